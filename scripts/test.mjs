@@ -1,0 +1,36 @@
+// Runs every check in order and stops at the first failure. The last line is one summary over
+// the test runners' JSON reports, so CI can read it.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { summaryLine } from './summary.mjs';
+
+const reports = '.reports';
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const steps = [
+  ['typecheck (app)', 'npx', ['tsc', '-p', 'tsconfig.app.json']],
+  ['typecheck (node)', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
+  ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
+  ['translation keys', 'node', ['scripts/check-translations.mjs']],
+  [
+    'unit tests',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest.json`],
+  ],
+  ['build', 'npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn']],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+
+let failed = null;
+for (const [name, cmd, args] of steps) {
+  console.log(`\n▶ ${name}`);
+  const run = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  if (run.status !== 0) {
+    failed = name;
+    break;
+  }
+}
+if (failed) console.log(`\n✖ stopped at: ${failed}`);
+console.log(summaryLine(reports));
+process.exit(failed ? 1 : 0);
