@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { AppTheme, cssColor, shiftLightness } from './app-theme';
+
+describe('AppTheme', () => {
+  const theme = AppTheme.fromType();
+
+  it('shifts the primary violet by 0.1 to 0xFFAF78E6', () => {
+    expect(theme.shift(0.1).toString(16)).toBe('ffaf78e6');
+  });
+
+  it.each([
+    [0xff954dde, 1, 0xffffffff],
+    [0xff954dde, -1, 0xff000000],
+    [0xff808080, 0, 0xff808080],
+    [0x80954dde, 0, 0x80954dde],
+  ])('shiftLightness(%s, %s) clamps and keeps alpha', (colour, amount, expected) => {
+    expect(shiftLightness(colour, amount)).toBe(expected);
+  });
+
+  it.each([
+    [0xff954dde, '#954dde'],
+    [0x883c3a43, 'rgba(60, 58, 67, 0.533)'],
+    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
+  ])('cssColor(%s)', (colour, css) => {
+    expect(cssColor(colour)).toBe(css);
+  });
+
+  it('puts the violet, its highlight and the accent into the theme', () => {
+    const data = theme.toThemeData();
+    expect(data['--color-primary']).toBe('#954dde');
+    expect(data['--color-primary-container']).toBe('#af78e6');
+    expect(data['--color-switch-selected']).toBe('#ff6d49');
+    expect(data['--color-page-background']).toBe('#f7f2fd');
+  });
+});
