@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { JsonPrefsFile, type JsonObject } from './json-prefs-file';
+import { SharedPreferencesWrapperImpl } from './shared-preferences-wrapper';
+import { ThrottledSaveLoadMixin } from './throttled-save-load-mixin';
+
+class CounterLogic extends ThrottledSaveLoadMixin {
+  count = 0;
+  label = 'none';
+  failOnRead: Error | null = null;
+
+  constructor(private readonly store: SharedPreferencesWrapperImpl) {
+    super();
+  }
+
+  get fileName() {
+    return 'counter.dat';
+  }
+  override get preferences() {
+    return this.store;
+  }
+  toJson(): JsonObject {
+    return { count: this.count, label: this.label };
+  }
+  copyFromJson(json: JsonObject): void {
+    this.count = typeof json.count === 'number' ? json.count : 0;
+    if (this.failOnRead) throw this.failOnRead;
+    this.label = typeof json.label === 'string' ? json.label : 'none';
+  }
+}
+
+function setup(initial: Record<string, string> = {}) {
+  const prefs = new FakePreferences(initial);
+  const opener = vi.fn(() => Promise.resolve(prefs));
+  return { prefs, opener, wrapper: new SharedPreferencesWrapperImpl(opener) };
+}
+
+describe('SharedPreferencesWrapperImpl', () => {
+  it('opens the store once, on first use, and reads back typed values', async () => {
+    const { wrapper, opener } = setup();
+    expect(opener).not.toHaveBeenCalled();
+    await Promise.all([wrapper.setBool('b', true), wrapper.setInt('i', 1700000000000)]);
+    await wrapper.setString('s', 'text');
+    expect(await wrapper.getBool('b')).toBe(true);
+    expect(await wrapper.getInt('i')).toBe(1700000000000);
+    expect(await wrapper.getString('s')).toBe('text');
+    expect(await wrapper.getInt('missing')).toBeNull();
+    expect(opener).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers null and false when the platform gives no store', async () => {
+    const wrapper = new SharedPreferencesWrapperImpl(() => Promise.reject(new Error('no store')));
+    expect(await wrapper.getString('k')).toBeNull();
+    expect(await wrapper.setString('k', 'v')).toBe(false);
+    expect(await wrapper.setBool('b', true)).toBe(false);
+  });
+
+  it('answers false when a write fails and null for a value of another type', async () => {
+    const { wrapper, prefs } = setup({ n: 'not a number' });
+    expect(await wrapper.getInt('n')).toBeNull();
+    expect(await wrapper.getBool('n')).toBeNull();
+    prefs.failWrites = true;
+    expect(await wrapper.setInt('n', 3)).toBe(false);
+  });
+});
+
+describe('JsonPrefsFile', () => {
+  it('saves compact JSON under its key and loads a modifiable copy', async () => {
+    const { wrapper, prefs } = setup();
+    const file = new JsonPrefsFile(wrapper, 'config_logic.dat');
+    await file.save({ noise_max_pcm: 0.5, nested: { a: [1, 2] } });
+    expect(prefs.values.get('config_logic.dat')).toBe('{"noise_max_pcm":0.5,"nested":{"a":[1,2]}}');
+    const loaded = await file.load();
+    loaded.extra = true;
+    expect(await file.load()).toEqual({ noise_max_pcm: 0.5, nested: { a: [1, 2] } });
+  });
+
+  it.each([
+    ['missing', undefined, {}],
+    ['empty object', '{}', {}],
+  ])('a %s document loads as %j', async (_name, text, expected) => {
+    const { wrapper } = setup(text === undefined ? {} : { 'x.dat': text });
+    expect(await new JsonPrefsFile(wrapper, 'x.dat').load()).toEqual(expected);
+  });
+
+  it.each([
+    ['[]', TypeError],
+    ['"text"', TypeError],
+    ['null', TypeError],
+    ['{broken', SyntaxError],
+  ])('stored text %s fails the load', async (text, errorType) => {
+    const { wrapper } = setup({ 'x.dat': text });
+    await expect(new JsonPrefsFile(wrapper, 'x.dat').load()).rejects.toBeInstanceOf(errorType);
+  });
+});
+
+describe('ThrottledSaveLoadMixin', () => {
+  it('first launch gives defaults; a saved state loads back unchanged', async () => {
+    const { wrapper, prefs } = setup();
+    const first = new CounterLogic(wrapper);
+    await first.load();
+    expect([first.count, first.label]).toEqual([0, 'none']);
+
+    first.count = 7;
+    first.label = 'seven';
+    await first.save();
+    expect(prefs.values.get('counter.dat')).toBe('{"count":7,"label":"seven"}');
+
+    const second = new CounterLogic(wrapper);
+    await second.load();
+    expect([second.count, second.label]).toEqual([7, 'seven']);
+  });
+
+  it('an error inside copyFromJson is printed and keeps what was read so far', async () => {
+    const { wrapper } = setup({ 'counter.dat': '{"count":3,"label":"x"}' });
+    const logic = new CounterLogic(wrapper);
+    logic.failOnRead = new Error('bad field');
+    const print = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await logic.load();
+    expect([logic.count, logic.label]).toEqual([3, 'none']);
+    expect(print).toHaveBeenCalledWith('Could not read counter.dat:', 'Error: bad field');
+    print.mockRestore();
+  });
+
+  it('a programming error inside copyFromJson reaches the caller', async () => {
+    const { wrapper } = setup({ 'counter.dat': '{}' });
+    const logic = new CounterLogic(wrapper);
+    logic.failOnRead = new TypeError('null check');
+    await expect(logic.load()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('a document that is a list makes load fail', async () => {
+    const { wrapper } = setup({ 'counter.dat': '[]' });
+    await expect(new CounterLogic(wrapper).load()).rejects.toBeInstanceOf(TypeError);
+  });
+});

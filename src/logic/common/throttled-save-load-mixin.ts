@@ -1,0 +1,51 @@
+import { locator } from '../../platform/locator';
+import { JsonPrefsFile, type JsonObject } from './json-prefs-file';
+import { SharedPreferencesWrapper } from './shared-preferences-wrapper';
+
+/** Errors that mean a bug rather than bad data or a failed write: they reach the caller. */
+function isProgrammingError(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof ReferenceError;
+}
+
+/**
+ * How a long-lived manager keeps its state as one JSON document: `load` at start-up, `save`
+ * after every change (no delay, no coalescing; each save writes the whole document).
+ */
+export abstract class ThrottledSaveLoadMixin {
+  private file: JsonPrefsFile | null = null;
+
+  abstract get fileName(): string;
+  abstract toJson(): JsonObject;
+  /** Every key may be missing and must then give the manager's default. */
+  abstract copyFromJson(json: JsonObject): void;
+
+  get preferences(): SharedPreferencesWrapper {
+    return locator.get(SharedPreferencesWrapper);
+  }
+
+  private get document(): JsonPrefsFile {
+    this.file ??= new JsonPrefsFile(this.preferences, this.fileName);
+    return this.file;
+  }
+
+  /** Invalid stored text or a non-object document reaches the caller. */
+  async load(): Promise<void> {
+    const json = await this.document.load();
+    try {
+      this.copyFromJson(json);
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      console.error(`Could not read ${this.fileName}:`, String(error));
+    }
+  }
+
+  /** An arrow property so it can be handed to a notifier as a listener. */
+  readonly save = async (): Promise<void> => {
+    try {
+      await this.document.save(this.toJson());
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      console.error(`Could not save ${this.fileName}:`, String(error));
+    }
+  };
+}

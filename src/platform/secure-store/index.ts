@@ -1,0 +1,18 @@
+/**
+ * Protected storage of small secrets (the tokens document). Same text operations as the
+ * preferences port; values are encrypted at rest.
+ */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * In a browser and in the Android web view alike: AES-GCM with a non-extractable WebCrypto key
+ * kept in IndexedDB, so the key itself can never be read back by script.
+ */
+export async function createSecureStore(): Promise<SecureStore> {
+  const { WebSecureStore } = await import('./web');
+  return WebSecureStore.open();
+}
