@@ -1,0 +1,36 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Server as SocketIOServer } from 'socket.io';
+import type { TokenStore } from './auth';
+import type { FaultTable } from './faults';
+import type { RequestLog } from './request-log';
+import type { DevState } from './state';
+
+export interface DevConfig {
+  tokenTtlSeconds: number;
+}
+
+/** Everything a route module may use; also reachable as `request.server.dev`. */
+export interface DevContext {
+  state: DevState;
+  tokens: TokenStore;
+  faults: FaultTable;
+  requests: RequestLog;
+  config: DevConfig;
+  io: SocketIOServer;
+}
+
+export interface DevRouteOptions {
+  ctx: DevContext;
+}
+
+/**
+ * One endpoint family: a fastify plugin registered under the "/api" prefix, so a module
+ * declares `app.get('/v1/things/:id', ...)` for "/api/v1/things/:id".
+ */
+export type DevRoutes = FastifyPluginAsync<DevRouteOptions>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    dev: DevContext;
+  }
+}

@@ -1,0 +1,117 @@
+import { ApiError } from './errors';
+
+export type FaultKind = 'delay' | 'status' | 'malformed' | 'drop';
+
+export interface FaultSpec {
+  /** An exact path, or a prefix ending with "*". Query strings are not part of the path. */
+  path: string;
+  method?: string;
+  count: number;
+  kind: FaultKind;
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+}
+
+export interface Fault extends Required<Pick<FaultSpec, 'path' | 'kind'>> {
+  id: number;
+  method: string | null;
+  remaining: number;
+  delayMs: number;
+  status: number;
+  body: unknown;
+}
+
+const kinds: readonly FaultKind[] = ['delay', 'status', 'malformed', 'drop'];
+
+function isKind(value: unknown): value is FaultKind {
+  return kinds.includes(value as FaultKind);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Checks a fault request from outside; throws a 400 ApiError naming the bad field. */
+export function parseFault(input: unknown): FaultSpec {
+  const bad = (message: string) => new ApiError(400, 'bad_request', message);
+  if (!isRecord(input)) throw bad('Expected a JSON object');
+  const { path, method, count, kind, delayMs, status, body } = input;
+  if (typeof path !== 'string' || !path.startsWith('/')) {
+    throw bad('"path" must be a path starting with "/"');
+  }
+  if (path.indexOf('*') !== -1 && path.indexOf('*') !== path.length - 1) {
+    throw bad('"path" may only end with "*"');
+  }
+  if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) {
+    throw bad('"method" must be an HTTP method');
+  }
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
+    throw bad('"count" must be a positive whole number');
+  }
+  if (!isKind(kind)) {
+    throw bad(`"kind" must be one of ${kinds.join(', ')}`);
+  }
+  if (kind === 'delay' && (typeof delayMs !== 'number' || !(delayMs >= 0))) {
+    throw bad('"delayMs" must be a number of milliseconds for a delay');
+  }
+  if (
+    kind === 'status' &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+  ) {
+    throw bad('"status" must be an HTTP status between 200 and 599');
+  }
+  return {
+    path,
+    method,
+    count,
+    kind,
+    delayMs: delayMs as number | undefined,
+    status: status as number | undefined,
+    body,
+  };
+}
+
+/** Faults waiting for the next matching answers, oldest first. */
+export class FaultTable {
+  private faults: Fault[] = [];
+  private nextId = 1;
+
+  add(spec: FaultSpec): Fault {
+    const fault: Fault = {
+      id: this.nextId++,
+      path: spec.path,
+      method: spec.method ? spec.method.toUpperCase() : null,
+      kind: spec.kind,
+      remaining: spec.count,
+      delayMs: spec.delayMs ?? 0,
+      status: spec.status ?? 500,
+      body: spec.body,
+    };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  /** Takes one use of the first fault matching the request, if any. */
+  take(method: string, path: string): Fault | null {
+    const fault = this.faults.find((f) => matches(f, method, path));
+    if (!fault) return null;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return { ...fault };
+  }
+
+  list(): readonly Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+}
+
+function matches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method !== null && fault.method !== method.toUpperCase()) return false;
+  if (fault.path.endsWith('*')) return path.startsWith(fault.path.slice(0, -1));
+  return path === fault.path;
+}

@@ -1,0 +1,318 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { io as connectSocket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { requireUser } from './auth';
+import type { DevRoutes } from './context';
+import { ApiError } from './errors';
+import { startDevServer, type DevServer, type DevServerOptions } from './server';
+
+interface Pet {
+  name: string;
+}
+
+// A family like the real ones: reads and changes fixture data, needs a user, fails.
+const petRoutes: DevRoutes = (app, { ctx }) => {
+  app.get('/v1/pets', () => ({ pets: ctx.state.get<Pet[]>('pets') }));
+  app.post('/v1/pets', (request) => {
+    ctx.state.get<Pet[]>('pets').push(request.body as Pet);
+    return { ok: true };
+  });
+  app.get('/v1/me', (request) => ({ userId: requireUser(request) }));
+  app.post('/v1/login/:userId', (request) =>
+    ctx.tokens.issue((request.params as { userId: string }).userId),
+  );
+  app.get('/v1/teapot', () => {
+    throw new ApiError(418, 'teapot', 'Short and stout');
+  });
+  app.get('/v1/crash', () => {
+    throw new Error('secret internals');
+  });
+  return Promise.resolve();
+};
+
+let dir: string;
+let server: DevServer | undefined;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'devserver-'));
+  mkdirSync(join(dir, 'fixtures'));
+  mkdirSync(join(dir, 'media'));
+  mkdirSync(join(dir, 'app'));
+  writeFileSync(join(dir, 'fixtures', 'pets.json'), JSON.stringify([{ name: 'Rex' }]));
+  writeFileSync(join(dir, 'media', 'tone.wav'), 'RIFF');
+  writeFileSync(join(dir, 'app', 'index.html'), '<div id="root"></div>');
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function start(options: DevServerOptions = {}): Promise<DevServer> {
+  server = await startDevServer({
+    port: 0,
+    logLevel: 'silent',
+    fixturesDir: join(dir, 'fixtures'),
+    mediaDir: join(dir, 'media'),
+    routes: [petRoutes],
+    ...options,
+  });
+  return server;
+}
+
+async function call(path: string, init: RequestInit & { json?: unknown } = {}) {
+  const { json, ...rest } = init;
+  const response = await fetch(server!.url + path, {
+    ...rest,
+    headers: {
+      ...(json === undefined ? {} : { 'content-type': 'application/json' }),
+      ...rest.headers,
+    },
+    body: json === undefined ? rest.body : JSON.stringify(json),
+  });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // left as text
+  }
+  return { status: response.status, type: response.headers.get('content-type') ?? '', text, body };
+}
+
+const injectFault = (fault: Record<string, unknown>) =>
+  call('/__dev/faults', { method: 'POST', json: fault });
+
+describe('answers', () => {
+  it.each([
+    ['an unknown /api path', 'GET', '/api/v1/nothing', 404, 'not_found'],
+    ['an unknown control path', 'GET', '/__dev/nothing', 404, 'not_found'],
+    ['an ApiError', 'GET', '/api/v1/teapot', 418, 'teapot'],
+    ['an unexpected error', 'GET', '/api/v1/crash', 500, 'internal_error'],
+    ['invalid JSON sent', 'POST', '/api/v1/pets', 400, 'bad_request'],
+  ])('%s gets the error body', async (_, method, path, status, code) => {
+    await start();
+    const answer = await call(path, {
+      method,
+      ...(method === 'POST'
+        ? { body: '{nope', headers: { 'content-type': 'application/json' } }
+        : {}),
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.type).toMatch(/^application\/json/);
+    expect(answer.body).toEqual({ error: { code, message: expect.any(String) as string } });
+    expect(answer.text).not.toContain('secret internals');
+  });
+
+  it('serves media, the built app with its page fallback, and JSON 404s beside it', async () => {
+    await start({ staticDir: join(dir, 'app') });
+    expect((await call('/media/tone.wav')).text).toBe('RIFF');
+    for (const page of ['/', '/client/courses/7']) {
+      const answer = await call(page);
+      expect(answer.status).toBe(200);
+      expect(answer.text).toContain('id="root"');
+    }
+    expect((await call('/media/missing.png')).body).toMatchObject({ error: { code: 'not_found' } });
+    expect((await call('/api/v1/missing')).body).toMatchObject({ error: { code: 'not_found' } });
+  });
+
+  it('refuses to serve an app directory without index.html', async () => {
+    await expect(start({ staticDir: join(dir, 'media') })).rejects.toThrow(/index\.html/);
+  });
+
+  it('accepts socket.io clients on the same port', async () => {
+    const { url } = await start();
+    const socket = connectSocket(url, { path: '/socket.io', transports: ['websocket'] });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        socket.on('connect', resolve);
+        socket.on('connect_error', reject);
+      });
+      expect(server!.io.of('/').sockets.size).toBe(1);
+    } finally {
+      socket.close();
+    }
+  });
+});
+
+describe('faults', () => {
+  it.each([
+    [
+      'status with the error body',
+      { kind: 'status', status: 503 },
+      {
+        status: 503,
+        body: { error: { code: 'service_unavailable', message: expect.any(String) as string } },
+      },
+    ],
+    [
+      'status with a given body',
+      { kind: 'status', status: 401, body: { detail: 'expired' } },
+      { status: 401, body: { detail: 'expired' } },
+    ],
+    [
+      'malformed JSON',
+      { kind: 'malformed' },
+      { status: 200, text: expect.not.stringMatching(/^\s*$/) as string },
+    ],
+  ])('%s applies to the next answers only', async (_, fault, expected) => {
+    await start();
+    expect((await injectFault({ path: '/api/v1/pets', count: 2, ...fault })).status).toBe(201);
+    for (let i = 0; i < 2; i++) {
+      const answer = await call('/api/v1/pets?page=1');
+      expect(answer).toMatchObject(expected);
+      if (fault.kind === 'malformed') {
+        expect(answer.type).toMatch(/^application\/json/);
+        expect(() => JSON.parse(answer.text) as unknown).toThrow();
+      }
+    }
+    expect(await call('/api/v1/pets')).toMatchObject({
+      status: 200,
+      body: { pets: [{ name: 'Rex' }] },
+    });
+  });
+
+  it('drop cuts the connection without an answer and logs it', async () => {
+    await start();
+    await injectFault({ path: '/api/v1/*', count: 1, kind: 'drop' });
+    await expect(fetch(server!.url + '/api/v1/pets')).rejects.toThrow();
+    expect((await call('/api/v1/pets')).status).toBe(200);
+    const log = (await call('/__dev/requests')).body as { requests: unknown[] };
+    expect(log.requests).toEqual([
+      { method: 'GET', path: '/api/v1/pets', status: 0, ms: 0 },
+      expect.objectContaining({ method: 'GET', path: '/api/v1/pets', status: 200 }),
+    ]);
+  });
+
+  it('delay holds the answer until the wait is over', async () => {
+    let release = () => {};
+    const waits: number[] = [];
+    await start({
+      sleep: (ms) => {
+        waits.push(ms);
+        return new Promise((resolve) => (release = resolve));
+      },
+    });
+    await injectFault({ path: '/api/v1/pets', count: 1, kind: 'delay', delayMs: 1500 });
+    let answered = false;
+    const pending = call('/api/v1/pets').then((answer) => {
+      answered = true;
+      return answer;
+    });
+    // Other paths answer meanwhile; once they have, the held request has reached the wait.
+    expect((await call('/api/v1/teapot')).status).toBe(418);
+    await expect.poll(() => waits).toEqual([1500]);
+    expect(answered).toBe(false);
+    release();
+    expect(await pending).toMatchObject({ status: 200, body: { pets: [{ name: 'Rex' }] } });
+  });
+
+  it.each([
+    ['by method', { method: 'post' }, ['GET', 200], ['POST', 500]],
+    ['by path prefix', { path: '/api/v1/p*' }, ['GET', 500], ['POST', 500]],
+    ['by exact path', { path: '/api/v1/pet' }, ['GET', 200], ['POST', 200]],
+  ])('matches %s', async (_, match, [m1, s1], [m2, s2]) => {
+    await start();
+    await injectFault({ path: '/api/v1/pets', count: 5, kind: 'status', status: 500, ...match });
+    expect(
+      (await call('/api/v1/pets', { method: m1 as string, ...(m1 === 'POST' ? { json: {} } : {}) }))
+        .status,
+    ).toBe(s1);
+    expect(
+      (await call('/api/v1/pets', { method: m2 as string, ...(m2 === 'POST' ? { json: {} } : {}) }))
+        .status,
+    ).toBe(s2);
+  });
+
+  it.each([
+    [{ count: 1, kind: 'status', status: 500 }, 'path'],
+    [{ path: '/api/x', count: 0, kind: 'drop' }, 'count'],
+    [{ path: '/api/x', count: 1, kind: 'explode' }, 'kind'],
+    [{ path: '/api/x', count: 1, kind: 'delay' }, 'delayMs'],
+    [{ path: '/api/x', count: 1, kind: 'status', status: 99 }, 'status'],
+    [{ path: '/api/*/x', count: 1, kind: 'drop' }, 'path'],
+  ])('rejects the fault %j naming %s', async (fault, field) => {
+    await start();
+    const answer = await injectFault(fault);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({
+      error: { code: 'bad_request', message: expect.stringContaining(field) as string },
+    });
+    expect((await call('/__dev/faults')).body).toEqual({ faults: [] });
+  });
+
+  it('DELETE /__dev/faults clears waiting faults', async () => {
+    await start();
+    await injectFault({ path: '/api/v1/pets', count: 3, kind: 'status', status: 500 });
+    expect((await call('/__dev/faults', { method: 'DELETE' })).status).toBe(204);
+    expect((await call('/api/v1/pets')).status).toBe(200);
+  });
+});
+
+describe('reset, tokens and settings', () => {
+  it('reset restores fixtures, faults, tokens, settings and the request log', async () => {
+    await start();
+    await call('/api/v1/pets', { method: 'POST', json: { name: 'Tom' } });
+    const { accessToken } = (await call('/api/v1/login/u1', { method: 'POST' })).body as {
+      accessToken: string;
+    };
+    await call('/__dev/config', { method: 'POST', json: { tokenTtlSeconds: 5 } });
+    await injectFault({ path: '/api/v1/teapot', count: 1, kind: 'status', status: 500 });
+
+    expect((await call('/__dev/reset', { method: 'POST' })).status).toBe(204);
+
+    expect((await call('/__dev/requests')).body).toEqual({ requests: [] });
+    expect((await call('/api/v1/pets')).body).toEqual({ pets: [{ name: 'Rex' }] });
+    expect((await call('/api/v1/teapot')).status).toBe(418);
+    expect((await call('/__dev/config')).body).toEqual({ config: { tokenTtlSeconds: 60 } });
+    const me = await call('/api/v1/me', { headers: { authorization: `Bearer ${accessToken}` } });
+    expect(me.status).toBe(401);
+  });
+
+  it('requireUser accepts a live token and refuses missing, unknown and expired ones', async () => {
+    let now = 1_000_000;
+    await start({ now: () => now, tokenTtlSeconds: 30 });
+    const login = async () =>
+      ((await call('/api/v1/login/u7', { method: 'POST' })).body as { accessToken: string })
+        .accessToken;
+    const me = (token?: string) =>
+      call('/api/v1/me', token ? { headers: { authorization: `Bearer ${token}` } } : {});
+
+    const token = await login();
+    expect((await me(token)).body).toEqual({ userId: 'u7' });
+    expect((await me()).body).toMatchObject({ error: { code: 'unauthorized' } });
+    expect((await me('made-up')).status).toBe(401);
+    now += 29_999;
+    expect((await me(token)).status).toBe(200);
+    now += 1;
+    expect((await me(token)).status).toBe(401);
+
+    // A changed lifetime applies to tokens issued afterwards.
+    await call('/__dev/config', { method: 'POST', json: { tokenTtlSeconds: 120 } });
+    const longer = await login();
+    now += 119_000;
+    expect((await me(longer)).status).toBe(200);
+  });
+
+  it.each([[{ tokenTtlSeconds: 0 }], [{ tokenTtlSeconds: 'soon' }], [[1]]])(
+    'refuses the setting %j',
+    async (config) => {
+      await start();
+      const answer = await call('/__dev/config', { method: 'POST', json: config });
+      expect(answer.status).toBe(400);
+      expect((await call('/__dev/config')).body).toEqual({ config: { tokenTtlSeconds: 60 } });
+    },
+  );
+
+  it('keeps query strings and headers out of the request log', async () => {
+    await start();
+    await call('/api/v1/pets?access_token=abc', { headers: { authorization: 'Bearer xyz' } });
+    const text = (await call('/__dev/requests')).text;
+    expect(text).toContain('/api/v1/pets');
+    expect(text).not.toMatch(/abc|xyz|Bearer/);
+  });
+});

@@ -1,0 +1,183 @@
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { setTimeout as wait } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyError } from 'fastify';
+import { Server as SocketIOServer } from 'socket.io';
+import { TokenStore } from './auth';
+import type { DevConfig, DevContext, DevRoutes } from './context';
+import { controlRoutes } from './control';
+import { ApiError, codeForStatus, errorBody, sendError } from './errors';
+import { FaultTable } from './faults';
+import { RequestLog, pathOf } from './request-log';
+import { routeModules } from './routes/index';
+import { DevState } from './state';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export type DevLogLevel = 'silent' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. Default 8787. */
+  port?: number;
+  /** Default 127.0.0.1: the devserver is a local tool. */
+  host?: string;
+  /** A built app to serve, with index.html for every other path. */
+  staticDir?: string;
+  /** Lifetime of access tokens. Default 60. */
+  tokenTtlSeconds?: number;
+  /** "debug" prints one line per request. Default "warn". */
+  logLevel?: DevLogLevel;
+  fixturesDir?: string;
+  mediaDir?: string;
+  /** Replaces the endpoint families of routes/index.ts (tests of the devserver itself). */
+  routes?: readonly DevRoutes[];
+  /** Used for "delay" faults; tests pass their own to hold answers deterministically. */
+  sleep?: (ms: number) => Promise<void>;
+  /** Clock of the token store. */
+  now?: () => number;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  state: DevState;
+  io: SocketIOServer;
+  ctx: DevContext;
+  close(): Promise<void>;
+}
+
+const backendPrefixes = ['/api/', '/media/', '/__dev/', '/socket.io/'];
+
+function isBackendPath(path: string): boolean {
+  return backendPrefixes.some((prefix) => path === prefix.slice(0, -1) || path.startsWith(prefix));
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const sleep = options.sleep ?? ((ms: number) => wait(ms).then(() => undefined));
+  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  if (staticDir && !existsSync(join(staticDir, 'index.html'))) {
+    throw new Error(`No index.html in ${staticDir}: build the app first`);
+  }
+  const initialConfig: DevConfig = { tokenTtlSeconds: options.tokenTtlSeconds ?? 60 };
+  const config: DevConfig = { ...initialConfig };
+
+  const app = Fastify({
+    logger: { level: options.logLevel ?? 'warn' },
+    logController: new LogController({ disableRequestLogging: true }),
+    forceCloseConnections: true,
+  });
+  const io = new SocketIOServer(app.server, { path: '/socket.io', allowEIO3: true });
+  const ctx: DevContext = {
+    state: new DevState(options.fixturesDir ?? join(here, 'fixtures')),
+    tokens: new TokenStore({ ttlSeconds: () => config.tokenTtlSeconds, now: options.now }),
+    faults: new FaultTable(),
+    requests: new RequestLog(),
+    config,
+    io,
+  };
+  app.decorate('dev', ctx);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (path.startsWith('/__dev/')) return;
+    const fault = ctx.faults.take(request.method, path);
+    if (!fault) return;
+    switch (fault.kind) {
+      case 'delay':
+        await sleep(fault.delayMs);
+        return;
+      case 'status':
+        return reply
+          .code(fault.status)
+          .send(
+            fault.body ??
+              errorBody(codeForStatus(fault.status), `Injected fault: status ${fault.status}`),
+          );
+      case 'malformed':
+        return reply.code(200).type('application/json; charset=utf-8').send('{"injected": ');
+      case 'drop':
+        ctx.requests.add({ method: request.method, path, status: 0, ms: 0 });
+        request.log.debug(`${request.method} ${path} dropped`);
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const path = pathOf(request.url);
+    const ms = Math.round(reply.elapsedTime);
+    request.log.debug(`${request.method} ${path} ${reply.statusCode} ${ms}ms`);
+    if (!path.startsWith('/__dev/')) {
+      ctx.requests.add({ method: request.method, path, status: reply.statusCode, ms });
+    }
+  });
+
+  app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
+    if (error instanceof ApiError) return sendError(reply, error.status, error.code, error.message);
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return sendError(reply, status, codeForStatus(status), 'Internal error of the devserver');
+    }
+    return sendError(reply, status, codeForStatus(status), error.message);
+  });
+
+  await app.register(fastifyStatic, {
+    root: options.mediaDir ?? join(here, 'media'),
+    prefix: '/media/',
+  });
+  if (staticDir) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      decorateReply: false,
+      setHeaders: (reply, filePath) => {
+        if (filePath.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    const wantsPage = request.method === 'GET' || request.method === 'HEAD';
+    if (staticDir && wantsPage && !isBackendPath(path)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir);
+    }
+    return sendError(reply, 404, 'not_found', `No route for ${request.method} ${path}`);
+  });
+
+  await app.register(controlRoutes, { prefix: '/__dev', ctx, initialConfig });
+  for (const routes of options.routes ?? routeModules) {
+    await app.register(routes, { prefix: '/api', ctx });
+  }
+
+  await app.listen({ port: options.port ?? 8787, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    port,
+    state: ctx.state,
+    io,
+    ctx,
+    close: () => {
+      closing ??= (async () => {
+        ctx.io.disconnectSockets(true);
+        await app.close();
+        await new Promise<void>((done) => {
+          // socket.io also closes the HTTP server, which fastify has already closed.
+          void io.close(() => done());
+        });
+      })();
+      return closing;
+    },
+  };
+}

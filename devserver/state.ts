@@ -1,0 +1,70 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { Unsubscribe } from './types';
+
+/**
+ * The devserver's in-memory data: one entry per `fixtures/<name>.json`, keyed by `<name>`.
+ * Route modules read and change `data` freely; `reset()` puts back fresh copies of the
+ * fixtures, so no test sees another test's changes.
+ */
+export class DevState {
+  private readonly pristine: ReadonlyMap<string, unknown>;
+  private readonly resetListeners = new Set<() => void>();
+  data: Record<string, unknown> = {};
+
+  constructor(readonly fixturesDir: string) {
+    this.pristine = loadFixtures(fixturesDir);
+    this.data = this.copyFixtures();
+  }
+
+  /** The live data of one fixture file; throws naming the file when it does not exist. */
+  get<T>(name: string): T {
+    if (!(name in this.data)) {
+      throw new Error(`No fixture "${name}" (expected ${join(this.fixturesDir, `${name}.json`)})`);
+    }
+    return this.data[name] as T;
+  }
+
+  set(name: string, value: unknown): void {
+    this.data[name] = value;
+  }
+
+  /** Back to the fixtures; listeners clear whatever a route module derived from them. */
+  reset(): void {
+    this.data = this.copyFixtures();
+    for (const listener of [...this.resetListeners]) listener();
+  }
+
+  onReset(listener: () => void): Unsubscribe {
+    this.resetListeners.add(listener);
+    return () => this.resetListeners.delete(listener);
+  }
+
+  private copyFixtures(): Record<string, unknown> {
+    const copy: Record<string, unknown> = {};
+    for (const [name, value] of this.pristine) copy[name] = structuredClone(value);
+    return copy;
+  }
+}
+
+function loadFixtures(dir: string): Map<string, unknown> {
+  const fixtures = new Map<string, unknown>();
+  let files: string[];
+  try {
+    files = readdirSync(dir).filter((file) => file.endsWith('.json'));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return fixtures;
+    throw error;
+  }
+  for (const file of files.sort()) {
+    const path = join(dir, file);
+    try {
+      fixtures.set(basename(file, '.json'), JSON.parse(readFileSync(path, 'utf8')));
+    } catch (error) {
+      throw new Error(`Fixture ${path} is not valid JSON: ${(error as Error).message}`, {
+        cause: error,
+      });
+    }
+  }
+  return fixtures;
+}
