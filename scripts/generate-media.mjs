@@ -1,0 +1,204 @@
+// Writes the devserver's sample media: pictures drawn here as SVG, tones synthesised here as
+// 16-bit PCM WAV, and a Lottie animation built from keyframes (no expressions).
+// Usage: node scripts/generate-media.mjs [outDir]   (default devserver/media)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const outDir = process.argv[2] ?? 'devserver/media';
+
+const svg = (body, size = 256) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">\n${body}\n</svg>\n`;
+
+const pictures = {
+  'bear-face.svg': svg(
+    [
+      '<circle cx="62" cy="62" r="34" fill="#a0673f"/>',
+      '<circle cx="194" cy="62" r="34" fill="#a0673f"/>',
+      '<circle cx="62" cy="62" r="18" fill="#e8b48a"/>',
+      '<circle cx="194" cy="62" r="18" fill="#e8b48a"/>',
+      '<circle cx="128" cy="136" r="96" fill="#b97a4a"/>',
+      '<ellipse cx="128" cy="170" rx="46" ry="36" fill="#f1cfa9"/>',
+      '<circle cx="94" cy="118" r="11" fill="#2b1d14"/>',
+      '<circle cx="162" cy="118" r="11" fill="#2b1d14"/>',
+      '<circle cx="98" cy="114" r="3.5" fill="#fff"/>',
+      '<circle cx="166" cy="114" r="3.5" fill="#fff"/>',
+      '<ellipse cx="128" cy="154" rx="15" ry="11" fill="#2b1d14"/>',
+      '<path d="M108 178 Q128 196 148 178" fill="none" stroke="#2b1d14" stroke-width="6" stroke-linecap="round"/>',
+      '<circle cx="72" cy="160" r="12" fill="#f08a8a" opacity="0.6"/>',
+      '<circle cx="184" cy="160" r="12" fill="#f08a8a" opacity="0.6"/>',
+    ].join('\n'),
+  ),
+  'sun.svg': svg(
+    [
+      ...Array.from({ length: 12 }, (_, i) => {
+        const a = (i * Math.PI) / 6;
+        const [x1, y1] = [128 + Math.cos(a) * 70, 128 + Math.sin(a) * 70];
+        const [x2, y2] = [128 + Math.cos(a) * 108, 128 + Math.sin(a) * 108];
+        return `<line x1="${x1.toFixed(1)}" y1="${y1.toFixed(1)}" x2="${x2.toFixed(1)}" y2="${y2.toFixed(1)}" stroke="#f7b32b" stroke-width="12" stroke-linecap="round"/>`;
+      }),
+      '<circle cx="128" cy="128" r="58" fill="#ffd23f"/>',
+      '<circle cx="108" cy="118" r="7" fill="#5a3e00"/>',
+      '<circle cx="148" cy="118" r="7" fill="#5a3e00"/>',
+      '<path d="M104 144 Q128 166 152 144" fill="none" stroke="#5a3e00" stroke-width="6" stroke-linecap="round"/>',
+    ].join('\n'),
+  ),
+  'house.svg': svg(
+    [
+      '<rect x="0" y="200" width="256" height="56" fill="#7bc96f"/>',
+      '<rect x="58" y="112" width="140" height="98" fill="#f4e1c1" stroke="#8a5a44" stroke-width="4"/>',
+      '<path d="M40 118 L128 44 L216 118 Z" fill="#d9534f" stroke="#8a5a44" stroke-width="4" stroke-linejoin="round"/>',
+      '<rect x="110" y="150" width="36" height="60" rx="4" fill="#8a5a44"/>',
+      '<rect x="74" y="134" width="26" height="26" fill="#9fd3f0" stroke="#8a5a44" stroke-width="3"/>',
+      '<rect x="156" y="134" width="26" height="26" fill="#9fd3f0" stroke="#8a5a44" stroke-width="3"/>',
+      '<circle cx="139" cy="182" r="3" fill="#ffd23f"/>',
+    ].join('\n'),
+  ),
+  'balloon.svg': svg(
+    [
+      '<path d="M128 196 Q120 220 134 240" fill="none" stroke="#666" stroke-width="3"/>',
+      '<ellipse cx="128" cy="110" rx="66" ry="82" fill="#5b8def"/>',
+      '<path d="M120 190 L136 190 L128 200 Z" fill="#3f6fcf"/>',
+      '<ellipse cx="104" cy="80" rx="14" ry="24" fill="#fff" opacity="0.45"/>',
+    ].join('\n'),
+  ),
+};
+
+/** Mono 16-bit PCM WAV of the samples (each in -1..1). */
+function wav(samples, rate) {
+  const data = Buffer.alloc(samples.length * 2);
+  samples.forEach((s, i) =>
+    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32767), i * 2),
+  );
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16); // fmt chunk size
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28); // bytes per second
+  header.writeUInt16LE(2, 32); // block align
+  header.writeUInt16LE(16, 34); // bits per sample
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+/** Sine notes one after another, each with a short fade in and out so nothing clicks. */
+function tones(notes, rate = 16000, volume = 0.6) {
+  const samples = [];
+  for (const [frequency, seconds] of notes) {
+    const n = Math.round(seconds * rate);
+    const fade = Math.min(n / 4, rate * 0.01);
+    for (let i = 0; i < n; i++) {
+      const envelope = Math.min(1, i / fade, (n - 1 - i) / fade);
+      samples.push(
+        frequency === 0 ? 0 : volume * envelope * Math.sin((2 * Math.PI * frequency * i) / rate),
+      );
+    }
+  }
+  return wav(samples, rate);
+}
+
+const sounds = {
+  'chime.wav': tones([
+    [784, 0.15],
+    [1047, 0.25],
+  ]),
+  'tap.wav': tones([[660, 0.08]]),
+  'try-again.wav': tones([
+    [440, 0.15],
+    [330, 0.25],
+  ]),
+  // A steady loud tone, for the fake microphone of browser tests (Chromium loops it).
+  'steady-tone.wav': tones([[300, 1]], 16000, 0.8),
+  'silence.wav': tones([[0, 1]]),
+};
+
+const still = (k) => ({ a: 0, k });
+
+/** A ball falling and bouncing back, squashed a little at the floor. */
+function bouncingBall() {
+  const ease = { i: { x: 0.5, y: 1 }, o: { x: 0.5, y: 0 } };
+  const easeScale = {
+    i: { x: [0.5, 0.5, 0.5], y: [1, 1, 1] },
+    o: { x: [0.5, 0.5, 0.5], y: [0, 0, 0] },
+  };
+  return {
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: 30,
+    w: 200,
+    h: 200,
+    nm: 'bouncing ball',
+    ddd: 0,
+    assets: [],
+    layers: [
+      {
+        ddd: 0,
+        ind: 1,
+        ty: 4,
+        nm: 'ball',
+        sr: 1,
+        ks: {
+          o: still(100),
+          r: still(0),
+          p: {
+            a: 1,
+            k: [
+              { t: 0, s: [100, 50, 0], ...ease },
+              { t: 15, s: [100, 160, 0], ...ease },
+              { t: 30, s: [100, 50, 0] },
+            ],
+          },
+          a: still([0, 0, 0]),
+          s: {
+            a: 1,
+            k: [
+              { t: 0, s: [100, 100, 100], ...easeScale },
+              { t: 13, s: [100, 100, 100], ...easeScale },
+              { t: 15, s: [115, 85, 100], ...easeScale },
+              { t: 17, s: [100, 100, 100], ...easeScale },
+              { t: 30, s: [100, 100, 100] },
+            ],
+          },
+        },
+        ao: 0,
+        shapes: [
+          {
+            ty: 'gr',
+            nm: 'ball',
+            it: [
+              { ty: 'el', nm: 'circle', d: 1, p: still([0, 0]), s: still([60, 60]) },
+              { ty: 'fl', nm: 'fill', c: still([1, 0.55, 0.2, 1]), o: still(100), r: 1 },
+              {
+                ty: 'tr',
+                p: still([0, 0]),
+                a: still([0, 0]),
+                s: still([100, 100]),
+                r: still(0),
+                o: still(100),
+              },
+            ],
+          },
+        ],
+        ip: 0,
+        op: 30,
+        st: 0,
+        bm: 0,
+      },
+    ],
+  };
+}
+
+const animations = { 'bouncing-ball.json': JSON.stringify(bouncingBall()) + '\n' };
+
+for (const [folder, files] of Object.entries({ images: pictures, sounds, animations })) {
+  mkdirSync(join(outDir, folder), { recursive: true });
+  for (const [name, content] of Object.entries(files))
+    writeFileSync(join(outDir, folder, name), content);
+}
+console.log(`Sample media written to ${outDir}`);
