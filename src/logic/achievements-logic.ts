@@ -1,0 +1,12 @@
+/**
+ * Stand-in for the achievements manager while it is not built: no data and no network, as on a fresh install
+ * with nobody signed in.
+ */
+export class AchievementsLogic {
+  readonly achievements: readonly unknown[] = [];
+
+  /** Loads nothing; the catalogue stays empty. */
+  init(): Promise<void> {
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,24 @@
+import { ValueNotifier } from '../platform/notifier';
+
+/** An analytics event as far as the stand-in needs to name it. */
+export interface AnalyticsEventLike {
+  readonly name?: string;
+}
+
+/**
+ * Stand-in for the analytics manager while it is not built: it sends nothing, keeps an empty
+ * analytics log and reports every event as not sent.
+ */
+export class AnalyticsLogic {
+  readonly metricsTestEnabled = new ValueNotifier(false);
+  readonly analyticsLog = new ValueNotifier<readonly unknown[]>([]);
+
+  init(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Resolves `false`: the event was not sent. */
+  sendEvent(_event: AnalyticsEventLike): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+}

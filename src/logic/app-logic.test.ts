@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import { Locator } from '../platform/locator';
+import { Logger, silentPrinter } from '../platform/logger';
+import { FakeOrientation } from '../platform/orientation/fake';
+import { FakePreferences } from '../platform/preferences/fake';
+import { AchievementsLogic } from './achievements-logic';
+import { AnalyticsLogic } from './analytics-logic';
+import { AppLogic, orientationsFor, shouldAskForNotifications } from './app-logic';
+import { BootstrapResult } from './bootstrap/bootstrap-result';
+import { StartUpTask } from './bootstrap/bootstrapper';
+import { UiErrorHook } from './bootstrap/ui-error-hook';
+import { CategoriesLogic } from './categories-logic';
+import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrapper';
+import { CoursesLogic } from './courses-logic';
+import { EnvLogic } from './env-logic';
+import { HomeworkLogic } from './homework-logic';
+import { MarathonsLogic } from './marathons-logic';
+import { PushMessagingLogic } from './push-messaging-logic';
+import { AppNavigator } from './router/app-navigator';
+import { SessionsLogic } from './sessions-logic';
+import { UserLogic } from './user-logic';
+
+interface Setup {
+  store?: FakePreferences;
+  lastTask?: () => Promise<BootstrapResult>;
+  critical?: boolean;
+  app?: string;
+  side?: number;
+}
+
+function setup({
+  store = new FakePreferences(),
+  lastTask,
+  critical = true,
+  app = 'kidovia',
+  side,
+}: Setup = {}) {
+  const services = new Locator();
+  const env = new EnvLogic();
+  env.loadFrom({ app });
+  const prefs = new SharedPreferencesWrapperImpl(() => Promise.resolve(store));
+  const logger = new Logger({ printer: silentPrinter });
+  const visited: string[] = [];
+  const navigator = new AppNavigator();
+  navigator.attach({ navigate: (path) => void visited.push(path) });
+  const orientation = new FakeOrientation(side);
+  const failures: unknown[] = [];
+  const errorHook = new UiErrorHook();
+  services.registerSingleton(EnvLogic, env);
+  const users = new UserLogic((path) => navigator.go(path));
+  services.registerSingleton(UserLogic, users);
+  services.registerSingleton(SessionsLogic, new SessionsLogic(logger, null, users, prefs));
+  services.registerSingleton(PushMessagingLogic, new PushMessagingLogic(prefs));
+  services.registerSingleton(AnalyticsLogic, new AnalyticsLogic());
+  services.registerSingleton(AchievementsLogic, new AchievementsLogic());
+  services.registerSingleton(CategoriesLogic, new CategoriesLogic());
+  services.registerSingleton(CoursesLogic, new CoursesLogic());
+  services.registerSingleton(HomeworkLogic, new HomeworkLogic());
+  services.registerSingleton(MarathonsLogic, new MarathonsLogic());
+  let runs = 0;
+  const appLogic = new AppLogic(prefs, {
+    services,
+    logger,
+    navigator,
+    orientation,
+    errorHook,
+    now: () => 1_700_000_000_000,
+    isDebugModeAvailable: () => true,
+    trackUiFailure: (details) => failures.push(details.error),
+    startUpTasks: (a) => {
+      runs += 1;
+      return [
+        new StartUpTask('Load app preferences', async () => {
+          await a.load();
+          return BootstrapResult.success;
+        }),
+        new StartUpTask('Load first launch date', async () => {
+          await a.loadFirstLaunchDate();
+          return BootstrapResult.success;
+        }),
+        new StartUpTask('Initialize Launch Enumeration', async () => {
+          await a.initLaunchController();
+          return BootstrapResult.success;
+        }),
+        new StartUpTask('Initialize Error Handler', () => {
+          a.installErrorHandler();
+          return Promise.resolve(BootstrapResult.success);
+        }),
+        new StartUpTask(
+          'Last',
+          lastTask ?? (() => Promise.resolve(BootstrapResult.success)),
+          critical,
+        ),
+      ];
+    },
+  });
+  return { appLogic, store, visited, orientation, failures, errorHook, runs: () => runs };
+}
+
+describe('AppLogic.bootstrap', () => {
+  it('first launch stores the launch time, hides the welcome, counts 1 and goes home', async () => {
+    const h = setup();
+    await h.appLogic.bootstrap();
+    expect(h.appLogic.bootstrapResult).toBe(BootstrapResult.success);
+    expect(h.appLogic.isFirstLaunch).toBe(true);
+    expect(h.store.values.get('first_launch_epoch')).toBe('1700000000000');
+    expect(h.store.values.get('welcome_shown.dat')).toBe('{"show_welcome":false}');
+    expect(h.store.values.get('KEY_LAUNCH')).toBe('1');
+    expect(h.appLogic.firstLaunchDateTime.value?.getTime()).toBe(1_700_000_000_000);
+    expect(h.visited).toEqual(['/home']);
+  });
+
+  it('a later launch is not the first and keeps the first launch time', async () => {
+    const store = new FakePreferences({
+      'welcome_shown.dat': '{"show_welcome":false}',
+      first_launch_epoch: '1600000000000',
+      KEY_LAUNCH: '4',
+    });
+    const h = setup({ store });
+    await h.appLogic.bootstrap();
+    expect(h.appLogic.isFirstLaunch).toBe(false);
+    expect(store.values.get('first_launch_epoch')).toBe('1600000000000');
+    expect(h.appLogic.launchCount.value).toBe(5);
+  });
+
+  it.each([
+    [BootstrapResult.connectivityFailure, '/bootstrap/failure/connection'],
+    [BootstrapResult.technicalBreak, '/bootstrap/failure/break'],
+    [BootstrapResult.generalFailure, '/bootstrap/failure/general'],
+  ])('a critical %s leads to %s and nothing of the success path', async (result, path) => {
+    const h = setup({ lastTask: () => Promise.resolve(result) });
+    await h.appLogic.bootstrap();
+    expect(h.appLogic.bootstrapResult).toBe(result);
+    expect(h.visited).toEqual([path]);
+    expect(h.store.values.has('first_launch_epoch')).toBe(false);
+  });
+
+  it('a second call during a run joins it: one run, one launch counted', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const h = setup({ lastTask: () => gate.then(() => BootstrapResult.success) });
+    const first = h.appLogic.bootstrap();
+    const second = h.appLogic.bootstrap();
+    release();
+    await Promise.all([first, second]);
+    expect(h.runs()).toBe(1);
+    expect(h.appLogic.launchCount.value).toBe(1);
+    await h.appLogic.bootstrap();
+    expect(h.runs()).toBe(2);
+    expect(h.appLogic.launchCount.value).toBe(2);
+  });
+
+  it('a stored welcome document that is not a boolean is skipped, the run goes on', async () => {
+    const store = new FakePreferences({ 'welcome_shown.dat': '{"show_welcome":"yes"}' });
+    const h = setup({ store });
+    await h.appLogic.bootstrap();
+    expect(h.appLogic.bootstrapResult).toBe(BootstrapResult.success);
+    expect(h.appLogic.isFirstLaunch).toBe(true);
+  });
+
+  it('routes uncaught UI errors to tracking once the handler is installed', async () => {
+    const h = setup();
+    await h.appLogic.bootstrap();
+    const error = new Error('render failed');
+    const original = console.error;
+    console.error = () => {};
+    h.errorHook.report({ error });
+    console.error = original;
+    expect(h.failures).toEqual([error]);
+  });
+});
+
+describe('notifications and orientation', () => {
+  it.each([
+    [3, true, true],
+    [4, true, false],
+    [6, false, true],
+    [3, false, false],
+    [12, false, true],
+  ])('launch %i with package or specialist %s asks: %s', (n, has, ask) => {
+    expect(shouldAskForNotifications(n, has)).toBe(ask);
+  });
+
+  it.each([
+    [undefined, false, ['portraitUp', 'portraitDown']],
+    ['vertical', true, ['portraitUp', 'portraitDown', 'landscapeLeft']],
+    ['horizontal', false, ['landscapeLeft']],
+    ['horizontal', true, ['landscapeLeft']],
+  ] as const)('axis %s, landscape too %s', (axis, extra, expected) => {
+    expect(orientationsFor(axis, extra)).toEqual(expected);
+  });
+
+  it.each([
+    [800, ['portraitUp', 'portraitDown', 'landscapeLeft']],
+    [390, ['portraitUp', 'portraitDown']],
+  ])('with the any-orientation switch on, a %i-wide screen allows %j', async (side, expected) => {
+    const h = setup({ side });
+    h.appLogic.isAnyOrientationEnabled.value = true;
+    await h.appLogic.setDeviceOrientation('vertical');
+    expect(h.orientation.requests.at(-1)).toEqual(expected);
+  });
+
+  it('reports a refused orientation change with its fixed text', async () => {
+    const h = setup();
+    h.orientation.failNext = new Error('platform');
+    await expect(h.appLogic.setDeviceOrientation('horizontal')).rejects.toThrow(
+      'Error switching orientation! Stopping error from propagating further',
+    );
+  });
+});

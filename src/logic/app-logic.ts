@@ -1,0 +1,275 @@
+import { locator as processLocator, type Locator } from '../platform/locator';
+import type { Logger } from '../platform/logger';
+import { ValueNotifier, type Unsubscribe } from '../platform/notifier';
+import type { DeviceOrientation, Orientation } from '../platform/orientation';
+import { AchievementsLogic } from './achievements-logic';
+import { AnalyticsLogic } from './analytics-logic';
+import { BootstrapResult } from './bootstrap/bootstrap-result';
+import { Bootstrapper, DBootstrapStep, type StartUpTask } from './bootstrap/bootstrapper';
+import { uiErrorHook, type UiErrorDetails, type UiErrorHook } from './bootstrap/ui-error-hook';
+import { CategoriesLogic } from './categories-logic';
+import type { JsonObject } from './common/json-prefs-file';
+import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
+import { ThrottledSaveLoadMixin } from './common/throttled-save-load-mixin';
+import { CoursesLogic } from './courses-logic';
+import { EnvLogic } from './env-logic';
+import { HomeworkLogic } from './homework-logic';
+import { MarathonsLogic } from './marathons-logic';
+import { PushMessagingLogic } from './push-messaging-logic';
+import type { AppNavigator } from './router/app-navigator';
+import { ScreenPaths } from './router/screen-paths';
+import { SessionsLogic } from './sessions-logic';
+import { UserLogic } from './user-logic';
+
+export const firstLaunchEpochKey = 'first_launch_epoch';
+export const launchCountKey = 'KEY_LAUNCH';
+
+export type OrientationAxis = 'vertical' | 'horizontal';
+
+/** Whether this launch may ask for the notification permission. */
+export function shouldAskForNotifications(launchCount: number, hasPackageOrSpecialist: boolean) {
+  return launchCount % (hasPackageOrSpecialist ? 3 : 6) === 0;
+}
+
+/** The allowed orientations for an axis; landscape right is never allowed. */
+export function orientationsFor(
+  axis: OrientationAxis | undefined,
+  allowLandscapeToo: boolean,
+): DeviceOrientation[] {
+  const set = new Set<DeviceOrientation>(
+    axis === 'horizontal' ? ['landscapeLeft'] : ['portraitUp', 'portraitDown'],
+  );
+  if (allowLandscapeToo) set.add('landscapeLeft');
+  return [...set];
+}
+
+export interface AppLogicOptions {
+  readonly orientation: Orientation;
+  readonly navigator: AppNavigator;
+  readonly logger: Logger;
+  /** The start-up task list, built afresh for each run. */
+  readonly startUpTasks: (app: AppLogic) => StartUpTask[];
+  /** Files an uncaught UI error in the tracking log. */
+  readonly trackUiFailure: (details: UiErrorDetails) => void;
+  /** Tester features are on (the debug snack bar). */
+  readonly isDebugModeAvailable: () => boolean;
+  readonly services?: Locator;
+  readonly errorHook?: UiErrorHook;
+  readonly now?: () => number;
+}
+
+export interface DebugSnackBar {
+  readonly text: string;
+  readonly id: number;
+}
+
+/** App-wide state that belongs to no domain, and the start-up run. */
+export class AppLogic extends ThrottledSaveLoadMixin {
+  readonly showWelcome = new ValueNotifier<boolean | null>(null);
+  readonly firstLaunchDateTime = new ValueNotifier<Date | null>(null);
+  readonly launchCount = new ValueNotifier(0);
+  readonly isAnyOrientationEnabled = new ValueNotifier(false);
+  readonly bootstrapStep = new ValueNotifier<DBootstrapStep>(DBootstrapStep.initial);
+  /** The debug snack bar to show, newest only. */
+  readonly debugSnackBar = new ValueNotifier<DebugSnackBar | null>(null);
+  isFirstLaunch = false;
+  isPopupShown = false;
+
+  private result: BootstrapResult | undefined = undefined;
+  private running: Promise<void> | null = null;
+  private orientationSubscription: Unsubscribe | null = null;
+  private readonly services: Locator;
+  private readonly now: () => number;
+  private snackBarIds = 0;
+
+  constructor(
+    private readonly prefs: SharedPreferencesWrapper,
+    private readonly options: AppLogicOptions,
+  ) {
+    super();
+    this.services = options.services ?? processLocator;
+    this.now = options.now ?? Date.now;
+    this.showWelcome.subscribe(() => void this.save());
+  }
+
+  override get preferences(): SharedPreferencesWrapper {
+    return this.prefs;
+  }
+
+  get fileName(): string {
+    return 'welcome_shown.dat';
+  }
+
+  toJson(): JsonObject {
+    return { show_welcome: this.showWelcome.value };
+  }
+
+  copyFromJson(json: JsonObject): void {
+    const value = json.show_welcome;
+    if (value !== undefined && value !== null && typeof value !== 'boolean') {
+      throw new TypeError('"show_welcome" is not a boolean');
+    }
+    this.showWelcome.value = value ?? null;
+  }
+
+  /** The outcome of the last finished start-up run; unset until the first one ends. */
+  get bootstrapResult(): BootstrapResult | undefined {
+    return this.result;
+  }
+
+  private get isKidovia(): boolean {
+    return this.services.get(EnvLogic).isKidovia;
+  }
+
+  async loadFirstLaunchDate(): Promise<void> {
+    const epoch = await this.prefs.getInt(firstLaunchEpochKey);
+    this.firstLaunchDateTime.value = epoch === null ? null : new Date(epoch);
+  }
+
+  async saveFirstLaunchDate(): Promise<void> {
+    await this.prefs.setInt(firstLaunchEpochKey, this.now());
+  }
+
+  hideWelcome(): void {
+    this.showWelcome.value = false;
+  }
+
+  async initLaunchController(): Promise<void> {
+    const count = ((await this.prefs.getInt(launchCountKey)) ?? 0) + 1;
+    this.launchCount.value = count;
+    await this.prefs.setInt(launchCountKey, count);
+    this.options.logger.i(`Current launch — ${count}`);
+  }
+
+  /** Installs the handler of uncaught UI errors; running it again replaces it. */
+  installErrorHandler(): void {
+    (this.options.errorHook ?? uiErrorHook).install((details) => this.handleUiError(details));
+  }
+
+  handleUiError(details: UiErrorDetails): void {
+    console.error(details.error, details.componentStack ?? '');
+    this.options.trackUiFailure(details);
+  }
+
+  isAnyOrientationSupported(): boolean {
+    const side = this.options.orientation.shortestSide();
+    return side !== null && side >= 720;
+  }
+
+  async setDeviceOrientation(axis?: OrientationAxis): Promise<void> {
+    const allowLandscapeToo =
+      this.isAnyOrientationEnabled.value && this.isAnyOrientationSupported();
+    try {
+      await this.options.orientation.setPreferredOrientations(
+        orientationsFor(axis, allowLandscapeToo),
+      );
+    } catch {
+      throw new Error('Error switching orientation! Stopping error from propagating further');
+    }
+  }
+
+  onAnyOrientationEnabledUpdated = async (): Promise<void> => {
+    await this.setDeviceOrientation();
+  };
+
+  showDebugSnackBar(text: string): Promise<void> {
+    try {
+      if (!this.options.isDebugModeAvailable()) return Promise.resolve();
+      this.debugSnackBar.value = { text, id: ++this.snackBarIds };
+    } catch (error) {
+      this.options.logger.w('Could not show debug snackbar', error);
+    }
+    return Promise.resolve();
+  }
+
+  /** Loads the user's data after start-up, one manager after another. */
+  async loadData(): Promise<void> {
+    await this.services.get(AchievementsLogic).init();
+    await this.services.get(CategoriesLogic).load();
+    await this.services.get(CoursesLogic).load();
+    await this.services.get(HomeworkLogic).load();
+    await this.services.get(MarathonsLogic).load();
+  }
+
+  enableNotificationsIfNeeded(): void {
+    const sessions = this.services.get(SessionsLogic);
+    const users = this.services.get(UserLogic);
+    const user = users.user.value;
+    const specialist = users.isStudent && user?.teacherAssigned != null;
+    const ask = shouldAskForNotifications(
+      this.launchCount.value,
+      sessions.hasActivePackage || specialist,
+    );
+    void this.services
+      .get(PushMessagingLogic)
+      .enableNotifications({ isPermissionRequestEnabled: ask })
+      .catch((error: unknown) => this.options.logger.w('Could not enable notifications', error));
+    this.isPopupShown = ask;
+  }
+
+  /** One start-up run; a call while a run is under way joins that run. */
+  bootstrap(): Promise<void> {
+    this.running ??= this.run().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async run(): Promise<void> {
+    this.orientationSubscription ??= this.isAnyOrientationEnabled.subscribe(
+      () => void this.onAnyOrientationEnabledUpdated().catch(() => {}),
+    );
+    this.bootstrapStep.value = DBootstrapStep.initial;
+    const kidovia = this.isKidovia;
+    const bootstrapper = new Bootstrapper(
+      this.options.startUpTasks(this),
+      this.bootstrapStep,
+      this.options.logger,
+      kidovia ? 'Загрузка' : 'Loading',
+    );
+    const result = await bootstrapper.bootstrap();
+    this.result = result;
+    const navigator = this.options.navigator;
+    switch (result) {
+      case BootstrapResult.connectivityFailure:
+        navigator.go(ScreenPaths.bootstrapFailureConnection);
+        return;
+      case BootstrapResult.technicalBreak:
+        navigator.go(ScreenPaths.bootstrapFailureBreak);
+        return;
+      case BootstrapResult.generalFailure:
+        navigator.go(ScreenPaths.bootstrapFailureGeneral);
+        return;
+      case BootstrapResult.success:
+        await this.finishStartUp(kidovia);
+    }
+  }
+
+  private async finishStartUp(kidovia: boolean): Promise<void> {
+    if (this.showWelcome.value === false) {
+      this.isFirstLaunch = false;
+    } else {
+      this.isFirstLaunch = true;
+      await this.saveFirstLaunchDate();
+      await this.loadFirstLaunchDate();
+      void this.services
+        .get(AnalyticsLogic)
+        .sendEvent({ name: 'enterFirst' })
+        .catch((error: unknown) => this.options.logger.w('Could not send enterFirst', error));
+      this.hideWelcome();
+    }
+    void this.services
+      .get(UserLogic)
+      .handleUserChange()
+      .catch((error: unknown) => this.options.logger.w('First page rule failed', error));
+    const sessions = this.services.get(SessionsLogic);
+    await sessions.load();
+    void this.loadData().catch((error: unknown) =>
+      this.options.logger.w('Loading user data failed', error),
+    );
+    if (kidovia) {
+      this.enableNotificationsIfNeeded();
+      await sessions.autoSubscribeIfNeeded();
+    }
+  }
+}
