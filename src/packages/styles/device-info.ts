@@ -1,0 +1,61 @@
+import { useSyncExternalStore } from 'react';
+
+export enum FormFactorType {
+  Monitor = 'Monitor',
+  SmallPhone = 'SmallPhone',
+  LargePhone = 'LargePhone',
+  Tablet = 'Tablet',
+}
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+export function formFactorTypeText(type: FormFactorType): string {
+  return `FormFactorType.${type}`;
+}
+
+/** Screen classes by the shortest side, so rotating never changes the class. */
+export const DeviceScreen = {
+  get(size: ScreenSize): FormFactorType {
+    const shortest = Math.min(size.width, size.height);
+    if (shortest <= 375) return FormFactorType.SmallPhone;
+    if (shortest <= 600) return FormFactorType.LargePhone;
+    if (shortest <= 1200) return FormFactorType.Tablet;
+    return FormFactorType.Monitor;
+  },
+  isSmallPhone: (size: ScreenSize) => DeviceScreen.get(size) === FormFactorType.SmallPhone,
+  isLargePhone: (size: ScreenSize) => DeviceScreen.get(size) === FormFactorType.LargePhone,
+  isTablet: (size: ScreenSize) => DeviceScreen.get(size) === FormFactorType.Tablet,
+  isMonitor: (size: ScreenSize) => DeviceScreen.get(size) === FormFactorType.Monitor,
+  isPhone: (size: ScreenSize) => DeviceScreen.isSmallPhone(size) || DeviceScreen.isLargePhone(size),
+};
+
+let cached: ScreenSize | undefined;
+
+function readSize(): ScreenSize {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  if (!cached || cached.width !== width || cached.height !== height) cached = { width, height };
+  return cached;
+}
+
+function subscribe(onChange: () => void) {
+  window.addEventListener('resize', onChange);
+  window.addEventListener('orientationchange', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    window.removeEventListener('orientationchange', onChange);
+  };
+}
+
+/** The window's logical size, re-rendering when it changes. */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribe, readSize, readSize);
+}
+
+/** The form factor of the current window. */
+export function useFormFactor(): FormFactorType {
+  return DeviceScreen.get(useScreenSize());
+}

@@ -1,0 +1,3 @@
+export * from './styles';
+export * from './spacers';
+export * from './device-info';

@@ -1,0 +1,107 @@
+import { createContext, useContext, type CSSProperties } from 'react';
+
+export type DSImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+/** The game-bundle image cache as the picture component needs it. */
+export interface DSImageCache {
+  /** The remote configuration's game-cache switch. */
+  isGameCacheEnabled(): boolean;
+  /** A decoded picture (as an object or data URL) for exactly this URL, or nothing. */
+  getImage(url: string): string | undefined;
+}
+
+const noCache: DSImageCache = { isGameCacheEnabled: () => false, getImage: () => undefined };
+
+/** Provided near the root once the cache exists; without it pictures load from the network. */
+export const DSImageCacheContext = createContext<DSImageCache>(noCache);
+
+export interface DSImageProps {
+  imageUrl?: string | undefined;
+  assetPath?: string | undefined;
+  networkUrl?: string | undefined;
+  width?: number | undefined;
+  height?: number | undefined;
+  imageKey?: string | undefined;
+  fit?: DSImageFit | undefined;
+  /** CSS object-position; centre when not given. */
+  alignment?: string | undefined;
+  /** Text alternative; decorative (empty) when not given. */
+  alt?: string | undefined;
+  className?: string | undefined;
+  style?: CSSProperties | undefined;
+}
+
+/** A name counts as a vector picture when it ends in exactly ".svg". */
+export const isSvgName = (name: string) => name.slice(-4) === '.svg';
+
+/** Bundled assets are served from the site root ("assets/…" → "/assets/…"). */
+export function assetUrl(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+/** The one picture component: app assets or network, raster or vector, cache-aware. */
+export function DSImage(props: DSImageProps) {
+  const cache = useContext(DSImageCacheContext);
+  const { imageUrl, assetPath, networkUrl, width, height, imageKey, fit, alignment, alt } = props;
+  if (imageUrl !== undefined) {
+    return (
+      <DSImage
+        key={imageKey}
+        {...props}
+        imageUrl={undefined}
+        assetPath={undefined}
+        networkUrl={imageUrl}
+      />
+    );
+  }
+  let src: string;
+  let objectFit: DSImageFit | undefined = fit;
+  let fallbackOnError = false;
+  if (assetPath !== undefined) {
+    src = assetUrl(assetPath);
+    if (isSvgName(assetPath)) objectFit = fit ?? 'contain';
+  } else if (networkUrl !== undefined) {
+    src = networkUrl;
+    if (isSvgName(networkUrl)) {
+      objectFit = fit ?? 'cover';
+    } else if (cache.isGameCacheEnabled()) {
+      const cached = cache.getImage(networkUrl);
+      if (cached !== undefined) {
+        src = cached;
+        fallbackOnError = true;
+      }
+    }
+  } else {
+    return null;
+  }
+  // Network SVG stays inside an <img>: its scripts and links never run in the page.
+  return (
+    <img
+      key={imageKey}
+      src={src}
+      alt={alt ?? ''}
+      width={width}
+      height={height}
+      draggable={false}
+      data-fit={objectFit}
+      className={props.className}
+      onError={
+        fallbackOnError
+          ? (event) => {
+              const img = event.currentTarget;
+              img.removeAttribute('src');
+              Object.assign(img.style, { width: '40px', height: '40px', background: '#009688' });
+            }
+          : undefined
+      }
+      style={{
+        display: 'block',
+        width,
+        height,
+        objectFit,
+        objectPosition: alignment ?? 'center',
+        ...props.style,
+      }}
+    />
+  );
+}

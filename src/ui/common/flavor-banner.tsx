@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { EFlavor, F } from '../../logic/flavors/flavors';
+import { TextStyles, textCss } from '../../packages/styles';
+import styles from './flavor-banner.module.css';
+
+export interface FlavorBannerProps {
+  children: ReactNode;
+  /** The build flavour; the current one when not given. */
+  flavor?: EFlavor | undefined;
+}
+
+/** Marks every page of a non-production build with a corner ribbon naming the flavour. */
+export function FlavorBanner({ children, flavor = F.appFlavor }: FlavorBannerProps) {
+  if (flavor === EFlavor.PRODUCTION) return <>{children}</>;
+  return (
+    <div className={styles.frame}>
+      {children}
+      <div className={styles.corner} role="note" aria-label="Build flavour">
+        <div
+          className={styles.ribbon}
+          style={textCss(TextStyles.body1, undefined, {
+            fontSize: 12,
+            fontWeight: 700,
+            letterSpacing: 1.0,
+          })}
+        >
+          {flavor ?? ''}
+        </div>
+      </div>
+    </div>
+  );
+}

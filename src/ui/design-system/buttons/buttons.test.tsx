@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { EButtonStyle } from '../models/button-style';
+import { DesignSystemFilledButton, filledButtonColors } from './design-system-filled-button';
+import { DesignSystemSelectableButton } from './design-system-selectable-button';
+import { DesignSystemTextButton } from './design-system-text-button';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('DesignSystemFilledButton', () => {
+  it('runs an asynchronous press once, with a spinner, and unlocks when it ends', async () => {
+    const runs: ReturnType<typeof deferred>[] = [];
+    const handler = () => {
+      const d = deferred();
+      runs.push(d);
+      return d.promise;
+    };
+    render(<DesignSystemFilledButton onPressedAsync={handler}>Send</DesignSystemFilledButton>);
+    const button = screen.getByRole('button', { name: 'Send' });
+
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(runs).toHaveLength(1);
+    expect(button).toHaveAttribute('data-state', 'processing');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Send')).not.toBeInTheDocument();
+
+    await act(async () => {
+      runs[0]!.resolve();
+      await runs[0]!.promise;
+    });
+    expect(button).toHaveAttribute('data-state', 'idle');
+    expect(screen.getByText('Send')).toBeInTheDocument();
+
+    fireEvent.click(button);
+    expect(runs).toHaveLength(2);
+  });
+
+  it('unlocks after a failing press and hands the failure on', async () => {
+    const reported: unknown[] = [];
+    const original = globalThis.reportError;
+    globalThis.reportError = (e: unknown) => reported.push(e);
+    try {
+      const d = deferred();
+      render(
+        <DesignSystemFilledButton onPressedAsync={() => d.promise}>Send</DesignSystemFilledButton>,
+      );
+      fireEvent.click(screen.getByRole('button'));
+      await act(async () => {
+        d.reject(new Error('offline'));
+        await d.promise.catch(() => {});
+      });
+      expect(screen.getByRole('button')).toHaveAttribute('data-state', 'idle');
+      expect(reported).toEqual([new Error('offline')]);
+    } finally {
+      globalThis.reportError = original;
+    }
+  });
+
+  it('refuses taps while loading or without a handler', () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(
+      <DesignSystemFilledButton onPressed={onPressed} isLoading>
+        Go
+      </DesignSystemFilledButton>,
+    );
+    const button = screen.getByRole('button');
+    expect(button).toBeDisabled();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+
+    rerender(<DesignSystemFilledButton onPressed={onPressed}>Go</DesignSystemFilledButton>);
+    fireEvent.click(screen.getByRole('button', { name: 'Go' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+
+    rerender(<DesignSystemFilledButton style={EButtonStyle.golden}>Go</DesignSystemFilledButton>);
+    expect(screen.getByRole('button')).toHaveAttribute('data-state', 'disabled');
+  });
+
+  it.each([
+    [
+      'disabled golden is grey with its brown label',
+      EButtonStyle.golden,
+      {},
+      false,
+      [0xffd1d5db, 0xff411700],
+    ],
+    [
+      'transparent violet has a violet label',
+      EButtonStyle.violet,
+      { isTransparent: true },
+      true,
+      [0x00ffffff, 0xff954dde],
+    ],
+    [
+      'transparent accent has a violet label',
+      EButtonStyle.accent,
+      { isTransparent: true },
+      true,
+      [0x00ffffff, 0xff954dde],
+    ],
+    [
+      'transparent black keeps black',
+      EButtonStyle.black,
+      { isTransparent: true },
+      true,
+      [0x00ffffff, 0xff000000],
+    ],
+    [
+      'destructive is red blended towards white',
+      EButtonStyle.destructive,
+      {},
+      true,
+      [0xffed5f5f, 0xffffffff],
+    ],
+  ] as const)('%s', (_name, style, flags, hasHandler, [background, text]) => {
+    const c = filledButtonColors(style, { ...flags, hasHandler });
+    expect([c.background, c.text]).toEqual([background, text]);
+  });
+});
+
+describe('DesignSystemTextButton', () => {
+  it('is disabled with a grey label when it has no handler', () => {
+    render(<DesignSystemTextButton>Later</DesignSystemTextButton>);
+    const button = screen.getByRole('button', { name: 'Later' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ color: 'rgba(60, 58, 67, 0.533)' });
+  });
+
+  it.each([
+    [EButtonStyle.greyWeak, 'rgb(66, 66, 66)'],
+    [EButtonStyle.teal, 'rgb(0, 77, 64)'],
+  ])('labels the %s style in %s', (style, color) => {
+    render(
+      <DesignSystemTextButton style={style} onPressed={() => {}}>
+        Ok
+      </DesignSystemTextButton>,
+    );
+    expect(screen.getByRole('button')).toHaveStyle({ color });
+  });
+
+  it('ignores taps while loading', () => {
+    const onPressed = vi.fn();
+    render(
+      <DesignSystemTextButton onPressed={onPressed} isLoading>
+        Ok
+      </DesignSystemTextButton>,
+    );
+    fireEvent.click(screen.getByRole('button'));
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+});
+
+describe('DesignSystemSelectableButton', () => {
+  it('reports the negation and leaves the look to the caller', () => {
+    const onChanged = vi.fn();
+    render(<DesignSystemSelectableButton label="Yes" isSelected onChanged={onChanged} />);
+    const button = screen.getByRole('button', { name: 'Yes' });
+    fireEvent.click(button);
+    expect(onChanged).toHaveBeenCalledWith(false);
+    expect(button).toHaveAttribute('aria-pressed', 'true');
+  });
+});

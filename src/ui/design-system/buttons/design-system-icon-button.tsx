@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { EButtonStyle } from '../models/button-style';
+import { css } from '../theme/colors';
+import { colorsOf, lightColors } from './button-colors';
+import styles from './button.module.css';
+
+export interface DesignSystemIconButtonProps {
+  /** An icon with its own colour. */
+  icon: ReactNode;
+  onPressed: () => void;
+  style?: EButtonStyle;
+  /** Accessible name: the button shows no text. */
+  label: string;
+}
+
+/** A round 52 by 52 filled button with only an icon. */
+export function DesignSystemIconButton({
+  icon,
+  onPressed,
+  style = EButtonStyle.violet,
+  label,
+}: DesignSystemIconButtonProps) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={`${styles.button} ${styles.round}`}
+      data-style={style}
+      onClick={onPressed}
+      style={{
+        padding: '10px 4px',
+        backgroundColor: css(colorsOf(lightColors, style).iconBackground),
+      }}
+    >
+      {icon}
+    </button>
+  );
+}

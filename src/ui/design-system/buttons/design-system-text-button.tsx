@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { TextStyles, textCss } from '../../../packages/styles';
+import { DSCrossFade } from '../components/ds-cross-fade';
+import { DSSpinner } from '../components/ds-spinner';
+import { EButtonStyle } from '../models/button-style';
+import { css, withOpacity } from '../theme/colors';
+import { colorsOf, lightColors } from './button-colors';
+import styles from './button.module.css';
+
+export interface DesignSystemTextButtonProps {
+  children: ReactNode;
+  /** Without it the button is disabled. */
+  onPressed?: () => void;
+  style?: EButtonStyle;
+  isLoading?: boolean;
+  isSmall?: boolean;
+  /** No hover, focus-tint or splash colours. */
+  isTransparent?: boolean;
+}
+
+/** A borderless text-only pill for cancelling, postponing and link-like actions. */
+export function DesignSystemTextButton({
+  children,
+  onPressed,
+  style = EButtonStyle.violet,
+  isLoading = false,
+  isSmall = false,
+  isTransparent = false,
+}: DesignSystemTextButtonProps) {
+  const active = colorsOf(lightColors, style).textLabel;
+  const label = onPressed ? active : 0x883c3a43;
+  const blocked = !onPressed || isLoading;
+  return (
+    <button
+      type="button"
+      className={`${styles.button} ${isTransparent ? styles.noSplash : ''}`}
+      data-style={style}
+      data-state={!onPressed ? 'disabled' : isLoading ? 'loading' : 'idle'}
+      disabled={blocked}
+      aria-busy={isLoading}
+      onClick={onPressed}
+      style={{
+        height: isSmall ? 40 : 48,
+        padding: isSmall ? '6px 12px' : '12px 12px',
+        backgroundColor: 'transparent',
+        ['--splash' as string]: css(withOpacity(label, 0.25)),
+        ...textCss(TextStyles.button, css(label)),
+      }}
+    >
+      <DSCrossFade contentKey={isLoading ? 'loading' : 'label'} durationMs={350}>
+        {isLoading ? (
+          <DSSpinner size={16} strokeWidth={2} color={css(active)} />
+        ) : (
+          <span className={styles.label}>{children}</span>
+        )}
+      </DSCrossFade>
+    </button>
+  );
+}

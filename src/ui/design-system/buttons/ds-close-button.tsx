@@ -1,0 +1,66 @@
+import { mdiClose } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
+import { Icon } from '../icons/icon';
+import styles from './close-button.module.css';
+
+export interface DSCloseButtonProps {
+  onPressed: () => void;
+  /** 32 by 32 instead of 40 by 40. */
+  isSmall?: boolean;
+  label?: string;
+}
+
+/** The round cross that closes full-screen content; one press per 250 ms. */
+export function DSCloseButton({ onPressed, isSmall = false, label = 'Close' }: DSCloseButtonProps) {
+  const busy = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [isHovered, setHovered] = useState(false);
+  const [isPressed, setPressed] = useState(false);
+  const [isFocused, setFocused] = useState(false);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const press = () => {
+    if (busy.current) return;
+    busy.current = true;
+    onPressed();
+    timer.current = setTimeout(() => {
+      busy.current = false;
+    }, 250);
+  };
+
+  const active = isHovered || isPressed || isFocused;
+  const size = isSmall ? 32 : 40;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={styles.outer}
+      data-state={active ? 'active' : 'idle'}
+      style={{ width: size, height: size }}
+      onClick={press}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => {
+        setPressed(false);
+        setHovered(false);
+      }}
+      onPointerEnter={(event) => setHovered(event.pointerType === 'mouse')}
+      onFocus={(event) => setFocused(event.currentTarget.matches(':focus-visible'))}
+      onBlur={() => setFocused(false)}
+    >
+      <span className={styles.inner} style={{ backgroundColor: active ? '#ffffff' : '#f5f5f5' }}>
+        <Icon
+          path={mdiClose}
+          size={24}
+          className={styles.icon}
+          style={{
+            color: active ? '#954dde' : '#333333',
+            transform: `scale(${active ? 1.25 : 1}) rotate(${active ? 90 : 0}deg)`,
+          }}
+        />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,21 @@
+import styles from './spinner.module.css';
+
+export interface DSSpinnerProps {
+  size: number;
+  strokeWidth: number;
+  color: string;
+  label?: string;
+}
+
+/** A circular busy indicator. */
+export function DSSpinner({ size, strokeWidth, color, label = 'Loading' }: DSSpinnerProps) {
+  return (
+    <span
+      role="progressbar"
+      aria-label={label}
+      aria-busy="true"
+      className={styles.spinner}
+      style={{ width: size, height: size, borderWidth: strokeWidth, borderColor: color }}
+    />
+  );
+}

@@ -1,0 +1,198 @@
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { DesignSystemImageAndText } from '../components/design-system-image-and-text';
+import { DesignSystemTrailingSpace } from '../components/design-system-trailing-space';
+import { DSCloseButton } from '../buttons/ds-close-button';
+import { DesignSystemFilledButton } from '../buttons/design-system-filled-button';
+import { EButtonStyle } from '../models/button-style';
+import styles from './dialog.module.css';
+import { openOverlay } from './overlay';
+
+export class DSPopupAction {
+  readonly title: string;
+  readonly onPressed: () => void;
+  readonly isCloseOnSelectEnabled: boolean;
+
+  constructor(args: { title: string; onPressed: () => void; isCloseOnSelectEnabled?: boolean }) {
+    this.title = args.title;
+    this.onPressed = args.onPressed;
+    this.isCloseOnSelectEnabled = args.isCloseOnSelectEnabled ?? true;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other === this ||
+      (other instanceof DSPopupAction &&
+        other.title === this.title &&
+        other.onPressed === this.onPressed &&
+        other.isCloseOnSelectEnabled === this.isCloseOnSelectEnabled)
+    );
+  }
+
+  toString(): string {
+    return `DSPopupAction(title: ${this.title}, onPressed: Closure, isCloseOnSelectEnabled: ${this.isCloseOnSelectEnabled})`;
+  }
+}
+
+export class DSPopupDescription {
+  readonly title: string;
+  readonly message: string;
+  readonly asset: string;
+  readonly isCloseable: boolean;
+  readonly primaryAction: DSPopupAction;
+
+  constructor(args: {
+    title: string;
+    message: string;
+    asset: string;
+    isCloseable?: boolean;
+    primaryAction: DSPopupAction;
+  }) {
+    this.title = args.title;
+    this.message = args.message;
+    this.asset = args.asset;
+    this.isCloseable = args.isCloseable ?? true;
+    this.primaryAction = args.primaryAction;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other === this ||
+      (other instanceof DSPopupDescription &&
+        other.title === this.title &&
+        other.message === this.message &&
+        other.asset === this.asset &&
+        other.isCloseable === this.isCloseable &&
+        other.primaryAction.equals(this.primaryAction))
+    );
+  }
+
+  toString(): string {
+    return `DSPopupDescription(title: ${this.title}, message: ${this.message}, asset: ${this.asset}, isCloseable: ${this.isCloseable}, primaryAction: ${this.primaryAction.toString()})`;
+  }
+}
+
+const glow =
+  'radial-gradient(closest-side, rgba(149, 77, 222, 0.25) 25%, rgba(149, 77, 222, 0) 100%)';
+
+export interface DSPopupBodyProps {
+  description: DSPopupDescription;
+  close: () => void;
+  /** The sheet form; without it the dialog form. */
+  sheet?: boolean;
+}
+
+/** The pop-up's content: close button, glowing picture, title, message and one button. */
+export function DSPopupBody({ description, close, sheet = false }: DSPopupBodyProps) {
+  const items = (
+    <div className={styles.popupList}>
+      <div style={{ height: 10 }} />
+      {description.isCloseable && (
+        <div style={{ alignSelf: 'flex-start' }}>
+          <DSCloseButton onPressed={close} />
+        </div>
+      )}
+      <div className={styles.lifted}>
+        <DesignSystemImageAndText
+          assetPath={description.asset}
+          title={description.title}
+          description={description.message}
+          imageHeight={120}
+          glow={glow}
+        />
+      </div>
+      <DesignSystemFilledButton
+        style={EButtonStyle.violet}
+        onPressed={() => {
+          description.primaryAction.onPressed();
+          if (description.primaryAction.isCloseOnSelectEnabled) close();
+        }}
+      >
+        {description.primaryAction.title}
+      </DesignSystemFilledButton>
+      <DesignSystemTrailingSpace extraHeight={20} />
+    </div>
+  );
+  if (!sheet) {
+    return (
+      <div className={styles.popupDialog} data-overlay-surface data-form="dialog">
+        {items}
+      </div>
+    );
+  }
+  return (
+    <DSDismissableDraggableScrollableSheet onOutsideTap={() => {}}>
+      {items}
+    </DSDismissableDraggableScrollableSheet>
+  );
+}
+
+export interface DSDismissableDraggableScrollableSheetProps {
+  children: ReactNode;
+  onOutsideTap: () => void;
+  minSize?: number;
+  maxSize?: number;
+  initialSize?: number;
+}
+
+/** A sheet dragged by its top edge between two heights; taps around it go to `onOutsideTap`. */
+export function DSDismissableDraggableScrollableSheet({
+  children,
+  onOutsideTap,
+  minSize = 0.4,
+  maxSize = 0.9,
+  initialSize = 0.5,
+}: DSDismissableDraggableScrollableSheetProps) {
+  const [size, setSize] = useState(initialSize);
+  const drag = useRef<{ startY: number; startSize: number } | null>(null);
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    drag.current = { startY: event.clientY, startSize: size };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!drag.current) return;
+    const delta = (drag.current.startY - event.clientY) / window.innerHeight;
+    setSize(Math.min(maxSize, Math.max(minSize, drag.current.startSize + delta)));
+  };
+  const onPointerUp = () => {
+    drag.current = null;
+  };
+  return (
+    <div
+      className={styles.sheetOuter}
+      data-overlay-surface
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onOutsideTap();
+      }}
+    >
+      <div
+        className={styles.sheet}
+        data-form="sheet"
+        style={{ height: `${size * 100}%` }}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <div
+          className={styles.sheetHandle}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+          aria-hidden="true"
+        />
+        <div className={styles.sheetScroll}>{children}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the pop-up: a dialog when the screen's shortest side is above 600, else a sheet. */
+export function showDSPopup(description: DSPopupDescription): Promise<void> {
+  const sheet = Math.min(window.innerWidth, window.innerHeight) <= 600;
+  return openOverlay({
+    form: sheet ? 'sheet' : 'dialog',
+    label: description.title,
+    onBarrier: (close) => {
+      if (!sheet) close();
+    },
+    render: (close) => <DSPopupBody description={description} close={close} sheet={sheet} />,
+  });
+}
