@@ -1,0 +1,57 @@
+/** Talks to a devserver's control API (see devserver/README.md). */
+
+export interface FaultSpec {
+  /** An exact path, or a prefix ending with "*". */
+  path: string;
+  method?: string;
+  /** How many of the next matching answers it applies to. Default 1. */
+  count?: number;
+  kind: 'delay' | 'status' | 'malformed' | 'drop';
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number;
+  ms: number;
+}
+
+async function control(baseURL: string, method: string, path: string, body?: unknown) {
+  const response = await fetch(new URL(`/__dev/${path}`, baseURL), {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) {
+    throw new Error(`${method} /__dev/${path} failed: ${response.status} ${await response.text()}`);
+  }
+  return response.status === 204 ? undefined : ((await response.json()) as unknown);
+}
+
+/** Fixtures, tokens, faults, settings and the request log back to their start. */
+export async function resetDevServer(baseURL: string): Promise<void> {
+  await control(baseURL, 'POST', 'reset');
+}
+
+export async function injectFault(baseURL: string, fault: FaultSpec): Promise<void> {
+  await control(baseURL, 'POST', 'faults', { count: 1, ...fault });
+}
+
+export async function clearFaults(baseURL: string): Promise<void> {
+  await control(baseURL, 'DELETE', 'faults');
+}
+
+export async function recentRequests(baseURL: string): Promise<LoggedRequest[]> {
+  const answer = (await control(baseURL, 'GET', 'requests')) as { requests: LoggedRequest[] };
+  return answer.requests;
+}
+
+export async function setDevConfig(
+  baseURL: string,
+  config: { tokenTtlSeconds?: number },
+): Promise<void> {
+  await control(baseURL, 'POST', 'config', config);
+}

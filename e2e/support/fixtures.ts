@@ -1,0 +1,91 @@
+import { resolve } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import {
+  clearFaults,
+  injectFault,
+  recentRequests,
+  resetDevServer,
+  setDevConfig,
+} from './dev-server';
+import type { FaultSpec, LoggedRequest } from './dev-server';
+import { e2eBuildDir, screenshotDir } from './paths';
+
+export interface Backend {
+  url: string;
+  reset(): Promise<void>;
+  injectFault(fault: FaultSpec): Promise<void>;
+  clearFaults(): Promise<void>;
+  requests(): Promise<LoggedRequest[]>;
+  setConfig(config: { tokenTtlSeconds?: number }): Promise<void>;
+  /** The in-process server itself: state, tokens and socket.io. */
+  server: DevServer;
+}
+
+interface TestFixtures {
+  backend: Backend;
+  /** Errors thrown in the page; the test fails when any is left at its end. */
+  pageErrors: Error[];
+}
+
+interface WorkerFixtures {
+  workerServer: DevServer;
+}
+
+/**
+ * Tests get a devserver of their own worker (so faults and resets never reach another
+ * worker's test), reset before every test, and fail on uncaught page errors.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  workerServer: [
+    // eslint-disable-next-line no-empty-pattern -- the runner reads fixture names from this pattern
+    async ({}, provide) => {
+      const server = await startDevServer({
+        port: 0,
+        staticDir: resolve(e2eBuildDir),
+        logLevel: 'warn',
+      });
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ workerServer }, provide) => {
+    await provide(workerServer.url);
+  },
+  backend: [
+    async ({ workerServer }, provide) => {
+      const url = workerServer.url;
+      await resetDevServer(url);
+      await provide({
+        url,
+        server: workerServer,
+        reset: () => resetDevServer(url),
+        injectFault: (fault) => injectFault(url, fault),
+        clearFaults: () => clearFaults(url),
+        requests: () => recentRequests(url),
+        setConfig: (config) => setDevConfig(url, config),
+      });
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ page }, provide) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await provide(errors);
+      expect(
+        errors.map((e) => e.message),
+        'uncaught errors in the page',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Keeps a screenshot under the git-ignored e2e/screenshots/. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${screenshotDir}/${name}.png`, fullPage: true });
+}

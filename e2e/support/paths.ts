@@ -1,0 +1,7 @@
+/** The port of this browser-test run; every run keys its build and output by it. */
+export const e2ePort = Number(process.env.E2E_PORT ?? 4173);
+
+/** The development build the run serves (relative to the repository root). */
+export const e2eBuildDir = `.e2e-build/${e2ePort}`;
+
+export const screenshotDir = 'e2e/screenshots';

@@ -1,0 +1,48 @@
+import { defineConfig } from '@playwright/test';
+import { requireChromium } from './scripts/chromium-path.mjs';
+import { e2eBuildDir, e2ePort } from './e2e/support/paths';
+
+// Everything a run writes is keyed by its port, so runs on different E2E_PORT values can go
+// side by side: the build, the test output and the JSON report.
+const reportFile =
+  process.env.E2E_PORT === undefined
+    ? '.reports/playwright.json'
+    : `.reports/playwright-${e2ePort}.json`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: `test-results/${e2ePort}`,
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
+  workers: 4,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list'], ['json', { outputFile: reportFile }]],
+  use: {
+    // Each worker serves the build from its own in-process devserver (e2e/support/fixtures.ts)
+    // and points baseURL there; this one is the fallback for specs that do not use the fixture.
+    baseURL: `http://127.0.0.1:${e2ePort}`,
+    headless: true,
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    locale: 'en-US',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: requireChromium(),
+      args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    },
+  },
+  webServer: {
+    command:
+      `npx vite build --mode development --outDir ${e2eBuildDir} --emptyOutDir --logLevel warn` +
+      ' && npx tsx devserver/main.ts',
+    env: { PORT: String(e2ePort), STATIC_DIR: e2eBuildDir, LOG_LEVEL: 'warn' },
+    url: `http://127.0.0.1:${e2ePort}/__dev/health`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
