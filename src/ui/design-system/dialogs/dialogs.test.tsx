@@ -20,6 +20,7 @@ function alert(overrides: Partial<ConstructorParameters<typeof DSAlertDescriptio
 async function open(description: DSAlertDescription) {
   let closed = false;
   await act(async () => {
+    await Promise.resolve();
     void showDSAlert(description).then(() => {
       closed = true;
     });
@@ -42,6 +43,7 @@ describe('showDSAlert', () => {
     const handle = await open(alert({ isCloseable }));
     expect(screen.queryByRole('button', { name: 'Close' }) !== null).toBe(isCloseable);
     await act(async () => {
+      await Promise.resolve();
       fireEvent.click(screen.getByTestId('overlay-barrier'));
     });
     expect(screen.queryByRole('dialog') === null).toBe(closes);
@@ -70,6 +72,7 @@ describe('showDSAlert', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await act(async () => {
+      await Promise.resolve();
       fireEvent.click(secondary);
     });
     expect(seen).toEqual(['settings', 'open']);
@@ -108,6 +111,7 @@ describe('showDSPopup', () => {
   ])('a %s × %s screen gets the %s form', async (width, height, form) => {
     setScreen(width, height);
     await act(async () => {
+      await Promise.resolve();
       void showDSPopup(popup(() => {}));
     });
     expect(screen.getByRole('dialog').querySelector(`[data-form="${form}"]`)).not.toBeNull();
@@ -119,12 +123,14 @@ describe('showDSPopup', () => {
   ])('on %s × %s a tap outside closes = %s', async (width, height, closes) => {
     setScreen(width, height);
     await act(async () => {
+      await Promise.resolve();
       void showDSPopup(popup(() => {}));
     });
     const outside = screen.getByRole('dialog').querySelector('[data-form="sheet"]')
       ? screen.getByRole('dialog').firstElementChild!
       : screen.getByTestId('overlay-barrier');
     await act(async () => {
+      await Promise.resolve();
       fireEvent.click(outside);
     });
     expect(screen.queryByRole('dialog') === null).toBe(closes);
@@ -135,11 +141,13 @@ describe('showDSPopup', () => {
     const seen: boolean[] = [];
     let closed = false;
     await act(async () => {
+      await Promise.resolve();
       void showDSPopup(popup(() => seen.push(screen.queryByRole('dialog') !== null))).then(() => {
         closed = true;
       });
     });
     await act(async () => {
+      await Promise.resolve();
       fireEvent.click(screen.getByRole('button', { name: 'Turn on' }));
     });
     expect(seen).toEqual([true]);
