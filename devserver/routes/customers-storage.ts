@@ -1,0 +1,38 @@
+import { requireUser } from '../auth';
+import type { DevRoutes } from '../context';
+import { ApiError } from '../errors';
+
+type Customer = Record<string, unknown> & { notifications: Record<string, boolean> };
+
+interface CustomersFixture {
+  customers: Record<string, Customer>;
+  empty: Customer;
+}
+
+const periods = ['1', '2', '3', '4', '5', '6'];
+
+/** Lessons bought from specialists and their reminder settings, per signed-in user. */
+export const customersStorageRoutes: DevRoutes = (app, { ctx }) => {
+  const customerOf = (userId: string): Customer => {
+    const fixture = ctx.state.get<CustomersFixture>('customers-storage');
+    fixture.customers[userId] ??= structuredClone(fixture.empty);
+    return fixture.customers[userId];
+  };
+
+  app.get('/v1/customers-storage/customers', (request) => customerOf(requireUser(request)));
+
+  app.patch('/v1/customers-storage/notifications/sessions', (request) => {
+    const userId = requireUser(request);
+    const notifications = (request.body as { notifications?: unknown } | null)?.notifications;
+    if (typeof notifications !== 'object' || notifications === null) {
+      throw new ApiError(400, 'bad_request', '"notifications" must be an object');
+    }
+    const flags: Record<string, boolean> = {};
+    for (const period of periods) {
+      flags[period] = (notifications as Record<string, unknown>)[period] === true;
+    }
+    customerOf(userId).notifications = flags;
+    return { ok: true };
+  });
+  return Promise.resolve();
+};
