@@ -53,7 +53,7 @@ function fileLoader(basePath: string, load: typeof fetch): BackendModule {
           callback(error as Error, false);
           return;
         }
-        callback(null, data as Record<string, unknown>);
+        callback(null, data);
       })();
     },
   };
