@@ -15,7 +15,7 @@ export const defaultTranslationsPath = '/assets/translations';
 
 /**
  * Marks a text kept in a constant as a translation key, so the key check finds it:
- * `const title = tk('app.home.title')` and later `t(title)`.
+ * `const title = tk(<the key in quotes>)` and later `t(title)`.
  */
 export function tk<K extends string>(key: K): K {
   return key;
