@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { Logger, silentPrinter } from '../../platform/logger';
+import { ValueNotifier } from '../../platform/notifier';
+import { FakeOrientation } from '../../platform/orientation/fake';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { AnalyticsLogic } from '../analytics-logic';
+import { AppLogic } from '../app-logic';
+import { SharedPreferencesWrapperImpl } from '../common/shared-preferences-wrapper';
+import { GamesLogic } from '../games-logic';
+import { PushMessagingLogic } from '../push-messaging-logic';
+import { AppNavigator } from '../router/app-navigator';
+import { SettingsLogic } from '../settings-logic';
+import { SyncLogic } from '../sync-logic';
+import { UserLogic } from '../user-logic';
+import { BootstrapResult } from './bootstrap-result';
+import { Bootstrapper, DBootstrapStep } from './bootstrapper';
+import { createStartUpTasks, type StartUpServices } from './start-up-tasks';
+
+function services(over: Partial<StartUpServices> = {}): StartUpServices {
+  const prefs = new SharedPreferencesWrapperImpl(() => Promise.resolve(new FakePreferences()));
+  const users = new UserLogic();
+  return {
+    isKidovia: true,
+    isStaging: false,
+    isOnline: () => Promise.resolve(true),
+    trackingLogic: () => ({}),
+    initFirebase: () => {},
+    localeLogic: () => ({ init: () => Promise.resolve() }),
+    initLocaleLibrary: () => Promise.resolve(),
+    configLogic: () => ({ init: () => Promise.resolve(), getMedia: () => Promise.resolve() }),
+    userLogic: () => users,
+    pushMessagingLogic: () => new PushMessagingLogic(prefs),
+    analyticsLogic: () => new AnalyticsLogic(),
+    settingsLogic: () => new SettingsLogic(users, prefs),
+    gamesLogic: () => new GamesLogic(),
+    syncLogic: () => new SyncLogic(),
+    ...over,
+  };
+}
+
+function app() {
+  const prefs = new SharedPreferencesWrapperImpl(() => Promise.resolve(new FakePreferences()));
+  return new AppLogic(prefs, {
+    orientation: new FakeOrientation(),
+    navigator: new AppNavigator(),
+    logger: new Logger({ printer: silentPrinter }),
+    startUpTasks: () => [],
+    trackUiFailure: () => {},
+    isDebugModeAvailable: () => false,
+  });
+}
+
+async function run(s: StartUpServices) {
+  const logger = new Logger({ printer: silentPrinter });
+  const lines: string[] = [];
+  logger.onEvent((e) => lines.push(e.message));
+  const step = new ValueNotifier(DBootstrapStep.initial);
+  const result = await new Bootstrapper(
+    createStartUpTasks(app(), s),
+    step,
+    logger,
+    'Loading',
+  ).bootstrap();
+  return { result, lines, label: step.value.name };
+}
+
+const failingConfig = () => ({
+  init: () => Promise.reject(new Error('version check failed')),
+  getMedia: () => Promise.resolve(),
+});
+
+describe('start-up tasks', () => {
+  it.each([
+    [true, 18, true],
+    [false, 17, false],
+  ])('first edition %s has %i tasks, Firebase among them: %s', (isKidovia, count, firebase) => {
+    const tasks = createStartUpTasks(app(), services({ isKidovia }));
+    expect(tasks).toHaveLength(count);
+    expect(tasks.some((t) => t.name === 'Initialize Firebase')).toBe(firebase);
+    expect(tasks.filter((t) => t.critical).map((t) => t.name)).toEqual([
+      'Check connectivity',
+      'Initialize Config Logic',
+    ]);
+    expect(tasks.at(-1)?.name).toBe('Modify settings if Admin');
+  });
+
+  it('without a connection ends after task 6 with no line of task 7', async () => {
+    const { result, lines } = await run(services({ isOnline: () => Promise.resolve(false) }));
+    expect(result).toBe(BootstrapResult.connectivityFailure);
+    expect(lines.at(-1)).toBe('Bootstrap: Step 06/18 completed — Check connectivity');
+    expect(lines.some((l) => l.includes('Step 07/18'))).toBe(false);
+  });
+
+  it.each([
+    [false, BootstrapResult.technicalBreak],
+    [true, BootstrapResult.success],
+  ])('a failing version check, staging %s, gives %s', async (isStaging, expected) => {
+    const { result } = await run(services({ isStaging, configLogic: failingConfig }));
+    expect(result).toBe(expected);
+  });
+
+  it('a second-edition run labels its last step "Loading (17/17)"', async () => {
+    const { result, label } = await run(services({ isKidovia: false }));
+    expect(result).toBe(BootstrapResult.success);
+    expect(label).toBe('Loading (17/17)');
+  });
+});

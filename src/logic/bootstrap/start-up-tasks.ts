@@ -1,0 +1,75 @@
+import type { AppLogic } from '../app-logic';
+import { BootstrapResult } from './bootstrap-result';
+import { StartUpTask } from './bootstrapper';
+
+/** What the start-up tasks call; each lookup builds its manager on first use. */
+export interface StartUpServices {
+  readonly isKidovia: boolean;
+  readonly isStaging: boolean;
+  isOnline(): Promise<boolean>;
+  /** Makes sure the tracking log exists. */
+  trackingLogic(): unknown;
+  /** Starts the cloud project's initialisation; not awaited. */
+  initFirebase(): void;
+  localeLogic(): { init(): Promise<void> };
+  initLocaleLibrary(): Promise<void>;
+  configLogic(): { init(): Promise<unknown>; getMedia(): Promise<unknown> };
+  userLogic(): { init(): Promise<void>; readonly isAdmin: boolean };
+  pushMessagingLogic(): { init(): Promise<void> };
+  analyticsLogic(): { init(): Promise<void> };
+  settingsLogic(): { init(): Promise<void>; modifyAdminSettings(): Promise<void> };
+  gamesLogic(): { loadGameAssetCategorieList(): Promise<unknown> };
+  syncLogic(): { sync(): Promise<void> };
+}
+
+const done = async (work: () => unknown): Promise<BootstrapResult> => {
+  await work();
+  return BootstrapResult.success;
+};
+
+/** The ordered start-up run: 18 tasks in the first edition, 17 in the second. */
+export function createStartUpTasks(app: AppLogic, s: StartUpServices): StartUpTask[] {
+  const tasks: (StartUpTask | null)[] = [
+    new StartUpTask('Load app preferences', () => done(() => app.load())),
+    new StartUpTask('Load first launch date', () => done(() => app.loadFirstLaunchDate())),
+    new StartUpTask('Initialize Launch Enumeration', () => done(() => app.initLaunchController())),
+    new StartUpTask('Initialize Tracking Logic', () => done(() => s.trackingLogic())),
+    new StartUpTask('Initialize Error Handler', () => done(() => app.installErrorHandler())),
+    new StartUpTask(
+      'Check connectivity',
+      async () =>
+        (await s.isOnline()) ? BootstrapResult.success : BootstrapResult.connectivityFailure,
+      true,
+    ),
+    s.isKidovia ? new StartUpTask('Initialize Firebase', () => done(() => s.initFirebase())) : null,
+    new StartUpTask('Initialize Locale Logic', () => done(() => s.localeLogic().init())),
+    new StartUpTask('Initialize Locale Library', () => done(() => s.initLocaleLibrary())),
+    new StartUpTask(
+      'Initialize Config Logic',
+      async () => {
+        try {
+          await s.configLogic().init();
+          return BootstrapResult.success;
+        } catch {
+          return s.isStaging ? BootstrapResult.success : BootstrapResult.technicalBreak;
+        }
+      },
+      true,
+    ),
+    new StartUpTask('Initialize Config Media', () => done(() => s.configLogic().getMedia())),
+    new StartUpTask('Initialize User Logic', () => done(() => s.userLogic().init())),
+    new StartUpTask('Initialize Push Notifications Logic', () =>
+      done(() => s.pushMessagingLogic().init()),
+    ),
+    new StartUpTask('Initialize Analytics Logic', () => done(() => s.analyticsLogic().init())),
+    new StartUpTask('Initialize Settings Logic', () => done(() => s.settingsLogic().init())),
+    new StartUpTask('Load Asset Categories', () =>
+      done(() => s.gamesLogic().loadGameAssetCategorieList()),
+    ),
+    new StartUpTask('Sync operations', () => done(() => s.syncLogic().sync())),
+    new StartUpTask('Modify settings if Admin', () =>
+      done(() => (s.userLogic().isAdmin ? s.settingsLogic().modifyAdminSettings() : undefined)),
+    ),
+  ];
+  return tasks.filter((t): t is StartUpTask => t !== null);
+}

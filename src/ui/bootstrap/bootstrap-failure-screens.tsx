@@ -1,0 +1,111 @@
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
+import { DesignSystemTrailingSpace } from '../design-system/components/design-system-trailing-space';
+import styles from './bootstrap.module.css';
+
+export const sadMascot = '/assets/onboarding/images/subscription_tovu_sad.svg';
+export const smilingMascot = '/assets/images/subscription/tovu_smile.svg';
+
+/** What a failure page needs: a way to start a new run and to show the loading page. */
+export interface BootstrapRetry {
+  /** Starts a run (not awaited) and goes to the loading page. */
+  retry(): void;
+}
+
+export const retryDelayMs = 1500;
+
+interface FailurePageProps {
+  titleKey: string;
+  descriptionKey: string;
+  picture: string;
+  maxWidth: number;
+  retry: BootstrapRetry;
+  testId: string;
+}
+
+function BootstrapFailurePage({
+  titleKey,
+  descriptionKey,
+  picture,
+  maxWidth,
+  retry,
+  testId,
+}: FailurePageProps) {
+  const { t } = useTranslation();
+  const retried = useRef(false);
+
+  useEffect(() => {
+    // One automatic retry per page; a page that stays after it waits for the button.
+    const timer = setTimeout(() => {
+      if (retried.current) return;
+      retried.current = true;
+      retry.retry();
+    }, retryDelayMs);
+    return () => clearTimeout(timer);
+  }, [retry]);
+
+  return (
+    <main className={styles.failurePage} data-testid={testId}>
+      <div className={styles.grow} />
+      <div className={styles.cardColumn} style={{ maxWidth }}>
+        <img className={styles.picture} src={picture} alt="" />
+        <section className={styles.card}>
+          <h1 className={styles.title}>{t(titleKey)}</h1>
+          <p className={styles.description}>{t(descriptionKey)}</p>
+        </section>
+      </div>
+      <div className={styles.grow} />
+      <div className={styles.button}>
+        <DesignSystemFilledButton
+          onPressed={() => {
+            retried.current = true;
+            retry.retry();
+          }}
+        >
+          {t('app.common.error.try_again')}
+        </DesignSystemFilledButton>
+        <DesignSystemTrailingSpace />
+      </div>
+    </main>
+  );
+}
+
+export function BootstrapConnectionFailureScreen({ retry }: { retry: BootstrapRetry }) {
+  return (
+    <BootstrapFailurePage
+      testId="bootstrap-failure-connection"
+      titleKey="app.bootstrap.connection_failure.title"
+      descriptionKey="app.bootstrap.connection_failure.description"
+      picture={sadMascot}
+      maxWidth={700}
+      retry={retry}
+    />
+  );
+}
+
+export function BootstrapTechnicalBreakScreen({ retry }: { retry: BootstrapRetry }) {
+  return (
+    <BootstrapFailurePage
+      testId="bootstrap-failure-break"
+      titleKey="app.bootstrap.technical_break.title"
+      descriptionKey="app.bootstrap.technical_break.description"
+      picture={smilingMascot}
+      maxWidth={600}
+      retry={retry}
+    />
+  );
+}
+
+export function BootstrapGeneralFailureScreen({ retry }: { retry: BootstrapRetry }) {
+  return (
+    <BootstrapFailurePage
+      testId="bootstrap-failure-general"
+      titleKey="app.bootstrap.general_failure.title"
+      descriptionKey="app.bootstrap.general_failure.description"
+      picture={sadMascot}
+      maxWidth={700}
+      retry={retry}
+    />
+  );
+}
