@@ -1,2 +1,3 @@
 export * from './translate';
 export * from './user';
+export * from './config';
