@@ -14,21 +14,32 @@ function readJson(path) {
 
 export function countReports(dir) {
   const total = { passed: 0, failed: 0, skipped: 0 };
+  let vitestFailed = 0;
+  let pwFailed = 0;
   const vitest = readJson(join(dir, 'vitest.json'));
   if (vitest) {
     total.passed += vitest.numPassedTests ?? 0;
-    total.failed += vitest.numFailedTests ?? 0;
     total.skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
     // A suite that fails to load has no tests but is still a failure.
     for (const file of vitest.testResults ?? []) {
-      if (file.status === 'failed' && (file.assertionResults ?? []).length === 0) total.failed += 1;
+      if (file.status === 'failed' && (file.assertionResults ?? []).length === 0) vitestFailed += 1;
     }
+    vitestFailed += vitest.numFailedTests ?? 0;
+    total.failed += vitestFailed;
   }
   const pw = readJson(join(dir, 'playwright.json'));
   if (pw?.stats) {
     total.passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
-    total.failed += pw.stats.unexpected ?? 0;
+    pwFailed = pw.stats.unexpected ?? 0;
+    total.failed += pwFailed;
     total.skipped += pw.stats.skipped ?? 0;
+  }
+  // A failed check, or a runner that stopped without reporting a failed test, is one failure.
+  const step = readJson(join(dir, 'failed-step.json'));
+  if (step) {
+    const reported =
+      step.report === 'vitest' ? vitestFailed : step.report === 'playwright' ? pwFailed : 0;
+    if (reported === 0) total.failed += 1;
   }
   return total;
 }

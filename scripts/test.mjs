@@ -1,7 +1,7 @@
 // Runs every check in order and stops at the first failure. The last line is one summary over
 // the test runners' JSON reports, so CI can read it.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { summaryLine } from './summary.mjs';
 
 const reports = '.reports';
@@ -16,18 +16,34 @@ const steps = [
   [
     'unit tests',
     'npx',
-    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest.json`],
+    [
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${reports}/vitest.json`,
+    ],
+    'vitest',
   ],
   ['build', 'npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn']],
-  ['browser tests', 'npx', ['playwright', 'test']],
+  ['browser tests', 'npx', ['playwright', 'test'], 'playwright'],
 ];
 
+// The browser tests use the default port and report file.
+const env = { ...process.env, FORCE_COLOR: '0' };
+delete env.E2E_PORT;
+
 let failed = null;
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, report] of steps) {
   console.log(`\n▶ ${name}`);
-  const run = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  const run = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (run.status !== 0) {
     failed = name;
+    // A step that fails without failing tests (a type error, a crashed runner) still counts.
+    writeFileSync(
+      `${reports}/failed-step.json`,
+      JSON.stringify({ step: name, report: report ?? null }),
+    );
     break;
   }
 }
