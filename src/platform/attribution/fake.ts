@@ -1,0 +1,11 @@
+import type { Attribution } from './index';
+
+export class FakeAttribution implements Attribution {
+  readonly isPresent = true;
+  initialised = 0;
+
+  init(): Promise<void> {
+    this.initialised += 1;
+    return Promise.resolve();
+  }
+}

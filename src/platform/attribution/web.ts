@@ -1,0 +1,12 @@
+import type { Attribution } from './index';
+
+export class AbsentAttribution implements Attribution {
+  readonly isPresent = false;
+
+  constructor(private readonly log: (message: string) => void) {}
+
+  init(): Promise<void> {
+    this.log('Attribution SDK is not present in this build (initialisation skipped)');
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,17 @@
+import { Capacitor } from '@capacitor/core';
+import type { Unsubscribe } from '../notifier';
+
+export interface Connectivity {
+  /** Whether any network is reachable (not whether the backend answers). */
+  isOnline(): Promise<boolean>;
+  onChange(listener: (online: boolean) => void): Unsubscribe;
+}
+
+export async function createConnectivity(): Promise<Connectivity> {
+  if (Capacitor.isNativePlatform()) {
+    const { NativeConnectivity } = await import('./native');
+    return new NativeConnectivity();
+  }
+  const { WebConnectivity } = await import('./web');
+  return new WebConnectivity();
+}

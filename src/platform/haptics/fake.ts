@@ -1,0 +1,12 @@
+import type { HapticKind, Haptics } from './index';
+
+export class FakeHaptics implements Haptics {
+  readonly played: HapticKind[] = [];
+  failure: Error | null = null;
+
+  play(kind: HapticKind): Promise<void> {
+    if (this.failure) return Promise.reject(this.failure);
+    this.played.push(kind);
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,61 @@
+import type { MicrophoneRecorder, MicrophoneRecording } from './index';
+
+/** A microphone you feed levels (dBFS) to; amplitude readings can be held to resolve later. */
+export class FakeMicrophoneRecorder implements MicrophoneRecorder {
+  permission = true;
+  level = -160;
+  startFailure: Error | null = null;
+  /** While true, amplitude readings wait until `releaseReadings`. */
+  holdReadings = false;
+  readonly active: FakeRecording[] = [];
+  started = 0;
+  disposed = false;
+  private held: (() => void)[] = [];
+
+  hasPermission(): Promise<boolean> {
+    return Promise.resolve(this.permission);
+  }
+
+  start(): Promise<MicrophoneRecording> {
+    if (this.startFailure) return Promise.reject(this.startFailure);
+    this.started += 1;
+    const recording = new FakeRecording(this, `fake://recording-${this.started}`);
+    this.active.push(recording);
+    return Promise.resolve(recording);
+  }
+
+  dispose(): Promise<void> {
+    this.disposed = true;
+    return Promise.resolve();
+  }
+
+  read(): Promise<number> {
+    const level = this.level;
+    if (!this.holdReadings) return Promise.resolve(level);
+    return new Promise((resolve) => this.held.push(() => resolve(level)));
+  }
+
+  releaseReadings(): void {
+    const held = this.held;
+    this.held = [];
+    for (const release of held) release();
+  }
+}
+
+class FakeRecording implements MicrophoneRecording {
+  stopped = false;
+
+  constructor(
+    private readonly microphone: FakeMicrophoneRecorder,
+    private readonly path: string,
+  ) {}
+
+  getAmplitude(): Promise<number> {
+    return this.microphone.read();
+  }
+
+  stop(): Promise<string> {
+    this.stopped = true;
+    return Promise.resolve(this.path);
+  }
+}

@@ -1,0 +1,20 @@
+export type PermissionName =
+  'notification' | 'microphone' | 'speech' | 'camera' | 'audio' | 'storage' | 'mediaLibrary';
+
+/** "undetermined": never asked. "permanentlyDenied": the system will not ask again. */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'undetermined';
+
+export interface Permissions {
+  status(permission: PermissionName): Promise<PermissionStatus>;
+  /** Shows the system's own dialog where one is needed; answers the status afterwards. */
+  request(permission: PermissionName): Promise<PermissionStatus>;
+}
+
+/**
+ * The web view asks Android for the runtime permission when the page first uses the device,
+ * so one adapter serves the browser and the app.
+ */
+export async function createPermissions(): Promise<Permissions> {
+  const { WebPermissions } = await import('./web');
+  return new WebPermissions();
+}

@@ -1,0 +1,59 @@
+import type { PermissionName, PermissionStatus, Permissions } from './index';
+
+type QueryName = 'microphone' | 'camera' | 'notifications';
+
+const queryNames: Partial<Record<PermissionName, QueryName>> = {
+  microphone: 'microphone',
+  // Speech recognition in a browser listens through the microphone.
+  speech: 'microphone',
+  camera: 'camera',
+  notification: 'notifications',
+};
+
+function fromState(state: PermissionState): PermissionStatus {
+  if (state === 'granted') return 'granted';
+  // A browser does not ask again once the user has blocked a site.
+  if (state === 'denied') return 'permanentlyDenied';
+  return 'undetermined';
+}
+
+export class WebPermissions implements Permissions {
+  async status(permission: PermissionName): Promise<PermissionStatus> {
+    const name = queryNames[permission];
+    // Media files and storage need no permission in a browser.
+    if (!name) return 'granted';
+    if (name === 'notifications' && typeof Notification !== 'undefined') {
+      return fromNotification(Notification.permission);
+    }
+    try {
+      const result = await navigator.permissions.query({ name });
+      return fromState(result.state);
+    } catch {
+      return 'undetermined';
+    }
+  }
+
+  async request(permission: PermissionName): Promise<PermissionStatus> {
+    const name = queryNames[permission];
+    if (!name) return 'granted';
+    if (name === 'notifications') {
+      if (typeof Notification === 'undefined') return 'permanentlyDenied';
+      return fromNotification(await Notification.requestPermission());
+    }
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia(
+        name === 'camera' ? { video: true } : { audio: true },
+      );
+      for (const track of stream.getTracks()) track.stop();
+      return 'granted';
+    } catch {
+      return this.status(permission);
+    }
+  }
+}
+
+function fromNotification(permission: NotificationPermission): PermissionStatus {
+  if (permission === 'granted') return 'granted';
+  if (permission === 'denied') return 'permanentlyDenied';
+  return 'undetermined';
+}

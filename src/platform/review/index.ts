@@ -1,0 +1,22 @@
+import type { UrlLauncher } from '../url-launcher';
+
+export interface StoreListing {
+  /** The numeric App Store id of the running edition. */
+  appStoreId: string;
+  /** Android package; null for the running app's own. */
+  androidPackage: string | null;
+}
+
+/** The store's in-app review prompt and the app's store page. */
+export interface InAppReview {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+  openStoreListing(listing: StoreListing): Promise<void>;
+}
+
+export const defaultAndroidPackage = 'ru.tovu.app';
+
+export async function createInAppReview(launcher: UrlLauncher): Promise<InAppReview> {
+  const { WebInAppReview } = await import('./web');
+  return new WebInAppReview(launcher);
+}
