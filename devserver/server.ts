@@ -136,6 +136,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       root: staticDir,
       prefix: '/',
       decorateReply: false,
+      // The app reads its environment file from /assets/.env.
+      dotfiles: 'allow',
       setHeaders: (reply, filePath) => {
         if (filePath.endsWith('index.html')) reply.header('cache-control', 'no-cache');
       },
