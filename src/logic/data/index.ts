@@ -1,3 +1,4 @@
 export * from './translate';
 export * from './user';
 export * from './config';
+export * from './tracking-event';
