@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { TextStyles, textCss } from '../../../packages/styles';
+import styles from './selection.module.css';
+
+export interface DSChipProps {
+  isSelected?: boolean;
+  icon?: ReactNode;
+  label: ReactNode;
+  onTap?: () => void;
+  isEnabled?: boolean;
+}
+
+/** A pill-shaped choice among a few options. */
+export function DSChip({ isSelected = false, icon, label, onTap, isEnabled = true }: DSChipProps) {
+  const [background, color] = !isEnabled
+    ? ['#f5f5f5', '#999999']
+    : isSelected
+      ? ['#954dde', '#ffffff']
+      : ['#f7f2fd', '#954dde'];
+  return (
+    <button
+      type="button"
+      className={styles.chip}
+      aria-pressed={isSelected}
+      disabled={!isEnabled}
+      data-state={!isEnabled ? 'disabled' : isSelected ? 'selected' : 'unselected'}
+      onClick={onTap}
+      style={{
+        backgroundColor: background,
+        ...textCss(TextStyles.button, color, { lineHeight: 1.0 }),
+      }}
+    >
+      {icon !== undefined && (
+        <>
+          <span style={{ padding: '0 10px', display: 'flex' }}>{icon}</span>
+          <span style={{ width: 5 }} />
+        </>
+      )}
+      <span style={{ paddingLeft: icon !== undefined ? 0 : 20, paddingRight: 20 }}>{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,88 @@
+import { useId, type CSSProperties, type ReactNode } from 'react';
+import { TextStyles, textCss } from '../../../packages/styles';
+import { useNotifierValue } from '../../common/app-services';
+import type { ValueNotifier } from '../../../platform/notifier';
+import { flip } from './flip';
+import styles from './selection.module.css';
+
+export enum ESwitcherStyle {
+  primary = 'primary',
+  secondary = 'secondary',
+}
+
+export interface DSSwitcherProps {
+  value: ValueNotifier<boolean>;
+  title: ReactNode;
+  description?: ReactNode;
+  error?: ReactNode;
+  isEnabled?: boolean;
+  padding?: CSSProperties['padding'];
+  /** When given, receives the wanted value and the notifier is left to the screen. */
+  onChanged?: (value: boolean) => void;
+  style?: ESwitcherStyle;
+}
+
+/** A settings row with a switch at its end. */
+export function DSSwitcher({
+  value,
+  title,
+  description,
+  error,
+  isEnabled = true,
+  padding = 0,
+  onChanged,
+  style = ESwitcherStyle.primary,
+}: DSSwitcherProps) {
+  const on = useNotifierValue(value);
+  const titleId = useId();
+  const toggle = () => {
+    if (!isEnabled) return;
+    if (onChanged) onChanged(!value.value);
+    else flip(value);
+  };
+  const second = error ?? description;
+  const secondColor =
+    error !== undefined
+      ? '#e83737'
+      : style === ESwitcherStyle.primary
+        ? '#000000'
+        : 'rgba(60, 58, 67, 0.533)';
+  return (
+    <div
+      role="switch"
+      aria-checked={on}
+      aria-disabled={!isEnabled}
+      aria-labelledby={titleId}
+      tabIndex={isEnabled ? 0 : -1}
+      className={styles.row}
+      data-state={on ? 'on' : 'off'}
+      onClick={toggle}
+      onKeyDown={(event) => {
+        if (event.key !== ' ' && event.key !== 'Enter') return;
+        event.preventDefault();
+        toggle();
+      }}
+      style={{ padding }}
+    >
+      <div className={styles.content} style={{ opacity: isEnabled ? 1 : 0.5 }}>
+        <div className={styles.texts}>
+          <span
+            id={titleId}
+            style={textCss(
+              style === ESwitcherStyle.primary ? TextStyles.bodySemiBold : TextStyles.body,
+              '#000000',
+            )}
+          >
+            {title}
+          </span>
+          {second !== undefined && (
+            <span style={textCss(TextStyles.caption, secondColor)}>{second}</span>
+          )}
+        </div>
+        <span className={styles.track} data-on={on} aria-hidden="true">
+          <span className={styles.thumb} />
+        </span>
+      </div>
+    </div>
+  );
+}
