@@ -5,9 +5,10 @@ import { e2eBuildDir, e2ePort } from './e2e/support/paths';
 // Everything a run writes is keyed by its port, so runs on different E2E_PORT values can go
 // side by side: the build, the test output and the JSON report.
 const reportFile =
-  process.env.E2E_PORT === undefined
+  process.env.E2E_REPORT ??
+  (process.env.E2E_PORT === undefined
     ? '.reports/playwright.json'
-    : `.reports/playwright-${e2ePort}.json`;
+    : `.reports/playwright-${e2ePort}.json`);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -29,9 +29,8 @@ const steps = [
   ['browser tests', 'npx', ['playwright', 'test'], 'playwright'],
 ];
 
-// The browser tests use the default port and report file.
-const env = { ...process.env, FORCE_COLOR: '0' };
-delete env.E2E_PORT;
+// The browser tests run on E2E_PORT when it is set, and always report where summary.mjs reads.
+const env = { ...process.env, FORCE_COLOR: '0', E2E_REPORT: `${reports}/playwright.json` };
 
 let failed = null;
 for (const [name, cmd, args, report] of steps) {
