@@ -1,16 +1,122 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { initLocalization } from './logic/common/localization';
+import { EnvLogic } from './logic/env-logic';
+import { DefaultFirebaseOptions } from './logic/flavors/default-firebase-options';
+import { F, type EFlavor } from './logic/flavors/flavors';
+import { uiErrorHook } from './logic/bootstrap/ui-error-hook';
+import { appRouter } from './logic/router/app-router-instance';
+import { locator } from './platform/locator';
+import type { Logger } from './platform/logger';
+import { createAnalyticsSdk } from './platform/analytics-sdk';
+import { createConnectivity } from './platform/connectivity';
+import { createDevice } from './platform/device';
+import { createOrientation } from './platform/orientation';
+import { createPushMessaging, type PushMessage } from './platform/push';
+import { createInAppReview } from './platform/review';
+import { createSplash } from './platform/splash';
+import { createUrlLauncher } from './platform/url-launcher';
+import { logger, registerSinglentons } from './registry';
 import { TovuApp } from './tovu-app';
 
-export type BuildFlavour = 'development' | 'staging' | 'production';
+/** Push messages that arrive while the app is in the background: logged only. */
+export function firebaseMessagingBackgroundHandler(log: Logger, message: PushMessage): void {
+  log.i(`Handling a background message: ${message.messageId ?? 'null'}`);
+}
 
-/** Starts the app for the given build flavour. */
-export function runApp(flavour: BuildFlavour): void {
+/** Push messages that arrive while the app is in the foreground: logged only. */
+export function fbOnMessageListener(log: Logger, message: PushMessage): void {
+  log.i('Got a message whilst in the foreground!');
+  log.i(`Message data: ${JSON.stringify(message.data)}`);
+  if (message.notification) {
+    log.i(`Message also contained a notification: ${JSON.stringify(message.notification)}`);
+  }
+}
+
+/**
+ * Starts the process for a build flavour: environment, registry, platform SDKs, texts, the
+ * portrait lock, then the root component. A missing environment file stops here, splash on.
+ */
+export async function main(flavor: EFlavor): Promise<void> {
+  F.appFlavor = flavor;
+  const splash = createSplash();
+  splash.preserve();
+
+  const env = new EnvLogic();
+  locator.registerSingleton(EnvLogic, env);
+  await env.load();
+
+  const sdkLog = (message: string) => console.info(message);
+  const [launcher, device, connectivity, push, analyticsSdk] = await Promise.all([
+    createUrlLauncher(),
+    createDevice(),
+    createConnectivity(),
+    createPushMessaging(sdkLog),
+    createAnalyticsSdk(sdkLog),
+  ]);
+  const review = await createInAppReview(launcher);
+  const orientation = createOrientation();
+
+  let i18n: Awaited<ReturnType<typeof initLocalization>> | null = null;
+  registerSinglentons({
+    review,
+    device,
+    connectivity,
+    orientation,
+    splash,
+    initLocaleLibrary: async () => {
+      if (i18n && i18n.language !== env.defaultLocaleCode) {
+        await i18n.changeLanguage(env.defaultLocaleCode);
+      }
+    },
+    initFirebase: () => {
+      logger().i(`Cloud project "${env.application}" is not part of this build; not started`);
+    },
+  });
+  const log = logger();
+
+  if (env.isVorella) await analyticsSdk.setAdvertiserTracking(true, true);
+  log.i(
+    `Cloud project "${env.application}" (${DefaultFirebaseOptions.currentPlatform.projectId}) ` +
+      `is not part of this build; push and analytics SDKs report themselves absent`,
+  );
+  push.setBackgroundHandler((message) => {
+    firebaseMessagingBackgroundHandler(log, message);
+    return Promise.resolve();
+  });
+  push.onForegroundMessage((message) => fbOnMessageListener(log, message));
+
+  i18n = await initLocalization({
+    fallbackLocale: env.defaultLocaleCode,
+    supportedLocales: [env.defaultLocaleCode],
+    locale: env.defaultLocaleCode,
+  });
+
+  try {
+    await orientation.setPreferredOrientations(['portraitUp']);
+  } catch (error) {
+    log.w('Could not lock the screen to portrait', error);
+  }
+
+  window.addEventListener('error', (event) => uiErrorHook.report({ error: event.error }));
+  window.addEventListener('unhandledrejection', (event) =>
+    uiErrorHook.report({ error: event.reason }),
+  );
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
+  createRoot(container, {
+    onUncaughtError: (error, info) =>
+      uiErrorHook.report({ error, componentStack: info.componentStack }),
+  }).render(
     <StrictMode>
-      <TovuApp flavour={flavour} />
+      <TovuApp i18n={i18n} router={appRouter()} />
     </StrictMode>,
   );
+}
+
+/** The entry files call this; a failed start is printed and leaves the splash up. */
+export function runApp(flavor: EFlavor): void {
+  main(flavor).catch((error: unknown) => {
+    console.error('The app could not start', error);
+  });
 }

@@ -88,7 +88,8 @@ export class AppTheme {
   readonly mainTextColor: Argb = 0xff000000;
   readonly inverseTextColor: Argb = 0xffffffff;
 
-  private constructor() {}
+  /** Use `AppTheme.fromType`; the registry builds the one palette of the app. */
+  constructor() {}
 
   static fromType(): AppTheme {
     return new AppTheme();

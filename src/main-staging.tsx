@@ -1,3 +1,4 @@
 import { runApp } from './app-main';
+import { EFlavor } from './logic/flavors/flavors';
 
-runApp('staging');
+runApp(EFlavor.STAGING);

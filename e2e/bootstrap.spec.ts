@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
+
+/** A navigation inside the running app (no reload, so start-up is not run again). */
+async function goInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+test('start-up shows the loading page with its progress, then the first page', async ({ page }) => {
+  const progress: string[] = [];
+  await page.exposeFunction('recordProgress', (value: string) => progress.push(value));
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const bar = document.querySelector('[role="progressbar"]');
+      const value = bar?.getAttribute('aria-valuenow');
+      if (value)
+        void (window as unknown as { recordProgress(v: string): void }).recordProgress(value);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-screen')).toBeAttached();
+  expect(progress.length).toBeGreaterThan(0);
+  expect(Number(progress.at(-1))).toBe(100);
+  await expect(page.locator('#launch-splash')).toHaveCount(0);
+});
+
+test('a deep link before start-up ends on the first page', async ({ page }) => {
+  await page.goto('/marathon/12');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('without a connection the connection page shows and retries once online', async ({
+  page,
+  context,
+}) => {
+  // Go offline once the code is in, just before the texts are fetched.
+  await page.route('**/assets/translations/*.json', async (route) => {
+    const response = await route.fetch();
+    await context.setOffline(true);
+    await route.fulfill({ response });
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/bootstrap\/failure\/connection$/);
+  await expect(page.getByTestId('bootstrap-failure-connection')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+});
+
+test('an unknown path shows the page-not-found screen, whose button goes home', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await goInApp(page, '/no/such/page');
+  await expect(page.getByRole('heading', { name: 'Страница не найдена' })).toBeVisible();
+  await page.getByRole('button', { name: 'Перейти на главную' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});

@@ -1,0 +1,9 @@
+import type { HttpClient } from '../../logic/services/http-client';
+
+/**
+ * Stand-in for the older REST client while the older shared layer is not built: it offers no
+ * operation yet, so nothing can be asked of it and nothing is sent.
+ */
+export class KidoviaApiService {
+  constructor(readonly client: HttpClient) {}
+}

@@ -1,0 +1,9 @@
+import type { HttpClient } from './http-client';
+
+/**
+ * Stand-in for the account endpoints while they are not built: it offers no operation yet, so
+ * no sign-in or account request can be made through it.
+ */
+export class UserService {
+  constructor(readonly client: HttpClient) {}
+}

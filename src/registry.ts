@@ -1,0 +1,208 @@
+import { AchievementsLogic } from './logic/achievements-logic';
+import { AnalyticsLogic } from './logic/analytics-logic';
+import { AppLogic } from './logic/app-logic';
+import { createStartUpTasks } from './logic/bootstrap/start-up-tasks';
+import { CategoriesLogic } from './logic/categories-logic';
+import { ClientStateLogic } from './logic/client-state-logic';
+import {
+  SharedPreferencesWrapper,
+  SharedPreferencesWrapperImpl,
+} from './logic/common/shared-preferences-wrapper';
+import { CoursesLogic } from './logic/courses-logic';
+import { DeviceDescriptionProvider } from './logic/device-description-provider';
+import { EnvLogic } from './logic/env-logic';
+import { FileKeeperLogic } from './logic/file-keeper-logic';
+import { EFlavor, F } from './logic/flavors/flavors';
+import { GamesLogic } from './logic/games-logic';
+import { HomeworkLogic } from './logic/homework-logic';
+import { LessonsLogic } from './logic/lessons-logic';
+import { MarathonsLogic } from './logic/marathons-logic';
+import { PlayLogic } from './logic/play-logic';
+import { PushMessagingLogic } from './logic/push-messaging-logic';
+import { appNavigator } from './logic/router/app-navigator';
+import { ContentService } from './logic/services/content-service';
+import { createHttpClients, type HttpClients } from './logic/services/http-client';
+import { UserService } from './logic/services/user-service';
+import { SessionsLogic } from './logic/sessions-logic';
+import { SettingsLogic } from './logic/settings-logic';
+import { SyncLogic } from './logic/sync-logic';
+import { TrackingLogic } from './logic/tracking-logic';
+import { ETrackingEventSeverity, UiFailure } from './logic/data/tracking-event';
+import { UserLogic } from './logic/user-logic';
+import { KidoviaApiService } from './deprecated/common/kidovia-api-service';
+import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
+import { AppTheme } from './app-theme';
+import { locator, Token, type Locator } from './platform/locator';
+import { LogList, Logger, prettyPrinter } from './platform/logger';
+import type { Connectivity } from './platform/connectivity';
+import type { Device } from './platform/device';
+import type { Orientation } from './platform/orientation';
+import type { InAppReview } from './platform/review';
+import type { Splash } from './platform/splash';
+
+/** The platform's in-app review client, registered as the shared instance. */
+export const InAppReviewClient = new Token<InAppReview>('InAppReview');
+export const SplashKey = new Token<Splash>('Splash');
+export const ConnectivityKey = new Token<Connectivity>('Connectivity');
+export const HttpClientsKey = new Token<HttpClients>('HttpClients');
+
+/** The platform facilities the entry point opened before the registry is filled. */
+export interface RegistryPlatform {
+  readonly review: InAppReview;
+  readonly device: Device;
+  readonly connectivity: Connectivity;
+  readonly orientation: Orientation;
+  readonly splash: Splash;
+  /** Starts the localisation library (texts by key). */
+  readonly initLocaleLibrary: () => Promise<void>;
+  /** Starts the cloud project of the running edition; not awaited. */
+  readonly initFirebase: () => void;
+}
+
+/**
+ * Fills the service registry. `EnvLogic` must already be registered and loaded: the shared
+ * HTTP client reads the default locale and the flavour's host from it.
+ */
+export function registerSinglentons(platform: RegistryPlatform, services: Locator = locator): void {
+  const env = services.get(EnvLogic);
+  const logs = new LogList();
+  const log = new Logger({ level: 'verbose', printer: prettyPrinter(80) });
+  logs.attach(log);
+
+  // Token source and tracking are looked up on use, so building the clients builds no manager.
+  const clients = createHttpClients({
+    baseURL: F.apiBaseUrlOf(env),
+    acceptLanguage: env.defaultLocaleCode,
+    tokens: {
+      get accessToken() {
+        return services.get(UserLogic).accessToken;
+      },
+      get refreshToken() {
+        return services.get(UserLogic).refreshToken;
+      },
+    },
+    tracking: { add: (event) => services.get(TrackingLogic).add(event) },
+    logger: log,
+  });
+  const http = clients.client;
+
+  services.registerSingleton(SharedPreferencesWrapper, new SharedPreferencesWrapperImpl());
+  services.registerSingleton(
+    DeviceDescriptionProvider,
+    new DeviceDescriptionProvider(async () => {
+      const facts = await platform.device.getFacts();
+      return {
+        screenWidth: facts.screenWidth,
+        screenHeight: facts.screenHeight,
+        osName: 'android',
+        osVersion: facts.osVersion,
+      };
+    }),
+  );
+  services.registerSingleton(InAppReviewClient, platform.review);
+  services.registerSingleton(Logger, log);
+  services.registerSingleton(FileKeeperLogic, new FileKeeperLogic());
+  services.registerLazySingleton(UserService, () => new UserService(http));
+  services.registerLazySingleton(ContentService, () => new ContentService(http));
+  services.registerLazySingleton(
+    AppLogic,
+    () =>
+      new AppLogic(services.get(SharedPreferencesWrapper), {
+        services,
+        logger: log,
+        navigator: appNavigator,
+        orientation: platform.orientation,
+        trackUiFailure: ({ error, componentStack }) =>
+          services
+            .get(TrackingLogic)
+            .add(
+              new UiFailure(
+                ETrackingEventSeverity.info,
+                error,
+                componentStack ?? (error instanceof Error ? (error.stack ?? null) : null),
+                Date.now(),
+              ),
+            ),
+        isDebugModeAvailable: () => false,
+        startUpTasks: (app) =>
+          createStartUpTasks(app, {
+            isKidovia: env.isKidovia,
+            isStaging: F.appFlavor === EFlavor.STAGING,
+            isOnline: () => platform.connectivity.isOnline(),
+            trackingLogic: () => services.get(TrackingLogic),
+            initFirebase: platform.initFirebase,
+            localeLogic: () => ({ init: () => Promise.resolve() }),
+            initLocaleLibrary: platform.initLocaleLibrary,
+            configLogic: () => ({
+              init: () => Promise.resolve(),
+              getMedia: () => Promise.resolve(),
+            }),
+            userLogic: () => services.get(UserLogic),
+            pushMessagingLogic: () => services.get(PushMessagingLogic),
+            analyticsLogic: () => services.get(AnalyticsLogic),
+            settingsLogic: () => services.get(SettingsLogic),
+            gamesLogic: () => services.get(GamesLogic),
+            syncLogic: () => services.get(SyncLogic),
+          }),
+      }),
+  );
+  services.registerLazySingleton(UserLogic, () => new UserLogic((path) => appNavigator.go(path)));
+  services.registerLazySingleton(
+    SettingsLogic,
+    () => new SettingsLogic(services.get(UserLogic), services.get(SharedPreferencesWrapper)),
+  );
+  services.registerLazySingleton(AnalyticsLogic, () => new AnalyticsLogic());
+  services.registerLazySingleton(KidoviaApiService, () => new KidoviaApiService(http));
+  services.registerSingleton(
+    ConstructorsRepository,
+    new ConstructorsRepository(services.get(KidoviaApiService)),
+  );
+  services.registerLazySingleton(CategoriesLogic, () => new CategoriesLogic());
+  services.registerLazySingleton(SyncLogic, () => new SyncLogic());
+  services.registerLazySingleton(CoursesLogic, () => new CoursesLogic());
+  services.registerLazySingleton(GamesLogic, () => new GamesLogic());
+  services.registerLazySingleton(ClientStateLogic, () => new ClientStateLogic());
+  services.registerLazySingleton(HomeworkLogic, () => new HomeworkLogic());
+  services.registerLazySingleton(PlayLogic, () => new PlayLogic());
+  services.registerLazySingleton(MarathonsLogic, () => new MarathonsLogic());
+  services.registerLazySingleton(AchievementsLogic, () => new AchievementsLogic());
+  services.registerLazySingleton(LessonsLogic, () => new LessonsLogic());
+  services.registerLazySingleton(
+    PushMessagingLogic,
+    () => new PushMessagingLogic(services.get(SharedPreferencesWrapper)),
+  );
+  services.registerLazySingleton(
+    SessionsLogic,
+    () =>
+      new SessionsLogic(log, null, services.get(UserLogic), services.get(SharedPreferencesWrapper)),
+  );
+  services.registerLazySingleton(TrackingLogic, () => new TrackingLogic());
+  services.registerLazySingleton(AppTheme, () => AppTheme.fromType());
+  services.registerSingleton(LogList, logs);
+  services.registerSingleton(SplashKey, platform.splash);
+  services.registerSingleton(ConnectivityKey, platform.connectivity);
+  services.registerSingleton(HttpClientsKey, clients);
+}
+
+export const appTheme = () => locator.get(AppTheme);
+export const gamesLogic = () => locator.get(GamesLogic);
+export const appLogic = () => locator.get(AppLogic);
+export const coursesLogic = () => locator.get(CoursesLogic);
+export const deprecatedApiService = () => locator.get(KidoviaApiService);
+export const categoriesLogic = () => locator.get(CategoriesLogic);
+export const analyticsLogic = () => locator.get(AnalyticsLogic);
+export const sessionsLogic = () => locator.get(SessionsLogic);
+export const pushMessagingLogic = () => locator.get(PushMessagingLogic);
+export const logger = () => locator.get(Logger);
+export const marathonsLogic = () => locator.get(MarathonsLogic);
+export const homeworkLogic = () => locator.get(HomeworkLogic);
+export const achievementsLogic = () => locator.get(AchievementsLogic);
+export const clientStateLogic = () => locator.get(ClientStateLogic);
+export const syncLogic = () => locator.get(SyncLogic);
+export const playLogic = () => locator.get(PlayLogic);
+export const keeperLogic = () => locator.get(FileKeeperLogic);
+export const lessonsLogic = () => locator.get(LessonsLogic);
+export const logs = () => locator.get(LogList);
+export const envLogic = () => locator.get(EnvLogic);
+export const trackingLogic = () => locator.get(TrackingLogic);
+export const userLogic = () => locator.get(UserLogic);
