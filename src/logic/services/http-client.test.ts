@@ -1,0 +1,255 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LogList, Logger, silentPrinter } from '../../platform/logger';
+import { ValueNotifier } from '../../platform/notifier';
+import {
+  type DTrackingEvent,
+  ETrackingEventSeverity,
+  ReceiveTimeoutNetworkFailure,
+  UnknownNetworkFailure,
+} from '../data/tracking-event';
+import { TrackingLogic } from '../tracking-logic';
+import { answered, startDevBackend, type DevBackend } from './dev-backend.testing';
+import { createHttpClients } from './http-client';
+
+let clock = 1_700_000_000_000;
+let backend: DevBackend;
+
+beforeAll(async () => {
+  backend = await startDevBackend({ tokenTtlSeconds: 60, now: () => clock });
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(() => {
+  backend.state.reset();
+  backend.ctx.faults.clear();
+  backend.ctx.requests.clear();
+});
+
+function setup(baseURL = backend.api) {
+  const tokens = {
+    accessToken: new ValueNotifier<string | null>(null),
+    refreshToken: new ValueNotifier<string | null>(null),
+  };
+  const logger = new Logger({ level: 'verbose', printer: silentPrinter });
+  const logs = new LogList();
+  logs.attach(logger);
+  const tracking = new TrackingLogic();
+  const clients = createHttpClients({ baseURL, acceptLanguage: 'ru', tokens, tracking, logger });
+  const signIn = (userId = '1001') => {
+    const pair = backend.ctx.tokens.issue(userId);
+    tokens.accessToken.value = pair.accessToken;
+    tokens.refreshToken.value = pair.refreshToken;
+    return pair;
+  };
+  const expireAccess = () => {
+    clock += 61_000;
+  };
+  const bearer = () => ({ Authorization: `Bearer ${tokens.accessToken.value}` });
+  return { ...clients, tokens, logs, tracking, signIn, expireAccess, bearer };
+}
+
+const customers = '/v1/customers-storage/customers';
+const customersPath = `/api${customers}`;
+const refreshPath = '/api/v1/users/auth/refresh';
+
+function kinds(events: readonly DTrackingEvent[]) {
+  return events.map((e) => `${e.constructor.name} ${String(e.severity)}`);
+}
+
+describe('token refresh', () => {
+  it('renews the tokens once and repeats the request once', async () => {
+    const t = setup();
+    const first = t.signIn();
+    t.expireAccess();
+    const answer = await t.client.get(customers, { headers: t.bearer() });
+    expect(answer.status).toBe(200);
+    expect(answered(backend)).toEqual([
+      `GET ${customersPath} 401`,
+      `GET ${refreshPath} 200`,
+      `GET ${customersPath} 200`,
+    ]);
+    expect(t.tokens.refreshToken.value).not.toBe(first.refreshToken);
+    expect(t.tokens.accessToken.value).not.toBe(first.accessToken);
+    expect(t.tracking.list).toEqual([]);
+  });
+
+  it('passes a 401 of the repeat on without another refresh', async () => {
+    const t = setup();
+    t.signIn();
+    backend.ctx.faults.add({ path: customersPath, count: 2, kind: 'status', status: 401 });
+    const failure = await t.client.get(customers, { headers: t.bearer() }).catch((e: unknown) => e);
+    expect((failure as { response?: { status: number } }).response?.status).toBe(401);
+    expect(answered(backend)).toEqual([
+      `GET ${customersPath} 401`,
+      `GET ${refreshPath} 200`,
+      `GET ${customersPath} 401`,
+    ]);
+    expect(kinds(t.tracking.list)).toEqual(['UnknownNetworkFailure ETrackingEventSeverity.severe']);
+  });
+
+  it('concurrent 401s share one refresh and each is repeated once', async () => {
+    const t = setup();
+    t.signIn();
+    t.expireAccess();
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => t.client.get(customers, { headers: t.bearer() })),
+    );
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    const log = answered(backend);
+    expect(log.filter((line) => line.startsWith(`GET ${refreshPath}`))).toEqual([
+      `GET ${refreshPath} 200`,
+    ]);
+    expect(log.filter((line) => line === `GET ${customersPath} 200`)).toHaveLength(3);
+    // The rotated refresh token still works: nobody was signed out by a second refresh.
+    t.expireAccess();
+    expect((await t.client.get(customers, { headers: t.bearer() })).status).toBe(200);
+  });
+
+  it('without a refresh token a 401 is passed on, logged and tracked', async () => {
+    const t = setup();
+    const failure = await t.client.get(customers).catch((e: unknown) => e);
+    expect((failure as { response?: { status: number } }).response?.status).toBe(401);
+    expect(answered(backend)).toEqual([`GET ${customersPath} 401`]);
+    expect(t.logs.value[0]).toMatchObject({ level: 'warning' });
+    expect(t.logs.value[0]!.message).toMatch(/^🌎 Request failed: /);
+    expect(kinds(t.tracking.list)).toEqual(['UnknownNetworkFailure ETrackingEventSeverity.severe']);
+  });
+
+  it('a refused refresh passes the refresh failure on and keeps the tokens', async () => {
+    const t = setup();
+    t.signIn();
+    t.tokens.refreshToken.value = 'revoked';
+    t.expireAccess();
+    const before = t.tokens.accessToken.value;
+    const failure = await t.client.get(customers, { headers: t.bearer() }).catch((e: unknown) => e);
+    expect((failure as { config?: { url?: string } }).config?.url).toBe('/v1/users/auth/refresh');
+    expect([t.tokens.accessToken.value, t.tokens.refreshToken.value]).toEqual([before, 'revoked']);
+  });
+});
+
+describe('failure tracking', () => {
+  it.each([
+    ['an error status', { kind: 'status', status: 500 }, UnknownNetworkFailure, 'severe', true],
+    ['a dropped connection', { kind: 'drop' }, UnknownNetworkFailure, 'severe', false],
+  ] as const)('%s', async (_name, fault, type, severity, keepsError) => {
+    const t = setup();
+    backend.ctx.faults.add({ path: '/api/v1/configs/media/', count: 1, ...fault });
+    await expect(t.client.get('/v1/configs/media/')).rejects.toThrow();
+    const [event] = t.tracking.list;
+    expect(event).toBeInstanceOf(type);
+    expect(event!.severity).toBe(ETrackingEventSeverity[severity]);
+    expect((event as UnknownNetworkFailure).error !== null).toBe(keepsError);
+  });
+
+  it('a time-out is a warning; the second client shares the options object', async () => {
+    const t = setup();
+    t.client.defaults.timeout = 100;
+    expect(t.second.defaults.timeout).toBe(100);
+    backend.ctx.faults.add({
+      path: '/api/v1/configs/media/',
+      count: 1,
+      kind: 'delay',
+      delayMs: 400,
+    });
+    await expect(t.client.get('/v1/configs/media/')).rejects.toThrow();
+    expect(t.tracking.list[0]).toBeInstanceOf(ReceiveTimeoutNetworkFailure);
+    expect(t.tracking.list[0]!.severity).toBe(ETrackingEventSeverity.warning);
+  });
+
+  it('a cancelled request is logged but not tracked', async () => {
+    const t = setup();
+    backend.ctx.faults.add({
+      path: '/api/v1/configs/media/',
+      count: 1,
+      kind: 'delay',
+      delayMs: 300,
+    });
+    const abort = new AbortController();
+    const pending = t.client.get('/v1/configs/media/', { signal: abort.signal });
+    abort.abort();
+    await expect(pending).rejects.toThrow();
+    expect(t.tracking.list).toEqual([]);
+    expect(t.logs.value[0]!.level).toBe('warning');
+  });
+});
+
+describe('logging', () => {
+  it('writes request and answer blocks with the language header', async () => {
+    const t = setup();
+    await t.client.post('/v1/configs/version/check', { platform: 'android', version: '1.0.0' });
+    const [response, request] = t.logs.value.map((e) => e.message);
+    expect(request!.split('\n')).toEqual(
+      expect.arrayContaining([
+        '🌎 Request Start',
+        'Method: POST',
+        `URL: ${backend.api}/v1/configs/version/check`,
+        'Headers:',
+        '  Accept-Language:ru',
+        'Data:',
+        '  {',
+        '    "platform": "android",',
+        'Request End',
+      ]),
+    );
+    expect(response!.split('\n').slice(0, 4)).toEqual([
+      '🌎 Response Start: 200',
+      'Code: 200 (OK)',
+      'Method: POST',
+      `URL: ${backend.api}/v1/configs/version/check`,
+    ]);
+    expect(response).toMatch(/\n {2}content-type:\[application\/json; charset=utf-8\]\n/);
+    expect(response!.endsWith('Response End')).toBe(true);
+  });
+
+  it('leaves no secret of a sign-in, a password change or a code confirmation in the log', async () => {
+    const secrets = [
+      'hunter2-pass',
+      'old-secret',
+      'new-secret',
+      'new-secret-again',
+      '482913',
+      '771204',
+    ];
+    const t = setup(backend.url);
+    const pair = t.signIn();
+    const auth = { headers: t.bearer() };
+    // A sign-in: password out, tokens back.
+    await t.client.post('/__dev/tokens', {
+      email: 'parent@example.test',
+      password: 'hunter2-pass',
+    });
+    // A password change and a code confirmation (not served yet: answered 404, still logged).
+    await t.client
+      .patch(
+        '/api/v1/users/password',
+        { old_pass: 'old-secret', new_pass: 'new-secret', new_pass_retype: 'new-secret-again' },
+        auth,
+      )
+      .catch(() => null);
+    await t.client
+      .post(
+        '/api/v1/users/confirm',
+        { email: 'a@b.c', nested: [{ confirm_code: '482913' }] },
+        { ...auth, params: { code: '771204' } },
+      )
+      .catch(() => null);
+    const form = new FormData();
+    form.append('email', 'a@b.c');
+    form.append('password', 'hunter2-pass');
+    await t.client.post('/api/v1/users/register', form).catch(() => null);
+
+    const everything = t.logs.value
+      .map((e) => `${e.message}\n${String(e.error)}\n${JSON.stringify(e.error ?? null)}`)
+      .concat(t.tracking.list.map(String))
+      .join('\n');
+    const issued = t.logs.value.find((e) => e.message.includes('"user_id"'));
+    expect(issued?.message).toMatch(/"access_token": "«hidden»"/);
+    for (const secret of [...secrets, pair.accessToken, pair.refreshToken]) {
+      expect(everything).not.toContain(secret);
+    }
+    expect(everything).toContain('Authorization:«hidden»');
+    expect(everything).toContain('code=%C2%ABhidden%C2%BB');
+  });
+});

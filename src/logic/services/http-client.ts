@@ -1,0 +1,51 @@
+import axios, { Axios, type AxiosRequestConfig } from 'axios';
+import type { Logger } from '../../platform/logger';
+import { TovuFailureInterceptor, type FailureTracker } from './interceptors/failure-interceptor';
+import { TovuLoggingInterceptor } from './interceptors/logging-interceptor';
+import { TovuRefreshInterceptor, type TokenSource } from './interceptors/refresh-interceptor';
+
+export type { TokenSource } from './interceptors/refresh-interceptor';
+export type { FailureTracker } from './interceptors/failure-interceptor';
+
+/** What the backend services hold: the shared client (or, in tests, any client like it). */
+export type HttpClient = Axios;
+
+export interface HttpClientsOptions {
+  /** Backend address including "/api". */
+  baseURL: string;
+  /** Sent on every request; read once, when the clients are built. */
+  acceptLanguage: string;
+  tokens: TokenSource;
+  tracking: FailureTracker;
+  logger: Logger;
+}
+
+export interface HttpClients {
+  /** Shared by every service: token refresh, logging and failure tracking, in that order. */
+  client: HttpClient;
+  /** Same options object, no interceptors: only for the token refresh and the repeat. */
+  second: HttpClient;
+}
+
+export const requestTimeoutMs = 5000;
+
+export function createHttpClients(options: HttpClientsOptions): HttpClients {
+  const client = axios.create({
+    baseURL: options.baseURL,
+    timeout: requestTimeoutMs,
+    maxRedirects: 5,
+    headers: { 'Accept-Language': options.acceptLanguage },
+  });
+  // Built on the very same defaults object, so a change of options through one is seen by both.
+  const second = new Axios(client.defaults as AxiosRequestConfig);
+
+  const refresh = TovuRefreshInterceptor.primaryInterceptor(second, options.tokens, options.logger);
+  const logging = new TovuLoggingInterceptor(options.logger, (config) => client.getUri(config));
+  const failure = new TovuFailureInterceptor(options.tracking, (config) => client.getUri(config));
+
+  client.interceptors.response.use(refresh.onResponse, refresh.onError);
+  client.interceptors.request.use(logging.onRequest);
+  client.interceptors.response.use(logging.onResponse, logging.onError);
+  client.interceptors.response.use(undefined, failure.onError);
+  return { client, second };
+}

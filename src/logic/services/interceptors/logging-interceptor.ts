@@ -1,0 +1,156 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import type { Logger } from '../../../platform/logger';
+import { isRepeatedResponse } from './refresh-interceptor';
+import { logMask, maskSecrets, maskTextBody, maskUrl, secretHeaders } from './secrets';
+
+const maxJsonLines = 100;
+
+export type UriBuilder = (config: InternalAxiosRequestConfig) => string;
+
+function formFields(form: FormData): Record<string, string> {
+  const fields: Record<string, string> = {};
+  form.forEach((value, key) => {
+    if (typeof value === 'string') fields[key] = value;
+  });
+  return fields;
+}
+
+function headerEntries(headers: unknown): [string, unknown][] {
+  if (headers instanceof AxiosHeaders) return Object.entries(headers.toJSON());
+  if (typeof headers === 'object' && headers !== null) return Object.entries(headers);
+  return [];
+}
+
+function isJsonContainer(value: unknown): boolean {
+  return typeof value === 'object' && value !== null;
+}
+
+/**
+ * Writes every request, answer and failure as a text block. Secrets (the Authorization header,
+ * secret keys in bodies, queries and form fields) are masked; JSON longer than 100 lines is
+ * replaced by one line.
+ */
+export class TovuLoggingInterceptor {
+  constructor(
+    private readonly logger: Logger,
+    private readonly uriOf: UriBuilder,
+  ) {}
+
+  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    const lines = ['🌎 Request Start'];
+    lines.push(`Method: ${(config.method ?? 'get').toUpperCase()}`);
+    lines.push(`URL: ${maskUrl(this.uriOf(config))}`);
+    lines.push('Headers:');
+    for (const [name, value] of headerEntries(config.headers)) {
+      const shown = secretHeaders.has(name.toLowerCase()) ? logMask : String(value);
+      lines.push(`  ${name}:${shown}`);
+    }
+    lines.push('Data:');
+    const data: unknown = config.data;
+    if (data !== undefined && data !== null) {
+      if (typeof FormData !== 'undefined' && data instanceof FormData) {
+        this.prettyPrintJson(lines, formFields(data));
+      } else if (typeof data === 'string') {
+        lines.push(`  ${maskTextBody(data)}`);
+      } else if (isJsonContainer(data) && !(data instanceof Blob) && !ArrayBuffer.isView(data)) {
+        this.prettyPrintJson(lines, data);
+      } else {
+        lines.push(`  ${plainText(data)}`);
+      }
+    }
+    lines.push('Request End');
+    this.logger.v(lines.join('\n'));
+    return config;
+  };
+
+  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
+    if (isRepeatedResponse(response)) return response;
+    const lines = [`🌎 Response Start: ${response.status}`];
+    lines.push(...this.answerLines(response));
+    lines.push('Response End');
+    this.logger.v(lines.join('\n'));
+    return response;
+  };
+
+  readonly onError = (error: unknown): Promise<never> => {
+    const lines = [`🌎 Request failed: ${maskUrl(errorMessage(error))}`];
+    const response = error instanceof AxiosError ? error.response : undefined;
+    if (response && hasBody(response.data)) {
+      lines.push('Data:');
+      this.bodyLines(lines, response.data);
+    }
+    this.logger.w(lines.join('\n'), safeError(error));
+    // Handed on exactly as the client reported it.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+    return Promise.reject(error);
+  };
+
+  private answerLines(response: AxiosResponse): string[] {
+    const lines: string[] = [];
+    const message = response.statusText ? response.statusText : 'No message';
+    lines.push(`Code: ${response.status} (${message})`);
+    lines.push(`Method: ${(response.config.method ?? 'get').toUpperCase()}`);
+    lines.push(`URL: ${maskUrl(this.uriOf(response.config))}`);
+    lines.push('Headers:');
+    for (const [name, value] of headerEntries(response.headers)) {
+      const values = Array.isArray(value) ? value.map(String) : [String(value)];
+      const shown = secretHeaders.has(name.toLowerCase())
+        ? `[${logMask}]`
+        : `[${values.join(', ')}]`;
+      lines.push(`  ${name}:${shown}`);
+    }
+    if (hasBody(response.data)) {
+      lines.push('Data:');
+      this.bodyLines(lines, response.data);
+    }
+    return lines;
+  }
+
+  private bodyLines(lines: string[], data: unknown): void {
+    if (isJsonContainer(data)) this.prettyPrintJson(lines, data);
+    else lines.push(`  ${typeof data === 'string' ? maskTextBody(data) : plainText(data)}`);
+  }
+
+  private prettyPrintJson(lines: string[], value: unknown): void {
+    const json = JSON.stringify(maskSecrets(value), null, 2) ?? 'null';
+    const jsonLines = json.split('\n');
+    if (jsonLines.length > maxJsonLines) {
+      lines.push('Response is too big to be printed out');
+      return;
+    }
+    for (const line of jsonLines) lines.push(`  ${line}`);
+  }
+}
+
+/** Binary bodies show their kind only; their bytes are never logged. */
+function plainText(data: unknown): string {
+  if (typeof data === 'object' && data !== null) return `[${data.constructor.name}]`;
+  return String(data);
+}
+
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== '';
+}
+
+function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/**
+ * What is attached to the log event instead of the client's error object, which carries the
+ * request's headers and body (tokens, passwords).
+ */
+function safeError(error: unknown): Error {
+  if (error instanceof AxiosError) {
+    const summary = new Error(maskUrl(error.message));
+    summary.name = error.code ? `AxiosError ${error.code}` : 'AxiosError';
+    return summary;
+  }
+  return error instanceof Error ? error : new Error(String(error));
+}

@@ -1,0 +1,53 @@
+import type { Unsubscribe } from '../platform/notifier';
+import { ValueNotifier } from '../platform/notifier';
+import type { DTrackingEvent } from './data/tracking-event';
+
+export const trackingLogLimit = 49;
+
+type EventsListener = (events: readonly DTrackingEvent[]) => void;
+
+/** A broadcast channel: each change is delivered after the call that made it has returned. */
+class EventsChannel {
+  private listeners = new Set<EventsListener>();
+
+  listen(listener: EventsListener): Unsubscribe {
+    // Wrapped so the same function listening twice gets two deliveries.
+    const entry: EventsListener = (events) => listener(events);
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  send(events: readonly DTrackingEvent[]): void {
+    const receivers = [...this.listeners];
+    queueMicrotask(() => {
+      for (const receiver of receivers) {
+        if (this.listeners.has(receiver)) receiver(events);
+      }
+    });
+  }
+}
+
+/** The in-memory trail of the latest events (oldest first, at most 49); nothing is persisted. */
+export class TrackingLogic {
+  /** Screens that must not be interrupted switch failure alerts off while they are shown. */
+  readonly isShowAlertsEnabled = new ValueNotifier(true);
+  /** Every change sends the whole new list; a later listener sees only later changes. */
+  readonly events = new EventsChannel();
+  private current: readonly DTrackingEvent[] = [];
+
+  get list(): readonly DTrackingEvent[] {
+    return this.current;
+  }
+
+  add(event: DTrackingEvent): void {
+    const next = [...this.current, event];
+    if (next.length > trackingLogLimit) next.splice(0, next.length - trackingLogLimit);
+    this.current = Object.freeze(next);
+    this.events.send(this.current);
+  }
+
+  clear(): void {
+    this.current = Object.freeze([]);
+    this.events.send(this.current);
+  }
+}
