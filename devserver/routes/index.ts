@@ -1,4 +1,12 @@
 import type { DevRoutes } from '../context';
+import { achievementsRoutes } from './achievements';
+import { analyticsRoutes } from './analytics';
+import { callsRoutes } from './calls';
+import { configsRoutes } from './configs';
+import { customersStorageRoutes } from './customers-storage';
+import { mailRelayRoutes } from './mail-relay';
+import { supportRoutes } from './support';
+import { devTokenRoutes, usersAuthRoutes } from './users-auth';
 
 /**
  * Every endpoint family of the devserver, registered under "/api" in this order.
@@ -7,4 +15,14 @@ import type { DevRoutes } from '../context';
  * `requireUser(request)` from ../auth for endpoints that need a signed-in user and throw
  * `ApiError` for failures, which become the common error body.
  */
-export const routeModules: readonly DevRoutes[] = [];
+export const routeModules: readonly DevRoutes[] = [
+  configsRoutes,
+  usersAuthRoutes,
+  devTokenRoutes,
+  achievementsRoutes,
+  callsRoutes,
+  analyticsRoutes,
+  customersStorageRoutes,
+  supportRoutes,
+  mailRelayRoutes,
+];
