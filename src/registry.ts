@@ -178,10 +178,11 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
   );
   services.registerLazySingleton(TrackingLogic, () => new TrackingLogic());
   services.registerLazySingleton(AppTheme, () => AppTheme.fromType());
-  services.registerSingleton(LogList, logs);
+  // Handles the root and the tests read; not part of the app's own table.
   services.registerSingleton(SplashKey, platform.splash);
   services.registerSingleton(ConnectivityKey, platform.connectivity);
   services.registerSingleton(HttpClientsKey, clients);
+  services.registerSingleton(LogList, logs);
 }
 
 export const appTheme = () => locator.get(AppTheme);

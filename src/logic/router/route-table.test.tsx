@@ -1,0 +1,116 @@
+import { act, render, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../platform/notifier';
+import { FakeSplash } from '../../platform/splash/fake';
+import { BootstrapResult } from '../bootstrap/bootstrap-result';
+import { DBootstrapStep } from '../bootstrap/bootstrapper';
+import { EFlavor } from '../flavors/flavors';
+import { buildRouteObjects } from './app-router';
+import type { RedirectState } from './redirect';
+import { routeTable } from './route-table';
+
+function start(path: string, state: RedirectState, flavor = EFlavor.PRODUCTION) {
+  const retries: number[] = [];
+  const routes = routeTable(
+    {
+      bootstrap: () => new Promise(() => {}),
+      bootstrapStep: new ValueNotifier(DBootstrapStep.initial),
+      splash: new FakeSplash(),
+      retry: { retry: () => retries.push(Date.now()) },
+      isTransparent: false,
+    },
+    flavor,
+  );
+  const router = createMemoryRouter(
+    buildRouteObjects({ routes, redirectState: () => state, extraOf: () => undefined }),
+    { initialEntries: [path] },
+  );
+  render(<RouterProvider router={router} />);
+  return { router, retries, routes };
+}
+
+const started: RedirectState = { bootstrapResult: BootstrapResult.success, role: null };
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('route table', () => {
+  it('has the 58 paths of the app, and the gallery only in development', () => {
+    const paths = (flavor: EFlavor) =>
+      routeTable(
+        {
+          bootstrap: () => Promise.resolve(),
+          bootstrapStep: new ValueNotifier(DBootstrapStep.initial),
+          splash: new FakeSplash(),
+          retry: { retry: () => {} },
+          isTransparent: false,
+        },
+        flavor,
+      ).map((r) => r.path);
+    expect(new Set(paths(EFlavor.PRODUCTION)).size).toBe(58);
+    expect(paths(EFlavor.PRODUCTION)).not.toContain('/gallery');
+    expect(paths(EFlavor.DEVELOPMENT)).toContain('/gallery');
+  });
+
+  it.each([
+    ['/register/a%2Bb', 'RegistrationScreen', 'a+b'],
+    ['/register/50%2525', 'RegistrationScreen', '50%25'],
+    ['/login/x%40y.org', 'LoginScreen', 'x@y.org'],
+    ['/video/https%3A%2F%2Fv.example%2Fa%20b', 'VideoScreen', 'https://v.example/a b'],
+  ])('%s gives %s the parameter decoded once: %s', async (path, name, value) => {
+    start(path, started);
+    expect(await screen.findByRole('heading', { name })).toBeInTheDocument();
+    expect(screen.getByText(value)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/account/name', 'ProfileChangeNameScreen'],
+    ['/support', 'SupportScreen'],
+  ])('%s opens %s without a parameter', async (path, name) => {
+    start(path, started);
+    expect(await screen.findByRole('heading', { name })).toBeInTheDocument();
+    expect(screen.queryByRole('definition')).toBeNull();
+  });
+
+  it('shows the error type of the error path', async () => {
+    start('/error/network%20down', started);
+    expect(await screen.findByText('WE GOT network down')).toBeInTheDocument();
+  });
+
+  it('shows page-not-found for an unknown path once start-up has a result', async () => {
+    start('/no/such/page', started);
+    expect(await screen.findByRole('heading', { name: 'Страница не найдена' })).toBeVisible();
+  });
+
+  it.each([
+    ['/no/such/page', '/bootstrap/loading'],
+    ['/bootstrap/failure/connection', '/bootstrap/loading'],
+    ['/bootstrap/failure/general', '/bootstrap/failure/general'],
+  ])('before start-up has a result %s ends on %s', async (path, target) => {
+    const { router } = start(path, { bootstrapResult: undefined, role: null });
+    await screen.findByRole('main');
+    expect(router.state.location.pathname).toBe(target);
+  });
+
+  it('sends a signed-out visitor of the teacher area to the home page', async () => {
+    const { router } = start('/teachersMyGames', started);
+    await screen.findByTestId('home-screen');
+    expect(router.state.location.pathname).toBe('/home');
+  });
+
+  it('a failure page opened again starts afresh, with its own 1.5 s retry', async () => {
+    vi.useFakeTimers();
+    const failed = { bootstrapResult: BootstrapResult.connectivityFailure, role: null };
+    const { router, retries } = start('/bootstrap/failure/connection', failed);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => router.navigate('/bootstrap/failure/connection', { replace: true }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(retries).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(retries).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(retries).toHaveLength(1);
+  });
+});

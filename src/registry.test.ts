@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
+import { KidoviaApiService } from './deprecated/common/kidovia-api-service';
+import { AppLogic } from './logic/app-logic';
+import { EnvLogic } from './logic/env-logic';
+import { EFlavor, F } from './logic/flavors/flavors';
+import { Locator, type ServiceKey } from './platform/locator';
+import { LogList, Logger } from './platform/logger';
+import { FakeConnectivity } from './platform/connectivity/fake';
+import { FakeDevice } from './platform/device/fake';
+import { FakeOrientation } from './platform/orientation/fake';
+import { FakeInAppReview } from './platform/review/fake';
+import { FakeSplash } from './platform/splash/fake';
+import { HttpClientsKey, registerSinglentons } from './registry';
+
+/** Records the order and kind of every registration. */
+class RecordingLocator extends Locator {
+  readonly order: string[] = [];
+  override registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
+    this.order.push(`eager ${nameOf(key)}`);
+    super.registerSingleton(key, instance);
+  }
+  override registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T): void {
+    this.order.push(`lazy ${nameOf(key)}`);
+    super.registerLazySingleton(key, factory);
+  }
+}
+
+const nameOf = (key: unknown) =>
+  typeof key === 'function' ? key.name : (key as { name: string }).name;
+
+function filled() {
+  F.appFlavor = EFlavor.DEVELOPMENT;
+  const services = new RecordingLocator();
+  const env = new EnvLogic();
+  env.loadFrom({ app: 'kidovia', default_locale_code: 'ru', base_api: 'api.example.org' });
+  services.registerSingleton(EnvLogic, env);
+  const platform = {
+    review: new FakeInAppReview(),
+    device: new FakeDevice(),
+    connectivity: new FakeConnectivity(),
+    orientation: new FakeOrientation(),
+    splash: new FakeSplash(),
+    initLocaleLibrary: () => Promise.resolve(),
+    initFirebase: () => {},
+  };
+  registerSinglentons(platform, services);
+  return { services, platform };
+}
+
+describe('registerSinglentons', () => {
+  it('registers in the fixed order: eager basics first, the log list last', () => {
+    const { services } = filled();
+    const order = services.order;
+    expect(order.slice(0, 6)).toEqual([
+      'eager EnvLogic',
+      'eager SharedPreferencesWrapper',
+      'eager DeviceDescriptionProvider',
+      'eager InAppReview',
+      'eager Logger',
+      'eager FileKeeperLogic',
+    ]);
+    expect(order.indexOf('eager ConstructorsRepository')).toBe(
+      order.indexOf('lazy KidoviaApiService') + 1,
+    );
+    expect(order.at(-1)).toBe('eager LogList');
+    expect(order.filter((e) => e.startsWith('lazy')).length).toBeGreaterThan(20);
+  });
+
+  it('builds the older REST client when the builders repository is registered', () => {
+    const { services } = filled();
+    expect(services.get(ConstructorsRepository).api).toBe(services.get(KidoviaApiService));
+  });
+
+  it('refuses a second run: every type is registered once', () => {
+    const { services, platform } = filled();
+    expect(() => registerSinglentons(platform, services)).toThrow(/already registered/);
+  });
+
+  it('builds a lazy manager once, on its first lookup', () => {
+    const { services } = filled();
+    expect(services.get(AppLogic)).toBe(services.get(AppLogic));
+  });
+
+  it('gives the shared client the default locale and the flavour base, and a bare second client', () => {
+    const { services } = filled();
+    const { client, second } = services.get(HttpClientsKey);
+    expect(client.defaults.headers['Accept-Language']).toBe('ru');
+    expect(client.defaults.baseURL).toBe('/api');
+    expect(second.defaults).toBe(client.defaults);
+    F.appFlavor = undefined;
+  });
+
+  it('keeps every log event in the in-memory list, newest first', () => {
+    const { services } = filled();
+    const log = services.get(Logger);
+    const original = console.info;
+    console.info = () => {};
+    log.i('first');
+    log.i('second');
+    console.info = original;
+    expect(services.get(LogList).value.map((e) => e.message)).toEqual(['second', 'first']);
+  });
+});

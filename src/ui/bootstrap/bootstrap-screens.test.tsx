@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../platform/notifier';
+import { FakeSplash } from '../../platform/splash/fake';
+import { DBootstrapStep } from '../../logic/bootstrap/bootstrapper';
+import {
+  BootstrapConnectionFailureScreen,
+  BootstrapGeneralFailureScreen,
+  BootstrapTechnicalBreakScreen,
+} from './bootstrap-failure-screens';
+import { BootstrapLoadingScreen } from './bootstrap-loading-screen';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('bootstrap failure pages', () => {
+  it.each([
+    [BootstrapConnectionFailureScreen, 'app.bootstrap.connection_failure.title'],
+    [BootstrapTechnicalBreakScreen, 'app.bootstrap.technical_break.title'],
+    [BootstrapGeneralFailureScreen, 'app.bootstrap.general_failure.title'],
+  ])('%o retries by itself once, 1.5 s after it appeared', async (Page, title) => {
+    vi.useFakeTimers();
+    const retry = { retry: vi.fn() };
+    render(<Page retry={retry} />);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1499));
+    expect(retry.retry).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(retry.retry).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(retry.retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('a press of the button replaces the automatic retry', async () => {
+    const retry = { retry: vi.fn() };
+    render(<BootstrapConnectionFailureScreen retry={retry} />);
+    await userEvent.click(screen.getByRole('button', { name: 'app.common.error.try_again' }));
+    await act(() => new Promise((r) => setTimeout(r, 1600)));
+    expect(retry.retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page that goes away never retries', async () => {
+    vi.useFakeTimers();
+    const retry = { retry: vi.fn() };
+    const { unmount } = render(<BootstrapTechnicalBreakScreen retry={retry} />);
+    unmount();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(retry.retry).not.toHaveBeenCalled();
+  });
+});
+
+describe('BootstrapLoadingScreen', () => {
+  function renderLoading(bootstrap: () => Promise<void>) {
+    const splash = new FakeSplash();
+    splash.preserve();
+    const step = new ValueNotifier(DBootstrapStep.initial);
+    render(
+      <BootstrapLoadingScreen
+        bootstrap={bootstrap}
+        bootstrapStep={step}
+        splash={splash}
+        retry={{ retry: () => {} }}
+        isTransparent={false}
+      />,
+    );
+    return { splash, step };
+  }
+
+  it('removes the splash and shows the published progress', async () => {
+    const { splash, step } = renderLoading(() => new Promise(() => {}));
+    act(() => {
+      step.value = new DBootstrapStep(0.5, 'Loading (9/18)');
+    });
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
+    await vi.waitFor(() => expect(splash.removals).toBe(1));
+    expect(splash.shown).toBe(false);
+  });
+
+  it('shows the general failure page when the run raises an error', async () => {
+    renderLoading(() => Promise.reject(new Error('boom')));
+    expect(await screen.findByTestId('bootstrap-failure-general')).toBeInTheDocument();
+    // The loading view fades out over 250 ms.
+    await vi.waitFor(() => expect(screen.queryByTestId('bootstrap-loading')).toBeNull());
+  });
+
+  it('keeps the loading view after a run that ended', async () => {
+    renderLoading(() => Promise.resolve());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByTestId('bootstrap-loading')).toBeInTheDocument();
+  });
+});
