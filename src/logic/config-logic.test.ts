@@ -1,0 +1,154 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Logger, silentPrinter } from '../platform/logger';
+import { ValueNotifier } from '../platform/notifier';
+import { FakeDevice } from '../platform/device/fake';
+import { FakePreferences } from '../platform/preferences/fake';
+import { FakeInAppReview } from '../platform/review/fake';
+import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrapper';
+import { DConfigResponse } from './data/config';
+import { ConfigLogic } from './config-logic';
+import { ConfigService } from './services/config-service';
+import { answered, startDevBackend, type DevBackend } from './services/dev-backend.testing';
+import { createHttpClients } from './services/http-client';
+import { TrackingLogic } from './tracking-logic';
+
+let backend: DevBackend;
+beforeAll(async () => {
+  backend = await startDevBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(() => {
+  backend.state.reset();
+  backend.ctx.faults.clear();
+  backend.ctx.requests.clear();
+});
+
+function setup(options: { isKidovia?: boolean; stored?: string; version?: string } = {}) {
+  const { client } = createHttpClients({
+    baseURL: backend.api,
+    acceptLanguage: 'ru',
+    tokens: { accessToken: new ValueNotifier(null), refreshToken: new ValueNotifier(null) },
+    tracking: new TrackingLogic(),
+    logger: new Logger({ printer: silentPrinter }),
+  });
+  const prefs = new FakePreferences(options.stored ? { 'config_logic.dat': options.stored } : {});
+  const device = new FakeDevice();
+  device.packageFacts.version = options.version ?? '1.0.0';
+  const review = new FakeInAppReview();
+  let banner = false;
+  const logic = new ConfigLogic({
+    service: new ConfigService(client),
+    preferences: new SharedPreferencesWrapperImpl(() => Promise.resolve(prefs)),
+    device,
+    review,
+    isKidovia: options.isKidovia ?? true,
+    appStoreId: '1234567890',
+    gameDebugBanner: () => banner,
+  });
+  return { logic, prefs, review, device, setBanner: (on: boolean) => (banner = on) };
+}
+
+describe('ConfigLogic', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'before any answer (kidovia %s): not on review, no cache, debug mode %s',
+    (isKidovia, debug) => {
+      const { logic } = setup({ isKidovia });
+      expect([logic.isOnReview, logic.isGameCacheEnabled, logic.isDebugModeAvailable]).toEqual([
+        false,
+        false,
+        debug,
+      ]);
+    },
+  );
+
+  it('checks the version with platform and version and keeps the answer as sent', async () => {
+    const { logic } = setup({ version: '0.0.1' });
+    await logic.init();
+    expect(answered(backend)).toEqual(['POST /api/v1/configs/version/check 200']);
+    const response = logic.configResponse.value!;
+    expect([response.isOutdated, response.hasCriticalUpdates]).toEqual([true, true]);
+    expect(logic.isGameCacheEnabled).toBe(true);
+    expect(logic.isDebugModeAvailable).toBe(true);
+  });
+
+  it('an outdated answer on review is not on review', () => {
+    const { logic } = setup();
+    logic.configResponse.value = DConfigResponse.fromJson({ is_outdated: true, on_review: true });
+    expect(logic.isOnReview).toBe(false);
+    logic.configResponse.value = DConfigResponse.fromJson({ on_review: true });
+    expect(logic.isOnReview).toBe(true);
+  });
+
+  it('a registered version turns the tester features off', () => {
+    const { logic, setBanner } = setup();
+    setBanner(true);
+    expect(logic.isGameDebugBannerAvailable).toBe(true);
+    logic.configResponse.value = DConfigResponse.fromJson({ is_registered: true });
+    expect([logic.isDebugModeAvailable, logic.isGameDebugBannerAvailable]).toEqual([false, false]);
+  });
+
+  it('a failed check fails init, after the document was read', async () => {
+    const { logic } = setup({ stored: '{"noise_max_pcm":0.6}' });
+    backend.ctx.faults.add({
+      path: '/api/v1/configs/version/check',
+      count: 1,
+      kind: 'status',
+      status: 500,
+    });
+    await expect(logic.init()).rejects.toThrow();
+    expect(logic.configResponse.value).toBeNull();
+    expect(logic.noiseMaxPcm).toBe(0.6);
+  });
+
+  it.each([
+    ['{"noise_max_pcm":"loud"}', 0.3],
+    ['not json', 0.3],
+    ['{"noise_max_pcm":0.45}', 0.45],
+  ])('stored %s gives a ceiling of %f', async (stored, expected) => {
+    const { logic } = setup({ stored });
+    await logic.init();
+    expect(logic.noiseMaxPcm).toBe(expected);
+  });
+
+  it.each([
+    [0.8, 0.5],
+    [0.1, 0.14],
+  ])(
+    'a measured level %f moves the ceiling from 0.3 to %f and saves it',
+    async (level, ceiling) => {
+      const { logic, prefs } = setup();
+      await logic.saveNoiseBorder(level);
+      expect(logic.noiseMaxPcm).toBeCloseTo(ceiling, 10);
+      expect(JSON.parse(prefs.values.get('config_logic.dat')!)).toEqual({
+        noise_max_pcm: logic.noiseMaxPcm,
+      });
+    },
+  );
+
+  it('keeps the media catalogue after getMedia, and fails without changing it', async () => {
+    const { logic } = setup();
+    expect(logic.media).toBeNull();
+    const media = await logic.getMedia();
+    expect(Object.keys(media).sort()).toEqual(['animation', 'audio', 'image']);
+    backend.ctx.faults.add({
+      path: '/api/v1/configs/media/',
+      count: 1,
+      kind: 'status',
+      status: 503,
+    });
+    await expect(logic.getMedia()).rejects.toThrow();
+    expect(logic.media).toBe(media);
+  });
+
+  it('opens the running app’s store page', async () => {
+    const { logic, review } = setup();
+    await logic.openStore();
+    expect(review.listings).toEqual([{ appStoreId: '1234567890', androidPackage: null }]);
+  });
+});

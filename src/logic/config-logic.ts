@@ -1,0 +1,131 @@
+import type { ValueNotifier } from '../platform/notifier';
+import { ValueNotifier as Notifier } from '../platform/notifier';
+import type { Device } from '../platform/device';
+import type { InAppReview } from '../platform/review';
+import { ThrottledSaveLoadMixin } from './common/throttled-save-load-mixin';
+import type { JsonObject } from './common/json-prefs-file';
+import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
+import { DConfigRequest, type DConfigResponse, EUpdatesPlatform } from './data/config';
+import type { ConfigService } from './services/config-service';
+
+export const defaultNoiseMaxPcm = 0.3;
+
+/** The media catalogue as the backend sends it, until its records land. */
+export type MediaCatalogue = Readonly<Record<string, unknown>>;
+
+export interface ConfigLogicDeps {
+  service: ConfigService;
+  preferences: SharedPreferencesWrapper;
+  device: Device;
+  review: InAppReview;
+  /** Environment value "app" is "kidovia" (the first edition). */
+  isKidovia: boolean;
+  /** App Store id of the running edition (a setting of the edition). */
+  appStoreId: string;
+  /** The games manager's debug switch for the game banner. */
+  gameDebugBanner: () => boolean;
+}
+
+function lerp(a: number, b: number, t: number): number {
+  return a + (b - a) * t;
+}
+
+/** Remote configuration, media catalogue, microphone noise ceiling and the tester switches. */
+export class ConfigLogic extends ThrottledSaveLoadMixin {
+  readonly configResponse: ValueNotifier<DConfigResponse | null> =
+    new Notifier<DConfigResponse | null>(null);
+  private mediaCatalogue: MediaCatalogue | null = null;
+  noiseMaxPcm = defaultNoiseMaxPcm;
+
+  constructor(private readonly deps: ConfigLogicDeps) {
+    super();
+  }
+
+  get fileName(): string {
+    return 'config_logic.dat';
+  }
+
+  override get preferences(): SharedPreferencesWrapper {
+    return this.deps.preferences;
+  }
+
+  toJson(): JsonObject {
+    return { noise_max_pcm: this.noiseMaxPcm };
+  }
+
+  copyFromJson(json: JsonObject): void {
+    const value = json.noise_max_pcm;
+    this.noiseMaxPcm =
+      typeof value === 'number' && Number.isFinite(value) ? value : defaultNoiseMaxPcm;
+  }
+
+  /** Loads the document, then checks the version; a failed check reaches the caller. */
+  async init(): Promise<void> {
+    try {
+      await this.load();
+    } catch (error) {
+      // An unreadable document only leaves the defaults.
+      console.error('Could not read config_logic.dat:', String(error));
+    }
+    await this.fetchConfig();
+  }
+
+  private async fetchConfig(): Promise<void> {
+    const { version } = await this.deps.device.getPackage();
+    const platformName = this.deps.device.platform();
+    if (platformName === null) {
+      this.configResponse.value = null;
+      return;
+    }
+    const request = DConfigRequest.create({
+      platform: EUpdatesPlatform.fromWire(platformName),
+      version,
+    });
+    this.configResponse.value = await this.deps.service.checkUpdates(request);
+  }
+
+  /** The catalogue; null until `getMedia` has succeeded. */
+  get media(): MediaCatalogue | null {
+    return this.mediaCatalogue;
+  }
+
+  async getMedia(): Promise<MediaCatalogue> {
+    const media = Object.freeze(await this.deps.service.getMedia());
+    this.mediaCatalogue = media;
+    return media;
+  }
+
+  get isOnReview(): boolean {
+    const response = this.configResponse.value;
+    if (!response || response.isOutdated) return false;
+    return response.onReview;
+  }
+
+  get isDebugModeAvailable(): boolean {
+    return this.deps.isKidovia && !(this.configResponse.value?.isRegistered ?? false);
+  }
+
+  get isGameDebugBannerAvailable(): boolean {
+    return this.isDebugModeAvailable && this.deps.gameDebugBanner() && this.deps.isKidovia;
+  }
+
+  get isGameCacheEnabled(): boolean {
+    return this.configResponse.value?.configuration.isGameCacheEnabled ?? false;
+  }
+
+  /** Moves the ceiling 40 % up towards a louder level, or 80 % down towards a quieter one. */
+  async saveNoiseBorder(level: number): Promise<void> {
+    this.noiseMaxPcm =
+      level > this.noiseMaxPcm
+        ? lerp(this.noiseMaxPcm, level, 0.4)
+        : lerp(level, this.noiseMaxPcm, 0.2);
+    await this.save();
+  }
+
+  async openStore(): Promise<void> {
+    await this.deps.review.openStoreListing({
+      appStoreId: this.deps.appStoreId,
+      androidPackage: null,
+    });
+  }
+}

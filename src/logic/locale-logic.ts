@@ -1,0 +1,49 @@
+import { ValueNotifier } from '../platform/notifier';
+import { ThrottledSaveLoadMixin } from './common/throttled-save-load-mixin';
+import type { JsonObject } from './common/json-prefs-file';
+import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
+
+export interface LocaleLogicDeps {
+  preferences: SharedPreferencesWrapper;
+  defaultLocaleCode: string;
+  /** The signed-in user's access token and language, when someone is signed in. */
+  signedIn: () => { accessToken: string | null; lang: string | null };
+}
+
+/** The app language, kept in "settings.dat"; the app supports one locale, the environment's. */
+export class LocaleLogic extends ThrottledSaveLoadMixin {
+  readonly appLocaleCode: ValueNotifier<string | null>;
+  readonly supportedLocales: readonly Intl.Locale[];
+
+  constructor(private readonly deps: LocaleLogicDeps) {
+    super();
+    this.supportedLocales = Object.freeze([new Intl.Locale(deps.defaultLocaleCode)]);
+    this.appLocaleCode = new ValueNotifier<string | null>(deps.defaultLocaleCode);
+    this.appLocaleCode.subscribe(() => void this.save());
+  }
+
+  get fileName(): string {
+    return 'settings.dat';
+  }
+
+  override get preferences(): SharedPreferencesWrapper {
+    return this.deps.preferences;
+  }
+
+  toJson(): JsonObject {
+    return { app_locale_code: this.appLocaleCode.value };
+  }
+
+  copyFromJson(json: JsonObject): void {
+    const code = json.app_locale_code;
+    this.appLocaleCode.value = typeof code === 'string' ? code : null;
+  }
+
+  /** A stored code wins; then the signed-in user's language; then the default. */
+  async init(): Promise<void> {
+    await this.load();
+    if (this.appLocaleCode.value) return;
+    const { accessToken, lang } = this.deps.signedIn();
+    this.appLocaleCode.value = accessToken !== null && lang ? lang : this.deps.defaultLocaleCode;
+  }
+}
