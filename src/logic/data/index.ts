@@ -8,3 +8,5 @@ export * from './forms';
 export * from './analytics-platform';
 export * from './analytics-event';
 export * from './analytics-request';
+export * from './course';
+export * from './marathon';
