@@ -24,6 +24,10 @@ for (const entry of entries) {
 }
 const sort = (v) =>
   typeof v === 'object' && v !== null
-    ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, sort(v[k])]))
+    ? Object.fromEntries(
+        Object.keys(v)
+          .sort()
+          .map((k) => [k, sort(v[k])]),
+      )
     : v;
 writeFileSync(file, JSON.stringify(sort(doc), null, 2) + '\n');
