@@ -60,3 +60,31 @@ test('an unknown path shows the page-not-found screen, whose button goes home', 
   await page.getByRole('button', { name: 'Перейти на главную' }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('a failing version check shows the technical break page until the backend answers', async ({
+  page,
+  backend,
+}) => {
+  await backend.injectFault({
+    path: '/api/v1/configs/version/check',
+    kind: 'status',
+    status: 500,
+    count: 1000,
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/bootstrap\/failure\/break$/);
+  await expect(page.getByTestId('bootstrap-failure-break')).toBeVisible();
+  await backend.clearFaults();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+});
+
+test('start-up checks the version with the backend and loads the media catalogue', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  const calls = (await backend.requests()).map((r) => `${r.method} ${r.path} ${r.status}`);
+  expect(calls).toContain('POST /api/v1/configs/version/check 200');
+  expect(calls.some((c) => c.startsWith('GET /api/v1/configs/media'))).toBe(true);
+});

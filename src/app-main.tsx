@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initLocalization } from './logic/common/localization';
+import { initLocalization, matchLocale } from './logic/common/localization';
 import { EnvLogic } from './logic/env-logic';
 import { DefaultFirebaseOptions } from './logic/flavors/default-firebase-options';
 import { F, type EFlavor } from './logic/flavors/flavors';
@@ -16,7 +16,7 @@ import { createPushMessaging, type PushMessage } from './platform/push';
 import { createInAppReview } from './platform/review';
 import { createSplash } from './platform/splash';
 import { createUrlLauncher } from './platform/url-launcher';
-import { logger, registerSinglentons } from './registry';
+import { localeLogic, logger, registerSinglentons } from './registry';
 import { TovuApp } from './tovu-app';
 
 /** Push messages that arrive while the app is in the background: logged only. */
@@ -65,9 +65,10 @@ export async function main(flavor: EFlavor): Promise<void> {
     orientation,
     splash,
     initLocaleLibrary: async () => {
-      if (i18n && i18n.language !== env.defaultLocaleCode) {
-        await i18n.changeLanguage(env.defaultLocaleCode);
-      }
+      // The saved choice of the locale manager, matched by language; else the default.
+      const saved = localeLogic().appLocaleCode.value ?? env.defaultLocaleCode;
+      const locale = matchLocale(saved, [env.defaultLocaleCode]) ?? env.defaultLocaleCode;
+      if (i18n && i18n.language !== locale) await i18n.changeLanguage(locale);
     },
     initFirebase: () => {
       logger().i(`Cloud project "${env.application}" is not part of this build; not started`);

@@ -85,7 +85,9 @@ describe('registerSinglentons', () => {
   it('gives the shared client the default locale and the flavour base, and a bare second client', () => {
     const { services } = filled();
     const { client, second } = services.get(HttpClientsKey);
-    expect(client.defaults.headers['Accept-Language']).toBe('ru');
+    expect((client.defaults.headers as unknown as Record<string, unknown>)['Accept-Language']).toBe(
+      'ru',
+    );
     expect(client.defaults.baseURL).toBe('/api');
     expect(second.defaults).toBe(client.defaults);
     F.appFlavor = undefined;

@@ -20,6 +20,9 @@ import { MarathonsLogic } from './logic/marathons-logic';
 import { PlayLogic } from './logic/play-logic';
 import { PushMessagingLogic } from './logic/push-messaging-logic';
 import { appNavigator } from './logic/router/app-navigator';
+import { ConfigLogic } from './logic/config-logic';
+import { LocaleLogic } from './logic/locale-logic';
+import { ConfigService } from './logic/services/config-service';
 import { ContentService } from './logic/services/content-service';
 import { createHttpClients, type HttpClients } from './logic/services/http-client';
 import { UserService } from './logic/services/user-service';
@@ -45,6 +48,9 @@ export const InAppReviewClient = new Token<InAppReview>('InAppReview');
 export const SplashKey = new Token<Splash>('Splash');
 export const ConnectivityKey = new Token<Connectivity>('Connectivity');
 export const HttpClientsKey = new Token<HttpClients>('HttpClients');
+
+/** The App Store id of the running edition: a setting of the build. */
+const appStoreId = (import.meta.env.VITE_APP_STORE_ID as string | undefined) ?? 'undefined';
 
 /** The platform facilities the entry point opened before the registry is filled. */
 export interface RegistryPlatform {
@@ -104,6 +110,7 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
   services.registerSingleton(FileKeeperLogic, new FileKeeperLogic());
   services.registerLazySingleton(UserService, () => new UserService(http));
   services.registerLazySingleton(ContentService, () => new ContentService(http));
+  services.registerLazySingleton(ConfigService, () => new ConfigService(http));
   services.registerLazySingleton(
     AppLogic,
     () =>
@@ -123,7 +130,7 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
                 Date.now(),
               ),
             ),
-        isDebugModeAvailable: () => false,
+        isDebugModeAvailable: () => services.get(ConfigLogic).isDebugModeAvailable,
         startUpTasks: (app) =>
           createStartUpTasks(app, {
             isKidovia: env.isKidovia,
@@ -131,12 +138,9 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
             isOnline: () => platform.connectivity.isOnline(),
             trackingLogic: () => services.get(TrackingLogic),
             initFirebase: platform.initFirebase,
-            localeLogic: () => ({ init: () => Promise.resolve() }),
+            localeLogic: () => services.get(LocaleLogic),
             initLocaleLibrary: platform.initLocaleLibrary,
-            configLogic: () => ({
-              init: () => Promise.resolve(),
-              getMedia: () => Promise.resolve(),
-            }),
+            configLogic: () => services.get(ConfigLogic),
             userLogic: () => services.get(UserLogic),
             pushMessagingLogic: () => services.get(PushMessagingLogic),
             analyticsLogic: () => services.get(AnalyticsLogic),
@@ -146,7 +150,29 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
           }),
       }),
   );
+  services.registerLazySingleton(
+    ConfigLogic,
+    () =>
+      new ConfigLogic({
+        service: services.get(ConfigService),
+        preferences: services.get(SharedPreferencesWrapper),
+        device: platform.device,
+        review: platform.review,
+        isKidovia: env.isKidovia,
+        appStoreId: appStoreId,
+        gameDebugBanner: () => services.get(GamesLogic).gameDebugBanner.value,
+      }),
+  );
   services.registerLazySingleton(UserLogic, () => new UserLogic((path) => appNavigator.go(path)));
+  services.registerLazySingleton(
+    LocaleLogic,
+    () =>
+      new LocaleLogic({
+        preferences: services.get(SharedPreferencesWrapper),
+        defaultLocaleCode: env.defaultLocaleCode,
+        signedIn: () => ({ accessToken: services.get(UserLogic).accessToken.value, lang: null }),
+      }),
+  );
   services.registerLazySingleton(
     SettingsLogic,
     () => new SettingsLogic(services.get(UserLogic), services.get(SharedPreferencesWrapper)),
@@ -206,4 +232,6 @@ export const lessonsLogic = () => locator.get(LessonsLogic);
 export const logs = () => locator.get(LogList);
 export const envLogic = () => locator.get(EnvLogic);
 export const trackingLogic = () => locator.get(TrackingLogic);
+export const configLogic = () => locator.get(ConfigLogic);
+export const localeLogic = () => locator.get(LocaleLogic);
 export const userLogic = () => locator.get(UserLogic);
