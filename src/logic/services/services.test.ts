@@ -1,0 +1,148 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LogList, Logger, silentPrinter } from '../../platform/logger';
+import { ValueNotifier } from '../../platform/notifier';
+import { DAnalyticsServiceRequest, DMarketingIdRequest } from '../data/analytics-request';
+import { EAnalyticsPlatform } from '../data/analytics-platform';
+import { DUnisenderRequest, EUnisenderRequestType } from '../data/forms';
+import { TrackingLogic } from '../tracking-logic';
+import { AnalyticsService } from './analytics-service';
+import { CallsService } from './calls-service';
+import { answered, startDevBackend, type DevBackend } from './dev-backend.testing';
+import { createHttpClients } from './http-client';
+import { SupportService } from './support-service';
+
+let backend: DevBackend;
+beforeAll(async () => {
+  backend = await startDevBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(() => {
+  backend.state.reset();
+  backend.ctx.faults.clear();
+  backend.ctx.requests.clear();
+});
+
+function setup() {
+  const logger = new Logger({ printer: silentPrinter });
+  const logs = new LogList();
+  logs.attach(logger);
+  const { client } = createHttpClients({
+    baseURL: backend.api,
+    acceptLanguage: 'ru',
+    tokens: { accessToken: new ValueNotifier(null), refreshToken: new ValueNotifier(null) },
+    tracking: new TrackingLogic(),
+    logger,
+  });
+  const token = (userId = '2001') => backend.ctx.tokens.issue(userId).accessToken;
+  const requestLogs = () => logs.value.filter((e) => e.message.startsWith('🌎 Request Start'));
+  return { client, logger, logs, token, requestLogs };
+}
+
+const event = () =>
+  DAnalyticsServiceRequest.create({
+    platform: EAnalyticsPlatform.firebase,
+    name: 'app_open',
+    properties: new Map([['a', 'b']]),
+  });
+
+describe('AnalyticsService', () => {
+  it('sends an event without a token and keeps it at the gateway', async () => {
+    const t = setup();
+    await new AnalyticsService(t.client, t.logger).sendEvent(event());
+    expect(backend.state.get<{ events: unknown[] }>('analytics').events).toEqual([
+      event().toJson(),
+    ]);
+    expect(t.requestLogs()[0]!.message).not.toContain('Authorization');
+  });
+
+  it('a failing event is logged and never reaches the caller', async () => {
+    const t = setup();
+    backend.ctx.faults.add({ path: '/api/v1/ms/public/', count: 1, kind: 'status', status: 500 });
+    await expect(
+      new AnalyticsService(t.client, t.logger).sendEvent(event()),
+    ).resolves.toBeUndefined();
+    expect(t.logs.value[0]).toMatchObject({
+      level: 'warning',
+      message: `Could not send analytics event\n\n${JSON.stringify(event().toJson())}`,
+    });
+  });
+
+  it('reads a marketing id, and answers null when the gateway fails', async () => {
+    const t = setup();
+    const service = new AnalyticsService(t.client, t.logger);
+    const request = DMarketingIdRequest.create({ osName: 'android' });
+    expect((await service.getMarketingId(request))?.id).toBe('700001');
+    backend.ctx.faults.add({ path: '/api/v1/ms/public/matching', count: 1, kind: 'malformed' });
+    expect(await service.getMarketingId(request)).toBeNull();
+    expect(t.logs.value[0]!.message).toMatch(/^Could not receive analytics identifier\n\n\{/);
+  });
+
+  it('the contact form failure reaches the caller; the mailing-list one does not', async () => {
+    const t = setup();
+    const service = new AnalyticsService(t.client, t.logger);
+    backend.ctx.faults.add({
+      path: '/api/v1/ms/public/contact*',
+      count: 2,
+      kind: 'status',
+      status: 500,
+    });
+    await expect(service.sendCommunicationRequestAmoCrm({ name: 'A' })).rejects.toThrow();
+    const unisender = DUnisenderRequest.create({
+      email: 'a@b.c',
+      type: EUnisenderRequestType.values[0]!,
+    });
+    await expect(service.sendFreemiumEmailUnisender(unisender)).resolves.toBeUndefined();
+  });
+});
+
+describe('CallsService', () => {
+  it('starts a call, turns its end timer on and off, and ends it', async () => {
+    const t = setup();
+    const calls = new CallsService(t.client);
+    const token = t.token();
+    const id = await calls.startCall(token, '1001');
+    expect(typeof id).toBe('string');
+    await calls.sendCallTimerOn(id!, token);
+    await calls.sendCallTimerOff(id!, token);
+    expect(await calls.stopCall(token, id!)).toBe(true);
+    expect(answered(backend)).toEqual([
+      'POST /api/v2/calls/start 200',
+      'POST /api/v2/calls/endtimer 200',
+      'DELETE /api/v2/calls/endtimer 200',
+      'POST /api/v2/calls/end 200',
+    ]);
+  });
+
+  it('ending an unknown call fails to the caller', async () => {
+    const t = setup();
+    await expect(new CallsService(t.client).stopCall(t.token(), 'nope')).rejects.toThrow();
+  });
+});
+
+describe('SupportService', () => {
+  const files = () => [
+    new File(['one'], 'photos/one.png', { type: 'image/png' }),
+    new File(['two!'], 'two.png', { type: 'image/png' }),
+    new File(['log'], 'log.txt', { type: 'text/plain' }),
+  ];
+
+  it.each([
+    ['without a token', false, null],
+    ['with a token', true, '1001'],
+  ])('sends the form with every attachment %s', async (_name, signedIn, userId) => {
+    const t = setup();
+    const token = signedIn ? t.token('1001') : null;
+    await new SupportService(t.client).sendSupportMessage(files(), 'a@b.c', 'Help', token);
+    const [ticket] = backend.state.get<{ tickets: Record<string, unknown>[] }>('support').tickets;
+    expect(ticket).toMatchObject({ email: 'a@b.c', message: 'Help', userId });
+    expect(ticket!.attachments).toEqual([
+      { field: 'attachments', filename: 'one.png', mimetype: 'image/png', size: 3 },
+      { field: 'attachments', filename: 'two.png', mimetype: 'image/png', size: 4 },
+      { field: 'attachments', filename: 'log.txt', mimetype: 'text/plain', size: 3 },
+    ]);
+    expect(t.requestLogs()[0]!.message.includes('Authorization')).toBe(signedIn);
+  });
+});
