@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
+
+/** A navigation inside the running app (no reload, so start-up is not run again). */
+async function goInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+async function started(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+// Screens of later work: each path shows a page naming its screen.
+const placeholders: [string, string][] = [
+  ['/support', 'SupportScreen'],
+  ['/settings', 'SettingsScreen'],
+  ['/account', 'ProfileAccountScreen'],
+  ['/session/history', 'SessionsHistoryScreen'],
+  ['/session/balance', 'SessionsBalanceScreen'],
+  ['/teacher_assignment', 'TeacherAssignmentScreen'],
+  ['/outdated', 'CriticalOutdatedScreen'],
+  ['/support/a%40b.org', 'SupportScreen'],
+  ['/analytics/log', 'AnalyticsLogScreen'],
+  ['/about', 'ProfileAboutScreen'],
+  ['/catalogue', 'GamesCatalogueScreen'],
+  ['/course/7', 'CourseScreen'],
+  ['/game/15', 'GameScreen'],
+  ['/account/email/a%40b.org', 'ProfileChangeEmailScreen'],
+  ['/account/email/approve/a%40b.org', 'ProfileEmailApprovalScreen'],
+  ['/account/name/Ann', 'ProfileChangeNameScreen'],
+  ['/account/name', 'ProfileChangeNameScreen'],
+  ['/account/password', 'ProfileChangePasswordScreen'],
+  ['/catalogue/categorie/3', 'GamesCatalogueSubpageScreen'],
+  ['/catalogue/categoriePickerMode/3', 'GamesCatalogueSubpagePickerModeScreen'],
+  ['/marathons/early_sounds', 'SMarathonsGroup'],
+  ['/marathon/12', 'SMarathon'],
+  ['/login', 'LoginScreen'],
+  ['/homework', 'HomeworkScreen'],
+  ['/rewardsRoadmap', 'RewardsRoadmapScreen'],
+  ['/register', 'RegistrationScreen'],
+  ['/teaceher_about_app', 'ProfileAboutScreen'],
+  ['/onboarding', 'OnboardingWelcomeScreen'],
+  ['/onboarding/signup', 'OnboardingFreeSignUpScreen'],
+  ['/onboarding/data', 'OnboardingDataCollectionScreen'],
+  ['/call/student/9', 'StudentCallScreen'],
+  ['/login/a%40b.org', 'LoginScreen'],
+  ['/register/a%2Bb', 'RegistrationScreen'],
+  ['/register/email/a%40b.org', 'RegistrationByEmailConfirmScreen'],
+  ['/restore/email', 'RestoreInitialEmailScreen'],
+  ['/restore/email/a%40b.org', 'RestoreInitialEmailScreen'],
+  ['/restore/email/confirm/a%40b.org', 'RestoreEmailConfirmScreen'],
+  ['/video/https%3A%2F%2Fv.example%2F1.mp4', 'VideoScreen'],
+];
+
+test('every path of later screens opens its placeholder page', async ({ page }) => {
+  await started(page);
+  for (const [path, name] of placeholders) {
+    await goInApp(page, path);
+    await expect(page.getByRole('heading', { name, exact: true }), path).toBeVisible();
+  }
+});
+
+const roleAreas = [
+  '/teacher',
+  '/teacher/profile/portfolio',
+  '/teacher_public_courses',
+  '/teacher_public_games',
+  '/teacher_vip_category/pick',
+  '/teacher_vip_category/view',
+  '/teachersMyGames',
+  '/teachersProfile',
+  '/teacher_profile_name',
+  '/teacher_profile_password',
+  '/teacher_choose_constructor',
+  '/admin',
+  '/client',
+];
+
+for (const path of roleAreas) {
+  test(`${path} is a role area: without an account it leads home`, async ({ page }) => {
+    await started(page);
+    await goInApp(page, path);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('home-screen')).toBeAttached();
+  });
+}
+
+test('the error path names its type, decoded', async ({ page }) => {
+  await started(page);
+  await goInApp(page, '/error/network%20down');
+  await expect(page.getByText('WE GOT network down')).toBeVisible();
+});
+
+test('the gallery and the root path are reachable after start-up', async ({ page }) => {
+  await started(page);
+  await goInApp(page, '/gallery');
+  await expect(page.getByTestId('gallery-screen')).toBeAttached();
+  await goInApp(page, '/');
+  await expect(page.getByTestId('root-box')).toBeVisible();
+});
