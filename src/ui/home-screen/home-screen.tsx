@@ -1,4 +1,64 @@
-/** The student home; its tab frame comes with the design system. */
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { NavBloc, type NavState } from '../../deprecated/common/bloc/nav-bloc';
+import { navItems } from '../../deprecated/common/view/nav-items';
+import { NavScaffold } from '../../deprecated/common/view/nav-scaffold';
+import { BlocProvider, useBloc, useBlocState, useProvidedBloc } from '../../platform/bloc';
+import { UniversalAppbar } from '../common/universal-appbar';
+import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
+import { DSCrossFade } from '../design-system/components/ds-cross-fade';
+
+/** A tab whose screen comes with a later feature. */
+function PendingTab({ labelKey }: { labelKey: string }) {
+  const { t } = useTranslation();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <UniversalAppbar title={t(labelKey)} />
+      <div style={{ padding: 20 }}>
+        <DesignSystemImageAndText
+          assetPath="assets/images/common/tovu_neutral.svg"
+          imageHeight={120}
+          title={t(labelKey)}
+          description={t('app.home.tab_coming')}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The screen of each tab state; `reload` is an empty placeholder so the tab is built anew. */
+function tabScreen(state: NavState): ReactNode {
+  return state.map<ReactNode>({
+    courses: () => <PendingTab labelKey={navItems[0].labelKey} />,
+    catalog: () => <PendingTab labelKey={navItems[1].labelKey} />,
+    marathons: () => <PendingTab labelKey={navItems[2].labelKey} />,
+    lessons: () => <PendingTab labelKey={navItems[3].labelKey} />,
+    profile: () => <PendingTab labelKey={navItems[4].labelKey} />,
+    reload: () => <div style={{ width: 0, height: 0 }} />,
+  });
+}
+
+function HomeTabs() {
+  const state = useBlocState(useProvidedBloc(NavBloc));
+  return (
+    <DSCrossFade
+      contentKey={state.toString()}
+      durationMs={150}
+      style={{ flex: 1, alignItems: 'stretch', placeItems: 'stretch' }}
+    >
+      {tabScreen(state)}
+    </DSCrossFade>
+  );
+}
+
+/** The student home: five tabs in the app's tab frame. */
 export function HomeScreen() {
-  return <div data-testid="home-screen" />;
+  const bloc = useBloc(() => new NavBloc());
+  return (
+    <BlocProvider bloc={bloc}>
+      <NavScaffold>
+        <HomeTabs />
+      </NavScaffold>
+    </BlocProvider>
+  );
 }

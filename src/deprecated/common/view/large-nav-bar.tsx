@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc';
+import { useAppServices, useNotifierValue } from '../../../ui/common/app-services';
+import { NavBloc, NavEvent, type NavTab } from '../bloc/nav-bloc';
+import { markBadgeSeen } from './nav-bar';
+import { NavIcon } from './nav-icons';
+import { lessonsItemIndex, navItems, navLook } from './nav-items';
+import { LoginAction, ProgressAction } from './progress-actions';
+import styles from './nav-bar.module.css';
+
+export interface SectionButtonProps {
+  color: string;
+  isSelected: boolean;
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+  label: string;
+  onTap: () => void;
+}
+
+/** One entry of the wide layout's menu. */
+export function SectionButton({
+  color,
+  isSelected,
+  icon,
+  selectedIcon,
+  label,
+  onTap,
+}: SectionButtonProps) {
+  return (
+    <button
+      type="button"
+      className={styles.section}
+      aria-current={isSelected ? 'page' : undefined}
+      onClick={onTap}
+      style={{ color: isSelected ? color : '#000000' }}
+    >
+      {isSelected ? selectedIcon : icon}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** The floating menu of the wide layout. */
+export function LargeMenu() {
+  const { t } = useTranslation();
+  const bloc = useProvidedBloc(NavBloc);
+  const state = useBlocState(bloc);
+  const services = useAppServices();
+  const badge = useNotifierValue(services.lessonsBadge);
+  useBlocListener(bloc, (next) => markBadgeSeen(next, () => services.lessonsBadgeSeen()));
+  const { color, menu } = navLook(state);
+  return (
+    <nav className={styles.menu} aria-label={t('app.old.tabbar.title')} data-state={state.kind}>
+      {navItems.map((item, i) => (
+        <SectionButton
+          key={item.labelKey}
+          color={color}
+          isSelected={i === menu}
+          icon={
+            <NavIcon
+              path={item.icon}
+              color="#333333"
+              badge={i === lessonsItemIndex && badge ? '1' : undefined}
+            />
+          }
+          selectedIcon={<NavIcon path={item.icon} color={color} />}
+          label={t(item.labelKey)}
+          onTap={() => bloc.add(NavEvent.switchPage(i))}
+        />
+      ))}
+    </nav>
+  );
+}
+
+/** The top bar of the wide layout: menu in the middle, progress or login card at the end. */
+export function LargeNavBar({ category }: { category: NavTab }) {
+  const services = useAppServices();
+  const user = useNotifierValue(services.user);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding:
+          '16px max(16px, env(safe-area-inset-right)) 8px max(16px, env(safe-area-inset-left))',
+      }}
+    >
+      <span style={{ width: 192, flexShrink: 0 }} />
+      <span style={{ flex: 1 }} />
+      <LargeMenu />
+      <span style={{ flex: 1 }} />
+      {user === null || user === undefined ? (
+        <LoginAction />
+      ) : (
+        <ProgressAction category={category} />
+      )}
+    </div>
+  );
+}

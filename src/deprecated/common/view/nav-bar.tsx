@@ -1,0 +1,64 @@
+import { useTranslation } from 'react-i18next';
+import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc';
+import { useAppServices, useNotifierValue } from '../../../ui/common/app-services';
+import { NavBloc, NavEvent, type NavState } from '../bloc/nav-bloc';
+import { NavIcon } from './nav-icons';
+import { lessonsItemIndex, navItems, navLook } from './nav-items';
+import styles from './nav-bar.module.css';
+
+/** Marks the lessons badge as seen when the lessons tab is shown. */
+export function markBadgeSeen(state: NavState, seen: () => void) {
+  state.maybeMap({ lessons: () => seen(), orElse: () => undefined });
+}
+
+/** The bottom bar of the student home on phones, tablets and portrait windows. */
+export function NavBar() {
+  const { t } = useTranslation();
+  const bloc = useProvidedBloc(NavBloc);
+  const state = useBlocState(bloc);
+  const services = useAppServices();
+  const badge = useNotifierValue(services.lessonsBadge);
+  useBlocListener(bloc, (next) => {
+    markBadgeSeen(next, () => services.lessonsBadgeSeen());
+    services.sendEvent({ name: 'categoryEnter', category: next.category });
+  });
+  const { color, selected, menu } = navLook(state);
+  const glowX = -0.8 + (1.6 * menu) / 4;
+  return (
+    <nav className={styles.bar} aria-label={t('app.old.tabbar.title')} data-state={state.kind}>
+      <div
+        className={styles.glow}
+        aria-hidden="true"
+        style={{
+          background: `radial-gradient(circle at ${((glowX + 1) / 2) * 100}% -150%, ${color}26 50%, #fafbff26 100%)`,
+        }}
+      />
+      <div className={styles.items}>
+        {navItems.map((item, i) => {
+          const isSelected = i === selected;
+          return (
+            <button
+              key={item.labelKey}
+              type="button"
+              className={styles.item}
+              aria-current={isSelected ? 'page' : undefined}
+              onClick={() => bloc.add(NavEvent.switchPage(i))}
+              style={{
+                color: isSelected ? color : '#333333',
+                fontSize: isSelected ? 10 : 9,
+                fontWeight: isSelected ? 600 : 400,
+              }}
+            >
+              <NavIcon
+                path={item.icon}
+                color={isSelected ? color : '#333333'}
+                badge={!isSelected && i === lessonsItemIndex && badge ? '1' : undefined}
+              />
+              <span>{t(item.labelKey)}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}

@@ -1,0 +1,185 @@
+import { mdiChevronRight } from '@mdi/js';
+import { useTranslation } from 'react-i18next';
+import { Icon } from '../../../ui/design-system/icons/icon';
+import { DSCrossFade } from '../../../ui/design-system/components/ds-cross-fade';
+import { DSSpinner } from '../../../ui/design-system/components/ds-spinner';
+import {
+  useAppNavigation,
+  useAppServices,
+  useNotifierValue,
+} from '../../../ui/common/app-services';
+import { ProfileStarHelper } from '../../student/rewards/profile-star-helper';
+import type { NavTab } from '../bloc/nav-bloc';
+import styles from './nav-bar.module.css';
+
+const stagePictures = ['i', 'i', 'ii', 'iii', 'iv', 'v', 'vi'];
+
+/** The picture of an avatar stage. */
+export function stageAvatar(stage: number): string {
+  return `/assets/images/profile/avatar_${stagePictures[stage] ?? 'i'}_simple.svg`;
+}
+
+const semi = {
+  fontFamily: "'Inter', system-ui, sans-serif",
+  fontSize: 15,
+  fontWeight: 600,
+  lineHeight: 1,
+};
+
+function Ring({ value }: { value: number }) {
+  const r = 21;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg
+      width={48}
+      height={48}
+      viewBox="0 0 48 48"
+      aria-hidden="true"
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      <circle
+        cx={24}
+        cy={24}
+        r={r}
+        fill="none"
+        stroke="#ffffff"
+        strokeWidth={6}
+        strokeDasharray={`${c * Math.min(1, Math.max(0, value))} ${c}`}
+        // Starts at the lower right, next to the stage number.
+        transform="rotate(45 24 24)"
+      />
+    </svg>
+  );
+}
+
+/** The student's figure: ring, stage avatar and number, then the stage title. */
+export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
+  const { t } = useTranslation();
+  const stage = ProfileStarHelper.getStage(stars);
+  return (
+    <span
+      style={{ display: 'flex', alignItems: 'center', gap: 0, width: '100%' }}
+      data-stage={stage}
+    >
+      <span style={{ position: 'relative', width: 48, height: 48, flexShrink: 0 }}>
+        <Ring value={ProfileStarHelper.getIndicatorValue(stars)} />
+        <img
+          src={stageAvatar(stage)}
+          alt=""
+          width={48}
+          height={48}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: stage === 0 ? '50%' : undefined,
+            filter: stage === 0 ? 'grayscale(1)' : undefined,
+          }}
+        />
+        <span
+          style={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            width: 18,
+            height: 18,
+            borderRadius: 9,
+            background: '#ffffff',
+            color: '#000000',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...semi,
+          }}
+        >
+          {stage}
+        </span>
+      </span>
+      <span style={{ width: 8, flexShrink: 0 }} />
+      <span
+        style={{
+          ...semi,
+          flex: 1,
+          minWidth: 0,
+          fontSize: 'clamp(12px, 4cqw, 15px)',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflow: 'hidden',
+          wordBreak: 'break-word',
+        }}
+      >
+        {t(ProfileStarHelper.getTitle(stars))}
+      </span>
+      <span style={{ width: 4, flexShrink: 0 }} />
+      <Icon path={mdiChevronRight} size={24} color="#ffffff" />
+    </span>
+  );
+}
+
+/** The signed-in student's stage and stars; opens the rewards roadmap. */
+export function ProgressAction({ category }: { category: NavTab }) {
+  const { t } = useTranslation();
+  const services = useAppServices();
+  const navigation = useAppNavigation();
+  const clientState = useNotifierValue(services.clientState);
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      aria-label={t('app.old.tabbar.progress')}
+      aria-busy={clientState === null}
+      onClick={() => {
+        services.sendEvent({ name: 'categoryLevelScreen', category });
+        navigation.push('/rewardsRoadmap');
+      }}
+      style={{ background: '#ff6d49', boxShadow: '0 4px 6px rgba(255, 109, 73, 0.5)' }}
+    >
+      <DSCrossFade
+        contentKey={clientState === null ? 'loading' : 'loaded'}
+        durationMs={700}
+        style={{ width: '100%' }}
+      >
+        {clientState === null ? (
+          <DSSpinner size={32} strokeWidth={4} color="#ffffff" />
+        ) : (
+          <LoadedPersonWidgetMini stars={clientState.rewardPoints} />
+        )}
+      </DSCrossFade>
+    </button>
+  );
+}
+
+/** Invites a signed-out user to sign in. */
+export function LoginAction() {
+  const services = useAppServices();
+  const navigation = useAppNavigation();
+  const english = services.envApp() === 'vorella';
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      onClick={() => navigation.push('/login')}
+      style={{
+        background: '#954dde',
+        boxShadow: '0 4px 6px rgba(149, 77, 222, 0.5)',
+        paddingLeft: 20,
+      }}
+    >
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+        <span style={{ ...semi, whiteSpace: 'nowrap' }}>{english ? 'Enter' : 'Войти'}</span>
+        <span
+          style={{
+            fontFamily: semi.fontFamily,
+            fontSize: 13,
+            fontWeight: 200,
+            lineHeight: 1,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {english ? 'or create an account' : 'или создать аккаунт'}
+        </span>
+      </span>
+      <Icon path={mdiChevronRight} size={24} color="#ffffff" />
+    </button>
+  );
+}

@@ -1,0 +1,47 @@
+import { mdiChevronLeft, mdiClose } from '@mdi/js';
+import { Icon } from '../../../ui/design-system/icons/icon';
+import type { StatusBarBrightness } from '../tovu-scaffold';
+
+export enum AppbarButtonType {
+  none = 'none',
+  backButton = 'backButton',
+  closeButton = 'closeButton',
+}
+
+export interface AppbarButtonProps {
+  type: AppbarButtonType;
+  onTap: () => void;
+  brightness?: StatusBarBrightness;
+  label?: string;
+}
+
+/** The app bar's leading back or close button: a 48 px target with a 24 px icon. */
+export function AppbarButton({ type, onTap, brightness = 'light', label }: AppbarButtonProps) {
+  if (type === AppbarButtonType.none) return <span style={{ width: 16, flexShrink: 0 }} />;
+  const name = label ?? (type === AppbarButtonType.closeButton ? 'Close' : 'Back');
+  return (
+    <button
+      type="button"
+      aria-label={name}
+      onClick={onTap}
+      className="ds-appbar-button"
+      style={{
+        all: 'unset',
+        width: 48,
+        height: 48,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        borderRadius: 24,
+        flexShrink: 0,
+      }}
+    >
+      <Icon
+        path={type === AppbarButtonType.closeButton ? mdiClose : mdiChevronLeft}
+        size={type === AppbarButtonType.closeButton ? 24 : 30}
+        color={brightness === 'light' ? '#000000' : '#ffffff'}
+      />
+    </button>
+  );
+}

@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { TextStyles, textCss } from '../../styles';
+import type { StatusBarBrightness } from '../tovu-scaffold';
+import { AppbarButton, AppbarButtonType } from './appbar-button';
+import { StarsCountButton } from './stars-count-button';
+
+export interface TovuAppbarProps {
+  backgroundColor?: string;
+  title?: string | undefined;
+  trailing?: ReactNode;
+  brightness?: StatusBarBrightness;
+  buttonType?: AppbarButtonType;
+  onStarsTap?: (() => void) | undefined;
+  starsProgress?: number | undefined;
+  /** Without it the leading button goes back one page. */
+  onButtonTap?: (() => void) | undefined;
+  starCount?: number | undefined;
+}
+
+const fadeOut = 'linear-gradient(to right, #000 calc(100% - 32px), transparent)';
+
+/** The app bar: 88 high, leading button, title, star counter or trailing control. */
+export function TovuAppbar({
+  backgroundColor = '#ffffff',
+  title,
+  trailing,
+  brightness = 'light',
+  buttonType = AppbarButtonType.none,
+  onStarsTap,
+  starsProgress,
+  onButtonTap,
+  starCount,
+}: TovuAppbarProps) {
+  return (
+    <header
+      style={{
+        height: 88,
+        flexShrink: 0,
+        background: backgroundColor,
+        display: 'flex',
+        alignItems: 'flex-end',
+        paddingLeft: 8,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-end', width: '100%' }}>
+        <AppbarButton
+          type={buttonType}
+          brightness={brightness}
+          onTap={onButtonTap ?? (() => window.history.back())}
+        />
+        {title !== undefined ? (
+          <h1
+            style={{
+              flex: 1,
+              minWidth: 0,
+              margin: '0 0 10px',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              maskImage: fadeOut,
+              WebkitMaskImage: fadeOut,
+              ...textCss(TextStyles.h2, '#000000'),
+            }}
+          >
+            {title}
+          </h1>
+        ) : (
+          <span style={{ flex: 1 }} />
+        )}
+        {starCount !== undefined ? (
+          <StarsCountButton
+            count={starCount}
+            color={backgroundColor}
+            progress={starsProgress ?? 1}
+            onTap={onStarsTap}
+          />
+        ) : (
+          trailing
+        )}
+        <span style={{ width: 20, flexShrink: 0 }} />
+      </div>
+    </header>
+  );
+}

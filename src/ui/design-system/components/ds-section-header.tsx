@@ -1,0 +1,61 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { TextStyles, textCss } from '../../../packages/styles';
+
+export interface DSSectionHeaderProps {
+  title: string;
+  subtitle?: string | undefined;
+  leadingIcon?: ReactNode;
+  trailing?: ReactNode;
+  /** CSS padding around the whole header. */
+  insets?: CSSProperties['padding'];
+  subtitleMaxLines?: number | undefined;
+  /** Gap between the title and the subtitle. */
+  spacing?: number;
+}
+
+/** The heading of a page section with an optional subtitle, icon and trailing control. */
+export function DSSectionHeader({
+  title,
+  subtitle,
+  leadingIcon,
+  trailing,
+  insets = 0,
+  subtitleMaxLines,
+  spacing = 0,
+}: DSSectionHeaderProps) {
+  const shown = subtitle?.trim() ?? '';
+  const clamp: CSSProperties =
+    subtitleMaxLines === undefined
+      ? {}
+      : {
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: subtitleMaxLines,
+          overflow: 'hidden',
+        };
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', padding: insets }}>
+      {leadingIcon !== undefined && (
+        <div style={{ alignSelf: 'center', display: 'flex', marginRight: 20 }}>{leadingIcon}</div>
+      )}
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <h3 style={{ margin: 0, ...textCss(TextStyles.h3, '#000000', { lineHeight: 1.0 }) }}>
+          {title}
+        </h3>
+        <div style={{ height: spacing }} />
+        {shown !== '' && (
+          <p
+            style={{
+              margin: 0,
+              ...textCss(TextStyles.caption, 'rgba(60, 58, 67, 0.533)'),
+              ...clamp,
+            }}
+          >
+            {shown}
+          </p>
+        )}
+      </div>
+      {trailing !== undefined && <div style={{ alignSelf: 'flex-start' }}>{trailing}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { blendTowardsWhite, css } from '../theme/colors';
+
+export type EGenderName = 'notStated' | 'male' | 'female';
+
+const genders: Record<
+  EGenderName,
+  { asset: string; background: string; scale: number; dx: number; dy: number }
+> = {
+  notStated: {
+    asset: '/assets/images/profile/gender/gender_not_stated.png',
+    background: css(blendTowardsWhite(0xff27afa2, 0.8)),
+    scale: 1.3,
+    dx: 0.05,
+    dy: 0.2,
+  },
+  male: {
+    asset: '/assets/images/profile/gender/gender_male.png',
+    background: css(blendTowardsWhite(0xff1e9ef4, 0.8)),
+    scale: 2.55,
+    dx: -0.01,
+    dy: 0.25,
+  },
+  female: {
+    asset: '/assets/images/profile/gender/gender_female.png',
+    background: '#f7f2fd',
+    scale: 2,
+    dx: 0.08,
+    dy: 0.27,
+  },
+};
+
+/** A round child avatar drawn by gender, moved and enlarged so the face fills the circle. */
+export function DSStudentAvatar({ gender, size }: { gender: EGenderName; size: number }) {
+  const g = genders[gender] ?? genders.notStated;
+  return (
+    <span
+      data-gender={gender}
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        background: g.background,
+        flexShrink: 0,
+      }}
+    >
+      <img
+        src={g.asset}
+        alt=""
+        width={size}
+        height={size}
+        style={{
+          display: 'block',
+          width: size,
+          height: size,
+          objectFit: 'contain',
+          // CSS applies the right-most step first: the move, then the scale about the centre.
+          transform: `scale(${g.scale}) translate(${g.dx * size}px, ${g.dy * size}px)`,
+        }}
+      />
+    </span>
+  );
+}
