@@ -21,6 +21,7 @@ export default tseslint.config(
       'playwright-report/**',
       '.reports/**',
       'coverage/**',
+      '.e2e-build/**',
     ],
   },
   js.configs.recommended,
