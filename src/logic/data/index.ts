@@ -10,3 +10,8 @@ export * from './analytics-event';
 export * from './analytics-request';
 export * from './course';
 export * from './marathon';
+export * from './sessions';
+export * from './achievements';
+export * from './homework';
+export * from './client-state';
+export * from './lesson';
