@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger, LogList, silentPrinter } from '../platform/logger';
+import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
+import { FakeAttribution } from '../platform/attribution/fake';
+import { FakeAudioSession } from '../platform/audio-session/fake';
+import { FakeDevice } from '../platform/device/fake';
+import { FakeHaptics } from '../platform/haptics/fake';
+import type { PermissionName } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions/fake';
+import { FakeInAppReview } from '../platform/review/fake';
+import { AudioLogic, AudioPlayerExtension, type FadablePlayer } from './audio-logic';
+import { HapticFeedBackLogic } from './haptic-feed-back-logic';
+import { MobileHelpers } from './mobile-helpers';
+
+function setup() {
+  const fakes = {
+    permissions: new FakePermissions(),
+    device: new FakeDevice(),
+    review: new FakeInAppReview(),
+    analyticsSdk: new FakeAnalyticsSdk(),
+    attribution: new FakeAttribution(),
+    chooseImage: vi.fn(() => Promise.resolve<Blob | null>(null)),
+  };
+  MobileHelpers.configure(fakes);
+  return fakes;
+}
+
+describe('MobileHelpers permissions', () => {
+  it.each([
+    [32, ['microphone', 'speech', 'mediaLibrary']],
+    [33, ['microphone', 'audio', 'speech', 'mediaLibrary']],
+  ])('on API level %i the microphone-and-speech request asks for %j', async (level, asked) => {
+    const fakes = setup();
+    fakes.device.facts.androidApiLevel = level;
+    expect(await MobileHelpers.requestMicrophoneAndSpeechPermission()).toBe(true);
+    expect(fakes.permissions.requested).toEqual(asked);
+  });
+
+  it('a request of several permissions answers true only when every one is granted', async () => {
+    const fakes = setup();
+    fakes.permissions.answers.set('storage', 'denied');
+    expect(await MobileHelpers.requestMicrophonePermission()).toBe(false);
+    expect(fakes.permissions.requested).toEqual<PermissionName[]>([
+      'microphone',
+      'audio',
+      'speech',
+      'storage',
+      'mediaLibrary',
+    ]);
+  });
+
+  it.each([
+    ['denied', true, false],
+    ['permanentlyDenied', true, true],
+    ['granted', false, false],
+    ['undetermined', false, false],
+  ] as const)(
+    'status %s: notifications denied %s, microphone permanently %s',
+    async (status, notif, mic) => {
+      const fakes = setup();
+      fakes.permissions.statuses.set('notification', status);
+      fakes.permissions.statuses.set('microphone', status);
+      expect(await MobileHelpers.isNotificationsPermanentlyDenied()).toBe(notif);
+      expect(await MobileHelpers.isMicrophonePermanentlyDenied()).toBe(mic);
+    },
+  );
+});
+
+describe('MobileHelpers analytics hooks', () => {
+  it('sends nothing before the analytics handle exists', async () => {
+    const fakes = setup();
+    await MobileHelpers.sendFBEvent('app_open', {});
+    await MobileHelpers.setFirebaseUserId('7');
+    expect([fakes.analyticsSdk.events, fakes.analyticsSdk.userId]).toEqual([[], null]);
+  });
+
+  it('after initialisation sets the user, the marketing id and sends events', async () => {
+    const fakes = setup();
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    await MobileHelpers.initFirebaseAnalytics('a@b.c', 'm-1', 'Anna', '7');
+    await MobileHelpers.sendFBEvent('app_open', { a: 'b' });
+    expect(fakes.analyticsSdk.userId).toBe('7');
+    expect(fakes.analyticsSdk.properties.get('marketing_id')).toBe('m-1');
+    expect(fakes.analyticsSdk.events).toEqual([{ name: 'app_open', parameters: { a: 'b' } }]);
+    expect(info).toHaveBeenCalledWith('Firebase Analytics ID: instance-1');
+    info.mockRestore();
+  });
+
+  it('describes the device as android with its size and release', async () => {
+    setup();
+    expect(await MobileHelpers.getDeviceDescription()).toEqual({
+      screenWidth: 1080,
+      screenHeight: 2400,
+      osName: 'android',
+      osVersion: '14',
+    });
+  });
+
+  it('pickImage answers null when the user cancels', async () => {
+    setup();
+    expect(await MobileHelpers.pickImage()).toBeNull();
+  });
+});
+
+describe('HapticFeedBackLogic and AudioLogic', () => {
+  it('plays each kind and logs a failure instead of raising it', async () => {
+    const haptics = new FakeHaptics();
+    const logger = new Logger({ printer: silentPrinter });
+    const logs = new LogList();
+    logs.attach(logger);
+    const logic = new HapticFeedBackLogic(haptics, logger);
+    await logic.light();
+    await logic.success();
+    haptics.failure = new Error('no motor');
+    await expect(logic.error()).resolves.toBeUndefined();
+    expect(haptics.played).toEqual(['light', 'success']);
+    expect(logs.value[0]).toMatchObject({ level: 'warning', message: 'Could not vibrate: error' });
+  });
+
+  it('configures the music preset every time it is asked', async () => {
+    const session = new FakeAudioSession();
+    const audio = new AudioLogic(session);
+    await audio.configureAudioSession();
+    await audio.configureAudioSession();
+    expect(session.configured).toEqual(['music', 'music']);
+  });
+});
+
+describe('AudioPlayerExtension.fadeVolume', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function player() {
+    const volumes: number[] = [];
+    const p: FadablePlayer & { state: FadablePlayer['state'] } = {
+      state: 'playing',
+      setVolume: (v: number) => {
+        volumes.push(v);
+      },
+    };
+    return { p, volumes };
+  }
+  const logger = new Logger({ printer: silentPrinter });
+
+  it('sets 20 volumes descending by 0.001 at 20 ms intervals', async () => {
+    const { p, volumes } = player();
+    const fade = AudioPlayerExtension.fadeVolume(p, 0.03, 0.01, logger);
+    await vi.advanceTimersByTimeAsync(19 * 20);
+    expect(volumes).toHaveLength(20);
+    await vi.advanceTimersByTimeAsync(20);
+    await fade;
+    expect(volumes[0]).toBeCloseTo(0.029, 9);
+    expect(volumes[19]).toBeCloseTo(0.01, 9);
+    expect(volumes.every((v, i) => i === 0 || v < volumes[i - 1]!)).toBe(true);
+  });
+
+  it('stops early once the player is paused', async () => {
+    const { p, volumes } = player();
+    const fade = AudioPlayerExtension.fadeVolume(p, 0, 1, logger);
+    await vi.advanceTimersByTimeAsync(40);
+    p.state = 'paused';
+    await vi.advanceTimersByTimeAsync(1000);
+    await fade;
+    expect(volumes).toHaveLength(3);
+  });
+
+  it('stops when isActive answers false', async () => {
+    const { p, volumes } = player();
+    await AudioPlayerExtension.fadeVolume(p, 1, 0, logger, () => false);
+    expect(volumes).toEqual([]);
+  });
+});
