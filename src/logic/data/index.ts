@@ -15,3 +15,4 @@ export * from './achievements';
 export * from './homework';
 export * from './client-state';
 export * from './lesson';
+export * from './comment';
