@@ -1,3 +1,4 @@
+import './fonts';
 import type { CSSProperties } from 'react';
 
 /** A text style: family, size, weight, line height (a multiple of the size), letter spacing. */
