@@ -8,7 +8,12 @@ import { uiErrorHook } from './logic/bootstrap/ui-error-hook';
 import { appRouter } from './logic/router/app-router-instance';
 import { locator } from './platform/locator';
 import type { Logger } from './platform/logger';
+import { MobileHelpers } from './logic/mobile-helpers';
 import { createAnalyticsSdk } from './platform/analytics-sdk';
+import { createAttribution } from './platform/attribution';
+import { createAudioSession } from './platform/audio-session';
+import { createHaptics } from './platform/haptics';
+import { createPermissions } from './platform/permissions';
 import { createConnectivity } from './platform/connectivity';
 import { createDevice } from './platform/device';
 import { createOrientation } from './platform/orientation';
@@ -18,6 +23,18 @@ import { createSplash } from './platform/splash';
 import { createUrlLauncher } from './platform/url-launcher';
 import { localeLogic, logger, registerSinglentons } from './registry';
 import { TovuApp } from './tovu-app';
+
+/** Lets the user pick one picture file; null when the choice is cancelled. */
+function chooseImage(): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => resolve(null), { once: true });
+    input.click();
+  });
+}
 
 /** Push messages that arrive while the app is in the background: logged only. */
 export function firebaseMessagingBackgroundHandler(log: Logger, message: PushMessage): void {
@@ -54,13 +71,29 @@ export async function main(flavor: EFlavor): Promise<void> {
     createPushMessaging(sdkLog),
     createAnalyticsSdk(sdkLog),
   ]);
-  const review = await createInAppReview(launcher);
+  const [review, audioSession, haptics, permissions, attribution] = await Promise.all([
+    createInAppReview(launcher),
+    createAudioSession(),
+    createHaptics(),
+    createPermissions(),
+    createAttribution(sdkLog),
+  ]);
   const orientation = createOrientation();
+  MobileHelpers.configure({
+    permissions,
+    device,
+    review,
+    analyticsSdk,
+    attribution,
+    chooseImage,
+  });
 
   let i18n: Awaited<ReturnType<typeof initLocalization>> | null = null;
   registerSinglentons({
     review,
     device,
+    audioSession,
+    haptics,
     connectivity,
     orientation,
     splash,

@@ -7,7 +7,9 @@ import { EFlavor, F } from './logic/flavors/flavors';
 import { Locator, type ServiceKey } from './platform/locator';
 import { LogList, Logger } from './platform/logger';
 import { FakeConnectivity } from './platform/connectivity/fake';
+import { FakeAudioSession } from './platform/audio-session/fake';
 import { FakeDevice } from './platform/device/fake';
+import { FakeHaptics } from './platform/haptics/fake';
 import { FakeOrientation } from './platform/orientation/fake';
 import { FakeInAppReview } from './platform/review/fake';
 import { FakeSplash } from './platform/splash/fake';
@@ -38,6 +40,8 @@ function filled() {
   const platform = {
     review: new FakeInAppReview(),
     device: new FakeDevice(),
+    audioSession: new FakeAudioSession(),
+    haptics: new FakeHaptics(),
     connectivity: new FakeConnectivity(),
     orientation: new FakeOrientation(),
     splash: new FakeSplash(),
@@ -49,22 +53,51 @@ function filled() {
 }
 
 describe('registerSinglentons', () => {
-  it('registers in the fixed order: eager basics first, the log list last', () => {
+  it('registers in the fixed order, the log list last', () => {
     const { services } = filled();
-    const order = services.order;
-    expect(order.slice(0, 6)).toEqual([
+    expect(services.order).toEqual([
       'eager EnvLogic',
       'eager SharedPreferencesWrapper',
       'eager DeviceDescriptionProvider',
       'eager InAppReview',
       'eager Logger',
       'eager FileKeeperLogic',
+      'lazy AudioLogic',
+      'lazy UserService',
+      'lazy SupportService',
+      'lazy ContentService',
+      'lazy ConfigService',
+      'lazy AnalyticsService',
+      'lazy CallsService',
+      'lazy CourseSharedService',
+      'lazy AppLogic',
+      'lazy ConfigLogic',
+      'lazy UserLogic',
+      'lazy LocaleLogic',
+      'lazy SettingsLogic',
+      'lazy AnalyticsLogic',
+      'lazy KidoviaApiService',
+      'eager ConstructorsRepository',
+      'lazy CategoriesLogic',
+      'lazy SyncLogic',
+      'lazy CoursesLogic',
+      'lazy GamesLogic',
+      'lazy ClientStateLogic',
+      'lazy HomeworkLogic',
+      'lazy PlayLogic',
+      'lazy MarathonsLogic',
+      'lazy AchievementsLogic',
+      'lazy LessonsLogic',
+      'lazy HapticFeedBackLogic',
+      'lazy PushMessagingLogic',
+      'lazy TrackingLogic',
+      'lazy SessionsLogic',
+      'lazy AppTheme',
+      'eager Splash',
+      'eager Connectivity',
+      'eager HttpClients',
+      'eager LogList',
     ]);
-    expect(order.indexOf('eager ConstructorsRepository')).toBe(
-      order.indexOf('lazy KidoviaApiService') + 1,
-    );
-    expect(order.at(-1)).toBe('eager LogList');
-    expect(order.filter((e) => e.startsWith('lazy')).length).toBeGreaterThan(20);
   });
 
   it('builds the older REST client when the builders repository is registered', () => {

@@ -23,6 +23,13 @@ import { appNavigator } from './logic/router/app-navigator';
 import { ConfigLogic } from './logic/config-logic';
 import { LocaleLogic } from './logic/locale-logic';
 import { ConfigService } from './logic/services/config-service';
+import { AnalyticsService } from './logic/services/analytics-service';
+import { CallsService } from './logic/services/calls-service';
+import { CourseSharedService } from './logic/services/course-shared-service';
+import { SupportService } from './logic/services/support-service';
+import { AudioLogic } from './logic/audio-logic';
+import { HapticFeedBackLogic } from './logic/haptic-feed-back-logic';
+import { MobileHelpers } from './logic/mobile-helpers';
 import { ContentService } from './logic/services/content-service';
 import { createHttpClients, type HttpClients } from './logic/services/http-client';
 import { UserService } from './logic/services/user-service';
@@ -38,7 +45,9 @@ import { AppTheme } from './app-theme';
 import { locator, Token, type Locator } from './platform/locator';
 import { LogList, Logger, prettyPrinter } from './platform/logger';
 import type { Connectivity } from './platform/connectivity';
+import type { AudioSession } from './platform/audio-session';
 import type { Device } from './platform/device';
+import type { Haptics } from './platform/haptics';
 import type { Orientation } from './platform/orientation';
 import type { InAppReview } from './platform/review';
 import type { Splash } from './platform/splash';
@@ -56,6 +65,8 @@ const appStoreId = (import.meta.env.VITE_APP_STORE_ID as string | undefined) ?? 
 export interface RegistryPlatform {
   readonly review: InAppReview;
   readonly device: Device;
+  readonly audioSession: AudioSession;
+  readonly haptics: Haptics;
   readonly connectivity: Connectivity;
   readonly orientation: Orientation;
   readonly splash: Splash;
@@ -95,22 +106,19 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
   services.registerSingleton(SharedPreferencesWrapper, new SharedPreferencesWrapperImpl());
   services.registerSingleton(
     DeviceDescriptionProvider,
-    new DeviceDescriptionProvider(async () => {
-      const facts = await platform.device.getFacts();
-      return {
-        screenWidth: facts.screenWidth,
-        screenHeight: facts.screenHeight,
-        osName: 'android',
-        osVersion: facts.osVersion,
-      };
-    }),
+    new DeviceDescriptionProvider(() => MobileHelpers.getDeviceDescription()),
   );
   services.registerSingleton(InAppReviewClient, platform.review);
   services.registerSingleton(Logger, log);
   services.registerSingleton(FileKeeperLogic, new FileKeeperLogic());
+  services.registerLazySingleton(AudioLogic, () => new AudioLogic(platform.audioSession));
   services.registerLazySingleton(UserService, () => new UserService(http));
+  services.registerLazySingleton(SupportService, () => new SupportService(http));
   services.registerLazySingleton(ContentService, () => new ContentService(http));
   services.registerLazySingleton(ConfigService, () => new ConfigService(http));
+  services.registerLazySingleton(AnalyticsService, () => new AnalyticsService(http, log));
+  services.registerLazySingleton(CallsService, () => new CallsService(http));
+  services.registerLazySingleton(CourseSharedService, () => new CourseSharedService());
   services.registerLazySingleton(
     AppLogic,
     () =>
@@ -194,15 +202,19 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
   services.registerLazySingleton(AchievementsLogic, () => new AchievementsLogic());
   services.registerLazySingleton(LessonsLogic, () => new LessonsLogic());
   services.registerLazySingleton(
+    HapticFeedBackLogic,
+    () => new HapticFeedBackLogic(platform.haptics, log),
+  );
+  services.registerLazySingleton(
     PushMessagingLogic,
     () => new PushMessagingLogic(services.get(SharedPreferencesWrapper)),
   );
+  services.registerLazySingleton(TrackingLogic, () => new TrackingLogic());
   services.registerLazySingleton(
     SessionsLogic,
     () =>
       new SessionsLogic(log, null, services.get(UserLogic), services.get(SharedPreferencesWrapper)),
   );
-  services.registerLazySingleton(TrackingLogic, () => new TrackingLogic());
   services.registerLazySingleton(AppTheme, () => AppTheme.fromType());
   // Handles the root and the tests read; not part of the app's own table.
   services.registerSingleton(SplashKey, platform.splash);
@@ -211,6 +223,8 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
   services.registerSingleton(LogList, logs);
 }
 
+export const audioLogic = () => locator.get(AudioLogic);
+export const hapticFeedBackLogic = () => locator.get(HapticFeedBackLogic);
 export const appTheme = () => locator.get(AppTheme);
 export const gamesLogic = () => locator.get(GamesLogic);
 export const appLogic = () => locator.get(AppLogic);
