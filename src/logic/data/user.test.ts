@@ -9,6 +9,7 @@ import {
   EGender,
   EUserRole,
   type DStudentUser,
+  type DUser as DUserValue,
   type DTeacherUser,
 } from './user';
 
@@ -231,6 +232,15 @@ describe('DUser copying and matching', () => {
     expect(DUserExtension.getUserRole(user)).toBe(role);
     expect(DUser.isTemporary(user)).toBe(temporary);
     expect(DUser.getAlias(user, 's1')).toBe(alias);
+  });
+
+  it('shared fields read without matching', () => {
+    const users: DUserValue[] = [student, teacher, read(adminJson)];
+    expect(users.map((u) => [u.id, u.name, u.email, u.marketingId, u.topics.length])).toEqual([
+      ['s1', 'Sam', 's@x', 'm1', 2],
+      ['t1', 'Tess', null, null, 0],
+      ['a1', 'Ada', 'a@x', null, 0],
+    ]);
   });
 
   it('maybeMap and mapOrNull never fall through to another variant', () => {
