@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { firstLessonAddress } from './app-settings';
+
+describe('firstLessonAddress', () => {
+  it('reads option1 of the image section’s misc entry', () => {
+    expect(firstLessonAddress({ image: { misc: { option1: '/media/first.mp4' } } })).toBe(
+      '/media/first.mp4',
+    );
+  });
+
+  it.each([
+    ['no catalogue yet', null],
+    ['no misc entry', { image: {} }],
+    ['misc without option1', { image: { misc: { option2: 'x' } } }],
+    ['option1 that is not text', { image: { misc: { option1: 3 } } }],
+  ])('fails with %s', (_, media) => {
+    expect(() => firstLessonAddress(media)).toThrow(/first-lesson address/);
+  });
+});
