@@ -1,0 +1,134 @@
+export enum SendStatus {
+  sending = 'sending',
+  sent = 'sent',
+  error = 'error',
+}
+
+export enum MessageType {
+  game = 'game',
+}
+
+/** What a listener is given; the in-process bus never creates one itself. */
+export interface Message {
+  readonly channel: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+export type MessageListener = (message: Message) => void;
+export type StatusCallback = (status: SendStatus) => void;
+
+export interface MessageEnvelope {
+  raw_channel: string;
+  messageId: string;
+  channel: '0';
+  sender: string;
+  type: 7;
+  expired: number;
+  data: Record<string, unknown>;
+}
+
+export class MessageStatusListenerSubscription {
+  constructor(readonly onCancel: () => void) {}
+
+  cancel(): void {
+    this.onCancel();
+  }
+}
+
+/** The message-bus interface some games are written against. */
+export abstract class MessagingService {
+  abstract readonly rawChannel: string;
+  abstract readonly sender: string;
+  protected listeners = new Map<string, readonly MessageListener[]>();
+
+  /** Copy-on-write, so a list being walked never changes under the walker. */
+  addListener(listener: MessageListener, channel: string): void {
+    this.listeners.set(channel, [...(this.listeners.get(channel) ?? []), listener]);
+  }
+
+  /** Removes the first entry equal to the listener, in place. */
+  removeListener(listener: MessageListener, channel: string): void {
+    const list = this.listeners.get(channel) as MessageListener[] | undefined;
+    if (!list) return;
+    const index = list.indexOf(listener);
+    if (index >= 0) list.splice(index, 1);
+  }
+
+  listenersOf(channel: string): readonly MessageListener[] {
+    return this.listeners.get(channel) ?? [];
+  }
+
+  abstract sendMessage(
+    payload: Record<string, unknown>,
+    type: MessageType,
+    channel: string,
+    onStatus?: StatusCallback,
+  ): MessageStatusListenerSubscription;
+}
+
+const fallBackStatus: StatusCallback = () => {};
+
+/**
+ * The in-process bus of a game: every sent payload goes out in the envelope on the outgoing
+ * stream, and the sender hears how the sending went. It delivers nothing to listeners itself.
+ */
+export class LocalMessagingService extends MessagingService {
+  readonly rawChannel = 'game';
+  readonly sender = 'client';
+  private readonly statusCallbacks = new Map<string, StatusCallback>();
+  private readonly outgoing: MessageEnvelope[] = [];
+  private reader: ((envelope: MessageEnvelope) => void) | null = null;
+
+  constructor(
+    private readonly newId: () => string = () => crypto.randomUUID(),
+    private readonly nowMs: () => number = () => Date.now(),
+  ) {
+    super();
+  }
+
+  sendMessage(
+    payload: Record<string, unknown>,
+    _type: MessageType,
+    _channel: string,
+    onStatus?: StatusCallback,
+  ): MessageStatusListenerSubscription {
+    const id = this.newId();
+    if (onStatus) this.statusCallbacks.set(id, onStatus);
+    onStatus?.(SendStatus.sending);
+    const listener = () => this.statusCallbacks.get(id) ?? fallBackStatus;
+    try {
+      this.sendRawMessage(id, payload).then(
+        (sent) => listener()(sent ? SendStatus.sent : SendStatus.error),
+        () => listener()(SendStatus.error),
+      );
+    } catch {
+      listener()(SendStatus.error);
+    }
+    return new MessageStatusListenerSubscription(() => this.statusCallbacks.delete(id));
+  }
+
+  /**
+   * The single reader of the outgoing stream; envelopes sent before it subscribed are held and
+   * handed over first.
+   */
+  listenOutgoing(reader: (envelope: MessageEnvelope) => void): void {
+    if (this.reader) throw new Error('The outgoing stream already has a reader');
+    this.reader = reader;
+    for (const envelope of this.outgoing.splice(0)) reader(envelope);
+  }
+
+  private sendRawMessage(id: string, payload: Record<string, unknown>): Promise<boolean> {
+    const envelope: MessageEnvelope = {
+      raw_channel: this.rawChannel,
+      messageId: id,
+      channel: '0',
+      sender: this.sender,
+      type: 7,
+      expired: Math.trunc(this.nowMs()),
+      data: payload,
+    };
+    if (this.reader) this.reader(envelope);
+    else this.outgoing.push(envelope);
+    return Promise.resolve(true);
+  }
+}
