@@ -22,7 +22,7 @@ test('start-up shows the loading page with its progress, then the first page', a
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('home-screen')).toBeAttached();
+  await expect(page.locator('[data-route="/home"]')).toBeAttached();
   expect(progress.length).toBeGreaterThan(0);
   expect(Number(progress.at(-1))).toBe(100);
   await expect(page.locator('#launch-splash')).toHaveCount(0);

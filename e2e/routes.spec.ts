@@ -85,7 +85,7 @@ for (const path of roleAreas) {
     await started(page);
     await goInApp(page, path);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('home-screen')).toBeAttached();
+    await expect(page.locator('[data-route="/home"]')).toBeAttached();
   });
 }
 

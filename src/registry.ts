@@ -30,6 +30,8 @@ import { SupportService } from './logic/services/support-service';
 import { AudioLogic } from './logic/audio-logic';
 import { HapticFeedBackLogic } from './logic/haptic-feed-back-logic';
 import { MobileHelpers } from './logic/mobile-helpers';
+import { InAppReviewLogic } from './logic/in-app-review-logic';
+import { SupportLogic } from './logic/support-logic';
 import { ContentService } from './logic/services/content-service';
 import { createHttpClients, type HttpClients } from './logic/services/http-client';
 import { UserService } from './logic/services/user-service';
@@ -194,6 +196,15 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
   services.registerLazySingleton(CategoriesLogic, () => new CategoriesLogic());
   services.registerLazySingleton(SyncLogic, () => new SyncLogic());
   services.registerLazySingleton(CoursesLogic, () => new CoursesLogic());
+  services.registerLazySingleton(
+    SupportLogic,
+    () =>
+      new SupportLogic(services.get(SupportService), services.get(DeviceDescriptionProvider), {
+        accessToken: () => services.get(UserLogic).accessToken.value,
+        device: platform.device,
+        logger: log,
+      }),
+  );
   services.registerLazySingleton(GamesLogic, () => new GamesLogic());
   services.registerLazySingleton(ClientStateLogic, () => new ClientStateLogic());
   services.registerLazySingleton(HomeworkLogic, () => new HomeworkLogic());
@@ -201,6 +212,16 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
   services.registerLazySingleton(MarathonsLogic, () => new MarathonsLogic());
   services.registerLazySingleton(AchievementsLogic, () => new AchievementsLogic());
   services.registerLazySingleton(LessonsLogic, () => new LessonsLogic());
+  services.registerLazySingleton(
+    InAppReviewLogic,
+    () =>
+      new InAppReviewLogic({
+        review: services.get(InAppReviewClient),
+        config: services.get(ConfigLogic),
+        gamesFinished: () => services.get(PlayLogic).gamesFinished,
+        firstLaunchMs: () => services.get(AppLogic).firstLaunchDateTime.value?.getTime() ?? null,
+      }),
+  );
   services.registerLazySingleton(
     HapticFeedBackLogic,
     () => new HapticFeedBackLogic(platform.haptics, log),
@@ -225,6 +246,8 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
 
 export const audioLogic = () => locator.get(AudioLogic);
 export const hapticFeedBackLogic = () => locator.get(HapticFeedBackLogic);
+export const inAppReviewLogic = () => locator.get(InAppReviewLogic);
+export const supportLogic = () => locator.get(SupportLogic);
 export const appTheme = () => locator.get(AppTheme);
 export const gamesLogic = () => locator.get(GamesLogic);
 export const appLogic = () => locator.get(AppLogic);

@@ -1,5 +1,10 @@
 /**
- * Stand-in for the play flow while it is not built: no data and no network, as on a fresh install
- * with nobody signed in.
+ * Stand-in for the play flow while it is not built: no game can be launched through it, so no
+ * game has been finished in this process.
  */
-export class PlayLogic {}
+export class PlayLogic {
+  /** Games finished since the app process started. */
+  get gamesFinished(): number {
+    return 0;
+  }
+}

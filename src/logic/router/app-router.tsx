@@ -51,7 +51,11 @@ function AppRoutePage({ route, extraOf }: { route: AppRoute; extraOf: (s: unknow
   });
   return (
     <FlavorBanner>
-      <div className={styles.page} key={route.freshKey ? location.key : undefined}>
+      <div
+        className={styles.page}
+        data-route={route.path}
+        key={route.freshKey ? location.key : undefined}
+      >
         {screen}
       </div>
     </FlavorBanner>

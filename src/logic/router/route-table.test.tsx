@@ -96,8 +96,8 @@ describe('route table', () => {
 
   it('sends a signed-out visitor of the teacher area to the home page', async () => {
     const { router } = start('/teachersMyGames', started);
-    await screen.findByTestId('home-screen');
-    expect(router.state.location.pathname).toBe('/home');
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/home'));
+    await vi.waitFor(() => expect(document.querySelector('[data-route="/home"]')).not.toBeNull());
   });
 
   it('a failure page opened again starts afresh, with its own 1.5 s retry', async () => {
