@@ -1,9 +1,5 @@
 import { ValueNotifier } from '../platform/notifier';
-
-/** An analytics event as far as the stand-in needs to name it. */
-export interface AnalyticsEventLike {
-  readonly name?: string;
-}
+import type { DAnalyticsEvent } from './data/analytics-event';
 
 /**
  * Stand-in for the analytics manager while it is not built: it sends nothing, keeps an empty
@@ -17,8 +13,9 @@ export class AnalyticsLogic {
     return Promise.resolve();
   }
 
-  /** Resolves `false`: the event was not sent. */
-  sendEvent(_event: AnalyticsEventLike): Promise<boolean> {
+  /** Resolves `false`: the event was not sent. Takes catalogue events (and, until the shared
+   * components move to them, their own event objects). */
+  sendEvent(_event: DAnalyticsEvent | object): Promise<boolean> {
     return Promise.resolve(false);
   }
 }

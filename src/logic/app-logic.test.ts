@@ -18,6 +18,7 @@ import { MarathonsLogic } from './marathons-logic';
 import { PushMessagingLogic } from './push-messaging-logic';
 import { AppNavigator } from './router/app-navigator';
 import { SessionsLogic } from './sessions-logic';
+import { DUser } from './data/user';
 import { UserLogic } from './user-logic';
 
 interface Setup {
@@ -94,7 +95,7 @@ function setup({
       ];
     },
   });
-  return { appLogic, store, visited, orientation, failures, errorHook, runs: () => runs };
+  return { appLogic, store, visited, orientation, failures, errorHook, users, runs: () => runs };
 }
 
 describe('AppLogic.bootstrap', () => {
@@ -167,6 +168,64 @@ describe('AppLogic.bootstrap', () => {
     h.errorHook.report({ error });
     console.error = original;
     expect(h.failures).toEqual([error]);
+  });
+});
+
+const profile = { photo_url: null, portfolio_url: null };
+const teacherRef = {
+  id: 't1',
+  name: 'Tess',
+  email: 't@x',
+  phone: '1',
+  code: 'C',
+  lang: 'ru',
+  profile,
+};
+const student = (assigned: boolean) =>
+  DUser.fromJson({
+    id: 's1',
+    role: 1,
+    lang: 'ru',
+    name: 'Sam',
+    is_temporary: false,
+    role_label: 'student',
+    profile,
+    topics: [],
+    ...(assigned ? { teacher_assigned: teacherRef } : {}),
+  });
+const teacher = () =>
+  DUser.fromJson({
+    id: 't1',
+    role: 500,
+    lang: 'ru',
+    name: 'Tess',
+    role_label: 'teacher',
+    code: 'C',
+    calls_disabled: false,
+    profile,
+    topics: [],
+  });
+
+describe('the notification prompt after start-up (first edition)', () => {
+  it.each([
+    ['a student with a specialist', 3, true, () => student(true)],
+    ['a student with a specialist', 4, false, () => student(true)],
+    ['a student without one', 3, false, () => student(false)],
+    ['a student without one', 6, true, () => student(false)],
+    ['a teacher', 3, false, teacher],
+    ['nobody', 6, true, () => null],
+  ])('%s on launch %i is asked: %s', async (_, launch, asked, user) => {
+    const h = setup({ store: new FakePreferences({ KEY_LAUNCH: String(launch - 1) }) });
+    h.users.user.value = user();
+    await h.appLogic.bootstrap();
+    expect(h.appLogic.launchCount.value).toBe(launch);
+    expect(h.appLogic.isPopupShown).toBe(asked);
+  });
+
+  it('is not applied in the second edition', async () => {
+    const h = setup({ app: 'vorella', store: new FakePreferences({ KEY_LAUNCH: '5' }) });
+    await h.appLogic.bootstrap();
+    expect(h.appLogic.isPopupShown).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@ import { ValueNotifier, type Unsubscribe } from '../platform/notifier';
 import type { DeviceOrientation, Orientation } from '../platform/orientation';
 import { AchievementsLogic } from './achievements-logic';
 import { AnalyticsLogic } from './analytics-logic';
+import { DAnalyticsEvent } from './data/analytics-event';
 import { BootstrapResult } from './bootstrap/bootstrap-result';
 import { Bootstrapper, DBootstrapStep, type StartUpTask } from './bootstrap/bootstrapper';
 import { uiErrorHook, type UiErrorDetails, type UiErrorHook } from './bootstrap/ui-error-hook';
@@ -194,8 +195,11 @@ export class AppLogic extends ThrottledSaveLoadMixin {
   enableNotificationsIfNeeded(): void {
     const sessions = this.services.get(SessionsLogic);
     const users = this.services.get(UserLogic);
-    const user = users.user.value;
-    const specialist = users.isStudent && user?.teacherAssigned != null;
+    const specialist =
+      users.user.value?.maybeMap({
+        student: (student) => student.assignedTeacher != null,
+        orElse: () => false,
+      }) ?? false;
     const ask = shouldAskForNotifications(
       this.launchCount.value,
       sessions.hasActivePackage || specialist,
@@ -254,7 +258,7 @@ export class AppLogic extends ThrottledSaveLoadMixin {
       await this.loadFirstLaunchDate();
       void this.services
         .get(AnalyticsLogic)
-        .sendEvent({ name: 'enterFirst' })
+        .sendEvent(DAnalyticsEvent.enterFirst.create())
         .catch((error: unknown) => this.options.logger.w('Could not send enterFirst', error));
       this.hideWelcome();
     }

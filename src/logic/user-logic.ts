@@ -1,20 +1,13 @@
 import { ValueNotifier } from '../platform/notifier';
+import type { DUser } from './data/user';
 import type { RouteRole } from './router/redirect';
-
-/** What the rest of the app reads of the signed-in account until the account records land. */
-export interface SignedInUser {
-  readonly id: number;
-  /** A student's active specialist, when one is assigned. */
-  readonly teacherAssigned?: unknown;
-  toJson(): Record<string, unknown>;
-}
 
 /**
  * Stand-in for the signed-in user manager while sign-in is not built: nobody is ever signed in
  * and no token is held, exactly as on a fresh install. It restores nothing and stores nothing.
  */
 export class UserLogic {
-  readonly user = new ValueNotifier<SignedInUser | null>(null);
+  readonly user = new ValueNotifier<DUser | null>(null);
   readonly accessToken = new ValueNotifier<string | null>(null);
   readonly refreshToken = new ValueNotifier<string | null>(null);
 
@@ -22,17 +15,24 @@ export class UserLogic {
   constructor(private readonly goTo: (path: string) => void = () => {}) {}
 
   get isAdmin(): boolean {
-    return false;
+    return this.role === 'admin';
   }
   get isStudent(): boolean {
-    return false;
+    return this.role === 'student';
   }
   get isTeacher(): boolean {
-    return false;
+    return this.role === 'teacher';
   }
 
   get role(): RouteRole {
-    return null;
+    const user = this.user.value;
+    if (!user) return null;
+    return user.maybeMap<RouteRole>({
+      student: () => 'student',
+      teacher: () => 'teacher',
+      admin: () => 'admin',
+      orElse: () => null,
+    });
   }
 
   /** Nothing to restore: no stored sign-in exists without the sign-in flow. */
