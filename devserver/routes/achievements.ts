@@ -3,15 +3,17 @@ import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
 
 interface Lesson {
-  id: number;
+  id: string;
   student_id: string;
   teacher_id: string;
-  achievements: number[];
-  [key: string]: unknown;
+  name: string;
+  index: number;
+  date: string;
+  achievements: string[];
 }
 
 interface AchievementsFixture {
-  catalogue: { achievements: { id: number }[] };
+  catalogue: { achievements: { achievements: { id: string }[] }[] };
   lessons: Lesson[];
   nextLessonId: number;
 }
@@ -24,15 +26,21 @@ function lessonOf(fixture: AchievementsFixture, id: string): Lesson {
   return lesson;
 }
 
-function achievementId(fixture: AchievementsFixture, id: string): number {
-  const found = fixture.catalogue.achievements.find((candidate) => String(candidate.id) === id);
-  if (!found) throw new ApiError(404, 'not_found', 'No such achievement');
-  return found.id;
+function achievementId(fixture: AchievementsFixture, id: string): string {
+  const known = fixture.catalogue.achievements.some((group) =>
+    group.achievements.some((candidate) => candidate.id === id),
+  );
+  if (!known) throw new ApiError(404, 'not_found', 'No such achievement');
+  return id;
 }
 
 /** The achievements catalogue (public) and a specialist's lesson log. */
 export const achievementsRoutes: DevRoutes = (app, { ctx }) => {
   const data = () => ctx.state.get<AchievementsFixture>('achievements');
+  // HTTP clients label an empty POST as a form; these endpoints read no body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', (_request, _payload, done) =>
+    done(null, {}),
+  );
 
   app.get('/v1/achievements/lessons', () => data().catalogue);
 
@@ -57,12 +65,17 @@ export const achievementsRoutes: DevRoutes = (app, { ctx }) => {
     }
     const fixture = data();
     const id = fixture.nextLessonId++;
+    const ofStudent = fixture.lessons.filter((lesson) => lesson.student_id === String(studentId));
     fixture.lessons.push({
-      ...body,
-      id,
+      id: String(id),
       student_id: String(studentId),
       teacher_id: teacherId,
-      achievements: [],
+      name: typeof body.name === 'string' ? body.name : '',
+      index: ofStudent.length + 1,
+      date: new Date().toISOString(),
+      achievements: Array.isArray(body.achievements)
+        ? body.achievements.filter((a): a is string => typeof a === 'string')
+        : [],
     });
     // The real backend answers the id as a number.
     return reply.code(201).send({ id });

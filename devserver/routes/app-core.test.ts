@@ -112,13 +112,16 @@ describe('signed-in families', () => {
       json: { student_id: '1001', comment: 'x' },
     });
     const id = created.json!.id as number;
+    const lessonId = String(id);
     expect(typeof id).toBe('number');
-    await call('POST', `/api/v1/achievements/lessons/${id}/achievements/2`, { token });
+    await call('POST', `/api/v1/achievements/lessons/${id}/achievements/a2`, { token });
     let page = await call('GET', '/api/v1/achievements/lessons/students/1001?page=1', { token });
     const find = () =>
-      (page.json!.lessons as { id: number; achievements: number[] }[]).find((l) => l.id === id);
-    expect(find()?.achievements).toEqual([2]);
-    await call('DELETE', `/api/v1/achievements/lessons/${id}/achievements/2`, { token });
+      (page.json!.lessons as { id: string; achievements: string[] }[]).find(
+        (l) => l.id === lessonId,
+      );
+    expect(find()?.achievements).toEqual(['a2']);
+    await call('DELETE', `/api/v1/achievements/lessons/${id}/achievements/a2`, { token });
     page = await call('GET', '/api/v1/achievements/lessons/students/1001?page=1', { token });
     expect(find()?.achievements).toEqual([]);
   });

@@ -6,10 +6,14 @@ import { DAnalyticsServiceRequest, DMarketingIdRequest } from '../data/analytics
 import { EAnalyticsPlatform } from '../data/analytics-platform';
 import { DUnisenderRequest, EUnisenderRequestType } from '../data/forms';
 import { TrackingLogic } from '../tracking-logic';
+import { DLessonCreateRequest } from '../data/lesson';
+import { DSessionsNotificationsConfiguration } from '../data/sessions';
+import { AchievementsService } from './achievements-service';
 import { AnalyticsService } from './analytics-service';
 import { CallsService } from './calls-service';
 import { answered, startDevBackend, type DevBackend } from './dev-backend.testing';
 import { createHttpClients } from './http-client';
+import { SessionsService } from './sessions-service';
 import { SupportService } from './support-service';
 
 let backend: DevBackend;
@@ -144,5 +148,73 @@ describe('SupportService', () => {
       { field: 'attachments', filename: 'log.txt', mimetype: 'text/plain', size: 3 },
     ]);
     expect(t.requestLogs()[0]!.message.includes('Authorization')).toBe(signedIn);
+  });
+});
+
+describe('AchievementsService', () => {
+  it('reads the catalogue without a token', async () => {
+    const t = setup();
+    const catalogue = await new AchievementsService(t.client).getAchievements();
+    expect(catalogue.achievements.map((g) => g.id)).toEqual(['g-speech', 'g-motivation']);
+    expect(t.requestLogs()[0]!.message).not.toContain('Authorization');
+  });
+
+  it('creates a lesson (a numeric id comes back as text), awards and withdraws an achievement', async () => {
+    const t = setup();
+    const service = new AchievementsService(t.client);
+    const token = t.token('2001');
+    const request = DLessonCreateRequest.create({
+      studentId: '1001',
+      teacherId: '2001',
+      name: 'Second',
+    });
+    const id = await service.create(request, token);
+    expect(id).toBe('502');
+    await service.addAchievement('a2', id, token);
+    let page = await service.getLessons(1, '1001', token);
+    expect(page.lessons.find((l) => l.id === id)?.achievements).toEqual(['a2']);
+    await service.removeAchievement('a2', id, token);
+    page = await service.getLessons(1, '1001', token);
+    expect(page.lessons.find((l) => l.id === id)?.achievements).toEqual([]);
+    expect([page.currentPage, page.lastPageIndex]).toEqual([1, 1]);
+  });
+
+  it('percent-encodes ids in paths', async () => {
+    const t = setup();
+    await expect(
+      new AchievementsService(t.client).addAchievement('a1', '../../users/1', t.token()),
+    ).rejects.toThrow();
+    expect(answered(backend)).toEqual([
+      'POST /api/v1/achievements/lessons/..%2F..%2Fusers%2F1/achievements/a1 404',
+    ]);
+  });
+});
+
+describe('SessionsService', () => {
+  it('reads the data of the signed-in user and updates the reminders', async () => {
+    const t = setup();
+    const service = new SessionsService(t.client, t.logger);
+    const token = t.token('1001');
+    const data = await service.getData(token);
+    expect(data?.packages).toHaveLength(1);
+    await service.updateNotifications(
+      DSessionsNotificationsConfiguration.create({ tenMinutesBefore: true }),
+      token,
+    );
+    expect((await service.getData(token))?.notifications.tenMinutesBefore).toBe(true);
+    expect((await service.getData(token))?.notifications.inTime).toBe(false);
+  });
+
+  it('absorbs failures: no data, a warning in the log', async () => {
+    const t = setup();
+    const service = new SessionsService(t.client, t.logger);
+    expect(await service.getData('expired')).toBeNull();
+    expect(t.logs.value[0]).toMatchObject({
+      level: 'warning',
+      message: 'Could not get sessions data',
+    });
+    await expect(
+      service.updateNotifications(DSessionsNotificationsConfiguration.create({}), 'expired'),
+    ).resolves.toBeUndefined();
   });
 });
