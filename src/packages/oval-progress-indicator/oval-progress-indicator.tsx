@@ -78,6 +78,8 @@ export interface OvalProgressIndicatorProps {
   children?: ReactNode;
   progressColor?: string;
   fillColor?: string;
+  /** Accessible name; without it the ring is decoration of its surroundings. */
+  label?: string;
 }
 
 /** A stadium-shaped progress ring around a small content (the app bar's star counter). */
@@ -88,15 +90,17 @@ export function OvalProgressIndicator({
   children,
   progressColor = '#ff9820',
   fillColor = '#ffffff',
+  label,
 }: OvalProgressIndicatorProps) {
   const r = height / 2;
   const s = ovalSectionShares(value);
   return (
     <div
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(Math.min(1, Math.max(0, value)) * 100)}
+      role={label ? 'progressbar' : undefined}
+      aria-label={label}
+      aria-valuemin={label ? 0 : undefined}
+      aria-valuemax={label ? 100 : undefined}
+      aria-valuenow={label ? Math.round(Math.min(1, Math.max(0, value)) * 100) : undefined}
       style={{ position: 'relative', width, height, flexShrink: 0 }}
     >
       <svg

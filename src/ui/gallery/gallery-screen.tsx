@@ -411,7 +411,7 @@ function Layout() {
       </div>
       <div className={styles.row}>
         {[0, 0.125, 0.5, 0.75, 1].map((v) => (
-          <OvalProgressIndicator key={v} value={v}>
+          <OvalProgressIndicator key={v} value={v} label={`Progress ${v}`}>
             <span style={textCss(TextStyles.body2, '#000000')}>{v}</span>
           </OvalProgressIndicator>
         ))}

@@ -118,7 +118,6 @@ export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
 
 /** The signed-in student's stage and stars; opens the rewards roadmap. */
 export function ProgressAction({ category }: { category: NavTab }) {
-  const { t } = useTranslation();
   const services = useAppServices();
   const navigation = useAppNavigation();
   const clientState = useNotifierValue(services.clientState);
@@ -126,7 +125,6 @@ export function ProgressAction({ category }: { category: NavTab }) {
     <button
       type="button"
       className={styles.action}
-      aria-label={t('app.old.tabbar.progress')}
       aria-busy={clientState === null}
       onClick={() => {
         services.sendEvent({ name: 'categoryLevelScreen', category });

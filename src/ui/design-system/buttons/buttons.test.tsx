@@ -30,14 +30,13 @@ describe('DesignSystemFilledButton', () => {
     expect(runs).toHaveLength(1);
     expect(button).toHaveAttribute('data-state', 'processing');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByText('Send')).not.toBeInTheDocument();
 
     await act(async () => {
       runs[0]!.resolve();
       await runs[0]!.promise;
     });
     expect(button).toHaveAttribute('data-state', 'idle');
-    expect(screen.getByText('Send')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
 
     fireEvent.click(button);
     expect(runs).toHaveLength(2);

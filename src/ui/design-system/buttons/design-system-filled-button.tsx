@@ -113,6 +113,7 @@ export function DesignSystemFilledButton({
         ...textCss(TextStyles.button, css(colors.text)),
       }}
     >
+      {(isProcessing || isLoading) && <span className={styles.srOnly}>{children}</span>}
       {isProcessing ? (
         <DSSpinner size={24} strokeWidth={4} color="#ffffff" />
       ) : (

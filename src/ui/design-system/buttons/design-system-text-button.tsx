@@ -47,6 +47,7 @@ export function DesignSystemTextButton({
         ...textCss(TextStyles.button, css(label)),
       }}
     >
+      {isLoading && <span className={styles.srOnly}>{children}</span>}
       <DSCrossFade contentKey={isLoading ? 'loading' : 'label'} durationMs={350}>
         {isLoading ? (
           <DSSpinner size={16} strokeWidth={2} color={css(active)} />

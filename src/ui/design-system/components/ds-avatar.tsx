@@ -5,6 +5,15 @@ import { Icon } from '../icons/icon';
 import { DSCrossFade } from './ds-cross-fade';
 import { DSSpinner } from './ds-spinner';
 
+const srOnly = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** Initials of a name: the first letter, or the first letters of the first and last word. */
 export function initialsOf(name: string): string {
   // Empty parts from extra spaces are skipped so that any non-blank name draws.
@@ -97,7 +106,6 @@ export function DSAvatar({
     <button
       type="button"
       onClick={onTap}
-      aria-label={label ?? name}
       style={{
         all: 'unset',
         position: 'relative',
@@ -109,6 +117,8 @@ export function DSAvatar({
       }}
     >
       {circle}
+      {/* Read after the visible initials, so the spoken name contains what is shown. */}
+      <span style={srOnly}>{label ?? name}</span>
       <span
         data-testid="avatar-edit-badge"
         style={{
