@@ -27,6 +27,8 @@ import { AnalyticsService } from './logic/services/analytics-service';
 import { CallsService } from './logic/services/calls-service';
 import { CourseSharedService } from './logic/services/course-shared-service';
 import { SupportService } from './logic/services/support-service';
+import { AchievementsService } from './logic/services/achievements-service';
+import { SessionsService } from './logic/services/sessions-service';
 import { AudioLogic } from './logic/audio-logic';
 import { HapticFeedBackLogic } from './logic/haptic-feed-back-logic';
 import { MobileHelpers } from './logic/mobile-helpers';
@@ -116,9 +118,11 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
   services.registerLazySingleton(AudioLogic, () => new AudioLogic(platform.audioSession));
   services.registerLazySingleton(UserService, () => new UserService(http));
   services.registerLazySingleton(SupportService, () => new SupportService(http));
+  services.registerLazySingleton(AchievementsService, () => new AchievementsService(http));
   services.registerLazySingleton(ContentService, () => new ContentService(http));
   services.registerLazySingleton(ConfigService, () => new ConfigService(http));
   services.registerLazySingleton(AnalyticsService, () => new AnalyticsService(http, log));
+  services.registerLazySingleton(SessionsService, () => new SessionsService(http, log));
   services.registerLazySingleton(CallsService, () => new CallsService(http));
   services.registerLazySingleton(CourseSharedService, () => new CourseSharedService());
   services.registerLazySingleton(
@@ -234,7 +238,12 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
   services.registerLazySingleton(
     SessionsLogic,
     () =>
-      new SessionsLogic(log, null, services.get(UserLogic), services.get(SharedPreferencesWrapper)),
+      new SessionsLogic(
+        log,
+        services.get(SessionsService),
+        services.get(UserLogic),
+        services.get(SharedPreferencesWrapper),
+      ),
   );
   services.registerLazySingleton(AppTheme, () => AppTheme.fromType());
   // Handles the root and the tests read; not part of the app's own table.

@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { describe, expect, it } from 'vitest';
 import { Locator } from '../platform/locator';
 import { Logger, silentPrinter } from '../platform/logger';
@@ -18,6 +19,7 @@ import { MarathonsLogic } from './marathons-logic';
 import { PushMessagingLogic } from './push-messaging-logic';
 import { AppNavigator } from './router/app-navigator';
 import { SessionsLogic } from './sessions-logic';
+import { SessionsService } from './services/sessions-service';
 import { DUser } from './data/user';
 import { UserLogic } from './user-logic';
 
@@ -50,7 +52,10 @@ function setup({
   services.registerSingleton(EnvLogic, env);
   const users = new UserLogic((path) => navigator.go(path));
   services.registerSingleton(UserLogic, users);
-  services.registerSingleton(SessionsLogic, new SessionsLogic(logger, null, users, prefs));
+  services.registerSingleton(
+    SessionsLogic,
+    new SessionsLogic(logger, new SessionsService(axios.create(), logger), users, prefs),
+  );
   services.registerSingleton(PushMessagingLogic, new PushMessagingLogic(prefs));
   services.registerSingleton(AnalyticsLogic, new AnalyticsLogic());
   services.registerSingleton(AchievementsLogic, new AchievementsLogic());

@@ -1,6 +1,7 @@
 import { ValueNotifier } from '../platform/notifier';
 import type { Logger } from '../platform/logger';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
+import type { SessionsService } from './services/sessions-service';
 import type { UserLogic } from './user-logic';
 
 /**
@@ -13,7 +14,7 @@ export class SessionsLogic {
 
   constructor(
     readonly logger: Logger,
-    readonly sessionsService: unknown,
+    readonly sessionsService: SessionsService,
     readonly userLogic: UserLogic,
     readonly preferences: SharedPreferencesWrapper,
   ) {}
