@@ -77,6 +77,15 @@ describe('ConfigLogic', () => {
     expect(logic.isDebugModeAvailable).toBe(true);
   });
 
+  it('without a store platform uses the default answer and asks nothing', async () => {
+    const { logic, device } = setup();
+    device.platformName = null;
+    await logic.init();
+    expect(answered(backend)).toEqual([]);
+    expect(logic.configResponse.value).toBe(DConfigResponse.defaults);
+    expect(logic.isDebugModeAvailable).toBe(false);
+  });
+
   it('an outdated answer on review is not on review', () => {
     const { logic } = setup();
     logic.configResponse.value = DConfigResponse.fromJson({ is_outdated: true, on_review: true });

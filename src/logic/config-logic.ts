@@ -5,7 +5,7 @@ import type { InAppReview } from '../platform/review';
 import { ThrottledSaveLoadMixin } from './common/throttled-save-load-mixin';
 import type { JsonObject } from './common/json-prefs-file';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
-import { DConfigRequest, type DConfigResponse, EUpdatesPlatform } from './data/config';
+import { DConfigRequest, DConfigResponse, EUpdatesPlatform } from './data/config';
 import type { ConfigService } from './services/config-service';
 
 export const defaultNoiseMaxPcm = 0.3;
@@ -74,7 +74,8 @@ export class ConfigLogic extends ThrottledSaveLoadMixin {
     const { version } = await this.deps.device.getPackage();
     const platformName = this.deps.device.platform();
     if (platformName === null) {
-      this.configResponse.value = null;
+      // No store platform to ask about: the answer an empty check would give.
+      this.configResponse.value = DConfigResponse.defaults;
       return;
     }
     const request = DConfigRequest.create({

@@ -1,4 +1,8 @@
-import type { MicrophoneRecorder, MicrophoneRecording } from '../../platform/microphone';
+import {
+  createMicrophoneRecorder,
+  type MicrophoneRecorder,
+  type MicrophoneRecording,
+} from '../../platform/microphone';
 import { ValueNotifier, type Unsubscribe } from '../../platform/notifier';
 import {
   DisposedVolumeRecorderState,
@@ -33,7 +37,7 @@ export class VolumeRecorder {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
-    private readonly createRecorder: () => Promise<MicrophoneRecorder>,
+    private readonly createRecorder: () => Promise<MicrophoneRecorder> = createMicrophoneRecorder,
     private readonly log: (message: string) => void = (message) => console.debug(message),
   ) {}
 
