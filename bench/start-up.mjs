@@ -1,7 +1,7 @@
 // Start-up time of the development build on a slow phone: 4x CPU throttling, a mobile
 // viewport, a fresh browser context per run. Prints plain "name value unit" lines.
-// BENCH_RUNS (default 5), BENCH_READY_SELECTOR (default "#root > *"), BENCH_REUSE_BUILD=1
-// to serve an existing build.
+// BENCH_RUNS (default 5); BENCH_READY_SELECTOR (default: the student home, the first page a
+// fresh install reaches after a successful start-up); BENCH_REUSE_BUILD=1 serves an existing build.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -11,7 +11,7 @@ import { register } from 'tsx/esm/api';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const readySelector = process.env.BENCH_READY_SELECTOR ?? '#root > *';
+const readySelector = process.env.BENCH_READY_SELECTOR ?? '[data-route="/home"]';
 const buildDir = resolve('.e2e-build/bench');
 
 if (!(process.env.BENCH_REUSE_BUILD && existsSync(resolve(buildDir, 'index.html')))) {
@@ -81,7 +81,7 @@ try {
     jsGzipBytes = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
     await context.close();
   }
-  console.log(`startup_first_render_median ${median(times).toFixed(1)} ms`);
+  console.log(`startup_first_page_median ${median(times).toFixed(1)} ms`);
   console.log(`startup_first_page_js_gzip ${(jsGzipBytes / 1024).toFixed(1)} KiB`);
 } finally {
   await browser.close();
