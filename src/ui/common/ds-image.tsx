@@ -1,4 +1,7 @@
 import { createContext, useContext, type CSSProperties } from 'react';
+import { ConfigLogic } from '../../logic/config-logic';
+import { FileKeeperLogic } from '../../logic/file-keeper-logic';
+import { locator } from '../../platform/locator';
 
 export type DSImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -10,10 +13,20 @@ export interface DSImageCache {
   getImage(url: string): string | undefined;
 }
 
-const noCache: DSImageCache = { isGameCacheEnabled: () => false, getImage: () => undefined };
+/** The registered configuration and game-bundle cache; absent ones read as "cache off". */
+const registeredCache: DSImageCache = {
+  isGameCacheEnabled: () =>
+    locator.isRegistered(ConfigLogic) && locator.get(ConfigLogic).isGameCacheEnabled,
+  getImage: (url) => {
+    if (!locator.isRegistered(FileKeeperLogic)) return undefined;
+    const keeper = locator.get(FileKeeperLogic) as { getImage?: (url: string) => unknown };
+    const image = keeper.getImage?.(url);
+    return typeof image === 'string' ? image : undefined;
+  },
+};
 
-/** Provided near the root once the cache exists; without it pictures load from the network. */
-export const DSImageCacheContext = createContext<DSImageCache>(noCache);
+/** Overridable for previews and tests; by default the app's registered managers answer. */
+export const DSImageCacheContext = createContext<DSImageCache>(registeredCache);
 
 export interface DSImageProps {
   imageUrl?: string | undefined;

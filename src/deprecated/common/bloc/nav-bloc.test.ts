@@ -81,6 +81,13 @@ describe('NavBloc', () => {
     expect(text(states)).toEqual(expected);
   });
 
+  it.each([
+    [NavState.reload(), 'courses'],
+    [NavState.lessons(), 'lessons'],
+  ])('%s belongs to the %s category', (state, category) => {
+    expect(state.category).toBe(category);
+  });
+
   it('prints its events', () => {
     expect(NavEvent.toText(NavEvent.switchPage(3))).toBe(
       'NavEvent.switchPage(index: 3, reload: false)',

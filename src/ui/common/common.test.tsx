@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { NavBloc, NavEvent } from '../../deprecated/common/bloc/nav-bloc';
+import { EFlavor } from '../../logic/flavors/flavors';
+import { BlocProvider } from '../../platform/bloc';
+import { ValueNotifier } from '../../platform/notifier';
+import { AppServicesContext, makeStaticServices, type DSAnalyticsEvent } from './app-services';
+import { DSImage, DSImageCacheContext, type DSImageCache } from './ds-image';
+import { FlavorBanner } from './flavor-banner';
+import { UniversalAppbar } from './universal-appbar';
+
+describe('DSImage', () => {
+  const cache = (enabled: boolean, held: Record<string, string>): DSImageCache => ({
+    isGameCacheEnabled: () => enabled,
+    getImage: (url) => held[url],
+  });
+
+  it.each([
+    [
+      'asset wins over network',
+      { assetPath: 'assets/a.svg', networkUrl: 'https://x/b.png' },
+      '/assets/a.svg',
+      'contain',
+    ],
+    [
+      'image URL wins over both',
+      { imageUrl: 'https://x/c.png', assetPath: 'assets/a.svg', networkUrl: 'https://x/b.png' },
+      'https://x/c.png',
+      undefined,
+    ],
+    ['network svg covers', { networkUrl: 'https://x/d.svg' }, 'https://x/d.svg', 'cover'],
+    [
+      'upper-case extension is raster',
+      { networkUrl: 'https://x/d.SVG' },
+      'https://x/d.SVG',
+      undefined,
+    ],
+    [
+      'a query after .svg is raster',
+      { networkUrl: 'https://x/d.svg?v=2' },
+      'https://x/d.svg?v=2',
+      undefined,
+    ],
+  ])('%s', (_name, props, src, fit) => {
+    render(<DSImage {...props} alt="picture" />);
+    const img = screen.getByRole('img', { name: 'picture' });
+    expect(img).toHaveAttribute('src', src);
+    expect(img.getAttribute('data-fit') ?? undefined).toBe(fit);
+  });
+
+  it.each([
+    ['switch off: never the cache', false, 'https://x/p.png', 'https://x/p.png'],
+    ['switch on: the cached picture', true, 'https://x/p.png', 'blob:cached'],
+    ['switch on, not held: the network', true, 'https://x/q.png', 'https://x/q.png'],
+  ])('%s', (_name, enabled, url, src) => {
+    render(
+      <DSImageCacheContext.Provider value={cache(enabled, { 'https://x/p.png': 'blob:cached' })}>
+        <DSImage networkUrl={url} alt="picture" />
+      </DSImageCacheContext.Provider>,
+    );
+    expect(screen.getByRole('img', { name: 'picture' })).toHaveAttribute('src', src);
+  });
+
+  it('takes no space without a source', () => {
+    const { container } = render(<DSImage width={40} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe('FlavorBanner', () => {
+  it.each([
+    [EFlavor.PRODUCTION, null],
+    [EFlavor.STAGING, 'STAGING'],
+    [undefined, ''],
+  ])('in %s shows the ribbon %j', (flavor, text) => {
+    render(
+      <FlavorBanner flavor={flavor}>
+        <p>page</p>
+      </FlavorBanner>,
+    );
+    expect(screen.getByText('page')).toBeInTheDocument();
+    const note = screen.queryByRole('note');
+    expect(note?.textContent ?? null).toBe(text);
+  });
+});
+
+function Where() {
+  return <output aria-label="location">{useLocation().pathname}</output>;
+}
+
+describe('UniversalAppbar', () => {
+  function setup({
+    student = true,
+    hideStars = false,
+    withNavBloc = false,
+    bloc = new NavBloc(),
+  } = {}) {
+    const events: DSAnalyticsEvent[] = [];
+    const clientState = new ValueNotifier<{ rewardPoints: number } | null>({ rewardPoints: 3 });
+    const services = makeStaticServices({
+      user: new ValueNotifier<unknown>(student ? { id: 1 } : null),
+      isStudent: () => student,
+      clientState,
+      sendEvent: (e) => events.push(e),
+    });
+    const bar = <UniversalAppbar title="Catalogue" hideStars={hideStars} />;
+    render(
+      <MemoryRouter initialEntries={['/client']}>
+        <AppServicesContext.Provider value={services}>
+          {withNavBloc ? <BlocProvider bloc={bloc}>{bar}</BlocProvider> : bar}
+          <Routes>
+            <Route path="*" element={<Where />} />
+          </Routes>
+        </AppServicesContext.Provider>
+      </MemoryRouter>,
+    );
+    return { events, clientState, bloc };
+  }
+
+  it('shows a student the points and follows them', () => {
+    const { clientState } = setup();
+    expect(screen.getByRole('button', { name: '3 stars' })).toBeInTheDocument();
+    act(() => {
+      clientState.value = { rewardPoints: 4 };
+    });
+    expect(screen.getByRole('button', { name: '4 stars' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['nobody or a non-student', { student: false }],
+    ['the roadmap itself', { hideStars: true }],
+  ])('shows no counter for %s', (_name, options) => {
+    setup(options);
+    expect(screen.queryByRole('button', { name: /stars/ })).toBeNull();
+  });
+
+  it('outside the student home opens the roadmap without an event', () => {
+    const { events } = setup();
+    fireEvent.click(screen.getByRole('button', { name: '3 stars' }));
+    expect(events).toEqual([]);
+    expect(screen.getByRole('status', { name: 'location' })).toHaveTextContent('/rewardsRoadmap');
+  });
+
+  it('inside the student home first tags an event with the shown tab', async () => {
+    const bloc = new NavBloc();
+    bloc.add(NavEvent.switchPage(2));
+    await bloc.idle();
+    const { events } = setup({ withNavBloc: true, bloc });
+    fireEvent.click(screen.getByRole('button', { name: '3 stars' }));
+    expect(events).toEqual([{ name: 'categoryLevelScreen', category: 'marathons' }]);
+    expect(screen.getByRole('status', { name: 'location' })).toHaveTextContent('/rewardsRoadmap');
+  });
+});
