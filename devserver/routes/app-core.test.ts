@@ -194,7 +194,7 @@ describe('mail relay', () => {
         to: ['r@example.test'],
         subject: 'S',
         body: 'B',
-        attachments: [{ name: 'log.txt', type: 'text/plain', content: 'aGVsbG8=' }],
+        attachments: [{ name: 'log.txt', type: 'text/plain', content: 'aGVsbG8h' }],
       },
     });
     expect(sent.status).toBe(202);

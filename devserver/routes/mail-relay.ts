@@ -70,7 +70,7 @@ export const mailRelayRoutes: DevRoutes = atRoot((app, { ctx }) => {
         return {
           name: typeof item.name === 'string' ? item.name : 'attachment',
           type: typeof item.type === 'string' ? item.type : 'application/octet-stream',
-          size: typeof item.content === 'string' ? Math.floor((item.content.length * 3) / 4) : 0,
+          size: typeof item.content === 'string' ? Buffer.from(item.content, 'base64').length : 0,
         };
       }),
       receivedAt: new Date().toISOString(),
