@@ -110,6 +110,8 @@ export function makeStaticServices(overrides: Partial<AppServices> = {}): AppSer
 
 export interface AppNavigation {
   push(path: string): void;
+  /** Closes the current page. */
+  pop(): void;
   /** Closes the current page if it can be closed; does nothing on the first page. */
   maybePop(): void;
 }
@@ -120,6 +122,7 @@ function RouterNavigation(): AppNavigation {
   return useMemo(
     () => ({
       push: (path: string) => void navigate(path),
+      pop: () => void navigate(-1),
       maybePop: () => {
         const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
         if (idx > 0) void navigate(-1);
@@ -129,7 +132,7 @@ function RouterNavigation(): AppNavigation {
   );
 }
 
-const noNavigation: AppNavigation = { push: () => {}, maybePop: () => {} };
+const noNavigation: AppNavigation = { push: () => {}, pop: () => {}, maybePop: () => {} };
 
 /** Push and pop on the app router; inert outside one (previews). */
 export function useAppNavigation(): AppNavigation {

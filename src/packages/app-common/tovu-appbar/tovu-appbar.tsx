@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAppNavigation } from '../../../ui/common/app-services';
 import { TextStyles, textCss } from '../../styles';
 import type { StatusBarBrightness } from '../tovu-scaffold';
 import { AppbarButton, AppbarButtonType } from './appbar-button';
@@ -31,6 +32,7 @@ export function TovuAppbar({
   onButtonTap,
   starCount,
 }: TovuAppbarProps) {
+  const navigation = useAppNavigation();
   return (
     <header
       style={{
@@ -47,7 +49,7 @@ export function TovuAppbar({
         <AppbarButton
           type={buttonType}
           brightness={brightness}
-          onTap={onButtonTap ?? (() => window.history.back())}
+          onTap={onButtonTap ?? (() => navigation.pop())}
         />
         {title !== undefined ? (
           <h1

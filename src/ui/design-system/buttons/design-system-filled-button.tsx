@@ -17,6 +17,8 @@ export interface DesignSystemFilledButtonProps {
   isTransparent?: boolean;
   style?: EButtonStyle;
   isSmall?: boolean;
+  /** As wide as its label instead of as wide as its parent. */
+  isShrinkWrapped?: boolean;
   /** Accessible name when the label is not text. */
   ariaLabel?: string;
 }
@@ -58,6 +60,7 @@ export function DesignSystemFilledButton({
   isTransparent = false,
   style = EButtonStyle.violet,
   isSmall = false,
+  isShrinkWrapped = false,
   ariaLabel,
 }: DesignSystemFilledButtonProps) {
   const [isProcessing, setProcessing] = useState(false);
@@ -107,7 +110,8 @@ export function DesignSystemFilledButton({
       onClick={onClick}
       style={{
         height: isSmall ? 40 : 52,
-        padding: '10px 4px',
+        padding: isShrinkWrapped ? '10px 24px' : '10px 4px',
+        width: isShrinkWrapped ? 'fit-content' : undefined,
         backgroundColor: css(colors.background),
         border: isOutlined ? `1px solid ${css(colors.outline)}` : '1px solid transparent',
         ...textCss(TextStyles.button, css(colors.text)),

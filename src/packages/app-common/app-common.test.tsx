@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { AppbarButtonType } from './tovu-appbar/appbar-button';
+import { TovuAppbar } from './tovu-appbar/tovu-appbar';
+import { TovuScaffold } from './tovu-scaffold';
+
+function Where() {
+  return <output aria-label="location">{useLocation().pathname}</output>;
+}
+
+describe('TovuAppbar', () => {
+  it('without a callback the leading button closes the current page', () => {
+    render(
+      <MemoryRouter initialEntries={['/first', '/second']} initialIndex={1}>
+        <TovuAppbar buttonType={AppbarButtonType.backButton} title="Second" />
+        <Routes>
+          <Route path="*" element={<Where />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('status', { name: 'location' })).toHaveTextContent('/first');
+  });
+
+  it.each([
+    ['a star count of 0', { starCount: 0, trailing: <span>extra</span> }, '0 stars', null],
+    ['no star count', { trailing: <span>extra</span> }, null, 'extra'],
+  ])('with %s', (_name, props, counter, trailing) => {
+    render(<TovuAppbar buttonType={AppbarButtonType.none} {...props} />);
+    expect(screen.queryByRole('button', { name: counter ?? 'none' }) !== null).toBe(
+      counter !== null,
+    );
+    expect(screen.queryByText('extra') !== null).toBe(trailing !== null);
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+});
+
+describe('TovuScaffold', () => {
+  it('a tap on an empty part of the page takes the focus from a field', () => {
+    render(
+      <TovuScaffold appBar={<TovuAppbar title="Form" />}>
+        <input aria-label="Name" />
+        <p>empty space</p>
+      </TovuScaffold>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Name' });
+    field.focus();
+    fireEvent.pointerDown(screen.getByText('empty space'));
+    expect(field).not.toHaveFocus();
+  });
+});
