@@ -14,7 +14,8 @@ export interface InAppReview {
   openStoreListing(listing: StoreListing): Promise<void>;
 }
 
-export const defaultAndroidPackage = 'ru.tovu.app';
+/** The app's own package (capacitor.config.ts), opened when no other is named. */
+export const defaultAndroidPackage = 'app.tovu.kids';
 
 export async function createInAppReview(launcher: UrlLauncher): Promise<InAppReview> {
   const { WebInAppReview } = await import('./web');
