@@ -216,7 +216,7 @@ function Tiles() {
       <DSProfileTile
         title="Language"
         trailing="English (United Kingdom) and more"
-        trailingWidth={120}
+        trailingWidth={80}
         style={EButtonStyle.blue}
         icon={<Icon path={mdiStarOutline} />}
         onTap={() => {}}

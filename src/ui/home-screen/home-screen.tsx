@@ -41,11 +41,7 @@ function tabScreen(state: NavState): ReactNode {
 function HomeTabs() {
   const state = useBlocState(useProvidedBloc(NavBloc));
   return (
-    <DSCrossFade
-      contentKey={state.toString()}
-      durationMs={150}
-      style={{ flex: 1, alignItems: 'stretch', placeItems: 'stretch' }}
-    >
+    <DSCrossFade contentKey={state.toString()} durationMs={150} stretch style={{ flex: 1 }}>
       {tabScreen(state)}
     </DSCrossFade>
   );

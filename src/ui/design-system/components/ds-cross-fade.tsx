@@ -8,6 +8,8 @@ export interface DSCrossFadeProps {
   durationMs: number;
   className?: string;
   style?: CSSProperties;
+  /** Layers fill the host instead of centring their content. */
+  stretch?: boolean;
 }
 
 interface Layer {
@@ -24,6 +26,7 @@ export function DSCrossFade({
   durationMs,
   className,
   style,
+  stretch = false,
 }: DSCrossFadeProps) {
   const [leaving, setLeaving] = useState<Layer[]>([]);
   const [shown, setShown] = useState<{ key: string; node: ReactNode; entering: boolean }>({
@@ -49,7 +52,10 @@ export function DSCrossFade({
 
   const vars = { ...style, ['--fade-ms' as string]: `${durationMs}ms` };
   return (
-    <div className={`${styles.host} ${className ?? ''}`} style={vars}>
+    <div
+      className={`${styles.host} ${stretch ? styles.stretch : ''} ${className ?? ''}`}
+      style={vars}
+    >
       {leaving.map((l) => (
         <div key={`leave-${l.key}`} className={`${styles.layer} ${styles.leaving}`} aria-hidden>
           {l.node}
