@@ -3,6 +3,9 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { AppbarButtonType } from './tovu-appbar/appbar-button';
 import { TovuAppbar } from './tovu-appbar/tovu-appbar';
 import { TovuScaffold } from './tovu-scaffold';
+import { loadEnglishTexts } from '../../ui/design-system/testing/english';
+
+beforeAll(() => loadEnglishTexts());
 
 function Where() {
   return <output aria-label="location">{useLocation().pathname}</output>;

@@ -8,6 +8,9 @@ import { AppServicesContext, makeStaticServices, type DSAnalyticsEvent } from '.
 import { DSImage, DSImageCacheContext, type DSImageCache } from './ds-image';
 import { FlavorBanner } from './flavor-banner';
 import { UniversalAppbar } from './universal-appbar';
+import { loadEnglishTexts } from '../design-system/testing/english';
+
+beforeAll(() => loadEnglishTexts());
 
 describe('DSImage', () => {
   const cache = (enabled: boolean, held: Record<string, string>): DSImageCache => ({

@@ -11,6 +11,9 @@ import { NavBloc, NavEvent } from '../bloc/nav-bloc';
 import { NavBar } from './nav-bar';
 import { NavScaffold, swipeOf } from './nav-scaffold';
 import { LoginAction, ProgressAction } from './progress-actions';
+import { loadEnglishTexts } from '../../../ui/design-system/testing/english';
+
+beforeAll(() => loadEnglishTexts());
 
 function setScreen(width: number, height: number) {
   act(() => {
@@ -76,7 +79,7 @@ describe('NavBar', () => {
     bloc.add(NavEvent.switchPage(1));
     await bloc.idle();
     mount(<NavBar />, makeStaticServices({ sendEvent: (e) => events.push(e) }), bloc);
-    fireEvent.click(screen.getByRole('button', { name: 'app.old.tabbar.games' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Games' }));
     await act(() => bloc.idle());
     expect(events.map((e) => e.category)).toEqual(['courses', 'catalog']);
   });
@@ -88,7 +91,7 @@ describe('NavBar', () => {
       <NavBar />,
       makeStaticServices({ lessonsBadge: badge, lessonsBadgeSeen: () => (seen += 1) }),
     );
-    const lessons = screen.getByRole('button', { name: /app.old.tabbar.lessons/ });
+    const lessons = screen.getByRole('button', { name: /Lessons/ });
     expect(within(lessons).getByTestId('badge')).toHaveTextContent('1');
     fireEvent.click(lessons);
     await act(() => bloc.idle());

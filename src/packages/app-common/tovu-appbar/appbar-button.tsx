@@ -1,4 +1,5 @@
 import { mdiChevronLeft, mdiClose } from '@mdi/js';
+import { useTranslation } from 'react-i18next';
 import { Icon } from '../../../ui/design-system/icons/icon';
 import type { StatusBarBrightness } from '../tovu-scaffold';
 
@@ -17,8 +18,11 @@ export interface AppbarButtonProps {
 
 /** The app bar's leading back or close button: a 48 px target with a 24 px icon. */
 export function AppbarButton({ type, onTap, brightness = 'light', label }: AppbarButtonProps) {
+  const { t } = useTranslation();
   if (type === AppbarButtonType.none) return <span style={{ width: 16, flexShrink: 0 }} />;
-  const name = label ?? (type === AppbarButtonType.closeButton ? 'Close' : 'Back');
+  const name =
+    label ??
+    t(type === AppbarButtonType.closeButton ? 'app.design_system.close' : 'app.design_system.back');
   return (
     <button
       type="button"

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { TextStyles, textCss } from '../../styles';
 import { OvalProgressIndicator } from '../../oval-progress-indicator/oval-progress-indicator';
 
@@ -11,11 +12,12 @@ export interface StarsCountButtonProps {
 
 /** The star counter: the count and a star inside the stadium-shaped progress ring. */
 export function StarsCountButton({ count, color, progress, onTap, label }: StarsCountButtonProps) {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
       onClick={onTap}
-      aria-label={label ?? `${count} stars`}
+      aria-label={label ?? t('app.design_system.stars', { count })}
       className="ds-stars-button"
       style={{
         all: 'unset',

@@ -3,6 +3,9 @@ import { EButtonStyle } from '../models/button-style';
 import { DesignSystemFilledButton, filledButtonColors } from './design-system-filled-button';
 import { DesignSystemSelectableButton } from './design-system-selectable-button';
 import { DesignSystemTextButton } from './design-system-text-button';
+import { loadEnglishTexts } from '../testing/english';
+
+beforeAll(() => loadEnglishTexts());
 
 function deferred() {
   let resolve!: () => void;

@@ -1,5 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Icon } from '../icons/icon';
 import styles from './close-button.module.css';
 
@@ -11,7 +12,8 @@ export interface DSCloseButtonProps {
 }
 
 /** The round cross that closes full-screen content; one press per 250 ms. */
-export function DSCloseButton({ onPressed, isSmall = false, label = 'Close' }: DSCloseButtonProps) {
+export function DSCloseButton({ onPressed, isSmall = false, label }: DSCloseButtonProps) {
+  const { t } = useTranslation();
   const busy = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [isHovered, setHovered] = useState(false);
@@ -34,7 +36,7 @@ export function DSCloseButton({ onPressed, isSmall = false, label = 'Close' }: D
   return (
     <button
       type="button"
-      aria-label={label}
+      aria-label={label ?? t('app.design_system.close')}
       className={styles.outer}
       data-state={active ? 'active' : 'idle'}
       style={{ width: size, height: size }}

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DSCloseButton } from './ds-close-button';
 import { DesignSystemThrottleButton } from './design-system-throttle-button';
+import { loadEnglishTexts } from '../testing/english';
+
+beforeAll(() => loadEnglishTexts());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,8 +23,7 @@ describe('DesignSystemThrottleButton', () => {
     render(<DesignSystemThrottleButton title="Send again" seconds={30} onPressed={onPressed} />);
     const button = screen.getByRole('button');
     expect(button).toBeDisabled();
-    // Without a loaded translation the key stands for its text.
-    expect(button).toHaveTextContent('Send again app.design_system.seconds_left');
+    expect(button).toHaveTextContent('Send again (in 30 s)');
 
     tick(29_000);
     expect(button).toBeDisabled();

@@ -8,6 +8,9 @@ import { DSAvatar, initialsOf } from './ds-avatar';
 import { DSDelayedChild } from './ds-delayed-child';
 import { DSProfileTile } from './ds-profile-tile';
 import { DSSectionHeader } from './ds-section-header';
+import { loadEnglishTexts } from '../testing/english';
+
+beforeAll(() => loadEnglishTexts());
 
 describe('DSAvatar', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import styles from './spinner.module.css';
 
 export interface DSSpinnerProps {
@@ -8,11 +9,12 @@ export interface DSSpinnerProps {
 }
 
 /** A circular busy indicator. */
-export function DSSpinner({ size, strokeWidth, color, label = 'Loading' }: DSSpinnerProps) {
+export function DSSpinner({ size, strokeWidth, color, label }: DSSpinnerProps) {
+  const { t } = useTranslation();
   return (
     <span
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? t('app.design_system.loading')}
       aria-busy="true"
       className={styles.spinner}
       style={{ width: size, height: size, borderWidth: strokeWidth, borderColor: color }}

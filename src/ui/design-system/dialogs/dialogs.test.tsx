@@ -3,6 +3,9 @@ import { EButtonStyle } from '../models/button-style';
 import { DSAlertAction, DSAlertDescription, EAlertMood, showDSAlert } from './ds-alert';
 import { DSPopupAction, DSPopupDescription, showDSPopup } from './ds-popup';
 import { closeAllOverlays } from './overlay';
+import { loadEnglishTexts } from '../testing/english';
+
+beforeAll(() => loadEnglishTexts());
 
 afterEach(() => {
   act(() => closeAllOverlays());

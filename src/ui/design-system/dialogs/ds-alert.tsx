@@ -1,5 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { DSImage } from '../../common/ds-image';
 import { DesignSystemFilledButton } from '../buttons/design-system-filled-button';
@@ -133,6 +134,7 @@ export interface DSAlertBodyProps {
 
 /** Draws one alert: mascot over a white card, title, message, cross and buttons. */
 export function DSAlertBody({ description, close }: DSAlertBodyProps) {
+  const { t } = useTranslation();
   const [actionsRef, actionsWidth] = useWidth<HTMLDivElement>();
   const mood = alertMoodImage(description.mood);
   const message = description.message?.trim() ?? '';
@@ -177,7 +179,7 @@ export function DSAlertBody({ description, close }: DSAlertBodyProps) {
               <button
                 type="button"
                 className={styles.closeCross}
-                aria-label="Close"
+                aria-label={t('app.design_system.close')}
                 onClick={close}
               >
                 <Icon path={mdiClose} size={24} />

@@ -4,6 +4,9 @@ import { PublicNotifier, ValueNotifier } from '../../../platform/notifier';
 import { AppTextField } from '../../common/fields/app-textfield';
 import { DesignSystemPasswordTextField } from './design-system-password-text-field';
 import { DesignSystemPinField } from './design-system-pin-field';
+import { loadEnglishTexts } from '../testing/english';
+
+beforeAll(() => loadEnglishTexts());
 
 describe('DesignSystemPasswordTextField', () => {
   it('shows the eye only with text and toggles visibility', async () => {
@@ -15,7 +18,7 @@ describe('DesignSystemPasswordTextField', () => {
     expect(screen.queryByRole('button')).toBeNull();
 
     await user.type(field, 'a');
-    const eye = screen.getByRole('button', { name: 'app.design_system.show_password' });
+    const eye = screen.getByRole('button', { name: 'Show password' });
     await user.click(eye);
     expect(field).toHaveAttribute('type', 'text');
     expect(field).toHaveAttribute('data-smart-punctuation', 'on');

@@ -3,6 +3,9 @@ import { ValueNotifier } from '../../../platform/notifier';
 import { DSCheckBox } from './ds-check-box';
 import { DSChip } from './ds-chip';
 import { DSSwitcher, ESwitcherStyle } from './ds-switcher';
+import { loadEnglishTexts } from '../testing/english';
+
+beforeAll(() => loadEnglishTexts());
 
 describe('DSCheckBox', () => {
   it('flips its notifier on a tap and on the space key', () => {
