@@ -1,6 +1,7 @@
 import { mdiChevronRight } from '@mdi/js';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '../../../ui/design-system/icons/icon';
+import { DSFitText } from '../../../ui/design-system/components/ds-fit-text';
 import { DSCrossFade } from '../../../ui/design-system/components/ds-cross-fade';
 import { DSSpinner } from '../../../ui/design-system/components/ds-spinner';
 import {
@@ -95,21 +96,14 @@ export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
         </span>
       </span>
       <span style={{ width: 8, flexShrink: 0 }} />
-      <span
-        style={{
-          ...semi,
-          flex: 1,
-          minWidth: 0,
-          fontSize: 'clamp(12px, 4cqw, 15px)',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          overflow: 'hidden',
-          wordBreak: 'break-word',
-        }}
+      <DSFitText
+        maxFontSize={15}
+        minFontSize={12}
+        maxLines={2}
+        style={{ ...semi, flex: 1, minWidth: 0 }}
       >
         {t(ProfileStarHelper.getTitle(stars))}
-      </span>
+      </DSFitText>
       <span style={{ width: 4, flexShrink: 0 }} />
       <Icon path={mdiChevronRight} size={24} color="#ffffff" />
     </span>
