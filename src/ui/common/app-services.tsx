@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import { useInRouterContext, useNavigate } from 'react-router';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
+import { ClientStateLogic } from '../../logic/client-state-logic';
 import { EnvLogic } from '../../logic/env-logic';
 import { UserLogic } from '../../logic/user-logic';
 import { locator } from '../../platform/locator';
@@ -57,12 +58,15 @@ export function servicesFromLocator(extra: ManagersShape = {}): AppServices {
   const userLogic = locator.isRegistered(UserLogic) ? locator.get(UserLogic) : undefined;
   const analytics = locator.isRegistered(AnalyticsLogic) ? locator.get(AnalyticsLogic) : undefined;
   const env = locator.isRegistered(EnvLogic) ? locator.get(EnvLogic) : undefined;
+  const progress = locator.isRegistered(ClientStateLogic)
+    ? clientStateOf(locator.get(ClientStateLogic))
+    : undefined;
   return {
     user: userLogic?.user ?? new ValueNotifier<unknown>(null),
     isStudent: () => userLogic?.isStudent ?? false,
     clientState: isNotifier(extra.clientState)
       ? (extra.clientState as unknown as ValueNotifier<ClientStateLike | null>)
-      : new ValueNotifier<ClientStateLike | null>(null),
+      : (progress ?? new ValueNotifier<ClientStateLike | null>(null)),
     lessonsBadge: isNotifier(extra.badge)
       ? (extra.badge as unknown as ValueNotifier<boolean>)
       : new ValueNotifier(false),
@@ -79,6 +83,36 @@ export function servicesFromLocator(extra: ManagersShape = {}): AppServices {
         return 'undefined';
       }
     },
+  };
+}
+
+/**
+ * The progress manager's notifier as the bars read it. The manager keeps its record in a value
+ * notifier and tells its points through `points`; until it has one, there is no progress.
+ */
+function clientStateOf(
+  logic: object | undefined,
+): ReadonlyNotifier<ClientStateLike | null> | undefined {
+  if (!logic) return undefined;
+  const source = Object.values(logic).find(isNotifier);
+  if (!source) return undefined;
+  const points = () => {
+    const value = (logic as { points?: unknown }).points;
+    if (typeof value === 'number') return value;
+    const held = source.value as { rewardPoints?: unknown } | null;
+    return typeof held?.rewardPoints === 'number' ? held.rewardPoints : 0;
+  };
+  let last: { held: unknown; view: ClientStateLike | null } | undefined;
+  return {
+    get value() {
+      // Same record, same view object, so readers re-render only on a change.
+      if (last === undefined || last.held !== source.value) {
+        const view = source.value == null ? null : { rewardPoints: points() };
+        last = { held: source.value, view };
+      }
+      return last.view;
+    },
+    subscribe: (listener) => source.subscribe(listener),
   };
 }
 

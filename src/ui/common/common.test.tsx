@@ -4,7 +4,12 @@ import { NavBloc, NavEvent } from '../../deprecated/common/bloc/nav-bloc';
 import { EFlavor } from '../../logic/flavors/flavors';
 import { BlocProvider } from '../../platform/bloc';
 import { ValueNotifier } from '../../platform/notifier';
-import { AppServicesContext, makeStaticServices, type DSAnalyticsEvent } from './app-services';
+import {
+  AppServicesContext,
+  makeStaticServices,
+  servicesFromLocator,
+  type DSAnalyticsEvent,
+} from './app-services';
 import { DSImage, DSImageCacheContext, type DSImageCache } from './ds-image';
 import { FlavorBanner } from './flavor-banner';
 import { UniversalAppbar } from './universal-appbar';
@@ -152,5 +157,15 @@ describe('UniversalAppbar', () => {
     fireEvent.click(screen.getByRole('button', { name: '3 stars' }));
     expect(events).toEqual([{ name: 'categoryLevelScreen', category: 'marathons' }]);
     expect(screen.getByRole('status', { name: 'location' })).toHaveTextContent('/rewardsRoadmap');
+  });
+});
+
+describe('servicesFromLocator', () => {
+  it('reads nobody signed in and no progress while the managers are stand-ins', () => {
+    const services = servicesFromLocator();
+    expect(services.user.value).toBeNull();
+    expect(services.isStudent()).toBe(false);
+    expect(services.clientState.value).toBeNull();
+    expect(services.envApp()).toBe('undefined');
   });
 });
