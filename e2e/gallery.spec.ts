@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './support';
+import { screenshotDir } from './support/paths';
 
 const viewports = [
   { name: 'phone', width: 390, height: 844 },
@@ -74,7 +75,7 @@ for (const viewport of viewports) {
       await page.getByRole('button', { name: 'Positive alert' }).click();
       const alert = page.getByRole('dialog', { name: 'A positive alert' });
       await expect(alert).toBeVisible();
-      await keepScreenshot(page, `alert-${viewport.name}`);
+      await page.screenshot({ path: `${screenshotDir}/alert-${viewport.name}.png` });
       await alert.getByRole('button', { name: 'Fine' }).click();
       await expect(alert).toBeHidden();
 
@@ -83,7 +84,7 @@ for (const viewport of viewports) {
       await expect(popup).toBeVisible();
       const form = viewport.width > 600 ? 'dialog' : 'sheet';
       await expect(popup.locator(`[data-form="${form}"]`)).toBeVisible();
-      await keepScreenshot(page, `popup-${viewport.name}`);
+      await page.screenshot({ path: `${screenshotDir}/popup-${viewport.name}.png` });
       await popup.getByRole('button', { name: 'Close' }).click();
       await expect(popup).toBeHidden();
     });
