@@ -17,7 +17,11 @@ function HSpaceBox({ width }: HSpaceProps) {
     <div
       aria-hidden="true"
       data-gap="h"
-      style={grow ? { flex: '1 1 0', height: 0 } : { width, height: 0, flexShrink: 0 }}
+      style={
+        grow
+          ? { flexGrow: 1, flexShrink: 1, flexBasis: 0, height: 0 }
+          : { width, height: 0, flexShrink: 0 }
+      }
     />
   );
 }
