@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Logger, silentPrinter } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { FakeDevice } from '../platform/device/fake';
@@ -9,22 +9,11 @@ import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrappe
 import { DConfigResponse } from './data/config';
 import { ConfigLogic } from './config-logic';
 import { ConfigService } from './services/config-service';
-import { answered, startDevBackend, type DevBackend } from './services/dev-backend.testing';
+import { answered, runDevBackendForFile } from '../test/dev-backend';
 import { createHttpClients } from './services/http-client';
 import { TrackingLogic } from './tracking-logic';
 
-let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.state.reset();
-  backend.ctx.faults.clear();
-  backend.ctx.requests.clear();
-});
+const backend = runDevBackendForFile();
 
 function setup(options: { isKidovia?: boolean; stored?: string; version?: string } = {}) {
   const { client } = createHttpClients({

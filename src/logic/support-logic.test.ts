@@ -1,26 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LogList, Logger, silentPrinter } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { FakeDevice } from '../platform/device/fake';
 import { DeviceDescriptionProvider } from './device-description-provider';
-import { startDevBackend, type DevBackend } from './services/dev-backend.testing';
+import { runDevBackendForFile } from '../test/dev-backend';
 import { createHttpClients } from './services/http-client';
 import { SupportService } from './services/support-service';
 import { SupportLogic } from './support-logic';
 import { TrackingLogic } from './tracking-logic';
 
-let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.state.reset();
-  backend.ctx.faults.clear();
-});
+const backend = runDevBackendForFile();
 
 function setup(token: string | null) {
   const logger = new Logger({ printer: silentPrinter });

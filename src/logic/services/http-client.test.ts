@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LogList, Logger, silentPrinter } from '../../platform/logger';
 import { ValueNotifier } from '../../platform/notifier';
 import {
@@ -9,23 +9,11 @@ import {
   UnknownNetworkFailure,
 } from '../data/tracking-event';
 import { TrackingLogic } from '../tracking-logic';
-import { answered, startDevBackend, type DevBackend } from './dev-backend.testing';
+import { answered, runDevBackendForFile } from '../../test/dev-backend';
 import { createHttpClients } from './http-client';
 
 let clock = 1_700_000_000_000;
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ tokenTtlSeconds: 60, now: () => clock });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.state.reset();
-  backend.ctx.faults.clear();
-  backend.ctx.requests.clear();
-});
+const backend = runDevBackendForFile({ tokenTtlSeconds: 60, now: () => clock });
 
 function setup(baseURL = backend.api) {
   const tokens = {

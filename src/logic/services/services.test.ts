@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LogList, Logger, silentPrinter } from '../../platform/logger';
 import { ValueNotifier } from '../../platform/notifier';
 import { DAnalyticsServiceRequest, DMarketingIdRequest } from '../data/analytics-request';
@@ -11,23 +11,12 @@ import { DSessionsNotificationsConfiguration } from '../data/sessions';
 import { AchievementsService } from './achievements-service';
 import { AnalyticsService } from './analytics-service';
 import { CallsService } from './calls-service';
-import { answered, startDevBackend, type DevBackend } from './dev-backend.testing';
+import { answered, runDevBackendForFile } from '../../test/dev-backend';
 import { createHttpClients } from './http-client';
 import { SessionsService } from './sessions-service';
 import { SupportService } from './support-service';
 
-let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.state.reset();
-  backend.ctx.faults.clear();
-  backend.ctx.requests.clear();
-});
+const backend = runDevBackendForFile();
 
 function setup() {
   const logger = new Logger({ printer: silentPrinter });

@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../../logic/services/dev-backend.testing';
+import { describe, expect, it } from 'vitest';
+import { runDevBackendForFile } from '../../test/dev-backend';
 import { MailRelayError, RelayMailer } from './web';
 
-let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
+const backend = runDevBackendForFile();
 
 describe('RelayMailer', () => {
   it('hands the message with its attachments to the relay', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { collectStates } from '../../../test/bloc-test';
 import { LogList, Logger, silentPrinter } from '../../../platform/logger';
 import { RelayMailer } from '../../../platform/mail/web';
@@ -13,7 +13,7 @@ import {
   UnknownNetworkFailure,
 } from '../../data/tracking-event';
 import { TrackingLogic } from '../../tracking-logic';
-import { startDevBackend, type DevBackend } from '../dev-backend.testing';
+import { runDevBackendForFile } from '../../../test/dev-backend';
 import { FailureHandlerBloc, type FailureHandlerState } from './failure-handler-bloc';
 import { buildFailureReport } from './failure-report';
 
@@ -99,17 +99,7 @@ describe('failure report text', () => {
   });
 });
 
-let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.state.reset();
-  backend.ctx.faults.clear();
-});
+const backend = runDevBackendForFile();
 
 function setup() {
   const tracking = new TrackingLogic();

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+
+/**
+ * Starts the development backend in-process for tests of the services (node environment).
+ * The devserver is outside the app's program, so it is loaded by a computed path and used
+ * through the few members the tests need.
+ */
+export interface DevBackend {
+  url: string;
+  api: string;
+  ctx: {
+    tokens: { issue(userId: string): { accessToken: string; refreshToken: string } };
+    requests: {
+      list(): readonly { method: string; path: string; status: number }[];
+      clear(): void;
+    };
+    faults: {
+      add(spec: {
+        path: string;
+        method?: string;
+        count: number;
+        kind: 'delay' | 'status' | 'malformed' | 'drop';
+        delayMs?: number;
+        status?: number;
+      }): unknown;
+      clear(): void;
+    };
+  };
+  state: { reset(): void; get<T>(name: string): T };
+  close(): Promise<void>;
+}
+
+export interface DevBackendOptions {
+  tokenTtlSeconds?: number;
+  now?: () => number;
+}
+
+export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
+  const serverModule = '../../devserver/server';
+  const loaded = (await import(/* @vite-ignore */ serverModule)) as {
+    startDevServer: (options: object) => Promise<Omit<DevBackend, 'api'>>;
+  };
+  const startDevServer = loaded.startDevServer;
+  const server = await startDevServer({ port: 0, logLevel: 'silent', ...options });
+  return { ...server, api: `${server.url}/api` };
+}
+
+/** The requests the backend answered, as "METHOD path status". */
+export function answered(backend: DevBackend): string[] {
+  return backend.ctx.requests.list().map((r) => `${r.method} ${r.path} ${r.status}`);
+}
+
+/**
+ * One backend for the test file: started before its tests, fresh state, faults and request log
+ * before each test, closed after them.
+ */
+export function runDevBackendForFile(options: DevBackendOptions = {}): DevBackend {
+  let current: DevBackend | null = null;
+  beforeAll(async () => {
+    current = await startDevBackend(options);
+  });
+  afterAll(async () => {
+    await current?.close();
+    current = null;
+  });
+  beforeEach(() => {
+    const backend = running();
+    backend.state.reset();
+    backend.ctx.faults.clear();
+    backend.ctx.requests.clear();
+  });
+  const running = (): DevBackend => {
+    if (!current) throw new Error('The development backend runs only inside the tests');
+    return current;
+  };
+  return {
+    get url() {
+      return running().url;
+    },
+    get api() {
+      return running().api;
+    },
+    get ctx() {
+      return running().ctx;
+    },
+    get state() {
+      return running().state;
+    },
+    close: () => running().close(),
+  };
+}
