@@ -12,6 +12,7 @@ import { MobileHelpers } from './logic/mobile-helpers';
 import { createAnalyticsSdk } from './platform/analytics-sdk';
 import { createAttribution } from './platform/attribution';
 import { createAudioSession } from './platform/audio-session';
+import { createFilePicker } from './platform/file-picker';
 import { createHaptics } from './platform/haptics';
 import { createPermissions } from './platform/permissions';
 import { createConnectivity } from './platform/connectivity';
@@ -23,18 +24,6 @@ import { createSplash } from './platform/splash';
 import { createUrlLauncher } from './platform/url-launcher';
 import { localeLogic, logger, registerSinglentons } from './registry';
 import { TovuApp } from './tovu-app';
-
-/** Lets the user pick one picture file; null when the choice is cancelled. */
-function chooseImage(): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => resolve(null), { once: true });
-    input.click();
-  });
-}
 
 /** Push messages that arrive while the app is in the background: logged only. */
 export function firebaseMessagingBackgroundHandler(log: Logger, message: PushMessage): void {
@@ -85,7 +74,7 @@ export async function main(flavor: EFlavor): Promise<void> {
     review,
     analyticsSdk,
     attribution,
-    chooseImage,
+    chooseImage: createFilePicker().pickImage,
   });
 
   let i18n: Awaited<ReturnType<typeof initLocalization>> | null = null;

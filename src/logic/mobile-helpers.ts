@@ -153,15 +153,3 @@ export const MobileHelpers = {
 
 /** The same as MobileHelpers.pickImage. */
 export const pickImage = () => MobileHelpers.pickImage();
-
-/** The browser's picture chooser: a file input limited to images. */
-export function chooseImageWithInput(): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => resolve(null), { once: true });
-    input.click();
-  });
-}
