@@ -1,7 +1,7 @@
 /** Picks files chosen by the user. */
 export interface FilePicker {
   /** One picture file; null when the choice is cancelled. */
-  pickImage(): Promise<Blob | null>;
+  readonly pickImage: () => Promise<Blob | null>;
 }
 
 /** The browser's chooser, which the Android web view also serves: a file input for images. */
