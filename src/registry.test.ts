@@ -96,6 +96,7 @@ describe('registerSinglentons', () => {
       'lazy PushMessagingLogic',
       'lazy TrackingLogic',
       'lazy SessionsLogic',
+      'lazy LessonsBadgeLogic',
       'lazy AppTheme',
       'eager Splash',
       'eager Connectivity',

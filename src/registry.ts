@@ -15,6 +15,7 @@ import { FileKeeperLogic } from './logic/file-keeper-logic';
 import { EFlavor, F } from './logic/flavors/flavors';
 import { GamesLogic } from './logic/games-logic';
 import { HomeworkLogic } from './logic/homework-logic';
+import { LessonsBadgeLogic } from './logic/lessons-badge-logic';
 import { LessonsLogic } from './logic/lessons-logic';
 import { MarathonsLogic } from './logic/marathons-logic';
 import { PlayLogic } from './logic/play-logic';
@@ -245,6 +246,12 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
         services.get(SharedPreferencesWrapper),
       ),
   );
+  // No start-up task reads the badge: its document is read when the home's bars first ask.
+  services.registerLazySingleton(LessonsBadgeLogic, () => {
+    const badge = new LessonsBadgeLogic(services.get(SharedPreferencesWrapper));
+    void badge.load();
+    return badge;
+  });
   services.registerLazySingleton(AppTheme, () => AppTheme.fromType());
   // Handles the root and the tests read; not part of the app's own table.
   services.registerSingleton(SplashKey, platform.splash);
@@ -275,6 +282,7 @@ export const syncLogic = () => locator.get(SyncLogic);
 export const playLogic = () => locator.get(PlayLogic);
 export const keeperLogic = () => locator.get(FileKeeperLogic);
 export const lessonsLogic = () => locator.get(LessonsLogic);
+export const lessonsBadgeLogic = () => locator.get(LessonsBadgeLogic);
 export const logs = () => locator.get(LogList);
 export const envLogic = () => locator.get(EnvLogic);
 export const trackingLogic = () => locator.get(TrackingLogic);

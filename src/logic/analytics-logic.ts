@@ -13,9 +13,8 @@ export class AnalyticsLogic {
     return Promise.resolve();
   }
 
-  /** Resolves `false`: the event was not sent. Takes catalogue events (and, until the shared
-   * components move to them, their own event objects). */
-  sendEvent(_event: DAnalyticsEvent | object): Promise<boolean> {
+  /** Resolves `false`: the event was not sent. */
+  sendEvent(_event: DAnalyticsEvent): Promise<boolean> {
     return Promise.resolve(false);
   }
 }

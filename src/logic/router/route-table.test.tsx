@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../platform/notifier';
+import { LocatorProvider } from '../../ui/common/app-services';
+import { previewLocator } from '../../ui/common/preview-locator';
 import { FakeSplash } from '../../platform/splash/fake';
 import { BootstrapResult } from '../bootstrap/bootstrap-result';
 import { DBootstrapStep } from '../bootstrap/bootstrapper';
@@ -26,7 +28,12 @@ function start(path: string, state: RedirectState, flavor = EFlavor.PRODUCTION) 
     buildRouteObjects({ routes, redirectState: () => state, extraOf: () => undefined }),
     { initialEntries: [path] },
   );
-  render(<RouterProvider router={router} />);
+  // Pages read their managers from a registry of their own, not the app's.
+  render(
+    <LocatorProvider locator={previewLocator()}>
+      <RouterProvider router={router} />
+    </LocatorProvider>,
+  );
   return { router, retries, routes };
 }
 

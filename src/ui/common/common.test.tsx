@@ -3,13 +3,13 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { NavBloc, NavEvent } from '../../deprecated/common/bloc/nav-bloc';
 import { EFlavor } from '../../logic/flavors/flavors';
 import { BlocProvider } from '../../platform/bloc';
-import { ValueNotifier } from '../../platform/notifier';
-import {
-  AppServicesContext,
-  makeStaticServices,
-  servicesFromLocator,
-  type DSAnalyticsEvent,
-} from './app-services';
+import { AnalyticsLogic } from '../../logic/analytics-logic';
+import { ClientStateLogic } from '../../logic/client-state-logic';
+import type { DAnalyticsEvent } from '../../logic/data/analytics-event';
+import { DClientState } from '../../logic/data/client-state';
+import { Locator } from '../../platform/locator';
+import { LocatorProvider } from './app-services';
+import { previewLocator, previewStudent } from './preview-locator';
 import { DSImage, DSImageCacheContext, type DSImageCache } from './ds-image';
 import { FlavorBanner } from './flavor-banner';
 import { UniversalAppbar } from './universal-appbar';
@@ -103,23 +103,28 @@ describe('UniversalAppbar', () => {
     withNavBloc = false,
     bloc = new NavBloc(),
   } = {}) {
-    const events: DSAnalyticsEvent[] = [];
-    const clientState = new ValueNotifier<{ rewardPoints: number } | null>({ rewardPoints: 3 });
-    const services = makeStaticServices({
-      user: new ValueNotifier<unknown>(student ? { id: 1 } : null),
-      isStudent: () => student,
-      clientState,
-      sendEvent: (e) => events.push(e),
+    const events: string[] = [];
+    const analytics = new (class extends AnalyticsLogic {
+      override sendEvent(event: DAnalyticsEvent) {
+        events.push(String(event));
+        return super.sendEvent(event);
+      }
+    })();
+    const services = previewLocator({
+      user: student ? previewStudent() : null,
+      points: 3,
+      analytics,
     });
+    const clientState = services.get(ClientStateLogic).clientState;
     const bar = <UniversalAppbar title="Catalogue" hideStars={hideStars} />;
     render(
       <MemoryRouter initialEntries={['/client']}>
-        <AppServicesContext.Provider value={services}>
+        <LocatorProvider locator={services}>
           {withNavBloc ? <BlocProvider bloc={bloc}>{bar}</BlocProvider> : bar}
           <Routes>
             <Route path="*" element={<Where />} />
           </Routes>
-        </AppServicesContext.Provider>
+        </LocatorProvider>
       </MemoryRouter>,
     );
     return { events, clientState, bloc };
@@ -129,7 +134,7 @@ describe('UniversalAppbar', () => {
     const { clientState } = setup();
     expect(screen.getByRole('button', { name: '3 stars' })).toBeInTheDocument();
     act(() => {
-      clientState.value = { rewardPoints: 4 };
+      clientState.value = DClientState.create({ rewardPoints: 4, gamesDone: 1 });
     });
     expect(screen.getByRole('button', { name: '4 stars' })).toBeInTheDocument();
   });
@@ -155,17 +160,23 @@ describe('UniversalAppbar', () => {
     await bloc.idle();
     const { events } = setup({ withNavBloc: true, bloc });
     fireEvent.click(screen.getByRole('button', { name: '3 stars' }));
-    expect(events).toEqual([{ name: 'categoryLevelScreen', category: 'marathons' }]);
+    expect(events).toEqual([
+      'DAnalyticsEvent.categoryLevelScreen(category: EBottomMenuCategory.marathons)',
+    ]);
     expect(screen.getByRole('status', { name: 'location' })).toHaveTextContent('/rewardsRoadmap');
   });
 });
 
-describe('servicesFromLocator', () => {
-  it('reads nobody signed in and no progress while the managers are stand-ins', () => {
-    const services = servicesFromLocator();
-    expect(services.user.value).toBeNull();
-    expect(services.isStudent()).toBe(false);
-    expect(services.clientState.value).toBeNull();
-    expect(services.envApp()).toBe('undefined');
+describe('shared components and the registry', () => {
+  it('name the manager a registry lacks instead of guessing a value', () => {
+    expect(() =>
+      render(
+        <MemoryRouter>
+          <LocatorProvider locator={new Locator()}>
+            <UniversalAppbar title="Catalogue" />
+          </LocatorProvider>
+        </MemoryRouter>,
+      ),
+    ).toThrow('UserLogic is not registered');
   });
 });

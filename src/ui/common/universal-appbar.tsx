@@ -1,9 +1,13 @@
+import { DAnalyticsEvent } from '../../logic/data/analytics-event';
 import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
 import { ProfileStarHelper } from '../../deprecated/student/rewards/profile-star-helper';
 import { AppbarButtonType } from '../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../packages/app-common/tovu-appbar/tovu-appbar';
 import { useProvidedBloc } from '../../platform/bloc';
-import { useAppNavigation, useAppServices, useNotifierValue } from './app-services';
+import { AnalyticsLogic } from '../../logic/analytics-logic';
+import { ClientStateLogic } from '../../logic/client-state-logic';
+import { UserLogic } from '../../logic/user-logic';
+import { useAppNavigation, useNotifierValue, useService } from './app-services';
 
 export enum UniversalAppbarButton {
   simple = 'simple',
@@ -33,12 +37,13 @@ export function UniversalAppbar({
   hideStars = false,
   backgroundColor = '#ffffff',
 }: UniversalAppbarProps) {
-  const services = useAppServices();
+  const userLogic = useService(UserLogic);
+  const analytics = useService(AnalyticsLogic);
   const navigation = useAppNavigation();
   const navBloc = useOptionalNavBloc();
-  useNotifierValue(services.user);
-  const clientState = useNotifierValue(services.clientState);
-  const isStudent = services.isStudent();
+  useNotifierValue(userLogic.user);
+  const clientState = useNotifierValue(useService(ClientStateLogic).clientState);
+  const isStudent = userLogic.isStudent;
   const category = navBloc?.state.category;
   const points = clientState?.rewardPoints ?? 0;
   return (
@@ -53,7 +58,9 @@ export function UniversalAppbar({
       starsProgress={ProfileStarHelper.getIndicatorValue(points)}
       starCount={isStudent && !hideStars ? points : undefined}
       onStarsTap={() => {
-        if (category !== undefined) services.sendEvent({ name: 'categoryLevelScreen', category });
+        if (category !== undefined) {
+          void analytics.sendEvent(DAnalyticsEvent.categoryLevelScreen.create({ category }));
+        }
         navigation.push('/rewardsRoadmap');
       }}
     />

@@ -11,7 +11,8 @@ import { OvalProgressIndicator } from '../../packages/oval-progress-indicator/ov
 import { TextStyles, textCss, useFormFactor, VSpace } from '../../packages/styles';
 import { BlocProvider, useBloc } from '../../platform/bloc';
 import { PublicNotifier, ValueNotifier } from '../../platform/notifier';
-import { AppServicesContext, makeStaticServices } from '../common/app-services';
+import { LocatorProvider } from '../common/app-services';
+import { previewLocator, previewStudent } from '../common/preview-locator';
 import { DSImage } from '../common/ds-image';
 import { AppTextField } from '../common/fields/app-textfield';
 import { FlavorBanner } from '../common/flavor-banner';
@@ -52,6 +53,8 @@ import { EButtonStyle, buttonStyles } from '../design-system/models/button-style
 import { DSCheckBox } from '../design-system/selection/ds-check-box';
 import { DSChip } from '../design-system/selection/ds-chip';
 import { DSSwitcher, ESwitcherStyle } from '../design-system/selection/ds-switcher';
+import { EBottomMenuCategory } from '../../logic/data/enums';
+import { EGender } from '../../logic/data/user';
 import styles from './gallery.module.css';
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
@@ -357,9 +360,9 @@ function Pictures() {
         <DSAvatar size={64} imageUrl="/assets/images/profile/avatar_iii_simple.svg" />
       </div>
       <div className={styles.row}>
-        <DSStudentAvatar gender="notStated" size={56} />
-        <DSStudentAvatar gender="male" size={56} />
-        <DSStudentAvatar gender="female" size={56} />
+        <DSStudentAvatar gender={EGender.notStated} size={56} />
+        <DSStudentAvatar gender={EGender.male} size={56} />
+        <DSStudentAvatar gender={EGender.female} size={56} />
       </div>
       <DesignSystemImageAndText
         assetPath="assets/images/notifications_bell.png"
@@ -423,17 +426,12 @@ function Layout() {
   );
 }
 
-const studentServices = makeStaticServices({
-  user: new ValueNotifier<unknown>({ id: 1 }),
-  isStudent: () => true,
-  clientState: new ValueNotifier({ rewardPoints: 180 }),
-  lessonsBadge: new ValueNotifier(true),
-});
-
 function Bars() {
   const bloc = useBloc(() => new NavBloc());
+  // A signed-in student with stars and an unseen lessons badge, apart from the app's own state.
+  const [student] = useState(() => previewLocator({ user: previewStudent(), points: 180 }));
   return (
-    <AppServicesContext.Provider value={studentServices}>
+    <LocatorProvider locator={student}>
       <BlocProvider bloc={bloc}>
         <Card title="App bars">
           <TovuAppbar
@@ -456,12 +454,12 @@ function Bars() {
             <LargeMenu />
           </div>
           <div className={styles.row}>
-            <ProgressAction category="courses" />
+            <ProgressAction category={EBottomMenuCategory.courses} />
             <LoginAction />
           </div>
         </Card>
       </BlocProvider>
-    </AppServicesContext.Provider>
+    </LocatorProvider>
   );
 }
 

@@ -1,3 +1,4 @@
+import { EBottomMenuCategory } from '../../../logic/data/enums';
 import { collectStates } from '../../../test/bloc-test';
 import { NavBloc, NavEvent, NavState, type NavStateKind } from './nav-bloc';
 
@@ -82,8 +83,9 @@ describe('NavBloc', () => {
   });
 
   it.each([
-    [NavState.reload(), 'courses'],
-    [NavState.lessons(), 'lessons'],
+    [NavState.reload(), EBottomMenuCategory.courses],
+    [NavState.catalog(), EBottomMenuCategory.catalog],
+    [NavState.lessons(), EBottomMenuCategory.lessons],
   ])('%s belongs to the %s category', (state, category) => {
     expect(state.category).toBe(category);
   });

@@ -1,3 +1,4 @@
+import { EBottomMenuCategory } from '../../../logic/data/enums';
 import { Bloc } from '../../../platform/bloc';
 
 export type NavTab = 'courses' | 'catalog' | 'marathons' | 'lessons' | 'profile';
@@ -33,8 +34,8 @@ export class NavState {
   }
 
   /** The bottom-menu category; `reload` counts as the courses tab. */
-  get category(): NavTab {
-    return this.kind === 'reload' ? 'courses' : this.kind;
+  get category(): EBottomMenuCategory {
+    return EBottomMenuCategory[this.kind === 'reload' ? 'courses' : this.kind];
   }
 
   copyWith({ navbar }: { navbar?: boolean } = {}): NavState {

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc';
-import { useAppServices, useNotifierValue } from '../../../ui/common/app-services';
-import { NavBloc, NavEvent, type NavTab } from '../bloc/nav-bloc';
+import { LessonsBadgeLogic } from '../../../logic/lessons-badge-logic';
+import { UserLogic } from '../../../logic/user-logic';
+import { useNotifierValue, useService } from '../../../ui/common/app-services';
+import type { EBottomMenuCategory } from '../../../logic/data/enums';
+import { NavBloc, NavEvent } from '../bloc/nav-bloc';
 import { markBadgeSeen } from './nav-bar';
 import { NavIcon } from './nav-icons';
 import { lessonsItemIndex, navItems, navLook } from './nav-items';
@@ -46,9 +49,9 @@ export function LargeMenu() {
   const { t } = useTranslation();
   const bloc = useProvidedBloc(NavBloc);
   const state = useBlocState(bloc);
-  const services = useAppServices();
-  const badge = useNotifierValue(services.lessonsBadge);
-  useBlocListener(bloc, (next) => markBadgeSeen(next, () => services.lessonsBadgeSeen()));
+  const badgeLogic = useService(LessonsBadgeLogic);
+  const badge = useNotifierValue(badgeLogic.badge);
+  useBlocListener(bloc, (next) => markBadgeSeen(next, () => void badgeLogic.lessonsBadgeSeen()));
   const { color, menu } = navLook(state);
   return (
     <nav className={styles.menu} aria-label={t('app.old.tabbar.title')} data-state={state.kind}>
@@ -74,9 +77,8 @@ export function LargeMenu() {
 }
 
 /** The top bar of the wide layout: menu in the middle, progress or login card at the end. */
-export function LargeNavBar({ category }: { category: NavTab }) {
-  const services = useAppServices();
-  const user = useNotifierValue(services.user);
+export function LargeNavBar({ category }: { category: EBottomMenuCategory }) {
+  const user = useNotifierValue(useService(UserLogic).user);
   return (
     <div
       style={{
@@ -90,11 +92,7 @@ export function LargeNavBar({ category }: { category: NavTab }) {
       <span style={{ flex: 1 }} />
       <LargeMenu />
       <span style={{ flex: 1 }} />
-      {user === null || user === undefined ? (
-        <LoginAction />
-      ) : (
-        <ProgressAction category={category} />
-      )}
+      {user === null ? <LoginAction /> : <ProgressAction category={category} />}
     </div>
   );
 }

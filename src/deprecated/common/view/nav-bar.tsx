@@ -1,6 +1,9 @@
 import { useTranslation } from 'react-i18next';
+import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc';
-import { useAppServices, useNotifierValue } from '../../../ui/common/app-services';
+import { AnalyticsLogic } from '../../../logic/analytics-logic';
+import { LessonsBadgeLogic } from '../../../logic/lessons-badge-logic';
+import { useNotifierValue, useService } from '../../../ui/common/app-services';
 import { NavBloc, NavEvent, type NavState } from '../bloc/nav-bloc';
 import { NavIcon } from './nav-icons';
 import { lessonsItemIndex, navItems, navLook } from './nav-items';
@@ -16,11 +19,12 @@ export function NavBar() {
   const { t } = useTranslation();
   const bloc = useProvidedBloc(NavBloc);
   const state = useBlocState(bloc);
-  const services = useAppServices();
-  const badge = useNotifierValue(services.lessonsBadge);
+  const badgeLogic = useService(LessonsBadgeLogic);
+  const analytics = useService(AnalyticsLogic);
+  const badge = useNotifierValue(badgeLogic.badge);
   useBlocListener(bloc, (next) => {
-    markBadgeSeen(next, () => services.lessonsBadgeSeen());
-    services.sendEvent({ name: 'categoryEnter', category: next.category });
+    markBadgeSeen(next, () => void badgeLogic.lessonsBadgeSeen());
+    void analytics.sendEvent(DAnalyticsEvent.categoryEnter.create({ category: next.category }));
   });
   const { color, selected, menu } = navLook(state);
   const glowX = -0.8 + (1.6 * menu) / 4;

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useBlocState, useProvidedBloc } from '../../../platform/bloc';
 import { DSAdaptiveBuilder } from '../../../ui/design-system/components/ds-adaptive-builder';
-import { useAppServices } from '../../../ui/common/app-services';
+import { UserLogic } from '../../../logic/user-logic';
+import { useService } from '../../../ui/common/app-services';
 import { NavBloc, NavEvent } from '../bloc/nav-bloc';
 import { LargeNavBar } from './large-nav-bar';
 import { NavBar } from './nav-bar';
@@ -34,17 +35,15 @@ function scrollsHorizontally(target: EventTarget | null): boolean {
 export function NavScaffold({ children }: { children: ReactNode }) {
   const bloc = useProvidedBloc(NavBloc);
   const state = useBlocState(bloc);
-  const services = useAppServices();
+  const { user } = useService(UserLogic);
   const drag = useRef<{ x: number; y: number; t: number } | null>(null);
 
   useEffect(
     () =>
-      services.user.subscribe(() => {
-        if (services.user.value === null || services.user.value === undefined) {
-          bloc.add(NavEvent.initialize());
-        }
+      user.subscribe(() => {
+        if (user.value === null) bloc.add(NavEvent.initialize());
       }),
-    [services.user, bloc],
+    [user, bloc],
   );
 
   const onPointerDown = (event: ReactPointerEvent) => {

@@ -1,12 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { DClientState } from '../../../logic/data/client-state';
 import { BlocProvider } from '../../../platform/bloc';
-import { ValueNotifier } from '../../../platform/notifier';
+import { AnalyticsLogic } from '../../../logic/analytics-logic';
+import { ClientStateLogic } from '../../../logic/client-state-logic';
+import type { DAnalyticsEvent } from '../../../logic/data/analytics-event';
+import { EBottomMenuCategory } from '../../../logic/data/enums';
+import { LessonsBadgeLogic, lessonsBadgeHiddenForMs } from '../../../logic/lessons-badge-logic';
+import { UserLogic } from '../../../logic/user-logic';
+import type { Locator } from '../../../platform/locator';
+import { LocatorProvider } from '../../../ui/common/app-services';
 import {
-  AppServicesContext,
-  makeStaticServices,
-  type AppServices,
-  type DSAnalyticsEvent,
-} from '../../../ui/common/app-services';
+  memoryPreferences,
+  previewLocator,
+  previewStudent,
+  type PreviewManagers,
+} from '../../../ui/common/preview-locator';
 import { NavBloc, NavEvent } from '../bloc/nav-bloc';
 import { NavBar } from './nav-bar';
 import { NavScaffold, swipeOf } from './nav-scaffold';
@@ -22,13 +30,32 @@ function setScreen(width: number, height: number) {
   });
 }
 
-function mount(node: React.ReactNode, services: AppServices, bloc = new NavBloc()) {
+/** Keeps the events the bars send; the analytics manager itself sends nothing here. */
+class SentEvents extends AnalyticsLogic {
+  readonly sent: DAnalyticsEvent[] = [];
+  override sendEvent(event: DAnalyticsEvent): Promise<boolean> {
+    this.sent.push(event);
+    return super.sendEvent(event);
+  }
+}
+
+const categories = (events: readonly DAnalyticsEvent[]) =>
+  events.map((e) => e.maybeMap({ categoryEnter: (c) => c.category, orElse: () => null }));
+
+async function mount(
+  node: React.ReactNode,
+  managers: PreviewManagers | Locator = {},
+  bloc = new NavBloc(),
+) {
+  const services = 'get' in managers ? managers : previewLocator(managers);
   render(
-    <AppServicesContext.Provider value={services}>
+    <LocatorProvider locator={services}>
       <BlocProvider bloc={bloc}>{node}</BlocProvider>
-    </AppServicesContext.Provider>,
+    </LocatorProvider>,
   );
-  return bloc;
+  // The bars read the lessons badge's document on first use.
+  await act(() => services.get(LessonsBadgeLogic).load());
+  return { bloc, services };
 }
 
 describe('swipeOf', () => {
@@ -51,21 +78,21 @@ describe('NavScaffold', () => {
     [1400, 1600, 'phone'],
     [1000, 700, 'phone'],
     [390, 844, 'phone'],
-  ])('a %s × %s window gets the %s layout', (width, height, layout) => {
+  ])('a %s × %s window gets the %s layout', async (width, height, layout) => {
     setScreen(width, height);
-    mount(<NavScaffold>tab</NavScaffold>, makeStaticServices());
+    await mount(<NavScaffold>tab</NavScaffold>);
     expect(screen.getByTestId('nav-scaffold')).toHaveAttribute('data-layout', layout);
   });
 
   it('returns to the first tab when the user signs out', async () => {
     setScreen(390, 844);
-    const user = new ValueNotifier<unknown>({ id: 7 });
-    const bloc = new NavBloc();
-    mount(<NavScaffold>tab</NavScaffold>, makeStaticServices({ user }), bloc);
+    const { bloc, services } = await mount(<NavScaffold>tab</NavScaffold>, {
+      user: previewStudent(),
+    });
     bloc.add(NavEvent.switchPage(3));
     await act(() => bloc.idle());
     act(() => {
-      user.value = null;
+      services.get(UserLogic).user.value = null;
     });
     await act(() => bloc.idle());
     expect(bloc.state.kind).toBe('courses');
@@ -74,32 +101,44 @@ describe('NavScaffold', () => {
 
 describe('NavBar', () => {
   it('re-tapping the shown tab sends the courses event and then the tab event', async () => {
-    const events: DSAnalyticsEvent[] = [];
+    const analytics = new SentEvents();
     const bloc = new NavBloc();
     bloc.add(NavEvent.switchPage(1));
     await bloc.idle();
-    mount(<NavBar />, makeStaticServices({ sendEvent: (e) => events.push(e) }), bloc);
+    await mount(<NavBar />, { analytics }, bloc);
     fireEvent.click(screen.getByRole('button', { name: 'Games' }));
     await act(() => bloc.idle());
-    expect(events.map((e) => e.category)).toEqual(['courses', 'catalog']);
+    expect(categories(analytics.sent)).toEqual([
+      EBottomMenuCategory.courses,
+      EBottomMenuCategory.catalog,
+    ]);
   });
 
-  it('shows the lessons badge while the flag is raised and marks it seen on the lessons tab', async () => {
-    const badge = new ValueNotifier(true);
-    let seen = 0;
-    const bloc = mount(
-      <NavBar />,
-      makeStaticServices({ lessonsBadge: badge, lessonsBadgeSeen: () => (seen += 1) }),
-    );
+  it('shows the unseen lessons badge and hides it for a day once the lessons tab is shown', async () => {
+    let now = Date.UTC(2025, 0, 10);
+    const preferences = memoryPreferences();
+    const managers = { preferences, now: () => now };
+    const { bloc, services } = await mount(<NavBar />, managers);
     const lessons = screen.getByRole('button', { name: /Lessons/ });
-    expect(within(lessons).getByTestId('badge')).toHaveTextContent('1');
+    expect(await within(lessons).findByTestId('badge')).toHaveTextContent('1');
     fireEvent.click(lessons);
     await act(() => bloc.idle());
-    expect(seen).toBe(1);
-    act(() => {
-      badge.value = false;
-    });
     expect(within(lessons).queryByTestId('badge')).toBeNull();
+    await act(() => services.get(LessonsBadgeLogic).lessonsBadgeSeen());
+
+    // A later start within the day keeps it hidden; a day later it is back.
+    cleanup();
+    now += lessonsBadgeHiddenForMs - 1;
+    await mount(<NavBar />, managers);
+    await act(() => Promise.resolve());
+    expect(
+      within(screen.getByRole('button', { name: /Lessons/ })).queryByTestId('badge'),
+    ).toBeNull();
+    cleanup();
+    now += 1;
+    await mount(<NavBar />, managers);
+    const again = screen.getByRole('button', { name: /Lessons/ });
+    expect(await within(again).findByTestId('badge')).toHaveTextContent('1');
   });
 });
 
@@ -108,8 +147,8 @@ describe('progress and login cards', () => {
     ['vorella', 'Enter', 'or create an account'],
     ['kidovia', 'Войти', 'или создать аккаунт'],
     ['undefined', 'Войти', 'или создать аккаунт'],
-  ])('the login card for the app value %s', (app, title, subtitle) => {
-    mount(<LoginAction />, makeStaticServices({ envApp: () => app }));
+  ])('the login card for the app value %s', async (app, title, subtitle) => {
+    await mount(<LoginAction />, { env: app === 'undefined' ? {} : { app } });
     const card = screen.getByRole('button');
     expect(within(card).getByText(title)).toBeInTheDocument();
     expect(within(card).getByText(subtitle)).toBeInTheDocument();
@@ -122,33 +161,29 @@ describe('progress and login cards', () => {
     [150, 2],
     [999, 5],
     [1000, 6],
-  ])('%s stars is stage %s', (stars, stage) => {
-    const { container } = render(
-      <AppServicesContext.Provider
-        value={makeStaticServices({ clientState: new ValueNotifier({ rewardPoints: stars }) })}
-      >
-        <ProgressAction category="catalog" />
-      </AppServicesContext.Provider>,
-    );
-    expect(container.querySelector(`[data-stage="${stage}"]`)).not.toBeNull();
+  ])('%s stars is stage %s', async (stars, stage) => {
+    await mount(<ProgressAction category={EBottomMenuCategory.catalog} />, { points: stars });
+    expect(document.body.querySelector(`[data-stage="${stage}"]`)).not.toBeNull();
   });
 
-  it('shows a spinner until the client state arrives, then opens the roadmap with an event', () => {
-    const clientState = new ValueNotifier<{ rewardPoints: number } | null>(null);
-    const events: DSAnalyticsEvent[] = [];
-    render(
-      <AppServicesContext.Provider
-        value={makeStaticServices({ clientState, sendEvent: (e) => events.push(e) })}
-      >
-        <ProgressAction category="catalog" />
-      </AppServicesContext.Provider>,
-    );
+  it('shows a spinner until the client state arrives, then opens the roadmap with an event', async () => {
+    const analytics = new SentEvents();
+    const { services } = await mount(<ProgressAction category={EBottomMenuCategory.catalog} />, {
+      points: null,
+      analytics,
+    });
     const card = screen.getByRole('button');
     expect(within(card).getByRole('progressbar')).toBeInTheDocument();
     act(() => {
-      clientState.value = { rewardPoints: 10 };
+      services.get(ClientStateLogic).clientState.value = DClientState.fromJson({
+        rewards_points: 10,
+        games_done: 1,
+      });
     });
+    expect(card.querySelector('[data-stage="1"]')).not.toBeNull();
     fireEvent.click(card);
-    expect(events).toEqual([{ name: 'categoryLevelScreen', category: 'catalog' }]);
+    expect(analytics.sent.map(String)).toEqual([
+      'DAnalyticsEvent.categoryLevelScreen(category: EBottomMenuCategory.catalog)',
+    ]);
   });
 });

@@ -4,13 +4,13 @@ import { Icon } from '../../../ui/design-system/icons/icon';
 import { DSFitText } from '../../../ui/design-system/components/ds-fit-text';
 import { DSCrossFade } from '../../../ui/design-system/components/ds-cross-fade';
 import { DSSpinner } from '../../../ui/design-system/components/ds-spinner';
-import {
-  useAppNavigation,
-  useAppServices,
-  useNotifierValue,
-} from '../../../ui/common/app-services';
+import { AnalyticsLogic } from '../../../logic/analytics-logic';
+import { ClientStateLogic } from '../../../logic/client-state-logic';
+import { EnvLogic } from '../../../logic/env-logic';
+import { useAppNavigation, useNotifierValue, useService } from '../../../ui/common/app-services';
 import { ProfileStarHelper } from '../../student/rewards/profile-star-helper';
-import type { NavTab } from '../bloc/nav-bloc';
+import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
+import type { EBottomMenuCategory } from '../../../logic/data/enums';
 import styles from './nav-bar.module.css';
 
 const stagePictures = ['i', 'i', 'ii', 'iii', 'iv', 'v', 'vi'];
@@ -111,17 +111,17 @@ export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
 }
 
 /** The signed-in student's stage and stars; opens the rewards roadmap. */
-export function ProgressAction({ category }: { category: NavTab }) {
-  const services = useAppServices();
+export function ProgressAction({ category }: { category: EBottomMenuCategory }) {
+  const analytics = useService(AnalyticsLogic);
   const navigation = useAppNavigation();
-  const clientState = useNotifierValue(services.clientState);
+  const clientState = useNotifierValue(useService(ClientStateLogic).clientState);
   return (
     <button
       type="button"
       className={styles.action}
       aria-busy={clientState === null}
       onClick={() => {
-        services.sendEvent({ name: 'categoryLevelScreen', category });
+        void analytics.sendEvent(DAnalyticsEvent.categoryLevelScreen.create({ category }));
         navigation.push('/rewardsRoadmap');
       }}
       style={{ background: '#ff6d49', boxShadow: '0 4px 6px rgba(255, 109, 73, 0.5)' }}
@@ -143,9 +143,9 @@ export function ProgressAction({ category }: { category: NavTab }) {
 
 /** Invites a signed-out user to sign in. */
 export function LoginAction() {
-  const services = useAppServices();
+  const env = useService(EnvLogic);
   const navigation = useAppNavigation();
-  const english = services.envApp() === 'vorella';
+  const english = env._app === 'vorella';
   return (
     <button
       type="button"

@@ -1,9 +1,8 @@
+import type { EGender } from '../../../logic/data/user';
 import { blendTowardsWhite, css } from '../theme/colors';
 
-export type EGenderName = 'notStated' | 'male' | 'female';
-
 const genders: Record<
-  EGenderName,
+  EGender['name'],
   { asset: string; background: string; scale: number; dx: number; dy: number }
 > = {
   notStated: {
@@ -30,11 +29,11 @@ const genders: Record<
 };
 
 /** A round child avatar drawn by gender, moved and enlarged so the face fills the circle. */
-export function DSStudentAvatar({ gender, size }: { gender: EGenderName; size: number }) {
-  const g = genders[gender] ?? genders.notStated;
+export function DSStudentAvatar({ gender, size }: { gender: EGender; size: number }) {
+  const g = genders[gender.name];
   return (
     <span
-      data-gender={gender}
+      data-gender={gender.name}
       style={{
         display: 'inline-block',
         width: size,
