@@ -6,4 +6,9 @@ export class FileKeeperLogic {
   getFile(_url: string): Uint8Array | null {
     return null;
   }
+
+  /** A cached ".jpg" or ".png" picture of exactly this URL as an image source; none is held. */
+  getImage(_url: string): string | null {
+    return null;
+  }
 }

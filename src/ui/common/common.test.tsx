@@ -8,6 +8,8 @@ import { ClientStateLogic } from '../../logic/client-state-logic';
 import type { DAnalyticsEvent } from '../../logic/data/analytics-event';
 import { DClientState } from '../../logic/data/client-state';
 import { Locator } from '../../platform/locator';
+import { ConfigLogic } from '../../logic/config-logic';
+import { FileKeeperLogic } from '../../logic/file-keeper-logic';
 import { LocatorProvider } from './app-services';
 import { previewLocator, previewStudent } from './preview-locator';
 import { DSImage, DSImageCacheContext, type DSImageCache } from './ds-image';
@@ -50,7 +52,11 @@ describe('DSImage', () => {
       undefined,
     ],
   ])('%s', (_name, props, src, fit) => {
-    render(<DSImage {...props} alt="picture" />);
+    render(
+      <DSImageCacheContext.Provider value={cache(false, {})}>
+        <DSImage {...props} alt="picture" />
+      </DSImageCacheContext.Provider>,
+    );
     const img = screen.getByRole('img', { name: 'picture' });
     expect(img).toHaveAttribute('src', src);
     expect(img.getAttribute('data-fit') ?? undefined).toBe(fit);
@@ -67,6 +73,31 @@ describe('DSImage', () => {
       </DSImageCacheContext.Provider>,
     );
     expect(screen.getByRole('img', { name: 'picture' })).toHaveAttribute('src', src);
+  });
+
+  it('asks the registered game-bundle cache by URL when the switch is on', () => {
+    const services = new Locator();
+    const asked: string[] = [];
+    services.registerSingleton(ConfigLogic, { isGameCacheEnabled: true } as ConfigLogic);
+    services.registerSingleton(
+      FileKeeperLogic,
+      new (class extends FileKeeperLogic {
+        override getImage(url: string) {
+          asked.push(url);
+          return url === 'https://x/p.png' ? 'blob:cached' : null;
+        }
+      })(),
+    );
+    render(
+      <LocatorProvider locator={services}>
+        <DSImage networkUrl="https://x/p.png" alt="held" />
+        <DSImage networkUrl="https://x/q.jpg" alt="missed" />
+        <DSImage networkUrl="https://x/r.svg" alt="vector" />
+      </LocatorProvider>,
+    );
+    expect(screen.getByRole('img', { name: 'held' })).toHaveAttribute('src', 'blob:cached');
+    expect(screen.getByRole('img', { name: 'missed' })).toHaveAttribute('src', 'https://x/q.jpg');
+    expect(asked).toEqual(['https://x/p.png', 'https://x/q.jpg']);
   });
 
   it('takes no space without a source', () => {

@@ -1,7 +1,8 @@
 import { createContext, useContext, type CSSProperties } from 'react';
 import { ConfigLogic } from '../../logic/config-logic';
 import { FileKeeperLogic } from '../../logic/file-keeper-logic';
-import { locator } from '../../platform/locator';
+import type { Locator } from '../../platform/locator';
+import { useLocator } from './app-services';
 
 export type DSImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -13,20 +14,16 @@ export interface DSImageCache {
   getImage(url: string): string | undefined;
 }
 
-/** The registered configuration and game-bundle cache; absent ones read as "cache off". */
-const registeredCache: DSImageCache = {
-  isGameCacheEnabled: () =>
-    locator.isRegistered(ConfigLogic) && locator.get(ConfigLogic).isGameCacheEnabled,
-  getImage: (url) => {
-    if (!locator.isRegistered(FileKeeperLogic)) return undefined;
-    const keeper = locator.get(FileKeeperLogic) as { getImage?: (url: string) => unknown };
-    const image = keeper.getImage?.(url);
-    return typeof image === 'string' ? image : undefined;
-  },
-};
+/** Replaces the registered configuration and cache, for previews and tests. */
+export const DSImageCacheContext = createContext<DSImageCache | null>(null);
 
-/** Overridable for previews and tests; by default the app's registered managers answer. */
-export const DSImageCacheContext = createContext<DSImageCache>(registeredCache);
+/** The registry's configuration and game-bundle cache, read only when a cached picture may apply. */
+function registeredCache(services: Locator): DSImageCache {
+  return {
+    isGameCacheEnabled: () => services.get(ConfigLogic).isGameCacheEnabled,
+    getImage: (url) => services.get(FileKeeperLogic).getImage(url) ?? undefined,
+  };
+}
 
 export interface DSImageProps {
   imageUrl?: string | undefined;
@@ -54,7 +51,8 @@ export function assetUrl(path: string): string {
 
 /** The one picture component: app assets or network, raster or vector, cache-aware. */
 export function DSImage(props: DSImageProps) {
-  const cache = useContext(DSImageCacheContext);
+  const override = useContext(DSImageCacheContext);
+  const services = useLocator();
   const { imageUrl, assetPath, networkUrl, width, height, imageKey, fit, alignment, alt } = props;
   if (imageUrl !== undefined) {
     return (
@@ -77,8 +75,9 @@ export function DSImage(props: DSImageProps) {
     src = networkUrl;
     if (isSvgName(networkUrl)) {
       objectFit = fit ?? 'cover';
-    } else if (cache.isGameCacheEnabled()) {
-      const cached = cache.getImage(networkUrl);
+    } else {
+      const cache = override ?? registeredCache(services);
+      const cached = cache.isGameCacheEnabled() ? cache.getImage(networkUrl) : undefined;
       if (cached !== undefined) {
         src = cached;
         fallbackOnError = true;

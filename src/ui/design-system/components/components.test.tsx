@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { mdiStarOutline } from '@mdi/js';
+import { DSImageCacheContext } from '../../common/ds-image';
 import { Icon } from '../icons/icon';
 import { EButtonStyle } from '../models/button-style';
 import { DesignSystemContentWithBadge } from './design-system-content-with-badge';
@@ -36,7 +37,13 @@ describe('DSAvatar', () => {
     ['a blank URL falls back to initials', { imageUrl: '  ', name: 'Anna' }, 'initials'],
     ['a name of spaces shows the camera', { name: '   ' }, 'camera'],
   ])('%s', (_name, props, kind) => {
-    const { container } = render(<DSAvatar size={60} {...props} />);
+    // No game-bundle cache: network pictures load as they are.
+    const noCache = { isGameCacheEnabled: () => false, getImage: () => undefined };
+    const { container } = render(
+      <DSImageCacheContext.Provider value={noCache}>
+        <DSAvatar size={60} {...props} />
+      </DSImageCacheContext.Provider>,
+    );
     expect(container.querySelector(`[data-state="${kind}"]`)).not.toBeNull();
   });
 
