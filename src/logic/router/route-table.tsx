@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { EFlavor, F } from '../flavors/flavors';
 import type { BootstrapLoadingScreenProps } from '../../ui/bootstrap/bootstrap-loading-screen';
 import { BootstrapLoadingScreen } from '../../ui/bootstrap/bootstrap-loading-screen';
@@ -8,11 +8,15 @@ import {
   BootstrapTechnicalBreakScreen,
 } from '../../ui/bootstrap/bootstrap-failure-screens';
 import { SError } from '../../ui/error/s-error';
-import { GalleryScreen } from '../../ui/gallery/gallery-screen';
 import { HomeScreen } from '../../ui/home-screen/home-screen';
 import { placeholder, type AppRoute, type RouteArgs } from './app-router';
 
 export type BootstrapPages = BootstrapLoadingScreenProps;
+
+// Development only: its own chunk, so other builds never load it.
+const GalleryScreen = lazy(() =>
+  import('../../ui/gallery/gallery-screen').then((m) => ({ default: m.GalleryScreen })),
+);
 
 const p = placeholder;
 const emptyGreyBox = (): ReactNode => (
@@ -98,6 +102,13 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/video/:url', build: p('VideoScreen') },
   ];
   if (flavor === EFlavor.DEVELOPMENT)
-    routes.push({ path: '/gallery', build: () => <GalleryScreen /> });
+    routes.push({
+      path: '/gallery',
+      build: () => (
+        <Suspense fallback={null}>
+          <GalleryScreen />
+        </Suspense>
+      ),
+    });
   return routes;
 }
