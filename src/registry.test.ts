@@ -98,6 +98,7 @@ describe('registerSinglentons', () => {
       'lazy SessionsLogic',
       'lazy LessonsBadgeLogic',
       'lazy AppTheme',
+      'lazy Mailer',
       'eager Splash',
       'eager Connectivity',
       'eager HttpClients',

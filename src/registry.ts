@@ -56,6 +56,8 @@ import type { Haptics } from './platform/haptics';
 import type { Orientation } from './platform/orientation';
 import type { InAppReview } from './platform/review';
 import type { Splash } from './platform/splash';
+import { createMailer } from './platform/mail';
+import { MailerKey } from './ui/failure-handler/failure-handler-screen';
 
 /** The platform's in-app review client, registered as the shared instance. */
 export const InAppReviewClient = new Token<InAppReview>('InAppReview');
@@ -253,6 +255,10 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
     return badge;
   });
   services.registerLazySingleton(AppTheme, () => AppTheme.fromType());
+  // Opened on the first report: the relay's adapter is loaded only then.
+  services.registerLazySingleton(MailerKey, () => ({
+    send: async (message) => (await createMailer(env.emailRelayUrl)).send(message),
+  }));
   // Handles the root and the tests read; not part of the app's own table.
   services.registerSingleton(SplashKey, platform.splash);
   services.registerSingleton(ConnectivityKey, platform.connectivity);

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import type { AppRouterInstance } from './logic/router/app-router';
 import { useNotifier } from './platform/notifier';
 import { appLogic, appTheme } from './registry';
+import { showSnackBar, SnackBarHost } from './ui/common/snack-bar';
 
 export interface TovuAppProps {
   i18n: i18n;
@@ -29,40 +30,17 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
       >
         <RouterProvider router={router} />
         <DebugSnackBar />
+        <SnackBarHost />
       </div>
     </I18nextProvider>
   );
 }
 
-/** Testers' short messages (shown only while tester features are on). */
+/** Testers' short messages (shown only while tester features are on), in the app's snack bar. */
 function DebugSnackBar() {
   const message = useNotifier(appLogic().debugSnackBar);
-  const [hidden, setHidden] = useState<number | null>(null);
   useEffect(() => {
-    if (!message) return;
-    const timer = setTimeout(() => setHidden(message.id), 4000);
-    return () => clearTimeout(timer);
+    if (message) showSnackBar({ text: message.text, leading: '🐞', background: '#954dde' });
   }, [message]);
-  if (!message || hidden === message.id) return null;
-  return (
-    <div
-      role="status"
-      style={{
-        position: 'fixed',
-        left: 20,
-        right: 20,
-        bottom: 20,
-        display: 'flex',
-        gap: 10,
-        alignItems: 'center',
-        padding: '12px 16px',
-        borderRadius: 16,
-        background: '#954dde',
-        color: '#fff',
-      }}
-    >
-      <span aria-hidden="true">🐞</span>
-      <span>{message.text}</span>
-    </div>
-  );
+  return null;
 }

@@ -9,7 +9,12 @@ import { DUser } from '../../logic/data/user';
 import { EnvLogic } from '../../logic/env-logic';
 import { LessonsBadgeLogic } from '../../logic/lessons-badge-logic';
 import { UserLogic } from '../../logic/user-logic';
+import { DeviceDescriptionProvider } from '../../logic/device-description-provider';
+import { TrackingLogic } from '../../logic/tracking-logic';
 import { Locator } from '../../platform/locator';
+import { Logger, silentPrinter } from '../../platform/logger';
+import type { Mailer } from '../../platform/mail';
+import { MailerKey } from '../failure-handler/failure-handler-screen';
 import type { Preferences } from '../../platform/preferences';
 
 /** A student account as the previews show it. */
@@ -44,6 +49,9 @@ export interface PreviewManagers {
   /** The environment file's values ("app" absent by default). */
   env?: Record<string, string>;
   analytics?: AnalyticsLogic;
+  tracking?: TrackingLogic;
+  /** Where failure reports go; previews have no relay, so sending fails by default. */
+  mailer?: Mailer;
   preferences?: SharedPreferencesWrapper;
   now?: () => number;
 }
@@ -71,6 +79,23 @@ export function previewLocator(options: PreviewManagers = {}): Locator {
   services.registerSingleton(ClientStateLogic, progress);
   services.registerSingleton(EnvLogic, env);
   services.registerSingleton(AnalyticsLogic, options.analytics ?? new AnalyticsLogic());
+  services.registerSingleton(TrackingLogic, options.tracking ?? new TrackingLogic());
+  services.registerSingleton(Logger, new Logger({ printer: silentPrinter }));
+  services.registerSingleton(
+    DeviceDescriptionProvider,
+    new DeviceDescriptionProvider(() =>
+      Promise.resolve({
+        screenWidth: 1080,
+        screenHeight: 2400,
+        osName: 'android',
+        osVersion: '14',
+      }),
+    ),
+  );
+  services.registerSingleton(
+    MailerKey,
+    options.mailer ?? { send: () => Promise.reject(new Error('No mail relay in a preview')) },
+  );
   services.registerLazySingleton(LessonsBadgeLogic, () => {
     const badge = new LessonsBadgeLogic(preferences, options.now);
     void badge.load();

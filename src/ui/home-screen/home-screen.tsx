@@ -5,6 +5,7 @@ import { navItems } from '../../deprecated/common/view/nav-items';
 import { NavScaffold } from '../../deprecated/common/view/nav-scaffold';
 import { BlocProvider, useBloc, useBlocState, useProvidedBloc } from '../../platform/bloc';
 import { UniversalAppbar } from '../common/universal-appbar';
+import { FailureHandlerScreen } from '../failure-handler/failure-handler-screen';
 import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 
@@ -51,10 +52,12 @@ function HomeTabs() {
 export function HomeScreen() {
   const bloc = useBloc(() => new NavBloc());
   return (
-    <BlocProvider bloc={bloc}>
-      <NavScaffold>
-        <HomeTabs />
-      </NavScaffold>
-    </BlocProvider>
+    <FailureHandlerScreen>
+      <BlocProvider bloc={bloc}>
+        <NavScaffold>
+          <HomeTabs />
+        </NavScaffold>
+      </BlocProvider>
+    </FailureHandlerScreen>
   );
 }

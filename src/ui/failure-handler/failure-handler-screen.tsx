@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DeviceDescriptionProvider } from '../../logic/device-description-provider';
+import { EnvLogic } from '../../logic/env-logic';
+import { FailureDescriptionFactory } from '../../logic/services/failure-report/failure-description-factory';
+import {
+  FailureHandlerBloc,
+  type FailureHandlerState,
+} from '../../logic/services/failure-report/failure-handler-bloc';
+import { TrackingLogic } from '../../logic/tracking-logic';
+import { UserLogic } from '../../logic/user-logic';
+import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
+import { Token, type Locator } from '../../platform/locator';
+import { Logger } from '../../platform/logger';
+import type { Mailer } from '../../platform/mail';
+import { useLocator } from '../common/app-services';
+import { showSnackBar } from '../common/snack-bar';
+import {
+  DSAlertAction,
+  DSAlertDescription,
+  EAlertMood,
+  showDSAlert,
+} from '../design-system/dialogs/ds-alert';
+import { EButtonStyle } from '../design-system/models/button-style';
+
+/** The mail port the failure report goes through (the deployment's relay in a browser). */
+export const MailerKey = new Token<Mailer>('Mailer');
+
+function createFailureHandlerBloc(services: Locator): FailureHandlerBloc {
+  const env = services.get(EnvLogic);
+  return new FailureHandlerBloc({
+    tracking: services.get(TrackingLogic),
+    describeDevice: () => services.get(DeviceDescriptionProvider).getDeviceDescription(),
+    user: () => services.get(UserLogic).user.value,
+    mail: {
+      sender: env.emailSender,
+      recipient: env.emailFailureReport,
+      mailer: services.get(MailerKey),
+    },
+    logger: services.get(Logger),
+  });
+}
+
+/** Shows failures of the tracking log above its child and sends the report when asked. */
+export function FailureHandlerScreen({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
+  const services = useLocator();
+  const bloc = useBloc(() => createFailureHandlerBloc(services), { type: 'initialized' });
+
+  useBlocListener(bloc, (state: FailureHandlerState) => {
+    const kidovia = services.get(EnvLogic).isKidovia;
+    switch (state.type) {
+      case 'showMajorFailure': {
+        const texts = new FailureDescriptionFactory(state.failure);
+        void showDSAlert(
+          new DSAlertDescription({
+            title: t(texts.getTitle()),
+            message: t(texts.getDescription()),
+            isCloseable: true,
+            mood: EAlertMood.negative,
+            primaryAction: new DSAlertAction({
+              title: t('app.common.failure.send_report'),
+              style: EButtonStyle.violet,
+              onPressed: () => bloc.add({ type: 'sendReportPressed' }),
+            }),
+          }),
+        );
+        break;
+      }
+      case 'showMinorFailure': {
+        const texts = new FailureDescriptionFactory(state.failure);
+        showSnackBar({
+          text: `${t(texts.getTitle())}. ${t(texts.getDescription())}`,
+          background: '#ff6d49',
+          color: '#ffffff',
+          durationMs: 3000,
+        });
+        break;
+      }
+      case 'showSendReportSuccess':
+        showSnackBar({ text: kidovia ? 'Отчёт отправлен. Спасибо!' : 'Report sent succesfully!' });
+        break;
+      case 'showSendReportFailure':
+        showSnackBar({
+          text: kidovia ? 'Не удалось отправить отчёт' : 'Failed to send a report',
+          background: '#e83737',
+        });
+        break;
+      case 'initial':
+      case 'sendingReport':
+        break;
+    }
+  });
+
+  return <BlocProvider bloc={bloc}>{children}</BlocProvider>;
+}
