@@ -1,7 +1,13 @@
-// Renders the drawings in this folder to the PNG files the app names by path.
-// Run from the repository root: node public/assets/images/source/render.mjs
+// Renders the drawings in scripts/image-sources/ to the PNG files the app names by path.
+// A build-time tool: neither it nor its sources ship in the web build.
+// Run: node scripts/render-images.mjs
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { requireChromium } from './chromium-path.mjs';
+
+const sources = new URL('./image-sources/', import.meta.url);
+const root = fileURLToPath(new URL('../', import.meta.url));
 
 const targets = {
   'notifications_bell.svg': 'public/assets/images/notifications_bell.png',
@@ -12,15 +18,14 @@ const targets = {
   'gender_not_stated.svg': 'public/assets/images/profile/gender/gender_not_stated.png',
 };
 
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const browser = await chromium.launch({ executablePath });
+const browser = await chromium.launch({ executablePath: requireChromium() });
 const page = await browser.newPage();
 for (const [source, target] of Object.entries(targets)) {
-  const svg = readFileSync(new URL(source, import.meta.url), 'utf8');
+  const svg = readFileSync(new URL(source, sources), 'utf8');
   const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
   await page.setViewportSize({ width: Number(w), height: Number(h) });
   await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`);
-  await page.locator('svg').screenshot({ path: target, omitBackground: true });
+  await page.locator('svg').screenshot({ path: root + target, omitBackground: true });
   console.log(target);
 }
 await browser.close();
