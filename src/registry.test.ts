@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
 import { KidoviaApiService } from './deprecated/common/kidovia-api-service';
 import { AppLogic } from './logic/app-logic';
+import { DUser } from './logic/data/user';
 import { EnvLogic } from './logic/env-logic';
+import { LocaleLogic } from './logic/locale-logic';
+import { UserLogic } from './logic/user-logic';
 import { EFlavor, F } from './logic/flavors/flavors';
 import { Locator, type ServiceKey } from './platform/locator';
 import { LogList, Logger } from './platform/logger';
@@ -129,6 +132,27 @@ describe('registerSinglentons', () => {
     );
     expect(client.defaults.baseURL).toBe('/api');
     expect(second.defaults).toBe(client.defaults);
+    F.appFlavor = undefined;
+  });
+
+  it('gives the locale manager the signed-in account language', async () => {
+    const { services } = filled();
+    const users = services.get(UserLogic);
+    users.user.value = DUser.fromJson({
+      role_label: 'admin',
+      role: 1000,
+      id: 'a1',
+      lang: 'en',
+      email: 'a@x',
+      name: 'Ada',
+      settings: null,
+      profile: { photo_url: null, portfolio_url: null },
+      topics: [],
+    });
+    users.accessToken.value = 'token';
+    const locale = services.get(LocaleLogic);
+    await locale.init();
+    expect(locale.appLocaleCode.value).toBe('en');
     F.appFlavor = undefined;
   });
 

@@ -187,7 +187,10 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
       new LocaleLogic({
         preferences: services.get(SharedPreferencesWrapper),
         defaultLocaleCode: env.defaultLocaleCode,
-        signedIn: () => ({ accessToken: services.get(UserLogic).accessToken.value, lang: null }),
+        signedIn: () => {
+          const users = services.get(UserLogic);
+          return { accessToken: users.accessToken.value, lang: users.user.value?.lang ?? null };
+        },
       }),
   );
   services.registerLazySingleton(
