@@ -95,6 +95,20 @@ describe('VolumeRecorder', () => {
     expect([microphone.active[0]!.stopped, microphone.disposed]).toEqual([true, true]);
   });
 
+  it('a failed amplitude reading skips its tick and raises nothing', async () => {
+    const { microphone, recorder } = setup();
+    await recorder.initialize();
+    microphone.level = -9;
+    await vi.advanceTimersByTimeAsync(50);
+    microphone.readFailure = new Error('closed');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(recorder.volume).toBeCloseTo(0.8);
+    microphone.readFailure = null;
+    microphone.level = 0;
+    await vi.advanceTimersByTimeAsync(50);
+    expect(recorder.volume).toBe(1);
+  });
+
   it('a microphone that refuses to start leaves it stopped with no timer running', async () => {
     const { microphone, recorder, states } = setup();
     microphone.startFailure = new Error('busy');

@@ -120,13 +120,18 @@ export class VolumeRecorder {
   private sample(): void {
     const recording = this.recording;
     if (!recording) return;
-    void recording.getAmplitude().then((amplitude) => {
-      // A reading that completes after stop or dispose changes nothing.
-      if (this.recording !== recording || !(this.state instanceof RecordingVolumeRecorderState)) {
-        return;
-      }
-      this.setState(new RecordingVolumeRecorderState(levelOf(amplitude)));
-    });
+    recording.getAmplitude().then(
+      (amplitude) => {
+        // A reading that completes after stop or dispose changes nothing.
+        if (this.recording !== recording || !(this.state instanceof RecordingVolumeRecorderState)) {
+          return;
+        }
+        this.setState(new RecordingVolumeRecorderState(levelOf(amplitude)));
+      },
+      // A failed reading (the microphone closing under it) skips this tick; 20 a second would
+      // otherwise each land in the uncaught-error handler.
+      () => {},
+    );
   }
 
   private setState(state: VolumeRecorderState): void {

@@ -5,6 +5,8 @@ export class FakeMicrophoneRecorder implements MicrophoneRecorder {
   permission = true;
   level = -160;
   startFailure: Error | null = null;
+  /** When set, amplitude readings fail with it. */
+  readFailure: Error | null = null;
   /** While true, amplitude readings wait until `releaseReadings`. */
   holdReadings = false;
   readonly active: FakeRecording[] = [];
@@ -30,6 +32,7 @@ export class FakeMicrophoneRecorder implements MicrophoneRecorder {
   }
 
   read(): Promise<number> {
+    if (this.readFailure) return Promise.reject(this.readFailure);
     const level = this.level;
     if (!this.holdReadings) return Promise.resolve(level);
     return new Promise((resolve) => this.held.push(() => resolve(level)));

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
 import { DesignSystemTrailingSpace } from '../design-system/components/design-system-trailing-space';
@@ -33,15 +33,10 @@ function BootstrapFailurePage({
   testId,
 }: FailurePageProps) {
   const { t } = useTranslation();
-  const retried = useRef(false);
-
   useEffect(() => {
-    // One automatic retry per page; a page that stays after it waits for the button.
-    const timer = setTimeout(() => {
-      if (retried.current) return;
-      retried.current = true;
-      retry.retry();
-    }, retryDelayMs);
+    // One automatic retry per page, also after a press of the button: a run already under way
+    // is joined, not repeated. A page that stays after it waits for the button.
+    const timer = setTimeout(() => retry.retry(), retryDelayMs);
     return () => clearTimeout(timer);
   }, [retry]);
 
@@ -57,12 +52,7 @@ function BootstrapFailurePage({
       </div>
       <div className={styles.grow} />
       <div className={styles.button}>
-        <DesignSystemFilledButton
-          onPressed={() => {
-            retried.current = true;
-            retry.retry();
-          }}
-        >
+        <DesignSystemFilledButton onPressed={() => retry.retry()}>
           {t('app.common.error.try_again')}
         </DesignSystemFilledButton>
         <DesignSystemTrailingSpace />

@@ -33,12 +33,14 @@ describe('bootstrap failure pages', () => {
     expect(retry.retry).toHaveBeenCalledTimes(1);
   });
 
-  it('a press of the button replaces the automatic retry', async () => {
+  it('a press of the button does not stop the automatic retry of a page that stays', async () => {
     const retry = { retry: vi.fn() };
     render(<BootstrapConnectionFailureScreen retry={retry} />);
     await userEvent.click(screen.getByRole('button', { name: 'app.common.error.try_again' }));
-    await act(() => new Promise((r) => setTimeout(r, 1600)));
     expect(retry.retry).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((r) => setTimeout(r, 1600)));
+    // The second request joins the run the first one started.
+    expect(retry.retry).toHaveBeenCalledTimes(2);
   });
 
   it('a page that goes away never retries', async () => {
