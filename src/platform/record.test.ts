@@ -153,6 +153,18 @@ describe('writing JSON', () => {
     );
   });
 
+  it('keeps a "__proto__" key of outside JSON as plain data', () => {
+    const text =
+      '{"id":"x","n":2,"shade":2,"extra":{"__proto__":{"polluted":true},"a":{"__proto__":1}}}';
+    const item = DItem.fromJson(JSON.parse(text));
+    expect([...item.extra!.keys()]).toEqual(['__proto__', 'a']);
+    expect((item.extra!.get('a') as Record<string, unknown>).polluted).toBeUndefined();
+    expect(stringifyJson(item.toJson())).toContain(
+      '"extra":{"__proto__":{"polluted":true},"a":{"__proto__":1}}',
+    );
+    expect(DItem.fromJson(JSON.parse(stringifyJson(item.toJson()))).equals(item)).toBe(true);
+  });
+
   it('round-trips through JSON text, nanoseconds digit for digit', () => {
     const text =
       '{"id":"x","n":2,"shade":2,"nanos":1700000000123456789,"when":"2024-03-05T10:00:00.000001Z"}';
@@ -398,6 +410,7 @@ describe('TimeValue', () => {
     ['2024-03-05T10:00:00.123456789Z', '2024-03-05T10:00:00.123456Z', true],
     ['2024-03-05 10:00', '2024-03-05T10:00:00.000', false],
     ['2024-03-05', '2024-03-05T00:00:00.000', false],
+    ['2024-02-29T12:00:00Z', '2024-02-29T12:00:00.000Z', true],
   ])('%s', (input, iso, isUtc) => {
     const t = TimeValue.parse(input);
     expect(t.toIso()).toBe(iso);
@@ -405,12 +418,17 @@ describe('TimeValue', () => {
     expect(TimeValue.parse(t.toIso()).equals(t)).toBe(true);
   });
 
-  it.each(['2024-3-5', '2024-13-01', 'yesterday', '2024-03-05T10:00:00+3'])(
-    'refuses %s',
-    (input) => {
-      expect(() => TimeValue.parse(input)).toThrow(FormatError);
-    },
-  );
+  it.each([
+    '2024-3-5',
+    '2024-13-01',
+    'yesterday',
+    '2024-03-05T10:00:00+3',
+    '2024-02-30',
+    '2023-02-29',
+    '2024-04-31T10:00:00Z',
+  ])('refuses %s', (input) => {
+    expect(() => TimeValue.parse(input)).toThrow(FormatError);
+  });
 
   it('keeps local midnight and exact microseconds', () => {
     const t = TimeValue.parse('2021-03-01');

@@ -253,6 +253,12 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]!;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return leap ? 29 : 28;
+}
+
 function yearText(year: number): string {
   if (year >= 0 && year <= 9999) return pad(year, 4);
   return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
@@ -336,7 +342,7 @@ export class TimeValue {
     const digits = (frac ?? '').padEnd(6, '0');
     const ms = Number(digits.slice(0, 3));
     const us = Number(digits.slice(3, 6));
-    if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 24 || mi > 59 || s > 59) {
+    if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 24 || mi > 59 || s > 59) {
       throw new FormatError('Invalid date format', text);
     }
     if (zone === undefined) return TimeValue.local(y, mo, d, h, mi, s, ms, us);
@@ -593,6 +599,16 @@ const color: Kind<number> = {
   show: colorText,
 };
 
+/** Sets an own key, also "__proto__" (a plain assignment would replace the prototype). */
+function putKey<V>(target: Record<string, V>, key: string, value: V): void {
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 function freezeJson(v: unknown, path: string): JsonData {
   if (v === null || typeof v === 'string' || typeof v === 'boolean' || typeof v === 'bigint') {
     return v;
@@ -604,7 +620,7 @@ function freezeJson(v: unknown, path: string): JsonData {
   if (isPlainObject(v)) {
     const out: Record<string, JsonData> = {};
     for (const [k, x] of Object.entries(v)) {
-      if (x !== undefined) out[k] = freezeJson(x, `${path}.${k}`);
+      if (x !== undefined) putKey(out, k, freezeJson(x, `${path}.${k}`));
     }
     return Object.freeze(out);
   }
@@ -709,7 +725,7 @@ function map<V>(of: Kind<V>): Kind<ReadonlyMap<string, V>> {
     },
     encode(v) {
       const out: Record<string, JsonValue> = {};
-      for (const [k, x] of v) out[k] = of.encode(x);
+      for (const [k, x] of v) putKey(out, k, of.encode(x));
       return out;
     },
     equals(a, b) {
