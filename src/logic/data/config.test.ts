@@ -1,10 +1,5 @@
 import { RecordTypeError } from '../../platform/record';
-import {
-  DConfigRequest,
-  DConfigResponse,
-  EUpdatesPlatform,
-  EUpdatesPlatformExtension,
-} from './config';
+import { DConfigRequest, DConfigResponse, EUpdatesPlatform } from './config';
 
 describe('DConfigResponse', () => {
   it.each([
@@ -93,7 +88,7 @@ describe('DConfigResponse', () => {
 
 describe('DConfigRequest', () => {
   it('writes exactly the platform wire name and the version', () => {
-    const platform = EUpdatesPlatformExtension.fromPlatform()!;
+    const platform = EUpdatesPlatform.fromPlatform()!;
     expect(DConfigRequest.create({ platform, version: '2.3.1' }).toJson()).toEqual({
       platform: 'android',
       version: '2.3.1',

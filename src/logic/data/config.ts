@@ -1,12 +1,14 @@
 import { defineEnum, defineRecord, f, type EnumOf, type RecordOf } from '../../platform/record';
 
-export const EUpdatesPlatform = defineEnum('EUpdatesPlatform', { android: 'android', ios: 'ios' });
-export type EUpdatesPlatform = EnumOf<typeof EUpdatesPlatform>;
+const EUpdatesPlatformDef = defineEnum('EUpdatesPlatform', { android: 'android', ios: 'ios' });
+export type EUpdatesPlatform = EnumOf<typeof EUpdatesPlatformDef>;
 
-export const EUpdatesPlatformExtension = {
-  /** The running platform; this app is built for Android (and the browser stands in for it). */
-  fromPlatform: (): EUpdatesPlatform | null => EUpdatesPlatform.android,
-};
+/** The running platform; this app is built for Android (and the browser stands in for it). */
+const fromPlatform = (): EUpdatesPlatform | null => EUpdatesPlatformDef.android;
+
+export const EUpdatesPlatform = Object.freeze({ ...EUpdatesPlatformDef, fromPlatform });
+
+export const EUpdatesPlatformExtension = { fromPlatform };
 
 export const DConfigRequest = defineRecord('DConfigRequest', {
   platform: f.enumOf(EUpdatesPlatform, 'platform'),

@@ -114,7 +114,7 @@ describe('ECourseAccentColor.fromHex', () => {
     ['violet', ECourseAccentColor.orange],
     [null, ECourseAccentColor.orange],
   ])('%j gives %s', (text, accent) => {
-    expect(ECourseAccentColorExtension.fromHex(text)).toBe(accent);
+    expect(ECourseAccentColor.fromHex(text)).toBe(accent);
   });
 
   it('gives each accent its bright colour', () => {

@@ -84,13 +84,13 @@ const backgroundKind: Kind<DCourseBackground> = {
   show: (v) => v.toString(),
 };
 
-export const ECourseAccentColor = defineEnum('ECourseAccentColor', {
+const ECourseAccentColorDef = defineEnum('ECourseAccentColor', {
   orange: null,
   green: null,
   blue: null,
   violet: null,
 });
-export type ECourseAccentColor = EnumOf<typeof ECourseAccentColor>;
+export type ECourseAccentColor = EnumOf<typeof ECourseAccentColorDef>;
 
 const accentColors = {
   orange: 0xffff6d49,
@@ -99,15 +99,19 @@ const accentColors = {
   violet: 0xff954dde,
 } as const;
 
+/** The accent whose colour the text names; orange for any other or unreadable text. */
+function fromHex(text: string | null | undefined): ECourseAccentColor {
+  const color = tryParseHexColor(text);
+  return (
+    ECourseAccentColorDef.values.find((v) => accentColors[v.name] === color) ??
+    ECourseAccentColorDef.orange
+  );
+}
+
+export const ECourseAccentColor = Object.freeze({ ...ECourseAccentColorDef, fromHex });
+
 export const ECourseAccentColorExtension = {
-  /** The accent whose colour the text names; orange for any other or unreadable text. */
-  fromHex(text: string | null | undefined): ECourseAccentColor {
-    const color = tryParseHexColor(text);
-    return (
-      ECourseAccentColor.values.find((v) => accentColors[v.name] === color) ??
-      ECourseAccentColor.orange
-    );
-  },
+  fromHex,
   brightColor: (accent: ECourseAccentColor): number => accentColors[accent.name],
 };
 
