@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Logger, silentPrinter } from '../platform/logger';
-import { ValueNotifier } from '../platform/notifier';
+
 import { FakeDevice } from '../platform/device/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeInAppReview } from '../platform/review/fake';
@@ -9,20 +8,12 @@ import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrappe
 import { DConfigResponse } from './data/config';
 import { ConfigLogic } from './config-logic';
 import { ConfigService } from './services/config-service';
-import { answered, runDevBackendForFile } from '../test/dev-backend';
-import { createHttpClients } from './services/http-client';
-import { TrackingLogic } from './tracking-logic';
+import { answered, clientsFor, runDevBackendForFile } from '../test/dev-backend';
 
 const backend = runDevBackendForFile();
 
 function setup(options: { isKidovia?: boolean; stored?: string; version?: string } = {}) {
-  const { client } = createHttpClients({
-    baseURL: backend.api,
-    acceptLanguage: 'ru',
-    tokens: { accessToken: new ValueNotifier(null), refreshToken: new ValueNotifier(null) },
-    tracking: new TrackingLogic(),
-    logger: new Logger({ printer: silentPrinter }),
-  });
+  const { client } = clientsFor(backend);
   const prefs = new FakePreferences(options.stored ? { 'config_logic.dat': options.stored } : {});
   const device = new FakeDevice();
   device.packageFacts.version = options.version ?? '1.0.0';

@@ -1,28 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { LogList, Logger, silentPrinter } from '../platform/logger';
-import { ValueNotifier } from '../platform/notifier';
+
 import { FakeDevice } from '../platform/device/fake';
 import { DeviceDescriptionProvider } from './device-description-provider';
-import { runDevBackendForFile } from '../test/dev-backend';
-import { createHttpClients } from './services/http-client';
+import { clientsFor, runDevBackendForFile } from '../test/dev-backend';
+
 import { SupportService } from './services/support-service';
 import { SupportLogic } from './support-logic';
-import { TrackingLogic } from './tracking-logic';
 
 const backend = runDevBackendForFile();
 
 function setup(token: string | null) {
-  const logger = new Logger({ printer: silentPrinter });
-  const logs = new LogList();
-  logs.attach(logger);
-  const { client } = createHttpClients({
-    baseURL: backend.api,
-    acceptLanguage: 'ru',
-    tokens: { accessToken: new ValueNotifier(null), refreshToken: new ValueNotifier(null) },
-    tracking: new TrackingLogic(),
-    logger,
-  });
+  const { client, logger, logs } = clientsFor(backend);
   const device = new FakeDevice();
   const provider = new DeviceDescriptionProvider(async () => {
     const facts = await device.getFacts();

@@ -1,4 +1,9 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createHttpClients } from '../logic/services/http-client';
+import type { TokenSource } from '../logic/services/interceptors/refresh-interceptor';
+import { TrackingLogic } from '../logic/tracking-logic';
+import { LogList, Logger, silentPrinter } from '../platform/logger';
+import { ValueNotifier } from '../platform/notifier';
 
 /**
  * Starts the development backend in-process for tests of the services (node environment).
@@ -88,4 +93,30 @@ export function runDevBackendForFile(options: DevBackendOptions = {}): DevBacken
     },
     close: () => running().close(),
   };
+}
+
+/**
+ * The app's two HTTP clients against the test backend: signed out unless tokens are given, with
+ * a quiet logger whose events are kept newest first in `logs`.
+ */
+export function clientsFor(
+  backend: DevBackend,
+  options: { tokens?: TokenSource; tracking?: TrackingLogic } = {},
+) {
+  const logger = new Logger({ printer: silentPrinter });
+  const logs = new LogList();
+  logs.attach(logger);
+  const tracking = options.tracking ?? new TrackingLogic();
+  const tokens = options.tokens ?? {
+    accessToken: new ValueNotifier<string | null>(null),
+    refreshToken: new ValueNotifier<string | null>(null),
+  };
+  const clients = createHttpClients({
+    baseURL: backend.api,
+    acceptLanguage: 'ru',
+    tokens,
+    tracking,
+    logger,
+  });
+  return { ...clients, logger, logs, tracking, tokens };
 }

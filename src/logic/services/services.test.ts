@@ -1,34 +1,24 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { LogList, Logger, silentPrinter } from '../../platform/logger';
-import { ValueNotifier } from '../../platform/notifier';
+
 import { DAnalyticsServiceRequest, DMarketingIdRequest } from '../data/analytics-request';
 import { EAnalyticsPlatform } from '../data/analytics-platform';
 import { DUnisenderRequest, EUnisenderRequestType } from '../data/forms';
-import { TrackingLogic } from '../tracking-logic';
+
 import { DLessonCreateRequest } from '../data/lesson';
 import { DSessionsNotificationsConfiguration } from '../data/sessions';
 import { AchievementsService } from './achievements-service';
 import { AnalyticsService } from './analytics-service';
 import { CallsService } from './calls-service';
-import { answered, runDevBackendForFile } from '../../test/dev-backend';
-import { createHttpClients } from './http-client';
+import { answered, clientsFor, runDevBackendForFile } from '../../test/dev-backend';
+
 import { SessionsService } from './sessions-service';
 import { SupportService } from './support-service';
 
 const backend = runDevBackendForFile();
 
 function setup() {
-  const logger = new Logger({ printer: silentPrinter });
-  const logs = new LogList();
-  logs.attach(logger);
-  const { client } = createHttpClients({
-    baseURL: backend.api,
-    acceptLanguage: 'ru',
-    tokens: { accessToken: new ValueNotifier(null), refreshToken: new ValueNotifier(null) },
-    tracking: new TrackingLogic(),
-    logger,
-  });
+  const { client, logger, logs } = clientsFor(backend);
   const token = (userId = '2001') => backend.ctx.tokens.issue(userId).accessToken;
   const requestLogs = () => logs.value.filter((e) => e.message.startsWith('🌎 Request Start'));
   return { client, logger, logs, token, requestLogs };
