@@ -89,6 +89,85 @@ for (const viewport of viewports) {
       await expect(popup).toBeHidden();
     });
 
+    test('every control takes touches over at least 48 by 48', async ({ page }) => {
+      await openGallery(page);
+      await expect(page.getByText('Shown after a second')).toBeVisible();
+      const small = await page.getByTestId('gallery-screen').evaluate((root) => {
+        const selector =
+          'button, a[href], input, [role="checkbox"], [role="switch"], [tabindex="0"]';
+        const found: string[] = [];
+        for (const el of Array.from(root.querySelectorAll<HTMLElement>(selector))) {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) continue;
+          el.scrollIntoView({ block: 'center', inline: 'center' });
+          const r = el.getBoundingClientRect();
+          const cx = r.left + r.width / 2;
+          const cy = r.top + r.height / 2;
+          // Four points 23 px from the centre (a 46 px cross, leaving room for sub-pixel layout) must
+          // still land on the control.
+          const offsets: [number, number][] = [
+            [-23, 0],
+            [23, 0],
+            [0, -23],
+            [0, 23],
+          ];
+          const misses = offsets.flatMap(([dx, dy]) => {
+            const hit = document.elementFromPoint(cx + dx, cy + dy);
+            if (hit && (el === hit || el.contains(hit))) return [];
+            return [`${dx},${dy} lands on ${hit ? hit.tagName.toLowerCase() : 'nothing'}`];
+          });
+          if (misses.length > 0) {
+            const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+            found.push(`${el.tagName.toLowerCase()} "${name}": ${misses.join(', ')}`);
+          }
+        }
+        return found;
+      });
+      expect(small).toEqual([]);
+    });
+
+    test('the keyboard reaches every control and shows where it is', async ({ page }) => {
+      await openGallery(page);
+      await expect(page.getByText('Shown after a second')).toBeVisible();
+      const controls = await page
+        .getByTestId('gallery-screen')
+        .evaluate(
+          (root) =>
+            root.querySelectorAll(
+              'button:not(:disabled), input:not(:disabled), [role="checkbox"][tabindex="0"], [role="switch"][tabindex="0"]',
+            ).length,
+        );
+      await page.getByTestId('gallery-screen').evaluate(() => {
+        (document.activeElement as HTMLElement | null)?.blur();
+      });
+      const unmarked = new Set<string>();
+      const reached = new Set<string>();
+      for (let i = 0; i < controls + 40 && reached.size < controls; i += 1) {
+        await page.keyboard.press('Tab');
+        const seen = await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          const gallery = document.querySelector('[data-testid="gallery-screen"]');
+          if (!el || !gallery?.contains(el)) return null;
+          const style = getComputedStyle(el);
+          // A focus ring drawn as an outline or, on the fields, as a ring of shadow.
+          const marked =
+            (style.outlineStyle !== 'none' && style.outlineWidth !== '0px') ||
+            style.boxShadow !== 'none';
+          const path: string[] = [];
+          for (let n: Element | null = el; n && n !== gallery; n = n.parentElement) {
+            path.push(String(Array.from(n.parentElement?.children ?? []).indexOf(n)));
+          }
+          const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+          return { id: path.join('/'), name: `${el.tagName.toLowerCase()} "${name}"`, marked };
+        });
+        if (!seen) continue;
+        reached.add(seen.id);
+        if (!seen.marked) unmarked.add(seen.name);
+      }
+      expect(reached.size).toBe(controls);
+      expect([...unmarked]).toEqual([]);
+    });
+
     test('has no serious or critical accessibility violation', async ({ page }) => {
       await openGallery(page);
       await expect(page.getByText('Shown after a second')).toBeVisible();

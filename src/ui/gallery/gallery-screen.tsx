@@ -135,7 +135,7 @@ function Buttons() {
       <Card title="Throttle and close buttons">
         <DesignSystemThrottleButton title="Send the code again" seconds={30} onPressed={() => {}} />
         <DesignSystemThrottleButton title="Without action" seconds={3} />
-        <div className={`${styles.row} ${styles.dark}`}>
+        <div className={`${styles.row} ${styles.dark}`} style={{ gap: 16 }}>
           <DSCloseButton onPressed={() => {}} />
           <DSCloseButton onPressed={() => {}} isSmall label="Close small" />
         </div>

@@ -34,7 +34,8 @@ export function NavBar() {
         className={styles.glow}
         aria-hidden="true"
         style={{
-          background: `radial-gradient(circle at ${((glowX + 1) / 2) * 100}% -150%, ${color}26 50%, #fafbff26 100%)`,
+          ['--nav-glow-x' as string]: `${((glowX + 1) / 2) * 100}%`,
+          ['--nav-glow-color' as string]: `${color}26`,
         }}
       />
       <div className={styles.items}>

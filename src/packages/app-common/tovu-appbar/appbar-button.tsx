@@ -2,6 +2,7 @@ import { mdiChevronLeft, mdiClose } from '@mdi/js';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '../../../ui/design-system/icons/icon';
 import type { StatusBarBrightness } from '../tovu-scaffold';
+import tapTarget from '../../../ui/design-system/buttons/tap-target.module.css';
 
 export enum AppbarButtonType {
   none = 'none',
@@ -28,9 +29,8 @@ export function AppbarButton({ type, onTap, brightness = 'light', label }: Appba
       type="button"
       aria-label={name}
       onClick={onTap}
-      className="ds-appbar-button"
+      className={tapTarget.tapTarget}
       style={{
-        all: 'unset',
         width: 48,
         height: 48,
         display: 'flex',
@@ -43,7 +43,7 @@ export function AppbarButton({ type, onTap, brightness = 'light', label }: Appba
     >
       <Icon
         path={type === AppbarButtonType.closeButton ? mdiClose : mdiChevronLeft}
-        size={type === AppbarButtonType.closeButton ? 24 : 30}
+        size={24}
         color={brightness === 'light' ? '#000000' : '#ffffff'}
       />
     </button>

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { TextStyles, textCss } from '../../styles';
 import { OvalProgressIndicator } from '../../oval-progress-indicator/oval-progress-indicator';
+import tapTarget from '../../../ui/design-system/buttons/tap-target.module.css';
 
 export interface StarsCountButtonProps {
   count: number;
@@ -18,10 +19,8 @@ export function StarsCountButton({ count, color, progress, onTap, label }: Stars
       type="button"
       onClick={onTap}
       aria-label={label ?? t('app.design_system.stars', { count })}
-      className="ds-stars-button"
+      className={tapTarget.tapTarget}
       style={{
-        all: 'unset',
-        cursor: 'pointer',
         padding: '8px 0 5px 16px',
         display: 'flex',
         alignItems: 'flex-end',

@@ -4,6 +4,7 @@ import { DSImage } from '../../common/ds-image';
 import { Icon } from '../icons/icon';
 import { DSCrossFade } from './ds-cross-fade';
 import { DSSpinner } from './ds-spinner';
+import tapTarget from '../buttons/tap-target.module.css';
 
 const srOnly = {
   position: 'absolute',
@@ -106,8 +107,8 @@ export function DSAvatar({
     <button
       type="button"
       onClick={onTap}
+      className={tapTarget.tapTarget}
       style={{
-        all: 'unset',
         position: 'relative',
         display: 'inline-flex',
         cursor: 'pointer',
