@@ -238,6 +238,11 @@ function Tiles() {
         onTap={() => {}}
       />
       <DSProfileTile
+        title="Vector picture"
+        style={EButtonStyle.green}
+        icon={<DSImage assetPath="assets/images/profile/star.svg" />}
+      />
+      <DSProfileTile
         title="Compact"
         subtitle="Caption line"
         isCompact

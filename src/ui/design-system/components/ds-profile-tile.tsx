@@ -1,5 +1,5 @@
 import { mdiChevronRight } from '@mdi/js';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { Icon } from '../icons/icon';
 import { EButtonStyle } from '../models/button-style';
@@ -61,6 +61,8 @@ export function DSProfileTile({
   isCompact = false,
 }: DSProfileTileProps) {
   const { iconColor, iconBackgroundColor } = profileTileColors(style);
+  // Pictures given as <img> are tinted through a filter that floods every drawn pixel.
+  const tintId = `tint${useId().replace(/:/g, '')}`;
   const square = isCompact ? 32 : 48;
   const inner = isCompact ? 20 : 32;
   const content = (
@@ -81,8 +83,19 @@ export function DSProfileTile({
           ) : (
             <span
               className={styles.tinted}
-              style={{ width: inner, height: inner, color: css(iconColor) }}
+              style={{
+                width: inner,
+                height: inner,
+                color: css(iconColor),
+                ['--tint-filter' as string]: `url(#${tintId})`,
+              }}
             >
+              <svg width="0" height="0" aria-hidden="true" style={{ position: 'absolute' }}>
+                <filter id={tintId} colorInterpolationFilters="sRGB">
+                  <feFlood floodColor={css(iconColor)} />
+                  <feComposite in2="SourceAlpha" operator="in" />
+                </filter>
+              </svg>
               {icon}
             </span>
           )}
