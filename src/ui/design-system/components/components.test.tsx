@@ -121,7 +121,7 @@ describe('DSProfileTile', () => {
   it('without a tap callback is no button and has no chevron', () => {
     const { container } = render(<DSProfileTile title="Version" icon={icon} />);
     expect(screen.queryByRole('button')).toBeNull();
-    expect(container.querySelectorAll('svg')).toHaveLength(1);
+    expect(container.querySelectorAll('svg path')).toHaveLength(1);
   });
 
   it('while loading shows a spinner and ignores taps', () => {
