@@ -359,6 +359,7 @@ function Pictures() {
           onTap={() => {}}
           label="Edit the avatar of Anna"
         />
+        <DSAvatar size={36} name="Ivan" onTap={() => {}} label="Edit the small avatar" />
         <DSAvatar size={64} name="Kolya" />
         <DSAvatar size={64} name="   " />
         <DSAvatar size={64} isLoading name="Loading" />

@@ -111,32 +111,37 @@ export function DSAvatar({
       style={{
         position: 'relative',
         display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         cursor: 'pointer',
         borderRadius: '50%',
+        // A small avatar still takes touches over 48 px; the badge stays on the circle.
         minWidth: 48,
         minHeight: 48,
       }}
     >
-      {circle}
+      <span style={{ position: 'relative', display: 'inline-flex', width: size, height: size }}>
+        {circle}
+        <span
+          data-testid="avatar-edit-badge"
+          style={{
+            position: 'absolute',
+            right: size * 0.02,
+            bottom: size * 0.02,
+            width: badge,
+            height: badge,
+            borderRadius: '50%',
+            background: '#ffffff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon path={mdiPencil} size={size / 5} color="#954dde" />
+        </span>
+      </span>
       {/* Read after the visible initials, so the spoken name contains what is shown. */}
       <span style={srOnly}>{label ?? name}</span>
-      <span
-        data-testid="avatar-edit-badge"
-        style={{
-          position: 'absolute',
-          right: size * 0.02,
-          bottom: size * 0.02,
-          width: badge,
-          height: badge,
-          borderRadius: '50%',
-          background: '#ffffff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon path={mdiPencil} size={size / 5} color="#954dde" />
-      </span>
     </button>
   );
 }
