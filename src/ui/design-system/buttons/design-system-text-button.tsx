@@ -40,6 +40,8 @@ export function DesignSystemTextButton({
       aria-busy={isLoading}
       onClick={onPressed}
       style={{
+        // As wide as its label; a stretching column or grid still widens it.
+        width: 'auto',
         height: isSmall ? 40 : 48,
         padding: isSmall ? '6px 12px' : '12px 12px',
         backgroundColor: 'transparent',
