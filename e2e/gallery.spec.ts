@@ -9,14 +9,9 @@ const viewports = [
 ];
 
 async function openGallery(page: Page) {
+  // Start-up ends on the first page; the development build then brings back the gallery.
   await page.goto('/gallery');
-  // Start-up ends on the first page; from there the app's router is told to show the gallery.
-  await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/gallery');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await expect(page.getByTestId('gallery-screen')).toBeVisible();
+  await expect(page.getByTestId('gallery-screen')).toBeVisible({ timeout: 15_000 });
 }
 
 for (const viewport of viewports) {

@@ -1,4 +1,22 @@
-import { runApp } from './app-main';
+import { main } from './app-main';
 import { EFlavor } from './logic/flavors/flavors';
+import { appRouter } from './logic/router/app-router-instance';
 
-runApp(EFlavor.DEVELOPMENT);
+// Start-up always ends on the first page. A developer who opened the gallery by its address gets
+// it once start-up has reached that page.
+const openedGallery = window.location.pathname === '/gallery';
+
+main(EFlavor.DEVELOPMENT)
+  .then(() => {
+    if (!openedGallery) return;
+    const router = appRouter();
+    const stop = router.subscribe((state) => {
+      const path = state.location.pathname;
+      if (state.navigation.state !== 'idle' || path.startsWith('/bootstrap')) return;
+      stop();
+      if (path !== '/gallery') void router.navigate('/gallery');
+    });
+  })
+  .catch((error: unknown) => {
+    console.error('The app could not start', error);
+  });
