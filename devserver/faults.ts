@@ -2,7 +2,7 @@ import { ApiError } from './errors';
 
 export type FaultKind = 'delay' | 'status' | 'malformed' | 'drop';
 
-export interface FaultSpec {
+export interface FaultRequest {
   /** An exact path, or a prefix ending with "*". Query strings are not part of the path. */
   path: string;
   method?: string;
@@ -13,7 +13,7 @@ export interface FaultSpec {
   body?: unknown;
 }
 
-export interface Fault extends Required<Pick<FaultSpec, 'path' | 'kind'>> {
+export interface Fault extends Required<Pick<FaultRequest, 'path' | 'kind'>> {
   id: number;
   method: string | null;
   remaining: number;
@@ -33,7 +33,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Checks a fault request from outside; throws a 400 ApiError naming the bad field. */
-export function parseFault(input: unknown): FaultSpec {
+export function parseFault(input: unknown): FaultRequest {
   const bad = (message: string) => new ApiError(400, 'bad_request', message);
   if (!isRecord(input)) throw bad('Expected a JSON object');
   const { path, method, count, kind, delayMs, status, body } = input;
@@ -77,16 +77,16 @@ export class FaultTable {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
+  add(request: FaultRequest): Fault {
     const fault: Fault = {
       id: this.nextId++,
-      path: spec.path,
-      method: spec.method ? spec.method.toUpperCase() : null,
-      kind: spec.kind,
-      remaining: spec.count,
-      delayMs: spec.delayMs ?? 0,
-      status: spec.status ?? 500,
-      body: spec.body,
+      path: request.path,
+      method: request.method ? request.method.toUpperCase() : null,
+      kind: request.kind,
+      remaining: request.count,
+      delayMs: request.delayMs ?? 0,
+      status: request.status ?? 500,
+      body: request.body,
     };
     this.faults.push(fault);
     return fault;

@@ -25,10 +25,7 @@ function sourceFiles(dir) {
     if (entry.isDirectory()) {
       if (entry.name !== 'node_modules' && path !== join(srcDir, 'test'))
         found.push(...sourceFiles(path));
-    } else if (
-      /\.(ts|tsx|js|jsx)$/.test(entry.name) &&
-      !/\.(test|spec)\.[jt]sx?$/.test(entry.name)
-    ) {
+    } else if (/\.(ts|tsx|js|jsx)$/.test(entry.name) && !/\.test\.[jt]sx?$/.test(entry.name)) {
       found.push(path);
     }
   }

@@ -1,6 +1,6 @@
 /** Talks to a devserver's control API (see devserver/README.md). */
 
-export interface FaultSpec {
+export interface FaultRequest {
   /** An exact path, or a prefix ending with "*". */
   path: string;
   method?: string;
@@ -36,7 +36,7 @@ export async function resetDevServer(baseURL: string): Promise<void> {
   await control(baseURL, 'POST', 'reset');
 }
 
-export async function injectFault(baseURL: string, fault: FaultSpec): Promise<void> {
+export async function injectFault(baseURL: string, fault: FaultRequest): Promise<void> {
   await control(baseURL, 'POST', 'faults', { count: 1, ...fault });
 }
 

@@ -8,13 +8,13 @@ import {
   resetDevServer,
   setDevConfig,
 } from './dev-server';
-import type { FaultSpec, LoggedRequest } from './dev-server';
+import type { FaultRequest, LoggedRequest } from './dev-server';
 import { e2eBuildDir, screenshotDir } from './paths';
 
 export interface Backend {
   url: string;
   reset(): Promise<void>;
-  injectFault(fault: FaultSpec): Promise<void>;
+  injectFault(fault: FaultRequest): Promise<void>;
   clearFaults(): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
   setConfig(config: { tokenTtlSeconds?: number }): Promise<void>;

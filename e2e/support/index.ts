@@ -5,7 +5,7 @@ export {
   recentRequests,
   resetDevServer,
   setDevConfig,
-  type FaultSpec,
+  type FaultRequest,
   type LoggedRequest,
 } from './dev-server';
 export { e2eBuildDir, e2ePort } from './paths';

@@ -20,7 +20,7 @@ export interface DevBackend {
       clear(): void;
     };
     faults: {
-      add(spec: {
+      add(fault: {
         path: string;
         method?: string;
         count: number;
