@@ -16,6 +16,8 @@ const file = option('--file', 'public/assets/translations/en.json');
 const patterns = [
   /(?<![\w$])(?:t|tk|translationKey)\(\s*(['"`])((?:(?!\1)[^\\\n])+)\1/g,
   /\bi18nKey\s*=\s*\{?\s*(['"`])((?:(?!\1)[^\\\n])+)\1/g,
+  // Keys kept in constants or handed on as props ("titleKey"): any literal in the key namespaces.
+  /(['"`])((?:app|packages)\.[A-Za-z0-9_]+(?:\.[A-Za-z0-9_]+)+)\1/g,
 ];
 
 function sourceFiles(dir) {
@@ -36,14 +38,18 @@ function usedKeys() {
   const uses = [];
   for (const path of sourceFiles(srcDir)) {
     const text = readFileSync(path, 'utf8');
-    for (const pattern of patterns) {
+    const lines = text.split('\n');
+    patterns.forEach((pattern, index) => {
       for (const match of text.matchAll(pattern)) {
         const key = match[2];
         if (key.includes('${')) continue;
         const line = text.slice(0, match.index).split('\n').length;
-        uses.push({ key, where: `${relative('.', path)}:${line}` });
+        if (lines[line - 1]?.includes('not a translation key')) continue;
+        // A bare literal may be the prefix of keys composed at run time: a branch is enough.
+        const prefix = index === patterns.length - 1;
+        uses.push({ key, prefix, where: `${relative('.', path)}:${line}` });
       }
-    }
+    });
   }
   return uses;
 }
@@ -54,6 +60,15 @@ function hasText(node, key) {
   if (typeof node[key] === 'string') return true;
   for (let at = key.indexOf('.'); at !== -1; at = key.indexOf('.', at + 1)) {
     if (hasText(node[key.slice(0, at)], key.slice(at + 1))) return true;
+  }
+  return false;
+}
+
+function hasBranch(node, key) {
+  if (typeof node !== 'object' || node === null) return false;
+  if (typeof node[key] === 'object' && node[key] !== null) return true;
+  for (let at = key.indexOf('.'); at !== -1; at = key.indexOf('.', at + 1)) {
+    if (hasBranch(node[key.slice(0, at)], key.slice(at + 1))) return true;
   }
   return false;
 }
@@ -72,9 +87,9 @@ try {
 
 const missing = new Map();
 const uses = usedKeys();
-for (const { key, where } of uses) {
-  if (hasKey(doc, key)) continue;
-  missing.set(key, [...(missing.get(key) ?? []), where]);
+for (const { key, prefix, where } of uses) {
+  if (hasKey(doc, key) || (prefix && hasBranch(doc, key))) continue;
+  missing.set(key, [...new Set([...(missing.get(key) ?? []), where])]);
 }
 if (missing.size > 0) {
   console.error(`${missing.size} translation key(s) used in ${srcDir}/ are missing from ${file}:`);

@@ -77,4 +77,24 @@ describe('check-translations', () => {
     );
     expect(result.status).toBe(0);
   });
+
+  it.each([
+    ['a key handed on as a prop', 'titleKey="app.bar.title"', {}, 1],
+    ['a key kept in a constant', "const KEY = 'app.bar.title';", {}, 1],
+    [
+      'a key handed on as a prop, present',
+      'titleKey="app.bar.title"',
+      { app: { bar: { title: 'T' } } },
+      0,
+    ],
+    [
+      'the prefix of keys composed at run time, present as a branch',
+      "const PERIOD = 'app.bar.period'; t(`${PERIOD}.soon`);",
+      { app: { bar: { period: { soon: 'Soon' } } } },
+      0,
+    ],
+    ['a literal marked as no key', "const id = 'app.tovu.kids'; // not a translation key", {}, 0],
+  ])('checks literals in the key namespaces: %s', (_, source, translations, status) => {
+    expect(check({ 'ui/bar.tsx': source }, translations).status).toBe(status);
+  });
 });

@@ -15,7 +15,7 @@ export interface InAppReview {
 }
 
 /** The app's own package (capacitor.config.ts), opened when no other is named. */
-export const defaultAndroidPackage = 'app.tovu.kids';
+export const defaultAndroidPackage = 'app.tovu.kids'; // not a translation key
 
 export async function createInAppReview(launcher: UrlLauncher): Promise<InAppReview> {
   const { WebInAppReview } = await import('./web');
