@@ -2,10 +2,8 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
 import { DesignSystemTrailingSpace } from '../design-system/components/design-system-trailing-space';
+import { MascotCard, sadMascot, smilingMascot } from '../common/mascot-card';
 import styles from './bootstrap.module.css';
-
-export const sadMascot = '/assets/onboarding/images/subscription_tovu_sad.svg';
-export const smilingMascot = '/assets/images/subscription/tovu_smile.svg';
 
 /** What a failure page needs: a way to start a new run and to show the loading page. */
 export interface BootstrapRetry {
@@ -43,13 +41,10 @@ function BootstrapFailurePage({
   return (
     <main className={styles.failurePage} data-testid={testId}>
       <div className={styles.grow} />
-      <div className={styles.cardColumn} style={{ maxWidth }}>
-        <img className={styles.picture} src={picture} alt="" />
-        <section className={styles.card}>
-          <h1 className={styles.title}>{t(titleKey)}</h1>
-          <p className={styles.description}>{t(descriptionKey)}</p>
-        </section>
-      </div>
+      <MascotCard picture={picture} maxWidth={maxWidth} raised>
+        <h1 className={styles.title}>{t(titleKey)}</h1>
+        <p className={styles.description}>{t(descriptionKey)}</p>
+      </MascotCard>
       <div className={styles.grow} />
       <div className={styles.button}>
         <DesignSystemFilledButton onPressed={() => retry.retry()}>

@@ -3,9 +3,8 @@ import { TextStyles, textCss } from '../../packages/styles';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
 import { DesignSystemTrailingSpace } from '../design-system/components/design-system-trailing-space';
+import { MascotCard, sadMascot } from '../common/mascot-card';
 import styles from './page-not-found.module.css';
-
-const sadMascot = '/assets/onboarding/images/subscription_tovu_sad.svg';
 
 /** Shown for every location that matches no route. */
 export function PageNotFoundScreen() {
@@ -14,15 +13,12 @@ export function PageNotFoundScreen() {
     <main className={styles.page} data-testid="page-not-found">
       <div className={styles.column}>
         <div className={styles.grow} />
-        <div className={styles.cardColumn}>
-          <img className={styles.picture} src={sadMascot} alt="" />
-          <section className={styles.card}>
-            <h1 style={{ ...textCss(TextStyles.h2), margin: 0 }}>Страница не найдена</h1>
-            <p className={styles.text} style={textCss(TextStyles.body1)}>
-              Проверьте ссылку или попробуйте позже
-            </p>
-          </section>
-        </div>
+        <MascotCard picture={sadMascot}>
+          <h1 style={{ ...textCss(TextStyles.h2), margin: 0 }}>Страница не найдена</h1>
+          <p className={styles.text} style={textCss(TextStyles.body1)}>
+            Проверьте ссылку или попробуйте позже
+          </p>
+        </MascotCard>
         <div className={styles.grow} />
         <DesignSystemFilledButton
           onPressed={() => void navigate(ScreenPaths.home, { replace: true })}
