@@ -48,6 +48,8 @@ export interface DevServer {
   state: DevState;
   io: SocketIOServer;
   ctx: DevContext;
+  /** Every route it answers, as "METHOD /path" (HEAD left out). */
+  routes: readonly string[];
   close(): Promise<void>;
 }
 
@@ -82,6 +84,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     io,
   };
   app.decorate('dev', ctx);
+  const routes: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
+    }
+  });
   for (const namespace of options.namespaces ?? namespaceModules) {
     namespace.attach(io.of(namespace.name), ctx);
   }
@@ -178,6 +186,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     state: ctx.state,
     io,
     ctx,
+    routes,
     close: () => {
       closing ??= (async () => {
         ctx.io.disconnectSockets(true);
