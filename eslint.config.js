@@ -6,6 +6,9 @@ import checkFile from 'eslint-plugin-check-file';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+const designSystemPolicy =
+  'The design system draws what it is given and knows nothing of the app: no managers (src/logic/), no registry. Take values as props, or read them from a React context that the app provides (as DSImageCacheContext, provided by RegisteredImageCache).';
+
 const devicePolicy =
   'Device facilities go through the platform layer (src/platform/) so that Android, the browser and the test fakes can stand in for one another.';
 
@@ -79,6 +82,21 @@ export default tseslint.config(
         { object: 'window', property: 'webkitSpeechRecognition', message: devicePolicy },
         { object: 'globalThis', property: 'localStorage', message: devicePolicy },
         { object: 'globalThis', property: 'indexedDB', message: devicePolicy },
+      ],
+    },
+  },
+  {
+    // The design system (and the picture component it draws with) stays free of the app's logic.
+    files: ['src/ui/design-system/**/*.{ts,tsx}', 'src/ui/common/ds-image.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)logic(/|$)', message: designSystemPolicy },
+            { regex: '(^|/)registry(\\.tsx?)?$', message: designSystemPolicy },
+          ],
+        },
       ],
     },
   },

@@ -1,13 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { TokenPair } from './contract';
 import { ApiError } from './errors';
 
-export interface TokenPair {
-  accessToken: string;
-  refreshToken: string;
-  /** Milliseconds since the epoch. */
-  accessExpiresAt: number;
-}
+export type { TokenPair } from './contract';
 
 interface AccessEntry {
   userId: string;

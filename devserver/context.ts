@@ -1,13 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Server as SocketIOServer } from 'socket.io';
 import type { TokenStore } from './auth';
+import type { DevConfig } from './contract';
 import type { FaultTable } from './faults';
 import type { RequestLog } from './request-log';
 import type { DevState } from './state';
 
-export interface DevConfig {
-  tokenTtlSeconds: number;
-}
+export type { DevConfig } from './contract';
 
 /** Everything a route module may use; also reachable as `request.server.dev`. */
 export interface DevContext {

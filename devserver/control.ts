@@ -1,7 +1,62 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { DevConfig, DevContext } from './context';
-import { ApiError } from './errors';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { DevContext } from './context';
+import type {
+  ConfigAnswer,
+  DevConfig,
+  FaultAnswer,
+  FaultsAnswer,
+  HealthAnswer,
+  RequestsAnswer,
+} from './contract';
+import { ApiError, sendError } from './errors';
 import { parseFault } from './faults';
+import { pathOf } from './request-log';
+
+/** The control paths: "/__dev" itself and everything under it. */
+export function isControlPath(path: string): boolean {
+  return path === '/__dev' || path.startsWith('/__dev/');
+}
+
+function hostOf(authority: string): string | null {
+  try {
+    return new URL(`http://${authority}`).host;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a request comes from a page of another site: its Origin, when it has one, names a
+ * host:port other than the one the request was sent to. Requests without an Origin (tests,
+ * curl) are the devserver's own users.
+ */
+export function isCrossSite(request: Pick<FastifyRequest, 'headers'>): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  let originHost: string;
+  try {
+    const url = new URL(origin);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return true;
+    originHost = url.host;
+  } catch {
+    // "null" (a sandboxed frame, a file page) and anything unreadable.
+    return true;
+  }
+  const host = request.headers.host;
+  return host === undefined || hostOf(host) !== originHost;
+}
+
+/**
+ * Any site the developer visits could otherwise reset the state or inject faults with a simple
+ * cross-site POST; browsers send that without asking first.
+ */
+export async function refuseCrossSiteControl(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  if (!isControlPath(pathOf(request.url)) || !isCrossSite(request)) return undefined;
+  return sendError(reply, 403, 'forbidden', 'The control API answers only its own origin');
+}
 
 export interface ControlOptions {
   ctx: DevContext;
@@ -25,7 +80,7 @@ function parseConfig(input: unknown): Partial<DevConfig> {
 
 /** Test controls under "/__dev": reset, faults, the request log and settings. */
 export const controlRoutes: FastifyPluginAsync<ControlOptions> = (app, { ctx, initialConfig }) => {
-  app.get('/health', () => ({ ok: true }));
+  app.get('/health', (): HealthAnswer => ({ ok: true }));
 
   app.post('/reset', async (_request, reply) => {
     ctx.state.reset();
@@ -37,11 +92,11 @@ export const controlRoutes: FastifyPluginAsync<ControlOptions> = (app, { ctx, in
     return reply.code(204).send();
   });
 
-  app.get('/faults', () => ({ faults: ctx.faults.list() }));
+  app.get('/faults', (): FaultsAnswer => ({ faults: [...ctx.faults.list()] }));
 
   app.post('/faults', async (request, reply) => {
-    const fault = ctx.faults.add(parseFault(request.body));
-    return reply.code(201).send({ fault });
+    const answer: FaultAnswer = { fault: ctx.faults.add(parseFault(request.body)) };
+    return reply.code(201).send(answer);
   });
 
   app.delete('/faults', async (_request, reply) => {
@@ -49,16 +104,16 @@ export const controlRoutes: FastifyPluginAsync<ControlOptions> = (app, { ctx, in
     return reply.code(204).send();
   });
 
-  app.get('/requests', () => ({ requests: ctx.requests.list() }));
+  app.get('/requests', (): RequestsAnswer => ({ requests: [...ctx.requests.list()] }));
 
   app.delete('/requests', async (_request, reply) => {
     ctx.requests.clear();
     return reply.code(204).send();
   });
 
-  app.get('/config', () => ({ config: ctx.config }));
+  app.get('/config', (): ConfigAnswer => ({ config: ctx.config }));
 
-  app.post('/config', (request) => {
+  app.post('/config', (request): ConfigAnswer => {
     Object.assign(ctx.config, parseConfig(request.body));
     return { config: ctx.config };
   });

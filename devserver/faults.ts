@@ -1,26 +1,7 @@
+import type { Fault, FaultKind, FaultRequest } from './contract';
 import { ApiError } from './errors';
 
-export type FaultKind = 'delay' | 'status' | 'malformed' | 'drop';
-
-export interface FaultRequest {
-  /** An exact path, or a prefix ending with "*". Query strings are not part of the path. */
-  path: string;
-  method?: string;
-  count: number;
-  kind: FaultKind;
-  delayMs?: number;
-  status?: number;
-  body?: unknown;
-}
-
-export interface Fault extends Required<Pick<FaultRequest, 'path' | 'kind'>> {
-  id: number;
-  method: string | null;
-  remaining: number;
-  delayMs: number;
-  status: number;
-  body: unknown;
-}
+export type { Fault, FaultKind, FaultRequest } from './contract';
 
 const kinds: readonly FaultKind[] = ['delay', 'status', 'malformed', 'drop'];
 
@@ -46,7 +27,7 @@ export function parseFault(input: unknown): FaultRequest {
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) {
     throw bad('"method" must be an HTTP method');
   }
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
+  if (count !== undefined && (typeof count !== 'number' || !Number.isInteger(count) || count < 1)) {
     throw bad('"count" must be a positive whole number');
   }
   if (!isKind(kind)) {
@@ -83,7 +64,7 @@ export class FaultTable {
       path: request.path,
       method: request.method ? request.method.toUpperCase() : null,
       kind: request.kind,
-      remaining: request.count,
+      remaining: request.count ?? 1,
       delayMs: request.delayMs ?? 0,
       status: request.status ?? 500,
       body: request.body,

@@ -1,11 +1,6 @@
-export interface LoggedRequest {
-  method: string;
-  /** Without the query string, which may carry secrets. */
-  path: string;
-  /** 0 when the connection was dropped without an answer. */
-  status: number;
-  ms: number;
-}
+import type { LoggedRequest } from './contract';
+
+export type { LoggedRequest } from './contract';
 
 /** The most recent answers, oldest first. Never holds bodies or headers. */
 export class RequestLog {

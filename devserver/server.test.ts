@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { requireUser } from './auth';
 import type { DevRoutes } from './context';
 import { ApiError } from './errors';
+import type { DevNamespace } from './realtime/index';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
 interface Pet {
@@ -133,6 +134,29 @@ describe('answers', () => {
         socket.on('connect_error', reject);
       });
       expect(server!.io.of('/').sockets.size).toBe(1);
+    } finally {
+      socket.close();
+    }
+  });
+
+  it('serves the socket.io namespaces it is given, with the shared state', async () => {
+    const petsNamespace: DevNamespace = {
+      name: '/pets',
+      attach: (namespace, ctx) =>
+        namespace.on('connection', (socket) => {
+          socket.on('count', (reply: (n: number) => void) =>
+            reply(ctx.state.get<Pet[]>('pets').length),
+          );
+        }),
+    };
+    const { url } = await start({ namespaces: [petsNamespace] });
+    const socket = connectSocket(`${url}/pets`, { path: '/socket.io', transports: ['websocket'] });
+    try {
+      const count = await new Promise<number>((resolve, reject) => {
+        socket.on('connect_error', reject);
+        socket.emit('count', resolve);
+      });
+      expect(count).toBe(1);
     } finally {
       socket.close();
     }
@@ -314,5 +338,52 @@ describe('reset, tokens and settings', () => {
     const text = (await call('/__dev/requests')).text;
     expect(text).toContain('/api/v1/pets');
     expect(text).not.toMatch(/abc|xyz|Bearer/);
+  });
+});
+
+describe('the control API answers only its own origin', () => {
+  const other = (own: URL) => `http://${own.hostname}:${Number(own.port) + 1}`;
+  it.each<[string, (own: URL) => string | undefined, number]>([
+    ['no Origin (tests, scripts)', () => undefined, 204],
+    ['its own origin', (own) => own.origin, 204],
+    ['another site', () => 'https://games.example', 403],
+    ['another port of its host', other, 403],
+    ['another host name for the same machine', (own) => `http://localhost:${own.port}`, 403],
+    ['an opaque origin', () => 'null', 403],
+  ])('a reset from %s answers %i', async (_, originOf, status) => {
+    await start();
+    await call('/api/v1/pets', { method: 'POST', json: { name: 'Tom' } });
+    const origin = originOf(new URL(server!.url));
+    const answer = await call('/__dev/reset', {
+      method: 'POST',
+      headers: origin === undefined ? {} : { origin },
+    });
+    expect(answer.status).toBe(status);
+    const pets = (await call('/api/v1/pets')).body as { pets: Pet[] };
+    expect(pets.pets.map((p) => p.name)).toEqual(status === 204 ? ['Rex'] : ['Rex', 'Tom']);
+  });
+
+  it.each([
+    ['GET', '/__dev/requests'],
+    ['POST', '/__dev/faults'],
+    ['POST', '/__dev/config'],
+    ['POST', '/__dev/tokens'],
+    ['GET', '/__dev'],
+  ])('refuses %s %s from another site, before any handler runs', async (method, path) => {
+    await start();
+    const answer = await call(path, {
+      method,
+      headers: { origin: 'https://games.example', 'content-type': 'text/plain' },
+      ...(method === 'POST' ? { body: '{"path":"/api/x","kind":"drop"}' } : {}),
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.body).toMatchObject({ error: { code: 'forbidden' } });
+    expect((await call('/__dev/faults')).body).toEqual({ faults: [] });
+  });
+
+  it('leaves the app API open to the pages of other origins', async () => {
+    await start();
+    const answer = await call('/api/v1/pets', { headers: { origin: 'http://localhost:5173' } });
+    expect(answer.status).toBe(200);
   });
 });

@@ -7,10 +7,11 @@ import Fastify, { LogController, type FastifyError } from 'fastify';
 import { Server as SocketIOServer } from 'socket.io';
 import { TokenStore } from './auth';
 import type { DevConfig, DevContext, DevRoutes } from './context';
-import { controlRoutes } from './control';
+import { controlRoutes, isControlPath, refuseCrossSiteControl } from './control';
 import { ApiError, codeForStatus, errorBody, sendError } from './errors';
 import { FaultTable } from './faults';
 import { RequestLog, pathOf } from './request-log';
+import { namespaceModules, type DevNamespace } from './realtime/index';
 import { routeModules } from './routes/index';
 import { DevState } from './state';
 
@@ -33,6 +34,8 @@ export interface DevServerOptions {
   mediaDir?: string;
   /** Replaces the endpoint families of routes/index.ts (tests of the devserver itself). */
   routes?: readonly DevRoutes[];
+  /** Replaces the socket.io namespaces of realtime/index.ts (tests of the devserver itself). */
+  namespaces?: readonly DevNamespace[];
   /** Used for "delay" faults; tests pass their own to hold answers deterministically. */
   sleep?: (ms: number) => Promise<void>;
   /** Clock of the token store. */
@@ -45,6 +48,8 @@ export interface DevServer {
   state: DevState;
   io: SocketIOServer;
   ctx: DevContext;
+  /** Every route it answers, as "METHOD /path" (HEAD left out). */
+  routes: readonly string[];
   close(): Promise<void>;
 }
 
@@ -79,10 +84,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     io,
   };
   app.decorate('dev', ctx);
+  const routes: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
+    }
+  });
+  for (const namespace of options.namespaces ?? namespaceModules) {
+    namespace.attach(io.of(namespace.name), ctx);
+  }
+
+  app.addHook('onRequest', refuseCrossSiteControl);
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
-    if (path.startsWith('/__dev/')) return;
+    if (isControlPath(path)) return;
     const fault = ctx.faults.take(request.method, path);
     if (!fault) return;
     switch (fault.kind) {
@@ -111,7 +127,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const path = pathOf(request.url);
     const ms = Math.round(reply.elapsedTime);
     request.log.debug(`${request.method} ${path} ${reply.statusCode} ${ms}ms`);
-    if (!path.startsWith('/__dev/')) {
+    if (!isControlPath(path)) {
       ctx.requests.add({ method: request.method, path, status: reply.statusCode, ms });
     }
   });
@@ -170,6 +186,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     state: ctx.state,
     io,
     ctx,
+    routes,
     close: () => {
       closing ??= (async () => {
         ctx.io.disconnectSockets(true);

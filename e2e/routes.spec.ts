@@ -102,3 +102,18 @@ test('the gallery and the root path are reachable after start-up', async ({ page
   await goInApp(page, '/');
   await expect(page.getByTestId('root-box')).toBeVisible();
 });
+
+test('a role area spelled in other letter case or percent-encoded still leads home', async ({
+  page,
+}) => {
+  await started(page);
+  for (const path of ['/Admin', '/%61dmin', '/TEACHERSMYGAMES', '/Client']) {
+    await goInApp(page, path);
+    await expect(page, path).toHaveURL(/\/home$/);
+    await expect(page.locator('[data-route="/home"]'), path).toBeAttached();
+    await expect(page.getByRole('heading', { name: 'AdminScreen' })).toHaveCount(0);
+  }
+  // Opened by address: the guard runs on the first navigation too.
+  await page.goto('/%41DMIN');
+  await expect(page).toHaveURL(/\/home$/);
+});

@@ -5,6 +5,7 @@ import { RouterProvider } from 'react-router';
 import type { AppRouterInstance } from './logic/router/app-router';
 import { useNotifier } from './platform/notifier';
 import { appLogic, appTheme } from './registry';
+import { RegisteredImageCache } from './ui/common/registered-image-cache';
 import { showSnackBar, SnackBarHost } from './ui/common/snack-bar';
 
 export interface TovuAppProps {
@@ -28,9 +29,11 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
           textSizeAdjust: '100%',
         }}
       >
-        <RouterProvider router={router} />
-        <DebugSnackBar />
-        <SnackBarHost />
+        <RegisteredImageCache>
+          <RouterProvider router={router} />
+          <DebugSnackBar />
+          <SnackBarHost />
+        </RegisteredImageCache>
       </div>
     </I18nextProvider>
   );

@@ -1,23 +1,12 @@
 /** Talks to a devserver's control API (see devserver/README.md). */
+import type {
+  DevConfig,
+  FaultRequest,
+  LoggedRequest,
+  RequestsAnswer,
+} from '../../devserver/contract';
 
-export interface FaultRequest {
-  /** An exact path, or a prefix ending with "*". */
-  path: string;
-  method?: string;
-  /** How many of the next matching answers it applies to. Default 1. */
-  count?: number;
-  kind: 'delay' | 'status' | 'malformed' | 'drop';
-  delayMs?: number;
-  status?: number;
-  body?: unknown;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  status: number;
-  ms: number;
-}
+export type { FaultRequest, LoggedRequest } from '../../devserver/contract';
 
 async function control(baseURL: string, method: string, path: string, body?: unknown) {
   const response = await fetch(new URL(`/__dev/${path}`, baseURL), {
@@ -37,7 +26,7 @@ export async function resetDevServer(baseURL: string): Promise<void> {
 }
 
 export async function injectFault(baseURL: string, fault: FaultRequest): Promise<void> {
-  await control(baseURL, 'POST', 'faults', { count: 1, ...fault });
+  await control(baseURL, 'POST', 'faults', fault);
 }
 
 export async function clearFaults(baseURL: string): Promise<void> {
@@ -45,13 +34,10 @@ export async function clearFaults(baseURL: string): Promise<void> {
 }
 
 export async function recentRequests(baseURL: string): Promise<LoggedRequest[]> {
-  const answer = (await control(baseURL, 'GET', 'requests')) as { requests: LoggedRequest[] };
+  const answer = (await control(baseURL, 'GET', 'requests')) as RequestsAnswer;
   return answer.requests;
 }
 
-export async function setDevConfig(
-  baseURL: string,
-  config: { tokenTtlSeconds?: number },
-): Promise<void> {
+export async function setDevConfig(baseURL: string, config: Partial<DevConfig>): Promise<void> {
   await control(baseURL, 'POST', 'config', config);
 }

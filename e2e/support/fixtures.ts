@@ -8,7 +8,7 @@ import {
   resetDevServer,
   setDevConfig,
 } from './dev-server';
-import type { FaultRequest, LoggedRequest } from './dev-server';
+import type { DevConfig, FaultRequest, LoggedRequest } from '../../devserver/contract';
 import { e2eBuildDir, screenshotDir } from './paths';
 
 export interface Backend {
@@ -17,7 +17,7 @@ export interface Backend {
   injectFault(fault: FaultRequest): Promise<void>;
   clearFaults(): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
-  setConfig(config: { tokenTtlSeconds?: number }): Promise<void>;
+  setConfig(config: Partial<DevConfig>): Promise<void>;
   /** The in-process server itself: state, tokens and socket.io. */
   server: DevServer;
 }

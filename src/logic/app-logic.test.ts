@@ -45,7 +45,11 @@ function setup({
   const logger = new Logger({ printer: silentPrinter });
   const visited: string[] = [];
   const navigator = new AppNavigator();
-  navigator.attach({ navigate: (path) => void visited.push(path) });
+  navigator.attach({
+    navigate: (path: string | number) => void visited.push(String(path)),
+    state: { historyAction: 'POP', location: { key: 'default', state: null } },
+    subscribe: () => () => {},
+  });
   const orientation = new FakeOrientation(side);
   const failures: unknown[] = [];
   const errorHook = new UiErrorHook();

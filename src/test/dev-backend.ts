@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { Fault, FaultRequest, LoggedRequest, TokenPair } from '../../devserver/contract';
 import { createHttpClients } from '../logic/services/http-client';
 import type { TokenSource } from '../logic/services/interceptors/refresh-interceptor';
 import { TrackingLogic } from '../logic/tracking-logic';
@@ -14,22 +15,9 @@ export interface DevBackend {
   url: string;
   api: string;
   ctx: {
-    tokens: { issue(userId: string): { accessToken: string; refreshToken: string } };
-    requests: {
-      list(): readonly { method: string; path: string; status: number }[];
-      clear(): void;
-    };
-    faults: {
-      add(fault: {
-        path: string;
-        method?: string;
-        count: number;
-        kind: 'delay' | 'status' | 'malformed' | 'drop';
-        delayMs?: number;
-        status?: number;
-      }): unknown;
-      clear(): void;
-    };
+    tokens: { issue(userId: string): TokenPair };
+    requests: { list(): readonly LoggedRequest[]; clear(): void };
+    faults: { add(fault: FaultRequest): Fault; clear(): void };
   };
   state: { reset(): void; get<T>(name: string): T };
   close(): Promise<void>;

@@ -10,8 +10,6 @@ import {
 } from 'react-router';
 import { FlavorBanner } from '../../ui/common/flavor-banner';
 import { SError } from '../../ui/error/s-error';
-import { PageNotFoundScreen } from '../../ui/page-not-found/page-not-found-screen';
-import { PlaceholderScreen } from '../../ui/placeholder/placeholder-screen';
 import { uiErrorHook } from '../bootstrap/ui-error-hook';
 import { handleRedirect, type RedirectState } from './redirect';
 import styles from './app-route.module.css';
@@ -23,14 +21,32 @@ export interface RouteArgs {
   readonly path: string;
 }
 
-/** One entry of the route table. */
-export interface AppRoute {
+/** Turns the router's state of the location into the screen. */
+export type ScreenBuilder = (args: RouteArgs) => ReactNode;
+
+interface AppRouteBase {
   readonly path: string;
   readonly name?: string;
-  readonly build: (args: RouteArgs) => ReactNode;
   /** A fresh screen state at every visit (a new key per navigation). */
   readonly freshKey?: boolean;
 }
+
+/**
+ * One entry of the route table. Most screens come in a chunk of their own (`load`), fetched
+ * when their path is first opened; the router waits for it before it leaves the current page,
+ * so nothing blinks. Only what the start draws is built in (`build`): the loading and failure
+ * pages, which must show without network.
+ */
+export type AppRoute = AppRouteBase &
+  (
+    | { readonly build: ScreenBuilder; readonly load?: never; readonly preload?: never }
+    | {
+        readonly load: () => Promise<ScreenBuilder>;
+        /** Fetched as soon as the router exists: the first page after start-up. */
+        readonly preload?: boolean;
+        readonly build?: never;
+      }
+  );
 
 export interface AppRouterOptions {
   readonly routes: readonly AppRoute[];
@@ -38,8 +54,12 @@ export interface AppRouterOptions {
   readonly extraOf: (state: unknown) => unknown;
 }
 
+interface BuiltRoute extends AppRouteBase {
+  readonly build: ScreenBuilder;
+}
+
 /** The white page with the flavour ribbon that every route shows its screen on. */
-function AppRoutePage({ route, extraOf }: { route: AppRoute; extraOf: (s: unknown) => unknown }) {
+function AppRoutePage({ route, extraOf }: { route: BuiltRoute; extraOf: (s: unknown) => unknown }) {
   const params = useParams();
   const location = useLocation();
   const decoded: Record<string, string> = {};
@@ -68,13 +88,34 @@ function RouteErrorPage() {
   return <SError type="unexpected" />;
 }
 
-/** Screens of later work: a plain page with the screen's name. */
-export function placeholder(name: string): (args: RouteArgs) => ReactNode {
-  function PlaceholderRoute({ params, path }: RouteArgs) {
-    return <PlaceholderScreen name={name} path={path} params={params} />;
+function routeObject(route: AppRoute, extraOf: (state: unknown) => unknown): RouteObject {
+  const base = { path: route.path, id: route.path, handle: { name: route.name } };
+  if (route.build) {
+    return {
+      ...base,
+      element: <AppRoutePage route={{ ...route, build: route.build }} extraOf={extraOf} />,
+    };
   }
-  return (args) => <PlaceholderRoute {...args} />;
+  const load = route.load;
+  return {
+    ...base,
+    lazy: async () => {
+      const build = await load();
+      return { element: <AppRoutePage route={{ ...route, build }} extraOf={extraOf} /> };
+    },
+  };
 }
+
+const PageNotFound = async () => {
+  const { PageNotFoundScreen } = await import('../../ui/page-not-found/page-not-found-screen');
+  return {
+    element: (
+      <FlavorBanner>
+        <PageNotFoundScreen />
+      </FlavorBanner>
+    ),
+  };
+};
 
 /** The route objects: a guard that redirects on every navigation, then the table in order. */
 export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
@@ -89,26 +130,18 @@ export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
       element: <Outlet />,
       errorElement: <RouteErrorPage />,
       children: [
-        ...options.routes.map((route): RouteObject => ({
-          path: route.path,
-          id: route.path,
-          handle: { name: route.name },
-          element: <AppRoutePage route={route} extraOf={options.extraOf} />,
-        })),
-        {
-          path: '*',
-          element: (
-            <FlavorBanner>
-              <PageNotFoundScreen />
-            </FlavorBanner>
-          ),
-        },
+        ...options.routes.map((route) => routeObject(route, options.extraOf)),
+        { path: '*', lazy: PageNotFound },
       ],
     },
   ];
 }
 
 export function createAppRouter(options: AppRouterOptions) {
+  for (const route of options.routes) {
+    // A failed fetch here is tried again when the path is opened.
+    if (route.load && route.preload) void route.load().catch(() => {});
+  }
   return createBrowserRouter(buildRouteObjects(options));
 }
 

@@ -39,3 +39,50 @@ describe('handleRedirect', () => {
     expect(handleRedirect(path, state)).toBe(target);
   });
 });
+
+describe('role areas as the router matches them', () => {
+  // The router matches patterns regardless of letter case and after percent-decoding, so these
+  // open the area's pages and must be judged as its plain path.
+  const variants: [string, RouteRole][] = [
+    ['/Admin', 'admin'],
+    ['/%61dmin', 'admin'],
+    ['/ADMIN/', 'admin'],
+    ['/Teacher', 'teacher'],
+    ['/TEACHERSMYGAMES', 'teacher'],
+    ['/%74eacher_public_games', 'teacher'],
+    ['/Teacher/Profile/Portfolio', 'teacher'],
+    ['/Client', 'student'],
+    ['/%43LIENT', 'student'],
+  ];
+  const firstPages: [RouteRole, string][] = [
+    [null, '/home'],
+    ['student', '/client'],
+    ['teacher', '/teacher'],
+    ['admin', '/admin'],
+  ];
+  const cases = variants.flatMap(([path, owner]) =>
+    firstPages.map(([role, home]) => [path, role, role === owner ? null : home] as const),
+  );
+
+  it.each(cases)('%s for %s goes to %s', (path, role, target) => {
+    expect(handleRedirect(path, after(role))).toBe(target);
+  });
+
+  it.each([
+    // the student's assignment page stays open in any spelling
+    ['/Teacher_Assignment', 'student'],
+    ['/teacher%5Fassignment', null],
+    // a broken escape is matched undecoded, so it opens no area page
+    ['/%E0%A4%A', null],
+  ] as const)('%s for %s is judged as the router reads it', (path, role) => {
+    expect(handleRedirect(path, after(role))).toBeNull();
+  });
+
+  it.each([
+    ['/Bootstrap/Failure/General', null],
+    ['/BOOTSTRAP/LOADING', null],
+    ['/%62ootstrap/loading', null],
+  ])('before start-up %s stays (it opens that page)', (path, target) => {
+    expect(handleRedirect(path, before)).toBe(target);
+  });
+});

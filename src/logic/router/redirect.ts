@@ -24,8 +24,31 @@ export function firstPageFor(role: RouteRole): string {
   }
 }
 
-/** The role whose area a path belongs to, or `undefined` for pages open to everyone. */
-export function roleAreaOf(path: string): Exclude<RouteRole, null> | undefined {
+/**
+ * A location's path as the router matches it: each segment percent-decoded once (an encoded "/"
+ * stays "%2F", and a path with a broken escape stays as it is, as the router keeps it) and
+ * ASCII letters folded to lower case, since route patterns match regardless of case. "/%61dmin"
+ * and "/Admin" open the admin page, so they are judged as "/admin".
+ */
+export function routedPath(path: string): string {
+  let decoded: string;
+  try {
+    decoded = path
+      .split('/')
+      .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
+      .join('/');
+  } catch {
+    decoded = path;
+  }
+  return decoded.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
+/**
+ * The role whose area a path belongs to, or `undefined` for pages open to everyone. The path is
+ * read as the router matches it (see `routedPath`).
+ */
+export function roleAreaOf(location: string): Exclude<RouteRole, null> | undefined {
+  const path = routedPath(location);
   // The student's teacher-assignment page only shares the prefix.
   if (path === '/teacher_assignment' || path.startsWith('/teacher_assignment/')) return undefined;
   if (path.startsWith('/teacher')) return 'teacher';
@@ -39,7 +62,8 @@ export function roleAreaOf(path: string): Exclude<RouteRole, null> | undefined {
  * the general-failure page leads to the loading page; afterwards a role's area is open only to
  * that role, others land on their own first page.
  */
-export function handleRedirect(path: string, state: RedirectState): string | null {
+export function handleRedirect(location: string, state: RedirectState): string | null {
+  const path = routedPath(location);
   if (path === ScreenPaths.bootstrapFailureGeneral) return null;
   if (state.bootstrapResult === undefined) {
     return path === ScreenPaths.bootstrapLoading ? null : ScreenPaths.bootstrapLoading;

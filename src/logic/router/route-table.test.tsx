@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, matchRoutes, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../platform/notifier';
 import { LocatorProvider } from '../../ui/common/app-services';
@@ -9,12 +9,12 @@ import { BootstrapResult } from '../bootstrap/bootstrap-result';
 import { DBootstrapStep } from '../bootstrap/bootstrapper';
 import { EFlavor } from '../flavors/flavors';
 import { buildRouteObjects } from './app-router';
-import type { RedirectState } from './redirect';
+import { roleAreaOf, type RedirectState } from './redirect';
 import { routeTable } from './route-table';
+import { routePatterns, ScreenPaths } from './screen-paths';
 
-function start(path: string, state: RedirectState, flavor = EFlavor.PRODUCTION) {
-  const retries: number[] = [];
-  const routes = routeTable(
+function tableOf(flavor: EFlavor, retries: number[] = []) {
+  return routeTable(
     {
       bootstrap: () => new Promise(() => {}),
       bootstrapStep: new ValueNotifier(DBootstrapStep.initial),
@@ -24,6 +24,11 @@ function start(path: string, state: RedirectState, flavor = EFlavor.PRODUCTION) 
     },
     flavor,
   );
+}
+
+function start(path: string, state: RedirectState, flavor = EFlavor.PRODUCTION) {
+  const retries: number[] = [];
+  const routes = tableOf(flavor, retries);
   const router = createMemoryRouter(
     buildRouteObjects({ routes, redirectState: () => state, extraOf: () => undefined }),
     { initialEntries: [path] },
@@ -119,5 +124,44 @@ describe('route table', () => {
     expect(retries).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(retries).toHaveLength(1);
+  });
+});
+
+/** The table's route objects as the router matches locations against them. */
+const routeObjects = buildRouteObjects({
+  routes: tableOf(EFlavor.DEVELOPMENT),
+  redirectState: () => started,
+  extraOf: () => undefined,
+});
+const opened = (path: string) => matchRoutes(routeObjects, path)?.at(-1)?.route.path;
+
+describe('paths built and matched', () => {
+  const awkward = 'a/b%c+d?e@f g';
+  const builders = Object.entries(routePatterns).map(([name, pattern]) => {
+    const build = (ScreenPaths as unknown as Record<string, (value: string) => string>)[name]!;
+    return [name, pattern, build] as const;
+  });
+
+  it.each(builders)('ScreenPaths.%s reaches %s with the value as given', (_, pattern, build) => {
+    const path = build(awkward);
+    const [match] = matchRoutes(routeObjects, path)!.slice(-1);
+    expect(match!.route.path).toBe(pattern);
+    expect(Object.values(match!.params)).toEqual([awkward]);
+  });
+
+  // Every path of the table in spellings the router still opens it by: the guard must judge
+  // each as the page it opens.
+  const variants = tableOf(EFlavor.DEVELOPMENT).flatMap(({ path }) => {
+    const plain = path.replace(/:[\w-]+/g, 'x');
+    return [
+      plain.toUpperCase(),
+      plain.replace(/\/(\w)/g, (_, letter: string) => `/%${letter.charCodeAt(0).toString(16)}`),
+      `${plain.replace(/\/(\w)/g, (_, letter: string) => `/${letter.toUpperCase()}`)}/`,
+    ].map((variant) => [variant, path] as const);
+  });
+
+  it.each(variants)('%s opens %s and is judged as it', (variant, path) => {
+    expect(opened(variant)).toBe(path);
+    expect(roleAreaOf(variant)).toBe(roleAreaOf(path));
   });
 });

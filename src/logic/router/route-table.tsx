@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { EFlavor, F } from '../flavors/flavors';
 import type { BootstrapLoadingScreenProps } from '../../ui/bootstrap/bootstrap-loading-screen';
 import { BootstrapLoadingScreen } from '../../ui/bootstrap/bootstrap-loading-screen';
@@ -8,17 +8,31 @@ import {
   BootstrapTechnicalBreakScreen,
 } from '../../ui/bootstrap/bootstrap-failure-screens';
 import { SError } from '../../ui/error/s-error';
-import { HomeScreen } from '../../ui/home-screen/home-screen';
-import { placeholder, type AppRoute, type RouteArgs } from './app-router';
+import type { AppRoute, RouteArgs, ScreenBuilder } from './app-router';
+import { ScreenPaths, routePatterns as at } from './screen-paths';
 
 export type BootstrapPages = BootstrapLoadingScreenProps;
 
-// Development only: its own chunk, so other builds never load it.
-const GalleryScreen = lazy(() =>
-  import('../../ui/gallery/gallery-screen').then((m) => ({ default: m.GalleryScreen })),
-);
+// Screens come in chunks of their own (see `AppRoute`). Built in are the pages of the start and
+// the error page, which is also what a chunk that cannot be fetched ends on.
 
-const p = placeholder;
+/** Screens of later work: a plain page with the screen's name. */
+const p = (name: string) => async (): Promise<ScreenBuilder> => {
+  const { PlaceholderScreen } = await import('../../ui/placeholder/placeholder-screen');
+  return ({ params, path }) => <PlaceholderScreen name={name} path={path} params={params} />;
+};
+
+const home = async (): Promise<ScreenBuilder> => {
+  const { HomeScreen } = await import('../../ui/home-screen/home-screen');
+  return () => <HomeScreen />;
+};
+
+// Development only: its own chunk, so other builds never load it.
+const gallery = async (): Promise<ScreenBuilder> => {
+  const { GalleryScreen } = await import('../../ui/gallery/gallery-screen');
+  return () => <GalleryScreen />;
+};
+
 const emptyGreyBox = (): ReactNode => (
   <div data-testid="root-box" style={{ minHeight: '100dvh', background: '#9e9e9e' }} />
 );
@@ -27,88 +41,80 @@ const param = (args: RouteArgs, name: string) => args.params[name] ?? '';
 /** Every page that a path reaches, in the order the router tries them. */
 export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): AppRoute[] {
   const routes: AppRoute[] = [
-    { path: '/', build: emptyGreyBox },
-    { path: '/teacher/profile/portfolio', build: p('TeacherPortfolioScreen') },
-    { path: '/support', build: p('SupportScreen') },
-    { path: '/settings', build: p('SettingsScreen') },
-    { path: '/account', build: p('ProfileAccountScreen') },
-    { path: '/bootstrap/loading', build: () => <BootstrapLoadingScreen {...bootstrap} /> },
+    { path: ScreenPaths.root, build: emptyGreyBox },
+    { path: '/teacher/profile/portfolio', load: p('TeacherPortfolioScreen') },
+    { path: '/support', load: p('SupportScreen') },
+    { path: '/settings', load: p('SettingsScreen') },
+    { path: '/account', load: p('ProfileAccountScreen') },
+    { path: ScreenPaths.bootstrapLoading, build: () => <BootstrapLoadingScreen {...bootstrap} /> },
     {
-      path: '/bootstrap/failure/general',
+      path: ScreenPaths.bootstrapFailureGeneral,
       freshKey: true,
       build: () => <BootstrapGeneralFailureScreen retry={bootstrap.retry} />,
     },
     {
-      path: '/bootstrap/failure/connection',
+      path: ScreenPaths.bootstrapFailureConnection,
       freshKey: true,
       build: () => <BootstrapConnectionFailureScreen retry={bootstrap.retry} />,
     },
     {
-      path: '/bootstrap/failure/break',
+      path: ScreenPaths.bootstrapFailureBreak,
       freshKey: true,
       build: () => <BootstrapTechnicalBreakScreen retry={bootstrap.retry} />,
     },
-    { path: '/session/history', build: p('SessionsHistoryScreen') },
-    { path: '/session/balance', build: p('SessionsBalanceScreen') },
-    { path: '/teacher_assignment', build: p('TeacherAssignmentScreen') },
-    { path: '/outdated', build: p('CriticalOutdatedScreen') },
-    { path: '/support/:email', build: p('SupportScreen') },
-    { path: '/analytics/log', build: p('AnalyticsLogScreen') },
-    { path: '/teacher_public_courses', build: p('TeacherPublicCoursesScreen') },
-    { path: '/teacher_public_games', build: p('TeacherPublicGamesScreen') },
-    { path: '/about', build: p('ProfileAboutScreen') },
-    { path: '/home', name: 'Привет!', build: () => <HomeScreen /> },
-    { path: '/catalogue', build: p('GamesCatalogueScreen') },
-    { path: '/course/:course', build: p('CourseScreen') },
-    { path: '/game/:id', build: p('GameScreen') },
-    { path: '/error/:type', build: (args) => <SError type={param(args, 'type')} /> },
-    { path: '/account/email/:email', build: p('ProfileChangeEmailScreen') },
-    { path: '/account/email/approve/:email', build: p('ProfileEmailApprovalScreen') },
-    { path: '/account/name/:n', build: p('ProfileChangeNameScreen') },
-    { path: '/account/name', build: p('ProfileChangeNameScreen') },
-    { path: '/account/password', build: p('ProfileChangePasswordScreen') },
-    { path: '/teacher_vip_category/pick', build: p('TeacherVipScreen') },
-    { path: '/teacher_vip_category/view', build: p('TeacherVipScreen') },
-    { path: '/catalogue/categorie/:id', build: p('GamesCatalogueSubpageScreen') },
+    { path: '/session/history', load: p('SessionsHistoryScreen') },
+    { path: '/session/balance', load: p('SessionsBalanceScreen') },
+    { path: '/teacher_assignment', load: p('TeacherAssignmentScreen') },
+    { path: '/outdated', load: p('CriticalOutdatedScreen') },
+    { path: at.supportWithEmail, load: p('SupportScreen') },
+    { path: '/analytics/log', load: p('AnalyticsLogScreen') },
+    { path: '/teacher_public_courses', load: p('TeacherPublicCoursesScreen') },
+    { path: '/teacher_public_games', load: p('TeacherPublicGamesScreen') },
+    { path: '/about', load: p('ProfileAboutScreen') },
+    { path: ScreenPaths.home, name: 'Привет!', load: home, preload: true },
+    { path: '/catalogue', load: p('GamesCatalogueScreen') },
+    { path: at.course, load: p('CourseScreen') },
+    { path: at.game, load: p('GameScreen') },
+    { path: at.error, build: (args) => <SError type={param(args, 'type')} /> },
+    { path: at.accountEmail, load: p('ProfileChangeEmailScreen') },
+    { path: at.accountEmailApprove, load: p('ProfileEmailApprovalScreen') },
+    { path: at.accountNamePrefilled, load: p('ProfileChangeNameScreen') },
+    { path: '/account/name', load: p('ProfileChangeNameScreen') },
+    { path: '/account/password', load: p('ProfileChangePasswordScreen') },
+    { path: '/teacher_vip_category/pick', load: p('TeacherVipScreen') },
+    { path: '/teacher_vip_category/view', load: p('TeacherVipScreen') },
+    { path: at.subcategorie, load: p('GamesCatalogueSubpageScreen') },
     {
-      path: '/catalogue/categoriePickerMode/:id',
-      build: p('GamesCatalogueSubpagePickerModeScreen'),
+      path: at.subcategoriePickerMode,
+      load: p('GamesCatalogueSubpagePickerModeScreen'),
     },
-    { path: '/marathons/:category', build: p('SMarathonsGroup') },
-    { path: '/marathon/:id', build: p('SMarathon') },
-    { path: '/login', build: p('LoginScreen') },
-    { path: '/client', build: () => <HomeScreen /> },
-    { path: '/admin', build: p('AdminScreen') },
-    { path: '/homework', build: p('HomeworkScreen') },
-    { path: '/rewardsRoadmap', build: p('RewardsRoadmapScreen') },
-    { path: '/register', build: p('RegistrationScreen') },
-    { path: '/teacher', build: p('TeachersAssignedStudentsScreen') },
-    { path: '/teachersMyGames', build: p('TeacherGamesScreen') },
-    { path: '/teachersProfile', build: p('TeacherProfileScreen') },
-    { path: '/teacher_profile_name', build: p('TeacherProfileNameScreen') },
-    { path: '/teacher_profile_password', build: p('ProfileChangePasswordScreen') },
-    { path: '/teaceher_about_app', build: p('ProfileAboutScreen') },
-    { path: '/teacher_choose_constructor', build: p('TeacherConstructorPicker') },
-    { path: '/onboarding', build: p('OnboardingWelcomeScreen') },
-    { path: '/onboarding/signup', build: p('OnboardingFreeSignUpScreen') },
-    { path: '/onboarding/data', build: p('OnboardingDataCollectionScreen') },
-    { path: '/call/student/:id', build: p('StudentCallScreen') },
-    { path: '/login/:email', build: p('LoginScreen') },
-    { path: '/register/:email', build: p('RegistrationScreen') },
-    { path: '/register/email/:email', build: p('RegistrationByEmailConfirmScreen') },
-    { path: '/restore/email', build: p('RestoreInitialEmailScreen') },
-    { path: '/restore/email/:email', build: p('RestoreInitialEmailScreen') },
-    { path: '/restore/email/confirm/:email', build: p('RestoreEmailConfirmScreen') },
-    { path: '/video/:url', build: p('VideoScreen') },
+    { path: at.marathonsCategory, load: p('SMarathonsGroup') },
+    { path: at.marathon, load: p('SMarathon') },
+    { path: '/login', load: p('LoginScreen') },
+    { path: ScreenPaths.client, load: home, preload: true },
+    { path: ScreenPaths.admin, load: p('AdminScreen') },
+    { path: '/homework', load: p('HomeworkScreen') },
+    { path: '/rewardsRoadmap', load: p('RewardsRoadmapScreen') },
+    { path: '/register', load: p('RegistrationScreen') },
+    { path: ScreenPaths.teacher, load: p('TeachersAssignedStudentsScreen') },
+    { path: '/teachersMyGames', load: p('TeacherGamesScreen') },
+    { path: '/teachersProfile', load: p('TeacherProfileScreen') },
+    { path: '/teacher_profile_name', load: p('TeacherProfileNameScreen') },
+    { path: '/teacher_profile_password', load: p('ProfileChangePasswordScreen') },
+    { path: '/teaceher_about_app', load: p('ProfileAboutScreen') },
+    { path: '/teacher_choose_constructor', load: p('TeacherConstructorPicker') },
+    { path: '/onboarding', load: p('OnboardingWelcomeScreen') },
+    { path: '/onboarding/signup', load: p('OnboardingFreeSignUpScreen') },
+    { path: '/onboarding/data', load: p('OnboardingDataCollectionScreen') },
+    { path: at.studentCall, load: p('StudentCallScreen') },
+    { path: at.loginWithEmail, load: p('LoginScreen') },
+    { path: at.register, load: p('RegistrationScreen') },
+    { path: at.registerByEmailConfirm, load: p('RegistrationByEmailConfirmScreen') },
+    { path: '/restore/email', load: p('RestoreInitialEmailScreen') },
+    { path: at.restoreEmailInitial, load: p('RestoreInitialEmailScreen') },
+    { path: at.restoreEmailConfirm, load: p('RestoreEmailConfirmScreen') },
+    { path: at.video, load: p('VideoScreen') },
   ];
-  if (flavor === EFlavor.DEVELOPMENT)
-    routes.push({
-      path: '/gallery',
-      build: () => (
-        <Suspense fallback={null}>
-          <GalleryScreen />
-        </Suspense>
-      ),
-    });
+  if (flavor === EFlavor.DEVELOPMENT) routes.push({ path: ScreenPaths.gallery, load: gallery });
   return routes;
 }

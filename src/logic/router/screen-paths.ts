@@ -1,7 +1,41 @@
 /**
- * Builders of the paths that carry parameters. Callers of the builders marked "encoded by the
- * caller" pass a value that is already percent-encoded (`encodeURIComponent`); the account
- * builders encode their argument themselves.
+ * The route patterns that carry a parameter. The route table declares its entries with these
+ * and the builders below fill them, so a pattern and its builder cannot drift apart.
+ */
+export const routePatterns = {
+  course: '/course/:course',
+  marathon: '/marathon/:id',
+  marathonsCategory: '/marathons/:category',
+  subcategorie: '/catalogue/categorie/:id',
+  subcategoriePickerMode: '/catalogue/categoriePickerMode/:id',
+  accountEmail: '/account/email/:email',
+  accountNamePrefilled: '/account/name/:n',
+  accountEmailApprove: '/account/email/approve/:email',
+  loginWithEmail: '/login/:email',
+  register: '/register/:email',
+  registerByEmailConfirm: '/register/email/:email',
+  restoreEmailInitial: '/restore/email/:email',
+  restoreEmailConfirm: '/restore/email/confirm/:email',
+  supportWithEmail: '/support/:email',
+  studentCall: '/call/student/:id',
+  game: '/game/:id',
+  video: '/video/:url',
+  error: '/error/:type',
+} as const;
+
+export type RoutePattern = (typeof routePatterns)[keyof typeof routePatterns];
+
+/**
+ * The pattern with its one parameter replaced by the value, percent-encoded: a value from
+ * outside ("a/b", "50%", "x?y") stays one segment and reaches the screen exactly as given.
+ */
+function fill(pattern: RoutePattern, value: string | number): string {
+  return pattern.replace(/:[\w-]+$/, () => encodeURIComponent(String(value)));
+}
+
+/**
+ * The app's paths. Every builder takes the plain value (an id, an e-mail, a URL) and encodes
+ * it itself; callers never encode.
  */
 export class ScreenPaths {
   static readonly root = '/';
@@ -15,66 +49,58 @@ export class ScreenPaths {
   static readonly bootstrapFailureBreak = '/bootstrap/failure/break';
   static readonly gallery = '/gallery';
 
-  /** Encoded by the caller. */
   static course(id: string): string {
-    return `/course/${id}`;
+    return fill(routePatterns.course, id);
   }
   static marathon(id: string | number): string {
-    return `/marathon/${String(id)}`;
+    return fill(routePatterns.marathon, id);
   }
   static marathonsCategory(key: string): string {
-    return `/marathons/${key}`;
+    return fill(routePatterns.marathonsCategory, key);
   }
   static subcategorie(id: string | number): string {
-    return `/catalogue/categorie/${String(id)}`;
+    return fill(routePatterns.subcategorie, id);
   }
   static subcategoriePickerMode(id: string | number): string {
-    return `/catalogue/categoriePickerMode/${String(id)}`;
+    return fill(routePatterns.subcategoriePickerMode, id);
   }
   static accountEmail(email: string): string {
-    return `/account/email/${encodeURIComponent(email)}`;
+    return fill(routePatterns.accountEmail, email);
   }
   static accountNamePrefilled(name: string): string {
-    return `/account/name/${encodeURIComponent(name)}`;
+    return fill(routePatterns.accountNamePrefilled, name);
   }
   static accountEmailApprove(email: string): string {
-    return `/account/email/approve/${encodeURIComponent(email)}`;
+    return fill(routePatterns.accountEmailApprove, email);
   }
-  /** Encoded by the caller. */
   static loginWithEmail(email: string): string {
-    return `/login/${email}`;
+    return fill(routePatterns.loginWithEmail, email);
   }
-  /** Encoded by the caller. */
   static register(email: string): string {
-    return `/register/${email}`;
+    return fill(routePatterns.register, email);
   }
-  /** Encoded by the caller. */
   static registerByEmailConfirm(email: string): string {
-    return `/register/email/${email}`;
+    return fill(routePatterns.registerByEmailConfirm, email);
   }
-  /** Encoded by the caller. */
   static restoreEmailInitial(email: string): string {
-    return `/restore/email/${email}`;
+    return fill(routePatterns.restoreEmailInitial, email);
   }
-  /** Encoded by the caller. */
   static restoreEmailConfirm(email: string): string {
-    return `/restore/email/confirm/${email}`;
+    return fill(routePatterns.restoreEmailConfirm, email);
   }
-  /** Encoded by the caller. */
   static supportWithEmail(email: string): string {
-    return `/support/${email}`;
+    return fill(routePatterns.supportWithEmail, email);
   }
-  /** Encoded by the caller. */
   static studentCall(id: string | number): string {
-    return `/call/student/${String(id)}`;
+    return fill(routePatterns.studentCall, id);
   }
   static game(id: string | number): string {
-    return `/game/${encodeURIComponent(String(id))}`;
+    return fill(routePatterns.game, id);
   }
   static video(url: string): string {
-    return `/video/${encodeURIComponent(url)}`;
+    return fill(routePatterns.video, url);
   }
   static error(type: string): string {
-    return `/error/${encodeURIComponent(type)}`;
+    return fill(routePatterns.error, type);
   }
 }

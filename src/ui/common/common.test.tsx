@@ -13,6 +13,7 @@ import { FileKeeperLogic } from '../../logic/file-keeper-logic';
 import { LocatorProvider } from './app-services';
 import { previewLocator, previewStudent } from './preview-locator';
 import { DSImage, DSImageCacheContext, type DSImageCache } from './ds-image';
+import { RegisteredImageCache } from './registered-image-cache';
 import { FlavorBanner } from './flavor-banner';
 import { UniversalAppbar } from './universal-appbar';
 import { loadEnglishTexts } from '../design-system/testing/english';
@@ -75,7 +76,7 @@ describe('DSImage', () => {
     expect(screen.getByRole('img', { name: 'picture' })).toHaveAttribute('src', src);
   });
 
-  it('asks the registered game-bundle cache by URL when the switch is on', () => {
+  it('asks the registered game-bundle cache by URL when the switch is on, through the root provider', () => {
     const services = new Locator();
     const asked: string[] = [];
     services.registerSingleton(ConfigLogic, { isGameCacheEnabled: true } as ConfigLogic);
@@ -90,9 +91,11 @@ describe('DSImage', () => {
     );
     render(
       <LocatorProvider locator={services}>
-        <DSImage networkUrl="https://x/p.png" alt="held" />
-        <DSImage networkUrl="https://x/q.jpg" alt="missed" />
-        <DSImage networkUrl="https://x/r.svg" alt="vector" />
+        <RegisteredImageCache>
+          <DSImage networkUrl="https://x/p.png" alt="held" />
+          <DSImage networkUrl="https://x/q.jpg" alt="missed" />
+          <DSImage networkUrl="https://x/r.svg" alt="vector" />
+        </RegisteredImageCache>
       </LocatorProvider>,
     );
     expect(screen.getByRole('img', { name: 'held' })).toHaveAttribute('src', 'blob:cached');

@@ -1,8 +1,4 @@
 import { createContext, useContext, type CSSProperties } from 'react';
-import { ConfigLogic } from '../../logic/config-logic';
-import { FileKeeperLogic } from '../../logic/file-keeper-logic';
-import type { Locator } from '../../platform/locator';
-import { useLocator } from './app-services';
 
 export type DSImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -14,16 +10,14 @@ export interface DSImageCache {
   getImage(url: string): string | undefined;
 }
 
-/** Replaces the registered configuration and cache, for previews and tests. */
-export const DSImageCacheContext = createContext<DSImageCache | null>(null);
+const noCache: DSImageCache = { isGameCacheEnabled: () => false, getImage: () => undefined };
 
-/** The registry's configuration and game-bundle cache, read only when a cached picture may apply. */
-function registeredCache(services: Locator): DSImageCache {
-  return {
-    isGameCacheEnabled: () => services.get(ConfigLogic).isGameCacheEnabled,
-    getImage: (url) => services.get(FileKeeperLogic).getImage(url) ?? undefined,
-  };
-}
+/**
+ * The cache pictures are drawn from. The picture component knows no managers: the app provides
+ * its registered cache at the root (`RegisteredImageCache`), previews and tests their own;
+ * without a provider every picture comes from the network.
+ */
+export const DSImageCacheContext = createContext<DSImageCache>(noCache);
 
 export interface DSImageProps {
   imageUrl?: string | undefined;
@@ -51,8 +45,7 @@ export function assetUrl(path: string): string {
 
 /** The one picture component: app assets or network, raster or vector, cache-aware. */
 export function DSImage(props: DSImageProps) {
-  const override = useContext(DSImageCacheContext);
-  const services = useLocator();
+  const cache = useContext(DSImageCacheContext);
   const { imageUrl, assetPath, networkUrl, width, height, imageKey, fit, alignment, alt } = props;
   if (imageUrl !== undefined) {
     return (
@@ -76,7 +69,6 @@ export function DSImage(props: DSImageProps) {
     if (isSvgName(networkUrl)) {
       objectFit = fit ?? 'cover';
     } else {
-      const cache = override ?? registeredCache(services);
       const cached = cache.isGameCacheEnabled() ? cache.getImage(networkUrl) : undefined;
       if (cached !== undefined) {
         src = cached;

@@ -1,8 +1,10 @@
-import type { EGender } from '../../../logic/data/user';
 import { blendTowardsWhite, css } from '../theme/colors';
 
+/** The genders a child avatar is drawn for (the names of the app's gender values). */
+export type DSAvatarGender = 'notStated' | 'male' | 'female';
+
 const genders: Record<
-  EGender['name'],
+  DSAvatarGender,
   { asset: string; background: string; scale: number; dx: number; dy: number }
 > = {
   notStated: {
@@ -29,7 +31,13 @@ const genders: Record<
 };
 
 /** A round child avatar drawn by gender, moved and enlarged so the face fills the circle. */
-export function DSStudentAvatar({ gender, size }: { gender: EGender; size: number }) {
+export function DSStudentAvatar({
+  gender,
+  size,
+}: {
+  gender: { readonly name: DSAvatarGender };
+  size: number;
+}) {
   const g = genders[gender.name];
   return (
     <span

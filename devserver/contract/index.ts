@@ -1,0 +1,86 @@
+/**
+ * The shapes of the devserver's control API under "/__dev", shared by the devserver, the
+ * browser tests (e2e/support) and the in-process test backend (src/test/). Types only: the app's
+ * program imports this folder too, so nothing here may need Node or run code.
+ */
+
+export type FaultKind = 'delay' | 'status' | 'malformed' | 'drop';
+
+/** Body of `POST /__dev/faults`. */
+export interface FaultRequest {
+  /** An exact path, or a prefix ending with "*". Query strings are not part of the path. */
+  path: string;
+  /** Any method when not given. */
+  method?: string;
+  /** How many of the next matching answers it applies to. Default 1. */
+  count?: number;
+  kind: FaultKind;
+  /** For "delay". */
+  delayMs?: number;
+  /** For "status"; 500 when not given. */
+  status?: number;
+  /** For "status": the answer body instead of the common error body. */
+  body?: unknown;
+}
+
+/** A fault waiting for matching answers, as listed by `GET /__dev/faults`. */
+export interface Fault {
+  id: number;
+  path: string;
+  kind: FaultKind;
+  /** Upper case; null for any method. */
+  method: string | null;
+  remaining: number;
+  delayMs: number;
+  status: number;
+  body: unknown;
+}
+
+/** One answered request of `GET /__dev/requests`. */
+export interface LoggedRequest {
+  method: string;
+  /** Without the query string, which may carry secrets. */
+  path: string;
+  /** 0 when the connection was dropped without an answer. */
+  status: number;
+  ms: number;
+}
+
+/** Settings of `GET`/`POST /__dev/config`. */
+export interface DevConfig {
+  /** Lifetime of access tokens issued from now on. */
+  tokenTtlSeconds: number;
+}
+
+/** A token pair the devserver issued (the in-process server's `ctx.tokens.issue`). */
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+  /** Milliseconds since the epoch. */
+  accessExpiresAt: number;
+}
+
+/** Body of `POST /__dev/tokens`: a fixture account by e-mail or id. */
+export type DevTokenRequest = { email: string } | { id: string };
+
+export interface DevTokenAnswer {
+  access_token: string;
+  refresh_token: string;
+  user_id: string;
+}
+
+export interface FaultsAnswer {
+  faults: Fault[];
+}
+export interface FaultAnswer {
+  fault: Fault;
+}
+export interface RequestsAnswer {
+  requests: LoggedRequest[];
+}
+export interface ConfigAnswer {
+  config: DevConfig;
+}
+export interface HealthAnswer {
+  ok: true;
+}
