@@ -1,14 +1,16 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import {
   Outlet,
   createBrowserRouter,
   redirect,
   useLocation,
+  useMatches,
   useParams,
   useRouteError,
   type RouteObject,
 } from 'react-router';
 import { FlavorBanner } from '../../ui/common/flavor-banner';
+import { DSOverlayHost } from '../../ui/design-system/dialogs/overlay';
 import { SError } from '../../ui/error/s-error';
 import { PageNotFoundScreen } from '../../ui/page-not-found/page-not-found-screen';
 import { PlaceholderScreen } from '../../ui/placeholder/placeholder-screen';
@@ -38,10 +40,37 @@ export interface AppRouterOptions {
   readonly extraOf: (state: unknown) => unknown;
 }
 
+/** Whether the page now shown came from another route, and so slides in. */
+const PageEntersContext = createContext(false);
+
+/**
+ * Around every page: the one overlay host (inside the router, so dialogs can navigate and read
+ * what the pages read) and the choice of the page's entrance. The first page replaces the
+ * launch splash and a page that replaces itself (a failure page retrying) keeps still; only a
+ * change of route slides.
+ */
+function AppLayout() {
+  const location = useLocation();
+  const matches = useMatches();
+  const routeId = matches.at(-1)?.id;
+  const [shown, setShown] = useState({ key: location.key, routeId, enters: false });
+  if (shown.key !== location.key) {
+    setShown({ key: location.key, routeId, enters: shown.routeId !== routeId });
+  }
+  return (
+    <DSOverlayHost>
+      <PageEntersContext.Provider value={shown.enters}>
+        <Outlet />
+      </PageEntersContext.Provider>
+    </DSOverlayHost>
+  );
+}
+
 /** The white page with the flavour ribbon that every route shows its screen on. */
 function AppRoutePage({ route, extraOf }: { route: AppRoute; extraOf: (s: unknown) => unknown }) {
   const params = useParams();
   const location = useLocation();
+  const enters = useContext(PageEntersContext);
   const decoded: Record<string, string> = {};
   for (const [k, v] of Object.entries(params)) if (v !== undefined) decoded[k] = v;
   const screen = route.build({
@@ -54,6 +83,7 @@ function AppRoutePage({ route, extraOf }: { route: AppRoute; extraOf: (s: unknow
       <div
         className={styles.page}
         data-route={route.path}
+        data-enter={enters ? 'slide' : undefined}
         key={route.freshKey ? location.key : undefined}
       >
         {screen}
@@ -65,7 +95,12 @@ function AppRoutePage({ route, extraOf }: { route: AppRoute; extraOf: (s: unknow
 function RouteErrorPage() {
   const error = useRouteError();
   uiErrorHook.report({ error });
-  return <SError type="unexpected" />;
+  // The error page takes the layout's place, host included.
+  return (
+    <DSOverlayHost>
+      <SError type="unexpected" />
+    </DSOverlayHost>
+  );
 }
 
 /** Screens of later work: a plain page with the screen's name. */
@@ -86,7 +121,7 @@ export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
         return target === null ? null : redirect(target);
       },
       shouldRevalidate: () => true,
-      element: <Outlet />,
+      element: <AppLayout />,
       errorElement: <RouteErrorPage />,
       children: [
         ...options.routes.map((route): RouteObject => ({
