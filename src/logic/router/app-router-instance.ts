@@ -2,10 +2,10 @@ import { appLogic, envLogic } from '../../registry';
 import { locator } from '../../platform/locator';
 import { SplashKey } from '../../registry';
 import { UserLogic } from '../user-logic';
+import { bootstrapRetry } from '../../ui/bootstrap/bootstrap-retry';
 import { createAppRouter, type AppRouterInstance } from './app-router';
 import { appNavigator } from './app-navigator';
 import { routeTable } from './route-table';
-import { ScreenPaths } from './screen-paths';
 
 let instance: AppRouterInstance | null = null;
 
@@ -13,13 +13,11 @@ let instance: AppRouterInstance | null = null;
 export function appRouter(): AppRouterInstance {
   if (instance) return instance;
   const app = appLogic();
-  const retry = {
-    retry() {
-      // The loading page joins this run; a failure is shown by that page or the next route.
-      void app.bootstrap().catch(() => {});
-      appNavigator.go(ScreenPaths.bootstrapLoading);
-    },
-  };
+  const retry = bootstrapRetry({
+    run: () => app.bootstrap(),
+    go: (path) => appNavigator.go(path),
+    currentPath: () => instance?.state.location.pathname ?? '',
+  });
   instance = createAppRouter({
     routes: routeTable({
       bootstrap: () => app.bootstrap(),

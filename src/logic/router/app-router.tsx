@@ -1,14 +1,16 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import {
   Outlet,
   createBrowserRouter,
   redirect,
   useLocation,
+  useMatches,
   useParams,
   useRouteError,
   type RouteObject,
 } from 'react-router';
 import { FlavorBanner } from '../../ui/common/flavor-banner';
+import { DSOverlayHost } from '../../ui/design-system/dialogs/overlay';
 import { SError } from '../../ui/error/s-error';
 import { uiErrorHook } from '../bootstrap/ui-error-hook';
 import { handleRedirect, type RedirectState } from './redirect';
@@ -54,6 +56,32 @@ export interface AppRouterOptions {
   readonly extraOf: (state: unknown) => unknown;
 }
 
+/** Whether the page now shown came from another route, and so slides in. */
+const PageEntersContext = createContext(false);
+
+/**
+ * Around every page: the one overlay host (inside the router, so dialogs can navigate and read
+ * what the pages read) and the choice of the page's entrance. The first page replaces the
+ * launch splash and a page that replaces itself (a failure page retrying) keeps still; only a
+ * change of route slides.
+ */
+function AppLayout() {
+  const location = useLocation();
+  const matches = useMatches();
+  const routeId = matches.at(-1)?.id;
+  const [shown, setShown] = useState({ key: location.key, routeId, enters: false });
+  if (shown.key !== location.key) {
+    setShown({ key: location.key, routeId, enters: shown.routeId !== routeId });
+  }
+  return (
+    <DSOverlayHost>
+      <PageEntersContext.Provider value={shown.enters}>
+        <Outlet />
+      </PageEntersContext.Provider>
+    </DSOverlayHost>
+  );
+}
+
 interface BuiltRoute extends AppRouteBase {
   readonly build: ScreenBuilder;
 }
@@ -62,6 +90,7 @@ interface BuiltRoute extends AppRouteBase {
 function AppRoutePage({ route, extraOf }: { route: BuiltRoute; extraOf: (s: unknown) => unknown }) {
   const params = useParams();
   const location = useLocation();
+  const enters = useContext(PageEntersContext);
   const decoded: Record<string, string> = {};
   for (const [k, v] of Object.entries(params)) if (v !== undefined) decoded[k] = v;
   const screen = route.build({
@@ -74,6 +103,7 @@ function AppRoutePage({ route, extraOf }: { route: BuiltRoute; extraOf: (s: unkn
       <div
         className={styles.page}
         data-route={route.path}
+        data-enter={enters ? 'slide' : undefined}
         key={route.freshKey ? location.key : undefined}
       >
         {screen}
@@ -85,7 +115,12 @@ function AppRoutePage({ route, extraOf }: { route: BuiltRoute; extraOf: (s: unkn
 function RouteErrorPage() {
   const error = useRouteError();
   uiErrorHook.report({ error });
-  return <SError type="unexpected" />;
+  // The error page takes the layout's place, host included.
+  return (
+    <DSOverlayHost>
+      <SError type="unexpected" />
+    </DSOverlayHost>
+  );
 }
 
 function routeObject(route: AppRoute, extraOf: (state: unknown) => unknown): RouteObject {
@@ -127,7 +162,7 @@ export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
         return target === null ? null : redirect(target);
       },
       shouldRevalidate: () => true,
-      element: <Outlet />,
+      element: <AppLayout />,
       errorElement: <RouteErrorPage />,
       children: [
         ...options.routes.map((route) => routeObject(route, options.extraOf)),

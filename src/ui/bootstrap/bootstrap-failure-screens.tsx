@@ -5,9 +5,9 @@ import { DesignSystemTrailingSpace } from '../design-system/components/design-sy
 import { MascotCard, sadMascot, smilingMascot } from '../common/mascot-card';
 import styles from './bootstrap.module.css';
 
-/** What a failure page needs: a way to start a new run and to show the loading page. */
+/** What a failure page needs: a way to start a new run (see `bootstrapRetry`). */
 export interface BootstrapRetry {
-  /** Starts a run (not awaited) and goes to the loading page. */
+  /** Starts a run, not awaited; the page stays until the run routes elsewhere. */
   retry(): void;
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import {
   ConnectTimeoutNetworkFailure,
   ETrackingEventSeverity,
@@ -9,7 +9,7 @@ import {
 } from '../../logic/data/tracking-event';
 import { TrackingLogic } from '../../logic/tracking-logic';
 import { FakeMailer } from '../../platform/mail/fake';
-import { LocatorProvider } from '../common/app-services';
+import { renderInApp } from '../../test/render';
 import { previewLocator } from '../common/preview-locator';
 import { hideSnackBar, SnackBarHost } from '../common/snack-bar';
 import { closeAllOverlays } from '../design-system/dialogs/overlay';
@@ -35,13 +35,14 @@ const env = (app?: string) => ({
 async function mount(app?: string) {
   const tracking = new TrackingLogic();
   const mailer = new FakeMailer();
-  render(
-    <LocatorProvider locator={previewLocator({ tracking, mailer, env: env(app) })}>
+  renderInApp(
+    <>
       <FailureHandlerScreen>
         <p>home</p>
       </FailureHandlerScreen>
       <SnackBarHost />
-    </LocatorProvider>,
+    </>,
+    { locator: previewLocator({ tracking, mailer, env: env(app) }) },
   );
   // The store subscribes once it has started.
   await act(() => Promise.resolve());

@@ -11,7 +11,7 @@ import { OvalProgressIndicator } from '../../packages/oval-progress-indicator/ov
 import { TextStyles, textCss, useFormFactor, VSpace } from '../../packages/styles';
 import { BlocProvider, useBloc } from '../../platform/bloc';
 import { PublicNotifier, ValueNotifier } from '../../platform/notifier';
-import { LocatorProvider } from '../common/app-services';
+import { LocatorProvider, useAppNavigation } from '../common/app-services';
 import { previewLocator, previewStudent } from '../common/preview-locator';
 import { DSImage } from '../common/ds-image';
 import { AppTextField } from '../common/fields/app-textfield';
@@ -36,11 +36,13 @@ import { DSSpinner } from '../design-system/components/ds-spinner';
 import { DSStudentAvatar } from '../design-system/components/ds-student-avatar';
 import {
   DSAlertAction,
+  DSAlertBody,
   DSAlertDescription,
   EAlertMood,
   showDSAlert,
 } from '../design-system/dialogs/ds-alert';
 import { DSPopupAction, DSPopupDescription, showDSPopup } from '../design-system/dialogs/ds-popup';
+import { openOverlay } from '../design-system/dialogs/overlay';
 import { DesignSystemPasswordTextField } from '../design-system/fields/design-system-password-text-field';
 import { DesignSystemPinField } from '../design-system/fields/design-system-pin-field';
 import {
@@ -55,6 +57,7 @@ import { DSChip } from '../design-system/selection/ds-chip';
 import { DSSwitcher, ESwitcherStyle } from '../design-system/selection/ds-switcher';
 import { EBottomMenuCategory } from '../../logic/data/enums';
 import { EGender } from '../../logic/data/user';
+import { ScreenPaths } from '../../logic/router/screen-paths';
 import styles from './gallery.module.css';
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
@@ -297,6 +300,21 @@ function Fields() {
   );
 }
 
+/** An alert whose own content navigates, as a confirmation that leads to another page does. */
+function LeaveGalleryAlert({ close }: { close: () => void }) {
+  const navigation = useAppNavigation();
+  const description = new DSAlertDescription({
+    title: 'Leave the gallery?',
+    isCloseable: true,
+    mood: EAlertMood.neutral,
+    primaryAction: new DSAlertAction({
+      title: 'Go home',
+      onPressed: () => navigation.push(ScreenPaths.home),
+    }),
+  });
+  return <DSAlertBody description={description} close={close} />;
+}
+
 function Dialogs() {
   const alert = (mood: EAlertMood, withSecondary: boolean) =>
     void showDSAlert(
@@ -321,6 +339,18 @@ function Dialogs() {
       </DesignSystemTonalButton>
       <DesignSystemTonalButton onPressed={() => alert(EAlertMood.neutral, true)}>
         Neutral alert
+      </DesignSystemTonalButton>
+      <DesignSystemTonalButton
+        onPressed={() =>
+          void openOverlay({
+            form: 'dialog',
+            label: 'Leave the gallery?',
+            onBarrier: (close) => close(),
+            render: (close) => <LeaveGalleryAlert close={close} />,
+          })
+        }
+      >
+        Alert that leads home
       </DesignSystemTonalButton>
       <DesignSystemTonalButton
         onPressed={() =>

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { renderInApp } from '../../../test/render';
 import { EButtonStyle } from '../models/button-style';
 import { DSAlertAction, DSAlertDescription, EAlertMood, showDSAlert } from './ds-alert';
 import { DSPopupAction, DSPopupDescription, showDSPopup } from './ds-popup';
-import { closeAllOverlays } from './overlay';
+import { closeAllOverlays, DSOverlayHost, NoOverlayHostError, openOverlay } from './overlay';
 import { loadEnglishTexts } from '../testing/english';
 
 beforeAll(() => loadEnglishTexts());
@@ -32,6 +33,10 @@ async function open(description: DSAlertDescription) {
 }
 
 describe('showDSAlert', () => {
+  beforeEach(() => {
+    renderInApp(null);
+  });
+
   it.each([undefined, '', '   '])('leaves out the message line for %j', async (message) => {
     await open(alert({ message }));
     const dialog = screen.getByRole('dialog', { name: 'Delete the task?' });
@@ -95,6 +100,10 @@ describe('showDSAlert', () => {
 });
 
 describe('showDSPopup', () => {
+  beforeEach(() => {
+    renderInApp(null);
+  });
+
   const popup = (onPressed: () => void) =>
     new DSPopupDescription({
       title: 'Turn on reminders',
@@ -155,5 +164,32 @@ describe('showDSPopup', () => {
     });
     expect(seen).toEqual([true]);
     expect(closed).toBe(true);
+  });
+});
+
+describe('the overlay host', () => {
+  it.each([
+    ['no host was ever mounted', () => {}],
+    ['the last host has gone', () => renderInApp(null).unmount()],
+  ])('when %s, opening fails at once with an error naming the host', async (_, arrange) => {
+    arrange();
+    const opening = openOverlay({
+      form: 'dialog',
+      label: 'Late',
+      onBarrier: () => {},
+      render: () => <p>late</p>,
+    });
+    await expect(opening).rejects.toThrow(NoOverlayHostError);
+    await expect(opening).rejects.toThrow(/No DSOverlayHost is mounted.*"Late"/);
+    expect(screen.queryByText('late')).toBeNull();
+  });
+
+  it('a second host draws nothing, and takes over when the first goes', async () => {
+    const first = renderInApp(null);
+    render(<DSOverlayHost />);
+    await open(alert());
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    act(() => first.unmount());
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 });

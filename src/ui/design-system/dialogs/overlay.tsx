@@ -1,5 +1,15 @@
-import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
 import styles from './overlay.module.css';
 
 export interface OverlayEntry {
@@ -16,9 +26,35 @@ let entries: readonly OverlayEntry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
+interface MountedHost {
+  readonly id: symbol;
+  /** How many hosts hold this one, itself included. */
+  readonly depth: number;
+}
+
+/**
+ * Mounted hosts, oldest first. Only one draws, so no overlay is drawn twice: the innermost,
+ * which sees the most of the page (a test wrapper's host gives way to the router layout's),
+ * and among equals the oldest.
+ */
+let hosts: readonly MountedHost[] = [];
+const hostListeners = new Set<() => void>();
+const HostDepthContext = createContext(0);
+
+function drawingHost(): symbol | undefined {
+  let best: MountedHost | undefined;
+  for (const host of hosts) if (!best || host.depth > best.depth) best = host;
+  return best?.id;
+}
+
 function publish(next: readonly OverlayEntry[]) {
   entries = next;
   for (const l of listeners) l();
+}
+
+function setHosts(next: readonly MountedHost[]) {
+  hosts = next;
+  for (const l of hostListeners) l();
 }
 
 function closeOverlay(id: number) {
@@ -28,20 +64,24 @@ function closeOverlay(id: number) {
   entry.done();
 }
 
-let autoHost: HTMLElement | undefined;
-
-function ensureHost() {
-  if (autoHost?.isConnected) return;
-  // Overlays live in a root of their own above the page, so any caller can open one.
-  autoHost = document.createElement('div');
-  autoHost.dataset.overlayHost = 'auto';
-  document.body.appendChild(autoHost);
-  createRoot(autoHost).render(<DSOverlayHost />);
+/** Thrown (as the rejection of `openOverlay`) when nothing could draw the overlay. */
+export class NoOverlayHostError extends Error {
+  constructor(label: string) {
+    super(
+      `No DSOverlayHost is mounted, so the overlay "${label}" cannot be shown. ` +
+        'The app mounts one in the router layout; component tests render through src/test/render.',
+    );
+    this.name = 'NoOverlayHostError';
+  }
 }
 
-/** Opens an overlay; the promise settles when it has closed, however it was closed. */
+/**
+ * Opens an overlay; the promise settles when it has closed, however it was closed. Without a
+ * mounted host it rejects at once, so a missing host shows up as an error instead of a
+ * dialog that never comes.
+ */
 export function openOverlay(options: Omit<OverlayEntry, 'id' | 'done'>): Promise<void> {
-  ensureHost();
+  if (hosts.length === 0) return Promise.reject(new NoOverlayHostError(options.label));
   return new Promise<void>((resolve) => {
     const id = nextId++;
     publish([...entries, { ...options, id, done: resolve }]);
@@ -58,15 +98,21 @@ function subscribe(l: () => void) {
   return () => listeners.delete(l);
 }
 
+function subscribeHosts(l: () => void) {
+  hostListeners.add(l);
+  return () => hostListeners.delete(l);
+}
+
+const focusableSelector =
+  'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
 function OverlayFrame({ entry }: { entry: OverlayEntry }) {
   const ref = useRef<HTMLDivElement>(null);
   const close = () => closeOverlay(entry.id);
 
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
-    const first = ref.current?.querySelector<HTMLElement>(
-      'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])',
-    );
+    const first = ref.current?.querySelector<HTMLElement>(focusableSelector);
     (first ?? ref.current)?.focus();
     return () => previous?.focus?.();
   }, []);
@@ -79,11 +125,7 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
     }
     if (event.key !== 'Tab' || !ref.current) return;
     // Keep keyboard focus inside the overlay.
-    const focusables = [
-      ...ref.current.querySelectorAll<HTMLElement>(
-        'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])',
-      ),
-    ];
+    const focusables = [...ref.current.querySelectorAll<HTMLElement>(focusableSelector)];
     if (focusables.length === 0) return;
     const first = focusables[0]!;
     const last = focusables[focusables.length - 1]!;
@@ -117,7 +159,29 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-function DSOverlayHost() {
+/**
+ * Draws the open overlays around its children. Mounted once inside the router layout, so an
+ * overlay's content sees the same providers as the pages (locator, router, stores above the
+ * layout); the portal only moves the markup to the end of the body, above every page.
+ */
+export function DSOverlayHost({ children }: { children?: ReactNode }) {
+  const depth = useContext(HostDepthContext) + 1;
+  const [id] = useState(() => Symbol('overlay-host'));
+  // A layout effect, so the host is known before any page's effect opens an overlay.
+  useLayoutEffect(() => {
+    setHosts([...hosts, { id, depth }]);
+    return () => setHosts(hosts.filter((h) => h.id !== id));
+  }, [id, depth]);
+  const drawing = useSyncExternalStore(subscribeHosts, () => drawingHost() === id);
   const list = useSyncExternalStore(subscribe, () => entries);
-  return list.map((entry) => <OverlayFrame key={entry.id} entry={entry} />);
+  return (
+    <HostDepthContext.Provider value={depth}>
+      {children}
+      {drawing &&
+        createPortal(
+          list.map((entry) => <OverlayFrame key={entry.id} entry={entry} />),
+          document.body,
+        )}
+    </HostDepthContext.Provider>
+  );
 }

@@ -1,0 +1,30 @@
+import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import type { Locator } from '../platform/locator';
+import { LocatorProvider } from '../ui/common/app-services';
+import { previewLocator } from '../ui/common/preview-locator';
+import { DSOverlayHost } from '../ui/design-system/dialogs/overlay';
+
+export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper' | 'queries'> {
+  /** The registry the components read; a fresh preview registry when left out. */
+  locator?: Locator;
+}
+
+/**
+ * Renders a component as the app's layout holds a page: under a registry of its own and inside
+ * the overlay host, so the dialogs it opens are drawn and see the same registry. A router
+ * rendered here brings its layout's host, which then draws instead.
+ */
+export function renderInApp(
+  ui: ReactNode,
+  { locator = previewLocator(), ...options }: AppRenderOptions = {},
+): RenderResult & { locator: Locator } {
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <LocatorProvider locator={locator}>
+        <DSOverlayHost>{children}</DSOverlayHost>
+      </LocatorProvider>
+    );
+  }
+  return Object.assign(render(ui, { ...options, wrapper: Wrapper }), { locator });
+}
