@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { LogList, Logger, silentPrinter } from '../../platform/logger';
 import { ValueNotifier } from '../../platform/notifier';
@@ -239,5 +240,61 @@ describe('logging', () => {
     }
     expect(everything).toContain('Authorization:«hidden»');
     expect(everything).toContain('code=%C2%ABhidden%C2%BB');
+  });
+});
+
+describe('deep answers', () => {
+  const depth = 20_000;
+  const deepObject = `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+  const deepList = `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+  /** Answers every request with this JSON text, as a backend would. */
+  const answering =
+    (status: number, text: string): AxiosAdapter =>
+    (config) => {
+      const response: AxiosResponse = {
+        data: text,
+        status,
+        statusText: status === 200 ? 'OK' : 'Server Error',
+        headers: { 'content-type': 'application/json' },
+        config,
+      };
+      if (status < 400) return Promise.resolve(response);
+      const message = `Request failed with status code ${status}`;
+      return Promise.reject(
+        new AxiosError(message, AxiosError.ERR_BAD_RESPONSE, config, null, response),
+      );
+    };
+
+  /** How deep a value goes, walked without recursion. */
+  function depthOf(value: unknown): number {
+    let level = 0;
+    let current = value;
+    while (typeof current === 'object' && current !== null) {
+      level += 1;
+      current = Array.isArray(current) ? current[0] : Object.values(current)[0];
+    }
+    return level;
+  }
+
+  it.each([
+    ['an object', deepObject, depth],
+    ['a list', deepList, depth],
+    ['JSON text in a field', JSON.stringify({ payload: deepObject, token: 'x' }), 1],
+  ])('%s nested 20,000 levels reaches the caller as its answer', async (_name, text, levels) => {
+    const t = setup();
+    t.client.defaults.adapter = answering(200, text);
+    const answer = await t.client.get('/v1/configs/media/');
+    expect(answer.status).toBe(200);
+    expect(depthOf(answer.data)).toBe(levels);
+    expect(t.logs.value.map((e) => e.level)).toEqual(['verbose', 'verbose']);
+  });
+
+  it('a deep failure body still reaches the caller as the failure it is', async () => {
+    const t = setup();
+    t.client.defaults.adapter = answering(500, deepObject);
+    const failure = await t.client.get('/v1/configs/media/').catch((e: unknown) => e);
+    expect((failure as { response?: { status: number } }).response?.status).toBe(500);
+    expect(t.tracking.list).toHaveLength(1);
   });
 });
