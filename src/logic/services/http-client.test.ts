@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LogList, Logger, silentPrinter } from '../../platform/logger';
 import { ValueNotifier } from '../../platform/notifier';
 import {
@@ -12,9 +14,41 @@ import {
 import { TrackingLogic } from '../tracking-logic';
 import { answered, runDevBackendForFile } from '../../test/dev-backend';
 import { createHttpClients } from './http-client';
+import { isOwnApiAddress } from './interceptors/own-api';
+
+/** Holds the devserver's "delay" answers while armed, until the test lets them go. */
+class AnswerGate {
+  private armed = false;
+  private held: (() => void)[] = [];
+  private onHeld: (() => void)[] = [];
+
+  readonly sleep = (ms: number): Promise<void> => {
+    if (!this.armed) return new Promise((resolve) => setTimeout(resolve, ms));
+    return new Promise((resolve) => {
+      this.held.push(resolve);
+      for (const notify of this.onHeld.splice(0)) notify();
+    });
+  };
+
+  hold(): void {
+    this.armed = true;
+  }
+
+  /** Resolves once an answer is held. */
+  reached(): Promise<void> {
+    if (this.held.length > 0) return Promise.resolve();
+    return new Promise((resolve) => this.onHeld.push(resolve));
+  }
+
+  release(): void {
+    this.armed = false;
+    for (const resume of this.held.splice(0)) resume();
+  }
+}
 
 let clock = 1_700_000_000_000;
-const backend = runDevBackendForFile({ tokenTtlSeconds: 60, now: () => clock });
+const gate = new AnswerGate();
+const backend = runDevBackendForFile({ tokenTtlSeconds: 60, now: () => clock, sleep: gate.sleep });
 
 function setup(baseURL = backend.api) {
   const tokens = {
@@ -42,6 +76,10 @@ function setup(baseURL = backend.api) {
 const customers = '/v1/customers-storage/customers';
 const customersPath = `/api${customers}`;
 const refreshPath = '/api/v1/users/auth/refresh';
+
+function statusOf(failure: unknown): number | undefined {
+  return (failure as { response?: { status: number } }).response?.status;
+}
 
 function kinds(events: readonly DTrackingEvent[]) {
   return events.map((e) => `${e.constructor.name} ${String(e.severity)}`);
@@ -115,6 +153,108 @@ describe('token refresh', () => {
     const failure = await t.client.get(customers, { headers: t.bearer() }).catch((e: unknown) => e);
     expect((failure as { config?: { url?: string } }).config?.url).toBe('/v1/users/auth/refresh');
     expect([t.tokens.accessToken.value, t.tokens.refreshToken.value]).toEqual([before, 'revoked']);
+  });
+});
+
+type Setup = ReturnType<typeof setup>;
+
+describe('a refresh that ends after the tokens changed', () => {
+  it.each<[string, (t: Setup) => void]>([
+    [
+      'the user signs out',
+      (t) => {
+        t.tokens.accessToken.value = null;
+        t.tokens.refreshToken.value = null;
+      },
+    ],
+    ['another account signs in', (t) => void t.signIn('1002')],
+  ])('%s: the tokens stay and the waiting requests fail', async (_name, change) => {
+    const t = setup();
+    t.signIn();
+    t.expireAccess();
+    gate.hold();
+    backend.ctx.faults.add({ path: refreshPath, count: 1, kind: 'delay', delayMs: 0 });
+    const pending = [1, 2].map(() =>
+      t.client.get(customers, { headers: t.bearer() }).catch((e: unknown) => e),
+    );
+    await gate.reached();
+    change(t);
+    const changed = [t.tokens.accessToken.value, t.tokens.refreshToken.value];
+    gate.release();
+    expect((await Promise.all(pending)).map(statusOf)).toEqual([401, 401]);
+    expect([t.tokens.accessToken.value, t.tokens.refreshToken.value]).toEqual(changed);
+    expect(answered(backend).sort()).toEqual(
+      [`GET ${customersPath} 401`, `GET ${customersPath} 401`, `GET ${refreshPath} 200`].sort(),
+    );
+  });
+
+  it("a 401 that arrives after another account signed in is not repeated with that account's token", async () => {
+    const t = setup();
+    t.signIn('1001');
+    t.expireAccess();
+    gate.hold();
+    backend.ctx.faults.add({ path: customersPath, count: 1, kind: 'delay', delayMs: 0 });
+    const pending = t.client.get(customers, { headers: t.bearer() }).catch((e: unknown) => e);
+    await gate.reached();
+    const other = t.signIn('1002');
+    gate.release();
+    expect(statusOf(await pending)).toBe(401);
+    expect(answered(backend)).toEqual([`GET ${customersPath} 401`]);
+    expect(t.tokens.refreshToken.value).toBe(other.refreshToken);
+  });
+});
+
+describe('requests outside the app API', () => {
+  // Another host that refuses every request and notes the Authorization it was sent.
+  const seen: (string | undefined)[] = [];
+  let foreign: Server;
+  let foreignUrl = '';
+  beforeAll(async () => {
+    foreign = createServer((request, response) => {
+      seen.push(request.headers.authorization);
+      response.writeHead(401, { 'content-type': 'application/json' }).end('{}');
+    });
+    await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+    foreignUrl = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => foreign.close(() => resolve())));
+
+  it.each([
+    ['an absolute address', () => ({ url: `${foreignUrl}/api/v1/x` })],
+    ['another base address', () => ({ url: '/v1/x', baseURL: `${foreignUrl}/api` })],
+  ])('%s gets no bearer, and its 401 no refresh', async (_name, address) => {
+    seen.length = 0;
+    const t = setup();
+    const pair = t.signIn();
+    const failure = await t.client
+      .request({ method: 'get', headers: t.bearer(), ...address() })
+      .catch((e: unknown) => e);
+    expect(statusOf(failure)).toBe(401);
+    expect(seen).toEqual([undefined]);
+    expect(answered(backend)).toEqual([]);
+    expect([t.tokens.accessToken.value, t.tokens.refreshToken.value]).toEqual([
+      pair.accessToken,
+      pair.refreshToken,
+    ]);
+  });
+
+  it.each([
+    ['/api/v1/x', '/api', true],
+    ['/api', '/api', true],
+    ['/apix/v1', '/api', false],
+    ['/api/../admin', '/api', false],
+    ['/api/%2e%2e/admin', '/api', false],
+    ['//evil.test/api/v1/x', '/api', false],
+    ['https://evil.test/api/v1/x', '/api', false],
+    ['https://app.test/api/v1/x', 'https://app.test/api', true],
+    ['https://APP.test/api/v1/x', 'https://app.test/api/', true],
+    ['http://app.test/api/v1/x', 'https://app.test/api', false],
+    ['https://app.test:8443/api/v1/x', 'https://app.test/api', false],
+    ['https://app.test.evil/api/v1/x', 'https://app.test/api', false],
+    ['https://app.test@evil.test/api/v1/x', 'https://app.test/api', false],
+    ['not a url at all: ::', 'https://app.test/api', false],
+  ])('%s under %s: %s', (uri, base, own) => {
+    expect(isOwnApiAddress(uri, base, 'https://app.test/home')).toBe(own);
   });
 });
 
