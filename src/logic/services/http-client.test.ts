@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AxiosError, AxiosHeaders, getAdapter, type AxiosAdapter, type AxiosResponse } from 'axios';
+import { describe, expect, it } from 'vitest';
 import { LogList, Logger, silentPrinter } from '../../platform/logger';
 import { ValueNotifier } from '../../platform/notifier';
 import {
@@ -205,37 +203,48 @@ describe('a refresh that ends after the tokens changed', () => {
 });
 
 describe('requests outside the app API', () => {
-  // Another host that refuses every request and notes the Authorization it was sent.
-  const seen: (string | undefined)[] = [];
-  let foreign: Server;
-  let foreignUrl = '';
-  beforeAll(async () => {
-    foreign = createServer((request, response) => {
-      seen.push(request.headers.authorization);
-      response.writeHead(401, { 'content-type': 'application/json' }).end('{}');
-    });
-    await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
-    foreignUrl = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
-  });
-  afterAll(() => new Promise<void>((resolve) => foreign.close(() => resolve())));
+  const elsewhere = 'https://elsewhere.test';
+
+  /** Another host beside the backend: it refuses every request and notes the bearer it got. */
+  function withOtherHost(t: Setup): (string | null)[] {
+    const seen: (string | null)[] = [];
+    const network = getAdapter('http');
+    t.client.defaults.adapter = (config) => {
+      if (!t.client.getUri(config).startsWith(elsewhere)) return network(config);
+      const header = AxiosHeaders.from(config.headers).get('Authorization');
+      seen.push(typeof header === 'string' ? header : null);
+      const response: AxiosResponse = {
+        data: {},
+        status: 401,
+        statusText: '',
+        headers: {},
+        config,
+      };
+      const message = 'Request failed with status code 401';
+      return Promise.reject(new AxiosError(message, 'ERR_BAD_REQUEST', config, null, response));
+    };
+    return seen;
+  }
 
   it.each([
-    ['an absolute address', () => ({ url: `${foreignUrl}/api/v1/x` })],
-    ['another base address', () => ({ url: '/v1/x', baseURL: `${foreignUrl}/api` })],
+    ['an absolute address', { url: `${elsewhere}/api/v1/x` }],
+    ['another base address', { url: '/v1/x', baseURL: `${elsewhere}/api` }],
   ])('%s gets no bearer, and its 401 no refresh', async (_name, address) => {
-    seen.length = 0;
     const t = setup();
+    const seen = withOtherHost(t);
     const pair = t.signIn();
     const failure = await t.client
-      .request({ method: 'get', headers: t.bearer(), ...address() })
+      .request({ method: 'get', headers: t.bearer(), ...address })
       .catch((e: unknown) => e);
     expect(statusOf(failure)).toBe(401);
-    expect(seen).toEqual([undefined]);
+    expect(seen).toEqual([null]);
     expect(answered(backend)).toEqual([]);
     expect([t.tokens.accessToken.value, t.tokens.refreshToken.value]).toEqual([
       pair.accessToken,
       pair.refreshToken,
     ]);
+    // The backend itself still gets the bearer through the same client.
+    expect((await t.client.get(customers, { headers: t.bearer() })).status).toBe(200);
   });
 
   it.each([
