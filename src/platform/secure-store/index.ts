@@ -1,3 +1,5 @@
+import type { SecureStoreLog } from './web';
+
 /**
  * Protected storage of small secrets (the tokens document). Same text operations as the
  * preferences port; values are encrypted at rest.
@@ -12,7 +14,7 @@ export interface SecureStore {
  * In a browser and in the Android web view alike: AES-GCM with a non-extractable WebCrypto key
  * kept in IndexedDB, so the key itself can never be read back by script.
  */
-export async function createSecureStore(): Promise<SecureStore> {
+export async function createSecureStore(log?: SecureStoreLog): Promise<SecureStore> {
   const { WebSecureStore } = await import('./web');
-  return WebSecureStore.open();
+  return WebSecureStore.open(indexedDB, log ?? null);
 }
