@@ -1,4 +1,4 @@
-import type { SecureStoreLog } from './web';
+import type { Logger } from '../logger';
 
 /**
  * Protected storage of small secrets (the tokens document). Same text operations as the
@@ -9,6 +9,9 @@ export interface SecureStore {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+/** Where a store says that it removed a value it could not read. */
+export type SecureStoreLog = Pick<Logger, 'w'>;
 
 /**
  * In a browser and in the Android web view alike: AES-GCM with a non-extractable WebCrypto key

@@ -1,5 +1,4 @@
-import type { Logger } from '../logger';
-import type { SecureStore } from './index';
+import type { SecureStore, SecureStoreLog } from './index';
 
 const dbName = 'tovu-secure';
 const keyStore = 'keys';
@@ -11,8 +10,6 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-/** Where the store says that it removed a value it could not read. */
-export type SecureStoreLog = Pick<Logger, 'w'>;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
