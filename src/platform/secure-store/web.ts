@@ -10,7 +10,6 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
