@@ -31,7 +31,7 @@ export const secretHeaders: ReadonlySet<string> = new Set([
 ]);
 
 /** Below this depth a value is hidden as a whole: a hostile answer cannot exhaust the stack. */
-export const maxMaskDepth = 64;
+const maxMaskDepth = 64;
 
 function letters(key: string): string {
   return key.toLowerCase().replace(/[_-]/g, '');
@@ -69,7 +69,7 @@ export function isSecretHeader(name: string): boolean {
  * A query or form field name, also in its bracketed forms: `filter[password]`, `code[]`,
  * `user.password`. Secret when any of its parts is.
  */
-export function isSecretParam(rawName: string): boolean {
+function isSecretParam(rawName: string): boolean {
   let name = rawName;
   try {
     name = decodeURIComponent(rawName.replace(/\+/g, ' '));

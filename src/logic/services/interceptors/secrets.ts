@@ -1,8 +1,6 @@
 // The cleaning lives in the platform layer, where the logger and the record text forms reach it too.
 export {
-  isSecretEntry,
   isSecretHeader,
-  isSecretKey,
   logMask,
   maskSecrets,
   maskText,
