@@ -34,6 +34,8 @@
  * them, and plain `JSON.stringify` refuses bigint).
  */
 
+import { isSecretEntry, maskText } from './masking';
+
 // ---------------------------------------------------------------------------------------------
 // JSON values
 
@@ -660,11 +662,12 @@ function jsonHash(v: JsonData): number {
 
 function jsonShow(v: JsonData): string {
   if (v === null) return 'null';
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return maskText(v);
   if (typeof v !== 'object') return String(v);
   if (Array.isArray(v)) return `[${v.map(jsonShow).join(', ')}]`;
+  // Free JSON may hold tokens or passwords under any spelling of their keys.
   return `{${Object.entries(v)
-    .map(([k, x]) => `${k}: ${jsonShow(x)}`)
+    .map(([k, x]) => `${k}: ${isSecretEntry(k, x) ? MASK : jsonShow(x)}`)
     .join(', ')}}`;
 }
 
@@ -736,7 +739,8 @@ function map<V>(of: Kind<V>): Kind<ReadonlyMap<string, V>> {
       return true;
     },
     hash: (v) => unorderedHash([...v].map(([k, x]) => combineHashes(hashText(k), [of.hash(x)]))),
-    show: (v) => `{${[...v].map(([k, x]) => `${k}: ${of.show(x)}`).join(', ')}}`,
+    show: (v) =>
+      `{${[...v].map(([k, x]) => `${k}: ${isSecretEntry(k, x) ? MASK : of.show(x)}`).join(', ')}}`,
     own: (v) => readOnlyMap(of.own ? [...v].map(([k, x]) => [k, of.own!(x)] as const) : v),
   };
 }

@@ -26,6 +26,8 @@ export interface DevBackend {
 export interface DevBackendOptions {
   tokenTtlSeconds?: number;
   now?: () => number;
+  /** The wait of "delay" faults; a test passes its own to hold answers until it lets them go. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {

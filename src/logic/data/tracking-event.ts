@@ -1,3 +1,4 @@
+import { maskText, maskUrl } from '../../platform/masking';
 import { TimeValue, defineEnum, type EnumOf } from '../../platform/record';
 
 export const ETrackingEventSeverity = defineEnum('ETrackingEventSeverity', {
@@ -27,10 +28,13 @@ export abstract class DTrackingEvent {
 
   abstract get description(): string;
 
-  /** "2024-03-05 09:07:02.045: ETrackingEventSeverity.info: <description>" in local time. */
+  /**
+   * "2024-03-05 09:07:02.045: ETrackingEventSeverity.info: <description>" in local time, with
+   * any secret in the description masked: this is the text that goes into a mailed report.
+   */
   toString(): string {
     const when = TimeValue.fromDate(this.dateTime).toString();
-    return `${when}: ${String(this.severity)}: ${this.description}`;
+    return `${when}: ${String(this.severity)}: ${maskText(this.description)}`;
   }
 }
 
@@ -112,7 +116,8 @@ export const NetworkResponseInfo = {
   }): NetworkResponseInfo {
     return Object.freeze({
       method: info.method.toUpperCase(),
-      uri: stripCredentials(info.uri),
+      // The query may carry a code or token (also as `filter[password]`, `code[]`).
+      uri: maskUrl(stripCredentials(info.uri)),
       statusCode: info.statusCode ?? null,
       statusMessage: info.statusMessage ?? null,
     });
@@ -159,9 +164,11 @@ export const FailureErrorInfo = {
     if (error instanceof Error) {
       const code = (error as { code?: unknown }).code;
       const kind = typeof code === 'string' && code ? `${error.name} (${code})` : error.name;
-      return Object.freeze({ kind, message: error.message });
+      return Object.freeze({ kind, message: maskText(error.message) });
     }
-    if (typeof error === 'string') return Object.freeze({ kind: 'Error', message: error });
+    if (typeof error === 'string') {
+      return Object.freeze({ kind: 'Error', message: maskText(error) });
+    }
     if (typeof error === 'number' || typeof error === 'boolean' || typeof error === 'bigint') {
       return Object.freeze({ kind: typeof error, message: String(error) });
     }
@@ -236,6 +243,10 @@ export class ReceiveTimeoutNetworkFailure extends NetworkFailure {
 }
 
 function exceptionText(exception: unknown): string {
+  return maskText(rawExceptionText(exception));
+}
+
+function rawExceptionText(exception: unknown): string {
   if (exception === null || exception === undefined) return 'null';
   if (exception instanceof Error) return `${exception.name}: ${exception.message}`;
   if (typeof exception === 'object' || typeof exception === 'function') {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { AxiosError, AxiosHeaders, getAdapter, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { LogList, Logger, silentPrinter } from '../../platform/logger';
 import { ValueNotifier } from '../../platform/notifier';
@@ -11,9 +12,41 @@ import {
 import { TrackingLogic } from '../tracking-logic';
 import { answered, runDevBackendForFile } from '../../test/dev-backend';
 import { createHttpClients } from './http-client';
+import { isOwnApiAddress } from './interceptors/own-api';
+
+/** Holds the devserver's "delay" answers while armed, until the test lets them go. */
+class AnswerGate {
+  private armed = false;
+  private held: (() => void)[] = [];
+  private onHeld: (() => void)[] = [];
+
+  readonly sleep = (ms: number): Promise<void> => {
+    if (!this.armed) return new Promise((resolve) => setTimeout(resolve, ms));
+    return new Promise((resolve) => {
+      this.held.push(resolve);
+      for (const notify of this.onHeld.splice(0)) notify();
+    });
+  };
+
+  hold(): void {
+    this.armed = true;
+  }
+
+  /** Resolves once an answer is held. */
+  reached(): Promise<void> {
+    if (this.held.length > 0) return Promise.resolve();
+    return new Promise((resolve) => this.onHeld.push(resolve));
+  }
+
+  release(): void {
+    this.armed = false;
+    for (const resume of this.held.splice(0)) resume();
+  }
+}
 
 let clock = 1_700_000_000_000;
-const backend = runDevBackendForFile({ tokenTtlSeconds: 60, now: () => clock });
+const gate = new AnswerGate();
+const backend = runDevBackendForFile({ tokenTtlSeconds: 60, now: () => clock, sleep: gate.sleep });
 
 function setup(baseURL = backend.api) {
   const tokens = {
@@ -41,6 +74,10 @@ function setup(baseURL = backend.api) {
 const customers = '/v1/customers-storage/customers';
 const customersPath = `/api${customers}`;
 const refreshPath = '/api/v1/users/auth/refresh';
+
+function statusOf(failure: unknown): number | undefined {
+  return (failure as { response?: { status: number } }).response?.status;
+}
 
 function kinds(events: readonly DTrackingEvent[]) {
   return events.map((e) => `${e.constructor.name} ${String(e.severity)}`);
@@ -114,6 +151,119 @@ describe('token refresh', () => {
     const failure = await t.client.get(customers, { headers: t.bearer() }).catch((e: unknown) => e);
     expect((failure as { config?: { url?: string } }).config?.url).toBe('/v1/users/auth/refresh');
     expect([t.tokens.accessToken.value, t.tokens.refreshToken.value]).toEqual([before, 'revoked']);
+  });
+});
+
+type Setup = ReturnType<typeof setup>;
+
+describe('a refresh that ends after the tokens changed', () => {
+  it.each<[string, (t: Setup) => void]>([
+    [
+      'the user signs out',
+      (t) => {
+        t.tokens.accessToken.value = null;
+        t.tokens.refreshToken.value = null;
+      },
+    ],
+    ['another account signs in', (t) => void t.signIn('1002')],
+  ])('%s: the tokens stay and the waiting requests fail', async (_name, change) => {
+    const t = setup();
+    t.signIn();
+    t.expireAccess();
+    gate.hold();
+    backend.ctx.faults.add({ path: refreshPath, count: 1, kind: 'delay', delayMs: 0 });
+    const pending = [1, 2].map(() =>
+      t.client.get(customers, { headers: t.bearer() }).catch((e: unknown) => e),
+    );
+    await gate.reached();
+    change(t);
+    const changed = [t.tokens.accessToken.value, t.tokens.refreshToken.value];
+    gate.release();
+    expect((await Promise.all(pending)).map(statusOf)).toEqual([401, 401]);
+    expect([t.tokens.accessToken.value, t.tokens.refreshToken.value]).toEqual(changed);
+    expect(answered(backend).sort()).toEqual(
+      [`GET ${customersPath} 401`, `GET ${customersPath} 401`, `GET ${refreshPath} 200`].sort(),
+    );
+  });
+
+  it("a 401 that arrives after another account signed in is not repeated with that account's token", async () => {
+    const t = setup();
+    t.signIn('1001');
+    t.expireAccess();
+    gate.hold();
+    backend.ctx.faults.add({ path: customersPath, count: 1, kind: 'delay', delayMs: 0 });
+    const pending = t.client.get(customers, { headers: t.bearer() }).catch((e: unknown) => e);
+    await gate.reached();
+    const other = t.signIn('1002');
+    gate.release();
+    expect(statusOf(await pending)).toBe(401);
+    expect(answered(backend)).toEqual([`GET ${customersPath} 401`]);
+    expect(t.tokens.refreshToken.value).toBe(other.refreshToken);
+  });
+});
+
+describe('requests outside the app API', () => {
+  const elsewhere = 'https://elsewhere.test';
+
+  /** Another host beside the backend: it refuses every request and notes the bearer it got. */
+  function withOtherHost(t: Setup): (string | null)[] {
+    const seen: (string | null)[] = [];
+    const network = getAdapter('http');
+    t.client.defaults.adapter = (config) => {
+      if (!t.client.getUri(config).startsWith(elsewhere)) return network(config);
+      const header = AxiosHeaders.from(config.headers).get('Authorization');
+      seen.push(typeof header === 'string' ? header : null);
+      const response: AxiosResponse = {
+        data: {},
+        status: 401,
+        statusText: '',
+        headers: {},
+        config,
+      };
+      const message = 'Request failed with status code 401';
+      return Promise.reject(new AxiosError(message, 'ERR_BAD_REQUEST', config, null, response));
+    };
+    return seen;
+  }
+
+  it.each([
+    ['an absolute address', { url: `${elsewhere}/api/v1/x` }],
+    ['another base address', { url: '/v1/x', baseURL: `${elsewhere}/api` }],
+  ])('%s gets no bearer, and its 401 no refresh', async (_name, address) => {
+    const t = setup();
+    const seen = withOtherHost(t);
+    const pair = t.signIn();
+    const failure = await t.client
+      .request({ method: 'get', headers: t.bearer(), ...address })
+      .catch((e: unknown) => e);
+    expect(statusOf(failure)).toBe(401);
+    expect(seen).toEqual([null]);
+    expect(answered(backend)).toEqual([]);
+    expect([t.tokens.accessToken.value, t.tokens.refreshToken.value]).toEqual([
+      pair.accessToken,
+      pair.refreshToken,
+    ]);
+    // The backend itself still gets the bearer through the same client.
+    expect((await t.client.get(customers, { headers: t.bearer() })).status).toBe(200);
+  });
+
+  it.each([
+    ['/api/v1/x', '/api', true],
+    ['/api', '/api', true],
+    ['/apix/v1', '/api', false],
+    ['/api/../admin', '/api', false],
+    ['/api/%2e%2e/admin', '/api', false],
+    ['//evil.test/api/v1/x', '/api', false],
+    ['https://evil.test/api/v1/x', '/api', false],
+    ['https://app.test/api/v1/x', 'https://app.test/api', true],
+    ['https://APP.test/api/v1/x', 'https://app.test/api/', true],
+    ['http://app.test/api/v1/x', 'https://app.test/api', false],
+    ['https://app.test:8443/api/v1/x', 'https://app.test/api', false],
+    ['https://app.test.evil/api/v1/x', 'https://app.test/api', false],
+    ['https://app.test@evil.test/api/v1/x', 'https://app.test/api', false],
+    ['not a url at all: ::', 'https://app.test/api', false],
+  ])('%s under %s: %s', (uri, base, own) => {
+    expect(isOwnApiAddress(uri, base, 'https://app.test/home')).toBe(own);
   });
 });
 
@@ -239,5 +389,61 @@ describe('logging', () => {
     }
     expect(everything).toContain('Authorization:«hidden»');
     expect(everything).toContain('code=%C2%ABhidden%C2%BB');
+  });
+});
+
+describe('deep answers', () => {
+  const depth = 20_000;
+  const deepObject = `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+  const deepList = `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+  /** Answers every request with this JSON text, as a backend would. */
+  const answering =
+    (status: number, text: string): AxiosAdapter =>
+    (config) => {
+      const response: AxiosResponse = {
+        data: text,
+        status,
+        statusText: status === 200 ? 'OK' : 'Server Error',
+        headers: { 'content-type': 'application/json' },
+        config,
+      };
+      if (status < 400) return Promise.resolve(response);
+      const message = `Request failed with status code ${status}`;
+      return Promise.reject(
+        new AxiosError(message, AxiosError.ERR_BAD_RESPONSE, config, null, response),
+      );
+    };
+
+  /** How deep a value goes, walked without recursion. */
+  function depthOf(value: unknown): number {
+    let level = 0;
+    let current = value;
+    while (typeof current === 'object' && current !== null) {
+      level += 1;
+      current = Array.isArray(current) ? current[0] : Object.values(current)[0];
+    }
+    return level;
+  }
+
+  it.each([
+    ['an object', deepObject, depth],
+    ['a list', deepList, depth],
+    ['JSON text in a field', JSON.stringify({ payload: deepObject, token: 'x' }), 1],
+  ])('%s nested 20,000 levels reaches the caller as its answer', async (_name, text, levels) => {
+    const t = setup();
+    t.client.defaults.adapter = answering(200, text);
+    const answer = await t.client.get('/v1/configs/media/');
+    expect(answer.status).toBe(200);
+    expect(depthOf(answer.data)).toBe(levels);
+    expect(t.logs.value.map((e) => e.level)).toEqual(['verbose', 'verbose']);
+  });
+
+  it('a deep failure body still reaches the caller as the failure it is', async () => {
+    const t = setup();
+    t.client.defaults.adapter = answering(500, deepObject);
+    const failure = await t.client.get('/v1/configs/media/').catch((e: unknown) => e);
+    expect((failure as { response?: { status: number } }).response?.status).toBe(500);
+    expect(t.tracking.list).toHaveLength(1);
   });
 });

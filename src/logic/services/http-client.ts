@@ -2,6 +2,7 @@ import axios, { Axios, type AxiosRequestConfig } from 'axios';
 import type { Logger } from '../../platform/logger';
 import { TovuFailureInterceptor, type FailureTracker } from './interceptors/failure-interceptor';
 import { TovuLoggingInterceptor } from './interceptors/logging-interceptor';
+import { isOwnApiAddress } from './interceptors/own-api';
 import { TovuRefreshInterceptor, type TokenSource } from './interceptors/refresh-interceptor';
 
 export type { TokenSource } from './interceptors/refresh-interceptor';
@@ -39,12 +40,20 @@ export function createHttpClients(options: HttpClientsOptions): HttpClients {
   // Built on the very same defaults object, so a change of options through one is seen by both.
   const second = new Axios(client.defaults as AxiosRequestConfig);
 
-  const refresh = TovuRefreshInterceptor.primaryInterceptor(second, options.tokens, options.logger);
-  const logging = new TovuLoggingInterceptor(options.logger, (config) => client.getUri(config));
-  const failure = new TovuFailureInterceptor(options.tracking, (config) => client.getUri(config));
+  const uriOf = (config: AxiosRequestConfig) => client.getUri(config);
+  const refresh = TovuRefreshInterceptor.primaryInterceptor(
+    second,
+    options.tokens,
+    options.logger,
+    (config) => isOwnApiAddress(uriOf(config), client.defaults.baseURL ?? options.baseURL),
+  );
+  const logging = new TovuLoggingInterceptor(options.logger, uriOf);
+  const failure = new TovuFailureInterceptor(options.tracking, uriOf);
 
   client.interceptors.response.use(refresh.onResponse, refresh.onError);
   client.interceptors.request.use(logging.onRequest);
+  // Request handlers run last-added first: the bearer is dropped before the request is logged.
+  client.interceptors.request.use(refresh.onRequest);
   client.interceptors.response.use(logging.onResponse, logging.onError);
   client.interceptors.response.use(undefined, failure.onError);
   return { client, second };

@@ -1,3 +1,5 @@
+import type { Logger } from '../logger';
+
 /**
  * Protected storage of small secrets (the tokens document). Same text operations as the
  * preferences port; values are encrypted at rest.
@@ -8,11 +10,14 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
+/** Where a store says that it removed a value it could not read. */
+export type SecureStoreLog = Pick<Logger, 'w'>;
+
 /**
  * In a browser and in the Android web view alike: AES-GCM with a non-extractable WebCrypto key
  * kept in IndexedDB, so the key itself can never be read back by script.
  */
-export async function createSecureStore(): Promise<SecureStore> {
+export async function createSecureStore(log?: SecureStoreLog): Promise<SecureStore> {
   const { WebSecureStore } = await import('./web');
-  return WebSecureStore.open();
+  return WebSecureStore.open(indexedDB, log ?? null);
 }

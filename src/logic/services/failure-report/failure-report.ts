@@ -2,7 +2,7 @@ import type { Logger } from '../../../platform/logger';
 import type { Mailer } from '../../../platform/mail';
 import type { DeviceDescription } from '../../device-description-provider';
 import type { DTrackingEvent } from '../../data/tracking-event';
-import { maskSecrets } from '../interceptors/secrets';
+import { isSecretKey, logMask, maskSecrets, maskText } from '../../../platform/masking';
 
 export const failureReportSubject = 'Automated App Report';
 const partSeparator = '\n\n---\n\n';
@@ -17,7 +17,7 @@ function decimal(value: number): string {
 }
 
 function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return maskText(value);
   if (value === null || value === undefined) return 'null';
   return JSON.stringify(maskSecrets(value));
 }
@@ -49,7 +49,7 @@ export function userPart(user: ReportUser | null): string {
   if (!user) return 'User info:\n\nNot logged in';
   const lines = Object.entries(user.toJson())
     .filter(([key]) => key !== 'tokens')
-    .map(([key, value]) => `${key}: ${valueText(value)}`);
+    .map(([key, value]) => `${key}: ${isSecretKey(key) ? logMask : valueText(value)}`);
   return `User info:\n\n${lines.join('\n')}`;
 }
 

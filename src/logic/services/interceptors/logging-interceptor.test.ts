@@ -1,8 +1,17 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { LogList, Logger, silentPrinter } from '../../../platform/logger';
+import { defineRecord, f, k } from '../../../platform/record';
+import {
+  ETrackingEventSeverity,
+  NetworkResponseInfo,
+  TrackingEvent,
+  UiFailure,
+  UnknownNetworkFailure,
+} from '../../data/tracking-event';
+import { logPart, userPart } from '../failure-report/failure-report';
 import { TovuLoggingInterceptor } from './logging-interceptor';
-import { maskSecrets, maskUrl } from './secrets';
+import { maskSecrets, maskText, maskUrl } from './secrets';
 
 function setup() {
   const logger = new Logger({ printer: silentPrinter });
@@ -15,13 +24,26 @@ function setup() {
   return { interceptor, logs };
 }
 
-function response(data: unknown, statusText = ''): AxiosResponse {
+function response(data: unknown, statusText = '', headers = new AxiosHeaders()): AxiosResponse {
   const config = {
     url: '/x',
     method: 'get',
     headers: new AxiosHeaders(),
   } as InternalAxiosRequestConfig;
-  return { data, status: 200, statusText, headers: new AxiosHeaders(), config };
+  return { data, status: 200, statusText, headers, config };
+}
+
+function requestLog(data: unknown, headers: Record<string, string> = {}, url = '/x'): string {
+  const { interceptor, logs } = setup();
+  const config = { url, method: 'post', headers: new AxiosHeaders(headers), data };
+  interceptor.onRequest(config as InternalAxiosRequestConfig);
+  return logs.value[0]!.message;
+}
+
+function responseLog(data: unknown, headers: Record<string, string> = {}): string {
+  const { interceptor, logs } = setup();
+  interceptor.onResponse(response(data, 'OK', new AxiosHeaders(headers)));
+  return logs.value[0]!.message;
 }
 
 /** A JSON list that pretty-prints to exactly `lines` lines. */
@@ -99,5 +121,198 @@ describe('masking', () => {
     ['https://h/a', 'https://h/a'],
   ])('url %s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked);
+  });
+});
+
+const secret = 'S3CR3T';
+const DNotes = defineRecord('DNotes', { id: f.text('id'), extra: f.map(k.json, 'extra') });
+
+describe('masking reaches every carrier of a secret', () => {
+  // Each row: where the secret travels, the text that ends up in a log or report, and a
+  // neighbouring value that must stay readable.
+  it.each<[string, () => string, string]>([
+    [
+      'camel-case key',
+      () => JSON.stringify(maskSecrets({ accessToken: secret, a: 'seen' })),
+      'seen',
+    ],
+    ['capitalised key', () => JSON.stringify(maskSecrets({ Password: secret, a: 'seen' })), 'seen'],
+    [
+      'dashed key',
+      () => JSON.stringify(maskSecrets([{ 'Refresh-Token': secret, a: 'seen' }])),
+      'seen',
+    ],
+    [
+      'camel-case code key',
+      () => JSON.stringify(maskSecrets({ confirmCode: secret, codeLength: 'seen' })),
+      'seen',
+    ],
+    [
+      'list under a token key',
+      () => JSON.stringify(maskSecrets({ deviceTokens: [secret], a: 'seen' })),
+      'seen',
+    ],
+    [
+      'JSON text in a field',
+      () => JSON.stringify(maskSecrets({ payload: `{"refreshToken":"${secret}","a":"seen"}` })),
+      'seen',
+    ],
+    [
+      'JSON text in JSON text',
+      () =>
+        JSON.stringify(
+          maskSecrets({
+            p: JSON.stringify({ q: JSON.stringify({ password: secret, a: 'seen' }) }),
+          }),
+        ),
+      'seen',
+    ],
+    [
+      'form text in a field',
+      () => JSON.stringify(maskSecrets({ body: `a=seen&password=${secret}` })),
+      'seen',
+    ],
+    [
+      'bracketed query key',
+      () => maskUrl(`https://h/a?filter[password]=${secret}&page=seen`),
+      'page=seen',
+    ],
+    [
+      'encoded bracketed key',
+      () => maskUrl(`https://h/a?filter%5BaccessToken%5D=${secret}&b=seen`),
+      'b=seen',
+    ],
+    [
+      'list query key',
+      () => maskUrl(`https://h/a?code[]=${secret}&code[]=${secret}&b=seen`),
+      'b=seen',
+    ],
+    ['form text with a trailing field', () => requestLog(`a=seen&password=${secret}&`), 'a=seen'],
+    [
+      'form text with an empty field',
+      () => requestLog(`&&refresh_token=${secret}&a=seen`),
+      'a=seen',
+    ],
+    ['form text with a bare field', () => requestLog(`flag&code=${secret}&a=seen`), 'a=seen'],
+    [
+      'JSON body text, other spelling',
+      () => requestLog(`{"AccessToken":"${secret}","a":"seen"}`),
+      'seen',
+    ],
+    [
+      'JSON text in a JSON body',
+      () => requestLog({ data: `{"password":"${secret}"}`, a: 'seen' }),
+      'seen',
+    ],
+    [
+      'Cookie header',
+      () => requestLog(null, { Cookie: `session=${secret}`, Accept: 'seen' }),
+      'seen',
+    ],
+    ['token header', () => requestLog(null, { 'X-Refresh-Token': secret, Accept: 'seen' }), 'seen'],
+    [
+      'Set-Cookie answer header',
+      () => responseLog('seen', { 'Set-Cookie': `session=${secret}` }),
+      'seen',
+    ],
+    ['token answer header', () => responseLog('seen', { 'x-csrf-token': secret }), 'seen'],
+    [
+      'JSON fragment in an error text',
+      () => maskText(`Unexpected end: {"password": "${secret}", "a": "seen"`),
+      'seen',
+    ],
+    [
+      'escaped JSON in an error text',
+      () => maskText(`got {\\"accessToken\\":\\"${secret}\\"} seen`),
+      'seen',
+    ],
+    [
+      'bearer in an error text',
+      () => maskText(`sent Authorization: Bearer ${secret}.x-y seen`),
+      'seen',
+    ],
+    [
+      'free JSON in a record text',
+      () => String(DNotes.fromJson({ id: 'seen', extra: { accessToken: secret } })),
+      'seen',
+    ],
+    [
+      'nested free JSON in a record text',
+      () =>
+        String(
+          DNotes.fromJson({
+            id: 'seen',
+            extra: { a: { Password: secret }, b: `{"code":"${secret}"}` },
+          }),
+        ),
+      'seen',
+    ],
+    [
+      'address of a failure',
+      () =>
+        String(
+          new UnknownNetworkFailure(
+            ETrackingEventSeverity.severe,
+            NetworkResponseInfo.fromHttp({
+              status: 500,
+              config: {
+                url: 'https://h/api/x',
+                params: { 'filter[refreshToken]': secret, p: 'seen' },
+              },
+            }),
+          ),
+        ),
+      'p=seen',
+    ],
+    [
+      'message of a failure',
+      () =>
+        String(
+          new UnknownNetworkFailure(
+            ETrackingEventSeverity.severe,
+            null,
+            new Error(
+              `bad answer {"Access_Token":"${secret}"} from https://h/x?code=${secret}&p=seen`,
+            ),
+          ),
+        ),
+      'p=seen',
+    ],
+    [
+      'exception of a UI failure',
+      () =>
+        String(
+          new UiFailure(
+            ETrackingEventSeverity.severe,
+            new Error(`state {"refreshToken":"${secret}"} seen`),
+          ),
+        ),
+      'seen',
+    ],
+    [
+      'step text in the report',
+      () =>
+        logPart([
+          new TrackingEvent(`opened /x?password=${secret}&a=seen`, ETrackingEventSeverity.info, 0),
+        ]),
+      'a=seen',
+    ],
+    [
+      'user in the report',
+      () =>
+        userPart({
+          toJson: () => ({
+            name: 'seen',
+            accessToken: secret,
+            extra: { Password: secret },
+            note: `{"code":"${secret}"}`,
+          }),
+        }),
+      'seen',
+    ],
+  ])('%s', (_name, produce, kept) => {
+    const text = produce();
+    expect(text).not.toContain(secret);
+    expect(text).toContain(kept);
   });
 });

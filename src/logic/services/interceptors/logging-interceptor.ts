@@ -6,7 +6,7 @@ import {
 } from 'axios';
 import type { Logger } from '../../../platform/logger';
 import { isRepeatedResponse } from './refresh-interceptor';
-import { logMask, maskSecrets, maskTextBody, maskUrl, secretHeaders } from './secrets';
+import { isSecretHeader, logMask, maskSecrets, maskText, maskTextBody, maskUrl } from './secrets';
 
 const maxJsonLines = 100;
 
@@ -31,9 +31,9 @@ function isJsonContainer(value: unknown): boolean {
 }
 
 /**
- * Writes every request, answer and failure as a text block. Secrets (the Authorization header,
- * secret keys in bodies, queries and form fields) are masked; JSON longer than 100 lines is
- * replaced by one line.
+ * Writes every request, answer and failure as a text block. Secrets (credential headers, secret
+ * keys in bodies, queries and form fields) are masked; JSON longer than 100 lines is replaced by
+ * one line. A block that cannot be written never fails the request it describes.
  */
 export class TovuLoggingInterceptor {
   constructor(
@@ -42,12 +42,38 @@ export class TovuLoggingInterceptor {
   ) {}
 
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    this.guarded('request', () => this.logRequest(config));
+    return config;
+  };
+
+  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
+    if (isRepeatedResponse(response)) return response;
+    this.guarded('response', () => this.logResponse(response));
+    return response;
+  };
+
+  readonly onError = (error: unknown): Promise<never> => {
+    this.guarded('failure', () => this.logFailure(error));
+    // Handed on exactly as the client reported it.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+    return Promise.reject(error);
+  };
+
+  private guarded(what: string, write: () => void): void {
+    try {
+      write();
+    } catch (failure) {
+      this.logger.w(`🌎 A ${what} could not be logged: ${errorName(failure)}`);
+    }
+  }
+
+  private logRequest(config: InternalAxiosRequestConfig): void {
     const lines = ['🌎 Request Start'];
     lines.push(`Method: ${(config.method ?? 'get').toUpperCase()}`);
     lines.push(`URL: ${maskUrl(this.uriOf(config))}`);
     lines.push('Headers:');
     for (const [name, value] of headerEntries(config.headers)) {
-      const shown = secretHeaders.has(name.toLowerCase()) ? logMask : String(value);
+      const shown = isSecretHeader(name) ? logMask : String(value);
       lines.push(`  ${name}:${shown}`);
     }
     lines.push('Data:');
@@ -65,30 +91,24 @@ export class TovuLoggingInterceptor {
     }
     lines.push('Request End');
     this.logger.v(lines.join('\n'));
-    return config;
-  };
+  }
 
-  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
-    if (isRepeatedResponse(response)) return response;
+  private logResponse(response: AxiosResponse): void {
     const lines = [`🌎 Response Start: ${response.status}`];
     lines.push(...this.answerLines(response));
     lines.push('Response End');
     this.logger.v(lines.join('\n'));
-    return response;
-  };
+  }
 
-  readonly onError = (error: unknown): Promise<never> => {
-    const lines = [`🌎 Request failed: ${maskUrl(errorMessage(error))}`];
+  private logFailure(error: unknown): void {
+    const lines = [`🌎 Request failed: ${maskText(errorMessage(error))}`];
     const response = error instanceof AxiosError ? error.response : undefined;
     if (response && hasBody(response.data)) {
       lines.push('Data:');
       this.bodyLines(lines, response.data);
     }
     this.logger.w(lines.join('\n'), safeError(error));
-    // Handed on exactly as the client reported it.
-    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
-    return Promise.reject(error);
-  };
+  }
 
   private answerLines(response: AxiosResponse): string[] {
     const lines: string[] = [];
@@ -99,9 +119,7 @@ export class TovuLoggingInterceptor {
     lines.push('Headers:');
     for (const [name, value] of headerEntries(response.headers)) {
       const values = Array.isArray(value) ? value.map(String) : [String(value)];
-      const shown = secretHeaders.has(name.toLowerCase())
-        ? `[${logMask}]`
-        : `[${values.join(', ')}]`;
+      const shown = isSecretHeader(name) ? `[${logMask}]` : `[${values.join(', ')}]`;
       lines.push(`  ${name}:${shown}`);
     }
     if (hasBody(response.data)) {
@@ -147,10 +165,15 @@ function errorMessage(error: unknown): string {
  * request's headers and body (tokens, passwords).
  */
 function safeError(error: unknown): Error {
+  const summary = new Error(maskText(errorMessage(error)));
   if (error instanceof AxiosError) {
-    const summary = new Error(maskUrl(error.message));
     summary.name = error.code ? `AxiosError ${error.code}` : 'AxiosError';
-    return summary;
+  } else if (error instanceof Error) {
+    summary.name = error.name;
   }
-  return error instanceof Error ? error : new Error(String(error));
+  return summary;
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }

@@ -6,6 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { Logger } from '../../../platform/logger';
+import type { OwnApiTest } from './own-api';
 
 /** Where the interceptor reads and stores the tokens (the signed-in user's manager). */
 export interface TokenSource {
@@ -37,27 +38,55 @@ function contentTypeOf(config: InternalAxiosRequestConfig): string | null {
 
 class MissingTokensError extends Error {}
 
+/** The tokens changed (sign-out, another account) while the refresh ran. */
+class StaleRefreshError extends Error {}
+
+/** Renewals remembered to tell a renewed token from another account's. */
+const renewalsKept = 8;
+
 /**
- * Renews the tokens when an answer is 401 and repeats the request once through the second
- * client. Requests that fail with 401 at the same time share one refresh: rotating the refresh
- * token twice would make the second refresh fail and sign the user out.
+ * Renews the tokens when an answer of the app's own API is 401 and repeats the request once
+ * through the second client. Requests that fail with 401 at the same time share one refresh:
+ * rotating the refresh token twice would make the second refresh fail and sign the user out.
+ *
+ * The user may sign out, or another account sign in, while a refresh runs. Its result then
+ * belongs to nobody: writing it back would undo the sign-out or replace the other account's
+ * tokens. So a refresh whose answer arrives after the tokens changed is dropped, and a 401 of a
+ * request sent with a token that was replaced by anything but a renewal is not repeated.
  */
 export class TovuRefreshInterceptor {
-  private inFlight: Promise<string> | null = null;
+  private inFlight: { refreshToken: string; promise: Promise<string> } | null = null;
+  /** Access tokens this interceptor replaced, old to new, oldest first. */
+  private readonly renewals = new Map<string, string>();
 
   private constructor(
     private readonly second: Axios,
     private readonly tokens: TokenSource,
     private readonly logger: Logger,
+    private readonly isOwnApi: OwnApiTest,
   ) {}
 
-  static primaryInterceptor(second: Axios, tokens: TokenSource, logger: Logger) {
-    const interceptor = new TovuRefreshInterceptor(second, tokens, logger);
+  static primaryInterceptor(
+    second: Axios,
+    tokens: TokenSource,
+    logger: Logger,
+    isOwnApi: OwnApiTest,
+  ) {
+    const interceptor = new TovuRefreshInterceptor(second, tokens, logger, isOwnApi);
     return {
-      onRequest: (config: InternalAxiosRequestConfig) => config,
+      onRequest: (config: InternalAxiosRequestConfig) => interceptor.onRequest(config),
       onResponse: (response: AxiosResponse) => response,
       onError: (error: unknown) => interceptor.onError(error),
     };
+  }
+
+  /** A bearer goes only to the app's own API, whatever address a caller builds. */
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (config.headers.has('Authorization') && !this.isOwnApi(config)) {
+      config.headers.delete('Authorization');
+      this.logger.w('Authorization left out of a request outside the app API');
+    }
+    return config;
   }
 
   private async onError(error: unknown): Promise<AxiosResponse> {
@@ -65,12 +94,16 @@ export class TovuRefreshInterceptor {
       throw error;
     }
     const config = error.config;
+    // Another host's 401 is its own business: refreshing would hand it a fresh token.
+    if (!this.isOwnApi(config)) throw error;
     const usedToken = bearerOf(config);
     const current = this.tokens.accessToken.value;
 
     let accessToken: string;
     if (usedToken !== null && current !== null && usedToken !== current) {
-      // Another request renewed the tokens after this one was sent.
+      // Renewed after this request was sent: repeat it. Replaced otherwise: it was another
+      // account's request.
+      if (!this.renewedTo(usedToken, current)) throw error;
       accessToken = current;
     } else {
       const refreshToken = this.tokens.refreshToken.value;
@@ -78,8 +111,10 @@ export class TovuRefreshInterceptor {
       try {
         accessToken = await this.refreshOnce(refreshToken);
       } catch (refreshError) {
-        // An answer without both tokens: the caller gets the first failure.
-        throw refreshError instanceof MissingTokensError ? error : refreshError;
+        // An answer without both tokens, or one nobody waits for: the caller gets the first
+        // failure.
+        const own = refreshError instanceof MissingTokensError;
+        throw own || refreshError instanceof StaleRefreshError ? error : refreshError;
       }
     }
 
@@ -100,14 +135,29 @@ export class TovuRefreshInterceptor {
     return response;
   }
 
+  private renewedTo(used: string, current: string): boolean {
+    let token: string | undefined = used;
+    for (let step = 0; step < this.renewals.size; step++) {
+      token = this.renewals.get(token);
+      if (token === undefined) return false;
+      if (token === current) return true;
+    }
+    return false;
+  }
+
   private refreshOnce(refreshToken: string): Promise<string> {
-    this.inFlight ??= this.refresh(refreshToken).finally(() => {
-      this.inFlight = null;
-    });
-    return this.inFlight;
+    // A refresh started for other tokens (since replaced) is not this request's refresh.
+    if (this.inFlight?.refreshToken !== refreshToken) {
+      const promise: Promise<string> = this.refresh(refreshToken).finally(() => {
+        if (this.inFlight?.promise === promise) this.inFlight = null;
+      });
+      this.inFlight = { refreshToken, promise };
+    }
+    return this.inFlight.promise;
   }
 
   private async refresh(refreshToken: string): Promise<string> {
+    const accessBefore = this.tokens.accessToken.value;
     this.logger.w('Refreshing auth token');
     const answer = await this.second.request<unknown>({
       method: 'get',
@@ -122,8 +172,24 @@ export class TovuRefreshInterceptor {
     if (typeof newRefresh !== 'string' || typeof newAccess !== 'string') {
       throw new MissingTokensError();
     }
+    if (
+      this.tokens.refreshToken.value !== refreshToken ||
+      this.tokens.accessToken.value !== accessBefore
+    ) {
+      this.logger.w('Token refresh dropped: the tokens changed while it ran');
+      throw new StaleRefreshError();
+    }
     this.tokens.refreshToken.value = newRefresh;
     this.tokens.accessToken.value = newAccess;
+    if (accessBefore !== null) this.remember(accessBefore, newAccess);
     return newAccess;
+  }
+
+  private remember(before: string, after: string): void {
+    this.renewals.set(before, after);
+    if (this.renewals.size > renewalsKept) {
+      const oldest = this.renewals.keys().next();
+      if (!oldest.done) this.renewals.delete(oldest.value);
+    }
   }
 }

@@ -1,0 +1,189 @@
+/**
+ * The one cleaning of secrets for everything that ends up in a log line, a failure text or a
+ * mailed report: request logs, failure events, the logger and the text forms of records.
+ *
+ * Keys are compared by their letters only (case folded, `_` and `-` dropped), so `accessToken`,
+ * `Access-Token` and `access_token` are one key.
+ */
+
+/** What stands in a log line for a hidden value. */
+export const logMask = '«hidden»';
+
+/** Keys whose values never reach a log line, at any depth of a body, query or form. */
+export const secretKeys: ReadonlySet<string> = new Set([
+  'password',
+  'old_pass',
+  'new_pass',
+  'new_pass_retype',
+  'confirm_code',
+  'code',
+  'access_token',
+  'refresh_token',
+  'device_token',
+]);
+
+/** Headers always hidden; so is any header whose name holds "token". */
+export const secretHeaders: ReadonlySet<string> = new Set([
+  'authorization',
+  'proxy-authorization',
+  'cookie',
+  'set-cookie',
+]);
+
+/** Below this depth a value is hidden as a whole: a hostile answer cannot exhaust the stack. */
+const maxMaskDepth = 64;
+
+function letters(key: string): string {
+  return key.toLowerCase().replace(/[_-]/g, '');
+}
+
+const secretLetters: ReadonlySet<string> = new Set([...secretKeys].map(letters));
+
+function namesSecret(name: string): boolean {
+  return name.includes('token') || name.includes('password') || name.includes('secret');
+}
+
+/** The known keys, and any key naming a token, password or secret. */
+export function isSecretKey(key: string): boolean {
+  const name = letters(key);
+  return secretLetters.has(name) || namesSecret(name);
+}
+
+/**
+ * Whether an entry of a JSON object is hidden. A map under a key that only names a secret
+ * (`tokens`, `password_rules`) is walked instead, so the log still shows its shape.
+ */
+export function isSecretEntry(key: string, value: unknown): boolean {
+  const name = letters(key);
+  if (secretLetters.has(name)) return true;
+  if (!namesSecret(name)) return false;
+  return typeof value !== 'object' || value === null || Array.isArray(value);
+}
+
+export function isSecretHeader(name: string): boolean {
+  const lower = name.toLowerCase();
+  return secretHeaders.has(lower) || lower.includes('token');
+}
+
+/**
+ * A query or form field name, also in its bracketed forms: `filter[password]`, `code[]`,
+ * `user.password`. Secret when any of its parts is.
+ */
+function isSecretParam(rawName: string): boolean {
+  let name = rawName;
+  try {
+    name = decodeURIComponent(rawName.replace(/\+/g, ' '));
+  } catch {
+    // A malformed escape: compare the raw name.
+  }
+  return name.split(/[[\].]/).some((part) => part !== '' && isSecretKey(part.trim()));
+}
+
+/** A copy of a JSON value with the values of secret keys replaced by the mask. */
+export function maskSecrets(value: unknown): unknown {
+  return maskValue(value, 0);
+}
+
+function maskValue(value: unknown, depth: number): unknown {
+  if (typeof value === 'string') return maskString(value, depth);
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= maxMaskDepth) return logMask;
+  const own = (value as { toJSON?: unknown }).toJSON;
+  if (typeof own === 'function') {
+    const encoded: unknown = (own as () => unknown).call(value);
+    if (encoded !== value) return maskValue(encoded, depth + 1);
+  }
+  if (Array.isArray(value)) return value.map((item: unknown) => maskValue(item, depth + 1));
+  const copy: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    Object.defineProperty(copy, key, {
+      value: isSecretEntry(key, inner) ? logMask : maskValue(inner, depth + 1),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return copy;
+}
+
+/** A text field may itself hold JSON or form text (a payload handed on as a string). */
+function maskString(text: string, depth: number): string {
+  const nested = parseJsonContainer(text);
+  if (nested === undefined) return maskLoose(text);
+  if (depth >= maxMaskDepth) return logMask;
+  return JSON.stringify(maskValue(nested, depth + 1));
+}
+
+function parseJsonContainer(text: string): object | undefined {
+  const first = /\S/.exec(text)?.[0];
+  if (first !== '{' && first !== '[') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function maskQuery(query: string): string {
+  return query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const rawName = eq < 0 ? pair : pair.substring(0, eq);
+      return isSecretParam(rawName) ? `${rawName}=${encodeURIComponent(logMask)}` : pair;
+    })
+    .join('&');
+}
+
+/** The address with the values of secret query parameters masked. */
+export function maskUrl(url: string): string {
+  const queryStart = url.indexOf('?');
+  if (queryStart < 0) return url;
+  const hashStart = url.indexOf('#', queryStart);
+  const end = hashStart < 0 ? url.length : hashStart;
+  return (
+    url.substring(0, queryStart + 1) +
+    maskQuery(url.substring(queryStart + 1, end)) +
+    url.substring(end)
+  );
+}
+
+// `name=value` anywhere in a text: queries inside messages, form bodies. A name starts only
+// after a delimiter, so each run of letters is scanned once (linear in the text's length).
+const pairPattern = /(?<=^|[\s&?#;,"'<>(){}])([^\s=&?#;,"'<>(){}]+)=[^&\s#;,"'<>]*/g;
+// `"name": value` of JSON quoted inside other text, also with escaped quotes.
+const jsonPairPattern =
+  /(?<!\\)(\\*")([^"\\]{1,200})\\*"\s*:\s*(?:\\*"(?:[^"\\]|\\[^"])*\\*"|[^\s,{}[\]"\\]+)/g;
+const credentialPattern = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+
+/** Secrets where they stand in a text that is not JSON as a whole. */
+function maskLoose(text: string): string {
+  let out = text;
+  if (out.includes('=')) {
+    out = out.replace(pairPattern, (whole, name: string) =>
+      isSecretParam(name) ? `${name}=${encodeURIComponent(logMask)}` : whole,
+    );
+  }
+  if (out.includes(':')) {
+    out = out.replace(jsonPairPattern, (whole, open: string, name: string) =>
+      isSecretKey(name) ? `${open}${name}${open}: ${open}${logMask}${open}` : whole,
+    );
+  }
+  return out.replace(credentialPattern, (_whole, scheme: string) => `${scheme} ${logMask}`);
+}
+
+/**
+ * Any text that may carry a secret: a body sent or received as text, an error message, a
+ * failure description. JSON is masked as the value it holds; otherwise `name=value` pairs,
+ * quoted JSON pairs and `Bearer …` credentials are masked where they stand.
+ */
+export function maskText(text: string): string {
+  const json = parseJsonContainer(text);
+  return json === undefined ? maskLoose(text) : JSON.stringify(maskValue(json, 0));
+}
+
+/** A JSON body that arrives as text (already encoded) is masked as the object it holds. */
+export function maskTextBody(text: string): string {
+  return maskText(text);
+}
