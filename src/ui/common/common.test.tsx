@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { NavBloc, NavEvent } from '../../deprecated/common/bloc/nav-bloc';
 import { EFlavor } from '../../logic/flavors/flavors';
-import { BlocProvider } from '../../platform/bloc';
+import { BlocProvider } from '../../platform/bloc-react';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { ClientStateLogic } from '../../logic/client-state-logic';
 import type { DAnalyticsEvent } from '../../logic/data/analytics-event';

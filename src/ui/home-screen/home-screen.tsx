@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { NavBloc, type NavState } from '../../deprecated/common/bloc/nav-bloc';
 import { navItems } from '../../deprecated/common/view/nav-items';
 import { NavScaffold } from '../../deprecated/common/view/nav-scaffold';
-import { BlocProvider, useBloc, useBlocState, useProvidedBloc } from '../../platform/bloc';
+import { BlocProvider, useBloc, useBlocState, useProvidedBloc } from '../../platform/bloc-react';
 import { UniversalAppbar } from '../common/universal-appbar';
 import { FailureHandlerScreen } from '../failure-handler/failure-handler-screen';
 import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc';
+import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
 import { LessonsBadgeLogic } from '../../../logic/lessons-badge-logic';
 import { UserLogic } from '../../../logic/user-logic';
-import { useNotifierValue, useService } from '../../../ui/common/app-services';
+import { useService } from '../../../ui/common/app-services';
 import type { EBottomMenuCategory } from '../../../logic/data/enums';
 import { NavBloc, NavEvent } from '../bloc/nav-bloc';
 import { markBadgeSeen } from './nav-bar';
@@ -11,6 +11,7 @@ import { NavIcon } from './nav-icons';
 import { lessonsItemIndex, navItems, navLook } from './nav-items';
 import { LoginAction, ProgressAction } from './progress-actions';
 import styles from './nav-bar.module.css';
+import { useNotifier } from '../../../platform/notifier-react';
 
 export interface SectionButtonProps {
   color: string;
@@ -50,7 +51,7 @@ export function LargeMenu() {
   const bloc = useProvidedBloc(NavBloc);
   const state = useBlocState(bloc);
   const badgeLogic = useService(LessonsBadgeLogic);
-  const badge = useNotifierValue(badgeLogic.badge);
+  const badge = useNotifier(badgeLogic.badge);
   useBlocListener(bloc, (next) => markBadgeSeen(next, () => void badgeLogic.lessonsBadgeSeen()));
   const { color, menu } = navLook(state);
   return (
@@ -78,7 +79,7 @@ export function LargeMenu() {
 
 /** The top bar of the wide layout: menu in the middle, progress or login card at the end. */
 export function LargeNavBar({ category }: { category: EBottomMenuCategory }) {
-  const user = useNotifierValue(useService(UserLogic).user);
+  const user = useNotifier(useService(UserLogic).user);
   return (
     <div
       style={{

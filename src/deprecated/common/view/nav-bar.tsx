@@ -1,13 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
-import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc';
+import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { LessonsBadgeLogic } from '../../../logic/lessons-badge-logic';
-import { useNotifierValue, useService } from '../../../ui/common/app-services';
+import { useService } from '../../../ui/common/app-services';
 import { NavBloc, NavEvent, type NavState } from '../bloc/nav-bloc';
 import { NavIcon } from './nav-icons';
 import { lessonsItemIndex, navItems, navLook } from './nav-items';
 import styles from './nav-bar.module.css';
+import { useNotifier } from '../../../platform/notifier-react';
 
 /** Marks the lessons badge as seen when the lessons tab is shown. */
 export function markBadgeSeen(state: NavState, seen: () => void) {
@@ -21,7 +22,7 @@ export function NavBar() {
   const state = useBlocState(bloc);
   const badgeLogic = useService(LessonsBadgeLogic);
   const analytics = useService(AnalyticsLogic);
-  const badge = useNotifierValue(badgeLogic.badge);
+  const badge = useNotifier(badgeLogic.badge);
   useBlocListener(bloc, (next) => {
     markBadgeSeen(next, () => void badgeLogic.lessonsBadgeSeen());
     void analytics.sendEvent(DAnalyticsEvent.categoryEnter.create({ category: next.category }));

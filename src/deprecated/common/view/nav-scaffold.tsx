@@ -1,5 +1,5 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { useBlocState, useProvidedBloc } from '../../../platform/bloc';
+import { useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
 import { DSAdaptiveBuilder } from '../../../ui/design-system/components/ds-adaptive-builder';
 import { UserLogic } from '../../../logic/user-logic';
 import { useService } from '../../../ui/common/app-services';

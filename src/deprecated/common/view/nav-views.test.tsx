@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { DClientState } from '../../../logic/data/client-state';
-import { BlocProvider } from '../../../platform/bloc';
+import { BlocProvider } from '../../../platform/bloc-react';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { ClientStateLogic } from '../../../logic/client-state-logic';
 import type { DAnalyticsEvent } from '../../../logic/data/analytics-event';
