@@ -1,5 +1,5 @@
 import { DAnalyticsEvent } from '../../logic/data/analytics-event';
-import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
+import { NavBloc, navCategory } from '../../deprecated/common/bloc/nav-bloc';
 import { ProfileStarHelper } from '../../deprecated/student/rewards/profile-star-helper';
 import { AppbarButtonType } from '../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../packages/app-common/tovu-appbar/tovu-appbar';
@@ -44,7 +44,7 @@ export function UniversalAppbar({
   useNotifier(userLogic.user);
   const clientState = useNotifier(useService(ClientStateLogic).clientState);
   const isStudent = userLogic.isStudent;
-  const category = navBloc?.state.category;
+  const category = navBloc && navCategory(navBloc.state);
   const points = clientState?.rewardPoints ?? 0;
   return (
     <TovuAppbar

@@ -5,7 +5,7 @@ import { LessonsBadgeLogic } from '../../../logic/lessons-badge-logic';
 import { UserLogic } from '../../../logic/user-logic';
 import { useService } from '../../../ui/common/app-services';
 import type { EBottomMenuCategory } from '../../../logic/data/enums';
-import { NavBloc, NavEvent } from '../bloc/nav-bloc';
+import { NavBloc } from '../bloc/nav-bloc';
 import { markBadgeSeen } from './nav-bar';
 import { NavIcon } from './nav-icons';
 import { lessonsItemIndex, navItems, navLook } from './nav-items';
@@ -55,7 +55,7 @@ export function LargeMenu() {
   useBlocListener(bloc, (next) => markBadgeSeen(next, () => void badgeLogic.lessonsBadgeSeen()));
   const { color, menu } = navLook(state);
   return (
-    <nav className={styles.menu} aria-label={t('app.old.tabbar.title')} data-state={state.kind}>
+    <nav className={styles.menu} aria-label={t('app.old.tabbar.title')} data-state={state.type}>
       {navItems.map((item, i) => (
         <SectionButton
           key={item.labelKey}
@@ -70,7 +70,7 @@ export function LargeMenu() {
           }
           selectedIcon={<NavIcon path={item.icon} color={color} />}
           label={t(item.labelKey)}
-          onTap={() => bloc.add(NavEvent.switchPage(i))}
+          onTap={() => bloc.add({ type: 'switchPage', index: i })}
         />
       ))}
     </nav>
