@@ -4,7 +4,7 @@
  */
 export type Unsubscribe = () => void;
 
-export type Listener<T> = (value: T) => void;
+type Listener<T> = (value: T) => void;
 
 interface Entry<T> {
   readonly listener: Listener<T>;

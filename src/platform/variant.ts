@@ -4,11 +4,11 @@
  */
 
 /** A union member: a `type` tag and its data. */
-export interface Variant {
+interface Variant {
   readonly type: string;
 }
 
-export type VariantOf<U extends Variant, K extends U['type']> = Extract<U, { readonly type: K }>;
+type VariantOf<U extends Variant, K extends U['type']> = Extract<U, { readonly type: K }>;
 
 /** One handler per variant, all required: a new variant fails to compile until handled. */
 export type VariantHandlers<U extends Variant, R> = {

@@ -23,7 +23,7 @@ export type NavEvent =
   | { readonly type: 'swipeRight' };
 
 /** The tab index, or undefined for `reload`. */
-export function navTabIndex(state: NavState): number | undefined {
+function navTabIndex(state: NavState): number | undefined {
   const i = navTabs.indexOf(state.type as NavTab);
   return i < 0 ? undefined : i;
 }
