@@ -12,6 +12,44 @@ const designSystemPolicy =
 const devicePolicy =
   'Device facilities go through the platform layer (src/platform/) so that Android, the browser and the test fakes can stand in for one another.';
 
+// Stores and managers: one shape for vocabularies, and plain logic without React or devices.
+const enumPolicy =
+  'No TypeScript enum: use defineEnum (src/platform/record) for values on the wire, and a string-literal union (or an `as const` object with its union type) for UI vocabularies. An enum is a second way to do the same and its values are not plain strings.';
+const plainLogicPolicy =
+  'Stores (*-bloc.ts) and managers (*-logic.ts) are plain logic, tested without a DOM: they take what they need from their constructor and never import React, react-dom, Capacitor or socket.io-client. React bindings live in src/platform/bloc-react.ts and notifier-react.ts; devices behind ports in src/platform/.';
+const plainLogicImports = [/^react(-dom)?(\/|$)/, /^@capacitor\//, /^socket\.io-client(\/|$)/];
+
+/** @type {import('eslint').ESLint.Plugin} */
+const conventions = {
+  rules: {
+    'no-enum': {
+      meta: { type: 'suggestion', schema: [] },
+      create: (context) => ({
+        TSEnumDeclaration: (node) => context.report({ node, message: enumPolicy }),
+      }),
+    },
+    'plain-logic-imports': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        /** @param {import('estree').Node | null | undefined} source */
+        const check = (source) => {
+          if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+          const name = source.value;
+          if (plainLogicImports.some((pattern) => pattern.test(name))) {
+            context.report({ node: source, message: `"${name}": ${plainLogicPolicy}` });
+          }
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -99,6 +137,17 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // One shape for vocabularies; stores and managers stay plain logic.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { conventions },
+    rules: { 'conventions/no-enum': 'error' },
+  },
+  {
+    files: ['src/**/*-bloc.{ts,tsx}', 'src/**/*-logic.{ts,tsx}'],
+    plugins: { conventions },
+    rules: { 'conventions/plain-logic-imports': 'error' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**'],

@@ -93,14 +93,14 @@ export async function main(flavor: EFlavor): Promise<void> {
       if (i18n && i18n.language !== locale) await i18n.changeLanguage(locale);
     },
     initFirebase: () => {
-      logger().i(`Cloud project "${env.application}" is not part of this build; not started`);
+      logger().i(`Cloud project "${env.application.name}" is not part of this build; not started`);
     },
   });
   const log = logger();
 
   if (env.isVorella) await analyticsSdk.setAdvertiserTracking(true, true);
   log.i(
-    `Cloud project "${env.application}" (${DefaultFirebaseOptions.currentPlatform.projectId}) ` +
+    `Cloud project "${env.application.name}" (${DefaultFirebaseOptions.currentPlatform.projectId}) ` +
       `is not part of this build; push and analytics SDKs report themselves absent`,
   );
   push.setBackgroundHandler((message) => {

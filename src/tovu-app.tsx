@@ -3,10 +3,10 @@ import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import type { AppRouterInstance } from './logic/router/app-router';
-import { useNotifier } from './platform/notifier';
 import { appLogic, appTheme } from './registry';
 import { RegisteredImageCache } from './ui/common/registered-image-cache';
 import { showSnackBar, SnackBarHost } from './ui/common/snack-bar';
+import { useNotifier } from './platform/notifier-react';
 
 export interface TovuAppProps {
   i18n: i18n;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseDotenv } from './dotenv';
+import { EApplication } from './data/enums';
 import {
-  EApplication,
   EnvFileEmptyError,
   EnvFileNotFoundError,
   EnvLogic,

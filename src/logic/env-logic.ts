@@ -1,10 +1,5 @@
+import { EApplication } from './data/enums';
 import { parseDotenv } from './dotenv';
-
-/** The two editions built from one code base. */
-export enum EApplication {
-  orvanta = 'orvanta',
-  vorella = 'vorella',
-}
 
 /** Value of every key that the environment file does not hold. */
 export const undefinedEnvValue = 'undefined';

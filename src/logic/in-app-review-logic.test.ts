@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeInAppReview } from '../platform/review/fake';
 import { DConfigResponse } from './data/config';
-import { EInAppReviewPlacement, InAppReviewLogic } from './in-app-review-logic';
+import { EInAppReviewPlacement } from './data/enums';
+import { InAppReviewLogic } from './in-app-review-logic';
 
 const now = 1_700_000_000_000;
 const hours = (h: number) => h * 3_600_000;

@@ -1,12 +1,7 @@
 import { PublicNotifier } from '../platform/notifier';
 import type { InAppReview } from '../platform/review';
 import type { DConfigResponse } from './data/config';
-
-export enum EInAppReviewPlacement {
-  dayFirstRestScreenFirst = 'dayFirstRestScreenFirst',
-  dayFirstRestScreenSecond = 'dayFirstRestScreenSecond',
-  dayGeneralRestScreenFirst = 'dayGeneralRestScreenFirst',
-}
+import { EInAppReviewPlacement } from './data/enums';
 
 export interface InAppReviewDeps {
   review: InAppReview;

@@ -1,12 +1,10 @@
-export enum SendStatus {
-  sending = 'sending',
-  sent = 'sent',
-  error = 'error',
-}
+import { Emitter } from '../platform/notifier';
 
-export enum MessageType {
-  game = 'game',
-}
+export const SendStatus = { sending: 'sending', sent: 'sent', error: 'error' } as const;
+export type SendStatus = (typeof SendStatus)[keyof typeof SendStatus];
+
+export const MessageType = { game: 'game' } as const;
+export type MessageType = (typeof MessageType)[keyof typeof MessageType];
 
 /** What a listener is given; the in-process bus never creates one itself. */
 export interface Message {
@@ -39,23 +37,28 @@ export class MessageStatusListenerSubscription {
 export abstract class MessagingService {
   abstract readonly rawChannel: string;
   abstract readonly sender: string;
-  protected listeners = new Map<string, readonly MessageListener[]>();
+  private readonly channels = new Map<string, Emitter<Message>>();
 
-  /** Copy-on-write, so a list being walked never changes under the walker. */
+  /**
+   * Appends the listener to the channel (twice when added twice). A delivery under way keeps the
+   * list it started with.
+   */
   addListener(listener: MessageListener, channel: string): void {
-    this.listeners.set(channel, [...(this.listeners.get(channel) ?? []), listener]);
+    let emitter = this.channels.get(channel);
+    if (!emitter) this.channels.set(channel, (emitter = new Emitter<Message>()));
+    emitter.listen(listener);
   }
 
-  /** Removes the first entry equal to the listener, in place. */
+  /**
+   * Removes the first entry of this listener; a delivery under way no longer reaches it.
+   */
   removeListener(listener: MessageListener, channel: string): void {
-    const list = this.listeners.get(channel) as MessageListener[] | undefined;
-    if (!list) return;
-    const index = list.indexOf(listener);
-    if (index >= 0) list.splice(index, 1);
+    this.channels.get(channel)?.remove(listener);
   }
 
+  /** The channel's listeners in order, as a copy. */
   listenersOf(channel: string): readonly MessageListener[] {
-    return this.listeners.get(channel) ?? [];
+    return this.channels.get(channel)?.listeners ?? [];
   }
 
   abstract sendMessage(

@@ -1,5 +1,5 @@
 import type { Unsubscribe } from '../platform/notifier';
-import { ValueNotifier } from '../platform/notifier';
+import { Emitter, ValueNotifier } from '../platform/notifier';
 import type { DTrackingEvent } from './data/tracking-event';
 
 export const trackingLogLimit = 49;
@@ -8,22 +8,14 @@ type EventsListener = (events: readonly DTrackingEvent[]) => void;
 
 /** A broadcast channel: each change is delivered after the call that made it has returned. */
 class EventsChannel {
-  private listeners = new Set<EventsListener>();
+  private readonly emitter = new Emitter<readonly DTrackingEvent[]>();
 
   listen(listener: EventsListener): Unsubscribe {
-    // Wrapped so the same function listening twice gets two deliveries.
-    const entry: EventsListener = (events) => listener(events);
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
+    return this.emitter.listen(listener);
   }
 
   send(events: readonly DTrackingEvent[]): void {
-    const receivers = [...this.listeners];
-    queueMicrotask(() => {
-      for (const receiver of receivers) {
-        if (this.listeners.has(receiver)) receiver(events);
-      }
-    });
+    this.emitter.emitLater(events);
   }
 }
 

@@ -2,18 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { collectStates } from '../test/bloc-test';
+import { Bloc, concurrent, droppable, restartable, type Emit } from './bloc';
 import {
-  Bloc,
   BlocProvider,
-  concurrent,
-  droppable,
-  restartable,
   useBloc,
   useBlocListener,
   useBlocState,
   useProvidedBloc,
-  type Emitter,
-} from './bloc';
+} from './bloc-react';
 
 /** A deferred the tests resolve by hand, so handler order is explicit. */
 function gate() {
@@ -33,7 +29,7 @@ type Ev =
 class TestBloc extends Bloc<Ev, string[]> {
   constructor() {
     super([]);
-    const push = (emit: Emitter<string[]>, item: string) => emit([...this.state, item]);
+    const push = (emit: Emit<string[]>, item: string) => emit([...this.state, item]);
     this.on({
       add: (e, emit) => push(emit, `add ${e.n}`),
       slowAdd: async (e, emit) => {

@@ -12,30 +12,18 @@
  *   }
  *
  * Handlers are handled one after another unless wrapped in `restartable`, `droppable` or
- * `concurrent`. Stores get their managers and ports from the constructor; they know no React.
+ * `concurrent`. Stores get their managers and ports from the constructor; they know no React
+ * (the bindings are in `bloc-react.ts`).
  */
-import {
-  createContext,
-  createElement,
-  useCallback,
-  useContext,
-  useEffect,
-  useEffectEvent,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import type { Unsubscribe } from './notifier';
+import { Emitter, type Unsubscribe } from './notifier';
 
 export interface BlocEvent {
   readonly type: string;
 }
 
-export type Emitter<S> = ((state: S) => void) & { readonly isDone: boolean };
+export type Emit<S> = ((state: S) => void) & { readonly isDone: boolean };
 
-export type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+export type Handler<E, S> = (event: E, emit: Emit<S>) => void | Promise<void>;
 
 export type HandlingMode = 'sequential' | 'restartable' | 'droppable' | 'concurrent';
 
@@ -81,7 +69,7 @@ export interface BlocLike<S> {
   idle(): Promise<void>;
 }
 
-type SomeBloc = BlocLike<unknown>;
+export type SomeBloc = BlocLike<unknown>;
 
 export interface BlocObserver {
   onTransition?(bloc: SomeBloc, transition: Transition<BlocEvent, unknown>): void;
@@ -99,7 +87,7 @@ export abstract class Bloc<E extends BlocEvent, S> implements BlocLike<S> {
 
   private current: S;
   private handlers: HandlerMap<E, S> | null = null;
-  private listeners: ((state: S) => void)[] = [];
+  private readonly listeners = new Emitter<S>((error) => this.reportError(error));
   private closed = false;
   private queue: Promise<void> = Promise.resolve();
   private readonly inFlight = new Set<Promise<void>>();
@@ -157,12 +145,7 @@ export abstract class Bloc<E extends BlocEvent, S> implements BlocLike<S> {
 
   /** Calls the listener with every new state; returns the unsubscribe. */
   subscribe = (listener: (state: S) => void): Unsubscribe => {
-    if (this.closed) return () => {};
-    const entry = (state: S) => listener(state);
-    this.listeners = [...this.listeners, entry];
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== entry);
-    };
+    return this.listeners.listen(listener);
   };
 
   /** Resolves once no handler is running or waiting. */
@@ -174,7 +157,7 @@ export abstract class Bloc<E extends BlocEvent, S> implements BlocLike<S> {
     if (this.closed) return;
     this.closed = true;
     for (const run of this.allRuns) run.cancelled = true;
-    this.listeners = [];
+    this.listeners.close();
     this.onClose();
     Bloc.observer?.onClose?.(this);
     await Promise.resolve();
@@ -197,7 +180,7 @@ export abstract class Bloc<E extends BlocEvent, S> implements BlocLike<S> {
     const emit = ((state: S) => {
       if (done || run.cancelled || this.closed) return;
       this.change(event, state);
-    }) as Emitter<S>;
+    }) as Emit<S>;
     Object.defineProperty(emit, 'isDone', { get: () => done || run.cancelled || this.closed });
     try {
       await handle(event, emit);
@@ -221,13 +204,7 @@ export abstract class Bloc<E extends BlocEvent, S> implements BlocLike<S> {
       currentState: previous,
       nextState: next,
     });
-    for (const listener of this.listeners) {
-      try {
-        listener(next);
-      } catch (error) {
-        this.reportError(error);
-      }
-    }
+    this.listeners.emit(next);
   }
 
   private reportError(error: unknown): void {
@@ -235,99 +212,4 @@ export abstract class Bloc<E extends BlocEvent, S> implements BlocLike<S> {
     if (observer?.onError) observer.onError(this, error);
     else console.error(`${this.constructor.name}:`, error);
   }
-}
-
-type EventOf<B extends SomeBloc> = Parameters<B['add']>[0];
-type StateOf<B extends SomeBloc> = B['state'];
-
-/**
- * Creates the store once for the life of the component, sends the initial event and closes the
- * store on unmount. The close waits a tick so a development double-mount keeps the same store.
- */
-export function useBloc<B extends SomeBloc>(factory: () => B, initialEvent?: EventOf<B>): B {
-  const [bloc] = useState(factory);
-  const lifecycle = useRef<{ started: boolean; closing?: ReturnType<typeof setTimeout> }>({
-    started: false,
-  });
-  const firstEvent = useRef(initialEvent);
-  useEffect(() => {
-    const life = lifecycle.current;
-    if (life.closing !== undefined) {
-      clearTimeout(life.closing);
-      life.closing = undefined;
-    }
-    if (!life.started) {
-      life.started = true;
-      if (firstEvent.current !== undefined) bloc.add(firstEvent.current);
-    }
-    return () => {
-      life.closing = setTimeout(() => void bloc.close(), 0);
-    };
-  }, [bloc]);
-  return bloc;
-}
-
-/** The store's state, or a part of it; re-renders only when the selected value changes. */
-export function useBlocState<B extends SomeBloc>(bloc: B): StateOf<B>;
-export function useBlocState<B extends SomeBloc, R>(bloc: B, selector: (state: StateOf<B>) => R): R;
-export function useBlocState<B extends SomeBloc, R>(
-  bloc: B,
-  selector?: (state: StateOf<B>) => R,
-): R | StateOf<B> {
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const selection = useMemo(() => new Selection(bloc, selector), [bloc, selector]);
-  return useSyncExternalStore(subscribe, selection.read, selection.read);
-}
-
-/** Same state in, same selection out, so selectors may build new objects safely. */
-class Selection<S, R> {
-  private last: { state: S; selected: R } | null = null;
-
-  constructor(
-    private readonly source: BlocLike<S>,
-    private readonly selector?: (state: S) => R,
-  ) {}
-
-  read = (): R | S => {
-    const state = this.source.state;
-    if (!this.selector) return state;
-    if (this.last && Object.is(this.last.state, state)) return this.last.selected;
-    const selected = this.selector(state);
-    this.last = { state, selected };
-    return selected;
-  };
-}
-
-/** Calls `listener` for every new state (optionally only when `when` says so), not on mount. */
-export function useBlocListener<B extends SomeBloc>(
-  bloc: B,
-  listener: (state: StateOf<B>, previous: StateOf<B>) => void,
-  when?: (previous: StateOf<B>, next: StateOf<B>) => boolean,
-): void {
-  const onChange = useEffectEvent((next: StateOf<B>, prev: StateOf<B>) => {
-    if (!when || when(prev, next)) listener(next, prev);
-  });
-  useEffect(() => {
-    let previous = bloc.state as StateOf<B>;
-    return bloc.subscribe((state) => {
-      const prev = previous;
-      previous = state;
-      onChange(previous, prev);
-    });
-  }, [bloc]);
-}
-
-const ProvidedBlocs = createContext<ReadonlyMap<unknown, SomeBloc>>(new Map());
-
-/** Makes a store available to everything below, looked up by its class. */
-export function BlocProvider({ bloc, children }: { bloc: SomeBloc; children?: ReactNode }) {
-  const parent = useContext(ProvidedBlocs);
-  const value = useMemo(() => new Map(parent).set(bloc.constructor, bloc), [parent, bloc]);
-  return createElement(ProvidedBlocs.Provider, { value }, children);
-}
-
-export function useProvidedBloc<B extends SomeBloc>(type: abstract new (...args: never[]) => B): B {
-  const bloc = useContext(ProvidedBlocs).get(type);
-  if (!bloc) throw new Error(`No ${type.name} is provided above this component`);
-  return bloc as B;
 }

@@ -1,4 +1,4 @@
-import { ValueNotifier, type Unsubscribe } from './notifier';
+import { Emitter, ValueNotifier, type Unsubscribe } from './notifier';
 
 export type LogLevel = 'verbose' | 'info' | 'warning' | 'error';
 
@@ -25,7 +25,7 @@ export class Logger {
   private readonly level: LogLevel;
   private readonly printer: LogPrinter;
   private readonly now: () => Date;
-  private listeners: ((event: LogEvent) => void)[] = [];
+  private readonly listeners = new Emitter<LogEvent>();
 
   constructor(options: LoggerOptions = {}) {
     this.level = options.level ?? 'verbose';
@@ -57,15 +57,12 @@ export class Logger {
     } catch {
       // A broken printer must not break the caller.
     }
-    for (const listener of this.listeners) listener(event);
+    this.listeners.emit(event);
   }
 
   /** Listens to every event that passes the level. */
   onEvent(listener: (event: LogEvent) => void): Unsubscribe {
-    this.listeners = [...this.listeners, listener];
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+    return this.listeners.listen(listener);
   }
 }
 

@@ -9,6 +9,7 @@ import {
   defineUnion,
   f,
   k,
+  maxJsonDepth,
   parseJsonText,
   stringifyJson,
   type JsonData,
@@ -42,6 +43,13 @@ const DItem = defineRecord('DItem', {
 type DItem = RecordOf<typeof DItem>;
 
 const base = { id: 'x', n: 2, shade: 1 };
+
+/** `[[[ ... ]]]`, `depth` lists deep, built without recursion. */
+function nested(depth: number): unknown[] {
+  let value: unknown[] = [];
+  for (let i = 1; i < depth; i++) value = [value];
+  return value;
+}
 
 describe('reading JSON', () => {
   it.each([
@@ -99,11 +107,38 @@ describe('reading JSON', () => {
     ],
     ['wire type of an enum', { ...base, shade: 'dark' }, RecordTypeError, 'DItem.shade'],
     ['non-ISO time', { ...base, when: '5 March' }, FormatError, 'Invalid date format'],
+    ['time past the last day', { ...base, when: '+275761-01-01' }, FormatError, 'out of range'],
+    [
+      'UTC time past the last instant',
+      { ...base, when: '+275760-09-13T00:00:00.001Z' },
+      FormatError,
+      'out of range',
+    ],
+    ['time before the first day', { ...base, when: '-271822-01-01' }, FormatError, 'out of range'],
+    [
+      'free JSON nested too deep',
+      { ...base, extra: { a: nested(20_000) } },
+      RecordTypeError,
+      'DItem.extra.a[0]',
+    ],
     ['a list for the whole record', [base], RecordTypeError, 'DItem: expected DItem object'],
   ])('%s fails', (_name, json, error, message) => {
     const read = () => DItem.fromJson(json);
     expect(read).toThrow(error);
     expect(read).toThrow(message);
+  });
+
+  it.each([
+    ['the last day', '+275760-09-13T00:00:00.000Z'],
+    ['the first day', '-271821-04-20T00:00:00.000Z'],
+  ])('reads %s that a time can hold', (_name, text) => {
+    expect(DItem.fromJson({ ...base, when: text }).when?.toIso()).toBe(text);
+  });
+
+  it('reads free JSON as deep as it may nest, and no deeper', () => {
+    const deepest = nested(maxJsonDepth);
+    expect(DItem.fromJson({ ...base, extra: { a: deepest } }).extra?.get('a')).toEqual(deepest);
+    expect(() => DItem.fromJson({ ...base, extra: { a: [deepest] } })).toThrow(RecordTypeError);
   });
 });
 
@@ -191,6 +226,20 @@ describe('parseJsonText', () => {
     ['{"s":"quote \\" 12345678901234567890"}', { s: 'quote " 12345678901234567890' }],
   ])('%s', (text, expected) => {
     expect(parseJsonText(text)).toEqual(expected);
+  });
+
+  it('reads big integers inside text nested far deeper than a recursive walk can go', () => {
+    const depth = 20_000;
+    const value = parseJsonText(`${'['.repeat(depth)}12345678901234567890${']'.repeat(depth)}`);
+    let inner: unknown = value;
+    for (let i = 0; i < depth; i++) inner = (inner as unknown[])[0];
+    expect(inner).toBe(12345678901234567890n);
+  });
+
+  it('keeps a "__proto__" key holding a big integer as an own key', () => {
+    const value = parseJsonText('{"__proto__":12345678901234567890}') as object;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toBe(12345678901234567890n);
   });
 });
 
@@ -320,6 +369,37 @@ describe('copyWith', () => {
 
   it('copying without changes gives an equal record', () => {
     expect(item.copyWith().equals(item)).toBe(true);
+  });
+
+  it.each<[string, Parameters<DItem['copyWith']>[0]]>([
+    ['no arguments', undefined],
+    ['the values it holds', { id: 'x', count: 1, ratio: 2 }],
+    ['an equal list', { tags: ['t'] }],
+    ['null for a field that always holds a value', { id: null, count: null }],
+    ['null for an optional field already absent', { kind: null }],
+  ])('an update with %s keeps the very object', (_name, changes) => {
+    expect(item.copyWith(changes)).toBe(item);
+  });
+
+  it.each<[string, Parameters<DItem['copyWith']>[0]]>([
+    ['one field', { count: 2 }],
+    ['an optional field cleared', { ratio: null }],
+    ['a longer list', { tags: ['t', 'u'] }],
+  ])('an update with %s makes a new object', (_name, changes) => {
+    expect(item.copyWith(changes)).not.toBe(item);
+  });
+
+  it('an equal time or nested record keeps the object; -0 for 0 does not', () => {
+    const timed = item.copyWith({
+      when: TimeValue.utc(2024, 3, 5),
+      secret: DSecret.create({ token: 't' }),
+    });
+    expect(
+      timed.copyWith({ when: TimeValue.utc(2024, 3, 5), secret: DSecret.create({ token: 't' }) }),
+    ).toBe(timed);
+    expect(timed.copyWith({ when: TimeValue.utc(2024, 3, 5).toLocal() })).not.toBe(timed);
+    const zero = item.copyWith({ ratio: 0 });
+    expect(zero.copyWith({ ratio: -0 })).not.toBe(zero);
   });
 });
 

@@ -1,10 +1,11 @@
 /** The outcome of one start-up task and of a whole start-up run. */
-export enum BootstrapResult {
-  success = 'success',
-  connectivityFailure = 'connectivityFailure',
-  technicalBreak = 'technicalBreak',
-  generalFailure = 'generalFailure',
-}
+export const BootstrapResult = {
+  success: 'success',
+  connectivityFailure: 'connectivityFailure',
+  technicalBreak: 'technicalBreak',
+  generalFailure: 'generalFailure',
+} as const;
+export type BootstrapResult = (typeof BootstrapResult)[keyof typeof BootstrapResult];
 
 export function bootstrapResultText(result: BootstrapResult): string {
   return `BootstrapResult.${result}`;

@@ -6,6 +6,7 @@ export const EAchievementSettingsAction = defineEnum('EAchievementSettingsAction
 });
 export type EAchievementSettingsAction = EnumOf<typeof EAchievementSettingsAction>;
 
+/** The two editions built from one code base. */
 export const EApplication = defineEnum('EApplication', { orvanta: null, vorella: null });
 export type EApplication = EnumOf<typeof EApplication>;
 

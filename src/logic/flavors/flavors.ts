@@ -1,17 +1,15 @@
+import { EFlavor } from '../data/enums';
 import type { EnvLogic } from '../env-logic';
 
-export enum EFlavor {
-  DEVELOPMENT = 'DEVELOPMENT',
-  STAGING = 'STAGING',
-  PRODUCTION = 'PRODUCTION',
-}
+// Handed on so the entry points and the registry read the flavour and its values from one place.
+export { EFlavor };
 
 /** The build flavour, set once by the entry point before anything else runs. */
 export class F {
   static appFlavor: EFlavor | undefined = undefined;
 
   static get name(): string {
-    return F.appFlavor ?? '';
+    return F.appFlavor?.name ?? '';
   }
 
   /** The backend host of the current flavour, without scheme. */

@@ -3,7 +3,7 @@ import { BootstrapResult } from '../bootstrap/bootstrap-result';
 import { handleRedirect, type RouteRole } from './redirect';
 
 const before = { bootstrapResult: undefined, role: null };
-const after = (role: RouteRole, result = BootstrapResult.success) => ({
+const after = (role: RouteRole, result: BootstrapResult = BootstrapResult.success) => ({
   bootstrapResult: result,
   role,
 });

@@ -1,52 +1,29 @@
-export abstract class VolumeRecorderState {
-  abstract get volume(): number;
-  abstract get logText(): string;
+import { matchType } from '../../platform/variant';
+
+export type VolumeRecorderState =
+  /** Created; `initialize` has not run. */
+  | { readonly type: 'notInitialized' }
+  /** The microphone permission was refused. */
+  | { readonly type: 'noPermission' }
+  /** Ready, not recording. */
+  | { readonly type: 'stopped' }
+  /** Recording; `level` is the latest loudness. */
+  | { readonly type: 'recording'; readonly level: number }
+  /** Released; no further use. */
+  | { readonly type: 'disposed' };
+
+/** The level the state stands for: 0 unless recording. */
+export function volumeOf(state: VolumeRecorderState): number {
+  return state.type === 'recording' ? state.level : 0;
 }
 
-export class NotInitializedVolumeRecorderState extends VolumeRecorderState {
-  get volume() {
-    return 0;
-  }
-  get logText() {
-    return 'Not initialized';
-  }
-}
-
-export class NoPermissionVolumeRecorderState extends VolumeRecorderState {
-  get volume() {
-    return 0;
-  }
-  get logText() {
-    return 'No permission';
-  }
-}
-
-export class StoppedVolumeRecorderState extends VolumeRecorderState {
-  get volume() {
-    return 0;
-  }
-  get logText() {
-    return 'Stopped';
-  }
-}
-
-export class RecordingVolumeRecorderState extends VolumeRecorderState {
-  constructor(readonly level: number) {
-    super();
-  }
-  get volume() {
-    return this.level;
-  }
-  get logText() {
-    return `${Math.round(this.level * 100)}%`;
-  }
-}
-
-export class DisposedVolumeRecorderState extends VolumeRecorderState {
-  get volume() {
-    return 0;
-  }
-  get logText() {
-    return 'Disposed';
-  }
+/** The state as the recorder's log line shows it. */
+export function volumeRecorderStateText(state: VolumeRecorderState): string {
+  return matchType(state, {
+    notInitialized: () => 'Not initialized',
+    noPermission: () => 'No permission',
+    stopped: () => 'Stopped',
+    recording: ({ level }) => `${Math.round(level * 100)}%`,
+    disposed: () => 'Disposed',
+  });
 }

@@ -1,14 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMicrophoneRecorder } from '../../platform/microphone/fake';
-import {
-  DisposedVolumeRecorderState,
-  NoPermissionVolumeRecorderState,
-  RecordingVolumeRecorderState,
-  StoppedVolumeRecorderState,
-  VolumeRecorder,
-  type VolumeRecorderState,
-  levelOf,
-} from './volume-recorder';
+import { VolumeRecorder, type VolumeRecorderState, levelOf, volumeOf } from './volume-recorder';
 
 function setup(permission = true) {
   const microphone = new FakeMicrophoneRecorder();
@@ -23,7 +15,7 @@ function setup(permission = true) {
   return { microphone, recorder, logs, states };
 }
 
-const names = (states: VolumeRecorderState[]) => states.map((s) => s.constructor.name);
+const names = (states: VolumeRecorderState[]) => states.map((s) => s.type);
 
 describe('levelOf', () => {
   it.each([
@@ -49,10 +41,10 @@ describe('VolumeRecorder', () => {
   it('with permission starts recording and publishes a level every 50 ms', async () => {
     const { microphone, recorder, states, logs } = setup();
     await recorder.initialize();
-    expect(names(states)).toEqual(['StoppedVolumeRecorderState', 'RecordingVolumeRecorderState']);
+    expect(names(states)).toEqual(['stopped', 'recording']);
     microphone.level = -9;
     await vi.advanceTimersByTimeAsync(100);
-    expect(states.slice(2).map((s) => s.volume)).toEqual([0.8, 0.8]);
+    expect(states.slice(2).map(volumeOf)).toEqual([0.8, 0.8]);
     expect(recorder.volume).toBeCloseTo(0.8);
     expect(logs).toEqual(['Value: Stopped', 'Value: 0%', 'Value: 80%', 'Value: 80%']);
   });
@@ -62,7 +54,7 @@ describe('VolumeRecorder', () => {
     await recorder.initialize();
     await recorder.start();
     await vi.advanceTimersByTimeAsync(200);
-    expect(recorder.state).toBeInstanceOf(NoPermissionVolumeRecorderState);
+    expect(recorder.state.type).toBe('noPermission');
     expect([recorder.volume, microphone.started, states.length]).toEqual([0, 0, 1]);
   });
 
@@ -75,11 +67,11 @@ describe('VolumeRecorder', () => {
     await recorder.stop();
     microphone.releaseReadings();
     await vi.advanceTimersByTimeAsync(500);
-    expect(recorder.state).toBeInstanceOf(StoppedVolumeRecorderState);
+    expect(recorder.state.type).toBe('stopped');
     expect(logs).toContain('Recorded path: fake://recording-1');
 
     await recorder.start();
-    expect(recorder.state).toBeInstanceOf(RecordingVolumeRecorderState);
+    expect(recorder.state.type).toBe('recording');
     expect(microphone.started).toBe(2);
   });
 
@@ -90,7 +82,7 @@ describe('VolumeRecorder', () => {
     await vi.advanceTimersByTimeAsync(50);
     await recorder.dispose();
     await vi.advanceTimersByTimeAsync(200);
-    expect(states.at(-1)).toBeInstanceOf(DisposedVolumeRecorderState);
+    expect(states.at(-1)?.type).toBe('disposed');
     expect(recorder.volume).toBe(0);
     expect([microphone.active[0]!.stopped, microphone.disposed]).toEqual([true, true]);
   });
@@ -114,7 +106,7 @@ describe('VolumeRecorder', () => {
     microphone.startFailure = new Error('busy');
     await expect(recorder.initialize()).rejects.toThrow('busy');
     await vi.advanceTimersByTimeAsync(200);
-    expect(recorder.state).toBeInstanceOf(StoppedVolumeRecorderState);
+    expect(recorder.state.type).toBe('stopped');
     expect(states).toHaveLength(1);
   });
 });

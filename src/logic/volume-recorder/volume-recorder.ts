@@ -3,13 +3,10 @@ import {
   type MicrophoneRecorder,
   type MicrophoneRecording,
 } from '../../platform/microphone';
-import { ValueNotifier, type Unsubscribe } from '../../platform/notifier';
+import { Emitter, ValueNotifier, type Unsubscribe } from '../../platform/notifier';
 import {
-  DisposedVolumeRecorderState,
-  NoPermissionVolumeRecorderState,
-  NotInitializedVolumeRecorderState,
-  RecordingVolumeRecorderState,
-  StoppedVolumeRecorderState,
+  volumeOf,
+  volumeRecorderStateText,
   type VolumeRecorderState,
 } from './volume-recorder-state';
 
@@ -27,10 +24,8 @@ type StateListener = (state: VolumeRecorderState) => void;
 
 /** The microphone's loudness as a level between 0 and 1, sampled every 50 ms while recording. */
 export class VolumeRecorder {
-  private readonly notifier = new ValueNotifier<VolumeRecorderState>(
-    new NotInitializedVolumeRecorderState(),
-  );
-  private readonly streamListeners = new Set<StateListener>();
+  private readonly notifier = new ValueNotifier<VolumeRecorderState>({ type: 'notInitialized' });
+  private readonly states = new Emitter<VolumeRecorderState>();
   private detach: Unsubscribe[] = [];
   private recorder: MicrophoneRecorder | null = null;
   private recording: MicrophoneRecording | null = null;
@@ -46,38 +41,34 @@ export class VolumeRecorder {
   }
 
   get volume(): number {
-    return this.notifier.value.volume;
+    return volumeOf(this.notifier.value);
   }
 
   /** Every state the recorder takes, in order. */
   readonly stream = {
-    listen: (listener: StateListener): Unsubscribe => {
-      const entry: StateListener = (state) => listener(state);
-      this.streamListeners.add(entry);
-      return () => this.streamListeners.delete(entry);
-    },
+    listen: (listener: StateListener): Unsubscribe => this.states.listen(listener),
   };
 
   /** Run once per recorder: with the permission granted it starts recording. */
   async initialize(): Promise<void> {
     this.detach = [
-      this.notifier.subscribe(() => {
-        for (const listener of [...this.streamListeners]) listener(this.notifier.value);
-      }),
-      this.notifier.subscribe(() => this.log(`Value: ${this.notifier.value.logText}`)),
+      this.notifier.subscribe(() => this.states.emit(this.notifier.value)),
+      this.notifier.subscribe(() =>
+        this.log(`Value: ${volumeRecorderStateText(this.notifier.value)}`),
+      ),
     ];
-    if (!(this.state instanceof NotInitializedVolumeRecorderState)) return;
+    if (this.state.type !== 'notInitialized') return;
     this.recorder = await this.createRecorder();
     if (await this.recorder.hasPermission()) {
-      this.setState(new StoppedVolumeRecorderState());
+      this.setState({ type: 'stopped' });
       await this.start();
     } else {
-      this.setState(new NoPermissionVolumeRecorderState());
+      this.setState({ type: 'noPermission' });
     }
   }
 
   async start(): Promise<void> {
-    if (!(this.state instanceof StoppedVolumeRecorderState) || !this.recorder) return;
+    if (this.state.type !== 'stopped' || !this.recorder) return;
     this.cancelTimer();
     try {
       this.recording = await this.recorder.start();
@@ -86,28 +77,28 @@ export class VolumeRecorder {
       this.cancelTimer();
       throw error;
     }
-    if (!(this.state instanceof StoppedVolumeRecorderState)) {
+    if (this.state.type !== 'stopped') {
       // Disposed while the microphone was opening.
       await this.recording.stop();
       this.recording = null;
       return;
     }
     this.timer = setInterval(() => this.sample(), samplingIntervalMs);
-    this.setState(new RecordingVolumeRecorderState(0));
+    this.setState({ type: 'recording', level: 0 });
   }
 
   async stop(): Promise<void> {
-    if (!(this.state instanceof RecordingVolumeRecorderState)) return;
+    if (this.state.type !== 'recording') return;
     this.cancelTimer();
     const recording = this.recording;
     this.recording = null;
-    this.setState(new StoppedVolumeRecorderState());
+    this.setState({ type: 'stopped' });
     if (recording) this.log(`Recorded path: ${await recording.stop()}`);
   }
 
   async dispose(): Promise<void> {
     this.cancelTimer();
-    this.setState(new DisposedVolumeRecorderState());
+    this.setState({ type: 'disposed' });
     for (const detach of this.detach) detach();
     this.detach = [];
     const recording = this.recording;
@@ -115,6 +106,7 @@ export class VolumeRecorder {
     await recording?.stop();
     await this.recorder?.dispose();
     this.notifier.dispose();
+    this.states.close();
   }
 
   private sample(): void {
@@ -123,10 +115,10 @@ export class VolumeRecorder {
     recording.getAmplitude().then(
       (amplitude) => {
         // A reading that completes after stop or dispose changes nothing.
-        if (this.recording !== recording || !(this.state instanceof RecordingVolumeRecorderState)) {
+        if (this.recording !== recording || this.state.type !== 'recording') {
           return;
         }
-        this.setState(new RecordingVolumeRecorderState(levelOf(amplitude)));
+        this.setState({ type: 'recording', level: levelOf(amplitude) });
       },
       // A failed reading (the microphone closing under it) skips this tick; 20 a second would
       // otherwise each land in the uncaught-error handler.

@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
-export enum FormFactorType {
-  Monitor = 'Monitor',
-  SmallPhone = 'SmallPhone',
-  LargePhone = 'LargePhone',
-  Tablet = 'Tablet',
-}
+export const FormFactorType = {
+  Monitor: 'Monitor',
+  SmallPhone: 'SmallPhone',
+  LargePhone: 'LargePhone',
+  Tablet: 'Tablet',
+} as const;
+export type FormFactorType = (typeof FormFactorType)[keyof typeof FormFactorType];
 
 export interface ScreenSize {
   width: number;

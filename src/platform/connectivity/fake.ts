@@ -1,8 +1,11 @@
-import type { Unsubscribe } from '../notifier';
+import { Emitter, type Unsubscribe } from '../notifier';
 import type { Connectivity } from './index';
 
 export class FakeConnectivity implements Connectivity {
-  private listeners = new Set<(online: boolean) => void>();
+  // A failing listener fails the test that drove it.
+  private readonly listeners = new Emitter<boolean>((error) => {
+    throw error;
+  });
 
   constructor(private online = true) {}
 
@@ -12,11 +15,10 @@ export class FakeConnectivity implements Connectivity {
 
   setOnline(online: boolean): void {
     this.online = online;
-    for (const listener of [...this.listeners]) listener(online);
+    this.listeners.emit(online);
   }
 
   onChange(listener: (online: boolean) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.listen(listener);
   }
 }

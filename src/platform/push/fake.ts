@@ -1,5 +1,9 @@
-import type { Unsubscribe } from '../notifier';
+import { Emitter, type Unsubscribe } from '../notifier';
 import type { PushMessage, PushMessaging } from './index';
+
+const rethrow = (error: unknown) => {
+  throw error;
+};
 
 /** A push service you drive: deliver messages, rotate the token, read the topics. */
 export class FakePushMessaging implements PushMessaging {
@@ -8,20 +12,20 @@ export class FakePushMessaging implements PushMessaging {
   readonly topics = new Set<string>();
   initialMessage: PushMessage | null = null;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
-  private readonly tokenListeners = new Set<(token: string) => void>();
-  private readonly foreground = new Set<(message: PushMessage) => void>();
-  private readonly opened = new Set<(message: PushMessage) => void>();
+  // A failing listener fails the test that drove it.
+  private readonly tokenListeners = new Emitter<string>(rethrow);
+  private readonly foreground = new Emitter<PushMessage>(rethrow);
+  private readonly opened = new Emitter<PushMessage>(rethrow);
 
   getToken(): Promise<string | null> {
     return Promise.resolve(this.token);
   }
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    this.tokenListeners.add(listener);
-    return () => this.tokenListeners.delete(listener);
+    return this.tokenListeners.listen(listener);
   }
   rotateToken(token: string): void {
     this.token = token;
-    for (const listener of [...this.tokenListeners]) listener(token);
+    this.tokenListeners.emit(token);
   }
   subscribeToTopic(topic: string): Promise<void> {
     this.topics.add(topic);
@@ -35,20 +39,18 @@ export class FakePushMessaging implements PushMessaging {
     return Promise.resolve(this.initialMessage);
   }
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    this.foreground.add(listener);
-    return () => this.foreground.delete(listener);
+    return this.foreground.listen(listener);
   }
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
+    return this.opened.listen(listener);
   }
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
     this.backgroundHandler = handler;
   }
   deliverForeground(message: PushMessage): void {
-    for (const listener of [...this.foreground]) listener(message);
+    this.foreground.emit(message);
   }
   open(message: PushMessage): void {
-    for (const listener of [...this.opened]) listener(message);
+    this.opened.emit(message);
   }
 }

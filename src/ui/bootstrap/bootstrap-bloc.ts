@@ -1,40 +1,33 @@
 import { Bloc } from '../../platform/bloc';
+import { variantText } from '../../platform/variant';
 
 export type BootstrapEvent = { readonly type: 'start' };
 
 export type BootstrapState =
   | { readonly type: 'initial' }
   | { readonly type: 'loading' }
+  /** The run ended without an error; a failure result is routed by the run itself. */
   | { readonly type: 'success' }
   | { readonly type: 'error' };
 
-function variant<T extends string>(union: string, type: T) {
-  return Object.freeze({ type, toString: () => `${union}.${type}()` });
-}
+export const bootstrapEventText = (event: BootstrapEvent): string =>
+  variantText('BootstrapEvent', event);
 
-export const BootstrapEvent = {
-  start: variant('BootstrapEvent', 'start'),
-} as const;
-
-export const BootstrapState = {
-  initial: variant('BootstrapState', 'initial'),
-  loading: variant('BootstrapState', 'loading'),
-  success: variant('BootstrapState', 'success'),
-  error: variant('BootstrapState', 'error'),
-} as const;
+export const bootstrapStateText = (state: BootstrapState): string =>
+  variantText('BootstrapState', state);
 
 /** Runs the start-up behind the loading page. */
 export class BootstrapBloc extends Bloc<BootstrapEvent, BootstrapState> {
   constructor(bootstrap: () => Promise<void>) {
-    super(BootstrapState.initial);
+    super({ type: 'initial' });
     this.on({
       start: async (_event, emit) => {
-        emit(BootstrapState.loading);
+        emit({ type: 'loading' });
         try {
           await bootstrap();
-          emit(BootstrapState.success);
+          emit({ type: 'success' });
         } catch {
-          emit(BootstrapState.error);
+          emit({ type: 'error' });
         }
       },
     });

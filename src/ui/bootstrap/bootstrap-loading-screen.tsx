@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocState } from '../../platform/bloc';
-import { useNotifier, type ValueNotifier } from '../../platform/notifier';
+import { useBloc, useBlocState } from '../../platform/bloc-react';
+import type { ValueNotifier } from '../../platform/notifier';
 import type { Splash } from '../../platform/splash';
 import type { DBootstrapStep } from '../../logic/bootstrap/bootstrapper';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
-import { BootstrapBloc, BootstrapEvent } from './bootstrap-bloc';
+import { BootstrapBloc } from './bootstrap-bloc';
 import { BootstrapGeneralFailureScreen, type BootstrapRetry } from './bootstrap-failure-screens';
 import styles from './bootstrap.module.css';
+import { useNotifier } from '../../platform/notifier-react';
 
 export const logoPicture = '/assets/images/_common/logo.svg';
 
@@ -22,7 +23,7 @@ export interface BootstrapLoadingScreenProps {
 
 /** The first page: removes the launch splash, runs the start-up and shows its progress. */
 export function BootstrapLoadingScreen(props: BootstrapLoadingScreenProps) {
-  const bloc = useBloc(() => new BootstrapBloc(props.bootstrap), BootstrapEvent.start);
+  const bloc = useBloc(() => new BootstrapBloc(props.bootstrap), { type: 'start' });
   const state = useBlocState(bloc);
   const { splash } = props;
 

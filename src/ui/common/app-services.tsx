@@ -1,26 +1,6 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useInRouterContext, useNavigate } from 'react-router';
 import { locator, type Locator, type ServiceKey } from '../../platform/locator';
-import type { Unsubscribe } from '../../platform/notifier';
-
-/** A value notifier as a reader sees it. */
-export interface ReadonlyNotifier<T> {
-  readonly value: T;
-  subscribe(listener: () => void): Unsubscribe;
-}
-
-/** Re-renders with the notifier's value. */
-export function useNotifierValue<T>(notifier: ReadonlyNotifier<T>): T {
-  const subscribe = useCallback((l: () => void) => notifier.subscribe(l), [notifier]);
-  return useSyncExternalStore(subscribe, () => notifier.value);
-}
 
 /** The registry components read their managers from: the app's own unless a test gives one. */
 const LocatorContext = createContext<Locator>(locator);

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { NavBloc, NavEvent } from '../../deprecated/common/bloc/nav-bloc';
+import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
 import { EFlavor } from '../../logic/flavors/flavors';
-import { BlocProvider } from '../../platform/bloc';
+import { BlocProvider } from '../../platform/bloc-react';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { ClientStateLogic } from '../../logic/client-state-logic';
 import type { DAnalyticsEvent } from '../../logic/data/analytics-event';
@@ -190,7 +190,7 @@ describe('UniversalAppbar', () => {
 
   it('inside the student home first tags an event with the shown tab', async () => {
     const bloc = new NavBloc();
-    bloc.add(NavEvent.switchPage(2));
+    bloc.add({ type: 'switchPage', index: 2 });
     await bloc.idle();
     const { events } = setup({ withNavBloc: true, bloc });
     fireEvent.click(screen.getByRole('button', { name: '3 stars' }));

@@ -24,7 +24,7 @@ export function FlavorBanner({ children, flavor = F.appFlavor }: FlavorBannerPro
             letterSpacing: 1.0,
           })}
         >
-          {flavor ?? ''}
+          {flavor?.name ?? ''}
         </div>
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { ValueNotifier } from '../../platform/notifier';
-import { useNotifierValue } from './app-services';
+import { useNotifier } from '../../platform/notifier-react';
 
 export interface SnackBarMessage {
   text: string;
@@ -35,7 +35,7 @@ export function hideSnackBar(): void {
 
 /** Draws the current snack bar; placed once, at the app's root. */
 export function SnackBarHost() {
-  const shown = useNotifierValue(current);
+  const shown = useNotifier(current);
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(() => {

@@ -1,18 +1,18 @@
 import { DAnalyticsEvent } from '../../logic/data/analytics-event';
-import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
+import { NavBloc, navCategory } from '../../deprecated/common/bloc/nav-bloc';
 import { ProfileStarHelper } from '../../deprecated/student/rewards/profile-star-helper';
 import { AppbarButtonType } from '../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../packages/app-common/tovu-appbar/tovu-appbar';
-import { useProvidedBloc } from '../../platform/bloc';
+import { useProvidedBloc } from '../../platform/bloc-react';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { ClientStateLogic } from '../../logic/client-state-logic';
 import { UserLogic } from '../../logic/user-logic';
-import { useAppNavigation, useNotifierValue, useService } from './app-services';
+import { useAppNavigation, useService } from './app-services';
+import { useNotifier } from '../../platform/notifier-react';
 
-export enum UniversalAppbarButton {
-  simple = 'simple',
-  back = 'back',
-}
+export const UniversalAppbarButton = { simple: 'simple', back: 'back' } as const;
+export type UniversalAppbarButton =
+  (typeof UniversalAppbarButton)[keyof typeof UniversalAppbarButton];
 
 export interface UniversalAppbarProps {
   title?: string | undefined;
@@ -41,10 +41,10 @@ export function UniversalAppbar({
   const analytics = useService(AnalyticsLogic);
   const navigation = useAppNavigation();
   const navBloc = useOptionalNavBloc();
-  useNotifierValue(userLogic.user);
-  const clientState = useNotifierValue(useService(ClientStateLogic).clientState);
+  useNotifier(userLogic.user);
+  const clientState = useNotifier(useService(ClientStateLogic).clientState);
   const isStudent = userLogic.isStudent;
-  const category = navBloc?.state.category;
+  const category = navBloc && navCategory(navBloc.state);
   const points = clientState?.rewardPoints ?? 0;
   return (
     <TovuAppbar

@@ -9,7 +9,7 @@ import {
 } from '../../logic/services/failure-report/failure-handler-bloc';
 import { TrackingLogic } from '../../logic/tracking-logic';
 import { UserLogic } from '../../logic/user-logic';
-import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
+import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc-react';
 import { Token, type Locator } from '../../platform/locator';
 import { Logger } from '../../platform/logger';
 import type { Mailer } from '../../platform/mail';

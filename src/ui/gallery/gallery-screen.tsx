@@ -9,7 +9,7 @@ import { AppbarButtonType } from '../../packages/app-common/tovu-appbar/appbar-b
 import { TovuAppbar } from '../../packages/app-common/tovu-appbar/tovu-appbar';
 import { OvalProgressIndicator } from '../../packages/oval-progress-indicator/oval-progress-indicator';
 import { TextStyles, textCss, useFormFactor, VSpace } from '../../packages/styles';
-import { BlocProvider, useBloc } from '../../platform/bloc';
+import { BlocProvider, useBloc } from '../../platform/bloc-react';
 import { PublicNotifier, ValueNotifier } from '../../platform/notifier';
 import { LocatorProvider, useAppNavigation } from '../common/app-services';
 import { previewLocator, previewStudent } from '../common/preview-locator';

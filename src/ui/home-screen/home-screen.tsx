@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { NavBloc, type NavState } from '../../deprecated/common/bloc/nav-bloc';
+import { NavBloc, navStateText, type NavState } from '../../deprecated/common/bloc/nav-bloc';
 import { navItems } from '../../deprecated/common/view/nav-items';
 import { NavScaffold } from '../../deprecated/common/view/nav-scaffold';
-import { BlocProvider, useBloc, useBlocState, useProvidedBloc } from '../../platform/bloc';
+import { BlocProvider, useBloc, useBlocState, useProvidedBloc } from '../../platform/bloc-react';
+import { matchType } from '../../platform/variant';
 import { UniversalAppbar } from '../common/universal-appbar';
 import { FailureHandlerScreen } from '../failure-handler/failure-handler-screen';
 import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
@@ -29,7 +30,7 @@ function PendingTab({ labelKey }: { labelKey: string }) {
 
 /** The screen of each tab state; `reload` is an empty placeholder so the tab is built anew. */
 function tabScreen(state: NavState): ReactNode {
-  return state.map<ReactNode>({
+  return matchType<NavState, ReactNode>(state, {
     courses: () => <PendingTab labelKey={navItems[0].labelKey} />,
     catalog: () => <PendingTab labelKey={navItems[1].labelKey} />,
     marathons: () => <PendingTab labelKey={navItems[2].labelKey} />,
@@ -42,7 +43,7 @@ function tabScreen(state: NavState): ReactNode {
 function HomeTabs() {
   const state = useBlocState(useProvidedBloc(NavBloc));
   return (
-    <DSCrossFade contentKey={state.toString()} durationMs={150} stretch style={{ flex: 1 }}>
+    <DSCrossFade contentKey={navStateText(state)} durationMs={150} stretch style={{ flex: 1 }}>
       {tabScreen(state)}
     </DSCrossFade>
   );

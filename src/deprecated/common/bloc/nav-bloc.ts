@@ -1,67 +1,20 @@
 import { EBottomMenuCategory } from '../../../logic/data/enums';
 import { Bloc } from '../../../platform/bloc';
+import { variantText } from '../../../platform/variant';
 
 export type NavTab = 'courses' | 'catalog' | 'marathons' | 'lessons' | 'profile';
-export type NavStateKind = NavTab | 'reload';
+export type NavStateType = NavTab | 'reload';
 
 /** The tabs of the student home in their fixed order; the index is the tab index. */
 export const navTabs: readonly NavTab[] = ['courses', 'catalog', 'marathons', 'lessons', 'profile'];
 
-type NavStateHandlers<R> = Record<NavStateKind, (state: NavState) => R>;
-
-/** Which tab of the student home is shown; `reload` passes just before a tab is shown again. */
-export class NavState {
-  private constructor(
-    readonly kind: NavStateKind,
-    readonly navbar: boolean,
-  ) {}
-
-  static courses = (navbar = true) => new NavState('courses', navbar);
-  static catalog = (navbar = true) => new NavState('catalog', navbar);
-  static marathons = (navbar = true) => new NavState('marathons', navbar);
-  static lessons = (navbar = true) => new NavState('lessons', navbar);
-  static profile = (navbar = true) => new NavState('profile', navbar);
-  static reload = (navbar = true) => new NavState('reload', navbar);
-
-  static of(kind: NavStateKind, navbar = true): NavState {
-    return new NavState(kind, navbar);
-  }
-
-  /** The tab index, or undefined for `reload`. */
-  get index(): number | undefined {
-    const i = navTabs.indexOf(this.kind as NavTab);
-    return i < 0 ? undefined : i;
-  }
-
-  /** The bottom-menu category; `reload` counts as the courses tab. */
-  get category(): EBottomMenuCategory {
-    return EBottomMenuCategory[this.kind === 'reload' ? 'courses' : this.kind];
-  }
-
-  copyWith({ navbar }: { navbar?: boolean } = {}): NavState {
-    return new NavState(this.kind, navbar ?? this.navbar);
-  }
-
-  map<R>(handlers: NavStateHandlers<R>): R {
-    return handlers[this.kind](this);
-  }
-
-  maybeMap<R>(handlers: Partial<NavStateHandlers<R>> & { orElse: () => R }): R {
-    const handler = handlers[this.kind];
-    return handler ? handler(this) : handlers.orElse();
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other === this ||
-      (other instanceof NavState && other.kind === this.kind && other.navbar === this.navbar)
-    );
-  }
-
-  toString(): string {
-    return `NavState.${this.kind}(navbar: ${this.navbar})`;
-  }
-}
+/**
+ * Which tab of the student home is shown; `reload` passes just before a tab is shown again.
+ * `navbar`: whether the bar is shown (a copy with another value is `{ ...state, navbar }`).
+ */
+export type NavState = {
+  readonly [K in NavStateType]: { readonly type: K; readonly navbar: boolean };
+}[NavStateType];
 
 export type NavEvent =
   | { readonly type: 'initialize' }
@@ -69,19 +22,25 @@ export type NavEvent =
   | { readonly type: 'swipeLeft' }
   | { readonly type: 'swipeRight' };
 
-export const NavEvent = {
-  initialize: (): NavEvent => ({ type: 'initialize' }),
-  switchPage: (index: number, reload = false): NavEvent => ({ type: 'switchPage', index, reload }),
-  swipeLeft: (): NavEvent => ({ type: 'swipeLeft' }),
-  swipeRight: (): NavEvent => ({ type: 'swipeRight' }),
-  toText(event: NavEvent): string {
-    return event.type === 'switchPage'
-      ? `NavEvent.switchPage(index: ${event.index}, reload: ${event.reload ?? false})`
-      : `NavEvent.${event.type}()`;
-  },
-};
+/** The tab index, or undefined for `reload`. */
+function navTabIndex(state: NavState): number | undefined {
+  const i = navTabs.indexOf(state.type as NavTab);
+  return i < 0 ? undefined : i;
+}
 
-const swipeTargets: Record<NavStateKind, { left: number; right: number }> = {
+/** The bottom-menu category; `reload` counts as the courses tab. */
+export function navCategory(state: NavState): EBottomMenuCategory {
+  return EBottomMenuCategory[state.type === 'reload' ? 'courses' : state.type];
+}
+
+export const navStateText = (state: NavState): string => variantText('NavState', state);
+
+export const navEventText = (event: NavEvent): string =>
+  event.type === 'switchPage'
+    ? variantText('NavEvent', event, { index: event.index, reload: event.reload ?? false })
+    : variantText('NavEvent', event);
+
+const swipeTargets: Record<NavStateType, { left: number; right: number }> = {
   courses: { left: 1, right: 4 },
   catalog: { left: 2, right: 0 },
   marathons: { left: 3, right: 1 },
@@ -93,22 +52,22 @@ const swipeTargets: Record<NavStateKind, { left: number; right: number }> = {
 /** The store of the student home's five tabs. */
 export class NavBloc extends Bloc<NavEvent, NavState> {
   constructor() {
-    super(NavState.courses());
+    super({ type: 'courses', navbar: true });
     this.on({
       switchPage: (event, emit) => {
         const tab = navTabs[event.index];
         if (tab === undefined) return;
-        if (this.state.index === event.index) emit(NavState.reload());
-        emit(NavState.of(tab));
+        if (navTabIndex(this.state) === event.index) emit({ type: 'reload', navbar: true });
+        emit({ type: tab, navbar: true });
       },
       initialize: () => {
-        this.add(NavEvent.switchPage(0));
+        this.add({ type: 'switchPage', index: 0 });
       },
       swipeLeft: () => {
-        this.add(NavEvent.switchPage(swipeTargets[this.state.kind].left));
+        this.add({ type: 'switchPage', index: swipeTargets[this.state.type].left });
       },
       swipeRight: () => {
-        this.add(NavEvent.switchPage(swipeTargets[this.state.kind].right));
+        this.add({ type: 'switchPage', index: swipeTargets[this.state.type].right });
       },
     });
   }

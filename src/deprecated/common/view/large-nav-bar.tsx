@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc';
+import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
 import { LessonsBadgeLogic } from '../../../logic/lessons-badge-logic';
 import { UserLogic } from '../../../logic/user-logic';
-import { useNotifierValue, useService } from '../../../ui/common/app-services';
+import { useService } from '../../../ui/common/app-services';
 import type { EBottomMenuCategory } from '../../../logic/data/enums';
-import { NavBloc, NavEvent } from '../bloc/nav-bloc';
+import { NavBloc } from '../bloc/nav-bloc';
 import { markBadgeSeen } from './nav-bar';
 import { NavIcon } from './nav-icons';
 import { lessonsItemIndex, navItems, navLook } from './nav-items';
 import { LoginAction, ProgressAction } from './progress-actions';
 import styles from './nav-bar.module.css';
+import { useNotifier } from '../../../platform/notifier-react';
 
 export interface SectionButtonProps {
   color: string;
@@ -50,11 +51,11 @@ export function LargeMenu() {
   const bloc = useProvidedBloc(NavBloc);
   const state = useBlocState(bloc);
   const badgeLogic = useService(LessonsBadgeLogic);
-  const badge = useNotifierValue(badgeLogic.badge);
+  const badge = useNotifier(badgeLogic.badge);
   useBlocListener(bloc, (next) => markBadgeSeen(next, () => void badgeLogic.lessonsBadgeSeen()));
   const { color, menu } = navLook(state);
   return (
-    <nav className={styles.menu} aria-label={t('app.old.tabbar.title')} data-state={state.kind}>
+    <nav className={styles.menu} aria-label={t('app.old.tabbar.title')} data-state={state.type}>
       {navItems.map((item, i) => (
         <SectionButton
           key={item.labelKey}
@@ -69,7 +70,7 @@ export function LargeMenu() {
           }
           selectedIcon={<NavIcon path={item.icon} color={color} />}
           label={t(item.labelKey)}
-          onTap={() => bloc.add(NavEvent.switchPage(i))}
+          onTap={() => bloc.add({ type: 'switchPage', index: i })}
         />
       ))}
     </nav>
@@ -78,7 +79,7 @@ export function LargeMenu() {
 
 /** The top bar of the wide layout: menu in the middle, progress or login card at the end. */
 export function LargeNavBar({ category }: { category: EBottomMenuCategory }) {
-  const user = useNotifierValue(useService(UserLogic).user);
+  const user = useNotifier(useService(UserLogic).user);
   return (
     <div
       style={{

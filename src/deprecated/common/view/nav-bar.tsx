@@ -1,17 +1,18 @@
 import { useTranslation } from 'react-i18next';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
-import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc';
+import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { LessonsBadgeLogic } from '../../../logic/lessons-badge-logic';
-import { useNotifierValue, useService } from '../../../ui/common/app-services';
-import { NavBloc, NavEvent, type NavState } from '../bloc/nav-bloc';
+import { useService } from '../../../ui/common/app-services';
+import { NavBloc, navCategory, type NavState } from '../bloc/nav-bloc';
 import { NavIcon } from './nav-icons';
 import { lessonsItemIndex, navItems, navLook } from './nav-items';
 import styles from './nav-bar.module.css';
+import { useNotifier } from '../../../platform/notifier-react';
 
 /** Marks the lessons badge as seen when the lessons tab is shown. */
 export function markBadgeSeen(state: NavState, seen: () => void) {
-  state.maybeMap({ lessons: () => seen(), orElse: () => undefined });
+  if (state.type === 'lessons') seen();
 }
 
 /** The bottom bar of the student home on phones, tablets and portrait windows. */
@@ -21,15 +22,15 @@ export function NavBar() {
   const state = useBlocState(bloc);
   const badgeLogic = useService(LessonsBadgeLogic);
   const analytics = useService(AnalyticsLogic);
-  const badge = useNotifierValue(badgeLogic.badge);
+  const badge = useNotifier(badgeLogic.badge);
   useBlocListener(bloc, (next) => {
     markBadgeSeen(next, () => void badgeLogic.lessonsBadgeSeen());
-    void analytics.sendEvent(DAnalyticsEvent.categoryEnter.create({ category: next.category }));
+    void analytics.sendEvent(DAnalyticsEvent.categoryEnter.create({ category: navCategory(next) }));
   });
   const { color, selected, menu } = navLook(state);
   const glowX = -0.8 + (1.6 * menu) / 4;
   return (
-    <nav className={styles.bar} aria-label={t('app.old.tabbar.title')} data-state={state.kind}>
+    <nav className={styles.bar} aria-label={t('app.old.tabbar.title')} data-state={state.type}>
       <div
         className={styles.glow}
         aria-hidden="true"
@@ -47,7 +48,7 @@ export function NavBar() {
               type="button"
               className={styles.item}
               aria-current={isSelected ? 'page' : undefined}
-              onClick={() => bloc.add(NavEvent.switchPage(i))}
+              onClick={() => bloc.add({ type: 'switchPage', index: i })}
               style={{
                 color: isSelected ? color : '#333333',
                 fontSize: isSelected ? 10 : 9,

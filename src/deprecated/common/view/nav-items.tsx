@@ -5,7 +5,7 @@ import {
   mdiPlayBoxOutline,
   mdiStarOutline,
 } from '@mdi/js';
-import type { NavState, NavStateKind } from '../bloc/nav-bloc';
+import type { NavState, NavStateType } from '../bloc/nav-bloc';
 
 /** The five items of both bars, in tab order. */
 export const navItems = [
@@ -18,7 +18,7 @@ export const navItems = [
 
 export const lessonsItemIndex = 3;
 
-const look: Record<NavStateKind, { color: string; selected: number; menu: number }> = {
+const look: Record<NavStateType, { color: string; selected: number; menu: number }> = {
   courses: { color: '#ff6d49', selected: 0, menu: 0 },
   catalog: { color: '#954dde', selected: 1, menu: 1 },
   marathons: { color: '#27afa2', selected: 2, menu: 2 },
@@ -29,5 +29,5 @@ const look: Record<NavStateKind, { color: string; selected: number; menu: number
 
 /** Colour, bottom-bar selected item and menu index of a state. */
 export function navLook(state: NavState) {
-  return look[state.kind];
+  return look[state.type];
 }

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { useBlocState, useProvidedBloc } from '../../../platform/bloc';
+import { useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
 import { DSAdaptiveBuilder } from '../../../ui/design-system/components/ds-adaptive-builder';
 import { UserLogic } from '../../../logic/user-logic';
 import { useService } from '../../../ui/common/app-services';
-import { NavBloc, NavEvent } from '../bloc/nav-bloc';
+import { NavBloc, navCategory } from '../bloc/nav-bloc';
 import { LargeNavBar } from './large-nav-bar';
 import { NavBar } from './nav-bar';
 
@@ -41,7 +41,7 @@ export function NavScaffold({ children }: { children: ReactNode }) {
   useEffect(
     () =>
       user.subscribe(() => {
-        if (user.value === null) bloc.add(NavEvent.initialize());
+        if (user.value === null) bloc.add({ type: 'initialize' });
       }),
     [user, bloc],
   );
@@ -65,8 +65,8 @@ export function NavScaffold({ children }: { children: ReactNode }) {
       event.clientY - start.y,
       event.timeStamp - start.t,
     );
-    if (swipe === 'swipeLeft') bloc.add(NavEvent.swipeLeft());
-    if (swipe === 'swipeRight') bloc.add(NavEvent.swipeRight());
+    if (swipe === 'swipeLeft') bloc.add({ type: 'swipeLeft' });
+    if (swipe === 'swipeRight') bloc.add({ type: 'swipeRight' });
   };
 
   const frame = (layout: 'phone' | 'wide', content: ReactNode) => (
@@ -97,7 +97,7 @@ export function NavScaffold({ children }: { children: ReactNode }) {
         frame(
           'wide',
           <>
-            {state.navbar && <LargeNavBar category={state.category} />}
+            {state.navbar && <LargeNavBar category={navCategory(state)} />}
             <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>
               <div
                 aria-hidden="true"

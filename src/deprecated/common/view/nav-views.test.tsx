@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { DClientState } from '../../../logic/data/client-state';
-import { BlocProvider } from '../../../platform/bloc';
+import { BlocProvider } from '../../../platform/bloc-react';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { ClientStateLogic } from '../../../logic/client-state-logic';
 import type { DAnalyticsEvent } from '../../../logic/data/analytics-event';
@@ -15,7 +15,7 @@ import {
   previewStudent,
   type PreviewManagers,
 } from '../../../ui/common/preview-locator';
-import { NavBloc, NavEvent } from '../bloc/nav-bloc';
+import { NavBloc } from '../bloc/nav-bloc';
 import { NavBar } from './nav-bar';
 import { NavScaffold, swipeOf } from './nav-scaffold';
 import { LoginAction, ProgressAction } from './progress-actions';
@@ -89,13 +89,13 @@ describe('NavScaffold', () => {
     const { bloc, services } = await mount(<NavScaffold>tab</NavScaffold>, {
       user: previewStudent(),
     });
-    bloc.add(NavEvent.switchPage(3));
+    bloc.add({ type: 'switchPage', index: 3 });
     await act(() => bloc.idle());
     act(() => {
       services.get(UserLogic).user.value = null;
     });
     await act(() => bloc.idle());
-    expect(bloc.state.kind).toBe('courses');
+    expect(bloc.state.type).toBe('courses');
   });
 });
 
@@ -103,7 +103,7 @@ describe('NavBar', () => {
   it('re-tapping the shown tab sends the courses event and then the tab event', async () => {
     const analytics = new SentEvents();
     const bloc = new NavBloc();
-    bloc.add(NavEvent.switchPage(1));
+    bloc.add({ type: 'switchPage', index: 1 });
     await bloc.idle();
     await mount(<NavBar />, { analytics }, bloc);
     fireEvent.click(screen.getByRole('button', { name: 'Games' }));

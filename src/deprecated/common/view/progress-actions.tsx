@@ -7,11 +7,12 @@ import { DSSpinner } from '../../../ui/design-system/components/ds-spinner';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { ClientStateLogic } from '../../../logic/client-state-logic';
 import { EnvLogic } from '../../../logic/env-logic';
-import { useAppNavigation, useNotifierValue, useService } from '../../../ui/common/app-services';
+import { useAppNavigation, useService } from '../../../ui/common/app-services';
 import { ProfileStarHelper } from '../../student/rewards/profile-star-helper';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import type { EBottomMenuCategory } from '../../../logic/data/enums';
 import styles from './nav-bar.module.css';
+import { useNotifier } from '../../../platform/notifier-react';
 
 const stagePictures = ['i', 'i', 'ii', 'iii', 'iv', 'v', 'vi'];
 
@@ -114,7 +115,7 @@ export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
 export function ProgressAction({ category }: { category: EBottomMenuCategory }) {
   const analytics = useService(AnalyticsLogic);
   const navigation = useAppNavigation();
-  const clientState = useNotifierValue(useService(ClientStateLogic).clientState);
+  const clientState = useNotifier(useService(ClientStateLogic).clientState);
   return (
     <button
       type="button"

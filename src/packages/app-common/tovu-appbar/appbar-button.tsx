@@ -4,11 +4,12 @@ import { Icon } from '../../../ui/design-system/icons/icon';
 import type { StatusBarBrightness } from '../tovu-scaffold';
 import tapTarget from '../../../ui/design-system/buttons/tap-target.module.css';
 
-export enum AppbarButtonType {
-  none = 'none',
-  backButton = 'backButton',
-  closeButton = 'closeButton',
-}
+export const AppbarButtonType = {
+  none: 'none',
+  backButton: 'backButton',
+  closeButton: 'closeButton',
+} as const;
+export type AppbarButtonType = (typeof AppbarButtonType)[keyof typeof AppbarButtonType];
 
 export interface AppbarButtonProps {
   type: AppbarButtonType;

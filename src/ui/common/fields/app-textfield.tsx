@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
 import type { ValueNotifier } from '../../../platform/notifier';
-import { useNotifierValue } from '../app-services';
 import { setNotifierValue } from '../set-notifier-value';
 import styles from '../../design-system/fields/fields.module.css';
+import { useNotifier } from '../../../platform/notifier-react';
 
 export interface AppTextFieldProps {
   controller: ValueNotifier<string>;
@@ -14,7 +14,7 @@ export const appTextFieldRequiredMessage = 'Please enter some text';
 
 /** A plain filled form field that fails the form's validation when empty. */
 export function AppTextField({ controller, hintText, label }: AppTextFieldProps) {
-  const text = useNotifierValue(controller);
+  const text = useNotifier(controller);
   const [error, setError] = useState<string | null>(null);
   const errorId = useId();
   return (

@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { useScreenSize, type ScreenSize } from '../../../packages/styles';
 
-export enum ELayoutType {
-  phone = 'phone',
-  tablet = 'tablet',
-  desktop = 'desktop',
-}
+export const ELayoutType = { phone: 'phone', tablet: 'tablet', desktop: 'desktop' } as const;
+export type ELayoutType = (typeof ELayoutType)[keyof typeof ELayoutType];
 
 /** The layout class of a window by its width: above 1280 desktop, above 600 tablet. */
 export function layoutTypeOf(width: number): ELayoutType {

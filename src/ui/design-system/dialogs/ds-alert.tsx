@@ -10,11 +10,12 @@ import { EButtonStyle, buttonStyleText } from '../models/button-style';
 import styles from './dialog.module.css';
 import { openOverlay } from './overlay';
 
-export enum EAlertMood {
-  positive = 'positive',
-  negative = 'negative',
-  neutral = 'neutral',
-}
+export const EAlertMood = {
+  positive: 'positive',
+  negative: 'negative',
+  neutral: 'neutral',
+} as const;
+export type EAlertMood = (typeof EAlertMood)[keyof typeof EAlertMood];
 
 export const alertMoodText = (mood: EAlertMood) => `EAlertMood.${mood}`;
 

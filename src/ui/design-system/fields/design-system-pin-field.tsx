@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextStyles, textCss } from '../../../packages/styles';
 import type { Listenable, ValueNotifier } from '../../../platform/notifier';
-import { useNotifierValue } from '../../common/app-services';
 import { setNotifierValue } from '../../common/set-notifier-value';
 import styles from './fields.module.css';
+import { useNotifier } from '../../../platform/notifier-react';
 
 export interface DesignSystemPinFieldProps {
   /** The code, owned by the caller, who clears or sets it. */
@@ -44,7 +44,7 @@ export function DesignSystemPinField({
   label,
 }: DesignSystemPinFieldProps) {
   const { t } = useTranslation();
-  const code = useNotifierValue(controller);
+  const code = useNotifier(controller);
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<{ code: string } | null>(null);

@@ -1,11 +1,11 @@
 import { mdiCheck } from '@mdi/js';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { TextStyles, textCss } from '../../../packages/styles';
-import { useNotifierValue } from '../../common/app-services';
 import type { ValueNotifier } from '../../../platform/notifier';
 import { Icon } from '../icons/icon';
 import { flip } from './flip';
 import styles from './selection.module.css';
+import { useNotifier } from '../../../platform/notifier-react';
 
 export interface DSCheckBoxProps {
   value: ValueNotifier<boolean>;
@@ -29,7 +29,7 @@ export function DSCheckBox({
   isTrailing = false,
   padding = 0,
 }: DSCheckBoxProps) {
-  const checked = useNotifierValue(value);
+  const checked = useNotifier(value);
   const titleId = useId();
   const box = (
     <span className={styles.box} data-checked={checked} aria-hidden="true">

@@ -1,14 +1,12 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { TextStyles, textCss } from '../../../packages/styles';
-import { useNotifierValue } from '../../common/app-services';
 import type { ValueNotifier } from '../../../platform/notifier';
 import { flip } from './flip';
 import styles from './selection.module.css';
+import { useNotifier } from '../../../platform/notifier-react';
 
-export enum ESwitcherStyle {
-  primary = 'primary',
-  secondary = 'secondary',
-}
+export const ESwitcherStyle = { primary: 'primary', secondary: 'secondary' } as const;
+export type ESwitcherStyle = (typeof ESwitcherStyle)[keyof typeof ESwitcherStyle];
 
 export interface DSSwitcherProps {
   value: ValueNotifier<boolean>;
@@ -33,7 +31,7 @@ export function DSSwitcher({
   onChanged,
   style = ESwitcherStyle.primary,
 }: DSSwitcherProps) {
-  const on = useNotifierValue(value);
+  const on = useNotifier(value);
   const titleId = useId();
   const toggle = () => {
     if (!isEnabled) return;

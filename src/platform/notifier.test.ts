@@ -1,6 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PublicNotifier, ValueNotifier, useNotifier } from './notifier';
+import { Emitter, PublicNotifier, ValueNotifier } from './notifier';
 
 describe('ValueNotifier', () => {
   it('notifies only when the value changes', () => {
@@ -91,19 +90,57 @@ describe('ChangeNotifier during a notification', () => {
   });
 });
 
-describe('useNotifier', () => {
-  it('re-renders with the new value and stops listening on unmount', () => {
-    const notifier = new ValueNotifier('a');
-    function Show() {
-      return <p>{useNotifier(notifier)}</p>;
-    }
-    const { unmount } = render(<Show />);
-    expect(screen.getByText('a')).toBeInTheDocument();
-    act(() => {
-      notifier.value = 'b';
+describe('Emitter', () => {
+  it('hands each value to its listeners in order; remove takes the first entry of a function', () => {
+    const emitter = new Emitter<number>();
+    const seen: string[] = [];
+    const a = (n: number) => seen.push(`a${n}`);
+    emitter.listen(a);
+    const offB = emitter.listen((n) => seen.push(`b${n}`));
+    emitter.listen(a);
+    emitter.emit(1);
+    offB();
+    expect(emitter.remove(a)).toBe(true);
+    emitter.emit(2);
+    expect(seen).toEqual(['a1', 'b1', 'a1', 'a2']);
+    expect(emitter.listeners).toEqual([a]);
+    expect(emitter.remove(() => {})).toBe(false);
+  });
+
+  it('emits later to the listeners of the moment it was asked, if they still listen', () => {
+    const emitter = new Emitter<string>();
+    const seen: string[] = [];
+    let run = () => {};
+    const offEarly = emitter.listen((v) => seen.push(`early ${v}`));
+    emitter.listen((v) => seen.push(`kept ${v}`));
+    emitter.emitLater('x', (deliver) => (run = deliver));
+    emitter.listen((v) => seen.push(`late ${v}`));
+    offEarly();
+    run();
+    expect(seen).toEqual(['kept x']);
+  });
+
+  it('gives a failing listener to its error handler and goes on', () => {
+    const errors: unknown[] = [];
+    const emitter = new Emitter<number>((error) => errors.push(error));
+    const seen: number[] = [];
+    emitter.listen(() => {
+      throw new Error('boom');
     });
-    expect(screen.getByText('b')).toBeInTheDocument();
-    unmount();
-    expect(notifier.hasListeners).toBe(false);
+    emitter.listen((n) => seen.push(n));
+    emitter.emit(7);
+    expect(seen).toEqual([7]);
+    expect(errors).toEqual([new Error('boom')]);
+  });
+
+  it('a closed emitter keeps no listener and takes none', () => {
+    const emitter = new Emitter<number>();
+    const listener = vi.fn();
+    emitter.listen(listener);
+    emitter.close();
+    emitter.listen(listener);
+    emitter.emit(1);
+    expect(listener).not.toHaveBeenCalled();
+    expect(emitter.hasListeners).toBe(false);
   });
 });
