@@ -1,6 +1,6 @@
 import { appLogic, envLogic } from '../../registry';
 import { locator } from '../../platform/locator';
-import { SplashKey } from '../../registry';
+import { SplashKey } from '../../platform/splash';
 import { UserLogic } from '../user-logic';
 import { createAppRouter, type AppRouterInstance } from './app-router';
 import { appNavigator } from './app-navigator';

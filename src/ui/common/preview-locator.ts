@@ -13,8 +13,7 @@ import { DeviceDescriptionProvider } from '../../logic/device-description-provid
 import { TrackingLogic } from '../../logic/tracking-logic';
 import { Locator } from '../../platform/locator';
 import { Logger, silentPrinter } from '../../platform/logger';
-import type { Mailer } from '../../platform/mail';
-import { MailerKey } from '../failure-handler/failure-handler-screen';
+import { MailerKey, type Mailer } from '../../platform/mail';
 import type { Preferences } from '../../platform/preferences';
 
 /** A student account as the previews show it. */

@@ -10,9 +10,9 @@ import {
 import { TrackingLogic } from '../../logic/tracking-logic';
 import { UserLogic } from '../../logic/user-logic';
 import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
-import { Token, type Locator } from '../../platform/locator';
+import type { Locator } from '../../platform/locator';
 import { Logger } from '../../platform/logger';
-import type { Mailer } from '../../platform/mail';
+import { MailerKey } from '../../platform/mail';
 import { useLocator } from '../common/app-services';
 import { showSnackBar } from '../common/snack-bar';
 import {
@@ -22,9 +22,6 @@ import {
   showDSAlert,
 } from '../design-system/dialogs/ds-alert';
 import { EButtonStyle } from '../design-system/models/button-style';
-
-/** The mail port the failure report goes through (the deployment's relay in a browser). */
-export const MailerKey = new Token<Mailer>('Mailer');
 
 function createFailureHandlerBloc(services: Locator): FailureHandlerBloc {
   const env = services.get(EnvLogic);
