@@ -7,7 +7,7 @@ import { F, type EFlavor } from './logic/flavors/flavors';
 import { uiErrorHook } from './logic/bootstrap/ui-error-hook';
 import { appRouter } from './logic/router/app-router-instance';
 import { locator } from './platform/locator';
-import type { Logger } from './platform/logger';
+import { printOutsideLogger, type Logger } from './platform/logger';
 import { MobileHelpers } from './logic/mobile-helpers';
 import { createAnalyticsSdk } from './platform/analytics-sdk';
 import { createAttribution } from './platform/attribution';
@@ -52,7 +52,8 @@ export async function main(flavor: EFlavor): Promise<void> {
   locator.registerSingleton(EnvLogic, env);
   await env.load();
 
-  const sdkLog = (message: string) => console.info(message);
+  // The SDKs open before the registry (and its logger) exists.
+  const sdkLog = (message: string) => printOutsideLogger('info', message);
   const [launcher, device, connectivity, push, analyticsSdk] = await Promise.all([
     createUrlLauncher(),
     createDevice(),
@@ -75,6 +76,8 @@ export async function main(flavor: EFlavor): Promise<void> {
     analyticsSdk,
     attribution,
     chooseImage: createFilePicker().pickImage,
+    // Called once start-up has filled the registry.
+    log: (message) => logger().i(message),
   });
 
   let i18n: Awaited<ReturnType<typeof initLocalization>> | null = null;
@@ -140,6 +143,6 @@ export async function main(flavor: EFlavor): Promise<void> {
 /** The entry files call this; a failed start is printed and leaves the splash up. */
 export function runApp(flavor: EFlavor): void {
   main(flavor).catch((error: unknown) => {
-    console.error('The app could not start', error);
+    printOutsideLogger('error', 'The app could not start', error);
   });
 }

@@ -119,6 +119,7 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
       new ConfigLogic({
         service: services.get(ConfigService),
         preferences: services.get(SharedPreferencesWrapper),
+        logger: log,
         device: platform.device,
         review: platform.review,
         isKidovia: env.isKidovia,
@@ -132,6 +133,7 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
     () =>
       new LocaleLogic({
         preferences: services.get(SharedPreferencesWrapper),
+        logger: log,
         defaultLocaleCode: env.defaultLocaleCode,
         signedIn: () => {
           const users = services.get(UserLogic);

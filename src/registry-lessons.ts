@@ -26,7 +26,7 @@ export function registerLessons(r: Registrar, { services, log, http }: RegistryC
   );
   // No start-up task reads the badge: its document is read when the home's bars first ask.
   r.lazy(LessonsBadgeLogic, () => {
-    const badge = new LessonsBadgeLogic(services.get(SharedPreferencesWrapper));
+    const badge = new LessonsBadgeLogic(services.get(SharedPreferencesWrapper), log);
     void badge.load();
     return badge;
   });

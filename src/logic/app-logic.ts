@@ -111,6 +111,10 @@ export class AppLogic extends ThrottledSaveLoadMixin {
     return this.prefs;
   }
 
+  protected override get logger(): Logger {
+    return this.options.logger;
+  }
+
   get fileName(): string {
     return 'welcome_shown.dat';
   }

@@ -20,6 +20,8 @@ function setup() {
     analyticsSdk: new FakeAnalyticsSdk(),
     attribution: new FakeAttribution(),
     chooseImage: vi.fn(() => Promise.resolve<Blob | null>(null)),
+    logged: [] as string[],
+    log: (message: string) => void fakes.logged.push(message),
   };
   MobileHelpers.configure(fakes);
   return fakes;
@@ -76,14 +78,12 @@ describe('MobileHelpers analytics hooks', () => {
 
   it('after initialisation sets the user, the marketing id and sends events', async () => {
     const fakes = setup();
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     await MobileHelpers.initFirebaseAnalytics('a@b.c', 'm-1', 'Anna', '7');
     await MobileHelpers.sendFBEvent('app_open', { a: 'b' });
     expect(fakes.analyticsSdk.userId).toBe('7');
     expect(fakes.analyticsSdk.properties.get('marketing_id')).toBe('m-1');
     expect(fakes.analyticsSdk.events).toEqual([{ name: 'app_open', parameters: { a: 'b' } }]);
-    expect(info).toHaveBeenCalledWith('Firebase Analytics ID: instance-1');
-    info.mockRestore();
+    expect(fakes.logged).toEqual(['Firebase Analytics ID: instance-1']);
   });
 
   it('describes the device as android with its size and release', async () => {

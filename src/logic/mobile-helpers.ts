@@ -14,6 +14,8 @@ export interface MobilePlatform {
   attribution: Attribution;
   /** Lets the user choose one picture; null when cancelled. */
   chooseImage: () => Promise<Blob | null>;
+  /** Info lines of the SDKs, to the app's logger. */
+  log: (message: string) => void;
 }
 
 /** Where the marketing id is kept in the analytics SDK. */
@@ -141,7 +143,7 @@ export const MobileHelpers = {
     await sdk.setUserId(userId);
     await sdk.setUserProperty(marketingIdProperty, marketingId);
     const instanceId = await sdk.getAppInstanceId();
-    console.info(
+    current().log(
       instanceId ? `Firebase Analytics ID: ${instanceId}` : 'Firebase Analytics ID is not set',
     );
   },

@@ -14,6 +14,7 @@
  * Handlers are handled one after another unless wrapped in `restartable`, `droppable` or
  * `concurrent`. Stores get their managers and ports from the constructor; they know no React.
  */
+import { printOutsideLogger } from './logger';
 import {
   createContext,
   createElement,
@@ -233,7 +234,7 @@ export abstract class Bloc<E extends BlocEvent, S> implements BlocLike<S> {
   private reportError(error: unknown): void {
     const observer = Bloc.observer;
     if (observer?.onError) observer.onError(this, error);
-    else console.error(`${this.constructor.name}:`, error);
+    else printOutsideLogger('error', `${this.constructor.name}:`, error);
   }
 }
 

@@ -41,6 +41,8 @@ export class ChangeNotifier implements Listenable {
         listener();
       } catch (error) {
         // One failing listener must not starve the others.
+        // The logger is built on this notifier, so this one line prints by itself.
+        // eslint-disable-next-line no-console
         console.error('A listener failed:', error);
       }
     }

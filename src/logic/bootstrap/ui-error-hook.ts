@@ -1,3 +1,5 @@
+import { printOutsideLogger } from '../../platform/logger';
+
 export interface UiErrorDetails {
   readonly error: unknown;
   readonly componentStack?: string;
@@ -22,7 +24,7 @@ export class UiErrorHook {
 
   report(details: UiErrorDetails): void {
     if (this.handler) this.handler(details);
-    else console.error(details.error);
+    else printOutsideLogger('error', 'Uncaught UI error', details.error);
   }
 }
 

@@ -79,7 +79,8 @@ export function previewLocator(options: PreviewManagers = {}): Locator {
   services.registerSingleton(EnvLogic, env);
   services.registerSingleton(AnalyticsLogic, options.analytics ?? new AnalyticsLogic());
   services.registerSingleton(TrackingLogic, options.tracking ?? new TrackingLogic());
-  services.registerSingleton(Logger, new Logger({ printer: silentPrinter }));
+  const logger = new Logger({ printer: silentPrinter });
+  services.registerSingleton(Logger, logger);
   services.registerSingleton(
     DeviceDescriptionProvider,
     new DeviceDescriptionProvider(() =>
@@ -96,7 +97,7 @@ export function previewLocator(options: PreviewManagers = {}): Locator {
     options.mailer ?? { send: () => Promise.reject(new Error('No mail relay in a preview')) },
   );
   services.registerLazySingleton(LessonsBadgeLogic, () => {
-    const badge = new LessonsBadgeLogic(preferences, options.now);
+    const badge = new LessonsBadgeLogic(preferences, logger, options.now);
     void badge.load();
     return badge;
   });

@@ -84,7 +84,8 @@ export class TovuLoggingInterceptor {
       lines.push('Data:');
       this.bodyLines(lines, response.data);
     }
-    this.logger.w(lines.join('\n'), safeError(error));
+    // The logger keeps only the summary of a client's error, never its headers or body.
+    this.logger.w(lines.join('\n'), error);
     // Handed on exactly as the client reported it.
     // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     return Promise.reject(error);
@@ -140,17 +141,4 @@ function hasBody(data: unknown): boolean {
 function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
-}
-
-/**
- * What is attached to the log event instead of the client's error object, which carries the
- * request's headers and body (tokens, passwords).
- */
-function safeError(error: unknown): Error {
-  if (error instanceof AxiosError) {
-    const summary = new Error(maskUrl(error.message));
-    summary.name = error.code ? `AxiosError ${error.code}` : 'AxiosError';
-    return summary;
-  }
-  return error instanceof Error ? error : new Error(String(error));
 }
