@@ -38,6 +38,17 @@ function createFailureHandlerBloc(services: Locator): FailureHandlerBloc {
   });
 }
 
+function sendReportFailureText(kidovia: boolean, isLogKept: boolean): string {
+  if (kidovia) {
+    return isLogKept
+      ? 'Не удалось отправить отчёт. Журнал сохранён, попробуйте ещё раз'
+      : 'Не удалось отправить отчёт';
+  }
+  return isLogKept
+    ? 'Failed to send a report. The log is kept, try again'
+    : 'Failed to send a report';
+}
+
 /** Shows failures of the tracking log above its child and sends the report when asked. */
 export function FailureHandlerScreen({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
@@ -79,7 +90,7 @@ export function FailureHandlerScreen({ children }: { children: ReactNode }) {
         break;
       case 'showSendReportFailure':
         showSnackBar({
-          text: kidovia ? 'Не удалось отправить отчёт' : 'Failed to send a report',
+          text: sendReportFailureText(kidovia, state.isLogKept),
           background: '#e83737',
         });
         break;
