@@ -4,7 +4,7 @@ import { initLocalization, matchLocale } from './logic/common/localization';
 import { EnvLogic } from './logic/env-logic';
 import { DefaultFirebaseOptions } from './logic/flavors/default-firebase-options';
 import { F, type EFlavor } from './logic/flavors/flavors';
-import { uiErrorHook } from './logic/bootstrap/ui-error-hook';
+import { UiErrorHook } from './logic/bootstrap/ui-error-hook';
 import { appRouter } from './logic/router/app-router-instance';
 import { locator } from './platform/locator';
 import { printOutsideLogger, type Logger } from './platform/logger';
@@ -124,6 +124,7 @@ export async function main(flavor: EFlavor): Promise<void> {
     log.w('Could not lock the screen to portrait', error);
   }
 
+  const uiErrorHook = locator.get(UiErrorHook);
   window.addEventListener('error', (event) => uiErrorHook.report({ error: event.error }));
   window.addEventListener('unhandledrejection', (event) =>
     uiErrorHook.report({ error: event.reason }),

@@ -21,7 +21,9 @@ import { MarathonsLogic } from './logic/marathons-logic';
 import { MobileHelpers } from './logic/mobile-helpers';
 import { PlayLogic } from './logic/play-logic';
 import { PushMessagingLogic } from './logic/push-messaging-logic';
-import { appNavigator } from './logic/router/app-navigator';
+import { UiErrorHook } from './logic/bootstrap/ui-error-hook';
+import { AppNavigator } from './logic/router/app-navigator';
+import { AppRouterKey, createAppRouterInstance } from './logic/router/app-router-instance';
 import { AnalyticsService } from './logic/services/analytics-service';
 import { ConfigService } from './logic/services/config-service';
 import { HttpClientsKey } from './logic/services/http-client';
@@ -68,7 +70,8 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
     () =>
       new AppLogic(services.get(SharedPreferencesWrapper), {
         logger: log,
-        navigator: appNavigator,
+        navigator: services.get(AppNavigator),
+        errorHook: services.get(UiErrorHook),
         orientation: platform.orientation,
         isKidovia: env.isKidovia,
         trackUiFailure: ({ error, componentStack }) =>
@@ -127,7 +130,10 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
         gameDebugBanner: () => services.get(GamesLogic).gameDebugBanner.value,
       }),
   );
-  r.lazy(UserLogic, () => new UserLogic((path) => appNavigator.go(path)));
+  r.lazy(UserLogic, () => {
+    const navigator = services.get(AppNavigator);
+    return new UserLogic((path) => navigator.go(path));
+  });
   r.lazy(
     LocaleLogic,
     () =>
@@ -172,6 +178,20 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
   r.lazy(MailerKey, () => ({
     send: async (message) => (await createMailer(env.emailRelayUrl)).send(message),
   }));
+
+  // Owned here rather than by their modules, so each locator (a test's too) has its own.
+  r.eager(AppNavigator, () => new AppNavigator());
+  r.eager(UiErrorHook, () => new UiErrorHook());
+  r.lazy(AppRouterKey, () =>
+    createAppRouterInstance({
+      app: services.get(AppLogic),
+      navigator: services.get(AppNavigator),
+      splash: platform.splash,
+      role: () => services.get(UserLogic).role,
+      isTransparent: env.isKidovia,
+      reportError: (details) => services.get(UiErrorHook).report(details),
+    }),
+  );
 
   // Handles the root and the tests read; not part of the app's own table.
   r.eager(SplashKey, () => platform.splash);

@@ -5,6 +5,7 @@ import { AchievementsLogic } from './logic/achievements-logic';
 import { AnalyticsLogic } from './logic/analytics-logic';
 import { AppLogic } from './logic/app-logic';
 import { AudioLogic } from './logic/audio-logic';
+import { UiErrorHook } from './logic/bootstrap/ui-error-hook';
 import { CategoriesLogic } from './logic/categories-logic';
 import { ClientStateLogic } from './logic/client-state-logic';
 import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
@@ -24,6 +25,8 @@ import { LocaleLogic } from './logic/locale-logic';
 import { MarathonsLogic } from './logic/marathons-logic';
 import { PlayLogic } from './logic/play-logic';
 import { PushMessagingLogic } from './logic/push-messaging-logic';
+import { AppNavigator } from './logic/router/app-navigator';
+import { AppRouterKey } from './logic/router/app-router-instance';
 import { AchievementsService } from './logic/services/achievements-service';
 import { AnalyticsService } from './logic/services/analytics-service';
 import { CallsService } from './logic/services/calls-service';
@@ -106,6 +109,9 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   LessonsBadgeLogic,
   AppTheme,
   MailerKey,
+  AppNavigator,
+  UiErrorHook,
+  AppRouterKey,
   SplashKey,
   ConnectivityKey,
   HttpClientsKey,

@@ -5,7 +5,7 @@ import { DAnalyticsEvent } from './data/analytics-event';
 import type { DUser } from './data/user';
 import { BootstrapResult } from './bootstrap/bootstrap-result';
 import { Bootstrapper, DBootstrapStep, type StartUpTask } from './bootstrap/bootstrapper';
-import { uiErrorHook, type UiErrorDetails, type UiErrorHook } from './bootstrap/ui-error-hook';
+import type { UiErrorDetails, UiErrorHook } from './bootstrap/ui-error-hook';
 import type { JsonObject } from './common/json-prefs-file';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 import { ThrottledSaveLoadMixin } from './common/throttled-save-load-mixin';
@@ -69,7 +69,8 @@ export interface AppLogicOptions {
   /** The first edition: Russian texts, the notification prompt and the reminder subscription. */
   readonly isKidovia: boolean;
   readonly managers: AppLogicManagers;
-  readonly errorHook?: UiErrorHook;
+  /** Where uncaught UI errors are reported; start-up installs the handler. */
+  readonly errorHook: UiErrorHook;
   readonly now?: () => number;
 }
 
@@ -158,7 +159,7 @@ export class AppLogic extends ThrottledSaveLoadMixin {
 
   /** Installs the handler of uncaught UI errors; running it again replaces it. */
   installErrorHandler(): void {
-    (this.options.errorHook ?? uiErrorHook).install((details) => this.handleUiError(details));
+    this.options.errorHook.install((details) => this.handleUiError(details));
   }
 
   handleUiError(details: UiErrorDetails): void {

@@ -20,6 +20,7 @@ import { UserLogic } from '../user-logic';
 import { BootstrapResult } from './bootstrap-result';
 import { Bootstrapper, DBootstrapStep } from './bootstrapper';
 import { createStartUpTasks, type StartUpServices } from './start-up-tasks';
+import { UiErrorHook } from './ui-error-hook';
 
 function services(over: Partial<StartUpServices> = {}): StartUpServices {
   const prefs = new SharedPreferencesWrapperImpl(() => Promise.resolve(new FakePreferences()));
@@ -48,6 +49,7 @@ function app() {
   return new AppLogic(prefs, {
     orientation: new FakeOrientation(),
     navigator: new AppNavigator(),
+    errorHook: new UiErrorHook(),
     logger: new Logger({ printer: silentPrinter }),
     startUpTasks: () => [],
     trackUiFailure: () => {},

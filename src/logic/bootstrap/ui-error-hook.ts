@@ -27,5 +27,3 @@ export class UiErrorHook {
     else printOutsideLogger('error', 'Uncaught UI error', details.error);
   }
 }
-
-export const uiErrorHook = new UiErrorHook();

@@ -12,7 +12,7 @@ import { FlavorBanner } from '../../ui/common/flavor-banner';
 import { SError } from '../../ui/error/s-error';
 import { PageNotFoundScreen } from '../../ui/page-not-found/page-not-found-screen';
 import { PlaceholderScreen } from '../../ui/placeholder/placeholder-screen';
-import { uiErrorHook } from '../bootstrap/ui-error-hook';
+import type { UiErrorDetails } from '../bootstrap/ui-error-hook';
 import { handleRedirect, type RedirectState } from './redirect';
 import styles from './app-route.module.css';
 
@@ -36,6 +36,8 @@ export interface AppRouterOptions {
   readonly routes: readonly AppRoute[];
   readonly redirectState: () => RedirectState;
   readonly extraOf: (state: unknown) => unknown;
+  /** Where an error of a route goes: the app's uncaught-error handling. */
+  readonly reportError?: (details: UiErrorDetails) => void;
 }
 
 /** The white page with the flavour ribbon that every route shows its screen on. */
@@ -62,9 +64,9 @@ function AppRoutePage({ route, extraOf }: { route: AppRoute; extraOf: (s: unknow
   );
 }
 
-function RouteErrorPage() {
+function RouteErrorPage({ report }: { report?: (details: UiErrorDetails) => void }) {
   const error = useRouteError();
-  uiErrorHook.report({ error });
+  report?.({ error });
   return <SError type="unexpected" />;
 }
 
@@ -87,7 +89,7 @@ export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
       },
       shouldRevalidate: () => true,
       element: <Outlet />,
-      errorElement: <RouteErrorPage />,
+      errorElement: <RouteErrorPage report={options.reportError} />,
       children: [
         ...options.routes.map((route): RouteObject => ({
           path: route.path,

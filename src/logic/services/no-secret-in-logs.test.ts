@@ -8,6 +8,7 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { deepText } from '../../test/deep-text';
 import { runDevBackendForFile } from '../../test/dev-backend';
 import { AppLogic } from '../app-logic';
+import { UiErrorHook } from '../bootstrap/ui-error-hook';
 import { SharedPreferencesWrapperImpl } from '../common/shared-preferences-wrapper';
 import { DAnalyticsServiceRequest, DMarketingIdRequest } from '../data/analytics-request';
 import { EAnalyticsPlatform } from '../data/analytics-platform';
@@ -58,6 +59,7 @@ function setup() {
       logger,
       orientation: new FakeOrientation(),
       navigator: new AppNavigator(),
+      errorHook: new UiErrorHook(),
       startUpTasks: () => [],
       isDebugModeAvailable: () => false,
       isKidovia: true,
