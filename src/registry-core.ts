@@ -12,6 +12,7 @@ import { ConfigLogic } from './logic/config-logic';
 import { CoursesLogic } from './logic/courses-logic';
 import { ETrackingEventSeverity, UiFailure } from './logic/data/tracking-event';
 import { DeviceDescriptionProvider } from './logic/device-description-provider';
+import { AppSettings } from './logic/flavors/app-settings';
 import { EFlavor, F } from './logic/flavors/flavors';
 import { GamesLogic } from './logic/games-logic';
 import { HomeworkLogic } from './logic/homework-logic';
@@ -180,6 +181,7 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
   }));
 
   // Owned here rather than by their modules, so each locator (a test's too) has its own.
+  r.lazy(AppSettings, () => new AppSettings(() => services.get(ConfigLogic).media));
   r.eager(AppNavigator, () => new AppNavigator());
   r.eager(UiErrorHook, () => new UiErrorHook());
   r.lazy(AppRouterKey, () =>

@@ -14,6 +14,7 @@ import { CoursesLogic } from './logic/courses-logic';
 import { DeviceDescriptionProvider } from './logic/device-description-provider';
 import { EnvLogic } from './logic/env-logic';
 import { FileKeeperLogic } from './logic/file-keeper-logic';
+import { AppSettings } from './logic/flavors/app-settings';
 import { F } from './logic/flavors/flavors';
 import { GamesLogic } from './logic/games-logic';
 import { HapticFeedBackLogic } from './logic/haptic-feed-back-logic';
@@ -109,6 +110,7 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   LessonsBadgeLogic,
   AppTheme,
   MailerKey,
+  AppSettings,
   AppNavigator,
   UiErrorHook,
   AppRouterKey,
