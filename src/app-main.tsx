@@ -8,7 +8,6 @@ import { UiErrorHook } from './logic/bootstrap/ui-error-hook';
 import { appRouter } from './logic/router/app-router-instance';
 import { locator } from './platform/locator';
 import { printOutsideLogger, type Logger } from './platform/logger';
-import { MobileHelpers } from './logic/mobile-helpers';
 import { createAnalyticsSdk } from './platform/analytics-sdk';
 import { createAttribution } from './platform/attribution';
 import { createAudioSession } from './platform/audio-session';
@@ -69,16 +68,6 @@ export async function main(flavor: EFlavor): Promise<void> {
     createAttribution(sdkLog),
   ]);
   const orientation = createOrientation();
-  MobileHelpers.configure({
-    permissions,
-    device,
-    review,
-    analyticsSdk,
-    attribution,
-    chooseImage: createFilePicker().pickImage,
-    // Called once start-up has filled the registry.
-    log: (message) => logger().i(message),
-  });
 
   let i18n: Awaited<ReturnType<typeof initLocalization>> | null = null;
   registerSinglentons({
@@ -89,6 +78,14 @@ export async function main(flavor: EFlavor): Promise<void> {
     connectivity,
     orientation,
     splash,
+    mobile: {
+      permissions,
+      device,
+      review,
+      analyticsSdk,
+      attribution,
+      chooseImage: createFilePicker().pickImage,
+    },
     initLocaleLibrary: async () => {
       // The saved choice of the locale manager, matched by language; else the default.
       const saved = localeLogic().appLocaleCode.value ?? env.defaultLocaleCode;

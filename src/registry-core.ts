@@ -56,7 +56,7 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
   r.eager(SharedPreferencesWrapper, () => new SharedPreferencesWrapperImpl());
   r.eager(
     DeviceDescriptionProvider,
-    () => new DeviceDescriptionProvider(() => MobileHelpers.getDeviceDescription()),
+    () => new DeviceDescriptionProvider(() => services.get(MobileHelpers).getDeviceDescription()),
   );
   r.eager(InAppReviewClient, () => platform.review);
   r.eager(Logger, () => log);
@@ -182,6 +182,10 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
 
   // Owned here rather than by their modules, so each locator (a test's too) has its own.
   r.lazy(AppSettings, () => new AppSettings(() => services.get(ConfigLogic).media));
+  r.eager(
+    MobileHelpers,
+    () => new MobileHelpers({ ...platform.mobile, log: (message) => log.i(message) }),
+  );
   r.eager(AppNavigator, () => new AppNavigator());
   r.eager(UiErrorHook, () => new UiErrorHook());
   r.lazy(AppRouterKey, () =>

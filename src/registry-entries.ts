@@ -1,4 +1,5 @@
 import type { EnvLogic } from './logic/env-logic';
+import type { MobilePlatform } from './logic/mobile-helpers';
 import type { HttpClient, HttpClients } from './logic/services/http-client';
 import type { Locator, ServiceKey } from './platform/locator';
 import type { LogList, Logger } from './platform/logger';
@@ -19,6 +20,8 @@ export interface RegistryPlatform {
   readonly connectivity: Connectivity;
   readonly orientation: Orientation;
   readonly splash: Splash;
+  /** What the mobile helpers work with; their log lines go to the registry's logger. */
+  readonly mobile: Omit<MobilePlatform, 'log'>;
   /** Starts the localisation library (texts by key). */
   readonly initLocaleLibrary: () => Promise<void>;
   /** Starts the cloud project of the running edition; not awaited. */

@@ -16,6 +16,9 @@ import { FakeHaptics } from './platform/haptics/fake';
 import { FakeOrientation } from './platform/orientation/fake';
 import { FakeInAppReview } from './platform/review/fake';
 import { FakeSplash } from './platform/splash/fake';
+import { FakePermissions } from './platform/permissions/fake';
+import { FakeAnalyticsSdk } from './platform/analytics-sdk/fake';
+import { FakeAttribution } from './platform/attribution/fake';
 import { HttpClientsKey } from './logic/services/http-client';
 import { registerSinglentons } from './registry';
 import { Registrar } from './registry-entries';
@@ -43,14 +46,24 @@ function filled() {
   const env = new EnvLogic();
   env.loadFrom({ app: 'kidovia', default_locale_code: 'ru', base_api: 'api.example.org' });
   services.registerSingleton(EnvLogic, env);
+  const review = new FakeInAppReview();
+  const device = new FakeDevice();
   const platform = {
-    review: new FakeInAppReview(),
-    device: new FakeDevice(),
+    review,
+    device,
     audioSession: new FakeAudioSession(),
     haptics: new FakeHaptics(),
     connectivity: new FakeConnectivity(),
     orientation: new FakeOrientation(),
     splash: new FakeSplash(),
+    mobile: {
+      permissions: new FakePermissions(),
+      device,
+      review,
+      analyticsSdk: new FakeAnalyticsSdk(),
+      attribution: new FakeAttribution(),
+      chooseImage: () => Promise.resolve(null),
+    },
     initLocaleLibrary: () => Promise.resolve(),
     initFirebase: () => {},
   };

@@ -24,6 +24,7 @@ import { LessonsBadgeLogic } from './logic/lessons-badge-logic';
 import { LessonsLogic } from './logic/lessons-logic';
 import { LocaleLogic } from './logic/locale-logic';
 import { MarathonsLogic } from './logic/marathons-logic';
+import { MobileHelpers } from './logic/mobile-helpers';
 import { PlayLogic } from './logic/play-logic';
 import { PushMessagingLogic } from './logic/push-messaging-logic';
 import { AppNavigator } from './logic/router/app-navigator';
@@ -111,6 +112,7 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   AppTheme,
   MailerKey,
   AppSettings,
+  MobileHelpers,
   AppNavigator,
   UiErrorHook,
   AppRouterKey,
