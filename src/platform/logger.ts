@@ -17,10 +17,10 @@ export type LogPrinter = (event: LogEvent) => void;
 /** Longer messages (request and answer bodies, mostly) keep only their first lines. */
 export const maxMessageLength = 4096;
 /** The in-memory list keeps the newest events only. */
-export const logListLimit = 3000;
+const logListLimit = 3000;
 
 /** The first whole lines that fit in `maxMessageLength`, and how much was left out. */
-export function cutMessage(message: string): string {
+function cutMessage(message: string): string {
   if (message.length <= maxMessageLength) return message;
   const lastBreak = message.lastIndexOf('\n', maxMessageLength);
   const kept = lastBreak > 0 ? message.slice(0, lastBreak) : message.slice(0, maxMessageLength);

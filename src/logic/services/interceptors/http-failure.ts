@@ -15,7 +15,7 @@ type HttpErrorLike = Error & {
  * beside the message). Such an error carries the request's headers and body: the bearer token,
  * after a failed refresh the refresh token, a password or a code.
  */
-export function isHttpError(error: unknown): error is HttpErrorLike {
+function isHttpError(error: unknown): error is HttpErrorLike {
   if (typeof error !== 'object' || error === null) return false;
   const candidate = error as Record<string, unknown>;
   if (candidate.isAxiosError === true) return true;
