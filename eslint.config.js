@@ -150,6 +150,13 @@ export default tseslint.config(
     rules: { 'conventions/plain-logic-imports': 'error' },
   },
   {
+    // Product code logs through the logger, which cleans HTTP errors, cuts long messages and
+    // keeps the log list; src/platform/logger.ts is the one door to the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/logger.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**'],
     rules: {
       '@typescript-eslint/unbound-method': 'off',

@@ -4,11 +4,10 @@ import { initLocalization, matchLocale } from './logic/common/localization';
 import { EnvLogic } from './logic/env-logic';
 import { DefaultFirebaseOptions } from './logic/flavors/default-firebase-options';
 import { F, type EFlavor } from './logic/flavors/flavors';
-import { uiErrorHook } from './logic/bootstrap/ui-error-hook';
+import { UiErrorHook } from './logic/bootstrap/ui-error-hook';
 import { appRouter } from './logic/router/app-router-instance';
 import { locator } from './platform/locator';
-import type { Logger } from './platform/logger';
-import { MobileHelpers } from './logic/mobile-helpers';
+import { printOutsideLogger, type Logger } from './platform/logger';
 import { createAnalyticsSdk } from './platform/analytics-sdk';
 import { createAttribution } from './platform/attribution';
 import { createAudioSession } from './platform/audio-session';
@@ -52,7 +51,8 @@ export async function main(flavor: EFlavor): Promise<void> {
   locator.registerSingleton(EnvLogic, env);
   await env.load();
 
-  const sdkLog = (message: string) => console.info(message);
+  // The SDKs open before the registry (and its logger) exists.
+  const sdkLog = (message: string) => printOutsideLogger('info', message);
   const [launcher, device, connectivity, push, analyticsSdk] = await Promise.all([
     createUrlLauncher(),
     createDevice(),
@@ -68,14 +68,6 @@ export async function main(flavor: EFlavor): Promise<void> {
     createAttribution(sdkLog),
   ]);
   const orientation = createOrientation();
-  MobileHelpers.configure({
-    permissions,
-    device,
-    review,
-    analyticsSdk,
-    attribution,
-    chooseImage: createFilePicker().pickImage,
-  });
 
   let i18n: Awaited<ReturnType<typeof initLocalization>> | null = null;
   registerSinglentons({
@@ -86,6 +78,14 @@ export async function main(flavor: EFlavor): Promise<void> {
     connectivity,
     orientation,
     splash,
+    mobile: {
+      permissions,
+      device,
+      review,
+      analyticsSdk,
+      attribution,
+      chooseImage: createFilePicker().pickImage,
+    },
     initLocaleLibrary: async () => {
       // The saved choice of the locale manager, matched by language; else the default.
       const saved = localeLogic().appLocaleCode.value ?? env.defaultLocaleCode;
@@ -121,6 +121,7 @@ export async function main(flavor: EFlavor): Promise<void> {
     log.w('Could not lock the screen to portrait', error);
   }
 
+  const uiErrorHook = locator.get(UiErrorHook);
   window.addEventListener('error', (event) => uiErrorHook.report({ error: event.error }));
   window.addEventListener('unhandledrejection', (event) =>
     uiErrorHook.report({ error: event.reason }),
@@ -140,6 +141,6 @@ export async function main(flavor: EFlavor): Promise<void> {
 /** The entry files call this; a failed start is printed and leaves the splash up. */
 export function runApp(flavor: EFlavor): void {
   main(flavor).catch((error: unknown) => {
-    console.error('The app could not start', error);
+    printOutsideLogger('error', 'The app could not start', error);
   });
 }

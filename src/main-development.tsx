@@ -1,6 +1,7 @@
 import { main } from './app-main';
 import { EFlavor } from './logic/flavors/flavors';
 import { appRouter } from './logic/router/app-router-instance';
+import { printOutsideLogger } from './platform/logger';
 
 // Start-up always ends on the first page. A developer who opened the gallery by its address gets
 // it once start-up has reached that page.
@@ -18,5 +19,5 @@ main(EFlavor.DEVELOPMENT)
     });
   })
   .catch((error: unknown) => {
-    console.error('The app could not start', error);
+    printOutsideLogger('error', 'The app could not start', error);
   });

@@ -16,17 +16,23 @@ import { FakeHaptics } from './platform/haptics/fake';
 import { FakeOrientation } from './platform/orientation/fake';
 import { FakeInAppReview } from './platform/review/fake';
 import { FakeSplash } from './platform/splash/fake';
-import { HttpClientsKey, registerSinglentons } from './registry';
+import { FakePermissions } from './platform/permissions/fake';
+import { FakeAnalyticsSdk } from './platform/analytics-sdk/fake';
+import { FakeAttribution } from './platform/attribution/fake';
+import { HttpClientsKey } from './logic/services/http-client';
+import { registerSinglentons } from './registry';
+import { Registrar } from './registry-entries';
+import { Token } from './platform/locator';
 
-/** Records the order and kind of every registration. */
+/** Records every registered key, in order. */
 class RecordingLocator extends Locator {
-  readonly order: string[] = [];
+  readonly keys: ServiceKey<unknown>[] = [];
   override registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
-    this.order.push(`eager ${nameOf(key)}`);
+    this.keys.push(key);
     super.registerSingleton(key, instance);
   }
   override registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T): void {
-    this.order.push(`lazy ${nameOf(key)}`);
+    this.keys.push(key);
     super.registerLazySingleton(key, factory);
   }
 }
@@ -40,14 +46,24 @@ function filled() {
   const env = new EnvLogic();
   env.loadFrom({ app: 'kidovia', default_locale_code: 'ru', base_api: 'api.example.org' });
   services.registerSingleton(EnvLogic, env);
+  const review = new FakeInAppReview();
+  const device = new FakeDevice();
   const platform = {
-    review: new FakeInAppReview(),
-    device: new FakeDevice(),
+    review,
+    device,
     audioSession: new FakeAudioSession(),
     haptics: new FakeHaptics(),
     connectivity: new FakeConnectivity(),
     orientation: new FakeOrientation(),
     splash: new FakeSplash(),
+    mobile: {
+      permissions: new FakePermissions(),
+      device,
+      review,
+      analyticsSdk: new FakeAnalyticsSdk(),
+      attribution: new FakeAttribution(),
+      chooseImage: () => Promise.resolve(null),
+    },
     initLocaleLibrary: () => Promise.resolve(),
     initFirebase: () => {},
   };
@@ -56,57 +72,19 @@ function filled() {
 }
 
 describe('registerSinglentons', () => {
-  it('registers in the fixed order, the log list last', () => {
+  it('builds every registered entry against the platform fakes: no missing dependency, no cycle', () => {
     const { services } = filled();
-    expect(services.order).toEqual([
-      'eager EnvLogic',
-      'eager SharedPreferencesWrapper',
-      'eager DeviceDescriptionProvider',
-      'eager InAppReview',
-      'eager Logger',
-      'eager FileKeeperLogic',
-      'lazy AudioLogic',
-      'lazy UserService',
-      'lazy SupportService',
-      'lazy AchievementsService',
-      'lazy ContentService',
-      'lazy ConfigService',
-      'lazy AnalyticsService',
-      'lazy SessionsService',
-      'lazy CallsService',
-      'lazy CourseSharedService',
-      'lazy AppLogic',
-      'lazy ConfigLogic',
-      'lazy UserLogic',
-      'lazy LocaleLogic',
-      'lazy SettingsLogic',
-      'lazy AnalyticsLogic',
-      'lazy KidoviaApiService',
-      'eager ConstructorsRepository',
-      'lazy CategoriesLogic',
-      'lazy SyncLogic',
-      'lazy CoursesLogic',
-      'lazy SupportLogic',
-      'lazy GamesLogic',
-      'lazy ClientStateLogic',
-      'lazy HomeworkLogic',
-      'lazy PlayLogic',
-      'lazy MarathonsLogic',
-      'lazy AchievementsLogic',
-      'lazy LessonsLogic',
-      'lazy InAppReviewLogic',
-      'lazy HapticFeedBackLogic',
-      'lazy PushMessagingLogic',
-      'lazy TrackingLogic',
-      'lazy SessionsLogic',
-      'lazy LessonsBadgeLogic',
-      'lazy AppTheme',
-      'lazy Mailer',
-      'eager Splash',
-      'eager Connectivity',
-      'eager HttpClients',
-      'eager LogList',
-    ]);
+    expect(services.keys.length).toBeGreaterThan(1);
+    const failures = services.keys.flatMap((key) => {
+      try {
+        expect(services.get(key)).toBeDefined();
+        return [];
+      } catch (error) {
+        return [`${nameOf(key)}: ${String(error)}`];
+      }
+    });
+    expect(failures).toEqual([]);
+    F.appFlavor = undefined;
   });
 
   it('builds the older REST client when the builders repository is registered', () => {
@@ -165,5 +143,45 @@ describe('registerSinglentons', () => {
     log.i('second');
     console.info = original;
     expect(services.get(LogList).value.map((e) => e.message)).toEqual(['second', 'first']);
+  });
+});
+
+describe('Registrar', () => {
+  const a = new Token<number>('A');
+  const b = new Token<number>('B');
+
+  it.each([
+    [
+      'an entry without a place in the order',
+      [a, b],
+      [a],
+      /No place in the registration order for B/,
+    ],
+    ['a place without an entry', [a], [a, b], /No domain registers B/],
+    ['an entry of two domains', [a, a], [a], /A is registered by two domains/],
+  ])('refuses %s', (_name, registered, order, message) => {
+    const registrar = new Registrar();
+    expect(() => {
+      for (const key of registered) registrar.lazy(key, () => 1);
+      registrar.registerInOrder(order, new Locator());
+    }).toThrow(message);
+  });
+
+  it('registers in the given order and builds an eager entry at its place', () => {
+    const services = new RecordingLocator();
+    const registrar = new Registrar();
+    const built: string[] = [];
+    registrar.lazy(b, () => {
+      built.push('B');
+      return 2;
+    });
+    registrar.eager(a, () => {
+      built.push(`A after ${services.keys.map(nameOf).join(',')}`);
+      return services.get(b) + 1;
+    });
+    registrar.registerInOrder([b, a], services);
+    expect(services.keys).toEqual([b, a]);
+    expect(built).toEqual(['A after B', 'B']);
+    expect(services.get(a)).toBe(3);
   });
 });

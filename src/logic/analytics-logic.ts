@@ -1,6 +1,7 @@
 import { ValueNotifier } from '../platform/notifier';
 import type { DAnalyticsEvent } from './data/analytics-event';
 
+/** @standIn the analytics manager: events sent through the gateway and the SDKs, and the analytics log */
 /**
  * Stand-in for the analytics manager while it is not built: it sends nothing, keeps an empty
  * analytics log and reports every event as not sent.

@@ -1,6 +1,5 @@
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
-import { Locator } from '../platform/locator';
 import { Logger, silentPrinter } from '../platform/logger';
 import { FakeOrientation } from '../platform/orientation/fake';
 import { FakePreferences } from '../platform/preferences/fake';
@@ -13,7 +12,6 @@ import { UiErrorHook } from './bootstrap/ui-error-hook';
 import { CategoriesLogic } from './categories-logic';
 import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrapper';
 import { CoursesLogic } from './courses-logic';
-import { EnvLogic } from './env-logic';
 import { HomeworkLogic } from './homework-logic';
 import { MarathonsLogic } from './marathons-logic';
 import { PushMessagingLogic } from './push-messaging-logic';
@@ -38,9 +36,6 @@ function setup({
   app = 'kidovia',
   side,
 }: Setup = {}) {
-  const services = new Locator();
-  const env = new EnvLogic();
-  env.loadFrom({ app });
   const prefs = new SharedPreferencesWrapperImpl(() => Promise.resolve(store));
   const logger = new Logger({ printer: silentPrinter });
   const visited: string[] = [];
@@ -53,23 +48,28 @@ function setup({
   const orientation = new FakeOrientation(side);
   const failures: unknown[] = [];
   const errorHook = new UiErrorHook();
-  services.registerSingleton(EnvLogic, env);
   const users = new UserLogic((path) => navigator.go(path));
-  services.registerSingleton(UserLogic, users);
-  services.registerSingleton(
-    SessionsLogic,
-    new SessionsLogic(logger, new SessionsService(axios.create(), logger), users, prefs),
+  const sessions = new SessionsLogic(
+    logger,
+    new SessionsService(axios.create(), logger),
+    users,
+    prefs,
   );
-  services.registerSingleton(PushMessagingLogic, new PushMessagingLogic(prefs));
-  services.registerSingleton(AnalyticsLogic, new AnalyticsLogic());
-  services.registerSingleton(AchievementsLogic, new AchievementsLogic());
-  services.registerSingleton(CategoriesLogic, new CategoriesLogic());
-  services.registerSingleton(CoursesLogic, new CoursesLogic());
-  services.registerSingleton(HomeworkLogic, new HomeworkLogic());
-  services.registerSingleton(MarathonsLogic, new MarathonsLogic());
+  const managers = {
+    userLogic: () => users,
+    sessionsLogic: () => sessions,
+    pushMessagingLogic: () => new PushMessagingLogic(prefs),
+    analyticsLogic: () => new AnalyticsLogic(),
+    achievementsLogic: () => new AchievementsLogic(),
+    categoriesLogic: () => new CategoriesLogic(),
+    coursesLogic: () => new CoursesLogic(),
+    homeworkLogic: () => new HomeworkLogic(),
+    marathonsLogic: () => new MarathonsLogic(),
+  };
   let runs = 0;
   const appLogic = new AppLogic(prefs, {
-    services,
+    isKidovia: app === 'kidovia',
+    managers,
     logger,
     navigator,
     orientation,

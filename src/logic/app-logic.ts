@@ -1,26 +1,16 @@
-import { locator as processLocator, type Locator } from '../platform/locator';
 import type { Logger } from '../platform/logger';
 import { ValueNotifier, type Unsubscribe } from '../platform/notifier';
 import type { DeviceOrientation, Orientation } from '../platform/orientation';
-import { AchievementsLogic } from './achievements-logic';
-import { AnalyticsLogic } from './analytics-logic';
 import { DAnalyticsEvent } from './data/analytics-event';
+import type { DUser } from './data/user';
 import { BootstrapResult } from './bootstrap/bootstrap-result';
 import { Bootstrapper, DBootstrapStep, type StartUpTask } from './bootstrap/bootstrapper';
-import { uiErrorHook, type UiErrorDetails, type UiErrorHook } from './bootstrap/ui-error-hook';
-import { CategoriesLogic } from './categories-logic';
+import type { UiErrorDetails, UiErrorHook } from './bootstrap/ui-error-hook';
 import type { JsonObject } from './common/json-prefs-file';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 import { ThrottledSaveLoadMixin } from './common/throttled-save-load-mixin';
-import { CoursesLogic } from './courses-logic';
-import { EnvLogic } from './env-logic';
-import { HomeworkLogic } from './homework-logic';
-import { MarathonsLogic } from './marathons-logic';
-import { PushMessagingLogic } from './push-messaging-logic';
 import type { AppNavigator } from './router/app-navigator';
 import { ScreenPaths } from './router/screen-paths';
-import { SessionsLogic } from './sessions-logic';
-import { UserLogic } from './user-logic';
 
 export const firstLaunchEpochKey = 'first_launch_epoch';
 export const launchCountKey = 'KEY_LAUNCH';
@@ -44,6 +34,28 @@ export function orientationsFor(
   return [...set];
 }
 
+/** The managers a start-up run finishes with; each lookup builds its manager on first use. */
+export interface AppLogicManagers {
+  achievementsLogic(): { init(): Promise<unknown> };
+  categoriesLogic(): { load(): Promise<unknown> };
+  coursesLogic(): { load(): Promise<unknown> };
+  homeworkLogic(): { load(): Promise<unknown> };
+  marathonsLogic(): { load(): Promise<unknown> };
+  sessionsLogic(): {
+    readonly hasActivePackage: boolean;
+    load(): Promise<unknown>;
+    autoSubscribeIfNeeded(): Promise<unknown>;
+  };
+  userLogic(): {
+    readonly user: { readonly value: DUser | null };
+    handleUserChange(): Promise<void>;
+  };
+  pushMessagingLogic(): {
+    enableNotifications(options: { isPermissionRequestEnabled: boolean }): Promise<unknown>;
+  };
+  analyticsLogic(): { sendEvent(event: DAnalyticsEvent): Promise<unknown> };
+}
+
 export interface AppLogicOptions {
   readonly orientation: Orientation;
   readonly navigator: AppNavigator;
@@ -54,8 +66,11 @@ export interface AppLogicOptions {
   readonly trackUiFailure: (details: UiErrorDetails) => void;
   /** Tester features are on (the debug snack bar). */
   readonly isDebugModeAvailable: () => boolean;
-  readonly services?: Locator;
-  readonly errorHook?: UiErrorHook;
+  /** The first edition: Russian texts, the notification prompt and the reminder subscription. */
+  readonly isKidovia: boolean;
+  readonly managers: AppLogicManagers;
+  /** Where uncaught UI errors are reported; start-up installs the handler. */
+  readonly errorHook: UiErrorHook;
   readonly now?: () => number;
 }
 
@@ -79,7 +94,7 @@ export class AppLogic extends ThrottledSaveLoadMixin {
   private result: BootstrapResult | undefined = undefined;
   private running: Promise<void> | null = null;
   private orientationSubscription: Unsubscribe | null = null;
-  private readonly services: Locator;
+  private readonly managers: AppLogicManagers;
   private readonly now: () => number;
   private snackBarIds = 0;
 
@@ -88,13 +103,17 @@ export class AppLogic extends ThrottledSaveLoadMixin {
     private readonly options: AppLogicOptions,
   ) {
     super();
-    this.services = options.services ?? processLocator;
+    this.managers = options.managers;
     this.now = options.now ?? Date.now;
     this.showWelcome.subscribe(() => void this.save());
   }
 
   override get preferences(): SharedPreferencesWrapper {
     return this.prefs;
+  }
+
+  protected override get logger(): Logger {
+    return this.options.logger;
   }
 
   get fileName(): string {
@@ -116,10 +135,6 @@ export class AppLogic extends ThrottledSaveLoadMixin {
   /** The outcome of the last finished start-up run; unset until the first one ends. */
   get bootstrapResult(): BootstrapResult | undefined {
     return this.result;
-  }
-
-  private get isKidovia(): boolean {
-    return this.services.get(EnvLogic).isKidovia;
   }
 
   async loadFirstLaunchDate(): Promise<void> {
@@ -144,11 +159,14 @@ export class AppLogic extends ThrottledSaveLoadMixin {
 
   /** Installs the handler of uncaught UI errors; running it again replaces it. */
   installErrorHandler(): void {
-    (this.options.errorHook ?? uiErrorHook).install((details) => this.handleUiError(details));
+    this.options.errorHook.install((details) => this.handleUiError(details));
   }
 
   handleUiError(details: UiErrorDetails): void {
-    console.error(details.error, details.componentStack ?? '');
+    this.options.logger.e(
+      details.componentStack ? `Uncaught UI error${details.componentStack}` : 'Uncaught UI error',
+      details.error,
+    );
     this.options.trackUiFailure(details);
   }
 
@@ -185,16 +203,16 @@ export class AppLogic extends ThrottledSaveLoadMixin {
 
   /** Loads the user's data after start-up, one manager after another. */
   async loadData(): Promise<void> {
-    await this.services.get(AchievementsLogic).init();
-    await this.services.get(CategoriesLogic).load();
-    await this.services.get(CoursesLogic).load();
-    await this.services.get(HomeworkLogic).load();
-    await this.services.get(MarathonsLogic).load();
+    await this.managers.achievementsLogic().init();
+    await this.managers.categoriesLogic().load();
+    await this.managers.coursesLogic().load();
+    await this.managers.homeworkLogic().load();
+    await this.managers.marathonsLogic().load();
   }
 
   enableNotificationsIfNeeded(): void {
-    const sessions = this.services.get(SessionsLogic);
-    const users = this.services.get(UserLogic);
+    const sessions = this.managers.sessionsLogic();
+    const users = this.managers.userLogic();
     const specialist =
       users.user.value?.maybeMap({
         student: (student) => student.assignedTeacher != null,
@@ -204,8 +222,8 @@ export class AppLogic extends ThrottledSaveLoadMixin {
       this.launchCount.value,
       sessions.hasActivePackage || specialist,
     );
-    void this.services
-      .get(PushMessagingLogic)
+    void this.managers
+      .pushMessagingLogic()
       .enableNotifications({ isPermissionRequestEnabled: ask })
       .catch((error: unknown) => this.options.logger.w('Could not enable notifications', error));
     this.isPopupShown = ask;
@@ -224,7 +242,7 @@ export class AppLogic extends ThrottledSaveLoadMixin {
       () => void this.onAnyOrientationEnabledUpdated().catch(() => {}),
     );
     this.bootstrapStep.value = DBootstrapStep.initial;
-    const kidovia = this.isKidovia;
+    const kidovia = this.options.isKidovia;
     const bootstrapper = new Bootstrapper(
       this.options.startUpTasks(this),
       this.bootstrapStep,
@@ -256,17 +274,17 @@ export class AppLogic extends ThrottledSaveLoadMixin {
       this.isFirstLaunch = true;
       await this.saveFirstLaunchDate();
       await this.loadFirstLaunchDate();
-      void this.services
-        .get(AnalyticsLogic)
+      void this.managers
+        .analyticsLogic()
         .sendEvent(DAnalyticsEvent.enterFirst.create())
         .catch((error: unknown) => this.options.logger.w('Could not send enterFirst', error));
       this.hideWelcome();
     }
-    void this.services
-      .get(UserLogic)
+    void this.managers
+      .userLogic()
       .handleUserChange()
       .catch((error: unknown) => this.options.logger.w('First page rule failed', error));
-    const sessions = this.services.get(SessionsLogic);
+    const sessions = this.managers.sessionsLogic();
     await sessions.load();
     void this.loadData().catch((error: unknown) =>
       this.options.logger.w('Loading user data failed', error),

@@ -1,3 +1,4 @@
+/** @standIn the catalogue categories manager, loading from the content endpoints */
 /**
  * Stand-in for the catalogue categories manager while it is not built: no data and no network, as on a fresh install
  * with nobody signed in.

@@ -1,6 +1,7 @@
 import { ValueNotifier } from '../platform/notifier';
 import { DClientState } from './data/client-state';
 
+/** @standIn the student progress manager, loading the progress record */
 /**
  * Stand-in for the student progress manager while it is not built: no network, as on a fresh
  * install with nobody signed in. It holds the zero record a new manager starts with.

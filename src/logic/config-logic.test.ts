@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { FakeDevice } from '../platform/device/fake';
+import { Logger, silentPrinter } from '../platform/logger';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeInAppReview } from '../platform/review/fake';
 import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrapper';
@@ -22,6 +23,7 @@ function setup(options: { isKidovia?: boolean; stored?: string; version?: string
   const logic = new ConfigLogic({
     service: new ConfigService(client),
     preferences: new SharedPreferencesWrapperImpl(() => Promise.resolve(prefs)),
+    logger: new Logger({ printer: silentPrinter }),
     device,
     review,
     isKidovia: options.isKidovia ?? true,

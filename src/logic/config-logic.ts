@@ -1,3 +1,4 @@
+import type { Logger } from '../platform/logger';
 import type { ValueNotifier } from '../platform/notifier';
 import { ValueNotifier as Notifier } from '../platform/notifier';
 import type { Device } from '../platform/device';
@@ -16,6 +17,7 @@ export type MediaCatalogue = Readonly<Record<string, unknown>>;
 export interface ConfigLogicDeps {
   service: ConfigService;
   preferences: SharedPreferencesWrapper;
+  logger: Logger;
   device: Device;
   review: InAppReview;
   /** Environment value "app" is "kidovia" (the first edition). */
@@ -49,6 +51,10 @@ export class ConfigLogic extends ThrottledSaveLoadMixin {
     return this.deps.preferences;
   }
 
+  protected override get logger(): Logger {
+    return this.deps.logger;
+  }
+
   toJson(): JsonObject {
     return { noise_max_pcm: this.noiseMaxPcm };
   }
@@ -65,7 +71,7 @@ export class ConfigLogic extends ThrottledSaveLoadMixin {
       await this.load();
     } catch (error) {
       // An unreadable document only leaves the defaults.
-      console.error('Could not read config_logic.dat:', String(error));
+      this.deps.logger.e(`Could not read config_logic.dat: ${String(error)}`);
     }
     await this.fetchConfig();
   }

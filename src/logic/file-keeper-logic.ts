@@ -1,3 +1,4 @@
+/** @standIn the cache of game files, filled from downloaded game bundles */
 /**
  * Stand-in for the in-memory cache of game pictures while game bundles are not built: it holds
  * no picture, so every lookup misses and the image view loads from the network.

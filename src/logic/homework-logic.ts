@@ -1,3 +1,4 @@
+/** @standIn the homework manager, loading the homework from the backend */
 /**
  * Stand-in for the homework manager while it is not built: no data and no network, as on a fresh install
  * with nobody signed in.

@@ -1,3 +1,4 @@
+import { Logger, silentPrinter } from '../platform/logger';
 import { FakePreferences } from '../platform/preferences/fake';
 import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrapper';
 import {
@@ -16,6 +17,7 @@ function setup(stored?: string) {
   const make = () =>
     new LessonsBadgeLogic(
       new SharedPreferencesWrapperImpl(() => Promise.resolve(prefs)),
+      new Logger({ printer: silentPrinter }),
       () => now,
     );
   return {

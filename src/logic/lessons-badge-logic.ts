@@ -1,3 +1,4 @@
+import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { JsonPrefsFile } from './common/json-prefs-file';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
@@ -23,6 +24,7 @@ export class LessonsBadgeLogic {
 
   constructor(
     preferences: SharedPreferencesWrapper,
+    private readonly logger: Logger,
     private readonly now: () => number = Date.now,
   ) {
     this.file = new JsonPrefsFile(preferences, lessonsBadgeFileName);
@@ -44,7 +46,7 @@ export class LessonsBadgeLogic {
       await this.file.save({ ...document, [lessonsBadgeHiddenKey]: moment });
     } catch (error) {
       // The badge stays hidden for this run; the next start shows it again.
-      console.error(`Could not save ${lessonsBadgeFileName}:`, String(error));
+      this.logger.e(`Could not save ${lessonsBadgeFileName}: ${String(error)}`);
     }
     return new Date(moment);
   }
@@ -56,7 +58,7 @@ export class LessonsBadgeLogic {
       // A press while the read was under way is newer than what was stored.
       if (this.hiddenAt === null) this.hiddenAt = stored;
     } catch (error) {
-      console.error(`Could not read ${lessonsBadgeFileName}:`, String(error));
+      this.logger.e(`Could not read ${lessonsBadgeFileName}: ${String(error)}`);
     }
     this.recompute();
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Logger, silentPrinter } from '../platform/logger';
 import { FakePreferences } from '../platform/preferences/fake';
 import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrapper';
 import { LocaleLogic } from './locale-logic';
@@ -10,6 +11,7 @@ function setup(
   const prefs = new FakePreferences(stored === null ? {} : { 'settings.dat': stored });
   const logic = new LocaleLogic({
     preferences: new SharedPreferencesWrapperImpl(() => Promise.resolve(prefs)),
+    logger: new Logger({ printer: silentPrinter }),
     defaultLocaleCode: 'ru',
     signedIn: () => signedIn,
   });

@@ -1,3 +1,4 @@
+import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { ThrottledSaveLoadMixin } from './common/throttled-save-load-mixin';
 import type { JsonObject } from './common/json-prefs-file';
@@ -5,6 +6,7 @@ import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapp
 
 export interface LocaleLogicDeps {
   preferences: SharedPreferencesWrapper;
+  logger: Logger;
   defaultLocaleCode: string;
   /** The signed-in user's access token and language, when someone is signed in. */
   signedIn: () => { accessToken: string | null; lang: string | null };
@@ -28,6 +30,10 @@ export class LocaleLogic extends ThrottledSaveLoadMixin {
 
   override get preferences(): SharedPreferencesWrapper {
     return this.deps.preferences;
+  }
+
+  protected override get logger(): Logger {
+    return this.deps.logger;
   }
 
   toJson(): JsonObject {

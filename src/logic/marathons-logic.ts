@@ -1,3 +1,4 @@
+/** @standIn the video marathons manager */
 /**
  * Stand-in for the video marathons manager while it is not built: no data and no network, as on a fresh install
  * with nobody signed in.

@@ -20,9 +20,10 @@ function setup() {
     analyticsSdk: new FakeAnalyticsSdk(),
     attribution: new FakeAttribution(),
     chooseImage: vi.fn(() => Promise.resolve<Blob | null>(null)),
+    logged: [] as string[],
+    log: (message: string) => void fakes.logged.push(message),
   };
-  MobileHelpers.configure(fakes);
-  return fakes;
+  return { ...fakes, helpers: new MobileHelpers(fakes) };
 }
 
 describe('MobileHelpers permissions', () => {
@@ -32,14 +33,14 @@ describe('MobileHelpers permissions', () => {
   ])('on API level %i the microphone-and-speech request asks for %j', async (level, asked) => {
     const fakes = setup();
     fakes.device.facts.androidApiLevel = level;
-    expect(await MobileHelpers.requestMicrophoneAndSpeechPermission()).toBe(true);
+    expect(await fakes.helpers.requestMicrophoneAndSpeechPermission()).toBe(true);
     expect(fakes.permissions.requested).toEqual(asked);
   });
 
   it('a request of several permissions answers true only when every one is granted', async () => {
     const fakes = setup();
     fakes.permissions.answers.set('storage', 'denied');
-    expect(await MobileHelpers.requestMicrophonePermission()).toBe(false);
+    expect(await fakes.helpers.requestMicrophonePermission()).toBe(false);
     expect(fakes.permissions.requested).toEqual<PermissionName[]>([
       'microphone',
       'audio',
@@ -60,8 +61,8 @@ describe('MobileHelpers permissions', () => {
       const fakes = setup();
       fakes.permissions.statuses.set('notification', status);
       fakes.permissions.statuses.set('microphone', status);
-      expect(await MobileHelpers.isNotificationsPermanentlyDenied()).toBe(notif);
-      expect(await MobileHelpers.isMicrophonePermanentlyDenied()).toBe(mic);
+      expect(await fakes.helpers.isNotificationsPermanentlyDenied()).toBe(notif);
+      expect(await fakes.helpers.isMicrophonePermanentlyDenied()).toBe(mic);
     },
   );
 });
@@ -69,26 +70,24 @@ describe('MobileHelpers permissions', () => {
 describe('MobileHelpers analytics hooks', () => {
   it('sends nothing before the analytics handle exists', async () => {
     const fakes = setup();
-    await MobileHelpers.sendFBEvent('app_open', {});
-    await MobileHelpers.setFirebaseUserId('7');
+    await fakes.helpers.sendFBEvent('app_open', {});
+    await fakes.helpers.setFirebaseUserId('7');
     expect([fakes.analyticsSdk.events, fakes.analyticsSdk.userId]).toEqual([[], null]);
   });
 
   it('after initialisation sets the user, the marketing id and sends events', async () => {
     const fakes = setup();
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    await MobileHelpers.initFirebaseAnalytics('a@b.c', 'm-1', 'Anna', '7');
-    await MobileHelpers.sendFBEvent('app_open', { a: 'b' });
+    await fakes.helpers.initFirebaseAnalytics('a@b.c', 'm-1', 'Anna', '7');
+    await fakes.helpers.sendFBEvent('app_open', { a: 'b' });
     expect(fakes.analyticsSdk.userId).toBe('7');
     expect(fakes.analyticsSdk.properties.get('marketing_id')).toBe('m-1');
     expect(fakes.analyticsSdk.events).toEqual([{ name: 'app_open', parameters: { a: 'b' } }]);
-    expect(info).toHaveBeenCalledWith('Firebase Analytics ID: instance-1');
-    info.mockRestore();
+    expect(fakes.logged).toEqual(['Firebase Analytics ID: instance-1']);
   });
 
   it('describes the device as android with its size and release', async () => {
-    setup();
-    expect(await MobileHelpers.getDeviceDescription()).toEqual({
+    const fakes = setup();
+    expect(await fakes.helpers.getDeviceDescription()).toEqual({
       screenWidth: 1080,
       screenHeight: 2400,
       osName: 'android',
@@ -97,8 +96,8 @@ describe('MobileHelpers analytics hooks', () => {
   });
 
   it('pickImage answers null when the user cancels', async () => {
-    setup();
-    expect(await MobileHelpers.pickImage()).toBeNull();
+    const fakes = setup();
+    expect(await fakes.helpers.pickImage()).toBeNull();
   });
 });
 

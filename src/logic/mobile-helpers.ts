@@ -2,10 +2,11 @@ import type { AnalyticsSdk } from '../platform/analytics-sdk';
 import type { Attribution } from '../platform/attribution';
 import type { Device } from '../platform/device';
 import type { PermissionName, Permissions } from '../platform/permissions';
+import { locator } from '../platform/locator';
 import type { InAppReview } from '../platform/review';
 import type { DeviceDescription } from './device-description-provider';
 
-/** The platform facilities behind the helpers, set once at start-up (tests set fakes). */
+/** The platform facilities behind the helpers. */
 export interface MobilePlatform {
   permissions: Permissions;
   device: Device;
@@ -14,36 +15,13 @@ export interface MobilePlatform {
   attribution: Attribution;
   /** Lets the user choose one picture; null when cancelled. */
   chooseImage: () => Promise<Blob | null>;
+  /** Info lines of the SDKs, to the app's logger. */
+  log: (message: string) => void;
 }
 
 /** Where the marketing id is kept in the analytics SDK. */
 export const marketingIdProperty = 'marketing_id';
 const maxPickedSide = 800;
-
-let platform: MobilePlatform | null = null;
-let analyticsHandle: AnalyticsSdk | null = null;
-
-function current(): MobilePlatform {
-  if (!platform) throw new Error('MobileHelpers.configure must run at start-up before the helpers');
-  return platform;
-}
-
-async function granted(permission: PermissionName): Promise<boolean> {
-  return (await current().permissions.status(permission)) === 'granted';
-}
-
-async function requestGranted(permission: PermissionName): Promise<boolean> {
-  return (await current().permissions.request(permission)) === 'granted';
-}
-
-/** Asks one after another, so at most one system dialog is up at a time. */
-async function requestAll(permissions: readonly PermissionName[]): Promise<boolean> {
-  let all = true;
-  for (const permission of permissions) {
-    if (!(await requestGranted(permission))) all = false;
-  }
-  return all;
-}
 
 async function scaleDown(picture: Blob): Promise<Blob> {
   if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') {
@@ -64,70 +42,91 @@ async function scaleDown(picture: Blob): Promise<Blob> {
   return canvas.convertToBlob({ type: picture.type === 'image/png' ? 'image/png' : 'image/jpeg' });
 }
 
-export const MobileHelpers = {
-  configure(next: MobilePlatform): void {
-    platform = next;
-    analyticsHandle = null;
-  },
+/**
+ * Permissions, device facts, pictures, the store page and the analytics SDK hooks, over the
+ * platform facilities it was built with (tests build it with fakes).
+ */
+export class MobileHelpers {
+  /** Set once analytics is initialised; the SDK hooks do nothing before. */
+  private analyticsHandle: AnalyticsSdk | null = null;
 
-  getNotificationsPermission: () => granted('notification'),
-  requestNotificationsPermission: () => requestGranted('notification'),
+  constructor(private readonly platform: MobilePlatform) {}
+
+  private async granted(permission: PermissionName): Promise<boolean> {
+    return (await this.platform.permissions.status(permission)) === 'granted';
+  }
+
+  private async requestGranted(permission: PermissionName): Promise<boolean> {
+    return (await this.platform.permissions.request(permission)) === 'granted';
+  }
+
+  /** Asks one after another, so at most one system dialog is up at a time. */
+  private async requestAll(permissions: readonly PermissionName[]): Promise<boolean> {
+    let all = true;
+    for (const permission of permissions) {
+      if (!(await this.requestGranted(permission))) all = false;
+    }
+    return all;
+  }
+
+  getNotificationsPermission = () => this.granted('notification');
+  requestNotificationsPermission = () => this.requestGranted('notification');
   /** Also true for a permission that was merely denied. */
   async isNotificationsPermanentlyDenied(): Promise<boolean> {
-    const status = await current().permissions.status('notification');
+    const status = await this.platform.permissions.status('notification');
     return status === 'denied' || status === 'permanentlyDenied';
-  },
-  getMicrophonePermission: () => granted('microphone'),
+  }
+  getMicrophonePermission = () => this.granted('microphone');
   async isMicrophonePermanentlyDenied(): Promise<boolean> {
-    return (await current().permissions.status('microphone')) === 'permanentlyDenied';
-  },
-  getSpeechPermission: () => granted('speech'),
-  requestSpeechPermission: () => requestGranted('speech'),
+    return (await this.platform.permissions.status('microphone')) === 'permanentlyDenied';
+  }
+  getSpeechPermission = () => this.granted('speech');
+  requestSpeechPermission = () => this.requestGranted('speech');
   async isSpeechPermanentlyDenied(): Promise<boolean> {
-    return (await current().permissions.status('speech')) === 'permanentlyDenied';
-  },
-  getCameraPermission: () => granted('camera'),
-  requestCameraPermission: () => requestGranted('camera'),
-  requestMicrophonePermission: () =>
-    requestAll(['microphone', 'audio', 'speech', 'storage', 'mediaLibrary']),
+    return (await this.platform.permissions.status('speech')) === 'permanentlyDenied';
+  }
+  getCameraPermission = () => this.granted('camera');
+  requestCameraPermission = () => this.requestGranted('camera');
+  requestMicrophonePermission = () =>
+    this.requestAll(['microphone', 'audio', 'speech', 'storage', 'mediaLibrary']);
   /** Media files of audio need their own permission from Android 13 (API level 33) on. */
   async requestMicrophoneAndSpeechPermission(): Promise<boolean> {
-    const { androidApiLevel } = await current().device.getFacts();
+    const { androidApiLevel } = await this.platform.device.getFacts();
     const audio: PermissionName[] =
       androidApiLevel !== null && androidApiLevel >= 33 ? ['audio'] : [];
-    return requestAll(['microphone', ...audio, 'speech', 'mediaLibrary']);
-  },
+    return this.requestAll(['microphone', ...audio, 'speech', 'mediaLibrary']);
+  }
 
   async getDeviceDescription(): Promise<DeviceDescription> {
-    const facts = await current().device.getFacts();
+    const facts = await this.platform.device.getFacts();
     return {
       screenWidth: facts.screenWidth,
       screenHeight: facts.screenHeight,
       osName: 'android',
       osVersion: facts.osVersion,
     };
-  },
+  }
 
   /** The picked picture, scaled down to at most 800 × 800, as bytes; null when cancelled. */
   async pickImage(): Promise<Uint8Array | null> {
-    const picture = await current().chooseImage();
+    const picture = await this.platform.chooseImage();
     if (!picture) return null;
     const scaled = await scaleDown(picture);
     return new Uint8Array(await scaled.arrayBuffer());
-  },
+  }
 
   openStore(appStoreId: string): Promise<void> {
-    return current().review.openStoreListing({ appStoreId, androidPackage: null });
-  },
+    return this.platform.review.openStoreListing({ appStoreId, androidPackage: null });
+  }
 
   async sendFBEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void> {
-    await analyticsHandle?.logEvent(name, parameters);
-  },
+    await this.analyticsHandle?.logEvent(name, parameters);
+  }
 
   setFirebaseUserId(userId: string | null): Promise<void> {
-    void analyticsHandle?.setUserId(userId);
+    void this.analyticsHandle?.setUserId(userId);
     return Promise.resolve();
-  },
+  }
 
   /** Failures reach the caller. */
   async initFirebaseAnalytics(
@@ -136,20 +135,20 @@ export const MobileHelpers = {
     _name: string | null,
     userId: string | null,
   ): Promise<void> {
-    const sdk = current().analyticsSdk;
-    analyticsHandle = sdk;
+    const sdk = this.platform.analyticsSdk;
+    this.analyticsHandle = sdk;
     await sdk.setUserId(userId);
     await sdk.setUserProperty(marketingIdProperty, marketingId);
     const instanceId = await sdk.getAppInstanceId();
-    console.info(
+    this.platform.log(
       instanceId ? `Firebase Analytics ID: ${instanceId}` : 'Firebase Analytics ID is not set',
     );
-  },
+  }
 
   initBranchSDK(): Promise<void> {
-    return current().attribution.init();
-  },
-};
+    return this.platform.attribution.init();
+  }
+}
 
-/** The same as MobileHelpers.pickImage. */
-export const pickImage = () => MobileHelpers.pickImage();
+/** The same as `pickImage` of the registered helpers. */
+export const pickImage = () => locator.get(MobileHelpers).pickImage();

@@ -1,5 +1,6 @@
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 
+/** @standIn the push manager: messaging token, topics and the notification permission */
 /**
  * Stand-in for the push manager while push messages are not built: no token, no topics, and
  * notifications are never reported as enabled.

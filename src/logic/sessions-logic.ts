@@ -4,6 +4,7 @@ import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapp
 import type { SessionsService } from './services/sessions-service';
 import type { UserLogic } from './user-logic';
 
+/** @standIn the bought-lessons manager: packages, reminders and their subscription */
 /**
  * Stand-in for the lessons-bought-from-specialists manager while it is not built: without a
  * signed-in account there are no lesson packages, so its data stays empty and it subscribes

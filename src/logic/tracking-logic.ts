@@ -38,6 +38,13 @@ export class TrackingLogic {
     this.events.send(this.current);
   }
 
+  /** Takes the given events out of the trail (a sent report's); later ones stay. */
+  remove(sent: readonly DTrackingEvent[]): void {
+    const gone = new Set(sent);
+    this.current = Object.freeze(this.current.filter((event) => !gone.has(event)));
+    this.events.send(this.current);
+  }
+
   clear(): void {
     this.current = Object.freeze([]);
     this.events.send(this.current);

@@ -2,6 +2,7 @@ import { ValueNotifier } from '../platform/notifier';
 import type { DUser } from './data/user';
 import type { RouteRole } from './router/redirect';
 
+/** @standIn the signed-in user manager: sign-in, tokens, restore and sign-out */
 /**
  * Stand-in for the signed-in user manager while sign-in is not built: nobody is ever signed in
  * and no token is held, exactly as on a fresh install. It restores nothing and stores nothing.

@@ -15,6 +15,7 @@
  * `concurrent`. Stores get their managers and ports from the constructor; they know no React
  * (the bindings are in `bloc-react.ts`).
  */
+import { printOutsideLogger } from './logger';
 import { Emitter, type Unsubscribe } from './notifier';
 
 export interface BlocEvent {
@@ -210,6 +211,6 @@ export abstract class Bloc<E extends BlocEvent, S> implements BlocLike<S> {
   private reportError(error: unknown): void {
     const observer = Bloc.observer;
     if (observer?.onError) observer.onError(this, error);
-    else console.error(`${this.constructor.name}:`, error);
+    else printOutsideLogger('error', `${this.constructor.name}:`, error);
   }
 }

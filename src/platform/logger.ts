@@ -1,3 +1,4 @@
+import { loggableError } from '../logic/services/interceptors/http-failure';
 import { Emitter, ValueNotifier, type Unsubscribe } from './notifier';
 
 export type LogLevel = 'verbose' | 'info' | 'warning' | 'error';
@@ -12,6 +13,19 @@ export interface LogEvent {
 }
 
 export type LogPrinter = (event: LogEvent) => void;
+
+/** Longer messages (request and answer bodies, mostly) keep only their first lines. */
+export const maxMessageLength = 4096;
+/** The in-memory list keeps the newest events only. */
+const logListLimit = 3000;
+
+/** The first whole lines that fit in `maxMessageLength`, and how much was left out. */
+function cutMessage(message: string): string {
+  if (message.length <= maxMessageLength) return message;
+  const lastBreak = message.lastIndexOf('\n', maxMessageLength);
+  const kept = lastBreak > 0 ? message.slice(0, lastBreak) : message.slice(0, maxMessageLength);
+  return `${kept}\n… ${message.length - kept.length} more characters left out`;
+}
 
 export interface LoggerOptions {
   /** Events below this level are dropped entirely. */
@@ -46,12 +60,18 @@ export class Logger {
     this.log('error', message, error);
   }
 
+  /**
+   * The one door for log lines. An HTTP client's error is replaced by its summary (it carries
+   * the request's headers and body), and long messages are cut, before any printer or list
+   * sees the event.
+   */
   log(level: LogLevel, message: string, error?: unknown): void {
     if (rank[level] < rank[this.level]) return;
+    const text = cutMessage(message);
     const event: LogEvent =
       error === undefined
-        ? { level, message, time: this.now() }
-        : { level, message, time: this.now(), error };
+        ? { level, message: text, time: this.now() }
+        : { level, message: text, time: this.now(), error: loggableError(error) };
     try {
       this.printer(event);
     } catch {
@@ -66,14 +86,15 @@ export class Logger {
   }
 }
 
-/** Every log event of the process, newest first, for the log screen. */
+/** The newest log events of the process, newest first, for the log screen. */
 export class LogList extends ValueNotifier<readonly LogEvent[]> {
-  constructor() {
+  constructor(private readonly limit = logListLimit) {
     super([]);
   }
 
   add(event: LogEvent): void {
-    this.value = [event, ...this.value];
+    const kept = this.value.length < this.limit ? this.value : this.value.slice(0, this.limit - 1);
+    this.value = [event, ...kept];
   }
 
   attach(logger: Logger): Unsubscribe {
@@ -107,6 +128,15 @@ export function prettyPrinter(lineLength = 80): LogPrinter {
 }
 
 export const silentPrinter: LogPrinter = () => {};
+
+/**
+ * For the few places the process logger cannot reach: a failed start before the registry is
+ * filled, and the primitives the logger itself is built on. Printed as the logger prints,
+ * with the same cleaning; kept in no list.
+ */
+export function printOutsideLogger(level: LogLevel, message: string, error?: unknown): void {
+  new Logger({ printer: prettyPrinter() }).log(level, message, error);
+}
 
 function wrap(line: string, width: number): string[] {
   if (width <= 0 || line.length <= width) return [line];

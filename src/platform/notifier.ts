@@ -11,8 +11,12 @@ interface Entry<T> {
   active: boolean;
 }
 
-/** One failing listener must not starve the others; the console is all a primitive can reach. */
+/**
+ * One failing listener must not starve the others. The logger is built on this notifier, so this
+ * one line prints by itself.
+ */
 function reportListenerError(error: unknown): void {
+  // eslint-disable-next-line no-console
   console.error('A listener failed:', error);
 }
 

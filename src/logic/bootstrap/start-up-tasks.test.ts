@@ -3,10 +3,15 @@ import { Logger, silentPrinter } from '../../platform/logger';
 import { ValueNotifier } from '../../platform/notifier';
 import { FakeOrientation } from '../../platform/orientation/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
+import { AchievementsLogic } from '../achievements-logic';
 import { AnalyticsLogic } from '../analytics-logic';
 import { AppLogic } from '../app-logic';
+import { CategoriesLogic } from '../categories-logic';
 import { SharedPreferencesWrapperImpl } from '../common/shared-preferences-wrapper';
+import { CoursesLogic } from '../courses-logic';
 import { GamesLogic } from '../games-logic';
+import { HomeworkLogic } from '../homework-logic';
+import { MarathonsLogic } from '../marathons-logic';
 import { PushMessagingLogic } from '../push-messaging-logic';
 import { AppNavigator } from '../router/app-navigator';
 import { SettingsLogic } from '../settings-logic';
@@ -15,6 +20,7 @@ import { UserLogic } from '../user-logic';
 import { BootstrapResult } from './bootstrap-result';
 import { Bootstrapper, DBootstrapStep } from './bootstrapper';
 import { createStartUpTasks, type StartUpServices } from './start-up-tasks';
+import { UiErrorHook } from './ui-error-hook';
 
 function services(over: Partial<StartUpServices> = {}): StartUpServices {
   const prefs = new SharedPreferencesWrapperImpl(() => Promise.resolve(new FakePreferences()));
@@ -43,10 +49,27 @@ function app() {
   return new AppLogic(prefs, {
     orientation: new FakeOrientation(),
     navigator: new AppNavigator(),
+    errorHook: new UiErrorHook(),
     logger: new Logger({ printer: silentPrinter }),
     startUpTasks: () => [],
     trackUiFailure: () => {},
     isDebugModeAvailable: () => false,
+    isKidovia: true,
+    managers: {
+      achievementsLogic: () => new AchievementsLogic(),
+      categoriesLogic: () => new CategoriesLogic(),
+      coursesLogic: () => new CoursesLogic(),
+      homeworkLogic: () => new HomeworkLogic(),
+      marathonsLogic: () => new MarathonsLogic(),
+      sessionsLogic: () => ({
+        hasActivePackage: false,
+        load: () => Promise.resolve(),
+        autoSubscribeIfNeeded: () => Promise.resolve(false),
+      }),
+      userLogic: () => new UserLogic(),
+      pushMessagingLogic: () => new PushMessagingLogic(prefs),
+      analyticsLogic: () => new AnalyticsLogic(),
+    },
   });
 }
 

@@ -1,3 +1,5 @@
+import { printOutsideLogger } from '../../platform/logger';
+
 export interface UiErrorDetails {
   readonly error: unknown;
   readonly componentStack?: string;
@@ -22,8 +24,6 @@ export class UiErrorHook {
 
   report(details: UiErrorDetails): void {
     if (this.handler) this.handler(details);
-    else console.error(details.error);
+    else printOutsideLogger('error', 'Uncaught UI error', details.error);
   }
 }
-
-export const uiErrorHook = new UiErrorHook();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { LogList, Logger, silentPrinter } from '../../platform/logger';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { JsonPrefsFile, type JsonObject } from './json-prefs-file';
 import { SharedPreferencesWrapperImpl } from './shared-preferences-wrapper';
@@ -8,9 +9,12 @@ class CounterLogic extends ThrottledSaveLoadMixin {
   count = 0;
   label = 'none';
   failOnRead: Error | null = null;
+  readonly logs = new LogList();
+  private readonly log = new Logger({ printer: silentPrinter });
 
   constructor(private readonly store: SharedPreferencesWrapperImpl) {
     super();
+    this.logs.attach(this.log);
   }
 
   get fileName() {
@@ -18,6 +22,9 @@ class CounterLogic extends ThrottledSaveLoadMixin {
   }
   override get preferences() {
     return this.store;
+  }
+  protected override get logger() {
+    return this.log;
   }
   toJson(): JsonObject {
     return { count: this.count, label: this.label };
@@ -111,15 +118,15 @@ describe('ThrottledSaveLoadMixin', () => {
     expect([second.count, second.label]).toEqual([7, 'seven']);
   });
 
-  it('an error inside copyFromJson is printed and keeps what was read so far', async () => {
+  it('an error inside copyFromJson is logged and keeps what was read so far', async () => {
     const { wrapper } = setup({ 'counter.dat': '{"count":3,"label":"x"}' });
     const logic = new CounterLogic(wrapper);
     logic.failOnRead = new Error('bad field');
-    const print = vi.spyOn(console, 'error').mockImplementation(() => {});
     await logic.load();
     expect([logic.count, logic.label]).toEqual([3, 'none']);
-    expect(print).toHaveBeenCalledWith('Could not read counter.dat:', 'Error: bad field');
-    print.mockRestore();
+    expect(logic.logs.value.map((e) => [e.level, e.message])).toEqual([
+      ['error', 'Could not read counter.dat: Error: bad field'],
+    ]);
   });
 
   it('a programming error inside copyFromJson reaches the caller', async () => {

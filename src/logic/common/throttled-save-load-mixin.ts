@@ -1,6 +1,6 @@
-import { locator } from '../../platform/locator';
+import type { Logger } from '../../platform/logger';
 import { JsonPrefsFile, type JsonObject } from './json-prefs-file';
-import { SharedPreferencesWrapper } from './shared-preferences-wrapper';
+import type { SharedPreferencesWrapper } from './shared-preferences-wrapper';
 
 /** Errors that mean a bug rather than bad data or a failed write: they reach the caller. */
 function isProgrammingError(error: unknown): boolean {
@@ -19,9 +19,10 @@ export abstract class ThrottledSaveLoadMixin {
   /** Every key may be missing and must then give the manager's default. */
   abstract copyFromJson(json: JsonObject): void;
 
-  get preferences(): SharedPreferencesWrapper {
-    return locator.get(SharedPreferencesWrapper);
-  }
+  /** Where the document is kept; the manager got it by constructor. */
+  abstract get preferences(): SharedPreferencesWrapper;
+  /** Where an unreadable or unsaved document is reported. */
+  protected abstract get logger(): Logger;
 
   private get document(): JsonPrefsFile {
     this.file ??= new JsonPrefsFile(this.preferences, this.fileName);
@@ -35,7 +36,7 @@ export abstract class ThrottledSaveLoadMixin {
       this.copyFromJson(json);
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      console.error(`Could not read ${this.fileName}:`, String(error));
+      this.logger.e(`Could not read ${this.fileName}: ${String(error)}`);
     }
   }
 
@@ -45,7 +46,7 @@ export abstract class ThrottledSaveLoadMixin {
       await this.document.save(this.toJson());
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      console.error(`Could not save ${this.fileName}:`, String(error));
+      this.logger.e(`Could not save ${this.fileName}: ${String(error)}`);
     }
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstLessonAddress } from './app-settings';
+import { AppSettings, firstLessonAddress } from './app-settings';
 
 describe('firstLessonAddress', () => {
   it('reads option1 of the image section’s misc entry', () => {
@@ -15,5 +15,20 @@ describe('firstLessonAddress', () => {
     ['option1 that is not text', { image: { misc: { option1: 3 } } }],
   ])('fails with %s', (_, media) => {
     expect(() => firstLessonAddress(media)).toThrow(/first-lesson address/);
+  });
+});
+
+describe('AppSettings', () => {
+  it('reads each address on first use and keeps it, a failed read is tried again', () => {
+    let media: Record<string, unknown> | null = null;
+    const settings = new AppSettings(() => media);
+    expect(() => settings.firstLessonVideo).toThrow(/first-lesson address/);
+    media = { image: { misc: { option1: '/media/first.mp4' } } };
+    expect(settings.firstLessonVideo).toBe('/media/first.mp4');
+    media = { image: { misc: { option1: '/media/other.mp4' } } };
+    expect([settings.firstLessonVideo, settings.firstLessonPreview]).toEqual([
+      '/media/first.mp4',
+      '/media/other.mp4',
+    ]);
   });
 });

@@ -1,5 +1,4 @@
-import { locator } from '../../platform/locator';
-import { ConfigLogic, type MediaCatalogue } from '../config-logic';
+import type { MediaCatalogue } from '../config-logic';
 
 const child = (value: unknown, key: string): unknown =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
@@ -13,18 +12,24 @@ export function firstLessonAddress(media: MediaCatalogue | null): string {
   return address;
 }
 
-/** Two media addresses, each read once from the remote media catalogue and kept. */
+/**
+ * Two media addresses, each read once from the remote media catalogue and kept for the
+ * process (the registered instance); a read before the catalogue has arrived fails.
+ */
 export class AppSettings {
-  private static video: string | undefined;
-  private static preview: string | undefined;
+  private video: string | undefined;
+  private preview: string | undefined;
+
+  /** The configuration manager's media catalogue. */
+  constructor(private readonly media: () => MediaCatalogue | null) {}
 
   /** The first-lesson video, played full screen in landscape. */
-  static get firstLessonVideo(): string {
-    return (AppSettings.video ??= firstLessonAddress(locator.get(ConfigLogic).media));
+  get firstLessonVideo(): string {
+    return (this.video ??= firstLessonAddress(this.media()));
   }
 
   /** Its preview picture (the catalogue has one address for both). */
-  static get firstLessonPreview(): string {
-    return (AppSettings.preview ??= firstLessonAddress(locator.get(ConfigLogic).media));
+  get firstLessonPreview(): string {
+    return (this.preview ??= firstLessonAddress(this.media()));
   }
 }

@@ -145,6 +145,3 @@ export class AppNavigator {
     return { extraId };
   }
 }
-
-/** The process-wide navigator; the root component attaches the app router to it. */
-export const appNavigator = new AppNavigator();

@@ -1,37 +1,52 @@
-import { appLogic, envLogic } from '../../registry';
-import { locator } from '../../platform/locator';
-import { SplashKey } from '../../registry';
-import { UserLogic } from '../user-logic';
+import { locator, Token } from '../../platform/locator';
+import type { Splash } from '../../platform/splash';
+import type { AppLogic } from '../app-logic';
+import type { UiErrorDetails } from '../bootstrap/ui-error-hook';
 import { bootstrapRetry } from '../../ui/bootstrap/bootstrap-retry';
 import { createAppRouter, type AppRouterInstance } from './app-router';
-import { appNavigator } from './app-navigator';
+import type { AppNavigator } from './app-navigator';
+import type { RouteRole } from './redirect';
 import { routeTable } from './route-table';
 
-let instance: AppRouterInstance | null = null;
+/** The app's single router, built by the registry on first lookup (the root asks for it). */
+export const AppRouterKey = new Token<AppRouterInstance>('AppRouter');
 
-/** The app's single router, built on first use (the root asks for it) and attached for go/push. */
-export function appRouter(): AppRouterInstance {
-  if (instance) return instance;
-  const app = appLogic();
+export interface AppRouterDeps {
+  readonly app: Pick<AppLogic, 'bootstrap' | 'bootstrapStep' | 'bootstrapResult'>;
+  readonly navigator: AppNavigator;
+  readonly splash: Splash;
+  /** The signed-in role, read at every navigation. */
+  readonly role: () => RouteRole;
+  readonly isTransparent: boolean;
+  readonly reportError: (details: UiErrorDetails) => void;
+}
+
+/** Builds the router and attaches it to the navigator for go/push. */
+export function createAppRouterInstance(deps: AppRouterDeps): AppRouterInstance {
+  const { app, navigator } = deps;
+  let router: AppRouterInstance | null = null;
   const retry = bootstrapRetry({
     run: () => app.bootstrap(),
-    go: (path) => appNavigator.go(path),
-    currentPath: () => instance?.state.location.pathname ?? '',
+    go: (path) => navigator.go(path),
+    currentPath: () => router?.state.location.pathname ?? '',
   });
-  instance = createAppRouter({
+  router = createAppRouter({
     routes: routeTable({
       bootstrap: () => app.bootstrap(),
       bootstrapStep: app.bootstrapStep,
-      splash: locator.get(SplashKey),
+      splash: deps.splash,
       retry,
-      isTransparent: envLogic().isKidovia,
+      isTransparent: deps.isTransparent,
     }),
-    redirectState: () => ({
-      bootstrapResult: app.bootstrapResult,
-      role: locator.get(UserLogic).role,
-    }),
-    extraOf: (state) => appNavigator.extraOf(state),
+    redirectState: () => ({ bootstrapResult: app.bootstrapResult, role: deps.role() }),
+    extraOf: (state) => navigator.extraOf(state),
+    reportError: deps.reportError,
   });
-  appNavigator.attach(instance);
-  return instance;
+  navigator.attach(router);
+  return router;
+}
+
+/** The registered router of the process. */
+export function appRouter(): AppRouterInstance {
+  return locator.get(AppRouterKey);
 }

@@ -12,7 +12,7 @@ import {
 import { FlavorBanner } from '../../ui/common/flavor-banner';
 import { DSOverlayHost } from '../../ui/design-system/dialogs/overlay';
 import { SError } from '../../ui/error/s-error';
-import { uiErrorHook } from '../bootstrap/ui-error-hook';
+import type { UiErrorDetails } from '../bootstrap/ui-error-hook';
 import { handleRedirect, type RedirectState } from './redirect';
 import styles from './app-route.module.css';
 
@@ -54,6 +54,8 @@ export interface AppRouterOptions {
   readonly routes: readonly AppRoute[];
   readonly redirectState: () => RedirectState;
   readonly extraOf: (state: unknown) => unknown;
+  /** Where an error of a route goes: the app's uncaught-error handling. */
+  readonly reportError?: (details: UiErrorDetails) => void;
 }
 
 /** Whether the page now shown came from another route, and so slides in. */
@@ -112,9 +114,9 @@ function AppRoutePage({ route, extraOf }: { route: BuiltRoute; extraOf: (s: unkn
   );
 }
 
-function RouteErrorPage() {
+function RouteErrorPage({ report }: { report?: (details: UiErrorDetails) => void }) {
   const error = useRouteError();
-  uiErrorHook.report({ error });
+  report?.({ error });
   // The error page takes the layout's place, host included.
   return (
     <DSOverlayHost>
@@ -163,7 +165,7 @@ export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
       },
       shouldRevalidate: () => true,
       element: <AppLayout />,
-      errorElement: <RouteErrorPage />,
+      errorElement: <RouteErrorPage report={options.reportError} />,
       children: [
         ...options.routes.map((route) => routeObject(route, options.extraOf)),
         { path: '*', lazy: PageNotFound },

@@ -1,4 +1,5 @@
 import axios, { Axios, type AxiosRequestConfig } from 'axios';
+import { Token } from '../../platform/locator';
 import type { Logger } from '../../platform/logger';
 import { TovuFailureInterceptor, type FailureTracker } from './interceptors/failure-interceptor';
 import { TovuLoggingInterceptor } from './interceptors/logging-interceptor';
@@ -27,6 +28,9 @@ export interface HttpClients {
   /** Same options object, no interceptors: only for the token refresh and the repeat. */
   second: HttpClient;
 }
+
+/** Both clients, registered for the root and the tests; services get the shared one by constructor. */
+export const HttpClientsKey = new Token<HttpClients>('HttpClients');
 
 export const requestTimeoutMs = 5000;
 

@@ -1,3 +1,4 @@
+import { printOutsideLogger } from '../../platform/logger';
 import {
   createMicrophoneRecorder,
   type MicrophoneRecorder,
@@ -33,7 +34,8 @@ export class VolumeRecorder {
 
   constructor(
     private readonly createRecorder: () => Promise<MicrophoneRecorder> = createMicrophoneRecorder,
-    private readonly log: (message: string) => void = (message) => console.debug(message),
+    private readonly log: (message: string) => void = (message) =>
+      printOutsideLogger('verbose', message),
   ) {}
 
   get state(): VolumeRecorderState {

@@ -1,5 +1,6 @@
 import type { AnalyticsSdk, SdkLog } from './index';
 
+/** @standIn the analytics SDKs of the cloud project and the advertiser, through their plugins */
 /** No analytics SDK ships in this build: every call is logged once and does nothing. */
 export class AbsentAnalyticsSdk implements AnalyticsSdk {
   readonly isPresent = false;

@@ -1,5 +1,6 @@
 import type { Attribution } from './index';
 
+/** @standIn the install attribution SDK, through its plugin */
 export class AbsentAttribution implements Attribution {
   readonly isPresent = false;
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Token } from '../locator';
 import type { Unsubscribe } from '../notifier';
 
 export interface Connectivity {
@@ -6,6 +7,8 @@ export interface Connectivity {
   isOnline(): Promise<boolean>;
   onChange(listener: (online: boolean) => void): Unsubscribe;
 }
+
+export const ConnectivityKey = new Token<Connectivity>('Connectivity');
 
 export async function createConnectivity(): Promise<Connectivity> {
   if (Capacitor.isNativePlatform()) {

@@ -1,3 +1,5 @@
+import { Token } from '../locator';
+
 export interface MailAttachment {
   name: string;
   type: string;
@@ -21,6 +23,9 @@ export interface MailMessage {
 export interface Mailer {
   send(message: MailMessage): Promise<void>;
 }
+
+/** The mail port the failure report goes through (the deployment's relay in a browser). */
+export const MailerKey = new Token<Mailer>('Mailer');
 
 export async function createMailer(relayUrl: string): Promise<Mailer> {
   const { RelayMailer } = await import('./web');

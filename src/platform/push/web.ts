@@ -1,6 +1,7 @@
 import type { Unsubscribe } from '../notifier';
 import type { PushMessage, PushMessaging } from './index';
 
+/** @standIn cloud messaging, through its plugin */
 /** No push service ships in this build: no token, no topics, no messages. */
 export class AbsentPushMessaging implements PushMessaging {
   readonly isPresent = false;

@@ -1,3 +1,4 @@
+import { Token } from '../locator';
 import type { UrlLauncher } from '../url-launcher';
 
 export interface StoreListing {
@@ -13,6 +14,9 @@ export interface InAppReview {
   requestReview(): Promise<void>;
   openStoreListing(listing: StoreListing): Promise<void>;
 }
+
+/** The platform's in-app review client, registered as the shared instance. */
+export const InAppReviewClient = new Token<InAppReview>('InAppReview');
 
 /** The app's own package (capacitor.config.ts), opened when no other is named. */
 export const defaultAndroidPackage = 'app.tovu.kids'; // not a translation key

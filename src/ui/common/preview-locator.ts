@@ -13,8 +13,7 @@ import { DeviceDescriptionProvider } from '../../logic/device-description-provid
 import { TrackingLogic } from '../../logic/tracking-logic';
 import { Locator } from '../../platform/locator';
 import { Logger, silentPrinter } from '../../platform/logger';
-import type { Mailer } from '../../platform/mail';
-import { MailerKey } from '../failure-handler/failure-handler-screen';
+import { MailerKey, type Mailer } from '../../platform/mail';
 import type { Preferences } from '../../platform/preferences';
 
 /** A student account as the previews show it. */
@@ -80,7 +79,8 @@ export function previewLocator(options: PreviewManagers = {}): Locator {
   services.registerSingleton(EnvLogic, env);
   services.registerSingleton(AnalyticsLogic, options.analytics ?? new AnalyticsLogic());
   services.registerSingleton(TrackingLogic, options.tracking ?? new TrackingLogic());
-  services.registerSingleton(Logger, new Logger({ printer: silentPrinter }));
+  const logger = new Logger({ printer: silentPrinter });
+  services.registerSingleton(Logger, logger);
   services.registerSingleton(
     DeviceDescriptionProvider,
     new DeviceDescriptionProvider(() =>
@@ -97,7 +97,7 @@ export function previewLocator(options: PreviewManagers = {}): Locator {
     options.mailer ?? { send: () => Promise.reject(new Error('No mail relay in a preview')) },
   );
   services.registerLazySingleton(LessonsBadgeLogic, () => {
-    const badge = new LessonsBadgeLogic(preferences, options.now);
+    const badge = new LessonsBadgeLogic(preferences, logger, options.now);
     void badge.load();
     return badge;
   });

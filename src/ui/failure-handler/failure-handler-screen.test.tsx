@@ -89,10 +89,10 @@ describe('FailureHandlerScreen', () => {
   });
 
   it.each([
-    [undefined, 'Failed to send a report'],
-    ['kidovia', 'Не удалось отправить отчёт'],
-  ])('a report the relay refuses ends in the red message (%s)', async (app, text) => {
-    const { add, mailer } = await mount(app);
+    [undefined, 'Failed to send a report. The log is kept, try again'],
+    ['kidovia', 'Не удалось отправить отчёт. Журнал сохранён, попробуйте ещё раз'],
+  ])('a report the relay refuses ends in the red message, the log kept (%s)', async (app, text) => {
+    const { add, mailer, tracking } = await mount(app);
     mailer.failure = new Error('relay down');
     await add(severe());
     const alert = await screen.findByRole('dialog');
@@ -100,6 +100,7 @@ describe('FailureHandlerScreen', () => {
     const message = await screen.findByRole('status');
     expect(message).toHaveTextContent(text);
     expect(message).toHaveStyle({ background: '#e83737' });
+    expect(tracking.list).toHaveLength(1);
   });
 
   it('a warning shows the orange-red message for 3 seconds', async () => {

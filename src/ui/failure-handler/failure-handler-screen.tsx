@@ -10,9 +10,9 @@ import {
 import { TrackingLogic } from '../../logic/tracking-logic';
 import { UserLogic } from '../../logic/user-logic';
 import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc-react';
-import { Token, type Locator } from '../../platform/locator';
+import type { Locator } from '../../platform/locator';
 import { Logger } from '../../platform/logger';
-import type { Mailer } from '../../platform/mail';
+import { MailerKey } from '../../platform/mail';
 import { useLocator } from '../common/app-services';
 import { showSnackBar } from '../common/snack-bar';
 import {
@@ -22,9 +22,6 @@ import {
   showDSAlert,
 } from '../design-system/dialogs/ds-alert';
 import { EButtonStyle } from '../design-system/models/button-style';
-
-/** The mail port the failure report goes through (the deployment's relay in a browser). */
-export const MailerKey = new Token<Mailer>('Mailer');
 
 function createFailureHandlerBloc(services: Locator): FailureHandlerBloc {
   const env = services.get(EnvLogic);
@@ -39,6 +36,17 @@ function createFailureHandlerBloc(services: Locator): FailureHandlerBloc {
     },
     logger: services.get(Logger),
   });
+}
+
+function sendReportFailureText(kidovia: boolean, isLogKept: boolean): string {
+  if (kidovia) {
+    return isLogKept
+      ? 'Не удалось отправить отчёт. Журнал сохранён, попробуйте ещё раз'
+      : 'Не удалось отправить отчёт';
+  }
+  return isLogKept
+    ? 'Failed to send a report. The log is kept, try again'
+    : 'Failed to send a report';
 }
 
 /** Shows failures of the tracking log above its child and sends the report when asked. */
@@ -82,7 +90,7 @@ export function FailureHandlerScreen({ children }: { children: ReactNode }) {
         break;
       case 'showSendReportFailure':
         showSnackBar({
-          text: kidovia ? 'Не удалось отправить отчёт' : 'Failed to send a report',
+          text: sendReportFailureText(kidovia, state.isLogKept),
           background: '#e83737',
         });
         break;

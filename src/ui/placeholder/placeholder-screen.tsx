@@ -5,6 +5,7 @@ export interface PlaceholderScreenProps {
   params?: Readonly<Record<string, string | undefined>>;
 }
 
+/** @standIn each route's own screen, one by one */
 /** Stands in for a screen that is not built yet: names it and the values it was given. */
 export function PlaceholderScreen({ name, path, params = {} }: PlaceholderScreenProps) {
   const entries = Object.entries(params).filter(([, v]) => v !== undefined);

@@ -21,7 +21,8 @@ export type FailureHandlerState =
   | { type: 'sendingReport' }
   | { type: 'showMinorFailure'; failure: Failure }
   | { type: 'showMajorFailure'; failure: Failure; isSendReportEnabled: boolean }
-  | { type: 'showSendReportFailure' }
+  /** The log stays for another try when it still holds events. */
+  | { type: 'showSendReportFailure'; isLogKept: boolean }
   | { type: 'showSendReportSuccess' };
 
 const initial: FailureHandlerState = { type: 'initial' };
@@ -72,20 +73,22 @@ export class FailureHandlerBloc extends Bloc<FailureHandlerEvent, FailureHandler
       }),
       sendReportPressed: concurrent(async (_event, emit) => {
         emit({ type: 'sendingReport' });
+        const sent = this.events;
         try {
           const body = await buildFailureReport({
             describeDevice: deps.describeDevice,
             user: deps.user(),
-            events: this.events,
+            events: sent,
             logger: deps.logger,
           });
-          // Cleared before sending: the log is empty afterwards whatever the outcome.
-          deps.tracking.clear();
           await sendFailureReport(deps.mail, body);
+          // Only a delivered report empties the log, and only of what it held: a failed send
+          // keeps everything for the next try, and events of the meantime stay.
+          deps.tracking.remove(sent);
           emit({ type: 'showSendReportSuccess' });
         } catch (error) {
           deps.logger.w('Could not send the failure report', error);
-          emit({ type: 'showSendReportFailure' });
+          emit({ type: 'showSendReportFailure', isLogKept: deps.tracking.list.length > 0 });
         }
         emit(initial);
       }),

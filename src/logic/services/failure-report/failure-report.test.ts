@@ -176,14 +176,45 @@ describe('FailureHandlerBloc', () => {
     await bloc.close();
   });
 
-  it('a relay failure shows the failure and the log is still emptied', async () => {
+  it('a relay failure keeps the whole log and says so; the next try mails it and empties it', async () => {
     const { tracking, bloc } = setup();
-    tracking.add(warning());
+    const kept = [step(), warning()];
+    for (const event of kept) tracking.add(event);
     await settle();
     backend.ctx.faults.add({ path: '/dev-mail-relay', count: 1, kind: 'status', status: 502 });
-    const states = await collectStates(bloc, () => bloc.add({ type: 'sendReportPressed' }));
-    expect(types(states)).toEqual(['sendingReport', 'showSendReportFailure', 'initial']);
+    const failed = await collectStates(bloc, () => bloc.add({ type: 'sendReportPressed' }));
+    expect(failed).toEqual([
+      { type: 'sendingReport' },
+      { type: 'showSendReportFailure', isLogKept: true },
+      { type: 'initial' },
+    ]);
+    expect(tracking.list).toEqual(kept);
+
+    const retried = await collectStates(bloc, () => bloc.add({ type: 'sendReportPressed' }));
+    expect(types(retried)).toEqual(['sendingReport', 'showSendReportSuccess', 'initial']);
     expect(tracking.list).toEqual([]);
+    const { mails } = (await (await fetch(`${backend.url}/__dev/mail`)).json()) as {
+      mails: { body: string }[];
+    };
+    expect(mails).toHaveLength(1);
+    expect(mails[0]!.body).toContain(`Step 0: ${String(kept[0])}\n\nStep 1: ${String(kept[1])}`);
+    await bloc.close();
+  });
+
+  it('a failure logged while the report is on its way stays for the next report', async () => {
+    const { tracking, bloc } = setup();
+    const sent = step();
+    tracking.add(sent);
+    await settle();
+    backend.ctx.faults.add({ path: '/dev-mail-relay', count: 1, kind: 'delay', delayMs: 150 });
+    const later = uiFailure();
+    const states = await collectStates(bloc, async () => {
+      bloc.add({ type: 'sendReportPressed' });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      tracking.add(later);
+    });
+    expect(types(states)).toEqual(['sendingReport', 'showSendReportSuccess', 'initial']);
+    expect(tracking.list).toEqual([later]);
     await bloc.close();
   });
 });

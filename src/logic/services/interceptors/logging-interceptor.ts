@@ -107,7 +107,8 @@ export class TovuLoggingInterceptor {
       lines.push('Data:');
       this.bodyLines(lines, response.data);
     }
-    this.logger.w(lines.join('\n'), safeError(error));
+    // The logger keeps only the summary of a client's error, never its headers or body.
+    this.logger.w(lines.join('\n'), error);
   }
 
   private answerLines(response: AxiosResponse): string[] {
@@ -158,20 +159,6 @@ function hasBody(data: unknown): boolean {
 function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
-}
-
-/**
- * What is attached to the log event instead of the client's error object, which carries the
- * request's headers and body (tokens, passwords).
- */
-function safeError(error: unknown): Error {
-  const summary = new Error(maskText(errorMessage(error)));
-  if (error instanceof AxiosError) {
-    summary.name = error.code ? `AxiosError ${error.code}` : 'AxiosError';
-  } else if (error instanceof Error) {
-    summary.name = error.name;
-  }
-  return summary;
 }
 
 function errorName(error: unknown): string {

@@ -1,3 +1,4 @@
+import { printOutsideLogger } from '../../../platform/logger';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { DSCrossFade } from '../components/ds-cross-fade';
@@ -47,7 +48,7 @@ export function filledButtonColors(
 function report(error: unknown) {
   // The press is over; the failure goes on to the app's uncaught-error reporting.
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-  else console.error(error);
+  else printOutsideLogger('error', 'A button press failed', error);
 }
 
 /** The main call-to-action: a pill that runs a plain or an asynchronous press. */

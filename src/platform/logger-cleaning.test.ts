@@ -1,0 +1,114 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { HttpFailureSummary } from '../logic/services/interceptors/http-failure';
+import { deepText } from '../test/deep-text';
+import { LogList, Logger, maxMessageLength, silentPrinter, type LogEvent } from './logger';
+
+const token = 'eyJ-access-token-never-logged';
+
+function config(): InternalAxiosRequestConfig {
+  return {
+    method: 'post',
+    baseURL: 'https://user:pw@api.example.org/api',
+    url: '/v1/users/auth/login?code=731904&page=2',
+    headers: new AxiosHeaders({ Authorization: `Bearer ${token}` }),
+    data: JSON.stringify({ email: 'a@b.c', password: 'Pa55-word' }),
+  };
+}
+
+const response = (c: InternalAxiosRequestConfig) => ({
+  status: 401,
+  statusText: 'Unauthorized',
+  headers: {},
+  config: c,
+  data: { detail: 'bad', refresh_token: 'refresh-never-logged' },
+});
+
+function logged(error: unknown): LogEvent {
+  const events: LogEvent[] = [];
+  const logger = new Logger({ printer: (e) => events.push(e) });
+  logger.w('Could not sign in', error);
+  return events[0]!;
+}
+
+describe('the logger keeps only a summary of an HTTP error', () => {
+  it.each([
+    [
+      'an axios error with an answer',
+      () => {
+        const c = config();
+        return new AxiosError(
+          'Request failed with status code 401',
+          'ERR_BAD_REQUEST',
+          c,
+          {},
+          response(c),
+        );
+      },
+      'Response(POST https://api.example.org/api/v1/users/auth/login?code=%C2%ABhidden%C2%BB&page=2, status: 401 Unauthorized)',
+    ],
+    [
+      'an axios error without an answer',
+      () => new AxiosError('Network Error', 'ERR_NETWORK', config()),
+      'Response(POST https://api.example.org/api/v1/users/auth/login?code=%C2%ABhidden%C2%BB&page=2, status: null)',
+    ],
+    [
+      'an error of another copy of the client (config and response beside the message)',
+      () =>
+        Object.assign(new Error('Request failed with status code 401'), {
+          config: config(),
+          response: response(config()),
+        }),
+      'status: 401 Unauthorized',
+    ],
+  ])('%s', (_name, make, expected) => {
+    const event = logged(make());
+    expect(event.error).toBeInstanceOf(HttpFailureSummary);
+    expect(String((event.error as Error).message)).toContain(expected);
+    const text = deepText(event);
+    for (const secret of [token, '731904', 'Pa55-word', 'refresh-never-logged', 'user:pw']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  it.each([
+    ['an error', new TypeError('null check')],
+    ['a text', 'offline'],
+    ['a record', { field: 1 }],
+  ])('keeps %s as it was handed over', (_name, error) => {
+    expect(logged(error).error).toBe(error);
+  });
+});
+
+describe('bounds of the log', () => {
+  it('cuts a long message to its first whole lines and says how much was left out', () => {
+    const line = 'x'.repeat(99);
+    const body = Array.from({ length: 100 }, () => line).join('\n');
+    const events: LogEvent[] = [];
+    new Logger({ printer: (e) => events.push(e) }).v(body);
+    const cut = events[0]!.message;
+    expect(cut.length).toBeLessThanOrEqual(maxMessageLength + 60);
+    const [kept, note] = [
+      cut.slice(0, cut.lastIndexOf('\n')),
+      cut.slice(cut.lastIndexOf('\n') + 1),
+    ];
+    expect(kept.split('\n').every((l) => l === line)).toBe(true);
+    expect(note).toBe(`… ${body.length - kept.length} more characters left out`);
+  });
+
+  it('cuts a single overlong line at the limit', () => {
+    const events: LogEvent[] = [];
+    new Logger({ printer: (e) => events.push(e) }).v('y'.repeat(maxMessageLength * 3));
+    expect(events[0]!.message).toBe(
+      `${'y'.repeat(maxMessageLength)}\n… ${maxMessageLength * 2} more characters left out`,
+    );
+  });
+
+  it('the list keeps the newest events only, newest first', () => {
+    const logger = new Logger({ printer: silentPrinter });
+    const list = new LogList(3);
+    list.attach(logger);
+    for (const n of [1, 2, 3, 4, 5]) logger.i(`event ${n}`);
+    expect(list.value.map((e) => e.message)).toEqual(['event 5', 'event 4', 'event 3']);
+  });
+});

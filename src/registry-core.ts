@@ -1,0 +1,207 @@
+import { AppTheme } from './app-theme';
+import { AchievementsLogic } from './logic/achievements-logic';
+import { AnalyticsLogic } from './logic/analytics-logic';
+import { AppLogic } from './logic/app-logic';
+import { createStartUpTasks } from './logic/bootstrap/start-up-tasks';
+import { CategoriesLogic } from './logic/categories-logic';
+import {
+  SharedPreferencesWrapper,
+  SharedPreferencesWrapperImpl,
+} from './logic/common/shared-preferences-wrapper';
+import { ConfigLogic } from './logic/config-logic';
+import { CoursesLogic } from './logic/courses-logic';
+import { ETrackingEventSeverity, UiFailure } from './logic/data/tracking-event';
+import { DeviceDescriptionProvider } from './logic/device-description-provider';
+import { AppSettings } from './logic/flavors/app-settings';
+import { EFlavor, F } from './logic/flavors/flavors';
+import { GamesLogic } from './logic/games-logic';
+import { HomeworkLogic } from './logic/homework-logic';
+import { InAppReviewLogic } from './logic/in-app-review-logic';
+import { LocaleLogic } from './logic/locale-logic';
+import { MarathonsLogic } from './logic/marathons-logic';
+import { MobileHelpers } from './logic/mobile-helpers';
+import { PlayLogic } from './logic/play-logic';
+import { PushMessagingLogic } from './logic/push-messaging-logic';
+import { UiErrorHook } from './logic/bootstrap/ui-error-hook';
+import { AppNavigator } from './logic/router/app-navigator';
+import { AppRouterKey, createAppRouterInstance } from './logic/router/app-router-instance';
+import { AnalyticsService } from './logic/services/analytics-service';
+import { ConfigService } from './logic/services/config-service';
+import { HttpClientsKey } from './logic/services/http-client';
+import { SupportService } from './logic/services/support-service';
+import { UserService } from './logic/services/user-service';
+import { SessionsLogic } from './logic/sessions-logic';
+import { SettingsLogic } from './logic/settings-logic';
+import { SupportLogic } from './logic/support-logic';
+import { SyncLogic } from './logic/sync-logic';
+import { TrackingLogic } from './logic/tracking-logic';
+import { UserLogic } from './logic/user-logic';
+import { ConnectivityKey } from './platform/connectivity';
+import { LogList, Logger } from './platform/logger';
+import { createMailer, MailerKey } from './platform/mail';
+import { InAppReviewClient } from './platform/review';
+import { SplashKey } from './platform/splash';
+import type { Registrar, RegistryContext } from './registry-entries';
+
+/** The App Store id of the running edition: a setting of the build. */
+const appStoreId = (import.meta.env.VITE_APP_STORE_ID as string | undefined) ?? 'undefined';
+
+/**
+ * The app's own spine: preferences, logging, configuration, locale, the signed-in user,
+ * analytics, support, tracking, the theme, and the handles the root reads.
+ */
+export function registerCore(r: Registrar, ctx: RegistryContext): void {
+  const { services, platform, env, log, http } = ctx;
+
+  r.eager(SharedPreferencesWrapper, () => new SharedPreferencesWrapperImpl());
+  r.eager(
+    DeviceDescriptionProvider,
+    () => new DeviceDescriptionProvider(() => services.get(MobileHelpers).getDeviceDescription()),
+  );
+  r.eager(InAppReviewClient, () => platform.review);
+  r.eager(Logger, () => log);
+
+  r.lazy(UserService, () => new UserService(http));
+  r.lazy(SupportService, () => new SupportService(http));
+  r.lazy(ConfigService, () => new ConfigService(http));
+  r.lazy(AnalyticsService, () => new AnalyticsService(http, log));
+
+  r.lazy(
+    AppLogic,
+    () =>
+      new AppLogic(services.get(SharedPreferencesWrapper), {
+        logger: log,
+        navigator: services.get(AppNavigator),
+        errorHook: services.get(UiErrorHook),
+        orientation: platform.orientation,
+        isKidovia: env.isKidovia,
+        trackUiFailure: ({ error, componentStack }) =>
+          services
+            .get(TrackingLogic)
+            .add(
+              new UiFailure(
+                ETrackingEventSeverity.info,
+                error,
+                componentStack ?? (error instanceof Error ? (error.stack ?? null) : null),
+                Date.now(),
+              ),
+            ),
+        isDebugModeAvailable: () => services.get(ConfigLogic).isDebugModeAvailable,
+        managers: {
+          achievementsLogic: () => services.get(AchievementsLogic),
+          categoriesLogic: () => services.get(CategoriesLogic),
+          coursesLogic: () => services.get(CoursesLogic),
+          homeworkLogic: () => services.get(HomeworkLogic),
+          marathonsLogic: () => services.get(MarathonsLogic),
+          sessionsLogic: () => services.get(SessionsLogic),
+          userLogic: () => services.get(UserLogic),
+          pushMessagingLogic: () => services.get(PushMessagingLogic),
+          analyticsLogic: () => services.get(AnalyticsLogic),
+        },
+        startUpTasks: (app) =>
+          createStartUpTasks(app, {
+            isKidovia: env.isKidovia,
+            isStaging: F.appFlavor === EFlavor.STAGING,
+            isOnline: () => platform.connectivity.isOnline(),
+            trackingLogic: () => services.get(TrackingLogic),
+            initFirebase: platform.initFirebase,
+            localeLogic: () => services.get(LocaleLogic),
+            initLocaleLibrary: platform.initLocaleLibrary,
+            configLogic: () => services.get(ConfigLogic),
+            userLogic: () => services.get(UserLogic),
+            pushMessagingLogic: () => services.get(PushMessagingLogic),
+            analyticsLogic: () => services.get(AnalyticsLogic),
+            settingsLogic: () => services.get(SettingsLogic),
+            gamesLogic: () => services.get(GamesLogic),
+            syncLogic: () => services.get(SyncLogic),
+          }),
+      }),
+  );
+  r.lazy(
+    ConfigLogic,
+    () =>
+      new ConfigLogic({
+        service: services.get(ConfigService),
+        preferences: services.get(SharedPreferencesWrapper),
+        logger: log,
+        device: platform.device,
+        review: platform.review,
+        isKidovia: env.isKidovia,
+        appStoreId: appStoreId,
+        gameDebugBanner: () => services.get(GamesLogic).gameDebugBanner.value,
+      }),
+  );
+  r.lazy(UserLogic, () => {
+    const navigator = services.get(AppNavigator);
+    return new UserLogic((path) => navigator.go(path));
+  });
+  r.lazy(
+    LocaleLogic,
+    () =>
+      new LocaleLogic({
+        preferences: services.get(SharedPreferencesWrapper),
+        logger: log,
+        defaultLocaleCode: env.defaultLocaleCode,
+        signedIn: () => {
+          const users = services.get(UserLogic);
+          return { accessToken: users.accessToken.value, lang: users.user.value?.lang ?? null };
+        },
+      }),
+  );
+  r.lazy(
+    SettingsLogic,
+    () => new SettingsLogic(services.get(UserLogic), services.get(SharedPreferencesWrapper)),
+  );
+  r.lazy(AnalyticsLogic, () => new AnalyticsLogic());
+  r.lazy(
+    SupportLogic,
+    () =>
+      new SupportLogic(services.get(SupportService), services.get(DeviceDescriptionProvider), {
+        accessToken: () => services.get(UserLogic).accessToken.value,
+        device: platform.device,
+        logger: log,
+      }),
+  );
+  r.lazy(
+    InAppReviewLogic,
+    () =>
+      new InAppReviewLogic({
+        review: services.get(InAppReviewClient),
+        config: services.get(ConfigLogic),
+        gamesFinished: () => services.get(PlayLogic).gamesFinished,
+        firstLaunchMs: () => services.get(AppLogic).firstLaunchDateTime.value?.getTime() ?? null,
+      }),
+  );
+  r.lazy(PushMessagingLogic, () => new PushMessagingLogic(services.get(SharedPreferencesWrapper)));
+  r.lazy(TrackingLogic, () => new TrackingLogic());
+  r.lazy(AppTheme, () => AppTheme.fromType());
+  // Opened on the first report: the relay's adapter is loaded only then.
+  r.lazy(MailerKey, () => ({
+    send: async (message) => (await createMailer(env.emailRelayUrl)).send(message),
+  }));
+
+  // Owned here rather than by their modules, so each locator (a test's too) has its own.
+  r.lazy(AppSettings, () => new AppSettings(() => services.get(ConfigLogic).media));
+  r.eager(
+    MobileHelpers,
+    () => new MobileHelpers({ ...platform.mobile, log: (message) => log.i(message) }),
+  );
+  r.eager(AppNavigator, () => new AppNavigator());
+  r.eager(UiErrorHook, () => new UiErrorHook());
+  r.lazy(AppRouterKey, () =>
+    createAppRouterInstance({
+      app: services.get(AppLogic),
+      navigator: services.get(AppNavigator),
+      splash: platform.splash,
+      role: () => services.get(UserLogic).role,
+      isTransparent: env.isKidovia,
+      reportError: (details) => services.get(UiErrorHook).report(details),
+    }),
+  );
+
+  // Handles the root and the tests read; not part of the app's own table.
+  r.eager(SplashKey, () => platform.splash);
+  r.eager(ConnectivityKey, () => platform.connectivity);
+  r.eager(HttpClientsKey, () => ctx.clients);
+  r.eager(LogList, () => ctx.logs);
+}

@@ -1,0 +1,13 @@
+import { KidoviaApiService } from './deprecated/common/kidovia-api-service';
+import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
+import type { Registrar, RegistryContext } from './registry-entries';
+
+/** The specialist's tools, on the older REST client. */
+export function registerTeacher(r: Registrar, { services, http }: RegistryContext): void {
+  r.lazy(KidoviaApiService, () => new KidoviaApiService(http));
+  // Eager: building it builds the older REST client at this place of the order.
+  r.eager(
+    ConstructorsRepository,
+    () => new ConstructorsRepository(services.get(KidoviaApiService)),
+  );
+}
