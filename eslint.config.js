@@ -102,7 +102,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*'], message: devicePolicy }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/capacitor-*'],
+              message: devicePolicy,
+            },
+          ],
+        },
       ],
       'no-restricted-globals': [
         'error',

@@ -26,6 +26,7 @@ const probes: [string, string][] = [
   ],
   ['webkitSpeechRecognition', 'export const Recognizer = webkitSpeechRecognition;\n'],
   ['a Capacitor plugin', "export { Preferences } from '@capacitor/preferences';\n"],
+  ['the keystore plugin', "export { SecureStorage } from '@aparajita/capacitor-secure-storage';\n"],
 ];
 
 describe('device APIs stay in the platform layer', () => {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Logger } from '../logger';
 
 /**
@@ -14,10 +15,18 @@ export interface SecureStore {
 export type SecureStoreLog = Pick<Logger, 'w'>;
 
 /**
- * In a browser and in the Android web view alike: AES-GCM with a non-extractable WebCrypto key
- * kept in IndexedDB, so the key itself can never be read back by script.
+ * On Android the system keystore (through its plugin, loaded only there). In a browser,
+ * AES-GCM with a non-extractable WebCrypto key kept in IndexedDB, so the key itself can never
+ * be read back by script.
  */
 export async function createSecureStore(log?: SecureStoreLog): Promise<SecureStore> {
+  if (Capacitor.isNativePlatform()) {
+    const [{ SecureStorage }, { NativeSecureStore }] = await Promise.all([
+      import('@aparajita/capacitor-secure-storage'),
+      import('./native'),
+    ]);
+    return new NativeSecureStore(SecureStorage, log ?? null);
+  }
   const { WebSecureStore } = await import('./web');
   return WebSecureStore.open(indexedDB, log ?? null);
 }
