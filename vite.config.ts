@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseBuild } from './scripts/release-build.mjs';
 
 const flavours = ['development', 'staging', 'production'] as const;
 
@@ -15,7 +16,11 @@ function flavourEntry(mode: string): Plugin {
 const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), flavourEntry(mode)],
+  plugins: [
+    react(),
+    flavourEntry(mode),
+    ...(mode === 'staging' || mode === 'production' ? [releaseBuild(mode)] : []),
+  ],
   build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

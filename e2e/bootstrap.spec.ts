@@ -88,3 +88,14 @@ test('start-up checks the version with the backend and loads the media catalogue
   expect(calls).toContain('POST /api/v1/configs/version/check 200');
   expect(calls.some((c) => c.startsWith('GET /api/v1/configs/media'))).toBe(true);
 });
+
+test('a start whose environment file cannot be fetched shows the connection page and goes on once it can', async ({
+  page,
+}) => {
+  await page.route('**/assets/.env', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByTestId('bootstrap-failure-connection')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await page.unroute('**/assets/.env');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+});

@@ -1,5 +1,6 @@
 // Runs the app for development: the devserver (backend, port 8787) and the Vite dev server,
-// which proxies /api, /media, /__dev and /socket.io to it. Ctrl-C stops both.
+// which proxies /api, /media, /__dev and /socket.io to it. Ctrl-C stops both, and so does
+// stopping `npm start` by its process id (npm does not pass that signal on to this script).
 // DEVSERVER_PORT and VITE_PORT change the ports.
 import { spawn } from 'node:child_process';
 import { setTimeout as wait } from 'node:timers/promises';
@@ -13,9 +14,12 @@ const children = [];
 let stopping = false;
 
 function run(name, args, env = {}) {
+  // Each child leads a process group of its own, so stopping it also stops what it started
+  // (Vite's esbuild service).
   const child = spawn(process.execPath, args, {
     stdio: 'inherit',
     env: { ...process.env, ...env },
+    detached: true,
   });
   child.on('exit', (code, signal) => {
     if (!stopping) {
@@ -30,11 +34,19 @@ function run(name, args, env = {}) {
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) if (child.exitCode === null) killGroup(child);
   setTimeout(() => process.exit(code), 300).unref();
   Promise.all(
     children.map((c) => (c.exitCode === null ? new Promise((r) => c.on('exit', r)) : null)),
   ).then(() => process.exit(code));
+}
+
+function killGroup(child) {
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
 }
 
 async function waitFor(url, seconds) {
@@ -51,6 +63,12 @@ async function waitFor(url, seconds) {
 
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));
+// When npm is stopped, this script is handed to init instead of getting a signal.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 500).unref();
 
 run('devserver', ['--import', 'tsx', 'devserver/main.ts'], { PORT: String(devserverPort) });
 if (!(await waitFor(`${devserverUrl}/__dev/health`, 30))) {

@@ -1,5 +1,10 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import type { i18n as I18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { AppTheme } from './app-theme';
+import { loadEnvironment, type EnvironmentFailureView } from './logic/bootstrap/load-environment';
+import { BootstrapConnectionFailureScreen } from './ui/bootstrap/bootstrap-failure-screens';
 import { initLocalization, matchLocale } from './logic/common/localization';
 import { EnvLogic } from './logic/env-logic';
 import { DefaultFirebaseOptions } from './logic/flavors/default-firebase-options';
@@ -19,7 +24,7 @@ import { createDevice } from './platform/device';
 import { createOrientation } from './platform/orientation';
 import { createPushMessaging, type PushMessage } from './platform/push';
 import { createInAppReview } from './platform/review';
-import { createSplash } from './platform/splash';
+import { createSplash, type Splash } from './platform/splash';
 import { createUrlLauncher } from './platform/url-launcher';
 import { localeLogic, logger, registerSinglentons } from './registry';
 import { TovuApp } from './tovu-app';
@@ -47,9 +52,18 @@ export async function main(flavor: EFlavor): Promise<void> {
   const splash = createSplash();
   splash.preserve();
 
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const root = createRoot(container, {
+    onUncaughtError: (error, info) =>
+      uiErrorHook.report({ error, componentStack: info.componentStack }),
+  });
+
   const env = new EnvLogic();
   locator.registerSingleton(EnvLogic, env);
-  await env.load();
+  await loadEnvironment(env, environmentFailureView(root, splash), (error) =>
+    console.warn('The environment file could not be fetched', error),
+  );
 
   // The SDKs open before the registry (and its logger) exists.
   const sdkLog = (message: string) => printOutsideLogger('info', message);
@@ -126,16 +140,38 @@ export async function main(flavor: EFlavor): Promise<void> {
   window.addEventListener('unhandledrejection', (event) =>
     uiErrorHook.report({ error: event.reason }),
   );
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  createRoot(container, {
-    onUncaughtError: (error, info) =>
-      uiErrorHook.report({ error, componentStack: info.componentStack }),
-  }).render(
+  root.render(
     <StrictMode>
       <TovuApp i18n={i18n} router={appRouter()} />
     </StrictMode>,
   );
+}
+
+/**
+ * The connection page of a start whose environment file cannot be fetched. Nothing is
+ * registered yet, so it draws with the page's language and the theme's defaults.
+ */
+function environmentFailureView(root: Root, splash: Splash): EnvironmentFailureView {
+  let texts: Promise<I18n> | null = null;
+  const theme = new AppTheme();
+  return {
+    show(retry) {
+      void splash.remove();
+      const language = document.documentElement.lang || 'en';
+      texts ??= initLocalization({ fallbackLocale: language, supportedLocales: [language] });
+      void texts.then((i18n) =>
+        root.render(
+          <StrictMode>
+            <I18nextProvider i18n={i18n}>
+              <div style={{ ...theme.toThemeData(), minHeight: '100dvh' }}>
+                <BootstrapConnectionFailureScreen retry={{ retry }} />
+              </div>
+            </I18nextProvider>
+          </StrictMode>,
+        ),
+      );
+    },
+  };
 }
 
 /** The entry files call this; a failed start is printed and leaves the splash up. */

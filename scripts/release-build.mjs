@@ -1,0 +1,127 @@
+// Build settings of the staging and production flavours: their environment file comes from the
+// build machine (never the development file in public/assets/), and the page carries a
+// Content-Security-Policy made from that file's hosts.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/** The build setting that names the environment file of a staging or production build. */
+export const envFileSetting = 'TOVU_ENV_FILE';
+/** Extra origins that pictures, sounds and videos may come from (space-separated). */
+export const mediaOriginsSetting = 'TOVU_MEDIA_ORIGINS';
+
+const developmentEnvFile = resolve(import.meta.dirname, '../public/assets/.env');
+
+/** Reads `KEY=value` lines; enough for the two host keys the policy needs. */
+function readEnvValues(text) {
+  const values = new Map();
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const at = line.indexOf('=');
+    if (at <= 0) continue;
+    values.set(
+      line.slice(0, at).trim(),
+      line
+        .slice(at + 1)
+        .trim()
+        .replace(/^(["'])(.*)\1$/, '$2'),
+    );
+  }
+  return values;
+}
+
+/** A host value of the environment file ("api.example.com" or "host:port"), checked. */
+function hostOf(values, key, file) {
+  const host = values.get(key);
+  if (!host || !/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host)) {
+    throw new Error(`${file}: "${key}" must be a host name (optionally with a port)`);
+  }
+  return host;
+}
+
+/** The policy of a release page: everything from the app's origin except the flavour's hosts. */
+export function contentSecurityPolicy({ apiHost, mediaOrigins = [] }) {
+  const api = `https://${apiHost}`;
+  const media = ["'self'", 'data:', 'blob:', api, ...mediaOrigins].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src ${media}`,
+    `media-src ${media}`,
+    "font-src 'self'",
+    `connect-src 'self' ${api} wss://${apiHost} ${mediaOrigins.join(' ')}`.trim(),
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/**
+ * Reads the settings of a release build; throws with a message saying what is missing.
+ * `flavour` is "staging" or "production".
+ */
+export function releaseSettings(flavour, settings = process.env) {
+  const file = settings[envFileSetting];
+  if (!file) {
+    throw new Error(
+      `A ${flavour} build needs its environment file: set ${envFileSetting} to its path ` +
+        '(the file in public/assets/ holds development values only)',
+    );
+  }
+  const path = resolve(file);
+  if (path === developmentEnvFile) {
+    throw new Error(
+      `${envFileSetting} names the development environment file; a ${flavour} build needs its own`,
+    );
+  }
+  let text;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    throw new Error(`${envFileSetting}: cannot read ${path}`);
+  }
+  if (text.trim() === '') throw new Error(`${envFileSetting}: ${path} is empty`);
+  const values = readEnvValues(text);
+  const apiHost = hostOf(values, flavour === 'staging' ? 'base_stage_api' : 'base_api', path);
+  const mediaOrigins = (settings[mediaOriginsSetting] ?? '')
+    .split(/\s+/)
+    .filter((o) => o !== '')
+    .map((origin) => {
+      if (!/^https:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(origin)) {
+        throw new Error(`${mediaOriginsSetting}: "${origin}" is not an https origin`);
+      }
+      return origin;
+    });
+  return { envText: text, csp: contentSecurityPolicy({ apiHost, mediaOrigins }) };
+}
+
+/**
+ * The Vite plugin of release builds: the policy goes into the page, the build machine's
+ * environment file replaces the development one, and no source map is written.
+ */
+export function releaseBuild(flavour) {
+  let settings;
+  return {
+    name: 'release-build',
+    apply: 'build',
+    config() {
+      settings = releaseSettings(flavour);
+      return { build: { sourcemap: false } };
+    },
+    // Right after the charset, so the policy covers every script and style that follows.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${settings.csp}" />`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html has no charset meta to follow');
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+      },
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'assets/.env', source: settings.envText });
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { releaseSettings } from './release-build.mjs';
+
+const dir = mkdtempSync(join(tmpdir(), 'release-env-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function envFile(name: string, text: string): string {
+  const path = join(dir, name);
+  writeFileSync(path, text);
+  return path;
+}
+
+const good = envFile(
+  'good.env',
+  'app=orvanta\nbase_api=api.example.org\nbase_stage_api="stage.example.org:8443"\n',
+);
+
+describe('release build settings', () => {
+  it.each([
+    ['production', 'https://api.example.org', 'wss://api.example.org'],
+    ['staging', 'https://stage.example.org:8443', 'wss://stage.example.org:8443'],
+  ])('a %s build lets only its own API host through', (flavour, api, socket) => {
+    const { csp, envText } = releaseSettings(flavour, { TOVU_ENV_FILE: good });
+    expect(envText).toContain('app=orvanta');
+    expect(csp).toContain(`connect-src 'self' ${api} ${socket}`);
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).not.toMatch(/unsafe-eval|unsafe-inline/);
+  });
+
+  it('adds the media origins to pictures, sounds and downloads', () => {
+    const { csp } = releaseSettings('production', {
+      TOVU_ENV_FILE: good,
+      TOVU_MEDIA_ORIGINS: 'https://cdn.example.org  https://files.example.org',
+    });
+    expect(csp).toContain(
+      "img-src 'self' data: blob: https://api.example.org https://cdn.example.org https://files.example.org",
+    );
+    expect(csp).toMatch(/connect-src [^;]*https:\/\/cdn\.example\.org/);
+  });
+
+  it.each([
+    ['no setting', {}, /needs its environment file/],
+    [
+      'the development file',
+      { TOVU_ENV_FILE: resolve('public/assets/.env') },
+      /development environment file/,
+    ],
+    ['a missing file', { TOVU_ENV_FILE: join(dir, 'absent.env') }, /cannot read/],
+    ['an empty file', { TOVU_ENV_FILE: envFile('empty.env', '  \n') }, /is empty/],
+    [
+      'no host',
+      { TOVU_ENV_FILE: envFile('nohost.env', 'app=orvanta\n') },
+      /"base_api" must be a host/,
+    ],
+    [
+      'a host that would widen the policy',
+      {
+        TOVU_ENV_FILE: envFile('wide.env', "base_api=api.example.org; script-src 'unsafe-eval'\n"),
+      },
+      /"base_api" must be a host/,
+    ],
+    [
+      'a plain-http media origin',
+      { TOVU_ENV_FILE: good, TOVU_MEDIA_ORIGINS: 'http://cdn.example.org' },
+      /not an https origin/,
+    ],
+  ])('refuses to build with %s', (_, settings, message) => {
+    expect(() => releaseSettings('production', settings)).toThrow(message);
+  });
+});
