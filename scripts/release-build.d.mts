@@ -7,7 +7,7 @@ export function contentSecurityPolicy(options: {
   mediaOrigins?: readonly string[];
 }): string;
 export function releaseSettings(
-  flavour: 'staging' | 'production' | string,
+  flavour: string,
   settings?: Record<string, string | undefined>,
 ): { envText: string; csp: string };
 export function releaseBuild(flavour: 'staging' | 'production'): Plugin;

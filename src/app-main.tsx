@@ -9,7 +9,7 @@ import { initLocalization, matchLocale } from './logic/common/localization';
 import { EnvLogic } from './logic/env-logic';
 import { DefaultFirebaseOptions } from './logic/flavors/default-firebase-options';
 import { F, type EFlavor } from './logic/flavors/flavors';
-import { UiErrorHook } from './logic/bootstrap/ui-error-hook';
+import { UiErrorHook, type UiErrorDetails } from './logic/bootstrap/ui-error-hook';
 import { appRouter } from './logic/router/app-router-instance';
 import { locator } from './platform/locator';
 import { printOutsideLogger, type Logger } from './platform/logger';
@@ -54,15 +54,17 @@ export async function main(flavor: EFlavor): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  // Until the registry holds the error hook, an uncaught error can only be printed.
+  let reportUiError = (details: UiErrorDetails) =>
+    printOutsideLogger('error', 'Uncaught UI error', details.error);
   const root = createRoot(container, {
-    onUncaughtError: (error, info) =>
-      uiErrorHook.report({ error, componentStack: info.componentStack }),
+    onUncaughtError: (error, info) => reportUiError({ error, componentStack: info.componentStack }),
   });
 
   const env = new EnvLogic();
   locator.registerSingleton(EnvLogic, env);
   await loadEnvironment(env, environmentFailureView(root, splash), (error) =>
-    console.warn('The environment file could not be fetched', error),
+    printOutsideLogger('warning', 'The environment file could not be fetched', error),
   );
 
   // The SDKs open before the registry (and its logger) exists.
@@ -136,6 +138,7 @@ export async function main(flavor: EFlavor): Promise<void> {
   }
 
   const uiErrorHook = locator.get(UiErrorHook);
+  reportUiError = (details) => uiErrorHook.report(details);
   window.addEventListener('error', (event) => uiErrorHook.report({ error: event.error }));
   window.addEventListener('unhandledrejection', (event) =>
     uiErrorHook.report({ error: event.reason }),
