@@ -86,6 +86,7 @@ export async function main(flavor: EFlavor): Promise<void> {
     connectivity,
     orientation,
     splash,
+    push,
     initLocaleLibrary: async () => {
       // The saved choice of the locale manager, matched by language; else the default.
       const saved = localeLogic().appLocaleCode.value ?? env.defaultLocaleCode;

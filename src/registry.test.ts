@@ -17,6 +17,7 @@ import { FakeOrientation } from './platform/orientation/fake';
 import { FakeInAppReview } from './platform/review/fake';
 import { FakeSplash } from './platform/splash/fake';
 import { HttpClientsKey, registerSinglentons } from './registry';
+import { FakePushMessaging } from './platform/push/fake';
 
 /** Records the order and kind of every registration. */
 class RecordingLocator extends Locator {
@@ -48,6 +49,7 @@ function filled() {
     connectivity: new FakeConnectivity(),
     orientation: new FakeOrientation(),
     splash: new FakeSplash(),
+    push: new FakePushMessaging(),
     initLocaleLibrary: () => Promise.resolve(),
     initFirebase: () => {},
   };
@@ -152,6 +154,7 @@ describe('registerSinglentons', () => {
     users.accessToken.value = 'token';
     const locale = services.get(LocaleLogic);
     await locale.init();
+    locale.fillEmptyCode();
     expect(locale.appLocaleCode.value).toBe('en');
     F.appFlavor = undefined;
   });

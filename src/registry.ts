@@ -5,6 +5,7 @@ import { createStartUpTasks } from './logic/bootstrap/start-up-tasks';
 import { CategoriesLogic } from './logic/categories-logic';
 import { ClientStateLogic } from './logic/client-state-logic';
 import {
+  SecurePreferencesWrapper,
   SharedPreferencesWrapper,
   SharedPreferencesWrapperImpl,
 } from './logic/common/shared-preferences-wrapper';
@@ -56,6 +57,7 @@ import type { Haptics } from './platform/haptics';
 import type { Orientation } from './platform/orientation';
 import type { InAppReview } from './platform/review';
 import type { Splash } from './platform/splash';
+import type { PushMessaging } from './platform/push';
 import { createMailer } from './platform/mail';
 import { MailerKey } from './ui/failure-handler/failure-handler-screen';
 
@@ -77,6 +79,7 @@ export interface RegistryPlatform {
   readonly connectivity: Connectivity;
   readonly orientation: Orientation;
   readonly splash: Splash;
+  readonly push: PushMessaging;
   /** Starts the localisation library (texts by key). */
   readonly initLocaleLibrary: () => Promise<void>;
   /** Starts the cloud project of the running edition; not awaited. */
@@ -180,7 +183,31 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
         gameDebugBanner: () => services.get(GamesLogic).gameDebugBanner.value,
       }),
   );
-  services.registerLazySingleton(UserLogic, () => new UserLogic((path) => appNavigator.go(path)));
+  services.registerLazySingleton(
+    UserLogic,
+    () =>
+      new UserLogic({
+        service: services.get(UserService),
+        secureStore: new SecurePreferencesWrapper(),
+        logger: log,
+        navigator: appNavigator,
+        defaultLocaleCode: env.defaultLocaleCode,
+        pushToken: () => platform.push.getToken(),
+        pushMessaging: () => services.get(PushMessagingLogic),
+        analytics: () => services.get(AnalyticsLogic),
+        showWelcome: () => services.get(AppLogic).showWelcome,
+        data: () => ({
+          setFirebaseUserId: (id) => MobileHelpers.setFirebaseUserId(id),
+          marathons: services.get(MarathonsLogic),
+          clientState: services.get(ClientStateLogic),
+          homework: services.get(HomeworkLogic),
+          sessions: services.get(SessionsLogic),
+          courses: services.get(CoursesLogic),
+          categories: services.get(CategoriesLogic),
+          games: services.get(GamesLogic),
+        }),
+      }),
+  );
   services.registerLazySingleton(
     LocaleLogic,
     () =>
@@ -197,7 +224,28 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
     SettingsLogic,
     () => new SettingsLogic(services.get(UserLogic), services.get(SharedPreferencesWrapper)),
   );
-  services.registerLazySingleton(AnalyticsLogic, () => new AnalyticsLogic());
+  services.registerLazySingleton(
+    AnalyticsLogic,
+    () =>
+      new AnalyticsLogic({
+        service: services.get(AnalyticsService),
+        preferences: services.get(SharedPreferencesWrapper),
+        describeDevice: () => services.get(DeviceDescriptionProvider).getDeviceDescription(),
+        languageCode: () => platform.device.getLanguageCode(),
+        isOnReview: () => services.get(ConfigLogic).isOnReview,
+        user: () => services.get(UserLogic).user.value,
+        logger: log,
+        isStaging: F.appFlavor === EFlavor.STAGING,
+        isVorella: !env.isKidovia,
+        firstLaunch: () => services.get(AppLogic).firstLaunchDateTime.value,
+        showDebugSnackBar: (text) => void services.get(AppLogic).showDebugSnackBar(text),
+        cloud: {
+          sendEvent: (name, parameters) => MobileHelpers.sendFBEvent(name, parameters),
+          initAttribution: () => MobileHelpers.initBranchSDK(),
+          init: (email, mid, name, id) => MobileHelpers.initFirebaseAnalytics(email, mid, name, id),
+        },
+      }),
+  );
   services.registerLazySingleton(KidoviaApiService, () => new KidoviaApiService(http));
   services.registerSingleton(
     ConstructorsRepository,

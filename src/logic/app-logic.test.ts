@@ -22,6 +22,8 @@ import { SessionsLogic } from './sessions-logic';
 import { SessionsService } from './services/sessions-service';
 import { DUser } from './data/user';
 import { UserLogic } from './user-logic';
+import { userLogicWith } from '../test/user-fixture';
+import { previewAnalyticsDeps } from '../ui/common/preview-locator';
 
 interface Setup {
   store?: FakePreferences;
@@ -50,14 +52,14 @@ function setup({
   const failures: unknown[] = [];
   const errorHook = new UiErrorHook();
   services.registerSingleton(EnvLogic, env);
-  const users = new UserLogic((path) => navigator.go(path));
+  const { users } = userLogicWith({ navigator });
   services.registerSingleton(UserLogic, users);
   services.registerSingleton(
     SessionsLogic,
     new SessionsLogic(logger, new SessionsService(axios.create(), logger), users, prefs),
   );
   services.registerSingleton(PushMessagingLogic, new PushMessagingLogic(prefs));
-  services.registerSingleton(AnalyticsLogic, new AnalyticsLogic());
+  services.registerSingleton(AnalyticsLogic, new AnalyticsLogic(previewAnalyticsDeps()));
   services.registerSingleton(AchievementsLogic, new AchievementsLogic());
   services.registerSingleton(CategoriesLogic, new CategoriesLogic());
   services.registerSingleton(CoursesLogic, new CoursesLogic());

@@ -11,26 +11,27 @@ import { PushMessagingLogic } from '../push-messaging-logic';
 import { AppNavigator } from '../router/app-navigator';
 import { SettingsLogic } from '../settings-logic';
 import { SyncLogic } from '../sync-logic';
-import { UserLogic } from '../user-logic';
+import { userLogicWith } from '../../test/user-fixture';
+import { previewAnalyticsDeps } from '../../ui/common/preview-locator';
 import { BootstrapResult } from './bootstrap-result';
 import { Bootstrapper, DBootstrapStep } from './bootstrapper';
 import { createStartUpTasks, type StartUpServices } from './start-up-tasks';
 
 function services(over: Partial<StartUpServices> = {}): StartUpServices {
   const prefs = new SharedPreferencesWrapperImpl(() => Promise.resolve(new FakePreferences()));
-  const users = new UserLogic();
+  const { users } = userLogicWith();
   return {
     isKidovia: true,
     isStaging: false,
     isOnline: () => Promise.resolve(true),
     trackingLogic: () => ({}),
     initFirebase: () => {},
-    localeLogic: () => ({ init: () => Promise.resolve() }),
+    localeLogic: () => ({ init: () => Promise.resolve(), fillEmptyCode: () => {} }),
     initLocaleLibrary: () => Promise.resolve(),
     configLogic: () => ({ init: () => Promise.resolve(), getMedia: () => Promise.resolve() }),
     userLogic: () => users,
     pushMessagingLogic: () => new PushMessagingLogic(prefs),
-    analyticsLogic: () => new AnalyticsLogic(),
+    analyticsLogic: () => new AnalyticsLogic(previewAnalyticsDeps()),
     settingsLogic: () => new SettingsLogic(users, prefs),
     gamesLogic: () => new GamesLogic(),
     syncLogic: () => new SyncLogic(),
