@@ -18,6 +18,10 @@ const GalleryScreen = lazy(() =>
   import('../../ui/gallery/gallery-screen').then((m) => ({ default: m.GalleryScreen })),
 );
 
+const LoginScreen = lazy(() =>
+  import('../../ui/login-screen/login-screen').then((m) => ({ default: m.LoginScreen })),
+);
+
 const p = placeholder;
 const emptyGreyBox = (): ReactNode => (
   <div data-testid="root-box" style={{ minHeight: '100dvh', background: '#9e9e9e' }} />
@@ -76,7 +80,14 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     },
     { path: '/marathons/:category', build: p('SMarathonsGroup') },
     { path: '/marathon/:id', build: p('SMarathon') },
-    { path: '/login', build: p('LoginScreen') },
+    {
+      path: '/login',
+      build: () => (
+        <Suspense fallback={null}>
+          <LoginScreen />
+        </Suspense>
+      ),
+    },
     { path: '/client', build: () => <HomeScreen /> },
     { path: '/admin', build: p('AdminScreen') },
     { path: '/homework', build: p('HomeworkScreen') },
@@ -93,7 +104,14 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/onboarding/signup', build: p('OnboardingFreeSignUpScreen') },
     { path: '/onboarding/data', build: p('OnboardingDataCollectionScreen') },
     { path: '/call/student/:id', build: p('StudentCallScreen') },
-    { path: '/login/:email', build: p('LoginScreen') },
+    {
+      path: '/login/:email',
+      build: (args) => (
+        <Suspense fallback={null}>
+          <LoginScreen key={param(args, 'email')} email={param(args, 'email')} />
+        </Suspense>
+      ),
+    },
     { path: '/register/:email', build: p('RegistrationScreen') },
     { path: '/register/email/:email', build: p('RegistrationByEmailConfirmScreen') },
     { path: '/restore/email', build: p('RestoreInitialEmailScreen') },

@@ -14,6 +14,8 @@ export class ScreenPaths {
   static readonly bootstrapFailureConnection = '/bootstrap/failure/connection';
   static readonly bootstrapFailureBreak = '/bootstrap/failure/break';
   static readonly gallery = '/gallery';
+  static readonly login = '/login';
+  static readonly support = '/support';
 
   /** Encoded by the caller. */
   static course(id: string): string {
@@ -40,29 +42,25 @@ export class ScreenPaths {
   static accountEmailApprove(email: string): string {
     return `/account/email/approve/${encodeURIComponent(email)}`;
   }
-  /** Encoded by the caller. */
   static loginWithEmail(email: string): string {
-    return `/login/${email}`;
+    return `/login/${encodeURIComponent(email)}`;
   }
-  /** Encoded by the caller. */
   static register(email: string): string {
-    return `/register/${email}`;
+    return `/register/${encodeURIComponent(email)}`;
   }
   /** Encoded by the caller. */
   static registerByEmailConfirm(email: string): string {
     return `/register/email/${email}`;
   }
-  /** Encoded by the caller. */
   static restoreEmailInitial(email: string): string {
-    return `/restore/email/${email}`;
+    return `/restore/email/${encodeURIComponent(email)}`;
   }
   /** Encoded by the caller. */
   static restoreEmailConfirm(email: string): string {
     return `/restore/email/confirm/${email}`;
   }
-  /** Encoded by the caller. */
   static supportWithEmail(email: string): string {
-    return `/support/${email}`;
+    return `/support/${encodeURIComponent(email)}`;
   }
   /** Encoded by the caller. */
   static studentCall(id: string | number): string {
