@@ -12,8 +12,6 @@ import {
   requireAccount,
 } from './users-common';
 
-export { devAccounts, type DevAccount } from './users-common';
-
 function tokenAnswer(pair: { accessToken: string; refreshToken: string }) {
   return { access_token: pair.accessToken, refresh_token: pair.refreshToken };
 }

@@ -12,7 +12,7 @@ export type AccountRecord = Record<string, unknown> & {
   email?: string | null;
 };
 
-export interface AccountEntry {
+interface AccountEntry {
   password: string;
   user: AccountRecord;
 }
@@ -43,7 +43,7 @@ export function devAccounts(state: { get<T>(name: string): T }): DevAccount[] {
 }
 
 /** Addresses are compared as the backend would: without surrounding blanks, any case. */
-export function sameAddress(a: unknown, b: unknown): boolean {
+function sameAddress(a: unknown, b: unknown): boolean {
   return (
     typeof a === 'string' &&
     typeof b === 'string' &&
@@ -86,7 +86,7 @@ const texts = {
   notConfirmed: { ru: 'Адрес не подтверждён', en: 'The address is not confirmed' },
   inUse: { ru: 'Этот адрес уже используется', en: 'This address is already in use' },
 } as const;
-export type LocalizedText = keyof typeof texts;
+type LocalizedText = keyof typeof texts;
 
 /** The text for the request's "Accept-Language": English for "en…", else Russian. */
 function localize(request: FastifyRequest, key: LocalizedText): string {
@@ -109,7 +109,7 @@ export function refuse(
     .send({ ...errorBody(code, texts[text].en), localized: localize(request, text) });
 }
 
-export const codeLifetimeMs = 10 * 60 * 1000;
+const codeLifetimeMs = 10 * 60 * 1000;
 
 interface MailedCode {
   code: string;

@@ -20,7 +20,7 @@ import type { DeviceDescription } from './device-description-provider';
 import type { AnalyticsService } from './services/analytics-service';
 
 /** The cloud analytics SDK of the second edition, as the mobile helpers offer it. */
-export interface CloudAnalytics {
+interface CloudAnalytics {
   sendEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void>;
   initAttribution(): Promise<void>;
   init(

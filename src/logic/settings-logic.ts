@@ -3,7 +3,7 @@ import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapp
 import { DUserSettings, type DUser } from './data/user';
 
 /** What the settings need of the user manager. */
-export interface SettingsUsers {
+interface SettingsUsers {
   readonly user: { readonly value: DUser | null; subscribe(listener: () => void): Unsubscribe };
   updateSettings(settings: DUserSettings): Promise<void>;
 }
@@ -17,7 +17,7 @@ type Switch = keyof Pick<
 >;
 
 /** The keys used without an account, in reading order, with the value of an empty key. */
-export const settingKeys: readonly (readonly [Switch, string, boolean])[] = [
+const settingKeys: readonly (readonly [Switch, string, boolean])[] = [
   ['isBackgroundMusicEnabled', 'settings_is_background_music_enabled', true],
   ['isStudentGameAutoPlayEnabled', 'settings_is_student_game_auto_play_enabled', true],
   ['isTeacherSpeechRecognitionEnabled', 'settings_is_teacher_speech_recognition_enabled', false],

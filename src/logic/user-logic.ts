@@ -11,7 +11,7 @@ import { ScreenPaths } from './router/screen-paths';
 import { refreshPath } from './services/interceptors/refresh-interceptor';
 import type { UserService } from './services/user-service';
 
-export interface NotificationsSwitch {
+interface NotificationsSwitch {
   enableNotifications(options: {
     isPermissionRequestEnabled: boolean;
     isRefreshNotificationsSettingsEnabled?: boolean;
@@ -19,7 +19,7 @@ export interface NotificationsSwitch {
 }
 
 /** What the sign-in needs of the analytics manager. */
-export interface UserAnalytics {
+interface UserAnalytics {
   readonly marketingId: { readonly value: string };
   getMarketingId(): Promise<void>;
   setMarketingIdFromUser(): Promise<void>;

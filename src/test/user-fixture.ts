@@ -9,7 +9,7 @@ import { FakeSecureStore } from '../platform/secure-store/fake';
 import { clientsFor, type DevBackend } from './dev-backend';
 
 /** What a test can read back of the user manager's surroundings. */
-export interface UserWorld {
+interface UserWorld {
   readonly visited: string[];
   /** Calls of the data managers and helpers, in order ("marathons.load", "firebaseUserId 7"). */
   readonly calls: string[];

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 
 /** The text a refused request shows: the backend's "localized" text when it sent one. */
-export function localizedOf(error: unknown): string | null {
+function localizedOf(error: unknown): string | null {
   if (!(error instanceof AxiosError)) return null;
   const data: unknown = error.response?.data;
   if (typeof data !== 'object' || data === null) return null;

@@ -40,7 +40,7 @@ export interface RestoreAccessBlocDeps {
 }
 
 /** The event as the log shows it: never the code or the new password. */
-export function restoreEventText(event: RestoreAccessEvent): string {
+function restoreEventText(event: RestoreAccessEvent): string {
   switch (event.type) {
     case 'reset':
       return 'RestoreAccessEvent.reset()';

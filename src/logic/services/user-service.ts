@@ -20,7 +20,7 @@ function okOf(data: unknown, what: string): boolean | null {
   return ok;
 }
 
-export interface UpdateUserOptions {
+interface UpdateUserOptions {
   gender?: EGender;
   settings?: DUserSettings;
 }
