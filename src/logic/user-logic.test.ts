@@ -279,6 +279,24 @@ describe('UserLogic account operations', () => {
     expect(s.warnings()).toContain('Attempt to update topics without Access Token');
   });
 
+  it('a failed operation is logged without the token that went with it', async () => {
+    const s = await signedIn();
+    const token = s.users.accessToken.value!;
+    backend.ctx.faults.add({
+      path: '/api/v1/users/users/user/1001/notifications/topics',
+      count: 1,
+      kind: 'status',
+      status: 500,
+    });
+    expect(await s.users.updateTopics(['a'])).toBe(false);
+    const entry = s.logs.value.find((e) => e.message === 'Could not update topics');
+    expect(entry).toBeDefined();
+    const text = JSON.stringify(entry, (_key, value: unknown) =>
+      value instanceof Error ? { ...value, message: value.message, stack: value.stack } : value,
+    );
+    expect(text).not.toContain(token);
+  });
+
   it('role switch: sends the role, the mailing-list contact, and relog moves to the new page', async () => {
     const s = await signedIn('parent2@example.test', 'parent-pass-2');
     expect(await s.users.toggleAccountType(EUserRole.teacher)).toBe(true);

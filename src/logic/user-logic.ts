@@ -76,6 +76,14 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.name : 'failure';
 }
 
+/** What a log line keeps of a failure: never the request with its headers and body. */
+function loggable(error: unknown): unknown {
+  if (!(error instanceof AxiosError)) return error;
+  const summary = new Error(`${error.message} (${describe(error)})`);
+  summary.name = 'AxiosError';
+  return summary;
+}
+
 /**
  * The signed-in account and its tokens. Every change of `user` runs the first-page rule while
  * it is attached; edits that replace the account detach it around their work.
@@ -203,7 +211,7 @@ export class UserLogic extends ThrottledSaveLoadMixin {
       return Promise.resolve();
     }
     void this.goToFirstPage(user).catch((error: unknown) =>
-      this.deps.logger.w('Loading the data of the signed-in user failed', error),
+      this.deps.logger.w('Loading the data of the signed-in user failed', loggable(error)),
     );
     return Promise.resolve();
   };
@@ -222,7 +230,9 @@ export class UserLogic extends ThrottledSaveLoadMixin {
         void this.deps
           .data()
           .games.loadGameAssetCategorieList()
-          .catch((error: unknown) => this.deps.logger.w('Could not load asset categories', error));
+          .catch((error: unknown) =>
+            this.deps.logger.w('Could not load asset categories', loggable(error)),
+          );
         this.deps.navigator.go(ScreenPaths.teacher);
       },
       admin: () => {
@@ -250,10 +260,10 @@ export class UserLogic extends ThrottledSaveLoadMixin {
     const quietly = (work: () => Promise<unknown> | void) => {
       try {
         void Promise.resolve(work()).catch((error: unknown) =>
-          this.deps.logger.w('Clearing the data of the signed-out user failed', error),
+          this.deps.logger.w('Clearing the data of the signed-out user failed', loggable(error)),
         );
       } catch (error) {
-        this.deps.logger.w('Clearing the data of the signed-out user failed', error);
+        this.deps.logger.w('Clearing the data of the signed-out user failed', loggable(error));
       }
     };
     quietly(() => data.setFirebaseUserId(null));
@@ -339,7 +349,9 @@ export class UserLogic extends ThrottledSaveLoadMixin {
           isPermissionRequestEnabled: true,
           isRefreshNotificationsSettingsEnabled: true,
         })
-        .catch((error: unknown) => this.deps.logger.w('Could not enable notifications', error));
+        .catch((error: unknown) =>
+          this.deps.logger.w('Could not enable notifications', loggable(error)),
+        );
     }, this.deps.notificationDelayMs ?? 6000);
   }
 
@@ -400,7 +412,7 @@ export class UserLogic extends ThrottledSaveLoadMixin {
         isRefreshNotificationsSettingsEnabled: ask,
       });
     } catch (error) {
-      this.deps.logger.w('Could not enable notifications', error);
+      this.deps.logger.w('Could not enable notifications', loggable(error));
     }
   }
 
@@ -422,7 +434,7 @@ export class UserLogic extends ThrottledSaveLoadMixin {
       await this.deps.service.updateMarketingId(mid, token);
       return true;
     } catch (error) {
-      this.deps.logger.w('Could not update users marketing ID', error);
+      this.deps.logger.w('Could not update users marketing ID', loggable(error));
       return false;
     }
   }
@@ -451,7 +463,7 @@ export class UserLogic extends ThrottledSaveLoadMixin {
       await this.deps.service.updateTopics(token, topics, userId);
       return true;
     } catch (error) {
-      this.deps.logger.w('Could not update topics', error);
+      this.deps.logger.w('Could not update topics', loggable(error));
       return false;
     }
   }
@@ -475,7 +487,7 @@ export class UserLogic extends ThrottledSaveLoadMixin {
       }
       return true;
     } catch (error) {
-      this.deps.logger.w('Could not switch user role', error);
+      this.deps.logger.w('Could not switch user role', loggable(error));
       return false;
     }
   }
@@ -488,7 +500,7 @@ export class UserLogic extends ThrottledSaveLoadMixin {
     try {
       await request(token);
     } catch (error) {
-      this.deps.logger.w('Could not change the specialist link', error);
+      this.deps.logger.w('Could not change the specialist link', loggable(error));
       result = false;
     }
     await this.paused(() => this.relog());
@@ -523,7 +535,7 @@ export class UserLogic extends ThrottledSaveLoadMixin {
       await this.paused(() => this.relog());
       return true;
     } catch (error) {
-      this.deps.logger.e('Could not remove student-teacher relation', error);
+      this.deps.logger.e('Could not remove student-teacher relation', loggable(error));
       return false;
     }
   }
@@ -627,7 +639,7 @@ export class UserLogic extends ThrottledSaveLoadMixin {
         await this.relog();
         return true;
       } catch (error) {
-        this.deps.logger.w('Could not change the profile', error);
+        this.deps.logger.w('Could not change the profile', loggable(error));
         return false;
       }
     });
