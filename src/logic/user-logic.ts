@@ -193,7 +193,8 @@ export class UserLogic extends ThrottledSaveLoadMixin {
         this.accessToken.value = null;
         this.refreshToken.value = null;
         this.user.value = null;
-        await this.enableNotificationsQuietly(false);
+        // An unreadable record stops here; a refused request also resets the push topics.
+        if (error instanceof AxiosError) await this.enableNotificationsQuietly(false);
       } else {
         // Unreachable: keep the tokens, behave as signed out until the next start.
         this.deps.logger.w(`Could not restore the sign-in (${describe(error)}); tokens kept`);

@@ -105,4 +105,28 @@ describe('start-up tasks', () => {
     expect(result).toBe(BootstrapResult.success);
     expect(label).toBe('Loading (17/17)');
   });
+
+  it.each([
+    ['restored', () => Promise.resolve()],
+    ['failed', () => Promise.reject(new Error('restore failed'))],
+  ])('the locale is filled from the account once the sign-in was %s', async (_name, init) => {
+    const order: string[] = [];
+    const { result } = await run(
+      services({
+        localeLogic: () => ({
+          init: () => Promise.resolve(void order.push('locale init')),
+          fillEmptyCode: () => void order.push('locale fill'),
+        }),
+        userLogic: () => ({
+          init: () => {
+            order.push('user init');
+            return init();
+          },
+          isAdmin: false,
+        }),
+      }),
+    );
+    expect(result).toBe(BootstrapResult.success);
+    expect(order).toEqual(['locale init', 'user init', 'locale fill']);
+  });
 });
