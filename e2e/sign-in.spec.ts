@@ -79,7 +79,9 @@ test.describe('sign-in in a wide window', () => {
       `GET ${refreshPath} 200`,
     ]);
     expect(requests).toContain(`GET ${userPath} 200`);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // A tracked failure would raise its alert right after the answers; none may come.
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('a sign-in the backend has forgotten ends on the home page, then asks nothing', async ({
