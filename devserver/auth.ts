@@ -72,6 +72,12 @@ export class TokenStore {
     }
   }
 
+  /** Ends the session an access token belongs to (sign-out); an unknown token ends nothing. */
+  revokeAccess(accessToken: string): void {
+    const entry = this.access.get(accessToken);
+    if (entry) this.revokeRefresh(entry.refreshToken);
+  }
+
   /** Ends every session of a user (sign-out everywhere, account removed). */
   revokeUser(userId: string): void {
     for (const [token, owner] of this.refreshTokens) {

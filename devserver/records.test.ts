@@ -9,6 +9,7 @@ import {
   DMarketingIdResponse,
   DSessionsData,
   DTokenSet,
+  DUser,
 } from '../src/logic/data';
 import type { DevTokenAnswer } from './contract';
 import { startDevServer, type DevServer } from './server';
@@ -196,6 +197,24 @@ const answers: [string, () => Promise<unknown>, Reader][] = [
     DTokenSet,
   ],
   [
+    'POST /api/v1/users/auth/login',
+    () =>
+      call('POST', '/api/v1/users/auth/login', {
+        json: {
+          login: 'parent@example.test',
+          password: 'parent-pass-1',
+          device_token: null,
+          mid: '',
+        },
+      }),
+    DTokenSet,
+  ],
+  [
+    'GET /api/v1/users/auth/user',
+    () => call('GET', '/api/v1/users/auth/user', { token: tokens.parent.access_token }),
+    DUser,
+  ],
+  [
     'GET /api/v1/achievements/lessons',
     () => call('GET', '/api/v1/achievements/lessons'),
     DAchievementsResponse,
@@ -234,6 +253,29 @@ const acknowledgements = [
   'POST /api/v1/ms/public/contact/email',
   'PATCH /api/v1/customers-storage/notifications/sessions',
   'POST /api/v1/feedback/support/tickets',
+  // Account changes answer "ok" or a single field, read by the user service itself.
+  'PATCH /api/v1/users/auth/user',
+  'POST /api/v1/users/auth/logout',
+  'POST /api/v1/users/auth/restore',
+  'PATCH /api/v1/users/auth/restore',
+  'POST /api/v1/users/auth/signup',
+  'PATCH /api/v1/users/users/user/mid',
+  'POST /api/v1/users/users/user/:userId/notifications/topics',
+  'PATCH /api/v1/users/users/user/role',
+  'POST /api/v1/users/users/user/profile/photo',
+  'DELETE /api/v1/users/users/user/profile/photo',
+  'POST /api/v1/users/users/user/profile/portfolio',
+  'DELETE /api/v1/users/users/user/profile/portfolio',
+  'PATCH /api/v1/users/users/user/aliases/students/:studentId',
+  'DELETE /api/v1/users/users/user/aliases/students/:studentId',
+  'PATCH /api/v1/users/students/student-relation',
+  'PATCH /api/v1/users/students/student-relation/active',
+  'DELETE /api/v1/users/students/student-relation',
+  'POST /api/v1/users/confirms/email-exists',
+  'POST /api/v1/users/confirms/email-send',
+  'POST /api/v1/users/confirms/email-confirm',
+  // Uploaded photos are served back as pictures.
+  'GET /api/v1/users/users/photos/:name',
 ];
 
 describe('answers read as the app reads them', () => {

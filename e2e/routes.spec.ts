@@ -38,7 +38,6 @@ const placeholders: [string, string][] = [
   ['/catalogue/categoriePickerMode/3', 'GamesCatalogueSubpagePickerModeScreen'],
   ['/marathons/early_sounds', 'SMarathonsGroup'],
   ['/marathon/12', 'SMarathon'],
-  ['/login', 'LoginScreen'],
   ['/homework', 'HomeworkScreen'],
   ['/rewardsRoadmap', 'RewardsRoadmapScreen'],
   ['/register', 'RegistrationScreen'],
@@ -47,7 +46,6 @@ const placeholders: [string, string][] = [
   ['/onboarding/signup', 'OnboardingFreeSignUpScreen'],
   ['/onboarding/data', 'OnboardingDataCollectionScreen'],
   ['/call/student/9', 'StudentCallScreen'],
-  ['/login/a%40b.org', 'LoginScreen'],
   ['/register/a%2Bb', 'RegistrationScreen'],
   ['/register/email/a%40b.org', 'RegistrationByEmailConfirmScreen'],
   ['/restore/email', 'RestoreInitialEmailScreen'],
@@ -61,6 +59,17 @@ test('every path of later screens opens its placeholder page', async ({ page }) 
   for (const [path, name] of placeholders) {
     await goInApp(page, path);
     await expect(page.getByRole('heading', { name, exact: true }), path).toBeVisible();
+  }
+});
+
+test('the login paths open the login page, the address decoded once', async ({ page }) => {
+  await started(page);
+  for (const [path, value] of [
+    ['/login', ''],
+    ['/login/a%2540b.org', 'a%40b.org'],
+  ]) {
+    await goInApp(page, path!);
+    await expect(page.getByRole('textbox', { name: 'E-mail' }), path).toHaveValue(value!);
   }
 });
 

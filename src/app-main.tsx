@@ -94,6 +94,7 @@ export async function main(flavor: EFlavor): Promise<void> {
     connectivity,
     orientation,
     splash,
+    push,
     mobile: {
       permissions,
       device,

@@ -4,7 +4,9 @@ import { AnalyticsLogic } from './logic/analytics-logic';
 import { AppLogic } from './logic/app-logic';
 import { createStartUpTasks } from './logic/bootstrap/start-up-tasks';
 import { CategoriesLogic } from './logic/categories-logic';
+import { ClientStateLogic } from './logic/client-state-logic';
 import {
+  SecurePreferencesWrapper,
   SharedPreferencesWrapper,
   SharedPreferencesWrapperImpl,
 } from './logic/common/shared-preferences-wrapper';
@@ -40,6 +42,7 @@ import { ConnectivityKey } from './platform/connectivity';
 import { LogList, Logger } from './platform/logger';
 import { createMailer, MailerKey } from './platform/mail';
 import { InAppReviewClient } from './platform/review';
+import { createSecureStore } from './platform/secure-store';
 import { SplashKey } from './platform/splash';
 import type { Registrar, RegistryContext } from './registry-entries';
 
@@ -132,8 +135,28 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
       }),
   );
   r.lazy(UserLogic, () => {
-    const navigator = services.get(AppNavigator);
-    return new UserLogic((path) => navigator.go(path));
+    const mobile = services.get(MobileHelpers);
+    return new UserLogic({
+      service: services.get(UserService),
+      secureStore: new SecurePreferencesWrapper(() => createSecureStore(log)),
+      logger: log,
+      navigator: services.get(AppNavigator),
+      defaultLocaleCode: env.defaultLocaleCode,
+      pushToken: () => platform.push.getToken(),
+      pushMessaging: () => services.get(PushMessagingLogic),
+      analytics: () => services.get(AnalyticsLogic),
+      showWelcome: () => services.get(AppLogic).showWelcome,
+      data: () => ({
+        setFirebaseUserId: (id) => mobile.setFirebaseUserId(id),
+        marathons: services.get(MarathonsLogic),
+        clientState: services.get(ClientStateLogic),
+        homework: services.get(HomeworkLogic),
+        sessions: services.get(SessionsLogic),
+        courses: services.get(CoursesLogic),
+        categories: services.get(CategoriesLogic),
+        games: services.get(GamesLogic),
+      }),
+    });
   });
   r.lazy(
     LocaleLogic,
@@ -152,7 +175,27 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
     SettingsLogic,
     () => new SettingsLogic(services.get(UserLogic), services.get(SharedPreferencesWrapper)),
   );
-  r.lazy(AnalyticsLogic, () => new AnalyticsLogic());
+  r.lazy(AnalyticsLogic, () => {
+    const mobile = services.get(MobileHelpers);
+    return new AnalyticsLogic({
+      service: services.get(AnalyticsService),
+      preferences: services.get(SharedPreferencesWrapper),
+      describeDevice: () => services.get(DeviceDescriptionProvider).getDeviceDescription(),
+      languageCode: () => platform.device.getLanguageCode(),
+      isOnReview: () => services.get(ConfigLogic).isOnReview,
+      user: () => services.get(UserLogic).user.value,
+      logger: log,
+      isStaging: F.appFlavor === EFlavor.STAGING,
+      isVorella: !env.isKidovia,
+      firstLaunch: () => services.get(AppLogic).firstLaunchDateTime.value,
+      showDebugSnackBar: (text) => void services.get(AppLogic).showDebugSnackBar(text),
+      cloud: {
+        sendEvent: (name, parameters) => mobile.sendFBEvent(name, parameters),
+        initAttribution: () => mobile.initBranchSDK(),
+        init: (email, mid, name, id) => mobile.initFirebaseAnalytics(email, mid, name, id),
+      },
+    });
+  });
   r.lazy(
     SupportLogic,
     () =>

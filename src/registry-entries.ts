@@ -10,6 +10,7 @@ import type { Haptics } from './platform/haptics';
 import type { Orientation } from './platform/orientation';
 import type { InAppReview } from './platform/review';
 import type { Splash } from './platform/splash';
+import type { PushMessaging } from './platform/push';
 
 /** The platform facilities the entry point opened before the registry is filled. */
 export interface RegistryPlatform {
@@ -20,6 +21,7 @@ export interface RegistryPlatform {
   readonly connectivity: Connectivity;
   readonly orientation: Orientation;
   readonly splash: Splash;
+  readonly push: PushMessaging;
   /** What the mobile helpers work with; their log lines go to the registry's logger. */
   readonly mobile: Omit<MobilePlatform, 'log'>;
   /** Starts the localisation library (texts by key). */

@@ -23,6 +23,7 @@ import { HttpClientsKey } from './logic/services/http-client';
 import { registerSinglentons } from './registry';
 import { Registrar } from './registry-entries';
 import { Token } from './platform/locator';
+import { FakePushMessaging } from './platform/push/fake';
 
 /** Records every registered key, in order. */
 class RecordingLocator extends Locator {
@@ -56,6 +57,7 @@ function filled() {
     connectivity: new FakeConnectivity(),
     orientation: new FakeOrientation(),
     splash: new FakeSplash(),
+    push: new FakePushMessaging(),
     mobile: {
       permissions: new FakePermissions(),
       device,
@@ -130,6 +132,7 @@ describe('registerSinglentons', () => {
     users.accessToken.value = 'token';
     const locale = services.get(LocaleLogic);
     await locale.init();
+    locale.fillEmptyCode();
     expect(locale.appLocaleCode.value).toBe('en');
     F.appFlavor = undefined;
   });

@@ -7,6 +7,8 @@ import { customersStorageRoutes } from './customers-storage';
 import { mailRelayRoutes } from './mail-relay';
 import { supportRoutes } from './support';
 import { devTokenRoutes, usersAuthRoutes } from './users-auth';
+import { devCodesRoutes, usersConfirmsRoutes } from './users-confirms';
+import { usersProfileRoutes } from './users-profile';
 
 /**
  * Every endpoint family of the devserver, registered under "/api" in this order.
@@ -19,6 +21,9 @@ export const routeModules: readonly DevRoutes[] = [
   configsRoutes,
   usersAuthRoutes,
   devTokenRoutes,
+  usersProfileRoutes,
+  usersConfirmsRoutes,
+  devCodesRoutes,
   achievementsRoutes,
   callsRoutes,
   analyticsRoutes,

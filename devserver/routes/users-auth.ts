@@ -1,30 +1,128 @@
-import { bearerToken } from '../auth';
+import { bearerToken, requireUser } from '../auth';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
 import { atRoot } from './mail-relay';
-
-export interface DevAccount {
-  id: string;
-  email: string;
-  password: string;
-  role: 'student' | 'teacher' | 'admin';
-  name: string;
-  lang?: string;
-}
-
-export function devAccounts(state: { get<T>(name: string): T }): DevAccount[] {
-  return state.get<{ accounts: DevAccount[] }>('users').accounts;
-}
+import {
+  bodyOf,
+  consumeCode,
+  devAccounts,
+  entryByEmail,
+  mailCode,
+  refuse,
+  requireAccount,
+} from './users-common';
 
 function tokenAnswer(pair: { accessToken: string; refreshToken: string }) {
   return { access_token: pair.accessToken, refresh_token: pair.refreshToken };
 }
 
+function optionalText(body: Record<string, unknown>, key: string): string | null | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (value !== null && typeof value !== 'string') {
+    throw new ApiError(400, 'bad_request', `"${key}" must be a text`);
+  }
+  return value;
+}
+
+const settingKeys = [
+  'is_background_music_enabled',
+  'is_student_game_auto_play_enabled',
+  'is_teacher_speech_recognition_enabled',
+  'is_teacher_articulation_controls_enabled',
+];
+
+function readSettings(value: unknown): Record<string, boolean> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ApiError(400, 'bad_request', '"settings" must be an object');
+  }
+  const settings: Record<string, boolean> = {};
+  for (const key of settingKeys) {
+    const flag = (value as Record<string, unknown>)[key];
+    if (flag === undefined || flag === null) continue;
+    if (typeof flag !== 'boolean')
+      throw new ApiError(400, 'bad_request', `"${key}" must be a boolean`);
+    settings[key] = flag;
+  }
+  return settings;
+}
+
 /**
- * Token refresh: the refresh token comes as the bearer; each use replaces the pair, so an old
- * refresh token stops working (as the real backend rotates them).
+ * Sign-in, the account record, sign-out, password restore and the token refresh. The refresh
+ * token comes as the bearer; each use replaces the pair, so an old refresh token stops working
+ * (as the real backend rotates them).
  */
 export const usersAuthRoutes: DevRoutes = (app, { ctx }) => {
+  // HTTP clients label an empty POST (a sign-out without a push token) as a form.
+  app.addContentTypeParser('application/x-www-form-urlencoded', (_request, _payload, done) =>
+    done(null, undefined),
+  );
+
+  app.post('/v1/users/auth/login', (request, reply) => {
+    const body = bodyOf(request);
+    const entry = entryByEmail(ctx, body.login);
+    if (!entry || typeof body.password !== 'string' || entry.password !== body.password) {
+      return refuse(request, reply, 401, 'wrong_credentials', 'wrongCredentials');
+    }
+    return tokenAnswer(ctx.tokens.issue(entry.user.id));
+  });
+
+  app.get('/v1/users/auth/user', (request) => structuredClone(requireAccount(request, ctx)));
+
+  app.patch('/v1/users/auth/user', (request) => {
+    const user = requireAccount(request, ctx);
+    const body = bodyOf(request);
+    for (const key of ['lang', 'name', 'phone'] as const) {
+      const value = optionalText(body, key);
+      if (value !== undefined) user[key] = value;
+    }
+    if (body.gender !== undefined) {
+      if (body.gender !== 0 && body.gender !== 1 && body.gender !== 2) {
+        throw new ApiError(400, 'bad_request', '"gender" must be 0, 1 or 2');
+      }
+      user.gender = body.gender;
+    }
+    if (body.settings !== undefined) user.settings = readSettings(body.settings);
+    if (body.marketing_info !== undefined) {
+      if (typeof body.marketing_info !== 'object' || body.marketing_info === null) {
+        throw new ApiError(400, 'bad_request', '"marketing_info" must be an object');
+      }
+      user.marketing_info = body.marketing_info;
+    }
+    return { ok: true };
+  });
+
+  app.post('/v1/users/auth/logout', (request) => {
+    requireUser(request);
+    const token = bearerToken(request);
+    if (token !== null) ctx.tokens.revokeAccess(token);
+    return { ok: true };
+  });
+
+  app.post('/v1/users/auth/restore', (request, reply) => {
+    const body = bodyOf(request);
+    const entry = entryByEmail(ctx, body.email);
+    if (!entry || typeof entry.user.email !== 'string') {
+      return refuse(request, reply, 404, 'not_found', 'noAccount');
+    }
+    mailCode(ctx, entry.user.email);
+    return { ok: true };
+  });
+
+  app.patch('/v1/users/auth/restore', (request, reply) => {
+    const body = bodyOf(request);
+    const entry = entryByEmail(ctx, body.login);
+    if (!entry) return refuse(request, reply, 404, 'not_found', 'noAccount');
+    if (typeof body.password !== 'string' || body.password === '') {
+      throw new ApiError(400, 'bad_request', '"password" is required');
+    }
+    const refusal = consumeCode(ctx, body.login, body.confirm_code);
+    if (refusal) return refuse(request, reply, 400, refusal.code, refusal.text);
+    entry.password = body.password;
+    ctx.tokens.revokeUser(entry.user.id);
+    return { ok: true };
+  });
+
   app.get('/v1/users/auth/refresh', (request) => {
     const token = bearerToken(request);
     if (token === null) throw new ApiError(401, 'unauthorized', 'Refresh token is missing');
@@ -37,7 +135,7 @@ export const usersAuthRoutes: DevRoutes = (app, { ctx }) => {
 
 /**
  * Devserver only: a token pair for a fixture account, so tests can act as a signed-in user
- * before the sign-in screens exist. Body: {"email"} or {"id"}.
+ * without the sign-in page. Body: {"email"} or {"id"}.
  */
 export const devTokenRoutes: DevRoutes = atRoot((app, { ctx }) => {
   app.post('/__dev/tokens', (request) => {

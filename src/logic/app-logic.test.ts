@@ -20,6 +20,8 @@ import { SessionsLogic } from './sessions-logic';
 import { SessionsService } from './services/sessions-service';
 import { DUser } from './data/user';
 import { UserLogic } from './user-logic';
+import { userLogicWith } from '../test/user-fixture';
+import { previewAnalyticsDeps } from '../ui/common/preview-locator';
 
 interface Setup {
   store?: FakePreferences;
@@ -48,7 +50,7 @@ function setup({
   const orientation = new FakeOrientation(side);
   const failures: unknown[] = [];
   const errorHook = new UiErrorHook();
-  const users = new UserLogic((path) => navigator.go(path));
+  const { users } = userLogicWith({ navigator });
   const sessions = new SessionsLogic(
     logger,
     new SessionsService(axios.create(), logger),
@@ -59,7 +61,7 @@ function setup({
     userLogic: () => users,
     sessionsLogic: () => sessions,
     pushMessagingLogic: () => new PushMessagingLogic(prefs),
-    analyticsLogic: () => new AnalyticsLogic(),
+    analyticsLogic: () => new AnalyticsLogic(previewAnalyticsDeps()),
     achievementsLogic: () => new AchievementsLogic(),
     categoriesLogic: () => new CategoriesLogic(),
     coursesLogic: () => new CoursesLogic(),

@@ -31,7 +31,14 @@ describe('LocaleLogic', () => {
   ])('%s', async (_name, stored, signedIn, expected) => {
     const { logic } = setup(stored, signedIn);
     await logic.init();
+    logic.fillEmptyCode();
     expect(logic.appLocaleCode.value).toBe(expected);
+  });
+
+  it('leaves an empty code empty until the sign-in has been restored', async () => {
+    const { logic } = setup('{"app_locale_code":null}', student);
+    await logic.init();
+    expect(logic.appLocaleCode.value).toBeNull();
   });
 
   it('saves every change of the code at once', async () => {

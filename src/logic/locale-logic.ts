@@ -45,9 +45,16 @@ export class LocaleLogic extends ThrottledSaveLoadMixin {
     this.appLocaleCode.value = typeof code === 'string' ? code : null;
   }
 
-  /** A stored code wins; then the signed-in user's language; then the default. */
+  /**
+   * Reads the stored code. An empty one stays empty here: the sign-in is restored only later
+   * in the start-up, and `fillEmptyCode` then fills it.
+   */
   async init(): Promise<void> {
     await this.load();
+  }
+
+  /** A stored code wins; then the signed-in user's language; then the default. */
+  fillEmptyCode(): void {
     if (this.appLocaleCode.value) return;
     const { accessToken, lang } = this.deps.signedIn();
     this.appLocaleCode.value = accessToken !== null && lang ? lang : this.deps.defaultLocaleCode;

@@ -16,7 +16,8 @@ import { PushMessagingLogic } from '../push-messaging-logic';
 import { AppNavigator } from '../router/app-navigator';
 import { SettingsLogic } from '../settings-logic';
 import { SyncLogic } from '../sync-logic';
-import { UserLogic } from '../user-logic';
+import { userLogicWith } from '../../test/user-fixture';
+import { previewAnalyticsDeps } from '../../ui/common/preview-locator';
 import { BootstrapResult } from './bootstrap-result';
 import { Bootstrapper, DBootstrapStep } from './bootstrapper';
 import { createStartUpTasks, type StartUpServices } from './start-up-tasks';
@@ -24,19 +25,19 @@ import { UiErrorHook } from './ui-error-hook';
 
 function services(over: Partial<StartUpServices> = {}): StartUpServices {
   const prefs = new SharedPreferencesWrapperImpl(() => Promise.resolve(new FakePreferences()));
-  const users = new UserLogic();
+  const { users } = userLogicWith();
   return {
     isKidovia: true,
     isStaging: false,
     isOnline: () => Promise.resolve(true),
     trackingLogic: () => ({}),
     initFirebase: () => {},
-    localeLogic: () => ({ init: () => Promise.resolve() }),
+    localeLogic: () => ({ init: () => Promise.resolve(), fillEmptyCode: () => {} }),
     initLocaleLibrary: () => Promise.resolve(),
     configLogic: () => ({ init: () => Promise.resolve(), getMedia: () => Promise.resolve() }),
     userLogic: () => users,
     pushMessagingLogic: () => new PushMessagingLogic(prefs),
-    analyticsLogic: () => new AnalyticsLogic(),
+    analyticsLogic: () => new AnalyticsLogic(previewAnalyticsDeps()),
     settingsLogic: () => new SettingsLogic(users, prefs),
     gamesLogic: () => new GamesLogic(),
     syncLogic: () => new SyncLogic(),
@@ -66,9 +67,9 @@ function app() {
         load: () => Promise.resolve(),
         autoSubscribeIfNeeded: () => Promise.resolve(false),
       }),
-      userLogic: () => new UserLogic(),
+      userLogic: () => userLogicWith().users,
       pushMessagingLogic: () => new PushMessagingLogic(prefs),
-      analyticsLogic: () => new AnalyticsLogic(),
+      analyticsLogic: () => new AnalyticsLogic(previewAnalyticsDeps()),
     },
   });
 }
@@ -126,5 +127,29 @@ describe('start-up tasks', () => {
     const { result, label } = await run(services({ isKidovia: false }));
     expect(result).toBe(BootstrapResult.success);
     expect(label).toBe('Loading (17/17)');
+  });
+
+  it.each([
+    ['restored', () => Promise.resolve()],
+    ['failed', () => Promise.reject(new Error('restore failed'))],
+  ])('the locale is filled from the account once the sign-in was %s', async (_name, init) => {
+    const order: string[] = [];
+    const { result } = await run(
+      services({
+        localeLogic: () => ({
+          init: () => Promise.resolve(void order.push('locale init')),
+          fillEmptyCode: () => void order.push('locale fill'),
+        }),
+        userLogic: () => ({
+          init: () => {
+            order.push('user init');
+            return init();
+          },
+          isAdmin: false,
+        }),
+      }),
+    );
+    expect(result).toBe(BootstrapResult.success);
+    expect(order).toEqual(['locale init', 'user init', 'locale fill']);
   });
 });

@@ -11,7 +11,7 @@ export interface StartUpServices {
   trackingLogic(): unknown;
   /** Starts the cloud project's initialisation; not awaited. */
   initFirebase(): void;
-  localeLogic(): { init(): Promise<void> };
+  localeLogic(): { init(): Promise<void>; fillEmptyCode(): void };
   initLocaleLibrary(): Promise<void>;
   configLogic(): { init(): Promise<unknown>; getMedia(): Promise<unknown> };
   userLogic(): { init(): Promise<void>; readonly isAdmin: boolean };
@@ -57,7 +57,17 @@ export function createStartUpTasks(app: AppLogic, s: StartUpServices): StartUpTa
       true,
     ),
     new StartUpTask('Initialize Config Media', () => done(() => s.configLogic().getMedia())),
-    new StartUpTask('Initialize User Logic', () => done(() => s.userLogic().init())),
+    // The locale is read before the sign-in is restored; an empty code is filled only now,
+    // from the restored account.
+    new StartUpTask('Initialize User Logic', () =>
+      done(async () => {
+        try {
+          await s.userLogic().init();
+        } finally {
+          s.localeLogic().fillEmptyCode();
+        }
+      }),
+    ),
     new StartUpTask('Initialize Push Notifications Logic', () =>
       done(() => s.pushMessagingLogic().init()),
     ),

@@ -69,7 +69,7 @@ describe('route table', () => {
   it.each([
     ['/register/a%2Bb', 'RegistrationScreen', 'a+b'],
     ['/register/50%2525', 'RegistrationScreen', '50%25'],
-    ['/login/x%40y.org', 'LoginScreen', 'x@y.org'],
+    ['/restore/email/x%40y.org', 'RestoreInitialEmailScreen', 'x@y.org'],
     ['/video/https%3A%2F%2Fv.example%2Fa%20b', 'VideoScreen', 'https://v.example/a b'],
   ])('%s gives %s the parameter decoded once: %s', async (path, name, value) => {
     start(path, started);

@@ -27,6 +27,15 @@ const home = async (): Promise<ScreenBuilder> => {
   return () => <HomeScreen />;
 };
 
+// The address is decoded once by the router; a new address makes a fresh page.
+const login = async (): Promise<ScreenBuilder> => {
+  const { LoginScreen } = await import('../../ui/login-screen/login-screen');
+  return (args) => {
+    const email = args.params.email;
+    return email === undefined ? <LoginScreen /> : <LoginScreen key={email} email={email} />;
+  };
+};
+
 // Development only: its own chunk, so other builds never load it.
 const gallery = async (): Promise<ScreenBuilder> => {
   const { GalleryScreen } = await import('../../ui/gallery/gallery-screen');
@@ -90,7 +99,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     },
     { path: at.marathonsCategory, load: p('SMarathonsGroup') },
     { path: at.marathon, load: p('SMarathon') },
-    { path: '/login', load: p('LoginScreen') },
+    { path: ScreenPaths.login, load: login },
     { path: ScreenPaths.client, load: home, preload: true },
     { path: ScreenPaths.admin, load: p('AdminScreen') },
     { path: '/homework', load: p('HomeworkScreen') },
@@ -107,7 +116,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/onboarding/signup', load: p('OnboardingFreeSignUpScreen') },
     { path: '/onboarding/data', load: p('OnboardingDataCollectionScreen') },
     { path: at.studentCall, load: p('StudentCallScreen') },
-    { path: at.loginWithEmail, load: p('LoginScreen') },
+    { path: at.loginWithEmail, load: login },
     { path: at.register, load: p('RegistrationScreen') },
     { path: at.registerByEmailConfirm, load: p('RegistrationByEmailConfirmScreen') },
     { path: '/restore/email', load: p('RestoreInitialEmailScreen') },

@@ -48,6 +48,8 @@ export class ScreenPaths {
   static readonly bootstrapFailureConnection = '/bootstrap/failure/connection';
   static readonly bootstrapFailureBreak = '/bootstrap/failure/break';
   static readonly gallery = '/gallery';
+  static readonly login = '/login';
+  static readonly support = '/support';
 
   static course(id: string): string {
     return fill(routePatterns.course, id);

@@ -1,10 +1,253 @@
+import { v4 as uuidv4 } from 'uuid';
+import type { JsonObject } from '../common/json-prefs-file';
+import type { DUserSettings } from '../data/user';
+import { EGender } from '../data/user';
+import { bearer, segment } from './bearer';
 import type { HttpClient } from './http-client';
 
-/** @standIn the account endpoints: sign-in, sign-up and the account */
+function asObject(data: unknown, what: string): JsonObject {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new TypeError(`The answer of ${what} is not a JSON object`);
+  }
+  return data as JsonObject;
+}
+
+/** An answer's "ok": absent or null gives null. */
+function okOf(data: unknown, what: string): boolean | null {
+  const ok = asObject(data, what).ok;
+  if (ok === undefined || ok === null) return null;
+  if (typeof ok !== 'boolean') throw new TypeError(`"ok" of ${what} is not a boolean`);
+  return ok;
+}
+
+interface UpdateUserOptions {
+  gender?: EGender;
+  settings?: DUserSettings;
+}
+
 /**
- * Stand-in for the account endpoints while they are not built: it offers no operation yet, so
- * no sign-in or account request can be made through it.
+ * The account endpoints. Nothing is caught here: a failed request reaches the caller as the
+ * client's error (carrying the answer, whose body may hold a "localized" text).
  */
 export class UserService {
-  constructor(readonly client: HttpClient) {}
+  constructor(private readonly client: HttpClient) {}
+
+  async loginWithEmail(
+    email: string,
+    deviceToken: string | null,
+    languageCode: string | null,
+    mid: string | null,
+    password: string,
+  ): Promise<JsonObject> {
+    const headers = languageCode === null ? {} : { 'Accept-Language': languageCode };
+    const answer = await this.client.post<unknown>(
+      '/v1/users/auth/login',
+      { login: email, password, device_token: deviceToken, mid },
+      { headers },
+    );
+    return asObject(answer.data, 'the sign-in');
+  }
+
+  async fetchUserData(accessToken: string): Promise<JsonObject> {
+    const answer = await this.client.get<unknown>('/v1/users/auth/user', {
+      headers: bearer(accessToken),
+    });
+    return asObject(answer.data, 'the account request');
+  }
+
+  async refreshTokens(refreshToken: string): Promise<JsonObject> {
+    const answer = await this.client.get<unknown>('/v1/users/auth/refresh', {
+      headers: bearer(refreshToken),
+    });
+    return asObject(answer.data, 'the token refresh');
+  }
+
+  /** Without a push token no body at all is sent. */
+  async logout(accessToken: string, deviceToken: string | null): Promise<void> {
+    await this.client.post(
+      '/v1/users/auth/logout',
+      deviceToken === null ? undefined : { device_token: deviceToken },
+      { headers: bearer(accessToken) },
+    );
+  }
+
+  async updateUser(
+    lang: string,
+    name: string | null,
+    phone: string | null,
+    accessToken: string,
+    { gender, settings }: UpdateUserOptions = {},
+  ): Promise<void> {
+    const body: JsonObject = { lang };
+    if (name !== null) body.name = name;
+    if (phone !== null) body.phone = phone;
+    if (gender !== undefined) body.gender = EGender.toWire(gender);
+    if (settings !== undefined) body.settings = settings.toJson();
+    await this.client.patch('/v1/users/auth/user', body, { headers: bearer(accessToken) });
+  }
+
+  async updateMarketingInfo(info: JsonObject, accessToken: string): Promise<void> {
+    await this.client.patch(
+      '/v1/users/auth/user',
+      { marketing_info: info },
+      { headers: bearer(accessToken) },
+    );
+  }
+
+  async updateMarketingId(mid: string, accessToken: string): Promise<void> {
+    await this.client.patch('/v1/users/users/user/mid', { mid }, { headers: bearer(accessToken) });
+  }
+
+  async updateTopics(
+    accessToken: string,
+    topics: readonly string[],
+    userId: string,
+  ): Promise<void> {
+    await this.client.post(
+      `/v1/users/users/user/${segment(userId)}/notifications/topics`,
+      { topics: [...topics] },
+      { headers: bearer(accessToken) },
+    );
+  }
+
+  /** 1 for the student role, 500 for the teacher role. */
+  async toggleAccountType(accessToken: string, role: number): Promise<void> {
+    await this.client.patch(
+      '/v1/users/users/user/role',
+      { role },
+      { headers: bearer(accessToken) },
+    );
+  }
+
+  /** The photo goes as the one part "file" under a fresh random name. */
+  async uploadAvatar(bytes: Uint8Array, accessToken: string): Promise<string> {
+    const form = new FormData();
+    const copy = new Uint8Array(bytes);
+    form.append('file', new Blob([copy], { type: 'application/octet-stream' }), uuidv4());
+    const answer = await this.client.post<unknown>('/v1/users/users/user/profile/photo', form, {
+      headers: bearer(accessToken),
+    });
+    const url = asObject(answer.data, 'the photo upload').url;
+    if (typeof url !== 'string') throw new TypeError('"url" of the photo upload is not a text');
+    return url;
+  }
+
+  async removeAvatar(accessToken: string): Promise<void> {
+    await this.client.delete('/v1/users/users/user/profile/photo', {
+      headers: bearer(accessToken),
+    });
+  }
+
+  async updatePortfolio(accessToken: string, url: string): Promise<void> {
+    await this.client.post(
+      '/v1/users/users/user/profile/portfolio',
+      { url },
+      { headers: bearer(accessToken) },
+    );
+  }
+
+  async removePortfolio(accessToken: string): Promise<void> {
+    await this.client.delete('/v1/users/users/user/profile/portfolio', {
+      headers: bearer(accessToken),
+    });
+  }
+
+  async addAlias(accessToken: string, studentId: string, alias: string): Promise<void> {
+    await this.client.patch(
+      `/v1/users/users/user/aliases/students/${segment(studentId)}`,
+      { alias },
+      { headers: bearer(accessToken) },
+    );
+  }
+
+  /** The body is an empty JSON object, not an empty body. */
+  async removeAlias(accessToken: string, studentId: string): Promise<void> {
+    await this.client.delete(`/v1/users/users/user/aliases/students/${segment(studentId)}`, {
+      headers: bearer(accessToken),
+      data: {},
+    });
+  }
+
+  async assignStudentToTeacher(
+    studentId: string,
+    code: string,
+    accessToken: string,
+  ): Promise<void> {
+    await this.client.patch(
+      '/v1/users/students/student-relation',
+      { code, student_id: studentId },
+      { headers: bearer(accessToken) },
+    );
+  }
+
+  async activateTeacher(studentId: string, teacherId: string, accessToken: string): Promise<void> {
+    await this.client.patch(
+      '/v1/users/students/student-relation/active',
+      { teacher_id: teacherId, student_id: studentId },
+      { headers: bearer(accessToken) },
+    );
+  }
+
+  /** A student leaves a specialist. */
+  async removeTeacher(accessToken: string, teacherId: string, studentId: string): Promise<void> {
+    await this.client.delete('/v1/users/students/student-relation', {
+      headers: bearer(accessToken),
+      data: { student_id: studentId, teacher_id: teacherId },
+    });
+  }
+
+  /** A specialist drops a student: the same request without "teacher_id". */
+  async removeContact(accessToken: string, studentId: string): Promise<void> {
+    await this.client.delete('/v1/users/students/student-relation', {
+      headers: bearer(accessToken),
+      data: { student_id: studentId },
+    });
+  }
+
+  /** The address goes as typed; the answer's "ok" (true: an account uses it). */
+  async emailExist(email: string): Promise<boolean | null> {
+    const answer = await this.client.post<unknown>('/v1/users/confirms/email-exists', { email });
+    return okOf(answer.data, 'the address check');
+  }
+
+  async emailSend(email: string): Promise<boolean | null> {
+    const answer = await this.client.post<unknown>('/v1/users/confirms/email-send', {
+      email: email.trim(),
+    });
+    return okOf(answer.data, 'the code request');
+  }
+
+  async emailConfirm(
+    code: string,
+    email: string,
+    mid: string,
+    { token }: { token?: string | null } = {},
+  ): Promise<JsonObject> {
+    const answer = await this.client.post<unknown>(
+      '/v1/users/confirms/email-confirm',
+      { code, email: email.trim(), mid },
+      { headers: token ? bearer(token) : {} },
+    );
+    return asObject(answer.data, 'the code check');
+  }
+
+  async requestCodeToEmailForPassChange(email: string, mid: string): Promise<void> {
+    await this.client.post('/v1/users/auth/restore', { email, mid });
+  }
+
+  async changePasswordByCode(
+    code: string,
+    email: string,
+    mid: string,
+    newPassword: string,
+  ): Promise<JsonObject> {
+    const answer = await this.client.patch<unknown>('/v1/users/auth/restore', {
+      confirm_code: code,
+      device_token: '',
+      login: email.trim(),
+      password: newPassword,
+      mid,
+    });
+    return asObject(answer.data, 'the password change');
+  }
 }

@@ -11,7 +11,7 @@ import { Locator } from '../../platform/locator';
 import { ConfigLogic } from '../../logic/config-logic';
 import { FileKeeperLogic } from '../../logic/file-keeper-logic';
 import { LocatorProvider } from './app-services';
-import { previewLocator, previewStudent } from './preview-locator';
+import { previewAnalyticsDeps, previewLocator, previewStudent } from './preview-locator';
 import { DSImage, DSImageCacheContext, type DSImageCache } from './ds-image';
 import { RegisteredImageCache } from './registered-image-cache';
 import { FlavorBanner } from './flavor-banner';
@@ -143,7 +143,7 @@ describe('UniversalAppbar', () => {
         events.push(String(event));
         return super.sendEvent(event);
       }
-    })();
+    })(previewAnalyticsDeps());
     const services = previewLocator({
       user: student ? previewStudent() : null,
       points: 3,

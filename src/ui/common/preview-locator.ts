@@ -1,4 +1,6 @@
-import { AnalyticsLogic } from '../../logic/analytics-logic';
+import axios from 'axios';
+import { AnalyticsLogic, type AnalyticsLogicDeps } from '../../logic/analytics-logic';
+import { AnalyticsService } from '../../logic/services/analytics-service';
 import { ClientStateLogic } from '../../logic/client-state-logic';
 import {
   SharedPreferencesWrapper,
@@ -9,6 +11,7 @@ import { DUser } from '../../logic/data/user';
 import { EnvLogic } from '../../logic/env-logic';
 import { LessonsBadgeLogic } from '../../logic/lessons-badge-logic';
 import { UserLogic } from '../../logic/user-logic';
+import { UserService } from '../../logic/services/user-service';
 import { DeviceDescriptionProvider } from '../../logic/device-description-provider';
 import { TrackingLogic } from '../../logic/tracking-logic';
 import { Locator } from '../../platform/locator';
@@ -27,6 +30,68 @@ export function previewStudent(id = 'preview'): DUser {
     gender: 0,
     profile: { photo_url: null, portfolio_url: null },
   });
+}
+
+const idle = { load: () => Promise.resolve(), clear: () => {} };
+
+/** A user manager that reaches no backend: nobody is signed in unless a preview sets a user. */
+function previewUserLogic(secureStore: SharedPreferencesWrapper): UserLogic {
+  const logger = new Logger({ printer: silentPrinter });
+  return new UserLogic({
+    service: new UserService(axios.create({ baseURL: 'about:blank' })),
+    secureStore,
+    logger,
+    navigator: { go: () => {} },
+    defaultLocaleCode: 'en',
+    pushToken: () => Promise.resolve(null),
+    pushMessaging: () => ({ enableNotifications: () => Promise.resolve(false) }),
+    analytics: () => ({
+      marketingId: { value: '' },
+      getMarketingId: () => Promise.resolve(),
+      setMarketingIdFromUser: () => Promise.resolve(),
+      sendUnisenderRequest: () => Promise.resolve(false),
+    }),
+    showWelcome: () => ({ value: false }),
+    data: () => ({
+      setFirebaseUserId: () => Promise.resolve(),
+      marathons: idle,
+      clientState: idle,
+      homework: idle,
+      sessions: idle,
+      courses: idle,
+      categories: idle,
+      games: { loadGameAssetCategorieList: () => Promise.resolve() },
+    }),
+  });
+}
+
+/** An analytics manager that sends nothing anywhere (as in the staging flavour). */
+export function previewAnalyticsDeps(): AnalyticsLogicDeps {
+  const logger = new Logger({ printer: silentPrinter });
+  return {
+    service: new AnalyticsService(axios.create({ baseURL: 'about:blank' }), logger),
+    preferences: memoryPreferences(),
+    describeDevice: () =>
+      Promise.resolve({
+        screenWidth: 1080,
+        screenHeight: 2400,
+        osName: 'android',
+        osVersion: '14',
+      }),
+    languageCode: () => Promise.resolve('en'),
+    isOnReview: () => false,
+    user: () => null,
+    logger,
+    isStaging: true,
+    isVorella: false,
+    firstLaunch: () => null,
+    showDebugSnackBar: () => {},
+    cloud: {
+      sendEvent: () => Promise.resolve(),
+      initAttribution: () => Promise.resolve(),
+      init: () => Promise.resolve(),
+    },
+  };
 }
 
 /** Preferences that live as long as the page. */
@@ -61,7 +126,8 @@ export interface PreviewManagers {
  */
 export function previewLocator(options: PreviewManagers = {}): Locator {
   const services = new Locator();
-  const user = new UserLogic();
+  const user = previewUserLogic(memoryPreferences());
+  user.disableUserChangeListener();
   user.user.value = options.user ?? null;
   const progress = new ClientStateLogic();
   if (options.points !== undefined) {
@@ -77,7 +143,10 @@ export function previewLocator(options: PreviewManagers = {}): Locator {
   services.registerSingleton(UserLogic, user);
   services.registerSingleton(ClientStateLogic, progress);
   services.registerSingleton(EnvLogic, env);
-  services.registerSingleton(AnalyticsLogic, options.analytics ?? new AnalyticsLogic());
+  services.registerSingleton(
+    AnalyticsLogic,
+    options.analytics ?? new AnalyticsLogic(previewAnalyticsDeps()),
+  );
   services.registerSingleton(TrackingLogic, options.tracking ?? new TrackingLogic());
   const logger = new Logger({ printer: silentPrinter });
   services.registerSingleton(Logger, logger);

@@ -11,6 +11,7 @@ import type { Locator } from '../../../platform/locator';
 import { LocatorProvider } from '../../../ui/common/app-services';
 import {
   memoryPreferences,
+  previewAnalyticsDeps,
   previewLocator,
   previewStudent,
   type PreviewManagers,
@@ -33,7 +34,10 @@ function setScreen(width: number, height: number) {
 /** Keeps the events the bars send; the analytics manager itself sends nothing here. */
 class SentEvents extends AnalyticsLogic {
   readonly sent: DAnalyticsEvent[] = [];
-  override sendEvent(event: DAnalyticsEvent): Promise<boolean> {
+  constructor() {
+    super(previewAnalyticsDeps());
+  }
+  override sendEvent(event: DAnalyticsEvent): Promise<void> {
     this.sent.push(event);
     return super.sendEvent(event);
   }

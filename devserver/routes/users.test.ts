@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../server';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, logLevel: 'silent' });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  server.state.reset();
+  server.ctx.tokens.clear();
+});
+
+async function call(method: string, path: string, init: { token?: string; json?: unknown } = {}) {
+  const headers: Record<string, string> = {};
+  if (init.token) headers.authorization = `Bearer ${init.token}`;
+  if (init.json !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(server.url + path, {
+    method,
+    headers,
+    body: init.json === undefined ? undefined : JSON.stringify(init.json),
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    json: text ? (JSON.parse(text) as Record<string, unknown>) : null,
+  };
+}
+
+async function signIn(login: string, password: string) {
+  const answer = await call('POST', '/api/v1/users/auth/login', { json: { login, password } });
+  expect(answer.status).toBe(200);
+  return answer.json as { access_token: string; refresh_token: string };
+}
+
+const me = async (token: string) => (await call('GET', '/api/v1/users/auth/user', { token })).json!;
+const mailedCode = async (email: string) =>
+  (await call('GET', `/__dev/codes?email=${encodeURIComponent(email)}`)).json?.code as string;
+
+describe('account record', () => {
+  it.each([
+    ['parent@example.test', 'parent-pass-1', 'student', 1],
+    ['teacher@example.test', 'teacher-pass-1', 'teacher', 500],
+    ['admin@example.test', 'admin-pass-1', 'admin', 1000],
+  ])('%s reads as a whole %s record', async (email, password, label, role) => {
+    const { access_token } = await signIn(email, password);
+    expect(await me(access_token)).toMatchObject({ role_label: label, role, email });
+    expect(await me(access_token)).not.toHaveProperty('password');
+  });
+
+  it('every change shows in the next account request', async () => {
+    const { access_token: token } = await signIn('parent2@example.test', 'parent-pass-2');
+    const changes: [string, string, unknown][] = [
+      ['PATCH', '/api/v1/users/auth/user', { lang: 'en', name: 'Bo', gender: 1 }],
+      ['PATCH', '/api/v1/users/users/user/mid', { mid: 'm-7' }],
+      ['POST', '/api/v1/users/users/user/1002/notifications/topics', { topics: ['a'] }],
+      ['POST', '/api/v1/users/users/user/profile/portfolio', { url: 'https://p.example' }],
+      ['PATCH', '/api/v1/users/students/student-relation', { code: 'T2001', student_id: '1002' }],
+    ];
+    for (const [method, path, json] of changes) {
+      expect((await call(method, path, { token, json })).status).toBe(200);
+    }
+    expect(await me(token)).toMatchObject({
+      lang: 'en',
+      name: 'Bo',
+      gender: 1,
+      mid: 'm-7',
+      topics: ['a'],
+      profile: { portfolio_url: 'https://p.example' },
+      teacher_id: '2001',
+    });
+    expect(
+      (await call('PATCH', '/api/v1/users/users/user/role', { token, json: { role: 500 } })).status,
+    ).toBe(200);
+    expect(await me(token)).toMatchObject({ role_label: 'teacher', role: 500, code: 'T1002' });
+  });
+
+  it('topics of another account are refused', async () => {
+    const { access_token: token } = await signIn('parent@example.test', 'parent-pass-1');
+    const answer = await call('POST', '/api/v1/users/users/user/2001/notifications/topics', {
+      token,
+      json: { topics: [] },
+    });
+    expect(answer.status).toBe(403);
+  });
+
+  it('a specialist names and drops a student; the student sees the link gone', async () => {
+    const teacher = (await signIn('teacher@example.test', 'teacher-pass-1')).access_token;
+    const student = (await signIn('parent@example.test', 'parent-pass-1')).access_token;
+    await call('PATCH', '/api/v1/users/users/user/aliases/students/1002', {
+      token: teacher,
+      json: { alias: 'B' },
+    });
+    await call('DELETE', '/api/v1/users/users/user/aliases/students/1001', {
+      token: teacher,
+      json: {},
+    });
+    expect((await me(teacher)).students_aliases).toEqual({ '1002': 'B' });
+    await call('DELETE', '/api/v1/users/students/student-relation', {
+      token: teacher,
+      json: { student_id: '1001' },
+    });
+    const contacts = (await me(teacher)).students_assigned as { id: string }[];
+    expect(contacts.map((c) => c.id)).toEqual(['1002']);
+    expect(await me(student)).toMatchObject({ teacher_id: null, teachers_list: [] });
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('a refused sign-in carries a localized text in the asked language', async () => {
+    const answer = await fetch(`${server.url}/api/v1/users/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'accept-language': 'en' },
+      body: JSON.stringify({ login: 'parent@example.test', password: 'x' }),
+    });
+    expect(answer.status).toBe(401);
+    expect(await answer.json()).toMatchObject({
+      error: { code: 'wrong_credentials' },
+      localized: 'Wrong e-mail or password',
+    });
+  });
+
+  it('logout revokes the pair, with or without a body', async () => {
+    for (const json of [undefined, { device_token: 'p' }]) {
+      const pair = await signIn('parent@example.test', 'parent-pass-1');
+      expect(
+        (await call('POST', '/api/v1/users/auth/logout', { token: pair.access_token, json }))
+          .status,
+      ).toBe(200);
+      expect(
+        (await call('GET', '/api/v1/users/auth/user', { token: pair.access_token })).status,
+      ).toBe(401);
+      expect(
+        (await call('GET', '/api/v1/users/auth/refresh', { token: pair.refresh_token })).status,
+      ).toBe(401);
+    }
+  });
+});
+
+describe('e-mailed codes', () => {
+  it('a restore code sets the password once', async () => {
+    await call('POST', '/api/v1/users/auth/restore', {
+      json: { email: 'parent@example.test', mid: '' },
+    });
+    const code = await mailedCode('parent@example.test');
+    expect(code).toMatch(/^\d{4}$/);
+    const change = (confirm_code: string) =>
+      call('PATCH', '/api/v1/users/auth/restore', {
+        json: {
+          confirm_code,
+          device_token: '',
+          login: 'parent@example.test',
+          password: 'new-1',
+          mid: '',
+        },
+      });
+    expect((await change(code)).status).toBe(200);
+    const again = await change(code);
+    expect(again.status).toBe(400);
+    expect(again.json).toHaveProperty('localized');
+    await signIn('parent@example.test', 'new-1');
+  });
+
+  it('a code is good for ten minutes, and sign-up needs a confirmed, free address', async () => {
+    const signup = (email: string) =>
+      call('POST', '/api/v1/users/auth/signup', {
+        json: { email, password: 'p', role: 500, name: 'N', phone: null },
+      });
+    await call('POST', '/api/v1/users/confirms/email-send', {
+      json: { email: ' late@example.test ' },
+    });
+    const code = await mailedCode('late@example.test');
+    const realNow = Date.now;
+    Date.now = () => realNow() + 11 * 60 * 1000;
+    try {
+      const late = await call('POST', '/api/v1/users/confirms/email-confirm', {
+        json: { code, email: 'late@example.test', mid: '' },
+      });
+      expect(late.status).toBe(400);
+    } finally {
+      Date.now = realNow;
+    }
+    expect((await signup('late@example.test')).status).toBe(403);
+    expect((await signup('teacher@example.test')).status).toBe(409);
+    await call('POST', '/api/v1/users/confirms/email-send', {
+      json: { email: 'late@example.test' },
+    });
+    const fresh = await mailedCode('late@example.test');
+    await call('POST', '/api/v1/users/confirms/email-confirm', {
+      json: { code: fresh, email: 'late@example.test', mid: '' },
+    });
+    const created = await signup('late@example.test');
+    expect(created.status).toBe(201);
+    const { access_token } = await signIn('late@example.test', 'p');
+    expect(await me(access_token)).toMatchObject({
+      id: created.json!.id as string,
+      role_label: 'teacher',
+    });
+    expect((await call('GET', '/__dev/codes?email=nobody@example.test')).status).toBe(404);
+  });
+});
