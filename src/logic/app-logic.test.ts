@@ -19,7 +19,6 @@ import { AppNavigator } from './router/app-navigator';
 import { SessionsLogic } from './sessions-logic';
 import { SessionsService } from './services/sessions-service';
 import { DUser } from './data/user';
-import { UserLogic } from './user-logic';
 import { userLogicWith } from '../test/user-fixture';
 import { previewAnalyticsDeps } from '../ui/common/preview-locator';
 
