@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme, cssColor, shiftLightness } from './app-theme';
+import { AppTheme } from './app-theme';
+import { cssColor, shiftLightness } from './logic/common/color-utils';
 
 describe('AppTheme', () => {
   const theme = AppTheme.fromType();

@@ -6,6 +6,7 @@ import type { AppRouterInstance } from './logic/router/app-router';
 import { useNotifier } from './platform/notifier';
 import { appLogic, appTheme } from './registry';
 import { showSnackBar, SnackBarHost } from './ui/common/snack-bar';
+import { paletteVar } from './app-theme';
 
 export interface TovuAppProps {
   i18n: i18n;
@@ -40,7 +41,7 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
 function DebugSnackBar() {
   const message = useNotifier(appLogic().debugSnackBar);
   useEffect(() => {
-    if (message) showSnackBar({ text: message.text, leading: '🐞', background: '#954dde' });
+    if (message) showSnackBar({ text: message.text, leading: '🐞', background: paletteVar.violet });
   }, [message]);
   return null;
 }

@@ -10,6 +10,7 @@ import {
 import { SError } from '../../ui/error/s-error';
 import { HomeScreen } from '../../ui/home-screen/home-screen';
 import { placeholder, type AppRoute, type RouteArgs } from './app-router';
+import { paletteVar } from '../../app-theme';
 
 export type BootstrapPages = BootstrapLoadingScreenProps;
 
@@ -20,7 +21,7 @@ const GalleryScreen = lazy(() =>
 
 const p = placeholder;
 const emptyGreyBox = (): ReactNode => (
-  <div data-testid="root-box" style={{ minHeight: '100dvh', background: '#9e9e9e' }} />
+  <div data-testid="root-box" style={{ minHeight: '100dvh', background: paletteVar.rootGrey }} />
 );
 const param = (args: RouteArgs, name: string) => args.params[name] ?? '';
 

@@ -3,6 +3,7 @@ import { ConfigLogic } from '../../logic/config-logic';
 import { FileKeeperLogic } from '../../logic/file-keeper-logic';
 import type { Locator } from '../../platform/locator';
 import { useLocator } from './app-services';
+import { paletteVar } from '../../app-theme';
 
 export type DSImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -102,7 +103,7 @@ export function DSImage(props: DSImageProps) {
           ? (event) => {
               const img = event.currentTarget;
               img.removeAttribute('src');
-              Object.assign(img.style, { width: '40px', height: '40px', background: '#009688' });
+              Object.assign(img.style, { width: '40px', height: '40px', background: paletteVar.materialTeal });
             }
           : undefined
       }

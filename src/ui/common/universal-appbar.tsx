@@ -8,6 +8,7 @@ import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { ClientStateLogic } from '../../logic/client-state-logic';
 import { UserLogic } from '../../logic/user-logic';
 import { useAppNavigation, useNotifierValue, useService } from './app-services';
+import { paletteVar } from '../../app-theme';
 
 export enum UniversalAppbarButton {
   simple = 'simple',
@@ -35,7 +36,7 @@ export function UniversalAppbar({
   title,
   button = UniversalAppbarButton.simple,
   hideStars = false,
-  backgroundColor = '#ffffff',
+  backgroundColor = paletteVar.white,
 }: UniversalAppbarProps) {
   const userLogic = useService(UserLogic);
   const analytics = useService(AnalyticsLogic);

@@ -22,6 +22,7 @@ import {
   showDSAlert,
 } from '../design-system/dialogs/ds-alert';
 import { EButtonStyle } from '../design-system/models/button-style';
+import { paletteVar } from '../../app-theme';
 
 /** The mail port the failure report goes through (the deployment's relay in a browser). */
 export const MailerKey = new Token<Mailer>('Mailer');
@@ -71,8 +72,8 @@ export function FailureHandlerScreen({ children }: { children: ReactNode }) {
         const texts = new FailureDescriptionFactory(state.failure);
         showSnackBar({
           text: `${t(texts.getTitle())}. ${t(texts.getDescription())}`,
-          background: '#ff6d49',
-          color: '#ffffff',
+          background: paletteVar.orange,
+          color: paletteVar.white,
           durationMs: 3000,
         });
         break;
@@ -83,7 +84,7 @@ export function FailureHandlerScreen({ children }: { children: ReactNode }) {
       case 'showSendReportFailure':
         showSnackBar({
           text: kidovia ? 'Не удалось отправить отчёт' : 'Failed to send a report',
-          background: '#e83737',
+          background: paletteVar.red,
         });
         break;
       case 'initial':

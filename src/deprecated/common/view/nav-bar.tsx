@@ -8,6 +8,7 @@ import { NavBloc, NavEvent, type NavState } from '../bloc/nav-bloc';
 import { NavIcon } from './nav-icons';
 import { lessonsItemIndex, navItems, navLook } from './nav-items';
 import styles from './nav-bar.module.css';
+import { paletteVar } from '../../../app-theme';
 
 /** Marks the lessons badge as seen when the lessons tab is shown. */
 export function markBadgeSeen(state: NavState, seen: () => void) {
@@ -49,14 +50,14 @@ export function NavBar() {
               aria-current={isSelected ? 'page' : undefined}
               onClick={() => bloc.add(NavEvent.switchPage(i))}
               style={{
-                color: isSelected ? color : '#333333',
+                color: isSelected ? color : paletteVar.nearBlackGrey,
                 fontSize: isSelected ? 10 : 9,
                 fontWeight: isSelected ? 600 : 400,
               }}
             >
               <NavIcon
                 path={item.icon}
-                color={isSelected ? color : '#333333'}
+                color={isSelected ? color : paletteVar.nearBlackGrey}
                 badge={!isSelected && i === lessonsItemIndex && badge ? '1' : undefined}
               />
               <span>{t(item.labelKey)}</span>

@@ -12,6 +12,7 @@ import { ProfileStarHelper } from '../../student/rewards/profile-star-helper';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import type { EBottomMenuCategory } from '../../../logic/data/enums';
 import styles from './nav-bar.module.css';
+import { paletteVar } from '../../../app-theme';
 
 const stagePictures = ['i', 'i', 'ii', 'iii', 'iv', 'v', 'vi'];
 
@@ -43,7 +44,7 @@ function Ring({ value }: { value: number }) {
         cy={24}
         r={r}
         fill="none"
-        stroke="#ffffff"
+        stroke={paletteVar.white}
         strokeWidth={6}
         strokeDasharray={`${c * Math.min(1, Math.max(0, value))} ${c}`}
         // Starts at the lower right, next to the stage number.
@@ -84,8 +85,8 @@ export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
             width: 18,
             height: 18,
             borderRadius: 9,
-            background: '#ffffff',
-            color: '#000000',
+            background: paletteVar.white,
+            color: paletteVar.black,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -105,7 +106,7 @@ export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
         {t(ProfileStarHelper.getTitle(stars))}
       </DSFitText>
       <span style={{ width: 4, flexShrink: 0 }} />
-      <Icon path={mdiChevronRight} size={24} color="#ffffff" />
+      <Icon path={mdiChevronRight} size={24} color={paletteVar.white} />
     </span>
   );
 }
@@ -124,7 +125,7 @@ export function ProgressAction({ category }: { category: EBottomMenuCategory }) 
         void analytics.sendEvent(DAnalyticsEvent.categoryLevelScreen.create({ category }));
         navigation.push('/rewardsRoadmap');
       }}
-      style={{ background: '#ff6d49', boxShadow: '0 4px 6px rgba(255, 109, 73, 0.5)' }}
+      style={{ background: paletteVar.orange, boxShadow: '0 4px 6px rgba(255, 109, 73, 0.5)' }}
     >
       <DSCrossFade
         contentKey={clientState === null ? 'loading' : 'loaded'}
@@ -132,7 +133,7 @@ export function ProgressAction({ category }: { category: EBottomMenuCategory }) 
         style={{ width: '100%' }}
       >
         {clientState === null ? (
-          <DSSpinner size={32} strokeWidth={4} color="#ffffff" />
+          <DSSpinner size={32} strokeWidth={4} color={paletteVar.white} />
         ) : (
           <LoadedPersonWidgetMini stars={clientState.rewardPoints} />
         )}
@@ -152,7 +153,7 @@ export function LoginAction() {
       className={styles.action}
       onClick={() => navigation.push('/login')}
       style={{
-        background: '#954dde',
+        background: paletteVar.violet,
         boxShadow: '0 4px 6px rgba(149, 77, 222, 0.5)',
         paddingLeft: 20,
       }}
@@ -171,7 +172,7 @@ export function LoginAction() {
           {english ? 'or create an account' : 'или создать аккаунт'}
         </span>
       </span>
-      <Icon path={mdiChevronRight} size={24} color="#ffffff" />
+      <Icon path={mdiChevronRight} size={24} color={paletteVar.white} />
     </button>
   );
 }

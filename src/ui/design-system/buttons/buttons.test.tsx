@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { EButtonStyle } from '../models/button-style';
-import { DesignSystemFilledButton, filledButtonColors } from './design-system-filled-button';
+import { cssColor } from '../../../logic/common/color-utils';
+import { cssColorForm, drawnColor } from '../../../test/theme-colors';
+import { DesignSystemFilledButton } from './design-system-filled-button';
 import { DesignSystemSelectableButton } from './design-system-selectable-button';
 import { DesignSystemTextButton } from './design-system-text-button';
 import { loadEnglishTexts } from '../testing/english';
@@ -124,8 +126,20 @@ describe('DesignSystemFilledButton', () => {
       [0xffed5f5f, 0xffffffff],
     ],
   ] as const)('%s', (_name, style, flags, hasHandler, [background, text]) => {
-    const c = filledButtonColors(style, { ...flags, hasHandler });
-    expect([c.background, c.text]).toEqual([background, text]);
+    render(
+      <DesignSystemFilledButton
+        style={style}
+        {...flags}
+        onPressed={hasHandler ? () => {} : undefined}
+      >
+        Go
+      </DesignSystemFilledButton>,
+    );
+    const button = screen.getByRole('button');
+    expect([drawnColor(button, 'background-color'), drawnColor(button, 'color')]).toEqual([
+      cssColorForm(cssColor(background)),
+      cssColorForm(cssColor(text)),
+    ]);
   });
 });
 
@@ -134,7 +148,7 @@ describe('DesignSystemTextButton', () => {
     render(<DesignSystemTextButton>Later</DesignSystemTextButton>);
     const button = screen.getByRole('button', { name: 'Later' });
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ color: 'rgba(60, 58, 67, 0.533)' });
+    expect(drawnColor(button, 'color')).toBe('rgba(60, 58, 67, 0.533)');
   });
 
   it.each([
@@ -146,7 +160,7 @@ describe('DesignSystemTextButton', () => {
         Ok
       </DesignSystemTextButton>,
     );
-    expect(screen.getByRole('button')).toHaveStyle({ color });
+    expect(drawnColor(screen.getByRole('button'), 'color')).toBe(color);
   });
 
   it('ignores taps while loading', () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { TextStyles, textCss } from '../../../packages/styles';
 import styles from './button.module.css';
+import { paletteVar } from '../../../app-theme';
 
 export interface DesignSystemSelectableButtonProps {
   label: ReactNode;
@@ -26,8 +27,8 @@ export function DesignSystemSelectableButton({
         borderRadius: 12,
         padding: 10,
         minHeight: 48,
-        backgroundColor: isSelected ? '#954dde' : '#ebe2f6',
-        ...textCss(TextStyles.h3, isSelected ? '#ffffff' : '#954dde'),
+        backgroundColor: isSelected ? paletteVar.violet : paletteVar.lightViolet,
+        ...textCss(TextStyles.h3, isSelected ? paletteVar.white : paletteVar.violet),
       }}
     >
       <span className={styles.label}>{label}</span>

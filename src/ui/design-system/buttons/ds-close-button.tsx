@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '../icons/icon';
 import styles from './close-button.module.css';
+import { paletteVar } from '../../../app-theme';
 
 export interface DSCloseButtonProps {
   onPressed: () => void;
@@ -52,13 +53,13 @@ export function DSCloseButton({ onPressed, isSmall = false, label }: DSCloseButt
       onFocus={(event) => setFocused(event.currentTarget.matches(':focus-visible'))}
       onBlur={() => setFocused(false)}
     >
-      <span className={styles.inner} style={{ backgroundColor: active ? '#ffffff' : '#f5f5f5' }}>
+      <span className={styles.inner} style={{ backgroundColor: active ? paletteVar.white : paletteVar.lightGrey }}>
         <Icon
           path={mdiClose}
           size={24}
           className={styles.icon}
           style={{
-            color: active ? '#954dde' : '#333333',
+            color: active ? paletteVar.violet : paletteVar.nearBlackGrey,
             transform: `scale(${active ? 1.25 : 1}) rotate(${active ? 90 : 0}deg)`,
           }}
         />

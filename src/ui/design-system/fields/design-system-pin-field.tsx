@@ -5,6 +5,7 @@ import type { Listenable, ValueNotifier } from '../../../platform/notifier';
 import { useNotifierValue } from '../../common/app-services';
 import { setNotifierValue } from '../../common/set-notifier-value';
 import styles from './fields.module.css';
+import { paletteVar } from '../../../app-theme';
 
 export interface DesignSystemPinFieldProps {
   /** The code, owned by the caller, who clears or sets it. */
@@ -30,7 +31,7 @@ const onlyDigits = (text: string) => text.replace(/\D/g, '');
 /** One box per digit over a hidden numeric input; pasting is refused. */
 export function DesignSystemPinField({
   controller,
-  textColor = '#000000',
+  textColor = paletteVar.black,
   errorTrigger,
   onChanged,
   onCompleted,
@@ -88,7 +89,7 @@ export function DesignSystemPinField({
       >
         {Array.from({ length }, (_, i) => {
           const isCurrent = focused && i === current;
-          const border = isCurrent ? '#954dde' : inError ? '#e83737' : '#ebe2f6';
+          const border = isCurrent ? paletteVar.violet : inError ? paletteVar.red : paletteVar.lightViolet;
           return (
             <div
               key={i}
@@ -98,7 +99,7 @@ export function DesignSystemPinField({
                 width: boxWidth,
                 height: boxHeight,
                 borderColor: border,
-                backgroundColor: isCurrent ? '#f7f2fd' : 'transparent',
+                backgroundColor: isCurrent ? paletteVar.lighterViolet : 'transparent',
                 ...textCss(TextStyles.h2, textColor),
               }}
             >

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { TextStyles, textCss } from '../../../packages/styles';
 import styles from './selection.module.css';
+import { paletteVar } from '../../../app-theme';
 
 export interface DSChipProps {
   isSelected?: boolean;
@@ -13,10 +14,10 @@ export interface DSChipProps {
 /** A pill-shaped choice among a few options. */
 export function DSChip({ isSelected = false, icon, label, onTap, isEnabled = true }: DSChipProps) {
   const [background, color] = !isEnabled
-    ? ['#f5f5f5', '#999999']
+    ? [paletteVar.lightGrey, paletteVar.midGrey]
     : isSelected
-      ? ['#954dde', '#ffffff']
-      : ['#f7f2fd', '#954dde'];
+      ? [paletteVar.violet, paletteVar.white]
+      : [paletteVar.lighterViolet, paletteVar.violet];
   return (
     <button
       type="button"

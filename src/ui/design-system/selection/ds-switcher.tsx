@@ -4,6 +4,7 @@ import { useNotifierValue } from '../../common/app-services';
 import type { ValueNotifier } from '../../../platform/notifier';
 import { flip } from './flip';
 import styles from './selection.module.css';
+import { paletteVar } from '../../../app-theme';
 
 export enum ESwitcherStyle {
   primary = 'primary',
@@ -43,10 +44,10 @@ export function DSSwitcher({
   const second = error ?? description;
   const secondColor =
     error !== undefined
-      ? '#e83737'
+      ? paletteVar.red
       : style === ESwitcherStyle.primary
-        ? '#000000'
-        : 'rgba(60, 58, 67, 0.533)';
+        ? paletteVar.black
+        : paletteVar.secondaryText;
   return (
     <div
       role="switch"
@@ -70,7 +71,7 @@ export function DSSwitcher({
             id={titleId}
             style={textCss(
               style === ESwitcherStyle.primary ? TextStyles.bodySemiBold : TextStyles.body,
-              '#000000',
+              paletteVar.black,
             )}
           >
             {title}
