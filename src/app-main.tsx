@@ -24,6 +24,7 @@ import { createSplash } from './platform/splash';
 import { createUrlLauncher } from './platform/url-launcher';
 import { localeLogic, logger, registerSinglentons } from './registry';
 import { TovuApp } from './tovu-app';
+import { AppTheme, applyTheme } from './app-theme';
 
 /** Push messages that arrive while the app is in the background: logged only. */
 export function firebaseMessagingBackgroundHandler(log: Logger, message: PushMessage): void {
@@ -45,6 +46,8 @@ export function fbOnMessageListener(log: Logger, message: PushMessage): void {
  */
 export async function main(flavor: EFlavor): Promise<void> {
   F.appFlavor = flavor;
+  // The palette goes on the document root first: the splash already paints with it.
+  applyTheme(AppTheme.fromType());
   const splash = createSplash();
   splash.preserve();
 

@@ -22,8 +22,10 @@ function resolve(value: string, element: Element): string {
   let text = value.trim();
   // Innermost var() first, so fallbacks and nested references both resolve.
   for (let guard = 0; guard < 20 && text.includes('var('); guard++) {
-    text = text.replace(/var\((--[\w-]+)(?:,\s*([^()]*))?\)/, (_all, name: string, fallback) =>
-      customProperty(element, name) ?? (fallback as string | undefined) ?? '',
+    text = text.replace(
+      /var\((--[\w-]+)(?:,\s*([^()]*))?\)/,
+      (_all, name: string, fallback) =>
+        customProperty(element, name) ?? (fallback as string | undefined) ?? '',
     );
   }
   const mix = /^color-mix\(in srgb,\s*(.+?)\s+([\d.]+)%,\s*transparent\)$/.exec(text);

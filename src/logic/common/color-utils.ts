@@ -12,6 +12,8 @@ export type Argb = number;
 export const maxColorTextLength = 32;
 
 const constantOpening = 'Color(0x';
+/** The alpha channel of an opaque colour. */
+const opaque = 0xff * 2 ** 24;
 
 function channel(color: Argb, shift: number): number {
   return (color >>> shift) & 0xff;
@@ -49,7 +51,7 @@ function readHashForm(text: string, from: number, to: number): Argb | null {
   if (length !== 7 && length !== 9) return null;
   const value = readHexDigits(text, from + 1, to);
   if (value === null) return null;
-  return length === 7 ? (0xff000000 + value) >>> 0 : value >>> 0;
+  return length === 7 ? (opaque + value) >>> 0 : value >>> 0;
 }
 
 export const ColorUtils = {

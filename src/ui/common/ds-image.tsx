@@ -103,7 +103,11 @@ export function DSImage(props: DSImageProps) {
           ? (event) => {
               const img = event.currentTarget;
               img.removeAttribute('src');
-              Object.assign(img.style, { width: '40px', height: '40px', background: paletteVar.materialTeal });
+              Object.assign(img.style, {
+                width: '40px',
+                height: '40px',
+                background: paletteVar.materialTeal,
+              });
             }
           : undefined
       }

@@ -13,7 +13,12 @@ export function PlaceholderScreen({ name, path, params = {} }: PlaceholderScreen
     <main
       data-testid="placeholder-screen"
       data-screen={name}
-      style={{ minHeight: '100dvh', padding: 24, boxSizing: 'border-box', background: paletteVar.white }}
+      style={{
+        minHeight: '100dvh',
+        padding: 24,
+        boxSizing: 'border-box',
+        background: paletteVar.white,
+      }}
     >
       <h1 style={{ fontSize: 20, margin: '0 0 8px' }}>{name}</h1>
       <p style={{ margin: 0, color: paletteVar.darkGrey }}>{path}</p>

@@ -108,7 +108,7 @@ export function NavScaffold({ children }: { children: ReactNode }) {
                   height: 10,
                   marginBottom: -10,
                   zIndex: 1,
-                  background: 'linear-gradient(#ffffff, rgba(255, 255, 255, 0))',
+                  background: `linear-gradient(${paletteVar.white}, ${paletteVar.transparent})`,
                 }}
               />
               {children}

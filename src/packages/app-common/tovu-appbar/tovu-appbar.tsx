@@ -19,7 +19,7 @@ export interface TovuAppbarProps {
   starCount?: number | undefined;
 }
 
-const fadeOut = 'linear-gradient(to right, #000 calc(100% - 32px), transparent)';
+const fadeOut = `linear-gradient(to right, ${paletteVar.black} calc(100% - 32px), transparent)`;
 
 /** The app bar: 88 high, leading button, title, star counter or trailing control. */
 export function TovuAppbar({

@@ -53,7 +53,10 @@ export function DSCloseButton({ onPressed, isSmall = false, label }: DSCloseButt
       onFocus={(event) => setFocused(event.currentTarget.matches(':focus-visible'))}
       onBlur={() => setFocused(false)}
     >
-      <span className={styles.inner} style={{ backgroundColor: active ? paletteVar.white : paletteVar.lightGrey }}>
+      <span
+        className={styles.inner}
+        style={{ backgroundColor: active ? paletteVar.white : paletteVar.lightGrey }}
+      >
         <Icon
           path={mdiClose}
           size={24}

@@ -97,7 +97,7 @@ export function DSAvatar({
           position: 'absolute',
           inset: 0,
           borderRadius: '50%',
-          boxShadow: 'inset 0 0 0 2px #ebe2f6',
+          boxShadow: `inset 0 0 0 2px ${paletteVar.lightViolet}`,
         }}
       />
     </span>

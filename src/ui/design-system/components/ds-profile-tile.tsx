@@ -75,7 +75,10 @@ export function DSProfileTile({
       </div>
       <div style={{ width: 20, flexShrink: 0 }} />
       <div className={styles.texts}>
-        <span className={styles.title} style={textCss(TextStyles.body, undefined, { lineHeight: 1.05 })}>
+        <span
+          className={styles.title}
+          style={textCss(TextStyles.body, undefined, { lineHeight: 1.05 })}
+        >
           {title}
         </span>
         {subtitle !== undefined && (
@@ -127,7 +130,7 @@ export function DSProfileTile({
         <button
           type="button"
           className={styles.surface}
-         
+
           disabled={isLoading}
           aria-busy={isLoading}
           onClick={onTap}
@@ -135,9 +138,7 @@ export function DSProfileTile({
           {content}
         </button>
       ) : (
-        <div className={styles.surface}>
-          {content}
-        </div>
+        <div className={styles.surface}>{content}</div>
       )}
     </div>
   );

@@ -189,7 +189,9 @@ export function DSAlertBody({ description, close }: DSAlertBodyProps) {
           </div>
           <div style={{ height: 10 }} />
           <div className={styles.content}>
-            <h2 style={{ margin: 0, ...textCss(TextStyles.h2, paletteVar.black) }}>{description.title}</h2>
+            <h2 style={{ margin: 0, ...textCss(TextStyles.h2, paletteVar.black) }}>
+              {description.title}
+            </h2>
             {message !== '' && (
               <p style={{ margin: 0, ...textCss(TextStyles.body, paletteVar.black) }}>{message}</p>
             )}

@@ -89,7 +89,11 @@ export function DesignSystemPinField({
       >
         {Array.from({ length }, (_, i) => {
           const isCurrent = focused && i === current;
-          const border = isCurrent ? paletteVar.violet : inError ? paletteVar.red : paletteVar.lightViolet;
+          const border = isCurrent
+            ? paletteVar.violet
+            : inError
+              ? paletteVar.red
+              : paletteVar.lightViolet;
           return (
             <div
               key={i}

@@ -64,7 +64,12 @@ export function DSCheckBox({
             {title}
           </span>
           {second !== undefined && (
-            <span style={textCss(TextStyles.caption, error !== undefined ? paletteVar.red : paletteVar.black)}>
+            <span
+              style={textCss(
+                TextStyles.caption,
+                error !== undefined ? paletteVar.red : paletteVar.black,
+              )}
+            >
               {second}
             </span>
           )}

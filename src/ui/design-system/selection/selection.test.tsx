@@ -72,7 +72,9 @@ describe('DSSwitcher', () => {
         style={ESwitcherStyle.secondary}
       />,
     );
-    expect(drawnColor(screen.getByText('Daily'), 'color')).toBe(cssColorForm('rgba(60, 58, 67, 0.533)'));
+    expect(drawnColor(screen.getByText('Daily'), 'color')).toBe(
+      cssColorForm('rgba(60, 58, 67, 0.533)'),
+    );
     expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   });
 });
