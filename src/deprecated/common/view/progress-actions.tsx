@@ -37,6 +37,7 @@ function Ring({ value }: { value: number }) {
       height={48}
       viewBox="0 0 48 48"
       aria-hidden="true"
+      data-testid="progress-ring"
       style={{ position: 'absolute', inset: 0 }}
     >
       <circle
@@ -64,7 +65,6 @@ export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
       data-stage={stage}
     >
       <span style={{ position: 'relative', width: 48, height: 48, flexShrink: 0 }}>
-        <Ring value={ProfileStarHelper.getIndicatorValue(stars)} />
         <img
           src={stageAvatar(stage)}
           alt=""
@@ -77,6 +77,8 @@ export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
             filter: stage === 0 ? 'grayscale(1)' : undefined,
           }}
         />
+        {/* Over the picture: the avatars are opaque squares and would hide it. */}
+        <Ring value={ProfileStarHelper.getIndicatorValue(stars)} />
         <span
           style={{
             position: 'absolute',

@@ -85,6 +85,7 @@ export function DesignSystemFilledButton({
         tones.styled,
         isTransparent ? styles.transparent : '',
         isOutlined ? styles.outlined : '',
+        isSmall ? styles.small : '',
       ].join(' ')}
       data-state={state}
       data-style={style}
@@ -93,7 +94,6 @@ export function DesignSystemFilledButton({
       aria-label={ariaLabel}
       onClick={onClick}
       style={{
-        height: isSmall ? 40 : 52,
         padding: isShrinkWrapped ? '10px 24px' : '10px 4px',
         width: isShrinkWrapped ? 'fit-content' : undefined,
         ...textCss(TextStyles.button),

@@ -35,6 +35,7 @@ export function DesignSystemTextButton({
         styles.text,
         tones.styled,
         isTransparent ? styles.noSplash : '',
+        isSmall ? styles.small : '',
       ].join(' ')}
       data-style={style}
       data-state={!onPressed ? 'disabled' : isLoading ? 'loading' : 'idle'}
@@ -44,7 +45,6 @@ export function DesignSystemTextButton({
       style={{
         // As wide as its label; a stretching column or grid still widens it.
         width: 'auto',
-        height: isSmall ? 40 : 48,
         padding: isSmall ? '6px 12px' : '12px 12px',
         ...textCss(TextStyles.button),
       }}
