@@ -191,7 +191,6 @@ export class AppTheme {
     for (const [role, name] of Object.entries(semanticColors)) {
       data[`--color-${role}`] = cssColor(palette[name]);
     }
-    data['--color-primary-container'] = cssColor(this.shift(0.1));
     data['--field-radius'] = '12px';
     data['--snack-bar-radius'] = '16px';
     data['--snack-bar-inset'] = '0 20px 20px 20px';

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { TextStyles, textCss } from '../../../packages/styles';
 import styles from './button.module.css';
-import { paletteVar } from '../../../app-theme';
 
 export interface DesignSystemSelectableButtonProps {
   label: ReactNode;
@@ -21,14 +20,13 @@ export function DesignSystemSelectableButton({
       type="button"
       aria-pressed={isSelected}
       data-state={isSelected ? 'selected' : 'unselected'}
-      className={`${styles.button} ${styles.noSplash}`}
+      className={`${styles.button} ${styles.noSplash} ${styles.selectable}`}
       onClick={() => onChanged(!isSelected)}
       style={{
         borderRadius: 12,
         padding: 10,
         minHeight: 48,
-        backgroundColor: isSelected ? paletteVar.violet : paletteVar.lightViolet,
-        ...textCss(TextStyles.h3, isSelected ? paletteVar.white : paletteVar.violet),
+        ...textCss(TextStyles.h3),
       }}
     >
       <span className={styles.label}>{label}</span>

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '../icons/icon';
 import styles from './close-button.module.css';
-import { paletteVar } from '../../../app-theme';
 
 export interface DSCloseButtonProps {
   onPressed: () => void;
@@ -53,16 +52,12 @@ export function DSCloseButton({ onPressed, isSmall = false, label }: DSCloseButt
       onFocus={(event) => setFocused(event.currentTarget.matches(':focus-visible'))}
       onBlur={() => setFocused(false)}
     >
-      <span
-        className={styles.inner}
-        style={{ backgroundColor: active ? paletteVar.white : paletteVar.lightGrey }}
-      >
+      <span className={styles.inner}>
         <Icon
           path={mdiClose}
           size={24}
           className={styles.icon}
           style={{
-            color: active ? paletteVar.violet : paletteVar.nearBlackGrey,
             transform: `scale(${active ? 1.25 : 1}) rotate(${active ? 90 : 0}deg)`,
           }}
         />

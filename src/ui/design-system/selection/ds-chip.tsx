@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { TextStyles, textCss } from '../../../packages/styles';
 import styles from './selection.module.css';
-import { paletteVar } from '../../../app-theme';
 
 export interface DSChipProps {
   isSelected?: boolean;
@@ -13,11 +12,6 @@ export interface DSChipProps {
 
 /** A pill-shaped choice among a few options. */
 export function DSChip({ isSelected = false, icon, label, onTap, isEnabled = true }: DSChipProps) {
-  const [background, color] = !isEnabled
-    ? [paletteVar.lightGrey, paletteVar.midGrey]
-    : isSelected
-      ? [paletteVar.violet, paletteVar.white]
-      : [paletteVar.lighterViolet, paletteVar.violet];
   return (
     <button
       type="button"
@@ -26,10 +20,7 @@ export function DSChip({ isSelected = false, icon, label, onTap, isEnabled = tru
       disabled={!isEnabled}
       data-state={!isEnabled ? 'disabled' : isSelected ? 'selected' : 'unselected'}
       onClick={onTap}
-      style={{
-        backgroundColor: background,
-        ...textCss(TextStyles.button, color, { lineHeight: 1.0 }),
-      }}
+      style={textCss(TextStyles.button, undefined, { lineHeight: 1.0 })}
     >
       {icon !== undefined && (
         <>
