@@ -36,7 +36,8 @@ export function NavBar() {
         aria-hidden="true"
         style={{
           ['--nav-glow-x' as string]: `${((glowX + 1) / 2) * 100}%`,
-          ['--nav-glow-color' as string]: `${color}26`,
+          // The category colour at 15 % (alpha 0x26).
+          ['--nav-glow-color' as string]: `color-mix(in srgb, ${color} 15%, transparent)`,
         }}
       />
       <div className={styles.items}>
