@@ -193,7 +193,7 @@ export function cssColor(color: Argb): string {
 }
 
 /** sRGB relative luminance (0 black .. 1 white), for contrast checks. */
-export function relativeLuminance(color: Argb): number {
+function relativeLuminance(color: Argb): number {
   const linear = (shift: number) => {
     const v = channel(color, shift) / 255;
     return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
@@ -202,7 +202,7 @@ export function relativeLuminance(color: Argb): number {
 }
 
 /** The colour laid over an opaque background, as the eye sees it. */
-export function over(color: Argb, background: Argb): Argb {
+function over(color: Argb, background: Argb): Argb {
   const alpha = channel(color, 24) / 255;
   const mix = (shift: number) =>
     Math.round(channel(color, shift) * alpha + channel(background, shift) * (1 - alpha));
