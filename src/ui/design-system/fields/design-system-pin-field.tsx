@@ -89,21 +89,15 @@ export function DesignSystemPinField({
       >
         {Array.from({ length }, (_, i) => {
           const isCurrent = focused && i === current;
-          const border = isCurrent
-            ? paletteVar.violet
-            : inError
-              ? paletteVar.red
-              : paletteVar.lightViolet;
           return (
             <div
               key={i}
               className={styles.pinBox}
               data-current={i === current}
+              data-active={isCurrent}
               style={{
                 width: boxWidth,
                 height: boxHeight,
-                borderColor: border,
-                backgroundColor: isCurrent ? paletteVar.lighterViolet : 'transparent',
                 ...textCss(TextStyles.h2, textColor),
               }}
             >

@@ -60,15 +60,14 @@ export function DSCheckBox({
       <div className={styles.content} style={{ opacity: isEnabled ? 1 : 0.5 }}>
         {!isTrailing && box}
         <div className={styles.texts}>
-          <span id={titleId} style={textCss(TextStyles.bodySemiBold, paletteVar.black)}>
+          <span id={titleId} className={styles.title} style={textCss(TextStyles.bodySemiBold)}>
             {title}
           </span>
           {second !== undefined && (
             <span
-              style={textCss(
-                TextStyles.caption,
-                error !== undefined ? paletteVar.red : paletteVar.black,
-              )}
+              className={styles.secondLine}
+              data-tone={error !== undefined ? 'error' : 'primary'}
+              style={textCss(TextStyles.caption)}
             >
               {second}
             </span>

@@ -4,7 +4,6 @@ import { useNotifierValue } from '../../common/app-services';
 import type { ValueNotifier } from '../../../platform/notifier';
 import { flip } from './flip';
 import styles from './selection.module.css';
-import { paletteVar } from '../../../app-theme';
 
 export enum ESwitcherStyle {
   primary = 'primary',
@@ -42,12 +41,7 @@ export function DSSwitcher({
     else flip(value);
   };
   const second = error ?? description;
-  const secondColor =
-    error !== undefined
-      ? paletteVar.red
-      : style === ESwitcherStyle.primary
-        ? paletteVar.black
-        : paletteVar.secondaryText;
+  const secondTone = error !== undefined ? 'error' : style;
   return (
     <div
       role="switch"
@@ -71,13 +65,19 @@ export function DSSwitcher({
             id={titleId}
             style={textCss(
               style === ESwitcherStyle.primary ? TextStyles.bodySemiBold : TextStyles.body,
-              paletteVar.black,
             )}
+            className={styles.title}
           >
             {title}
           </span>
           {second !== undefined && (
-            <span style={textCss(TextStyles.caption, secondColor)}>{second}</span>
+            <span
+              className={styles.secondLine}
+              data-tone={secondTone}
+              style={textCss(TextStyles.caption)}
+            >
+              {second}
+            </span>
           )}
         </div>
         <span className={styles.track} data-on={on} aria-hidden="true">
