@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { EButtonStyle } from '../models/button-style';
+import { buttonStyles, EButtonStyle } from '../models/button-style';
+import { DSProfileTile } from '../components/ds-profile-tile';
 import { cssColor } from '../../../logic/common/color-utils';
 import { cssColorForm, drawnColor } from '../../../test/theme-colors';
 import { DesignSystemFilledButton } from './design-system-filled-button';
@@ -18,6 +19,51 @@ function deferred() {
   });
   return { promise, resolve, reject };
 }
+
+describe('style names', () => {
+  const roles = [
+    '--filled-background',
+    '--filled-text',
+    '--filled-outline',
+    '--tonal-background',
+    '--tonal-foreground',
+    '--text-label',
+    '--icon-background',
+  ];
+  const colours = (element: Element, names: string[]) =>
+    names.map((name) => getComputedStyle(element).getPropertyValue(name).trim());
+  const buttonColours = (style: EButtonStyle) => {
+    const { unmount } = render(
+      <DesignSystemFilledButton style={style} onPressed={() => {}}>
+        Go
+      </DesignSystemFilledButton>,
+    );
+    const result = colours(screen.getByRole('button'), roles);
+    unmount();
+    return result;
+  };
+  const tileColours = (style: EButtonStyle) => {
+    const { container, unmount } = render(<DSProfileTile title="T" icon={null} style={style} />);
+    const result = colours(container.firstElementChild!, ['--icon-color', '--icon-background']);
+    unmount();
+    return result;
+  };
+  // A style the style sheets do not list falls back to violet; every listed one has its own.
+  const unknown = 'unlisted' as EButtonStyle;
+
+  it.each(buttonStyles.filter((s) => s !== EButtonStyle.violet))(
+    '%s has colours of its own in the buttons and the profile tile',
+    (style) => {
+      expect(buttonColours(style)).not.toEqual(buttonColours(unknown));
+      expect(tileColours(style)).not.toEqual(tileColours(unknown));
+    },
+  );
+
+  it('an unlisted style is drawn as violet', () => {
+    expect(buttonColours(unknown)).toEqual(buttonColours(EButtonStyle.violet));
+    expect(tileColours(unknown)).toEqual(tileColours(EButtonStyle.violet));
+  });
+});
 
 describe('DesignSystemFilledButton', () => {
   it('runs an asynchronous press once, with a spinner, and unlocks when it ends', async () => {
