@@ -49,6 +49,22 @@ const conventions = {
     },
   },
 };
+const colorPolicy =
+  'Colours live in the palette of src/app-theme.ts: use paletteVar/colorVar there (var(--palette-…) or var(--color-…) in CSS), or add the colour to the palette.';
+// "#rgb", "#rgba", "#rrggbb", "#rrggbbaa" standing alone (not inside a word or an entity).
+const hexColorText = '/(^|[^\\w&])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![\\w-])/';
+// 0xAARRGGBB, as a number or as text.
+const argbText = '/^0x[0-9a-fA-F]{8}$/';
+const argbInText = '/(^|[^\\w])0x[0-9a-fA-F]{8}(?!\\w)/';
+const colorTextSelectors = [
+  { selector: `Literal[value=${hexColorText}]`, message: colorPolicy },
+  { selector: `TemplateElement[value.raw=${hexColorText}]`, message: colorPolicy },
+  { selector: `JSXText[value=${hexColorText}]`, message: colorPolicy },
+  { selector: `Literal[value=${argbInText}]`, message: colorPolicy },
+  { selector: `TemplateElement[value.raw=${argbInText}]`, message: colorPolicy },
+];
+const argbNumberSelector = { selector: `Literal[raw=${argbText}]`, message: colorPolicy };
+const colorExempt = ['src/app-theme.ts', '**/*.test.{ts,tsx}', 'src/test/**'];
 
 export default tseslint.config(
   {
@@ -162,6 +178,19 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/logger.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Colours come from the theme module only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: colorExempt,
+    rules: { 'no-restricted-syntax': ['error', ...colorTextSelectors, argbNumberSelector] },
+  },
+  {
+    // The platform layer's hash and range constants are written like 0xAARRGGBB numbers and
+    // are no colours; colour texts stay refused there too.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: colorExempt,
+    rules: { 'no-restricted-syntax': ['error', ...colorTextSelectors] },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**'],

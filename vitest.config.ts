@@ -13,6 +13,8 @@ export default defineConfig({
           environment: 'jsdom',
           globals: true,
           setupFiles: ['src/test/setup.ts'],
+          // Style sheets take part, so a test sees the colours a style name maps to.
+          css: { include: /\.module\.css$/ },
         },
       },
       {

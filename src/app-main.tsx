@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { AppTheme } from './app-theme';
 import { loadEnvironment, type EnvironmentFailureView } from './logic/bootstrap/load-environment';
 import { BootstrapConnectionFailureScreen } from './ui/bootstrap/bootstrap-failure-screens';
 import { initLocalization, matchLocale } from './logic/common/localization';
@@ -28,6 +27,7 @@ import { createSplash, type Splash } from './platform/splash';
 import { createUrlLauncher } from './platform/url-launcher';
 import { localeLogic, logger, registerSinglentons } from './registry';
 import { TovuApp } from './tovu-app';
+import { AppTheme, applyTheme } from './app-theme';
 
 /** Push messages that arrive while the app is in the background: logged only. */
 export function firebaseMessagingBackgroundHandler(log: Logger, message: PushMessage): void {
@@ -49,6 +49,8 @@ export function fbOnMessageListener(log: Logger, message: PushMessage): void {
  */
 export async function main(flavor: EFlavor): Promise<void> {
   F.appFlavor = flavor;
+  // The palette goes on the document root first: the splash already paints with it.
+  applyTheme(AppTheme.fromType());
   const splash = createSplash();
   splash.preserve();
 
@@ -153,11 +155,10 @@ export async function main(flavor: EFlavor): Promise<void> {
 
 /**
  * The connection page of a start whose environment file cannot be fetched. Nothing is
- * registered yet, so it draws with the page's language and the theme's defaults.
+ * registered yet, so it draws with the page's language.
  */
 function environmentFailureView(root: Root, splash: Splash): EnvironmentFailureView {
   let texts: Promise<I18n> | null = null;
-  const theme = new AppTheme();
   return {
     show(retry) {
       void splash.remove();
@@ -167,7 +168,7 @@ function environmentFailureView(root: Root, splash: Splash): EnvironmentFailureV
         root.render(
           <StrictMode>
             <I18nextProvider i18n={i18n}>
-              <div style={{ ...theme.toThemeData(), minHeight: '100dvh' }}>
+              <div style={{ minHeight: '100dvh' }}>
                 <BootstrapConnectionFailureScreen retry={{ retry }} />
               </div>
             </I18nextProvider>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme, cssColor, shiftLightness } from './app-theme';
+import { AppTheme, palette } from './app-theme';
+import { contrastRatio, cssColor, shiftLightness } from './logic/common/color-utils';
 
 describe('AppTheme', () => {
   const theme = AppTheme.fromType();
@@ -31,5 +32,11 @@ describe('AppTheme', () => {
     expect(data['--color-primary-container']).toBe('#af78e6');
     expect(data['--color-switch-selected']).toBe('#ff6d49');
     expect(data['--color-page-background']).toBe('#f7f2fd');
+  });
+});
+
+describe('the readable secondary text', () => {
+  it('has 4.5:1 or more on white, for the failure pages', () => {
+    expect(contrastRatio(palette.secondaryTextReadable, palette.white)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,92 +1,171 @@
-/** An ARGB colour as a 32-bit number (0xAARRGGBB). */
-export type Argb = number;
+import { blendTowardsWhite, cssColor, shiftLightness, type Argb } from './logic/common/color-utils';
 
-/** CSS form of an ARGB colour. */
-export function cssColor(argb: Argb): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  if (a === 0xff) return `#${hex(r)}${hex(g)}${hex(b)}`;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
-}
+/**
+ * Every colour of the app, by name. This module is the only place that writes colour values:
+ * `applyTheme` puts each entry on the document root as `--palette-<name>`, and the semantic
+ * roles below as `--color-<role>`. Style sheets read them with `var(--…)`, components with
+ * `paletteVar` / `colorVar`.
+ */
+export const palette = {
+  white: 0xffffffff,
+  black: 0xff000000,
+  transparent: 0x00ffffff,
 
-const hex = (n: number) => n.toString(16).padStart(2, '0');
+  violet: 0xff954dde,
+  violetHighlight: shiftLightness(0xff954dde, 0.1),
+  violetBar: 0xffb98ae9,
+  violetDeep: 0xff4b1d7a,
+  violetIcon: 0xbf954dde,
+  lightViolet: 0xffebe2f6,
+  lighterViolet: 0xfff7f2fd,
 
-/** Raises the lightness of a colour in HSL space by `amount` (clamped to 0..1). */
-export function shiftLightness(argb: Argb, amount: number): Argb {
-  const a = (argb >>> 24) & 0xff;
-  const r = ((argb >>> 16) & 0xff) / 255;
-  const g = ((argb >>> 8) & 0xff) / 255;
-  const b = (argb & 0xff) / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const delta = max - min;
-  let h = 0;
-  if (delta !== 0) {
-    if (max === r) h = 60 * (((g - b) / delta) % 6);
-    else if (max === g) h = 60 * ((b - r) / delta + 2);
-    else h = 60 * ((r - g) / delta + 4);
-  }
-  if (h < 0) h += 360;
-  const l0 = (max + min) / 2;
-  const s = delta === 0 ? 0 : delta / (1 - Math.abs(2 * l0 - 1));
-  const l = Math.min(1, Math.max(0, l0 + amount));
-  const c = (1 - Math.abs(2 * l - 1)) * s;
-  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = l - c / 2;
-  const [r1, g1, b1] =
-    h < 60
-      ? [c, x, 0]
-      : h < 120
-        ? [x, c, 0]
-        : h < 180
-          ? [0, c, x]
-          : h < 240
-            ? [0, x, c]
-            : h < 300
-              ? [x, 0, c]
-              : [c, 0, x];
-  const channel = (v: number) => Math.round((v + m) * 255);
-  return ((a << 24) | (channel(r1) << 16) | (channel(g1) << 8) | channel(b1)) >>> 0;
-}
+  orange: 0xffff6d49,
+  starOrange: 0xffff9820,
+  red: 0xffe83737,
+  redSoft: blendTowardsWhite(0xffe83737, 0.2),
+  redWash: blendTowardsWhite(0xffe83737, 0.9),
+  lightRed: 0xffffd7d7,
+  errorTextSoft: 0xe6ff5252,
+  pink: 0xffffc0cb,
+
+  blue: 0xff1e9ef4,
+  lightBlue: 0xffd6f5ff,
+  studentBlue: blendTowardsWhite(0xff1e9ef4, 0.8),
+  focusRing: 0xff1e6fd9,
+
+  teal: 0xff27afa2,
+  studentTeal: blendTowardsWhite(0xff27afa2, 0.8),
+  materialTeal: 0xff009688,
+  tealDeep: 0xff004d40,
+  tealLight: 0xff4db6ac,
+  green: 0xff00bd7a,
+  lightGreen: 0xffe4ffe8,
+  deepLime: 0xff4ae800,
+  deepLimeWash: blendTowardsWhite(0xff4ae800, 0.75),
+  lime: 0xffbbfd00,
+  limeWash: blendTowardsWhite(0xffbbfd00, 0.75),
+  ribbonGreen: 0x994caf50,
+  ribbonText: 0xff0d2b10,
+
+  golden: 0xffffb649,
+  sunflower: 0xffffd837,
+  sunflowerWash: blendTowardsWhite(0xfff3cc31, 0.75),
+  amberDeep: 0xff884900,
+  brownDeep: 0xff411700,
+  lightYellow: 0xfffff5e0,
+  paleYellow: 0xfffff7e0,
+
+  nearBlackGrey: 0xff333333,
+  grey42: 0xff424242,
+  darkGrey: 0xff747474,
+  grey: 0xff7a7a7a,
+  midGrey: 0xff999999,
+  rootGrey: 0xff9e9e9e,
+  trackGrey: 0xffc4c4c4,
+  lightGreyCc: 0xffcccccc,
+  coolLightGrey: 0xffd1d5db,
+  greyE0: 0xffe0e0e0,
+  warmLightGrey: 0xfff6efee,
+  lightGrey: 0xfff5f5f5,
+  pinFill: 0xfff8f7f9,
+  fieldFill: 0xfffafbff,
+
+  secondaryText: 0x883c3a43,
+  placeholderText: 0x4d3c3a43,
+  /** Secondary text dark enough for 4.5:1 on white, where no shade is prescribed. */
+  secondaryTextReadable: 0xff6b6970,
+} as const satisfies Record<string, Argb>;
+
+export type PaletteName = keyof typeof palette;
+
+/** The roles screens ask for; each names a palette entry. */
+export const semanticColors = {
+  background: 'white',
+  'on-background': 'black',
+  surface: 'white',
+  'on-surface': 'black',
+  primary: 'violet',
+  'on-primary': 'white',
+  secondary: 'violet',
+  'on-secondary': 'white',
+  error: 'red',
+  'on-error': 'black',
+  danger: 'red',
+  'on-danger': 'white',
+  'primary-container': 'violetHighlight',
+  'secondary-container': 'violetHighlight',
+  highlight: 'violetHighlight',
+  splash: 'transparent',
+  accent: 'orange',
+  'on-accent': 'white',
+  'page-background': 'lighterViolet',
+  'text-main': 'black',
+  'text-inverse': 'white',
+  'text-secondary': 'secondaryText',
+  'text-secondary-readable': 'secondaryTextReadable',
+  'text-dark': 'nearBlackGrey',
+  'app-bar-background': 'white',
+  'app-bar-foreground': 'black',
+  cursor: 'violet',
+  selection: 'lightViolet',
+  'field-fill': 'fieldFill',
+  'snack-bar': 'teal',
+  'snack-bar-default': 'nearBlackGrey',
+  'switch-selected': 'orange',
+  disabled: 'coolLightGrey',
+  'focus-ring': 'focusRing',
+} as const satisfies Record<string, PaletteName>;
+
+export type SemanticColor = keyof typeof semanticColors;
+
+const kebab = (name: string) => name.replace(/[A-Z0-9]+/g, (m) => `-${m.toLowerCase()}`);
+
+/** `var(--palette-…)` for each palette entry, for inline styles and SVG attributes. */
+export const paletteVar = Object.fromEntries(
+  Object.keys(palette).map((name) => [name, `var(--palette-${kebab(name)})`]),
+) as Record<PaletteName, string>;
+
+/** `var(--color-…)` for each semantic role. */
+export const colorVar = Object.fromEntries(
+  Object.keys(semanticColors).map((role) => [role, `var(--color-${role})`]),
+) as Record<SemanticColor, string>;
 
 /** The app's single light palette and the theme built from it. */
 export class AppTheme {
-  readonly background: Argb = 0xffffffff;
-  readonly surface: Argb = 0xffffffff;
-  readonly accentOrange: Argb = 0xffff6d49;
-  readonly teal: Argb = 0xff27afa2;
-  readonly lightGreen: Argb = 0xffe4ffe8;
-  readonly grey: Argb = 0xffcccccc;
-  readonly lightGrey: Argb = 0xfff5f5f5;
-  readonly midGrey: Argb = 0xff999999;
-  readonly darkGrey: Argb = 0xff747474;
-  readonly nearBlackGrey: Argb = 0xff333333;
-  readonly errorRed: Argb = 0xffe83737;
-  readonly lightRed: Argb = 0xffffd7d7;
-  readonly grey2: Argb = 0xff7a7a7a;
-  readonly primaryViolet: Argb = 0xff954dde;
-  readonly lightViolet: Argb = 0xffebe2f6;
-  readonly lighterViolet: Argb = 0xfff7f2fd;
-  readonly blue: Argb = 0xff1e9ef4;
-  readonly lightBlue: Argb = 0xffd6f5ff;
-  readonly transparent: Argb = 0x00ffffff;
-  readonly black: Argb = 0xff000000;
-  readonly secondaryText: Argb = 0x883c3a43;
-  readonly white: Argb = 0xffffffff;
-  readonly warmLightGrey: Argb = 0xfff6efee;
-  readonly coolLightGrey: Argb = 0xffd1d5db;
-  readonly fieldFill: Argb = 0xfffafbff;
-  readonly green: Argb = 0xff00bd7a;
-  readonly lightYellow: Argb = 0xfffff5e0;
-  readonly golden: Argb = 0xffffb649;
-  readonly paleYellow: Argb = 0xfffff7e0;
-  readonly lightViolet2: Argb = 0xffebe2f6;
-  readonly deepLime: Argb = 0xff4ae800;
-  readonly lime: Argb = 0xffbbfd00;
-  readonly mainTextColor: Argb = 0xff000000;
-  readonly inverseTextColor: Argb = 0xffffffff;
+  readonly background: Argb = palette.white;
+  readonly surface: Argb = palette.white;
+  readonly accentOrange: Argb = palette.orange;
+  readonly teal: Argb = palette.teal;
+  readonly lightGreen: Argb = palette.lightGreen;
+  readonly grey: Argb = palette.lightGreyCc;
+  readonly lightGrey: Argb = palette.lightGrey;
+  readonly midGrey: Argb = palette.midGrey;
+  readonly darkGrey: Argb = palette.darkGrey;
+  readonly nearBlackGrey: Argb = palette.nearBlackGrey;
+  readonly errorRed: Argb = palette.red;
+  readonly lightRed: Argb = palette.lightRed;
+  readonly grey2: Argb = palette.grey;
+  readonly primaryViolet: Argb = palette.violet;
+  readonly lightViolet: Argb = palette.lightViolet;
+  readonly lighterViolet: Argb = palette.lighterViolet;
+  readonly blue: Argb = palette.blue;
+  readonly lightBlue: Argb = palette.lightBlue;
+  readonly transparent: Argb = palette.transparent;
+  readonly black: Argb = palette.black;
+  readonly secondaryText: Argb = palette.secondaryText;
+  readonly white: Argb = palette.white;
+  readonly warmLightGrey: Argb = palette.warmLightGrey;
+  readonly coolLightGrey: Argb = palette.coolLightGrey;
+  readonly fieldFill: Argb = palette.fieldFill;
+  readonly green: Argb = palette.green;
+  readonly lightYellow: Argb = palette.lightYellow;
+  readonly golden: Argb = palette.golden;
+  readonly paleYellow: Argb = palette.paleYellow;
+  readonly lightViolet2: Argb = palette.lightViolet;
+  readonly deepLime: Argb = palette.deepLime;
+  readonly lime: Argb = palette.lime;
+  readonly mainTextColor: Argb = palette.black;
+  readonly inverseTextColor: Argb = palette.white;
 
   /** Use `AppTheme.fromType`; the registry builds the one palette of the app. */
   constructor() {}
@@ -101,42 +180,28 @@ export class AppTheme {
   }
 
   /**
-   * The theme as CSS custom properties, set on the app's root element. Components read these
-   * instead of literal colours, so one palette drives the whole app.
+   * The theme as CSS custom properties: every palette entry, every semantic role, and the
+   * few non-colour settings of the toolkit theme.
    */
   toThemeData(): Record<`--${string}`, string> {
-    const highlight = cssColor(this.shift(0.1));
-    return {
-      '--color-background': cssColor(this.background),
-      '--color-on-background': cssColor(this.black),
-      '--color-surface': cssColor(this.surface),
-      '--color-on-surface': cssColor(this.black),
-      '--color-primary': cssColor(this.primaryViolet),
-      '--color-on-primary': cssColor(this.white),
-      '--color-secondary': cssColor(this.primaryViolet),
-      '--color-on-secondary': cssColor(this.white),
-      '--color-error': cssColor(this.errorRed),
-      '--color-on-error': cssColor(this.black),
-      '--color-primary-container': highlight,
-      '--color-secondary-container': highlight,
-      '--color-highlight': highlight,
-      '--color-splash': cssColor(this.transparent),
-      '--color-accent': cssColor(this.accentOrange),
-      '--color-page-background': cssColor(this.lighterViolet),
-      '--color-text-main': cssColor(this.mainTextColor),
-      '--color-text-inverse': cssColor(this.inverseTextColor),
-      '--color-text-secondary': cssColor(this.secondaryText),
-      '--color-app-bar-background': cssColor(this.white),
-      '--color-app-bar-foreground': cssColor(this.black),
-      '--color-cursor': cssColor(this.primaryViolet),
-      '--color-selection': cssColor(this.lightViolet),
-      '--color-field-fill': cssColor(this.fieldFill),
-      '--field-radius': '12px',
-      '--color-snack-bar': cssColor(this.teal),
-      '--snack-bar-radius': '16px',
-      '--snack-bar-inset': '0 20px 20px 20px',
-      '--color-switch-selected': cssColor(this.accentOrange),
-      '--theme-transition': '200ms',
-    };
+    const data: Record<`--${string}`, string> = {};
+    for (const [name, value] of Object.entries(palette)) {
+      data[`--palette-${kebab(name)}`] = cssColor(value);
+    }
+    for (const [role, name] of Object.entries(semanticColors)) {
+      data[`--color-${role}`] = cssColor(palette[name]);
+    }
+    data['--field-radius'] = '12px';
+    data['--snack-bar-radius'] = '16px';
+    data['--snack-bar-inset'] = '0 20px 20px 20px';
+    data['--theme-transition'] = '200ms';
+    return data;
+  }
+}
+
+/** Writes the theme's custom properties on `root` (the document's root element in the app). */
+export function applyTheme(theme: AppTheme, root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(theme.toThemeData())) {
+    root.style.setProperty(name, value);
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
@@ -7,6 +7,7 @@ import { appLogic, appTheme } from './registry';
 import { RegisteredImageCache } from './ui/common/registered-image-cache';
 import { showSnackBar, SnackBarHost } from './ui/common/snack-bar';
 import { useNotifier } from './platform/notifier-react';
+import { applyTheme, colorVar, paletteVar } from './app-theme';
 
 export interface TovuAppProps {
   i18n: i18n;
@@ -16,14 +17,16 @@ export interface TovuAppProps {
 /** The root: texts, theme and the router-driven pages. */
 export function TovuApp({ i18n: texts, router }: TovuAppProps) {
   const theme = appTheme();
+  // On the document root, so pages, dialogs and pop-ups outside this element all read it; before
+  // the first paint, so nothing shows in default colours.
+  useLayoutEffect(() => applyTheme(theme), [theme]);
   return (
     <I18nextProvider i18n={texts}>
       <div
         data-testid="app-root"
         style={{
-          ...theme.toThemeData(),
           minHeight: '100dvh',
-          color: 'var(--color-text-main)',
+          color: colorVar['text-main'],
           // Text keeps its designed size whatever the system's font scale.
           WebkitTextSizeAdjust: '100%',
           textSizeAdjust: '100%',
@@ -43,7 +46,7 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
 function DebugSnackBar() {
   const message = useNotifier(appLogic().debugSnackBar);
   useEffect(() => {
-    if (message) showSnackBar({ text: message.text, leading: '🐞', background: '#954dde' });
+    if (message) showSnackBar({ text: message.text, leading: '🐞', background: paletteVar.violet });
   }, [message]);
   return null;
 }

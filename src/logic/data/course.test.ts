@@ -37,6 +37,13 @@ describe('DCourseBackground', () => {
     expect(DCourseBackground.fromString(text)).toBeNull();
   });
 
+  it('reads a 320,000-character colour text as no colour', () => {
+    const text = `Color(0x${'f'.repeat(320_000)})`;
+    const bg = course({ background: text }).background;
+    expect(bg?.map({ color: () => 'color', url: () => 'url', asset: () => 'asset' })).toBe('asset');
+    expect(ECourseAccentColor.fromHex(text)).toBe(ECourseAccentColor.orange);
+  });
+
   it('url and asset variants with one text differ', () => {
     const url = DCourseBackground.url.create({ url: 'x' });
     expect(url.equals(DCourseBackground.asset.create({ asset: 'x' }))).toBe(false);

@@ -9,20 +9,15 @@ import {
   type Kind,
   type RecordOf,
 } from '../../platform/record';
+import { palette } from '../../app-theme';
+import { ColorUtils } from '../common/color-utils';
 
 /**
  * Reads "#RRGGBB" (made opaque), "#AARRGGBB", or a colour's text form "Color(0xAARRGGBB)";
  * null for anything else.
  */
 export function tryParseHexColor(text: string | null | undefined): number | null {
-  if (text === null || text === undefined) return null;
-  const constant = /Color\(0x(.+)\)/.exec(text);
-  const hex = constant ? `#${constant[1]}` : text;
-  const digits = hex.slice(1);
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return null;
-  if (hex.length === 7) return (0xff000000 | parseInt(digits, 16)) >>> 0;
-  if (hex.length === 9) return parseInt(digits, 16) >>> 0;
-  return null;
+  return ColorUtils.tryParseHex(text);
 }
 
 export const DCourseBackgroundUnion = defineUnion('DCourseBackground', {
@@ -93,10 +88,10 @@ const ECourseAccentColorDef = defineEnum('ECourseAccentColor', {
 export type ECourseAccentColor = EnumOf<typeof ECourseAccentColorDef>;
 
 const accentColors = {
-  orange: 0xffff6d49,
-  green: 0xff00bd7a,
-  blue: 0xff1e9ef4,
-  violet: 0xff954dde,
+  orange: palette.orange,
+  green: palette.green,
+  blue: palette.blue,
+  violet: palette.violet,
 } as const;
 
 /** The accent whose colour the text names; orange for any other or unreadable text. */

@@ -10,6 +10,7 @@ import {
 import { SError } from '../../ui/error/s-error';
 import type { AppRoute, RouteArgs, ScreenBuilder } from './app-router';
 import { ScreenPaths, routePatterns as at } from './screen-paths';
+import { paletteVar } from '../../app-theme';
 
 export type BootstrapPages = BootstrapLoadingScreenProps;
 
@@ -43,7 +44,7 @@ const gallery = async (): Promise<ScreenBuilder> => {
 };
 
 const emptyGreyBox = (): ReactNode => (
-  <div data-testid="root-box" style={{ minHeight: '100dvh', background: '#9e9e9e' }} />
+  <div data-testid="root-box" style={{ minHeight: '100dvh', background: paletteVar.rootGrey }} />
 );
 const param = (args: RouteArgs, name: string) => args.params[name] ?? '';
 

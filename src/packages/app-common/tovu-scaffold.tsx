@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { paletteVar } from '../../app-theme';
 
 export type StatusBarBrightness = 'light' | 'dark';
 
@@ -14,7 +15,7 @@ export interface TovuScaffoldProps {
 /** The frame of every full page: optional app bar on top, content below. */
 export function TovuScaffold({
   children,
-  backgroundColor = '#ffffff',
+  backgroundColor = paletteVar.white,
   appBar,
   horizontalInset = 0,
   statusBarBrightness = 'light',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { paletteVar } from '../../app-theme';
 
-const track = '#c4c4c4';
+const track = paletteVar.trackGrey;
 const stroke = 4;
 
 /** Shares of the five sections for a progress value; each is the filled part of its own bar. */
@@ -88,8 +89,8 @@ export function OvalProgressIndicator({
   width = 63,
   height = 32,
   children,
-  progressColor = '#ff9820',
-  fillColor = '#ffffff',
+  progressColor = paletteVar.starOrange,
+  fillColor = paletteVar.white,
   label,
 }: OvalProgressIndicatorProps) {
   const r = height / 2;

@@ -17,7 +17,8 @@ export function webSplash(doc: Document = document): Splash {
         position: 'fixed',
         inset: '0',
         zIndex: '2147483647',
-        background: '#ffffff',
+        // The palette is on the document root before the splash is preserved.
+        background: 'var(--palette-white)',
         transition: 'opacity 200ms ease-out',
       });
       doc.body.appendChild(element);

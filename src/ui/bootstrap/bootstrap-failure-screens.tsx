@@ -46,7 +46,8 @@ function BootstrapFailurePage({
         <p className={styles.description}>{t(descriptionKey)}</p>
       </MascotCard>
       <div className={styles.grow} />
-      <div className={styles.button}>
+      {/* As wide as the card at most, so the two line up. */}
+      <div className={styles.button} style={{ maxWidth }}>
         <DesignSystemFilledButton onPressed={() => retry.retry()}>
           {t('app.common.error.try_again')}
         </DesignSystemFilledButton>

@@ -10,6 +10,8 @@ import {
   BootstrapTechnicalBreakScreen,
 } from './bootstrap-failure-screens';
 import { BootstrapLoadingScreen } from './bootstrap-loading-screen';
+import { contrastRatio } from '../../logic/common/color-utils';
+import { drawnColor } from '../../test/theme-colors';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -50,6 +52,22 @@ describe('bootstrap failure pages', () => {
     unmount();
     await vi.advanceTimersByTimeAsync(2000);
     expect(retry.retry).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    BootstrapConnectionFailureScreen,
+    BootstrapTechnicalBreakScreen,
+    BootstrapGeneralFailureScreen,
+  ])('%o writes its description at 4.5:1 or more on its white card', (Page) => {
+    render(<Page retry={{ retry: () => {} }} />);
+    const description = screen.getByRole('heading').nextElementSibling!;
+    const [r = 0, g = 0, b = 0, a = 1] = (
+      /\(([^)]*)\)/.exec(drawnColor(description, 'color'))?.[1] ?? ''
+    )
+      .split(',')
+      .map(Number);
+    const argb = ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+    expect(contrastRatio(argb, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -1,4 +1,5 @@
 import { createContext, useContext, type CSSProperties } from 'react';
+import { paletteVar } from '../../app-theme';
 
 export type DSImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -94,7 +95,11 @@ export function DSImage(props: DSImageProps) {
           ? (event) => {
               const img = event.currentTarget;
               img.removeAttribute('src');
-              Object.assign(img.style, { width: '40px', height: '40px', background: '#009688' });
+              Object.assign(img.style, {
+                width: '40px',
+                height: '40px',
+                background: paletteVar.materialTeal,
+              });
             }
           : undefined
       }

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { ValueNotifier } from '../../platform/notifier';
 import { useNotifier } from '../../platform/notifier-react';
+import { paletteVar } from '../../app-theme';
 
 export interface SnackBarMessage {
   text: string;
@@ -60,8 +61,8 @@ export function SnackBarHost() {
         alignItems: 'center',
         padding: '14px 16px',
         borderRadius: 16,
-        background: shown.background ?? '#333333',
-        color: shown.color ?? '#ffffff',
+        background: shown.background ?? paletteVar.nearBlackGrey,
+        color: shown.color ?? paletteVar.white,
         boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
       }}
     >

@@ -9,6 +9,7 @@ import { ClientStateLogic } from '../../logic/client-state-logic';
 import { UserLogic } from '../../logic/user-logic';
 import { useAppNavigation, useService } from './app-services';
 import { useNotifier } from '../../platform/notifier-react';
+import { paletteVar } from '../../app-theme';
 
 export const UniversalAppbarButton = { simple: 'simple', back: 'back' } as const;
 export type UniversalAppbarButton =
@@ -35,7 +36,7 @@ export function UniversalAppbar({
   title,
   button = UniversalAppbarButton.simple,
   hideStars = false,
-  backgroundColor = '#ffffff',
+  backgroundColor = paletteVar.white,
 }: UniversalAppbarProps) {
   const userLogic = useService(UserLogic);
   const analytics = useService(AnalyticsLogic);

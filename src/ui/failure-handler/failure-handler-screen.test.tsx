@@ -15,6 +15,7 @@ import { hideSnackBar, SnackBarHost } from '../common/snack-bar';
 import { closeAllOverlays } from '../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../design-system/testing/english';
 import { FailureHandlerScreen } from './failure-handler-screen';
+import { cssColorForm, drawnColor } from '../../test/theme-colors';
 
 beforeAll(() => loadEnglishTexts());
 
@@ -99,7 +100,7 @@ describe('FailureHandlerScreen', () => {
     fireEvent.click(within(alert).getByRole('button', { name: 'Send report' }));
     const message = await screen.findByRole('status');
     expect(message).toHaveTextContent(text);
-    expect(message).toHaveStyle({ background: '#e83737' });
+    expect(drawnColor(message, 'background')).toBe(cssColorForm('#e83737'));
     expect(tracking.list).toHaveLength(1);
   });
 
@@ -111,7 +112,9 @@ describe('FailureHandlerScreen', () => {
     expect(message).toHaveTextContent(
       'No connection to the server. Check your internet connection and try again',
     );
-    expect(message).toHaveStyle({ background: '#ff6d49', color: '#ffffff' });
+    expect([drawnColor(message, 'background'), drawnColor(message, 'color')]).toEqual(
+      ['#ff6d49', '#ffffff'].map(cssColorForm),
+    );
     act(() => {
       vi.advanceTimersByTime(2999);
     });

@@ -22,6 +22,7 @@ import {
   showDSAlert,
 } from '../design-system/dialogs/ds-alert';
 import { EButtonStyle } from '../design-system/models/button-style';
+import { paletteVar } from '../../app-theme';
 
 function createFailureHandlerBloc(services: Locator): FailureHandlerBloc {
   const env = services.get(EnvLogic);
@@ -79,8 +80,8 @@ export function FailureHandlerScreen({ children }: { children: ReactNode }) {
         const texts = new FailureDescriptionFactory(state.failure);
         showSnackBar({
           text: `${t(texts.getTitle())}. ${t(texts.getDescription())}`,
-          background: '#ff6d49',
-          color: '#ffffff',
+          background: paletteVar.orange,
+          color: paletteVar.white,
           durationMs: 3000,
         });
         break;
@@ -91,7 +92,7 @@ export function FailureHandlerScreen({ children }: { children: ReactNode }) {
       case 'showSendReportFailure':
         showSnackBar({
           text: sendReportFailureText(kidovia, state.isLogKept),
-          background: '#e83737',
+          background: paletteVar.red,
         });
         break;
       case 'initial':

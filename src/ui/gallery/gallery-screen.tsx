@@ -59,6 +59,7 @@ import { EBottomMenuCategory } from '../../logic/data/enums';
 import { EGender } from '../../logic/data/user';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import styles from './gallery.module.css';
+import { paletteVar } from '../../app-theme';
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -123,13 +124,13 @@ function Buttons() {
         <div className={styles.row}>
           <DesignSystemIconButton
             label="Record"
-            icon={<Icon path={mdiMicrophone} color="#ffffff" />}
+            icon={<Icon path={mdiMicrophone} color={paletteVar.white} />}
             onPressed={() => {}}
           />
           <DesignSystemIconButton
             label="Record in red"
             style={EButtonStyle.critical}
-            icon={<Icon path={mdiMicrophone} color="#ffffff" />}
+            icon={<Icon path={mdiMicrophone} color={paletteVar.white} />}
             onPressed={() => {}}
           />
         </div>
@@ -422,7 +423,7 @@ function Layout() {
       />
       <DSSectionHeader
         title="With icon"
-        leadingIcon={<Icon path={mdiStarOutline} color="#954dde" />}
+        leadingIcon={<Icon path={mdiStarOutline} color={paletteVar.violet} />}
       />
       <div className={styles.row}>
         <DesignSystemContentWithBadge icon={<Icon path={mdiStarOutline} size={30} />} badge="1" />
@@ -433,7 +434,7 @@ function Layout() {
       </DSDelayedChild>
       <DSCloudBanner message="A notice on a cloud" />
       <DSDebugBanner>
-        <span style={textCss(TextStyles.body1, '#000000')}>volume: 0.42</span>
+        <span style={textCss(TextStyles.body1, paletteVar.black)}>volume: 0.42</span>
       </DSDebugBanner>
       <div
         style={{
@@ -441,7 +442,7 @@ function Layout() {
           height: 90,
           overflow: 'hidden',
           borderRadius: 12,
-          background: '#f7f2fd',
+          background: paletteVar.lighterViolet,
         }}
       >
         <FlavorBanner flavor={EFlavor.STAGING}>
@@ -451,12 +452,12 @@ function Layout() {
       <div className={styles.row}>
         {[0, 0.125, 0.5, 0.75, 1].map((v) => (
           <OvalProgressIndicator key={v} value={v} label={`Progress ${v}`}>
-            <span style={textCss(TextStyles.body2, '#000000')}>{v}</span>
+            <span style={textCss(TextStyles.body2, paletteVar.black)}>{v}</span>
           </OvalProgressIndicator>
         ))}
       </div>
       <div className={styles.row}>
-        <DSSpinner size={24} strokeWidth={3} color="#954dde" />
+        <DSSpinner size={24} strokeWidth={3} color={paletteVar.violet} />
       </div>
     </Card>
   );
@@ -504,7 +505,7 @@ export function GalleryScreen() {
   const formFactor = useFormFactor();
   return (
     <div className={styles.page} data-testid="gallery-screen">
-      <h1 style={{ margin: '0 0 16px', ...textCss(TextStyles.h1, '#000000') }}>
+      <h1 style={{ margin: '0 0 16px', ...textCss(TextStyles.h1, paletteVar.black) }}>
         Design system ({formFactor})
       </h1>
       <div className={styles.grid}>

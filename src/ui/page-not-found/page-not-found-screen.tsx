@@ -10,12 +10,14 @@ import styles from './page-not-found.module.css';
 export function PageNotFoundScreen() {
   const navigate = useNavigate();
   return (
-    <main className={styles.page} data-testid="page-not-found">
+    // Fixed Russian texts, whatever the app's language: marked so they are read and hyphenated
+    // as Russian.
+    <main className={styles.page} data-testid="page-not-found" lang="ru">
       <div className={styles.column}>
         <div className={styles.grow} />
         <MascotCard picture={sadMascot}>
           <h1 style={{ ...textCss(TextStyles.h2), margin: 0 }}>Страница не найдена</h1>
-          <p className={styles.text} style={textCss(TextStyles.body1)}>
+          <p className={styles.text} style={textCss(TextStyles.body)}>
             Проверьте ссылку или попробуйте позже
           </p>
         </MascotCard>

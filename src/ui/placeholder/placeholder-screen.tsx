@@ -1,3 +1,4 @@
+import { paletteVar } from '../../app-theme';
 export interface PlaceholderScreenProps {
   /** The name of the screen that will stand here. */
   name: string;
@@ -13,10 +14,15 @@ export function PlaceholderScreen({ name, path, params = {} }: PlaceholderScreen
     <main
       data-testid="placeholder-screen"
       data-screen={name}
-      style={{ minHeight: '100dvh', padding: 24, boxSizing: 'border-box', background: '#fff' }}
+      style={{
+        minHeight: '100dvh',
+        padding: 24,
+        boxSizing: 'border-box',
+        background: paletteVar.white,
+      }}
     >
       <h1 style={{ fontSize: 20, margin: '0 0 8px' }}>{name}</h1>
-      <p style={{ margin: 0, color: '#747474' }}>{path}</p>
+      <p style={{ margin: 0, color: paletteVar.darkGrey }}>{path}</p>
       {entries.length > 0 && (
         <dl>
           {entries.map(([key, value]) => (

@@ -12,6 +12,7 @@ import { lessonsItemIndex, navItems, navLook } from './nav-items';
 import { LoginAction, ProgressAction } from './progress-actions';
 import styles from './nav-bar.module.css';
 import { useNotifier } from '../../../platform/notifier-react';
+import { paletteVar } from '../../../app-theme';
 
 export interface SectionButtonProps {
   color: string;
@@ -37,7 +38,7 @@ export function SectionButton({
       className={styles.section}
       aria-current={isSelected ? 'page' : undefined}
       onClick={onTap}
-      style={{ color: isSelected ? color : '#000000' }}
+      style={{ color: isSelected ? color : paletteVar.black }}
     >
       {isSelected ? selectedIcon : icon}
       <span>{label}</span>
@@ -64,7 +65,7 @@ export function LargeMenu() {
           icon={
             <NavIcon
               path={item.icon}
-              color="#333333"
+              color={paletteVar.nearBlackGrey}
               badge={i === lessonsItemIndex && badge ? '1' : undefined}
             />
           }

@@ -9,6 +9,7 @@ import { NavIcon } from './nav-icons';
 import { lessonsItemIndex, navItems, navLook } from './nav-items';
 import styles from './nav-bar.module.css';
 import { useNotifier } from '../../../platform/notifier-react';
+import { paletteVar } from '../../../app-theme';
 
 /** Marks the lessons badge as seen when the lessons tab is shown. */
 export function markBadgeSeen(state: NavState, seen: () => void) {
@@ -36,7 +37,8 @@ export function NavBar() {
         aria-hidden="true"
         style={{
           ['--nav-glow-x' as string]: `${((glowX + 1) / 2) * 100}%`,
-          ['--nav-glow-color' as string]: `${color}26`,
+          // The category colour at 15 % (alpha 0x26).
+          ['--nav-glow-color' as string]: `color-mix(in srgb, ${color} 15%, transparent)`,
         }}
       />
       <div className={styles.items}>
@@ -50,14 +52,14 @@ export function NavBar() {
               aria-current={isSelected ? 'page' : undefined}
               onClick={() => bloc.add({ type: 'switchPage', index: i })}
               style={{
-                color: isSelected ? color : '#333333',
+                color: isSelected ? color : paletteVar.nearBlackGrey,
                 fontSize: isSelected ? 10 : 9,
                 fontWeight: isSelected ? 600 : 400,
               }}
             >
               <NavIcon
                 path={item.icon}
-                color={isSelected ? color : '#333333'}
+                color={isSelected ? color : paletteVar.nearBlackGrey}
                 badge={!isSelected && i === lessonsItemIndex && badge ? '1' : undefined}
               />
               <span>{t(item.labelKey)}</span>

@@ -6,6 +6,7 @@ import {
   mdiStarOutline,
 } from '@mdi/js';
 import type { NavState, NavStateType } from '../bloc/nav-bloc';
+import { paletteVar } from '../../../app-theme';
 
 /** The five items of both bars, in tab order. */
 export const navItems = [
@@ -19,12 +20,12 @@ export const navItems = [
 export const lessonsItemIndex = 3;
 
 const look: Record<NavStateType, { color: string; selected: number; menu: number }> = {
-  courses: { color: '#ff6d49', selected: 0, menu: 0 },
-  catalog: { color: '#954dde', selected: 1, menu: 1 },
-  marathons: { color: '#27afa2', selected: 2, menu: 2 },
-  lessons: { color: '#1e9ef4', selected: 3, menu: 3 },
-  profile: { color: '#e83737', selected: 4, menu: 4 },
-  reload: { color: '#333333', selected: 4, menu: 0 },
+  courses: { color: paletteVar.orange, selected: 0, menu: 0 },
+  catalog: { color: paletteVar.violet, selected: 1, menu: 1 },
+  marathons: { color: paletteVar.teal, selected: 2, menu: 2 },
+  lessons: { color: paletteVar.blue, selected: 3, menu: 3 },
+  profile: { color: paletteVar.red, selected: 4, menu: 4 },
+  reload: { color: paletteVar.nearBlackGrey, selected: 4, menu: 0 },
 };
 
 /** Colour, bottom-bar selected item and menu index of a state. */

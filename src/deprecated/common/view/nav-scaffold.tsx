@@ -6,6 +6,7 @@ import { useService } from '../../../ui/common/app-services';
 import { NavBloc, navCategory } from '../bloc/nav-bloc';
 import { LargeNavBar } from './large-nav-bar';
 import { NavBar } from './nav-bar';
+import { paletteVar } from '../../../app-theme';
 
 /** A horizontal fling faster than this (logical px per second) changes the tab. */
 const flingVelocity = 8;
@@ -83,7 +84,7 @@ export function NavScaffold({ children }: { children: ReactNode }) {
         width: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: '#ffffff',
+        background: paletteVar.white,
         touchAction: 'pan-y',
       }}
     >
@@ -107,7 +108,7 @@ export function NavScaffold({ children }: { children: ReactNode }) {
                   height: 10,
                   marginBottom: -10,
                   zIndex: 1,
-                  background: 'linear-gradient(#ffffff, rgba(255, 255, 255, 0))',
+                  background: `linear-gradient(${paletteVar.white}, ${paletteVar.transparent})`,
                 }}
               />
               {children}

@@ -13,6 +13,7 @@ import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import type { EBottomMenuCategory } from '../../../logic/data/enums';
 import styles from './nav-bar.module.css';
 import { useNotifier } from '../../../platform/notifier-react';
+import { paletteVar } from '../../../app-theme';
 
 const stagePictures = ['i', 'i', 'ii', 'iii', 'iv', 'v', 'vi'];
 
@@ -37,6 +38,7 @@ function Ring({ value }: { value: number }) {
       height={48}
       viewBox="0 0 48 48"
       aria-hidden="true"
+      data-testid="progress-ring"
       style={{ position: 'absolute', inset: 0 }}
     >
       <circle
@@ -44,7 +46,7 @@ function Ring({ value }: { value: number }) {
         cy={24}
         r={r}
         fill="none"
-        stroke="#ffffff"
+        stroke={paletteVar.white}
         strokeWidth={6}
         strokeDasharray={`${c * Math.min(1, Math.max(0, value))} ${c}`}
         // Starts at the lower right, next to the stage number.
@@ -64,7 +66,6 @@ export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
       data-stage={stage}
     >
       <span style={{ position: 'relative', width: 48, height: 48, flexShrink: 0 }}>
-        <Ring value={ProfileStarHelper.getIndicatorValue(stars)} />
         <img
           src={stageAvatar(stage)}
           alt=""
@@ -77,6 +78,8 @@ export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
             filter: stage === 0 ? 'grayscale(1)' : undefined,
           }}
         />
+        {/* Over the picture: the avatars are opaque squares and would hide it. */}
+        <Ring value={ProfileStarHelper.getIndicatorValue(stars)} />
         <span
           style={{
             position: 'absolute',
@@ -85,8 +88,8 @@ export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
             width: 18,
             height: 18,
             borderRadius: 9,
-            background: '#ffffff',
-            color: '#000000',
+            background: paletteVar.white,
+            color: paletteVar.black,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -106,7 +109,7 @@ export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
         {t(ProfileStarHelper.getTitle(stars))}
       </DSFitText>
       <span style={{ width: 4, flexShrink: 0 }} />
-      <Icon path={mdiChevronRight} size={24} color="#ffffff" />
+      <Icon path={mdiChevronRight} size={24} color={paletteVar.white} />
     </span>
   );
 }
@@ -125,7 +128,7 @@ export function ProgressAction({ category }: { category: EBottomMenuCategory }) 
         void analytics.sendEvent(DAnalyticsEvent.categoryLevelScreen.create({ category }));
         navigation.push('/rewardsRoadmap');
       }}
-      style={{ background: '#ff6d49', boxShadow: '0 4px 6px rgba(255, 109, 73, 0.5)' }}
+      style={{ background: paletteVar.orange, boxShadow: '0 4px 6px rgba(255, 109, 73, 0.5)' }}
     >
       <DSCrossFade
         contentKey={clientState === null ? 'loading' : 'loaded'}
@@ -133,7 +136,7 @@ export function ProgressAction({ category }: { category: EBottomMenuCategory }) 
         style={{ width: '100%' }}
       >
         {clientState === null ? (
-          <DSSpinner size={32} strokeWidth={4} color="#ffffff" />
+          <DSSpinner size={32} strokeWidth={4} color={paletteVar.white} />
         ) : (
           <LoadedPersonWidgetMini stars={clientState.rewardPoints} />
         )}
@@ -153,7 +156,7 @@ export function LoginAction() {
       className={styles.action}
       onClick={() => navigation.push('/login')}
       style={{
-        background: '#954dde',
+        background: paletteVar.violet,
         boxShadow: '0 4px 6px rgba(149, 77, 222, 0.5)',
         paddingLeft: 20,
       }}
@@ -172,7 +175,7 @@ export function LoginAction() {
           {english ? 'or create an account' : 'или создать аккаунт'}
         </span>
       </span>
-      <Icon path={mdiChevronRight} size={24} color="#ffffff" />
+      <Icon path={mdiChevronRight} size={24} color={paletteVar.white} />
     </button>
   );
 }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Icon } from '../../../ui/design-system/icons/icon';
 import type { StatusBarBrightness } from '../tovu-scaffold';
 import tapTarget from '../../../ui/design-system/buttons/tap-target.module.css';
+import { paletteVar } from '../../../app-theme';
 
 export const AppbarButtonType = {
   none: 'none',
@@ -45,7 +46,7 @@ export function AppbarButton({ type, onTap, brightness = 'light', label }: Appba
       <Icon
         path={type === AppbarButtonType.closeButton ? mdiClose : mdiChevronLeft}
         size={24}
-        color={brightness === 'light' ? '#000000' : '#ffffff'}
+        color={brightness === 'light' ? paletteVar.black : paletteVar.white}
       />
     </button>
   );

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { TextStyles, textCss } from '../../styles';
 import { OvalProgressIndicator } from '../../oval-progress-indicator/oval-progress-indicator';
 import tapTarget from '../../../ui/design-system/buttons/tap-target.module.css';
+import { paletteVar } from '../../../app-theme';
 
 export interface StarsCountButtonProps {
   count: number;
@@ -32,7 +33,7 @@ export function StarsCountButton({ count, color, progress, onTap, label }: Stars
         value={progress}
         width={63}
         height={32}
-        progressColor="#ff9820"
+        progressColor={paletteVar.starOrange}
         fillColor={color}
       >
         <span
@@ -57,7 +58,7 @@ export function StarsCountButton({ count, color, progress, onTap, label }: Stars
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
-              ...textCss(TextStyles.body1, '#000000', {
+              ...textCss(TextStyles.body1, paletteVar.black, {
                 fontSize: 15,
                 fontWeight: 500,
                 lineHeight: 1.8,

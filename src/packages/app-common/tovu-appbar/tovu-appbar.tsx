@@ -4,6 +4,7 @@ import { TextStyles, textCss } from '../../styles';
 import type { StatusBarBrightness } from '../tovu-scaffold';
 import { AppbarButton, AppbarButtonType } from './appbar-button';
 import { StarsCountButton } from './stars-count-button';
+import { paletteVar } from '../../../app-theme';
 
 export interface TovuAppbarProps {
   backgroundColor?: string;
@@ -18,11 +19,11 @@ export interface TovuAppbarProps {
   starCount?: number | undefined;
 }
 
-const fadeOut = 'linear-gradient(to right, #000 calc(100% - 32px), transparent)';
+const fadeOut = `linear-gradient(to right, ${paletteVar.black} calc(100% - 32px), transparent)`;
 
 /** The app bar: 88 high, leading button, title, star counter or trailing control. */
 export function TovuAppbar({
-  backgroundColor = '#ffffff',
+  backgroundColor = paletteVar.white,
   title,
   trailing,
   brightness = 'light',
@@ -61,7 +62,7 @@ export function TovuAppbar({
               overflow: 'hidden',
               maskImage: fadeOut,
               WebkitMaskImage: fadeOut,
-              ...textCss(TextStyles.h2, '#000000'),
+              ...textCss(TextStyles.h2, paletteVar.black),
             }}
           >
             {title}

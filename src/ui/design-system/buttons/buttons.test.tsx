@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { EButtonStyle } from '../models/button-style';
-import { DesignSystemFilledButton, filledButtonColors } from './design-system-filled-button';
+import { buttonStyles, EButtonStyle } from '../models/button-style';
+import { DSProfileTile } from '../components/ds-profile-tile';
+import { cssColor, cssColorForm, drawnColor } from '../../../test/theme-colors';
+import { DesignSystemFilledButton } from './design-system-filled-button';
 import { DesignSystemSelectableButton } from './design-system-selectable-button';
 import { DesignSystemTextButton } from './design-system-text-button';
 import { loadEnglishTexts } from '../testing/english';
@@ -16,6 +18,51 @@ function deferred() {
   });
   return { promise, resolve, reject };
 }
+
+describe('style names', () => {
+  const roles = [
+    '--filled-background',
+    '--filled-text',
+    '--filled-outline',
+    '--tonal-background',
+    '--tonal-foreground',
+    '--text-label',
+    '--icon-background',
+  ];
+  const colours = (element: Element, names: string[]) =>
+    names.map((name) => getComputedStyle(element).getPropertyValue(name).trim());
+  const buttonColours = (style: EButtonStyle) => {
+    const { unmount } = render(
+      <DesignSystemFilledButton style={style} onPressed={() => {}}>
+        Go
+      </DesignSystemFilledButton>,
+    );
+    const result = colours(screen.getByRole('button'), roles);
+    unmount();
+    return result;
+  };
+  const tileColours = (style: EButtonStyle) => {
+    const { container, unmount } = render(<DSProfileTile title="T" icon={null} style={style} />);
+    const result = colours(container.firstElementChild!, ['--icon-color', '--icon-background']);
+    unmount();
+    return result;
+  };
+  // A style the style sheets do not list falls back to violet; every listed one has its own.
+  const unknown = 'unlisted' as EButtonStyle;
+
+  it.each(buttonStyles.filter((s) => s !== EButtonStyle.violet))(
+    '%s has colours of its own in the buttons and the profile tile',
+    (style) => {
+      expect(buttonColours(style)).not.toEqual(buttonColours(unknown));
+      expect(tileColours(style)).not.toEqual(tileColours(unknown));
+    },
+  );
+
+  it('an unlisted style is drawn as violet', () => {
+    expect(buttonColours(unknown)).toEqual(buttonColours(EButtonStyle.violet));
+    expect(tileColours(unknown)).toEqual(tileColours(EButtonStyle.violet));
+  });
+});
 
 describe('DesignSystemFilledButton', () => {
   it('runs an asynchronous press once, with a spinner, and unlocks when it ends', async () => {
@@ -124,8 +171,20 @@ describe('DesignSystemFilledButton', () => {
       [0xffed5f5f, 0xffffffff],
     ],
   ] as const)('%s', (_name, style, flags, hasHandler, [background, text]) => {
-    const c = filledButtonColors(style, { ...flags, hasHandler });
-    expect([c.background, c.text]).toEqual([background, text]);
+    render(
+      <DesignSystemFilledButton
+        style={style}
+        {...flags}
+        onPressed={hasHandler ? () => {} : undefined}
+      >
+        Go
+      </DesignSystemFilledButton>,
+    );
+    const button = screen.getByRole('button');
+    expect([drawnColor(button, 'background-color'), drawnColor(button, 'color')]).toEqual([
+      cssColorForm(cssColor(background)),
+      cssColorForm(cssColor(text)),
+    ]);
   });
 });
 
@@ -134,7 +193,7 @@ describe('DesignSystemTextButton', () => {
     render(<DesignSystemTextButton>Later</DesignSystemTextButton>);
     const button = screen.getByRole('button', { name: 'Later' });
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ color: 'rgba(60, 58, 67, 0.533)' });
+    expect(drawnColor(button, 'color')).toBe('rgba(60, 58, 67, 0.533)');
   });
 
   it.each([
@@ -146,7 +205,7 @@ describe('DesignSystemTextButton', () => {
         Ok
       </DesignSystemTextButton>,
     );
-    expect(screen.getByRole('button')).toHaveStyle({ color });
+    expect(drawnColor(screen.getByRole('button'), 'color')).toBe(color);
   });
 
   it('ignores taps while loading', () => {

@@ -4,9 +4,9 @@ import { TextStyles, textCss } from '../../../packages/styles';
 import { DSCrossFade } from '../components/ds-cross-fade';
 import { DSSpinner } from '../components/ds-spinner';
 import { EButtonStyle } from '../models/button-style';
-import { css, type Argb } from '../theme/colors';
-import { colorsOf, filledColors } from './button-colors';
+import { paletteVar } from '../../../app-theme';
 import styles from './button.module.css';
+import tones from './button-styles.module.css';
 
 export interface DesignSystemFilledButtonProps {
   children: ReactNode;
@@ -22,27 +22,6 @@ export interface DesignSystemFilledButtonProps {
   isShrinkWrapped?: boolean;
   /** Accessible name when the label is not text. */
   ariaLabel?: string;
-}
-
-export interface FilledButtonColors {
-  background: Argb;
-  text: Argb;
-  outline: Argb;
-}
-
-/** The colours the filled button draws with, for the given flags. */
-export function filledButtonColors(
-  style: EButtonStyle,
-  { isTransparent = false, hasHandler = true }: { isTransparent?: boolean; hasHandler?: boolean },
-): FilledButtonColors {
-  const c = colorsOf(filledColors, style);
-  const background = isTransparent ? 0x00ffffff : hasHandler ? c.background : 0xffd1d5db;
-  const text = isTransparent
-    ? style === EButtonStyle.primary || style === EButtonStyle.black
-      ? 0xff000000
-      : 0xff954dde
-    : c.text;
-  return { background, text, outline: c.outline };
 }
 
 function report(error: unknown) {
@@ -69,7 +48,6 @@ export function DesignSystemFilledButton({
   const busy = useRef(false);
   const hasHandler = onPressed !== undefined || onPressedAsync !== undefined;
   const blocked = !hasHandler || isLoading;
-  const colors = filledButtonColors(style, { isTransparent, hasHandler });
 
   const runAsync = useCallback(async () => {
     if (busy.current || !onPressedAsync) return;
@@ -102,7 +80,14 @@ export function DesignSystemFilledButton({
   return (
     <button
       type="button"
-      className={styles.button}
+      className={[
+        styles.button,
+        styles.filled,
+        tones.styled,
+        isTransparent ? styles.transparent : '',
+        isOutlined ? styles.outlined : '',
+        isSmall ? styles.small : '',
+      ].join(' ')}
       data-state={state}
       data-style={style}
       disabled={blocked}
@@ -110,21 +95,18 @@ export function DesignSystemFilledButton({
       aria-label={ariaLabel}
       onClick={onClick}
       style={{
-        height: isSmall ? 40 : 52,
         padding: isShrinkWrapped ? '10px 24px' : '10px 4px',
         width: isShrinkWrapped ? 'fit-content' : undefined,
-        backgroundColor: css(colors.background),
-        border: isOutlined ? `1px solid ${css(colors.outline)}` : '1px solid transparent',
-        ...textCss(TextStyles.button, css(colors.text)),
+        ...textCss(TextStyles.button),
       }}
     >
       {(isProcessing || isLoading) && <span className={styles.srOnly}>{children}</span>}
       {isProcessing ? (
-        <DSSpinner size={24} strokeWidth={4} color="#ffffff" />
+        <DSSpinner size={24} strokeWidth={4} color={paletteVar.white} />
       ) : (
         <DSCrossFade contentKey={isLoading ? 'loading' : 'label'} durationMs={350}>
           {isLoading ? (
-            <DSSpinner size={16} strokeWidth={2} color="#ffffff" />
+            <DSSpinner size={16} strokeWidth={2} color={paletteVar.white} />
           ) : (
             <span className={styles.label}>{children}</span>
           )}

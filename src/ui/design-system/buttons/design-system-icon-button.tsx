@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { EButtonStyle } from '../models/button-style';
-import { css } from '../theme/colors';
-import { colorsOf, lightColors } from './button-colors';
 import styles from './button.module.css';
+import tones from './button-styles.module.css';
 
 export interface DesignSystemIconButtonProps {
   /** An icon with its own colour. */
@@ -24,13 +23,10 @@ export function DesignSystemIconButton({
     <button
       type="button"
       aria-label={label}
-      className={`${styles.button} ${styles.round}`}
+      className={`${styles.button} ${styles.round} ${styles.icon} ${tones.styled}`}
       data-style={style}
       onClick={onPressed}
-      style={{
-        padding: '10px 4px',
-        backgroundColor: css(colorsOf(lightColors, style).iconBackground),
-      }}
+      style={{ padding: '10px 4px' }}
     >
       {icon}
     </button>

@@ -20,14 +20,13 @@ export function DesignSystemSelectableButton({
       type="button"
       aria-pressed={isSelected}
       data-state={isSelected ? 'selected' : 'unselected'}
-      className={`${styles.button} ${styles.noSplash}`}
+      className={`${styles.button} ${styles.noSplash} ${styles.selectable}`}
       onClick={() => onChanged(!isSelected)}
       style={{
         borderRadius: 12,
         padding: 10,
         minHeight: 48,
-        backgroundColor: isSelected ? '#954dde' : '#ebe2f6',
-        ...textCss(TextStyles.h3, isSelected ? '#ffffff' : '#954dde'),
+        ...textCss(TextStyles.h3),
       }}
     >
       <span className={styles.label}>{label}</span>

@@ -3,9 +3,8 @@ import { TextStyles, textCss } from '../../../packages/styles';
 import { DSCrossFade } from '../components/ds-cross-fade';
 import { DSSpinner } from '../components/ds-spinner';
 import { EButtonStyle } from '../models/button-style';
-import { css, withOpacity } from '../theme/colors';
-import { colorsOf, lightColors } from './button-colors';
 import styles from './button.module.css';
+import tones from './button-styles.module.css';
 
 export interface DesignSystemTextButtonProps {
   children: ReactNode;
@@ -27,13 +26,17 @@ export function DesignSystemTextButton({
   isSmall = false,
   isTransparent = false,
 }: DesignSystemTextButtonProps) {
-  const active = colorsOf(lightColors, style).textLabel;
-  const label = onPressed ? active : 0x883c3a43;
   const blocked = !onPressed || isLoading;
   return (
     <button
       type="button"
-      className={`${styles.button} ${isTransparent ? styles.noSplash : ''}`}
+      className={[
+        styles.button,
+        styles.text,
+        tones.styled,
+        isTransparent ? styles.noSplash : '',
+        isSmall ? styles.small : '',
+      ].join(' ')}
       data-style={style}
       data-state={!onPressed ? 'disabled' : isLoading ? 'loading' : 'idle'}
       disabled={blocked}
@@ -42,17 +45,14 @@ export function DesignSystemTextButton({
       style={{
         // As wide as its label; a stretching column or grid still widens it.
         width: 'auto',
-        height: isSmall ? 40 : 48,
         padding: isSmall ? '6px 12px' : '12px 12px',
-        backgroundColor: 'transparent',
-        ['--splash' as string]: css(withOpacity(label, 0.25)),
-        ...textCss(TextStyles.button, css(label)),
+        ...textCss(TextStyles.button),
       }}
     >
       {isLoading && <span className={styles.srOnly}>{children}</span>}
       <DSCrossFade contentKey={isLoading ? 'loading' : 'label'} durationMs={350}>
         {isLoading ? (
-          <DSSpinner size={16} strokeWidth={2} color={css(active)} />
+          <DSSpinner size={16} strokeWidth={2} color="var(--text-label)" />
         ) : (
           <span className={styles.label}>{children}</span>
         )}

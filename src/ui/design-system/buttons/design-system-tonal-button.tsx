@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { EButtonStyle } from '../models/button-style';
-import { css, darken, withOpacity } from '../theme/colors';
-import { colorsOf, lightColors } from './button-colors';
 import styles from './button.module.css';
+import tones from './button-styles.module.css';
 
 export interface DesignSystemTonalButtonProps {
   children: ReactNode;
@@ -24,21 +23,22 @@ export function DesignSystemTonalButton({
   hasBorder = false,
   style = EButtonStyle.violet,
 }: DesignSystemTonalButtonProps) {
-  const c = colorsOf(lightColors, style);
-  const label = isActive ? c.tonalForeground : 0xff000000;
   return (
     <button
       type="button"
-      className={styles.button}
+      className={[
+        styles.button,
+        styles.tonal,
+        tones.styled,
+        isActive ? styles.active : '',
+        hasBorder ? styles.bordered : '',
+      ].join(' ')}
       data-style={style}
       onClick={onPressed}
       style={{
         height: isSmall ? 40 : 52,
         padding: '0 16px',
-        backgroundColor: css(c.tonalBackground),
-        border: hasBorder ? '1px solid #ffffff' : '1px solid transparent',
-        ['--splash' as string]: css(withOpacity(darken(c.tonalBackground, 0.75), 0.25)),
-        ...textCss(TextStyles.button, css(label)),
+        ...textCss(TextStyles.button),
       }}
     >
       <span className={styles.label}>{children}</span>

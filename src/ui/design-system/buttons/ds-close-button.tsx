@@ -52,13 +52,12 @@ export function DSCloseButton({ onPressed, isSmall = false, label }: DSCloseButt
       onFocus={(event) => setFocused(event.currentTarget.matches(':focus-visible'))}
       onBlur={() => setFocused(false)}
     >
-      <span className={styles.inner} style={{ backgroundColor: active ? '#ffffff' : '#f5f5f5' }}>
+      <span className={styles.inner}>
         <Icon
           path={mdiClose}
           size={24}
           className={styles.icon}
           style={{
-            color: active ? '#954dde' : '#333333',
             transform: `scale(${active ? 1.25 : 1}) rotate(${active ? 90 : 0}deg)`,
           }}
         />

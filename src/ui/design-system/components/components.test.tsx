@@ -10,6 +10,7 @@ import { DSDelayedChild } from './ds-delayed-child';
 import { DSProfileTile } from './ds-profile-tile';
 import { DSSectionHeader } from './ds-section-header';
 import { loadEnglishTexts } from '../testing/english';
+import { cssColorForm, drawnColor } from '../../../test/theme-colors';
 
 beforeAll(() => loadEnglishTexts());
 
@@ -137,7 +138,7 @@ describe('DSProfileTile', () => {
   it('highlighted in violet tints the row and the title', () => {
     render(<DSProfileTile title="Chosen" icon={icon} onTap={() => {}} isHighlighted />);
     const button = screen.getByRole('button', { name: /Chosen/ });
-    expect(button).toHaveStyle({ backgroundColor: 'rgba(247, 242, 253, 0.502)' });
-    expect(screen.getByText('Chosen')).toHaveStyle({ color: '#954dde' });
+    expect(drawnColor(button, 'background-color')).toBe(cssColorForm('rgba(247, 242, 253, 0.502)'));
+    expect(drawnColor(screen.getByText('Chosen'), 'color')).toBe(cssColorForm('#954dde'));
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { TextStyles, textCss } from '../../../packages/styles';
+import { paletteVar } from '../../../app-theme';
 
 export interface DesignSystemContentWithBadgeProps {
   icon: ReactNode;
@@ -21,12 +22,12 @@ export function DesignSystemContentWithBadge({ icon, badge }: DesignSystemConten
             width: 12,
             height: 12,
             borderRadius: 6,
-            background: '#e83737',
+            background: paletteVar.red,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             overflow: 'hidden',
-            ...textCss(TextStyles.body, '#ffffff', { fontSize: 9, lineHeight: 1 }),
+            ...textCss(TextStyles.body, paletteVar.white, { fontSize: 9, lineHeight: 1 }),
           }}
         >
           {badge}

@@ -1,5 +1,6 @@
 import { TextStyles, textCss } from '../../../packages/styles';
 import { DSImage } from '../../common/ds-image';
+import { paletteVar } from '../../../app-theme';
 
 export interface DesignSystemImageAndTextProps {
   assetPath?: string | undefined;
@@ -17,7 +18,7 @@ export function DesignSystemImageAndText({
   title,
   description,
   imageHeight,
-  titleColor = '#000000',
+  titleColor = paletteVar.black,
   glow,
 }: DesignSystemImageAndTextProps) {
   return (
@@ -60,7 +61,7 @@ export function DesignSystemImageAndText({
           style={{
             margin: '10px 0 0',
             textAlign: 'center',
-            ...textCss(TextStyles.body, '#000000'),
+            ...textCss(TextStyles.body, paletteVar.black),
           }}
         >
           {description}

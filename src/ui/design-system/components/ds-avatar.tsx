@@ -5,6 +5,7 @@ import { Icon } from '../icons/icon';
 import { DSCrossFade } from './ds-cross-fade';
 import { DSSpinner } from './ds-spinner';
 import tapTarget from '../buttons/tap-target.module.css';
+import { paletteVar } from '../../../app-theme';
 
 const srOnly = {
   position: 'absolute',
@@ -56,7 +57,7 @@ export function DSAvatar({
         : 'camera';
   const content =
     kind === 'loading' ? (
-      <DSSpinner size={size / 3} strokeWidth={2} color="#954dde" />
+      <DSSpinner size={size / 3} strokeWidth={2} color={paletteVar.violet} />
     ) : kind === 'image' ? (
       <DSImage networkUrl={url} fit="cover" style={{ width: size, height: size }} />
     ) : kind === 'initials' ? (
@@ -64,13 +65,13 @@ export function DSAvatar({
         style={{
           paddingTop: size / 10,
           whiteSpace: 'nowrap',
-          ...textCss(TextStyles.body, '#954dde', { lineHeight: 1.0, fontSize: size / 3 }),
+          ...textCss(TextStyles.body, paletteVar.violet, { lineHeight: 1.0, fontSize: size / 3 }),
         }}
       >
         {initials}
       </span>
     ) : (
-      <Icon path={mdiCamera} size={size / 2} color="rgba(149, 77, 222, 0.75)" />
+      <Icon path={mdiCamera} size={size / 2} color={paletteVar.violetIcon} />
     );
   const circle = (
     <span
@@ -82,7 +83,7 @@ export function DSAvatar({
         height: size,
         borderRadius: '50%',
         overflow: 'hidden',
-        background: '#ebe2f6',
+        background: paletteVar.lightViolet,
         alignItems: 'center',
         justifyContent: 'center',
       }}
@@ -96,7 +97,7 @@ export function DSAvatar({
           position: 'absolute',
           inset: 0,
           borderRadius: '50%',
-          boxShadow: 'inset 0 0 0 2px #ebe2f6',
+          boxShadow: `inset 0 0 0 2px ${paletteVar.lightViolet}`,
         }}
       />
     </span>
@@ -131,13 +132,13 @@ export function DSAvatar({
             width: badge,
             height: badge,
             borderRadius: '50%',
-            background: '#ffffff',
+            background: paletteVar.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Icon path={mdiPencil} size={size / 5} color="#954dde" />
+          <Icon path={mdiPencil} size={size / 5} color={paletteVar.violet} />
         </span>
       </span>
       {/* Read after the visible initials, so the spoken name contains what is shown. */}

@@ -1,5 +1,6 @@
 import { TextStyles, textCss } from '../../../packages/styles';
 import { DSImage } from '../../common/ds-image';
+import { paletteVar } from '../../../app-theme';
 
 /** A notice drawn on a cloud picture with an exclamation mark. */
 export function DSCloudBanner({ message }: { message: string }) {
@@ -37,7 +38,7 @@ export function DSCloudBanner({ message }: { message: string }) {
             borderRadius: '10cqh',
             padding: '3cqh',
             boxSizing: 'border-box',
-            background: '#ffffff',
+            background: paletteVar.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -64,7 +65,7 @@ export function DSCloudBanner({ message }: { message: string }) {
       >
         <span
           style={{
-            ...textCss(TextStyles.body, '#000000', { lineHeight: 1.1 }),
+            ...textCss(TextStyles.body, paletteVar.black, { lineHeight: 1.1 }),
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: 2,

@@ -1,6 +1,7 @@
 import { mdiBugOutline } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { Icon } from '../icons/icon';
+import { paletteVar } from '../../../app-theme';
 
 /** The frame of the debug overlays that show internal values during a game. */
 export function DSDebugBanner({ children }: { children: ReactNode }) {
@@ -10,7 +11,7 @@ export function DSDebugBanner({ children }: { children: ReactNode }) {
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        background: '#954dde',
+        background: paletteVar.violet,
         borderRadius: 16,
         boxShadow: '0 0 2px 2px rgba(0, 0, 0, 0.1)',
         paddingLeft: 10,
@@ -21,17 +22,17 @@ export function DSDebugBanner({ children }: { children: ReactNode }) {
           width: 40,
           height: 40,
           borderRadius: 20,
-          background: '#ffffff',
+          background: paletteVar.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           flexShrink: 0,
         }}
       >
-        <Icon path={mdiBugOutline} size={24} color="#954dde" />
+        <Icon path={mdiBugOutline} size={24} color={paletteVar.violet} />
       </span>
       <span style={{ width: 10 }} />
-      <div style={{ background: '#ffffff', borderRadius: 12, padding: '10px 20px' }}>
+      <div style={{ background: paletteVar.white, borderRadius: 12, padding: '10px 20px' }}>
         {children}
       </div>
     </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { TextStyles, textCss } from '../../../packages/styles';
+import { paletteVar } from '../../../app-theme';
 
 export interface DSSectionHeaderProps {
   title: string;
@@ -39,7 +40,7 @@ export function DSSectionHeader({
         <div style={{ alignSelf: 'center', display: 'flex', marginRight: 20 }}>{leadingIcon}</div>
       )}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <h3 style={{ margin: 0, ...textCss(TextStyles.h3, '#000000', { lineHeight: 1.0 }) }}>
+        <h3 style={{ margin: 0, ...textCss(TextStyles.h3, paletteVar.black, { lineHeight: 1.0 }) }}>
           {title}
         </h3>
         <div style={{ height: spacing }} />
@@ -47,7 +48,7 @@ export function DSSectionHeader({
           <p
             style={{
               margin: 0,
-              ...textCss(TextStyles.caption, 'rgba(60, 58, 67, 0.533)'),
+              ...textCss(TextStyles.caption, paletteVar.secondaryText),
               ...clamp,
             }}
           >

@@ -1,4 +1,4 @@
-import { blendTowardsWhite, css } from '../theme/colors';
+import { paletteVar } from '../../../app-theme';
 
 /** The genders a child avatar is drawn for (the names of the app's gender values). */
 export type DSAvatarGender = 'notStated' | 'male' | 'female';
@@ -9,21 +9,21 @@ const genders: Record<
 > = {
   notStated: {
     asset: '/assets/images/profile/gender/gender_not_stated.png',
-    background: css(blendTowardsWhite(0xff27afa2, 0.8)),
+    background: paletteVar.studentTeal,
     scale: 1.3,
     dx: 0.05,
     dy: 0.2,
   },
   male: {
     asset: '/assets/images/profile/gender/gender_male.png',
-    background: css(blendTowardsWhite(0xff1e9ef4, 0.8)),
+    background: paletteVar.studentBlue,
     scale: 2.55,
     dx: -0.01,
     dy: 0.25,
   },
   female: {
     asset: '/assets/images/profile/gender/gender_female.png',
-    background: '#f7f2fd',
+    background: paletteVar.lighterViolet,
     scale: 2,
     dx: 0.08,
     dy: 0.27,

@@ -9,6 +9,7 @@ import { Icon } from '../icons/icon';
 import { EButtonStyle, buttonStyleText } from '../models/button-style';
 import styles from './dialog.module.css';
 import { openOverlay } from './overlay';
+import { paletteVar } from '../../../app-theme';
 
 export const EAlertMood = {
   positive: 'positive',
@@ -189,9 +190,11 @@ export function DSAlertBody({ description, close }: DSAlertBodyProps) {
           </div>
           <div style={{ height: 10 }} />
           <div className={styles.content}>
-            <h2 style={{ margin: 0, ...textCss(TextStyles.h2, '#000000') }}>{description.title}</h2>
+            <h2 style={{ margin: 0, ...textCss(TextStyles.h2, paletteVar.black) }}>
+              {description.title}
+            </h2>
             {message !== '' && (
-              <p style={{ margin: 0, ...textCss(TextStyles.body, '#000000') }}>{message}</p>
+              <p style={{ margin: 0, ...textCss(TextStyles.body, paletteVar.black) }}>{message}</p>
             )}
             <div style={{ height: 10 }} />
             <div

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Icon } from '../icons/icon';
 import { DesignSystemFormTextFieldTheme } from './design-system-form-text-field-theme';
 import styles from './fields.module.css';
+import { paletteVar } from '../../../app-theme';
 
 export interface DesignSystemPasswordTextFieldProps {
   isEnabled?: boolean;
@@ -69,7 +70,7 @@ export function DesignSystemPasswordTextField({
             <Icon
               path={isObscurePasswordEnabled ? mdiEyeOutline : mdiEyeOffOutline}
               size={24}
-              color="rgba(60, 58, 67, 0.533)"
+              color={paletteVar.secondaryText}
             />
           </button>
         )}

@@ -5,6 +5,7 @@ import type { Listenable, ValueNotifier } from '../../../platform/notifier';
 import { setNotifierValue } from '../../common/set-notifier-value';
 import styles from './fields.module.css';
 import { useNotifier } from '../../../platform/notifier-react';
+import { paletteVar } from '../../../app-theme';
 
 export interface DesignSystemPinFieldProps {
   /** The code, owned by the caller, who clears or sets it. */
@@ -30,7 +31,7 @@ const onlyDigits = (text: string) => text.replace(/\D/g, '');
 /** One box per digit over a hidden numeric input; pasting is refused. */
 export function DesignSystemPinField({
   controller,
-  textColor = '#000000',
+  textColor = paletteVar.black,
   errorTrigger,
   onChanged,
   onCompleted,
@@ -88,17 +89,15 @@ export function DesignSystemPinField({
       >
         {Array.from({ length }, (_, i) => {
           const isCurrent = focused && i === current;
-          const border = isCurrent ? '#954dde' : inError ? '#e83737' : '#ebe2f6';
           return (
             <div
               key={i}
               className={styles.pinBox}
               data-current={i === current}
+              data-active={isCurrent}
               style={{
                 width: boxWidth,
                 height: boxHeight,
-                borderColor: border,
-                backgroundColor: isCurrent ? '#f7f2fd' : 'transparent',
                 ...textCss(TextStyles.h2, textColor),
               }}
             >

@@ -6,6 +6,7 @@ import { Icon } from '../icons/icon';
 import { flip } from './flip';
 import styles from './selection.module.css';
 import { useNotifier } from '../../../platform/notifier-react';
+import { paletteVar } from '../../../app-theme';
 
 export interface DSCheckBoxProps {
   value: ValueNotifier<boolean>;
@@ -33,7 +34,7 @@ export function DSCheckBox({
   const titleId = useId();
   const box = (
     <span className={styles.box} data-checked={checked} aria-hidden="true">
-      {checked && <Icon path={mdiCheck} size={14} color="#ffffff" />}
+      {checked && <Icon path={mdiCheck} size={14} color={paletteVar.white} />}
     </span>
   );
   const second = error ?? subtitle;
@@ -59,11 +60,15 @@ export function DSCheckBox({
       <div className={styles.content} style={{ opacity: isEnabled ? 1 : 0.5 }}>
         {!isTrailing && box}
         <div className={styles.texts}>
-          <span id={titleId} style={textCss(TextStyles.bodySemiBold, '#000000')}>
+          <span id={titleId} className={styles.title} style={textCss(TextStyles.bodySemiBold)}>
             {title}
           </span>
           {second !== undefined && (
-            <span style={textCss(TextStyles.caption, error !== undefined ? '#e83737' : '#000000')}>
+            <span
+              className={styles.secondLine}
+              data-tone={error !== undefined ? 'error' : 'primary'}
+              style={textCss(TextStyles.caption)}
+            >
               {second}
             </span>
           )}

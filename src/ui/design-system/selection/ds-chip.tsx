@@ -12,11 +12,6 @@ export interface DSChipProps {
 
 /** A pill-shaped choice among a few options. */
 export function DSChip({ isSelected = false, icon, label, onTap, isEnabled = true }: DSChipProps) {
-  const [background, color] = !isEnabled
-    ? ['#f5f5f5', '#999999']
-    : isSelected
-      ? ['#954dde', '#ffffff']
-      : ['#f7f2fd', '#954dde'];
   return (
     <button
       type="button"
@@ -25,10 +20,7 @@ export function DSChip({ isSelected = false, icon, label, onTap, isEnabled = tru
       disabled={!isEnabled}
       data-state={!isEnabled ? 'disabled' : isSelected ? 'selected' : 'unselected'}
       onClick={onTap}
-      style={{
-        backgroundColor: background,
-        ...textCss(TextStyles.button, color, { lineHeight: 1.0 }),
-      }}
+      style={textCss(TextStyles.button, undefined, { lineHeight: 1.0 })}
     >
       {icon !== undefined && (
         <>

@@ -39,12 +39,7 @@ export function DSSwitcher({
     else flip(value);
   };
   const second = error ?? description;
-  const secondColor =
-    error !== undefined
-      ? '#e83737'
-      : style === ESwitcherStyle.primary
-        ? '#000000'
-        : 'rgba(60, 58, 67, 0.533)';
+  const secondTone = error !== undefined ? 'error' : style;
   return (
     <div
       role="switch"
@@ -68,13 +63,19 @@ export function DSSwitcher({
             id={titleId}
             style={textCss(
               style === ESwitcherStyle.primary ? TextStyles.bodySemiBold : TextStyles.body,
-              '#000000',
             )}
+            className={styles.title}
           >
             {title}
           </span>
           {second !== undefined && (
-            <span style={textCss(TextStyles.caption, secondColor)}>{second}</span>
+            <span
+              className={styles.secondLine}
+              data-tone={secondTone}
+              style={textCss(TextStyles.caption)}
+            >
+              {second}
+            </span>
           )}
         </div>
         <span className={styles.track} data-on={on} aria-hidden="true">

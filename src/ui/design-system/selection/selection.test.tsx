@@ -4,6 +4,7 @@ import { DSCheckBox } from './ds-check-box';
 import { DSChip } from './ds-chip';
 import { DSSwitcher, ESwitcherStyle } from './ds-switcher';
 import { loadEnglishTexts } from '../testing/english';
+import { cssColorForm, drawnColor } from '../../../test/theme-colors';
 
 beforeAll(() => loadEnglishTexts());
 
@@ -29,7 +30,7 @@ describe('DSCheckBox', () => {
       />,
     );
     expect(screen.queryByText('Read them')).toBeNull();
-    expect(screen.getByText('Required')).toHaveStyle({ color: '#e83737' });
+    expect(drawnColor(screen.getByText('Required'), 'color')).toBe(cssColorForm('#e83737'));
   });
 
   it('a disabled row is half transparent and leaves its notifier alone', () => {
@@ -71,7 +72,9 @@ describe('DSSwitcher', () => {
         style={ESwitcherStyle.secondary}
       />,
     );
-    expect(screen.getByText('Daily')).toHaveStyle({ color: 'rgba(60, 58, 67, 0.533)' });
+    expect(drawnColor(screen.getByText('Daily'), 'color')).toBe(
+      cssColorForm('rgba(60, 58, 67, 0.533)'),
+    );
     expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   });
 });
@@ -85,7 +88,10 @@ describe('DSChip', () => {
     const onTap = vi.fn();
     render(<DSChip label="Mon" isSelected={isSelected} isEnabled={isEnabled} onTap={onTap} />);
     const chip = screen.getByRole('button', { name: 'Mon' });
-    expect(chip).toHaveStyle({ backgroundColor: background, color });
+    expect([drawnColor(chip, 'background-color'), drawnColor(chip, 'color')]).toEqual([
+      background,
+      color,
+    ]);
     fireEvent.click(chip);
     expect(onTap).toHaveBeenCalledTimes(isEnabled ? 1 : 0);
   });

@@ -1,0 +1,36 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { AppTheme } from '../src/app-theme';
+
+// Colours live in the palette of src/app-theme.ts; style sheets and components read it by name.
+const root = join(import.meta.dirname, '..', 'src');
+const files = (readdirSync(root, { recursive: true }) as string[])
+  .filter((f) => /\.(css|tsx?)$/.test(f) && !/\.test\.tsx?$/.test(f))
+  .map((f) => ({ name: f.replace(/\\/g, '/'), text: readFileSync(join(root, f), 'utf8') }));
+const written = new Set<string>(Object.keys(AppTheme.fromType().toThemeData()));
+
+describe('colours in style sheets', () => {
+  it('no style sheet holds a hex colour', () => {
+    const hex = /(^|[^\w&])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?![\w-])/i;
+    const offenders = files
+      .filter((f) => f.name.endsWith('.css'))
+      .flatMap((f) =>
+        f.text
+          .replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ' '))
+          .split('\n')
+          .flatMap((line, i) => (hex.test(line) ? [`${f.name}:${i + 1}`] : [])),
+      );
+    expect(offenders).toEqual([]);
+  });
+
+  it('every palette or role name read is one the theme writes', () => {
+    const unknown = files.flatMap((f) =>
+      [...f.text.matchAll(/var\((--(?:palette|color)-[\w-]+)/g)]
+        .map((m) => m[1]!)
+        .filter((name) => !written.has(name))
+        .map((name) => `${f.name}: ${name}`),
+    );
+    expect(unknown).toEqual([]);
+  });
+});
