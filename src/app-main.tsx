@@ -52,20 +52,25 @@ export async function main(flavor: EFlavor): Promise<void> {
   locator.registerSingleton(EnvLogic, env);
   await env.load();
 
+  // The texts are fetched while the adapters and the registry are set up.
+  const texts = initLocalization({
+    fallbackLocale: env.defaultLocaleCode,
+    supportedLocales: [env.defaultLocaleCode],
+    locale: env.defaultLocaleCode,
+  });
+
   const sdkLog = (message: string) => console.info(message);
-  const [launcher, device, connectivity, push, analyticsSdk] = await Promise.all([
-    createUrlLauncher(),
+  const launcher = createUrlLauncher();
+  const push = createPushMessaging(sdkLog);
+  const analyticsSdk = createAnalyticsSdk(sdkLog);
+  const review = createInAppReview(launcher);
+  const audioSession = createAudioSession();
+  const permissions = createPermissions();
+  const attribution = createAttribution(sdkLog);
+  const [device, connectivity, haptics] = await Promise.all([
     createDevice(),
     createConnectivity(),
-    createPushMessaging(sdkLog),
-    createAnalyticsSdk(sdkLog),
-  ]);
-  const [review, audioSession, haptics, permissions, attribution] = await Promise.all([
-    createInAppReview(launcher),
-    createAudioSession(),
     createHaptics(),
-    createPermissions(),
-    createAttribution(sdkLog),
   ]);
   const orientation = createOrientation();
   MobileHelpers.configure({
@@ -109,11 +114,7 @@ export async function main(flavor: EFlavor): Promise<void> {
   });
   push.onForegroundMessage((message) => fbOnMessageListener(log, message));
 
-  i18n = await initLocalization({
-    fallbackLocale: env.defaultLocaleCode,
-    supportedLocales: [env.defaultLocaleCode],
-    locale: env.defaultLocaleCode,
-  });
+  i18n = await texts;
 
   try {
     await orientation.setPreferredOrientations(['portraitUp']);
