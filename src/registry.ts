@@ -110,7 +110,10 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
   });
   const http = clients.client;
 
-  services.registerSingleton(SharedPreferencesWrapper, new SharedPreferencesWrapperImpl());
+  services.registerSingleton(
+    SharedPreferencesWrapper,
+    new SharedPreferencesWrapperImpl(undefined, log),
+  );
   services.registerSingleton(
     DeviceDescriptionProvider,
     new DeviceDescriptionProvider(() => MobileHelpers.getDeviceDescription()),
