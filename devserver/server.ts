@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { setTimeout as wait } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError } from 'fastify';
 import { Server as SocketIOServer } from 'socket.io';
@@ -132,15 +133,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     prefix: '/media/',
   });
   if (staticDir) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      decorateReply: false,
-      // The app reads its environment file from /assets/.env.
-      dotfiles: 'allow',
-      setHeaders: (reply, filePath) => {
-        if (filePath.endsWith('index.html')) reply.header('cache-control', 'no-cache');
-      },
+    // A build is served as a web server would serve it, compressed: what is measured on it
+    // then matches a deployment. Only this scope compresses; the API answers stay as they are.
+    await app.register(async (scope) => {
+      await scope.register(fastifyCompress, { threshold: 1024 });
+      await scope.register(fastifyStatic, {
+        root: staticDir,
+        prefix: '/',
+        decorateReply: false,
+        // The app reads its environment file from /assets/.env.
+        dotfiles: 'allow',
+        setHeaders: (reply, filePath) => {
+          if (filePath.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+        },
+      });
     });
   }
 
