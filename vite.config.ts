@@ -16,8 +16,7 @@ function flavourEntry(flavour: Flavour): Plugin {
     name: 'flavour-entry',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        html.replace('/src/main-development.tsx', `/src/main-${flavour}.tsx`),
+      handler: (html) => html.replace('/src/main-development.tsx', `/src/main-${flavour}.tsx`),
     },
   };
 }
@@ -52,7 +51,7 @@ function offlineShell(flavour: Flavour): Plugin[] {
       globPatterns: precached,
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/__dev\//, /^\/socket\.io\//],
+      navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
       // Chunk names carry their content hash; the .env and the texts do not, so the worker
       // keeps their revision.
       dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css|woff2)$/,

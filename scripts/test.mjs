@@ -26,6 +26,23 @@ const steps = [
     'vitest',
   ],
   ['build', 'npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn']],
+  // The browser tests check what these builds contain and whom they call; a build that breaks
+  // stops here under its own name.
+  ...['staging', 'production'].map((flavour) => [
+    `build (${flavour})`,
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      flavour,
+      '--outDir',
+      `.e2e-build/check-${flavour}`,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+  ]),
   ['browser tests', 'npx', ['playwright', 'test'], 'playwright'],
 ];
 
