@@ -44,7 +44,8 @@ const precached = ['**/*.{html,js,css,woff2,json,svg,png,webp,jpg,mp3,wav,webm}'
 function offlineShell(flavour: Flavour): Plugin[] {
   return VitePWA({
     disable: flavour === 'development',
-    injectRegister: 'script-defer',
+    // The entry registers it once the app runs, and never in the Android app.
+    injectRegister: false,
     registerType: 'autoUpdate',
     manifest: false,
     workbox: {

@@ -26,6 +26,11 @@ export interface DevServerOptions {
   host?: string;
   /** A built app to serve, with index.html for every other path. */
   staticDir?: string;
+  /**
+   * Serves over https with this key and certificate (PEM), so a staging or production build,
+   * which calls "https://" + host + "/api", can be served together with its backend.
+   */
+  tls?: { key: string; cert: string };
   /** Lifetime of access tokens. Default 60. */
   tokenTtlSeconds?: number;
   /** "debug" prints one line per request. Default "warn". */
@@ -69,6 +74,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     logger: { level: options.logLevel ?? 'warn' },
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
+    ...(options.tls ? { https: options.tls } : {}),
   });
   const io = new SocketIOServer(app.server, { path: '/socket.io', allowEIO3: true });
   const ctx: DevContext = {
@@ -171,7 +177,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   let closing: Promise<void> | null = null;
   return {
-    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    url: `${options.tls ? 'https' : 'http'}://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
     port,
     state: ctx.state,
     io,

@@ -6,6 +6,7 @@ import { DefaultFirebaseOptions } from './logic/flavors/default-firebase-options
 import { F, type EFlavor } from './logic/flavors/flavors';
 import { uiErrorHook } from './logic/bootstrap/ui-error-hook';
 import { appRouter } from './logic/router/app-router-instance';
+import { ScreenPaths } from './logic/router/screen-paths';
 import { locator } from './platform/locator';
 import type { Logger } from './platform/logger';
 import { MobileHelpers } from './logic/mobile-helpers';
@@ -22,6 +23,7 @@ import { createPushMessaging, type PushMessage } from './platform/push';
 import { createInAppReview } from './platform/review';
 import { createSplash } from './platform/splash';
 import { createUrlLauncher } from './platform/url-launcher';
+import { keepOfflineShell } from './platform/offline-shell';
 import { localeLogic, logger, registerSinglentons } from './registry';
 import { TovuApp } from './tovu-app';
 
@@ -138,9 +140,40 @@ export async function main(flavor: EFlavor): Promise<void> {
   );
 }
 
-/** The entry files call this; a failed start is printed and leaves the splash up. */
-export function runApp(flavor: EFlavor): void {
-  main(flavor).catch((error: unknown) => {
-    console.error('The app could not start', error);
+/** Runs `work` once the router shows a page after the loading page. */
+function afterStartUp(work: () => void): void {
+  const router = appRouter();
+  const past = (state: typeof router.state) => {
+    const path = state.location.pathname;
+    return (
+      state.navigation.state === 'idle' && path !== '/' && path !== ScreenPaths.bootstrapLoading
+    );
+  };
+  if (past(router.state)) return work();
+  const stop = router.subscribe((state) => {
+    if (!past(state)) return;
+    stop();
+    work();
   });
+}
+
+/**
+ * The staging and production entries call this; a failed start is printed and leaves the
+ * splash up. After start-up the browser is asked to keep the app for a start without network,
+ * so that download does not compete with the start.
+ */
+export function runApp(flavor: EFlavor): void {
+  main(flavor).then(
+    () =>
+      afterStartUp(() => {
+        void keepOfflineShell().then(({ state, error }) => {
+          if (state === 'failed')
+            logger().w('The app could not be kept for use without network', error);
+          else logger().i(`Offline copy of the app: ${state}`);
+        });
+      }),
+    (error: unknown) => {
+      console.error('The app could not start', error);
+    },
+  );
 }
