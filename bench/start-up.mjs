@@ -48,9 +48,14 @@ async function measure(browser, url, selector) {
         scripts.push(response.body().catch(() => Buffer.alloc(0)));
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(selector, { state: 'attached', timeout: 60_000 });
+    // A slow poll of the probe's mark: a selector wait would run its own engine in the
+    // throttled page, on every frame, and be measured with it.
+    const mark = await page.waitForFunction(() => window.__benchReadyAt, null, {
+      polling: 250,
+      timeout: 60_000,
+    });
     ready = true;
-    const ms = await page.evaluate(() => window.__benchReadyAt);
+    const ms = await mark.jsonValue();
     const bodies = await Promise.all(scripts);
     const jsGzip = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
     return { ms, jsGzip };

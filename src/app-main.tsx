@@ -26,6 +26,7 @@ import { createUrlLauncher } from './platform/url-launcher';
 import { keepOfflineShell } from './platform/offline-shell';
 import { localeLogic, logger, registerSinglentons } from './registry';
 import { TovuApp } from './tovu-app';
+import './launch-splash.css';
 
 /** Push messages that arrive while the app is in the background: logged only. */
 export function firebaseMessagingBackgroundHandler(log: Logger, message: PushMessage): void {
