@@ -16,16 +16,18 @@ function run(args, label) {
   if (result.status !== 0) throw new Error(`${label} failed (${result.status ?? result.signal})`);
 }
 
-/** The plugins of package.json the Android app must carry (not the runtime and the CLI). */
+/**
+ * The Capacitor plugins among the dependencies: packages whose package.json declares an
+ * Android part under "capacitor", as the Capacitor CLI reads them. One that is not installed
+ * counts too: the app would miss it.
+ */
 function expectedPlugins(packageJson) {
-  const own = new Set([
-    '@capacitor/core',
-    '@capacitor/android',
-    '@capacitor/cli',
-    '@capacitor/ios',
-  ]);
   return Object.keys(packageJson.dependencies ?? {})
-    .filter((name) => /^@capacitor(-community)?\//.test(name) && !own.has(name))
+    .filter((name) => {
+      const file = join(repo, 'node_modules', name, 'package.json');
+      if (!existsSync(file)) return /capacitor/.test(name);
+      return Boolean(JSON.parse(readFileSync(file, 'utf8')).capacitor?.android);
+    })
     .sort();
 }
 
@@ -71,6 +73,7 @@ try {
     : [];
   const settings = readFileSync(join(work, 'android/capacitor.settings.gradle'), 'utf8');
   for (const name of expectedPlugins(packageJson)) {
+    // The CLI names each plugin's Gradle project after its package: "@a/b" → "a-b".
     const gradleName = name.replace(/^@/, '').replace('/', '-');
     if (!carried.includes(name)) problems.push(`${name} is not in capacitor.plugins.json`);
     if (!settings.includes(`':${gradleName}'`))
