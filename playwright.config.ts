@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { requireChromium } from './scripts/chromium-path.mjs';
-import { e2eBuildDir, e2ePort } from './e2e/support/paths';
+import { e2eBuildDir, e2ePort, flavourBuildDir } from './e2e/support/paths';
 
 // Everything a run writes is keyed by its port, so runs on different E2E_PORT values can go
 // side by side: the build, the test output and the JSON report.
@@ -36,8 +36,17 @@ export default defineConfig({
     },
   },
   webServer: {
+    // The staging and production builds are for the specs that check those flavours.
     command:
       `npx vite build --mode development --outDir ${e2eBuildDir} --emptyOutDir --logLevel warn` +
+      (['staging', 'production'] as const)
+        .map(
+          (flavour) =>
+            ` && TOVU_ENV_FILE=scripts/release-check.env npx vite build --mode ${flavour}` +
+            ` --outDir ${flavourBuildDir(flavour)}` +
+            ' --emptyOutDir --sourcemap --logLevel warn',
+        )
+        .join('') +
       ' && npx tsx devserver/main.ts',
     env: { PORT: String(e2ePort), STATIC_DIR: e2eBuildDir, LOG_LEVEL: 'warn' },
     url: `http://127.0.0.1:${e2ePort}/__dev/health`,

@@ -1,48 +1,19 @@
-// Start-up time of the development build on a slow phone: 4x CPU throttling, a mobile
-// viewport, a fresh browser context per run. Prints plain "name value unit" lines.
-// BENCH_RUNS (default 5); BENCH_READY_SELECTOR (default: the student home, the first page a
-// fresh install reaches after a successful start-up); BENCH_REUSE_BUILD=1 serves an existing build.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+// Start-up time on a slow phone: 4x CPU throttling, a mobile viewport, a fresh browser context
+// per run. The production build (https, compressed, its backend on the host of its environment
+// file) and a bare React 19 page are measured the same way, one after the other in turns, so
+// the ratio holds on a busy machine. Prints plain "name value unit" lines.
+// BENCH_RUNS (default 10 of each); BENCH_PORT (see lib/serve.mjs); BENCH_READY_SELECTOR
+// (default: the student home, the first page a fresh install reaches after start-up);
+// BENCH_REUSE_BUILD=1 serves an existing build.
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { register } from 'tsx/esm/api';
 import { requireChromium } from '../scripts/chromium-path.mjs';
+import { median, serveBenchPages } from './lib/serve.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const readySelector = process.env.BENCH_READY_SELECTOR ?? '[data-route="/home"]';
-const buildDir = resolve('.e2e-build/bench');
-
-if (!(process.env.BENCH_REUSE_BUILD && existsSync(resolve(buildDir, 'index.html')))) {
-  const build = spawnSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--mode',
-      'development',
-      '--outDir',
-      buildDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { stdio: 'inherit' },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-register();
-const { startDevServer } = await import('../devserver/server.ts');
-const server = await startDevServer({ port: 0, staticDir: buildDir, logLevel: 'warn' });
-const browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+const runs = Number(process.env.BENCH_RUNS ?? 10);
+const appReady = process.env.BENCH_READY_SELECTOR ?? '[data-route="/home"]';
+const bareReady = '[data-route="/bare"]';
+const jsGoalKiB = 170;
 
 // Marks, on the page's own clock (0 = navigation start), when the ready element first exists.
 const readyProbe = (selector) => {
@@ -54,36 +25,69 @@ const readyProbe = (selector) => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 };
 
-try {
-  const times = [];
-  let jsGzipBytes = 0;
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
+/** One cold start: the time to the ready element and the gzip size of the scripts it took. */
+async function measure(browser, url, selector) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+    // A first visit: the worker installs after the page is up and is no part of its start.
+    serviceWorkers: 'block',
+  });
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(readyProbe, readySelector);
+    await page.addInitScript(readyProbe, selector);
     const scripts = [];
+    let ready = false;
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script')
+      if (!ready && response.request().resourceType() === 'script')
         scripts.push(response.body().catch(() => Buffer.alloc(0)));
     });
-    await page.goto(server.url + '/', { waitUntil: 'commit' });
-    await page.waitForSelector(readySelector, { state: 'attached', timeout: 60_000 });
-    await page.waitForLoadState('load');
-    times.push(await page.evaluate(() => window.__benchReadyAt));
+    await page.goto(url, { waitUntil: 'commit' });
+    // A slow poll of the probe's mark: a selector wait would run its own engine in the
+    // throttled page, on every frame, and be measured with it.
+    const mark = await page.waitForFunction(() => window.__benchReadyAt, null, {
+      polling: 250,
+      timeout: 60_000,
+    });
+    ready = true;
+    const ms = await mark.jsonValue();
     const bodies = await Promise.all(scripts);
-    jsGzipBytes = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+    const jsGzip = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+    return { ms, jsGzip };
+  } finally {
     await context.close();
   }
-  console.log(`startup_first_page_median ${median(times).toFixed(1)} ms`);
-  console.log(`startup_first_page_js_gzip ${(jsGzipBytes / 1024).toFixed(1)} KiB`);
+}
+
+const pages = await serveBenchPages();
+const browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
+try {
+  const app = [];
+  const bare = [];
+  let appJs = 0;
+  // One of each to warm the server and the browser's own caches of the binary; not counted.
+  await measure(browser, pages.appUrl, appReady);
+  await measure(browser, pages.bareUrl, bareReady);
+  for (let i = 0; i < runs; i++) {
+    const first = await measure(browser, pages.appUrl, appReady);
+    app.push(first.ms);
+    appJs = first.jsGzip;
+    bare.push((await measure(browser, pages.bareUrl, bareReady)).ms);
+  }
+  const appMedian = median(app);
+  const bareMedian = median(bare);
+  console.log(`startup_first_page_median ${appMedian.toFixed(1)} ms`);
+  console.log(`startup_bare_react_median ${bareMedian.toFixed(1)} ms`);
+  console.log(`startup_ratio_to_bare_react ${(appMedian / bareMedian).toFixed(2)} x`);
+  console.log(
+    `startup_first_page_js_gzip ${(appJs / 1024).toFixed(1)} KiB (goal <= ${jsGoalKiB} KiB)`,
+  );
 } finally {
   await browser.close();
-  await server.close();
+  await pages.close();
 }

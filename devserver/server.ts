@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { setTimeout as wait } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError } from 'fastify';
 import { Server as SocketIOServer } from 'socket.io';
@@ -26,6 +27,11 @@ export interface DevServerOptions {
   host?: string;
   /** A built app to serve, with index.html for every other path. */
   staticDir?: string;
+  /**
+   * Serves over https with this key and certificate (PEM), so a staging or production build,
+   * which calls "https://" + host + "/api", can be served together with its backend.
+   */
+  tls?: { key: string; cert: string };
   /** Lifetime of access tokens. Default 60. */
   tokenTtlSeconds?: number;
   /** "debug" prints one line per request. Default "warn". */
@@ -73,6 +79,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     logger: { level: options.logLevel ?? 'warn' },
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
+    ...(options.tls ? { https: options.tls } : {}),
   });
   const io = new SocketIOServer(app.server, { path: '/socket.io', allowEIO3: true });
   const ctx: DevContext = {
@@ -148,15 +155,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     prefix: '/media/',
   });
   if (staticDir) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      decorateReply: false,
-      // The app reads its environment file from /assets/.env.
-      dotfiles: 'allow',
-      setHeaders: (reply, filePath) => {
-        if (filePath.endsWith('index.html')) reply.header('cache-control', 'no-cache');
-      },
+    // A build is served as a web server would serve it, compressed: what is measured on it
+    // then matches a deployment. Only this scope compresses; the API answers stay as they are.
+    await app.register(async (scope) => {
+      await scope.register(fastifyCompress, { threshold: 1024 });
+      await scope.register(fastifyStatic, {
+        root: staticDir,
+        prefix: '/',
+        decorateReply: false,
+        // The app reads its environment file from /assets/.env.
+        dotfiles: 'allow',
+        setHeaders: (reply, filePath) => {
+          if (filePath.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+        },
+      });
     });
   }
 
@@ -181,7 +193,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   let closing: Promise<void> | null = null;
   return {
-    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    url: `${options.tls ? 'https' : 'http'}://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
     port,
     state: ctx.state,
     io,

@@ -98,8 +98,8 @@ export function releaseSettings(flavour, settings = process.env) {
 }
 
 /**
- * The Vite plugin of release builds: the policy goes into the page, the build machine's
- * environment file replaces the development one, and no source map is written.
+ * The Vite plugin of release builds: the policy goes into the page and the build machine's
+ * environment file replaces the development one.
  */
 export function releaseBuild(flavour) {
   let settings;
@@ -108,7 +108,6 @@ export function releaseBuild(flavour) {
     apply: 'build',
     config() {
       settings = releaseSettings(flavour);
-      return { build: { sourcemap: false } };
     },
     // Right after the charset, so the policy covers every script and style that follows.
     transformIndexHtml: {

@@ -26,11 +26,34 @@ const steps = [
     'vitest',
   ],
   ['build', 'npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn']],
+  // The browser tests check what these builds contain and whom they call; a build that breaks
+  // stops here under its own name.
+  ...['staging', 'production'].map((flavour) => [
+    `build (${flavour})`,
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      flavour,
+      '--outDir',
+      `.e2e-build/check-${flavour}`,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+  ]),
   ['browser tests', 'npx', ['playwright', 'test'], 'playwright'],
 ];
 
 // The browser tests run on E2E_PORT when it is set, and always report where summary.mjs reads.
-const env = { ...process.env, FORCE_COLOR: '0', E2E_REPORT: `${reports}/playwright.json` };
+// Release builds made by the checks take the checks' environment file, never a deployment's.
+const env = {
+  ...process.env,
+  FORCE_COLOR: '0',
+  E2E_REPORT: `${reports}/playwright.json`,
+  TOVU_ENV_FILE: 'scripts/release-check.env',
+};
 
 let failed = null;
 for (const [name, cmd, args, report] of steps) {

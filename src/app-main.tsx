@@ -10,6 +10,7 @@ import { DefaultFirebaseOptions } from './logic/flavors/default-firebase-options
 import { F, type EFlavor } from './logic/flavors/flavors';
 import { UiErrorHook, type UiErrorDetails } from './logic/bootstrap/ui-error-hook';
 import { appRouter } from './logic/router/app-router-instance';
+import { ScreenPaths } from './logic/router/screen-paths';
 import { locator } from './platform/locator';
 import { printOutsideLogger, type Logger } from './platform/logger';
 import { createAnalyticsSdk } from './platform/analytics-sdk';
@@ -25,9 +26,11 @@ import { createPushMessaging, type PushMessage } from './platform/push';
 import { createInAppReview } from './platform/review';
 import { createSplash, type Splash } from './platform/splash';
 import { createUrlLauncher } from './platform/url-launcher';
+import { keepOfflineShell } from './platform/offline-shell';
 import { localeLogic, logger, registerSinglentons } from './registry';
 import { TovuApp } from './tovu-app';
 import { AppTheme, applyTheme } from './app-theme';
+import './launch-splash.css';
 
 /** Push messages that arrive while the app is in the background: logged only. */
 export function firebaseMessagingBackgroundHandler(log: Logger, message: PushMessage): void {
@@ -69,21 +72,26 @@ export async function main(flavor: EFlavor): Promise<void> {
     printOutsideLogger('warning', 'The environment file could not be fetched', error),
   );
 
+  // The texts are fetched while the adapters and the registry are set up.
+  const texts = initLocalization({
+    fallbackLocale: env.defaultLocaleCode,
+    supportedLocales: [env.defaultLocaleCode],
+    locale: env.defaultLocaleCode,
+  });
+
   // The SDKs open before the registry (and its logger) exists.
   const sdkLog = (message: string) => printOutsideLogger('info', message);
-  const [launcher, device, connectivity, push, analyticsSdk] = await Promise.all([
-    createUrlLauncher(),
+  const launcher = createUrlLauncher();
+  const push = createPushMessaging(sdkLog);
+  const analyticsSdk = createAnalyticsSdk(sdkLog);
+  const review = createInAppReview(launcher);
+  const audioSession = createAudioSession();
+  const permissions = createPermissions();
+  const attribution = createAttribution(sdkLog);
+  const [device, connectivity, haptics] = await Promise.all([
     createDevice(),
     createConnectivity(),
-    createPushMessaging(sdkLog),
-    createAnalyticsSdk(sdkLog),
-  ]);
-  const [review, audioSession, haptics, permissions, attribution] = await Promise.all([
-    createInAppReview(launcher),
-    createAudioSession(),
     createHaptics(),
-    createPermissions(),
-    createAttribution(sdkLog),
   ]);
   const orientation = createOrientation();
 
@@ -128,11 +136,7 @@ export async function main(flavor: EFlavor): Promise<void> {
   });
   push.onForegroundMessage((message) => fbOnMessageListener(log, message));
 
-  i18n = await initLocalization({
-    fallbackLocale: env.defaultLocaleCode,
-    supportedLocales: [env.defaultLocaleCode],
-    locale: env.defaultLocaleCode,
-  });
+  i18n = await texts;
 
   try {
     await orientation.setPreferredOrientations(['portraitUp']);
@@ -179,9 +183,40 @@ function environmentFailureView(root: Root, splash: Splash): EnvironmentFailureV
   };
 }
 
-/** The entry files call this; a failed start is printed and leaves the splash up. */
-export function runApp(flavor: EFlavor): void {
-  main(flavor).catch((error: unknown) => {
-    printOutsideLogger('error', 'The app could not start', error);
+/** Runs `work` once the router shows a page after the loading page. */
+function afterStartUp(work: () => void): void {
+  const router = appRouter();
+  const past = (state: typeof router.state) => {
+    const path = state.location.pathname;
+    return (
+      state.navigation.state === 'idle' && path !== '/' && path !== ScreenPaths.bootstrapLoading
+    );
+  };
+  if (past(router.state)) return work();
+  const stop = router.subscribe((state) => {
+    if (!past(state)) return;
+    stop();
+    work();
   });
+}
+
+/**
+ * The staging and production entries call this; a failed start is printed and leaves the
+ * splash up. After start-up the browser is asked to keep the app for a start without network,
+ * so that download does not compete with the start.
+ */
+export function runApp(flavor: EFlavor): void {
+  main(flavor).then(
+    () =>
+      afterStartUp(() => {
+        void keepOfflineShell().then(({ state, error }) => {
+          if (state === 'failed')
+            logger().w('The app could not be kept for use without network', error);
+          else logger().i(`Offline copy of the app: ${state}`);
+        });
+      }),
+    (error: unknown) => {
+      printOutsideLogger('error', 'The app could not start', error);
+    },
+  );
 }

@@ -56,7 +56,7 @@ const appStoreId = (import.meta.env.VITE_APP_STORE_ID as string | undefined) ?? 
 export function registerCore(r: Registrar, ctx: RegistryContext): void {
   const { services, platform, env, log, http } = ctx;
 
-  r.eager(SharedPreferencesWrapper, () => new SharedPreferencesWrapperImpl());
+  r.eager(SharedPreferencesWrapper, () => new SharedPreferencesWrapperImpl(undefined, log));
   r.eager(
     DeviceDescriptionProvider,
     () => new DeviceDescriptionProvider(() => services.get(MobileHelpers).getDeviceDescription()),
@@ -138,7 +138,7 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
     const mobile = services.get(MobileHelpers);
     return new UserLogic({
       service: services.get(UserService),
-      secureStore: new SecurePreferencesWrapper(() => createSecureStore(log)),
+      secureStore: new SecurePreferencesWrapper(() => createSecureStore(log), log),
       logger: log,
       navigator: services.get(AppNavigator),
       defaultLocaleCode: env.defaultLocaleCode,

@@ -15,7 +15,7 @@ import { DeviceDescriptionProvider } from './logic/device-description-provider';
 import { EnvLogic } from './logic/env-logic';
 import { FileKeeperLogic } from './logic/file-keeper-logic';
 import { AppSettings } from './logic/flavors/app-settings';
-import { F } from './logic/flavors/flavors';
+import { EFlavor, F } from './logic/flavors/flavors';
 import { GamesLogic } from './logic/games-logic';
 import { HapticFeedBackLogic } from './logic/haptic-feed-back-logic';
 import { HomeworkLogic } from './logic/homework-logic';
@@ -129,7 +129,17 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
 export function registerSinglentons(platform: RegistryPlatform, services: Locator = locator): void {
   const env = services.get(EnvLogic);
   const logs = new LogList();
-  const log = new Logger({ level: 'verbose', printer: prettyPrinter(80) });
+  // Every event reaches the log list; the console, which no user sees, gets them all only in
+  // the development build (printing each start-up step costs a phone time).
+  const pretty = prettyPrinter(80);
+  const log = new Logger({
+    level: 'verbose',
+    printer:
+      F.appFlavor === EFlavor.DEVELOPMENT
+        ? pretty
+        : (event) =>
+            event.level === 'warning' || event.level === 'error' ? pretty(event) : undefined,
+  });
   logs.attach(log);
 
   // Token source and tracking are looked up on use, so building the clients builds no manager.

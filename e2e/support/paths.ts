@@ -5,3 +5,6 @@ export const e2ePort = Number(process.env.E2E_PORT ?? 4173);
 export const e2eBuildDir = `.e2e-build/${e2ePort}`;
 
 export const screenshotDir = 'e2e/screenshots';
+
+/** The staging and production builds of this run, beside the development one. */
+export const flavourBuildDir = (flavour: 'staging' | 'production') => `${e2eBuildDir}-${flavour}`;

@@ -26,7 +26,8 @@ export class JsonPrefsFile {
     return { ...value };
   }
 
-  async save(document: JsonObject): Promise<void> {
-    await this.preferences.setString(this.key, JSON.stringify(document));
+  /** False when the store could not keep it (the store logs why). */
+  save(document: JsonObject): Promise<boolean> {
+    return this.preferences.setString(this.key, JSON.stringify(document));
   }
 }

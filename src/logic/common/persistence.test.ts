@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LogList, Logger, silentPrinter } from '../../platform/logger';
+import { LogList, Logger, silentPrinter, type LogEvent } from '../../platform/logger';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { JsonPrefsFile, type JsonObject } from './json-prefs-file';
 import { SharedPreferencesWrapperImpl } from './shared-preferences-wrapper';
@@ -56,7 +56,10 @@ describe('SharedPreferencesWrapperImpl', () => {
   });
 
   it('answers null and false when the platform gives no store', async () => {
-    const wrapper = new SharedPreferencesWrapperImpl(() => Promise.reject(new Error('no store')));
+    const wrapper = new SharedPreferencesWrapperImpl(
+      () => Promise.reject(new Error('no store')),
+      new Logger({ printer: silentPrinter }),
+    );
     expect(await wrapper.getString('k')).toBeNull();
     expect(await wrapper.setString('k', 'v')).toBe(false);
     expect(await wrapper.setBool('b', true)).toBe(false);
@@ -68,6 +71,66 @@ describe('SharedPreferencesWrapperImpl', () => {
     expect(await wrapper.getBool('n')).toBeNull();
     prefs.failWrites = true;
     expect(await wrapper.setInt('n', 3)).toBe(false);
+  });
+});
+
+describe('a value that cannot be saved', () => {
+  function logged() {
+    const log = new Logger({ printer: silentPrinter });
+    const events: LogEvent[] = [];
+    log.onEvent((event) => events.push(event));
+    return { log, events };
+  }
+
+  it.each([
+    [
+      'the platform gives no store',
+      'no store',
+      null,
+      'Could not save "launch_count": no store to keep it',
+    ],
+    ['the store refuses the write', 'write', 5, 'Could not save "launch_count"'],
+    [
+      'the number is not whole',
+      'none',
+      1.5,
+      'Could not save "launch_count": 1.5 is not a whole number',
+    ],
+  ] as const)('is logged as an error when %s', async (_case, failure, value, message) => {
+    const { log, events } = logged();
+    const prefs = new FakePreferences();
+    prefs.failWrites = failure === 'write';
+    const open = () =>
+      failure === 'no store'
+        ? Promise.reject(new Error('storage blocked'))
+        : Promise.resolve(prefs);
+    const wrapper = new SharedPreferencesWrapperImpl(open, log);
+
+    expect(await wrapper.setInt('launch_count', value ?? 1)).toBe(false);
+    expect(events.map((e) => [e.level, e.message])).toEqual([['error', message]]);
+    if (failure !== 'none') expect(events[0]?.error).toBeInstanceOf(Error);
+  });
+
+  it('names the key of a document and never its value', async () => {
+    const { log, events } = logged();
+    const prefs = new FakePreferences();
+    prefs.failWrites = true;
+    const file = new JsonPrefsFile(
+      new SharedPreferencesWrapperImpl(() => Promise.resolve(prefs), log),
+      'tokens.dat',
+    );
+    expect(await file.save({ access_token: 'secret-value' })).toBe(false);
+    expect(events.map((e) => e.message)).toEqual(['Could not save "tokens.dat"']);
+    expect(JSON.stringify(events)).not.toContain('secret-value');
+  });
+
+  it('logs nothing when the value is kept', async () => {
+    const { log, events } = logged();
+    const { prefs } = setup();
+    const wrapper = new SharedPreferencesWrapperImpl(() => Promise.resolve(prefs), log);
+    expect(await new JsonPrefsFile(wrapper, 'x.dat').save({ a: 1 })).toBe(true);
+    expect(await wrapper.setInt('n', 2)).toBe(true);
+    expect(events).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { createPreferences, type Preferences } from '../../platform/preferences';
 import { createSecureStore, type SecureStore } from '../../platform/secure-store';
+import { Logger } from '../../platform/logger';
 
 /** Typed access to a key-value store. Also the locator key of the app's preferences wrapper. */
 export abstract class SharedPreferencesWrapper {
@@ -15,13 +16,18 @@ type TextStore = Pick<Preferences, 'get' | 'set'>;
 
 /**
  * Opens its store on first use. When the platform gives no store, getters answer null and
- * setters false; nothing is thrown. Booleans and integers are kept as their text.
+ * setters false; nothing is thrown. A value that cannot be saved is logged as an error with its
+ * key (never its value: the secure store keeps tokens). Booleans and integers are kept as text.
  */
 class TextStoreWrapper extends SharedPreferencesWrapper {
   private handle: TextStore | null = null;
   private opening: Promise<TextStore | null> | null = null;
+  private openFailure: unknown = null;
 
-  constructor(private readonly open: () => Promise<TextStore>) {
+  constructor(
+    private readonly open: () => Promise<TextStore>,
+    private readonly log: Logger,
+  ) {
     super();
   }
 
@@ -29,7 +35,10 @@ class TextStoreWrapper extends SharedPreferencesWrapper {
     if (this.handle) return this.handle;
     this.opening ??= this.open().then(
       (store) => (this.handle = store),
-      () => null,
+      (error: unknown) => {
+        this.openFailure = error;
+        return null;
+      },
     );
     const store = await this.opening;
     this.opening = null;
@@ -44,11 +53,15 @@ class TextStoreWrapper extends SharedPreferencesWrapper {
 
   private async write(key: string, value: string): Promise<boolean> {
     const store = await this.store();
-    if (!store) return false;
+    if (!store) {
+      this.log.e(`Could not save "${key}": no store to keep it`, this.openFailure ?? undefined);
+      return false;
+    }
     try {
       await store.set(key, value);
       return true;
-    } catch {
+    } catch (error) {
+      this.log.e(`Could not save "${key}"`, error);
       return false;
     }
   }
@@ -71,7 +84,10 @@ class TextStoreWrapper extends SharedPreferencesWrapper {
   }
 
   setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isSafeInteger(value)) return Promise.resolve(false);
+    if (!Number.isSafeInteger(value)) {
+      this.log.e(`Could not save "${key}": ${value} is not a whole number`);
+      return Promise.resolve(false);
+    }
     return this.write(key, String(value));
   }
 
@@ -84,16 +100,19 @@ class TextStoreWrapper extends SharedPreferencesWrapper {
   }
 }
 
-/** The app's preferences store (registered eagerly in the locator). */
+/**
+ * The app's preferences store (registered eagerly in the locator). Without a logger of its own
+ * it prints failures to the console, so none goes unnoticed.
+ */
 export class SharedPreferencesWrapperImpl extends TextStoreWrapper {
-  constructor(open: () => Promise<Preferences> = createPreferences) {
-    super(open);
+  constructor(open: () => Promise<Preferences> = createPreferences, log: Logger = new Logger()) {
+    super(open, log);
   }
 }
 
 /** The same operations over the protected key store; used for the tokens document. */
 export class SecurePreferencesWrapper extends TextStoreWrapper {
-  constructor(open: () => Promise<SecureStore> = createSecureStore) {
-    super(open);
+  constructor(open: () => Promise<SecureStore> = createSecureStore, log: Logger = new Logger()) {
+    super(open, log);
   }
 }

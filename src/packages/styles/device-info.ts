@@ -35,11 +35,20 @@ export const DeviceScreen = {
 
 let cached: ScreenSize | undefined;
 
+// Reading the window's size can force a layout, and every render and commit reads the snapshot:
+// it is measured once and then on each resize, before the components hear of it.
 function readSize(): ScreenSize {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  if (!cached || cached.width !== width || cached.height !== height) cached = { width, height };
-  return cached;
+  if (!cached) {
+    const renew = () => {
+      const width = window.innerWidth;
+      const height = window.innerHeight;
+      if (!cached || cached.width !== width || cached.height !== height) cached = { width, height };
+    };
+    renew();
+    window.addEventListener('resize', renew);
+    window.addEventListener('orientationchange', renew);
+  }
+  return cached as ScreenSize;
 }
 
 function subscribe(onChange: () => void) {

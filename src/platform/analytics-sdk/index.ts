@@ -1,3 +1,5 @@
+import { AbsentAnalyticsSdk } from './web';
+
 /** The mobile analytics SDK of the second edition (events, user id, user property). */
 export interface AnalyticsSdk {
   readonly isPresent: boolean;
@@ -12,7 +14,6 @@ export interface AnalyticsSdk {
 
 export type SdkLog = (message: string) => void;
 
-export async function createAnalyticsSdk(log: SdkLog): Promise<AnalyticsSdk> {
-  const { AbsentAnalyticsSdk } = await import('./web');
+export function createAnalyticsSdk(log: SdkLog): AnalyticsSdk {
   return new AbsentAnalyticsSdk(log);
 }

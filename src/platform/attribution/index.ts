@@ -1,10 +1,11 @@
+import { AbsentAttribution } from './web';
+
 /** The deep-link attribution SDK. */
 export interface Attribution {
   readonly isPresent: boolean;
   init(): Promise<void>;
 }
 
-export async function createAttribution(log: (message: string) => void): Promise<Attribution> {
-  const { AbsentAttribution } = await import('./web');
+export function createAttribution(log: (message: string) => void): Attribution {
   return new AbsentAttribution(log);
 }

@@ -1,3 +1,5 @@
+import { WebAudioSession } from './web';
+
 /** How the app's sound mixes with others: games play music-like media. */
 export type AudioSessionPreset = 'music';
 
@@ -6,8 +8,7 @@ export interface AudioSession {
   configure(preset: AudioSessionPreset): Promise<void>;
 }
 
-export async function createAudioSession(): Promise<AudioSession> {
+export function createAudioSession(): AudioSession {
   // The Android web view plays media with the usage "media" and takes audio focus itself.
-  const { WebAudioSession } = await import('./web');
   return new WebAudioSession();
 }

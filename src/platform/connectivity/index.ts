@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Token } from '../locator';
 import type { Unsubscribe } from '../notifier';
+import { WebConnectivity } from './web';
 
 export interface Connectivity {
   /** Whether any network is reachable (not whether the backend answers). */
@@ -15,6 +16,5 @@ export async function createConnectivity(): Promise<Connectivity> {
     const { NativeConnectivity } = await import('./native');
     return new NativeConnectivity();
   }
-  const { WebConnectivity } = await import('./web');
   return new WebConnectivity();
 }

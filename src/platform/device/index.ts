@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { WebDevice } from './web';
 
 export interface DeviceFacts {
   /** Physical pixels. */
@@ -29,6 +30,5 @@ export async function createDevice(): Promise<Device> {
     const { NativeDevice } = await import('./native');
     return new NativeDevice();
   }
-  const { WebDevice } = await import('./web');
   return new WebDevice();
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { WebHaptics } from './web';
 
 export type HapticKind = 'light' | 'medium' | 'success' | 'warning' | 'error';
 
@@ -11,6 +12,5 @@ export async function createHaptics(): Promise<Haptics> {
     const { NativeHaptics } = await import('./native');
     return new NativeHaptics();
   }
-  const { WebHaptics } = await import('./web');
   return new WebHaptics();
 }

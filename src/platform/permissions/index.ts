@@ -1,3 +1,5 @@
+import { WebPermissions } from './web';
+
 export type PermissionName =
   'notification' | 'microphone' | 'speech' | 'camera' | 'audio' | 'storage' | 'mediaLibrary';
 
@@ -14,7 +16,6 @@ export interface Permissions {
  * The web view asks Android for the runtime permission when the page first uses the device,
  * so one adapter serves the browser and the app.
  */
-export async function createPermissions(): Promise<Permissions> {
-  const { WebPermissions } = await import('./web');
+export function createPermissions(): Permissions {
   return new WebPermissions();
 }

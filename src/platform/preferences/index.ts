@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { WebPreferences } from './web';
 
 /** The platform's key-value store of small texts. */
 export interface Preferences {
@@ -13,6 +14,5 @@ export async function createPreferences(): Promise<Preferences> {
     const { NativePreferences } = await import('./native');
     return new NativePreferences();
   }
-  const { WebPreferences } = await import('./web');
   return WebPreferences.open();
 }

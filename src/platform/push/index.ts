@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../notifier';
+import { AbsentPushMessaging } from './web';
 
 export interface PushMessage {
   messageId: string | null;
@@ -20,7 +21,6 @@ export interface PushMessaging {
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
-export async function createPushMessaging(log: (message: string) => void): Promise<PushMessaging> {
-  const { AbsentPushMessaging } = await import('./web');
+export function createPushMessaging(log: (message: string) => void): PushMessaging {
   return new AbsentPushMessaging(log);
 }

@@ -1,5 +1,6 @@
 import { Token } from '../locator';
 import type { UrlLauncher } from '../url-launcher';
+import { WebInAppReview } from './web';
 
 export interface StoreListing {
   /** The numeric App Store id of the running edition. */
@@ -21,7 +22,6 @@ export const InAppReviewClient = new Token<InAppReview>('InAppReview');
 /** The app's own package (capacitor.config.ts), opened when no other is named. */
 export const defaultAndroidPackage = 'app.tovu.kids'; // not a translation key
 
-export async function createInAppReview(launcher: UrlLauncher): Promise<InAppReview> {
-  const { WebInAppReview } = await import('./web');
+export function createInAppReview(launcher: UrlLauncher): InAppReview {
   return new WebInAppReview(launcher);
 }

@@ -1,0 +1,77 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { answerApiHost, serveEnvWithHosts } from './support/api-host';
+import { flavourBuildDir } from './support/paths';
+
+// Different hosts, so the test tells which one a build calls.
+const hosts = { base_api: 'api.tovu.test', base_stage_api: 'stage-api.tovu.test' };
+
+const flavours = [
+  { flavour: 'production', hostKey: 'base_api', ribbon: null },
+  { flavour: 'staging', hostKey: 'base_stage_api', ribbon: 'STAGING' },
+] as const;
+
+function filesOf(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((file) => join(dir, file));
+}
+
+/** The source files bundled into a build, read from its source maps. */
+function bundledSources(dir: string): string[] {
+  return filesOf(dir)
+    .filter((file) => file.endsWith('.js.map'))
+    .flatMap((file) => (JSON.parse(readFileSync(file, 'utf8')) as { sources: string[] }).sources)
+    .map((source) => source.replace(/^.*?\bsrc\//, 'src/'));
+}
+
+// The service worker would answer from its cache; these checks look at what the build fetches.
+test.use({ serviceWorkers: 'block' });
+
+for (const { flavour, hostKey, ribbon } of flavours) {
+  test.describe(`the ${flavour} build`, () => {
+    const dir = resolve(flavourBuildDir(flavour));
+    let server: DevServer;
+
+    test.beforeAll(async () => {
+      server = await startDevServer({ port: 0, staticDir: dir, logLevel: 'warn' });
+    });
+    test.afterAll(async () => {
+      await server.close();
+    });
+
+    test('bundles its own entry and none of the development tools', () => {
+      const sources = bundledSources(dir);
+      expect(sources).toContain(`src/main-${flavour}.tsx`);
+      expect(sources.filter((s) => /main-development|ui\/gallery\//.test(s))).toEqual([]);
+      const files = filesOf(dir).filter((file) => /\.(js|html)$/.test(file));
+      expect(files.filter((file) => /gallery/.test(file))).toEqual([]);
+      expect(files.filter((file) => readFileSync(file, 'utf8').includes('/__dev'))).toEqual([]);
+    });
+
+    test(`calls "https://" + ${hostKey} + "/api" and shows ${ribbon ?? 'no'} ribbon`, async ({
+      page,
+      context,
+    }) => {
+      await serveEnvWithHosts(context, dir, hosts);
+      const host = hosts[hostKey];
+      const api = await answerApiHost(context, host, server.url);
+      const sameOrigin: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().startsWith(`${server.url}/api/`)) sameOrigin.push(request.url());
+      });
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+
+      await page.goto(server.url + '/');
+      await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+      expect(api.requested.length).toBeGreaterThan(0);
+      expect(api.requested.every((url) => url.startsWith(`https://${host}/api/`))).toBe(true);
+      expect(sameOrigin).toEqual([]);
+      const note = page.getByRole('note', { name: 'Build flavour' });
+      if (ribbon) await expect(note).toHaveText(ribbon);
+      else await expect(note).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  });
+}
