@@ -49,6 +49,37 @@ for (const { flavour, hostKey, ribbon } of flavours) {
       expect(files.filter((file) => readFileSync(file, 'utf8').includes('/__dev'))).toEqual([]);
     });
 
+    test('carries the environment file it was built with and a policy that lets only its API host in', async ({
+      page,
+    }) => {
+      const env = readFileSync(join(dir, 'assets', '.env'), 'utf8');
+      expect(env).toBe(readFileSync(resolve('scripts/release-check.env'), 'utf8'));
+      expect(env).not.toBe(readFileSync(resolve('public/assets/.env'), 'utf8'));
+
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await page.goto(server.url + '/');
+      const policy = await page
+        .locator('meta[http-equiv="Content-Security-Policy"]')
+        .getAttribute('content');
+      expect(policy).toContain(
+        `connect-src 'self' https://${hosts[hostKey]} wss://${hosts[hostKey]}`,
+      );
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).not.toMatch(/unsafe-eval|unsafe-inline/);
+      // A script written into the page is refused, as an injected one would be.
+      const ranInline = await page.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = 'window.__inlineRan = true';
+        document.head.appendChild(script);
+        return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+      });
+      expect(ranInline).toBe(false);
+      expect(violations.length).toBeGreaterThan(0);
+    });
+
     test(`calls "https://" + ${hostKey} + "/api" and shows ${ribbon ?? 'no'} ribbon`, async ({
       page,
       context,
