@@ -31,7 +31,7 @@ const conventions = {
     'plain-logic-imports': {
       meta: { type: 'problem', schema: [] },
       create(context) {
-        /** @param {import('estree').Node | null | undefined} source */
+        /** @param {{ type: string, value?: unknown } | null | undefined} source */
         const check = (source) => {
           if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
           const name = source.value;

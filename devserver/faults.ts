@@ -1,7 +1,7 @@
 import type { Fault, FaultKind, FaultRequest } from './contract';
 import { ApiError } from './errors';
 
-export type { Fault, FaultKind, FaultRequest } from './contract';
+export type { Fault, FaultRequest } from './contract';
 
 const kinds: readonly FaultKind[] = ['delay', 'status', 'malformed', 'drop'];
 

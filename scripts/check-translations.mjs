@@ -1,5 +1,5 @@
 // Fails when a translation key used in the app's code is missing from the English file.
-// Finds t('a.b'), i18n.t("a.b"), <Trans i18nKey="a.b">, and tk('a.b') / translationKey('a.b')
+// Finds t('a.b'), i18n.t("a.b"), <Trans i18nKey="a.b">, and tk('a.b')
 // for keys kept in constants. Keys built at run time (template literals with ${}) are skipped.
 // Usage: node scripts/check-translations.mjs [--src src] [--file public/assets/translations/en.json]
 import { readdirSync, readFileSync } from 'node:fs';
@@ -14,7 +14,7 @@ const srcDir = option('--src', 'src');
 const file = option('--file', 'public/assets/translations/en.json');
 
 const patterns = [
-  /(?<![\w$])(?:t|tk|translationKey)\(\s*(['"`])((?:(?!\1)[^\\\n])+)\1/g,
+  /(?<![\w$])(?:t|tk)\(\s*(['"`])((?:(?!\1)[^\\\n])+)\1/g,
   /\bi18nKey\s*=\s*\{?\s*(['"`])((?:(?!\1)[^\\\n])+)\1/g,
   // Keys kept in constants or handed on as props ("titleKey"): any literal in the key namespaces.
   /(['"`])((?:app|packages)\.[A-Za-z0-9_]+(?:\.[A-Za-z0-9_]+)+)\1/g,

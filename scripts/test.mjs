@@ -12,6 +12,8 @@ const steps = [
   ['typecheck (app)', 'npx', ['tsc', '-p', 'tsconfig.app.json']],
   ['typecheck (node)', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
+  ['format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
+  ['dead code', 'npx', ['knip', '--no-progress']],
   ['translation keys', 'node', ['scripts/check-translations.mjs']],
   [
     'unit tests',

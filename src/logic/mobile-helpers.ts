@@ -2,7 +2,6 @@ import type { AnalyticsSdk } from '../platform/analytics-sdk';
 import type { Attribution } from '../platform/attribution';
 import type { Device } from '../platform/device';
 import type { PermissionName, Permissions } from '../platform/permissions';
-import { locator } from '../platform/locator';
 import type { InAppReview } from '../platform/review';
 import type { DeviceDescription } from './device-description-provider';
 
@@ -149,6 +148,3 @@ export class MobileHelpers {
     return this.platform.attribution.init();
   }
 }
-
-/** The same as `pickImage` of the registered helpers. */
-export const pickImage = () => locator.get(MobileHelpers).pickImage();

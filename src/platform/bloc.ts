@@ -37,7 +37,10 @@ export type HandlerMap<E extends BlocEvent, S> = {
   [K in E['type']]: Handler<Extract<E, { type: K }>, S> | ModedHandler<Extract<E, { type: K }>, S>;
 };
 
-/** Events are handled one after another, across every sequential event type of the store. */
+/**
+ * Events are handled one after another, across every sequential event type of the store.
+ * @public
+ */
 export function sequential<E, S>(handle: Handler<E, S>): ModedHandler<E, S> {
   return { mode: 'sequential', handle };
 }

@@ -6,7 +6,3 @@ export const BootstrapResult = {
   generalFailure: 'generalFailure',
 } as const;
 export type BootstrapResult = (typeof BootstrapResult)[keyof typeof BootstrapResult];
-
-export function bootstrapResultText(result: BootstrapResult): string {
-  return `BootstrapResult.${result}`;
-}

@@ -16,12 +16,11 @@ export const defaultTranslationsPath = '/assets/translations';
 /**
  * Marks a text kept in a constant as a translation key, so the key check finds it:
  * `const title = tk(<the key in quotes>)` and later `t(title)`.
+ * @public
  */
 export function tk<K extends string>(key: K): K {
   return key;
 }
-
-export const translationKey = tk;
 
 /** The supported locale for a code such as "en-GB" or "EN", matched by language only. */
 export function matchLocale(

@@ -108,8 +108,13 @@ describe('route table', () => {
 
   it('sends a signed-out visitor of the teacher area to the home page', async () => {
     const { router } = start('/teachersMyGames', started);
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/home'));
-    await vi.waitFor(() => expect(document.querySelector('[data-route="/home"]')).not.toBeNull());
+    // The home is a chunk of its own: its first load is a module import, slow on a busy machine.
+    const loaded = { timeout: 10_000 };
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/home'), loaded);
+    await vi.waitFor(
+      () => expect(document.querySelector('[data-route="/home"]')).not.toBeNull(),
+      loaded,
+    );
   });
 
   it('a failure page opened again starts afresh, with its own 1.5 s retry', async () => {

@@ -13,10 +13,6 @@ export interface ScreenSize {
   height: number;
 }
 
-export function formFactorTypeText(type: FormFactorType): string {
-  return `FormFactorType.${type}`;
-}
-
 /** Screen classes by the shortest side, so rotating never changes the class. */
 export const DeviceScreen = {
   get(size: ScreenSize): FormFactorType {

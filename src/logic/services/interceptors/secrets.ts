@@ -6,6 +6,4 @@ export {
   maskText,
   maskTextBody,
   maskUrl,
-  secretHeaders,
-  secretKeys,
 } from '../../../platform/masking';

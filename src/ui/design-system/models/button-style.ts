@@ -22,10 +22,6 @@ export type EButtonStyle = (typeof EButtonStyle)[keyof typeof EButtonStyle];
 
 export const buttonStyles: readonly EButtonStyle[] = Object.values(EButtonStyle);
 
-export function buttonStyleIndex(style: EButtonStyle): number {
-  return buttonStyles.indexOf(style);
-}
-
 export function buttonStyleText(style: EButtonStyle): string {
   return `EButtonStyle.${style}`;
 }
