@@ -63,7 +63,6 @@ function withFraction(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** @standIn the analytics manager: events sent through the gateway and the SDKs, and the analytics log */
 /**
  * Product analytics: filters events, adds the day since install and sends them to the gateway
  * (first edition, with an in-memory log) or to the cloud SDK (second edition). Also keeps the

@@ -30,7 +30,6 @@ const settingKeys: readonly (readonly [Switch, string, boolean])[] = [
 
 const keyOf = (name: Switch) => settingKeys.find(([n]) => n === name)![1];
 
-/** @standIn the user settings store, reading and changing the account's settings */
 /**
  * The four user switches: the account's while someone is signed in, else the device's own
  * preference keys. Readers take `settings` synchronously.

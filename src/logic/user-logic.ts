@@ -84,7 +84,6 @@ function loggable(error: unknown): unknown {
   return summary;
 }
 
-/** @standIn the signed-in user manager: sign-in, tokens, restore and sign-out */
 /**
  * The signed-in account and its tokens. Every change of `user` runs the first-page rule while
  * it is attached; edits that replace the account detach it around their work.
