@@ -41,6 +41,10 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
   const homeworkOf = (id: string) =>
     data().homework.find((h) => h.id === id) ?? notFound('homework');
   const nowSeconds = () => Math.floor(Date.now() / 1000);
+  // HTTP clients label an empty PATCH as a form; the completion reads no body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', (_request, _payload, done) =>
+    done(null, {}),
+  );
 
   app.get<{ Params: { studentId: string } }>(
     '/v1/content/homeworks/:studentId/preview',
