@@ -215,7 +215,16 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
         logger: log,
       }),
   );
-  services.registerLazySingleton(GamesLogic, () => new GamesLogic());
+  services.registerLazySingleton(
+    GamesLogic,
+    () =>
+      new GamesLogic({
+        content: services.get(ContentService),
+        session: services.get(UserLogic),
+        locale: services.get(LocaleLogic),
+        logger: log,
+      }),
+  );
   services.registerLazySingleton(ClientStateLogic, () => new ClientStateLogic());
   services.registerLazySingleton(HomeworkLogic, () => new HomeworkLogic());
   services.registerLazySingleton(PlayLogic, () => new PlayLogic());

@@ -6,7 +6,6 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { AnalyticsLogic } from '../analytics-logic';
 import { AppLogic } from '../app-logic';
 import { SharedPreferencesWrapperImpl } from '../common/shared-preferences-wrapper';
-import { GamesLogic } from '../games-logic';
 import { PushMessagingLogic } from '../push-messaging-logic';
 import { AppNavigator } from '../router/app-navigator';
 import { SettingsLogic } from '../settings-logic';
@@ -32,7 +31,7 @@ function services(over: Partial<StartUpServices> = {}): StartUpServices {
     pushMessagingLogic: () => new PushMessagingLogic(prefs),
     analyticsLogic: () => new AnalyticsLogic(),
     settingsLogic: () => new SettingsLogic(users, prefs),
-    gamesLogic: () => new GamesLogic(),
+    gamesLogic: () => ({ loadGameAssetCategorieList: () => Promise.resolve() }),
     syncLogic: () => new SyncLogic(),
     ...over,
   };
