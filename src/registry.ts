@@ -205,7 +205,17 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
   );
   services.registerLazySingleton(CategoriesLogic, () => new CategoriesLogic());
   services.registerLazySingleton(SyncLogic, () => new SyncLogic());
-  services.registerLazySingleton(CoursesLogic, () => new CoursesLogic());
+  services.registerLazySingleton(
+    CoursesLogic,
+    () =>
+      new CoursesLogic({
+        content: services.get(ContentService),
+        session: services.get(UserLogic),
+        locale: services.get(LocaleLogic),
+        games: services.get(GamesLogic),
+        logger: log,
+      }),
+  );
   services.registerLazySingleton(
     SupportLogic,
     () =>

@@ -45,7 +45,7 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
     };
   };
   const editable = (userId: string, id: string): { list: Json[] | null; index: number } => {
-    if (id === 'personal') {
+    if (id === 'personal' || (id !== '' && id === personal(userId)?.id)) {
       if (!personal(userId)) notFound('personal course');
       return { list: null, index: -1 };
     }

@@ -14,6 +14,7 @@ import { CategoriesLogic } from './categories-logic';
 import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrapper';
 import { CoursesLogic } from './courses-logic';
 import { EnvLogic } from './env-logic';
+import { GamesLogic } from './games-logic';
 import { HomeworkLogic } from './homework-logic';
 import { MarathonsLogic } from './marathons-logic';
 import { PushMessagingLogic } from './push-messaging-logic';
@@ -22,6 +23,7 @@ import { SessionsLogic } from './sessions-logic';
 import { SessionsService } from './services/sessions-service';
 import { DUser } from './data/user';
 import { UserLogic } from './user-logic';
+import { offlineContent } from '../test/offline-content';
 
 interface Setup {
   store?: FakePreferences;
@@ -64,7 +66,9 @@ function setup({
   services.registerSingleton(AnalyticsLogic, new AnalyticsLogic());
   services.registerSingleton(AchievementsLogic, new AchievementsLogic());
   services.registerSingleton(CategoriesLogic, new CategoriesLogic());
-  services.registerSingleton(CoursesLogic, new CoursesLogic());
+  const content = offlineContent(users);
+  const games = new GamesLogic(content);
+  services.registerSingleton(CoursesLogic, new CoursesLogic({ ...content, games }));
   services.registerSingleton(HomeworkLogic, new HomeworkLogic());
   services.registerSingleton(MarathonsLogic, new MarathonsLogic());
   let runs = 0;

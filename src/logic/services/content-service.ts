@@ -189,11 +189,15 @@ export class ContentService {
     return DCourse.fromJson(asObject(path, answer.data));
   }
 
-  /** `id` is "personal" for the user's personal course. */
-  async updateCourse(course: DCourse, id: string, token: string): Promise<Record<string, unknown>> {
+  /** `id` is "personal" for the user's personal course. Signed out, the backend decides. */
+  async updateCourse(
+    course: DCourse,
+    id: string,
+    token: string | null,
+  ): Promise<Record<string, unknown>> {
     const path = `/v1/content/courses/${segment(id)}`;
     const answer = await this.client.patch<unknown>(path, course.toJson(), {
-      headers: bearer(token),
+      headers: maybeBearer(token),
     });
     return asObject(path, answer.data);
   }
