@@ -203,7 +203,16 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
     ConstructorsRepository,
     new ConstructorsRepository(services.get(KidoviaApiService)),
   );
-  services.registerLazySingleton(CategoriesLogic, () => new CategoriesLogic());
+  services.registerLazySingleton(
+    CategoriesLogic,
+    () =>
+      new CategoriesLogic({
+        content: services.get(ContentService),
+        session: services.get(UserLogic),
+        locale: services.get(LocaleLogic),
+        push: (path) => appNavigator.push(path),
+      }),
+  );
   services.registerLazySingleton(SyncLogic, () => new SyncLogic());
   services.registerLazySingleton(
     CoursesLogic,
@@ -235,12 +244,62 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
         logger: log,
       }),
   );
-  services.registerLazySingleton(ClientStateLogic, () => new ClientStateLogic());
-  services.registerLazySingleton(HomeworkLogic, () => new HomeworkLogic());
+  services.registerLazySingleton(
+    ClientStateLogic,
+    () =>
+      new ClientStateLogic({
+        content: services.get(ContentService),
+        session: services.get(UserLogic),
+      }),
+  );
+  services.registerLazySingleton(
+    HomeworkLogic,
+    () =>
+      new HomeworkLogic({
+        content: services.get(ContentService),
+        session: services.get(UserLogic),
+        games: services.get(GamesLogic),
+        logger: log,
+      }),
+  );
   services.registerLazySingleton(PlayLogic, () => new PlayLogic());
-  services.registerLazySingleton(MarathonsLogic, () => new MarathonsLogic());
-  services.registerLazySingleton(AchievementsLogic, () => new AchievementsLogic());
-  services.registerLazySingleton(LessonsLogic, () => new LessonsLogic());
+  services.registerLazySingleton(
+    MarathonsLogic,
+    () =>
+      new MarathonsLogic({
+        content: services.get(ContentService),
+        session: services.get(UserLogic),
+        locale: services.get(LocaleLogic),
+        defaultLocaleCode: env.defaultLocaleCode,
+        clientState: services.get(ClientStateLogic),
+        // The permission flow of the push manager.
+        push: {
+          requestPermission: () =>
+            services.get(PushMessagingLogic).enableNotifications({
+              isPermissionRequestEnabled: true,
+            }),
+        },
+        logger: log,
+      }),
+  );
+  services.registerLazySingleton(
+    AchievementsLogic,
+    () =>
+      new AchievementsLogic({
+        service: services.get(AchievementsService),
+        preferences: services.get(SharedPreferencesWrapper),
+        session: services.get(UserLogic),
+        logger: log,
+      }),
+  );
+  services.registerLazySingleton(
+    LessonsLogic,
+    () =>
+      new LessonsLogic({
+        service: services.get(AchievementsService),
+        session: services.get(UserLogic),
+      }),
+  );
   services.registerLazySingleton(
     InAppReviewLogic,
     () =>
@@ -268,6 +327,7 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
         services.get(SessionsService),
         services.get(UserLogic),
         services.get(SharedPreferencesWrapper),
+        { isVorella: env.isVorella, push: services.get(PushMessagingLogic) },
       ),
   );
   // No start-up task reads the badge: its document is read when the home's bars first ask.

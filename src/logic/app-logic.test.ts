@@ -20,6 +20,7 @@ import { MarathonsLogic } from './marathons-logic';
 import { PushMessagingLogic } from './push-messaging-logic';
 import { AppNavigator } from './router/app-navigator';
 import { SessionsLogic } from './sessions-logic';
+import { AchievementsService } from './services/achievements-service';
 import { SessionsService } from './services/sessions-service';
 import { DUser } from './data/user';
 import { UserLogic } from './user-logic';
@@ -58,19 +59,41 @@ function setup({
   services.registerSingleton(EnvLogic, env);
   const users = new UserLogic((path) => navigator.go(path));
   services.registerSingleton(UserLogic, users);
+  const push = new PushMessagingLogic(prefs);
   services.registerSingleton(
     SessionsLogic,
-    new SessionsLogic(logger, new SessionsService(axios.create(), logger), users, prefs),
+    new SessionsLogic(logger, new SessionsService(axios.create(), logger), users, prefs, {
+      isVorella: false,
+      push,
+    }),
   );
-  services.registerSingleton(PushMessagingLogic, new PushMessagingLogic(prefs));
+  services.registerSingleton(PushMessagingLogic, push);
   services.registerSingleton(AnalyticsLogic, new AnalyticsLogic());
-  services.registerSingleton(AchievementsLogic, new AchievementsLogic());
-  services.registerSingleton(CategoriesLogic, new CategoriesLogic());
   const content = offlineContent(users);
   const games = new GamesLogic(content);
+  services.registerSingleton(
+    AchievementsLogic,
+    new AchievementsLogic({
+      service: new AchievementsService(content.client),
+      preferences: prefs,
+      ...content,
+    }),
+  );
+  services.registerSingleton(
+    CategoriesLogic,
+    new CategoriesLogic({ ...content, push: (path) => navigator.push(path) }),
+  );
   services.registerSingleton(CoursesLogic, new CoursesLogic({ ...content, games }));
-  services.registerSingleton(HomeworkLogic, new HomeworkLogic());
-  services.registerSingleton(MarathonsLogic, new MarathonsLogic());
+  services.registerSingleton(HomeworkLogic, new HomeworkLogic({ ...content, games }));
+  services.registerSingleton(
+    MarathonsLogic,
+    new MarathonsLogic({
+      ...content,
+      defaultLocaleCode: 'ru',
+      clientState: { marathonDone: () => Promise.resolve() },
+      push: { requestPermission: () => Promise.resolve() },
+    }),
+  );
   let runs = 0;
   const appLogic = new AppLogic(prefs, {
     services,

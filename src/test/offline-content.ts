@@ -13,6 +13,7 @@ export function offlineContent(session?: SignedInSource) {
     adapter: () => Promise.reject(new Error('No backend in this test')),
   });
   return {
+    client,
     content: new ContentService(client),
     session: session ?? { user: new ValueNotifier(null), accessToken: new ValueNotifier(null) },
     locale: { appLocaleCode: new ValueNotifier<string | null>('ru') },

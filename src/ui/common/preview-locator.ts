@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { ClientStateLogic } from '../../logic/client-state-logic';
 import {
@@ -9,6 +10,7 @@ import { DUser } from '../../logic/data/user';
 import { EnvLogic } from '../../logic/env-logic';
 import { LessonsBadgeLogic } from '../../logic/lessons-badge-logic';
 import { UserLogic } from '../../logic/user-logic';
+import { ContentService } from '../../logic/services/content-service';
 import { DeviceDescriptionProvider } from '../../logic/device-description-provider';
 import { TrackingLogic } from '../../logic/tracking-logic';
 import { Locator } from '../../platform/locator';
@@ -64,7 +66,11 @@ export function previewLocator(options: PreviewManagers = {}): Locator {
   const services = new Locator();
   const user = new UserLogic();
   user.user.value = options.user ?? null;
-  const progress = new ClientStateLogic();
+  // Previews show the given values and load nothing.
+  const offline = axios.create({
+    adapter: () => Promise.reject(new Error('Previews load nothing')),
+  });
+  const progress = new ClientStateLogic({ content: new ContentService(offline), session: user });
   if (options.points !== undefined) {
     progress.clientState.value =
       options.points === null
