@@ -42,7 +42,11 @@ export function contentSession(
     session.accessToken.value = backend.ctx.tokens.issue(accounts[role].id).accessToken;
   };
   if (options.as) signIn(options.as);
-  const locale = { appLocaleCode: new ValueNotifier<string | null>(options.locale ?? 'ru') };
+  const locale = {
+    appLocaleCode: new ValueNotifier<string | null>(
+      options.locale === undefined ? 'ru' : options.locale,
+    ),
+  };
   return {
     content: new ContentService(client),
     session,
