@@ -48,6 +48,7 @@ export function contentSession(
     ),
   };
   return {
+    client,
     content: new ContentService(client),
     session,
     locale,
