@@ -63,7 +63,10 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
     const language = languageOf(request);
     // Courses without a language come too: the app decides about them.
     return courses()
-      .public.filter((c) => c.language === null || (typeof c.language === 'string' && c.language.trim() === language))
+      .public.filter(
+        (c) =>
+          c.language === null || (typeof c.language === 'string' && c.language.trim() === language),
+      )
       .map((course) => withStatuses(course, userId));
   });
 
