@@ -212,7 +212,7 @@ const operations: [string, Call, string, string, Auth, string | null, unknown][]
   ],
   [
     'updateCourse',
-    (s, t) => s.updateCourse(course, 'personal', t!),
+    (s, t) => s.updateCourse(course, 'personal', t),
     'PATCH',
     '/v1/content/courses/personal',
     'always',
