@@ -44,6 +44,7 @@ import { SyncLogic } from './logic/sync-logic';
 import { TrackingLogic } from './logic/tracking-logic';
 import { ETrackingEventSeverity, UiFailure } from './logic/data/tracking-event';
 import { UserLogic } from './logic/user-logic';
+import type { AppLocaleSource, SignedInSource } from './logic/content-session';
 import { KidoviaApiService } from './deprecated/common/kidovia-api-service';
 import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
 import { AppTheme } from './app-theme';
@@ -109,6 +110,21 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
     logger: log,
   });
   const http = clients.client;
+  // The signed-in user and the app language as the content managers read them: looked up on
+  // use, so the user manager may itself be built with those managers.
+  const signedIn: SignedInSource = {
+    get user() {
+      return services.get(UserLogic).user;
+    },
+    get accessToken() {
+      return services.get(UserLogic).accessToken;
+    },
+  };
+  const appLocale: AppLocaleSource = {
+    get appLocaleCode() {
+      return services.get(LocaleLogic).appLocaleCode;
+    },
+  };
 
   services.registerSingleton(SharedPreferencesWrapper, new SharedPreferencesWrapperImpl());
   services.registerSingleton(
@@ -208,8 +224,8 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
     () =>
       new CategoriesLogic({
         content: services.get(ContentService),
-        session: services.get(UserLogic),
-        locale: services.get(LocaleLogic),
+        session: signedIn,
+        locale: appLocale,
         push: (path) => appNavigator.push(path),
       }),
   );
@@ -219,8 +235,8 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
     () =>
       new CoursesLogic({
         content: services.get(ContentService),
-        session: services.get(UserLogic),
-        locale: services.get(LocaleLogic),
+        session: signedIn,
+        locale: appLocale,
         games: services.get(GamesLogic),
         logger: log,
       }),
@@ -239,8 +255,8 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
     () =>
       new GamesLogic({
         content: services.get(ContentService),
-        session: services.get(UserLogic),
-        locale: services.get(LocaleLogic),
+        session: signedIn,
+        locale: appLocale,
         logger: log,
       }),
   );
@@ -249,7 +265,7 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
     () =>
       new ClientStateLogic({
         content: services.get(ContentService),
-        session: services.get(UserLogic),
+        session: signedIn,
       }),
   );
   services.registerLazySingleton(
@@ -257,7 +273,7 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
     () =>
       new HomeworkLogic({
         content: services.get(ContentService),
-        session: services.get(UserLogic),
+        session: signedIn,
         games: services.get(GamesLogic),
         logger: log,
       }),
@@ -268,8 +284,8 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
     () =>
       new MarathonsLogic({
         content: services.get(ContentService),
-        session: services.get(UserLogic),
-        locale: services.get(LocaleLogic),
+        session: signedIn,
+        locale: appLocale,
         defaultLocaleCode: env.defaultLocaleCode,
         clientState: services.get(ClientStateLogic),
         // The permission flow of the push manager.
@@ -288,7 +304,7 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
       new AchievementsLogic({
         service: services.get(AchievementsService),
         preferences: services.get(SharedPreferencesWrapper),
-        session: services.get(UserLogic),
+        session: signedIn,
         logger: log,
       }),
   );
@@ -297,7 +313,7 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
     () =>
       new LessonsLogic({
         service: services.get(AchievementsService),
-        session: services.get(UserLogic),
+        session: signedIn,
       }),
   );
   services.registerLazySingleton(
@@ -325,7 +341,7 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
       new SessionsLogic(
         log,
         services.get(SessionsService),
-        services.get(UserLogic),
+        signedIn,
         services.get(SharedPreferencesWrapper),
         { isVorella: env.isVorella, push: services.get(PushMessagingLogic) },
       ),
