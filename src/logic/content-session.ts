@@ -15,7 +15,10 @@ export interface AppLocaleSource {
 }
 
 /** The token of the signed-in user; an operation that needs one fails without it. */
-export function requireToken(session: SignedInSource, message = 'Authorization is required') {
+export function requireToken(
+  session: Pick<SignedInSource, 'accessToken'>,
+  message = 'Authorization is required',
+): string {
   const token = session.accessToken.value;
   if (!token) throw new Error(message);
   return token;

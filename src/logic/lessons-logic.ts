@@ -15,7 +15,7 @@ export class LessonsLogic {
   constructor(private readonly deps: LessonsLogicDeps) {}
 
   async get(studentId: string, page: number): Promise<DLessonsPage> {
-    const token = requireToken({ user: { value: null }, ...this.deps.session });
+    const token = requireToken(this.deps.session);
     return this.deps.service.getLessons(page, studentId, token);
   }
 
