@@ -3,7 +3,18 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DAchievementsResponse,
+  DCategoryInfo,
+  DClientState,
   DConfigResponse,
+  DCourse,
+  DGame,
+  DGameAsset,
+  DGameCategorie,
+  DGamePreview,
+  DGamesPaginatedResponse,
+  DHomework,
+  DMarathon,
+  DMarathonState,
   DLesson,
   DLessonsPage,
   DMarketingIdResponse,
@@ -68,6 +79,28 @@ function expectReadWhole(reader: Reader, json: unknown, what: string) {
 
 type Json = Record<string, unknown>;
 
+/** Each element of a list read with one reader, named by its place. */
+const each = (path: string, reader: Reader, list: unknown): [string, Reader, unknown][] =>
+  (list as unknown[]).map((item, i) => [`${path}[${i}]`, reader, item]);
+
+/** Each value of an object of lists (keyed by user or language) read element by element. */
+const eachOf = (path: string, reader: Reader, lists: unknown): [string, Reader, unknown][] =>
+  Object.entries(lists as Record<string, unknown>).flatMap(([key, list]) =>
+    each(`${path}.${key}`, reader, list),
+  );
+
+/** A list of texts, as the asset tags come. */
+const textList: Reader = {
+  typeName: 'list of texts',
+  fromJson(json) {
+    if (!Array.isArray(json) || json.some((t) => typeof t !== 'string')) {
+      throw new TypeError('not a list of texts');
+    }
+    const texts = json as string[];
+    return { toJson: () => texts };
+  },
+};
+
 /**
  * Every fixture file: which of its top-level parts the app reads and with what, and which parts
  * are the devserver's own bookkeeping (counters, what the app sent, accounts before sign-in
@@ -93,6 +126,58 @@ const fixtures: Record<
     own: ['events', 'matching', 'contacts', 'emails', 'nextMarketingId'],
   },
   calls: { read: () => [], own: ['calls', 'nextCallId'] },
+  categories: { read: (x) => eachOf('byLanguage', DGameCategorie, x.byLanguage), own: [] },
+  courses: {
+    read: (x) => [
+      ...each('public', DCourse, x.public),
+      ...eachOf('own', DCourse, x.own),
+      ...Object.entries(x.personal as Json).map(([id, c]): [string, Reader, unknown] => [
+        `personal.${id}`,
+        DCourse,
+        c,
+      ]),
+    ],
+    // Item statuses per user are what the app sent; they come back inside the courses.
+    own: ['statuses', 'nextCourseId'],
+  },
+  games: {
+    read: (x) => [
+      ...each('public', DGame, x.public),
+      ...eachOf('mine', DGame, x.mine),
+      ...Object.entries(x.assetCategories as Record<string, Json>).flatMap(
+        ([locale, list]): [string, Reader, unknown][] => [
+          [`assetCategories.${locale}.tags`, textList, list.tags],
+          ...each(`assetCategories.${locale}.categories`, DCategoryInfo, list.categories),
+        ],
+      ),
+      ...each('assets', DGameAsset, x.assets),
+    ],
+    own: ['nextGameId'],
+  },
+  homework: {
+    read: (x) => [
+      ...each('homework', DHomework, x.homework),
+      ...Object.entries(x.clientStates as Json).map(([id, state]): [string, Reader, unknown] => [
+        `clientStates.${id}`,
+        DClientState,
+        state,
+      ]),
+    ],
+    own: ['nextHomeworkId'],
+  },
+  marathons: {
+    read: (x) => [
+      ...each('marathons', DMarathon, x.marathons),
+      ...Object.entries(x.states as Record<string, Json>).flatMap(([user, states]) =>
+        Object.entries(states).map(([id, state]): [string, Reader, unknown] => [
+          `states.${user}.${id}`,
+          DMarathonState,
+          state,
+        ]),
+      ),
+    ],
+    own: [],
+  },
   configs: {
     read: (x) => {
       const check = x.versionCheck as { default: Json; byVersion: Record<string, Json> };
@@ -150,11 +235,16 @@ describe('fixtures read as the app reads them', () => {
 let server: DevServer;
 let tokens: Record<'parent' | 'teacher', DevTokenAnswer>;
 
-async function call(method: string, path: string, init: { token?: string; json?: unknown } = {}) {
+async function call(
+  method: string,
+  path: string,
+  init: { token?: string; json?: unknown; language?: string } = {},
+) {
   const response = await fetch(server.url + path, {
     method,
     headers: {
       ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+      ...(init.language ? { 'accept-language': init.language } : {}),
       ...(init.json === undefined ? {} : { 'content-type': 'application/json' }),
     },
     body: init.json === undefined ? undefined : JSON.stringify(init.json),
@@ -173,6 +263,32 @@ beforeAll(async () => {
   };
 });
 afterAll(() => server.close());
+
+/** A list answer: every element read with the reader. */
+const listOf = (reader: Reader): Reader => ({
+  typeName: `list of ${reader.typeName}`,
+  fromJson(json) {
+    if (!Array.isArray(json)) throw new TypeError('not a JSON list');
+    if (json.length === 0) throw new TypeError('an empty list proves nothing');
+    const records = json.map((item) => reader.fromJson(item));
+    return { toJson: () => records.map((r) => r.toJson()) };
+  },
+});
+
+/** The asset categories answer: tags and categories. */
+const assetCategorieList: Reader = {
+  typeName: 'asset categories',
+  fromJson(json) {
+    const { tags, categories, ...rest } = json as Json;
+    const read = listOf(DCategoryInfo).fromJson(categories).toJson();
+    return {
+      toJson: () => ({ ...rest, tags: textList.fromJson(tags).toJson(), categories: read }),
+    };
+  },
+};
+
+const parent = () => tokens.parent.access_token;
+const teacher = () => tokens.teacher.access_token;
 
 /** Answers whose body the app reads with a record, each fetched as the app asks for it. */
 const answers: [string, () => Promise<unknown>, Reader][] = [
@@ -237,6 +353,145 @@ const answers: [string, () => Promise<unknown>, Reader][] = [
     () => call('GET', '/api/v1/customers-storage/customers', { token: tokens.parent.access_token }),
     DSessionsData,
   ],
+  [
+    'GET /api/v1/content/games/game/:id',
+    () => call('GET', '/api/v1/content/games/game/g-memory?generate_bundle=1'),
+    DGame,
+  ],
+  [
+    'GET /api/v1/content/games/games/preview',
+    () => call('GET', '/api/v1/content/games/games/preview?ids=g-memory,t-01'),
+    listOf(DGamePreview),
+  ],
+  [
+    'GET /api/v1/content/games/games',
+    () =>
+      call('GET', '/api/v1/content/games/games?ids=g-call,g-breath&game_version=3', {
+        token: teacher(),
+      }),
+    listOf(DGame),
+  ],
+  [
+    'GET /api/v1/content/games/mine/v2',
+    () => call('GET', '/api/v1/content/games/mine/v2?page=2&pageSize=10', { token: teacher() }),
+    DGamesPaginatedResponse,
+  ],
+  [
+    'GET /api/v1/content/games/categories/preview',
+    () => call('GET', '/api/v1/content/games/categories/preview', { language: 'en' }),
+    listOf(DGameCategorie),
+  ],
+  [
+    'GET /api/v1/content/games/assets/categories/:locale',
+    () => call('GET', '/api/v1/content/games/assets/categories/ru', { token: teacher() }),
+    assetCategorieList,
+  ],
+  [
+    'GET /api/v1/content/games/assets/by-category/:id',
+    () => call('GET', '/api/v1/content/games/assets/by-category/nature', { token: teacher() }),
+    listOf(DGameAsset),
+  ],
+  [
+    'POST /api/v1/content/games/assets/listing',
+    () =>
+      call('POST', '/api/v1/content/games/assets/listing', {
+        token: teacher(),
+        json: { any_language: true, asset_type: null, game_type: null, search: null, tags: [] },
+      }),
+    listOf(DGameAsset),
+  ],
+  [
+    'POST /api/v1/content/games/game',
+    () =>
+      call('POST', '/api/v1/content/games/game', {
+        token: teacher(),
+        json: { title: 'New', type: 'puzzle', is_public: false, game_content: { puzzle: {} } },
+      }),
+    DGame,
+  ],
+  [
+    'PATCH /api/v1/content/games/game/:id',
+    () =>
+      call('PATCH', '/api/v1/content/games/game/t-02', {
+        token: teacher(),
+        json: { title: 'Renamed', type: 'inarow', is_public: false, game_content: {} },
+      }),
+    DGame,
+  ],
+  [
+    'GET /api/v1/content/courses',
+    () => call('GET', '/api/v1/content/courses', { token: parent() }),
+    listOf(DCourse),
+  ],
+  [
+    'GET /api/v1/content/courses/my',
+    () => call('GET', '/api/v1/content/courses/my', { token: teacher() }),
+    listOf(DCourse),
+  ],
+  [
+    'GET /api/v1/content/courses/:id/preview',
+    () => call('GET', '/api/v1/content/courses/c-first-sounds/preview', { token: parent() }),
+    DCourse,
+  ],
+  [
+    'POST /api/v1/content/courses/course',
+    () =>
+      call('POST', '/api/v1/content/courses/course', {
+        token: teacher(),
+        json: { title: 'Made', owner_id: '2001', content: [] },
+      }),
+    DCourse,
+  ],
+  [
+    'PATCH /api/v1/content/courses/:id',
+    () =>
+      call('PATCH', '/api/v1/content/courses/personal', {
+        token: teacher(),
+        json: { title: 'Personal', owner_id: '2001', content: [], is_personal: true },
+      }),
+    DCourse,
+  ],
+  [
+    'POST /api/v1/content/courses/:courseId/games',
+    () =>
+      call('POST', '/api/v1/content/courses/c-mine/games', {
+        token: teacher(),
+        json: { title: 'Inside', type: 'memory', is_public: false, game_content: {} },
+      }),
+    DGame,
+  ],
+  [
+    'GET /api/v1/content/marathons',
+    () => call('GET', '/api/v1/content/marathons', { token: parent() }),
+    listOf(DMarathon),
+  ],
+  [
+    'GET /api/v1/content/marathons/marathon/:id',
+    () => call('GET', '/api/v1/content/marathons/marathon/m-launch', { token: parent() }),
+    DMarathon,
+  ],
+  [
+    'GET /api/v1/content/homeworks/:studentId/preview',
+    () =>
+      call('GET', `/api/v1/content/homeworks/${tokens.parent.user_id}/preview`, {
+        token: teacher(),
+      }),
+    listOf(DHomework),
+  ],
+  [
+    'GET /api/v1/content/clientstate',
+    () => call('GET', '/api/v1/content/clientstate', { token: parent() }),
+    DClientState,
+  ],
+  [
+    'PATCH /api/v1/content/clientstate',
+    () =>
+      call('PATCH', '/api/v1/content/clientstate', {
+        token: parent(),
+        json: { rewards_points: 43, games_done: 18, rewards_points_delta: 1 },
+      }),
+    DClientState,
+  ],
 ];
 
 /** Answers the app reads no record from: acknowledgements and single ids checked by the service. */
@@ -276,6 +531,18 @@ const acknowledgements = [
   'POST /api/v1/users/confirms/email-confirm',
   // Uploaded photos are served back as pictures.
   'GET /api/v1/users/users/photos/:name',
+  'DELETE /api/v1/content/games/game/:id',
+  'DELETE /api/v1/content/courses/:id',
+  'PATCH /api/v1/content/courses/:courseId/games/:gameId',
+  'PATCH /api/v1/content/courses/:courseId/items/:originIndex/status',
+  'PATCH /api/v1/content/courses/items/statuses',
+  'PATCH /api/v1/content/marathons/marathon/:id/status',
+  'PATCH /api/v1/content/marathons/marathon/:id/lessontime',
+  'PATCH /api/v1/content/marathons/marathon/:id/videostatus',
+  'PATCH /api/v1/content/marathons/marathon/:id/pushes',
+  'POST /api/v1/content/homeworks/homework',
+  'PATCH /api/v1/content/homeworks/homework/:id/complete',
+  'DELETE /api/v1/content/homeworks/homework/:id',
 ];
 
 describe('answers read as the app reads them', () => {

@@ -205,3 +205,16 @@ export function applyTheme(theme: AppTheme, root: HTMLElement = document.documen
     root.style.setProperty(name, value);
   }
 }
+
+/**
+ * The colour backgrounds a specialist can give a course, as the course record stores them
+ * ("#AARRGGBB" texts).
+ */
+export const courseBackgroundColors: readonly string[] = [
+  '#FFF8F7F9',
+  '#FFFFECCE',
+  '#FFE0F6D1',
+  '#FFD9F4EF',
+  '#FFE4E3FF',
+  '#FFFBDAFF',
+];

@@ -1,17 +1,38 @@
 import { CategoriesLogic } from './logic/categories-logic';
 import { CoursesLogic } from './logic/courses-logic';
 import { FileKeeperLogic } from './logic/file-keeper-logic';
+import { GamesLogic } from './logic/games-logic';
+import { AppNavigator } from './logic/router/app-navigator';
 import { ContentService } from './logic/services/content-service';
 import { CourseSharedService } from './logic/services/course-shared-service';
 import { SyncLogic } from './logic/sync-logic';
 import type { Registrar, RegistryContext } from './registry-entries';
 
 /** Games' files, the catalogue, courses and the synchronisation of pending operations. */
-export function registerContent(r: Registrar, { http }: RegistryContext): void {
+export function registerContent(r: Registrar, ctx: RegistryContext): void {
+  const { services, http, log, signedIn, appLocale } = ctx;
   r.eager(FileKeeperLogic, () => new FileKeeperLogic());
   r.lazy(ContentService, () => new ContentService(http));
   r.lazy(CourseSharedService, () => new CourseSharedService());
-  r.lazy(CategoriesLogic, () => new CategoriesLogic());
+  r.lazy(CategoriesLogic, () => {
+    const navigator = services.get(AppNavigator);
+    return new CategoriesLogic({
+      content: services.get(ContentService),
+      session: signedIn,
+      locale: appLocale,
+      push: (path) => navigator.push(path),
+    });
+  });
   r.lazy(SyncLogic, () => new SyncLogic());
-  r.lazy(CoursesLogic, () => new CoursesLogic());
+  r.lazy(
+    CoursesLogic,
+    () =>
+      new CoursesLogic({
+        content: services.get(ContentService),
+        session: signedIn,
+        locale: appLocale,
+        games: services.get(GamesLogic),
+        logger: log,
+      }),
+  );
 }

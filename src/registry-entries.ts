@@ -1,3 +1,4 @@
+import type { AppLocaleSource, SignedInSource } from './logic/content-session';
 import type { EnvLogic } from './logic/env-logic';
 import type { MobilePlatform } from './logic/mobile-helpers';
 import type { HttpClient, HttpClients } from './logic/services/http-client';
@@ -41,6 +42,12 @@ export interface RegistryContext {
   readonly clients: HttpClients;
   /** The shared client every backend service is built with. */
   readonly http: HttpClient;
+  /**
+   * The signed-in user and the app language as the content managers read them: looked up on
+   * use, so the user manager may itself be built with those managers.
+   */
+  readonly signedIn: SignedInSource;
+  readonly appLocale: AppLocaleSource;
 }
 
 type Entry =

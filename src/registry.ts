@@ -166,6 +166,19 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
     logs,
     clients,
     http: clients.client,
+    signedIn: {
+      get user() {
+        return services.get(UserLogic).user;
+      },
+      get accessToken() {
+        return services.get(UserLogic).accessToken;
+      },
+    },
+    appLocale: {
+      get appLocaleCode() {
+        return services.get(LocaleLogic).appLocaleCode;
+      },
+    },
   };
   const registrar = new Registrar();
   for (const register of domains) register(registrar, context);

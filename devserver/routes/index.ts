@@ -3,6 +3,10 @@ import { achievementsRoutes } from './achievements';
 import { analyticsRoutes } from './analytics';
 import { callsRoutes } from './calls';
 import { configsRoutes } from './configs';
+import { contentCoursesRoutes } from './content-courses';
+import { contentGamesRoutes } from './content-games';
+import { contentHomeworkRoutes } from './content-homework';
+import { contentMarathonsRoutes } from './content-marathons';
 import { customersStorageRoutes } from './customers-storage';
 import { mailRelayRoutes } from './mail-relay';
 import { supportRoutes } from './support';
@@ -30,4 +34,8 @@ export const routeModules: readonly DevRoutes[] = [
   customersStorageRoutes,
   supportRoutes,
   mailRelayRoutes,
+  contentGamesRoutes,
+  contentCoursesRoutes,
+  contentMarathonsRoutes,
+  contentHomeworkRoutes,
 ];

@@ -12,15 +12,18 @@ import { UiErrorHook } from './bootstrap/ui-error-hook';
 import { CategoriesLogic } from './categories-logic';
 import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrapper';
 import { CoursesLogic } from './courses-logic';
+import { GamesLogic } from './games-logic';
 import { HomeworkLogic } from './homework-logic';
 import { MarathonsLogic } from './marathons-logic';
 import { PushMessagingLogic } from './push-messaging-logic';
 import { AppNavigator } from './router/app-navigator';
 import { SessionsLogic } from './sessions-logic';
+import { AchievementsService } from './services/achievements-service';
 import { SessionsService } from './services/sessions-service';
 import { DUser } from './data/user';
 import { userLogicWith } from '../test/user-fixture';
 import { previewAnalyticsDeps } from '../ui/common/preview-locator';
+import { offlineContent } from '../test/offline-content';
 
 interface Setup {
   store?: FakePreferences;
@@ -50,22 +53,38 @@ function setup({
   const failures: unknown[] = [];
   const errorHook = new UiErrorHook();
   const { users } = userLogicWith({ navigator });
+  const push = new PushMessagingLogic(prefs);
   const sessions = new SessionsLogic(
     logger,
     new SessionsService(axios.create(), logger),
     users,
     prefs,
+    { isVorella: false, push },
   );
+  const content = offlineContent(users);
+  const games = new GamesLogic(content);
   const managers = {
     userLogic: () => users,
     sessionsLogic: () => sessions,
-    pushMessagingLogic: () => new PushMessagingLogic(prefs),
+    pushMessagingLogic: () => push,
     analyticsLogic: () => new AnalyticsLogic(previewAnalyticsDeps()),
-    achievementsLogic: () => new AchievementsLogic(),
-    categoriesLogic: () => new CategoriesLogic(),
-    coursesLogic: () => new CoursesLogic(),
-    homeworkLogic: () => new HomeworkLogic(),
-    marathonsLogic: () => new MarathonsLogic(),
+    achievementsLogic: () =>
+      new AchievementsLogic({
+        service: new AchievementsService(content.client),
+        preferences: prefs,
+        ...content,
+      }),
+    categoriesLogic: () =>
+      new CategoriesLogic({ ...content, push: (path: string) => navigator.push(path) }),
+    coursesLogic: () => new CoursesLogic({ ...content, games }),
+    homeworkLogic: () => new HomeworkLogic({ ...content, games }),
+    marathonsLogic: () =>
+      new MarathonsLogic({
+        ...content,
+        defaultLocaleCode: 'ru',
+        clientState: { marathonDone: () => Promise.resolve() },
+        push: { requestPermission: () => Promise.resolve() },
+      }),
   };
   let runs = 0;
   const appLogic = new AppLogic(prefs, {

@@ -1,13 +1,49 @@
-/** @standIn the catalogue categories manager, loading from the content endpoints */
-/**
- * Stand-in for the catalogue categories manager while it is not built: no data and no network, as on a fresh install
- * with nobody signed in.
- */
-export class CategoriesLogic {
-  readonly categories: readonly unknown[] = [];
+import { ValueNotifier } from '../platform/notifier';
+import { requireLocale, type AppLocaleSource, type SignedInSource } from './content-session';
+import type { DGameCategorie } from './data/game-catalogue';
+import { ScreenPaths } from './router/screen-paths';
+import type { ContentService } from './services/content-service';
 
-  /** Loads nothing; the list stays empty. */
-  load(): Promise<void> {
-    return Promise.resolve();
+export interface CategoriesLogicDeps {
+  readonly content: Pick<ContentService, 'getCategories'>;
+  readonly session: SignedInSource;
+  readonly locale: AppLocaleSource;
+  /** Pushes a route. */
+  readonly push: (path: string) => unknown;
+}
+
+const vipTag = 'teacherVip';
+
+/** The games catalogue's categories, the specialists' special one kept apart. */
+export class CategoriesLogic {
+  readonly categories = new ValueNotifier<readonly DGameCategorie[]>([]);
+  /** The first category tagged for specialists; only ever replaced. */
+  readonly vipCategory = new ValueNotifier<DGameCategorie | null>(null);
+
+  constructor(private readonly deps: CategoriesLogicDeps) {}
+
+  /** The list replaces the old one only once it has come. */
+  async load(): Promise<void> {
+    const token = this.deps.session.accessToken.value || null;
+    const list = await this.deps.content.getCategories(token, requireLocale(this.deps.locale));
+    const vip = list.find((category) => category.tags?.includes(vipTag));
+    if (vip) this.vipCategory.value = vip;
+    this.categories.value = list.filter((category) => category !== vip);
+  }
+
+  /** A category, or a direct subcategory of one, by id; deeper levels are not searched. */
+  getCategorieById(id: string): DGameCategorie {
+    for (const category of this.categories.value) {
+      if (category.id === id) return category;
+      const sub = category.subcategories?.find((candidate) => candidate.id === id);
+      if (sub) return sub;
+    }
+    throw new Error('No categorie with such id found');
+  }
+
+  openSubcategorie(id: string, pickerMode = false): void {
+    this.deps.push(
+      pickerMode ? ScreenPaths.subcategoriePickerMode(id) : ScreenPaths.subcategorie(id),
+    );
   }
 }

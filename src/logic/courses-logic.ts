@@ -1,13 +1,243 @@
-/** @standIn the courses manager, loading the courses from the backend */
+import type { Logger } from '../platform/logger';
+import { ValueNotifier } from '../platform/notifier';
+import { Throttler } from './common/throttler';
+import {
+  requireLocale,
+  requireToken,
+  type AppLocaleSource,
+  type SignedInSource,
+} from './content-session';
+import { DCourse, DCourseBackground, DCourseObject } from './data/course';
+import type { DGame } from './data/game';
+import type { GamesLogic } from './games-logic';
+import type { ContentService } from './services/content-service';
+import { courseBackgroundColors } from '../app-theme';
+
+/** Gives every object its position as its index. */
+export function recalculateIndexes(objects: readonly DCourseObject[]): DCourseObject[] {
+  return objects.map((object, index) => object.copyWith({ index }));
+}
+
+/** Drops every object equal (in all fields) to one before it. */
+export function removeDubplicates(objects: readonly DCourseObject[]): DCourseObject[] {
+  return objects.filter((object, i) => objects.findIndex((o) => o.equals(object)) === i);
+}
+
+export function normalize(objects: readonly DCourseObject[]): DCourseObject[] {
+  return recalculateIndexes(removeDubplicates(objects));
+}
+
+const pictureBackground = 'assets/images/game_series/bg.svg';
+
+const positionOf = (objects: readonly DCourseObject[], object: DCourseObject) => {
+  const index = objects.findIndex((o) => o.equals(object));
+  if (index < 0) throw new Error(`The course holds no ${object.toString()}`);
+  return index;
+};
+
+export type CoursesContent = Pick<
+  ContentService,
+  | 'getPublicSeries'
+  | 'getMyCourses'
+  | 'getCoursePreview'
+  | 'createCourse'
+  | 'updateCourse'
+  | 'removeCourse'
+  | 'createGameInTheCourse'
+  | 'updateGameInTheCourse'
+>;
+
+export interface CoursesLogicDeps {
+  readonly content: CoursesContent;
+  readonly session: SignedInSource;
+  readonly locale: AppLocaleSource;
+  readonly games: Pick<GamesLogic, 'loadGamePreviewsById'>;
+  readonly logger: Pick<Logger, 'w'>;
+  /** Guards reloads of the public list; 8 s unless a test passes its own. */
+  readonly throttler?: Throttler;
+}
+
 /**
- * Stand-in for the courses manager while it is not built: no data and no network, as on a fresh install
- * with nobody signed in.
+ * The public courses in the app language, the course on screen, and every change a specialist
+ * makes to a course. Edits work on a fresh copy from the server and send the whole course.
  */
 export class CoursesLogic {
-  readonly courses: readonly unknown[] = [];
+  readonly courses = new ValueNotifier<readonly DCourse[]>([]);
+  currentCourse: DCourse | null = null;
+  pickedCourseObject: DCourseObject | null = null;
+  private readonly throttler: Throttler;
 
-  /** Loads nothing; the list stays empty. */
+  constructor(private readonly deps: CoursesLogicDeps) {
+    this.throttler = deps.throttler ?? new Throttler(8000);
+  }
+
+  /** Starts a (throttled) reload of the public list and returns before it arrives. */
   load(): Promise<void> {
+    this.throttler.call(() => {
+      this.getCoursesData().catch((error: unknown) =>
+        this.deps.logger.w('Could not load the courses', error),
+      );
+    });
     return Promise.resolve();
+  }
+
+  /** The public list, in the answer's order; it replaces the old one only once it has come. */
+  async getCoursesData(): Promise<void> {
+    const language = requireLocale(this.deps.locale).trim();
+    const list = await this.deps.content.getPublicSeries(this.token(), language);
+    this.courses.value = list.filter((course) => course.language?.trim() === language);
+    this.throttler.reset();
+  }
+
+  /** The course fresh from the server; its games' previews load meanwhile. */
+  async loadCourseById(id: string): Promise<DCourse> {
+    const course = await this.deps.content.getCoursePreview(id, this.token());
+    this.preloadPreviews(course).catch((error: unknown) =>
+      this.deps.logger.w('Could not preload the course games', error),
+    );
+    return course;
+  }
+
+  async getCourseById(id: string): Promise<DCourse> {
+    const listed = this.courses.value.find((course) => course.id === id);
+    if (listed) {
+      this.currentCourse = listed;
+      await this.preloadPreviews(listed);
+      return listed;
+    }
+    void this.load();
+    const course = await this.loadCourseById(id);
+    this.currentCourse = course;
+    return course;
+  }
+
+  async getCoursePreview(id: string): Promise<DCourse> {
+    const course = await this.deps.content.getCoursePreview(id, this.token());
+    await this.preloadPreviews(course);
+    this.currentCourse = course;
+    return course;
+  }
+
+  clear(): void {
+    this.currentCourse = null;
+  }
+
+  getMyCourses(): Promise<DCourse[]> {
+    return this.deps.content.getMyCourses(this.token(), requireLocale(this.deps.locale));
+  }
+
+  async createCourse(title: string, background: DCourseBackground): Promise<DCourse> {
+    const userId = this.deps.session.user.value?.id;
+    if (!userId) throw new Error('User ID must not be null');
+    const course = DCourse.create({ createdBy: userId, title, background });
+    return this.deps.content.createCourse(course, this.token(), requireLocale(this.deps.locale));
+  }
+
+  getCourseBackgrounds(): DCourseBackground[] {
+    return [...courseBackgroundColors, pictureBackground].flatMap(
+      (text) => DCourseBackground.fromString(text) ?? [],
+    );
+  }
+
+  editCourse(
+    id: string,
+    changes: { title?: string | null; background?: DCourseBackground | null } = {},
+  ): Promise<void> {
+    return this.edit(id, (course) =>
+      course.copyWith({
+        ...(changes.title != null ? { title: changes.title } : {}),
+        ...(changes.background != null ? { background: changes.background } : {}),
+      }),
+    );
+  }
+
+  addToCourse(id: string, object: DCourseObject): Promise<void> {
+    return this.editContent(id, (content) => recalculateIndexes([object, ...content]));
+  }
+
+  updateCourseObject(id: string, old: DCourseObject, next: DCourseObject): Promise<void> {
+    return this.editContent(id, (content) => {
+      const changed = [...content];
+      changed[positionOf(content, old)] = next;
+      return normalize(changed);
+    });
+  }
+
+  /** Removes the first object equal to the given one (its index included). */
+  removeObject(id: string, object: DCourseObject): Promise<void> {
+    return this.editContent(id, (content) => {
+      const changed = [...content];
+      changed.splice(positionOf(content, object), 1);
+      return normalize(changed);
+    });
+  }
+
+  copyToCourse(id: string, objects: readonly DCourseObject[]): Promise<void> {
+    return this.editContent(id, (content) => normalize([...objects, ...content]));
+  }
+
+  /** Moves the object to the position counted without it; the indexes stay as they were. */
+  reorderObject(id: string, object: DCourseObject, position: number): Promise<void> {
+    return this.editContent(id, (content) => {
+      const changed = [...content];
+      const [taken] = changed.splice(positionOf(content, object), 1);
+      changed.splice(position, 0, taken!);
+      return changed;
+    });
+  }
+
+  async remove(id: string): Promise<void> {
+    await this.deps.content.removeCourse(id, requireToken(this.deps.session, 'Token is absent'));
+  }
+
+  /** Creates the game inside the course; a listed course gets it as its first object. */
+  async createGameInTheCourse(courseId: string, game: DGame): Promise<string | null> {
+    const token = requireToken(this.deps.session, 'Only for authorized users');
+    const locale = requireLocale(this.deps.locale);
+    const created = await this.deps.content.createGameInTheCourse(courseId, game, locale, token);
+    const list = this.courses.value;
+    const at = list.findIndex((course) => course.id === courseId);
+    if (at >= 0) {
+      const course = list[at]!;
+      const first = DCourseObject.create({ gameId: game.id, title: game.title, index: 0 });
+      const changed = [...list];
+      changed[at] = course.copyWith({ content: [first, ...course.content] });
+      this.courses.value = changed;
+    }
+    return created.id;
+  }
+
+  async updateGameInTheCourse(courseId: string, game: DGame, gameId: string): Promise<void> {
+    const token = requireToken(this.deps.session, 'Only for authorized users');
+    const locale = requireLocale(this.deps.locale);
+    await this.deps.content.updateGameInTheCourse(courseId, game, gameId, locale, token);
+  }
+
+  private editContent(
+    id: string,
+    change: (content: readonly DCourseObject[]) => DCourseObject[],
+  ): Promise<void> {
+    return this.edit(id, (course) => course.copyWith({ content: change(course.content) }));
+  }
+
+  /** Fetches the server's version, changes it and sends the whole course. */
+  private async edit(id: string, change: (course: DCourse) => DCourse): Promise<void> {
+    const course = change(await this.loadCourseById(id));
+    await this.updateCourse(course);
+  }
+
+  private async updateCourse(course: DCourse): Promise<void> {
+    const address = course.isPersonal ? 'personal' : course.id;
+    if (!address) throw new Error('Cannot address course without ID');
+    await this.deps.content.updateCourse(course, address, this.token());
+  }
+
+  private async preloadPreviews(course: DCourse): Promise<void> {
+    const ids = course.content.flatMap((object) => object.gameId ?? []);
+    await this.deps.games.loadGamePreviewsById(ids);
+  }
+
+  private token(): string | null {
+    return this.deps.session.accessToken.value || null;
   }
 }

@@ -1,16 +1,224 @@
+import axios from 'axios';
+import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
+import { Result } from '../platform/result';
+import { DGame, DGameContent, EGameType } from './data/game';
+import type { DCategoryInfo, DGameAsset } from './data/game-asset';
+import { DGamePreview, type DGamesPaginatedResponse } from './data/game-catalogue';
+import type { ContentService } from './services/content-service';
+import { PathSegmentError } from './services/bearer';
+import {
+  isTeacher,
+  requireLocale,
+  requireToken,
+  type AppLocaleSource,
+  type SignedInSource,
+} from './content-session';
+
+/** The id of the game built into the app. */
+export const builtInVideoId = 'video';
+
+/** Where the built-in video game's media lie on the content storage. */
+export const builtInVideoMedia = {
+  videoUrl: '/media/videos/first-video.mp4',
+  startTextVoiceUrl: '/media/sounds/chime.wav',
+  startAnimationUrl: '/media/animations/bouncing-ball.json',
+  repeatAnimationUrl: '/media/animations/bouncing-ball.json',
+  endTextVoiceUrl: '/media/sounds/chime.wav',
+} as const;
+
+function builtInVideoGame(): DGame {
+  return DGame.create({
+    id: builtInVideoId,
+    title: 'Video',
+    type: EGameType.video,
+    isPublic: true,
+    layout: null,
+    // Held as its JSON form until the video game's record lands with the game host.
+    content: DGameContent.create({
+      video: {
+        video_url: builtInVideoMedia.videoUrl,
+        background: null,
+        start_text_voice_url: builtInVideoMedia.startTextVoiceUrl,
+        start_animation_url: builtInVideoMedia.startAnimationUrl,
+        repeat_text_voice_url: null,
+        repeat_animation_url: builtInVideoMedia.repeatAnimationUrl,
+        end_text_voice_url: builtInVideoMedia.endTextVoiceUrl,
+        repeats: 3,
+      },
+    }),
+  });
+}
+
+const builtInVideoPreview = () =>
+  DGamePreview.create({
+    id: builtInVideoId,
+    title: 'Video',
+    type: EGameType.video,
+    isPublic: true,
+  });
+
+/** A failure of the request itself (not of reading its answer): handed back as a value. */
+const isRequestFailure = (error: unknown) =>
+  axios.isAxiosError(error) || error instanceof PathSegmentError;
+
+export type GamesContent = Pick<
+  ContentService,
+  | 'getGame'
+  | 'getPreviewsById'
+  | 'getMyGamesV2'
+  | 'createNewGame'
+  | 'updateGame'
+  | 'deleteGame'
+  | 'getAssetCategorieList'
+  | 'getAssetCategorie'
+  | 'getNewGameAssets'
+>;
+
+export interface GamesLogicDeps {
+  readonly content: GamesContent;
+  readonly session: SignedInSource;
+  readonly locale: AppLocaleSource;
+  readonly logger: Pick<Logger, 'w'>;
+}
 
 /** @standIn the games manager: game list, asset categories and the debug banner switch */
 /**
- * Stand-in for the games manager while it is not built: no games, no categories, no network.
- * The game debug switch exists (off) because the configuration manager reads it.
+ * Games by id with one built-in game, previews and asset categories from memory caches, and a
+ * specialist's own games created, edited, copied, paged and deleted.
  */
 export class GamesLogic {
   readonly gameDebugBanner = new ValueNotifier(false);
-  readonly assetCategories: readonly unknown[] = [];
+  readonly assetTags = new ValueNotifier<readonly string[]>([]);
+  readonly assetCategories = new ValueNotifier<readonly DCategoryInfo[]>([]);
 
-  /** Loads nothing; the list stays empty. */
-  loadGameAssetCategorieList(): Promise<void> {
-    return Promise.resolve();
+  private readonly gameCache = new Map<string, DGame>();
+  private readonly previewCache = new Map<string, DGamePreview>();
+  private readonly categoryAssetCache = new Map<string, readonly DGameAsset[]>();
+
+  constructor(private readonly deps: GamesLogicDeps) {}
+
+  /**
+   * The game: built in, cached or fetched. A failed request is a failure value; an answer that
+   * is no game (or a game without an id) throws.
+   */
+  async getGame(id: string): Promise<Result<DGame, unknown>> {
+    if (id === builtInVideoId) return Result.success(builtInVideoGame());
+    const cached = this.gameCache.get(id);
+    if (cached) return Result.success(cached);
+    let game: DGame;
+    try {
+      game = await this.deps.content.getGame(id);
+    } catch (error) {
+      if (isRequestFailure(error)) return Result.failure(error);
+      throw error;
+    }
+    if (game.id === null) throw new TypeError(`The game ${id} came without an id`);
+    // The first record stored stays.
+    if (!this.gameCache.has(game.id)) this.gameCache.set(game.id, game);
+    return Result.success(game);
+  }
+
+  /** Previews of the games; none at all when the list holds the built-in video. */
+  async loadGamePreviewsById(ids: readonly string[]): Promise<DGamePreview[]> {
+    if (ids.includes(builtInVideoId)) return [];
+    const previews = await this.deps.content.getPreviewsById(this.token(), ids);
+    for (const preview of previews) this.previewCache.set(preview.id, preview);
+    return previews;
+  }
+
+  async getPreview(id: string): Promise<DGamePreview> {
+    if (id === builtInVideoId) return builtInVideoPreview();
+    return this.previewCache.get(id) ?? this.loadGamePreview(id);
+  }
+
+  async loadGamePreview(id: string): Promise<DGamePreview> {
+    const [preview] = await this.deps.content.getPreviewsById(this.token(), [id]);
+    if (!preview) throw new Error(`No preview of the game ${id}`);
+    this.previewCache.set(preview.id, preview);
+    return preview;
+  }
+
+  /** The asset filters of the constructors; a specialist's only. */
+  async loadGameAssetCategorieList(): Promise<void> {
+    if (!isTeacher(this.deps.session.user.value)) return;
+    const token = requireToken(this.deps.session);
+    const list = await this.deps.content.getAssetCategorieList(
+      requireLocale(this.deps.locale),
+      token,
+    );
+    this.assetTags.value = list.tags;
+    this.assetCategories.value = list.categories;
+  }
+
+  async loadAssetsFromCategorie(id: string): Promise<readonly DGameAsset[]> {
+    const cached = this.categoryAssetCache.get(id);
+    if (cached) return cached;
+    const token = requireToken(this.deps.session);
+    requireLocale(this.deps.locale);
+    const assets = await this.deps.content.getAssetCategorie(id, token);
+    this.categoryAssetCache.set(id, assets);
+    return assets;
+  }
+
+  async queryFilteredAssets(tags: readonly string[], search: string | null = null) {
+    const token = requireToken(this.deps.session);
+    const locale = requireLocale(this.deps.locale);
+    return this.deps.content.getNewGameAssets(locale, tags, token, { search });
+  }
+
+  /** A page of the specialist's own games; a non-empty search asks for the search result only. */
+  async getGamesPaginatedResponse(
+    page: number,
+    search: string | null = null,
+  ): Promise<DGamesPaginatedResponse> {
+    const token = requireToken(
+      this.deps.session,
+      'Error, this endpoint is intended to use by teacher only',
+    );
+    return this.deps.content.getMyGamesV2(page, search, token);
+  }
+
+  /** False without a token or when the backend refuses; never throws. */
+  async createGame(game: DGame): Promise<boolean> {
+    const token = this.token();
+    if (!token) return false;
+    try {
+      await this.deps.content.createNewGame(token, game);
+      return true;
+    } catch (error) {
+      this.deps.logger.w('Could not create game', error);
+      return false;
+    }
+  }
+
+  /** Sends the edit, then replaces the cached preview and game by fresh copies. */
+  async editGame(game: DGame, id: string): Promise<void> {
+    await this.deps.content.updateGame(game, id, requireToken(this.deps.session));
+    this.gameCache.delete(id);
+    this.previewCache.delete(id);
+    await this.loadGamePreviewsById([id]);
+    await this.getGame(id);
+  }
+
+  /** Copies a game into the specialist's own games: no id, no bundle, not public. */
+  async stealGameById(id: string): Promise<void> {
+    const result = await this.getGame(id);
+    if (!result.ok) throw result.error;
+    const copy = result.value.copyWith({
+      id: null,
+      bundleUrl: null,
+      bundleId: null,
+      isPublic: false,
+    });
+    await this.createGame(copy);
+  }
+
+  async deleteGame(id: string): Promise<void> {
+    await this.deps.content.deleteGame(requireToken(this.deps.session), id);
+  }
+
+  private token(): string | null {
+    return this.deps.session.accessToken.value || null;
   }
 }

@@ -1,39 +1,105 @@
-import { ValueNotifier } from '../platform/notifier';
 import type { Logger } from '../platform/logger';
+import { ValueNotifier } from '../platform/notifier';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
+import type { SignedInSource } from './content-session';
+import {
+  DSessionsDataExtension,
+  DSessionsNotificationsConfigurationExtension,
+  ENotificationPeriod,
+  ENotificationPeriodIterableExtension,
+  type DSessionsData,
+} from './data/sessions';
 import type { SessionsService } from './services/sessions-service';
-import type { UserLogic } from './user-logic';
 
-/** @standIn the bought-lessons manager: packages, reminders and their subscription */
-/**
- * Stand-in for the lessons-bought-from-specialists manager while it is not built: without a
- * signed-in account there are no lesson packages, so its data stays empty and it subscribes
- * to nothing.
- */
+/** The reminders were emptied at least once, by the parent or by the automatic set-up. */
+export const manuallyDisabledKey = 'SESSIONS_IS_MANUALLY_DISABLED_AT_LEAST_ONCE';
+
+export interface SessionsLogicOptions {
+  /** The second edition has no lessons bought from specialists. */
+  readonly isVorella: boolean;
+  /** Turns push notifications on; true when they are on. */
+  readonly push: {
+    enableNotifications(options: {
+      isPermissionRequestEnabled: boolean;
+      isRefreshNotificationsSettingsEnabled?: boolean;
+    }): Promise<boolean>;
+  };
+}
+
+/** The lessons bought from specialists and their reminders; it never throws. */
 export class SessionsLogic {
-  readonly sessionsData = new ValueNotifier<null>(null);
+  readonly sessionsData = new ValueNotifier<DSessionsData | null>(null);
 
   constructor(
-    readonly logger: Logger,
-    readonly sessionsService: SessionsService,
-    readonly userLogic: UserLogic,
-    readonly preferences: SharedPreferencesWrapper,
+    private readonly logger: Pick<Logger, 'w'>,
+    private readonly service: Pick<SessionsService, 'getData' | 'updateNotifications'>,
+    private readonly session: Pick<SignedInSource, 'accessToken'>,
+    private readonly preferences: SharedPreferencesWrapper,
+    private readonly options: SessionsLogicOptions,
   ) {}
 
   get hasActivePackage(): boolean {
-    return false;
+    const data = this.sessionsData.value;
+    return data !== null && DSessionsDataExtension.isActive(data);
   }
 
-  load(): Promise<void> {
-    return Promise.resolve();
+  async load(): Promise<void> {
+    if (this.options.isVorella) return;
+    const token = this.token();
+    if (token === null) {
+      this.sessionsData.value = null;
+      return;
+    }
+    try {
+      this.sessionsData.value = await this.service.getData(token);
+    } catch (error) {
+      this.logger.w('Could not get sessions data', error);
+      this.sessionsData.value = null;
+    }
   }
 
   clear(): void {
     this.sessionsData.value = null;
   }
 
-  /** Resolves `false`: no reminder was subscribed. */
-  autoSubscribeIfNeeded(): Promise<boolean> {
-    return Promise.resolve(false);
+  /** Stores the chosen reminders, then reloads; a failure is only logged. */
+  async updateNotificationPeriods(periods: Iterable<ENotificationPeriod>): Promise<void> {
+    const chosen = [...periods];
+    try {
+      const token = this.token();
+      if (token === null) throw new Error('Access token is not provided');
+      await this.service.updateNotifications(
+        ENotificationPeriodIterableExtension.asObject(chosen),
+        token,
+      );
+      if (chosen.length === 0) await this.preferences.setBool(manuallyDisabledKey, true);
+    } catch (error) {
+      this.logger.w('Could not update notifications', error);
+    }
+    await this.load();
+  }
+
+  /** Turns on the reminder an hour before, at most once per installation. */
+  async autoSubscribeIfNeeded(): Promise<boolean> {
+    const data = this.sessionsData.value;
+    if (data === null || !DSessionsDataExtension.isActive(data)) return false;
+    if (DSessionsNotificationsConfigurationExtension.asSet(data.notifications).size > 0) {
+      return false;
+    }
+    if ((await this.preferences.getBool(manuallyDisabledKey)) === true) return false;
+    const enabled = await this.options.push.enableNotifications({
+      isPermissionRequestEnabled: false,
+      isRefreshNotificationsSettingsEnabled: false,
+    });
+    if (!enabled) return false;
+    await this.updateNotificationPeriods([ENotificationPeriod.oneHourBefore]);
+    await this.preferences.setBool(manuallyDisabledKey, true);
+    await this.load();
+    return true;
+  }
+
+  private token(): string | null {
+    const token = this.session.accessToken.value?.trim();
+    return token ? token : null;
   }
 }

@@ -3,15 +3,9 @@ import { Logger, silentPrinter } from '../../platform/logger';
 import { ValueNotifier } from '../../platform/notifier';
 import { FakeOrientation } from '../../platform/orientation/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
-import { AchievementsLogic } from '../achievements-logic';
 import { AnalyticsLogic } from '../analytics-logic';
 import { AppLogic } from '../app-logic';
-import { CategoriesLogic } from '../categories-logic';
 import { SharedPreferencesWrapperImpl } from '../common/shared-preferences-wrapper';
-import { CoursesLogic } from '../courses-logic';
-import { GamesLogic } from '../games-logic';
-import { HomeworkLogic } from '../homework-logic';
-import { MarathonsLogic } from '../marathons-logic';
 import { PushMessagingLogic } from '../push-messaging-logic';
 import { AppNavigator } from '../router/app-navigator';
 import { SettingsLogic } from '../settings-logic';
@@ -39,7 +33,7 @@ function services(over: Partial<StartUpServices> = {}): StartUpServices {
     pushMessagingLogic: () => new PushMessagingLogic(prefs),
     analyticsLogic: () => new AnalyticsLogic(previewAnalyticsDeps()),
     settingsLogic: () => new SettingsLogic(users, prefs),
-    gamesLogic: () => new GamesLogic(),
+    gamesLogic: () => ({ loadGameAssetCategorieList: () => Promise.resolve() }),
     syncLogic: () => new SyncLogic(),
     ...over,
   };
@@ -57,11 +51,12 @@ function app() {
     isDebugModeAvailable: () => false,
     isKidovia: true,
     managers: {
-      achievementsLogic: () => new AchievementsLogic(),
-      categoriesLogic: () => new CategoriesLogic(),
-      coursesLogic: () => new CoursesLogic(),
-      homeworkLogic: () => new HomeworkLogic(),
-      marathonsLogic: () => new MarathonsLogic(),
+      // Start-up tasks alone: the loads after a run are not reached here.
+      achievementsLogic: () => ({ init: () => Promise.resolve() }),
+      categoriesLogic: () => ({ load: () => Promise.resolve() }),
+      coursesLogic: () => ({ load: () => Promise.resolve() }),
+      homeworkLogic: () => ({ load: () => Promise.resolve() }),
+      marathonsLogic: () => ({ load: () => Promise.resolve() }),
       sessionsLogic: () => ({
         hasActivePackage: false,
         load: () => Promise.resolve(),

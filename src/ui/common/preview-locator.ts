@@ -12,6 +12,7 @@ import { EnvLogic } from '../../logic/env-logic';
 import { LessonsBadgeLogic } from '../../logic/lessons-badge-logic';
 import { UserLogic } from '../../logic/user-logic';
 import { UserService } from '../../logic/services/user-service';
+import { ContentService } from '../../logic/services/content-service';
 import { DeviceDescriptionProvider } from '../../logic/device-description-provider';
 import { TrackingLogic } from '../../logic/tracking-logic';
 import { Locator } from '../../platform/locator';
@@ -129,7 +130,11 @@ export function previewLocator(options: PreviewManagers = {}): Locator {
   const user = previewUserLogic(memoryPreferences());
   user.disableUserChangeListener();
   user.user.value = options.user ?? null;
-  const progress = new ClientStateLogic();
+  // Previews show the given values and load nothing.
+  const offline = axios.create({
+    adapter: () => Promise.reject(new Error('Previews load nothing')),
+  });
+  const progress = new ClientStateLogic({ content: new ContentService(offline), session: user });
   if (options.points !== undefined) {
     progress.clientState.value =
       options.points === null

@@ -1,0 +1,38 @@
+import type { FastifyRequest } from 'fastify';
+import { bearerToken, requireUser } from '../auth';
+import { ApiError } from '../errors';
+
+/**
+ * "Bearer if given": public data without a header; with one, the user it names (an expired
+ * or unknown token still answers 401, so the app renews it).
+ */
+export function optionalUser(request: FastifyRequest): string | null {
+  return bearerToken(request) === null ? null : requireUser(request);
+}
+
+/** The language of an answer: the first tag of "Accept-Language" without its region. */
+export function languageOf(request: FastifyRequest, fallback = 'ru'): string {
+  const header = request.headers['accept-language'];
+  const first = (typeof header === 'string' ? header : '').split(',')[0]!.split(';')[0]!.trim();
+  return first === '' || first === '*' ? fallback : first.split('-')[0]!.toLowerCase();
+}
+
+export function bodyObject(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new ApiError(400, 'bad_request', 'The body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+export function bodyText(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value === '') {
+    throw new ApiError(400, 'bad_request', `"${key}" must be a text`);
+  }
+  return value;
+}
+
+export function notFound(what: string): never {
+  throw new ApiError(404, 'not_found', `No such ${what}`);
+}

@@ -1,0 +1,179 @@
+import { requireUser } from '../auth';
+import type { DevRoutes } from '../context';
+import { ApiError } from '../errors';
+import { bodyObject, languageOf, notFound, optionalUser } from './content-common';
+
+type Json = Record<string, unknown>;
+type Statuses = Record<string, Record<string, string>>;
+
+interface CoursesFixture {
+  public: Json[];
+  own: Record<string, Json[]>;
+  personal: Record<string, Json>;
+  /** user id → course id → item index ("originIndex") → status */
+  statuses: Record<string, Statuses>;
+  nextCourseId: number;
+}
+
+interface GamesFixture {
+  mine: Record<string, Json[]>;
+  nextGameId: number;
+}
+
+const contentOf = (course: Json): Json[] =>
+  Array.isArray(course.content) ? (course.content as Json[]) : [];
+
+const itemKey = (item: Json) => String(item.originIndex ?? item.index);
+
+/** Public, own and personal courses, the games made inside them and per-user item statuses. */
+export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
+  const courses = () => ctx.state.get<CoursesFixture>('courses');
+  const statusesOf = (userId: string) => (courses().statuses[userId] ??= {});
+  const own = (userId: string) => (courses().own[userId] ??= []);
+  const personal = (userId: string) => courses().personal[userId];
+  const visible = (userId: string | null) => [
+    ...courses().public,
+    ...(userId === null ? [] : own(userId)),
+    ...(userId !== null && personal(userId) ? [personal(userId)!] : []),
+  ];
+  /** The course as this user sees it: the items carry the user's own statuses. */
+  const withStatuses = (course: Json, userId: string | null): Json => {
+    const mine = userId === null ? {} : (statusesOf(userId)[String(course.id)] ?? {});
+    return {
+      ...course,
+      content: contentOf(course).map((item) => ({ ...item, status: mine[itemKey(item)] ?? null })),
+    };
+  };
+  const editable = (userId: string, id: string): { list: Json[] | null; index: number } => {
+    if (id === 'personal' || (id !== '' && id === personal(userId)?.id)) {
+      if (!personal(userId)) notFound('personal course');
+      return { list: null, index: -1 };
+    }
+    const index = own(userId).findIndex((course) => course.id === id);
+    if (index < 0) notFound('course of yours');
+    return { list: own(userId), index };
+  };
+  const setStatus = (userId: string, courseId: string, key: string, status: unknown) => {
+    if (typeof status !== 'string') throw new ApiError(400, 'bad_request', '"status" is required');
+    (statusesOf(userId)[courseId] ??= {})[key] = status;
+  };
+
+  app.get('/v1/content/courses', (request) => {
+    const userId = optionalUser(request);
+    const language = languageOf(request);
+    // Courses without a language come too: the app decides about them.
+    return courses()
+      .public.filter(
+        (c) =>
+          c.language === null || (typeof c.language === 'string' && c.language.trim() === language),
+      )
+      .map((course) => withStatuses(course, userId));
+  });
+
+  app.get('/v1/content/courses/my', (request) => {
+    const userId = optionalUser(request);
+    return userId === null ? [] : own(userId).map((course) => withStatuses(course, userId));
+  });
+
+  app.get<{ Params: { id: string } }>('/v1/content/courses/:id/preview', (request) => {
+    const userId = optionalUser(request);
+    const course = visible(userId).find((c) => c.id === request.params.id) ?? notFound('course');
+    return withStatuses(course, userId);
+  });
+
+  app.post('/v1/content/courses/course', (request, reply) => {
+    const userId = requireUser(request);
+    const course = {
+      ...bodyObject(request),
+      id: `course-${courses().nextCourseId++}`,
+      owner_id: userId,
+      language: languageOf(request),
+    };
+    own(userId).unshift(course);
+    return reply.code(201).send(course);
+  });
+
+  // The whole course is replaced by the one sent.
+  app.patch<{ Params: { id: string } }>('/v1/content/courses/:id', (request) => {
+    const userId = requireUser(request);
+    const { list, index } = editable(userId, request.params.id);
+    const body = bodyObject(request);
+    if (list === null) {
+      const stored = { ...body, id: personal(userId)!.id, is_personal: true };
+      courses().personal[userId] = stored;
+      return stored;
+    }
+    const stored = { ...body, id: request.params.id };
+    list[index] = stored;
+    return stored;
+  });
+
+  app.delete<{ Params: { id: string } }>('/v1/content/courses/:id', (request) => {
+    const userId = requireUser(request);
+    const { list, index } = editable(userId, request.params.id);
+    if (list === null) throw new ApiError(400, 'bad_request', 'The personal course stays');
+    list.splice(index, 1);
+    return { ok: true };
+  });
+
+  app.post<{ Params: { courseId: string } }>(
+    '/v1/content/courses/:courseId/games',
+    (request, reply) => {
+      const userId = requireUser(request);
+      const { list, index } = editable(userId, request.params.courseId);
+      const games = ctx.state.get<GamesFixture>('games');
+      const game: Json = { ...bodyObject(request), id: `new-${games.nextGameId++}` };
+      (games.mine[userId] ??= []).unshift(game);
+      const course = list === null ? personal(userId)! : list[index]!;
+      const content = [
+        { video_url: null, game_id: game.id, title: game.title ?? null, status: null, index: 0 },
+        ...contentOf(course),
+      ];
+      course.content = content.map((item, i) => ({ ...item, index: i }));
+      return reply.code(201).send(game);
+    },
+  );
+
+  app.patch<{ Params: { courseId: string; gameId: string } }>(
+    '/v1/content/courses/:courseId/games/:gameId',
+    (request) => {
+      const userId = requireUser(request);
+      editable(userId, request.params.courseId);
+      const mine = ctx.state.get<GamesFixture>('games').mine[userId] ?? [];
+      const index = mine.findIndex((game) => game.id === request.params.gameId);
+      if (index < 0) notFound('game of yours');
+      mine[index] = { ...bodyObject(request), id: request.params.gameId };
+      return { ok: true };
+    },
+  );
+
+  app.patch<{ Params: { courseId: string; originIndex: string } }>(
+    '/v1/content/courses/:courseId/items/:originIndex/status',
+    (request) => {
+      const userId = requireUser(request);
+      const { courseId, originIndex } = request.params;
+      const course = visible(userId).find((c) => c.id === courseId) ?? notFound('course');
+      if (!contentOf(course).some((item) => itemKey(item) === originIndex)) notFound('item');
+      setStatus(userId, courseId, originIndex, bodyObject(request).status);
+      return { ok: true };
+    },
+  );
+
+  app.patch('/v1/content/courses/items/statuses', (request) => {
+    const userId = requireUser(request);
+    const items = bodyObject(request).items;
+    if (typeof items !== 'object' || items === null || Array.isArray(items)) {
+      throw new ApiError(400, 'bad_request', '"items" must be an object');
+    }
+    for (const [courseId, byIndex] of Object.entries(items as Json)) {
+      if (typeof byIndex !== 'object' || byIndex === null) {
+        throw new ApiError(400, 'bad_request', `"items.${courseId}" must be an object`);
+      }
+      for (const [key, status] of Object.entries(byIndex as Json)) {
+        setStatus(userId, courseId, key, status);
+      }
+    }
+    return { ok: true };
+  });
+  return Promise.resolve();
+};

@@ -1,0 +1,161 @@
+import { requireUser } from '../auth';
+import type { DevRoutes } from '../context';
+import { ApiError } from '../errors';
+import { bodyObject, languageOf, notFound, optionalUser } from './content-common';
+
+type Json = Record<string, unknown>;
+
+interface GamesFixture {
+  public: Json[];
+  mine: Record<string, Json[]>;
+  nextGameId: number;
+  assetCategories: Record<string, { tags: string[]; categories: Json[] }>;
+  assets: Json[];
+}
+
+interface CategoriesFixture {
+  byLanguage: Record<string, Json[]>;
+}
+
+const previewOf = (game: Json) => ({
+  id: game.id,
+  preview: game.preview ?? null,
+  title: game.title,
+  type_name: typeof game.type === 'string' ? game.type : 'unknown',
+  is_public: game.is_public,
+});
+
+const idsOf = (query: { ids?: string }) => (query.ids ?? '').split(',').filter((id) => id !== '');
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+
+/** Games, previews, the catalogue's categories and the asset library. */
+export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
+  const games = () => ctx.state.get<GamesFixture>('games');
+  const all = () => [...games().public, ...Object.values(games().mine).flat()];
+  const find = (id: string) => all().find((game) => game.id === id);
+  const ownList = (userId: string) => (games().mine[userId] ??= []);
+  const ownIndex = (userId: string, id: string) => {
+    const index = ownList(userId).findIndex((game) => game.id === id);
+    if (index < 0) notFound('game of yours');
+    return index;
+  };
+  const newGame = (body: Json): Json => {
+    const id = `new-${games().nextGameId++}`;
+    return { ...body, id, bundle_url: null, bundle_id: null };
+  };
+
+  app.get<{ Params: { id: string }; Querystring: { generate_bundle?: string } }>(
+    '/v1/content/games/game/:id',
+    (request) => {
+      const game = find(request.params.id) ?? notFound('game');
+      // The bundle's address is made on request only.
+      return request.query.generate_bundle === '1'
+        ? game
+        : { ...game, bundle_url: null, bundle_id: null };
+    },
+  );
+
+  app.get<{ Querystring: { ids?: string } }>('/v1/content/games/games/preview', (request) => {
+    optionalUser(request);
+    return idsOf(request.query).flatMap((id) => {
+      const game = find(id);
+      return game ? [previewOf(game)] : [];
+    });
+  });
+
+  app.get<{ Querystring: { ids?: string; game_version?: string } }>(
+    '/v1/content/games/games',
+    (request) => {
+      requireUser(request);
+      if (request.query.game_version !== '3') {
+        throw new ApiError(400, 'bad_request', 'Only game_version 3 is served');
+      }
+      return idsOf(request.query).flatMap((id) => find(id) ?? []);
+    },
+  );
+
+  app.get<{ Querystring: { page?: string; pageSize?: string; search?: string } }>(
+    '/v1/content/games/mine/v2',
+    (request) => {
+      const own = ownList(requireUser(request));
+      const { search } = request.query;
+      if (search !== undefined) {
+        const found = own.filter((game) => textOf(game.title).includes(search.toLowerCase()));
+        return {
+          current_page: 1,
+          page_size: found.length,
+          games: found,
+          games_count: found.length,
+        };
+      }
+      const page = Number(request.query.page ?? '1');
+      const size = Number(request.query.pageSize ?? '10');
+      if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) {
+        throw new ApiError(400, 'bad_request', 'Bad page or pageSize');
+      }
+      return {
+        current_page: page,
+        page_size: size,
+        games: own.slice((page - 1) * size, page * size),
+        games_count: own.length,
+      };
+    },
+  );
+
+  app.post('/v1/content/games/game', (request, reply) => {
+    const userId = requireUser(request);
+    const game = newGame(bodyObject(request));
+    ownList(userId).unshift(game);
+    return reply.code(201).send(game);
+  });
+
+  app.patch<{ Params: { id: string } }>('/v1/content/games/game/:id', (request) => {
+    const userId = requireUser(request);
+    const index = ownIndex(userId, request.params.id);
+    const game = { ...bodyObject(request), id: request.params.id };
+    ownList(userId)[index] = game;
+    return game;
+  });
+
+  app.delete<{ Params: { id: string } }>('/v1/content/games/game/:id', (request) => {
+    const userId = requireUser(request);
+    ownList(userId).splice(ownIndex(userId, request.params.id), 1);
+    return { ok: true };
+  });
+
+  app.get('/v1/content/games/categories/preview', (request) => {
+    optionalUser(request);
+    const byLanguage = ctx.state.get<CategoriesFixture>('categories').byLanguage;
+    return byLanguage[languageOf(request)] ?? [];
+  });
+
+  app.get<{ Params: { locale: string } }>(
+    '/v1/content/games/assets/categories/:locale',
+    (request) => {
+      requireUser(request);
+      return games().assetCategories[request.params.locale] ?? { tags: [], categories: [] };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/v1/content/games/assets/by-category/:id', (request) => {
+    requireUser(request);
+    return games().assets.filter((asset) => asset.category === request.params.id);
+  });
+
+  app.post('/v1/content/games/assets/listing', (request) => {
+    requireUser(request);
+    const body = bodyObject(request);
+    const tags = Array.isArray(body.tags) ? body.tags.filter((t) => typeof t === 'string') : [];
+    const search = typeof body.search === 'string' ? body.search.toLowerCase() : null;
+    return games().assets.filter((asset) => {
+      const assetTags = Array.isArray(asset.tags) ? asset.tags : [];
+      const titles = Object.values((asset.titles ?? {}) as Record<string, unknown>);
+      return (
+        (tags.length === 0 || tags.some((tag) => assetTags.includes(tag))) &&
+        (search === null || [asset.title, ...titles].some((t) => textOf(t).includes(search)))
+      );
+    });
+  });
+  return Promise.resolve();
+};

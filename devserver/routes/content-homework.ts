@@ -1,0 +1,116 @@
+import { requireUser } from '../auth';
+import type { DevRoutes } from '../context';
+import { ApiError } from '../errors';
+import { bodyObject, notFound } from './content-common';
+
+interface Homework {
+  id: string;
+  course_id: string | null;
+  game_id: string | null;
+  preview: string | null;
+  teacher_id: string;
+  student_id: string;
+  completed_count: number;
+  time_assigned: number;
+  time_completed: number;
+}
+
+interface HomeworkFixture {
+  homework: Homework[];
+  clientStates: Record<string, { rewards_points: number; games_done: number }>;
+  nextHomeworkId: number;
+}
+
+const idText = (value: unknown) =>
+  typeof value === 'string' && value !== ''
+    ? value
+    : typeof value === 'number'
+      ? String(value)
+      : null;
+
+const count = (value: unknown, key: string) => {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw new ApiError(400, 'bad_request', `"${key}" must be a count`);
+  }
+  return value;
+};
+
+/** A student's homework and progress counters. */
+export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
+  const data = () => ctx.state.get<HomeworkFixture>('homework');
+  const homeworkOf = (id: string) =>
+    data().homework.find((h) => h.id === id) ?? notFound('homework');
+  const nowSeconds = () => Math.floor(Date.now() / 1000);
+  // HTTP clients label an empty PATCH as a form; the completion reads no body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', (_request, _payload, done) =>
+    done(null, {}),
+  );
+
+  app.get<{ Params: { studentId: string } }>(
+    '/v1/content/homeworks/:studentId/preview',
+    (request) => {
+      requireUser(request);
+      return data().homework.filter((h) => h.student_id === request.params.studentId);
+    },
+  );
+
+  app.post('/v1/content/homeworks/homework', (request, reply) => {
+    const teacherId = requireUser(request);
+    const body = bodyObject(request);
+    const studentId = idText(body.student_id);
+    const gameId = idText(body.game_id);
+    const courseId = idText(body.course_id);
+    if (studentId === null || (gameId === null) === (courseId === null)) {
+      throw new ApiError(400, 'bad_request', '"student_id" and one of "game_id", "course_id"');
+    }
+    const homework: Homework = {
+      id: `hw-${data().nextHomeworkId++}`,
+      course_id: courseId,
+      game_id: gameId,
+      preview: null,
+      teacher_id: teacherId,
+      student_id: studentId,
+      completed_count: 0,
+      time_assigned: nowSeconds(),
+      time_completed: 0,
+    };
+    data().homework.push(homework);
+    return reply.code(201).send({ ok: true });
+  });
+
+  app.patch<{ Params: { id: string } }>(
+    '/v1/content/homeworks/homework/:id/complete',
+    (request) => {
+      requireUser(request);
+      const homework = homeworkOf(request.params.id);
+      homework.completed_count += 1;
+      homework.time_completed = nowSeconds();
+      return { ok: true };
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>('/v1/content/homeworks/homework/:id', (request) => {
+    requireUser(request);
+    homeworkOf(request.params.id);
+    data().homework = data().homework.filter((h) => h.id !== request.params.id);
+    return { ok: true };
+  });
+
+  app.get('/v1/content/clientstate', (request) => {
+    const userId = requireUser(request);
+    return data().clientStates[userId] ?? { rewards_points: 0, games_done: 0 };
+  });
+
+  // The app sends the new totals (and a delta it counted): the totals are what is stored.
+  app.patch('/v1/content/clientstate', (request) => {
+    const userId = requireUser(request);
+    const body = bodyObject(request);
+    const state = {
+      rewards_points: count(body.rewards_points, 'rewards_points'),
+      games_done: count(body.games_done, 'games_done'),
+    };
+    data().clientStates[userId] = state;
+    return state;
+  });
+  return Promise.resolve();
+};

@@ -1,0 +1,177 @@
+import type { FastifyReply } from 'fastify';
+import { requireUser } from '../auth';
+import type { DevRoutes } from '../context';
+import { ApiError } from '../errors';
+import { parseJsonText, stringifyJson, type JsonData } from '../../src/platform/record/json';
+import { bodyObject, bodyText, languageOf, notFound, optionalUser } from './content-common';
+
+type Json = Record<string, unknown>;
+
+interface VideoState {
+  video_id: string;
+  status: string;
+  time_status_change: bigint | number | null;
+  time_lesson: bigint | number | null;
+}
+
+interface MarathonState {
+  playlist_id: string;
+  status: string;
+  disable_pushes: boolean;
+  time_lesson: bigint | number | null;
+  time_started: bigint | number | null;
+  time_last_status: bigint | number | null;
+  videos_statuses: VideoState[];
+}
+
+interface MarathonsFixture {
+  marathons: { playlist: Json & { id: string; language: string; videos: { id: string }[] } }[];
+  /** user id → playlist id → the user's state */
+  states: Record<string, Record<string, MarathonState>>;
+}
+
+const nowNanos = () => BigInt(Date.now()) * 1_000_000n;
+
+function nanos(value: unknown, key: string): bigint {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  throw new ApiError(400, 'bad_request', `"${key}" must be an integer of nanoseconds`);
+}
+
+/** Marathon times outgrow exact numbers: answers are written digit for digit. */
+const sendExact = (reply: FastifyReply, body: unknown) =>
+  reply.type('application/json; charset=utf-8').send(stringifyJson(body as JsonData));
+
+/** The video marathons with each user's own state in them. */
+export const contentMarathonsRoutes: DevRoutes = (app, { ctx }) => {
+  const data = () => ctx.state.get<MarathonsFixture>('marathons');
+  const statesOf = (userId: string) => (data().states[userId] ??= {});
+  const marathonOf = (id: string) =>
+    data().marathons.find((m) => m.playlist.id === id) ?? notFound('marathon');
+  const answerOf = (marathon: MarathonsFixture['marathons'][number], userId: string | null) => ({
+    status_info: userId === null ? null : (statesOf(userId)[marathon.playlist.id] ?? null),
+    playlist: marathon.playlist,
+  });
+  const stateFor = (userId: string, id: string): MarathonState => {
+    marathonOf(id);
+    return (statesOf(userId)[id] ??= {
+      playlist_id: id,
+      status: 'none',
+      disable_pushes: false,
+      time_lesson: null,
+      time_started: null,
+      time_last_status: null,
+      videos_statuses: [],
+    });
+  };
+
+  // Bodies are read exactly: a plain JSON reader would round the nanoseconds.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, body === '' ? {} : parseJsonText(body as string));
+    } catch (error) {
+      done(new ApiError(400, 'bad_request', `Invalid JSON: ${(error as Error).message}`));
+    }
+  });
+
+  app.get('/v1/content/marathons', (request, reply) => {
+    const userId = optionalUser(request);
+    const language = languageOf(request);
+    const list = data()
+      .marathons.filter((m) => m.playlist.language === language)
+      .map((m) => answerOf(m, userId));
+    return sendExact(reply, list);
+  });
+
+  app.get<{ Params: { id: string } }>('/v1/content/marathons/marathon/:id', (request, reply) => {
+    const userId = requireUser(request);
+    return sendExact(reply, answerOf(marathonOf(request.params.id), userId));
+  });
+
+  app.patch<{ Params: { id: string } }>(
+    '/v1/content/marathons/marathon/:id/status',
+    (request, reply) => {
+      const state = stateFor(requireUser(request), request.params.id);
+      const body = bodyObject(request);
+      const status = bodyText(body, 'status');
+      const now = nowNanos();
+      switch (status) {
+        case 'active':
+          Object.assign(state, {
+            status,
+            time_lesson: nanos(body.time_lesson, 'time_lesson'),
+            time_started: now,
+            videos_statuses: [],
+          });
+          break;
+        case 'brandnew':
+        case 'none':
+          Object.assign(state, {
+            status,
+            time_lesson: null,
+            time_started: null,
+            videos_statuses: [],
+          });
+          break;
+        case 'finished':
+          state.status = status;
+          break;
+        default:
+          throw new ApiError(400, 'bad_request', `Unknown status ${JSON.stringify(status)}`);
+      }
+      state.time_last_status = now;
+      return sendExact(reply, { ok: true });
+    },
+  );
+
+  app.patch<{ Params: { id: string } }>(
+    '/v1/content/marathons/marathon/:id/lessontime',
+    (request, reply) => {
+      const state = stateFor(requireUser(request), request.params.id);
+      state.time_lesson = nanos(bodyObject(request).time_lesson, 'time_lesson');
+      return sendExact(reply, { ok: true });
+    },
+  );
+
+  app.patch<{ Params: { id: string } }>(
+    '/v1/content/marathons/marathon/:id/videostatus',
+    (request, reply) => {
+      const userId = requireUser(request);
+      const body = bodyObject(request);
+      const status = bodyText(body, 'status');
+      const videoId = bodyText(body, 'video_id');
+      if (!['none', 'progress', 'done'].includes(status)) {
+        throw new ApiError(400, 'bad_request', `Unknown status ${JSON.stringify(status)}`);
+      }
+      if (!marathonOf(request.params.id).playlist.videos.some((v) => v.id === videoId)) {
+        notFound('video');
+      }
+      const state = stateFor(userId, request.params.id);
+      const entry = {
+        video_id: videoId,
+        status,
+        time_status_change: nowNanos(),
+        time_lesson: state.time_lesson,
+      };
+      const index = state.videos_statuses.findIndex((v) => v.video_id === videoId);
+      if (index < 0) state.videos_statuses.push(entry);
+      else state.videos_statuses[index] = entry;
+      return sendExact(reply, { ok: true });
+    },
+  );
+
+  app.patch<{ Params: { id: string } }>(
+    '/v1/content/marathons/marathon/:id/pushes',
+    (request, reply) => {
+      const state = stateFor(requireUser(request), request.params.id);
+      const enable = bodyObject(request).enable;
+      if (typeof enable !== 'boolean') {
+        throw new ApiError(400, 'bad_request', '"enable" must be true or false');
+      }
+      state.disable_pushes = !enable;
+      return sendExact(reply, { ok: true });
+    },
+  );
+  return Promise.resolve();
+};

@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { answered, runDevBackendForFile } from '../test/dev-backend';
+import { contentSession, type Role } from '../test/content-backend';
+import { DGame, EGameType } from './data/game';
+import { GamesLogic } from './games-logic';
+
+const backend = runDevBackendForFile();
+
+function setup(as: Role | null = 'teacher') {
+  const t = contentSession(backend, { as });
+  return { ...t, games: new GamesLogic(t) };
+}
+
+const gamePath = (id: string) => `GET /api/v1/content/games/game/${id} 200`;
+
+describe('GamesLogic games', () => {
+  it('serves the built-in video without a request, signed out too, and never caches it', async () => {
+    const t = setup(null);
+    const first = await t.games.getGame('video');
+    const second = await t.games.getGame('video');
+    expect(first.ok && [first.value.type, first.value.title, first.value.isPublic]).toEqual([
+      EGameType.video,
+      'Video',
+      true,
+    ]);
+    expect(first.value?.content.video).toMatchObject({ repeats: 3, repeat_text_voice_url: null });
+    expect(second.value).not.toBe(first.value);
+    expect((await t.games.getPreview('video')).type).toBe(EGameType.video);
+    expect(answered(backend)).toEqual([]);
+  });
+
+  it('fetches a game once; an edit replaces the cached game and preview', async () => {
+    const t = setup();
+    const fetched = await t.games.getGame('t-02');
+    expect((await t.games.getGame('t-02')).value).toBe(fetched.value);
+    const renamed = fetched.value!.copyWith({ title: 'Renamed' });
+    await t.games.editGame(renamed, 't-02');
+    expect((await t.games.getGame('t-02')).value?.title).toBe('Renamed');
+    expect((await t.games.getPreview('t-02')).title).toBe('Renamed');
+    expect(answered(backend)).toEqual([
+      gamePath('t-02'),
+      'PATCH /api/v1/content/games/game/t-02 200',
+      'GET /api/v1/content/games/games/preview 200',
+      gamePath('t-02'),
+    ]);
+  });
+
+  it('a deleted game stays in the cache', async () => {
+    const t = setup();
+    await t.games.getGame('t-03');
+    await t.games.deleteGame('t-03');
+    expect((await t.games.getGame('t-03')).ok).toBe(true);
+    expect(answered(backend)).toHaveLength(2);
+  });
+
+  it('a failed request is a failure value; an unreadable answer throws', async () => {
+    const t = setup();
+    const missing = await t.games.getGame('no-such-game');
+    expect([missing.ok, missing.value]).toEqual([false, null]);
+    backend.ctx.faults.add({
+      path: '/api/v1/content/games/game/g-memory',
+      kind: 'status',
+      status: 200,
+      body: { id: 'g-memory', is_public: true, game_content: {} },
+    });
+    await expect(t.games.getGame('g-memory')).rejects.toThrow(TypeError);
+    expect((await t.games.getGame('..')).ok).toBe(false);
+  });
+
+  it('copies a game into the own games without id, bundle or public flag', async () => {
+    const t = setup();
+    await t.games.stealGameById('g-memory');
+    const page = await t.games.getGamesPaginatedResponse(1);
+    const copy = page.games![0]!;
+    const original = (await t.games.getGame('g-memory')).value!;
+    expect([copy.title, copy.isPublic, copy.bundleUrl, copy.bundleId]).toEqual([
+      original.title,
+      false,
+      null,
+      null,
+    ]);
+    expect(copy.id).not.toBe('g-memory');
+    expect(copy.layout).toEqual(original.layout);
+  });
+});
+
+describe('GamesLogic previews', () => {
+  it.each([
+    ['a list holding the built-in video', ['g-memory', 'g-puzzle', 'g-call', 'video']],
+    ['an empty list', []],
+  ])('loads nothing for %s', async (_name, ids) => {
+    const t = setup();
+    expect(await t.games.loadGamePreviewsById(ids)).toEqual([]);
+    expect(answered(backend)).toEqual([]);
+  });
+
+  it('caches the previews it loaded, signed out too', async () => {
+    const t = setup(null);
+    const previews = await t.games.loadGamePreviewsById(['g-puzzle', 'g-memory']);
+    expect(previews.map((p) => p.id)).toEqual(['g-puzzle', 'g-memory']);
+    expect((await t.games.getPreview('g-memory')).type).toBe(EGameType.memory);
+    expect((await t.games.getPreview('g-call')).title).toBe('Call the bear');
+    expect(answered(backend)).toHaveLength(2);
+    await expect(t.games.getPreview('no-such-game')).rejects.toThrow('No preview');
+  });
+});
+
+describe('GamesLogic for specialists', () => {
+  it.each([
+    ['parent', [], []],
+    ['teacher', ['sky', 'round', 'building', 'toy', 'animal'], ['nature', 'home', 'animals']],
+  ] as const)('asset categories for a %s', async (role, tags, names) => {
+    const t = setup(role);
+    await t.games.loadGameAssetCategorieList();
+    expect(t.games.assetTags.value).toEqual(tags);
+    expect(t.games.assetCategories.value.map((c) => c.name)).toEqual(names);
+  });
+
+  it('asks for the assets of a category once, and filters assets on every call', async () => {
+    const t = setup();
+    const first = await t.games.loadAssetsFromCategorie('nature');
+    expect(await t.games.loadAssetsFromCategorie('nature')).toBe(first);
+    expect(first.map((a) => a.id)).toEqual(['a-sun', 'a-balloon']);
+    expect((await t.games.queryFilteredAssets(['sky'], 'шар')).map((a) => a.id)).toEqual([
+      'a-balloon',
+    ]);
+    expect(answered(backend)).toEqual([
+      'GET /api/v1/content/games/assets/by-category/nature 200',
+      'POST /api/v1/content/games/assets/listing 200',
+    ]);
+  });
+
+  it('pages the own games, or searches them', async () => {
+    const t = setup();
+    const second = await t.games.getGamesPaginatedResponse(2, '');
+    expect([second.currentPage, second.games?.map((g) => g.id), second.totalCount]).toEqual([
+      2,
+      ['t-11', 't-12'],
+      12,
+    ]);
+    const found = await t.games.getGamesPaginatedResponse(2, 'game 1');
+    expect(found.games?.map((g) => g.id)).toEqual(['t-10', 't-11', 't-12']);
+  });
+
+  it('signed out: no create, no page, no asset search, nothing sent', async () => {
+    const t = setup(null);
+    const game = DGame.fromJson({ title: 'G', type: 'memory', is_public: false, game_content: {} });
+    expect(await t.games.createGame(game)).toBe(false);
+    await expect(t.games.getGamesPaginatedResponse(1)).rejects.toThrow(
+      'Error, this endpoint is intended to use by teacher only',
+    );
+    await expect(t.games.queryFilteredAssets([])).rejects.toThrow();
+    await expect(t.games.editGame(game, 't-01')).rejects.toThrow();
+    expect(answered(backend)).toEqual([]);
+  });
+
+  it('a refused creation is false and a warning', async () => {
+    const t = setup();
+    backend.ctx.faults.add({ path: '/api/v1/content/games/game', kind: 'status', status: 500 });
+    const game = DGame.fromJson({ title: 'G', type: 'memory', is_public: false, game_content: {} });
+    expect(await t.games.createGame(game)).toBe(false);
+    expect(t.warnings.value[0]).toMatchObject({
+      level: 'warning',
+      message: 'Could not create game',
+    });
+  });
+});
