@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
 import { FakeAttribution } from '../platform/attribution/fake';
 import { FakePreferences } from '../platform/preferences/fake';
@@ -72,7 +72,9 @@ describe('AnalyticsLogic events', () => {
   it('the first edition posts one request per platform and keeps a log record of each', async () => {
     const s = setup();
     await s.logic.sendEvent(DAnalyticsEvent.marathonsOpen.create({ name: 'Spring' }));
-    await settle();
+    // The post is not awaited by sendEvent; wait for it rather than for a fixed time, so a slow
+    // answer can neither fail this case nor land in the next one.
+    await vi.waitFor(() => expect(s.gateway().events).toHaveLength(1), { timeout: 5000 });
     const request = {
       gateway: 2,
       name: 'marathons_open',
