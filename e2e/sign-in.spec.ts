@@ -131,3 +131,31 @@ test('a wrong password shows the backend text under the fields', async ({ page }
   await send.click();
   await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
 });
+
+test.describe('the signed-in student', () => {
+  test.use({ viewport: { width: 1400, height: 900 } });
+
+  test('a parent who signs in sees the progress of the account and the student content is loaded', async ({
+    page,
+    backend,
+  }) => {
+    backend.server.ctx.requests.clear();
+    await signIn(page, 'parent@example.test', 'parent-pass-1', '/client');
+    // The fixture's progress record holds 42 points.
+    await expect(page.getByRole('button', { name: '42 stars' })).toBeVisible({ timeout: 10_000 });
+    // The development edition keeps no lessons bought from specialists, so no sessions load.
+    const loads = [
+      'GET /api/v1/content/clientstate',
+      'GET /api/v1/content/homeworks/1001/preview',
+      'GET /api/v1/content/marathons',
+      'GET /api/v1/content/courses',
+      'GET /api/v1/content/games/categories/preview',
+    ];
+    await expect
+      .poll(async () => {
+        const seen = (await answered(backend)).map((line) => line.replace(/ \d+$/, ''));
+        return loads.filter((load) => !seen.includes(load));
+      })
+      .toEqual([]);
+  });
+});
