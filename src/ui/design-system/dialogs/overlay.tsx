@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { Emitter } from '../../../platform/notifier';
 import styles from './overlay.module.css';
 
 export interface OverlayEntry {
@@ -24,7 +25,7 @@ export interface OverlayEntry {
 
 let entries: readonly OverlayEntry[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const entriesChanged = new Emitter<void>();
 
 interface MountedHost {
   readonly id: symbol;
@@ -38,7 +39,7 @@ interface MountedHost {
  * and among equals the oldest.
  */
 let hosts: readonly MountedHost[] = [];
-const hostListeners = new Set<() => void>();
+const hostsChanged = new Emitter<void>();
 const HostDepthContext = createContext(0);
 
 function drawingHost(): symbol | undefined {
@@ -49,12 +50,12 @@ function drawingHost(): symbol | undefined {
 
 function publish(next: readonly OverlayEntry[]) {
   entries = next;
-  for (const l of listeners) l();
+  entriesChanged.emit();
 }
 
 function setHosts(next: readonly MountedHost[]) {
   hosts = next;
-  for (const l of hostListeners) l();
+  hostsChanged.emit();
 }
 
 function closeOverlay(id: number) {
@@ -94,13 +95,11 @@ export function closeAllOverlays() {
 }
 
 function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => listeners.delete(l);
+  return entriesChanged.listen(l);
 }
 
 function subscribeHosts(l: () => void) {
-  hostListeners.add(l);
-  return () => hostListeners.delete(l);
+  return hostsChanged.listen(l);
 }
 
 const focusableSelector =
