@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attempt, err, mapResult, ok, valueOr } from './result';
+import { Result, attempt, err, mapResult, ok, valueOr } from './result';
 
 describe('Result', () => {
   it('maps successes and passes failures through', () => {
@@ -11,7 +11,16 @@ describe('Result', () => {
 
   it('turns a thrown error into a failure', async () => {
     const error = new Error('offline');
-    expect(await attempt(() => Promise.reject(error))).toEqual({ ok: false, error });
+    expect(await attempt(() => Promise.reject(error))).toEqual({ ok: false, error, value: null });
     expect(await attempt(() => Promise.resolve('x'))).toEqual({ ok: true, value: 'x' });
+  });
+});
+
+describe('Result names', () => {
+  it('a success holds its value; a failure holds its error and no value', () => {
+    const success = Result.success(3);
+    const failure = Result.failure(new Error('gone'));
+    expect([success.ok, success.value]).toEqual([true, 3]);
+    expect([failure.ok, failure.value, failure.error.message]).toEqual([false, null, 'gone']);
   });
 });

@@ -16,3 +16,6 @@ export * from './homework';
 export * from './client-state';
 export * from './lesson';
 export * from './comment';
+export * from './game';
+export * from './game-asset';
+export * from './game-catalogue';

@@ -1,0 +1,149 @@
+import {
+  ArgumentError,
+  RecordTypeError,
+  defineEnum,
+  defineRecord,
+  f,
+  k,
+  type EnumOf,
+  type JsonData,
+  type Kind,
+  type RecordOf,
+} from '../../platform/record';
+import { isPlainObject } from '../../platform/record/errors';
+
+/** The game types with their wire names; `unknown` stands for every name the app does not know. */
+export const EGameType = defineEnum(
+  'EGameType',
+  {
+    breath: 'breath',
+    call: 'call',
+    articulation: 'articulation',
+    choice: 'choice',
+    couplepicker: 'couplepicker',
+    feed: 'feed',
+    inarow: 'inarow',
+    unbox: 'unbox',
+    videoExercise: 'video_exercise',
+    attentionFish: 'attention_fish',
+    attentionBalloon: 'attention_balloon',
+    memory: 'memory',
+    puzzle: 'puzzle',
+    tracing: 'tracing',
+    drag: 'drag',
+    rhythm: 'rhythm',
+    memoryRow: 'memory_row',
+    traveler: 'traveler',
+    video: 'video',
+    unknown: 'unknown',
+  },
+  { fallback: 'unknown' },
+);
+export type EGameType = EnumOf<typeof EGameType>;
+
+const gameTypeByName: Kind<EGameType> = {
+  label: 'game type name',
+  decode(json, path) {
+    if (typeof json !== 'string') throw new RecordTypeError(path, 'game type name', json);
+    return EGameType.fromWire(json);
+  },
+  encode: (v) => EGameType.toWire(v),
+  equals: (a, b) => a === b,
+  hash: (v) => v.index,
+  show: String,
+};
+
+/** The older object form of a game's type, still accepted when a game is read. */
+export const DGameType = defineRecord('DGameType', {
+  description: f.text('description'),
+  title: f.text('title'),
+  name: f.of(gameTypeByName, 'name'),
+});
+export type DGameType = RecordOf<typeof DGameType>;
+
+/** Any raw "type" value to a game type; never fails. */
+function typeFromJson(json: unknown): EGameType {
+  if (isPlainObject(json)) {
+    try {
+      return DGameType.fromJson(json).name;
+    } catch {
+      return EGameType.unknown;
+    }
+  }
+  if (typeof json === 'string') {
+    const lower = json.toLowerCase();
+    return (
+      EGameType.values.find((v) => String(v.wire).toLowerCase() === lower) ?? EGameType.unknown
+    );
+  }
+  return EGameType.unknown;
+}
+
+function typeToJson(type: EGameType): string {
+  if (type === EGameType.unknown) throw new ArgumentError('Cannot convert game with unknown type');
+  return String(EGameType.toWire(type));
+}
+
+const gameTypeKind: Kind<EGameType> = {
+  ...gameTypeByName,
+  label: 'game type',
+  decode: (json) => typeFromJson(json),
+  encode: typeToJson,
+  absent: () => EGameType.unknown,
+};
+
+/**
+ * A JSON object kept as it came and written back unchanged: the content of a game type whose
+ * own record is not built yet.
+ */
+export const jsonObjectKind: Kind<JsonData> = {
+  ...k.json,
+  label: 'JSON object',
+  decode(json, path) {
+    if (!isPlainObject(json)) throw new RecordTypeError(path, 'JSON object', json);
+    return k.json.decode(json, path);
+  },
+};
+
+const member = (key: string) => f.of(jsonObjectKind, key).optional();
+
+/** One optional member per game type; the game's type says which one its view reads. */
+export const DGameContent = defineRecord('DGameContent', {
+  feed: member('feed'),
+  breath: member('breath'),
+  choice: member('choice'),
+  unbox: member('unbox'),
+  tovucall: member('call'),
+  inarow: member('inarow'),
+  couplepicker: member('couplepicker'),
+  videoExercise: member('video_exercise'),
+  attentionBalloon: member('attention_balloon'),
+  attentionFish: member('attention_fish'),
+  memory: member('memory'),
+  puzzle: member('puzzle'),
+  tracing: member('tracing'),
+  drag: member('drag'),
+  rhythm: member('rhythm'),
+  memoryRow: member('memory_row'),
+  traveler: member('traveler'),
+  articulation: member('articulation'),
+  video: member('video'),
+});
+export type DGameContent = RecordOf<typeof DGameContent>;
+
+/** One game as served and as built in the constructors. */
+export const DGame = defineRecord('DGame', {
+  id: f.text('id').optional(),
+  bundleUrl: f.text('bundle_url').optional(),
+  bundleId: f.text('bundle_id').optional(),
+  type: f.of(gameTypeKind, 'type'),
+  preview: f.text('preview').optional(),
+  soundtrack: f.text('soundtrack').optional(),
+  title: f.text('title'),
+  icon: f.text('icon').optional(),
+  // Opaque: kept exactly as received and written back unchanged.
+  layout: f.json('layout').optional(),
+  isPublic: f.bool('is_public'),
+  content: f.record(DGameContent, 'game_content'),
+});
+export type DGame = RecordOf<typeof DGame>;
