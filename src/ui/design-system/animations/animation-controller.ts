@@ -14,7 +14,8 @@ interface Run {
 
 /**
  * A value from 0 to 1 moved frame by frame (`requestAnimationFrame`), so a hidden page holds
- * it still. Whoever creates a controller disposes it.
+ * it still. Whoever creates a controller disposes it; the frame request is all it holds, so a
+ * disposed controller may be started again (a component mounted twice in development does).
  */
 export class AnimationController {
   readonly value: ValueNotifier<number>;
@@ -22,7 +23,6 @@ export class AnimationController {
   private currentStatus: AnimationStatus = 'dismissed';
   private run: Run | null = null;
   private frame: number | null = null;
-  private disposed = false;
 
   constructor(
     /** The time of a full move from 0 to 1. */
@@ -89,13 +89,9 @@ export class AnimationController {
 
   dispose(): void {
     this.stop();
-    this.disposed = true;
-    this.statuses.close();
-    this.value.dispose();
   }
 
   private begin(run: Run): void {
-    if (this.disposed) return;
     this.stop();
     this.run = run;
     const forward = run.to >= run.from;
@@ -132,7 +128,7 @@ export class AnimationController {
   }
 
   private setStatus(status: AnimationStatus): void {
-    if (status === this.currentStatus || this.disposed) return;
+    if (status === this.currentStatus) return;
     this.currentStatus = status;
     this.statuses.emit(status);
   }

@@ -1,0 +1,19 @@
+import { createContext, useContext } from 'react';
+import { createAudioPlayer } from '../../../platform/audio';
+import type { AudioPlayer } from '../../../platform/audio';
+
+/** What the game decorations need to sound and vibrate; the app gives its registered haptics. */
+export interface DSGameFeedback {
+  /** A new player, owned and released by the component that asked for it. */
+  createAudioPlayer(): AudioPlayer;
+  /** A light vibration; never fails. */
+  lightImpact(): void;
+}
+
+const browserFeedback: DSGameFeedback = { createAudioPlayer, lightImpact: () => {} };
+
+export const DSGameFeedbackContext = createContext<DSGameFeedback>(browserFeedback);
+
+export function useGameFeedback(): DSGameFeedback {
+  return useContext(DSGameFeedbackContext);
+}
