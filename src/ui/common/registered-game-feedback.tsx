@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { HapticFeedBackLogic } from '../../logic/haptic-feed-back-logic';
 import { createAudioPlayer } from '../../platform/audio';
+import { secureRandom } from '../../platform/secure-random';
 import { DSGameFeedbackContext, type DSGameFeedback } from '../design-system/game/game-feedback';
 import { useLocator } from './app-services';
 
@@ -10,6 +11,7 @@ export function RegisteredGameFeedback({ children }: { children: ReactNode }) {
   const feedback = useMemo<DSGameFeedback>(
     () => ({
       createAudioPlayer,
+      random: secureRandom,
       lightImpact: () => {
         if (services.isRegistered(HapticFeedBackLogic)) {
           void services.get(HapticFeedBackLogic).light();

@@ -32,6 +32,11 @@ export class AnimationController {
     this.value = new ValueNotifier(value);
   }
 
+  /** Takes a new full-move time (a loaded animation's own length). */
+  setDuration(durationMs: number): void {
+    this.durationMs = durationMs;
+  }
+
   get status(): AnimationStatus {
     return this.currentStatus;
   }

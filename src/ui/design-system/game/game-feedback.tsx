@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { createAudioPlayer } from '../../../platform/audio';
 import type { AudioPlayer } from '../../../platform/audio';
+import { secureRandom, type SecureRandom } from '../../../platform/secure-random';
 
 /** What the game decorations need to sound and vibrate; the app gives its registered haptics. */
 export interface DSGameFeedback {
@@ -8,9 +9,15 @@ export interface DSGameFeedback {
   createAudioPlayer(): AudioPlayer;
   /** A light vibration; never fails. */
   lightImpact(): void;
+  /** The secure random source of the congratulations. */
+  random: SecureRandom;
 }
 
-const browserFeedback: DSGameFeedback = { createAudioPlayer, lightImpact: () => {} };
+const browserFeedback: DSGameFeedback = {
+  createAudioPlayer,
+  lightImpact: () => {},
+  random: secureRandom,
+};
 
 export const DSGameFeedbackContext = createContext<DSGameFeedback>(browserFeedback);
 

@@ -2,6 +2,7 @@ import { mdiArrowRight, mdiReplay } from '@mdi/js';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../../platform/audio/fake';
+import { FakeSecureRandom } from '../../../platform/secure-random/fake';
 import { DSGameStatePrimaryButton, DSGameStateSecondaryButton } from './ds-game-state-buttons';
 import { DSGameFeedbackContext, type DSGameFeedback } from './game-feedback';
 
@@ -20,6 +21,7 @@ function setup(props: { isPressSoundEnabled?: boolean; isAutomatic?: boolean } =
     lightImpact: () => {
       vibrations += 1;
     },
+    random: new FakeSecureRandom(),
   };
   const calls: number[] = [];
   const view = render(
