@@ -1,5 +1,8 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadEnglishTexts } from '../../design-system/testing/english';
+
+beforeAll(loadEnglishTexts);
 import { EProgressStatus } from '../../../logic/data/enums';
 import { GameCover, type GameCoverProps } from './game-cover';
 

@@ -1,4 +1,5 @@
 import { mdiPlus } from '@mdi/js';
+import { useTranslation } from 'react-i18next';
 import { paletteVar, type PaletteName } from '../../../app-theme';
 import { EProgressStatus } from '../../../logic/data/enums';
 import { TextStyles, textCss } from '../../../packages/styles';
@@ -49,6 +50,7 @@ export const isGreyCover = (p: Pick<GameCoverProps, 'isCurrent' | 'isPickerMode'
 
 /** The card of one game or course item: picture, curved band, footer title and state button. */
 export function GameCover(props: GameCoverProps) {
+  const { t } = useTranslation();
   const { isPickerMode, status, isCurrent, title, color, imageUrl } = props;
   const band = bandColor(props);
   const fill = color ?? paletteVar[band];
@@ -85,12 +87,21 @@ export function GameCover(props: GameCoverProps) {
               <div className={styles.button} style={{ background: paletteVar[button] }}>
                 <div className={styles.buttonContent}>
                   {isPickerMode ? (
-                    <Icon path={mdiPlus} size={30} color={paletteVar.white} label="Add" />
+                    <Icon
+                      path={mdiPlus}
+                      size={30}
+                      color={paletteVar.white}
+                      label={t('app.design_system.cover_add')}
+                    />
                   ) : (
                     <DSImage
                       assetPath={picture}
                       className={styles.whitePicture}
-                      alt={picture === checkPicture ? 'Done' : 'Play'}
+                      alt={
+                        picture === checkPicture
+                          ? t('app.design_system.cover_done')
+                          : t('app.design_system.cover_play')
+                      }
                     />
                   )}
                 </div>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
@@ -55,13 +56,14 @@ const gap = (width - 12 * barWidth) / 11;
 
 /** Twelve bars lit from the left by the mapped level. */
 export function VolumeIndicator({ volume }: { volume: ReadonlyNotifier<number> }) {
+  const { t } = useTranslation();
   const level = useNotifier(volume);
   const lit = Array.from({ length: 12 }, (_, i) => isBarLit(i, level));
   return (
     <div
       className={styles.bars}
       role="meter"
-      aria-label="Microphone level"
+      aria-label={t('app.design_system.microphone_level')}
       aria-valuemin={0}
       aria-valuemax={12}
       aria-valuenow={lit.filter(Boolean).length}

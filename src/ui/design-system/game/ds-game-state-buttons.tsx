@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../app-theme';
 import { TextStyles, textCss } from '../../../packages/styles';
 import type { AnimationController } from '../animations/animation-controller';
@@ -164,6 +165,7 @@ export function DSGameStatePrimaryButton({
 }
 
 function AutomaticRing({ controller, color }: { controller: AnimationController; color: string }) {
+  const { t } = useTranslation();
   const value = useNotifier(controller.value);
   const radius = 17.5;
   const length = 2 * Math.PI * radius;
@@ -172,7 +174,7 @@ function AutomaticRing({ controller, color }: { controller: AnimationController;
       className={styles.ring}
       viewBox="0 0 36 36"
       role="progressbar"
-      aria-label="Automatic press"
+      aria-label={t('app.design_system.automatic_press')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}

@@ -1,11 +1,13 @@
 import { mdiArrowRight, mdiReplay } from '@mdi/js';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadEnglishTexts } from '../testing/english';
 import { FakeAudioPlayer } from '../../../platform/audio/fake';
 import { FakeSecureRandom } from '../../../platform/secure-random/fake';
 import { DSGameStatePrimaryButton, DSGameStateSecondaryButton } from './ds-game-state-buttons';
 import { DSGameFeedbackContext, type DSGameFeedback } from './game-feedback';
 
+beforeAll(loadEnglishTexts);
 beforeEach(() => vi.useFakeTimers({ now: 0 }));
 afterEach(() => vi.useRealTimers());
 
