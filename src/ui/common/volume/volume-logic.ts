@@ -19,7 +19,8 @@ const resetDelayMs = 500;
 
 /**
  * The visualizer's state: the mapped level shared by both displays and whether it is shown.
- * Owns both notifiers and its timers; `start` follows the owner's stream and wish.
+ * Its notifiers are heard only by the displays it feeds; `start` follows the owner's stream
+ * and wish and gives back the stop, which also clears its timers.
  */
 export class VolumeVisualizerState {
   readonly volume = new ValueNotifier(0);
@@ -52,11 +53,6 @@ export class VolumeVisualizerState {
       return;
     }
     this.shown.value = visible;
-  }
-
-  dispose(): void {
-    this.volume.dispose();
-    this.shown.dispose();
   }
 
   private later(ms: number, run: () => void): void {

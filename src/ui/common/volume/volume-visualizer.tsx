@@ -32,7 +32,6 @@ export function VolumeVisualizer({
   const splash = useLatest(canShowSplash);
   const [askSplash] = useState(() => () => splash.current());
   useEffect(() => state.start(volumeStream, isVisible), [state, volumeStream, isVisible]);
-  useEffect(() => () => state.dispose(), [state]);
   return (
     <DSCrossFade contentKey={shown ? 'shown' : 'hidden'} durationMs={250}>
       {shown ? (

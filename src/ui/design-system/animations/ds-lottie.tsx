@@ -57,6 +57,7 @@ export function DSLottie({
     let made: LottieAnimation | null = null;
     void (async () => {
       try {
+        if (src.trim() === '') throw new Error('no address');
         const [answer, lottie] = await Promise.all([fetch(animationUrl(src)), loadPlayer()]);
         if (!answer.ok) throw new Error(`status ${answer.status}`);
         const data = (await answer.json()) as object;

@@ -1,5 +1,5 @@
 import { mdiFlagOutline, mdiVolumeHigh } from '@mdi/js';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../app-theme';
 import { TextStyles, textCss } from '../../../packages/styles';
@@ -62,6 +62,7 @@ export function DesignSystemTaskText({
 }: DesignSystemTaskTextProps) {
   const { t } = useTranslation();
   const { random } = useGameFeedback();
+  // Heard only by this component; its listener leaves with it.
   const [isPlaying] = useState(() => new ValueNotifier(false));
   const playing = useNotifier(isPlaying);
   const sound = useAnimationController(1000, 0.5);
@@ -76,7 +77,6 @@ export function DesignSystemTaskText({
       }
     }),
   );
-  useEffect(() => () => isPlaying.dispose(), [isPlaying]);
 
   const shown = isSuccess && text === '' ? t(randomCongratulationKey(random)) : text;
   const state: TaskTextState = isSuccess ? 'success' : isError ? 'error' : 'task';
