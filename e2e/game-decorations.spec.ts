@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { expect, test } from './support';
 
@@ -103,26 +103,24 @@ test.describe('game decorations in the gallery', () => {
   });
 });
 
+// The microphone's file is a launch option of the browser: each sound gets a browser of its own.
 for (const [sound, lit] of [
   ['steady-tone.wav', true],
   ['silence.wav', false],
 ] as const) {
-  test.describe(`the volume meter with ${sound} at the microphone`, () => {
-    test.use({
-      launchOptions: {
-        executablePath: requireChromium(),
-        args: [
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-audio-capture=${resolve('devserver/media/sounds', sound)}`,
-          '--autoplay-policy=no-user-gesture-required',
-        ],
-      },
+  test(`with ${sound} at the microphone the meter ${lit ? 'lights' : 'lights no'} bars and hides 1.5 s after being hidden`, async ({
+    baseURL,
+  }) => {
+    const browser = await chromium.launch({
+      executablePath: requireChromium(),
+      args: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-audio-capture=${resolve('devserver/media/sounds', sound)}`,
+      ],
     });
-
-    test(`${lit ? 'lights' : 'lights no'} bars and hides 1.5 s after being hidden`, async ({
-      page,
-    }) => {
+    try {
+      const page = await (await browser.newContext({ baseURL })).newPage();
       await openGallery(page);
       const card = page.getByRole('region', { name: 'Volume meter' });
       await card.getByRole('button', { name: 'Show the meter' }).click();
@@ -142,6 +140,8 @@ for (const [sound, lit] of [
       await expect(meter).toBeVisible();
       await expect(meter).toBeHidden({ timeout: 3_000 });
       expect(Date.now() - hiddenAt).toBeGreaterThanOrEqual(1_400);
-    });
+    } finally {
+      await browser.close();
+    }
   });
 }
