@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import { ValueNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
@@ -61,17 +61,26 @@ export function DSAnimatedBackground({
 }
 
 function BlurLayer({ controller }: { controller: AnimationController }) {
-  const sigma = blurSigma(useNotifier(controller.value));
-  if (sigma === null) return null;
-  const filter = `blur(${sigma}px)`;
-  return (
-    <div
-      className={styles.layer}
-      data-testid="background-blur"
-      data-sigma={sigma.toFixed(3)}
-      style={{ backdropFilter: filter, WebkitBackdropFilter: filter }}
-    />
-  );
+  // Shown or not is React's; the sigma of each frame goes straight to the style, so a frame
+  // costs no render.
+  const isBlurred = blurSigma(useNotifier(controller.value)) !== null;
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    const draw = () => {
+      const sigma = blurSigma(controller.value.value);
+      if (sigma === null) return;
+      const filter = `blur(${sigma}px)`;
+      el.style.backdropFilter = filter;
+      el.style.setProperty('-webkit-backdrop-filter', filter);
+      el.dataset.sigma = sigma.toFixed(3);
+    };
+    draw();
+    return controller.value.subscribe(draw);
+  }, [controller, isBlurred]);
+  if (!isBlurred) return null;
+  return <div ref={layer} className={styles.layer} data-testid="background-blur" />;
 }
 
 /**
