@@ -1,17 +1,16 @@
 import { useMemo, type ReactNode } from 'react';
 import { HapticFeedBackLogic } from '../../logic/haptic-feed-back-logic';
-import { createAudioPlayer } from '../../platform/audio';
-import { secureRandom } from '../../platform/secure-random';
-import { DSGameFeedbackContext, type DSGameFeedback } from '../design-system/game/game-feedback';
+import {
+  DSGameFeedbackContext,
+  type DSGameFeedback,
+} from '../design-system/game/game-feedback-context';
 import { useLocator } from './app-services';
 
 /** Gives the game decorations the registry's haptics; looked up at a press, not here. */
 export function RegisteredGameFeedback({ children }: { children: ReactNode }) {
   const services = useLocator();
-  const feedback = useMemo<DSGameFeedback>(
+  const feedback = useMemo<Partial<DSGameFeedback>>(
     () => ({
-      createAudioPlayer,
-      random: secureRandom,
       lightImpact: () => {
         if (services.isRegistered(HapticFeedBackLogic)) {
           void services.get(HapticFeedBackLogic).light();

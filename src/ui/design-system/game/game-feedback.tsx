@@ -1,17 +1,9 @@
-import { createContext, useContext } from 'react';
+import { useContext, useMemo } from 'react';
 import { createAudioPlayer } from '../../../platform/audio';
-import type { AudioPlayer } from '../../../platform/audio';
-import { secureRandom, type SecureRandom } from '../../../platform/secure-random';
+import { secureRandom } from '../../../platform/secure-random';
+import { DSGameFeedbackContext, type DSGameFeedback } from './game-feedback-context';
 
-/** What the game decorations need to sound and vibrate; the app gives its registered haptics. */
-export interface DSGameFeedback {
-  /** A new player, owned and released by the component that asked for it. */
-  createAudioPlayer(): AudioPlayer;
-  /** A light vibration; never fails. */
-  lightImpact(): void;
-  /** The secure random source of the congratulations. */
-  random: SecureRandom;
-}
+export { DSGameFeedbackContext, type DSGameFeedback } from './game-feedback-context';
 
 const browserFeedback: DSGameFeedback = {
   createAudioPlayer,
@@ -19,8 +11,7 @@ const browserFeedback: DSGameFeedback = {
   random: secureRandom,
 };
 
-export const DSGameFeedbackContext = createContext<DSGameFeedback>(browserFeedback);
-
 export function useGameFeedback(): DSGameFeedback {
-  return useContext(DSGameFeedbackContext);
+  const provided = useContext(DSGameFeedbackContext);
+  return useMemo(() => ({ ...browserFeedback, ...provided }), [provided]);
 }
