@@ -117,6 +117,7 @@ export function DSGameStatePrimaryButton({
       aria-label={label}
       className={`${tap.tapTarget} ${styles.primary} ${isActive ? styles.active : ''}`}
       style={vars}
+      data-active={isActive}
       data-pressed={isPressed}
       onClick={onTap}
       {...handlers}

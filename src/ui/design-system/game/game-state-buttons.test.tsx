@@ -101,6 +101,21 @@ describe('DSGameStatePrimaryButton', () => {
     expect(calls).toEqual([1000]);
   });
 
+  it('while a finger rests on it draws the icon in its colour on the white disc', () => {
+    const { button } = setup();
+    const inner = () => button.querySelectorAll('[data-scale]')[2]!;
+    // The icon that is fading in (an outgoing one stays for the cross-fade).
+    const icon = () => [...button.querySelectorAll('svg[aria-hidden] path')].at(-1)!;
+    expect(icon()).toHaveAttribute('fill', 'var(--palette-white)');
+    fireEvent.pointerDown(button);
+    expect(button).toHaveAttribute('data-active', 'true');
+    expect(inner()).toHaveAttribute('data-scale', '1.5');
+    expect(icon()).toHaveAttribute('fill', 'violet');
+    fireEvent.pointerUp(button);
+    expect(button).toHaveAttribute('data-active', 'false');
+    expect(inner()).toHaveAttribute('data-scale', '1');
+  });
+
   it('without automatic mode shows no ring and never presses itself', async () => {
     const { calls } = setup();
     await advanceTo(9000);
