@@ -33,6 +33,13 @@ for (const viewport of viewports) {
         'Headers, badges and banners',
         'App bars',
         'Home bars',
+        'Game-state buttons',
+        'Task text',
+        'Volume meter',
+        'Game background',
+        'Game covers',
+        'Asset tiles',
+        'Task backgrounds',
       ]) {
         await expect(page.getByRole('region', { name: group })).toBeVisible();
       }

@@ -68,6 +68,13 @@ export const palette = {
   warmLightGrey: 0xfff6efee,
   lightGrey: 0xfff5f5f5,
   pinFill: 0xfff8f7f9,
+  coverBlue: 0xffd8f3ff,
+  coverButtonBlue: 0xff7fdaf2,
+  tintYellow: 0xffffecce,
+  tintGreen: 0xffe0f6d1,
+  tintTeal: 0xffd9f4ef,
+  tintViolet: 0xffe4e3ff,
+  tintPink: 0xfffbdaff,
   fieldFill: 0xfffafbff,
 
   secondaryText: 0x883c3a43,

@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import type { AppRouterInstance } from './logic/router/app-router';
 import { appLogic, appTheme } from './registry';
+import { RegisteredGameFeedback } from './ui/common/registered-game-feedback';
 import { RegisteredImageCache } from './ui/common/registered-image-cache';
 import { showSnackBar, SnackBarHost } from './ui/common/snack-bar';
 import { useNotifier } from './platform/notifier-react';
@@ -33,9 +34,11 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
         }}
       >
         <RegisteredImageCache>
-          <RouterProvider router={router} />
-          <DebugSnackBar />
-          <SnackBarHost />
+          <RegisteredGameFeedback>
+            <RouterProvider router={router} />
+            <DebugSnackBar />
+            <SnackBarHost />
+          </RegisteredGameFeedback>
         </RegisteredImageCache>
       </div>
     </I18nextProvider>

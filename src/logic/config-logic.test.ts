@@ -126,7 +126,7 @@ describe('ConfigLogic', () => {
     const { logic } = setup();
     expect(logic.media).toBeNull();
     const media = await logic.getMedia();
-    expect(Object.keys(media).sort()).toEqual(['animation', 'audio', 'image']);
+    expect(media.image.misc?.option1).toBe('/media/images/bear-face.svg');
     backend.ctx.faults.add({
       path: '/api/v1/configs/media/',
       count: 1,

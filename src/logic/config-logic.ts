@@ -7,12 +7,10 @@ import { ThrottledSaveLoadMixin } from './common/throttled-save-load-mixin';
 import type { JsonObject } from './common/json-prefs-file';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 import { DConfigRequest, DConfigResponse, EUpdatesPlatform } from './data/config';
+import type { DMedia } from './data/media';
 import type { ConfigService } from './services/config-service';
 
 export const defaultNoiseMaxPcm = 0.3;
-
-/** The media catalogue as the backend sends it, until its records land. */
-export type MediaCatalogue = Readonly<Record<string, unknown>>;
 
 export interface ConfigLogicDeps {
   service: ConfigService;
@@ -36,7 +34,7 @@ function lerp(a: number, b: number, t: number): number {
 export class ConfigLogic extends ThrottledSaveLoadMixin {
   readonly configResponse: ValueNotifier<DConfigResponse | null> =
     new Notifier<DConfigResponse | null>(null);
-  private mediaCatalogue: MediaCatalogue | null = null;
+  private mediaCatalogue: DMedia | null = null;
   noiseMaxPcm = defaultNoiseMaxPcm;
 
   constructor(private readonly deps: ConfigLogicDeps) {
@@ -92,12 +90,12 @@ export class ConfigLogic extends ThrottledSaveLoadMixin {
   }
 
   /** The catalogue; null until `getMedia` has succeeded. */
-  get media(): MediaCatalogue | null {
+  get media(): DMedia | null {
     return this.mediaCatalogue;
   }
 
-  async getMedia(): Promise<MediaCatalogue> {
-    const media = Object.freeze(await this.deps.service.getMedia());
+  async getMedia(): Promise<DMedia> {
+    const media = await this.deps.service.getMedia();
     this.mediaCatalogue = media;
     return media;
   }

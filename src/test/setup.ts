@@ -8,3 +8,24 @@ afterEach(() => {
   act(() => closeAllOverlays());
   cleanup();
 });
+
+// jsdom has neither a canvas context nor media queries; the animation player asks for both.
+if (typeof window !== 'undefined') {
+  // A context that accepts every setting and call and draws nothing.
+  const context: object = new Proxy(
+    {},
+    { get: (_, key) => (key === 'canvas' ? undefined : () => context), set: () => true },
+  );
+  HTMLCanvasElement.prototype.getContext = (() =>
+    context) as unknown as typeof HTMLCanvasElement.prototype.getContext;
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => {},
+    removeListener: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
+}

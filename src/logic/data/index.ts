@@ -19,3 +19,5 @@ export * from './comment';
 export * from './game';
 export * from './game-asset';
 export * from './game-catalogue';
+export * from './media';
+export * from './backgrounds';

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { DMedia } from '../data/media';
 import { AppSettings, firstLessonAddress } from './app-settings';
+
+const catalogue = (image: object) => DMedia.fromJson({ animation: {}, audio: {}, image });
 
 describe('firstLessonAddress', () => {
   it('reads option1 of the image section’s misc entry', () => {
-    expect(firstLessonAddress({ image: { misc: { option1: '/media/first.mp4' } } })).toBe(
+    expect(firstLessonAddress(catalogue({ misc: { option1: '/media/first.mp4' } }))).toBe(
       '/media/first.mp4',
     );
   });
 
   it.each([
     ['no catalogue yet', null],
-    ['no misc entry', { image: {} }],
-    ['misc without option1', { image: { misc: { option2: 'x' } } }],
-    ['option1 that is not text', { image: { misc: { option1: 3 } } }],
+    ['no misc entry', catalogue({})],
+    ['misc without option1', catalogue({ misc: { option2: 'x' } })],
   ])('fails with %s', (_, media) => {
     expect(() => firstLessonAddress(media)).toThrow(/first-lesson address/);
   });
@@ -20,12 +22,12 @@ describe('firstLessonAddress', () => {
 
 describe('AppSettings', () => {
   it('reads each address on first use and keeps it, a failed read is tried again', () => {
-    let media: Record<string, unknown> | null = null;
+    let media: DMedia | null = null;
     const settings = new AppSettings(() => media);
     expect(() => settings.firstLessonVideo).toThrow(/first-lesson address/);
-    media = { image: { misc: { option1: '/media/first.mp4' } } };
+    media = catalogue({ misc: { option1: '/media/first.mp4' } });
     expect(settings.firstLessonVideo).toBe('/media/first.mp4');
-    media = { image: { misc: { option1: '/media/other.mp4' } } };
+    media = catalogue({ misc: { option1: '/media/other.mp4' } });
     expect([settings.firstLessonVideo, settings.firstLessonPreview]).toEqual([
       '/media/first.mp4',
       '/media/other.mp4',

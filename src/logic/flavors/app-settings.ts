@@ -1,12 +1,9 @@
-import type { MediaCatalogue } from '../config-logic';
-
-const child = (value: unknown, key: string): unknown =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+import type { DMedia } from '../data/media';
 
 /** The first-lesson address of the media catalogue: section "image", entry "misc", "option1". */
-export function firstLessonAddress(media: MediaCatalogue | null): string {
-  const address = child(child(child(media, 'image'), 'misc'), 'option1');
-  if (typeof address !== 'string') {
+export function firstLessonAddress(media: DMedia | null): string {
+  const address = media?.image.misc?.option1;
+  if (address == null) {
     throw new Error('The media catalogue has no first-lesson address (image → misc → option1)');
   }
   return address;
@@ -21,7 +18,7 @@ export class AppSettings {
   private preview: string | undefined;
 
   /** The configuration manager's media catalogue. */
-  constructor(private readonly media: () => MediaCatalogue | null) {}
+  constructor(private readonly media: () => DMedia | null) {}
 
   /** The first-lesson video, played full screen in landscape. */
   get firstLessonVideo(): string {

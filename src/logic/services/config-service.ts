@@ -1,4 +1,5 @@
 import { DConfigResponse, type DConfigRequest } from '../data/config';
+import { DMedia } from '../data/media';
 import type { HttpClient } from './http-client';
 
 /** The configuration family; public, so no token is ever sent. Failures reach the caller. */
@@ -10,13 +11,9 @@ export class ConfigService {
     return DConfigResponse.fromJson(answer.data);
   }
 
-  /** The media catalogue as the backend sent it; the caller reads it. */
-  async getMedia(): Promise<Record<string, unknown>> {
+  /** The media catalogue; an answer that is no catalogue fails. */
+  async getMedia(): Promise<DMedia> {
     const answer = await this.client.get<unknown>('/v1/configs/media/');
-    const data = answer.data;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-      throw new TypeError('The media catalogue is not a JSON object');
-    }
-    return data as Record<string, unknown>;
+    return DMedia.fromJson(answer.data);
   }
 }

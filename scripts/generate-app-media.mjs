@@ -1,0 +1,263 @@
+// Writes the app's own bundled media for the game decorations: the press sound (16-bit PCM WAV;
+// no MP3 encoder is at hand), the playing-sound and volume-star Lottie animations (keyframes
+// only, no expressions) and the two cover-button pictures.
+// Usage: node scripts/generate-app-media.mjs [assetsDir]   (default public/assets)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+const outDir = process.argv[2] ?? 'public/assets';
+
+function wav(samples, rate) {
+  const data = Buffer.alloc(samples.length * 2);
+  samples.forEach((s, i) =>
+    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32767), i * 2),
+  );
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+/** A rising two-note "whoosh-ding": a sweep, then a bell-like tone with a decay. */
+function pressSound(rate = 22050) {
+  const samples = [];
+  const sweep = Math.round(0.12 * rate);
+  let phase = 0;
+  for (let i = 0; i < sweep; i++) {
+    const f = 500 + (900 * i) / sweep;
+    phase += (2 * Math.PI * f) / rate;
+    samples.push(0.35 * Math.sin(phase) * Math.min(1, i / 200, (sweep - i) / 200));
+  }
+  const ding = Math.round(0.4 * rate);
+  for (let i = 0; i < ding; i++) {
+    const t = i / rate;
+    const env = Math.min(1, i / 100) * Math.exp(-t * 8);
+    samples.push(
+      env * (0.5 * Math.sin(2 * Math.PI * 1318.5 * t) + 0.2 * Math.sin(2 * Math.PI * 2637 * t)),
+    );
+  }
+  return wav(samples, rate);
+}
+
+const still = (k) => ({ a: 0, k });
+const ease = { i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } };
+const easeXyz = { i: { x: [0.5, 0.5, 0.5], y: [1, 1, 1] }, o: { x: [0.5, 0.5, 0.5], y: [0, 0, 0] } };
+const animated = (frames) => ({
+  a: 1,
+  k: frames.map(([t, s], i) => (i < frames.length - 1 ? { t, s, ...easeXyz } : { t, s })),
+});
+const rgb = (r, g, b) => [r / 255, g / 255, b / 255, 1];
+const transform = (extra = {}) => ({
+  ty: 'tr',
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+  ...extra,
+});
+
+function layer(ind, nm, { position, scale, rotation, opacity }, shapes, op) {
+  return {
+    ddd: 0,
+    ind,
+    ty: 4,
+    nm,
+    sr: 1,
+    ks: {
+      o: opacity ?? still(100),
+      r: rotation ?? still(0),
+      p: position,
+      a: still([0, 0, 0]),
+      s: scale ?? still([100, 100, 100]),
+    },
+    ao: 0,
+    shapes,
+    ip: 0,
+    op,
+    st: 0,
+    bm: 0,
+  };
+}
+
+function lottie(nm, op, w, h, layers) {
+  return { v: '5.7.4', fr: 30, ip: 0, op, w, h, nm, ddd: 0, assets: [], layers };
+}
+
+/** Three white bars that rise and fall in turn, like a level meter while a sound plays. */
+function playingSound() {
+  const op = 30;
+  const bars = [0, 1, 2].map((i) => {
+    const shift = i * 5;
+    const heights = [
+      [0, [100, 40, 100]],
+      [8 + shift, [100, 100, 100]],
+      [18 + shift, [100, 40, 100]],
+      [op, [100, 40, 100]],
+    ];
+    return layer(
+      i + 1,
+      `bar ${i + 1}`,
+      { position: still([14 + i * 16, 32, 0]), scale: animated(heights) },
+      [
+        {
+          ty: 'gr',
+          nm: 'bar',
+          it: [
+            { ty: 'rc', nm: 'rect', d: 1, p: still([0, 0]), s: still([8, 36]), r: still(4) },
+            { ty: 'fl', nm: 'fill', c: still([1, 1, 1, 1]), o: still(100), r: 1 },
+            transform(),
+          ],
+        },
+      ],
+      op,
+    );
+  });
+  return lottie('playing sound', op, 64, 64, bars);
+}
+
+/** A five-pointed star path centred on the origin. */
+function starPath(outer, inner) {
+  const v = [];
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    v.push([Number((Math.cos(a) * r).toFixed(2)), Number((Math.sin(a) * r).toFixed(2))]);
+  }
+  const zero = v.map(() => [0, 0]);
+  return { a: 0, k: { i: zero, o: zero, v, c: true } };
+}
+
+const star = (fill) => ({
+  ty: 'gr',
+  nm: 'star',
+  it: [
+    { ty: 'sh', nm: 'outline', ks: starPath(40, 18) },
+    { ty: 'fl', nm: 'fill', c: still(fill), o: still(100), r: 1 },
+    { ty: 'st', nm: 'edge', c: still([1, 1, 1, 1]), o: still(100), w: still(4), lc: 2, lj: 2 },
+    transform(),
+  ],
+});
+
+/** The volume star, pulsing harder and turning a little more at each level. */
+function volumeStar(level) {
+  const op = 15;
+  const grow = [100, 112, 126][level];
+  const turn = [0, 8, 18][level];
+  const fill = [rgb(255, 216, 55), rgb(255, 182, 73), rgb(255, 152, 32)][level];
+  return lottie(`volume star ${level + 1}`, op, 144, 144, [
+    layer(
+      1,
+      'star',
+      {
+        position: still([72, 72, 0]),
+        scale: animated([
+          [0, [100, 100, 100]],
+          [7, [grow, grow, 100]],
+          [op, [100, 100, 100]],
+        ]),
+        rotation: {
+          a: 1,
+          k: [
+            { t: 0, s: [-turn], ...ease },
+            { t: 7, s: [turn], ...ease },
+            { t: op, s: [-turn] },
+          ],
+        },
+      },
+      [star(fill)],
+      op,
+    ),
+  ]);
+}
+
+/** The splash: the star bursts out while eight sparks fly off and fade. */
+function volumeSplash() {
+  const op = 60;
+  const sparks = Array.from({ length: 8 }, (_, i) => {
+    const a = (i * Math.PI) / 4;
+    const [x, y] = [72 + Math.cos(a) * 62, 72 + Math.sin(a) * 62];
+    return layer(
+      i + 2,
+      `spark ${i + 1}`,
+      {
+        position: animated([
+          [0, [72, 72, 0]],
+          [30, [Number(x.toFixed(1)), Number(y.toFixed(1)), 0]],
+          [op, [Number(x.toFixed(1)), Number(y.toFixed(1)), 0]],
+        ]),
+        opacity: {
+          a: 1,
+          k: [
+            { t: 0, s: [100], ...ease },
+            { t: 40, s: [100], ...ease },
+            { t: op, s: [0] },
+          ],
+        },
+      },
+      [
+        {
+          ty: 'gr',
+          nm: 'spark',
+          it: [
+            { ty: 'el', nm: 'dot', d: 1, p: still([0, 0]), s: still([12, 12]) },
+            { ty: 'fl', nm: 'fill', c: still(rgb(149, 77, 222)), o: still(100), r: 1 },
+            transform(),
+          ],
+        },
+      ],
+      op,
+    );
+  });
+  const burst = layer(
+    1,
+    'star',
+    {
+      position: still([72, 72, 0]),
+      scale: animated([
+        [0, [100, 100, 100]],
+        [20, [150, 150, 100]],
+        [op, [0, 0, 100]],
+      ]),
+      rotation: { a: 1, k: [{ t: 0, s: [0], ...ease }, { t: op, s: [144] }] },
+    },
+    [star(rgb(255, 152, 32))],
+    op,
+  );
+  return lottie('volume splash', op, 144, 144, [burst, ...sparks]);
+}
+
+const svg = (body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">\n${body}\n</svg>\n`;
+
+const files = {
+  'sounds/next_game.wav': pressSound(),
+  'animations/playing_sound.json': JSON.stringify(playingSound()) + '\n',
+  'animations/volume/volume_animation_1.json': JSON.stringify(volumeStar(0)) + '\n',
+  'animations/volume/volume_animation_2.json': JSON.stringify(volumeStar(1)) + '\n',
+  'animations/volume/volume_animation_3.json': JSON.stringify(volumeStar(2)) + '\n',
+  'animations/volume/volume_animation_4.json': JSON.stringify(volumeSplash()) + '\n',
+  'images/game_series/play.svg': svg(
+    '<path d="M14 8 L40 24 L14 40 Z" fill="#fff" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>',
+  ),
+  'images/game_series/check.svg': svg(
+    '<path d="M8 25 L19 36 L40 13" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+};
+
+for (const [name, content] of Object.entries(files)) {
+  mkdirSync(dirname(join(outDir, name)), { recursive: true });
+  writeFileSync(join(outDir, name), content);
+}
+console.log(`App media written to ${outDir}`);

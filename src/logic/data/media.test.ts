@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { RecordTypeError } from '../../platform/record';
+import { DAnimatedBackground, DBackground } from './backgrounds';
+import { DMedia, DMediaData } from './media';
+
+const dataKeys = ['bg', 'option1', 'option2', 'option3', 'option4', 'option5', 'option6'].concat([
+  'set1',
+  'set2',
+  'set3',
+  'set4',
+  'set5',
+]);
+
+describe('DMedia', () => {
+  it('reads empty sections with every part unset and writes each key back as null', () => {
+    const media = DMedia.fromJson({ animation: {}, audio: {}, image: {}, extra: 1 });
+    expect(media.image.game).toBeNull();
+    const section = { game: null, recognition: null, misc: null };
+    expect(media.toJson()).toEqual({ animation: section, audio: section, image: section });
+    expect(String(media)).toMatch(/^DMedia\(animation: DMediaSection\(game: null/);
+  });
+
+  it('reads the call entry into callGame and writes it back under "call"', () => {
+    const media = DMedia.fromJson({
+      animation: {},
+      audio: { game: { call: { option1: 'a.wav' } } },
+      image: { game: { choice: { bg: ['a.svg', 'b.svg'] } } },
+    });
+    expect(media.audio.game?.callGame?.option1).toBe('a.wav');
+    expect(media.image.game?.choice?.bg).toEqual(['a.svg', 'b.svg']);
+    const game = media.toJson().audio as { game: Record<string, unknown> };
+    expect(Object.keys(game.game)).toEqual([
+      'inarow',
+      'unbox',
+      'puzzle',
+      'call',
+      'rest',
+      'couplepicker',
+      'video_exercise',
+      'video_exercise_constructor',
+      'choice',
+      'memory',
+      'memory_row',
+      'feed',
+    ]);
+    expect(game.game.call).toEqual(
+      Object.fromEntries(dataKeys.map((key) => [key, key === 'option1' ? 'a.wav' : null])),
+    );
+  });
+
+  it.each([
+    ['no image section', { animation: {}, audio: {} }],
+    ['a null section', { animation: {}, audio: null, image: {} }],
+    [
+      'a number among the backgrounds',
+      { animation: {}, audio: {}, image: { misc: { bg: ['a', 2] } } },
+    ],
+    ['a list as option1', { animation: {}, audio: {}, image: { misc: { option1: ['a'] } } }],
+    ['a game entry as text', { animation: { game: { choice: 'x' } }, audio: {}, image: {} }],
+  ])('fails to read with %s', (_, json) => {
+    expect(() => DMedia.fromJson(json)).toThrow(RecordTypeError);
+  });
+
+  it('compares by value, lists in order', () => {
+    const a = DMediaData.fromJson({ bg: ['a', 'b'] });
+    expect(a.equals(DMediaData.fromJson({ bg: ['a', 'b'] }))).toBe(true);
+    expect(a.equals(DMediaData.fromJson({ bg: ['b', 'a'] }))).toBe(false);
+  });
+});
+
+describe('DAnimatedBackground', () => {
+  it('reads a picture alone, writes the animation back as null and is never local', () => {
+    const background = DAnimatedBackground.fromJson({ image_url: 'a.svg' });
+    expect([background.animation, background.isLocal]).toEqual([null, false]);
+    expect(background.toJson()).toEqual({ image_url: 'a.svg', animation_url: null });
+    expect(String(background)).toMatch(/^DAnimatedBackground\(image: a\.svg, animation: null/);
+  });
+
+  it.each([{}, { image_url: null }, { image_url: 3 }, { image_url: 'a', animation_url: 1 }])(
+    'fails to read %j',
+    (json) => expect(() => DAnimatedBackground.fromJson(json)).toThrow(RecordTypeError),
+  );
+});
+
+describe('DBackground', () => {
+  it('prints its variants and compares within a variant only', () => {
+    expect(String(DBackground.url.create({ url: 'a.png' }))).toBe('DBackground.url(url: a.png)');
+    expect(String(DBackground.color.create({ code: 'c' }))).toBe('DBackground.color(code: c)');
+    expect(String(DBackground.none.create({}))).toBe('DBackground.none()');
+    expect(DBackground.none.create({}).equals(DBackground.none.create({}))).toBe(true);
+    expect(
+      DBackground.color.create({ code: 'a' }).equals(DBackground.color.create({ code: 'b' })),
+    ).toBe(false);
+    expect(
+      DBackground.url.create({ url: 'a' }).equals(DBackground.color.create({ code: 'a' })),
+    ).toBe(false);
+  });
+});

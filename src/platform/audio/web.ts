@@ -1,0 +1,108 @@
+import { printOutsideLogger } from '../logger';
+import { Emitter } from '../notifier';
+import type { AudioPlayer, AudioPlayerState, AudioSource } from './port';
+
+/** Bundled sounds are served from the site's assets folder. */
+export function audioSourceUrl(source: AudioSource): string {
+  if (source.type !== 'asset') return source.url;
+  return `/assets/${source.path.replace(/^\/+/, '').replace(/^assets\//, '')}`;
+}
+
+type Log = (message: string, error?: unknown) => void;
+
+/**
+ * One media element per player. A play the browser refuses (no gesture yet) or a source that
+ * fails to load ends as `stopped` and is logged; no call here throws.
+ */
+export class WebAudioPlayer implements AudioPlayer {
+  private readonly element: HTMLAudioElement;
+  private readonly states = new Emitter<AudioPlayerState>();
+  private current: AudioPlayerState = 'stopped';
+  private readonly detach: (() => void)[] = [];
+
+  constructor(
+    private readonly log: Log = (message, error) =>
+      printOutsideLogger('warning', message, error),
+    element: HTMLAudioElement = new Audio(),
+  ) {
+    this.element = element;
+    element.preload = 'auto';
+    const on = (event: string, handler: () => void) => {
+      element.addEventListener(event, handler);
+      this.detach.push(() => element.removeEventListener(event, handler));
+    };
+    on('playing', () => this.set('playing'));
+    // The element pauses at its end too; that end is reported as completed, not paused.
+    on('pause', () => {
+      if (!element.ended && this.current === 'playing') this.set('paused');
+    });
+    on('ended', () => this.set('completed'));
+    on('error', () => {
+      this.log(`Could not load the sound ${element.currentSrc || element.src}`);
+      this.set('stopped');
+    });
+  }
+
+  get state(): AudioPlayerState {
+    return this.current;
+  }
+
+  setSource(source: AudioSource): Promise<void> {
+    if (this.current === 'disposed') return Promise.resolve();
+    this.element.src = audioSourceUrl(source);
+    return Promise.resolve();
+  }
+
+  setVolume(volume: number): Promise<void> {
+    if (this.current !== 'disposed') this.element.volume = Math.min(1, Math.max(0, volume));
+    return Promise.resolve();
+  }
+
+  async resume(): Promise<void> {
+    if (this.current === 'disposed' || !this.element.src) return;
+    try {
+      await this.element.play();
+    } catch (error) {
+      this.log('The browser did not play the sound', error);
+      this.set('stopped');
+    }
+  }
+
+  async play(source: AudioSource): Promise<void> {
+    if (this.current === 'disposed') return;
+    const url = audioSourceUrl(source);
+    // Playing the same address again restarts it.
+    if (this.element.src !== new URL(url, document.baseURI).href) this.element.src = url;
+    else this.element.currentTime = 0;
+    await this.resume();
+  }
+
+  stop(): Promise<void> {
+    if (this.current === 'disposed') return Promise.resolve();
+    this.set('stopped');
+    this.element.pause();
+    if (this.element.src) this.element.currentTime = 0;
+    return Promise.resolve();
+  }
+
+  dispose(): Promise<void> {
+    if (this.current === 'disposed') return Promise.resolve();
+    this.set('disposed');
+    for (const detach of this.detach) detach();
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.states.close();
+    return Promise.resolve();
+  }
+
+  onStateChanged(listener: (state: AudioPlayerState) => void): () => void {
+    return this.states.listen(listener);
+  }
+
+  private set(state: AudioPlayerState): void {
+    if (this.current === state || this.current === 'disposed') return;
+    this.current = state;
+    this.states.emit(state);
+  }
+}

@@ -1,0 +1,92 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnimationController, type AnimationStatus } from './animation-controller';
+import { easeInOut } from './curves';
+import { DSPeriodicZoom } from './ds-periodic-zoom';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const advance = (ms: number) => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
+
+describe('DSPeriodicZoom', () => {
+  const zoom = (isZoomed = false) => (
+    <DSPeriodicZoom
+      delayMs={1000}
+      periodMs={2000}
+      zoomScale={1.5}
+      durationMs={300}
+      isZoomed={isZoomed}
+    >
+      <span>ring</span>
+    </DSPeriodicZoom>
+  );
+  const scaleOf = (container: HTMLElement) =>
+    (container.firstElementChild as HTMLElement).dataset.scale;
+
+  it.each([
+    [2999, '1'],
+    [3000, '1.5'],
+    [4999, '1.5'],
+    [5000, '1'],
+    [7000, '1.5'],
+  ])('after %i ms (delay plus a period per change) shows scale %s', (ms, scale) => {
+    const { container } = render(zoom());
+    advance(ms);
+    expect(scaleOf(container)).toBe(scale);
+  });
+
+  it('holds the zoom while asked, then returns to the beat’s own scale', () => {
+    const { container, rerender } = render(zoom(true));
+    expect(scaleOf(container)).toBe('1.5');
+    advance(3000);
+    expect(scaleOf(container)).toBe('1.5');
+    advance(2000);
+    expect(scaleOf(container)).toBe('1.5');
+    rerender(zoom(false));
+    expect(scaleOf(container)).toBe('1');
+  });
+
+  it('starts no timer when removed during the delay', () => {
+    const { unmount } = render(zoom());
+    advance(500);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('AnimationController', () => {
+  it('moves in time proportional to the distance and completes', () => {
+    const controller = new AnimationController(4000);
+    const statuses: AnimationStatus[] = [];
+    controller.onStatus((status) => statuses.push(status));
+    controller.animateTo(0.25, easeInOut);
+    vi.advanceTimersByTime(500);
+    expect(controller.value.value).toBeGreaterThan(0);
+    expect(controller.value.value).toBeLessThan(0.25);
+    vi.advanceTimersByTime(600);
+    expect(controller.value.value).toBe(0.25);
+    controller.animateTo(0, easeInOut);
+    vi.advanceTimersByTime(1100);
+    expect(controller.value.value).toBe(0);
+    expect(statuses).toEqual(['forward', 'completed', 'reverse', 'dismissed']);
+    controller.dispose();
+  });
+
+  it('repeats without end and stops at reset', () => {
+    const controller = new AnimationController(1000);
+    controller.repeat();
+    vi.advanceTimersByTime(2500);
+    expect(controller.isAnimating).toBe(true);
+    expect(controller.value.value).toBeGreaterThan(0.4);
+    expect(controller.value.value).toBeLessThan(0.6);
+    controller.reset();
+    vi.advanceTimersByTime(500);
+    expect([controller.value.value, controller.isAnimating]).toEqual([0, false]);
+    controller.dispose();
+  });
+});

@@ -1,0 +1,26 @@
+/** A timing curve: maps progress 0..1 to eased progress 0..1. */
+export type Curve = (t: number) => number;
+
+/** The cubic Bézier curve from (0, 0) to (1, 1) with the two control points, as CSS draws it. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  const at = (a: number, b: number, t: number) =>
+    3 * a * t * (1 - t) ** 2 + 3 * b * t ** 2 * (1 - t) + t ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // Bisection on x: monotone for control x within 0..1, and exact enough for drawing.
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (low + high) / 2;
+      if (at(x1, x2, mid) < t) low = mid;
+      else high = mid;
+    }
+    return at(y1, y2, (low + high) / 2);
+  };
+}
+
+export const linear: Curve = (t) => Math.min(1, Math.max(0, t));
+export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);
+/** The same curve for style sheets. */
+export const easeInOutCss = 'cubic-bezier(0.42, 0, 0.58, 1)';
