@@ -52,7 +52,10 @@ function pressSound(rate = 22050) {
 
 const still = (k) => ({ a: 0, k });
 const ease = { i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } };
-const easeXyz = { i: { x: [0.5, 0.5, 0.5], y: [1, 1, 1] }, o: { x: [0.5, 0.5, 0.5], y: [0, 0, 0] } };
+const easeXyz = {
+  i: { x: [0.5, 0.5, 0.5], y: [1, 1, 1] },
+  o: { x: [0.5, 0.5, 0.5], y: [0, 0, 0] },
+};
 const animated = (frames) => ({
   a: 1,
   k: frames.map(([t, s], i) => (i < frames.length - 1 ? { t, s, ...easeXyz } : { t, s })),
@@ -230,7 +233,13 @@ function volumeSplash() {
         [20, [150, 150, 100]],
         [op, [0, 0, 100]],
       ]),
-      rotation: { a: 1, k: [{ t: 0, s: [0], ...ease }, { t: op, s: [144] }] },
+      rotation: {
+        a: 1,
+        k: [
+          { t: 0, s: [0], ...ease },
+          { t: op, s: [144] },
+        ],
+      },
     },
     [star(rgb(255, 152, 32))],
     op,

@@ -21,8 +21,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly detach: (() => void)[] = [];
 
   constructor(
-    private readonly log: Log = (message, error) =>
-      printOutsideLogger('warning', message, error),
+    private readonly log: Log = (message, error) => printOutsideLogger('warning', message, error),
     element: HTMLAudioElement = new Audio(),
   ) {
     this.element = element;
