@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native-platform';
 import { Token } from '../locator';
 import type { Unsubscribe } from '../notifier';
 import { WebConnectivity } from './web';
@@ -12,7 +12,7 @@ export interface Connectivity {
 export const ConnectivityKey = new Token<Connectivity>('Connectivity');
 
 export async function createConnectivity(): Promise<Connectivity> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { NativeConnectivity } = await import('./native');
     return new NativeConnectivity();
   }

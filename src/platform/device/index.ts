@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native-platform';
 import { WebDevice } from './web';
 
 export interface DeviceFacts {
@@ -26,7 +26,7 @@ export interface Device {
 }
 
 export async function createDevice(): Promise<Device> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { NativeDevice } = await import('./native');
     return new NativeDevice();
   }

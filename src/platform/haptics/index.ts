@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native-platform';
 import { WebHaptics } from './web';
 
 export type HapticKind = 'light' | 'medium' | 'success' | 'warning' | 'error';
@@ -8,7 +8,7 @@ export interface Haptics {
 }
 
 export async function createHaptics(): Promise<Haptics> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { NativeHaptics } = await import('./native');
     return new NativeHaptics();
   }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native-platform';
 
 /** What became of the offline copy of the app: kept by a service worker, or why not. */
 export type OfflineShellState = 'registered' | 'bundled' | 'unsupported' | 'failed';
@@ -9,7 +9,7 @@ export interface OfflineShellDeps {
 }
 
 const defaultDeps = (): OfflineShellDeps => ({
-  isNative: Capacitor.isNativePlatform(),
+  isNative: isNativePlatform(),
   serviceWorkers: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
 });
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native-platform';
 import { WebPreferences } from './web';
 
 /** The platform's key-value store of small texts. */
@@ -10,7 +10,7 @@ export interface Preferences {
 
 /** Native preferences on Android, localStorage in a browser. Throws when neither is usable. */
 export async function createPreferences(): Promise<Preferences> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { NativePreferences } = await import('./native');
     return new NativePreferences();
   }

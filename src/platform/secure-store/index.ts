@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native-platform';
 import type { Logger } from '../logger';
 
 /**
@@ -20,7 +20,7 @@ export type SecureStoreLog = Pick<Logger, 'w'>;
  * be read back by script.
  */
 export async function createSecureStore(log?: SecureStoreLog): Promise<SecureStore> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const [{ SecureStorage }, { NativeSecureStore }] = await Promise.all([
       import('@aparajita/capacitor-secure-storage'),
       import('./native'),

@@ -126,7 +126,9 @@ describe('createSecureStore on Android', () => {
   it('keeps values in the keystore plugin, not in the web view', async () => {
     const keystore = new ScriptedKeystore();
     vi.resetModules();
-    vi.doMock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
+    // What the Android shell's bridge puts on the page before the app runs.
+    const page = globalThis as { Capacitor?: unknown };
+    page.Capacitor = { isNativePlatform: () => true };
     vi.doMock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: keystore }));
     try {
       const { createSecureStore } = await import('./index');
@@ -135,7 +137,7 @@ describe('createSecureStore on Android', () => {
       expect(keystore.items.get('tokens.dat')).toBe(secret);
       expect(await store.get('tokens.dat')).toBe(secret);
     } finally {
-      vi.doUnmock('@capacitor/core');
+      delete page.Capacitor;
       vi.doUnmock('@aparajita/capacitor-secure-storage');
       vi.resetModules();
     }
