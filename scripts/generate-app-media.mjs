@@ -4,30 +4,9 @@
 // Usage: node scripts/generate-app-media.mjs [assetsDir]   (default public/assets)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { wav } from './wav.mjs';
 
 const outDir = process.argv[2] ?? 'public/assets';
-
-function wav(samples, rate) {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((s, i) =>
-    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32767), i * 2),
-  );
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
 
 /** A rising two-note "whoosh-ding": a sweep, then a bell-like tone with a decay. */
 function pressSound(rate = 22050) {
