@@ -55,6 +55,10 @@ function origin(request: FastifyRequest): string {
 export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
   const data = () => ctx.state.get<OlderClientFixture>('older-client');
   ctx.state.onReset(() => uploadsOf(ctx).clear());
+  // An empty POST (the call join) comes labelled as a form.
+  app.addContentTypeParser('application/x-www-form-urlencoded', (_request, _payload, done) =>
+    done(null, undefined),
+  );
   await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 1, fields: 4 } });
 
   app.delete('/v1/users/users/user', (request) => {
