@@ -13,13 +13,15 @@ import { randomOf } from './list-extension';
 import { Tuple } from './tuple';
 
 // Set before the tables below are built: their dates are local times of this zone.
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/Berlin';
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+  .process.env;
+const zone = env.TZ;
+env.TZ = 'Europe/Berlin';
 
 describe('date steps in a time zone with daylight saving', () => {
   afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
+    if (zone === undefined) delete env.TZ;
+    else env.TZ = zone;
   });
   const local = (d: Date) =>
     `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')} day ${d.getDay()}`;
