@@ -59,6 +59,7 @@ import { EBottomMenuCategory } from '../../logic/data/enums';
 import { EGender } from '../../logic/data/user';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import styles from './gallery.module.css';
+import { RegistrationCard } from './registration-card';
 import { paletteVar } from '../../app-theme';
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
@@ -517,6 +518,9 @@ export function GalleryScreen() {
         <Pictures />
         <Layout />
         <Bars />
+        <Card title="E-mail sign-up">
+          <RegistrationCard />
+        </Card>
       </div>
     </div>
   );
