@@ -24,9 +24,17 @@ export function RegistrationCard() {
   const [isTeacher, setTeacher] = useState(false);
   const field = {
     display: 'block',
-    margin: '4px 0',
+    margin: '8px 0',
     ...textCss(TextStyles.body2, paletteVar.black),
   };
+  // Every control takes a touch over 48 by 48.
+  const input = {
+    display: 'block',
+    width: '100%',
+    minHeight: 48,
+    boxSizing: 'border-box',
+  } as const;
+  const box = { width: 48, height: 48, margin: 0, verticalAlign: 'middle' } as const;
   return (
     <form
       onSubmit={(event) => {
@@ -35,17 +43,27 @@ export function RegistrationCard() {
       }}
     >
       <label style={field}>
-        E-mail <input value={email} onChange={(e) => setEmail(e.target.value)} />
+        E-mail <input style={input} value={email} onChange={(e) => setEmail(e.target.value)} />
       </label>
       <label style={field}>
-        Name <input value={name} onChange={(e) => setName(e.target.value)} />
+        Name <input style={input} value={name} onChange={(e) => setName(e.target.value)} />
       </label>
       <label style={field}>
         Password{' '}
-        <input type="password" value={password} onChange={(e) => setPassword(e.target.value)} />
+        <input
+          style={input}
+          type="password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+        />
       </label>
       <label style={field}>
-        <input type="checkbox" checked={isTeacher} onChange={(e) => setTeacher(e.target.checked)} />{' '}
+        <input
+          style={box}
+          type="checkbox"
+          checked={isTeacher}
+          onChange={(e) => setTeacher(e.target.checked)}
+        />{' '}
         I am a specialist
       </label>
       <DesignSystemFilledButton
