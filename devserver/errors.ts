@@ -1,12 +1,16 @@
 import type { FastifyReply } from 'fastify';
 
-/** The one error body every /api and /__dev answer uses. */
+/**
+ * The one error body every /api and /__dev answer uses; "message" also stands at the top, where
+ * the older client and the sign-in stores read it.
+ */
 export interface ErrorBody {
   error: { code: string; message: string };
+  message: string;
 }
 
 export function errorBody(code: string, message: string): ErrorBody {
-  return { error: { code, message } };
+  return { error: { code, message }, message };
 }
 
 /** Thrown from a route to answer with a status and the error body. */

@@ -202,6 +202,19 @@ const fixtures: Record<
     ],
     own: ['customers'],
   },
+  'older-client': {
+    read: (x) => [
+      ...each('feed', DGame, x.feed),
+      // Read as free JSON by the live lesson until its records land.
+      ...each('interactives', jsonObject, x.interactives),
+      ...Object.entries(x.lessonObjects as Json).map(([id, o]): [string, Reader, unknown] => [
+        `lessonObjects.${id}`,
+        jsonObject,
+        o,
+      ]),
+    ],
+    own: ['uploadLimitBytes'],
+  },
   support: { read: () => [], own: ['tickets'] },
   users: { read: () => [], own: ['accounts'] },
 };
@@ -377,6 +390,26 @@ const answers: [string, () => Promise<unknown>, Reader][] = [
     DGamesPaginatedResponse,
   ],
   [
+    'GET /api/v1/content/games/mine',
+    () => call('GET', '/api/v1/content/games/mine', { token: teacher() }),
+    listOf(DGame),
+  ],
+  [
+    'GET /api/v1/content/games/v2',
+    () => call('GET', '/api/v1/content/games/v2?game_type=feed'),
+    listOf(DGame),
+  ],
+  [
+    'GET /api/v1/content/interactives',
+    () => call('GET', '/api/v1/content/interactives', { token: teacher() }),
+    listOf(jsonObject),
+  ],
+  [
+    'GET /api/v1/content/lessons/object/:id',
+    () => call('GET', '/api/v1/content/lessons/object/lo-1', { token: teacher() }),
+    jsonObject,
+  ],
+  [
     'GET /api/v1/content/games/categories/preview',
     () => call('GET', '/api/v1/content/games/categories/preview', { language: 'en' }),
     listOf(DGameCategorie),
@@ -543,6 +576,15 @@ const acknowledgements = [
   'POST /api/v1/content/homeworks/homework',
   'PATCH /api/v1/content/homeworks/homework/:id/complete',
   'DELETE /api/v1/content/homeworks/homework/:id',
+  // The older client's account changes, checks, call join and upload answer single fields.
+  'DELETE /api/v1/users/users/user',
+  'PATCH /api/v1/users/auth/change-pass',
+  'PATCH /api/v1/users/users/user/email',
+  'POST /api/v1/users/confirms/phone-send',
+  'POST /api/v1/users/confirms/phone-exists',
+  'POST /api/v2/calls/join',
+  'POST /api/v1/static/uploader/upload',
+  'GET /api/v1/static/uploader/files/:name',
 ];
 
 describe('answers read as the app reads them', () => {

@@ -105,7 +105,11 @@ describe('answers', () => {
     });
     expect(answer.status).toBe(status);
     expect(answer.type).toMatch(/^application\/json/);
-    expect(answer.body).toEqual({ error: { code, message: expect.any(String) as string } });
+    const message = (answer.body as { error?: { message?: unknown } }).error?.message;
+    expect(answer.body).toEqual({
+      error: { code, message: expect.any(String) as string },
+      message,
+    });
     expect(answer.text).not.toContain('secret internals');
   });
 
@@ -170,7 +174,10 @@ describe('faults', () => {
       { kind: 'status', status: 503 },
       {
         status: 503,
-        body: { error: { code: 'service_unavailable', message: expect.any(String) as string } },
+        body: {
+          error: { code: 'service_unavailable', message: 'Injected fault: status 503' },
+          message: 'Injected fault: status 503',
+        },
       },
     ],
     [

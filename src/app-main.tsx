@@ -119,6 +119,7 @@ export async function main(flavor: EFlavor): Promise<void> {
       const locale = matchLocale(saved, [env.defaultLocaleCode]) ?? env.defaultLocaleCode;
       if (i18n && i18n.language !== locale) await i18n.changeLanguage(locale);
     },
+    translate: (key) => (i18n ? i18n.t(key) : key),
     initFirebase: () => {
       logger().i(`Cloud project "${env.application.name}" is not part of this build; not started`);
     },

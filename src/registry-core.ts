@@ -1,4 +1,5 @@
 import { AppTheme } from './app-theme';
+import { NotificationService } from './deprecated/common/service/notification-service';
 import { AchievementsLogic } from './logic/achievements-logic';
 import { AnalyticsLogic } from './logic/analytics-logic';
 import { AppLogic } from './logic/app-logic';
@@ -39,6 +40,7 @@ import { SyncLogic } from './logic/sync-logic';
 import { TrackingLogic } from './logic/tracking-logic';
 import { UserLogic } from './logic/user-logic';
 import { ConnectivityKey } from './platform/connectivity';
+import { createLocalNotifications } from './platform/local-notifications';
 import { LogList, Logger } from './platform/logger';
 import { createMailer, MailerKey } from './platform/mail';
 import { InAppReviewClient } from './platform/review';
@@ -136,13 +138,14 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
   );
   r.lazy(UserLogic, () => {
     const mobile = services.get(MobileHelpers);
+    const localNotifications = createLocalNotifications((message) => log.i(message));
     return new UserLogic({
       service: services.get(UserService),
       secureStore: new SecurePreferencesWrapper(() => createSecureStore(log), log),
       logger: log,
       navigator: services.get(AppNavigator),
       defaultLocaleCode: env.defaultLocaleCode,
-      pushToken: () => platform.push.getToken(),
+      pushToken: () => new NotificationService(platform.push, localNotifications).apiKey,
       pushMessaging: () => services.get(PushMessagingLogic),
       analytics: () => services.get(AnalyticsLogic),
       showWelcome: () => services.get(AppLogic).showWelcome,

@@ -29,6 +29,8 @@ export interface RegistryPlatform {
   readonly initLocaleLibrary: () => Promise<void>;
   /** Starts the cloud project of the running edition; not awaited. */
   readonly initFirebase: () => void;
+  /** Texts by key for messages made outside the screens; without it the key stands. */
+  readonly translate?: (key: string) => string;
 }
 
 /** What every domain's entries are built from. */

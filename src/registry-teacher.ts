@@ -3,8 +3,14 @@ import { ConstructorsRepository } from './deprecated/teacher/constructor/constru
 import type { Registrar, RegistryContext } from './registry-entries';
 
 /** The specialist's tools, on the older REST client. */
-export function registerTeacher(r: Registrar, { services, http }: RegistryContext): void {
-  r.lazy(KidoviaApiService, () => new KidoviaApiService(http));
+export function registerTeacher(
+  r: Registrar,
+  { services, http, log, platform }: RegistryContext,
+): void {
+  r.lazy(
+    KidoviaApiService,
+    () => new KidoviaApiService(http, { logger: log, translate: platform.translate ?? String }),
+  );
   // Eager: building it builds the older REST client at this place of the order.
   r.eager(
     ConstructorsRepository,

@@ -9,6 +9,7 @@ import { contentHomeworkRoutes } from './content-homework';
 import { contentMarathonsRoutes } from './content-marathons';
 import { customersStorageRoutes } from './customers-storage';
 import { mailRelayRoutes } from './mail-relay';
+import { olderClientRoutes } from './older-client';
 import { supportRoutes } from './support';
 import { devTokenRoutes, usersAuthRoutes } from './users-auth';
 import { devCodesRoutes, usersConfirmsRoutes } from './users-confirms';
@@ -38,4 +39,5 @@ export const routeModules: readonly DevRoutes[] = [
   contentCoursesRoutes,
   contentMarathonsRoutes,
   contentHomeworkRoutes,
+  olderClientRoutes,
 ];

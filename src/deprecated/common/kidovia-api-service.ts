@@ -1,10 +1,271 @@
+import type { AxiosRequestConfig } from 'axios';
+import type { Translate } from '../../logic/data/translate';
+import { bearer, segment } from '../../logic/services/bearer';
 import type { HttpClient } from '../../logic/services/http-client';
+import type { Logger } from '../../platform/logger';
+import { ErrorHandler } from './service/error-handler';
 
-/** @standIn the older REST client of the shared layer */
+export type JsonMap = Record<string, unknown>;
+
+/** The answer was not of the shape the operation reads. */
+export class AnswerShapeError extends Error {
+  constructor(what: string) {
+    super(`The answer is not ${what}`);
+    this.name = 'AnswerShapeError';
+  }
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asMap(value: unknown): JsonMap {
+  if (!isMap(value)) throw new AnswerShapeError('a JSON map');
+  return value;
+}
+
+function mapOrNothing(value: unknown): JsonMap | null {
+  if (value === null || value === undefined || value === '') return null;
+  return asMap(value);
+}
+
+function listOrNothing(value: unknown): unknown[] | null {
+  if (value === null || value === undefined || value === '') return null;
+  if (!Array.isArray(value)) throw new AnswerShapeError('a JSON list');
+  return value as unknown[];
+}
+
+function optionalFlag(body: unknown, key: string): boolean | null {
+  const value = asMap(body)[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new AnswerShapeError(`a map with a boolean "${key}"`);
+  return value;
+}
+
+const auth = (token: string): AxiosRequestConfig => ({ headers: bearer(token) });
+
 /**
- * Stand-in for the older REST client while the older shared layer is not built: it offers no
- * operation yet, so nothing can be asked of it and nothing is sent.
+ * The older REST client of the shared layer. Every failure but the password change's ends as an
+ * `AppException` or `ApiException` from the error handler.
  */
 export class KidoviaApiService {
-  constructor(readonly client: HttpClient) {}
+  private readonly errors: ErrorHandler;
+
+  constructor(
+    readonly client: HttpClient,
+    deps: {
+      logger: Pick<Logger, 'e'>;
+      translate: Translate;
+      /** Where the game's JSON is written before it is saved; the developer's console. */
+      developerLog?: (text: string) => void;
+    },
+  ) {
+    this.errors = new ErrorHandler({
+      logger: deps.logger,
+      translate: deps.translate,
+      uriOf: (error) => (error.config ? client.getUri(error.config) : ''),
+    });
+    // The developer log lives outside the app's logger on purpose.
+    // eslint-disable-next-line no-console
+    this.developerLog = deps.developerLog ?? ((text) => console.debug(text));
+  }
+
+  private readonly developerLog: (text: string) => void;
+
+  private async guarded<T>(run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      this.errors.handle(error);
+    }
+  }
+
+  deleteAccount(token: string): Promise<void> {
+    return this.guarded(async () => {
+      await this.client.delete('/v1/users/users/user', auth(token));
+    });
+  }
+
+  /** Unguarded: its failures reach the caller as the HTTP client's own. */
+  async changePassword(token: string, oldPassword: string, newPassword: string): Promise<void> {
+    await this.client.patch(
+      '/v1/users/auth/change-pass',
+      { old_pass: oldPassword, new_pass: newPassword, new_pass_retype: newPassword },
+      // An error status's body is not read.
+      {
+        ...auth(token),
+        transformResponse: [
+          (data: unknown, _headers: unknown, status?: number) =>
+            status !== undefined && status >= 400 ? null : data,
+        ],
+      },
+    );
+  }
+
+  emailSend(email: string): Promise<boolean | null> {
+    return this.guarded(async () => {
+      const answer = await this.client.post('/v1/users/confirms/email-send', {
+        email: email.trim(),
+      });
+      return optionalFlag(answer.data, 'ok');
+    });
+  }
+
+  changeEmail(token: string, confirmCode: string, email: string): Promise<void> {
+    return this.guarded(async () => {
+      await this.client.patch(
+        '/v1/users/users/user/email',
+        { confirm_code: confirmCode, email },
+        auth(token),
+      );
+    });
+  }
+
+  getGame(id: string): Promise<JsonMap | null> {
+    return this.guarded(async () => {
+      const answer = await this.client.get(`/v1/content/games/game/${segment(id)}`);
+      return mapOrNothing(answer.data);
+    });
+  }
+
+  getInteractiveElements(token: string): Promise<unknown[] | null> {
+    return this.guarded(async () => {
+      const answer = await this.client.get('/v1/content/interactives', auth(token));
+      return listOrNothing(answer.data);
+    });
+  }
+
+  getMyGames(token: string): Promise<unknown[] | null> {
+    return this.guarded(async () => {
+      const answer = await this.client.get('/v1/content/games/mine', auth(token));
+      return listOrNothing(answer.data);
+    });
+  }
+
+  getGames(gameType: string): Promise<unknown[] | null> {
+    return this.guarded(async () => {
+      const answer = await this.client.get('/v1/content/games/v2', {
+        params: { game_type: gameType },
+      });
+      return listOrNothing(answer.data);
+    });
+  }
+
+  createNewGame(token: string, gameJson: JsonMap): Promise<unknown> {
+    this.developerLog(`JSONDATA: ${JSON.stringify(gameJson, null, 2)}`);
+    return this.guarded(async () => {
+      const answer = await this.client.post('/v1/content/games/game', gameJson, auth(token));
+      return answer.data as unknown;
+    });
+  }
+
+  getNewGameAssets(assetType: string, token: string): Promise<unknown[] | null> {
+    return this.guarded(async () => {
+      const answer = await this.client.post(
+        '/v1/content/games/assets/listing',
+        { any_language: true, asset_type: assetType, game_type: null, search: null, tags: null },
+        auth(token),
+      );
+      return listOrNothing(answer.data);
+    });
+  }
+
+  updateUser(
+    token: string,
+    name: string | null,
+    phone: string | null,
+    lang?: string | null,
+  ): Promise<void> {
+    return this.guarded(async () => {
+      await this.client.patch(
+        '/v1/users/auth/user',
+        { lang: lang ?? '', name, phone },
+        auth(token),
+      );
+    });
+  }
+
+  /** The bytes are read before anything is sent; an unreadable file fails as itself. */
+  async uploadFile(token: string, file: Blob, resize: boolean): Promise<JsonMap | null> {
+    const bytes = await file.arrayBuffer();
+    const name = file instanceof File ? file.name : 'file';
+    const form = new FormData();
+    form.append('file', new Blob([bytes], { type: file.type }), name);
+    if (!resize) form.append('not_resize', 'true');
+    return this.guarded(async () => {
+      const answer = await this.client.post('/v1/static/uploader/upload', form, auth(token));
+      return mapOrNothing(answer.data);
+    });
+  }
+
+  phoneSendReg(phone: string): Promise<boolean | null> {
+    return this.guarded(async () => {
+      const answer = await this.client.post('/v1/users/confirms/phone-send', { phone });
+      return optionalFlag(answer.data, 'ok');
+    });
+  }
+
+  phoneExist(phone: string): Promise<{ phone_exist: boolean; has_password: boolean }> {
+    return this.guarded(async () => {
+      const answer = await this.client.post('/v1/users/confirms/phone-exists', { phone });
+      return {
+        phone_exist: optionalFlag(answer.data, 'ok') ?? false,
+        has_password: optionalFlag(answer.data, 'has_password') ?? false,
+      };
+    });
+  }
+
+  emailExist(email: string): Promise<boolean | null> {
+    return this.guarded(async () => {
+      const answer = await this.client.post('/v1/users/confirms/email-exists', { email });
+      return optionalFlag(answer.data, 'ok');
+    });
+  }
+
+  registerEmail(
+    email: string,
+    password: string,
+    isTeacher: boolean,
+    name: string,
+  ): Promise<unknown> {
+    return this.guarded(async () => {
+      const answer = await this.client.post('/v1/users/auth/signup', {
+        email,
+        password,
+        role: isTeacher ? 500 : 1,
+        name,
+        phone: null,
+      });
+      return asMap(answer.data).id;
+    });
+  }
+
+  changePasswordAskCode(email: string): Promise<void> {
+    return this.guarded(async () => {
+      await this.client.post('/v1/users/auth/restore', { email });
+    });
+  }
+
+  /** The channel of the call the specialist has started, or nothing. */
+  getActiveCall(token: string): Promise<string | null> {
+    return this.guarded(async () => {
+      const answer = await this.client.post('/v2/calls/join', undefined, auth(token));
+      const id = mapOrNothing(answer.data)?.id;
+      if (id === undefined || id === null) return null;
+      if (typeof id !== 'string' && typeof id !== 'number') {
+        throw new AnswerShapeError('a map with an "id"');
+      }
+      return String(id);
+    });
+  }
+
+  getLessonObject(token: string, id: string): Promise<JsonMap | null> {
+    return this.guarded(async () => {
+      const answer = await this.client.get(
+        `/v1/content/lessons/object/${segment(id)}`,
+        auth(token),
+      );
+      return mapOrNothing(answer.data);
+    });
+  }
 }

@@ -84,7 +84,9 @@ describe('LoginBloc', () => {
         { type: 'loading' },
         {
           type: 'error',
-          message: '{"error":{"code":"internal_error","message":"Injected fault: status 500"}}',
+          message:
+            '{"error":{"code":"internal_error","message":"Injected fault: status 500"},' +
+            '"message":"Injected fault: status 500"}',
         },
       ],
     ],

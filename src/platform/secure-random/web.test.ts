@@ -10,6 +10,16 @@ describe('WebSecureRandom', () => {
     expect(random.nextInt(1)).toBe(0);
   });
 
+  it('draws again past the last whole multiple, so every number is as likely', () => {
+    const words = [2 ** 32 - 1, 2 ** 32 - 2, 7];
+    const random = new WebSecureRandom((array) => {
+      array[0] = words.shift()!;
+    });
+    // 2^32 = 1431655765 * 3 + 1: only the top word is past the limit for a bound of 3.
+    expect(random.nextInt(3)).toBe((2 ** 32 - 2) % 3);
+    expect(random.nextInt(3)).toBe(1);
+  });
+
   it.each([0, -1, 1.5, Number.NaN])('refuses the bound %s', (max) => {
     expect(() => new WebSecureRandom().nextInt(max)).toThrow(RangeError);
   });

@@ -60,6 +60,7 @@ import { EGender } from '../../logic/data/user';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import styles from './gallery.module.css';
 import { GameDecorations } from './game-decorations';
+import { RegistrationCard } from './registration-card';
 import { paletteVar } from '../../app-theme';
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
@@ -519,6 +520,9 @@ export function GalleryScreen() {
         <Layout />
         <Bars />
         <GameDecorations />
+        <Card title="E-mail sign-up">
+          <RegistrationCard />
+        </Card>
       </div>
     </div>
   );

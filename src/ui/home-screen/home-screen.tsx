@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { NavBloc, navStateText, type NavState } from '../../deprecated/common/bloc/nav-bloc';
 import { navItems } from '../../deprecated/common/view/nav-items';
 import { NavScaffold } from '../../deprecated/common/view/nav-scaffold';
+import { ClientProfileProvider } from '../../deprecated/unauthorized/profile/client-profile-provider';
 import { BlocProvider, useBloc, useBlocState, useProvidedBloc } from '../../platform/bloc-react';
 import { matchType } from '../../platform/variant';
 import { UniversalAppbar } from '../common/universal-appbar';
@@ -55,9 +56,11 @@ export function HomeScreen() {
   return (
     <FailureHandlerScreen>
       <BlocProvider bloc={bloc}>
-        <NavScaffold>
-          <HomeTabs />
-        </NavScaffold>
+        <ClientProfileProvider>
+          <NavScaffold>
+            <HomeTabs />
+          </NavScaffold>
+        </ClientProfileProvider>
       </BlocProvider>
     </FailureHandlerScreen>
   );

@@ -94,6 +94,33 @@ describe('TovuLoggingInterceptor', () => {
   });
 });
 
+describe('request bodies of the account changes', () => {
+  it.each<[string, string, Record<string, unknown>, string]>([
+    [
+      'password change',
+      '/v1/users/auth/change-pass',
+      { old_pass: 'Old-S3CR3T', new_pass: 'New-S3CR3T', new_pass_retype: 'New-S3CR3T' },
+      'new_pass_retype',
+    ],
+    [
+      'e-mail change',
+      '/v1/users/users/user/email',
+      { confirm_code: '4321-S3CR3T', email: 'new@b.c' },
+      'new@b.c',
+    ],
+    [
+      'sign-up',
+      '/v1/users/auth/signup',
+      { email: 'a@b.c', password: 'P-S3CR3T', role: 500, name: 'Vera', phone: null },
+      'Vera',
+    ],
+  ])('%s: the secrets are masked, the rest stays', (_name, url, body, kept) => {
+    const message = requestLog(body, { Authorization: 'Bearer T-S3CR3T' }, url);
+    expect(message).not.toContain('S3CR3T');
+    expect(message).toContain(kept);
+  });
+});
+
 describe('masking', () => {
   it('masks secret keys at any depth and leaves the rest', () => {
     expect(

@@ -1,0 +1,16 @@
+import type { LocalNotifications } from './index';
+
+/** Counts the preparations and keeps the last tap handler, so a test can tap. */
+export class FakeLocalNotifications implements LocalNotifications {
+  initializations = 0;
+  androidIcon: string | null = null;
+  onTap: ((response: unknown) => void) | null = null;
+  failure: Error | null = null;
+
+  initialize(options: { androidIcon: string; onTap: (response: unknown) => void }): Promise<void> {
+    this.initializations += 1;
+    this.androidIcon = options.androidIcon;
+    this.onTap = options.onTap;
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
+  }
+}
