@@ -24,6 +24,7 @@ import { registerSinglentons } from './registry';
 import { Registrar } from './registry-entries';
 import { Token } from './platform/locator';
 import { FakePushMessaging } from './platform/push/fake';
+import { FakeDownloadCache } from './platform/download-cache/fake';
 
 /** Records every registered key, in order. */
 class RecordingLocator extends Locator {
@@ -58,6 +59,7 @@ function filled() {
     orientation: new FakeOrientation(),
     splash: new FakeSplash(),
     push: new FakePushMessaging(),
+    downloads: new FakeDownloadCache(),
     mobile: {
       permissions: new FakePermissions(),
       device,

@@ -7,7 +7,7 @@ export type { DownloadCache } from './port';
  * The device's download cache. SQLite loads with the first file asked for, never with the
  * first page; the Android web view uses the browser's adapter.
  */
-export function createDownloadCache(logger: Logger): DownloadCache {
+export function createDownloadCache(logger: Pick<Logger, 'i' | 'w'>): DownloadCache {
   const ready = import('./web').then(({ createWebDownloadCache }) =>
     createWebDownloadCache(logger),
   );

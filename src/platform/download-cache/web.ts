@@ -79,7 +79,7 @@ class CacheStorageBytes implements ByteStore {
 }
 
 /** The browser's cache: SQLite index in a worker, bytes in Cache Storage. */
-export function createWebDownloadCache(logger: Logger): CachingDownloadCache {
+export function createWebDownloadCache(logger: Pick<Logger, 'i' | 'w'>): CachingDownloadCache {
   const storage =
     typeof Worker === 'undefined' ||
     typeof caches === 'undefined' ||
