@@ -211,7 +211,7 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
       new InAppReviewLogic({
         review: services.get(InAppReviewClient),
         config: services.get(ConfigLogic),
-        gamesFinished: () => services.get(PlayLogic).gamesFinished,
+        gamesFinished: () => services.get(PlayLogic).playedGamesCount,
         firstLaunchMs: () => services.get(AppLogic).firstLaunchDateTime.value?.getTime() ?? null,
       }),
   );

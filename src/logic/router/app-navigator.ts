@@ -48,6 +48,11 @@ export class AppNavigator {
   /** A push on its way: the next new page is the one its pusher waits for. */
   private awaiting: { before: string; settle: (result: unknown) => void } | null = null;
 
+  /** Whether a router is attached, so pushed pages are shown and answer. */
+  get isMounted(): boolean {
+    return this.router !== null;
+  }
+
   attach(router: NavigatingRouter): void {
     this.unsubscribe?.();
     this.router = router;
