@@ -37,6 +37,12 @@ const login = async (): Promise<ScreenBuilder> => {
   };
 };
 
+// The game's id arrives decoded; the content service encodes it as one path segment.
+const game = async (): Promise<ScreenBuilder> => {
+  const { GameStandInScreen } = await import('../../ui/game-screen/game-stand-in-screen');
+  return ({ params }) => <GameStandInScreen key={params.id} id={params.id ?? ''} />;
+};
+
 // Development only: its own chunk, so other builds never load it.
 const gallery = async (): Promise<ScreenBuilder> => {
   const { GalleryScreen } = await import('../../ui/gallery/gallery-screen');
@@ -84,7 +90,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: ScreenPaths.home, name: 'Привет!', load: home, preload: true },
     { path: '/catalogue', load: p('GamesCatalogueScreen') },
     { path: at.course, load: p('CourseScreen') },
-    { path: at.game, load: p('GameScreen') },
+    { path: at.game, load: game },
     { path: at.error, build: (args) => <SError type={param(args, 'type')} /> },
     { path: at.accountEmail, load: p('ProfileChangeEmailScreen') },
     { path: at.accountEmailApprove, load: p('ProfileEmailApprovalScreen') },
