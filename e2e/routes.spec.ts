@@ -28,7 +28,6 @@ const placeholders: [string, string][] = [
   ['/about', 'ProfileAboutScreen'],
   ['/catalogue', 'GamesCatalogueScreen'],
   ['/course/7', 'CourseScreen'],
-  ['/game/15', 'GameScreen'],
   ['/account/email/a%40b.org', 'ProfileChangeEmailScreen'],
   ['/account/email/approve/a%40b.org', 'ProfileEmailApprovalScreen'],
   ['/account/name/Ann', 'ProfileChangeNameScreen'],

@@ -53,6 +53,11 @@ export class AppNavigator {
     return this.router !== null;
   }
 
+  /** Whether a page lies below the top one, so `pop` has somewhere to go. */
+  get canPop(): boolean {
+    return this.router !== null && this.stack.length >= 2;
+  }
+
   attach(router: NavigatingRouter): void {
     this.unsubscribe?.();
     this.router = router;

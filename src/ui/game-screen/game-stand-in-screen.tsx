@@ -7,6 +7,7 @@ import type { DGamePlayResult } from '../../logic/data/play';
 import { FileKeeperLogic } from '../../logic/file-keeper-logic';
 import { GamesLogic } from '../../logic/games-logic';
 import { AppNavigator } from '../../logic/router/app-navigator';
+import { ScreenPaths } from '../../logic/router/screen-paths';
 import { useBloc, useBlocState } from '../../platform/bloc-react';
 import { Logger } from '../../platform/logger';
 import { matchType } from '../../platform/variant';
@@ -33,7 +34,9 @@ export function GameStandInScreen({ id }: { id: string }) {
   );
   const state = useBlocState(bloc);
   const navigator = services.get(AppNavigator);
-  const close = (result: DGamePlayResult) => navigator.pop(result);
+  // Opened by an address with nothing below it, closing leads home.
+  const close = (result: DGamePlayResult) =>
+    navigator.canPop ? navigator.pop(result) : navigator.go(ScreenPaths.home);
   const exit = () => close({ type: 'exit', isCompletedSuccessfully: false });
   return (
     <main
