@@ -208,6 +208,7 @@ export const clientStateLogic = () => locator.get(ClientStateLogic);
 export const syncLogic = () => locator.get(SyncLogic);
 export const playLogic = () => locator.get(PlayLogic);
 export const keeperLogic = () => locator.get(FileKeeperLogic);
+export const playLayers = () => locator.get(PlayLayers);
 export const lessonsLogic = () => locator.get(LessonsLogic);
 export const lessonsBadgeLogic = () => locator.get(LessonsBadgeLogic);
 export const logs = () => locator.get(LogList);
