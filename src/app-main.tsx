@@ -111,6 +111,7 @@ export async function main(flavor: EFlavor): Promise<void> {
     splash,
     push,
     downloads,
+    launcher,
     mobile: {
       permissions,
       device,

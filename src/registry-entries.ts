@@ -13,6 +13,7 @@ import type { InAppReview } from './platform/review';
 import type { Splash } from './platform/splash';
 import type { PushMessaging } from './platform/push';
 import type { DownloadCache } from './platform/download-cache';
+import type { UrlLauncher } from './platform/url-launcher';
 
 /** The platform facilities the entry point opened before the registry is filled. */
 export interface RegistryPlatform {
@@ -26,6 +27,8 @@ export interface RegistryPlatform {
   readonly push: PushMessaging;
   /** Downloaded files kept on the device (game bundles). */
   readonly downloads: DownloadCache;
+  /** Opens addresses outside the app. */
+  readonly launcher: UrlLauncher;
   /** What the mobile helpers work with; their log lines go to the registry's logger. */
   readonly mobile: Omit<MobilePlatform, 'log'>;
   /** Starts the localisation library (texts by key). */

@@ -25,6 +25,7 @@ import { Registrar } from './registry-entries';
 import { Token } from './platform/locator';
 import { FakePushMessaging } from './platform/push/fake';
 import { FakeDownloadCache } from './platform/download-cache/fake';
+import { FakeUrlLauncher } from './platform/url-launcher/fake';
 
 /** Records every registered key, in order. */
 class RecordingLocator extends Locator {
@@ -60,6 +61,7 @@ function filled() {
     splash: new FakeSplash(),
     push: new FakePushMessaging(),
     downloads: new FakeDownloadCache(),
+    launcher: new FakeUrlLauncher(),
     mobile: {
       permissions: new FakePermissions(),
       device,

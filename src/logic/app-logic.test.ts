@@ -15,7 +15,7 @@ import { CoursesLogic } from './courses-logic';
 import { GamesLogic } from './games-logic';
 import { HomeworkLogic } from './homework-logic';
 import { MarathonsLogic } from './marathons-logic';
-import { PushMessagingLogic } from './push-messaging-logic';
+import { quietPushLogic } from '../test/push-logic';
 import { AppNavigator } from './router/app-navigator';
 import { SessionsLogic } from './sessions-logic';
 import { AchievementsService } from './services/achievements-service';
@@ -53,7 +53,7 @@ function setup({
   const failures: unknown[] = [];
   const errorHook = new UiErrorHook();
   const { users } = userLogicWith({ navigator });
-  const push = new PushMessagingLogic(prefs);
+  const push = quietPushLogic(prefs);
   const sessions = new SessionsLogic(
     logger,
     new SessionsService(axios.create(), logger),
