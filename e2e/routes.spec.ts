@@ -22,7 +22,6 @@ const placeholders: [string, string][] = [
   ['/session/history', 'SessionsHistoryScreen'],
   ['/session/balance', 'SessionsBalanceScreen'],
   ['/teacher_assignment', 'TeacherAssignmentScreen'],
-  ['/outdated', 'CriticalOutdatedScreen'],
   ['/support/a%40b.org', 'SupportScreen'],
   ['/analytics/log', 'AnalyticsLogScreen'],
   ['/about', 'ProfileAboutScreen'],

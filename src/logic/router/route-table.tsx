@@ -43,6 +43,11 @@ const game = async (): Promise<ScreenBuilder> => {
   return ({ params }) => <GameStandInScreen key={params.id} id={params.id ?? ''} />;
 };
 
+const outdated = async (): Promise<ScreenBuilder> => {
+  const { CriticalOutdatedScreen } = await import('../../ui/update/critical-outdated-screen');
+  return () => <CriticalOutdatedScreen />;
+};
+
 // Development only: its own chunk, so other builds never load it.
 const gallery = async (): Promise<ScreenBuilder> => {
   const { GalleryScreen } = await import('../../ui/gallery/gallery-screen');
@@ -81,7 +86,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/session/history', load: p('SessionsHistoryScreen') },
     { path: '/session/balance', load: p('SessionsBalanceScreen') },
     { path: '/teacher_assignment', load: p('TeacherAssignmentScreen') },
-    { path: '/outdated', load: p('CriticalOutdatedScreen') },
+    { path: ScreenPaths.outdated, load: outdated },
     { path: at.supportWithEmail, load: p('SupportScreen') },
     { path: '/analytics/log', load: p('AnalyticsLogScreen') },
     { path: '/teacher_public_courses', load: p('TeacherPublicCoursesScreen') },

@@ -9,6 +9,7 @@ import { UniversalAppbar } from '../common/universal-appbar';
 import { FailureHandlerScreen } from '../failure-handler/failure-handler-screen';
 import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
+import { UpdateScreen } from '../update/update-screen';
 
 /** A tab whose screen comes with a later feature. */
 function PendingTab({ labelKey }: { labelKey: string }) {
@@ -53,12 +54,14 @@ function HomeTabs() {
 export function HomeScreen() {
   const bloc = useBloc(() => new NavBloc());
   return (
-    <FailureHandlerScreen>
-      <BlocProvider bloc={bloc}>
-        <NavScaffold>
-          <HomeTabs />
-        </NavScaffold>
-      </BlocProvider>
-    </FailureHandlerScreen>
+    <UpdateScreen>
+      <FailureHandlerScreen>
+        <BlocProvider bloc={bloc}>
+          <NavScaffold>
+            <HomeTabs />
+          </NavScaffold>
+        </BlocProvider>
+      </FailureHandlerScreen>
+    </UpdateScreen>
   );
 }
