@@ -87,7 +87,7 @@ export function createWebDownloadCache(logger: Pick<Logger, 'i' | 'w'>): Caching
       ? Promise.resolve(null)
       : Promise.resolve().then(() => ({
           index: new WorkerIndex(
-            new Worker(new URL('./index-worker.ts', import.meta.url), { type: 'module' }),
+            new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' }),
           ),
           bytes: new CacheStorageBytes(),
         }));
