@@ -24,6 +24,7 @@ import { createDevice } from './platform/device';
 import { createOrientation } from './platform/orientation';
 import { createPushMessaging, type PushMessage } from './platform/push';
 import { createDownloadCache } from './platform/download-cache';
+import { createAppLifecycle } from './platform/lifecycle';
 import { createInAppReview } from './platform/review';
 import { createSplash, type Splash } from './platform/splash';
 import { createUrlLauncher } from './platform/url-launcher';
@@ -112,6 +113,7 @@ export async function main(flavor: EFlavor): Promise<void> {
     push,
     downloads,
     launcher,
+    lifecycle: createAppLifecycle(),
     mobile: {
       permissions,
       device,

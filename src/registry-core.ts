@@ -221,6 +221,7 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
     const app = services.get(AppLogic);
     return new PushMessagingLogic({
       push: platform.push,
+      lifecycle: platform.lifecycle,
       preferences: services.get(SharedPreferencesWrapper),
       permission: {
         granted: () => helpers.getNotificationsPermission(),

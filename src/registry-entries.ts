@@ -14,6 +14,7 @@ import type { Splash } from './platform/splash';
 import type { PushMessaging } from './platform/push';
 import type { DownloadCache } from './platform/download-cache';
 import type { UrlLauncher } from './platform/url-launcher';
+import type { AppLifecycle } from './platform/lifecycle';
 
 /** The platform facilities the entry point opened before the registry is filled. */
 export interface RegistryPlatform {
@@ -29,6 +30,7 @@ export interface RegistryPlatform {
   readonly downloads: DownloadCache;
   /** Opens addresses outside the app. */
   readonly launcher: UrlLauncher;
+  readonly lifecycle: AppLifecycle;
   /** What the mobile helpers work with; their log lines go to the registry's logger. */
   readonly mobile: Omit<MobilePlatform, 'log'>;
   /** Starts the localisation library (texts by key). */

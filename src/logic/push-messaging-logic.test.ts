@@ -1,13 +1,15 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Logger, LogList, silentPrinter } from '../platform/logger';
 import { FakePushMessaging } from '../platform/push/fake';
+import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { userOf, type Role } from '../test/content-backend';
 import { quietPushLogic } from '../test/push-logic';
 import type { DUser } from './data/user';
 
 function setUp(options: { granted?: boolean; blocked?: boolean; popupShown?: boolean } = {}) {
   const push = new FakePushMessaging();
+  const lifecycle = new FakeAppLifecycle();
   const stored = new Map<string, boolean>();
   const opened: string[] = [];
   const reported: string[][] = [];
@@ -43,6 +45,7 @@ function setUp(options: { granted?: boolean; blocked?: boolean; popupShown?: boo
     },
     {
       push,
+      lifecycle,
       users,
       app,
       logger,
@@ -78,7 +81,24 @@ function setUp(options: { granted?: boolean; blocked?: boolean; popupShown?: boo
   );
   logic.localNotificationsEnabled.value = true;
   const topics = () => [...push.topics].sort();
-  return { logic, push, topics, signIn, reported, asked, opened, events, logs, app, users };
+  const grant = () => {
+    granted = true;
+  };
+  return {
+    logic,
+    push,
+    topics,
+    signIn,
+    reported,
+    asked,
+    opened,
+    events,
+    logs,
+    app,
+    users,
+    lifecycle,
+    grant,
+  };
 }
 
 const open = (data: Record<string, string>) => ({ messageId: 'm', data, notification: null });
@@ -143,6 +163,20 @@ describe('PushMessagingLogic topics', () => {
     const t = setUp({ granted: false, blocked });
     expect(await t.logic.enableNotifications({ isPermissionRequestEnabled: true })).toBe(enabled);
     expect(t.asked).toEqual(asked);
+  });
+});
+
+describe('PushMessagingLogic back in the foreground', () => {
+  it('after the system settings turned the permission on, the switch and the topics follow', async () => {
+    const t = setUp({ granted: false });
+    t.logic.localNotificationsEnabled.value = false;
+    t.logic.isTurningOnViaSettings = true;
+    t.grant();
+    t.lifecycle.resume();
+    expect(t.logic.isTurningOnViaSettings).toBe(false);
+    await vi.waitFor(() => expect(t.logic.isEnabled.value).toBe(true));
+    expect(t.logic.localNotificationsEnabled.value).toBe(true);
+    expect(t.topics()).toEqual(['common_campaigns', 'freemium_campaigns']);
   });
 });
 

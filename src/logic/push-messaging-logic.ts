@@ -1,6 +1,7 @@
 import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import type { PushMessage, PushMessaging } from '../platform/push';
+import type { AppLifecycle } from '../platform/lifecycle';
 import { DAnalyticsEvent } from './data/analytics-event';
 import { DPushData, type DRequestForm } from './data/push-data';
 import type { DUser } from './data/user';
@@ -27,6 +28,8 @@ export interface PushPermission {
 
 export interface PushMessagingDeps {
   readonly push: PushMessaging;
+  /** Absent where the app has no notion of the foreground. */
+  readonly lifecycle?: AppLifecycle;
   readonly preferences: {
     getBool(key: string): Promise<boolean | null>;
     setBool(key: string, value: boolean): Promise<boolean>;
@@ -80,6 +83,7 @@ export class PushMessagingLogic {
   private subscribedFor: string | null = null;
 
   constructor(private readonly deps: PushMessagingDeps) {
+    deps.lifecycle?.onResumed(() => this.onAppRestarted());
     this.localNotificationsEnabled.subscribe(
       () =>
         void deps.preferences.setBool(localNotificationsKey, this.localNotificationsEnabled.value),
