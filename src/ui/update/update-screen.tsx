@@ -12,7 +12,16 @@ import { GoToStoreButton, UpdateCard } from './update-card';
 /** The outermost wrapper of the student home: offers an update once, or leaves for "/outdated". */
 export function UpdateScreen({ children }: { children: ReactNode }) {
   const services = useLocator();
-  const bloc = useBloc(() => new UpdateBloc(services.get(ConfigLogic)), { type: 'initialized' });
+  // A registry without the configuration (previews, tests of other screens) has no answer.
+  const bloc = useBloc(
+    () =>
+      new UpdateBloc(
+        services.isRegistered(ConfigLogic)
+          ? services.get(ConfigLogic)
+          : { configResponse: { value: null } },
+      ),
+    { type: 'initialized' },
+  );
   useBlocListener(bloc, (state) => {
     if (state.type === 'critical') services.get(AppNavigator).go(ScreenPaths.outdated);
     if (state.type === 'showOutdated') void showMinorUpdate(services.get(ConfigLogic));
