@@ -1,7 +1,7 @@
 // Renders the drawings in scripts/image-sources/ to the PNG files the app names by path.
 // A build-time tool: neither it nor its sources ship in the web build.
 // Run: node scripts/render-images.mjs
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { requireChromium } from './chromium-path.mjs';
@@ -18,10 +18,18 @@ const targets = {
   'gender_not_stated.svg': 'public/assets/images/profile/gender/gender_not_stated.png',
 };
 
+// The devserver's sample pictures as PNG, and the picture bundle of the sample games: one
+// "address,base64" line per picture, named by the address the games draw it from.
+const devPictures = ['sun', 'house', 'balloon', 'bear-face'];
+const devImages = fileURLToPath(new URL('../devserver/media/images/', import.meta.url));
+for (const name of devPictures) targets[`dev:${name}`] = `devserver/media/images/${name}.png`;
+
 const browser = await chromium.launch({ executablePath: requireChromium() });
 const page = await browser.newPage();
 for (const [source, target] of Object.entries(targets)) {
-  const svg = readFileSync(new URL(source, sources), 'utf8');
+  const svg = source.startsWith('dev:')
+    ? readFileSync(`${devImages}${source.slice(4)}.svg`, 'utf8')
+    : readFileSync(new URL(source, sources), 'utf8');
   const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
   await page.setViewportSize({ width: Number(w), height: Number(h) });
   await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`);
@@ -29,3 +37,14 @@ for (const [source, target] of Object.entries(targets)) {
   console.log(target);
 }
 await browser.close();
+
+const bundle = devPictures
+  .map((name) => {
+    const bytes = readFileSync(`${devImages}${name}.png`);
+    return `/media/images/${name}.png,${bytes.toString('base64')}`;
+  })
+  .join('\n');
+const bundles = fileURLToPath(new URL('../devserver/media/bundles/', import.meta.url));
+mkdirSync(bundles, { recursive: true });
+writeFileSync(`${bundles}animals.txt`, `${bundle}\n`);
+console.log('devserver/media/bundles/animals.txt');

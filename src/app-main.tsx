@@ -23,6 +23,8 @@ import { createConnectivity } from './platform/connectivity';
 import { createDevice } from './platform/device';
 import { createOrientation } from './platform/orientation';
 import { createPushMessaging, type PushMessage } from './platform/push';
+import { createDownloadCache } from './platform/download-cache';
+import { createAppLifecycle } from './platform/lifecycle';
 import { createInAppReview } from './platform/review';
 import { createSplash, type Splash } from './platform/splash';
 import { createUrlLauncher } from './platform/url-launcher';
@@ -94,6 +96,10 @@ export async function main(flavor: EFlavor): Promise<void> {
     createHaptics(),
   ]);
   const orientation = createOrientation();
+  const downloads = createDownloadCache({
+    i: (message, error) => printOutsideLogger('info', message, error),
+    w: (message, error) => printOutsideLogger('warning', message, error),
+  });
 
   let i18n: Awaited<ReturnType<typeof initLocalization>> | null = null;
   registerSinglentons({
@@ -105,6 +111,9 @@ export async function main(flavor: EFlavor): Promise<void> {
     orientation,
     splash,
     push,
+    downloads,
+    launcher,
+    lifecycle: createAppLifecycle(),
     mobile: {
       permissions,
       device,

@@ -10,8 +10,8 @@ import type { Registrar, RegistryContext } from './registry-entries';
 
 /** Games' files, the catalogue, courses and the synchronisation of pending operations. */
 export function registerContent(r: Registrar, ctx: RegistryContext): void {
-  const { services, http, log, signedIn, appLocale } = ctx;
-  r.eager(FileKeeperLogic, () => new FileKeeperLogic());
+  const { services, http, log, signedIn, appLocale, platform } = ctx;
+  r.eager(FileKeeperLogic, () => new FileKeeperLogic({ cache: platform.downloads, logger: log }));
   r.lazy(ContentService, () => new ContentService(http));
   r.lazy(CourseSharedService, () => new CourseSharedService());
   r.lazy(CategoriesLogic, () => {

@@ -214,11 +214,46 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
       new InAppReviewLogic({
         review: services.get(InAppReviewClient),
         config: services.get(ConfigLogic),
-        gamesFinished: () => services.get(PlayLogic).gamesFinished,
+        gamesFinished: () => services.get(PlayLogic).playedGamesCount,
         firstLaunchMs: () => services.get(AppLogic).firstLaunchDateTime.value?.getTime() ?? null,
       }),
   );
-  r.lazy(PushMessagingLogic, () => new PushMessagingLogic(services.get(SharedPreferencesWrapper)));
+  r.lazy(PushMessagingLogic, () => {
+    const helpers = services.get(MobileHelpers);
+    const users = services.get(UserLogic);
+    const app = services.get(AppLogic);
+    return new PushMessagingLogic({
+      push: platform.push,
+      lifecycle: platform.lifecycle,
+      preferences: services.get(SharedPreferencesWrapper),
+      permission: {
+        granted: () => helpers.getNotificationsPermission(),
+        request: () => helpers.requestNotificationsPermission(),
+        blocked: () => helpers.isNotificationsPermanentlyDenied(),
+        openSettings: () => {
+          log.i('A browser has no notification settings page');
+          return Promise.resolve(false);
+        },
+      },
+      users: {
+        user: users.user,
+        get role() {
+          return users.role;
+        },
+        updateTopics: (topics) => users.updateTopics(topics),
+      },
+      edition: env,
+      // The explanation pop-up comes with the notification screens; the system asks alone.
+      explain: null,
+      app,
+      analytics: services.get(AnalyticsLogic),
+      openUrl: (url) => platform.launcher.open(url),
+      // The contact-me page and the campaign sheet are screens of later work.
+      openRequestForm: () => log.i('The contact-me page is not part of this build'),
+      showCampaign: () => Promise.resolve(false),
+      logger: log,
+    });
+  });
   r.lazy(TrackingLogic, () => new TrackingLogic());
   r.lazy(AppTheme, () => AppTheme.fromType());
   // Opened on the first report: the relay's adapter is loaded only then.

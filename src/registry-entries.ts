@@ -12,6 +12,9 @@ import type { Orientation } from './platform/orientation';
 import type { InAppReview } from './platform/review';
 import type { Splash } from './platform/splash';
 import type { PushMessaging } from './platform/push';
+import type { DownloadCache } from './platform/download-cache';
+import type { UrlLauncher } from './platform/url-launcher';
+import type { AppLifecycle } from './platform/lifecycle';
 
 /** The platform facilities the entry point opened before the registry is filled. */
 export interface RegistryPlatform {
@@ -23,6 +26,11 @@ export interface RegistryPlatform {
   readonly orientation: Orientation;
   readonly splash: Splash;
   readonly push: PushMessaging;
+  /** Downloaded files kept on the device (game bundles). */
+  readonly downloads: DownloadCache;
+  /** Opens addresses outside the app. */
+  readonly launcher: UrlLauncher;
+  readonly lifecycle: AppLifecycle;
   /** What the mobile helpers work with; their log lines go to the registry's logger. */
   readonly mobile: Omit<MobilePlatform, 'log'>;
   /** Starts the localisation library (texts by key). */

@@ -5,6 +5,13 @@ import { GamesLogic } from './logic/games-logic';
 import { HapticFeedBackLogic } from './logic/haptic-feed-back-logic';
 import { MarathonsLogic } from './logic/marathons-logic';
 import { PlayLogic } from './logic/play-logic';
+import { AppLogic } from './logic/app-logic';
+import { CoursesLogic } from './logic/courses-logic';
+import { HomeworkLogic } from './logic/homework-logic';
+import { TrackingLogic } from './logic/tracking-logic';
+import { AppNavigator } from './logic/router/app-navigator';
+import { PlayLayers } from './logic/router/play-layers';
+import { ScreenPaths } from './logic/router/screen-paths';
 import { AchievementsService } from './logic/services/achievements-service';
 import { ContentService } from './logic/services/content-service';
 import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
@@ -30,7 +37,34 @@ export function registerGames(r: Registrar, ctx: RegistryContext): void {
     ClientStateLogic,
     () => new ClientStateLogic({ content: services.get(ContentService), session: signedIn }),
   );
-  r.lazy(PlayLogic, () => new PlayLogic());
+  r.lazy(PlayLayers, () => new PlayLayers());
+  r.lazy(PlayLogic, () => {
+    const navigator = services.get(AppNavigator);
+    const layers = services.get(PlayLayers);
+    return new PlayLogic({
+      pages: {
+        get isMounted() {
+          return navigator.isMounted;
+        },
+        openGame: (id) => navigator.push(ScreenPaths.game(id)),
+        openVideo: (url, ratio) =>
+          navigator.push(
+            `${ScreenPaths.video(url)}?${new URLSearchParams({ ratio: String(ratio) })}`,
+          ),
+        openRest: () => layers.showRest(),
+      },
+      orientation: services.get(AppLogic),
+      audio: services.get(AudioLogic),
+      tracking: services.get(TrackingLogic),
+      courses: services.get(CoursesLogic),
+      homework: services.get(HomeworkLogic),
+      marathons: services.get(MarathonsLogic),
+      clientState: services.get(ClientStateLogic),
+      session: signedIn,
+      edition: env,
+      logger: log,
+    });
+  });
   r.lazy(
     MarathonsLogic,
     () =>

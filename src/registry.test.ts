@@ -24,6 +24,9 @@ import { registerSinglentons } from './registry';
 import { Registrar } from './registry-entries';
 import { Token } from './platform/locator';
 import { FakePushMessaging } from './platform/push/fake';
+import { FakeDownloadCache } from './platform/download-cache/fake';
+import { FakeUrlLauncher } from './platform/url-launcher/fake';
+import { FakeAppLifecycle } from './platform/lifecycle/fake';
 
 /** Records every registered key, in order. */
 class RecordingLocator extends Locator {
@@ -58,6 +61,9 @@ function filled() {
     orientation: new FakeOrientation(),
     splash: new FakeSplash(),
     push: new FakePushMessaging(),
+    downloads: new FakeDownloadCache(),
+    launcher: new FakeUrlLauncher(),
+    lifecycle: new FakeAppLifecycle(),
     mobile: {
       permissions: new FakePermissions(),
       device,
@@ -135,6 +141,8 @@ describe('registerSinglentons', () => {
     locale.fillEmptyCode();
     expect(locale.appLocaleCode.value).toBe('en');
     F.appFlavor = undefined;
+    // The token save (no store under Node) logs its failure before the file ends, not after.
+    await new Promise((resolve) => setTimeout(resolve, 20));
   });
 
   it('keeps every log event in the in-memory list, newest first', () => {

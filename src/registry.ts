@@ -26,6 +26,7 @@ import { LocaleLogic } from './logic/locale-logic';
 import { MarathonsLogic } from './logic/marathons-logic';
 import { MobileHelpers } from './logic/mobile-helpers';
 import { PlayLogic } from './logic/play-logic';
+import { PlayLayers } from './logic/router/play-layers';
 import { PushMessagingLogic } from './logic/push-messaging-logic';
 import { AppNavigator } from './logic/router/app-navigator';
 import { AppRouterKey } from './logic/router/app-router-instance';
@@ -99,6 +100,7 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   GamesLogic,
   ClientStateLogic,
   HomeworkLogic,
+  PlayLayers,
   PlayLogic,
   MarathonsLogic,
   AchievementsLogic,
@@ -206,6 +208,7 @@ export const clientStateLogic = () => locator.get(ClientStateLogic);
 export const syncLogic = () => locator.get(SyncLogic);
 export const playLogic = () => locator.get(PlayLogic);
 export const keeperLogic = () => locator.get(FileKeeperLogic);
+export const playLayers = () => locator.get(PlayLayers);
 export const lessonsLogic = () => locator.get(LessonsLogic);
 export const lessonsBadgeLogic = () => locator.get(LessonsBadgeLogic);
 export const logs = () => locator.get(LogList);

@@ -3,8 +3,9 @@ import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import type { AppRouterInstance } from './logic/router/app-router';
-import { appLogic, appTheme } from './registry';
+import { appLogic, appTheme, playLayers } from './registry';
 import { RegisteredGameFeedback } from './ui/common/registered-game-feedback';
+import { PlayLayersHost } from './ui/game-screen/play-layers-host';
 import { RegisteredImageCache } from './ui/common/registered-image-cache';
 import { showSnackBar, SnackBarHost } from './ui/common/snack-bar';
 import { useNotifier } from './platform/notifier-react';
@@ -36,6 +37,7 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
         <RegisteredImageCache>
           <RegisteredGameFeedback>
             <RouterProvider router={router} />
+            <PlayLayersHost layers={playLayers()} />
             <DebugSnackBar />
             <SnackBarHost />
           </RegisteredGameFeedback>

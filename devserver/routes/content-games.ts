@@ -49,10 +49,11 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
     '/v1/content/games/game/:id',
     (request) => {
       const game = find(request.params.id) ?? notFound('game');
-      // The bundle's address is made on request only.
-      return request.query.generate_bundle === '1'
-        ? game
-        : { ...game, bundle_url: null, bundle_id: null };
+      // The bundle's address is made on request only, absolute as a CDN's would be.
+      if (request.query.generate_bundle !== '1')
+        return { ...game, bundle_url: null, bundle_id: null };
+      const path = typeof game.bundle_url === 'string' ? game.bundle_url : null;
+      return path ? { ...game, bundle_url: `${request.protocol}://${request.host}${path}` } : game;
     },
   );
 

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Logger, silentPrinter } from '../platform/logger';
 import { FakeOrientation } from '../platform/orientation/fake';
 import { FakePreferences } from '../platform/preferences/fake';
@@ -15,7 +15,7 @@ import { CoursesLogic } from './courses-logic';
 import { GamesLogic } from './games-logic';
 import { HomeworkLogic } from './homework-logic';
 import { MarathonsLogic } from './marathons-logic';
-import { PushMessagingLogic } from './push-messaging-logic';
+import { quietPushLogic } from '../test/push-logic';
 import { AppNavigator } from './router/app-navigator';
 import { SessionsLogic } from './sessions-logic';
 import { AchievementsService } from './services/achievements-service';
@@ -53,7 +53,18 @@ function setup({
   const failures: unknown[] = [];
   const errorHook = new UiErrorHook();
   const { users } = userLogicWith({ navigator });
-  const push = new PushMessagingLogic(prefs);
+  let permissionAsks = 0;
+  const push = quietPushLogic(prefs, {
+    permission: {
+      granted: () => Promise.resolve(false),
+      request: () => {
+        permissionAsks += 1;
+        return Promise.resolve(false);
+      },
+      blocked: () => Promise.resolve(false),
+      openSettings: () => Promise.resolve(false),
+    },
+  });
   const sessions = new SessionsLogic(
     logger,
     new SessionsService(axios.create(), logger),
@@ -124,7 +135,17 @@ function setup({
       ];
     },
   });
-  return { appLogic, store, visited, orientation, failures, errorHook, users, runs: () => runs };
+  return {
+    appLogic,
+    store,
+    visited,
+    orientation,
+    failures,
+    errorHook,
+    users,
+    runs: () => runs,
+    permissionAsks: () => permissionAsks,
+  };
 }
 
 describe('AppLogic.bootstrap', () => {
@@ -249,6 +270,19 @@ describe('the notification prompt after start-up (first edition)', () => {
     await h.appLogic.bootstrap();
     expect(h.appLogic.launchCount.value).toBe(launch);
     expect(h.appLogic.isPopupShown).toBe(asked);
+  });
+
+  it.each([
+    ['no push page', 1, false],
+    ['a push page opened first', 0, true],
+  ])('on a prompt launch with %s, the permission is asked %i times', async (_, asks, shown) => {
+    const h = setup({ store: new FakePreferences({ KEY_LAUNCH: '5' }) });
+    h.appLogic.isPopupShown = shown;
+    await h.appLogic.bootstrap();
+    await vi.waitFor(() => expect(h.permissionAsks()).toBe(asks));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(h.permissionAsks()).toBe(asks);
+    expect(h.appLogic.isPopupShown).toBe(true);
   });
 
   it('is not applied in the second edition', async () => {

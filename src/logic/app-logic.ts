@@ -218,15 +218,15 @@ export class AppLogic extends ThrottledSaveLoadMixin {
         student: (student) => student.assignedTeacher != null,
         orElse: () => false,
       }) ?? false;
-    const ask = shouldAskForNotifications(
-      this.launchCount.value,
-      sessions.hasActivePackage || specialist,
-    );
+    // One prompt per launch: a push page opened first leaves no permission prompt.
+    const ask =
+      !this.isPopupShown &&
+      shouldAskForNotifications(this.launchCount.value, sessions.hasActivePackage || specialist);
     void this.managers
       .pushMessagingLogic()
       .enableNotifications({ isPermissionRequestEnabled: ask })
       .catch((error: unknown) => this.options.logger.w('Could not enable notifications', error));
-    this.isPopupShown = ask;
+    if (ask) this.isPopupShown = true;
   }
 
   /** One start-up run; a call while a run is under way joins that run. */

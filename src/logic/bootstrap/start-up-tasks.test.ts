@@ -6,7 +6,7 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { AnalyticsLogic } from '../analytics-logic';
 import { AppLogic } from '../app-logic';
 import { SharedPreferencesWrapperImpl } from '../common/shared-preferences-wrapper';
-import { PushMessagingLogic } from '../push-messaging-logic';
+import { quietPushLogic } from '../../test/push-logic';
 import { AppNavigator } from '../router/app-navigator';
 import { SettingsLogic } from '../settings-logic';
 import { SyncLogic } from '../sync-logic';
@@ -30,7 +30,7 @@ function services(over: Partial<StartUpServices> = {}): StartUpServices {
     initLocaleLibrary: () => Promise.resolve(),
     configLogic: () => ({ init: () => Promise.resolve(), getMedia: () => Promise.resolve() }),
     userLogic: () => users,
-    pushMessagingLogic: () => new PushMessagingLogic(prefs),
+    pushMessagingLogic: () => quietPushLogic(prefs),
     analyticsLogic: () => new AnalyticsLogic(previewAnalyticsDeps()),
     settingsLogic: () => new SettingsLogic(users, prefs),
     gamesLogic: () => ({ loadGameAssetCategorieList: () => Promise.resolve() }),
@@ -63,7 +63,7 @@ function app() {
         autoSubscribeIfNeeded: () => Promise.resolve(false),
       }),
       userLogic: () => userLogicWith().users,
-      pushMessagingLogic: () => new PushMessagingLogic(prefs),
+      pushMessagingLogic: () => quietPushLogic(prefs),
       analyticsLogic: () => new AnalyticsLogic(previewAnalyticsDeps()),
     },
   });

@@ -48,6 +48,16 @@ export class AppNavigator {
   /** A push on its way: the next new page is the one its pusher waits for. */
   private awaiting: { before: string; settle: (result: unknown) => void } | null = null;
 
+  /** Whether a router is attached, so pushed pages are shown and answer. */
+  get isMounted(): boolean {
+    return this.router !== null;
+  }
+
+  /** Whether a page lies below the top one, so `pop` has somewhere to go. */
+  get canPop(): boolean {
+    return this.router !== null && this.stack.length >= 2;
+  }
+
   attach(router: NavigatingRouter): void {
     this.unsubscribe?.();
     this.router = router;

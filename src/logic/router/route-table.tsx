@@ -37,6 +37,17 @@ const login = async (): Promise<ScreenBuilder> => {
   };
 };
 
+// The game's id arrives decoded; the content service encodes it as one path segment.
+const game = async (): Promise<ScreenBuilder> => {
+  const { GameStandInScreen } = await import('../../ui/game-screen/game-stand-in-screen');
+  return ({ params }) => <GameStandInScreen key={params.id} id={params.id ?? ''} />;
+};
+
+const outdated = async (): Promise<ScreenBuilder> => {
+  const { CriticalOutdatedScreen } = await import('../../ui/update/critical-outdated-screen');
+  return () => <CriticalOutdatedScreen />;
+};
+
 // Development only: its own chunk, so other builds never load it.
 const gallery = async (): Promise<ScreenBuilder> => {
   const { GalleryScreen } = await import('../../ui/gallery/gallery-screen');
@@ -75,7 +86,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/session/history', load: p('SessionsHistoryScreen') },
     { path: '/session/balance', load: p('SessionsBalanceScreen') },
     { path: '/teacher_assignment', load: p('TeacherAssignmentScreen') },
-    { path: '/outdated', load: p('CriticalOutdatedScreen') },
+    { path: ScreenPaths.outdated, load: outdated },
     { path: at.supportWithEmail, load: p('SupportScreen') },
     { path: '/analytics/log', load: p('AnalyticsLogScreen') },
     { path: '/teacher_public_courses', load: p('TeacherPublicCoursesScreen') },
@@ -84,7 +95,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: ScreenPaths.home, name: 'Привет!', load: home, preload: true },
     { path: '/catalogue', load: p('GamesCatalogueScreen') },
     { path: at.course, load: p('CourseScreen') },
-    { path: at.game, load: p('GameScreen') },
+    { path: at.game, load: game },
     { path: at.error, build: (args) => <SError type={param(args, 'type')} /> },
     { path: at.accountEmail, load: p('ProfileChangeEmailScreen') },
     { path: at.accountEmailApprove, load: p('ProfileEmailApprovalScreen') },

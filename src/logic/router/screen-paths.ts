@@ -40,6 +40,7 @@ function fill(pattern: RoutePattern, value: string | number): string {
 export class ScreenPaths {
   static readonly root = '/';
   static readonly home = '/home';
+  static readonly outdated = '/outdated';
   static readonly client = '/client';
   static readonly teacher = '/teacher';
   static readonly admin = '/admin';

@@ -10,6 +10,7 @@ import { DClientState } from '../../logic/data/client-state';
 import { Locator } from '../../platform/locator';
 import { ConfigLogic } from '../../logic/config-logic';
 import { FileKeeperLogic } from '../../logic/file-keeper-logic';
+import { FakeDownloadCache } from '../../platform/download-cache/fake';
 import { LocatorProvider } from './app-services';
 import { previewAnalyticsDeps, previewLocator, previewStudent } from './preview-locator';
 import { DSImage, DSImageCacheContext, type DSImageCache } from './ds-image';
@@ -87,7 +88,7 @@ describe('DSImage', () => {
           asked.push(url);
           return url === 'https://x/p.png' ? 'blob:cached' : null;
         }
-      })(),
+      })({ cache: new FakeDownloadCache(), logger: { i: () => {} } }),
     );
     render(
       <LocatorProvider locator={services}>

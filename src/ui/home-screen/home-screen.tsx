@@ -10,6 +10,7 @@ import { UniversalAppbar } from '../common/universal-appbar';
 import { FailureHandlerScreen } from '../failure-handler/failure-handler-screen';
 import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
+import { UpdateScreen } from '../update/update-screen';
 
 /** A tab whose screen comes with a later feature. */
 function PendingTab({ labelKey }: { labelKey: string }) {
@@ -54,14 +55,16 @@ function HomeTabs() {
 export function HomeScreen() {
   const bloc = useBloc(() => new NavBloc());
   return (
-    <FailureHandlerScreen>
-      <BlocProvider bloc={bloc}>
-        <ClientProfileProvider>
-          <NavScaffold>
-            <HomeTabs />
-          </NavScaffold>
-        </ClientProfileProvider>
-      </BlocProvider>
-    </FailureHandlerScreen>
+    <UpdateScreen>
+      <FailureHandlerScreen>
+        <BlocProvider bloc={bloc}>
+          <ClientProfileProvider>
+            <NavScaffold>
+              <HomeTabs />
+            </NavScaffold>
+          </ClientProfileProvider>
+        </BlocProvider>
+      </FailureHandlerScreen>
+    </UpdateScreen>
   );
 }

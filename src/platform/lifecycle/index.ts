@@ -1,0 +1,9 @@
+import type { AppLifecycle } from './port';
+import { WebAppLifecycle } from './web';
+
+export type { AppLifecycle } from './port';
+
+/** One adapter for the browser and the Android web view (both report page visibility). */
+export function createAppLifecycle(): AppLifecycle {
+  return new WebAppLifecycle();
+}
