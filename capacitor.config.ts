@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'app.tovu.kids',
   appName: 'Tovu',
   webDir: 'dist',
+  plugins: {
+    // The app icon of every local notification (a resource of the Android app).
+    LocalNotifications: { smallIcon: 'ic_launcher' },
+  },
 };
 
 export default config;

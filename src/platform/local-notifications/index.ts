@@ -1,3 +1,5 @@
+import { isNativePlatform } from '../native-platform';
+import { NativeLocalNotifications } from './native';
 import { WebLocalNotifications } from './web';
 
 /** The device's local notifications; only their one-time preparation is used so far. */
@@ -6,7 +8,7 @@ export interface LocalNotifications {
   initialize(options: { androidIcon: string; onTap: (response: unknown) => void }): Promise<void>;
 }
 
-/** A browser has nothing to prepare. */
+/** The Android plugin in the shell (loaded on first use); a browser has nothing to prepare. */
 export function createLocalNotifications(log: (message: string) => void): LocalNotifications {
-  return new WebLocalNotifications(log);
+  return isNativePlatform() ? new NativeLocalNotifications() : new WebLocalNotifications(log);
 }
