@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
 import { KidoviaApiService } from './deprecated/common/kidovia-api-service';
 import { AppLogic } from './logic/app-logic';
@@ -27,6 +27,15 @@ import { FakePushMessaging } from './platform/push/fake';
 import { FakeDownloadCache } from './platform/download-cache/fake';
 import { FakeUrlLauncher } from './platform/url-launcher/fake';
 import { FakeAppLifecycle } from './platform/lifecycle/fake';
+
+// The registry's logger prints to the console, and managers built here keep working after a case
+// (a token save without a store under Node logs its failure late). Printing is silenced for the
+// whole file, so nothing reaches the runner after its last case; the log list still gets every event.
+beforeAll(() => {
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => {});
+  }
+});
 
 /** Records every registered key, in order. */
 class RecordingLocator extends Locator {
@@ -141,18 +150,15 @@ describe('registerSinglentons', () => {
     locale.fillEmptyCode();
     expect(locale.appLocaleCode.value).toBe('en');
     F.appFlavor = undefined;
-    // The token save (no store under Node) logs its failure before the file ends, not after.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The token save (no store under Node) ends, and logs, within this case.
+    await users.saved();
   });
 
   it('keeps every log event in the in-memory list, newest first', () => {
     const { services } = filled();
     const log = services.get(Logger);
-    const original = console.info;
-    console.info = () => {};
     log.i('first');
     log.i('second');
-    console.info = original;
     expect(services.get(LogList).value.map((e) => e.message)).toEqual(['second', 'first']);
   });
 });
