@@ -1,6 +1,5 @@
 import {
   ArgumentError,
-  RecordTypeError,
   defineRecord,
   f,
   k,
@@ -9,19 +8,11 @@ import {
   type Schema,
 } from '../../platform/record';
 import type { ValueLike } from '../../platform/record/kinds';
-import { DGame, EGameType } from './game';
+import { DGame, EGameType, gameTypeByName } from './game';
 
 // A preview's type must be named; a name the app does not know reads as unknown.
 const previewType: Kind<EGameType> = {
-  label: 'game type name',
-  decode(json, path) {
-    if (typeof json !== 'string') throw new RecordTypeError(path, 'game type name', json);
-    return EGameType.fromWire(json);
-  },
-  encode: (v) => EGameType.toWire(v),
-  equals: (a, b) => a === b,
-  hash: (v) => v.index,
-  show: String,
+  ...gameTypeByName,
   absent() {
     const names = EGameType.values.map((v) => String(v.wire)).join(', ');
     throw new ArgumentError(`A value must be provided. Supported values: ${names}`);

@@ -41,7 +41,8 @@ export const EGameType = defineEnum(
 );
 export type EGameType = EnumOf<typeof EGameType>;
 
-const gameTypeByName: Kind<EGameType> = {
+/** A game type read and written by its wire name. */
+export const gameTypeByName: Kind<EGameType> = {
   label: 'game type name',
   decode(json, path) {
     if (typeof json !== 'string') throw new RecordTypeError(path, 'game type name', json);

@@ -1,5 +1,5 @@
 import { mdiMicrophone, mdiStarOutline } from '@mdi/js';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
 import { LargeMenu } from '../../deprecated/common/view/large-nav-bar';
 import { NavBar } from '../../deprecated/common/view/nav-bar';
@@ -58,19 +58,11 @@ import { DSSwitcher, ESwitcherStyle } from '../design-system/selection/ds-switch
 import { EBottomMenuCategory } from '../../logic/data/enums';
 import { EGender } from '../../logic/data/user';
 import { ScreenPaths } from '../../logic/router/screen-paths';
+import { Card } from './gallery-card';
 import styles from './gallery.module.css';
 import { GameDecorations } from './game-decorations';
 import { RegistrationCard } from './registration-card';
 import { paletteVar } from '../../app-theme';
-
-function Card({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.card} aria-label={title}>
-      <h2>{title}</h2>
-      {children}
-    </section>
-  );
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,5 +1,5 @@
 import { mdiArrowRight, mdiCheck, mdiReplay } from '@mdi/js';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { paletteVar } from '../../app-theme';
 import { DBackground, DAnimatedBackground } from '../../logic/data/backgrounds';
 import { EProgressStatus } from '../../logic/data/enums';
@@ -25,16 +25,8 @@ import {
 } from '../design-system/game/ds-game-state-buttons';
 import { DesignSystemTaskText } from '../design-system/game/design-system-task-text';
 import { useOwnAudioPlayer } from '../design-system/game/use-own-audio-player';
+import { Card } from './gallery-card';
 import styles from './gallery.module.css';
-
-function Card({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.card} aria-label={title}>
-      <h2>{title}</h2>
-      {children}
-    </section>
-  );
-}
 
 function Counter({ count, label }: { count: number; label: string }) {
   return <p data-testid={label}>{`${label}: ${count}`}</p>;
