@@ -10,3 +10,4 @@ export {
   ChoiceGameTask,
 } from './src/models/choice-game-content';
 export { ColorPreset, ColorPresetExtension, NoSuchPresetError } from './src/enums/color-preset';
+export { Game, GameContent, GameType } from './src/models/game';
