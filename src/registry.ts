@@ -47,6 +47,7 @@ import { SyncLogic } from './logic/sync-logic';
 import { TrackingLogic } from './logic/tracking-logic';
 import { UserLogic } from './logic/user-logic';
 import { ConnectivityKey } from './platform/connectivity';
+import { DownloadCacheKey } from './platform/download-cache';
 import { locator, type Locator, type ServiceKey } from './platform/locator';
 import { LogList, Logger, prettyPrinter } from './platform/logger';
 import { MailerKey } from './platform/mail';
@@ -75,6 +76,7 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   InAppReviewClient,
   Logger,
   FileKeeperLogic,
+  DownloadCacheKey,
   AudioLogic,
   UserService,
   SupportService,
