@@ -32,7 +32,12 @@ describe('OnboardingWelcomeBloc', () => {
       bloc.add({ type: event } as OnboardingWelcomeEvent);
       bloc.add({ type: event } as OnboardingWelcomeEvent);
     });
-    expect(states).toEqual([{ type: shot }, { type: 'loaded' }, { type: shot }, { type: 'loaded' }]);
+    expect(states).toEqual([
+      { type: shot },
+      { type: 'loaded' },
+      { type: shot },
+      { type: 'loaded' },
+    ]);
   });
 
   it('a press while loading returns to loading', async () => {
