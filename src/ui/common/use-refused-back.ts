@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useBlocker } from 'react-router';
+import { NavigationType, useBlocker } from 'react-router';
 
 /**
  * Refuses going back (the in-app history and the Android back button, which walks it) while
@@ -9,7 +9,7 @@ import { useBlocker } from 'react-router';
 export function useRefusedBack(isRefused: boolean): (leave: () => void) => void {
   const letThrough = useRef(false);
   const blocker = useBlocker(
-    ({ historyAction }) => isRefused && historyAction === 'POP' && !letThrough.current,
+    ({ historyAction }) => isRefused && historyAction === NavigationType.Pop && !letThrough.current,
   );
   useEffect(() => {
     if (blocker.state === 'blocked') blocker.reset();

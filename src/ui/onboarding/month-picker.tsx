@@ -187,11 +187,11 @@ export function MonthPicker({
 }: MonthPickerProps) {
   const { t, i18n } = useTranslation();
   const root = useRef<HTMLDivElement>(null);
-  const [start] = useState(() => initialDateTime.parts);
-  const selected = useRef({
-    month: start.month,
-    year: Math.min(maximumYear, Math.max(minimumYear, start.year)),
+  const [start] = useState(() => {
+    const { month, year } = initialDateTime.parts;
+    return { month, year: Math.min(maximumYear, Math.max(minimumYear, year)) };
   });
+  const selected = useRef({ ...start });
   const [isRightToLeft, setRightToLeft] = useState(false);
   const locale = i18n.language || 'en';
   const [months] = useState(() => monthLabels(locale));
@@ -226,7 +226,7 @@ export function MonthPicker({
       key="year"
       name={t('app.onboarding.data_collection.age.year')}
       rows={maximumYear - minimumYear + 1}
-      initialRow={selected.current.year - minimumYear}
+      initialRow={start.year - minimumYear}
       label={(row) => yearLabel(locale, row + minimumYear)}
       valueNow={(row) => row + minimumYear}
       valueMin={minimumYear}

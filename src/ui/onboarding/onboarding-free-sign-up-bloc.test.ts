@@ -1,4 +1,4 @@
-import { DDataCollection, EEducationWay, EUnisenderRequestType } from '../../logic/data/forms';
+import { DDataCollection, EEducationWay } from '../../logic/data/forms';
 import type { JsonObject } from '../../platform/record';
 import { collectStates } from '../../test/bloc-test';
 import {

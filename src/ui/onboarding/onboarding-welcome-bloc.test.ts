@@ -29,8 +29,8 @@ describe('OnboardingWelcomeBloc', () => {
     bloc.add({ type: 'initialized' });
     await bloc.idle();
     const states = await collectStates(bloc, () => {
-      bloc.add({ type: event } as OnboardingWelcomeEvent);
-      bloc.add({ type: event } as OnboardingWelcomeEvent);
+      bloc.add({ type: event });
+      bloc.add({ type: event });
     });
     expect(states).toEqual([
       { type: shot },
