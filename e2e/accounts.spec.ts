@@ -55,7 +55,9 @@ test.describe('a fresh install', () => {
     backend.server.ctx.requests.clear();
     await done.click();
     await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
-    const signups = (await backend.requests()).filter((r) => r.path === '/api/v1/users/auth/signup');
+    const signups = (await backend.requests()).filter(
+      (r) => r.path === '/api/v1/users/auth/signup',
+    );
     expect(signups.map((r) => r.status)).toEqual([201]);
   });
 });
