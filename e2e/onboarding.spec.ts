@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, keepScreenshot, test } from './support';
 import { noSevereAxeViolations } from './support/axe';
 
 const schoolPage = 'https://school.example.com/back';
@@ -42,6 +42,7 @@ test.describe('a fresh install', () => {
     await page.goto('/home');
     await expect(welcome(page)).toBeVisible({ timeout: 15_000 });
     await noSevereAxeViolations(page, 'welcome');
+    await keepScreenshot(page, 'onboarding-welcome');
     await welcome(page).getByRole('button', { name: /Start/ }).click();
 
     await expect(page).toHaveURL(/\/onboarding\/data$/);
@@ -58,6 +59,7 @@ test.describe('a fresh install', () => {
     await page.mouse.wheel(0, -64);
     await expect(year).toHaveAttribute('aria-valuenow', String(before - 2));
     await noSevereAxeViolations(page, 'questionnaire');
+    await keepScreenshot(page, 'onboarding-questionnaire');
     await next.click();
 
     await page.getByRole('button', { name: 'Develop speech' }).click();
@@ -67,6 +69,7 @@ test.describe('a fresh install', () => {
 
     await expect(page).toHaveURL(/\/onboarding\/signup$/);
     await page.getByRole('textbox', { name: 'E-mail' }).fill(' mia.parent@example.test ');
+    await keepScreenshot(page, 'onboarding-free-sign-up');
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Take the gift' }).click();
     expect((await popup).url()).toBe(schoolPage);
