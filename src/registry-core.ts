@@ -46,6 +46,8 @@ import { createMailer, MailerKey } from './platform/mail';
 import { InAppReviewClient } from './platform/review';
 import { createSecureStore } from './platform/secure-store';
 import { SplashKey } from './platform/splash';
+import { UrlLauncherKey } from './platform/url-launcher';
+import { Constants } from './deprecated/utils/constants';
 import type { Registrar, RegistryContext } from './registry-entries';
 
 /** The App Store id of the running edition: a setting of the build. */
@@ -282,6 +284,11 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
 
   // Handles the root and the tests read; not part of the app's own table.
   r.eager(SplashKey, () => platform.splash);
+  r.eager(UrlLauncherKey, () => platform.launcher);
+  r.lazy(
+    Constants,
+    () => new Constants({ config: services.get(ConfigLogic), isKidovia: env.isKidovia }),
+  );
   r.eager(ConnectivityKey, () => platform.connectivity);
   r.eager(HttpClientsKey, () => ctx.clients);
   r.eager(LogList, () => ctx.logs);

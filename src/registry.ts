@@ -59,6 +59,8 @@ import { Registrar, type RegistryContext, type RegistryPlatform } from './regist
 import { registerGames } from './registry-games';
 import { registerLessons } from './registry-lessons';
 import { registerTeacher } from './registry-teacher';
+import { UrlLauncherKey } from './platform/url-launcher';
+import { Constants } from './deprecated/utils/constants';
 
 export type { RegistryPlatform } from './registry-entries';
 
@@ -121,6 +123,8 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   UiErrorHook,
   AppRouterKey,
   SplashKey,
+  UrlLauncherKey,
+  Constants,
   ConnectivityKey,
   HttpClientsKey,
   LogList,

@@ -256,6 +256,32 @@ const teacher = () =>
     topics: [],
   });
 
+describe('the record that the onboarding was left', () => {
+  it('is off on a fresh install, kept by the setter and read back at the next start', async () => {
+    const first = setup();
+    await first.appLogic.bootstrap();
+    expect(first.appLogic.isOnboardingLeft.value).toBe(false);
+    await first.appLogic.setOnboardingLeft();
+    expect(first.appLogic.isOnboardingLeft.value).toBe(true);
+    // Not the first-run marker: the welcome flag's document is another key.
+    expect(first.store.values.get('onboarding_left')).toBe('true');
+    const next = setup({ store: first.store });
+    await next.appLogic.bootstrap();
+    expect(next.appLogic.isOnboardingLeft.value).toBe(true);
+  });
+
+  it('a signed-in student leaves it as it is', async () => {
+    const h = setup();
+    await h.appLogic.bootstrap();
+    h.users.user.value = student(false);
+    await h.users.handleUserChange();
+    h.users.user.value = null;
+    await h.users.handleUserChange();
+    expect(h.appLogic.isOnboardingLeft.value).toBe(false);
+    expect(h.store.values.has('onboarding_left')).toBe(false);
+  });
+});
+
 describe('the notification prompt after start-up (first edition)', () => {
   it.each([
     ['a student with a specialist', 3, true, () => student(true)],

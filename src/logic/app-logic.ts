@@ -14,6 +14,8 @@ import { ScreenPaths } from './router/screen-paths';
 
 export const firstLaunchEpochKey = 'first_launch_epoch';
 export const launchCountKey = 'KEY_LAUNCH';
+/** Set once a parent leaves the onboarding without an account; signing in or out keeps it. */
+export const onboardingLeftKey = 'onboarding_left';
 
 export type OrientationAxis = 'vertical' | 'horizontal';
 
@@ -82,6 +84,8 @@ export interface DebugSnackBar {
 /** App-wide state that belongs to no domain, and the start-up run. */
 export class AppLogic extends ThrottledSaveLoadMixin {
   readonly showWelcome = new ValueNotifier<boolean | null>(null);
+  /** The home stops laying the onboarding welcome over itself once this is true. */
+  readonly isOnboardingLeft = new ValueNotifier(false);
   readonly firstLaunchDateTime = new ValueNotifier<Date | null>(null);
   readonly launchCount = new ValueNotifier(0);
   readonly isAnyOrientationEnabled = new ValueNotifier(false);
@@ -130,6 +134,17 @@ export class AppLogic extends ThrottledSaveLoadMixin {
       throw new TypeError('"show_welcome" is not a boolean');
     }
     this.showWelcome.value = value ?? null;
+  }
+
+  override async load(): Promise<void> {
+    await super.load();
+    this.isOnboardingLeft.value = (await this.prefs.getBool(onboardingLeftKey)) === true;
+  }
+
+  /** The onboarding screens call this when the parent leaves them without an account. */
+  async setOnboardingLeft(): Promise<void> {
+    this.isOnboardingLeft.value = true;
+    await this.prefs.setBool(onboardingLeftKey, true);
   }
 
   /** The outcome of the last finished start-up run; unset until the first one ends. */

@@ -51,6 +51,13 @@ export class ScreenPaths {
   static readonly gallery = '/gallery';
   static readonly login = '/login';
   static readonly support = '/support';
+  static readonly onboarding = '/onboarding';
+  static readonly onboardingData = '/onboarding/data';
+  static readonly onboardingSignup = '/onboarding/signup';
+  /** Registration with an empty address. */
+  static readonly registration = '/register';
+  /** Password restore with an empty address. */
+  static readonly restoreEmail = '/restore/email';
 
   static course(id: string): string {
     return fill(routePatterns.course, id);

@@ -1,6 +1,10 @@
 import { WebUrlLauncher } from './web';
 
+import { Token } from '../locator';
+
 export interface UrlLauncher {
+  /** Whether an address could be opened here; a browser answers true for http and https. */
+  canOpen(url: string): Promise<boolean>;
   /** Opens an address outside the app (browser, store, messenger); false when refused. */
   open(url: string): Promise<boolean>;
 }
@@ -8,3 +12,6 @@ export interface UrlLauncher {
 export function createUrlLauncher(): UrlLauncher {
   return new WebUrlLauncher();
 }
+
+/** The launcher as screens look it up. */
+export const UrlLauncherKey = new Token<UrlLauncher>('UrlLauncher');

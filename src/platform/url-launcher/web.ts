@@ -4,6 +4,15 @@ const allowedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'market:',
 
 /** In the Android web view a new window goes to the system, which picks the app. */
 export class WebUrlLauncher implements UrlLauncher {
+  canOpen(url: string): Promise<boolean> {
+    try {
+      const { protocol } = new URL(url);
+      return Promise.resolve(protocol === 'http:' || protocol === 'https:');
+    } catch {
+      return Promise.resolve(false);
+    }
+  }
+
   open(url: string): Promise<boolean> {
     let parsed: URL;
     try {

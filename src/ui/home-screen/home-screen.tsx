@@ -11,6 +11,7 @@ import { FailureHandlerScreen } from '../failure-handler/failure-handler-screen'
 import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import { UpdateScreen } from '../update/update-screen';
+import { OnboardingWelcomeLayer } from './onboarding-welcome-layer';
 
 /** A tab whose screen comes with a later feature. */
 function PendingTab({ labelKey }: { labelKey: string }) {
@@ -62,6 +63,7 @@ export function HomeScreen() {
             <NavScaffold>
               <HomeTabs />
             </NavScaffold>
+            <OnboardingWelcomeLayer />
           </ClientProfileProvider>
         </BlocProvider>
       </FailureHandlerScreen>

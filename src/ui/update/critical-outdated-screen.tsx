@@ -1,6 +1,6 @@
-import { paletteVar } from '../../app-theme';
 import { ConfigLogic } from '../../logic/config-logic';
 import { useService } from '../common/app-services';
+import { DecorativeBackground } from '../common/decorative-background';
 import { DesignSystemTrailingSpace } from '../design-system/components/design-system-trailing-space';
 import { GoToStoreButton, UpdateCard } from './update-card';
 
@@ -31,11 +31,13 @@ export function CriticalOutdatedScreenContent() {
   );
 }
 
-/** @standIn the onboarding backdrop: a plain one until the onboarding screens bring theirs */
+/** The only page of a critically outdated version, on the onboarding's decorated ground. */
 export function CriticalOutdatedScreen() {
   return (
-    <main data-testid="critical-outdated" style={{ background: paletteVar.lighterViolet }}>
-      <CriticalOutdatedScreenContent />
+    <main data-testid="critical-outdated">
+      <DecorativeBackground>
+        <CriticalOutdatedScreenContent />
+      </DecorativeBackground>
     </main>
   );
 }

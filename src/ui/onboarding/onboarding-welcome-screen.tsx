@@ -1,0 +1,199 @@
+import { useTranslation } from 'react-i18next';
+import { Constants } from '../../deprecated/utils/constants';
+import { AnalyticsLogic } from '../../logic/analytics-logic';
+import { AppLogic } from '../../logic/app-logic';
+import { DAnalyticsEvent } from '../../logic/data/analytics-event';
+import { EnvLogic } from '../../logic/env-logic';
+import { ScreenPaths } from '../../logic/router/screen-paths';
+import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-react';
+import { UrlLauncherKey } from '../../platform/url-launcher';
+import { useAppNavigation, useService } from '../common/app-services';
+import { OnboardingDecorativeBackground } from '../common/decorative-background';
+import { DSImage } from '../common/ds-image';
+import { openIfPossible } from '../common/open-url';
+import { useRefusedBack } from '../common/use-refused-back';
+import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
+import { DesignSystemTextButton } from '../design-system/buttons/design-system-text-button';
+import { DSCloseButton } from '../design-system/buttons/ds-close-button';
+import { DSCrossFade } from '../design-system/components/ds-cross-fade';
+import { EButtonStyle } from '../design-system/models/button-style';
+import { OnboardingWelcomeBloc, type OnboardingWelcomeState } from './onboarding-welcome-bloc';
+import styles from './onboarding-welcome-screen.module.css';
+
+const images = 'assets/onboarding/images/';
+
+/** The emblem of fifty thousand between two tilted stars. */
+export function FiftyThousand() {
+  const { t } = useTranslation();
+  const star = (turn: number) => (
+    <DSImage
+      assetPath={`${images}star.png`}
+      width={36}
+      height={36}
+      style={{ transform: `rotate(${turn}deg)` }}
+    />
+  );
+  return (
+    <div className={styles.fifty}>
+      {star(-22.5)}
+      <DSImage
+        assetPath={`${images}fifty_thousand.svg`}
+        height={40}
+        alt={t('app.onboarding.welcome.fifty_thousand')}
+      />
+      {star(22.5)}
+    </div>
+  );
+}
+
+function LegalLink({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return (
+    <button type="button" className={styles.legalLink} onClick={onPressed}>
+      {label}
+    </button>
+  );
+}
+
+export function TermsOfUse({ bloc }: { bloc: OnboardingWelcomeBloc }) {
+  const { t } = useTranslation();
+  return (
+    <LegalLink
+      label={t('app.onboarding.welcome.terms_of_use')}
+      onPressed={() => bloc.add({ type: 'termsOfUsePressed' })}
+    />
+  );
+}
+
+export function PrivacyPolicy({ bloc }: { bloc: OnboardingWelcomeBloc }) {
+  const { t } = useTranslation();
+  return (
+    <LegalLink
+      label={t('app.onboarding.welcome.privacy_policy')}
+      onPressed={() => bloc.add({ type: 'privacyPolicyPressed' })}
+    />
+  );
+}
+
+export function OnboardingWelcomeLoadingContent() {
+  return <div className={styles.loading} />;
+}
+
+export function OnboardingWelcomeLoadedContent({ bloc }: { bloc: OnboardingWelcomeBloc }) {
+  const { t } = useTranslation();
+  const env = useService(EnvLogic);
+  const picture = env.isKidovia ? 'welcome_orvanta.png' : 'welcome_vorella.png';
+  return (
+    <div className={styles.loaded}>
+      <div className={styles.content}>
+        <div className={styles.picture}>
+          <DSImage assetPath={`${images}${picture}`} fit="contain" style={{ width: '100%' }} />
+        </div>
+        <h1 className={styles.title}>{t('app.onboarding.welcome.lets_setup')}</h1>
+        <p className={styles.subtitle}>{t('app.onboarding.welcome.it_will_take_30_sec')}</p>
+        <DesignSystemFilledButton
+          style={EButtonStyle.limeDeep}
+          onPressed={() => bloc.add({ type: 'startPressed' })}
+        >
+          {t('app.onboarding.welcome.action_start')} →
+        </DesignSystemFilledButton>
+        <DesignSystemTextButton
+          style={EButtonStyle.violet}
+          onPressed={() => bloc.add({ type: 'signInPressed' })}
+        >
+          {t('app.onboarding.welcome.action_sign_in')}
+        </DesignSystemTextButton>
+        <div className={styles.card}>
+          <FiftyThousand />
+          <p className={styles.cardText}>{t('app.onboarding.welcome.children_play')}</p>
+        </div>
+      </div>
+      <hr className={styles.divider} />
+      <nav className={styles.legal} aria-label={t('app.onboarding.welcome.legal')}>
+        <TermsOfUse bloc={bloc} />
+        <PrivacyPolicy bloc={bloc} />
+      </nav>
+    </div>
+  );
+}
+
+/**
+ * The first page of a parent without an account: the way into the questions, the sign-in or
+ * out of the onboarding. Back is refused here; the page only leaves through its controls.
+ */
+export function OnboardingWelcomeScreen() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const env = useService(EnvLogic);
+  const analytics = useService(AnalyticsLogic);
+  const constants = useService(Constants);
+  const launcher = useService(UrlLauncherKey);
+  const app = useService(AppLogic);
+  const bloc = useBloc(() => new OnboardingWelcomeBloc(), { type: 'initialized' });
+  const state = useBlocState(bloc);
+  useRefusedBack(true);
+
+  useBlocListener(bloc, (next: OnboardingWelcomeState) => {
+    switch (next.type) {
+      case 'navigateToDataCollection':
+        void analytics.sendEvent(DAnalyticsEvent.onboardingStart.create()).catch(() => {});
+        navigation.push(ScreenPaths.onboardingData);
+        return;
+      case 'navigateToFreeSignUp':
+        if (env.isKidovia) {
+          navigation.push(ScreenPaths.onboardingSignup);
+        } else {
+          // The second edition has no free sign-up: closing here is leaving the onboarding.
+          void app.setOnboardingLeft();
+          navigation.push(ScreenPaths.home);
+        }
+        return;
+      case 'navigateToSignIn':
+        navigation.push(ScreenPaths.login);
+        return;
+      case 'showTermsOfUse':
+        void openIfPossible(launcher, constants.termsOfUseUrl);
+        return;
+      case 'showPrivacyPolicy':
+        void openIfPossible(launcher, constants.privacyPolicyUrl);
+        return;
+      case 'loading':
+      case 'loaded':
+        return;
+    }
+  });
+
+  const loaded = state.type === 'loaded';
+  return (
+    <OnboardingDecorativeBackground>
+      <div className={styles.page} data-testid="onboarding-welcome">
+        <div className={styles.bar}>
+          <DSCrossFade contentKey={loaded ? 'close' : 'none'} durationMs={250}>
+            <div className={styles.slot}>
+              {loaded && <DSCloseButton onPressed={() => bloc.add({ type: 'exitPressed' })} />}
+            </div>
+          </DSCrossFade>
+          <DSCrossFade contentKey={loaded ? 'teacher' : 'none'} durationMs={250}>
+            <div className={styles.slot}>
+              {loaded && (
+                <DesignSystemTextButton
+                  style={EButtonStyle.violet}
+                  onPressed={() => navigation.push(ScreenPaths.login)}
+                >
+                  <span data-key="onboarding_login_button">
+                    {t('app.onboarding.welcome.sign_in_for_teacher')}
+                  </span>
+                </DesignSystemTextButton>
+              )}
+            </div>
+          </DSCrossFade>
+        </div>
+        <DSCrossFade contentKey={state.type} durationMs={250} stretch style={{ flex: 1 }}>
+          <div className={styles.body}>
+            {state.type === 'loading' && <OnboardingWelcomeLoadingContent />}
+            {loaded && <OnboardingWelcomeLoadedContent bloc={bloc} />}
+          </div>
+        </DSCrossFade>
+      </div>
+    </OnboardingDecorativeBackground>
+  );
+}
