@@ -9,18 +9,26 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tovu.onboarding_left', 'true'));
 });
 
-test('signed in, then a start whose account request is cut shows the guest profile tab', async ({
+test('signed in from the guest profile, then a start whose account request is cut shows the guest profile tab', async ({
   page,
   backend,
 }) => {
   await page.goto('/home');
   await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: /Enter|Войти/ }).click();
+  const menu = page.getByRole('navigation');
+  await menu.getByRole('button', { name: 'Profile' }).click();
+  const guest = page.locator('[data-screen="ProfileMainGuestScreen"]');
+  await guest.getByRole('button', { name: 'I already have an account' }).click();
+  await expect(page).toHaveURL(/\/login$/);
   await page.getByRole('textbox', { name: 'E-mail' }).fill('parent@example.test');
   await page.getByLabel('Password', { exact: true }).fill('parent-pass-1');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
-  const menu = page.getByRole('navigation');
+  // A new home page: its tab store starts again at the first tab.
+  await expect(menu.getByRole('button', { name: 'Courses' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
   await menu.getByRole('button', { name: 'Profile' }).click();
   await expect(page.locator('[data-screen="ProfileMainScreen"]')).toBeVisible();
 
@@ -30,7 +38,6 @@ test('signed in, then a start whose account request is cut shows the guest profi
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await expect(page.locator('[data-route="/home"]')).toBeAttached();
   await menu.getByRole('button', { name: 'Profile' }).click();
-  const guest = page.locator('[data-screen="ProfileMainGuestScreen"]');
   await expect(guest).toBeVisible();
   await expect(page.locator('[data-screen="ProfileMainScreen"]')).toHaveCount(0);
 
