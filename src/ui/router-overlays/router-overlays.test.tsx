@@ -23,7 +23,8 @@ import { renderInApp } from '../../test/render';
 import { previewAnalyticsDeps, previewLocator } from '../common/preview-locator';
 import { loadEnglishTexts } from '../design-system/testing/english';
 import { InAppReviewOverlay } from './in-app-review-overlay';
-import { metricDetailsMessage, MetricsTestOverlay } from './metrics-test-overlay';
+import { metricDetailsMessage } from './metrics-test-layer';
+import { MetricsTestOverlay } from './metrics-test-overlay';
 import { RegisteredOverlay } from './registered-overlay';
 
 beforeAll(loadEnglishTexts);
@@ -45,7 +46,7 @@ describe('MetricsTestOverlay', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
 
-  function setUp(enabled: boolean) {
+  async function setUp(enabled: boolean) {
     const analytics = new AnalyticsLogic(previewAnalyticsDeps());
     analytics.metricsTestEnabled.value = enabled;
     const locator = previewLocator({ analytics });
@@ -57,6 +58,8 @@ describe('MetricsTestOverlay', () => {
       </MetricsTestOverlay>,
       { locator },
     );
+    // The layer's code loads when the switch is first on.
+    if (enabled) await screen.findByTestId('metrics-test');
     const send = (name: string, properties?: Record<string, string>) =>
       act(() => {
         analytics.analyticsLog.value = [
@@ -75,7 +78,7 @@ describe('MetricsTestOverlay', () => {
   }
 
   it('shows an event for 2 s; a second one inside them stays a full 2 s from its arrival', async () => {
-    const t = setUp(true);
+    const t = await setUp(true);
     expect(screen.getByText('page')).toBeVisible();
     t.send('first_event');
     expect(t.shown()).toEqual(['first_event']);
@@ -90,21 +93,22 @@ describe('MetricsTestOverlay', () => {
   });
 
   it('switched off it shows nothing, yet switching on inside the 2 s shows the event until they end', async () => {
-    const t = setUp(false);
+    const t = await setUp(false);
     t.send('quiet_event');
     expect(t.shown()).toEqual([]);
-    await t.wait(1000);
+    await t.wait(500);
     act(() => {
       t.analytics.metricsTestEnabled.value = true;
     });
+    await screen.findByTestId('metrics-test');
     expect(t.shown()).toEqual(['quiet_event']);
-    await t.wait(1300);
+    await t.wait(1600);
     expect(t.shown()).toEqual([]);
   });
 
   it('a tap hides the name and opens the details only where a router is attached', async () => {
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-    const t = setUp(true);
+    const t = await setUp(true);
     t.send('tapped_event', { screen: 'home' });
     await user.click(screen.getByRole('button', { name: 'tapped_event' }));
     await t.wait(300);
