@@ -38,17 +38,8 @@ const placeholders: [string, string][] = [
   ['/marathon/12', 'SMarathon'],
   ['/homework', 'HomeworkScreen'],
   ['/rewardsRoadmap', 'RewardsRoadmapScreen'],
-  ['/register', 'RegistrationScreen'],
   ['/teaceher_about_app', 'ProfileAboutScreen'],
-  ['/onboarding', 'OnboardingWelcomeScreen'],
-  ['/onboarding/signup', 'OnboardingFreeSignUpScreen'],
-  ['/onboarding/data', 'OnboardingDataCollectionScreen'],
   ['/call/student/9', 'StudentCallScreen'],
-  ['/register/a%2Bb', 'RegistrationScreen'],
-  ['/register/email/a%40b.org', 'RegistrationByEmailConfirmScreen'],
-  ['/restore/email', 'RestoreInitialEmailScreen'],
-  ['/restore/email/a%40b.org', 'RestoreInitialEmailScreen'],
-  ['/restore/email/confirm/a%40b.org', 'RestoreEmailConfirmScreen'],
   ['/video/https%3A%2F%2Fv.example%2F1.mp4', 'VideoScreen'],
 ];
 
@@ -68,6 +59,24 @@ test('the login paths open the login page, the address decoded once', async ({ p
   ]) {
     await goInApp(page, path!);
     await expect(page.getByRole('textbox', { name: 'E-mail' }), path).toHaveValue(value!);
+  }
+});
+
+test('the account paths open their pages, the address decoded once', async ({ page }) => {
+  await started(page);
+  const field = page.getByRole('textbox', { name: 'E-mail' });
+  for (const [path, value] of [
+    ['/register', ''],
+    ['/register/a%2Bb%2Fc%40d.org', 'a+b/c@d.org'],
+    ['/restore/email', ''],
+    ['/restore/email/a%2540b.org', 'a%40b.org'],
+  ]) {
+    await goInApp(page, path!);
+    await expect(field, path).toHaveValue(value!);
+  }
+  for (const path of ['/register/email/a%2Bb%40d.org', '/restore/email/confirm/a%2Bb%40d.org']) {
+    await goInApp(page, path);
+    await expect(page.getByText('a+b@d.org'), path).toBeVisible();
   }
 });
 

@@ -16,6 +16,12 @@ const targets = {
   'gender_male.svg': 'public/assets/images/profile/gender/gender_male.png',
   'gender_female.svg': 'public/assets/images/profile/gender/gender_female.png',
   'gender_not_stated.svg': 'public/assets/images/profile/gender/gender_not_stated.png',
+  'welcome_orvanta.svg': 'public/assets/onboarding/images/welcome_orvanta.png',
+  'welcome_vorella.svg': 'public/assets/onboarding/images/welcome_vorella.png',
+  'star.svg': 'public/assets/onboarding/images/star.png',
+  'gift_white.svg': 'public/assets/onboarding/images/gift_white.png',
+  'tovu_in_circle.svg': 'public/assets/onboarding/images/tovu_in_circle.png',
+  'badge.svg': 'public/assets/onboarding/images/badge.png',
 };
 
 // The devserver's sample pictures as PNG, and the picture bundle of the sample games: one

@@ -24,6 +24,11 @@ export interface Backend {
 
 interface TestFixtures {
   backend: Backend;
+  /**
+   * A page as on a fresh install, which meets the onboarding welcome over the signed-out home.
+   * Off by default: the other specs start as a parent who has already left the onboarding.
+   */
+  freshInstall: boolean;
   /** Errors thrown in the page; the test fails when any is left at its end. */
   pageErrors: Error[];
 }
@@ -69,6 +74,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+  freshInstall: [false, { option: true }],
+  page: async ({ page, freshInstall }, provide) => {
+    if (!freshInstall) {
+      await page.addInitScript(() => {
+        // The app's preferences key, as the web adapter names it.
+        window.localStorage.setItem('tovu.onboarding_left', 'true');
+      });
+    }
+    await provide(page);
+  },
   pageErrors: [
     async ({ page }, provide) => {
       const errors: Error[] = [];

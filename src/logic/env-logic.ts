@@ -109,6 +109,10 @@ export class EnvLogic {
   get termsOfUseUrl(): string {
     return this.read('terms_of_use_url');
   }
+  /** The online school's site; the free sign-up opens its "/back" page. */
+  get onlineSchoolUrl(): string {
+    return this.read('online_school_url');
+  }
   /** Address of the relay that sends report mails for the web build. */
   get emailRelayUrl(): string {
     return this.read('email_relay_url');

@@ -36,3 +36,17 @@ describe('TrackingLogic', () => {
     expect(received).toEqual([]);
   });
 });
+
+describe('holding the failure alerts', () => {
+  it('keeps them off until the last hold is released; a second release counts nothing', () => {
+    const tracking = new TrackingLogic();
+    const login = tracking.holdAlerts();
+    const support = tracking.holdAlerts();
+    expect(tracking.isShowAlertsEnabled.value).toBe(false);
+    login();
+    login();
+    expect(tracking.isShowAlertsEnabled.value).toBe(false);
+    support();
+    expect(tracking.isShowAlertsEnabled.value).toBe(true);
+  });
+});

@@ -23,9 +23,27 @@ class EventsChannel {
 export class TrackingLogic {
   /** Screens that must not be interrupted switch failure alerts off while they are shown. */
   readonly isShowAlertsEnabled = new ValueNotifier(true);
+  private alertHolds = 0;
   /** Every change sends the whole new list; a later listener sees only later changes. */
   readonly events = new EventsChannel();
   private current: readonly DTrackingEvent[] = [];
+
+  /**
+   * Switches failure alerts off until every hold is released, so a page that lets go of its
+   * hold cannot turn them back on under another page that still holds them. Each release
+   * counts once.
+   */
+  holdAlerts(): () => void {
+    this.alertHolds += 1;
+    this.isShowAlertsEnabled.value = false;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.alertHolds -= 1;
+      if (this.alertHolds === 0) this.isShowAlertsEnabled.value = true;
+    };
+  }
 
   get list(): readonly DTrackingEvent[] {
     return this.current;

@@ -78,6 +78,15 @@ describe('small helpers', () => {
     expect(StringExtension.decapitalize('HelloWorld')).toBe('helloWorld');
   });
 
+  it.each([
+    ['мар', 'Мар'],
+    ['', ''],
+    ['aBC', 'ABC'],
+    ['éte', 'Éte'],
+  ])('capitalize(%j) is %j', (text, expected) => {
+    expect(StringExtension.capitalize(text)).toBe(expected);
+  });
+
   it('smallest takes the shorter side and lets NaN win', () => {
     expect(SizeExtension.smallest({ width: 320, height: 200 })).toBe(200);
     expect(SizeExtension.smallest({ width: Number.NaN, height: 200 })).toBeNaN();

@@ -10,4 +10,11 @@ export const StringExtension = {
   decapitalize(text: string): string {
     return text.charAt(0).toLowerCase() + text.slice(1);
   },
+  /** The first character upper-cased (a whole code point), the rest unchanged. */
+  capitalize(text: string): string {
+    const first = text.codePointAt(0);
+    if (first === undefined) return text;
+    const head = String.fromCodePoint(first);
+    return head.toUpperCase() + text.slice(head.length);
+  },
 };

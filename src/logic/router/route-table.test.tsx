@@ -67,9 +67,9 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/register/a%2Bb', 'RegistrationScreen', 'a+b'],
-    ['/register/50%2525', 'RegistrationScreen', '50%25'],
-    ['/restore/email/x%40y.org', 'RestoreInitialEmailScreen', 'x@y.org'],
+    ['/support/a%2Bb', 'SupportScreen', 'a+b'],
+    ['/account/email/50%2525', 'ProfileChangeEmailScreen', '50%25'],
+    ['/account/email/approve/x%40y.org', 'ProfileEmailApprovalScreen', 'x@y.org'],
     ['/video/https%3A%2F%2Fv.example%2Fa%20b', 'VideoScreen', 'https://v.example/a b'],
   ])('%s gives %s the parameter decoded once: %s', async (path, name, value) => {
     start(path, started);

@@ -37,6 +37,63 @@ const login = async (): Promise<ScreenBuilder> => {
   };
 };
 
+// Every ":email" arrives decoded; the screens' links encode it again through `ScreenPaths`.
+const withEmail =
+  (screen: (email: string) => ReactNode) =>
+  ({ params }: RouteArgs): ReactNode =>
+    screen(params.email ?? '');
+
+const onboardingWelcome = async (): Promise<ScreenBuilder> => {
+  const { OnboardingWelcomeScreen } = await import('../../ui/onboarding/onboarding-welcome-screen');
+  return () => <OnboardingWelcomeScreen />;
+};
+
+const onboardingData = async (): Promise<ScreenBuilder> => {
+  const { OnboardingDataCollectionScreen } = await import(
+    '../../ui/onboarding/onboarding-data-collection-screen'
+  );
+  return () => <OnboardingDataCollectionScreen />;
+};
+
+// The questionnaire travels as the navigation's extra value; anything else counts as none.
+const onboardingSignup = async (): Promise<ScreenBuilder> => {
+  const [{ OnboardingFreeSignUpScreen }, { DDataCollection }] = await Promise.all([
+    import('../../ui/onboarding/onboarding-free-sign-up-screen'),
+    import('../data/forms'),
+  ]);
+  return ({ extra }) => (
+    <OnboardingFreeSignUpScreen
+      dataCollection={DDataCollection.isInstance(extra) ? extra : null}
+    />
+  );
+};
+
+const registration = async (): Promise<ScreenBuilder> => {
+  const { RegistrationScreen } = await import('../../ui/registration/registration-screen');
+  return withEmail((email) => <RegistrationScreen key={email} email={email} />);
+};
+
+const registrationConfirm = async (): Promise<ScreenBuilder> => {
+  const { RegistrationByEmailConfirmScreen } = await import(
+    '../../ui/registration/registration-by-email-confirm-screen'
+  );
+  return withEmail((email) => <RegistrationByEmailConfirmScreen key={email} email={email} />);
+};
+
+const restoreInitial = async (): Promise<ScreenBuilder> => {
+  const { RestoreInitialEmailScreen } = await import(
+    '../../ui/restore/by-email/restore-initial-email-screen'
+  );
+  return withEmail((email) => <RestoreInitialEmailScreen key={email} email={email} />);
+};
+
+const restoreConfirm = async (): Promise<ScreenBuilder> => {
+  const { RestoreEmailConfirmScreen } = await import(
+    '../../ui/restore/by-email/restore-email-confirm-screen'
+  );
+  return withEmail((email) => <RestoreEmailConfirmScreen key={email} email={email} />);
+};
+
 // The game's id arrives decoded; the content service encodes it as one path segment.
 const game = async (): Promise<ScreenBuilder> => {
   const { GameStandInScreen } = await import('../../ui/game-screen/game-stand-in-screen');
@@ -116,7 +173,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: ScreenPaths.admin, load: p('AdminScreen') },
     { path: '/homework', load: p('HomeworkScreen') },
     { path: '/rewardsRoadmap', load: p('RewardsRoadmapScreen') },
-    { path: '/register', load: p('RegistrationScreen') },
+    { path: ScreenPaths.registration, load: registration },
     { path: ScreenPaths.teacher, load: p('TeachersAssignedStudentsScreen') },
     { path: '/teachersMyGames', load: p('TeacherGamesScreen') },
     { path: '/teachersProfile', load: p('TeacherProfileScreen') },
@@ -124,16 +181,16 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/teacher_profile_password', load: p('ProfileChangePasswordScreen') },
     { path: '/teaceher_about_app', load: p('ProfileAboutScreen') },
     { path: '/teacher_choose_constructor', load: p('TeacherConstructorPicker') },
-    { path: '/onboarding', load: p('OnboardingWelcomeScreen') },
-    { path: '/onboarding/signup', load: p('OnboardingFreeSignUpScreen') },
-    { path: '/onboarding/data', load: p('OnboardingDataCollectionScreen') },
+    { path: ScreenPaths.onboarding, load: onboardingWelcome },
+    { path: ScreenPaths.onboardingSignup, load: onboardingSignup },
+    { path: ScreenPaths.onboardingData, load: onboardingData },
     { path: at.studentCall, load: p('StudentCallScreen') },
     { path: at.loginWithEmail, load: login },
-    { path: at.register, load: p('RegistrationScreen') },
-    { path: at.registerByEmailConfirm, load: p('RegistrationByEmailConfirmScreen') },
-    { path: '/restore/email', load: p('RestoreInitialEmailScreen') },
-    { path: at.restoreEmailInitial, load: p('RestoreInitialEmailScreen') },
-    { path: at.restoreEmailConfirm, load: p('RestoreEmailConfirmScreen') },
+    { path: at.register, load: registration },
+    { path: at.registerByEmailConfirm, load: registrationConfirm },
+    { path: ScreenPaths.restoreEmail, load: restoreInitial },
+    { path: at.restoreEmailInitial, load: restoreInitial },
+    { path: at.restoreEmailConfirm, load: restoreConfirm },
     { path: at.video, load: p('VideoScreen') },
   ];
   if (flavor === EFlavor.DEVELOPMENT) routes.push({ path: ScreenPaths.gallery, load: gallery });

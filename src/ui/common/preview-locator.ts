@@ -19,6 +19,14 @@ import { Locator } from '../../platform/locator';
 import { Logger, silentPrinter } from '../../platform/logger';
 import { MailerKey, type Mailer } from '../../platform/mail';
 import type { Preferences } from '../../platform/preferences';
+import { AppLogic } from '../../logic/app-logic';
+import { UiErrorHook } from '../../logic/bootstrap/ui-error-hook';
+import { ConfigLogic } from '../../logic/config-logic';
+import { AppNavigator } from '../../logic/router/app-navigator';
+import { ConfigService } from '../../logic/services/config-service';
+import { FakeDevice } from '../../platform/device/fake';
+import { FakeOrientation } from '../../platform/orientation/fake';
+import { FakeInAppReview } from '../../platform/review/fake';
 
 /** A student account as the previews show it. */
 export function previewStudent(id = 'preview'): DUser {
@@ -119,6 +127,8 @@ export interface PreviewManagers {
   mailer?: Mailer;
   preferences?: SharedPreferencesWrapper;
   now?: () => number;
+  /** Whether the parent has left the onboarding; true, so the home shows its tabs. */
+  onboardingLeft?: boolean;
 }
 
 /**
@@ -170,6 +180,50 @@ export function previewLocator(options: PreviewManagers = {}): Locator {
     MailerKey,
     options.mailer ?? { send: () => Promise.reject(new Error('No mail relay in a preview')) },
   );
+  // Read by the home (the onboarding welcome rule); previews run no start-up.
+  services.registerLazySingleton(
+    ConfigLogic,
+    () =>
+      new ConfigLogic({
+        service: new ConfigService(offline),
+        preferences,
+        logger,
+        device: new FakeDevice(),
+        review: new FakeInAppReview(),
+        isKidovia: env.isKidovia,
+        appStoreId: 'preview',
+        gameDebugBanner: () => false,
+      }),
+  );
+  services.registerLazySingleton(AppLogic, () => {
+    const app = new AppLogic(preferences, {
+      orientation: new FakeOrientation(),
+      navigator: new AppNavigator(),
+      errorHook: new UiErrorHook(),
+      logger,
+      startUpTasks: () => [],
+      trackUiFailure: () => {},
+      isDebugModeAvailable: () => false,
+      isKidovia: env.isKidovia,
+      managers: {
+        achievementsLogic: () => ({ init: () => Promise.resolve() }),
+        categoriesLogic: () => ({ load: () => Promise.resolve() }),
+        coursesLogic: () => ({ load: () => Promise.resolve() }),
+        homeworkLogic: () => ({ load: () => Promise.resolve() }),
+        marathonsLogic: () => ({ load: () => Promise.resolve() }),
+        sessionsLogic: () => ({
+          hasActivePackage: false,
+          load: () => Promise.resolve(),
+          autoSubscribeIfNeeded: () => Promise.resolve(false),
+        }),
+        userLogic: () => user,
+        pushMessagingLogic: () => ({ enableNotifications: () => Promise.resolve(false) }),
+        analyticsLogic: () => services.get(AnalyticsLogic),
+      },
+    });
+    app.isOnboardingLeft.value = options.onboardingLeft ?? true;
+    return app;
+  });
   services.registerLazySingleton(LessonsBadgeLogic, () => {
     const badge = new LessonsBadgeLogic(preferences, logger, options.now);
     void badge.load();

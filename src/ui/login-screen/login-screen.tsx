@@ -13,7 +13,6 @@ import { TovuAppbar } from '../../packages/app-common/tovu-appbar/tovu-appbar';
 import { TovuScaffold } from '../../packages/app-common/tovu-scaffold';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-react';
 import { useAppNavigation, useService } from '../common/app-services';
-import { setNotifierValue } from '../common/set-notifier-value';
 import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
 import { DesignSystemTextButton } from '../design-system/buttons/design-system-text-button';
 import { DesignSystemFormTextFieldTheme } from '../design-system/fields/design-system-form-text-field-theme';
@@ -178,10 +177,7 @@ export function LoginScreen({ email }: { email?: string }) {
   );
 
   // A refused sign-in is this page's own message, not a failure alert over it.
-  useEffect(() => {
-    setNotifierValue(tracking.isShowAlertsEnabled, false);
-    return () => setNotifierValue(tracking.isShowAlertsEnabled, true);
-  }, [tracking]);
+  useEffect(() => tracking.holdAlerts(), [tracking]);
 
   const openSupport = () => {
     const address = current.current;

@@ -29,10 +29,15 @@ describe('OnboardingWelcomeBloc', () => {
     bloc.add({ type: 'initialized' });
     await bloc.idle();
     const states = await collectStates(bloc, () => {
-      bloc.add({ type: event } as OnboardingWelcomeEvent);
-      bloc.add({ type: event } as OnboardingWelcomeEvent);
+      bloc.add({ type: event });
+      bloc.add({ type: event });
     });
-    expect(states).toEqual([{ type: shot }, { type: 'loaded' }, { type: shot }, { type: 'loaded' }]);
+    expect(states).toEqual([
+      { type: shot },
+      { type: 'loaded' },
+      { type: shot },
+      { type: 'loaded' },
+    ]);
   });
 
   it('a press while loading returns to loading', async () => {

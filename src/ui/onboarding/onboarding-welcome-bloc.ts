@@ -32,7 +32,7 @@ export class OnboardingWelcomeBloc extends Bloc<OnboardingWelcomeEvent, Onboardi
       (type: OnboardingWelcomeState['type']) =>
       (_event: OnboardingWelcomeEvent, emit: (state: OnboardingWelcomeState) => void) => {
         const previous = this.state;
-        emit({ type } as OnboardingWelcomeState);
+        emit({ type });
         emit(previous);
       };
     this.on({

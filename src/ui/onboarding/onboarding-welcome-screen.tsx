@@ -88,9 +88,7 @@ export function OnboardingWelcomeLoadedContent({ bloc }: { bloc: OnboardingWelco
         <div className={styles.picture}>
           <DSImage assetPath={`${images}${picture}`} fit="contain" style={{ width: '100%' }} />
         </div>
-        <h1 className={styles.title}>
-          {t('app.onboarding.welcome.lets_setup')}
-        </h1>
+        <h1 className={styles.title}>{t('app.onboarding.welcome.lets_setup')}</h1>
         <p className={styles.subtitle}>{t('app.onboarding.welcome.it_will_take_30_sec')}</p>
         <DesignSystemFilledButton
           style={EButtonStyle.limeDeep}

@@ -16,6 +16,8 @@ export interface DesignSystemPasswordTextFieldProps {
   onChanged?: (text: string) => void;
   /** The keyboard's action button. */
   textInputAction?: InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  /** "new-password" where a password is chosen, so the browser offers to keep it. */
+  autoComplete?: 'current-password' | 'new-password';
 }
 
 /** A password entry with a show-and-hide toggle; the text leaves only through `onChanged`. */
@@ -27,6 +29,7 @@ export function DesignSystemPasswordTextField({
   onEditingComplete,
   onChanged,
   textInputAction = 'done',
+  autoComplete = 'current-password',
 }: DesignSystemPasswordTextFieldProps) {
   const { t } = useTranslation();
   const [text, setText] = useState('');
@@ -42,7 +45,7 @@ export function DesignSystemPasswordTextField({
           disabled={!isEnabled}
           autoFocus={autoFocus}
           enterKeyHint={textInputAction}
-          autoComplete="current-password"
+          autoComplete={autoComplete}
           autoCorrect="off"
           autoCapitalize="none"
           spellCheck={false}

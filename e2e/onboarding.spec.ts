@@ -1,0 +1,112 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './support';
+
+const schoolPage = 'https://school.example.com/back';
+
+/** Serves the environment file of the first edition in place of the development one. */
+async function asFirstEdition(page: Page) {
+  await page.route('**/assets/.env', async (route) => {
+    const answer = await route.fetch();
+    const text = (await answer.text()).replace(/^app=.*$/m, 'app=kidovia');
+    await route.fulfill({ response: answer, body: text });
+  });
+}
+
+/** The JSON bodies the page posts to a path, in order. */
+function postedTo(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
+      bodies.push(request.postDataJSON());
+    }
+  });
+  return bodies;
+}
+
+const welcome = (page: Page) => page.getByTestId('onboarding-welcome');
+
+async function noAxeViolations(page: Page, name: string) {
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    name,
+  ).toEqual([]);
+}
+
+test.describe('a fresh install', () => {
+  test.use({ freshInstall: true });
+
+  test('first edition: the questionnaire ends with the free sign-up on the home page', async ({
+    page,
+    context,
+  }) => {
+    await asFirstEdition(page);
+    await context.route(`${schoolPage}*`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>school</title>' }),
+    );
+    const mailing = postedTo(page, '/api/v1/ms/public/contact/email');
+    const analytics = postedTo(page, '/api/v1/ms/public/');
+    await page.goto('/home');
+    await expect(welcome(page)).toBeVisible({ timeout: 15_000 });
+    await noAxeViolations(page, 'welcome');
+    await welcome(page).getByRole('button', { name: /Start/ }).click();
+
+    await expect(page).toHaveURL(/\/onboarding\/data$/);
+    const next = page.getByRole('button', { name: 'Continue' });
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    await page.getByRole('textbox', { name: 'Type the name' }).fill('  Mia ');
+    const month = page.getByRole('spinbutton', { name: 'Month' });
+    const year = page.getByRole('spinbutton', { name: 'Year' });
+    await month.focus();
+    await page.keyboard.press('ArrowDown');
+    // A turn of the wheel by touch: the drum scrolls and snaps to the next years.
+    const before = Number(await year.getAttribute('aria-valuenow'));
+    await year.hover();
+    await page.mouse.wheel(0, -64);
+    await expect(year).toHaveAttribute('aria-valuenow', String(before - 2));
+    await noAxeViolations(page, 'questionnaire');
+    await next.click();
+
+    await page.getByRole('button', { name: 'Develop speech' }).click();
+    await next.click();
+    await page.getByRole('button', { name: 'On our own' }).click();
+    await next.click();
+
+    await expect(page).toHaveURL(/\/onboarding\/signup$/);
+    await page.getByRole('textbox', { name: 'E-mail' }).fill(' mia.parent@example.test ');
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Take the gift' }).click();
+    expect((await popup).url()).toBe(schoolPage);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(welcome(page)).toHaveCount(0);
+    expect(mailing).toEqual([{ email: 'mia.parent@example.test', type: 'app_freemium' }]);
+    const sent = JSON.stringify(analytics);
+    for (const name of [
+      'onboarding_start',
+      'onboarding_name_and_birth',
+      'onboarding_results',
+      'onboarding_class',
+    ]) {
+      expect(sent, name).toContain(name);
+    }
+
+    await page.reload();
+    await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+    await expect(welcome(page)).toHaveCount(0);
+  });
+
+  test('second edition: the close button leads home, and the welcome does not come back', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await expect(welcome(page)).toBeVisible({ timeout: 15_000 });
+    await welcome(page).getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(welcome(page)).toHaveCount(0);
+    await expect(page.getByTestId('onboarding-free-sign-up')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+    await expect(welcome(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { EmailValidator } from '../../../deprecated/utils/email-validator';
+import { ExistCheckBloc, type ExistCheckState } from '../../../logic/blocs/exist-check-bloc';
+import { ScreenPaths } from '../../../logic/router/screen-paths';
+import { UserService } from '../../../logic/services/user-service';
+import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
+import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
+import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
+import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
+import { useAppNavigation, useService } from '../../common/app-services';
+import { DesignSystemFilledButton } from '../../design-system/buttons/design-system-filled-button';
+import { DesignSystemTextButton } from '../../design-system/buttons/design-system-text-button';
+import { DesignSystemFormTextFieldTheme } from '../../design-system/fields/design-system-form-text-field-theme';
+import { EButtonStyle } from '../../design-system/models/button-style';
+import styles from '../../registration/account-screens.module.css';
+
+/** The line under the field for each answer of the check; none for the others. */
+export function restoreErrorKey(state: ExistCheckState): string | null {
+  if (state.type === 'error') return 'app.old.auth.unknown_error';
+  if (state.type === 'valid') return 'app.onboarding.common.account_not_found';
+  return null;
+}
+
+const passesLocalCheck = (trimmed: string) => trimmed !== '' && EmailValidator.isValid(trimmed);
+
+/** Password restore, step one: the address of an existing account. */
+export function RestoreInitialEmailScreen({ email }: { email: string }) {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const service = useService(UserService);
+  const bloc = useBloc(() => new ExistCheckBloc({ service, translate: t }));
+  const state = useBlocState(bloc);
+  const [text, setText] = useState(email);
+  const [errorKey, setErrorKey] = useState<string | null>(null);
+  const trimmed = text.trim();
+  const isLoading = state.type === 'loading';
+
+  useBlocListener(bloc, (next) => {
+    setErrorKey(restoreErrorKey(next));
+    if (next.type === 'exist') navigation.push(ScreenPaths.restoreEmailConfirm(trimmed));
+  });
+
+  const check = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    bloc.add({ type: 'checkEmail', email: trimmed });
+  };
+
+  return (
+    <TovuScaffold
+      statusBarBrightness="light"
+      horizontalInset={20}
+      appBar={
+        <TovuAppbar
+          title={t('app.old.login.forgot_password')}
+          buttonType={AppbarButtonType.backButton}
+        />
+      }
+    >
+      <div className={styles.body}>
+        <p className={styles.explanation}>{t('app.old.auth.enter_email_recovery')}</p>
+        <DesignSystemFormTextFieldTheme>
+          <input
+            type="email"
+            name="email"
+            inputMode="email"
+            autoComplete="email"
+            autoCorrect="off"
+            autoCapitalize="none"
+            spellCheck={false}
+            enterKeyHint="done"
+            autoFocus
+            value={text}
+            placeholder={t('app.old.auth.enter_email')}
+            aria-label={t('app.old.auth.enter_email')}
+            aria-invalid={errorKey !== null}
+            aria-describedby="restore-email-error"
+            disabled={isLoading}
+            onChange={(event) => {
+              const next = event.target.value;
+              if (next.trim() !== trimmed) setErrorKey(null);
+              setText(next);
+            }}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter') return;
+              event.preventDefault();
+              if (passesLocalCheck(trimmed)) check();
+              else event.currentTarget.blur();
+            }}
+          />
+        </DesignSystemFormTextFieldTheme>
+        <p id="restore-email-error" role="alert" className={styles.message}>
+          {errorKey ? t(errorKey) : ''}
+        </p>
+        {state.type === 'valid' && errorKey !== null && (
+          <div>
+            <DesignSystemTextButton
+              style={EButtonStyle.violet}
+              onPressed={() => navigation.push(ScreenPaths.register(trimmed))}
+            >
+              {t('app.old.auth.create_account')}
+            </DesignSystemTextButton>
+          </div>
+        )}
+        <div className={styles.grow} />
+        <DesignSystemFilledButton
+          style={EButtonStyle.violet}
+          isLoading={isLoading}
+          onPressed={passesLocalCheck(trimmed) && errorKey === null ? check : undefined}
+        >
+          {t('app.common.continue')}
+        </DesignSystemFilledButton>
+        <div className={styles.gap20} />
+      </div>
+    </TovuScaffold>
+  );
+}
