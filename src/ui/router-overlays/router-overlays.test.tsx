@@ -1,11 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import axios from 'axios';
 import i18next from 'i18next';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
-import { SharedPreferencesWrapperImpl } from '../../logic/common/shared-preferences-wrapper';
 import { ConfigLogic } from '../../logic/config-logic';
 import { DAnalyticsEvent } from '../../logic/data/analytics-event';
 import { EAnalyticsPlatform } from '../../logic/data/analytics-platform';
@@ -13,10 +11,6 @@ import { DAnalyticsLogRecord, DAnalyticsServiceRequest } from '../../logic/data/
 import { DConfigResponse } from '../../logic/data/config';
 import { InAppReviewLogic } from '../../logic/in-app-review-logic';
 import { AppNavigator } from '../../logic/router/app-navigator';
-import { ConfigService } from '../../logic/services/config-service';
-import { FakeDevice } from '../../platform/device/fake';
-import { Logger, silentPrinter } from '../../platform/logger';
-import { FakePreferences } from '../../platform/preferences/fake';
 import { TimeValue } from '../../platform/record';
 import { FakeInAppReview } from '../../platform/review/fake';
 import { renderInApp } from '../../test/render';
@@ -134,23 +128,10 @@ describe('MetricsTestOverlay', () => {
   });
 });
 
-function configLogic(isKidovia: boolean): ConfigLogic {
-  const offline = axios.create({ adapter: () => Promise.reject(new Error('offline')) });
-  return new ConfigLogic({
-    service: new ConfigService(offline),
-    preferences: new SharedPreferencesWrapperImpl(() => Promise.resolve(new FakePreferences())),
-    logger: new Logger({ printer: silentPrinter }),
-    device: new FakeDevice(),
-    review: new FakeInAppReview(),
-    isKidovia,
-    appStoreId: '1',
-    gameDebugBanner: () => false,
-  });
-}
-
 describe('the home overlays of testers', () => {
   function setUp(isKidovia: boolean, isRegistered: boolean) {
-    const config = configLogic(isKidovia);
+    const locator = previewLocator({ env: { app: isKidovia ? 'kidovia' : 'vorella' } });
+    const config = locator.get(ConfigLogic);
     config.configResponse.value = DConfigResponse.create({ isRegistered });
     const review = new InAppReviewLogic({
       review: new FakeInAppReview(),
@@ -158,8 +139,6 @@ describe('the home overlays of testers', () => {
       gamesFinished: () => 0,
       firstLaunchMs: () => null,
     });
-    const locator = previewLocator();
-    locator.registerSingleton(ConfigLogic, config);
     locator.registerSingleton(InAppReviewLogic, review);
     renderInApp(
       <RegisteredOverlay>
