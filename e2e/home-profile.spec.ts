@@ -4,11 +4,6 @@ const userPath = '/api/v1/users/auth/user';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
-test.beforeEach(async ({ page }) => {
-  // The welcome of a first start would lie over the tabs.
-  await page.addInitScript(() => localStorage.setItem('tovu.onboarding_left', 'true'));
-});
-
 test('signed in from the guest profile, then a start whose account request is cut shows the guest profile tab', async ({
   page,
   backend,

@@ -18,7 +18,6 @@ test.beforeEach(async ({ page }) => {
   await page.route('**/assets/.env', (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: env }),
   );
-  await page.addInitScript(() => localStorage.setItem('tovu.onboarding_left', 'true'));
 });
 
 function answerRegistered(backend: Backend, isRegistered: boolean) {
