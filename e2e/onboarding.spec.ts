@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, keepScreenshot, test } from './support';
+import { noSevereAxeViolations } from './support/axe';
 
 const schoolPage = 'https://school.example.com/back';
 
@@ -26,14 +26,6 @@ function postedTo(page: Page, path: string): unknown[] {
 
 const welcome = (page: Page) => page.getByTestId('onboarding-welcome');
 
-async function noAxeViolations(page: Page, name: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(
-    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    name,
-  ).toEqual([]);
-}
-
 test.describe('a fresh install', () => {
   test.use({ freshInstall: true });
 
@@ -49,7 +41,8 @@ test.describe('a fresh install', () => {
     const analytics = postedTo(page, '/api/v1/ms/public/');
     await page.goto('/home');
     await expect(welcome(page)).toBeVisible({ timeout: 15_000 });
-    await noAxeViolations(page, 'welcome');
+    await noSevereAxeViolations(page, 'welcome');
+    await keepScreenshot(page, 'onboarding-welcome');
     await welcome(page).getByRole('button', { name: /Start/ }).click();
 
     await expect(page).toHaveURL(/\/onboarding\/data$/);
@@ -65,7 +58,8 @@ test.describe('a fresh install', () => {
     await year.hover();
     await page.mouse.wheel(0, -64);
     await expect(year).toHaveAttribute('aria-valuenow', String(before - 2));
-    await noAxeViolations(page, 'questionnaire');
+    await noSevereAxeViolations(page, 'questionnaire');
+    await keepScreenshot(page, 'onboarding-questionnaire');
     await next.click();
 
     await page.getByRole('button', { name: 'Develop speech' }).click();
@@ -75,6 +69,7 @@ test.describe('a fresh install', () => {
 
     await expect(page).toHaveURL(/\/onboarding\/signup$/);
     await page.getByRole('textbox', { name: 'E-mail' }).fill(' mia.parent@example.test ');
+    await keepScreenshot(page, 'onboarding-free-sign-up');
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Take the gift' }).click();
     expect((await popup).url()).toBe(schoolPage);

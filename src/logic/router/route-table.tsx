@@ -49,9 +49,8 @@ const onboardingWelcome = async (): Promise<ScreenBuilder> => {
 };
 
 const onboardingData = async (): Promise<ScreenBuilder> => {
-  const { OnboardingDataCollectionScreen } = await import(
-    '../../ui/onboarding/onboarding-data-collection-screen'
-  );
+  const { OnboardingDataCollectionScreen } =
+    await import('../../ui/onboarding/onboarding-data-collection-screen');
   return () => <OnboardingDataCollectionScreen />;
 };
 
@@ -62,9 +61,7 @@ const onboardingSignup = async (): Promise<ScreenBuilder> => {
     import('../data/forms'),
   ]);
   return ({ extra }) => (
-    <OnboardingFreeSignUpScreen
-      dataCollection={DDataCollection.isInstance(extra) ? extra : null}
-    />
+    <OnboardingFreeSignUpScreen dataCollection={DDataCollection.isInstance(extra) ? extra : null} />
   );
 };
 
@@ -74,23 +71,20 @@ const registration = async (): Promise<ScreenBuilder> => {
 };
 
 const registrationConfirm = async (): Promise<ScreenBuilder> => {
-  const { RegistrationByEmailConfirmScreen } = await import(
-    '../../ui/registration/registration-by-email-confirm-screen'
-  );
+  const { RegistrationByEmailConfirmScreen } =
+    await import('../../ui/registration/registration-by-email-confirm-screen');
   return withEmail((email) => <RegistrationByEmailConfirmScreen key={email} email={email} />);
 };
 
 const restoreInitial = async (): Promise<ScreenBuilder> => {
-  const { RestoreInitialEmailScreen } = await import(
-    '../../ui/restore/by-email/restore-initial-email-screen'
-  );
+  const { RestoreInitialEmailScreen } =
+    await import('../../ui/restore/by-email/restore-initial-email-screen');
   return withEmail((email) => <RestoreInitialEmailScreen key={email} email={email} />);
 };
 
 const restoreConfirm = async (): Promise<ScreenBuilder> => {
-  const { RestoreEmailConfirmScreen } = await import(
-    '../../ui/restore/by-email/restore-email-confirm-screen'
-  );
+  const { RestoreEmailConfirmScreen } =
+    await import('../../ui/restore/by-email/restore-email-confirm-screen');
   return withEmail((email) => <RestoreEmailConfirmScreen key={email} email={email} />);
 };
 

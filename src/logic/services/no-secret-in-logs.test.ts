@@ -29,6 +29,12 @@ import { buildFailureReport } from './failure-report/failure-report';
 import { createHttpClients, type HttpClient } from './http-client';
 import { SessionsService } from './sessions-service';
 import { SupportService } from './support-service';
+import { UserService } from './user-service';
+import { RegistrationBloc } from '../blocs/registration-bloc';
+import { RestoreAccessBloc } from '../blocs/restore-access-bloc';
+import { LoginBloc } from '../blocs/login-bloc';
+import { KidoviaApiService } from '../../deprecated/common/kidovia-api-service';
+import { RegistrationBloc as SignUpBloc } from '../../deprecated/unauthorized/profile/registration-bloc';
 
 const backend = runDevBackendForFile();
 
@@ -191,6 +197,64 @@ const paths: [string, (s: Setup) => Promise<unknown>][] = [
   ],
   ['ConfigService.getMedia', (s) => loggedByCaller(s, new ConfigService(s.client).getMedia())],
   ['a request with a password and a code', (s) => loggedByCaller(s, signInLike(s.client))],
+  // The account screens' stores: what they log, and what the requests under them log.
+  [
+    'LoginBloc.withEmail',
+    async (s) => {
+      const service = new UserService(s.client);
+      const bloc = new LoginBloc({
+        users: {
+          loginWithEmail: async (email, typed, language) => {
+            await service.loginWithEmail(email, null, language, null, typed);
+          },
+          askForNotificationsLater: () => {},
+        },
+        localeCode: 'en',
+      });
+      bloc.add({ type: 'withEmail', email: 'a@b.c', password });
+      await bloc.idle();
+    },
+  ],
+  [
+    'RegistrationBloc.checkEmailCode',
+    async (s) => {
+      const bloc = new RegistrationBloc({
+        service: new UserService(s.client),
+        marketingId: () => 'mid',
+        logger: s.logger,
+      });
+      bloc.add({ type: 'checkEmailCode', code, email: 'a@b.c' });
+      await bloc.idle();
+    },
+  ],
+  [
+    "the last registration page's sign-up",
+    async (s) => {
+      const bloc = new SignUpBloc({
+        api: new KidoviaApiService(s.client, { logger: s.logger, translate: String }),
+        analytics: { sendUnisenderRequest: () => Promise.resolve(true) },
+        user: { loginWithEmail: () => Promise.resolve() },
+        locale: { appLocaleCode: new ValueNotifier<string | null>(null) },
+      });
+      bloc.add({ type: 'registerEmail', email: 'a@b.c', name: 'A', password, isTeacher: false });
+      await bloc.idle();
+    },
+  ],
+  [
+    'RestoreAccessBloc.resetEmailPassword',
+    async (s) => {
+      const bloc = new RestoreAccessBloc({
+        service: new UserService(s.client),
+        users: { loginWithEmail: () => Promise.resolve() },
+        marketingId: () => 'mid',
+        appLocaleCode: () => null,
+        defaultLocaleCode: 'en',
+        logger: s.logger,
+      });
+      bloc.add({ type: 'resetEmailPassword', code, newPassword: password, email: 'a@b.c' });
+      await bloc.idle();
+    },
+  ],
   [
     'AppLogic.handleUiError with a failed request',
     (s) =>

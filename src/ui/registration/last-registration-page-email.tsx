@@ -161,7 +161,7 @@ export function LastRegistrationPageEmail({
           />
         </DesignSystemFormTextFieldTheme>
         <p role="alert" className={styles.message}>
-          {state.type === 'error' ? state.message : ''}
+          {state.type === 'error' ? state.message || t('app.old.auth.unknown_error') : ''}
         </p>
         <div className={styles.grow} />
         <DesignSystemFilledButton
