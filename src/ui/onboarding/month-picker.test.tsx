@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TimeValue } from '../../platform/record';
 import { loadEnglishTexts } from '../design-system/testing/english';
 import { MonthPicker, monthLabels, yearLabel } from './month-picker';
@@ -42,6 +42,26 @@ describe('MonthPicker', () => {
     expect(p.reported).toEqual(['2020-12-01T00:00:00.000', '2020-01-01T00:00:00.000']);
     p.press(p.month, 'ArrowUp');
     expect(p.reported.at(-1)).toBe('2020-12-01T00:00:00.000');
+  });
+
+  it('a spin that stops far from the middle recentres the month wheel on the same month', () => {
+    vi.useFakeTimers();
+    try {
+      const p = mount(TimeValue.local(2020, 3, 1));
+      const middle = p.month.scrollTop;
+      // Fifteen rounds of twelve and one month on: April, far down the drum.
+      p.month.scrollTop = middle + (12 * 15 + 1) * 32;
+      fireEvent.scroll(p.month);
+      expect(p.reported).toEqual(['2020-04-01T00:00:00.000']);
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      expect(p.month.scrollTop).toBe(middle + 32);
+      expect(p.month).toHaveAttribute('aria-valuetext', 'Apr');
+      expect(p.reported).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

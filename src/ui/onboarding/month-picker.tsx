@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from
 import { useTranslation } from 'react-i18next';
 import { StringExtension } from '../../logic/common/string-utils';
 import { TimeValue } from '../../platform/record';
+import { useLatest } from '../design-system/animations/use-latest';
 import styles from './month-picker.module.css';
 
 export const itemExtent = 32;
@@ -86,22 +87,27 @@ export function PickerWheel({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Subscribed once: a re-render mid-spin must not drop the pending stop of the wheel.
+  const latest = useLatest({ report, recentre, rows });
   useEffect(() => {
     const element = wheel.current;
     if (!element) return;
     let settle: ReturnType<typeof setTimeout> | undefined;
     const stopped = () => {
-      if (!recentre) return;
+      const { recentre: toMiddle } = latest.current;
+      if (!toMiddle) return;
       const row = Math.round(element.scrollTop / itemExtent);
-      const moved = recentre(row);
+      const moved = toMiddle(row);
       if (moved === row) return;
       announced.current = moved;
       setCentre(moved);
       element.scrollTop = moved * itemExtent;
     };
     const onScroll = () => {
-      const row = Math.min(rows - 1, Math.max(0, Math.round(element.scrollTop / itemExtent)));
-      report(row);
+      const last = latest.current.rows - 1;
+      latest.current.report(
+        Math.min(last, Math.max(0, Math.round(element.scrollTop / itemExtent))),
+      );
       clearTimeout(settle);
       settle = setTimeout(stopped, 150);
     };
@@ -110,7 +116,7 @@ export function PickerWheel({
       element.removeEventListener('scroll', onScroll);
       clearTimeout(settle);
     };
-  });
+  }, [latest]);
 
   const step = (by: number) => {
     const row = centre + by;

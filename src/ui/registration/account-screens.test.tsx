@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { lastCode } from '../../../devserver/routes/users-common';
+import axios from 'axios';
 import { KidoviaApiService } from '../../deprecated/common/kidovia-api-service';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { SharedPreferencesWrapperImpl } from '../../logic/common/shared-preferences-wrapper';
@@ -75,7 +75,24 @@ function mount(path: string, page: ReactNode) {
   return { world, router, email, button, type, at };
 }
 
-const codeOf = (email: string) => lastCode(backend.ctx, email);
+/** The last code the backend mailed to the address, as the browser tests read it. */
+async function codeOf(email: string): Promise<string | null> {
+  const answer = await axios.get<{ code: string }>(`${backend.url}/__dev/codes`, {
+    params: { email },
+    adapter: 'http',
+    validateStatus: () => true,
+  });
+  return answer.status === 200 ? answer.data.code : null;
+}
+
+async function mailedCode(email: string): Promise<string> {
+  let code: string | null = null;
+  await vi.waitFor(async () => {
+    code = await codeOf(email);
+    expect(code).not.toBeNull();
+  });
+  return code!;
+}
 
 describe('the registration form', () => {
   it('opens with its address and continues to the code screen for a free one', async () => {
@@ -124,9 +141,8 @@ describe('the registration code screen', () => {
   it('mails a code at once; the resend waits; a wrong code is red until a digit goes', async () => {
     const s = mountCode();
     await act(() => s.router.navigate(path));
-    await vi.waitFor(() => expect(codeOf(address)).not.toBeNull());
+    const code = await mailedCode(address);
     expect(screen.getByRole('button', { name: /Get a new code \(in \d+ s\)/ })).toBeDisabled();
-    const code = codeOf(address)!;
     const pin = screen.getByRole('textbox', { name: 'Code' });
     fireEvent.change(pin, { target: { value: code === '0000' ? '1111' : '0000' } });
     expect(await screen.findByText('Wrong code')).toBeVisible();
@@ -143,10 +159,8 @@ describe('the last registration page', () => {
   async function lastPage() {
     const s = mount('/register/email/:email', <RegistrationByEmailConfirmScreen email={address} />);
     await act(() => s.router.navigate('/register/email/last%40example.test'));
-    await vi.waitFor(() => expect(codeOf(address)).not.toBeNull());
-    fireEvent.change(screen.getByRole('textbox', { name: 'Code' }), {
-      target: { value: codeOf(address) },
-    });
+    const code = await mailedCode(address);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Code' }), { target: { value: code } });
     await screen.findByRole('heading', { name: 'Set a password' });
     return s;
   }
@@ -226,8 +240,7 @@ describe('password restore', () => {
   it('four digits open the password step; a refused reset returns to the code in red', async () => {
     const s = mountConfirm('parent2@example.test');
     await act(() => s.router.navigate('/restore/email/confirm/parent2%40example.test'));
-    await vi.waitFor(() => expect(codeOf('parent2@example.test')).not.toBeNull());
-    const code = codeOf('parent2@example.test')!;
+    const code = await mailedCode('parent2@example.test');
     const pin = screen.getByRole('textbox', { name: 'Code' });
     fireEvent.change(pin, { target: { value: code === '0000' ? '1111' : '0000' } });
     const password = await screen.findByLabelText('Set a password', { selector: 'input' });
@@ -246,10 +259,8 @@ describe('password restore', () => {
   it('a changed password whose sign-in fails offers the login for the address', async () => {
     const s = mountConfirm('parent2@example.test');
     await act(() => s.router.navigate('/restore/email/confirm/parent2%40example.test'));
-    await vi.waitFor(() => expect(codeOf('parent2@example.test')).not.toBeNull());
-    fireEvent.change(screen.getByRole('textbox', { name: 'Code' }), {
-      target: { value: codeOf('parent2@example.test') },
-    });
+    const code = await mailedCode('parent2@example.test');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Code' }), { target: { value: code } });
     s.type(await screen.findByLabelText('Set a password', { selector: 'input' }), 'new-pass');
     backend.ctx.faults.add({
       path: '/api/v1/users/auth/login',
