@@ -88,7 +88,7 @@ export async function main(flavor: EFlavor): Promise<void> {
   const analyticsSdk = createAnalyticsSdk(sdkLog);
   const review = createInAppReview(launcher);
   const audioSession = createAudioSession();
-  const permissions = createPermissions();
+  const permissions = createPermissions(sdkLog);
   const attribution = createAttribution(sdkLog);
   const [device, connectivity, haptics] = await Promise.all([
     createDevice(),

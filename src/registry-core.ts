@@ -232,10 +232,7 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
         granted: () => helpers.getNotificationsPermission(),
         request: () => helpers.requestNotificationsPermission(),
         blocked: () => helpers.isNotificationsPermanentlyDenied(),
-        openSettings: () => {
-          log.i('A browser has no notification settings page');
-          return Promise.resolve(false);
-        },
+        openSettings: () => helpers.openNotificationSettings(),
       },
       users: {
         user: users.user,
@@ -245,8 +242,13 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
         updateTopics: (topics) => users.updateTopics(topics),
       },
       edition: env,
-      // The explanation pop-up comes with the notification screens; the system asks alone.
-      explain: null,
+      // Without a page on screen the system asks alone. The pop-up's code loads when first asked.
+      explain: (blocked) =>
+        services.get(AppNavigator).isMounted
+          ? import('./ui/common/notifications-explanation').then(({ explainNotifications }) =>
+              explainNotifications(blocked, platform.translate ?? String),
+            )
+          : null,
       app,
       analytics: services.get(AnalyticsLogic),
       openUrl: (url) => platform.launcher.open(url),

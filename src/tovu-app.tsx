@@ -7,6 +7,7 @@ import { appLogic, appTheme, playLayers } from './registry';
 import { RegisteredGameFeedback } from './ui/common/registered-game-feedback';
 import { PlayLayersHost } from './ui/game-screen/play-layers-host';
 import { RegisteredImageCache } from './ui/common/registered-image-cache';
+import { MetricsTestOverlay } from './ui/router-overlays/metrics-test-overlay';
 import { showSnackBar, SnackBarHost } from './ui/common/snack-bar';
 import { useNotifier } from './platform/notifier-react';
 import { applyTheme, colorVar, paletteVar } from './app-theme';
@@ -36,8 +37,10 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
       >
         <RegisteredImageCache>
           <RegisteredGameFeedback>
-            <RouterProvider router={router} />
-            <PlayLayersHost layers={playLayers()} />
+            <MetricsTestOverlay>
+              <RouterProvider router={router} />
+              <PlayLayersHost layers={playLayers()} />
+            </MetricsTestOverlay>
             <DebugSnackBar />
             <SnackBarHost />
           </RegisteredGameFeedback>

@@ -70,6 +70,7 @@ export class MobileHelpers {
 
   getNotificationsPermission = () => this.granted('notification');
   requestNotificationsPermission = () => this.requestGranted('notification');
+  openNotificationSettings = () => this.platform.permissions.openNotificationSettings();
   /** Also true for a permission that was merely denied. */
   async isNotificationsPermanentlyDenied(): Promise<boolean> {
     const status = await this.platform.permissions.status('notification');

@@ -44,6 +44,7 @@ export class ScreenPaths {
   static readonly client = '/client';
   static readonly teacher = '/teacher';
   static readonly admin = '/admin';
+  static readonly analyticsLog = '/analytics/log';
   static readonly bootstrapLoading = '/bootstrap/loading';
   static readonly bootstrapFailureGeneral = '/bootstrap/failure/general';
   static readonly bootstrapFailureConnection = '/bootstrap/failure/connection';

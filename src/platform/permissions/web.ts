@@ -18,6 +18,13 @@ function fromState(state: PermissionState): PermissionStatus {
 }
 
 export class WebPermissions implements Permissions {
+  constructor(private readonly log: (message: string) => void) {}
+
+  openNotificationSettings(): Promise<boolean> {
+    this.log('A browser has no notification settings page to open');
+    return Promise.resolve(false);
+  }
+
   async status(permission: PermissionName): Promise<PermissionStatus> {
     const name = queryNames[permission];
     // Media files and storage need no permission in a browser.

@@ -1,54 +1,25 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
-import { NavBloc, navStateText, type NavState } from '../../deprecated/common/bloc/nav-bloc';
-import { navItems } from '../../deprecated/common/view/nav-items';
+import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
 import { NavScaffold } from '../../deprecated/common/view/nav-scaffold';
 import { ClientProfileProvider } from '../../deprecated/unauthorized/profile/client-profile-provider';
-import { BlocProvider, useBloc, useBlocState, useProvidedBloc } from '../../platform/bloc-react';
-import { matchType } from '../../platform/variant';
-import { UniversalAppbar } from '../common/universal-appbar';
+import { BlocProvider, useBloc } from '../../platform/bloc-react';
 import { FailureHandlerScreen } from '../failure-handler/failure-handler-screen';
-import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
-import { DSCrossFade } from '../design-system/components/ds-cross-fade';
+import { InAppReviewOverlay } from '../router-overlays/in-app-review-overlay';
+import { RegisteredOverlay } from '../router-overlays/registered-overlay';
 import { UpdateScreen } from '../update/update-screen';
+import { HomeTabs } from './home-tabs';
 import { OnboardingWelcomeLayer } from './onboarding-welcome-layer';
 
-/** A tab whose screen comes with a later feature. */
-function PendingTab({ labelKey }: { labelKey: string }) {
-  const { t } = useTranslation();
+/** The home's app-wide wrappers, outermost first. */
+function HomeWrappers({ children }: { children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-      <UniversalAppbar title={t(labelKey)} />
-      <div style={{ padding: 20 }}>
-        <DesignSystemImageAndText
-          assetPath="assets/images/common/tovu_neutral.svg"
-          imageHeight={120}
-          title={t(labelKey)}
-          description={t('app.home.tab_coming')}
-        />
-      </div>
-    </div>
-  );
-}
-
-/** The screen of each tab state; `reload` is an empty placeholder so the tab is built anew. */
-function tabScreen(state: NavState): ReactNode {
-  return matchType<NavState, ReactNode>(state, {
-    courses: () => <PendingTab labelKey={navItems[0].labelKey} />,
-    catalog: () => <PendingTab labelKey={navItems[1].labelKey} />,
-    marathons: () => <PendingTab labelKey={navItems[2].labelKey} />,
-    lessons: () => <PendingTab labelKey={navItems[3].labelKey} />,
-    profile: () => <PendingTab labelKey={navItems[4].labelKey} />,
-    reload: () => <div style={{ width: 0, height: 0 }} />,
-  });
-}
-
-function HomeTabs() {
-  const state = useBlocState(useProvidedBloc(NavBloc));
-  return (
-    <DSCrossFade contentKey={navStateText(state)} durationMs={150} stretch style={{ flex: 1 }}>
-      {tabScreen(state)}
-    </DSCrossFade>
+    <UpdateScreen>
+      <RegisteredOverlay>
+        <FailureHandlerScreen>
+          <InAppReviewOverlay>{children}</InAppReviewOverlay>
+        </FailureHandlerScreen>
+      </RegisteredOverlay>
+    </UpdateScreen>
   );
 }
 
@@ -56,17 +27,15 @@ function HomeTabs() {
 export function HomeScreen() {
   const bloc = useBloc(() => new NavBloc());
   return (
-    <UpdateScreen>
-      <FailureHandlerScreen>
-        <BlocProvider bloc={bloc}>
-          <ClientProfileProvider>
-            <NavScaffold>
-              <HomeTabs />
-            </NavScaffold>
-            <OnboardingWelcomeLayer />
-          </ClientProfileProvider>
-        </BlocProvider>
-      </FailureHandlerScreen>
-    </UpdateScreen>
+    <HomeWrappers>
+      <BlocProvider bloc={bloc}>
+        <ClientProfileProvider>
+          <NavScaffold>
+            <HomeTabs />
+          </NavScaffold>
+          <OnboardingWelcomeLayer />
+        </ClientProfileProvider>
+      </BlocProvider>
+    </HomeWrappers>
   );
 }

@@ -1,0 +1,34 @@
+import { DSPopupAction, DSPopupDescription, showDSPopup } from '../design-system/dialogs/ds-popup';
+
+/**
+ * Says why notifications help before the system asks (or, when they are blocked, before the
+ * settings page opens). True when the parent chose to go on; closing the pop-up is a no.
+ */
+export async function explainNotifications(
+  blocked: boolean,
+  translate: (key: string) => string,
+): Promise<boolean> {
+  let confirmed = false;
+  try {
+    await showDSPopup(
+      new DSPopupDescription({
+        title: translate('app.notifications.title'),
+        message: translate('app.notifications.description'),
+        asset: 'assets/images/notifications_bell.png',
+        isCloseable: true,
+        primaryAction: new DSPopupAction({
+          title: translate(
+            blocked ? 'app.common.action_go_to_settings' : 'app.common.action_turn_on',
+          ),
+          onPressed: () => {
+            confirmed = true;
+          },
+        }),
+      }),
+    );
+  } catch {
+    // Nothing on screen to show it on: the system asks alone, as without a page.
+    return true;
+  }
+  return confirmed;
+}

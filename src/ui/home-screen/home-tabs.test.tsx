@@ -1,0 +1,78 @@
+import { act, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
+import { DUser } from '../../logic/data/user';
+import { UserLogic } from '../../logic/user-logic';
+import { BlocProvider } from '../../platform/bloc-react';
+import { renderInApp } from '../../test/render';
+import { previewLocator, previewStudent } from '../common/preview-locator';
+import { loadEnglishTexts } from '../design-system/testing/english';
+import { HomeTabs } from './home-tabs';
+
+beforeAll(loadEnglishTexts);
+
+function temporaryStudent(): DUser {
+  return DUser.fromJson({ ...previewStudent().toJson(), is_temporary: true });
+}
+
+async function setUp(user: DUser | null, tab: number, accessToken: string | null = null) {
+  const locator = previewLocator({ user });
+  const users = locator.get(UserLogic);
+  users.accessToken.value = accessToken;
+  const bloc = new NavBloc();
+  renderInApp(
+    <BlocProvider bloc={bloc}>
+      <HomeTabs />
+    </BlocProvider>,
+    { locator },
+  );
+  await act(async () => {
+    bloc.add({ type: 'switchPage', index: tab });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  });
+  const screenName = () => document.querySelector('[data-screen]')?.getAttribute('data-screen');
+  return { users, bloc, screenName };
+}
+
+const profileTab = 4;
+const marathonsTab = 2;
+
+describe('HomeTabs', () => {
+  it.each([
+    ['nobody', null, null, 'ProfileMainGuestScreen'],
+    [
+      'nobody, with tokens whose account did not load',
+      null,
+      'kept-token',
+      'ProfileMainGuestScreen',
+    ],
+    ['a temporary student', temporaryStudent(), 'token', 'ProfileMainGuestScreen'],
+    ['a student', previewStudent(), 'token', 'ProfileMainScreen'],
+  ])('the profile tab of %s', async (_, user, token, shown) => {
+    const t = await setUp(user, profileTab, token);
+    expect(t.screenName()).toBe(shown);
+  });
+
+  it('a refreshed record of the student keeps the tab and builds its content anew', async () => {
+    const t = await setUp(previewStudent('7'), marathonsTab, 'token');
+    const before = screen.getAllByRole('heading', { name: 'Marathons' })[0];
+    act(() => {
+      t.users.user.value = previewStudent('7');
+    });
+    const after = screen.getAllByRole('heading', { name: 'Marathons' })[0];
+    expect(t.bloc.state.type).toBe('marathons');
+    expect(after).not.toBe(before);
+  });
+
+  it('the shown profile tab follows a sign-in and a sign-out', async () => {
+    const t = await setUp(null, profileTab);
+    act(() => {
+      t.users.user.value = previewStudent();
+    });
+    expect(t.screenName()).toBe('ProfileMainScreen');
+    act(() => {
+      t.users.user.value = null;
+    });
+    expect(t.screenName()).toBe('ProfileMainGuestScreen');
+  });
+});

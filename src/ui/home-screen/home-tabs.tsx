@@ -1,0 +1,90 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { NavBloc, navStateText, type NavState } from '../../deprecated/common/bloc/nav-bloc';
+import { navItems } from '../../deprecated/common/view/nav-items';
+import { DUser } from '../../logic/data/user';
+import { UserLogic } from '../../logic/user-logic';
+import { useBlocState, useProvidedBloc } from '../../platform/bloc-react';
+import { matchType } from '../../platform/variant';
+import { useService } from '../common/app-services';
+import { UniversalAppbar } from '../common/universal-appbar';
+import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
+import { DSCrossFade } from '../design-system/components/ds-cross-fade';
+import { ProfileMainGuestScreen, ProfileMainScreen } from './profile-stand-ins';
+
+/** A tab whose screen comes with a later feature. */
+function PendingTab({ labelKey }: { labelKey: string }) {
+  const { t } = useTranslation();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <UniversalAppbar title={t(labelKey)} />
+      <div style={{ padding: 20 }}>
+        <DesignSystemImageAndText
+          assetPath="assets/images/common/tovu_neutral.svg"
+          imageHeight={120}
+          title={t(labelKey)}
+          description={t('app.home.tab_coming')}
+        />
+      </div>
+    </div>
+  );
+}
+
+function LessonsTab() {
+  return <PendingTab labelKey={navItems[3].labelKey} />;
+}
+
+function MarathonsTab() {
+  return <PendingTab labelKey={navItems[2].labelKey} />;
+}
+
+/**
+ * The guest's profile while nobody (or only a temporary student) is signed in, whatever tokens
+ * are kept: tokens whose account could not be loaded are no account. Chosen when built.
+ */
+function ProfileTab() {
+  const user = useService(UserLogic).user.value;
+  return user === null || DUser.isTemporary(user) ? (
+    <ProfileMainGuestScreen />
+  ) : (
+    <ProfileMainScreen />
+  );
+}
+
+/** The screen of each tab state; `reload` is an empty placeholder so the tab is built anew. */
+function tabScreen(state: NavState): ReactNode {
+  return matchType<NavState, ReactNode>(state, {
+    courses: () => <PendingTab labelKey={navItems[0].labelKey} />,
+    catalog: () => <PendingTab labelKey={navItems[1].labelKey} />,
+    marathons: () => <MarathonsTab />,
+    lessons: () => <LessonsTab />,
+    profile: () => <ProfileTab />,
+    reload: () => <div style={{ width: 0, height: 0 }} />,
+  });
+}
+
+/** Counts the changes of the signed-in account, a refreshed record of the same one included. */
+function useUserChanges(): number {
+  const { user } = useService(UserLogic);
+  const [changes, setChanges] = useState(0);
+  useEffect(() => user.subscribe(() => setChanges((n) => n + 1)), [user]);
+  return changes;
+}
+
+/** The shown tab of the student home, cross-faded on every change of the tab store. */
+export function HomeTabs() {
+  const state = useBlocState(useProvidedBloc(NavBloc));
+  // A new account value builds the shown tab anew; the tab store keeps its tab.
+  const changes = useUserChanges();
+  return (
+    <DSCrossFade
+      key={changes}
+      contentKey={navStateText(state)}
+      durationMs={150}
+      stretch
+      style={{ flex: 1 }}
+    >
+      {tabScreen(state)}
+    </DSCrossFade>
+  );
+}

@@ -1,0 +1,49 @@
+import { useTranslation } from 'react-i18next';
+import { ScreenPaths } from '../../logic/router/screen-paths';
+import { TextStyles, textCss } from '../../packages/styles';
+import { useAppNavigation } from '../common/app-services';
+import { DesignSystemTextButton } from '../design-system/buttons/design-system-text-button';
+import { DesignSystemTonalButton } from '../design-system/buttons/design-system-tonal-button';
+import { EButtonStyle } from '../design-system/models/button-style';
+import { colorVar, paletteVar } from '../../app-theme';
+
+/** Invites a user without an account to register or sign in; both open above everything. */
+export function LoginInvitation() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  return (
+    <section
+      aria-label={t('app.old.marathons.register_in_kidovia')}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: 20,
+        borderRadius: 16,
+        background: paletteVar.white,
+        textAlign: 'center',
+      }}
+    >
+      <h2 style={{ margin: 0, ...textCss(TextStyles.h3) }}>
+        {t('app.old.marathons.register_in_kidovia')}
+      </h2>
+      <p style={{ margin: 0, color: colorVar['text-secondary'], ...textCss(TextStyles.body) }}>
+        {t('app.old.marathons.register_desc')}
+      </p>
+      <DesignSystemTonalButton
+        style={EButtonStyle.violet}
+        onPressed={() => navigation.push(ScreenPaths.registration)}
+      >
+        {t('app.old.marathons.register')}
+      </DesignSystemTonalButton>
+      <DesignSystemTextButton
+        style={EButtonStyle.violet}
+        onPressed={() => navigation.push(ScreenPaths.login)}
+      >
+        {t('app.old.marathons.already_have_acc')}
+      </DesignSystemTextButton>
+    </section>
+  );
+}

@@ -1,0 +1,44 @@
+import { useTranslation } from 'react-i18next';
+import { UserLogic } from '../../logic/user-logic';
+import { useService } from '../common/app-services';
+import { UniversalAppbar } from '../common/universal-appbar';
+import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
+import { LoginInvitation } from './login-invitation';
+
+/** @standIn the guest's profile tab: only the invitation to register or sign in */
+export function ProfileMainGuestScreen() {
+  const { t } = useTranslation();
+  return (
+    <div
+      data-screen="ProfileMainGuestScreen"
+      style={{ display: 'flex', flexDirection: 'column', flex: 1 }}
+    >
+      <UniversalAppbar title={t('app.old.profile.navbar_accent')} />
+      <div style={{ padding: 20 }}>
+        <LoginInvitation />
+      </div>
+    </div>
+  );
+}
+
+/** @standIn the student's profile tab: the student's name and a note that more is coming */
+export function ProfileMainScreen() {
+  const { t } = useTranslation();
+  const user = useService(UserLogic).user.value;
+  return (
+    <div
+      data-screen="ProfileMainScreen"
+      style={{ display: 'flex', flexDirection: 'column', flex: 1 }}
+    >
+      <UniversalAppbar title={t('app.old.profile.navbar_accent')} />
+      <div style={{ padding: 20 }}>
+        <DesignSystemImageAndText
+          assetPath="assets/images/common/tovu_neutral.svg"
+          imageHeight={120}
+          title={user?.name ?? ''}
+          description={t('app.home.tab_coming')}
+        />
+      </div>
+    </div>
+  );
+}
