@@ -64,7 +64,7 @@ function readVint(buf, pos, keepMarker) {
   while (length <= 8 && !(first & (0x80 >> (length - 1)))) length++;
   if (length > 8) throw new Error(`Bad EBML number at ${pos}`);
   let value = keepMarker ? first : first & (0xff >> length);
-  let unknown = value === (0xff >> length);
+  let unknown = value === 0xff >> length;
   for (let i = 1; i < length; i++) {
     value = value * 256 + buf[pos + i];
     if (buf[pos + i] !== 0xff) unknown = false;
@@ -106,7 +106,7 @@ function withDuration(file, durationMs) {
     if (id.value === INFO) {
       const body = file.subarray(bodyStart, bodyStart + size.value);
       let scale = 1_000_000;
-      for (let p = 0; p < body.length; ) {
+      for (let p = 0; p < body.length;) {
         const cid = readVint(body, p, true);
         const csize = readVint(body, p + cid.length, false);
         const start = p + cid.length + csize.length;
