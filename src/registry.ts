@@ -61,6 +61,7 @@ import { registerLessons } from './registry-lessons';
 import { registerTeacher } from './registry-teacher';
 import { UrlLauncherKey } from './platform/url-launcher';
 import { Constants } from './deprecated/utils/constants';
+import { WakeLockKey } from './platform/wake-lock';
 
 export type { RegistryPlatform } from './registry-entries';
 
@@ -111,6 +112,7 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   LessonsLogic,
   InAppReviewLogic,
   HapticFeedBackLogic,
+  WakeLockKey,
   PushMessagingLogic,
   TrackingLogic,
   SessionsLogic,
