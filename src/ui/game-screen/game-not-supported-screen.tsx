@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DGameState } from '../../logic/data/play';
 import type { ValueNotifier } from '../../platform/notifier';
+import { DecorativeBackground } from '../common/decorative-background';
 import { DSImage } from '../common/ds-image';
 import { setNotifierValue } from '../common/set-notifier-value';
 import styles from './game-not-supported-screen.module.css';
@@ -52,7 +53,6 @@ export function GameNotSupportedScreen({
   );
 }
 
-/** @standIn the decorative background: a plain light backdrop until the shared one lands */
 function NotSupportedBackdrop({
   reason,
   children,
@@ -62,7 +62,7 @@ function NotSupportedBackdrop({
 }) {
   return (
     <div className={styles.page} data-testid="game-not-supported" data-reason={reason}>
-      {children}
+      <DecorativeBackground>{children}</DecorativeBackground>
     </div>
   );
 }
