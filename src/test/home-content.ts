@@ -1,4 +1,5 @@
 import { createMemoryRouter } from 'react-router';
+import type { AnalyticsLogic } from '../logic/analytics-logic';
 import { CategoriesLogic } from '../logic/categories-logic';
 import { Throttler } from '../logic/common/throttler';
 import { CoursesLogic } from '../logic/courses-logic';
@@ -9,7 +10,7 @@ import type { DUser } from '../logic/data/user';
 import { HomeworkLogic } from '../logic/homework-logic';
 import { PlayLogic } from '../logic/play-logic';
 import { AppNavigator } from '../logic/router/app-navigator';
-import { Logger, LogList } from '../platform/logger';
+import { Logger, LogList, silentPrinter } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { previewLocator } from '../ui/common/preview-locator';
 
@@ -20,6 +21,7 @@ export interface HomeContentOptions {
   courses?: readonly DCourse[];
   categories?: readonly DGameCategorie[];
   homework?: readonly DHomework[] | null;
+  analytics?: AnalyticsLogic;
 }
 
 /**
@@ -28,13 +30,11 @@ export interface HomeContentOptions {
  * records what it was asked to open.
  */
 export function homeContentLocator(options: HomeContentOptions = {}) {
-  const locator = previewLocator({ user: options.user ?? null });
   const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries: ['/home'] });
   const navigator = new AppNavigator();
   navigator.attach(router);
-  locator.registerSingleton(AppNavigator, navigator);
 
-  const logger = locator.get(Logger);
+  const logger = new Logger({ printer: silentPrinter });
   const logs = new LogList();
   logs.attach(logger);
   const session = {
@@ -62,7 +62,6 @@ export function homeContentLocator(options: HomeContentOptions = {}) {
     throttler: new Throttler(8000),
   });
   courses.courses.value = options.courses ?? [];
-  locator.registerSingleton(CoursesLogic, courses);
 
   const added: [string, string][] = [];
   const homework = new HomeworkLogic({
@@ -80,7 +79,6 @@ export function homeContentLocator(options: HomeContentOptions = {}) {
     logger,
   });
   homework.homeworkList.value = options.homework ?? null;
-  locator.registerSingleton(HomeworkLogic, homework);
 
   const categoryLoads: number[] = [];
   const categories = new CategoriesLogic({
@@ -95,7 +93,6 @@ export function homeContentLocator(options: HomeContentOptions = {}) {
     push: (path) => navigator.push(path),
   });
   categories.categories.value = options.categories ?? [];
-  locator.registerSingleton(CategoriesLogic, categories);
 
   const opened: string[] = [];
   const play = new PlayLogic({
@@ -119,8 +116,13 @@ export function homeContentLocator(options: HomeContentOptions = {}) {
     edition: { isVorella: false },
     logger,
   });
-  locator.registerSingleton(PlayLogic, play);
 
+  const locator = previewLocator({
+    user: options.user ?? null,
+    analytics: options.analytics,
+    logger,
+    content: { navigator, courses, homework, categories, play },
+  });
   return {
     locator,
     router,

@@ -12,6 +12,7 @@ import { DesignSystemImageAndText } from '../design-system/components/design-sys
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import { UpdateScreen } from '../update/update-screen';
 import { GamesInitialScreen } from '../games-initial-screen/games-initial-screen';
+import { GamesCatalogueScreen } from '../games-catalogue-screen/games-catalogue-screen';
 
 /** A tab whose screen comes with a later feature. */
 function PendingTab({ labelKey }: { labelKey: string }) {
@@ -35,7 +36,7 @@ function PendingTab({ labelKey }: { labelKey: string }) {
 function tabScreen(state: NavState): ReactNode {
   return matchType<NavState, ReactNode>(state, {
     courses: () => <GamesInitialScreen />,
-    catalog: () => <PendingTab labelKey={navItems[1].labelKey} />,
+    catalog: () => <GamesCatalogueScreen />,
     marathons: () => <PendingTab labelKey={navItems[2].labelKey} />,
     lessons: () => <PendingTab labelKey={navItems[3].labelKey} />,
     profile: () => <PendingTab labelKey={navItems[4].labelKey} />,
