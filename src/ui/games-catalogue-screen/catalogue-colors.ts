@@ -1,8 +1,8 @@
 import type { PaletteName } from '../../app-theme';
+import { EColorPreset, EColorPresetExtension } from '../../logic/data/backgrounds';
 import { ColorPreset, ColorPresetExtension } from '../../packages/common-models';
 
-type PresetName = 'white' | 'yellow' | 'green' | 'blue' | 'purple' | 'pink';
-const presetOrder: readonly PresetName[] = ['white', 'yellow', 'green', 'blue', 'purple', 'pink'];
+type PresetName = EColorPreset['name'];
 
 const coverTints: Record<PresetName, PaletteName> = {
   white: 'pinFill',
@@ -27,8 +27,8 @@ const tileColors: Record<PresetName, PaletteName> = {
  * white when it names none or there is none.
  */
 export function coverTint(color: string | null): PaletteName {
-  const found = color === null ? undefined : presetOrder.find((name) => color.includes(name));
-  return coverTints[found ?? 'white'];
+  const found = color === null ? null : EColorPresetExtension.fromString(color);
+  return coverTints[(found ?? EColorPreset.white).name];
 }
 
 /**
