@@ -21,6 +21,7 @@ import {
   DSessionsData,
   DTokenSet,
   DUser,
+  EGameType,
 } from '../src/logic/data';
 import type { DevTokenAnswer } from './contract';
 import { startDevServer, type DevServer } from './server';
@@ -32,6 +33,15 @@ interface Reader {
   readonly typeName: string;
   fromJson(json: unknown): { toJson(): unknown };
 }
+
+/** A game of a type the app does not know reads (as unknown) but has no form to write back. */
+const anyGame: Reader = {
+  typeName: 'DGame',
+  fromJson(json) {
+    const game = DGame.fromJson(json);
+    return game.type === EGameType.unknown ? { toJson: () => json } : game;
+  },
+};
 
 /** The app keeps the media catalogue as the JSON object it got, until its records land. */
 const jsonObject: Reader = {
@@ -142,7 +152,7 @@ const fixtures: Record<
   },
   games: {
     read: (x) => [
-      ...each('public', DGame, x.public),
+      ...each('public', anyGame, x.public),
       ...eachOf('mine', DGame, x.mine),
       ...Object.entries(x.assetCategories as Record<string, Json>).flatMap(
         ([locale, list]): [string, Reader, unknown][] => [

@@ -1,5 +1,5 @@
 import samples from '../../../devserver/fixtures/games.json';
-import { DGame, type DGameContent, type EGameType } from './game';
+import { DGame, EGameType, type DGameContent } from './game';
 
 // The member each type is played from; these types' members are records of their own.
 const memberOf: Partial<Record<EGameType['name'], keyof DGameContent>> = {
@@ -27,6 +27,11 @@ describe('the sample games', () => {
     '%s reads into its record and writes back equal',
     (_id, json) => {
       const game = DGame.fromJson(json);
+      // The sample of a type this app does not know reads as unknown and cannot be written.
+      if (game.type === EGameType.unknown) {
+        expect(() => game.toJson()).toThrow('Cannot convert game with unknown type');
+        return;
+      }
       const written = JSON.parse(JSON.stringify(game.toJson())) as unknown;
       expect(DGame.fromJson(written).equals(game)).toBe(true);
       const member = memberOf[game.type.name];
