@@ -80,8 +80,8 @@ test.describe('games catalogue on a phone', () => {
   });
 });
 
-// Each sample game's cover in the row of every kind; none of these types has a view yet except
-// those the game host lists, so most reach the not-supported page.
+// Each sample game's cover in the row of every kind, one of each type and one of a type this
+// app does not know.
 const covers = [
   'Memory: animals',
   'Puzzle: a house',
@@ -89,8 +89,22 @@ const covers = [
   'Call the bear',
   'Say it with me',
   'Which is the sun?',
-  'A game of a new kind',
+  'Say "ah" with the bear',
+  'Find the couples',
+  'Feed the bear',
+  'Small to big',
+  'What is in the box?',
+  'Catch the fish',
+  'Pop the balloons',
+  'Draw the roof',
+  'Bring the ball home',
+  'Clap with me',
+  'Remember the row',
+  'The bear goes home',
+  'Watch the ball',
+  'Dominoes',
 ];
+const unknownType = 'Dominoes';
 
 test.describe('playing from the catalogue', () => {
   test.use({ viewport: { width: 390, height: 844 } });
@@ -107,8 +121,11 @@ test.describe('playing from the catalogue', () => {
       await expect(page).toHaveURL(/\/game\//);
       const loaded = page.getByTestId('game-loaded');
       await expect(loaded).toBeVisible({ timeout: 15_000 });
-      // None of these types has its view yet: each reaches the not-supported page.
-      await expect(loaded.getByTestId('game-not-supported')).toBeVisible();
+      // Each type shows its view, or the not-supported page while it has none; an unknown
+      // type always gets that page.
+      if (title === unknownType) {
+        await expect(loaded.getByTestId('game-not-supported')).toBeVisible();
+      }
       await page.getByTestId('game-loaded').getByRole('button', { name: 'Close the game' }).click();
       // The home is back; which tab it shows is the home's own navigation state.
       await expect(page).toHaveURL(/\/home$/);
