@@ -272,6 +272,17 @@ describe('category pages', () => {
     },
   );
 
+  it('shown as a route, the picker page closes it and its opener gets the preview', async () => {
+    const t = homeContentLocator({ categories: [categorie()] });
+    const picked = t.navigator.push(ScreenPaths.subcategoriePickerMode('c-row'));
+    await settle();
+    expect(t.path()).toBe('/catalogue/categoriePickerMode/c-row');
+    renderInApp(<GamesCatalogueSubpagePickerModeScreen id="c-row" />, t);
+    fireEvent.click(screen.getByRole('button', { name: 'Game g-3' }));
+    await expect(picked).resolves.toEqual(categorie().games![2]);
+    expect(t.path()).toBe('/home');
+  });
+
   it('the picker page closes with the tapped preview', () => {
     const t = homeContentLocator({ categories: [categorie()] });
     const closed: unknown[] = [];

@@ -198,6 +198,28 @@ describe('CourseTile', () => {
   });
 });
 
+describe('CourseTile picking through the navigator', () => {
+  it("opens the map page with the picker extra; a pick there closes the tile's own route", async () => {
+    const t = homeContentLocator();
+    const chosen = t.navigator.push('/teacher_public_courses');
+    await settle();
+    renderInApp(<CourseTile course={course({ id: 'c-7' })} isPickerMode studentId={null} />, t);
+    fireEvent.click(screen.getByRole('button', { name: 'First sounds' }));
+    await settle();
+    expect(t.path()).toBe('/course/c-7');
+    expect(t.navigator.extraOf(t.router.state.location.state)).toEqual({
+      pickerMode: true,
+      studentId: null,
+    });
+    // The stand-in course map: it records the picked item and closes.
+    const item = DCourseObject.create({ gameId: 'g-2', index: 1 });
+    t.courses.pickedCourseObject = item;
+    act(() => t.navigator.pop('g-2'));
+    await expect(chosen).resolves.toBe(item);
+    expect(t.path()).toBe('/home');
+  });
+});
+
 describe('CoursesList', () => {
   it('with a course action a tile calls it with the id and opens nothing', async () => {
     const t = homeContentLocator({ courses: [course(), course({ id: 'c-2', title: 'Second' })] });
