@@ -228,6 +228,23 @@ describe('sections of subcategories', () => {
     expect(t.path()).toBe('/catalogue/categorie/c-empty');
   });
 
+  it('a tap on the barrier dismisses the picker dialog and changes nothing', async () => {
+    const t = homeContentLocator({ categories: [section] });
+    const closed: unknown[] = [];
+    renderInApp(
+      <PickerCloseProvider close={(result) => closed.push(result)}>
+        <GameCategoryList categorie={section} pickerMode />
+      </PickerCloseProvider>,
+      t,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /Breathing/ }));
+    await settle();
+    fireEvent.click(await screen.findByTestId('overlay-barrier'));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(closed).toEqual([]);
+  });
+
   it.each([
     ['without a student: the preview', null, 'preview'],
     ['with a student: the game id', '1001', 'id'],
@@ -244,6 +261,9 @@ describe('sections of subcategories', () => {
     await settle();
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByTestId('categorie-grid').getAttribute('data-columns')).toBe('2');
+    expect(screen.getByTestId('overlay-barrier').style.animationDuration).toBe('375ms');
+    fireEvent.click(within(dialog).getByTestId('categorie-grid'));
+    expect(screen.getByRole('dialog')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Game g-5' }));
     await settle();
     const game = section.subcategories![0]!.games![1]!;

@@ -20,6 +20,7 @@ function pickFromSubcategorie(id: string): Promise<DGamePreview | undefined> {
   return openOverlay({
     form: 'dialog',
     label: 'Instructions dialog',
+    barrier: { opacity: 0.6, durationMs: 375 },
     onBarrier: (close) => close(),
     render: (close) => (
       <PickerCloseProvider
@@ -29,6 +30,7 @@ function pickFromSubcategorie(id: string): Promise<DGamePreview | undefined> {
         }}
       >
         <div
+          data-overlay-surface
           style={{
             width: 'min(92vw, 720px)',
             height: '86vh',
