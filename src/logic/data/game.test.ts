@@ -203,6 +203,34 @@ describe('catalogue records', () => {
     );
   });
 
+  it('compares previews and categories by value, writes in field order, prints its fields', () => {
+    const preview = (extra: object = {}) =>
+      DGamePreview.fromJson({ id: 'p', title: 'P', type_name: 'drag', is_public: true, ...extra });
+    expect(preview().equals(preview({ preview: 'a.svg' }))).toBe(false);
+    const category = (games: object[]) =>
+      DGameCategorie.fromJson({ id: 'c', name: 'C', sort: 1, games });
+    const games = [preview().toJson(), preview({ id: 'q' }).toJson()];
+    expect(category(games).equals(category(games))).toBe(true);
+    expect(category(games).equals(category([...games].reverse()))).toBe(false);
+    expect(Object.keys(category(games).toJson())).toEqual([
+      'color',
+      'games',
+      'icon',
+      'id',
+      'language',
+      'name',
+      'sort',
+      'subcategories',
+      'tags',
+    ]);
+    expect(String(preview())).toBe(
+      'DGamePreview(id: p, preview: null, title: P, type: EGameType.drag, isPublic: true)',
+    );
+    expect(String(DGamesPaginatedResponse.fromJson({ current_page: 2 }))).toBe(
+      'DGamesPaginatedResponse(currentPage: 2, pageSize: null, games: null, totalCount: null)',
+    );
+  });
+
   it('an empty page reads as four nulls; a page reads its games', () => {
     expect(DGamesPaginatedResponse.fromJson({}).toJson()).toEqual({
       current_page: null,
