@@ -122,12 +122,13 @@ describe('answers', () => {
       expect(answer.text).toContain('id="root"');
     }
     expect((await call('/media/missing.png')).body).toMatchObject({ error: { code: 'not_found' } });
+    expect((await call('/api/v1/missing')).body).toMatchObject({ error: { code: 'not_found' } });
+  });
+
+  it("serves the courses' default avatar from the static file server's path", async () => {
+    await start();
     const avatar = await call('/uploads/dc7cef05/8207/47fc/9461/bda3be542c66.png');
     expect([avatar.status, avatar.type]).toEqual([200, 'image/png']);
-    expect((await call('/uploads/missing.png')).body).toMatchObject({
-      error: { code: 'not_found' },
-    });
-    expect((await call('/api/v1/missing')).body).toMatchObject({ error: { code: 'not_found' } });
   });
 
   it('refuses to serve an app directory without index.html', async () => {

@@ -154,7 +154,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     root: options.mediaDir ?? join(here, 'media'),
     prefix: '/media/',
   });
-  // The maker's static file server ("/uploads/…"), whose address is the page's own in development.
+  // The static file server's fixed files, at the maker's "/uploads/…" paths.
   await app.register(fastifyStatic, {
     root: join(here, 'uploads'),
     prefix: '/uploads/',

@@ -35,11 +35,10 @@ export class F {
   }
 
   /**
-   * The maker's static file server ("/uploads/…" pictures and sounds): the page's own origin in
-   * development, which serves them like "/media/", else the backend's host over https.
+   * The address the maker's static files ("/uploads/…") are served from: a development build
+   * asks the page's own origin, which the development backend serves; the others their host.
    */
-  static staticFilesUrlOf(env: EnvLogic): string {
-    const host = F.apiRouteOf(env);
-    return F.appFlavor === EFlavor.DEVELOPMENT ? '' : `https://${host}`;
+  static staticFilesBaseUrlOf(env: EnvLogic): string {
+    return F.appFlavor === EFlavor.DEVELOPMENT ? '' : `https://${F.apiRouteOf(env)}`;
   }
 }

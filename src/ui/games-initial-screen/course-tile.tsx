@@ -275,7 +275,7 @@ export function CourseDescription({
 export function CourseAvatar({ course }: { course: Pick<DCourse, 'accentImageUrl'> }) {
   const env = useService(EnvLogic);
   const own = course.accentImageUrl?.trim();
-  const url = own ? own : `${F.staticFilesUrlOf(env)}${defaultCourseAvatarPath}`;
+  const url = own ? own : `${F.staticFilesBaseUrlOf(env)}${defaultCourseAvatarPath}`;
   return (
     <div
       data-testid="course-avatar"
