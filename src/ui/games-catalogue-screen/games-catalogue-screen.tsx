@@ -4,7 +4,6 @@ import { useNotifier } from '../../platform/notifier-react';
 import { useService } from '../common/app-services';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { TabPage } from '../common/tab-page';
-import { DSAdaptiveBuilder } from '../design-system/components/ds-adaptive-builder';
 import { DesignSystemTrailingSpace } from '../design-system/components/design-system-trailing-space';
 import { HomeworkBanner } from '../games-initial-screen/homework-banner';
 import { GameCategoryList } from './game-category-list';
@@ -29,17 +28,15 @@ function CatalogueBody() {
   );
 }
 
-/** The student's games catalogue tab: rows of games and sections of subcategories. */
+/** The student's games catalogue tab: rows of games and sections of subcategories.
+ * Every window keeps the app bar with the student's star counter: the wide home's own bar
+ * shows only the stage.
+ */
 export function GamesCatalogueScreen() {
   const { t } = useTranslation();
   return (
-    <DSAdaptiveBuilder
-      desktop={() => <CatalogueBody />}
-      builder={() => (
-        <TabPage title={t('app.old.games.navbar_accent')}>
-          <CatalogueBody />
-        </TabPage>
-      )}
-    />
+    <TabPage title={t('app.old.games.navbar_accent')}>
+      <CatalogueBody />
+    </TabPage>
   );
 }

@@ -6,7 +6,6 @@ import { FirstLessonAd } from '../ad/first-lesson-ad';
 import { useService } from '../common/app-services';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { TabPage } from '../common/tab-page';
-import { DSAdaptiveBuilder } from '../design-system/components/ds-adaptive-builder';
 import { CoursesList } from './courses-list';
 import { HomeworkBanner } from './homework-banner';
 
@@ -29,17 +28,15 @@ function CoursesBody() {
   );
 }
 
-/** The student's courses tab. */
+/** The student's courses tab.
+ * Every window keeps the app bar with the student's star counter: the wide home's own bar
+ * shows only the stage.
+ */
 export function GamesInitialScreen() {
   const { t } = useTranslation();
   return (
-    <DSAdaptiveBuilder
-      desktop={() => <CoursesBody />}
-      builder={() => (
-        <TabPage title={t('app.old.tabbar.courses_appbar')}>
-          <CoursesBody />
-        </TabPage>
-      )}
-    />
+    <TabPage title={t('app.old.tabbar.courses_appbar')}>
+      <CoursesBody />
+    </TabPage>
   );
 }
