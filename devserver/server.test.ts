@@ -125,6 +125,12 @@ describe('answers', () => {
     expect((await call('/api/v1/missing')).body).toMatchObject({ error: { code: 'not_found' } });
   });
 
+  it("serves the courses' default avatar from the static file server's path", async () => {
+    await start();
+    const avatar = await call('/uploads/dc7cef05/8207/47fc/9461/bda3be542c66.png');
+    expect([avatar.status, avatar.type]).toEqual([200, 'image/png']);
+  });
+
   it('refuses to serve an app directory without index.html', async () => {
     await expect(start({ staticDir: join(dir, 'media') })).rejects.toThrow(/index\.html/);
   });

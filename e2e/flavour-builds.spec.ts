@@ -97,7 +97,10 @@ for (const { flavour, hostKey, ribbon } of flavours) {
       await page.goto(server.url + '/');
       await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
       expect(api.requested.length).toBeGreaterThan(0);
-      expect(api.requested.every((url) => url.startsWith(`https://${host}/api/`))).toBe(true);
+      // The host also serves the static files ("/uploads/…", the courses' default avatar).
+      const served = (url: string) =>
+        url.startsWith(`https://${host}/api/`) || url.startsWith(`https://${host}/uploads/`);
+      expect(api.requested.filter((url) => !served(url))).toEqual([]);
       expect(sameOrigin).toEqual([]);
       const note = page.getByRole('note', { name: 'Build flavour' });
       if (ribbon) await expect(note).toHaveText(ribbon);

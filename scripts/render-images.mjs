@@ -2,6 +2,7 @@
 // A build-time tool: neither it nor its sources ship in the web build.
 // Run: node scripts/render-images.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { requireChromium } from './chromium-path.mjs';
@@ -23,6 +24,8 @@ const targets = {
   'gift_white.svg': 'public/assets/onboarding/images/gift_white.png',
   'tovu_in_circle.svg': 'public/assets/onboarding/images/tovu_in_circle.png',
   'badge.svg': 'public/assets/onboarding/images/badge.png',
+  // The courses' default avatar, served by the devserver as the static file server would.
+  'default-course-avatar.svg': 'devserver/uploads/dc7cef05/8207/47fc/9461/bda3be542c66.png',
 };
 
 // The devserver's sample pictures as PNG, and the picture bundle of the sample games: one
@@ -30,6 +33,8 @@ const targets = {
 const devPictures = ['sun', 'house', 'balloon', 'bear-face'];
 const devImages = fileURLToPath(new URL('../devserver/media/images/', import.meta.url));
 for (const name of devPictures) targets[`dev:${name}`] = `devserver/media/images/${name}.png`;
+
+for (const target of Object.values(targets)) mkdirSync(dirname(root + target), { recursive: true });
 
 const browser = await chromium.launch({ executablePath: requireChromium() });
 const page = await browser.newPage();

@@ -22,7 +22,7 @@ const mine = ['0:My game 01', '1:My game 02', '2:My game 03'];
 describe('CoursesLogic lists', () => {
   it.each([
     ['ru', ['c-first-sounds', 'c-breathing']],
-    ['en', ['c-english']],
+    ['en', ['c-english', 'c-orange', 'c-blue', 'c-violet', 'c-unknown-accent']],
   ])(
     'lists the public courses in the app language %s, in the order they came',
     async (locale, ids) => {

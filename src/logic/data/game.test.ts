@@ -43,7 +43,7 @@ describe('DGame', () => {
 
   it('writes eleven keys in order, keeps layout and content members exactly', () => {
     const layout = { grid: [1, [2, { a: null }]], mode: 'x' };
-    const content = { memory: { cards: [{ id: 'a' }], n: 2 }, call: { slices: [] } };
+    const content = { memory: { cards: [{ id: 'a' }], n: 2 }, inarow: { slices: [] } };
     const g = game({ type: 'call', layout, game_content: content });
     const json = g.toJson() as Record<string, unknown>;
     expect(Object.keys(json)).toEqual([
@@ -64,7 +64,7 @@ describe('DGame', () => {
     const written = json.game_content as Record<string, unknown>;
     expect(Object.keys(written)).toHaveLength(19);
     expect(written).toMatchObject(content);
-    expect(g.content.tovucall).toEqual({ slices: [] });
+    expect(g.content.inarow).toEqual({ slices: [] });
     expect(DGame.fromJson(json).equals(g)).toBe(true);
   });
 
@@ -211,6 +211,34 @@ describe('catalogue records', () => {
           'couplepicker, feed, inarow, unbox, video_exercise, attention_fish, attention_balloon, ' +
           'memory, puzzle, tracing, drag, rhythm, memory_row, traveler, video, unknown',
       ),
+    );
+  });
+
+  it('compares previews and categories by value, writes in field order, prints its fields', () => {
+    const preview = (extra: object = {}) =>
+      DGamePreview.fromJson({ id: 'p', title: 'P', type_name: 'drag', is_public: true, ...extra });
+    expect(preview().equals(preview({ preview: 'a.svg' }))).toBe(false);
+    const category = (games: object[]) =>
+      DGameCategorie.fromJson({ id: 'c', name: 'C', sort: 1, games });
+    const games = [preview().toJson(), preview({ id: 'q' }).toJson()];
+    expect(category(games).equals(category(games))).toBe(true);
+    expect(category(games).equals(category([...games].reverse()))).toBe(false);
+    expect(Object.keys(category(games).toJson())).toEqual([
+      'color',
+      'games',
+      'icon',
+      'id',
+      'language',
+      'name',
+      'sort',
+      'subcategories',
+      'tags',
+    ]);
+    expect(String(preview())).toBe(
+      'DGamePreview(id: p, preview: null, title: P, type: EGameType.drag, isPublic: true)',
+    );
+    expect(String(DGamesPaginatedResponse.fromJson({ current_page: 2 }))).toBe(
+      'DGamesPaginatedResponse(currentPage: 2, pageSize: null, games: null, totalCount: null)',
     );
   });
 

@@ -10,6 +10,8 @@ import { useService } from '../common/app-services';
 import { UniversalAppbar } from '../common/universal-appbar';
 import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
+import { GamesCatalogueScreen } from '../games-catalogue-screen/games-catalogue-screen';
+import { GamesInitialScreen } from '../games-initial-screen/games-initial-screen';
 import { ProfileMainGuestScreen, ProfileMainScreen } from './profile-stand-ins';
 
 /** A tab whose screen comes with a later feature. */
@@ -54,8 +56,8 @@ function ProfileTab() {
 /** The screen of each tab state; `reload` is an empty placeholder so the tab is built anew. */
 function tabScreen(state: NavState): ReactNode {
   return matchType<NavState, ReactNode>(state, {
-    courses: () => <PendingTab labelKey={navItems[0].labelKey} />,
-    catalog: () => <PendingTab labelKey={navItems[1].labelKey} />,
+    courses: () => <GamesInitialScreen />,
+    catalog: () => <GamesCatalogueScreen />,
     marathons: () => <MarathonsTab />,
     lessons: () => <LessonsTab />,
     profile: () => <ProfileTab />,

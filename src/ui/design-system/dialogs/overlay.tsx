@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { Emitter } from '../../../platform/notifier';
+import { paletteVar } from '../../../app-theme';
 import styles from './overlay.module.css';
 
 export interface OverlayEntry {
@@ -20,6 +21,8 @@ export interface OverlayEntry {
   onBarrier: (close: () => void) => void;
   form: 'dialog' | 'sheet';
   label: string;
+  /** The barrier's own shade and entry time, where a dialog asks for others than the default. */
+  barrier?: { readonly opacity: number; readonly durationMs: number } | undefined;
   done: () => void;
 }
 
@@ -146,6 +149,12 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
       tabIndex={-1}
       onKeyDown={onKeyDown}
       className={`${styles.barrier} ${entry.form === 'sheet' ? styles.sheetBarrier : ''}`}
+      style={
+        entry.barrier && {
+          background: `color-mix(in srgb, ${paletteVar.black} ${entry.barrier.opacity * 100}%, transparent)`,
+          animationDuration: `${entry.barrier.durationMs}ms`,
+        }
+      }
       data-testid="overlay-barrier"
       onClick={(event) => {
         // Anything outside the drawn surfaces counts as the barrier.

@@ -1,0 +1,42 @@
+import { useTranslation } from 'react-i18next';
+import { CoursesLogic } from '../../logic/courses-logic';
+import { EFirstLessonBannerPlacement } from '../../logic/data/enums';
+import { HomeworkLogic } from '../../logic/homework-logic';
+import { FirstLessonAd } from '../ad/first-lesson-ad';
+import { useService } from '../common/app-services';
+import { PullToRefresh } from '../common/pull-to-refresh';
+import { TabPage } from '../common/tab-page';
+import { CoursesList } from './courses-list';
+import { HomeworkBanner } from './homework-banner';
+
+function CoursesBody() {
+  const courses = useService(CoursesLogic);
+  const homework = useService(HomeworkLogic);
+  // The courses reload on their own (throttled); the indicator waits for the homework.
+  const refresh = async () => {
+    await courses.load();
+    await homework.load();
+  };
+  return (
+    <PullToRefresh onRefresh={refresh} strokeWidth={2.5}>
+      <div style={{ padding: '10px 20px', display: 'flex', flexDirection: 'column' }}>
+        <FirstLessonAd placement={EFirstLessonBannerPlacement.courses} padding="10px 0" />
+        <HomeworkBanner padding="10px 0" />
+        <CoursesList isPickerMode={false} />
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/** The student's courses tab.
+ * Every window keeps the app bar with the student's star counter: the wide home's own bar
+ * shows only the stage.
+ */
+export function GamesInitialScreen() {
+  const { t } = useTranslation();
+  return (
+    <TabPage title={t('app.old.tabbar.courses_appbar')}>
+      <CoursesBody />
+    </TabPage>
+  );
+}
