@@ -294,7 +294,7 @@ export function previewLocator(options: PreviewManagers = {}): Locator {
   services.registerLazySingleton(AppLogic, () => {
     const app = new AppLogic(preferences, {
       orientation: new FakeOrientation(),
-      navigator: new AppNavigator(),
+      navigator: services.get(AppNavigator),
       errorHook: new UiErrorHook(),
       logger,
       startUpTasks: () => [],

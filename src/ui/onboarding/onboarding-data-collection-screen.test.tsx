@@ -27,9 +27,13 @@ function mount(app: string) {
       },
     },
   });
-  const services = previewLocator({ env: { app }, analytics, onboardingLeft: false });
   const navigator = new AppNavigator();
-  services.registerSingleton(AppNavigator, navigator);
+  const services = previewLocator({
+    env: { app },
+    analytics,
+    onboardingLeft: false,
+    content: { navigator },
+  });
   const router = createMemoryRouter(
     [
       { path: '/onboarding/data', element: <OnboardingDataCollectionScreen /> },

@@ -26,15 +26,19 @@ function mount(page: ReactNode, app: string) {
     isVorella: true,
     cloud: { ...deps.cloud, sendEvent: (title) => Promise.resolve(void sent.push(title)) },
   });
-  const services = previewLocator({ env: { app }, analytics, onboardingLeft: false });
+  const navigator = new AppNavigator();
+  const services = previewLocator({
+    env: { app },
+    analytics,
+    onboardingLeft: false,
+    content: { navigator },
+  });
   const launcher = new FakeUrlLauncher();
   services.registerSingleton(UrlLauncherKey, launcher);
   services.registerSingleton(
     Constants,
     new Constants({ config: services.get(ConfigLogic), isKidovia: app === 'kidovia' }),
   );
-  const navigator = new AppNavigator();
-  services.registerSingleton(AppNavigator, navigator);
   const router = createMemoryRouter(
     [
       { path: '/page', element: page },

@@ -43,9 +43,8 @@ describe('MetricsTestOverlay', () => {
   async function setUp(enabled: boolean) {
     const analytics = new AnalyticsLogic(previewAnalyticsDeps());
     analytics.metricsTestEnabled.value = enabled;
-    const locator = previewLocator({ analytics });
     const navigator = new AppNavigator();
-    locator.registerSingleton(AppNavigator, navigator);
+    const locator = previewLocator({ analytics, content: { navigator } });
     renderInApp(
       <MetricsTestOverlay>
         <p>page</p>
