@@ -135,6 +135,8 @@ for (const viewport of viewports) {
     });
 
     test('the keyboard reaches every control and shows where it is', async ({ page }) => {
+      // One key press and one look per control: the gallery has a few hundred of them.
+      test.setTimeout(120_000);
       await openGallery(page);
       await expect(page.getByText('Shown after a second')).toBeVisible();
       const controls = await page
