@@ -1,6 +1,6 @@
 import { FakeSecureRandom } from '../../../platform/secure-random/fake';
 import { collectStates } from '../../../test/bloc-test';
-import { GameBloc, inarowGameState, type GameEvent, type GameState } from './inarow-bloc';
+import { GameBloc, inarowGameState, type GameEvent } from './inarow-bloc';
 import { Content, TaskImage } from './models';
 
 const picture = (index: number, name: string) => TaskImage.fromJson({ index, url: `${name}.png` });
