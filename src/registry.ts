@@ -52,6 +52,8 @@ import { LogList, Logger, prettyPrinter } from './platform/logger';
 import { MailerKey } from './platform/mail';
 import { InAppReviewClient } from './platform/review';
 import { SplashKey } from './platform/splash';
+import { AppLifecycleKey } from './platform/lifecycle';
+import { DownloadCacheKey } from './platform/download-cache';
 import { registerContent } from './registry-content';
 import { registerCore } from './registry-core';
 import { Registrar, type RegistryContext, type RegistryPlatform } from './registry-entries';
@@ -120,6 +122,8 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   AppRouterKey,
   SplashKey,
   ConnectivityKey,
+  AppLifecycleKey,
+  DownloadCacheKey,
   HttpClientsKey,
   LogList,
 ];

@@ -1,4 +1,5 @@
 import type { Logger } from '../logger';
+import { Token } from '../locator';
 import type { DownloadCache } from './port';
 
 export type { DownloadCache } from './port';
@@ -23,3 +24,6 @@ export function createDownloadCache(logger: Pick<Logger, 'i' | 'w'>): DownloadCa
     prefetch: (url, variant) => void cache().then((ready) => ready?.prefetch(url, variant)),
   };
 }
+
+/** The device's one download cache in the registry (one SQLite connection per origin). */
+export const DownloadCacheKey = new Token<DownloadCache>('DownloadCache');
