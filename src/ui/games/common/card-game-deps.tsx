@@ -40,8 +40,8 @@ let ownLifecycle: AppLifecycle | null = null;
 
 /** The app's services, each looked up when it is used. */
 export function registeredCardGameDeps(services: Locator): CardGameDeps {
-  const maybe = <T,>(key: Parameters<Locator['get']>[0], use: (service: T) => void) => {
-    if (services.isRegistered(key)) use(services.get(key) as T);
+  const maybe = <T,>(key: Parameters<Locator['get']>[0], act: (service: T) => void) => {
+    if (services.isRegistered(key)) act(services.get(key) as T);
   };
   return {
     createAudioPlayer,
