@@ -1,6 +1,8 @@
 import { createContext, useContext, useMemo } from 'react';
 import { AppLogic } from '../../../logic/app-logic';
 import { ConfigLogic } from '../../../logic/config-logic';
+import { EnvLogic } from '../../../logic/env-logic';
+import { F } from '../../../logic/flavors/flavors';
 import type { DAnimatedBackground } from '../../../logic/data/backgrounds';
 import type { DMedia } from '../../../logic/data/media';
 import { HapticFeedBackLogic } from '../../../logic/haptic-feed-back-logic';
@@ -34,6 +36,8 @@ export interface CardGameDeps {
   requestLandscape(): void;
   /** Starts fetching an address into the download cache; nothing waits for it. */
   prefetch(url: string): void;
+  /** The address of a path on the static file server ("/uploads/…"). */
+  staticFileUrl(path: string): string;
 }
 
 let ownLifecycle: AppLifecycle | null = null;
@@ -62,6 +66,10 @@ export function registeredCardGameDeps(services: Locator): CardGameDeps {
       maybe<HapticFeedBackLogic>(HapticFeedBackLogic, (haptics) => void haptics[kind]()),
     requestLandscape: () =>
       maybe<AppLogic>(AppLogic, (app) => void app.setDeviceOrientation('horizontal')),
+    staticFileUrl: (path) =>
+      services.isRegistered(EnvLogic) && F.appFlavor
+        ? `${F.staticFilesBaseUrlOf(services.get(EnvLogic))}${path}`
+        : path,
     prefetch: (url) =>
       maybe<{ prefetch(url: string): void }>(DownloadCacheKey, (c) => c.prefetch(url)),
   };
