@@ -90,6 +90,16 @@ describe('in-a-row GameBloc', () => {
     );
   });
 
+  it('two drops in a row each see the other', async () => {
+    const bloc = new GameBloc(content(), [], new FakeSecureRandom());
+    bloc.add(start);
+    bloc.add(set(0, A));
+    bloc.add(set(1, B));
+    bloc.add(set(2, C));
+    await bloc.idle();
+    expect(bloc.state).toMatchObject({ answersReady: true, answerList: [A, B, C] });
+  });
+
   it('removing a picture that is in no slot passes nothing on', async () => {
     const { states } = await run([start, set(0, A), { type: 'removeFromAnswers', image: B }]);
     expect(states.map((s) => s.type)).toEqual(['reset', 'play', 'play']);
