@@ -49,8 +49,11 @@ export function fakeCardGame(options: { music?: boolean; random?: number[] } = {
     staticFileUrl: (path) => `https://files.test${path}`,
   };
   const gameState = new ValueNotifier<DGameState>({ type: 'inProgress' });
+  const feedback = { createAudioPlayer: deps.createAudioPlayer, random: deps.random };
   const wrap = (ui: ReactNode) => (
-    <CardGameDepsContext.Provider value={deps}>{ui}</CardGameDepsContext.Provider>
+    <DSGameFeedbackContext.Provider value={feedback}>
+      <CardGameDepsContext.Provider value={deps}>{ui}</CardGameDepsContext.Provider>
+    </DSGameFeedbackContext.Provider>
   );
   /** The player that last played the address. */
   const playerOf = (url: string) =>
