@@ -49,7 +49,7 @@ export function fakeCardGame(options: { music?: boolean; random?: number[] } = {
     staticFileUrl: (path) => `https://files.test${path}`,
   };
   const gameState = new ValueNotifier<DGameState>({ type: 'inProgress' });
-  const feedback = { createAudioPlayer: deps.createAudioPlayer, random: deps.random };
+  const feedback = { createAudioPlayer: () => deps.createAudioPlayer(), random: deps.random };
   const wrap = (ui: ReactNode) => (
     <DSGameFeedbackContext.Provider value={feedback}>
       <CardGameDepsContext.Provider value={deps}>{ui}</CardGameDepsContext.Provider>
