@@ -18,7 +18,7 @@ export const instructionsPicture = 'assets/pictures_constructor/images/instructi
 /** The confetti, played once per run of its owner's controller. */
 export function Confetti({ controller }: { controller: AnimationController }) {
   return (
-    <div className={styles.confetti} aria-hidden="true">
+    <div className={styles.confetti} aria-hidden="true" data-testid="confetti">
       <DSLottie
         src={confettiAnimation}
         controller={controller}

@@ -246,7 +246,7 @@ function TopList({ size, topList }: { size: number; topList: readonly ImageCoupl
             title={assetTitle(couple.asset1, language)}
             soundUrl={pictureSound(couple.asset1, language)}
           />
-          <div className={styles.slotMargin}>
+          <div className={styles.slotMargin} data-testid={`upper-slot-${position}`}>
             <DragPlaceHolder
               position={position}
               size={size}

@@ -86,6 +86,21 @@ describe('InarowGame', () => {
     expect(t.playerOf('voice.mp3')!.plays).toHaveLength(2);
   });
 
+  it('a solved task before the last: next at once, and the next task starts without the celebration', async () => {
+    const t = setUp([task('one'), task('two')]);
+    await screen.findByRole('button', { name: 'Sun' });
+    t.place('Sun', 0);
+    t.place('House', 1);
+    await waitFor(() => expect(t.gameState.value.type).toBe('check'));
+    t.press();
+    await waitFor(() => expect(t.gameState.value.type).toBe('next'), { timeout: 3000 });
+    expect(t.playerOf('end.mp3')).toBeDefined();
+    t.press();
+    await waitFor(() => expect(screen.getByText('two')).toBeInTheDocument());
+    expect(screen.queryByTestId('congrats')).toBeNull();
+    expect(screen.getAllByTestId('empty-slot')).toHaveLength(2);
+  });
+
   it('a picture dragged back into the bottom row empties its slot', async () => {
     const t = setUp([task('one')]);
     await screen.findByRole('button', { name: 'Sun' });

@@ -276,6 +276,7 @@ function TopRow() {
         {Array.from({ length: count }, (_, i) => (
           <DragPlaceHolder
             key={i}
+            testId={`top-slot-${i}`}
             position={i}
             size={s}
             isSource={false}
@@ -327,12 +328,14 @@ function BottomRow() {
 }
 
 function DragPlaceHolder({
+  testId,
   position,
   size,
   isSource,
   image,
   onDrop,
 }: {
+  testId?: string;
   position: number;
   size: number;
   isSource: boolean;
@@ -352,6 +355,7 @@ function DragPlaceHolder({
     <DropTarget
       kind={pictures}
       className={styles.slot}
+      testId={testId}
       style={{ width: side, height: side }}
       onWillAccept={() => held === null}
       onAccept={(dropped) => {
@@ -478,6 +482,17 @@ function Congrats() {
   const walk = useRef<CelebrationWalk | null>(null);
   useEffect(() => () => walk.current?.dispose(), []);
   useBlocListener(bloc, (next) => {
+    if (next.type === 'reset') {
+      // The next task, or this one again: the celebration starts afresh.
+      walk.current?.dispose();
+      walk.current = null;
+      setShown(false);
+      setFinished(false);
+      setPosition(0);
+      setOffset({ index: 0, ms: 0 });
+      confetti.reset();
+      return;
+    }
     if (next.type !== 'winningAnimation') return;
     setShown(true);
     confetti.forward(0);
