@@ -1,6 +1,6 @@
 import type { DMediaData } from '../../../logic/data/media';
 import type { AudioPlayer } from '../../../platform/audio';
-import type { AppLifecycle } from '../../../platform/lifecycle';
+import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle';
 import { pickOne } from '../../../platform/secure-random/shuffle';
 import type { CardGameDeps } from './card-game-deps';
 
@@ -66,7 +66,7 @@ export function startBackgroundMusic(
     await player.setVolume(musicVolume);
     await player.play({ type: 'network', url });
   })();
-  const unsubscribe = deps.lifecycle.onStateChanged((state) => {
+  const unsubscribe = deps.lifecycle.onStateChanged((state: AppLifecycleState) => {
     if (!deps.isBackgroundMusicEnabled()) return;
     if (state === 'resumed') {
       if (player.state === 'paused') void player.resume();

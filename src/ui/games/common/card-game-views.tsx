@@ -1,5 +1,5 @@
 import { mdiClose } from '@mdi/js';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../app-theme';
 import type { Argb } from '../../../logic/common/color-utils';
@@ -145,14 +145,4 @@ export function TaskBackground({
       {children}
     </div>
   );
-}
-
-/** True from the moment it is mounted plus one frame: lets a mount start a CSS transition. */
-export function useEntered(): boolean {
-  const [entered, setEntered] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setEntered(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return entered;
 }

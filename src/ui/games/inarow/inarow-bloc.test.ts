@@ -1,6 +1,6 @@
 import { FakeSecureRandom } from '../../../platform/secure-random/fake';
 import { collectStates } from '../../../test/bloc-test';
-import { GameBloc, inarowGameState, type GameEvent } from './inarow-bloc';
+import { GameBloc, inarowGameState, inarowStateText, type GameEvent } from './inarow-bloc';
 import { Content, TaskImage } from './models';
 
 const picture = (index: number, name: string) => TaskImage.fromJson({ index, url: `${name}.png` });
@@ -59,6 +59,16 @@ describe('in-a-row GameBloc', () => {
     ]);
     expect(bloc.state.type).toBe(verdict);
     if (booleans) expect(bloc.state).toMatchObject({ booleans });
+  });
+
+  it('states print as their text forms', async () => {
+    const { states } = await run([start]);
+    expect(inarowStateText(states[0]!)).toMatch(
+      /^GameState\.reset\(currentTask: TaskRow\(taskText: one, /,
+    );
+    expect(inarowStateText(states[1]!)).toMatch(
+      /^GameState\.play\(answersReady: false, currentTask: /,
+    );
   });
 
   it('pictures with the same index are right in either order', async () => {
