@@ -172,7 +172,81 @@ function bouncingBall() {
   };
 }
 
-const animations = { 'bouncing-ball.json': JSON.stringify(bouncingBall()) + '\n' };
+/** A violet square that grows in and turns a quarter: one step of a multi-step element. */
+function turningSquare() {
+  const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
+  const easeScale = {
+    i: { x: [0.4, 0.4, 0.4], y: [1, 1, 1] },
+    o: { x: [0.6, 0.6, 0.6], y: [0, 0, 0] },
+  };
+  return {
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: 24,
+    w: 200,
+    h: 200,
+    nm: 'turning square',
+    ddd: 0,
+    assets: [],
+    layers: [
+      {
+        ddd: 0,
+        ind: 1,
+        ty: 4,
+        nm: 'square',
+        sr: 1,
+        ks: {
+          o: still(100),
+          r: {
+            a: 1,
+            k: [
+              { t: 0, s: [0], ...ease },
+              { t: 24, s: [90] },
+            ],
+          },
+          p: still([100, 100, 0]),
+          a: still([0, 0, 0]),
+          s: {
+            a: 1,
+            k: [
+              { t: 0, s: [30, 30, 100], ...easeScale },
+              { t: 24, s: [100, 100, 100] },
+            ],
+          },
+        },
+        ao: 0,
+        shapes: [
+          {
+            ty: 'gr',
+            nm: 'square',
+            it: [
+              { ty: 'rc', nm: 'box', d: 1, p: still([0, 0]), s: still([90, 90]), r: still(16) },
+              { ty: 'fl', nm: 'fill', c: still([0.58, 0.3, 0.87, 1]), o: still(100), r: 1 },
+              {
+                ty: 'tr',
+                p: still([0, 0]),
+                a: still([0, 0]),
+                s: still([100, 100]),
+                r: still(0),
+                o: still(100),
+              },
+            ],
+          },
+        ],
+        ip: 0,
+        op: 24,
+        st: 0,
+        bm: 0,
+      },
+    ],
+  };
+}
+
+const animations = {
+  'bouncing-ball.json': JSON.stringify(bouncingBall()) + '\n',
+  'turning-square.json': JSON.stringify(turningSquare()) + '\n',
+};
 
 for (const [folder, files] of Object.entries({ images: pictures, sounds, animations })) {
   mkdirSync(join(outDir, folder), { recursive: true });

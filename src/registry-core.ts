@@ -47,7 +47,6 @@ import { InAppReviewClient } from './platform/review';
 import { createSecureStore } from './platform/secure-store';
 import { SplashKey } from './platform/splash';
 import { AppLifecycleKey } from './platform/lifecycle';
-import { DownloadCacheKey } from './platform/download-cache';
 import type { Registrar, RegistryContext } from './registry-entries';
 
 /** The App Store id of the running edition: a setting of the build. */
@@ -286,7 +285,6 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
   r.eager(SplashKey, () => platform.splash);
   r.eager(ConnectivityKey, () => platform.connectivity);
   r.eager(AppLifecycleKey, () => platform.lifecycle);
-  r.eager(DownloadCacheKey, () => platform.downloads);
   r.eager(HttpClientsKey, () => ctx.clients);
   r.eager(LogList, () => ctx.logs);
 }

@@ -47,13 +47,13 @@ import { SyncLogic } from './logic/sync-logic';
 import { TrackingLogic } from './logic/tracking-logic';
 import { UserLogic } from './logic/user-logic';
 import { ConnectivityKey } from './platform/connectivity';
+import { DownloadCacheKey } from './platform/download-cache';
 import { locator, type Locator, type ServiceKey } from './platform/locator';
 import { LogList, Logger, prettyPrinter } from './platform/logger';
 import { MailerKey } from './platform/mail';
 import { InAppReviewClient } from './platform/review';
 import { SplashKey } from './platform/splash';
 import { AppLifecycleKey } from './platform/lifecycle';
-import { DownloadCacheKey } from './platform/download-cache';
 import { registerContent } from './registry-content';
 import { registerCore } from './registry-core';
 import { Registrar, type RegistryContext, type RegistryPlatform } from './registry-entries';
@@ -78,6 +78,7 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   InAppReviewClient,
   Logger,
   FileKeeperLogic,
+  DownloadCacheKey,
   AudioLogic,
   UserService,
   SupportService,
@@ -125,7 +126,6 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   SplashKey,
   ConnectivityKey,
   AppLifecycleKey,
-  DownloadCacheKey,
   HttpClientsKey,
   LogList,
 ];

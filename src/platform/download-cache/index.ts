@@ -4,6 +4,9 @@ import type { DownloadCache } from './port';
 
 export type { DownloadCache } from './port';
 
+/** The registry's key of the device's download cache, for views that show downloaded media. */
+export const DownloadCacheKey = new Token<DownloadCache>('DownloadCache');
+
 /**
  * The device's download cache. Its code (and SQLite) loads with the first file asked for,
  * never with the first page; a chunk that cannot be fetched (offline) answers none and is
@@ -24,6 +27,3 @@ export function createDownloadCache(logger: Pick<Logger, 'i' | 'w'>): DownloadCa
     prefetch: (url, variant) => void cache().then((ready) => ready?.prefetch(url, variant)),
   };
 }
-
-/** The device's one download cache in the registry (one SQLite connection per origin). */
-export const DownloadCacheKey = new Token<DownloadCache>('DownloadCache');
