@@ -202,9 +202,12 @@ function GameArea() {
   const s = Math.max(0, couplepickerItemSize(height, isPhone));
   const shifted = flow.type === 'winAnimation' || flow.type === 'fail' || flow.type === 'solved';
   const controller = useAnimationController(250);
+  const confettiTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(confettiTimer.current), []);
   useBlocListener(flowBloc, (state) => {
     if (state.type !== 'winAnimation') return;
-    setTimeout(() => {
+    clearTimeout(confettiTimer.current);
+    confettiTimer.current = setTimeout(() => {
       controller.reset();
       controller.forward();
     }, 250);
