@@ -48,6 +48,7 @@ import { createSecureStore } from './platform/secure-store';
 import { SplashKey } from './platform/splash';
 import { UrlLauncherKey } from './platform/url-launcher';
 import { Constants } from './deprecated/utils/constants';
+import { AppLifecycleKey } from './platform/lifecycle';
 import type { Registrar, RegistryContext } from './registry-entries';
 
 /** The App Store id of the running edition: a setting of the build. */
@@ -292,6 +293,7 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
     () => new Constants({ config: services.get(ConfigLogic), isKidovia: env.isKidovia }),
   );
   r.eager(ConnectivityKey, () => platform.connectivity);
+  r.eager(AppLifecycleKey, () => platform.lifecycle);
   r.eager(HttpClientsKey, () => ctx.clients);
   r.eager(LogList, () => ctx.logs);
 }

@@ -53,6 +53,7 @@ import { LogList, Logger, prettyPrinter } from './platform/logger';
 import { MailerKey } from './platform/mail';
 import { InAppReviewClient } from './platform/review';
 import { SplashKey } from './platform/splash';
+import { AppLifecycleKey } from './platform/lifecycle';
 import { registerContent } from './registry-content';
 import { registerCore } from './registry-core';
 import { Registrar, type RegistryContext, type RegistryPlatform } from './registry-entries';
@@ -128,6 +129,7 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   UrlLauncherKey,
   Constants,
   ConnectivityKey,
+  AppLifecycleKey,
   HttpClientsKey,
   LogList,
 ];

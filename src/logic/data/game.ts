@@ -11,6 +11,8 @@ import {
   type RecordOf,
 } from '../../platform/record';
 import { isPlainObject } from '../../platform/record/errors';
+import { DCouplepickerGame } from './couplepicker-game';
+import { DInarowGame } from './inarow-game';
 import { DFeedGame, DUnboxGame, DVideoGame } from './simple-contents';
 import { DArticulationGame, DCallGame, DVideoExerciseGame } from './articulation-game';
 import { DAttentionBalloonGame, DAttentionFishGame } from './attention-game';
@@ -129,8 +131,8 @@ export const DGameContent = defineRecord('DGameContent', {
   choice: f.record(DChoiceGame, 'choice').optional(),
   unbox: f.record(DUnboxGame, 'unbox').optional(),
   tovucall: f.record(DCallGame, 'call').optional(),
-  inarow: member('inarow'),
-  couplepicker: member('couplepicker'),
+  inarow: f.record(DInarowGame, 'inarow').optional(),
+  couplepicker: f.record(DCouplepickerGame, 'couplepicker').optional(),
   videoExercise: f.record(DVideoExerciseGame, 'video_exercise').optional(),
   attentionBalloon: f.record(DAttentionBalloonGame, 'attention_balloon').optional(),
   attentionFish: f.record(DAttentionFishGame, 'attention_fish').optional(),
