@@ -44,7 +44,17 @@ const olderGames: Record<string, object> = {
     },
   },
   unbox: { unbox: { background: 'bg.png', items: [grid('sun', 0, 1)], effects: [] } },
-  call: { call: { slices: [{ asset: 'x.png' }], rounds: 3 } },
+  // Free JSON to the older model; the newer one reads it as its call record.
+  call: {
+    call: {
+      background: 'bg.png',
+      text: 'Call the bear',
+      call_background: 'call.png',
+      asset: { titles: { en: 'Bear' }, asset: 'bear.png', is_public: true },
+      puzzles: [{ slice: 'bear.png', slice_position: 0 }],
+      puzzle_image: 'bear.png',
+    },
+  },
   // The newer model reads these two as records: their JSON is given in the form it writes.
   inarow: {
     inarow: {
