@@ -107,7 +107,10 @@ test('in a row: the pictures ordered, checked, celebrated, to the end; the fixed
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(page).toHaveURL(/\/client$/);
 
-  const uploads = (await backend.requests()).filter((r) => r.path.startsWith('/uploads/'));
+  // The home behind the game fetches the courses' default avatar there too: only sounds count.
+  const uploads = (await backend.requests()).filter(
+    (r) => r.path.startsWith('/uploads/') && r.path.endsWith('.mp3'),
+  );
   expect(uploads.map((r) => r.path).sort()).toEqual([
     '/uploads/6ec29658/e36d/432e/b204/361cd3da8501.mp3',
     '/uploads/89875244/e7f2/43db/b5c5/21c9851ee9e0.mp3',
