@@ -5,6 +5,14 @@ export class FakePermissions implements Permissions {
   readonly statuses = new Map<PermissionName, PermissionStatus>();
   readonly answers = new Map<PermissionName, PermissionStatus>();
   readonly requested: PermissionName[] = [];
+  /** What opening the settings page answers; each opening is counted. */
+  canOpenSettings = true;
+  settingsOpened = 0;
+
+  openAppSettings(): Promise<boolean> {
+    this.settingsOpened += 1;
+    return Promise.resolve(this.canOpenSettings);
+  }
 
   status(permission: PermissionName): Promise<PermissionStatus> {
     return Promise.resolve(this.statuses.get(permission) ?? 'undetermined');

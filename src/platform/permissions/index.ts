@@ -1,3 +1,4 @@
+import { isNativePlatform } from '../native-platform';
 import { WebPermissions } from './web';
 
 export type PermissionName =
@@ -10,6 +11,8 @@ export interface Permissions {
   status(permission: PermissionName): Promise<PermissionStatus>;
   /** Shows the system's own dialog where one is needed; answers the status afterwards. */
   request(permission: PermissionName): Promise<PermissionStatus>;
+  /** Opens the app's page of the system settings; false where there is none (a browser). */
+  openAppSettings(): Promise<boolean>;
 }
 
 /**
@@ -17,5 +20,9 @@ export interface Permissions {
  * so one adapter serves the browser and the app.
  */
 export function createPermissions(): Permissions {
-  return new WebPermissions();
+  // Only the settings page needs a plugin; it is loaded when first opened.
+  const openSettings = isNativePlatform()
+    ? async () => (await import('./native')).openNativeAppSettings()
+    : null;
+  return new WebPermissions(openSettings);
 }

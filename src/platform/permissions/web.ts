@@ -18,6 +18,13 @@ function fromState(state: PermissionState): PermissionStatus {
 }
 
 export class WebPermissions implements Permissions {
+  constructor(private readonly openSettings: (() => Promise<boolean>) | null = null) {}
+
+  /** A browser has no settings page of its own for a site. */
+  openAppSettings(): Promise<boolean> {
+    return this.openSettings ? this.openSettings() : Promise.resolve(false);
+  }
+
   async status(permission: PermissionName): Promise<PermissionStatus> {
     const name = queryNames[permission];
     // Media files and storage need no permission in a browser.
