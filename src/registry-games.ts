@@ -16,12 +16,19 @@ import { AchievementsService } from './logic/services/achievements-service';
 import { ContentService } from './logic/services/content-service';
 import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
 import { PushMessagingLogic } from './logic/push-messaging-logic';
+import { createNoiseReader, NoiseReaderKey } from './platform/microphone';
+import { createSpeechRecognizer, SpeechRecognizerKey } from './platform/speech-recognizer';
 import type { Registrar, RegistryContext } from './registry-entries';
 
 /** Playing: games, sound and touch feedback, the student's progress, marathons and rewards. */
 export function registerGames(r: Registrar, ctx: RegistryContext): void {
   const { services, platform, env, log, http, signedIn, appLocale } = ctx;
   r.lazy(AudioLogic, () => new AudioLogic(platform.audioSession));
+  r.lazy(
+    SpeechRecognizerKey,
+    () => platform.speechRecognizer ?? createSpeechRecognizer(platform.mobile.permissions),
+  );
+  r.lazy(NoiseReaderKey, () => platform.noiseReader ?? createNoiseReader());
   r.lazy(AchievementsService, () => new AchievementsService(http));
   r.lazy(
     GamesLogic,

@@ -50,8 +50,10 @@ import { ConnectivityKey } from './platform/connectivity';
 import { locator, type Locator, type ServiceKey } from './platform/locator';
 import { LogList, Logger, prettyPrinter } from './platform/logger';
 import { MailerKey } from './platform/mail';
+import { NoiseReaderKey } from './platform/microphone/noise';
 import { InAppReviewClient } from './platform/review';
 import { SplashKey } from './platform/splash';
+import { SpeechRecognizerKey } from './platform/speech-recognizer';
 import { registerContent } from './registry-content';
 import { registerCore } from './registry-core';
 import { Registrar, type RegistryContext, type RegistryPlatform } from './registry-entries';
@@ -76,6 +78,8 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   Logger,
   FileKeeperLogic,
   AudioLogic,
+  SpeechRecognizerKey,
+  NoiseReaderKey,
   UserService,
   SupportService,
   AchievementsService,

@@ -4,7 +4,7 @@ import type { Permissions } from '../permissions';
 import type { SpeechListenOptions, SpeechRecognitionError, SpeechRecognizer } from './port';
 
 export type * from './port';
-export { fakeSpeechGlobal, speechResultText } from './port';
+export { speechResultText } from './port';
 
 /** The registered recogniser: one for the process. */
 export const SpeechRecognizerKey = new Token<SpeechRecognizer>('SpeechRecognizer');

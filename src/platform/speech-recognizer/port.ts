@@ -44,6 +44,3 @@ export interface SpeechRecognizer {
 export const speechResultText = (result: SpeechRecognitionResult) =>
   `SpeechRecognitionResult(words: ${JSON.stringify(result.recognizedWords)}, ` +
   `final: ${result.finalResult}, alternates: [${result.alternates.map((a) => JSON.stringify(a)).join(', ')}])`;
-
-/** Where the development entry puts the scriptable recogniser when an init script asks for it. */
-export const fakeSpeechGlobal = '__tovuFakeSpeech';
