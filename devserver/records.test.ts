@@ -22,6 +22,7 @@ import {
   DTokenSet,
   DUser,
 } from '../src/logic/data';
+import { Game } from '../src/packages/common-models';
 import type { DevTokenAnswer } from './contract';
 import { startDevServer, type DevServer } from './server';
 
@@ -205,6 +206,7 @@ const fixtures: Record<
   'older-client': {
     read: (x) => [
       ...each('feed', DGame, x.feed),
+      ...each('feed', Game, x.feed),
       // Read as free JSON by the live lesson until its records land.
       ...each('interactives', jsonObject, x.interactives),
       ...Object.entries(x.lessonObjects as Json).map(([id, o]): [string, Reader, unknown] => [

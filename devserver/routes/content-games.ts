@@ -33,7 +33,9 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value.toLowerCas
 export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   const games = () => ctx.state.get<GamesFixture>('games');
   const all = () => [...games().public, ...Object.values(games().mine).flat()];
-  const find = (id: string) => all().find((game) => game.id === id);
+  // The older client's public feed games are games too: the live lesson loads them by id.
+  const olderFeed = () => ctx.state.get<{ feed: Json[] }>('older-client').feed;
+  const find = (id: string) => [...all(), ...olderFeed()].find((game) => game.id === id);
   const ownList = (userId: string) => (games().mine[userId] ??= []);
   const ownIndex = (userId: string, id: string) => {
     const index = ownList(userId).findIndex((game) => game.id === id);
@@ -149,7 +151,9 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
     const body = bodyObject(request);
     const tags = Array.isArray(body.tags) ? body.tags.filter((t) => typeof t === 'string') : [];
     const search = typeof body.search === 'string' ? body.search.toLowerCase() : null;
+    const assetType = typeof body.asset_type === 'string' ? body.asset_type : null;
     return games().assets.filter((asset) => {
+      if (assetType !== null && asset.type !== assetType) return false;
       const assetTags = Array.isArray(asset.tags) ? asset.tags : [];
       const titles = Object.values((asset.titles ?? {}) as Record<string, unknown>);
       return (

@@ -172,6 +172,7 @@ describe('PushMessagingLogic back in the foreground', () => {
     t.logic.localNotificationsEnabled.value = false;
     t.logic.isTurningOnViaSettings = true;
     t.grant();
+    t.lifecycle.pause();
     t.lifecycle.resume();
     expect(t.logic.isTurningOnViaSettings).toBe(false);
     await vi.waitFor(() => expect(t.logic.isEnabled.value).toBe(true));

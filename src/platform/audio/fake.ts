@@ -6,10 +6,13 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly sources: AudioSource[] = [];
   readonly plays: (AudioSource | 'resume')[] = [];
   volume = 1;
+  looping = false;
+  durationMs: number | null = null;
   /** While true, plays end as stopped, as a browser's refusal does. */
   refusePlays = false;
   private current: AudioPlayerState = 'stopped';
   private readonly states = new Emitter<AudioPlayerState>();
+  private readonly errors = new Emitter<unknown>();
 
   get state(): AudioPlayerState {
     return this.current;
@@ -17,6 +20,10 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   get disposed(): boolean {
     return this.current === 'disposed';
+  }
+
+  get source(): AudioSource | null {
+    return this.sources.at(-1) ?? null;
   }
 
   setSource(source: AudioSource): Promise<void> {
@@ -38,6 +45,16 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.start(source);
   }
 
+  pause(): Promise<void> {
+    if (this.current === 'playing') this.emit('paused');
+    return Promise.resolve();
+  }
+
+  setLooping(looping: boolean): Promise<void> {
+    this.looping = looping;
+    return Promise.resolve();
+  }
+
   stop(): Promise<void> {
     this.emit('stopped');
     return Promise.resolve();
@@ -46,7 +63,19 @@ export class FakeAudioPlayer implements AudioPlayer {
   dispose(): Promise<void> {
     this.emit('disposed');
     this.states.close();
+    this.errors.close();
     return Promise.resolve();
+  }
+
+  onError(listener: (error: unknown) => void): () => void {
+    return this.errors.listen(listener);
+  }
+
+  /** Fails the current sound as a broken file would: stopped, and an error reported. */
+  fail(error: unknown = new Error('broken sound')): void {
+    if (this.current === 'disposed') return;
+    this.emit('stopped');
+    this.errors.emit(error);
   }
 
   onStateChanged(listener: (state: AudioPlayerState) => void): () => void {
@@ -63,7 +92,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   private start(what: AudioSource | 'resume'): Promise<void> {
     if (this.current === 'disposed') return Promise.resolve();
     this.plays.push(what);
-    this.emit(this.refusePlays ? 'stopped' : 'playing');
+    if (this.refusePlays) this.fail(new Error('play refused'));
+    else this.emit('playing');
     return Promise.resolve();
   }
 }

@@ -70,4 +70,19 @@ describe('WebAudioPlayer', () => {
     expect(element.play).not.toHaveBeenCalled();
     expect(element.getAttribute('src')).toBeNull();
   });
+
+  it('knows its source and the sound length, loops and pauses on request', async () => {
+    const { player, states, fire, element } = setup();
+    expect([player.source, player.durationMs]).toEqual([null, null]);
+    const source = { type: 'network', url: 'https://x.test/a.mp3' } as const;
+    await player.setLooping(true);
+    await player.play(source);
+    Object.defineProperty(element, 'duration', { value: 2.5, configurable: true });
+    fire('playing');
+    await player.pause();
+    fire('pause');
+    expect([player.source, player.durationMs, element.loop]).toEqual([source, 2500, true]);
+    expect(element.pause).toHaveBeenCalled();
+    expect(states).toEqual(['playing', 'paused']);
+  });
 });

@@ -17,7 +17,9 @@ type Log = (message: string, error?: unknown) => void;
 export class WebAudioPlayer implements AudioPlayer {
   private readonly element: HTMLAudioElement;
   private readonly states = new Emitter<AudioPlayerState>();
+  private readonly errors = new Emitter<unknown>();
   private current: AudioPlayerState = 'stopped';
+  private currentSource: AudioSource | null = null;
   private readonly detach: (() => void)[] = [];
 
   constructor(
@@ -39,6 +41,7 @@ export class WebAudioPlayer implements AudioPlayer {
     on('error', () => {
       this.log(`Could not load the sound ${element.currentSrc || element.src}`);
       this.set('stopped');
+      this.errors.emit(element.error);
     });
   }
 
@@ -46,8 +49,18 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.current;
   }
 
+  get source(): AudioSource | null {
+    return this.currentSource;
+  }
+
+  get durationMs(): number | null {
+    const seconds = this.element.duration;
+    return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : null;
+  }
+
   setSource(source: AudioSource): Promise<void> {
     if (this.current === 'disposed') return Promise.resolve();
+    this.currentSource = source;
     this.element.src = audioSourceUrl(source);
     return Promise.resolve();
   }
@@ -62,18 +75,32 @@ export class WebAudioPlayer implements AudioPlayer {
     try {
       await this.element.play();
     } catch (error) {
+      if (this.state === 'disposed') return;
       this.log('The browser did not play the sound', error);
       this.set('stopped');
+      this.errors.emit(error);
     }
   }
 
   async play(source: AudioSource): Promise<void> {
     if (this.current === 'disposed') return;
     const url = audioSourceUrl(source);
+    this.currentSource = source;
     // Playing the same address again restarts it.
     if (this.element.src !== new URL(url, document.baseURI).href) this.element.src = url;
     else this.element.currentTime = 0;
     await this.resume();
+  }
+
+  pause(): Promise<void> {
+    if (this.current === 'disposed') return Promise.resolve();
+    this.element.pause();
+    return Promise.resolve();
+  }
+
+  setLooping(looping: boolean): Promise<void> {
+    if (this.current !== 'disposed') this.element.loop = looping;
+    return Promise.resolve();
   }
 
   stop(): Promise<void> {
@@ -92,11 +119,16 @@ export class WebAudioPlayer implements AudioPlayer {
     this.element.removeAttribute('src');
     this.element.load();
     this.states.close();
+    this.errors.close();
     return Promise.resolve();
   }
 
   onStateChanged(listener: (state: AudioPlayerState) => void): () => void {
     return this.states.listen(listener);
+  }
+
+  onError(listener: (error: unknown) => void): () => void {
+    return this.errors.listen(listener);
   }
 
   private set(state: AudioPlayerState): void {

@@ -1,7 +1,7 @@
 import type { AppLifecycle } from './port';
 import { WebAppLifecycle } from './web';
 
-export type { AppLifecycle } from './port';
+export type { AppLifecycle, AppLifecycleState } from './port';
 
 /** One adapter for the browser and the Android web view (both report page visibility). */
 export function createAppLifecycle(): AppLifecycle {

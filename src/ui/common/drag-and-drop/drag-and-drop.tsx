@@ -1,0 +1,215 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { ValueNotifier } from '../../../platform/notifier';
+import { useLatest } from '../../design-system/animations/use-latest';
+import {
+  beginDrag,
+  dropDrag,
+  moveDrag,
+  registerTarget,
+  type ActiveDrag,
+  type DragKind,
+  type Point,
+} from './drag-session';
+import styles from './drag-and-drop.module.css';
+
+export { dragKind, type DragKind } from './drag-session';
+
+export interface DraggableProps<T> {
+  kind: DragKind<T>;
+  /** The value a target receives. */
+  data: T;
+  children: ReactNode;
+  /** What follows the pointer, in a box of the child's size, held where it was grabbed. */
+  feedback: ReactNode;
+  /** What the child's place shows while it is dragged; nothing when not given. */
+  childWhenDragging?: ReactNode;
+  /** A disabled draggable lets every press through as a plain press. */
+  disabled?: boolean;
+  onDragStarted?(): void;
+  /** Let go where no target took it, or the drag was broken off. */
+  onDraggableCanceled?(): void;
+  /** A target took the value; called after the target's accept. */
+  onDragCompleted?(): void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+interface Lifted {
+  readonly width: number;
+  readonly height: number;
+  readonly position: ValueNotifier<Point>;
+}
+
+type Ending = 'completed' | 'cancelled' | 'none';
+
+/** Touch needs a longer way than a mouse before a press counts as a drag, not a tap. */
+const slopFor = (pointerType: string) => (pointerType === 'touch' ? 8 : 3);
+
+/**
+ * A value the pointer (mouse, touch or pen alike) carries to a drop target. The drag is ours,
+ * over pointer events: HTML drag and drop has no touch. A drag whose source leaves the screen
+ * ends as cancelled, and its card goes with it.
+ */
+export function Draggable<T>(props: DraggableProps<T>) {
+  const latest = useLatest(props);
+  const host = useRef<HTMLDivElement>(null);
+  const [lifted, setLifted] = useState<Lifted | null>(null);
+  const abort = useRef<(() => void) | null>(null);
+  // The click that follows a drag's release lands on the captured source: it is no tap.
+  const dragged = useRef(false);
+
+  useEffect(() => () => abort.current?.(), []);
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const element = host.current;
+    if (latest.current.disabled || event.button > 0 || abort.current || !element) return;
+    const rect = element.getBoundingClientRect();
+    const start = { x: event.clientX, y: event.clientY };
+    const grab = { x: start.x - rect.left, y: start.y - rect.top };
+    const slop = slopFor(event.pointerType);
+    const { pointerId } = event;
+    dragged.current = false;
+    try {
+      element.setPointerCapture(pointerId);
+    } catch {
+      // A pointer that is already gone: the window listeners below still see its end.
+    }
+    let drag: ActiveDrag | null = null;
+    let endDrag: (() => void) | null = null;
+    let position: ValueNotifier<Point> | null = null;
+
+    const finish = (ending: Ending, released = false) => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onCancel);
+      abort.current = null;
+      endDrag?.();
+      if (drag) {
+        setLifted(null);
+        dragged.current = released;
+      }
+      if (ending === 'completed') latest.current.onDragCompleted?.();
+      else if (ending === 'cancelled') latest.current.onDraggableCanceled?.();
+    };
+    const pointOf = (e: PointerEvent): Point => ({ x: e.clientX, y: e.clientY });
+    const onMove = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      const point = pointOf(e);
+      if (!drag) {
+        if (Math.hypot(point.x - start.x, point.y - start.y) < slop) return;
+        drag = { kind: latest.current.kind, value: latest.current.data, hovered: null };
+        endDrag = beginDrag(drag);
+        position = new ValueNotifier({ x: rect.left, y: rect.top });
+        setLifted({ width: rect.width, height: rect.height, position });
+        latest.current.onDragStarted?.();
+      }
+      position!.value = { x: point.x - grab.x, y: point.y - grab.y };
+      moveDrag(drag, point);
+    };
+    const onUp = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      finish(drag ? (dropDrag(drag, pointOf(e)) ? 'completed' : 'cancelled') : 'none', true);
+    };
+    const onCancel = (e: PointerEvent) => {
+      if (e.pointerId === pointerId) finish(drag ? 'cancelled' : 'none');
+    };
+    abort.current = () => finish(drag ? 'cancelled' : 'none');
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onUp);
+    window.addEventListener('pointercancel', onCancel);
+  };
+
+  return (
+    <>
+      <div
+        ref={host}
+        className={[styles.draggable, props.className].filter(Boolean).join(' ')}
+        style={props.style}
+        data-dragging={lifted !== null}
+        onPointerDown={onPointerDown}
+        onClickCapture={(event) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }}
+      >
+        {lifted ? (props.childWhenDragging ?? null) : props.children}
+      </div>
+      {lifted &&
+        createPortal(<DragFeedback lifted={lifted}>{props.feedback}</DragFeedback>, document.body)}
+    </>
+  );
+}
+
+function DragFeedback({ lifted, children }: { lifted: Lifted; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  // Each move goes straight to the style: a move costs no render.
+  useLayoutEffect(() => {
+    const place = () => {
+      const { x, y } = lifted.position.value;
+      if (box.current) box.current.style.transform = `translate(${x}px, ${y}px)`;
+    };
+    place();
+    return lifted.position.subscribe(place);
+  }, [lifted]);
+  return (
+    <div
+      ref={box}
+      className={styles.feedback}
+      data-testid="drag-feedback"
+      style={{ width: lifted.width, height: lifted.height }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface DropTargetProps<T> {
+  kind: DragKind<T>;
+  /** Whether a value over the target would be taken; every value when not given. */
+  onWillAccept?(value: T): boolean;
+  onAccept(value: T): void;
+  /** Given the value over the target that it would take, or null. */
+  children: ReactNode | ((candidate: T | null) => ReactNode);
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A place that takes dragged values of its kind. */
+export function DropTarget<T>({
+  kind,
+  children,
+  className,
+  style,
+  ...handlers
+}: DropTargetProps<T>) {
+  const element = useRef<HTMLDivElement>(null);
+  const latest = useLatest(handlers);
+  const [candidate, setCandidate] = useState<{ value: T } | null>(null);
+  useEffect(
+    () =>
+      registerTarget({
+        kind: kind,
+        element: () => element.current,
+        willAccept: (value) => latest.current.onWillAccept?.(value as T) ?? true,
+        accept: (value) => latest.current.onAccept(value as T),
+        setCandidate: (value) => setCandidate(value === null ? null : { value: value as T }),
+      }),
+    [kind, latest],
+  );
+  return (
+    <div ref={element} className={className} style={style} data-drop-candidate={candidate !== null}>
+      {typeof children === 'function' ? children(candidate?.value ?? null) : children}
+    </div>
+  );
+}
