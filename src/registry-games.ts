@@ -18,6 +18,7 @@ import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrap
 import { PushMessagingLogic } from './logic/push-messaging-logic';
 import { createNoiseReader, NoiseReaderKey } from './platform/microphone';
 import { createSpeechRecognizer, SpeechRecognizerKey } from './platform/speech-recognizer';
+import { createWakeLock, WakeLockKey } from './platform/wake-lock';
 import type { Registrar, RegistryContext } from './registry-entries';
 
 /** Playing: games, sound and touch feedback, the student's progress, marathons and rewards. */
@@ -102,4 +103,5 @@ export function registerGames(r: Registrar, ctx: RegistryContext): void {
       }),
   );
   r.lazy(HapticFeedBackLogic, () => new HapticFeedBackLogic(platform.haptics, log));
+  r.lazy(WakeLockKey, () => createWakeLock((message, error) => log.w(message, error)));
 }
