@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useBloc } from '../../../platform/bloc-react';
 import { createAppLifecycle, type AppLifecycle } from '../../../platform/lifecycle';
 import type { Locator } from '../../../platform/locator';
@@ -58,6 +59,7 @@ export function FeedEntry({
 }) {
   const [messagingService] = useState(() => new LocalMessagingService());
   const feedback = useGameFeedback();
+  const { i18n } = useTranslation();
   const speechServices = useSpeechCheckServices();
   const own = useMemo<FeedServices>(() => {
     const config = services.get(ConfigLogic);
@@ -72,9 +74,10 @@ export function FeedEntry({
       openSpeechCheck: (asset) => mGameSoundRecognition(asset, speechServices()),
       openAppSettings: () => helpers.openAppSettings(),
       lifecycle: appLifecycle(),
+      language: () => i18n.language,
       logger: services.get(Logger),
     };
-  }, [services, feedback, speechServices]);
+  }, [services, feedback, speechServices, i18n]);
   const [helpers] = useState(() => services.get(MobileHelpers));
   return (
     <Feed

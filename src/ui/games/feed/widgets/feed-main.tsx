@@ -38,6 +38,8 @@ export interface FeedServices {
   readonly openSpeechCheck: (asset: DGameAsset) => Promise<boolean>;
   readonly openAppSettings: () => Promise<boolean>;
   readonly lifecycle: AppLifecycle;
+  /** The language of the app's texts now, as "ru". */
+  readonly language: () => string;
   readonly logger: Logger;
 }
 
@@ -87,7 +89,7 @@ export function FeedMain({
   gameState: ValueNotifier<DGameState>;
   services: FeedServices;
 }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const area = useRef<HTMLDivElement>(null);
   const { width: W, height: H } = useSize(area);
   const state = useBlocState(bloc);
@@ -101,7 +103,7 @@ export function FeedMain({
   const mounted = useRef(false);
   const lastPointer = useRef<Point>({ x: 0, y: 0 });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const latest = useLatest({ services, feed, language: i18n.language });
+  const latest = useLatest({ services, feed });
 
   const later = (run: () => void, ms: number) => {
     const timer = setTimeout(() => {
@@ -123,7 +125,7 @@ export function FeedMain({
     players.current = made;
     const musicOn = () => s.settings().isBackgroundMusicEnabled;
     if (musicOn()) {
-      const list = FeedConstants.backgroundMusic(s.media);
+      const list = FeedConstants.backgroundMusic(s.media());
       const url = list[Math.floor(Math.random() * list.length)];
       if (url) {
         void made.music
@@ -207,7 +209,7 @@ export function FeedMain({
   const onDragStarted = (item: DGridGameItem) => {
     bloc.add({ type: 'useItem', item });
     selectedItem.current = item;
-    const sound = itemNameSound(item.asset, latest.current.language);
+    const sound = itemNameSound(item.asset, latest.current.services.language());
     if (sound) void players.current?.items.play({ type: 'network', url: sound });
   };
 
