@@ -12,10 +12,12 @@ import type { BreathGameState } from './blocs/breath-game-bloc';
 import type { BreathStores } from './breath-game';
 import styles from './breath-game.module.css';
 
-/** The extension of the address's last segment, lower case: ".json", ".png" or "". */
+/**
+ * The text from the last dot of the address's last segment, lower case: ".json", ".png", or
+ * "" without a dot. A query stays part of it, so such an address is neither kind.
+ */
 export function mediaExtension(url: string): string {
-  const path = url.split(/[?#]/)[0] ?? '';
-  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const segment = url.slice(url.lastIndexOf('/') + 1);
   const dot = segment.lastIndexOf('.');
   return dot < 0 ? '' : segment.slice(dot).toLowerCase();
 }
