@@ -98,6 +98,8 @@ export function FeedMain({
   const [dropOffset, setDropOffset] = useState<Point | null>(null);
   const selectedItem = useRef<DGridGameItem | null>(null);
   const [consumed, setConsumed] = useState<DGridGameItem | null>(null);
+  // The item in the child's hand keeps its cell's drag source alive until it is let go.
+  const [inHand, setInHand] = useState<DGridGameItem | null>(null);
   const [controller] = useState(() => new AnimationController(characterAnimationMs));
   const players = useRef<Players | null>(null);
   const mounted = useRef(false);
@@ -209,11 +211,13 @@ export function FeedMain({
   const onDragStarted = (item: DGridGameItem) => {
     bloc.add({ type: 'useItem', item });
     selectedItem.current = item;
+    setInHand(item);
     const sound = itemNameSound(item.asset, latest.current.services.language());
     if (sound) void players.current?.items.play({ type: 'network', url: sound });
   };
 
   const onAccept = (item: DGridGameItem) => {
+    setInHand(null);
     setCanBeDragged(false);
     setConsumed(item);
     setIsConsuming(true);
@@ -240,8 +244,10 @@ export function FeedMain({
   };
 
   const items = state.type === 'items' ? state.items : null;
+  const at = (row: number, column: number) => (item: DGridGameItem) =>
+    item.row === row && item.column === column;
   const cellOf = (row: number, column: number) =>
-    items?.find((item) => item.row === row && item.column === column) ?? null;
+    items?.find(at(row, column)) ?? (inHand && at(row, column)(inHand) ? inHand : null);
   const character = feed.character.cycledAsset ?? '';
 
   return (
@@ -280,7 +286,7 @@ export function FeedMain({
               const item = cellOf(row, column);
               return (
                 <FeedGridItemWidget
-                  key={item ? `${row}-${column}-${items.indexOf(item)}` : `${row}-${column}`}
+                  key={item ? `${row}-${column}-${feed.items.indexOf(item)}` : `${row}-${column}`}
                   item={item}
                   canBeDragged={canBeDragged}
                   size={0.12 * W}
