@@ -40,6 +40,12 @@ for (const viewport of viewports) {
         'Game covers',
         'Asset tiles',
         'Task backgrounds',
+        'Legacy components',
+        'Legacy failure views',
+        'Phone field',
+        'One-step element',
+        'Multi-step element',
+        'Lesson object',
       ]) {
         await expect(page.getByRole('region', { name: group })).toBeVisible();
       }

@@ -226,6 +226,123 @@ function volumeSplash() {
   return lottie('volume splash', op, 144, 144, [burst, ...sparks]);
 }
 
+/** Paper bits that burst from the middle, tumble and fall out of sight, once. */
+function confetti() {
+  const op = 60;
+  const colours = [
+    rgb(255, 82, 82),
+    rgb(255, 193, 7),
+    rgb(0, 189, 122),
+    rgb(33, 150, 243),
+    rgb(149, 77, 222),
+  ];
+  const bits = Array.from({ length: 24 }, (_, i) => {
+    const a = (i * 2 * Math.PI) / 24 + (i % 3) * 0.2;
+    const reach = 120 + (i % 4) * 35;
+    const [x, y] = [200 + Math.cos(a) * reach, 200 + Math.sin(a) * reach * 0.8];
+    const round = (v) => Number(v.toFixed(1));
+    return layer(
+      i + 1,
+      `bit ${i + 1}`,
+      {
+        position: animated([
+          [0, [200, 200, 0]],
+          [24, [round(x), round(y), 0]],
+          [op, [round(x), round(y + 160), 0]],
+        ]),
+        rotation: {
+          a: 1,
+          k: [
+            { t: 0, s: [0], ...ease },
+            { t: op, s: [(i % 2 ? 1 : -1) * 540] },
+          ],
+        },
+        opacity: {
+          a: 1,
+          k: [
+            { t: 0, s: [100], ...ease },
+            { t: 44, s: [100], ...ease },
+            { t: op, s: [0] },
+          ],
+        },
+      },
+      [
+        {
+          ty: 'gr',
+          nm: 'bit',
+          it: [
+            {
+              ty: 'rc',
+              nm: 'paper',
+              d: 1,
+              p: still([0, 0]),
+              s: still([i % 2 ? 10 : 14, i % 2 ? 16 : 8]),
+              r: still(2),
+            },
+            { ty: 'fl', nm: 'fill', c: still(colours[i % colours.length]), o: still(100), r: 1 },
+            transform(),
+          ],
+        },
+      ],
+      op,
+    );
+  });
+  return lottie('confetti', op, 400, 400, bits);
+}
+
+/** Soft white rings that rise slowly from the bottom edge, in a loop. */
+function bubbles() {
+  const op = 180;
+  const rings = Array.from({ length: 10 }, (_, i) => {
+    const x = 60 + ((i * 137) % 880);
+    const size = 24 + (i % 4) * 14;
+    const delay = (i * 17) % 90;
+    return layer(
+      i + 1,
+      `bubble ${i + 1}`,
+      {
+        position: animated([
+          [0, [x, 620 + delay * 2, 0]],
+          [op, [x + (i % 2 ? 1 : -1) * 40, -60 + delay * 2, 0]],
+        ]),
+      },
+      [
+        {
+          ty: 'gr',
+          nm: 'ring',
+          it: [
+            { ty: 'el', nm: 'ring', d: 1, p: still([0, 0]), s: still([size, size]) },
+            {
+              ty: 'st',
+              nm: 'edge',
+              c: still([1, 1, 1, 1]),
+              o: still(45),
+              w: still(3),
+              lc: 2,
+              lj: 2,
+            },
+            { ty: 'fl', nm: 'fill', c: still([1, 1, 1, 1]), o: still(12), r: 1 },
+            transform(),
+          ],
+        },
+      ],
+      op,
+    );
+  });
+  return lottie('bubbles', op, 1000, 600, rings);
+}
+
+/** A clipboard with lines and a heart: the parents' instructions. */
+const instructionsPicture = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="54" viewBox="0 0 48 54">
+<rect x="3" y="7" width="42" height="44" rx="8" fill="#954DDE"/>
+<rect x="8" y="12" width="32" height="34" rx="5" fill="#fff"/>
+<rect x="15" y="3" width="18" height="9" rx="4" fill="#6E2FB0"/>
+<rect x="13" y="19" width="22" height="3" rx="1.5" fill="#954DDE"/>
+<rect x="13" y="26" width="16" height="3" rx="1.5" fill="#954DDE"/>
+<path d="M24 42 C17 37 15 34.5 15 32.2 C15 30.3 16.5 29 18.3 29 C19.9 29 21.1 29.9 24 32.6 C26.9 29.9 28.1 29 29.7 29 C31.5 29 33 30.3 33 32.2 C33 34.5 31 37 24 42 Z" fill="#FF5A8A"/>
+</svg>
+`;
+
 const svg = (body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">\n${body}\n</svg>\n`;
 
@@ -236,6 +353,9 @@ const files = {
   'animations/volume/volume_animation_2.json': JSON.stringify(volumeStar(1)) + '\n',
   'animations/volume/volume_animation_3.json': JSON.stringify(volumeStar(2)) + '\n',
   'animations/volume/volume_animation_4.json': JSON.stringify(volumeSplash()) + '\n',
+  'animations/games/confetti.json': JSON.stringify(confetti()) + '\n',
+  'game/common/bubbles.json': JSON.stringify(bubbles()) + '\n',
+  'pictures_constructor/images/instructions.svg': instructionsPicture,
   'images/game_series/play.svg': svg(
     '<path d="M14 8 L40 24 L14 40 Z" fill="#fff" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>',
   ),

@@ -2,7 +2,7 @@
 // 16-bit PCM WAV, and a Lottie animation built from keyframes (no expressions).
 // Usage: node scripts/generate-media.mjs [outDir]   (default devserver/media)
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { wav } from './wav.mjs';
 
 const outDir = process.argv[2] ?? 'devserver/media';
@@ -172,11 +172,114 @@ function bouncingBall() {
   };
 }
 
-const animations = { 'bouncing-ball.json': JSON.stringify(bouncingBall()) + '\n' };
+/** A violet square that grows in and turns a quarter: one step of a multi-step element. */
+function turningSquare() {
+  const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
+  const easeScale = {
+    i: { x: [0.4, 0.4, 0.4], y: [1, 1, 1] },
+    o: { x: [0.6, 0.6, 0.6], y: [0, 0, 0] },
+  };
+  return {
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: 24,
+    w: 200,
+    h: 200,
+    nm: 'turning square',
+    ddd: 0,
+    assets: [],
+    layers: [
+      {
+        ddd: 0,
+        ind: 1,
+        ty: 4,
+        nm: 'square',
+        sr: 1,
+        ks: {
+          o: still(100),
+          r: {
+            a: 1,
+            k: [
+              { t: 0, s: [0], ...ease },
+              { t: 24, s: [90] },
+            ],
+          },
+          p: still([100, 100, 0]),
+          a: still([0, 0, 0]),
+          s: {
+            a: 1,
+            k: [
+              { t: 0, s: [30, 30, 100], ...easeScale },
+              { t: 24, s: [100, 100, 100] },
+            ],
+          },
+        },
+        ao: 0,
+        shapes: [
+          {
+            ty: 'gr',
+            nm: 'square',
+            it: [
+              { ty: 'rc', nm: 'box', d: 1, p: still([0, 0]), s: still([90, 90]), r: still(16) },
+              { ty: 'fl', nm: 'fill', c: still([0.58, 0.3, 0.87, 1]), o: still(100), r: 1 },
+              {
+                ty: 'tr',
+                p: still([0, 0]),
+                a: still([0, 0]),
+                s: still([100, 100]),
+                r: still(0),
+                o: still(100),
+              },
+            ],
+          },
+        ],
+        ip: 0,
+        op: 24,
+        st: 0,
+        bm: 0,
+      },
+    ],
+  };
+}
+
+const animations = {
+  'bouncing-ball.json': JSON.stringify(bouncingBall()) + '\n',
+  'turning-square.json': JSON.stringify(turningSquare()) + '\n',
+};
 
 for (const [folder, files] of Object.entries({ images: pictures, sounds, animations })) {
   mkdirSync(join(outDir, folder), { recursive: true });
   for (const [name, content] of Object.entries(files))
     writeFileSync(join(outDir, folder, name), content);
 }
-console.log(`Sample media written to ${outDir}`);
+
+// The static file server's fixed game sounds, at the paths the games ask for. They are our own
+// tones in WAV form under the names the paths give.
+const uploadsDir = join(outDir, '..', 'uploads');
+const uploads = {
+  '89875244/e7f2/43db/b5c5/21c9851ee9e0.mp3': tones([
+    [523, 0.12],
+    [659, 0.12],
+  ]),
+  '6ec29658/e36d/432e/b204/361cd3da8501.mp3': tones([[587, 0.2]]),
+  '8d7938ab/7088/4163/a6c3/749b0264bf56.mp3': tones([
+    [392, 0.1],
+    [523, 0.1],
+    [784, 0.2],
+  ]),
+  'c8d72011/bb4e/4afd/bff8/8664887c305d.mp3': tones([
+    [349, 0.15],
+    [294, 0.2],
+  ]),
+  '8c0169ac/f96d/48f9/9c7e/df702c69fd76.mp3': tones([
+    [880, 0.06],
+    [0, 0.04],
+    [880, 0.06],
+  ]),
+};
+for (const [path, content] of Object.entries(uploads)) {
+  mkdirSync(dirname(join(uploadsDir, path)), { recursive: true });
+  writeFileSync(join(uploadsDir, path), content);
+}
+console.log(`Sample media written to ${outDir} and ${uploadsDir}`);

@@ -16,6 +16,7 @@ const targets = {
   'gender_male.svg': 'public/assets/images/profile/gender/gender_male.png',
   'gender_female.svg': 'public/assets/images/profile/gender/gender_female.png',
   'gender_not_stated.svg': 'public/assets/images/profile/gender/gender_not_stated.png',
+  'no_data.svg': 'public/assets/images/no_data.png',
 };
 
 // The devserver's sample pictures as PNG, and the picture bundle of the sample games: one

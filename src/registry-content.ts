@@ -6,12 +6,14 @@ import { AppNavigator } from './logic/router/app-navigator';
 import { ContentService } from './logic/services/content-service';
 import { CourseSharedService } from './logic/services/course-shared-service';
 import { SyncLogic } from './logic/sync-logic';
+import { DownloadCacheKey } from './platform/download-cache';
 import type { Registrar, RegistryContext } from './registry-entries';
 
 /** Games' files, the catalogue, courses and the synchronisation of pending operations. */
 export function registerContent(r: Registrar, ctx: RegistryContext): void {
   const { services, http, log, signedIn, appLocale, platform } = ctx;
   r.eager(FileKeeperLogic, () => new FileKeeperLogic({ cache: platform.downloads, logger: log }));
+  r.eager(DownloadCacheKey, () => platform.downloads);
   r.lazy(ContentService, () => new ContentService(http));
   r.lazy(CourseSharedService, () => new CourseSharedService());
   r.lazy(CategoriesLogic, () => {

@@ -46,6 +46,7 @@ import { createMailer, MailerKey } from './platform/mail';
 import { InAppReviewClient } from './platform/review';
 import { createSecureStore } from './platform/secure-store';
 import { SplashKey } from './platform/splash';
+import { AppLifecycleKey } from './platform/lifecycle';
 import type { Registrar, RegistryContext } from './registry-entries';
 
 /** The App Store id of the running edition: a setting of the build. */
@@ -283,6 +284,7 @@ export function registerCore(r: Registrar, ctx: RegistryContext): void {
   // Handles the root and the tests read; not part of the app's own table.
   r.eager(SplashKey, () => platform.splash);
   r.eager(ConnectivityKey, () => platform.connectivity);
+  r.eager(AppLifecycleKey, () => platform.lifecycle);
   r.eager(HttpClientsKey, () => ctx.clients);
   r.eager(LogList, () => ctx.logs);
 }

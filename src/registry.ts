@@ -47,6 +47,7 @@ import { SyncLogic } from './logic/sync-logic';
 import { TrackingLogic } from './logic/tracking-logic';
 import { UserLogic } from './logic/user-logic';
 import { ConnectivityKey } from './platform/connectivity';
+import { DownloadCacheKey } from './platform/download-cache';
 import { locator, type Locator, type ServiceKey } from './platform/locator';
 import { LogList, Logger, prettyPrinter } from './platform/logger';
 import { MailerKey } from './platform/mail';
@@ -54,6 +55,7 @@ import { NoiseReaderKey } from './platform/microphone/noise';
 import { InAppReviewClient } from './platform/review';
 import { SplashKey } from './platform/splash';
 import { SpeechRecognizerKey } from './platform/speech-recognizer';
+import { AppLifecycleKey } from './platform/lifecycle';
 import { registerContent } from './registry-content';
 import { registerCore } from './registry-core';
 import { Registrar, type RegistryContext, type RegistryPlatform } from './registry-entries';
@@ -78,6 +80,7 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   InAppReviewClient,
   Logger,
   FileKeeperLogic,
+  DownloadCacheKey,
   AudioLogic,
   SpeechRecognizerKey,
   NoiseReaderKey,
@@ -126,6 +129,7 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   AppRouterKey,
   SplashKey,
   ConnectivityKey,
+  AppLifecycleKey,
   HttpClientsKey,
   LogList,
 ];

@@ -11,6 +11,8 @@ import {
   type RecordOf,
 } from '../../platform/record';
 import { isPlainObject } from '../../platform/record/errors';
+import { DCouplepickerGame } from './couplepicker-game';
+import { DInarowGame } from './inarow-game';
 import { DFeedGame, DUnboxGame, DVideoGame } from './simple-contents';
 
 /** The game types with their wire names; `unknown` stands for every name the app does not know. */
@@ -120,8 +122,8 @@ export const DGameContent = defineRecord('DGameContent', {
   choice: member('choice'),
   unbox: f.record(DUnboxGame, 'unbox').optional(),
   tovucall: member('call'),
-  inarow: member('inarow'),
-  couplepicker: member('couplepicker'),
+  inarow: f.record(DInarowGame, 'inarow').optional(),
+  couplepicker: f.record(DCouplepickerGame, 'couplepicker').optional(),
   videoExercise: member('video_exercise'),
   attentionBalloon: member('attention_balloon'),
   attentionFish: member('attention_fish'),

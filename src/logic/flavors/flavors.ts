@@ -33,4 +33,12 @@ export class F {
     const host = F.apiRouteOf(env);
     return F.appFlavor === EFlavor.DEVELOPMENT ? '/api' : `https://${host}/api`;
   }
+
+  /**
+   * The address the maker's static files ("/uploads/…") are served from: a development build
+   * asks the page's own origin, which the development backend serves; the others their host.
+   */
+  static staticFilesBaseUrlOf(env: EnvLogic): string {
+    return F.appFlavor === EFlavor.DEVELOPMENT ? '' : `https://${F.apiRouteOf(env)}`;
+  }
 }

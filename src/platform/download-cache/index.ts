@@ -1,7 +1,11 @@
 import type { Logger } from '../logger';
+import { Token } from '../locator';
 import type { DownloadCache } from './port';
 
 export type { DownloadCache } from './port';
+
+/** The registry's key of the device's download cache, for views that show downloaded media. */
+export const DownloadCacheKey = new Token<DownloadCache>('DownloadCache');
 
 /**
  * The device's download cache. Its code (and SQLite) loads with the first file asked for,

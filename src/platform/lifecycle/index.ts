@@ -1,3 +1,4 @@
+import { Token } from '../locator';
 import type { AppLifecycle } from './port';
 import { WebAppLifecycle } from './web';
 
@@ -7,3 +8,6 @@ export type { AppLifecycle, AppLifecycleState } from './port';
 export function createAppLifecycle(): AppLifecycle {
   return new WebAppLifecycle();
 }
+
+/** The app's one lifecycle in the registry. */
+export const AppLifecycleKey = new Token<AppLifecycle>('AppLifecycle');

@@ -61,6 +61,7 @@ import { ScreenPaths } from '../../logic/router/screen-paths';
 import { Card } from './gallery-card';
 import styles from './gallery.module.css';
 import { GameDecorations } from './game-decorations';
+import { LegacyLayer } from './legacy-layer';
 import { RegistrationCard } from './registration-card';
 import { paletteVar } from '../../app-theme';
 
@@ -512,6 +513,7 @@ export function GalleryScreen() {
         <Layout />
         <Bars />
         <GameDecorations />
+        <LegacyLayer />
         <Card title="E-mail sign-up">
           <RegistrationCard />
         </Card>

@@ -39,6 +39,30 @@ export interface GameViewEntry {
  */
 export const gameViews: readonly GameViewEntry[] = [
   {
+    type: EGameType.couplepicker,
+    load: async () => {
+      const { default: CouplepickerGame } = await import('../games/couplepicker/couplepicker-game');
+      return ({ game, gameState }) => {
+        const content = game.content.couplepicker;
+        return content ? (
+          <CouplepickerGame gameState={gameState} content={content.toJson()} games={[]} />
+        ) : null;
+      };
+    },
+  },
+  {
+    type: EGameType.inarow,
+    load: async () => {
+      const { default: InarowGame } = await import('../games/inarow/inarow-game');
+      return ({ game, gameState }) => {
+        const content = game.content.inarow;
+        return content ? (
+          <InarowGame gameState={gameState} content={content.toJson()} games={[]} />
+        ) : null;
+      };
+    },
+  },
+  {
     type: EGameType.video,
     load: async () => {
       const { VideoGame } = await import('../games/video/video-game');

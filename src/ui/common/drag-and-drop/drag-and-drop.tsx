@@ -183,6 +183,7 @@ export interface DropTargetProps<T> {
   children: ReactNode | ((candidate: T | null) => ReactNode);
   className?: string;
   style?: CSSProperties;
+  testId?: string;
 }
 
 /** A place that takes dragged values of its kind. */
@@ -191,6 +192,7 @@ export function DropTarget<T>({
   children,
   className,
   style,
+  testId,
   ...handlers
 }: DropTargetProps<T>) {
   const element = useRef<HTMLDivElement>(null);
@@ -208,7 +210,13 @@ export function DropTarget<T>({
     [kind, latest],
   );
   return (
-    <div ref={element} className={className} style={style} data-drop-candidate={candidate !== null}>
+    <div
+      ref={element}
+      className={className}
+      style={style}
+      data-drop-candidate={candidate !== null}
+      data-testid={testId}
+    >
       {typeof children === 'function' ? children(candidate?.value ?? null) : children}
     </div>
   );

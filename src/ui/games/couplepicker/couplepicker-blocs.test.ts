@@ -3,6 +3,8 @@ import { ValueNotifier } from '../../../platform/notifier';
 import { FakeSecureRandom } from '../../../platform/secure-random/fake';
 import {
   couplepickerGameState,
+  gameFlowStateText,
+  gameStageStateText,
   GameFlowBloc,
   GameStageBloc,
   type GameFlowEvent,
@@ -147,6 +149,20 @@ describe('couple picker stores', () => {
     await t.settle();
     expect(t.stage.state).toEqual({ type: 'initial' });
     expect(t.gameState.value).toEqual({ type: 'forceSkip' });
+  });
+
+  it('states print as their text forms', async () => {
+    const t = setUp([task('one', [A])]);
+    expect(gameStageStateText(t.stage.state)).toBe('GameStageState.initial()');
+    expect(gameFlowStateText(t.flow.state)).toBe('GameFlowState.initial()');
+    t.stage.add({ type: 'start' });
+    await t.settle();
+    expect(gameStageStateText(t.stage.state)).toMatch(
+      /^GameStageState\.game\(task: TaskRow\(taskText: one, /,
+    );
+    expect(gameFlowStateText(t.flow.state)).toMatch(
+      /^GameFlowState\.startingAnimation\(answers: \[null\], bottomList: \[ImageCouple\(index: 0, /,
+    );
   });
 
   it('closing the flow store stops it following the stage', async () => {

@@ -105,7 +105,14 @@ export type GameFlowEvent =
   | { readonly type: 'emitSolved' }
   | { readonly type: 'emitFail' };
 
-export const gameFlowStateText = (state: GameFlowState) => variantText('GameFlowState', state);
+export const gameFlowStateText = (state: GameFlowState) =>
+  variantText(
+    'GameFlowState',
+    state,
+    state.type === 'initial'
+      ? {}
+      : { answers: state.answers, bottomList: state.bottomList, topList: state.topList },
+  );
 
 const listsOf = (state: GameFlowState): Lists | null => (state.type === 'initial' ? null : state);
 

@@ -1,6 +1,6 @@
 import { FakeSecureRandom } from '../../../platform/secure-random/fake';
 import { collectStates } from '../../../test/bloc-test';
-import { GameBloc, inarowGameState, type GameEvent } from './inarow-bloc';
+import { GameBloc, inarowGameState, inarowStateText, type GameEvent } from './inarow-bloc';
 import { Content, TaskImage } from './models';
 
 const picture = (index: number, name: string) => TaskImage.fromJson({ index, url: `${name}.png` });
@@ -61,6 +61,16 @@ describe('in-a-row GameBloc', () => {
     if (booleans) expect(bloc.state).toMatchObject({ booleans });
   });
 
+  it('states print as their text forms', async () => {
+    const { states } = await run([start]);
+    expect(inarowStateText(states[0]!)).toMatch(
+      /^GameState\.reset\(currentTask: TaskRow\(taskText: one, /,
+    );
+    expect(inarowStateText(states[1]!)).toMatch(
+      /^GameState\.play\(answersReady: false, currentTask: /,
+    );
+  });
+
   it('pictures with the same index are right in either order', async () => {
     const twin = picture(1, 'twin');
     const { bloc } = await run(
@@ -88,6 +98,16 @@ describe('in-a-row GameBloc', () => {
         [false, [null, B, null]],
       ],
     );
+  });
+
+  it('two drops in a row each see the other', async () => {
+    const bloc = new GameBloc(content(), [], new FakeSecureRandom());
+    bloc.add(start);
+    bloc.add(set(0, A));
+    bloc.add(set(1, B));
+    bloc.add(set(2, C));
+    await bloc.idle();
+    expect(bloc.state).toMatchObject({ answersReady: true, answerList: [A, B, C] });
   });
 
   it('removing a picture that is in no slot passes nothing on', async () => {

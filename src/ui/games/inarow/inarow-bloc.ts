@@ -63,11 +63,6 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       emit(next);
     };
     const inPlay = (): PlayState | null => (this.state.type === 'play' ? this.state : null);
-    const report = (answerList: (TaskImage | null)[]) =>
-      this.add({
-        type: answerList.every((entry) => entry !== null) ? 'answersReady' : 'answersNotReady',
-        answerList,
-      });
     const withAnswers = (
       emit: Emit<GameState>,
       answerList: readonly (TaskImage | null)[],
@@ -76,6 +71,14 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       const play = inPlay();
       if (play) emitTo(emit, { ...play, answersReady: ready, answerList });
     };
+    // The readiness of a move is settled before any later event is handled (a second drop
+    // arriving meanwhile must see this one), so it is applied here rather than queued.
+    const report = (emit: Emit<GameState>, answerList: (TaskImage | null)[]) =>
+      withAnswers(
+        emit,
+        answerList,
+        answerList.every((entry) => entry !== null),
+      );
     this.on({
       startTask: ({ taskIndex }, emit) => {
         const task = content.tasks[taskIndex];
@@ -92,22 +95,22 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
           shuffledList: shuffled(random, correctList),
         });
       },
-      setItem: ({ listIndex, image }) => {
+      setItem: ({ listIndex, image }, emit) => {
         const play = inPlay();
         if (!play) return;
         const answers = [...play.answerList];
         const old = answers.findIndex((entry) => entry !== null && entry.equals(image));
         if (old >= 0) answers[old] = null;
         answers[listIndex] = image;
-        report(answers);
+        report(emit, answers);
       },
-      removeFromAnswers: ({ image }) => {
+      removeFromAnswers: ({ image }, emit) => {
         const play = inPlay();
         if (!play) return;
         const answers = [...play.answerList];
         const old = answers.findIndex((entry) => entry !== null && entry.equals(image));
         if (old >= 0) answers[old] = null;
-        report(answers);
+        report(emit, answers);
       },
       answersReady: ({ answerList }, emit) => withAnswers(emit, answerList, true),
       answersNotReady: ({ answerList }, emit) => withAnswers(emit, answerList, false),

@@ -1,0 +1,245 @@
+import { useRef, useState } from 'react';
+import { paletteVar } from '../../app-theme';
+import { AccentButton } from '../../deprecated/common/view/accent-button';
+import { AnimatedClipRect } from '../../deprecated/common/view/animated-clip-rect';
+import { AppTitleBar } from '../../deprecated/common/view/app-title-bar';
+import { ArcPaint, ArcPainter } from '../../deprecated/common/view/arc-painter';
+import { DecoratedContainer } from '../../deprecated/common/view/decorated-container';
+import {
+  FullScreenError,
+  FullScreenLoading,
+  StyledLoadSpinner,
+} from '../../deprecated/common/view/full-screen-views';
+import { AnimationWidget } from '../../deprecated/common/view/interactive-element/animation-widget';
+import { AssetWidget } from '../../deprecated/common/view/interactive-element/asset-widget';
+import {
+  InteractiveElementStoreContext,
+  ScriptedInteractiveElementStore,
+  type InteractiveElement,
+  type InteractiveElementAsset,
+} from '../../deprecated/common/view/interactive-element/interactive-element-store';
+import { ItemsGrid } from '../../deprecated/common/view/items-grid';
+import { PhoneCustomField } from '../../deprecated/common/view/phone/phone-custom-field';
+import { RoundedSelector } from '../../deprecated/common/view/rounded-selector';
+import { VersionInfoCard } from '../../deprecated/common/view/version-info-card';
+import { ErrorScreen } from '../../deprecated/error-screen/error-screen';
+import { MarathonButton } from '../../deprecated/unauthorized/marathons/marathon-button';
+import { ValueNotifier } from '../../platform/notifier';
+import { useNotifier } from '../../platform/notifier-react';
+import { DSImage } from '../common/ds-image';
+import { DesignSystemTextButton } from '../design-system/buttons/design-system-text-button';
+import { Card } from './gallery-card';
+import styles from './gallery.module.css';
+
+const media = (path: string) => `/media/${path}`;
+
+/** An element asset of the gallery, equal by its two addresses. */
+function sampleAsset(url: string, cycled: string | null = null): InteractiveElementAsset {
+  return {
+    asset: url,
+    cycledAsset: cycled,
+    equals: (other) =>
+      (other as InteractiveElementAsset | null)?.asset === url &&
+      (other as InteractiveElementAsset).cycledAsset === cycled,
+  };
+}
+
+const oneStep: InteractiveElement = {
+  id: 'gallery-one-step',
+  assets: [sampleAsset(media('animations/bouncing-ball.json'))],
+};
+const multiStep: InteractiveElement = {
+  id: 'gallery-multi-step',
+  assets: [
+    sampleAsset(media('animations/turning-square.json'), media('animations/bouncing-ball.json')),
+    sampleAsset(media('images/sun.png')),
+    sampleAsset(media('animations/turning-square.json')),
+  ],
+};
+
+function ElementCard({ element, title }: { element: InteractiveElement; title: string }) {
+  const store = useRef<ScriptedInteractiveElementStore | null>(null);
+  const [run, setRun] = useState(0);
+  const [status, setStatus] = useState('playing');
+  const [step, setStep] = useState<number | null>(null);
+  return (
+    <Card title={title}>
+      <InteractiveElementStoreContext.Provider
+        value={(e) => {
+          const made = new ScriptedInteractiveElementStore(e);
+          store.current = made;
+          made.subscribe((s) => setStep(s.type === 'asset' ? s.step : null));
+          return made;
+        }}
+      >
+        <div style={{ width: 200, height: 200 }}>
+          <AnimationWidget
+            key={`${element.id}-${run}`}
+            silent
+            messagingService={{}}
+            element={element}
+            onFinished={() => setStatus('finished')}
+          />
+        </div>
+      </InteractiveElementStoreContext.Provider>
+      <span data-testid={`${element.id} status`}>
+        {status === 'finished' ? 'Finished' : `Step ${step ?? 0}`}
+      </span>
+      <div className={styles.row}>
+        <DesignSystemTextButton onPressed={() => store.current?.add({ type: 'nextStep' })}>
+          Next
+        </DesignSystemTextButton>
+        <DesignSystemTextButton
+          onPressed={() => {
+            setStatus('playing');
+            setStep(null);
+            setRun((n) => n + 1);
+          }}
+        >
+          Again
+        </DesignSystemTextButton>
+      </div>
+    </Card>
+  );
+}
+
+function LessonObjectCard() {
+  const [sound, setSound] = useState<string | null>(media('sounds/chime.wav'));
+  return (
+    <Card title="Lesson object">
+      <div style={{ width: 160, height: 160 }}>
+        <AssetWidget picture={media('images/sun.png')} sound={sound} />
+      </div>
+      <div className={styles.row}>
+        <DesignSystemTextButton onPressed={() => setSound(media('sounds/tap.wav'))}>
+          Another sound
+        </DesignSystemTextButton>
+        <DesignSystemTextButton onPressed={() => setSound(null)}>Silent</DesignSystemTextButton>
+      </div>
+    </Card>
+  );
+}
+
+function PhoneCard() {
+  const [controller] = useState(() => new ValueNotifier(''));
+  const text = useNotifier(controller);
+  return (
+    <Card title="Phone field">
+      <PhoneCustomField controller={controller} />
+      <span data-testid="phone controller">Controller: {text}</span>
+    </Card>
+  );
+}
+
+function ErrorViews() {
+  const [retries, setRetries] = useState(0);
+  const [refreshes, setRefreshes] = useState(0);
+  const [veil, setVeil] = useState(false);
+  return (
+    <Card title="Legacy failure views">
+      <div style={{ height: 420 }}>
+        <FullScreenError
+          onRetry={() => setRetries((n) => n + 1)}
+          error={'<b>502</b> Bad gateway'}
+        />
+      </div>
+      <span data-testid="retries">Retries: {retries}</span>
+      <div style={{ height: 260 }}>
+        <ErrorScreen onRetry={() => setRefreshes((n) => n + 1)} />
+      </div>
+      <span data-testid="refreshes">Refreshes: {refreshes}</span>
+      <DesignSystemTextButton
+        onPressed={() => {
+          setVeil(true);
+          setTimeout(() => setVeil(false), 1500);
+        }}
+      >
+        Show the loading veil
+      </DesignSystemTextButton>
+      {veil && <FullScreenLoading message="Connecting to the lesson" />}
+    </Card>
+  );
+}
+
+function SmallComponents() {
+  const [open, setOpen] = useState(true);
+  const [taps, setTaps] = useState<string[]>([]);
+  const [picked, setPicked] = useState(0);
+  const painter = new ArcPainter(paletteVar.violet);
+  return (
+    <Card title="Legacy components">
+      <AppTitleBar titleText="Student contact" onBack={() => {}} />
+      <VersionInfoCard />
+      <AccentButton
+        label="Save"
+        isActive
+        accentColor={paletteVar.orange}
+        onTap={(active) => setTaps((t) => [...t, String(active)])}
+      />
+      <AccentButton
+        label="Save (inactive)"
+        isActive={false}
+        accentColor={paletteVar.orange}
+        onTap={(active) => setTaps((t) => [...t, String(active)])}
+      />
+      <span>Taps: {taps.join(', ')}</span>
+      <div className={styles.row}>
+        <DecoratedContainer
+          backgroundColor={paletteVar.lighterViolet}
+          borderColor={paletteVar.violet}
+          borderWidth={2}
+          borderRadius={16}
+          padding={12}
+          shadows={['0 2px 6px rgba(0, 0, 0, 0.15)']}
+        >
+          Decorated box
+        </DecoratedContainer>
+        <StyledLoadSpinner />
+        <MarathonButton label="Marathon" onPressed={() => {}} />
+        <MarathonButton label="Light" light onPressed={() => {}} />
+      </div>
+      <DesignSystemTextButton onPressed={() => setOpen((o) => !o)}>
+        {open ? 'Hide the tip' : 'Show the tip'}
+      </DesignSystemTextButton>
+      <AnimatedClipRect open={open} durationMs={300}>
+        <p style={{ margin: 0 }}>A tip that opens and closes.</p>
+      </AnimatedClipRect>
+      <RoundedSelector options={['Picture', 'Text', 'Picture and text']} onSelect={setPicked} />
+      <span>Chosen answer type: {picked}</span>
+      <div style={{ position: 'relative', width: 240, height: 160 }}>
+        <DSImage networkUrl={media('images/house.png')} width={240} height={160} fit="cover" />
+        <div style={{ position: 'absolute', inset: 16 }}>
+          <ItemsGrid
+            rows={2}
+            columns={3}
+            rowSpacing={8}
+            columnSpacing={8}
+            builder={(row, column) => (
+              <div
+                key={`${row}-${column}`}
+                style={{ width: 64, height: 56, borderRadius: 8, background: paletteVar.white }}
+              >
+                {row},{column}
+              </div>
+            )}
+          />
+        </div>
+      </div>
+      <ArcPaint painter={painter} width={200} height={80} />
+    </Card>
+  );
+}
+
+/** The older shared layer's components and the live lesson's media views. */
+export function LegacyLayer() {
+  return (
+    <>
+      <SmallComponents />
+      <ErrorViews />
+      <PhoneCard />
+      <ElementCard element={oneStep} title="One-step element" />
+      <ElementCard element={multiStep} title="Multi-step element" />
+      <LessonObjectCard />
+    </>
+  );
+}

@@ -1,0 +1,117 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { stubAnimationFetch } from '../../../test/lottie-fetch';
+import { renderInApp } from '../../../test/render';
+import { loadEnglishTexts } from '../../design-system/testing/english';
+import { forgetCardGameMedia } from '../common/card-game-media';
+import { dragTo, fakeCardGame, placeDropTargets } from '../common/card-game-testing';
+import CouplepickerGame from './couplepicker-game';
+
+const asset = (title: string, sound: string | null = null) => ({
+  title,
+  asset: `/${title.toLowerCase()}.svg`,
+  sound,
+});
+const task = (text: string, extra: object = {}) => ({
+  text,
+  images: [
+    { index: 0, asset_1: asset('Sun', 'sun.mp3'), asset_2: asset('Balloon', 'balloon.mp3') },
+    { index: 1, asset_1: asset('House'), asset_2: asset('Bear') },
+  ],
+  enable_voicing: true,
+  text_voice_url: 'voice.mp3',
+  ...extra,
+});
+
+function setUp(tasks: object[]) {
+  const t = fakeCardGame({ random: [0] });
+  renderInApp(
+    t.wrap(<CouplepickerGame gameState={t.gameState} content={{ tasks: tasks as never }} />),
+  );
+  const at = placeDropTargets();
+  // Upper slots come first in the document, then the lower ones.
+  const place = (picture: string, slot: number) =>
+    act(() => dragTo(screen.getByRole('button', { name: picture }), at(slot)));
+  const press = () =>
+    act(() => {
+      const state = t.gameState.value;
+      if ('onPressed' in state) state.onPressed();
+    });
+  return { ...t, place, press };
+}
+
+beforeAll(async () => {
+  stubAnimationFetch();
+  await loadEnglishTexts();
+});
+afterAll(() => vi.unstubAllGlobals());
+
+describe('CouplepickerGame', () => {
+  beforeEach(forgetCardGameMedia);
+
+  it('pictures placed under their partners: next, confetti, then the game ends', async () => {
+    const t = setUp([task('Match them', { end_text: 'Well done' })]);
+    await screen.findByRole('button', { name: 'Balloon' });
+    expect(t.playerOf('voice.mp3')).toBeDefined();
+    t.place('Balloon', 0);
+    expect(t.gameState.value.type).toBe('inProgress');
+    t.place('Bear', 1);
+    await waitFor(() => expect(t.gameState.value.type).toBe('next'));
+    expect(t.playerOf('set.mp3')?.plays).toHaveLength(2);
+    t.press();
+    await waitFor(() => expect(t.playerOf('confetti.mp3')).toBeDefined());
+    expect(screen.getByText('Well done')).toBeInTheDocument();
+    act(() => t.playerOf('confetti.mp3')!.emit('completed'));
+    await waitFor(() => expect(t.gameState.value).toEqual({ type: 'ended', isSuccess: true }));
+  });
+
+  it('a confetti sound that fails still solves the task', async () => {
+    const t = setUp([task('one'), task('two')]);
+    await screen.findByRole('button', { name: 'Balloon' });
+    t.place('Balloon', 0);
+    t.place('Bear', 1);
+    await waitFor(() => expect(t.gameState.value.type).toBe('next'));
+    t.press();
+    await waitFor(() => expect(t.playerOf('confetti.mp3')).toBeDefined());
+    act(() => t.playerOf('confetti.mp3')!.fail());
+    await waitFor(() => expect(t.gameState.value.type).toBe('next'));
+    t.press();
+    await waitFor(() => expect(screen.getByText('two')).toBeInTheDocument());
+  });
+
+  it('two pictures in each other’s slots: red crosses and again, which lays the task out anew', async () => {
+    const t = setUp([task('one')]);
+    await screen.findByRole('button', { name: 'Balloon' });
+    t.place('Balloon', 1);
+    t.place('Bear', 0);
+    await waitFor(() => expect(t.gameState.value.type).toBe('next'));
+    t.press();
+    await waitFor(() => expect(t.gameState.value.type).toBe('again'));
+    expect(screen.getAllByTestId('wrong-indicator')).toHaveLength(2);
+    expect(t.haptics).toContain('success');
+    t.press();
+    await waitFor(() => expect(screen.queryAllByTestId('wrong-indicator')).toHaveLength(0));
+    expect(screen.getAllByTestId('empty-slot')).toHaveLength(2);
+    expect(t.gameState.value.type).toBe('inProgress');
+  });
+
+  it('a full slot refuses a picture, which stays where it was; a picture moves between slots', async () => {
+    const t = setUp([task('one')]);
+    await screen.findByRole('button', { name: 'Balloon' });
+    t.place('Balloon', 0);
+    t.place('Bear', 0);
+    expect(screen.getAllByTestId('empty-slot')).toHaveLength(1);
+    t.place('Balloon', 1);
+    t.place('Bear', 0);
+    await waitFor(() => expect(t.gameState.value.type).toBe('next'));
+  });
+
+  it('without tasks the game is skipped at once', async () => {
+    const t = setUp([]);
+    await waitFor(() => expect(t.gameState.value).toEqual({ type: 'forceSkip' }));
+  });
+
+  it('offers the parents’ instructions only for a task that has them', async () => {
+    setUp([task('one', { parent_instructions: 'Help a little' })]);
+    await screen.findByRole('button', { name: 'Instructions for parents' });
+  });
+});
