@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc } from '../../../platform/bloc-react';
-import { createAppLifecycle, type AppLifecycle } from '../../../platform/lifecycle';
+import { AppLifecycleKey } from '../../../platform/lifecycle';
 import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
 import type { ValueNotifier } from '../../../platform/notifier';
@@ -20,10 +20,6 @@ import { mGameSoundRecognition } from '../../modals/game-voice-recognition/m-gam
 import { useSpeechCheckServices } from '../../modals/game-voice-recognition/use-speech-check';
 import { FeedBloc } from './blocs/feed-bloc';
 import { FeedMain, type FeedServices } from './widgets/feed-main';
-
-let lifecycle: AppLifecycle | null = null;
-/** One page-visibility reader for every feeding game of the process. */
-const appLifecycle = () => (lifecycle ??= createAppLifecycle());
 
 /** The feeding game: drag food to the character, then say its name. */
 export function Feed({
@@ -73,7 +69,7 @@ export function FeedEntry({
       settings: () => settings.settings,
       openSpeechCheck: (asset) => mGameSoundRecognition(asset, speechServices()),
       openAppSettings: () => helpers.openAppSettings(),
-      lifecycle: appLifecycle(),
+      lifecycle: services.get(AppLifecycleKey),
       language: () => i18n.language,
       logger: services.get(Logger),
     };

@@ -4,9 +4,14 @@ import { FakeNoiseReader } from '../../../../platform/microphone/fake';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { DBreathGame } from '../../../../logic/data/breath-game';
 import type { DGameState } from '../../../../logic/data/play';
-import { AndroidAudioBloc, AudioBloc, type PlatformAudioState } from './audio-bloc';
-import { BreathGameBloc, breathStageCount, type BreathGameState } from './breath-game-bloc';
-import { NoiseBloc, type NoiseState } from './noise-bloc';
+import { AndroidAudioBloc, AudioBloc, audioEventText, type PlatformAudioState } from './audio-bloc';
+import {
+  BreathGameBloc,
+  breathGameStateText,
+  breathStageCount,
+  type BreathGameState,
+} from './breath-game-bloc';
+import { NoiseBloc, noiseStateText, type NoiseState } from './noise-bloc';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -262,5 +267,26 @@ describe('BreathGameBloc', () => {
     await vi.advanceTimersByTimeAsync(800);
     expect(s.logged).toEqual(['game closed - cannot add event']);
     expect(s.games).toEqual([]);
+  });
+});
+
+describe('text forms', () => {
+  it.each([
+    [noiseStateText({ type: 'error', message: 'denied' }), 'NoiseState.error(message: denied)'],
+    [noiseStateText({ type: 'disabled' }), 'NoiseState.disabled()'],
+    [
+      breathGameStateText({ type: 'stage', index: 2, end: true }),
+      'BreathGameState.stage(index: 2, end: true)',
+    ],
+    [
+      breathGameStateText({ type: 'showPermissionDenied' }),
+      'BreathGameState.showPermissionDenied()',
+    ],
+    [
+      audioEventText({ type: 'playAsset', index: 1, silent: true }),
+      'AudioEvent.playAsset(index: 1, silent: true, callback: null)',
+    ],
+  ])('%s', (text, expected) => {
+    expect(text).toBe(expected);
   });
 });
