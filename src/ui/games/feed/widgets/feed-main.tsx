@@ -269,7 +269,14 @@ export function FeedMain({
         <div className={styles.characterBox} data-testid="feed-character">
           {character !== '' ? (
             <DSLottie src={character} controller={controller} fit="contain" />
-          ) : null}
+          ) : (
+            // Without an animation: its picture, or an empty box that still takes food.
+            <DSImage
+              imageUrl={feed.character.url ?? ''}
+              fit="contain"
+              style={{ width: '100%', height: '100%' }}
+            />
+          )}
         </div>
       </DropTarget>
       {isConsuming && consumed ? (
