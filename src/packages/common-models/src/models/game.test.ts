@@ -45,8 +45,45 @@ const olderGames: Record<string, object> = {
   },
   unbox: { unbox: { background: 'bg.png', items: [grid('sun', 0, 1)], effects: [] } },
   call: { call: { slices: [{ asset: 'x.png' }], rounds: 3 } },
-  inarow: { inarow: { rows: [{ tasks: [] }, 1.5, 'a', null] } },
-  couplepicker: { couplepicker: { pairs: [[asset('a'), asset('b')]], shuffle: false } },
+  // The newer model reads these two as records: their JSON is given in the form it writes.
+  inarow: {
+    inarow: {
+      id: 'c',
+      title: null,
+      tasks: [
+        {
+          text: 'Order them',
+          text_voice_url: null,
+          end_text_voice_url: null,
+          end_text: null,
+          images: [{ index: 1, asset: null, url: 'a.png' }],
+          enable_voicing: true,
+          parent_instructions: null,
+          bg_color: null,
+          bg_image_url: null,
+        },
+      ],
+    },
+  },
+  couplepicker: {
+    couplepicker: {
+      id: null,
+      title: 'Pairs',
+      tasks: [
+        {
+          text: 'Pair them',
+          end_text: null,
+          images: [{ index: 0, url_1: 'a.png', url_2: 'b.png', asset_1: null, asset_2: null }],
+          enable_voicing: false,
+          parent_instructions: null,
+          bg_color: null,
+          bg_image_url: null,
+          text_voice_url: null,
+          end_text_voice_url: null,
+        },
+      ],
+    },
+  },
 };
 
 const gameJson = (type: string, content: object = olderGames[type]!) => ({
