@@ -14,13 +14,16 @@ async function signInAsStudent(page: Page) {
   await page.getByLabel('Password', { exact: true }).fill('parent-pass-1');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
+  await expect(page.getByRole('button', { name: '42 stars' })).toBeVisible({ timeout: 10_000 });
   // The games are played on a phone turned sideways.
   await page.setViewportSize({ width: 900, height: 420 });
 }
 
 async function openGame(page: Page, id: string) {
   await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
+    // The entry as the router writes its own: a key of its own and the next index.
+    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    window.history.pushState({ usr: null, key: `e2e-${idx}`, idx }, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, `/game/${id}`);
 }
@@ -72,7 +75,7 @@ test('the couple picker: partners matched, a wrong board tried again, done close
   await expect(game.getByText('Well matched!')).toBeVisible();
 
   await page.getByRole('button', { name: 'Done', exact: true }).click();
-  await expect(page).not.toHaveURL(/\/game\//);
+  await expect(page).toHaveURL(/\/client$/);
   await expect.poll(async () => (await clientStatePatches(backend)).length).toBe(1);
 });
 
@@ -102,7 +105,7 @@ test('in a row: the pictures ordered, checked, celebrated, to the end; the fixed
   await page.getByRole('button', { name: 'Check', exact: true }).click();
   await expect(game.getByText('In a row!')).toBeVisible();
   await page.getByRole('button', { name: 'Done', exact: true }).click();
-  await expect(page).not.toHaveURL(/\/game\//);
+  await expect(page).toHaveURL(/\/client$/);
 
   const uploads = (await backend.requests()).filter((r) => r.path.startsWith('/uploads/'));
   expect(uploads.map((r) => r.path).sort()).toEqual([

@@ -24,13 +24,17 @@ async function signIn(page: Page) {
   await page.getByLabel('Password', { exact: true }).fill('parent-pass-1');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
+  // Settled: the student's progress is in.
+  await expect(page.getByRole('button', { name: '42 stars' })).toBeVisible({ timeout: 10_000 });
 }
 
 /** Opens the game as the app's own navigation does, with the first page behind it. */
 async function openGame(page: Page, id: string) {
   await page.evaluate(
     (to) => {
-      window.history.pushState({}, '', to);
+      // The entry as the router writes its own: a key of its own and the next index.
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      window.history.pushState({ usr: null, key: `e2e-${idx}`, idx }, '', to);
       window.dispatchEvent(new PopStateEvent('popstate'));
     },
     `/game/${encodeURIComponent(id)}`,
@@ -50,7 +54,6 @@ test('the sample video plays twice, presses Done by itself, is counted and close
 }) => {
   test.setTimeout(60_000);
   await signIn(page);
-  await expect(page.getByRole('button', { name: '42 stars' })).toBeVisible({ timeout: 10_000 });
   await openGame(page, 'g-video');
   await expect(page.getByTestId('game-loading')).toBeVisible();
   const video = page.getByTestId('video-game');

@@ -88,6 +88,9 @@ const SEGMENT = 0x18538067;
 const INFO = 0x1549a966;
 const DURATION = 0x4489;
 const TIMECODE_SCALE = 0x2ad7b1;
+// Elements that point at byte offsets further on, which growing the Info would break.
+const SEEK_HEAD = 0x114d9b74;
+const CUES = 0x1c53bb6b;
 
 function withDuration(file, durationMs) {
   let pos = 0;
@@ -98,11 +101,16 @@ function withDuration(file, durationMs) {
   if (segId.value !== SEGMENT) throw new Error('No Segment after the EBML header');
   const segSize = readVint(file, pos + segId.length, false);
   const segStart = pos + segId.length + segSize.length;
-  let child = segStart;
-  while (child < file.length) {
-    const id = readVint(file, child, true);
-    const size = readVint(file, child + id.length, false);
-    const bodyStart = child + id.length + size.length;
+  const children = [];
+  for (let at = segStart; at < file.length;) {
+    const id = readVint(file, at, true);
+    const size = readVint(file, at + id.length, false);
+    children.push({ at, id, size, bodyStart: at + id.length + size.length });
+    if (size.unknown) break;
+    at += id.length + size.length + size.value;
+  }
+  const pointsAhead = children.some((c) => c.id.value === SEEK_HEAD || c.id.value === CUES);
+  for (const { at: child, id, size, bodyStart } of children) {
     if (id.value === INFO) {
       const body = file.subarray(bodyStart, bodyStart + size.value);
       let scale = 1_000_000;
@@ -119,6 +127,7 @@ function withDuration(file, durationMs) {
         if (cid.value === TIMECODE_SCALE) scale = body.readUIntBE(start, csize.value);
         p = start + csize.value;
       }
+      if (pointsAhead) throw new Error('The file has a SeekHead or Cues; cannot add a duration');
       const duration = Buffer.alloc(2 + 1 + 8);
       duration.writeUInt16BE(DURATION, 0);
       duration[2] = 0x88; // eight bytes follow
@@ -139,8 +148,6 @@ function withDuration(file, durationMs) {
       }
       return result;
     }
-    if (size.unknown) break;
-    child = bodyStart + size.value;
   }
   throw new Error('No Segment Info found');
 }

@@ -36,7 +36,8 @@ export type EConstructorEditImageResult =
   (typeof EConstructorEditImageResult)[keyof typeof EConstructorEditImageResult];
 
 /** Named colour presets, written as their names. */
-export const EColorPreset = defineEnum('EColorPreset', {
+// Pure: a build whose first page reads no preset leaves the table out.
+export const EColorPreset = /* @__PURE__ */ defineEnum('EColorPreset', {
   white: 'white',
   yellow: 'yellow',
   green: 'green',
@@ -54,7 +55,10 @@ export const EColorPresetExtension = {
 };
 
 /** Whether a choice task shows its answers as texts or as pictures. */
-export const EAnswerType = defineEnum('EAnswerType', { text: 'text', image: 'image' });
+export const EAnswerType = /* @__PURE__ */ defineEnum('EAnswerType', {
+  text: 'text',
+  image: 'image',
+});
 export type EAnswerType = EnumOf<typeof EAnswerType>;
 
 export const EAnswerTypeExtension = {

@@ -63,13 +63,28 @@ export const DSpeechRecognitionTestResult = defineRecord('DSpeechRecognitionTest
 });
 export type DSpeechRecognitionTestResult = RecordOf<typeof DSpeechRecognitionTestResult>;
 
+const htmlEscapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Names and recognised phrases come from outside: they reach the mail as text, not markup. */
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => htmlEscapes[c]!);
+
 export const DSpeechRecognitionTestResultExtension = {
   formattedForMail(results: readonly DSpeechRecognitionTestResult[]): string {
     let text = '<h2><strong>Результаты аудиотестирования</h2>\n';
     results.forEach((result, i) => {
-      const name = result.asset.title ?? result.asset.titles.get('ru') ?? 'Нет названия';
+      const name = escapeHtml(
+        result.asset.title ?? result.asset.titles.get('ru') ?? 'Нет названия',
+      );
       const phrases =
-        result.recognized.length > 0 ? result.recognized.join(', ') : 'Нет результатов';
+        result.recognized.length > 0
+          ? result.recognized.map(escapeHtml).join(', ')
+          : 'Нет результатов';
       text += `<p><strong>${i + 1}. ${name}:</strong> ${phrases}</p>\n`;
     });
     return text;

@@ -144,6 +144,17 @@ describe('DGameAsset', () => {
         '<p><strong>2. Нет названия:</strong> Нет результатов</p>\n',
     );
   });
+
+  it('writes names and phrases into the mail as text, the heading as written', () => {
+    const result = DSpeechRecognitionTestResult.create({
+      asset: DGameAsset.create({ title: '<b>Tom & "Jerry"</b>' }),
+      recognized: ["it's <i>", 'a&b'],
+    });
+    expect(DSpeechRecognitionTestResultExtension.formattedForMail([result])).toBe(
+      '<h2><strong>Результаты аудиотестирования</h2>\n' +
+        '<p><strong>1. &lt;b&gt;Tom &amp; &quot;Jerry&quot;&lt;/b&gt;:</strong> it&#39;s &lt;i&gt;, a&amp;b</p>\n',
+    );
+  });
 });
 
 describe('catalogue records', () => {
