@@ -22,7 +22,9 @@ export async function signInStudent(page: Page) {
 export async function openGame(page: Page, id: string) {
   await page.evaluate(
     (to) => {
-      window.history.pushState({}, '', to);
+      // The entry as the router writes its own: a key of its own and the next index.
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      window.history.pushState({ usr: null, key: `e2e-${idx}`, idx }, '', to);
       window.dispatchEvent(new PopStateEvent('popstate'));
     },
     `/game/${encodeURIComponent(id)}`,
