@@ -43,10 +43,16 @@ for (const { flavour, hostKey, ribbon } of flavours) {
     test('bundles its own entry and none of the development tools', () => {
       const sources = bundledSources(dir);
       expect(sources).toContain(`src/main-${flavour}.tsx`);
-      expect(sources.filter((s) => /main-development|ui\/gallery\//.test(s))).toEqual([]);
+      expect(
+        sources.filter((s) => /main-development|ui\/gallery\/|speech-recognizer\/fake/.test(s)),
+      ).toEqual([]);
       const files = filesOf(dir).filter((file) => /\.(js|html)$/.test(file));
       expect(files.filter((file) => /gallery/.test(file))).toEqual([]);
       expect(files.filter((file) => readFileSync(file, 'utf8').includes('/__dev'))).toEqual([]);
+      // The scripted recogniser of browser tests is the development entry's alone.
+      expect(
+        files.filter((file) => /__tovu(Fake|Scripted)Speech/.test(readFileSync(file, 'utf8'))),
+      ).toEqual([]);
     });
 
     test('carries the environment file it was built with and a policy that lets only its API host in', async ({

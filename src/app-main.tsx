@@ -19,6 +19,7 @@ import { createAudioSession } from './platform/audio-session';
 import { createFilePicker } from './platform/file-picker';
 import { createHaptics } from './platform/haptics';
 import { createPermissions } from './platform/permissions';
+import type { SpeechRecognizer } from './platform/speech-recognizer';
 import { createConnectivity } from './platform/connectivity';
 import { createDevice } from './platform/device';
 import { createOrientation } from './platform/orientation';
@@ -51,8 +52,12 @@ export function fbOnMessageListener(log: Logger, message: PushMessage): void {
 /**
  * Starts the process for a build flavour: environment, registry, platform SDKs, texts, the
  * portrait lock, then the root component. A missing environment file stops here, splash on.
+ * `tools` are the development entry's test doubles (a scripted recogniser).
  */
-export async function main(flavor: EFlavor): Promise<void> {
+export async function main(
+  flavor: EFlavor,
+  tools: { readonly speechRecognizer?: SpeechRecognizer | undefined } = {},
+): Promise<void> {
   F.appFlavor = flavor;
   // The palette goes on the document root first: the splash already paints with it.
   applyTheme(AppTheme.fromType());
@@ -114,6 +119,7 @@ export async function main(flavor: EFlavor): Promise<void> {
     downloads,
     launcher,
     lifecycle: createAppLifecycle(),
+    ...(tools.speechRecognizer ? { speechRecognizer: tools.speechRecognizer } : {}),
     mobile: {
       permissions,
       device,

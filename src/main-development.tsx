@@ -2,12 +2,13 @@ import { main } from './app-main';
 import { EFlavor } from './logic/flavors/flavors';
 import { appRouter } from './logic/router/app-router-instance';
 import { printOutsideLogger } from './platform/logger';
+import { scriptedSpeechRecognizer } from './platform/speech-recognizer/scripted';
 
 // Start-up always ends on the first page. A developer who opened the gallery by its address gets
 // it once start-up has reached that page.
 const openedGallery = window.location.pathname === '/gallery';
 
-main(EFlavor.DEVELOPMENT)
+main(EFlavor.DEVELOPMENT, { speechRecognizer: scriptedSpeechRecognizer() })
   .then(() => {
     if (!openedGallery) return;
     const router = appRouter();

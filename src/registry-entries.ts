@@ -15,6 +15,8 @@ import type { PushMessaging } from './platform/push';
 import type { DownloadCache } from './platform/download-cache';
 import type { UrlLauncher } from './platform/url-launcher';
 import type { AppLifecycle } from './platform/lifecycle';
+import type { NoiseReader } from './platform/microphone/noise';
+import type { SpeechRecognizer } from './platform/speech-recognizer';
 
 /** The platform facilities the entry point opened before the registry is filled. */
 export interface RegistryPlatform {
@@ -31,6 +33,10 @@ export interface RegistryPlatform {
   /** Opens addresses outside the app. */
   readonly launcher: UrlLauncher;
   readonly lifecycle: AppLifecycle;
+  /** Set only by the development entry when a browser test scripts what is heard. */
+  readonly speechRecognizer?: SpeechRecognizer;
+  /** Raw microphone readings; the browser's unless a test gives its own. */
+  readonly noiseReader?: NoiseReader;
   /** What the mobile helpers work with; their log lines go to the registry's logger. */
   readonly mobile: Omit<MobilePlatform, 'log'>;
   /** Starts the localisation library (texts by key). */

@@ -16,6 +16,8 @@ import { AchievementsService } from './logic/services/achievements-service';
 import { ContentService } from './logic/services/content-service';
 import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
 import { PushMessagingLogic } from './logic/push-messaging-logic';
+import { createNoiseReader, NoiseReaderKey } from './platform/microphone';
+import { createSpeechRecognizer, SpeechRecognizerKey } from './platform/speech-recognizer';
 import { createWakeLock, WakeLockKey } from './platform/wake-lock';
 import type { Registrar, RegistryContext } from './registry-entries';
 
@@ -23,6 +25,11 @@ import type { Registrar, RegistryContext } from './registry-entries';
 export function registerGames(r: Registrar, ctx: RegistryContext): void {
   const { services, platform, env, log, http, signedIn, appLocale } = ctx;
   r.lazy(AudioLogic, () => new AudioLogic(platform.audioSession));
+  r.lazy(
+    SpeechRecognizerKey,
+    () => platform.speechRecognizer ?? createSpeechRecognizer(platform.mobile.permissions),
+  );
+  r.lazy(NoiseReaderKey, () => platform.noiseReader ?? createNoiseReader());
   r.lazy(AchievementsService, () => new AchievementsService(http));
   r.lazy(
     GamesLogic,

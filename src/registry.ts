@@ -51,8 +51,10 @@ import { DownloadCacheKey } from './platform/download-cache';
 import { locator, type Locator, type ServiceKey } from './platform/locator';
 import { LogList, Logger, prettyPrinter } from './platform/logger';
 import { MailerKey } from './platform/mail';
+import { NoiseReaderKey } from './platform/microphone/noise';
 import { InAppReviewClient } from './platform/review';
 import { SplashKey } from './platform/splash';
+import { SpeechRecognizerKey } from './platform/speech-recognizer';
 import { AppLifecycleKey } from './platform/lifecycle';
 import { registerContent } from './registry-content';
 import { registerCore } from './registry-core';
@@ -82,6 +84,8 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   FileKeeperLogic,
   DownloadCacheKey,
   AudioLogic,
+  SpeechRecognizerKey,
+  NoiseReaderKey,
   UserService,
   SupportService,
   AchievementsService,

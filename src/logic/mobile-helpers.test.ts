@@ -67,6 +67,24 @@ describe('MobileHelpers permissions', () => {
   );
 });
 
+describe('MobileHelpers system settings', () => {
+  it.each([
+    [true, []],
+    [false, ['The system settings page of the app could not be opened']],
+  ])('opening answers %s and logs %j', async (can, logged) => {
+    const fakes = setup();
+    fakes.permissions.canOpenSettings = can;
+    expect(await fakes.helpers.openAppSettings()).toBe(can);
+    expect(fakes.permissions.settingsOpened).toBe(1);
+    expect(fakes.logged).toEqual(logged);
+  });
+
+  it('a browser has no settings page to open', async () => {
+    const { WebPermissions } = await import('../platform/permissions/web');
+    expect(await new WebPermissions().openAppSettings()).toBe(false);
+  });
+});
+
 describe('MobileHelpers analytics hooks', () => {
   it('sends nothing before the analytics handle exists', async () => {
     const fakes = setup();

@@ -97,6 +97,13 @@ export class MobileHelpers {
     return this.requestAll(['microphone', ...audio, 'speech', 'mediaLibrary']);
   }
 
+  /** The app's page in the system settings; a browser has none (logged, false). */
+  async openAppSettings(): Promise<boolean> {
+    const opened = await this.platform.permissions.openAppSettings();
+    if (!opened) this.platform.log('The system settings page of the app could not be opened');
+    return opened;
+  }
+
   async getDeviceDescription(): Promise<DeviceDescription> {
     const facts = await this.platform.device.getFacts();
     return {

@@ -1,4 +1,5 @@
 import type { MicrophoneRecorder, MicrophoneRecording } from './index';
+import type { NoiseReader, NoiseReading, NoiseSubscription } from './noise';
 
 /** A microphone you feed levels (dBFS) to; amplitude readings can be held to resolve later. */
 export class FakeMicrophoneRecorder implements MicrophoneRecorder {
@@ -60,5 +61,42 @@ class FakeRecording implements MicrophoneRecording {
   stop(): Promise<string> {
     this.stopped = true;
     return Promise.resolve(this.path);
+  }
+}
+
+/** Readings a test feeds (in dB); a start can fail and the stream can break. */
+export class FakeNoiseReader implements NoiseReader {
+  startFailure: Error | null = null;
+  opened = 0;
+  private readonly subscribers = new Set<{
+    onReading: (reading: NoiseReading) => void;
+    onError: (error: unknown) => void;
+  }>();
+
+  subscribe(
+    onReading: (reading: NoiseReading) => void,
+    onError: (error: unknown) => void,
+  ): NoiseSubscription {
+    if (this.startFailure) {
+      return { started: Promise.reject(this.startFailure), cancel: () => {} };
+    }
+    const entry = { onReading, onError };
+    if (this.subscribers.size === 0) this.opened += 1;
+    this.subscribers.add(entry);
+    return { started: Promise.resolve(), cancel: () => void this.subscribers.delete(entry) };
+  }
+
+  get isOpen(): boolean {
+    return this.subscribers.size > 0;
+  }
+
+  read(meanDecibel: number): void {
+    for (const entry of [...this.subscribers]) entry.onReading({ meanDecibel });
+  }
+
+  breakStream(error: unknown = new Error('stream broke')): void {
+    const entries = [...this.subscribers];
+    this.subscribers.clear();
+    for (const entry of entries) entry.onError(error);
   }
 }

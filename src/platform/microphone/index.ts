@@ -1,3 +1,5 @@
+import { SharedNoiseReader, type NoiseReader } from './noise';
+
 /** A running recording whose input level can be read at any time. */
 export interface MicrophoneRecording {
   /** Current input level in dBFS (0 is full scale; silence is far below -45). */
@@ -16,4 +18,11 @@ export interface MicrophoneRecorder {
 export async function createMicrophoneRecorder(): Promise<MicrophoneRecorder> {
   const { WebMicrophoneRecorder } = await import('./web');
   return new WebMicrophoneRecorder();
+}
+
+export * from './noise';
+
+/** The microphone's raw readings; the browser code loads when the first subscriber opens it. */
+export function createNoiseReader(): NoiseReader {
+  return new SharedNoiseReader(async () => (await import('./web-noise')).openWebNoiseSource());
 }

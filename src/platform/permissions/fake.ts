@@ -5,9 +5,20 @@ export class FakePermissions implements Permissions {
   readonly statuses = new Map<PermissionName, PermissionStatus>();
   readonly answers = new Map<PermissionName, PermissionStatus>();
   readonly requested: PermissionName[] = [];
-  /** How often the notification settings were opened, and what opening answers. */
+  /** What opening a settings page answers; each opening is counted. */
+  canOpenSettings = true;
   settingsOpened = 0;
-  settingsAnswer = false;
+  notificationSettingsOpened = 0;
+
+  openAppSettings(): Promise<boolean> {
+    this.settingsOpened += 1;
+    return Promise.resolve(this.canOpenSettings);
+  }
+
+  openNotificationSettings(): Promise<boolean> {
+    this.notificationSettingsOpened += 1;
+    return Promise.resolve(this.canOpenSettings);
+  }
 
   status(permission: PermissionName): Promise<PermissionStatus> {
     return Promise.resolve(this.statuses.get(permission) ?? 'undetermined');
@@ -18,10 +29,5 @@ export class FakePermissions implements Permissions {
     const answer = this.answers.get(permission) ?? 'granted';
     this.statuses.set(permission, answer);
     return Promise.resolve(answer);
-  }
-
-  openNotificationSettings(): Promise<boolean> {
-    this.settingsOpened++;
-    return Promise.resolve(this.settingsAnswer);
   }
 }

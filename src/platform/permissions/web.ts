@@ -1,4 +1,4 @@
-import type { PermissionName, PermissionStatus, Permissions } from './index';
+import type { PermissionName, PermissionStatus, Permissions, SettingsPage } from './index';
 
 type QueryName = 'microphone' | 'camera' | 'notifications';
 
@@ -18,10 +18,21 @@ function fromState(state: PermissionState): PermissionStatus {
 }
 
 export class WebPermissions implements Permissions {
-  constructor(private readonly log: (message: string) => void) {}
+  constructor(
+    private readonly log: (message: string) => void = () => {},
+    private readonly openSettings: ((page: SettingsPage) => Promise<boolean>) | null = null,
+  ) {}
 
   openNotificationSettings(): Promise<boolean> {
+    if (this.openSettings) return this.openSettings('notifications');
     this.log('A browser has no notification settings page to open');
+    return Promise.resolve(false);
+  }
+
+  /** A browser has no settings page of its own for a site. */
+  openAppSettings(): Promise<boolean> {
+    if (this.openSettings) return this.openSettings('app');
+    this.log('A browser has no settings page of the app to open');
     return Promise.resolve(false);
   }
 

@@ -72,6 +72,27 @@ export const gameViews: readonly GameViewEntry[] = [
       };
     },
   },
+  {
+    type: EGameType.feed,
+    load: async () => {
+      const { FeedEntry } = await import('../games/feed/feed');
+      // The entry makes the game's new in-process message bus.
+      return ({ game, gameState, services }) =>
+        game.content.feed && game.id ? (
+          <FeedEntry game={game} gameState={gameState} services={services} />
+        ) : null;
+    },
+  },
+  {
+    type: EGameType.breath,
+    load: async () => {
+      const { BreathGameEntry, readBreathContent } = await import('../games/breath/breath-game');
+      return ({ game, gameState, services }) =>
+        readBreathContent(game) ? (
+          <BreathGameEntry game={game} gameState={gameState} services={services} />
+        ) : null;
+    },
+  },
 ];
 
 /** The entry for the type, or none (the not-supported page). */

@@ -1,0 +1,57 @@
+import type { NoiseSource } from './noise';
+
+/** The raw signal: a fixed digital level that no gain control moves. Nothing is recorded. */
+const rawMono: MediaTrackConstraints = {
+  autoGainControl: false,
+  echoCancellation: false,
+  noiseSuppression: false,
+  channelCount: 1,
+};
+
+const workletUrl = new URL('./noise-worklet.js', import.meta.url);
+
+/** Opens the microphone into a 44,100 Hz context whose worklet posts each block's extremes. */
+export async function openWebNoiseSource(): Promise<NoiseSource> {
+  const stream = await navigator.mediaDevices.getUserMedia({ audio: rawMono });
+  const context = new AudioContext({ sampleRate: 44100 });
+  const release = () => {
+    for (const track of stream.getTracks()) track.stop();
+    void context.close().catch(() => undefined);
+  };
+  try {
+    await context.audioWorklet.addModule(workletUrl.href);
+    const input = context.createMediaStreamSource(stream);
+    const blocks = new AudioWorkletNode(context, 'noise-blocks', {
+      numberOfInputs: 1,
+      numberOfOutputs: 0,
+      channelCount: 1,
+    });
+    input.connect(blocks);
+    if (context.state === 'suspended') await context.resume().catch(() => undefined);
+    const errorListeners: ((error: unknown) => void)[] = [];
+    const failed = (error: unknown) => {
+      for (const listener of errorListeners) listener(error);
+    };
+    for (const track of stream.getAudioTracks()) {
+      track.addEventListener('ended', () => failed(new Error('The microphone stopped')));
+    }
+    blocks.onprocessorerror = () => failed(new Error('The noise reader failed'));
+    return {
+      onBlock(listener) {
+        blocks.port.onmessage = (event: MessageEvent<[number, number]>) =>
+          listener(event.data[0], event.data[1]);
+      },
+      onError(listener) {
+        errorListeners.push(listener);
+      },
+      close() {
+        blocks.port.onmessage = null;
+        input.disconnect();
+        release();
+      },
+    };
+  } catch (error) {
+    release();
+    throw error;
+  }
+}

@@ -1,0 +1,350 @@
+import { mdiArrowRight } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { AudioPlayer } from '../../../platform/audio';
+import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
+import type { Logger } from '../../../platform/logger';
+import { ValueNotifier } from '../../../platform/notifier';
+import type { SecureRandom } from '../../../platform/secure-random';
+import type { SpeechRecognizer } from '../../../platform/speech-recognizer';
+import type { DGameAsset } from '../../../logic/data/game-asset';
+import type { DMedia } from '../../../logic/data/media';
+import { paletteVar } from '../../../app-theme';
+import { DSImage } from '../../common/ds-image';
+import { setNotifierValue } from '../../common/set-notifier-value';
+import { VolumeVisualizer } from '../../common/volume/volume-visualizer';
+import type { VolumeStream } from '../../common/volume/volume-logic';
+import { AnimationController } from '../../design-system/animations/animation-controller';
+import { DSLottie } from '../../design-system/animations/ds-lottie';
+import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
+import { openOverlay } from '../../design-system/dialogs/overlay';
+import { DSGameStatePrimaryButton } from '../../design-system/game/ds-game-state-buttons';
+import { RecognitionGameListenerBloc } from './blocs/recognition-game-listener-bloc';
+import { RecognitionGameVoicingBloc } from './blocs/recognition-game-voicing-bloc';
+import styles from './game-voice-recognition.module.css';
+
+/** What the dialog works with; `useSpeechCheckServices` reads the app's own. */
+export interface SpeechCheckServices {
+  readonly speech: SpeechRecognizer;
+  readonly appLocaleCode: () => string | null;
+  readonly defaultLocaleCode: string;
+  readonly media: () => DMedia | null;
+  readonly successVibration: () => void;
+  readonly createAudioPlayer: () => AudioPlayer;
+  readonly random: SecureRandom;
+  readonly logger: Logger;
+}
+
+/** The dialog closes itself this long after a win. */
+export const saluteCloseMs = 3000;
+
+let openings = 0;
+
+/**
+ * Asks the child to say the asset's name. Completes with true after a win or the skip button,
+ * false when the dialog was dismissed (Escape, Android's back, the browser's back). A tap
+ * outside the picture and the skip button does nothing.
+ */
+export function mGameSoundRecognition(
+  asset: DGameAsset,
+  services: SpeechCheckServices,
+): Promise<boolean> {
+  let result = false;
+  const id = `speech-check-${++openings}`;
+  let done = false;
+  let closeOverlay: (() => void) | null = null;
+  // The system back leaves the dialog's own history entry.
+  window.history.pushState({ ...(window.history.state as object | null), speechCheck: id }, '');
+  const onPop = () => {
+    if ((window.history.state as { speechCheck?: string } | null)?.speechCheck === id) return;
+    closeOverlay?.();
+  };
+  window.addEventListener('popstate', onPop);
+  return openOverlay({
+    form: 'dialog',
+    label: 'Recognition modal',
+    // Only Escape gets here: the page itself takes every tap.
+    onBarrier: (close) => close(),
+    render: (close) => {
+      closeOverlay = close;
+      return (
+        <GameVoiceRecognitionUi
+          key={id}
+          asset={asset}
+          services={services}
+          onWon={() => {
+            if (done) return;
+            result = true;
+            close();
+          }}
+        />
+      );
+    },
+  }).then(() => {
+    done = true;
+    window.removeEventListener('popstate', onPop);
+    if ((window.history.state as { speechCheck?: string } | null)?.speechCheck === id) {
+      window.history.back();
+    }
+    return result;
+  });
+}
+
+/** The two stores of one opening: made once, closed when the dialog goes. */
+function useDialogStores(asset: DGameAsset, services: SpeechCheckServices) {
+  const [stores, setStores] = useState<{
+    listener: RecognitionGameListenerBloc;
+    voicing: RecognitionGameVoicingBloc;
+  } | null>(null);
+  const made = useRef<typeof stores>(null);
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (closing.current !== null) clearTimeout(closing.current);
+    closing.current = null;
+    if (!made.current) {
+      const listener = new RecognitionGameListenerBloc(asset, {
+        speech: services.speech,
+        appLocaleCode: services.appLocaleCode,
+        logger: services.logger,
+      });
+      const voicing = new RecognitionGameVoicingBloc(asset, listener, {
+        player: services.createAudioPlayer(),
+        media: services.media,
+        appLocaleCode: services.appLocaleCode,
+        defaultLocaleCode: services.defaultLocaleCode,
+        successVibration: services.successVibration,
+        randomIndex: (count) => services.random.nextInt(count),
+        logger: services.logger,
+      });
+      listener.add({ type: 'prepare' });
+      voicing.add({ type: 'voiceSay' });
+      made.current = { listener, voicing };
+      setStores(made.current);
+    }
+    return () => {
+      // A development double mount keeps the same stores.
+      closing.current = setTimeout(() => {
+        void made.current?.voicing.close();
+        void made.current?.listener.close();
+      }, 0);
+    };
+  }, [asset, services]);
+  return stores;
+}
+
+export function GameVoiceRecognitionUi({
+  asset,
+  services,
+  onWon,
+}: {
+  asset: DGameAsset;
+  services: SpeechCheckServices;
+  onWon: () => void;
+}) {
+  const stores = useDialogStores(asset, services);
+  return (
+    <div className={styles.page} data-overlay-surface data-testid="speech-check">
+      <div className={styles.blur} />
+      {stores && (
+        <>
+          <Background
+            asset={asset}
+            voicing={stores.voicing}
+            listener={stores.listener}
+            logger={services.logger}
+          />
+          <RecognitionEqualiser
+            listener={stores.listener}
+            random={services.random}
+            logger={services.logger}
+          />
+          <Salute voicing={stores.voicing} onWon={onWon} vibrate={services.successVibration} />
+          <RecognitionSkipButton voicing={stores.voicing} listener={stores.listener} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function Background({
+  asset,
+  voicing,
+  listener,
+  logger,
+}: {
+  asset: DGameAsset;
+  voicing: RecognitionGameVoicingBloc;
+  listener: RecognitionGameListenerBloc;
+  logger: Pick<Logger, 'i'>;
+}) {
+  const picture = asset.url || asset.cycledAsset || '';
+  const handleReplay = () => {
+    if (voicing.state.type === 'stayIdle') voicing.add({ type: 'voiceTheItemName' });
+  };
+  return (
+    <button
+      type="button"
+      className={styles.background}
+      onClick={handleReplay}
+      aria-label="Picture"
+      data-testid="speech-check-picture"
+    >
+      <RecognitionAnimatedBackground />
+      {picture !== '' && <RecognitionAssetPreview picture={picture} />}
+      <MicrophoneWavesAnimation listener={listener} logger={logger} />
+    </button>
+  );
+}
+
+function RecognitionAnimatedBackground() {
+  const [controller] = useState(() => new AnimationController(400));
+  useEffect(() => {
+    controller.forward(0);
+    return () => controller.stop();
+  }, [controller]);
+  return (
+    <div className={`${styles.layer} ${styles.micro}`}>
+      <DSLottie src="assets/animations/games/micro.json" controller={controller} fit="contain" />
+    </div>
+  );
+}
+
+function RecognitionAssetPreview({ picture }: { picture: string }) {
+  const side = 'calc(100vw / 7.5)';
+  return (
+    <div className={`${styles.layer} ${styles.preview}`}>
+      <div className={styles.previewBox} style={{ width: side, height: side }}>
+        <DSImage imageUrl={picture} fit="contain" style={{ width: '100%', height: '100%' }} />
+      </div>
+    </div>
+  );
+}
+
+function MicrophoneWavesAnimation({
+  listener,
+  logger,
+}: {
+  listener: RecognitionGameListenerBloc;
+  logger: Pick<Logger, 'i'>;
+}) {
+  const [heard, setHeard] = useState(false);
+  const [controller] = useState(() => new AnimationController(800, 1));
+  useEffect(
+    () =>
+      listener.loudnessStreamController.listen((value) => {
+        setHeard(true);
+        logger.i(`LOUDNESS : ${value}`);
+        // Loud speech restarts the waves at most once per run of them.
+        if (Math.abs(value) > 0.35 && controller.status === 'completed') controller.forward(0);
+      }),
+    [listener, logger, controller],
+  );
+  useEffect(() => () => controller.stop(), [controller]);
+  if (!heard) return <div className={styles.layer} style={{ width: 0, height: 0 }} />;
+  return (
+    <div className={`${styles.layer} ${styles.waves}`}>
+      <div className={styles.wavesAnimation}>
+        <DSLottie
+          src="assets/animations/games/speech_waves.json"
+          controller={controller}
+          fit="contain"
+        />
+      </div>
+    </div>
+  );
+}
+
+function RecognitionEqualiser({
+  listener,
+  random,
+  logger,
+}: {
+  listener: RecognitionGameListenerBloc;
+  random: SecureRandom;
+  logger: Pick<Logger, 'i'>;
+}) {
+  const [isVisibleController] = useState(() => new ValueNotifier(false));
+  const [stream] = useState<VolumeStream>(() => ({
+    listen: (level) => listener.loudnessStreamController.listen((value) => level(value + 0.48)),
+  }));
+  useBlocListener(listener, () => setNotifierValue(isVisibleController, true));
+  const canShowSplash = () => {
+    const drawn = random.nextInt(3);
+    const answer = drawn === 0;
+    logger.i(`Random animation: ${drawn}, ${answer}`);
+    return answer;
+  };
+  return (
+    <div className={styles.equaliser}>
+      <VolumeVisualizer
+        volumeStream={stream}
+        isVisible={isVisibleController}
+        canShowSplash={canShowSplash}
+      />
+    </div>
+  );
+}
+
+function Salute({
+  voicing,
+  onWon,
+  vibrate,
+}: {
+  voicing: RecognitionGameVoicingBloc;
+  onWon: () => void;
+  vibrate: () => void;
+}) {
+  const [controller] = useState(() => new AnimationController(1000));
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useBlocListener(voicing, (state) => {
+    if (state.type !== 'won' || timer.current !== null) return;
+    vibrate();
+    controller.repeat();
+    timer.current = setTimeout(onWon, saluteCloseMs);
+  });
+  useEffect(
+    () => () => {
+      controller.stop();
+      // A dialog already gone is not closed again.
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [controller],
+  );
+  return (
+    <div className={styles.salute} data-testid="speech-check-confetti">
+      <DSLottie
+        src="assets/animations/games/speech_confetti.json"
+        controller={controller}
+        fit="contain"
+      />
+    </div>
+  );
+}
+
+function RecognitionSkipButton({
+  voicing,
+  listener,
+}: {
+  voicing: RecognitionGameVoicingBloc;
+  listener: RecognitionGameListenerBloc;
+}) {
+  const { t } = useTranslation();
+  const idle = useBlocState(voicing, (state) => state.type === 'stayIdle');
+  return (
+    <div className={styles.skip}>
+      <DSCrossFade contentKey={idle ? 'skip' : 'none'} durationMs={250}>
+        {idle ? (
+          <DSGameStatePrimaryButton
+            label={t('app.common.skip')}
+            icon={mdiArrowRight}
+            color={paletteVar.violet}
+            onPressed={() => {
+              listener.add({ type: 'reset' });
+              voicing.add({ type: 'voiceCongratulations' });
+            }}
+          />
+        ) : null}
+      </DSCrossFade>
+    </div>
+  );
+}
