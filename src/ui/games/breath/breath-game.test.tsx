@@ -4,12 +4,14 @@ import { FakeAudioPlayer } from '../../../platform/audio/fake';
 import { Logger, silentPrinter } from '../../../platform/logger';
 import { FakeNoiseReader } from '../../../platform/microphone/fake';
 import { ValueNotifier } from '../../../platform/notifier';
+import samples from '../../../../devserver/fixtures/games.json';
 import { DBreathGame } from '../../../logic/data/breath-game';
+import { DGame } from '../../../logic/data/game';
 import type { DGameState } from '../../../logic/data/play';
 import { DSGameFeedbackContext } from '../../design-system/game/game-feedback-context';
 import { stubAnimationFetch } from '../../../test/lottie-fetch';
 import { renderInApp } from '../../../test/render';
-import { BreathGame } from './breath-game';
+import { BreathGame, readBreathContent } from './breath-game';
 import { mediaExtension } from './breath-views';
 
 const item = (n: number, background?: string) => ({
@@ -158,4 +160,15 @@ describe('mediaExtension', () => {
   ])('%s → %j', (url, ext) => {
     expect(mediaExtension(url)).toBe(ext);
   });
+});
+
+describe('the breathing view reads the game it is handed', () => {
+  const breathSamples = samples.public.filter((json) => json.type === 'breath');
+
+  it.each(breathSamples.map((json) => [json.id, json]))(
+    '%s gives the view its content',
+    (_id, json) => {
+      expect(DBreathGame.isInstance(readBreathContent(DGame.fromJson(json)))).toBe(true);
+    },
+  );
 });

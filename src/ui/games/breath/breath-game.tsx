@@ -8,7 +8,7 @@ import { NoiseReaderKey, type NoiseReader } from '../../../platform/microphone';
 import type { ValueNotifier } from '../../../platform/notifier';
 import type { SecureRandom } from '../../../platform/secure-random';
 import { AudioLogic } from '../../../logic/audio-logic';
-import { DBreathGame } from '../../../logic/data/breath-game';
+import type { DBreathGame } from '../../../logic/data/breath-game';
 import type { DGame } from '../../../logic/data/game';
 import type { DGameState } from '../../../logic/data/play';
 import { HapticFeedBackLogic } from '../../../logic/haptic-feed-back-logic';
@@ -236,12 +236,7 @@ export function BreathGameEntry({
   return <BreathGame game={content} gameState={gameState} services={own} />;
 }
 
+/** The game's breathing content; none when the game has no such member. */
 export function readBreathContent(game: DGame): DBreathGame | null {
-  const json = game.content.breath;
-  if (!json) return null;
-  try {
-    return DBreathGame.fromJson(json);
-  } catch {
-    return null;
-  }
+  return game.content.breath ?? null;
 }
