@@ -43,6 +43,15 @@ const game = async (): Promise<ScreenBuilder> => {
   return ({ params }) => <GameStandInScreen key={params.id} id={params.id ?? ''} />;
 };
 
+// The course id arrives decoded; the services encode it as one path segment. Pushed to pick an
+// item, the page's extra says so (and for which student).
+const course = async (): Promise<ScreenBuilder> => {
+  const { CourseScreen, coursePickerOf } = await import('../../ui/course/course-screen');
+  return ({ params, extra }) => (
+    <CourseScreen key={params.course} courseId={params.course ?? ''} {...coursePickerOf(extra)} />
+  );
+};
+
 const outdated = async (): Promise<ScreenBuilder> => {
   const { CriticalOutdatedScreen } = await import('../../ui/update/critical-outdated-screen');
   return () => <CriticalOutdatedScreen />;
@@ -94,7 +103,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/about', load: p('ProfileAboutScreen') },
     { path: ScreenPaths.home, name: 'Привет!', load: home, preload: true },
     { path: '/catalogue', load: p('GamesCatalogueScreen') },
-    { path: at.course, load: p('CourseScreen') },
+    { path: at.course, load: course },
     { path: at.game, load: game },
     { path: at.error, build: (args) => <SError type={param(args, 'type')} /> },
     { path: at.accountEmail, load: p('ProfileChangeEmailScreen') },
