@@ -37,7 +37,7 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
         <RegisteredImageCache>
           <RegisteredGameFeedback>
             <RouterProvider router={router} />
-            <PlayLayersHost layers={playLayers()} />
+            <PlayLayersHost layers={playLayers()} router={router} />
             <DebugSnackBar />
             <SnackBarHost />
           </RegisteredGameFeedback>
