@@ -16,6 +16,7 @@ import { AchievementsService } from './logic/services/achievements-service';
 import { ContentService } from './logic/services/content-service';
 import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
 import { PushMessagingLogic } from './logic/push-messaging-logic';
+import { createWakeLock, WakeLockKey } from './platform/wake-lock';
 import type { Registrar, RegistryContext } from './registry-entries';
 
 /** Playing: games, sound and touch feedback, the student's progress, marathons and rewards. */
@@ -95,4 +96,5 @@ export function registerGames(r: Registrar, ctx: RegistryContext): void {
       }),
   );
   r.lazy(HapticFeedBackLogic, () => new HapticFeedBackLogic(platform.haptics, log));
+  r.lazy(WakeLockKey, () => createWakeLock((message, error) => log.w(message, error)));
 }

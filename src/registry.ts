@@ -58,6 +58,7 @@ import { Registrar, type RegistryContext, type RegistryPlatform } from './regist
 import { registerGames } from './registry-games';
 import { registerLessons } from './registry-lessons';
 import { registerTeacher } from './registry-teacher';
+import { WakeLockKey } from './platform/wake-lock';
 
 export type { RegistryPlatform } from './registry-entries';
 
@@ -107,6 +108,7 @@ const registrationOrder: readonly ServiceKey<unknown>[] = [
   LessonsLogic,
   InAppReviewLogic,
   HapticFeedBackLogic,
+  WakeLockKey,
   PushMessagingLogic,
   TrackingLogic,
   SessionsLogic,

@@ -7,6 +7,7 @@ import { FakePreferences } from '../platform/preferences/fake';
 import { FakeInAppReview } from '../platform/review/fake';
 import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrapper';
 import { DConfigResponse } from './data/config';
+import { emptyMedia } from './data/media';
 import { ConfigLogic } from './config-logic';
 import { ConfigService } from './services/config-service';
 import { answered, clientsFor, runDevBackendForFile } from '../test/dev-backend';
@@ -124,7 +125,7 @@ describe('ConfigLogic', () => {
 
   it('keeps the media catalogue after getMedia, and fails without changing it', async () => {
     const { logic } = setup();
-    expect(logic.media).toBeNull();
+    expect(logic.media).toBe(emptyMedia);
     const media = await logic.getMedia();
     expect(media.image.misc?.option1).toBe('/media/images/bear-face.svg');
     backend.ctx.faults.add({
@@ -135,6 +136,14 @@ describe('ConfigLogic', () => {
     });
     await expect(logic.getMedia()).rejects.toThrow();
     expect(logic.media).toBe(media);
+  });
+
+  it('reads as the empty catalogue when the first fetch fails', async () => {
+    const { logic } = setup();
+    backend.ctx.faults.add({ path: '/api/v1/configs/media/', count: 1, kind: 'malformed' });
+    await expect(logic.getMedia()).rejects.toThrow();
+    expect(logic.media).toBe(emptyMedia);
+    expect(logic.media.audio.game?.inarow?.bg).toBeUndefined();
   });
 
   it('opens the running app’s store page', async () => {

@@ -7,7 +7,7 @@ import { ThrottledSaveLoadMixin } from './common/throttled-save-load-mixin';
 import type { JsonObject } from './common/json-prefs-file';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 import { DConfigRequest, DConfigResponse, EUpdatesPlatform } from './data/config';
-import type { DMedia } from './data/media';
+import { emptyMedia, type DMedia } from './data/media';
 import type { ConfigService } from './services/config-service';
 
 export const defaultNoiseMaxPcm = 0.3;
@@ -89,9 +89,12 @@ export class ConfigLogic extends ThrottledSaveLoadMixin {
     this.configResponse.value = await this.deps.service.checkUpdates(request);
   }
 
-  /** The catalogue; null until `getMedia` has succeeded. */
-  get media(): DMedia | null {
-    return this.mediaCatalogue;
+  /**
+   * The catalogue; never fails. Until `getMedia` has succeeded it is the empty catalogue, so a
+   * reader finds no media in its slot and goes on without it.
+   */
+  get media(): DMedia {
+    return this.mediaCatalogue ?? emptyMedia;
   }
 
   async getMedia(): Promise<DMedia> {

@@ -24,7 +24,7 @@ describe('GamesLogic games', () => {
       'Video',
       true,
     ]);
-    expect(first.value?.content.video).toMatchObject({ repeats: 3, repeat_text_voice_url: null });
+    expect(first.value?.content.video).toMatchObject({ repeats: 3, repeatTextVoiceUrl: null });
     expect(second.value).not.toBe(first.value);
     expect((await t.games.getPreview('video')).type).toBe(EGameType.video);
     expect(answered(backend)).toEqual([]);

@@ -4,6 +4,7 @@ import { ValueNotifier } from '../platform/notifier';
 import { Result } from '../platform/result';
 import { DGame, DGameContent, EGameType } from './data/game';
 import type { DCategoryInfo, DGameAsset } from './data/game-asset';
+import { DVideoGame } from './data/simple-contents';
 import { DGamePreview, type DGamesPaginatedResponse } from './data/game-catalogue';
 import type { ContentService } from './services/content-service';
 import { PathSegmentError } from './services/bearer';
@@ -34,18 +35,15 @@ function builtInVideoGame(): DGame {
     type: EGameType.video,
     isPublic: true,
     layout: null,
-    // Held as its JSON form until the video game's record lands with the game host.
     content: DGameContent.create({
-      video: {
-        video_url: builtInVideoMedia.videoUrl,
-        background: null,
-        start_text_voice_url: builtInVideoMedia.startTextVoiceUrl,
-        start_animation_url: builtInVideoMedia.startAnimationUrl,
-        repeat_text_voice_url: null,
-        repeat_animation_url: builtInVideoMedia.repeatAnimationUrl,
-        end_text_voice_url: builtInVideoMedia.endTextVoiceUrl,
+      video: DVideoGame.create({
+        videoUrl: builtInVideoMedia.videoUrl,
+        startTextVoiceUrl: builtInVideoMedia.startTextVoiceUrl,
+        startAnimationUrl: builtInVideoMedia.startAnimationUrl,
+        repeatAnimationUrl: builtInVideoMedia.repeatAnimationUrl,
+        endTextVoiceUrl: builtInVideoMedia.endTextVoiceUrl,
         repeats: 3,
-      },
+      }),
     }),
   });
 }

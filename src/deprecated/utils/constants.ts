@@ -38,7 +38,7 @@ export class Constants {
   /** The marathons' video tip; fails until the media configuration names it. */
   get videoTipYtId(): string {
     if (this.tipId !== null) return this.tipId;
-    const id = this.deps.config.media?.animation.misc?.option1;
+    const id = this.deps.config.media.animation.misc?.option1;
     if (typeof id !== 'string') {
       throw new Error('The media configuration has no animation.misc.option1');
     }

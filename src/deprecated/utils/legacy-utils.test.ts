@@ -7,7 +7,7 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeSecureRandom } from '../../platform/secure-random/fake';
 import { SharedPreferencesRepository } from '../common/repository/shared-preferences-repository';
 import { Constants } from './constants';
-import { DMedia } from '../../logic/data/media';
+import { DMedia, emptyMedia } from '../../logic/data/media';
 import { nextMonday, nextMonth, timeOfDay, tomorrow } from './date-time-extension';
 import { randomOf } from './list-extension';
 import { Tuple } from './tuple';
@@ -124,7 +124,7 @@ describe('SharedPreferencesRepository', () => {
 
 describe('Constants', () => {
   const mediaOf = (json: object | null) =>
-    json === null ? null : DMedia.fromJson({ animation: {}, audio: {}, image: {}, ...json });
+    json === null ? emptyMedia : DMedia.fromJson({ animation: {}, audio: {}, image: {}, ...json });
   const constants = (isDebugModeAvailable: boolean, media: object | null, isKidovia = true) =>
     new Constants({ config: { isDebugModeAvailable, media: mediaOf(media) }, isKidovia });
   const eight = [

@@ -1,4 +1,11 @@
-import { defineRecord, defineUnion, f, type RecordOf } from '../../platform/record';
+import {
+  defineEnum,
+  defineRecord,
+  defineUnion,
+  f,
+  type EnumOf,
+  type RecordOf,
+} from '../../platform/record';
 
 /** A game background: a picture, and an animation that takes its place once it is ready. */
 export const DAnimatedBackground = defineRecord('DAnimatedBackground', {
@@ -27,3 +34,42 @@ export type EConstructorAddImageResult =
 export const EConstructorEditImageResult = { replace: 'replace', remove: 'remove' } as const;
 export type EConstructorEditImageResult =
   (typeof EConstructorEditImageResult)[keyof typeof EConstructorEditImageResult];
+
+/** Named colour presets, written as their names. */
+export const EColorPreset = defineEnum('EColorPreset', {
+  white: 'white',
+  yellow: 'yellow',
+  green: 'green',
+  blue: 'blue',
+  purple: 'purple',
+  pink: 'pink',
+});
+export type EColorPreset = EnumOf<typeof EColorPreset>;
+
+export const EColorPresetExtension = {
+  toShortString: (preset: EColorPreset): string => preset.name,
+  /** The first preset, in order, whose name occurs in the text (letter case counts). */
+  fromString: (text: string): EColorPreset | null =>
+    EColorPreset.values.find((preset) => text.includes(preset.name)) ?? null,
+};
+
+/** Whether a choice task shows its answers as texts or as pictures. */
+export const EAnswerType = defineEnum('EAnswerType', { text: 'text', image: 'image' });
+export type EAnswerType = EnumOf<typeof EAnswerType>;
+
+export const EAnswerTypeExtension = {
+  toShortString: (type: EAnswerType): string => String(EAnswerType.toWire(type)),
+};
+
+export const EAnswerTypeStringExtension = {
+  /** The type whose wire text is exactly this one, or none. */
+  getAnswerType: (text: string): EAnswerType | null => EAnswerType.tryFromWire(text),
+};
+
+// The window size classes are drawn by the design system, which keeps their one definition.
+export { ELayoutType, layoutTypeOf } from '../../packages/styles/layout-type';
+
+/** The two stars animations of the rest break. */
+export const ERestScreenAnimationType = { first: 'first', second: 'second' } as const;
+export type ERestScreenAnimationType =
+  (typeof ERestScreenAnimationType)[keyof typeof ERestScreenAnimationType];

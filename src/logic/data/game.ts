@@ -11,6 +11,7 @@ import {
   type RecordOf,
 } from '../../platform/record';
 import { isPlainObject } from '../../platform/record/errors';
+import { DFeedGame, DUnboxGame, DVideoGame } from './simple-contents';
 
 /** The game types with their wire names; `unknown` stands for every name the app does not know. */
 export const EGameType = defineEnum(
@@ -106,14 +107,18 @@ export const jsonObjectKind: Kind<JsonData> = {
   },
 };
 
+/**
+ * A member whose record lands with its game: kept as its JSON object and written back
+ * unchanged; a non-object fails like any record would.
+ */
 const member = (key: string) => f.of(jsonObjectKind, key).optional();
 
 /** One optional member per game type; the game's type says which one its view reads. */
 export const DGameContent = defineRecord('DGameContent', {
-  feed: member('feed'),
+  feed: f.record(DFeedGame, 'feed').optional(),
   breath: member('breath'),
   choice: member('choice'),
-  unbox: member('unbox'),
+  unbox: f.record(DUnboxGame, 'unbox').optional(),
   tovucall: member('call'),
   inarow: member('inarow'),
   couplepicker: member('couplepicker'),
@@ -128,7 +133,7 @@ export const DGameContent = defineRecord('DGameContent', {
   memoryRow: member('memory_row'),
   traveler: member('traveler'),
   articulation: member('articulation'),
-  video: member('video'),
+  video: f.record(DVideoGame, 'video').optional(),
 });
 export type DGameContent = RecordOf<typeof DGameContent>;
 

@@ -21,3 +21,4 @@ export * from './game-asset';
 export * from './game-catalogue';
 export * from './media';
 export * from './backgrounds';
+export * from './simple-contents';

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { RecordTypeError } from '../../platform/record';
-import { DAnimatedBackground, DBackground } from './backgrounds';
-import { DMedia, DMediaData } from './media';
+import {
+  DAnimatedBackground,
+  DBackground,
+  EAnswerType,
+  EAnswerTypeExtension,
+  EAnswerTypeStringExtension,
+  EColorPreset,
+  EColorPresetExtension,
+  ELayoutType,
+  layoutTypeOf,
+} from './backgrounds';
+import { DMedia, DMediaData, emptyMedia, pickRandom } from './media';
 
 const dataKeys = ['bg', 'option1', 'option2', 'option3', 'option4', 'option5', 'option6'].concat([
   'set1',
@@ -94,5 +104,61 @@ describe('DBackground', () => {
     expect(
       DBackground.url.create({ url: 'a' }).equals(DBackground.color.create({ code: 'a' })),
     ).toBe(false);
+  });
+});
+
+describe('shared content enums', () => {
+  it.each([
+    ['blue', EColorPreset.blue],
+    ['xxgreenish', EColorPreset.green],
+    ['greenyellow', EColorPreset.yellow],
+    ['Blue', null],
+    ['', null],
+  ])('fromString(%j) gives %s', (text, preset) => {
+    expect(EColorPresetExtension.fromString(text)).toBe(preset);
+  });
+
+  it.each([
+    ['image', EAnswerType.image],
+    ['text', EAnswerType.text],
+    ['Image', null],
+    ['picture', null],
+  ])('getAnswerType(%j) gives %s', (text, type) => {
+    expect(EAnswerTypeStringExtension.getAnswerType(text)).toBe(type);
+  });
+
+  it('writes presets and answer types by their short names', () => {
+    expect(EColorPresetExtension.toShortString(EColorPreset.pink)).toBe('pink');
+    expect(EAnswerTypeExtension.toShortString(EAnswerType.image)).toBe('image');
+    expect(String(EColorPreset.white)).toBe('EColorPreset.white');
+  });
+
+  it.each([
+    [390, ELayoutType.phone],
+    [600, ELayoutType.phone],
+    [601, ELayoutType.tablet],
+    [1280, ELayoutType.tablet],
+    [1281, ELayoutType.desktop],
+  ])('a window %i wide is a %s', (width, type) => {
+    expect(layoutTypeOf(width)).toBe(type);
+  });
+});
+
+describe('reading slots of any catalogue', () => {
+  it('finds nothing in the empty catalogue', () => {
+    expect(emptyMedia.audio.game?.memory?.option3).toBeUndefined();
+    expect(emptyMedia.toJson()).toEqual(
+      DMedia.fromJson({ animation: {}, audio: {}, image: {} }).toJson(),
+    );
+  });
+
+  it.each([
+    [null, 0.5, null],
+    [[], 0.5, null],
+    [['a', 'b', 'c'], 0, 'a'],
+    [['a', 'b', 'c'], 0.99, 'c'],
+    [['a', 'b'], 1, 'b'],
+  ])('pickRandom(%j) at %f gives %j', (list, r, picked) => {
+    expect(pickRandom(list, () => r)).toBe(picked);
   });
 });

@@ -49,3 +49,21 @@ export const DMedia = defineRecord('DMedia', {
   image: f.record(DMediaSection, 'image'),
 });
 export type DMedia = RecordOf<typeof DMedia>;
+
+const emptySection = DMediaSection.create({});
+
+/** The catalogue in use before one has arrived, or when none could be had: every slot unset. */
+export const emptyMedia: DMedia = DMedia.create({
+  animation: emptySection,
+  audio: emptySection,
+  image: emptySection,
+});
+
+/** One entry of the list chosen at random; nothing from an empty or missing list. */
+export function pickRandom<T>(
+  list: readonly T[] | null | undefined,
+  random: () => number = Math.random,
+): T | null {
+  if (!list || list.length === 0) return null;
+  return list[Math.min(list.length - 1, Math.floor(random() * list.length))] ?? null;
+}

@@ -1,3 +1,4 @@
 export * from './styles';
 export * from './spacers';
 export * from './device-info';
+export * from './layout-type';

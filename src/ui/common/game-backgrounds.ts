@@ -22,12 +22,14 @@ export class GameBackgrounds {
     if (!media) return [];
     const pictures = media.image.game?.choice?.bg ?? [];
     const animations = media.animation.game?.inarow?.bg ?? [];
-    this.built = Object.freeze(
+    const built = Object.freeze(
       pictures
         .slice(0, maxBackgrounds)
         .map((image, i) => DAnimatedBackground.create({ image, animation: animations[i] ?? null })),
     );
-    return this.built;
+    // An empty catalogue (none arrived yet, or none at all) is read again next time.
+    if (built.length > 0) this.built = built;
+    return built;
   }
 }
 

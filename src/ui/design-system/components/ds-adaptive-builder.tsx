@@ -1,15 +1,10 @@
 import type { ReactNode } from 'react';
-import { useScreenSize, type ScreenSize } from '../../../packages/styles';
-
-export const ELayoutType = { phone: 'phone', tablet: 'tablet', desktop: 'desktop' } as const;
-export type ELayoutType = (typeof ELayoutType)[keyof typeof ELayoutType];
-
-/** The layout class of a window by its width: above 1280 desktop, above 600 tablet. */
-export function layoutTypeOf(width: number): ELayoutType {
-  if (width > 1280) return ELayoutType.desktop;
-  if (width > 600) return ELayoutType.tablet;
-  return ELayoutType.phone;
-}
+import {
+  layoutTypeOf,
+  useScreenSize,
+  type ELayoutType,
+  type ScreenSize,
+} from '../../../packages/styles';
 
 type Builder = () => ReactNode;
 

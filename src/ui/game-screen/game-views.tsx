@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import type { DGame } from '../../logic/data/game';
+import { EGameType } from '../../logic/data/game';
+import type { DGameState } from '../../logic/data/play';
+import type { Locator } from '../../platform/locator';
+import type { ValueNotifier } from '../../platform/notifier';
+
+/** What every game view gets from the host. */
+export interface GameViewArgs {
+  readonly game: DGame;
+  /** The host's game-state notifier: the view reports only through it. */
+  readonly gameState: ValueNotifier<DGameState>;
+  /** The app's managers, for what a view is handed besides its content. */
+  readonly services: Locator;
+}
+
+/** Draws the view, or gives null when the game lacks the content of its own type. */
+export type GameViewBuilder = (args: GameViewArgs) => ReactNode | null;
+
+export interface GameViewEntry {
+  readonly type: EGameType;
+  /** Each view is a chunk of its own, fetched while the loading page is up. */
+  readonly load: () => Promise<GameViewBuilder>;
+}
+
+/**
+ * The game views by type. A type without an entry shows the not-supported page.
+ *
+ * What each view is handed besides the notifier, so a new entry hands the same:
+ * - couplepicker, inarow: the content's JSON map (`toJson()` of the record) and an empty list
+ *   of further game maps;
+ * - call: the articulation view with a `DArticulationGame` built from the call content
+ *   (repetitions 2, the asset's sound for the app's locale, the asset's cycled animation, call
+ *   and puzzle modes on);
+ * - feed: the whole game and a new `LocalMessagingService`;
+ * - choice: the content, a new `LocalMessagingService` and the access token or "not_set";
+ * - unbox: the whole game;
+ * - every other type: the content record of its type.
+ */
+export const gameViews: readonly GameViewEntry[] = [
+  {
+    type: EGameType.video,
+    load: async () => {
+      const { VideoGame } = await import('../games/video/video-game');
+      return ({ game, gameState }) => {
+        const content = game.content.video;
+        return content ? <VideoGame game={content} gameState={gameState} /> : null;
+      };
+    },
+  },
+];
+
+/** The entry for the type, or none (the not-supported page). */
+export function gameViewFor(
+  type: EGameType,
+  views: readonly GameViewEntry[] = gameViews,
+): GameViewEntry | null {
+  if (type === EGameType.unknown) return null;
+  return views.find((view) => view.type === type) ?? null;
+}

@@ -1,0 +1,90 @@
+import { Bloc } from '../../../platform/bloc';
+import type { Logger } from '../../../platform/logger';
+import type { VideoController } from '../../../platform/video';
+import { variantText } from '../../../platform/variant';
+import type { DVideoGame } from '../../../logic/data/simple-contents';
+
+export type VideoEvent =
+  | { readonly type: 'initialized'; readonly controller: VideoController }
+  | { readonly type: 'introCompleted' }
+  | { readonly type: 'videoCompleted'; readonly controller: VideoController };
+
+export type VideoState =
+  | { readonly type: 'loading' }
+  | { readonly type: 'intro'; readonly repeat: number }
+  | { readonly type: 'video' }
+  | { readonly type: 'success' };
+
+export const videoStateText = (state: VideoState) => variantText('VideoState', state);
+export const videoEventText = (event: VideoEvent) =>
+  variantText('VideoEvent', event.type === 'introCompleted' ? event : { type: event.type });
+
+/** Without a repeat intro the next showing starts this long after the last one. */
+export const restartPauseMs = 700;
+
+/** How many times the video is shown: at least once, whatever the content says. */
+export const showingsOf = (game: Pick<DVideoGame, 'repeats'>) => Math.max(1, game.repeats);
+
+/** The background's fill after `finished` showings, within 0 to 1. */
+export const progressAfter = (game: Pick<DVideoGame, 'repeats'>, finished: number) =>
+  Math.min(1, Math.max(0, finished / showingsOf(game)));
+
+export interface VideoBlocDeps {
+  readonly logger: Pick<Logger, 'w'>;
+  readonly delay?: (ms: number) => Promise<void>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Shows one video the content's number of times, with an intro before the first showing. */
+export class VideoBloc extends Bloc<VideoEvent, VideoState> {
+  private finished = 0;
+
+  constructor(
+    private readonly game: DVideoGame,
+    private readonly deps: VideoBlocDeps,
+  ) {
+    super({ type: 'loading' });
+    this.on({
+      initialized: async ({ controller }, emit) => {
+        this.finished = 0;
+        try {
+          await controller.initialize();
+        } catch (error) {
+          // The spinner stays; the screen's close button is the way out.
+          this.deps.logger.w(`The video ${this.game.videoUrl} could not be loaded`, error);
+          return;
+        }
+        emit({ type: 'intro', repeat: 0 });
+      },
+      introCompleted: (_, emit) => emit({ type: 'video' }),
+      videoCompleted: async ({ controller }, emit) => {
+        emit({ type: 'loading' });
+        await controller.pause();
+        await controller.seekTo(0);
+        if (this.finished + 1 >= showingsOf(this.game)) {
+          emit({ type: 'success' });
+          return;
+        }
+        this.finished += 1;
+        const { repeatAnimationUrl, repeatTextVoiceUrl } = this.game;
+        if (repeatAnimationUrl !== null && repeatTextVoiceUrl !== null) {
+          emit({ type: 'intro', repeat: this.finished });
+          return;
+        }
+        await (this.deps.delay ?? wait)(restartPauseMs);
+        emit({ type: 'video' });
+      },
+    });
+  }
+}
+
+/** Whether a showing is at its end: past 95 %, or within the last 500 ms. */
+export function isShowingEnding(durationMs: number, positionMs: number): boolean {
+  if (durationMs === 0) return false;
+  return positionMs / durationMs > 0.95 || durationMs - positionMs <= 500;
+}
+
+/** How long to let the video run on before pausing it, 50 ms before its end. */
+export const runOnMs = (durationMs: number, positionMs: number) =>
+  Math.max(0, durationMs - positionMs - 50);
