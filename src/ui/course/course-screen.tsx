@@ -13,6 +13,7 @@ import { UserLogic } from '../../logic/user-logic';
 import { useBloc, useBlocState } from '../../platform/bloc-react';
 import { Logger } from '../../platform/logger';
 import { useLocator } from '../common/app-services';
+import { useWakeLockHold } from '../common/use-wake-lock-hold';
 import { DSSpinner } from '../design-system/components/ds-spinner';
 import { CourseMap } from './course-map';
 import { CourseScreenBloc } from './course-screen-bloc';
@@ -59,6 +60,7 @@ export function CourseScreen({ courseId, isPickerMode = false, studentId }: Cour
   const state = useBlocState(bloc);
   const isGamePlaying = useGamePlaying(play);
   const offset = useRef(0);
+  useWakeLockHold();
 
   useEffect(() => {
     const app = services.get(AppLogic);
