@@ -52,6 +52,12 @@ const course = async (): Promise<ScreenBuilder> => {
   );
 };
 
+// The address arrives decoded; the aspect ratio, when given, comes in the query.
+const video = async (): Promise<ScreenBuilder> => {
+  const { VideoRoute } = await import('../../ui/video-screen/video-route');
+  return ({ params }) => <VideoRoute key={params.url} url={params.url ?? ''} />;
+};
+
 const outdated = async (): Promise<ScreenBuilder> => {
   const { CriticalOutdatedScreen } = await import('../../ui/update/critical-outdated-screen');
   return () => <CriticalOutdatedScreen />;
@@ -143,7 +149,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/restore/email', load: p('RestoreInitialEmailScreen') },
     { path: at.restoreEmailInitial, load: p('RestoreInitialEmailScreen') },
     { path: at.restoreEmailConfirm, load: p('RestoreEmailConfirmScreen') },
-    { path: at.video, load: p('VideoScreen') },
+    { path: at.video, load: video },
   ];
   if (flavor === EFlavor.DEVELOPMENT) routes.push({ path: ScreenPaths.gallery, load: gallery });
   return routes;
