@@ -18,6 +18,7 @@ export const palette = {
   violetIcon: 0xbf954dde,
   lightViolet: 0xffebe2f6,
   lighterViolet: 0xfff7f2fd,
+  frameBorder: 0xffb391b4,
 
   orange: 0xffff6d49,
   starOrange: 0xffff9820,

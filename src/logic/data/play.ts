@@ -1,3 +1,4 @@
+import { ValueNotifier } from '../../platform/notifier';
 import { variantText } from '../../platform/variant';
 
 // Runtime values between a running game, its host page and the play flow; never on the wire.
@@ -42,4 +43,19 @@ export function asGamePlayResult(value: unknown): DGamePlayResult | null {
     return null;
   }
   return { type, isCompletedSuccessfully };
+}
+
+/** Same variant and every field equal; callbacks equal only when they are the same function. */
+export function gameStatesEqual(a: DGameState, b: DGameState): boolean {
+  if (a.type !== b.type) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
+  for (const key of keys) if (left[key] !== right[key]) return false;
+  return true;
+}
+
+/** The host's notifier: publishing a value equal to the current one notifies nobody. */
+export function createGameStateNotifier(): ValueNotifier<DGameState> {
+  return new ValueNotifier<DGameState>({ type: 'inProgress' }, gameStatesEqual);
 }

@@ -39,8 +39,8 @@ const login = async (): Promise<ScreenBuilder> => {
 
 // The game's id arrives decoded; the content service encodes it as one path segment.
 const game = async (): Promise<ScreenBuilder> => {
-  const { GameStandInScreen } = await import('../../ui/game-screen/game-stand-in-screen');
-  return ({ params }) => <GameStandInScreen key={params.id} id={params.id ?? ''} />;
+  const { GameScreen } = await import('../../ui/game-screen/game-screen');
+  return ({ params }) => <GameScreen key={params.id} id={params.id ?? ''} />;
 };
 
 // The course id arrives decoded; the services encode it as one path segment. Pushed to pick an

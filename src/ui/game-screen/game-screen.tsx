@@ -1,0 +1,220 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppLogic } from '../../logic/app-logic';
+import { AudioLogic } from '../../logic/audio-logic';
+import { GamePreloadBloc } from '../../logic/blocs/game-preload-bloc';
+import { ClientStateLogic } from '../../logic/client-state-logic';
+import { ConfigLogic } from '../../logic/config-logic';
+import type { DGame } from '../../logic/data/game';
+import type { DGamePlayResult } from '../../logic/data/play';
+import { EnvLogic } from '../../logic/env-logic';
+import { FileKeeperLogic } from '../../logic/file-keeper-logic';
+import { GamesLogic } from '../../logic/games-logic';
+import { PlayLogic } from '../../logic/play-logic';
+import { AppNavigator } from '../../logic/router/app-navigator';
+import { ScreenPaths } from '../../logic/router/screen-paths';
+import { SettingsLogic } from '../../logic/settings-logic';
+import { UserLogic } from '../../logic/user-logic';
+import { useBloc, useBlocState } from '../../platform/bloc-react';
+import type { Locator } from '../../platform/locator';
+import { Logger } from '../../platform/logger';
+import { WakeLockKey } from '../../platform/wake-lock';
+import { GameCongratulations } from '../congratulations/game-congratulations';
+import { useLocator } from '../common/app-services';
+import { DSCloseButton } from '../design-system/buttons/ds-close-button';
+import { DSCrossFade } from '../design-system/components/ds-cross-fade';
+import { GameLoadingScreen } from './game-loading-screen';
+import { GameNotSupportedScreen } from './game-not-supported-screen';
+import { GameScreenController } from './game-screen-controller';
+import { GameStateActionButton, isAutomaticPlayOn } from './game-state-action-button';
+import { gameViewFor, gameViews, type GameViewBuilder, type GameViewEntry } from './game-views';
+import styles from './game-screen.module.css';
+
+export interface GameScreenProps {
+  /** The game's id, decoded, as `GamesLogic.getGame` takes it. */
+  id: string;
+  /** The views by type; the app's list unless a test gives another. */
+  views?: readonly GameViewEntry[];
+}
+
+/** Pops with the value; opened by its address with nothing behind, it goes to the first page. */
+function closeWith(navigator: AppNavigator) {
+  return (result: DGamePlayResult) =>
+    navigator.canPop ? navigator.pop(result) : navigator.go(ScreenPaths.home);
+}
+
+/** Made once per screen and released when it goes (a development double mount keeps it). */
+function useScreenController(services: Locator): GameScreenController {
+  const [controller] = useState(
+    () =>
+      new GameScreenController({
+        play: services.get(PlayLogic),
+        clientState: services.get(ClientStateLogic),
+        logger: services.get(Logger),
+        close: closeWith(services.get(AppNavigator)),
+      }),
+  );
+  const releasing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(releasing.current);
+    return () => {
+      releasing.current = setTimeout(() => controller.dispose(), 0);
+    };
+  }, [controller]);
+  return controller;
+}
+
+type ViewLoad =
+  | { readonly type: 'waiting' }
+  | { readonly type: 'ready'; readonly build: GameViewBuilder | null }
+  | { readonly type: 'failed' };
+
+/** The view's chunk for a loaded game: fetched while the loading page is still up. */
+function useViewBuilder(game: DGame | null, views: readonly GameViewEntry[], attempt: number) {
+  const [load, setLoad] = useState<{ game: DGame; result: ViewLoad } | null>(null);
+  const entry = game ? gameViewFor(game.type, views) : null;
+  useEffect(() => {
+    if (!game || !entry) return;
+    let current = true;
+    entry.load().then(
+      (build) => current && setLoad({ game, result: { type: 'ready', build } }),
+      () => current && setLoad({ game, result: { type: 'failed' } }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [game, entry, attempt]);
+  if (!game) return { type: 'waiting' } as const;
+  // A type without a view shows the not-supported page; no chunk to wait for.
+  if (!entry) return { type: 'ready', build: null } as const;
+  if (load?.game !== game) return { type: 'waiting' } as const;
+  return load.result;
+}
+
+/** The page on which one game is played: loading page, then the game under its buttons. */
+export function GameScreen({ id, views = gameViews }: GameScreenProps) {
+  const services = useLocator();
+  const controller = useScreenController(services);
+  const env = services.get(EnvLogic);
+  const bloc = useBloc(
+    () =>
+      new GamePreloadBloc(id, {
+        games: services.get(GamesLogic),
+        config: services.get(ConfigLogic),
+        keeper: services.get(FileKeeperLogic),
+        audio: services.get(AudioLogic),
+        logger: services.get(Logger),
+      }),
+    { type: 'startLoading' },
+  );
+  const state = useBlocState(bloc);
+  const [viewAttempt, setViewAttempt] = useState(0);
+  const game = state.type === 'loadCompleted' ? state.game : null;
+  const view = useViewBuilder(game, views, viewAttempt);
+
+  useEffect(() => {
+    const logger = services.get(Logger);
+    services
+      .get(AppLogic)
+      .setDeviceOrientation('horizontal')
+      .catch((error: unknown) => logger.w('The screen could not turn to landscape', error));
+    const wakeLock = services.get(WakeLockKey);
+    void wakeLock.enable();
+    return () => void wakeLock.disable();
+  }, [services]);
+
+  const failed = state.type === 'loadFailed' || view.type === 'failed';
+  const retry = () => {
+    if (state.type === 'loadFailed') bloc.add({ type: 'retry' });
+    else setViewAttempt((n) => n + 1);
+  };
+  const loaded = game !== null && view.type === 'ready';
+  return (
+    <div className={styles.page} data-testid="game-screen" data-state={state.type}>
+      <DSCrossFade
+        contentKey={loaded ? 'loaded' : 'loading'}
+        durationMs={250}
+        stretch
+        className={styles.layer}
+      >
+        {loaded ? (
+          <GameContent game={game} build={view.build} controller={controller} services={services} />
+        ) : (
+          <GameLoadingScreen
+            isKidovia={env.isKidovia}
+            failed={failed}
+            onRetry={retry}
+            onClose={() => controller.loadingClosePressed()}
+          />
+        )}
+      </DSCrossFade>
+    </div>
+  );
+}
+
+/** Whether the done button of an ended game presses itself for the signed-in user. */
+function useAutomaticPlay(services: Locator): boolean {
+  const [isAutomatic] = useState(() => {
+    const role = services.get(UserLogic).isTeacher ? 'teacher' : 'student';
+    return isAutomaticPlayOn(
+      role,
+      services.get(SettingsLogic).settings.isStudentGameAutoPlayEnabled,
+    );
+  });
+  return isAutomatic;
+}
+
+function GameContent({
+  game,
+  build,
+  controller,
+  services,
+}: {
+  game: DGame;
+  build: GameViewBuilder | null;
+  controller: GameScreenController;
+  services: Locator;
+}) {
+  const { t } = useTranslation();
+  const gameState = controller.gameStateController;
+  const isAutomaticPlay = useAutomaticPlay(services);
+
+  useEffect(() => {
+    let json: string;
+    try {
+      json = JSON.stringify(game.toJson(), null, 2);
+    } catch {
+      // A game of a type this app does not know cannot be written; it is shown all the same.
+      return;
+    }
+    services.get(Logger).i(json);
+  }, [game, services]);
+
+  let view: ReactNode;
+  if (build === null) {
+    view = <GameNotSupportedScreen gameState={gameState} reason="unknownType" />;
+  } else {
+    view = build({ game, gameState, services }) ?? (
+      <GameNotSupportedScreen gameState={gameState} reason="missingContent" />
+    );
+  }
+  return (
+    <div className={styles.layer} data-testid="game-loaded">
+      <div className={styles.layer}>{view}</div>
+      <div className={styles.close}>
+        <DSCloseButton
+          onPressed={() => controller.closePressed()}
+          label={t('app.games.common.close')}
+        />
+      </div>
+      <div className={styles.action}>
+        <GameStateActionButton
+          gameState={gameState}
+          onLaunchNext={() => controller.launchNext()}
+          isAutomaticPlay={isAutomaticPlay}
+        />
+      </div>
+      <GameCongratulations game={game} gameState={gameState} />
+    </div>
+  );
+}
