@@ -53,7 +53,7 @@ function offlineShell(flavour: Flavour): Plugin[] {
       globPatterns: precached,
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
+      navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/uploads\//],
       // Chunk names carry their content hash; the .env and the texts do not, so the worker
       // keeps their revision.
       dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css|woff2)$/,
@@ -87,6 +87,7 @@ export default defineConfig(({ mode }) => {
       proxy: {
         '/api': { target: devserver, changeOrigin: true },
         '/media': { target: devserver, changeOrigin: true },
+        '/uploads': { target: devserver, changeOrigin: true },
         // The control API answers only its own origin: keep the page's host, which the
         // browser's Origin names.
         '/__dev': { target: devserver, changeOrigin: false },

@@ -438,7 +438,12 @@ const answers: [string, () => Promise<unknown>, Reader][] = [
     () =>
       call('POST', '/api/v1/content/games/game', {
         token: teacher(),
-        json: { title: 'New', type: 'puzzle', is_public: false, game_content: { puzzle: {} } },
+        json: {
+          title: 'New',
+          type: 'attention_fish',
+          is_public: false,
+          game_content: { attention_fish: {} },
+        },
       }),
     DGame,
   ],

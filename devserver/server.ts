@@ -59,7 +59,7 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const backendPrefixes = ['/api/', '/media/', '/__dev/', '/socket.io/'];
+const backendPrefixes = ['/api/', '/media/', '/uploads/', '/__dev/', '/socket.io/'];
 
 function isBackendPath(path: string): boolean {
   return backendPrefixes.some((prefix) => path === prefix.slice(0, -1) || path.startsWith(prefix));
@@ -153,6 +153,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   await app.register(fastifyStatic, {
     root: options.mediaDir ?? join(here, 'media'),
     prefix: '/media/',
+  });
+  // The maker's static file server ("/uploads/…"), whose address is the page's own in development.
+  await app.register(fastifyStatic, {
+    root: join(here, 'uploads'),
+    prefix: '/uploads/',
+    decorateReply: false,
   });
   if (staticDir) {
     // A build is served as a web server would serve it, compressed: what is measured on it

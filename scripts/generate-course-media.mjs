@@ -1,5 +1,5 @@
 // Writes the app's own media of the course map, the rest break and the congratulation: the path
-// curves and map background (SVG), keyframe-only Lottie animations (no expressions) and the
+// curves (SVG), keyframe-only Lottie animations (no expressions) and the
 // chime, praise and break sounds (16-bit PCM WAV: no MP3 encoder is at hand).
 // Usage: node scripts/generate-course-media.mjs [assetsDir]   (default public/assets)
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -68,19 +68,6 @@ const curve = (down) =>
     200,
     200,
     `<path d="${down ? 'M10 60 C 90 40, 110 160, 190 140' : 'M10 140 C 90 160, 110 40, 190 60'}" fill="none" stroke="#FFFFFF" stroke-width="14" stroke-linecap="round" stroke-dasharray="1 26"/>`,
-  );
-
-const mapBackground = () =>
-  svg(
-    1600,
-    900,
-    [
-      '<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7FC8F8"/><stop offset="0.6" stop-color="#BDE6FB"/><stop offset="1" stop-color="#9BD77C"/></linearGradient></defs>',
-      '<rect width="1600" height="900" fill="url(#sky)"/>',
-      '<path d="M0 640 C 300 560, 500 700, 800 620 S 1300 560, 1600 640 V900 H0Z" fill="#7CC36A"/>',
-      '<path d="M0 760 C 400 700, 700 820, 1000 760 S 1400 720, 1600 780 V900 H0Z" fill="#5FAE55"/>',
-      '<g fill="#FFFFFF" opacity="0.9"><ellipse cx="260" cy="170" rx="110" ry="38"/><ellipse cx="330" cy="150" rx="70" ry="40"/><ellipse cx="1150" cy="230" rx="130" ry="40"/><ellipse cx="1230" cy="205" rx="80" ry="44"/></g>',
-    ].join(''),
   );
 
 // Lottie --------------------------------------------------------------------------------------
@@ -470,7 +457,6 @@ const json = (value) => JSON.stringify(value) + '\n';
 const files = {
   'images/game_series/curve_narrow_down.svg': curve(true),
   'images/game_series/curve_narrow_up.svg': curve(false),
-  'images/game_series/bg.svg': mapBackground(),
   'congratulations/star.wav': chime(),
   'congratulations/star_1.json': json(plusOneStar(0)),
   'congratulations/star_2.json': json(plusOneStar(1)),

@@ -2,6 +2,7 @@
 // A build-time tool: neither it nor its sources ship in the web build.
 // Run: node scripts/render-images.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { requireChromium } from './chromium-path.mjs';
@@ -16,6 +17,8 @@ const targets = {
   'gender_male.svg': 'public/assets/images/profile/gender/gender_male.png',
   'gender_female.svg': 'public/assets/images/profile/gender/gender_female.png',
   'gender_not_stated.svg': 'public/assets/images/profile/gender/gender_not_stated.png',
+  // The courses' default avatar, served by the devserver as the static file server would.
+  'default-course-avatar.svg': 'devserver/uploads/dc7cef05/8207/47fc/9461/bda3be542c66.png',
 };
 
 // The devserver's sample pictures as PNG, and the picture bundle of the sample games: one
@@ -23,6 +26,8 @@ const targets = {
 const devPictures = ['sun', 'house', 'balloon', 'bear-face'];
 const devImages = fileURLToPath(new URL('../devserver/media/images/', import.meta.url));
 for (const name of devPictures) targets[`dev:${name}`] = `devserver/media/images/${name}.png`;
+
+for (const target of Object.values(targets)) mkdirSync(dirname(root + target), { recursive: true });
 
 const browser = await chromium.launch({ executablePath: requireChromium() });
 const page = await browser.newPage();

@@ -21,6 +21,10 @@ describe('CategoriesLogic', () => {
       'First games',
       'Sounds',
       'Soon',
+      'Every kind of game',
+      'Odd address',
+      'Workshop',
+      'Tinted by a hex',
     ]);
     expect(t.categories.vipCategory.value?.id).toBe('c-vip');
   });

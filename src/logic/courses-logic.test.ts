@@ -21,7 +21,7 @@ const mine = ['0:My game 01', '1:My game 02', '2:My game 03'];
 
 describe('CoursesLogic lists', () => {
   it.each([
-    ['ru', ['c-first-sounds', 'c-breathing']],
+    ['ru', ['c-first-sounds', 'c-breathing', 'c-orange', 'c-blue', 'c-violet', 'c-unknown-accent']],
     ['en', ['c-english']],
   ])(
     'lists the public courses in the app language %s, in the order they came',
@@ -54,7 +54,7 @@ describe('CoursesLogic lists', () => {
     const t = setup();
     const course = await t.courses.getCourseById('c-mine');
     expect(t.courses.currentCourse).toBe(course);
-    await expect.poll(() => t.courses.courses.value.length).toBe(2);
+    await expect.poll(() => t.courses.courses.value.length).toBe(6);
     expect(answered(backend)).toContain('GET /api/v1/content/courses/c-mine/preview 200');
   });
 

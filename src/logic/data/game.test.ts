@@ -43,7 +43,7 @@ describe('DGame', () => {
 
   it('writes eleven keys in order, keeps layout and content members exactly', () => {
     const layout = { grid: [1, [2, { a: null }]], mode: 'x' };
-    const content = { memory: { cards: [{ id: 'a' }], n: 2 }, call: { slices: [] } };
+    const content = { memory: { cards: [{ id: 'a' }], n: 2 }, inarow: { slices: [] } };
     const g = game({ type: 'call', layout, game_content: content });
     const json = g.toJson() as Record<string, unknown>;
     expect(Object.keys(json)).toEqual([
@@ -64,7 +64,7 @@ describe('DGame', () => {
     const written = json.game_content as Record<string, unknown>;
     expect(Object.keys(written)).toHaveLength(19);
     expect(written).toMatchObject(content);
-    expect(g.content.tovucall).toEqual({ slices: [] });
+    expect(g.content.inarow).toEqual({ slices: [] });
     expect(DGame.fromJson(json).equals(g)).toBe(true);
   });
 

@@ -12,6 +12,15 @@ import {
 } from '../../platform/record';
 import { isPlainObject } from '../../platform/record/errors';
 import { DFeedGame, DUnboxGame, DVideoGame } from './simple-contents';
+import { DArticulationGame, DCallGame, DVideoExerciseGame } from './articulation-game';
+import { DAttentionBalloonGame, DAttentionFishGame } from './attention-game';
+import { DBreathGame } from './breath-game';
+import { DChoiceGame } from './choice-game';
+import { DDragGame } from './drag-game';
+import { DPuzzleGame } from './puzzle-game';
+import { DRhythmGame } from './rhythm-game';
+import { DTracingGame } from './tracing-game';
+import { DTravelerGame } from './traveler-game';
 
 /** The game types with their wire names; `unknown` stands for every name the app does not know. */
 export const EGameType = defineEnum(
@@ -116,23 +125,23 @@ const member = (key: string) => f.of(jsonObjectKind, key).optional();
 /** One optional member per game type; the game's type says which one its view reads. */
 export const DGameContent = defineRecord('DGameContent', {
   feed: f.record(DFeedGame, 'feed').optional(),
-  breath: member('breath'),
-  choice: member('choice'),
+  breath: f.record(DBreathGame, 'breath').optional(),
+  choice: f.record(DChoiceGame, 'choice').optional(),
   unbox: f.record(DUnboxGame, 'unbox').optional(),
-  tovucall: member('call'),
+  tovucall: f.record(DCallGame, 'call').optional(),
   inarow: member('inarow'),
   couplepicker: member('couplepicker'),
-  videoExercise: member('video_exercise'),
-  attentionBalloon: member('attention_balloon'),
-  attentionFish: member('attention_fish'),
+  videoExercise: f.record(DVideoExerciseGame, 'video_exercise').optional(),
+  attentionBalloon: f.record(DAttentionBalloonGame, 'attention_balloon').optional(),
+  attentionFish: f.record(DAttentionFishGame, 'attention_fish').optional(),
   memory: member('memory'),
-  puzzle: member('puzzle'),
-  tracing: member('tracing'),
-  drag: member('drag'),
-  rhythm: member('rhythm'),
+  puzzle: f.record(DPuzzleGame, 'puzzle').optional(),
+  tracing: f.record(DTracingGame, 'tracing').optional(),
+  drag: f.record(DDragGame, 'drag').optional(),
+  rhythm: f.record(DRhythmGame, 'rhythm').optional(),
   memoryRow: member('memory_row'),
-  traveler: member('traveler'),
-  articulation: member('articulation'),
+  traveler: f.record(DTravelerGame, 'traveler').optional(),
+  articulation: f.record(DArticulationGame, 'articulation').optional(),
   video: f.record(DVideoGame, 'video').optional(),
 });
 export type DGameContent = RecordOf<typeof DGameContent>;

@@ -110,14 +110,14 @@ describe('DGameContent members', () => {
     const json = {
       video: { video_url: 'v.webm', repeats: 2 },
       memory: { cards: [{ id: 'a' }], cover: 1 },
-      call: { text: 'Hi' },
+      inarow: { text: 'Hi' },
     };
     const content = DGameContent.fromJson(json);
     expect(DVideoGame.isInstance(content.video)).toBe(true);
     expect(content.memory).toEqual(json.memory);
     const written = content.toJson() as Record<string, unknown>;
     expect(written.memory).toEqual(json.memory);
-    expect(written.call).toEqual(json.call);
+    expect(written.inarow).toEqual(json.inarow);
     expect((written.video as Record<string, unknown>).repeats).toBe(2);
   });
 

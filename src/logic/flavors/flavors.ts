@@ -33,4 +33,13 @@ export class F {
     const host = F.apiRouteOf(env);
     return F.appFlavor === EFlavor.DEVELOPMENT ? '/api' : `https://${host}/api`;
   }
+
+  /**
+   * The maker's static file server ("/uploads/…" pictures and sounds): the page's own origin in
+   * development, which serves them like "/media/", else the backend's host over https.
+   */
+  static staticFilesUrlOf(env: EnvLogic): string {
+    const host = F.apiRouteOf(env);
+    return F.appFlavor === EFlavor.DEVELOPMENT ? '' : `https://${host}`;
+  }
 }

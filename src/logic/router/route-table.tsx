@@ -58,6 +58,36 @@ const video = async (): Promise<ScreenBuilder> => {
   return ({ params }) => <VideoRoute key={params.url} url={params.url ?? ''} />;
 };
 
+// The catalogue's pages fill the window; the category id arrives decoded once.
+const fullPage = { height: '100dvh', display: 'flex', flexDirection: 'column' } as const;
+const catalogue = async (): Promise<ScreenBuilder> => {
+  const { GamesCatalogueScreen } =
+    await import('../../ui/games-catalogue-screen/games-catalogue-screen');
+  return () => (
+    <div style={fullPage}>
+      <GamesCatalogueScreen />
+    </div>
+  );
+};
+const subcategorie = async (): Promise<ScreenBuilder> => {
+  const { GamesCatalogueSubpageScreen } =
+    await import('../../ui/games-catalogue-screen/games-catalogue-subpage-screen');
+  return ({ params }) => (
+    <div style={fullPage}>
+      <GamesCatalogueSubpageScreen key={params.id} id={params.id ?? ''} />
+    </div>
+  );
+};
+const subcategoriePickerMode = async (): Promise<ScreenBuilder> => {
+  const { GamesCatalogueSubpagePickerModeScreen } =
+    await import('../../ui/games-catalogue-screen/games-catalogue-subpage-screen');
+  return ({ params }) => (
+    <div style={fullPage}>
+      <GamesCatalogueSubpagePickerModeScreen key={params.id} id={params.id ?? ''} />
+    </div>
+  );
+};
+
 const outdated = async (): Promise<ScreenBuilder> => {
   const { CriticalOutdatedScreen } = await import('../../ui/update/critical-outdated-screen');
   return () => <CriticalOutdatedScreen />;
@@ -110,6 +140,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: ScreenPaths.home, name: 'Привет!', load: home, preload: true },
     { path: '/catalogue', load: p('GamesCatalogueScreen') },
     { path: at.course, load: course },
+    { path: '/catalogue', load: catalogue },
     { path: at.game, load: game },
     { path: at.error, build: (args) => <SError type={param(args, 'type')} /> },
     { path: at.accountEmail, load: p('ProfileChangeEmailScreen') },
@@ -119,11 +150,8 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/account/password', load: p('ProfileChangePasswordScreen') },
     { path: '/teacher_vip_category/pick', load: p('TeacherVipScreen') },
     { path: '/teacher_vip_category/view', load: p('TeacherVipScreen') },
-    { path: at.subcategorie, load: p('GamesCatalogueSubpageScreen') },
-    {
-      path: at.subcategoriePickerMode,
-      load: p('GamesCatalogueSubpagePickerModeScreen'),
-    },
+    { path: at.subcategorie, load: subcategorie },
+    { path: at.subcategoriePickerMode, load: subcategoriePickerMode },
     { path: at.marathonsCategory, load: p('SMarathonsGroup') },
     { path: at.marathon, load: p('SMarathon') },
     { path: ScreenPaths.login, load: login },

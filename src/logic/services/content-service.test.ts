@@ -45,9 +45,9 @@ function setup() {
 
 const game = DGame.fromJson({
   title: 'Made here',
-  type: 'puzzle',
+  type: 'attention_fish',
   is_public: false,
-  game_content: { puzzle: { pieces: 4 } },
+  game_content: { attention_fish: { count: 4 } },
 });
 const course = DCourse.fromJson({ title: 'Mine', owner_id: '2001', content: [] });
 const state = DClientState.create({ rewardPoints: 43, gamesDone: 18 });

@@ -16,6 +16,12 @@ import { ContentService } from '../../logic/services/content-service';
 import { DeviceDescriptionProvider } from '../../logic/device-description-provider';
 import { TrackingLogic } from '../../logic/tracking-logic';
 import { Locator } from '../../platform/locator';
+import { ValueNotifier } from '../../platform/notifier';
+import { CategoriesLogic } from '../../logic/categories-logic';
+import { CoursesLogic } from '../../logic/courses-logic';
+import { HomeworkLogic } from '../../logic/homework-logic';
+import { PlayLogic } from '../../logic/play-logic';
+import { AppNavigator } from '../../logic/router/app-navigator';
 import { Logger, silentPrinter } from '../../platform/logger';
 import { MailerKey, type Mailer } from '../../platform/mail';
 import type { Preferences } from '../../platform/preferences';
@@ -119,6 +125,97 @@ export interface PreviewManagers {
   mailer?: Mailer;
   preferences?: SharedPreferencesWrapper;
   now?: () => number;
+  /** Where the page's logs go; a silent logger by default. */
+  logger?: Logger;
+  /** The catalogue's and courses' managers; empty ones that load nothing by default. */
+  content?: PreviewContent;
+}
+
+export interface PreviewContent {
+  navigator?: AppNavigator;
+  courses?: CoursesLogic;
+  homework?: HomeworkLogic;
+  categories?: CategoriesLogic;
+  play?: PlayLogic;
+}
+
+const refuse = () => Promise.reject(new Error('Previews load nothing'));
+
+/** Content managers that hold nothing and load nothing, for pages shown without a backend. */
+function registerPreviewContent(
+  services: Locator,
+  user: UserLogic,
+  logger: Logger,
+  given: PreviewContent,
+) {
+  const navigator = given.navigator ?? new AppNavigator();
+  const session = { user: user.user, accessToken: new ValueNotifier<string | null>(null) };
+  const locale = { appLocaleCode: new ValueNotifier<string | null>('en') };
+  const games = { loadGamePreviewsById: () => Promise.resolve([]) };
+  const courses =
+    given.courses ??
+    new CoursesLogic({
+      content: {
+        getPublicSeries: refuse,
+        getMyCourses: refuse,
+        getCoursePreview: refuse,
+        createCourse: refuse,
+        updateCourse: refuse,
+        removeCourse: refuse,
+        createGameInTheCourse: refuse,
+        updateGameInTheCourse: refuse,
+      },
+      session,
+      locale,
+      games,
+      logger,
+    });
+  const homework =
+    given.homework ??
+    new HomeworkLogic({
+      content: {
+        fetchHomework: refuse,
+        patchHomework: refuse,
+        addHomework: refuse,
+        addCourseHomework: refuse,
+      },
+      session,
+      games,
+      logger,
+    });
+  const categories =
+    given.categories ??
+    new CategoriesLogic({
+      content: { getCategories: refuse },
+      session,
+      locale,
+      push: (path) => navigator.push(path),
+    });
+  const play =
+    given.play ??
+    new PlayLogic({
+      pages: {
+        isMounted: false,
+        openGame: refuse,
+        openVideo: refuse,
+        openRest: refuse,
+      },
+      orientation: { setDeviceOrientation: () => Promise.resolve() },
+      audio: { configureAudioSession: () => Promise.resolve() },
+      tracking: { add: () => {} },
+      courses,
+      homework,
+      marathons: { changeVideoStatus: () => Promise.resolve() },
+      clientState: { videoDone: () => Promise.resolve() },
+      session,
+      edition: { isVorella: false },
+      logger,
+    });
+  services.registerSingleton(AppNavigator, navigator);
+  services.registerSingleton(CoursesLogic, courses);
+  services.registerSingleton(HomeworkLogic, homework);
+  services.registerSingleton(CategoriesLogic, categories);
+  services.registerSingleton(PlayLogic, play);
 }
 
 /**
@@ -153,7 +250,7 @@ export function previewLocator(options: PreviewManagers = {}): Locator {
     options.analytics ?? new AnalyticsLogic(previewAnalyticsDeps()),
   );
   services.registerSingleton(TrackingLogic, options.tracking ?? new TrackingLogic());
-  const logger = new Logger({ printer: silentPrinter });
+  const logger = options.logger ?? new Logger({ printer: silentPrinter });
   services.registerSingleton(Logger, logger);
   services.registerSingleton(
     DeviceDescriptionProvider,
@@ -170,6 +267,7 @@ export function previewLocator(options: PreviewManagers = {}): Locator {
     MailerKey,
     options.mailer ?? { send: () => Promise.reject(new Error('No mail relay in a preview')) },
   );
+  registerPreviewContent(services, user, logger, options.content ?? {});
   services.registerLazySingleton(LessonsBadgeLogic, () => {
     const badge = new LessonsBadgeLogic(preferences, logger, options.now);
     void badge.load();

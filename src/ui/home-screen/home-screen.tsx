@@ -11,6 +11,8 @@ import { FailureHandlerScreen } from '../failure-handler/failure-handler-screen'
 import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import { UpdateScreen } from '../update/update-screen';
+import { GamesInitialScreen } from '../games-initial-screen/games-initial-screen';
+import { GamesCatalogueScreen } from '../games-catalogue-screen/games-catalogue-screen';
 
 /** A tab whose screen comes with a later feature. */
 function PendingTab({ labelKey }: { labelKey: string }) {
@@ -33,8 +35,8 @@ function PendingTab({ labelKey }: { labelKey: string }) {
 /** The screen of each tab state; `reload` is an empty placeholder so the tab is built anew. */
 function tabScreen(state: NavState): ReactNode {
   return matchType<NavState, ReactNode>(state, {
-    courses: () => <PendingTab labelKey={navItems[0].labelKey} />,
-    catalog: () => <PendingTab labelKey={navItems[1].labelKey} />,
+    courses: () => <GamesInitialScreen />,
+    catalog: () => <GamesCatalogueScreen />,
     marathons: () => <PendingTab labelKey={navItems[2].labelKey} />,
     lessons: () => <PendingTab labelKey={navItems[3].labelKey} />,
     profile: () => <PendingTab labelKey={navItems[4].labelKey} />,

@@ -47,6 +47,7 @@ describe('GameCover', () => {
       'Play',
     ],
     ['current, not started', { isCurrent: true }, 'coverBlue', 'coverButtonBlue', 'false', 'Play'],
+    ['in the catalogue', { isCatalogStyle: true }, 'coverBlue', 'coverButtonBlue', 'false', 'Play'],
     ['picked', { isPickerMode: true }, 'coverBlue', 'coverButtonBlue', 'false', 'Add'],
     [
       'picked, done',

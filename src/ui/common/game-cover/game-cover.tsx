@@ -23,6 +23,8 @@ export interface GameCoverProps {
   imageUrl: string;
   /** The card's position in its list; not used by the card. */
   index?: number | undefined;
+  /** The catalogue's look: the play badge on light blue, never greyed. */
+  isCatalogStyle?: boolean | undefined;
 }
 
 export function bandColor({
@@ -49,8 +51,10 @@ export const isGreyCover = (p: Pick<GameCoverProps, 'isCurrent' | 'isPickerMode'
   p.status === EProgressStatus.none && !p.isCurrent && !p.isPickerMode;
 
 /** The card of one game or course item: picture, curved band, footer title and state button. */
-export function GameCover(props: GameCoverProps) {
+export function GameCover(given: GameCoverProps) {
   const { t } = useTranslation();
+  // A catalogue card looks like the course's current item: a game there is always ready to play.
+  const props = given.isCatalogStyle ? { ...given, isCurrent: true } : given;
   const { isPickerMode, status, isCurrent, title, color, imageUrl } = props;
   const band = bandColor(props);
   const fill = color ?? paletteVar[band];

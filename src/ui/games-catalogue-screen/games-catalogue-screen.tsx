@@ -1,0 +1,45 @@
+import { useTranslation } from 'react-i18next';
+import { CategoriesLogic } from '../../logic/categories-logic';
+import { useNotifier } from '../../platform/notifier-react';
+import { useService } from '../common/app-services';
+import { PullToRefresh } from '../common/pull-to-refresh';
+import { TabPage } from '../common/tab-page';
+import { DSAdaptiveBuilder } from '../design-system/components/ds-adaptive-builder';
+import { DesignSystemTrailingSpace } from '../design-system/components/design-system-trailing-space';
+import { HomeworkBanner } from '../games-initial-screen/homework-banner';
+import { GameCategoryList } from './game-category-list';
+import { HorizontalCategorie } from './horizontal-categorie';
+
+function CatalogueBody() {
+  const categoriesLogic = useService(CategoriesLogic);
+  const categories = useNotifier(categoriesLogic.categories);
+  return (
+    <PullToRefresh onRefresh={() => categoriesLogic.load()} strokeWidth={2.5}>
+      <div style={{ height: 10 }} />
+      <HomeworkBanner padding="10px 20px 0" />
+      {categories.map((categorie) =>
+        categorie.subcategories === null ? (
+          <HorizontalCategorie key={categorie.id} categorie={categorie} pickerMode={false} />
+        ) : (
+          <GameCategoryList key={categorie.id} categorie={categorie} pickerMode={false} />
+        ),
+      )}
+      <DesignSystemTrailingSpace extraHeight={20} />
+    </PullToRefresh>
+  );
+}
+
+/** The student's games catalogue tab: rows of games and sections of subcategories. */
+export function GamesCatalogueScreen() {
+  const { t } = useTranslation();
+  return (
+    <DSAdaptiveBuilder
+      desktop={() => <CatalogueBody />}
+      builder={() => (
+        <TabPage title={t('app.old.games.navbar_accent')}>
+          <CatalogueBody />
+        </TabPage>
+      )}
+    />
+  );
+}

@@ -1,0 +1,38 @@
+import { useRef } from 'react';
+import { CoursesLogic } from '../../logic/courses-logic';
+import { useNotifier } from '../../platform/notifier-react';
+import { useService } from '../common/app-services';
+import { gridColumns, useAvailableWidth } from '../common/grid-columns';
+import { CourseTile } from './course-tile';
+
+export interface CoursesListProps {
+  isPickerMode: boolean;
+  /** When given, a tap on a tile only calls it with the course's id. */
+  onCourseTap?: ((courseId: string) => void) | undefined;
+  studentId?: string | null | undefined;
+}
+
+/** The public courses as a grid of tiles, as many columns of 380 as the width holds. */
+export function CoursesList({ isPickerMode, onCourseTap, studentId = null }: CoursesListProps) {
+  const courses = useNotifier(useService(CoursesLogic).courses);
+  const ref = useRef<HTMLDivElement>(null);
+  const columns = gridColumns(useAvailableWidth(ref), 380);
+  return (
+    <div
+      ref={ref}
+      data-testid="courses-list"
+      data-columns={columns}
+      style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 10 }}
+    >
+      {courses.map((course, i) => (
+        <CourseTile
+          key={course.id ?? `course-${i}`}
+          course={course}
+          isPickerMode={isPickerMode}
+          studentId={studentId}
+          onTap={onCourseTap ? () => onCourseTap(course.id ?? '') : undefined}
+        />
+      ))}
+    </div>
+  );
+}
