@@ -70,7 +70,7 @@ describe('route table', () => {
     ['/register/a%2Bb', 'RegistrationScreen', 'a+b'],
     ['/register/50%2525', 'RegistrationScreen', '50%25'],
     ['/restore/email/x%40y.org', 'RestoreInitialEmailScreen', 'x@y.org'],
-    ['/video/https%3A%2F%2Fv.example%2Fa%20b', 'VideoScreen', 'https://v.example/a b'],
+    ['/marathon/a%2Fb%20c', 'SMarathon', 'a/b c'],
   ])('%s gives %s the parameter decoded once: %s', async (path, name, value) => {
     start(path, started);
     expect(await screen.findByRole('heading', { name })).toBeInTheDocument();

@@ -52,6 +52,11 @@ const course = async (): Promise<ScreenBuilder> => {
   );
 };
 
+const homework = async (): Promise<ScreenBuilder> => {
+  const { HomeworkScreen } = await import('../../ui/homework-screen/homework-screen');
+  return () => <HomeworkScreen />;
+};
+
 // The address arrives decoded; the aspect ratio, when given, comes in the query.
 const video = async (): Promise<ScreenBuilder> => {
   const { VideoRoute } = await import('../../ui/video-screen/video-route');
@@ -138,9 +143,8 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/teacher_public_games', load: p('TeacherPublicGamesScreen') },
     { path: '/about', load: p('ProfileAboutScreen') },
     { path: ScreenPaths.home, name: 'Привет!', load: home, preload: true },
-    { path: '/catalogue', load: p('GamesCatalogueScreen') },
-    { path: at.course, load: course },
     { path: '/catalogue', load: catalogue },
+    { path: at.course, load: course },
     { path: at.game, load: game },
     { path: at.error, build: (args) => <SError type={param(args, 'type')} /> },
     { path: at.accountEmail, load: p('ProfileChangeEmailScreen') },
@@ -157,7 +161,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: ScreenPaths.login, load: login },
     { path: ScreenPaths.client, load: home, preload: true },
     { path: ScreenPaths.admin, load: p('AdminScreen') },
-    { path: '/homework', load: p('HomeworkScreen') },
+    { path: '/homework', load: homework },
     { path: '/rewardsRoadmap', load: p('RewardsRoadmapScreen') },
     { path: '/register', load: p('RegistrationScreen') },
     { path: ScreenPaths.teacher, load: p('TeachersAssignedStudentsScreen') },

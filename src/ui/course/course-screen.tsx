@@ -27,12 +27,15 @@ export interface CourseScreenProps {
   studentId?: string | undefined;
 }
 
-/** The picker arguments a page pushed with an extra gets; none from a plain address. */
+/**
+ * The picker arguments of a page pushed with a course tile's extra (`DCourseMapPickerExtra`);
+ * none from a plain address.
+ */
 export function coursePickerOf(extra: unknown): Omit<CourseScreenProps, 'courseId'> {
   if (typeof extra !== 'object' || extra === null) return {};
-  const { isPickerMode, studentId } = extra as Record<string, unknown>;
+  const { pickerMode, studentId } = extra as Record<string, unknown>;
   return {
-    isPickerMode: isPickerMode === true,
+    isPickerMode: pickerMode === true,
     studentId: typeof studentId === 'string' ? studentId : undefined,
   };
 }
