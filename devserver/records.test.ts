@@ -18,6 +18,8 @@ import {
   DLesson,
   DLessonsPage,
   DMarketingIdResponse,
+  DMedia,
+  EGameType,
   DSessionsData,
   DTokenSet,
   DUser,
@@ -33,7 +35,7 @@ interface Reader {
   fromJson(json: unknown): { toJson(): unknown };
 }
 
-/** The app keeps the media catalogue as the JSON object it got, until its records land. */
+/** Answers the app keeps as the JSON object it got, until their records land. */
 const jsonObject: Reader = {
   typeName: 'JSON object',
   fromJson(json) {
@@ -41,6 +43,16 @@ const jsonObject: Reader = {
       throw new TypeError('not a JSON object');
     }
     return { toJson: () => json };
+  },
+};
+
+/** A game of a type the app does not know reads but cannot be written: checked as read. */
+const gameReader: Reader = {
+  typeName: 'DGame',
+  fromJson(json) {
+    const game = DGame.fromJson(json);
+    if (game.type !== EGameType.unknown) return game;
+    return { toJson: () => ({ ...(json as Json), game_content: game.content.toJson() }) };
   },
 };
 
@@ -142,8 +154,8 @@ const fixtures: Record<
   },
   games: {
     read: (x) => [
-      ...each('public', DGame, x.public),
-      ...eachOf('mine', DGame, x.mine),
+      ...each('public', gameReader, x.public),
+      ...eachOf('mine', gameReader, x.mine),
       ...Object.entries(x.assetCategories as Record<string, Json>).flatMap(
         ([locale, list]): [string, Reader, unknown][] => [
           [`assetCategories.${locale}.tags`, textList, list.tags],
@@ -188,7 +200,7 @@ const fixtures: Record<
           DConfigResponse,
           { ...check.default, ...answer },
         ]),
-        ['media', jsonObject, x.media],
+        ['media', DMedia, x.media],
       ];
     },
     own: ['versionCheck'],
@@ -313,7 +325,7 @@ const answers: [string, () => Promise<unknown>, Reader][] = [
       }),
     DConfigResponse,
   ],
-  ['GET /api/v1/configs/media/', () => call('GET', '/api/v1/configs/media/'), jsonObject],
+  ['GET /api/v1/configs/media/', () => call('GET', '/api/v1/configs/media/'), DMedia],
   [
     'GET /api/v1/users/auth/refresh',
     async () => {
@@ -600,5 +612,32 @@ describe('answers read as the app reads them', () => {
 
   it.each(answers)('%s', async (route, fetchAnswer, reader) => {
     expectReadWhole(reader, await fetchAnswer(), route);
+  });
+});
+
+describe('the sample games', () => {
+  const games = (
+    JSON.parse(readFileSync(join(import.meta.dirname, 'fixtures', 'games.json'), 'utf8')) as {
+      public: Json[];
+    }
+  ).public.map((json) => DGame.fromJson(json));
+
+  it('hold a game of every type, the unknown one included, with its own content', () => {
+    const types = new Set(games.map((game) => game.type));
+    expect(EGameType.values.filter((type) => !types.has(type))).toEqual([]);
+    for (const game of games) {
+      if (game.type === EGameType.unknown) continue;
+      const json = game.content.toJson() as Json;
+      expect(
+        json[String(EGameType.toWire(game.type))],
+        `${game.id} has its content`,
+      ).not.toBeNull();
+    }
+  });
+
+  it('hold a video shown twice with both repeat intros and no background', () => {
+    const video = games.find((game) => game.type === EGameType.video)?.content.video;
+    expect(video).toMatchObject({ repeats: 2, background: null });
+    expect(video?.repeatAnimationUrl && video.repeatTextVoiceUrl).toBeTruthy();
   });
 });

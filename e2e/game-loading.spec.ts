@@ -18,21 +18,21 @@ test('a sample game loads behind its loading state; its bundle is fetched once a
   backend,
 }) => {
   await openGame(page, 'g-memory');
-  const standIn = page.getByTestId('game-stand-in');
-  await expect(standIn).toHaveAttribute('data-state', 'loadNotStarted');
-  await expect(standIn).toHaveAttribute('data-state', 'loadCompleted');
-  await expect(page.getByRole('heading', { name: 'Memory: animals' })).toBeVisible();
+  const screen = page.getByTestId('game-screen');
+  await expect(screen).toHaveAttribute('data-state', 'loadNotStarted');
+  await expect(screen).toHaveAttribute('data-state', 'loadCompleted');
+  await expect(page.getByTestId('game-loaded')).toBeVisible();
   await expect.poll(async () => (await bundleDownloads(backend)).length).toBe(1);
 
   // The second game of the same bundle asks for nothing more.
   await openGame(page, 'g-puzzle');
-  await expect(page.getByTestId('game-stand-in')).toHaveAttribute('data-state', 'loadCompleted');
+  await expect(page.getByTestId('game-screen')).toHaveAttribute('data-state', 'loadCompleted');
   expect(await bundleDownloads(backend)).toHaveLength(1);
 
   // A new start reads the bundle from the device.
   await page.reload();
   await openGame(page, 'g-memory');
-  await expect(page.getByTestId('game-stand-in')).toHaveAttribute('data-state', 'loadCompleted');
+  await expect(page.getByTestId('game-screen')).toHaveAttribute('data-state', 'loadCompleted');
   await page.waitForTimeout(300);
   expect(await bundleDownloads(backend)).toHaveLength(1);
 });
@@ -51,8 +51,9 @@ test('a failed game load offers retry, which loads it; close goes back', async (
   await openGame(page, 'g-memory');
   await expect(page.getByRole('alert')).toBeVisible();
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByRole('heading', { name: 'Memory: animals' })).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
+  const game = page.getByTestId('game-loaded');
+  await expect(game).toBeVisible();
+  await game.getByRole('button', { name: 'Close the game' }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { answered, runDevBackendForFile } from '../test/dev-backend';
 import { contentSession, type Role } from '../test/content-backend';
 import { DGame, EGameType } from './data/game';
+import { GamePreloadBloc } from './blocs/game-preload-bloc';
 import { GamesLogic } from './games-logic';
 
 const backend = runDevBackendForFile();
@@ -164,5 +165,73 @@ describe('GamesLogic for specialists', () => {
       level: 'warning',
       message: 'Could not create game',
     });
+  });
+});
+
+describe('loading a game for its page', () => {
+  const preload = (games: GamesLogic, id: string) => {
+    const warnings: string[] = [];
+    const bloc = new GamePreloadBloc(id, {
+      games,
+      config: { isGameCacheEnabled: false },
+      keeper: { downloadGameBundleToCache: () => Promise.resolve() },
+      audio: { configureAudioSession: () => Promise.resolve() },
+      logger: { w: (message) => warnings.push(message) },
+      delay: () => Promise.resolve(),
+    });
+    return { bloc, warnings };
+  };
+
+  it.each<[string, string, object | null, string, string]>([
+    [
+      'a sample game',
+      'g-video',
+      null,
+      'loadCompleted',
+      'GET /api/v1/content/games/game/g-video 200',
+    ],
+    [
+      'an unknown id',
+      'no-such-game',
+      null,
+      'loadFailed',
+      'GET /api/v1/content/games/game/no-such-game 404',
+    ],
+    [
+      'a server failure',
+      'g-video',
+      { kind: 'status', status: 500 },
+      'loadFailed',
+      'GET /api/v1/content/games/game/g-video 500',
+    ],
+    [
+      'a malformed answer',
+      'g-video',
+      { kind: 'malformed' },
+      'loadFailed',
+      'GET /api/v1/content/games/game/g-video 200',
+    ],
+    [
+      'an id with a slash',
+      'a/../b?c',
+      null,
+      'loadFailed',
+      'GET /api/v1/content/games/game/a%2F..%2Fb%3Fc 404',
+    ],
+  ])('%s ends %s', async (_, id, fault, state, request) => {
+    const t = setup('parent');
+    if (fault) {
+      backend.ctx.faults.add({
+        path: `/api/v1/content/games/game/${id}`,
+        count: 1,
+        ...fault,
+      } as never);
+    }
+    const { bloc, warnings } = preload(t.games, id);
+    bloc.add({ type: 'startLoading' });
+    await bloc.idle();
+    expect(bloc.state.type).toBe(state);
+    expect(warnings).toHaveLength(state === 'loadFailed' ? 1 : 0);
+    expect(answered(backend)).toEqual([request]);
   });
 });

@@ -21,7 +21,7 @@ export const builtInVideoId = 'video';
 
 /** Where the built-in video game's media lie on the content storage. */
 export const builtInVideoMedia = {
-  videoUrl: '/media/videos/first-video.mp4',
+  videoUrl: '/media/videos/sample.webm',
   startTextVoiceUrl: '/media/sounds/chime.wav',
   startAnimationUrl: '/media/animations/bouncing-ball.json',
   repeatAnimationUrl: '/media/animations/bouncing-ball.json',

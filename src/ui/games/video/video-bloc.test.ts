@@ -7,6 +7,7 @@ import {
   progressAfter,
   runOnMs,
   VideoBloc,
+  videoEventText,
   videoStateText,
   type VideoState,
 } from './video-bloc';
@@ -90,8 +91,9 @@ describe('VideoBloc', () => {
     expect(s.warnings).toHaveLength(1);
   });
 
-  it('prints its states', () => {
+  it('prints its states and events', () => {
     expect(videoStateText(intro(2))).toBe('VideoState.intro(repeat: 2)');
+    expect(videoEventText({ type: 'introCompleted' })).toBe('VideoEvent.introCompleted()');
   });
 });
 

@@ -16,8 +16,7 @@ export type VideoState =
   | { readonly type: 'success' };
 
 export const videoStateText = (state: VideoState) => variantText('VideoState', state);
-export const videoEventText = (event: VideoEvent) =>
-  variantText('VideoEvent', event.type === 'introCompleted' ? event : { type: event.type });
+export const videoEventText = (event: VideoEvent) => variantText('VideoEvent', event);
 
 /** Without a repeat intro the next showing starts this long after the last one. */
 export const restartPauseMs = 700;
