@@ -4,7 +4,6 @@ import { CountingWakeLock } from './counting';
 import type { WakeLock, WakeLockSwitch, WakeLockWarn } from './port';
 
 export type { WakeLock, WakeLockWarn } from './port';
-export { CountingWakeLock } from './counting';
 
 /** The registered wake lock. */
 export const WakeLockKey = new Token<WakeLock>('WakeLock');

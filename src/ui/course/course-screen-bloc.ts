@@ -4,7 +4,6 @@ import { DCourse, type DCourseObject } from '../../logic/data/course';
 import type { ContentService } from '../../logic/services/content-service';
 import { Bloc } from '../../platform/bloc';
 import type { Logger } from '../../platform/logger';
-import { variantText } from '../../platform/variant';
 import { noUserKey, type SharedCourseRepository } from './shared-course-repository';
 
 export type CourseItemStatus = 'progress' | 'done';
@@ -26,11 +25,6 @@ export type CourseScreenState =
       /** The position of the first item neither done nor in progress; -1 when there is none. */
       readonly activeElementIndex: number;
     };
-
-export const courseScreenStateText = (state: CourseScreenState) =>
-  variantText('CourseScreenState', state);
-export const courseScreenEventText = (event: CourseScreenEvent) =>
-  variantText('CourseScreenEvent', event);
 
 export interface CourseScreenBlocDeps {
   readonly repository: Pick<

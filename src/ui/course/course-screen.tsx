@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
 import { paletteVar } from '../../app-theme';
 import { AppLogic } from '../../logic/app-logic';
 import { SharedPreferencesWrapper } from '../../logic/common/shared-preferences-wrapper';
@@ -10,7 +11,8 @@ import { PlayLogic } from '../../logic/play-logic';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { ContentService } from '../../logic/services/content-service';
 import { UserLogic } from '../../logic/user-logic';
-import { useBloc, useBlocState } from '../../platform/bloc-react';
+import { useBlocState } from '../../platform/bloc-react';
+import type { Locator } from '../../platform/locator';
 import { Logger } from '../../platform/logger';
 import { useLocator } from '../common/app-services';
 import { useWakeLockHold } from '../common/use-wake-lock-hold';
@@ -46,33 +48,25 @@ export function CourseScreen({ courseId, isPickerMode = false, studentId }: Cour
   const play = services.get(PlayLogic);
   const courses = services.get(CoursesLogic);
   const navigator = services.get(AppNavigator);
-  const bloc = useBloc(
-    () =>
-      new CourseScreenBloc(courseId, {
-        repository: new SharedCourseRepository(
-          services.get(SharedPreferencesWrapper),
-          services.get(Logger),
-        ),
-        content: services.get(ContentService),
-        courses,
-        session: services.get(UserLogic),
-        logger: services.get(Logger),
-      }),
-    { type: 'start' },
-  );
+  const pageKey = useLocation().key;
+  // The games and videos of a run open as pages of their own, which take this page's place:
+  // its store lives on while the page is covered, so the run's marks reach it.
+  const [session] = useState(() => courseSession(pageKey, courseId, services));
+  const bloc = session.bloc;
   const state = useBlocState(bloc);
   const isGamePlaying = useGamePlaying(play);
-  const offset = useRef(0);
   useWakeLockHold();
 
   useEffect(() => {
     const app = services.get(AppLogic);
     void app.setDeviceOrientation('horizontal');
     return () => {
+      if (navigator.hasPage(pageKey)) return;
+      endCourseSession(pageKey);
       courses.clear();
       void app.setDeviceOrientation('vertical');
     };
-  }, [services, courses]);
+  }, [services, courses, navigator, pageKey]);
 
   if (state.type === 'initial') return null;
   if (state.type === 'loading') {
@@ -113,7 +107,7 @@ export function CourseScreen({ courseId, isPickerMode = false, studentId }: Cour
       previewOf={(id) => games.cachedPreview(id)}
       onTap={onTap}
       onClose={() => navigator.canPop && navigator.pop()}
-      offsetRef={offset}
+      offsetRef={session.offset}
     />
   );
 }
@@ -126,6 +120,37 @@ function switchStatus(
 ) {
   const object = content[position];
   if (object) bloc.add({ type: 'switchStatus', object, status });
+}
+
+interface CourseSession {
+  readonly bloc: CourseScreenBloc;
+  /** The map's scroll offset, kept across the spinner of each status change. */
+  readonly offset: { current: number };
+}
+
+// By history entry: a page shown again after the pages of a run finds its own store.
+const sessions = new Map<string, CourseSession>();
+
+function courseSession(pageKey: string, courseId: string, services: Locator): CourseSession {
+  const kept = sessions.get(pageKey);
+  if (kept && !kept.bloc.isClosed) return kept;
+  const logger = services.get(Logger);
+  const bloc = new CourseScreenBloc(courseId, {
+    repository: new SharedCourseRepository(services.get(SharedPreferencesWrapper), logger),
+    content: services.get(ContentService),
+    courses: services.get(CoursesLogic),
+    session: services.get(UserLogic),
+    logger,
+  });
+  bloc.add({ type: 'start' });
+  const session = { bloc, offset: { current: 0 } };
+  sessions.set(pageKey, session);
+  return session;
+}
+
+function endCourseSession(pageKey: string): void {
+  void sessions.get(pageKey)?.bloc.close();
+  sessions.delete(pageKey);
 }
 
 /** Whether a game or the rest break is up, read 500 ms after each change of the play state. */
