@@ -8,7 +8,7 @@ test.use({
     executablePath: requireChromium(),
     args: ['--autoplay-policy=no-user-gesture-required'],
   },
-  viewport: { width: 1280, height: 720 },
+  viewport: { width: 1400, height: 900 },
 });
 
 async function go(page: Page, to: string) {
@@ -27,7 +27,6 @@ async function openAsGuest(page: Page, course: string) {
 
 /** The parent's account, whose student is 1001. */
 async function signIn(page: Page) {
-  await page.setViewportSize({ width: 1400, height: 900 });
   await page.goto('/home');
   await expect(page.getByTestId('nav-scaffold')).toHaveAttribute('data-layout', 'wide', {
     timeout: 15_000,
@@ -38,10 +37,24 @@ async function signIn(page: Page) {
   await page.getByLabel('Password', { exact: true }).fill('parent-pass-1');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
-  await page.setViewportSize({ width: 1280, height: 720 });
 }
 
 const tile = (page: Page, i: number) => page.getByTestId(`course-tile-${i}`);
+
+/**
+ * Presses Done on the not-supported game shown now and waits for its page to go. The button
+ * takes presses only once it has come in, so a press is tried again on the same button until
+ * its page has gone; it never reaches the next game's button.
+ */
+async function pressDone(page: Page) {
+  await expect(page.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
+  const game = await page.getByTestId('game-not-supported').elementHandle();
+  const done = await page.getByRole('button', { name: 'Done' }).elementHandle({ timeout: 15_000 });
+  await expect(async () => {
+    if (await done.isVisible()) await done.click({ timeout: 1_000 }).catch(() => undefined);
+    await game.waitForElementState('hidden', { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+}
 
 const courseWrites = async (backend: Backend) =>
   (await backend.requests())
@@ -89,7 +102,7 @@ test("a student's failed status waits on the device and goes in one batch before
     kind: 'status',
     status: 500,
   });
-  await page.getByRole('button', { name: 'Done' }).click();
+  await pressDone(page);
   await expect(page.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Close the game' }).click();
   await expect(page.getByTestId('course-map')).toBeVisible();
@@ -114,14 +127,7 @@ test('after the tenth game the rest break holds the run; Continue plays the elev
   test.setTimeout(120_000);
   await openAsGuest(page, 'c-eleven');
   await tile(page, 0).click();
-  for (let game = 1; game <= 10; game++) {
-    const shown = page.getByTestId('game-not-supported');
-    await expect(shown).toBeVisible({ timeout: 15_000 });
-    const current = await shown.elementHandle();
-    await page.getByRole('button', { name: 'Done' }).click();
-    // The next game is a page of its own.
-    await current.waitForElementState('hidden', { timeout: 15_000 });
-  }
+  for (let game = 1; game <= 10; game++) await pressDone(page);
   const rest = page.getByTestId('rest-screen');
   await expect(rest).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('rest-stars')).toHaveAttribute('data-shown', 'true');
@@ -136,8 +142,7 @@ test('after the tenth game the rest break holds the run; Continue plays the elev
   await keepScreenshot(page, 'rest-break-tea');
   await goOn.click();
   await expect(rest).toBeHidden({ timeout: 10_000 });
-  await expect(page.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Done' }).click();
+  await pressDone(page);
   await expect(page.getByTestId('course-map')).toBeVisible({ timeout: 15_000 });
   await expect(tile(page, 10)).toHaveAttribute('data-status', 'done', { timeout: 10_000 });
 });
@@ -161,7 +166,7 @@ test('videos end by themselves and the run goes on; an address the app will not 
   await page.getByRole('button', { name: 'Pause' }).click();
   const controls = page.getByTestId('video-controls');
   await expect(controls).toHaveAttribute('data-shown', 'false', { timeout: 6_000 });
-  await page.mouse.click(640, 360);
+  await page.mouse.click(700, 450);
   await expect(controls).toHaveAttribute('data-shown', 'true');
   await page.getByRole('button', { name: 'Play' }).click();
   // The file ends, the YouTube item follows and ends, and the course is back.

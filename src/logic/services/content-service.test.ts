@@ -257,7 +257,8 @@ const operations: [string, Call, string, string, Auth, string | null, unknown][]
   ],
   [
     'switchCourseObjectStatusBatch',
-    (s, t) => s.switchCourseObjectStatusBatch(t!, { 'c-breathing': [{ index: 0, status: 'done' }] }),
+    (s, t) =>
+      s.switchCourseObjectStatusBatch(t!, { 'c-breathing': [{ index: 0, status: 'done' }] }),
     'PATCH',
     '/v1/content/courses/items/statuses',
     'always',
