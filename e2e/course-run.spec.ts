@@ -108,11 +108,10 @@ test("a student's failed status waits on the device and goes in one batch before
   await expect(page.getByTestId('course-map')).toBeVisible();
   await go(page, '/client');
   await expect(page.getByTestId('course-map')).toBeHidden();
-  const before = (await backend.requests()).length;
+  backend.server.ctx.requests.clear();
   await go(page, '/course/c-eleven');
   await expect(tile(page, 0)).toHaveAttribute('data-status', 'done', { timeout: 10_000 });
   const reopened = (await backend.requests())
-    .slice(before)
     .map((r) => `${r.method} ${r.path}`)
     .filter((r) => r.includes('/content/courses/'));
   expect(reopened).toEqual([

@@ -145,8 +145,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: ScreenPaths.home, name: 'Привет!', load: home, preload: true },
     { path: '/catalogue', load: catalogue },
     { path: at.course, load: course },
-    // Each visit is a game of its own, also the same game again in a run.
-    { path: at.game, freshKey: true, load: game },
+    { path: at.game, load: game },
     { path: at.error, build: (args) => <SError type={param(args, 'type')} /> },
     { path: at.accountEmail, load: p('ProfileChangeEmailScreen') },
     { path: at.accountEmailApprove, load: p('ProfileEmailApprovalScreen') },
@@ -182,7 +181,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/restore/email', load: p('RestoreInitialEmailScreen') },
     { path: at.restoreEmailInitial, load: p('RestoreInitialEmailScreen') },
     { path: at.restoreEmailConfirm, load: p('RestoreEmailConfirmScreen') },
-    { path: at.video, freshKey: true, load: video },
+    { path: at.video, load: video },
   ];
   if (flavor === EFlavor.DEVELOPMENT) routes.push({ path: ScreenPaths.gallery, load: gallery });
   return routes;
