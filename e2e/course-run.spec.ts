@@ -11,9 +11,12 @@ test.use({
   viewport: { width: 1400, height: 900 },
 });
 
+/** Opens a path as a new history entry of its own (the router tells entries apart by key). */
 async function go(page: Page, to: string) {
   await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
+    const key = Math.random().toString(36).slice(2, 10);
+    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    window.history.pushState({ usr: null, key, idx }, '', path);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, to);
 }
@@ -132,10 +135,10 @@ test('after the tenth game the rest break holds the run; Continue plays the elev
   await expect(page.getByTestId('rest-stars')).toHaveAttribute('data-shown', 'true');
   await keepScreenshot(page, 'rest-break-stars');
   // The browser's back is held while the break is up.
-  const url = page.url();
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  await page.waitForTimeout(500);
   await expect(rest).toBeVisible();
-  expect(page.url()).toBe(url);
+  await expect(page).toHaveURL(/\/course\/c-eleven$/);
   const goOn = page.getByRole('button', { name: 'Continue' });
   await expect(goOn).toBeVisible({ timeout: 15_000 });
   await keepScreenshot(page, 'rest-break-tea');
