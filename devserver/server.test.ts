@@ -124,7 +124,9 @@ describe('answers', () => {
     expect((await call('/media/missing.png')).body).toMatchObject({ error: { code: 'not_found' } });
     const avatar = await call('/uploads/dc7cef05/8207/47fc/9461/bda3be542c66.png');
     expect([avatar.status, avatar.type]).toEqual([200, 'image/png']);
-    expect((await call('/uploads/missing.png')).body).toMatchObject({ error: { code: 'not_found' } });
+    expect((await call('/uploads/missing.png')).body).toMatchObject({
+      error: { code: 'not_found' },
+    });
     expect((await call('/api/v1/missing')).body).toMatchObject({ error: { code: 'not_found' } });
   });
 

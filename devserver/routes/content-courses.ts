@@ -86,7 +86,9 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
 
   app.get('/v1/content/courses/my', (request) => {
     const userId = optionalUser(request);
-    return userId === null ? [] : own(userId).map((course) => withStatuses(course, userId, request));
+    return userId === null
+      ? []
+      : own(userId).map((course) => withStatuses(course, userId, request));
   });
 
   app.get<{ Params: { id: string } }>('/v1/content/courses/:id/preview', (request) => {
