@@ -17,9 +17,8 @@ async function open(url: string) {
   navigator.attach(router);
   const closed = navigator.push<boolean>('/video');
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const locator = previewLocator();
+  const locator = previewLocator({ content: { navigator } });
   const wakeLock = new FakeWakeLock();
-  locator.registerSingleton(AppNavigator, navigator);
   locator.registerSingleton(WakeLockKey, wakeLock);
   const videos: FakeVideoController[] = [];
   const courseHold = wakeLock.hold();
