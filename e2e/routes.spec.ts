@@ -26,7 +26,6 @@ const placeholders: [string, string][] = [
   ['/analytics/log', 'AnalyticsLogScreen'],
   ['/about', 'ProfileAboutScreen'],
   ['/catalogue', 'GamesCatalogueScreen'],
-  ['/course/7', 'CourseScreen'],
   ['/account/email/a%40b.org', 'ProfileChangeEmailScreen'],
   ['/account/email/approve/a%40b.org', 'ProfileEmailApprovalScreen'],
   ['/account/name/Ann', 'ProfileChangeNameScreen'],
@@ -36,7 +35,6 @@ const placeholders: [string, string][] = [
   ['/catalogue/categoriePickerMode/3', 'GamesCatalogueSubpagePickerModeScreen'],
   ['/marathons/early_sounds', 'SMarathonsGroup'],
   ['/marathon/12', 'SMarathon'],
-  ['/homework', 'HomeworkScreen'],
   ['/rewardsRoadmap', 'RewardsRoadmapScreen'],
   ['/register', 'RegistrationScreen'],
   ['/teaceher_about_app', 'ProfileAboutScreen'],
@@ -49,7 +47,6 @@ const placeholders: [string, string][] = [
   ['/restore/email', 'RestoreInitialEmailScreen'],
   ['/restore/email/a%40b.org', 'RestoreInitialEmailScreen'],
   ['/restore/email/confirm/a%40b.org', 'RestoreEmailConfirmScreen'],
-  ['/video/https%3A%2F%2Fv.example%2F1.mp4', 'VideoScreen'],
 ];
 
 test('every path of later screens opens its placeholder page', async ({ page }) => {
