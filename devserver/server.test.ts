@@ -134,6 +134,9 @@ describe('answers', () => {
     await start();
     const avatar = await call('/uploads/dc7cef05/8207/47fc/9461/bda3be542c66.png');
     expect([avatar.status, avatar.type]).toEqual([200, 'image/png']);
+    expect((await call('/uploads/missing.png')).body).toMatchObject({
+      error: { code: 'not_found' },
+    });
   });
 
   it('refuses to serve an app directory without index.html', async () => {

@@ -25,7 +25,6 @@ const placeholders: [string, string][] = [
   ['/support/a%40b.org', 'SupportScreen'],
   ['/analytics/log', 'AnalyticsLogScreen'],
   ['/about', 'ProfileAboutScreen'],
-  ['/course/7', 'CourseScreen'],
   ['/account/email/a%40b.org', 'ProfileChangeEmailScreen'],
   ['/account/email/approve/a%40b.org', 'ProfileEmailApprovalScreen'],
   ['/account/name/Ann', 'ProfileChangeNameScreen'],
@@ -33,11 +32,9 @@ const placeholders: [string, string][] = [
   ['/account/password', 'ProfileChangePasswordScreen'],
   ['/marathons/early_sounds', 'SMarathonsGroup'],
   ['/marathon/12', 'SMarathon'],
-  ['/homework', 'HomeworkScreen'],
   ['/rewardsRoadmap', 'RewardsRoadmapScreen'],
   ['/teaceher_about_app', 'ProfileAboutScreen'],
   ['/call/student/9', 'StudentCallScreen'],
-  ['/video/https%3A%2F%2Fv.example%2F1.mp4', 'VideoScreen'],
 ];
 
 test('every path of later screens opens its placeholder page', async ({ page }) => {

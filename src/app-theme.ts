@@ -33,6 +33,10 @@ export const palette = {
   lightBlue: 0xffd6f5ff,
   studentBlue: blendTowardsWhite(0xff1e9ef4, 0.8),
   focusRing: 0xff1e6fd9,
+  restSkyTop: 0xff2196f3,
+  restSkyBottom: 0xffe3f2fd,
+  videoRed: 0xfff44336,
+  videoRedDark: 0xffb71c1c,
 
   teal: 0xff27afa2,
   studentTeal: blendTowardsWhite(0xff27afa2, 0.8),

@@ -39,7 +39,7 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
           <RegisteredGameFeedback>
             <MetricsTestOverlay>
               <RouterProvider router={router} />
-              <PlayLayersHost layers={playLayers()} />
+              <PlayLayersHost layers={playLayers()} router={router} />
             </MetricsTestOverlay>
             <DebugSnackBar />
             <SnackBarHost />

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
@@ -36,12 +37,23 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
     ...(userId === null ? [] : own(userId)),
     ...(userId !== null && personal(userId) ? [personal(userId)!] : []),
   ];
-  /** The course as this user sees it: the items carry the user's own statuses. */
-  const withStatuses = (course: Json, userId: string | null): Json => {
+  /**
+   * The course as this user sees it: the items carry the user's own statuses, and a sample
+   * video of this server ("/media/…") comes with the server's address, as a real one would.
+   */
+  const withStatuses = (course: Json, userId: string | null, request: FastifyRequest): Json => {
     const mine = userId === null ? {} : (statusesOf(userId)[String(course.id)] ?? {});
+    const address = (url: unknown) =>
+      typeof url === 'string' && url.startsWith('/media/')
+        ? `${request.protocol}://${request.host}${url}`
+        : url;
     return {
       ...course,
-      content: contentOf(course).map((item) => ({ ...item, status: mine[itemKey(item)] ?? null })),
+      content: contentOf(course).map((item) => ({
+        ...item,
+        video_url: address(item.video_url),
+        status: mine[itemKey(item)] ?? null,
+      })),
     };
   };
   const editable = (userId: string, id: string): { list: Json[] | null; index: number } => {
@@ -54,7 +66,9 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
     return { list: own(userId), index };
   };
   const setStatus = (userId: string, courseId: string, key: string, status: unknown) => {
-    if (typeof status !== 'string') throw new ApiError(400, 'bad_request', '"status" is required');
+    if (status !== 'progress' && status !== 'done') {
+      throw new ApiError(400, 'bad_request', '"status" must be "progress" or "done"');
+    }
     (statusesOf(userId)[courseId] ??= {})[key] = status;
   };
 
@@ -67,18 +81,20 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
         (c) =>
           c.language === null || (typeof c.language === 'string' && c.language.trim() === language),
       )
-      .map((course) => withStatuses(course, userId));
+      .map((course) => withStatuses(course, userId, request));
   });
 
   app.get('/v1/content/courses/my', (request) => {
     const userId = optionalUser(request);
-    return userId === null ? [] : own(userId).map((course) => withStatuses(course, userId));
+    return userId === null
+      ? []
+      : own(userId).map((course) => withStatuses(course, userId, request));
   });
 
   app.get<{ Params: { id: string } }>('/v1/content/courses/:id/preview', (request) => {
     const userId = optionalUser(request);
     const course = visible(userId).find((c) => c.id === request.params.id) ?? notFound('course');
-    return withStatuses(course, userId);
+    return withStatuses(course, userId, request);
   });
 
   app.post('/v1/content/courses/course', (request, reply) => {
@@ -159,20 +175,29 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
     },
   );
 
+  // {"items": {course id: [{"index", "status"}]}}; checked whole before anything is kept.
   app.patch('/v1/content/courses/items/statuses', (request) => {
     const userId = requireUser(request);
     const items = bodyObject(request).items;
+    const malformed = (what: string) => new ApiError(400, 'bad_request', what);
     if (typeof items !== 'object' || items === null || Array.isArray(items)) {
-      throw new ApiError(400, 'bad_request', '"items" must be an object');
+      throw malformed('"items" must be an object');
     }
-    for (const [courseId, byIndex] of Object.entries(items as Json)) {
-      if (typeof byIndex !== 'object' || byIndex === null) {
-        throw new ApiError(400, 'bad_request', `"items.${courseId}" must be an object`);
-      }
-      for (const [key, status] of Object.entries(byIndex as Json)) {
-        setStatus(userId, courseId, key, status);
+    const changes: [string, string, unknown][] = [];
+    for (const [courseId, list] of Object.entries(items as Json)) {
+      if (!Array.isArray(list)) throw malformed(`"items.${courseId}" must be a list`);
+      for (const entry of list as unknown[]) {
+        const item = (typeof entry === 'object' && entry !== null ? entry : {}) as Json;
+        if (!Number.isInteger(item.index) || (item.index as number) < 0) {
+          throw malformed(`"items.${courseId}" holds an entry without an "index"`);
+        }
+        if (item.status !== 'progress' && item.status !== 'done') {
+          throw malformed(`"items.${courseId}" holds an entry with another status`);
+        }
+        changes.push([courseId, String(item.index), item.status]);
       }
     }
+    for (const [courseId, key, status] of changes) setStatus(userId, courseId, key, status);
     return { ok: true };
   });
   return Promise.resolve();

@@ -125,6 +125,11 @@ export class GamesLogic {
     return previews;
   }
 
+  /** The preview in memory, without asking the backend. */
+  cachedPreview(id: string): DGamePreview | undefined {
+    return id === builtInVideoId ? builtInVideoPreview() : this.previewCache.get(id);
+  }
+
   async getPreview(id: string): Promise<DGamePreview> {
     if (id === builtInVideoId) return builtInVideoPreview();
     return this.previewCache.get(id) ?? this.loadGamePreview(id);

@@ -10,9 +10,11 @@ export abstract class SharedPreferencesWrapper {
   abstract setInt(key: string, value: number): Promise<boolean>;
   abstract getString(key: string): Promise<string | null>;
   abstract setString(key: string, value: string): Promise<boolean>;
+  /** Removes the key; false when the store refused. */
+  abstract remove(key: string): Promise<boolean>;
 }
 
-type TextStore = Pick<Preferences, 'get' | 'set'>;
+type TextStore = Pick<Preferences, 'get' | 'set' | 'remove'>;
 
 /**
  * Opens its store on first use. When the platform gives no store, getters answer null and
@@ -97,6 +99,18 @@ class TextStoreWrapper extends SharedPreferencesWrapper {
 
   setString(key: string, value: string): Promise<boolean> {
     return this.write(key, value);
+  }
+
+  async remove(key: string): Promise<boolean> {
+    const store = await this.store();
+    if (!store) return false;
+    try {
+      await store.remove(key);
+      return true;
+    } catch (error) {
+      this.log.e(`Could not remove "${key}"`, error);
+      return false;
+    }
   }
 }
 

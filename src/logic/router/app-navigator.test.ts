@@ -109,4 +109,15 @@ describe('AppNavigator', () => {
     expect(t.path()).toBe('/a');
     expect(t.router.state.historyAction).toBe('POP');
   });
+  it('knows the pages on its stack: a covered page is there, a popped one is gone', async () => {
+    const t = setUp();
+    const first = t.router.state.location.key;
+    void t.navigator.push('/b');
+    await t.settled();
+    const second = t.router.state.location.key;
+    expect([t.navigator.hasPage(first), t.navigator.hasPage(second)]).toEqual([true, true]);
+    t.navigator.pop();
+    await t.settled();
+    expect([t.navigator.hasPage(first), t.navigator.hasPage(second)]).toEqual([true, false]);
+  });
 });

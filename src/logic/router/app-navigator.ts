@@ -58,6 +58,11 @@ export class AppNavigator {
     return this.router !== null && this.stack.length >= 2;
   }
 
+  /** Whether the history entry of this key is still on the stack (shown or covered). */
+  hasPage(key: string): boolean {
+    return this.stack.some((page) => page.key === key);
+  }
+
   attach(router: NavigatingRouter): void {
     this.unsubscribe?.();
     this.router = router;

@@ -94,6 +94,26 @@ const game = async (): Promise<ScreenBuilder> => {
   return ({ params }) => <GameScreen key={params.id} id={params.id ?? ''} />;
 };
 
+// The course id arrives decoded; the services encode it as one path segment. Pushed to pick an
+// item, the page's extra says so (and for which student).
+const course = async (): Promise<ScreenBuilder> => {
+  const { CourseScreen, coursePickerOf } = await import('../../ui/course/course-screen');
+  return ({ params, extra }) => (
+    <CourseScreen key={params.course} courseId={params.course ?? ''} {...coursePickerOf(extra)} />
+  );
+};
+
+const homework = async (): Promise<ScreenBuilder> => {
+  const { HomeworkScreen } = await import('../../ui/homework-screen/homework-screen');
+  return () => <HomeworkScreen />;
+};
+
+// The address arrives decoded; the aspect ratio, when given, comes in the query.
+const video = async (): Promise<ScreenBuilder> => {
+  const { VideoRoute } = await import('../../ui/video-screen/video-route');
+  return ({ params }) => <VideoRoute key={params.url} url={params.url ?? ''} />;
+};
+
 // The catalogue's pages fill the window; the category id arrives decoded once.
 const fullPage = { height: '100dvh', display: 'flex', flexDirection: 'column' } as const;
 const catalogue = async (): Promise<ScreenBuilder> => {
@@ -175,7 +195,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/about', load: p('ProfileAboutScreen') },
     { path: ScreenPaths.home, name: 'Привет!', load: home, preload: true },
     { path: '/catalogue', load: catalogue },
-    { path: at.course, load: p('CourseScreen') },
+    { path: at.course, load: course },
     { path: at.game, load: game },
     { path: at.error, build: (args) => <SError type={param(args, 'type')} /> },
     { path: at.accountEmail, load: p('ProfileChangeEmailScreen') },
@@ -192,7 +212,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: ScreenPaths.login, load: login },
     { path: ScreenPaths.client, load: home, preload: true },
     { path: ScreenPaths.admin, load: p('AdminScreen') },
-    { path: '/homework', load: p('HomeworkScreen') },
+    { path: '/homework', load: homework },
     { path: '/rewardsRoadmap', load: p('RewardsRoadmapScreen') },
     { path: ScreenPaths.registration, load: registration },
     { path: ScreenPaths.teacher, load: p('TeachersAssignedStudentsScreen') },
@@ -212,7 +232,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: ScreenPaths.restoreEmail, load: restoreInitial },
     { path: at.restoreEmailInitial, load: restoreInitial },
     { path: at.restoreEmailConfirm, load: restoreConfirm },
-    { path: at.video, load: p('VideoScreen') },
+    { path: at.video, load: video },
   ];
   if (flavor === EFlavor.DEVELOPMENT) routes.push({ path: ScreenPaths.gallery, load: gallery });
   return routes;

@@ -257,12 +257,13 @@ const operations: [string, Call, string, string, Auth, string | null, unknown][]
   ],
   [
     'switchCourseObjectStatusBatch',
-    (s, t) => s.switchCourseObjectStatusBatch(t!, { 'c-breathing': { '0': 'done' } }),
+    (s, t) =>
+      s.switchCourseObjectStatusBatch(t!, { 'c-breathing': [{ index: 0, status: 'done' }] }),
     'PATCH',
     '/v1/content/courses/items/statuses',
     'always',
     null,
-    { items: { 'c-breathing': { '0': 'done' } } },
+    { items: { 'c-breathing': [{ index: 0, status: 'done' }] } },
   ],
   [
     'getMarathons',

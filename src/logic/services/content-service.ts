@@ -34,8 +34,10 @@ function asList(path: string, json: unknown): unknown[] {
 const maybeBearer = (token: string | null) => (token ? bearer(token) : {});
 const language = (locale: string) => ({ 'Accept-Language': locale });
 
-/** The progress kept offline: course id → item index → status. */
-export type OfflineCourseStatuses = Readonly<Record<string, Readonly<Record<string, string>>>>;
+/** The progress kept offline, as uploaded: course id → its items' positions and statuses. */
+export type OfflineCourseStatuses = Readonly<
+  Record<string, readonly { readonly index: number; readonly status: string }[]>
+>;
 
 /** The one field of a list of assets that comes with the asset categories. */
 export interface AssetCategorieList {

@@ -32,7 +32,7 @@ export class FakeVideoController implements VideoController {
 
   play(): Promise<void> {
     this.calls.push('play');
-    this.set({ isPlaying: true });
+    this.set({ isPlaying: true, isEnded: false });
     return Promise.resolve();
   }
 
@@ -44,7 +44,7 @@ export class FakeVideoController implements VideoController {
 
   seekTo(positionMs: number): Promise<void> {
     this.calls.push(`seekTo ${positionMs}`);
-    this.set({ positionMs });
+    this.set({ positionMs, isEnded: false });
     return Promise.resolve();
   }
 
@@ -56,8 +56,18 @@ export class FakeVideoController implements VideoController {
       left -= step;
       const positionMs = Math.min(this.current.durationMs, this.current.positionMs + step);
       const atEnd = positionMs >= this.current.durationMs;
-      this.set({ positionMs, isPlaying: !atEnd });
+      this.set({ positionMs, isPlaying: !atEnd, isEnded: atEnd });
     }
+  }
+
+  /** Reports the loaded stretches. */
+  buffer(bufferedMs: VideoPlayerValue['bufferedMs']): void {
+    this.set({ bufferedMs });
+  }
+
+  /** The element's `ended` at a position short of the duration, as some files do. */
+  endAt(positionMs: number): void {
+    this.set({ positionMs, isPlaying: false, isEnded: true });
   }
 
   onChanged(listener: () => void): Unsubscribe {

@@ -1,7 +1,7 @@
 import type { VideoController } from './port';
 import { WebVideoController } from './web';
 
-export type { VideoController } from './port';
+export type { VideoController, VideoPlayerValue } from './port';
 
 /** Makes the controllers of the video views; tests hand a fake one. */
 export type VideoControllerFactory = (url: string) => VideoController;

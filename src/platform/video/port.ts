@@ -7,6 +7,15 @@ export interface VideoPlayerValue {
   readonly positionMs: number;
   readonly isInitialized: boolean;
   readonly isPlaying: boolean;
+  /** The media element's end: set when it reports `ended`, cleared when it plays or seeks on. */
+  readonly isEnded: boolean;
+  /** The loaded stretches of the video, in order. */
+  readonly bufferedMs: readonly VideoRange[];
+}
+
+export interface VideoRange {
+  readonly startMs: number;
+  readonly endMs: number;
 }
 
 /** One video by address, shown in the element that `mount` puts into the page. */
@@ -30,4 +39,6 @@ export const initialVideoValue: VideoPlayerValue = {
   positionMs: 0,
   isInitialized: false,
   isPlaying: false,
+  isEnded: false,
+  bufferedMs: [],
 };

@@ -1,8 +1,17 @@
 import { Emitter, type Unsubscribe } from '../notifier';
-import { initialVideoValue, type VideoController, type VideoPlayerValue } from './port';
+import {
+  initialVideoValue,
+  type VideoController,
+  type VideoPlayerValue,
+  type VideoRange,
+} from './port';
 
 /** `timeupdate` comes about every 250 ms; the end window needs finer steps. */
 const pollMs = 50;
+
+const sameRanges = (a: readonly VideoRange[], b: readonly VideoRange[]) =>
+  a.length === b.length &&
+  a.every((r, i) => r.startMs === b[i]!.startMs && r.endMs === b[i]!.endMs);
 
 const whole = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
 
@@ -26,7 +35,15 @@ export class WebVideoController implements VideoController {
     video.style.objectFit = 'contain';
     video.style.display = 'block';
     this.element = video;
-    for (const name of ['timeupdate', 'durationchange', 'play', 'pause', 'ended', 'seeked']) {
+    for (const name of [
+      'timeupdate',
+      'durationchange',
+      'play',
+      'pause',
+      'ended',
+      'seeked',
+      'progress',
+    ]) {
       const listener = () => this.refresh();
       video.addEventListener(name, listener);
       this.listeners.push([name, listener]);
@@ -119,18 +136,29 @@ export class WebVideoController implements VideoController {
     const video = this.element;
     const isPlaying = !video.paused && !video.ended;
     if (!isPlaying) this.stopPolling();
+    const bufferedMs: VideoRange[] = [];
+    for (let i = 0; i < video.buffered.length; i++) {
+      bufferedMs.push({
+        startMs: whole(video.buffered.start(i)),
+        endMs: whole(video.buffered.end(i)),
+      });
+    }
     const next: VideoPlayerValue = {
       durationMs: whole(video.duration),
       positionMs: whole(video.currentTime),
       isInitialized: initialized,
       isPlaying,
+      isEnded: video.ended,
+      bufferedMs,
     };
     const was = this.current;
     if (
       was.durationMs === next.durationMs &&
       was.positionMs === next.positionMs &&
       was.isInitialized === next.isInitialized &&
-      was.isPlaying === next.isPlaying
+      was.isPlaying === next.isPlaying &&
+      was.isEnded === next.isEnded &&
+      sameRanges(was.bufferedMs, next.bufferedMs)
     ) {
       return;
     }

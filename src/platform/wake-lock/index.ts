@@ -1,6 +1,7 @@
 import { Token } from '../locator';
 import { isNativePlatform } from '../native-platform';
-import type { WakeLock, WakeLockWarn } from './port';
+import { CountingWakeLock } from './counting';
+import type { WakeLock, WakeLockSwitch, WakeLockWarn } from './port';
 
 export type { WakeLock, WakeLockWarn } from './port';
 
@@ -8,8 +9,8 @@ export type { WakeLock, WakeLockWarn } from './port';
 export const WakeLockKey = new Token<WakeLock>('WakeLock');
 
 /** The adapter is loaded at the first call: only game and video pages need it. */
-class DeferredWakeLock implements WakeLock {
-  private adapter: Promise<WakeLock> | null = null;
+class DeferredWakeLock implements WakeLockSwitch {
+  private adapter: Promise<WakeLockSwitch> | null = null;
 
   constructor(private readonly warn: WakeLockWarn) {}
 
@@ -21,7 +22,7 @@ class DeferredWakeLock implements WakeLock {
     return this.load().then((lock) => lock.disable());
   }
 
-  private load(): Promise<WakeLock> {
+  private load(): Promise<WakeLockSwitch> {
     this.adapter ??= isNativePlatform()
       ? import('./native').then(({ NativeWakeLock }) => new NativeWakeLock(this.warn))
       : import('./web').then(({ WebWakeLock }) => new WebWakeLock(this.warn));
@@ -30,5 +31,5 @@ class DeferredWakeLock implements WakeLock {
 }
 
 export function createWakeLock(warn: WakeLockWarn): WakeLock {
-  return new DeferredWakeLock(warn);
+  return new CountingWakeLock(new DeferredWakeLock(warn));
 }

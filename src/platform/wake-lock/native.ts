@@ -1,8 +1,8 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import type { WakeLock, WakeLockWarn } from './port';
+import type { WakeLockSwitch, WakeLockWarn } from './port';
 
 /** Android's keep-screen-on flag of the activity, which holds while the app is shown. */
-export class NativeWakeLock implements WakeLock {
+export class NativeWakeLock implements WakeLockSwitch {
   constructor(private readonly warn: WakeLockWarn) {}
 
   async enable(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { WakeLock, WakeLockWarn } from './port';
+import type { WakeLockSwitch, WakeLockWarn } from './port';
 
 interface SentinelLike {
   readonly released: boolean;
@@ -32,7 +32,7 @@ function browserHost(): WebWakeLockHost {
  * is taken again each time the page shows. A browser without the API or a refusal (no
  * permission, a hidden page) is logged, never thrown.
  */
-export class WebWakeLock implements WakeLock {
+export class WebWakeLock implements WakeLockSwitch {
   private wanted = false;
   private sentinel: SentinelLike | null = null;
   private requesting: Promise<void> | null = null;

@@ -1,30 +1,44 @@
-import { useTranslation } from 'react-i18next';
-import { paletteVar } from '../../app-theme';
+import { lazy, Suspense, useEffect } from 'react';
 import type { PlayLayers } from '../../logic/router/play-layers';
+import type { RestScreenDeps } from '../rest/rest-screen';
+import type { AppRouterInstance } from '../../logic/router/app-router';
 import { useNotifier } from '../../platform/notifier-react';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
 import styles from './play-layers-host.module.css';
 
-/** @standIn the rest break page: asks only whether to go on */
+// The break's animations and sounds load only when a break comes.
+const RestScreen = lazy(() =>
+  import('../rest/rest-screen').then((module) => ({ default: module.RestScreen })),
+);
+
+/** What holding the back navigation needs of the app's router. */
+export type BackBlocking = Pick<AppRouterInstance, 'getBlocker' | 'deleteBlocker'>;
+
+const restBlocker = 'rest-break';
+
 /** The play flow's pages without a path, full screen above the router. */
-export function PlayLayersHost({ layers }: { layers: PlayLayers }) {
-  const { t } = useTranslation();
+export function PlayLayersHost({
+  layers,
+  router,
+  restDeps,
+}: {
+  layers: PlayLayers;
+  router?: BackBlocking;
+  /** The break's managers; from the registry when not given. */
+  restDeps?: RestScreenDeps;
+}) {
   const layer = useNotifier(layers.open);
+  // The break ends only by its own buttons: the back navigation is held while it is up.
+  useEffect(() => {
+    if (!layer || !router) return;
+    router.getBlocker(restBlocker, () => true);
+    return () => router.deleteBlocker(restBlocker);
+  }, [layer, router]);
   if (!layer) return null;
   return (
-    <div
-      className={styles.layer}
-      data-testid="rest-stand-in"
-      role="dialog"
-      aria-modal="true"
-      style={{ background: paletteVar.white }}
-    >
-      <DesignSystemFilledButton onPressed={() => layer.answer(true)}>
-        {t('app.games.stand_in.rest_go_on')}
-      </DesignSystemFilledButton>
-      <DesignSystemFilledButton isOutlined onPressed={() => layer.answer(false)}>
-        {t('app.games.stand_in.rest_stop')}
-      </DesignSystemFilledButton>
+    <div className={styles.layer}>
+      <Suspense fallback={null}>
+        <RestScreen onAnswer={layer.answer} {...(restDeps ? { deps: restDeps } : {})} />
+      </Suspense>
     </div>
   );
 }

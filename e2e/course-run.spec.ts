@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test';
+import { requireChromium } from '../scripts/chromium-path.mjs';
+import { expect, keepScreenshot, test, type Backend } from './support';
+
+// Landscape, and videos that start without a tap, as the app's web view plays them.
+test.use({
+  launchOptions: {
+    executablePath: requireChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  },
+  viewport: { width: 1400, height: 900 },
+});
+
+/** Opens a path as a new history entry of its own (the router tells entries apart by key). */
+async function go(page: Page, to: string) {
+  await page.evaluate((path) => {
+    const key = Math.random().toString(36).slice(2, 10);
+    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    window.history.pushState({ usr: null, key, idx }, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, to);
+}
+
+async function openAsGuest(page: Page, course: string) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await go(page, `/course/${course}`);
+  await expect(page.getByTestId('course-map')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The parent's account, whose student is 1001. */
+async function signIn(page: Page) {
+  await page.goto('/home');
+  await expect(page.getByTestId('nav-scaffold')).toHaveAttribute('data-layout', 'wide', {
+    timeout: 15_000,
+  });
+  await page.getByRole('button', { name: /Enter|Войти/ }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: 'E-mail' }).fill('parent@example.test');
+  await page.getByLabel('Password', { exact: true }).fill('parent-pass-1');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
+}
+
+const tile = (page: Page, i: number) => page.getByTestId(`course-tile-${i}`);
+
+/**
+ * Presses Done on the not-supported game shown now and waits for its page to go. The button
+ * takes presses only once it has come in, so a press is tried again on the same button until
+ * its page has gone; it never reaches the next game's button.
+ */
+async function pressDone(page: Page) {
+  await expect(page.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
+  const game = await page.getByTestId('game-not-supported').elementHandle();
+  const done = await page.getByRole('button', { name: 'Done' }).elementHandle({ timeout: 15_000 });
+  await expect(async () => {
+    if (await done.isVisible()) await done.click({ timeout: 1_000 }).catch(() => undefined);
+    await game.waitForElementState('hidden', { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+const courseWrites = async (backend: Backend) =>
+  (await backend.requests())
+    .filter((r) => r.method === 'PATCH' && r.path.startsWith('/api/v1/content/courses/'))
+    .map((r) => `${r.path} ${r.status}`);
+
+test('a guest plays the sample course from its first tile; the marks stay on the device', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  await openAsGuest(page, 'c-sample');
+  await keepScreenshot(page, 'course-map');
+  await tile(page, 0).click();
+  const video = page.getByTestId('video-game');
+  await expect(video).toHaveAttribute('data-state', 'success', { timeout: 40_000 });
+  await expect(page.getByTestId('congratulations-main')).toBeVisible();
+  await expect(page.getByTestId('coin-counter')).toHaveText(/\d+/);
+  // Done presses itself; the video item follows in the app's player.
+  const videoPage = page.getByTestId('video-screen');
+  await expect(videoPage).toHaveAttribute('data-player', 'generic', { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Close' }).first().click();
+  await expect(page.getByTestId('course-map')).toBeVisible();
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await go(page, '/course/c-sample');
+  await expect(tile(page, 0)).toHaveAttribute('data-status', 'done', { timeout: 15_000 });
+  await expect(tile(page, 1)).toHaveAttribute('data-status', 'progress');
+  expect(await courseWrites(backend)).toEqual([]);
+});
+
+test("a student's failed status waits on the device and goes in one batch before the course", async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  await go(page, '/course/c-eleven');
+  await expect(page.getByTestId('course-map')).toBeVisible({ timeout: 10_000 });
+  await tile(page, 0).click();
+  await expect(page.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
+  // The first game's end is not taken by the backend.
+  await backend.injectFault({
+    path: '/api/v1/content/courses/c-eleven/items/0/status',
+    kind: 'status',
+    status: 500,
+  });
+  await pressDone(page);
+  await expect(page.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Close the game' }).click();
+  await expect(page.getByTestId('course-map')).toBeVisible();
+  await go(page, '/client');
+  await expect(page.getByTestId('course-map')).toBeHidden();
+  backend.server.ctx.requests.clear();
+  await go(page, '/course/c-eleven');
+  await expect(tile(page, 0)).toHaveAttribute('data-status', 'done', { timeout: 10_000 });
+  const reopened = (await backend.requests())
+    .map((r) => `${r.method} ${r.path}`)
+    .filter((r) => r.includes('/content/courses/'));
+  expect(reopened).toEqual([
+    'PATCH /api/v1/content/courses/items/statuses',
+    'GET /api/v1/content/courses/c-eleven/preview',
+  ]);
+});
+
+test('after the tenth game the rest break holds the run; Continue plays the eleventh', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openAsGuest(page, 'c-eleven');
+  await tile(page, 0).click();
+  for (let game = 1; game <= 10; game++) await pressDone(page);
+  const rest = page.getByTestId('rest-screen');
+  await expect(rest).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('rest-stars')).toHaveAttribute('data-shown', 'true');
+  await keepScreenshot(page, 'rest-break-stars');
+  // The browser's back is held while the break is up.
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  await page.waitForTimeout(500);
+  await expect(rest).toBeVisible();
+  await expect(page).toHaveURL(/\/course\/c-eleven$/);
+  const goOn = page.getByRole('button', { name: 'Continue' });
+  await expect(goOn).toBeVisible({ timeout: 15_000 });
+  await keepScreenshot(page, 'rest-break-tea');
+  await goOn.click();
+  await expect(rest).toBeHidden({ timeout: 10_000 });
+  await pressDone(page);
+  await expect(page.getByTestId('course-map')).toBeVisible({ timeout: 15_000 });
+  await expect(tile(page, 10)).toHaveAttribute('data-status', 'done', { timeout: 10_000 });
+});
+
+test('videos end by themselves and the run goes on; an address the app will not play shows only close', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // Our stand-in of the embedded player: it reports the end at once, from the embed's origin.
+  await page.route('https://www.youtube-nocookie.com/embed/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<script>parent.postMessage(JSON.stringify({event:"onStateChange",info:0}),"*")</script>',
+    }),
+  );
+  await openAsGuest(page, 'c-sample');
+  await tile(page, 1).click();
+  const videoPage = page.getByTestId('video-screen');
+  await expect(videoPage).toHaveAttribute('data-player', 'generic', { timeout: 10_000 });
+  // Paused, as the 2 s sample would end before the controls hide.
+  await page.getByRole('button', { name: 'Pause' }).click();
+  const controls = page.getByTestId('video-controls');
+  await expect(controls).toHaveAttribute('data-shown', 'false', { timeout: 6_000 });
+  await page.mouse.click(700, 450);
+  await expect(controls).toHaveAttribute('data-shown', 'true');
+  await page.getByRole('button', { name: 'Play' }).click();
+  // The file ends, the YouTube item follows and ends, and the course is back.
+  await expect(page.getByTestId('course-map')).toBeVisible({ timeout: 20_000 });
+  await expect(tile(page, 1)).toHaveAttribute('data-status', 'done');
+  await expect(tile(page, 2)).toHaveAttribute('data-status', 'done');
+
+  await go(page, `/video/${encodeURIComponent('file:///etc/hosts')}`);
+  await expect(videoPage).toHaveAttribute('data-player', 'none');
+  await expect(page.getByRole('button')).toHaveCount(1);
+  await expect(page.locator('video')).toHaveCount(0);
+});
+
+test("a student's homework: the course tile on its own row, games in columns; a game plays", async ({
+  page,
+}) => {
+  await signIn(page);
+  await go(page, '/homework');
+  const grid = page.getByTestId('homework-grid');
+  await expect(grid.getByTestId('course-tile').first()).toBeVisible({ timeout: 10_000 });
+  const gridBox = (await grid.boundingBox())!;
+  const courseBox = (await grid.getByTestId('course-tile').first().boundingBox())!;
+  expect(courseBox.width).toBeGreaterThan(gridBox.width - 2);
+  const games = grid.locator('[data-testid^="homework-game-"]');
+  await expect(games).toHaveCount(2);
+  const [a, b] = [(await games.nth(0).boundingBox())!, (await games.nth(1).boundingBox())!];
+  expect(a.y).toBe(b.y);
+  await keepScreenshot(page, 'homework');
+  await games.first().click();
+  await expect(page).toHaveURL(/\/game\//, { timeout: 10_000 });
+});

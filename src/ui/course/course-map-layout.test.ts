@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { DCourseBackground } from '../../logic/data/course';
+import {
+  alignedOffset,
+  backgroundCount,
+  courseBackdrop,
+  curveDown,
+  curveUp,
+  pathCurve,
+  tileBox,
+} from './course-map-layout';
+
+describe('course map layout', () => {
+  it.each([
+    [1, 1],
+    [2, 1],
+    [5, 2],
+    [10, 4],
+    [12, 5],
+    [24, 10],
+  ])('%i items lay %i background pictures', (items, count) => {
+    expect(backgroundCount(items)).toBe(count);
+  });
+
+  it.each([
+    // height, position, size, alignment
+    [1000, 0, 375, -0.05],
+    [1000, 1, 375, 0.8],
+    [390, 0, 0.62 * 390, -0.05],
+    [390, 1, 0.43 * 390, 0.8],
+    [390, 2, 0.43 * 390, -0.05],
+  ])('on a screen %i high tile %i is %f square at %f', (height, position, size, alignY) => {
+    const box = tileBox(height, position);
+    expect(box.size).toBeCloseTo(size);
+    expect(box.alignY).toBe(alignY);
+  });
+
+  it.each([
+    [0, null],
+    [1, curveDown],
+    [2, curveUp],
+    [3, curveDown],
+  ])('the path into tile %i', (position, src) => {
+    expect(pathCurve(390, position)?.src ?? null).toBe(src);
+  });
+
+  it('a curve reaches 0.2365 × h left of its slot', () => {
+    expect(pathCurve(1000, 1)!.left).toBeCloseTo(-236.5);
+    expect(alignedOffset(100, 20, 0)).toBe(40);
+  });
+
+  it.each([
+    ['a colour', '#FFFFFFFF', { type: 'color', top: 0xffbfbfbf, bottom: 0xffffffff }],
+    ['an asset', 'assets/images/x.svg', { type: 'picture', src: 'assets/images/x.svg' }],
+    [
+      'an address',
+      'https://pictures.example.test/a.png',
+      { type: 'picture', src: 'assets/images/game_series/bg.svg' },
+    ],
+  ])('the backdrop of %s', (_, text, expected) => {
+    expect(courseBackdrop(DCourseBackground.fromString(text))).toEqual(expected);
+  });
+
+  it('no background gives the default picture', () => {
+    expect(courseBackdrop(null)).toEqual({
+      type: 'picture',
+      src: 'assets/images/game_series/bg.svg',
+    });
+  });
+});

@@ -1,0 +1,61 @@
+import { darken, type Argb } from '../../logic/common/color-utils';
+import type { DCourseBackground } from '../../logic/data/course';
+
+/** The picture laid under a course with a web-address background or none. */
+export const defaultCoursePicture = 'assets/images/game_series/bg.svg';
+export const curveDown = 'assets/images/game_series/curve_narrow_down.svg';
+export const curveUp = 'assets/images/game_series/curve_narrow_up.svg';
+
+/** Copies of the background picture: one per 2.4 items, at least one. */
+export function backgroundCount(items: number): number {
+  return Math.max(1, Math.floor(items / 2.4));
+}
+
+/** Where the rows start and how far the map runs on after its last tile. */
+export function mapPadding(width: number): { left: number; right: number } {
+  return { left: width / 2 - 100, right: width / 3 };
+}
+
+/** Every tile and path slot: 1.2 × the cover's 0.43 of the screen height. */
+export const slotWidth = (height: number) => 0.516 * height;
+
+/**
+ * The cover's box in its slot: the first larger (it reaches over its slot's edges), every other
+ * 0.43 of the height, at most 375 square; odd positions low (alignment 0.8), even ones high.
+ */
+export function tileBox(height: number, position: number): { size: number; alignY: number } {
+  const size = Math.min((position === 0 ? 0.62 : 0.43) * height, 375);
+  return { size, alignY: position % 2 === 1 ? 0.8 : -0.05 };
+}
+
+/** A child of `child` inside `box` at an alignment from −1 (start) to 1 (end): its offset. */
+export const alignedOffset = (box: number, child: number, alignment: number) =>
+  ((box - child) / 2) * (1 + alignment);
+
+/** The curve into a tile: none for the first; down into odd positions, up into even ones. */
+export function pathCurve(
+  height: number,
+  position: number,
+): { src: string; width: number; left: number } | null {
+  if (position === 0) return null;
+  const width = 0.43 * height;
+  return {
+    src: position % 2 === 1 ? curveDown : curveUp,
+    width,
+    left: alignedOffset(slotWidth(height), width, -6.5),
+  };
+}
+
+export type CourseBackdrop =
+  | { readonly type: 'color'; readonly top: Argb; readonly bottom: Argb }
+  | { readonly type: 'picture'; readonly src: string };
+
+/** What lies under the map: a darkened-to-plain gradient of the colour, or a picture. */
+export function courseBackdrop(background: DCourseBackground | null | undefined): CourseBackdrop {
+  if (!background) return { type: 'picture', src: defaultCoursePicture };
+  return background.map<CourseBackdrop>({
+    color: ({ color }) => ({ type: 'color', top: darken(color, 0.75), bottom: color }),
+    asset: ({ asset }) => ({ type: 'picture', src: asset ?? defaultCoursePicture }),
+    url: () => ({ type: 'picture', src: defaultCoursePicture }),
+  });
+}

@@ -1,0 +1,203 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { SharedPreferencesWrapperImpl } from '../../logic/common/shared-preferences-wrapper';
+import { CoursesLogic } from '../../logic/courses-logic';
+import { GamesLogic } from '../../logic/games-logic';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { collectStates } from '../../test/bloc-test';
+import { contentSession, type Role } from '../../test/content-backend';
+import { answered, runDevBackendForFile } from '../../test/dev-backend';
+import { CourseScreenBloc, type CourseScreenState } from './course-screen-bloc';
+import { SharedCourseRepository } from './shared-course-repository';
+
+const backend = runDevBackendForFile();
+const student = '1001';
+
+function setup(as: Role | null, stored: Record<string, unknown> = {}) {
+  const t = contentSession(backend, { as });
+  const prefs = new FakePreferences(
+    Object.fromEntries(Object.entries(stored).map(([key, doc]) => [key, JSON.stringify(doc)])),
+  );
+  const repository = new SharedCourseRepository(
+    new SharedPreferencesWrapperImpl(() => Promise.resolve(prefs), t.logger),
+    t.logger,
+  );
+  const courses = new CoursesLogic({ ...t, games: new GamesLogic(t) });
+  const bloc = (id = 'c-sample') =>
+    new CourseScreenBloc(id, {
+      repository,
+      content: t.content,
+      courses,
+      session: t.session,
+      logger: t.logger,
+    });
+  const stored_ = (key: string) =>
+    (prefs.values.has(key) ? JSON.parse(prefs.values.get(key)!) : null) as unknown;
+  return { ...t, prefs, bloc, courses, stored: stored_ };
+}
+
+/** "type" or "loaded:<statuses>@<active>" */
+const brief = (state: CourseScreenState) =>
+  state.type === 'loaded'
+    ? `loaded:${state.course.content.map((o) => o.status ?? '-').join(',')}@${state.activeElementIndex}`
+    : state.type;
+const requests = () => answered(backend).filter((r) => !r.includes('/games/'));
+const item = (bloc: CourseScreenBloc, i: number) => bloc.cachedCourse.content[i]!;
+
+describe('CourseScreenBloc start', () => {
+  it('a guest reads statuses from the device under "no_user" and sends nothing', async () => {
+    const t = setup(null, {
+      no_user: { 'c-sample': { '1': 'done' } },
+      [student]: { 'c-sample': { '0': 'done' } },
+    });
+    const bloc = t.bloc();
+    const states = await collectStates(bloc, () => bloc.add({ type: 'start' }));
+    expect(states.map(brief)).toEqual(['initial', 'loading', 'loaded:none,done,none@0']);
+    expect(requests()).toEqual(['GET /api/v1/content/courses/c-sample/preview 200']);
+    expect(bloc.cachedCourse.content.map((o) => o.originIndex)).toEqual([0, 1, 2]);
+  });
+
+  it("a student's stored entry goes in one batch before the course, and then away", async () => {
+    const t = setup('parent', {
+      [student]: { 'c-sample': { '0': 'done', '1': 'progress' } },
+      no_user: { 'c-sample': { '2': 'done' } },
+    });
+    const bloc = t.bloc();
+    const states = await collectStates(bloc, () => bloc.add({ type: 'start' }));
+    expect(requests()).toEqual([
+      'PATCH /api/v1/content/courses/items/statuses 200',
+      'GET /api/v1/content/courses/c-sample/preview 200',
+    ]);
+    expect(states.map(brief)).toEqual(['initial', 'loading', 'loaded:done,progress,-@2']);
+    expect(t.stored(student)).toBeNull();
+    // The guest's progress is never uploaded for someone else.
+    expect(t.stored('no_user')).toEqual({ 'c-sample': { '2': 'done' } });
+  });
+
+  it('a failed batch keeps the entry and the course still loads', async () => {
+    const t = setup('parent', { [student]: { 'c-sample': { '0': 'done' } } });
+    backend.ctx.faults.add({
+      path: '/api/v1/content/courses/items/statuses',
+      kind: 'status',
+      status: 500,
+    });
+    const bloc = t.bloc();
+    const states = await collectStates(bloc, () => bloc.add({ type: 'start' }));
+    expect(states.map(brief)).toEqual(['initial', 'loading', 'loaded:-,-,-@0']);
+    expect(t.stored(student)).toEqual({ 'c-sample': { '0': 'done' } });
+  });
+
+  it.each([
+    ['one done later item', { '1': 'done' }, 'loaded:-,done,-@0'],
+    ['all started', { '0': 'done', '1': 'progress', '2': 'done' }, 'loaded:done,progress,done@-1'],
+  ])('the active item with %s', async (_, statuses, expected) => {
+    backend.state.get<{ statuses: Record<string, unknown> }>('courses').statuses[student] = {
+      'c-sample': statuses,
+    };
+    const bloc = setup('parent').bloc();
+    const states = await collectStates(bloc, () => bloc.add({ type: 'start' }));
+    expect(states.map(brief).at(-1)).toBe(expected);
+  });
+
+  it('a failed load stays on loading and drops status changes', async () => {
+    const t = setup(null);
+    backend.ctx.faults.add({
+      path: '/api/v1/content/courses/c-sample/preview',
+      kind: 'status',
+      status: 500,
+    });
+    const bloc = t.bloc();
+    const states = await collectStates(bloc, async () => {
+      bloc.add({ type: 'start' });
+      await bloc.idle();
+      bloc.add({ type: 'switchStatus', object: item(bloc, 0) ?? ({} as never), status: 'done' });
+    });
+    expect(states.map(brief)).toEqual(['initial', 'loading']);
+    expect(t.prefs.values.size).toBe(0);
+  });
+});
+
+describe('CourseScreenBloc switchStatus', () => {
+  async function started(as: Role | null, stored: Record<string, unknown> = {}) {
+    const t = setup(as, stored);
+    const bloc = t.bloc();
+    bloc.add({ type: 'start' });
+    await bloc.idle();
+    backend.ctx.requests.clear();
+    return { ...t, bloc, open: t.bloc };
+  }
+
+  it('a guest keeps "done" of one item and "progress" of the next on the device', async () => {
+    const t = await started(null);
+    const states = await collectStates(t.bloc, () => {
+      t.bloc.add({ type: 'switchStatus', object: item(t.bloc, 0), status: 'done' });
+      t.bloc.add({ type: 'switchStatus', object: item(t.bloc, 1), status: 'progress' });
+    });
+    await t.bloc.settled();
+    expect(states.map(brief)).toEqual([
+      'loading',
+      'loaded:done,none,none@1',
+      'loading',
+      'loaded:done,progress,none@2',
+    ]);
+    expect(t.stored('no_user')).toEqual({ 'c-sample': { '0': 'done', '1': 'progress' } });
+    expect(requests()).toEqual([]);
+  });
+
+  it('a student sends each status to the backend', async () => {
+    const t = await started('parent');
+    const states = await collectStates(t.bloc, () =>
+      t.bloc.add({ type: 'switchStatus', object: item(t.bloc, 2), status: 'progress' }),
+    );
+    await t.bloc.settled();
+    expect(states.map(brief)).toEqual(['loading', 'loaded:-,-,progress@0']);
+    expect(requests()).toEqual(['PATCH /api/v1/content/courses/c-sample/items/2/status 200']);
+    expect(t.prefs.values.size).toBe(0);
+  });
+
+  it.each([
+    ['an error status', { kind: 'status', status: 500 }],
+    ['no answer', { kind: 'drop' }],
+  ] as const)(
+    'a status request with %s is kept for the next opening, which shows it',
+    async (_, fault) => {
+      const t = await started('parent');
+      backend.ctx.faults.add({ path: '/api/v1/content/courses/c-sample/items/0/status', ...fault });
+      t.bloc.add({ type: 'switchStatus', object: item(t.bloc, 0), status: 'done' });
+      await t.bloc.idle();
+      await t.bloc.settled();
+      expect(t.stored(student)).toEqual({ 'c-sample': { '0': 'done' } });
+      const again = t.open();
+      const states = await collectStates(again, () => again.add({ type: 'start' }));
+      expect(states.map(brief).at(-1)).toBe('loaded:done,-,-@1');
+      expect(t.stored(student)).toBeNull();
+    },
+  );
+
+  it.each([null, 'parent'] as const)(
+    '"progress" for a done item records nothing (%s)',
+    async (as) => {
+      const t = await started(as);
+      t.bloc.add({ type: 'switchStatus', object: item(t.bloc, 0), status: 'done' });
+      await t.bloc.idle();
+      await t.bloc.settled();
+      backend.ctx.requests.clear();
+      const before = t.prefs.values.get('no_user');
+      const states = await collectStates(t.bloc, () =>
+        t.bloc.add({ type: 'switchStatus', object: item(t.bloc, 0), status: 'progress' }),
+      );
+      await t.bloc.settled();
+      expect(states).toEqual([]);
+      expect(requests()).toEqual([]);
+      expect(t.prefs.values.get('no_user')).toBe(before);
+    },
+  );
+
+  it('an item without its position writes position 0', async () => {
+    const t = await started(null);
+    const object = item(t.bloc, 2).copyWith({ originIndex: null });
+    await collectStates(t.bloc, () => t.bloc.add({ type: 'switchStatus', object, status: 'done' }));
+    await t.bloc.settled();
+    expect(t.stored('no_user')).toEqual({ 'c-sample': { '0': 'done' } });
+  });
+});

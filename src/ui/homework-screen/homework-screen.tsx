@@ -1,0 +1,133 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CoursesLogic } from '../../logic/courses-logic';
+import type { DCourse } from '../../logic/data/course';
+import { EProgressStatus } from '../../logic/data/enums';
+import type { DHomework } from '../../logic/data/homework';
+import { GamesLogic } from '../../logic/games-logic';
+import { HomeworkLogic } from '../../logic/homework-logic';
+import { PlayLogic } from '../../logic/play-logic';
+import { Logger } from '../../platform/logger';
+import { useNotifier } from '../../platform/notifier-react';
+import { TovuScaffold } from '../../packages/app-common/tovu-scaffold';
+import { useLocator } from '../common/app-services';
+import { GameCover } from '../common/game-cover/game-cover';
+import { PullToRefresh } from '../common/pull-to-refresh';
+import { UniversalAppbar, UniversalAppbarButton } from '../common/universal-appbar';
+import { CourseTile } from '../games-initial-screen/course-tile';
+import {
+  courseTileHeight,
+  gameTileHeight,
+  homeworkColumns,
+  homeworkSpacing,
+} from './homework-layout';
+
+const isCourse = (item: DHomework) => (item.courseId ?? '') !== '';
+
+/** A student's homework as a grid: each course on its own row, games in columns. */
+export function HomeworkScreen() {
+  const { t } = useTranslation();
+  const services = useLocator();
+  const homework = services.get(HomeworkLogic);
+  const list = useNotifier(homework.homeworkList);
+  const logger = services.get(Logger);
+  const refresh = () =>
+    homework.load().catch((error: unknown) => logger.w('The homework did not load', error));
+  // Opened by its address before the home loaded it, the list comes now.
+  useEffect(() => {
+    if (homework.homeworkList.value === null) void refresh();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const grid = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = grid.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, []);
+  const columns = homeworkColumns(width);
+  const items = list ?? [];
+  return (
+    <TovuScaffold
+      horizontalInset={20}
+      appBar={
+        <UniversalAppbar title={t('app.homework.title')} button={UniversalAppbarButton.back} />
+      }
+    >
+      <PullToRefresh onRefresh={refresh}>
+        <div
+          ref={grid}
+          data-testid="homework-grid"
+          data-columns={columns}
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gap: homeworkSpacing,
+          }}
+        >
+          {items.map((item, i) =>
+            isCourse(item) ? (
+              <div key={item.id} style={{ gridColumn: '1 / -1', height: courseTileHeight }}>
+                <HomeworkCourse courseId={item.courseId!} />
+              </div>
+            ) : (
+              <div key={item.id} style={{ height: gameTileHeight }}>
+                <HomeworkGame items={items} position={i} />
+              </div>
+            ),
+          )}
+        </div>
+      </PullToRefresh>
+    </TovuScaffold>
+  );
+}
+
+function HomeworkGame({ items, position }: { items: readonly DHomework[]; position: number }) {
+  const services = useLocator();
+  const item = items[position]!;
+  const preview = item.gameId ? services.get(GamesLogic).cachedPreview(item.gameId) : undefined;
+  const title = preview?.title ?? '';
+  return (
+    <button
+      type="button"
+      data-testid={`homework-game-${position}`}
+      aria-label={title || String(position + 1)}
+      style={{ width: '100%', height: '100%', padding: 0, border: 0, background: 'none' }}
+      onClick={() => void services.get(PlayLogic).launch(items, position)}
+    >
+      <GameCover
+        isPickerMode={false}
+        status={EProgressStatus.none}
+        isCurrent
+        title={title}
+        imageUrl={preview?.preview ?? ''}
+        index={position}
+      />
+    </button>
+  );
+}
+
+function HomeworkCourse({ courseId }: { courseId: string }) {
+  const services = useLocator();
+  const [course, setCourse] = useState<DCourse | null>(null);
+  useEffect(() => {
+    let alive = true;
+    services
+      .get(CoursesLogic)
+      .getCourseById(courseId)
+      .then((found) => {
+        if (alive) setCourse(found);
+      })
+      .catch((error: unknown) =>
+        services.get(Logger).w(`The course ${courseId} did not load`, error),
+      );
+    return () => {
+      alive = false;
+    };
+  }, [courseId, services]);
+  return course ? <CourseTile course={course} isPickerMode={false} /> : null;
+}
