@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { closeAllOverlays } from '../ui/design-system/dialogs/overlay';
+
+// Screens and views are lazy chunks: their first import can take seconds on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   // An overlay left open would otherwise reappear in the next test's host.
