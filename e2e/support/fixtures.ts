@@ -78,6 +78,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   page: async ({ page, freshInstall }, provide) => {
     if (!freshInstall) {
       await page.addInitScript(() => {
+        // Only the app's own frame: an embedded player's frame may have no storage of its own.
+        if (window.top !== window) return;
         // The app's preferences key, as the web adapter names it.
         window.localStorage.setItem('tovu.onboarding_left', 'true');
       });
