@@ -74,6 +74,7 @@ for (const { flavour, hostKey, ribbon } of flavours) {
         `connect-src 'self' https://${hosts[hostKey]} wss://${hosts[hostKey]}`,
       );
       expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain('frame-src https://www.youtube-nocookie.com;');
       expect(policy).not.toMatch(/unsafe-eval|unsafe-inline/);
       // A script written into the page is refused, as an injected one would be.
       const ranInline = await page.evaluate(() => {

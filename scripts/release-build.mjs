@@ -47,11 +47,14 @@ export function contentSecurityPolicy({ apiHost, mediaOrigins = [] }) {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    `img-src ${media}`,
+    // Video links' covers are the video site's thumbnails.
+    `img-src ${media} https://img.youtube.com`,
     `media-src ${media}`,
     "font-src 'self'",
     `connect-src 'self' ${api} wss://${apiHost} ${mediaOrigins.join(' ')}`.trim(),
     "worker-src 'self' blob:",
+    // The course videos' embedded player; nothing else may be framed.
+    'frame-src https://www.youtube-nocookie.com',
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
