@@ -28,10 +28,22 @@ async function openGame(page: Page, id: string) {
   }, `/game/${id}`);
 }
 
+/** Where a card rests once it has stopped moving (cards slide in when a board is laid out). */
+async function restingBox(page: Page, card: Locator) {
+  let before = await card.boundingBox();
+  for (let i = 0; i < 50; i += 1) {
+    await page.waitForTimeout(100);
+    const now = await card.boundingBox();
+    if (before && now && before.x === now.x && before.y === now.y) return now;
+    before = now;
+  }
+  throw new Error('The card never came to rest');
+}
+
 /** Drags with the mouse as a child's finger would: down, a few steps, up. */
 async function drag(page: Page, from: Locator, to: Locator) {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
+  const a = await restingBox(page, from);
+  const b = await restingBox(page, to);
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
   await page.mouse.down();
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
