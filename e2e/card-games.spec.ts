@@ -1,31 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Backend } from './support';
+import { openGame, signInStudent } from './support/app-pages';
 
 /** Signs in from the home's sign-in card, which a wide window shows. */
 async function signInAsStudent(page: Page) {
   await page.setViewportSize({ width: 1400, height: 900 });
-  await page.goto('/home');
-  await expect(page.getByTestId('nav-scaffold')).toHaveAttribute('data-layout', 'wide', {
-    timeout: 15_000,
-  });
-  await page.getByRole('button', { name: /Enter|Войти/ }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: 'E-mail' }).fill('parent@example.test');
-  await page.getByLabel('Password', { exact: true }).fill('parent-pass-1');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
+  await signInStudent(page);
   await expect(page.getByRole('button', { name: '42 stars' })).toBeVisible({ timeout: 10_000 });
   // The games are played on a phone turned sideways.
   await page.setViewportSize({ width: 900, height: 420 });
-}
-
-async function openGame(page: Page, id: string) {
-  await page.evaluate((to) => {
-    // The entry as the router writes its own: a key of its own and the next index.
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    window.history.pushState({ usr: null, key: `e2e-${idx}`, idx }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/game/${id}`);
 }
 
 /** Where a card rests once it has stopped moving (cards slide in when a board is laid out). */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { expect, keepScreenshot, test, type Backend } from './support';
+import { pushPath as go, signInStudent } from './support/app-pages';
 
 // Landscape, and videos that start without a tap, as the app's web view plays them.
 test.use({
@@ -11,16 +12,6 @@ test.use({
   viewport: { width: 1400, height: 900 },
 });
 
-/** Opens a path as a new history entry of its own (the router tells entries apart by key). */
-async function go(page: Page, to: string) {
-  await page.evaluate((path) => {
-    const key = Math.random().toString(36).slice(2, 10);
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    window.history.pushState({ usr: null, key, idx }, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, to);
-}
-
 async function openAsGuest(page: Page, course: string) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
@@ -29,18 +20,7 @@ async function openAsGuest(page: Page, course: string) {
 }
 
 /** The parent's account, whose student is 1001. */
-async function signIn(page: Page) {
-  await page.goto('/home');
-  await expect(page.getByTestId('nav-scaffold')).toHaveAttribute('data-layout', 'wide', {
-    timeout: 15_000,
-  });
-  await page.getByRole('button', { name: /Enter|Войти/ }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: 'E-mail' }).fill('parent@example.test');
-  await page.getByLabel('Password', { exact: true }).fill('parent-pass-1');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
-}
+const signIn = signInStudent;
 
 const tile = (page: Page, i: number) => page.getByTestId(`course-tile-${i}`);
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { expect, keepScreenshot, test, type Backend } from './support';
+import { openGame, signInStudent } from './support/app-pages';
 
 // A game opened without a tap (as the play sequence opens the next one) still plays its video
 // and voice lines, as the app's web view does.
@@ -14,31 +15,9 @@ test.use({
 
 /** Signs the parent's account in, whose student has 42 stars. */
 async function signIn(page: Page) {
-  await page.goto('/home');
-  await expect(page.getByTestId('nav-scaffold')).toHaveAttribute('data-layout', 'wide', {
-    timeout: 15_000,
-  });
-  await page.getByRole('button', { name: /Enter|Войти/ }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: 'E-mail' }).fill('parent@example.test');
-  await page.getByLabel('Password', { exact: true }).fill('parent-pass-1');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
+  await signInStudent(page);
   // Settled: the student's progress is in.
   await expect(page.getByRole('button', { name: '42 stars' })).toBeVisible({ timeout: 10_000 });
-}
-
-/** Opens the game as the app's own navigation does, with the first page behind it. */
-async function openGame(page: Page, id: string) {
-  await page.evaluate(
-    (to) => {
-      // The entry as the router writes its own: a key of its own and the next index.
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      window.history.pushState({ usr: null, key: `e2e-${idx}`, idx }, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    },
-    `/game/${encodeURIComponent(id)}`,
-  );
 }
 
 const patches = async (backend: Backend) =>

@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Signs the parent's account in from the wide home's sign-in button; its student plays. */
+export async function signInStudent(page: Page) {
+  await page.goto('/home');
+  await expect(page.getByTestId('nav-scaffold')).toHaveAttribute('data-layout', 'wide', {
+    timeout: 15_000,
+  });
+  await page.getByRole('button', { name: /Enter|Войти/ }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: 'E-mail' }).fill('parent@example.test');
+  await page.getByLabel('Password', { exact: true }).fill('parent-pass-1');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
+}
+
+/**
+ * Opens a path as the app's own navigation does: a new history entry with a key of its own and
+ * the next index, so the router tells it apart from the page behind it.
+ */
+export async function pushPath(page: Page, to: string) {
+  await page.evaluate((path) => {
+    const key = Math.random().toString(36).slice(2, 10);
+    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    window.history.pushState({ usr: null, key, idx }, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, to);
+}
+
+/** Opens a game over the page shown now. */
+export const openGame = (page: Page, id: string) =>
+  pushPath(page, `/game/${encodeURIComponent(id)}`);
