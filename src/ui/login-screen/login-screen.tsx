@@ -15,7 +15,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-reac
 import { useAppNavigation, useService } from '../common/app-services';
 import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
 import { DesignSystemTextButton } from '../design-system/buttons/design-system-text-button';
-import { DesignSystemFormTextFieldTheme } from '../design-system/fields/design-system-form-text-field-theme';
+import { EmailField } from '../common/fields/email-field';
 import { DesignSystemPasswordTextField } from '../design-system/fields/design-system-password-text-field';
 import { Icon } from '../design-system/icons/icon';
 import { EButtonStyle } from '../design-system/models/button-style';
@@ -83,35 +83,17 @@ function LoginForm({
         submit();
       }}
     >
-      <DesignSystemFormTextFieldTheme>
-        <input
-          type="email"
-          name="email"
-          inputMode="email"
-          autoComplete="email"
-          autoCorrect="off"
-          autoCapitalize="none"
-          spellCheck={false}
-          enterKeyHint="next"
-          // The page exists to take this address: the keyboard opens on it.
-          autoFocus
-          value={emailText}
-          placeholder={t('app.old.auth.enter_email')}
-          aria-label={t('app.old.auth.enter_email')}
-          disabled={isLoading}
-          onChange={(event) => {
-            const next = event.target.value;
-            if (next.trim() !== trimmed) setServerError(null);
-            setEmailText(next);
-            onEmail(next.trim());
-          }}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            passwordRef.current?.querySelector('input')?.focus();
-          }}
-        />
-      </DesignSystemFormTextFieldTheme>
+      <EmailField
+        value={emailText}
+        enterKeyHint="next"
+        disabled={isLoading}
+        onChange={(next) => {
+          if (next.trim() !== trimmed) setServerError(null);
+          setEmailText(next);
+          onEmail(next.trim());
+        }}
+        onEnter={() => passwordRef.current?.querySelector('input')?.focus()}
+      />
       <div ref={passwordRef}>
         <DesignSystemPasswordTextField
           hintText={t('app.old.login.text_form_password_validate')}

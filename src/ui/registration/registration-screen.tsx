@@ -12,9 +12,9 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-reac
 import { useAppNavigation, useService } from '../common/app-services';
 import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
 import { DesignSystemTextButton } from '../design-system/buttons/design-system-text-button';
-import { DesignSystemFormTextFieldTheme } from '../design-system/fields/design-system-form-text-field-theme';
 import { EButtonStyle } from '../design-system/models/button-style';
 import { AgreementRichText } from './agreement-rich-text';
+import { EmailField } from '../common/fields/email-field';
 import styles from './account-screens.module.css';
 
 const refusalKeys: Record<EEmailValidationFailure['name'], string> = {
@@ -70,37 +70,20 @@ export function RegistrationForm({ email }: { email: string }) {
   return (
     <div className={styles.column}>
       <div className={styles.gap20} />
-      <DesignSystemFormTextFieldTheme>
-        <input
-          type="email"
-          name="email"
-          inputMode="email"
-          autoComplete="email"
-          autoCorrect="off"
-          autoCapitalize="none"
-          spellCheck={false}
-          enterKeyHint="done"
-          autoFocus
-          value={text}
-          placeholder={t('app.old.auth.enter_email')}
-          aria-label={t('app.old.auth.enter_email')}
-          aria-invalid={shown !== null}
-          aria-describedby="registration-email-error"
-          disabled={isLoading}
-          onChange={(event) => {
-            const next = event.target.value;
-            setText(next);
-            if (next.trim() === trimmed) return;
-            setShowErrors(false);
-            setRefusal(refusalAfterEdit(next.trim()));
-          }}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            confirm();
-          }}
-        />
-      </DesignSystemFormTextFieldTheme>
+      <EmailField
+        value={text}
+        enterKeyHint="done"
+        invalid={shown !== null}
+        describedBy="registration-email-error"
+        disabled={isLoading}
+        onChange={(next) => {
+          setText(next);
+          if (next.trim() === trimmed) return;
+          setShowErrors(false);
+          setRefusal(refusalAfterEdit(next.trim()));
+        }}
+        onEnter={() => confirm()}
+      />
       <p id="registration-email-error" role="alert" className={styles.message}>
         {shown ?? ''}
       </p>

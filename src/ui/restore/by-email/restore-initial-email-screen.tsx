@@ -11,8 +11,8 @@ import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-r
 import { useAppNavigation, useService } from '../../common/app-services';
 import { DesignSystemFilledButton } from '../../design-system/buttons/design-system-filled-button';
 import { DesignSystemTextButton } from '../../design-system/buttons/design-system-text-button';
-import { DesignSystemFormTextFieldTheme } from '../../design-system/fields/design-system-form-text-field-theme';
 import { EButtonStyle } from '../../design-system/models/button-style';
+import { EmailField } from '../../common/fields/email-field';
 import styles from '../../registration/account-screens.module.css';
 
 /** The line under the field for each answer of the check; none for the others. */
@@ -59,36 +59,21 @@ export function RestoreInitialEmailScreen({ email }: { email: string }) {
     >
       <div className={styles.body}>
         <p className={styles.explanation}>{t('app.old.auth.enter_email_recovery')}</p>
-        <DesignSystemFormTextFieldTheme>
-          <input
-            type="email"
-            name="email"
-            inputMode="email"
-            autoComplete="email"
-            autoCorrect="off"
-            autoCapitalize="none"
-            spellCheck={false}
-            enterKeyHint="done"
-            autoFocus
-            value={text}
-            placeholder={t('app.old.auth.enter_email')}
-            aria-label={t('app.old.auth.enter_email')}
-            aria-invalid={errorKey !== null}
-            aria-describedby="restore-email-error"
-            disabled={isLoading}
-            onChange={(event) => {
-              const next = event.target.value;
-              if (next.trim() !== trimmed) setErrorKey(null);
-              setText(next);
-            }}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter') return;
-              event.preventDefault();
-              if (passesLocalCheck(trimmed)) check();
-              else event.currentTarget.blur();
-            }}
-          />
-        </DesignSystemFormTextFieldTheme>
+        <EmailField
+          value={text}
+          enterKeyHint="done"
+          invalid={errorKey !== null}
+          describedBy="restore-email-error"
+          disabled={isLoading}
+          onChange={(next) => {
+            if (next.trim() !== trimmed) setErrorKey(null);
+            setText(next);
+          }}
+          onEnter={(field) => {
+            if (passesLocalCheck(trimmed)) check();
+            else field.blur();
+          }}
+        />
         <p id="restore-email-error" role="alert" className={styles.message}>
           {errorKey ? t(errorKey) : ''}
         </p>

@@ -1,0 +1,53 @@
+import { useTranslation } from 'react-i18next';
+import { DesignSystemFormTextFieldTheme } from '../../design-system/fields/design-system-form-text-field-theme';
+
+/**
+ * The address field of the account pages: the mail keyboard without autocorrection, focused
+ * when the page opens (the page exists to take it); Enter hands the field to `onEnter`.
+ */
+export function EmailField({
+  value,
+  onChange,
+  onEnter,
+  enterKeyHint,
+  invalid,
+  describedBy,
+  disabled,
+}: {
+  value: string;
+  onChange: (next: string) => void;
+  onEnter: (field: HTMLInputElement) => void;
+  enterKeyHint: 'done' | 'next';
+  invalid?: boolean;
+  describedBy?: string;
+  disabled: boolean;
+}) {
+  const { t } = useTranslation();
+  return (
+    <DesignSystemFormTextFieldTheme>
+      <input
+        type="email"
+        name="email"
+        inputMode="email"
+        autoComplete="email"
+        autoCorrect="off"
+        autoCapitalize="none"
+        spellCheck={false}
+        enterKeyHint={enterKeyHint}
+        autoFocus
+        value={value}
+        placeholder={t('app.old.auth.enter_email')}
+        aria-label={t('app.old.auth.enter_email')}
+        aria-invalid={invalid}
+        aria-describedby={describedBy}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          onEnter(event.currentTarget);
+        }}
+      />
+    </DesignSystemFormTextFieldTheme>
+  );
+}
