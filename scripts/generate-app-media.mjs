@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { wav } from './wav.mjs';
+import { lottie, shapeLayer, still } from './lottie-parts.mjs';
 
 const outDir = process.argv[2] ?? 'public/assets';
 
@@ -29,7 +30,6 @@ function pressSound(rate = 22050) {
   return wav(samples, rate);
 }
 
-const still = (k) => ({ a: 0, k });
 const ease = { i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } };
 const easeXyz = {
   i: { x: [0.5, 0.5, 0.5], y: [1, 1, 1] },
@@ -50,32 +50,8 @@ const transform = (extra = {}) => ({
   ...extra,
 });
 
-function layer(ind, nm, { position, scale, rotation, opacity }, shapes, op) {
-  return {
-    ddd: 0,
-    ind,
-    ty: 4,
-    nm,
-    sr: 1,
-    ks: {
-      o: opacity ?? still(100),
-      r: rotation ?? still(0),
-      p: position,
-      a: still([0, 0, 0]),
-      s: scale ?? still([100, 100, 100]),
-    },
-    ao: 0,
-    shapes,
-    ip: 0,
-    op,
-    st: 0,
-    bm: 0,
-  };
-}
-
-function lottie(nm, op, w, h, layers) {
-  return { v: '5.7.4', fr: 30, ip: 0, op, w, h, nm, ddd: 0, assets: [], layers };
-}
+const layer = (ind, nm, { position, scale, rotation, opacity }, shapes, op) =>
+  shapeLayer(ind, nm, { o: opacity, r: rotation, p: position, s: scale }, shapes, op);
 
 /** Three white bars that rise and fall in turn, like a level meter while a sound plays. */
 function playingSound() {

@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { wav } from './wav.mjs';
+import { lottie, shapeLayer, still } from './lottie-parts.mjs';
 
 const outDir = process.argv[2] ?? 'public/assets';
 const rate = 22050;
@@ -72,7 +73,6 @@ const curve = (down) =>
 
 // Lottie --------------------------------------------------------------------------------------
 
-const still = (k) => ({ a: 0, k });
 const animated = (frames) => ({
   a: 1,
   k: frames.map(([t, s], i) =>
@@ -127,40 +127,8 @@ const star = (r) => ({
   os: still(0),
 });
 
-function layer(ind, nm, op, ks, shapes) {
-  return {
-    ddd: 0,
-    ind,
-    ty: 4,
-    nm,
-    sr: 1,
-    ks: {
-      o: ks.o ?? still(100),
-      r: ks.r ?? still(0),
-      p: ks.p ?? still([0, 0, 0]),
-      a: still([0, 0, 0]),
-      s: ks.s ?? still([100, 100, 100]),
-    },
-    ao: 0,
-    shapes,
-    ip: 0,
-    op,
-    st: 0,
-    bm: 0,
-  };
-}
-const lottie = (nm, op, w, h, layers) => ({
-  v: '5.7.4',
-  fr: 30,
-  ip: 0,
-  op,
-  w,
-  h,
-  nm,
-  ddd: 0,
-  assets: [],
-  layers,
-});
+const layer = (ind, nm, op, ks, shapes) =>
+  shapeLayer(ind, nm, { p: still([0, 0, 0]), ...ks }, shapes, op);
 
 /** The big plus-one star: grows in, spins a little and flies up and away; `tint` varies it. */
 function plusOneStar(tint) {

@@ -3,10 +3,10 @@
 // Usage: node scripts/generate-game-host-media.mjs [assetsDir]   (default public/assets)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { lottie, shapeLayer, still } from './lottie-parts.mjs';
 
 const outDir = process.argv[2] ?? 'public/assets';
 
-const still = (k) => ({ a: 0, k });
 const eased = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
 const track = (frames) => ({
   a: 1,
@@ -33,41 +33,8 @@ function ellipse(size, color, opacity = 100) {
   };
 }
 
-function layer(ind, ks, shapes, op) {
-  return {
-    ddd: 0,
-    ind,
-    ty: 4,
-    nm: `layer ${ind}`,
-    sr: 1,
-    ks: {
-      o: ks.o ?? still(100),
-      r: still(0),
-      p: ks.p,
-      a: still([0, 0, 0]),
-      s: ks.s ?? still([100, 100, 100]),
-    },
-    ao: 0,
-    shapes,
-    ip: 0,
-    op,
-    st: 0,
-    bm: 0,
-  };
-}
-
-const lottie = (nm, op, w, h, layers) => ({
-  v: '5.7.4',
-  fr: 30,
-  ip: 0,
-  op,
-  w,
-  h,
-  nm,
-  ddd: 0,
-  assets: [],
-  layers,
-});
+const layer = (ind, ks, shapes, op) =>
+  shapeLayer(ind, `layer ${ind}`, { o: ks.o, p: ks.p, s: ks.s }, shapes, op);
 
 /** Soft light circles that open out from the middle of a square, once. */
 function background() {

@@ -4,10 +4,10 @@
 // Usage: node scripts/generate-speech-media.mjs [assetsDir]   (default public/assets)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { lottie, shapeLayer as layer, still } from './lottie-parts.mjs';
 
 const outDir = process.argv[2] ?? 'public/assets';
 
-const still = (k) => ({ a: 0, k });
 const ease = { i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } };
 const keys = (frames) => ({
   a: 1,
@@ -42,42 +42,6 @@ const rect = (w, h, r, p = [0, 0]) => ({
   r: still(r),
 });
 const ellipse = (w, h) => ({ ty: 'el', nm: 'dot', d: 1, p: still([0, 0]), s: still([w, h]) });
-
-function layer(ind, nm, ks, shapes, op) {
-  return {
-    ddd: 0,
-    ind,
-    ty: 4,
-    nm,
-    sr: 1,
-    ks: {
-      o: ks.o ?? still(100),
-      r: ks.r ?? still(0),
-      p: ks.p,
-      a: still([0, 0, 0]),
-      s: ks.s ?? still([100, 100, 100]),
-    },
-    ao: 0,
-    shapes,
-    ip: 0,
-    op,
-    st: 0,
-    bm: 0,
-  };
-}
-
-const lottie = (nm, op, w, h, layers) => ({
-  v: '5.7.4',
-  fr: 30,
-  ip: 0,
-  op,
-  w,
-  h,
-  nm,
-  ddd: 0,
-  assets: [],
-  layers,
-});
 
 /** A violet microphone on a soft disc that grows in once (400 ms) and holds. */
 function micro() {
