@@ -1,44 +1,13 @@
 // Frame times of the gallery's game-background card while its blur melts from 0 to 1 over 4 s
 // with the looping animation playing beneath, on a slow phone (4x CPU throttling). Prints plain
 // "name value unit" lines. BENCH_RUNS (default 3); BENCH_REUSE_BUILD=1 serves an existing build.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { register } from 'tsx/esm/api';
 import { requireChromium } from '../scripts/chromium-path.mjs';
+import { quantile, startDevBench } from './lib/dev-bench.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-const buildDir = resolve('.e2e-build/bench');
-
-if (!(process.env.BENCH_REUSE_BUILD && existsSync(resolve(buildDir, 'index.html')))) {
-  const build = spawnSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--mode',
-      'development',
-      '--outDir',
-      buildDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { stdio: 'inherit' },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-register();
-const { startDevServer } = await import('../devserver/server.ts');
-const server = await startDevServer({ port: 0, staticDir: buildDir, logLevel: 'warn' });
+const server = await startDevBench();
 const browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
-
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
 
 try {
   const intervals = [];
