@@ -1,5 +1,6 @@
 import { GameAsset } from '../../../packages/common-models';
 import { defineRecord, f, k, type RecordOf } from '../../../platform/record';
+import { taskRowFields } from '../common/task-row-fields';
 
 /** One couple as the game reads it; the assets are the older asset records. */
 export const ImageCouple = defineRecord('ImageCouple', {
@@ -11,17 +12,7 @@ export const ImageCouple = defineRecord('ImageCouple', {
 });
 export type ImageCouple = RecordOf<typeof ImageCouple>;
 
-export const TaskRow = defineRecord('TaskRow', {
-  taskText: f.text('text'),
-  endTaskText: f.text('end_text').optional(),
-  taskImages: f.list(k.record(ImageCouple), 'images'),
-  enableVoicing: f.bool('enable_voicing'),
-  parentInstructions: f.text('parent_instructions').optional(),
-  bgColor: f.text('bg_color').optional(),
-  bgImageUrl: f.text('bg_image_url').optional(),
-  textVoiceUrl: f.text('text_voice_url').optional(),
-  endTextVoiceUrl: f.text('end_text_voice_url').optional(),
-});
+export const TaskRow = defineRecord('TaskRow', taskRowFields(ImageCouple));
 export type TaskRow = RecordOf<typeof TaskRow>;
 
 export const Content = defineRecord('Content', {

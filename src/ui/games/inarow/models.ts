@@ -1,5 +1,6 @@
 import { GameAsset } from '../../../packages/common-models';
 import { defineRecord, f, k, type RecordOf } from '../../../platform/record';
+import { taskRowFields } from '../common/task-row-fields';
 
 /** One picture as the game reads it; `index` is its place in the right order. */
 export const TaskImage = defineRecord('TaskImage', {
@@ -9,17 +10,7 @@ export const TaskImage = defineRecord('TaskImage', {
 });
 export type TaskImage = RecordOf<typeof TaskImage>;
 
-export const TaskRow = defineRecord('TaskRow', {
-  taskText: f.text('text'),
-  endTaskText: f.text('end_text').optional(),
-  taskImages: f.list(k.record(TaskImage), 'images'),
-  enableVoicing: f.bool('enable_voicing'),
-  parentInstructions: f.text('parent_instructions').optional(),
-  bgColor: f.text('bg_color').optional(),
-  bgImageUrl: f.text('bg_image_url').optional(),
-  textVoiceUrl: f.text('text_voice_url').optional(),
-  endTextVoiceUrl: f.text('end_text_voice_url').optional(),
-});
+export const TaskRow = defineRecord('TaskRow', taskRowFields(TaskImage));
 export type TaskRow = RecordOf<typeof TaskRow>;
 
 export const Content = defineRecord('Content', {
