@@ -1,18 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './support';
+import { openGallery } from './support/gallery';
 import { screenshotDir } from './support/paths';
 
 const viewports = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'tablet', width: 1024, height: 1366 },
 ];
-
-async function openGallery(page: Page) {
-  // Start-up ends on the first page; the development build then brings back the gallery.
-  await page.goto('/gallery');
-  await expect(page.getByTestId('gallery-screen')).toBeVisible({ timeout: 15_000 });
-}
 
 for (const viewport of viewports) {
   test.describe(`gallery on a ${viewport.name}`, () => {

@@ -1,27 +1,8 @@
 import { resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { expect, test } from './support';
-
-/** Every media-element play of the page, by address. */
-async function recordPlays(page: Page) {
-  await page.addInitScript(() => {
-    const plays: string[] = [];
-    (window as unknown as { plays: string[] }).plays = plays;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      plays.push(this.currentSrc || this.src);
-      return play.call(this);
-    };
-  });
-}
-
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { plays: string[] }).plays);
-
-async function openGallery(page: Page) {
-  await page.goto('/gallery');
-  await expect(page.getByTestId('gallery-screen')).toBeVisible({ timeout: 15_000 });
-}
+import { openGallery, plays, recordPlays } from './support/gallery';
 
 test.describe('game decorations in the gallery', () => {
   test('the automatic button presses once after its ring; a tapped one is not pressed again', async ({

@@ -1,25 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support';
-
-/** Every media-element play of the page, by address. */
-async function recordPlays(page: Page) {
-  await page.addInitScript(() => {
-    const plays: string[] = [];
-    (window as unknown as { plays: string[] }).plays = plays;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      plays.push(this.currentSrc || this.src);
-      return play.call(this);
-    };
-  });
-}
-
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { plays: string[] }).plays);
-
-async function openGallery(page: Page) {
-  await page.goto('/gallery');
-  await expect(page.getByTestId('gallery-screen')).toBeVisible({ timeout: 15_000 });
-}
+import { openGallery, plays, recordPlays } from './support/gallery';
 
 test.describe('the older layer in the gallery', () => {
   test('a Russian number is formatted as typed and another country changes the dial code', async ({
