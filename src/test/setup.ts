@@ -1,7 +1,18 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 import { closeAllOverlays } from '../ui/design-system/dialogs/overlay';
+
+// The animation player polls the document's readiness every 100 ms from its import on; a file
+// that ends before the first poll would leave it firing after the document is gone.
+const lottie = vi.hoisted(() => ({ loaded: false }));
+vi.mock('lottie-web/build/player/lottie_light', async (importOriginal) => {
+  lottie.loaded = true;
+  return importOriginal();
+});
+afterAll(async () => {
+  if (lottie.loaded) await new Promise((resolve) => setTimeout(resolve, 150));
+});
 
 // Screens and views are lazy chunks: their first import can take seconds on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
