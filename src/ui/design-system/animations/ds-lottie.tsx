@@ -72,7 +72,6 @@ export function DSLottie({
         });
         if (!(made.totalFrames > 0)) throw new Error('no frames');
         setAnimation(made);
-        loaded.current?.((made.getDuration(false) || 0) * 1000);
       } catch (error) {
         if (!cancelled) printOutsideLogger('warning', `Could not load the animation ${src}`, error);
         made?.destroy();
@@ -85,6 +84,11 @@ export function DSLottie({
       setAnimation(null);
     };
   }, [src, loops, fit, loaded]);
+
+  // Reported once the animation shows, so whoever waits for it finds it drawn.
+  useEffect(() => {
+    if (animation) loaded.current?.((animation.getDuration(false) || 0) * 1000);
+  }, [animation, loaded]);
 
   useEffect(() => {
     if (!animation || !controller) return;
