@@ -15,9 +15,19 @@ export interface CachingDownloadCacheDeps {
   readonly budget?: number;
 }
 
-/** The hex SHA-256 of the address (and its variant): the file's name on the device. */
+/**
+ * The pair as one unambiguous text: joined by a separator, ("x\nb", "y") and ("x", "b\ny")
+ * would be one file.
+ */
+const pairText = (url: string, variant?: string) => JSON.stringify([url, variant ?? null]);
+
+/** fetch drops line breaks and tabs from an address, so the key would name another file. */
+const hasControlCharacter = (url: string) =>
+  [...url].some((char) => char < ' ' || char === '\u007f');
+
+/** The hex SHA-256 of the address and its variant: the file's name on the device. */
 export async function cacheKey(url: string, variant?: string): Promise<string> {
-  const text = variant === undefined ? url : `${url}\n${variant}`;
+  const text = pairText(url, variant);
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }
@@ -45,7 +55,11 @@ export class CachingDownloadCache implements DownloadCache {
   }
 
   getFile(url: string, variant?: string): Promise<Uint8Array | null> {
-    const flightKey = variant === undefined ? url : `${url}\n${variant}`;
+    if (hasControlCharacter(url)) {
+      this.deps.logger.w(`Refused an address with control characters: ${JSON.stringify(url)}`);
+      return Promise.resolve(null);
+    }
+    const flightKey = pairText(url, variant);
     const running = this.inFlight.get(flightKey);
     if (running) return running;
     const task = this.load(url, variant)

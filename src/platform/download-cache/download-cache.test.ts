@@ -241,14 +241,31 @@ describe('CachingDownloadCache over the SQLite index', () => {
     expect(list.value).toHaveLength(1);
   });
 
-  it('keys are the hex SHA-256 of the address, the variant telling two files apart', async () => {
-    expect(await cacheKey('')).toBe(
-      'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
-    );
-    expect(await cacheKey('https://cdn.test/a', '1')).not.toBe(
-      await cacheKey('https://cdn.test/a', '2'),
+  it('keys are the hex SHA-256 of the address and its variant as one JSON pair', async () => {
+    expect(await cacheKey('https://cdn.test/a', '1')).toBe(
+      '90165a09be7b8f290db659d81e9018b7e1038b0f0ce92c652974d304f94eb40b',
     );
   });
+
+  it.each([
+    ['x\nb', 'y', 'x', 'b\ny'],
+    ['a\nb', undefined, 'a', 'b'],
+    ['a', '', 'a', undefined],
+    ['a","b', undefined, 'a', 'b'],
+  ])('(%j, %j) and (%j, %j) are two files', async (url1, variant1, url2, variant2) => {
+    expect(await cacheKey(url1, variant1)).not.toBe(await cacheKey(url2, variant2));
+  });
+
+  it.each(['https://cdn.test/x\nb', 'https://cdn.test/\tx', 'https://cdn.test/x\r', 'x\u0000'])(
+    'refuses the address %j before fetching, with a warning',
+    async (url) => {
+      const { cache, requests, serve, list } = setUp();
+      serve([...url].filter((char) => char >= ' ').join(''), 4);
+      expect(await cache.getFile(url, 'b')).toBeNull();
+      expect(requests).toEqual([]);
+      expect(list.value.map((event) => event.level)).toEqual(['warning']);
+    },
+  );
 });
 
 describe('FakeDownloadCache', () => {

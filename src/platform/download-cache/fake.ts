@@ -16,7 +16,7 @@ export class FakeDownloadCache implements DownloadCache {
   }
 
   async getFile(url: string, variant?: string): Promise<Uint8Array | null> {
-    const key = variant === undefined ? url : `${url}\n${variant}`;
+    const key = JSON.stringify([url, variant ?? null]);
     const hit = this.kept.get(key);
     if (hit) return hit;
     this.requests.push(url);
