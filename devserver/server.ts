@@ -8,7 +8,7 @@ import Fastify, { LogController, type FastifyError } from 'fastify';
 import { Server as SocketIOServer } from 'socket.io';
 import { TokenStore } from './auth';
 import type { DevConfig, DevContext, DevRoutes } from './context';
-import { controlRoutes, isControlPath, refuseCrossSiteControl } from './control';
+import { controlRoutes, isControlPath, refuseForeignControl } from './control';
 import { ApiError, codeForStatus, errorBody, sendError } from './errors';
 import { FaultTable } from './faults';
 import { RequestLog, pathOf } from './request-log';
@@ -101,7 +101,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     namespace.attach(io.of(namespace.name), ctx);
   }
 
-  app.addHook('onRequest', refuseCrossSiteControl);
+  app.addHook('onRequest', refuseForeignControl(host));
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
