@@ -10,6 +10,11 @@ export class FakeDownloadCache implements DownloadCache {
   /** While full, downloads are handed over unkept. */
   full = false;
 
+  /** Puts a file on the "device", as an earlier launch would have kept it. */
+  keepFile(url: string, variant: string | undefined, bytes: Uint8Array): void {
+    this.kept.set(JSON.stringify([url, variant ?? null]), bytes);
+  }
+
   /** A corrupt index: everything kept is dropped, as the real one does. */
   corrupt(): void {
     this.kept.clear();
