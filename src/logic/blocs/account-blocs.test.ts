@@ -228,6 +228,24 @@ describe('RegistrationBloc', () => {
     );
   });
 
+  it('after five wrong codes the right one is refused too, with the backend text', async () => {
+    const bloc = setup();
+    bloc.add({ type: 'sendEmailCode', email });
+    await vi.waitFor(() => expect(requests()).toHaveLength(1));
+    const code = await codeFor(email);
+    const messages: (string | null)[] = [];
+    for (let n = 1; n <= 6; n += 1) {
+      const guess = n === 6 ? code : String((Number(code) + n) % 10_000).padStart(4, '0');
+      const states = await collectStates(bloc, () =>
+        bloc.add({ type: 'checkEmailCode', code: guess, email }),
+      );
+      const last = states.at(-1);
+      messages.push(last?.type === 'error' ? last.message : null);
+    }
+    const voided = 'Слишком много неверных кодов, запросите новый';
+    expect(messages).toEqual([...Array<string>(4).fill('Неверный код'), voided, voided]);
+  });
+
   it('a used code does not work twice, and a confirmed address may sign up', async () => {
     const bloc = setup();
     bloc.add({ type: 'sendEmailCode', email });
