@@ -56,11 +56,14 @@ const storage = {
     touch: async (key, at) => index.touch(key, at),
     remove: async (key) => index.remove(key),
     evictTo: async (limit) => index.evictTo(limit),
+    keys: async () => index.keys(),
+    totalSize: async () => index.totalSize(),
   },
   bytes: {
     read: async (key) => files.get(key) ?? null,
     write: async (key, bytes) => void files.set(key, bytes),
     remove: async (key) => void files.delete(key),
+    keys: async () => [...files.keys()],
     clear: async () => files.clear(),
   },
 };
@@ -69,7 +72,7 @@ const quiet = { i: () => {}, w: () => {} };
 const cacheOf = () =>
   new CachingDownloadCache({
     storage: Promise.resolve(storage),
-    fetch: (u) => fetch(u),
+    fetch: (u, signal) => fetch(u, { signal }),
     logger: quiet,
   });
 
