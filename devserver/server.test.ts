@@ -132,6 +132,17 @@ describe('answers', () => {
     expect((await call('/api/v1/missing')).body).toMatchObject({ error: { code: 'not_found' } });
   });
 
+  it.each(['/', '/index.html', '/client/courses/7'])(
+    'the page at %s may be framed by its own origin only',
+    async (path) => {
+      await start({ staticDir: join(dir, 'app') });
+      const answer = await fetch(server!.url + path);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+      expect(answer.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    },
+  );
+
   it("serves the courses' default avatar from the static file server's path", async () => {
     await start();
     const avatar = await call('/uploads/dc7cef05/8207/47fc/9461/bda3be542c66.png');
