@@ -48,21 +48,20 @@ function setUp(cache: Pick<FakeDownloadCache, 'getFile'> = new FakeDownloadCache
   return { cache: cache as FakeDownloadCache, info, warnings, made, logic, settle };
 }
 
-/** Picture bytes of this size, each byte telling its place. */
-const pictureOf = (size: number) => Uint8Array.from({ length: size }, (_, i) => i % 251);
+/** Bytes 0…254 over and over: the Base64 of a large picture is one group repeated. */
+const pattern = Uint8Array.from({ length: 255 }, (_, i) => i);
+const patternBase64 = btoa(String.fromCharCode(...pattern));
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
+/** A bundle file of these pictures, `[name, how many patterns]` each. */
+function bundleOf(pictures: [string, number][]): Uint8Array {
+  const lines = pictures.map(([name, times]) => `${name},${patternBase64.repeat(times)}`);
+  return new TextEncoder().encode(lines.join('\n'));
 }
 
-/** A bundle file of these pictures, `[name, size]` each. */
-function bundleOf(pictures: [string, number][]): Uint8Array {
-  const lines = pictures.map(([name, size]) => `${name},${base64Of(pictureOf(size))}`);
-  return new TextEncoder().encode(lines.join('\n'));
+/** Where the bytes leave the pattern; -1 when they follow it throughout. */
+function firstMismatch(bytes: Uint8Array): number {
+  for (let i = 0; i < bytes.length; i += 1) if (bytes[i] !== i % 255) return i;
+  return -1;
 }
 
 describe('FileKeeperLogic', () => {
@@ -111,24 +110,20 @@ describe('FileKeeperLogic', () => {
 
   it('a 5 MiB picture between two small ones: all three are kept', async () => {
     const t = setUp();
-    const mib = 1024 * 1024;
+    const large = Math.ceil((5 * 1024 * 1024) / 255);
     t.cache.network.set(
       'https://cdn/b.txt',
       bundleOf([
-        ['a.png', 3],
-        ['large.png', 5 * mib + 1],
-        ['c.png', 4],
+        ['a.png', 1],
+        ['large.png', large],
+        ['c.png', 2],
       ]),
     );
     await t.logic.downloadGameBundleToCache('https://cdn/b.txt', 'b');
     await t.settle();
-    expect(['a.png', 'large.png', 'c.png'].map((name) => t.logic.getFile(name)?.length)).toEqual([
-      3,
-      5 * mib + 1,
-      4,
-    ]);
-    const expected = pictureOf(5 * mib + 1);
-    expect(t.logic.getFile('large.png')!.every((byte, i) => byte === expected[i])).toBe(true);
+    const read = ['a.png', 'large.png', 'c.png'].map((name) => t.logic.getFile(name));
+    expect(read.map((bytes) => bytes?.length)).toEqual([255, large * 255, 510]);
+    expect(read.map((bytes) => firstMismatch(bytes!))).toEqual([-1, -1, -1]);
     expect(t.warnings).toEqual([]);
   });
 
@@ -143,16 +138,16 @@ describe('FileKeeperLogic', () => {
     t.cache.network.set(
       'https://cdn/b.txt',
       bundleOf([
-        ['a.png', 3],
-        ['b.png', 3000],
-        ['c.png', 4],
+        ['a.png', 1],
+        ['b.png', 10],
+        ['c.png', 2],
       ]),
     );
     await t.logic.downloadGameBundleToCache('https://cdn/b.txt', 'b');
     await t.settle().finally(() => vi.unstubAllGlobals());
     expect(
       ['a.png', 'b.png', 'c.png'].map((name) => t.logic.getFile(name)?.length ?? null),
-    ).toEqual([3, null, 4]);
+    ).toEqual([255, null, 510]);
     expect(t.warnings).toEqual(['Could not read the picture b.png; it is skipped']);
   });
 
