@@ -3,7 +3,7 @@ import type { Logger } from '../platform/logger';
 import { ValueNotifier, type Unsubscribe } from '../platform/notifier';
 import type { JsonObject } from './common/json-prefs-file';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
-import { ThrottledSaveLoadMixin } from './common/throttled-save-load-mixin';
+import { JsonDocumentMixin } from './common/json-document-mixin';
 import { EUnisenderRequestType } from './data/forms';
 import { DUser, EUserRole, type EGender, type DUserSettings } from './data/user';
 import type { RouteRole } from './router/redirect';
@@ -88,7 +88,7 @@ function loggable(error: unknown): unknown {
  * The signed-in account and its tokens. Every change of `user` runs the first-page rule while
  * it is attached; edits that replace the account detach it around their work.
  */
-export class UserLogic extends ThrottledSaveLoadMixin {
+export class UserLogic extends JsonDocumentMixin {
   readonly user = new ValueNotifier<DUser | null>(null);
   readonly accessToken = new ValueNotifier<string | null>(null);
   readonly refreshToken = new ValueNotifier<string | null>(null);

@@ -17,15 +17,15 @@ import { DSImage } from '../common/ds-image';
 import { AppTextField } from '../common/fields/app-textfield';
 import { FlavorBanner } from '../common/flavor-banner';
 import { UniversalAppbar, UniversalAppbarButton } from '../common/universal-appbar';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
-import { DesignSystemIconButton } from '../design-system/buttons/design-system-icon-button';
-import { DesignSystemSelectableButton } from '../design-system/buttons/design-system-selectable-button';
-import { DesignSystemTextButton } from '../design-system/buttons/design-system-text-button';
-import { DesignSystemThrottleButton } from '../design-system/buttons/design-system-throttle-button';
-import { DesignSystemTonalButton } from '../design-system/buttons/design-system-tonal-button';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
+import { DesignSystemIconButton } from '../design-system/buttons/ds-icon-button';
+import { DesignSystemSelectableButton } from '../design-system/buttons/ds-selectable-button';
+import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
+import { DesignSystemThrottleButton } from '../design-system/buttons/ds-throttle-button';
+import { DesignSystemTonalButton } from '../design-system/buttons/ds-tonal-button';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
-import { DesignSystemContentWithBadge } from '../design-system/components/design-system-content-with-badge';
-import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
+import { DesignSystemContentWithBadge } from '../design-system/components/ds-content-with-badge';
+import { DesignSystemImageAndText } from '../design-system/components/ds-image-and-text';
 import { DSAvatar } from '../design-system/components/ds-avatar';
 import { DSCloudBanner } from '../design-system/components/ds-cloud-banner';
 import { DSDebugBanner } from '../design-system/components/ds-debug-banner';
@@ -43,13 +43,13 @@ import {
 } from '../design-system/dialogs/ds-alert';
 import { DSPopupAction, DSPopupDescription, showDSPopup } from '../design-system/dialogs/ds-popup';
 import { openOverlay } from '../design-system/dialogs/overlay';
-import { DesignSystemPasswordTextField } from '../design-system/fields/design-system-password-text-field';
-import { DesignSystemPinField } from '../design-system/fields/design-system-pin-field';
+import { DesignSystemPasswordTextField } from '../design-system/fields/ds-password-text-field';
+import { DesignSystemPinField } from '../design-system/fields/ds-pin-field';
 import {
   DesignSystemFieldMessage,
   DesignSystemFormTextFieldTheme,
-} from '../design-system/fields/design-system-form-text-field-theme';
-import { DesignSystemTextFieldTheme } from '../design-system/fields/design-system-text-field-theme';
+} from '../design-system/fields/ds-form-text-field-theme';
+import { DesignSystemTextFieldTheme } from '../design-system/fields/ds-text-field-theme';
 import { Icon } from '../design-system/icons/icon';
 import { EButtonStyle, buttonStyles } from '../design-system/models/button-style';
 import { DSCheckBox } from '../design-system/selection/ds-check-box';

@@ -9,8 +9,8 @@ import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar
 import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { useAppNavigation, useService } from '../../common/app-services';
-import { DesignSystemFilledButton } from '../../design-system/buttons/design-system-filled-button';
-import { DesignSystemTextButton } from '../../design-system/buttons/design-system-text-button';
+import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
+import { DesignSystemTextButton } from '../../design-system/buttons/ds-text-button';
 import { EButtonStyle } from '../../design-system/models/button-style';
 import { EmailField } from '../../common/fields/email-field';
 import styles from '../../registration/account-screens.module.css';
