@@ -23,6 +23,9 @@ export default defineConfig({
           name: 'node',
           include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'lint-fixtures/**/*.test.ts'],
           environment: 'node',
+          // A file's first lint loads the whole lint setup, which takes seconds on a busy
+          // machine; the time-out is there to catch a hang, not to time the work.
+          testTimeout: 30_000,
         },
       },
     ],
