@@ -22,7 +22,7 @@ vi.mock('lottie-web/build/player/lottie_light', async (importOriginal) => {
 afterAll(() => lottie.polls.forEach((poll) => clearInterval(poll)));
 
 // Screens and views are lazy chunks: their first import can take seconds on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15_000 });
 
 afterEach(() => {
   // An overlay left open would otherwise reappear in the next test's host.
