@@ -2,6 +2,13 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
 import { KidoviaApiService } from './deprecated/common/kidovia-api-service';
 import { AppLogic } from './logic/app-logic';
+import { AppTheme } from './app-theme';
+import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
+import { DeviceDescriptionProvider } from './logic/device-description-provider';
+import { FileKeeperLogic } from './logic/file-keeper-logic';
+import { UserService } from './logic/services/user-service';
+import { ContentService } from './logic/services/content-service';
+import { InAppReviewClient } from './platform/review';
 import { DUser } from './logic/data/user';
 import { EnvLogic } from './logic/env-logic';
 import { LocaleLogic } from './logic/locale-logic';
@@ -40,8 +47,10 @@ beforeAll(() => {
 /** Records every registered key, in order. */
 class RecordingLocator extends Locator {
   readonly keys: ServiceKey<unknown>[] = [];
+  readonly eagerKeys: ServiceKey<unknown>[] = [];
   override registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
     this.keys.push(key);
+    this.eagerKeys.push(key);
     super.registerSingleton(key, instance);
   }
   override registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T): void {
@@ -109,6 +118,35 @@ describe('registerSinglentons', () => {
     expect(services.get(ConstructorsRepository).api).toBe(services.get(KidoviaApiService));
   });
 
+  it('builds the start-up entries eagerly in their order, the builders repository in the middle and the log list last', () => {
+    const { services } = filled();
+    const startUp: ServiceKey<unknown>[] = [
+      SharedPreferencesWrapper,
+      DeviceDescriptionProvider,
+      InAppReviewClient,
+      Logger,
+      FileKeeperLogic,
+      ConstructorsRepository,
+      LogList,
+    ];
+    // EnvLogic comes from the entry, before the registry is filled.
+    const eager = services.eagerKeys.slice(1);
+    expect(eager.filter((key) => startUp.includes(key)).map(nameOf)).toEqual(startUp.map(nameOf));
+    expect(eager.at(-1)).toBe(LogList);
+    // Every backend service and manager is lazy: none is built before its first use.
+    for (const key of [
+      UserService,
+      ContentService,
+      AppLogic,
+      UserLogic,
+      KidoviaApiService,
+      AppTheme,
+    ]) {
+      expect(eager).not.toContain(key);
+      expect(services.keys).toContain(key);
+    }
+  });
+
   it('refuses a second run: every type is registered once', () => {
     const { services, platform } = filled();
     expect(() => registerSinglentons(platform, services)).toThrow(/already registered/);
@@ -168,37 +206,50 @@ describe('Registrar', () => {
   const b = new Token<number>('B');
 
   it.each([
+    ['an eager entry without a place', [['eager', a]], [], /No place in the eager order for A/],
+    ['a place without an entry', [['eager', a]], [a, b], /No domain registers B/],
+    ['a lazy entry given a place', [['lazy', a]], [a], /A is lazy but has an eager place/],
+    ['a key placed twice', [['eager', a]], [a, a], /A has two places in the eager order/],
     [
-      'an entry without a place in the order',
-      [a, b],
+      'a key written twice',
+      [
+        ['lazy', a],
+        ['eager', a],
+      ],
       [a],
-      /No place in the registration order for B/,
+      /A is registered twice/,
     ],
-    ['a place without an entry', [a], [a, b], /No domain registers B/],
-    ['an entry of two domains', [a, a], [a], /A is registered by two domains/],
-  ])('refuses %s', (_name, registered, order, message) => {
+  ] as const)('refuses %s', (_name, written, order, message) => {
     const registrar = new Registrar();
+    const services = new RecordingLocator();
     expect(() => {
-      for (const key of registered) registrar.lazy(key, () => 1);
-      registrar.registerInOrder(order, new Locator());
+      for (const [kind, key] of written) registrar[kind](key, () => 1);
+      registrar.registerAll(order, services);
     }).toThrow(message);
+    // A refused registry is left empty, not half filled.
+    expect(services.keys).toEqual([]);
   });
 
-  it('registers in the given order and builds an eager entry at its place', () => {
+  it('registers every lazy entry, then builds the eager ones at their places', () => {
     const services = new RecordingLocator();
     const registrar = new Registrar();
+    const c = new Token<number>('C');
     const built: string[] = [];
-    registrar.lazy(b, () => {
-      built.push('B');
-      return 2;
-    });
     registrar.eager(a, () => {
       built.push(`A after ${services.keys.map(nameOf).join(',')}`);
       return services.get(b) + 1;
     });
-    registrar.registerInOrder([b, a], services);
-    expect(services.keys).toEqual([b, a]);
-    expect(built).toEqual(['A after B', 'B']);
+    registrar.lazy(b, () => {
+      built.push('B');
+      return 2;
+    });
+    registrar.eager(c, () => {
+      built.push(`C after ${services.keys.map(nameOf).join(',')}`);
+      return 0;
+    });
+    registrar.registerAll([c, a], services);
+    expect(services.keys).toEqual([b, c, a]);
+    expect(built).toEqual(['C after B', 'A after B,C', 'B']);
     expect(services.get(a)).toBe(3);
   });
 });
