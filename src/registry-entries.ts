@@ -15,7 +15,7 @@ import type { PushMessaging } from './platform/push';
 import type { DownloadCache } from './platform/download-cache';
 import type { UrlLauncher } from './platform/url-launcher';
 import type { AppLifecycle } from './platform/lifecycle';
-import type { NoiseReader } from './platform/microphone/noise';
+import type { NoiseReader } from './platform/microphone';
 import type { SpeechRecognizer } from './platform/speech-recognizer';
 
 /** The platform facilities the entry point opened before the registry is filled. */

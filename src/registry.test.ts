@@ -19,6 +19,7 @@ import { LogList, Logger } from './platform/logger';
 import { FakeConnectivity } from './platform/connectivity/fake';
 import { FakeAudioSession } from './platform/audio-session/fake';
 import { FakeDevice } from './platform/device/fake';
+import { FakeFilePicker } from './platform/file-picker/fake';
 import { FakeHaptics } from './platform/haptics/fake';
 import { FakeOrientation } from './platform/orientation/fake';
 import { FakeInAppReview } from './platform/review/fake';
@@ -88,7 +89,7 @@ function filled() {
       review,
       analyticsSdk: new FakeAnalyticsSdk(),
       attribution: new FakeAttribution(),
-      chooseImage: () => Promise.resolve(null),
+      chooseImage: new FakeFilePicker().pickImage,
     },
     initLocaleLibrary: () => Promise.resolve(),
     initFirebase: () => {},

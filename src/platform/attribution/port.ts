@@ -1,0 +1,5 @@
+/** The deep-link attribution SDK. */
+export interface Attribution {
+  readonly isPresent: boolean;
+  init(): Promise<void>;
+}

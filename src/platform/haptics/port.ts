@@ -1,0 +1,5 @@
+export type HapticKind = 'light' | 'medium' | 'success' | 'warning' | 'error';
+
+export interface Haptics {
+  play(kind: HapticKind): Promise<void>;
+}

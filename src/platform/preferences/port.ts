@@ -1,0 +1,6 @@
+/** The platform's key-value store of small texts. */
+export interface Preferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
