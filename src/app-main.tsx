@@ -12,7 +12,8 @@ import { UiErrorHook, type UiErrorDetails } from './logic/bootstrap/ui-error-hoo
 import { appRouter } from './logic/router/app-router-instance';
 import { ScreenPaths } from './logic/router/screen-paths';
 import { locator } from './platform/locator';
-import { Logger, printOutsideLogger } from './platform/logger';
+import { cleanOutsideLogsWith, Logger, printOutsideLogger } from './platform/logger';
+import { loggableError } from './logic/services/interceptors/http-failure';
 import { createAnalyticsSdk } from './platform/analytics-sdk';
 import { createAttribution } from './platform/attribution';
 import { createAudioSession } from './platform/audio-session';
@@ -31,7 +32,7 @@ import { createSplash, type Splash } from './platform/splash';
 import { createUrlLauncher } from './platform/url-launcher';
 import { keepOfflineShell } from './platform/offline-shell';
 import { registerSinglentons } from './registry';
-import { LocatorProvider } from './ui/common/app-services';
+import { LocatorProvider } from './platform/locator-react';
 import { LocaleLogic } from './logic/locale-logic';
 import { TovuApp } from './tovu-app';
 import { AppTheme, applyTheme } from './app-theme';
@@ -61,6 +62,8 @@ export async function main(
   tools: { readonly speechRecognizer?: SpeechRecognizer | undefined } = {},
 ): Promise<void> {
   F.appFlavor = flavor;
+  // What is printed before the registry exists is cleaned as its logger cleans.
+  cleanOutsideLogsWith(loggableError);
   // The palette goes on the document root first: the splash already paints with it.
   applyTheme(AppTheme.fromType());
   const splash = createSplash();

@@ -1,4 +1,6 @@
+import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { HttpFailureSummary } from './logic/services/interceptors/http-failure';
 import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
 import { KidoviaApiService } from './deprecated/common/kidovia-api-service';
 import { AppLogic } from './logic/app-logic';
@@ -199,6 +201,19 @@ describe('registerSinglentons', () => {
     log.i('first');
     log.i('second');
     expect(services.get(LogList).value.map((e) => e.message)).toEqual(['second', 'first']);
+  });
+
+  it("gives the logger the HTTP layer's cleaner: a failed request is kept as its summary only", () => {
+    const { services } = filled();
+    const request = {
+      method: 'get',
+      url: '/v1/users/me',
+      headers: new AxiosHeaders({ Authorization: 'Bearer secret' }),
+    };
+    services
+      .get(Logger)
+      .w('Could not load', new AxiosError('Network Error', 'ERR_NETWORK', request));
+    expect(services.get(LogList).value[0]!.error).toBeInstanceOf(HttpFailureSummary);
   });
 });
 

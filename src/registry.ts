@@ -9,6 +9,7 @@ import { LocaleLogic } from './logic/locale-logic';
 import { MobileHelpers } from './logic/mobile-helpers';
 import { AppNavigator } from './logic/router/app-navigator';
 import { createHttpClients, HttpClientsKey } from './logic/services/http-client';
+import { loggableError } from './logic/services/interceptors/http-failure';
 import { TrackingLogic } from './logic/tracking-logic';
 import { UserLogic } from './logic/user-logic';
 import { ConnectivityKey } from './platform/connectivity';
@@ -78,6 +79,7 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
   const pretty = prettyPrinter(80);
   const log = new Logger({
     level: 'verbose',
+    cleanError: loggableError,
     printer:
       F.appFlavor === EFlavor.DEVELOPMENT
         ? pretty

@@ -5,7 +5,7 @@ import { RouterProvider } from 'react-router';
 import type { AppRouterInstance } from './logic/router/app-router';
 import { AppLogic } from './logic/app-logic';
 import { PlayLayers } from './logic/router/play-layers';
-import { useService } from './ui/common/app-services';
+import { useService } from './platform/locator-react';
 import { RegisteredGameFeedback } from './ui/common/registered-game-feedback';
 import { PlayLayersHost } from './ui/game-screen/play-layers-host';
 import { RegisteredImageCache } from './ui/common/registered-image-cache';

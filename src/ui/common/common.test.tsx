@@ -13,7 +13,11 @@ import { FileKeeperLogic } from '../../logic/file-keeper-logic';
 import { FakeDownloadCache } from '../../platform/download-cache/fake';
 import { LocatorProvider } from './app-services';
 import { previewAnalyticsDeps, previewLocator, previewStudent } from './preview-locator';
-import { DSImage, DSImageCacheContext, type DSImageCache } from './ds-image';
+import {
+  DSImage,
+  DSImageCacheContext,
+  type DSImageCache,
+} from '../design-system/components/ds-image';
 import { RegisteredImageCache } from './registered-image-cache';
 import { FlavorBanner } from './flavor-banner';
 import { UniversalAppbar } from './universal-appbar';

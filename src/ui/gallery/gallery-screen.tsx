@@ -13,7 +13,7 @@ import { BlocProvider, useBloc } from '../../platform/bloc-react';
 import { PublicNotifier, ValueNotifier } from '../../platform/notifier';
 import { LocatorProvider, useAppNavigation } from '../common/app-services';
 import { previewLocator, previewStudent } from '../common/preview-locator';
-import { DSImage } from '../common/ds-image';
+import { DSImage } from '../design-system/components/ds-image';
 import { AppTextField } from '../common/fields/app-textfield';
 import { FlavorBanner } from '../common/flavor-banner';
 import { UniversalAppbar, UniversalAppbarButton } from '../common/universal-appbar';

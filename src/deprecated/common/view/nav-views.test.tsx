@@ -8,7 +8,7 @@ import { EBottomMenuCategory } from '../../../logic/data/enums';
 import { LessonsBadgeLogic, lessonsBadgeHiddenForMs } from '../../../logic/lessons-badge-logic';
 import { UserLogic } from '../../../logic/user-logic';
 import type { Locator } from '../../../platform/locator';
-import { LocatorProvider } from '../../../ui/common/app-services';
+import { LocatorProvider } from '../../../platform/locator-react';
 import {
   memoryPreferences,
   previewAnalyticsDeps,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../../../platform/audio/fake';
 import { DownloadCacheKey, type DownloadCache } from '../../../../platform/download-cache';
 import { stubAnimationFetch } from '../../../../test/lottie-fetch';
-import { LocatorProvider } from '../../../../ui/common/app-services';
+import { LocatorProvider } from '../../../../platform/locator-react';
 import { previewLocator } from '../../../../ui/common/preview-locator';
 import { DSGameFeedbackContext } from '../../../../ui/design-system/game/game-feedback';
 import { AnimationLottieWidget } from './animation-lottie-widget';
