@@ -64,6 +64,9 @@ function layerOf(file) {
   );
 }
 
+const adapterPolicy =
+  "An adapter takes the port's types from './port': index.ts chooses and loads the adapters, so an adapter that imports it back makes a loop (and every adapter would carry the others).";
+
 /** @type {import('eslint').ESLint.Plugin} */
 const conventions = {
   rules: {
@@ -91,6 +94,29 @@ const conventions = {
               node: source,
               message: `"${name}": the ${own.name} imports the ${other.name}. ${layerPolicy}`,
             });
+          }
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+        };
+      },
+    },
+    'adapter-imports': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const folder = path.dirname(context.filename);
+        const index = path.join(folder, 'index');
+        /** @param {{ type: string, value?: unknown } | null | undefined} source */
+        const check = (source) => {
+          if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+          const name = source.value;
+          if (!name.startsWith('.')) return;
+          const target = path.resolve(folder, name).replace(/\.(tsx?|jsx?)$/, '');
+          if (target === folder || target === index) {
+            context.report({ node: source, message: `"${name}": ${adapterPolicy}` });
           }
         };
         return {
@@ -137,7 +163,13 @@ const colorTextSelectors = [
   { selector: `TemplateElement[value.raw=${argbInText}]`, message: colorPolicy },
 ];
 const argbNumberSelector = { selector: `Literal[raw=${argbText}]`, message: colorPolicy };
-const colorExempt = ['src/app-theme.ts', '**/*.test.{ts,tsx}', 'src/test/**'];
+const colorExempt = [
+  'src/app-theme.ts',
+  // The colours records carry; the palette reads them.
+  'src/logic/data/record-colors.ts',
+  '**/*.test.{ts,tsx}',
+  'src/test/**',
+];
 
 export default tseslint.config(
   {
@@ -220,8 +252,8 @@ export default tseslint.config(
     },
   },
   {
-    // The design system (and the picture component it draws with) stays free of the app's logic.
-    files: ['src/ui/design-system/**/*.{ts,tsx}', 'src/ui/common/ds-image.tsx'],
+    // The design system stays free of the app's logic.
+    files: ['src/ui/design-system/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -246,6 +278,13 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { conventions },
     rules: { 'conventions/layers': 'error' },
+  },
+  {
+    // A port's adapters, fakes and helpers never import the port's index.
+    files: ['src/platform/*/**/*.{ts,tsx}'],
+    ignores: ['src/platform/*/index.ts', 'src/**/*.test.{ts,tsx}'],
+    plugins: { conventions },
+    rules: { 'conventions/adapter-imports': 'error' },
   },
   {
     files: ['src/**/*-bloc.{ts,tsx}', 'src/**/*-logic.{ts,tsx}'],

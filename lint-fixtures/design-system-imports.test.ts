@@ -29,10 +29,7 @@ const refused: [string, string][] = [
 
 const accepted: [string, string][] = [
   ['its own theme', "import { css } from '../theme/colors';\nexport { css };\n"],
-  [
-    'the picture component',
-    "import { DSImage } from '../../common/ds-image';\nexport { DSImage };\n",
-  ],
+  ['the picture component', "import { DSImage } from './ds-image';\nexport { DSImage };\n"],
   [
     'a name that only starts like it',
     "import { order } from './logical-order';\nexport { order };\n",
@@ -42,7 +39,7 @@ const accepted: [string, string][] = [
 describe('the design system imports nothing of the app', () => {
   it.each([
     ...refused.map(([what, code]) => [what, code, 'src/ui/design-system/components/probe.tsx']),
-    ...refused.map(([what, code]) => [what, code, 'src/ui/common/ds-image.tsx']),
+    ...refused.map(([what, code]) => [what, code, 'src/ui/design-system/components/ds-image.tsx']),
   ])(
     '%s is refused in the design system (%#), saying where values come from',
     async (_, code, file) => {

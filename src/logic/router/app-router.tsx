@@ -80,7 +80,7 @@ function AppLayout() {
   }
   return (
     <DSOverlayHost>
-      <AppbarBackContext.Provider value={navigation.pop}>
+      <AppbarBackContext.Provider value={() => navigation.pop()}>
         <PageEntersContext.Provider value={shown.enters}>
           <Outlet />
         </PageEntersContext.Provider>

@@ -16,7 +16,7 @@ import { previewLocator, previewStudent } from '../common/preview-locator';
 import { DSImage } from '../design-system/components/ds-image';
 import { AppTextField } from '../common/fields/app-textfield';
 import { FlavorBanner } from '../common/flavor-banner';
-import { UniversalAppbar, UniversalAppbarButton } from '../common/universal-appbar';
+import { UniversalAppbar, UniversalAppbarButton } from '../home-screen/universal-appbar';
 import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
 import { DesignSystemIconButton } from '../design-system/buttons/design-system-icon-button';
 import { DesignSystemSelectableButton } from '../design-system/buttons/design-system-selectable-button';
