@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import {
   Outlet,
   createBrowserRouter,
@@ -75,12 +75,13 @@ function AppLayout() {
   const routeId = matches.at(-1)?.id;
   const [shown, setShown] = useState({ key: location.key, routeId, enters: false });
   const navigation = useAppNavigation();
+  const back = useCallback(() => navigation.pop(), [navigation]);
   if (shown.key !== location.key) {
     setShown({ key: location.key, routeId, enters: shown.routeId !== routeId });
   }
   return (
     <DSOverlayHost>
-      <AppbarBackContext.Provider value={() => navigation.pop()}>
+      <AppbarBackContext.Provider value={back}>
         <PageEntersContext.Provider value={shown.enters}>
           <Outlet />
         </PageEntersContext.Provider>
