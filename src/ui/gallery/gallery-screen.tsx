@@ -12,7 +12,7 @@ import { TextStyles, textCss, useFormFactor, VSpace } from '../../packages/style
 import { BlocProvider, useBloc } from '../../platform/bloc-react';
 import { PublicNotifier, ValueNotifier } from '../../platform/notifier';
 import { LocatorProvider, useAppNavigation } from '../common/app-services';
-import { previewLocator, previewStudent } from '../common/preview-locator';
+import { previewLocator, previewStudent } from '../../test/preview-locator';
 import { DSImage } from '../design-system/components/ds-image';
 import { AppTextField } from '../common/fields/app-textfield';
 import { FlavorBanner } from '../common/flavor-banner';

@@ -8,7 +8,7 @@ import type { DAnalyticsEvent } from '../../logic/data/analytics-event';
 import { DClientState } from '../../logic/data/client-state';
 import { Locator } from '../../platform/locator';
 import { LocatorProvider } from '../common/app-services';
-import { previewAnalyticsDeps, previewLocator, previewStudent } from '../common/preview-locator';
+import { previewAnalyticsDeps, previewLocator, previewStudent } from '../../test/preview-locator';
 import { UniversalAppbar } from './universal-appbar';
 import { loadEnglishTexts } from '../design-system/testing/english';
 

@@ -15,7 +15,7 @@ import {
   previewLocator,
   previewStudent,
   type PreviewManagers,
-} from '../../../ui/common/preview-locator';
+} from '../../../test/preview-locator';
 import { NavBloc } from '../bloc/nav-bloc';
 import { NavBar } from './nav-bar';
 import { NavScaffold, swipeOf } from './nav-scaffold';

@@ -5,7 +5,7 @@ import { FakeAudioPlayer } from '../../../../platform/audio/fake';
 import { DownloadCacheKey, type DownloadCache } from '../../../../platform/download-cache';
 import { stubAnimationFetch } from '../../../../test/lottie-fetch';
 import { LocatorProvider } from '../../../../platform/locator-react';
-import { previewLocator } from '../../../../ui/common/preview-locator';
+import { previewLocator } from '../../../../test/preview-locator';
 import { DSGameFeedbackContext } from '../../../../ui/design-system/game/game-feedback';
 import { AnimationLottieWidget } from './animation-lottie-widget';
 import { AnimationWidget } from './animation-widget';

@@ -1,37 +1,39 @@
-import axios from 'axios';
-import { AnalyticsLogic, type AnalyticsLogicDeps } from '../../logic/analytics-logic';
-import { AnalyticsService } from '../../logic/services/analytics-service';
-import { ClientStateLogic } from '../../logic/client-state-logic';
+import { AnalyticsLogic, type AnalyticsLogicDeps } from '../logic/analytics-logic';
+import { AnalyticsService } from '../logic/services/analytics-service';
+import { ClientStateLogic } from '../logic/client-state-logic';
 import {
   SharedPreferencesWrapper,
   SharedPreferencesWrapperImpl,
-} from '../../logic/common/shared-preferences-wrapper';
-import { DClientState } from '../../logic/data/client-state';
-import { DUser } from '../../logic/data/user';
-import { EnvLogic } from '../../logic/env-logic';
-import { LessonsBadgeLogic } from '../../logic/lessons-badge-logic';
-import { UserLogic } from '../../logic/user-logic';
-import { UserService } from '../../logic/services/user-service';
-import { ContentService } from '../../logic/services/content-service';
-import { DeviceDescriptionProvider } from '../../logic/device-description-provider';
-import { TrackingLogic } from '../../logic/tracking-logic';
-import { Locator } from '../../platform/locator';
-import { ValueNotifier } from '../../platform/notifier';
-import { CategoriesLogic } from '../../logic/categories-logic';
-import { CoursesLogic } from '../../logic/courses-logic';
-import { HomeworkLogic } from '../../logic/homework-logic';
-import { PlayLogic } from '../../logic/play-logic';
-import { AppNavigator } from '../../logic/router/app-navigator';
-import { Logger, silentPrinter } from '../../platform/logger';
-import { MailerKey, type Mailer } from '../../platform/mail';
-import type { Preferences } from '../../platform/preferences';
-import { AppLogic } from '../../logic/app-logic';
-import { UiErrorHook } from '../../logic/bootstrap/ui-error-hook';
-import { ConfigLogic } from '../../logic/config-logic';
-import { ConfigService } from '../../logic/services/config-service';
-import { FakeDevice } from '../../platform/device/fake';
-import { FakeOrientation } from '../../platform/orientation/fake';
-import { FakeInAppReview } from '../../platform/review/fake';
+} from '../logic/common/shared-preferences-wrapper';
+import { DClientState } from '../logic/data/client-state';
+import { DUser } from '../logic/data/user';
+import { EnvLogic } from '../logic/env-logic';
+import { LessonsBadgeLogic } from '../logic/lessons-badge-logic';
+import { UserLogic } from '../logic/user-logic';
+import { UserService } from '../logic/services/user-service';
+import { ContentService } from '../logic/services/content-service';
+import { DeviceDescriptionProvider } from '../logic/device-description-provider';
+import { TrackingLogic } from '../logic/tracking-logic';
+import { Locator } from '../platform/locator';
+import { ValueNotifier } from '../platform/notifier';
+import { CategoriesLogic } from '../logic/categories-logic';
+import { CoursesLogic } from '../logic/courses-logic';
+import { HomeworkLogic } from '../logic/homework-logic';
+import { PlayLogic } from '../logic/play-logic';
+import { AppNavigator } from '../logic/router/app-navigator';
+import { Logger, silentPrinter } from '../platform/logger';
+import { MailerKey, type Mailer } from '../platform/mail';
+import { FakePreferences } from '../platform/preferences/fake';
+import type { HttpClient } from '../logic/services/http-client';
+import { offlineContent } from './offline-content';
+import { userLogicWith } from './user-fixture';
+import { AppLogic } from '../logic/app-logic';
+import { UiErrorHook } from '../logic/bootstrap/ui-error-hook';
+import { ConfigLogic } from '../logic/config-logic';
+import { ConfigService } from '../logic/services/config-service';
+import { FakeDevice } from '../platform/device/fake';
+import { FakeOrientation } from '../platform/orientation/fake';
+import { FakeInAppReview } from '../platform/review/fake';
 
 /** A student account as the previews show it. */
 export function previewStudent(id = 'preview'): DUser {
@@ -46,44 +48,16 @@ export function previewStudent(id = 'preview'): DUser {
   });
 }
 
-const idle = { load: () => Promise.resolve(), clear: () => {} };
-
 /** A user manager that reaches no backend: nobody is signed in unless a preview sets a user. */
-function previewUserLogic(secureStore: SharedPreferencesWrapper): UserLogic {
-  const logger = new Logger({ printer: silentPrinter });
-  return new UserLogic({
-    service: new UserService(axios.create({ baseURL: 'about:blank' })),
-    secureStore,
-    logger,
-    navigator: { go: () => {} },
-    defaultLocaleCode: 'en',
-    pushToken: () => Promise.resolve(null),
-    pushMessaging: () => ({ enableNotifications: () => Promise.resolve(false) }),
-    analytics: () => ({
-      marketingId: { value: '' },
-      getMarketingId: () => Promise.resolve(),
-      setMarketingIdFromUser: () => Promise.resolve(),
-      sendUnisenderRequest: () => Promise.resolve(false),
-    }),
-    showWelcome: () => ({ value: false }),
-    data: () => ({
-      setFirebaseUserId: () => Promise.resolve(),
-      marathons: idle,
-      clientState: idle,
-      homework: idle,
-      sessions: idle,
-      courses: idle,
-      categories: idle,
-      games: { loadGameAssetCategorieList: () => Promise.resolve() },
-    }),
-  });
+function previewUserLogic(client: HttpClient): UserLogic {
+  return userLogicWith({ service: new UserService(client), defaultLocaleCode: 'en' }).users;
 }
 
 /** An analytics manager that sends nothing anywhere (as in the staging flavour). */
 export function previewAnalyticsDeps(): AnalyticsLogicDeps {
   const logger = new Logger({ printer: silentPrinter });
   return {
-    service: new AnalyticsService(axios.create({ baseURL: 'about:blank' }), logger),
+    service: new AnalyticsService(offlineContent().client, logger),
     preferences: memoryPreferences(),
     describeDevice: () =>
       Promise.resolve({
@@ -110,12 +84,7 @@ export function previewAnalyticsDeps(): AnalyticsLogicDeps {
 
 /** Preferences that live as long as the page. */
 export function memoryPreferences(initial: Record<string, string> = {}): SharedPreferencesWrapper {
-  const values = new Map(Object.entries(initial));
-  const store: Preferences = {
-    get: (key) => Promise.resolve(values.get(key) ?? null),
-    set: (key, value) => Promise.resolve(void values.set(key, value)),
-    remove: (key) => Promise.resolve(void values.delete(key)),
-  };
+  const store = new FakePreferences(initial);
   return new SharedPreferencesWrapperImpl(() => Promise.resolve(store));
 }
 
@@ -233,13 +202,11 @@ function registerPreviewContent(
  */
 export function previewLocator(options: PreviewManagers = {}): Locator {
   const services = new Locator();
-  const user = previewUserLogic(memoryPreferences());
+  // Previews show the given values and load nothing.
+  const offline = offlineContent().client;
+  const user = previewUserLogic(offline);
   user.disableUserChangeListener();
   user.user.value = options.user ?? null;
-  // Previews show the given values and load nothing.
-  const offline = axios.create({
-    adapter: () => Promise.reject(new Error('Previews load nothing')),
-  });
   const progress = new ClientStateLogic({ content: new ContentService(offline), session: user });
   if (options.points !== undefined) {
     progress.clientState.value =
