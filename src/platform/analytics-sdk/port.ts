@@ -1,5 +1,6 @@
 /** The mobile analytics SDK of the second edition (events, user id, user property). */
 export interface AnalyticsSdk {
+  /** False where the SDK is not part of the build; every call then only logs. */
   readonly isPresent: boolean;
   logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void>;
   setUserId(userId: string | null): Promise<void>;
@@ -10,4 +11,5 @@ export interface AnalyticsSdk {
   setAdvertiserTracking(enabled: boolean, collectId: boolean): Promise<void>;
 }
 
+/** Where an absent SDK says what it did not do. */
 export type SdkLog = (message: string) => void;

@@ -4,7 +4,6 @@ import { WebInAppReview } from './web';
 import type { InAppReview } from './port';
 
 export type * from './port';
-export { defaultAndroidPackage } from './port';
 
 /** The platform's in-app review client, registered as the shared instance. */
 export const InAppReviewClient = new Token<InAppReview>('InAppReview');

@@ -1,3 +1,4 @@
+/** Opens addresses outside the app. */
 export interface UrlLauncher {
   /** Whether an address could be opened here; a browser answers true for http and https. */
   canOpen(url: string): Promise<boolean>;
