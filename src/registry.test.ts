@@ -18,25 +18,12 @@ import { UserLogic } from './logic/user-logic';
 import { EFlavor, F } from './logic/flavors/flavors';
 import { Locator, type ServiceKey } from './platform/locator';
 import { LogList, Logger } from './platform/logger';
-import { FakeConnectivity } from './platform/connectivity/fake';
-import { FakeAudioSession } from './platform/audio-session/fake';
-import { FakeDevice } from './platform/device/fake';
-import { FakeFilePicker } from './platform/file-picker/fake';
-import { FakeHaptics } from './platform/haptics/fake';
-import { FakeOrientation } from './platform/orientation/fake';
-import { FakeInAppReview } from './platform/review/fake';
-import { FakeSplash } from './platform/splash/fake';
-import { FakePermissions } from './platform/permissions/fake';
-import { FakeAnalyticsSdk } from './platform/analytics-sdk/fake';
-import { FakeAttribution } from './platform/attribution/fake';
 import { HttpClientsKey } from './logic/services/http-client';
 import { registerSinglentons } from './registry';
+import { fakeRegistryPlatform } from './test/fake-platform';
+import { previewLocator } from './test/preview-locator';
 import { Registrar } from './registry-entries';
 import { Token } from './platform/locator';
-import { FakePushMessaging } from './platform/push/fake';
-import { FakeDownloadCache } from './platform/download-cache/fake';
-import { FakeUrlLauncher } from './platform/url-launcher/fake';
-import { FakeAppLifecycle } from './platform/lifecycle/fake';
 
 // The registry's logger prints to the console, and managers built here keep working after a case
 // (a token save without a store under Node logs its failure late). Printing is silenced for the
@@ -71,31 +58,7 @@ function filled() {
   const env = new EnvLogic();
   env.loadFrom({ app: 'kidovia', default_locale_code: 'ru', base_api: 'api.example.org' });
   services.registerSingleton(EnvLogic, env);
-  const review = new FakeInAppReview();
-  const device = new FakeDevice();
-  const platform = {
-    review,
-    device,
-    audioSession: new FakeAudioSession(),
-    haptics: new FakeHaptics(),
-    connectivity: new FakeConnectivity(),
-    orientation: new FakeOrientation(),
-    splash: new FakeSplash(),
-    push: new FakePushMessaging(),
-    downloads: new FakeDownloadCache(),
-    launcher: new FakeUrlLauncher(),
-    lifecycle: new FakeAppLifecycle(),
-    mobile: {
-      permissions: new FakePermissions(),
-      device,
-      review,
-      analyticsSdk: new FakeAnalyticsSdk(),
-      attribution: new FakeAttribution(),
-      chooseImage: new FakeFilePicker().pickImage,
-    },
-    initLocaleLibrary: () => Promise.resolve(),
-    initFirebase: () => {},
-  };
+  const platform = fakeRegistryPlatform();
   registerSinglentons(platform, services);
   return { services, platform };
 }
@@ -107,6 +70,21 @@ describe('registerSinglentons', () => {
     const failures = services.keys.flatMap((key) => {
       try {
         expect(services.get(key)).toBeDefined();
+        return [];
+      } catch (error) {
+        return [`${nameOf(key)}: ${String(error)}`];
+      }
+    });
+    expect(failures).toEqual([]);
+    F.appFlavor = undefined;
+  });
+
+  it('gives the previews the same entries, built by the same domains on fakes', () => {
+    const { services } = filled();
+    const preview = previewLocator({ user: null });
+    const failures = services.keys.flatMap((key) => {
+      try {
+        expect(preview.get(key)).toBeDefined();
         return [];
       } catch (error) {
         return [`${nameOf(key)}: ${String(error)}`];

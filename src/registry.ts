@@ -8,7 +8,7 @@ import { EFlavor, F } from './logic/flavors/flavors';
 import { LocaleLogic } from './logic/locale-logic';
 import { MobileHelpers } from './logic/mobile-helpers';
 import { AppNavigator } from './logic/router/app-navigator';
-import { createHttpClients, HttpClientsKey } from './logic/services/http-client';
+import { createHttpClients, HttpClientsKey, type HttpClients } from './logic/services/http-client';
 import { loggableError } from './logic/services/interceptors/http-failure';
 import { TrackingLogic } from './logic/tracking-logic';
 import { UserLogic } from './logic/user-logic';
@@ -73,7 +73,6 @@ const eagerOrder: readonly ServiceKey<unknown>[] = [
  */
 export function registerSinglentons(platform: RegistryPlatform, services: Locator = locator): void {
   const env = services.get(EnvLogic);
-  const logs = new LogList();
   // Every event reaches the log list; the console, which no user sees, gets them all only in
   // the development build (printing each start-up step costs a phone time).
   const pretty = prettyPrinter(80);
@@ -86,7 +85,6 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
         : (event) =>
             event.level === 'warning' || event.level === 'error' ? pretty(event) : undefined,
   });
-  logs.attach(log);
 
   // Token source and tracking are looked up on use, so building the clients builds no manager.
   const clients = createHttpClients({
@@ -103,15 +101,27 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
     tracking: { add: (event) => services.get(TrackingLogic).add(event) },
     logger: log,
   });
+  fillRegistry(new Registrar(), { services, platform, log, clients });
+}
 
+/** What the registry is built around: the entry's logger and clients, or a preview's own. */
+export interface RegistryBase {
+  readonly services: Locator;
+  readonly platform: RegistryPlatform;
+  readonly log: Logger;
+  readonly clients: HttpClients;
+}
+
+/** Every domain's entries, then the eager ones built in their order. */
+export function fillRegistry(registrar: Registrar, base: RegistryBase): void {
+  const { services } = base;
+  const logs = new LogList();
+  logs.attach(base.log);
   const context: RegistryContext = {
-    services,
-    platform,
-    env,
-    log,
+    ...base,
+    env: services.get(EnvLogic),
     logs,
-    clients,
-    http: clients.client,
+    http: base.clients.client,
     signedIn: {
       get user() {
         return services.get(UserLogic).user;
@@ -126,7 +136,6 @@ export function registerSinglentons(platform: RegistryPlatform, services: Locato
       },
     },
   };
-  const registrar = new Registrar();
   for (const register of domains) register(registrar, context);
   registrar.registerAll(eagerOrder, services);
 }

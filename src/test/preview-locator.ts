@@ -1,39 +1,33 @@
 import { AnalyticsLogic, type AnalyticsLogicDeps } from '../logic/analytics-logic';
 import { AnalyticsService } from '../logic/services/analytics-service';
+import { AppLogic } from '../logic/app-logic';
+import { CategoriesLogic } from '../logic/categories-logic';
 import { ClientStateLogic } from '../logic/client-state-logic';
 import {
   SharedPreferencesWrapper,
   SharedPreferencesWrapperImpl,
 } from '../logic/common/shared-preferences-wrapper';
+import { CoursesLogic } from '../logic/courses-logic';
 import { DClientState } from '../logic/data/client-state';
 import { DUser } from '../logic/data/user';
 import { EnvLogic } from '../logic/env-logic';
-import { LessonsBadgeLogic } from '../logic/lessons-badge-logic';
-import { UserLogic } from '../logic/user-logic';
-import { UserService } from '../logic/services/user-service';
-import { ContentService } from '../logic/services/content-service';
-import { DeviceDescriptionProvider } from '../logic/device-description-provider';
-import { TrackingLogic } from '../logic/tracking-logic';
-import { Locator } from '../platform/locator';
-import { ValueNotifier } from '../platform/notifier';
-import { CategoriesLogic } from '../logic/categories-logic';
-import { CoursesLogic } from '../logic/courses-logic';
 import { HomeworkLogic } from '../logic/homework-logic';
+import { LessonsBadgeLogic } from '../logic/lessons-badge-logic';
 import { PlayLogic } from '../logic/play-logic';
 import { AppNavigator } from '../logic/router/app-navigator';
+import { loggableError } from '../logic/services/interceptors/http-failure';
+import { UserService } from '../logic/services/user-service';
+import { TrackingLogic } from '../logic/tracking-logic';
+import { UserLogic } from '../logic/user-logic';
+import { Locator, type ServiceKey } from '../platform/locator';
 import { Logger, silentPrinter } from '../platform/logger';
 import { MailerKey, type Mailer } from '../platform/mail';
 import { FakePreferences } from '../platform/preferences/fake';
-import type { HttpClient } from '../logic/services/http-client';
-import { offlineContent } from './offline-content';
+import { fillRegistry } from '../registry';
+import { Registrar } from '../registry-entries';
+import { fakeRegistryPlatform } from './fake-platform';
+import { offlineClient } from './offline-content';
 import { userLogicWith } from './user-fixture';
-import { AppLogic } from '../logic/app-logic';
-import { UiErrorHook } from '../logic/bootstrap/ui-error-hook';
-import { ConfigLogic } from '../logic/config-logic';
-import { ConfigService } from '../logic/services/config-service';
-import { FakeDevice } from '../platform/device/fake';
-import { FakeOrientation } from '../platform/orientation/fake';
-import { FakeInAppReview } from '../platform/review/fake';
 
 /** A student account as the previews show it. */
 export function previewStudent(id = 'preview'): DUser {
@@ -48,16 +42,11 @@ export function previewStudent(id = 'preview'): DUser {
   });
 }
 
-/** A user manager that reaches no backend: nobody is signed in unless a preview sets a user. */
-function previewUserLogic(client: HttpClient): UserLogic {
-  return userLogicWith({ service: new UserService(client), defaultLocaleCode: 'en' }).users;
-}
-
 /** An analytics manager that sends nothing anywhere (as in the staging flavour). */
 export function previewAnalyticsDeps(): AnalyticsLogicDeps {
   const logger = new Logger({ printer: silentPrinter });
   return {
-    service: new AnalyticsService(offlineContent().client, logger),
+    service: new AnalyticsService(offlineClient(), logger),
     preferences: memoryPreferences(),
     describeDevice: () =>
       Promise.resolve({
@@ -105,7 +94,7 @@ export interface PreviewManagers {
   onboardingLeft?: boolean;
   /** Where the page's logs go; a silent logger by default. */
   logger?: Logger;
-  /** The catalogue's and courses' managers; empty ones that load nothing by default. */
+  /** The catalogue's and courses' managers; the app's own, on a client that loads nothing, by default. */
   content?: PreviewContent;
 }
 
@@ -117,181 +106,99 @@ export interface PreviewContent {
   play?: PlayLogic;
 }
 
-const refuse = () => Promise.reject(new Error('Previews load nothing'));
+/** The domains' own entries, but for the keys a preview gives itself. */
+class PreviewRegistrar extends Registrar {
+  private readonly given = new Map<unknown, () => unknown>();
 
-/** Content managers that hold nothing and load nothing, for pages shown without a backend. */
-function registerPreviewContent(
-  services: Locator,
-  user: UserLogic,
-  logger: Logger,
-  given: PreviewContent,
-) {
-  const navigator = given.navigator ?? new AppNavigator();
-  const session = { user: user.user, accessToken: new ValueNotifier<string | null>(null) };
-  const locale = { appLocaleCode: new ValueNotifier<string | null>('en') };
-  const games = { loadGamePreviewsById: () => Promise.resolve([]) };
-  const courses =
-    given.courses ??
-    new CoursesLogic({
-      content: {
-        getPublicSeries: refuse,
-        getMyCourses: refuse,
-        getCoursePreview: refuse,
-        createCourse: refuse,
-        updateCourse: refuse,
-        removeCourse: refuse,
-        createGameInTheCourse: refuse,
-        updateGameInTheCourse: refuse,
-      },
-      session,
-      locale,
-      games,
-      logger,
-    });
-  const homework =
-    given.homework ??
-    new HomeworkLogic({
-      content: {
-        fetchHomework: refuse,
-        patchHomework: refuse,
-        addHomework: refuse,
-        addCourseHomework: refuse,
-      },
-      session,
-      games,
-      logger,
-    });
-  const categories =
-    given.categories ??
-    new CategoriesLogic({
-      content: { getCategories: refuse },
-      session,
-      locale,
-      push: (path) => navigator.push(path),
-    });
-  const play =
-    given.play ??
-    new PlayLogic({
-      pages: {
-        isMounted: false,
-        openGame: refuse,
-        openVideo: refuse,
-        openRest: refuse,
-      },
-      orientation: { setDeviceOrientation: () => Promise.resolve() },
-      audio: { configureAudioSession: () => Promise.resolve() },
-      tracking: { add: () => {} },
-      courses,
-      homework,
-      marathons: { changeVideoStatus: () => Promise.resolve() },
-      clientState: { videoDone: () => Promise.resolve() },
-      session,
-      edition: { isVorella: false },
-      logger,
-    });
-  services.registerSingleton(AppNavigator, navigator);
-  services.registerSingleton(CoursesLogic, courses);
-  services.registerSingleton(HomeworkLogic, homework);
-  services.registerSingleton(CategoriesLogic, categories);
-  services.registerSingleton(PlayLogic, play);
+  give<T>(key: ServiceKey<T>, build: (() => T) | undefined): this {
+    if (build) this.given.set(key, build);
+    return this;
+  }
+
+  override eager<T>(key: ServiceKey<T>, build: () => T): void {
+    super.eager(key, (this.given.get(key) as (() => T) | undefined) ?? build);
+  }
+
+  override lazy<T>(key: ServiceKey<T>, factory: () => T): void {
+    super.lazy(key, (this.given.get(key) as (() => T) | undefined) ?? factory);
+  }
 }
 
 /**
- * A registry with the managers the shared components read, for previews and component tests:
- * the app's own classes, filled with the given values, never the app's registry.
+ * The previews' registry: what a test registers itself stands in front of the app's entries
+ * (screens find the test's), and the app's entries fill in the rest.
+ */
+class PreviewLocator extends Locator {
+  constructor(private readonly app: Locator) {
+    super();
+  }
+
+  override isRegistered<T>(key: ServiceKey<T>): boolean {
+    return super.isRegistered(key) || this.app.isRegistered(key);
+  }
+
+  override get<T>(key: ServiceKey<T>): T {
+    return super.isRegistered(key) ? super.get(key) : this.app.get(key);
+  }
+}
+
+const given = <T>(value: T | undefined) => (value === undefined ? undefined : () => value);
+
+/**
+ * The app's registry for previews and component tests: every domain's own entries on the
+ * platform's fakes and a client that loads nothing, with the given values in place.
  */
 export function previewLocator(options: PreviewManagers = {}): Locator {
   const services = new Locator();
-  // Previews show the given values and load nothing.
-  const offline = offlineContent().client;
-  const user = previewUserLogic(offline);
-  user.disableUserChangeListener();
-  user.user.value = options.user ?? null;
-  const progress = new ClientStateLogic({ content: new ContentService(offline), session: user });
+  const env = new EnvLogic();
+  env.loadFrom({ default_locale_code: 'en', ...options.env });
+  services.registerSingleton(EnvLogic, env);
+  const logger =
+    options.logger ?? new Logger({ printer: silentPrinter, cleanError: loggableError });
+  const offline = offlineClient();
+  const preferences = options.preferences ?? memoryPreferences();
+  const content = options.content ?? {};
+  const registrar = new PreviewRegistrar()
+    .give(SharedPreferencesWrapper, () => preferences)
+    .give(UserLogic, () => {
+      // Nobody is signed in unless a preview sets a user; nothing is saved or reloaded.
+      const user = userLogicWith({
+        service: new UserService(offline),
+        defaultLocaleCode: 'en',
+      }).users;
+      user.disableUserChangeListener();
+      user.user.value = options.user ?? null;
+      return user;
+    })
+    .give(AnalyticsLogic, () => options.analytics ?? new AnalyticsLogic(previewAnalyticsDeps()))
+    .give(TrackingLogic, given(options.tracking))
+    .give(
+      MailerKey,
+      () =>
+        options.mailer ?? { send: () => Promise.reject(new Error('No mail relay in a preview')) },
+    )
+    .give(AppNavigator, given(content.navigator))
+    .give(CoursesLogic, given(content.courses))
+    .give(HomeworkLogic, given(content.homework))
+    .give(CategoriesLogic, given(content.categories))
+    .give(PlayLogic, given(content.play))
+    .give(LessonsBadgeLogic, () => {
+      const badge = new LessonsBadgeLogic(preferences, logger, options.now);
+      void badge.load();
+      return badge;
+    });
+  fillRegistry(registrar, {
+    services,
+    platform: fakeRegistryPlatform(),
+    log: logger,
+    clients: { client: offline, second: offline },
+  });
   if (options.points !== undefined) {
-    progress.clientState.value =
+    services.get(ClientStateLogic).clientState.value =
       options.points === null
         ? null
         : DClientState.create({ rewardPoints: options.points, gamesDone: 0 });
   }
-  const env = new EnvLogic();
-  env.loadFrom(options.env ?? {});
-  const preferences = options.preferences ?? memoryPreferences();
-  services.registerSingleton(SharedPreferencesWrapper, preferences);
-  services.registerSingleton(UserLogic, user);
-  services.registerSingleton(ClientStateLogic, progress);
-  services.registerSingleton(EnvLogic, env);
-  services.registerSingleton(
-    AnalyticsLogic,
-    options.analytics ?? new AnalyticsLogic(previewAnalyticsDeps()),
-  );
-  services.registerSingleton(TrackingLogic, options.tracking ?? new TrackingLogic());
-  const logger = options.logger ?? new Logger({ printer: silentPrinter });
-  services.registerSingleton(Logger, logger);
-  services.registerSingleton(
-    DeviceDescriptionProvider,
-    new DeviceDescriptionProvider(() =>
-      Promise.resolve({
-        screenWidth: 1080,
-        screenHeight: 2400,
-        osName: 'android',
-        osVersion: '14',
-      }),
-    ),
-  );
-  services.registerSingleton(
-    MailerKey,
-    options.mailer ?? { send: () => Promise.reject(new Error('No mail relay in a preview')) },
-  );
-  // Read by the home (the onboarding welcome rule); previews run no start-up.
-  services.registerLazySingleton(
-    ConfigLogic,
-    () =>
-      new ConfigLogic({
-        service: new ConfigService(offline),
-        preferences,
-        logger,
-        device: new FakeDevice(),
-        review: new FakeInAppReview(),
-        isKidovia: env.isKidovia,
-        appStoreId: 'preview',
-        gameDebugBanner: () => false,
-      }),
-  );
-  services.registerLazySingleton(AppLogic, () => {
-    const app = new AppLogic(preferences, {
-      orientation: new FakeOrientation(),
-      navigator: services.get(AppNavigator),
-      errorHook: new UiErrorHook(),
-      logger,
-      startUpTasks: () => [],
-      trackUiFailure: () => {},
-      isDebugModeAvailable: () => false,
-      isKidovia: env.isKidovia,
-      managers: {
-        achievementsLogic: () => ({ init: () => Promise.resolve() }),
-        categoriesLogic: () => ({ load: () => Promise.resolve() }),
-        coursesLogic: () => ({ load: () => Promise.resolve() }),
-        homeworkLogic: () => ({ load: () => Promise.resolve() }),
-        marathonsLogic: () => ({ load: () => Promise.resolve() }),
-        sessionsLogic: () => ({
-          hasActivePackage: false,
-          load: () => Promise.resolve(),
-          autoSubscribeIfNeeded: () => Promise.resolve(false),
-        }),
-        userLogic: () => user,
-        pushMessagingLogic: () => ({ enableNotifications: () => Promise.resolve(false) }),
-        analyticsLogic: () => services.get(AnalyticsLogic),
-      },
-    });
-    app.isOnboardingLeft.value = options.onboardingLeft ?? true;
-    return app;
-  });
-  registerPreviewContent(services, user, logger, options.content ?? {});
-  services.registerLazySingleton(LessonsBadgeLogic, () => {
-    const badge = new LessonsBadgeLogic(preferences, logger, options.now);
-    void badge.load();
-    return badge;
-  });
-  return services;
+  services.get(AppLogic).isOnboardingLeft.value = options.onboardingLeft ?? true;
+  return new PreviewLocator(services);
 }
