@@ -1,5 +1,5 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useInRouterContext, useNavigate } from 'react-router';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { AppNavigator } from '../../logic/router/app-navigator';
 import { locator, type Locator, type ServiceKey } from '../../platform/locator';
 
 /** The registry components read their managers from: the app's own unless a test gives one. */
@@ -9,7 +9,17 @@ export function LocatorProvider({ locator, children }: { locator: Locator; child
   return <LocatorContext.Provider value={locator}>{children}</LocatorContext.Provider>;
 }
 
-/** The registry in scope; lookups happen where they are needed, not at render. */
+/**
+ * A screen's managers, built once by its deps factory from the registry in scope, or the ones
+ * its caller gives (tests, previews). Screens look nothing up while they render.
+ */
+export function useScreenDeps<D>(factory: (services: Locator) => D, given?: D): D {
+  const services = useContext(LocatorContext);
+  const [deps] = useState(() => given ?? factory(services));
+  return deps;
+}
+
+/** The registry in scope, for the few roots that hand it on whole (the game host). */
 export function useLocator(): Locator {
   return useContext(LocatorContext);
 }
@@ -19,35 +29,17 @@ export function useService<T>(key: ServiceKey<T>): T {
   return useContext(LocatorContext).get(key);
 }
 
-export interface AppNavigation {
-  push(path: string): void;
-  /** Closes the current page. */
-  pop(): void;
-  /** Closes the current page if it can be closed; does nothing on the first page. */
-  maybePop(): void;
-}
+// Never attached, so it goes nowhere: what a preview without a registered navigator gets.
+const inertNavigator = new AppNavigator();
 
-function RouterNavigation(): AppNavigation {
-  // Called only inside a router; see useAppNavigation.
-  const navigate = useNavigate();
-  return useMemo(
-    () => ({
-      push: (path: string) => void navigate(path),
-      pop: () => void navigate(-1),
-      maybePop: () => {
-        const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-        if (idx > 0) void navigate(-1);
-      },
-    }),
-    [navigate],
+/**
+ * The app's navigator for shared parts that are not screens (app bars, invitations); screens
+ * get it in their deps. Inert where none is registered (previews).
+ */
+export function useAppNavigator(): AppNavigator {
+  const services = useContext(LocatorContext);
+  const [navigator] = useState(() =>
+    services.isRegistered(AppNavigator) ? services.get(AppNavigator) : inertNavigator,
   );
-}
-
-const noNavigation: AppNavigation = { push: () => {}, pop: () => {}, maybePop: () => {} };
-
-/** Push and pop on the app router; inert outside one (previews). */
-export function useAppNavigation(): AppNavigation {
-  const inRouter = useInRouterContext();
-  // The router context never appears or vanishes under a mounted component.
-  return inRouter ? RouterNavigation() : noNavigation;
+  return navigator;
 }

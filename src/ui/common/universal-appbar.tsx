@@ -7,7 +7,7 @@ import { useProvidedBloc } from '../../platform/bloc-react';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { ClientStateLogic } from '../../logic/client-state-logic';
 import { UserLogic } from '../../logic/user-logic';
-import { useAppNavigation, useService } from './app-services';
+import { useAppNavigator, useService } from './app-services';
 import { useNotifier } from '../../platform/notifier-react';
 import { paletteVar } from '../../app-theme';
 
@@ -40,7 +40,7 @@ export function UniversalAppbar({
 }: UniversalAppbarProps) {
   const userLogic = useService(UserLogic);
   const analytics = useService(AnalyticsLogic);
-  const navigation = useAppNavigation();
+  const navigation = useAppNavigator();
   const navBloc = useOptionalNavBloc();
   useNotifier(userLogic.user);
   const clientState = useNotifier(useService(ClientStateLogic).clientState);
@@ -55,7 +55,7 @@ export function UniversalAppbar({
       buttonType={
         button === UniversalAppbarButton.back ? AppbarButtonType.backButton : AppbarButtonType.none
       }
-      onButtonTap={() => navigation.maybePop()}
+      onButtonTap={() => navigation.pop()}
       starsProgress={ProfileStarHelper.getIndicatorValue(points)}
       starCount={isStudent && !hideStars ? points : undefined}
       onStarsTap={() => {

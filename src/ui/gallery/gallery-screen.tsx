@@ -11,7 +11,7 @@ import { OvalProgressIndicator } from '../../packages/oval-progress-indicator/ov
 import { TextStyles, textCss, useFormFactor, VSpace } from '../../packages/styles';
 import { BlocProvider, useBloc } from '../../platform/bloc-react';
 import { PublicNotifier, ValueNotifier } from '../../platform/notifier';
-import { LocatorProvider, useAppNavigation } from '../common/app-services';
+import { LocatorProvider, useAppNavigator } from '../common/app-services';
 import { previewLocator, previewStudent } from '../common/preview-locator';
 import { DSImage } from '../common/ds-image';
 import { AppTextField } from '../common/fields/app-textfield';
@@ -298,7 +298,7 @@ function Fields() {
 
 /** An alert whose own content navigates, as a confirmation that leads to another page does. */
 function LeaveGalleryAlert({ close }: { close: () => void }) {
-  const navigation = useAppNavigation();
+  const navigation = useAppNavigator();
   const description = new DSAlertDescription({
     title: 'Leave the gallery?',
     isCloseable: true,

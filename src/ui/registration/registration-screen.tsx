@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EmailValidator } from '../../deprecated/utils/email-validator';
-import { ExistCheckBloc } from '../../logic/blocs/exist-check-bloc';
+import { ExistCheckBloc, type ExistCheckBlocDeps } from '../../logic/blocs/exist-check-bloc';
+import { AppNavigator } from '../../logic/router/app-navigator';
 import { EEmailValidationFailure } from '../../logic/data/enums';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import { UserService } from '../../logic/services/user-service';
@@ -9,7 +10,8 @@ import { AppbarButtonType } from '../../packages/app-common/tovu-appbar/appbar-b
 import { TovuAppbar } from '../../packages/app-common/tovu-appbar/tovu-appbar';
 import { TovuScaffold } from '../../packages/app-common/tovu-scaffold';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-react';
-import { useAppNavigation, useService } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
 import { DesignSystemTextButton } from '../design-system/buttons/design-system-text-button';
 import { EButtonStyle } from '../design-system/models/button-style';
@@ -28,10 +30,25 @@ export function refusalAfterEdit(trimmed: string): EEmailValidationFailure | nul
   return EmailValidator.isValid(trimmed) ? null : EEmailValidationFailure.invalid;
 }
 
-export function RegistrationForm({ email }: { email: string }) {
+/** What registration's first step needs of the managers. */
+export interface RegistrationScreenDeps {
+  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly service: ExistCheckBlocDeps['service'];
+}
+
+/** Registration's first step's needs from the registry. */
+export function registrationScreenDepsOf(services: Locator): RegistrationScreenDeps {
+  return { navigator: services.get(AppNavigator), service: services.get(UserService) };
+}
+
+export function RegistrationForm({
+  email,
+  deps: { navigator: navigation, service },
+}: {
+  email: string;
+  deps: RegistrationScreenDeps;
+}) {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
-  const service = useService(UserService);
   const bloc = useBloc(() => new ExistCheckBloc({ service, translate: t }));
   const state = useBlocState(bloc);
   const [text, setText] = useState(email);
@@ -53,7 +70,7 @@ export function RegistrationForm({ email }: { email: string }) {
         return;
       case 'valid':
         // Kept from the older app: a very short address stays on the form.
-        if (trimmed.length > 5) navigation.push(ScreenPaths.registerByEmailConfirm(trimmed));
+        if (trimmed.length > 5) void navigation.push(ScreenPaths.registerByEmailConfirm(trimmed));
         return;
       case 'initial':
       case 'loading':
@@ -91,7 +108,7 @@ export function RegistrationForm({ email }: { email: string }) {
         <div>
           <DesignSystemTextButton
             style={EButtonStyle.violet}
-            onPressed={() => navigation.push(ScreenPaths.loginWithEmail(trimmed))}
+            onPressed={() => void navigation.push(ScreenPaths.loginWithEmail(trimmed))}
           >
             {t('app.old.auth.enter')}
           </DesignSystemTextButton>
@@ -111,8 +128,15 @@ export function RegistrationForm({ email }: { email: string }) {
 }
 
 /** Registration, step one: an address no account uses yet. */
-export function RegistrationScreen({ email }: { email: string }) {
+export function RegistrationScreen({
+  email,
+  deps: given,
+}: {
+  email: string;
+  deps?: RegistrationScreenDeps;
+}) {
   const { t } = useTranslation();
+  const deps = useScreenDeps(registrationScreenDepsOf, given);
   return (
     <TovuScaffold
       statusBarBrightness="light"
@@ -125,7 +149,7 @@ export function RegistrationScreen({ email }: { email: string }) {
       }
     >
       <div className={styles.body}>
-        <RegistrationForm email={email} />
+        <RegistrationForm email={email} deps={deps} />
       </div>
     </TovuScaffold>
   );

@@ -7,7 +7,7 @@ import { DSSpinner } from '../../../ui/design-system/components/ds-spinner';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { ClientStateLogic } from '../../../logic/client-state-logic';
 import { EnvLogic } from '../../../logic/env-logic';
-import { useAppNavigation, useService } from '../../../ui/common/app-services';
+import { useAppNavigator, useService } from '../../../ui/common/app-services';
 import { ProfileStarHelper } from '../../student/rewards/profile-star-helper';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import type { EBottomMenuCategory } from '../../../logic/data/enums';
@@ -117,7 +117,7 @@ export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
 /** The signed-in student's stage and stars; opens the rewards roadmap. */
 export function ProgressAction({ category }: { category: EBottomMenuCategory }) {
   const analytics = useService(AnalyticsLogic);
-  const navigation = useAppNavigation();
+  const navigation = useAppNavigator();
   const clientState = useNotifier(useService(ClientStateLogic).clientState);
   return (
     <button
@@ -148,7 +148,7 @@ export function ProgressAction({ category }: { category: EBottomMenuCategory }) 
 /** Invites a signed-out user to sign in. */
 export function LoginAction() {
   const env = useService(EnvLogic);
-  const navigation = useAppNavigation();
+  const navigation = useAppNavigator();
   const english = env._app === 'vorella';
   return (
     <button

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAppNavigation } from '../../../ui/common/app-services';
+import { useAppNavigator } from '../../../ui/common/app-services';
 import { TextStyles, textCss } from '../../styles';
 import type { StatusBarBrightness } from '../tovu-scaffold';
 import { AppbarButton, AppbarButtonType } from './appbar-button';
@@ -33,7 +33,7 @@ export function TovuAppbar({
   onButtonTap,
   starCount,
 }: TovuAppbarProps) {
-  const navigation = useAppNavigation();
+  const navigation = useAppNavigator();
   return (
     <header
       style={{
