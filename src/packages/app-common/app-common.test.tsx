@@ -1,5 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { AppNavigator } from '../../logic/router/app-navigator';
+import { Locator } from '../../platform/locator';
+import { LocatorProvider } from '../../ui/common/app-services';
 import { AppbarButtonType } from './tovu-appbar/appbar-button';
 import { TovuAppbar } from './tovu-appbar/tovu-appbar';
 import { TovuScaffold } from './tovu-scaffold';
@@ -12,17 +15,35 @@ function Where() {
 }
 
 describe('TovuAppbar', () => {
-  it('without a callback the leading button closes the current page', () => {
-    render(
-      <MemoryRouter initialEntries={['/first', '/second']} initialIndex={1}>
-        <TovuAppbar buttonType={AppbarButtonType.backButton} title="Second" />
-        <Routes>
-          <Route path="*" element={<Where />} />
-        </Routes>
-      </MemoryRouter>,
+  it('without a callback the leading button closes the current page', async () => {
+    const router = createMemoryRouter(
+      [
+        {
+          path: '*',
+          element: (
+            <>
+              <TovuAppbar buttonType={AppbarButtonType.backButton} title="Second" />
+              <Where />
+            </>
+          ),
+        },
+      ],
+      { initialEntries: ['/first'] },
     );
+    const navigator = new AppNavigator();
+    navigator.attach(router);
+    const services = new Locator();
+    services.registerSingleton(AppNavigator, navigator);
+    render(
+      <LocatorProvider locator={services}>
+        <RouterProvider router={router} />
+      </LocatorProvider>,
+    );
+    act(() => void navigator.push('/second'));
+    const location = screen.getByRole('status', { name: 'location' });
+    await waitFor(() => expect(location).toHaveTextContent('/second'));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByRole('status', { name: 'location' })).toHaveTextContent('/first');
+    await waitFor(() => expect(location).toHaveTextContent('/first'));
   });
 
   it.each([
