@@ -22,7 +22,7 @@ function GreetingDialog({ close }: { close: () => void }) {
         type="button"
         onClick={() => {
           close();
-          navigation.push('/next');
+          void navigation.push('/next');
         }}
       >
         Go on

@@ -78,12 +78,12 @@ export function usePageStore<T extends ClosableStore>(name: string, create: () =
 /** Runs `close` when the component goes; deferred, so a remount at once (StrictMode) keeps all. */
 function useDeferredClose(close: () => void): void {
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const done = useRef(close);
+  const [done] = useState(() => close);
   useEffect(() => {
     clearTimeout(closing.current);
     closing.current = undefined;
     return () => {
-      closing.current = setTimeout(() => done.current(), 0);
+      closing.current = setTimeout(done, 0);
     };
-  }, []);
+  }, [done]);
 }

@@ -305,7 +305,7 @@ function LeaveGalleryAlert({ close }: { close: () => void }) {
     mood: EAlertMood.neutral,
     primaryAction: new DSAlertAction({
       title: 'Go home',
-      onPressed: () => navigation.push(ScreenPaths.home),
+      onPressed: () => void navigation.push(ScreenPaths.home),
     }),
   });
   return <DSAlertBody description={description} close={close} />;

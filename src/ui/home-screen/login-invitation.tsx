@@ -34,13 +34,13 @@ export function LoginInvitation() {
       </p>
       <DesignSystemTonalButton
         style={EButtonStyle.violet}
-        onPressed={() => navigation.push(ScreenPaths.registration)}
+        onPressed={() => void navigation.push(ScreenPaths.registration)}
       >
         {t('app.old.marathons.register')}
       </DesignSystemTonalButton>
       <DesignSystemTextButton
         style={EButtonStyle.violet}
-        onPressed={() => navigation.push(ScreenPaths.login)}
+        onPressed={() => void navigation.push(ScreenPaths.login)}
       >
         {t('app.old.marathons.already_have_acc')}
       </DesignSystemTextButton>

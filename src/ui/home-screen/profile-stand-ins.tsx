@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { UserLogic } from '../../logic/user-logic';
+import type { UserLogic } from '../../logic/user-logic';
 import { UniversalAppbar } from '../common/universal-appbar';
 import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
 import { LoginInvitation } from './login-invitation';

@@ -126,7 +126,7 @@ export function ProgressAction({ category }: { category: EBottomMenuCategory }) 
       aria-busy={clientState === null}
       onClick={() => {
         void analytics.sendEvent(DAnalyticsEvent.categoryLevelScreen.create({ category }));
-        navigation.push('/rewardsRoadmap');
+        void navigation.push('/rewardsRoadmap');
       }}
       style={{ background: paletteVar.orange, boxShadow: '0 4px 6px rgba(255, 109, 73, 0.5)' }}
     >
@@ -154,7 +154,7 @@ export function LoginAction() {
     <button
       type="button"
       className={styles.action}
-      onClick={() => navigation.push('/login')}
+      onClick={() => void navigation.push('/login')}
       style={{
         background: paletteVar.violet,
         boxShadow: '0 4px 6px rgba(149, 77, 222, 0.5)',
