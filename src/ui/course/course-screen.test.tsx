@@ -77,8 +77,9 @@ describe('CourseScreen', () => {
     expect(s.calls.picked.map((item) => item?.gameId)).toEqual(['g-video']);
     expect(s.calls.launched).toEqual([]);
     await vi.waitFor(() => expect(s.closed()).toBe('g-video'));
-    // Left for good: the course is cleared and the phone turns back upright.
-    expect(s.calls.cleared).toBe(1);
+    // Left for good: the course is cleared and the phone turns back upright (when the left
+    // page's effects are cleaned up, which may come after the next page is drawn).
+    await vi.waitFor(() => expect(s.calls.cleared).toBe(1));
     expect(s.calls.orientation).toEqual(['horizontal', 'vertical']);
   });
 
