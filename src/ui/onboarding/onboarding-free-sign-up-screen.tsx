@@ -23,8 +23,8 @@ import { useScreenDeps } from '../common/app-services';
 import { DSImage } from '../common/ds-image';
 import { hideSnackBar, showSnackBar } from '../common/snack-bar';
 import { useRefusedBack } from '../common/use-refused-back';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
-import { DesignSystemTrailingSpace } from '../design-system/components/design-system-trailing-space';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
+import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { EButtonStyle } from '../design-system/models/button-style';
 import {
   OnboardingFreeSignUpBloc,

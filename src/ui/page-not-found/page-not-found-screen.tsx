@@ -3,8 +3,8 @@ import { AppNavigator } from '../../logic/router/app-navigator';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import type { Locator } from '../../platform/locator';
 import { useScreenDeps } from '../common/app-services';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
-import { DesignSystemTrailingSpace } from '../design-system/components/design-system-trailing-space';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
+import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { MascotCard, sadMascot } from '../common/mascot-card';
 import styles from './page-not-found.module.css';
 

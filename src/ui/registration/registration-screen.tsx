@@ -6,18 +6,11 @@ import { AppNavigator } from '../../logic/router/app-navigator';
 import { EEmailValidationFailure } from '../../logic/data/enums';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import { UserService } from '../../logic/services/user-service';
-import { AppbarButtonType } from '../../packages/app-common/tovu-appbar/appbar-button';
-import { TovuAppbar } from '../../packages/app-common/tovu-appbar/tovu-appbar';
-import { TovuScaffold } from '../../packages/app-common/tovu-scaffold';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-react';
 import type { Locator } from '../../platform/locator';
 import { useScreenDeps } from '../common/app-services';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
-import { DesignSystemTextButton } from '../design-system/buttons/design-system-text-button';
-import { EButtonStyle } from '../design-system/models/button-style';
+import { AccountEmailStep } from './account-email-step';
 import { AgreementRichText } from './agreement-rich-text';
-import { EmailField } from '../common/fields/email-field';
-import styles from './account-screens.module.css';
 
 const refusalKeys: Record<EEmailValidationFailure['name'], string> = {
   invalid: 'app.old.auth.unvalid_email',
@@ -41,14 +34,16 @@ export function registrationScreenDepsOf(services: Locator): RegistrationScreenD
   return { navigator: services.get(AppNavigator), service: services.get(UserService) };
 }
 
-export function RegistrationForm({
+/** Registration, step one: an address no account uses yet. */
+export function RegistrationScreen({
   email,
-  deps: { navigator: navigation, service },
+  deps: given,
 }: {
   email: string;
-  deps: RegistrationScreenDeps;
+  deps?: RegistrationScreenDeps;
 }) {
   const { t } = useTranslation();
+  const { navigator: navigation, service } = useScreenDeps(registrationScreenDepsOf, given);
   const bloc = useBloc(() => new ExistCheckBloc({ service, translate: t }));
   const state = useBlocState(bloc);
   const [text, setText] = useState(email);
@@ -85,72 +80,29 @@ export function RegistrationForm({
 
   const shown = showErrors && refusal !== null ? t(refusalKeys[refusal.name]) : null;
   return (
-    <div className={styles.column}>
-      <div className={styles.gap20} />
-      <EmailField
-        value={text}
-        enterKeyHint="done"
-        invalid={shown !== null}
-        describedBy="registration-email-error"
-        disabled={isLoading}
-        onChange={(next) => {
-          setText(next);
-          if (next.trim() === trimmed) return;
-          setShowErrors(false);
-          setRefusal(refusalAfterEdit(next.trim()));
-        }}
-        onEnter={() => confirm()}
-      />
-      <p id="registration-email-error" role="alert" className={styles.message}>
-        {shown ?? ''}
-      </p>
-      {refusal?.name === 'exists' && (
-        <div>
-          <DesignSystemTextButton
-            style={EButtonStyle.violet}
-            onPressed={() => void navigation.push(ScreenPaths.loginWithEmail(trimmed))}
-          >
-            {t('app.old.auth.enter')}
-          </DesignSystemTextButton>
-        </div>
-      )}
-      <div className={styles.grow} />
-      <DesignSystemFilledButton
-        style={EButtonStyle.violet}
-        isLoading={isLoading}
-        onPressed={trimmed !== '' && refusal === null ? confirm : undefined}
-      >
-        {t('app.common.continue')}
-      </DesignSystemFilledButton>
-      <AgreementRichText />
-    </div>
-  );
-}
-
-/** Registration, step one: an address no account uses yet. */
-export function RegistrationScreen({
-  email,
-  deps: given,
-}: {
-  email: string;
-  deps?: RegistrationScreenDeps;
-}) {
-  const { t } = useTranslation();
-  const deps = useScreenDeps(registrationScreenDepsOf, given);
-  return (
-    <TovuScaffold
-      statusBarBrightness="light"
-      horizontalInset={20}
-      appBar={
-        <TovuAppbar
-          title={t('app.old.auth.registration')}
-          buttonType={AppbarButtonType.backButton}
-        />
+    <AccountEmailStep
+      title={t('app.old.auth.registration')}
+      value={text}
+      onChange={(next) => {
+        setText(next);
+        if (next.trim() === trimmed) return;
+        setShowErrors(false);
+        setRefusal(refusalAfterEdit(next.trim()));
+      }}
+      onEnter={() => confirm()}
+      errorId="registration-email-error"
+      error={shown}
+      alternative={
+        refusal?.name === 'exists'
+          ? {
+              label: t('app.old.auth.enter'),
+              onPressed: () => void navigation.push(ScreenPaths.loginWithEmail(trimmed)),
+            }
+          : null
       }
-    >
-      <div className={styles.body}>
-        <RegistrationForm email={email} deps={deps} />
-      </div>
-    </TovuScaffold>
+      isLoading={isLoading}
+      onContinue={trimmed !== '' && refusal === null ? confirm : undefined}
+      footer={<AgreementRichText />}
+    />
   );
 }

@@ -5,7 +5,7 @@ import type { DAnalyticsLogRecord } from '../../logic/data/analytics-request';
 import type { AppNavigator } from '../../logic/router/app-navigator';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import { useAppNavigator } from '../common/app-services';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import {
   DSAlertAction,

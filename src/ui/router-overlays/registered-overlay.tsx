@@ -6,7 +6,7 @@ import { ValueNotifier } from '../../platform/notifier';
 import { useNotifier } from '../../platform/notifier-react';
 import type { Locator } from '../../platform/locator';
 import { useScreenDeps } from '../common/app-services';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { Icon } from '../design-system/icons/icon';
 import { EButtonStyle } from '../design-system/models/button-style';
 import { paletteVar } from '../../app-theme';
