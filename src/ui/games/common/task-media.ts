@@ -34,3 +34,7 @@ export function taskGradient(color: Argb, opacity = 1): string {
   const bottom = blend(color, palette.black, 0.1);
   return `linear-gradient(to bottom, ${cssColor(alpha(color))}, ${cssColor(alpha(bottom))})`;
 }
+
+/** An empty or blank recording counts as none. */
+export const recording = (url: string | null | undefined) =>
+  url && url.trim() !== '' ? url : null;

@@ -1,9 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { stubAnimationFetch } from '../../../test/lottie-fetch';
 import { renderInApp } from '../../../test/render';
 import { loadEnglishTexts } from '../../design-system/testing/english';
 import { forgetCardGameMedia } from '../common/card-game-media';
-import { dragTo, fakeCardGame, placeDropTargets } from '../common/card-game-testing';
+import { fakeGameKit } from '../../../test/game-kit';
+import { dragTo, fakeMedia, placeDropTargets } from '../common/card-game-testing';
 import CouplepickerGame from './couplepicker-game';
 
 const asset = (title: string, sound: string | null = null) => ({
@@ -22,11 +24,13 @@ const task = (text: string, extra: object = {}) => ({
   ...extra,
 });
 
-function setUp(tasks: object[]) {
-  const t = fakeCardGame({ random: [0] });
-  renderInApp(
-    t.wrap(<CouplepickerGame gameState={t.gameState} content={{ tasks: tasks as never }} />),
+function setUp(tasks: object[], { strict = false } = {}) {
+  const t = fakeGameKit({ media: fakeMedia, random: [0] });
+  const game = (
+    <CouplepickerGame kit={t.kit} gameState={t.gameState} content={{ tasks: tasks as never }} />
   );
+  // Development mounts every effect twice; the game must come through it whole.
+  renderInApp(t.wrap(strict ? <StrictMode>{game}</StrictMode> : game));
   const at = placeDropTargets();
   // Upper slots come first in the document, then the lower ones.
   const place = (picture: string, slot: number) =>
@@ -103,6 +107,18 @@ describe('CouplepickerGame', () => {
     t.place('Balloon', 1);
     t.place('Bear', 0);
     await waitFor(() => expect(t.gameState.value.type).toBe('next'));
+  });
+
+  it('mounted twice over as in development, it still plays to its end', async () => {
+    const t = setUp([task('one')], { strict: true });
+    await screen.findByRole('button', { name: 'Balloon' });
+    t.place('Balloon', 0);
+    t.place('Bear', 1);
+    await waitFor(() => expect(t.gameState.value.type).toBe('next'));
+    t.press();
+    await waitFor(() => expect(t.playerOf('confetti.mp3')).toBeDefined());
+    act(() => t.playerOf('confetti.mp3')!.emit('completed'));
+    await waitFor(() => expect(t.gameState.value).toEqual({ type: 'ended', isSuccess: true }));
   });
 
   it('without tasks the game is skipped at once', async () => {

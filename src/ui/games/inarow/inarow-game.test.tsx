@@ -1,10 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { stubAnimationFetch } from '../../../test/lottie-fetch';
 import { renderInApp } from '../../../test/render';
 import { loadEnglishTexts } from '../../design-system/testing/english';
 import { forgetCardGameMedia } from '../common/card-game-media';
-import { dragTo, fakeCardGame, placeDropTargets } from '../common/card-game-testing';
-import InarowGame, { fixedSoundPaths } from './inarow-game';
+import { fakeGameKit } from '../../../test/game-kit';
+import { dragTo, fakeMedia, placeDropTargets } from '../common/card-game-testing';
+import { fixedSoundPaths } from './inarow-bloc';
+import InarowGame from './inarow-game';
 
 beforeAll(async () => {
   stubAnimationFetch();
@@ -25,9 +28,13 @@ const task = (text: string, extra: object = {}) => ({
   ...extra,
 });
 
-function setUp(tasks: object[]) {
-  const t = fakeCardGame({ random: [0] });
-  renderInApp(t.wrap(<InarowGame gameState={t.gameState} content={{ tasks: tasks as never }} />));
+function setUp(tasks: object[], { strict = false } = {}) {
+  const t = fakeGameKit({ media: fakeMedia, random: [0] });
+  const game = (
+    <InarowGame kit={t.kit} gameState={t.gameState} content={{ tasks: tasks as never }} />
+  );
+  // Development mounts every effect twice; the game must come through it whole.
+  renderInApp(t.wrap(strict ? <StrictMode>{game}</StrictMode> : game));
   const at = placeDropTargets();
   // The top slots come first in the document, then the bottom ones.
   const place = (name: string, slot: number) =>
@@ -111,6 +118,18 @@ describe('InarowGame', () => {
     t.place('Sun', 3);
     await waitFor(() => expect(t.gameState.value.type).toBe('inProgress'));
     expect(screen.getAllByTestId('empty-slot')).toHaveLength(1);
+  });
+
+  it('mounted twice over as in development, it still plays to its end', async () => {
+    const t = setUp([task('one')], { strict: true });
+    await screen.findByRole('button', { name: 'Sun' });
+    t.place('Sun', 0);
+    t.place('House', 1);
+    await waitFor(() => expect(t.gameState.value.type).toBe('check'));
+    t.press();
+    await waitFor(() => expect(t.playerOf('end.mp3')).toBeDefined(), { timeout: 3000 });
+    act(() => t.playerOf('end.mp3')!.emit('completed'));
+    await waitFor(() => expect(t.gameState.value).toEqual({ type: 'ended', isSuccess: true }));
   });
 
   it('without tasks the game is skipped at once', async () => {

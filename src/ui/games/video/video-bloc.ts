@@ -3,6 +3,7 @@ import type { Logger } from '../../../platform/logger';
 import type { VideoController } from '../../../platform/video';
 import { variantText } from '../../../platform/variant';
 import type { DVideoGame } from '../../../logic/data/simple-contents';
+import { showingsOf } from './models';
 
 export type VideoEvent =
   | { readonly type: 'initialized'; readonly controller: VideoController }
@@ -20,13 +21,6 @@ export const videoEventText = (event: VideoEvent) => variantText('VideoEvent', e
 
 /** Without a repeat intro the next showing starts this long after the last one. */
 export const restartPauseMs = 700;
-
-/** How many times the video is shown: at least once, whatever the content says. */
-export const showingsOf = (game: Pick<DVideoGame, 'repeats'>) => Math.max(1, game.repeats);
-
-/** The background's fill after `finished` showings, within 0 to 1. */
-export const progressAfter = (game: Pick<DVideoGame, 'repeats'>, finished: number) =>
-  Math.min(1, Math.max(0, finished / showingsOf(game)));
 
 export interface VideoBlocDeps {
   readonly logger: Pick<Logger, 'w'>;

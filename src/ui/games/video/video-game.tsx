@@ -4,15 +4,10 @@ import type { DGameState } from '../../../logic/data/play';
 import { pickRandom } from '../../../logic/data/media';
 import type { DVideoGame } from '../../../logic/data/simple-contents';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
-import { Logger } from '../../../platform/logger';
 import { ValueNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
 import type { AudioPlayer } from '../../../platform/audio';
-import {
-  createVideoController,
-  type VideoController,
-  type VideoControllerFactory,
-} from '../../../platform/video';
+import type { VideoController } from '../../../platform/video';
 import type { AnimationController } from '../../design-system/animations/animation-controller';
 import { cubicBezier } from '../../design-system/animations/curves';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
@@ -24,9 +19,10 @@ import { DSAnimatedBackground } from '../../design-system/game/ds-animated-backg
 import { useGameFeedback } from '../../design-system/game/game-feedback';
 import { useLatest } from '../../design-system/animations/use-latest';
 import { setNotifierValue } from '../../common/set-notifier-value';
-import { DSGameBackgrounds } from '../../common/game-backgrounds';
-import { useLocator } from '../../common/app-services';
-import { isShowingEnding, progressAfter, runOnMs, VideoBloc, type VideoState } from './video-bloc';
+import type { GameKit } from '../../game-screen/game-kit';
+import { useOwned } from '../common/use-game-controller';
+import { progressAfter } from './models';
+import { isShowingEnding, runOnMs, VideoBloc, type VideoState } from './video-bloc';
 import styles from './video-game.module.css';
 
 const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
@@ -34,40 +30,20 @@ const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
 export interface VideoGameProps {
   game: DVideoGame;
   gameState: ValueNotifier<DGameState>;
-  /** Makes the player of `videoUrl`; the browser's `<video>` unless a test gives another. */
-  createController?: VideoControllerFactory;
-}
-
-/** Owns `make()`'s value for the component's life; a development double mount keeps it. */
-function useOwned<T>(make: () => T, release: (value: T) => void): T {
-  const [value] = useState(make);
-  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const releaseRef = useLatest(release);
-  useEffect(() => {
-    clearTimeout(closing.current);
-    const latest = releaseRef;
-    return () => {
-      closing.current = setTimeout(() => latest.current(value), 0);
-    };
-  }, [value, releaseRef]);
-  return value;
+  /** The player of `videoUrl` comes from `createVideoController`. */
+  kit: Pick<GameKit, 'createVideoController' | 'logger' | 'backgrounds'>;
 }
 
 /** The child watches one video the content's number of times; the background fills as it goes. */
-export function VideoGame({
-  game,
-  gameState,
-  createController = createVideoController,
-}: VideoGameProps) {
-  const services = useLocator();
+export function VideoGame({ game, gameState, kit }: VideoGameProps) {
   const controller = useOwned(
-    () => createController(game.videoUrl),
+    () => kit.createVideoController(game.videoUrl),
     (c) => c.dispose(),
   );
   const [progress] = useState(() => new ValueNotifier(0));
   // Picked once per game; none when the catalogue has no backgrounds.
-  const [background] = useState(() => game.background ?? pickRandom(DSGameBackgrounds.backgrounds));
-  const bloc = useBloc(() => new VideoBloc(game, { logger: services.get(Logger) }), {
+  const [background] = useState(() => game.background ?? pickRandom(kit.backgrounds()));
+  const bloc = useBloc(() => new VideoBloc(game, { logger: kit.logger }), {
     type: 'initialized',
     controller,
   });

@@ -1,7 +1,7 @@
-import { Bloc, concurrent, type Emit } from '../../../../platform/bloc';
-import type { DGame } from '../../../../logic/data/game';
-import type { DGridGameItem } from '../../../../logic/data/simple-contents';
-import type { MessageListener, MessagingService } from '../../../../logic/local-messaging-service';
+import { Bloc, concurrent, type Emit } from '../../../platform/bloc';
+import type { DGame } from '../../../logic/data/game';
+import type { DGridGameItem } from '../../../logic/data/simple-contents';
+import type { MessageListener, MessagingService } from '../../../logic/local-messaging-service';
 
 export type FeedState =
   | {

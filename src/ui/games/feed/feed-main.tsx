@@ -1,47 +1,41 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AudioPlayer } from '../../../../platform/audio';
-import { useBlocListener, useBlocState } from '../../../../platform/bloc-react';
-import type { AppLifecycle } from '../../../../platform/lifecycle';
-import type { Logger } from '../../../../platform/logger';
-import type { ValueNotifier } from '../../../../platform/notifier';
-import type { DGameAsset } from '../../../../logic/data/game-asset';
-import type { DMedia } from '../../../../logic/data/media';
-import type { DGameState } from '../../../../logic/data/play';
-import type { DFeedGame, DGridGameItem } from '../../../../logic/data/simple-contents';
-import type { DUser, DUserSettings } from '../../../../logic/data/user';
-import { DSImage } from '../../../common/ds-image';
-import { DropTarget } from '../../../common/drag-and-drop/drag-and-drop';
-import type { Point } from '../../../common/drag-and-drop/drag-session';
-import { setNotifierValue } from '../../../common/set-notifier-value';
-import { AnimationController } from '../../../design-system/animations/animation-controller';
-import { DSLottie } from '../../../design-system/animations/ds-lottie';
-import { useLatest } from '../../../design-system/animations/use-latest';
-import { askForTheName } from '../../../modals/game-voice-recognition/speech-check';
-import { showGamePermissionAlert } from '../../common/game-permission-alert';
-import type { FeedBloc } from '../blocs/feed-bloc';
-import { FeedConstants } from '../feed-constants';
-import styles from '../feed.module.css';
+import type { AudioPlayer } from '../../../platform/audio';
+import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
+import type { ValueNotifier } from '../../../platform/notifier';
+import type { DGameAsset } from '../../../logic/data/game-asset';
+import type { DGameState } from '../../../logic/data/play';
+import type { DFeedGame, DGridGameItem } from '../../../logic/data/simple-contents';
+import { DSImage } from '../../common/ds-image';
+import { DropTarget } from '../../common/drag-and-drop/drag-and-drop';
+import type { Point } from '../../common/drag-and-drop/drag-session';
+import { setNotifierValue } from '../../common/set-notifier-value';
+import { AnimationController } from '../../design-system/animations/animation-controller';
+import { DSLottie } from '../../design-system/animations/ds-lottie';
+import { useLatest } from '../../design-system/animations/use-latest';
+import type { GameKit } from '../../game-screen/game-kit';
+import { askForTheName } from '../../modals/game-voice-recognition/speech-check';
+import { showGamePermissionAlert } from '../common/game-permission-alert';
+import type { FeedBloc } from './feed-bloc';
+import { FeedConstants } from './models';
+import styles from './feed-game.module.css';
 import { FeedGridItemWidget, feedItemKind } from './feed-greed-item-widget';
 import { ItemConsumptionAnimation } from './item-consumption-animation';
 import { ItemsGrid } from './items-grid';
 
-/** What the feeding screen works with, from the app or from a test. */
-export interface FeedServices {
-  readonly createAudioPlayer: () => AudioPlayer;
-  readonly media: () => DMedia | null;
-  readonly user: () => DUser | null;
-  readonly settings: () => Pick<
-    DUserSettings,
-    'isBackgroundMusicEnabled' | 'isTeacherSpeechRecognitionEnabled'
-  >;
-  readonly openSpeechCheck: (asset: DGameAsset) => Promise<boolean>;
-  readonly openAppSettings: () => Promise<boolean>;
-  readonly lifecycle: AppLifecycle;
-  /** The language of the app's texts now, as "ru". */
-  readonly language: () => string;
-  readonly logger: Logger;
-}
+/** What the feeding screen takes from its kit. */
+export type FeedKit = Pick<
+  GameKit,
+  | 'createAudioPlayer'
+  | 'media'
+  | 'user'
+  | 'settings'
+  | 'openSpeechCheck'
+  | 'permissions'
+  | 'lifecycle'
+  | 'locale'
+  | 'logger'
+>;
 
 const musicVolume = 0.03;
 const characterAnimationMs = 2100;
@@ -87,7 +81,7 @@ export function FeedMain({
   bloc: FeedBloc;
   feed: DFeedGame;
   gameState: ValueNotifier<DGameState>;
-  services: FeedServices;
+  services: FeedKit;
 }) {
   const { t } = useTranslation();
   const area = useRef<HTMLDivElement>(null);
@@ -181,7 +175,7 @@ export function FeedMain({
         t,
         titleKey: 'app.games.permissions.microphone_and_speech.title',
         messageKey: 'app.games.permissions.microphone_and_speech.message',
-        openAppSettings: () => void latest.current.services.openAppSettings(),
+        openAppSettings: () => void latest.current.services.permissions.openAppSettings(),
         onSkip: () => setNotifierValue(gameState, { type: 'forceSkip' }),
       });
     } else if (next.gameFinished) {
@@ -200,7 +194,7 @@ export function FeedMain({
       settings: s.settings(),
       music: { player: made.music, volume: musicVolume },
       isMounted: () => mounted.current,
-      open: s.openSpeechCheck,
+      open: (asset) => s.openSpeechCheck(asset),
       logger: s.logger,
     });
     if (!mounted.current) return;
@@ -212,7 +206,7 @@ export function FeedMain({
     bloc.add({ type: 'useItem', item });
     selectedItem.current = item;
     setInHand(item);
-    const sound = itemNameSound(item.asset, latest.current.services.language());
+    const sound = itemNameSound(item.asset, latest.current.services.locale.language());
     if (sound) void players.current?.items.play({ type: 'network', url: sound });
   };
 
@@ -246,8 +240,9 @@ export function FeedMain({
   const items = state.type === 'items' ? state.items : null;
   const at = (row: number, column: number) => (item: DGridGameItem) =>
     item.row === row && item.column === column;
+  // The item in the hand holds its cell until it is let go; one under it shows only then.
   const cellOf = (row: number, column: number) =>
-    items?.find(at(row, column)) ?? (inHand && at(row, column)(inHand) ? inHand : null);
+    inHand && at(row, column)(inHand) ? inHand : (items?.find(at(row, column)) ?? null);
   const character = feed.character.cycledAsset ?? '';
 
   return (
@@ -298,9 +293,10 @@ export function FeedMain({
                   canBeDragged={canBeDragged}
                   size={0.12 * W}
                   onDragStarted={onDragStarted}
-                  onDraggableCanceled={(cancelled) =>
-                    bloc.add({ type: 'returnItem', item: cancelled })
-                  }
+                  onDraggableCanceled={(cancelled) => {
+                    setInHand(null);
+                    bloc.add({ type: 'returnItem', item: cancelled });
+                  }}
                 />
               );
             }}
