@@ -9,6 +9,9 @@ import globals from 'globals';
 const designSystemPolicy =
   'The design system draws what it is given and knows nothing of the app: no managers (src/logic/), no registry. Take values as props, or read them from a React context that the app provides (as DSImageCacheContext, provided by RegisteredImageCache).';
 
+const gameKitPolicy =
+  'A game gets what it needs from the app through the GameKit its view is handed (src/ui/game-screen/game-kit.ts), never from the locator or the registry, so a new game touches no registry file and its tests build the kit from fakes (src/test/game-kit.tsx). A need the kit lacks becomes a kit member.';
+
 const devicePolicy =
   'Device facilities go through the platform layer (src/platform/) so that Android, the browser and the test fakes can stand in for one another.';
 
@@ -156,6 +159,22 @@ export default tseslint.config(
           patterns: [
             { regex: '(^|/)logic(/|$)', message: designSystemPolicy },
             { regex: '(^|/)registry(\\.tsx?)?$', message: designSystemPolicy },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Games take the app's services from their kit only.
+    files: ['src/ui/games/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)platform/locator(\\.tsx?)?$', message: gameKitPolicy },
+            { regex: '(^|/)registry([-/][a-z/-]+)?(\\.tsx?)?$', message: gameKitPolicy },
+            { regex: '(^|/)common/app-services(\\.tsx?)?$', message: gameKitPolicy },
           ],
         },
       ],

@@ -1,0 +1,58 @@
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+
+// The project's own config, with type information off: the probes are not files of the
+// TypeScript project, and the rule under test needs no types.
+const eslint = new ESLint({
+  cwd: process.cwd(),
+  overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], ...tseslint.configs.disableTypeChecked }],
+});
+
+async function boundaryMessages(code: string, filePath: string) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result!.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports');
+}
+
+const refused: [string, string][] = [
+  [
+    'the locator',
+    "import type { Locator } from '../../../platform/locator';\nexport type L = Locator;\n",
+  ],
+  ['the registry', "import { appLogic } from '../../../registry';\nexport { appLogic };\n"],
+  [
+    'a domain file of the registry',
+    "import { registerGames } from '../../../registry-games';\nexport { registerGames };\n",
+  ],
+  [
+    'the locator hooks',
+    "import { useLocator } from '../../common/app-services';\nexport { useLocator };\n",
+  ],
+];
+
+const accepted: [string, string][] = [
+  [
+    'the kit',
+    "import type { GameKit } from '../../game-screen/game-kit';\nexport type K = GameKit;\n",
+  ],
+  [
+    'a platform port',
+    "import type { AudioPlayer } from '../../../platform/audio';\nexport type P = AudioPlayer;\n",
+  ],
+];
+
+describe('a game takes the app through its kit only', () => {
+  it.each(refused)('%s is refused in a game, naming the kit', async (_, code) => {
+    const messages = await boundaryMessages(code, 'src/ui/games/probe/probe-game.tsx');
+    expect(messages).toHaveLength(1);
+    expect(messages[0]!.message).toContain('GameKit');
+  });
+
+  it.each(accepted)('%s is accepted in a game', async (_, code) => {
+    expect(await boundaryMessages(code, 'src/ui/games/probe/probe-game.tsx')).toEqual([]);
+  });
+
+  it.each(refused)('%s is accepted in the game host', async (_, code) => {
+    expect(await boundaryMessages(code, 'src/ui/game-screen/probe.tsx')).toEqual([]);
+  });
+});
