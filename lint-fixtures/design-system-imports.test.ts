@@ -1,18 +1,5 @@
-import { ESLint } from 'eslint';
-import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-
-// The project's own config, with type information off: the probes are not files of the
-// TypeScript project, and the rule under test needs no types.
-const eslint = new ESLint({
-  cwd: process.cwd(),
-  overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], ...tseslint.configs.disableTypeChecked }],
-});
-
-async function boundaryMessages(code: string, filePath: string) {
-  const [result] = await eslint.lintText(code, { filePath });
-  return result!.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports');
-}
+import { boundaryMessages } from './project-eslint';
 
 const refused: [string, string][] = [
   [

@@ -136,5 +136,3 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     settingsOpened: () => settingsOpened,
   };
 }
-
-export type FakeGameKit = ReturnType<typeof fakeGameKit>;

@@ -5,6 +5,22 @@ import { pickOne } from '../../../platform/secure-random/shuffle';
 import type { DUserSettings } from '../../../logic/data/user';
 import type { GameKit } from '../../game-screen/game-kit';
 
+/** What the card games take from their kit. */
+export type CardGameKit = Pick<
+  GameKit,
+  | 'createAudioPlayer'
+  | 'random'
+  | 'lifecycle'
+  | 'settings'
+  | 'media'
+  | 'haptic'
+  | 'requestLandscape'
+  | 'prefetch'
+  | 'staticFileUrl'
+  | 'locale'
+  | 'backgrounds'
+>;
+
 /** The fixed media of a card game, from the media configuration. */
 export interface CardGameMedia {
   readonly backgroundMusic: readonly string[];

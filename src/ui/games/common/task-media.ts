@@ -15,6 +15,17 @@ export function pictureSound(asset: GameAsset | null, languageCode: string | nul
   return url === '' ? null : url;
 }
 
+/**
+ * A library picture's name in the app's language: its own title, else the language's, else
+ * the first it has; an own picture (no asset) has none.
+ */
+export function assetTitle(asset: GameAsset | null, language: string | null): string {
+  if (!asset) return '';
+  return (
+    asset.title ?? asset.titles.get(language ?? '') ?? asset.titles.values().next().value ?? ''
+  );
+}
+
 /** The background of a task without a readable colour: a very light grey. */
 export const defaultTaskColor: Argb = palette.pinFill;
 

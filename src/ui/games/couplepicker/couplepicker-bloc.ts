@@ -5,8 +5,7 @@ import type { SecureRandom } from '../../../platform/secure-random';
 import { shuffled } from '../../../platform/secure-random/shuffle';
 import { variantText } from '../../../platform/variant';
 import { AnimationController } from '../../design-system/animations/animation-controller';
-import type { GameKit } from '../../game-screen/game-kit';
-import { cardGameMedia, startBackgroundMusic } from '../common/card-game-media';
+import { cardGameMedia, startBackgroundMusic, type CardGameKit } from '../common/card-game-media';
 import { CardVoice } from '../common/card-voice';
 import { sameValue } from '../common/same-value';
 import { recording } from '../common/task-media';
@@ -215,20 +214,6 @@ export function couplepickerGameState(
   }
 }
 
-/** What the couple-picker game takes from its kit. */
-export type CouplepickerKit = Pick<
-  GameKit,
-  | 'createAudioPlayer'
-  | 'random'
-  | 'lifecycle'
-  | 'settings'
-  | 'media'
-  | 'haptic'
-  | 'requestLandscape'
-  | 'locale'
-  | 'backgrounds'
->;
-
 /**
  * The flow of one couple-picker game around its two stores: the task's recording, the
  * confetti and its sound, the vibrations and the host's game state. Built idle; `start` puts
@@ -254,7 +239,7 @@ export class CouplepickerController {
   constructor(
     content: Content,
     private readonly gameState: ValueNotifier<DGameState>,
-    private readonly kit: CouplepickerKit,
+    private readonly kit: CardGameKit,
   ) {
     this.stage = new GameStageBloc(content, gameState);
     this.flow = new GameFlowBloc(this.stage, kit.random);

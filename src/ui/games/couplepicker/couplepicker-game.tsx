@@ -1,5 +1,4 @@
 import { createContext, useContext, useMemo, useState } from 'react';
-import type { GameAsset } from '../../../packages/common-models';
 import { DeviceScreen, useScreenSize } from '../../../packages/styles/device-info';
 import { useBlocState } from '../../../platform/bloc-react';
 import type { ValueNotifier } from '../../../platform/notifier';
@@ -8,6 +7,7 @@ import { pickOne } from '../../../platform/secure-random/shuffle';
 import { dragKind } from '../../common/drag-and-drop/drag-and-drop';
 import { DSAnimatedBackground } from '../../design-system/game/ds-animated-background';
 import { TaskTextLine, type CardGameViewProps } from '../common/card-game-hooks';
+import type { CardGameKit } from '../common/card-game-media';
 import {
   Confetti,
   InstructionsButton,
@@ -15,13 +15,9 @@ import {
   WrongIndicator,
 } from '../common/card-game-views';
 import { CardButton, CardItem, CardPicture, CardSlot } from '../common/card-slot';
-import { pictureSound, recording, setUpColor } from '../common/task-media';
+import { assetTitle, pictureSound, recording, setUpColor } from '../common/task-media';
 import { useGameController } from '../common/use-game-controller';
-import {
-  CouplepickerController,
-  type CouplepickerKit,
-  type GameFlowState,
-} from './couplepicker-bloc';
+import { CouplepickerController, type GameFlowState } from './couplepicker-bloc';
 import { Content, image1Url, image2Url, type ImageCouple } from './models';
 import styles from './couplepicker-game.module.css';
 
@@ -49,7 +45,7 @@ export default function CouplepickerGame({
   gameState,
   content,
   kit,
-}: CardGameViewProps<CouplepickerKit>) {
+}: CardGameViewProps<CardGameKit>) {
   const game = useMemo(() => readContent(content), [content]);
   const controller = useGameController(() => new CouplepickerController(game, gameState, kit));
   const [background] = useState(() => pickOne(kit.random, kit.backgrounds()));
@@ -174,13 +170,6 @@ function TopList({ size, topList }: { size: number; topList: readonly ImageCoupl
         </div>
       ))}
     </div>
-  );
-}
-
-function assetTitle(asset: GameAsset | null, language: string | null): string {
-  if (!asset) return '';
-  return (
-    asset.title ?? asset.titles.get(language ?? '') ?? asset.titles.values().next().value ?? ''
   );
 }
 

@@ -1,5 +1,6 @@
 import { Bloc, concurrent, type Emit } from '../../../platform/bloc';
 import type { DGame } from '../../../logic/data/game';
+import type { GamePermissions } from '../../game-screen/game-kit';
 import type { DGridGameItem } from '../../../logic/data/simple-contents';
 import type { MessageListener, MessagingService } from '../../../logic/local-messaging-service';
 
@@ -19,13 +20,7 @@ export type FeedEvent =
   | { readonly type: 'checkItemsLength'; readonly nextGameIndex: number };
 
 /** The permission helpers the check needs. */
-export interface FeedPermissions {
-  getMicrophonePermission(): Promise<boolean>;
-  getSpeechPermission(): Promise<boolean>;
-  isMicrophonePermanentlyDenied(): Promise<boolean>;
-  isSpeechPermanentlyDenied(): Promise<boolean>;
-  requestMicrophoneAndSpeechPermission(): Promise<boolean>;
-}
+export type FeedPermissions = Omit<GamePermissions, 'openAppSettings'>;
 
 type ItemsState = Extract<FeedState, { type: 'items' }>;
 

@@ -4,8 +4,7 @@ import { ValueNotifier } from '../../../platform/notifier';
 import type { SecureRandom } from '../../../platform/secure-random';
 import { shuffled } from '../../../platform/secure-random/shuffle';
 import { variantText } from '../../../platform/variant';
-import type { GameKit } from '../../game-screen/game-kit';
-import { cardGameMedia, startBackgroundMusic } from '../common/card-game-media';
+import { cardGameMedia, startBackgroundMusic, type CardGameKit } from '../common/card-game-media';
 import { CardVoice } from '../common/card-voice';
 import { sameValue } from '../common/same-value';
 import { pictureSound, recording } from '../common/task-media';
@@ -181,22 +180,6 @@ export function inarowGameState(
   }
 }
 
-/** What the in-a-row game takes from its kit. */
-export type InarowKit = Pick<
-  GameKit,
-  | 'createAudioPlayer'
-  | 'random'
-  | 'lifecycle'
-  | 'settings'
-  | 'media'
-  | 'haptic'
-  | 'requestLandscape'
-  | 'prefetch'
-  | 'staticFileUrl'
-  | 'locale'
-  | 'backgrounds'
->;
-
 /** The five fixed sounds the board fetches into the cache before they are needed. */
 export const fixedSoundPaths = [
   '/uploads/89875244/e7f2/43db/b5c5/21c9851ee9e0.mp3',
@@ -233,7 +216,7 @@ export class InarowController {
   constructor(
     readonly content: Content,
     private readonly gameState: ValueNotifier<DGameState>,
-    private readonly kit: InarowKit,
+    private readonly kit: CardGameKit,
   ) {
     this.bloc = new GameBloc(content, [], kit.random);
     const voice = () => new CardVoice(() => kit.createAudioPlayer());

@@ -8,6 +8,7 @@ import { setNotifierValue } from '../../common/set-notifier-value';
 import { useAnimationController } from '../../design-system/animations/use-animation-controller';
 import { DSAnimatedBackground } from '../../design-system/game/ds-animated-background';
 import { TaskTextLine, type CardGameViewProps } from '../common/card-game-hooks';
+import type { CardGameKit } from '../common/card-game-media';
 import {
   Confetti,
   InstructionsButton,
@@ -16,7 +17,7 @@ import {
 } from '../common/card-game-views';
 import { CardItem, CardPicture, CardSlot } from '../common/card-slot';
 import { StaggeredEntry } from '../common/staggered-entry';
-import { pictureSound, recording, setUpColor } from '../common/task-media';
+import { assetTitle, pictureSound, recording, setUpColor } from '../common/task-media';
 import { useGameController } from '../common/use-game-controller';
 import {
   CelebrationWalk,
@@ -25,7 +26,7 @@ import {
   getScale,
   inarowItemSize,
 } from './celebration';
-import { InarowController, type InarowKit } from './inarow-bloc';
+import { InarowController } from './inarow-bloc';
 import { Content, imageUrl, sortByIndex, type TaskImage } from './models';
 import styles from './inarow-game.module.css';
 
@@ -48,7 +49,7 @@ function readContent(json: CardGameViewProps['content']): Content {
 }
 
 /** The in-a-row game: the pictures of each task put in the right order. */
-export default function InarowGame({ gameState, content, kit }: CardGameViewProps<InarowKit>) {
+export default function InarowGame({ gameState, content, kit }: CardGameViewProps<CardGameKit>) {
   const game = useMemo(() => readContent(content), [content]);
   if (game.tasks.length === 0) return <NoTasks gameState={gameState} />;
   return <InarowBoard gameState={gameState} game={game} kit={kit} />;
@@ -64,7 +65,7 @@ function InarowBoard({
   gameState,
   game,
   kit,
-}: Pick<CardGameViewProps<InarowKit>, 'gameState' | 'kit'> & { game: Content }) {
+}: Pick<CardGameViewProps<CardGameKit>, 'gameState' | 'kit'> & { game: Content }) {
   const controller = useGameController(() => new InarowController(game, gameState, kit));
   const [background] = useState(() => pickOne(kit.random, kit.backgrounds()));
   const state = useBlocState(controller.bloc);
@@ -204,14 +205,6 @@ function Slot({
   );
 }
 
-function pictureTitle(image: TaskImage, language: string | null): string {
-  const asset = image.asset;
-  if (!asset) return '';
-  return (
-    asset.title ?? asset.titles.get(language ?? '') ?? asset.titles.values().next().value ?? ''
-  );
-}
-
 function Item({
   image,
   size,
@@ -231,7 +224,7 @@ function Item({
   const language = controller.language();
   const [soundUrl] = useState(() => pictureSound(image.asset, language));
   const sounding = useNotifier(controller.pictures.sounding);
-  const title = pictureTitle(image, language);
+  const title = assetTitle(image.asset, language);
   return (
     <CardItem
       kind={pictures}
