@@ -106,7 +106,17 @@ function setup({
       await vi.advanceTimersByTimeAsync(ms);
     });
   };
+  /** The first item left goes to the character, which swallows it; the child names it. */
+  const feedLast = async () => {
+    drag(screen.getAllByTestId('feed-item')[0]!, { x: 550, y: 50 });
+    await step();
+    act(() => players[2]!.emit('completed'));
+    await step(500);
+    act(() => fake.answers.at(-1)!(true));
+    await step(500);
+  };
   return {
+    feedLast,
     players,
     tasks,
     items,
@@ -157,12 +167,7 @@ describe('the feeding game', () => {
     act(() => s.answers[0]!(false));
     await s.step(500);
     expect(s.music().state).toBe('playing');
-    drag(screen.getAllByTestId('feed-item')[0]!, { x: 550, y: 50 });
-    await s.step();
-    act(() => s.consumer().emit('completed'));
-    await s.step(500);
-    act(() => s.answers[1]!(true));
-    await s.step(500);
+    await s.feedLast();
     expect(s.gameState.value).toEqual({ type: 'ended', isSuccess: true });
     expect(pictures()).toHaveLength(2);
   });
@@ -185,12 +190,7 @@ describe('the feeding game', () => {
     expect(s.opened.map((asset) => asset.url)).toEqual(['https://m/1.png']);
     act(() => s.answers[0]!(true));
     await s.step(500);
-    drag(screen.getAllByTestId('feed-item')[0]!, { x: 550, y: 50 });
-    await s.step();
-    act(() => s.consumer().emit('completed'));
-    await s.step(500);
-    act(() => s.answers[1]!(true));
-    await s.step(500);
+    await s.feedLast();
     expect(s.gameState.value).toEqual({ type: 'ended', isSuccess: true });
   });
 
