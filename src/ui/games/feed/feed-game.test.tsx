@@ -7,7 +7,7 @@ import { fakeGameKit } from '../../../test/game-kit';
 import { renderInApp } from '../../../test/render';
 import type { GamePermissions } from '../../game-screen/game-kit';
 import { FeedGame } from './feed-game';
-import { itemNameSound } from './feed-main';
+import { itemNameSound } from './feed-bloc';
 
 const item = (n: number, row: number, column: number) => ({
   runtimeType: 'grid',
