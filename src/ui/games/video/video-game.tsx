@@ -3,8 +3,8 @@ import { paletteVar } from '../../../app-theme';
 import type { DGameState } from '../../../logic/data/play';
 import { pickRandom } from '../../../logic/data/media';
 import type { DVideoGame } from '../../../logic/data/simple-contents';
-import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
-import { ValueNotifier } from '../../../platform/notifier';
+import { useBlocState } from '../../../platform/bloc-react';
+import type { ValueNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
 import type { AudioPlayer } from '../../../platform/audio';
 import type { VideoController } from '../../../platform/video';
@@ -16,13 +16,10 @@ import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { DSDelayedChild } from '../../design-system/components/ds-delayed-child';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { DSAnimatedBackground } from '../../design-system/game/ds-animated-background';
-import { useGameFeedback } from '../../design-system/game/game-feedback';
 import { useLatest } from '../../design-system/animations/use-latest';
-import { setNotifierValue } from '../../common/set-notifier-value';
 import type { GameKit } from '../../game-screen/game-kit';
-import { useOwned } from '../common/use-game-controller';
-import { progressAfter } from './models';
-import { isShowingEnding, runOnMs, VideoBloc, type VideoState } from './video-bloc';
+import { useGameController } from '../common/use-game-controller';
+import { isShowingEnding, runOnMs, VideoGameController } from './video-bloc';
 import styles from './video-game.module.css';
 
 const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
@@ -31,30 +28,19 @@ export interface VideoGameProps {
   game: DVideoGame;
   gameState: ValueNotifier<DGameState>;
   /** The player of `videoUrl` comes from `createVideoController`. */
-  kit: Pick<GameKit, 'createVideoController' | 'logger' | 'backgrounds'>;
+  kit: Pick<GameKit, 'createVideoController' | 'createAudioPlayer' | 'logger' | 'backgrounds'>;
 }
 
 /** The child watches one video the content's number of times; the background fills as it goes. */
 export function VideoGame({ game, gameState, kit }: VideoGameProps) {
-  const controller = useOwned(
-    () => kit.createVideoController(game.videoUrl),
-    (c) => c.dispose(),
-  );
-  const [progress] = useState(() => new ValueNotifier(0));
+  const {
+    video: controller,
+    bloc,
+    progress,
+  } = useGameController(() => new VideoGameController(game, gameState, kit));
   // Picked once per game; none when the catalogue has no backgrounds.
   const [background] = useState(() => game.background ?? pickRandom(kit.backgrounds()));
-  const bloc = useBloc(() => new VideoBloc(game, { logger: kit.logger }), {
-    type: 'initialized',
-    controller,
-  });
   const state = useBlocState(bloc);
-  useBlocListener(bloc, (next: VideoState) => {
-    if (next.type === 'intro') setNotifierValue(progress, progressAfter(game, next.repeat));
-    if (next.type === 'success') {
-      setNotifierValue(progress, 1.0);
-      setNotifierValue(gameState, { type: 'ended', isSuccess: true });
-    }
-  });
   return (
     <div className={styles.host} data-testid="video-game" data-state={state.type}>
       <DSAnimatedBackground background={background} progress={progress} />
@@ -64,6 +50,7 @@ export function VideoGame({ game, gameState, kit }: VideoGameProps) {
           <VideoIntroContent
             game={game}
             isFirst={state.repeat === 0}
+            createAudioPlayer={() => kit.createAudioPlayer()}
             onCompleted={() => bloc.add({ type: 'introCompleted' })}
           />
         )}
@@ -139,23 +126,25 @@ function animationRun(controller: AnimationController): Promise<void> {
 function VideoIntroContent({
   game,
   isFirst,
+  createAudioPlayer,
   onCompleted,
 }: {
   game: DVideoGame;
   isFirst: boolean;
+  createAudioPlayer: GameKit['createAudioPlayer'];
   onCompleted: () => void;
 }) {
-  const feedback = useGameFeedback();
   const animation = introAnimationOf(game, isFirst);
   const voice = introVoiceOf(game, isFirst);
   const controller = useAnimationController(1000);
   const [loaded, setLoaded] = useState(animation === null);
   const completed = useLatest(onCompleted);
+  const makePlayer = useLatest(createAudioPlayer);
 
   useEffect(() => {
     if (!loaded) return;
     let shown = true;
-    const player = voice === null ? null : feedback.createAudioPlayer();
+    const player = voice === null ? null : makePlayer.current();
     const run = async () => {
       if (player === null || voice === null) {
         await sleep(1000);
@@ -174,7 +163,7 @@ function VideoIntroContent({
       controller.stop();
       void player?.dispose();
     };
-  }, [loaded, voice, animation, controller, feedback, completed]);
+  }, [loaded, voice, animation, controller, makePlayer, completed]);
 
   if (animation === null) return <div className={styles.layer} data-testid="video-intro" />;
   return (
