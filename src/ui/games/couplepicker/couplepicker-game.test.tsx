@@ -54,7 +54,8 @@ beforeAll(async () => {
 });
 afterAll(() => vi.unstubAllGlobals());
 
-describe('CouplepickerGame', () => {
+// A whole game runs in each test; a busy machine gets room, the timers stay fake.
+describe('CouplepickerGame', { timeout: 30_000 }, () => {
   beforeEach(() => {
     forgetCardGameMedia();
     vi.useFakeTimers();

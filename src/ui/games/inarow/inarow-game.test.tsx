@@ -52,7 +52,8 @@ function setUp(tasks: object[], { strict = false } = {}) {
   return { ...t, place, press, step };
 }
 
-describe('InarowGame', () => {
+// A whole game runs in each test; a busy machine gets room, the timers stay fake.
+describe('InarowGame', { timeout: 30_000 }, () => {
   beforeEach(() => {
     forgetCardGameMedia();
     vi.useFakeTimers();
