@@ -1,7 +1,7 @@
 import type { DGameState } from '../../../logic/data/play';
 import type { ValueNotifier } from '../../../platform/notifier';
 import type { JsonObject } from '../../../platform/record';
-import { DesignSystemTaskText } from '../../design-system/game/design-system-task-text';
+import { DesignSystemTaskText } from '../../design-system/game/ds-task-text';
 import type { GameKit } from '../../game-screen/game-kit';
 
 /** What the game host hands a card game's view. */

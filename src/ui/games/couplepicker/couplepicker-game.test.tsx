@@ -54,8 +54,7 @@ beforeAll(async () => {
 });
 afterAll(() => vi.unstubAllGlobals());
 
-// A whole game runs in each test; a busy machine gets room, the timers stay fake.
-describe('CouplepickerGame', { timeout: 30_000 }, () => {
+describe('CouplepickerGame', () => {
   beforeEach(() => {
     forgetCardGameMedia();
     vi.useFakeTimers();

@@ -52,8 +52,7 @@ function setUp(tasks: object[], { strict = false } = {}) {
   return { ...t, place, press, step };
 }
 
-// A whole game runs in each test; a busy machine gets room, the timers stay fake.
-describe('InarowGame', { timeout: 30_000 }, () => {
+describe('InarowGame', () => {
   beforeEach(() => {
     forgetCardGameMedia();
     vi.useFakeTimers();
