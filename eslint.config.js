@@ -13,6 +13,9 @@ const designSystemPolicy =
 const screenDepsPolicy =
   'A screen takes its managers from its deps factory (`…ScreenDepsOf(services)`, built once by `useScreenDeps`) and passes them down; it looks nothing up while it renders. See src/ui/README.md.';
 
+const gameKitPolicy =
+  'A game gets what it needs from the app through the GameKit its view is handed (src/ui/game-screen/game-kit.ts), never from the locator or the registry, so a new game touches no registry file and its tests build the kit from fakes (src/test/game-kit.tsx). A need the kit lacks becomes a kit member.';
+
 const devicePolicy =
   'Device facilities go through the platform layer (src/platform/) so that Android, the browser and the test fakes can stand in for one another.';
 
@@ -303,6 +306,22 @@ export default tseslint.config(
           patterns: [
             { regex: '(^|/)logic(/|$)', message: designSystemPolicy },
             { regex: '(^|/)registry(\\.tsx?)?$', message: designSystemPolicy },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Games take the app's services from their kit only.
+    files: ['src/ui/games/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)platform/locator(-react)?(\\.tsx?)?$', message: gameKitPolicy },
+            { regex: '(^|/)registry([-/][a-z/-]+)?(\\.tsx?)?$', message: gameKitPolicy },
+            { regex: '(^|/)common/app-services(\\.tsx?)?$', message: gameKitPolicy },
           ],
         },
       ],

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { lintMessages, loadLintFirst } from './lint';
+import { boundaryMessages, loadLintFirst } from './lint';
 
 loadLintFirst();
-
-async function boundaryMessages(code: string, filePath: string) {
-  const messages = await lintMessages(code, filePath);
-  return messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports');
-}
 
 const refused: [string, string][] = [
   [

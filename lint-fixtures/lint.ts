@@ -22,3 +22,9 @@ export async function lintMessages(code: string, filePath: string): Promise<Lint
 export function loadLintFirst(): void {
   beforeAll(() => lintMessages('export {};\n', 'src/probe.ts'), 120_000);
 }
+
+/** What the import boundaries say of `code` as the file `filePath`. */
+export async function boundaryMessages(code: string, filePath: string) {
+  const messages = await lintMessages(code, filePath);
+  return messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports');
+}

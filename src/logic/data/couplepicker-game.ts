@@ -1,5 +1,6 @@
 import { defineRecord, f, k, type RecordOf } from '../../platform/record';
 import { DGameAsset } from './game-asset';
+import { taskRowFields } from './task-row-fields';
 
 /** One couple of a couple-picker task: each picture an own address or a library asset. */
 export const DCouplepickerImageCouple = defineRecord('DCouplepickerImageCouple', {
@@ -12,17 +13,10 @@ export const DCouplepickerImageCouple = defineRecord('DCouplepickerImageCouple',
 export type DCouplepickerImageCouple = RecordOf<typeof DCouplepickerImageCouple>;
 
 /** One board of couples with its texts, voices, background and the parents' instructions. */
-export const DCouplepickerTask = defineRecord('DCouplepickerTask', {
-  taskText: f.text('text'),
-  endTaskText: f.text('end_text').optional(),
-  taskImages: f.list(k.record(DCouplepickerImageCouple), 'images'),
-  enableVoicing: f.bool('enable_voicing'),
-  parentInstructions: f.text('parent_instructions').optional(),
-  bgColor: f.text('bg_color').optional(),
-  bgImageUrl: f.text('bg_image_url').optional(),
-  textVoiceUrl: f.text('text_voice_url').optional(),
-  endTextVoiceUrl: f.text('end_text_voice_url').optional(),
-});
+export const DCouplepickerTask = defineRecord(
+  'DCouplepickerTask',
+  taskRowFields(DCouplepickerImageCouple),
+);
 export type DCouplepickerTask = RecordOf<typeof DCouplepickerTask>;
 
 /** The content of a couple-picker game: its tasks in the order of play. */

@@ -1,5 +1,6 @@
 import { defineRecord, f, k, type RecordOf } from '../../platform/record';
 import { DGameAsset } from './game-asset';
+import { taskRowFields } from './task-row-fields';
 
 /** One picture of an in-a-row task; its `index` is its place in the right order. */
 export const DInarowTaskImage = defineRecord('DInarowTaskImage', {
@@ -9,17 +10,22 @@ export const DInarowTaskImage = defineRecord('DInarowTaskImage', {
 });
 export type DInarowTaskImage = RecordOf<typeof DInarowTaskImage>;
 
-/** One row of pictures to order, with its texts, voices, background and instructions. */
+const task = taskRowFields(DInarowTaskImage);
+
+/**
+ * One row of pictures to order, with its texts, voices, background and instructions; the
+ * shared task fields in this record's own key order.
+ */
 export const DInarowTask = defineRecord('DInarowTask', {
-  taskText: f.text('text'),
-  textVoiceUrl: f.text('text_voice_url').optional(),
-  endTextVoiceUrl: f.text('end_text_voice_url').optional(),
-  endTaskText: f.text('end_text').optional(),
-  taskImages: f.list(k.record(DInarowTaskImage), 'images'),
-  enableVoicing: f.bool('enable_voicing'),
-  parentInstructions: f.text('parent_instructions').optional(),
-  bgColor: f.text('bg_color').optional(),
-  bgImageUrl: f.text('bg_image_url').optional(),
+  taskText: task.taskText,
+  textVoiceUrl: task.textVoiceUrl,
+  endTextVoiceUrl: task.endTextVoiceUrl,
+  endTaskText: task.endTaskText,
+  taskImages: task.taskImages,
+  enableVoicing: task.enableVoicing,
+  parentInstructions: task.parentInstructions,
+  bgColor: task.bgColor,
+  bgImageUrl: task.bgImageUrl,
 });
 export type DInarowTask = RecordOf<typeof DInarowTask>;
 

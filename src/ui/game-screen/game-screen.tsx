@@ -19,6 +19,7 @@ import { useBloc, useBlocState } from '../../platform/bloc-react';
 import type { Locator } from '../../platform/locator';
 import { Logger } from '../../platform/logger';
 import { WakeLockKey } from '../../platform/wake-lock';
+import { gameKitOf } from './game-kit-of';
 import { GameCongratulations } from '../congratulations/game-congratulations';
 import { useLocator } from '../common/app-services';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
@@ -175,9 +176,10 @@ function GameContent({
   controller: GameScreenController;
   services: Locator;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const gameState = controller.gameStateController;
   const isAutomaticPlay = useAutomaticPlay(services);
+  const [kit] = useState(() => gameKitOf(services, () => i18n.language));
 
   useEffect(() => {
     let json: string;
@@ -194,7 +196,7 @@ function GameContent({
   if (build === null) {
     view = <GameNotSupportedScreen gameState={gameState} reason="unknownType" />;
   } else {
-    view = build({ game, gameState, services }) ?? (
+    view = build({ game, gameState, kit }) ?? (
       <GameNotSupportedScreen gameState={gameState} reason="missingContent" />
     );
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DGame, EGameType } from '../../logic/data/game';
 import { createGameStateNotifier } from '../../logic/data/play';
-import { Locator } from '../../platform/locator';
+import { fakeGameKit } from '../../test/game-kit';
 import { gameViewFor, gameViews } from './game-views';
 
 describe('the game view list', () => {
@@ -27,7 +27,7 @@ describe('the game view list', () => {
     const build = await gameViewFor(EGameType.video)!.load();
     const game = DGame.fromJson({ type: 'video', title: 'V', is_public: true, game_content: {} });
     expect(
-      build({ game, gameState: createGameStateNotifier(), services: new Locator() }),
+      build({ game, gameState: createGameStateNotifier(), kit: fakeGameKit().kit }),
     ).toBeNull();
   });
 });

@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import type { DGame } from '../../logic/data/game';
 import { EGameType } from '../../logic/data/game';
 import type { DGameState } from '../../logic/data/play';
-import type { Locator } from '../../platform/locator';
 import type { ValueNotifier } from '../../platform/notifier';
+import type { GameKit } from './game-kit';
 
 /** What every game view gets from the host. */
 export interface GameViewArgs {
   readonly game: DGame;
   /** The host's game-state notifier: the view reports only through it. */
   readonly gameState: ValueNotifier<DGameState>;
-  /** The app's managers, for what a view is handed besides its content. */
-  readonly services: Locator;
+  /** What the view gets from the app besides its content; built once per game. */
+  readonly kit: GameKit;
 }
 
 /** Draws the view, or gives null when the game lacks the content of its own type. */
@@ -26,13 +26,13 @@ export interface GameViewEntry {
 /**
  * The game views by type. A type without an entry shows the not-supported page.
  *
- * What each view is handed besides the notifier, so a new entry hands the same:
+ * What each view is handed besides the notifier and the kit, so a new entry hands the same:
  * - couplepicker, inarow: the content's JSON map (`toJson()` of the record) and an empty list
  *   of further game maps;
  * - call: the articulation view with a `DArticulationGame` built from the call content
  *   (repetitions 2, the asset's sound for the app's locale, the asset's cycled animation, call
  *   and puzzle modes on);
- * - feed: the whole game and a new `LocalMessagingService`;
+ * - feed: the whole game and a new `LocalMessagingService` from the kit;
  * - choice: the content, a new `LocalMessagingService` and the access token or "not_set";
  * - unbox: the whole game;
  * - every other type: the content record of its type.
@@ -42,10 +42,10 @@ export const gameViews: readonly GameViewEntry[] = [
     type: EGameType.couplepicker,
     load: async () => {
       const { default: CouplepickerGame } = await import('../games/couplepicker/couplepicker-game');
-      return ({ game, gameState }) => {
+      return ({ game, gameState, kit }) => {
         const content = game.content.couplepicker;
         return content ? (
-          <CouplepickerGame gameState={gameState} content={content.toJson()} games={[]} />
+          <CouplepickerGame kit={kit} gameState={gameState} content={content.toJson()} games={[]} />
         ) : null;
       };
     },
@@ -54,10 +54,10 @@ export const gameViews: readonly GameViewEntry[] = [
     type: EGameType.inarow,
     load: async () => {
       const { default: InarowGame } = await import('../games/inarow/inarow-game');
-      return ({ game, gameState }) => {
+      return ({ game, gameState, kit }) => {
         const content = game.content.inarow;
         return content ? (
-          <InarowGame gameState={gameState} content={content.toJson()} games={[]} />
+          <InarowGame kit={kit} gameState={gameState} content={content.toJson()} games={[]} />
         ) : null;
       };
     },
@@ -66,31 +66,30 @@ export const gameViews: readonly GameViewEntry[] = [
     type: EGameType.video,
     load: async () => {
       const { VideoGame } = await import('../games/video/video-game');
-      return ({ game, gameState }) => {
+      return ({ game, gameState, kit }) => {
         const content = game.content.video;
-        return content ? <VideoGame game={content} gameState={gameState} /> : null;
+        return content ? <VideoGame kit={kit} game={content} gameState={gameState} /> : null;
       };
     },
   },
   {
     type: EGameType.feed,
     load: async () => {
-      const { FeedEntry } = await import('../games/feed/feed');
-      // The entry makes the game's new in-process message bus.
-      return ({ game, gameState, services }) =>
+      const { FeedGame } = await import('../games/feed/feed-game');
+      return ({ game, gameState, kit }) =>
         game.content.feed && game.id ? (
-          <FeedEntry game={game} gameState={gameState} services={services} />
+          <FeedGame kit={kit} game={game} gameState={gameState} />
         ) : null;
     },
   },
   {
     type: EGameType.breath,
     load: async () => {
-      const { BreathGameEntry, readBreathContent } = await import('../games/breath/breath-game');
-      return ({ game, gameState, services }) =>
-        readBreathContent(game) ? (
-          <BreathGameEntry game={game} gameState={gameState} services={services} />
-        ) : null;
+      const { BreathGame } = await import('../games/breath/breath-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.breath;
+        return content ? <BreathGame kit={kit} game={content} gameState={gameState} /> : null;
+      };
     },
   },
 ];

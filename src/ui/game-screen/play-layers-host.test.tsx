@@ -1,18 +1,26 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlayLayers } from '../../logic/router/play-layers';
 import { stubAnimationFetch } from '../../test/lottie-fetch';
 import { renderInApp } from '../../test/render';
 import { restTestDeps } from '../rest/rest-test-deps';
 import { PlayLayersHost, type BackBlocking } from './play-layers-host';
 
+// The break is a chunk of its own: loaded once here, its lazy import then settles at once.
+beforeAll(() => import('../rest/rest-screen'));
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
+const step = (ms = 0) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
 describe('PlayLayersHost', () => {
   it('shows the rest break, holds the back navigation, and closes with its answer', async () => {
+    vi.useFakeTimers();
     stubAnimationFetch();
     const layers = new PlayLayers();
     const blockers = new Map<string, () => boolean>();
@@ -26,12 +34,15 @@ describe('PlayLayersHost', () => {
     act(() => {
       answer = layers.showRest();
     });
-    expect(await screen.findByTestId('rest-screen')).toBeTruthy();
+    await step();
+    expect(screen.getByTestId('rest-screen')).toBeTruthy();
     expect([...blockers.values()].map((block) => block())).toEqual([true]);
-    await waitFor(() => expect(screen.getByTestId('rest-cover').dataset.shown).toBe('false'));
-    await userEvent.click(screen.getByRole('button', { name: 'app.design_system.close' }));
+    await step(1000);
+    expect(screen.getByTestId('rest-cover').dataset.shown).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'app.design_system.close' }));
+    await step(1000);
     expect(await answer).toBe(false);
-    await waitFor(() => expect(screen.queryByTestId('rest-screen')).toBeNull());
+    expect(screen.queryByTestId('rest-screen')).toBeNull();
     expect(blockers.size).toBe(0);
   });
 

@@ -1,18 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer } from '../../../platform/audio/fake';
-import { Logger, silentPrinter } from '../../../platform/logger';
-import { FakeNoiseReader } from '../../../platform/microphone/fake';
-import { ValueNotifier } from '../../../platform/notifier';
 import samples from '../../../../devserver/fixtures/games.json';
 import { DBreathGame } from '../../../logic/data/breath-game';
 import { DGame } from '../../../logic/data/game';
-import type { DGameState } from '../../../logic/data/play';
-import { DSGameFeedbackContext } from '../../design-system/game/game-feedback-context';
 import { stubAnimationFetch } from '../../../test/lottie-fetch';
+import { fakeGameKit } from '../../../test/game-kit';
 import { renderInApp } from '../../../test/render';
-import { BreathGame, readBreathContent } from './breath-game';
-import { mediaExtension } from './breath-views';
+import { BreathGame } from './breath-game';
+import { mediaExtension } from './models';
 
 const item = (n: number, background?: string) => ({
   asset: { asset: `https://m/${n}.png`, sounds: { ru: `https://m/${n}.mp3` } },
@@ -20,35 +15,16 @@ const item = (n: number, background?: string) => ({
 });
 
 function setup(json: Record<string, unknown>, granted = true) {
-  const reader = new FakeNoiseReader();
-  const players: FakeAudioPlayer[] = [];
-  const gameState = new ValueNotifier<DGameState>({ type: 'inProgress' });
-  let vibrations = 0;
+  const fake = fakeGameKit({
+    random: { nextInt: () => 1 },
+    appLocaleCode: 'ru',
+    permissions: { requestMicrophoneAndSpeechPermission: () => Promise.resolve(granted) },
+  });
+  const { noiseReader: reader, players, gameState } = fake;
   renderInApp(
-    <DSGameFeedbackContext.Provider
-      value={{
-        createAudioPlayer: () => {
-          const player = new FakeAudioPlayer();
-          players.push(player);
-          return player;
-        },
-        random: { nextInt: () => 1 },
-      }}
-    >
-      <BreathGame
-        game={DBreathGame.fromJson(json)}
-        gameState={gameState}
-        services={{
-          reader,
-          configureAudioSession: () => Promise.resolve(),
-          requestMicrophoneAndSpeechPermission: () => Promise.resolve(granted),
-          openAppSettings: () => Promise.resolve(false),
-          appLocaleCode: () => 'ru',
-          successVibration: () => void (vibrations += 1),
-          logger: new Logger({ printer: silentPrinter }),
-        }}
-      />
-    </DSGameFeedbackContext.Provider>,
+    fake.wrap(
+      <BreathGame game={DBreathGame.fromJson(json)} gameState={gameState} kit={fake.kit} />,
+    ),
   );
   const step = async (ms = 0) => {
     await act(async () => {
@@ -63,7 +39,8 @@ function setup(json: Record<string, unknown>, granted = true) {
     await step();
   };
   const shownIndex = () => screen.getByTestId('breath-item').dataset.index;
-  return { reader, players, gameState, step, blow, shownIndex, vibrations: () => vibrations };
+  const vibrations = () => fake.haptics.filter((kind) => kind === 'success').length;
+  return { reader, players, gameState, step, blow, shownIndex, vibrations };
 }
 
 beforeEach(() => {
@@ -168,7 +145,7 @@ describe('the breathing view reads the game it is handed', () => {
   it.each(breathSamples.map((json) => [json.id, json]))(
     '%s gives the view its content',
     (_id, json) => {
-      expect(DBreathGame.isInstance(readBreathContent(DGame.fromJson(json)))).toBe(true);
+      expect(DBreathGame.isInstance(DGame.fromJson(json).content.breath)).toBe(true);
     },
   );
 });

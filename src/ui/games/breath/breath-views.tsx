@@ -1,25 +1,17 @@
 import { useEffect, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { ValueNotifier } from '../../../platform/notifier';
-import { useNotifier, setNotifierValue } from '../../../platform/notifier-react';
+import { useNotifier } from '../../../platform/notifier-react';
 import { DSImage } from '../../design-system/components/ds-image';
-import { VolumeVisualizer } from '../../common/volume/volume-visualizer';
+import { setNotifierValue } from '../../../platform/notifier-react';
 import { AnimationController } from '../../design-system/animations/animation-controller';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
-import type { BreathGameState } from './blocs/breath-game-bloc';
-import type { BreathStores } from './breath-game';
+import { GameEqualiser } from '../common/game-equaliser';
+import type { BreathGameState } from './breath-bloc';
+import type { BreathController } from './breath-bloc';
+import { mediaExtension, pictureExtensions } from './models';
 import styles from './breath-game.module.css';
-
-/**
- * The text from the last dot of the address's last segment, lower case: ".json", ".png", or
- * "" without a dot. A query stays part of it, so such an address is neither kind.
- */
-export function mediaExtension(url: string): string {
-  const segment = url.slice(url.lastIndexOf('/') + 1);
-  const dot = segment.lastIndexOf('.');
-  return dot < 0 ? '' : segment.slice(dot).toLowerCase();
-}
 
 /** The item of each stage: the stage's own in order, or one drawn anew for every stage at random. */
 class ItemChooser {
@@ -46,11 +38,10 @@ function showLastFrame(controller: AnimationController): void {
   setNotifierValue(controller.value, 1);
 }
 
-const pictureExtensions = new Set(['.jpg', '.jpeg', '.png', '.webp', '.gif']);
 const hasBackground = (background: string | null) => !!background && background !== '';
 
 /** The item of the stage: it plays its animation and sound when the child blows hard enough. */
-export function MainItem({ stores }: { stores: BreathStores }) {
+export function MainItem({ stores }: { stores: BreathController }) {
   const { flow, noise, audio, game } = stores;
   const state = useBlocState(flow);
   const [controller] = useState(() => new AnimationController(1500));
@@ -116,7 +107,7 @@ export function MainItem({ stores }: { stores: BreathStores }) {
 }
 
 /** A still picture per stage, or one tall picture that climbs a screen at each success. */
-export function BreathBackground({ stores }: { stores: BreathStores }) {
+export function BreathBackground({ stores }: { stores: BreathController }) {
   const { game, flow, noise } = stores;
   const state = useBlocState(flow);
   const [steps, setSteps] = useState(0);
@@ -168,31 +159,25 @@ export function ScrollLayer({
 }
 
 /** The live meter, shown while the game waits for the child to blow. */
-export function BreathEqualiser({ stores }: { stores: BreathStores }) {
+export function BreathEqualiser({ stores }: { stores: BreathController }) {
   const { noise, random, logger } = stores;
   const [isVisibleController] = useState(() => new ValueNotifier(false));
   useBlocListener(noise, (next) =>
     setNotifierValue(isVisibleController, next.type === 'belowBoundary'),
   );
-  const canShowSplash = () => {
-    const drawn = random.nextInt(3);
-    const answer = drawn === 0;
-    logger.i(`Random animation: ${drawn}, ${answer}`);
-    return answer;
-  };
   return (
-    <div className={styles.equaliser}>
-      <VolumeVisualizer
-        volumeStream={noise.normalizedDecibelStream}
-        isVisible={isVisibleController}
-        canShowSplash={canShowSplash}
-      />
-    </div>
+    <GameEqualiser
+      className={styles.equaliser}
+      volumeStream={noise.normalizedDecibelStream}
+      isVisible={isVisibleController}
+      random={random}
+      logger={logger}
+    />
   );
 }
 
 /** Confetti over everything after the last stage. */
-export function BreathConfetti({ stores }: { stores: BreathStores }) {
+export function BreathConfetti({ stores }: { stores: BreathController }) {
   const ended = useBlocState(stores.flow, (state) => state.type === 'stage' && state.end);
   useBlocListener(
     stores.flow,

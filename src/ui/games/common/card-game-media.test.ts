@@ -45,7 +45,7 @@ describe('startBackgroundMusic', () => {
       {
         createAudioPlayer: () => player,
         random: new FakeSecureRandom([1]),
-        isBackgroundMusicEnabled: () => setting.on,
+        settings: () => ({ isBackgroundMusicEnabled: setting.on }),
         lifecycle,
       },
       urls,

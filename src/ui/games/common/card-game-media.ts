@@ -1,8 +1,25 @@
 import type { DMediaData } from '../../../logic/data/media';
 import type { AudioPlayer } from '../../../platform/audio';
-import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle';
+import type { AppLifecycleState } from '../../../platform/lifecycle';
 import { pickOne } from '../../../platform/secure-random/shuffle';
-import type { CardGameDeps } from './card-game-deps';
+import type { DUserSettings } from '../../../logic/data/user';
+import type { GameKit } from '../../game-screen/game-kit';
+
+/** What the card games take from their kit. */
+export type CardGameKit = Pick<
+  GameKit,
+  | 'createAudioPlayer'
+  | 'random'
+  | 'lifecycle'
+  | 'settings'
+  | 'media'
+  | 'haptic'
+  | 'requestLandscape'
+  | 'prefetch'
+  | 'staticFileUrl'
+  | 'locale'
+  | 'backgrounds'
+>;
 
 /** The fixed media of a card game, from the media configuration. */
 export interface CardGameMedia {
@@ -22,7 +39,7 @@ const nonEmpty = (url: string | null | undefined) => (url && url.trim() !== '' ?
  * kept for the process. A missing slot or list gives no sound.
  */
 export function cardGameMedia(
-  deps: Pick<CardGameDeps, 'media'>,
+  deps: Pick<GameKit, 'media'>,
   game: 'couplepicker' | 'inarow',
 ): CardGameMedia {
   const known = kept.get(game);
@@ -52,12 +69,13 @@ export const musicVolume = 0.03;
  * resumes when it is back. The returned stop pauses and releases everything.
  */
 export function startBackgroundMusic(
-  deps: Pick<CardGameDeps, 'createAudioPlayer' | 'random' | 'isBackgroundMusicEnabled'> & {
-    readonly lifecycle: AppLifecycle;
+  deps: Pick<GameKit, 'createAudioPlayer' | 'random' | 'lifecycle'> & {
+    settings(): Pick<DUserSettings, 'isBackgroundMusicEnabled'>;
   },
   urls: readonly string[],
 ): () => void {
-  if (!deps.isBackgroundMusicEnabled()) return () => {};
+  const isOn = () => deps.settings().isBackgroundMusicEnabled;
+  if (!isOn()) return () => {};
   const url = pickOne(deps.random, urls);
   if (!url) return () => {};
   const player: AudioPlayer = deps.createAudioPlayer();
@@ -67,7 +85,7 @@ export function startBackgroundMusic(
     await player.play({ type: 'network', url });
   })();
   const unsubscribe = deps.lifecycle.onStateChanged((state: AppLifecycleState) => {
-    if (!deps.isBackgroundMusicEnabled()) return;
+    if (!isOn()) return;
     if (state === 'resumed') {
       if (player.state === 'paused') void player.resume();
     } else void player.pause();

@@ -1,14 +1,7 @@
 import { fireEvent } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { DMedia } from '../../../logic/data/media';
-import type { DGameState } from '../../../logic/data/play';
-import { FakeAudioPlayer } from '../../../platform/audio/fake';
-import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
-import { ValueNotifier } from '../../../platform/notifier';
-import { FakeSecureRandom } from '../../../platform/secure-random/fake';
-import { DSGameFeedbackContext } from '../../design-system/game/game-feedback';
-import { CardGameDepsContext, type CardGameDeps, type CardGameHaptic } from './card-game-deps';
 
+/** The card games' fixed sounds, as the media configuration gives them. */
 export const fakeMedia = DMedia.fromJson({
   animation: {},
   image: {},
@@ -24,42 +17,6 @@ export const fakeMedia = DMedia.fromJson({
     },
   },
 });
-
-/** The card games' services as fakes, with every player they made and every vibration. */
-export function fakeCardGame(options: { music?: boolean; random?: number[] } = {}) {
-  const players: FakeAudioPlayer[] = [];
-  const haptics: CardGameHaptic[] = [];
-  const prefetched: string[] = [];
-  const lifecycle = new FakeAppLifecycle();
-  const deps: CardGameDeps = {
-    createAudioPlayer: () => {
-      const player = new FakeAudioPlayer();
-      players.push(player);
-      return player;
-    },
-    random: new FakeSecureRandom(options.random ?? []),
-    lifecycle,
-    isBackgroundMusicEnabled: () => options.music ?? false,
-    media: () => fakeMedia,
-    backgrounds: () => [],
-    appLocaleCode: () => 'en',
-    haptic: (kind) => haptics.push(kind),
-    requestLandscape: () => {},
-    prefetch: (url) => prefetched.push(url),
-    staticFileUrl: (path) => `https://files.test${path}`,
-  };
-  const gameState = new ValueNotifier<DGameState>({ type: 'inProgress' });
-  const feedback = { createAudioPlayer: () => deps.createAudioPlayer(), random: deps.random };
-  const wrap = (ui: ReactNode) => (
-    <DSGameFeedbackContext.Provider value={feedback}>
-      <CardGameDepsContext.Provider value={deps}>{ui}</CardGameDepsContext.Provider>
-    </DSGameFeedbackContext.Provider>
-  );
-  /** The player that last played the address. */
-  const playerOf = (url: string) =>
-    players.findLast((p) => p.sources.some((s) => s.type === 'network' && s.url === url));
-  return { deps, players, haptics, prefetched, lifecycle, gameState, wrap, playerOf };
-}
 
 /**
  * Lays the drop targets out in a line, 100 apart in document order, so a drag can aim at

@@ -15,6 +15,17 @@ export function pictureSound(asset: GameAsset | null, languageCode: string | nul
   return url === '' ? null : url;
 }
 
+/**
+ * A library picture's name in the app's language: its own title, else the language's, else
+ * the first it has; an own picture (no asset) has none.
+ */
+export function assetTitle(asset: GameAsset | null, language: string | null): string {
+  if (!asset) return '';
+  return (
+    asset.title ?? asset.titles.get(language ?? '') ?? asset.titles.values().next().value ?? ''
+  );
+}
+
 /** The background of a task without a readable colour: a very light grey. */
 export const defaultTaskColor: Argb = palette.pinFill;
 
@@ -34,3 +45,7 @@ export function taskGradient(color: Argb, opacity = 1): string {
   const bottom = blend(color, palette.black, 0.1);
   return `linear-gradient(to bottom, ${cssColor(alpha(color))}, ${cssColor(alpha(bottom))})`;
 }
+
+/** An empty or blank recording counts as none. */
+export const recording = (url: string | null | undefined) =>
+  url && url.trim() !== '' ? url : null;

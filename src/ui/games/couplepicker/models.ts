@@ -1,6 +1,6 @@
 import { GameAsset } from '../../../packages/common-models';
 import { defineRecord, f, k, type RecordOf } from '../../../platform/record';
-import { taskRowFields } from '../common/task-row-fields';
+import { taskRowFields } from '../../../logic/data/task-row-fields';
 
 /** One couple as the game reads it; the assets are the older asset records. */
 export const ImageCouple = defineRecord('ImageCouple', {

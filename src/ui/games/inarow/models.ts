@@ -1,6 +1,6 @@
 import { GameAsset } from '../../../packages/common-models';
 import { defineRecord, f, k, type RecordOf } from '../../../platform/record';
-import { taskRowFields } from '../common/task-row-fields';
+import { taskRowFields } from '../../../logic/data/task-row-fields';
 
 /** One picture as the game reads it; `index` is its place in the right order. */
 export const TaskImage = defineRecord('TaskImage', {

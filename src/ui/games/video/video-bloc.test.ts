@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { DVideoGame } from '../../../logic/data/simple-contents';
 import { FakeVideoController } from '../../../platform/video/fake';
 import { collectStates } from '../../../test/bloc-test';
+import { progressAfter } from './models';
 import {
   isShowingEnding,
-  progressAfter,
   runOnMs,
   VideoBloc,
   videoEventText,

@@ -3,6 +3,10 @@ import type { Logger } from '../../../platform/logger';
 import type { VideoController } from '../../../platform/video';
 import { variantText } from '../../../platform/variant';
 import type { DVideoGame } from '../../../logic/data/simple-contents';
+import type { DGameState } from '../../../logic/data/play';
+import { ValueNotifier } from '../../../platform/notifier';
+import type { GameKit } from '../../game-screen/game-kit';
+import { progressAfter, showingsOf } from './models';
 
 export type VideoEvent =
   | { readonly type: 'initialized'; readonly controller: VideoController }
@@ -20,13 +24,6 @@ export const videoEventText = (event: VideoEvent) => variantText('VideoEvent', e
 
 /** Without a repeat intro the next showing starts this long after the last one. */
 export const restartPauseMs = 700;
-
-/** How many times the video is shown: at least once, whatever the content says. */
-export const showingsOf = (game: Pick<DVideoGame, 'repeats'>) => Math.max(1, game.repeats);
-
-/** The background's fill after `finished` showings, within 0 to 1. */
-export const progressAfter = (game: Pick<DVideoGame, 'repeats'>, finished: number) =>
-  Math.min(1, Math.max(0, finished / showingsOf(game)));
 
 export interface VideoBlocDeps {
   readonly logger: Pick<Logger, 'w'>;
@@ -87,3 +84,41 @@ export function isShowingEnding(durationMs: number, positionMs: number): boolean
 /** How long to let the video run on before pausing it, 50 ms before its end. */
 export const runOnMs = (durationMs: number, positionMs: number) =>
   Math.max(0, durationMs - positionMs - 50);
+
+/**
+ * One video game: its player, its store, the background's fill and the host's game state.
+ * Built idle; `start` loads the video.
+ */
+export class VideoGameController {
+  readonly video: VideoController;
+  readonly bloc: VideoBloc;
+  /** The background's fill, 0 to 1. */
+  readonly progress = new ValueNotifier(0);
+  private stop: (() => void) | null = null;
+
+  constructor(
+    private readonly game: DVideoGame,
+    private readonly gameState: ValueNotifier<DGameState>,
+    kit: Pick<GameKit, 'createVideoController' | 'logger'>,
+  ) {
+    this.video = kit.createVideoController(game.videoUrl);
+    this.bloc = new VideoBloc(game, { logger: kit.logger });
+  }
+
+  start(): void {
+    this.stop = this.bloc.subscribe((next) => {
+      if (next.type === 'intro') this.progress.value = progressAfter(this.game, next.repeat);
+      if (next.type === 'success') {
+        this.progress.value = 1;
+        this.gameState.value = { type: 'ended', isSuccess: true };
+      }
+    });
+    this.bloc.add({ type: 'initialized', controller: this.video });
+  }
+
+  dispose(): void {
+    this.stop?.();
+    void this.bloc.close();
+    this.video.dispose();
+  }
+}

@@ -3,16 +3,11 @@ import { paletteVar } from '../../../app-theme';
 import type { DGameState } from '../../../logic/data/play';
 import { pickRandom } from '../../../logic/data/media';
 import type { DVideoGame } from '../../../logic/data/simple-contents';
-import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
-import { Logger } from '../../../platform/logger';
-import { ValueNotifier } from '../../../platform/notifier';
-import { useNotifier, setNotifierValue } from '../../../platform/notifier-react';
+import { useBlocState } from '../../../platform/bloc-react';
+import type { ValueNotifier } from '../../../platform/notifier';
+import { useNotifier } from '../../../platform/notifier-react';
 import type { AudioPlayer } from '../../../platform/audio';
-import {
-  createVideoController,
-  type VideoController,
-  type VideoControllerFactory,
-} from '../../../platform/video';
+import type { VideoController } from '../../../platform/video';
 import type { AnimationController } from '../../design-system/animations/animation-controller';
 import { cubicBezier } from '../../design-system/animations/curves';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
@@ -21,11 +16,10 @@ import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { DSDelayedChild } from '../../design-system/components/ds-delayed-child';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { DSAnimatedBackground } from '../../design-system/game/ds-animated-background';
-import { useGameFeedback } from '../../design-system/game/game-feedback';
 import { useLatest } from '../../design-system/animations/use-latest';
-import { DSGameBackgrounds } from '../../common/game-backgrounds';
-import { useLocator } from '../../common/app-services';
-import { isShowingEnding, progressAfter, runOnMs, VideoBloc, type VideoState } from './video-bloc';
+import type { GameKit } from '../../game-screen/game-kit';
+import { useGameController } from '../common/use-game-controller';
+import { isShowingEnding, runOnMs, VideoGameController } from './video-bloc';
 import styles from './video-game.module.css';
 
 const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
@@ -33,51 +27,20 @@ const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
 export interface VideoGameProps {
   game: DVideoGame;
   gameState: ValueNotifier<DGameState>;
-  /** Makes the player of `videoUrl`; the browser's `<video>` unless a test gives another. */
-  createController?: VideoControllerFactory;
-}
-
-/** Owns `make()`'s value for the component's life; a development double mount keeps it. */
-function useOwned<T>(make: () => T, release: (value: T) => void): T {
-  const [value] = useState(make);
-  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const releaseRef = useLatest(release);
-  useEffect(() => {
-    clearTimeout(closing.current);
-    const latest = releaseRef;
-    return () => {
-      closing.current = setTimeout(() => latest.current(value), 0);
-    };
-  }, [value, releaseRef]);
-  return value;
+  /** The player of `videoUrl` comes from `createVideoController`. */
+  kit: Pick<GameKit, 'createVideoController' | 'createAudioPlayer' | 'logger' | 'backgrounds'>;
 }
 
 /** The child watches one video the content's number of times; the background fills as it goes. */
-export function VideoGame({
-  game,
-  gameState,
-  createController = createVideoController,
-}: VideoGameProps) {
-  const services = useLocator();
-  const controller = useOwned(
-    () => createController(game.videoUrl),
-    (c) => c.dispose(),
-  );
-  const [progress] = useState(() => new ValueNotifier(0));
+export function VideoGame({ game, gameState, kit }: VideoGameProps) {
+  const {
+    video: controller,
+    bloc,
+    progress,
+  } = useGameController(() => new VideoGameController(game, gameState, kit));
   // Picked once per game; none when the catalogue has no backgrounds.
-  const [background] = useState(() => game.background ?? pickRandom(DSGameBackgrounds.backgrounds));
-  const bloc = useBloc(() => new VideoBloc(game, { logger: services.get(Logger) }), {
-    type: 'initialized',
-    controller,
-  });
+  const [background] = useState(() => game.background ?? pickRandom(kit.backgrounds()));
   const state = useBlocState(bloc);
-  useBlocListener(bloc, (next: VideoState) => {
-    if (next.type === 'intro') setNotifierValue(progress, progressAfter(game, next.repeat));
-    if (next.type === 'success') {
-      setNotifierValue(progress, 1.0);
-      setNotifierValue(gameState, { type: 'ended', isSuccess: true });
-    }
-  });
   return (
     <div className={styles.host} data-testid="video-game" data-state={state.type}>
       <DSAnimatedBackground background={background} progress={progress} />
@@ -87,6 +50,7 @@ export function VideoGame({
           <VideoIntroContent
             game={game}
             isFirst={state.repeat === 0}
+            createAudioPlayer={() => kit.createAudioPlayer()}
             onCompleted={() => bloc.add({ type: 'introCompleted' })}
           />
         )}
@@ -162,23 +126,25 @@ function animationRun(controller: AnimationController): Promise<void> {
 function VideoIntroContent({
   game,
   isFirst,
+  createAudioPlayer,
   onCompleted,
 }: {
   game: DVideoGame;
   isFirst: boolean;
+  createAudioPlayer: GameKit['createAudioPlayer'];
   onCompleted: () => void;
 }) {
-  const feedback = useGameFeedback();
   const animation = introAnimationOf(game, isFirst);
   const voice = introVoiceOf(game, isFirst);
   const controller = useAnimationController(1000);
   const [loaded, setLoaded] = useState(animation === null);
   const completed = useLatest(onCompleted);
+  const makePlayer = useLatest(createAudioPlayer);
 
   useEffect(() => {
     if (!loaded) return;
     let shown = true;
-    const player = voice === null ? null : feedback.createAudioPlayer();
+    const player = voice === null ? null : makePlayer.current();
     const run = async () => {
       if (player === null || voice === null) {
         await sleep(1000);
@@ -197,7 +163,7 @@ function VideoIntroContent({
       controller.stop();
       void player?.dispose();
     };
-  }, [loaded, voice, animation, controller, feedback, completed]);
+  }, [loaded, voice, animation, controller, makePlayer, completed]);
 
   if (animation === null) return <div className={styles.layer} data-testid="video-intro" />;
   return (

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer } from '../../../platform/audio/fake';
-import { Logger, silentPrinter } from '../../../platform/logger';
-import { FakeSpeechRecognizer } from '../../../platform/speech-recognizer/fake';
 import { DGameAsset } from '../../../logic/data/game-asset';
 import { DMedia } from '../../../logic/data/media';
 import { stubAnimationFetch } from '../../../test/lottie-fetch';
+import { fakeGameKit } from '../../../test/game-kit';
 import { renderInApp } from '../../../test/render';
-import { mGameSoundRecognition, type SpeechCheckServices } from './m-game-sound-recogniton';
+import { mGameSoundRecognition } from './m-game-sound-recogniton';
 
 const media = DMedia.fromJson({
   animation: {},
@@ -26,25 +24,14 @@ const cat = DGameAsset.fromJson({ titles: { ru: 'кот' }, asset: 'https://m/ca
 
 function setup(asset = cat) {
   renderInApp(<div />);
-  const speech = new FakeSpeechRecognizer();
-  const players: FakeAudioPlayer[] = [];
-  let vibrations = 0;
-  const services: SpeechCheckServices = {
-    speech,
-    appLocaleCode: () => 'ru',
-    defaultLocaleCode: 'ru',
-    media: () => media,
-    successVibration: () => void (vibrations += 1),
-    createAudioPlayer: () => {
-      const player = new FakeAudioPlayer();
-      players.push(player);
-      return player;
-    },
-    random: { nextInt: (max) => max - 1 },
-    logger: new Logger({ printer: silentPrinter }),
-  };
+  const fake = fakeGameKit({
+    media,
+    appLocaleCode: 'ru',
+    random: { nextInt: (max: number) => max - 1 },
+  });
+  const { speech, players } = fake;
   let answer: boolean | null = null;
-  act(() => void mGameSoundRecognition(asset, services).then((value) => (answer = value)));
+  act(() => void mGameSoundRecognition(asset, fake.kit).then((value) => (answer = value)));
   const step = async (ms = 0) => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(ms);
@@ -55,7 +42,14 @@ function setup(asset = cat) {
     act(() => players[0]?.emit('completed'));
     await step();
   };
-  return { speech, players, step, lineEnds, answer: () => answer, vibrations: () => vibrations };
+  return {
+    speech,
+    players,
+    step,
+    lineEnds,
+    answer: () => answer,
+    vibrations: () => fake.haptics.filter((kind) => kind === 'success').length,
+  };
 }
 
 beforeEach(() => {

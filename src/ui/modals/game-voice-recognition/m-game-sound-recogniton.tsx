@@ -1,39 +1,31 @@
 import { mdiArrowRight } from '@mdi/js';
-import { setNotifierValue } from '../../../platform/notifier-react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AudioPlayer } from '../../../platform/audio';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import type { Logger } from '../../../platform/logger';
 import { ValueNotifier } from '../../../platform/notifier';
 import type { SecureRandom } from '../../../platform/secure-random';
-import type { SpeechRecognizer } from '../../../platform/speech-recognizer';
 import type { DGameAsset } from '../../../logic/data/game-asset';
-import type { DMedia } from '../../../logic/data/media';
 import { paletteVar } from '../../../app-theme';
 import { DSImage } from '../../design-system/components/ds-image';
-import { VolumeVisualizer } from '../../common/volume/volume-visualizer';
+import { setNotifierValue } from '../../../platform/notifier-react';
+import { GameEqualiser } from '../../games/common/game-equaliser';
 import type { VolumeStream } from '../../common/volume/volume-logic';
 import { AnimationController } from '../../design-system/animations/animation-controller';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import { DSGameStatePrimaryButton } from '../../design-system/game/ds-game-state-buttons';
+import type { GameKit } from '../../game-screen/game-kit';
 import { RecognitionGameListenerBloc } from './blocs/recognition-game-listener-bloc';
 import { RecognitionGameVoicingBloc } from './blocs/recognition-game-voicing-bloc';
 import styles from './game-voice-recognition.module.css';
 
-/** What the dialog works with; `useSpeechCheckServices` reads the app's own. */
-export interface SpeechCheckServices {
-  readonly speech: SpeechRecognizer;
-  readonly appLocaleCode: () => string | null;
-  readonly defaultLocaleCode: string;
-  readonly media: () => DMedia | null;
-  readonly successVibration: () => void;
-  readonly createAudioPlayer: () => AudioPlayer;
-  readonly random: SecureRandom;
-  readonly logger: Logger;
-}
+/** What the dialog works with: the speech game's own kit. */
+export type SpeechCheckServices = Pick<
+  GameKit,
+  'speech' | 'locale' | 'media' | 'haptic' | 'createAudioPlayer' | 'random' | 'logger'
+>;
 
 /** The dialog closes itself this long after a win. */
 export const saluteCloseMs = 3000;
@@ -104,15 +96,15 @@ function useDialogStores(asset: DGameAsset, services: SpeechCheckServices) {
     if (!made.current) {
       const listener = new RecognitionGameListenerBloc(asset, {
         speech: services.speech,
-        appLocaleCode: services.appLocaleCode,
+        appLocaleCode: () => services.locale.appLocaleCode(),
         logger: services.logger,
       });
       const voicing = new RecognitionGameVoicingBloc(asset, listener, {
         player: services.createAudioPlayer(),
         media: services.media,
-        appLocaleCode: services.appLocaleCode,
-        defaultLocaleCode: services.defaultLocaleCode,
-        successVibration: services.successVibration,
+        appLocaleCode: () => services.locale.appLocaleCode(),
+        defaultLocaleCode: services.locale.defaultLocaleCode,
+        successVibration: () => services.haptic('success'),
         randomIndex: (count) => services.random.nextInt(count),
         logger: services.logger,
       });
@@ -158,7 +150,11 @@ export function GameVoiceRecognitionUi({
             random={services.random}
             logger={services.logger}
           />
-          <Salute voicing={stores.voicing} onWon={onWon} vibrate={services.successVibration} />
+          <Salute
+            voicing={stores.voicing}
+            onWon={onWon}
+            vibrate={() => services.haptic('success')}
+          />
           <RecognitionSkipButton voicing={stores.voicing} listener={stores.listener} />
         </>
       )}
@@ -268,20 +264,14 @@ function RecognitionEqualiser({
     listen: (level) => listener.loudnessStreamController.listen((value) => level(value + 0.48)),
   }));
   useBlocListener(listener, () => setNotifierValue(isVisibleController, true));
-  const canShowSplash = () => {
-    const drawn = random.nextInt(3);
-    const answer = drawn === 0;
-    logger.i(`Random animation: ${drawn}, ${answer}`);
-    return answer;
-  };
   return (
-    <div className={styles.equaliser}>
-      <VolumeVisualizer
-        volumeStream={stream}
-        isVisible={isVisibleController}
-        canShowSplash={canShowSplash}
-      />
-    </div>
+    <GameEqualiser
+      className={styles.equaliser}
+      volumeStream={stream}
+      isVisible={isVisibleController}
+      random={random}
+      logger={logger}
+    />
   );
 }
 

@@ -1,10 +1,14 @@
 import type { DGameState } from '../../../logic/data/play';
 import { Bloc, type Emit } from '../../../platform/bloc';
-import type { ValueNotifier } from '../../../platform/notifier';
+import { ValueNotifier } from '../../../platform/notifier';
 import type { SecureRandom } from '../../../platform/secure-random';
 import { shuffled } from '../../../platform/secure-random/shuffle';
 import { variantText } from '../../../platform/variant';
+import { AnimationController } from '../../design-system/animations/animation-controller';
+import { cardGameMedia, startBackgroundMusic, type CardGameKit } from '../common/card-game-media';
+import { CardVoice } from '../common/card-voice';
 import { sameValue } from '../common/same-value';
+import { recording } from '../common/task-media';
 import type { Content, ImageCouple, TaskRow } from './models';
 
 export type GameStageState =
@@ -207,5 +211,158 @@ export function couplepickerGameState(
       return { type: 'again', onPressed: actions.replay };
     default:
       return { type: 'inProgress' };
+  }
+}
+
+/**
+ * The flow of one couple-picker game around its two stores: the task's recording, the
+ * confetti and its sound, the vibrations and the host's game state. Built idle; `start` puts
+ * the first task on the board.
+ */
+export class CouplepickerController {
+  readonly stage: GameStageBloc;
+  readonly flow: GameFlowBloc;
+  /** Share of the tasks solved, 0 to 1. */
+  readonly progress = new ValueNotifier(0);
+  /** The board fades out once the last task is solved. */
+  readonly boardVisible = new ValueNotifier(true);
+  /** Runs a quarter second after a win; the confetti plays along. */
+  readonly confetti = new AnimationController(250);
+  private readonly task: CardVoice;
+  private readonly confettiSound: CardVoice;
+  private readonly voices = new Map<string, CardVoice>();
+  private readonly gone = new AbortController();
+  private checkTimer: ReturnType<typeof setTimeout> | undefined;
+  private confettiTimer: ReturnType<typeof setTimeout> | undefined;
+  private stops: (() => void)[] = [];
+
+  constructor(
+    content: Content,
+    private readonly gameState: ValueNotifier<DGameState>,
+    private readonly kit: CardGameKit,
+  ) {
+    this.stage = new GameStageBloc(content, gameState);
+    this.flow = new GameFlowBloc(this.stage, kit.random);
+    this.task = this.newVoice();
+    this.confettiSound = this.newVoice();
+  }
+
+  private newVoice(): CardVoice {
+    return new CardVoice(() => this.kit.createAudioPlayer());
+  }
+
+  private get media() {
+    return cardGameMedia(this.kit, 'couplepicker');
+  }
+
+  start(): void {
+    const { kit, stage, flow } = this;
+    kit.requestLandscape();
+    this.stops.push(startBackgroundMusic(kit, this.media.backgroundMusic));
+    this.stops.push(
+      stage.subscribe((state) => {
+        if (state.type !== 'game') return;
+        const voice = recording(state.task.textVoiceUrl);
+        if (!voice) return;
+        void this.task.playToEnd(voice, this.gone.signal).then((ended) => {
+          if (ended) flow.add({ type: 'startGameplay' });
+        });
+      }),
+    );
+    this.stops.push(flow.subscribe((state) => this.onFlow(state)));
+    stage.add({ type: 'start' });
+  }
+
+  /** The voice of one card or slot, made on its first sound. */
+  voiceOf(key: string): CardVoice {
+    let voice = this.voices.get(key);
+    if (!voice) {
+      voice = this.newVoice();
+      this.voices.set(key, voice);
+    }
+    return voice;
+  }
+
+  /** The app's language, which names the pictures. */
+  language(): string | null {
+    return this.kit.locale.appLocaleCode();
+  }
+
+  /** The child taps an upper picture. */
+  tappedPicture(key: string, sound: string | null): void {
+    this.kit.haptic('light');
+    this.voiceOf(key).play(sound);
+  }
+
+  /** The child taps a movable picture. */
+  tappedItem(key: string, sound: string | null): void {
+    this.kit.haptic('success');
+    this.voiceOf(key).play(sound);
+  }
+
+  pickedUp(key: string, sound: string | null): void {
+    this.kit.haptic('success');
+    this.voiceOf(key).play(sound);
+  }
+
+  letGo(): void {
+    this.kit.haptic('light');
+  }
+
+  /** A couple dropped into upper slot `position`, or taken out of it (null). */
+  set(position: number, couple: ImageCouple | null): void {
+    if (couple) this.voiceOf('set').play(this.media.kSoundPictureSetUrl);
+    this.flow.add({ type: 'set', position, couple });
+  }
+
+  dispose(): void {
+    this.gone.abort();
+    for (const stop of this.stops) stop();
+    this.stops = [];
+    clearTimeout(this.checkTimer);
+    clearTimeout(this.confettiTimer);
+    this.confetti.dispose();
+    for (const voice of [this.task, this.confettiSound, ...this.voices.values()]) voice.dispose();
+    this.voices.clear();
+    void this.flow.close();
+    void this.stage.close();
+  }
+
+  private onFlow(state: GameFlowState): void {
+    const { flow, stage } = this;
+    this.gameState.value = couplepickerGameState(state, stage.isLastTask, {
+      check: () => {
+        clearTimeout(this.checkTimer);
+        this.checkTimer = setTimeout(() => flow.add({ type: 'check' }), 250);
+      },
+      next: () => flow.add({ type: 'next' }),
+      replay: () => flow.add({ type: 'replay' }),
+    });
+    switch (state.type) {
+      case 'startingAnimation':
+        flow.add({ type: 'startGameplay' });
+        break;
+      case 'winAnimation':
+        clearTimeout(this.confettiTimer);
+        this.confettiTimer = setTimeout(() => {
+          this.confetti.reset();
+          this.confetti.forward();
+        }, 250);
+        void this.confettiSound
+          .playToEnd(this.media.kSoundConfettiUrl, this.gone.signal)
+          .then((done) => {
+            if (done) flow.add({ type: 'emitSolved' });
+          });
+        break;
+      case 'failAnimation':
+        flow.add({ type: 'emitFail' });
+        break;
+      case 'solved':
+        this.progress.value = (stage.currentPosition + 1) / stage.taskCount;
+        if (stage.isLastTask) this.boardVisible.value = false;
+        break;
+      default:
+        break;
+    }
   }
 }

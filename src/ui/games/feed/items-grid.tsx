@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import styles from '../feed.module.css';
+import styles from './feed-game.module.css';
 
 /** `rowCount` rows of `columnCount` cells; each cell is built with its row and column from 0. */
 export function ItemsGrid({

@@ -1,8 +1,8 @@
-import { Bloc, concurrent } from '../../../../platform/bloc';
-import type { AudioPlayer } from '../../../../platform/audio';
-import { variantText } from '../../../../platform/variant';
-import type { DBreathAsset, DBreathGame } from '../../../../logic/data/breath-game';
-import { DGameAssetExtension } from '../../../../logic/data/game-asset';
+import { Bloc, concurrent } from '../../../platform/bloc';
+import type { AudioPlayer } from '../../../platform/audio';
+import { variantText } from '../../../platform/variant';
+import type { DBreathAsset, DBreathGame } from '../../../logic/data/breath-game';
+import { DGameAssetExtension } from '../../../logic/data/game-asset';
 
 type Callback = () => void;
 

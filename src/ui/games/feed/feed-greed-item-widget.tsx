@@ -1,7 +1,7 @@
-import type { DGridGameItem } from '../../../../logic/data/simple-contents';
-import { DSImage } from '../../../design-system/components/ds-image';
-import { Draggable, dragKind } from '../../../common/drag-and-drop/drag-and-drop';
-import styles from '../feed.module.css';
+import type { DGridGameItem } from '../../../logic/data/simple-contents';
+import { DSImage } from '../../design-system/components/ds-image';
+import { Draggable, dragKind } from '../../common/drag-and-drop/drag-and-drop';
+import styles from './feed-game.module.css';
 
 /** What the character takes. */
 export const feedItemKind = dragKind<DGridGameItem>('feed item');

@@ -1,17 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer } from '../../../../platform/audio/fake';
-import { FakeNoiseReader } from '../../../../platform/microphone/fake';
-import { ValueNotifier } from '../../../../platform/notifier';
-import { DBreathGame } from '../../../../logic/data/breath-game';
-import type { DGameState } from '../../../../logic/data/play';
-import { AndroidAudioBloc, AudioBloc, audioEventText, type PlatformAudioState } from './audio-bloc';
+import { FakeAudioPlayer } from '../../../platform/audio/fake';
+import { FakeNoiseReader } from '../../../platform/microphone/fake';
+import { ValueNotifier } from '../../../platform/notifier';
+import { DBreathGame } from '../../../logic/data/breath-game';
+import type { DGameState } from '../../../logic/data/play';
+import {
+  AndroidAudioBloc,
+  AudioBloc,
+  audioEventText,
+  type PlatformAudioState,
+} from './breath-audio-bloc';
 import {
   BreathGameBloc,
   breathGameStateText,
   breathStageCount,
   type BreathGameState,
-} from './breath-game-bloc';
-import { NoiseBloc, noiseStateText, type NoiseState } from './noise-bloc';
+} from './breath-bloc';
+import { NoiseBloc, noiseStateText, type NoiseState } from './breath-noise-bloc';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import type { DGridGameItem } from '../../../../logic/data/simple-contents';
-import { DSImage } from '../../../design-system/components/ds-image';
-import type { Point } from '../../../common/drag-and-drop/drag-session';
-import styles from '../feed.module.css';
+import type { DGridGameItem } from '../../../logic/data/simple-contents';
+import { DSImage } from '../../design-system/components/ds-image';
+import type { Point } from '../../common/drag-and-drop/drag-session';
+import styles from './feed-game.module.css';
 
 /** The fed item shrinking and fading where it was dropped (300 ms). */
 export function ItemConsumptionAnimation({

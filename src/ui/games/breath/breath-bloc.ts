@@ -1,11 +1,12 @@
-import { Bloc, concurrent } from '../../../../platform/bloc';
-import type { Logger } from '../../../../platform/logger';
-import type { ValueNotifier } from '../../../../platform/notifier';
-import { variantText } from '../../../../platform/variant';
-import type { DBreathGame } from '../../../../logic/data/breath-game';
-import type { DGameState } from '../../../../logic/data/play';
-import type { AudioBloc } from './audio-bloc';
-import type { NoiseBloc } from './noise-bloc';
+import { Bloc, concurrent } from '../../../platform/bloc';
+import type { Logger } from '../../../platform/logger';
+import type { ValueNotifier } from '../../../platform/notifier';
+import { variantText } from '../../../platform/variant';
+import type { DBreathGame } from '../../../logic/data/breath-game';
+import type { DGameState } from '../../../logic/data/play';
+import type { GameKit } from '../../game-screen/game-kit';
+import { AndroidAudioBloc, AudioBloc, IosAudioBloc } from './breath-audio-bloc';
+import { NoiseBloc } from './breath-noise-bloc';
 
 export type BreathGameEvent = { readonly type: 'initialize' } | { readonly type: 'nextLevel' };
 
@@ -114,5 +115,114 @@ export class BreathGameBloc extends Bloc<BreathGameEvent, BreathGameState> {
 
   protected override onClose(): void {
     this.stopNoise();
+  }
+}
+
+/** What the breathing game takes from its kit. */
+export type BreathKit = Pick<
+  GameKit,
+  | 'createAudioPlayer'
+  | 'random'
+  | 'noiseReader'
+  | 'configureAudioSession'
+  | 'permissions'
+  | 'locale'
+  | 'haptic'
+  | 'logger'
+>;
+
+/**
+ * Every store of one breathing game. Built idle; `start` asks for the microphone, and the
+ * tutorial (then measuring) starts once the flow is initialised and the item is built, so the
+ * item's first `disable` can never stop the first stage's measuring.
+ */
+export class BreathController {
+  readonly flow: BreathGameBloc;
+  readonly noise: NoiseBloc;
+  readonly audio: AudioBloc;
+  private readonly android: AndroidAudioBloc;
+  private readonly ios: IosAudioBloc;
+  private built = false;
+  private initialized = false;
+  private stopFlow: (() => void) | null = null;
+
+  constructor(
+    readonly game: DBreathGame,
+    gameState: ValueNotifier<DGameState>,
+    readonly kit: BreathKit,
+  ) {
+    const platform = {
+      createAudioPlayer: () => kit.createAudioPlayer(),
+      configureAudioSession: () => kit.configureAudioSession(),
+      appLocaleCode: () => kit.locale.appLocaleCode(),
+    };
+    this.android = new AndroidAudioBloc(platform);
+    this.ios = new IosAudioBloc(platform);
+    this.noise = new NoiseBloc({
+      reader: kit.noiseReader,
+      configureAudioSession: platform.configureAudioSession,
+      logger: kit.logger,
+    });
+    this.audio = new AudioBloc(this.android);
+    this.flow = new BreathGameBloc(
+      this.audio,
+      gameState,
+      game.version,
+      this.noise,
+      breathStageCount(game),
+      {
+        requestMicrophoneAndSpeechPermission: () =>
+          kit.permissions.requestMicrophoneAndSpeechPermission(),
+        logger: kit.logger,
+      },
+    );
+  }
+
+  start(): void {
+    this.stopFlow = this.flow.subscribe((state) => {
+      if (state.type === 'initialized') {
+        this.initialized = true;
+        this.maybeLoad();
+      }
+    });
+    this.flow.add({ type: 'initialize' });
+  }
+
+  /** `MainItem` says it has been built; measuring may start only after that. */
+  mainItemBuilt(): void {
+    this.built = true;
+    this.maybeLoad();
+  }
+
+  successVibration(): void {
+    this.kit.haptic('success');
+  }
+
+  get random() {
+    return this.kit.random;
+  }
+
+  get logger() {
+    return this.kit.logger;
+  }
+
+  private maybeLoad(): void {
+    if (!this.built || !this.initialized) return;
+    this.built = false;
+    this.initialized = false;
+    this.audio.add({
+      type: 'load',
+      game: this.game,
+      endCallback: () => this.noise.add({ type: 'init' }),
+    });
+  }
+
+  dispose(): void {
+    this.stopFlow?.();
+    void this.flow.close();
+    void this.audio.close();
+    void this.noise.close();
+    void this.android.close();
+    void this.ios.close();
   }
 }

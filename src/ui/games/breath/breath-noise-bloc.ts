@@ -1,8 +1,8 @@
-import { Bloc, concurrent, type Emit } from '../../../../platform/bloc';
-import type { Logger } from '../../../../platform/logger';
-import type { NoiseReader, NoiseReading, NoiseSubscription } from '../../../../platform/microphone';
-import { Emitter } from '../../../../platform/notifier';
-import { variantText } from '../../../../platform/variant';
+import { Bloc, concurrent, type Emit } from '../../../platform/bloc';
+import type { Logger } from '../../../platform/logger';
+import type { NoiseReader, NoiseReading, NoiseSubscription } from '../../../platform/microphone';
+import { Emitter } from '../../../platform/notifier';
+import { variantText } from '../../../platform/variant';
 
 export type NoiseEvent =
   | { readonly type: 'init' }

@@ -1,19 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer } from '../../../platform/audio/fake';
-import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
-import { Logger, silentPrinter } from '../../../platform/logger';
-import { ValueNotifier } from '../../../platform/notifier';
 import { DGame } from '../../../logic/data/game';
-import type { DGameAsset } from '../../../logic/data/game-asset';
 import { DMedia } from '../../../logic/data/media';
-import type { DGameState } from '../../../logic/data/play';
-import { LocalMessagingService } from '../../../logic/local-messaging-service';
 import { stubAnimationFetch } from '../../../test/lottie-fetch';
+import { fakeGameKit } from '../../../test/game-kit';
 import { renderInApp } from '../../../test/render';
-import type { FeedPermissions } from './blocs/feed-bloc';
-import { Feed } from './feed';
-import { itemNameSound } from './widgets/feed-main';
+import type { GamePermissions } from '../../game-screen/game-kit';
+import { FeedGame } from './feed-game';
+import { itemNameSound } from './feed-bloc';
 
 const item = (n: number, row: number, column: number) => ({
   runtimeType: 'grid',
@@ -22,7 +16,10 @@ const item = (n: number, row: number, column: number) => ({
   column,
 });
 
-const game = (characterSound: string | null = 'https://m/gulp.mp3') =>
+const game = (
+  characterSound: string | null = 'https://m/gulp.mp3',
+  items = [item(1, 0, 0), item(2, 1, 2)],
+) =>
   DGame.fromJson({
     id: 'feed-two',
     type: 'feed',
@@ -35,18 +32,10 @@ const game = (characterSound: string | null = 'https://m/gulp.mp3') =>
           ...(characterSound ? { sound: characterSound } : {}),
         },
         background: 'https://m/bg.png',
-        items: [item(1, 0, 0), item(2, 1, 2)],
+        items,
       },
     },
   });
-
-const granted: FeedPermissions = {
-  getMicrophonePermission: () => Promise.resolve(true),
-  getSpeechPermission: () => Promise.resolve(true),
-  isMicrophonePermanentlyDenied: () => Promise.resolve(false),
-  isSpeechPermanentlyDenied: () => Promise.resolve(false),
-  requestMicrophoneAndSpeechPermission: () => Promise.resolve(true),
-};
 
 const media = (bg: string[] | null) =>
   DMedia.fromJson({ animation: {}, image: {}, audio: bg ? { game: { feed: { bg } } } : {} });
@@ -65,70 +54,51 @@ function placeCharacter() {
   });
 }
 
-function drag(from: HTMLElement, to: { x: number; y: number }) {
-  const init = { pointerId: 1, pointerType: 'mouse', button: 0 };
-  fireEvent.pointerDown(from, { ...init, clientX: 0, clientY: 0 });
+const pointer = { pointerId: 1, pointerType: 'mouse', button: 0 };
+
+/** Picks the element up and carries it to the point; the hand stays down. */
+function carry(from: HTMLElement, to: { x: number; y: number }) {
+  fireEvent.pointerDown(from, { ...pointer, clientX: 0, clientY: 0 });
   for (let step = 1; step <= 4; step++) {
     fireEvent.pointerMove(window, {
-      ...init,
+      ...pointer,
       clientX: (to.x * step) / 4,
       clientY: (to.y * step) / 4,
     });
   }
-  fireEvent.pointerUp(window, { ...init, clientX: to.x, clientY: to.y });
+}
+
+const letGo = (at: { x: number; y: number }) =>
+  fireEvent.pointerUp(window, { ...pointer, clientX: at.x, clientY: at.y });
+
+function drag(from: HTMLElement, to: { x: number; y: number }) {
+  carry(from, to);
+  letGo(to);
 }
 
 interface Setup {
-  permissions?: FeedPermissions;
+  permissions?: Partial<GamePermissions>;
+  cells?: ReturnType<typeof item>[];
   bg?: string[] | null;
   characterSound?: string | null;
   music?: boolean;
 }
 
 function setup({
-  permissions = granted,
+  permissions = {},
   bg = ['https://m/music.mp3'],
   characterSound = 'https://m/gulp.mp3',
   music = true,
+  cells,
 }: Setup = {}) {
-  const players: FakeAudioPlayer[] = [];
-  const opened: DGameAsset[] = [];
-  const answers: ((value: boolean) => void)[] = [];
-  const gameState = new ValueNotifier<DGameState>({ type: 'inProgress' });
-  const lifecycle = new FakeAppLifecycle();
-  let settingsOpened = 0;
-  renderInApp(
-    <Feed
-      game={game(characterSound)}
-      gameState={gameState}
-      messagingService={new LocalMessagingService()}
-      permissions={permissions}
-      services={{
-        createAudioPlayer: () => {
-          const player = new FakeAudioPlayer();
-          players.push(player);
-          return player;
-        },
-        media: () => media(bg),
-        user: () => null,
-        settings: () => ({
-          isBackgroundMusicEnabled: music,
-          isTeacherSpeechRecognitionEnabled: false,
-        }),
-        openSpeechCheck: (asset) => {
-          opened.push(asset);
-          return new Promise((resolve) => answers.push(resolve));
-        },
-        openAppSettings: () => {
-          settingsOpened += 1;
-          return Promise.resolve(false);
-        },
-        lifecycle,
-        language: () => 'ru',
-        logger: new Logger({ printer: silentPrinter }),
-      }}
-    />,
-  );
+  const fake = fakeGameKit({
+    media: media(bg),
+    music,
+    settings: { isTeacherSpeechRecognitionEnabled: false },
+    permissions,
+  });
+  const { players, gameState, lifecycle } = fake;
+  renderInApp(<FeedGame game={game(characterSound, cells)} gameState={gameState} kit={fake.kit} />);
   const at = (i: number) => () => players[i]!;
   const [tasks, items, consumer, musicPlayer] = [at(0), at(1), at(2), at(3)];
   const step = async (ms = 0) => {
@@ -136,23 +106,33 @@ function setup({
       await vi.advanceTimersByTimeAsync(ms);
     });
   };
+  /** The first item left goes to the character, which swallows it; the child names it. */
+  const feedLast = async () => {
+    drag(screen.getAllByTestId('feed-item')[0]!, { x: 550, y: 50 });
+    await step();
+    act(() => players[2]!.emit('completed'));
+    await step(500);
+    act(() => fake.answers.at(-1)!(true));
+    await step(500);
+  };
   return {
+    feedLast,
     players,
     tasks,
     items,
     consumer,
     music: musicPlayer,
-    opened,
-    answers,
+    opened: fake.speechChecks,
+    answers: fake.answers,
     gameState,
     lifecycle,
     step,
-    settingsOpened: () => settingsOpened,
+    settingsOpened: fake.settingsOpened,
   };
 }
 
 const pictures = () =>
-  screen.getAllByTestId('feed-item').map((el) => el.querySelector('img')?.getAttribute('src'));
+  screen.queryAllByTestId('feed-item').map((el) => el.querySelector('img')?.getAttribute('src'));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -187,14 +167,31 @@ describe('the feeding game', () => {
     act(() => s.answers[0]!(false));
     await s.step(500);
     expect(s.music().state).toBe('playing');
-    drag(screen.getAllByTestId('feed-item')[0]!, { x: 550, y: 50 });
-    await s.step();
-    act(() => s.consumer().emit('completed'));
-    await s.step(500);
-    act(() => s.answers[1]!(true));
-    await s.step(500);
+    await s.feedLast();
     expect(s.gameState.value).toEqual({ type: 'ended', isSuccess: true });
     expect(pictures()).toHaveLength(2);
+  });
+
+  it('two items on one cell: the first is fed whole, the second shows once it is let go', async () => {
+    const s = setup({ cells: [item(1, 0, 0), item(2, 0, 0)] });
+    await s.step(20);
+    expect(pictures()).toEqual(['https://m/1.png']);
+    // The game takes the first item out while the hand still holds it.
+    carry(screen.getAllByTestId('feed-item')[0]!, { x: 550, y: 50 });
+    await s.step();
+    expect(pictures()).toEqual([]);
+    expect(document.querySelector('[data-dragging="true"]')).not.toBeNull();
+    letGo({ x: 550, y: 50 });
+    await s.step();
+    expect(s.consumer().plays).toEqual([{ type: 'network', url: 'https://m/gulp.mp3' }]);
+    expect(pictures()).toEqual(['https://m/2.png']);
+    act(() => s.consumer().emit('completed'));
+    await s.step(500);
+    expect(s.opened.map((asset) => asset.url)).toEqual(['https://m/1.png']);
+    act(() => s.answers[0]!(true));
+    await s.step(500);
+    await s.feedLast();
+    expect(s.gameState.value).toEqual({ type: 'ended', isSuccess: true });
   });
 
   it('a drop outside the character puts the item back and dragging stays open', async () => {
@@ -241,7 +238,6 @@ describe('the feeding game', () => {
   it('without the permissions: the alert; Settings keeps it, Skip leaves the game', async () => {
     const s = setup({
       permissions: {
-        ...granted,
         getMicrophonePermission: () => Promise.resolve(false),
         isMicrophonePermanentlyDenied: () => Promise.resolve(true),
       },

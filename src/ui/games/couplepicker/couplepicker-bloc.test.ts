@@ -9,7 +9,7 @@ import {
   GameStageBloc,
   type GameFlowEvent,
   type GameFlowState,
-} from './couplepicker-blocs';
+} from './couplepicker-bloc';
 import { Content, ImageCouple } from './models';
 
 const couple = (index: number) =>

@@ -1,10 +1,10 @@
-import { f, k, type Schema } from '../../../platform/record';
+import { f, k, type Schema } from '../../platform/record';
 
 type Picture = Parameters<typeof k.record>[0] extends Schema<infer V> ? V : never;
 
 /**
- * The fields of a card game's task as both games read it; `image` is the game's own picture
- * record, under "images".
+ * The fields of a card game's task (in-a-row, couple-picker) in one table; `image` is the
+ * game's picture record, under "images".
  */
 export const taskRowFields = <I extends Picture>(image: Schema<I>) => ({
   taskText: f.text('text'),

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAnalyticsSdk } from '../../../../platform/analytics-sdk/fake';
-import { FakeAttribution } from '../../../../platform/attribution/fake';
-import { FakeDevice } from '../../../../platform/device/fake';
-import type { PermissionStatus } from '../../../../platform/permissions';
-import { FakePermissions } from '../../../../platform/permissions/fake';
-import { FakeInAppReview } from '../../../../platform/review/fake';
-import { DGame } from '../../../../logic/data/game';
-import { LocalMessagingService } from '../../../../logic/local-messaging-service';
-import { MobileHelpers } from '../../../../logic/mobile-helpers';
-import { collectStates } from '../../../../test/bloc-test';
+import { FakeAnalyticsSdk } from '../../../platform/analytics-sdk/fake';
+import { FakeAttribution } from '../../../platform/attribution/fake';
+import { FakeDevice } from '../../../platform/device/fake';
+import type { PermissionStatus } from '../../../platform/permissions';
+import { FakePermissions } from '../../../platform/permissions/fake';
+import { FakeInAppReview } from '../../../platform/review/fake';
+import { DGame } from '../../../logic/data/game';
+import { LocalMessagingService } from '../../../logic/local-messaging-service';
+import { MobileHelpers } from '../../../logic/mobile-helpers';
+import { collectStates } from '../../../test/bloc-test';
 import { FeedBloc, type FeedState } from './feed-bloc';
 
 const cell = (n: number) => ({

@@ -1,0 +1,138 @@
+import type { ReactNode } from 'react';
+import type { DGameAsset } from '../logic/data/game-asset';
+import type { DMedia } from '../logic/data/media';
+import type { DGameState } from '../logic/data/play';
+import { DUserSettings, type DUser } from '../logic/data/user';
+import { LocalMessagingService } from '../logic/local-messaging-service';
+import { FakeAudioPlayer } from '../platform/audio/fake';
+import { FakeAppLifecycle } from '../platform/lifecycle/fake';
+import { Logger, silentPrinter } from '../platform/logger';
+import { FakeNoiseReader } from '../platform/microphone/fake';
+import { ValueNotifier } from '../platform/notifier';
+import type { SecureRandom } from '../platform/secure-random';
+import { FakeSecureRandom } from '../platform/secure-random/fake';
+import { FakeSpeechRecognizer } from '../platform/speech-recognizer/fake';
+import { FakeVideoController } from '../platform/video/fake';
+import { FakeWakeLock } from '../platform/wake-lock/fake';
+import type { GameHaptic, GameKit, GamePermissions } from '../ui/game-screen/game-kit';
+import { DSGameFeedbackContext } from '../ui/design-system/game/game-feedback-context';
+
+export interface FakeGameKitOptions {
+  readonly media?: DMedia | null;
+  /** The background-music setting; off unless given. */
+  readonly music?: boolean;
+  readonly settings?: Partial<DUserSettings>;
+  /** The answers of the random source in turn, or a source of its own. */
+  readonly random?: readonly number[] | SecureRandom;
+  readonly appLocaleCode?: string | null;
+  readonly language?: string;
+  readonly user?: DUser | null;
+  /** Granted unless told otherwise. */
+  readonly permissions?: Partial<GamePermissions>;
+}
+
+/**
+ * A game kit of fakes, with what it recorded: every player it made, every vibration, every
+ * prefetch, every speech check asked for (answered through `answers`), the settings openings.
+ */
+export function fakeGameKit(options: FakeGameKitOptions = {}) {
+  const players: FakeAudioPlayer[] = [];
+  const haptics: GameHaptic[] = [];
+  const prefetched: string[] = [];
+  const speechChecks: DGameAsset[] = [];
+  const answers: ((value: boolean) => void)[] = [];
+  const videos: FakeVideoController[] = [];
+  let settingsOpened = 0;
+  const lifecycle = new FakeAppLifecycle();
+  const noiseReader = new FakeNoiseReader();
+  const speech = new FakeSpeechRecognizer();
+  const wakeLock = new FakeWakeLock();
+  const logger = new Logger({ printer: silentPrinter });
+  const random = Array.isArray(options.random)
+    ? new FakeSecureRandom([...(options.random as readonly number[])])
+    : ((options.random as SecureRandom | undefined) ?? new FakeSecureRandom());
+  const settings = DUserSettings.defaults.copyWith({
+    isBackgroundMusicEnabled: options.music ?? false,
+    ...options.settings,
+  });
+  const kit: GameKit = {
+    createAudioPlayer: () => {
+      const player = new FakeAudioPlayer();
+      players.push(player);
+      return player;
+    },
+    random,
+    lifecycle,
+    haptic: (kind) => void haptics.push(kind),
+    media: () => options.media ?? null,
+    backgrounds: () => [],
+    locale: {
+      appLocaleCode: () => (options.appLocaleCode === undefined ? 'en' : options.appLocaleCode),
+      defaultLocaleCode: 'ru',
+      language: () => options.language ?? 'ru',
+    },
+    settings: () => settings,
+    user: () => options.user ?? null,
+    requestLandscape: () => {},
+    prefetch: (url) => void prefetched.push(url),
+    staticFileUrl: (path) => `https://files.test${path}`,
+    configureAudioSession: () => Promise.resolve(),
+    noiseReader,
+    speech,
+    openSpeechCheck: (asset) => {
+      speechChecks.push(asset);
+      return new Promise((resolve) => answers.push(resolve));
+    },
+    permissions: {
+      getMicrophonePermission: () => Promise.resolve(true),
+      getSpeechPermission: () => Promise.resolve(true),
+      isMicrophonePermanentlyDenied: () => Promise.resolve(false),
+      isSpeechPermanentlyDenied: () => Promise.resolve(false),
+      requestMicrophoneAndSpeechPermission: () => Promise.resolve(true),
+      openAppSettings: () => {
+        settingsOpened += 1;
+        return Promise.resolve(false);
+      },
+      ...options.permissions,
+    },
+    wakeLock,
+    createVideoController: (url) => {
+      const video = new FakeVideoController(url);
+      videos.push(video);
+      return video;
+    },
+    logger,
+    createMessagingService: () => new LocalMessagingService(),
+  };
+  const gameState = new ValueNotifier<DGameState>({ type: 'inProgress' });
+  const feedback = {
+    createAudioPlayer: () => kit.createAudioPlayer(),
+    random: kit.random,
+    lightImpact: () => kit.haptic('light'),
+  };
+  /** The design system's game widgets sound through the same fakes. */
+  const wrap = (ui: ReactNode) => (
+    <DSGameFeedbackContext.Provider value={feedback}>{ui}</DSGameFeedbackContext.Provider>
+  );
+  /** The player that last played the address. */
+  const playerOf = (url: string) =>
+    players.findLast((p) => p.sources.some((s) => s.type === 'network' && s.url === url));
+  return {
+    kit,
+    players,
+    haptics,
+    prefetched,
+    speechChecks,
+    answers,
+    videos,
+    lifecycle,
+    noiseReader,
+    speech,
+    wakeLock,
+    logger,
+    gameState,
+    wrap,
+    playerOf,
+    settingsOpened: () => settingsOpened,
+  };
+}

@@ -1,0 +1,87 @@
+import { AppLogic } from '../../logic/app-logic';
+import { AudioLogic } from '../../logic/audio-logic';
+import { ConfigLogic } from '../../logic/config-logic';
+import { EnvLogic } from '../../logic/env-logic';
+import { F } from '../../logic/flavors/flavors';
+import { HapticFeedBackLogic } from '../../logic/haptic-feed-back-logic';
+import { LocalMessagingService } from '../../logic/local-messaging-service';
+import { LocaleLogic } from '../../logic/locale-logic';
+import { MobileHelpers } from '../../logic/mobile-helpers';
+import { SettingsLogic } from '../../logic/settings-logic';
+import { UserLogic } from '../../logic/user-logic';
+import { createAudioPlayer } from '../../platform/audio';
+import { DownloadCacheKey } from '../../platform/download-cache';
+import { AppLifecycleKey } from '../../platform/lifecycle';
+import type { Locator } from '../../platform/locator';
+import { Logger } from '../../platform/logger';
+import { NoiseReaderKey } from '../../platform/microphone';
+import { secureRandom } from '../../platform/secure-random';
+import { SpeechRecognizerKey } from '../../platform/speech-recognizer';
+import { createVideoController } from '../../platform/video';
+import { WakeLockKey } from '../../platform/wake-lock';
+import { DSGameBackgrounds } from '../common/game-backgrounds';
+import type { GameKit } from './game-kit';
+
+/**
+ * The kit of one game from the app's registry. Every member looks its service up when it is
+ * used; `language` is the language of the shown texts.
+ */
+export function gameKitOf(services: Locator, language: () => string): GameKit {
+  const kit: GameKit = {
+    createAudioPlayer,
+    random: secureRandom,
+    get lifecycle() {
+      return services.get(AppLifecycleKey);
+    },
+    haptic: (kind) => void services.get(HapticFeedBackLogic)[kind](),
+    media: () => services.get(ConfigLogic).media,
+    backgrounds: () => DSGameBackgrounds.backgrounds,
+    locale: {
+      appLocaleCode: () => services.get(LocaleLogic).appLocaleCode.value,
+      get defaultLocaleCode() {
+        return services.get(EnvLogic).defaultLocaleCode;
+      },
+      language,
+    },
+    settings: () => services.get(SettingsLogic).settings,
+    user: () => services.get(UserLogic).user.value,
+    requestLandscape: () => {
+      services
+        .get(AppLogic)
+        .setDeviceOrientation('horizontal')
+        .catch((error: unknown) => kit.logger.w('The screen could not turn to landscape', error));
+    },
+    prefetch: (url) => services.get(DownloadCacheKey).prefetch(url),
+    staticFileUrl: (path) =>
+      F.appFlavor ? `${F.staticFilesBaseUrlOf(services.get(EnvLogic))}${path}` : path,
+    configureAudioSession: () =>
+      services
+        .get(AudioLogic)
+        .configureAudioSession()
+        .catch(() => undefined),
+    get noiseReader() {
+      return services.get(NoiseReaderKey);
+    },
+    get speech() {
+      return services.get(SpeechRecognizerKey);
+    },
+    openSpeechCheck: async (asset) => {
+      // The dialog is a chunk of its own: only the speech games open it.
+      const { mGameSoundRecognition } =
+        await import('../modals/game-voice-recognition/m-game-sound-recogniton');
+      return mGameSoundRecognition(asset, kit);
+    },
+    get permissions() {
+      return services.get(MobileHelpers);
+    },
+    get wakeLock() {
+      return services.get(WakeLockKey);
+    },
+    createVideoController,
+    get logger() {
+      return services.get(Logger);
+    },
+    createMessagingService: () => new LocalMessagingService(),
+  };
+  return kit;
+}

@@ -1,0 +1,72 @@
+import type { DAnimatedBackground } from '../../logic/data/backgrounds';
+import type { DGameAsset } from '../../logic/data/game-asset';
+import type { DMedia } from '../../logic/data/media';
+import type { DUser, DUserSettings } from '../../logic/data/user';
+import type { LocalMessagingService } from '../../logic/local-messaging-service';
+import type { AudioPlayer } from '../../platform/audio';
+import type { AppLifecycle } from '../../platform/lifecycle';
+import type { Logger } from '../../platform/logger';
+import type { NoiseReader } from '../../platform/microphone';
+import type { SecureRandom } from '../../platform/secure-random';
+import type { SpeechRecognizer } from '../../platform/speech-recognizer';
+import type { VideoControllerFactory } from '../../platform/video';
+import type { WakeLock } from '../../platform/wake-lock';
+
+export type GameHaptic = 'light' | 'medium' | 'success' | 'warning';
+
+/** The permissions a game asks for before it opens the microphone. */
+export interface GamePermissions {
+  getMicrophonePermission(): Promise<boolean>;
+  getSpeechPermission(): Promise<boolean>;
+  isMicrophonePermanentlyDenied(): Promise<boolean>;
+  isSpeechPermanentlyDenied(): Promise<boolean>;
+  requestMicrophoneAndSpeechPermission(): Promise<boolean>;
+  /** The app's page in the system settings; false when it could not be opened. */
+  openAppSettings(): Promise<boolean>;
+}
+
+export interface GameLocale {
+  /** The app's locale code ("ru"), null while none is chosen. */
+  appLocaleCode(): string | null;
+  readonly defaultLocaleCode: string;
+  /** The language the texts are shown in now. */
+  language(): string;
+}
+
+/**
+ * Everything a game view gets from the app besides its content. The host builds one per game;
+ * each member is read when it is used, so a member a game never touches costs nothing.
+ */
+export interface GameKit {
+  /** A new player, owned and disposed by whoever asked for it. */
+  createAudioPlayer(): AudioPlayer;
+  readonly random: SecureRandom;
+  readonly lifecycle: AppLifecycle;
+  /** A vibration; never fails. */
+  haptic(kind: GameHaptic): void;
+  /** The media catalogue; the empty one until the configuration is read. */
+  media(): DMedia | null;
+  /** The animated backgrounds the games draw one of. */
+  backgrounds(): readonly DAnimatedBackground[];
+  readonly locale: GameLocale;
+  /** The user's settings now: they may change while a game is open. */
+  settings(): DUserSettings;
+  user(): DUser | null;
+  requestLandscape(): void;
+  /** Starts fetching an address into the download cache; nothing waits for it. */
+  prefetch(url: string): void;
+  /** The address of a path on the static file server ("/uploads/…"). */
+  staticFileUrl(path: string): string;
+  /** Prepares the audio session for recording and playing at once. */
+  configureAudioSession(): Promise<void>;
+  readonly noiseReader: NoiseReader;
+  readonly speech: SpeechRecognizer;
+  /** Asks the child to say the asset's name; true after a win or a skip. */
+  openSpeechCheck(asset: DGameAsset): Promise<boolean>;
+  readonly permissions: GamePermissions;
+  readonly wakeLock: WakeLock;
+  readonly createVideoController: VideoControllerFactory;
+  readonly logger: Logger;
+  /** A new in-process message bus, for the games that talk to a lesson. */
+  createMessagingService(): LocalMessagingService;
+}

@@ -1,0 +1,156 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
+import type { ValueNotifier } from '../../../platform/notifier';
+import { useNotifier } from '../../../platform/notifier-react';
+import type { DGameState } from '../../../logic/data/play';
+import type { DFeedGame, DGridGameItem } from '../../../logic/data/simple-contents';
+import { DSImage } from '../../design-system/components/ds-image';
+import { DropTarget } from '../../common/drag-and-drop/drag-and-drop';
+import type { Point } from '../../common/drag-and-drop/drag-session';
+import { setNotifierValue } from '../../../platform/notifier-react';
+import { DSLottie } from '../../design-system/animations/ds-lottie';
+import { showGamePermissionAlert } from '../common/game-permission-alert';
+import type { FeedController } from './feed-bloc';
+import styles from './feed-game.module.css';
+import { FeedGridItemWidget, feedItemKind } from './feed-greed-item-widget';
+import { ItemConsumptionAnimation } from './item-consumption-animation';
+import { ItemsGrid } from './items-grid';
+
+function useSize(ref: RefObject<HTMLDivElement | null>) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/** The character on its background, the grid of food and the swallow. */
+export function FeedMain({
+  controller,
+  feed,
+  gameState,
+  openAppSettings,
+}: {
+  controller: FeedController;
+  feed: DFeedGame;
+  gameState: ValueNotifier<DGameState>;
+  openAppSettings: () => void;
+}) {
+  const { t } = useTranslation();
+  const area = useRef<HTMLDivElement>(null);
+  const { width: W, height: H } = useSize(area);
+  const { bloc } = controller;
+  const state = useBlocState(bloc);
+  const canBeDragged = useNotifier(controller.canBeDragged);
+  const consumed = useNotifier(controller.consuming);
+  const inHand = useNotifier(controller.inHand);
+  const [dropOffset, setDropOffset] = useState<Point | null>(null);
+  const lastPointer = useRef<Point>({ x: 0, y: 0 });
+
+  useEffect(() => {
+    const pointer = (event: PointerEvent) => {
+      lastPointer.current = { x: event.clientX, y: event.clientY };
+    };
+    window.addEventListener('pointerup', pointer, true);
+    window.addEventListener('pointermove', pointer, true);
+    return () => {
+      window.removeEventListener('pointerup', pointer, true);
+      window.removeEventListener('pointermove', pointer, true);
+    };
+  }, []);
+
+  useBlocListener(bloc, (next) => {
+    if (next.type !== 'showPermissionDenied') return;
+    void showGamePermissionAlert({
+      t,
+      titleKey: 'app.games.permissions.microphone_and_speech.title',
+      messageKey: 'app.games.permissions.microphone_and_speech.message',
+      openAppSettings,
+      onSkip: () => setNotifierValue(gameState, { type: 'forceSkip' }),
+    });
+  });
+
+  const onAccept = (item: DGridGameItem) => {
+    const box = area.current?.getBoundingClientRect();
+    const side = 0.12 * W * 1.1;
+    setDropOffset({
+      x: lastPointer.current.x - (box?.left ?? 0) - side / 2,
+      y: lastPointer.current.y - (box?.top ?? 0) - side / 2,
+    });
+    controller.fed(item);
+  };
+
+  const items = state.type === 'items' ? state.items : null;
+  const at = (row: number, column: number) => (item: DGridGameItem) =>
+    item.row === row && item.column === column;
+  // The item in the hand holds its cell until it is let go; one under it shows only then.
+  const cellOf = (row: number, column: number) =>
+    inHand && at(row, column)(inHand) ? inHand : (items?.find(at(row, column)) ?? null);
+  const character = feed.character.cycledAsset ?? '';
+
+  return (
+    <div ref={area} className={styles.area} data-testid="feed-game">
+      <div className={styles.backgroundPicture}>
+        <DSImage
+          imageUrl={feed.background}
+          fit="cover"
+          alignment="top"
+          style={{ width: '100%', height: '100%' }}
+        />
+      </div>
+      <DropTarget
+        kind={feedItemKind}
+        onAccept={onAccept}
+        className={styles.character}
+        style={{ top: H / 2, right: 0.05 * W, height: 0.375 * W, width: 0.375 * W }}
+      >
+        <div className={styles.characterBox} data-testid="feed-character">
+          {character !== '' ? (
+            <DSLottie src={character} controller={controller.character} fit="contain" />
+          ) : (
+            // Without an animation: its picture, or an empty box that still takes food.
+            <DSImage
+              imageUrl={feed.character.url ?? ''}
+              fit="contain"
+              style={{ width: '100%', height: '100%' }}
+            />
+          )}
+        </div>
+      </DropTarget>
+      {consumed ? (
+        <ItemConsumptionAnimation dropOffset={dropOffset} screenWidth={W} item={consumed} />
+      ) : null}
+      <div className={styles.grid} style={{ left: 0.15 * W, top: 0.225 * W - (0.75 * W - H) / 2 }}>
+        {items ? (
+          <ItemsGrid
+            rowCount={2}
+            columnCount={3}
+            rowSpacing={0.0675 * W}
+            columnSpacing={0.05 * W}
+            cellBuilder={(row, column) => {
+              const item = cellOf(row, column);
+              return (
+                <FeedGridItemWidget
+                  key={item ? `${row}-${column}-${feed.items.indexOf(item)}` : `${row}-${column}`}
+                  item={item}
+                  canBeDragged={canBeDragged}
+                  size={0.12 * W}
+                  onDragStarted={(item) => controller.pickedUp(item)}
+                  onDraggableCanceled={(cancelled) => controller.putBack(cancelled)}
+                />
+              );
+            }}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}
