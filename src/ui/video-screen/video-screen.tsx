@@ -102,32 +102,39 @@ function GenericVideoScreen({
   createController: VideoControllerFactory;
 }) {
   const services = useLocator();
-  const [controller] = useState(() => createController(url));
+  // Made in the effect and disposed in its cleanup, so a view mounted a second time (React's
+  // development double effects) plays on a controller of its own instead of a disposed one.
+  const [controller, setController] = useState<VideoController | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const onEndRef = useRef(onEnd);
+  const factory = useRef(createController);
   useEffect(() => {
     onEndRef.current = onEnd;
+    factory.current = createController;
   });
   useEffect(() => {
-    if (host.current) controller.mount(host.current);
+    const made = factory.current(url);
+    if (host.current) made.mount(host.current);
     const logger = services.get(Logger);
-    controller.initialize().catch((error: unknown) => logger.w('The video did not load', error));
-    controller.play().catch((error: unknown) => logger.w('The video did not start', error));
+    made.initialize().catch((error: unknown) => logger.w('The video did not load', error));
+    made.play().catch((error: unknown) => logger.w('The video did not start', error));
     let hasEnded = false;
     // The end comes once: the element's `ended`, or the position reaching the duration.
-    const unsubscribe = controller.onChanged(() => {
-      const { durationMs, positionMs, isEnded } = controller.value;
+    const unsubscribe = made.onChanged(() => {
+      const { durationMs, positionMs, isEnded } = made.value;
       if (hasEnded || durationMs === 0) return;
       if (isEnded || positionMs === durationMs) {
         hasEnded = true;
         onEndRef.current();
       }
     });
+    setController(made);
     return () => {
       unsubscribe();
-      controller.dispose();
+      made.dispose();
+      setController((shown) => (shown === made ? null : shown));
     };
-  }, [controller, services]);
+  }, [url, services]);
   return (
     <>
       <div className={styles.center}>
@@ -140,7 +147,13 @@ function GenericVideoScreen({
           style={{ aspectRatio: String(ratio), maxWidth: `calc(100vh * ${ratio})` }}
         />
       </div>
-      <GenericVideoScreenOverlay controller={controller} onClose={onClose} />
+      {controller ? (
+        <GenericVideoScreenOverlay controller={controller} onClose={onClose} />
+      ) : (
+        <div className={styles.topActions}>
+          <DSCloseButton onPressed={onClose} />
+        </div>
+      )}
     </>
   );
 }

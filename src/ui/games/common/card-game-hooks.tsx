@@ -38,10 +38,20 @@ export function playUrl(player: RefObject<AudioPlayer | null>, url: string | nul
   if (url && url.trim() !== '') void player.current?.play({ type: 'network', url: url.trim() });
 }
 
-/** An AbortSignal that fires when the component goes. */
+/**
+ * An AbortSignal that fires when the component goes. The abort waits a turn, as `useBloc`'s
+ * close does: a view unmounted and mounted again at once (React's development double effects)
+ * keeps its signal alive instead of cancelling every sound it waits for.
+ */
 export function useViewSignal(): AbortSignal {
   const [controller] = useState(() => new AbortController());
-  useEffect(() => () => controller.abort(), [controller]);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(closing.current);
+    return () => {
+      closing.current = setTimeout(() => controller.abort(), 0);
+    };
+  }, [controller]);
   return controller.signal;
 }
 

@@ -22,10 +22,11 @@ const task = (text: string, extra: object = {}) => ({
   ...extra,
 });
 
-function setUp(tasks: object[]) {
+function setUp(tasks: object[], { strict = false } = {}) {
   const t = fakeCardGame({ random: [0] });
   renderInApp(
     t.wrap(<CouplepickerGame gameState={t.gameState} content={{ tasks: tasks as never }} />),
+    { reactStrictMode: strict },
   );
   const at = placeDropTargets();
   // Upper slots come first in the document, then the lower ones.
@@ -48,21 +49,25 @@ afterAll(() => vi.unstubAllGlobals());
 describe('CouplepickerGame', () => {
   beforeEach(forgetCardGameMedia);
 
-  it('pictures placed under their partners: next, confetti, then the game ends', async () => {
-    const t = setUp([task('Match them', { end_text: 'Well done' })]);
-    await screen.findByRole('button', { name: 'Balloon' });
-    expect(t.playerOf('voice.mp3')).toBeDefined();
-    t.place('Balloon', 0);
-    expect(t.gameState.value.type).toBe('inProgress');
-    t.place('Bear', 1);
-    await waitFor(() => expect(t.gameState.value.type).toBe('next'));
-    expect(t.playerOf('set.mp3')?.plays).toHaveLength(2);
-    t.press();
-    await waitFor(() => expect(t.playerOf('confetti.mp3')).toBeDefined());
-    expect(screen.getByText('Well done')).toBeInTheDocument();
-    act(() => t.playerOf('confetti.mp3')!.emit('completed'));
-    await waitFor(() => expect(t.gameState.value).toEqual({ type: 'ended', isSuccess: true }));
-  });
+  // StrictMode mounts, unmounts and mounts the view again, as the development server does.
+  it.each([{ strict: false }, { strict: true }])(
+    'pictures placed under their partners: next, confetti, then the game ends (%o)',
+    async ({ strict }) => {
+      const t = setUp([task('Match them', { end_text: 'Well done' })], { strict });
+      await screen.findByRole('button', { name: 'Balloon' });
+      expect(t.playerOf('voice.mp3')).toBeDefined();
+      t.place('Balloon', 0);
+      expect(t.gameState.value.type).toBe('inProgress');
+      t.place('Bear', 1);
+      await waitFor(() => expect(t.gameState.value.type).toBe('next'));
+      expect(t.playerOf('set.mp3')?.plays).toHaveLength(2);
+      t.press();
+      await waitFor(() => expect(t.playerOf('confetti.mp3')).toBeDefined());
+      expect(screen.getByText('Well done')).toBeInTheDocument();
+      act(() => t.playerOf('confetti.mp3')!.emit('completed'));
+      await waitFor(() => expect(t.gameState.value).toEqual({ type: 'ended', isSuccess: true }));
+    },
+  );
 
   it('a confetti sound that fails still solves the task', async () => {
     const t = setUp([task('one'), task('two')]);
