@@ -56,11 +56,13 @@ export function CourseMap(props: CourseMapProps) {
       ) : (
         <div className={styles.strip} ref={strip} data-testid="course-picture-background">
           {Array.from({ length: backgroundCount(count) }, (_, i) => (
-            <img
+            <div
               key={i}
-              src={assetUrl(backdrop.src)}
-              alt=""
-              style={{ width: 1.6 * width, objectFit: 'fill' }}
+              className={styles.picture}
+              style={{
+                width: 1.6 * width,
+                backgroundImage: `url(${JSON.stringify(assetUrl(backdrop.src))})`,
+              }}
             />
           ))}
         </div>
