@@ -28,6 +28,7 @@ import { GameNotSupportedScreen } from './game-not-supported-screen';
 import { GameScreenController } from './game-screen-controller';
 import { GameStateActionButton, isAutomaticPlayOn } from './game-state-action-button';
 import { gameViewFor, gameViews, type GameViewBuilder, type GameViewEntry } from './game-views';
+import { PortraitPrompt, usePortraitWindow } from './portrait-prompt';
 import styles from './game-screen.module.css';
 
 export interface GameScreenProps {
@@ -178,6 +179,12 @@ function GameContent({
   const { t } = useTranslation();
   const gameState = controller.gameStateController;
   const isAutomaticPlay = useAutomaticPlay(services);
+  // Landscape unless the app lets this device turn freely; the game starts once it is sideways.
+  const app = services.get(AppLogic);
+  const upright =
+    usePortraitWindow() && !(app.isAnyOrientationEnabled.value && app.isAnyOrientationSupported());
+  const [started, setStarted] = useState(!upright);
+  if (!upright && !started) setStarted(true);
 
   useEffect(() => {
     let json: string;
@@ -200,7 +207,8 @@ function GameContent({
   }
   return (
     <div className={styles.layer} data-testid="game-loaded">
-      <div className={styles.layer}>{view}</div>
+      <div className={styles.layer}>{started ? view : null}</div>
+      {upright && <PortraitPrompt />}
       <div className={styles.close}>
         <DSCloseButton
           onPressed={() => controller.closePressed()}

@@ -307,7 +307,7 @@ export function PlayButton({
     <div style={{ width: 148, pointerEvents: 'auto' }}>
       <DesignSystemFilledButton isOutlined style={buttonStyle} onPressed={onTap}>
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
-          <Icon path={mdiPlay} size={24} color={paletteVar.white} />
+          <Icon path={mdiPlay} size={24} color="currentColor" />
           {t('app.old.games.play')}
           <span style={{ width: 10 }} />
         </span>

@@ -110,6 +110,19 @@ describe('CouplepickerGame', () => {
     await waitFor(() => expect(t.gameState.value.type).toBe('next'));
   });
 
+  it('pictures without a title are named by their place', async () => {
+    setUp([
+      task('one', {
+        images: [
+          { index: 0, asset_1: { asset: '/a.svg' }, asset_2: { asset: '/b.svg' } },
+          { index: 1, asset_1: { asset: '/c.svg' }, asset_2: { asset: '/d.svg' } },
+        ],
+      }),
+    ]);
+    expect(await screen.findAllByRole('button', { name: 'picture 1' })).not.toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: 'picture 2' })).not.toHaveLength(0);
+  });
+
   it('without tasks the game is skipped at once', async () => {
     const t = setUp([]);
     await waitFor(() => expect(t.gameState.value).toEqual({ type: 'forceSkip' }));

@@ -1,5 +1,6 @@
 import { mdiVolumeHigh } from '@mdi/js';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../app-theme';
 import type { GameAsset } from '../../../packages/common-models';
 import { DeviceScreen, useScreenSize } from '../../../packages/styles/device-info';
@@ -235,6 +236,7 @@ function TopSide({ size }: { size: number }) {
 }
 
 function TopList({ size, topList }: { size: number; topList: readonly ImageCouple[] }) {
+  const { t } = useTranslation();
   const deps = useCardGameDeps();
   const flow = useProvidedBloc(GameFlowBloc);
   const set = useOwnPlayer();
@@ -246,7 +248,10 @@ function TopList({ size, topList }: { size: number; topList: readonly ImageCoupl
           <TopAsset
             size={size}
             url={image1Url(couple)}
-            title={assetTitle(couple.asset1, language)}
+            title={
+              assetTitle(couple.asset1, language) ||
+              t('app.games.common.picture_n', { n: position + 1 })
+            }
             soundUrl={pictureSound(couple.asset1, language)}
           />
           <div className={styles.slotMargin} data-testid={`upper-slot-${position}`}>
@@ -389,6 +394,7 @@ function DragPlaceHolder({
   onDrop: (couple: ImageCouple, position: number) => void;
   onDragOut?: (position: number) => void;
 }) {
+  const { t } = useTranslation();
   const deps = useCardGameDeps();
   const flowBloc = useProvidedBloc(GameFlowBloc);
   const failed = useBlocState(flowBloc, (s) => s.type === 'fail');
@@ -420,7 +426,10 @@ function DragPlaceHolder({
             couple={held}
             size={size}
             isSource={isSource}
-            title={assetTitle(held.asset2, language)}
+            title={
+              assetTitle(held.asset2, language) ||
+              t('app.games.common.picture_n', { n: position + 1 })
+            }
             hasSound={sound !== null}
             isPlaying={own.playing}
             onTap={() => {
