@@ -11,6 +11,7 @@ import { GameCover } from '../common/game-cover/game-cover';
 import {
   alignedOffset,
   backgroundCount,
+  tilePicture,
   courseBackdrop,
   mapPadding,
   pathCurve,
@@ -141,7 +142,7 @@ function CompositionTile({
   const { size, alignY } = tileBox(height, position);
   const preview = object.gameId ? previewOf(object.gameId) : undefined;
   const title = object.title || preview?.title || '';
-  const picture = object.videoUrl || preview?.preview || '';
+  const picture = tilePicture(object.videoUrl, preview?.preview);
   return (
     <div className={styles.slot} style={{ width: slot }}>
       <button

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -179,6 +180,9 @@ export function CourseTileBackground({
   coverUrl: string;
 }) {
   const fill = { position: 'absolute', inset: 0 } as const;
+  // A picture that does not load leaves the tile's colour instead of a broken-picture sign.
+  const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
+  const fail = (url: string) => setFailed((old) => new Set(old).add(url));
   const under = background ? (
     background.map({
       color: ({ color }) => <div style={{ ...fill, background: cssColor(color) }} />,
@@ -198,16 +202,18 @@ export function CourseTileBackground({
           />
         </div>
       ),
-      url: ({ url }) => (
-        <div style={fill}>
-          <DSImage
-            networkUrl={url}
-            fit="cover"
-            alignment="bottom center"
-            style={{ width: '100%', height: '100%' }}
-          />
-        </div>
-      ),
+      url: ({ url }) =>
+        failed.has(url) ? null : (
+          <div style={fill}>
+            <DSImage
+              networkUrl={url}
+              fit="cover"
+              alignment="bottom center"
+              style={{ width: '100%', height: '100%' }}
+              onFailed={() => fail(url)}
+            />
+          </div>
+        ),
     })
   ) : (
     <div style={{ ...fill, background: paletteVar.tintTeal }} />
@@ -215,9 +221,16 @@ export function CourseTileBackground({
   return (
     <div style={fill} data-testid="course-tile-background">
       {under}
-      <div style={fill}>
-        <DSImage networkUrl={coverUrl} fit="cover" style={{ width: '100%', height: '100%' }} />
-      </div>
+      {!failed.has(coverUrl) && (
+        <div style={fill}>
+          <DSImage
+            networkUrl={coverUrl}
+            fit="cover"
+            style={{ width: '100%', height: '100%' }}
+            onFailed={() => fail(coverUrl)}
+          />
+        </div>
+      )}
     </div>
   );
 }
