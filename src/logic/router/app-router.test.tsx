@@ -6,7 +6,12 @@ import { renderInApp } from '../../test/render';
 import { useAppNavigation, useService } from '../../ui/common/app-services';
 import { openOverlay } from '../../ui/design-system/dialogs/overlay';
 import { BootstrapResult } from '../bootstrap/bootstrap-result';
-import { buildRouteObjects, isChunkLoadFailure, type AppRoute } from './app-router';
+import {
+  buildRouteObjects,
+  isChunkLoadFailure,
+  paramsDecodedOnce,
+  type AppRoute,
+} from './app-router';
 import { loadEnglishTexts } from '../../ui/design-system/testing/english';
 
 const Greeting = new Token<string>('Greeting');
@@ -152,5 +157,17 @@ describe('a chunk that fails to load', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('paramsDecodedOnce', () => {
+  it.each([
+    ['/catalogue/categorie/:id', '/catalogue/categorie/sub%2F%252F%3Fx%23y', { id: 'sub/%2F?x#y' }],
+    ['/course/:course', '/course/c-1', { course: 'c-1' }],
+    ['/video/:url', '/video/https%3A%2F%2Fa.test%2Fv.webm', { url: 'https://a.test/v.webm' }],
+    ['/game/:id', '/game/%E0%A4%A', {}],
+    ['/home', '/home', {}],
+  ])('%s at %s', (pattern, path, params) => {
+    expect(paramsDecodedOnce(pattern, path)).toEqual(params);
   });
 });

@@ -96,6 +96,7 @@ function AppRoutePage({ route, extraOf }: { route: BuiltRoute; extraOf: (s: unkn
   const enters = useContext(PageEntersContext);
   const decoded: Record<string, string> = {};
   for (const [k, v] of Object.entries(params)) if (v !== undefined) decoded[k] = v;
+  Object.assign(decoded, paramsDecodedOnce(route.path, location.pathname));
   const screen = route.build({
     params: decoded,
     extra: extraOf(location.state),
@@ -113,6 +114,27 @@ function AppRoutePage({ route, extraOf }: { route: BuiltRoute; extraOf: (s: unkn
       </div>
     </FlavorBanner>
   );
+}
+
+/**
+ * The `:name` parameters of a path, each segment percent-decoded exactly once. The router
+ * decodes twice, so an id holding an escaped "%" (such as "a%2Fb") would reach its page as
+ * another id.
+ */
+export function paramsDecodedOnce(pattern: string, pathname: string): Record<string, string> {
+  const names = pattern.split('/');
+  const segments = pathname.split('/');
+  const params: Record<string, string> = {};
+  names.forEach((name, i) => {
+    const segment = segments[i];
+    if (!name.startsWith(':') || segment === undefined) return;
+    try {
+      params[name.slice(1).replace(/\?$/, '')] = decodeURIComponent(segment);
+    } catch {
+      // A broken escape: the router's own reading stays.
+    }
+  });
+  return params;
 }
 
 function RouteErrorPage({ report }: { report?: (details: UiErrorDetails) => void }) {
