@@ -3,7 +3,7 @@ import { CoursesLogic } from '../../logic/courses-logic';
 import { useNotifier } from '../../platform/notifier-react';
 import { useService } from '../common/app-services';
 import { gridColumns, useAvailableWidth } from '../common/grid-columns';
-import { CourseTile } from './course-tile';
+import { CourseTile } from './course-tile/course-tile';
 
 export interface CoursesListProps {
   isPickerMode: boolean;

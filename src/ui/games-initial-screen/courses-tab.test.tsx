@@ -10,7 +10,7 @@ import { loadEnglishTexts } from '../design-system/testing/english';
 import { renderInApp } from '../../test/render';
 import { homeContentLocator } from '../../test/home-content';
 import { userOf } from '../../test/content-backend';
-import { CourseMapPickerProvider, CourseTile } from './course-tile';
+import { CourseMapPickerProvider, CourseTile } from './course-tile/course-tile';
 import { courseAccentLook, courseGamesCount, minAgeText } from './course-tile-rules';
 import { CoursesList } from './courses-list';
 import { HomeworkBanner } from './homework-banner';

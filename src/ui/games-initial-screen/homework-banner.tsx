@@ -10,7 +10,7 @@ import { useService } from '../common/app-services';
 import { DSImage } from '../common/ds-image';
 import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
 import { EButtonStyle } from '../design-system/models/button-style';
-import styles from './course-tile.module.css';
+import styles from './course-tile/course-tile.module.css';
 
 const homeworkPath = '/homework';
 

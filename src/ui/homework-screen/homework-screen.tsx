@@ -14,7 +14,7 @@ import { useLocator } from '../common/app-services';
 import { GameCover } from '../common/game-cover/game-cover';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { UniversalAppbar, UniversalAppbarButton } from '../common/universal-appbar';
-import { CourseTile } from '../games-initial-screen/course-tile';
+import { CourseTile } from '../games-initial-screen/course-tile/course-tile';
 import {
   courseTileHeight,
   gameTileHeight,
