@@ -68,7 +68,7 @@ for (const { name, viewport, hasTouch } of viewports) {
       if (hasTouch) {
         const cdp = await page.context().newCDPSession(page);
         const x = Math.round(viewport.width / 2);
-        const touch = (type: string, y?: number) =>
+        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
           cdp.send('Input.dispatchTouchEvent', {
             type,
             touchPoints: y === undefined ? [] : [{ x, y }],
@@ -133,22 +133,24 @@ for (const { name, viewport, hasTouch } of viewports) {
       expect(box.width).toBeGreaterThanOrEqual(viewport.width);
       await keepScreenshot(page, `course-map-${name}`);
     });
+
+    test('a chunk that does not come shows the connection page, and its retry opens the page', async ({
+      page,
+    }) => {
+      await page.goto('/home');
+      await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+      let offline = true;
+      await page.route(/\/assets\/course-screen-[^/]*\.js$/, (route) =>
+        offline ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await pushPath(page, '/course/c-orange');
+      await expect(page.getByTestId('bootstrap-failure-connection')).toBeVisible({
+        timeout: 10_000,
+      });
+      await keepScreenshot(page, `chunk-failure-${name}`);
+      offline = false;
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByTestId('course-map')).toBeVisible({ timeout: 10_000 });
+    });
   });
 }
-
-test('a chunk that does not come shows the connection page, and its retry opens the page', async ({
-  page,
-}) => {
-  await page.goto('/home');
-  await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
-  let offline = true;
-  await page.route(/\/assets\/course-screen-[^/]*\.js$/, (route) =>
-    offline ? route.abort('internetdisconnected') : route.continue(),
-  );
-  await pushPath(page, '/course/c-orange');
-  await expect(page.getByTestId('bootstrap-failure-connection')).toBeVisible({ timeout: 10_000 });
-  await keepScreenshot(page, 'chunk-failure-phone');
-  offline = false;
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByTestId('course-map')).toBeVisible({ timeout: 10_000 });
-});

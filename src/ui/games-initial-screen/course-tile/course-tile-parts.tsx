@@ -2,7 +2,7 @@ import { mdiPlay } from '@mdi/js';
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { palette, paletteVar } from '../../../app-theme';
-import { cssColor, withOpacity } from '../../../logic/common/color-utils';
+import { contrastRatio, cssColor, withOpacity } from '../../../logic/common/color-utils';
 import type { DCourse, DCourseBackground } from '../../../logic/data/course';
 import { EnvLogic } from '../../../logic/env-logic';
 import { F } from '../../../logic/flavors/flavors';
@@ -148,6 +148,11 @@ export function GamesCount({ count, look }: { count: number; look: CourseAccentL
       style={
         {
           '--accent': paletteVar[look.bright],
+          // White where it reads on the accent (violet), black on the bright ones.
+          '--on-accent':
+            contrastRatio(palette.white, palette[look.bright]) >= 4.5
+              ? paletteVar.white
+              : paletteVar.black,
           '--shade': cssColor(withOpacity(palette.black, 0.2)),
         } as CSSProperties
       }
