@@ -14,7 +14,7 @@ export interface FullScreenErrorProps {
 
 /** A loading failure with its reason and a retry. */
 /** The text of a server's answer without its tags ("<b>502</b> Bad gateway" → "502 Bad gateway"). */
-export function textOfMarkup(text: string): string {
+function textOfMarkup(text: string): string {
   return text.replace(/<[^>]*>/g, '');
 }
 
