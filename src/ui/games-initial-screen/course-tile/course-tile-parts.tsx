@@ -8,7 +8,7 @@ import { EnvLogic } from '../../../logic/env-logic';
 import { F } from '../../../logic/flavors/flavors';
 import { useService } from '../../common/app-services';
 import { DSImage } from '../../common/ds-image';
-import { DesignSystemFilledButton } from '../../design-system/buttons/design-system-filled-button';
+import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import type { EButtonStyle } from '../../design-system/models/button-style';
 import { Icon } from '../../design-system/icons/icon';
 import { defaultCourseAvatarPath, minAgeText, type CourseAccentLook } from '../course-tile-rules';
