@@ -50,6 +50,8 @@ export default defineConfig<{ appServer: AppServer | null }>({
       testMatch: ['card-games.spec.ts', 'course-run.spec.ts'],
       grep: /couple picker|in a row|videos end by themselves/,
       workers: 1,
+      // The dev server compiles each module on its first request: slow on a busy machine.
+      timeout: 120_000,
       use: { appServer: devApp },
     },
   ],

@@ -198,17 +198,19 @@ function GameContent({
   }, [game, services]);
 
   let view: ReactNode;
+  // Only a game's own view is laid out for landscape; the not-supported page reads upright.
+  let isGameView = false;
   if (build === null) {
     view = <GameNotSupportedScreen gameState={gameState} reason="unknownType" />;
   } else {
-    view = build({ game, gameState, services }) ?? (
-      <GameNotSupportedScreen gameState={gameState} reason="missingContent" />
-    );
+    const own = build({ game, gameState, services });
+    isGameView = own !== null && own !== undefined;
+    view = own ?? <GameNotSupportedScreen gameState={gameState} reason="missingContent" />;
   }
   return (
     <div className={styles.layer} data-testid="game-loaded">
-      <div className={styles.layer}>{started ? view : null}</div>
-      {upright && <PortraitPrompt />}
+      <div className={styles.layer}>{started || !isGameView ? view : null}</div>
+      {upright && isGameView && <PortraitPrompt />}
       <div className={styles.close}>
         <DSCloseButton
           onPressed={() => controller.closePressed()}
