@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { requireChromium } from './scripts/chromium-path.mjs';
-import { e2eBuildDir, e2ePort, flavourBuildDir } from './e2e/support/paths';
+import type { AppServer } from './e2e/support/fixtures';
+import { devServerPorts, e2eBuildDir, e2ePort, flavourBuildDir } from './e2e/support/paths';
 
 // Everything a run writes is keyed by its port, so runs on different E2E_PORT values can go
 // side by side: the build, the test output and the JSON report.
@@ -10,7 +11,12 @@ const reportFile =
     ? '.reports/playwright.json'
     : `.reports/playwright-${e2ePort}.json`);
 
-export default defineConfig({
+const devApp: AppServer = {
+  app: `http://127.0.0.1:${devServerPorts.app}`,
+  backend: `http://127.0.0.1:${devServerPorts.backend}`,
+};
+
+export default defineConfig<{ appServer: AppServer | null }>({
   testDir: 'e2e',
   outputDir: `test-results/${e2ePort}`,
   fullyParallel: true,
@@ -35,24 +41,55 @@ export default defineConfig({
       args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
     },
   },
-  webServer: {
-    // The staging and production builds are for the specs that check those flavours.
-    command:
-      `npx vite build --mode development --outDir ${e2eBuildDir} --emptyOutDir --logLevel warn` +
-      (['staging', 'production'] as const)
-        .map(
-          (flavour) =>
-            ` && TOVU_ENV_FILE=scripts/release-check.env npx vite build --mode ${flavour}` +
-            ` --outDir ${flavourBuildDir(flavour)}` +
-            ' --emptyOutDir --sourcemap --logLevel warn',
-        )
-        .join('') +
-      ' && npx tsx devserver/main.ts',
-    env: { PORT: String(e2ePort), STATIC_DIR: e2eBuildDir, LOG_LEVEL: 'warn' },
-    url: `http://127.0.0.1:${e2ePort}/__dev/health`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  projects: [
+    { name: 'build' },
+    {
+      // The same tests once more under `npm start`, where React mounts every view twice and the
+      // proxy stands between page and backend: the card games and the course's video page.
+      name: 'dev-server',
+      testMatch: ['card-games.spec.ts', 'course-run.spec.ts'],
+      grep: /couple picker|in a row|videos end by themselves/,
+      workers: 1,
+      // The dev server compiles each module on its first request: slow on a busy machine.
+      timeout: 120_000,
+      use: { appServer: devApp },
+    },
+  ],
+  webServer: [
+    {
+      // The staging and production builds are for the specs that check those flavours.
+      command:
+        `npx vite build --mode development --outDir ${e2eBuildDir} --emptyOutDir --logLevel warn` +
+        (['staging', 'production'] as const)
+          .map(
+            (flavour) =>
+              ` && TOVU_ENV_FILE=scripts/release-check.env npx vite build --mode ${flavour}` +
+              ` --outDir ${flavourBuildDir(flavour)}` +
+              ' --emptyOutDir --sourcemap --logLevel warn',
+          )
+          .join('') +
+        ' && npx tsx devserver/main.ts',
+      env: { PORT: String(e2ePort), STATIC_DIR: e2eBuildDir, LOG_LEVEL: 'warn' },
+      url: `http://127.0.0.1:${e2ePort}/__dev/health`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: 'node scripts/start.mjs',
+      env: {
+        DEVSERVER_PORT: String(devServerPorts.backend),
+        VITE_PORT: String(devServerPorts.app),
+        VITE_CACHE_DIR: `node_modules/.vite-e2e-${e2ePort}`,
+      },
+      url: `${devApp.app}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      // start.mjs stops the servers it started on SIGTERM; a kill would leave them behind.
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -69,6 +69,9 @@ function offlineShell(flavour: Flavour): Plugin[] {
 }
 
 const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
+// A dev server of its own (the browser tests' `npm start`) keeps its dependency cache, and so
+// Vite's one-server-per-cache lock, apart from the developer's.
+const cacheDir = process.env.VITE_CACHE_DIR;
 
 export default defineConfig(({ mode }) => {
   const flavour = flavourOf(mode);
@@ -82,17 +85,19 @@ export default defineConfig(({ mode }) => {
     ],
     // Release builds ship no source maps; a check that reads the bundle asks for them itself.
     build: { outDir: 'dist', sourcemap: flavour === 'development', target: 'es2022' },
+    ...(cacheDir ? { cacheDir } : {}),
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     server: {
       host: '127.0.0.1',
       port: 5173,
       proxy: {
-        '/api': { target: devserver, changeOrigin: true },
-        '/media': { target: devserver, changeOrigin: true },
-        '/uploads': { target: devserver, changeOrigin: true },
-        // The control API answers only its own origin: keep the page's host, which the
-        // browser's Origin names.
+        // The page's host is kept, so the addresses the devserver builds from the request
+        // (game bundles, course videos, uploads) point back here and load same-origin; the
+        // control API also answers only the origin the browser's Origin names.
+        '/api': { target: devserver, changeOrigin: false },
+        '/media': { target: devserver, changeOrigin: false },
+        '/uploads': { target: devserver, changeOrigin: false },
         '/__dev': { target: devserver, changeOrigin: false },
         '/socket.io': { target: devserver, ws: true, changeOrigin: true },
       },

@@ -24,14 +24,14 @@ test.describe('games catalogue on a phone', () => {
     await expect(headings).toHaveText([
       'First games',
       'Sounds',
-      'Soon',
       'Every kind of game',
       'Odd address',
       'Workshop',
       'Tinted by a hex',
     ]);
     await expect(page.getByTestId('categorie-row')).toHaveCount(4);
-    await expect(page.getByTestId('categorie-section')).toHaveCount(3);
+    // "Soon" has no subcategories and is left out.
+    await expect(page.getByTestId('categorie-section')).toHaveCount(2);
     const workshop = page.locator(
       '[data-testid="categorie-section"][data-categorie-id="c-workshop"]',
     );

@@ -72,7 +72,8 @@ test.describe('the older layer in the gallery', () => {
   test('the failure views run their retry', async ({ page }) => {
     await openGallery(page);
     const card = page.getByRole('region', { name: 'Legacy failure views' });
-    await expect(card.getByText('<b>502</b> Bad gateway', { exact: false })).toBeVisible();
+    await expect(card.getByText('502 Bad gateway', { exact: false })).toBeVisible();
+    await expect(card.getByText('<b>', { exact: false })).toHaveCount(0);
     await card.getByRole('button', { name: 'Try again' }).click();
     await expect(card.getByTestId('retries')).toHaveText('Retries: 1');
     await card.getByRole('button', { name: 'Refresh' }).click();

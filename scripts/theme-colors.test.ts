@@ -33,4 +33,20 @@ describe('colours in style sheets', () => {
     );
     expect(unknown).toEqual([]);
   });
+
+  it('every custom property read without a fallback is one that the theme or a style sets', () => {
+    const set = new Set(written);
+    for (const f of files) {
+      for (const m of f.text.matchAll(/(--[\w-]+)\s*:/g)) set.add(m[1]!);
+      // Style objects set them by quoted name ({ '--ripple': … }).
+      for (const m of f.text.matchAll(/['"`](--[\w-]+)['"`]/g)) set.add(m[1]!);
+    }
+    const unset = files.flatMap((f) =>
+      [...f.text.matchAll(/var\((--[\w-]+)\s*\)/g)]
+        .map((m) => m[1]!)
+        .filter((name) => !set.has(name))
+        .map((name) => `${f.name}: ${name}`),
+    );
+    expect(unset).toEqual([]);
+  });
 });

@@ -33,8 +33,16 @@ interface TestFixtures {
   pageErrors: Error[];
 }
 
+/** The app as `npm start` serves it: the Vite dev server and the devserver behind its proxy. */
+export interface AppServer {
+  readonly app: string;
+  readonly backend: string;
+}
+
 interface WorkerFixtures {
   workerServer: DevServer;
+  /** Set by the project that runs against `npm start`; otherwise the worker's own devserver. */
+  appServer: AppServer | null;
 }
 
 /**
@@ -55,12 +63,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ workerServer }, provide) => {
-    await provide(workerServer.url);
+  appServer: [null, { option: true, scope: 'worker' }],
+  baseURL: async ({ workerServer, appServer }, provide) => {
+    await provide(appServer?.app ?? workerServer.url);
   },
   backend: [
-    async ({ workerServer }, provide) => {
-      const url = workerServer.url;
+    async ({ workerServer, appServer }, provide) => {
+      const url = appServer?.backend ?? workerServer.url;
       await resetDevServer(url);
       await provide({
         url,

@@ -8,3 +8,6 @@ export const screenshotDir = 'e2e/screenshots';
 
 /** The staging and production builds of this run, beside the development one. */
 export const flavourBuildDir = (flavour: 'staging' | 'production') => `${e2eBuildDir}-${flavour}`;
+
+/** The ports of this run's `npm start` (devserver, Vite dev server), kept apart from other runs. */
+export const devServerPorts = { backend: e2ePort + 1000, app: e2ePort + 1001 } as const;

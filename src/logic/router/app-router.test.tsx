@@ -6,8 +6,14 @@ import { renderInApp } from '../../test/render';
 import { useAppNavigator, useService } from '../../ui/common/app-services';
 import { openOverlay } from '../../ui/design-system/dialogs/overlay';
 import { BootstrapResult } from '../bootstrap/bootstrap-result';
-import { buildRouteObjects, type AppRoute } from './app-router';
+import {
+  buildRouteObjects,
+  isChunkLoadFailure,
+  paramsDecodedOnce,
+  type AppRoute,
+} from './app-router';
 import { AppNavigator } from './app-navigator';
+import { loadEnglishTexts } from '../../ui/design-system/testing/english';
 
 const Greeting = new Token<string>('Greeting');
 
@@ -46,7 +52,18 @@ function AskPage() {
   );
 }
 
+/** A chunk that fails to come while `offline.value` is true. */
+const offline = { value: false, loads: 0 };
 const routes: AppRoute[] = [
+  {
+    path: '/lazy',
+    load: () => {
+      offline.loads += 1;
+      return offline.value
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /x.js'))
+        : Promise.resolve(() => <h1>Lazy page</h1>);
+    },
+  },
   { path: '/ask', build: () => <AskPage /> },
   { path: '/next', build: () => <h1>Next page</h1> },
   { path: '/retrying', freshKey: true, build: () => <h1>Retrying page</h1> },
@@ -104,5 +121,57 @@ describe('app router layout', () => {
     expect(entrance('/retrying')).toBe('slide');
     await act(() => router.navigate('/retrying', { replace: true }));
     expect(entrance('/retrying')).toBeNull();
+  });
+});
+
+describe('a chunk that fails to load', () => {
+  beforeAll(loadEnglishTexts);
+
+  it.each([
+    ['Chrome', 'Failed to fetch dynamically imported module: https://a.test/x.js', true],
+    ['Firefox', 'error loading dynamically imported module: https://a.test/x.js', true],
+    ['Safari', 'Importing a module script failed.', true],
+    ['a style sheet', 'Unable to preload CSS for /assets/x.css', true],
+    ['a fault of the page', 'Cannot read properties of undefined', false],
+  ])('%s: %s counts as one: %s', (_browser, message, counts) => {
+    expect(isChunkLoadFailure(new TypeError(message))).toBe(counts);
+  });
+
+  it('shows the connection failure page, whose retry fetches the chunk and shows the page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      offline.value = true;
+      offline.loads = 0;
+      const router = start('/ask');
+      await screen.findByRole('button', { name: 'Ask' });
+      await act(() => router.navigate('/lazy'));
+      expect(await screen.findByTestId('bootstrap-failure-connection')).toBeInTheDocument();
+      // The page's own retry after a moment: still offline, the page stays.
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(screen.getByTestId('bootstrap-failure-connection')).toBeInTheDocument();
+      expect(offline.loads).toBe(2);
+
+      offline.value = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('heading', { name: 'Lazy page' })).toBeInTheDocument();
+      // Left and opened again, the fetched page shows at once.
+      await act(() => router.navigate('/ask'));
+      await act(() => router.navigate('/lazy'));
+      expect(screen.getByRole('heading', { name: 'Lazy page' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('paramsDecodedOnce', () => {
+  it.each([
+    ['/catalogue/categorie/:id', '/catalogue/categorie/sub%2F%252F%3Fx%23y', { id: 'sub/%2F?x#y' }],
+    ['/course/:course', '/course/c-1', { course: 'c-1' }],
+    ['/video/:url', '/video/https%3A%2F%2Fa.test%2Fv.webm', { url: 'https://a.test/v.webm' }],
+    ['/game/:id', '/game/%E0%A4%A', {}],
+    ['/home', '/home', {}],
+  ])('%s at %s', (pattern, path, params) => {
+    expect(paramsDecodedOnce(pattern, path)).toEqual(params);
   });
 });

@@ -9,6 +9,7 @@ import {
   useRouteError,
   type RouteObject,
 } from 'react-router';
+import { BootstrapConnectionFailureScreen } from '../../ui/bootstrap/bootstrap-failure-screens';
 import { FlavorBanner } from '../../ui/common/flavor-banner';
 import { useAppNavigator } from '../../ui/common/app-services';
 import { AppbarBackContext } from '../../packages/app-common/tovu-appbar/tovu-appbar';
@@ -108,6 +109,7 @@ function AppRoutePage({ route, extraOf }: { route: BuiltRoute; extraOf: (s: unkn
   const enters = useContext(PageEntersContext);
   const decoded: Record<string, string> = {};
   for (const [k, v] of Object.entries(params)) if (v !== undefined) decoded[k] = v;
+  Object.assign(decoded, paramsDecodedOnce(route.path, location.pathname));
   const screen = route.build({
     params: decoded,
     extra: extraOf(location.state),
@@ -125,6 +127,27 @@ function AppRoutePage({ route, extraOf }: { route: BuiltRoute; extraOf: (s: unkn
       </div>
     </FlavorBanner>
   );
+}
+
+/**
+ * The `:name` parameters of a path, each segment percent-decoded exactly once. The router
+ * decodes twice, so an id holding an escaped "%" (such as "a%2Fb") would reach its page as
+ * another id.
+ */
+export function paramsDecodedOnce(pattern: string, pathname: string): Record<string, string> {
+  const names = pattern.split('/');
+  const segments = pathname.split('/');
+  const params: Record<string, string> = {};
+  names.forEach((name, i) => {
+    const segment = segments[i];
+    if (!name.startsWith(':') || segment === undefined) return;
+    try {
+      params[name.slice(1).replace(/\?$/, '')] = decodeURIComponent(segment);
+    } catch {
+      // A broken escape: the router's own reading stays.
+    }
+  });
+  return params;
 }
 
 function RouteErrorPage({ report }: { report?: (details: UiErrorDetails) => void }) {
@@ -150,10 +173,77 @@ function routeObject(route: AppRoute, extraOf: (state: unknown) => unknown): Rou
   return {
     ...base,
     lazy: async () => {
-      const build = await load();
-      return { element: <AppRoutePage route={{ ...route, build }} extraOf={extraOf} /> };
+      try {
+        const build = await load();
+        return { element: <AppRoutePage route={{ ...route, build }} extraOf={extraOf} /> };
+      } catch (error) {
+        if (!isChunkLoadFailure(error)) throw error;
+        // The router keeps what this returns for good, so the page that retries is what it
+        // keeps; the builder it fetches in the end is kept beside it for later visits.
+        const loaded: LoadedBuilder = { build: null };
+        return {
+          element: <RetriedRoutePage route={route} load={load} loaded={loaded} extraOf={extraOf} />,
+        };
+      }
     },
   };
+}
+
+/**
+ * Whether an error is a chunk of the app that could not be fetched (no network, a first visit
+ * of a development build): the message each browser gives a failed `import()`, and Vite's own
+ * for a style sheet that did not preload.
+ */
+export function isChunkLoadFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return /dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(
+    error.message,
+  );
+}
+
+interface LoadedBuilder {
+  build: ScreenBuilder | null;
+}
+
+/** A route whose chunk did not come: the connection failure page, which fetches it again. */
+function RetriedRoutePage({
+  route,
+  load,
+  loaded,
+  extraOf,
+}: {
+  route: AppRouteBase;
+  load: () => Promise<ScreenBuilder>;
+  loaded: LoadedBuilder;
+  extraOf: (state: unknown) => unknown;
+}) {
+  const [build, setBuild] = useState(() => loaded.build);
+  const [retry] = useState(() => {
+    let running = false;
+    return {
+      retry: () => {
+        if (running) return;
+        running = true;
+        load()
+          .then((fetched) => {
+            loaded.build = fetched;
+            setBuild(() => fetched);
+          })
+          .catch(() => {
+            // Still unreachable: the page stays and its button tries again.
+          })
+          .finally(() => {
+            running = false;
+          });
+      },
+    };
+  });
+  if (build) return <AppRoutePage route={{ ...route, build }} extraOf={extraOf} />;
+  return (
+    <FlavorBanner>
+      <BootstrapConnectionFailureScreen retry={retry} />
+    </FlavorBanner>
+  );
 }
 
 const PageNotFound = async () => {

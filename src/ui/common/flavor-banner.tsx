@@ -19,9 +19,9 @@ export function FlavorBanner({ children, flavor = F.appFlavor }: FlavorBannerPro
         <div
           className={styles.ribbon}
           style={textCss(TextStyles.body1, undefined, {
-            fontSize: 12,
+            fontSize: 9,
             fontWeight: 700,
-            letterSpacing: 1.0,
+            letterSpacing: 0.5,
           })}
         >
           {flavor?.name ?? ''}

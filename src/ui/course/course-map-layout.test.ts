@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DCourseBackground } from '../../logic/data/course';
 import {
   alignedOffset,
+  tilePicture,
   backgroundCount,
   courseBackdrop,
   curveDown,
@@ -67,5 +68,17 @@ describe('course map layout', () => {
       type: 'picture',
       src: 'assets/images/game_series/bg.svg',
     });
+  });
+});
+
+describe('tilePicture', () => {
+  it.each([
+    ['a YouTube video', 'https://youtu.be/abc', 'p.png', 'https://youtu.be/abc'],
+    ['a video file', 'https://media.test/a.webm', 'p.png', ''],
+    ['a game with a preview', null, 'p.png', 'p.png'],
+    ['a game without one', null, undefined, ''],
+    ['an empty video address', '', 'p.png', 'p.png'],
+  ])('%s', (_name, videoUrl, preview, picture) => {
+    expect(tilePicture(videoUrl, preview)).toBe(picture);
   });
 });

@@ -59,3 +59,13 @@ export function courseBackdrop(background: DCourseBackground | null | undefined)
     url: () => ({ type: 'picture', src: defaultCoursePicture }),
   });
 }
+
+/**
+ * The picture of a tile: a video's own address when the cover can make a still of it (a YouTube
+ * link), none for a video file (a picture element cannot draw it, so the card's colour shows),
+ * else the game's preview picture.
+ */
+export function tilePicture(videoUrl: string | null, preview: string | null | undefined): string {
+  if (videoUrl) return videoUrl.includes('youtu') ? videoUrl : '';
+  return preview ?? '';
+}

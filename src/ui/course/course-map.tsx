@@ -11,6 +11,7 @@ import { GameCover } from '../common/game-cover/game-cover';
 import {
   alignedOffset,
   backgroundCount,
+  tilePicture,
   courseBackdrop,
   mapPadding,
   pathCurve,
@@ -56,11 +57,13 @@ export function CourseMap(props: CourseMapProps) {
       ) : (
         <div className={styles.strip} ref={strip} data-testid="course-picture-background">
           {Array.from({ length: backgroundCount(count) }, (_, i) => (
-            <img
+            <div
               key={i}
-              src={assetUrl(backdrop.src)}
-              alt=""
-              style={{ width: 1.6 * width, objectFit: 'fill' }}
+              className={styles.picture}
+              style={{
+                width: 1.6 * width,
+                backgroundImage: `url(${JSON.stringify(assetUrl(backdrop.src))})`,
+              }}
             />
           ))}
         </div>
@@ -139,7 +142,7 @@ function CompositionTile({
   const { size, alignY } = tileBox(height, position);
   const preview = object.gameId ? previewOf(object.gameId) : undefined;
   const title = object.title || preview?.title || '';
-  const picture = object.videoUrl || preview?.preview || '';
+  const picture = tilePicture(object.videoUrl, preview?.preview);
   return (
     <div className={styles.slot} style={{ width: slot }}>
       <button

@@ -29,6 +29,7 @@ import { GameNotSupportedScreen } from './game-not-supported-screen';
 import { GameScreenController } from './game-screen-controller';
 import { GameStateActionButton, isAutomaticPlayOn } from './game-state-action-button';
 import { gameViewFor, gameViews, type GameViewBuilder, type GameViewEntry } from './game-views';
+import { PortraitPrompt, usePortraitWindow } from './portrait-prompt';
 import styles from './game-screen.module.css';
 
 export interface GameScreenProps {
@@ -180,6 +181,12 @@ function GameContent({
   const gameState = controller.gameStateController;
   const isAutomaticPlay = useAutomaticPlay(services);
   const [kit] = useState(() => gameKitOf(services, () => i18n.language));
+  // Landscape unless the app lets this device turn freely; the game starts once it is sideways.
+  const app = services.get(AppLogic);
+  const upright =
+    usePortraitWindow() && !(app.isAnyOrientationEnabled.value && app.isAnyOrientationSupported());
+  const [started, setStarted] = useState(!upright);
+  if (!upright && !started) setStarted(true);
 
   useEffect(() => {
     let json: string;
@@ -193,16 +200,19 @@ function GameContent({
   }, [game, services]);
 
   let view: ReactNode;
+  // Only a game's own view is laid out for landscape; the not-supported page reads upright.
+  let isGameView = false;
   if (build === null) {
     view = <GameNotSupportedScreen gameState={gameState} reason="unknownType" />;
   } else {
-    view = build({ game, gameState, kit }) ?? (
-      <GameNotSupportedScreen gameState={gameState} reason="missingContent" />
-    );
+    const own = build({ game, gameState, kit });
+    isGameView = own !== null && own !== undefined;
+    view = own ?? <GameNotSupportedScreen gameState={gameState} reason="missingContent" />;
   }
   return (
     <div className={styles.layer} data-testid="game-loaded">
-      <div className={styles.layer}>{view}</div>
+      <div className={styles.layer}>{started || !isGameView ? view : null}</div>
+      {upright && isGameView && <PortraitPrompt />}
       <div className={styles.close}>
         <DSCloseButton
           onPressed={() => controller.closePressed()}

@@ -318,18 +318,20 @@ describe('category pages', () => {
 });
 
 describe('GamesCatalogueScreen', () => {
-  it('shows categories in order: a row without subcategories, a section with an empty list', () => {
+  it('shows categories in order as rows and sections, leaving out a section with nothing in it', () => {
     const t = homeContentLocator({
       categories: [
         categorie(),
         categorie({ id: 'c-none', name: 'Nothing yet', subcategories: [] }),
+        section,
       ],
     });
     renderInApp(<GamesCatalogueScreen />, t);
     const shown = screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
-    expect(shown).toEqual(['First games', 'Nothing yet']);
+    expect(shown).toEqual(['First games', 'Sounds']);
     expect(screen.getByTestId('categorie-row').getAttribute('data-categorie-id')).toBe('c-row');
-    const empty = screen.getByTestId('categorie-section');
-    expect(within(empty).queryAllByTestId('categorie-tile')).toHaveLength(0);
+    expect(screen.getByTestId('categorie-section').getAttribute('data-categorie-id')).toBe(
+      'c-section',
+    );
   });
 });

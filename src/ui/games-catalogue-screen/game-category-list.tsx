@@ -106,7 +106,8 @@ export function GameCategorieTile({
   const { t } = useTranslation();
   const color = tileColor(categorie.color);
   const pressed = ColorUtilsExtension.darken(palette[color], 0.9);
-  const muted = paletteVar.mutedText;
+  // Dark enough for 4.5:1 on every tile tint at this small size.
+  const muted = paletteVar.nearBlackGrey;
   return (
     <button
       type="button"

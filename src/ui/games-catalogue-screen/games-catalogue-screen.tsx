@@ -17,7 +17,8 @@ function CatalogueBody({ deps }: { deps: CatalogueDeps }) {
       <div style={{ height: 10 }} />
       <HomeworkBanner padding="10px 20px 0" />
       {categories.map((categorie) =>
-        categorie.subcategories === null ? (
+        // A section without subcategories would be a heading over nothing.
+        categorie.subcategories?.length === 0 ? null : categorie.subcategories === null ? (
           <HorizontalCategorie
             key={categorie.id}
             categorie={categorie}

@@ -4,7 +4,7 @@ import { useNotifier } from '../../platform/notifier-react';
 import type { Locator } from '../../platform/locator';
 import { useScreenDeps } from '../common/app-services';
 import { gridColumns, useAvailableWidth } from '../common/grid-columns';
-import { CourseTile } from './course-tile';
+import { CourseTile } from './course-tile/course-tile';
 
 export interface CoursesListProps {
   isPickerMode: boolean;

@@ -10,7 +10,7 @@ import { loadEnglishTexts } from '../design-system/testing/english';
 import { renderInApp } from '../../test/render';
 import { homeContentLocator } from '../../test/home-content';
 import { userOf } from '../../test/content-backend';
-import { CourseMapPickerProvider, CourseTile } from './course-tile';
+import { CourseMapPickerProvider, CourseTile } from './course-tile/course-tile';
 import { courseAccentLook, courseGamesCount, minAgeText } from './course-tile-rules';
 import { CoursesList } from './courses-list';
 import { HomeworkBanner } from './homework-banner';
@@ -128,6 +128,32 @@ describe('CourseTile', () => {
     );
     expect(screen.getByTestId('course-tile-background')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Play/ })).toBeNull();
+  });
+
+  it("a background or cover picture that does not load leaves the tile's colour, no broken picture", () => {
+    renderInApp(
+      <CourseTile
+        course={course({
+          cover_url: 'https://pictures.test/cover.png',
+          background: 'https://pictures.test/sea.png',
+        })}
+        isPickerMode
+      />,
+      homeContentLocator(),
+    );
+    const pictures = () =>
+      [...screen.getByTestId('course-tile-background').querySelectorAll('img')].map((img) =>
+        img.getAttribute('src'),
+      );
+    expect(pictures()).toEqual([
+      'https://pictures.test/sea.png',
+      'https://pictures.test/cover.png',
+    ]);
+    for (const img of screen.getByTestId('course-tile-background').querySelectorAll('img')) {
+      fireEvent.error(img);
+    }
+    expect(pictures()).toEqual([]);
+    expect(screen.getByTestId('course-tile-background')).toBeInTheDocument();
   });
 
   it('outside picker mode a tap and the play button open the course map by its encoded id', async () => {

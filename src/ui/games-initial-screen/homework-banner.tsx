@@ -11,7 +11,7 @@ import { useScreenDeps } from '../common/app-services';
 import { DSImage } from '../design-system/components/ds-image';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { EButtonStyle } from '../design-system/models/button-style';
-import styles from './course-tile.module.css';
+import styles from './course-tile/course-tile.module.css';
 
 const homeworkPath = '/homework';
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
 import { NavScaffold } from '../../deprecated/common/view/nav-scaffold';
 import { ClientProfileProvider } from '../../deprecated/unauthorized/profile/client-profile-provider';
@@ -7,6 +7,7 @@ import { FailureHandlerScreen } from '../failure-handler/failure-handler-screen'
 import { InAppReviewOverlay } from '../router-overlays/in-app-review-overlay';
 import { RegisteredOverlay } from '../router-overlays/registered-overlay';
 import { UpdateScreen } from '../update/update-screen';
+import { historyTabMemory, type HomeTabMemory } from './home-tab-memory';
 import { HomeTabs } from './home-tabs';
 import { OnboardingWelcomeLayer } from './onboarding-welcome-layer';
 
@@ -23,9 +24,17 @@ function HomeWrappers({ children }: { children: ReactNode }) {
   );
 }
 
-/** The student home: five tabs in the app's tab frame. */
-export function HomeScreen() {
-  const bloc = useBloc(() => new NavBloc());
+/** The student home: five tabs in the app's tab frame, on the tab its history entry was on. */
+export function HomeScreen({ tabMemory }: { tabMemory?: HomeTabMemory }) {
+  const [memory] = useState(() => tabMemory ?? historyTabMemory(window.history));
+  const bloc = useBloc(() => new NavBloc(memory.read() ?? undefined));
+  useEffect(
+    () =>
+      bloc.subscribe((state) => {
+        if (state.type !== 'reload') memory.write(state.type);
+      }),
+    [bloc, memory],
+  );
   return (
     <HomeWrappers>
       <BlocProvider bloc={bloc}>

@@ -95,7 +95,8 @@ export function HomeTabs({ deps: given }: { deps?: HomeTabsDeps }) {
       contentKey={navStateText(state)}
       durationMs={150}
       stretch
-      style={{ flex: 1 }}
+      // The tab's own list is its one scroller: the host is held to the frame's height.
+      style={{ flex: 1, minHeight: 0, gridTemplateRows: 'minmax(0, 1fr)' }}
     >
       {tabScreen(state, deps)}
     </DSCrossFade>

@@ -15,7 +15,7 @@ import { useScreenDeps } from '../common/app-services';
 import { GameCover } from '../common/game-cover/game-cover';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { UniversalAppbar, UniversalAppbarButton } from '../home-screen/universal-appbar';
-import { CourseTile } from '../games-initial-screen/course-tile';
+import { CourseTile } from '../games-initial-screen/course-tile/course-tile';
 import {
   courseTileHeight,
   gameTileHeight,

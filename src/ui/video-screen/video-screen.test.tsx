@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
@@ -9,7 +10,7 @@ import { LocatorProvider } from '../common/app-services';
 import { previewLocator } from '../../test/preview-locator';
 import { VideoScreen, videoScreenDepsOf } from './video-screen';
 
-async function open(url: string) {
+async function open(url: string, { strict = false } = {}) {
   const router = createMemoryRouter([{ path: '*', element: null }], {
     initialEntries: ['/course'],
   });
@@ -36,6 +37,7 @@ async function open(url: string) {
         }}
       />
     </LocatorProvider>,
+    { wrapper: strict ? StrictMode : undefined },
   );
   let result: unknown = 'open';
   void closed.then((value) => (result = value));
@@ -58,6 +60,22 @@ describe('VideoScreen', () => {
     expect(t.router.state.location.pathname).toBe('/course');
     t.view.unmount();
     expect(video.disposed).toBe(true);
+  });
+
+  it('mounted, unmounted and mounted again (development double effects) it plays to the end', async () => {
+    const t = await open('https://video.example.test/a.webm', { strict: true });
+    const [first, second] = t.videos;
+    expect(first?.disposed).toBe(true);
+    expect(second?.disposed).toBe(false);
+    expect(t.videos).toHaveLength(2);
+    act(() => second!.advance(2000));
+    await t.settle();
+    expect(screen.getByTestId('video-time').textContent).toBe('00:02 / 00:05');
+    act(() => second!.endAt(5000));
+    await t.settle();
+    expect(t.result()).toBe(false);
+    t.view.unmount();
+    expect(second!.disposed).toBe(true);
   });
 
   it('closing the page pops with nothing and keeps the page below awake', async () => {

@@ -124,31 +124,38 @@ function GenericVideoScreen({
   createController: VideoControllerFactory;
   logger: Pick<Logger, 'w'>;
 }) {
-  const [controller] = useState(() => createController(url));
+  // Made in the effect and disposed in its cleanup, so a view mounted a second time (React's
+  // development double effects) plays on a controller of its own instead of a disposed one.
+  const [controller, setController] = useState<VideoController | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const onEndRef = useRef(onEnd);
+  const factory = useRef(createController);
   useEffect(() => {
     onEndRef.current = onEnd;
+    factory.current = createController;
   });
   useEffect(() => {
-    if (host.current) controller.mount(host.current);
-    controller.initialize().catch((error: unknown) => logger.w('The video did not load', error));
-    controller.play().catch((error: unknown) => logger.w('The video did not start', error));
+    const made = factory.current(url);
+    if (host.current) made.mount(host.current);
+    made.initialize().catch((error: unknown) => logger.w('The video did not load', error));
+    made.play().catch((error: unknown) => logger.w('The video did not start', error));
     let hasEnded = false;
     // The end comes once: the element's `ended`, or the position reaching the duration.
-    const unsubscribe = controller.onChanged(() => {
-      const { durationMs, positionMs, isEnded } = controller.value;
+    const unsubscribe = made.onChanged(() => {
+      const { durationMs, positionMs, isEnded } = made.value;
       if (hasEnded || durationMs === 0) return;
       if (isEnded || positionMs === durationMs) {
         hasEnded = true;
         onEndRef.current();
       }
     });
+    setController(made);
     return () => {
       unsubscribe();
-      controller.dispose();
+      made.dispose();
+      setController((shown) => (shown === made ? null : shown));
     };
-  }, [controller, logger]);
+  }, [url, logger]);
   return (
     <>
       <div className={styles.center}>
@@ -161,7 +168,13 @@ function GenericVideoScreen({
           style={{ aspectRatio: String(ratio), maxWidth: `calc(100vh * ${ratio})` }}
         />
       </div>
-      <GenericVideoScreenOverlay controller={controller} onClose={onClose} />
+      {controller ? (
+        <GenericVideoScreenOverlay controller={controller} onClose={onClose} />
+      ) : (
+        <div className={styles.topActions}>
+          <DSCloseButton onPressed={onClose} />
+        </div>
+      )}
     </>
   );
 }

@@ -51,8 +51,9 @@ const swipeTargets: Record<NavStateType, { left: number; right: number }> = {
 
 /** The store of the student home's five tabs. */
 export class NavBloc extends Bloc<NavEvent, NavState> {
-  constructor() {
-    super({ type: 'courses', navbar: true });
+  /** `tab`: where a home built again over its own history entry was (courses otherwise). */
+  constructor(tab: NavTab = 'courses') {
+    super({ type: tab, navbar: true });
     this.on({
       switchPage: (event, emit) => {
         const tab = navTabs[event.index];

@@ -13,11 +13,16 @@ export interface FullScreenErrorProps {
 }
 
 /** A loading failure with its reason and a retry. */
+/** The text of a server's answer without its tags ("<b>502</b> Bad gateway" → "502 Bad gateway"). */
+function textOfMarkup(text: string): string {
+  return text.replace(/<[^>]*>/g, '');
+}
+
 export function FullScreenError({ onRetry, error }: FullScreenErrorProps) {
   const { t } = useTranslation();
-  // Interpolation escapes nothing and React writes the result as a text node: markup in the
-  // server's text shows as typed and is never read as HTML.
-  const message = t('app.common.error.loading_error', { error });
+  // An answer's HTML error page shows as its text: its tags are dropped, and React writes the
+  // rest as a text node, so nothing of it is ever read as markup.
+  const message = t('app.common.error.loading_error', { error: textOfMarkup(error) });
   return (
     <div className={styles.centreColumn} role="alert">
       <DSImage assetPath="assets/images/no_data.png" width={240} height={180} />

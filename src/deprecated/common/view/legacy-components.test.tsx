@@ -73,11 +73,11 @@ describe('AccentButton', () => {
 });
 
 describe('FullScreenError and ErrorScreen', () => {
-  it('puts the error into the message as plain text and retries', async () => {
+  it('puts the text of the error into the message, without its tags, and retries', async () => {
     const onRetry = vi.fn();
-    const hostile = '<img src=x onerror="alert(1)"> {{error}} &amp;';
+    const hostile = '<b>502</b> <img src=x onerror="alert(1)"> {{error}} &amp;';
     const { container } = render(<FullScreenError onRetry={onRetry} error={hostile} />);
-    expect(screen.getByText(`Loading failed: ${hostile}`)).toBeInTheDocument();
+    expect(screen.getByText('Loading failed: 502 {{error}} &amp;')).toBeInTheDocument();
     expect(container.querySelector('img[src="x"]')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Could not load' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));

@@ -99,7 +99,16 @@ export function NavScaffold({ children }: { children: ReactNode }) {
           'wide',
           <>
             {state.navbar && <LargeNavBar category={navCategory(state)} />}
-            <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>
+            <div
+              style={{
+                position: 'relative',
+                flex: 1,
+                minHeight: 0,
+                overflow: 'auto',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
               <div
                 aria-hidden="true"
                 style={{

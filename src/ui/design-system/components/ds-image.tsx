@@ -34,6 +34,8 @@ export interface DSImageProps {
   alt?: string | undefined;
   className?: string | undefined;
   style?: CSSProperties | undefined;
+  /** Told when the picture could not be loaded, so its owner can show something else. */
+  onFailed?: (() => void) | undefined;
 }
 
 /** A name counts as a vector picture when it ends in exactly ".svg". */
@@ -101,7 +103,7 @@ export function DSImage(props: DSImageProps) {
                 background: paletteVar.materialTeal,
               });
             }
-          : undefined
+          : props.onFailed
       }
       style={{
         display: 'block',

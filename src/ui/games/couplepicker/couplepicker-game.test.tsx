@@ -149,6 +149,20 @@ describe('CouplepickerGame', () => {
     expect(t.gameState.value).toEqual({ type: 'ended', isSuccess: true });
   });
 
+  it('pictures without a title are named by their place', async () => {
+    const t = setUp([
+      task('one', {
+        images: [
+          { index: 0, asset_1: { asset: '/a.svg' }, asset_2: { asset: '/b.svg' } },
+          { index: 1, asset_1: { asset: '/c.svg' }, asset_2: { asset: '/d.svg' } },
+        ],
+      }),
+    ]);
+    await t.step();
+    expect(screen.getAllByRole('button', { name: 'picture 1' })).not.toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: 'picture 2' })).not.toHaveLength(0);
+  });
+
   it('without tasks the game is skipped at once', async () => {
     const t = setUp([]);
     await t.step(250);

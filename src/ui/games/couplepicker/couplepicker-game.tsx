@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { DeviceScreen, useScreenSize } from '../../../packages/styles/device-info';
 import { useBlocState } from '../../../platform/bloc-react';
 import type { ValueNotifier } from '../../../platform/notifier';
@@ -144,6 +145,7 @@ function GameArea() {
 }
 
 function TopList({ size, topList }: { size: number; topList: readonly ImageCouple[] }) {
+  const { t } = useTranslation();
   const controller = useController();
   const language = controller.language();
   return (
@@ -154,12 +156,16 @@ function TopList({ size, topList }: { size: number; topList: readonly ImageCoupl
             voiceKey={`picture-${position}`}
             size={size}
             url={image1Url(couple)}
-            title={assetTitle(couple.asset1, language)}
+            title={
+              assetTitle(couple.asset1, language) ||
+              t('app.games.common.picture_n', { n: position + 1 })
+            }
             soundUrl={pictureSound(couple.asset1, language)}
           />
           <div className={styles.slotMargin} data-testid={`upper-slot-${position}`}>
             <Slot
               voiceKey={`upper-${position}`}
+              position={position}
               size={size}
               isSource={false}
               couple={null}
@@ -219,7 +225,14 @@ function BottomSide({ size }: { size: number }) {
     <div className={styles.bottomRow} data-testid="lower-row">
       {flow.bottomList.map((couple, i) => (
         <div key={i} className={styles.lowerSlot}>
-          <Slot voiceKey={`lower-${i}`} size={size} isSource couple={couple} onDrop={() => {}} />
+          <Slot
+            voiceKey={`lower-${i}`}
+            position={i}
+            size={size}
+            isSource
+            couple={couple}
+            onDrop={() => {}}
+          />
         </div>
       ))}
     </div>
@@ -229,6 +242,7 @@ function BottomSide({ size }: { size: number }) {
 /** A slot that holds at most one couple's second picture, with its red cross on a fail. */
 function Slot({
   voiceKey,
+  position,
   size,
   isSource,
   couple,
@@ -236,12 +250,15 @@ function Slot({
   onDragOut,
 }: {
   voiceKey: string;
+  /** Names an untitled picture by its place. */
+  position: number;
   size: number;
   isSource: boolean;
   couple: ImageCouple | null;
   onDrop: (couple: ImageCouple) => void;
   onDragOut?: () => void;
 }) {
+  const { t } = useTranslation();
   const controller = useController();
   const failed = useBlocState(controller.flow, (s) => s.type === 'fail');
   const sounding = useNotifier(controller.voiceOf(voiceKey).sounding);
@@ -264,7 +281,10 @@ function Slot({
               size={size}
               isSource={isSource}
               url={image2Url(held)}
-              title={assetTitle(held.asset2, language)}
+              title={
+                assetTitle(held.asset2, language) ||
+                t('app.games.common.picture_n', { n: position + 1 })
+              }
               hasSound={sound !== null}
               highlighted={sounding !== null}
               onTap={() => controller.tappedItem(voiceKey, sound)}
