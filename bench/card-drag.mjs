@@ -114,7 +114,10 @@ try {
       const card = page.locator(sample.card).first();
       await card.waitFor({ timeout: 30_000 });
       // The board slides in and the animations start: measured once all of it stands.
-      await page.locator('[data-lottie="ready"]').first().waitFor({ timeout: 30_000 });
+      await page
+        .locator('[data-lottie="ready"]')
+        .first()
+        .waitFor({ state: 'attached', timeout: 30_000 });
       await page.waitForTimeout(1500);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

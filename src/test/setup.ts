@@ -10,6 +10,10 @@ vi.mock('lottie-web/build/player/lottie_light', async (importOriginal) => {
   lottie.loaded = true;
   return importOriginal();
 });
+vi.mock('lottie-web/build/player/lottie_light_canvas', async (importOriginal) => {
+  lottie.loaded = true;
+  return importOriginal();
+});
 afterAll(async () => {
   if (lottie.loaded) await new Promise((resolve) => setTimeout(resolve, 150));
 });
