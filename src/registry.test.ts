@@ -104,7 +104,7 @@ describe('registerSinglentons', () => {
     F.appFlavor = undefined;
   });
 
-  it('builds the older REST client when the builders repository is registered', () => {
+  it('the builders repository holds the older REST client, both built on first use', () => {
     const { services } = filled();
     expect(services.get(ConstructorsRepository).api).toBe(services.get(KidoviaApiService));
   });

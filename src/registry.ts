@@ -73,8 +73,7 @@ const domains = [registerCore, registerContent, registerGames, registerLessons, 
 
 /**
  * The one registration order. Lazy entries are built on first use whatever their place; an
- * eager one is built at its place, so `ConstructorsRepository` builds the older REST client
- * in the middle of the list. A new entry takes its place here and in its domain's file.
+ * eager one is built at its place. A new entry takes its place here and in its domain's file.
  */
 const registrationOrder: readonly ServiceKey<unknown>[] = [
   SharedPreferencesWrapper,
