@@ -1,7 +1,6 @@
 import { bearerToken, requireUser } from '../auth';
-import type { DevRoutes } from '../context';
+import { atRoot, type DevRoutes } from '../context';
 import { ApiError } from '../errors';
-import { atRoot } from './mail-relay';
 import {
   bodyOf,
   consumeCode,
@@ -117,7 +116,7 @@ export const usersAuthRoutes: DevRoutes = (app, { ctx }) => {
       throw new ApiError(400, 'bad_request', '"password" is required');
     }
     const refusal = consumeCode(ctx, body.login, body.confirm_code);
-    if (refusal) return refuse(request, reply, 400, refusal.code, refusal.text);
+    if (refusal) return refuse(request, reply, refusal.status, refusal.code, refusal.text);
     entry.password = body.password;
     ctx.tokens.revokeUser(entry.user.id);
     return { ok: true };
