@@ -43,8 +43,11 @@ const steps = [
       '--emptyOutDir',
       '--logLevel',
       'warn',
+      ...(flavour === 'production' ? ['--manifest'] : []),
     ],
   ]),
+  // The first page's and each game view's JavaScript within their budgets.
+  ['bundle size', 'node', ['scripts/check-bundle-size.mjs', '.e2e-build/check-production']],
   ['browser tests', 'npx', ['playwright', 'test'], 'playwright'],
 ];
 

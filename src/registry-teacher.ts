@@ -11,9 +11,6 @@ export function registerTeacher(
     KidoviaApiService,
     () => new KidoviaApiService(http, { logger: log, translate: platform.translate ?? String }),
   );
-  // Eager: building it builds the older REST client at this place of the order.
-  r.eager(
-    ConstructorsRepository,
-    () => new ConstructorsRepository(services.get(KidoviaApiService)),
-  );
+  // Built on first use, with the older REST client, which no start needs.
+  r.lazy(ConstructorsRepository, () => new ConstructorsRepository(services.get(KidoviaApiService)));
 }

@@ -94,12 +94,12 @@ describe('registerSinglentons', () => {
     F.appFlavor = undefined;
   });
 
-  it('builds the older REST client when the builders repository is registered', () => {
+  it('the builders repository holds the older REST client, both built on first use', () => {
     const { services } = filled();
     expect(services.get(ConstructorsRepository).api).toBe(services.get(KidoviaApiService));
   });
 
-  it('builds the start-up entries eagerly in their order, the builders repository in the middle and the log list last', () => {
+  it('builds the start-up entries eagerly in their order and the log list last', () => {
     const { services } = filled();
     const startUp: ServiceKey<unknown>[] = [
       SharedPreferencesWrapper,
@@ -107,7 +107,6 @@ describe('registerSinglentons', () => {
       InAppReviewClient,
       Logger,
       FileKeeperLogic,
-      ConstructorsRepository,
       LogList,
     ];
     // EnvLogic comes from the entry, before the registry is filled.
@@ -121,6 +120,7 @@ describe('registerSinglentons', () => {
       AppLogic,
       UserLogic,
       KidoviaApiService,
+      ConstructorsRepository,
       AppTheme,
     ]) {
       expect(eager).not.toContain(key);

@@ -1,4 +1,3 @@
-import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
 import { UiErrorHook } from './logic/bootstrap/ui-error-hook';
 import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
 import { DeviceDescriptionProvider } from './logic/device-description-provider';
@@ -44,9 +43,9 @@ const domains = [
 
 /**
  * The eager entries, built in this order once every lazy one is registered: the preferences,
- * the device description, the review client, the logger and the file keeper first;
- * `ConstructorsRepository` in the middle, which builds the older REST client at that point; the
- * log list last. Lazy entries have no place here: they are built on first use.
+ * the device description, the review client, the logger and the file keeper first; the log
+ * list last. Lazy entries have no place here: they are built on first use (the builders'
+ * repository and the older REST client among them, which no start needs).
  */
 const eagerOrder: readonly ServiceKey<unknown>[] = [
   SharedPreferencesWrapper,
@@ -55,7 +54,6 @@ const eagerOrder: readonly ServiceKey<unknown>[] = [
   Logger,
   FileKeeperLogic,
   DownloadCacheKey,
-  ConstructorsRepository,
   MobileHelpers,
   AppNavigator,
   UiErrorHook,

@@ -50,7 +50,7 @@ export interface AppLogicManagers {
   };
   userLogic(): {
     readonly user: { readonly value: DUser | null };
-    handleUserChange(): Promise<void>;
+    handleUserChange(when?: 'startUp'): Promise<void>;
   };
   pushMessagingLogic(): {
     enableNotifications(options: { isPermissionRequestEnabled: boolean }): Promise<unknown>;
@@ -297,7 +297,7 @@ export class AppLogic extends JsonDocumentMixin {
     }
     void this.managers
       .userLogic()
-      .handleUserChange()
+      .handleUserChange('startUp')
       .catch((error: unknown) => this.options.logger.w('First page rule failed', error));
     const sessions = this.managers.sessionsLogic();
     await sessions.load();

@@ -9,10 +9,15 @@ export abstract class UserFirstPage extends UserAccount {
 
   // ---- first-page rule ----
 
-  readonly handleUserChange = (): Promise<void> => {
+  /**
+   * `startUp`: the first run, at the end of start-up. Signed out there, no account's data is
+   * left to replace: the loads after start-up fetch the signed-out home's lists, so they are
+   * not asked for twice.
+   */
+  readonly handleUserChange = (when: 'change' | 'startUp' = 'change'): Promise<void> => {
     const user = this.user.value;
     if (!user) {
-      this.runLogoutEvents();
+      this.runLogoutEvents(when === 'change');
       this.deps.navigator.go(ScreenPaths.home);
       return Promise.resolve();
     }
@@ -61,7 +66,7 @@ export abstract class UserFirstPage extends UserAccount {
     await data.categories.load();
   }
 
-  private runLogoutEvents(): void {
+  private runLogoutEvents(reloadLists: boolean): void {
     const data = this.deps.data();
     const quietly = (work: () => Promise<unknown> | void) => {
       try {
@@ -74,11 +79,13 @@ export abstract class UserFirstPage extends UserAccount {
     };
     quietly(() => data.setFirebaseUserId(null));
     quietly(() => data.homework.clear());
-    quietly(() => data.marathons.load());
-    quietly(() => data.categories.load());
-    quietly(() => data.courses.load());
+    if (reloadLists) {
+      quietly(() => data.marathons.load());
+      quietly(() => data.categories.load());
+      quietly(() => data.courses.load());
+    }
     quietly(() => data.sessions.clear());
-    quietly(() => data.sessions.load());
+    if (reloadLists) quietly(() => data.sessions.load());
   }
 
   enableUserChangeListener(): void {

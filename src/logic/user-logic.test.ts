@@ -179,6 +179,28 @@ describe('UserLogic first-page rule', () => {
     expect(s.showWelcome.value).toBe(false);
   });
 
+  it.each<['change' | 'startUp', string[]]>([
+    [
+      'change',
+      [
+        'firebaseUserId null',
+        'homework.clear',
+        'marathons.load',
+        'categories.load',
+        'courses.load',
+        'sessions.clear',
+        'sessions.load',
+      ],
+    ],
+    // The loads after start-up fetch the signed-out home's lists: asked for once.
+    ['startUp', ['firebaseUserId null', 'homework.clear', 'sessions.clear']],
+  ])('signed out, run at %s: the home and these calls', async (when, calls) => {
+    const s = setup();
+    await s.users.handleUserChange(when);
+    expect(s.visited).toEqual(['/home']);
+    expect(s.calls).toEqual(calls);
+  });
+
   it('is paused around a profile edit and attached again after one that failed', async () => {
     const s = await signedIn();
     await s.users.changeName('Anya');

@@ -18,12 +18,16 @@ export const maxMessageLength = 4096;
 /** The in-memory list keeps the newest events only. */
 const logListLimit = 3000;
 
-/** The first whole lines that fit in `maxMessageLength`, and how much was left out. */
+/**
+ * The first whole lines that fit in `maxMessageLength`, and how much was left out. The kept
+ * part is copied: a slice of the message would keep the whole message alive in the log list.
+ */
 function cutMessage(message: string): string {
   if (message.length <= maxMessageLength) return message;
   const lastBreak = message.lastIndexOf('\n', maxMessageLength);
   const kept = lastBreak > 0 ? message.slice(0, lastBreak) : message.slice(0, maxMessageLength);
-  return `${kept}\n… ${message.length - kept.length} more characters left out`;
+  // Joining copies the characters into a string of its own.
+  return [kept, `… ${message.length - kept.length} more characters left out`].join('\n');
 }
 
 export interface LoggerOptions {

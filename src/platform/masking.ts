@@ -84,6 +84,70 @@ export function maskSecrets(value: unknown): unknown {
   return maskValue(value, 0);
 }
 
+/**
+ * How many lines `JSON.stringify(maskSecrets(value), null, 2)` would take, counted without
+ * building the copy or its text, and no further than `limit` (a larger count answers
+ * `limit + 1`). A log that replaces long bodies by one line asks this first: masking a large
+ * answer only to drop it would cost a slow phone's start dearly.
+ */
+export function maskedJsonLineCount(value: unknown, limit: number): number {
+  let lines = 0;
+  const count = (item: unknown, depth: number, inArray: boolean): void => {
+    if (lines > limit) return;
+    if (typeof item === 'string' || typeof item === 'number' || typeof item === 'boolean') {
+      lines += 1;
+      return;
+    }
+    if (item === null || typeof item === 'bigint') {
+      lines += 1;
+      return;
+    }
+    if (typeof item !== 'object') {
+      // Left out of an object; "null" in a list.
+      if (inArray) lines += 1;
+      return;
+    }
+    if (depth >= maxMaskDepth) {
+      lines += 1;
+      return;
+    }
+    const own = (item as { toJSON?: unknown }).toJSON;
+    if (typeof own === 'function') {
+      const encoded: unknown = (own as () => unknown).call(item);
+      if (encoded !== item) {
+        count(encoded, depth + 1, inArray);
+        return;
+      }
+    }
+    if (Array.isArray(item)) {
+      if (item.length === 0) {
+        lines += 1;
+        return;
+      }
+      lines += 2;
+      for (const inner of item as unknown[]) {
+        count(inner, depth + 1, true);
+        if (lines > limit) return;
+      }
+      return;
+    }
+    const before = lines;
+    lines += 2;
+    let shown = 0;
+    for (const [key, inner] of Object.entries(item)) {
+      const at = lines;
+      if (isSecretEntry(key, inner)) lines += 1;
+      else count(inner, depth + 1, false);
+      if (lines > at) shown += 1;
+      if (lines > limit) return;
+    }
+    // An object with nothing shown is "{}", one line.
+    if (shown === 0) lines = before + 1;
+  };
+  count(value, 0, true);
+  return Math.min(lines, limit + 1);
+}
+
 function maskValue(value: unknown, depth: number): unknown {
   if (typeof value === 'string') return maskString(value, depth);
   if (typeof value !== 'object' || value === null) return value;

@@ -5,20 +5,30 @@ import { closeAllOverlays } from '../ui/design-system/dialogs/overlay';
 
 // The animation player polls the document's readiness every 100 ms from its import on. The
 // polls it starts are stopped when the file ends, so none runs after the document is gone.
-const lottie = vi.hoisted(() => ({ polls: [] as ReturnType<typeof setInterval>[] }));
-vi.mock('lottie-web/build/player/lottie_light', async (importOriginal) => {
-  const start = globalThis.setInterval;
-  globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
-    const poll = start(...args);
-    lottie.polls.push(poll);
-    return poll;
-  }) as typeof setInterval;
-  try {
-    return await importOriginal();
-  } finally {
-    globalThis.setInterval = start;
-  }
+// Both light builds of the player: the SVG one and the canvas one of full-screen backdrops.
+const lottie = vi.hoisted(() => {
+  const polls: ReturnType<typeof setInterval>[] = [];
+  const capturePolls = async <T>(importOriginal: () => Promise<T>): Promise<T> => {
+    const start = globalThis.setInterval;
+    globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
+      const poll = start(...args);
+      polls.push(poll);
+      return poll;
+    }) as typeof setInterval;
+    try {
+      return await importOriginal();
+    } finally {
+      globalThis.setInterval = start;
+    }
+  };
+  return { polls, capturePolls };
 });
+vi.mock('lottie-web/build/player/lottie_light', (importOriginal) =>
+  lottie.capturePolls(importOriginal),
+);
+vi.mock('lottie-web/build/player/lottie_light_canvas', (importOriginal) =>
+  lottie.capturePolls(importOriginal),
+);
 afterAll(() => lottie.polls.forEach((poll) => clearInterval(poll)));
 
 // Screens and views are lazy chunks: their first import can take seconds on a busy machine.

@@ -147,4 +147,40 @@ describe('start-up tasks', () => {
     expect(result).toBe(BootstrapResult.success);
     expect(order).toEqual(['locale init', 'user init', 'locale fill']);
   });
+
+  it.each([
+    ['answers', () => Promise.resolve(), BootstrapResult.success, 'completed'],
+    ['fails', () => Promise.reject(new Error('no media')), BootstrapResult.success, 'failed'],
+  ])(
+    'the media request leaves with the version check and, when it %s, ends its own task in its turn',
+    async (_name, mediaAnswer, expected, mediaStep) => {
+      const order: string[] = [];
+      let answerCheck = () => {};
+      const { result, lines } = await run(
+        services({
+          configLogic: () => ({
+            init: () => {
+              order.push('check sent');
+              return new Promise<void>((resolve) => (answerCheck = resolve));
+            },
+            getMedia: () => {
+              order.push('media sent');
+              // Both requests are out before either is answered.
+              answerCheck();
+              return mediaAnswer();
+            },
+          }),
+        }),
+      );
+      expect(result).toBe(expected);
+      expect(order).toEqual(['check sent', 'media sent']);
+      const steps = lines.filter((l) => l.includes('Config'));
+      expect(steps).toEqual([
+        'Bootstrap: Step 10/18   started — Initialize Config Logic',
+        'Bootstrap: Step 10/18 completed — Initialize Config Logic',
+        'Bootstrap: Step 11/18   started — Initialize Config Media',
+        `Bootstrap: Step 11/18 ${mediaStep} — Initialize Config Media`,
+      ]);
+    },
+  );
 });

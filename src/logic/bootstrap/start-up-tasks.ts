@@ -29,6 +29,17 @@ const done = async (work: () => unknown): Promise<BootstrapResult> => {
 
 /** The ordered start-up run: 18 tasks in the first edition, 17 in the second. */
 export function createStartUpTasks(app: AppLogic, s: StartUpServices): StartUpTask[] {
+  // The media catalogue does not wait for the version check: its request leaves with the
+  // check's, and its own task awaits it in its turn. A run that stops at the check leaves it
+  // unread.
+  let media: Promise<unknown> | null = null;
+  const mediaLoad = () => {
+    if (!media) {
+      media = s.configLogic().getMedia();
+      media.catch(() => {});
+    }
+    return media;
+  };
   const tasks: (StartUpTask | null)[] = [
     new StartUpTask('Load app preferences', () => done(() => app.load())),
     new StartUpTask('Load first launch date', () => done(() => app.loadFirstLaunchDate())),
@@ -48,7 +59,9 @@ export function createStartUpTasks(app: AppLogic, s: StartUpServices): StartUpTa
       'Initialize Config Logic',
       async () => {
         try {
-          await s.configLogic().init();
+          const init = s.configLogic().init();
+          void mediaLoad();
+          await init;
           return BootstrapResult.success;
         } catch {
           return s.isStaging ? BootstrapResult.success : BootstrapResult.technicalBreak;
@@ -56,7 +69,7 @@ export function createStartUpTasks(app: AppLogic, s: StartUpServices): StartUpTa
       },
       true,
     ),
-    new StartUpTask('Initialize Config Media', () => done(() => s.configLogic().getMedia())),
+    new StartUpTask('Initialize Config Media', () => done(mediaLoad)),
     // The locale is read before the sign-in is restored; an empty code is filled only now,
     // from the restored account.
     new StartUpTask('Initialize User Logic', () =>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NavBloc, navStateText, type NavState } from '../../deprecated/common/bloc/nav-bloc';
 import { navItems } from '../../deprecated/common/view/nav-items';
@@ -11,9 +11,13 @@ import { useScreenDeps } from '../common/app-services';
 import { UniversalAppbar } from './universal-appbar';
 import { DesignSystemImageAndText } from '../design-system/components/ds-image-and-text';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
-import { GamesCatalogueScreen } from '../games-catalogue-screen/games-catalogue-screen';
 import { GamesInitialScreen } from '../games-initial-screen/games-initial-screen';
 import { ProfileMainGuestScreen, ProfileMainScreen } from './profile-stand-ins';
+
+// The first page shows the courses tab: the catalogue's code comes when its tab is opened.
+const GamesCatalogueScreen = lazy(async () => ({
+  default: (await import('../games-catalogue-screen/games-catalogue-screen')).GamesCatalogueScreen,
+}));
 
 /** A tab whose screen comes with a later feature. */
 function PendingTab({ labelKey }: { labelKey: string }) {
@@ -58,7 +62,11 @@ function ProfileTab({ deps }: { deps: HomeTabsDeps }) {
 function tabScreen(state: NavState, deps: HomeTabsDeps): ReactNode {
   return matchType<NavState, ReactNode>(state, {
     courses: () => <GamesInitialScreen />,
-    catalog: () => <GamesCatalogueScreen />,
+    catalog: () => (
+      <Suspense fallback={null}>
+        <GamesCatalogueScreen />
+      </Suspense>
+    ),
     marathons: () => <MarathonsTab />,
     lessons: () => <LessonsTab />,
     profile: () => <ProfileTab deps={deps} />,

@@ -11,7 +11,7 @@ import {
 } from '../../data/tracking-event';
 import { logPart, userPart } from '../failure-report/failure-report';
 import { TovuLoggingInterceptor } from './logging-interceptor';
-import { maskSecrets, maskText, maskUrl } from './secrets';
+import { maskedJsonLineCount, maskSecrets, maskText, maskUrl } from './secrets';
 
 function setup() {
   const logger = new Logger({ printer: silentPrinter });
@@ -118,6 +118,31 @@ describe('request bodies of the account changes', () => {
     const message = requestLog(body, { Authorization: 'Bearer T-S3CR3T' }, url);
     expect(message).not.toContain('S3CR3T');
     expect(message).toContain(kept);
+  });
+});
+
+describe('the line count of a masked body, taken before masking it', () => {
+  const nested = (depth: number): unknown => (depth === 0 ? 1 : { a: nested(depth - 1) });
+  it.each<[string, unknown]>([
+    ['a flat map', { a: 1, b: 'x', c: null, d: true }],
+    ['empty containers', { a: {}, b: [], c: [{}] }],
+    ['left-out entries', { a: undefined, b: () => 1, c: { d: undefined } }],
+    ['left-out list items', [undefined, () => 1, 2]],
+    ['a secret tree hidden whole', { password: { a: [1, 2, 3], b: { c: 4 } }, e: 1 }],
+    ['a map under a token key walked', { tokens: { access_token: 'x', kind: 'bearer' } }],
+    ['JSON text in a field', { payload: '{"a":{"b":[1,2,3]}}' }],
+    ['own encodings', { when: new Date(0), rec: { toJSON: () => ({ a: [1, 2] }) } }],
+    ['an encoding to nothing', { rec: { toJSON: () => undefined }, b: 1 }],
+    ['nested beyond the mask depth', nested(70)],
+    ['a list of maps', Array.from({ length: 5 }, (_, i) => ({ id: i, tags: ['a', 'b'] }))],
+  ])('%s: as many lines as the masked text has', (_name, value) => {
+    const lines = (JSON.stringify(maskSecrets(value), null, 2) ?? 'null').split('\n').length;
+    expect(maskedJsonLineCount(value, 1000)).toBe(lines);
+  });
+
+  it('stops past the limit', () => {
+    const big = Array.from({ length: 100_000 }, (_, i) => ({ id: i }));
+    expect(maskedJsonLineCount(big, 100)).toBe(101);
   });
 });
 

@@ -6,7 +6,15 @@ import {
 } from 'axios';
 import type { Logger } from '../../../platform/logger';
 import { isRepeatedResponse } from './refresh-interceptor';
-import { isSecretHeader, logMask, maskSecrets, maskText, maskTextBody, maskUrl } from './secrets';
+import {
+  isSecretHeader,
+  logMask,
+  maskedJsonLineCount,
+  maskSecrets,
+  maskText,
+  maskTextBody,
+  maskUrl,
+} from './secrets';
 
 const maxJsonLines = 100;
 
@@ -136,13 +144,13 @@ export class TovuLoggingInterceptor {
   }
 
   private prettyPrintJson(lines: string[], value: unknown): void {
-    const json = JSON.stringify(maskSecrets(value), null, 2) ?? 'null';
-    const jsonLines = json.split('\n');
-    if (jsonLines.length > maxJsonLines) {
+    // Counted first: a long body is never masked and written out only to be dropped.
+    if (maskedJsonLineCount(value, maxJsonLines) > maxJsonLines) {
       lines.push('Response is too big to be printed out');
       return;
     }
-    for (const line of jsonLines) lines.push(`  ${line}`);
+    const json = JSON.stringify(maskSecrets(value), null, 2) ?? 'null';
+    for (const line of json.split('\n')) lines.push(`  ${line}`);
   }
 }
 

@@ -2,6 +2,7 @@
 export {
   isSecretHeader,
   logMask,
+  maskedJsonLineCount,
   maskSecrets,
   maskText,
   maskTextBody,

@@ -112,8 +112,10 @@ export function Draggable<T>(props: DraggableProps<T>) {
         setLifted({ width: rect.width, height: rect.height, position });
         latest.current.onDragStarted?.();
       }
-      position!.value = { x: point.x - grab.x, y: point.y - grab.y };
+      // The targets' boxes are read before the card's place is written: read after it, they
+      // would make the browser work out the styles again at every move.
       moveDrag(drag, point);
+      position!.value = { x: point.x - grab.x, y: point.y - grab.y };
     };
     const onUp = (e: PointerEvent) => {
       if (e.pointerId !== pointerId) return;

@@ -4,10 +4,20 @@ import { stubAnimationFetch } from '../../../test/lottie-fetch';
 import { AnimationController } from './animation-controller';
 import { DSLottie } from './ds-lottie';
 import lottieModule from 'lottie-web/build/player/lottie_light';
+import canvasLottieModule from 'lottie-web/build/player/lottie_light_canvas';
 
 /** The player's own list of live animations (left out of its types). */
 const lottie = lottieModule as unknown as {
   getRegisteredAnimations(): { currentFrame: number; currentRawFrame: number }[];
+};
+
+/** The canvas build's list, with what each animation was drawn with. */
+const canvasLottie = canvasLottieModule as unknown as {
+  getRegisteredAnimations(): {
+    isSubframeEnabled: boolean;
+    isPaused: boolean;
+    renderer: { renderConfig: { dpr: number } };
+  }[];
 };
 
 afterEach(() => {
@@ -62,4 +72,40 @@ describe('DSLottie', () => {
     unmount();
     expect(lottie.getRegisteredAnimations()).toHaveLength(0);
   });
+
+  it.each([
+    [2.625, 1.25],
+    [1, 1],
+  ])(
+    'a backdrop at a device ratio of %d is drawn on a canvas at %d, frame by frame of its file, and stands still out of view',
+    async (deviceRatio, drawnRatio) => {
+      stubAnimationFetch();
+      vi.stubGlobal('devicePixelRatio', deviceRatio);
+      const sight: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+            sight.push(callback);
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      const { container, unmount } = render(<DSLottie src="a.json" backdrop />);
+      await waitFor(() =>
+        expect(container.querySelector('[data-lottie="ready"] canvas')).not.toBeNull(),
+      );
+      expect(container.querySelector('svg')).toBeNull();
+      const [animation] = canvasLottie.getRegisteredAnimations();
+      expect(animation!.renderer.renderConfig.dpr).toBe(drawnRatio);
+      expect(animation!.isSubframeEnabled).toBe(false);
+      act(() => sight.forEach((seen) => seen([{ isIntersecting: false }])));
+      expect(animation!.isPaused).toBe(true);
+      act(() => sight.forEach((seen) => seen([{ isIntersecting: true }])));
+      expect(animation!.isPaused).toBe(false);
+      unmount();
+      expect(canvasLottie.getRegisteredAnimations()).toHaveLength(0);
+    },
+  );
 });

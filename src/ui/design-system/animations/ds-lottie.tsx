@@ -21,16 +21,32 @@ export interface DSLottieProps {
   /** Called once the animation is ready, with its own length. Never after a failed load. */
   onLoaded?: ((durationMs: number) => void) | undefined;
   fit?: DSLottieFit;
+  /**
+   * A backdrop that fills the screen: drawn on a canvas at a capped pixel ratio and at the
+   * file's own frame rate, and held still while it is out of view. An SVG of the screen's size
+   * redrawn at the device's ratio every frame takes a slow phone's whole frame.
+   */
+  backdrop?: boolean;
   className?: string;
   style?: CSSProperties;
 }
 
 type LottieAnimation = AnimationItem;
 
-/** The light build evaluates no expressions of a downloaded file; loaded as its own chunk. */
-let player: Promise<LottiePlayer> | null = null;
-const loadPlayer = () =>
-  (player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default));
+/** The light builds evaluate no expressions of a downloaded file; each is its own chunk. */
+let svgPlayer: Promise<LottiePlayer> | null = null;
+let canvasPlayer: Promise<LottiePlayer> | null = null;
+const loadPlayer = (canvas: boolean) =>
+  canvas
+    ? (canvasPlayer ??= import('lottie-web/build/player/lottie_light_canvas').then(
+        (module) => module.default,
+      ))
+    : (svgPlayer ??= import('lottie-web/build/player/lottie_light').then(
+        (module) => module.default,
+      ));
+
+/** A soft full-screen backdrop needs no more pixels than this per CSS pixel. */
+export const backdropPixelRatio = 1.25;
 
 export function animationUrl(src: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(src) || src.startsWith('/') ? src : `/${src}`;
@@ -42,6 +58,7 @@ export function DSLottie({
   controller,
   onLoaded,
   fit = 'fill',
+  backdrop = false,
   className,
   style,
 }: DSLottieProps) {
@@ -55,22 +72,43 @@ export function DSLottie({
     if (!container) return;
     let cancelled = false;
     let made: LottieAnimation | null = null;
+    let release = () => {};
     void (async () => {
       try {
         if (src.trim() === '') throw new Error('no address');
-        const [answer, lottie] = await Promise.all([fetch(animationUrl(src)), loadPlayer()]);
+        const [answer, lottie] = await Promise.all([
+          fetch(animationUrl(src)),
+          loadPlayer(backdrop),
+        ]);
         if (!answer.ok) throw new Error(`status ${answer.status}`);
         const data = (await answer.json()) as object;
         if (cancelled) return;
-        made = lottie.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: loops,
-          autoplay: loops,
-          animationData: data,
-          rendererSettings: { preserveAspectRatio: aspect[fit] },
-        });
+        const preserveAspectRatio = aspect[fit];
+        made = backdrop
+          ? lottie.loadAnimation({
+              container,
+              renderer: 'canvas',
+              loop: loops,
+              autoplay: loops,
+              animationData: data,
+              rendererSettings: {
+                preserveAspectRatio,
+                dpr: Math.min(window.devicePixelRatio || 1, backdropPixelRatio),
+              },
+            })
+          : lottie.loadAnimation({
+              container,
+              renderer: 'svg',
+              loop: loops,
+              autoplay: loops,
+              animationData: data,
+              rendererSettings: { preserveAspectRatio },
+            });
         if (!(made.totalFrames > 0)) throw new Error('no frames');
+        if (backdrop) {
+          made.setSubframe(false);
+          release = followBackdrop(container, made, loops);
+        }
         setAnimation(made);
       } catch (error) {
         if (!cancelled) printOutsideLogger('warning', `Could not load the animation ${src}`, error);
@@ -80,10 +118,11 @@ export function DSLottie({
     })();
     return () => {
       cancelled = true;
+      release();
       made?.destroy();
       setAnimation(null);
     };
-  }, [src, loops, fit, loaded]);
+  }, [src, loops, fit, backdrop, loaded]);
 
   // Reported once the animation shows, so whoever waits for it finds it drawn.
   useEffect(() => {
@@ -109,4 +148,30 @@ export function DSLottie({
       style={{ width: '100%', height: '100%', overflow: 'hidden', ...style }}
     />
   );
+}
+
+/**
+ * A canvas is drawn at its size, so it is redrawn as its box changes; a looping backdrop out of
+ * view stands still until it is seen again.
+ */
+function followBackdrop(
+  container: HTMLElement,
+  animation: LottieAnimation,
+  loops: boolean,
+): () => void {
+  const stops: (() => void)[] = [];
+  if (typeof ResizeObserver !== 'undefined') {
+    const sizes = new ResizeObserver(() => animation.resize());
+    sizes.observe(container);
+    stops.push(() => sizes.disconnect());
+  }
+  if (loops && typeof IntersectionObserver !== 'undefined') {
+    const sight = new IntersectionObserver((entries) => {
+      if (entries.at(-1)?.isIntersecting) animation.play();
+      else animation.pause();
+    });
+    sight.observe(container);
+    stops.push(() => sight.disconnect());
+  }
+  return () => stops.forEach((stop) => stop());
 }

@@ -79,14 +79,19 @@ describe('DSAnimatedBackground', () => {
     stubAnimationFetch();
     const progress = new ValueNotifier(1);
     const { container } = render(<DSAnimatedBackground background={looping} progress={progress} />);
+    // Under the picture the loop takes no part in the drawing.
+    const loopLayer = () => container.querySelector('[data-lottie]')!.parentElement!;
     expect(picture(container)).toHaveLength(1);
+    expect(loopLayer()).toHaveStyle({ visibility: 'hidden' });
     await waitFor(() => expect(revealed()).toBe(true));
     expect(picture(container)).toHaveLength(0);
+    expect(loopLayer()).toHaveStyle({ visibility: 'visible' });
     act(() => {
       progress.value = 0.5;
     });
     expect(revealed()).toBe(false);
     expect(picture(container)).toHaveLength(1);
+    expect(loopLayer()).toHaveStyle({ visibility: 'hidden' });
     act(() => {
       progress.value = 0.999;
     });

@@ -54,14 +54,25 @@ export function DSAnimatedBackground({
   else base = <div className={styles.gradient} data-testid="background-gradient" />;
   return (
     <div className={styles.host}>
-      <div className={styles.layer}>{base}</div>
-      <BlurLayer controller={controller} />
+      <BlurredLayer controller={controller}>{base}</BlurredLayer>
     </div>
   );
 }
 
-function BlurLayer({ controller }: { controller: AnimationController }) {
-  // Shown or not is React's; the sigma of each frame goes straight to the style, so a frame
+/**
+ * The base under its blur. The blur is a filter of the layer itself, not a backdrop filter
+ * over it: a backdrop is blurred again at every frame anything above it moves (the game's
+ * bubbles), a filtered layer only when it changes. The layer reaches past the host by twice
+ * the widest blur, so the blurred edges stay opaque.
+ */
+function BlurredLayer({
+  controller,
+  children,
+}: {
+  controller: AnimationController;
+  children: ReactNode;
+}) {
+  // Blurred or not is React's; the sigma of each frame goes straight to the style, so a frame
   // costs no render.
   const isBlurred = blurSigma(useNotifier(controller.value)) !== null;
   const layer = useRef<HTMLDivElement>(null);
@@ -70,17 +81,27 @@ function BlurLayer({ controller }: { controller: AnimationController }) {
     if (!el) return;
     const draw = () => {
       const sigma = blurSigma(controller.value.value);
-      if (sigma === null) return;
-      const filter = `blur(${sigma}px)`;
-      el.style.backdropFilter = filter;
-      el.style.setProperty('-webkit-backdrop-filter', filter);
+      if (sigma === null) {
+        el.style.filter = '';
+        delete el.dataset.sigma;
+        return;
+      }
+      el.style.filter = `blur(${sigma}px)`;
       el.dataset.sigma = sigma.toFixed(3);
     };
     draw();
     return controller.value.subscribe(draw);
   }, [controller, isBlurred]);
-  if (!isBlurred) return null;
-  return <div ref={layer} className={styles.layer} data-testid="background-blur" />;
+  return (
+    <div
+      ref={layer}
+      className={styles.blurred}
+      style={{ inset: -2 * maxBlurSigma }}
+      data-testid={isBlurred ? 'background-blur' : undefined}
+    >
+      {children}
+    </div>
+  );
 }
 
 /**
@@ -136,16 +157,23 @@ function AnimatedTarget({
   const isReady = useNotifier(state.isReady);
   useEffect(() => state.follow(progress), [state, progress]);
   const revealed = isNeeded && isReady;
+  // Under the picture the loop would be drawn for nobody: it is loaded there, but plays and
+  // takes part in the page's drawing only while it shows.
+  useEffect(() => {
+    if (!revealed) return;
+    loop.repeat();
+    return () => loop.stop();
+  }, [loop, revealed]);
   return (
     <>
-      <div className={styles.layer}>
+      <div className={styles.layer} style={{ visibility: revealed ? 'visible' : 'hidden' }}>
         <DSLottie
           src={animation}
           controller={loop}
           fit="coverBottom"
+          backdrop
           onLoaded={(durationMs) => {
             loop.setDuration(durationMs);
-            loop.repeat();
             state.loaded();
           }}
         />

@@ -140,7 +140,7 @@ export function TaskBackground({
       />
       {imageUrl ? <DSImage className={styles.fill} imageUrl={imageUrl} fit="cover" /> : null}
       <div className={styles.fill} aria-hidden="true">
-        <DSLottie src={bubblesAnimation} fit="coverBottom" />
+        <DSLottie src={bubblesAnimation} fit="coverBottom" backdrop />
       </div>
       {children}
     </div>

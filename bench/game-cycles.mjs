@@ -1,0 +1,90 @@
+// What one page life keeps across games: the catalogue on a phone, then 20 games opened from
+// its row of every kind and closed again, each in turn. After the first and the last the
+// garbage is collected and the page's heap, DOM nodes and event listeners are read (the
+// browser's own counters, over the debugging protocol). The production build, as lib/serve.mjs
+// serves it. Prints plain "name value unit" lines. BENCH_CYCLES (default 20); BENCH_PORT;
+// BENCH_REUSE_BUILD=1 serves an existing build.
+import { chromium } from 'playwright-core';
+import { requireChromium } from '../scripts/chromium-path.mjs';
+import { serveBenchPages } from './lib/serve.mjs';
+
+const cycles = Number(process.env.BENCH_CYCLES ?? 20);
+const row = '[data-testid="categorie-row"][data-categorie-id="c-every-type"]';
+
+/** Heap, nodes and listeners after a full collection. */
+async function reading(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return {
+    heapMiB: value('JSHeapUsedSize') / 1024 / 1024,
+    nodes: value('Nodes'),
+    listeners: value('JSEventListeners'),
+  };
+}
+
+async function showCatalogue(page) {
+  const heading = page.getByRole('heading', { name: 'First games' });
+  if (!(await heading.isVisible())) {
+    await page.getByRole('navigation').getByRole('button', { name: 'Games' }).click();
+  }
+  await heading.waitFor({ timeout: 30_000 });
+}
+
+const pages = await serveBenchPages();
+const browser = await chromium.launch({
+  executablePath: requireChromium(),
+  headless: true,
+  args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+});
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ignoreHTTPSErrors: true,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(() => window.localStorage.setItem('tovu.onboarding_left', 'true'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(pages.appUrl + 'home');
+  await page.getByTestId('nav-scaffold').waitFor({ timeout: 60_000 });
+  await showCatalogue(page);
+  // The covers are the row's buttons named by their game's title.
+  const covers = await page
+    .locator(`${row} button[aria-label]`)
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+  if (covers.length === 0) throw new Error('No game covers in the catalogue');
+  const readings = new Map();
+  for (let cycle = 1; cycle <= cycles; cycle++) {
+    await showCatalogue(page);
+    const cover = page
+      .locator(row)
+      .getByRole('button', { name: covers[(cycle - 1) % covers.length], exact: true });
+    await cover.scrollIntoViewIfNeeded();
+    await cover.click();
+    const loaded = page.getByTestId('game-loaded');
+    await loaded.waitFor({ timeout: 30_000 });
+    await loaded.getByRole('button', { name: 'Close the game' }).click();
+    await page.waitForURL(/\/home$/);
+    await page.getByTestId('nav-scaffold').waitFor();
+    if (cycle === 1 || cycle === cycles) readings.set(cycle, await reading(cdp));
+  }
+  const first = readings.get(1);
+  const last = readings.get(cycles);
+  for (const [key, unit, digits] of [
+    ['heapMiB', 'MiB', 1],
+    ['nodes', 'nodes', 0],
+    ['listeners', 'listeners', 0],
+  ]) {
+    console.log(`game_cycles_${key}_after_1 ${first[key].toFixed(digits)} ${unit}`);
+    console.log(`game_cycles_${key}_after_${cycles} ${last[key].toFixed(digits)} ${unit}`);
+    console.log(
+      `game_cycles_${key}_growth ${(last[key] / first[key]).toFixed(2)} x (goal <= 1.10)`,
+    );
+  }
+} finally {
+  await browser.close();
+  await pages.close();
+}
