@@ -240,7 +240,12 @@ export function previewLocator(options: PreviewManagers = {}): Locator {
   const offline = axios.create({
     adapter: () => Promise.reject(new Error('Previews load nothing')),
   });
-  const progress = new ClientStateLogic({ content: new ContentService(offline), session: user });
+  const progress = new ClientStateLogic({
+    content: new ContentService(offline),
+    session: user,
+    preferences: memoryPreferences(),
+    logger: new Logger({ printer: silentPrinter }),
+  });
   if (options.points !== undefined) {
     progress.clientState.value =
       options.points === null
