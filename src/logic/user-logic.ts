@@ -94,6 +94,8 @@ export class UserLogic extends ThrottledSaveLoadMixin {
   readonly refreshToken = new ValueNotifier<string | null>(null);
 
   private detachRule: Unsubscribe | null = null;
+  /** Edits under way that pause the first-page rule. */
+  private pauses = 0;
   private saving: Promise<void> = Promise.resolve();
   private notificationTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -290,13 +292,17 @@ export class UserLogic extends ThrottledSaveLoadMixin {
     this.detachRule = null;
   }
 
-  /** Runs `work` with the first-page rule detached, and attaches it again whatever happens. */
+  /**
+   * Runs `work` with the first-page rule detached, and attaches it again whatever happens.
+   * Edits that overlap share one pause: the first to end must not attach the rule while
+   * another is still replacing the account.
+   */
   private async paused<T>(work: () => Promise<T>): Promise<T> {
-    this.disableUserChangeListener();
+    if (this.pauses++ === 0) this.disableUserChangeListener();
     try {
       return await work();
     } finally {
-      this.enableUserChangeListener();
+      if (--this.pauses === 0) this.enableUserChangeListener();
     }
   }
 
