@@ -90,11 +90,16 @@ test('start-up checks the version with the backend and loads the media catalogue
 });
 
 const unusable: [string, string, Parameters<Page['route']>[1]][] = [
-  ['whose environment file cannot be fetched', '**/assets/.env', (route) => route.abort('internetdisconnected')],
+  [
+    'whose environment file cannot be fetched',
+    '**/assets/.env',
+    (route) => route.abort('internetdisconnected'),
+  ],
   [
     'whose environment file is a portal page',
     '**/assets/.env',
-    (route) => route.fulfill({ contentType: 'text/plain', body: '<html><body>Wi-Fi</body></html>' }),
+    (route) =>
+      route.fulfill({ contentType: 'text/plain', body: '<html><body>Wi-Fi</body></html>' }),
   ],
   [
     'whose translations are a portal page',
@@ -104,9 +109,7 @@ const unusable: [string, string, Parameters<Page['route']>[1]][] = [
 ];
 
 for (const [what, pattern, answer] of unusable) {
-  test(`a start ${what} shows the connection page and goes on once it can`, async ({
-    page,
-  }) => {
+  test(`a start ${what} shows the connection page and goes on once it can`, async ({ page }) => {
     await page.route(pattern, answer);
     await page.goto('/');
     await expect(page.getByTestId('bootstrap-failure-connection')).toBeVisible();
@@ -115,4 +118,3 @@ for (const [what, pattern, answer] of unusable) {
     await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
   });
 }
-});
