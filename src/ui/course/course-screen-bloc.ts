@@ -127,7 +127,7 @@ export class CourseScreenBloc extends Bloc<CourseScreenEvent, CourseScreenState>
     while (this.writes.size > 0) await Promise.all([...this.writes]);
   }
 
-  /** The device entry: the signed-in account's, a pending one before its record loads, or the guest's. */
+  /** The device entry: the account's, a pending one until its record loads, or the guest's. */
   private get userKey(): string {
     const userId = this.deps.session.user.value?.id;
     if (userId) return userId;
