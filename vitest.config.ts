@@ -4,6 +4,9 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Lazy chunks, a file's first lint and the in-process servers take seconds on a busy
+    // machine; the time-out is there to catch a hang, not to time the work.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

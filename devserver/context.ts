@@ -28,6 +28,17 @@ export interface DevRouteOptions {
  */
 export type DevRoutes = FastifyPluginAsync<DevRouteOptions>;
 
+/**
+ * Lets a route module declare paths outside "/api" (the relay address the .env names, or a
+ * "/__dev" helper): fastify registers a plugin marked this way in its parent's context, so the
+ * "/api" prefix does not apply.
+ */
+export function atRoot(routes: DevRoutes): DevRoutes {
+  const plugin: DevRoutes = (app, options) => routes(app, options);
+  Object.assign(plugin, { [Symbol.for('skip-override')]: true });
+  return plugin;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     dev: DevContext;

@@ -123,7 +123,7 @@ describe('answers', () => {
     }
     expect((await call('/media/missing.png')).body).toMatchObject({ error: { code: 'not_found' } });
     const upload = await call('/uploads/89875244/e7f2/43db/b5c5/21c9851ee9e0.mp3');
-    expect([upload.status, upload.text.slice(0, 4)]).toEqual([200, 'RIFF']);
+    expect([upload.status, upload.type]).toEqual([200, 'audio/mpeg']);
     expect((await call('/uploads/missing.mp3')).body).toMatchObject({
       error: { code: 'not_found' },
     });

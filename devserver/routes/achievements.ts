@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
@@ -16,6 +17,11 @@ interface AchievementsFixture {
   catalogue: { achievements: { achievements: { id: string }[] }[] };
   lessons: Lesson[];
   nextLessonId: number;
+}
+
+interface LessonAchievement {
+  lessonId: string;
+  achievementId: string;
 }
 
 const pageSize = 10;
@@ -81,28 +87,27 @@ export const achievementsRoutes: DevRoutes = (app, { ctx }) => {
     return reply.code(201).send({ id });
   });
 
-  app.post<{ Params: { lessonId: string; achievementId: string } }>(
-    '/v1/achievements/lessons/:lessonId/achievements/:achievementId',
-    (request) => {
+  // Adding and removing an achievement check the lesson and the achievement alike.
+  const editAchievements =
+    (change: (held: string[], id: string) => string[]) =>
+    (request: FastifyRequest<{ Params: LessonAchievement }>) => {
       requireUser(request);
       const fixture = data();
       const lesson = lessonOf(fixture, request.params.lessonId);
-      const id = achievementId(fixture, request.params.achievementId);
-      if (!lesson.achievements.includes(id)) lesson.achievements.push(id);
+      lesson.achievements = change(
+        lesson.achievements,
+        achievementId(fixture, request.params.achievementId),
+      );
       return { ok: true };
-    },
+    };
+  const achievementPath = '/v1/achievements/lessons/:lessonId/achievements/:achievementId';
+  app.post<{ Params: LessonAchievement }>(
+    achievementPath,
+    editAchievements((held, id) => (held.includes(id) ? held : [...held, id])),
   );
-
-  app.delete<{ Params: { lessonId: string; achievementId: string } }>(
-    '/v1/achievements/lessons/:lessonId/achievements/:achievementId',
-    (request) => {
-      requireUser(request);
-      const fixture = data();
-      const lesson = lessonOf(fixture, request.params.lessonId);
-      const id = achievementId(fixture, request.params.achievementId);
-      lesson.achievements = lesson.achievements.filter((candidate) => candidate !== id);
-      return { ok: true };
-    },
+  app.delete<{ Params: LessonAchievement }>(
+    achievementPath,
+    editAchievements((held, id) => held.filter((candidate) => candidate !== id)),
   );
   return Promise.resolve();
 };

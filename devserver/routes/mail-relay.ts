@@ -1,16 +1,5 @@
-import type { DevContext, DevRoutes } from '../context';
+import { atRoot, type DevContext, type DevRoutes } from '../context';
 import { ApiError } from '../errors';
-
-/**
- * Lets a route module declare paths outside "/api" (the relay address the .env names, or a
- * "/__dev" helper): fastify registers a plugin marked this way in its parent's context, so the
- * "/api" prefix does not apply.
- */
-export function atRoot(routes: DevRoutes): DevRoutes {
-  const plugin: DevRoutes = (app, options) => routes(app, options);
-  Object.assign(plugin, { [Symbol.for('skip-override')]: true });
-  return plugin;
-}
 
 export interface RelayedMail {
   to: string[];

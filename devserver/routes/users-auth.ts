@@ -1,7 +1,6 @@
 import { bearerToken, requireUser } from '../auth';
-import type { DevRoutes } from '../context';
+import { atRoot, type DevRoutes } from '../context';
 import { ApiError } from '../errors';
-import { atRoot } from './mail-relay';
 import {
   bodyOf,
   consumeCode,

@@ -1,6 +1,5 @@
-import type { DevRoutes } from '../context';
+import { atRoot, type DevRoutes } from '../context';
 import { ApiError } from '../errors';
-import { atRoot } from './mail-relay';
 import {
   accountEntries,
   bodyOf,

@@ -3,7 +3,7 @@ import { TimeValue } from '../platform/record';
 import { ValueNotifier } from '../platform/notifier';
 import type { JsonObject } from './common/json-prefs-file';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
-import { ThrottledSaveLoadMixin } from './common/throttled-save-load-mixin';
+import { JsonDocumentMixin } from './common/json-document-mixin';
 import { DAnalyticsEvent } from './data/analytics-event';
 import {
   DAnalyticsLogRecord,
@@ -68,7 +68,7 @@ function withFraction(value: number): string {
  * (first edition, with an in-memory log) or to the cloud SDK (second edition). Also keeps the
  * install's marketing id and forwards the two outside forms.
  */
-export class AnalyticsLogic extends ThrottledSaveLoadMixin {
+export class AnalyticsLogic extends JsonDocumentMixin {
   readonly marketingId = new ValueNotifier('');
   readonly metricsTestEnabled = new ValueNotifier(false);
   readonly analyticsLog = new ValueNotifier<readonly DAnalyticsLogRecord[]>([]);

@@ -8,7 +8,7 @@ import { Bootstrapper, DBootstrapStep, type StartUpTask } from './bootstrap/boot
 import type { UiErrorDetails, UiErrorHook } from './bootstrap/ui-error-hook';
 import type { JsonObject } from './common/json-prefs-file';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
-import { ThrottledSaveLoadMixin } from './common/throttled-save-load-mixin';
+import { JsonDocumentMixin } from './common/json-document-mixin';
 import type { AppNavigator } from './router/app-navigator';
 import { ScreenPaths } from './router/screen-paths';
 
@@ -82,7 +82,7 @@ export interface DebugSnackBar {
 }
 
 /** App-wide state that belongs to no domain, and the start-up run. */
-export class AppLogic extends ThrottledSaveLoadMixin {
+export class AppLogic extends JsonDocumentMixin {
   readonly showWelcome = new ValueNotifier<boolean | null>(null);
   /** The home stops laying the onboarding welcome over itself once this is true. */
   readonly isOnboardingLeft = new ValueNotifier(false);

@@ -3,7 +3,7 @@ import type { ValueNotifier } from '../platform/notifier';
 import { ValueNotifier as Notifier } from '../platform/notifier';
 import type { Device } from '../platform/device';
 import type { InAppReview } from '../platform/review';
-import { ThrottledSaveLoadMixin } from './common/throttled-save-load-mixin';
+import { JsonDocumentMixin } from './common/json-document-mixin';
 import type { JsonObject } from './common/json-prefs-file';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 import { DConfigRequest, DConfigResponse, EUpdatesPlatform } from './data/config';
@@ -31,7 +31,7 @@ function lerp(a: number, b: number, t: number): number {
 }
 
 /** Remote configuration, media catalogue, microphone noise ceiling and the tester switches. */
-export class ConfigLogic extends ThrottledSaveLoadMixin {
+export class ConfigLogic extends JsonDocumentMixin {
   readonly configResponse: ValueNotifier<DConfigResponse | null> =
     new Notifier<DConfigResponse | null>(null);
   private mediaCatalogue: DMedia | null = null;

@@ -80,7 +80,6 @@ export interface GamesLogicDeps {
   readonly logger: Pick<Logger, 'w'>;
 }
 
-/** @standIn the games manager: game list, asset categories and the debug banner switch */
 /**
  * Games by id with one built-in game, previews and asset categories from memory caches, and a
  * specialist's own games created, edited, copied, paged and deleted.

@@ -1,6 +1,6 @@
 import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
-import { ThrottledSaveLoadMixin } from './common/throttled-save-load-mixin';
+import { JsonDocumentMixin } from './common/json-document-mixin';
 import type { JsonObject } from './common/json-prefs-file';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 
@@ -13,7 +13,7 @@ export interface LocaleLogicDeps {
 }
 
 /** The app language, kept in "settings.dat"; the app supports one locale, the environment's. */
-export class LocaleLogic extends ThrottledSaveLoadMixin {
+export class LocaleLogic extends JsonDocumentMixin {
   readonly appLocaleCode: ValueNotifier<string | null>;
   readonly supportedLocales: readonly Intl.Locale[];
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../platform/preferences/fake';
 import { answered, runDevBackendForFile } from '../test/dev-backend';
 import { userLogicAgainst } from '../test/user-fixture';
@@ -30,7 +30,8 @@ const settle = () => new Promise((done) => setTimeout(done, 30));
 
 async function signIn(s: Awaited<ReturnType<typeof setup>>, email: string, password: string) {
   await s.users.loginWithEmail(email, password, 'ru', { isRequestNotificationsEnabled: false });
-  await settle();
+  // The first page opens after the loads that follow the change of user.
+  await vi.waitFor(() => expect(s.visited).not.toEqual([]));
   backend.ctx.requests.clear();
   s.visited.length = 0;
 }
@@ -153,8 +154,9 @@ describe('SettingsLogic signed in', () => {
     await signIn(s, 'parent@example.test', 'parent-pass-1');
     expect(s.settings.settings.isTeacherSpeechRecognitionEnabled).toBe(false);
     await s.users.logout();
-    await settle();
-    expect(switches(s.settings.settings)).toEqual([false, true, true, true]);
+    await vi.waitFor(() =>
+      expect(switches(s.settings.settings)).toEqual([false, true, true, true]),
+    );
   });
 
   it('modifyAdminSettings saves the articulation controls on, then off', async () => {

@@ -183,8 +183,7 @@ describe('UserLogic first-page rule', () => {
   ])('%s', async (_name, email, password, pages, loadsStudentData) => {
     const s = setup();
     await s.users.loginWithEmail(email, password, 'ru', { isRequestNotificationsEnabled: false });
-    await new Promise((done) => setTimeout(done, 20));
-    expect(s.visited).toEqual(pages);
+    await vi.waitFor(() => expect(s.visited).toEqual(pages));
     expect(s.calls.includes('homework.load')).toBe(loadsStudentData);
   });
 
@@ -217,7 +216,8 @@ describe('UserLogic first-page rule', () => {
     });
     expect(await s.users.uploadAvatar(new Uint8Array([1]))).toBe(false);
     expect(await s.users.updatePortfolio('')).toBe(true);
-    await new Promise((done) => setTimeout(done, 20));
+    // An attached rule starts on the user's change at once, before any page is opened.
+    expect(s.calls).toEqual([]);
     expect(s.visited).toEqual([]);
     await s.users.logout();
     expect(s.visited).toEqual(['/home']);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { collectStates } from '../test/bloc-test';
@@ -179,8 +179,7 @@ describe('React bindings', () => {
     expect(screen.getByText('count 1')).toBeInTheDocument();
     const used = bloc!;
     unmount();
-    await act(() => new Promise((r) => setTimeout(r, 5)));
-    expect(used.isClosed).toBe(true);
+    await waitFor(() => expect(used.isClosed).toBe(true));
   });
 
   it('useBlocState with a selector re-renders only when the selection changes', async () => {

@@ -1,8 +1,4 @@
-import { afterAll, vi } from 'vitest';
-
-// The player checks the page's ready state every 100 ms from its loading on, until it finds it
-// complete; a file that ends sooner would leave that check to run without a document.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)));
+import { vi } from 'vitest';
 
 /** A two-second animation of one shape, as the player's JSON. */
 export const testAnimation = {

@@ -3,19 +3,26 @@ import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, vi } from 'vitest';
 import { closeAllOverlays } from '../ui/design-system/dialogs/overlay';
 
-// The animation player polls the document's readiness every 100 ms from its import on; a file
-// that ends before the first poll would leave it firing after the document is gone.
-const lottie = vi.hoisted(() => ({ loaded: false }));
+// The animation player polls the document's readiness every 100 ms from its import on. The
+// polls it starts are stopped when the file ends, so none runs after the document is gone.
+const lottie = vi.hoisted(() => ({ polls: [] as ReturnType<typeof setInterval>[] }));
 vi.mock('lottie-web/build/player/lottie_light', async (importOriginal) => {
-  lottie.loaded = true;
-  return importOriginal();
+  const start = globalThis.setInterval;
+  globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
+    const poll = start(...args);
+    lottie.polls.push(poll);
+    return poll;
+  }) as typeof setInterval;
+  try {
+    return await importOriginal();
+  } finally {
+    globalThis.setInterval = start;
+  }
 });
-afterAll(async () => {
-  if (lottie.loaded) await new Promise((resolve) => setTimeout(resolve, 150));
-});
+afterAll(() => lottie.polls.forEach((poll) => clearInterval(poll)));
 
 // Screens and views are lazy chunks: their first import can take seconds on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15_000 });
 
 afterEach(() => {
   // An overlay left open would otherwise reappear in the next test's host.

@@ -1,46 +1,20 @@
 import type { AxiosRequestConfig } from 'axios';
 import type { Translate } from '../../logic/data/translate';
+import {
+  AnswerShapeError,
+  answerFlag,
+  answerObject,
+  listOrNothing,
+  objectOrNothing,
+  type JsonMap,
+} from '../../logic/services/answer-shape';
 import { bearer, segment } from '../../logic/services/bearer';
 import type { HttpClient } from '../../logic/services/http-client';
 import type { Logger } from '../../platform/logger';
 import { ErrorHandler } from './service/error-handler';
 
-export type JsonMap = Record<string, unknown>;
-
-/** The answer was not of the shape the operation reads. */
-export class AnswerShapeError extends Error {
-  constructor(what: string) {
-    super(`The answer is not ${what}`);
-    this.name = 'AnswerShapeError';
-  }
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asMap(value: unknown): JsonMap {
-  if (!isMap(value)) throw new AnswerShapeError('a JSON map');
-  return value;
-}
-
-function mapOrNothing(value: unknown): JsonMap | null {
-  if (value === null || value === undefined || value === '') return null;
-  return asMap(value);
-}
-
-function listOrNothing(value: unknown): unknown[] | null {
-  if (value === null || value === undefined || value === '') return null;
-  if (!Array.isArray(value)) throw new AnswerShapeError('a JSON list');
-  return value as unknown[];
-}
-
-function optionalFlag(body: unknown, key: string): boolean | null {
-  const value = asMap(body)[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new AnswerShapeError(`a map with a boolean "${key}"`);
-  return value;
-}
+/** How the older client's answers are named in shape errors. */
+const ANSWER = 'The answer';
 
 const auth = (token: string): AxiosRequestConfig => ({ headers: bearer(token) });
 
@@ -107,7 +81,7 @@ export class KidoviaApiService {
       const answer = await this.client.post('/v1/users/confirms/email-send', {
         email: email.trim(),
       });
-      return optionalFlag(answer.data, 'ok');
+      return answerFlag(ANSWER, answer.data, 'ok');
     });
   }
 
@@ -124,21 +98,21 @@ export class KidoviaApiService {
   getGame(id: string): Promise<JsonMap | null> {
     return this.guarded(async () => {
       const answer = await this.client.get(`/v1/content/games/game/${segment(id)}`);
-      return mapOrNothing(answer.data);
+      return objectOrNothing(ANSWER, answer.data);
     });
   }
 
   getInteractiveElements(token: string): Promise<unknown[] | null> {
     return this.guarded(async () => {
       const answer = await this.client.get('/v1/content/interactives', auth(token));
-      return listOrNothing(answer.data);
+      return listOrNothing(ANSWER, answer.data);
     });
   }
 
   getMyGames(token: string): Promise<unknown[] | null> {
     return this.guarded(async () => {
       const answer = await this.client.get('/v1/content/games/mine', auth(token));
-      return listOrNothing(answer.data);
+      return listOrNothing(ANSWER, answer.data);
     });
   }
 
@@ -147,7 +121,7 @@ export class KidoviaApiService {
       const answer = await this.client.get('/v1/content/games/v2', {
         params: { game_type: gameType },
       });
-      return listOrNothing(answer.data);
+      return listOrNothing(ANSWER, answer.data);
     });
   }
 
@@ -166,7 +140,7 @@ export class KidoviaApiService {
         { any_language: true, asset_type: assetType, game_type: null, search: null, tags: null },
         auth(token),
       );
-      return listOrNothing(answer.data);
+      return listOrNothing(ANSWER, answer.data);
     });
   }
 
@@ -194,14 +168,14 @@ export class KidoviaApiService {
     if (!resize) form.append('not_resize', 'true');
     return this.guarded(async () => {
       const answer = await this.client.post('/v1/static/uploader/upload', form, auth(token));
-      return mapOrNothing(answer.data);
+      return objectOrNothing(ANSWER, answer.data);
     });
   }
 
   phoneSendReg(phone: string): Promise<boolean | null> {
     return this.guarded(async () => {
       const answer = await this.client.post('/v1/users/confirms/phone-send', { phone });
-      return optionalFlag(answer.data, 'ok');
+      return answerFlag(ANSWER, answer.data, 'ok');
     });
   }
 
@@ -209,8 +183,8 @@ export class KidoviaApiService {
     return this.guarded(async () => {
       const answer = await this.client.post('/v1/users/confirms/phone-exists', { phone });
       return {
-        phone_exist: optionalFlag(answer.data, 'ok') ?? false,
-        has_password: optionalFlag(answer.data, 'has_password') ?? false,
+        phone_exist: answerFlag(ANSWER, answer.data, 'ok') ?? false,
+        has_password: answerFlag(ANSWER, answer.data, 'has_password') ?? false,
       };
     });
   }
@@ -218,7 +192,7 @@ export class KidoviaApiService {
   emailExist(email: string): Promise<boolean | null> {
     return this.guarded(async () => {
       const answer = await this.client.post('/v1/users/confirms/email-exists', { email });
-      return optionalFlag(answer.data, 'ok');
+      return answerFlag(ANSWER, answer.data, 'ok');
     });
   }
 
@@ -236,7 +210,7 @@ export class KidoviaApiService {
         name,
         phone: null,
       });
-      return asMap(answer.data).id;
+      return answerObject(ANSWER, answer.data).id;
     });
   }
 
@@ -250,10 +224,10 @@ export class KidoviaApiService {
   getActiveCall(token: string): Promise<string | null> {
     return this.guarded(async () => {
       const answer = await this.client.post('/v2/calls/join', undefined, auth(token));
-      const id = mapOrNothing(answer.data)?.id;
+      const id = objectOrNothing(ANSWER, answer.data)?.id;
       if (id === undefined || id === null) return null;
       if (typeof id !== 'string' && typeof id !== 'number') {
-        throw new AnswerShapeError('a map with an "id"');
+        throw new AnswerShapeError(`${ANSWER}.id`, 'a text or a number', id);
       }
       return String(id);
     });
@@ -265,7 +239,7 @@ export class KidoviaApiService {
         `/v1/content/lessons/object/${segment(id)}`,
         auth(token),
       );
-      return mapOrNothing(answer.data);
+      return objectOrNothing(ANSWER, answer.data);
     });
   }
 }

@@ -335,8 +335,7 @@ describe('RestoreAccessBloc', () => {
     const code = await mailed(s);
     arrange();
     expect(await collectStates(s.bloc, () => s.bloc.add(event(code)))).toEqual(expected);
-    await new Promise((done) => setTimeout(done, 20));
-    expect(s.visited).toEqual(pages);
+    await vi.waitFor(() => expect(s.visited).toEqual(pages));
   });
 
   it('logs every event without the code or the new password', async () => {

@@ -3,9 +3,9 @@ import { LogList, Logger, silentPrinter, type LogEvent } from '../../platform/lo
 import { FakePreferences } from '../../platform/preferences/fake';
 import { JsonPrefsFile, type JsonObject } from './json-prefs-file';
 import { SharedPreferencesWrapperImpl } from './shared-preferences-wrapper';
-import { ThrottledSaveLoadMixin } from './throttled-save-load-mixin';
+import { JsonDocumentMixin } from './json-document-mixin';
 
-class CounterLogic extends ThrottledSaveLoadMixin {
+class CounterLogic extends JsonDocumentMixin {
   count = 0;
   label = 'none';
   failOnRead: Error | null = null;
@@ -164,7 +164,7 @@ describe('JsonPrefsFile', () => {
   });
 });
 
-describe('ThrottledSaveLoadMixin', () => {
+describe('JsonDocumentMixin', () => {
   it('first launch gives defaults; a saved state loads back unchanged', async () => {
     const { wrapper, prefs } = setup();
     const first = new CounterLogic(wrapper);

@@ -8,7 +8,8 @@ import { DCourse } from '../data/course';
 import { DGame } from '../data/game';
 import { answered, clientsFor, runDevBackendForFile } from '../../test/dev-backend';
 import { PathSegmentError } from './bearer';
-import { AnswerShapeError, ContentService } from './content-service';
+import { AnswerShapeError } from './answer-shape';
+import { ContentService } from './content-service';
 
 const backend = runDevBackendForFile();
 

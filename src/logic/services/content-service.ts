@@ -7,29 +7,9 @@ import { DCategoryInfo, DGameAsset } from '../data/game-asset';
 import { DGameCategorie, DGamePreview, DGamesPaginatedResponse } from '../data/game-catalogue';
 import { DHomework } from '../data/homework';
 import { DMarathon } from '../data/marathon';
+import { AnswerShapeError, answerList, answerObject } from './answer-shape';
 import { bearer, segment } from './bearer';
 import type { HttpClient } from './http-client';
-
-/** An answer of the wrong JSON shape: an object where a list belongs, or the other way round. */
-export class AnswerShapeError extends TypeError {
-  constructor(path: string, expected: 'object' | 'list', actual: unknown) {
-    const got = Array.isArray(actual) ? 'list' : actual === null ? 'null' : typeof actual;
-    super(`${path}: expected a JSON ${expected}, got ${got}`);
-    this.name = 'AnswerShapeError';
-  }
-}
-
-function asObject(path: string, json: unknown): Record<string, unknown> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new AnswerShapeError(path, 'object', json);
-  }
-  return json as Record<string, unknown>;
-}
-
-function asList(path: string, json: unknown): unknown[] {
-  if (!Array.isArray(json)) throw new AnswerShapeError(path, 'list', json);
-  return json;
-}
 
 const maybeBearer = (token: string | null) => (token ? bearer(token) : {});
 const language = (locale: string) => ({ 'Accept-Language': locale });
@@ -67,7 +47,7 @@ export class ContentService {
   async getGame(id: string): Promise<DGame> {
     const path = `/v1/content/games/game/${segment(id)}`;
     const answer = await this.client.get<unknown>(path, { params: { generate_bundle: 1 } });
-    return DGame.fromJson(asObject(path, answer.data));
+    return DGame.fromJson(answerObject(path, answer.data));
   }
 
   async getPreviewsById(token: string | null, ids: readonly string[]): Promise<DGamePreview[]> {
@@ -77,7 +57,7 @@ export class ContentService {
       params: { ids: ids.join(',') },
       headers: maybeBearer(token),
     });
-    return asList(path, answer.data).map((item) => DGamePreview.fromJson(item));
+    return answerList(path, answer.data).map((item) => DGamePreview.fromJson(item));
   }
 
   async fetchGamesByIds(token: string, ids: readonly string[]): Promise<DGame[]> {
@@ -86,7 +66,7 @@ export class ContentService {
       params: { ids: ids.join(','), game_version: 3 },
       headers: bearer(token),
     });
-    return asList(path, answer.data).map((item) => DGame.fromJson(item));
+    return answerList(path, answer.data).map((item) => DGame.fromJson(item));
   }
 
   async getMyGamesV2(
@@ -97,7 +77,7 @@ export class ContentService {
     const path = '/v1/content/games/mine/v2';
     const params = search ? { search } : { page, pageSize: 10 };
     const answer = await this.client.get<unknown>(path, { params, headers: bearer(token) });
-    return DGamesPaginatedResponse.fromJson(asObject(path, answer.data));
+    return DGamesPaginatedResponse.fromJson(answerObject(path, answer.data));
   }
 
   async createNewGame(token: string, game: DGame): Promise<unknown> {
@@ -112,7 +92,7 @@ export class ContentService {
     const answer = await this.client.patch<unknown>(path, game.toJson(), {
       headers: bearer(token),
     });
-    return asObject(path, answer.data);
+    return answerObject(path, answer.data);
   }
 
   async deleteGame(token: string, id: string): Promise<unknown> {
@@ -127,7 +107,7 @@ export class ContentService {
     const answer = await this.client.get<unknown>(path, {
       headers: { ...maybeBearer(token), ...language(locale) },
     });
-    return asList(path, answer.data).map((item) => DGameCategorie.fromJson(item));
+    return answerList(path, answer.data).map((item) => DGameCategorie.fromJson(item));
   }
 
   // Asset library
@@ -135,13 +115,14 @@ export class ContentService {
   async getAssetCategorieList(localeCode: string, token: string): Promise<AssetCategorieList> {
     const path = `/v1/content/games/assets/categories/${segment(localeCode)}`;
     const answer = await this.client.get<unknown>(path, { headers: bearer(token) });
-    const json = asObject(path, answer.data);
+    const json = answerObject(path, answer.data);
     return {
-      tags: asList(`${path}.tags`, json.tags).map((tag) => {
-        if (typeof tag !== 'string') throw new AnswerShapeError(`${path}.tags`, 'list', tag);
+      tags: answerList(`${path}.tags`, json.tags).map((tag) => {
+        if (typeof tag !== 'string')
+          throw new AnswerShapeError(`${path}.tags`, 'a list of texts', tag);
         return tag;
       }),
-      categories: asList(`${path}.categories`, json.categories).map((c) =>
+      categories: answerList(`${path}.categories`, json.categories).map((c) =>
         DCategoryInfo.fromJson(c),
       ),
     };
@@ -150,7 +131,7 @@ export class ContentService {
   async getAssetCategorie(id: string, token: string): Promise<DGameAsset[]> {
     const path = `/v1/content/games/assets/by-category/${segment(id)}`;
     const answer = await this.client.get<unknown>(path, { headers: bearer(token) });
-    return asList(path, answer.data).map((item) => DGameAsset.fromJson(item));
+    return answerList(path, answer.data).map((item) => DGameAsset.fromJson(item));
   }
 
   async getNewGameAssets(
@@ -164,7 +145,7 @@ export class ContentService {
     const answer = await this.client.post<unknown>(path, body, {
       headers: { ...bearer(token), ...language(locale) },
     });
-    return asList(path, answer.data).map((item) => DGameAsset.fromJson(item));
+    return answerList(path, answer.data).map((item) => DGameAsset.fromJson(item));
   }
 
   // Courses
@@ -180,7 +161,7 @@ export class ContentService {
   async getCoursePreview(id: string, token: string | null): Promise<DCourse> {
     const path = `/v1/content/courses/${segment(id)}/preview`;
     const answer = await this.client.get<unknown>(path, { headers: maybeBearer(token) });
-    return DCourse.fromJson(asObject(path, answer.data));
+    return DCourse.fromJson(answerObject(path, answer.data));
   }
 
   async createCourse(course: DCourse, token: string | null, locale: string): Promise<DCourse> {
@@ -188,7 +169,7 @@ export class ContentService {
     const answer = await this.client.post<unknown>(path, course.toJson(), {
       headers: { ...maybeBearer(token), ...language(locale) },
     });
-    return DCourse.fromJson(asObject(path, answer.data));
+    return DCourse.fromJson(answerObject(path, answer.data));
   }
 
   /** `id` is "personal" for the user's personal course. Signed out, the backend decides. */
@@ -201,7 +182,7 @@ export class ContentService {
     const answer = await this.client.patch<unknown>(path, course.toJson(), {
       headers: maybeBearer(token),
     });
-    return asObject(path, answer.data);
+    return answerObject(path, answer.data);
   }
 
   async removeCourse(id: string, token: string): Promise<unknown> {
@@ -221,7 +202,7 @@ export class ContentService {
     const answer = await this.client.post<unknown>(path, game.toJson(), {
       headers: { ...bearer(token), ...language(locale) },
     });
-    return DGame.fromJson(asObject(path, answer.data));
+    return DGame.fromJson(answerObject(path, answer.data));
   }
 
   async updateGameInTheCourse(
@@ -269,7 +250,7 @@ export class ContentService {
       ...exactText,
       headers: { ...maybeBearer(token), ...language(locale) },
     });
-    return asList(path, readExact(answer.data)).map((item) => DMarathon.fromJson(item));
+    return answerList(path, readExact(answer.data)).map((item) => DMarathon.fromJson(item));
   }
 
   async getMarathon(token: string | null, id: string): Promise<DMarathon> {
@@ -278,7 +259,7 @@ export class ContentService {
       ...exactText,
       headers: maybeBearer(token),
     });
-    return DMarathon.fromJson(asObject(path, readExact(answer.data)));
+    return DMarathon.fromJson(answerObject(path, readExact(answer.data)));
   }
 
   /** `startNanos`: nanoseconds since the epoch. */
@@ -322,7 +303,7 @@ export class ContentService {
   async fetchHomework(token: string, studentId: string): Promise<DHomework[]> {
     const path = `/v1/content/homeworks/${segment(studentId)}/preview`;
     const answer = await this.client.get<unknown>(path, { headers: bearer(token) });
-    return asList(path, answer.data).map((item) => DHomework.fromJson(item));
+    return answerList(path, answer.data).map((item) => DHomework.fromJson(item));
   }
 
   async addHomework(token: string, gameId: string, studentId: string): Promise<void> {
@@ -358,7 +339,7 @@ export class ContentService {
   async getClientState(token: string): Promise<DClientState> {
     const path = '/v1/content/clientstate';
     const answer = await this.client.get<unknown>(path, { headers: bearer(token) });
-    return DClientState.fromJson(asObject(path, answer.data));
+    return DClientState.fromJson(answerObject(path, answer.data));
   }
 
   /**
@@ -373,14 +354,14 @@ export class ContentService {
     const path = '/v1/content/clientstate';
     const body = { ...state.toJson(), rewards_points_delta: pointsDelta };
     const answer = await this.client.patch<unknown>(path, body, { headers: bearer(token) });
-    return DClientState.fromJson(asObject(path, answer.data));
+    return DClientState.fromJson(answerObject(path, answer.data));
   }
 
   private async courseList(path: string, token: string | null, locale: string) {
     const answer = await this.client.get<unknown>(path, {
       headers: { ...maybeBearer(token), ...language(locale) },
     });
-    return asList(path, answer.data).map((item) => DCourse.fromJson(item));
+    return answerList(path, answer.data).map((item) => DCourse.fromJson(item));
   }
 
   private async marathonPatch(

@@ -2,23 +2,9 @@ import { v4 as uuidv4 } from 'uuid';
 import type { JsonObject } from '../common/json-prefs-file';
 import type { DUserSettings } from '../data/user';
 import { EGender } from '../data/user';
+import { answerFlag, answerObject } from './answer-shape';
 import { bearer, segment } from './bearer';
 import type { HttpClient } from './http-client';
-
-function asObject(data: unknown, what: string): JsonObject {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new TypeError(`The answer of ${what} is not a JSON object`);
-  }
-  return data as JsonObject;
-}
-
-/** An answer's "ok": absent or null gives null. */
-function okOf(data: unknown, what: string): boolean | null {
-  const ok = asObject(data, what).ok;
-  if (ok === undefined || ok === null) return null;
-  if (typeof ok !== 'boolean') throw new TypeError(`"ok" of ${what} is not a boolean`);
-  return ok;
-}
 
 interface UpdateUserOptions {
   gender?: EGender;
@@ -45,21 +31,21 @@ export class UserService {
       { login: email, password, device_token: deviceToken, mid },
       { headers },
     );
-    return asObject(answer.data, 'the sign-in');
+    return answerObject('the sign-in', answer.data);
   }
 
   async fetchUserData(accessToken: string): Promise<JsonObject> {
     const answer = await this.client.get<unknown>('/v1/users/auth/user', {
       headers: bearer(accessToken),
     });
-    return asObject(answer.data, 'the account request');
+    return answerObject('the account request', answer.data);
   }
 
   async refreshTokens(refreshToken: string): Promise<JsonObject> {
     const answer = await this.client.get<unknown>('/v1/users/auth/refresh', {
       headers: bearer(refreshToken),
     });
-    return asObject(answer.data, 'the token refresh');
+    return answerObject('the token refresh', answer.data);
   }
 
   /** Without a push token no body at all is sent. */
@@ -127,7 +113,7 @@ export class UserService {
     const answer = await this.client.post<unknown>('/v1/users/users/user/profile/photo', form, {
       headers: bearer(accessToken),
     });
-    const url = asObject(answer.data, 'the photo upload').url;
+    const url = answerObject('the photo upload', answer.data).url;
     if (typeof url !== 'string') throw new TypeError('"url" of the photo upload is not a text');
     return url;
   }
@@ -207,14 +193,14 @@ export class UserService {
   /** The address goes as typed; the answer's "ok" (true: an account uses it). */
   async emailExist(email: string): Promise<boolean | null> {
     const answer = await this.client.post<unknown>('/v1/users/confirms/email-exists', { email });
-    return okOf(answer.data, 'the address check');
+    return answerFlag('the address check', answer.data, 'ok');
   }
 
   async emailSend(email: string): Promise<boolean | null> {
     const answer = await this.client.post<unknown>('/v1/users/confirms/email-send', {
       email: email.trim(),
     });
-    return okOf(answer.data, 'the code request');
+    return answerFlag('the code request', answer.data, 'ok');
   }
 
   async emailConfirm(
@@ -228,7 +214,7 @@ export class UserService {
       { code, email: email.trim(), mid },
       { headers: token ? bearer(token) : {} },
     );
-    return asObject(answer.data, 'the code check');
+    return answerObject('the code check', answer.data);
   }
 
   async requestCodeToEmailForPassChange(email: string, mid: string): Promise<void> {
@@ -248,6 +234,6 @@ export class UserService {
       password: newPassword,
       mid,
     });
-    return asObject(answer.data, 'the password change');
+    return answerObject('the password change', answer.data);
   }
 }

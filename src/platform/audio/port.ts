@@ -3,7 +3,7 @@ import type { Unsubscribe } from '../notifier';
 /** What a player reports; `completed` only at a natural end of the sound. */
 export type AudioPlayerState = 'playing' | 'paused' | 'stopped' | 'completed' | 'disposed';
 
-/** An app sound ("sounds/next_game.wav", under the bundled assets) or an address. */
+/** An app sound ("sounds/next_game.mp3", under the bundled assets) or an address. */
 export type AudioSource =
   | { readonly type: 'asset'; readonly path: string }
   | { readonly type: 'network'; readonly url: string }

@@ -17,7 +17,7 @@ function setup(play: () => Promise<void> = () => Promise.resolve()) {
 
 describe('WebAudioPlayer', () => {
   it.each([
-    [{ type: 'asset', path: 'sounds/next_game.wav' } as const, '/assets/sounds/next_game.wav'],
+    [{ type: 'asset', path: 'sounds/next_game.mp3' } as const, '/assets/sounds/next_game.mp3'],
     [{ type: 'asset', path: 'assets/sounds/a.wav' } as const, '/assets/sounds/a.wav'],
     [{ type: 'network', url: 'https://x.test/a.mp3' } as const, 'https://x.test/a.mp3'],
     [{ type: 'file', url: 'blob:abc' } as const, 'blob:abc'],
@@ -51,7 +51,7 @@ describe('WebAudioPlayer', () => {
       Promise.reject(new DOMException('no gesture', 'NotAllowedError')),
     );
     await player.setVolume(3);
-    await player.setSource({ type: 'asset', path: 'sounds/next_game.wav' });
+    await player.setSource({ type: 'asset', path: 'sounds/next_game.mp3' });
     fire('playing');
     await expect(player.resume()).resolves.toBeUndefined();
     expect(states).toEqual(['playing', 'stopped']);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
-import { DesignSystemTrailingSpace } from '../design-system/components/design-system-trailing-space';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
+import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { MascotCard, sadMascot, smilingMascot } from '../common/mascot-card';
 import styles from './bootstrap.module.css';
 

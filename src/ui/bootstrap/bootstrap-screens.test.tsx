@@ -1,5 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../platform/notifier';
 import { FakeSplash } from '../../platform/splash/fake';
@@ -36,11 +35,12 @@ describe('bootstrap failure pages', () => {
   });
 
   it('a press of the button does not stop the automatic retry of a page that stays', async () => {
+    vi.useFakeTimers();
     const retry = { retry: vi.fn() };
     render(<BootstrapConnectionFailureScreen retry={retry} />);
-    await userEvent.click(screen.getByRole('button', { name: 'app.common.error.try_again' }));
+    fireEvent.click(screen.getByRole('button', { name: 'app.common.error.try_again' }));
     expect(retry.retry).toHaveBeenCalledTimes(1);
-    await act(() => new Promise((r) => setTimeout(r, 1600)));
+    await act(() => vi.advanceTimersByTimeAsync(1500));
     // The second request joins the run the first one started.
     expect(retry.retry).toHaveBeenCalledTimes(2);
   });

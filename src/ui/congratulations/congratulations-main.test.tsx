@@ -80,9 +80,9 @@ describe('game congratulations', () => {
     const t = setup(gameOf('memory'));
     t.end();
     await advance(50);
-    expect(t.played(0)).toEqual(['congratulations/star.wav']);
+    expect(t.played(0)).toEqual(['congratulations/star.mp3']);
     expect(t.players[0]!.volume).toBe(0.5);
-    expect(t.played(1)).toEqual(['sounds/tovu_congrats_5.wav']);
+    expect(t.played(1)).toEqual(['sounds/tovu_congrats_5.mp3']);
     expect(t.counter()).toBe('9');
     await advance(1100);
     expect(t.counter()).toBe('10');

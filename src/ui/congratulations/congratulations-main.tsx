@@ -17,7 +17,7 @@ import { useOwnAudioPlayer } from '../design-system/game/use-own-audio-player';
 import styles from './congratulations.module.css';
 import { fallbackLines, praiseLine } from './praise-line';
 
-export const starChime = 'congratulations/star.wav';
+export const starChime = 'congratulations/star.mp3';
 export const starFiles = [1, 2, 3].map((n) => `assets/congratulations/star_${n}.json`);
 
 const flightMs = 3000;

@@ -7,7 +7,7 @@ export type PraiseLine =
   | { readonly type: 'failed'; readonly reason: string };
 
 /** The six general praise lines, app sounds. */
-export const fallbackLines = [1, 2, 3, 4, 5, 6].map((n) => `sounds/tovu_congrats_${n}.wav`);
+export const fallbackLines = [1, 2, 3, 4, 5, 6].map((n) => `sounds/tovu_congrats_${n}.mp3`);
 
 type Json = Record<string, unknown>;
 

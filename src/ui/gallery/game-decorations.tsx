@@ -17,13 +17,13 @@ import { AssetPickerRouteContext } from '../common/modals/asset-picker-route';
 import { setNotifierValue } from '../common/set-notifier-value';
 import { VolumeVisualizer } from '../common/volume/volume-visualizer';
 import { volumeStreamOf } from '../common/volume/volume-recorder-stream';
-import { DesignSystemTonalButton } from '../design-system/buttons/design-system-tonal-button';
+import { DesignSystemTonalButton } from '../design-system/buttons/ds-tonal-button';
 import { DSAnimatedBackground } from '../design-system/game/ds-animated-background';
 import {
   DSGameStatePrimaryButton,
   DSGameStateSecondaryButton,
 } from '../design-system/game/ds-game-state-buttons';
-import { DesignSystemTaskText } from '../design-system/game/design-system-task-text';
+import { DesignSystemTaskText } from '../design-system/game/ds-task-text';
 import { useOwnAudioPlayer } from '../design-system/game/use-own-audio-player';
 import { Card } from './gallery-card';
 import styles from './gallery.module.css';

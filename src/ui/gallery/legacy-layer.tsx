@@ -27,7 +27,7 @@ import { MarathonButton } from '../../deprecated/unauthorized/marathons/marathon
 import { ValueNotifier } from '../../platform/notifier';
 import { useNotifier } from '../../platform/notifier-react';
 import { DSImage } from '../common/ds-image';
-import { DesignSystemTextButton } from '../design-system/buttons/design-system-text-button';
+import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
 import { Card } from './gallery-card';
 import styles from './gallery.module.css';
 

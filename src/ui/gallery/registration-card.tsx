@@ -7,7 +7,7 @@ import { UserLogic } from '../../logic/user-logic';
 import { TextStyles, textCss } from '../../packages/styles';
 import { useBloc, useBlocState } from '../../platform/bloc-react';
 import { useService } from '../common/app-services';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { paletteVar } from '../../app-theme';
 
 /** The last page of the e-mail sign-up, until the onboarding draws its own. */

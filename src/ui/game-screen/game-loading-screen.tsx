@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { cubicBezier } from '../design-system/animations/curves';
 import { DSLottie } from '../design-system/animations/ds-lottie';
 import { useAnimationController } from '../design-system/animations/use-animation-controller';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import { DSImage } from '../common/ds-image';

@@ -4,7 +4,7 @@ import { useNotifier } from '../../platform/notifier-react';
 import { useService } from '../common/app-services';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { TabPage } from '../common/tab-page';
-import { DesignSystemTrailingSpace } from '../design-system/components/design-system-trailing-space';
+import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { HomeworkBanner } from '../games-initial-screen/homework-banner';
 import { GameCategoryList } from './game-category-list';
 import { HorizontalCategorie } from './horizontal-categorie';

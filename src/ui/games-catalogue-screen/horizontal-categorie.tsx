@@ -12,7 +12,7 @@ import { useProvidedBloc } from '../../platform/bloc-react';
 import { useService } from '../common/app-services';
 import { GameCover } from '../common/game-cover/game-cover';
 import { usePickerClose } from '../common/picker-close';
-import { DesignSystemTextButton } from '../design-system/buttons/design-system-text-button';
+import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
 import { DSSectionHeader } from '../design-system/components/ds-section-header';
 import { Icon } from '../design-system/icons/icon';
 import { EButtonStyle } from '../design-system/models/button-style';

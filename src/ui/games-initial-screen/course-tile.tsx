@@ -21,7 +21,7 @@ import { Logger, printOutsideLogger } from '../../platform/logger';
 import { useService } from '../common/app-services';
 import { DSImage } from '../common/ds-image';
 import { usePickerClose } from '../common/picker-close';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import type { EButtonStyle } from '../design-system/models/button-style';
 import { Icon } from '../design-system/icons/icon';
 import {

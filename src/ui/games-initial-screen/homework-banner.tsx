@@ -8,7 +8,7 @@ import { UserLogic } from '../../logic/user-logic';
 import { TextStyles, textCss } from '../../packages/styles';
 import { useService } from '../common/app-services';
 import { DSImage } from '../common/ds-image';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { EButtonStyle } from '../design-system/models/button-style';
 import styles from './course-tile.module.css';
 

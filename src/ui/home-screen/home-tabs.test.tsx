@@ -28,7 +28,7 @@ async function setUp(user: DUser | null, tab: number, accessToken: string | null
   );
   await act(async () => {
     bloc.add({ type: 'switchPage', index: tab });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await bloc.idle();
   });
   const screenName = () => document.querySelector('[data-screen]')?.getAttribute('data-screen');
   return { users, bloc, screenName };

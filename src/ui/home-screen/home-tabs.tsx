@@ -8,7 +8,7 @@ import { useBlocState, useProvidedBloc } from '../../platform/bloc-react';
 import { matchType } from '../../platform/variant';
 import { useService } from '../common/app-services';
 import { UniversalAppbar } from '../common/universal-appbar';
-import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
+import { DesignSystemImageAndText } from '../design-system/components/ds-image-and-text';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import { GamesCatalogueScreen } from '../games-catalogue-screen/games-catalogue-screen';
 import { GamesInitialScreen } from '../games-initial-screen/games-initial-screen';

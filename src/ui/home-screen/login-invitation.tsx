@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import { TextStyles, textCss } from '../../packages/styles';
 import { useAppNavigation } from '../common/app-services';
-import { DesignSystemTextButton } from '../design-system/buttons/design-system-text-button';
-import { DesignSystemTonalButton } from '../design-system/buttons/design-system-tonal-button';
+import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
+import { DesignSystemTonalButton } from '../design-system/buttons/ds-tonal-button';
 import { EButtonStyle } from '../design-system/models/button-style';
 import { colorVar, paletteVar } from '../../app-theme';
 

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { UserLogic } from '../../logic/user-logic';
 import { useService } from '../common/app-services';
 import { UniversalAppbar } from '../common/universal-appbar';
-import { DesignSystemImageAndText } from '../design-system/components/design-system-image-and-text';
+import { DesignSystemImageAndText } from '../design-system/components/ds-image-and-text';
 import { LoginInvitation } from './login-invitation';
 
 /** @standIn the guest's profile tab: only the invitation to register or sign in */

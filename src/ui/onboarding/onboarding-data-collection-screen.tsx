@@ -18,10 +18,10 @@ import {
 import { useAppNavigation, useService } from '../common/app-services';
 import { OnboardingDecorativeBackground } from '../common/decorative-background';
 import { useRefusedBack } from '../common/use-refused-back';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
-import { DesignSystemSelectableButton } from '../design-system/buttons/design-system-selectable-button';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
+import { DesignSystemSelectableButton } from '../design-system/buttons/ds-selectable-button';
 import { DSAdaptiveBuilder } from '../design-system/components/ds-adaptive-builder';
-import { DesignSystemTextFieldTheme } from '../design-system/fields/design-system-text-field-theme';
+import { DesignSystemTextFieldTheme } from '../design-system/fields/ds-text-field-theme';
 import { Icon } from '../design-system/icons/icon';
 import { EButtonStyle } from '../design-system/models/button-style';
 import {

@@ -12,8 +12,8 @@ import { OnboardingDecorativeBackground } from '../common/decorative-background'
 import { DSImage } from '../common/ds-image';
 import { openIfPossible } from '../common/open-url';
 import { useRefusedBack } from '../common/use-refused-back';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
-import { DesignSystemTextButton } from '../design-system/buttons/design-system-text-button';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
+import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import { EButtonStyle } from '../design-system/models/button-style';

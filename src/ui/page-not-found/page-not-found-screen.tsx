@@ -1,8 +1,8 @@
 import { useNavigate } from 'react-router';
 import { TextStyles, textCss } from '../../packages/styles';
 import { ScreenPaths } from '../../logic/router/screen-paths';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
-import { DesignSystemTrailingSpace } from '../design-system/components/design-system-trailing-space';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
+import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { MascotCard, sadMascot } from '../common/mascot-card';
 import styles from './page-not-found.module.css';
 

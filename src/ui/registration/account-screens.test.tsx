@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import axios from 'axios';
@@ -120,14 +120,21 @@ describe('the registration form', () => {
   });
 
   it.each([
-    ['a malformed address', 'parent@', 'Enter a valid e-mail address'],
-    ['a free address of five characters', 'a@b.c', ''],
-  ])('%s stays on the form', async (_name, address, message) => {
+    ['a malformed address', 'parent@', 'Enter a valid e-mail address', []],
+    [
+      'a free address of five characters',
+      'a@b.c',
+      '',
+      ['POST /api/v1/users/confirms/email-exists 200'],
+    ],
+  ])('%s stays on the form', async (_name, address, message, asked) => {
     const s = mount('/register', <RegistrationScreen email="" />);
     s.type(s.email(), address);
     fireEvent.keyDown(s.email(), { key: 'Enter' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    // The check is over once its request is answered and the button no longer waits for it.
+    await waitFor(() => expect(answered(backend)).toEqual(asked));
+    await waitFor(() => expect(s.button('Continue')).toHaveAttribute('aria-busy', 'false'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(message));
     expect(s.at()).toBe('/register');
   });
 });

@@ -5,17 +5,10 @@ import { ExistCheckBloc } from '../../logic/blocs/exist-check-bloc';
 import { EEmailValidationFailure } from '../../logic/data/enums';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import { UserService } from '../../logic/services/user-service';
-import { AppbarButtonType } from '../../packages/app-common/tovu-appbar/appbar-button';
-import { TovuAppbar } from '../../packages/app-common/tovu-appbar/tovu-appbar';
-import { TovuScaffold } from '../../packages/app-common/tovu-scaffold';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-react';
 import { useAppNavigation, useService } from '../common/app-services';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
-import { DesignSystemTextButton } from '../design-system/buttons/design-system-text-button';
-import { EButtonStyle } from '../design-system/models/button-style';
+import { AccountEmailStep } from './account-email-step';
 import { AgreementRichText } from './agreement-rich-text';
-import { EmailField } from '../common/fields/email-field';
-import styles from './account-screens.module.css';
 
 const refusalKeys: Record<EEmailValidationFailure['name'], string> = {
   invalid: 'app.old.auth.unvalid_email',
@@ -28,7 +21,8 @@ export function refusalAfterEdit(trimmed: string): EEmailValidationFailure | nul
   return EmailValidator.isValid(trimmed) ? null : EEmailValidationFailure.invalid;
 }
 
-export function RegistrationForm({ email }: { email: string }) {
+/** Registration, step one: an address no account uses yet. */
+export function RegistrationScreen({ email }: { email: string }) {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const service = useService(UserService);
@@ -68,65 +62,29 @@ export function RegistrationForm({ email }: { email: string }) {
 
   const shown = showErrors && refusal !== null ? t(refusalKeys[refusal.name]) : null;
   return (
-    <div className={styles.column}>
-      <div className={styles.gap20} />
-      <EmailField
-        value={text}
-        enterKeyHint="done"
-        invalid={shown !== null}
-        describedBy="registration-email-error"
-        disabled={isLoading}
-        onChange={(next) => {
-          setText(next);
-          if (next.trim() === trimmed) return;
-          setShowErrors(false);
-          setRefusal(refusalAfterEdit(next.trim()));
-        }}
-        onEnter={() => confirm()}
-      />
-      <p id="registration-email-error" role="alert" className={styles.message}>
-        {shown ?? ''}
-      </p>
-      {refusal?.name === 'exists' && (
-        <div>
-          <DesignSystemTextButton
-            style={EButtonStyle.violet}
-            onPressed={() => navigation.push(ScreenPaths.loginWithEmail(trimmed))}
-          >
-            {t('app.old.auth.enter')}
-          </DesignSystemTextButton>
-        </div>
-      )}
-      <div className={styles.grow} />
-      <DesignSystemFilledButton
-        style={EButtonStyle.violet}
-        isLoading={isLoading}
-        onPressed={trimmed !== '' && refusal === null ? confirm : undefined}
-      >
-        {t('app.common.continue')}
-      </DesignSystemFilledButton>
-      <AgreementRichText />
-    </div>
-  );
-}
-
-/** Registration, step one: an address no account uses yet. */
-export function RegistrationScreen({ email }: { email: string }) {
-  const { t } = useTranslation();
-  return (
-    <TovuScaffold
-      statusBarBrightness="light"
-      horizontalInset={20}
-      appBar={
-        <TovuAppbar
-          title={t('app.old.auth.registration')}
-          buttonType={AppbarButtonType.backButton}
-        />
+    <AccountEmailStep
+      title={t('app.old.auth.registration')}
+      value={text}
+      onChange={(next) => {
+        setText(next);
+        if (next.trim() === trimmed) return;
+        setShowErrors(false);
+        setRefusal(refusalAfterEdit(next.trim()));
+      }}
+      onEnter={() => confirm()}
+      errorId="registration-email-error"
+      error={shown}
+      alternative={
+        refusal?.name === 'exists'
+          ? {
+              label: t('app.old.auth.enter'),
+              onPressed: () => navigation.push(ScreenPaths.loginWithEmail(trimmed)),
+            }
+          : null
       }
-    >
-      <div className={styles.body}>
-        <RegistrationForm email={email} />
-      </div>
-    </TovuScaffold>
+      isLoading={isLoading}
+      onContinue={trimmed !== '' && refusal === null ? confirm : undefined}
+      footer={<AgreementRichText />}
+    />
   );
 }

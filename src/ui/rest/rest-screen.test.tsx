@@ -48,7 +48,7 @@ describe('RestScreen', () => {
     await advance(200);
     expect(screen.getByTestId('rest-stars').dataset.shown).toBe('true');
     expect(t.played(t.voice)).toEqual(['https://media.example.test/set1.mp3']);
-    expect(t.played(t.stars)).toEqual(['rest/stars_music.wav']);
+    expect(t.played(t.stars)).toEqual(['rest/stars_music.mp3']);
     expect(t.stars.volume).toBe(0.09);
     expect(screen.queryByRole('button', { name: 'app.common.continue' })).toBeNull();
     await advance(9000);

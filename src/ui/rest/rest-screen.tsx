@@ -23,7 +23,7 @@ import { useScreenSize } from '../../packages/styles/device-info';
 import { RestBloc, type ERestScreenAnimationType, type RestState } from './rest-bloc';
 import styles from './rest-screen.module.css';
 
-export const restStarsMusic = 'rest/stars_music.wav';
+export const restStarsMusic = 'rest/stars_music.mp3';
 const starsFiles = {
   first: 'assets/rest/tovu_stars_1.json',
   second: 'assets/rest/tovu_stars_2.json',

@@ -6,7 +6,7 @@ import { AppNavigator } from '../../logic/router/app-navigator';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import type { Locator } from '../../platform/locator';
 import { useLocator } from '../common/app-services';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import {
   DSAlertAction,

@@ -5,7 +5,7 @@ import type { DConfigResponse } from '../../logic/data/config';
 import { ValueNotifier } from '../../platform/notifier';
 import { useNotifier } from '../../platform/notifier-react';
 import { useLocator } from '../common/app-services';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { Icon } from '../design-system/icons/icon';
 import { EButtonStyle } from '../design-system/models/button-style';
 import { paletteVar } from '../../app-theme';

@@ -1,7 +1,7 @@
 import { ConfigLogic } from '../../logic/config-logic';
 import { useService } from '../common/app-services';
 import { DecorativeBackground } from '../common/decorative-background';
-import { DesignSystemTrailingSpace } from '../design-system/components/design-system-trailing-space';
+import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { GoToStoreButton, UpdateCard } from './update-card';
 
 /** The card and the store button: the only way on from a critically outdated version. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../app-theme';
-import { DesignSystemFilledButton } from '../design-system/buttons/design-system-filled-button';
+import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { EButtonStyle } from '../design-system/models/button-style';
 import { DSImage } from '../common/ds-image';
 

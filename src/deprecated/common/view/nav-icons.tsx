@@ -1,5 +1,5 @@
 import { Icon } from '../../../ui/design-system/icons/icon';
-import { DesignSystemContentWithBadge } from '../../../ui/design-system/components/design-system-content-with-badge';
+import { DesignSystemContentWithBadge } from '../../../ui/design-system/components/ds-content-with-badge';
 
 /** A tab icon at size 30 inside its badge frame. */
 export function NavIcon({

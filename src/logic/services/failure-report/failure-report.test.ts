@@ -209,8 +209,16 @@ describe('FailureHandlerBloc', () => {
     backend.ctx.faults.add({ path: '/dev-mail-relay', count: 1, kind: 'delay', delayMs: 150 });
     const later = uiFailure();
     const states = await collectStates(bloc, async () => {
+      // The report takes the log as it starts sending; the relay holds its answer meanwhile.
+      const sending = new Promise<void>((resolve) => {
+        const stop = bloc.subscribe((state) => {
+          if (state.type !== 'sendingReport') return;
+          stop();
+          resolve();
+        });
+      });
       bloc.add({ type: 'sendReportPressed' });
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await sending;
       tracking.add(later);
     });
     expect(types(states)).toEqual(['sendingReport', 'showSendReportSuccess', 'initial']);

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { DesignSystemFormTextFieldTheme } from '../../design-system/fields/design-system-form-text-field-theme';
+import { DesignSystemFormTextFieldTheme } from '../../design-system/fields/ds-form-text-field-theme';
 
 /**
  * The address field of the account pages: the mail keyboard without autocorrection, focused

@@ -57,10 +57,11 @@ describe('AppAssetTile', () => {
 
   it('shows the looping animation instead of the picture of an animated asset', async () => {
     const { view } = tile({ ...picture, cycled_asset: 'https://media.test/cat.json' });
-    await waitFor(() =>
-      expect(view.container.querySelector('[data-lottie="ready"]')).not.toBeNull(),
-    );
-    expect(view.container.querySelector('img')).toBeNull();
+    // The picture gives way once the loaded animation reports itself, just after it shows.
+    await waitFor(() => {
+      expect(view.container.querySelector('[data-lottie="ready"]')).not.toBeNull();
+      expect(view.container.querySelector('img')).toBeNull();
+    });
   });
 
   it('leaves the tile empty without a picture and with a non-animation loop', () => {

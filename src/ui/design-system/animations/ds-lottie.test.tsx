@@ -10,7 +10,10 @@ const lottie = lottieModule as unknown as {
   getRegisteredAnimations(): { currentFrame: number; currentRawFrame: number }[];
 };
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('DSLottie', () => {
   it.each([
@@ -29,8 +32,14 @@ describe('DSLottie', () => {
   it('never reports ready after a failed load', async () => {
     stubAnimationFetch();
     const onLoaded = vi.fn();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { container } = render(<DSLottie src="/media/missing.json" onLoaded={onLoaded} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() =>
+      expect(warned).toHaveBeenCalledWith(
+        expect.stringContaining('Could not load the animation /media/missing.json'),
+        expect.anything(),
+      ),
+    );
     expect(onLoaded).not.toHaveBeenCalled();
     expect(container.querySelector('[data-lottie]')).toHaveAttribute('data-lottie', 'loading');
   });
@@ -43,6 +52,8 @@ describe('DSLottie', () => {
       <DSLottie src="a.json" controller={controller} onLoaded={onLoaded} />,
     );
     await waitFor(() => expect(container.querySelector('[data-lottie="ready"]')).not.toBeNull());
+    // The view follows the controller from its effect, which may run after the page shows ready.
+    await waitFor(() => expect(controller.value.hasListeners).toBe(true));
     const animations = lottie.getRegisteredAnimations();
     expect(animations).toHaveLength(1);
     expect(animations[0]!.currentFrame).toBe(0);

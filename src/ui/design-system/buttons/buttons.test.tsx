@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { buttonStyles, EButtonStyle } from '../models/button-style';
 import { DSProfileTile } from '../components/ds-profile-tile';
 import { cssColor, cssColorForm, drawnColor } from '../../../test/theme-colors';
-import { DesignSystemFilledButton } from './design-system-filled-button';
-import { DesignSystemSelectableButton } from './design-system-selectable-button';
-import { DesignSystemTextButton } from './design-system-text-button';
+import { DesignSystemFilledButton } from './ds-filled-button';
+import { DesignSystemSelectableButton } from './ds-selectable-button';
+import { DesignSystemTextButton } from './ds-text-button';
 import { loadEnglishTexts } from '../testing/english';
 
 beforeAll(() => loadEnglishTexts());

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DSCloseButton } from './ds-close-button';
-import { DesignSystemThrottleButton } from './design-system-throttle-button';
+import { DesignSystemThrottleButton } from './ds-throttle-button';
 import { loadEnglishTexts } from '../testing/english';
 
 beforeAll(() => loadEnglishTexts());

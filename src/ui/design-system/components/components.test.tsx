@@ -3,7 +3,7 @@ import { mdiStarOutline } from '@mdi/js';
 import { DSImageCacheContext } from '../../common/ds-image';
 import { Icon } from '../icons/icon';
 import { EButtonStyle } from '../models/button-style';
-import { DesignSystemContentWithBadge } from './design-system-content-with-badge';
+import { DesignSystemContentWithBadge } from './ds-content-with-badge';
 import { chooseAdaptiveSlot } from './ds-adaptive-builder';
 import { DSAvatar, initialsOf } from './ds-avatar';
 import { DSDelayedChild } from './ds-delayed-child';

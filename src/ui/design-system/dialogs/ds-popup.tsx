@@ -1,8 +1,8 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { DesignSystemImageAndText } from '../components/design-system-image-and-text';
-import { DesignSystemTrailingSpace } from '../components/design-system-trailing-space';
+import { DesignSystemImageAndText } from '../components/ds-image-and-text';
+import { DesignSystemTrailingSpace } from '../components/ds-trailing-space';
 import { DSCloseButton } from '../buttons/ds-close-button';
-import { DesignSystemFilledButton } from '../buttons/design-system-filled-button';
+import { DesignSystemFilledButton } from '../buttons/ds-filled-button';
 import { EButtonStyle } from '../models/button-style';
 import styles from './dialog.module.css';
 import { openOverlay } from './overlay';

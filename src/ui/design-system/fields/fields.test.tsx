@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PublicNotifier, ValueNotifier } from '../../../platform/notifier';
 import { AppTextField } from '../../common/fields/app-textfield';
-import { DesignSystemPasswordTextField } from './design-system-password-text-field';
-import { DesignSystemPinField } from './design-system-pin-field';
+import { DesignSystemPasswordTextField } from './ds-password-text-field';
+import { DesignSystemPinField } from './ds-pin-field';
 import { loadEnglishTexts } from '../testing/english';
 
 beforeAll(() => loadEnglishTexts());

@@ -7,6 +7,7 @@ import { DSAnimatedBackground, type AnimatedBackgroundLike } from './ds-animated
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const still: AnimatedBackgroundLike = { image: 'https://media.test/sun.svg', animation: null };
@@ -97,13 +98,19 @@ describe('DSAnimatedBackground', () => {
     ['is only spaces', '   '],
   ])('keeps the picture when the animation %s', async (_, animation) => {
     const requested = stubAnimationFetch();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { container } = render(
       <DSAnimatedBackground
         background={{ image: 'https://media.test/sun.svg', animation }}
         progress={new ValueNotifier(1)}
       />,
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() =>
+      expect(warned).toHaveBeenCalledWith(
+        expect.stringContaining('Could not load the animation'),
+        expect.anything(),
+      ),
+    );
     expect(container.querySelector('[data-lottie]')).toHaveAttribute('data-lottie', 'loading');
     expect(picture(container)).toHaveLength(1);
     expect(requested).toEqual(animation.trim() === '' ? [] : [animation]);

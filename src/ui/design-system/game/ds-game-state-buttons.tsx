@@ -17,7 +17,7 @@ import { useGameFeedback } from './game-feedback';
 import { useOwnAudioPlayer } from './use-own-audio-player';
 
 /** The press sound of the primary button (a bundled app sound). */
-export const pressSoundPath = 'sounds/next_game.wav';
+export const pressSoundPath = 'sounds/next_game.mp3';
 export const automaticPressMs = 4000;
 const soundLeadMs = 500;
 const primaryLockMs = 500;

@@ -66,7 +66,7 @@ describe('DSGameStatePrimaryButton', () => {
   it('sets up the press sound quietly and plays it with a light vibration, released at the end', () => {
     const { button, players, vibrations, view } = setup({ isPressSoundEnabled: true });
     const [player] = players;
-    expect(player!.sources).toEqual([{ type: 'asset', path: 'sounds/next_game.wav' }]);
+    expect(player!.sources).toEqual([{ type: 'asset', path: 'sounds/next_game.mp3' }]);
     expect(player!.volume).toBe(0.25);
     fireEvent.click(button);
     expect([player!.plays, vibrations()]).toEqual([['resume'], 1]);

@@ -4,7 +4,7 @@ import { FakeAudioPlayer } from '../../../platform/audio/fake';
 import { FakeSecureRandom } from '../../../platform/secure-random/fake';
 import { stubAnimationFetch } from '../../../test/lottie-fetch';
 import { loadEnglishTexts } from '../testing/english';
-import { DesignSystemTaskText, type DesignSystemTaskTextProps } from './design-system-task-text';
+import { DesignSystemTaskText, type DesignSystemTaskTextProps } from './ds-task-text';
 import { DSGameFeedbackContext } from './game-feedback';
 
 beforeAll(loadEnglishTexts);

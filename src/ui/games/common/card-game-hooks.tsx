@@ -3,7 +3,7 @@ import type { DGameState } from '../../../logic/data/play';
 import type { AudioPlayer } from '../../../platform/audio';
 import type { ValueNotifier } from '../../../platform/notifier';
 import type { JsonObject } from '../../../platform/record';
-import { DesignSystemTaskText } from '../../design-system/game/design-system-task-text';
+import { DesignSystemTaskText } from '../../design-system/game/ds-task-text';
 import { useCardGameDeps } from './card-game-deps';
 
 /** What the game host hands a card game's view. */

@@ -15,10 +15,10 @@ import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-r
 import { Logger } from '../../../platform/logger';
 import { PublicNotifier, ValueNotifier } from '../../../platform/notifier';
 import { useAppNavigation, useService } from '../../common/app-services';
-import { DesignSystemFilledButton } from '../../design-system/buttons/design-system-filled-button';
-import { DesignSystemThrottleButton } from '../../design-system/buttons/design-system-throttle-button';
+import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
+import { DesignSystemThrottleButton } from '../../design-system/buttons/ds-throttle-button';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
-import { DesignSystemPasswordTextField } from '../../design-system/fields/design-system-password-text-field';
+import { DesignSystemPasswordTextField } from '../../design-system/fields/ds-password-text-field';
 import { EButtonStyle } from '../../design-system/models/button-style';
 import { CodeEntry } from '../../registration/registration-by-email-confirm-screen';
 import styles from '../../registration/account-screens.module.css';

@@ -4,16 +4,9 @@ import { EmailValidator } from '../../../deprecated/utils/email-validator';
 import { ExistCheckBloc, type ExistCheckState } from '../../../logic/blocs/exist-check-bloc';
 import { ScreenPaths } from '../../../logic/router/screen-paths';
 import { UserService } from '../../../logic/services/user-service';
-import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
-import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
-import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { useAppNavigation, useService } from '../../common/app-services';
-import { DesignSystemFilledButton } from '../../design-system/buttons/design-system-filled-button';
-import { DesignSystemTextButton } from '../../design-system/buttons/design-system-text-button';
-import { EButtonStyle } from '../../design-system/models/button-style';
-import { EmailField } from '../../common/fields/email-field';
-import styles from '../../registration/account-screens.module.css';
+import { AccountEmailStep } from '../../registration/account-email-step';
 
 /** The line under the field for each answer of the check; none for the others. */
 export function restoreErrorKey(state: ExistCheckState): string | null {
@@ -47,56 +40,30 @@ export function RestoreInitialEmailScreen({ email }: { email: string }) {
   };
 
   return (
-    <TovuScaffold
-      statusBarBrightness="light"
-      horizontalInset={20}
-      appBar={
-        <TovuAppbar
-          title={t('app.old.login.forgot_password')}
-          buttonType={AppbarButtonType.backButton}
-        />
+    <AccountEmailStep
+      title={t('app.old.login.forgot_password')}
+      explanation={t('app.old.auth.enter_email_recovery')}
+      value={text}
+      onChange={(next) => {
+        if (next.trim() !== trimmed) setErrorKey(null);
+        setText(next);
+      }}
+      onEnter={(field) => {
+        if (passesLocalCheck(trimmed)) check();
+        else field.blur();
+      }}
+      errorId="restore-email-error"
+      error={errorKey ? t(errorKey) : null}
+      alternative={
+        state.type === 'valid' && errorKey !== null
+          ? {
+              label: t('app.old.auth.create_account'),
+              onPressed: () => navigation.push(ScreenPaths.register(trimmed)),
+            }
+          : null
       }
-    >
-      <div className={styles.body}>
-        <p className={styles.explanation}>{t('app.old.auth.enter_email_recovery')}</p>
-        <EmailField
-          value={text}
-          enterKeyHint="done"
-          invalid={errorKey !== null}
-          describedBy="restore-email-error"
-          disabled={isLoading}
-          onChange={(next) => {
-            if (next.trim() !== trimmed) setErrorKey(null);
-            setText(next);
-          }}
-          onEnter={(field) => {
-            if (passesLocalCheck(trimmed)) check();
-            else field.blur();
-          }}
-        />
-        <p id="restore-email-error" role="alert" className={styles.message}>
-          {errorKey ? t(errorKey) : ''}
-        </p>
-        {state.type === 'valid' && errorKey !== null && (
-          <div>
-            <DesignSystemTextButton
-              style={EButtonStyle.violet}
-              onPressed={() => navigation.push(ScreenPaths.register(trimmed))}
-            >
-              {t('app.old.auth.create_account')}
-            </DesignSystemTextButton>
-          </div>
-        )}
-        <div className={styles.grow} />
-        <DesignSystemFilledButton
-          style={EButtonStyle.violet}
-          isLoading={isLoading}
-          onPressed={passesLocalCheck(trimmed) && errorKey === null ? check : undefined}
-        >
-          {t('app.common.continue')}
-        </DesignSystemFilledButton>
-        <div className={styles.gap20} />
-      </div>
-    </TovuScaffold>
+      isLoading={isLoading}
+      onContinue={passesLocalCheck(trimmed) && errorKey === null ? check : undefined}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../../../platform/audio/fake';
@@ -97,9 +97,12 @@ async function play(ms: number) {
   }
 }
 
-/** Lets downloads, object URLs and the animation's load settle. */
-async function settle() {
-  for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+/** Waits until the shown animation is drawn and its controller asks for frames. */
+async function running(container: HTMLElement) {
+  await waitFor(() => {
+    expect(shownFile(container)).toBe('ready');
+    expect(frames.length).toBeGreaterThan(0);
+  });
 }
 
 function Providers({
@@ -170,8 +173,7 @@ describe('AnimationWidget', () => {
         <AnimationWidget silent messagingService={{}} element={element} onFinished={onFinished} />
       </Providers>,
     );
-    await settle();
-    expect(shownFile(container)).toBe('ready');
+    await running(container);
     await play(1900);
     expect(onFinished).not.toHaveBeenCalled();
     await play(300);
@@ -202,15 +204,17 @@ describe('AnimationWidget', () => {
         />
       </Providers>,
     );
-    await settle();
+    await running(container);
     await play(2100);
-    await settle();
-    expect(downloads.requests).toEqual(['https://m.test/a.json', 'https://m.test/a-loop.json']);
+    await waitFor(() =>
+      expect(downloads.requests).toEqual(['https://m.test/a.json', 'https://m.test/a-loop.json']),
+    );
+    await running(container);
     await play(4100);
     expect(store.state).toMatchObject({ type: 'asset', step: 0 });
     act(() => store.add({ type: 'nextStep' }));
-    await settle();
-    expect(downloads.requests.at(-1)).toBe('https://m.test/b.json');
+    await waitFor(() => expect(downloads.requests.at(-1)).toBe('https://m.test/b.json'));
+    await running(container);
     expect(onFinished).not.toHaveBeenCalled();
     await play(2100);
     expect(onFinished).toHaveBeenCalledOnce();
@@ -269,17 +273,19 @@ describe('AnimationLottieWidget', () => {
     stubAnimationFetch();
     const onStep = vi.fn();
     const { rerender, container } = render(view(asset('https://m.test/a.json'), onStep));
-    await settle();
+    await running(container);
     await play(2100);
     expect(onStep).toHaveBeenCalledOnce();
     await play(4000);
     expect(onStep).toHaveBeenCalledOnce();
     rerender(view(asset('https://m.test/a.json'), onStep));
-    await settle();
     expect(downloads.requests).toEqual(['https://m.test/a.json']);
     expect(shownFile(container)).toBe('ready');
     rerender(view(asset('https://m.test/b.json'), onStep));
-    await settle();
+    await waitFor(() =>
+      expect(downloads.requests).toEqual(['https://m.test/a.json', 'https://m.test/b.json']),
+    );
+    await running(container);
     await play(2100);
     expect(onStep).toHaveBeenCalledTimes(2);
     expect(downloads.requests).toEqual(['https://m.test/a.json', 'https://m.test/b.json']);
@@ -292,13 +298,13 @@ describe('AnimationLottieWidget', () => {
     rerender(view(asset('https://m.test/new.json'), () => {}));
     await downloads.release('https://m.test/new.json');
     await downloads.release('https://m.test/old.json');
-    await settle();
-    expect([...objectUrls.values()]).toEqual(['https://m.test/new.json']);
+    await waitFor(() => expect([...objectUrls.values()]).toEqual(['https://m.test/new.json']));
   });
 
   it('shows nothing for a file that cannot be had', async () => {
     const { container } = render(view(asset('https://m.test/missing.json'), () => {}));
-    await settle();
+    await waitFor(() => expect(downloads.requests).toEqual(['https://m.test/missing.json']));
+    await act(() => Promise.resolve());
     expect(container.querySelector('[data-lottie]')).toBeNull();
   });
 });
@@ -316,21 +322,19 @@ describe('AssetWidget', () => {
 
   it('plays its sound when shown and again only for another sound', async () => {
     const { rerender, container } = render(view('https://m.test/a.png', 'https://m.test/a.mp3'));
-    await settle();
     expect(container.querySelector('img')).toHaveAttribute('src', 'https://m.test/a.png');
-    expect(played()).toEqual(['https://m.test/a.mp3']);
+    await waitFor(() => expect(played()).toEqual(['https://m.test/a.mp3']));
     rerender(view('https://m.test/b.png', 'https://m.test/a.mp3'));
-    await settle();
-    expect(played()).toEqual(['https://m.test/a.mp3']);
+    expect(downloads.requests).toEqual(['https://m.test/a.mp3']);
     rerender(view('https://m.test/b.png', 'https://m.test/b.mp3'));
-    await settle();
-    expect(played()).toEqual(['https://m.test/a.mp3', 'https://m.test/b.mp3']);
+    await waitFor(() => expect(played()).toEqual(['https://m.test/a.mp3', 'https://m.test/b.mp3']));
     expect(players).toHaveLength(1);
   });
 
-  it('without a sound shows its picture silently; without a picture shows nothing', async () => {
+  it('without a sound shows its picture silently; without a picture shows nothing', () => {
     const { container, rerender } = render(view('https://m.test/a.png', null));
-    await settle();
+    expect(container.querySelector('img')).toHaveAttribute('src', 'https://m.test/a.png');
+    expect(downloads.requests).toEqual([]);
     expect(players[0]!.plays).toEqual([]);
     rerender(view(null, ''));
     expect(container.querySelector('img')).toBeNull();
@@ -339,7 +343,7 @@ describe('AssetWidget', () => {
   it('a sound that lands after the view went is not played and the player is released', async () => {
     downloads.hold = true;
     const { unmount } = render(view('https://m.test/a.png', 'https://m.test/late.mp3'));
-    await settle();
+    await waitFor(() => expect(downloads.requests).toEqual(['https://m.test/late.mp3']));
     unmount();
     await downloads.release('https://m.test/late.mp3');
     expect(players[0]!.disposed).toBe(true);
@@ -352,7 +356,6 @@ describe('AssetWidget', () => {
     rerender(view(null, 'https://m.test/new.mp3'));
     await downloads.release('https://m.test/new.mp3');
     await downloads.release('https://m.test/old.mp3');
-    await settle();
-    expect(played()).toEqual(['https://m.test/new.mp3']);
+    await waitFor(() => expect(played()).toEqual(['https://m.test/new.mp3']));
   });
 });

@@ -1,47 +1,27 @@
 // Writes the bundled animations of the speech check and the breathing game: the microphone that
 // grows in, the sound waves over it, the dialog's confetti and the full-screen game confetti.
 // Keyframes only, no expressions.
-// Usage: node scripts/generate-speech-media.mjs [assetsDir]   (default public/assets)
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { lottie, shapeLayer as layer, still } from './lottie-parts.mjs';
+// Usage: node scripts/media/speech.mjs [assetsDir]   (default public/assets)
+import {
+  animated,
+  ease,
+  ellipse as ellipseOf,
+  fill,
+  group,
+  json,
+  lottie,
+  rect,
+  rgb,
+  shapeLayer as layer,
+  still,
+  stroke,
+  writeFiles,
+} from './toolkit.mjs';
 
 const outDir = process.argv[2] ?? 'public/assets';
 
-const ease = { i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } };
-const keys = (frames) => ({
-  a: 1,
-  k: frames.map(([t, s], i) => (i < frames.length - 1 ? { t, s, ...ease } : { t, s })),
-});
-const rgb = (r, g, b) => [r / 255, g / 255, b / 255, 1];
-const transform = () => ({
-  ty: 'tr',
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-});
-const group = (nm, ...items) => ({ ty: 'gr', nm, it: [...items, transform()] });
-const fill = (c) => ({ ty: 'fl', nm: 'fill', c: still(c), o: still(100), r: 1 });
-const stroke = (c, w) => ({
-  ty: 'st',
-  nm: 'stroke',
-  c: still(c),
-  o: still(100),
-  w: still(w),
-  lc: 2,
-  lj: 2,
-});
-const rect = (w, h, r, p = [0, 0]) => ({
-  ty: 'rc',
-  nm: 'rect',
-  d: 1,
-  p: still(p),
-  s: still([w, h]),
-  r: still(r),
-});
-const ellipse = (w, h) => ({ ty: 'el', nm: 'dot', d: 1, p: still([0, 0]), s: still([w, h]) });
+const keys = (frames) => animated(frames, ease());
+const ellipse = (w, h) => ellipseOf(w, h, [0, 0], 'dot');
 
 /** A violet microphone on a soft disc that grows in once (400 ms) and holds. */
 function micro() {
@@ -141,8 +121,8 @@ const files = {
   'game/common/confetti.json': confetti('confetti', 60, 600, 40),
 };
 
-for (const [name, content] of Object.entries(files)) {
-  mkdirSync(dirname(join(outDir, name)), { recursive: true });
-  writeFileSync(join(outDir, name), JSON.stringify(content) + '\n');
-}
-console.log(`Speech media written to ${outDir}`);
+writeFiles(
+  outDir,
+  Object.fromEntries(Object.entries(files).map(([name, content]) => [name, json(content)])),
+  'Speech media',
+);

@@ -1,11 +1,18 @@
-// Writes the app's own bundled media for the game decorations: the press sound (16-bit PCM WAV;
-// no MP3 encoder is at hand), the playing-sound and volume-star Lottie animations (keyframes
-// only, no expressions) and the two cover-button pictures.
-// Usage: node scripts/generate-app-media.mjs [assetsDir]   (default public/assets)
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { wav } from './wav.mjs';
-import { lottie, shapeLayer, still } from './lottie-parts.mjs';
+// Writes the app's own bundled media for the game decorations: the press sound (MP3), the
+// playing-sound and volume-star Lottie animations (keyframes only, no expressions) and the two
+// cover-button pictures.
+// Usage: node scripts/media/app.mjs [assetsDir]   (default public/assets)
+import {
+  animated as track,
+  ease as easing,
+  lottie,
+  mp3,
+  rgb,
+  shapeLayer,
+  still,
+  transform,
+  writeFiles,
+} from './toolkit.mjs';
 
 const outDir = process.argv[2] ?? 'public/assets';
 
@@ -27,28 +34,11 @@ function pressSound(rate = 22050) {
       env * (0.5 * Math.sin(2 * Math.PI * 1318.5 * t) + 0.2 * Math.sin(2 * Math.PI * 2637 * t)),
     );
   }
-  return wav(samples, rate);
+  return mp3(samples, rate);
 }
 
-const ease = { i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } };
-const easeXyz = {
-  i: { x: [0.5, 0.5, 0.5], y: [1, 1, 1] },
-  o: { x: [0.5, 0.5, 0.5], y: [0, 0, 0] },
-};
-const animated = (frames) => ({
-  a: 1,
-  k: frames.map(([t, s], i) => (i < frames.length - 1 ? { t, s, ...easeXyz } : { t, s })),
-});
-const rgb = (r, g, b) => [r / 255, g / 255, b / 255, 1];
-const transform = (extra = {}) => ({
-  ty: 'tr',
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-  ...extra,
-});
+const ease = easing();
+const animated = (frames) => track(frames, easing(3));
 
 const layer = (ind, nm, { position, scale, rotation, opacity }, shapes, op) =>
   shapeLayer(ind, nm, { o: opacity, r: rotation, p: position, s: scale }, shapes, op);
@@ -323,7 +313,7 @@ const svg = (body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">\n${body}\n</svg>\n`;
 
 const files = {
-  'sounds/next_game.wav': pressSound(),
+  'sounds/next_game.mp3': pressSound(),
   'animations/playing_sound.json': JSON.stringify(playingSound()) + '\n',
   'animations/volume/volume_animation_1.json': JSON.stringify(volumeStar(0)) + '\n',
   'animations/volume/volume_animation_2.json': JSON.stringify(volumeStar(1)) + '\n',
@@ -340,8 +330,4 @@ const files = {
   ),
 };
 
-for (const [name, content] of Object.entries(files)) {
-  mkdirSync(dirname(join(outDir, name)), { recursive: true });
-  writeFileSync(join(outDir, name), content);
-}
-console.log(`App media written to ${outDir}`);
+writeFiles(outDir, files, 'App media');

@@ -1,11 +1,22 @@
 // Writes the app's own media of the course map, the rest break and the congratulation: the path
-// curves (SVG), keyframe-only Lottie animations (no expressions) and the
-// chime, praise and break sounds (16-bit PCM WAV: no MP3 encoder is at hand).
-// Usage: node scripts/generate-course-media.mjs [assetsDir]   (default public/assets)
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { wav } from './wav.mjs';
-import { lottie, shapeLayer, still } from './lottie-parts.mjs';
+// curves (SVG), keyframe-only Lottie animations (no expressions) and the chime, praise and
+// break sounds (MP3).
+// Usage: node scripts/media/course.mjs [assetsDir]   (default public/assets)
+import {
+  animated as track,
+  ease,
+  ellipse as ellipseOf,
+  fill,
+  hex,
+  lottie,
+  mp3,
+  rect as rectOf,
+  shapeLayer,
+  still,
+  transform,
+  json,
+  writeFiles,
+} from './toolkit.mjs';
 
 const outDir = process.argv[2] ?? 'public/assets';
 const rate = 22050;
@@ -25,7 +36,7 @@ function tones(notes, seconds) {
         loud * env * (Math.sin(2 * Math.PI * f * t) + 0.3 * Math.sin(4 * Math.PI * f * t));
     }
   }
-  return wav(samples, rate);
+  return mp3(samples, rate);
 }
 
 const chime = () =>
@@ -73,46 +84,15 @@ const curve = (down) =>
 
 // Lottie --------------------------------------------------------------------------------------
 
-const animated = (frames) => ({
-  a: 1,
-  k: frames.map(([t, s], i) =>
-    i < frames.length - 1 ? { t, s, i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } } : { t, s },
-  ),
-});
-const rgb = (hex) => [
-  parseInt(hex.slice(0, 2), 16) / 255,
-  parseInt(hex.slice(2, 4), 16) / 255,
-  parseInt(hex.slice(4, 6), 16) / 255,
-  1,
-];
-const tr = () => ({
-  ty: 'tr',
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-});
-const group = (nm, items, fill) => ({
+const animated = (frames) => track(frames, ease(1, 0.6, 0.4));
+const group = (nm, items, colour) => ({
   ty: 'gr',
   nm,
-  it: [...items, { ty: 'fl', nm: 'fill', c: still(rgb(fill)), o: still(100), r: 1 }, tr()],
+  it: [...items, fill(hex(colour)), transform()],
 });
-const ellipse = (x, y, w, h) => ({
-  ty: 'el',
-  nm: 'ellipse',
-  d: 1,
-  p: still([x, y]),
-  s: still([w, h]),
-});
-const rect = (x, y, w, h, r = 0) => ({
-  ty: 'rc',
-  nm: 'rect',
-  d: 1,
-  p: still([x, y]),
-  s: still([w, h]),
-  r: still(r),
-});
+// Placed by their centre first, as the drawings below read.
+const ellipse = (x, y, w, h) => ellipseOf(w, h, [x, y]);
+const rect = (x, y, w, h, r = 0) => rectOf(w, h, r, [x, y]);
 const star = (r) => ({
   ty: 'sr',
   nm: 'star',
@@ -421,28 +401,22 @@ function tea() {
   ]);
 }
 
-const json = (value) => JSON.stringify(value) + '\n';
 const files = {
   'images/game_series/curve_narrow_down.svg': curve(true),
   'images/game_series/curve_narrow_up.svg': curve(false),
-  'congratulations/star.wav': chime(),
+  'congratulations/star.mp3': chime(),
   'congratulations/star_1.json': json(plusOneStar(0)),
   'congratulations/star_2.json': json(plusOneStar(1)),
   'congratulations/star_3.json': json(plusOneStar(2)),
   'congratulations/box.json': json(box()),
   'profile/animations/stars.json': json(sparkles('stars', 8, 200, 200, 'FFD65A')),
-  'rest/stars_music.wav': starsMusic(),
+  'rest/stars_music.mp3': starsMusic(),
   'rest/clouds.json': json(clouds()),
   'rest/sun.json': json(sun()),
   'rest/tovu_stars_1.json': json(mascotStars(0)),
   'rest/tovu_stars_2.json': json(mascotStars(1)),
   'rest/tovu_tea.json': json(tea()),
 };
-for (let k = 0; k < 6; k++) files[`sounds/tovu_congrats_${k + 1}.wav`] = praise(k);
+for (let k = 0; k < 6; k++) files[`sounds/tovu_congrats_${k + 1}.mp3`] = praise(k);
 
-for (const [name, content] of Object.entries(files)) {
-  const path = join(outDir, name);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, content);
-}
-console.log(`Wrote ${Object.keys(files).length} files under ${outDir}`);
+writeFiles(outDir, files, 'Course media');

@@ -1,14 +1,14 @@
-// Renders the drawings in scripts/image-sources/ to the PNG files the app names by path.
+// Renders the drawings in scripts/media/image-sources/ to the PNG files the app names by path.
 // A build-time tool: neither it nor its sources ship in the web build.
-// Run: node scripts/render-images.mjs
+// Usage: node scripts/media/images.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { requireChromium } from './chromium-path.mjs';
+import { requireChromium } from '../chromium-path.mjs';
 
 const sources = new URL('./image-sources/', import.meta.url);
-const root = fileURLToPath(new URL('../', import.meta.url));
+const root = fileURLToPath(new URL('../../', import.meta.url));
 
 const targets = {
   'notifications_bell.svg': 'public/assets/images/notifications_bell.png',
@@ -31,7 +31,7 @@ const targets = {
 // The devserver's sample pictures as PNG, and the picture bundle of the sample games: one
 // "address,base64" line per picture, named by the address the games draw it from.
 const devPictures = ['sun', 'house', 'balloon', 'bear-face'];
-const devImages = fileURLToPath(new URL('../devserver/media/images/', import.meta.url));
+const devImages = fileURLToPath(new URL('../../devserver/media/images/', import.meta.url));
 for (const name of devPictures) targets[`dev:${name}`] = `devserver/media/images/${name}.png`;
 
 for (const target of Object.values(targets)) mkdirSync(dirname(root + target), { recursive: true });
@@ -56,7 +56,7 @@ const bundle = devPictures
     return `/media/images/${name}.png,${bytes.toString('base64')}`;
   })
   .join('\n');
-const bundles = fileURLToPath(new URL('../devserver/media/bundles/', import.meta.url));
+const bundles = fileURLToPath(new URL('../../devserver/media/bundles/', import.meta.url));
 mkdirSync(bundles, { recursive: true });
 writeFileSync(`${bundles}animals.txt`, `${bundle}\n`);
 console.log('devserver/media/bundles/animals.txt');

@@ -1,37 +1,25 @@
 // Writes the game loading page's own media: the background and loader Lottie animations
 // (keyframes only, no expressions) and the two editions' logos, drawn here as SVG.
-// Usage: node scripts/generate-game-host-media.mjs [assetsDir]   (default public/assets)
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { lottie, shapeLayer, still } from './lottie-parts.mjs';
+// Usage: node scripts/media/game-host.mjs [assetsDir]   (default public/assets)
+import {
+  animated,
+  ease,
+  ellipse as ellipseOf,
+  fill,
+  group,
+  lottie,
+  shapeLayer,
+  still,
+  writeFiles,
+} from './toolkit.mjs';
 
 const outDir = process.argv[2] ?? 'public/assets';
 
-const eased = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
-const track = (frames) => ({
-  a: 1,
-  k: frames.map(([t, s], i) => (i < frames.length - 1 ? { t, s, ...eased } : { t, s })),
-});
+const track = (frames) => animated(frames, ease(1, 0.6, 0.4));
 const white = (alpha) => [1, 1, 1, alpha];
 
-function ellipse(size, color, opacity = 100) {
-  return {
-    ty: 'gr',
-    nm: 'dot',
-    it: [
-      { ty: 'el', nm: 'shape', d: 1, p: still([0, 0]), s: still([size, size]) },
-      { ty: 'fl', nm: 'fill', c: still(color), o: still(opacity), r: 1 },
-      {
-        ty: 'tr',
-        p: still([0, 0]),
-        a: still([0, 0]),
-        s: still([100, 100]),
-        r: still(0),
-        o: still(100),
-      },
-    ],
-  };
-}
+const ellipse = (size, color, opacity = 100) =>
+  group('dot', ellipseOf(size, size, [0, 0], 'shape'), fill(color, opacity));
 
 const layer = (ind, ks, shapes, op) =>
   shapeLayer(ind, `layer ${ind}`, { o: ks.o, p: ks.p, s: ks.s }, shapes, op);
@@ -140,8 +128,4 @@ const files = {
   'app-specific/vorella/logo.svg': vorellaLogo,
 };
 
-for (const [name, content] of Object.entries(files)) {
-  mkdirSync(dirname(join(outDir, name)), { recursive: true });
-  writeFileSync(join(outDir, name), content);
-}
-console.log(`Game host media written to ${outDir}`);
+writeFiles(outDir, files, 'Game host media');

@@ -2,11 +2,11 @@
 // canvas in headless Chromium and recorded there as VP8 WebM. A recorder's file carries no
 // duration on some browsers, and the video game's end rule needs one, so where it is missing this
 // script writes the Duration into the file's Segment Info (EBML) itself.
-// Usage: node scripts/make-sample-video.mjs [out] [seconds]   (default devserver/media/videos/sample.webm, 2)
+// Usage: node scripts/media/sample-video.mjs [out] [seconds]   (default devserver/media/videos/sample.webm, 2)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { chromium } from '@playwright/test';
-import { requireChromium } from './chromium-path.mjs';
+import { requireChromium } from '../chromium-path.mjs';
 
 const out = process.argv[2] ?? 'devserver/media/videos/sample.webm';
 const seconds = Number(process.argv[3] ?? 2);

@@ -2,7 +2,7 @@ import { mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
 import { useState, type InputHTMLAttributes } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '../icons/icon';
-import { DesignSystemFormTextFieldTheme } from './design-system-form-text-field-theme';
+import { DesignSystemFormTextFieldTheme } from './ds-form-text-field-theme';
 import styles from './fields.module.css';
 import { paletteVar } from '../../../app-theme';
 

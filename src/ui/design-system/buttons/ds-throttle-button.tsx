@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EButtonStyle } from '../models/button-style';
-import { DesignSystemFilledButton } from './design-system-filled-button';
+import { DesignSystemFilledButton } from './ds-filled-button';
 
 export interface DesignSystemThrottleButtonProps {
   onPressed?: () => void;

@@ -11,7 +11,7 @@ function isProgrammingError(error: unknown): boolean {
  * How a long-lived manager keeps its state as one JSON document: `load` at start-up, `save`
  * after every change (no delay, no coalescing; each save writes the whole document).
  */
-export abstract class ThrottledSaveLoadMixin {
+export abstract class JsonDocumentMixin {
   private file: JsonPrefsFile | null = null;
 
   abstract get fileName(): string;
@@ -50,3 +50,9 @@ export abstract class ThrottledSaveLoadMixin {
     }
   };
 }
+
+/**
+ * The contract's first name, kept so it can still be looked up by it; it never throttled.
+ * @public
+ */
+export abstract class ThrottledSaveLoadMixin extends JsonDocumentMixin {}

@@ -1,0 +1,109 @@
+import type { Unsubscribe } from '../platform/notifier';
+import type { DUser } from './data/user';
+import { ScreenPaths } from './router/screen-paths';
+import { loggable, UserAccount } from './user-logic-account';
+
+/** The first-page rule: each change of the user opens that user's first page and loads its data. */
+export abstract class UserFirstPage extends UserAccount {
+  private detachRule: Unsubscribe | null = null;
+  /** Edits under way that pause the first-page rule. */
+  private pauses = 0;
+
+  // ---- first-page rule ----
+
+  readonly handleUserChange = (): Promise<void> => {
+    const user = this.user.value;
+    if (!user) {
+      this.runLogoutEvents();
+      this.deps.navigator.go(ScreenPaths.home);
+      return Promise.resolve();
+    }
+    void this.goToFirstPage(user).catch((error: unknown) =>
+      this.deps.logger.w('Loading the data of the signed-in user failed', loggable(error)),
+    );
+    return Promise.resolve();
+  };
+
+  private async goToFirstPage(user: DUser): Promise<void> {
+    await user.map({
+      student: async (student) => {
+        if (student.isTemporary) return;
+        const welcome = this.deps.showWelcome();
+        if (welcome.value === null || welcome.value) welcome.value = false;
+        await this.clientLoginEvents(student.id, true);
+        this.deps.navigator.go(ScreenPaths.client);
+      },
+      teacher: async (teacher) => {
+        await this.clientLoginEvents(teacher.id, false);
+        void this.deps
+          .data()
+          .games.loadGameAssetCategorieList()
+          .catch((error: unknown) =>
+            this.deps.logger.w('Could not load asset categories', loggable(error)),
+          );
+        this.deps.navigator.go(ScreenPaths.teacher);
+      },
+      admin: () => {
+        this.deps.navigator.go(ScreenPaths.admin);
+        return Promise.resolve();
+      },
+    });
+  }
+
+  private async clientLoginEvents(userId: string, isStudent: boolean): Promise<void> {
+    const data = this.deps.data();
+    void data.setFirebaseUserId(userId).catch(() => {});
+    await data.marathons.load();
+    if (isStudent) {
+      await data.clientState.load();
+      await data.homework.load();
+      await data.sessions.load();
+    }
+    await data.courses.load();
+    await data.categories.load();
+  }
+
+  private runLogoutEvents(): void {
+    const data = this.deps.data();
+    const quietly = (work: () => Promise<unknown> | void) => {
+      try {
+        void Promise.resolve(work()).catch((error: unknown) =>
+          this.deps.logger.w('Clearing the data of the signed-out user failed', loggable(error)),
+        );
+      } catch (error) {
+        this.deps.logger.w('Clearing the data of the signed-out user failed', loggable(error));
+      }
+    };
+    quietly(() => data.setFirebaseUserId(null));
+    quietly(() => data.homework.clear());
+    quietly(() => data.marathons.load());
+    quietly(() => data.categories.load());
+    quietly(() => data.courses.load());
+    quietly(() => data.sessions.clear());
+    quietly(() => data.sessions.load());
+  }
+
+  enableUserChangeListener(): void {
+    this.detachRule?.();
+    this.detachRule = this.user.subscribe(() => void this.handleUserChange());
+  }
+
+  disableUserChangeListener(): void {
+    this.detachRule?.();
+    this.detachRule = null;
+  }
+
+  /**
+   * Runs `work` with the first-page rule detached, and attaches it again whatever happens.
+   * Edits that overlap share one pause: the first to end must not attach the rule while
+   * another is still replacing the account.
+   */
+  protected async paused<T>(work: () => Promise<T>): Promise<T> {
+    if (this.pauses++ === 0) this.disableUserChangeListener();
+    try {
+      return await work();
+    } finally {
+      if (--this.pauses === 0) this.enableUserChangeListener();
+    }
+  }
+}
