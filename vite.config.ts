@@ -36,9 +36,12 @@ function galleryOnlyInDevelopment(flavour: Flavour): Plugin {
 }
 
 // What a browser keeps for a start without network, as the Android app has it in its package:
-// the page, every chunk (adapters and screens loaded on demand too), styles, fonts, the
-// translations, the bundled pictures and the environment file.
-const precached = ['**/*.{html,js,css,woff2,json,svg,png,webp,jpg,mp3,wav,webm}', 'assets/.env'];
+// the page, every chunk (adapters and screens loaded on demand too), the download index's
+// SQLite, styles, fonts, the translations, the bundled pictures and the environment file.
+const precached = [
+  '**/*.{html,js,wasm,css,woff2,json,svg,png,webp,jpg,mp3,wav,webm}',
+  'assets/.env',
+];
 
 // The browser builds of staging and production start offline from a service worker. The
 // development flavour (dev server and browser tests) goes to the network for everything.
@@ -56,7 +59,7 @@ function offlineShell(flavour: Flavour): Plugin[] {
       navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/uploads\//],
       // Chunk names carry their content hash; the .env and the texts do not, so the worker
       // keeps their revision.
-      dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css|woff2)$/,
+      dontCacheBustURLsMatching: /-[\w-]{8}\.(js|wasm|css|woff2)$/,
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: true,

@@ -1,7 +1,9 @@
 // Game picture bundles through the download cache: a large bundle read cold (from a local
 // server) and warm (from the device's index and byte store), and image lookups by name.
 // The index is the app's SQLite schema in memory; the bytes are held in memory as the browser's
-// Cache Storage would hold them. Prints plain "name value unit" lines.
+// Cache Storage would hold them. The longest task is the longest the event loop was held up
+// while a bundle was read (what a page would feel as a frozen frame). Prints plain
+// "name value unit" lines.
 // BENCH_PICTURES (default 2000), BENCH_PICTURE_BYTES (default 8192), BENCH_PORT (default 4441).
 import { createServer } from 'node:http';
 import { tsImport } from 'tsx/esm/api';
@@ -24,9 +26,18 @@ const { FileKeeperLogic } = await tsImport('../src/logic/file-keeper-logic.ts', 
 const picture = Buffer.alloc(pictureBytes, 7).toString('base64');
 const names = Array.from({ length: pictures }, (_, i) => `https://cdn.test/p/${i}.png`);
 const bundle = names.map((name) => `${name},${picture}`).join('\n');
-const server = createServer((_, reply) => {
+// One picture as large as the whole bundle above, between two small ones.
+const onePicture = [
+  `https://cdn.test/a.png,${picture}`,
+  `https://cdn.test/large.png,${Buffer.alloc(pictures * pictureBytes, 7).toString('base64')}`,
+  `https://cdn.test/b.png,${picture}`,
+].join('\n');
+// Encoded once: the server shares the event loop, and turning 20 MiB of text into bytes on
+// every answer would count as the reader's task.
+const served = { bundle: Buffer.from(bundle), large: Buffer.from(onePicture) };
+const server = createServer((request, reply) => {
   reply.writeHead(200, { 'content-type': 'text/plain' });
-  reply.end(bundle);
+  reply.end(request.url === '/large.txt' ? served.large : served.bundle);
 });
 await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
 const url = `http://127.0.0.1:${port}/bundle.txt`;
@@ -45,32 +56,57 @@ const storage = {
     touch: async (key, at) => index.touch(key, at),
     remove: async (key) => index.remove(key),
     evictTo: async (limit) => index.evictTo(limit),
+    keys: async () => index.keys(),
+    totalSize: async () => index.totalSize(),
   },
   bytes: {
     read: async (key) => files.get(key) ?? null,
     write: async (key, bytes) => void files.set(key, bytes),
     remove: async (key) => void files.delete(key),
+    keys: async () => [...files.keys()],
     clear: async () => files.clear(),
   },
 };
 const quiet = { i: () => {}, w: () => {} };
+
 const cacheOf = () =>
   new CachingDownloadCache({
     storage: Promise.resolve(storage),
-    fetch: (u) => fetch(u),
+    fetch: (u, signal) => fetch(u, { signal }),
     logger: quiet,
   });
 
-async function readBundle(cache) {
+/** A 1 ms ticker: the longest gap between its ticks is the longest the loop was held up. */
+function watchLongestTask() {
+  let last = performance.now();
+  let longest = 0;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  };
+  const timer = setInterval(tick, 1);
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    clearInterval(timer);
+    tick();
+    return longest;
+  };
+}
+
+async function readBundle(cache, address = url) {
   const keeper = new FileKeeperLogic({ cache, logger: quiet, imageUrl: (_, type) => type });
+  const longestTask = watchLongestTask();
   const start = performance.now();
-  await keeper.downloadGameBundleToCache(url, 'bench');
+  await keeper.downloadGameBundleToCache(address, 'bench');
   await Promise.all(keeper.keeper.downloads);
-  return { ms: performance.now() - start, keeper };
+  const ms = performance.now() - start;
+  return { ms, longestTaskMs: await longestTask(), keeper };
 }
 
 const cold = await readBundle(cacheOf());
 const warm = await readBundle(cacheOf());
+const large = await readBundle(cacheOf(), `http://127.0.0.1:${port}/large.txt`);
 const lookups = 100_000;
 const start = performance.now();
 for (let i = 0; i < lookups; i += 1) warm.keeper.getImage(names[i % names.length]);
@@ -81,4 +117,8 @@ console.log(`bundle_size ${(bundle.length / 1024 / 1024).toFixed(1)} MiB`);
 console.log(`bundle_pictures ${pictures} count`);
 console.log(`bundle_read_cold ${cold.ms.toFixed(1)} ms`);
 console.log(`bundle_read_warm ${warm.ms.toFixed(1)} ms`);
+console.log(`bundle_read_cold_longest_task ${cold.longestTaskMs.toFixed(1)} ms`);
+console.log(`bundle_read_warm_longest_task ${warm.longestTaskMs.toFixed(1)} ms`);
+console.log(`large_picture_read_cold ${large.ms.toFixed(1)} ms`);
+console.log(`large_picture_read_cold_longest_task ${large.longestTaskMs.toFixed(1)} ms`);
 console.log(`image_lookup ${lookupNs.toFixed(0)} ns`);

@@ -47,16 +47,48 @@ export function isCrossSite(request: Pick<FastifyRequest, 'headers'>): boolean {
   return host === undefined || hostOf(host) !== originHost;
 }
 
+const loopbackNames: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The host name of a Host header or a listening address, as URL spells it ("[::1]"). */
+function hostNameOf(host: string): string | null {
+  const bracketed = host.includes(':') && !host.startsWith('[') && host.split(':').length > 2;
+  try {
+    return new URL(`http://${bracketed ? `[${host}]` : host}`).hostname;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the Host names this machine: a loopback name or address, or the name the devserver
+ * was started with. A wildcard address ("0.0.0.0", "::") names no host.
+ */
+export function isOwnHost(hostHeader: string | undefined, startedHost: string): boolean {
+  if (hostHeader === undefined) return false;
+  const name = hostNameOf(hostHeader);
+  if (name === null) return false;
+  if (loopbackNames.has(name)) return true;
+  const started = hostNameOf(startedHost);
+  return started !== null && started !== '0.0.0.0' && started !== '[::]' && name === started;
+}
+
 /**
  * Any site the developer visits could otherwise reset the state or inject faults with a simple
- * cross-site POST; browsers send that without asking first.
+ * cross-site POST; browsers send that without asking first. A page whose public name was
+ * rebound to this machine sends a matching Host and Origin, so the Host must name the machine.
  */
-export async function refuseCrossSiteControl(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply | undefined> {
-  if (!isControlPath(pathOf(request.url)) || !isCrossSite(request)) return undefined;
-  return sendError(reply, 403, 'forbidden', 'The control API answers only its own origin');
+export function refuseForeignControl(startedHost: string) {
+  return async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply | undefined> => {
+    if (!isControlPath(pathOf(request.url))) return undefined;
+    if (!isOwnHost(request.headers.host, startedHost)) {
+      return sendError(reply, 403, 'forbidden', 'The control API answers only this machine');
+    }
+    if (!isCrossSite(request)) return undefined;
+    return sendError(reply, 403, 'forbidden', 'The control API answers only its own origin');
+  };
 }
 
 export interface ControlOptions {

@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { io as connectSocket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { requireUser } from './auth';
 import type { DevRoutes } from './context';
+import { isOwnHost } from './control';
 import { ApiError } from './errors';
 import type { DevNamespace } from './realtime/index';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
@@ -129,6 +131,17 @@ describe('answers', () => {
     });
     expect((await call('/api/v1/missing')).body).toMatchObject({ error: { code: 'not_found' } });
   });
+
+  it.each(['/', '/index.html', '/client/courses/7'])(
+    'the page at %s may be framed by its own origin only',
+    async (path) => {
+      await start({ staticDir: join(dir, 'app') });
+      const answer = await fetch(server!.url + path);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+      expect(answer.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    },
+  );
 
   it("serves the courses' default avatar from the static file server's path", async () => {
     await start();
@@ -422,6 +435,59 @@ describe('the control API answers only its own origin', () => {
     expect(answer.status).toBe(403);
     expect(answer.body).toMatchObject({ error: { code: 'forbidden' } });
     expect((await call('/__dev/faults')).body).toEqual({ faults: [] });
+  });
+
+  /** A request with a Host of its choosing, as a page on a rebound name sends it. */
+  const forged = (path: string, host: string, origin?: string) =>
+    new Promise<number>((done, fail) => {
+      const own = new URL(server!.url);
+      const sent = request(
+        {
+          host: own.hostname,
+          port: own.port,
+          path,
+          method: 'POST',
+          headers: { host, ...(origin === undefined ? {} : { origin }) },
+        },
+        (answer) => {
+          answer.resume();
+          done(answer.statusCode ?? 0);
+        },
+      );
+      sent.on('error', fail);
+      sent.end();
+    });
+
+  it.each<[string, string, string, number]>([
+    ['a rebound public name, its Host and Origin matching', 'games.example:{port}', '', 403],
+    [
+      'a rebound name with its own Origin',
+      'games.example:{port}',
+      'http://games.example:{port}',
+      403,
+    ],
+    ['an address of the local network', '192.168.1.20:{port}', '', 403],
+    ['a name ending like a loopback one', 'localhost.games.example:{port}', '', 403],
+    ['localhost', 'localhost:{port}', '', 204],
+    ['127.0.0.1', '127.0.0.1:{port}', '', 204],
+    ['[::1]', '[::1]:{port}', '', 204],
+    ['the name it was started with', 'dev.lan:{port}', '', 204],
+  ])('a reset with the Host of %s answers %i', async (_, host, origin, status) => {
+    await start({ host: '127.0.0.1' });
+    const port = new URL(server!.url).port;
+    const fill = (text: string) => text.replace('{port}', port);
+    const started = host.startsWith('dev.lan') ? 'dev.lan' : '127.0.0.1';
+    expect(isOwnHost(fill(host), started)).toBe(status === 204);
+    if (started === '127.0.0.1') {
+      expect(await forged('/__dev/reset', fill(host), origin ? fill(origin) : undefined)).toBe(
+        status,
+      );
+    }
+  });
+
+  it.each(['0.0.0.0', '::'])('a wildcard listening address %s names no host', (started) => {
+    expect(isOwnHost('games.example', started)).toBe(false);
+    expect(isOwnHost('0.0.0.0', started)).toBe(false);
   });
 
   it('leaves the app API open to the pages of other origins', async () => {

@@ -8,7 +8,7 @@ import Fastify, { LogController, type FastifyError } from 'fastify';
 import { Server as SocketIOServer } from 'socket.io';
 import { TokenStore } from './auth';
 import type { DevConfig, DevContext, DevRoutes } from './context';
-import { controlRoutes, isControlPath, refuseCrossSiteControl } from './control';
+import { controlRoutes, isControlPath, refuseForeignControl } from './control';
 import { ApiError, codeForStatus, errorBody, sendError } from './errors';
 import { FaultTable } from './faults';
 import { RequestLog, pathOf } from './request-log';
@@ -61,6 +61,12 @@ export interface DevServer {
 
 const backendPrefixes = ['/api/', '/media/', '/uploads/', '/__dev/', '/socket.io/'];
 
+/** Only the app's own pages may frame the page (a deployment must send both as well). */
+export const pageFramingHeaders = {
+  'content-security-policy': "frame-ancestors 'self'",
+  'x-frame-options': 'SAMEORIGIN',
+} as const;
+
 function isBackendPath(path: string): boolean {
   return backendPrefixes.some((prefix) => path === prefix.slice(0, -1) || path.startsWith(prefix));
 }
@@ -101,7 +107,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     namespace.attach(io.of(namespace.name), ctx);
   }
 
-  app.addHook('onRequest', refuseCrossSiteControl);
+  app.addHook('onRequest', refuseForeignControl(host));
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
@@ -178,7 +184,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         // The app reads its environment file from /assets/.env.
         dotfiles: 'allow',
         setHeaders: (reply, filePath) => {
-          if (filePath.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+          if (!filePath.endsWith('index.html')) return;
+          reply.header('cache-control', 'no-cache');
+          for (const [name, value] of Object.entries(pageFramingHeaders)) reply.header(name, value);
         },
       });
     });
@@ -188,7 +196,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const path = pathOf(request.url);
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     if (staticDir && wantsPage && !isBackendPath(path)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir);
+      return reply
+        .header('cache-control', 'no-cache')
+        .headers(pageFramingHeaders)
+        .sendFile('index.html', staticDir);
     }
     return sendError(reply, 404, 'not_found', `No route for ${request.method} ${path}`);
   });

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { answerApiHost, envHosts } from './support/api-host';
+import { openGame } from './support/app-pages';
 import { flavourBuildDir } from './support/paths';
 
 const dir = resolve(flavourBuildDir('production'));
@@ -57,4 +58,43 @@ test('a start without network reaches the connection page whole, then the home o
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
   expect(await interLoaded(page)).toBe(true);
   expect(errors).toEqual([]);
+});
+
+test('a game whose bundle was kept before its server went away opens with the bundle from the device', async ({
+  context,
+}) => {
+  await answerApiHost(context, envHosts(dir).base_api, server.url);
+  const bundle = '/media/bundles/animals.txt';
+  const keptDownloads = (page: Page) =>
+    page.evaluate(async () => (await (await caches.open('tovu-downloads')).keys()).length);
+
+  const first = await context.newPage();
+  await first.goto(server.url + '/');
+  await expect(first).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await first.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // A fresh install greets with the welcome page first.
+  await first.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  await expect(first.getByRole('dialog')).toBeHidden();
+  await openGame(first, 'g-memory');
+  await expect(first.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => keptDownloads(first)).toBe(1);
+  expect(server.ctx.requests.list().filter((r) => r.path === bundle)).toHaveLength(1);
+  await first.close();
+
+  // The app's own server (its files, the bundle) is gone: the page, its chunks and the download
+  // index's SQLite come from the service worker; the game record still comes from its backend.
+  const unreachable: string[] = [];
+  await context.route(`${server.url}/**`, (route) => {
+    unreachable.push(new URL(route.request().url()).pathname);
+    return route.abort('internetdisconnected');
+  });
+  const page = await context.newPage();
+  await page.goto(server.url + '/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await openGame(page, 'g-memory');
+  await expect(page.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
+  expect(unreachable.filter((path) => path === bundle || path.endsWith('.wasm'))).toEqual([]);
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
 });

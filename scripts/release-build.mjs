@@ -39,6 +39,21 @@ function hostOf(values, key, file) {
   return host;
 }
 
+/** A key whose value would be a credential: the file is served publicly at /assets/.env. */
+const namesSecret = (key) => /secret|password|token/i.test(key);
+
+/** Refuses a credential in the environment file, naming its key. */
+function refuseSecrets(values, file) {
+  for (const [key, value] of values) {
+    if (namesSecret(key) && value !== '') {
+      throw new Error(
+        `${file}: "${key}" holds a secret; the environment file is public (served at ` +
+          '/assets/.env and kept by the service worker), so leave it empty',
+      );
+    }
+  }
+}
+
 /** The policy of a release page: everything from the app's origin except the flavour's hosts. */
 export function contentSecurityPolicy({ apiHost, mediaOrigins = [] }) {
   const api = `https://${apiHost}`;
@@ -87,6 +102,7 @@ export function releaseSettings(flavour, settings = process.env) {
   }
   if (text.trim() === '') throw new Error(`${envFileSetting}: ${path} is empty`);
   const values = readEnvValues(text);
+  refuseSecrets(values, path);
   const apiHost = hostOf(values, flavour === 'staging' ? 'base_stage_api' : 'base_api', path);
   const mediaOrigins = (settings[mediaOriginsSetting] ?? '')
     .split(/\s+/)

@@ -62,6 +62,19 @@ describe('release build settings', () => {
       },
       /"base_api" must be a host/,
     ],
+    ...[
+      's3_bucket_secret_key=abc',
+      'email_sender_password = "p4ss"',
+      'push_token=t',
+      'Upload_Secret=x',
+      'db_PASSWORD_2=y',
+    ].map((line, i): [string, Record<string, string>, RegExp] => [
+      `a secret (${line})`,
+      {
+        TOVU_ENV_FILE: envFile(`secret-${i}.env`, `base_api=api.example.org\n${line}\n`),
+      },
+      new RegExp(`"${line.split('=')[0]!.trim()}" holds a secret`),
+    ]),
     [
       'a plain-http media origin',
       { TOVU_ENV_FILE: good, TOVU_MEDIA_ORIGINS: 'http://cdn.example.org' },
@@ -69,5 +82,15 @@ describe('release build settings', () => {
     ],
   ])('refuses to build with %s', (_, settings, message) => {
     expect(() => releaseSettings('production', settings)).toThrow(message);
+  });
+
+  it('takes secret keys left empty', () => {
+    const file = envFile(
+      'blank-secrets.env',
+      'base_api=api.example.org\ns3_bucket_secret_key=\nemail_sender_password=""\n',
+    );
+    expect(releaseSettings('production', { TOVU_ENV_FILE: file }).envText).toContain(
+      's3_bucket_secret_key=',
+    );
   });
 });

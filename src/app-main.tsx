@@ -36,6 +36,7 @@ import { createUrlLauncher } from './platform/url-launcher';
 import { keepOfflineShell } from './platform/offline-shell';
 import { localeLogic, logger, registerSinglentons } from './registry';
 import { TovuApp } from './tovu-app';
+import { refuseForeignFraming } from './framing-guard';
 import { AppTheme, applyTheme } from './app-theme';
 import './launch-splash.css';
 
@@ -62,6 +63,7 @@ export async function main(
   flavor: EFlavor,
   tools: { readonly speechRecognizer?: SpeechRecognizer | undefined } = {},
 ): Promise<void> {
+  if (refuseForeignFraming()) return;
   F.appFlavor = flavor;
   // The palette goes on the document root first: the splash already paints with it.
   applyTheme(AppTheme.fromType());

@@ -94,7 +94,7 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
       return refuse(request, reply, 409, 'conflict', 'inUse');
     }
     const refusal = consumeCode(ctx, email, body.confirm_code);
-    if (refusal) return refuse(request, reply, 400, refusal.code, refusal.text);
+    if (refusal) return refuse(request, reply, refusal.status, refusal.code, refusal.text);
     user.email = email;
     return { ok: true };
   });

@@ -116,7 +116,7 @@ export const usersAuthRoutes: DevRoutes = (app, { ctx }) => {
       throw new ApiError(400, 'bad_request', '"password" is required');
     }
     const refusal = consumeCode(ctx, body.login, body.confirm_code);
-    if (refusal) return refuse(request, reply, 400, refusal.code, refusal.text);
+    if (refusal) return refuse(request, reply, refusal.status, refusal.code, refusal.text);
     entry.password = body.password;
     ctx.tokens.revokeUser(entry.user.id);
     return { ok: true };

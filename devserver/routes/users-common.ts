@@ -82,6 +82,10 @@ const texts = {
     ru: 'Код устарел, запросите новый',
     en: 'The code has expired, ask for a new one',
   },
+  tooManyWrongCodes: {
+    ru: 'Слишком много неверных кодов, запросите новый',
+    en: 'Too many wrong codes, ask for a new one',
+  },
   noAccount: { ru: 'Аккаунт не найден', en: 'Account not found' },
   notConfirmed: { ru: 'Адрес не подтверждён', en: 'The address is not confirmed' },
   inUse: { ru: 'Этот адрес уже используется', en: 'This address is already in use' },
@@ -110,11 +114,14 @@ export function refuse(
 }
 
 const codeLifetimeMs = 10 * 60 * 1000;
+/** After this many wrong codes for an address its code is void: a new one must be asked. */
+export const maxWrongCodes = 5;
 
 interface MailedCode {
   code: string;
   mailedAt: number;
   used: boolean;
+  wrongCodes: number;
 }
 
 interface CodeBook {
@@ -145,7 +152,12 @@ const addressKey = (email: string) => email.trim().toLowerCase();
 /** "Mails" a fresh 4-digit code to the address; the previous one stops working. */
 export function mailCode(ctx: DevContext, email: string): string {
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  bookOf(ctx).mailed.set(addressKey(email), { code, mailedAt: Date.now(), used: false });
+  bookOf(ctx).mailed.set(addressKey(email), {
+    code,
+    mailedAt: Date.now(),
+    used: false,
+    wrongCodes: 0,
+  });
   return code;
 }
 
@@ -154,19 +166,35 @@ export function lastCode(ctx: DevContext, email: string): string | null {
   return bookOf(ctx).mailed.get(addressKey(email))?.code ?? null;
 }
 
-/** Checks and uses up the address's code; the refusal to answer, or null when it fits. */
-export function consumeCode(
-  ctx: DevContext,
-  email: unknown,
-  code: unknown,
-): { code: string; text: LocalizedText } | null {
-  if (typeof email !== 'string') return { code: 'wrong_code', text: 'wrongCode' };
+export interface CodeRefusal {
+  readonly status: number;
+  readonly code: string;
+  readonly text: LocalizedText;
+}
+
+const wrongCode: CodeRefusal = { status: 400, code: 'wrong_code', text: 'wrongCode' };
+const voidCode: CodeRefusal = {
+  status: 429,
+  code: 'too_many_attempts',
+  text: 'tooManyWrongCodes',
+};
+
+/**
+ * Checks and uses up the address's code; the refusal to answer, or null when it fits. Four
+ * digits are guessed in seconds: the fifth wrong code voids the address's code.
+ */
+export function consumeCode(ctx: DevContext, email: unknown, code: unknown): CodeRefusal | null {
+  if (typeof email !== 'string') return wrongCode;
   const mailed = bookOf(ctx).mailed.get(addressKey(email));
-  if (!mailed || mailed.used || String(code) !== mailed.code) {
-    return { code: 'wrong_code', text: 'wrongCode' };
+  if (!mailed) return wrongCode;
+  if (mailed.wrongCodes >= maxWrongCodes) return voidCode;
+  if (mailed.used) return wrongCode;
+  if (String(code) !== mailed.code) {
+    mailed.wrongCodes += 1;
+    return mailed.wrongCodes >= maxWrongCodes ? voidCode : wrongCode;
   }
   if (Date.now() - mailed.mailedAt > codeLifetimeMs) {
-    return { code: 'code_expired', text: 'expiredCode' };
+    return { status: 400, code: 'code_expired', text: 'expiredCode' };
   }
   mailed.used = true;
   bookOf(ctx).confirmed.set(addressKey(email), Date.now());

@@ -58,7 +58,7 @@ export const usersConfirmsRoutes: DevRoutes = (app, { ctx }) => {
   app.post('/v1/users/confirms/email-confirm', (request, reply) => {
     const body = bodyOf(request);
     const refusal = consumeCode(ctx, requiredText(body, 'email'), body.code);
-    if (refusal) return refuse(request, reply, 400, refusal.code, refusal.text);
+    if (refusal) return refuse(request, reply, refusal.status, refusal.code, refusal.text);
     return { ok: true };
   });
 

@@ -141,6 +141,43 @@ describe('sign-in and sign-out', () => {
 });
 
 describe('e-mailed codes', () => {
+  const email = 'parent@example.test';
+  it.each<[string, string, (code: string) => Promise<{ status: number; json: unknown }>]>([
+    [
+      'the address check',
+      '/api/v1/users/confirms/email-send',
+      (code) =>
+        call('POST', '/api/v1/users/confirms/email-confirm', { json: { code, email, mid: '' } }),
+    ],
+    [
+      'the password restore',
+      '/api/v1/users/auth/restore',
+      (code) =>
+        call('PATCH', '/api/v1/users/auth/restore', {
+          json: { confirm_code: code, device_token: '', login: email, password: 'n-1', mid: '' },
+        }),
+    ],
+  ])('%s: five wrong codes void the code until a new one is asked', async (_, mail, check) => {
+    await call('POST', mail, { json: { email, mid: '' } });
+    const code = await mailedCode(email);
+    const wrong = [0, 1, 2, 3, 4, 5].map((n) =>
+      String((Number(code) + 1 + n) % 10_000).padStart(4, '0'),
+    );
+    const statuses = [];
+    for (const guess of wrong.slice(0, 5)) statuses.push((await check(guess)).status);
+    expect(statuses).toEqual([400, 400, 400, 400, 429]);
+    const right = await check(code);
+    expect(right).toMatchObject({
+      status: 429,
+      json: {
+        error: { code: 'too_many_attempts' },
+        localized: 'Слишком много неверных кодов, запросите новый',
+      },
+    });
+    await call('POST', mail, { json: { email, mid: '' } });
+    expect((await check(await mailedCode(email))).status).toBe(200);
+  });
+
   it('a restore code sets the password once', async () => {
     await call('POST', '/api/v1/users/auth/restore', {
       json: { email: 'parent@example.test', mid: '' },

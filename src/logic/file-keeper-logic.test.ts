@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeDownloadCache } from '../platform/download-cache/fake';
 import { FileKeeperLogic, readBundle } from './file-keeper-logic';
 
@@ -16,6 +16,13 @@ describe('readBundle', () => {
     ['a name kept untrimmed', ` a.png ,${three}`, [' a.png ']],
     ['bad Base64 ends the file', `a.png,${three}\nb.png,A*==\nc.png,AA==`, ['a.png']],
     ['a Base64 end without padding ends the file', `a.png,AAA\nb.png,AA==`, []],
+    ['padding inside a picture ends the file', `a.png,AA==AAAA\nb.png,AA==`, []],
+    [
+      'padding inside a long picture ends the file',
+      `a.png,${'A'.repeat(300_000)}==${'A'.repeat(300_002)}\nb.png,AA==`,
+      [],
+    ],
+    ['a long picture', `a.png,${'AAAA'.repeat(200_000)}\nb.png,AA==`, ['a.png', 'b.png']],
   ])('%s', (_, text, names) => {
     expect(readBundle(text).map(([name]) => name)).toEqual(names);
   });
@@ -25,20 +32,36 @@ describe('readBundle', () => {
   });
 });
 
-function setUp() {
-  const cache = new FakeDownloadCache();
+function setUp(cache: Pick<FakeDownloadCache, 'getFile'> = new FakeDownloadCache()) {
   const info: string[] = [];
+  const warnings: string[] = [];
   const made: string[] = [];
   const logic = new FileKeeperLogic({
     cache,
-    logger: { i: (message) => info.push(message) },
+    logger: { i: (message) => info.push(message), w: (message) => warnings.push(message) },
     imageUrl: (data, type) => {
       made.push(type);
       return `blob:${made.length}`;
     },
   });
   const settle = () => Promise.all(logic.keeper.downloads);
-  return { cache, info, made, logic, settle };
+  return { cache: cache as FakeDownloadCache, info, warnings, made, logic, settle };
+}
+
+/** Bytes 0…254 over and over: the Base64 of a large picture is one group repeated. */
+const pattern = Uint8Array.from({ length: 255 }, (_, i) => i);
+const patternBase64 = btoa(String.fromCharCode(...pattern));
+
+/** A bundle file of these pictures, `[name, how many patterns]` each. */
+function bundleOf(pictures: [string, number][]): Uint8Array {
+  const lines = pictures.map(([name, times]) => `${name},${patternBase64.repeat(times)}`);
+  return new TextEncoder().encode(lines.join('\n'));
+}
+
+/** Where the bytes leave the pattern; -1 when they follow it throughout. */
+function firstMismatch(bytes: Uint8Array): number {
+  for (let i = 0; i < bytes.length; i += 1) if (bytes[i] !== i % 255) return i;
+  return -1;
 }
 
 describe('FileKeeperLogic', () => {
@@ -78,10 +101,60 @@ describe('FileKeeperLogic', () => {
     expect(t.cache.requests).toEqual(['https://cdn/b.txt']);
 
     const later = setUp();
-    later.cache.kept.set('https://cdn/b.txt\nb', new TextEncoder().encode(`x.jpg,${three}`));
+    later.cache.keepFile('https://cdn/b.txt', 'b', new TextEncoder().encode(`x.jpg,${three}`));
     await later.logic.downloadGameBundleToCache('https://cdn/b.txt', 'b');
     await later.settle();
     expect(later.cache.requests).toEqual([]);
     expect(later.logic.getImage('x.jpg')).toBe('blob:1');
+  });
+
+  it('a 5 MiB picture between two small ones: all three are kept', async () => {
+    const t = setUp();
+    const large = Math.ceil((5 * 1024 * 1024) / 255);
+    t.cache.network.set(
+      'https://cdn/b.txt',
+      bundleOf([
+        ['a.png', 1],
+        ['large.png', large],
+        ['c.png', 2],
+      ]),
+    );
+    await t.logic.downloadGameBundleToCache('https://cdn/b.txt', 'b');
+    await t.settle();
+    const read = ['a.png', 'large.png', 'c.png'].map((name) => t.logic.getFile(name));
+    expect(read.map((bytes) => bytes?.length)).toEqual([255, large * 255, 510]);
+    expect(read.map((bytes) => firstMismatch(bytes!))).toEqual([-1, -1, -1]);
+    expect(t.warnings).toEqual([]);
+  });
+
+  it('a picture that cannot be decoded is skipped with a warning; the others are kept', async () => {
+    const t = setUp();
+    const realAtob = globalThis.atob;
+    // A decoder that gives out on the middle picture, as an oversized one once did.
+    vi.stubGlobal('atob', (data: string) => {
+      if (data.length > 1000) throw new RangeError('Maximum call stack size exceeded');
+      return realAtob(data);
+    });
+    t.cache.network.set(
+      'https://cdn/b.txt',
+      bundleOf([
+        ['a.png', 1],
+        ['b.png', 10],
+        ['c.png', 2],
+      ]),
+    );
+    await t.logic.downloadGameBundleToCache('https://cdn/b.txt', 'b');
+    await t.settle().finally(() => vi.unstubAllGlobals());
+    expect(
+      ['a.png', 'b.png', 'c.png'].map((name) => t.logic.getFile(name)?.length ?? null),
+    ).toEqual([255, null, 510]);
+    expect(t.warnings).toEqual(['Could not read the picture b.png; it is skipped']);
+  });
+
+  it('a download that fails is logged, never left as an unhandled rejection', async () => {
+    const t = setUp({ getFile: () => Promise.reject(new Error('the cache broke')) });
+    await t.logic.downloadGameBundleToCache('https://cdn/b.txt', 'b');
+    await expect(t.settle()).resolves.toBeDefined();
+    expect(t.warnings).toEqual(['Could not read the bundle b']);
   });
 });

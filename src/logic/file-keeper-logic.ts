@@ -1,30 +1,123 @@
 import type { Logger } from '../platform/logger';
 import type { DownloadCache } from '../platform/download-cache';
 
-const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** Base64 characters read per step: a 16 MiB picture never holds the page for long. */
+const chunkChars = 256 * 1024;
+/** The page gets a turn once a run of steps has taken this long. */
+const sliceMs = 8;
 
-function decodeBase64(text: string): Uint8Array | null {
-  if (!base64.test(text)) return null;
+const base64Body = /^[A-Za-z0-9+/]*$/;
+
+/** Whole groups of four, padded only at the end ("xx==" or "xxx="). */
+function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return base64Body.test(padding === 0 ? text : text.slice(0, -padding));
+}
+
+type FromBase64 = (text: string) => Uint8Array;
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
+
+/** Whole groups of Base64, already checked, into `into` from `at`; answers the byte count. */
+function decodeInto(text: string, into: Uint8Array, at: number): number {
+  if (nativeFromBase64) {
+    const bytes = nativeFromBase64(text);
+    into.set(bytes, at);
+    return bytes.length;
+  }
   const binary = atob(text);
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  for (let i = 0; i < binary.length; i += 1) into[at + i] = binary.charCodeAt(i);
+  return binary.length;
+}
+
+type BundleStep =
+  | { readonly type: 'picture'; readonly name: string; readonly bytes: Uint8Array }
+  | { readonly type: 'unreadable'; readonly name: string; readonly error: unknown }
+  /** A chunk of a large picture was decoded; the reader may give the page a turn. */
+  | { readonly type: 'progress' };
+
+const text = new TextDecoder();
+
+/** One picture's Base64, checked and decoded chunk by chunk; null when it is not Base64. */
+function* decodePicture(data: Uint8Array): Generator<'progress', Uint8Array | null> {
+  if (data.length % 4 !== 0) return null;
+  const last = data.length - 1;
+  const padding = data[last] === 61 ? (data[last - 1] === 61 ? 2 : 1) : 0;
+  const bytes = new Uint8Array((data.length / 4) * 3 - padding);
+  let written = 0;
+  for (let start = 0; start < data.length; start += chunkChars) {
+    const end = Math.min(data.length, start + chunkChars);
+    const chunk = text.decode(data.subarray(start, end));
+    if (!isBase64(chunk) || (end < data.length && chunk.includes('='))) return null;
+    written += decodeInto(chunk, bytes, written);
+    if (end < data.length) yield 'progress';
+  }
+  return bytes;
+}
+
+const lf = 10;
+const cr = 13;
+const comma = 44;
+
+/** The [start, end) of each line, ending in LF, CRLF or a lone CR; no text is made. */
+function* linesOf(bytes: Uint8Array): Generator<[number, number]> {
+  let start = 0;
+  let nextLf = -2;
+  let nextCr = -2;
+  for (;;) {
+    // Each search runs once past every byte: the next break of each kind is remembered.
+    if (nextLf !== -1 && nextLf < start) nextLf = bytes.indexOf(lf, start);
+    if (nextCr !== -1 && nextCr < start) nextCr = bytes.indexOf(cr, start);
+    const end = nextLf < 0 ? nextCr : nextCr < 0 ? nextLf : Math.min(nextLf, nextCr);
+    if (end < 0) {
+      yield [start, bytes.length];
+      return;
+    }
+    yield [start, end];
+    start = bytes[end] === cr && bytes[end + 1] === lf ? end + 2 : end + 1;
+  }
 }
 
 /**
- * The pictures of one bundle file: one "name,base64" line each, lines ending in LF, CRLF or a
- * lone CR. Other lines are skipped; a picture that is not Base64 ends the file there.
+ * The pictures of one bundle file step by step: one "name,base64" line each, lines ending in
+ * LF, CRLF or a lone CR. Other lines are skipped; a picture that is not Base64 ends the file
+ * there; one that cannot be decoded is reported and the others are kept.
  */
-export function readBundle(text: string): [name: string, bytes: Uint8Array][] {
+function* bundleSteps(file: Uint8Array): Generator<BundleStep> {
+  for (const [start, end] of linesOf(file)) {
+    const line = file.subarray(start, end);
+    const at = line.indexOf(comma);
+    if (at < 0 || line.indexOf(comma, at + 1) >= 0) continue;
+    const name = text.decode(line.subarray(0, at));
+    let bytes: Uint8Array | null;
+    try {
+      const decoding = decodePicture(line.subarray(at + 1));
+      for (let step = decoding.next(); ; step = decoding.next()) {
+        if (step.done) {
+          bytes = step.value;
+          break;
+        }
+        yield { type: 'progress' };
+      }
+    } catch (error) {
+      yield { type: 'unreadable', name, error };
+      continue;
+    }
+    if (!bytes) return;
+    yield { type: 'picture', name, bytes };
+  }
+}
+
+/** The pictures of one bundle file (see `bundleSteps`), read in one go. */
+export function readBundle(file: string): [name: string, bytes: Uint8Array][] {
   const pictures: [string, Uint8Array][] = [];
-  for (const line of text.split(/\r\n|\n|\r/)) {
-    const parts = line.split(',');
-    if (parts.length !== 2) continue;
-    const [name, data] = parts as [string, string];
-    const bytes = decodeBase64(data);
-    if (!bytes) break;
-    pictures.push([name, bytes]);
+  for (const step of bundleSteps(new TextEncoder().encode(file))) {
+    if (step.type === 'picture') pictures.push([step.name, step.bytes]);
   }
   return pictures;
 }
+
+const giveThePageATurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const servedAsImage = (name: string) => name.endsWith('.jpg') || name.endsWith('.png');
 
@@ -35,7 +128,7 @@ const objectUrl: ImageUrlMaker = (bytes, type) =>
 
 export interface FileKeeperDeps {
   readonly cache: Pick<DownloadCache, 'getFile'>;
-  readonly logger: Pick<Logger, 'i'>;
+  readonly logger: Pick<Logger, 'i' | 'w'>;
   readonly imageUrl?: ImageUrlMaker;
 }
 
@@ -56,7 +149,12 @@ export class FileKeeper {
   downloadGameBundleToCache(url: string, bundleId: string): void {
     if (this.requestedBundleIds.has(bundleId)) return;
     this.requestedBundleIds.add(bundleId);
-    this.downloads.push(this.downloadAndParseTxt(url, bundleId));
+    // Nothing else waits for the download: its failure is logged here, never left unhandled.
+    this.downloads.push(
+      this.downloadAndParseTxt(url, bundleId).catch((error: unknown) =>
+        this.deps.logger.w(`Could not read the bundle ${bundleId}`, error),
+      ),
+    );
   }
 
   async downloadAndParseTxt(url: string, bundleId: string): Promise<void> {
@@ -65,12 +163,25 @@ export class FileKeeper {
       this.deps.logger.i('Failed to download the TXT file.');
       return;
     }
-    for (const [name, picture] of readBundle(new TextDecoder().decode(bytes))) {
-      const earlier = this.bundleImages.get(name);
-      if (earlier) URL.revokeObjectURL(earlier);
-      this.bundleImages.delete(name);
-      this.bundleFiles.set(name, picture);
+    let sliceStart = performance.now();
+    for (const step of bundleSteps(bytes)) {
+      if (step.type === 'picture') this.keep(step.name, step.bytes);
+      if (step.type === 'unreadable') {
+        this.deps.logger.w(`Could not read the picture ${step.name}; it is skipped`, step.error);
+      }
+      // Long work is cut into short tasks so the page keeps drawing frames while it reads.
+      if (performance.now() - sliceStart > sliceMs) {
+        await giveThePageATurn();
+        sliceStart = performance.now();
+      }
     }
+  }
+
+  private keep(name: string, picture: Uint8Array): void {
+    const earlier = this.bundleImages.get(name);
+    if (earlier) URL.revokeObjectURL(earlier);
+    this.bundleImages.delete(name);
+    this.bundleFiles.set(name, picture);
   }
 
   getFile(name: string): Uint8Array | null {

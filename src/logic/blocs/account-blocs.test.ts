@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { prettyPrinter } from '../../platform/logger';
 import { collectStates } from '../../test/bloc-test';
 import { answered, clientsFor, runDevBackendForFile } from '../../test/dev-backend';
 import { userLogicWith } from '../../test/user-fixture';
+import { EUserRole } from '../data/user';
 import { UserService } from '../services/user-service';
 import type { UserLogic } from '../user-logic';
 import { ExistCheckBloc, type ExistCheckEvent } from './exist-check-bloc';
@@ -36,7 +38,7 @@ function world() {
   const service = new UserService(t.client);
   const w = userLogicWith({ service, logger: t.logger, notificationDelayMs: 5 });
   users = w.users;
-  return { ...w, service, logger: t.logger, logs: t.logs };
+  return { ...w, service, logger: t.logger, logs: t.logs, tracking: t.tracking };
 }
 
 async function codeFor(email: string): Promise<string> {
@@ -226,6 +228,24 @@ describe('RegistrationBloc', () => {
     );
   });
 
+  it('after five wrong codes the right one is refused too, with the backend text', async () => {
+    const bloc = setup();
+    bloc.add({ type: 'sendEmailCode', email });
+    await vi.waitFor(() => expect(requests()).toHaveLength(1));
+    const code = await codeFor(email);
+    const messages: (string | null)[] = [];
+    for (let n = 1; n <= 6; n += 1) {
+      const guess = n === 6 ? code : String((Number(code) + n) % 10_000).padStart(4, '0');
+      const states = await collectStates(bloc, () =>
+        bloc.add({ type: 'checkEmailCode', code: guess, email }),
+      );
+      const last = states.at(-1);
+      messages.push(last?.type === 'error' ? last.message : null);
+    }
+    const voided = 'Слишком много неверных кодов, запросите новый';
+    expect(messages).toEqual([...Array<string>(4).fill('Неверный код'), voided, voided]);
+  });
+
   it('a used code does not work twice, and a confirmed address may sign up', async () => {
     const bloc = setup();
     bloc.add({ type: 'sendEmailCode', email });
@@ -372,5 +392,94 @@ describe('VerificationSetupBloc', () => {
     const bloc = new VerificationSetupBloc();
     const states = await collectStates(bloc, () => events.forEach((type) => bloc.add({ type })));
     expect(states.map((s) => s.type)).toEqual(expected);
+  });
+});
+
+describe('account stores facing a backend that echoes what it was sent', () => {
+  const email = 'parent@example.test';
+  const password = 'parent-pass-1';
+  const newPassword = 'secret-pass-9';
+
+  /** The refusal repeats the request it was sent: its body and its headers. */
+  const refuseEchoing = (path: string, sent: Record<string, string>) =>
+    backend.ctx.faults.add({ path, count: 1, kind: 'status', status: 400, body: { echo: sent } });
+
+  it.each<[string, (w: ReturnType<typeof world>) => Promise<readonly string[]>]>([
+    [
+      'login',
+      async (w) => {
+        refuseEchoing('/api/v1/users/auth/login', { login: email, password });
+        const bloc = new LoginBloc({ users: w.users, localeCode: 'ru' });
+        await collectStates(bloc, () => bloc.add({ type: 'withEmail', email, password }));
+        return [password];
+      },
+    ],
+    [
+      'code check',
+      async (w) => {
+        const bloc = new RegistrationBloc({
+          service: w.service,
+          marketingId: () => 'm',
+          logger: w.logger,
+        });
+        bloc.add({ type: 'sendEmailCode', email: 'new@example.test' });
+        await vi.waitFor(() => expect(requests()).toHaveLength(1));
+        const code = await codeFor('new@example.test');
+        refuseEchoing('/api/v1/users/confirms/email-confirm', { confirm_code: code });
+        await collectStates(bloc, () =>
+          bloc.add({ type: 'checkEmailCode', code, email: 'new@example.test' }),
+        );
+        return [code];
+      },
+    ],
+    [
+      'restore: the sign-in after the new password',
+      async (w) => {
+        const bloc = new RestoreAccessBloc({
+          service: w.service,
+          users: w.users,
+          marketingId: () => 'm',
+          appLocaleCode: () => 'ru',
+          defaultLocaleCode: 'ru',
+          logger: w.logger,
+        });
+        bloc.add({ type: 'sendCodeToEmail', email });
+        await vi.waitFor(() => expect(requests()).toHaveLength(1));
+        const code = await codeFor(email);
+        refuseEchoing('/api/v1/users/auth/login', { login: email, password: newPassword });
+        await collectStates(bloc, () =>
+          bloc.add({ type: 'resetEmailPassword', code, newPassword, email }),
+        );
+        expect(bloc.state).toEqual({ type: 'passwordChanged', email });
+        return [newPassword];
+      },
+    ],
+    [
+      'role change',
+      async (w) => {
+        await w.users.loginWithEmail(email, password, 'ru');
+        const token = w.users.accessToken.value!;
+        refuseEchoing('/api/v1/users/users/user/role', { Authorization: `Bearer ${token}` });
+        expect(await w.users.toggleAccountType(EUserRole.teacher)).toBe(false);
+        return [token, password];
+      },
+    ],
+  ])('%s: no secret in the log list, the printed lines or the report steps', async (_, act) => {
+    const printed: string[] = [];
+    const consoleLines = (['debug', 'info', 'warn', 'error', 'log'] as const).map((method) =>
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        printed.push(args.map((arg) => `${String(arg)} ${JSON.stringify(arg)}`).join(' '));
+      }),
+    );
+    const w = world();
+    w.logger.onEvent(prettyPrinter());
+    const secrets = await act(w).finally(() => consoleLines.forEach((spy) => spy.mockRestore()));
+    const kept = JSON.stringify([
+      w.logs.value.map((event) => [event.message, String(event.error), event.error]),
+      printed,
+      w.tracking.list.map(String),
+    ]);
+    for (const secret of secrets) expect(kept).not.toContain(secret);
+    expect(w.logs.value.length + w.tracking.list.length).toBeGreaterThan(0);
   });
 });

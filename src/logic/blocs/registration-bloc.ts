@@ -41,7 +41,7 @@ export class RegistrationBloc extends Bloc<RegistrationEvent, RegistrationState>
       sendEmailCode: concurrent((event) => {
         // Not reported: a lost code is noticed when the user asks for a new one.
         void deps.service.emailSend(event.email).catch((error: unknown) => {
-          deps.logger.w('Could not send the confirmation code', requestFailureMessage(error));
+          deps.logger.w('Could not send the confirmation code', error);
         });
       }),
       checkEmailCode: concurrent(async (event, emit) => {

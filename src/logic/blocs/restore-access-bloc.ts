@@ -60,9 +60,7 @@ export class RestoreAccessBloc extends Bloc<RestoreAccessEvent, RestoreAccessSta
       sendCodeToEmail: concurrent((event) => {
         void deps.service
           .requestCodeToEmailForPassChange(event.email, deps.marketingId())
-          .catch((error: unknown) =>
-            deps.logger.w('Could not send the restore code', requestFailureMessage(error)),
-          );
+          .catch((error: unknown) => deps.logger.w('Could not send the restore code', error));
       }),
       resetEmailPassword: concurrent(async (event, emit) => {
         emit({ type: 'loading' });
@@ -88,10 +86,9 @@ export class RestoreAccessBloc extends Bloc<RestoreAccessEvent, RestoreAccessSta
           await deps.users.loginWithEmail(event.email, event.newPassword, locale);
           // Stays loading: the change of user moves the app to the role's first page.
         } catch (error) {
-          deps.logger.w(
-            'Signing in after the password change failed',
-            requestFailureMessage(error),
-          );
+          // The error itself: the logger keeps only its summary, never an answer that may
+          // echo the new password.
+          deps.logger.w('Signing in after the password change failed', error);
           emit({ type: 'passwordChanged', email: event.email });
         }
       }),

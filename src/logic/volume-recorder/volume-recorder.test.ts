@@ -68,7 +68,8 @@ describe('VolumeRecorder', () => {
     microphone.releaseReadings();
     await vi.advanceTimersByTimeAsync(500);
     expect(recorder.state.type).toBe('stopped');
-    expect(logs).toContain('Recorded path: fake://recording-1');
+    expect(logs.filter((line) => !/^Value: (\d+%|Stopped)$/.test(line))).toEqual([]);
+    expect(microphone.active[0]!.stopped).toBe(true);
 
     await recorder.start();
     expect(recorder.state.type).toBe('recording');

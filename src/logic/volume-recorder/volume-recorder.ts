@@ -95,7 +95,7 @@ export class VolumeRecorder {
     const recording = this.recording;
     this.recording = null;
     this.setState({ type: 'stopped' });
-    if (recording) this.log(`Recorded path: ${await recording.stop()}`);
+    await recording?.stop();
   }
 
   async dispose(): Promise<void> {

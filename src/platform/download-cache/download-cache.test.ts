@@ -1,11 +1,11 @@
 // @vitest-environment node
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Logger, LogList, silentPrinter } from '../logger';
 import { CachingDownloadCache, cacheKey } from './caching';
 import { FakeDownloadCache } from './fake';
 import { type ByteStore, type CacheIndex, type CacheRow, StorageFullError } from './port';
-import { openSqliteIndex, type SqliteIndex } from './sqlite-index';
+import { openSqliteIndex, SqliteIndex } from './sqlite-index';
 
 type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let sqlite3: Sqlite;
@@ -35,8 +35,13 @@ function databaseOf(bytes: Uint8Array): Database {
 class NodeIndex implements CacheIndex {
   index!: SqliteIndex;
   full = false;
+  /** When set, row writes fail with it (a disk error other than a full one). */
+  putFailure: Error | null = null;
+  /** While true, every call waits for ever, as a worker whose SQLite never arrives. */
+  hung = false;
   constructor(private readonly first: () => Database) {}
   open() {
+    if (this.hung) return never<'ready'>();
     let opened = false;
     const result = openSqliteIndex(
       () => (opened ? new sqlite3.oo1.DB(':memory:') : ((opened = true), this.first())),
@@ -46,10 +51,12 @@ class NodeIndex implements CacheIndex {
     return Promise.resolve(result.rebuilt ? ('rebuilt' as const) : ('ready' as const));
   }
   get(key: string) {
-    return Promise.resolve(this.index.get(key));
+    return this.hung ? never<null>() : Promise.resolve(this.index.get(key));
   }
   put(row: CacheRow) {
+    if (this.hung) return never<void>();
     if (this.full) return Promise.reject(new StorageFullError());
+    if (this.putFailure) return Promise.reject(this.putFailure);
     this.index.put(row);
     return Promise.resolve();
   }
@@ -64,18 +71,47 @@ class NodeIndex implements CacheIndex {
   evictTo(limit: number) {
     return Promise.resolve(this.index.evictTo(limit));
   }
+  keys() {
+    return Promise.resolve(this.index.keys());
+  }
+  totalSize() {
+    return Promise.resolve(this.index.totalSize());
+  }
+}
+
+const never = <T>() => new Promise<T>(() => {});
+
+/**
+ * Runs fake time on until the work settles: keys are hashed by the real crypto, so a time-out
+ * may be set only after a first advance.
+ */
+async function underFakeTime<T>(work: Promise<T>): Promise<T> {
+  let settled = false;
+  void work.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  for (let turn = 0; !settled && turn < 10_000; turn += 1) {
+    await vi.advanceTimersByTimeAsync(500);
+  }
+  return work;
 }
 
 class MemoryBytes implements ByteStore {
   readonly files = new Map<string, Uint8Array>();
   /** How many more writes fail with a full quota. */
   quotaFailures = 0;
+  /** The device's room for this origin: writes past it fail as full. */
+  quota = Infinity;
+  get usage() {
+    return [...this.files.values()].reduce((sum, bytes) => sum + bytes.byteLength, 0);
+  }
   read(key: string) {
     return Promise.resolve(this.files.get(key) ?? null);
   }
   write(key: string, bytes: Uint8Array) {
-    if (this.quotaFailures > 0) {
-      this.quotaFailures -= 1;
+    if (this.quotaFailures > 0 || this.usage + bytes.byteLength > this.quota) {
+      this.quotaFailures = Math.max(0, this.quotaFailures - 1);
       return Promise.reject(new DOMException('full', 'QuotaExceededError'));
     }
     this.files.set(key, bytes);
@@ -85,13 +121,26 @@ class MemoryBytes implements ByteStore {
     this.files.delete(key);
     return Promise.resolve();
   }
+  keys() {
+    return Promise.resolve([...this.files.keys()]);
+  }
   clear() {
     this.files.clear();
     return Promise.resolve();
   }
 }
 
-function setUp(options: { budget?: number; first?: () => Database } = {}) {
+function setUp(
+  options: {
+    budget?: number;
+    first?: () => Database;
+    /** Bytes and rows an earlier launch left. */
+    before?: (index: NodeIndex, bytes: MemoryBytes) => void;
+    withEstimate?: boolean;
+    /** A file server that never answers these addresses. */
+    silent?: string[];
+  } = {},
+) {
   const requests: string[] = [];
   const served = new Map<string, { status: number; body: Uint8Array }>();
   const list = new LogList();
@@ -99,11 +148,29 @@ function setUp(options: { budget?: number; first?: () => Database } = {}) {
   logger.onEvent((event) => list.add(event));
   const index = new NodeIndex(options.first ?? (() => new sqlite3.oo1.DB(':memory:')));
   const bytes = new MemoryBytes();
+  if (options.before) {
+    void index.open();
+    options.before(index, bytes);
+    const earlier = index.index.db;
+    index.open = () => {
+      index.index = new SqliteIndex(earlier);
+      return index.hung ? never<'ready'>() : Promise.resolve('ready' as const);
+    };
+  }
   let time = 1000;
   const cache = new CachingDownloadCache({
     storage: Promise.resolve({ index, bytes }),
-    fetch: (url) => {
+    estimate: options.withEstimate
+      ? () => Promise.resolve({ quota: bytes.quota, usage: bytes.usage })
+      : undefined,
+    fetch: (url, signal) => {
       requests.push(url);
+      if (options.silent?.includes(url)) {
+        return new Promise((_, reject) => {
+          // Only an abort ends it; without a signal it waits for ever.
+          signal?.addEventListener('abort', () => reject(signal.reason as Error));
+        });
+      }
       const answer = served.get(url);
       if (!answer) return Promise.reject(new TypeError('offline'));
       return Promise.resolve(new Response(answer.body.slice(), { status: answer.status }));
@@ -241,13 +308,124 @@ describe('CachingDownloadCache over the SQLite index', () => {
     expect(list.value).toHaveLength(1);
   });
 
-  it('keys are the hex SHA-256 of the address, the variant telling two files apart', async () => {
-    expect(await cacheKey('')).toBe(
-      'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+  it('keys are the hex SHA-256 of the address and its variant as one JSON pair', async () => {
+    expect(await cacheKey('https://cdn.test/a', '1')).toBe(
+      '90165a09be7b8f290db659d81e9018b7e1038b0f0ce92c652974d304f94eb40b',
     );
-    expect(await cacheKey('https://cdn.test/a', '1')).not.toBe(
-      await cacheKey('https://cdn.test/a', '2'),
-    );
+  });
+
+  it.each([
+    ['x\nb', 'y', 'x', 'b\ny'],
+    ['a\nb', undefined, 'a', 'b'],
+    ['a', '', 'a', undefined],
+    ['a","b', undefined, 'a', 'b'],
+  ])('(%j, %j) and (%j, %j) are two files', async (url1, variant1, url2, variant2) => {
+    expect(await cacheKey(url1, variant1)).not.toBe(await cacheKey(url2, variant2));
+  });
+
+  it.each(['https://cdn.test/x\nb', 'https://cdn.test/\tx', 'https://cdn.test/x\r', 'x\u0000'])(
+    'refuses the address %j before fetching, with a warning',
+    async (url) => {
+      const { cache, requests, serve, list } = setUp();
+      serve([...url].filter((char) => char >= ' ').join(''), 4);
+      expect(await cache.getFile(url, 'b')).toBeNull();
+      expect(requests).toEqual([]);
+      expect(list.value.map((event) => event.level)).toEqual(['warning']);
+    },
+  );
+});
+
+describe('CachingDownloadCache under a lost index, a small disk and silent stores', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const row = (key: string, size: number): CacheRow => ({
+    key,
+    url: `https://cdn.test/${key}`,
+    type: '',
+    size,
+    storedAt: 1,
+    usedAt: 1,
+  });
+
+  it.each<[string, (index: NodeIndex, bytes: MemoryBytes) => void, string[], string[]]>([
+    [
+      'bytes without a row (the index lost) are deleted',
+      (_, bytes) => bytes.files.set('orphan', new Uint8Array(50)),
+      [],
+      [],
+    ],
+    ['a row without bytes is dropped', (index) => index.index.put(row('gone', 7)), [], []],
+    [
+      'a row with its bytes stays',
+      (index, bytes) => {
+        index.index.put(row('kept', 3));
+        bytes.files.set('kept', new Uint8Array(3));
+      },
+      ['kept'],
+      ['kept'],
+    ],
+  ])('at start %s', async (_, before, rows, files) => {
+    const { cache, serve, index, bytes } = setUp({ before });
+    serve('https://cdn.test/a', 2);
+    const a = await cacheKey('https://cdn.test/a');
+    await cache.getFile('https://cdn.test/a');
+    expect(index.index.keys().sort()).toEqual([...rows, a].sort());
+    expect([...bytes.files.keys()].sort()).toEqual([...files, a].sort());
+  });
+
+  it('a row write that fails takes its bytes away again', async () => {
+    const { cache, serve, index, bytes, list } = setUp();
+    serve('https://cdn.test/a', 5);
+    index.putFailure = new Error('disk I/O error');
+    expect((await cache.getFile('https://cdn.test/a'))?.byteLength).toBe(5);
+    expect([...bytes.files.keys()]).toEqual([]);
+    expect(list.value.map((event) => event.message)).toEqual(['Could not keep https://cdn.test/a']);
+  });
+
+  it('with less room than half the budget, older files make room and the new one is kept', async () => {
+    const { cache, requests, serve, bytes } = setUp({ budget: 1000, withEstimate: true });
+    bytes.quota = 25;
+    for (const name of ['a', 'b', 'c']) serve(`https://cdn.test/${name}`, 10);
+    for (const name of ['a', 'b', 'c']) await cache.getFile(`https://cdn.test/${name}`);
+    requests.length = 0;
+    for (const name of ['c', 'b', 'c']) await cache.getFile(`https://cdn.test/${name}`);
+    expect(requests).toEqual([]);
+    expect(bytes.usage).toBeLessThanOrEqual(25);
+  });
+
+  it('a worker that never opens: every file comes from the network, with one warning', async () => {
+    vi.useFakeTimers();
+    const { cache, requests, serve, index, list } = setUp();
+    index.hung = true;
+    serve('https://cdn.test/a', 4);
+    expect((await underFakeTime(cache.getFile('https://cdn.test/a')))?.byteLength).toBe(4);
+    expect((await cache.getFile('https://cdn.test/a'))?.byteLength).toBe(4);
+    expect(requests).toEqual(['https://cdn.test/a', 'https://cdn.test/a']);
+    expect(list.value.filter((event) => event.level === 'warning')).toHaveLength(1);
+  });
+
+  it('an index that stops answering: the page goes to the network, with one warning', async () => {
+    vi.useFakeTimers();
+    const { cache, requests, serve, index, list } = setUp();
+    serve('https://cdn.test/a', 4);
+    await cache.getFile('https://cdn.test/a');
+    index.hung = true;
+    expect((await underFakeTime(cache.getFile('https://cdn.test/a')))?.byteLength).toBe(4);
+    expect((await cache.getFile('https://cdn.test/a'))?.byteLength).toBe(4);
+    expect(requests).toHaveLength(3);
+    expect(list.value.filter((event) => event.level === 'warning')).toHaveLength(1);
+  });
+
+  it('a file server that never answers: the download ends at its time-out; later ones do not wait on it', async () => {
+    vi.useFakeTimers();
+    const { cache, requests } = setUp({ silent: ['https://cdn.test/slow'] });
+    const first = cache.getFile('https://cdn.test/slow');
+    const joined = cache.getFile('https://cdn.test/slow');
+    expect(await underFakeTime(Promise.all([first, joined]))).toEqual([null, null]);
+    expect(await underFakeTime(cache.getFile('https://cdn.test/slow'))).toBeNull();
+    expect(requests).toEqual(['https://cdn.test/slow', 'https://cdn.test/slow']);
   });
 });
 

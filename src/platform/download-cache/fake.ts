@@ -10,13 +10,18 @@ export class FakeDownloadCache implements DownloadCache {
   /** While full, downloads are handed over unkept. */
   full = false;
 
+  /** Puts a file on the "device", as an earlier launch would have kept it. */
+  keepFile(url: string, variant: string | undefined, bytes: Uint8Array): void {
+    this.kept.set(JSON.stringify([url, variant ?? null]), bytes);
+  }
+
   /** A corrupt index: everything kept is dropped, as the real one does. */
   corrupt(): void {
     this.kept.clear();
   }
 
   async getFile(url: string, variant?: string): Promise<Uint8Array | null> {
-    const key = variant === undefined ? url : `${url}\n${variant}`;
+    const key = JSON.stringify([url, variant ?? null]);
     const hit = this.kept.get(key);
     if (hit) return hit;
     this.requests.push(url);

@@ -7,7 +7,9 @@ export type IndexCall =
   | { readonly op: 'put'; readonly row: CacheRow }
   | { readonly op: 'touch'; readonly key: string; readonly usedAt: number }
   | { readonly op: 'remove'; readonly key: string }
-  | { readonly op: 'evictTo'; readonly limit: number };
+  | { readonly op: 'evictTo'; readonly limit: number }
+  | { readonly op: 'keys' }
+  | { readonly op: 'totalSize' };
 
 export type IndexAnswer =
   | { readonly ok: true; readonly value: unknown }

@@ -38,6 +38,10 @@ export interface CacheIndex {
   remove(key: string): Promise<void>;
   /** Drops least recently used rows until the sizes add up to at most `limit`; their keys. */
   evictTo(limit: number): Promise<string[]>;
+  /** The keys of every row. */
+  keys(): Promise<string[]>;
+  /** The sizes of every row added up. */
+  totalSize(): Promise<number>;
 }
 
 /** Where the bytes lie, by the index key. */
@@ -45,5 +49,8 @@ export interface ByteStore {
   read(key: string): Promise<Uint8Array | null>;
   write(key: string, bytes: Uint8Array, type: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The keys of every file held. */
+  keys(): Promise<string[]>;
+  /** Removes every file; later writes land in a fresh, empty store. */
   clear(): Promise<void>;
 }

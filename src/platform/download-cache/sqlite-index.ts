@@ -121,6 +121,10 @@ export class SqliteIndex {
     guarded(() => this.db.exec({ sql: 'DELETE FROM files WHERE key = ?', bind: [key] }));
   }
 
+  keys(): string[] {
+    return guarded(() => this.db.selectValues('SELECT key FROM files')).map(text);
+  }
+
   totalSize(): number {
     return Number(guarded(() => this.db.selectValue('SELECT COALESCE(SUM(size), 0) FROM files')));
   }

@@ -58,6 +58,12 @@ scope.onmessage = async (message: MessageEvent<IndexRequest>) => {
       case 'evictTo':
         reply({ ok: true, value: index.evictTo(request.limit) });
         break;
+      case 'keys':
+        reply({ ok: true, value: index.keys() });
+        break;
+      case 'totalSize':
+        reply({ ok: true, value: index.totalSize() });
+        break;
     }
   } catch (error) {
     reply({

@@ -52,15 +52,26 @@ class WorkerIndex implements CacheIndex {
   async evictTo(limit: number) {
     return (await this.call({ op: 'evictTo', limit })) as string[];
   }
+  async keys() {
+    return (await this.call({ op: 'keys' })) as string[];
+  }
+  async totalSize() {
+    return (await this.call({ op: 'totalSize' })) as number;
+  }
 }
 
 const cacheName = 'tovu-downloads';
+const downloadsPath = '/__downloads/';
 // Cache Storage wants request addresses: the key becomes a path of our own origin's namespace.
-const requestOf = (key: string) => new Request(`${location.origin}/__downloads/${key}`);
+const requestOf = (key: string) => new Request(`${location.origin}${downloadsPath}${key}`);
 
 /** The bytes in Cache Storage under the index key. */
-class CacheStorageBytes implements ByteStore {
-  private readonly cache = caches.open(cacheName);
+export class CacheStorageBytes implements ByteStore {
+  private cache: Promise<Cache>;
+
+  constructor(private readonly storage: CacheStorage = caches) {
+    this.cache = storage.open(cacheName);
+  }
 
   async read(key: string) {
     const response = await (await this.cache).match(requestOf(key));
@@ -73,8 +84,15 @@ class CacheStorageBytes implements ByteStore {
   async remove(key: string) {
     await (await this.cache).delete(requestOf(key));
   }
+  async keys() {
+    const requests = await (await this.cache).keys();
+    return requests.map((request) => new URL(request.url).pathname.slice(downloadsPath.length));
+  }
   async clear() {
-    await caches.delete(cacheName);
+    await this.storage.delete(cacheName);
+    // The deleted cache's handle would keep taking writes that persist nowhere.
+    this.cache = this.storage.open(cacheName);
+    await this.cache;
   }
 }
 
@@ -94,7 +112,11 @@ export function createWebDownloadCache(logger: Pick<Logger, 'i' | 'w'>): Caching
   return new CachingDownloadCache({
     storage,
     // A plain request: no headers of the app's client, no credentials.
-    fetch: (url) => fetch(url, { credentials: 'omit' }),
+    fetch: (url, signal) => fetch(url, { credentials: 'omit', signal }),
+    estimate: async () => {
+      const { quota, usage } = await navigator.storage.estimate();
+      return quota === undefined ? null : { quota, usage: usage ?? 0 };
+    },
     logger,
   });
 }

@@ -22,7 +22,7 @@ export class FakeMicrophoneRecorder implements MicrophoneRecorder {
   start(): Promise<MicrophoneRecording> {
     if (this.startFailure) return Promise.reject(this.startFailure);
     this.started += 1;
-    const recording = new FakeRecording(this, `fake://recording-${this.started}`);
+    const recording = new FakeRecording(this);
     this.active.push(recording);
     return Promise.resolve(recording);
   }
@@ -49,18 +49,15 @@ export class FakeMicrophoneRecorder implements MicrophoneRecorder {
 class FakeRecording implements MicrophoneRecording {
   stopped = false;
 
-  constructor(
-    private readonly microphone: FakeMicrophoneRecorder,
-    private readonly path: string,
-  ) {}
+  constructor(private readonly microphone: FakeMicrophoneRecorder) {}
 
   getAmplitude(): Promise<number> {
     return this.microphone.read();
   }
 
-  stop(): Promise<string> {
+  stop(): Promise<void> {
     this.stopped = true;
-    return Promise.resolve(this.path);
+    return Promise.resolve();
   }
 }
 

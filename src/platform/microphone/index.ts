@@ -1,11 +1,11 @@
 import { SharedNoiseReader, type NoiseReader } from './noise';
 
-/** A running recording whose input level can be read at any time. */
+/** An open microphone whose input level can be read at any time; no sound is kept. */
 export interface MicrophoneRecording {
   /** Current input level in dBFS (0 is full scale; silence is far below -45). */
   getAmplitude(): Promise<number>;
-  /** Stops and answers where the recording is (an object URL in a browser). */
-  stop(): Promise<string>;
+  /** Closes the microphone. */
+  stop(): Promise<void>;
 }
 
 export interface MicrophoneRecorder {

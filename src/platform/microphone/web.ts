@@ -47,9 +47,7 @@ class WebRecording implements MicrophoneRecording {
   private readonly context: AudioContext;
   private readonly analyser: AnalyserNode;
   private readonly samples: Float32Array<ArrayBuffer>;
-  private readonly recorder: MediaRecorder | null;
-  private readonly chunks: Blob[] = [];
-  private stopped: Promise<string> | null = null;
+  private stopped = false;
 
   constructor(
     private readonly stream: MediaStream,
@@ -60,12 +58,8 @@ class WebRecording implements MicrophoneRecording {
     this.analyser = this.context.createAnalyser();
     this.analyser.fftSize = 2048;
     source.connect(this.analyser);
+    // Levels only: the sound itself is never recorded or kept.
     this.samples = new Float32Array(this.analyser.fftSize);
-    this.recorder = typeof MediaRecorder === 'undefined' ? null : new MediaRecorder(stream);
-    if (this.recorder) {
-      this.recorder.ondataavailable = (event) => this.chunks.push(event.data);
-      this.recorder.start();
-    }
   }
 
   getAmplitude(): Promise<number> {
@@ -76,22 +70,13 @@ class WebRecording implements MicrophoneRecording {
     return Promise.resolve(rms > 0 ? Math.max(silenceDb, 20 * Math.log10(rms)) : silenceDb);
   }
 
-  stop(): Promise<string> {
-    this.stopped ??= new Promise<string>((resolve) => {
-      const finish = () => {
-        for (const track of this.stream.getTracks()) track.stop();
-        void this.context.close();
-        this.onStopped();
-        const type = this.recorder?.mimeType || 'audio/webm';
-        resolve(URL.createObjectURL(new Blob(this.chunks, { type })));
-      };
-      if (this.recorder && this.recorder.state !== 'inactive') {
-        this.recorder.onstop = finish;
-        this.recorder.stop();
-      } else {
-        finish();
-      }
-    });
-    return this.stopped;
+  stop(): Promise<void> {
+    if (!this.stopped) {
+      this.stopped = true;
+      for (const track of this.stream.getTracks()) track.stop();
+      void this.context.close();
+      this.onStopped();
+    }
+    return Promise.resolve();
   }
 }

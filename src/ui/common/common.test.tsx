@@ -88,7 +88,7 @@ describe('DSImage', () => {
           asked.push(url);
           return url === 'https://x/p.png' ? 'blob:cached' : null;
         }
-      })({ cache: new FakeDownloadCache(), logger: { i: () => {} } }),
+      })({ cache: new FakeDownloadCache(), logger: { i: () => {}, w: () => {} } }),
     );
     render(
       <LocatorProvider locator={services}>

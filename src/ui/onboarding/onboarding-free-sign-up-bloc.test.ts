@@ -7,7 +7,7 @@ import {
   onboardingFreeSignUpStateText,
 } from './onboarding-free-sign-up-bloc';
 
-function world({ saveFails = false } = {}) {
+function world({ saveFails = false, schoolThrows = false } = {}) {
   const saved: JsonObject[] = [];
   const mailing: [string, string][] = [];
   const warnings: string[] = [];
@@ -27,6 +27,8 @@ function world({ saveFails = false } = {}) {
     },
     openSchoolPage: () => {
       schoolPages += 1;
+      // As `new URL('/back', …)` does with the school's address unset.
+      if (schoolThrows) throw new TypeError('Invalid URL');
       return Promise.resolve(false);
     },
     logger: { w: (message: unknown) => void warnings.push(String(message)) },
@@ -80,6 +82,15 @@ describe('OnboardingFreeSignUpBloc', () => {
     expect(w.saved).toEqual([json]);
     expect(w.mailing).toEqual([['mia@example.test', 'app_freemium']]);
     expect(w.schoolPages()).toBe(1);
+  });
+
+  it('a school page that cannot be opened is a refusal: the address is mailed, the page goes home', async () => {
+    const w = world({ schoolThrows: true });
+    const states = await collectStates(w.bloc, () =>
+      w.bloc.add({ type: 'proceedToAppWithEmailPressed', email: 'mia@example.test' }),
+    );
+    expect(states.map((s) => s.type)).toEqual(['form', 'navigateToApp', 'form']);
+    expect([w.mailing, w.schoolPages()]).toEqual([[['mia@example.test', 'app_freemium']], 1]);
   });
 
   it('a second press is ignored; a failed save is only logged', async () => {

@@ -64,7 +64,11 @@ export class OnboardingFreeSignUpBloc extends Bloc<
         void deps.users
           .saveMarketingInfo(data.toJson())
           .catch((error: unknown) => deps.logger.w('Could not save marketing info', error));
-        void deps.openSchoolPage().catch(() => {});
+        // A page that cannot be opened (no school address set: the call throws at once) is
+        // a refusal; it never stops the way home.
+        void Promise.resolve()
+          .then(() => deps.openSchoolPage())
+          .catch(() => {});
         await deps.analytics.sendUnisenderRequest(address, EUnisenderRequestType.freemium);
         leave(emit);
       },

@@ -108,6 +108,16 @@ describe('OnboardingFreeSignUpScreen', () => {
     expect(s.at()).toBe('/page');
   });
 
+  it('with the online school unset in the environment file, an address still goes home', async () => {
+    const s = mount(<OnboardingFreeSignUpScreen dataCollection={null} />, 'kidovia');
+    fireEvent.change(screen.getByRole('textbox', { name: 'E-mail' }), {
+      target: { value: 'mia@example.test' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Take the gift' }));
+    await vi.waitFor(() => expect(s.at()).toBe('/home'));
+    expect(s.launcher.opened).toEqual([]);
+  });
+
   it('refusing goes home, sends nothing and ends the onboarding', async () => {
     const s = mount(<OnboardingFreeSignUpScreen dataCollection={null} />, 'kidovia');
     fireEvent.click(screen.getByRole('button', { name: 'No, thanks, go to the app' }));

@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { DesignSystemFormTextFieldTheme } from '../../design-system/fields/ds-form-text-field-theme';
 
 /**
- * The address field of the account pages: the mail keyboard without autocorrection, focused
+ * The address field of the account pages: the mail keyboard and autofill without
+ * autocorrection, the address exactly as typed, focused
  * when the page opens (the page exists to take it); Enter hands the field to `onEnter`.
  */
 export function EmailField({
@@ -25,8 +26,9 @@ export function EmailField({
   const { t } = useTranslation();
   return (
     <DesignSystemFormTextFieldTheme>
+      {/* A text field: an e-mail field trims what was typed before the page sees it. */}
       <input
-        type="email"
+        type="text"
         name="email"
         inputMode="email"
         autoComplete="email"
