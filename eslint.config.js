@@ -5,6 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import checkFile from 'eslint-plugin-check-file';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import path from 'node:path';
 
 const designSystemPolicy =
   'The design system draws what it is given and knows nothing of the app: no managers (src/logic/), no registry. Take values as props, or read them from a React context that the app provides (as DSImageCacheContext, provided by RegisteredImageCache).';
@@ -19,6 +20,53 @@ const plainLogicPolicy =
   'Stores (*-bloc.ts) and managers (*-logic.ts) are plain logic, tested without a DOM: they take what they need from their constructor and never import React, react-dom, Capacitor or socket.io-client. React bindings live in src/platform/bloc-react.ts and notifier-react.ts; devices behind ports in src/platform/.';
 const plainLogicImports = [/^react(-dom)?(\/|$)/, /^@capacitor\//, /^socket\.io-client(\/|$)/];
 
+// The layers of src/, lowest first (src/README.md shows the same table). A file imports its own
+// layer and the layers below it, never one above. The first matching entry names a file's layer;
+// the shell's files are named one by one, as they sit inside the logic's folder or at the root.
+const layers = [
+  {
+    name: 'shell',
+    paths: [
+      'src/logic/router/route-table.tsx',
+      'src/logic/router/app-router.tsx',
+      'src/logic/router/app-router-instance.ts',
+      'src/registry*',
+      'src/main-*',
+      'src/app-main.tsx',
+      'src/tovu-app.tsx',
+    ],
+    rank: 5,
+  },
+  { name: 'platform', paths: ['src/platform/'], rank: 0 },
+  { name: 'logic', paths: ['src/logic/'], rank: 1 },
+  {
+    name: 'design system',
+    paths: ['src/ui/design-system/', 'src/packages/', 'src/app-theme.ts'],
+    rank: 2,
+  },
+  { name: 'older layer', paths: ['src/deprecated/'], rank: 3 },
+  { name: 'ui screens', paths: ['src/ui/'], rank: 4 },
+];
+const layerPolicy =
+  'Layers, lowest first: platform < logic < design system < older layer < ui screens < shell (src/README.md). A layer never imports one above it: hand the value down (a constructor argument, a prop, a React context the shell provides) or move the shared piece down to the layer that needs it.';
+
+/** @param {string} file a path relative to the repository, with forward slashes */
+function layerOf(file) {
+  const bare = file.replace(/\.(tsx?|jsx?|css)$/, '');
+  return layers.find(({ paths }) =>
+    paths.some((entry) =>
+      entry.endsWith('/')
+        ? bare.startsWith(entry) || `${bare}/` === entry
+        : entry.endsWith('*')
+          ? bare.startsWith(entry.slice(0, -1)) && !bare.slice(entry.length - 1).includes('/')
+          : bare === entry.replace(/\.(tsx?|jsx?)$/, ''),
+    ),
+  );
+}
+
+const adapterPolicy =
+  "An adapter takes the port's types from './port': index.ts chooses and loads the adapters, so an adapter that imports it back makes a loop (and every adapter would carry the others).";
+
 /** @type {import('eslint').ESLint.Plugin} */
 const conventions = {
   rules: {
@@ -27,6 +75,57 @@ const conventions = {
       create: (context) => ({
         TSEnumDeclaration: (node) => context.report({ node, message: enumPolicy }),
       }),
+    },
+    layers: {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const root = context.cwd;
+        const own = layerOf(path.relative(root, context.filename).split(path.sep).join('/'));
+        if (!own) return {};
+        /** @param {{ type: string, value?: unknown } | null | undefined} source */
+        const check = (source) => {
+          if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+          const name = source.value;
+          if (!name.startsWith('.')) return;
+          const target = path.resolve(path.dirname(context.filename), name);
+          const other = layerOf(path.relative(root, target).split(path.sep).join('/'));
+          if (other && other.rank > own.rank) {
+            context.report({
+              node: source,
+              message: `"${name}": the ${own.name} imports the ${other.name}. ${layerPolicy}`,
+            });
+          }
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+        };
+      },
+    },
+    'adapter-imports': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const folder = path.dirname(context.filename);
+        const index = path.join(folder, 'index');
+        /** @param {{ type: string, value?: unknown } | null | undefined} source */
+        const check = (source) => {
+          if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+          const name = source.value;
+          if (!name.startsWith('.')) return;
+          const target = path.resolve(folder, name).replace(/\.(tsx?|jsx?)$/, '');
+          if (target === folder || target === index) {
+            context.report({ node: source, message: `"${name}": ${adapterPolicy}` });
+          }
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+        };
+      },
     },
     'plain-logic-imports': {
       meta: { type: 'problem', schema: [] },
@@ -64,7 +163,13 @@ const colorTextSelectors = [
   { selector: `TemplateElement[value.raw=${argbInText}]`, message: colorPolicy },
 ];
 const argbNumberSelector = { selector: `Literal[raw=${argbText}]`, message: colorPolicy };
-const colorExempt = ['src/app-theme.ts', '**/*.test.{ts,tsx}', 'src/test/**'];
+const colorExempt = [
+  'src/app-theme.ts',
+  // The colours records carry; the palette reads them.
+  'src/logic/data/record-colors.ts',
+  '**/*.test.{ts,tsx}',
+  'src/test/**',
+];
 
 export default tseslint.config(
   {
@@ -147,8 +252,8 @@ export default tseslint.config(
     },
   },
   {
-    // The design system (and the picture component it draws with) stays free of the app's logic.
-    files: ['src/ui/design-system/**/*.{ts,tsx}', 'src/ui/common/ds-image.tsx'],
+    // The design system stays free of the app's logic.
+    files: ['src/ui/design-system/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -166,6 +271,20 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { conventions },
     rules: { 'conventions/no-enum': 'error' },
+  },
+  {
+    // Each layer imports only its own and those below it. Tests and their builders wire any layer.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { conventions },
+    rules: { 'conventions/layers': 'error' },
+  },
+  {
+    // A port's adapters, fakes and helpers never import the port's index.
+    files: ['src/platform/*/**/*.{ts,tsx}'],
+    ignores: ['src/platform/*/index.ts', 'src/**/*.test.{ts,tsx}'],
+    plugins: { conventions },
+    rules: { 'conventions/adapter-imports': 'error' },
   },
   {
     files: ['src/**/*-bloc.{ts,tsx}', 'src/**/*-logic.{ts,tsx}'],

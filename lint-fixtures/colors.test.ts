@@ -1,17 +1,12 @@
-import { ESLint } from 'eslint';
-import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
+import { lintMessages, loadLintFirst } from './lint';
 
-// The project's own config, with type information off: the probes are not project files.
-const eslint = new ESLint({
-  cwd: process.cwd(),
-  overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], ...tseslint.configs.disableTypeChecked }],
-});
+loadLintFirst();
 
 async function colourMessages(code: string, filePath: string) {
-  const [result] = await eslint.lintText(code, { filePath });
+  const messages = await lintMessages(code, filePath);
   // A probe that does not parse would pass for the wrong reason: parse errors count too.
-  return result!.messages.filter((m) => m.fatal || m.ruleId === 'no-restricted-syntax');
+  return messages.filter((m) => m.fatal || m.ruleId === 'no-restricted-syntax');
 }
 
 const colours: [string, string][] = [

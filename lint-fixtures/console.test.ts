@@ -1,16 +1,12 @@
-import { ESLint } from 'eslint';
-import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
+import { lintMessages, loadLintFirst } from './lint';
 
-const eslint = new ESLint({
-  cwd: process.cwd(),
-  overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], ...tseslint.configs.disableTypeChecked }],
-});
+loadLintFirst();
 
 async function consoleMessages(filePath: string) {
   const code = "export const say = (error: unknown) => console.error('failed', error);\n";
-  const [result] = await eslint.lintText(code, { filePath });
-  return result!.messages.filter((m) => m.ruleId === 'no-console');
+  const messages = await lintMessages(code, filePath);
+  return messages.filter((m) => m.ruleId === 'no-console');
 }
 
 describe('the console is reached only through the logger', () => {

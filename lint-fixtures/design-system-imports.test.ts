@@ -1,17 +1,11 @@
-import { ESLint } from 'eslint';
-import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
+import { lintMessages, loadLintFirst } from './lint';
 
-// The project's own config, with type information off: the probes are not files of the
-// TypeScript project, and the rule under test needs no types.
-const eslint = new ESLint({
-  cwd: process.cwd(),
-  overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], ...tseslint.configs.disableTypeChecked }],
-});
+loadLintFirst();
 
 async function boundaryMessages(code: string, filePath: string) {
-  const [result] = await eslint.lintText(code, { filePath });
-  return result!.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports');
+  const messages = await lintMessages(code, filePath);
+  return messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports');
 }
 
 const refused: [string, string][] = [
@@ -29,10 +23,7 @@ const refused: [string, string][] = [
 
 const accepted: [string, string][] = [
   ['its own theme', "import { css } from '../theme/colors';\nexport { css };\n"],
-  [
-    'the picture component',
-    "import { DSImage } from '../../common/ds-image';\nexport { DSImage };\n",
-  ],
+  ['the picture component', "import { DSImage } from './ds-image';\nexport { DSImage };\n"],
   [
     'a name that only starts like it',
     "import { order } from './logical-order';\nexport { order };\n",
@@ -42,7 +33,7 @@ const accepted: [string, string][] = [
 describe('the design system imports nothing of the app', () => {
   it.each([
     ...refused.map(([what, code]) => [what, code, 'src/ui/design-system/components/probe.tsx']),
-    ...refused.map(([what, code]) => [what, code, 'src/ui/common/ds-image.tsx']),
+    ...refused.map(([what, code]) => [what, code, 'src/ui/design-system/components/ds-image.tsx']),
   ])(
     '%s is refused in the design system (%#), saying where values come from',
     async (_, code, file) => {

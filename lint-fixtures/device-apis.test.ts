@@ -1,19 +1,13 @@
-import { ESLint } from 'eslint';
-import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
+import { lintMessages, loadLintFirst } from './lint';
 
-// The project's own config, with type information off: the probes below are not files of the
-// TypeScript project, and the rules under test need no types.
-const eslint = new ESLint({
-  cwd: process.cwd(),
-  overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], ...tseslint.configs.disableTypeChecked }],
-});
+loadLintFirst();
 
 const restricted = ['no-restricted-globals', 'no-restricted-properties', 'no-restricted-imports'];
 
 async function restrictionMessages(code: string, filePath: string) {
-  const [result] = await eslint.lintText(code, { filePath });
-  return result!.messages.filter((m) => m.ruleId !== null && restricted.includes(m.ruleId));
+  const messages = await lintMessages(code, filePath);
+  return messages.filter((m) => m.ruleId !== null && restricted.includes(m.ruleId));
 }
 
 const probes: [string, string][] = [

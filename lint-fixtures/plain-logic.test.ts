@@ -1,16 +1,11 @@
-import { ESLint } from 'eslint';
-import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
+import { lintMessages, loadLintFirst } from './lint';
 
-// The project's own config, with type information off: the probes are not project files.
-const eslint = new ESLint({
-  cwd: process.cwd(),
-  overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], ...tseslint.configs.disableTypeChecked }],
-});
+loadLintFirst();
 
 async function messagesOf(rule: string, code: string, filePath: string) {
-  const [result] = await eslint.lintText(code, { filePath });
-  return result!.messages.filter((m) => m.ruleId === `conventions/${rule}`);
+  const messages = await lintMessages(code, filePath);
+  return messages.filter((m) => m.ruleId === `conventions/${rule}`);
 }
 
 const imports: [string, string][] = [

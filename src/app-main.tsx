@@ -16,7 +16,8 @@ import { UiErrorHook, type UiErrorDetails } from './logic/bootstrap/ui-error-hoo
 import { appRouter } from './logic/router/app-router-instance';
 import { ScreenPaths } from './logic/router/screen-paths';
 import { locator } from './platform/locator';
-import { printOutsideLogger, type Logger } from './platform/logger';
+import { cleanOutsideLogsWith, Logger, printOutsideLogger } from './platform/logger';
+import { loggableError } from './logic/services/interceptors/http-failure';
 import { createAnalyticsSdk } from './platform/analytics-sdk';
 import { createAttribution } from './platform/attribution';
 import { createAudioSession } from './platform/audio-session';
@@ -34,7 +35,9 @@ import { createInAppReview } from './platform/review';
 import { createSplash, type Splash } from './platform/splash';
 import { createUrlLauncher } from './platform/url-launcher';
 import { keepOfflineShell } from './platform/offline-shell';
-import { localeLogic, logger, registerSinglentons } from './registry';
+import { registerSinglentons } from './registry';
+import { LocatorProvider } from './platform/locator-react';
+import { LocaleLogic } from './logic/locale-logic';
 import { TovuApp } from './tovu-app';
 import { refuseForeignFraming } from './framing-guard';
 import { AppTheme, applyTheme } from './app-theme';
@@ -65,6 +68,8 @@ export async function main(
 ): Promise<void> {
   if (refuseForeignFraming()) return;
   F.appFlavor = flavor;
+  // What is printed before the registry exists is cleaned as its logger cleans.
+  cleanOutsideLogsWith(loggableError);
   // The palette goes on the document root first: the splash already paints with it.
   applyTheme(AppTheme.fromType());
   const splash = createSplash();
@@ -144,16 +149,18 @@ export async function main(
     },
     initLocaleLibrary: async () => {
       // The saved choice of the locale manager, matched by language; else the default.
-      const saved = localeLogic().appLocaleCode.value ?? env.defaultLocaleCode;
+      const saved = locator.get(LocaleLogic).appLocaleCode.value ?? env.defaultLocaleCode;
       const locale = matchLocale(saved, [env.defaultLocaleCode]) ?? env.defaultLocaleCode;
       if (i18n && i18n.language !== locale) await i18n.changeLanguage(locale);
     },
     translate: (key) => (i18n ? i18n.t(key) : key),
     initFirebase: () => {
-      logger().i(`Cloud project "${env.application.name}" is not part of this build; not started`);
+      locator
+        .get(Logger)
+        .i(`Cloud project "${env.application.name}" is not part of this build; not started`);
     },
   });
-  const log = logger();
+  const log = locator.get(Logger);
 
   if (env.isVorella) await analyticsSdk.setAdvertiserTracking(true, true);
   log.i(
@@ -182,7 +189,9 @@ export async function main(
   );
   root.render(
     <StrictMode>
-      <TovuApp i18n={i18n} router={appRouter()} />
+      <LocatorProvider locator={locator}>
+        <TovuApp i18n={i18n} router={appRouter()} />
+      </LocatorProvider>
     </StrictMode>,
   );
 }
@@ -241,8 +250,8 @@ export function runApp(flavor: EFlavor): void {
       afterStartUp(() => {
         void keepOfflineShell().then(({ state, error }) => {
           if (state === 'failed')
-            logger().w('The app could not be kept for use without network', error);
-          else logger().i(`Offline copy of the app: ${state}`);
+            locator.get(Logger).w('The app could not be kept for use without network', error);
+          else locator.get(Logger).i(`Offline copy of the app: ${state}`);
         });
       }),
     (error: unknown) => {

@@ -1,4 +1,5 @@
 import { blendTowardsWhite, cssColor, shiftLightness, type Argb } from './logic/common/color-utils';
+import { recordColors } from './logic/data/record-colors';
 
 /**
  * Every colour of the app, by name. This module is the only place that writes colour values:
@@ -11,8 +12,8 @@ export const palette = {
   black: 0xff000000,
   transparent: 0x00ffffff,
 
-  violet: 0xff954dde,
-  violetHighlight: shiftLightness(0xff954dde, 0.1),
+  violet: recordColors.violet,
+  violetHighlight: shiftLightness(recordColors.violet, 0.1),
   violetBar: 0xffb98ae9,
   violetDeep: 0xff4b1d7a,
   violetIcon: 0xbf954dde,
@@ -20,7 +21,7 @@ export const palette = {
   lighterViolet: 0xfff7f2fd,
   frameBorder: 0xffb391b4,
 
-  orange: 0xffff6d49,
+  orange: recordColors.orange,
   starOrange: 0xffff9820,
   red: 0xffe83737,
   redSoft: blendTowardsWhite(0xffe83737, 0.2),
@@ -29,9 +30,9 @@ export const palette = {
   errorTextSoft: 0xe6ff5252,
   pink: 0xffffc0cb,
 
-  blue: 0xff1e9ef4,
+  blue: recordColors.blue,
   lightBlue: 0xffd6f5ff,
-  studentBlue: blendTowardsWhite(0xff1e9ef4, 0.8),
+  studentBlue: blendTowardsWhite(recordColors.blue, 0.8),
   focusRing: 0xff1e6fd9,
   restSkyTop: 0xff2196f3,
   restSkyBottom: 0xffe3f2fd,
@@ -43,7 +44,7 @@ export const palette = {
   materialTeal: 0xff009688,
   tealDeep: 0xff004d40,
   tealLight: 0xff4db6ac,
-  green: 0xff00bd7a,
+  green: recordColors.green,
   lightGreen: 0xffe4ffe8,
   deepLime: 0xff4ae800,
   deepLimeWash: blendTowardsWhite(0xff4ae800, 0.75),
@@ -72,14 +73,14 @@ export const palette = {
   greyE0: 0xffe0e0e0,
   warmLightGrey: 0xfff6efee,
   lightGrey: 0xfff5f5f5,
-  pinFill: 0xfff8f7f9,
+  pinFill: recordColors.tintWhite,
   coverBlue: 0xffd8f3ff,
   coverButtonBlue: 0xff7fdaf2,
-  tintYellow: 0xffffecce,
-  tintGreen: 0xffe0f6d1,
-  tintTeal: 0xffd9f4ef,
-  tintViolet: 0xffe4e3ff,
-  tintPink: 0xfffbdaff,
+  tintYellow: recordColors.tintYellow,
+  tintGreen: recordColors.tintGreen,
+  tintTeal: recordColors.tintTeal,
+  tintViolet: recordColors.tintViolet,
+  tintPink: recordColors.tintPink,
   coverTintYellow: 0xfffff2e7,
   coverTintGreen: 0xfff1fff3,
   coverTintBlue: 0xffecf9ff,
@@ -225,16 +226,3 @@ export function applyTheme(theme: AppTheme, root: HTMLElement = document.documen
     root.style.setProperty(name, value);
   }
 }
-
-/**
- * The colour backgrounds a specialist can give a course, as the course record stores them
- * ("#AARRGGBB" texts).
- */
-export const courseBackgroundColors: readonly string[] = [
-  '#FFF8F7F9',
-  '#FFFFECCE',
-  '#FFE0F6D1',
-  '#FFD9F4EF',
-  '#FFE4E3FF',
-  '#FFFBDAFF',
-];

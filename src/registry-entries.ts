@@ -15,7 +15,7 @@ import type { PushMessaging } from './platform/push';
 import type { DownloadCache } from './platform/download-cache';
 import type { UrlLauncher } from './platform/url-launcher';
 import type { AppLifecycle } from './platform/lifecycle';
-import type { NoiseReader } from './platform/microphone/noise';
+import type { NoiseReader } from './platform/microphone';
 import type { SpeechRecognizer } from './platform/speech-recognizer';
 
 /** The platform facilities the entry point opened before the registry is filled. */
@@ -71,9 +71,9 @@ type Entry =
   | { readonly kind: 'lazy'; readonly factory: () => unknown };
 
 /**
- * Collects the entries of the domains, then registers them in the registry's one order. An
- * eager entry is built at its place in that order, so what it looks up while being built is
- * already there.
+ * Collects the entries of the domains, then fills the registry: every lazy entry first (a lazy
+ * factory runs on first lookup, so its place does not matter), then each eager entry, built at
+ * its place in the one eager order, so what it looks up while being built is already there.
  */
 export class Registrar {
   private readonly entries = new Map<unknown, Entry>();
@@ -86,22 +86,34 @@ export class Registrar {
     this.add(key, { kind: 'lazy', factory });
   }
 
-  /** Every entry must have its place in `order`, and every place an entry. */
-  registerInOrder(order: readonly ServiceKey<unknown>[], services: Locator): void {
-    const unplaced = [...this.entries.keys()].filter((key) => !order.includes(key as never));
-    if (unplaced.length > 0) {
-      throw new Error(`No place in the registration order for ${unplaced.map(nameOf).join(', ')}`);
-    }
-    for (const key of order) {
+  /** Every eager entry must have its place in `eagerOrder`, and every place an eager entry. */
+  registerAll(eagerOrder: readonly ServiceKey<unknown>[], services: Locator): void {
+    const placed = new Set<unknown>();
+    for (const key of eagerOrder) {
+      if (placed.has(key)) throw new Error(`${nameOf(key)} has two places in the eager order`);
+      placed.add(key);
       const entry = this.entries.get(key);
       if (!entry) throw new Error(`No domain registers ${nameOf(key)}`);
-      if (entry.kind === 'eager') services.registerSingleton(key, entry.build());
-      else services.registerLazySingleton(key, entry.factory);
+      if (entry.kind === 'lazy') throw new Error(`${nameOf(key)} is lazy but has an eager place`);
+    }
+    const unplaced = [...this.entries]
+      .filter(([key, entry]) => entry.kind === 'eager' && !placed.has(key))
+      .map(([key]) => nameOf(key));
+    if (unplaced.length > 0) {
+      throw new Error(`No place in the eager order for ${unplaced.join(', ')}`);
+    }
+    for (const [key, entry] of this.entries) {
+      if (entry.kind === 'lazy')
+        services.registerLazySingleton(key as ServiceKey<unknown>, entry.factory);
+    }
+    for (const key of eagerOrder) {
+      const entry = this.entries.get(key) as Extract<Entry, { kind: 'eager' }>;
+      services.registerSingleton(key, entry.build());
     }
   }
 
   private add(key: unknown, entry: Entry): void {
-    if (this.entries.has(key)) throw new Error(`${nameOf(key)} is registered by two domains`);
+    if (this.entries.has(key)) throw new Error(`${nameOf(key)} is registered twice`);
     this.entries.set(key, entry);
   }
 }

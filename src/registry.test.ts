@@ -1,7 +1,16 @@
+import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { HttpFailureSummary } from './logic/services/interceptors/http-failure';
 import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
 import { KidoviaApiService } from './deprecated/common/kidovia-api-service';
 import { AppLogic } from './logic/app-logic';
+import { AppTheme } from './app-theme';
+import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
+import { DeviceDescriptionProvider } from './logic/device-description-provider';
+import { FileKeeperLogic } from './logic/file-keeper-logic';
+import { UserService } from './logic/services/user-service';
+import { ContentService } from './logic/services/content-service';
+import { InAppReviewClient } from './platform/review';
 import { DUser } from './logic/data/user';
 import { EnvLogic } from './logic/env-logic';
 import { LocaleLogic } from './logic/locale-logic';
@@ -9,24 +18,12 @@ import { UserLogic } from './logic/user-logic';
 import { EFlavor, F } from './logic/flavors/flavors';
 import { Locator, type ServiceKey } from './platform/locator';
 import { LogList, Logger } from './platform/logger';
-import { FakeConnectivity } from './platform/connectivity/fake';
-import { FakeAudioSession } from './platform/audio-session/fake';
-import { FakeDevice } from './platform/device/fake';
-import { FakeHaptics } from './platform/haptics/fake';
-import { FakeOrientation } from './platform/orientation/fake';
-import { FakeInAppReview } from './platform/review/fake';
-import { FakeSplash } from './platform/splash/fake';
-import { FakePermissions } from './platform/permissions/fake';
-import { FakeAnalyticsSdk } from './platform/analytics-sdk/fake';
-import { FakeAttribution } from './platform/attribution/fake';
 import { HttpClientsKey } from './logic/services/http-client';
 import { registerSinglentons } from './registry';
+import { fakeRegistryPlatform } from './test/fake-platform';
+import { previewLocator } from './test/preview-locator';
 import { Registrar } from './registry-entries';
 import { Token } from './platform/locator';
-import { FakePushMessaging } from './platform/push/fake';
-import { FakeDownloadCache } from './platform/download-cache/fake';
-import { FakeUrlLauncher } from './platform/url-launcher/fake';
-import { FakeAppLifecycle } from './platform/lifecycle/fake';
 
 // The registry's logger prints to the console, and managers built here keep working after a case
 // (a token save without a store under Node logs its failure late). Printing is silenced for the
@@ -40,8 +37,10 @@ beforeAll(() => {
 /** Records every registered key, in order. */
 class RecordingLocator extends Locator {
   readonly keys: ServiceKey<unknown>[] = [];
+  readonly eagerKeys: ServiceKey<unknown>[] = [];
   override registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
     this.keys.push(key);
+    this.eagerKeys.push(key);
     super.registerSingleton(key, instance);
   }
   override registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T): void {
@@ -59,31 +58,7 @@ function filled() {
   const env = new EnvLogic();
   env.loadFrom({ app: 'kidovia', default_locale_code: 'ru', base_api: 'api.example.org' });
   services.registerSingleton(EnvLogic, env);
-  const review = new FakeInAppReview();
-  const device = new FakeDevice();
-  const platform = {
-    review,
-    device,
-    audioSession: new FakeAudioSession(),
-    haptics: new FakeHaptics(),
-    connectivity: new FakeConnectivity(),
-    orientation: new FakeOrientation(),
-    splash: new FakeSplash(),
-    push: new FakePushMessaging(),
-    downloads: new FakeDownloadCache(),
-    launcher: new FakeUrlLauncher(),
-    lifecycle: new FakeAppLifecycle(),
-    mobile: {
-      permissions: new FakePermissions(),
-      device,
-      review,
-      analyticsSdk: new FakeAnalyticsSdk(),
-      attribution: new FakeAttribution(),
-      chooseImage: () => Promise.resolve(null),
-    },
-    initLocaleLibrary: () => Promise.resolve(),
-    initFirebase: () => {},
-  };
+  const platform = fakeRegistryPlatform();
   registerSinglentons(platform, services);
   return { services, platform };
 }
@@ -104,9 +79,53 @@ describe('registerSinglentons', () => {
     F.appFlavor = undefined;
   });
 
+  it('gives the previews the same entries, built by the same domains on fakes', () => {
+    const { services } = filled();
+    const preview = previewLocator({ user: null });
+    const failures = services.keys.flatMap((key) => {
+      try {
+        expect(preview.get(key)).toBeDefined();
+        return [];
+      } catch (error) {
+        return [`${nameOf(key)}: ${String(error)}`];
+      }
+    });
+    expect(failures).toEqual([]);
+    F.appFlavor = undefined;
+  });
+
   it('builds the older REST client when the builders repository is registered', () => {
     const { services } = filled();
     expect(services.get(ConstructorsRepository).api).toBe(services.get(KidoviaApiService));
+  });
+
+  it('builds the start-up entries eagerly in their order, the builders repository in the middle and the log list last', () => {
+    const { services } = filled();
+    const startUp: ServiceKey<unknown>[] = [
+      SharedPreferencesWrapper,
+      DeviceDescriptionProvider,
+      InAppReviewClient,
+      Logger,
+      FileKeeperLogic,
+      ConstructorsRepository,
+      LogList,
+    ];
+    // EnvLogic comes from the entry, before the registry is filled.
+    const eager = services.eagerKeys.slice(1);
+    expect(eager.filter((key) => startUp.includes(key)).map(nameOf)).toEqual(startUp.map(nameOf));
+    expect(eager.at(-1)).toBe(LogList);
+    // Every backend service and manager is lazy: none is built before its first use.
+    for (const key of [
+      UserService,
+      ContentService,
+      AppLogic,
+      UserLogic,
+      KidoviaApiService,
+      AppTheme,
+    ]) {
+      expect(eager).not.toContain(key);
+      expect(services.keys).toContain(key);
+    }
   });
 
   it('refuses a second run: every type is registered once', () => {
@@ -161,6 +180,19 @@ describe('registerSinglentons', () => {
     log.i('second');
     expect(services.get(LogList).value.map((e) => e.message)).toEqual(['second', 'first']);
   });
+
+  it("gives the logger the HTTP layer's cleaner: a failed request is kept as its summary only", () => {
+    const { services } = filled();
+    const request = {
+      method: 'get',
+      url: '/v1/users/me',
+      headers: new AxiosHeaders({ Authorization: 'Bearer secret' }),
+    };
+    services
+      .get(Logger)
+      .w('Could not load', new AxiosError('Network Error', 'ERR_NETWORK', request));
+    expect(services.get(LogList).value[0]!.error).toBeInstanceOf(HttpFailureSummary);
+  });
 });
 
 describe('Registrar', () => {
@@ -168,37 +200,50 @@ describe('Registrar', () => {
   const b = new Token<number>('B');
 
   it.each([
+    ['an eager entry without a place', [['eager', a]], [], /No place in the eager order for A/],
+    ['a place without an entry', [['eager', a]], [a, b], /No domain registers B/],
+    ['a lazy entry given a place', [['lazy', a]], [a], /A is lazy but has an eager place/],
+    ['a key placed twice', [['eager', a]], [a, a], /A has two places in the eager order/],
     [
-      'an entry without a place in the order',
-      [a, b],
+      'a key written twice',
+      [
+        ['lazy', a],
+        ['eager', a],
+      ],
       [a],
-      /No place in the registration order for B/,
+      /A is registered twice/,
     ],
-    ['a place without an entry', [a], [a, b], /No domain registers B/],
-    ['an entry of two domains', [a, a], [a], /A is registered by two domains/],
-  ])('refuses %s', (_name, registered, order, message) => {
+  ] as const)('refuses %s', (_name, written, order, message) => {
     const registrar = new Registrar();
+    const services = new RecordingLocator();
     expect(() => {
-      for (const key of registered) registrar.lazy(key, () => 1);
-      registrar.registerInOrder(order, new Locator());
+      for (const [kind, key] of written) registrar[kind](key, () => 1);
+      registrar.registerAll(order, services);
     }).toThrow(message);
+    // A refused registry is left empty, not half filled.
+    expect(services.keys).toEqual([]);
   });
 
-  it('registers in the given order and builds an eager entry at its place', () => {
+  it('registers every lazy entry, then builds the eager ones at their places', () => {
     const services = new RecordingLocator();
     const registrar = new Registrar();
+    const c = new Token<number>('C');
     const built: string[] = [];
-    registrar.lazy(b, () => {
-      built.push('B');
-      return 2;
-    });
     registrar.eager(a, () => {
       built.push(`A after ${services.keys.map(nameOf).join(',')}`);
       return services.get(b) + 1;
     });
-    registrar.registerInOrder([b, a], services);
-    expect(services.keys).toEqual([b, a]);
-    expect(built).toEqual(['A after B', 'B']);
+    registrar.lazy(b, () => {
+      built.push('B');
+      return 2;
+    });
+    registrar.eager(c, () => {
+      built.push(`C after ${services.keys.map(nameOf).join(',')}`);
+      return 0;
+    });
+    registrar.registerAll([c, a], services);
+    expect(services.keys).toEqual([b, c, a]);
+    expect(built).toEqual(['C after B', 'A after B,C', 'B']);
     expect(services.get(a)).toBe(3);
   });
 });

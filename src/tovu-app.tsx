@@ -3,23 +3,26 @@ import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import type { AppRouterInstance } from './logic/router/app-router';
-import { appLogic, appTheme, playLayers } from './registry';
+import { AppLogic } from './logic/app-logic';
+import { PlayLayers } from './logic/router/play-layers';
+import { useService } from './platform/locator-react';
 import { RegisteredGameFeedback } from './ui/common/registered-game-feedback';
 import { PlayLayersHost } from './ui/game-screen/play-layers-host';
 import { RegisteredImageCache } from './ui/common/registered-image-cache';
 import { MetricsTestOverlay } from './ui/router-overlays/metrics-test-overlay';
 import { showSnackBar, SnackBarHost } from './ui/common/snack-bar';
 import { useNotifier } from './platform/notifier-react';
-import { applyTheme, colorVar, paletteVar } from './app-theme';
+import { AppTheme, applyTheme, colorVar, paletteVar } from './app-theme';
 
 export interface TovuAppProps {
   i18n: i18n;
   router: AppRouterInstance;
 }
 
-/** The root: texts, theme and the router-driven pages. */
+/** The root: texts, theme and the router-driven pages, read from the registry in scope. */
 export function TovuApp({ i18n: texts, router }: TovuAppProps) {
-  const theme = appTheme();
+  const theme = useService(AppTheme);
+  const layers = useService(PlayLayers);
   // On the document root, so pages, dialogs and pop-ups outside this element all read it; before
   // the first paint, so nothing shows in default colours.
   useLayoutEffect(() => applyTheme(theme), [theme]);
@@ -39,7 +42,7 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
           <RegisteredGameFeedback>
             <MetricsTestOverlay>
               <RouterProvider router={router} />
-              <PlayLayersHost layers={playLayers()} router={router} />
+              <PlayLayersHost layers={layers} router={router} />
             </MetricsTestOverlay>
             <DebugSnackBar />
             <SnackBarHost />
@@ -52,7 +55,7 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
 
 /** Testers' short messages (shown only while tester features are on), in the app's snack bar. */
 function DebugSnackBar() {
-  const message = useNotifier(appLogic().debugSnackBar);
+  const message = useNotifier(useService(AppLogic).debugSnackBar);
   useEffect(() => {
     if (message) showSnackBar({ text: message.text, leading: '🐞', background: paletteVar.violet });
   }, [message]);

@@ -22,7 +22,7 @@ import { AchievementsService } from './services/achievements-service';
 import { SessionsService } from './services/sessions-service';
 import { DUser } from './data/user';
 import { userLogicWith } from '../test/user-fixture';
-import { previewAnalyticsDeps } from '../ui/common/preview-locator';
+import { previewAnalyticsDeps } from '../test/preview-locator';
 import { offlineContent } from '../test/offline-content';
 
 interface Setup {

@@ -68,6 +68,15 @@ describe('CoursesLogic lists', () => {
   it('offers six colours and the picture, in order', () => {
     const backgrounds = setup().courses.getCourseBackgrounds();
     expect(backgrounds).toHaveLength(7);
+    // As the course records store them.
+    expect(backgrounds.slice(0, 6).map((b) => DCourseBackground.encode(b))).toEqual([
+      '#fff8f7f9',
+      '#ffffecce',
+      '#ffe0f6d1',
+      '#ffd9f4ef',
+      '#ffe4e3ff',
+      '#fffbdaff',
+    ]);
     expect(String(backgrounds[6])).toBe(
       'DCourseBackground.asset(asset: assets/images/game_series/bg.svg)',
     );

@@ -11,7 +11,7 @@ import { DCourse, DCourseBackground, DCourseObject } from './data/course';
 import type { DGame } from './data/game';
 import type { GamesLogic } from './games-logic';
 import type { ContentService } from './services/content-service';
-import { courseBackgroundColors } from '../app-theme';
+import { courseBackgroundColors } from './data/record-colors';
 
 /** Gives every object its position as its index. */
 export function recalculateIndexes(objects: readonly DCourseObject[]): DCourseObject[] {
@@ -134,9 +134,11 @@ export class CoursesLogic {
   }
 
   getCourseBackgrounds(): DCourseBackground[] {
-    return [...courseBackgroundColors, pictureBackground].flatMap(
-      (text) => DCourseBackground.fromString(text) ?? [],
-    );
+    const picture = DCourseBackground.fromString(pictureBackground);
+    return [
+      ...courseBackgroundColors.map((color) => DCourseBackground.color.create({ color })),
+      ...(picture ? [picture] : []),
+    ];
   }
 
   editCourse(

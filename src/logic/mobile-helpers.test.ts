@@ -4,6 +4,7 @@ import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
 import { FakeAttribution } from '../platform/attribution/fake';
 import { FakeAudioSession } from '../platform/audio-session/fake';
 import { FakeDevice } from '../platform/device/fake';
+import { FakeFilePicker } from '../platform/file-picker/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
 import type { PermissionName } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions/fake';
@@ -19,7 +20,7 @@ function setup() {
     review: new FakeInAppReview(),
     analyticsSdk: new FakeAnalyticsSdk(),
     attribution: new FakeAttribution(),
-    chooseImage: vi.fn(() => Promise.resolve<Blob | null>(null)),
+    chooseImage: new FakeFilePicker().pickImage,
     logged: [] as string[],
     log: (message: string) => void fakes.logged.push(message),
   };

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../platform/preferences/fake';
 import { answered, runDevBackendForFile } from '../test/dev-backend';
-import { userLogicAgainst } from '../test/user-fixture';
+import { userLogicAgainst } from '../test/user-against-backend';
 import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrapper';
 import type { DUserSettings } from './data/user';
 import { SettingsLogic } from './settings-logic';

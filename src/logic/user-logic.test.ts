@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { answered, clientsFor, runDevBackendForFile } from '../test/dev-backend';
 import { userLogicWith } from '../test/user-fixture';
-import { previewAnalyticsDeps } from '../ui/common/preview-locator';
+import { previewAnalyticsDeps } from '../test/preview-locator';
 import { AnalyticsLogic } from './analytics-logic';
 import { EUnisenderRequestType } from './data/forms';
 import { EUserRole } from './data/user';

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { HttpFailureSummary } from '../logic/services/interceptors/http-failure';
+import { HttpFailureSummary, loggableError } from '../logic/services/interceptors/http-failure';
 import { deepText } from '../test/deep-text';
 import { LogList, Logger, maxMessageLength, silentPrinter, type LogEvent } from './logger';
 
@@ -26,7 +26,8 @@ const response = (c: InternalAxiosRequestConfig) => ({
 
 function logged(error: unknown): LogEvent {
   const events: LogEvent[] = [];
-  const logger = new Logger({ printer: (e) => events.push(e) });
+  // As the registry builds it.
+  const logger = new Logger({ printer: (e) => events.push(e), cleanError: loggableError });
   logger.w('Could not sign in', error);
   return events[0]!;
 }

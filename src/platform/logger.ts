@@ -1,4 +1,3 @@
-import { loggableError } from '../logic/services/interceptors/http-failure';
 import { Emitter, ValueNotifier, type Unsubscribe } from './notifier';
 
 export type LogLevel = 'verbose' | 'info' | 'warning' | 'error';
@@ -32,6 +31,11 @@ export interface LoggerOptions {
   level?: LogLevel;
   printer?: LogPrinter;
   now?: () => Date;
+  /**
+   * Turns an event's error into what may be printed and kept (an HTTP client's error carries
+   * the request's headers and body). The registry hands the HTTP layer's cleaner in.
+   */
+  cleanError?: (error: unknown) => unknown;
 }
 
 /** The one leveled logger of the process. */
@@ -39,12 +43,14 @@ export class Logger {
   private readonly level: LogLevel;
   private readonly printer: LogPrinter;
   private readonly now: () => Date;
+  private readonly cleanError: (error: unknown) => unknown;
   private readonly listeners = new Emitter<LogEvent>();
 
   constructor(options: LoggerOptions = {}) {
     this.level = options.level ?? 'verbose';
     this.printer = options.printer ?? prettyPrinter();
     this.now = options.now ?? (() => new Date());
+    this.cleanError = options.cleanError ?? outside.cleanError;
   }
 
   v(message: string, error?: unknown): void {
@@ -61,9 +67,8 @@ export class Logger {
   }
 
   /**
-   * The one door for log lines. An HTTP client's error is replaced by its summary (it carries
-   * the request's headers and body), and long messages are cut, before any printer or list
-   * sees the event.
+   * The one door for log lines. The error is cleaned (an HTTP client's error becomes its
+   * summary) and long messages are cut, before any printer or list sees the event.
    */
   log(level: LogLevel, message: string, error?: unknown): void {
     if (rank[level] < rank[this.level]) return;
@@ -71,7 +76,7 @@ export class Logger {
     const event: LogEvent =
       error === undefined
         ? { level, message: text, time: this.now() }
-        : { level, message: text, time: this.now(), error: loggableError(error) };
+        : { level, message: text, time: this.now(), error: this.cleanError(error) };
     try {
       this.printer(event);
     } catch {
@@ -129,10 +134,18 @@ export function prettyPrinter(lineLength = 80): LogPrinter {
 
 export const silentPrinter: LogPrinter = () => {};
 
+/** What loggers built without a cleaner (and printing outside the logger) clean errors with. */
+const outside = { cleanError: (error: unknown): unknown => error };
+
+/** Set once by the entry, before anything is printed: the same cleaner the registry's logger has. */
+export function cleanOutsideLogsWith(cleanError: (error: unknown) => unknown): void {
+  outside.cleanError = cleanError;
+}
+
 /**
  * For the few places the process logger cannot reach: a failed start before the registry is
  * filled, and the primitives the logger itself is built on. Printed as the logger prints,
- * with the same cleaning; kept in no list.
+ * with the cleaner the entry set; kept in no list.
  */
 export function printOutsideLogger(level: LogLevel, message: string, error?: unknown): void {
   new Logger({ printer: prettyPrinter() }).log(level, message, error);

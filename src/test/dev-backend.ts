@@ -1,3 +1,4 @@
+import { loggableError } from '../logic/services/interceptors/http-failure';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Fault, FaultRequest, LoggedRequest, TokenPair } from '../../devserver/contract';
 import { createHttpClients } from '../logic/services/http-client';
@@ -93,7 +94,8 @@ export function clientsFor(
   backend: DevBackend,
   options: { tokens?: TokenSource; tracking?: TrackingLogic } = {},
 ) {
-  const logger = new Logger({ printer: silentPrinter });
+  // As the registry builds it: with the HTTP layer's cleaner.
+  const logger = new Logger({ printer: silentPrinter, cleanError: loggableError });
   const logs = new LogList();
   logs.attach(logger);
   const tracking = options.tracking ?? new TrackingLogic();

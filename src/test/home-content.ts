@@ -12,7 +12,7 @@ import { PlayLogic } from '../logic/play-logic';
 import { AppNavigator } from '../logic/router/app-navigator';
 import { Logger, LogList, silentPrinter } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
-import { previewLocator } from '../ui/common/preview-locator';
+import { previewLocator } from './preview-locator';
 
 const nothing = () => Promise.reject(new Error('Not asked in this test'));
 

@@ -2,7 +2,7 @@ import { render, type RenderOptions, type RenderResult } from '@testing-library/
 import type { ReactNode } from 'react';
 import type { Locator } from '../platform/locator';
 import { LocatorProvider } from '../ui/common/app-services';
-import { previewLocator } from '../ui/common/preview-locator';
+import { previewLocator } from './preview-locator';
 import { DSOverlayHost } from '../ui/design-system/dialogs/overlay';
 
 export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper' | 'queries'> {

@@ -6,7 +6,6 @@ import { UserLogic, type UserData, type UserLogicDeps } from '../logic/user-logi
 import { Logger, silentPrinter } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { FakeSecureStore } from '../platform/secure-store/fake';
-import { clientsFor, type DevBackend } from './dev-backend';
 
 /** What a test can read back of the user manager's surroundings. */
 interface UserWorld {
@@ -89,23 +88,4 @@ export function userLogicWith(over: Partial<UserLogicDeps> = {}): UserWorld & { 
     ...over,
   });
   return { ...world, users };
-}
-
-/** The same, on the app's clients against the in-process devserver (tokens refreshed there). */
-export function userLogicAgainst(backend: DevBackend, over: Partial<UserLogicDeps> = {}) {
-  let users: UserLogic | null = null;
-  const t = clientsFor(backend, {
-    tokens: {
-      get accessToken() {
-        return users!.accessToken;
-      },
-      get refreshToken() {
-        return users!.refreshToken;
-      },
-    },
-  });
-  const service = new UserService(t.client);
-  const world = userLogicWith({ service, logger: t.logger, ...over });
-  users = world.users;
-  return { ...world, service, client: t.client, logger: t.logger, logs: t.logs };
 }

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { TextStyles, textCss } from '../../packages/styles';
-import { DSImage } from '../../ui/common/ds-image';
+import { DSImage } from '../../ui/design-system/components/ds-image';
 import { MarathonButton } from '../unauthorized/marathons/marathon-button';
 import styles from '../common/view/legacy-components.module.css';
 

@@ -1,5 +1,5 @@
 import { Bloc, concurrent } from '../../platform/bloc';
-import { EmailValidator } from '../../deprecated/utils/email-validator';
+import { EmailValidator } from '../common/email-validator';
 
 export type ExistCheckEvent =
   { readonly type: 'reset' } | { readonly type: 'checkEmail'; readonly email: string };

@@ -11,7 +11,7 @@ import { AppNavigator } from '../router/app-navigator';
 import { SettingsLogic } from '../settings-logic';
 import { SyncLogic } from '../sync-logic';
 import { userLogicWith } from '../../test/user-fixture';
-import { previewAnalyticsDeps } from '../../ui/common/preview-locator';
+import { previewAnalyticsDeps } from '../../test/preview-locator';
 import { BootstrapResult } from './bootstrap-result';
 import { Bootstrapper, DBootstrapStep } from './bootstrapper';
 import { createStartUpTasks, type StartUpServices } from './start-up-tasks';

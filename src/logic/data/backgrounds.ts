@@ -70,9 +70,6 @@ export const EAnswerTypeStringExtension = {
   getAnswerType: (text: string): EAnswerType | null => EAnswerType.tryFromWire(text),
 };
 
-// The window size classes are drawn by the design system, which keeps their one definition.
-export { ELayoutType, layoutTypeOf } from '../../packages/styles/layout-type';
-
 /** The two stars animations of the rest break. */
 export const ERestScreenAnimationType = { first: 'first', second: 'second' } as const;
 export type ERestScreenAnimationType =

@@ -15,7 +15,7 @@ import {
 } from './backgrounds';
 import { DGameAsset, DGameAssetExtension } from './game-asset';
 import type { Translate } from './translate';
-import { palette } from '../../app-theme';
+import { recordColors } from './record-colors';
 
 /** The patterns that can be painted over an answer picture, by wire name. */
 export const EChoiceImageComplicationType = defineEnum('EChoiceImageComplicationType', {
@@ -122,12 +122,12 @@ export const DChoiceGame = defineRecord('DChoiceGame', {
 export type DChoiceGame = RecordOf<typeof DChoiceGame>;
 
 const backgrounds: Record<EColorPreset['name'], number> = {
-  white: palette.pinFill,
-  yellow: palette.tintYellow,
-  green: palette.tintGreen,
-  blue: palette.tintTeal,
-  purple: palette.tintViolet,
-  pink: palette.tintPink,
+  white: recordColors.tintWhite,
+  yellow: recordColors.tintYellow,
+  green: recordColors.tintGreen,
+  blue: recordColors.tintTeal,
+  purple: recordColors.tintViolet,
+  pink: recordColors.tintPink,
 };
 
 export const DChoiceGameTaskExtension = {

@@ -9,7 +9,7 @@ import {
   type Kind,
   type RecordOf,
 } from '../../platform/record';
-import { palette } from '../../app-theme';
+import { recordColors } from './record-colors';
 import { ColorUtils } from '../common/color-utils';
 
 /**
@@ -88,10 +88,10 @@ const ECourseAccentColorDef = defineEnum('ECourseAccentColor', {
 export type ECourseAccentColor = EnumOf<typeof ECourseAccentColorDef>;
 
 const accentColors = {
-  orange: palette.orange,
-  green: palette.green,
-  blue: palette.blue,
-  violet: palette.violet,
+  orange: recordColors.orange,
+  green: recordColors.green,
+  blue: recordColors.blue,
+  violet: recordColors.violet,
 } as const;
 
 /** The accent whose colour the text names; orange for any other or unreadable text. */

@@ -8,9 +8,8 @@ import {
   EAnswerTypeStringExtension,
   EColorPreset,
   EColorPresetExtension,
-  ELayoutType,
-  layoutTypeOf,
 } from './backgrounds';
+import { ELayoutType, layoutTypeOf } from '../../packages/styles/layout-type';
 import { DMedia, DMediaData, emptyMedia, pickRandom } from './media';
 
 const dataKeys = ['bg', 'option1', 'option2', 'option3', 'option4', 'option5', 'option6'].concat([

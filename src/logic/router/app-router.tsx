@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import {
   Outlet,
   createBrowserRouter,
@@ -10,6 +10,8 @@ import {
   type RouteObject,
 } from 'react-router';
 import { FlavorBanner } from '../../ui/common/flavor-banner';
+import { useAppNavigation } from '../../ui/common/app-services';
+import { AppbarBackContext } from '../../packages/app-common/tovu-appbar/tovu-appbar';
 import { DSOverlayHost } from '../../ui/design-system/dialogs/overlay';
 import { SError } from '../../ui/error/s-error';
 import type { UiErrorDetails } from '../bootstrap/ui-error-hook';
@@ -72,14 +74,18 @@ function AppLayout() {
   const matches = useMatches();
   const routeId = matches.at(-1)?.id;
   const [shown, setShown] = useState({ key: location.key, routeId, enters: false });
+  const navigation = useAppNavigation();
+  const back = useCallback(() => navigation.pop(), [navigation]);
   if (shown.key !== location.key) {
     setShown({ key: location.key, routeId, enters: shown.routeId !== routeId });
   }
   return (
     <DSOverlayHost>
-      <PageEntersContext.Provider value={shown.enters}>
-        <Outlet />
-      </PageEntersContext.Provider>
+      <AppbarBackContext.Provider value={back}>
+        <PageEntersContext.Provider value={shown.enters}>
+          <Outlet />
+        </PageEntersContext.Provider>
+      </AppbarBackContext.Provider>
     </DSOverlayHost>
   );
 }

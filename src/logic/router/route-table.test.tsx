@@ -3,7 +3,7 @@ import { createMemoryRouter, matchRoutes, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../platform/notifier';
 import { LocatorProvider } from '../../ui/common/app-services';
-import { previewLocator } from '../../ui/common/preview-locator';
+import { previewLocator } from '../../test/preview-locator';
 import { FakeSplash } from '../../platform/splash/fake';
 import { BootstrapResult } from '../bootstrap/bootstrap-result';
 import { DBootstrapStep } from '../bootstrap/bootstrapper';

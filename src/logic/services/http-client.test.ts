@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { loggableError } from './interceptors/http-failure';
 import { AxiosError, AxiosHeaders, getAdapter, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { LogList, Logger, silentPrinter } from '../../platform/logger';
@@ -53,7 +54,12 @@ function setup(baseURL = backend.api) {
     accessToken: new ValueNotifier<string | null>(null),
     refreshToken: new ValueNotifier<string | null>(null),
   };
-  const logger = new Logger({ level: 'verbose', printer: silentPrinter });
+  // As the registry builds it: with the HTTP layer's cleaner.
+  const logger = new Logger({
+    level: 'verbose',
+    printer: silentPrinter,
+    cleanError: loggableError,
+  });
   const logs = new LogList();
   logs.attach(logger);
   const tracking = new TrackingLogic();

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { loggableError } from './interceptors/http-failure';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogList, Logger, prettyPrinter } from '../../platform/logger';
 import { ValueNotifier } from '../../platform/notifier';
@@ -48,7 +49,8 @@ function setup() {
     accessToken: new ValueNotifier<string | null>(issued.accessToken),
     refreshToken: new ValueNotifier<string | null>(issued.refreshToken),
   };
-  const logger = new Logger({ printer: prettyPrinter(80) });
+  // As the registry builds it: with the HTTP layer's cleaner.
+  const logger = new Logger({ printer: prettyPrinter(80), cleanError: loggableError });
   const logs = new LogList();
   logs.attach(logger);
   const tracking = new TrackingLogic();

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import type { ReactNode } from 'react';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { AppbarButtonType } from './tovu-appbar/appbar-button';
-import { TovuAppbar } from './tovu-appbar/tovu-appbar';
+import { AppbarBackContext, TovuAppbar } from './tovu-appbar/tovu-appbar';
 import { TovuScaffold } from './tovu-scaffold';
 import { loadEnglishTexts } from '../../ui/design-system/testing/english';
 
@@ -11,11 +12,19 @@ function Where() {
   return <output aria-label="location">{useLocation().pathname}</output>;
 }
 
+/** What the app's pages give the app bar: back one page in the router. */
+function RouterBack({ children }: { children: ReactNode }) {
+  const navigate = useNavigate();
+  return <AppbarBackContext value={() => void navigate(-1)}>{children}</AppbarBackContext>;
+}
+
 describe('TovuAppbar', () => {
-  it('without a callback the leading button closes the current page', () => {
+  it('without a callback the leading button goes back as the page provides', () => {
     render(
       <MemoryRouter initialEntries={['/first', '/second']} initialIndex={1}>
-        <TovuAppbar buttonType={AppbarButtonType.backButton} title="Second" />
+        <RouterBack>
+          <TovuAppbar buttonType={AppbarButtonType.backButton} title="Second" />
+        </RouterBack>
         <Routes>
           <Route path="*" element={<Where />} />
         </Routes>

@@ -1,4 +1,4 @@
-import type { AnalyticsSdk } from './index';
+import type { AnalyticsSdk } from './port';
 
 export class FakeAnalyticsSdk implements AnalyticsSdk {
   readonly isPresent = true;

@@ -1,18 +1,7 @@
 import { AbsentAnalyticsSdk } from './web';
+import type { AnalyticsSdk, SdkLog } from './port';
 
-/** The mobile analytics SDK of the second edition (events, user id, user property). */
-export interface AnalyticsSdk {
-  readonly isPresent: boolean;
-  logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void>;
-  setUserId(userId: string | null): Promise<void>;
-  setUserProperty(name: string, value: string | null): Promise<void>;
-  /** null when the SDK has none (or is absent). */
-  getAppInstanceId(): Promise<string | null>;
-  /** Advertiser tracking of the app-events SDK. */
-  setAdvertiserTracking(enabled: boolean, collectId: boolean): Promise<void>;
-}
-
-export type SdkLog = (message: string) => void;
+export type * from './port';
 
 export function createAnalyticsSdk(log: SdkLog): AnalyticsSdk {
   return new AbsentAnalyticsSdk(log);

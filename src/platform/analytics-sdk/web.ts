@@ -1,4 +1,4 @@
-import type { AnalyticsSdk, SdkLog } from './index';
+import type { AnalyticsSdk, SdkLog } from './port';
 
 /** @standIn the analytics SDKs of the cloud project and the advertiser, through their plugins */
 /** No analytics SDK ships in this build: every call is logged once and does nothing. */

@@ -1,4 +1,4 @@
-import type { Attribution } from './index';
+import type { Attribution } from './port';
 
 export class FakeAttribution implements Attribution {
   readonly isPresent = true;

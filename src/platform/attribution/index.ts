@@ -1,10 +1,7 @@
 import { AbsentAttribution } from './web';
+import type { Attribution } from './port';
 
-/** The deep-link attribution SDK. */
-export interface Attribution {
-  readonly isPresent: boolean;
-  init(): Promise<void>;
-}
+export type * from './port';
 
 export function createAttribution(log: (message: string) => void): Attribution {
   return new AbsentAttribution(log);

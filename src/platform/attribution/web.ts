@@ -1,4 +1,4 @@
-import type { Attribution } from './index';
+import type { Attribution } from './port';
 
 /** @standIn the install attribution SDK, through its plugin */
 export class AbsentAttribution implements Attribution {

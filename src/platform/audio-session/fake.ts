@@ -1,4 +1,4 @@
-import type { AudioSession, AudioSessionPreset } from './index';
+import type { AudioSession, AudioSessionPreset } from './port';
 
 export class FakeAudioSession implements AudioSession {
   readonly configured: AudioSessionPreset[] = [];

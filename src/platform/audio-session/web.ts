@@ -1,4 +1,4 @@
-import type { AudioSession, AudioSessionPreset } from './index';
+import type { AudioSession, AudioSessionPreset } from './port';
 
 interface AudioSessionApi {
   type: string;

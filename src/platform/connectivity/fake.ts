@@ -1,5 +1,5 @@
 import { Emitter, type Unsubscribe } from '../notifier';
-import type { Connectivity } from './index';
+import type { Connectivity } from './port';
 
 export class FakeConnectivity implements Connectivity {
   // A failing listener fails the test that drove it.

@@ -1,13 +1,9 @@
 import { isNativePlatform } from '../native-platform';
 import { Token } from '../locator';
-import type { Unsubscribe } from '../notifier';
 import { WebConnectivity } from './web';
+import type { Connectivity } from './port';
 
-export interface Connectivity {
-  /** Whether any network is reachable (not whether the backend answers). */
-  isOnline(): Promise<boolean>;
-  onChange(listener: (online: boolean) => void): Unsubscribe;
-}
+export type * from './port';
 
 export const ConnectivityKey = new Token<Connectivity>('Connectivity');
 

@@ -1,6 +1,6 @@
 import { Network } from '@capacitor/network';
 import type { Unsubscribe } from '../notifier';
-import type { Connectivity } from './index';
+import type { Connectivity } from './port';
 
 export class NativeConnectivity implements Connectivity {
   async isOnline(): Promise<boolean> {

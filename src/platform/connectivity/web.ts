@@ -1,5 +1,5 @@
 import type { Unsubscribe } from '../notifier';
-import type { Connectivity } from './index';
+import type { Connectivity } from './port';
 
 export class WebConnectivity implements Connectivity {
   isOnline(): Promise<boolean> {

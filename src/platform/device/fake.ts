@@ -1,4 +1,4 @@
-import type { Device, DeviceFacts, PackageFacts } from './index';
+import type { Device, DeviceFacts, PackageFacts } from './port';
 
 export class FakeDevice implements Device {
   facts: DeviceFacts = {

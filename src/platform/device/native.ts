@@ -1,6 +1,6 @@
 import { Device as CapacitorDevice } from '@capacitor/device';
 import { appBuildNumber, appVersion } from './app-version';
-import type { Device, DeviceFacts, PackageFacts } from './index';
+import type { Device, DeviceFacts, PackageFacts } from './port';
 
 export class NativeDevice implements Device {
   async getFacts(): Promise<DeviceFacts> {

@@ -1,5 +1,5 @@
 import { appBuildNumber, appVersion } from './app-version';
-import type { Device, DeviceFacts, PackageFacts } from './index';
+import type { Device, DeviceFacts, PackageFacts } from './port';
 
 function androidRelease(userAgent: string): string | null {
   return /Android (\d+(?:\.\d+)*)/.exec(userAgent)?.[1] ?? null;

@@ -2,7 +2,7 @@ import type { Logger } from '../logger';
 import { Token } from '../locator';
 import type { DownloadCache } from './port';
 
-export type { DownloadCache } from './port';
+export type * from './port';
 
 /** The registry's key of the device's download cache, for views that show downloaded media. */
 export const DownloadCacheKey = new Token<DownloadCache>('DownloadCache');

@@ -1,4 +1,4 @@
-import type { HapticKind, Haptics } from './index';
+import type { HapticKind, Haptics } from './port';
 
 export class FakeHaptics implements Haptics {
   readonly played: HapticKind[] = [];

@@ -1,11 +1,8 @@
 import { isNativePlatform } from '../native-platform';
 import { WebHaptics } from './web';
+import type { Haptics } from './port';
 
-export type HapticKind = 'light' | 'medium' | 'success' | 'warning' | 'error';
-
-export interface Haptics {
-  play(kind: HapticKind): Promise<void>;
-}
+export type * from './port';
 
 export async function createHaptics(): Promise<Haptics> {
   if (isNativePlatform()) {

@@ -1,5 +1,5 @@
 import { Haptics as CapacitorHaptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
-import type { HapticKind, Haptics } from './index';
+import type { HapticKind, Haptics } from './port';
 
 export class NativeHaptics implements Haptics {
   async play(kind: HapticKind): Promise<void> {

@@ -1,4 +1,4 @@
-import type { HapticKind, Haptics } from './index';
+import type { HapticKind, Haptics } from './port';
 
 const patterns: Record<HapticKind, number | number[]> = {
   light: 10,

@@ -2,7 +2,7 @@ import { Token } from '../locator';
 import type { AppLifecycle } from './port';
 import { WebAppLifecycle } from './web';
 
-export type { AppLifecycle, AppLifecycleState } from './port';
+export type * from './port';
 
 /** One adapter for the browser and the Android web view (both report page visibility). */
 export function createAppLifecycle(): AppLifecycle {

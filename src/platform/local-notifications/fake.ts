@@ -1,4 +1,4 @@
-import type { LocalNotifications } from './index';
+import type { LocalNotifications } from './port';
 
 /** Counts the preparations and keeps the last tap handler, so a test can tap. */
 export class FakeLocalNotifications implements LocalNotifications {

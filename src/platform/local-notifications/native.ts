@@ -1,4 +1,4 @@
-import type { LocalNotifications } from './index';
+import type { LocalNotifications } from './port';
 
 /** What the adapter uses of the Android plugin. */
 export interface LocalNotificationsPlugin {

@@ -1,4 +1,4 @@
-import type { LocalNotifications } from './index';
+import type { LocalNotifications } from './port';
 
 export class WebLocalNotifications implements LocalNotifications {
   private told = false;

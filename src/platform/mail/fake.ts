@@ -1,4 +1,4 @@
-import type { MailMessage, Mailer } from './index';
+import type { MailMessage, Mailer } from './port';
 
 export class FakeMailer implements Mailer {
   readonly sent: MailMessage[] = [];

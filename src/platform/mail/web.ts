@@ -1,4 +1,4 @@
-import type { MailMessage, Mailer } from './index';
+import type { MailMessage, Mailer } from './port';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';

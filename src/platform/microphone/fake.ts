@@ -1,5 +1,10 @@
-import type { MicrophoneRecorder, MicrophoneRecording } from './index';
-import type { NoiseReader, NoiseReading, NoiseSubscription } from './noise';
+import type {
+  MicrophoneRecorder,
+  MicrophoneRecording,
+  NoiseReader,
+  NoiseReading,
+  NoiseSubscription,
+} from './port';
 
 /** A microphone you feed levels (dBFS) to; amplitude readings can be held to resolve later. */
 export class FakeMicrophoneRecorder implements MicrophoneRecorder {

@@ -1,18 +1,7 @@
-import { SharedNoiseReader, type NoiseReader } from './noise';
+import { SharedNoiseReader } from './noise';
+import type { MicrophoneRecorder, NoiseReader } from './port';
 
-/** An open microphone whose input level can be read at any time; no sound is kept. */
-export interface MicrophoneRecording {
-  /** Current input level in dBFS (0 is full scale; silence is far below -45). */
-  getAmplitude(): Promise<number>;
-  /** Closes the microphone. */
-  stop(): Promise<void>;
-}
-
-export interface MicrophoneRecorder {
-  hasPermission(): Promise<boolean>;
-  start(): Promise<MicrophoneRecording>;
-  dispose(): Promise<void>;
-}
+export type * from './port';
 
 /** In the app the web view asks Android for the microphone, so one adapter serves both. */
 export async function createMicrophoneRecorder(): Promise<MicrophoneRecorder> {

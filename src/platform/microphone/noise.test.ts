@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { meanDecibelOf, SharedNoiseReader, type NoiseSource } from './noise';
+import { meanDecibelOf, SharedNoiseReader } from './noise';
+import type { NoiseSource } from './port';
 
 describe('meanDecibelOf', () => {
   it.each([

@@ -1,25 +1,6 @@
 import { Token } from '../locator';
 import { Emitter } from '../notifier';
-
-/** One block of the raw microphone signal, by its mean level. */
-export interface NoiseReading {
-  /** 20·log10(32768·a), a the mean of |smallest| and |largest| sample; −∞ for silence. */
-  readonly meanDecibel: number;
-}
-
-export interface NoiseSubscription {
-  /** Settles once the microphone is open (at once when it already was); refuses when it cannot open. */
-  readonly started: Promise<void>;
-  cancel(): void;
-}
-
-/** Live readings of the raw microphone: one stream for the process, shared by its subscribers. */
-export interface NoiseReader {
-  subscribe(
-    onReading: (reading: NoiseReading) => void,
-    onError: (error: unknown) => void,
-  ): NoiseSubscription;
-}
+import type { NoiseReader, NoiseReading, NoiseSource, NoiseSubscription } from './port';
 
 export const NoiseReaderKey = new Token<NoiseReader>('NoiseReader');
 
@@ -27,13 +8,6 @@ export const NoiseReaderKey = new Token<NoiseReader>('NoiseReader');
 export function meanDecibelOf(smallest: number, largest: number): number {
   const mean = (Math.abs(smallest) + Math.abs(largest)) / 2;
   return 20 * Math.log10(32768 * mean);
-}
-
-/** An open microphone that posts the extremes of each block. */
-export interface NoiseSource {
-  onBlock(listener: (smallest: number, largest: number) => void): void;
-  onError(listener: (error: unknown) => void): void;
-  close(): void;
 }
 
 /**

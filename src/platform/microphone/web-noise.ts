@@ -1,4 +1,4 @@
-import type { NoiseSource } from './noise';
+import type { NoiseSource } from './port';
 
 /** The raw signal: a fixed digital level that no gain control moves. Nothing is recorded. */
 const rawMono: MediaTrackConstraints = {

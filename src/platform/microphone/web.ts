@@ -1,4 +1,4 @@
-import type { MicrophoneRecorder, MicrophoneRecording } from './index';
+import type { MicrophoneRecorder, MicrophoneRecording } from './port';
 
 /** Raw input: no gain control, echo cancellation or noise suppression, which flatten claps. */
 const rawAudio: MediaTrackConstraints = {

@@ -1,4 +1,4 @@
-import type { DeviceOrientation, Orientation } from './index';
+import type { DeviceOrientation, Orientation } from './port';
 
 export class FakeOrientation implements Orientation {
   /** Every list handed to the platform, oldest first. */

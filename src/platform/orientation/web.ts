@@ -1,4 +1,4 @@
-import type { DeviceOrientation, Orientation } from './index';
+import type { DeviceOrientation, Orientation } from './port';
 
 type LockType = 'portrait' | 'portrait-primary' | 'landscape-primary' | 'any';
 

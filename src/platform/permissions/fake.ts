@@ -1,4 +1,4 @@
-import type { PermissionName, PermissionStatus, Permissions } from './index';
+import type { PermissionName, PermissionStatus, Permissions } from './port';
 
 /** Statuses you set; `answers` says what a request ends with (default: granted). */
 export class FakePermissions implements Permissions {

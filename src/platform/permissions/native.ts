@@ -1,5 +1,5 @@
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import type { SettingsPage } from './index';
+import type { SettingsPage } from './port';
 
 /** The app's own page in the system settings, or its notification page there. */
 export async function openNativeSettings(page: SettingsPage): Promise<boolean> {

@@ -1,4 +1,4 @@
-import type { PermissionName, PermissionStatus, Permissions, SettingsPage } from './index';
+import type { PermissionName, PermissionStatus, Permissions, SettingsPage } from './port';
 
 type QueryName = 'microphone' | 'camera' | 'notifications';
 

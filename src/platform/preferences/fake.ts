@@ -1,4 +1,4 @@
-import type { Preferences } from './index';
+import type { Preferences } from './port';
 
 /** In-memory preferences; `failWrites` makes every write reject. */
 export class FakePreferences implements Preferences {

@@ -1,12 +1,8 @@
 import { isNativePlatform } from '../native-platform';
 import { WebPreferences } from './web';
+import type { Preferences } from './port';
 
-/** The platform's key-value store of small texts. */
-export interface Preferences {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type * from './port';
 
 /** Native preferences on Android, localStorage in a browser. Throws when neither is usable. */
 export async function createPreferences(): Promise<Preferences> {

@@ -1,5 +1,5 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
-import type { Preferences } from './index';
+import type { Preferences } from './port';
 
 export class NativePreferences implements Preferences {
   async get(key: string): Promise<string | null> {

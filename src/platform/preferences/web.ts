@@ -1,4 +1,4 @@
-import type { Preferences } from './index';
+import type { Preferences } from './port';
 
 const prefix = 'tovu.';
 

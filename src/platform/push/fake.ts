@@ -1,5 +1,5 @@
 import { Emitter, type Unsubscribe } from '../notifier';
-import type { PushMessage, PushMessaging } from './index';
+import type { PushMessage, PushMessaging } from './port';
 
 const rethrow = (error: unknown) => {
   throw error;

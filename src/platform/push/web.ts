@@ -1,5 +1,5 @@
 import type { Unsubscribe } from '../notifier';
-import type { PushMessage, PushMessaging } from './index';
+import type { PushMessage, PushMessaging } from './port';
 
 /** @standIn cloud messaging, through its plugin */
 /** No push service ships in this build: no token, no topics, no messages. */

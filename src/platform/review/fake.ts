@@ -1,4 +1,4 @@
-import type { InAppReview, StoreListing } from './index';
+import type { InAppReview, StoreListing } from './port';
 
 export class FakeInAppReview implements InAppReview {
   available = true;

@@ -1,5 +1,5 @@
 import type { UrlLauncher } from '../url-launcher';
-import { defaultAndroidPackage, type InAppReview, type StoreListing } from './index';
+import { defaultAndroidPackage, type InAppReview, type StoreListing } from './port';
 
 /** No store prompt exists in a browser: the review is never available; the page opens. */
 export class WebInAppReview implements InAppReview {

@@ -1,4 +1,4 @@
-import type { SecureStore } from './index';
+import type { SecureStore } from './port';
 
 /** In-memory secure store for tests. */
 export class FakeSecureStore implements SecureStore {

@@ -1,18 +1,7 @@
 import { isNativePlatform } from '../native-platform';
-import type { Logger } from '../logger';
+import type { SecureStore, SecureStoreLog } from './port';
 
-/**
- * Protected storage of small secrets (the tokens document). Same text operations as the
- * preferences port; values are encrypted at rest.
- */
-export interface SecureStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-/** Where a store says that it removed a value it could not read. */
-export type SecureStoreLog = Pick<Logger, 'w'>;
+export type * from './port';
 
 /**
  * On Android the system keystore (through its plugin, loaded only there). In a browser,

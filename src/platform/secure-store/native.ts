@@ -1,5 +1,5 @@
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import type { SecureStore, SecureStoreLog } from './index';
+import type { SecureStore, SecureStoreLog } from './port';
 
 /**
  * The text operations of the keystore plugin. Only these: its `get`/`set` turn JSON and dates

@@ -1,4 +1,4 @@
-import type { SecureStore, SecureStoreLog } from './index';
+import type { SecureStore, SecureStoreLog } from './port';
 
 const dbName = 'tovu-secure';
 const keyStore = 'keys';

@@ -1,4 +1,4 @@
-import type { Splash } from './index';
+import type { Splash } from './port';
 
 export class FakeSplash implements Splash {
   shown = false;

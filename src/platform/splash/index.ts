@@ -1,12 +1,8 @@
 import { Token } from '../locator';
 import { webSplash } from './web';
+import type { Splash } from './port';
 
-/** The launch splash: kept on screen by the entry point, removed by the loading page. */
-export interface Splash {
-  /** Keeps the splash up until `remove` (the first frame stays hidden behind it). */
-  preserve(): void;
-  remove(): Promise<void>;
-}
+export type * from './port';
 
 /** The registered splash: the root and the loading page reach it through the locator. */
 export const SplashKey = new Token<Splash>('Splash');

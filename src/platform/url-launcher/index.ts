@@ -1,13 +1,8 @@
 import { WebUrlLauncher } from './web';
-
 import { Token } from '../locator';
+import type { UrlLauncher } from './port';
 
-export interface UrlLauncher {
-  /** Whether an address could be opened here; a browser answers true for http and https. */
-  canOpen(url: string): Promise<boolean>;
-  /** Opens an address outside the app (browser, store, messenger); false when refused. */
-  open(url: string): Promise<boolean>;
-}
+export type * from './port';
 
 export function createUrlLauncher(): UrlLauncher {
   return new WebUrlLauncher();

@@ -42,3 +42,6 @@ export const initialVideoValue: VideoPlayerValue = {
   isEnded: false,
   bufferedMs: [],
 };
+
+/** Makes the controllers of the video views; tests hand a fake one. */
+export type VideoControllerFactory = (url: string) => VideoController;

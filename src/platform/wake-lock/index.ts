@@ -3,7 +3,7 @@ import { isNativePlatform } from '../native-platform';
 import { CountingWakeLock } from './counting';
 import type { WakeLock, WakeLockSwitch, WakeLockWarn } from './port';
 
-export type { WakeLock, WakeLockWarn } from './port';
+export type * from './port';
 
 /** The registered wake lock. */
 export const WakeLockKey = new Token<WakeLock>('WakeLock');

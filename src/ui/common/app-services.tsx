@@ -1,23 +1,8 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { useInRouterContext, useNavigate } from 'react-router';
-import { locator, type Locator, type ServiceKey } from '../../platform/locator';
 
-/** The registry components read their managers from: the app's own unless a test gives one. */
-const LocatorContext = createContext<Locator>(locator);
-
-export function LocatorProvider({ locator, children }: { locator: Locator; children: ReactNode }) {
-  return <LocatorContext.Provider value={locator}>{children}</LocatorContext.Provider>;
-}
-
-/** The registry in scope; lookups happen where they are needed, not at render. */
-export function useLocator(): Locator {
-  return useContext(LocatorContext);
-}
-
-/** A registered manager; one that is not registered is a programming error and throws. */
-export function useService<T>(key: ServiceKey<T>): T {
-  return useContext(LocatorContext).get(key);
-}
+// The registry's React bindings live with the locator; screens reach them here too.
+export { LocatorProvider, useLocator, useService } from '../../platform/locator-react';
 
 export interface AppNavigation {
   push(path: string): void;

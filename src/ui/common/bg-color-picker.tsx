@@ -5,13 +5,12 @@ import { palette, paletteVar, type PaletteName } from '../../app-theme';
 import { DBackground } from '../../logic/data/backgrounds';
 import type { Argb } from '../../logic/common/color-utils';
 import type { ValueNotifier } from '../../platform/notifier';
-import { useNotifier } from '../../platform/notifier-react';
+import { useNotifier, setNotifierValue } from '../../platform/notifier-react';
 import { Icon } from '../design-system/icons/icon';
 import { ColorTile } from './color-tile';
 import styles from './color-tile.module.css';
 import { useConstructorSheets } from './constructor-sheets';
-import { DSImage } from './ds-image';
-import { setNotifierValue } from './set-notifier-value';
+import { DSImage } from '../design-system/components/ds-image';
 
 /** The colour's standard text form, "Color(0xaarrggbb)" in lowercase. */
 export function colorCode(color: Argb): string {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DSImage } from './ds-image';
+import { DSImage } from '../design-system/components/ds-image';
 import styles from './decorative-background.module.css';
 
 const decorations = 'assets/onboarding/images/';

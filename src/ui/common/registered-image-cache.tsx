@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { ConfigLogic } from '../../logic/config-logic';
 import { FileKeeperLogic } from '../../logic/file-keeper-logic';
 import { useLocator } from './app-services';
-import { DSImageCacheContext, type DSImageCache } from './ds-image';
+import { DSImageCacheContext, type DSImageCache } from '../design-system/components/ds-image';
 
 /**
  * Gives every picture below the registry's game-bundle cache and the remote configuration's

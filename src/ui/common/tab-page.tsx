@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UniversalAppbar } from './universal-appbar';
+import { UniversalAppbar } from '../home-screen/universal-appbar';
 
 /**
  * A tab of the student home: the app bar over a body that fills the rest of the tab area (the

@@ -10,7 +10,7 @@ import type { DGameState } from '../../logic/data/play';
 import { FakeSecureRandom } from '../../platform/secure-random/fake';
 import { stubAnimationFetch } from '../../test/lottie-fetch';
 import { LocatorProvider } from '../common/app-services';
-import { previewLocator, previewStudent } from '../common/preview-locator';
+import { previewLocator, previewStudent } from '../../test/preview-locator';
 import { DSGameFeedbackContext } from '../design-system/game/game-feedback-context';
 import { GameCongratulations } from './game-congratulations';
 

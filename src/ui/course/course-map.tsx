@@ -6,7 +6,7 @@ import { EProgressStatusExtension } from '../../logic/data/enums';
 import type { DGamePreview } from '../../logic/data/game-catalogue';
 import { useScreenSize } from '../../packages/styles/device-info';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
-import { assetUrl } from '../common/ds-image';
+import { assetUrl } from '../design-system/components/ds-image';
 import { GameCover } from '../common/game-cover/game-cover';
 import {
   alignedOffset,

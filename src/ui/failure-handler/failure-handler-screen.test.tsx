@@ -10,7 +10,7 @@ import {
 import { TrackingLogic } from '../../logic/tracking-logic';
 import { FakeMailer } from '../../platform/mail/fake';
 import { renderInApp } from '../../test/render';
-import { previewLocator } from '../common/preview-locator';
+import { previewLocator } from '../../test/preview-locator';
 import { hideSnackBar, SnackBarHost } from '../common/snack-bar';
 import { closeAllOverlays } from '../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../design-system/testing/english';

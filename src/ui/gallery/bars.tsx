@@ -7,8 +7,8 @@ import { AppbarButtonType } from '../../packages/app-common/tovu-appbar/appbar-b
 import { TovuAppbar } from '../../packages/app-common/tovu-appbar/tovu-appbar';
 import { BlocProvider, useBloc } from '../../platform/bloc-react';
 import { LocatorProvider } from '../common/app-services';
-import { previewLocator, previewStudent } from '../common/preview-locator';
-import { UniversalAppbar, UniversalAppbarButton } from '../common/universal-appbar';
+import { previewLocator, previewStudent } from '../../test/preview-locator';
+import { UniversalAppbar, UniversalAppbarButton } from '../home-screen/universal-appbar';
 import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
 import { EBottomMenuCategory } from '../../logic/data/enums';
 import { Card } from './gallery-card';

@@ -26,7 +26,7 @@ import { ErrorScreen } from '../../deprecated/error-screen/error-screen';
 import { MarathonButton } from '../../deprecated/unauthorized/marathons/marathon-button';
 import { ValueNotifier } from '../../platform/notifier';
 import { useNotifier } from '../../platform/notifier-react';
-import { DSImage } from '../common/ds-image';
+import { DSImage } from '../design-system/components/ds-image';
 import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
 import { Card } from './gallery-card';
 import styles from './gallery.module.css';

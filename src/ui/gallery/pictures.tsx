@@ -1,4 +1,4 @@
-import { DSImage } from '../common/ds-image';
+import { DSImage } from '../design-system/components/ds-image';
 import { DesignSystemImageAndText } from '../design-system/components/ds-image-and-text';
 import { DSAvatar } from '../design-system/components/ds-avatar';
 import { DSStudentAvatar } from '../design-system/components/ds-student-avatar';

@@ -1,5 +1,5 @@
 import { mdiStarOutline } from '@mdi/js';
-import { DSImage } from '../common/ds-image';
+import { DSImage } from '../design-system/components/ds-image';
 import { DSProfileTile } from '../design-system/components/ds-profile-tile';
 import { Icon } from '../design-system/icons/icon';
 import { EButtonStyle } from '../design-system/models/button-style';

@@ -6,7 +6,7 @@ import { useAnimationController } from '../design-system/animations/use-animatio
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
-import { DSImage } from '../common/ds-image';
+import { DSImage } from '../design-system/components/ds-image';
 import styles from './game-loading-screen.module.css';
 
 const easeOut = cubicBezier(0, 0, 0.58, 1);

@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
+import { setNotifierValue } from '../../platform/notifier-react';
 import { useTranslation } from 'react-i18next';
 import type { DGameState } from '../../logic/data/play';
 import type { ValueNotifier } from '../../platform/notifier';
 import { DecorativeBackground } from '../common/decorative-background';
-import { DSImage } from '../common/ds-image';
-import { setNotifierValue } from '../common/set-notifier-value';
+import { DSImage } from '../design-system/components/ds-image';
 import styles from './game-not-supported-screen.module.css';
 
 export interface GameNotSupportedScreenProps {

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect } from 'react';
 import type { PlayLayers } from '../../logic/router/play-layers';
 import type { RestScreenDeps } from '../rest/rest-screen';
-import type { AppRouterInstance } from '../../logic/router/app-router';
+import type { DataRouter } from 'react-router';
 import { useNotifier } from '../../platform/notifier-react';
 import styles from './play-layers-host.module.css';
 
@@ -11,7 +11,7 @@ const RestScreen = lazy(() =>
 );
 
 /** What holding the back navigation needs of the app's router. */
-export type BackBlocking = Pick<AppRouterInstance, 'getBlocker' | 'deleteBlocker'>;
+export type BackBlocking = Pick<DataRouter, 'getBlocker' | 'deleteBlocker'>;
 
 const restBlocker = 'rest-break';
 

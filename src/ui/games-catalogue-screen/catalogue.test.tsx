@@ -11,7 +11,7 @@ import { userOf } from '../../test/content-backend';
 import { renderInApp } from '../../test/render';
 import { GameCoverImage, handleYoutube } from '../common/game-cover/game-cover-image';
 import { PickerCloseProvider } from '../common/picker-close';
-import { previewAnalyticsDeps } from '../common/preview-locator';
+import { previewAnalyticsDeps } from '../../test/preview-locator';
 import { loadEnglishTexts } from '../design-system/testing/english';
 import { coverTint, tileColor } from './catalogue-colors';
 import { GameCategoryList } from './game-category-list';

@@ -4,7 +4,7 @@ import { palette, paletteVar } from '../../app-theme';
 import { ColorUtilsExtension, cssColor } from '../../logic/common/color-utils';
 import type { DGameCategorie, DGamePreview } from '../../logic/data/game-catalogue';
 import { TextStyles, textCss } from '../../packages/styles';
-import { DSImage } from '../common/ds-image';
+import { DSImage } from '../design-system/components/ds-image';
 import { gridColumns, useAvailableWidth } from '../common/grid-columns';
 import { PickerCloseProvider, usePickerClose } from '../common/picker-close';
 import { DSSectionHeader } from '../design-system/components/ds-section-header';

@@ -8,7 +8,7 @@ import { useService } from '../common/app-services';
 import { GameCover } from '../common/game-cover/game-cover';
 import { gridColumns, useAvailableWidth } from '../common/grid-columns';
 import { usePickerClose } from '../common/picker-close';
-import { UniversalAppbar, UniversalAppbarButton } from '../common/universal-appbar';
+import { UniversalAppbar, UniversalAppbarButton } from '../home-screen/universal-appbar';
 import { coverTint } from './catalogue-colors';
 import styles from './catalogue.module.css';
 

@@ -19,7 +19,7 @@ import { ScreenPaths } from '../../logic/router/screen-paths';
 import { TextStyles, textCss } from '../../packages/styles';
 import { Logger, printOutsideLogger } from '../../platform/logger';
 import { useService } from '../common/app-services';
-import { DSImage } from '../common/ds-image';
+import { DSImage } from '../design-system/components/ds-image';
 import { usePickerClose } from '../common/picker-close';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import type { EButtonStyle } from '../design-system/models/button-style';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { DCourse, DCourseObject } from '../../logic/data/course';
 import { DHomework } from '../../logic/data/homework';
 import { EFlavor, F } from '../../logic/flavors/flavors';
-import { previewStudent } from '../common/preview-locator';
+import { previewStudent } from '../../test/preview-locator';
 import { PickerCloseProvider } from '../common/picker-close';
 import { gridColumns } from '../common/grid-columns';
 import { EButtonStyle } from '../design-system/models/button-style';

@@ -7,7 +7,7 @@ import { AppNavigator } from '../../logic/router/app-navigator';
 import { UserLogic } from '../../logic/user-logic';
 import { TextStyles, textCss } from '../../packages/styles';
 import { useService } from '../common/app-services';
-import { DSImage } from '../common/ds-image';
+import { DSImage } from '../design-system/components/ds-image';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { EButtonStyle } from '../design-system/models/button-style';
 import styles from './course-tile.module.css';

@@ -5,7 +5,7 @@ import { DUser } from '../../logic/data/user';
 import { UserLogic } from '../../logic/user-logic';
 import { BlocProvider } from '../../platform/bloc-react';
 import { renderInApp } from '../../test/render';
-import { previewLocator, previewStudent } from '../common/preview-locator';
+import { previewLocator, previewStudent } from '../../test/preview-locator';
 import { loadEnglishTexts } from '../design-system/testing/english';
 import { HomeTabs } from './home-tabs';
 

@@ -7,7 +7,7 @@ import { UserLogic } from '../../logic/user-logic';
 import { useBlocState, useProvidedBloc } from '../../platform/bloc-react';
 import { matchType } from '../../platform/variant';
 import { useService } from '../common/app-services';
-import { UniversalAppbar } from '../common/universal-appbar';
+import { UniversalAppbar } from './universal-appbar';
 import { DesignSystemImageAndText } from '../design-system/components/ds-image-and-text';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import { GamesCatalogueScreen } from '../games-catalogue-screen/games-catalogue-screen';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { UserLogic } from '../../logic/user-logic';
 import { useService } from '../common/app-services';
-import { UniversalAppbar } from '../common/universal-appbar';
+import { UniversalAppbar } from './universal-appbar';
 import { DesignSystemImageAndText } from '../design-system/components/ds-image-and-text';
 import { LoginInvitation } from './login-invitation';
 

@@ -13,7 +13,7 @@ import { TovuScaffold } from '../../packages/app-common/tovu-scaffold';
 import { useLocator } from '../common/app-services';
 import { GameCover } from '../common/game-cover/game-cover';
 import { PullToRefresh } from '../common/pull-to-refresh';
-import { UniversalAppbar, UniversalAppbarButton } from '../common/universal-appbar';
+import { UniversalAppbar, UniversalAppbarButton } from '../home-screen/universal-appbar';
 import { CourseTile } from '../games-initial-screen/course-tile';
 import {
   courseTileHeight,

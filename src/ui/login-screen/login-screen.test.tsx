@@ -9,7 +9,7 @@ import { Locator } from '../../platform/locator';
 import { Logger, silentPrinter } from '../../platform/logger';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { answered, runDevBackendForFile } from '../../test/dev-backend';
-import { userLogicAgainst } from '../../test/user-fixture';
+import { userLogicAgainst } from '../../test/user-against-backend';
 import { LocatorProvider } from '../common/app-services';
 import { loadEnglishTexts } from '../design-system/testing/english';
 import { LoginScreen, loginLocaleTag } from './login-screen';

@@ -5,7 +5,7 @@ import { AppLogic } from '../../logic/app-logic';
 import { DDataCollection } from '../../logic/data/forms';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { LocatorProvider } from '../common/app-services';
-import { previewAnalyticsDeps, previewLocator } from '../common/preview-locator';
+import { previewAnalyticsDeps, previewLocator } from '../../test/preview-locator';
 import { loadEnglishTexts } from '../design-system/testing/english';
 import { OnboardingDataCollectionScreen } from './onboarding-data-collection-screen';
 

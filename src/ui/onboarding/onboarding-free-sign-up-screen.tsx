@@ -19,7 +19,7 @@ import type { SecureRandom } from '../../platform/secure-random';
 import { UrlLauncherKey } from '../../platform/url-launcher';
 import { paletteVar } from '../../app-theme';
 import { useAppNavigation, useService } from '../common/app-services';
-import { DSImage } from '../common/ds-image';
+import { DSImage } from '../design-system/components/ds-image';
 import { hideSnackBar, showSnackBar } from '../common/snack-bar';
 import { useRefusedBack } from '../common/use-refused-back';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';

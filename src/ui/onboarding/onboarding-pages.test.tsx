@@ -9,7 +9,7 @@ import { AppNavigator } from '../../logic/router/app-navigator';
 import { UrlLauncherKey } from '../../platform/url-launcher';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import { LocatorProvider } from '../common/app-services';
-import { previewAnalyticsDeps, previewLocator } from '../common/preview-locator';
+import { previewAnalyticsDeps, previewLocator } from '../../test/preview-locator';
 import { SnackBarHost } from '../common/snack-bar';
 import { loadEnglishTexts } from '../design-system/testing/english';
 import { OnboardingFreeSignUpScreen } from './onboarding-free-sign-up-screen';

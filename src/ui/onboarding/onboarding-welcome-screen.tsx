@@ -9,7 +9,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-reac
 import { UrlLauncherKey } from '../../platform/url-launcher';
 import { useAppNavigation, useService } from '../common/app-services';
 import { OnboardingDecorativeBackground } from '../common/decorative-background';
-import { DSImage } from '../common/ds-image';
+import { DSImage } from '../design-system/components/ds-image';
 import { openIfPossible } from '../common/open-url';
 import { useRefusedBack } from '../common/use-refused-back';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';

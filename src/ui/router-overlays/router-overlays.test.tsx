@@ -14,7 +14,7 @@ import { AppNavigator } from '../../logic/router/app-navigator';
 import { TimeValue } from '../../platform/record';
 import { FakeInAppReview } from '../../platform/review/fake';
 import { renderInApp } from '../../test/render';
-import { previewAnalyticsDeps, previewLocator } from '../common/preview-locator';
+import { previewAnalyticsDeps, previewLocator } from '../../test/preview-locator';
 import { loadEnglishTexts } from '../design-system/testing/english';
 import { InAppReviewOverlay } from './in-app-review-overlay';
 import { metricDetailsMessage } from './metrics-test-layer';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../app-theme';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { EButtonStyle } from '../design-system/models/button-style';
-import { DSImage } from '../common/ds-image';
+import { DSImage } from '../design-system/components/ds-image';
 
 const mascot = 'assets/images/subscription/tovu_smile.svg';
 

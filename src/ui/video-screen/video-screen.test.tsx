@@ -6,7 +6,7 @@ import { FakeVideoController } from '../../platform/video/fake';
 import { WakeLockKey } from '../../platform/wake-lock';
 import { FakeWakeLock } from '../../platform/wake-lock/fake';
 import { LocatorProvider } from '../common/app-services';
-import { previewLocator } from '../common/preview-locator';
+import { previewLocator } from '../../test/preview-locator';
 import { VideoScreen } from './video-screen';
 
 async function open(url: string) {

@@ -2,7 +2,7 @@ import { mdiRefresh } from '@mdi/js';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../app-theme';
 import { TextStyles, textCss } from '../../../packages/styles';
-import { DSImage } from '../../../ui/common/ds-image';
+import { DSImage } from '../../../ui/design-system/components/ds-image';
 import { Icon } from '../../../ui/design-system/icons/icon';
 import styles from './legacy-components.module.css';
 

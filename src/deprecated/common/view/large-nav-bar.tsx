@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
 import { LessonsBadgeLogic } from '../../../logic/lessons-badge-logic';
 import { UserLogic } from '../../../logic/user-logic';
-import { useService } from '../../../ui/common/app-services';
+import { useService } from '../../../platform/locator-react';
 import type { EBottomMenuCategory } from '../../../logic/data/enums';
 import { NavBloc } from '../bloc/nav-bloc';
 import { markBadgeSeen } from './nav-bar';

@@ -3,7 +3,7 @@ import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { LessonsBadgeLogic } from '../../../logic/lessons-badge-logic';
-import { useService } from '../../../ui/common/app-services';
+import { useService } from '../../../platform/locator-react';
 import { NavBloc, navCategory, type NavState } from '../bloc/nav-bloc';
 import { NavIcon } from './nav-icons';
 import { lessonsItemIndex, navItems, navLook } from './nav-items';

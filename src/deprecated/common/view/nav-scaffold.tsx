@@ -2,7 +2,7 @@ import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNo
 import { useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
 import { DSAdaptiveBuilder } from '../../../ui/design-system/components/ds-adaptive-builder';
 import { UserLogic } from '../../../logic/user-logic';
-import { useService } from '../../../ui/common/app-services';
+import { useService } from '../../../platform/locator-react';
 import { NavBloc, navCategory } from '../bloc/nav-bloc';
 import { LargeNavBar } from './large-nav-bar';
 import { NavBar } from './nav-bar';

@@ -8,14 +8,14 @@ import { EBottomMenuCategory } from '../../../logic/data/enums';
 import { LessonsBadgeLogic, lessonsBadgeHiddenForMs } from '../../../logic/lessons-badge-logic';
 import { UserLogic } from '../../../logic/user-logic';
 import type { Locator } from '../../../platform/locator';
-import { LocatorProvider } from '../../../ui/common/app-services';
+import { LocatorProvider } from '../../../platform/locator-react';
 import {
   memoryPreferences,
   previewAnalyticsDeps,
   previewLocator,
   previewStudent,
   type PreviewManagers,
-} from '../../../ui/common/preview-locator';
+} from '../../../test/preview-locator';
 import { NavBloc } from '../bloc/nav-bloc';
 import { NavBar } from './nav-bar';
 import { NavScaffold, swipeOf } from './nav-scaffold';

@@ -7,7 +7,8 @@ import { DSSpinner } from '../../../ui/design-system/components/ds-spinner';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { ClientStateLogic } from '../../../logic/client-state-logic';
 import { EnvLogic } from '../../../logic/env-logic';
-import { useAppNavigation, useService } from '../../../ui/common/app-services';
+import { useLocator, useService } from '../../../platform/locator-react';
+import { AppNavigator } from '../../../logic/router/app-navigator';
 import { ProfileStarHelper } from '../../student/rewards/profile-star-helper';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import type { EBottomMenuCategory } from '../../../logic/data/enums';
@@ -117,7 +118,7 @@ export function LoadedPersonWidgetMini({ stars }: { stars: number }) {
 /** The signed-in student's stage and stars; opens the rewards roadmap. */
 export function ProgressAction({ category }: { category: EBottomMenuCategory }) {
   const analytics = useService(AnalyticsLogic);
-  const navigation = useAppNavigation();
+  const services = useLocator();
   const clientState = useNotifier(useService(ClientStateLogic).clientState);
   return (
     <button
@@ -126,7 +127,7 @@ export function ProgressAction({ category }: { category: EBottomMenuCategory }) 
       aria-busy={clientState === null}
       onClick={() => {
         void analytics.sendEvent(DAnalyticsEvent.categoryLevelScreen.create({ category }));
-        navigation.push('/rewardsRoadmap');
+        void services.get(AppNavigator).push('/rewardsRoadmap');
       }}
       style={{ background: paletteVar.orange, boxShadow: '0 4px 6px rgba(255, 109, 73, 0.5)' }}
     >
@@ -148,13 +149,13 @@ export function ProgressAction({ category }: { category: EBottomMenuCategory }) 
 /** Invites a signed-out user to sign in. */
 export function LoginAction() {
   const env = useService(EnvLogic);
-  const navigation = useAppNavigation();
+  const services = useLocator();
   const english = env._app === 'vorella';
   return (
     <button
       type="button"
       className={styles.action}
-      onClick={() => navigation.push('/login')}
+      onClick={() => void services.get(AppNavigator).push('/login')}
       style={{
         background: paletteVar.violet,
         boxShadow: '0 4px 6px rgba(149, 77, 222, 0.5)',

@@ -6,7 +6,7 @@ import { Bloc } from '../../../platform/bloc';
 import { ValueNotifier } from '../../../platform/notifier';
 import { collectStates } from '../../../test/bloc-test';
 import { answered, runDevBackendForFile } from '../../../test/dev-backend';
-import { userLogicAgainst } from '../../../test/user-fixture';
+import { userLogicAgainst } from '../../../test/user-against-backend';
 import { KidoviaApiService } from '../../common/kidovia-api-service';
 import {
   ClientProfileRouterDelegate,

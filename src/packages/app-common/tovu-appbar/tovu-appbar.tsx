@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { useAppNavigation } from '../../../ui/common/app-services';
+import { createContext, useContext, type ReactNode } from 'react';
 import { TextStyles, textCss } from '../../styles';
 import type { StatusBarBrightness } from '../tovu-scaffold';
 import { AppbarButton, AppbarButtonType } from './appbar-button';
@@ -19,6 +18,9 @@ export interface TovuAppbarProps {
   starCount?: number | undefined;
 }
 
+/** Goes back one page; the app's pages provide it, and outside them (previews) nothing happens. */
+export const AppbarBackContext = createContext<() => void>(() => {});
+
 const fadeOut = `linear-gradient(to right, ${paletteVar.black} calc(100% - 32px), transparent)`;
 
 /** The app bar: 88 high, leading button, title, star counter or trailing control. */
@@ -33,7 +35,7 @@ export function TovuAppbar({
   onButtonTap,
   starCount,
 }: TovuAppbarProps) {
-  const navigation = useAppNavigation();
+  const back = useContext(AppbarBackContext);
   return (
     <header
       style={{
@@ -47,11 +49,7 @@ export function TovuAppbar({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-end', width: '100%' }}>
-        <AppbarButton
-          type={buttonType}
-          brightness={brightness}
-          onTap={onButtonTap ?? (() => navigation.pop())}
-        />
+        <AppbarButton type={buttonType} brightness={brightness} onTap={onButtonTap ?? back} />
         {title !== undefined ? (
           <h1
             style={{

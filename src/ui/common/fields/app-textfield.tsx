@@ -1,8 +1,7 @@
 import { useId, useState } from 'react';
 import type { ValueNotifier } from '../../../platform/notifier';
-import { setNotifierValue } from '../set-notifier-value';
 import styles from '../../design-system/fields/fields.module.css';
-import { useNotifier } from '../../../platform/notifier-react';
+import { useNotifier, setNotifierValue } from '../../../platform/notifier-react';
 
 export interface AppTextFieldProps {
   controller: ValueNotifier<string>;

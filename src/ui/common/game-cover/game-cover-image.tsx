@@ -1,4 +1,4 @@
-import { DSImage } from '../ds-image';
+import { DSImage } from '../../design-system/components/ds-image';
 
 /**
  * The address to draw for a cover: a video link becomes its default thumbnail on the video

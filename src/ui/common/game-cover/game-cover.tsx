@@ -5,7 +5,7 @@ import { EProgressStatus } from '../../../logic/data/enums';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { DSFitText } from '../../design-system/components/ds-fit-text';
 import { Icon } from '../../design-system/icons/icon';
-import { DSImage } from '../ds-image';
+import { DSImage } from '../../design-system/components/ds-image';
 import { GameCoverImage } from './game-cover-image';
 import styles from './game-cover.module.css';
 

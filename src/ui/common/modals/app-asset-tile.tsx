@@ -6,7 +6,7 @@ import { TextStyles, textCss } from '../../../packages/styles';
 import type { AudioPlayer } from '../../../platform/audio';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
 import { Icon } from '../../design-system/icons/icon';
-import { DSImage } from '../ds-image';
+import { DSImage } from '../../design-system/components/ds-image';
 import styles from './app-asset-tile.module.css';
 import { useAssetPickerRoute } from './asset-picker-route';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { mdiStarOutline } from '@mdi/js';
-import { DSImageCacheContext } from '../../common/ds-image';
+import { DSImageCacheContext } from './ds-image';
 import { Icon } from '../icons/icon';
 import { EButtonStyle } from '../models/button-style';
 import { DesignSystemContentWithBadge } from './ds-content-with-badge';

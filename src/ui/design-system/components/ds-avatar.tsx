@@ -1,6 +1,6 @@
 import { mdiCamera, mdiPencil } from '@mdi/js';
 import { TextStyles, textCss } from '../../../packages/styles';
-import { DSImage } from '../../common/ds-image';
+import { DSImage } from './ds-image';
 import { Icon } from '../icons/icon';
 import { DSCrossFade } from './ds-cross-fade';
 import { DSSpinner } from './ds-spinner';

@@ -1,5 +1,5 @@
 import { TextStyles, textCss } from '../../../packages/styles';
-import { DSImage } from '../../common/ds-image';
+import { DSImage } from './ds-image';
 import { paletteVar } from '../../../app-theme';
 
 /** A notice drawn on a cloud picture with an exclamation mark. */

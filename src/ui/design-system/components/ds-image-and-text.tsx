@@ -1,5 +1,5 @@
 import { TextStyles, textCss } from '../../../packages/styles';
-import { DSImage } from '../../common/ds-image';
+import { DSImage } from './ds-image';
 import { paletteVar } from '../../../app-theme';
 
 export interface DesignSystemImageAndTextProps {

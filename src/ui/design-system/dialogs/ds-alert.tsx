@@ -2,7 +2,7 @@ import { mdiClose } from '@mdi/js';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextStyles, textCss } from '../../../packages/styles';
-import { DSImage } from '../../common/ds-image';
+import { DSImage } from '../components/ds-image';
 import { DesignSystemFilledButton } from '../buttons/ds-filled-button';
 import { DesignSystemTextButton } from '../buttons/ds-text-button';
 import { Icon } from '../icons/icon';

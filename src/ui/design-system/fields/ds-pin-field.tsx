@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextStyles, textCss } from '../../../packages/styles';
 import type { Listenable, ValueNotifier } from '../../../platform/notifier';
-import { setNotifierValue } from '../../common/set-notifier-value';
 import styles from './fields.module.css';
-import { useNotifier } from '../../../platform/notifier-react';
+import { useNotifier, setNotifierValue } from '../../../platform/notifier-react';
 import { paletteVar } from '../../../app-theme';
 
 export interface DesignSystemPinFieldProps {

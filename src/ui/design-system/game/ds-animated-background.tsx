@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import { ValueNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
-import { DSImage } from '../../common/ds-image';
+import { DSImage } from '../components/ds-image';
 import type { AnimationController } from '../animations/animation-controller';
 import { easeInOut } from '../animations/curves';
 import { DSLottie } from '../animations/ds-lottie';

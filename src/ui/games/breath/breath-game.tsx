@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { setNotifierValue } from '../../../platform/notifier-react';
 import { useTranslation } from 'react-i18next';
 import type { AudioPlayer } from '../../../platform/audio';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
@@ -14,7 +15,6 @@ import type { DGameState } from '../../../logic/data/play';
 import { HapticFeedBackLogic } from '../../../logic/haptic-feed-back-logic';
 import { LocaleLogic } from '../../../logic/locale-logic';
 import { MobileHelpers } from '../../../logic/mobile-helpers';
-import { setNotifierValue } from '../../common/set-notifier-value';
 import { useGameFeedback } from '../../design-system/game/game-feedback';
 import { useLatest } from '../../design-system/animations/use-latest';
 import { showGamePermissionAlert } from '../common/game-permission-alert';

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { ValueNotifier } from '../../../platform/notifier';
-import { useNotifier } from '../../../platform/notifier-react';
-import { DSImage } from '../../common/ds-image';
-import { setNotifierValue } from '../../common/set-notifier-value';
+import { useNotifier, setNotifierValue } from '../../../platform/notifier-react';
+import { DSImage } from '../../design-system/components/ds-image';
 import { VolumeVisualizer } from '../../common/volume/volume-visualizer';
 import { AnimationController } from '../../design-system/animations/animation-controller';
 import { DSLottie } from '../../design-system/animations/ds-lottie';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../app-theme';
 import type { Argb } from '../../../logic/common/color-utils';
-import { DSImage } from '../../common/ds-image';
+import { DSImage } from '../../design-system/components/ds-image';
 import type { AnimationController } from '../../design-system/animations/animation-controller';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
 import { openOverlay } from '../../design-system/dialogs/overlay';

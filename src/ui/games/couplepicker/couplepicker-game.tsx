@@ -12,11 +12,10 @@ import {
   useProvidedBloc,
 } from '../../../platform/bloc-react';
 import { ValueNotifier } from '../../../platform/notifier';
-import { useNotifier } from '../../../platform/notifier-react';
+import { useNotifier, setNotifierValue } from '../../../platform/notifier-react';
 import { pickOne } from '../../../platform/secure-random/shuffle';
 import { Draggable, DropTarget, dragKind } from '../../common/drag-and-drop/drag-and-drop';
-import { DSImage } from '../../common/ds-image';
-import { setNotifierValue } from '../../common/set-notifier-value';
+import { DSImage } from '../../design-system/components/ds-image';
 import { useAnimationController } from '../../design-system/animations/use-animation-controller';
 import { DSAnimatedBackground } from '../../design-system/game/ds-animated-background';
 import { Icon } from '../../design-system/icons/icon';

@@ -6,7 +6,7 @@ import type { DVideoGame } from '../../../logic/data/simple-contents';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { Logger } from '../../../platform/logger';
 import { ValueNotifier } from '../../../platform/notifier';
-import { useNotifier } from '../../../platform/notifier-react';
+import { useNotifier, setNotifierValue } from '../../../platform/notifier-react';
 import type { AudioPlayer } from '../../../platform/audio';
 import {
   createVideoController,
@@ -23,7 +23,6 @@ import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { DSAnimatedBackground } from '../../design-system/game/ds-animated-background';
 import { useGameFeedback } from '../../design-system/game/game-feedback';
 import { useLatest } from '../../design-system/animations/use-latest';
-import { setNotifierValue } from '../../common/set-notifier-value';
 import { DSGameBackgrounds } from '../../common/game-backgrounds';
 import { useLocator } from '../../common/app-services';
 import { isShowingEnding, progressAfter, runOnMs, VideoBloc, type VideoState } from './video-bloc';

@@ -1,4 +1,5 @@
 import { mdiArrowRight } from '@mdi/js';
+import { setNotifierValue } from '../../../platform/notifier-react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AudioPlayer } from '../../../platform/audio';
@@ -10,8 +11,7 @@ import type { SpeechRecognizer } from '../../../platform/speech-recognizer';
 import type { DGameAsset } from '../../../logic/data/game-asset';
 import type { DMedia } from '../../../logic/data/media';
 import { paletteVar } from '../../../app-theme';
-import { DSImage } from '../../common/ds-image';
-import { setNotifierValue } from '../../common/set-notifier-value';
+import { DSImage } from '../../design-system/components/ds-image';
 import { VolumeVisualizer } from '../../common/volume/volume-visualizer';
 import type { VolumeStream } from '../../common/volume/volume-logic';
 import { AnimationController } from '../../design-system/animations/animation-controller';

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc-react';
-import { DSImage } from '../../../../ui/common/ds-image';
+import { DSImage } from '../../../../ui/design-system/components/ds-image';
 import { AnimationLottieWidget } from './animation-lottie-widget';
 import {
   InteractiveElementStoreContext,

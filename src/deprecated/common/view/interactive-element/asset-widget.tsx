@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useOwnAudioPlayer } from '../../../../ui/design-system/game/use-own-audio-player';
 import { DownloadCacheKey } from '../../../../platform/download-cache';
-import { useService } from '../../../../ui/common/app-services';
+import { useService } from '../../../../platform/locator-react';
 
 export interface AssetWidgetProps {
   /** A network picture. */

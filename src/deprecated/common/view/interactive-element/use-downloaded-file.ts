@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DownloadCacheKey } from '../../../../platform/download-cache';
-import { useService } from '../../../../ui/common/app-services';
+import { useService } from '../../../../platform/locator-react';
 
 /**
  * A local object URL of the downloaded file of `url`, or null until it is there (or when it

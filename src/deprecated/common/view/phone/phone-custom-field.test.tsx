@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { renderInApp } from '../../../../test/render';
-import { previewLocator } from '../../../../ui/common/preview-locator';
+import { previewLocator } from '../../../../test/preview-locator';
 import { closeAllOverlays } from '../../../../ui/design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../../../../ui/design-system/testing/english';
 import { formatNationalAsTyped, phoneCountry } from '../../../utils/phone-validator';

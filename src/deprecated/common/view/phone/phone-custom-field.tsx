@@ -1,11 +1,11 @@
 import { useMemo, useRef, useState } from 'react';
+import { setNotifierValue } from '../../../../platform/notifier-react';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../../app-theme';
 import { EnvLogic } from '../../../../logic/env-logic';
 import { TextStyles, textCss } from '../../../../packages/styles';
 import type { ValueNotifier } from '../../../../platform/notifier';
-import { useService } from '../../../../ui/common/app-services';
-import { setNotifierValue } from '../../../../ui/common/set-notifier-value';
+import { useService } from '../../../../platform/locator-react';
 import { DSDismissableDraggableScrollableSheet } from '../../../../ui/design-system/dialogs/ds-popup';
 import { openOverlay } from '../../../../ui/design-system/dialogs/overlay';
 import {

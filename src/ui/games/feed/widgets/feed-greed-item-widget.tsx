@@ -1,5 +1,5 @@
 import type { DGridGameItem } from '../../../../logic/data/simple-contents';
-import { DSImage } from '../../../common/ds-image';
+import { DSImage } from '../../../design-system/components/ds-image';
 import { Draggable, dragKind } from '../../../common/drag-and-drop/drag-and-drop';
 import styles from '../feed.module.css';
 

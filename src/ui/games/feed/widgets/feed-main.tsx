@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { setNotifierValue } from '../../../../platform/notifier-react';
 import { useTranslation } from 'react-i18next';
 import type { AudioPlayer } from '../../../../platform/audio';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc-react';
@@ -10,10 +11,9 @@ import type { DMedia } from '../../../../logic/data/media';
 import type { DGameState } from '../../../../logic/data/play';
 import type { DFeedGame, DGridGameItem } from '../../../../logic/data/simple-contents';
 import type { DUser, DUserSettings } from '../../../../logic/data/user';
-import { DSImage } from '../../../common/ds-image';
+import { DSImage } from '../../../design-system/components/ds-image';
 import { DropTarget } from '../../../common/drag-and-drop/drag-and-drop';
 import type { Point } from '../../../common/drag-and-drop/drag-session';
-import { setNotifierValue } from '../../../common/set-notifier-value';
 import { AnimationController } from '../../../design-system/animations/animation-controller';
 import { DSLottie } from '../../../design-system/animations/ds-lottie';
 import { useLatest } from '../../../design-system/animations/use-latest';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { DGridGameItem } from '../../../../logic/data/simple-contents';
-import { DSImage } from '../../../common/ds-image';
+import { DSImage } from '../../../design-system/components/ds-image';
 import type { Point } from '../../../common/drag-and-drop/drag-session';
 import styles from '../feed.module.css';
 

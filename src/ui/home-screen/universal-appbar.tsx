@@ -7,7 +7,7 @@ import { useProvidedBloc } from '../../platform/bloc-react';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { ClientStateLogic } from '../../logic/client-state-logic';
 import { UserLogic } from '../../logic/user-logic';
-import { useAppNavigation, useService } from './app-services';
+import { useAppNavigation, useService } from '../common/app-services';
 import { useNotifier } from '../../platform/notifier-react';
 import { paletteVar } from '../../app-theme';
 

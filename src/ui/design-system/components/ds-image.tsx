@@ -1,5 +1,5 @@
 import { createContext, useContext, type CSSProperties } from 'react';
-import { paletteVar } from '../../app-theme';
+import { paletteVar } from '../../../app-theme';
 
 export type DSImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 

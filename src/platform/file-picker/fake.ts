@@ -1,0 +1,13 @@
+import type { FilePicker } from './port';
+
+/** A chooser that answers what the test sets; it counts how often it was opened. */
+export class FakeFilePicker implements FilePicker {
+  /** The next choice; null is a cancelled chooser. */
+  next: Blob | null = null;
+  opened = 0;
+
+  readonly pickImage = (): Promise<Blob | null> => {
+    this.opened += 1;
+    return Promise.resolve(this.next);
+  };
+}

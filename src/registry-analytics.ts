@@ -1,0 +1,118 @@
+import { AnalyticsLogic } from './logic/analytics-logic';
+import { AppLogic } from './logic/app-logic';
+import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
+import { ConfigLogic } from './logic/config-logic';
+import { DeviceDescriptionProvider } from './logic/device-description-provider';
+import { EFlavor, F } from './logic/flavors/flavors';
+import { InAppReviewLogic } from './logic/in-app-review-logic';
+import { MobileHelpers } from './logic/mobile-helpers';
+import { PlayLogic } from './logic/play-logic';
+import { PushMessagingLogic } from './logic/push-messaging-logic';
+import { AppNavigator } from './logic/router/app-navigator';
+import { AnalyticsService } from './logic/services/analytics-service';
+import { SupportService } from './logic/services/support-service';
+import { SupportLogic } from './logic/support-logic';
+import { TrackingLogic } from './logic/tracking-logic';
+import { UserLogic } from './logic/user-logic';
+import { createMailer, MailerKey } from './platform/mail';
+import { InAppReviewClient } from './platform/review';
+import type { Registrar, RegistryContext } from './registry-entries';
+
+/**
+ * Analytics and push: what the app reports about itself and how it reaches the family outside
+ * its pages (analytics, tracking, push messages, the store review and support reports).
+ */
+export function registerAnalytics(r: Registrar, ctx: RegistryContext): void {
+  const { services, platform, env, log, http } = ctx;
+  r.eager(
+    DeviceDescriptionProvider,
+    () => new DeviceDescriptionProvider(() => services.get(MobileHelpers).getDeviceDescription()),
+  );
+  r.lazy(AnalyticsService, () => new AnalyticsService(http, log));
+  r.lazy(AnalyticsLogic, () => {
+    const mobile = services.get(MobileHelpers);
+    return new AnalyticsLogic({
+      service: services.get(AnalyticsService),
+      preferences: services.get(SharedPreferencesWrapper),
+      describeDevice: () => services.get(DeviceDescriptionProvider).getDeviceDescription(),
+      languageCode: () => platform.device.getLanguageCode(),
+      isOnReview: () => services.get(ConfigLogic).isOnReview,
+      user: () => services.get(UserLogic).user.value,
+      logger: log,
+      isStaging: F.appFlavor === EFlavor.STAGING,
+      isVorella: !env.isKidovia,
+      firstLaunch: () => services.get(AppLogic).firstLaunchDateTime.value,
+      showDebugSnackBar: (text) => void services.get(AppLogic).showDebugSnackBar(text),
+      cloud: {
+        sendEvent: (name, parameters) => mobile.sendFBEvent(name, parameters),
+        initAttribution: () => mobile.initBranchSDK(),
+        init: (email, mid, name, id) => mobile.initFirebaseAnalytics(email, mid, name, id),
+      },
+    });
+  });
+  r.lazy(TrackingLogic, () => new TrackingLogic());
+  r.lazy(PushMessagingLogic, () => {
+    const helpers = services.get(MobileHelpers);
+    const users = services.get(UserLogic);
+    const app = services.get(AppLogic);
+    return new PushMessagingLogic({
+      push: platform.push,
+      lifecycle: platform.lifecycle,
+      preferences: services.get(SharedPreferencesWrapper),
+      permission: {
+        granted: () => helpers.getNotificationsPermission(),
+        request: () => helpers.requestNotificationsPermission(),
+        blocked: () => helpers.isNotificationsPermanentlyDenied(),
+        openSettings: () => helpers.openNotificationSettings(),
+      },
+      users: {
+        user: users.user,
+        get role() {
+          return users.role;
+        },
+        updateTopics: (topics) => users.updateTopics(topics),
+      },
+      edition: env,
+      // Without a page on screen the system asks alone. The pop-up's code loads when first asked.
+      explain: (blocked) =>
+        services.get(AppNavigator).isMounted
+          ? import('./ui/common/notifications-explanation').then(({ explainNotifications }) =>
+              explainNotifications(blocked, platform.translate ?? String),
+            )
+          : null,
+      app,
+      analytics: services.get(AnalyticsLogic),
+      openUrl: (url) => platform.launcher.open(url),
+      // The contact-me page and the campaign sheet are screens of later work.
+      openRequestForm: () => log.i('The contact-me page is not part of this build'),
+      showCampaign: () => Promise.resolve(false),
+      logger: log,
+    });
+  });
+  r.eager(InAppReviewClient, () => platform.review);
+  r.lazy(
+    InAppReviewLogic,
+    () =>
+      new InAppReviewLogic({
+        review: services.get(InAppReviewClient),
+        config: services.get(ConfigLogic),
+        gamesFinished: () => services.get(PlayLogic).playedGamesCount,
+        firstLaunchMs: () => services.get(AppLogic).firstLaunchDateTime.value?.getTime() ?? null,
+      }),
+  );
+  r.lazy(SupportService, () => new SupportService(http));
+  r.lazy(
+    SupportLogic,
+    () =>
+      new SupportLogic(services.get(SupportService), services.get(DeviceDescriptionProvider), {
+        accessToken: () => services.get(UserLogic).accessToken.value,
+        device: platform.device,
+        logger: log,
+      }),
+  );
+
+  // Opened on the first report: the relay's adapter is loaded only then.
+  r.lazy(MailerKey, () => ({
+    send: async (message) => (await createMailer(env.emailRelayUrl)).send(message),
+  }));
+}
