@@ -10,6 +10,9 @@ import path from 'node:path';
 const designSystemPolicy =
   'The design system draws what it is given and knows nothing of the app: no managers (src/logic/), no registry. Take values as props, or read them from a React context that the app provides (as DSImageCacheContext, provided by RegisteredImageCache).';
 
+const screenDepsPolicy =
+  'A screen takes its managers from its deps factory (`…ScreenDepsOf(services)`, built once by `useScreenDeps`) and passes them down; it looks nothing up while it renders. See src/ui/README.md.';
+
 const devicePolicy =
   'Device facilities go through the platform layer (src/platform/) so that Android, the browser and the test fakes can stand in for one another.';
 
@@ -248,6 +251,45 @@ export default tseslint.config(
         { object: 'window', property: 'webkitSpeechRecognition', message: devicePolicy },
         { object: 'globalThis', property: 'localStorage', message: devicePolicy },
         { object: 'globalThis', property: 'indexedDB', message: devicePolicy },
+      ],
+    },
+  },
+  {
+    // Screens get their managers from a deps factory, not from the registry while they render.
+    // The game folders and the gallery get theirs from the game host and the preview registry.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/common/app-services.tsx',
+      // The games' shared backgrounds, read by the games until their kit carries them.
+      'src/ui/common/game-backgrounds.ts',
+      'src/ui/games/**',
+      'src/ui/game-screen/**',
+      'src/ui/gallery/**',
+      'src/ui/design-system/**',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)app-services$',
+              importNames: ['useService', 'useLocator'],
+              message: screenDepsPolicy,
+            },
+            {
+              regex: '(^|/)platform/locator-react$',
+              importNames: ['useService', 'useLocator'],
+              message: screenDepsPolicy,
+            },
+            {
+              regex: '(^|/)platform/locator$',
+              importNames: ['locator'],
+              message: screenDepsPolicy,
+            },
+          ],
+        },
       ],
     },
   },

@@ -122,6 +122,11 @@ export class CoursesLogic {
     this.currentCourse = null;
   }
 
+  /** The item a course map opened for picking answers with; null forgets the last one. */
+  pickCourseObject(object: DCourseObject | null): void {
+    this.pickedCourseObject = object;
+  }
+
   getMyCourses(): Promise<DCourse[]> {
     return this.deps.content.getMyCourses(this.token(), requireLocale(this.deps.locale));
   }

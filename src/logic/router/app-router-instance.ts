@@ -40,6 +40,7 @@ export function createAppRouterInstance(deps: AppRouterDeps): AppRouterInstance 
     }),
     redirectState: () => ({ bootstrapResult: app.bootstrapResult, role: deps.role() }),
     extraOf: (state) => navigator.extraOf(state),
+    isPageKept: (key) => navigator.hasPage(key),
     reportError: deps.reportError,
   });
   navigator.attach(router);

@@ -3,17 +3,18 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { Locator, Token } from '../../platform/locator';
 import { renderInApp } from '../../test/render';
-import { useAppNavigation, useService } from '../../ui/common/app-services';
+import { useAppNavigator, useService } from '../../ui/common/app-services';
 import { openOverlay } from '../../ui/design-system/dialogs/overlay';
 import { BootstrapResult } from '../bootstrap/bootstrap-result';
 import { buildRouteObjects, type AppRoute } from './app-router';
+import { AppNavigator } from './app-navigator';
 
 const Greeting = new Token<string>('Greeting');
 
 /** A dialog that needs what pages have: a manager of the page's registry and the router. */
 function GreetingDialog({ close }: { close: () => void }) {
   const greeting = useService(Greeting);
-  const navigation = useAppNavigation();
+  const navigation = useAppNavigator();
   return (
     <div data-overlay-surface>
       <p>{greeting}</p>
@@ -21,7 +22,7 @@ function GreetingDialog({ close }: { close: () => void }) {
         type="button"
         onClick={() => {
           close();
-          navigation.push('/next');
+          void navigation.push('/next');
         }}
       >
         Go on
@@ -62,6 +63,9 @@ function start(path: string) {
   );
   const services = new Locator();
   services.registerSingleton(Greeting, 'Hello from the page registry');
+  const navigator = new AppNavigator();
+  navigator.attach(router);
+  services.registerSingleton(AppNavigator, navigator);
   // The wrapper brings a host of its own outside the router; the layout's host must draw.
   renderInApp(<RouterProvider router={router} />, { locator: services });
   return router;

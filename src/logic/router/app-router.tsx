@@ -10,8 +10,9 @@ import {
   type RouteObject,
 } from 'react-router';
 import { FlavorBanner } from '../../ui/common/flavor-banner';
-import { useAppNavigation } from '../../ui/common/app-services';
+import { useAppNavigator } from '../../ui/common/app-services';
 import { AppbarBackContext } from '../../packages/app-common/tovu-appbar/tovu-appbar';
+import { PageStoreOwner } from '../../ui/common/page-stores';
 import { DSOverlayHost } from '../../ui/design-system/dialogs/overlay';
 import { SError } from '../../ui/error/s-error';
 import type { UiErrorDetails } from '../bootstrap/ui-error-hook';
@@ -58,6 +59,8 @@ export interface AppRouterOptions {
   readonly extraOf: (state: unknown) => unknown;
   /** Where an error of a route goes: the app's uncaught-error handling. */
   readonly reportError?: (details: UiErrorDetails) => void;
+  /** Whether a history entry is still on the stack, shown or covered; its page stores live on. */
+  readonly isPageKept?: (key: string) => boolean;
 }
 
 /** Whether the page now shown came from another route, and so slides in. */
@@ -67,28 +70,32 @@ const PageEntersContext = createContext(false);
  * Around every page: the one overlay host (inside the router, so dialogs can navigate and read
  * what the pages read) and the choice of the page's entrance. The first page replaces the
  * launch splash and a page that replaces itself (a failure page retrying) keeps still; only a
- * change of route slides.
+ * change of route slides. It owns the stores that outlive their page (`usePageStore`).
  */
-function AppLayout() {
+function AppLayout({ isPageKept }: { isPageKept: (key: string) => boolean }) {
   const location = useLocation();
   const matches = useMatches();
   const routeId = matches.at(-1)?.id;
   const [shown, setShown] = useState({ key: location.key, routeId, enters: false });
-  const navigation = useAppNavigation();
+  const navigation = useAppNavigator();
   const back = useCallback(() => navigation.pop(), [navigation]);
   if (shown.key !== location.key) {
     setShown({ key: location.key, routeId, enters: shown.routeId !== routeId });
   }
   return (
-    <DSOverlayHost>
-      <AppbarBackContext.Provider value={back}>
-        <PageEntersContext.Provider value={shown.enters}>
-          <Outlet />
-        </PageEntersContext.Provider>
-      </AppbarBackContext.Provider>
-    </DSOverlayHost>
+    <PageStoreOwner isPageKept={isPageKept}>
+      <DSOverlayHost>
+        <AppbarBackContext.Provider value={back}>
+          <PageEntersContext.Provider value={shown.enters}>
+            <Outlet />
+          </PageEntersContext.Provider>
+        </AppbarBackContext.Provider>
+      </DSOverlayHost>
+    </PageStoreOwner>
   );
 }
+
+const onlyShown = () => false;
 
 interface BuiltRoute extends AppRouteBase {
   readonly build: ScreenBuilder;
@@ -170,7 +177,7 @@ export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
         return target === null ? null : redirect(target);
       },
       shouldRevalidate: () => true,
-      element: <AppLayout />,
+      element: <AppLayout isPageKept={options.isPageKept ?? onlyShown} />,
       errorElement: <RouteErrorPage report={options.reportError} />,
       children: [
         ...options.routes.map((route) => routeObject(route, options.extraOf)),

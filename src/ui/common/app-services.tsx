@@ -1,38 +1,32 @@
-import { useMemo } from 'react';
-import { useInRouterContext, useNavigate } from 'react-router';
+import { useState } from 'react';
+import { AppNavigator } from '../../logic/router/app-navigator';
+import type { Locator } from '../../platform/locator';
+import { useLocator } from '../../platform/locator-react';
 
 // The registry's React bindings live with the locator; screens reach them here too.
 export { LocatorProvider, useLocator, useService } from '../../platform/locator-react';
 
-export interface AppNavigation {
-  push(path: string): void;
-  /** Closes the current page. */
-  pop(): void;
-  /** Closes the current page if it can be closed; does nothing on the first page. */
-  maybePop(): void;
+/**
+ * A screen's managers, built once by its deps factory from the registry in scope, or the ones
+ * its caller gives (tests, previews). Screens look nothing up while they render.
+ */
+export function useScreenDeps<D>(factory: (services: Locator) => D, given?: D): D {
+  const services = useLocator();
+  const [deps] = useState(() => given ?? factory(services));
+  return deps;
 }
 
-function RouterNavigation(): AppNavigation {
-  // Called only inside a router; see useAppNavigation.
-  const navigate = useNavigate();
-  return useMemo(
-    () => ({
-      push: (path: string) => void navigate(path),
-      pop: () => void navigate(-1),
-      maybePop: () => {
-        const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-        if (idx > 0) void navigate(-1);
-      },
-    }),
-    [navigate],
+// Never attached, so it goes nowhere: what a preview without a registered navigator gets.
+const inertNavigator = new AppNavigator();
+
+/**
+ * The app's navigator for shared parts that are not screens (app bars, invitations); screens
+ * get it in their deps. Inert where none is registered (previews).
+ */
+export function useAppNavigator(): AppNavigator {
+  const services = useLocator();
+  const [navigator] = useState(() =>
+    services.isRegistered(AppNavigator) ? services.get(AppNavigator) : inertNavigator,
   );
-}
-
-const noNavigation: AppNavigation = { push: () => {}, pop: () => {}, maybePop: () => {} };
-
-/** Push and pop on the app router; inert outside one (previews). */
-export function useAppNavigation(): AppNavigation {
-  const inRouter = useInRouterContext();
-  // The router context never appears or vanishes under a mounted component.
-  return inRouter ? RouterNavigation() : noNavigation;
+  return navigator;
 }

@@ -1,6 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { AppNavigator } from '../../logic/router/app-navigator';
-import { useService } from './app-services';
+import { useAppNavigator } from './app-services';
 
 /** Closes whatever shows a picker (its route, or a dialog) with the picked value. */
 export type PickerClose = (result?: unknown) => void;
@@ -21,6 +20,6 @@ export function PickerCloseProvider({
 /** The nearest dialog's close, else popping the top route with the result. */
 export function usePickerClose(): PickerClose {
   const own = useContext(PickerCloseContext);
-  const navigator = useService(AppNavigator);
+  const navigator = useAppNavigator();
   return useMemo(() => own ?? ((result?: unknown) => navigator.pop(result)), [own, navigator]);
 }

@@ -1,24 +1,26 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { HapticFeedBackLogic } from '../../logic/haptic-feed-back-logic';
 import {
   DSGameFeedbackContext,
   type DSGameFeedback,
 } from '../design-system/game/game-feedback-context';
-import { useLocator } from './app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from './app-services';
+
+/** The registry's haptics for the game decorations, looked up at each press. */
+export function registeredGameFeedbackOf(services: Locator): Partial<DSGameFeedback> {
+  return {
+    lightImpact: () => {
+      if (services.isRegistered(HapticFeedBackLogic)) {
+        void services.get(HapticFeedBackLogic).light();
+      }
+    },
+  };
+}
 
 /** Gives the game decorations the registry's haptics; looked up at a press, not here. */
 export function RegisteredGameFeedback({ children }: { children: ReactNode }) {
-  const services = useLocator();
-  const feedback = useMemo<Partial<DSGameFeedback>>(
-    () => ({
-      lightImpact: () => {
-        if (services.isRegistered(HapticFeedBackLogic)) {
-          void services.get(HapticFeedBackLogic).light();
-        }
-      },
-    }),
-    [services],
-  );
+  const feedback = useScreenDeps(registeredGameFeedbackOf);
   return (
     <DSGameFeedbackContext.Provider value={feedback}>{children}</DSGameFeedbackContext.Provider>
   );

@@ -1,8 +1,17 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ConfigLogic } from '../../logic/config-logic';
 import { FileKeeperLogic } from '../../logic/file-keeper-logic';
-import { useLocator } from './app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from './app-services';
 import { DSImageCacheContext, type DSImageCache } from '../design-system/components/ds-image';
+
+/** The registry's picture cache, each lookup made when a picture asks. */
+export function registeredImageCacheOf(services: Locator): DSImageCache {
+  return {
+    isGameCacheEnabled: () => services.get(ConfigLogic).isGameCacheEnabled,
+    getImage: (url) => services.get(FileKeeperLogic).getImage(url) ?? undefined,
+  };
+}
 
 /**
  * Gives every picture below the registry's game-bundle cache and the remote configuration's
@@ -10,13 +19,6 @@ import { DSImageCacheContext, type DSImageCache } from '../design-system/compone
  * this before start-up has registered them.
  */
 export function RegisteredImageCache({ children }: { children: ReactNode }) {
-  const services = useLocator();
-  const cache = useMemo<DSImageCache>(
-    () => ({
-      isGameCacheEnabled: () => services.get(ConfigLogic).isGameCacheEnabled,
-      getImage: (url) => services.get(FileKeeperLogic).getImage(url) ?? undefined,
-    }),
-    [services],
-  );
+  const cache = useScreenDeps(registeredImageCacheOf);
   return <DSImageCacheContext.Provider value={cache}>{children}</DSImageCacheContext.Provider>;
 }

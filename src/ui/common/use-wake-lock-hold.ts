@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
-import { WakeLockKey } from '../../platform/wake-lock';
-import { useLocator } from './app-services';
+import type { WakeLock } from '../../platform/wake-lock';
 
 /** Keeps the screen on while the calling page is shown; its own hold, released when it goes. */
-export function useWakeLockHold(): void {
-  const services = useLocator();
-  useEffect(() => services.get(WakeLockKey).hold(), [services]);
+export function useWakeLockHold(wakeLock: Pick<WakeLock, 'hold'>): void {
+  useEffect(() => wakeLock.hold(), [wakeLock]);
 }

@@ -8,7 +8,8 @@ import type { DGame } from '../../logic/data/game';
 import { UserLogic } from '../../logic/user-logic';
 import type { AudioPlayer, AudioSource } from '../../platform/audio';
 import { Logger } from '../../platform/logger';
-import { useLocator } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import type { AnimationController } from '../design-system/animations/animation-controller';
 import { DSLottie } from '../design-system/animations/ds-lottie';
 import { useAnimationController } from '../design-system/animations/use-animation-controller';
@@ -42,15 +43,41 @@ export function playToEnd(player: AudioPlayer, source: AudioSource): Promise<voi
   });
 }
 
+/** What the congratulations need of the managers. */
+export interface CongratulationsMainDeps {
+  readonly clientState: Pick<ClientStateLogic, 'points'>;
+  readonly user: Pick<UserLogic, 'user'>;
+  readonly audio: Pick<AudioLogic, 'configureAudioSession'>;
+  readonly logger: Pick<Logger, 'w'>;
+}
+
+/** The congratulations' needs from the registry. */
+export function congratulationsMainDepsOf(services: Locator): CongratulationsMainDeps {
+  return {
+    clientState: services.get(ClientStateLogic),
+    user: services.get(UserLogic),
+    audio: services.get(AudioLogic),
+    logger: services.get(Logger),
+  };
+}
+
 /**
  * The star with its chime, the game's praise line and the box whose counter goes up by one at
  * 35 % of the star's flight; a second after the line the star and box fade out.
  */
-export function CongratulationsMain({ game, isSuccess }: { game: DGame; isSuccess: boolean }) {
-  const services = useLocator();
+export function CongratulationsMain({
+  game,
+  isSuccess,
+  deps: given,
+}: {
+  game: DGame;
+  isSuccess: boolean;
+  deps?: CongratulationsMainDeps;
+}) {
+  const deps = useScreenDeps(congratulationsMainDepsOf, given);
   const feedback = useGameFeedback();
-  const [pointsInitial] = useState(() => services.get(ClientStateLogic).points);
-  const [isCounterVisible] = useState(() => !isTeacher(services.get(UserLogic).user.value));
+  const [pointsInitial] = useState(() => deps.clientState.points);
+  const [isCounterVisible] = useState(() => !isTeacher(deps.user.user.value));
   const star = useAnimationController(flightMs);
   const box = useAnimationController(flightMs);
   const starPlayer = useOwnAudioPlayer();
@@ -60,7 +87,7 @@ export function CongratulationsMain({ game, isSuccess }: { game: DGame; isSucces
 
   useEffect(() => {
     let alive = true;
-    const logger = services.get(Logger);
+    const logger = deps.logger;
     star.forward(0);
     box.forward(0);
     const chime = starPlayer.current;
@@ -78,7 +105,7 @@ export function CongratulationsMain({ game, isSuccess }: { game: DGame; isSucces
     const content = (json.game_content ?? {}) as Record<string, unknown>;
     const line = praiseLine(type, content, isSuccess);
     const voice = async () => {
-      await services.get(AudioLogic).configureAudioSession();
+      await deps.audio.configureAudioSession();
       const player = voicePlayer.current;
       if (!player) return;
       switch (line.type) {

@@ -14,7 +14,9 @@ import { UserLogic } from '../../logic/user-logic';
 import { useBlocState } from '../../platform/bloc-react';
 import type { Locator } from '../../platform/locator';
 import { Logger } from '../../platform/logger';
-import { useLocator } from '../common/app-services';
+import { WakeLockKey, type WakeLock } from '../../platform/wake-lock';
+import { useScreenDeps } from '../common/app-services';
+import { usePageStore } from '../common/page-stores';
 import { useWakeLockHold } from '../common/use-wake-lock-hold';
 import { DSSpinner } from '../design-system/components/ds-spinner';
 import { CourseMap } from './course-map';
@@ -42,31 +44,71 @@ export function coursePickerOf(extra: unknown): Omit<CourseScreenProps, 'courseI
   };
 }
 
-/** One course in landscape: its items on a map, played from a tapped tile with their progress. */
-export function CourseScreen({ courseId, isPickerMode = false, studentId }: CourseScreenProps) {
-  const services = useLocator();
-  const play = services.get(PlayLogic);
+/** What the course page needs of the managers. */
+export interface CourseScreenDeps {
+  readonly play: Pick<PlayLogic, 'launch' | 'playState'>;
+  readonly courses: Pick<CoursesLogic, 'clear' | 'pickCourseObject'>;
+  readonly games: Pick<GamesLogic, 'cachedPreview'>;
+  readonly homework: Pick<HomeworkLogic, 'addHomeworkGame'>;
+  readonly app: Pick<AppLogic, 'setDeviceOrientation'>;
+  readonly navigator: Pick<AppNavigator, 'canPop' | 'pop' | 'hasPage'>;
+  readonly wakeLock: WakeLock;
+  /** A store for the course, already started. */
+  readonly createBloc: (courseId: string) => CourseScreenBloc;
+}
+
+/** The course page's needs from the registry. */
+export function courseScreenDepsOf(services: Locator): CourseScreenDeps {
   const courses = services.get(CoursesLogic);
-  const navigator = services.get(AppNavigator);
+  return {
+    play: services.get(PlayLogic),
+    courses,
+    games: services.get(GamesLogic),
+    homework: services.get(HomeworkLogic),
+    app: services.get(AppLogic),
+    navigator: services.get(AppNavigator),
+    wakeLock: services.get(WakeLockKey),
+    createBloc: (courseId) => {
+      const logger = services.get(Logger);
+      const bloc = new CourseScreenBloc(courseId, {
+        repository: new SharedCourseRepository(services.get(SharedPreferencesWrapper), logger),
+        content: services.get(ContentService),
+        courses,
+        session: services.get(UserLogic),
+        logger,
+      });
+      bloc.add({ type: 'start' });
+      return bloc;
+    },
+  };
+}
+
+/** One course in landscape: its items on a map, played from a tapped tile with their progress. */
+export function CourseScreen({
+  courseId,
+  isPickerMode = false,
+  studentId,
+  deps: given,
+}: CourseScreenProps & { deps?: CourseScreenDeps }) {
+  const deps = useScreenDeps(courseScreenDepsOf, given);
+  const { play, courses, navigator, app } = deps;
   const pageKey = useLocation().key;
   // The games and videos of a run open as pages of their own, which take this page's place:
-  // its store lives on while the page is covered, so the run's marks reach it.
-  const [session] = useState(() => courseSession(pageKey, courseId, services));
+  // the route's owner keeps the store while the page is covered, so the run's marks reach it.
+  const session = usePageStore('course', () => courseSession(deps.createBloc(courseId)));
   const bloc = session.bloc;
   const state = useBlocState(bloc);
   const isGamePlaying = useGamePlaying(play);
-  useWakeLockHold();
+  useWakeLockHold(deps.wakeLock);
 
   useEffect(() => {
-    const app = services.get(AppLogic);
     void app.setDeviceOrientation('horizontal');
     return () => {
       if (navigator.hasPage(pageKey)) return;
-      endCourseSession(pageKey);
       courses.clear();
       void app.setDeviceOrientation('vertical');
     };
-  }, [services, courses, navigator, pageKey]);
+  }, [app, courses, navigator, pageKey]);
 
   if (state.type === 'initial') return null;
   if (state.type === 'loading') {
@@ -76,7 +118,6 @@ export function CourseScreen({ courseId, isPickerMode = false, studentId }: Cour
       </div>
     );
   }
-  const games = services.get(GamesLogic);
   const onTap = (position: number) => {
     // The items as the map was built; the callbacks find them there by position.
     const content = bloc.cachedCourse.content;
@@ -94,8 +135,8 @@ export function CourseScreen({ courseId, isPickerMode = false, studentId }: Cour
   const pick = async (object: DCourseObject) => {
     const gameId = object.gameId ?? undefined;
     // A video item has no game to assign: it is picked without homework.
-    if (studentId && gameId) await services.get(HomeworkLogic).addHomeworkGame(gameId, studentId);
-    services.get(CoursesLogic).pickedCourseObject = object;
+    if (studentId && gameId) await deps.homework.addHomeworkGame(gameId, studentId);
+    courses.pickCourseObject(object);
     if (!bloc.isClosed) navigator.pop(gameId);
   };
   return (
@@ -104,7 +145,7 @@ export function CourseScreen({ courseId, isPickerMode = false, studentId }: Cour
       activeElementIndex={state.activeElementIndex}
       isPickerMode={isPickerMode}
       isGamePlaying={isGamePlaying}
-      previewOf={(id) => games.cachedPreview(id)}
+      previewOf={(id) => deps.games.cachedPreview(id)}
       onTap={onTap}
       onClose={() => navigator.canPop && navigator.pop()}
       offsetRef={session.offset}
@@ -126,35 +167,15 @@ interface CourseSession {
   readonly bloc: CourseScreenBloc;
   /** The map's scroll offset, kept across the spinner of each status change. */
   readonly offset: { current: number };
+  close(): Promise<void>;
 }
 
-// By history entry: a page shown again after the pages of a run finds its own store.
-const sessions = new Map<string, CourseSession>();
-
-function courseSession(pageKey: string, courseId: string, services: Locator): CourseSession {
-  const kept = sessions.get(pageKey);
-  if (kept && !kept.bloc.isClosed) return kept;
-  const logger = services.get(Logger);
-  const bloc = new CourseScreenBloc(courseId, {
-    repository: new SharedCourseRepository(services.get(SharedPreferencesWrapper), logger),
-    content: services.get(ContentService),
-    courses: services.get(CoursesLogic),
-    session: services.get(UserLogic),
-    logger,
-  });
-  bloc.add({ type: 'start' });
-  const session = { bloc, offset: { current: 0 } };
-  sessions.set(pageKey, session);
-  return session;
-}
-
-function endCourseSession(pageKey: string): void {
-  void sessions.get(pageKey)?.bloc.close();
-  sessions.delete(pageKey);
+function courseSession(bloc: CourseScreenBloc): CourseSession {
+  return { bloc, offset: { current: 0 }, close: () => bloc.close() };
 }
 
 /** Whether a game or the rest break is up, read 500 ms after each change of the play state. */
-function useGamePlaying(play: PlayLogic): boolean {
+function useGamePlaying(play: Pick<PlayLogic, 'playState'>): boolean {
   const [playing, setPlaying] = useState(() => play.playState.value.type !== 'none');
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();

@@ -5,6 +5,7 @@ import { EnvLogic } from '../../logic/env-logic';
 import { FailureDescriptionFactory } from '../../logic/services/failure-report/failure-description-factory';
 import {
   FailureHandlerBloc,
+  type FailureHandlerDeps,
   type FailureHandlerState,
 } from '../../logic/services/failure-report/failure-handler-bloc';
 import { TrackingLogic } from '../../logic/tracking-logic';
@@ -13,7 +14,7 @@ import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc-reac
 import type { Locator } from '../../platform/locator';
 import { Logger } from '../../platform/logger';
 import { MailerKey } from '../../platform/mail';
-import { useLocator } from '../common/app-services';
+import { useScreenDeps } from '../common/app-services';
 import { showSnackBar } from '../common/snack-bar';
 import {
   DSAlertAction,
@@ -24,19 +25,30 @@ import {
 import { EButtonStyle } from '../design-system/models/button-style';
 import { paletteVar } from '../../app-theme';
 
-function createFailureHandlerBloc(services: Locator): FailureHandlerBloc {
+/** What the failure handler needs of the managers. */
+export interface FailureHandlerScreenDeps {
+  readonly bloc: FailureHandlerDeps;
+  /** Whether the texts of the first edition are shown; read at each message. */
+  readonly isKidovia: () => boolean;
+}
+
+/** The failure handler's needs from the registry. */
+export function failureHandlerScreenDepsOf(services: Locator): FailureHandlerScreenDeps {
   const env = services.get(EnvLogic);
-  return new FailureHandlerBloc({
-    tracking: services.get(TrackingLogic),
-    describeDevice: () => services.get(DeviceDescriptionProvider).getDeviceDescription(),
-    user: () => services.get(UserLogic).user.value,
-    mail: {
-      sender: env.emailSender,
-      recipient: env.emailFailureReport,
-      mailer: services.get(MailerKey),
+  return {
+    bloc: {
+      tracking: services.get(TrackingLogic),
+      describeDevice: () => services.get(DeviceDescriptionProvider).getDeviceDescription(),
+      user: () => services.get(UserLogic).user.value,
+      mail: {
+        sender: env.emailSender,
+        recipient: env.emailFailureReport,
+        mailer: services.get(MailerKey),
+      },
+      logger: services.get(Logger),
     },
-    logger: services.get(Logger),
-  });
+    isKidovia: () => env.isKidovia,
+  };
 }
 
 function sendReportFailureText(kidovia: boolean, isLogKept: boolean): string {
@@ -51,13 +63,19 @@ function sendReportFailureText(kidovia: boolean, isLogKept: boolean): string {
 }
 
 /** Shows failures of the tracking log above its child and sends the report when asked. */
-export function FailureHandlerScreen({ children }: { children: ReactNode }) {
+export function FailureHandlerScreen({
+  children,
+  deps: given,
+}: {
+  children: ReactNode;
+  deps?: FailureHandlerScreenDeps;
+}) {
   const { t } = useTranslation();
-  const services = useLocator();
-  const bloc = useBloc(() => createFailureHandlerBloc(services), { type: 'initialized' });
+  const deps = useScreenDeps(failureHandlerScreenDepsOf, given);
+  const bloc = useBloc(() => new FailureHandlerBloc(deps.bloc), { type: 'initialized' });
 
   useBlocListener(bloc, (state: FailureHandlerState) => {
-    const kidovia = services.get(EnvLogic).isKidovia;
+    const kidovia = deps.isKidovia();
     switch (state.type) {
       case 'showMajorFailure': {
         const texts = new FailureDescriptionFactory(state.failure);

@@ -1,4 +1,4 @@
-import { useAppNavigation } from '../common/app-services';
+import { useAppNavigator } from '../common/app-services';
 import { DesignSystemTonalButton } from '../design-system/buttons/ds-tonal-button';
 import {
   DSAlertAction,
@@ -13,14 +13,14 @@ import { ScreenPaths } from '../../logic/router/screen-paths';
 import { Card } from './gallery-card';
 
 function LeaveGalleryAlert({ close }: { close: () => void }) {
-  const navigation = useAppNavigation();
+  const navigation = useAppNavigator();
   const description = new DSAlertDescription({
     title: 'Leave the gallery?',
     isCloseable: true,
     mood: EAlertMood.neutral,
     primaryAction: new DSAlertAction({
       title: 'Go home',
-      onPressed: () => navigation.push(ScreenPaths.home),
+      onPressed: () => void navigation.push(ScreenPaths.home),
     }),
   });
   return <DSAlertBody description={description} close={close} />;

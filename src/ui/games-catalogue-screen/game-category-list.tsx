@@ -11,7 +11,9 @@ import { DSSectionHeader } from '../design-system/components/ds-section-header';
 import { openOverlay } from '../design-system/dialogs/overlay';
 import { tileColor } from './catalogue-colors';
 import styles from './catalogue.module.css';
-import { useOpenCategorie, type CategorieProps } from './horizontal-categorie';
+import { openCategorieWith, type CategorieProps } from './horizontal-categorie';
+import { catalogueDepsOf } from './catalogue-deps';
+import { useScreenDeps } from '../common/app-services';
 import { GamesCatalogueSubpagePickerModeScreen } from './games-catalogue-subpage-screen';
 
 /** Shows the picker page of a subcategory in a dialog; settles with the picked game or nothing. */
@@ -46,10 +48,16 @@ function pickFromSubcategorie(id: string): Promise<DGamePreview | undefined> {
 }
 
 /** A category of subcategories: a header over a grid of their tiles. */
-export function GameCategoryList({ categorie, studentId = null, pickerMode }: CategorieProps) {
+export function GameCategoryList({
+  categorie,
+  studentId = null,
+  pickerMode,
+  deps: given,
+}: CategorieProps) {
   const ref = useRef<HTMLDivElement>(null);
   const columns = gridColumns(useAvailableWidth(ref), 380);
-  const open = useOpenCategorie();
+  const deps = useScreenDeps(catalogueDepsOf, given);
+  const open = openCategorieWith(deps);
   const close = usePickerClose();
   const shown = useRef(true);
   useEffect(() => {

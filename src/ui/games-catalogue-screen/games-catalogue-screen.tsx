@@ -1,16 +1,16 @@
 import { useTranslation } from 'react-i18next';
-import { CategoriesLogic } from '../../logic/categories-logic';
 import { useNotifier } from '../../platform/notifier-react';
-import { useService } from '../common/app-services';
+import { useScreenDeps } from '../common/app-services';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { TabPage } from '../common/tab-page';
 import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { HomeworkBanner } from '../games-initial-screen/homework-banner';
 import { GameCategoryList } from './game-category-list';
 import { HorizontalCategorie } from './horizontal-categorie';
+import { catalogueDepsOf, type CatalogueDeps } from './catalogue-deps';
 
-function CatalogueBody() {
-  const categoriesLogic = useService(CategoriesLogic);
+function CatalogueBody({ deps }: { deps: CatalogueDeps }) {
+  const categoriesLogic = deps.categories;
   const categories = useNotifier(categoriesLogic.categories);
   return (
     <PullToRefresh onRefresh={() => categoriesLogic.load()} strokeWidth={2.5}>
@@ -18,9 +18,19 @@ function CatalogueBody() {
       <HomeworkBanner padding="10px 20px 0" />
       {categories.map((categorie) =>
         categorie.subcategories === null ? (
-          <HorizontalCategorie key={categorie.id} categorie={categorie} pickerMode={false} />
+          <HorizontalCategorie
+            key={categorie.id}
+            categorie={categorie}
+            pickerMode={false}
+            deps={deps}
+          />
         ) : (
-          <GameCategoryList key={categorie.id} categorie={categorie} pickerMode={false} />
+          <GameCategoryList
+            key={categorie.id}
+            categorie={categorie}
+            pickerMode={false}
+            deps={deps}
+          />
         ),
       )}
       <DesignSystemTrailingSpace extraHeight={20} />
@@ -32,11 +42,12 @@ function CatalogueBody() {
  * Every window keeps the app bar with the student's star counter: the wide home's own bar
  * shows only the stage.
  */
-export function GamesCatalogueScreen() {
+export function GamesCatalogueScreen({ deps: given }: { deps?: CatalogueDeps }) {
   const { t } = useTranslation();
+  const deps = useScreenDeps(catalogueDepsOf, given);
   return (
     <TabPage title={t('app.old.games.navbar_accent')}>
-      <CatalogueBody />
+      <CatalogueBody deps={deps} />
     </TabPage>
   );
 }

@@ -1,20 +1,18 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { paletteVar } from '../../app-theme';
-import { CategoriesLogic } from '../../logic/categories-logic';
 import { EProgressStatus } from '../../logic/data/enums';
 import type { DGameCategorie, DGamePreview } from '../../logic/data/game-catalogue';
-import { PlayLogic } from '../../logic/play-logic';
-import { useService } from '../common/app-services';
+import { useScreenDeps } from '../common/app-services';
 import { GameCover } from '../common/game-cover/game-cover';
 import { gridColumns, useAvailableWidth } from '../common/grid-columns';
 import { usePickerClose } from '../common/picker-close';
 import { UniversalAppbar, UniversalAppbarButton } from '../home-screen/universal-appbar';
 import { coverTint } from './catalogue-colors';
+import { catalogueDepsOf, type CatalogueDeps } from './catalogue-deps';
 import styles from './catalogue.module.css';
 
 /** The category read once when the page is built; none when the id names no loaded category. */
-function useCategorie(id: string): DGameCategorie | null {
-  const categories = useService(CategoriesLogic);
+function useCategorie(categories: CatalogueDeps['categories'], id: string): DGameCategorie | null {
   const [categorie] = useState(() => {
     try {
       return categories.getCategorieById(id);
@@ -81,9 +79,15 @@ function CoverButton({
 }
 
 /** A category's games in a grid of covers 140 wide; a tap plays them from there on. */
-export function GamesCatalogueSubpageScreen({ id }: { id: string }) {
-  const categorie = useCategorie(id);
-  const play = useService(PlayLogic);
+export function GamesCatalogueSubpageScreen({
+  id,
+  deps: given,
+}: {
+  id: string;
+  deps?: CatalogueDeps;
+}) {
+  const { categories, play } = useScreenDeps(catalogueDepsOf, given);
+  const categorie = useCategorie(categories, id);
   const ref = useRef<HTMLDivElement>(null);
   const columns = gridColumns(useAvailableWidth(ref), 140);
   const games = categorie?.games ?? [];
@@ -119,8 +123,15 @@ export function GamesCatalogueSubpageScreen({ id }: { id: string }) {
 }
 
 /** A category's games for a specialist to pick one: two columns; a tap closes with the game. */
-export function GamesCatalogueSubpagePickerModeScreen({ id }: { id: string }) {
-  const categorie = useCategorie(id);
+export function GamesCatalogueSubpagePickerModeScreen({
+  id,
+  deps: given,
+}: {
+  id: string;
+  deps?: CatalogueDeps;
+}) {
+  const { categories } = useScreenDeps(catalogueDepsOf, given);
+  const categorie = useCategorie(categories, id);
   const close = usePickerClose();
   const games = categorie?.games ?? [];
   const tint = paletteVar[coverTint(categorie?.color ?? null)];

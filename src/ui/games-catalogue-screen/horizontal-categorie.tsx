@@ -1,15 +1,12 @@
 import { mdiChevronRight } from '@mdi/js';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../app-theme';
-import { AnalyticsLogic } from '../../logic/analytics-logic';
-import { CategoriesLogic } from '../../logic/categories-logic';
 import { DAnalyticsEvent } from '../../logic/data/analytics-event';
 import { EProgressStatus } from '../../logic/data/enums';
 import type { DGameCategorie, DGamePreview } from '../../logic/data/game-catalogue';
-import { PlayLogic } from '../../logic/play-logic';
 import { HomeworkBloc } from '../../deprecated/common/bloc/homework-bloc';
 import { useProvidedBloc } from '../../platform/bloc-react';
-import { useService } from '../common/app-services';
+import { useScreenDeps } from '../common/app-services';
 import { GameCover } from '../common/game-cover/game-cover';
 import { usePickerClose } from '../common/picker-close';
 import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
@@ -17,12 +14,15 @@ import { DSSectionHeader } from '../design-system/components/ds-section-header';
 import { Icon } from '../design-system/icons/icon';
 import { EButtonStyle } from '../design-system/models/button-style';
 import { coverTint } from './catalogue-colors';
+import { catalogueDepsOf, type CatalogueDeps } from './catalogue-deps';
 import styles from './catalogue.module.css';
 
 export interface CategorieProps {
   categorie: DGameCategorie;
   studentId?: string | null | undefined;
   pickerMode: boolean;
+  /** The catalogue's managers; from the registry when not given. */
+  deps?: CatalogueDeps;
 }
 
 function useOptionalHomeworkBloc(): HomeworkBloc | null {
@@ -35,9 +35,7 @@ function useOptionalHomeworkBloc(): HomeworkBloc | null {
 }
 
 /** Sends the opening to analytics, then opens the category's page. */
-export function useOpenCategorie() {
-  const analytics = useService(AnalyticsLogic);
-  const categories = useService(CategoriesLogic);
+export function openCategorieWith({ analytics, categories }: CatalogueDeps) {
   return (categorie: DGameCategorie, pickerMode = false) => {
     void analytics.sendEvent(DAnalyticsEvent.gamesCategoryOpen.create({ name: categorie.name }));
     categories.openSubcategorie(categorie.id, pickerMode);
@@ -48,9 +46,10 @@ export function useOpenCategorie() {
 export function HorizontalCategorieTitle({
   categorie,
   pickerMode,
-}: Omit<CategorieProps, 'studentId'>) {
+  deps,
+}: Omit<CategorieProps, 'studentId' | 'deps'> & { deps: CatalogueDeps }) {
   const { t } = useTranslation();
-  const open = useOpenCategorie();
+  const open = openCategorieWith(deps);
   return (
     <DSSectionHeader
       title={categorie.name}
@@ -70,8 +69,14 @@ export function HorizontalCategorieTitle({
 }
 
 /** A category's games as a horizontal row of covers. */
-export function HorizontalCategorie({ categorie, studentId = null, pickerMode }: CategorieProps) {
-  const play = useService(PlayLogic);
+export function HorizontalCategorie({
+  categorie,
+  studentId = null,
+  pickerMode,
+  deps: given,
+}: CategorieProps) {
+  const deps = useScreenDeps(catalogueDepsOf, given);
+  const { play } = deps;
   const close = usePickerClose();
   const homework = useOptionalHomeworkBloc();
   const games = categorie.games ?? [];
@@ -88,7 +93,7 @@ export function HorizontalCategorie({ categorie, studentId = null, pickerMode }:
   };
   return (
     <section data-testid="categorie-row" data-categorie-id={categorie.id}>
-      <HorizontalCategorieTitle categorie={categorie} pickerMode={pickerMode} />
+      <HorizontalCategorieTitle categorie={categorie} pickerMode={pickerMode} deps={deps} />
       <div className={styles.row}>
         {games.map((game, i) => (
           <button

@@ -18,7 +18,8 @@ import { AppNavigator } from '../../logic/router/app-navigator';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import { TextStyles, textCss } from '../../packages/styles';
 import { Logger, printOutsideLogger } from '../../platform/logger';
-import { useService } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { DSImage } from '../design-system/components/ds-image';
 import { usePickerClose } from '../common/picker-close';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
@@ -58,9 +59,8 @@ export function CourseMapPickerProvider({
   return <CourseMapPickerContext.Provider value={open}>{children}</CourseMapPickerContext.Provider>;
 }
 
-function useCourseMapPicker(): CourseMapPickerOpener {
+function useCourseMapPicker(navigator: CourseTileDeps['navigator']): CourseMapPickerOpener {
   const own = useContext(CourseMapPickerContext);
-  const navigator = useService(AppNavigator);
   return (
     own ??
     ((courseId, studentId) => {
@@ -80,9 +80,23 @@ export interface CourseTileProps {
   onOpen?: (() => void) | undefined;
 }
 
-// The picked slot belongs to the courses manager; a tap only clears it before the map opens.
-function forgetPicked(courses: { pickedCourseObject: DCourseObject | null }) {
-  courses.pickedCourseObject = null;
+/** What a course tile needs of the managers. */
+export interface CourseTileDeps {
+  readonly courses: Pick<CoursesLogic, 'pickedCourseObject' | 'pickCourseObject'>;
+  readonly logger: Pick<Logger, 'i'>;
+  readonly navigator: Pick<AppNavigator, 'push'>;
+  /** Where the default avatar is served from. */
+  readonly staticFilesBaseUrl: string;
+}
+
+/** A course tile's needs from the registry. */
+export function courseTileDepsOf(services: Locator): CourseTileDeps {
+  return {
+    courses: services.get(CoursesLogic),
+    logger: services.get(Logger),
+    navigator: services.get(AppNavigator),
+    staticFilesBaseUrl: F.staticFilesBaseUrlOf(services.get(EnvLogic)),
+  };
 }
 
 function useStillShown() {
@@ -103,11 +117,11 @@ export function CourseTile({
   studentId = null,
   onTap,
   onOpen,
-}: CourseTileProps) {
-  const courses = useService(CoursesLogic);
-  const logger = useService(Logger);
-  const navigator = useService(AppNavigator);
-  const openPicker = useCourseMapPicker();
+  deps: given,
+}: CourseTileProps & { deps?: CourseTileDeps }) {
+  const deps = useScreenDeps(courseTileDepsOf, given);
+  const { courses, logger, navigator } = deps;
+  const openPicker = useCourseMapPicker(navigator);
   const close = usePickerClose();
   const shown = useStillShown();
   const look = courseAccentLook(course.accentColor);
@@ -117,7 +131,8 @@ export function CourseTile({
       onTap();
       return;
     }
-    forgetPicked(courses);
+    // The picked slot belongs to the courses manager; a tap only clears it before the map opens.
+    courses.pickCourseObject(null);
     if (isPickerMode) {
       await openPicker(course.id ?? '', studentId);
       const picked: DCourseObject | null = courses.pickedCourseObject;
@@ -165,7 +180,13 @@ export function CourseTile({
       <div style={{ position: 'absolute', left: 20, top: 0 }}>
         <CourseMinAgeMedal minAge={course.minAge} look={look} />
       </div>
-      <CourseDescription isPickerMode={isPickerMode} onTap={runTap} course={course} look={look} />
+      <CourseDescription
+        isPickerMode={isPickerMode}
+        onTap={runTap}
+        course={course}
+        look={look}
+        staticFilesBaseUrl={deps.staticFilesBaseUrl}
+      />
     </div>
   );
 }
@@ -228,11 +249,13 @@ export function CourseDescription({
   onTap,
   course,
   look,
+  staticFilesBaseUrl,
 }: {
   isPickerMode: boolean;
   onTap: () => void;
   course: DCourse;
   look: CourseAccentLook;
+  staticFilesBaseUrl: string;
 }) {
   const flex = <div style={{ flex: 1 }} />;
   return (
@@ -248,7 +271,7 @@ export function CourseDescription({
     >
       <div style={{ height: 10 }} />
       {flex}
-      <CourseAvatar course={course} />
+      <CourseAvatar course={course} staticFilesBaseUrl={staticFilesBaseUrl} />
       {flex}
       <div
         style={{
@@ -272,10 +295,15 @@ export function CourseDescription({
 }
 
 /** The course's avatar in a white-ringed circle, or the default one. */
-export function CourseAvatar({ course }: { course: Pick<DCourse, 'accentImageUrl'> }) {
-  const env = useService(EnvLogic);
+export function CourseAvatar({
+  course,
+  staticFilesBaseUrl,
+}: {
+  course: Pick<DCourse, 'accentImageUrl'>;
+  staticFilesBaseUrl: string;
+}) {
   const own = course.accentImageUrl?.trim();
-  const url = own ? own : `${F.staticFilesBaseUrlOf(env)}${defaultCourseAvatarPath}`;
+  const url = own ? own : `${staticFilesBaseUrl}${defaultCourseAvatarPath}`;
   return (
     <div
       data-testid="course-avatar"

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { CoursesLogic } from '../../logic/courses-logic';
 import { useNotifier } from '../../platform/notifier-react';
-import { useService } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { gridColumns, useAvailableWidth } from '../common/grid-columns';
 import { CourseTile } from './course-tile';
 
@@ -12,9 +13,24 @@ export interface CoursesListProps {
   studentId?: string | null | undefined;
 }
 
+/** What the course grid needs of the managers. */
+export interface CoursesListDeps {
+  readonly courses: Pick<CoursesLogic, 'courses'>;
+}
+
+/** The course grid's needs from the registry. */
+export function coursesListDepsOf(services: Locator): CoursesListDeps {
+  return { courses: services.get(CoursesLogic) };
+}
+
 /** The public courses as a grid of tiles, as many columns of 380 as the width holds. */
-export function CoursesList({ isPickerMode, onCourseTap, studentId = null }: CoursesListProps) {
-  const courses = useNotifier(useService(CoursesLogic).courses);
+export function CoursesList({
+  isPickerMode,
+  onCourseTap,
+  studentId = null,
+  deps: given,
+}: CoursesListProps & { deps?: CoursesListDeps }) {
+  const courses = useNotifier(useScreenDeps(coursesListDepsOf, given).courses.courses);
   const ref = useRef<HTMLDivElement>(null);
   const columns = gridColumns(useAvailableWidth(ref), 380);
   return (

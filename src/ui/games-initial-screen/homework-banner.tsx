@@ -6,7 +6,8 @@ import { HomeworkLogic } from '../../logic/homework-logic';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { UserLogic } from '../../logic/user-logic';
 import { TextStyles, textCss } from '../../packages/styles';
-import { useService } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { DSImage } from '../design-system/components/ds-image';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { EButtonStyle } from '../design-system/models/button-style';
@@ -21,15 +22,35 @@ const decorations: readonly { src: string; style: CSSProperties }[] = [
   { src: 'decoration4', style: { width: 34, height: 34, right: 14, top: 0 } },
 ];
 
+/** What the homework banner needs of the managers. */
+export interface HomeworkBannerDeps {
+  readonly user: Pick<UserLogic, 'isStudent'>;
+  readonly homework: Pick<HomeworkLogic, 'homeworkList'>;
+  readonly navigator: Pick<AppNavigator, 'push'>;
+}
+
+/** The homework banner's needs from the registry. */
+export function homeworkBannerDepsOf(services: Locator): HomeworkBannerDeps {
+  return {
+    user: services.get(UserLogic),
+    homework: services.get(HomeworkLogic),
+    navigator: services.get(AppNavigator),
+  };
+}
+
 /**
  * How many games the specialist has assigned, for a student who has homework. It shows the
  * list of the moment it was built; a reload shows when it is built again.
  */
-export function HomeworkBanner({ padding }: { padding?: CSSProperties['padding'] }) {
+export function HomeworkBanner({
+  padding,
+  deps: given,
+}: {
+  padding?: CSSProperties['padding'];
+  deps?: HomeworkBannerDeps;
+}) {
   const { t } = useTranslation();
-  const user = useService(UserLogic);
-  const homework = useService(HomeworkLogic);
-  const navigator = useService(AppNavigator);
+  const { user, homework, navigator } = useScreenDeps(homeworkBannerDepsOf, given);
   const [list] = useState(() => homework.homeworkList.value);
   if (!user.isStudent || !list || list.length === 0) return null;
   const open = () => void navigator.push(homeworkPath);

@@ -6,7 +6,8 @@ import { DUser } from '../../logic/data/user';
 import { UserLogic } from '../../logic/user-logic';
 import { useBlocState, useProvidedBloc } from '../../platform/bloc-react';
 import { matchType } from '../../platform/variant';
-import { useService } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { UniversalAppbar } from './universal-appbar';
 import { DesignSystemImageAndText } from '../design-system/components/ds-image-and-text';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
@@ -44,40 +45,50 @@ function MarathonsTab() {
  * The guest's profile while nobody (or only a temporary student) is signed in, whatever tokens
  * are kept: tokens whose account could not be loaded are no account. Chosen when built.
  */
-function ProfileTab() {
-  const user = useService(UserLogic).user.value;
+function ProfileTab({ deps }: { deps: HomeTabsDeps }) {
+  const user = deps.users.user.value;
   return user === null || DUser.isTemporary(user) ? (
     <ProfileMainGuestScreen />
   ) : (
-    <ProfileMainScreen />
+    <ProfileMainScreen deps={deps} />
   );
 }
 
 /** The screen of each tab state; `reload` is an empty placeholder so the tab is built anew. */
-function tabScreen(state: NavState): ReactNode {
+function tabScreen(state: NavState, deps: HomeTabsDeps): ReactNode {
   return matchType<NavState, ReactNode>(state, {
     courses: () => <GamesInitialScreen />,
     catalog: () => <GamesCatalogueScreen />,
     marathons: () => <MarathonsTab />,
     lessons: () => <LessonsTab />,
-    profile: () => <ProfileTab />,
+    profile: () => <ProfileTab deps={deps} />,
     reload: () => <div style={{ width: 0, height: 0 }} />,
   });
 }
 
 /** Counts the changes of the signed-in account, a refreshed record of the same one included. */
-function useUserChanges(): number {
-  const { user } = useService(UserLogic);
+function useUserChanges({ user }: HomeTabsDeps['users']): number {
   const [changes, setChanges] = useState(0);
   useEffect(() => user.subscribe(() => setChanges((n) => n + 1)), [user]);
   return changes;
 }
 
+/** What the home's tabs need of the managers; each tab's screen brings its own. */
+export interface HomeTabsDeps {
+  readonly users: Pick<UserLogic, 'user'>;
+}
+
+/** The home tabs' needs from the registry. */
+export function homeTabsDepsOf(services: Locator): HomeTabsDeps {
+  return { users: services.get(UserLogic) };
+}
+
 /** The shown tab of the student home, cross-faded on every change of the tab store. */
-export function HomeTabs() {
+export function HomeTabs({ deps: given }: { deps?: HomeTabsDeps }) {
+  const deps = useScreenDeps(homeTabsDepsOf, given);
   const state = useBlocState(useProvidedBloc(NavBloc));
   // A new account value builds the shown tab anew; the tab store keeps its tab.
-  const changes = useUserChanges();
+  const changes = useUserChanges(deps.users);
   return (
     <DSCrossFade
       key={changes}
@@ -86,7 +97,7 @@ export function HomeTabs() {
       stretch
       style={{ flex: 1 }}
     >
-      {tabScreen(state)}
+      {tabScreen(state, deps)}
     </DSCrossFade>
   );
 }

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import { TextStyles, textCss } from '../../packages/styles';
-import { useAppNavigation } from '../common/app-services';
+import { useAppNavigator } from '../common/app-services';
 import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
 import { DesignSystemTonalButton } from '../design-system/buttons/ds-tonal-button';
 import { EButtonStyle } from '../design-system/models/button-style';
@@ -10,7 +10,7 @@ import { colorVar, paletteVar } from '../../app-theme';
 /** Invites a user without an account to register or sign in; both open above everything. */
 export function LoginInvitation() {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
+  const navigation = useAppNavigator();
   return (
     <section
       aria-label={t('app.old.marathons.register_in_kidovia')}
@@ -34,13 +34,13 @@ export function LoginInvitation() {
       </p>
       <DesignSystemTonalButton
         style={EButtonStyle.violet}
-        onPressed={() => navigation.push(ScreenPaths.registration)}
+        onPressed={() => void navigation.push(ScreenPaths.registration)}
       >
         {t('app.old.marathons.register')}
       </DesignSystemTonalButton>
       <DesignSystemTextButton
         style={EButtonStyle.violet}
-        onPressed={() => navigation.push(ScreenPaths.login)}
+        onPressed={() => void navigation.push(ScreenPaths.login)}
       >
         {t('app.old.marathons.already_have_acc')}
       </DesignSystemTextButton>

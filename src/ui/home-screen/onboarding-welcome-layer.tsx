@@ -4,7 +4,8 @@ import { AppLogic } from '../../logic/app-logic';
 import { ConfigLogic } from '../../logic/config-logic';
 import { UserLogic } from '../../logic/user-logic';
 import { useNotifier } from '../../platform/notifier-react';
-import { useService } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import styles from './onboarding-welcome-layer.module.css';
 
 // Its own chunk: a signed-in start never loads the welcome.
@@ -21,12 +22,28 @@ export function showsOnboardingWelcome(rule: {
   return !rule.isSignedIn && !rule.isOnReview && !rule.isOnboardingLeft;
 }
 
+/** What the welcome layer needs of the managers. */
+export interface OnboardingWelcomeLayerDeps {
+  readonly users: Pick<UserLogic, 'user'>;
+  readonly app: Pick<AppLogic, 'isOnboardingLeft'>;
+  readonly config: Pick<ConfigLogic, 'isOnReview'>;
+}
+
+/** The welcome layer's needs from the registry. */
+export function onboardingWelcomeLayerDepsOf(services: Locator): OnboardingWelcomeLayerDeps {
+  return {
+    users: services.get(UserLogic),
+    app: services.get(AppLogic),
+    config: services.get(ConfigLogic),
+  };
+}
+
 /** The welcome page over the signed-out home, until the parent has left the onboarding. */
-export function OnboardingWelcomeLayer() {
+export function OnboardingWelcomeLayer({ deps: given }: { deps?: OnboardingWelcomeLayerDeps }) {
   const { t } = useTranslation();
-  const user = useNotifier(useService(UserLogic).user);
-  const isOnboardingLeft = useNotifier(useService(AppLogic).isOnboardingLeft);
-  const config = useService(ConfigLogic);
+  const { users, app, config } = useScreenDeps(onboardingWelcomeLayerDepsOf, given);
+  const user = useNotifier(users.user);
+  const isOnboardingLeft = useNotifier(app.isOnboardingLeft);
   if (
     !showsOnboardingWelcome({
       isSignedIn: user !== null,

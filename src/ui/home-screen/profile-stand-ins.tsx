@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { UserLogic } from '../../logic/user-logic';
-import { useService } from '../common/app-services';
+import type { UserLogic } from '../../logic/user-logic';
 import { UniversalAppbar } from './universal-appbar';
 import { DesignSystemImageAndText } from '../design-system/components/ds-image-and-text';
 import { LoginInvitation } from './login-invitation';
@@ -22,9 +21,9 @@ export function ProfileMainGuestScreen() {
 }
 
 /** @standIn the student's profile tab: the student's name and a note that more is coming */
-export function ProfileMainScreen() {
+export function ProfileMainScreen({ deps }: { deps: { readonly users: Pick<UserLogic, 'user'> } }) {
   const { t } = useTranslation();
-  const user = useService(UserLogic).user.value;
+  const user = deps.users.user.value;
   return (
     <div
       data-screen="ProfileMainScreen"

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { createMemoryRouter, MemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { AppNavigator } from '../../logic/router/app-navigator';
 import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
 import { BlocProvider } from '../../platform/bloc-react';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
@@ -39,15 +40,25 @@ describe('UniversalAppbar', () => {
     });
     const clientState = services.get(ClientStateLogic).clientState;
     const bar = <UniversalAppbar title="Catalogue" hideStars={hideStars} />;
+    const router = createMemoryRouter(
+      [
+        {
+          path: '*',
+          element: (
+            <>
+              {withNavBloc ? <BlocProvider bloc={bloc}>{bar}</BlocProvider> : bar}
+              <Where />
+            </>
+          ),
+        },
+      ],
+      { initialEntries: ['/client'] },
+    );
+    services.get(AppNavigator).attach(router);
     render(
-      <MemoryRouter initialEntries={['/client']}>
-        <LocatorProvider locator={services}>
-          {withNavBloc ? <BlocProvider bloc={bloc}>{bar}</BlocProvider> : bar}
-          <Routes>
-            <Route path="*" element={<Where />} />
-          </Routes>
-        </LocatorProvider>
-      </MemoryRouter>,
+      <LocatorProvider locator={services}>
+        <RouterProvider router={router} />
+      </LocatorProvider>,
     );
     return { events, clientState, bloc };
   }

@@ -7,7 +7,8 @@ import { useProvidedBloc } from '../../platform/bloc-react';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { ClientStateLogic } from '../../logic/client-state-logic';
 import { UserLogic } from '../../logic/user-logic';
-import { useAppNavigation, useService } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useAppNavigator, useScreenDeps } from '../common/app-services';
 import { useNotifier } from '../../platform/notifier-react';
 import { paletteVar } from '../../app-theme';
 
@@ -31,19 +32,39 @@ function useOptionalNavBloc(): NavBloc | undefined {
   }
 }
 
+/** What the app bar needs of the managers. */
+export interface UniversalAppbarDeps {
+  readonly users: Pick<UserLogic, 'user' | 'isStudent'>;
+  readonly analytics: Pick<AnalyticsLogic, 'sendEvent'>;
+  readonly clientState: Pick<ClientStateLogic, 'clientState'>;
+}
+
+/** The app bar's needs from the registry. */
+export function universalAppbarDepsOf(services: Locator): UniversalAppbarDeps {
+  return {
+    users: services.get(UserLogic),
+    analytics: services.get(AnalyticsLogic),
+    clientState: services.get(ClientStateLogic),
+  };
+}
+
 /** The app bar most screens use: a student sees the star counter that opens the roadmap. */
 export function UniversalAppbar({
   title,
   button = UniversalAppbarButton.simple,
   hideStars = false,
   backgroundColor = paletteVar.white,
-}: UniversalAppbarProps) {
-  const userLogic = useService(UserLogic);
-  const analytics = useService(AnalyticsLogic);
-  const navigation = useAppNavigation();
+  deps: given,
+}: UniversalAppbarProps & { deps?: UniversalAppbarDeps }) {
+  const {
+    users: userLogic,
+    analytics,
+    clientState: client,
+  } = useScreenDeps(universalAppbarDepsOf, given);
+  const navigation = useAppNavigator();
   const navBloc = useOptionalNavBloc();
   useNotifier(userLogic.user);
-  const clientState = useNotifier(useService(ClientStateLogic).clientState);
+  const clientState = useNotifier(client.clientState);
   const isStudent = userLogic.isStudent;
   const category = navBloc && navCategory(navBloc.state);
   const points = clientState?.rewardPoints ?? 0;
@@ -55,14 +76,14 @@ export function UniversalAppbar({
       buttonType={
         button === UniversalAppbarButton.back ? AppbarButtonType.backButton : AppbarButtonType.none
       }
-      onButtonTap={() => navigation.maybePop()}
+      onButtonTap={() => navigation.pop()}
       starsProgress={ProfileStarHelper.getIndicatorValue(points)}
       starCount={isStudent && !hideStars ? points : undefined}
       onStarsTap={() => {
         if (category !== undefined) {
           void analytics.sendEvent(DAnalyticsEvent.categoryLevelScreen.create({ category }));
         }
-        navigation.push('/rewardsRoadmap');
+        void navigation.push('/rewardsRoadmap');
       }}
     />
   );

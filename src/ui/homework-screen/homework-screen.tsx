@@ -10,7 +10,8 @@ import { PlayLogic } from '../../logic/play-logic';
 import { Logger } from '../../platform/logger';
 import { useNotifier } from '../../platform/notifier-react';
 import { TovuScaffold } from '../../packages/app-common/tovu-scaffold';
-import { useLocator } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { GameCover } from '../common/game-cover/game-cover';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { UniversalAppbar, UniversalAppbarButton } from '../home-screen/universal-appbar';
@@ -24,13 +25,32 @@ import {
 
 const isCourse = (item: DHomework) => (item.courseId ?? '') !== '';
 
+/** What the homework page needs of the managers. */
+export interface HomeworkScreenDeps {
+  readonly homework: Pick<HomeworkLogic, 'homeworkList' | 'load'>;
+  readonly games: Pick<GamesLogic, 'cachedPreview'>;
+  readonly play: Pick<PlayLogic, 'launch'>;
+  readonly courses: Pick<CoursesLogic, 'getCourseById'>;
+  readonly logger: Pick<Logger, 'w'>;
+}
+
+/** The homework page's needs from the registry. */
+export function homeworkScreenDepsOf(services: Locator): HomeworkScreenDeps {
+  return {
+    homework: services.get(HomeworkLogic),
+    games: services.get(GamesLogic),
+    play: services.get(PlayLogic),
+    courses: services.get(CoursesLogic),
+    logger: services.get(Logger),
+  };
+}
+
 /** A student's homework as a grid: each course on its own row, games in columns. */
-export function HomeworkScreen() {
+export function HomeworkScreen({ deps: given }: { deps?: HomeworkScreenDeps }) {
   const { t } = useTranslation();
-  const services = useLocator();
-  const homework = services.get(HomeworkLogic);
+  const deps = useScreenDeps(homeworkScreenDepsOf, given);
+  const { homework, logger } = deps;
   const list = useNotifier(homework.homeworkList);
-  const logger = services.get(Logger);
   const refresh = () =>
     homework.load().catch((error: unknown) => logger.w('The homework did not load', error));
   // Opened by its address before the home loaded it, the list comes now.
@@ -72,11 +92,11 @@ export function HomeworkScreen() {
           {items.map((item, i) =>
             isCourse(item) ? (
               <div key={item.id} style={{ gridColumn: '1 / -1', height: courseTileHeight }}>
-                <HomeworkCourse courseId={item.courseId!} />
+                <HomeworkCourse courseId={item.courseId!} deps={deps} />
               </div>
             ) : (
               <div key={item.id} style={{ height: gameTileHeight }}>
-                <HomeworkGame items={items} position={i} />
+                <HomeworkGame items={items} position={i} deps={deps} />
               </div>
             ),
           )}
@@ -86,10 +106,17 @@ export function HomeworkScreen() {
   );
 }
 
-function HomeworkGame({ items, position }: { items: readonly DHomework[]; position: number }) {
-  const services = useLocator();
+function HomeworkGame({
+  items,
+  position,
+  deps,
+}: {
+  items: readonly DHomework[];
+  position: number;
+  deps: HomeworkScreenDeps;
+}) {
   const item = items[position]!;
-  const preview = item.gameId ? services.get(GamesLogic).cachedPreview(item.gameId) : undefined;
+  const preview = item.gameId ? deps.games.cachedPreview(item.gameId) : undefined;
   const title = preview?.title ?? '';
   return (
     <button
@@ -97,7 +124,7 @@ function HomeworkGame({ items, position }: { items: readonly DHomework[]; positi
       data-testid={`homework-game-${position}`}
       aria-label={title || String(position + 1)}
       style={{ width: '100%', height: '100%', padding: 0, border: 0, background: 'none' }}
-      onClick={() => void services.get(PlayLogic).launch(items, position)}
+      onClick={() => void deps.play.launch(items, position)}
     >
       <GameCover
         isPickerMode={false}
@@ -111,23 +138,20 @@ function HomeworkGame({ items, position }: { items: readonly DHomework[]; positi
   );
 }
 
-function HomeworkCourse({ courseId }: { courseId: string }) {
-  const services = useLocator();
+function HomeworkCourse({ courseId, deps }: { courseId: string; deps: HomeworkScreenDeps }) {
   const [course, setCourse] = useState<DCourse | null>(null);
+  const { courses, logger } = deps;
   useEffect(() => {
     let alive = true;
-    services
-      .get(CoursesLogic)
+    courses
       .getCourseById(courseId)
       .then((found) => {
         if (alive) setCourse(found);
       })
-      .catch((error: unknown) =>
-        services.get(Logger).w(`The course ${courseId} did not load`, error),
-      );
+      .catch((error: unknown) => logger.w(`The course ${courseId} did not load`, error));
     return () => {
       alive = false;
     };
-  }, [courseId, services]);
+  }, [courseId, courses, logger]);
   return course ? <CourseTile course={course} isPickerMode={false} /> : null;
 }

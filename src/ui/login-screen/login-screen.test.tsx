@@ -1,3 +1,4 @@
+import { AppNavigator } from '../../logic/router/app-navigator';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { SharedPreferencesWrapperImpl } from '../../logic/common/shared-preferences-wrapper';
@@ -50,6 +51,9 @@ function mount(email?: string) {
     ],
     { initialEntries: [email === undefined ? '/login' : '/login/x'] },
   );
+  const navigator = new AppNavigator();
+  navigator.attach(router);
+  services.registerSingleton(AppNavigator, navigator);
   render(
     <LocatorProvider locator={services}>
       <RouterProvider router={router} />

@@ -2,7 +2,8 @@ import { mdiFaceAgent } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EmailValidator } from '../../deprecated/utils/email-validator';
-import { LoginBloc } from '../../logic/blocs/login-bloc';
+import { LoginBloc, type LoginBlocDeps } from '../../logic/blocs/login-bloc';
+import { AppNavigator } from '../../logic/router/app-navigator';
 import { EnvLogic } from '../../logic/env-logic';
 import { LocaleLogic } from '../../logic/locale-logic';
 import { ScreenPaths } from '../../logic/router/screen-paths';
@@ -12,7 +13,8 @@ import { AppbarButtonType } from '../../packages/app-common/tovu-appbar/appbar-b
 import { TovuAppbar } from '../../packages/app-common/tovu-appbar/tovu-appbar';
 import { TovuScaffold } from '../../packages/app-common/tovu-scaffold';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-react';
-import { useAppNavigation, useService } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
 import { EmailField } from '../common/fields/email-field';
@@ -39,17 +41,39 @@ function hasLocalError(trimmedEmail: string, password: string): boolean {
   return trimmedEmail === '' || !EmailValidator.isValid(trimmedEmail) || password === '';
 }
 
+/** What the sign-in page needs of the managers. */
+export interface LoginScreenDeps {
+  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly users: LoginBlocDeps['users'];
+  readonly tracking: Pick<TrackingLogic, 'holdAlerts'>;
+  /** The "Accept-Language" of a sign-in, as the locale is when the page opens. */
+  readonly localeTag: () => string;
+}
+
+/** The sign-in page's needs from the registry. */
+export function loginScreenDepsOf(services: Locator): LoginScreenDeps {
+  const env = services.get(EnvLogic);
+  const locale = services.get(LocaleLogic);
+  return {
+    navigator: services.get(AppNavigator),
+    users: services.get(UserLogic),
+    tracking: services.get(TrackingLogic),
+    localeTag: () => loginLocaleTag(locale.appLocaleCode.value, env.defaultLocaleCode),
+  };
+}
+
 function LoginForm({
   bloc,
   initialEmail,
   onEmail,
+  navigation,
 }: {
   bloc: LoginBloc;
   initialEmail: string;
   onEmail: (trimmed: string) => void;
+  navigation: LoginScreenDeps['navigator'];
 }) {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
   const state = useBlocState(bloc);
   const [emailText, setEmailText] = useState(initialEmail);
   const [password, setPassword] = useState('');
@@ -116,13 +140,13 @@ function LoginForm({
       <div className={styles.links}>
         <DesignSystemTextButton
           style={EButtonStyle.primary}
-          onPressed={() => navigation.push(ScreenPaths.restoreEmailInitial(trimmed))}
+          onPressed={() => void navigation.push(ScreenPaths.restoreEmailInitial(trimmed))}
         >
           {t('app.old.login.forgot_password')}
         </DesignSystemTextButton>
         <DesignSystemTextButton
           style={EButtonStyle.violet}
-          onPressed={() => navigation.push(ScreenPaths.register(trimmed))}
+          onPressed={() => void navigation.push(ScreenPaths.register(trimmed))}
         >
           {t('app.old.auth.create_account')}
         </DesignSystemTextButton>
@@ -141,29 +165,20 @@ function LoginForm({
 }
 
 /** Sign-in by e-mail and password; the change of user moves the app on, never this page. */
-export function LoginScreen({ email }: { email?: string }) {
+export function LoginScreen({ email, deps: given }: { email?: string; deps?: LoginScreenDeps }) {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
-  const users = useService(UserLogic);
-  const tracking = useService(TrackingLogic);
-  const env = useService(EnvLogic);
-  const locale = useService(LocaleLogic);
+  const deps = useScreenDeps(loginScreenDepsOf, given);
+  const { navigator: navigation, tracking } = deps;
   const initialEmail = (email ?? '').trim();
   const current = useRef(initialEmail);
-  const bloc = useBloc(
-    () =>
-      new LoginBloc({
-        users,
-        localeCode: loginLocaleTag(locale.appLocaleCode.value, env.defaultLocaleCode),
-      }),
-  );
+  const bloc = useBloc(() => new LoginBloc({ users: deps.users, localeCode: deps.localeTag() }));
 
   // A refused sign-in is this page's own message, not a failure alert over it.
   useEffect(() => tracking.holdAlerts(), [tracking]);
 
   const openSupport = () => {
     const address = current.current;
-    navigation.push(
+    void navigation.push(
       EmailValidator.isValid(address) ? ScreenPaths.supportWithEmail(address) : ScreenPaths.support,
     );
   };
@@ -193,6 +208,7 @@ export function LoginScreen({ email }: { email?: string }) {
         <LoginForm
           bloc={bloc}
           initialEmail={initialEmail}
+          navigation={navigation}
           onEmail={(trimmed) => {
             current.current = trimmed;
           }}

@@ -11,7 +11,7 @@ import { OnboardingDataCollectionScreen } from './onboarding-data-collection-scr
 
 beforeAll(() => loadEnglishTexts());
 
-function mount(app: string) {
+async function mount(app: string) {
   const sent: string[] = [];
   const deps = previewAnalyticsDeps();
   // Events go to the cloud SDK in this edition; the fake SDK records their names.
@@ -39,7 +39,7 @@ function mount(app: string) {
       { path: '/onboarding/data', element: <OnboardingDataCollectionScreen /> },
       { path: '*', element: <p>elsewhere</p> },
     ],
-    { initialEntries: ['/welcome', '/onboarding/data'], initialIndex: 1 },
+    { initialEntries: ['/welcome'] },
   );
   navigator.attach(router);
   render(
@@ -47,6 +47,9 @@ function mount(app: string) {
       <RouterProvider router={router} />
     </LocatorProvider>,
   );
+  // Opened above the welcome, as the welcome opens it.
+  act(() => void navigator.push('/onboarding/data'));
+  await screen.findByTestId('onboarding-data-collection');
   const next = () => screen.getByRole('button', { name: 'Continue' });
   const back = () => fireEvent.click(screen.getByRole('button', { name: 'Back' }));
   const name = () => screen.getByRole('textbox', { name: 'Type the name' });
@@ -55,7 +58,7 @@ function mount(app: string) {
 
 describe('OnboardingDataCollectionScreen', () => {
   it('a name of spaces keeps continue off; back from the results clears them', async () => {
-    const s = mount('vorella');
+    const s = await mount('vorella');
     fireEvent.change(s.name(), { target: { value: '   ' } });
     expect(s.next()).toHaveAttribute('aria-disabled', 'true');
     fireEvent.change(s.name(), { target: { value: ' Mia ' } });
@@ -73,7 +76,7 @@ describe('OnboardingDataCollectionScreen', () => {
   });
 
   it('back on the first page clears it and closes the screen; system back is refused', async () => {
-    const s = mount('vorella');
+    const s = await mount('vorella');
     await act(() => s.router.navigate(-1));
     expect(s.router.state.location.pathname).toBe('/onboarding/data');
     s.back();
@@ -84,7 +87,7 @@ describe('OnboardingDataCollectionScreen', () => {
     ['kidovia', '/onboarding/signup', false],
     ['vorella', '/home', true],
   ])('in edition %s the end goes to %s; left: %s', async (app, path, left) => {
-    const s = mount(app);
+    const s = await mount(app);
     fireEvent.change(s.name(), { target: { value: 'Mia' } });
     fireEvent.click(s.next());
     fireEvent.click(screen.getByRole('button', { name: 'Develop speech' }));

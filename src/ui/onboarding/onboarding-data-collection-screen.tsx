@@ -15,7 +15,8 @@ import {
   AppbarButton,
   AppbarButtonType,
 } from '../../packages/app-common/tovu-appbar/appbar-button';
-import { useAppNavigation, useService } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { OnboardingDecorativeBackground } from '../common/decorative-background';
 import { useRefusedBack } from '../common/use-refused-back';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
@@ -258,8 +259,8 @@ export function HorizontalLargeOnboardingDataCollection({
   canContinue,
   onContinue,
   pageView,
-}: LayoutProps) {
-  const env = useService(EnvLogic);
+  isKidovia,
+}: LayoutProps & { isKidovia: boolean }) {
   return (
     <div className={styles.large}>
       {/* Four dots for three pages, as the wide layout has always shown them. */}
@@ -270,21 +271,44 @@ export function HorizontalLargeOnboardingDataCollection({
         style={EButtonStyle.violet}
         onPressed={canContinue ? onContinue : undefined}
       >
-        {env.isKidovia ? 'Далее' : 'Next'}
+        {isKidovia ? 'Далее' : 'Next'}
       </DesignSystemFilledButton>
       <div className={styles.after} />
     </div>
   );
 }
 
+/** What the questions about the child need of the managers. */
+export interface OnboardingDataCollectionScreenDeps {
+  readonly navigator: Pick<AppNavigator, 'go' | 'pop'>;
+  readonly analytics: Pick<AnalyticsLogic, 'sendEvent'>;
+  readonly env: Pick<EnvLogic, 'isKidovia'>;
+  readonly app: Pick<AppLogic, 'setOnboardingLeft'>;
+}
+
+/** The questions' needs from the registry. */
+export function onboardingDataCollectionScreenDepsOf(
+  services: Locator,
+): OnboardingDataCollectionScreenDeps {
+  return {
+    navigator: services.get(AppNavigator),
+    analytics: services.get(AnalyticsLogic),
+    env: services.get(EnvLogic),
+    app: services.get(AppLogic),
+  };
+}
+
 /** The three questions about the child; the answers travel on with the navigation. */
-export function OnboardingDataCollectionScreen() {
+export function OnboardingDataCollectionScreen({
+  deps: given,
+}: {
+  deps?: OnboardingDataCollectionScreenDeps;
+}) {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
-  const navigator = useService(AppNavigator);
-  const analytics = useService(AnalyticsLogic);
-  const env = useService(EnvLogic);
-  const app = useService(AppLogic);
+  const { navigator, analytics, env, app } = useScreenDeps(
+    onboardingDataCollectionScreenDepsOf,
+    given,
+  );
   const [index, setIndex] = useState(0);
   const [direction, setDirection] = useState<'forward' | 'back' | null>(null);
   const [data, setData] = useState<DDataCollection>(emptyDataCollection);
@@ -314,7 +338,7 @@ export function OnboardingDataCollectionScreen() {
   const onBackPressed = () => {
     setData(removeCollectedByPageData(step, data));
     if (index === 0) {
-      leave(() => navigation.pop());
+      leave(() => navigator.pop());
       return;
     }
     setDirection('back');
@@ -348,7 +372,9 @@ export function OnboardingDataCollectionScreen() {
           />
         </div>
         <DSAdaptiveBuilder
-          desktop={() => <HorizontalLargeOnboardingDataCollection {...layout} />}
+          desktop={() => (
+            <HorizontalLargeOnboardingDataCollection {...layout} isKidovia={env.isKidovia} />
+          )}
           builder={() => <VerticalSmallOnboardingDataCollection {...layout} />}
         />
       </div>

@@ -18,14 +18,18 @@ import { secureRandom } from '../../platform/secure-random';
 import type { SecureRandom } from '../../platform/secure-random';
 import { UrlLauncherKey } from '../../platform/url-launcher';
 import { paletteVar } from '../../app-theme';
-import { useAppNavigation, useService } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { DSImage } from '../design-system/components/ds-image';
 import { hideSnackBar, showSnackBar } from '../common/snack-bar';
 import { useRefusedBack } from '../common/use-refused-back';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { EButtonStyle } from '../design-system/models/button-style';
-import { OnboardingFreeSignUpBloc } from './onboarding-free-sign-up-bloc';
+import {
+  OnboardingFreeSignUpBloc,
+  type OnboardingFreeSignUpDeps,
+} from './onboarding-free-sign-up-bloc';
 import styles from './onboarding-free-sign-up-screen.module.css';
 
 const images = 'assets/onboarding/images/';
@@ -116,12 +120,13 @@ function Illustration() {
 export function OnboardingFreeSignUpFormContent({
   bloc,
   isEditing,
+  onBack,
 }: {
   bloc: OnboardingFreeSignUpBloc;
   isEditing: boolean;
+  onBack: () => void;
 }) {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
   const [email, setEmail] = useState('');
   const field = useRef<HTMLInputElement>(null);
 
@@ -143,9 +148,7 @@ export function OnboardingFreeSignUpFormContent({
   return (
     <div className={styles.content}>
       <div className={styles.bar}>
-        {isEditing && (
-          <AppbarButton type={AppbarButtonType.backButton} onTap={() => navigation.pop()} />
-        )}
+        {isEditing && <AppbarButton type={AppbarButtonType.backButton} onTap={onBack} />}
       </div>
       <div className={styles.gift}>
         <DSImage assetPath={`${images}gift_white.png`} height={90} />
@@ -201,29 +204,44 @@ export function OnboardingFreeSignUpFormContent({
   );
 }
 
+/** What the free sign-up page needs of the managers. */
+export interface OnboardingFreeSignUpScreenDeps {
+  readonly bloc: OnboardingFreeSignUpDeps;
+  readonly app: Pick<AppLogic, 'setOnboardingLeft'>;
+  readonly navigator: Pick<AppNavigator, 'go' | 'pop'>;
+}
+
+/** The free sign-up page's needs from the registry. */
+export function onboardingFreeSignUpScreenDepsOf(
+  services: Locator,
+): OnboardingFreeSignUpScreenDeps {
+  const env = services.get(EnvLogic);
+  const launcher = services.get(UrlLauncherKey);
+  return {
+    bloc: {
+      users: services.get(UserLogic),
+      analytics: services.get(AnalyticsLogic),
+      openSchoolPage: () => launcher.open(new URL('/back', env.onlineSchoolUrl).href),
+      logger: services.get(Logger),
+    },
+    app: services.get(AppLogic),
+    navigator: services.get(AppNavigator),
+  };
+}
+
 /** The last page of the first edition's onboarding; it always ends on the home page. */
 export function OnboardingFreeSignUpScreen({
   dataCollection,
+  deps: given,
 }: {
   dataCollection: DDataCollection | null;
+  deps?: OnboardingFreeSignUpScreenDeps;
 }) {
-  const users = useService(UserLogic);
-  const analytics = useService(AnalyticsLogic);
-  const env = useService(EnvLogic);
-  const launcher = useService(UrlLauncherKey);
-  const logger = useService(Logger);
-  const app = useService(AppLogic);
-  const navigator = useService(AppNavigator);
-  const bloc = useBloc(
-    () =>
-      new OnboardingFreeSignUpBloc({
-        users,
-        analytics,
-        openSchoolPage: () => launcher.open(new URL('/back', env.onlineSchoolUrl).href),
-        logger,
-      }),
-    { type: 'initialized', dataCollection },
-  );
+  const { bloc: blocDeps, app, navigator } = useScreenDeps(onboardingFreeSignUpScreenDepsOf, given);
+  const bloc = useBloc(() => new OnboardingFreeSignUpBloc(blocDeps), {
+    type: 'initialized',
+    dataCollection,
+  });
   const state = useBlocState(bloc);
   const isEditing = state.type === 'form' && state.isEditingEnabled;
   useRefusedBack(!isEditing);
@@ -238,7 +256,11 @@ export function OnboardingFreeSignUpScreen({
   return (
     <div className={styles.page} data-testid="onboarding-free-sign-up">
       {state.type === 'form' && (
-        <OnboardingFreeSignUpFormContent bloc={bloc} isEditing={isEditing} />
+        <OnboardingFreeSignUpFormContent
+          bloc={bloc}
+          isEditing={isEditing}
+          onBack={() => navigator.pop()}
+        />
       )}
     </div>
   );

@@ -6,8 +6,10 @@ import { DAnalyticsEvent } from '../../logic/data/analytics-event';
 import { EnvLogic } from '../../logic/env-logic';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-react';
-import { UrlLauncherKey } from '../../platform/url-launcher';
-import { useAppNavigation, useService } from '../common/app-services';
+import { AppNavigator } from '../../logic/router/app-navigator';
+import type { Locator } from '../../platform/locator';
+import { UrlLauncherKey, type UrlLauncher } from '../../platform/url-launcher';
+import { useScreenDeps } from '../common/app-services';
 import { OnboardingDecorativeBackground } from '../common/decorative-background';
 import { DSImage } from '../design-system/components/ds-image';
 import { openIfPossible } from '../common/open-url';
@@ -21,6 +23,28 @@ import { OnboardingWelcomeBloc, type OnboardingWelcomeState } from './onboarding
 import styles from './onboarding-welcome-screen.module.css';
 
 const images = 'assets/onboarding/images/';
+
+/** What the onboarding's first page needs of the managers. */
+export interface OnboardingWelcomeScreenDeps {
+  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly env: Pick<EnvLogic, 'isKidovia'>;
+  readonly analytics: Pick<AnalyticsLogic, 'sendEvent'>;
+  readonly constants: Pick<Constants, 'termsOfUseUrl' | 'privacyPolicyUrl'>;
+  readonly launcher: UrlLauncher;
+  readonly app: Pick<AppLogic, 'setOnboardingLeft'>;
+}
+
+/** The onboarding's first page's needs from the registry. */
+export function onboardingWelcomeScreenDepsOf(services: Locator): OnboardingWelcomeScreenDeps {
+  return {
+    navigator: services.get(AppNavigator),
+    env: services.get(EnvLogic),
+    analytics: services.get(AnalyticsLogic),
+    constants: services.get(Constants),
+    launcher: services.get(UrlLauncherKey),
+    app: services.get(AppLogic),
+  };
+}
 
 /** The emblem of fifty thousand between two tilted stars. */
 export function FiftyThousand() {
@@ -78,10 +102,15 @@ export function OnboardingWelcomeLoadingContent() {
   return <div className={styles.loading} />;
 }
 
-export function OnboardingWelcomeLoadedContent({ bloc }: { bloc: OnboardingWelcomeBloc }) {
+export function OnboardingWelcomeLoadedContent({
+  bloc,
+  isKidovia,
+}: {
+  bloc: OnboardingWelcomeBloc;
+  isKidovia: boolean;
+}) {
   const { t } = useTranslation();
-  const env = useService(EnvLogic);
-  const picture = env.isKidovia ? 'welcome_orvanta.png' : 'welcome_vorella.png';
+  const picture = isKidovia ? 'welcome_orvanta.png' : 'welcome_vorella.png';
   return (
     <div className={styles.loaded}>
       <div className={styles.content}>
@@ -120,14 +149,10 @@ export function OnboardingWelcomeLoadedContent({ bloc }: { bloc: OnboardingWelco
  * The first page of a parent without an account: the way into the questions, the sign-in or
  * out of the onboarding. Back is refused here; the page only leaves through its controls.
  */
-export function OnboardingWelcomeScreen() {
+export function OnboardingWelcomeScreen({ deps: given }: { deps?: OnboardingWelcomeScreenDeps }) {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
-  const env = useService(EnvLogic);
-  const analytics = useService(AnalyticsLogic);
-  const constants = useService(Constants);
-  const launcher = useService(UrlLauncherKey);
-  const app = useService(AppLogic);
+  const deps = useScreenDeps(onboardingWelcomeScreenDepsOf, given);
+  const { navigator: navigation, env, analytics, constants, launcher, app } = deps;
   const bloc = useBloc(() => new OnboardingWelcomeBloc(), { type: 'initialized' });
   const state = useBlocState(bloc);
   useRefusedBack(true);
@@ -136,19 +161,19 @@ export function OnboardingWelcomeScreen() {
     switch (next.type) {
       case 'navigateToDataCollection':
         void analytics.sendEvent(DAnalyticsEvent.onboardingStart.create()).catch(() => {});
-        navigation.push(ScreenPaths.onboardingData);
+        void navigation.push(ScreenPaths.onboardingData);
         return;
       case 'navigateToFreeSignUp':
         if (env.isKidovia) {
-          navigation.push(ScreenPaths.onboardingSignup);
+          void navigation.push(ScreenPaths.onboardingSignup);
         } else {
           // The second edition has no free sign-up: closing here is leaving the onboarding.
           void app.setOnboardingLeft();
-          navigation.push(ScreenPaths.home);
+          void navigation.push(ScreenPaths.home);
         }
         return;
       case 'navigateToSignIn':
-        navigation.push(ScreenPaths.login);
+        void navigation.push(ScreenPaths.login);
         return;
       case 'showTermsOfUse':
         void openIfPossible(launcher, constants.termsOfUseUrl);
@@ -177,7 +202,7 @@ export function OnboardingWelcomeScreen() {
               {loaded && (
                 <DesignSystemTextButton
                   style={EButtonStyle.violet}
-                  onPressed={() => navigation.push(ScreenPaths.login)}
+                  onPressed={() => void navigation.push(ScreenPaths.login)}
                 >
                   <span data-key="onboarding_login_button">
                     {t('app.onboarding.welcome.sign_in_for_teacher')}
@@ -190,7 +215,7 @@ export function OnboardingWelcomeScreen() {
         <DSCrossFade contentKey={state.type} durationMs={250} stretch style={{ flex: 1 }}>
           <div className={styles.body}>
             {state.type === 'loading' && <OnboardingWelcomeLoadingContent />}
-            {loaded && <OnboardingWelcomeLoadedContent bloc={bloc} />}
+            {loaded && <OnboardingWelcomeLoadedContent bloc={bloc} isKidovia={env.isKidovia} />}
           </div>
         </DSCrossFade>
       </div>

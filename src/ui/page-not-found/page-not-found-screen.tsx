@@ -1,14 +1,26 @@
-import { useNavigate } from 'react-router';
 import { TextStyles, textCss } from '../../packages/styles';
+import { AppNavigator } from '../../logic/router/app-navigator';
 import { ScreenPaths } from '../../logic/router/screen-paths';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { MascotCard, sadMascot } from '../common/mascot-card';
 import styles from './page-not-found.module.css';
 
+/** What the missing page needs: the way home. */
+export interface PageNotFoundScreenDeps {
+  readonly navigator: Pick<AppNavigator, 'go'>;
+}
+
+/** The missing page's needs from the registry. */
+export function pageNotFoundScreenDepsOf(services: Locator): PageNotFoundScreenDeps {
+  return { navigator: services.get(AppNavigator) };
+}
+
 /** Shown for every location that matches no route. */
-export function PageNotFoundScreen() {
-  const navigate = useNavigate();
+export function PageNotFoundScreen({ deps: given }: { deps?: PageNotFoundScreenDeps }) {
+  const { navigator } = useScreenDeps(pageNotFoundScreenDepsOf, given);
   return (
     // Fixed Russian texts, whatever the app's language: marked so they are read and hyphenated
     // as Russian.
@@ -22,9 +34,7 @@ export function PageNotFoundScreen() {
           </p>
         </MascotCard>
         <div className={styles.grow} />
-        <DesignSystemFilledButton
-          onPressed={() => void navigate(ScreenPaths.home, { replace: true })}
-        >
+        <DesignSystemFilledButton onPressed={() => navigator.go(ScreenPaths.home)}>
           Перейти на главную
         </DesignSystemFilledButton>
         <DesignSystemTrailingSpace />

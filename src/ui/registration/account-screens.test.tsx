@@ -7,6 +7,7 @@ import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { SharedPreferencesWrapperImpl } from '../../logic/common/shared-preferences-wrapper';
 import { EnvLogic } from '../../logic/env-logic';
 import { LocaleLogic } from '../../logic/locale-logic';
+import { AppNavigator } from '../../logic/router/app-navigator';
 import { UserService } from '../../logic/services/user-service';
 import { UserLogic } from '../../logic/user-logic';
 import { Locator } from '../../platform/locator';
@@ -62,6 +63,9 @@ function mount(path: string, page: ReactNode) {
     ],
     { initialEntries: [path] },
   );
+  const navigator = new AppNavigator();
+  navigator.attach(router);
+  services.registerSingleton(AppNavigator, navigator);
   render(
     <LocatorProvider locator={services}>
       <RouterProvider router={router} />

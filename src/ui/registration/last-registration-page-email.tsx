@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KidoviaApiService } from '../../deprecated/common/kidovia-api-service';
-import { RegistrationBloc } from '../../deprecated/unauthorized/profile/registration-bloc';
+import {
+  RegistrationBloc,
+  type RegistrationDeps,
+} from '../../deprecated/unauthorized/profile/registration-bloc';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { LocaleLogic } from '../../logic/locale-logic';
 import { UserLogic } from '../../logic/user-logic';
@@ -9,7 +12,8 @@ import { AppbarButtonType } from '../../packages/app-common/tovu-appbar/appbar-b
 import { TovuAppbar } from '../../packages/app-common/tovu-appbar/tovu-appbar';
 import { TovuScaffold } from '../../packages/app-common/tovu-scaffold';
 import { useBloc, useBlocState } from '../../platform/bloc-react';
-import { useService } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
 import { DesignSystemTonalButton } from '../design-system/buttons/ds-tonal-button';
@@ -88,6 +92,19 @@ export function RegisterAs({
   );
 }
 
+/** What registration's last step needs of the managers. */
+export type LastRegistrationPageEmailDeps = RegistrationDeps;
+
+/** Registration's last step's needs from the registry. */
+export function lastRegistrationPageEmailDepsOf(services: Locator): LastRegistrationPageEmailDeps {
+  return {
+    api: services.get(KidoviaApiService),
+    analytics: services.get(AnalyticsLogic),
+    user: services.get(UserLogic),
+    locale: services.get(LocaleLogic),
+  };
+}
+
 /**
  * Registration, last step: a password and a name, then the account is created and signed in.
  * The change of user moves the app on; a failure shows the store's message here.
@@ -95,16 +112,15 @@ export function RegisterAs({
 export function LastRegistrationPageEmail({
   email,
   isTeacher: initialIsTeacher = false,
+  deps: given,
 }: {
   email: string;
   isTeacher?: boolean;
+  deps?: LastRegistrationPageEmailDeps;
 }) {
   const { t } = useTranslation();
-  const api = useService(KidoviaApiService);
-  const analytics = useService(AnalyticsLogic);
-  const user = useService(UserLogic);
-  const locale = useService(LocaleLogic);
-  const bloc = useBloc(() => new RegistrationBloc({ api, analytics, user, locale }));
+  const deps = useScreenDeps(lastRegistrationPageEmailDepsOf, given);
+  const bloc = useBloc(() => new RegistrationBloc(deps));
   const state = useBlocState(bloc);
   const [password, setPassword] = useState('');
   const [name, setName] = useState('');

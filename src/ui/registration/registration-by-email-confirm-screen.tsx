@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
-import { RegistrationBloc } from '../../logic/blocs/registration-bloc';
+import { RegistrationBloc, type RegistrationBlocDeps } from '../../logic/blocs/registration-bloc';
+import { AppNavigator } from '../../logic/router/app-navigator';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import { UserService } from '../../logic/services/user-service';
 import { AppbarButtonType } from '../../packages/app-common/tovu-appbar/appbar-button';
@@ -13,18 +14,40 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-reac
 import { Logger } from '../../platform/logger';
 import { PublicNotifier, ValueNotifier } from '../../platform/notifier';
 import { paletteVar } from '../../app-theme';
-import { useService } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { DesignSystemThrottleButton } from '../design-system/buttons/ds-throttle-button';
 import { DesignSystemPinField } from '../design-system/fields/ds-pin-field';
 import { CodeSentTo } from './code-sent-to';
 import { LastRegistrationPageEmail } from './last-registration-page-email';
 import styles from './account-screens.module.css';
 
-/** The history entry of the last page: above the code screen, without a path of its own. */
-const lastPageState = { lastRegistrationPage: true } as const;
+/** The extra of the last page: above the code screen, without a path of its own. */
+const lastPage = { lastRegistrationPage: true } as const;
 
-function isLastPage(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && 'lastRegistrationPage' in state;
+function isLastPage(extra: unknown): boolean {
+  return extra === lastPage;
+}
+
+/** What registration's code step needs of the managers. */
+export interface RegistrationByEmailConfirmScreenDeps {
+  readonly navigator: Pick<AppNavigator, 'push' | 'extraOf'>;
+  readonly bloc: RegistrationBlocDeps;
+}
+
+/** Registration's code step's needs from the registry. */
+export function registrationByEmailConfirmScreenDepsOf(
+  services: Locator,
+): RegistrationByEmailConfirmScreenDeps {
+  const analytics = services.get(AnalyticsLogic);
+  return {
+    navigator: services.get(AppNavigator),
+    bloc: {
+      service: services.get(UserService),
+      marketingId: () => analytics.marketingId.value,
+      logger: services.get(Logger),
+    },
+  };
 }
 
 /** The code part both code screens share: title, address, four digits, the refusal line. */
@@ -75,16 +98,17 @@ export function CodeEntry({
 }
 
 /** Registration, step two: the e-mailed code; a good one opens the last page above this one. */
-export function RegistrationByEmailConfirmScreen({ email }: { email: string }) {
-  const navigate = useNavigate();
+export function RegistrationByEmailConfirmScreen({
+  email,
+  deps: given,
+}: {
+  email: string;
+  deps?: RegistrationByEmailConfirmScreenDeps;
+}) {
   const location = useLocation();
-  const service = useService(UserService);
-  const analytics = useService(AnalyticsLogic);
-  const logger = useService(Logger);
-  const bloc = useBloc(
-    () => new RegistrationBloc({ service, marketingId: () => analytics.marketingId.value, logger }),
-    { type: 'sendEmailCode', email },
-  );
+  const deps = useScreenDeps(registrationByEmailConfirmScreenDepsOf, given);
+  const { navigator } = deps;
+  const bloc = useBloc(() => new RegistrationBloc(deps.bloc), { type: 'sendEmailCode', email });
   const state = useBlocState(bloc);
   const [pin] = useState(() => new ValueNotifier(''));
   const [shake] = useState(() => new PublicNotifier());
@@ -93,11 +117,12 @@ export function RegistrationByEmailConfirmScreen({ email }: { email: string }) {
   useBlocListener(bloc, (next) => {
     if (next.type === 'error') shake.notify();
     if (next.type === 'success') {
-      void navigate(ScreenPaths.registerByEmailConfirm(email), { state: lastPageState });
+      void navigator.push(ScreenPaths.registerByEmailConfirm(email), lastPage);
     }
   });
 
-  if (isLastPage(location.state)) return <LastRegistrationPageEmail email={email} />;
+  if (isLastPage(navigator.extraOf(location.state)))
+    return <LastRegistrationPageEmail email={email} />;
   return (
     <TovuScaffold
       statusBarBrightness="light"

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EmailValidator } from '../../deprecated/utils/email-validator';
-import { ExistCheckBloc } from '../../logic/blocs/exist-check-bloc';
+import { ExistCheckBloc, type ExistCheckBlocDeps } from '../../logic/blocs/exist-check-bloc';
+import { AppNavigator } from '../../logic/router/app-navigator';
 import { EEmailValidationFailure } from '../../logic/data/enums';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import { UserService } from '../../logic/services/user-service';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-react';
-import { useAppNavigation, useService } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { AccountEmailStep } from './account-email-step';
 import { AgreementRichText } from './agreement-rich-text';
 
@@ -21,11 +23,27 @@ export function refusalAfterEdit(trimmed: string): EEmailValidationFailure | nul
   return EmailValidator.isValid(trimmed) ? null : EEmailValidationFailure.invalid;
 }
 
+/** What registration's first step needs of the managers. */
+export interface RegistrationScreenDeps {
+  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly service: ExistCheckBlocDeps['service'];
+}
+
+/** Registration's first step's needs from the registry. */
+export function registrationScreenDepsOf(services: Locator): RegistrationScreenDeps {
+  return { navigator: services.get(AppNavigator), service: services.get(UserService) };
+}
+
 /** Registration, step one: an address no account uses yet. */
-export function RegistrationScreen({ email }: { email: string }) {
+export function RegistrationScreen({
+  email,
+  deps: given,
+}: {
+  email: string;
+  deps?: RegistrationScreenDeps;
+}) {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
-  const service = useService(UserService);
+  const { navigator: navigation, service } = useScreenDeps(registrationScreenDepsOf, given);
   const bloc = useBloc(() => new ExistCheckBloc({ service, translate: t }));
   const state = useBlocState(bloc);
   const [text, setText] = useState(email);
@@ -47,7 +65,7 @@ export function RegistrationScreen({ email }: { email: string }) {
         return;
       case 'valid':
         // Kept from the older app: a very short address stays on the form.
-        if (trimmed.length > 5) navigation.push(ScreenPaths.registerByEmailConfirm(trimmed));
+        if (trimmed.length > 5) void navigation.push(ScreenPaths.registerByEmailConfirm(trimmed));
         return;
       case 'initial':
       case 'loading':
@@ -78,7 +96,7 @@ export function RegistrationScreen({ email }: { email: string }) {
         refusal?.name === 'exists'
           ? {
               label: t('app.old.auth.enter'),
-              onPressed: () => navigation.push(ScreenPaths.loginWithEmail(trimmed)),
+              onPressed: () => void navigation.push(ScreenPaths.loginWithEmail(trimmed)),
             }
           : null
       }

@@ -12,7 +12,7 @@ import type { DMedia } from '../../logic/data/media';
 import type { Locator } from '../../platform/locator';
 import { Logger } from '../../platform/logger';
 import type { SecureRandom } from '../../platform/secure-random';
-import { useLocator } from '../common/app-services';
+import { useScreenDeps } from '../common/app-services';
 import { DSLottie } from '../design-system/animations/ds-lottie';
 import { useAnimationController } from '../design-system/animations/use-animation-controller';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
@@ -51,7 +51,7 @@ export interface RestScreenDeps {
 }
 
 /** The break's needs from the registry. */
-export function restScreenDeps(services: Locator): RestScreenDeps {
+export function restScreenDepsOf(services: Locator): RestScreenDeps {
   const config = services.get(ConfigLogic);
   const audio = services.get(AudioLogic);
   const settings = services.get(SettingsLogic);
@@ -73,8 +73,7 @@ export function RestScreen({
   onAnswer: (goOn: boolean) => void;
   deps?: RestScreenDeps;
 }) {
-  const services = useLocator();
-  const [deps] = useState(() => given ?? restScreenDeps(services));
+  const deps = useScreenDeps(restScreenDepsOf, given);
   const feedback = useGameFeedback();
   const bloc = useBloc(() => new RestBloc(feedback.random), { type: 'initialized' });
   const starsMusic = useOwnAudioPlayer();

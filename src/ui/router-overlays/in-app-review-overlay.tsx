@@ -2,7 +2,8 @@ import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ConfigLogic } from '../../logic/config-logic';
 import { InAppReviewLogic } from '../../logic/in-app-review-logic';
-import { useLocator } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import {
   DSAlertAction,
   DSAlertDescription,
@@ -22,17 +23,38 @@ const unavailable = {
     'The platform denied to show in-app Review dialog. This dialog is only shown in Unknown Version.',
 };
 
+/** What the review stand-in needs of the managers; a registry may lack both (previews). */
+export interface InAppReviewOverlayDeps {
+  readonly review: Pick<
+    InAppReviewLogic,
+    'onDebugReviewRequested' | 'onDebugReviewUnavailable'
+  > | null;
+  readonly isDebugModeAvailable: () => boolean;
+}
+
+/** The review stand-in's needs from the registry. */
+export function inAppReviewOverlayDepsOf(services: Locator): InAppReviewOverlayDeps {
+  return {
+    review: services.isRegistered(InAppReviewLogic) ? services.get(InAppReviewLogic) : null,
+    isDebugModeAvailable: () =>
+      services.isRegistered(ConfigLogic) && services.get(ConfigLogic).isDebugModeAvailable,
+  };
+}
+
 /** Tells testers where the store review would have been asked for, instead of asking. */
-export function InAppReviewOverlay({ children }: { children: ReactNode }) {
+export function InAppReviewOverlay({
+  children,
+  deps: given,
+}: {
+  children: ReactNode;
+  deps?: InAppReviewOverlayDeps;
+}) {
   const { t } = useTranslation();
-  const services = useLocator();
+  const { review, isDebugModeAvailable } = useScreenDeps(inAppReviewOverlayDepsOf, given);
   useEffect(() => {
-    if (!services.isRegistered(InAppReviewLogic)) return;
-    const review = services.get(InAppReviewLogic);
+    if (!review) return;
     const show = (texts: { title: string; message: string }) => {
-      if (!services.isRegistered(ConfigLogic) || !services.get(ConfigLogic).isDebugModeAvailable) {
-        return;
-      }
+      if (!isDebugModeAvailable()) return;
       showDSAlert(
         new DSAlertDescription({
           ...texts,
@@ -52,6 +74,6 @@ export function InAppReviewOverlay({ children }: { children: ReactNode }) {
       offRequested();
       offUnavailable();
     };
-  }, [services, t]);
+  }, [review, isDebugModeAvailable, t]);
   return <>{children}</>;
 }

@@ -2,10 +2,9 @@ import { mdiChartBox } from '@mdi/js';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import type { DAnalyticsLogRecord } from '../../logic/data/analytics-request';
-import { AppNavigator } from '../../logic/router/app-navigator';
+import type { AppNavigator } from '../../logic/router/app-navigator';
 import { ScreenPaths } from '../../logic/router/screen-paths';
-import type { Locator } from '../../platform/locator';
-import { useLocator } from '../common/app-services';
+import { useAppNavigator } from '../common/app-services';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import {
@@ -34,9 +33,8 @@ export function metricDetailsMessage(record: DAnalyticsLogRecord, t: TFunction):
 export function showMetricDetailsDialog(
   record: DAnalyticsLogRecord,
   t: TFunction,
-  services: Locator,
+  navigator: Pick<AppNavigator, 'isMounted' | 'push'>,
 ): void {
-  const navigator = services.get(AppNavigator);
   if (!navigator.isMounted) return;
   showDSAlert(
     new DSAlertDescription({
@@ -67,7 +65,7 @@ export function MetricsTestLayer({
   onTapped: () => void;
 }) {
   const { t } = useTranslation();
-  const services = useLocator();
+  const navigator = useAppNavigator();
   return (
     <div className={styles.layer} style={{ pointerEvents: 'none' }} data-testid="metrics-test">
       <DSCrossFade
@@ -82,7 +80,7 @@ export function MetricsTestLayer({
               isSmall
               onPressed={() => {
                 onTapped();
-                showMetricDetailsDialog(record, t, services);
+                showMetricDetailsDialog(record, t, navigator);
               }}
             >
               <span className={styles.label}>

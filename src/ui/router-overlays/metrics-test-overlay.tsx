@@ -3,7 +3,8 @@ import { AnalyticsLogic } from '../../logic/analytics-logic';
 import type { DAnalyticsLogRecord } from '../../logic/data/analytics-request';
 import { ValueNotifier } from '../../platform/notifier';
 import { useNotifier } from '../../platform/notifier-react';
-import { useLocator } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 
 // Testers alone switch the overlay on: its button and alert load only then.
 const MetricsTestLayer = lazy(async () => ({
@@ -54,10 +55,25 @@ class ShownMetric {
   }
 }
 
+/** What the metrics overlay needs of the managers. */
+export interface MetricsTestOverlayDeps {
+  readonly analytics: Log & Pick<AnalyticsLogic, 'metricsTestEnabled'>;
+}
+
+/** The metrics overlay's needs from the registry. */
+export function metricsTestOverlayDepsOf(services: Locator): MetricsTestOverlayDeps {
+  return { analytics: services.get(AnalyticsLogic) };
+}
+
 /** Shows every analytics event for a moment as it is sent, while the tester switch is on. */
-export function MetricsTestOverlay({ children }: { children: ReactNode }) {
-  const services = useLocator();
-  const analytics = services.get(AnalyticsLogic);
+export function MetricsTestOverlay({
+  children,
+  deps: given,
+}: {
+  children: ReactNode;
+  deps?: MetricsTestOverlayDeps;
+}) {
+  const { analytics } = useScreenDeps(metricsTestOverlayDepsOf, given);
   const [shown] = useState(() => new ShownMetric());
   useEffect(() => shown.follow(analytics), [analytics, shown]);
   const isEnabled = useNotifier(analytics.metricsTestEnabled);

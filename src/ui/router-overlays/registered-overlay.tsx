@@ -4,7 +4,8 @@ import { ConfigLogic } from '../../logic/config-logic';
 import type { DConfigResponse } from '../../logic/data/config';
 import { ValueNotifier } from '../../platform/notifier';
 import { useNotifier } from '../../platform/notifier-react';
-import { useLocator } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { Icon } from '../design-system/icons/icon';
 import { EButtonStyle } from '../design-system/models/button-style';
@@ -14,10 +15,27 @@ import styles from './router-overlays.module.css';
 const noAnswer = new ValueNotifier<DConfigResponse | null>(null);
 const ignore = () => {};
 
+/** What the version mark needs: the configuration, where the registry has one. */
+export interface RegisteredOverlayDeps {
+  readonly config: () => Pick<ConfigLogic, 'configResponse' | 'isDebugModeAvailable'> | null;
+}
+
+/** The version mark's needs from the registry. */
+export function registeredOverlayDepsOf(services: Locator): RegisteredOverlayDeps {
+  return {
+    config: () => (services.isRegistered(ConfigLogic) ? services.get(ConfigLogic) : null),
+  };
+}
+
 /** Marks a version the remote configuration has not registered, for testers. */
-export function RegisteredOverlay({ children }: { children: ReactNode }) {
-  const services = useLocator();
-  const config = services.isRegistered(ConfigLogic) ? services.get(ConfigLogic) : null;
+export function RegisteredOverlay({
+  children,
+  deps: given,
+}: {
+  children: ReactNode;
+  deps?: RegisteredOverlayDeps;
+}) {
+  const config = useScreenDeps(registeredOverlayDepsOf, given).config();
   // Read for its changes: whether the version is registered comes with each answer.
   useNotifier(config?.configResponse ?? noAnswer);
   return (

@@ -1,12 +1,16 @@
 import { ConfigLogic } from '../../logic/config-logic';
-import { useService } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { useScreenDeps } from '../common/app-services';
 import { DecorativeBackground } from '../common/decorative-background';
 import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { GoToStoreButton, UpdateCard } from './update-card';
 
 /** The card and the store button: the only way on from a critically outdated version. */
-export function CriticalOutdatedScreenContent() {
-  const config = useService(ConfigLogic);
+export function CriticalOutdatedScreenContent({
+  config,
+}: {
+  config: CriticalOutdatedScreenDeps['config'];
+}) {
   return (
     <div
       style={{
@@ -31,12 +35,23 @@ export function CriticalOutdatedScreenContent() {
   );
 }
 
+/** What the outdated page needs of the managers. */
+export interface CriticalOutdatedScreenDeps {
+  readonly config: Pick<ConfigLogic, 'openStore'>;
+}
+
+/** The outdated page's needs from the registry. */
+export function criticalOutdatedScreenDepsOf(services: Locator): CriticalOutdatedScreenDeps {
+  return { config: services.get(ConfigLogic) };
+}
+
 /** The only page of a critically outdated version, on the onboarding's decorated ground. */
-export function CriticalOutdatedScreen() {
+export function CriticalOutdatedScreen({ deps: given }: { deps?: CriticalOutdatedScreenDeps }) {
+  const { config } = useScreenDeps(criticalOutdatedScreenDepsOf, given);
   return (
     <main data-testid="critical-outdated">
       <DecorativeBackground>
-        <CriticalOutdatedScreenContent />
+        <CriticalOutdatedScreenContent config={config} />
       </DecorativeBackground>
     </main>
   );

@@ -7,7 +7,7 @@ import { WakeLockKey } from '../../platform/wake-lock';
 import { FakeWakeLock } from '../../platform/wake-lock/fake';
 import { LocatorProvider } from '../common/app-services';
 import { previewLocator } from '../../test/preview-locator';
-import { VideoScreen } from './video-screen';
+import { VideoScreen, videoScreenDepsOf } from './video-screen';
 
 async function open(url: string) {
   const router = createMemoryRouter([{ path: '*', element: null }], {
@@ -26,10 +26,13 @@ async function open(url: string) {
     <LocatorProvider locator={locator}>
       <VideoScreen
         url={url}
-        createController={(address) => {
-          const video = new FakeVideoController(address, 5000);
-          videos.push(video);
-          return video;
+        deps={{
+          ...videoScreenDepsOf(locator),
+          createController: (address) => {
+            const video = new FakeVideoController(address, 5000);
+            videos.push(video);
+            return video;
+          },
         }}
       />
     </LocatorProvider>,

@@ -12,7 +12,9 @@ import {
   type VideoControllerFactory,
   type VideoPlayerValue,
 } from '../../platform/video';
-import { useLocator } from '../common/app-services';
+import type { Locator } from '../../platform/locator';
+import { WakeLockKey, type WakeLock } from '../../platform/wake-lock';
+import { useScreenDeps } from '../common/app-services';
 import { useWakeLockHold } from '../common/use-wake-lock-hold';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
 import { DSSpinner } from '../design-system/components/ds-spinner';
@@ -34,8 +36,26 @@ export interface VideoScreenProps {
   url: string;
   /** Width over height of the picture; 16:9 when not given. The YouTube player is always 16:9. */
   ratio?: number | undefined;
-  /** Tests hand their own player. */
-  createController?: VideoControllerFactory;
+  deps?: VideoScreenDeps;
+}
+
+/** What the video page needs of the managers and the platform. */
+export interface VideoScreenDeps {
+  readonly navigator: Pick<AppNavigator, 'canPop' | 'pop'>;
+  readonly wakeLock: Pick<WakeLock, 'hold'>;
+  readonly logger: Pick<Logger, 'w'>;
+  /** The app's player for a web address; tests hand their own. */
+  readonly createController: VideoControllerFactory;
+}
+
+/** The video page's needs from the registry. */
+export function videoScreenDepsOf(services: Locator): VideoScreenDeps {
+  return {
+    navigator: services.get(AppNavigator),
+    wakeLock: services.get(WakeLockKey),
+    logger: services.get(Logger),
+    createController: createVideoController,
+  };
 }
 
 const wide = 16 / 9;
@@ -44,14 +64,14 @@ const wide = 16 / 9;
  * One video full screen: the app's player for a web address, the YouTube player for a YouTube
  * link or id. Played to its end the page closes with false; closed earlier, with nothing.
  */
-export function VideoScreen({ url, ratio, createController }: VideoScreenProps) {
-  const services = useLocator();
-  const navigator = services.get(AppNavigator);
+export function VideoScreen({ url, ratio, deps: given }: VideoScreenProps) {
+  const deps = useScreenDeps(videoScreenDepsOf, given);
+  const { navigator, logger } = deps;
   const [choice] = useState(() => chooseVideoPlayer(url));
-  useWakeLockHold();
+  useWakeLockHold(deps.wakeLock);
   useEffect(() => {
-    if (choice.type === 'none') services.get(Logger).w(`Nothing to play: ${choice.reason}`);
-  }, [choice, services]);
+    if (choice.type === 'none') logger.w(`Nothing to play: ${choice.reason}`);
+  }, [choice, logger]);
   const close = () => {
     if (navigator.canPop) navigator.pop();
   };
@@ -66,7 +86,8 @@ export function VideoScreen({ url, ratio, createController }: VideoScreenProps) 
           ratio={ratio ?? wide}
           onEnd={ended}
           onClose={close}
-          createController={createController ?? createVideoController}
+          createController={deps.createController}
+          logger={logger}
         />
       )}
       {choice.type === 'youtube' && (
@@ -94,14 +115,15 @@ function GenericVideoScreen({
   onEnd,
   onClose,
   createController,
+  logger,
 }: {
   url: string;
   ratio: number;
   onEnd: () => void;
   onClose: () => void;
   createController: VideoControllerFactory;
+  logger: Pick<Logger, 'w'>;
 }) {
-  const services = useLocator();
   const [controller] = useState(() => createController(url));
   const host = useRef<HTMLDivElement>(null);
   const onEndRef = useRef(onEnd);
@@ -110,7 +132,6 @@ function GenericVideoScreen({
   });
   useEffect(() => {
     if (host.current) controller.mount(host.current);
-    const logger = services.get(Logger);
     controller.initialize().catch((error: unknown) => logger.w('The video did not load', error));
     controller.play().catch((error: unknown) => logger.w('The video did not start', error));
     let hasEnded = false;
@@ -127,7 +148,7 @@ function GenericVideoScreen({
       unsubscribe();
       controller.dispose();
     };
-  }, [controller, services]);
+  }, [controller, logger]);
   return (
     <>
       <div className={styles.center}>

@@ -1,7 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
-import { RestoreAccessBloc } from '../../../logic/blocs/restore-access-bloc';
+import {
+  RestoreAccessBloc,
+  type RestoreAccessBlocDeps,
+} from '../../../logic/blocs/restore-access-bloc';
+import { AppNavigator } from '../../../logic/router/app-navigator';
 import { VerificationSetupBloc } from '../../../logic/blocs/verification-setup-bloc';
 import { EnvLogic } from '../../../logic/env-logic';
 import { LocaleLogic } from '../../../logic/locale-logic';
@@ -14,7 +18,8 @@ import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { Logger } from '../../../platform/logger';
 import { PublicNotifier, ValueNotifier } from '../../../platform/notifier';
-import { useAppNavigation, useService } from '../../common/app-services';
+import type { Locator } from '../../../platform/locator';
+import { useScreenDeps } from '../../common/app-services';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { DesignSystemThrottleButton } from '../../design-system/buttons/ds-throttle-button';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
@@ -66,31 +71,47 @@ export function PasswordSetupSection({
   );
 }
 
+/** What password restore's code step needs of the managers. */
+export interface RestoreEmailConfirmScreenDeps {
+  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly restore: RestoreAccessBlocDeps;
+}
+
+/** Password restore's code step's needs from the registry. */
+export function restoreEmailConfirmScreenDepsOf(services: Locator): RestoreEmailConfirmScreenDeps {
+  const analytics = services.get(AnalyticsLogic);
+  const locale = services.get(LocaleLogic);
+  return {
+    navigator: services.get(AppNavigator),
+    restore: {
+      service: services.get(UserService),
+      users: services.get(UserLogic),
+      marketingId: () => analytics.marketingId.value,
+      appLocaleCode: () => locale.appLocaleCode.value,
+      defaultLocaleCode: services.get(EnvLogic).defaultLocaleCode,
+      logger: services.get(Logger),
+    },
+  };
+}
+
 /**
  * Password restore, step two: the e-mailed code, then the new password on the same page. The
  * code is checked by the backend only with the new password.
  */
-export function RestoreEmailConfirmScreen({ email }: { email: string }) {
+export function RestoreEmailConfirmScreen({
+  email,
+  deps: given,
+}: {
+  email: string;
+  deps?: RestoreEmailConfirmScreenDeps;
+}) {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
-  const service = useService(UserService);
-  const users = useService(UserLogic);
-  const analytics = useService(AnalyticsLogic);
-  const locale = useService(LocaleLogic);
-  const env = useService(EnvLogic);
-  const logger = useService(Logger);
-  const restore = useBloc(
-    () =>
-      new RestoreAccessBloc({
-        service,
-        users,
-        marketingId: () => analytics.marketingId.value,
-        appLocaleCode: () => locale.appLocaleCode.value,
-        defaultLocaleCode: env.defaultLocaleCode,
-        logger,
-      }),
-    { type: 'sendCodeToEmail', email },
-  );
+  const deps = useScreenDeps(restoreEmailConfirmScreenDepsOf, given);
+  const navigation = deps.navigator;
+  const restore = useBloc(() => new RestoreAccessBloc(deps.restore), {
+    type: 'sendCodeToEmail',
+    email,
+  });
   const steps = useBloc(() => new VerificationSetupBloc());
   const state = useBlocState(restore);
   const step = useBlocState(steps);
@@ -142,7 +163,7 @@ export function RestoreEmailConfirmScreen({ email }: { email: string }) {
             <p className={styles.tip}>{t('app.restore.password_changed')}</p>
             <DesignSystemFilledButton
               style={EButtonStyle.violet}
-              onPressed={() => navigation.push(ScreenPaths.loginWithEmail(state.email))}
+              onPressed={() => void navigation.push(ScreenPaths.loginWithEmail(state.email))}
             >
               {t('app.old.auth.enter')}
             </DesignSystemFilledButton>

@@ -1,11 +1,17 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EmailValidator } from '../../../deprecated/utils/email-validator';
-import { ExistCheckBloc, type ExistCheckState } from '../../../logic/blocs/exist-check-bloc';
+import {
+  ExistCheckBloc,
+  type ExistCheckBlocDeps,
+  type ExistCheckState,
+} from '../../../logic/blocs/exist-check-bloc';
+import { AppNavigator } from '../../../logic/router/app-navigator';
 import { ScreenPaths } from '../../../logic/router/screen-paths';
 import { UserService } from '../../../logic/services/user-service';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
-import { useAppNavigation, useService } from '../../common/app-services';
+import type { Locator } from '../../../platform/locator';
+import { useScreenDeps } from '../../common/app-services';
 import { AccountEmailStep } from '../../registration/account-email-step';
 
 /** The line under the field for each answer of the check; none for the others. */
@@ -17,11 +23,27 @@ export function restoreErrorKey(state: ExistCheckState): string | null {
 
 const passesLocalCheck = (trimmed: string) => trimmed !== '' && EmailValidator.isValid(trimmed);
 
+/** What password restore's first step needs of the managers. */
+export interface RestoreInitialEmailScreenDeps {
+  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly service: ExistCheckBlocDeps['service'];
+}
+
+/** Password restore's first step's needs from the registry. */
+export function restoreInitialEmailScreenDepsOf(services: Locator): RestoreInitialEmailScreenDeps {
+  return { navigator: services.get(AppNavigator), service: services.get(UserService) };
+}
+
 /** Password restore, step one: the address of an existing account. */
-export function RestoreInitialEmailScreen({ email }: { email: string }) {
+export function RestoreInitialEmailScreen({
+  email,
+  deps: given,
+}: {
+  email: string;
+  deps?: RestoreInitialEmailScreenDeps;
+}) {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
-  const service = useService(UserService);
+  const { navigator: navigation, service } = useScreenDeps(restoreInitialEmailScreenDepsOf, given);
   const bloc = useBloc(() => new ExistCheckBloc({ service, translate: t }));
   const state = useBlocState(bloc);
   const [text, setText] = useState(email);
@@ -31,7 +53,7 @@ export function RestoreInitialEmailScreen({ email }: { email: string }) {
 
   useBlocListener(bloc, (next) => {
     setErrorKey(restoreErrorKey(next));
-    if (next.type === 'exist') navigation.push(ScreenPaths.restoreEmailConfirm(trimmed));
+    if (next.type === 'exist') void navigation.push(ScreenPaths.restoreEmailConfirm(trimmed));
   });
 
   const check = () => {
@@ -58,7 +80,7 @@ export function RestoreInitialEmailScreen({ email }: { email: string }) {
         state.type === 'valid' && errorKey !== null
           ? {
               label: t('app.old.auth.create_account'),
-              onPressed: () => navigation.push(ScreenPaths.register(trimmed)),
+              onPressed: () => void navigation.push(ScreenPaths.register(trimmed)),
             }
           : null
       }

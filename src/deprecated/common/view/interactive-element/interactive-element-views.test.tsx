@@ -216,7 +216,14 @@ describe('AnimationWidget', () => {
     await waitFor(() => expect(downloads.requests.at(-1)).toBe('https://m.test/b.json'));
     await running(container);
     expect(onFinished).not.toHaveBeenCalled();
-    await play(2100);
+    // Frames may still reach the looping first file while the second one starts.
+    await waitFor(
+      async () => {
+        await play(100);
+        expect(onFinished).toHaveBeenCalled();
+      },
+      { timeout: 15_000 },
+    );
     expect(onFinished).toHaveBeenCalledOnce();
     expect(container.innerHTML).toBe('');
   });
