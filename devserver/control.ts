@@ -6,6 +6,7 @@ import type {
   FaultAnswer,
   FaultsAnswer,
   HealthAnswer,
+  ReleaseAnswer,
   RequestsAnswer,
 } from './contract';
 import { ApiError, sendError } from './errors';
@@ -130,6 +131,8 @@ export const controlRoutes: FastifyPluginAsync<ControlOptions> = (app, { ctx, in
     const answer: FaultAnswer = { fault: ctx.faults.add(parseFault(request.body)) };
     return reply.code(201).send(answer);
   });
+
+  app.post('/faults/release', (): ReleaseAnswer => ({ released: ctx.faults.release() }));
 
   app.delete('/faults', async (_request, reply) => {
     ctx.faults.clear();

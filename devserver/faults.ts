@@ -3,7 +3,7 @@ import { ApiError } from './errors';
 
 export type { Fault, FaultRequest } from './contract';
 
-const kinds: readonly FaultKind[] = ['delay', 'status', 'malformed', 'drop'];
+const kinds: readonly FaultKind[] = ['delay', 'status', 'malformed', 'drop', 'hold'];
 
 function isKind(value: unknown): value is FaultKind {
   return kinds.includes(value as FaultKind);
@@ -57,6 +57,20 @@ export function parseFault(input: unknown): FaultRequest {
 export class FaultTable {
   private faults: Fault[] = [];
   private nextId = 1;
+  /** Requests of "hold" faults, each told whether it may go on. */
+  private held: ((goOn: boolean) => void)[] = [];
+
+  /** Waits until `release` (true) or `clear` (false: the request is to be dropped). */
+  hold(): Promise<boolean> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets every held request go on; gives how many there were. */
+  release(): number {
+    const held = this.held.splice(0);
+    for (const goOn of held) goOn(true);
+    return held.length;
+  }
 
   add(request: FaultRequest): Fault {
     const fault: Fault = {
@@ -86,8 +100,10 @@ export class FaultTable {
     return this.faults.map((f) => ({ ...f }));
   }
 
+  /** Forgets the faults; held requests are dropped, so none lands in a later test's state. */
   clear(): void {
     this.faults = [];
+    for (const goOn of this.held.splice(0)) goOn(false);
   }
 }
 

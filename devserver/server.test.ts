@@ -270,6 +270,28 @@ describe('faults', () => {
   });
 
   it.each([
+    ['a release lets it go on', '/__dev/faults/release', 'POST', 200],
+    ['a reset drops it', '/__dev/reset', 'POST', 0],
+  ])('hold keeps the request unanswered until %s', async (_, control, method, status) => {
+    await start();
+    await injectFault({ path: '/api/v1/pets', kind: 'hold' });
+    let answered = false;
+    const pending = fetch(server!.url + '/api/v1/pets').then(
+      (answer) => {
+        answered = true;
+        return answer.status;
+      },
+      () => 0,
+    );
+    // Other paths answer meanwhile; the held one has not.
+    expect((await call('/api/v1/teapot')).status).toBe(418);
+    await expect.poll(async () => (await call('/__dev/faults')).body).toEqual({ faults: [] });
+    expect(answered).toBe(false);
+    await call(control, { method });
+    expect(await pending).toBe(status);
+  });
+
+  it.each([
     ['by method', { method: 'post' }, ['GET', 200], ['POST', 500]],
     ['by path prefix', { path: '/api/v1/p*' }, ['GET', 500], ['POST', 500]],
     ['by exact path', { path: '/api/v1/pet' }, ['GET', 200], ['POST', 200]],

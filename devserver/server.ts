@@ -127,6 +127,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           );
       case 'malformed':
         return reply.code(200).type('application/json; charset=utf-8').send('{"injected": ');
+      case 'hold':
+        if (await ctx.faults.hold()) return;
+        ctx.requests.add({ method: request.method, path, status: 0, ms: 0 });
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
       case 'drop':
         ctx.requests.add({ method: request.method, path, status: 0, ms: 0 });
         request.log.debug(`${request.method} ${path} dropped`);

@@ -89,13 +89,32 @@ test('start-up checks the version with the backend and loads the media catalogue
   expect(calls.some((c) => c.startsWith('GET /api/v1/configs/media'))).toBe(true);
 });
 
-test('a start whose environment file cannot be fetched shows the connection page and goes on once it can', async ({
-  page,
-}) => {
-  await page.route('**/assets/.env', (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
-  await expect(page.getByTestId('bootstrap-failure-connection')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
-  await page.unroute('**/assets/.env');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
-});
+const unusable: [string, string, Parameters<Page['route']>[1]][] = [
+  [
+    'whose environment file cannot be fetched',
+    '**/assets/.env',
+    (route) => route.abort('internetdisconnected'),
+  ],
+  [
+    'whose environment file is a portal page',
+    '**/assets/.env',
+    (route) =>
+      route.fulfill({ contentType: 'text/plain', body: '<html><body>Wi-Fi</body></html>' }),
+  ],
+  [
+    'whose translations are a portal page',
+    '**/assets/translations/*.json',
+    (route) => route.fulfill({ contentType: 'application/json', body: '<html>Wi-Fi</html>' }),
+  ],
+];
+
+for (const [what, pattern, answer] of unusable) {
+  test(`a start ${what} shows the connection page and goes on once it can`, async ({ page }) => {
+    await page.route(pattern, answer);
+    await page.goto('/');
+    await expect(page.getByTestId('bootstrap-failure-connection')).toBeVisible();
+    await expect(page.getByRole('button', { name: /Try again|app\./ })).toBeVisible();
+    await page.unroute(pattern);
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  });
+}

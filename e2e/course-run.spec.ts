@@ -180,3 +180,60 @@ test("a student's homework: the course tile on its own row, games in columns; a 
   await games.first().click();
   await expect(page).toHaveURL(/\/game\//, { timeout: 10_000 });
 });
+
+test('a "done" whose request is still unanswered at a reload stays done and is sent', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  await go(page, '/course/c-eleven');
+  await expect(page.getByTestId('course-map')).toBeVisible({ timeout: 10_000 });
+  await tile(page, 0).click();
+  await expect(page.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
+  const status = '/api/v1/content/courses/c-eleven/items/0/status';
+  await backend.injectFault({ path: status, method: 'PATCH', kind: 'hold' });
+  await pressDone(page);
+  // The mark's request has reached the server, which does not answer it.
+  await expect.poll(() => backend.server.ctx.faults.list().length).toBe(0);
+  await page.reload();
+  await expect(page).toHaveURL(/\/client$/, { timeout: 15_000 });
+  await go(page, '/course/c-eleven');
+  await expect(tile(page, 0)).toHaveAttribute('data-status', 'done', { timeout: 10_000 });
+  const statuses = backend.server.state.get<{
+    statuses: Record<string, Record<string, Record<string, string>>>;
+  }>('courses').statuses;
+  await expect.poll(() => statuses['1001']?.['c-eleven']?.['0']).toBe('done');
+  expect(await courseWrites(backend)).toContain('/api/v1/content/courses/items/statuses 200');
+});
+
+test('two games on a slow network: the account ends with the points the app showed', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  const points = () =>
+    backend.server.state.get<{ clientStates: Record<string, { rewards_points: number }> }>(
+      'homework',
+    ).clientStates['1001']?.rewards_points;
+  const before = points()!;
+  await go(page, '/course/c-eleven');
+  await expect(page.getByTestId('course-map')).toBeVisible({ timeout: 10_000 });
+  // The first game's points wait on the server until the second game has ended.
+  await backend.injectFault({ path: '/api/v1/content/clientstate', method: 'PATCH', kind: 'hold' });
+  await tile(page, 0).click();
+  await pressDone(page);
+  await pressDone(page);
+  await page.getByRole('button', { name: 'Close the game' }).click();
+  await expect(page.getByTestId('course-map')).toBeVisible();
+  backend.server.ctx.faults.release();
+  await go(page, '/client');
+  // Each game page counts once it has ended; the not-supported page ends as it shows.
+  const counter = page.getByRole('button', { name: /^\d+ stars$/ }).first();
+  await expect(counter).toBeVisible({ timeout: 10_000 });
+  const shown = Number((await counter.getAttribute('aria-label'))!.split(' ')[0]);
+  expect(shown).toBeGreaterThanOrEqual(before + 2);
+  await expect.poll(points).toBe(shown);
+  await expect(counter).toHaveAccessibleName(`${shown} stars`);
+});

@@ -2,7 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { loadEnvironment, type EnvironmentFailureView } from './logic/bootstrap/load-environment';
+import {
+  loadEnvironment,
+  loadRetrying,
+  type EnvironmentFailureView,
+} from './logic/bootstrap/load-environment';
 import { BootstrapConnectionFailureScreen } from './ui/bootstrap/bootstrap-failure-screens';
 import { initLocalization, matchLocale } from './logic/common/localization';
 import { EnvLogic } from './logic/env-logic';
@@ -82,16 +86,24 @@ export async function main(
 
   const env = new EnvLogic();
   locator.registerSingleton(EnvLogic, env);
-  await loadEnvironment(env, environmentFailureView(root, splash), (error) =>
+  const failureView = environmentFailureView(root, splash);
+  await loadEnvironment(env, failureView, (error) =>
     printOutsideLogger('warning', 'The environment file could not be fetched', error),
   );
 
-  // The texts are fetched while the adapters and the registry are set up.
-  const texts = initLocalization({
-    fallbackLocale: env.defaultLocaleCode,
-    supportedLocales: [env.defaultLocaleCode],
-    locale: env.defaultLocaleCode,
-  });
+  // The texts are fetched while the adapters and the registry are set up; without them the
+  // connection page shows and retries, as for the environment file.
+  const texts = loadRetrying(
+    () =>
+      initLocalization({
+        fallbackLocale: env.defaultLocaleCode,
+        supportedLocales: [env.defaultLocaleCode],
+        locale: env.defaultLocaleCode,
+        required: true,
+      }),
+    failureView,
+    (error) => printOutsideLogger('warning', 'The translations could not be fetched', error),
+  );
 
   // The SDKs open before the registry (and its logger) exists.
   const sdkLog = (message: string) => printOutsideLogger('info', message);

@@ -16,6 +16,8 @@ import { AchievementsService } from './logic/services/achievements-service';
 import { ContentService } from './logic/services/content-service';
 import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
 import { PushMessagingLogic } from './logic/push-messaging-logic';
+import { UserLogic } from './logic/user-logic';
+import { ConnectivityKey } from './platform/connectivity';
 import { createNoiseReader, NoiseReaderKey } from './platform/microphone';
 import { createSpeechRecognizer, SpeechRecognizerKey } from './platform/speech-recognizer';
 import { createWakeLock, WakeLockKey } from './platform/wake-lock';
@@ -41,10 +43,20 @@ export function registerGames(r: Registrar, ctx: RegistryContext): void {
         logger: log,
       }),
   );
-  r.lazy(
-    ClientStateLogic,
-    () => new ClientStateLogic({ content: services.get(ContentService), session: signedIn }),
-  );
+  r.lazy(ClientStateLogic, () => {
+    const connectivity = services.get(ConnectivityKey);
+    return new ClientStateLogic({
+      content: services.get(ContentService),
+      session: signedIn,
+      preferences: services.get(SharedPreferencesWrapper),
+      logger: log,
+      // A renewed sign-in or a network that came back.
+      retryOn: [
+        services.get(UserLogic).accessToken,
+        { subscribe: (retry) => connectivity.onChange((online) => online && retry()) },
+      ],
+    });
+  });
   r.lazy(PlayLayers, () => new PlayLayers());
   r.lazy(PlayLogic, () => {
     const navigator = services.get(AppNavigator);

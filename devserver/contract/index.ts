@@ -4,7 +4,8 @@
  * program imports this folder too, so nothing here may need Node or run code.
  */
 
-export type FaultKind = 'delay' | 'status' | 'malformed' | 'drop';
+/** "hold" keeps the request unanswered until `POST /__dev/faults/release` (or a reset drops it). */
+export type FaultKind = 'delay' | 'status' | 'malformed' | 'drop' | 'hold';
 
 /** Body of `POST /__dev/faults`. */
 export interface FaultRequest {
@@ -67,6 +68,11 @@ export interface DevTokenAnswer {
   access_token: string;
   refresh_token: string;
   user_id: string;
+}
+
+/** Answer of `POST /__dev/faults/release`: how many held requests went on. */
+export interface ReleaseAnswer {
+  released: number;
 }
 
 export interface FaultsAnswer {

@@ -101,13 +101,22 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
     return data().clientStates[userId] ?? { rewards_points: 0, games_done: 0 };
   });
 
-  // The app sends the new totals (and a delta it counted): the totals are what is stored.
+  // The points earned are added to the stored ones ("rewards_points_delta"), so two devices or a
+  // late request lose nothing; without a delta the sent total is stored. The finished games
+  // are a total that never goes down.
   app.patch('/v1/content/clientstate', (request) => {
     const userId = requireUser(request);
     const body = bodyObject(request);
+    const stored = data().clientStates[userId] ?? { rewards_points: 0, games_done: 0 };
+    const points = count(body.rewards_points, 'rewards_points');
+    const games = count(body.games_done, 'games_done');
+    const delta =
+      body.rewards_points_delta === undefined
+        ? null
+        : count(body.rewards_points_delta, 'rewards_points_delta');
     const state = {
-      rewards_points: count(body.rewards_points, 'rewards_points'),
-      games_done: count(body.games_done, 'games_done'),
+      rewards_points: delta === null ? points : stored.rewards_points + delta,
+      games_done: Math.max(stored.games_done, games),
     };
     data().clientStates[userId] = state;
     return state;

@@ -1,10 +1,21 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { answered, runDevBackendForFile } from '../test/dev-backend';
-import { contentSession, type Role } from '../test/content-backend';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../platform/notifier';
+import { answered, clientsFor, runDevBackendForFile } from '../test/dev-backend';
+import { contentSession, userOf, type Role } from '../test/content-backend';
 import { ClientStateLogic } from './client-state-logic';
+import { ContentService } from './services/content-service';
 
-const backend = runDevBackendForFile();
+// "delay" faults wait here until the test lets them go; tokens expire when the clock moves.
+const held: (() => void)[] = [];
+const releaseHeld = () => held.splice(0).forEach((go) => go());
+let clock = 1_700_000_000_000;
+const backend = runDevBackendForFile({
+  tokenTtlSeconds: 60,
+  now: () => clock,
+  sleep: () => new Promise<void>((resolve) => held.push(resolve)),
+});
+afterEach(releaseHeld);
 
 function setup(as: Role | null = 'parent') {
   const t = contentSession(backend, { as });
@@ -43,20 +54,6 @@ describe('ClientStateLogic', () => {
     expect(counts(t.progress)).toEqual([100, 40]);
   });
 
-  it('a failed update leaves the record as it was', async () => {
-    const t = setup();
-    await t.progress.load();
-    const before = t.progress.clientState.value;
-    backend.ctx.faults.add({
-      path: '/api/v1/content/clientstate',
-      method: 'PATCH',
-      kind: 'status',
-      status: 500,
-    });
-    await expect(t.progress.gameDone()).rejects.toThrow();
-    expect(t.progress.clientState.value).toBe(before);
-  });
-
   it.each([['teacher'], [null]] as const)('%s finishing games changes nothing', async (role) => {
     const t = setup(role);
     await t.progress.gameDone();
@@ -71,5 +68,100 @@ describe('ClientStateLogic', () => {
     t.progress.clear();
     await t.progress.gameDone();
     expect([t.progress.clientState.value, ...counts(t.progress)]).toEqual([null, 0, 0]);
+  });
+});
+
+describe('ClientStateLogic never loses a point it showed', () => {
+  const patch = { path: '/api/v1/content/clientstate', method: 'PATCH' } as const;
+
+  /** A student signed in with both tokens on the app's client, which renews them on a 401. */
+  function withRefresh() {
+    const pair = backend.ctx.tokens.issue('1001');
+    const tokens = {
+      accessToken: new ValueNotifier<string | null>(pair.accessToken),
+      refreshToken: new ValueNotifier<string | null>(pair.refreshToken),
+    };
+    const t = contentSession(backend, { as: null });
+    const { client } = clientsFor(backend, { tokens });
+    const session = { user: new ValueNotifier(userOf('parent')), accessToken: tokens.accessToken };
+    const open = () =>
+      new ClientStateLogic({
+        ...t,
+        content: new ContentService(client),
+        session,
+        retryOn: [tokens.accessToken],
+      });
+    return { ...t, tokens, session, open };
+  }
+
+  it('a game and then a video on a slow network both reach the account', async () => {
+    const t = setup();
+    await t.progress.load();
+    backend.ctx.faults.add({ ...patch, kind: 'delay', delayMs: 1 });
+    const game = t.progress.gameDone();
+    await expect.poll(() => held.length).toBe(1);
+    const video = t.progress.videoDone();
+    expect(counts(t.progress)).toEqual([48, 18]);
+    releaseHeld();
+    await Promise.all([game, video]);
+    expect(counts(t.progress)).toEqual([48, 18]);
+    expect(stored()).toEqual({ rewards_points: 48, games_done: 18 });
+  });
+
+  it('two devices finishing a game each both count', async () => {
+    const [one, two] = [setup(), setup()];
+    await Promise.all([one.progress.load(), two.progress.load()]);
+    await Promise.all([one.progress.gameDone(), two.progress.gameDone()]);
+    expect(stored()).toMatchObject({ rewards_points: 44 });
+    expect(Math.max(one.progress.points, two.progress.points)).toBe(44);
+  });
+
+  it('a load answered late does not replace the points counted meanwhile', async () => {
+    const t = setup();
+    backend.ctx.faults.add({
+      path: '/api/v1/content/clientstate',
+      method: 'GET',
+      kind: 'delay',
+      delayMs: 1,
+    });
+    const loading = t.progress.load();
+    await expect.poll(() => held.length).toBe(1);
+    await t.progress.gameDone();
+    releaseHeld();
+    await loading;
+    await expect.poll(() => stored()).toEqual({ rewards_points: 43, games_done: 18 });
+    expect(counts(t.progress)).toEqual([43, 18]);
+  });
+
+  it('a game counted while the renewal fails waits on the device and goes once the session is back', async () => {
+    const t = withRefresh();
+    const progress = t.open();
+    await progress.load();
+    clock += 61_000;
+    backend.ctx.faults.add({ path: '/api/v1/users/auth/refresh', kind: 'status', status: 500 });
+    await expect(progress.gameDone()).rejects.toThrow();
+    expect(counts(progress)).toEqual([43, 18]);
+    expect(JSON.parse(t.devicePreferences.values.get('client_state_unsent_1001')!)).toEqual({
+      points: 1,
+      games: 1,
+    });
+    expect(stored()).toEqual({ rewards_points: 42, games_done: 17 });
+    // The session is renewed by another request.
+    const pair = backend.ctx.tokens.issue('1001');
+    t.tokens.refreshToken.value = pair.refreshToken;
+    t.tokens.accessToken.value = pair.accessToken;
+    await expect.poll(() => stored()).toEqual({ rewards_points: 43, games_done: 18 });
+    await expect.poll(() => t.devicePreferences.values.has('client_state_unsent_1001')).toBe(false);
+    expect(counts(progress)).toEqual([43, 18]);
+  });
+
+  it('what a closed app left unsent is shown and sent at the next start', async () => {
+    const t = withRefresh();
+    t.devicePreferences.values.set('client_state_unsent_1001', '{"points":6,"games":1}');
+    const progress = t.open();
+    await progress.load();
+    expect(counts(progress)).toEqual([48, 18]);
+    await expect.poll(() => stored()).toEqual({ rewards_points: 48, games_done: 18 });
+    await expect.poll(() => t.devicePreferences.values.size).toBe(0);
   });
 });

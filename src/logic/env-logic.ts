@@ -4,8 +4,14 @@ import { parseDotenv } from './dotenv';
 /** Value of every key that the environment file does not hold. */
 export const undefinedEnvValue = 'undefined';
 
-/** Reads the asset file; `null` when the asset does not exist. */
-export type AssetTextReader = (path: string) => Promise<string | null>;
+/** Reads the asset file; `null` when the asset does not exist. The signal ends a stalled read. */
+export type AssetTextReader = (path: string, signal?: AbortSignal) => Promise<string | null>;
+
+/** The keys without which the app cannot start: its edition, its language and its backend. */
+export const requiredEnvKeys = ['app', 'default_locale_code', 'base_api'] as const;
+
+/** How long the environment file may take to arrive. */
+export const envLoadTimeoutMs = 15_000;
 
 export class EnvFileNotFoundError extends Error {
   constructor(path: string) {
@@ -21,6 +27,14 @@ export class EnvFileEmptyError extends Error {
   }
 }
 
+/** The file came but is no environment (a portal's page), or it did not come in time. */
+export class EnvFileUnreadableError extends Error {
+  constructor(path: string, why: string) {
+    super(`The environment file ${path} ${why}`);
+    this.name = 'EnvFileUnreadableError';
+  }
+}
+
 export class EnvNotInitializedError extends Error {
   constructor() {
     super('The environment was read before it was loaded');
@@ -31,8 +45,8 @@ export class EnvNotInitializedError extends Error {
 export const envAssetPath = '/assets/.env';
 
 /** Fetches an asset of the web build; a missing file or the app's HTML fallback reads as absent. */
-export const fetchAssetText: AssetTextReader = async (path) => {
-  const response = await fetch(path, { cache: 'no-store' });
+export const fetchAssetText: AssetTextReader = async (path, signal) => {
+  const response = await fetch(path, { cache: 'no-store', ...(signal ? { signal } : {}) });
   if (!response.ok) return null;
   // A dev server answers unknown paths with the app page; that is no environment file.
   if ((response.headers.get('content-type') ?? '').includes('text/html')) return null;
@@ -57,10 +71,28 @@ export class EnvLogic {
 
   async load(): Promise<void> {
     this.values = null;
-    const text = await this.readAsset(this.path);
+    const text = await this.readInTime();
     if (text === null) throw new EnvFileNotFoundError(this.path);
     if (text.trim() === '') throw new EnvFileEmptyError(this.path);
     this.values = parseDotenv(text);
+  }
+
+  /** The required keys the loaded file does not hold (all of them before a load). */
+  missingKeys(): string[] {
+    return requiredEnvKeys.filter((key) => !this.values?.get(key));
+  }
+
+  private readInTime(): Promise<string | null> {
+    const controller = new AbortController();
+    return new Promise<string | null>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        controller.abort();
+        reject(new EnvFileUnreadableError(this.path, 'did not arrive in time'));
+      }, envLoadTimeoutMs);
+      this.readAsset(this.path, controller.signal)
+        .then(resolve, reject)
+        .finally(() => clearTimeout(timer));
+    });
   }
 
   /** Fills the environment from a ready map (tests and tools). */

@@ -6,6 +6,7 @@ import { userLogicAgainst } from '../test/user-against-backend';
 import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrapper';
 import type { DUserSettings } from './data/user';
 import { SettingsLogic } from './settings-logic';
+import type { UserLogic } from './user-logic';
 
 const backend = runDevBackendForFile();
 
@@ -87,6 +88,50 @@ describe('SettingsLogic signed in', () => {
     expect(s.settings.settings).toEqual(before.copyWith({ isBackgroundMusicEnabled: true }));
     expect(s.settings.settings.equals(s.users.user.value!.settings!)).toBe(true);
     await settle();
+    expect(s.visited).toEqual([]);
+  });
+
+  const accountSettings = (id: string) =>
+    backend.state
+      .get<{ accounts: { user: { id: string; settings: Record<string, boolean> } }[] }>('users')
+      .accounts.find((a) => a.user.id === id)!.user.settings;
+
+  it.each([
+    [
+      'two switches changed at once',
+      (s: SettingsLogic) => [
+        s.setStudentGameAutoPlayEnabledKey(false),
+        s.setTeacherSpeechRecognitionEnabled(true),
+      ],
+      [false, false, true, true],
+    ],
+    [
+      'a switch changed while the name changes',
+      (s: SettingsLogic, users: UserLogic) => [
+        users.changeName('Renamed'),
+        s.setTeacherSpeechRecognitionEnabled(true),
+      ],
+      [false, true, true, true],
+    ],
+    [
+      '21 quick toggles of one switch',
+      (s: SettingsLogic) =>
+        Array.from({ length: 21 }, (_, i) => s.setBackgroundMusicEnabled(i % 2 === 0)),
+      [true, true, false, true],
+    ],
+  ])('%s: the account keeps every change and no page moves', async (_, change, expected) => {
+    const s = await setup();
+    await signIn(s, 'parent@example.test', 'parent-pass-1');
+    await Promise.all(change(s.settings, s.users));
+    await settle();
+    expect(switches(s.settings.settings)).toEqual(expected);
+    const stored = accountSettings('1001');
+    expect([
+      stored.is_background_music_enabled,
+      stored.is_student_game_auto_play_enabled,
+      stored.is_teacher_speech_recognition_enabled,
+      stored.is_teacher_articulation_controls_enabled,
+    ]).toEqual(expected);
     expect(s.visited).toEqual([]);
   });
 

@@ -38,6 +38,8 @@ export class SettingsLogic {
   private current: DUserSettings = DUserSettings.defaults;
   private signedIn = false;
   private following = false;
+  /** Changes run one after another, each from the switches the one before left. */
+  private changes: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly users: SettingsUsers,
@@ -86,13 +88,18 @@ export class SettingsLogic {
     }
   }
 
-  private async set(name: Switch, value: boolean): Promise<void> {
-    if (this.signedIn) {
-      await this.users.updateSettings(this.current.copyWith({ [name]: value }));
-    } else {
-      await this.write(name, value);
-    }
-    await this.loadSettings();
+  private set(name: Switch, value: boolean): Promise<void> {
+    const run = async () => {
+      if (this.signedIn) {
+        await this.users.updateSettings(this.current.copyWith({ [name]: value }));
+      } else {
+        await this.write(name, value);
+      }
+      await this.loadSettings();
+    };
+    const next = this.changes.then(run, run);
+    this.changes = next.catch(() => undefined);
+    return next;
   }
 
   setBackgroundMusicEnabled(value: boolean): Promise<void> {

@@ -6,6 +6,8 @@ import { loggable, UserAccount } from './user-logic-account';
 /** The first-page rule: each change of the user opens that user's first page and loads its data. */
 export abstract class UserFirstPage extends UserAccount {
   private detachRule: Unsubscribe | null = null;
+  /** Edits under way that pause the first-page rule. */
+  private pauses = 0;
 
   // ---- first-page rule ----
 
@@ -98,13 +100,17 @@ export abstract class UserFirstPage extends UserAccount {
     this.detachRule = null;
   }
 
-  /** Runs `work` with the first-page rule detached, and attaches it again whatever happens. */
+  /**
+   * Runs `work` with the first-page rule detached, and attaches it again whatever happens.
+   * Edits that overlap share one pause: the first to end must not attach the rule while
+   * another is still replacing the account.
+   */
   protected async paused<T>(work: () => Promise<T>): Promise<T> {
-    this.disableUserChangeListener();
+    if (this.pauses++ === 0) this.disableUserChangeListener();
     try {
       return await work();
     } finally {
-      this.enableUserChangeListener();
+      if (--this.pauses === 0) this.enableUserChangeListener();
     }
   }
 }

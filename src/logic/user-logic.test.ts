@@ -109,6 +109,32 @@ describe('UserLogic start-up', () => {
       [`GET ${userPath} 503`],
       { user: null, tokens: true },
     ],
+    ...(
+      [
+        ['broken JSON', { kind: 'malformed' }],
+        [
+          'an HTML page',
+          { kind: 'status', status: 200, body: '<html><body>Sign in to Wi-Fi</body></html>' },
+        ],
+        ['no tokens in it', { kind: 'status', status: 200, body: { ok: true } }],
+        ['a bad gateway', { kind: 'status', status: 502 }],
+        ['a cut connection', { kind: 'drop' }],
+      ] as const
+    ).map(
+      ([what, fault]) =>
+        [
+          `a refresh answered with ${what} keeps the tokens`,
+          () => {
+            backend.ctx.faults.add({ path: refreshPath, count: 1, ...fault });
+            return stale();
+          },
+          [
+            `GET ${userPath} 401`,
+            `GET ${refreshPath} ${'status' in fault ? fault.status : fault.kind === 'drop' ? 0 : 200}`,
+          ],
+          { user: null, tokens: true },
+        ] as [string, () => Stored, string[], Expected],
+    ),
     [
       'an unreadable account record signs out',
       () => {

@@ -1,7 +1,9 @@
+import { SharedPreferencesWrapperImpl } from '../logic/common/shared-preferences-wrapper';
 import { DUser } from '../logic/data/user';
 import { ContentService } from '../logic/services/content-service';
 import { Logger, LogList, silentPrinter } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
+import { FakePreferences } from '../platform/preferences/fake';
 import { clientsFor, type DevBackend } from './dev-backend';
 
 /** The devserver's accounts by their role, as the content managers see them. */
@@ -47,9 +49,13 @@ export function contentSession(
       options.locale === undefined ? 'ru' : options.locale,
     ),
   };
+  const devicePreferences = new FakePreferences();
   return {
     client,
     content: new ContentService(client),
+    /** The device's key-value store, empty at first. */
+    devicePreferences,
+    preferences: new SharedPreferencesWrapperImpl(() => Promise.resolve(devicePreferences), logger),
     session,
     locale,
     logger,

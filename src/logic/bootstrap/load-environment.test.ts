@@ -1,44 +1,57 @@
-import { describe, expect, it } from 'vitest';
-import { EnvFileEmptyError, EnvFileNotFoundError } from '../env-logic';
-import { loadEnvironment } from './load-environment';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TranslationsUnavailableError } from '../common/localization';
+import { EnvFileEmptyError, EnvFileNotFoundError, EnvLogic, envLoadTimeoutMs } from '../env-logic';
+import { loadEnvironment, loadRetrying } from './load-environment';
 
-/** An environment whose loads answer from a script: an error to throw, or null to succeed. */
-function scriptedEnv(outcomes: (Error | null)[]) {
+const goodFile = 'app=vorella\ndefault_locale_code=en\nbase_api=api.example.org\n';
+
+/** What each read of the file gives: a text, null for no file, an error, or no answer at all. */
+const stall = Symbol('stall');
+type Outcome = string | null | Error | typeof stall;
+
+/** A real environment whose reads answer from a script; after the script, the good file. */
+function scriptedEnv(outcomes: Outcome[]) {
   let calls = 0;
+  const env = new EnvLogic(() => {
+    const outcome = calls < outcomes.length ? outcomes[calls] : goodFile;
+    calls++;
+    if (outcome === stall) return new Promise<never>(() => {});
+    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome ?? null);
+  });
   return {
+    env,
     get calls() {
       return calls;
-    },
-    load: () => {
-      const outcome = outcomes[calls++] ?? null;
-      return outcome ? Promise.reject(outcome) : Promise.resolve();
     },
   };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+afterEach(() => vi.useRealTimers());
 
 describe('loading the environment file at start', () => {
   it('starts at once when the file is there, without a failure page', async () => {
-    const env = scriptedEnv([null]);
+    const { env } = scriptedEnv([]);
     let shown = 0;
     await loadEnvironment(env, { show: () => shown++ }, () => {});
     expect(shown).toBe(0);
+    expect(env.defaultLocaleCode).toBe('en');
   });
 
-  it.each([
-    ['a missing file', new EnvFileNotFoundError('/assets/.env')],
+  it.each<[string, Outcome]>([
+    ['a missing file', null],
     ['no network', new TypeError('Failed to fetch')],
+    ['a portal page in its place', '<!doctype html><html><body>Sign in</body></html>'],
+    ['a file without the required keys', 'app=vorella\n'],
   ])(
     'shows the connection page for %s, retries, and goes on once a retry gets the file',
-    async (_, error) => {
-      const env = scriptedEnv([error, error, null]);
+    async (_, outcome) => {
+      const script = scriptedEnv([outcome, outcome]);
       let retry: () => void = () => {};
       let shown = 0;
       const failures: unknown[] = [];
       let done = false;
       const loading = loadEnvironment(
-        env,
+        script.env,
         {
           show: (r) => {
             shown++;
@@ -48,26 +61,68 @@ describe('loading the environment file at start', () => {
         (e) => failures.push(e),
       ).then(() => (done = true));
 
-      await flush();
-      expect(shown).toBe(1);
+      await vi.waitFor(() => expect(shown).toBe(1));
       retry();
       retry(); // a press while a retry is running joins it
-      await flush();
-      expect(env.calls).toBe(2);
+      await vi.waitFor(() => expect(shown).toBe(2));
+      expect(script.calls).toBe(2);
       expect(done).toBe(false);
       retry();
       await loading;
       expect(shown).toBe(2);
-      expect(failures).toEqual([error, error]);
+      expect(failures).toHaveLength(2);
+      if (outcome === null) expect(failures[0]).toBeInstanceOf(EnvFileNotFoundError);
     },
   );
 
+  it('a file that never arrives shows the connection page after the time-out', async () => {
+    vi.useFakeTimers();
+    const script = scriptedEnv([stall]);
+    let retry: (() => void) | null = null;
+    const loading = loadEnvironment(script.env, { show: (r) => (retry = r) }, () => {});
+    await vi.advanceTimersByTimeAsync(envLoadTimeoutMs - 1);
+    expect(retry).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(retry).not.toBeNull();
+    retry!();
+    await loading;
+    expect(script.env.missingKeys()).toEqual([]);
+  });
+
   it('fails the start for an environment file that is there but empty', async () => {
-    const env = scriptedEnv([new EnvFileEmptyError('/assets/.env')]);
+    const { env } = scriptedEnv(['  \n']);
     let shown = 0;
     await expect(loadEnvironment(env, { show: () => shown++ }, () => {})).rejects.toBeInstanceOf(
       EnvFileEmptyError,
     );
     expect(shown).toBe(0);
+  });
+});
+
+describe('loading the translations at start', () => {
+  it('shows the connection page while they cannot be loaded, and gives them once they are', async () => {
+    let calls = 0;
+    let retry: (() => void) | null = null;
+    const loading = loadRetrying(
+      () =>
+        ++calls === 1
+          ? Promise.reject(new TranslationsUnavailableError(['en']))
+          : Promise.resolve('texts'),
+      { show: (r) => (retry = r) },
+      () => {},
+    );
+    await vi.waitFor(() => expect(retry).not.toBeNull());
+    retry!();
+    await expect(loading).resolves.toBe('texts');
+  });
+
+  it('rejects a failure that is no failure to reach them', async () => {
+    await expect(
+      loadRetrying(
+        () => Promise.reject(new RangeError('bug')),
+        { show: () => {} },
+        () => {},
+      ),
+    ).rejects.toBeInstanceOf(RangeError);
   });
 });

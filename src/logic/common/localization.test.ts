@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { render, screen } from '@testing-library/react';
 import { useTranslation } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initLocalization, matchLocale } from './localization';
+import { initLocalization, matchLocale, TranslationsUnavailableError } from './localization';
 
 const files: Record<string, unknown> = {
   en: { app: { common: { cancel: 'Cancel', hello: 'Hello, {{name}}' } }, 'app.flat.key': 'Flat' },
@@ -72,6 +72,37 @@ describe('initLocalization', () => {
     });
     expect(i18n.t('app.common.cancel')).toBe('app.common.cancel');
     expect(consoleCalls.flatMap((spy) => spy.mock.calls)).toEqual([]);
+  });
+
+  it.each([
+    ['missing', stubFetch({})],
+    ['an HTML page', stubFetch({ en: '<html><body>Sign in</body></html>' })],
+    ['not texts', stubFetch({ en: '{"app": {"common": {"cancel": 1}}}' })],
+    [
+      'never answered',
+      vi.fn(
+        (_: string, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      ) as unknown as typeof fetch,
+    ],
+  ])('a required set-up fails when the file is %s, within its time-out', async (_, fetch) => {
+    vi.useFakeTimers();
+    try {
+      const loading = initLocalization({
+        fallbackLocale: 'en',
+        supportedLocales: ['en'],
+        fetch,
+        required: true,
+        timeoutMs: 5_000,
+      });
+      const settled = expect(loading).rejects.toBeInstanceOf(TranslationsUnavailableError);
+      await vi.advanceTimersByTimeAsync(5_000);
+      await settled;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives components the loaded texts', async () => {

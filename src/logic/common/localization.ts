@@ -9,6 +9,30 @@ export interface LocalizationOptions {
   /** Where "<locale>.json" files are served. */
   basePath?: string;
   fetch?: typeof fetch;
+  /** A file that cannot be loaded fails the set-up instead of leaving keys showing. */
+  required?: boolean;
+  /** How long one file may take; a stalled one counts as not loaded. */
+  timeoutMs?: number;
+}
+
+/** Thrown by a required set-up whose translation file did not load. */
+export class TranslationsUnavailableError extends Error {
+  constructor(languages: readonly string[]) {
+    super(`The translations for ${languages.map((l) => `"${l}"`).join(', ')} could not be loaded`);
+    this.name = 'TranslationsUnavailableError';
+  }
+}
+
+const defaultTimeoutMs = 15_000;
+
+/** Texts by key, nested to any depth: anything else (a portal's page, a list) is no file of ours. */
+interface Texts {
+  readonly [key: string]: string | Texts;
+}
+
+function isTexts(value: unknown): value is Texts {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.values(value).every((member) => typeof member === 'string' || isTexts(member));
 }
 
 export const defaultTranslationsPath = '/assets/translations';
@@ -34,23 +58,36 @@ export function matchLocale(
   );
 }
 
-function fileLoader(basePath: string, load: typeof fetch): BackendModule {
+function fileLoader(
+  basePath: string,
+  load: typeof fetch,
+  timeoutMs: number,
+  failed: Set<string>,
+): BackendModule {
   return {
     type: 'backend',
     init: () => {},
     read: (language, _namespace, callback) => {
       void (async () => {
-        let data: unknown;
+        let data: Texts;
+        const controller = new AbortController();
+        const timer = setTimeout(() => controller.abort(), timeoutMs);
         try {
-          const response = await load(`${basePath}/${encodeURIComponent(language)}.json`);
+          const response = await load(`${basePath}/${encodeURIComponent(language)}.json`, {
+            signal: controller.signal,
+          });
           if (!response.ok) throw new Error(`Translations for "${language}": ${response.status}`);
-          data = await response.json();
-          if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-            throw new Error(`Translations for "${language}" are not a JSON object`);
+          const decoded: unknown = await response.json();
+          if (!isTexts(decoded)) {
+            throw new Error(`Translations for "${language}" are not a JSON object of texts`);
           }
+          data = decoded;
         } catch (error) {
+          failed.add(language);
           callback(error as Error, false);
           return;
+        } finally {
+          clearTimeout(timer);
         }
         callback(null, data);
       })();
@@ -61,15 +98,25 @@ function fileLoader(basePath: string, load: typeof fetch): BackendModule {
 /**
  * Sets up the translation library with files from `basePath` and makes it the one that
  * React components read through `useTranslation()`. Resolves once the texts are in; a file
- * that cannot be loaded leaves its keys showing as they are.
+ * that cannot be loaded in time leaves its keys showing as they are, or, when `required`,
+ * fails the set-up.
  */
 export async function initLocalization(options: LocalizationOptions): Promise<i18n> {
   const supported = [...options.supportedLocales];
   if (!supported.includes(options.fallbackLocale)) supported.push(options.fallbackLocale);
   const start = matchLocale(options.locale, supported) ?? options.fallbackLocale;
   const instance = i18next.createInstance();
+  const failed = new Set<string>();
+  const load = options.fetch ?? ((input, init) => fetch(input, init));
   await instance
-    .use(fileLoader(options.basePath ?? defaultTranslationsPath, options.fetch ?? fetch))
+    .use(
+      fileLoader(
+        options.basePath ?? defaultTranslationsPath,
+        load,
+        options.timeoutMs ?? defaultTimeoutMs,
+        failed,
+      ),
+    )
     .use(initReactI18next)
     .init({
       lng: start,
@@ -82,5 +129,6 @@ export async function initLocalization(options: LocalizationOptions): Promise<i1
       returnNull: false,
       react: { useSuspense: false },
     });
+  if (options.required && failed.size > 0) throw new TranslationsUnavailableError([...failed]);
   return instance;
 }

@@ -403,12 +403,12 @@ const operations: [string, Call, string, string, Auth, string | null, unknown][]
   ],
   [
     'updateClientState',
-    (s, t) => s.updateClientState(t!, state),
+    (s, t) => s.updateClientState(t!, state, 5),
     'PATCH',
     '/v1/content/clientstate',
     'always',
     null,
-    { rewards_points: 43, games_done: 18, rewards_points_delta: 1 },
+    { rewards_points: 43, games_done: 18, rewards_points_delta: 5 },
   ],
 ];
 

@@ -342,10 +342,17 @@ export class ContentService {
     return DClientState.fromJson(answerObject(path, answer.data));
   }
 
-  /** Sends the state with "rewards_points_delta" 1, whatever the state said; answers the stored one. */
-  async updateClientState(token: string, state: DClientState): Promise<DClientState> {
+  /**
+   * Sends the state with "rewards_points_delta", the points earned since the backend's record
+   * (the backend adds it to its own); answers the stored state.
+   */
+  async updateClientState(
+    token: string,
+    state: DClientState,
+    pointsDelta: number,
+  ): Promise<DClientState> {
     const path = '/v1/content/clientstate';
-    const body = { ...state.toJson(), rewards_points_delta: 1 };
+    const body = { ...state.toJson(), rewards_points_delta: pointsDelta };
     const answer = await this.client.patch<unknown>(path, body, { headers: bearer(token) });
     return DClientState.fromJson(answerObject(path, answer.data));
   }

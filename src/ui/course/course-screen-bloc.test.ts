@@ -1,16 +1,22 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SharedPreferencesWrapperImpl } from '../../logic/common/shared-preferences-wrapper';
 import { CoursesLogic } from '../../logic/courses-logic';
 import { GamesLogic } from '../../logic/games-logic';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { collectStates } from '../../test/bloc-test';
-import { contentSession, type Role } from '../../test/content-backend';
+import { contentSession, userOf, type Role } from '../../test/content-backend';
 import { answered, runDevBackendForFile } from '../../test/dev-backend';
 import { CourseScreenBloc, type CourseScreenState } from './course-screen-bloc';
 import { SharedCourseRepository } from './shared-course-repository';
 
-const backend = runDevBackendForFile();
+// "delay" faults wait here until the test lets them go.
+const held: (() => void)[] = [];
+const releaseHeld = () => held.splice(0).forEach((go) => go());
+const backend = runDevBackendForFile({
+  sleep: () => new Promise<void>((resolve) => held.push(resolve)),
+});
+afterEach(releaseHeld);
 const student = '1001';
 
 function setup(as: Role | null, stored: Record<string, unknown> = {}) {
@@ -18,14 +24,15 @@ function setup(as: Role | null, stored: Record<string, unknown> = {}) {
   const prefs = new FakePreferences(
     Object.fromEntries(Object.entries(stored).map(([key, doc]) => [key, JSON.stringify(doc)])),
   );
-  const repository = new SharedCourseRepository(
-    new SharedPreferencesWrapperImpl(() => Promise.resolve(prefs), t.logger),
-    t.logger,
-  );
   const courses = new CoursesLogic({ ...t, games: new GamesLogic(t) });
+  // Each store gets its own repository over the one device store, as each screen (and each
+  // start of the app) makes its own.
   const bloc = (id = 'c-sample') =>
     new CourseScreenBloc(id, {
-      repository,
+      repository: new SharedCourseRepository(
+        new SharedPreferencesWrapperImpl(() => Promise.resolve(prefs), t.logger),
+        t.logger,
+      ),
       content: t.content,
       courses,
       session: t.session,
@@ -74,7 +81,7 @@ describe('CourseScreenBloc start', () => {
     expect(t.stored('no_user')).toEqual({ 'c-sample': { '2': 'done' } });
   });
 
-  it('a failed batch keeps the entry and the course still loads', async () => {
+  it('a failed batch keeps the entry; the course loads and shows the mark waiting on the device', async () => {
     const t = setup('parent', { [student]: { 'c-sample': { '0': 'done' } } });
     backend.ctx.faults.add({
       path: '/api/v1/content/courses/items/statuses',
@@ -83,7 +90,7 @@ describe('CourseScreenBloc start', () => {
     });
     const bloc = t.bloc();
     const states = await collectStates(bloc, () => bloc.add({ type: 'start' }));
-    expect(states.map(brief)).toEqual(['initial', 'loading', 'loaded:-,-,-@0']);
+    expect(states.map(brief)).toEqual(['initial', 'loading', 'loaded:done,-,-@1']);
     expect(t.stored(student)).toEqual({ 'c-sample': { '0': 'done' } });
   });
 
@@ -199,5 +206,140 @@ describe('CourseScreenBloc switchStatus', () => {
     await collectStates(t.bloc, () => t.bloc.add({ type: 'switchStatus', object, status: 'done' }));
     await t.bloc.settled();
     expect(t.stored('no_user')).toEqual({ 'c-sample': { '0': 'done' } });
+  });
+});
+
+describe('CourseScreenBloc never loses or lowers a mark', () => {
+  const serverStatuses = (course = 'c-sample') =>
+    backend.state.get<{ statuses: Record<string, Record<string, unknown>> }>('courses').statuses[
+      student
+    ]?.[course] ?? {};
+  const itemPath = (i: number, course = 'c-sample') =>
+    `/api/v1/content/courses/${course}/items/${i}/status`;
+  const batchPath = '/api/v1/content/courses/items/statuses';
+
+  async function opened(t: ReturnType<typeof setup>, id = 'c-sample') {
+    const bloc = t.bloc(id);
+    bloc.add({ type: 'start' });
+    await bloc.idle();
+    return bloc;
+  }
+  async function mark(bloc: CourseScreenBloc, i: number, status: 'progress' | 'done') {
+    bloc.add({ type: 'switchStatus', object: item(bloc, i), status });
+    await bloc.idle();
+  }
+
+  it('a "progress" that failed is not sent over the later "done" at the next opening', async () => {
+    const t = setup('parent');
+    const bloc = await opened(t);
+    backend.ctx.faults.add({ path: itemPath(0), kind: 'status', status: 500 });
+    await mark(bloc, 0, 'progress');
+    await bloc.settled();
+    await mark(bloc, 0, 'done');
+    await bloc.settled();
+    await opened(t);
+    expect(serverStatuses()).toEqual({ '0': 'done' });
+    expect(t.stored(student)).toBeNull();
+  });
+
+  it('a queued "progress" goes up as the "done" the backend last gave', async () => {
+    backend.state.get<{ statuses: Record<string, unknown> }>('courses').statuses[student] = {
+      'c-first-sounds': { '1': 'done' },
+    };
+    const t = setup('parent', { [student]: { 'c-first-sounds': { '1': 'progress' } } });
+    await t.courses.getCoursesData();
+    await opened(t, 'c-first-sounds');
+    expect(serverStatuses('c-first-sounds')).toEqual({ '1': 'done' });
+    expect(t.stored(student)).toBeNull();
+  });
+
+  it('a "done" whose request is unanswered when the app goes is on the device and sent at the next start', async () => {
+    const t = setup('parent');
+    const bloc = await opened(t);
+    backend.ctx.faults.add({ path: itemPath(0), kind: 'delay', delayMs: 1 });
+    bloc.add({ type: 'switchStatus', object: item(bloc, 0), status: 'done' });
+    await bloc.idle();
+    await expect.poll(() => held.length).toBe(1);
+    expect(t.stored(student)).toEqual({ 'c-sample': { '0': 'done' } });
+    // The app starts again; the first request never got its answer.
+    const again = t.bloc();
+    const states = await collectStates(again, () => again.add({ type: 'start' }));
+    expect(states.map(brief).at(-1)).toBe('loaded:done,-,-@1');
+    expect(serverStatuses()).toEqual({ '0': 'done' });
+    expect(t.stored(student)).toBeNull();
+  });
+
+  it("a mark queued while another store's batch is in flight stays when that batch succeeds", async () => {
+    const t = setup('parent');
+    const other = await opened(t, 'c-eleven');
+    t.prefs.values.set(student, JSON.stringify({ 'c-sample': { '0': 'done' } }));
+    backend.ctx.faults.add({ path: batchPath, kind: 'delay', delayMs: 1 });
+    const first = t.bloc();
+    first.add({ type: 'start' });
+    await expect.poll(() => held.length).toBe(1);
+    backend.ctx.faults.add({ path: itemPath(3, 'c-eleven'), kind: 'status', status: 500 });
+    await mark(other, 3, 'progress');
+    await other.settled();
+    releaseHeld();
+    await first.idle();
+    expect(serverStatuses()).toEqual({ '0': 'done' });
+    expect(t.stored(student)).toEqual({ 'c-eleven': { '3': 'progress' } });
+  });
+
+  it('signed in without the account record: the mark waits under the session and goes once the record is in', async () => {
+    const t = setup('parent');
+    t.session.user.value = null;
+    const bloc = await opened(t);
+    backend.ctx.faults.add({ path: itemPath(0), kind: 'drop' });
+    await mark(bloc, 0, 'done');
+    await bloc.settled();
+    expect(t.stored('pending_user')).toEqual({ 'c-sample': { '0': 'done' } });
+    t.session.user.value = userOf('parent');
+    const again = t.bloc();
+    const states = await collectStates(again, () => again.add({ type: 'start' }));
+    expect(states.map(brief).at(-1)).toBe('loaded:done,-,-@1');
+    expect(serverStatuses()).toEqual({ '0': 'done' });
+    expect([t.stored('pending_user'), t.stored(student)]).toEqual([null, null]);
+  });
+
+  it.each([
+    [
+      'an unreadable mark beside readable ones',
+      { 'c-sample': { '0': 'done', x: 'done', '1': 7 }, 'c-eleven': 'done' },
+      ['PATCH /api/v1/content/courses/items/statuses 200'],
+      3,
+    ],
+    [
+      'a status the backend refuses',
+      { 'c-sample': { '0': 'done', '1': 'finished' } },
+      [
+        'PATCH /api/v1/content/courses/items/statuses 400',
+        'PATCH /api/v1/content/courses/c-sample/items/0/status 200',
+        'PATCH /api/v1/content/courses/c-sample/items/1/status 400',
+      ],
+      1,
+    ],
+  ])(
+    'with %s the valid marks arrive and the rest is dropped, logged',
+    async (_, entry, sent, dropped) => {
+      const t = setup('parent', { [student]: entry });
+      await opened(t);
+      expect(requests().filter((r) => r.startsWith('PATCH'))).toEqual(sent);
+      expect(serverStatuses()).toEqual({ '0': 'done' });
+      expect(t.stored(student)).toBeNull();
+      const drops = t.warnings.value.filter(
+        (e) => e.level === 'warning' && /dropped/.test(e.message),
+      );
+      expect(drops).toHaveLength(dropped);
+    },
+  );
+
+  it('a batch cut off on the way keeps every mark for the next opening', async () => {
+    const t = setup('parent', { [student]: { 'c-sample': { '0': 'done', '1': 'progress' } } });
+    backend.ctx.faults.add({ path: batchPath, kind: 'drop' });
+    await opened(t);
+    expect(t.stored(student)).toEqual({ 'c-sample': { '0': 'done', '1': 'progress' } });
+    await opened(t);
+    expect(serverStatuses()).toEqual({ '0': 'done', '1': 'progress' });
   });
 });

@@ -1,10 +1,16 @@
+import { AxiosError } from 'axios';
 import type { SignedInSource } from '../../logic/content-session';
 import type { CoursesLogic } from '../../logic/courses-logic';
 import { DCourse, type DCourseObject } from '../../logic/data/course';
-import type { ContentService } from '../../logic/services/content-service';
+import type { ContentService, OfflineCourseStatuses } from '../../logic/services/content-service';
 import { Bloc } from '../../platform/bloc';
 import type { Logger } from '../../platform/logger';
-import { noUserKey, type SharedCourseRepository } from './shared-course-repository';
+import {
+  higherStatus,
+  noUserKey,
+  pendingUserKey,
+  type SharedCourseRepository,
+} from './shared-course-repository';
 
 export type CourseItemStatus = 'progress' | 'done';
 
@@ -29,15 +35,27 @@ export type CourseScreenState =
 export interface CourseScreenBlocDeps {
   readonly repository: Pick<
     SharedCourseRepository,
-    'getObjectStatus' | 'writeStatus' | 'getAllDataForUser' | 'deleteAllDataForUser'
+    'getObjectStatus' | 'writeStatus' | 'getAllDataForUser' | 'removeMarks' | 'moveEntry'
   >;
   readonly content: Pick<
     ContentService,
     'switchCourseObjectStatus' | 'switchCourseObjectStatusBatch'
   >;
-  readonly courses: Pick<CoursesLogic, 'getCoursePreview'>;
+  /** `courses` holds the statuses the backend last gave, so an upload never lowers them. */
+  readonly courses: Pick<CoursesLogic, 'getCoursePreview' | 'courses'>;
   readonly session: SignedInSource;
   readonly logger: Pick<Logger, 'w'>;
+}
+
+/**
+ * The backend refused this very request (a status it does not take, an item it does not have);
+ * sending it again cannot help. A refused sign-in is not: the marks wait for the next session.
+ */
+function isRefused(error: unknown): boolean {
+  const status = error instanceof AxiosError ? error.response?.status : undefined;
+  return (
+    status !== undefined && status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status)
+  );
 }
 
 const isStarted = (status: string | null | undefined) => status === 'done' || status === 'progress';
@@ -109,8 +127,13 @@ export class CourseScreenBloc extends Bloc<CourseScreenEvent, CourseScreenState>
     while (this.writes.size > 0) await Promise.all([...this.writes]);
   }
 
+  /** The device entry: the account's, a pending one until its record loads, or the guest's. */
   private get userKey(): string {
-    return this.deps.session.user.value?.id ?? noUserKey;
+    const userId = this.deps.session.user.value?.id;
+    if (userId) return userId;
+    return this.useBackendStorage && this.deps.session.accessToken.value
+      ? pendingUserKey
+      : noUserKey;
   }
 
   private keepWrite(write: Promise<unknown>): void {
@@ -120,38 +143,90 @@ export class CourseScreenBloc extends Bloc<CourseScreenEvent, CourseScreenState>
 
   /**
    * Sends the signed-in user's progress kept on the device, before the course loads, so the
-   * course shows what it delivered. The entry goes only once the backend took it.
+   * course shows what it delivered. A mark leaves the device only once the backend took it (or
+   * refused that very mark); marks written meanwhile stay.
    */
   private async checkLocalDataToSync(): Promise<void> {
-    const token = this.deps.session.accessToken.value;
-    const userId = this.deps.session.user.value?.id;
-    if (!token || !userId) return;
-    const batch = await this.deps.repository.getAllDataForUser(userId);
-    if (!batch || Object.keys(batch).length === 0) return;
-    try {
-      await this.deps.content.switchCourseObjectStatusBatch(token, batch);
-    } catch (error) {
-      this.deps.logger.w('The progress kept on the device was not sent; it stays', error);
-      return;
-    }
-    await this.deps.repository.deleteAllDataForUser(userId);
-  }
-
-  /** Records a status; one the backend did not take is kept on the device for the next batch. */
-  private async switchStatus(index: number, status: CourseItemStatus): Promise<void> {
-    const { repository, content, session, logger } = this.deps;
+    const { repository, content, logger, session } = this.deps;
     const token = session.accessToken.value;
     const userId = session.user.value?.id;
-    if (this.useBackendStorage && token) {
-      try {
-        await content.switchCourseObjectStatus(token, this.courseId, index, status);
+    if (!token || !userId) return;
+    await repository.moveEntry(pendingUserKey, userId);
+    const queued = await repository.getAllDataForUser(userId);
+    if (!queued || Object.keys(queued).length === 0) return;
+    const batch = this.raisedToKnown(queued);
+    try {
+      await content.switchCourseObjectStatusBatch(token, batch);
+      await repository.removeMarks(userId, batch);
+      return;
+    } catch (error) {
+      if (!isRefused(error)) {
+        logger.w('The progress kept on the device was not sent; it stays', error);
         return;
-      } catch (error) {
-        logger.w(`The status of item ${index} was not sent; kept on the device`, error);
-        if (!userId) return;
       }
+      logger.w('The progress kept on the device was refused as a whole; sent mark by mark', error);
     }
-    await repository.writeStatus(String(index), userId ?? noUserKey, this.courseId, status);
+    const settled: Record<string, { index: number; status: string }[]> = {};
+    const marks = Object.entries(batch).flatMap(([courseId, list]) =>
+      list.map((mark) => ({ courseId, ...mark })),
+    );
+    for (const { courseId, index, status } of marks) {
+      try {
+        await content.switchCourseObjectStatus(token, courseId, index, status);
+      } catch (error) {
+        if (!isRefused(error)) {
+          // Unreachable again: this mark and the rest wait for the next opening.
+          logger.w(`The status of item ${index} of "${courseId}" was not sent; it stays`, error);
+          break;
+        }
+        logger.w(
+          `The status "${status}" of item ${index} of "${courseId}" was refused; dropped`,
+          error,
+        );
+      }
+      (settled[courseId] ??= []).push({ index, status });
+    }
+    await repository.removeMarks(userId, settled);
+  }
+
+  /** Each queued mark raised to the status the backend last gave for that item, if higher. */
+  private raisedToKnown(queued: OfflineCourseStatuses): OfflineCourseStatuses {
+    const known = this.deps.courses.courses.value;
+    return Object.fromEntries(
+      Object.entries(queued).map(([courseId, marks]) => {
+        const course = known.find((c) => c.id === courseId);
+        return [
+          courseId,
+          marks.map(({ index, status }) => ({
+            index,
+            status: higherStatus(status, course?.content[index]?.status),
+          })),
+        ];
+      }),
+    );
+  }
+
+  /**
+   * Records a status. With an account it is written to the device first, then sent, and
+   * removed from the device once the backend took it: a close meanwhile loses nothing.
+   */
+  private async switchStatus(index: number, status: CourseItemStatus): Promise<void> {
+    const { repository, content, session, logger } = this.deps;
+    const key = this.userKey;
+    const written = await repository.writeStatus(String(index), key, this.courseId, status);
+    if (!written) logger.w(`The status of item ${index} could not be kept on the device`);
+    const token = session.accessToken.value;
+    if (!this.useBackendStorage || !token) return;
+    try {
+      await content.switchCourseObjectStatus(token, this.courseId, index, status);
+    } catch (error) {
+      if (!isRefused(error)) {
+        logger.w(`The status of item ${index} was not sent; kept on the device`, error);
+        return;
+      }
+      logger.w(`The status "${status}" of item ${index} was refused; dropped`, error);
+    }
+    await repository.removeMarks(key, { [this.courseId]: [{ index, status }] });
   }
 
   private async makeLocalCorrections(
@@ -159,20 +234,24 @@ export class CourseScreenBloc extends Bloc<CourseScreenEvent, CourseScreenState>
     index?: number,
     status?: CourseItemStatus,
   ): Promise<DCourse> {
-    if (this.useBackendStorage) {
-      if (index === undefined || status === undefined) return course;
+    if (this.useBackendStorage && index !== undefined && status !== undefined) {
       const content = course.content.map((object, i) =>
         i === index ? object.copyWith({ status }) : object,
       );
       return course.copyWith({ content });
     }
+    // With an account, a mark still waiting on the device shows over the backend's lower one.
     const content: DCourseObject[] = [];
     for (const [i, object] of course.content.entries()) {
       const stored =
         i === index && status !== undefined
           ? status
           : await this.deps.repository.getObjectStatus(String(i), this.userKey, this.courseId);
-      content.push(object.copyWith({ status: stored }));
+      content.push(
+        object.copyWith({
+          status: this.useBackendStorage ? higherStatus(object.status, stored) : stored,
+        }),
+      );
     }
     return course.copyWith({ content });
   }

@@ -111,9 +111,64 @@ describe('SharedCourseRepository reads', () => {
     },
   );
 
-  it('deletes one user entry only', async () => {
-    const t = setup({ no_user: '{"A":{"0":"done"}}', u1: '{"A":{"0":"done"}}' });
-    await t.repository.deleteAllDataForUser('no_user');
-    expect([...t.prefs.values.keys()]).toEqual(['u1']);
+  it('keeps the readable marks of a course that holds an unreadable one, and logs each', async () => {
+    const t = setup({
+      u1: JSON.stringify({ A: { '0': 'done', x: 'done', '2': 5, '1': 'progress' } }),
+    });
+    expect(await t.repository.getAllDataForUser('u1')).toEqual({
+      A: [
+        { index: 0, status: 'done' },
+        { index: 1, status: 'progress' },
+      ],
+    });
+    expect(t.logs.value.map((e) => e.level)).toEqual(['warning', 'warning']);
+  });
+});
+
+describe('SharedCourseRepository removing sent marks', () => {
+  it.each([
+    ['the carried mark', { A: { '0': 'done' } }, { A: [{ index: 0, status: 'done' }] }, null],
+    [
+      'only the carried marks, not one written meanwhile',
+      { A: { '0': 'done', '1': 'progress' }, B: { '0': 'done' } },
+      { A: [{ index: 0, status: 'done' }] },
+      { A: { '1': 'progress' }, B: { '0': 'done' } },
+    ],
+    [
+      'not a "done" written over the "progress" sent',
+      { A: { '0': 'done' } },
+      { A: [{ index: 0, status: 'progress' }] },
+      { A: { '0': 'done' } },
+    ],
+    [
+      'a "progress" under the "done" sent',
+      { A: { '0': 'progress' } },
+      { A: [{ index: 0, status: 'done' }] },
+      null,
+    ],
+    [
+      'and drops what cannot be read',
+      { A: { '0': 'done', x: 'done' }, B: 'done', C: { '1': 'progress' } },
+      { A: [{ index: 0, status: 'done' }] },
+      { C: { '1': 'progress' } },
+    ],
+  ])('removes %s', async (_, document, sent, expected) => {
+    const t = setup({ u1: JSON.stringify(document), u2: JSON.stringify(document) });
+    expect(await t.repository.removeMarks('u1', sent)).toBe(true);
+    expect(t.stored('u1')).toEqual(expected);
+    expect(t.stored('u2')).toEqual(document);
+  });
+
+  it('moves one entry into another, "done" winning, and leaves nothing behind', async () => {
+    const t = setup({
+      pending_user: JSON.stringify({ A: { '0': 'progress', '1': 'done' }, B: { '0': 'done' } }),
+      u1: JSON.stringify({ A: { '0': 'done', '1': 'progress', '2': 'progress' } }),
+    });
+    expect(await t.repository.moveEntry('pending_user', 'u1')).toBe(true);
+    expect(t.stored('u1')).toEqual({
+      A: { '0': 'done', '1': 'done', '2': 'progress' },
+      B: { '0': 'done' },
+    });
+    expect(t.prefs.values.has('pending_user')).toBe(false);
   });
 });

@@ -5,6 +5,12 @@ import type { Logger } from '../../platform/logger';
 /** The entry of progress made without any user record. */
 export const noUserKey = 'no_user';
 
+/**
+ * The entry of marks made with a signed-in session whose account record has not loaded; moved
+ * into the account's entry once it has.
+ */
+export const pendingUserKey = 'pending_user';
+
 /** course id → item position (decimal text) → status, as read: members are not checked */
 type ProgressDocument = Record<string, unknown>;
 
@@ -17,6 +23,18 @@ const nonEmptyObject = (value: unknown): Record<string, unknown> | null =>
   isObject(value) && Object.keys(value).length > 0 ? value : null;
 
 const decimalKey = /^(0|[1-9]\d*)$/;
+
+const rank = (status: unknown): number => (status === 'done' ? 2 : status === 'progress' ? 1 : 0);
+
+/** The higher of two statuses: "done" over "progress" over anything else. */
+export function higherStatus<A extends string | null | undefined>(
+  a: A,
+  b: string | null | undefined,
+): A | string {
+  return b != null && rank(b) > rank(a) ? b : a;
+}
+
+type Batch = Record<string, { index: number; status: string }[]>;
 
 // Every operation reads, changes and writes the whole document of a key over several awaits;
 // one chain per key, shared by all instances, keeps an item's "done" and the next one's
@@ -64,31 +82,66 @@ export class SharedCourseRepository {
     });
   }
 
-  /** The user's document in the batch form, in stored order; null when the user has no entry. */
+  /**
+   * The user's readable marks in the batch form, in stored order; null when the user has no
+   * entry. What cannot be read is left out and logged; it goes with the next `removeMarks`.
+   */
   getAllDataForUser(userKey: string): Promise<OfflineCourseStatuses | null> {
     return serialised(userKey, async () => {
       const document = await this.getMap(userKey);
       if (document === null) return null;
-      const batch: Record<string, { index: number; status: string }[]> = {};
-      for (const [courseId, series] of Object.entries(document)) {
-        const entries = isObject(series) ? Object.entries(series) : null;
-        if (
-          !entries?.every(([key, status]) => decimalKey.test(key) && typeof status === 'string')
-        ) {
-          this.logger.w(`Stored progress of course "${courseId}" is not readable; left out`);
-          continue;
-        }
-        batch[courseId] = entries.map(([key, status]) => ({
-          index: Number(key),
-          status: status as string,
-        }));
-      }
+      const { batch, unreadable } = readBatch(document);
+      for (const what of unreadable) this.logger.w(`Stored progress ${what} is not readable`);
       return batch;
     });
   }
 
-  deleteAllDataForUser(userKey: string): Promise<boolean> {
-    return serialised(userKey, () => this.store.remove(userKey));
+  /**
+   * Removes the marks a finished upload carried: each only while the stored status is not
+   * higher than the one sent, so a mark written meanwhile stays. The unreadable rest is
+   * dropped here, logged.
+   */
+  removeMarks(userKey: string, sent: OfflineCourseStatuses): Promise<boolean> {
+    return serialised(userKey, async () => {
+      const document = await this.getMap(userKey);
+      if (document === null) return true;
+      const { batch, unreadable } = readBatch(document);
+      for (const what of unreadable)
+        this.logger.w(`Stored progress ${what} is not readable; dropped`);
+      const kept: ProgressDocument = {};
+      for (const [courseId, marks] of Object.entries(batch)) {
+        const carried = sent[courseId] ?? [];
+        const left = marks.filter(
+          (mark) =>
+            !carried.some((s) => s.index === mark.index && rank(mark.status) <= rank(s.status)),
+        );
+        if (left.length > 0) {
+          kept[courseId] = Object.fromEntries(left.map((m) => [String(m.index), m.status]));
+        }
+      }
+      if (Object.keys(kept).length === 0) return this.store.remove(userKey);
+      return this.storeMap(userKey, kept);
+    });
+  }
+
+  /** Merges one entry into another ("done" wins) and then removes what was moved. */
+  async moveEntry(fromKey: string, toKey: string): Promise<boolean> {
+    const moved = await this.getAllDataForUser(fromKey);
+    if (moved === null) return true;
+    const merged = await serialised(toKey, async () => {
+      const document = (await this.getMap(toKey)) ?? {};
+      for (const [courseId, marks] of Object.entries(moved)) {
+        const series = { ...(nonEmptyObject(document[courseId]) ?? {}) };
+        for (const { index, status } of marks) {
+          const before = series[String(index)];
+          series[String(index)] =
+            typeof before === 'string' ? higherStatus(before, status) : status;
+        }
+        document[courseId] = series;
+      }
+      return this.storeMap(toKey, document);
+    });
+    return merged && (await this.removeMarks(fromKey, moved));
   }
 
   private async getSeriesData(
@@ -120,4 +173,26 @@ export class SharedCourseRepository {
   private storeMap(userKey: string, document: ProgressDocument): Promise<boolean> {
     return this.store.setString(userKey, JSON.stringify(document));
   }
+}
+
+/** The readable marks of a document, and a description of each part that is not. */
+function readBatch(document: ProgressDocument): { batch: Batch; unreadable: string[] } {
+  const batch: Batch = {};
+  const unreadable: string[] = [];
+  for (const [courseId, series] of Object.entries(document)) {
+    if (!isObject(series)) {
+      unreadable.push(`of course "${courseId}"`);
+      continue;
+    }
+    const marks: { index: number; status: string }[] = [];
+    for (const [key, status] of Object.entries(series)) {
+      if (decimalKey.test(key) && typeof status === 'string') {
+        marks.push({ index: Number(key), status });
+      } else {
+        unreadable.push(`of course "${courseId}" at "${key}"`);
+      }
+    }
+    if (marks.length > 0) batch[courseId] = marks;
+  }
+  return { batch, unreadable };
 }

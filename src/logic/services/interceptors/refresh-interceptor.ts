@@ -36,8 +36,6 @@ function contentTypeOf(config: InternalAxiosRequestConfig): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-class MissingTokensError extends Error {}
-
 /** The tokens changed (sign-out, another account) while the refresh ran. */
 class StaleRefreshError extends Error {}
 
@@ -111,10 +109,8 @@ export class TovuRefreshInterceptor {
       try {
         accessToken = await this.refreshOnce(refreshToken);
       } catch (refreshError) {
-        // An answer without both tokens, or one nobody waits for: the caller gets the first
-        // failure.
-        const own = refreshError instanceof MissingTokensError;
-        throw own || refreshError instanceof StaleRefreshError ? error : refreshError;
+        // A refresh nobody waits for: the caller gets the first failure.
+        throw refreshError instanceof StaleRefreshError ? error : refreshError;
       }
     }
 
@@ -170,7 +166,15 @@ export class TovuRefreshInterceptor {
     const newRefresh = record.refresh_token;
     const newAccess = record.access_token;
     if (typeof newRefresh !== 'string' || typeof newAccess !== 'string') {
-      throw new MissingTokensError();
+      // A garbled answer (a portal's page, cut JSON) is no refusal: like a lost connection it
+      // leaves the tokens, where passing the first 401 on would sign the user out.
+      throw new AxiosError(
+        'The token refresh answer holds no tokens',
+        AxiosError.ERR_BAD_RESPONSE,
+        answer.config,
+        answer.request,
+        answer,
+      );
     }
     if (
       this.tokens.refreshToken.value !== refreshToken ||
