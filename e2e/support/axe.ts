@@ -10,6 +10,8 @@ export async function noSevereAxeViolations(
   name: string,
   { contrast: strictContrast = false } = {},
 ) {
+  // Contrast is read from what is drawn: a page still fading in would read as faint.
+  if (strictContrast) await settledAnimations(page);
   const results = await new AxeBuilder({ page }).analyze();
   const contrast = results.violations.find((v) => v.id === 'color-contrast');
   if (contrast && !strictContrast) {
@@ -23,4 +25,15 @@ export async function noSevereAxeViolations(
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(severe, name).toEqual([]);
+}
+
+/** Waits until every animation that ends has ended (looping ones run on). */
+async function settledAnimations(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
 }
