@@ -234,6 +234,7 @@ describe('RegistrationBloc', () => {
     await vi.waitFor(() => expect(requests()).toHaveLength(1));
     const code = await codeFor(email);
     const messages: (string | null)[] = [];
+    const voidedTexts: (string | undefined)[] = [];
     for (let n = 1; n <= 6; n += 1) {
       const guess = n === 6 ? code : String((Number(code) + n) % 10_000).padStart(4, '0');
       const states = await collectStates(bloc, () =>
@@ -241,9 +242,12 @@ describe('RegistrationBloc', () => {
       );
       const last = states.at(-1);
       messages.push(last?.type === 'error' ? last.message : null);
+      voidedTexts.push(last?.type === 'error' ? last.codeVoided : 'no error');
     }
     const voided = 'Слишком много неверных кодов, запросите новый';
     expect(messages).toEqual([...Array<string>(4).fill('Неверный код'), voided, voided]);
+    // Only the voided code is marked so: the code screen says to ask for a new one.
+    expect(voidedTexts).toEqual([...Array<undefined>(4).fill(undefined), voided, voided]);
   });
 
   it('a used code does not work twice, and a confirmed address may sign up', async () => {

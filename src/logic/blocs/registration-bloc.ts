@@ -1,6 +1,6 @@
 import { Bloc, concurrent } from '../../platform/bloc';
 import type { Logger } from '../../platform/logger';
-import { isRequestFailure, requestFailureMessage } from './request-failure';
+import { isRequestFailure, requestFailureMessage, voidedCodeText } from './request-failure';
 
 export type RegistrationEvent =
   | { readonly type: 'reset' }
@@ -18,7 +18,12 @@ export type RegistrationState =
   | { readonly type: 'initial' }
   | { readonly type: 'loading' }
   | { readonly type: 'success' }
-  | { readonly type: 'error'; readonly message: string | null };
+  | {
+      readonly type: 'error';
+      readonly message: string | null;
+      /** Set when the code was voided: a new one must be asked for. */
+      readonly codeVoided?: string;
+    };
 
 export interface RegistrationBlocDeps {
   service: {
@@ -50,9 +55,11 @@ export class RegistrationBloc extends Bloc<RegistrationEvent, RegistrationState>
           await deps.service.emailConfirm(event.code, event.email, deps.marketingId());
           emit({ type: 'success' });
         } catch (error) {
+          const voided = voidedCodeText(error);
           emit({
             type: 'error',
             message: isRequestFailure(error) ? requestFailureMessage(error, 'null') : null,
+            ...(voided === null ? {} : { codeVoided: voided }),
           });
         }
       }),

@@ -37,6 +37,15 @@ export function requestFailureMessage(
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/**
+ * The backend's text when it voided the e-mailed code (too many wrong ones, 429): typing on
+ * cannot help, so the code screen says this instead of "wrong code".
+ */
+export function voidedCodeText(error: unknown): string | null {
+  if (!(error instanceof AxiosError) || error.response?.status !== 429) return null;
+  return localizedOf(error);
+}
+
 export function isRequestFailure(error: unknown): boolean {
   return error instanceof AxiosError;
 }

@@ -1,6 +1,6 @@
 import { Bloc, concurrent } from '../../platform/bloc';
 import type { Logger } from '../../platform/logger';
-import { isRequestFailure, requestFailureMessage } from './request-failure';
+import { isRequestFailure, requestFailureMessage, voidedCodeText } from './request-failure';
 
 export type RestoreAccessEvent =
   | { readonly type: 'reset' }
@@ -15,7 +15,12 @@ export type RestoreAccessEvent =
 export type RestoreAccessState =
   | { readonly type: 'initial' }
   | { readonly type: 'loading' }
-  | { readonly type: 'error'; readonly message: string | null }
+  | {
+      readonly type: 'error';
+      readonly message: string | null;
+      /** Set when the code was voided: a new one must be asked for. */
+      readonly codeVoided?: string;
+    }
   /** The password was changed but the sign-in after it failed: the page offers the login. */
   | { readonly type: 'passwordChanged'; readonly email: string };
 
@@ -72,11 +77,13 @@ export class RestoreAccessBloc extends Bloc<RestoreAccessEvent, RestoreAccessSta
             event.newPassword,
           );
         } catch (error) {
+          const voided = voidedCodeText(error);
           emit({
             type: 'error',
             message: isRequestFailure(error)
               ? requestFailureMessage(error, 'null')
               : requestFailureMessage(error),
+            ...(voided === null ? {} : { codeVoided: voided }),
           });
           return;
         }

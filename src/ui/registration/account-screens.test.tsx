@@ -162,6 +162,22 @@ describe('the registration code screen', () => {
     fireEvent.change(pin, { target: { value: code } });
     expect(await screen.findByRole('heading', { name: 'Set a password' })).toBeVisible();
   });
+
+  it('once the backend voids the code the screen says to ask for a new one', async () => {
+    const s = mountCode();
+    await act(() => s.router.navigate(path));
+    const code = await mailedCode(address);
+    const pin = screen.getByRole('textbox', { name: 'Code' });
+    for (let n = 1; n <= 5; n += 1) {
+      fireEvent.change(pin, { target: { value: '000' } });
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+      const guess = String((Number(code) + n) % 10_000).padStart(4, '0');
+      fireEvent.change(pin, { target: { value: guess } });
+      await screen.findByRole('alert');
+    }
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(/^(?!Wrong code$).+/));
+    expect(screen.getByRole('alert').textContent).toMatch(/new one|запросите новый/);
+  });
 });
 
 describe('the last registration page', () => {

@@ -56,6 +56,7 @@ export function CodeEntry({
   controller,
   shake,
   isError,
+  voidedText = null,
   onChanged,
   onCompleted,
   onTap,
@@ -64,6 +65,8 @@ export function CodeEntry({
   controller: ValueNotifier<string>;
   shake: PublicNotifier;
   isError: boolean;
+  /** The backend's text for a voided code, said instead of "wrong code". */
+  voidedText?: string | null | undefined;
   onChanged: (code: string) => void;
   onCompleted: (code: string) => void;
   onTap?: () => void;
@@ -92,7 +95,11 @@ export function CodeEntry({
           onTap={onTap}
         />
       </div>
-      {isError && <p className={styles.codeError}>{t('app.common.error.invalid_code')}</p>}
+      {isError && (
+        <p className={styles.codeError} role="alert">
+          {voidedText ?? t('app.common.error.invalid_code')}
+        </p>
+      )}
     </div>
   );
 }
@@ -136,6 +143,7 @@ export function RegistrationByEmailConfirmScreen({
             controller={pin}
             shake={shake}
             isError={state.type === 'error'}
+            voidedText={state.type === 'error' ? state.codeVoided : null}
             onChanged={(code) => {
               if (code.length === 3) bloc.add({ type: 'reset' });
             }}

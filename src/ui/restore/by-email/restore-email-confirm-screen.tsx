@@ -147,6 +147,7 @@ export function RestoreEmailConfirmScreen({
             controller={pin}
             shake={shake}
             isError={state.type === 'error'}
+            voidedText={state.type === 'error' ? state.codeVoided : null}
             onChanged={(code) => {
               if (code.length === 3) restore.add({ type: 'reset' });
             }}
