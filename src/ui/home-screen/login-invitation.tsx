@@ -34,29 +34,20 @@ export function LoginInvitation() {
         {t('app.old.marathons.register_desc')}
       </p>
       {/* A phone's width at most: stretched, the pill would span a tablet's whole window. */}
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 12,
-          width: '100%',
-          maxWidth: 360,
-        }}
-      >
+      <div style={{ width: '100%', maxWidth: 360 }}>
         <DesignSystemTonalButton
           style={EButtonStyle.violet}
           onPressed={() => void navigation.push(ScreenPaths.registration)}
         >
           {t('app.old.marathons.register')}
         </DesignSystemTonalButton>
-        <DesignSystemTextButton
-          style={EButtonStyle.violet}
-          onPressed={() => void navigation.push(ScreenPaths.login)}
-        >
-          {t('app.old.marathons.already_have_acc')}
-        </DesignSystemTextButton>
       </div>
+      <DesignSystemTextButton
+        style={EButtonStyle.violet}
+        onPressed={() => void navigation.push(ScreenPaths.login)}
+      >
+        {t('app.old.marathons.already_have_acc')}
+      </DesignSystemTextButton>
     </section>
   );
 }
