@@ -94,6 +94,21 @@ describe('configs', () => {
   });
 });
 
+describe('course pictures', () => {
+  it('gives every background by address on this server, and the picture is there', async () => {
+    const { access_token } = await devTokens();
+    const answer = await call('GET', '/api/v1/content/courses', { token: access_token });
+    const addresses = [...JSON.stringify(answer.json).matchAll(/"background":"([^"#]+)"/g)]
+      .map((match) => match[1])
+      .filter((background) => /^[a-z]+:\/\//.test(background));
+    expect(addresses).not.toEqual([]);
+    for (const address of new Set(addresses)) {
+      expect(address.startsWith(`${server.url}/media/`), address).toBe(true);
+      expect((await fetch(address)).status, address).toBe(200);
+    }
+  });
+});
+
 describe('signed-in families', () => {
   it.each([
     ['GET', '/api/v1/achievements/lessons/students/1001'],

@@ -39,7 +39,8 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
   ];
   /**
    * The course as this user sees it: the items carry the user's own statuses, and a sample
-   * video of this server ("/media/…") comes with the server's address, as a real one would.
+   * video or background of this server ("/media/…") comes with the server's address, as a real
+   * one would.
    */
   const withStatuses = (course: Json, userId: string | null, request: FastifyRequest): Json => {
     const mine = userId === null ? {} : (statusesOf(userId)[String(course.id)] ?? {});
@@ -49,6 +50,7 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
         : url;
     return {
       ...course,
+      ...(course.background === undefined ? {} : { background: address(course.background) }),
       content: contentOf(course).map((item) => ({
         ...item,
         video_url: address(item.video_url),

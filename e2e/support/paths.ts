@@ -9,5 +9,8 @@ export const screenshotDir = 'e2e/screenshots';
 /** The staging and production builds of this run, beside the development one. */
 export const flavourBuildDir = (flavour: 'staging' | 'production') => `${e2eBuildDir}-${flavour}`;
 
-/** The ports of this run's `npm start` (devserver, Vite dev server), kept apart from other runs. */
-export const devServerPorts = { backend: e2ePort + 1000, app: e2ePort + 1001 } as const;
+/**
+ * The ports of this run's `npm start` (devserver, Vite dev server), kept apart from other runs:
+ * a thousand apart, so runs on neighbouring E2E_PORT values never meet.
+ */
+export const devServerPorts = { backend: e2ePort + 2000, app: e2ePort + 3000 } as const;

@@ -67,6 +67,16 @@ const pictures = {
       '<circle cx="139" cy="182" r="3" fill="#ffd23f"/>',
     ].join('\n'),
   ),
+  // A wide sea with a sky, for course backgrounds given by address.
+  'sea.svg': [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="512" height="256" viewBox="0 0 512 256">',
+    '<rect width="512" height="256" fill="#bfe7fb"/>',
+    '<circle cx="420" cy="60" r="30" fill="#ffd23f"/>',
+    '<path d="M0 150 Q64 130 128 150 T256 150 T384 150 T512 150 V256 H0 Z" fill="#4fa3d9"/>',
+    '<path d="M0 190 Q64 170 128 190 T256 190 T384 190 T512 190 V256 H0 Z" fill="#2f7fbf"/>',
+    '</svg>',
+    '',
+  ].join('\n'),
   'balloon.svg': svg(
     [
       '<path d="M128 196 Q120 220 134 240" fill="none" stroke="#666" stroke-width="3"/>',

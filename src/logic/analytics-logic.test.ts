@@ -7,7 +7,12 @@ import { answered, clientsFor, runDevBackendForFile } from '../test/dev-backend'
 import { AnalyticsLogic, type AnalyticsLogicDeps } from './analytics-logic';
 import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrapper';
 import { DAnalyticsEvent } from './data/analytics-event';
-import { DCommunicationRequest, ECommunicationRequestType, EContactMethod } from './data/forms';
+import {
+  DCommunicationRequest,
+  ECommunicationRequestType,
+  EContactMethod,
+  EUnisenderRequestType,
+} from './data/forms';
 import { AnalyticsService } from './services/analytics-service';
 
 const backend = runDevBackendForFile();
@@ -162,6 +167,19 @@ describe('AnalyticsLogic marketing id', () => {
 });
 
 describe('AnalyticsLogic forms', () => {
+  it("shows testers the mailing-list request without the parent's address", async () => {
+    const shown: string[] = [];
+    const s = setup({ showDebugSnackBar: (text) => shown.push(text) });
+    const email = 'anna.parent@example.test';
+    await expect(s.logic.sendUnisenderRequest(email, EUnisenderRequestType.freemium)).resolves.toBe(
+      true,
+    );
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toContain('app_freemium');
+    expect(shown[0]).toContain('«hidden»');
+    expect(shown[0]).not.toContain('anna.parent');
+  });
+
   it('appends the trimmed free-text contact to the methods', async () => {
     const s = setup();
     const method = EContactMethod.email;

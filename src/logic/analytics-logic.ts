@@ -1,4 +1,5 @@
 import type { Logger } from '../platform/logger';
+import { logMask } from '../platform/masking';
 import { TimeValue } from '../platform/record';
 import { ValueNotifier } from '../platform/notifier';
 import type { JsonObject } from './common/json-prefs-file';
@@ -246,7 +247,9 @@ export class AnalyticsLogic extends JsonDocumentMixin {
     try {
       const request = DUnisenderRequest.create({ email, type });
       await this.deps.service.sendFreemiumEmailUnisender(request);
-      this.deps.showDebugSnackBar(`UniSender: ${JSON.stringify(request.toJson())}`);
+      // Testers see what was sent, the address hidden as the log hides a secret.
+      const shown = { ...request.toJson(), email: logMask };
+      this.deps.showDebugSnackBar(`UniSender: ${JSON.stringify(shown)}`);
       return true;
     } catch (error) {
       this.deps.logger.w('Could not send the mailing-list request', error);

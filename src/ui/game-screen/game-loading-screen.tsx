@@ -5,6 +5,7 @@ import { DSLottie } from '../design-system/animations/ds-lottie';
 import { useAnimationController } from '../design-system/animations/use-animation-controller';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
+import { EButtonStyle } from '../design-system/models/button-style';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import { DSImage } from '../design-system/components/ds-image';
 import styles from './game-loading-screen.module.css';
@@ -93,14 +94,19 @@ export function GameLoadingScreen({
             <DSImage
               assetPath={loadingLogoOf(isKidovia)}
               fit="contain"
-              style={{ height: '60%' }}
+              className={styles.logo}
               alt=""
             />
             {failed ? (
               <div className={styles.failure} role="alert">
                 <span>{t('app.games.loading.failed')}</span>
                 {onRetry && (
-                  <DesignSystemFilledButton onPressed={onRetry}>
+                  // A light pill: a violet one would not show on the violet page.
+                  <DesignSystemFilledButton
+                    style={EButtonStyle.violetLight}
+                    isShrinkWrapped
+                    onPressed={onRetry}
+                  >
                     {t('app.common.error.try_again')}
                   </DesignSystemFilledButton>
                 )}

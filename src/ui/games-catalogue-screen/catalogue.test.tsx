@@ -282,15 +282,20 @@ describe('category pages', () => {
     expect(t.opened).toEqual(['g-6']);
   });
 
-  it.each([GamesCatalogueSubpageScreen, GamesCatalogueSubpagePickerModeScreen])(
-    '%o for an id of no loaded category shows its back button and an empty grid',
-    (Page) => {
-      const t = homeContentLocator({ categories: [categorie()] });
-      renderInApp(<Page id="gone" />, t);
-      expect(screen.getByTestId('categorie-grid').children).toHaveLength(0);
-      expect(screen.getByRole('button', { name: /back/i })).toBeTruthy();
-    },
-  );
+  it.each([
+    ['an id of no loaded category', 'gone', GamesCatalogueSubpageScreen],
+    ['an id of no loaded category', 'gone', GamesCatalogueSubpagePickerModeScreen],
+    ['a category without games', 'c-empty', GamesCatalogueSubpageScreen],
+    ['a category without games', 'c-empty', GamesCatalogueSubpagePickerModeScreen],
+  ])('for %s (%s, %o) shows its back button and the empty-state picture', (_name, id, Page) => {
+    const t = homeContentLocator({ categories: [categorie(), section] });
+    renderInApp(<Page id={id} />, t);
+    const empty = screen.getByTestId('full-screen-empty');
+    expect(within(empty).getByText('No games here yet')).toBeTruthy();
+    expect(empty.querySelector('img')?.getAttribute('src')).toContain('no_data.png');
+    expect(screen.queryByTestId('categorie-grid')).toBeNull();
+    expect(screen.getByRole('button', { name: /back/i })).toBeTruthy();
+  });
 
   it('shown as a route, the picker page closes it and its opener gets the preview', async () => {
     const t = homeContentLocator({ categories: [categorie()] });

@@ -1,4 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FullScreenEmpty } from '../../deprecated/common/view/full-screen-views';
 import { paletteVar } from '../../app-theme';
 import { EProgressStatus } from '../../logic/data/enums';
 import type { DGameCategorie, DGamePreview } from '../../logic/data/game-catalogue';
@@ -31,6 +33,8 @@ function CategoriePage({
   categorie: DGameCategorie | null;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
+  const empty = (categorie?.games ?? []).length === 0;
   return (
     <div
       data-testid="categorie-page"
@@ -44,7 +48,9 @@ function CategoriePage({
       }}
     >
       <UniversalAppbar title={categorie?.name ?? ''} button={UniversalAppbarButton.back} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {empty ? <FullScreenEmpty message={t('app.old.games.empty')} /> : children}
+      </div>
     </div>
   );
 }

@@ -17,6 +17,7 @@ export function LoginInvitation() {
       style={{
         display: 'flex',
         flexDirection: 'column',
+        alignItems: 'center',
         gap: 12,
         width: '100%',
         boxSizing: 'border-box',
@@ -32,12 +33,15 @@ export function LoginInvitation() {
       <p style={{ margin: 0, color: colorVar['text-secondary'], ...textCss(TextStyles.body) }}>
         {t('app.old.marathons.register_desc')}
       </p>
-      <DesignSystemTonalButton
-        style={EButtonStyle.violet}
-        onPressed={() => void navigation.push(ScreenPaths.registration)}
-      >
-        {t('app.old.marathons.register')}
-      </DesignSystemTonalButton>
+      {/* A phone's width at most: stretched, the pill would span a tablet's whole window. */}
+      <div style={{ width: '100%', maxWidth: 360 }}>
+        <DesignSystemTonalButton
+          style={EButtonStyle.violet}
+          onPressed={() => void navigation.push(ScreenPaths.registration)}
+        >
+          {t('app.old.marathons.register')}
+        </DesignSystemTonalButton>
+      </div>
       <DesignSystemTextButton
         style={EButtonStyle.violet}
         onPressed={() => void navigation.push(ScreenPaths.login)}

@@ -51,6 +51,17 @@ export function FullScreenError({ onRetry, error }: FullScreenErrorProps) {
   );
 }
 
+/** Nothing to show: the same picture as a failure, with one line and no action. */
+export function FullScreenEmpty({ message }: { message: string }) {
+  return (
+    <div className={styles.centreColumn} data-testid="full-screen-empty">
+      <DSImage assetPath="assets/images/no_data.png" width={240} height={180} />
+      <div style={{ height: 32 }} />
+      <p style={{ margin: 0, ...textCss(TextStyles.body) }}>{message}</p>
+    </div>
+  );
+}
+
 /** A veil over everything with a loading card and its message. */
 export function FullScreenLoading({ message }: { message: string }) {
   return (

@@ -95,7 +95,7 @@ export function DesignSystemFilledButton({
       aria-label={ariaLabel}
       onClick={onClick}
       style={{
-        padding: isShrinkWrapped ? '10px 24px' : '10px 4px',
+        padding: isShrinkWrapped ? '10px 24px' : '10px 16px',
         width: isShrinkWrapped ? 'fit-content' : undefined,
         ...textCss(TextStyles.button),
       }}

@@ -1,0 +1,90 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support';
+import { openGame, pushPath as go } from './support/app-pages';
+
+/**
+ * The corners and the centre of a 48 x 48 square around the control's centre all land on the
+ * control (or something inside it): a child's finger anywhere in that square hits it.
+ */
+async function expectFingerSized(control: Locator, name: string) {
+  // Waits until the control stands still (entrance animations have ended).
+  await control.click({ trial: true });
+  const misses = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const reach = 23; // just inside the square's edge
+    return [
+      [0, 0],
+      [-1, -1],
+      [1, -1],
+      [-1, 1],
+      [1, 1],
+    ].flatMap(([dx, dy]) => {
+      const hit = document.elementFromPoint(x + dx! * reach, y + dy! * reach);
+      return hit !== null && element.contains(hit)
+        ? []
+        : [`(${dx}, ${dy}) lands on ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`];
+    });
+  });
+  expect(misses, name).toEqual([]);
+}
+
+test.describe('a fresh install', () => {
+  test.use({ freshInstall: true });
+
+  test("the welcome's close button and legal links take a finger", async ({ page }) => {
+    await page.goto('/home');
+    const welcome = page.getByTestId('onboarding-welcome');
+    await expect(welcome).toBeVisible({ timeout: 15_000 });
+    for (const name of ['Close', 'Terms of use', 'Privacy policy']) {
+      await expectFingerSized(welcome.getByRole('button', { name, exact: true }), name);
+    }
+  });
+});
+
+test("the registration page's links take a finger", async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+  await go(page, '/register');
+  await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
+  for (const name of ['terms of service', 'privacy policy']) {
+    await expectFingerSized(page.getByRole('button', { name, exact: true }), name);
+  }
+});
+
+test("a card game's close button and parents' instructions take a finger", async ({ page }) => {
+  // Played sideways, as on a phone.
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.goto('/home');
+  await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+  await openGame(page, 'f-couplepicker');
+  await expect(page.getByTestId('couplepicker-game')).toBeVisible({ timeout: 15_000 });
+  for (const name of ['Close the game', 'Instructions for parents']) {
+    await expectFingerSized(page.getByRole('button', { name, exact: true }), name);
+  }
+});
+
+async function openCourse(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await go(page, '/course/c-sample');
+  await expect(page.getByTestId('course-map')).toBeVisible({ timeout: 10_000 });
+}
+
+test("the course map's and the video page's close buttons take a finger", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openCourse(page);
+  await expectFingerSized(
+    page.getByTestId('course-map').getByRole('button', { name: 'Close', exact: true }),
+    'course map',
+  );
+  await page.getByTestId('course-tile-1').click();
+  const videoPage = page.getByTestId('video-screen');
+  await expect(videoPage).toHaveAttribute('data-player', 'generic', { timeout: 10_000 });
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expectFingerSized(
+    videoPage.getByRole('button', { name: 'Close', exact: true }).first(),
+    'video page',
+  );
+});
