@@ -99,7 +99,7 @@ describe('course pictures', () => {
     const { access_token } = await devTokens();
     const answer = await call('GET', '/api/v1/content/courses', { token: access_token });
     const addresses = [...JSON.stringify(answer.json).matchAll(/"background":"([^"#]+)"/g)]
-      .map((match) => match[1])
+      .map((match) => match[1] ?? '')
       .filter((background) => /^[a-z]+:\/\//.test(background));
     expect(addresses).not.toEqual([]);
     for (const address of new Set(addresses)) {
