@@ -61,25 +61,29 @@ describe('CouplepickerGame', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('pictures placed under their partners: next, confetti, then the game ends', async () => {
-    const t = setUp([task('Match them', { end_text: 'Well done' })]);
-    await t.step();
-    expect(screen.getByRole('button', { name: 'Balloon' })).toBeInTheDocument();
-    expect(t.playerOf('voice.mp3')).toBeDefined();
-    t.place('Balloon', 0);
-    expect(t.gameState.value.type).toBe('inProgress');
-    t.place('Bear', 1);
-    await t.step(250);
-    expect(t.gameState.value.type).toBe('next');
-    expect(t.playerOf('set.mp3')?.plays).toHaveLength(2);
-    t.press();
-    await t.step(250);
-    expect(t.playerOf('confetti.mp3')).toBeDefined();
-    expect(screen.getByText('Well done')).toBeInTheDocument();
-    act(() => t.playerOf('confetti.mp3')!.emit('completed'));
-    await t.step(250);
-    expect(t.gameState.value).toEqual({ type: 'ended', isSuccess: true });
-  });
+  // Development mounts every effect twice; the game must come through it whole.
+  it.each([{ strict: false }, { strict: true }])(
+    'pictures placed under their partners: next, confetti, then the game ends (%o)',
+    async ({ strict }) => {
+      const t = setUp([task('Match them', { end_text: 'Well done' })], { strict });
+      await t.step();
+      expect(screen.getByRole('button', { name: 'Balloon' })).toBeInTheDocument();
+      expect(t.playerOf('voice.mp3')).toBeDefined();
+      t.place('Balloon', 0);
+      expect(t.gameState.value.type).toBe('inProgress');
+      t.place('Bear', 1);
+      await t.step(250);
+      expect(t.gameState.value.type).toBe('next');
+      expect(t.playerOf('set.mp3')?.plays).toHaveLength(2);
+      t.press();
+      await t.step(250);
+      expect(t.playerOf('confetti.mp3')).toBeDefined();
+      expect(screen.getByText('Well done')).toBeInTheDocument();
+      act(() => t.playerOf('confetti.mp3')!.emit('completed'));
+      await t.step(250);
+      expect(t.gameState.value).toEqual({ type: 'ended', isSuccess: true });
+    },
+  );
 
   it('a confetti sound that fails still solves the task', async () => {
     const t = setUp([task('one'), task('two')]);
@@ -131,22 +135,6 @@ describe('CouplepickerGame', () => {
     t.place('Bear', 0);
     await t.step(250);
     expect(t.gameState.value.type).toBe('next');
-  });
-
-  it('mounted twice over as in development, it still plays to its end', async () => {
-    const t = setUp([task('one')], { strict: true });
-    await t.step();
-    expect(screen.getByRole('button', { name: 'Balloon' })).toBeInTheDocument();
-    t.place('Balloon', 0);
-    t.place('Bear', 1);
-    await t.step(250);
-    expect(t.gameState.value.type).toBe('next');
-    t.press();
-    await t.step(250);
-    expect(t.playerOf('confetti.mp3')).toBeDefined();
-    act(() => t.playerOf('confetti.mp3')!.emit('completed'));
-    await t.step(250);
-    expect(t.gameState.value).toEqual({ type: 'ended', isSuccess: true });
   });
 
   it('pictures without a title are named by their place', async () => {

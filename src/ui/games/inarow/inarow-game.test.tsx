@@ -59,39 +59,43 @@ describe('InarowGame', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('a right row is checked, celebrated, solved; the last closing recording ends the game', async () => {
-    const t = setUp([task('Order them', { end_text: 'In a row!' })]);
-    await t.step();
-    expect(screen.getByRole('button', { name: 'Sun' })).toBeInTheDocument();
-    expect(t.playerOf('voice.mp3')).toBeDefined();
-    expect(t.prefetched).toEqual([
-      'set.mp3',
-      'one.mp3',
-      ...fixedSoundPaths.map((path) => `https://files.test${path}`),
-      'voice.mp3',
-      'end.mp3',
-    ]);
-    t.place('Sun', 0);
-    expect(t.gameState.value.type).toBe('inProgress');
-    t.place('House', 1);
-    await t.step();
-    expect(t.gameState.value.type).toBe('check');
-    t.press();
-    await t.step(250);
-    expect(screen.getByTestId('congrats')).toBeInTheDocument();
-    expect(t.playerOf('confetti.mp3')).toBeDefined();
-    // Two pictures celebrate for 1.5 s; then the closing recording plays before the end.
-    await t.step(1499);
-    expect(t.playerOf('end.mp3')).toBeUndefined();
-    await t.step(1);
-    expect(t.playerOf('end.mp3')).toBeDefined();
-    expect(screen.getByText('In a row!')).toBeInTheDocument();
-    expect(t.gameState.value.type).toBe('inProgress');
-    act(() => t.playerOf('end.mp3')!.emit('completed'));
-    await t.step();
-    expect(t.gameState.value).toEqual({ type: 'ended', isSuccess: true });
-    expect(t.haptics).toContain('success');
-  });
+  // Development mounts every effect twice; the game must come through it whole.
+  it.each([{ strict: false }, { strict: true }])(
+    'a right row is checked, celebrated, solved; the last closing recording ends the game (%o)',
+    async ({ strict }) => {
+      const t = setUp([task('Order them', { end_text: 'In a row!' })], { strict });
+      await t.step();
+      expect(screen.getByRole('button', { name: 'Sun' })).toBeInTheDocument();
+      expect(t.playerOf('voice.mp3')).toBeDefined();
+      expect(t.prefetched).toEqual([
+        'set.mp3',
+        'one.mp3',
+        ...fixedSoundPaths.map((path) => `https://files.test${path}`),
+        'voice.mp3',
+        'end.mp3',
+      ]);
+      t.place('Sun', 0);
+      expect(t.gameState.value.type).toBe('inProgress');
+      t.place('House', 1);
+      await t.step();
+      expect(t.gameState.value.type).toBe('check');
+      t.press();
+      await t.step(250);
+      expect(screen.getByTestId('congrats')).toBeInTheDocument();
+      expect(t.playerOf('confetti.mp3')).toBeDefined();
+      // Two pictures celebrate for 1.5 s; then the closing recording plays before the end.
+      await t.step(1499);
+      expect(t.playerOf('end.mp3')).toBeUndefined();
+      await t.step(1);
+      expect(t.playerOf('end.mp3')).toBeDefined();
+      expect(screen.getByText('In a row!')).toBeInTheDocument();
+      expect(t.gameState.value.type).toBe('inProgress');
+      act(() => t.playerOf('end.mp3')!.emit('completed'));
+      await t.step();
+      expect(t.gameState.value).toEqual({ type: 'ended', isSuccess: true });
+      expect(t.haptics).toContain('success');
+    },
+  );
 
   it('a wrong row: red crosses on the wrong slots, a warning, and once more lays it out anew', async () => {
     const t = setUp([task('one'), task('two')]);
@@ -145,22 +149,6 @@ describe('InarowGame', () => {
     await t.step();
     expect(t.gameState.value.type).toBe('inProgress');
     expect(screen.getAllByTestId('empty-slot')).toHaveLength(1);
-  });
-
-  it('mounted twice over as in development, it still plays to its end', async () => {
-    const t = setUp([task('one')], { strict: true });
-    await t.step();
-    expect(screen.getByRole('button', { name: 'Sun' })).toBeInTheDocument();
-    t.place('Sun', 0);
-    t.place('House', 1);
-    await t.step();
-    expect(t.gameState.value.type).toBe('check');
-    t.press();
-    await t.step(250 + 1500);
-    expect(t.playerOf('end.mp3')).toBeDefined();
-    act(() => t.playerOf('end.mp3')!.emit('completed'));
-    await t.step();
-    expect(t.gameState.value).toEqual({ type: 'ended', isSuccess: true });
   });
 
   it('without tasks the game is skipped at once', async () => {
