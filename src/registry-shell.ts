@@ -29,6 +29,7 @@ import { SplashKey } from './platform/splash';
 import { UrlLauncherKey } from './platform/url-launcher';
 import { Constants } from './deprecated/utils/constants';
 import { AppLifecycleKey } from './platform/lifecycle';
+import { ClipboardKey, createClipboard } from './platform/clipboard';
 import type { Registrar, RegistryContext } from './registry-entries';
 
 /**
@@ -118,4 +119,5 @@ export function registerShell(r: Registrar, ctx: RegistryContext): void {
   );
   r.eager(ConnectivityKey, () => platform.connectivity);
   r.eager(AppLifecycleKey, () => platform.lifecycle);
+  r.lazy(ClipboardKey, createClipboard);
 }

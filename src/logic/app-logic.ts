@@ -185,8 +185,13 @@ export class AppLogic extends JsonDocumentMixin {
     this.options.trackUiFailure(details);
   }
 
+  /** The window's shorter side in logical pixels, or null before there is a window. */
+  shortestSide(): number | null {
+    return this.options.orientation.shortestSide();
+  }
+
   isAnyOrientationSupported(): boolean {
-    const side = this.options.orientation.shortestSide();
+    const side = this.shortestSide();
     return side !== null && side >= 720;
   }
 

@@ -144,6 +144,12 @@ const subcategoriePickerMode = async (): Promise<ScreenBuilder> => {
   );
 };
 
+// The log and identifier pages are entries of "/settings" that the extra names.
+const settings = async (): Promise<ScreenBuilder> => {
+  const { SettingsRoute } = await import('../../ui/profile/settings/settings-screen');
+  return ({ extra }) => <SettingsRoute extra={extra} />;
+};
+
 const outdated = async (): Promise<ScreenBuilder> => {
   const { CriticalOutdatedScreen } = await import('../../ui/update/critical-outdated-screen');
   return () => <CriticalOutdatedScreen />;
@@ -166,7 +172,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: ScreenPaths.root, build: emptyGreyBox },
     { path: '/teacher/profile/portfolio', load: p('TeacherPortfolioScreen') },
     { path: '/support', load: p('SupportScreen') },
-    { path: '/settings', load: p('SettingsScreen') },
+    { path: ScreenPaths.settings, load: settings },
     { path: '/account', load: p('ProfileAccountScreen') },
     { path: ScreenPaths.bootstrapLoading, build: () => <BootstrapLoadingScreen {...bootstrap} /> },
     {

@@ -52,6 +52,7 @@ export class ScreenPaths {
   static readonly gallery = '/gallery';
   static readonly login = '/login';
   static readonly support = '/support';
+  static readonly settings = '/settings';
   static readonly onboarding = '/onboarding';
   static readonly onboardingData = '/onboarding/data';
   static readonly onboardingSignup = '/onboarding/signup';

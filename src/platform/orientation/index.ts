@@ -1,8 +1,10 @@
+import { isNativePlatform } from '../native-platform';
+import { nativeOrientation } from './native';
 import { webOrientation } from './web';
 import type { Orientation } from './port';
 
 export type * from './port';
 
 export function createOrientation(): Orientation {
-  return webOrientation();
+  return isNativePlatform() ? nativeOrientation() : webOrientation();
 }

@@ -4,6 +4,7 @@ import { useLocation } from 'react-router';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { RegistrationBloc, type RegistrationBlocDeps } from '../../logic/blocs/registration-bloc';
 import { AppNavigator } from '../../logic/router/app-navigator';
+import { innerPageOf, pushInnerPage } from '../../logic/router/inner-page';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import { UserService } from '../../logic/services/user-service';
 import { AppbarButtonType } from '../../packages/app-common/tovu-appbar/appbar-button';
@@ -22,11 +23,11 @@ import { CodeSentTo } from './code-sent-to';
 import { LastRegistrationPageEmail } from './last-registration-page-email';
 import styles from './account-screens.module.css';
 
-/** The extra of the last page: above the code screen, without a path of its own. */
-const lastPage = { lastRegistrationPage: true } as const;
+/** The last page: above the code screen, without a path of its own. */
+const lastPage = 'LastRegistrationPageEmail';
 
 function isLastPage(extra: unknown): boolean {
-  return extra === lastPage;
+  return innerPageOf(extra)?.name === lastPage;
 }
 
 /** What registration's code step needs of the managers. */
@@ -124,7 +125,7 @@ export function RegistrationByEmailConfirmScreen({
   useBlocListener(bloc, (next) => {
     if (next.type === 'error') shake.notify();
     if (next.type === 'success') {
-      void navigator.push(ScreenPaths.registerByEmailConfirm(email), lastPage);
+      void pushInnerPage(navigator, ScreenPaths.registerByEmailConfirm(email), lastPage);
     }
   });
 

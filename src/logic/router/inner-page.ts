@@ -1,0 +1,28 @@
+import type { AppNavigator } from './app-navigator';
+
+/** The extra of a page without a path of its own: its name and its arguments. */
+interface InnerPageExtra {
+  readonly innerPage: string;
+  readonly args: unknown;
+}
+
+/**
+ * Opens a page that has no path: a new history entry of `path` (the current page's) whose extra
+ * names the page, so back closes it. Resolves with the value the page is popped with.
+ */
+export function pushInnerPage<T = unknown>(
+  navigator: Pick<AppNavigator, 'push'>,
+  path: string,
+  name: string,
+  args?: unknown,
+): Promise<T | undefined> {
+  const extra: InnerPageExtra = { innerPage: name, args };
+  return navigator.push<T>(path, extra);
+}
+
+/** The page an entry's extra names, with its arguments; null for the path's own page. */
+export function innerPageOf(extra: unknown): { name: string; args: unknown } | null {
+  if (typeof extra !== 'object' || extra === null || !('innerPage' in extra)) return null;
+  const { innerPage, args } = extra as InnerPageExtra;
+  return typeof innerPage === 'string' ? { name: innerPage, args } : null;
+}
