@@ -17,7 +17,6 @@ async function started(page: Page) {
 // Screens of later work: each path shows a page naming its screen.
 const placeholders: [string, string][] = [
   ['/support', 'SupportScreen'],
-  ['/settings', 'SettingsScreen'],
   ['/account', 'ProfileAccountScreen'],
   ['/session/history', 'SessionsHistoryScreen'],
   ['/session/balance', 'SessionsBalanceScreen'],

@@ -150,6 +150,11 @@ const settings = async (): Promise<ScreenBuilder> => {
   return ({ extra }) => <SettingsRoute extra={extra} />;
 };
 
+const teacherHome = async (): Promise<ScreenBuilder> => {
+  const { TeacherStandInScreen } = await import('../../ui/profile/teacher-stand-in');
+  return () => <TeacherStandInScreen />;
+};
+
 const outdated = async (): Promise<ScreenBuilder> => {
   const { CriticalOutdatedScreen } = await import('../../ui/update/critical-outdated-screen');
   return () => <CriticalOutdatedScreen />;
@@ -221,7 +226,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/homework', load: homework },
     { path: '/rewardsRoadmap', load: p('RewardsRoadmapScreen') },
     { path: ScreenPaths.registration, load: registration },
-    { path: ScreenPaths.teacher, load: p('TeachersAssignedStudentsScreen') },
+    { path: ScreenPaths.teacher, load: teacherHome },
     { path: '/teachersMyGames', load: p('TeacherGamesScreen') },
     { path: '/teachersProfile', load: p('TeacherProfileScreen') },
     { path: '/teacher_profile_name', load: p('TeacherProfileNameScreen') },

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { UserLogic } from '../../logic/user-logic';
 import { UniversalAppbar } from './universal-appbar';
@@ -20,7 +21,12 @@ export function ProfileMainGuestScreen() {
   );
 }
 
-/** @standIn the student's profile tab: the student's name and a note that more is coming */
+// The account rows bring the role switch and its stores: their own chunk, loaded with the tab.
+const ProfileRows = lazy(async () => ({
+  default: (await import('../profile/profile-rows')).ProfileRows,
+}));
+
+/** @standIn the student's profile tab: the student's name, the account rows and a note that more is coming */
 export function ProfileMainScreen({ deps }: { deps: { readonly users: Pick<UserLogic, 'user'> } }) {
   const { t } = useTranslation();
   const user = deps.users.user.value;
@@ -37,6 +43,10 @@ export function ProfileMainScreen({ deps }: { deps: { readonly users: Pick<UserL
           title={user?.name ?? ''}
           description={t('app.home.tab_coming')}
         />
+        <div style={{ height: 20 }} />
+        <Suspense fallback={null}>
+          <ProfileRows />
+        </Suspense>
       </div>
     </div>
   );
