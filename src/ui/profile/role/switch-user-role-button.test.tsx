@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
-import { EUserRole } from '../../../logic/data/user';
+import { EUserRole, type DUser } from '../../../logic/data/user';
 import { ValueNotifier } from '../../../platform/notifier';
 import { Logger, silentPrinter } from '../../../platform/logger';
 import { FakeSecureRandom } from '../../../platform/secure-random/fake';
@@ -17,13 +17,13 @@ beforeAll(loadEnglishTexts);
 
 /** A user manager that switches in memory: the role request answers as told. */
 function setup(role: 'parent' | 'teacher', options: { accepts?: boolean } = {}) {
-  const user = new ValueNotifier(userOf(role));
+  const user = new ValueNotifier<DUser | null>(userOf(role));
   const events: string[] = [];
   const switched: EUserRole[] = [];
   const users = {
     user,
     get isStudent() {
-      return user.value.maybeMap({ student: () => true, orElse: () => false });
+      return user.value?.maybeMap({ student: () => true, orElse: () => false }) ?? false;
     },
     toggleAccountType: (target: EUserRole) => {
       switched.push(target);
@@ -60,7 +60,7 @@ async function typeOnPad(digits: string) {
   const lock = await screen.findByRole('dialog', { name: 'Specialist account' });
   expect(within(lock).getByText('twelve')).toBeVisible();
   for (const digit of digits) {
-    await userEvent.click(within(lock).getByRole('button', { name: digit, exact: true }));
+    await userEvent.click(within(lock).getByRole('button', { name: digit }));
   }
   return lock;
 }
