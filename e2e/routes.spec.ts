@@ -16,12 +16,10 @@ async function started(page: Page) {
 
 // Screens of later work: each path shows a page naming its screen.
 const placeholders: [string, string][] = [
-  ['/support', 'SupportScreen'],
   ['/account', 'ProfileAccountScreen'],
   ['/session/history', 'SessionsHistoryScreen'],
   ['/session/balance', 'SessionsBalanceScreen'],
   ['/teacher_assignment', 'TeacherAssignmentScreen'],
-  ['/support/a%40b.org', 'SupportScreen'],
   ['/analytics/log', 'AnalyticsLogScreen'],
   ['/about', 'ProfileAboutScreen'],
   ['/account/email/a%40b.org', 'ProfileChangeEmailScreen'],

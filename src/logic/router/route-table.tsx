@@ -150,6 +150,12 @@ const settings = async (): Promise<ScreenBuilder> => {
   return ({ extra }) => <SettingsRoute extra={extra} />;
 };
 
+// The address arrives decoded once; the form trims it itself.
+const support = async (): Promise<ScreenBuilder> => {
+  const { SupportScreen } = await import('../../ui/support/support-screen');
+  return ({ params }) => <SupportScreen key={params.email} email={params.email ?? null} />;
+};
+
 const teacherHome = async (): Promise<ScreenBuilder> => {
   const { TeacherStandInScreen } = await import('../../ui/profile/teacher-stand-in');
   return () => <TeacherStandInScreen />;
@@ -176,7 +182,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
   const routes: AppRoute[] = [
     { path: ScreenPaths.root, build: emptyGreyBox },
     { path: '/teacher/profile/portfolio', load: p('TeacherPortfolioScreen') },
-    { path: '/support', load: p('SupportScreen') },
+    { path: ScreenPaths.support, load: support },
     { path: ScreenPaths.settings, load: settings },
     { path: '/account', load: p('ProfileAccountScreen') },
     { path: ScreenPaths.bootstrapLoading, build: () => <BootstrapLoadingScreen {...bootstrap} /> },
@@ -199,7 +205,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/session/balance', load: p('SessionsBalanceScreen') },
     { path: '/teacher_assignment', load: p('TeacherAssignmentScreen') },
     { path: ScreenPaths.outdated, load: outdated },
-    { path: at.supportWithEmail, load: p('SupportScreen') },
+    { path: at.supportWithEmail, load: support },
     { path: '/analytics/log', load: p('AnalyticsLogScreen') },
     { path: '/teacher_public_courses', load: p('TeacherPublicCoursesScreen') },
     { path: '/teacher_public_games', load: p('TeacherPublicGamesScreen') },

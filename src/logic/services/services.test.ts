@@ -13,7 +13,7 @@ import { CallsService } from './calls-service';
 import { answered, clientsFor, runDevBackendForFile } from '../../test/dev-backend';
 
 import { SessionsService } from './sessions-service';
-import { SupportService } from './support-service';
+import { SupportService, ticketTimeoutMs } from './support-service';
 
 const backend = runDevBackendForFile();
 
@@ -127,6 +127,18 @@ describe('SupportService', () => {
       { field: 'attachments', filename: 'log.txt', mimetype: 'text/plain', size: 3 },
     ]);
     expect(t.requestLogs()[0]!.message.includes('Authorization')).toBe(signedIn);
+  });
+
+  it("waits a minute for the ticket, not the shared client's few seconds", async () => {
+    const t = setup();
+    const timeouts: (number | undefined)[] = [];
+    t.client.interceptors.request.use((config) => {
+      timeouts.push(config.timeout);
+      return config;
+    });
+    await new SupportService(t.client).sendSupportMessage(files(), 'a@b.c', 'Help', null);
+    expect(timeouts).toEqual([ticketTimeoutMs]);
+    expect(ticketTimeoutMs).toBe(60_000);
   });
 });
 

@@ -4,6 +4,9 @@ import type { HttpClient } from './http-client';
 /** A file the user picked: its name and its bytes. */
 export type PickedFile = File;
 
+/** Phone photos on a slow line take longer than the shared client's time-out allows. */
+export const ticketTimeoutMs = 60_000;
+
 /** Support tickets as multipart forms. Failures reach the caller. */
 export class SupportService {
   constructor(private readonly client: HttpClient) {}
@@ -31,6 +34,7 @@ export class SupportService {
     }
     await this.client.post('/v1/feedback/support/tickets', form, {
       headers: token === null ? {} : bearer(token),
+      timeout: ticketTimeoutMs,
     });
   }
 }

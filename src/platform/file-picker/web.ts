@@ -4,7 +4,7 @@ import type { FilePicker } from './port';
 export class WebFilePicker implements FilePicker {
   constructor(private readonly document: Pick<Document, 'createElement'> = window.document) {}
 
-  readonly pickImage = (): Promise<Blob | null> =>
+  readonly pickImage = (): Promise<File | null> =>
     new Promise((resolve) => {
       const input = this.document.createElement('input');
       input.type = 'file';

@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { createContext, useContext } from 'react';
 import type {
   EConstructorAddImageResult,
@@ -25,12 +26,18 @@ export interface ConstructorSheets {
 }
 
 /**
- * Stand-in until the constructors' sheets land: every sheet is dismissed and no file is
- * picked, so nothing changes and nothing is claimed.
+ * The sheets built so far: the edit sheet without an asset (loaded on first use). Until the
+ * constructors' other sheets land they are dismissed and no file is picked, so nothing changes
+ * and nothing is claimed.
  */
 export const dismissingConstructorSheets: ConstructorSheets = {
   showAddImageBottomSheet: () => Promise.resolve(null),
-  showEditImageBottomSheet: () => Promise.resolve(null),
+  showEditImageBottomSheet: async (options) => {
+    // Showing the asset comes with the constructors' asset tile.
+    if (options?.asset) return null;
+    const { showEditImageBottomSheet } = await import('./edit-image-sheet');
+    return showEditImageBottomSheet(i18next.t('app.games.common.edit_image.title'));
+  },
   gameAssetPickerModal: () => Promise.resolve(null),
   pickAndUploadImage: () => Promise.resolve(null),
 };

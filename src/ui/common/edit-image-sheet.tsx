@@ -1,0 +1,80 @@
+import { mdiChevronRight, mdiDeleteOutline, mdiSwapHorizontal } from '@mdi/js';
+import { useTranslation } from 'react-i18next';
+import {
+  EConstructorEditImageResult,
+  type EConstructorEditImageResult as EditResult,
+} from '../../logic/data/backgrounds';
+import { TextStyles, textCss } from '../../packages/styles';
+import { paletteVar } from '../../app-theme';
+import { DSSectionHeader } from '../design-system/components/ds-section-header';
+import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
+import { showModalSheet } from '../design-system/dialogs/modal-sheet';
+import { Icon } from '../design-system/icons/icon';
+
+function ChoiceRow({
+  icon,
+  color,
+  title,
+  onTap,
+}: {
+  icon: string;
+  color: string;
+  title: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        width: '100%',
+        padding: '12px 20px',
+        border: 0,
+        background: 'none',
+        cursor: 'pointer',
+        textAlign: 'start',
+        ...textCss(TextStyles.body, paletteVar.black),
+      }}
+    >
+      <Icon path={icon} color={color} />
+      <span style={{ flex: 1 }}>{title}</span>
+      <Icon path={mdiChevronRight} color={paletteVar.lightGreyCc} />
+    </button>
+  );
+}
+
+function EditImageSheet({ close }: { close: (value?: EditResult) => void }) {
+  const { t } = useTranslation();
+  return (
+    <div style={{ paddingTop: 20 }}>
+      <DSSectionHeader title={t('app.games.common.edit_image.title')} insets="0 20px 10px" />
+      <ChoiceRow
+        icon={mdiSwapHorizontal}
+        color={paletteVar.violet}
+        title={t('app.common.replace')}
+        onTap={() => close(EConstructorEditImageResult.replace)}
+      />
+      <ChoiceRow
+        icon={mdiDeleteOutline}
+        color={paletteVar.red}
+        title={t('app.common.remove')}
+        onTap={() => close(EConstructorEditImageResult.remove)}
+      />
+      <DesignSystemTrailingSpace extraHeight={20} />
+    </div>
+  );
+}
+
+/** Asks what to do with a picture already chosen: replace or remove it; null when dismissed. */
+export async function showEditImageBottomSheet(label: string): Promise<EditResult | null> {
+  const answer = await showModalSheet<EditResult>({
+    label,
+    radius: 16,
+    maxWidth: 640,
+    render: (close) => <EditImageSheet close={close} />,
+  });
+  return answer ?? null;
+}
