@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { EmailValidator } from '../../logic/common/email-validator';
+import type { DUser } from '../../logic/data/user';
 import { TrackingLogic } from '../../logic/tracking-logic';
 import type { PickedFile } from '../../logic/services/support-service';
 import { ValueNotifier } from '../../platform/notifier';
@@ -21,7 +22,7 @@ function setup(email: string | null = 'parent@example.test') {
   let pops = 0;
   const deps: SupportScreenDeps = {
     bloc: {
-      users: { user: new ValueNotifier(null) },
+      users: { user: new ValueNotifier<DUser | null>(null) },
       isValidEmail: EmailValidator.isValid,
       support: {
         sendSupportMessage: (files: readonly PickedFile[], address: string, message: string) => {
