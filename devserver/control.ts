@@ -7,8 +7,11 @@ import type {
   FaultsAnswer,
   HealthAnswer,
   ReleaseAnswer,
+  LeadsAnswer,
   RequestsAnswer,
+  TicketsAnswer,
 } from './contract';
+import type { SupportTicket } from './routes/support';
 import { ApiError, sendError } from './errors';
 import { parseFault } from './faults';
 import { pathOf } from './request-log';
@@ -145,6 +148,23 @@ export const controlRoutes: FastifyPluginAsync<ControlOptions> = (app, { ctx, in
     ctx.requests.clear();
     return reply.code(204).send();
   });
+
+  app.get('/tickets', (): TicketsAnswer => ({
+    tickets: ctx.state.get<{ tickets: SupportTicket[] }>('support').tickets.map((ticket) => ({
+      email: ticket.email,
+      message: ticket.message,
+      user: ticket.userId,
+      attachments: ticket.attachments.map((file) => ({
+        name: file.filename,
+        type: file.mimetype,
+        size: file.size,
+      })),
+    })),
+  }));
+
+  app.get('/leads', (): LeadsAnswer => ({
+    leads: [...ctx.state.get<{ contacts: unknown[] }>('analytics').contacts],
+  }));
 
   app.get('/config', (): ConfigAnswer => ({ config: ctx.config }));
 

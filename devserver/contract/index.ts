@@ -84,6 +84,22 @@ export interface FaultAnswer {
 export interface RequestsAnswer {
   requests: LoggedRequest[];
 }
+/** One support ticket of `GET /__dev/tickets`, in the order they came. */
+export interface DevTicket {
+  email: string;
+  message: string;
+  /** The signed-in user's id; null for a ticket sent without a token. */
+  user: string | null;
+  /** The attached files in the order they were sent. */
+  attachments: { name: string; type: string; size: number }[];
+}
+export interface TicketsAnswer {
+  tickets: DevTicket[];
+}
+/** Answer of `GET /__dev/leads`: the contact bodies posted, in order. */
+export interface LeadsAnswer {
+  leads: unknown[];
+}
 export interface ConfigAnswer {
   config: DevConfig;
 }

@@ -190,6 +190,21 @@ describe('support tickets', () => {
       ['attachments', 'b.png', 4],
       ['attachments', 'c.txt', 4],
     ]);
+    const listed = await call('GET', '/__dev/tickets');
+    expect(listed.json).toEqual({
+      tickets: [
+        {
+          email: 'a@b.c',
+          message: 'Help',
+          user: null,
+          attachments: ['a.png', 'b.png', 'c.txt'].map((name) => ({
+            name,
+            type: 'application/octet-stream',
+            size: 4,
+          })),
+        },
+      ],
+    });
   });
 
   it('refuses an expired token instead of filing the ticket anonymously', async () => {
