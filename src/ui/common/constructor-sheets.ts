@@ -1,4 +1,3 @@
-import i18next from 'i18next';
 import { createContext, useContext } from 'react';
 import type {
   EConstructorAddImageResult,
@@ -16,6 +15,8 @@ export interface ConstructorSheets {
   showAddImageBottomSheet(): Promise<EConstructorAddImageResult | null>;
   showEditImageBottomSheet(options?: {
     asset?: DGameAsset | null;
+    /** The sheet's accessible name, in the app's language. */
+    label?: string;
   }): Promise<EConstructorEditImageResult | null>;
   gameAssetPickerModal(options?: {
     idsToExclude?: readonly string[];
@@ -36,7 +37,7 @@ export const dismissingConstructorSheets: ConstructorSheets = {
     // Showing the asset comes with the constructors' asset tile.
     if (options?.asset) return null;
     const { showEditImageBottomSheet } = await import('./edit-image-sheet');
-    return showEditImageBottomSheet(i18next.t('app.games.common.edit_image.title'));
+    return showEditImageBottomSheet(options?.label ?? '');
   },
   gameAssetPickerModal: () => Promise.resolve(null),
   pickAndUploadImage: () => Promise.resolve(null),

@@ -201,7 +201,9 @@ export function SupportScreen({
   };
   const onSlotTap = async (index: number) => {
     if (!slots[index]) return pickImage(index);
-    const choice = await sheets.showEditImageBottomSheet();
+    const choice = await sheets.showEditImageBottomSheet({
+      label: t('app.games.common.edit_image.title'),
+    });
     if (!mounted.current || choice === null) return;
     if (choice === EConstructorEditImageResult.remove) setSlot(index, null);
     else await pickImage(index);
