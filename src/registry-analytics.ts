@@ -8,6 +8,8 @@ import { InAppReviewLogic } from './logic/in-app-review-logic';
 import { MobileHelpers } from './logic/mobile-helpers';
 import { PlayLogic } from './logic/play-logic';
 import { PushMessagingLogic } from './logic/push-messaging-logic';
+import { LocaleLogic } from './logic/locale-logic';
+import { secureRandom } from './platform/secure-random';
 import { AppNavigator } from './logic/router/app-navigator';
 import { AnalyticsService } from './logic/services/analytics-service';
 import { SupportService } from './logic/services/support-service';
@@ -83,9 +85,20 @@ export function registerAnalytics(r: Registrar, ctx: RegistryContext): void {
       app,
       analytics: services.get(AnalyticsLogic),
       openUrl: (url) => platform.launcher.open(url),
-      // The contact-me page and the campaign sheet are screens of later work.
+      // The contact-me page is a screen of later work.
       openRequestForm: () => log.i('The contact-me page is not part of this build'),
-      showCampaign: () => Promise.resolve(false),
+      // The raffle sheet shows only over a page; its code loads when first asked.
+      showCampaign: async (url) => {
+        if (!services.get(AppNavigator).isMounted) return false;
+        const { showTenFreeLessonsAdBottomSheet } = await import('./ui/ad/ten-free-lessons-ad');
+        const locale = services.get(LocaleLogic);
+        await showTenFreeLessonsAdBottomSheet(url, {
+          kidLock: { random: secureRandom, localeCode: () => locale.appLocaleCode.value },
+          launcher: platform.launcher,
+          logger: log,
+        });
+        return true;
+      },
       logger: log,
     });
   });
