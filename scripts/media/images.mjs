@@ -25,6 +25,9 @@ const targets = {
   'tovu_in_circle.svg': 'public/assets/onboarding/images/tovu_in_circle.png',
   'badge.svg': 'public/assets/onboarding/images/badge.png',
   'gifts.svg': 'public/assets/ad/gifts.png',
+  'banner_gift.svg': 'public/assets/ad/gift.png',
+  'banner_mascot.svg': 'public/assets/ad/tovu_headset.png',
+  'banner_dog.svg': 'public/assets/app-specific/vorella/banners/dog.png',
   // The courses' default avatar, served by the devserver as the static file server would.
   'default-course-avatar.svg': 'devserver/uploads/dc7cef05/8207/47fc/9461/bda3be542c66.png',
 };

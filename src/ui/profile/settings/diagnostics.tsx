@@ -149,27 +149,30 @@ export function LogsScreen({ deps: given }: { deps?: DiagnosticsDeps }) {
   }, []);
   const { from, to } = rowsInView(view.top, view.height, events.length);
   const step = logRowHeight + logGap;
+  // A page of the window's height, so the list scrolls inside it and builds only what it shows.
   return (
-    <TovuScaffold
-      statusBarBrightness="light"
-      appBar={<TovuAppbar title="Logs" buttonType={AppbarButtonType.backButton} />}
-    >
-      <div ref={list} data-testid="log-list" style={{ flex: 1, overflowY: 'auto' }}>
-        <ul
-          style={{
-            position: 'relative',
-            margin: 0,
-            padding: 0,
-            listStyle: 'none',
-            height: events.length === 0 ? 0 : 40 + events.length * step - logGap,
-          }}
-        >
-          {events.slice(from, to).map((event, i) => (
-            <LogRow key={from + i} event={event} top={20 + (from + i) * step} />
-          ))}
-        </ul>
-      </div>
-    </TovuScaffold>
+    <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <TovuScaffold
+        statusBarBrightness="light"
+        appBar={<TovuAppbar title="Logs" buttonType={AppbarButtonType.backButton} />}
+      >
+        <div ref={list} data-testid="log-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <ul
+            style={{
+              position: 'relative',
+              margin: 0,
+              padding: 0,
+              listStyle: 'none',
+              height: events.length === 0 ? 0 : 40 + events.length * step - logGap,
+            }}
+          >
+            {events.slice(from, to).map((event, i) => (
+              <LogRow key={from + i} event={event} top={20 + (from + i) * step} />
+            ))}
+          </ul>
+        </div>
+      </TovuScaffold>
+    </div>
   );
 }
 
