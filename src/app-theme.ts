@@ -23,6 +23,7 @@ export const palette = {
 
   orange: recordColors.orange,
   starOrange: 0xffff9820,
+  bannerOrange: 0xffff6b00,
   red: 0xffe83737,
   redSoft: blendTowardsWhite(0xffe83737, 0.2),
   redWash: blendTowardsWhite(0xffe83737, 0.9),

@@ -11,6 +11,10 @@ import { PushMessagingLogic } from './logic/push-messaging-logic';
 import { LocaleLogic } from './logic/locale-logic';
 import { secureRandom } from './platform/secure-random';
 import { AppNavigator } from './logic/router/app-navigator';
+import { pushInnerPage } from './logic/router/inner-page';
+import { ScreenPaths } from './logic/router/screen-paths';
+import { ELessonFormType } from './logic/data/enums';
+import { ECommunicationRequestType } from './logic/data/forms';
 import { AnalyticsService } from './logic/services/analytics-service';
 import { SupportService } from './logic/services/support-service';
 import { SupportLogic } from './logic/support-logic';
@@ -85,8 +89,21 @@ export function registerAnalytics(r: Registrar, ctx: RegistryContext): void {
       app,
       analytics: services.get(AnalyticsLogic),
       openUrl: (url) => platform.launcher.open(url),
-      // The contact-me page is a screen of later work.
-      openRequestForm: () => log.i('The contact-me page is not part of this build'),
+      // The lesson request form opens over the home, as an entry of the home's own path.
+      openRequestForm: (form) => {
+        const path = window.location.pathname;
+        if (path !== ScreenPaths.home && path !== ScreenPaths.client) {
+          log.i('The lesson request form opens over the home only');
+          return;
+        }
+        void pushInnerPage(services.get(AppNavigator), path, 'ContactMeScreen', {
+          type: ECommunicationRequestType.push,
+          formType: ELessonFormType.push,
+          title: form.title,
+          utm: form.utm,
+          customForm: form.form,
+        });
+      },
       // The raffle sheet shows only over a page; its code loads when first asked.
       showCampaign: async (url) => {
         if (!services.get(AppNavigator).isMounted) return false;

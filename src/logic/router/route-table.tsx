@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { EFlavor, F } from '../flavors/flavors';
 import type { BootstrapLoadingScreenProps } from '../../ui/bootstrap/bootstrap-loading-screen';
 import { BootstrapLoadingScreen } from '../../ui/bootstrap/bootstrap-loading-screen';
@@ -9,6 +9,7 @@ import {
 } from '../../ui/bootstrap/bootstrap-failure-screens';
 import { SError } from '../../ui/error/s-error';
 import type { AppRoute, RouteArgs, ScreenBuilder } from './app-router';
+import { innerPageOf } from './inner-page';
 import { ScreenPaths, routePatterns as at } from './screen-paths';
 import { paletteVar } from '../../app-theme';
 
@@ -23,9 +24,24 @@ const p = (name: string) => async (): Promise<ScreenBuilder> => {
   return ({ params, path }) => <PlaceholderScreen name={name} path={path} params={params} />;
 };
 
+// The lesson request form opens over the home as an entry of the same path; its own chunk.
+const ContactMePage = lazy(async () => ({
+  default: (await import('../../ui/lessons/contact-me/contact-me-screen')).ContactMeRoute,
+}));
+
 const home = async (): Promise<ScreenBuilder> => {
   const { HomeScreen } = await import('../../ui/home-screen/home-screen');
-  return () => <HomeScreen />;
+  return ({ extra }) => {
+    const inner = innerPageOf(extra);
+    if (inner?.name === 'ContactMeScreen') {
+      return (
+        <Suspense fallback={null}>
+          <ContactMePage args={inner.args} />
+        </Suspense>
+      );
+    }
+    return <HomeScreen />;
+  };
 };
 
 // The address is decoded once by the router; a new address makes a fresh page.

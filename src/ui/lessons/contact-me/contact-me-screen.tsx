@@ -5,9 +5,9 @@ import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { EmailValidator } from '../../../logic/common/email-validator';
 import type { ELessonFormType } from '../../../logic/data/enums';
 import {
+  ECommunicationRequestType,
   EContactMethod,
   EContactMethodExtension,
-  type ECommunicationRequestType,
 } from '../../../logic/data/forms';
 import { EnvLogic } from '../../../logic/env-logic';
 import { AppNavigator } from '../../../logic/router/app-navigator';
@@ -371,5 +371,19 @@ export function ContactMeScreen({
         )}
       </DSCrossFade>
     </TovuScaffold>
+  );
+}
+
+/** The form as a page of the current path; its arguments come with the navigation. */
+export function ContactMeRoute({ args }: { args: unknown }) {
+  return isContactMeArgs(args) ? <ContactMeScreen args={args} /> : null;
+}
+
+function isContactMeArgs(value: unknown): value is ContactMeArgs {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    ECommunicationRequestType.values.some((type) => type === (value as { type?: unknown }).type) &&
+    'formType' in value
   );
 }
