@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { TicketsAnswer } from '../devserver/contract';
+import type { LeadsAnswer, TicketsAnswer } from '../devserver/contract';
 import { codeMap } from '../src/ui/student/profile/kid-lock/kid-lock-bloc';
 import { noSevereAxeViolations } from './support/axe';
 import { expect, test, type Backend } from './support';
@@ -188,4 +188,40 @@ test('support from the login page: prefilled, checked, three pictures with the m
   ]);
   await page.getByRole('button', { name: 'Good' }).click();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test("a guest's first-lesson banner leads to the request form, whose lead reaches the CRM; a parent with a specialist has none", async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/home');
+  const banner = page.getByRole('button', { name: /You got a present/ });
+  await banner.click({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Sign up for a lesson' })).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await noSevereAxeViolations(page, 'contact-me');
+  await page.getByRole('textbox', { name: 'Your name' }).fill('Ann');
+  await page.getByRole('textbox', { name: 'E-mail' }).fill('ann@example.test');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Request sent')).toBeVisible();
+  const { leads } = (await (await fetch(`${backend.url}/__dev/leads`)).json()) as LeadsAnswer;
+  expect(leads).toEqual([
+    {
+      client_name: 'Ann',
+      communication_methods: ['email'],
+      communication_method_other: null,
+      request_type: 'course',
+      form_name: 'course',
+      phone: null,
+      email: 'ann@example.test',
+    },
+  ]);
+  await page.getByRole('button', { name: 'Good' }).click();
+  await expect(banner).toBeVisible();
+
+  await signIn(page, 'parent@example.test', 'parent-pass-1', '/client');
+  await expect(
+    page.getByRole('button', { name: 'Your homework' }).or(page.getByText('Your homework')),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: /You got a present/ })).toHaveCount(0);
 });

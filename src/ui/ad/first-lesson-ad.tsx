@@ -213,7 +213,7 @@ export function FirstLessonAd({
   const user = useNotifier(deps.user);
   const shown = isFirstLessonAdShown(user, deps.isVorella, deps.isOnReview());
   return (
-    <DSCrossFade contentKey={shown ? 'banner' : 'none'} durationMs={250}>
+    <DSCrossFade contentKey={shown ? 'banner' : 'none'} durationMs={250} stretch>
       {shown ? <Banner placement={placement} padding={padding} deps={deps} /> : <div />}
     </DSCrossFade>
   );
