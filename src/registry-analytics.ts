@@ -9,7 +9,6 @@ import { MobileHelpers } from './logic/mobile-helpers';
 import { PlayLogic } from './logic/play-logic';
 import { PushMessagingLogic } from './logic/push-messaging-logic';
 import { LocaleLogic } from './logic/locale-logic';
-import { secureRandom } from './platform/secure-random';
 import { AppNavigator } from './logic/router/app-navigator';
 import { pushInnerPage } from './logic/router/inner-page';
 import { ScreenPaths } from './logic/router/screen-paths';
@@ -110,7 +109,7 @@ export function registerAnalytics(r: Registrar, ctx: RegistryContext): void {
         const { showTenFreeLessonsAdBottomSheet } = await import('./ui/ad/ten-free-lessons-ad');
         const locale = services.get(LocaleLogic);
         await showTenFreeLessonsAdBottomSheet(url, {
-          kidLock: { random: secureRandom, localeCode: () => locale.appLocaleCode.value },
+          localeCode: () => locale.appLocaleCode.value,
           launcher: platform.launcher,
           logger: log,
         });

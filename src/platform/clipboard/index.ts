@@ -1,16 +1,19 @@
 import { Token } from '../locator';
 import { isNativePlatform } from '../native-platform';
 import type { Clipboard } from './port';
-import { WebClipboard } from './web';
 
 export type * from './port';
 
 export const ClipboardKey = new Token<Clipboard>('Clipboard');
 
-/** The native adapter is imported at the first write. */
+/** The adapter is imported at the first write: no page needs it at start. */
 export function createClipboard(): Clipboard {
-  if (!isNativePlatform()) return new WebClipboard();
   return {
-    writeText: async (text) => new (await import('./native')).NativeClipboard().writeText(text),
+    writeText: async (text) => {
+      const adapter = isNativePlatform()
+        ? new (await import('./native')).NativeClipboard()
+        : new (await import('./web')).WebClipboard();
+      await adapter.writeText(text);
+    },
   };
 }

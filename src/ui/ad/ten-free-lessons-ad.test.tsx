@@ -20,7 +20,8 @@ function setup() {
   logs.attach(logger);
   // The lock always asks for 12.
   const deps: TenFreeLessonsAdDeps = {
-    kidLock: { random: new FakeSecureRandom(), localeCode: () => 'ru' },
+    random: new FakeSecureRandom(),
+    localeCode: () => 'ru',
     launcher,
     logger,
   };

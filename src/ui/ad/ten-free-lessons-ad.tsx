@@ -1,5 +1,6 @@
 import type { Logger } from '../../platform/logger';
 import type { UrlLauncher } from '../../platform/url-launcher';
+import { secureRandom } from '../../platform/secure-random';
 import { paletteVar } from '../../app-theme';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
@@ -12,7 +13,9 @@ import { showKidLock } from '../student/profile/kid-lock/kid-lock';
 
 /** What the raffle sheet needs: the lock's and the launcher's. */
 export interface TenFreeLessonsAdDeps {
-  readonly kidLock: KidLockBlocDeps;
+  readonly localeCode: KidLockBlocDeps['localeCode'];
+  /** The lock's numbers; the secure generator unless a test scripts them. */
+  readonly random?: KidLockBlocDeps['random'];
   readonly launcher: UrlLauncher;
   readonly logger: Pick<Logger, 'i' | 'e'>;
 }
@@ -30,7 +33,10 @@ function isHttpsUrl(url: string): boolean {
 
 /** Behind the parental lock, opens the campaign's page outside the app; the sheet closes either way. */
 async function takePart(url: string, deps: TenFreeLessonsAdDeps, close: () => void) {
-  const passed = await showKidLock('Розыгрыш уроков Орванта', deps.kidLock);
+  const passed = await showKidLock('Розыгрыш уроков Орванта', {
+    random: deps.random ?? secureRandom,
+    localeCode: deps.localeCode,
+  });
   if (passed && isHttpsUrl(url)) {
     deps.logger.i(`Opening campaign at url: ${url}`);
     void (async () => {
