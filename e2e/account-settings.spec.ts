@@ -99,6 +99,49 @@ test("a parent's music switch is saved at once with all four settings and kept a
   expect(await page.getByRole('switch').count()).toBe(2);
 });
 
+test("a guest's switch is kept on the device; the first edition's notifications turn on with the permission and off after the alert", async ({
+  page,
+  context,
+}) => {
+  await page.route('**/assets/.env', async (route) => {
+    const answer = await route.fetch();
+    const text = (await answer.text()).replace(/^app=.*$/m, 'app=kidovia');
+    await route.fulfill({ response: answer, body: text });
+  });
+  await context.grantPermissions(['notifications']);
+  await page.goto('/home');
+  await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+  await pushPath(page, '/settings');
+  const autoplay = page.getByRole('switch', { name: 'Play on automatically' });
+  await expect(autoplay).toHaveAttribute('aria-checked', 'true');
+  await autoplay.click();
+  await expect(autoplay).toHaveAttribute('aria-checked', 'false');
+
+  const notifications = page.getByRole('switch', { name: 'Уведомления' });
+  const before = await notifications.getAttribute('aria-checked');
+  if (before === 'true') {
+    await notifications.click();
+    await page.getByRole('button', { name: 'Отключить' }).click();
+    await expect(notifications).toHaveAttribute('aria-checked', 'false');
+  }
+  await notifications.click();
+  await expect(notifications).toHaveAttribute('aria-checked', 'true');
+  await notifications.click();
+  await page
+    .getByRole('dialog', { name: 'Отключить уведомления?' })
+    .getByRole('button', { name: 'Отключить' })
+    .click();
+  await expect(notifications).toHaveAttribute('aria-checked', 'false');
+
+  await page.reload();
+  await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+  await pushPath(page, '/settings');
+  await expect(page.getByRole('switch', { name: 'Play on automatically' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+});
+
 test("an admin's test section opens the log and identifier pages; back closes them", async ({
   page,
 }) => {
@@ -112,6 +155,12 @@ test("an admin's test section opens the log and identifier pages; back closes th
   await page.getByRole('button', { name: 'Test info' }).click();
   await expect(page.getByRole('heading', { name: 'Identifiers' })).toBeVisible();
   await expect(page.getByRole('button', { name: /FCM Token/ })).toContainText('None');
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const marketing = page.getByRole('button', { name: /Marketing ID/ });
+  await expect(marketing).not.toHaveText('Marketing ID');
+  await marketing.click();
+  const shown = (await marketing.innerText()).replace('Marketing ID', '').trim();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
   await page.goBack();
   await page.getByRole('switch', { name: 'Metrics test' }).click();
   await expect(page.getByRole('switch', { name: 'Metrics test' })).toHaveAttribute(
