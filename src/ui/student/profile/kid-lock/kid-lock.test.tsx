@@ -79,7 +79,9 @@ describe('showKidLock', () => {
     const { lock, answer } = await openLock();
     vi.useFakeTimers();
     try {
-      act(() => dismiss(lock));
+      act(() => {
+        dismiss(lock);
+      });
       await act(() => vi.advanceTimersByTimeAsync(500));
       expect(answer()).toBe(false);
     } finally {
