@@ -189,7 +189,7 @@ describe.each(pointers)('a pan with %s', (pointerType, id) => {
       />,
     );
     const area = screen.getByTestId('area');
-    const at = (x: number, y: number, pointerId = id) => ({
+    const at = (x: number, y: number, pointerId: number = id) => ({
       pointerId,
       pointerType,
       button: 0,
