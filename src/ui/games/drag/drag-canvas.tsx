@@ -10,6 +10,7 @@ import { useAnimationController } from '../../design-system/animations/use-anima
 import { useLatest } from '../../design-system/animations/use-latest';
 import { assetUrl } from '../../design-system/components/ds-image';
 import { PanGestureArea } from '../../common/drag-and-drop/drag-and-drop';
+import { useOwned } from '../common/use-game-controller';
 import { DragCanvasModel, handPoint, movesAllowed } from './drag-canvas-model';
 import { DragItem, type BoxSize } from './drag-item';
 import { DragNoiseBloc } from './drag-noise-bloc';
@@ -63,7 +64,7 @@ export function DragCanvas(props: DragCanvasProps) {
   const latest = useLatest(props);
   const noise = useProvidedBloc(DragNoiseBloc);
   const eat = useAnimationController(1000);
-  const [model] = useState(
+  const model = useOwned(
     () =>
       new DragCanvasModel(anchors, {
         // The callbacks are not waited for.
@@ -73,8 +74,8 @@ export function DragCanvas(props: DragCanvasProps) {
           latest.current.onLevelCompleted();
         },
       }),
+    (m) => m.dispose(),
   );
-  useEffect(() => () => model.dispose(), [model]);
   const [consumed, setConsumed] = useState(false);
   const completed = useNotifier(model.completed);
   const currentStage = useNotifier(model.currentStage);
