@@ -1,6 +1,6 @@
 // Writes the drag game's media: the app's intro and clapping animations (the intro's built-in
-// pair), and the devserver's consumer (a mouth that opens and closes), its small task animation
-// and the "hum, then silence" capture of the browser tests. Keyframes only, no expressions.
+// pair), and the devserver's consumer (a mouth that opens and closes), its small task animation,
+// an instruction tone and the "hum, then silence" capture of the browser tests. Keyframes only, no expressions.
 // The hand picture is drawn in image-sources/cursor.svg and rendered by images.mjs.
 // Usage: node scripts/media/drag.mjs [assetsDir] [devserverMediaDir]
 import {
@@ -164,6 +164,20 @@ function taskSmall() {
   ]);
 }
 
+/** The instruction line's stand-in: three rising notes. */
+function instruction() {
+  const rate = 16000;
+  const samples = [];
+  for (const frequency of [392, 494, 587]) {
+    const n = Math.round(0.15 * rate);
+    for (let i = 0; i < n; i++) {
+      const envelope = Math.min(1, i / 160, (n - 1 - i) / 160);
+      samples.push(0.5 * envelope * Math.sin((2 * Math.PI * frequency * i) / rate));
+    }
+  }
+  return wav(samples, rate);
+}
+
 /** A loud hum for two seconds, then six seconds of silence; Chromium loops the file. */
 function humPause() {
   const rate = 16000;
@@ -191,6 +205,7 @@ writeFiles(
     'animations/mouth.json': json(mouth()),
     'animations/listening.json': json(taskSmall()),
     'sounds/hum-pause.wav': humPause(),
+    'sounds/instruction.wav': instruction(),
   },
   'Drag game samples',
 );

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DDragGame } from '../../../logic/data/drag-game';
-import { useProvidedBloc } from '../../../platform/bloc-react';
+import { useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
 import type { PublicNotifier, ReadonlyNotifier, ValueNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
 import { AnimationController } from '../../design-system/animations/animation-controller';
@@ -79,6 +79,8 @@ export function DragCanvas(props: DragCanvasProps) {
   const [consumed, setConsumed] = useState(false);
   const completed = useNotifier(model.completed);
   const currentStage = useNotifier(model.currentStage);
+  const allowance = useNotifier(props.allowanceController);
+  const noiseState = useBlocState(noise);
   const [stage, size] = useBox();
 
   useEffect(() => {
@@ -97,8 +99,10 @@ export function DragCanvas(props: DragCanvasProps) {
       <div
         className={styles.box}
         style={{ width: size.width, height: size.height }}
+        data-testid="drag-box"
         data-stage={currentStage}
         data-completed={completed}
+        data-moves={movesAllowed(noiseState, allowance)}
       >
         <DragPath
           game={game}
