@@ -91,7 +91,7 @@ function DragPlay({
             style={{ transform: `scale(${success ? 1 : 1.3})` }}
             data-testid="drag-background"
           >
-            <DSImage networkUrl={game.backgroundImageUrl} fit="cover" />
+            <DSImage networkUrl={game.backgroundImageUrl} fit="cover" className={styles.cover} />
           </div>
         )}
       </DSCrossFade>
