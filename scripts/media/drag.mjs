@@ -1,6 +1,7 @@
 // Writes the drag game's media: the app's intro and clapping animations (the intro's built-in
 // pair), and the devserver's consumer (a mouth that opens and closes), its small task animation,
-// an instruction tone and the "hum, then silence" capture of the browser tests. Keyframes only, no expressions.
+// an instruction tone, the "hum, then silence" capture of the browser tests and the bench's
+// pulsing hum. Keyframes only, no expressions.
 // The hand picture is drawn in image-sources/cursor.svg and rendered by images.mjs.
 // Usage: node scripts/media/drag.mjs [assetsDir] [devserverMediaDir]
 import {
@@ -178,6 +179,17 @@ function instruction() {
   return wav(samples, rate);
 }
 
+/** A tone a second loud, a second soft: the ring of a child who hums on keeps moving. */
+function pulse() {
+  const rate = 16000;
+  const samples = [];
+  for (let i = 0; i < 2 * rate; i++) {
+    const level = i < rate ? 0.7 : 0.03;
+    samples.push(level * Math.sin((2 * Math.PI * 300 * i) / rate));
+  }
+  return wav(samples, rate);
+}
+
 /** A loud hum for two seconds, then six seconds of silence; Chromium loops the file. */
 function humPause() {
   const rate = 16000;
@@ -206,6 +218,7 @@ writeFiles(
     'animations/listening.json': json(taskSmall()),
     'sounds/hum-pause.wav': humPause(),
     'sounds/instruction.wav': instruction(),
+    'sounds/pulse.wav': pulse(),
   },
   'Drag game samples',
 );
