@@ -27,11 +27,14 @@ const content = (more: Record<string, unknown> = {}) =>
   });
 
 /** The box is 300 × 200 at the page's corner: a fraction f of its width is 300 f pixels. */
-function setup(game = content(), options: { microphone?: boolean; strict?: boolean } = {}) {
+function setup(
+  game = content(),
+  options: { microphone?: boolean; strict?: boolean; debugBanner?: boolean } = {},
+) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
     DOMRect.fromRect({ x: 0, y: 0, width: 300, height: 200 }),
   );
-  const fake = fakeGameKit();
+  const fake = fakeGameKit({ debugBanner: options.debugBanner ?? false });
   if (options.microphone === false) fake.noiseReader.startFailure = new Error('denied');
   const ui = fake.wrap(<DragGame game={game} gameState={fake.gameState} kit={fake.kit} />);
   renderInApp(options.strict ? <StrictMode>{ui}</StrictMode> : ui);
@@ -135,6 +138,17 @@ describe('the drag game', () => {
     expect(screen.getByTestId('noise-ring-arc').dataset.value).toBe('1.00');
     await t.drag('mouse', [0.1, 0.5], [0.5, 0.5]);
     expect(t.item().style.transform).toBe('translate(130px, 80px)');
+  });
+
+  it.each([
+    [true, 'Min: 0.00\nMax: 0.10\nCurrent: 0.10\nBorder: 0.15'],
+    [false, 'Min: -1.00\nMax: -1.00\nCurrent: -1.00\nBorder: -1.00'],
+  ])('the testers banner shows the levels (a microphone %s)', async (microphone, text) => {
+    const t = setup(content(), { debugBanner: true, microphone });
+    await t.watch();
+    act(() => t.fake.noiseReader.read(20 * Math.log10(32768 * 0.1)));
+    await t.step();
+    expect(screen.getByTestId('drag-debug').textContent).toBe(text);
   });
 
   it('a path of one point is skipped at once', async () => {

@@ -9,6 +9,7 @@ import { FakePreferences } from '../../../platform/preferences/fake';
 import { FakeInAppReview } from '../../../platform/review/fake';
 import { collectStates } from '../../../test/bloc-test';
 import {
+  dragNoiseStateText,
   DragNoiseBloc,
   PcmExtension,
   whenOff,
@@ -197,6 +198,17 @@ describe('DragNoiseBloc', () => {
     await Promise.resolve();
     expect(done).toBe(true);
   });
+});
+
+it('prints its states with their fields in order', async () => {
+  const { reader, bloc } = setup(2);
+  bloc.add({ type: 'turnOn' });
+  await Promise.resolve();
+  reader.read(db(0.5));
+  expect(dragNoiseStateText(bloc.state)).toMatch(
+    /^DragNoiseState\.on\(value: 0\.\d+, minPcm: 0, maxPcm: 0\.\d+, borderPcm: 1, lastMeasuredPcm: 0\.\d+, startedAt: 1000\)$/,
+  );
+  expect(dragNoiseStateText({ type: 'notSupported' })).toBe('DragNoiseState.notSupported()');
 });
 
 describe('the learnt ceiling', () => {
