@@ -7,31 +7,11 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { quantile } from './lib/dev-bench.mjs';
+import { openGameOnPhone, recordFrames } from './lib/frames.mjs';
 import { serveBenchPages } from './lib/serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const recordMs = 3000;
-
-/** Starts recording frame times in the page; `stop` answers the intervals between frames. */
-async function recordFrames(page) {
-  await page.evaluate(() => {
-    const times = [];
-    window.__benchFrames = times;
-    const tick = (now) => {
-      times.push(now);
-      if (window.__benchFrames === times) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  return async () => {
-    const times = await page.evaluate(() => {
-      const kept = window.__benchFrames;
-      window.__benchFrames = null;
-      return kept;
-    });
-    return times.slice(1).map((t, i) => t - times[i]);
-  };
-}
 
 /** Carries the picture slowly down the plain sample's first (vertical) segment, short of its end. */
 async function dragAlong(page) {
@@ -68,23 +48,7 @@ const browser = await chromium.launch({
 const intervals = [];
 try {
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 915, height: 412 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      ignoreHTTPSErrors: true,
-      serviceWorkers: 'block',
-    });
-    await context.addInitScript(() => window.localStorage.setItem('tovu.onboarding_left', 'true'));
-    const page = await context.newPage();
-    await page.goto(pages.appUrl + 'home');
-    await page.getByTestId('nav-scaffold').waitFor({ timeout: 60_000 });
-    await page.evaluate((path) => {
-      const idx = (window.history.state?.idx ?? 0) + 1;
-      window.history.pushState({ usr: null, key: `bench${idx}`, idx }, '', path);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, '/game/g-drag-plain');
+    const { context, page } = await openGameOnPhone(browser, pages.appUrl, 'g-drag-plain');
     await page.locator('[data-testid="drag-box"][data-moves="true"]').waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

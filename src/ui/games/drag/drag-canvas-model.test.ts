@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DDragGame } from '../../../logic/data/drag-game';
+import { dragContent } from '../../../test/drag-content';
 import { linear } from '../../design-system/animations/curves';
 import {
   alongLine,
@@ -182,16 +182,7 @@ describe('DragCanvasModel', () => {
 
 describe('the path of a content', () => {
   const anchors = (points: [number, number][]) =>
-    DDragGame.fromJson({
-      anchors: points.map(([x, y]) => ({ x, y })),
-      video_url: 'v',
-      item_image_url: 'i',
-      consuming_sound_url: 'c',
-      consuming_animation_url: 'a',
-      background_image_url: 'b',
-      failure_sound_url: 'f',
-      success_sound_url: 's',
-    });
+    dragContent({ anchors: points.map(([x, y]) => ({ x, y })) });
   it.each([
     [
       [

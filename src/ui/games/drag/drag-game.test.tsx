@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DDragGame } from '../../../logic/data/drag-game';
+import { dragContent } from '../../../test/drag-content';
 import { fakeGameKit } from '../../../test/game-kit';
 import { stubAnimationFetch } from '../../../test/lottie-fetch';
 import { renderInApp } from '../../../test/render';
@@ -9,22 +9,7 @@ import { loadEnglishTexts } from '../../design-system/testing/english';
 import { DragGame } from './drag-game';
 import { clapAnimation, Task } from './drag-item';
 
-const content = (more: Record<string, unknown> = {}) =>
-  DDragGame.fromJson({
-    anchors: [
-      { x: 0.1, y: 0.5 },
-      { x: 0.9, y: 0.5 },
-      { x: 0.9, y: 0.1 },
-    ],
-    video_url: 'https://cdn.test/v.webm',
-    item_image_url: 'https://cdn.test/i.svg',
-    consuming_sound_url: 'https://cdn.test/eat.wav',
-    consuming_animation_url: 'https://cdn.test/eat.json',
-    background_image_url: 'https://cdn.test/bg.svg',
-    failure_sound_url: 'https://cdn.test/failure.wav',
-    success_sound_url: 'https://cdn.test/success.wav',
-    ...more,
-  });
+const content = (more: Record<string, unknown> = {}) => dragContent(more);
 
 /** The box is 300 × 200 at the page's corner: a fraction f of its width is 300 f pixels. */
 function setup(

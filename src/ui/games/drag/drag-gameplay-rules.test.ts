@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DDragGame } from '../../../logic/data/drag-game';
+import { dragContent } from '../../../test/drag-content';
 import { createGameStateNotifier, type DGameState } from '../../../logic/data/play';
 import { FakeAudioPlayer } from '../../../platform/audio/fake';
 import { FakeNoiseReader } from '../../../platform/microphone/fake';
@@ -11,20 +11,16 @@ import { DragNoiseBloc } from './drag-noise-bloc';
 const db = (pcm: number) => (pcm === 0 ? -Infinity : 20 * Math.log10(32768 * pcm));
 
 const content = (more: Record<string, unknown> = {}) =>
-  DDragGame.fromJson({
-    anchors: [
-      { x: 0.1, y: 0.5 },
-      { x: 0.9, y: 0.5 },
-    ],
-    video_url: '/v.webm',
-    item_image_url: '/i.svg',
-    consuming_sound_url: '/eat.wav',
-    consuming_animation_url: '/eat.json',
-    background_image_url: '/bg.svg',
-    failure_sound_url: '/failure.wav',
-    success_sound_url: '/success.wav',
-    ...more,
-  });
+  dragContent(
+    {
+      anchors: [
+        { x: 0.1, y: 0.5 },
+        { x: 0.9, y: 0.5 },
+      ],
+      ...more,
+    },
+    '',
+  );
 
 function setup(game = content()) {
   const reader = new FakeNoiseReader();
