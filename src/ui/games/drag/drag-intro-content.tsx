@@ -28,7 +28,7 @@ export function DragIntroContent({
     <div className={styles.intro} data-testid="drag-intro">
       <div className={styles.introHalf}>
         <div className={styles.introAnimation} data-animation={animation}>
-          <DSLottie src={animation} controller={intro.animationController} fit="contain" />
+          <DSLottie src={animation} controller={intro.animationController} fit="containBottom" />
         </div>
       </div>
       <div className={styles.introHalf}>

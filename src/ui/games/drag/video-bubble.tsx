@@ -148,7 +148,8 @@ function MicrophonePanel({
         }
       } else {
         setNotifierValue(volume, 0);
-        microphone.animateTo(0, undefined, 1000);
+        // Back to rest in a second from the top; nothing runs when it is there already.
+        microphone.animateTo(0, undefined, 1000 * microphone.value.value);
       }
     };
     follow();
