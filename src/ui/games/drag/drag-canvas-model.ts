@@ -29,7 +29,7 @@ export function isIntersectionOutside(a: DragPoint, b: DragPoint, p: DragPoint):
 }
 
 /** Moves count only while the child may drag: without a microphone, or with the ring full. */
-export function movesAllowed(noise: DragNoiseState, allowance: boolean): boolean {
+export function movesAllowed(noise: Pick<DragNoiseState, 'type'>, allowance: boolean): boolean {
   return noise.type === 'notSupported' || (noise.type === 'on' && allowance);
 }
 

@@ -80,7 +80,7 @@ export function DragCanvas(props: DragCanvasProps) {
   const completed = useNotifier(model.completed);
   const currentStage = useNotifier(model.currentStage);
   const allowance = useNotifier(props.allowanceController);
-  const noiseState = useBlocState(noise);
+  const noiseType = useBlocState(noise, (state) => state.type);
   const [stage, size] = useBox();
 
   useEffect(() => {
@@ -102,7 +102,7 @@ export function DragCanvas(props: DragCanvasProps) {
         data-testid="drag-box"
         data-stage={currentStage}
         data-completed={completed}
-        data-moves={movesAllowed(noiseState, allowance)}
+        data-moves={movesAllowed({ type: noiseType }, allowance)}
       >
         <DragPath
           game={game}

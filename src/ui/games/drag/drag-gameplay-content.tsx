@@ -97,15 +97,17 @@ export function DragGameplayContent(props: DragGameplayProps) {
 
 /** The detector's levels for testers, when their switch is on. */
 function DragDebugBanner({ kit }: { kit: Pick<DragKit, 'gameDebugBanner'> }) {
-  const noise = useProvidedBloc(DragNoiseBloc);
-  const state = useBlocState(noise);
   const [available, setAvailable] = useState(() => kit.gameDebugBanner.isAvailable());
   useEffect(
     () =>
       kit.gameDebugBanner.changes.subscribe(() => setAvailable(kit.gameDebugBanner.isAvailable())),
     [kit],
   );
-  if (!available) return null;
+  return available ? <DragDebugLevels /> : null;
+}
+
+function DragDebugLevels() {
+  const state = useBlocState(useProvidedBloc(DragNoiseBloc));
   const levels =
     state.type === 'notSupported'
       ? [-1, -1, -1, -1]

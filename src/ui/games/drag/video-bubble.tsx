@@ -137,7 +137,18 @@ function MicrophonePanel({
 }) {
   const noise = useProvidedBloc(DragNoiseBloc);
   const [volume] = useState(() => new ValueNotifier(0));
-  const level = useNotifier(volume);
+  // The star shows while there is a voice; its size follows each level straight in its style.
+  const [heard, setHeard] = useState(false);
+  const star = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const follow = () => {
+      setHeard(volume.value > 0);
+      const level = Math.min(1, Math.max(0, volume.value));
+      if (star.current) star.current.style.transform = `scale(${2 * (0.5 + level)})`;
+    };
+    follow();
+    return volume.subscribe(follow);
+  }, [volume]);
   useEffect(() => {
     const follow = () => {
       const state = noise.state;
@@ -156,14 +167,10 @@ function MicrophonePanel({
     const stops = [noise.subscribe(follow), ring.value.subscribe(follow)];
     return () => stops.forEach((stop) => stop());
   }, [noise, ring, microphone, volume]);
-  const clamped = Math.min(1, Math.max(0, level));
   return (
     <div className={styles.micPanel}>
-      <div
-        className={styles.star}
-        style={{ opacity: level > 0 ? 1 : 0, transform: `scale(${2 * (0.5 + clamped)})` }}
-      >
-        {level > 0 && <VolumeStarAnimation volume={volume} canShowSplash={() => false} />}
+      <div className={styles.star} ref={star} style={{ opacity: heard ? 1 : 0 }}>
+        {heard && <VolumeStarAnimation volume={volume} canShowSplash={() => false} />}
       </div>
       <div className={styles.micro}>
         <DSLottie src={microAnimation} controller={microphone} fit="contain" />
