@@ -14,7 +14,7 @@ import { useOwned } from '../common/use-game-controller';
 import { DragCanvasModel, handPoint, movesAllowed } from './drag-canvas-model';
 import { DragItem, type BoxSize } from './drag-item';
 import { DragNoiseBloc } from './drag-noise-bloc';
-import { buildElements, paintDragPath } from './drag-path-model';
+import { buildElements, DragPathPainter } from './drag-path-model';
 import type { DragPoint } from './models';
 import styles from './drag-game.module.css';
 
@@ -194,8 +194,7 @@ function DragPath({
       if (!context || size.width <= 0) return;
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, size.width, size.height);
-      paintDragPath(
-        context,
+      new DragPathPainter(
         buildElements({
           anchors,
           currentStage: currentStage.value,
@@ -204,9 +203,7 @@ function DragPath({
           activePathWidth: game.activePathWidth,
           inactivePathWidth: game.inactivePathWidth,
         }),
-        size.width,
-        size.height,
-      );
+      ).paint(context, size.width, size.height);
     };
     const updatePathWidth = () => {
       controllers.forEach((c, i) =>

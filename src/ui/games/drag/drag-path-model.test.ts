@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   allowanceColor,
   buildElements,
-  paintDragPath,
+  DragPathPainter,
   type DragPathContext,
 } from './drag-path-model';
 
@@ -50,7 +50,7 @@ describe('the path elements', () => {
   });
 });
 
-describe('paintDragPath', () => {
+describe('DragPathPainter', () => {
   function recorder() {
     const calls: string[] = [];
     const ctx = {
@@ -76,7 +76,8 @@ describe('paintDragPath', () => {
       activePathWidth: 0,
       inactivePathWidth: 0,
     });
-    paintDragPath(ctx, elements, 300, 200);
+    const painter = new DragPathPainter(elements);
+    painter.paint(ctx, 300, 200);
     expect(calls).toEqual([
       '#ffffff 3 30.0,100.0',
       '-> 150.0,100.0',
@@ -88,6 +89,11 @@ describe('paintDragPath', () => {
       '-> 150.0,22.0',
     ]);
     expect(ctx.lineCap).toBe('round');
+    expect([
+      painter.shouldRepaint(null),
+      painter.shouldRepaint(new DragPathPainter(elements)),
+      painter.shouldRepaint(new DragPathPainter([...elements])),
+    ]).toEqual([true, false, true]);
   });
 });
 

@@ -61,34 +61,42 @@ export type DragPathContext = Pick<
 
 /**
  * Paints every border first, then the other segments, then the current one on top; the current
- * segment is pulled in a little at both ends so its round caps stay inside the border.
+ * segment is pulled in a little at both ends so its round caps stay inside the border. Each
+ * rebuild of the elements is a new list, and only a new list needs painting again.
  */
-export function paintDragPath(
-  ctx: DragPathContext,
-  elements: readonly DragPathElement[],
-  width: number,
-  height: number,
-): void {
-  const side = Math.min(width, height);
-  ctx.lineCap = 'round';
-  const line = (element: DragPathElement, color: Argb, stroke: number) => {
-    let { start, end } = element;
-    if (element.isActive) {
-      const length = Math.hypot(end.x - start.x, end.y - start.y) || 1;
-      const ux = ((end.x - start.x) / length) * 0.01;
-      const uy = ((end.y - start.y) / length) * 0.01;
-      start = { x: start.x + ux, y: start.y + uy };
-      end = { x: end.x - ux, y: end.y - uy };
+export class DragPathPainter {
+  constructor(readonly elements: readonly DragPathElement[]) {}
+
+  shouldRepaint(old: DragPathPainter | null): boolean {
+    return old?.elements !== this.elements;
+  }
+
+  paint(ctx: DragPathContext, width: number, height: number): void {
+    const side = Math.min(width, height);
+    ctx.lineCap = 'round';
+    const line = (element: DragPathElement, color: Argb, stroke: number) => {
+      let { start, end } = element;
+      if (element.isActive) {
+        const length = Math.hypot(end.x - start.x, end.y - start.y) || 1;
+        const ux = ((end.x - start.x) / length) * 0.01;
+        const uy = ((end.y - start.y) / length) * 0.01;
+        start = { x: start.x + ux, y: start.y + uy };
+        end = { x: end.x - ux, y: end.y - uy };
+      }
+      ctx.strokeStyle = cssColor(color);
+      ctx.lineWidth = stroke * side;
+      ctx.beginPath();
+      ctx.moveTo(start.x * width, start.y * height);
+      ctx.lineTo(end.x * width, end.y * height);
+      ctx.stroke();
+    };
+    const { elements } = this;
+    for (const element of elements) line(element, element.borderColor, element.borderWidth);
+    for (const element of elements) {
+      if (!element.isActive) line(element, element.color, element.width);
     }
-    ctx.strokeStyle = cssColor(color);
-    ctx.lineWidth = stroke * side;
-    ctx.beginPath();
-    ctx.moveTo(start.x * width, start.y * height);
-    ctx.lineTo(end.x * width, end.y * height);
-    ctx.stroke();
-  };
-  for (const element of elements) line(element, element.borderColor, element.borderWidth);
-  for (const element of elements)
-    if (!element.isActive) line(element, element.color, element.width);
-  for (const element of elements) if (element.isActive) line(element, element.color, element.width);
+    for (const element of elements) {
+      if (element.isActive) line(element, element.color, element.width);
+    }
+  }
 }
