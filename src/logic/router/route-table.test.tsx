@@ -67,7 +67,6 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/support/a%2Bb', 'SupportScreen', 'a+b'],
     ['/account/email/50%2525', 'ProfileChangeEmailScreen', '50%25'],
     ['/account/email/approve/x%40y.org', 'ProfileEmailApprovalScreen', 'x@y.org'],
     ['/marathon/a%2Fb%20c', 'SMarathon', 'a/b c'],
@@ -79,11 +78,20 @@ describe('route table', () => {
 
   it.each([
     ['/account/name', 'ProfileChangeNameScreen'],
-    ['/support', 'SupportScreen'],
+    ['/about', 'ProfileAboutScreen'],
   ])('%s opens %s without a parameter', async (path, name) => {
     start(path, started);
     expect(await screen.findByRole('heading', { name })).toBeInTheDocument();
     expect(screen.queryByRole('definition')).toBeNull();
+  });
+
+  it.each([
+    ['/support/a%2Bb', 'a+b'],
+    ['/support', ''],
+  ])('%s opens the support form with the address decoded once: "%s"', async (path, value) => {
+    start(path, started);
+    const loaded = { timeout: 10_000 };
+    expect(await screen.findByRole('textbox', { name: /e-?mail/i }, loaded)).toHaveValue(value);
   });
 
   it('shows the error type of the error path', async () => {
