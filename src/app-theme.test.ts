@@ -35,8 +35,15 @@ describe('AppTheme', () => {
   });
 });
 
-describe('the readable secondary text', () => {
-  it('has 4.5:1 or more on white, for the failure pages', () => {
-    expect(contrastRatio(palette.secondaryTextReadable, palette.white)).toBeGreaterThanOrEqual(4.5);
+describe('readable pairs', () => {
+  it.each([
+    [
+      'the secondary text on white, for the failure pages',
+      palette.secondaryTextReadable,
+      palette.white,
+    ],
+    ["white on the lesson banner's orange", palette.white, palette.bannerOrange],
+  ])('%s has 4.5:1 or more', (_name, text, ground) => {
+    expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
   });
 });

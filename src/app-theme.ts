@@ -23,7 +23,8 @@ export const palette = {
 
   orange: recordColors.orange,
   starOrange: 0xffff9820,
-  bannerOrange: 0xffff6b00,
+  // Darker than the offer's brand orange, so its white texts keep a readable contrast.
+  bannerOrange: 0xffc24e00,
   red: 0xffe83737,
   redSoft: blendTowardsWhite(0xffe83737, 0.2),
   redWash: blendTowardsWhite(0xffe83737, 0.9),

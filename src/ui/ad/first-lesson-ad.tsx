@@ -163,7 +163,6 @@ function Banner({ placement, padding, deps }: FirstLessonAdProps & { deps: First
         type="button"
         className={styles.card}
         data-layout={narrow ? 'narrow' : 'wide'}
-        aria-label={`${texts.title}. ${texts.pill} ${texts.rest.join(' ')}. ${texts.action}`}
         onClick={open}
       >
         {width > 0 &&
