@@ -92,6 +92,24 @@ export const gameViews: readonly GameViewEntry[] = [
       };
     },
   },
+  {
+    type: EGameType.choice,
+    load: async () => {
+      const { ChoiceGame } = await import('../games/choice/choice-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.choice;
+        return content ? (
+          <ChoiceGame
+            kit={kit}
+            gameState={gameState}
+            content={content}
+            messaging={kit.createMessagingService()}
+            accessToken={kit.accessToken() ?? 'not_set'}
+          />
+        ) : null;
+      };
+    },
+  },
 ];
 
 /** The entry for the type, or none (the not-supported page). */
