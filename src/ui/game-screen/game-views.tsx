@@ -110,6 +110,16 @@ export const gameViews: readonly GameViewEntry[] = [
       };
     },
   },
+  {
+    type: EGameType.puzzle,
+    load: async () => {
+      const { PuzzleGame } = await import('../games/puzzle/puzzle-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.puzzle;
+        return content ? <PuzzleGame kit={kit} gameState={gameState} game={content} /> : null;
+      };
+    },
+  },
 ];
 
 /** The entry for the type, or none (the not-supported page). */
