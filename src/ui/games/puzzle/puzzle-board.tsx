@@ -12,6 +12,7 @@ import type { DPuzzleGame } from '../../../logic/data/puzzle-game';
 import type { SecureRandom } from '../../../platform/secure-random';
 import type { Point } from '../../common/drag-and-drop/drag-session';
 import { usePanGesture } from '../../common/drag-and-drop/pan-gesture';
+import { useLatest } from '../../design-system/animations/use-latest';
 import { DSImageCacheContext, DSImage } from '../../design-system/components/ds-image';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
 import {
@@ -68,8 +69,7 @@ export function PuzzleBoard({
   const [order, setOrder] = useState(() =>
     Array.from({ length: grid.rows * grid.columns }, (_, i) => i),
   );
-  const max = useRef(maxPicture);
-  max.current = maxPicture;
+  const max = useLatest(maxPicture);
   const measured = maxPicture.width > 0 && maxPicture.height > 0;
   const src = drawnImageSource(cache, game.image.imageUrl);
 
@@ -86,7 +86,7 @@ export function PuzzleBoard({
       }
     });
     return () => controller.abort();
-  }, [measured, src, attempt, flow]);
+  }, [measured, src, attempt, flow, max]);
 
   if (picture.type === 'failed') {
     return (
@@ -190,8 +190,8 @@ interface PieceProps {
   autoStick: boolean;
   faded: boolean;
   z: number;
-  bringToTop(index: number): void;
-  sendToBack(index: number): void;
+  bringToTop: (index: number) => void;
+  sendToBack: (index: number) => void;
   flow: PuzzleFlow;
   random: SecureRandom;
 }
@@ -216,41 +216,48 @@ function PuzzlePiece({
   random,
 }: PieceProps) {
   // Up to a sixth of a turn either way.
-  const [tilt, setTilt] = useState(() => random.nextDouble() / 3 - 1 / 6);
+  const [tilt, showTilt] = useState(() => random.nextDouble() / 3 - 1 / 6);
+  // The tilt as the handlers last set it, ahead of the render that shows it.
+  const tiltNow = useRef(tilt);
+  const setTilt = (turns: number) => {
+    tiltNow.current = turns;
+    showTilt(turns);
+  };
   const [movable, setMovable] = useState(true);
   const [dragging, setDragging] = useState(false);
-  const offset = useRef<Offset | null>(null);
+  const [scattered] = useState(() =>
+    layout.scatter(row, column, {
+      r1: random.nextDouble(),
+      down: random.nextBool(),
+      r2: random.nextDouble(),
+      right: random.nextBool(),
+    }),
+  );
+  const offset = useRef<Offset>(scattered);
   const isMovable = useRef(true);
   const box = useRef<HTMLDivElement>(null);
-  const live = useRef({ layout, tilt });
-  live.current = { layout, tilt };
-  offset.current ??= layout.scatter(row, column, {
-    r1: random.nextDouble(),
-    down: random.nextBool(),
-    r2: random.nextDouble(),
-    right: random.nextBool(),
-  });
+  const live = useLatest(layout);
 
   const place = () => {
     const element = box.current;
     const at = offset.current;
-    if (!element || !at) return;
-    const { frameLeft, frameTop } = live.current.layout;
+    if (!element) return;
+    const { frameLeft, frameTop } = live.current;
     element.style.transform = `translate(${frameLeft + at.dx}px, ${frameTop + at.dy}px)`;
   };
   useLayoutEffect(place);
 
   const snapIfClose = () => {
     const at = offset.current;
-    if (!isMovable.current || !at || !Number.isInteger(live.current.tilt)) return;
-    if (!live.current.layout.snaps(at)) return;
+    if (!isMovable.current || !Number.isInteger(tiltNow.current)) return;
+    if (!live.current.snaps(at)) return;
     offset.current = { dx: 0, dy: 0 };
     isMovable.current = false;
     setMovable(false);
     sendToBack(index);
     setDragging(false);
     flow.pieceSet();
-    setTilt((now) => Math.round(now));
+    setTilt(Math.round(tiltNow.current));
     place();
   };
 
@@ -264,14 +271,13 @@ function PuzzlePiece({
       if (!isMovable.current) return;
       flow.piecePicked();
       bringToTop(index);
-      live.current.tilt = 0;
       setTilt(0);
       setDragging(true);
     },
     onUpdate: (delta: Point) => {
       const at = offset.current;
-      if (!isMovable.current || !at) return;
-      offset.current = live.current.layout.clamp(row, column, {
+      if (!isMovable.current) return;
+      offset.current = live.current.clamp(row, column, {
         dx: at.dx + delta.x,
         dy: at.dy + delta.y,
       });
