@@ -120,6 +120,14 @@ export const gameViews: readonly GameViewEntry[] = [
       };
     },
   },
+  {
+    type: EGameType.unbox,
+    load: async () => {
+      const { UnboxGame } = await import('../games/unbox/unbox-game');
+      return ({ game, gameState, kit }) =>
+        game.content.unbox ? <UnboxGame kit={kit} gameState={gameState} game={game} /> : null;
+    },
+  },
 ];
 
 /** The entry for the type, or none (the not-supported page). */
