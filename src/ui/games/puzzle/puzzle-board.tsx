@@ -323,14 +323,11 @@ function PuzzlePiece({
           className={styles.pieceSeam}
           viewBox={`0 0 ${picture.width} ${picture.height}`}
           data-seams={faded ? 'faded' : 'shown'}
+          // The seam fades as a layer: repainting 25 strokes a frame stalls a slow phone.
+          style={{ opacity: faded ? 0 : 1 }}
           aria-hidden
         >
-          <path
-            d={d}
-            fill="none"
-            stroke={faded ? paletteVar.transparent : paletteVar.white}
-            strokeWidth={movable ? 4 : 1}
-          />
+          <path d={d} fill="none" stroke={paletteVar.white} strokeWidth={movable ? 4 : 1} />
         </svg>
       </div>
     </div>
