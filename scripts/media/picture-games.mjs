@@ -13,7 +13,7 @@ import {
   rect,
   shapeLayer,
   still,
-  wav,
+  tones,
   writeFiles,
 } from './toolkit.mjs';
 
@@ -160,19 +160,6 @@ const puzzleScene = [
   '</svg>',
   '',
 ].join('\n');
-
-function tones(notes, rate = 16000, volume = 0.6) {
-  const samples = [];
-  for (const [frequency, seconds] of notes) {
-    const n = Math.round(seconds * rate);
-    const fade = Math.min(n / 4, rate * 0.01);
-    for (let i = 0; i < n; i++) {
-      const envelope = Math.min(1, i / fade, (n - 1 - i) / fade);
-      samples.push(volume * envelope * Math.sin((2 * Math.PI * frequency * i) / rate));
-    }
-  }
-  return wav(samples, rate);
-}
 
 // Snap, pick, task, halfway praise, almost-done praise: five tunes of their own.
 const puzzleSounds = {

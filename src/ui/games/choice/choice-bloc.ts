@@ -1,4 +1,4 @@
-import { Bloc } from '../../../platform/bloc';
+import { Bloc, type Emit } from '../../../platform/bloc';
 import type {
   DChoiceGame,
   DChoiceGameAnswer,
@@ -16,7 +16,7 @@ import { AnimationController } from '../../design-system/animations/animation-co
 import type { GameKit } from '../../game-screen/game-kit';
 import { startBackgroundMusic, type BackgroundMusic } from '../common/card-game-media';
 import { CardVoice } from '../common/card-voice';
-import { sameValue } from '../common/same-value';
+import { emitChanged } from '../common/same-value';
 import { ChoiceConstants, progressAfter } from './models';
 
 export type ChoiceEvent =
@@ -85,8 +85,8 @@ abstract class PublishingBloc<E extends { readonly type: string }, S> extends Bl
     return this.#accessToken !== 'not_set';
   }
 
-  protected put(emit: (state: S) => void, next: S): void {
-    if (!sameValue(this.state, next)) emit(next);
+  protected put(emit: Emit<S>, next: S): void {
+    emitChanged(() => this.state, emit, next);
   }
 
   protected publish(data: Record<string, unknown>): void {

@@ -11,7 +11,7 @@ import { variantText } from '../../../platform/variant';
 import type { GameKit, GamePermissions } from '../../game-screen/game-kit';
 import { askForTheName } from '../../modals/game-voice-recognition/speech-check';
 import { musicVolume, startBackgroundMusic, type BackgroundMusic } from '../common/card-game-media';
-import { sameValue } from '../common/same-value';
+import { emitChanged } from '../common/same-value';
 import { piecesOf, puzzleConstants, type PuzzleConstants } from './models';
 
 export type PuzzlePermissionsEvent =
@@ -58,7 +58,7 @@ export class PuzzlePermissionsBloc extends Bloc<PuzzlePermissionsEvent, PuzzlePe
   constructor(permissions: PuzzleCheckPermissions) {
     super({ type: 'loading' });
     const put = (emit: Emit<PuzzlePermissionsState>, next: PuzzlePermissionsState) => {
-      if (!sameValue(this.state, next)) emit(next);
+      emitChanged(() => this.state, emit, next);
     };
     this.on({
       initialized: concurrent(async (event, emit) => {
@@ -102,7 +102,7 @@ export class PuzzleBloc extends Bloc<PuzzleEvent, PuzzleState> {
   constructor(random: SecureRandom, constants: PuzzleConstants) {
     super({ type: 'loading' });
     const put = (emit: Emit<PuzzleState>, next: PuzzleState) => {
-      if (!sameValue(this.state, next)) emit(next);
+      emitChanged(() => this.state, emit, next);
     };
     this.on({
       initialized: concurrent(async (event, emit) => {

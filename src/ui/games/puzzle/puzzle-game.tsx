@@ -1,10 +1,11 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../app-theme';
 import type { DGameState } from '../../../logic/data/play';
 import type { DPuzzleGame } from '../../../logic/data/puzzle-game';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import type { ValueNotifier } from '../../../platform/notifier';
+import { useElementSize } from '../../common/use-element-size';
 import { DSImage } from '../../design-system/components/ds-image';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { showGamePermissionAlert } from '../common/game-permission-alert';
@@ -12,21 +13,6 @@ import { useGameController } from '../common/use-game-controller';
 import { PuzzleFlow, type PuzzleKit } from './puzzle-bloc';
 import { PuzzleBoard } from './puzzle-board';
 import styles from './puzzle-game.module.css';
-
-function useSize(ref: RefObject<HTMLDivElement | null>) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
 
 /** The jigsaw puzzle: drag the tilted pieces into the frame, then name the picture. */
 export function PuzzleGame({
@@ -42,7 +28,7 @@ export function PuzzleGame({
   const flow = useGameController(() => new PuzzleFlow(game, gameState, kit));
   const state = useBlocState(flow.bloc);
   const area = useRef<HTMLDivElement>(null);
-  const size = useSize(area);
+  const size = useElementSize(area);
 
   useBlocListener(flow.permissions, (next) => {
     if (next.type !== 'showInsufficientPermissions') return;

@@ -8,7 +8,7 @@ import { AnimationController } from '../../design-system/animations/animation-co
 import type { GameKit, GamePermissions } from '../../game-screen/game-kit';
 import { askForTheName } from '../../modals/game-voice-recognition/speech-check';
 import { musicVolume, startBackgroundMusic, type BackgroundMusic } from '../common/card-game-media';
-import { sameValue } from '../common/same-value';
+import { emitChanged } from '../common/same-value';
 import { pictureSound } from '../common/task-media';
 import { boxCount, UnboxConstants } from './models';
 
@@ -48,7 +48,7 @@ export class UnboxBloc extends Bloc<UnboxEvent, UnboxState> {
   constructor(permissions: UnboxPermissions) {
     super({ type: 'loading' });
     const put = (emit: Emit<UnboxState>, next: UnboxState) => {
-      if (!sameValue(this.state, next)) emit(next);
+      emitChanged(() => this.state, emit, next);
     };
     this.on({
       initialized: concurrent(async (event, emit) => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DGame } from '../../../logic/data/game';
 import type { DGameState } from '../../../logic/data/play';
@@ -9,27 +9,13 @@ import { useNotifier } from '../../../platform/notifier-react';
 import type { AnimationController } from '../../design-system/animations/animation-controller';
 import { easeOut } from '../../design-system/animations/curves';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
+import { useElementSize } from '../../common/use-element-size';
 import { DSImage } from '../../design-system/components/ds-image';
 import { showGamePermissionAlert } from '../common/game-permission-alert';
 import { useGameController } from '../common/use-game-controller';
 import { UnboxFlow, type UnboxKit } from './unbox-bloc';
 import { maxBoxes } from './models';
 import styles from './unbox-game.module.css';
-
-function useHeight(ref: RefObject<HTMLDivElement | null>) {
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setHeight(element.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return height;
-}
 
 /** The unbox game: tap a box, it opens on a voiced picture to name; all open ends the game. */
 export function UnboxGame({
@@ -58,7 +44,7 @@ function UnboxMain({
   const flow = useGameController(() => new UnboxFlow(unbox, gameState, kit));
   const state = useBlocState(flow.bloc);
   const area = useRef<HTMLDivElement>(null);
-  const height = useHeight(area);
+  const { height } = useElementSize(area);
 
   useBlocListener(flow.bloc, (next) => {
     if (next.type !== 'showPermissionDenied') return;
