@@ -5,10 +5,10 @@ import type {
   DChoiceGameTask,
 } from '../../../logic/data/choice-game';
 import type { DGameState } from '../../../logic/data/play';
-import {
+import type {
+  MessageListener,
   MessageType,
-  type MessageListener,
-  type MessagingService,
+  MessagingService,
 } from '../../../logic/local-messaging-service';
 import { ValueNotifier } from '../../../platform/notifier';
 import { variantText } from '../../../platform/variant';
@@ -60,6 +60,8 @@ export const choiceAnswerCheckStateText = (state: ChoiceAnswerCheckState) =>
 
 /** Published under this channel name; the answer store also listens under it. */
 const messageChannel = '0';
+// A type-only name: the bus's module belongs to the game screen's chunk.
+const gameMessage: MessageType = 'game';
 const ignoreStatus = () => {};
 
 /** A store that publishes each step on the game's bus and never repeats a state. */
@@ -90,7 +92,7 @@ abstract class PublishingBloc<E extends { readonly type: string }, S> extends Bl
   }
 
   protected publish(data: Record<string, unknown>): void {
-    this.bus.sendMessage(data, MessageType.game, messageChannel, ignoreStatus);
+    this.bus.sendMessage(data, gameMessage, messageChannel, ignoreStatus);
   }
 
   override toString(): string {
