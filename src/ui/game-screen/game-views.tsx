@@ -128,6 +128,16 @@ export const gameViews: readonly GameViewEntry[] = [
         game.content.unbox ? <UnboxGame kit={kit} gameState={gameState} game={game} /> : null;
     },
   },
+  {
+    type: EGameType.drag,
+    load: async () => {
+      const { DragGame } = await import('../games/drag/drag-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.drag;
+        return content ? <DragGame kit={kit} game={content} gameState={gameState} /> : null;
+      };
+    },
+  },
 ];
 
 /** The entry for the type, or none (the not-supported page). */
