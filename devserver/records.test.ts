@@ -637,6 +637,63 @@ describe('the sample games', () => {
     }
   });
 
+  const byId = (id: string) => {
+    const game = games.find((g) => g.id === id);
+    if (!game) throw new Error(`no sample ${id}`);
+    return game.content;
+  };
+  const served = (url: string | null | undefined) =>
+    url !== null && url !== undefined && existsSync(join(import.meta.dirname, url));
+
+  it('hold choice games of three tasks (the last with five words, no end text) and of none', () => {
+    const tasks = byId('g-choice').choice?.tasks ?? [];
+    expect(tasks.map((t) => [t.answerType, t.answers.length, t.endTaskText !== null])).toEqual([
+      ['image', 2, true],
+      ['text', 3, true],
+      ['text', 5, false],
+    ]);
+    expect(tasks[1]?.parentInstructions).toBeTruthy();
+    expect(byId('g-choice-empty').choice?.tasks).toEqual([]);
+  });
+
+  it('hold a 3 × 4 puzzle to name aloud over an SVG, and one whose picture the server lacks', () => {
+    const naming = byId('g-puzzle-naming').puzzle!;
+    expect([
+      naming.rows,
+      naming.columns,
+      naming.isAutoStickEnabled,
+      naming.isTemplateEnabled,
+    ]).toEqual([3, 4, false, false]);
+    expect([naming.isRecogrnitionEnabled, naming.image.name, naming.backgroundUrl]).toEqual([
+      true,
+      'tree',
+      '/media/images/sea.svg',
+    ]);
+    expect([served(naming.image.imageUrl), served(naming.image.soundUrl)]).toEqual([true, true]);
+    expect(served(byId('g-puzzle-broken').puzzle?.image.imageUrl)).toBe(false);
+  });
+
+  it.each([
+    ['g-unbox', 6, 6, true, 0],
+    ['g-unbox-four', 4, 4, false, 1],
+    ['g-unbox-uneven', 5, 4, false, 0],
+  ])(
+    'hold %s: %i pictures over %i boxes, check %s, %i boxes without an animation',
+    (id, items, effects, check, plain) => {
+      const unbox = byId(id).unbox!;
+      expect([unbox.items.length, unbox.effects.length, unbox.isSpeechRecognitionEnabled]).toEqual([
+        items,
+        effects,
+        check,
+      ]);
+      expect(unbox.effects.filter((e) => !e.asset.cycledAsset)).toHaveLength(plain);
+      for (const effect of unbox.effects) {
+        if (effect.asset.cycledAsset) expect(served(effect.asset.cycledAsset)).toBe(true);
+      }
+      for (const item of unbox.items) expect(served(item.asset.url)).toBe(true);
+    },
+  );
+
   it('hold a video shown twice with both repeat intros and no background', () => {
     const video = games.find((game) => game.type === EGameType.video)?.content.video;
     expect(video).toMatchObject({ repeats: 2, background: null });

@@ -44,8 +44,16 @@ export function readBuild(dir) {
   const page = firstPageFiles(readFileSync(join(dir, 'index.html'), 'utf8'));
   const firstPage = Object.fromEntries(page.map((file) => [nameOf(file), size(file)]));
 
-  // A game view: its chunk and the chunks it imports that the first page has not loaded.
+  // A game view: its chunk and the chunks it imports that neither the first page nor the game
+  // screen has loaded (a view is only fetched by the game screen, which is up by then).
   const onPage = new Set(page);
+  const host = keyToFile.get('src/ui/game-screen/game-screen.tsx');
+  const hosted = (file) => {
+    if (!file || onPage.has(file)) return;
+    onPage.add(file);
+    for (const imported of byFile.get(file)?.chunk.imports ?? []) hosted(keyToFile.get(imported));
+  };
+  hosted(host);
   const gameViews = {};
   for (const { key, chunk } of byFile.values()) {
     if (!chunk.isDynamicEntry || !/^src\/ui\/games\//.test(chunk.src ?? '')) continue;

@@ -26,6 +26,7 @@ function check(sizes: { home: number; gameOwn: number }) {
       'assets/home-screen-1.js': code(sizes.home),
       'assets/inarow-game-1.js': code(10),
       'assets/task-cards-1.js': code(sizes.gameOwn),
+      'assets/game-screen-1.js': code(20),
     };
     for (const [file, text] of Object.entries(files)) writeFileSync(join(build, file), text);
     writeFileSync(
@@ -47,7 +48,14 @@ function check(sizes: { home: number; gameOwn: number }) {
           file: 'assets/inarow-game-1.js',
           isDynamicEntry: true,
           src: 'src/ui/games/inarow/inarow-game.tsx',
-          imports: ['index.html', '_task-cards-1.js'],
+          // The game screen's chunk is up before any view: it counts for none.
+          imports: ['index.html', '_task-cards-1.js', 'src/ui/game-screen/game-screen.tsx'],
+        },
+        'src/ui/game-screen/game-screen.tsx': {
+          file: 'assets/game-screen-1.js',
+          isDynamicEntry: true,
+          src: 'src/ui/game-screen/game-screen.tsx',
+          imports: ['index.html'],
         },
         '_task-cards-1.js': { file: 'assets/task-cards-1.js', name: 'task-cards' },
       }),

@@ -99,6 +99,19 @@ export const palette = {
 
   secondaryText: 0x883c3a43,
   placeholderText: 0x4d3c3a43,
+  choicePicked: 0xff8d31db,
+  choiceWrong: 0xffff6666,
+  choiceRightSplash: 0x807bffb0,
+  choiceWrongSplash: 0x99ff6666,
+  complicationBlue: 0xff1976d2,
+  complicationPurple: 0xff7b1fa2,
+  complicationAmber: 0xffff6f00,
+  complicationGreen: 0xff388e3c,
+  complicationPink: 0xffe91e63,
+  complicationTeal: 0xff1de9b6,
+  speakerShadow: 0x80954dde,
+  speakerShadowIdle: 0x80747474,
+
   /** Secondary text dark enough for 4.5:1 on white, where no shade is prescribed. */
   secondaryTextReadable: 0xff6b6970,
 } as const satisfies Record<string, Argb>;

@@ -11,6 +11,7 @@ const scripts = [
   'game-host.mjs',
   'speech.mjs',
   'drag.mjs',
+  'picture-games.mjs',
   'images.mjs',
   'sample-video.mjs',
 ];

@@ -38,6 +38,8 @@ const targets = {
 const devPictures = ['sun', 'house', 'balloon', 'bear-face'];
 const devImages = fileURLToPath(new URL('../../devserver/media/images/', import.meta.url));
 for (const name of devPictures) targets[`dev:${name}`] = `devserver/media/images/${name}.png`;
+// The puzzle's picture needs a raster of its own size; no game bundle holds it.
+targets['dev:puzzle-scene'] = 'devserver/media/images/puzzle-scene.png';
 
 for (const target of Object.values(targets)) mkdirSync(dirname(root + target), { recursive: true });
 

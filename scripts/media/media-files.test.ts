@@ -23,6 +23,13 @@ describe('generated sounds', () => {
     expect(file.endsWith('.mp3') ? isMp3(bytes) : isWav(bytes)).toBe(true);
   });
 
+  it("gives the puzzle's five fixed sounds five different tunes", () => {
+    const tunes = [1, 2, 3, 4, 5].map((n) =>
+      readFileSync(`devserver/media/sounds/puzzle-option${n}.wav`).toString('base64'),
+    );
+    expect(new Set(tunes).size).toBe(5);
+  });
+
   it('encodes a second of tone as MP3 several times smaller than its WAV', () => {
     const rate = 22050;
     const samples = Array.from(

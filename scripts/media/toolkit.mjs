@@ -170,3 +170,19 @@ export function writeFiles(outDir, files, what) {
   }
   console.log(`${what}: ${Object.keys(files).length} files written under ${outDir}`);
 }
+
+/** Sine notes one after another, each with a short fade in and out so nothing clicks. */
+export function tones(notes, encode = wav, rate = 16000, volume = 0.6) {
+  const samples = [];
+  for (const [frequency, seconds] of notes) {
+    const n = Math.round(seconds * rate);
+    const fade = Math.min(n / 4, rate * 0.01);
+    for (let i = 0; i < n; i++) {
+      const envelope = Math.min(1, i / fade, (n - 1 - i) / fade);
+      samples.push(
+        frequency === 0 ? 0 : volume * envelope * Math.sin((2 * Math.PI * frequency * i) / rate),
+      );
+    }
+  }
+  return encode(samples, rate);
+}

@@ -38,6 +38,24 @@ describe('MobileHelpers permissions', () => {
     expect(fakes.permissions.requested).toEqual(asked);
   });
 
+  it.each([
+    ['granted', 'granted', true],
+    ['granted', 'denied', false],
+    ['denied', 'granted', false],
+  ] as const)(
+    "the speech check's request asks microphone (%s) then speech (%s) only: %s",
+    async (microphone, speech, granted) => {
+      const fakes = setup();
+      fakes.device.facts.androidApiLevel = 33;
+      fakes.permissions.answers.set('storage', 'denied');
+      fakes.permissions.answers.set('audio', 'denied');
+      fakes.permissions.answers.set('microphone', microphone);
+      fakes.permissions.answers.set('speech', speech);
+      expect(await fakes.helpers.requestSpeechCheckPermissions()).toBe(granted);
+      expect(fakes.permissions.requested).toEqual(['microphone', 'speech']);
+    },
+  );
+
   it('a request of several permissions answers true only when every one is granted', async () => {
     const fakes = setup();
     fakes.permissions.answers.set('storage', 'denied');

@@ -89,6 +89,12 @@ export class MobileHelpers {
   requestCameraPermission = () => this.requestGranted('camera');
   requestMicrophonePermission = () =>
     this.requestAll(['microphone', 'audio', 'speech', 'storage', 'mediaLibrary']);
+  /**
+   * What a game's speech check needs: the microphone, then speech, true when both are granted.
+   * Nothing else is asked: Android 13 refuses storage to such a request, so asking it too would
+   * fail every check.
+   */
+  requestSpeechCheckPermissions = () => this.requestAll(['microphone', 'speech']);
   /** Media files of audio need their own permission from Android 13 (API level 33) on. */
   async requestMicrophoneAndSpeechPermission(): Promise<boolean> {
     const { androidApiLevel } = await this.platform.device.getFacts();

@@ -27,6 +27,7 @@ export interface FakeGameKitOptions {
   readonly appLocaleCode?: string | null;
   readonly language?: string;
   readonly user?: DUser | null;
+  readonly accessToken?: string | null;
   /** Granted unless told otherwise. */
   readonly permissions?: Partial<GamePermissions>;
   /** The learnt noise ceiling; the first one of a device unless given. */
@@ -78,6 +79,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     },
     settings: () => settings,
     user: () => options.user ?? null,
+    accessToken: () => options.accessToken ?? null,
     requestLandscape: () => {},
     prefetch: (url) => void prefetched.push(url),
     staticFileUrl: (path) => `https://files.test${path}`,
@@ -105,6 +107,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
       isMicrophonePermanentlyDenied: () => Promise.resolve(false),
       isSpeechPermanentlyDenied: () => Promise.resolve(false),
       requestMicrophoneAndSpeechPermission: () => Promise.resolve(true),
+      requestSpeechCheckPermissions: () => Promise.resolve(true),
       openAppSettings: () => {
         settingsOpened += 1;
         return Promise.resolve(false);

@@ -1,5 +1,9 @@
-/** A cryptographically secure source of whole numbers. */
+/** A cryptographically secure source of whole numbers, reals and coin flips. */
 export interface SecureRandom {
   /** A whole number from 0 up to, not including, `max` (at least 1), each equally likely. */
   nextInt(max: number): number;
+  /** A real number in [0, 1), uniformly. */
+  nextDouble(): number;
+  /** True or false, each equally likely. */
+  nextBool(): boolean;
 }

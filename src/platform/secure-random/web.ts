@@ -18,4 +18,15 @@ export class WebSecureRandom implements SecureRandom {
       if (word[0]! < limit) return word[0]! % max;
     }
   }
+
+  // 53 random bits: every double of the form k / 2^53 is equally likely.
+  nextDouble(): number {
+    const high = this.nextInt(2 ** 26);
+    const low = this.nextInt(2 ** 27);
+    return (high * 2 ** 27 + low) / 2 ** 53;
+  }
+
+  nextBool(): boolean {
+    return this.nextInt(2) === 1;
+  }
 }

@@ -45,6 +45,7 @@ export function gameKitOf(services: Locator, language: () => string): GameKit {
     },
     settings: () => services.get(SettingsLogic).settings,
     user: () => services.get(UserLogic).user.value,
+    accessToken: () => services.get(UserLogic).accessToken.value || null,
     requestLandscape: () => {
       services
         .get(AppLogic)

@@ -36,6 +36,8 @@ export interface GamePermissions {
   isMicrophonePermanentlyDenied(): Promise<boolean>;
   isSpeechPermanentlyDenied(): Promise<boolean>;
   requestMicrophoneAndSpeechPermission(): Promise<boolean>;
+  /** The microphone, then speech, and nothing else; true when both are granted. */
+  requestSpeechCheckPermissions(): Promise<boolean>;
   /** The app's page in the system settings; false when it could not be opened. */
   openAppSettings(): Promise<boolean>;
 }
@@ -67,6 +69,8 @@ export interface GameKit {
   /** The user's settings now: they may change while a game is open. */
   settings(): DUserSettings;
   user(): DUser | null;
+  /** The signed-in user's access token, or null without sign-in. */
+  accessToken(): string | null;
   requestLandscape(): void;
   /** Starts fetching an address into the download cache; nothing waits for it. */
   prefetch(url: string): void;

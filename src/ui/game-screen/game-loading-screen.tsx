@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { cubicBezier } from '../design-system/animations/curves';
+import { easeOut } from '../design-system/animations/curves';
 import { DSLottie } from '../design-system/animations/ds-lottie';
 import { useAnimationController } from '../design-system/animations/use-animation-controller';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
@@ -9,8 +9,6 @@ import { EButtonStyle } from '../design-system/models/button-style';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import { DSImage } from '../design-system/components/ds-image';
 import styles from './game-loading-screen.module.css';
-
-const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 export const backgroundAnimation = 'assets/game_loading_screen/animations/bg_animation.json';
 export const loaderAnimation = 'assets/game_loading_screen/animations/loader.json';

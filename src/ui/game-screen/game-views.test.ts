@@ -12,6 +12,9 @@ describe('the game view list', () => {
 
   it.each([
     [EGameType.video, EGameType.video],
+    [EGameType.choice, EGameType.choice],
+    [EGameType.puzzle, EGameType.puzzle],
+    [EGameType.unbox, EGameType.unbox],
     [EGameType.memory, null],
     [EGameType.unknown, null],
   ])('gives %s the view of %s', (type, expected) => {
@@ -23,11 +26,14 @@ describe('the game view list', () => {
     expect(gameViewFor(EGameType.unknown, views)).toBeNull();
   });
 
-  it('loads the video view as a chunk that builds nothing without video content', async () => {
-    const build = await gameViewFor(EGameType.video)!.load();
-    const game = DGame.fromJson({ type: 'video', title: 'V', is_public: true, game_content: {} });
-    expect(
-      build({ game, gameState: createGameStateNotifier(), kit: fakeGameKit().kit }),
-    ).toBeNull();
-  });
+  it.each(['video', 'choice', 'puzzle', 'unbox'])(
+    'loads the %s view as a chunk that builds nothing without its content',
+    async (type) => {
+      const build = await gameViewFor(EGameType.fromWire(type))!.load();
+      const game = DGame.fromJson({ type, title: 'V', is_public: true, game_content: {} });
+      expect(
+        build({ game, gameState: createGameStateNotifier(), kit: fakeGameKit().kit }),
+      ).toBeNull();
+    },
+  );
 });

@@ -93,6 +93,42 @@ export const gameViews: readonly GameViewEntry[] = [
     },
   },
   {
+    type: EGameType.choice,
+    load: async () => {
+      const { ChoiceGame } = await import('../games/choice/choice-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.choice;
+        return content ? (
+          <ChoiceGame
+            kit={kit}
+            gameState={gameState}
+            content={content}
+            messaging={kit.createMessagingService()}
+            accessToken={kit.accessToken() ?? 'not_set'}
+          />
+        ) : null;
+      };
+    },
+  },
+  {
+    type: EGameType.puzzle,
+    load: async () => {
+      const { PuzzleGame } = await import('../games/puzzle/puzzle-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.puzzle;
+        return content ? <PuzzleGame kit={kit} gameState={gameState} game={content} /> : null;
+      };
+    },
+  },
+  {
+    type: EGameType.unbox,
+    load: async () => {
+      const { UnboxGame } = await import('../games/unbox/unbox-game');
+      return ({ game, gameState, kit }) =>
+        game.content.unbox ? <UnboxGame kit={kit} gameState={gameState} game={game} /> : null;
+    },
+  },
+  {
     type: EGameType.drag,
     load: async () => {
       const { DragGame } = await import('../games/drag/drag-game');

@@ -16,7 +16,7 @@ const item = (n: number, background?: string) => ({
 
 function setup(json: Record<string, unknown>, granted = true) {
   const fake = fakeGameKit({
-    random: { nextInt: () => 1 },
+    random: { nextInt: () => 1, nextDouble: () => 0, nextBool: () => true },
     appLocaleCode: 'ru',
     permissions: { requestMicrophoneAndSpeechPermission: () => Promise.resolve(granted) },
   });

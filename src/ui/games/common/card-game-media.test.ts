@@ -41,7 +41,7 @@ describe('startBackgroundMusic', () => {
     const player = new FakeAudioPlayer();
     const lifecycle = new FakeAppLifecycle();
     const setting = { on: enabled };
-    const stop = startBackgroundMusic(
+    const music = startBackgroundMusic(
       {
         createAudioPlayer: () => player,
         random: new FakeSecureRandom([1]),
@@ -50,11 +50,12 @@ describe('startBackgroundMusic', () => {
       },
       urls,
     );
-    return { player, lifecycle, setting, stop };
+    return { player, lifecycle, setting, music, stop: music.stop };
   }
 
   it('plays one picked track, looped at 0.03, pausing in the background and resuming after', async () => {
     const t = setUp(true);
+    expect(t.music.player).toBe(t.player);
     await vi.waitFor(() => expect(t.player.state).toBe('playing'));
     expect([t.player.sources, t.player.looping, t.player.volume]).toEqual([
       [{ type: 'network', url: 'm2' }],
@@ -73,7 +74,7 @@ describe('startBackgroundMusic', () => {
     const t = setUp(false);
     t.lifecycle.pause();
     t.lifecycle.resume();
-    expect(t.player.plays).toEqual([]);
+    expect([t.player.plays, t.music.player]).toEqual([[], null]);
   });
 
   it('follows the lifecycle only while the setting is on', async () => {

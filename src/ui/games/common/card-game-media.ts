@@ -63,21 +63,29 @@ export function forgetCardGameMedia(): void {
 
 export const musicVolume = 0.03;
 
+/** The music a game started: its player (none while the setting is off) and its stop. */
+export interface BackgroundMusic {
+  readonly player: AudioPlayer | null;
+  /** Pauses and releases everything. */
+  readonly stop: () => void;
+}
+
 /**
  * The game's background music: one of the list picked at random, looped quietly, only while
  * the music setting is on (read at each use). It pauses while the app is in the background and
- * resumes when it is back. The returned stop pauses and releases everything.
+ * resumes when it is back.
  */
 export function startBackgroundMusic(
   deps: Pick<GameKit, 'createAudioPlayer' | 'random' | 'lifecycle'> & {
     settings(): Pick<DUserSettings, 'isBackgroundMusicEnabled'>;
   },
   urls: readonly string[],
-): () => void {
+): BackgroundMusic {
   const isOn = () => deps.settings().isBackgroundMusicEnabled;
-  if (!isOn()) return () => {};
+  const silent: BackgroundMusic = { player: null, stop: () => {} };
+  if (!isOn()) return silent;
   const url = pickOne(deps.random, urls);
-  if (!url) return () => {};
+  if (!url) return silent;
   const player: AudioPlayer = deps.createAudioPlayer();
   void (async () => {
     await player.setLooping(true);
@@ -90,8 +98,11 @@ export function startBackgroundMusic(
       if (player.state === 'paused') void player.resume();
     } else void player.pause();
   });
-  return () => {
-    unsubscribe();
-    void player.pause().then(() => player.dispose());
+  return {
+    player,
+    stop: () => {
+      unsubscribe();
+      void player.pause().then(() => player.dispose());
+    },
   };
 }

@@ -96,13 +96,20 @@ export function showInstructions(text: string): Promise<void> {
 }
 
 /** The button that opens the parents' instructions; nothing without a text. */
-export function InstructionsButton({ text }: { text: string | null | undefined }) {
+export function InstructionsButton({
+  text,
+  className,
+}: {
+  text: string | null | undefined;
+  /** Another place for the button than the card games' bottom left. */
+  className?: string;
+}) {
   const { t } = useTranslation();
   if (!text) return null;
   return (
     <button
       type="button"
-      className={styles.instructionsButton}
+      className={`${styles.instructionsButton} ${className ?? ''}`}
       aria-label={t('packages.couplepicker_constructor.parent_instructions')}
       onClick={() => void showInstructions(text)}
     >

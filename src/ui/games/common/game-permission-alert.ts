@@ -8,19 +8,23 @@ import {
 import { EButtonStyle } from '../../design-system/models/button-style';
 
 /**
- * The alert of a game that cannot be played without a permission: Settings opens the app's
- * page in the system settings and leaves the alert up; Skip closes it and skips the game.
+ * The alert of a game that needs a permission: Settings opens the app's page in the system
+ * settings and leaves the alert up; the second action (Skip unless told) closes it and calls
+ * `onSkip`.
  */
 export function showGamePermissionAlert({
   t,
   titleKey,
   messageKey,
+  secondaryKey = 'app.games.permissions.actions.skip',
   openAppSettings,
   onSkip,
 }: {
   t: TFunction;
   titleKey: string;
   messageKey: string;
+  /** The second action's text, when it does not skip the game ("continue"). */
+  secondaryKey?: string;
   openAppSettings: () => void;
   onSkip: () => void;
 }): Promise<void> {
@@ -37,7 +41,7 @@ export function showGamePermissionAlert({
         onPressed: openAppSettings,
       }),
       secondaryAction: new DSAlertAction({
-        title: t('app.games.permissions.actions.skip'),
+        title: t(secondaryKey),
         style: EButtonStyle.violet,
         onPressed: onSkip,
       }),

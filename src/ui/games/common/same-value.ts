@@ -1,3 +1,5 @@
+import type { Emit } from '../../../platform/bloc';
+
 /** Value equality of store states and events: records by their own rule, lists entry by entry. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -20,4 +22,9 @@ export function sameValue(a: unknown, b: unknown): boolean {
       sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
     )
   );
+}
+
+/** Passes a state on only when it differs in value from the current one. */
+export function emitChanged<S>(current: () => S, emit: Emit<S>, next: S): void {
+  if (!sameValue(current(), next)) emit(next);
 }

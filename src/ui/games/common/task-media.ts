@@ -7,7 +7,10 @@ import type { GameAsset } from '../../../packages/common-models';
  * entry of `sounds`, falling back to `sound`; any other language takes `sound`. Trimmed; an
  * empty result, or an own picture (no asset), has none.
  */
-export function pictureSound(asset: GameAsset | null, languageCode: string | null): string | null {
+export function pictureSound(
+  asset: Pick<GameAsset, 'sound' | 'sounds'> | null,
+  languageCode: string | null,
+): string | null {
   if (!asset) return null;
   const own =
     languageCode === 'en' || languageCode === 'ru' ? asset.sounds?.get(languageCode) : null;

@@ -7,7 +7,7 @@ import { variantText } from '../../../platform/variant';
 import { AnimationController } from '../../design-system/animations/animation-controller';
 import { cardGameMedia, startBackgroundMusic, type CardGameKit } from '../common/card-game-media';
 import { CardVoice } from '../common/card-voice';
-import { sameValue } from '../common/same-value';
+import { emitChanged } from '../common/same-value';
 import { recording } from '../common/task-media';
 import type { Content, ImageCouple, TaskRow } from './models';
 
@@ -21,11 +21,6 @@ export type GameStageEvent =
   | { readonly type: 'nextGame' };
 
 export const gameStageStateText = (state: GameStageState) => variantText('GameStageState', state);
-
-/** Passes a state on only when it differs in value from the current one. */
-function emitChanged<S>(current: () => S, emit: Emit<S>, next: S): void {
-  if (!sameValue(current(), next)) emit(next);
-}
 
 /** Which task is on the board. */
 export class GameStageBloc extends Bloc<GameStageEvent, GameStageState> {
@@ -258,7 +253,7 @@ export class CouplepickerController {
   start(): void {
     const { kit, stage, flow } = this;
     kit.requestLandscape();
-    this.stops.push(startBackgroundMusic(kit, this.media.backgroundMusic));
+    this.stops.push(startBackgroundMusic(kit, this.media.backgroundMusic).stop);
     this.stops.push(
       stage.subscribe((state) => {
         if (state.type !== 'game') return;

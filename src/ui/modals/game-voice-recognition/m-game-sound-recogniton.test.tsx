@@ -27,7 +27,7 @@ function setup(asset = cat) {
   const fake = fakeGameKit({
     media,
     appLocaleCode: 'ru',
-    random: { nextInt: (max: number) => max - 1 },
+    random: { nextInt: (max: number) => max - 1, nextDouble: () => 0, nextBool: () => false },
   });
   const { speech, players } = fake;
   let answer: boolean | null = null;
