@@ -3,8 +3,12 @@ import { renderInApp } from '../../../test/render';
 import { showModalSheet } from './modal-sheet';
 import { closeAllOverlays } from './overlay';
 
-afterEach(() => {
+const ownEntry = () => (window.history.state as { dialogEntry?: string } | null)?.dialogEntry;
+
+afterEach(async () => {
   act(() => closeAllOverlays());
+  // The history steps back later: that step must not land in the next test.
+  await waitFor(() => expect(ownEntry()).toBeUndefined());
 });
 
 async function openSheet(options: { answerDelayMs?: number } = {}) {
@@ -36,7 +40,7 @@ describe('showModalSheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pick' }));
     await waitFor(() => expect(sheet.answer()).toBe('picked'));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect((window.history.state as { dialogEntry?: string } | null)?.dialogEntry).toBeUndefined();
+    await waitFor(() => expect(ownEntry()).toBeUndefined());
   });
 
   it.each([
