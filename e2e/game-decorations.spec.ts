@@ -115,8 +115,9 @@ for (const [sound, lit] of [
         await page.waitForTimeout(1_000);
         await expect(meter).toHaveAttribute('aria-valuenow', '0');
       }
-      await card.getByRole('button', { name: 'Hide the meter' }).click();
+      // Taken before the press: a busy machine may return from the click late, never early.
       const hiddenAt = Date.now();
+      await card.getByRole('button', { name: 'Hide the meter' }).click();
       await page.waitForTimeout(1_000);
       await expect(meter).toBeVisible();
       await expect(meter).toBeHidden({ timeout: 3_000 });
