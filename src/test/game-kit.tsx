@@ -5,6 +5,7 @@ import type { DGameState } from '../logic/data/play';
 import { DUserSettings, type DUser } from '../logic/data/user';
 import { LocalMessagingService } from '../logic/local-messaging-service';
 import { FakeAudioPlayer } from '../platform/audio/fake';
+import { FakeCamera } from '../platform/camera/fake';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { Logger, silentPrinter } from '../platform/logger';
 import { FakeNoiseReader } from '../platform/microphone/fake';
@@ -29,6 +30,8 @@ export interface FakeGameKitOptions {
   readonly user?: DUser | null;
   /** Granted unless told otherwise. */
   readonly permissions?: Partial<GamePermissions>;
+  /** Two cameras, back then front, unless given. */
+  readonly camera?: FakeCamera;
 }
 
 /**
@@ -45,6 +48,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
   let settingsOpened = 0;
   const lifecycle = new FakeAppLifecycle();
   const noiseReader = new FakeNoiseReader();
+  const camera = options.camera ?? new FakeCamera();
   const speech = new FakeSpeechRecognizer();
   const wakeLock = new FakeWakeLock();
   const logger = new Logger({ printer: silentPrinter });
@@ -78,6 +82,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     staticFileUrl: (path) => `https://files.test${path}`,
     configureAudioSession: () => Promise.resolve(),
     noiseReader,
+    camera,
     speech,
     openSpeechCheck: (asset) => {
       speechChecks.push(asset);
@@ -85,6 +90,8 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     },
     permissions: {
       getMicrophonePermission: () => Promise.resolve(true),
+      getCameraPermission: () => Promise.resolve(true),
+      requestCameraPermission: () => Promise.resolve(true),
       getSpeechPermission: () => Promise.resolve(true),
       isMicrophonePermanentlyDenied: () => Promise.resolve(false),
       isSpeechPermanentlyDenied: () => Promise.resolve(false),
@@ -127,6 +134,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     videos,
     lifecycle,
     noiseReader,
+    camera,
     speech,
     wakeLock,
     logger,
