@@ -20,6 +20,8 @@ export interface DSLottieProps {
   controller?: AnimationController | undefined;
   /** Called once the animation is ready, with its own length. Never after a failed load. */
   onLoaded?: ((durationMs: number) => void) | undefined;
+  /** Called once when the animation cannot be loaded (missing, not an animation, no frames). */
+  onFailed?: (() => void) | undefined;
   fit?: DSLottieFit;
   /**
    * A backdrop that fills the screen: drawn on a canvas at a capped pixel ratio and at the
@@ -57,6 +59,7 @@ export function DSLottie({
   src,
   controller,
   onLoaded,
+  onFailed,
   fit = 'fill',
   backdrop = false,
   className,
@@ -65,6 +68,7 @@ export function DSLottie({
   const host = useRef<HTMLDivElement>(null);
   const [animation, setAnimation] = useState<LottieAnimation | null>(null);
   const loaded = useLatest(onLoaded);
+  const failed = useLatest(onFailed);
   const loops = controller === undefined;
 
   useEffect(() => {
@@ -111,7 +115,10 @@ export function DSLottie({
         }
         setAnimation(made);
       } catch (error) {
-        if (!cancelled) printOutsideLogger('warning', `Could not load the animation ${src}`, error);
+        if (!cancelled) {
+          printOutsideLogger('warning', `Could not load the animation ${src}`, error);
+          failed.current?.();
+        }
         made?.destroy();
         made = null;
       }
@@ -122,7 +129,7 @@ export function DSLottie({
       made?.destroy();
       setAnimation(null);
     };
-  }, [src, loops, fit, backdrop, loaded]);
+  }, [src, loops, fit, backdrop, loaded, failed]);
 
   // Reported once the animation shows, so whoever waits for it finds it drawn.
   useEffect(() => {
