@@ -1,9 +1,4 @@
-import type {
-  Camera,
-  CameraController,
-  CameraDescription,
-  CameraPreviewSize,
-} from './port';
+import type { Camera, CameraController, CameraDescription, CameraPreviewSize } from './port';
 
 /**
  * Cameras a test sets. `failInitialize` makes opening fail, `holdInitialize` keeps it pending

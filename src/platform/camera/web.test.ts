@@ -60,7 +60,8 @@ function stubMedia(options: {
       const made = stubStream();
       streams.push(made);
       revealed = true;
-      if (held.on) return new Promise<MediaStream>((resolve) => (hold = resolve)).then(() => made.stream);
+      if (held.on)
+        return new Promise<MediaStream>((resolve) => (hold = resolve)).then(() => made.stream);
       return Promise.resolve(made.stream);
     },
   };

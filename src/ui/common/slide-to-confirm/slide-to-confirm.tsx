@@ -8,6 +8,7 @@ import {
   type Ref,
 } from 'react';
 import { useLatest } from '../../design-system/animations/use-latest';
+import { useBoxSize } from '../use-box-size';
 import styles from './slide-to-confirm.module.css';
 
 export interface SlideToConfirmHandle {
@@ -31,7 +32,7 @@ export interface SlideToConfirmProps {
   animationMs?: number;
   disabled?: boolean;
   /** Called once when the knob is let go at the end. */
-  onSubmit(): void;
+  onSubmit: () => void;
   ref?: Ref<SlideToConfirmHandle>;
 }
 
@@ -61,7 +62,8 @@ export function SlideToConfirm({
   const [submitted, setSubmitted] = useState(false);
   const grab = useRef<{ pointerId: number; startX: number; from: number } | null>(null);
   const submit = useLatest(onSubmit);
-
+  const { width } = useBoxSize(track);
+  const max = Math.max(0, width - knobWidth);
   const maxOffset = () => Math.max(0, (track.current?.clientWidth ?? 0) - knobWidth);
 
   useImperativeHandle(ref, () => ({
@@ -113,7 +115,6 @@ export function SlideToConfirm({
     }
   };
 
-  const max = maxOffset();
   return (
     <div
       ref={track}

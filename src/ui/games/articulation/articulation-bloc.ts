@@ -1,7 +1,16 @@
-import { Bloc, type Emit } from '../../../platform/bloc';
+import { AudioPlayerExtension } from '../../../logic/audio-logic';
 import { DSlice, type DArticulationGame } from '../../../logic/data/articulation-game';
+import type { DAnimatedBackground } from '../../../logic/data/backgrounds';
+import type { DGameState } from '../../../logic/data/play';
+import type { DUser } from '../../../logic/data/user';
+import type { AudioPlayer } from '../../../platform/audio';
+import { Bloc, type Emit } from '../../../platform/bloc';
+import type { CameraController } from '../../../platform/camera';
+import { ValueNotifier } from '../../../platform/notifier';
 import type { SecureRandom } from '../../../platform/secure-random';
+import { pickOne } from '../../../platform/secure-random/shuffle';
 import { variantText } from '../../../platform/variant';
+import type { GameKit } from '../../game-screen/game-kit';
 import { sameValue } from '../common/same-value';
 
 export type ArticulationEvent =
@@ -184,5 +193,151 @@ export class ArticulationPuzzleBloc extends Bloc<ArticulationPuzzleEvent, Articu
         put(emit, loaded());
       },
     });
+  }
+}
+
+export type ArticulationKit = Pick<
+  GameKit,
+  | 'camera'
+  | 'configureAudioSession'
+  | 'createAudioPlayer'
+  | 'settings'
+  | 'user'
+  | 'lifecycle'
+  | 'logger'
+  | 'random'
+  | 'backgrounds'
+  | 'haptic'
+>;
+
+const isTeacherOrAdmin = (user: DUser | null) =>
+  user?.maybeMap({ teacher: () => true, admin: () => true, orElse: () => false }) ?? false;
+
+/**
+ * One articulation game view: its two stores, the camera used as the mirror, the background
+ * music and fill, and the host's game state. Built idle; `start` opens the camera.
+ */
+export class ArticulationGameController {
+  readonly flow: ArticulationBloc;
+  readonly puzzle: ArticulationPuzzleBloc;
+  readonly progress = new ValueNotifier(0);
+  /** The open camera, none while opening, none for good when it could not be opened. */
+  readonly camera = new ValueNotifier<CameraController | null>(null);
+  readonly fallBackBackground: DAnimatedBackground | null;
+  private readonly music: AudioPlayer;
+  private readonly stops: (() => void)[] = [];
+  private disposed = false;
+
+  constructor(
+    private readonly game: DArticulationGame,
+    private readonly gameState: ValueNotifier<DGameState>,
+    private readonly kit: ArticulationKit,
+  ) {
+    this.flow = new ArticulationBloc(game, {
+      isTeacherArticulationControlsEnabled: kit.settings().isTeacherArticulationControlsEnabled,
+      isTeacherOrAdmin: () => isTeacherOrAdmin(kit.user()),
+    });
+    this.puzzle = new ArticulationPuzzleBloc(kit.random);
+    this.fallBackBackground = pickOne(kit.random, kit.backgrounds());
+    this.music = kit.createAudioPlayer();
+  }
+
+  start(): void {
+    this.puzzle.add({ type: 'initialize' });
+    this.stops.push(
+      this.flow.subscribe((state) => this.onFlow(state)),
+      this.kit.lifecycle.onStateChanged((state) => {
+        if (!this.kit.settings().isBackgroundMusicEnabled) return;
+        void (state === 'resumed' ? this.music.resume() : this.music.pause());
+      }),
+    );
+    void this.initializeCamera();
+  }
+
+  /** The second camera the device lists, whichever way it faces; without it, no mirror. */
+  private async initializeCamera(): Promise<void> {
+    let controller: CameraController | null = null;
+    try {
+      const cameras = await this.kit.camera.listCameras();
+      if (cameras.length > 0) {
+        const second = cameras[1];
+        if (!second) throw new Error('The device has one camera only');
+        controller = this.kit.camera.open(second);
+        await controller.initialize();
+        await this.kit.configureAudioSession();
+        void controller.lockCaptureOrientation('landscapeLeft').catch(() => undefined);
+      }
+    } catch (error) {
+      this.kit.logger.w('The mirror camera could not be opened', error);
+      controller?.dispose();
+      controller = null;
+    }
+    if (this.disposed) {
+      // The view went while the camera opened: it is closed, not forgotten.
+      controller?.dispose();
+      return;
+    }
+    this.camera.value = controller;
+    this.flow.add({ type: 'initialized' });
+  }
+
+  private onFlow(state: ArticulationState): void {
+    const camera = this.camera.value;
+    switch (state.type) {
+      case 'intro':
+        if (camera && !camera.isPreviewPaused) void camera.pausePreview();
+        if (this.music.state !== 'playing') void this.playBackgroundMusic();
+        return;
+      case 'repetition':
+        if (camera?.isPreviewPaused) void camera.resumePreview();
+        this.progress.value = repetitionProgress(state.repetition, this.game.repetitions);
+        return;
+      case 'victory':
+        this.progress.value = 1;
+        this.gameState.value = { type: 'ended', isSuccess: true };
+        this.releaseCamera();
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async playBackgroundMusic(): Promise<void> {
+    if (!this.kit.settings().isBackgroundMusicEnabled || this.music.state === 'playing') return;
+    await this.music.setVolume(0);
+    await this.music.setLooping(true);
+    const url = this.game.backgroundMusicUrl;
+    await this.music.play(
+      url ? { type: 'network', url } : { type: 'asset', path: 'sounds/background_music.mp3' },
+    );
+    void AudioPlayerExtension.fadeVolume(this.music, 0, 0.04, this.kit.logger);
+  }
+
+  /** A solved puzzle: the host's next button goes on with the play. */
+  puzzleSolved(): void {
+    if (this.disposed) return;
+    this.gameState.value = {
+      type: 'next',
+      onPressed: () => {
+        this.gameState.value = { type: 'inProgress' };
+        this.flow.add({ type: 'puzzleCompleted' });
+      },
+    };
+  }
+
+  private releaseCamera(): void {
+    this.camera.value?.dispose();
+    if (!this.camera.isDisposed) this.camera.value = null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.stops) stop();
+    this.releaseCamera();
+    void this.flow.close();
+    void this.puzzle.close();
+    void this.music.dispose();
+    this.camera.dispose();
+    this.progress.dispose();
   }
 }

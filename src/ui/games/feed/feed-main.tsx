@@ -12,7 +12,7 @@ import { setNotifierValue } from '../../../platform/notifier-react';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
 import { showGamePermissionAlert } from '../common/game-permission-alert';
 import type { FeedController } from './feed-bloc';
-import { useBoxSize } from '../common/use-box-size';
+import { useBoxSize } from '../../common/use-box-size';
 import styles from './feed-game.module.css';
 import { FeedGridItemWidget, feedItemKind } from './feed-greed-item-widget';
 import { ItemConsumptionAnimation } from './item-consumption-animation';

@@ -19,7 +19,7 @@ import { DSAnimatedBackground } from '../../design-system/game/ds-animated-backg
 import { useLatest } from '../../design-system/animations/use-latest';
 import type { GameKit } from '../../game-screen/game-kit';
 import { useGameController } from '../common/use-game-controller';
-import { useBoxSize } from '../common/use-box-size';
+import { useBoxSize } from '../../common/use-box-size';
 import { isShowingEnding, runOnMs } from '../common/video-end';
 import { VideoGameController } from './video-bloc';
 import styles from './video-game.module.css';
