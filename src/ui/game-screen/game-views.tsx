@@ -106,6 +106,18 @@ export const gameViews: readonly GameViewEntry[] = [
     },
   },
   {
+    type: EGameType.videoExercise,
+    load: async () => {
+      const { VideoExerciseGame } = await import('../games/video-exercise/video-exercise-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.videoExercise;
+        return content ? (
+          <VideoExerciseGame kit={kit} game={content} gameState={gameState} />
+        ) : null;
+      };
+    },
+  },
+  {
     type: EGameType.breath,
     load: async () => {
       const { BreathGame } = await import('../games/breath/breath-game');

@@ -1,8 +1,10 @@
 import type { DVideoExerciseGame } from '../../../logic/data/articulation-game';
+import type { DGameState } from '../../../logic/data/play';
 import { Bloc, concurrent, type Emit } from '../../../platform/bloc';
 import type { NoiseReader, NoiseSubscription } from '../../../platform/microphone';
-import { Emitter } from '../../../platform/notifier';
+import { Emitter, ValueNotifier } from '../../../platform/notifier';
 import { variantText } from '../../../platform/variant';
+import type { GameKit } from '../../game-screen/game-kit';
 import { sameValue } from '../common/same-value';
 
 export type VideoExerciseEvent =
@@ -197,5 +199,71 @@ export class VideoExerciseNoiseBloc extends Bloc<VideoExerciseNoiseEvent, VideoE
     this.cancelRetry();
     this.cancelSubscription();
     this.levels.close();
+  }
+}
+
+export type VideoExerciseKit = Pick<
+  GameKit,
+  | 'permissions'
+  | 'noiseReader'
+  | 'configureAudioSession'
+  | 'createAudioPlayer'
+  | 'createVideoController'
+  | 'camera'
+  | 'haptic'
+  | 'logger'
+  | 'random'
+  | 'staticFileUrl'
+>;
+
+/**
+ * One video exercise view: the flow and noise stores, the settings page when the flow asks for
+ * it, the meter's visibility and the host's game state. Built idle; `start` sends the game.
+ */
+export class VideoExerciseGameController {
+  readonly flow: VideoExerciseBloc;
+  readonly noise: VideoExerciseNoiseBloc;
+  readonly isVolumeVisualizerVisible = new ValueNotifier(false);
+  private readonly stops: (() => void)[] = [];
+  private disposed = false;
+
+  constructor(
+    private readonly game: DVideoExerciseGame,
+    private readonly gameState: ValueNotifier<DGameState>,
+    private readonly kit: VideoExerciseKit,
+  ) {
+    this.flow = new VideoExerciseBloc(kit.permissions);
+    this.noise = new VideoExerciseNoiseBloc({
+      reader: kit.noiseReader,
+      isMicrophoneGranted: () => kit.permissions.getMicrophonePermission(),
+      configureAudioSession: kit.configureAudioSession,
+    });
+  }
+
+  start(): void {
+    this.stops.push(
+      this.flow.subscribe((state) => {
+        if (state.type === 'done') this.gameState.value = { type: 'ended', isSuccess: true };
+        if (state.type === 'openAppSettings') void this.openAppSettings();
+      }),
+      this.noise.subscribe((state) => {
+        this.isVolumeVisualizerVisible.value = state.type === 'enabled';
+      }),
+    );
+    this.flow.add({ type: 'initialized', game: this.game });
+  }
+
+  /** Asked again as soon as the settings page has been opened, not when the user is back. */
+  private async openAppSettings(): Promise<void> {
+    await this.kit.permissions.openAppSettings();
+    if (!this.disposed) this.flow.add({ type: 'updateCamera' });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.stops) stop();
+    void this.flow.close();
+    void this.noise.close();
+    this.isVolumeVisualizerVisible.dispose();
   }
 }
