@@ -1,0 +1,97 @@
+// Frame times of an articulation repetition on a slow phone (4x CPU throttling, a phone turned
+// sideways): the mascot's exercise beside the live camera mirror (Chromium's fake camera, two
+// of them, the second shown), and the same repetition with the mirror's picture taken out of the
+// page, for comparison in the same run. The production build, as lib/serve.mjs serves it.
+// Prints plain "name value unit" lines. BENCH_RUNS (default 3); BENCH_PORT; BENCH_REUSE_BUILD=1.
+import { chromium } from 'playwright-core';
+import { requireChromium } from '../scripts/chromium-path.mjs';
+import { quantile } from './lib/dev-bench.mjs';
+import { serveBenchPages } from './lib/serve.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const lateMs = 1000 / 60 + 1;
+const recordMs = 1500;
+
+/** Records frame intervals in the page for `ms`. */
+async function frameIntervals(page, ms) {
+  const times = await page.evaluate(
+    (span) =>
+      new Promise((resolve) => {
+        const seen = [];
+        const began = performance.now();
+        const tick = (now) => {
+          seen.push(now);
+          if (now - began < span) requestAnimationFrame(tick);
+          else resolve(seen);
+        };
+        requestAnimationFrame(tick);
+      }),
+    ms,
+  );
+  return times.slice(1).map((t, i) => t - times[i]);
+}
+
+const pages = await serveBenchPages();
+const browser = await chromium.launch({
+  executablePath: requireChromium(),
+  headless: true,
+  args: [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream=device-count=2',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+});
+const results = new Map();
+const add = (key, values) => results.set(key, [...(results.get(key) ?? []), ...values]);
+try {
+  for (let run = 0; run < runs; run++) {
+    for (const mirror of [true, false]) {
+      const context = await browser.newContext({
+        viewport: { width: 915, height: 412 },
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+        hasTouch: true,
+        ignoreHTTPSErrors: true,
+        serviceWorkers: 'block',
+      });
+      await context.addInitScript(() =>
+        window.localStorage.setItem('tovu.onboarding_left', 'true'),
+      );
+      const page = await context.newPage();
+      await page.goto(pages.appUrl + 'home');
+      await page.getByTestId('nav-scaffold').waitFor({ timeout: 60_000 });
+      await page.evaluate((path) => {
+        const idx = (window.history.state?.idx ?? 0) + 1;
+        window.history.pushState({ usr: null, key: `bench${idx}`, idx }, '', path);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, '/game/g-articulation');
+      const game = page.getByTestId('articulation-game');
+      await game.waitFor({ timeout: 60_000 });
+      await page
+        .locator('[data-testid="articulation-game"][data-state="repetition"]')
+        .waitFor({ timeout: 60_000 });
+      if (!mirror)
+        await page.evaluate(() => {
+          for (const video of document.querySelectorAll(
+            '[data-testid="articulation-mirror"] video',
+          ))
+            video.style.display = 'none';
+        });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      add(mirror ? 'repetition' : 'repetition_no_mirror', await frameIntervals(page, recordMs));
+      await context.close();
+    }
+  }
+  for (const [key, intervals] of results) {
+    const late = intervals.filter((ms) => ms > lateMs).length;
+    console.log(
+      `camera_mirror_${key}_frames_over_16.7ms ${((100 * late) / intervals.length).toFixed(1)} %`,
+    );
+    console.log(`camera_mirror_${key}_frame_median ${quantile(intervals, 0.5).toFixed(1)} ms`);
+    console.log(`camera_mirror_${key}_frame_p95 ${quantile(intervals, 0.95).toFixed(1)} ms`);
+  }
+} finally {
+  await browser.close();
+  await pages.close();
+}
