@@ -6,7 +6,7 @@
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { quantile } from './lib/dev-bench.mjs';
-import { serveBenchPages } from './lib/serve.mjs';
+import { openBenchGame, serveBenchPages } from './lib/serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const lateMs = 1000 / 60 + 1;
@@ -46,27 +46,12 @@ const add = (key, values) => results.set(key, [...(results.get(key) ?? []), ...v
 try {
   for (let run = 0; run < runs; run++) {
     for (const mirror of [true, false]) {
-      const context = await browser.newContext({
-        viewport: { width: 915, height: 412 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        ignoreHTTPSErrors: true,
-        serviceWorkers: 'block',
-      });
-      await context.addInitScript(() =>
-        window.localStorage.setItem('tovu.onboarding_left', 'true'),
+      const { context, page } = await openBenchGame(
+        browser,
+        pages.appUrl,
+        'g-articulation',
+        'articulation-game',
       );
-      const page = await context.newPage();
-      await page.goto(pages.appUrl + 'home');
-      await page.getByTestId('nav-scaffold').waitFor({ timeout: 60_000 });
-      await page.evaluate((path) => {
-        const idx = (window.history.state?.idx ?? 0) + 1;
-        window.history.pushState({ usr: null, key: `bench${idx}`, idx }, '', path);
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      }, '/game/g-articulation');
-      const game = page.getByTestId('articulation-game');
-      await game.waitFor({ timeout: 60_000 });
       await page
         .locator('[data-testid="articulation-game"][data-state="repetition"]')
         .waitFor({ timeout: 60_000 });

@@ -6,7 +6,7 @@
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { quantile } from './lib/dev-bench.mjs';
-import { serveBenchPages } from './lib/serve.mjs';
+import { openBenchGame, serveBenchPages } from './lib/serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 // A frame of a 60 Hz screen lasts 16.7 ms; the browser's frame times are multiples of it, so a
@@ -90,27 +90,12 @@ const add = (key, values) => results.set(key, [...(results.get(key) ?? []), ...v
 try {
   for (let run = 0; run < runs; run++) {
     for (const sample of samples) {
-      const context = await browser.newContext({
-        viewport: { width: 915, height: 412 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        ignoreHTTPSErrors: true,
-        serviceWorkers: 'block',
-      });
-      await context.addInitScript(() =>
-        window.localStorage.setItem('tovu.onboarding_left', 'true'),
+      const { context, page } = await openBenchGame(
+        browser,
+        pages.appUrl,
+        sample.id,
+        `${sample.name}-game`,
       );
-      const page = await context.newPage();
-      await page.goto(pages.appUrl + 'home');
-      await page.getByTestId('nav-scaffold').waitFor({ timeout: 60_000 });
-      // Opened over the home as the app's own navigation opens it.
-      await page.evaluate((path) => {
-        const idx = (window.history.state?.idx ?? 0) + 1;
-        window.history.pushState({ usr: null, key: `bench${idx}`, idx }, '', path);
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      }, `/game/${sample.id}`);
-      await page.getByTestId(`${sample.name}-game`).waitFor({ timeout: 60_000 });
       const card = page.locator(sample.card).first();
       await card.waitFor({ timeout: 30_000 });
       // The board slides in and the animations start: measured once all of it stands.

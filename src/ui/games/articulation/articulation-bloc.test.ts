@@ -5,6 +5,8 @@ import { collectStates } from '../../../test/bloc-test';
 import {
   ArticulationBloc,
   ArticulationPuzzleBloc,
+  articulationEventText,
+  articulationPuzzleStateText,
   articulationStateText,
   repetitionProgress,
   type ArticulationEvent,
@@ -164,6 +166,12 @@ describe('ArticulationBloc', () => {
       'ArticulationState.intro(repetition: 1, isTeacherModeEnabled: false, isGreeting: true)',
     );
     expect(articulationStateText(victory)).toBe('ArticulationState.victory()');
+    expect(articulationEventText({ type: 'introCompleted' })).toBe(
+      'ArticulationEvent.introCompleted()',
+    );
+    expect(articulationPuzzleStateText({ type: 'loading' })).toBe(
+      'ArticulationPuzzleState.loading()',
+    );
   });
 
   it.each([

@@ -25,7 +25,7 @@ const pick = (random: GameKit['random'], choices: readonly string[]) =>
  * The animation runs once it has loaded; one that fails to load runs as a 4 s one, unseen, so
  * its step still ends.
  */
-abstract class MascotTimeline {
+export abstract class MascotTimeline {
   readonly animation = new AnimationController(defaultAnimationMs);
   readonly triggerSwap = new PublicNotifier();
   protected readonly timers = new StepTimers();

@@ -29,6 +29,7 @@ import {
 import {
   IncomingCallTimeline,
   IntroTimeline,
+  type MascotTimeline,
   PuzzleTimeline,
   RepetitionTimeline,
   type TimelineKit,
@@ -75,6 +76,14 @@ function placed(
     ...extra,
   };
 }
+
+/** What a mascot frame takes of its step's timeline. */
+const mascotOf = (timeline: MascotTimeline) => ({
+  controller: timeline.animation,
+  onLoaded: (ms: number) => timeline.animationLoaded(ms),
+  onFailed: () => timeline.animationFailed(),
+  triggerSwap: timeline.triggerSwap,
+});
 
 /** A step's timeline, made once for the view and released with it; the callback read late. */
 function useTimeline<T extends { start(): void; dispose(): void }>(make: () => T): T {
@@ -167,13 +176,7 @@ export function ArticulationIncomingCallContent({
           1500,
         )}
       >
-        <ArticulationFrameTovuIntro
-          side={side}
-          controller={timeline.animation}
-          onLoaded={(ms) => timeline.animationLoaded(ms)}
-          onFailed={() => timeline.animationFailed()}
-          triggerSwap={timeline.triggerSwap}
-        />
+        <ArticulationFrameTovuIntro side={side} {...mascotOf(timeline)} />
       </div>
     </div>
   );
@@ -234,10 +237,7 @@ export function ArticulationIntroContent({
       >
         <ArticulationFrameTovuIntro
           side={side}
-          controller={timeline.animation}
-          onLoaded={(ms) => timeline.animationLoaded(ms)}
-          onFailed={() => timeline.animationFailed()}
-          triggerSwap={timeline.triggerSwap}
+          {...mascotOf(timeline)}
           animationUrl={game.introAnimationUrl}
           background={game.characterFrameBackground}
         />
@@ -344,10 +344,7 @@ export function ArticulationRepetitionContent({
       >
         <ArticulationFrameTovuExercise
           side={side}
-          controller={timeline.animation}
-          onLoaded={(ms) => timeline.animationLoaded(ms)}
-          onFailed={() => timeline.animationFailed()}
-          triggerSwap={timeline.triggerSwap}
+          {...mascotOf(timeline)}
           animationUrl={game.animationUrl}
           background={game.characterFrameBackground}
         />

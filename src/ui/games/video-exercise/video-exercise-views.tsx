@@ -347,13 +347,12 @@ export function DoneContent({ kit }: { kit: VideoExerciseKit }) {
 }
 
 /** Why the game wants the camera, with the way to the settings and the way on without it. */
-export function CameraNeededBanner({
-  onSettings,
-  onContinue,
-}: {
+interface BannerActions {
   onSettings: () => void;
   onContinue: () => void;
-}) {
+}
+
+export function CameraNeededBanner({ onSettings, onContinue }: BannerActions) {
   return (
     <div className={styles.banner} role="dialog" aria-labelledby="camera-needed-title">
       <div className={styles.bannerPicture}>
@@ -379,13 +378,7 @@ export function CameraNeededBanner({
   );
 }
 
-export function CameraPermissionNeededContent({
-  onSettings,
-  onContinue,
-}: {
-  onSettings: () => void;
-  onContinue: () => void;
-}) {
+export function CameraPermissionNeededContent({ onSettings, onContinue }: BannerActions) {
   return (
     <div className={styles.veil} data-testid="camera-permission-needed">
       <CameraNeededBanner onSettings={onSettings} onContinue={onContinue} />
