@@ -225,6 +225,10 @@ export const repeatSounds = [
   'sounds/tovu_repeat_3.mp3',
 ];
 
+/** What is left of an animation at `value`, in whole ms; one without a length counts as 4 s. */
+export const remainingMs = (value: number, durationMs: number) =>
+  Math.trunc((1 - value) * (durationMs || defaultAnimationMs));
+
 /** The mirror goes this long before the exercise animation ends. */
 export const mirrorLeadMs = 1500;
 
@@ -257,9 +261,7 @@ export class RepetitionTimeline extends MascotTimeline {
 
   private onAnimationUpdated(): void {
     if (this.moved.value || !this.animation.isAnimating) return;
-    const durationMs = this.animation.durationMs || defaultAnimationMs;
-    const remainingMs = Math.trunc((1 - this.animation.value.value) * durationMs);
-    if (remainingMs >= mirrorLeadMs) return;
+    if (remainingMs(this.animation.value.value, this.animation.durationMs) >= mirrorLeadMs) return;
     this.moved.value = true;
     this.completeAfterDelay(this.onCompleted);
   }
