@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DArticulationGame } from '../../../logic/data/articulation-game';
 import { DUser } from '../../../logic/data/user';
 import { FakeCamera } from '../../../platform/camera/fake';
@@ -57,6 +57,11 @@ function setup(
   };
   return { ...fake, camera, view, step, shown, through };
 }
+
+// The player's first import takes real time, which fake timers do not move: done before.
+beforeAll(async () => {
+  await import('lottie-web/build/player/lottie_light');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

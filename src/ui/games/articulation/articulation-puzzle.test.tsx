@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureRandom } from '../../../platform/secure-random/fake';
 import { fakeGameKit } from '../../../test/game-kit';
 import { stubAnimationFetch } from '../../../test/lottie-fetch';
@@ -43,6 +43,11 @@ async function step(ms: number) {
     await vi.advanceTimersByTimeAsync(ms);
   });
 }
+
+// The player's first import takes real time, which fake timers do not move: done before.
+beforeAll(async () => {
+  await import('lottie-web/build/player/lottie_light');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DVideoExerciseGame } from '../../../logic/data/articulation-game';
 import { fakeGameKit } from '../../../test/game-kit';
 import { stubAnimationFetch } from '../../../test/lottie-fetch';
@@ -52,6 +52,11 @@ function setup(json: Record<string, unknown> = {}, permissions = {}) {
   };
   return { ...fake, states, step, shown, playVideo, through };
 }
+
+// The player's first import takes real time, which fake timers do not move: done before.
+beforeAll(async () => {
+  await import('lottie-web/build/player/lottie_light');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
