@@ -77,6 +77,7 @@ test('a call rings until a full slide answers; each puzzle refuses a wrong place
 
 test('a specialist repeats once more, then completes', async ({ page }) => {
   test.setTimeout(120_000);
+  const watch = await camera.watchForRecording(page);
   await camera.signInAs(page, 'teacher@example.test', 'teacher-pass-1', /\/teacher$/);
   await camera.openCameraGame(page, 'g-articulation');
   const game = page.getByTestId('articulation-game');
@@ -88,4 +89,5 @@ test('a specialist repeats once more, then completes', async ({ page }) => {
   await game.getByRole('button', { name: 'Finish the exercise' }).click();
   await camera.flowAt(game, 'victory');
   await camera.finish(page);
+  await camera.expectNothingKept(watch);
 });
