@@ -6,29 +6,18 @@
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { quantile } from './lib/dev-bench.mjs';
-import { openBenchGame, serveBenchPages } from './lib/serve.mjs';
+import { openGameOnPhone, recordFrames } from './lib/frames.mjs';
+import { serveBenchPages } from './lib/serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const lateMs = 1000 / 60 + 1;
 const recordMs = 1500;
 
-/** Records frame intervals in the page for `ms`. */
+/** The frame intervals of `ms` in the page. */
 async function frameIntervals(page, ms) {
-  const times = await page.evaluate(
-    (span) =>
-      new Promise((resolve) => {
-        const seen = [];
-        const began = performance.now();
-        const tick = (now) => {
-          seen.push(now);
-          if (now - began < span) requestAnimationFrame(tick);
-          else resolve(seen);
-        };
-        requestAnimationFrame(tick);
-      }),
-    ms,
-  );
-  return times.slice(1).map((t, i) => t - times[i]);
+  const stop = await recordFrames(page);
+  await page.waitForTimeout(ms);
+  return stop();
 }
 
 const pages = await serveBenchPages();
@@ -46,12 +35,7 @@ const add = (key, values) => results.set(key, [...(results.get(key) ?? []), ...v
 try {
   for (let run = 0; run < runs; run++) {
     for (const mirror of [true, false]) {
-      const { context, page } = await openBenchGame(
-        browser,
-        pages.appUrl,
-        'g-articulation',
-        'articulation-game',
-      );
+      const { context, page } = await openGameOnPhone(browser, pages.appUrl, 'g-articulation');
       await page
         .locator('[data-testid="articulation-game"][data-state="repetition"]')
         .waitFor({ timeout: 60_000 });

@@ -120,29 +120,3 @@ export async function serveBenchPages() {
     close: () => Promise.all([app.close(), bare.close()]),
   };
 }
-
-/**
- * A landscape phone's page (a new context of the browser) with the game of `id` opened over
- * the home, as the app's own navigation opens it; `testId` is the game view's test id.
- */
-export async function openBenchGame(browser, appUrl, id, testId) {
-  const context = await browser.newContext({
-    viewport: { width: 915, height: 412 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(() => window.localStorage.setItem('tovu.onboarding_left', 'true'));
-  const page = await context.newPage();
-  await page.goto(appUrl + 'home');
-  await page.getByTestId('nav-scaffold').waitFor({ timeout: 60_000 });
-  await page.evaluate((path) => {
-    const idx = (window.history.state?.idx ?? 0) + 1;
-    window.history.pushState({ usr: null, key: `bench${idx}`, idx }, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/game/${id}`);
-  await page.getByTestId(testId).waitFor({ timeout: 60_000 });
-  return { context, page };
-}

@@ -32,6 +32,9 @@ export interface FakeGameKitOptions {
   readonly permissions?: Partial<GamePermissions>;
   /** Two cameras, back then front, unless given. */
   readonly camera?: FakeCamera;
+  /** The learnt noise ceiling; the first one of a device unless given. */
+  readonly noiseMaxPcm?: number;
+  readonly debugBanner?: boolean;
 }
 
 /**
@@ -46,6 +49,8 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
   const answers: ((value: boolean) => void)[] = [];
   const videos: FakeVideoController[] = [];
   let settingsOpened = 0;
+  const noiseCeiling = { value: options.noiseMaxPcm ?? 0.3 };
+  const noiseBorders: number[] = [];
   const lifecycle = new FakeAppLifecycle();
   const noiseReader = new FakeNoiseReader();
   const camera = options.camera ?? new FakeCamera();
@@ -83,6 +88,17 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     configureAudioSession: () => Promise.resolve(),
     noiseReader,
     camera,
+    noiseCeiling: {
+      noiseMaxPcm: () => noiseCeiling.value,
+      saveNoiseBorder: (level) => {
+        noiseBorders.push(level);
+        return Promise.resolve();
+      },
+    },
+    gameDebugBanner: {
+      isAvailable: () => options.debugBanner ?? false,
+      changes: new ValueNotifier(0),
+    },
     speech,
     openSpeechCheck: (asset) => {
       speechChecks.push(asset);
@@ -135,6 +151,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     lifecycle,
     noiseReader,
     camera,
+    noiseBorders,
     speech,
     wakeLock,
     logger,
