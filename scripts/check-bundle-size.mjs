@@ -10,6 +10,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const budgetsFile = 'scripts/bundle-sizes.json';
+/** The screen that loads every game view. */
+const gameHost = 'src/ui/game-screen/game-screen.tsx';
 
 const kib = (bytes) => bytes / 1024;
 const shown = (bytes) => `${kib(bytes).toFixed(1)} KiB`;
@@ -44,8 +46,17 @@ export function readBuild(dir) {
   const page = firstPageFiles(readFileSync(join(dir, 'index.html'), 'utf8'));
   const firstPage = Object.fromEntries(page.map((file) => [nameOf(file), size(file)]));
 
-  // A game view: its chunk and the chunks it imports that the first page has not loaded.
+  // A game view: its chunk and the chunks it imports that neither the first page nor the game
+  // screen, which loads every game view and is there before it, has loaded.
   const onPage = new Set(page);
+  const host = [...byFile.values()].find((part) => part.chunk.src === gameHost);
+  const addLoaded = (file) => {
+    if (!file || onPage.has(file)) return;
+    onPage.add(file);
+    for (const imported of byFile.get(file)?.chunk.imports ?? [])
+      addLoaded(keyToFile.get(imported));
+  };
+  if (host) addLoaded(host.chunk.file);
   const gameViews = {};
   for (const { key, chunk } of byFile.values()) {
     if (!chunk.isDynamicEntry || !/^src\/ui\/games\//.test(chunk.src ?? '')) continue;

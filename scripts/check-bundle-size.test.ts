@@ -14,7 +14,7 @@ const code = (kib: number) => `export const x = "${randomBytes(kib * 1024).toStr
  * A production build in miniature: the entry, a preloaded home chunk, a game view with a
  * module of its own, and the sizes recorded when all of them were 10 KiB.
  */
-function check(sizes: { home: number; gameOwn: number }) {
+function check(sizes: { home: number; gameOwn: number; host?: number }) {
   const dir = mkdtempSync(join(tmpdir(), 'bundle-size-'));
   try {
     const build = join(dir, 'build');
@@ -26,6 +26,7 @@ function check(sizes: { home: number; gameOwn: number }) {
       'assets/home-screen-1.js': code(sizes.home),
       'assets/inarow-game-1.js': code(10),
       'assets/task-cards-1.js': code(sizes.gameOwn),
+      'assets/game-screen-1.js': code(sizes.host ?? 10),
     };
     for (const [file, text] of Object.entries(files)) writeFileSync(join(build, file), text);
     writeFileSync(
@@ -47,7 +48,14 @@ function check(sizes: { home: number; gameOwn: number }) {
           file: 'assets/inarow-game-1.js',
           isDynamicEntry: true,
           src: 'src/ui/games/inarow/inarow-game.tsx',
-          imports: ['index.html', '_task-cards-1.js'],
+          imports: ['index.html', '_task-cards-1.js', 'src/ui/game-screen/game-screen.tsx'],
+        },
+        // The game screen loads the game views: what it holds is there before any of them.
+        'src/ui/game-screen/game-screen.tsx': {
+          file: 'assets/game-screen-1.js',
+          isDynamicEntry: true,
+          src: 'src/ui/game-screen/game-screen.tsx',
+          imports: ['index.html'],
         },
         '_task-cards-1.js': { file: 'assets/task-cards-1.js', name: 'task-cards' },
       }),
@@ -82,6 +90,12 @@ function check(sizes: { home: number; gameOwn: number }) {
 describe('the bundle size check', () => {
   it.each([
     ['everything within its budget', { home: 10, gameOwn: 10 }, 0, []],
+    [
+      'a large game screen that a game view shares a module with',
+      { home: 10, gameOwn: 10, host: 40 },
+      0,
+      [],
+    ],
     [
       'a preloaded chunk of the first page grew',
       { home: 20, gameOwn: 10 },
