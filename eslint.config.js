@@ -26,6 +26,33 @@ const lottieLightBuilds = new Set([
 const devicePolicy =
   'Device facilities go through the platform layer (src/platform/) so that Android, the browser and the test fakes can stand in for one another.';
 
+const deviceGlobals = [
+  'localStorage',
+  'indexedDB',
+  'SpeechRecognition',
+  'webkitSpeechRecognition',
+].map((name) => ({ name, message: devicePolicy }));
+const deviceProperties = [
+  ['navigator', 'mediaDevices'],
+  ['window', 'localStorage'],
+  ['window', 'indexedDB'],
+  ['window', 'SpeechRecognition'],
+  ['window', 'webkitSpeechRecognition'],
+  ['globalThis', 'localStorage'],
+  ['globalThis', 'indexedDB'],
+].map(([object, property]) => ({ object, property, message: devicePolicy }));
+
+const noRecordingPolicy =
+  'The camera is shown, never kept: only the preview element reads its stream. Nothing here records, captures a frame or turns a picture into data (MediaRecorder, ImageCapture, toBlob, toDataURL).';
+const cameraGlobals = ['MediaRecorder', 'ImageCapture'].map((name) => ({
+  name,
+  message: noRecordingPolicy,
+}));
+const cameraProperties = ['toBlob', 'toDataURL', 'captureStream'].map((property) => ({
+  property,
+  message: noRecordingPolicy,
+}));
+
 // Stores and managers: one shape for vocabularies, and plain logic without React or devices.
 const enumPolicy =
   'No TypeScript enum: use defineEnum (src/platform/record) for values on the wire, and a string-literal union (or an `as const` object with its union type) for UI vocabularies. An enum is a second way to do the same and its values are not plain strings.';
@@ -270,23 +297,26 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-globals': [
-        'error',
-        { name: 'localStorage', message: devicePolicy },
-        { name: 'indexedDB', message: devicePolicy },
-        { name: 'SpeechRecognition', message: devicePolicy },
-        { name: 'webkitSpeechRecognition', message: devicePolicy },
-      ],
-      'no-restricted-properties': [
-        'error',
-        { object: 'navigator', property: 'mediaDevices', message: devicePolicy },
-        { object: 'window', property: 'localStorage', message: devicePolicy },
-        { object: 'window', property: 'indexedDB', message: devicePolicy },
-        { object: 'window', property: 'SpeechRecognition', message: devicePolicy },
-        { object: 'window', property: 'webkitSpeechRecognition', message: devicePolicy },
-        { object: 'globalThis', property: 'localStorage', message: devicePolicy },
-        { object: 'globalThis', property: 'indexedDB', message: devicePolicy },
-      ],
+      'no-restricted-globals': ['error', ...deviceGlobals],
+      'no-restricted-properties': ['error', ...deviceProperties],
+    },
+  },
+  {
+    // The camera is a live mirror only: nothing of its picture is recorded, captured or kept.
+    // The games' folders keep the device rules above too, which this entry would otherwise replace.
+    files: ['src/platform/camera/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...cameraGlobals],
+      'no-restricted-properties': ['error', ...cameraProperties],
+    },
+  },
+  {
+    files: ['src/ui/games/articulation/**/*.{ts,tsx}', 'src/ui/games/video-exercise/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...cameraGlobals, ...deviceGlobals],
+      'no-restricted-properties': ['error', ...cameraProperties, ...deviceProperties],
     },
   },
   {

@@ -24,6 +24,7 @@ import {
   DTokenSet,
   DUser,
 } from '../src/logic/data';
+import { callToArticulation } from '../src/logic/data/articulation-game';
 import { Game } from '../src/packages/common-models';
 import type { DevTokenAnswer } from './contract';
 import { startDevServer, type DevServer } from './server';
@@ -698,6 +699,43 @@ describe('the sample games', () => {
     const video = games.find((game) => game.type === EGameType.video)?.content.video;
     expect(video).toMatchObject({ repeats: 2, background: null });
     expect(video?.repeatAnimationUrl && video.repeatTextVoiceUrl).toBeTruthy();
+  });
+
+  it.each([
+    ['g-articulation-puzzle', { repetitions: 2, isPuzzleEnabled: true, isCallMode: false }],
+    ['g-articulation-plain', { repetitions: 4, introAnimationUrl: null, taskText: '' }],
+    [
+      'g-articulation-missing-intro',
+      { repetitions: 1, introAnimationUrl: '/media/animations/missing.json' },
+    ],
+  ])('hold the articulation %s', (id, expected) => {
+    expect(games.find((game) => game.id === id)?.content.articulation).toMatchObject(expected);
+  });
+
+  it.each([
+    ['g-call', true],
+    ['g-call-no-animation', false],
+  ])('hold the call %s, playable as an articulation: %s', (id, playable) => {
+    const call = games.find((game) => game.id === id)?.content.tovucall;
+    expect(call).toBeTruthy();
+    expect(callToArticulation(call!, 'en') !== null).toBe(playable);
+  });
+
+  it.each([
+    [
+      'g-video-exercise-camera',
+      { repeats: 2, isCameraDisabled: false, firstExerciseEndTextUrl: '/media/sounds/chime.wav' },
+    ],
+    ['g-video-exercise-once', { repeats: 1, isCameraDisabled: false }],
+    ['g-video-exercise-three', { repeats: 3, isCameraDisabled: true }],
+    ['g-video-exercise-missing-video', { videoUrl: '/media/videos/missing.webm' }],
+  ])('hold the video exercise %s', (id, expected) => {
+    const exercise = games.find((game) => game.id === id)?.content.videoExercise;
+    expect(exercise).toMatchObject(expected);
+    if (id === 'g-video-exercise-camera') {
+      expect(exercise?.asset?.url).toBe('/media/images/sun.svg');
+      expect(exercise?.exerciseEndAnimationUrl).toBeTruthy();
+    }
   });
 
   it.each([

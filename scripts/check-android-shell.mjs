@@ -4,6 +4,7 @@
 // is not run. `node scripts/check-android-shell.mjs [--keep]` (--keep leaves the folder).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { androidPermissions } from './android-permissions.mjs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -45,7 +46,7 @@ function entrySources(publicDir) {
 const problems = [];
 try {
   const packageJson = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
-  for (const file of ['package.json', 'capacitor.config.ts'])
+  for (const file of ['package.json', 'capacitor.config.ts', 'scripts/android-permissions.mjs'])
     cpSync(join(repo, file), join(work, file));
   symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'), 'dir');
 
@@ -81,6 +82,10 @@ try {
     if (!settings.includes(`':${gradleName}'`))
       problems.push(`${name} is not a Gradle project of the app (${gradleName})`);
   }
+
+  const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  for (const permission of androidPermissions)
+    if (!manifest.includes(`"${permission}"`)) problems.push(`the manifest lacks ${permission}`);
 
   const publicDir = join(assets, 'public');
   if (!existsSync(join(publicDir, 'index.html'))) {

@@ -15,6 +15,7 @@ import type { PushMessaging } from './platform/push';
 import type { DownloadCache } from './platform/download-cache';
 import type { UrlLauncher } from './platform/url-launcher';
 import type { AppLifecycle } from './platform/lifecycle';
+import type { Camera } from './platform/camera';
 import type { NoiseReader } from './platform/microphone';
 import type { SpeechRecognizer } from './platform/speech-recognizer';
 
@@ -37,6 +38,8 @@ export interface RegistryPlatform {
   readonly speechRecognizer?: SpeechRecognizer;
   /** Raw microphone readings; the browser's unless a test gives its own. */
   readonly noiseReader?: NoiseReader;
+  /** The device's cameras; the browser's unless a test gives its own. */
+  readonly camera?: Camera;
   /** What the mobile helpers work with; their log lines go to the registry's logger. */
   readonly mobile: Omit<MobilePlatform, 'log'>;
   /** Starts the localisation library (texts by key). */

@@ -17,6 +17,7 @@ import { ContentService } from './logic/services/content-service';
 import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
 import { PushMessagingLogic } from './logic/push-messaging-logic';
 import { UserLogic } from './logic/user-logic';
+import { CameraKey, createCamera } from './platform/camera';
 import { ConnectivityKey } from './platform/connectivity';
 import { createNoiseReader, NoiseReaderKey } from './platform/microphone';
 import { createSpeechRecognizer, SpeechRecognizerKey } from './platform/speech-recognizer';
@@ -32,6 +33,7 @@ export function registerGames(r: Registrar, ctx: RegistryContext): void {
     () => platform.speechRecognizer ?? createSpeechRecognizer(platform.mobile.permissions),
   );
   r.lazy(NoiseReaderKey, () => platform.noiseReader ?? createNoiseReader());
+  r.lazy(CameraKey, () => platform.camera ?? createCamera());
   r.lazy(AchievementsService, () => new AchievementsService(http));
   r.lazy(
     GamesLogic,

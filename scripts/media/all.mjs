@@ -10,6 +10,7 @@ const scripts = [
   'course.mjs',
   'game-host.mjs',
   'speech.mjs',
+  'camera-games.mjs',
   'drag.mjs',
   'picture-games.mjs',
   'images.mjs',

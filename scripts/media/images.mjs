@@ -28,6 +28,8 @@ const targets = {
   'banner_gift.svg': 'public/assets/ad/gift.png',
   'banner_mascot.svg': 'public/assets/ad/tovu_headset.png',
   'banner_dog.svg': 'public/assets/app-specific/vorella/banners/dog.png',
+  'call-scene.svg': 'public/assets/tovucall_game/images/bg.png',
+  'puzzle-board.svg': 'public/assets/images/games/puzzle.png',
   'cursor.svg': 'public/assets/game/tracing/cursor.png',
   // The courses' default avatar, served by the devserver as the static file server would.
   'default-course-avatar.svg': 'devserver/uploads/dc7cef05/8207/47fc/9461/bda3be542c66.png',

@@ -86,6 +86,20 @@ describe('MobileHelpers permissions', () => {
   );
 });
 
+describe('MobileHelpers camera', () => {
+  it.each([
+    ['undetermined', 'granted', true, ['camera']],
+    ['denied', 'denied', false, ['camera']],
+    ['permanentlyDenied', 'granted', false, []],
+  ] as const)('from %s, answered %s: %s, asked %j', async (status, answer, granted, asked) => {
+    const fakes = setup();
+    fakes.permissions.statuses.set('camera', status);
+    fakes.permissions.answers.set('camera', answer);
+    expect(await fakes.helpers.requestCameraPermission()).toBe(granted);
+    expect(fakes.permissions.requested).toEqual(asked);
+  });
+});
+
 describe('MobileHelpers system settings', () => {
   it.each([
     [true, []],

@@ -86,7 +86,11 @@ export class MobileHelpers {
     return (await this.platform.permissions.status('speech')) === 'permanentlyDenied';
   }
   getCameraPermission = () => this.granted('camera');
-  requestCameraPermission = () => this.requestGranted('camera');
+  /** A camera refused for good answers false at once: no dialog would come. */
+  async requestCameraPermission(): Promise<boolean> {
+    if ((await this.platform.permissions.status('camera')) === 'permanentlyDenied') return false;
+    return this.requestGranted('camera');
+  }
   requestMicrophonePermission = () =>
     this.requestAll(['microphone', 'audio', 'speech', 'storage', 'mediaLibrary']);
   /**

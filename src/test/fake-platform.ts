@@ -1,3 +1,4 @@
+import { FakeCamera } from '../platform/camera/fake';
 import type { RegistryPlatform } from '../registry-entries';
 import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
 import { FakeAttribution } from '../platform/attribution/fake';
@@ -35,6 +36,7 @@ export function fakeRegistryPlatform() {
     lifecycle: new FakeAppLifecycle(),
     speechRecognizer: new FakeSpeechRecognizer(),
     noiseReader: new FakeNoiseReader(),
+    camera: new FakeCamera(),
     mobile: {
       permissions: new FakePermissions(),
       device,

@@ -5,6 +5,7 @@ import type { DGameState } from '../logic/data/play';
 import { DUserSettings, type DUser } from '../logic/data/user';
 import { LocalMessagingService } from '../logic/local-messaging-service';
 import { FakeAudioPlayer } from '../platform/audio/fake';
+import { FakeCamera } from '../platform/camera/fake';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { Logger, silentPrinter } from '../platform/logger';
 import { FakeNoiseReader } from '../platform/microphone/fake';
@@ -30,6 +31,8 @@ export interface FakeGameKitOptions {
   readonly accessToken?: string | null;
   /** Granted unless told otherwise. */
   readonly permissions?: Partial<GamePermissions>;
+  /** Two cameras, back then front, unless given. */
+  readonly camera?: FakeCamera;
   /** The learnt noise ceiling; the first one of a device unless given. */
   readonly noiseMaxPcm?: number;
   readonly debugBanner?: boolean;
@@ -51,6 +54,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
   const noiseBorders: number[] = [];
   const lifecycle = new FakeAppLifecycle();
   const noiseReader = new FakeNoiseReader();
+  const camera = options.camera ?? new FakeCamera();
   const speech = new FakeSpeechRecognizer();
   const wakeLock = new FakeWakeLock();
   const logger = new Logger({ printer: silentPrinter });
@@ -85,6 +89,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     staticFileUrl: (path) => `https://files.test${path}`,
     configureAudioSession: () => Promise.resolve(),
     noiseReader,
+    camera,
     noiseCeiling: {
       noiseMaxPcm: () => noiseCeiling.value,
       saveNoiseBorder: (level) => {
@@ -103,6 +108,8 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     },
     permissions: {
       getMicrophonePermission: () => Promise.resolve(true),
+      getCameraPermission: () => Promise.resolve(true),
+      requestCameraPermission: () => Promise.resolve(true),
       getSpeechPermission: () => Promise.resolve(true),
       isMicrophonePermanentlyDenied: () => Promise.resolve(false),
       isSpeechPermanentlyDenied: () => Promise.resolve(false),
@@ -146,6 +153,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     videos,
     lifecycle,
     noiseReader,
+    camera,
     noiseBorders,
     speech,
     wakeLock,

@@ -15,6 +15,7 @@ import { AppLifecycleKey } from '../../platform/lifecycle';
 import type { Locator } from '../../platform/locator';
 import { Logger } from '../../platform/logger';
 import { NoiseReaderKey } from '../../platform/microphone';
+import { CameraKey } from '../../platform/camera';
 import { secureRandom } from '../../platform/secure-random';
 import { SpeechRecognizerKey } from '../../platform/speech-recognizer';
 import { createVideoController } from '../../platform/video';
@@ -62,6 +63,9 @@ export function gameKitOf(services: Locator, language: () => string): GameKit {
         .catch(() => undefined),
     get noiseReader() {
       return services.get(NoiseReaderKey);
+    },
+    get camera() {
+      return services.get(CameraKey);
     },
     noiseCeiling: {
       noiseMaxPcm: () => services.get(ConfigLogic).noiseMaxPcm,

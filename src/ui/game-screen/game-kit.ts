@@ -4,6 +4,7 @@ import type { DMedia } from '../../logic/data/media';
 import type { DUser, DUserSettings } from '../../logic/data/user';
 import type { LocalMessagingService } from '../../logic/local-messaging-service';
 import type { AudioPlayer } from '../../platform/audio';
+import type { Camera } from '../../platform/camera';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { Logger } from '../../platform/logger';
 import type { Listenable } from '../../platform/notifier';
@@ -32,6 +33,9 @@ export type GameHaptic = 'light' | 'medium' | 'success' | 'warning';
 /** The permissions a game asks for before it opens the microphone. */
 export interface GamePermissions {
   getMicrophonePermission(): Promise<boolean>;
+  getCameraPermission(): Promise<boolean>;
+  /** Shows the system's dialog unless the camera was refused for good (then false at once). */
+  requestCameraPermission(): Promise<boolean>;
   getSpeechPermission(): Promise<boolean>;
   isMicrophonePermanentlyDenied(): Promise<boolean>;
   isSpeechPermanentlyDenied(): Promise<boolean>;
@@ -79,6 +83,8 @@ export interface GameKit {
   /** Prepares the audio session for recording and playing at once. */
   configureAudioSession(): Promise<void>;
   readonly noiseReader: NoiseReader;
+  /** The cameras, for a live mirror only: nothing of the picture is kept. */
+  readonly camera: Camera;
   readonly noiseCeiling: GameNoiseCeiling;
   readonly gameDebugBanner: GameDebugBanner;
   readonly speech: SpeechRecognizer;

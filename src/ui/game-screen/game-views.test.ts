@@ -36,4 +36,33 @@ describe('the game view list', () => {
       ).toBeNull();
     },
   );
+
+  it.each([
+    [EGameType.articulation, {}],
+    [EGameType.videoExercise, {}],
+    [
+      EGameType.call,
+      {
+        call: {
+          background: '',
+          text: 'Call',
+          call_background: '',
+          asset: { asset: '/a.svg', sound: '/a.wav' },
+          puzzles: [],
+          puzzle_image: '',
+        },
+      },
+    ],
+  ])('the %s view builds nothing without content it can play', async (type, content) => {
+    const build = await gameViewFor(type)!.load();
+    const game = DGame.fromJson({
+      type: EGameType.toWire(type),
+      title: 'G',
+      is_public: true,
+      game_content: content,
+    });
+    expect(
+      build({ game, gameState: createGameStateNotifier(), kit: fakeGameKit().kit }),
+    ).toBeNull();
+  });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { callToArticulation } from '../../logic/data/articulation-game';
 import type { DGame } from '../../logic/data/game';
 import { EGameType } from '../../logic/data/game';
 import type { DGameState } from '../../logic/data/play';
@@ -80,6 +81,40 @@ export const gameViews: readonly GameViewEntry[] = [
         game.content.feed && game.id ? (
           <FeedGame kit={kit} game={game} gameState={gameState} />
         ) : null;
+    },
+  },
+  {
+    type: EGameType.articulation,
+    load: async () => {
+      const { ArticulationGame } = await import('../games/articulation/articulation-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.articulation;
+        return content ? <ArticulationGame kit={kit} game={content} gameState={gameState} /> : null;
+      };
+    },
+  },
+  {
+    type: EGameType.call,
+    // The same chunk as the articulation game: a call is played as one.
+    load: async () => {
+      const { ArticulationGame } = await import('../games/articulation/articulation-game');
+      return ({ game, gameState, kit }) => {
+        const call = game.content.tovucall;
+        const content = call ? callToArticulation(call, kit.locale.appLocaleCode()) : null;
+        return content ? <ArticulationGame kit={kit} game={content} gameState={gameState} /> : null;
+      };
+    },
+  },
+  {
+    type: EGameType.videoExercise,
+    load: async () => {
+      const { VideoExerciseGame } = await import('../games/video-exercise/video-exercise-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.videoExercise;
+        return content ? (
+          <VideoExerciseGame kit={kit} game={content} gameState={gameState} />
+        ) : null;
+      };
     },
   },
   {

@@ -39,11 +39,14 @@ describe('DSLottie', () => {
     expect(container.querySelector('[data-lottie="ready"] svg')).not.toBeNull();
   });
 
-  it('never reports ready after a failed load', async () => {
+  it('never reports ready after a failed load, and says once that it failed', async () => {
     stubAnimationFetch();
     const onLoaded = vi.fn();
+    const onFailed = vi.fn();
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { container } = render(<DSLottie src="/media/missing.json" onLoaded={onLoaded} />);
+    const { container } = render(
+      <DSLottie src="/media/missing.json" onLoaded={onLoaded} onFailed={onFailed} />,
+    );
     await waitFor(() =>
       expect(warned).toHaveBeenCalledWith(
         expect.stringContaining('Could not load the animation /media/missing.json'),
@@ -51,6 +54,7 @@ describe('DSLottie', () => {
       ),
     );
     expect(onLoaded).not.toHaveBeenCalled();
+    expect(onFailed).toHaveBeenCalledTimes(1);
     expect(container.querySelector('[data-lottie]')).toHaveAttribute('data-lottie', 'loading');
   });
 

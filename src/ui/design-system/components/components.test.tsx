@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { mdiStarOutline } from '@mdi/js';
 import { DSImageCacheContext } from './ds-image';
@@ -6,6 +7,7 @@ import { EButtonStyle } from '../models/button-style';
 import { DesignSystemContentWithBadge } from './ds-content-with-badge';
 import { chooseAdaptiveSlot } from './ds-adaptive-builder';
 import { DSAvatar, initialsOf } from './ds-avatar';
+import { DSCrossFade } from './ds-cross-fade';
 import { DSDelayedChild } from './ds-delayed-child';
 import { DSProfileTile } from './ds-profile-tile';
 import { DSSectionHeader } from './ds-section-header';
@@ -113,6 +115,32 @@ describe('DSDelayedChild', () => {
     const { unmount } = render(<DSDelayedChild delayMs={500}>x</DSDelayedChild>);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('DSCrossFade', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fades the outgoing content out as it is, without mounting it again', () => {
+    const mounts: string[] = [];
+    function Step({ name }: { name: string }) {
+      useEffect(() => void mounts.push(name), [name]);
+      return <span>{name}</span>;
+    }
+    const view = (name: string) => (
+      <DSCrossFade contentKey={name} durationMs={300}>
+        <Step name={name} />
+      </DSCrossFade>
+    );
+    const { rerender } = render(view('a'));
+    rerender(view('b'));
+    expect(screen.getByText('a')).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(screen.queryByText('a')).toBeNull();
+    expect(mounts).toEqual(['a', 'b']);
   });
 });
 

@@ -56,17 +56,21 @@ export function DSCrossFade({
       className={`${styles.host} ${stretch ? styles.stretch : ''} ${className ?? ''}`}
       style={vars}
     >
-      {leaving.map((l) => (
-        <div key={`leave-${l.key}`} className={`${styles.layer} ${styles.leaving}`} aria-hidden>
-          {l.node}
-        </div>
-      ))}
-      <div
-        key={`show-${shown.key}`}
-        className={`${styles.layer} ${shown.entering ? styles.entering : ''}`}
-      >
-        {children}
-      </div>
+      {/* One list with one key per content, leaving or shown: the outgoing content fades as
+          it is, never mounted afresh (which would start its sounds, timers and camera over). */}
+      {[
+        ...leaving.map((l) => (
+          <div key={`layer-${l.key}`} className={`${styles.layer} ${styles.leaving}`} aria-hidden>
+            {l.node}
+          </div>
+        )),
+        <div
+          key={`layer-${shown.key}`}
+          className={`${styles.layer} ${shown.entering ? styles.entering : ''}`}
+        >
+          {children}
+        </div>,
+      ]}
     </div>
   );
 }

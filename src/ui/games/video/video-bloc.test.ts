@@ -3,14 +3,7 @@ import { DVideoGame } from '../../../logic/data/simple-contents';
 import { FakeVideoController } from '../../../platform/video/fake';
 import { collectStates } from '../../../test/bloc-test';
 import { progressAfter } from './models';
-import {
-  isShowingEnding,
-  runOnMs,
-  VideoBloc,
-  videoEventText,
-  videoStateText,
-  type VideoState,
-} from './video-bloc';
+import { VideoBloc, videoEventText, videoStateText, type VideoState } from './video-bloc';
 
 const game = (json: object) => DVideoGame.fromJson({ video_url: 'v.webm', ...json });
 
@@ -108,20 +101,5 @@ describe('the background fill', () => {
     [-1, 1, 1],
   ])('with repeats %i after %i showings is %f', (repeats, finished, fill) => {
     expect(progressAfter(game({ repeats }), finished)).toBeCloseTo(fill);
-  });
-});
-
-describe('the end of a showing', () => {
-  it.each([
-    [10_000, 9_499, false, 451],
-    [10_000, 9_500, true, 450],
-    [60_000, 57_000, false, 2_950],
-    [60_000, 57_001, true, 2_949],
-    [0, 0, false, 0],
-    [300, 0, true, 250],
-    [1_000, 990, true, 0],
-  ])('a %i ms video at %i ms: ending %s, runs on %i ms', (duration, position, ending, runOn) => {
-    expect(isShowingEnding(duration, position)).toBe(ending);
-    expect(runOnMs(duration, position)).toBe(runOn);
   });
 });

@@ -75,16 +75,6 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   }
 }
 
-/** Whether a showing is at its end: past 95 %, or within the last 500 ms. */
-export function isShowingEnding(durationMs: number, positionMs: number): boolean {
-  if (durationMs === 0) return false;
-  return positionMs / durationMs > 0.95 || durationMs - positionMs <= 500;
-}
-
-/** How long to let the video run on before pausing it, 50 ms before its end. */
-export const runOnMs = (durationMs: number, positionMs: number) =>
-  Math.max(0, durationMs - positionMs - 50);
-
 /**
  * One video game: its player, its store, the background's fill and the host's game state.
  * Built idle; `start` loads the video.

@@ -19,7 +19,9 @@ import { DSAnimatedBackground } from '../../design-system/game/ds-animated-backg
 import { useLatest } from '../../design-system/animations/use-latest';
 import type { GameKit } from '../../game-screen/game-kit';
 import { useGameController } from '../common/use-game-controller';
-import { isShowingEnding, runOnMs, VideoGameController } from './video-bloc';
+import { useElementSize } from '../../common/use-element-size';
+import { isShowingEnding, runOnMs } from '../common/video-end';
+import { VideoGameController } from './video-bloc';
 import styles from './video-game.module.css';
 
 const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
@@ -195,7 +197,7 @@ function VideoPlayContent({
   const completed = useLatest(onCompleted);
   const v = useNotifier(panel.value);
   const backdropValue = useNotifier(backdrop.value);
-  const size = useBoxSize(host);
+  const size = useElementSize(host);
 
   useEffect(() => {
     const video = host.current?.querySelector<HTMLDivElement>('[data-video]');
@@ -249,19 +251,4 @@ function VideoPlayContent({
       </div>
     </div>
   );
-}
-
-function useBoxSize(ref: React.RefObject<HTMLElement | null>) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }

@@ -1,0 +1,37 @@
+// Adds the permissions the web view needs and Capacitor does not declare to the generated
+// Android manifest: CAMERA for the games' live mirror (the camera itself not required, so
+// tablets without one still install the app) and MODIFY_AUDIO_SETTINGS, which Capacitor asks
+// for together with RECORD_AUDIO when the web view opens the microphone. Android refuses a
+// permission the manifest lacks. Run by `cap sync` (package.json "capacitor:sync:after").
+// Usage: node scripts/android-permissions.mjs [projectDir]
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const androidPermissions = [
+  'android.permission.CAMERA',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+];
+export const optionalFeatures = ['android.hardware.camera'];
+
+/** The manifest with every permission and optional feature declared once. */
+export function withPermissions(manifest) {
+  const lines = [
+    ...androidPermissions
+      .filter((name) => !manifest.includes(`"${name}"`))
+      .map((name) => `    <uses-permission android:name="${name}" />`),
+    ...optionalFeatures
+      .filter((name) => !manifest.includes(`"${name}"`))
+      .map((name) => `    <uses-feature android:name="${name}" android:required="false" />`),
+  ];
+  if (lines.length === 0) return manifest;
+  const at = manifest.lastIndexOf('</manifest>');
+  if (at < 0) throw new Error('The Android manifest has no closing tag');
+  return `${manifest.slice(0, at)}${lines.join('\n')}\n${manifest.slice(at)}`;
+}
+
+const platform = process.env.CAPACITOR_PLATFORM_NAME;
+if (import.meta.url === `file://${process.argv[1]}` && (!platform || platform === 'android')) {
+  const root = process.argv[2] ?? process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
+  const file = join(root, 'android/app/src/main/AndroidManifest.xml');
+  if (existsSync(file)) writeFileSync(file, withPermissions(readFileSync(file, 'utf8')));
+}
