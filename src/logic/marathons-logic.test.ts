@@ -116,6 +116,18 @@ describe('MarathonsLogic changes', () => {
     await expect.poll(() => t.clientState.points).toBe(57);
   });
 
+  it("a finished marathon's last video done again finishes nothing and counts nothing", async () => {
+    const t = setup();
+    await t.clientState.load();
+    await t.marathons.load();
+    const points = t.clientState.points;
+    const early = t.marathons.marathons.value.find((m) => m.playlist.marathonId === 'm-early')!;
+    backend.ctx.requests.clear();
+    await t.marathons.changeVideoStatus(early, EProgressStatus.done, 2);
+    expect(patches()).toEqual(['PATCH /api/v1/content/marathons/marathon/m-early/videostatus 200']);
+    expect(t.clientState.points).toBe(points);
+  });
+
   it.each([
     ['a finished one', 'm-early', 1],
     ['an active one', 'm-launch', 2],

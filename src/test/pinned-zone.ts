@@ -1,14 +1,12 @@
-import { afterAll } from 'vitest';
+import { afterAll, vi } from 'vitest';
 
 /**
  * Reads dates in a zone with daylight saving for the rest of the file, so day arithmetic that
  * steps by 24 hours shows its fault. Call it at the top of the file, before any table of dates.
  */
 export function pinZoneWithDaylightSaving(zone = 'Europe/Berlin'): void {
-  const before = process.env.TZ;
-  process.env.TZ = zone;
+  vi.stubEnv('TZ', zone);
   afterAll(() => {
-    if (before === undefined) delete process.env.TZ;
-    else process.env.TZ = before;
+    vi.unstubAllEnvs();
   });
 }

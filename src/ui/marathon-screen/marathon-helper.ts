@@ -2,6 +2,7 @@ import {
   EMarathonCategory,
   EMarathonStatus,
   nanosToDate,
+  videoStateAt,
   type DMarathon,
   type DMarathonVideoState,
 } from '../../logic/data/marathon';
@@ -14,15 +15,6 @@ export interface DayRuleContext {
 }
 
 const isDone = (state: DMarathonVideoState | null) => state?.$variant === 'done';
-
-/**
- * The user's state of the lesson at `index`. States pair with the playlist by position: a
- * missing one counts as not begun and extra ones are never read.
- */
-export function videoStateAt(marathon: DMarathon, index: number): DMarathonVideoState | null {
-  if (index < 0 || index >= marathon.playlist.playlist.length) return null;
-  return marathon.statusInfo?.videoStatuses[index] ?? null;
-}
 
 const sameLocalDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() &&
@@ -92,8 +84,9 @@ export const MarathonHelper = {
     if (!isActive) return null;
     const count = marathon.playlist.playlist.length;
     if (count === 0 || isDone(videoStateAt(marathon, count - 1))) return null;
-    for (let p = count - 1; p >= 0; p--) {
-      if (isDone(videoStateAt(marathon, p))) return p === count - 1 ? p : p + 1;
+    // The last one is not done here, so the one after the last done one always exists.
+    for (let p = count - 2; p >= 0; p--) {
+      if (isDone(videoStateAt(marathon, p))) return p + 1;
     }
     return 0;
   },

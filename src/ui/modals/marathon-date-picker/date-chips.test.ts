@@ -99,7 +99,7 @@ describe('the start-day chips', () => {
     ['10:15 opens at 11:15 tomorrow', new Date(2024, 2, 12, 10, 15), [11, 15], '2024-3-13'],
     ['after 23:00 the hour wraps', new Date(2024, 2, 12, 23, 40), [0, 40], '2024-3-13'],
     ['the evening before a DST change', new Date(2024, 2, 30, 22, 0), [23, 0], '2024-3-31'],
-  ])('%s', (_name, now, [hours, minutes], chosen) => {
+  ] as const)('%s', (_name, now, [hours, minutes], chosen) => {
     expect(initialTime(now)).toEqual({ hours, minutes });
     expect(day(initialDay(now))).toBe(chosen);
   });
@@ -133,7 +133,7 @@ describe('the start-day chips', () => {
       [19, 0],
       '2024-03-31 19:00',
     ],
-  ])('the answer: %s', (_name, now, chosen, [hours, minutes], expected) => {
+  ] as const)('the answer: %s', (_name, now, chosen, [hours, minutes], expected) => {
     const moment = startMoment(now, chosen, { hours, minutes });
     const pad = (n: number) => String(n).padStart(2, '0');
     const text = `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())} ${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
