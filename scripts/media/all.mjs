@@ -10,6 +10,7 @@ const scripts = [
   'course.mjs',
   'game-host.mjs',
   'speech.mjs',
+  'marathons.mjs',
   'images.mjs',
   'sample-video.mjs',
 ];
