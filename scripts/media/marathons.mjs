@@ -17,7 +17,9 @@ function starPath(cx, cy, r, inner = 0.45) {
   for (let i = 0; i < 10; i++) {
     const radius = i % 2 === 0 ? r : r * inner;
     const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push(`${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`);
+    points.push(
+      `${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`,
+    );
   }
   return `M${points.join('L')}Z`;
 }
@@ -31,8 +33,7 @@ const playMark = (disc, mark, opacity = 1) =>
   );
 
 /** A 72-pixel round picture with a lilac ground. */
-const badge = (body) =>
-  svg(72, 72, `<circle cx="36" cy="36" r="36" fill="#F7F2FD"/>${body}`);
+const badge = (body) => svg(72, 72, `<circle cx="36" cy="36" r="36" fill="#F7F2FD"/>${body}`);
 
 const files = {
   'images/marathons/tovu_star.svg': svg(15, 15, `<path d="${starPath(7.5, 8, 7.4)}" fill="#000"/>`),
@@ -66,6 +67,28 @@ const files = {
     30,
     '<path d="M3 6c10 0 22 4 29 16" fill="none" stroke="#000" stroke-width="3" stroke-linecap="round"/><path d="M24 21l8 2 1-8" fill="none" stroke="#000" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
+  'images/marathons/info_bubble.svg': badge(
+    `<path d="M18 22h36a6 6 0 0 1 6 6v16a6 6 0 0 1-6 6H34l-10 8v-8h-6a6 6 0 0 1-6-6V28a6 6 0 0 1 6-6z" fill="${violet}"/><circle cx="36" cy="30" r="3" fill="#fff"/><path d="M36 37v8" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+  ),
 };
+
+/** A group's picture: a few blocks of the age's colour, more as the children grow. */
+const groups = [
+  ['2-3year', '#FFB649', 1],
+  ['3-4year', '#00BD7A', 2],
+  ['4-5year', violet, 3],
+  ['4-7year', '#1E9EF4', 4],
+];
+for (const [name, color, blocks] of groups) {
+  const body = Array.from({ length: blocks }, (_, i) => {
+    const h = 14 + i * 8;
+    return `<rect x="${12 + i * 18}" y="${50 - h}" width="14" height="${h}" rx="4" fill="${color}" opacity="${0.55 + i * 0.15}"/>`;
+  }).join('');
+  files[`images/marathons/${name}.svg`] = svg(
+    94,
+    62,
+    `<rect width="94" height="62" rx="16" fill="#fff"/>${body}<circle cx="80" cy="16" r="6" fill="${orange}"/>`,
+  );
+}
 
 writeFiles(outDir, files, 'Marathon pictures');

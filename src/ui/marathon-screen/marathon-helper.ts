@@ -170,7 +170,7 @@ export function progressCircle(marathon: DMarathon, index: number): ProgressCirc
   if (isFinishedMarathon(marathon)) return green;
   const state = videoStateAt(marathon, index);
   if (isDone(state)) {
-    return state!.timeStatusChange !== null && state!.timeStatusChange !== undefined
+    return state?.timeStatusChange !== null && state?.timeStatusChange !== undefined
       ? green
       : { fill: 'grey', borderWidth: 1.5, check: 'white' };
   }

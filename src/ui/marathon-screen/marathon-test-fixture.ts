@@ -47,7 +47,7 @@ export function marathonOf(options: {
                       video_id: `${id}-v${i + 1}`,
                       status: mark,
                       time_status_change: options.changed?.[i]
-                        ? dateToNanos(options.changed[i]!)
+                        ? dateToNanos(options.changed[i])
                         : null,
                       time_lesson: null,
                     },

@@ -11,7 +11,7 @@ export interface MarathonButtonProps {
   /** A light background with orange content. */
   light?: boolean;
   /** `playArrow` draws the marathons' own play arrow; any other icon is drawn as given. */
-  icon?: 'playArrow' | ReactNode;
+  icon?: ReactNode;
   iconSize?: number;
   /** Busy: taps are refused. */
   isBusy?: boolean;
@@ -49,7 +49,13 @@ export function MarathonButton({
         minWidth: width ?? 128,
         minHeight: height ?? 52,
         ...textCss(
-          { ...TextStyles.button, fontSize: 16, fontWeight: 600, lineHeight: 1.0, letterSpacing: -0.24 },
+          {
+            ...TextStyles.button,
+            fontSize: 16,
+            fontWeight: 600,
+            lineHeight: 1.0,
+            letterSpacing: -0.24,
+          },
           foreground,
         ),
       }}

@@ -27,7 +27,17 @@ const curvePath = (w: number, h: number, larger: boolean) =>
     ? `M0 ${h}Q10 ${0.9 * h} 10 ${0.6 * h}Q12 ${0.22 * h} ${0.3 * w} ${0.12 * h}Q${0.6 * w} 0 ${w} ${0.15 * h}L${w} ${h}L0 ${h}Z`
     : `M15 ${h}Q10 ${0.95 * h} 10 ${0.6 * h}Q12 ${0.22 * h} ${0.55 * w} ${0.06 * h}Q${0.9 * w} 0 ${w} ${0.1 * h}L${w} ${h}L0 ${h}Z`;
 
-function Curve({ w, h, larger, opacity }: { w: number; h: number; larger: boolean; opacity: number }) {
+function Curve({
+  w,
+  h,
+  larger,
+  opacity,
+}: {
+  w: number;
+  h: number;
+  larger: boolean;
+  opacity: number;
+}) {
   return (
     <svg
       aria-hidden="true"
@@ -78,7 +88,9 @@ export function MarathonVideoTipNormal({
           alignItems: 'flex-start',
         }}
       >
-        <span style={textCss({ ...TextStyles.body, fontSize: 15, lineHeight: 1.6 }, paletteVar.white)}>
+        <span
+          style={textCss({ ...TextStyles.body, fontSize: 15, lineHeight: 1.6 }, paletteVar.white)}
+        >
           {t('app.old.marathons.marathons_tip_desc')}
         </span>
         <span style={{ height: 14 }} />
@@ -162,7 +174,10 @@ function askToClose(bloc: MarathonsVideoTipBloc, texts: { close: string; cancel:
     label: 'Закрыть подсказку?',
     onBarrier: (close) => close(),
     render: (close) => (
-      <div data-overlay-surface style={{ padding: 20, width: '100%', maxWidth: 480, boxSizing: 'border-box' }}>
+      <div
+        data-overlay-surface
+        style={{ padding: 20, width: '100%', maxWidth: 480, boxSizing: 'border-box' }}
+      >
         <MarathonPopup
           confirmText={texts.close}
           cancelText={texts.cancel}
@@ -193,7 +208,9 @@ export function MarathonVideoTip({ deps }: { deps: MarathonVideoTipDeps }) {
       deps.logger.w('The marathons tip has no video', error);
       return;
     }
-    void deps.play.playVideo(id).catch((error: unknown) => deps.logger.w('The tip did not play', error));
+    void deps.play
+      .playVideo(id)
+      .catch((error: unknown) => deps.logger.w('The tip did not play', error));
   };
   return (
     <div style={{ padding: open ? '10px 20px 0' : 0 }}>

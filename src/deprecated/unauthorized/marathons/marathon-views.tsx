@@ -44,7 +44,13 @@ export function TintedPicture({
 export type TovuStarType = 'filled' | 'outlined';
 
 /** The reward star of the marathon screens, 15 × 15. */
-export function TovuStar({ color = paletteVar.orange, type }: { color?: string; type: TovuStarType }) {
+export function TovuStar({
+  color = paletteVar.orange,
+  type,
+}: {
+  color?: string;
+  type: TovuStarType;
+}) {
   const path =
     type === 'filled'
       ? 'assets/images/marathons/tovu_star.svg'
@@ -82,7 +88,12 @@ export function LinedSeparator({
       ref={box}
       aria-hidden="true"
       data-testid="lined-separator"
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: fixed ?? '100%' }}
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        width: fixed ?? '100%',
+      }}
     >
       {Array.from({ length: count }, (_, i) => (
         <span key={i} style={{ width: 3, height: thickness, background: color }} />
@@ -146,15 +157,30 @@ export function MarathonModal({
         </>
       )}
       <div style={{ height: 24 }} />
-      <h2 style={{ margin: 0, textAlign: 'center', ...textCss({ ...TextStyles.h3, fontSize: 18, lineHeight: 1.39 }) }}>
+      <h2
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          ...textCss({ ...TextStyles.h3, fontSize: 18, lineHeight: 1.39 }),
+        }}
+      >
         {title}
       </h2>
       <div style={{ height: 8 }} />
-      <p style={{ margin: 0, textAlign: 'center', ...textCss({ ...TextStyles.body, fontSize: 15, lineHeight: 1.6 }) }}>
+      <p
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          ...textCss({ ...TextStyles.body, fontSize: 15, lineHeight: 1.6 }),
+        }}
+      >
         {description}
       </p>
       <div style={{ height: 24 }} />
-      <DesignSystemFilledButton style={EButtonStyle.violet} onPressedAsync={async () => onPressed()}>
+      <DesignSystemFilledButton
+        style={EButtonStyle.violet}
+        onPressedAsync={async () => onPressed()}
+      >
         {buttonText}
       </DesignSystemFilledButton>
       {showCancel && (
@@ -223,7 +249,8 @@ export function MarathonPopup({
 /** A white band with the marathon pages' side padding. */
 export function PageItem({ isTablet, children }: { isTablet: boolean; children: ReactNode }) {
   return (
-    <div style={{ background: paletteVar.white, padding: `0 ${isTablet ? 157 : 20}px` }}>{children}</div>
+    <div style={{ background: paletteVar.white, padding: `0 ${isTablet ? 157 : 20}px` }}>
+      {children}
+    </div>
   );
 }
-

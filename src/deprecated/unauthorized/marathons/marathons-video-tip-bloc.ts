@@ -4,9 +4,7 @@ import type { SharedPreferencesRepository } from '../../common/repository/shared
 export type MarathonsVideoTipEvent = { readonly type: 'start' } | { readonly type: 'hide' };
 
 export type MarathonsVideoTipState =
-  | { readonly type: 'initial' }
-  | { readonly type: 'isShown' }
-  | { readonly type: 'isHidden' };
+  { readonly type: 'initial' } | { readonly type: 'isShown' } | { readonly type: 'isHidden' };
 
 /** Whether the marathons tab shows its explainer tip; closed once, it stays closed. */
 export class MarathonsVideoTipBloc extends Bloc<MarathonsVideoTipEvent, MarathonsVideoTipState> {

@@ -22,5 +22,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 
 export const linear: Curve = (t) => Math.min(1, Math.max(0, t));
 export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);
+export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
+export const easeIn: Curve = cubicBezier(0.42, 0, 1, 1);
 /** The same curve for style sheets. */
 export const easeInOutCss = 'cubic-bezier(0.42, 0, 0.58, 1)';
