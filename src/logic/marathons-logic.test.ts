@@ -50,7 +50,7 @@ describe('MarathonsLogic lists', () => {
     expect(ids(t)).toEqual(['m-launch', 'm-early', 'm-complex', 'm-grammar', 'm-other']);
     const other = setup(null, null);
     await other.marathons.load();
-    expect(ids(other)).toEqual(['m-en']);
+    expect(ids(other)).toEqual(['m-en', 'm-en-done', 'm-en-webm', 'm-en-long', 'm-en-stories']);
     expect(other.marathons.marathons.value[0]!.statusInfo).toBeNull();
   });
 
