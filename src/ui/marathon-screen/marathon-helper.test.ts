@@ -8,6 +8,7 @@ import {
   starCount,
   timeString,
 } from './marathon-helper';
+import { activeTileWidth, headerMaxExtent, headerSizes } from './marathon-layout';
 import { marathonOf } from './marathon-test-fixture';
 
 pinZoneWithDaylightSaving();
@@ -181,5 +182,31 @@ describe('tile numbers', () => {
     ],
   ] as const)('circle: %s', (_name, marathon, index, [fill, borderWidth, check]) => {
     expect(progressCircle(marathon, index)).toEqual({ fill, borderWidth, check });
+  });
+});
+
+describe('page and strip sizes', () => {
+  it.each([
+    ['a 31-character title on a phone', 'x'.repeat(31), true, 148],
+    ['the same on a tablet', 'x'.repeat(31), false, 128],
+    ['30 characters on a phone', 'x'.repeat(30), true, 128],
+  ])('%s: header %i high at most', (_name, title, isPhone, extent) => {
+    expect(headerMaxExtent(title, isPhone)).toBe(extent);
+  });
+
+  it.each([
+    [0, 84, 24],
+    [-20, 84, 24],
+    [64, 64, 22.5],
+  ])('shrunk by %d: cover %d, title %d', (shrink, cover, font) => {
+    expect(headerSizes(shrink, 128)).toEqual({ cover, fontSize: font });
+  });
+
+  it.each([
+    [400, 1, 360],
+    [400, 2, 340],
+    [800, 3, 400],
+  ])('a strip %i wide with %i marathons has tiles %i wide', (width, count, tile) => {
+    expect(activeTileWidth(width, count)).toBe(tile);
   });
 });

@@ -245,12 +245,3 @@ export function MarathonPopup({
     </div>
   );
 }
-
-/** A white band with the marathon pages' side padding. */
-export function PageItem({ isTablet, children }: { isTablet: boolean; children: ReactNode }) {
-  return (
-    <div style={{ background: paletteVar.white, padding: `0 ${isTablet ? 157 : 20}px` }}>
-      {children}
-    </div>
-  );
-}
