@@ -1,10 +1,10 @@
+import type { Locator } from '../../platform/locator';
 import { useEffect, useState, type ReactNode } from 'react';
 import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
 import { NavScaffold } from '../../deprecated/common/view/nav-scaffold';
 import { SharedPreferencesRepository } from '../../deprecated/common/repository/shared-preferences-repository';
 import { MarathonsVideoTipBloc } from '../../deprecated/unauthorized/marathons/marathons-video-tip-bloc';
 import { SharedPreferencesWrapper } from '../../logic/common/shared-preferences-wrapper';
-import type { Locator } from '../../platform/locator';
 import { useScreenDeps } from '../common/app-services';
 import { ClientProfileProvider } from '../../deprecated/unauthorized/profile/client-profile-provider';
 import { BlocProvider, useBloc } from '../../platform/bloc-react';
@@ -14,7 +14,11 @@ import { RegisteredOverlay } from '../router-overlays/registered-overlay';
 import { UpdateScreen } from '../update/update-screen';
 import { historyTabMemory, type HomeTabMemory } from './home-tab-memory';
 import { HomeTabs } from './home-tabs';
-import { OnboardingWelcomeLayer } from './onboarding-welcome-layer';
+import {
+  OnboardingWelcomeLayer,
+  onboardingWelcomeLayerDepsOf,
+  preloadOnboardingWelcome,
+} from './onboarding-welcome-layer';
 
 /** The home's app-wide wrappers, outermost first. */
 function HomeWrappers({ children }: { children: ReactNode }) {
@@ -40,6 +44,11 @@ export function homeScreenDepsOf(services: Locator): HomeScreenDeps {
   return {
     tipPreferences: () => new SharedPreferencesRepository(services.get(SharedPreferencesWrapper)),
   };
+}
+
+/** What the home's first frame needs beyond its own chunk (the router awaits it). */
+export function prepareHomeScreen(services: Locator): Promise<void> {
+  return preloadOnboardingWelcome(onboardingWelcomeLayerDepsOf(services));
 }
 
 /** The student home: five tabs in the app's tab frame, on the tab its history entry was on. */
