@@ -155,7 +155,8 @@ function DateWheels({ initialDateTime, onDateTimeChanged }: WheelDatePickerProps
       month: longest(Array.from({ length: 12 }, (_, i) => texts.month(i))),
       year: texts.year(2018),
     };
-    return order.map((column) => measure(candidates[column]));
+    // At least 24: with its padding every wheel then takes a 48-pixel finger.
+    return order.map((column) => Math.max(24, measure(candidates[column])));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [locale, fonts]);
 
