@@ -5,6 +5,8 @@ import { FakePreferences } from '../../../platform/preferences/fake';
 import { collectStates } from '../../../test/bloc-test';
 import { loadEnglishTexts } from '../../../ui/design-system/testing/english';
 import { SharedPreferencesRepository } from '../../common/repository/shared-preferences-repository';
+import { BlocProvider } from '../../../platform/bloc-react';
+import { MarathonVideoTip } from './marathon-video-tip';
 import { MarathonModal, dashCount, LinedSeparator } from './marathon-views';
 import { MarathonsVideoTipBloc } from './marathons-video-tip-bloc';
 
@@ -70,5 +72,54 @@ describe('the marathon view kit', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(cancelled).toHaveBeenCalledOnce();
     expect(screen.getByRole('heading', { name: 'Title' })).toBeInTheDocument();
+  });
+});
+
+describe('the video tip', () => {
+  function mount(options: { isVorella?: boolean; id?: string | null }) {
+    const played: string[] = [];
+    const warned: string[] = [];
+    const bloc = tipOn(new FakePreferences());
+    bloc.add({ type: 'start' });
+    render(
+      <BlocProvider bloc={bloc}>
+        <MarathonVideoTip
+          deps={{
+            isVorella: options.isVorella ?? false,
+            analytics: { sendEvent: () => Promise.resolve() },
+            play: {
+              playVideo: (url) => {
+                played.push(url);
+                return Promise.resolve();
+              },
+            },
+            tipVideoId: () => {
+              if (options.id === null) throw new Error('no id');
+              return options.id ?? 'explainerV1';
+            },
+            logger: { w: (message) => warned.push(message) },
+          }}
+        />
+      </BlocProvider>,
+    );
+    return { played, warned };
+  }
+
+  it('plays the explainer of the media configuration', async () => {
+    const { played } = mount({});
+    fireEvent.click(await screen.findByRole('button', { name: 'Watch the video' }));
+    expect(played).toEqual(['explainerV1']);
+  });
+
+  it('without an explainer id a tap logs and plays nothing', async () => {
+    const { played, warned } = mount({ id: null });
+    fireEvent.click(await screen.findByRole('button', { name: 'Watch the video' }));
+    expect(played).toEqual([]);
+    expect(warned).toEqual(['The marathons tip has no video']);
+  });
+
+  it('the second edition shows no tip', () => {
+    mount({ isVorella: true });
+    expect(screen.queryByTestId('marathons-video-tip')).toBeNull();
   });
 });
