@@ -10,39 +10,44 @@ function padded(isTablet: boolean, content: ReactNode) {
   return <div style={{ padding: `0 ${isTablet ? 107 : 0}px` }}>{content}</div>;
 }
 
-/** Warns against more than one lesson a day; resolves when it closes. */
-export async function showSlowDown(t: TFunction, isTablet: boolean): Promise<void> {
+/** A sheet that tells one thing and closes on its button. */
+async function showNotice(
+  isTablet: boolean,
+  body: { type: 'calendar' | 'play'; title: string; description: string; button: string },
+): Promise<void> {
   await showModalSheet<void>({
-    label: t('app.old.marathons.speed_recommendations'),
+    label: body.title,
     render: (close) =>
       padded(
         isTablet,
         <MarathonModal
-          type="calendar"
-          title={t('app.old.marathons.speed_recommendations')}
-          description={t('app.old.marathons.speed_recommendations')}
-          buttonText={t('app.old.marathons.tnx_gotit')}
+          type={body.type}
+          title={body.title}
+          description={body.description}
+          buttonText={body.button}
           onPressed={() => close()}
         />,
       ),
   });
 }
 
+/** Warns against more than one lesson a day; resolves when it closes. */
+export function showSlowDown(t: TFunction, isTablet: boolean): Promise<void> {
+  return showNotice(isTablet, {
+    type: 'calendar',
+    title: t('app.old.marathons.speed_recommendations'),
+    description: t('app.old.marathons.speed_recommendations'),
+    button: t('app.old.marathons.tnx_gotit'),
+  });
+}
+
 /** Asks to watch the previous lesson first. */
-export async function showCantWatch(t: TFunction, isTablet: boolean): Promise<void> {
-  await showModalSheet<void>({
-    label: t('app.old.marathons.watch_previous'),
-    render: (close) =>
-      padded(
-        isTablet,
-        <MarathonModal
-          type="play"
-          title={t('app.old.marathons.watch_previous')}
-          description={t('app.old.marathons.its_important')}
-          buttonText={t('app.old.marathons.tnx_gotit')}
-          onPressed={() => close()}
-        />,
-      ),
+export function showCantWatch(t: TFunction, isTablet: boolean): Promise<void> {
+  return showNotice(isTablet, {
+    type: 'play',
+    title: t('app.old.marathons.watch_previous'),
+    description: t('app.old.marathons.its_important'),
+    button: t('app.old.marathons.tnx_gotit'),
   });
 }
 

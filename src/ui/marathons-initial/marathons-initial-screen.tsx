@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
@@ -23,6 +23,7 @@ import { useScreenDeps } from '../common/app-services';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { TabPage } from '../common/tab-page';
 import { DSImage } from '../design-system/components/ds-image';
+import { useBoxSize } from '../design-system/components/use-box-size';
 import { DSSectionHeader } from '../design-system/components/ds-section-header';
 import { HomeworkBanner } from '../games-initial-screen/homework-banner';
 import { isActiveMarathon } from '../marathon-screen/marathon-helper';
@@ -93,20 +94,10 @@ function activeOf(deps: MarathonsInitialScreenDeps): DMarathon[] {
   return deps.marathons.marathons.value.filter(isActiveMarathon);
 }
 
+/** The element to measure and its width. */
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(360);
-  useLayoutEffect(() => {
-    const node = box.current;
-    if (!node) return;
-    const read = () => setWidth(node.clientWidth || 360);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
-  return [box, width];
+  return [box, useBoxSize(box, 360).width];
 }
 
 /** The strip of the user's running marathons. */

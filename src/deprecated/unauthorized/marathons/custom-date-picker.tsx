@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { easeOut } from '../../../ui/design-system/animations/curves';
 import {
@@ -7,6 +7,7 @@ import {
   type PickerWheelHandle,
 } from '../../../ui/design-system/wheel-picker/picker-wheel';
 import styles from '../../../ui/design-system/wheel-picker/picker-wheel.module.css';
+import { useBoxSize } from '../../../ui/design-system/components/use-box-size';
 import { datePickerLayout, timerColumns } from './picker-layout';
 
 export type WheelDatePickerMode = 'date' | 'time';
@@ -92,27 +93,6 @@ function longest(texts: string[]): string {
   return texts.reduce((best, text) => (text.length > best.length ? text : best), '');
 }
 
-/** The box's width and text direction, followed as the box changes. */
-function useBox(root: React.RefObject<HTMLElement | null>): { width: number; direction: 1 | -1 } {
-  const [box, setBox] = useState<{ width: number; direction: 1 | -1 }>({
-    width: 320,
-    direction: 1,
-  });
-  useLayoutEffect(() => {
-    const node = root.current;
-    if (!node || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() =>
-      setBox({
-        width: node.clientWidth || 320,
-        direction: node.closest('[dir]')?.getAttribute('dir') === 'rtl' ? -1 : 1,
-      }),
-    );
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [root]);
-  return box;
-}
-
 export interface WheelDatePickerProps {
   readonly mode?: WheelDatePickerMode;
   readonly initialDateTime: Date;
@@ -129,7 +109,7 @@ function DateWheels({ initialDateTime, onDateTimeChanged }: WheelDatePickerProps
   const { t, i18n } = useTranslation();
   const locale = i18n.language || 'en';
   const root = useRef<HTMLDivElement>(null);
-  const { width, direction } = useBox(root);
+  const { width, direction } = useBoxSize(root, 320);
   const fonts = useFontsLoaded();
   const [start] = useState(() => ({
     day: initialDateTime.getDate(),
@@ -377,7 +357,7 @@ export function CustomTimerPicker({
   const { t, i18n } = useTranslation();
   const texts = pickerTexts(i18n.language || 'en');
   const root = useRef<HTMLDivElement>(null);
-  const { width, direction } = useBox(root);
+  const { width, direction } = useBoxSize(root, 320);
   const fonts = useFontsLoaded();
   const [start] = useState(() => ({
     hours: Math.min(23, Math.max(0, initialTimerDuration.hours)),
