@@ -21,6 +21,7 @@ import {
 } from '../../deprecated/unauthorized/marathons/marathon-video-tip';
 import { useScreenDeps } from '../common/app-services';
 import { PullToRefresh } from '../common/pull-to-refresh';
+import { showSnackBar } from '../common/snack-bar';
 import { TabPage } from '../common/tab-page';
 import { DSImage } from '../design-system/components/ds-image';
 import { useBoxSize } from '../design-system/components/use-box-size';
@@ -66,6 +67,8 @@ export interface MarathonsInitialScreenDeps {
   readonly edition: Pick<EnvLogic, 'isKidovia' | 'isVorella'>;
   readonly tip: MarathonVideoTipDeps;
   readonly logger: Pick<Logger, 'w'>;
+  /** Shows a short message at the bottom of the screen. */
+  readonly notify: (text: string) => void;
 }
 
 /** The marathons tab's needs from the registry. */
@@ -78,6 +81,7 @@ export function marathonsInitialScreenDepsOf(services: Locator): MarathonsInitia
     navigator: services.get(AppNavigator),
     edition: env,
     logger,
+    notify: (text) => showSnackBar({ text }),
     tip: {
       isVorella: env.isVorella,
       analytics: services.get(AnalyticsLogic),
@@ -258,7 +262,9 @@ function MarathonsBody({ deps }: { deps: MarathonsInitialScreenDeps }) {
     try {
       await deps.marathons.load();
     } catch (error) {
+      // The list keeps what it held.
       deps.logger.w('The marathons did not reload', error);
+      deps.notify(t('app.common.error.common_error'));
     }
   };
   return (
