@@ -280,14 +280,29 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('marathon-notification-trigger')).toHaveText('07:40');
   });
 
-  test('the strip of running marathons follows a return from a marathon', async ({ page }) => {
+  test('the strip of running marathons is worked out again on the return from a marathon', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
     await signInOnPhone(page);
     await page.getByRole('navigation').getByRole('button', { name: 'Marathons' }).click();
     const strip = page.getByTestId('active-marathons');
-    await expect(strip.getByRole('button')).toHaveCount(1, { timeout: 15_000 });
+    await expect(strip.getByRole('heading', { name: 'My marathons' })).toBeVisible({
+      timeout: 15_000,
+    });
     await strip.getByTestId('marathon-tile-m-en').click();
     await expect(page.getByTestId('marathon-screen')).toBeVisible();
+    // Another marathon started from there, without reminders.
+    await openMarathon(page, 'm-en-webm');
+    await page.getByRole('button', { name: 'Start the marathon' }).click();
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await expect(page.getByRole('button', { name: 'Start again' })).toBeVisible({
+      timeout: 10_000,
+    });
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await expect(strip.getByTestId('marathon-tile-m-en')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Speech launch (en)' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(strip.getByRole('heading', { name: 'My marathons · 2' })).toBeVisible();
+    await expect(strip.getByTestId('marathon-tile-m-en-webm')).toBeVisible();
   });
 });
