@@ -35,6 +35,7 @@ for (const viewport of viewports) {
         'Asset tiles',
         'Task backgrounds',
         'Legacy components',
+        'Marathon pickers',
         'Legacy failure views',
         'Phone field',
         'One-step element',

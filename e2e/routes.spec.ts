@@ -27,8 +27,6 @@ const placeholders: [string, string][] = [
   ['/account/name/Ann', 'ProfileChangeNameScreen'],
   ['/account/name', 'ProfileChangeNameScreen'],
   ['/account/password', 'ProfileChangePasswordScreen'],
-  ['/marathons/early_sounds', 'SMarathonsGroup'],
-  ['/marathon/12', 'SMarathon'],
   ['/rewardsRoadmap', 'RewardsRoadmapScreen'],
   ['/teaceher_about_app', 'ProfileAboutScreen'],
   ['/call/student/9', 'StudentCallScreen'],

@@ -114,6 +114,13 @@ export const palette = {
 
   /** Secondary text dark enough for 4.5:1 on white, where no shade is prescribed. */
   secondaryTextReadable: 0xff6b6970,
+
+  // The marathon screens
+  marathonText: 0xff3c3a43,
+  marathonDivider: 0x1a3c3a43,
+  marathonCircleBorder: 0xffdcdcdc,
+  tipLinkYellow: 0xffffee7e,
+  tipArrowYellow: 0xfffdd380,
 } as const satisfies Record<string, Argb>;
 
 export type PaletteName = keyof typeof palette;

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
@@ -10,8 +10,9 @@ type Json = Record<string, unknown>;
 interface VideoState {
   video_id: string;
   status: string;
-  time_status_change: bigint | number | null;
-  time_lesson: bigint | number | null;
+  // A video never marked leaves both times out.
+  time_status_change?: bigint | number | null;
+  time_lesson?: bigint | number | null;
 }
 
 interface MarathonState {
@@ -25,7 +26,13 @@ interface MarathonState {
 }
 
 interface MarathonsFixture {
-  marathons: { playlist: Json & { id: string; language: string; videos: { id: string }[] } }[];
+  marathons: {
+    playlist: Json & {
+      id: string;
+      language: string;
+      videos: (Json & { id: string; yt_id: string })[];
+    };
+  }[];
   /** user id → playlist id → the user's state */
   states: Record<string, Record<string, MarathonState>>;
 }
@@ -48,10 +55,37 @@ export const contentMarathonsRoutes: DevRoutes = (app, { ctx }) => {
   const statesOf = (userId: string) => (data().states[userId] ??= {});
   const marathonOf = (id: string) =>
     data().marathons.find((m) => m.playlist.id === id) ?? notFound('marathon');
-  const answerOf = (marathon: MarathonsFixture['marathons'][number], userId: string | null) => ({
-    status_info: userId === null ? null : (statesOf(userId)[marathon.playlist.id] ?? null),
-    playlist: marathon.playlist,
-  });
+  const noneOf = (videoId: string): VideoState => ({ video_id: videoId, status: 'none' });
+  /**
+   * The marathon as this user sees it: one video state per video, in playlist order (none
+   * until marked), and a sample video of this server ("/media/…") with the server's address.
+   */
+  const answerOf = (
+    marathon: MarathonsFixture['marathons'][number],
+    userId: string | null,
+    request: FastifyRequest,
+  ) => {
+    const stored = userId === null ? null : (statesOf(userId)[marathon.playlist.id] ?? null);
+    const videos = marathon.playlist.videos;
+    const address = (url: string) =>
+      url.startsWith('/media/') ? `${request.protocol}://${request.host}${url}` : url;
+    return {
+      status_info:
+        stored === null
+          ? null
+          : {
+              ...stored,
+              videos_statuses: videos.map(
+                (video) =>
+                  stored.videos_statuses.find((v) => v.video_id === video.id) ?? noneOf(video.id),
+              ),
+            },
+      playlist: {
+        ...marathon.playlist,
+        videos: videos.map((video) => ({ ...video, yt_id: address(video.yt_id) })),
+      },
+    };
+  };
   const stateFor = (userId: string, id: string): MarathonState => {
     marathonOf(id);
     return (statesOf(userId)[id] ??= {
@@ -80,13 +114,13 @@ export const contentMarathonsRoutes: DevRoutes = (app, { ctx }) => {
     const language = languageOf(request);
     const list = data()
       .marathons.filter((m) => m.playlist.language === language)
-      .map((m) => answerOf(m, userId));
+      .map((m) => answerOf(m, userId, request));
     return sendExact(reply, list);
   });
 
   app.get<{ Params: { id: string } }>('/v1/content/marathons/marathon/:id', (request, reply) => {
     const userId = requireUser(request);
-    return sendExact(reply, answerOf(marathonOf(request.params.id), userId));
+    return sendExact(reply, answerOf(marathonOf(request.params.id), userId, request));
   });
 
   app.patch<{ Params: { id: string } }>(
@@ -98,11 +132,12 @@ export const contentMarathonsRoutes: DevRoutes = (app, { ctx }) => {
       const now = nowNanos();
       switch (status) {
         case 'active':
+          // A start, first or again, begins every lesson anew.
           Object.assign(state, {
             status,
             time_lesson: nanos(body.time_lesson, 'time_lesson'),
             time_started: now,
-            videos_statuses: [],
+            videos_statuses: marathonOf(request.params.id).playlist.videos.map((v) => noneOf(v.id)),
           });
           break;
         case 'brandnew':

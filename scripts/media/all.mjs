@@ -11,6 +11,7 @@ const scripts = [
   'game-host.mjs',
   'speech.mjs',
   'camera-games.mjs',
+  'marathons.mjs',
   'drag.mjs',
   'picture-games.mjs',
   'images.mjs',

@@ -50,7 +50,7 @@ describe('MarathonsLogic lists', () => {
     expect(ids(t)).toEqual(['m-launch', 'm-early', 'm-complex', 'm-grammar', 'm-other']);
     const other = setup(null, null);
     await other.marathons.load();
-    expect(ids(other)).toEqual(['m-en']);
+    expect(ids(other)).toEqual(['m-en', 'm-en-done', 'm-en-webm', 'm-en-long', 'm-en-stories']);
     expect(other.marathons.marathons.value[0]!.statusInfo).toBeNull();
   });
 
@@ -114,6 +114,18 @@ describe('MarathonsLogic changes', () => {
     expect(serverState('m-launch')?.status).toBe('finished');
     expect(t.marathons.marathons.value[0]!.statusInfo?.status).toBe('finished');
     await expect.poll(() => t.clientState.points).toBe(57);
+  });
+
+  it("a finished marathon's last video done again finishes nothing and counts nothing", async () => {
+    const t = setup();
+    await t.clientState.load();
+    await t.marathons.load();
+    const points = t.clientState.points;
+    const early = t.marathons.marathons.value.find((m) => m.playlist.marathonId === 'm-early')!;
+    backend.ctx.requests.clear();
+    await t.marathons.changeVideoStatus(early, EProgressStatus.done, 2);
+    expect(patches()).toEqual(['PATCH /api/v1/content/marathons/marathon/m-early/videostatus 200']);
+    expect(t.clientState.points).toBe(points);
   });
 
   it.each([

@@ -2,7 +2,13 @@ import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { requireToken, type AppLocaleSource, type SignedInSource } from './content-session';
 import type { EProgressStatus } from './data/enums';
-import { DMarathon, EMarathonStatus, dateToNanos, type EMarathonCategory } from './data/marathon';
+import {
+  DMarathon,
+  EMarathonStatus,
+  dateToNanos,
+  isLessonDone,
+  type EMarathonCategory,
+} from './data/marathon';
 import type { ContentService } from './services/content-service';
 
 export type MarathonsContent = Pick<
@@ -76,7 +82,7 @@ export class MarathonsLogic {
     if (changed) this.put(marathon, changed);
   }
 
-  /** Marks a video; a done last video finishes the marathon. */
+  /** Marks a video; the last video of a running marathon, done for the first time, finishes it. */
   async changeVideoStatus(
     marathon: DMarathon,
     status: EProgressStatus,
@@ -87,12 +93,15 @@ export class MarathonsLogic {
     const video = videos[position];
     if (!video) throw new RangeError(`The marathon has no video at ${position}`);
     const id = marathon.playlist.marathonId;
+    const finishes =
+      position === videos.length - 1 &&
+      status.name === 'done' &&
+      marathon.statusInfo?.status === EMarathonStatus.active.wire &&
+      !isLessonDone(marathon, position);
     await this.deps.content.switchMarathonVideoStatus(id, String(status.wire), token, video.id);
     if (!this.marathons.value.some((m) => m.equals(marathon))) return;
     await this.replaceFresh(marathon);
-    if (position === videos.length - 1 && status.name === 'done') {
-      await this.changeMarathonStatus(id, EMarathonStatus.finished);
-    }
+    if (finishes) await this.changeMarathonStatus(id, EMarathonStatus.finished);
   }
 
   async changeMarathonStatus(id: string, status: EMarathonStatus, start?: Date): Promise<void> {

@@ -265,15 +265,35 @@ describe('PlayLogic', () => {
     await t.marathons.load();
     const marathon = t.marathons.marathons.value[0]!;
     backend.ctx.requests.clear();
-    await t.play.launch([marathon], 0);
+    // Lesson 1 is not done yet (lesson 0 is).
+    await t.play.launch([marathon], 1);
     await t.settle();
     expect(t.pages.opened).toEqual([
-      `video ${marathon.playlist.playlist[0]!.ytId} ${ratio.toFixed(2)}`,
+      `video ${marathon.playlist.playlist[1]!.ytId} ${ratio.toFixed(2)}`,
     ]);
     expect(t.turns()).toEqual(turns);
     const done = () => answered(backend).filter((line) => /done|client/i.test(line));
     if (counted) await vi.waitFor(() => expect(done().length).toBeGreaterThan(0));
     else expect(answered(backend).join()).not.toMatch(/done/);
+  });
+
+  it.each([
+    ['a done lesson of a running marathon', 'm-launch', 0],
+    ['any lesson of a finished marathon', 'm-early', 2],
+  ])('%s watched again is marked but earns nothing', async (_name, id, position) => {
+    const t = setUp([false]);
+    await t.clientState.load();
+    await t.marathons.load();
+    const marathon = t.marathons.marathons.value.find((m) => m.playlist.marathonId === id)!;
+    backend.ctx.requests.clear();
+    await t.play.launch([marathon], position);
+    await vi.waitFor(() =>
+      expect(answered(backend)).toContain(
+        `PATCH /api/v1/content/marathons/marathon/${id}/videostatus 200`,
+      ),
+    );
+    await t.settle();
+    expect(answered(backend).filter((line) => /client|\/status /.test(line))).toEqual([]);
   });
 
   it('a signed-out marathon or an unmounted navigator shows nothing', async () => {

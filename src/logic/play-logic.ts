@@ -6,7 +6,7 @@ import { EProgressStatus } from './data/enums';
 import { DGame } from './data/game';
 import { DGamePreview } from './data/game-catalogue';
 import { DHomework } from './data/homework';
-import type { DMarathon } from './data/marathon';
+import { isLessonDone, type DMarathon } from './data/marathon';
 import { asGamePlayResult, type DPlayState } from './data/play';
 import { ETrackingEventSeverity, TrackingEvent, type DTrackingEvent } from './data/tracking-event';
 import type { OrientationAxis } from './app-logic';
@@ -245,14 +245,19 @@ export class PlayLogic {
         .changeVideoStatus(marathon, status, position)
         .catch((error: unknown) => this.deps.logger.w('The video could not be marked', error));
     if (marathon.statusInfo === null) mark(EProgressStatus.progress);
+    // A lesson done before is marked again but earns its points only the first time.
+    const doneBefore =
+      isLessonDone(marathon, position) || marathon.statusInfo?.status === 'finished';
     await this.deps.orientation.setDeviceOrientation('horizontal');
     this.track(`Marathon is launched, ID ${video.id}`);
     const ratio = this.deps.edition.isVorella ? vorellaMarathonRatio : wideRatio;
     const watched = await this.deps.pages.openVideo(video.ytId, ratio);
     if (watched === false) {
-      void this.deps.clientState
-        .videoDone()
-        .catch((error: unknown) => this.deps.logger.w('The video could not be counted', error));
+      if (!doneBefore) {
+        void this.deps.clientState
+          .videoDone()
+          .catch((error: unknown) => this.deps.logger.w('The video could not be counted', error));
+      }
       mark(EProgressStatus.done);
     }
     await this.deps.orientation.setDeviceOrientation('vertical');

@@ -124,3 +124,16 @@ export function nanosToDate(nanos: bigint): Date {
 export function dateToNanos(date: Date): bigint {
   return BigInt(date.getTime()) * 1_000_000n;
 }
+
+/**
+ * The user's state of the lesson at `index`. States pair with the playlist by position: a
+ * missing one counts as not begun and extra ones are never read.
+ */
+export function videoStateAt(marathon: DMarathon, index: number): DMarathonVideoState | null {
+  if (index < 0 || index >= marathon.playlist.playlist.length) return null;
+  return marathon.statusInfo?.videoStatuses[index] ?? null;
+}
+
+/** Whether the lesson at `index` is done. */
+export const isLessonDone = (marathon: DMarathon, index: number) =>
+  videoStateAt(marathon, index)?.$variant === 'done';

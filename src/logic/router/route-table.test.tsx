@@ -69,7 +69,7 @@ describe('route table', () => {
   it.each([
     ['/account/email/50%2525', 'ProfileChangeEmailScreen', '50%25'],
     ['/account/email/approve/x%40y.org', 'ProfileEmailApprovalScreen', 'x@y.org'],
-    ['/marathon/a%2Fb%20c', 'SMarathon', 'a/b c'],
+    ['/call/student/a%2Fb%20c', 'StudentCallScreen', 'a/b c'],
   ])('%s gives %s the parameter decoded once: %s', async (path, name, value) => {
     start(path, started);
     expect(await screen.findByRole('heading', { name })).toBeInTheDocument();

@@ -119,6 +119,17 @@ const course = async (): Promise<ScreenBuilder> => {
   );
 };
 
+const marathon = async (): Promise<ScreenBuilder> => {
+  const { SMarathon } = await import('../../ui/marathon-screen/marathon-screen');
+  return ({ params }) => <SMarathon key={params.id} id={params.id ?? ''} />;
+};
+
+const marathonsGroup = async (): Promise<ScreenBuilder> => {
+  const { SMarathonsGroup } =
+    await import('../../ui/marathons-group-screen/marathons-group-screen');
+  return ({ params }) => <SMarathonsGroup key={params.category} category={params.category ?? ''} />;
+};
+
 const homework = async (): Promise<ScreenBuilder> => {
   const { HomeworkScreen } = await import('../../ui/homework-screen/homework-screen');
   return () => <HomeworkScreen />;
@@ -251,8 +262,8 @@ export function routeTable(
     { path: '/teacher_vip_category/view', load: p('TeacherVipScreen') },
     { path: at.subcategorie, load: subcategorie },
     { path: at.subcategoriePickerMode, load: subcategoriePickerMode },
-    { path: at.marathonsCategory, load: p('SMarathonsGroup') },
-    { path: at.marathon, load: p('SMarathon') },
+    { path: at.marathonsCategory, load: marathonsGroup },
+    { path: at.marathon, load: marathon },
     { path: ScreenPaths.login, load: login },
     { path: ScreenPaths.client, load: home, preload: true, ...homeReady },
     { path: ScreenPaths.admin, load: p('AdminScreen') },

@@ -24,6 +24,15 @@ import { RoundedSelector } from '../../deprecated/common/view/rounded-selector';
 import { VersionInfoCard } from '../../deprecated/common/view/version-info-card';
 import { ErrorScreen } from '../../deprecated/error-screen/error-screen';
 import { MarathonButton } from '../../deprecated/unauthorized/marathons/marathon-button';
+import {
+  CustomTimerPicker,
+  WheelDatePicker,
+} from '../../deprecated/unauthorized/marathons/custom-date-picker';
+import {
+  LinedSeparator,
+  MarathonModal,
+  TovuStar,
+} from '../../deprecated/unauthorized/marathons/marathon-views';
 import { ValueNotifier } from '../../platform/notifier';
 import { useNotifier } from '../../platform/notifier-react';
 import { DSImage } from '../design-system/components/ds-image';
@@ -230,11 +239,53 @@ function SmallComponents() {
   );
 }
 
+/** The marathon screens' wheels, in both modes of the date picker, and their view kit. */
+function MarathonKit() {
+  const [picked, setPicked] = useState('');
+  const shown = (date: Date) => setPicked(date.toLocaleString('en-GB'));
+  return (
+    <Card title="Marathon pickers">
+      <div style={{ height: 200 }}>
+        <WheelDatePicker initialDateTime={new Date(2024, 0, 31)} onDateTimeChanged={shown} />
+      </div>
+      <div style={{ height: 200 }}>
+        <WheelDatePicker
+          mode="time"
+          initialDateTime={new Date(2024, 0, 31, 11, 30)}
+          onDateTimeChanged={shown}
+        />
+      </div>
+      <div style={{ height: 160 }}>
+        <CustomTimerPicker
+          initialTimerDuration={{ hours: 19, minutes: 5 }}
+          onTimerDurationChanged={({ hours, minutes }) => setPicked(`${hours}:${minutes}`)}
+        />
+      </div>
+      <span>Picked: {picked}</span>
+      <div className={styles.row}>
+        <TovuStar type="filled" />
+        <TovuStar type="outlined" />
+        <div style={{ width: 60 }}>
+          <LinedSeparator thickness={1.5} color={paletteVar.marathonText} />
+        </div>
+      </div>
+      <MarathonModal
+        type="calendar"
+        title="One lesson a day"
+        description="Let today's lesson settle before the next one."
+        buttonText="Got it"
+        onPressed={() => {}}
+      />
+    </Card>
+  );
+}
+
 /** The older shared layer's components and the live lesson's media views. */
 export function LegacyLayer() {
   return (
     <>
       <SmallComponents />
+      <MarathonKit />
       <ErrorViews />
       <PhoneCard />
       <ElementCard element={oneStep} title="One-step element" />

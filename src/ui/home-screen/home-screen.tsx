@@ -2,6 +2,10 @@ import type { Locator } from '../../platform/locator';
 import { useEffect, useState, type ReactNode } from 'react';
 import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
 import { NavScaffold } from '../../deprecated/common/view/nav-scaffold';
+import { SharedPreferencesRepository } from '../../deprecated/common/repository/shared-preferences-repository';
+import { MarathonsVideoTipBloc } from '../../deprecated/unauthorized/marathons/marathons-video-tip-bloc';
+import { SharedPreferencesWrapper } from '../../logic/common/shared-preferences-wrapper';
+import { useScreenDeps } from '../common/app-services';
 import { ClientProfileProvider } from '../../deprecated/unauthorized/profile/client-profile-provider';
 import { BlocProvider, useBloc } from '../../platform/bloc-react';
 import { FailureHandlerScreen } from '../failure-handler/failure-handler-screen';
@@ -29,15 +33,37 @@ function HomeWrappers({ children }: { children: ReactNode }) {
   );
 }
 
-/** The student home: five tabs in the app's tab frame, on the tab its history entry was on. */
+/** What the home needs beyond its tabs. */
+export interface HomeScreenDeps {
+  /** The preferences that remember whether the marathons' tip was closed. */
+  readonly tipPreferences: () => Pick<SharedPreferencesRepository, 'mTipShown' | 'setMTipShown'>;
+}
+
+/** The home's needs from the registry. */
+export function homeScreenDepsOf(services: Locator): HomeScreenDeps {
+  return {
+    tipPreferences: () => new SharedPreferencesRepository(services.get(SharedPreferencesWrapper)),
+  };
+}
+
 /** What the home's first frame needs beyond its own chunk (the router awaits it). */
 export function prepareHomeScreen(services: Locator): Promise<void> {
   return preloadOnboardingWelcome(onboardingWelcomeLayerDepsOf(services));
 }
 
-export function HomeScreen({ tabMemory }: { tabMemory?: HomeTabMemory }) {
+/** The student home: five tabs in the app's tab frame, on the tab its history entry was on. */
+export function HomeScreen({
+  tabMemory,
+  deps: given,
+}: {
+  tabMemory?: HomeTabMemory;
+  deps?: HomeScreenDeps;
+}) {
+  const deps = useScreenDeps(homeScreenDepsOf, given);
   const [memory] = useState(() => tabMemory ?? historyTabMemory(window.history));
   const bloc = useBloc(() => new NavBloc(memory.read() ?? undefined));
+  // One tip store for the marathons tab, however often the tab is built again.
+  const tip = useBloc(() => new MarathonsVideoTipBloc(deps.tipPreferences()), { type: 'start' });
   useEffect(
     () =>
       bloc.subscribe((state) => {
@@ -48,12 +74,14 @@ export function HomeScreen({ tabMemory }: { tabMemory?: HomeTabMemory }) {
   return (
     <HomeWrappers>
       <BlocProvider bloc={bloc}>
-        <ClientProfileProvider>
-          <NavScaffold>
-            <HomeTabs />
-          </NavScaffold>
-          <OnboardingWelcomeLayer />
-        </ClientProfileProvider>
+        <BlocProvider bloc={tip}>
+          <ClientProfileProvider>
+            <NavScaffold>
+              <HomeTabs />
+            </NavScaffold>
+            <OnboardingWelcomeLayer />
+          </ClientProfileProvider>
+        </BlocProvider>
       </BlocProvider>
     </HomeWrappers>
   );

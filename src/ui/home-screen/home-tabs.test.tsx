@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
+import { MarathonsVideoTipBloc } from '../../deprecated/unauthorized/marathons/marathons-video-tip-bloc';
 import { DUser } from '../../logic/data/user';
 import { UserLogic } from '../../logic/user-logic';
 import { BlocProvider } from '../../platform/bloc-react';
@@ -20,9 +21,16 @@ async function setUp(user: DUser | null, tab: number, accessToken: string | null
   const users = locator.get(UserLogic);
   users.accessToken.value = accessToken;
   const bloc = new NavBloc();
+  // The home provides the marathons tab's tip store.
+  const tip = new MarathonsVideoTipBloc({
+    mTipShown: () => Promise.resolve(false),
+    setMTipShown: () => Promise.resolve(),
+  });
   renderInApp(
     <BlocProvider bloc={bloc}>
-      <HomeTabs />
+      <BlocProvider bloc={tip}>
+        <HomeTabs />
+      </BlocProvider>
     </BlocProvider>,
     { locator },
   );
@@ -55,11 +63,11 @@ describe('HomeTabs', () => {
 
   it('a refreshed record of the student keeps the tab and builds its content anew', async () => {
     const t = await setUp(previewStudent('7'), marathonsTab, 'token');
-    const before = screen.getAllByRole('heading', { name: 'Marathons' })[0];
+    const before = (await screen.findAllByRole('heading', { name: 'Marathons' }))[0];
     act(() => {
       t.users.user.value = previewStudent('7');
     });
-    const after = screen.getAllByRole('heading', { name: 'Marathons' })[0];
+    const after = (await screen.findAllByRole('heading', { name: 'Marathons' }))[0];
     expect(t.bloc.state.type).toBe('marathons');
     expect(after).not.toBe(before);
   });

@@ -41,8 +41,17 @@ function LessonsTab() {
   return <PendingTab labelKey={navItems[3].labelKey} />;
 }
 
+// The marathons tab's code comes when the tab is opened.
+const SMarathonsInitial = lazy(async () => ({
+  default: (await import('../marathons-initial/marathons-initial-screen')).SMarathonsInitial,
+}));
+
 function MarathonsTab() {
-  return <PendingTab labelKey={navItems[2].labelKey} />;
+  return (
+    <Suspense fallback={null}>
+      <SMarathonsInitial />
+    </Suspense>
+  );
 }
 
 /**

@@ -8,9 +8,16 @@ export interface MarathonButtonProps {
   onPressed: () => void;
   /** A CSS colour; without it orange, or light when `light` is set. */
   color?: string;
+  /** A light background with orange content. */
   light?: boolean;
+  /** `playArrow` draws the marathons' own play arrow; any other icon is drawn as given. */
   icon?: ReactNode;
   iconSize?: number;
+  /** Busy: taps are refused. */
+  isBusy?: boolean;
+  /** The button's fixed size, when its place asks for one. */
+  width?: number;
+  height?: number;
 }
 
 /** The stadium-shaped button of the marathon screens. */
@@ -20,7 +27,10 @@ export function MarathonButton({
   color,
   light = false,
   icon,
-  iconSize = 24,
+  iconSize = 16,
+  isBusy = false,
+  width,
+  height,
 }: MarathonButtonProps) {
   const background = color ?? (light ? paletteVar.pinFill : paletteVar.orange);
   const foreground = light ? paletteVar.orange : paletteVar.pinFill;
@@ -29,13 +39,49 @@ export function MarathonButton({
       type="button"
       className={styles.marathon}
       onClick={onPressed}
+      disabled={isBusy}
+      aria-busy={isBusy}
       style={{
         background,
-        ...textCss({ ...TextStyles.button, fontSize: 16, lineHeight: 1.26 }, foreground),
+        gap: 4,
+        width,
+        height,
+        minWidth: width ?? 128,
+        minHeight: height ?? 52,
+        ...textCss(
+          {
+            ...TextStyles.button,
+            fontSize: 16,
+            fontWeight: 600,
+            lineHeight: 1.0,
+            letterSpacing: -0.24,
+          },
+          foreground,
+        ),
       }}
     >
-      {icon !== undefined && (
-        <span style={{ display: 'flex', width: iconSize, height: iconSize }}>{icon}</span>
+      {icon === 'playArrow' ? (
+        <img
+          src="/assets/images/marathons/play_arrow.svg"
+          alt=""
+          width={11}
+          height={13}
+          style={{ transform: 'translate(-6px, -1px)' }}
+        />
+      ) : (
+        icon !== undefined && (
+          <span
+            style={{
+              display: 'flex',
+              width: iconSize,
+              height: iconSize,
+              color: light ? paletteVar.orange : paletteVar.pinFill,
+              transform: 'translateY(-1px)',
+            }}
+          >
+            {icon}
+          </span>
+        )
       )}
       {label}
     </button>

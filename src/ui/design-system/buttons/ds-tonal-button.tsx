@@ -12,6 +12,8 @@ export interface DesignSystemTonalButtonProps {
   isActive?: boolean;
   hasBorder?: boolean;
   style?: EButtonStyle;
+  /** Busy: taps refused until the caller's work ends. */
+  isLoading?: boolean;
 }
 
 /** A pill on a tint of the style's colour family, for secondary calls to action. */
@@ -22,6 +24,7 @@ export function DesignSystemTonalButton({
   isActive = true,
   hasBorder = false,
   style = EButtonStyle.violet,
+  isLoading = false,
 }: DesignSystemTonalButtonProps) {
   return (
     <button
@@ -34,6 +37,8 @@ export function DesignSystemTonalButton({
         hasBorder ? styles.bordered : '',
       ].join(' ')}
       data-style={style}
+      disabled={isLoading}
+      aria-busy={isLoading}
       onClick={onPressed}
       style={{
         height: isSmall ? 40 : 52,

@@ -1,4 +1,27 @@
 let entries = 0;
+/** The step back of a released entry that the browser has not taken yet. */
+let pendingBack: Promise<void> | null = null;
+
+/**
+ * Resolves once the history has taken the steps back of closed dialogs. A dialog opened right
+ * after another closed waits for it: else that step back would land on, and close, the new one.
+ */
+export function historySettled(): Promise<void> {
+  return pendingBack ?? Promise.resolve();
+}
+
+function stepBack(): void {
+  const settled = new Promise<void>((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      if (pendingBack === settled) pendingBack = null;
+      resolve();
+    };
+    window.addEventListener('popstate', done);
+  });
+  pendingBack = settled;
+  window.history.back();
+}
 
 /**
  * Gives an open dialog its own history entry, so the system back (Android's back, the
@@ -22,7 +45,7 @@ export function holdHistoryEntry(
       if (released) return;
       released = true;
       window.removeEventListener('popstate', onPop);
-      if (ours()) window.history.back();
+      if (ours()) stepBack();
     },
   };
 }

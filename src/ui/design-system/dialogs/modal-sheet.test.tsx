@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderInApp } from '../../../test/render';
+import { historySettled } from './history-entry';
 import { showModalSheet } from './modal-sheet';
 import { closeAllOverlays } from './overlay';
 
@@ -70,5 +71,22 @@ describe('showModalSheet', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a sheet opened once the history has settled is not closed by the step back of the one before', async () => {
+    const sheet = await openSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Pick' }));
+    await waitFor(() => expect(sheet.answer()).toBe('picked'));
+    await act(() => historySettled());
+    let second: string | undefined = 'pending';
+    act(() => {
+      void showModalSheet<string>({ label: 'Next', render: () => 'next' }).then((v) => {
+        second = v;
+      });
+    });
+    expect(await screen.findByRole('dialog', { name: 'Next' })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByRole('dialog', { name: 'Next' })).toBeInTheDocument();
+    expect(second).toBe('pending');
   });
 });
