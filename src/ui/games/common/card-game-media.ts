@@ -64,34 +64,38 @@ export function forgetCardGameMedia(): void {
 export const musicVolume = 0.03;
 
 /**
- * The game's background music: one of the list picked at random, looped quietly, only while
+ * The game's background music: one of the list picked at random, looped at `volume`, only while
  * the music setting is on (read at each use). It pauses while the app is in the background and
- * resumes when it is back. The returned stop pauses and releases everything.
+ * resumes when it is back. `player` is null when nothing plays; `stop` pauses and releases all.
  */
 export function startBackgroundMusic(
   deps: Pick<GameKit, 'createAudioPlayer' | 'random' | 'lifecycle'> & {
     settings(): Pick<DUserSettings, 'isBackgroundMusicEnabled'>;
   },
   urls: readonly string[],
-): () => void {
+  volume: number = musicVolume,
+): { readonly player: AudioPlayer | null; readonly stop: () => void } {
   const isOn = () => deps.settings().isBackgroundMusicEnabled;
-  if (!isOn()) return () => {};
+  const silent = { player: null, stop: () => {} };
+  if (!isOn()) return silent;
   const url = pickOne(deps.random, urls);
-  if (!url) return () => {};
+  if (!url) return silent;
   const player: AudioPlayer = deps.createAudioPlayer();
-  void (async () => {
-    await player.setLooping(true);
-    await player.setVolume(musicVolume);
-    await player.play({ type: 'network', url });
-  })();
+  // Asked at once and in order, so a voice that ducks the music right after finds it set.
+  void player.setLooping(true);
+  void player.setVolume(volume);
+  void player.play({ type: 'network', url });
   const unsubscribe = deps.lifecycle.onStateChanged((state: AppLifecycleState) => {
     if (!isOn()) return;
     if (state === 'resumed') {
       if (player.state === 'paused') void player.resume();
     } else void player.pause();
   });
-  return () => {
-    unsubscribe();
-    void player.pause().then(() => player.dispose());
+  return {
+    player,
+    stop: () => {
+      unsubscribe();
+      void player.pause().then(() => player.dispose());
+    },
   };
 }

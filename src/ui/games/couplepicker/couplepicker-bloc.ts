@@ -258,7 +258,7 @@ export class CouplepickerController {
   start(): void {
     const { kit, stage, flow } = this;
     kit.requestLandscape();
-    this.stops.push(startBackgroundMusic(kit, this.media.backgroundMusic));
+    this.stops.push(startBackgroundMusic(kit, this.media.backgroundMusic).stop);
     this.stops.push(
       stage.subscribe((state) => {
         if (state.type !== 'game') return;

@@ -233,7 +233,7 @@ export class InarowController {
   start(): void {
     const { kit } = this;
     kit.requestLandscape();
-    this.stops.push(startBackgroundMusic(kit, this.media.backgroundMusic));
+    this.stops.push(startBackgroundMusic(kit, this.media.backgroundMusic).stop);
     // Fetched into the cache ahead of use; nothing waits for them.
     const couplepicker = kit.media()?.audio.game?.couplepicker;
     const first = this.content.tasks[0]!;
