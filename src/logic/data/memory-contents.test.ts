@@ -43,7 +43,7 @@ describe('memory contents', () => {
       background_music_url: null,
       card_cover: 1,
     });
-    expect(Object.keys(game.toJson() as object)).toEqual([
+    expect(Object.keys(game.toJson())).toEqual([
       'assets',
       'background_image_url',
       'background_animation_url',
@@ -150,7 +150,7 @@ const row = (extra: object = {}) => ({
 describe('memory-row contents', () => {
   it('reads a game and writes its keys in order, a missing association as null', () => {
     const game = DMemoryRowGame.fromJson(row());
-    expect(Object.keys(game.toJson() as object)).toEqual([
+    expect(Object.keys(game.toJson())).toEqual([
       'background_music',
       'sound_flip',
       'sound_take',

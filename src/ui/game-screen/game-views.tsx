@@ -92,6 +92,16 @@ export const gameViews: readonly GameViewEntry[] = [
       };
     },
   },
+  {
+    type: EGameType.memory,
+    load: async () => {
+      const { MemoryGame } = await import('../games/memory/memory-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.memory;
+        return content ? <MemoryGame kit={kit} game={content} gameState={gameState} /> : null;
+      };
+    },
+  },
 ];
 
 /** The entry for the type, or none (the not-supported page). */

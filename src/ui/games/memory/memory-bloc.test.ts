@@ -246,10 +246,7 @@ const media = DMedia.fromJson({
 });
 
 describe('MemoryController', () => {
-  function play(
-    content: DMemoryGame,
-    options: Parameters<typeof fakeGameKit>[0] = {},
-  ) {
+  function play(content: DMemoryGame, options: Parameters<typeof fakeGameKit>[0] = {}) {
     const fake = fakeGameKit({ random: inOrder(content.assets.length * 2), ...options });
     const controller = new MemoryController(content, fake.gameState, fake.kit);
     controller.start();
@@ -268,8 +265,20 @@ describe('MemoryController', () => {
   it.each([
     ['a signed-out child', null, {}, true, 1],
     ['a student', student, {}, true, 1],
-    ['a specialist with the check on', teacher, { isTeacherSpeechRecognitionEnabled: true }, true, 1],
-    ['a specialist with the check off', teacher, { isTeacherSpeechRecognitionEnabled: false }, true, 0],
+    [
+      'a specialist with the check on',
+      teacher,
+      { isTeacherSpeechRecognitionEnabled: true },
+      true,
+      1,
+    ],
+    [
+      'a specialist with the check off',
+      teacher,
+      { isTeacherSpeechRecognitionEnabled: false },
+      true,
+      0,
+    ],
     ['a student, recognition off', student, {}, false, 0],
   ])('for %s a pair is named, then checked %#', async (_, user, settings, recognition, checks) => {
     const t = play(game({ is_preview_enabled: false, is_recognition_enabled: recognition }), {
@@ -295,7 +304,9 @@ describe('MemoryController', () => {
     ['without a recording in "ru"', { sound: null, sounds: { en: 'a-en.wav' } }, false],
   ])('a pair %s completes without a speech check', async (_, extra, recorded) => {
     const odd = asset('a', extra);
-    const t = play(game({ is_preview_enabled: false, is_recognition_enabled: true, assets: [odd.toJson()] }));
+    const t = play(
+      game({ is_preview_enabled: false, is_recognition_enabled: true, assets: [odd.toJson()] }),
+    );
     await dealt();
     await t.findPair(0);
     if (recorded) t.assetPlayer!.emit('completed');
@@ -318,10 +329,13 @@ describe('MemoryController', () => {
   });
 
   it('ducks the music under the task and the recording, pauses it for the check', async () => {
-    const t = play(game({ is_preview_enabled: false, is_recognition_enabled: true, task_url: 'task.mp3' }), {
-      music: true,
-      media,
-    });
+    const t = play(
+      game({ is_preview_enabled: false, is_recognition_enabled: true, task_url: 'task.mp3' }),
+      {
+        music: true,
+        media,
+      },
+    );
     const music = t.musicPlayer!;
     await vi.advanceTimersByTimeAsync(0);
     expect(music.sources).toEqual([{ type: 'network', url: 'bg.mp3' }]);

@@ -10,7 +10,10 @@ import { ValueNotifier } from '../../../platform/notifier';
 import { pickOne, shuffled } from '../../../platform/secure-random/shuffle';
 import { variantText } from '../../../platform/variant';
 import type { GameKit, GamePermissions } from '../../game-screen/game-kit';
-import { askForTheName, isSpeechCheckSkipped } from '../../modals/game-voice-recognition/speech-check';
+import {
+  askForTheName,
+  isSpeechCheckSkipped,
+} from '../../modals/game-voice-recognition/speech-check';
 import { startBackgroundMusic } from '../common/card-game-media';
 import { sameValue } from '../common/same-value';
 
@@ -210,7 +213,8 @@ export class MemoryBloc extends Bloc<MemoryEvent, MemoryState> {
         if (state.type !== 'game') return;
         this.isOpeningAllowed = false;
         emit({ type: 'match', asset, isRecognitionEnabled: game.isRecognitionEnabled });
-        emit(state);
+        // A fresh value of the same board: its views redraw with the solved cards.
+        emit({ type: 'game', controllers: state.controllers });
       }),
       matchCompleted: concurrent(() => {
         this.isOpeningAllowed = true;
@@ -299,6 +303,7 @@ export type MemoryKit = Pick<
   | 'openSpeechCheck'
   | 'permissions'
   | 'logger'
+  | 'locale'
 >;
 
 /** The music's volume, and its volume while a voice speaks over it. */
@@ -370,10 +375,10 @@ export class MemoryController {
   }
 
   /** A card turned over: the flip sound from its start, also over one still playing. */
-  flipped(): void {
+  readonly flipped = (): void => {
     const url = MemoryConstants.flipSound(this.kit.media());
     if (url) void this.players?.flip.play({ type: 'network', url });
-  }
+  };
 
   openAppSettings(): void {
     void this.kit.permissions.openAppSettings();
