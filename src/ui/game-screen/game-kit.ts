@@ -12,7 +12,7 @@ import type { SpeechRecognizer } from '../../platform/speech-recognizer';
 import type { VideoControllerFactory } from '../../platform/video';
 import type { WakeLock } from '../../platform/wake-lock';
 
-export type GameHaptic = 'light' | 'medium' | 'success' | 'warning';
+export type GameHaptic = 'light' | 'medium' | 'success' | 'warning' | 'error';
 
 /** The permissions a game asks for before it opens the microphone. */
 export interface GamePermissions {
