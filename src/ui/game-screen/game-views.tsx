@@ -102,6 +102,16 @@ export const gameViews: readonly GameViewEntry[] = [
       };
     },
   },
+  {
+    type: EGameType.memoryRow,
+    load: async () => {
+      const { MemoryRowGame } = await import('../games/memory-row/memory-row-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.memoryRow;
+        return content ? <MemoryRowGame kit={kit} game={content} gameState={gameState} /> : null;
+      };
+    },
+  },
 ];
 
 /** The entry for the type, or none (the not-supported page). */

@@ -4,8 +4,7 @@ import type { DGameState } from '../../../logic/data/play';
 import { ValueNotifier } from '../../../platform/notifier';
 import { FakeSecureRandom } from '../../../platform/secure-random/fake';
 import { fakeGameKit } from '../../../test/game-kit';
-import type {
-  DMemoryRowCardAssociatedState} from './memory-row-bloc';
+import type { DMemoryRowCardAssociatedState } from './memory-row-bloc';
 import {
   DMemoryRowCardBackState,
   isRightPicture,
