@@ -33,17 +33,19 @@ export function MemoryCardFront({
       aria-label={title || undefined}
       data-face="front"
     >
-      <DSImage
-        className={styles.art}
-        assetPath={EMemoryCoverExtension.art(cover, 'front')}
-        fit="fill"
-      />
-      <div className={styles.frame} />
-      {asset.url ? (
-        <div className={styles.picture}>
-          <DSImage networkUrl={asset.url} fit="contain" />
-        </div>
-      ) : null}
+      <div className={styles.surface}>
+        <DSImage
+          className={styles.art}
+          assetPath={EMemoryCoverExtension.art(cover, 'front')}
+          fit="fill"
+        />
+        <div className={styles.frame} />
+        {asset.url ? (
+          <div className={styles.picture}>
+            <DSImage networkUrl={asset.url} fit="contain" />
+          </div>
+        ) : null}
+      </div>
     </div>
   );
 }
@@ -61,15 +63,17 @@ export function MemoryCardBack({
 }) {
   return (
     <div className={styles.face} style={frameStyle(cover)} data-face="back">
-      <DSImage
-        className={styles.art}
-        assetPath={EMemoryCoverExtension.art(cover, 'back')}
-        fit="fill"
-      />
-      <div className={styles.frame} />
-      {onTap ? (
-        <button type="button" className={styles.tap} aria-label={label} onClick={onTap} />
-      ) : null}
+      <div className={styles.surface}>
+        <DSImage
+          className={styles.art}
+          assetPath={EMemoryCoverExtension.art(cover, 'back')}
+          fit="fill"
+        />
+        <div className={styles.frame} />
+        {onTap ? (
+          <button type="button" className={styles.tap} aria-label={label} onClick={onTap} />
+        ) : null}
+      </div>
     </div>
   );
 }

@@ -135,7 +135,11 @@ function MemoryRowTask({ deal }: { deal: MemoryRowTaskState }) {
   const band = ((screen.height - 98 - 20) * 4) / 9;
   const size = rowCardSize(screen.width, band, controllers.length);
   return (
-    <div className={styles.board} data-testid="memory-row-board">
+    <div
+      className={styles.board}
+      data-testid="memory-row-board"
+      data-deal={`${deal.task}-${deal.attempt}`}
+    >
       <div className={styles.row} data-testid="memory-row-cards">
         {controllers.map((controller, i) => (
           <MemoryRowCardStack
