@@ -10,6 +10,7 @@ import {
   MemoryBloc,
   MemoryCardController,
   MemoryController,
+  memoryCardStateText,
   memoryProgress,
   memoryStateText,
   type MemoryPermissions,
@@ -194,6 +195,23 @@ describe('MemoryBloc', () => {
       expect(requests).toEqual([]);
     },
   );
+});
+
+describe('card states', () => {
+  it('print as their variant with their field, and compare by value', () => {
+    expect(memoryCardStateText({ type: 'initial', isFront: true })).toBe(
+      'DMemoryCardState.initial(isFront: true)',
+    );
+    expect(memoryCardStateText({ type: 'back' })).toBe('DMemoryCardState.back()');
+    const card = new MemoryCardController(A);
+    const told: string[] = [];
+    card.subscribe(() => told.push(card.value.type));
+    card.initialize(false);
+    card.initialize(false);
+    card.open();
+    card.open();
+    expect(told).toEqual(['back', 'front']);
+  });
 });
 
 describe('memory progress', () => {
