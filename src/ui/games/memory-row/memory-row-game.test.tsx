@@ -170,6 +170,7 @@ describe('the row card flip sound', () => {
 });
 
 describe('the task line', () => {
+  const loading: MemoryRowState = { type: 'loading' };
   const associations = [{ source: sun, association: star }, { source: moon }];
   const deal = (template: object[], flags: object, extra: object = {}): MemoryRowState => ({
     type: 'task',
@@ -201,7 +202,7 @@ describe('the task line', () => {
       deal(associations, { isGamePlayEnabled: true }, { is_text_to_speech_enabled: false }),
       null,
     ],
-    ['between deals', { type: 'loading' }, null],
+    ['between deals', loading, null],
   ])('%s shows %s', (_, state, text) => {
     expect(taskLineOf(state)?.text ?? null).toBe(text);
   });
