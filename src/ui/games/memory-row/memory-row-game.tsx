@@ -127,26 +127,46 @@ export function rowCardSize(width: number, height: number, n: number) {
   return { width: cardWidth, height: cardWidth / memoryCardAspect };
 }
 
-/** The board of one deal: the row of cards, a gap and the hand, in the ratio 4 : 1 : 4. */
+/** The table of one deal, drawn fresh for every deal. */
 function MemoryRowTask({ deal }: { deal: MemoryRowTaskState }) {
-  const screen = useScreenSize();
   const { controllers, game } = deal;
-  const cover = game.tasks[deal.task]!.cover;
+  return (
+    <MemoryRowBoard
+      deal={`${deal.task}-${deal.attempt}`}
+      controllers={controllers}
+      flipSound={game.flipSound}
+      takeSound={game.takeSound}
+      cover={game.tasks[deal.task]!.cover}
+    />
+  );
+}
+
+/** The row of cards, a gap and the hand, in the ratio 4 : 1 : 4 below room for the task line. */
+function MemoryRowBoard({
+  deal,
+  controllers,
+  flipSound,
+  takeSound,
+  cover,
+}: {
+  deal: string;
+  controllers: readonly MemoryRowCardController[];
+  flipSound: string;
+  takeSound: string;
+  cover: EMemoryCover;
+}) {
+  const screen = useScreenSize();
   const band = ((screen.height - 98 - 20) * 4) / 9;
   const size = rowCardSize(screen.width, band, controllers.length);
   return (
-    <div
-      className={styles.board}
-      data-testid="memory-row-board"
-      data-deal={`${deal.task}-${deal.attempt}`}
-    >
+    <div className={styles.board} data-testid="memory-row-board" data-deal={deal}>
       <div className={styles.row} data-testid="memory-row-cards">
         {controllers.map((controller, i) => (
           <MemoryRowCardStack
             key={i}
             index={i}
             controller={controller}
-            flipSound={game.flipSound}
+            flipSound={flipSound}
             cover={cover}
             size={size}
           />
@@ -155,7 +175,7 @@ function MemoryRowTask({ deal }: { deal: MemoryRowTaskState }) {
       <div className={styles.gap} />
       <MemoryRowCardsHand
         controllers={controllers}
-        takeSound={game.takeSound}
+        takeSound={takeSound}
         cover={cover}
         size={size}
       />
