@@ -12,8 +12,8 @@ import { useBlocState } from '../../../platform/bloc-react';
 import type { ValueNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
 import { shuffled } from '../../../platform/secure-random/shuffle';
-import { useScreenSize } from '../../../packages/styles/device-info';
 import { Draggable, DropTarget, dragKind } from '../../common/drag-and-drop/drag-and-drop';
+import { useElementSize } from '../../common/use-element-size';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { DSAnimatedBackground } from '../../design-system/game/ds-animated-background';
 import { DesignSystemTaskText } from '../../design-system/game/ds-task-text';
@@ -155,11 +155,13 @@ function MemoryRowBoard({
   takeSound: string;
   cover: EMemoryCover;
 }) {
-  const screen = useScreenSize();
-  const band = ((screen.height - 98 - 20) * 4) / 9;
-  const size = rowCardSize(screen.width, band, controllers.length);
+  const board = useRef<HTMLDivElement>(null);
+  const area = useElementSize(board);
+  // Below room for the task line (98) and above a closing space (20).
+  const band = ((area.height - 98 - 20) * 4) / 9;
+  const size = rowCardSize(area.width, band, controllers.length);
   return (
-    <div className={styles.board} data-testid="memory-row-board" data-deal={deal}>
+    <div ref={board} className={styles.board} data-testid="memory-row-board" data-deal={deal}>
       <div className={styles.row} data-testid="memory-row-cards">
         {controllers.map((controller, i) => (
           <MemoryRowCardStack

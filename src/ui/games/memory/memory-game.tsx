@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { cssColor } from '../../../logic/common/color-utils';
 import { DGameAssetExtension } from '../../../logic/data/game-asset';
@@ -11,7 +11,7 @@ import type { DGameState } from '../../../logic/data/play';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import type { ReadonlyNotifier, ValueNotifier } from '../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../platform/notifier-react';
-import { DeviceScreen, useScreenSize } from '../../../packages/styles/device-info';
+import { useElementSize } from '../../common/use-element-size';
 import { useAnimationController } from '../../design-system/animations/use-animation-controller';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
@@ -95,18 +95,16 @@ export function MemoryBoard({
   onTap: (card: MemoryCardController) => void;
   onFlipped: () => void;
 }) {
-  const screen = useScreenSize();
+  const board = useRef<HTMLDivElement>(null);
+  const area = useElementSize(board);
   const half = Math.floor(controllers.length / 2);
   const rows = [controllers.slice(0, half), controllers.slice(half)];
   const perRow = Math.max(...rows.map((row) => row.length));
-  const height = memoryCardHeight(screen.width - 40, screen.height - 40, perRow);
+  // Inside its padding of 20 on every side.
+  const height = memoryCardHeight(area.width - 40, area.height - 40, perRow);
   const size = { width: height * memoryCardAspect, height };
   return (
-    <div
-      className={styles.board}
-      data-testid="memory-board"
-      data-phone={DeviceScreen.isPhone(screen)}
-    >
+    <div ref={board} className={styles.board} data-testid="memory-board">
       {rows.map((row, r) => (
         <div key={r} className={styles.row}>
           {row.map((card, i) => (
