@@ -78,7 +78,7 @@ test('a game whose bundle was kept before its server went away opens with the bu
   await first.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
   await expect(first.getByRole('dialog')).toBeHidden();
   await openGame(first, 'g-memory');
-  await expect(first.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
+  await expect(first.getByTestId('game-loaded')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => keptDownloads(first)).toBe(1);
   expect(server.ctx.requests.list().filter((r) => r.path === bundle)).toHaveLength(1);
   await first.close();
@@ -94,7 +94,7 @@ test('a game whose bundle was kept before its server went away opens with the bu
   await page.goto(server.url + '/');
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await openGame(page, 'g-memory');
-  await expect(page.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('game-loaded')).toBeVisible({ timeout: 15_000 });
   expect(unreachable.filter((path) => path === bundle || path.endsWith('.wasm'))).toEqual([]);
   await context.unrouteAll({ behavior: 'ignoreErrors' });
 });

@@ -1,6 +1,6 @@
 // Writes the app's own bundled media for the game decorations: the press sound (MP3), the
 // playing-sound and volume-star Lottie animations (keyframes only, no expressions) and the two
-// cover-button pictures.
+// cover-button pictures, and the memory games' card designs and verdict pictures.
 // Usage: node scripts/media/app.mjs [assetsDir]   (default public/assets)
 import {
   animated as track,
@@ -312,6 +312,95 @@ const instructionsPicture = `<svg xmlns="http://www.w3.org/2000/svg" width="48" 
 const svg = (body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">\n${body}\n</svg>\n`;
 
+/** A card face of the memory games, 16 : 23, drawn edge to edge (the frame is the card's). */
+const card = (body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="230" viewBox="0 0 160 230">\n${body}\n</svg>\n`;
+
+const dots = (color, step, r) =>
+  Array.from({ length: Math.ceil(230 / step) + 1 }, (_, row) =>
+    Array.from({ length: Math.ceil(160 / step) + 1 }, (_, col) => {
+      const x = col * step + (row % 2 === 0 ? 0 : step / 2);
+      return `<circle cx="${x}" cy="${row * step}" r="${r}" fill="${color}"/>`;
+    }).join(''),
+  ).join('\n');
+
+const waves = (color, from, gap, width) =>
+  Array.from({ length: Math.ceil((230 - from) / gap) + 1 }, (_, i) => {
+    const y = from + i * gap;
+    return `<path d="M-10 ${y} Q20 ${y - 12} 50 ${y} T110 ${y} T170 ${y}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round"/>`;
+  }).join('\n');
+
+const starOutline = (cx, cy, outer, inner) =>
+  Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const r = i % 2 === 0 ? outer : inner;
+    return `${i === 0 ? 'M' : 'L'}${(cx + r * Math.cos(a)).toFixed(1)} ${(cy + r * Math.sin(a)).toFixed(1)}`;
+  }).join(' ') + ' Z';
+
+/** The three designs' backs (a pattern and a mark in the middle) and their plain fronts. */
+const covers = {
+  'game/memory/cover/violet_back.svg': card(
+    [
+      '<rect width="160" height="230" fill="#9B6BE8"/>',
+      dots('#B48BF2', 24, 5),
+      '<circle cx="80" cy="115" r="34" fill="#F7F2FD"/>',
+      '<text x="80" y="131" font-family="sans-serif" font-size="44" font-weight="700" fill="#9B6BE8" text-anchor="middle">?</text>',
+    ].join('\n'),
+  ),
+  'game/memory/cover/violet_front.svg': card(
+    ['<rect width="160" height="230" fill="#FFFFFF"/>', dots('#F1EAFC', 32, 4)].join('\n'),
+  ),
+  'game/memory/cover/yellow_back.svg': card(
+    [
+      '<rect width="160" height="230" fill="#FFB84D"/>',
+      ...[
+        [30, 30],
+        [130, 40],
+        [40, 200],
+        [125, 190],
+      ].map(([x, y]) => `<path d="${starOutline(x, y, 14, 6)}" fill="#FFD98A"/>`),
+      `<path d="${starOutline(80, 118, 40, 17)}" fill="#FFF7E0" stroke="#F29E1F" stroke-width="4" stroke-linejoin="round"/>`,
+    ].join('\n'),
+  ),
+  'game/memory/cover/yellow_front.svg': card(
+    ['<rect width="160" height="230" fill="#FFFFFF"/>', dots('#FFF1CC', 36, 4)].join('\n'),
+  ),
+  'game/memory/cover/waves_back.svg': card(
+    [
+      '<rect width="160" height="230" rx="8" fill="#3CC47C"/>',
+      waves('#7FE0A8', 18, 26, 6),
+      '<circle cx="80" cy="115" r="30" fill="#E4FFE8"/>',
+      '<path d="M62 118 Q71 106 80 118 T98 118" fill="none" stroke="#3CC47C" stroke-width="6" stroke-linecap="round"/>',
+    ].join('\n'),
+  ),
+  'game/memory/cover/waves_front.svg': card(
+    [
+      '<rect width="160" height="230" rx="8" fill="#FFFFFF"/>',
+      waves('#DDF7E4', 196, 18, 5),
+      '<rect x="3" y="3" width="154" height="224" rx="7" fill="none" stroke="#9BE3B5" stroke-width="3"/>',
+    ].join('\n'),
+  ),
+};
+
+/** The memory row's verdicts: a green tick, and two broken cards. */
+const verdicts = {
+  'game/memory_row/images/success.svg': svg(
+    '<circle cx="24" cy="24" r="22" fill="#00BD7A"/>\n<path d="M13 25 L21 33 L36 16" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'game/memory_row/images/failure-1.svg': svg(
+    [
+      '<path d="M10 6 H24 L20 18 L26 27 L21 42 H10 A3 3 0 0 1 7 39 V9 A3 3 0 0 1 10 6 Z" fill="#FF6D49" transform="rotate(-8 16 24)"/>',
+      '<path d="M28 6 H38 A3 3 0 0 1 41 9 V39 A3 3 0 0 1 38 42 H25 L30 27 L24 18 Z" fill="#FF6D49" transform="rotate(8 33 24)"/>',
+    ].join('\n'),
+  ),
+  'game/memory_row/images/failure-2.svg': svg(
+    [
+      '<path d="M9 8 A3 3 0 0 1 12 5 H36 A3 3 0 0 1 39 8 V20 L31 24 L24 19 L16 25 L9 21 Z" fill="#FF6D49" transform="translate(0 -2) rotate(-5 24 15)"/>',
+      '<path d="M9 25 L16 29 L24 23 L31 28 L39 24 V40 A3 3 0 0 1 36 43 H12 A3 3 0 0 1 9 40 Z" fill="#FF6D49" transform="translate(0 2) rotate(5 24 34)"/>',
+    ].join('\n'),
+  ),
+};
+
 const files = {
   'sounds/next_game.mp3': pressSound(),
   'animations/playing_sound.json': JSON.stringify(playingSound()) + '\n',
@@ -330,4 +419,4 @@ const files = {
   ),
 };
 
-writeFiles(outDir, files, 'App media');
+writeFiles(outDir, { ...files, ...covers, ...verdicts }, 'App media');

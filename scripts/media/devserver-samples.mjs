@@ -86,6 +86,23 @@ const pictures = {
       '<ellipse cx="104" cy="80" rx="14" ry="24" fill="#fff" opacity="0.45"/>',
     ].join('\n'),
   ),
+  'fish.svg': svg(
+    [
+      '<path d="M176 128 L236 84 L236 172 Z" fill="#f28c28"/>',
+      '<ellipse cx="118" cy="128" rx="86" ry="58" fill="#ffa94d"/>',
+      '<path d="M96 74 Q128 40 156 80" fill="#f28c28"/>',
+      '<circle cx="70" cy="116" r="12" fill="#fff"/>',
+      '<circle cx="67" cy="116" r="6" fill="#2b1d14"/>',
+      '<path d="M120 104 Q134 128 120 152" fill="none" stroke="#f28c28" stroke-width="6" stroke-linecap="round"/>',
+    ].join('\n'),
+  ),
+  'star.svg': svg(
+    `<path d="${Array.from({ length: 10 }, (_, i) => {
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      const r = i % 2 === 0 ? 110 : 46;
+      return `${i === 0 ? 'M' : 'L'}${(128 + r * Math.cos(a)).toFixed(1)} ${(134 + r * Math.sin(a)).toFixed(1)}`;
+    }).join(' ')} Z" fill="#ffd23f" stroke="#f7b32b" stroke-width="8" stroke-linejoin="round"/>`,
+  ),
 };
 
 const sounds = {
@@ -101,6 +118,33 @@ const sounds = {
   // A steady loud tone, for the fake microphone of browser tests (Chromium loops it).
   'steady-tone.wav': tones([[300, 1]], wav, 16000, 0.8),
   'silence.wav': tones([[0, 1]]),
+  // Each picture's own name, as a short tune of its own (the memory games play it after a pair).
+  'names/sun.wav': tones([
+    [523, 0.12],
+    [784, 0.18],
+  ]),
+  'names/house.wav': tones([
+    [392, 0.12],
+    [330, 0.18],
+  ]),
+  'names/balloon.wav': tones([
+    [659, 0.1],
+    [880, 0.1],
+    [659, 0.1],
+  ]),
+  'names/bear-face.wav': tones([
+    [220, 0.15],
+    [262, 0.15],
+  ]),
+  'names/fish.wav': tones([
+    [740, 0.08],
+    [587, 0.08],
+    [740, 0.12],
+  ]),
+  'names/star.wav': tones([
+    [988, 0.1],
+    [1175, 0.2],
+  ]),
 };
 
 /** A ball falling and bouncing back, squashed a little at the floor. */

@@ -43,7 +43,19 @@ describe('DGame', () => {
 
   it('writes eleven keys in order, keeps layout and content members exactly', () => {
     const layout = { grid: [1, [2, { a: null }]], mode: 'x' };
-    const content = { memory: { cards: [{ id: 'a' }], n: 2 }, memory_row: { slices: [] } };
+    const memory = {
+      assets: [{ id: 'a' }],
+      is_recognition_enabled: true,
+      is_preview_enabled: false,
+    };
+    const memoryRow = {
+      background_music: 'm.mp3',
+      sound_flip: 'f.mp3',
+      sound_take: 't.mp3',
+      background: { image_url: 'bg.png', animation_url: null },
+      tasks: [],
+    };
+    const content = { memory, memory_row: memoryRow };
     const g = game({ type: 'call', layout, game_content: content });
     const json = g.toJson() as Record<string, unknown>;
     expect(Object.keys(json)).toEqual([
@@ -64,7 +76,7 @@ describe('DGame', () => {
     const written = json.game_content as Record<string, unknown>;
     expect(Object.keys(written)).toHaveLength(19);
     expect(written).toMatchObject(content);
-    expect(g.content.memoryRow).toEqual({ slices: [] });
+    expect(g.content.memoryRow?.tasks).toEqual([]);
     expect(DGame.fromJson(json).equals(g)).toBe(true);
   });
 

@@ -4,15 +4,15 @@ import {
   defineEnum,
   defineRecord,
   f,
-  k,
   type EnumOf,
-  type JsonData,
   type Kind,
   type RecordOf,
 } from '../../platform/record';
 import { isPlainObject } from '../../platform/record/errors';
 import { DCouplepickerGame } from './couplepicker-game';
 import { DInarowGame } from './inarow-game';
+import { DMemoryGame } from './memory-game';
+import { DMemoryRowGame } from './memory-row-game';
 import { DFeedGame, DUnboxGame, DVideoGame } from './simple-contents';
 import { DArticulationGame, DCallGame, DVideoExerciseGame } from './articulation-game';
 import { DAttentionBalloonGame, DAttentionFishGame } from './attention-game';
@@ -105,25 +105,6 @@ const gameTypeKind: Kind<EGameType> = {
   absent: () => EGameType.unknown,
 };
 
-/**
- * A JSON object kept as it came and written back unchanged: the content of a game type whose
- * own record is not built yet.
- */
-export const jsonObjectKind: Kind<JsonData> = {
-  ...k.json,
-  label: 'JSON object',
-  decode(json, path) {
-    if (!isPlainObject(json)) throw new RecordTypeError(path, 'JSON object', json);
-    return k.json.decode(json, path);
-  },
-};
-
-/**
- * A member whose record lands with its game: kept as its JSON object and written back
- * unchanged; a non-object fails like any record would.
- */
-const member = (key: string) => f.of(jsonObjectKind, key).optional();
-
 /** One optional member per game type; the game's type says which one its view reads. */
 export const DGameContent = defineRecord('DGameContent', {
   feed: f.record(DFeedGame, 'feed').optional(),
@@ -136,12 +117,12 @@ export const DGameContent = defineRecord('DGameContent', {
   videoExercise: f.record(DVideoExerciseGame, 'video_exercise').optional(),
   attentionBalloon: f.record(DAttentionBalloonGame, 'attention_balloon').optional(),
   attentionFish: f.record(DAttentionFishGame, 'attention_fish').optional(),
-  memory: member('memory'),
+  memory: f.record(DMemoryGame, 'memory').optional(),
   puzzle: f.record(DPuzzleGame, 'puzzle').optional(),
   tracing: f.record(DTracingGame, 'tracing').optional(),
   drag: f.record(DDragGame, 'drag').optional(),
   rhythm: f.record(DRhythmGame, 'rhythm').optional(),
-  memoryRow: member('memory_row'),
+  memoryRow: f.record(DMemoryRowGame, 'memory_row').optional(),
   traveler: f.record(DTravelerGame, 'traveler').optional(),
   articulation: f.record(DArticulationGame, 'articulation').optional(),
   video: f.record(DVideoGame, 'video').optional(),

@@ -16,6 +16,13 @@ export const recordColors = {
   tintTeal: 0xffd9f4ef,
   tintViolet: 0xffe4e3ff,
   tintPink: 0xfffbdaff,
+  memoryVioletBorder: 0xffcbbefa,
+  memoryVioletBackground: 0xfff7f2fd,
+  memoryYellowBorder: 0xfffcd5a3,
+  memoryYellowBackground: 0xfffff7e0,
+  // The waves design has no visible frame.
+  memoryWavesBorder: 0x00ffffff,
+  memoryWavesBackground: 0xffe4ffe8,
 } as const satisfies Record<string, Argb>;
 
 /** The colours a new course can be given, in the order the picker shows them. */

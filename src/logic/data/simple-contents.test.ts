@@ -106,18 +106,17 @@ describe('DVideoGame', () => {
 });
 
 describe('DGameContent members', () => {
-  it('reads its own records and keeps the other members as their JSON', () => {
+  it('reads its own records and writes them back', () => {
     const json = {
       video: { video_url: 'v.webm', repeats: 2 },
-      memory: { cards: [{ id: 'a' }], cover: 1 },
-      memory_row: { text: 'Hi' },
+      memory: { assets: [{ id: 'a' }], is_recognition_enabled: false, is_preview_enabled: true },
     };
     const content = DGameContent.fromJson(json);
     expect(DVideoGame.isInstance(content.video)).toBe(true);
-    expect(content.memory).toEqual(json.memory);
+    expect(content.memory?.assets.map((asset) => asset.id)).toEqual(['a']);
     const written = content.toJson() as Record<string, unknown>;
-    expect(written.memory).toEqual(json.memory);
-    expect(written.memory_row).toEqual(json.memory_row);
+    expect(written.memory).toMatchObject({ assets: [{ id: 'a' }], card_cover: 1 });
+    expect(written.memory_row).toBeNull();
     expect((written.video as Record<string, unknown>).repeats).toBe(2);
   });
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
-/** The element's inner size, measured after layout and again whenever it changes. */
+/** The element's inner size (its client box), kept up to date as it changes. */
 export function useElementSize(ref: RefObject<HTMLElement | null>): {
   width: number;
   height: number;
@@ -9,7 +9,10 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    const measure = () => {
+      const next = { width: element.clientWidth, height: element.clientHeight };
+      setSize((now) => (now.width === next.width && now.height === next.height ? now : next));
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);

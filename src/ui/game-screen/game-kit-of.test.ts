@@ -29,6 +29,7 @@ describe('the game kit from the registry', () => {
     put(HapticFeedBackLogic, {
       success: () => Promise.resolve(void vibrations.push('success')),
       warning: () => Promise.resolve(void vibrations.push('warning')),
+      error: () => Promise.resolve(void vibrations.push('error')),
     });
     put(DownloadCacheKey, { prefetch: (url: string) => void prefetched.push(url) });
     const kit = gameKitOf(services, () => 'de');
@@ -36,6 +37,7 @@ describe('the game kit from the registry', () => {
     settings.settings = DUserSettings.defaults.copyWith({ isBackgroundMusicEnabled: false });
     kit.haptic('success');
     kit.haptic('warning');
+    kit.haptic('error');
     kit.prefetch('https://m/a.mp3');
     expect([
       kit.settings().isBackgroundMusicEnabled,
@@ -44,7 +46,7 @@ describe('the game kit from the registry', () => {
       kit.locale.language(),
       vibrations,
       prefetched,
-    ]).toEqual([false, media, 'en', 'de', ['success', 'warning'], ['https://m/a.mp3']]);
+    ]).toEqual([false, media, 'en', 'de', ['success', 'warning', 'error'], ['https://m/a.mp3']]);
   });
 
   it('reads the learnt noise ceiling and the testers banner switch from the configuration at each use', async () => {

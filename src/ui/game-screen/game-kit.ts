@@ -28,7 +28,7 @@ export interface GameDebugBanner {
   readonly changes: Listenable;
 }
 
-export type GameHaptic = 'light' | 'medium' | 'success' | 'warning';
+export type GameHaptic = 'light' | 'medium' | 'success' | 'warning' | 'error';
 
 /** The permissions a game asks for before it opens the microphone. */
 export interface GamePermissions {

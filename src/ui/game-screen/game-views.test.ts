@@ -16,9 +16,15 @@ describe('the game view list', () => {
     [EGameType.puzzle, EGameType.puzzle],
     [EGameType.unbox, EGameType.unbox],
     [EGameType.memory, null],
+    [EGameType.memory, EGameType.memory],
+    [EGameType.memoryRow, EGameType.memoryRow],
     [EGameType.unknown, null],
   ])('gives %s the view of %s', (type, expected) => {
     expect(gameViewFor(type)?.type ?? null).toBe(expected);
+  });
+
+  it('gives a type missing from the list no view', () => {
+    expect(gameViewFor(EGameType.memory, [])).toBeNull();
   });
 
   it('never gives a view to the unknown type, whatever the list says', () => {

@@ -164,6 +164,26 @@ export const gameViews: readonly GameViewEntry[] = [
     },
   },
   {
+    type: EGameType.memory,
+    load: async () => {
+      const { MemoryGame } = await import('../games/memory/memory-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.memory;
+        return content ? <MemoryGame kit={kit} game={content} gameState={gameState} /> : null;
+      };
+    },
+  },
+  {
+    type: EGameType.memoryRow,
+    load: async () => {
+      const { MemoryRowGame } = await import('../games/memory-row/memory-row-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.memoryRow;
+        return content ? <MemoryRowGame kit={kit} game={content} gameState={gameState} /> : null;
+      };
+    },
+  },
+  {
     type: EGameType.drag,
     load: async () => {
       const { DragGame } = await import('../games/drag/drag-game');

@@ -60,12 +60,12 @@ export function DSAnimatedBackground({
 }
 
 /**
- * The base under its blur. The blur is a filter of the layer itself, not a backdrop filter
- * over it: a backdrop is blurred again at every frame anything above it moves (the game's
+ * The base under its blur, whose sigma follows the controller's value (`data-sigma`). The blur
+ * is a filter of the layer itself, not a backdrop filter over it: a backdrop is blurred again at every frame anything above it moves (the game's
  * bubbles), a filtered layer only when it changes. The layer reaches past the host by twice
  * the widest blur, so the blurred edges stay opaque.
  */
-function BlurredLayer({
+export function BlurredLayer({
   controller,
   children,
 }: {

@@ -37,7 +37,7 @@ describe('cardGameMedia', () => {
 });
 
 describe('startBackgroundMusic', () => {
-  function setUp(enabled: boolean, urls = ['m1', 'm2']) {
+  function setUp(enabled: boolean, urls = ['m1', 'm2'], volume?: number) {
     const player = new FakeAudioPlayer();
     const lifecycle = new FakeAppLifecycle();
     const setting = { on: enabled };
@@ -49,8 +49,9 @@ describe('startBackgroundMusic', () => {
         lifecycle,
       },
       urls,
+      volume,
     );
-    return { player, lifecycle, setting, music, stop: music.stop };
+    return { player, lifecycle, setting, music, stop: music.stop, handed: music.player };
   }
 
   it('plays one picked track, looped at 0.03, pausing in the background and resuming after', async () => {
@@ -70,8 +71,16 @@ describe('startBackgroundMusic', () => {
     await vi.waitFor(() => expect(t.player.disposed).toBe(true));
   });
 
+  it('hands back its player, playing at the volume it was given', async () => {
+    const t = setUp(true, ['m1'], 0.02);
+    expect(t.handed).toBe(t.player);
+    await vi.waitFor(() => expect(t.player.state).toBe('playing'));
+    expect(t.player.volume).toBe(0.02);
+  });
+
   it('plays nothing with the setting off, and the lifecycle does not start it', () => {
     const t = setUp(false);
+    expect(t.handed).toBeNull();
     t.lifecycle.pause();
     t.lifecycle.resume();
     expect([t.player.plays, t.music.player]).toEqual([[], null]);

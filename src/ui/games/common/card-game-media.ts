@@ -71,7 +71,7 @@ export interface BackgroundMusic {
 }
 
 /**
- * The game's background music: one of the list picked at random, looped quietly, only while
+ * The game's background music: one of the list picked at random, looped at `volume`, only while
  * the music setting is on (read at each use). It pauses while the app is in the background and
  * resumes when it is back.
  */
@@ -80,6 +80,7 @@ export function startBackgroundMusic(
     settings(): Pick<DUserSettings, 'isBackgroundMusicEnabled'>;
   },
   urls: readonly string[],
+  volume: number = musicVolume,
 ): BackgroundMusic {
   const isOn = () => deps.settings().isBackgroundMusicEnabled;
   const silent: BackgroundMusic = { player: null, stop: () => {} };
@@ -87,11 +88,10 @@ export function startBackgroundMusic(
   const url = pickOne(deps.random, urls);
   if (!url) return silent;
   const player: AudioPlayer = deps.createAudioPlayer();
-  void (async () => {
-    await player.setLooping(true);
-    await player.setVolume(musicVolume);
-    await player.play({ type: 'network', url });
-  })();
+  // Asked at once and in order, so a voice that ducks the music right after finds it set.
+  void player.setLooping(true);
+  void player.setVolume(volume);
+  void player.play({ type: 'network', url });
   const unsubscribe = deps.lifecycle.onStateChanged((state: AppLifecycleState) => {
     if (!isOn()) return;
     if (state === 'resumed') {

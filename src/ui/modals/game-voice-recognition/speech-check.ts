@@ -16,6 +16,8 @@ export interface SpeechCheckCall {
   readonly music: {
     readonly player: Pick<AudioPlayer, 'state' | 'setVolume' | 'pause' | 'resume'>;
     readonly volume: number;
+    /** Where the music returns after the dialog; its volume before it when not given. */
+    readonly returnVolume?: number;
   } | null;
   /** Whether the game's screen is still shown. */
   readonly isMounted: () => boolean;
@@ -51,7 +53,8 @@ export async function askForTheName(call: SpeechCheckCall): Promise<boolean> {
   const result = await call.open(call.asset);
   if (call.isMounted() && music) {
     await music.player.resume();
-    await AudioPlayerExtension.fadeVolume(music.player, 0, music.volume, call.logger);
+    const back = music.returnVolume ?? music.volume;
+    await AudioPlayerExtension.fadeVolume(music.player, 0, back, call.logger);
   }
   return result;
 }
