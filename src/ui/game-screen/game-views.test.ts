@@ -15,7 +15,6 @@ describe('the game view list', () => {
     [EGameType.choice, EGameType.choice],
     [EGameType.puzzle, EGameType.puzzle],
     [EGameType.unbox, EGameType.unbox],
-    [EGameType.memory, null],
     [EGameType.memory, EGameType.memory],
     [EGameType.memoryRow, EGameType.memoryRow],
     [EGameType.unknown, null],
