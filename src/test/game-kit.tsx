@@ -24,6 +24,8 @@ export interface FakeGameKitOptions {
   readonly settings?: Partial<DUserSettings>;
   /** The answers of the random source in turn, or a source of its own. */
   readonly random?: readonly number[] | SecureRandom;
+  /** The answers of the ordinary source in turn (0 unless given). */
+  readonly plainRandom?: readonly number[];
   readonly appLocaleCode?: string | null;
   readonly language?: string;
   readonly user?: DUser | null;
@@ -62,6 +64,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
       return player;
     },
     random,
+    plainRandom: new FakeSecureRandom([...(options.plainRandom ?? [])]),
     lifecycle,
     haptic: (kind) => void haptics.push(kind),
     media: () => options.media ?? null,

@@ -41,6 +41,8 @@ export interface GameKit {
   /** A new player, owned and disposed by whoever asked for it. */
   createAudioPlayer(): AudioPlayer;
   readonly random: SecureRandom;
+  /** An ordinary, not secure, source for shuffles where nothing depends on it. */
+  readonly plainRandom: SecureRandom;
   readonly lifecycle: AppLifecycle;
   /** A vibration; never fails. */
   haptic(kind: GameHaptic): void;

@@ -64,7 +64,7 @@ export function forgetCardGameMedia(): void {
 export const musicVolume = 0.03;
 
 /**
- * The game's background music: one of the list picked at random, looped quietly, only while
+ * The game's background music: one of the list picked at random, looped at the game's volume, only while
  * the music setting is on (read at each use). It pauses while the app is in the background and
  * resumes when it is back. The returned stop pauses and releases everything.
  */
@@ -73,6 +73,7 @@ export function startBackgroundMusic(
     settings(): Pick<DUserSettings, 'isBackgroundMusicEnabled'>;
   },
   urls: readonly string[],
+  volume: number = musicVolume,
 ): () => void {
   const isOn = () => deps.settings().isBackgroundMusicEnabled;
   if (!isOn()) return () => {};
@@ -81,8 +82,10 @@ export function startBackgroundMusic(
   const player: AudioPlayer = deps.createAudioPlayer();
   void (async () => {
     await player.setLooping(true);
-    await player.setVolume(musicVolume);
+    await player.setVolume(volume);
     await player.play({ type: 'network', url });
+    // Some players take their volume anew with each source.
+    await player.setVolume(volume);
   })();
   const unsubscribe = deps.lifecycle.onStateChanged((state: AppLifecycleState) => {
     if (!isOn()) return;
