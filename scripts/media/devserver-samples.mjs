@@ -116,6 +116,35 @@ const sounds = {
   // A steady loud tone, for the fake microphone of browser tests (Chromium loops it).
   'steady-tone.wav': tones([[300, 1]], wav, 16000, 0.8),
   'silence.wav': tones([[0, 1]]),
+  // One short sound per role of the tracing, traveler and attention samples, so that a test
+  // tells by its address which line was played.
+  ...Object.fromEntries(
+    [
+      'intro',
+      'outro',
+      'correct',
+      'wrong-color',
+      'wrong-gesture',
+      'scribble',
+      'obstacle',
+      'pick-up',
+      'release',
+      'container',
+      'pop',
+      'instruction',
+    ].map((role, i) => [`${role}.wav`, tones([[500 + 40 * i, 0.12]])]),
+  ),
+  // Quiet music that loops.
+  'music.wav': tones(
+    [
+      [262, 0.4],
+      [330, 0.4],
+      [392, 0.4],
+    ],
+    wav,
+    16000,
+    0.3,
+  ),
 };
 
 /** A ball falling and bouncing back, squashed a little at the floor. */

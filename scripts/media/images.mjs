@@ -24,6 +24,7 @@ const targets = {
   'gift_white.svg': 'public/assets/onboarding/images/gift_white.png',
   'tovu_in_circle.svg': 'public/assets/onboarding/images/tovu_in_circle.png',
   'badge.svg': 'public/assets/onboarding/images/badge.png',
+  'tracing_cursor.svg': 'public/assets/game/tracing/cursor.png',
   // The courses' default avatar, served by the devserver as the static file server would.
   'default-course-avatar.svg': 'devserver/uploads/dc7cef05/8207/47fc/9461/bda3be542c66.png',
 };

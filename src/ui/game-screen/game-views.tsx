@@ -92,6 +92,16 @@ export const gameViews: readonly GameViewEntry[] = [
       };
     },
   },
+  {
+    type: EGameType.tracing,
+    load: async () => {
+      const { TracingGame } = await import('../games/tracing/tracing-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.tracing;
+        return content ? <TracingGame kit={kit} game={content} gameState={gameState} /> : null;
+      };
+    },
+  },
 ];
 
 /** The entry for the type, or none (the not-supported page). */

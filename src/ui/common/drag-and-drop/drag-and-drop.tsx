@@ -15,6 +15,7 @@ import {
   dropDrag,
   moveDrag,
   registerTarget,
+  slopFor,
   type ActiveDrag,
   type DragKind,
   type Point,
@@ -50,9 +51,6 @@ interface Lifted {
 }
 
 type Ending = 'completed' | 'cancelled' | 'none';
-
-/** Touch needs a longer way than a mouse before a press counts as a drag, not a tap. */
-const slopFor = (pointerType: string) => (pointerType === 'touch' ? 8 : 3);
 
 /**
  * A value the pointer (mouse, touch or pen alike) carries to a drop target. The drag is ours,

@@ -77,12 +77,16 @@ function withStageAnchors(
   p: StrokeProgress,
   map: (anchors: readonly DAnchor[]) => DAnchor[],
 ): StrokeProgress {
+  const before = currentStage(p).anchors;
+  const after = map(before);
+  // Nothing changed: the same working copy, so nobody redraws.
+  if (after.every((anchor, i) => anchor === before[i])) return p;
   const levels = p.game.levels.map((level, l) =>
     l !== p.levelIndex
       ? level
       : level.copyWith({
           stages: level.stages.map((stage, s) =>
-            s !== p.stageIndex ? stage : stage.copyWith({ anchors: map(stage.anchors) }),
+            s !== p.stageIndex ? stage : stage.copyWith({ anchors: after }),
           ),
         }),
   );

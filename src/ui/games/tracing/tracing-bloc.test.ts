@@ -13,9 +13,9 @@ import {
 } from '../../../test/tracing-fixture';
 import { TracingController, tracingMusicVolume } from './tracing-bloc';
 
-const [red, blue, green] = [tracingRed, tracingBlue, tracingGreen].map((c) =>
-  ColorUtils.parseHex(c),
-);
+const red = ColorUtils.parseHex(tracingRed);
+const blue = ColorUtils.parseHex(tracingBlue);
+const green = ColorUtils.parseHex(tracingGreen);
 
 function setup(
   options: {

@@ -28,6 +28,11 @@ export interface TracingLevelKey {
 
 const net = (url: string) => ({ type: 'network', url }) as const;
 
+/** Plays an address unless it is blank: a silent line. */
+function sound(player: AudioPlayer | null, url: string): void {
+  if (player && url.trim() !== '') void player.play(net(url.trim()));
+}
+
 /**
  * The tracing game's flow: levels in order, the pencils offered and chosen, the voices, the
  * music and the host's state. Each action handed to the host is made once.
@@ -69,7 +74,7 @@ export class TracingController implements GameController, DrawingCallbacks {
       [this.game.soundBackgroundMusic],
       tracingMusicVolume,
     );
-    void this.soundText.play(net(this.levelContent(0).soundTextIntro));
+    sound(this.soundText, this.levelContent(0).soundTextIntro);
     this.stopColors = this.colors.subscribe(() => {
       const first = this.colors.value[0];
       if (first !== undefined) this.color.value = first;
@@ -88,7 +93,7 @@ export class TracingController implements GameController, DrawingCallbacks {
 
   readonly onAnchorActivated = (): void => {
     this.kit.logger.i('onAnchorActivated');
-    if (this.scribble) void this.scribble.play(net(this.game.soundScribble));
+    sound(this.scribble, this.game.soundScribble);
   };
 
   readonly onWrongColor = (): void => {
@@ -180,7 +185,7 @@ export class TracingController implements GameController, DrawingCallbacks {
     if (!player) return false;
     await player.stop();
     if (this.gone.signal.aborted) return false;
-    void player.play(net(url));
+    sound(player, url);
     return true;
   }
 
