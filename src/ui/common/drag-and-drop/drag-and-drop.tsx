@@ -40,6 +40,8 @@ export interface DraggableProps<T> {
   onDraggableCanceled?(): void;
   /** A target took the value; called after the target's accept. */
   onDragCompleted?(): void;
+  /** Let go after a drag: where the feedback's top-left corner stood, in page pixels. */
+  onReleased?(topLeft: Point): void;
   className?: string;
   style?: CSSProperties;
 }
@@ -117,6 +119,8 @@ export function Draggable<T>(props: DraggableProps<T>) {
     };
     const onUp = (e: PointerEvent) => {
       if (e.pointerId !== pointerId) return;
+      // Told before any target takes the value, so its accept can use where it was let go.
+      if (drag && position) latest.current.onReleased?.(position.value);
       finish(drag ? (dropDrag(drag, pointOf(e)) ? 'completed' : 'cancelled') : 'none', true);
     };
     const onCancel = (e: PointerEvent) => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import type { ValueNotifier } from '../../../platform/notifier';
@@ -16,21 +16,7 @@ import styles from './feed-game.module.css';
 import { FeedGridItemWidget, feedItemKind } from './feed-greed-item-widget';
 import { ItemConsumptionAnimation } from './item-consumption-animation';
 import { ItemsGrid } from './items-grid';
-
-function useSize(ref: RefObject<HTMLDivElement | null>) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
+import { useElementSize } from '../../common/use-element-size';
 
 /** The character on its background, the grid of food and the swallow. */
 export function FeedMain({
@@ -46,7 +32,7 @@ export function FeedMain({
 }) {
   const { t } = useTranslation();
   const area = useRef<HTMLDivElement>(null);
-  const { width: W, height: H } = useSize(area);
+  const { width: W, height: H } = useElementSize(area);
   const { bloc } = controller;
   const state = useBlocState(bloc);
   const canBeDragged = useNotifier(controller.canBeDragged);

@@ -21,6 +21,7 @@ import type { GameKit } from '../../game-screen/game-kit';
 import { useGameController } from '../common/use-game-controller';
 import { isShowingEnding, runOnMs, VideoGameController } from './video-bloc';
 import styles from './video-game.module.css';
+import { useElementSize } from '../../common/use-element-size';
 
 const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
 
@@ -195,7 +196,7 @@ function VideoPlayContent({
   const completed = useLatest(onCompleted);
   const v = useNotifier(panel.value);
   const backdropValue = useNotifier(backdrop.value);
-  const size = useBoxSize(host);
+  const size = useElementSize(host);
 
   useEffect(() => {
     const video = host.current?.querySelector<HTMLDivElement>('[data-video]');
@@ -249,19 +250,4 @@ function VideoPlayContent({
       </div>
     </div>
   );
-}
-
-function useBoxSize(ref: React.RefObject<HTMLElement | null>) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }
