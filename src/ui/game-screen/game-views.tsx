@@ -102,6 +102,16 @@ export const gameViews: readonly GameViewEntry[] = [
       };
     },
   },
+  {
+    type: EGameType.traveler,
+    load: async () => {
+      const { TravelerGame } = await import('../games/traveler/traveler-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.traveler;
+        return content ? <TravelerGame kit={kit} game={content} gameState={gameState} /> : null;
+      };
+    },
+  },
 ];
 
 /** The entry for the type, or none (the not-supported page). */
