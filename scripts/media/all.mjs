@@ -10,6 +10,7 @@ const scripts = [
   'course.mjs',
   'game-host.mjs',
   'speech.mjs',
+  'attention.mjs',
   'images.mjs',
   'sample-video.mjs',
 ];

@@ -2,4 +2,8 @@
 export interface SecureRandom {
   /** A whole number from 0 up to, not including, `max` (at least 1), each equally likely. */
   nextInt(max: number): number;
+  /** A real number in [0, 1), uniformly. */
+  nextDouble(): number;
+  /** true or false, each equally likely. */
+  nextBool(): boolean;
 }

@@ -23,4 +23,14 @@ describe('WebSecureRandom', () => {
   it.each([0, -1, 1.5, Number.NaN])('refuses the bound %s', (max) => {
     expect(() => new WebSecureRandom().nextInt(max)).toThrow(RangeError);
   });
+
+  it('gives reals in [0, 1) from 53 bits and both booleans', () => {
+    const words = [0, 0, 2 ** 32 - 1, 2 ** 32 - 1, 0, 1];
+    const random = new WebSecureRandom((array) => {
+      for (let i = 0; i < array.length; i++) array[i] = words.shift()!;
+    });
+    expect(random.nextDouble()).toBe(0);
+    expect(random.nextDouble()).toBe(1 - 2 ** -53);
+    expect([random.nextBool(), random.nextBool()]).toEqual([false, true]);
+  });
 });

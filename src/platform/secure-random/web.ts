@@ -18,4 +18,15 @@ export class WebSecureRandom implements SecureRandom {
       if (word[0]! < limit) return word[0]! % max;
     }
   }
+
+  nextDouble(): number {
+    // 53 random bits: every double of [0, 1) on the 2^-53 grid, equally likely.
+    const words = new Uint32Array(2);
+    this.fill(words);
+    return ((words[0]! >>> 5) * 2 ** 26 + (words[1]! >>> 6)) / 2 ** 53;
+  }
+
+  nextBool(): boolean {
+    return this.nextInt(2) === 1;
+  }
 }

@@ -42,7 +42,7 @@ export interface GameKit {
   createAudioPlayer(): AudioPlayer;
   readonly random: SecureRandom;
   /** An ordinary, not secure, source for shuffles where nothing depends on it. */
-  readonly plainRandom: SecureRandom;
+  readonly plainRandom: Pick<SecureRandom, 'nextInt'>;
   readonly lifecycle: AppLifecycle;
   /** A vibration; never fails. */
   haptic(kind: GameHaptic): void;
