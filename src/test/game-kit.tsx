@@ -56,7 +56,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     : given === undefined
       ? new FakeSecureRandom()
       : 'nextDouble' in given
-        ? (given as SecureRandom)
+        ? given
         : {
             nextInt: (max) => (given as Pick<SecureRandom, 'nextInt'>).nextInt(max),
             nextDouble: () => 0,

@@ -1,4 +1,4 @@
-import type { DAttentionBalloonGame, DAttentionFishGame } from '../../../logic/data/attention-game';
+import type { DAttentionBalloonGame } from '../../../logic/data/attention-game';
 import type { DGameState } from '../../../logic/data/play';
 import type { AudioPlayer } from '../../../platform/audio';
 import { ValueNotifier } from '../../../platform/notifier';
@@ -116,7 +116,7 @@ export class AttentionController implements GameController {
 
   constructor(
     readonly kind: 'balloon' | 'fish',
-    private readonly content: DAttentionBalloonGame | DAttentionFishGame,
+    private readonly content: DAttentionBalloonGame,
     private readonly gameState: ValueNotifier<DGameState>,
     private readonly kit: AttentionKit,
   ) {
