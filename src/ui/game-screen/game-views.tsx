@@ -112,6 +112,30 @@ export const gameViews: readonly GameViewEntry[] = [
       };
     },
   },
+  {
+    type: EGameType.attentionBalloon,
+    load: async () => {
+      const { AttentionBalloonGame } = await import('../games/attention/attention-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.attentionBalloon;
+        return content ? (
+          <AttentionBalloonGame kit={kit} game={content} gameState={gameState} />
+        ) : null;
+      };
+    },
+  },
+  {
+    type: EGameType.attentionFish,
+    load: async () => {
+      const { AttentionFishGame } = await import('../games/attention/attention-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.attentionFish;
+        return content ? (
+          <AttentionFishGame kit={kit} game={content} gameState={gameState} />
+        ) : null;
+      };
+    },
+  },
 ];
 
 /** The entry for the type, or none (the not-supported page). */

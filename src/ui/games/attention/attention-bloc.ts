@@ -135,6 +135,8 @@ export class AttentionController implements GameController {
       this.items = shuffled(kit.random, slots);
       this.heightModifiers = [];
     }
+    // Drawn before any item view exists: a view takes its animations' lengths from them.
+    for (const item of this.controllers) item.initialize(content.idleSeconds);
   }
 
   get controllers(): AttentionItemController[] {
@@ -152,10 +154,7 @@ export class AttentionController implements GameController {
       this.gameState.value = { type: 'forceSkip' };
       return;
     }
-    for (const item of this.controllers) {
-      item.initialize(this.content.idleSeconds);
-      this.stops.push(item.subscribe(this.itemsUpdated));
-    }
+    for (const item of this.controllers) this.stops.push(item.subscribe(this.itemsUpdated));
     this.stops.push(
       this.countdown.onStatus((status) => {
         if (status !== 'completed') return;
