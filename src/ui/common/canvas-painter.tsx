@@ -1,18 +1,34 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { ReadonlyNotifier } from '../../platform/notifier';
 
-/** Draws on a context scaled to CSS pixels, on a canvas of `width` × `height` CSS pixels. */
-export type Paint = (context: CanvasRenderingContext2D, width: number, height: number) => void;
+/**
+ * Draws on a context scaled to CSS pixels, on a canvas of `width` × `height` CSS pixels. The
+ * canvas is cleared before each call, unless the painter draws `incrementally`: then only a
+ * `fresh` call (first, resized, a new painter) finds it cleared.
+ */
+export type Paint = (
+  context: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  fresh: boolean,
+) => void;
 
 /**
  * A canvas that fills its box at the device's pixel ratio and repaints when it is given
- * another `paint` (the owner decides when by memoising it) or its box changes size.
+ * another `paint` (the owner decides when by memoising it), when one of `sources` changes (a
+ * per-frame value: no React render at all), or when its box changes size.
  */
 export function CanvasPainter({
   paint,
+  sources,
+  incrementally = false,
   className,
   style,
 }: {
   paint: Paint;
+  sources?: readonly ReadonlyNotifier<unknown>[];
+  /** A change of a source adds to the drawing instead of drawing it anew. */
+  incrementally?: boolean;
   className?: string | undefined;
   style?: CSSProperties | undefined;
 }) {
@@ -47,10 +63,15 @@ export function CanvasPainter({
     if (element.height !== height) element.height = height;
     const context = element.getContext('2d');
     if (!context) return;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, size.width, size.height);
-    paint(context, size.width, size.height);
-  }, [paint, size]);
+    const draw = (fresh: boolean) => {
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      if (fresh || !incrementally) context.clearRect(0, 0, size.width, size.height);
+      paint(context, size.width, size.height, fresh);
+    };
+    draw(true);
+    const stops = (sources ?? []).map((source) => source.subscribe(() => draw(false)));
+    return () => stops.forEach((stop) => stop());
+  }, [paint, size, sources, incrementally]);
 
   return <canvas ref={canvas} className={className} style={style} aria-hidden="true" />;
 }

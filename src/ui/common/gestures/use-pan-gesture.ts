@@ -26,9 +26,12 @@ export function usePanGesture(handlers: PanHandlers) {
   const active = useRef<number | null>(null);
   const started = useRef(false);
   const down = useRef<LocalPoint>({ x: 0, y: 0 });
+  // Read once a press: the element holds still during its pan, and reading its box at every
+  // move would make the browser lay the page out again at each one.
+  const box = useRef<DOMRect | null>(null);
 
   const local = (event: ReactPointerEvent<HTMLElement>) => {
-    const rect = event.currentTarget.getBoundingClientRect();
+    const rect = (box.current ??= event.currentTarget.getBoundingClientRect());
     return {
       point: { x: event.clientX - rect.left, y: event.clientY - rect.top },
       size: { width: rect.width, height: rect.height },
@@ -46,6 +49,7 @@ export function usePanGesture(handlers: PanHandlers) {
       if (active.current !== null || event.button > 0) return;
       active.current = event.pointerId;
       started.current = false;
+      box.current = null;
       down.current = local(event).point;
       try {
         event.currentTarget.setPointerCapture(event.pointerId);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { blend, cssColor, type Argb } from '../../../logic/common/color-utils';
 import type { DGameState } from '../../../logic/data/play';
@@ -40,19 +40,27 @@ export function guideLinesPaint(game: DTracingGame, levelIndex: number, stageInd
   };
 }
 
-/** The stroke: a segment from each point to the next, up to the last-but-one point. */
-function strokePaint(points: readonly { x: number; y: number }[], color: Argb): Paint {
-  return (context, w) => {
-    if (points.length < 3) return;
-    context.lineCap = 'round';
-    context.lineJoin = 'round';
-    context.strokeStyle = cssColor(color);
-    context.lineWidth = 0.02 * w;
-    context.beginPath();
-    context.moveTo(points[0]!.x, points[0]!.y);
-    for (let i = 1; i < points.length - 1; i++) context.lineTo(points[i]!.x, points[i]!.y);
-    context.stroke();
-  };
+/**
+ * The stroke: a segment from each point to the next, up to the last-but-one point (the segment
+ * to the newest point comes with the point after it). Drawn from `from`, the first point whose
+ * segment is not on the canvas yet.
+ */
+export function drawStroke(
+  context: CanvasRenderingContext2D,
+  points: readonly { x: number; y: number }[],
+  color: Argb,
+  width: number,
+  from = 0,
+): void {
+  if (points.length < 3 || from >= points.length - 2) return;
+  context.lineCap = 'round';
+  context.lineJoin = 'round';
+  context.strokeStyle = cssColor(color);
+  context.lineWidth = 0.02 * width;
+  context.beginPath();
+  context.moveTo(points[from]!.x, points[from]!.y);
+  for (let i = from + 1; i < points.length - 1; i++) context.lineTo(points[i]!.x, points[i]!.y);
+  context.stroke();
 }
 
 /** The white dotted ring about a stage's first (turning, pulsing) or last (still) anchor. */
@@ -184,12 +192,26 @@ function AnchorsMap({
   );
 }
 
-/** The child's stroke in the chosen colour, on a layer of its own. */
+/**
+ * The child's stroke in the chosen colour, on a canvas of its own. Each new point adds one
+ * segment to what is drawn (a stroke list only grows by a point or starts empty), so a move
+ * costs a short line, not the whole stroke.
+ */
 function StrokeLayer({ state, color }: { state: DrawingCanvasState; color: ValueNotifier<Argb> }) {
-  const points = useNotifier(state.points);
-  const pencil = useNotifier(color);
-  const paint = useMemo(() => strokePaint(points, pencil), [points, pencil]);
-  return <CanvasPainter paint={paint} className={styles.layer} />;
+  const sources = useMemo(() => [state.points, color], [state, color]);
+  const drawn = useRef({ count: 0, color: color.value });
+  const paint = useCallback<Paint>(
+    (context, w, h, fresh) => {
+      const points = state.points.value;
+      const last = drawn.current;
+      const redraw = fresh || points.length < last.count || color.value !== last.color;
+      if (redraw && !fresh) context.clearRect(0, 0, w, h);
+      drawStroke(context, points, color.value, w, redraw ? 0 : Math.max(0, last.count - 2));
+      drawn.current = { count: points.length, color: color.value };
+    },
+    [state, color],
+  );
+  return <CanvasPainter paint={paint} sources={sources} incrementally className={styles.layer} />;
 }
 
 /** The hand that shows the way; it follows the move every frame. */
@@ -199,8 +221,8 @@ function HintHand({ state }: { state: DrawingCanvasState }) {
   const visible = state.isHandVisible;
   const ref = useFrameStyle<HTMLDivElement>([state.handMoving.value], (element) => {
     const at = state.handPath(easeInOut(state.handMoving.value.value));
-    element.style.left = `${at.x * 100}%`;
-    element.style.top = `${at.y * 100}%`;
+    element.style.setProperty('--hand-x', String(at.x));
+    element.style.setProperty('--hand-y', String(at.y));
   });
   return (
     <div ref={ref} className={styles.hand} data-visible={visible} data-testid="tracing-hand">
