@@ -27,6 +27,5 @@ export const easeInOutCss = 'cubic-bezier(0.42, 0, 0.58, 1)';
 export const easeIn: Curve = cubicBezier(0.42, 0, 1, 1);
 export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
 export const easeInOutCubic: Curve = cubicBezier(0.645, 0.045, 0.355, 1);
-export const decelerate: Curve = (t) => 1 - (1 - t) ** 2;
-/** The mirror of decelerate: slow at first, fastest at the end. */
+/** t²: slow at first, fastest at the end. */
 export const accelerate: Curve = (t) => t * t;

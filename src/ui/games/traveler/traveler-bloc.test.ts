@@ -7,6 +7,7 @@ import {
   TravelerBloc,
   TravelerController,
   TravelerStageController,
+  travelerEventText,
   travelerMusicVolume,
   travelerStateText,
   type TravelerEvent,
@@ -81,6 +82,14 @@ describe('TravelerBloc', () => {
     const states = await collectStates(bloc, () => events.forEach((e) => bloc.add(e)));
     expect(states.map(travelerStateText)).toEqual(expected);
     await bloc.close();
+  });
+
+  it('writes its events as the store template does', () => {
+    const events: TravelerEvent[] = [{ type: 'initialized' }, { type: 'stageCompleted' }];
+    expect(events.map(travelerEventText)).toEqual([
+      'TravelerEvent.initialized()',
+      'TravelerEvent.stageCompleted()',
+    ]);
   });
 
   it('a one-stage game completes on its first stage', async () => {
