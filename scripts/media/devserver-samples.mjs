@@ -117,7 +117,7 @@ const sounds = {
   'steady-tone.wav': tones([[300, 1]], wav, 16000, 0.8),
   'silence.wav': tones([[0, 1]]),
   // One short sound per role of the tracing, traveler and attention samples, so that a test
-  // tells by its address which line was played.
+  // tells by its address which line was played (the instruction's is the drag media's).
   ...Object.fromEntries(
     [
       'intro',
@@ -131,7 +131,6 @@ const sounds = {
       'release',
       'container',
       'pop',
-      'instruction',
     ].map((role, i) => [`${role}.wav`, tones([[500 + 40 * i, 0.12]])]),
   ),
   // Quiet music that loops.

@@ -24,7 +24,7 @@ const targets = {
   'gift_white.svg': 'public/assets/onboarding/images/gift_white.png',
   'tovu_in_circle.svg': 'public/assets/onboarding/images/tovu_in_circle.png',
   'badge.svg': 'public/assets/onboarding/images/badge.png',
-  'tracing_cursor.svg': 'public/assets/game/tracing/cursor.png',
+  'cursor.svg': 'public/assets/game/tracing/cursor.png',
   'attention_balloon_background.svg':
     'public/assets/game/attention/balloon/images/attention_balloon_background.png',
   'attention_fish_background.svg':

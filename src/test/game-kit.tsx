@@ -31,6 +31,9 @@ export interface FakeGameKitOptions {
   readonly user?: DUser | null;
   /** Granted unless told otherwise. */
   readonly permissions?: Partial<GamePermissions>;
+  /** The learnt noise ceiling; the first one of a device unless given. */
+  readonly noiseMaxPcm?: number;
+  readonly debugBanner?: boolean;
 }
 
 /**
@@ -45,6 +48,8 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
   const answers: ((value: boolean) => void)[] = [];
   const videos: FakeVideoController[] = [];
   let settingsOpened = 0;
+  const noiseCeiling = { value: options.noiseMaxPcm ?? 0.3 };
+  const noiseBorders: number[] = [];
   const lifecycle = new FakeAppLifecycle();
   const noiseReader = new FakeNoiseReader();
   const speech = new FakeSpeechRecognizer();
@@ -90,6 +95,17 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     staticFileUrl: (path) => `https://files.test${path}`,
     configureAudioSession: () => Promise.resolve(),
     noiseReader,
+    noiseCeiling: {
+      noiseMaxPcm: () => noiseCeiling.value,
+      saveNoiseBorder: (level) => {
+        noiseBorders.push(level);
+        return Promise.resolve();
+      },
+    },
+    gameDebugBanner: {
+      isAvailable: () => options.debugBanner ?? false,
+      changes: new ValueNotifier(0),
+    },
     speech,
     openSpeechCheck: (asset) => {
       speechChecks.push(asset);
@@ -139,6 +155,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     videos,
     lifecycle,
     noiseReader,
+    noiseBorders,
     speech,
     wakeLock,
     logger,

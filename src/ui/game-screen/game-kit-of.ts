@@ -63,6 +63,16 @@ export function gameKitOf(services: Locator, language: () => string): GameKit {
     get noiseReader() {
       return services.get(NoiseReaderKey);
     },
+    noiseCeiling: {
+      noiseMaxPcm: () => services.get(ConfigLogic).noiseMaxPcm,
+      saveNoiseBorder: (level) => services.get(ConfigLogic).saveNoiseBorder(level),
+    },
+    gameDebugBanner: {
+      isAvailable: () => services.get(ConfigLogic).isGameDebugBannerAvailable,
+      get changes() {
+        return services.get(ConfigLogic).configResponse;
+      },
+    },
     get speech() {
       return services.get(SpeechRecognizerKey);
     },

@@ -91,6 +91,3 @@ export function dropDrag(drag: ActiveDrag, point: Point): boolean {
   target.accept(drag.value);
   return true;
 }
-
-/** Touch needs a longer way than a mouse before a press counts as a drag, not a tap. */
-export const slopFor = (pointerType: string) => (pointerType === 'touch' ? 8 : 3);

@@ -7,7 +7,7 @@ import type { ValueNotifier } from '../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../platform/notifier-react';
 import { palette } from '../../../app-theme';
 import { CanvasPainter, type Paint } from '../../common/canvas-painter';
-import { usePanGesture } from '../../common/gestures/use-pan-gesture';
+import { PanGestureArea } from '../../common/drag-and-drop/drag-and-drop';
 import { AnimationController } from '../../design-system/animations/animation-controller';
 import { easeInOut, easeInOutCubic } from '../../design-system/animations/curves';
 import { useFrameStyle } from '../../design-system/animations/use-frame-style';
@@ -255,18 +255,19 @@ function DrawingCanvas({
     () => guideLinesPaint(game, levelIndex, shownStage),
     [game, levelIndex, shownStage],
   );
-  const pan = usePanGesture({
-    onStart: (point, size) => state.panStart(point, size),
-    onUpdate: (point, size) => state.panUpdate(point, size),
-    onEnd: () => state.panEnd(),
-  });
   return (
     <div className={styles.square} data-testid="tracing-square">
       <DSImage networkUrl={level.templateImage} fit="contain" className={styles.layer} />
       {level.isStrokeEnabled && <CanvasPainter paint={guides} className={styles.layer} />}
-      <div className={styles.strokeLayer} data-testid="tracing-stroke" {...pan}>
+      <PanGestureArea
+        className={styles.strokeLayer}
+        testId="tracing-stroke"
+        onPanStart={(point, size) => state.panStart(point, size)}
+        onPanUpdate={(point, size) => state.panUpdate(point, size)}
+        onPanEnd={() => state.panEnd()}
+      >
         <StrokeLayer state={state} color={color} />
-      </div>
+      </PanGestureArea>
       <AnchorsMap progress={progress} isStrokeEnabled={level.isStrokeEnabled} />
       <HintHand state={state} />
     </div>
