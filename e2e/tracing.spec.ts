@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Backend } from './support';
-import { openGame, signInStudent, traceLine } from './support/app-pages';
+import { expect, test } from './support';
+import {
+  clientStatePatches,
+  openGame,
+  signInForGames as signInAsStudent,
+  traceLine,
+} from './support/app-pages';
 import { plays, recordPlays } from './support/gallery';
 
 /** Signs in from the wide home, then turns the phone sideways for the game. */
-async function signInAsStudent(page: Page) {
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await signInStudent(page);
-  await page.setViewportSize({ width: 900, height: 420 });
-}
-
-const clientStatePatches = async (backend: Backend) =>
-  (await backend.requests()).filter(
-    (r) => r.method === 'PATCH' && r.path === '/api/v1/content/clientstate',
-  );
-
 /** The role sounds played so far, by name ("intro", "wrong-color", …). */
 const said = async (page: Page) =>
   (await plays(page))

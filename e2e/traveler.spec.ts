@@ -1,18 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type Backend } from './support';
-import { openGame, signInStudent } from './support/app-pages';
+import { expect, test } from './support';
+import {
+  clientStatePatches,
+  openGame,
+  signInForGames as signInAsStudent,
+} from './support/app-pages';
 import { plays, recordPlays } from './support/gallery';
-
-async function signInAsStudent(page: Page) {
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await signInStudent(page);
-  await page.setViewportSize({ width: 900, height: 420 });
-}
-
-const clientStatePatches = async (backend: Backend) =>
-  (await backend.requests()).filter(
-    (r) => r.method === 'PATCH' && r.path === '/api/v1/content/clientstate',
-  );
 
 const heard = async (page: Page, name: string) =>
   (await plays(page)).filter((url) => url.endsWith(`/media/sounds/${name}.wav`)).length;

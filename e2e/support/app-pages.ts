@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type Backend } from './fixtures';
 
 /** Signs the parent's account in from the wide home's sign-in button; its student plays. */
 export async function signInStudent(page: Page) {
@@ -45,3 +45,16 @@ export async function traceLine(page: Page, square: Locator, ...points: [number,
   for (const point of points.slice(1)) await page.mouse.move(...at(point), { steps: 12 });
   await page.mouse.up();
 }
+
+/** Signs in in the wide home, then turns the window sideways as a phone at play. */
+export async function signInForGames(page: Page) {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInStudent(page);
+  await page.setViewportSize({ width: 900, height: 420 });
+}
+
+/** The client-state writes (a counted play each) the backend has seen. */
+export const clientStatePatches = async (backend: Backend) =>
+  (await backend.requests()).filter(
+    (r) => r.method === 'PATCH' && r.path === '/api/v1/content/clientstate',
+  );

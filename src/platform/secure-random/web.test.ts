@@ -24,13 +24,13 @@ describe('WebSecureRandom', () => {
     expect(() => new WebSecureRandom().nextInt(max)).toThrow(RangeError);
   });
 
-  it('gives reals in [0, 1) from 53 bits and both booleans', () => {
-    const words = [0, 0, 2 ** 32 - 1, 2 ** 32 - 1, 0, 1];
+  it('gives reals in [0, 1) from 32 bits and both booleans', () => {
+    const words = [0, 2 ** 32 - 1, 0, 1];
     const random = new WebSecureRandom((array) => {
-      for (let i = 0; i < array.length; i++) array[i] = words.shift()!;
+      array[0] = words.shift()!;
     });
     expect(random.nextDouble()).toBe(0);
-    expect(random.nextDouble()).toBe(1 - 2 ** -53);
+    expect(random.nextDouble()).toBe(1 - 2 ** -32);
     expect([random.nextBool(), random.nextBool()]).toEqual([false, true]);
   });
 });

@@ -20,13 +20,11 @@ export class WebSecureRandom implements SecureRandom {
   }
 
   nextDouble(): number {
-    // 53 random bits: every double of [0, 1) on the 2^-53 grid, equally likely.
-    const words = new Uint32Array(2);
-    this.fill(words);
-    return ((words[0]! >>> 5) * 2 ** 26 + (words[1]! >>> 6)) / 2 ** 53;
+    // 32 random bits: plenty for timings and placements.
+    return this.nextInt(2 ** 32) / 2 ** 32;
   }
 
   nextBool(): boolean {
-    return this.nextInt(2) === 1;
+    return this.nextInt(2) > 0;
   }
 }

@@ -206,9 +206,6 @@ describe.each(pointers)('a pan with %s', (pointerType, id) => {
     render(
       <PanGestureArea
         testId="area"
-        onPanStart={({ x, y }, { width, height }) =>
-          log.push(`start ${x},${y} in ${width}×${height}`)
-        }
         onPanUpdate={({ x, y }) => log.push(`move ${x},${y}`)}
         onPanEnd={() => log.push('end')}
       />,
@@ -237,7 +234,7 @@ describe.each(pointers)('a pan with %s', (pointerType, id) => {
     fireEvent.pointerMove(window, at(150, 90));
     end(at);
     fireEvent.pointerMove(window, at(170, 90));
-    expect(log).toEqual(['start 10,10 in 300×200', 'move 30,30', 'move 50,40', 'end']);
+    expect(log).toEqual(['move 30,30', 'move 50,40', 'end']);
   });
 
   it('follows one pointer at a time; a press without a move is no pan', () => {

@@ -24,17 +24,9 @@ import styles from './drag-and-drop.module.css';
 
 export { dragKind, type DragKind } from './drag-session';
 
-/** The pan area's size in CSS pixels, as it stood when the pan began. */
-export interface PanAreaSize {
-  readonly width: number;
-  readonly height: number;
-}
-
 export interface PanGestureAreaProps {
-  /** The pan began (past the slop), where the press went down, in the area's coordinates. */
-  onPanStart?(local: Point, size: PanAreaSize): void;
   /** A pan's moves, in the area's own coordinates (pixels from its top-left corner). */
-  onPanUpdate(local: Point, size: PanAreaSize): void;
+  onPanUpdate(local: Point): void;
   /** The finger is lifted (or the system took the pointer) after a pan began. */
   onPanEnd(): void;
   /** Told of nothing while set; a pan already running goes on to its end. */
@@ -42,8 +34,6 @@ export interface PanGestureAreaProps {
   className?: string;
   style?: CSSProperties;
   testId?: string;
-  /** Drawn inside the area; the pan is the area's, wherever on it the press lands. */
-  children?: ReactNode;
 }
 
 /** An area that follows one pointer at a time through a pan: start, moves, end. */
@@ -56,19 +46,13 @@ export function PanGestureArea(props: PanGestureAreaProps) {
     const element = host.current;
     if (latest.current.disabled || event.button > 0 || abort.current || !element) return;
     let rect = element.getBoundingClientRect();
-    const down = { x: event.clientX, y: event.clientY };
-    const size = () => ({ width: rect.width, height: rect.height });
     abort.current = followPointer(element, event, {
       onStart: () => {
-        // Read once a pan: reading the box at every move would lay the page out each time.
         rect = element.getBoundingClientRect();
-        if (!latest.current.disabled) {
-          latest.current.onPanStart?.({ x: down.x - rect.left, y: down.y - rect.top }, size());
-        }
       },
       onMove: (point) => {
         if (!latest.current.disabled) {
-          latest.current.onPanUpdate({ x: point.x - rect.left, y: point.y - rect.top }, size());
+          latest.current.onPanUpdate({ x: point.x - rect.left, y: point.y - rect.top });
         }
       },
       onEnd: (how, _point, started) => {
@@ -85,9 +69,7 @@ export function PanGestureArea(props: PanGestureAreaProps) {
       style={props.style}
       data-testid={props.testId}
       onPointerDown={onPointerDown}
-    >
-      {props.children}
-    </div>
+    />
   );
 }
 
@@ -107,7 +89,7 @@ export interface DraggableProps<T> {
   onDraggableCanceled?(): void;
   /** A target took the value; called after the target's accept. */
   onDragCompleted?(): void;
-  /** Let go after a drag: where the feedback's top-left corner stood, in page pixels. */
+  /** A drag is over: where the feedback's top-left corner stood last, in page pixels. */
   onReleased?(topLeft: Point): void;
   className?: string;
   style?: CSSProperties;
@@ -162,10 +144,11 @@ export function Draggable<T>(props: DraggableProps<T>) {
       },
       onEnd: (how, point) => {
         let ending: Ending = 'none';
-        // Told before any target takes the value, so its accept can use where it was let go.
-        if (drag && position && how === 'up') latest.current.onReleased?.(position.value);
-        if (drag)
+        if (drag) {
+          // Told before any target takes the value, so its accept can use where it was let go.
+          latest.current.onReleased?.(position!.value);
           ending = how === 'up' && point && dropDrag(drag, point) ? 'completed' : 'cancelled';
+        }
         abort.current = null;
         endDrag?.();
         if (drag) {

@@ -42,6 +42,7 @@ export class DrawingCanvasState {
   readonly handMoving = new AnimationController(handMoveMs);
   handPath: (t: number) => Point;
   private isHintRunning = true;
+  private panning = false;
   private countdown: ReturnType<typeof setTimeout> | undefined;
   private stopMoveWatch: (() => void) | null = null;
 
@@ -88,6 +89,21 @@ export class DrawingCanvasState {
     this.progress.value = resetStage(this.progress.value);
     if (!this.isHintRunning) this.restartCountdown();
     if (isInDrawingArea(point, size)) this.points.value = [];
+  }
+
+  /** A move of a pan; the first of a pan starts the stroke there. */
+  panMove(point: Point, size: Size): void {
+    if (!this.panning) {
+      this.panning = true;
+      this.panStart(point, size);
+    }
+    this.panUpdate(point, size);
+  }
+
+  /** The pan is over. */
+  panRelease(): void {
+    this.panning = false;
+    this.panEnd();
   }
 
   panUpdate(point: Point, size: Size): void {

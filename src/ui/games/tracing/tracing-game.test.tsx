@@ -22,6 +22,8 @@ const cycled = [
 /** Every element lies at 0,0 and is 200 × 200 pixels. */
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() =>
     DOMRect.fromRect({ x: 0, y: 0, width: 200, height: 200 }),
   );

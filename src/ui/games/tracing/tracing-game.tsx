@@ -8,6 +8,7 @@ import { setNotifierValue, useNotifier } from '../../../platform/notifier-react'
 import { palette } from '../../../app-theme';
 import { CanvasPainter, type Paint } from '../../common/canvas-painter';
 import { PanGestureArea } from '../../common/drag-and-drop/drag-and-drop';
+import { useElementSize } from '../../common/use-element-size';
 import { AnimationController } from '../../design-system/animations/animation-controller';
 import { easeInOut, easeInOutCubic } from '../../design-system/animations/curves';
 import { useFrameStyle } from '../../design-system/animations/use-frame-style';
@@ -249,6 +250,8 @@ function DrawingCanvas({
 }) {
   const state = useGameController(() => new DrawingCanvasState(game, levelIndex, color, callbacks));
   const progress = useNotifier(state.progress);
+  const square = useRef<HTMLDivElement>(null);
+  const size = useElementSize(square);
   const level = game.levels[levelIndex]!;
   const shownStage = progress.isLevelCompleted ? -1 : progress.stageIndex;
   const guides = useMemo(
@@ -256,18 +259,16 @@ function DrawingCanvas({
     [game, levelIndex, shownStage],
   );
   return (
-    <div className={styles.square} data-testid="tracing-square">
+    <div ref={square} className={styles.square} data-testid="tracing-square">
       <DSImage networkUrl={level.templateImage} fit="contain" className={styles.layer} />
       {level.isStrokeEnabled && <CanvasPainter paint={guides} className={styles.layer} />}
+      <StrokeLayer state={state} color={color} />
       <PanGestureArea
         className={styles.strokeLayer}
         testId="tracing-stroke"
-        onPanStart={(point, size) => state.panStart(point, size)}
-        onPanUpdate={(point, size) => state.panUpdate(point, size)}
-        onPanEnd={() => state.panEnd()}
-      >
-        <StrokeLayer state={state} color={color} />
-      </PanGestureArea>
+        onPanUpdate={(point) => state.panMove(point, size)}
+        onPanEnd={() => state.panRelease()}
+      />
       <AnchorsMap progress={progress} isStrokeEnabled={level.isStrokeEnabled} />
       <HintHand state={state} />
     </div>
