@@ -16,15 +16,17 @@ async function touchDown(page: Page, item: Locator) {
 }
 
 /**
- * Catches the items as soon as each waits to be caught. They move while they wait: a touch that
- * landed beside one is made again where it has gone.
+ * Catches the items as soon as each waits to be caught. They move while they wait, and overlap:
+ * a touch that caught another one, or landed beside this one, is made again where it has gone.
  */
 async function catchAll(page: Page, items: Locator, count: number) {
   for (let i = 0; i < count; i++) {
     const item = items.nth(i);
-    await expect(item).toHaveAttribute('data-state', 'idle', { timeout: 10_000 });
+    await expect(item).toHaveAttribute('data-state', /idle|activated|completed/, {
+      timeout: 10_000,
+    });
     await expect(async () => {
-      await touchDown(page, item);
+      if ((await item.getAttribute('data-state')) === 'idle') await touchDown(page, item);
       await expect(item).not.toHaveAttribute('data-state', 'idle', { timeout: 300 });
     }).toPass({ timeout: 8_000 });
   }
