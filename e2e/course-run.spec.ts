@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { expect, keepScreenshot, test, type Backend } from './support';
-import { pushPath as go, signInStudent } from './support/app-pages';
+import { pushPath as go, signInStudent, traceLine } from './support/app-pages';
 
 // Landscape, and videos that start without a tap, as the app's web view plays them.
 test.use({
@@ -25,13 +25,16 @@ const signIn = signInStudent;
 const tile = (page: Page, i: number) => page.getByTestId(`course-tile-${i}`);
 
 /**
- * Presses Done on the not-supported game shown now and waits for its page to go. The button
- * takes presses only once it has come in, so a press is tried again on the same button until
- * its page has gone; it never reaches the next game's button.
+ * Plays the course step shown now (a tracing of two anchors: one stroke from the first to the
+ * second) and presses Done, then waits for its page to go. The button takes presses only once
+ * it has come in, so a press is tried again on the same button until its page has gone; it
+ * never reaches the next game's button.
  */
 async function pressDone(page: Page) {
-  await expect(page.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
-  const game = await page.getByTestId('game-not-supported').elementHandle();
+  const square = page.getByTestId('tracing-square');
+  await expect(square).toBeVisible({ timeout: 15_000 });
+  const game = await page.getByTestId('tracing-game').elementHandle();
+  await traceLine(page, square, [0.4, 0.5], [0.6, 0.5]);
   const done = await page.getByRole('button', { name: 'Done' }).elementHandle({ timeout: 15_000 });
   await expect(async () => {
     if (await done.isVisible()) await done.click({ timeout: 1_000 }).catch(() => undefined);
@@ -78,7 +81,7 @@ test("a student's failed status waits on the device and goes in one batch before
   await go(page, '/course/c-eleven');
   await expect(page.getByTestId('course-map')).toBeVisible({ timeout: 10_000 });
   await tile(page, 0).click();
-  await expect(page.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('tracing-game')).toBeVisible({ timeout: 15_000 });
   // The first game's end is not taken by the backend.
   await backend.injectFault({
     path: '/api/v1/content/courses/c-eleven/items/0/status',
@@ -86,7 +89,7 @@ test("a student's failed status waits on the device and goes in one batch before
     status: 500,
   });
   await pressDone(page);
-  await expect(page.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('tracing-game')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Close the game' }).click();
   await expect(page.getByTestId('course-map')).toBeVisible();
   await go(page, '/client');
@@ -190,7 +193,7 @@ test('a "done" whose request is still unanswered at a reload stays done and is s
   await go(page, '/course/c-eleven');
   await expect(page.getByTestId('course-map')).toBeVisible({ timeout: 10_000 });
   await tile(page, 0).click();
-  await expect(page.getByTestId('game-not-supported')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('tracing-game')).toBeVisible({ timeout: 15_000 });
   const status = '/api/v1/content/courses/c-eleven/items/0/status';
   await backend.injectFault({ path: status, method: 'PATCH', kind: 'hold' });
   await pressDone(page);
@@ -229,7 +232,7 @@ test('two games on a slow network: the account ends with the points the app show
   await expect(page.getByTestId('course-map')).toBeVisible();
   backend.server.ctx.faults.release();
   await go(page, '/client');
-  // Each game page counts once it has ended; the not-supported page ends as it shows.
+  // Each game page counts once it has ended.
   const counter = page.getByRole('button', { name: /^\d+ stars$/ }).first();
   await expect(counter).toBeVisible({ timeout: 10_000 });
   const shown = Number((await counter.getAttribute('aria-label'))!.split(' ')[0]);

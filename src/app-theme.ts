@@ -64,6 +64,14 @@ export const palette = {
   sunflowerWash: blendTowardsWhite(0xfff3cc31, 0.75),
   amberDeep: 0xff884900,
   brownDeep: 0xff411700,
+  /** The tracing game's pencil strip: an orange gradient with a thin brown edge. */
+  pencilStripTop: 0xffffc46b,
+  pencilStripBottom: 0xffff9b3d,
+  pencilStripBorder: 0xff8a4b12,
+  /** Anchors of a tracing stage not yet reached: their rim. */
+  anchorRimGrey: 0xff757575,
+  /** The line the traveler leaves behind. */
+  traceRed: 0xfff44336,
   lightYellow: 0xfffff5e0,
   paleYellow: 0xfffff7e0,
 

@@ -88,7 +88,7 @@ function benchEnvFile(host) {
 
 /**
  * Starts the production build and the bare page, each on its own https devserver. Answers
- * their addresses and a close().
+ * their addresses, the app's backend state (for a bench's own samples) and a close().
  */
 export async function serveBenchPages() {
   const ports = benchPorts();
@@ -117,6 +117,7 @@ export async function serveBenchPages() {
     ports,
     appUrl: app.url + '/',
     bareUrl: bare.url + '/',
+    appState: app.state,
     close: () => Promise.all([app.close(), bare.close()]),
   };
 }

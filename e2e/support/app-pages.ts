@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, type Backend } from './fixtures';
 
 /** Signs the parent's account in from the wide home's sign-in button; its student plays. */
 export async function signInStudent(page: Page) {
@@ -31,3 +31,30 @@ export async function pushPath(page: Page, to: string) {
 /** Opens a game over the page shown now. */
 export const openGame = (page: Page, id: string) =>
   pushPath(page, `/game/${encodeURIComponent(id)}`);
+
+/**
+ * Draws one stroke with the mouse over a tracing square through the points (fractions of its
+ * side), a move every few pixels, as a finger would.
+ */
+export async function traceLine(page: Page, square: Locator, ...points: [number, number][]) {
+  const box = await square.boundingBox();
+  if (!box) throw new Error('The tracing square is not shown');
+  const at = ([x, y]: [number, number]) => [box.x + x * box.width, box.y + y * box.height] as const;
+  await page.mouse.move(...at(points[0]!));
+  await page.mouse.down();
+  for (const point of points.slice(1)) await page.mouse.move(...at(point), { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Signs in in the wide home, then turns the window sideways as a phone at play. */
+export async function signInForGames(page: Page) {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInStudent(page);
+  await page.setViewportSize({ width: 900, height: 420 });
+}
+
+/** The client-state writes (a counted play each) the backend has seen. */
+export const clientStatePatches = async (backend: Backend) =>
+  (await backend.requests()).filter(
+    (r) => r.method === 'PATCH' && r.path === '/api/v1/content/clientstate',
+  );

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { Backend } from './fixtures';
 import { expect } from './fixtures';
-import { signInStudent } from './app-pages';
+import { clientStatePatches } from './app-pages';
+
+export { clientStatePatches };
 
 /** Chromium's fake capture of a file, which it loops, and autoplay without a tap. */
 export const captureArgs = (wav: string) => [
@@ -11,12 +13,7 @@ export const captureArgs = (wav: string) => [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-/** Signs in in the wide home, then turns the window sideways as a phone at play. */
-export async function signInForDrag(page: Page) {
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await signInStudent(page);
-  await page.setViewportSize({ width: 900, height: 420 });
-}
+export { signInForGames as signInForDrag } from './app-pages';
 
 /** Every sound and video the page starts, by address, so a test can count the plays. */
 export async function countMediaPlays(page: Page) {
@@ -64,11 +61,6 @@ export async function playPath(page: Page, anchors: readonly { x: number; y: num
   }
   await expect(box).toHaveAttribute('data-completed', 'true');
 }
-
-export const clientStatePatches = async (backend: Backend) =>
-  (await backend.requests()).filter(
-    (r) => r.method === 'PATCH' && r.path === '/api/v1/content/clientstate',
-  );
 
 /** The congratulation's Done closes the game; the play is counted once. */
 export async function finishWithDone(page: Page, backend: Backend) {

@@ -14,7 +14,7 @@ export async function recordPlays(page: Page) {
     (window as unknown as { plays: string[] }).plays = plays;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      plays.push(this.currentSrc || this.src);
+      plays.push(this.src || this.currentSrc);
       return play.call(this);
     };
   });

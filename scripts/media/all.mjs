@@ -12,6 +12,7 @@ const scripts = [
   'speech.mjs',
   'camera-games.mjs',
   'marathons.mjs',
+  'attention.mjs',
   'drag.mjs',
   'picture-games.mjs',
   'images.mjs',

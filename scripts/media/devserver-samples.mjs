@@ -145,6 +145,34 @@ const sounds = {
     [988, 0.1],
     [1175, 0.2],
   ]),
+  // One short sound per role of the tracing, traveler and attention samples, so that a test
+  // tells by its address which line was played (the instruction's is the drag media's).
+  ...Object.fromEntries(
+    [
+      'intro',
+      'outro',
+      'correct',
+      'wrong-color',
+      'wrong-gesture',
+      'scribble',
+      'obstacle',
+      'pick-up',
+      'release',
+      'container',
+      'pop',
+    ].map((role, i) => [`${role}.wav`, tones([[500 + 40 * i, 0.12]])]),
+  ),
+  // Quiet music that loops.
+  'music.wav': tones(
+    [
+      [262, 0.4],
+      [330, 0.4],
+      [392, 0.4],
+    ],
+    wav,
+    16000,
+    0.3,
+  ),
 };
 
 /** A ball falling and bouncing back, squashed a little at the floor. */

@@ -31,6 +31,10 @@ const targets = {
   'call-scene.svg': 'public/assets/tovucall_game/images/bg.png',
   'puzzle-board.svg': 'public/assets/images/games/puzzle.png',
   'cursor.svg': 'public/assets/game/tracing/cursor.png',
+  'attention_balloon_background.svg':
+    'public/assets/game/attention/balloon/images/attention_balloon_background.png',
+  'attention_fish_background.svg':
+    'public/assets/game/attention/fish/images/attention_fish_background.png',
   // The courses' default avatar, served by the devserver as the static file server would.
   'default-course-avatar.svg': 'devserver/uploads/dc7cef05/8207/47fc/9461/bda3be542c66.png',
 };

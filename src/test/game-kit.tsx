@@ -24,7 +24,9 @@ export interface FakeGameKitOptions {
   readonly music?: boolean;
   readonly settings?: Partial<DUserSettings>;
   /** The answers of the random source in turn, or a source of its own. */
-  readonly random?: readonly number[] | SecureRandom;
+  readonly random?: readonly number[] | SecureRandom | Pick<SecureRandom, 'nextInt'>;
+  /** The answers of the ordinary source in turn (0 unless given). */
+  readonly plainRandom?: readonly number[];
   readonly appLocaleCode?: string | null;
   readonly language?: string;
   readonly user?: DUser | null;
@@ -58,9 +60,18 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
   const speech = new FakeSpeechRecognizer();
   const wakeLock = new FakeWakeLock();
   const logger = new Logger({ printer: silentPrinter });
-  const random = Array.isArray(options.random)
-    ? new FakeSecureRandom([...(options.random as readonly number[])])
-    : ((options.random as SecureRandom | undefined) ?? new FakeSecureRandom());
+  const given = options.random;
+  const random: SecureRandom = Array.isArray(given)
+    ? new FakeSecureRandom([...(given as readonly number[])])
+    : given === undefined
+      ? new FakeSecureRandom()
+      : 'nextDouble' in given
+        ? given
+        : {
+            nextInt: (max) => (given as Pick<SecureRandom, 'nextInt'>).nextInt(max),
+            nextDouble: () => 0,
+            nextBool: () => false,
+          };
   const settings = DUserSettings.defaults.copyWith({
     isBackgroundMusicEnabled: options.music ?? false,
     ...options.settings,
@@ -72,6 +83,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
       return player;
     },
     random,
+    plainRandom: new FakeSecureRandom([...(options.plainRandom ?? [])]),
     lifecycle,
     haptic: (kind) => void haptics.push(kind),
     media: () => options.media ?? null,

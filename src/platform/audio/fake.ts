@@ -10,6 +10,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   durationMs: number | null = null;
   /** While true, plays end as stopped, as a browser's refusal does. */
   refusePlays = false;
+  /** While true, plays report nothing, as a sound that never finishes loading. */
+  holdPlays = false;
   private current: AudioPlayerState = 'stopped';
   private readonly states = new Emitter<AudioPlayerState>();
   private readonly errors = new Emitter<unknown>();
@@ -92,6 +94,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   private start(what: AudioSource | 'resume'): Promise<void> {
     if (this.current === 'disposed') return Promise.resolve();
     this.plays.push(what);
+    if (this.holdPlays) return Promise.resolve();
     if (this.refusePlays) this.fail(new Error('play refused'));
     else this.emit('playing');
     return Promise.resolve();

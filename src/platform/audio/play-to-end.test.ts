@@ -1,5 +1,5 @@
 import { FakeAudioPlayer } from './fake';
-import { playToEnd } from './play-to-end';
+import { playStarted, playToEnd } from './play-to-end';
 
 const sound = { type: 'network', url: 'https://x.test/a.mp3' } as const;
 
@@ -60,5 +60,37 @@ describe('playToEnd', () => {
     player.emit('completed');
     expect(await outcome(done, 20_000)).toBe(false);
     expect(await outcome(playToEnd(player, sound, gone.signal), 0)).toBe(false);
+  });
+
+  describe('playStarted', () => {
+    it.each([
+      ['a sound that plays', (): void => {}, 0, true],
+      ['a broken file', (p: FakeAudioPlayer): void => void (p.refusePlays = true), 0, true],
+      [
+        'a sound that never starts, before 5 s',
+        (p: FakeAudioPlayer): void => void (p.holdPlays = true),
+        4_999,
+        'pending',
+      ],
+      [
+        'a sound that never starts, at 5 s',
+        (p: FakeAudioPlayer): void => void (p.holdPlays = true),
+        5_000,
+        true,
+      ],
+    ] as const)('settles on %s', async (_, prepare, afterMs, expected) => {
+      const player = new FakeAudioPlayer();
+      prepare(player);
+      expect(await outcome(playStarted(player, sound), afterMs)).toBe(expected);
+    });
+
+    it('is dropped when its signal fires', async () => {
+      const player = new FakeAudioPlayer();
+      player.holdPlays = true;
+      const gone = new AbortController();
+      const started = playStarted(player, sound, gone.signal);
+      gone.abort();
+      expect(await outcome(started, 0)).toBe(false);
+    });
   });
 });

@@ -50,3 +50,42 @@ export function playToEnd(
     player.play(source).catch(() => settle(true));
   });
 }
+
+/** How long a sound may take to start before a wait on its start gives up. */
+export const startCapMs = 5000;
+
+/**
+ * Plays the source and resolves once it has started: true when it plays, and also when it
+ * could not be played or did not start within `startCapMs`, so no wait hangs; false when the
+ * signal dropped the wait first. It resolves exactly once and never rejects.
+ */
+export function playStarted(
+  player: AudioPlayer,
+  source: AudioSource | null,
+  signal?: AbortSignal,
+): Promise<boolean> {
+  if (signal?.aborted) return Promise.resolve(false);
+  const url = source?.type === 'asset' ? source.path : source?.url;
+  if (!source || !url || url.trim() === '') return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    const stops: (() => void)[] = [];
+    const settle = (started: boolean) => {
+      clearTimeout(timer);
+      for (const stop of stops) stop();
+      resolve(started);
+    };
+    const timer = setTimeout(() => settle(true), startCapMs);
+    stops.push(
+      player.onStateChanged((state) => {
+        if (state !== 'paused') settle(true);
+      }),
+      player.onError(() => settle(true)),
+    );
+    if (signal) {
+      const onAbort = () => settle(false);
+      signal.addEventListener('abort', onAbort);
+      stops.push(() => signal.removeEventListener('abort', onAbort));
+    }
+    player.play(source).catch(() => settle(true));
+  });
+}

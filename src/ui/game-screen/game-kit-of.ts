@@ -31,6 +31,7 @@ export function gameKitOf(services: Locator, language: () => string): GameKit {
   const kit: GameKit = {
     createAudioPlayer,
     random: secureRandom,
+    plainRandom: { nextInt: (max) => Math.floor(Math.random() * max) },
     get lifecycle() {
       return services.get(AppLifecycleKey);
     },

@@ -62,6 +62,8 @@ export interface GameKit {
   /** A new player, owned and disposed by whoever asked for it. */
   createAudioPlayer(): AudioPlayer;
   readonly random: SecureRandom;
+  /** An ordinary, not secure, source for shuffles where nothing depends on it. */
+  readonly plainRandom: Pick<SecureRandom, 'nextInt'>;
   readonly lifecycle: AppLifecycle;
   /** A vibration; never fails. */
   haptic(kind: GameHaptic): void;

@@ -184,6 +184,50 @@ export const gameViews: readonly GameViewEntry[] = [
     },
   },
   {
+    type: EGameType.tracing,
+    load: async () => {
+      const { TracingGame } = await import('../games/tracing/tracing-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.tracing;
+        return content ? <TracingGame kit={kit} game={content} gameState={gameState} /> : null;
+      };
+    },
+  },
+  {
+    type: EGameType.traveler,
+    load: async () => {
+      const { TravelerGame } = await import('../games/traveler/traveler-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.traveler;
+        return content ? <TravelerGame kit={kit} game={content} gameState={gameState} /> : null;
+      };
+    },
+  },
+  {
+    type: EGameType.attentionBalloon,
+    load: async () => {
+      const { AttentionBalloonGame } = await import('../games/attention/attention-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.attentionBalloon;
+        return content ? (
+          <AttentionBalloonGame kit={kit} game={content} gameState={gameState} />
+        ) : null;
+      };
+    },
+  },
+  {
+    type: EGameType.attentionFish,
+    load: async () => {
+      const { AttentionFishGame } = await import('../games/attention/attention-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.attentionFish;
+        return content ? (
+          <AttentionFishGame kit={kit} game={content} gameState={gameState} />
+        ) : null;
+      };
+    },
+  },
+  {
     type: EGameType.drag,
     load: async () => {
       const { DragGame } = await import('../games/drag/drag-game');

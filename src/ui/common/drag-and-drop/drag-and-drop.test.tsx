@@ -124,6 +124,28 @@ describe.each(pointers)('dragging with %s', (pointerType, id) => {
 describe('while dragging', () => {
   beforeEach(placeSlots);
 
+  it("tells where the card's top-left corner was let go, before a target takes it", () => {
+    const log: string[] = [];
+    render(
+      <div data-slot={0}>
+        <Draggable
+          kind={letters}
+          data="A"
+          feedback={<span>lifted</span>}
+          onReleased={({ x, y }) => log.push(`released at ${x},${y}`)}
+          onDraggableCanceled={() => log.push('cancelled')}
+        >
+          <span>A</span>
+        </Draggable>
+      </div>,
+    );
+    const init = { pointerId: 5, pointerType: 'touch', button: 0 };
+    fireEvent.pointerDown(screen.getByText('A'), { ...init, clientX: 30, clientY: 20 });
+    fireEvent.pointerMove(window, { ...init, clientX: 130, clientY: 60 });
+    fireEvent.pointerUp(window, { ...init, clientX: 130, clientY: 60 });
+    expect(log).toEqual(['released at 100,40', 'cancelled']);
+  });
+
   it('shows the card under the pointer, held where it was grabbed, and the hole in its place', () => {
     render(<Board start={['A', null]} log={[]} />);
     const init = { pointerId: 3, pointerType: 'pen', button: 0 };

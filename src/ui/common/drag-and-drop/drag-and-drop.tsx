@@ -89,6 +89,8 @@ export interface DraggableProps<T> {
   onDraggableCanceled?(): void;
   /** A target took the value; called after the target's accept. */
   onDragCompleted?(): void;
+  /** A drag is over: where the feedback's top-left corner stood last, in page pixels. */
+  onReleased?(topLeft: Point): void;
   className?: string;
   style?: CSSProperties;
 }
@@ -142,8 +144,11 @@ export function Draggable<T>(props: DraggableProps<T>) {
       },
       onEnd: (how, point) => {
         let ending: Ending = 'none';
-        if (drag)
+        if (drag) {
+          // Told before any target takes the value, so its accept can use where it was let go.
+          latest.current.onReleased?.(position!.value);
           ending = how === 'up' && point && dropDrag(drag, point) ? 'completed' : 'cancelled';
+        }
         abort.current = null;
         endDrag?.();
         if (drag) {

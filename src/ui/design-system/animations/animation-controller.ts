@@ -9,6 +9,8 @@ interface Run {
   durationMs: number;
   curve: Curve;
   repeat: boolean;
+  /** A repeat that runs back to 0 before it starts again. */
+  reverse?: boolean;
   start: number | null;
 }
 
@@ -62,14 +64,15 @@ export class AnimationController {
     this.animateTo(1, curve, durationMs);
   }
 
-  /** Runs from 0 to 1 over the duration, again and again. */
-  repeat(): void {
+  /** Runs from 0 to 1 over the duration, again and again; with `reverse` back to 0 each time. */
+  repeat(options: { reverse?: boolean } = {}): void {
     this.begin({
       from: 0,
       to: 1,
       durationMs: this.durationMs,
       curve: linear,
       repeat: true,
+      reverse: options.reverse ?? false,
       start: null,
     });
   }
@@ -114,8 +117,9 @@ export class AnimationController {
     run.start ??= now;
     const elapsed = now - run.start;
     if (run.repeat) {
-      const t = run.durationMs > 0 ? (elapsed % run.durationMs) / run.durationMs : 0;
-      this.value.value = t;
+      const period = run.reverse ? 2 * run.durationMs : run.durationMs;
+      const t = run.durationMs > 0 ? (elapsed % period) / run.durationMs : 0;
+      this.value.value = t > 1 ? 2 - t : t;
     } else if (elapsed >= run.durationMs) {
       this.finish(run);
       return;

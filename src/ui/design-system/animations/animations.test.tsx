@@ -89,4 +89,18 @@ describe('AnimationController', () => {
     expect([controller.value.value, controller.isAnimating]).toEqual([0, false]);
     controller.dispose();
   });
+
+  it.each([
+    [250, 0.25],
+    [750, 0.75],
+    [1250, 0.75],
+    [1750, 0.25],
+    [2250, 0.25],
+  ])('repeating forth and back stands, %i ms in, near %f', (ms, expected) => {
+    const controller = new AnimationController(1000);
+    controller.repeat({ reverse: true });
+    vi.advanceTimersByTime(ms);
+    expect(controller.value.value).toBeCloseTo(expected, 1);
+    controller.dispose();
+  });
 });

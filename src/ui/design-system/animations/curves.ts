@@ -26,3 +26,6 @@ export const easeIn: Curve = cubicBezier(0.42, 0, 1, 1);
 export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
 /** The same curve for style sheets. */
 export const easeInOutCss = 'cubic-bezier(0.42, 0, 0.58, 1)';
+export const easeInOutCubic: Curve = cubicBezier(0.645, 0.045, 0.355, 1);
+/** t²: slow at first, fastest at the end. */
+export const accelerate: Curve = (t) => t * t;

@@ -1,0 +1,77 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { ReadonlyNotifier } from '../../platform/notifier';
+
+/**
+ * Draws on a context scaled to CSS pixels, on a canvas of `width` × `height` CSS pixels. The
+ * canvas is cleared before each call, unless the painter draws `incrementally`: then only a
+ * `fresh` call (first, resized, a new painter) finds it cleared.
+ */
+export type Paint = (
+  context: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  fresh: boolean,
+) => void;
+
+/**
+ * A canvas that fills its box at the device's pixel ratio and repaints when it is given
+ * another `paint` (the owner decides when by memoising it), when one of `sources` changes (a
+ * per-frame value: no React render at all), or when its box changes size.
+ */
+export function CanvasPainter({
+  paint,
+  sources,
+  incrementally = false,
+  className,
+  style,
+}: {
+  paint: Paint;
+  sources?: readonly ReadonlyNotifier<unknown>[];
+  /** A change of a source adds to the drawing instead of drawing it anew. */
+  incrementally?: boolean;
+  className?: string | undefined;
+  style?: CSSProperties | undefined;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      setSize((old) =>
+        old?.width === rect.width && old.height === rect.height
+          ? old
+          : { width: rect.width, height: rect.height },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element || !size) return;
+    const ratio = window.devicePixelRatio || 1;
+    const width = Math.round(size.width * ratio);
+    const height = Math.round(size.height * ratio);
+    if (element.width !== width) element.width = width;
+    if (element.height !== height) element.height = height;
+    const context = element.getContext('2d');
+    if (!context) return;
+    const draw = (fresh: boolean) => {
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      if (fresh || !incrementally) context.clearRect(0, 0, size.width, size.height);
+      paint(context, size.width, size.height, fresh);
+    };
+    draw(true);
+    const stops = (sources ?? []).map((source) => source.subscribe(() => draw(false)));
+    return () => stops.forEach((stop) => stop());
+  }, [paint, size, sources, incrementally]);
+
+  return <canvas ref={canvas} className={className} style={style} aria-hidden="true" />;
+}
