@@ -1,7 +1,7 @@
 import type { NoiseSource } from './port';
 
 /** The raw signal: a fixed digital level that no gain control moves. Nothing is recorded. */
-const rawMono: MediaTrackConstraints = {
+export const rawMono: MediaTrackConstraints = {
   autoGainControl: false,
   echoCancellation: false,
   noiseSuppression: false,
@@ -9,11 +9,15 @@ const rawMono: MediaTrackConstraints = {
 };
 
 const workletUrl = new URL('./noise-worklet.js', import.meta.url);
+const sampleRate = 44100;
 
-/** Opens the microphone into a 44,100 Hz context whose worklet posts each block's extremes. */
-export async function openWebNoiseSource(): Promise<NoiseSource> {
+/**
+ * Opens the microphone into a 44,100 Hz context whose worklet posts each block's extremes;
+ * a block is 2,048 frames unless `blockMs` asks for shorter ones.
+ */
+export async function openWebNoiseSource(options: { blockMs?: number } = {}): Promise<NoiseSource> {
   const stream = await navigator.mediaDevices.getUserMedia({ audio: rawMono });
-  const context = new AudioContext({ sampleRate: 44100 });
+  const context = new AudioContext({ sampleRate });
   const release = () => {
     for (const track of stream.getTracks()) track.stop();
     void context.close().catch(() => undefined);
@@ -25,6 +29,13 @@ export async function openWebNoiseSource(): Promise<NoiseSource> {
       numberOfInputs: 1,
       numberOfOutputs: 0,
       channelCount: 1,
+      ...(options.blockMs === undefined
+        ? {}
+        : {
+            processorOptions: {
+              blockFrames: Math.max(1, Math.round((options.blockMs * sampleRate) / 1000)),
+            },
+          }),
     });
     input.connect(blocks);
     if (context.state === 'suspended') await context.resume().catch(() => undefined);
