@@ -9,6 +9,8 @@ interface Run {
   durationMs: number;
   curve: Curve;
   repeat: boolean;
+  /** A repeat that runs back to 0 after each run to 1. */
+  reverse: boolean;
   start: number | null;
 }
 
@@ -53,7 +55,15 @@ export class AnimationController {
   animateTo(target: number, curve: Curve = linear, durationMs?: number): void {
     const from = this.value.value;
     const time = durationMs ?? this.durationMs * Math.abs(target - from);
-    this.begin({ from, to: target, durationMs: time, curve, repeat: false, start: null });
+    this.begin({
+      from,
+      to: target,
+      durationMs: time,
+      curve,
+      repeat: false,
+      reverse: false,
+      start: null,
+    });
   }
 
   /** From `from` (else where it stands) to 1. */
@@ -62,14 +72,18 @@ export class AnimationController {
     this.animateTo(1, curve, durationMs);
   }
 
-  /** Runs from 0 to 1 over the duration, again and again. */
-  repeat(): void {
+  /**
+   * Runs from 0 to 1 over the duration, again and again; with `reverse` each run to 1 is
+   * followed by one back to 0.
+   */
+  repeat({ reverse = false }: { reverse?: boolean } = {}): void {
     this.begin({
       from: 0,
       to: 1,
       durationMs: this.durationMs,
       curve: linear,
       repeat: true,
+      reverse,
       start: null,
     });
   }
@@ -114,8 +128,12 @@ export class AnimationController {
     run.start ??= now;
     const elapsed = now - run.start;
     if (run.repeat) {
-      const t = run.durationMs > 0 ? (elapsed % run.durationMs) / run.durationMs : 0;
-      this.value.value = t;
+      const d = run.durationMs;
+      if (d <= 0) this.value.value = 0;
+      else if (run.reverse) {
+        const phase = (elapsed % (2 * d)) / d;
+        this.value.value = phase <= 1 ? phase : 2 - phase;
+      } else this.value.value = (elapsed % d) / d;
     } else if (elapsed >= run.durationMs) {
       this.finish(run);
       return;
