@@ -7,7 +7,8 @@ import { LocalMessagingService } from '../logic/local-messaging-service';
 import { FakeAudioPlayer } from '../platform/audio/fake';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { Logger, silentPrinter } from '../platform/logger';
-import { FakeNoiseReader } from '../platform/microphone/fake';
+import { FakeMicrophoneRecorder, FakeNoiseReader } from '../platform/microphone/fake';
+import { VolumeRecorder } from '../logic/volume-recorder/volume-recorder';
 import { ValueNotifier } from '../platform/notifier';
 import type { SecureRandom } from '../platform/secure-random';
 import { FakeSecureRandom } from '../platform/secure-random/fake';
@@ -29,6 +30,8 @@ export interface FakeGameKitOptions {
   readonly user?: DUser | null;
   /** Granted unless told otherwise. */
   readonly permissions?: Partial<GamePermissions>;
+  /** Whether the games' debug banners show; off unless given. */
+  readonly debugBanner?: boolean;
 }
 
 /**
@@ -45,6 +48,8 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
   let settingsOpened = 0;
   const lifecycle = new FakeAppLifecycle();
   const noiseReader = new FakeNoiseReader();
+  /** The microphone under every level meter the kit makes. */
+  const microphone = new FakeMicrophoneRecorder();
   const speech = new FakeSpeechRecognizer();
   const wakeLock = new FakeWakeLock();
   const logger = new Logger({ printer: silentPrinter });
@@ -78,6 +83,12 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     staticFileUrl: (path) => `https://files.test${path}`,
     configureAudioSession: () => Promise.resolve(),
     noiseReader,
+    createVolumeRecorder: () =>
+      new VolumeRecorder(
+        () => Promise.resolve(microphone),
+        () => {},
+      ),
+    isGameDebugBannerAvailable: () => options.debugBanner ?? false,
     speech,
     openSpeechCheck: (asset) => {
       speechChecks.push(asset);
@@ -127,6 +138,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     videos,
     lifecycle,
     noiseReader,
+    microphone,
     speech,
     wakeLock,
     logger,

@@ -9,6 +9,7 @@ import { LocaleLogic } from '../../logic/locale-logic';
 import { MobileHelpers } from '../../logic/mobile-helpers';
 import { SettingsLogic } from '../../logic/settings-logic';
 import { UserLogic } from '../../logic/user-logic';
+import { VolumeRecorder } from '../../logic/volume-recorder/volume-recorder';
 import { createAudioPlayer } from '../../platform/audio';
 import { DownloadCacheKey } from '../../platform/download-cache';
 import { AppLifecycleKey } from '../../platform/lifecycle';
@@ -62,6 +63,8 @@ export function gameKitOf(services: Locator, language: () => string): GameKit {
     get noiseReader() {
       return services.get(NoiseReaderKey);
     },
+    createVolumeRecorder: () => new VolumeRecorder(),
+    isGameDebugBannerAvailable: () => services.get(ConfigLogic).isGameDebugBannerAvailable,
     get speech() {
       return services.get(SpeechRecognizerKey);
     },

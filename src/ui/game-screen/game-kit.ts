@@ -3,6 +3,7 @@ import type { DGameAsset } from '../../logic/data/game-asset';
 import type { DMedia } from '../../logic/data/media';
 import type { DUser, DUserSettings } from '../../logic/data/user';
 import type { LocalMessagingService } from '../../logic/local-messaging-service';
+import type { VolumeRecorder } from '../../logic/volume-recorder/volume-recorder';
 import type { AudioPlayer } from '../../platform/audio';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { Logger } from '../../platform/logger';
@@ -60,6 +61,10 @@ export interface GameKit {
   /** Prepares the audio session for recording and playing at once. */
   configureAudioSession(): Promise<void>;
   readonly noiseReader: NoiseReader;
+  /** A new level meter on the microphone (levels only), disposed by whoever asked for it. */
+  createVolumeRecorder(): VolumeRecorder;
+  /** Whether this device shows the games' debug banners (test devices). */
+  isGameDebugBannerAvailable(): boolean;
   readonly speech: SpeechRecognizer;
   /** Asks the child to say the asset's name; true after a win or a skip. */
   openSpeechCheck(asset: DGameAsset): Promise<boolean>;

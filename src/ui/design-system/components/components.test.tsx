@@ -6,6 +6,8 @@ import { EButtonStyle } from '../models/button-style';
 import { DesignSystemContentWithBadge } from './ds-content-with-badge';
 import { chooseAdaptiveSlot } from './ds-adaptive-builder';
 import { DSAvatar, initialsOf } from './ds-avatar';
+import { useEffect } from 'react';
+import { DSCrossFade } from './ds-cross-fade';
 import { DSDelayedChild } from './ds-delayed-child';
 import { DSProfileTile } from './ds-profile-tile';
 import { DSSectionHeader } from './ds-section-header';
@@ -113,6 +115,35 @@ describe('DSDelayedChild', () => {
     const { unmount } = render(<DSDelayedChild delayMs={500}>x</DSDelayedChild>);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('DSCrossFade', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the outgoing content mounted while it fades, then removes it', () => {
+    const mounts: string[] = [];
+    function Part({ name }: { name: string }) {
+      useEffect(() => {
+        mounts.push(`+${name}`);
+        return () => void mounts.push(`-${name}`);
+      }, [name]);
+      return <span>{name}</span>;
+    }
+    const fade = (name: string) => (
+      <DSCrossFade contentKey={name} durationMs={250}>
+        <Part name={name} />
+      </DSCrossFade>
+    );
+    const { rerender } = render(fade('a'));
+    rerender(fade('b'));
+    expect(screen.getByText('a')).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
+    expect(screen.queryByText('a')).toBeNull();
+    expect(mounts).toEqual(['+a', '+b', '-a']);
   });
 });
 

@@ -51,22 +51,23 @@ export function DSCrossFade({
   }, [leaving, durationMs]);
 
   const vars = { ...style, ['--fade-ms' as string]: `${durationMs}ms` };
+  // One keyed list: the outgoing content stays the same mounted view while it fades, instead
+  // of being mounted anew (its stores and timers started again) in a layer of its own.
   return (
     <div
       className={`${styles.host} ${stretch ? styles.stretch : ''} ${className ?? ''}`}
       style={vars}
     >
-      {leaving.map((l) => (
-        <div key={`leave-${l.key}`} className={`${styles.layer} ${styles.leaving}`} aria-hidden>
-          {l.node}
-        </div>
-      ))}
-      <div
-        key={`show-${shown.key}`}
-        className={`${styles.layer} ${shown.entering ? styles.entering : ''}`}
-      >
-        {children}
-      </div>
+      {[
+        ...leaving.map((l) => (
+          <div key={l.key} className={`${styles.layer} ${styles.leaving}`} aria-hidden>
+            {l.node}
+          </div>
+        )),
+        <div key={shown.key} className={`${styles.layer} ${shown.entering ? styles.entering : ''}`}>
+          {children}
+        </div>,
+      ]}
     </div>
   );
 }

@@ -52,7 +52,7 @@ function setup(json: Record<string, unknown>, granted: boolean | Error = true) {
   /** The attempt of the state on show, as the game screen fills it in. */
   const attempt = () =>
     bloc.state.type === 'record' || bloc.state.type === 'repetition' ? bloc.state.attempt : 0;
-  const fail = (advice = ERhythmFailureAdviceType.generic) =>
+  const fail = (advice: ERhythmFailureAdviceType = ERhythmFailureAdviceType.generic) =>
     send({ type: 'recordFailed', advice, attempt: attempt(), level: 0 });
   const repeat = () => send({ type: 'repetitionCompleted', level: 0, attempt: attempt() });
   const succeed = () => send({ type: 'recordSucceeded', level: 0 });
