@@ -10,6 +10,7 @@ const scripts = [
   'course.mjs',
   'game-host.mjs',
   'speech.mjs',
+  'rhythm.mjs',
   'images.mjs',
   'sample-video.mjs',
 ];

@@ -24,6 +24,8 @@ const targets = {
   'gift_white.svg': 'public/assets/onboarding/images/gift_white.png',
   'tovu_in_circle.svg': 'public/assets/onboarding/images/tovu_in_circle.png',
   'badge.svg': 'public/assets/onboarding/images/badge.png',
+  // A photo-like backdrop, so JPEG: no transparency.
+  'rhythm-background.svg': 'public/assets/game/rhythm/assets/image/background.jpg',
   // The courses' default avatar, served by the devserver as the static file server would.
   'default-course-avatar.svg': 'devserver/uploads/dc7cef05/8207/47fc/9461/bda3be542c66.png',
 };
@@ -45,7 +47,14 @@ for (const [source, target] of Object.entries(targets)) {
   const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
   await page.setViewportSize({ width: Number(w), height: Number(h) });
   await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`);
-  await page.locator('svg').screenshot({ path: root + target, omitBackground: true });
+  const jpeg = target.endsWith('.jpg');
+  await page
+    .locator('svg')
+    .screenshot(
+      jpeg
+        ? { path: root + target, type: 'jpeg', quality: 80 }
+        : { path: root + target, omitBackground: true },
+    );
   console.log(target);
 }
 await browser.close();

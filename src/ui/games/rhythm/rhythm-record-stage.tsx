@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { AudioPlayer } from '../../../platform/audio';
 import type { DGameState } from '../../../logic/data/play';
 import type { DRhythmLevel, ERhythmFailureAdviceType } from '../../../logic/data/rhythm-game';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
@@ -58,17 +59,15 @@ export function RhythmRecordStage(props: RhythmRecordStageProps) {
   const splashNotifier = useSplashNotifier();
   const position = useAnimationController(verdictMoveMs);
   const callbacks = useLatest({ onSucceeded: props.onSucceeded, onFailed: props.onFailed });
-  const [claps] = useState(() => ({
-    player: null as ReturnType<RhythmKit['createAudioPlayer']> | null,
-  }));
+  const claps = useRef<AudioPlayer | null>(null);
   const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(
     () => () => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      const player = claps.player;
-      claps.player = null;
+      const player = claps.current;
+      claps.current = null;
       if (player) void player.dispose();
     },
     [timers, claps],
@@ -88,8 +87,8 @@ export function RhythmRecordStage(props: RhythmRecordStageProps) {
     if (next.type === 'splash') {
       splashNotifier.notify();
       if (isAutoPlayEnabled) {
-        claps.player ??= kit.createAudioPlayer();
-        void claps.player.play(clapSound);
+        claps.current ??= kit.createAudioPlayer();
+        void claps.current.play(clapSound);
       }
     }
     if (next.type === 'failed' || next.type === 'succeeded') {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   ERhythmSplashState,
   ERhythmSplashVisuals,
@@ -59,16 +59,16 @@ export function RhythmTemplate({
       () => new ValueNotifier<ERhythmSplashState>(ERhythmSplashState.waiting),
     ),
   );
-  const [verdict] = useState(() => ({ given: false }));
+  const verdictGiven = useRef(false);
   useBlocListener(bloc, (state) => {
-    if (verdict.given) return;
+    if (verdictGiven.current) return;
     const ending =
       state.type === 'succeeded'
         ? ERhythmSplashState.correct
         : state.type === 'failed'
           ? ERhythmSplashState.incorrect
           : null;
-    if (ending) verdict.given = true;
+    if (ending) verdictGiven.current = true;
     // A notifier set to the value it holds tells nobody: an unchanged mark does not draw.
     controllers.forEach((controller, i) => {
       controller.value = ending ?? markOf(i, state.debugInfo.splashes.length);
