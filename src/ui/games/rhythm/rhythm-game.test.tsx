@@ -55,6 +55,8 @@ afterEach(() => {
 describe('the beat row', () => {
   function setup(template: number[], screenHeight = 900) {
     vi.stubGlobal('innerHeight', screenHeight);
+    // The marks' animations never arrive: only the claps may draw a mark again.
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
     const microphone = new FakeMicrophoneRecorder();
     microphone.level = -80;
     const bloc = new RhythmRecordBloc({
