@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { androidPermissions } from './android-permissions.mjs';
 
 const repo = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'tovu-android-'));
@@ -48,6 +49,8 @@ try {
   for (const file of ['package.json', 'capacitor.config.ts'])
     cpSync(join(repo, file), join(work, file));
   symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'), 'dir');
+  // The sync hooks of package.json run scripts from here.
+  symlinkSync(join(repo, 'scripts'), join(work, 'scripts'), 'dir');
 
   run(
     [
@@ -80,6 +83,12 @@ try {
     if (!carried.includes(name)) problems.push(`${name} is not in capacitor.plugins.json`);
     if (!settings.includes(`':${gradleName}'`))
       problems.push(`${name} is not a Gradle project of the app (${gradleName})`);
+  }
+
+  const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  for (const name of androidPermissions) {
+    if (!manifest.includes(`android:name="${name}"`))
+      problems.push(`the app's manifest does not ask for ${name}`);
   }
 
   const publicDir = join(assets, 'public');

@@ -1,4 +1,7 @@
 import type { NoiseSource } from './port';
+// A file of its own, never inlined as a data: address: the release builds' policy lets
+// scripts, worklets among them, come from the app's own origin only.
+import workletUrl from './noise-worklet.js?url&no-inline';
 
 /** The raw signal: a fixed digital level that no gain control moves. Nothing is recorded. */
 export const rawMono: MediaTrackConstraints = {
@@ -8,7 +11,6 @@ export const rawMono: MediaTrackConstraints = {
   channelCount: 1,
 };
 
-const workletUrl = new URL('./noise-worklet.js', import.meta.url);
 const sampleRate = 44100;
 
 /**
@@ -23,7 +25,7 @@ export async function openWebNoiseSource(options: { blockMs?: number } = {}): Pr
     void context.close().catch(() => undefined);
   };
   try {
-    await context.audioWorklet.addModule(workletUrl.href);
+    await context.audioWorklet.addModule(workletUrl);
     const input = context.createMediaStreamSource(stream);
     const blocks = new AudioWorkletNode(context, 'noise-blocks', {
       numberOfInputs: 1,

@@ -1,0 +1,2 @@
+export const androidPermissions: readonly string[];
+export function withPermissions(manifest: string, permissions?: readonly string[]): string;
