@@ -57,7 +57,6 @@ try {
     });
     await context.addInitScript(() => window.localStorage.setItem('tovu.onboarding_left', 'true'));
     const page = await context.newPage();
-    page.on('console', (m) => console.log('page:', m.text().slice(0, 200)));
     await page.goto(pages.appUrl + 'home');
     await page.getByTestId('nav-scaffold').waitFor({ timeout: 60_000 });
     await page.evaluate((path) => {
