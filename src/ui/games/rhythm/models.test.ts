@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { TimeValue } from '../../../platform/record';
 import {
   DRhythmDebugInfo,
-  DRhythmGame,
   DRhythmLevel,
   ERhythmFailureAdviceType,
   SplashInfo,
@@ -15,6 +14,7 @@ import {
   RhythmUtils,
   rhythmDebugLines,
 } from './models';
+import { testRhythmGame } from './rhythm-test-game';
 
 const stepsText = (template: number[]) =>
   RhythmUtils.generateSteps(template).map((step) =>
@@ -70,45 +70,28 @@ describe('RhythmUtils', () => {
 });
 
 describe('levelsOf', () => {
-  const lines = {
-    intro_begin_sound_url: 'a',
-    intro_end_sound_url: 'b',
-    repeat_louder_sound_url: 'c',
-    repeat_slower_sound_url: 'd',
-    repeat_faster_sound_url: 'e',
-    repeat_sound_url: 'f',
-    success_sound_url: 'g',
-  };
   it.each([
     ['levels win over the template', { levels: [{ template: [2] }], template: [5] }, [[2]]],
     ['a template alone is one level', { template: [2, 1, 1] }, [[2, 1, 1]]],
     ['nothing gives the default', {}, [[1, 1, 1]]],
     ['an empty list counts as none', { levels: [], template: [1, 1] }, [[1, 1]]],
   ])('%s', (_, json, templates) => {
-    const game = DRhythmGame.fromJson({ ...lines, ...json });
+    const game = testRhythmGame(json);
     expect(levelsOf(game).map((level) => [...level.template])).toEqual(templates);
   });
 });
 
 describe('introLineOf', () => {
-  const game = DRhythmGame.fromJson({
-    intro_begin_sound_url: 'begin',
-    intro_end_sound_url: 'end',
-    repeat_louder_sound_url: 'louder',
-    repeat_slower_sound_url: 'slower',
-    repeat_faster_sound_url: 'faster',
-    repeat_sound_url: 'repeat',
-    success_sound_url: 'success',
-  });
-  const withNext = game.copyWith({ nextLevelSoundUrl: 'next' });
+  const game = testRhythmGame();
+  const withNext = game.copyWith({ nextLevelSoundUrl: 'https://m/next.mp3' });
   it.each([
-    [game, ERhythmFailureAdviceType.tryFaster, false, 'faster'],
-    [game, ERhythmFailureAdviceType.trySlower, false, 'slower'],
-    [game, ERhythmFailureAdviceType.tryLouder, false, 'louder'],
-    [game, ERhythmFailureAdviceType.generic, false, 'repeat'],
-    [withNext, null, true, 'next'],
-    [game, null, true, 'begin'],
-    [withNext, null, false, 'begin'],
+    [game, ERhythmFailureAdviceType.tryFaster, false, 'https://m/faster.mp3'],
+    [game, ERhythmFailureAdviceType.trySlower, false, 'https://m/slower.mp3'],
+    [game, ERhythmFailureAdviceType.tryLouder, false, 'https://m/louder.mp3'],
+    [game, ERhythmFailureAdviceType.generic, false, 'https://m/repeat.mp3'],
+    [withNext, null, true, 'https://m/next.mp3'],
+    [game, null, true, 'https://m/begin.mp3'],
+    [withNext, null, false, 'https://m/begin.mp3'],
   ])('%#: %s', (g, advice, isNextLevel, line) => {
     expect(introLineOf(g, advice, isNextLevel)).toBe(line);
   });

@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DRhythmGame, ERhythmFailureAdviceType } from '../../../logic/data/rhythm-game';
+import { ERhythmFailureAdviceType } from '../../../logic/data/rhythm-game';
 import { RhythmBloc, type RhythmEvent, type RhythmState } from './rhythm-bloc';
-
-const lines = {
-  intro_begin_sound_url: 'a',
-  intro_end_sound_url: 'b',
-  repeat_louder_sound_url: 'c',
-  repeat_slower_sound_url: 'd',
-  repeat_faster_sound_url: 'e',
-  repeat_sound_url: 'f',
-  success_sound_url: 'g',
-};
+import { testRhythmGame } from './rhythm-test-game';
 
 /** A state as the course table writes it. */
 function text(state: RhythmState): string {
@@ -46,7 +37,7 @@ function setup(json: Record<string, unknown>, granted: boolean | Error = true) {
     await vi.advanceTimersByTimeAsync(0);
   };
   const start = async () => {
-    bloc.add({ type: 'initialized', game: DRhythmGame.fromJson({ ...lines, ...json }) });
+    bloc.add({ type: 'initialized', game: testRhythmGame(json) });
     await vi.advanceTimersByTimeAsync(700);
   };
   /** The attempt of the state on show, as the game screen fills it in. */
@@ -69,7 +60,7 @@ afterEach(() => {
 describe('RhythmBloc', () => {
   it('the tutorial comes 700 ms after the permission answer', async () => {
     const s = setup({});
-    s.bloc.add({ type: 'initialized', game: DRhythmGame.fromJson(lines) });
+    s.bloc.add({ type: 'initialized', game: testRhythmGame() });
     await vi.advanceTimersByTimeAsync(699);
     expect(s.states).toEqual(['loading']);
     await vi.advanceTimersByTimeAsync(1);

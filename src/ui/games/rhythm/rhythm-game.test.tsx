@@ -2,11 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Profiler, StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DGameState } from '../../../logic/data/play';
-import {
-  DRhythmGame,
-  DRhythmLevel,
-  ERhythmFailureAdviceType,
-} from '../../../logic/data/rhythm-game';
+import { DRhythmLevel, ERhythmFailureAdviceType } from '../../../logic/data/rhythm-game';
 import { VolumeRecorder } from '../../../logic/volume-recorder/volume-recorder';
 import { FakeMicrophoneRecorder } from '../../../platform/microphone/fake';
 import { fakeGameKit } from '../../../test/game-kit';
@@ -18,17 +14,7 @@ import { RhythmRecordBloc } from './rhythm-record-bloc';
 import { RhythmRecordStage } from './rhythm-record-stage';
 import { RhythmNextLevelStage, RhythmRepetitionStage } from './rhythm-stages';
 import { RhythmTemplate } from './rhythm-template';
-
-const lines = {
-  intro_begin_sound_url: 'https://m/begin.mp3',
-  intro_end_sound_url: 'https://m/end.mp3',
-  repeat_louder_sound_url: 'https://m/louder.mp3',
-  repeat_slower_sound_url: 'https://m/slower.mp3',
-  repeat_faster_sound_url: 'https://m/faster.mp3',
-  repeat_sound_url: 'https://m/repeat.mp3',
-  success_sound_url: 'https://m/success.mp3',
-};
-const gameOf = (json: Record<string, unknown> = {}) => DRhythmGame.fromJson({ ...lines, ...json });
+import { testRhythmGame } from './rhythm-test-game';
 
 const step = async (ms: number) => {
   await act(async () => {
@@ -208,7 +194,7 @@ describe('the intro before an example', () => {
     ['next level without its line', null, {}, 'https://m/begin.mp3'],
   ])('%s: its line alone, then the example', async (_, advice, json, line) => {
     const kit = fakeGameKit();
-    const game = gameOf(json);
+    const game = testRhythmGame(json);
     const level = DRhythmLevel.create({ template: [1] });
     renderInApp(
       kit.wrap(
@@ -239,7 +225,7 @@ describe('the intro before an example', () => {
 
   it('a line that cannot play still hands over a second later', async () => {
     const kit = fakeGameKit();
-    const game = gameOf({ repeat_sound_url: ' ' });
+    const game = testRhythmGame({ repeat_sound_url: ' ' });
     renderInApp(
       kit.wrap(
         <RhythmRepetitionStage
@@ -263,7 +249,10 @@ describe('the rhythm game screen', () => {
       music: isMusicOn,
       permissions: { requestMicrophoneAndSpeechPermission: () => Promise.resolve(false) },
     });
-    const game = gameOf({ levels: [{ template: [1] }], music_url: ' https://m/music.mp3 ' });
+    const game = testRhythmGame({
+      levels: [{ template: [1] }],
+      music_url: ' https://m/music.mp3 ',
+    });
     const states: DGameState['type'][] = [];
     kit.gameState.subscribe(() => states.push(kit.gameState.value.type));
     renderInApp(
