@@ -40,7 +40,7 @@ function markOf(i: number, claps: number) {
  * a bouncing arrow, every one showing the verdict at the end. The row lives for one attempt,
  * so a verdict stays until it goes. Only the marks whose state changes draw again.
  */
-export function RhythmTemplate({
+export const RhythmTemplate = memo(function RhythmTemplate({
   level,
   bloc,
   random,
@@ -111,7 +111,7 @@ export function RhythmTemplate({
       </div>
     </div>
   );
-}
+});
 
 /** One beat mark: its object played to its end or back to its start, and the arrow above. */
 export const RhythmTemplateSplash = memo(function RhythmTemplateSplash({
@@ -127,6 +127,7 @@ export const RhythmTemplateSplash = memo(function RhythmTemplateSplash({
   const objectController = useAnimationController(0);
   const arrowController = useAnimationController(0);
   const [loaded, setLoaded] = useState(false);
+  const [arrowLoaded, setArrowLoaded] = useState(false);
   const isCurrent = state === ERhythmSplashState.current;
   const isForward = state === ERhythmSplashState.passed || state === ERhythmSplashState.correct;
 
@@ -135,6 +136,13 @@ export const RhythmTemplateSplash = memo(function RhythmTemplateSplash({
     if (!loaded) return;
     objectController.animateTo(isForward ? 1 : 0);
   }, [loaded, isForward, objectController]);
+
+  useEffect(() => {
+    // The arrow bounces back and forth; a hidden one (scaled to nothing) holds still.
+    if (!arrowLoaded || !isCurrent) return;
+    arrowController.repeat({ reverse: true });
+    return () => arrowController.stop();
+  }, [arrowLoaded, isCurrent, arrowController]);
 
   const moving: CSSProperties = { transitionTimingFunction: bounce };
   return (
@@ -170,7 +178,7 @@ export const RhythmTemplateSplash = memo(function RhythmTemplateSplash({
           fit="contain"
           onLoaded={(durationMs) => {
             arrowController.setDuration(durationMs);
-            arrowController.repeat({ reverse: true });
+            setArrowLoaded(true);
           }}
         />
       </div>

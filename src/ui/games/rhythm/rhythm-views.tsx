@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import type { DRhythmDebugInfo, DRhythmLevel } from '../../../logic/data/rhythm-game';
 import { PublicNotifier } from '../../../platform/notifier';
 import type { AnimationController } from '../../design-system/animations/animation-controller';
@@ -40,7 +40,11 @@ export function useFollow<E extends HTMLElement>(
 }
 
 /** The mascot: its body loops by itself, its hands clap once per signal. */
-export function RhythmTovu({ splashNotifier }: { splashNotifier: PublicNotifier }) {
+export const RhythmTovu = memo(function RhythmTovu({
+  splashNotifier,
+}: {
+  splashNotifier: PublicNotifier;
+}) {
   const hands = useAnimationController(500);
   useEffect(() => {
     const stopStatus = hands.onStatus((status) => {
@@ -66,7 +70,7 @@ export function RhythmTovu({ splashNotifier }: { splashNotifier: PublicNotifier 
       </div>
     </div>
   );
-}
+});
 
 /** A soft white glow behind the star and the countdown. */
 export function Glow() {
@@ -74,7 +78,11 @@ export function Glow() {
 }
 
 /** The clap star: a soft pulse every 500 ms, a flare of 250 ms at each clap. */
-export function RhythmRecordIndicator({ splashNotifier }: { splashNotifier: PublicNotifier }) {
+export const RhythmRecordIndicator = memo(function RhythmRecordIndicator({
+  splashNotifier,
+}: {
+  splashNotifier: PublicNotifier;
+}) {
   const silent = useAnimationController(500);
   const loud = useAnimationController(250);
   const [isLoud, setLoud] = useState(false);
@@ -106,7 +114,7 @@ export function RhythmRecordIndicator({ splashNotifier }: { splashNotifier: Publ
       </div>
     </div>
   );
-}
+});
 
 /** What the attempt has measured, on test devices. */
 export function RhythmDebugBanner({
