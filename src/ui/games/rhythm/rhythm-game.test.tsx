@@ -244,11 +244,13 @@ describe('the intro before an example', () => {
 
 describe('the rhythm game screen', () => {
   /** A one-level game played without the microphone, each line ending as soon as it plays. */
-  function setup(isMusicOn: boolean) {
+  /** Without the microphone unless `listening`. */
+  function setup(isMusicOn: boolean, listening = false) {
     const kit = fakeGameKit({
       music: isMusicOn,
-      permissions: { requestMicrophoneAndSpeechPermission: () => Promise.resolve(false) },
+      permissions: { requestMicrophoneAndSpeechPermission: () => Promise.resolve(listening) },
     });
+    kit.microphone.level = -80;
     const game = testRhythmGame({
       levels: [{ template: [1] }],
       music_url: ' https://m/music.mp3 ',
@@ -312,5 +314,23 @@ describe('the rhythm game screen', () => {
     s.lifecycle.resume();
     expect(s.music()).toBeUndefined();
     expect(s.states.filter((type) => type === 'ended')).toHaveLength(1);
+  });
+
+  it('a pause after one clap fails twice: the shown repetition takes the second advice, and the next attempt may be skipped', async () => {
+    const s = setup(false, true);
+    await until(s, 'record');
+    await step(100);
+    act(() => void (s.microphone.level = -3));
+    await step(50);
+    act(() => void (s.microphone.level = -80));
+    // More than 3 s of silence, then the mascot's 1 s walk back for each of the two reports.
+    await step(4200);
+    expect(s.stage()).toBe('repetition');
+    const repetition = screen.getByTestId('rhythm-repetition');
+    expect(repetition.dataset.advice).toBe('generic');
+    expect(screen.getAllByTestId('rhythm-repetition')).toHaveLength(1);
+    await until(s, 'record');
+    await step(100);
+    expect(s.gameState.value.type).toBe('skip');
   });
 });
