@@ -91,6 +91,32 @@ test.describe('a fresh install', () => {
     await expect(welcome(page)).toHaveCount(0);
   });
 
+  test('second edition: the welcome follows the loading page with no blank between them', async ({
+    page,
+  }) => {
+    // Notes each state the page is left in after a change: one with neither page is a blank.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { pagesSeen: string[] }).pagesSeen = seen;
+      const note = () => {
+        const state = document.querySelector('[data-testid="bootstrap-loading"]')
+          ? 'loading'
+          : document.querySelector('[data-testid="onboarding-welcome"]')
+            ? 'welcome'
+            : 'blank';
+        if (seen[seen.length - 1] !== state) seen.push(state);
+      };
+      new MutationObserver(note).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/home');
+    await expect(welcome(page)).toBeVisible({ timeout: 15_000 });
+    const seen = await page.evaluate(
+      () => (window as unknown as { pagesSeen: string[] }).pagesSeen,
+    );
+    // Before the loading page there is only the launch splash.
+    expect(seen.slice(seen.indexOf('loading'))).toEqual(['loading', 'welcome']);
+  });
+
   test('second edition: the close button leads home, and the welcome does not come back', async ({
     page,
   }) => {

@@ -106,6 +106,10 @@ export function registerShell(r: Registrar, ctx: RegistryContext): void {
       role: () => services.get(UserLogic).role,
       isTransparent: env.isKidovia,
       reportError: (details) => services.get(UiErrorHook).report(details),
+      homeReady: async () => {
+        const home = await import('./ui/home-screen/home-screen');
+        await home.prepareHomeScreen(services);
+      },
     }),
   );
 

@@ -19,6 +19,8 @@ export interface AppRouterDeps {
   readonly role: () => RouteRole;
   readonly isTransparent: boolean;
   readonly reportError: (details: UiErrorDetails) => void;
+  /** Awaited before the home shows (its first frame), at every visit. */
+  readonly homeReady?: () => Promise<unknown>;
 }
 
 /** Builds the router and attaches it to the navigator for go/push. */
@@ -31,13 +33,17 @@ export function createAppRouterInstance(deps: AppRouterDeps): AppRouterInstance 
     currentPath: () => router?.state.location.pathname ?? '',
   });
   router = createAppRouter({
-    routes: routeTable({
-      bootstrap: () => app.bootstrap(),
-      bootstrapStep: app.bootstrapStep,
-      splash: deps.splash,
-      retry,
-      isTransparent: deps.isTransparent,
-    }),
+    routes: routeTable(
+      {
+        bootstrap: () => app.bootstrap(),
+        bootstrapStep: app.bootstrapStep,
+        splash: deps.splash,
+        retry,
+        isTransparent: deps.isTransparent,
+      },
+      undefined,
+      { ...(deps.homeReady && { home: deps.homeReady }) },
+    ),
     redirectState: () => ({ bootstrapResult: app.bootstrapResult, role: deps.role() }),
     extraOf: (state) => navigator.extraOf(state),
     isPageKept: (key) => navigator.hasPage(key),

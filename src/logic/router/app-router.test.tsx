@@ -67,7 +67,22 @@ const routes: AppRoute[] = [
   { path: '/ask', build: () => <AskPage /> },
   { path: '/next', build: () => <h1>Next page</h1> },
   { path: '/retrying', freshKey: true, build: () => <h1>Retrying page</h1> },
+  {
+    path: '/waiting',
+    ready: () => readiness.next(),
+    load: () => Promise.resolve(() => <h1>Waiting page</h1>),
+  },
 ];
+
+/** What the next visit of '/waiting' waits for, settled by the test. */
+const readiness = {
+  settle: (_ok: boolean) => {},
+  next(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.settle = (ok) => (ok ? resolve() : reject(new Error('not ready')));
+    });
+  },
+};
 
 function start(path: string) {
   const router = createMemoryRouter(
@@ -121,6 +136,27 @@ describe('app router layout', () => {
     expect(entrance('/retrying')).toBe('slide');
     await act(() => router.navigate('/retrying', { replace: true }));
     expect(entrance('/retrying')).toBeNull();
+  });
+});
+
+describe('a route that waits to be ready', () => {
+  it.each([
+    ['is ready', true],
+    ['fails to get ready', false],
+  ])('keeps the page shown until it %s, then shows', async (_, ok) => {
+    const router = start('/ask');
+    await screen.findByRole('button', { name: 'Ask' });
+    let navigated = false;
+    act(() => void router.navigate('/waiting').then(() => (navigated = true)));
+    // Its chunk comes at once; only the readiness holds it back.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(navigated).toBe(false);
+    expect(screen.getByRole('button', { name: 'Ask' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Waiting page' })).toBeNull();
+
+    act(() => readiness.settle(ok));
+    expect(await screen.findByRole('heading', { name: 'Waiting page' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Ask' })).toBeNull();
   });
 });
 

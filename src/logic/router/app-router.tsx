@@ -35,6 +35,11 @@ interface AppRouteBase {
   readonly name?: string;
   /** A fresh screen state at every visit (a new key per navigation). */
   readonly freshKey?: boolean;
+  /**
+   * Awaited at every visit before the page replaces the one shown: what its first frame draws
+   * and would otherwise wait for behind a blank. A failure here does not keep the page away.
+   */
+  readonly ready?: () => Promise<unknown>;
 }
 
 /**
@@ -162,7 +167,18 @@ function RouteErrorPage({ report }: { report?: (details: UiErrorDetails) => void
 }
 
 function routeObject(route: AppRoute, extraOf: (state: unknown) => unknown): RouteObject {
-  const base = { path: route.path, id: route.path, handle: { name: route.name } };
+  const ready = route.ready;
+  const base = {
+    path: route.path,
+    id: route.path,
+    handle: { name: route.name },
+    ...(ready && {
+      loader: async () => {
+        await ready().catch(() => {});
+        return null;
+      },
+    }),
+  };
   if (route.build) {
     return {
       ...base,

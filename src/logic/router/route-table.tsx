@@ -161,7 +161,18 @@ const emptyGreyBox = (): ReactNode => (
 const param = (args: RouteArgs, name: string) => args.params[name] ?? '';
 
 /** Every page that a path reaches, in the order the router tries them. */
-export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): AppRoute[] {
+/** What pages wait for beyond their chunk before they show. */
+export interface RouteReadiness {
+  /** The home's first frame: the welcome over it for a signed-out start. */
+  readonly home?: () => Promise<unknown>;
+}
+
+export function routeTable(
+  bootstrap: BootstrapPages,
+  flavor = F.appFlavor,
+  readiness: RouteReadiness = {},
+): AppRoute[] {
+  const homeReady = readiness.home && { ready: readiness.home };
   const routes: AppRoute[] = [
     { path: ScreenPaths.root, build: emptyGreyBox },
     { path: '/teacher/profile/portfolio', load: p('TeacherPortfolioScreen') },
@@ -193,7 +204,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: '/teacher_public_courses', load: p('TeacherPublicCoursesScreen') },
     { path: '/teacher_public_games', load: p('TeacherPublicGamesScreen') },
     { path: '/about', load: p('ProfileAboutScreen') },
-    { path: ScreenPaths.home, name: 'Привет!', load: home, preload: true },
+    { path: ScreenPaths.home, name: 'Привет!', load: home, preload: true, ...homeReady },
     { path: '/catalogue', load: catalogue },
     { path: at.course, load: course },
     { path: at.game, load: game },
@@ -210,7 +221,7 @@ export function routeTable(bootstrap: BootstrapPages, flavor = F.appFlavor): App
     { path: at.marathonsCategory, load: p('SMarathonsGroup') },
     { path: at.marathon, load: p('SMarathon') },
     { path: ScreenPaths.login, load: login },
-    { path: ScreenPaths.client, load: home, preload: true },
+    { path: ScreenPaths.client, load: home, preload: true, ...homeReady },
     { path: ScreenPaths.admin, load: p('AdminScreen') },
     { path: '/homework', load: homework },
     { path: '/rewardsRoadmap', load: p('RewardsRoadmapScreen') },

@@ -1,3 +1,4 @@
+import type { Locator } from '../../platform/locator';
 import { useEffect, useState, type ReactNode } from 'react';
 import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
 import { NavScaffold } from '../../deprecated/common/view/nav-scaffold';
@@ -9,7 +10,11 @@ import { RegisteredOverlay } from '../router-overlays/registered-overlay';
 import { UpdateScreen } from '../update/update-screen';
 import { historyTabMemory, type HomeTabMemory } from './home-tab-memory';
 import { HomeTabs } from './home-tabs';
-import { OnboardingWelcomeLayer } from './onboarding-welcome-layer';
+import {
+  OnboardingWelcomeLayer,
+  onboardingWelcomeLayerDepsOf,
+  preloadOnboardingWelcome,
+} from './onboarding-welcome-layer';
 
 /** The home's app-wide wrappers, outermost first. */
 function HomeWrappers({ children }: { children: ReactNode }) {
@@ -25,6 +30,11 @@ function HomeWrappers({ children }: { children: ReactNode }) {
 }
 
 /** The student home: five tabs in the app's tab frame, on the tab its history entry was on. */
+/** What the home's first frame needs beyond its own chunk (the router awaits it). */
+export function prepareHomeScreen(services: Locator): Promise<void> {
+  return preloadOnboardingWelcome(onboardingWelcomeLayerDepsOf(services));
+}
+
 export function HomeScreen({ tabMemory }: { tabMemory?: HomeTabMemory }) {
   const [memory] = useState(() => tabMemory ?? historyTabMemory(window.history));
   const bloc = useBloc(() => new NavBloc(memory.read() ?? undefined));

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppLogic } from '../../logic/app-logic';
 import { ConfigLogic } from '../../logic/config-logic';
@@ -9,9 +9,22 @@ import { useScreenDeps } from '../common/app-services';
 import styles from './onboarding-welcome-layer.module.css';
 
 // Its own chunk: a signed-in start never loads the welcome.
-const OnboardingWelcomeScreen = lazy(async () => ({
-  default: (await import('../onboarding/onboarding-welcome-screen')).OnboardingWelcomeScreen,
-}));
+let welcomeChunk: Promise<ComponentType> | null = null;
+let loadedWelcome: ComponentType | null = null;
+
+function loadWelcome(): Promise<ComponentType> {
+  welcomeChunk ??= import('../onboarding/onboarding-welcome-screen').then(
+    (module) => (loadedWelcome = module.OnboardingWelcomeScreen),
+    (error: unknown) => {
+      // The next showing fetches it again.
+      welcomeChunk = null;
+      throw error;
+    },
+  );
+  return welcomeChunk;
+}
+
+const LazyWelcome = lazy(async () => ({ default: await loadWelcome() }));
 
 /** Whether the home lays the welcome over its tabs. */
 export function showsOnboardingWelcome(rule: {
@@ -20,6 +33,19 @@ export function showsOnboardingWelcome(rule: {
   readonly isOnboardingLeft: boolean;
 }): boolean {
   return !rule.isSignedIn && !rule.isOnReview && !rule.isOnboardingLeft;
+}
+
+/**
+ * Fetches the welcome's chunk when the home is about to lay it over itself, so the welcome is
+ * drawn in the home's first frame instead of after a blank one.
+ */
+export async function preloadOnboardingWelcome(deps: OnboardingWelcomeLayerDeps): Promise<void> {
+  const shows = showsOnboardingWelcome({
+    isSignedIn: deps.users.user.value !== null,
+    isOnReview: deps.config.isOnReview,
+    isOnboardingLeft: deps.app.isOnboardingLeft.value,
+  });
+  if (shows) await loadWelcome();
 }
 
 /** What the welcome layer needs of the managers. */
@@ -44,6 +70,8 @@ export function OnboardingWelcomeLayer({ deps: given }: { deps?: OnboardingWelco
   const { users, app, config } = useScreenDeps(onboardingWelcomeLayerDepsOf, given);
   const user = useNotifier(users.user);
   const isOnboardingLeft = useNotifier(app.isOnboardingLeft);
+  // Chosen once per layer, so a chunk that arrives later does not remount the welcome.
+  const [Welcome] = useState(() => loadedWelcome);
   if (
     !showsOnboardingWelcome({
       isSignedIn: user !== null,
@@ -60,9 +88,13 @@ export function OnboardingWelcomeLayer({ deps: given }: { deps?: OnboardingWelco
       aria-modal="true"
       aria-label={t('app.onboarding.welcome.lets_setup')}
     >
-      <Suspense fallback={<div className={styles.waiting} />}>
-        <OnboardingWelcomeScreen />
-      </Suspense>
+      {Welcome ? (
+        <Welcome />
+      ) : (
+        <Suspense fallback={<div className={styles.waiting} />}>
+          <LazyWelcome />
+        </Suspense>
+      )}
     </div>
   );
 }

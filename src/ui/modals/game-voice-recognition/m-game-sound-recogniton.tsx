@@ -14,6 +14,7 @@ import type { VolumeStream } from '../../common/volume/volume-logic';
 import { AnimationController } from '../../design-system/animations/animation-controller';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
+import { holdHistoryEntry } from '../../design-system/dialogs/history-entry';
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import { DSGameStatePrimaryButton } from '../../design-system/game/ds-game-state-buttons';
 import type { GameKit } from '../../game-screen/game-kit';
@@ -46,12 +47,7 @@ export function mGameSoundRecognition(
   let done = false;
   let closeOverlay: (() => void) | null = null;
   // The system back leaves the dialog's own history entry.
-  window.history.pushState({ ...(window.history.state as object | null), speechCheck: id }, '');
-  const onPop = () => {
-    if ((window.history.state as { speechCheck?: string } | null)?.speechCheck === id) return;
-    closeOverlay?.();
-  };
-  window.addEventListener('popstate', onPop);
+  const history = holdHistoryEntry('speech-check', () => closeOverlay?.());
   return openOverlay({
     form: 'dialog',
     label: 'Recognition modal',
@@ -74,10 +70,7 @@ export function mGameSoundRecognition(
     },
   }).then(() => {
     done = true;
-    window.removeEventListener('popstate', onPop);
-    if ((window.history.state as { speechCheck?: string } | null)?.speechCheck === id) {
-      window.history.back();
-    }
+    history.release();
     return result;
   });
 }

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { holdHistoryEntry } from './history-entry';
+import { openOverlay } from './overlay';
+import styles from './modal-sheet.module.css';
+
+export interface ModalSheetOptions<T> {
+  /** The sheet's accessible name. */
+  label: string;
+  /** Draws the sheet; `close(value)` answers the sheet's promise with the value. */
+  render: (close: (value?: T) => void) => ReactNode;
+  /** Fills the height of the screen instead of growing to its content. */
+  fullHeight?: boolean;
+  /** The widest the sheet gets, in px. */
+  maxWidth?: number;
+  /** Corner radius of the sheet's top corners, in px. */
+  radius?: number;
+  /** The answer comes this long after the sheet has closed (to let the page settle first). */
+  answerDelayMs?: number;
+}
+
+const barrier = { opacity: 0.6, durationMs: 150 } as const;
+
+/**
+ * Shows a sheet from the bottom of the screen above everything. Answers the value the sheet
+ * closed with, or nothing when dismissed by the barrier, Escape or the system back.
+ */
+export function showModalSheet<T>(options: ModalSheetOptions<T>): Promise<T | undefined> {
+  let answer: T | undefined;
+  let closeNow: (() => void) | null = null;
+  const history = holdHistoryEntry('sheet', () => closeNow?.());
+  return openOverlay({
+    form: 'sheet',
+    label: options.label,
+    barrier,
+    onBarrier: (close) => close(),
+    render: (close) => {
+      closeNow = close;
+      return (
+        <div
+          data-overlay-surface
+          className={`${styles.sheet} ${options.fullHeight ? styles.fullHeight : ''}`}
+          style={{
+            maxWidth: options.maxWidth ?? 640,
+            borderTopLeftRadius: options.radius ?? 20,
+            borderTopRightRadius: options.radius ?? 20,
+          }}
+        >
+          {options.render((value) => {
+            answer = value;
+            close();
+          })}
+        </div>
+      );
+    },
+  })
+    .finally(() => history.release())
+    .then(async () => {
+      const delay = options.answerDelayMs ?? 0;
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      return answer;
+    });
+}
