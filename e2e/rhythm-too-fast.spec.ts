@@ -21,15 +21,16 @@ test('clapping too fast is told to slow down twice; the third attempt offers Ski
   const skip = page.getByTestId('game-loaded').getByRole('button', { name: 'Skip' });
   const record = rhythmGame(page).getByTestId('rhythm-record');
 
-  for (const attempt of [1, 2]) {
+  for (let attempt = 0; attempt < 2; attempt++) {
     await expectStage(page, 'record', 40_000);
+    // Listening, and still no skip on the first two attempts.
+    await expect(record).toHaveAttribute('data-record', /reading|splash/, { timeout: 10_000 });
     await expect(skip).toHaveCount(0);
     await expectStage(page, 'repetition', 30_000);
     await expect(rhythmGame(page).getByTestId('rhythm-repetition')).toHaveAttribute(
       'data-advice',
       'trySlower',
     );
-    expect(attempt).toBeGreaterThan(0);
   }
   await expectStage(page, 'record', 40_000);
   await expect(record).toHaveAttribute('data-record', /reading|splash/, { timeout: 10_000 });
