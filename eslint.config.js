@@ -16,6 +16,13 @@ const screenDepsPolicy =
 const gameKitPolicy =
   'A game gets what it needs from the app through the GameKit its view is handed (src/ui/game-screen/game-kit.ts), never from the locator or the registry, so a new game touches no registry file and its tests build the kit from fakes (src/test/game-kit.tsx). A need the kit lacks becomes a kit member.';
 
+const lottiePolicy =
+  'Animations play through DSLottie (src/ui/design-system/animations/ds-lottie.tsx) and its light builds of lottie-web, which evaluate no expressions of a downloaded file: import lottie-web only as lottie-web/build/player/lottie_light (or lottie_light_canvas), only there.';
+const lottieLightBuilds = new Set([
+  'lottie-web/build/player/lottie_light',
+  'lottie-web/build/player/lottie_light_canvas',
+]);
+
 const devicePolicy =
   'Device facilities go through the platform layer (src/platform/) so that Android, the browser and the test fakes can stand in for one another.';
 
@@ -130,6 +137,31 @@ const conventions = {
           ExportNamedDeclaration: (node) => check(node.source),
           ExportAllDeclaration: (node) => check(node.source),
           ImportExpression: (node) => check(node.source),
+        };
+      },
+    },
+    'lottie-light': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const isPlayer = context.filename.endsWith(
+          path.join('src', 'ui', 'design-system', 'animations', 'ds-lottie.tsx'),
+        );
+        /**
+         * @param {{ type: string, value?: unknown } | null | undefined} source
+         * @param {boolean} typeOnly
+         */
+        const check = (source, typeOnly) => {
+          if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+          const name = source.value;
+          if (name !== 'lottie-web' && !name.startsWith('lottie-web/')) return;
+          if (isPlayer && (typeOnly || lottieLightBuilds.has(name))) return;
+          context.report({ node: source, message: `"${name}": ${lottiePolicy}` });
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source, node.importKind === 'type'),
+          ExportNamedDeclaration: (node) => check(node.source, node.exportKind === 'type'),
+          ExportAllDeclaration: (node) => check(node.source, node.exportKind === 'type'),
+          ImportExpression: (node) => check(node.source, false),
         };
       },
     },
@@ -346,6 +378,13 @@ export default tseslint.config(
     ignores: ['src/platform/*/index.ts', 'src/**/*.test.{ts,tsx}'],
     plugins: { conventions },
     rules: { 'conventions/adapter-imports': 'error' },
+  },
+  {
+    // Downloaded animations never reach a player that evaluates their expressions.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { conventions },
+    rules: { 'conventions/lottie-light': 'error' },
   },
   {
     files: ['src/**/*-bloc.{ts,tsx}', 'src/**/*-logic.{ts,tsx}'],

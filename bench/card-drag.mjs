@@ -6,6 +6,7 @@
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { quantile } from './lib/dev-bench.mjs';
+import { openGameOnPhone, recordFrames } from './lib/frames.mjs';
 import { serveBenchPages } from './lib/serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -19,27 +20,6 @@ const samples = [
   { name: 'couplepicker', id: 'f-couplepicker', card: '[data-testid="lower-row"] button' },
   { name: 'inarow', id: 'f-inarow', card: '[data-testid="bottom-row"] button' },
 ];
-
-/** Starts recording frame times in the page; `stop` answers the intervals between frames. */
-async function recordFrames(page) {
-  await page.evaluate(() => {
-    const times = [];
-    window.__benchFrames = times;
-    const tick = (now) => {
-      times.push(now);
-      if (window.__benchFrames === times) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  return async () => {
-    const times = await page.evaluate(() => {
-      const kept = window.__benchFrames;
-      window.__benchFrames = null;
-      return kept;
-    });
-    return times.slice(1).map((t, i) => t - times[i]);
-  };
-}
 
 /** The full-screen animations (covering most of the window) leave the page's drawing. */
 const hideBackgrounds = (page) =>
@@ -90,26 +70,7 @@ const add = (key, values) => results.set(key, [...(results.get(key) ?? []), ...v
 try {
   for (let run = 0; run < runs; run++) {
     for (const sample of samples) {
-      const context = await browser.newContext({
-        viewport: { width: 915, height: 412 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        ignoreHTTPSErrors: true,
-        serviceWorkers: 'block',
-      });
-      await context.addInitScript(() =>
-        window.localStorage.setItem('tovu.onboarding_left', 'true'),
-      );
-      const page = await context.newPage();
-      await page.goto(pages.appUrl + 'home');
-      await page.getByTestId('nav-scaffold').waitFor({ timeout: 60_000 });
-      // Opened over the home as the app's own navigation opens it.
-      await page.evaluate((path) => {
-        const idx = (window.history.state?.idx ?? 0) + 1;
-        window.history.pushState({ usr: null, key: `bench${idx}`, idx }, '', path);
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      }, `/game/${sample.id}`);
+      const { context, page } = await openGameOnPhone(browser, pages.appUrl, sample.id);
       await page.getByTestId(`${sample.name}-game`).waitFor({ timeout: 60_000 });
       const card = page.locator(sample.card).first();
       await card.waitFor({ timeout: 30_000 });

@@ -7,29 +7,11 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { quantile } from './lib/dev-bench.mjs';
+import { openGameOnPhone, recordFrames } from './lib/frames.mjs';
 import { serveBenchPages } from './lib/serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const recordMs = 2500;
-
-/** Records frame times in the page for `ms`; answers the intervals between frames. */
-async function frameIntervals(page, ms) {
-  const times = await page.evaluate(
-    (duration) =>
-      new Promise((done) => {
-        const seen = [];
-        const began = performance.now();
-        const tick = (now) => {
-          seen.push(now);
-          if (now - began < duration) requestAnimationFrame(tick);
-          else done(seen);
-        };
-        requestAnimationFrame(tick);
-      }),
-    ms,
-  );
-  return times.slice(1).map((t, i) => t - times[i]);
-}
 
 const pages = await serveBenchPages();
 const browser = await chromium.launch({
@@ -46,31 +28,16 @@ const intervals = [];
 let claps = 0;
 try {
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 915, height: 412 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      ignoreHTTPSErrors: true,
-      serviceWorkers: 'block',
-      permissions: ['microphone'],
-    });
-    await context.addInitScript(() => window.localStorage.setItem('tovu.onboarding_left', 'true'));
-    const page = await context.newPage();
-    await page.goto(pages.appUrl + 'home');
-    await page.getByTestId('nav-scaffold').waitFor({ timeout: 60_000 });
-    await page.evaluate((path) => {
-      const idx = (window.history.state?.idx ?? 0) + 1;
-      window.history.pushState({ usr: null, key: `bench${idx}`, idx }, '', path);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, '/game/g-rhythm');
+    const { context, page } = await openGameOnPhone(browser, pages.appUrl, 'g-rhythm');
     // The tutorial's example ends; the attempt starts listening.
     await page
       .locator('[data-testid="rhythm-record"][data-record="reading"]')
       .waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    intervals.push(...(await frameIntervals(page, recordMs)));
+    const stop = await recordFrames(page);
+    await page.waitForTimeout(recordMs);
+    intervals.push(...(await stop()));
     claps += await page.locator('[data-testid="rhythm-mark"][data-state="passed"]').count();
     await context.close();
   }

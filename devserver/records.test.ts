@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -678,4 +678,26 @@ describe('the sample games', () => {
   it('hold a rhythm game that plays its template, as no levels are listed', () => {
     expect([...(rhythm('g-rhythm-fallbacks')?.template ?? [])]).toEqual([1, 1]);
   });
+  it.each([
+    ['g-drag', 3, true, true],
+    ['g-drag-plain', 3, false, true],
+    ['g-drag-no-video', 3, true, false],
+    ['g-drag-one-anchor', 1, true, true],
+  ])(
+    'hold the drag game %s with %s anchors, every voice %s, a video served %s',
+    (id, anchors, voices, video) => {
+      const drag = games.find((game) => game.id === id)?.content.drag;
+      expect(drag?.anchors).toHaveLength(anchors);
+      const lines = [drag?.taskSoundUrl, drag?.hintSoundUrl, drag?.instructionSoundUrl];
+      expect(lines.every((line) => typeof line === 'string')).toBe(voices);
+      expect(lines.every((line) => line === null)).toBe(!voices);
+      const file = join(import.meta.dirname, 'media', drag!.videoUrl.replace(/^\/media\//, ''));
+      expect(existsSync(file)).toBe(video);
+      expect(
+        existsSync(
+          join(import.meta.dirname, 'media', drag!.consumingAnimationUrl.replace(/^\/media\//, '')),
+        ),
+      ).toBe(true);
+    },
+  );
 });

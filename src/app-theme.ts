@@ -51,6 +51,10 @@ export const palette = {
   lime: 0xffbbfd00,
   limeWash: blendTowardsWhite(0xffbbfd00, 0.75),
   ribbonGreen: 0x994caf50,
+  /** The noise allowance's stops after light grey: amber, lime, green. */
+  allowanceAmber: 0xffffc107,
+  allowanceLime: 0xffcddc39,
+  allowanceGreen: 0xff4caf50,
   ribbonText: 0xff0d2b10,
 
   golden: 0xffffb649,

@@ -11,6 +11,7 @@ const scripts = [
   'game-host.mjs',
   'speech.mjs',
   'rhythm.mjs',
+  'drag.mjs',
   'images.mjs',
   'sample-video.mjs',
 ];

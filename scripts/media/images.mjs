@@ -26,6 +26,7 @@ const targets = {
   'badge.svg': 'public/assets/onboarding/images/badge.png',
   // A photo-like backdrop, so JPEG: no transparency.
   'rhythm-background.svg': 'public/assets/game/rhythm/assets/image/background.jpg',
+  'cursor.svg': 'public/assets/game/tracing/cursor.png',
   // The courses' default avatar, served by the devserver as the static file server would.
   'default-course-avatar.svg': 'devserver/uploads/dc7cef05/8207/47fc/9461/bda3be542c66.png',
 };

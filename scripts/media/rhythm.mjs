@@ -1,7 +1,7 @@
-// Writes the rhythm game's bundled media: the mascot's animations (body, clapping hands,
-// intro), the clap star, the beat marks and their arrow, the task picture, the shared 3-2-1
-// countdown, and the clap sound. Keyframes only, no expressions; the sound is a noise burst
-// made here.
+// Writes the rhythm game's bundled media: the mascot's body and clapping hands, the clap star,
+// the beat marks and their arrow, the shared 3-2-1 countdown, and the clap sound. The intro and
+// the task's clapping picture, which the drag game shares, come from drag.mjs. Keyframes only,
+// no expressions; the sound is a noise burst made here.
 // Usage: node scripts/media/rhythm.mjs [assetsDir]   (default public/assets)
 import {
   animated,
@@ -132,54 +132,6 @@ function hands(nm = 'hands', op = 15, size = 400) {
   ]);
 }
 
-/** The mascot waving hello and hopping once (4 s). */
-function intro() {
-  const op = 120;
-  return lottie('mascot intro', op, 400, 400, [
-    hand(
-      1,
-      'waving hand',
-      [
-        [0, [300, 230, 0]],
-        [20, [320, 140, 0]],
-        [40, [300, 130, 0]],
-        [60, [330, 140, 0]],
-        [80, [300, 130, 0]],
-        [100, [320, 170, 0]],
-        [op, [300, 230, 0]],
-      ],
-      op,
-    ),
-    layer(
-      2,
-      'body',
-      {
-        p: keys(
-          [
-            [0, [200, 210, 0]],
-            [50, [200, 210, 0]],
-            [62, [200, 170, 0]],
-            [74, [200, 210, 0]],
-            [op, [200, 210, 0]],
-          ],
-          3,
-        ),
-        s: keys(
-          [
-            [0, [100, 100, 100]],
-            [74, [108, 92, 100]],
-            [84, [100, 100, 100]],
-            [op, [100, 100, 100]],
-          ],
-          3,
-        ),
-      },
-      bodyShapes(),
-      op,
-    ),
-  ]);
-}
-
 /** The star of the clap indicator, pulsing softly (500 ms) or flaring (250 ms). */
 function star(nm, op, from, to, opacity) {
   return lottie(nm, op, 400, 400, [
@@ -294,9 +246,6 @@ function arrow() {
   ]);
 }
 
-/** The task picture: two hands clapping again and again (1 s loop). */
-const clapLoop = () => hands('clap', 30, 400);
-
 // A seven-segment digit: which segments are lit.
 const segments = {
   a: [0, -90, 100, 22],
@@ -343,8 +292,6 @@ function countdown() {
 }
 
 const animationFiles = {
-  'game/rhythm/animation/animation-intro.json': intro(),
-  'game/rhythm/animation/animation-clap.json': clapLoop(),
   'game/rhythm/animation/animation-clap-soft.json': star('clap soft', 15, 85, 95, [70, 90]),
   'game/rhythm/animation/animation-clap-strong.json': star('clap strong', 8, 100, 150, [100, 60]),
   'game/rhythm/animation/animation-hands.json': hands(),

@@ -30,6 +30,8 @@ export interface FakeGameKitOptions {
   readonly user?: DUser | null;
   /** Granted unless told otherwise. */
   readonly permissions?: Partial<GamePermissions>;
+  /** The learnt noise ceiling; the first one of a device unless given. */
+  readonly noiseMaxPcm?: number;
   /** Whether the games' debug banners show; off unless given. */
   readonly debugBanner?: boolean;
 }
@@ -46,6 +48,8 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
   const answers: ((value: boolean) => void)[] = [];
   const videos: FakeVideoController[] = [];
   let settingsOpened = 0;
+  const noiseCeiling = { value: options.noiseMaxPcm ?? 0.3 };
+  const noiseBorders: number[] = [];
   const lifecycle = new FakeAppLifecycle();
   const noiseReader = new FakeNoiseReader();
   /** The microphone under every level meter the kit makes. */
@@ -88,7 +92,17 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
         () => Promise.resolve(microphone),
         () => {},
       ),
-    isGameDebugBannerAvailable: () => options.debugBanner ?? false,
+    noiseCeiling: {
+      noiseMaxPcm: () => noiseCeiling.value,
+      saveNoiseBorder: (level) => {
+        noiseBorders.push(level);
+        return Promise.resolve();
+      },
+    },
+    gameDebugBanner: {
+      isAvailable: () => options.debugBanner ?? false,
+      changes: new ValueNotifier(0),
+    },
     speech,
     openSpeechCheck: (asset) => {
       speechChecks.push(asset);
@@ -139,6 +153,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     lifecycle,
     noiseReader,
     microphone,
+    noiseBorders,
     speech,
     wakeLock,
     logger,

@@ -10,6 +10,8 @@ export class FakeVideoController implements VideoController {
   private current: VideoPlayerValue = initialVideoValue;
   failInitialize = false;
   holdInitialize = false;
+  /** While true, `play` is refused, as a browser's autoplay rule does. */
+  refusePlay = false;
   disposed = false;
   readonly calls: string[] = [];
 
@@ -32,6 +34,7 @@ export class FakeVideoController implements VideoController {
 
   play(): Promise<void> {
     this.calls.push('play');
+    if (this.refusePlay) return Promise.reject(new Error('play refused'));
     this.set({ isPlaying: true, isEnded: false });
     return Promise.resolve();
   }
@@ -58,6 +61,11 @@ export class FakeVideoController implements VideoController {
       const atEnd = positionMs >= this.current.durationMs;
       this.set({ positionMs, isPlaying: !atEnd, isEnded: atEnd });
     }
+  }
+
+  /** Waits for data, or has it again. */
+  buffering(isBuffering: boolean): void {
+    this.set({ isBuffering });
   }
 
   /** Reports the loaded stretches. */

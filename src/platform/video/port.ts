@@ -11,6 +11,8 @@ export interface VideoPlayerValue {
   readonly isEnded: boolean;
   /** The loaded stretches of the video, in order. */
   readonly bufferedMs: readonly VideoRange[];
+  /** Waiting for data: set by the element's `waiting` or `stalled`, cleared when it plays, pauses or has sought. */
+  readonly isBuffering: boolean;
 }
 
 export interface VideoRange {
@@ -41,6 +43,7 @@ export const initialVideoValue: VideoPlayerValue = {
   isPlaying: false,
   isEnded: false,
   bufferedMs: [],
+  isBuffering: false,
 };
 
 /** Makes the controllers of the video views; tests hand a fake one. */

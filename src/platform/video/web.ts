@@ -24,6 +24,7 @@ export class WebVideoController implements VideoController {
   private initializing: Promise<void> | null = null;
   private disposed = false;
   private readonly listeners: [string, () => void][] = [];
+  private buffering = false;
 
   constructor(private readonly url: string) {
     const video = document.createElement('video');
@@ -45,6 +46,20 @@ export class WebVideoController implements VideoController {
       'progress',
     ]) {
       const listener = () => this.refresh();
+      video.addEventListener(name, listener);
+      this.listeners.push([name, listener]);
+    }
+    for (const [name, buffering] of [
+      ['waiting', true],
+      ['stalled', true],
+      ['playing', false],
+      ['pause', false],
+      ['seeked', false],
+    ] as const) {
+      const listener = () => {
+        this.buffering = buffering;
+        this.refresh();
+      };
       video.addEventListener(name, listener);
       this.listeners.push([name, listener]);
     }
@@ -150,6 +165,7 @@ export class WebVideoController implements VideoController {
       isPlaying,
       isEnded: video.ended,
       bufferedMs,
+      isBuffering: this.buffering,
     };
     const was = this.current;
     if (
@@ -158,6 +174,7 @@ export class WebVideoController implements VideoController {
       was.isInitialized === next.isInitialized &&
       was.isPlaying === next.isPlaying &&
       was.isEnded === next.isEnded &&
+      was.isBuffering === next.isBuffering &&
       sameRanges(was.bufferedMs, next.bufferedMs)
     ) {
       return;

@@ -6,7 +6,7 @@ import { cssColor, withOpacity } from '../../logic/common/color-utils';
 import { isTeacher } from '../../logic/content-session';
 import type { DGame } from '../../logic/data/game';
 import { UserLogic } from '../../logic/user-logic';
-import type { AudioPlayer, AudioSource } from '../../platform/audio';
+import { playToEnd } from '../../platform/audio/play-to-end';
 import { Logger } from '../../platform/logger';
 import type { Locator } from '../../platform/locator';
 import { useScreenDeps } from '../common/app-services';
@@ -27,21 +27,6 @@ const countedAt = 0.35;
 // The stars shown in this run of the app: successive congratulations take the files in turn.
 let shownStars = 0;
 
-/** Plays a source to its end; a refused or failed play ends it too, as a finished line. */
-export function playToEnd(player: AudioPlayer, source: AudioSource): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const stop = player.onStateChanged((state) => {
-      if (state === 'completed' || state === 'stopped' || state === 'disposed') {
-        stop();
-        resolve();
-      }
-    });
-    player.play(source).catch(() => {
-      stop();
-      resolve();
-    });
-  });
-}
 
 /** What the congratulations need of the managers. */
 export interface CongratulationsMainDeps {

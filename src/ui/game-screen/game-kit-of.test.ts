@@ -46,4 +46,26 @@ describe('the game kit from the registry', () => {
       prefetched,
     ]).toEqual([false, media, 'en', 'de', ['success', 'warning'], ['https://m/a.mp3']]);
   });
+
+  it('reads the learnt noise ceiling and the testers banner switch from the configuration at each use', async () => {
+    const services = new Locator();
+    const saved: number[] = [];
+    const config = {
+      noiseMaxPcm: 0.3,
+      isGameDebugBannerAvailable: false,
+      configResponse: new ValueNotifier<unknown>(null),
+      saveNoiseBorder: (level: number) => Promise.resolve(void saved.push(level)),
+    };
+    services.registerSingleton(ConfigLogic, config as unknown as ConfigLogic);
+    const kit = gameKitOf(services, () => 'en');
+    config.noiseMaxPcm = 0.5;
+    config.isGameDebugBannerAvailable = true;
+    await kit.noiseCeiling.saveNoiseBorder(0.2);
+    expect([kit.noiseCeiling.noiseMaxPcm(), kit.gameDebugBanner.isAvailable(), saved]).toEqual([
+      0.5,
+      true,
+      [0.2],
+    ]);
+    expect(kit.gameDebugBanner.changes).toBe(config.configResponse);
+  });
 });

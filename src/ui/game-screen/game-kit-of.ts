@@ -64,7 +64,16 @@ export function gameKitOf(services: Locator, language: () => string): GameKit {
       return services.get(NoiseReaderKey);
     },
     createVolumeRecorder: () => new VolumeRecorder(),
-    isGameDebugBannerAvailable: () => services.get(ConfigLogic).isGameDebugBannerAvailable,
+    noiseCeiling: {
+      noiseMaxPcm: () => services.get(ConfigLogic).noiseMaxPcm,
+      saveNoiseBorder: (level) => services.get(ConfigLogic).saveNoiseBorder(level),
+    },
+    gameDebugBanner: {
+      isAvailable: () => services.get(ConfigLogic).isGameDebugBannerAvailable,
+      get changes() {
+        return services.get(ConfigLogic).configResponse;
+      },
+    },
     get speech() {
       return services.get(SpeechRecognizerKey);
     },

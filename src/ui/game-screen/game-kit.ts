@@ -7,11 +7,26 @@ import type { VolumeRecorder } from '../../logic/volume-recorder/volume-recorder
 import type { AudioPlayer } from '../../platform/audio';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { Logger } from '../../platform/logger';
+import type { Listenable } from '../../platform/notifier';
 import type { NoiseReader } from '../../platform/microphone';
 import type { SecureRandom } from '../../platform/secure-random';
 import type { SpeechRecognizer } from '../../platform/speech-recognizer';
 import type { VideoControllerFactory } from '../../platform/video';
 import type { WakeLock } from '../../platform/wake-lock';
+
+/** The microphone loudness this device's children reach, learnt across games and restarts. */
+export interface GameNoiseCeiling {
+  /** The learnt ceiling (0..1), read at every use. */
+  noiseMaxPcm(): number;
+  /** Feeds a peak level into the ceiling and saves it. */
+  saveNoiseBorder(level: number): Promise<void>;
+}
+
+/** Whether the testers' banner of the games is shown, and when that may have changed. */
+export interface GameDebugBanner {
+  isAvailable(): boolean;
+  readonly changes: Listenable;
+}
 
 export type GameHaptic = 'light' | 'medium' | 'success' | 'warning';
 
@@ -63,8 +78,8 @@ export interface GameKit {
   readonly noiseReader: NoiseReader;
   /** A new level meter on the microphone (levels only), disposed by whoever asked for it. */
   createVolumeRecorder(): VolumeRecorder;
-  /** Whether this device shows the games' debug banners (test devices). */
-  isGameDebugBannerAvailable(): boolean;
+  readonly noiseCeiling: GameNoiseCeiling;
+  readonly gameDebugBanner: GameDebugBanner;
   readonly speech: SpeechRecognizer;
   /** Asks the child to say the asset's name; true after a win or a skip. */
   openSpeechCheck(asset: DGameAsset): Promise<boolean>;

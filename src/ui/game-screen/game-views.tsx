@@ -102,6 +102,16 @@ export const gameViews: readonly GameViewEntry[] = [
       };
     },
   },
+  {
+    type: EGameType.drag,
+    load: async () => {
+      const { DragGame } = await import('../games/drag/drag-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.drag;
+        return content ? <DragGame kit={kit} game={content} gameState={gameState} /> : null;
+      };
+    },
+  },
 ];
 
 /** The entry for the type, or none (the not-supported page). */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Draggable, DropTarget, dragKind } from './drag-and-drop';
+import { Draggable, DropTarget, PanGestureArea, dragKind } from './drag-and-drop';
 
 const letters = dragKind<string>('letter');
 
@@ -172,5 +172,56 @@ describe('while dragging', () => {
     fireEvent.pointerCancel(window, init);
     expect(log).toEqual(['started A', 'cancelled A']);
     expect(slotTexts()).toEqual(['A', '']);
+  });
+});
+
+describe.each(pointers)('a pan with %s', (pointerType, id) => {
+  function pan() {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 100, y: 50, width: 300, height: 200 }),
+    );
+    const log: string[] = [];
+    render(
+      <PanGestureArea
+        testId="area"
+        onPanUpdate={({ x, y }) => log.push(`move ${x},${y}`)}
+        onPanEnd={() => log.push('end')}
+      />,
+    );
+    const area = screen.getByTestId('area');
+    const at = (x: number, y: number, pointerId: number = id) => ({
+      pointerId,
+      pointerType,
+      button: 0,
+      clientX: x,
+      clientY: y,
+    });
+    return { log, area, at };
+  }
+
+  it.each([
+    ['a lift', (at: (x: number, y: number) => object) => fireEvent.pointerUp(window, at(150, 90))],
+    [
+      'a cancel by the system, as a lift',
+      (at: (x: number, y: number) => object) => fireEvent.pointerCancel(window, at(150, 90)),
+    ],
+  ])('reports moves in its own coordinates and ends with %s', (_, end) => {
+    const { log, area, at } = pan();
+    fireEvent.pointerDown(area, at(110, 60));
+    fireEvent.pointerMove(window, at(130, 80));
+    fireEvent.pointerMove(window, at(150, 90));
+    end(at);
+    fireEvent.pointerMove(window, at(170, 90));
+    expect(log).toEqual(['move 30,30', 'move 50,40', 'end']);
+  });
+
+  it('follows one pointer at a time; a press without a move is no pan', () => {
+    const { log, area, at } = pan();
+    fireEvent.pointerDown(area, at(110, 60));
+    fireEvent.pointerDown(area, at(300, 60, id + 1));
+    fireEvent.pointerMove(window, at(320, 80, id + 1));
+    fireEvent.pointerUp(window, at(320, 80, id + 1));
+    fireEvent.pointerUp(window, at(110, 60));
+    expect(log).toEqual([]);
   });
 });

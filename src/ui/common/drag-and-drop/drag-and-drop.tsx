@@ -19,9 +19,59 @@ import {
   type DragKind,
   type Point,
 } from './drag-session';
+import { followPointer } from './follow-pointer';
 import styles from './drag-and-drop.module.css';
 
 export { dragKind, type DragKind } from './drag-session';
+
+export interface PanGestureAreaProps {
+  /** A pan's moves, in the area's own coordinates (pixels from its top-left corner). */
+  onPanUpdate(local: Point): void;
+  /** The finger is lifted (or the system took the pointer) after a pan began. */
+  onPanEnd(): void;
+  /** Told of nothing while set; a pan already running goes on to its end. */
+  disabled?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** An area that follows one pointer at a time through a pan: start, moves, end. */
+export function PanGestureArea(props: PanGestureAreaProps) {
+  const latest = useLatest(props);
+  const host = useRef<HTMLDivElement>(null);
+  const abort = useRef<(() => void) | null>(null);
+  useEffect(() => () => abort.current?.(), []);
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const element = host.current;
+    if (latest.current.disabled || event.button > 0 || abort.current || !element) return;
+    let rect = element.getBoundingClientRect();
+    abort.current = followPointer(element, event, {
+      onStart: () => {
+        rect = element.getBoundingClientRect();
+      },
+      onMove: (point) => {
+        if (!latest.current.disabled) {
+          latest.current.onPanUpdate({ x: point.x - rect.left, y: point.y - rect.top });
+        }
+      },
+      onEnd: (how, _point, started) => {
+        abort.current = null;
+        // A pointer the system took back ends as a lift, so the progress made is kept.
+        if (started && how !== 'abort') latest.current.onPanEnd();
+      },
+    });
+  };
+  return (
+    <div
+      ref={host}
+      className={[styles.draggable, props.className].filter(Boolean).join(' ')}
+      style={props.style}
+      data-testid={props.testId}
+      onPointerDown={onPointerDown}
+    />
+  );
+}
 
 export interface DraggableProps<T> {
   kind: DragKind<T>;
@@ -51,9 +101,6 @@ interface Lifted {
 
 type Ending = 'completed' | 'cancelled' | 'none';
 
-/** Touch needs a longer way than a mouse before a press counts as a drag, not a tap. */
-const slopFor = (pointerType: string) => (pointerType === 'touch' ? 8 : 3);
-
 /**
  * A value the pointer (mouse, touch or pen alike) carries to a drop target. The drag is ours,
  * over pointer events: HTML drag and drop has no touch. A drag whose source leaves the screen
@@ -73,61 +120,40 @@ export function Draggable<T>(props: DraggableProps<T>) {
     const element = host.current;
     if (latest.current.disabled || event.button > 0 || abort.current || !element) return;
     const rect = element.getBoundingClientRect();
-    const start = { x: event.clientX, y: event.clientY };
-    const grab = { x: start.x - rect.left, y: start.y - rect.top };
-    const slop = slopFor(event.pointerType);
-    const { pointerId } = event;
+    const grab = { x: event.clientX - rect.left, y: event.clientY - rect.top };
     dragged.current = false;
-    try {
-      element.setPointerCapture(pointerId);
-    } catch {
-      // A pointer that is already gone: the window listeners below still see its end.
-    }
     let drag: ActiveDrag | null = null;
     let endDrag: (() => void) | null = null;
     let position: ValueNotifier<Point> | null = null;
 
-    const finish = (ending: Ending, released = false) => {
-      window.removeEventListener('pointermove', onMove);
-      window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onCancel);
-      abort.current = null;
-      endDrag?.();
-      if (drag) {
-        setLifted(null);
-        dragged.current = released;
-      }
-      if (ending === 'completed') latest.current.onDragCompleted?.();
-      else if (ending === 'cancelled') latest.current.onDraggableCanceled?.();
-    };
-    const pointOf = (e: PointerEvent): Point => ({ x: e.clientX, y: e.clientY });
-    const onMove = (e: PointerEvent) => {
-      if (e.pointerId !== pointerId) return;
-      const point = pointOf(e);
-      if (!drag) {
-        if (Math.hypot(point.x - start.x, point.y - start.y) < slop) return;
+    abort.current = followPointer(element, event, {
+      onStart: () => {
         drag = { kind: latest.current.kind, value: latest.current.data, hovered: null };
         endDrag = beginDrag(drag);
         position = new ValueNotifier({ x: rect.left, y: rect.top });
         setLifted({ width: rect.width, height: rect.height, position });
         latest.current.onDragStarted?.();
-      }
-      // The targets' boxes are read before the card's place is written: read after it, they
-      // would make the browser work out the styles again at every move.
-      moveDrag(drag, point);
-      position!.value = { x: point.x - grab.x, y: point.y - grab.y };
-    };
-    const onUp = (e: PointerEvent) => {
-      if (e.pointerId !== pointerId) return;
-      finish(drag ? (dropDrag(drag, pointOf(e)) ? 'completed' : 'cancelled') : 'none', true);
-    };
-    const onCancel = (e: PointerEvent) => {
-      if (e.pointerId === pointerId) finish(drag ? 'cancelled' : 'none');
-    };
-    abort.current = () => finish(drag ? 'cancelled' : 'none');
-    window.addEventListener('pointermove', onMove);
-    window.addEventListener('pointerup', onUp);
-    window.addEventListener('pointercancel', onCancel);
+      },
+      onMove: (point) => {
+        // The targets' boxes are read before the card's place is written: read after it, they
+        // would make the browser work out the styles again at every move.
+        moveDrag(drag!, point);
+        position!.value = { x: point.x - grab.x, y: point.y - grab.y };
+      },
+      onEnd: (how, point) => {
+        let ending: Ending = 'none';
+        if (drag)
+          ending = how === 'up' && point && dropDrag(drag, point) ? 'completed' : 'cancelled';
+        abort.current = null;
+        endDrag?.();
+        if (drag) {
+          setLifted(null);
+          dragged.current = how === 'up';
+        }
+        if (ending === 'completed') latest.current.onDragCompleted?.();
+        else if (ending === 'cancelled') latest.current.onDraggableCanceled?.();
+      },
+    });
   };
 
   return (

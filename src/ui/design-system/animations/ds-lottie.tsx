@@ -4,13 +4,14 @@ import type { AnimationController } from './animation-controller';
 import { useLatest } from './use-latest';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 
-/** Fill the box; cover it anchored at the bottom centre; or fit inside it. */
-export type DSLottieFit = 'fill' | 'coverBottom' | 'contain';
+/** Fill the box; cover it anchored at the bottom centre; or fit inside it (centred or at the bottom). */
+export type DSLottieFit = 'fill' | 'coverBottom' | 'contain' | 'containBottom';
 
 const aspect: Record<DSLottieFit, string> = {
   fill: 'none',
   coverBottom: 'xMidYMax slice',
   contain: 'xMidYMid meet',
+  containBottom: 'xMidYMax meet',
 };
 
 export interface DSLottieProps {

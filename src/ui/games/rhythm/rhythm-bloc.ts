@@ -143,7 +143,7 @@ export type RhythmKit = Pick<
   | 'createAudioPlayer'
   | 'createVolumeRecorder'
   | 'configureAudioSession'
-  | 'isGameDebugBannerAvailable'
+  | 'gameDebugBanner'
   | 'lifecycle'
   | 'logger'
   | 'permissions'

@@ -34,10 +34,7 @@ export interface RhythmRecordStageProps {
   level: DRhythmLevel;
   onSucceeded: () => void;
   onFailed: (advice: ERhythmFailureAdviceType) => void;
-  kit: Pick<
-    RhythmKit,
-    'createAudioPlayer' | 'createVolumeRecorder' | 'isGameDebugBannerAvailable' | 'random'
-  >;
+  kit: Pick<RhythmKit, 'createAudioPlayer' | 'createVolumeRecorder' | 'gameDebugBanner' | 'random'>;
 }
 
 /**
@@ -130,7 +127,7 @@ export function RhythmRecordStage(props: RhythmRecordStageProps) {
       <div className={styles.top}>
         <RhythmTemplate level={level} bloc={bloc} random={kit.random} />
       </div>
-      {kit.isGameDebugBannerAvailable() && (
+      {kit.gameDebugBanner.isAvailable() && (
         <div className={styles.banner}>
           <RhythmDebugBanner
             level={level}

@@ -73,7 +73,7 @@ export function RhythmIntro({
           <DSLottie
             src={`${rhythmAnimations}/animation-intro.json`}
             controller={animation}
-            fit="contain"
+            fit="containBottom"
           />
         </div>
         {withTask && (

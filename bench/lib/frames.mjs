@@ -1,0 +1,46 @@
+// What the frame benches share: recording frame intervals in a page, and a phone turned
+// sideways with a game opened over its home.
+
+/** Starts recording frame times in the page; `stop` answers the intervals between frames. */
+export async function recordFrames(page) {
+  await page.evaluate(() => {
+    const times = [];
+    window.__benchFrames = times;
+    const tick = (now) => {
+      times.push(now);
+      if (window.__benchFrames === times) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return async () => {
+    const times = await page.evaluate(() => {
+      const kept = window.__benchFrames;
+      window.__benchFrames = null;
+      return kept;
+    });
+    return times.slice(1).map((t, i) => t - times[i]);
+  };
+}
+
+/** A phone held sideways, past the onboarding, with the game opened over its home. */
+export async function openGameOnPhone(browser, appUrl, id) {
+  const context = await browser.newContext({
+    viewport: { width: 915, height: 412 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(() => window.localStorage.setItem('tovu.onboarding_left', 'true'));
+  const page = await context.newPage();
+  await page.goto(appUrl + 'home');
+  await page.getByTestId('nav-scaffold').waitFor({ timeout: 60_000 });
+  // Opened over the home as the app's own navigation opens it.
+  await page.evaluate((path) => {
+    const idx = (window.history.state?.idx ?? 0) + 1;
+    window.history.pushState({ usr: null, key: `bench${idx}`, idx }, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/game/${id}`);
+  return { context, page };
+}

@@ -1,0 +1,238 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { cssColor } from '../../../logic/common/color-utils';
+import type { DDragGame } from '../../../logic/data/drag-game';
+import { useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
+import type { AppLifecycle } from '../../../platform/lifecycle';
+import {
+  ValueNotifier,
+  type ReadonlyNotifier,
+  type PublicNotifier,
+} from '../../../platform/notifier';
+import { setNotifierValue, useNotifier } from '../../../platform/notifier-react';
+import type { AudioPlayer } from '../../../platform/audio';
+import type { VideoController } from '../../../platform/video';
+import { paletteVar } from '../../../app-theme';
+import type { AnimationController } from '../../design-system/animations/animation-controller';
+import { DSLottie } from '../../design-system/animations/ds-lottie';
+import { DSSpinner } from '../../design-system/components/ds-spinner';
+import { VolumeStarAnimation } from '../../common/volume/volume-visualizer';
+import { useLatest } from '../../design-system/animations/use-latest';
+import { useOwned } from '../common/use-game-controller';
+import { DragNoiseBloc } from './drag-noise-bloc';
+import { allowanceColor } from './drag-path-model';
+import { VideoBubbleController } from './video-bubble-model';
+import styles from './drag-game.module.css';
+
+export const microAnimation = 'assets/animations/games/micro.json';
+const bubbleSide = 128;
+
+export interface VideoBubbleProps {
+  game: Pick<DDragGame, 'instructionSoundUrl'>;
+  videoController: VideoController;
+  videoAvailable: boolean;
+  allAttemptsController: ReadonlyNotifier<number>;
+  allowanceProgressController: AnimationController;
+  startVideoNotifier: PublicNotifier;
+  onVideoStarted(): void;
+  onVideoEnded(): void;
+  isCompleted: boolean;
+  createAudioPlayer(): AudioPlayer;
+  configureAudioSession(): Promise<void>;
+  lifecycle: Pick<AppLifecycle, 'onStateChanged'>;
+}
+
+/** The smaller side of the window, followed as it turns. */
+function useSmallest(): { width: number; smallest: number } {
+  const read = () => ({
+    width: window.innerWidth,
+    smallest: Math.min(window.innerWidth, window.innerHeight),
+  });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const resize = () => setSize(read());
+    window.addEventListener('resize', resize);
+    return () => window.removeEventListener('resize', resize);
+  }, []);
+  return size;
+}
+
+/** The demonstration video in its round corner bubble, the noise ring round it, and the microphone. */
+export function VideoBubble(props: VideoBubbleProps) {
+  const latest = useLatest(props);
+  const bubble = useOwned(
+    () =>
+      new VideoBubbleController({
+        video: props.videoController,
+        videoAvailable: props.videoAvailable,
+        instructionSoundUrl: props.game.instructionSoundUrl,
+        allAttempts: props.allAttemptsController,
+        instructionsPlayer: props.createAudioPlayer(),
+        configureAudioSession: () => latest.current.configureAudioSession(),
+        lifecycle: props.lifecycle,
+        onVideoStarted: () => latest.current.onVideoStarted(),
+        onVideoEnded: () => latest.current.onVideoEnded(),
+      }),
+    (b) => b.dispose(),
+  );
+  const flags = useNotifier(bubble.flags);
+  const videoHost = useRef<HTMLDivElement>(null);
+  const { width, smallest } = useSmallest();
+  const started = useRef<VideoBubbleController | null>(null);
+  useEffect(() => {
+    if (started.current === bubble) return;
+    started.current = bubble;
+    bubble.start();
+  }, [bubble]);
+  useEffect(
+    () => props.startVideoNotifier.subscribe(() => void bubble.onStartTriggered()),
+    [bubble, props.startVideoNotifier],
+  );
+  useLayoutEffect(() => {
+    if (videoHost.current && props.videoAvailable) props.videoController.mount(videoHost.current);
+  }, [props.videoController, props.videoAvailable]);
+
+  const scale =
+    props.isCompleted || !flags.isVideoStarted
+      ? 0
+      : flags.isVideoActive
+        ? (smallest - 40) / bubbleSide
+        : 1;
+  return (
+    <div
+      className={styles.bubbleRow}
+      style={{ paddingLeft: flags.isVideoActive ? Math.max(0, (width - 80 - smallest) / 2) : 0 }}
+      data-testid="video-bubble"
+      data-active={flags.isVideoActive}
+      data-started={flags.isVideoStarted}
+      data-scale={scale.toFixed(2)}
+    >
+      <div className={styles.bubble} style={{ transform: `scale(${scale})` }}>
+        <div className={styles.video}>
+          <div ref={videoHost} className={styles.videoFrame} />
+        </div>
+        <div className={styles.ring}>
+          <NoiseCircleIndicator controller={props.allowanceProgressController} />
+        </div>
+        <div className={styles.spinner} style={{ opacity: flags.isVideoLoading ? 1 : 0 }}>
+          {flags.isVideoLoading && (
+            <DSSpinner size={40} strokeWidth={4} color={paletteVar.violet} />
+          )}
+        </div>
+      </div>
+      <MicrophonePanel
+        ring={props.allowanceProgressController}
+        microphone={bubble.microphoneController}
+      />
+    </div>
+  );
+}
+
+/** The microphone that rises while the child may speak, and the star that follows the voice. */
+function MicrophonePanel({
+  ring,
+  microphone,
+}: {
+  ring: AnimationController;
+  microphone: AnimationController;
+}) {
+  const noise = useProvidedBloc(DragNoiseBloc);
+  const [volume] = useState(() => new ValueNotifier(0));
+  // The star shows while there is a voice; its size follows each level straight in its style.
+  const [heard, setHeard] = useState(false);
+  const star = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const follow = () => {
+      setHeard(volume.value > 0);
+      const level = Math.min(1, Math.max(0, volume.value));
+      if (star.current) star.current.style.transform = `scale(${2 * (0.5 + level)})`;
+    };
+    follow();
+    return volume.subscribe(follow);
+  }, [volume]);
+  useEffect(() => {
+    const follow = () => {
+      const state = noise.state;
+      if (state.type === 'on') {
+        setNotifierValue(volume, ring.value.value);
+        if (!microphone.isAnimating && microphone.value.value !== 1) {
+          microphone.animateTo(1, undefined, 1000);
+        }
+      } else {
+        setNotifierValue(volume, 0);
+        // Back to rest in a second from the top; nothing runs when it is there already.
+        microphone.animateTo(0, undefined, 1000 * microphone.value.value);
+      }
+    };
+    follow();
+    const stops = [noise.subscribe(follow), ring.value.subscribe(follow)];
+    return () => stops.forEach((stop) => stop());
+  }, [noise, ring, microphone, volume]);
+  return (
+    <div className={styles.micPanel}>
+      <div className={styles.star} ref={star} style={{ opacity: heard ? 1 : 0 }}>
+        {heard && <VolumeStarAnimation volume={volume} canShowSplash={() => false} />}
+      </div>
+      <div className={styles.micro}>
+        <DSLottie src={microAnimation} controller={microphone} fit="contain" />
+      </div>
+    </div>
+  );
+}
+
+const ringRadius = 54;
+const ringLength = 2 * Math.PI * ringRadius;
+
+/** The ring round the video: how far the child's noise has filled the allowance, while listening. */
+export function NoiseCircleIndicator({ controller }: { controller: AnimationController }) {
+  const noise = useProvidedBloc(DragNoiseBloc);
+  const on = useBlocState(noise, (state) => state.type === 'on');
+  const arc = useRef<SVGCircleElement>(null);
+  useLayoutEffect(() => {
+    const draw = () => {
+      const value = Math.min(1, Math.max(0, controller.value.value));
+      const element = arc.current;
+      if (!element) return;
+      element.setAttribute('stroke', cssColor(allowanceColor(value)));
+      element.setAttribute('stroke-dashoffset', String(ringLength * (1 - value)));
+      element.dataset.value = value.toFixed(2);
+    };
+    draw();
+    return controller.value.subscribe(draw);
+  }, [controller, on]);
+  return (
+    <svg
+      viewBox="0 0 120 120"
+      width="100%"
+      height="100%"
+      className={styles.fill}
+      style={{ opacity: on ? 1 : 0, transition: 'opacity 500ms' }}
+      data-testid="noise-ring"
+      data-shown={on}
+      aria-hidden
+    >
+      {on && (
+        <>
+          <circle
+            cx={60}
+            cy={60}
+            r={ringRadius}
+            fill="none"
+            stroke={paletteVar.white}
+            strokeWidth={8}
+          />
+          <circle
+            ref={arc}
+            data-testid="noise-ring-arc"
+            cx={60}
+            cy={60}
+            r={ringRadius}
+            fill="none"
+            strokeWidth={8}
+            strokeDasharray={ringLength}
+            transform="rotate(-90 60 60)"
+          />
+        </>
+      )}
+    </svg>
+  );
+}
