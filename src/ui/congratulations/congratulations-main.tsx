@@ -27,7 +27,6 @@ const countedAt = 0.35;
 // The stars shown in this run of the app: successive congratulations take the files in turn.
 let shownStars = 0;
 
-
 /** What the congratulations need of the managers. */
 export interface CongratulationsMainDeps {
   readonly clientState: Pick<ClientStateLogic, 'points'>;
