@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const budgetsFile = 'scripts/bundle-sizes.json';
+const gameHostKey = 'src/ui/game-screen/game-screen.tsx';
 
 const kib = (bytes) => bytes / 1024;
 const shown = (bytes) => `${kib(bytes).toFixed(1)} KiB`;
@@ -44,8 +45,16 @@ export function readBuild(dir) {
   const page = firstPageFiles(readFileSync(join(dir, 'index.html'), 'utf8'));
   const firstPage = Object.fromEntries(page.map((file) => [nameOf(file), size(file)]));
 
-  // A game view: its chunk and the chunks it imports that the first page has not loaded.
+  // A game view: its chunk and the chunks it imports that are not loaded before it: the first
+  // page's, and the game screen's, which is on screen before it loads any view (a module the
+  // host shares with the views is bundled with the host).
   const onPage = new Set(page);
+  const loadWith = (file) => {
+    if (!file || onPage.has(file)) return;
+    onPage.add(file);
+    for (const imported of byFile.get(file)?.chunk.imports ?? []) loadWith(keyToFile.get(imported));
+  };
+  loadWith(keyToFile.get(gameHostKey));
   const gameViews = {};
   for (const { key, chunk } of byFile.values()) {
     if (!chunk.isDynamicEntry || !/^src\/ui\/games\//.test(chunk.src ?? '')) continue;

@@ -11,10 +11,11 @@ const script = join(import.meta.dirname, 'check-bundle-size.mjs');
 const code = (kib: number) => `export const x = "${randomBytes(kib * 1024).toString('base64')}";`;
 
 /**
- * A production build in miniature: the entry, a preloaded home chunk, a game view with a
- * module of its own, and the sizes recorded when all of them were 10 KiB.
+ * A production build in miniature: the entry, a preloaded home chunk, the game screen, a game
+ * view with a module of its own that also takes a module from the game screen's chunk, and the
+ * sizes recorded when all of them were 10 KiB.
  */
-function check(sizes: { home: number; gameOwn: number }) {
+function check(sizes: { home: number; gameOwn: number; host?: number }) {
   const dir = mkdtempSync(join(tmpdir(), 'bundle-size-'));
   try {
     const build = join(dir, 'build');
@@ -26,6 +27,7 @@ function check(sizes: { home: number; gameOwn: number }) {
       'assets/home-screen-1.js': code(sizes.home),
       'assets/inarow-game-1.js': code(10),
       'assets/task-cards-1.js': code(sizes.gameOwn),
+      'assets/game-screen-1.js': code(sizes.host ?? 10),
     };
     for (const [file, text] of Object.entries(files)) writeFileSync(join(build, file), text);
     writeFileSync(
@@ -43,11 +45,17 @@ function check(sizes: { home: number; gameOwn: number }) {
           src: 'src/ui/home-screen/home-screen.tsx',
           imports: ['index.html'],
         },
+        'src/ui/game-screen/game-screen.tsx': {
+          file: 'assets/game-screen-1.js',
+          isDynamicEntry: true,
+          src: 'src/ui/game-screen/game-screen.tsx',
+          imports: ['index.html'],
+        },
         'src/ui/games/inarow/inarow-game.tsx': {
           file: 'assets/inarow-game-1.js',
           isDynamicEntry: true,
           src: 'src/ui/games/inarow/inarow-game.tsx',
-          imports: ['index.html', '_task-cards-1.js'],
+          imports: ['index.html', '_task-cards-1.js', 'src/ui/game-screen/game-screen.tsx'],
         },
         '_task-cards-1.js': { file: 'assets/task-cards-1.js', name: 'task-cards' },
       }),
@@ -82,6 +90,8 @@ function check(sizes: { home: number; gameOwn: number }) {
 describe('the bundle size check', () => {
   it.each([
     ['everything within its budget', { home: 10, gameOwn: 10 }, 0, []],
+    // The game screen is loaded before any view: what a view takes from it costs nothing.
+    ['the game screen the view imports from is large', { home: 10, gameOwn: 10, host: 30 }, 0, []],
     [
       'a preloaded chunk of the first page grew',
       { home: 20, gameOwn: 10 },
