@@ -701,6 +701,41 @@ describe('the sample games', () => {
     expect(video?.repeatAnimationUrl && video.repeatTextVoiceUrl).toBeTruthy();
   });
 
+  const rhythm = (id: string) => games.find((game) => game.id === id)?.content.rhythm;
+
+  it.each([
+    [
+      'g-rhythm',
+      [
+        [1, 1, 1],
+        [1, 1],
+      ],
+      true,
+    ],
+    ['g-rhythm-long', [[1, 1, 1, 1, 1, 1, 1]], true],
+    ['g-rhythm-fallbacks', [], false],
+  ])(
+    'hold the rhythm game %s with its levels, seven lines of their own files',
+    (id, levels, music) => {
+      const game = rhythm(id);
+      expect(game?.levels?.map((level) => [...level.template])).toEqual(levels);
+      const lines = [
+        game?.introBeginSoundUrl,
+        game?.introEndSoundUrl,
+        game?.repeatLouderSoundUrl,
+        game?.repeatSlowerSoundUrl,
+        game?.repeatFasterSoundUrl,
+        game?.repeatSoundUrl,
+        game?.successSoundUrl,
+      ];
+      expect(new Set(lines).size).toBe(7);
+      expect(!!game?.music?.trim()).toBe(music);
+    },
+  );
+
+  it('hold a rhythm game that plays its template, as no levels are listed', () => {
+    expect([...(rhythm('g-rhythm-fallbacks')?.template ?? [])]).toEqual([1, 1]);
+  });
   it.each([
     ['g-articulation-puzzle', { repetitions: 2, isPuzzleEnabled: true, isCallMode: false }],
     ['g-articulation-plain', { repetitions: 4, introAnimationUrl: null, taskText: '' }],

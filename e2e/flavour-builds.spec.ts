@@ -53,6 +53,12 @@ for (const { flavour, hostKey, ribbon } of flavours) {
       expect(
         files.filter((file) => /__tovu(Fake|Scripted)Speech/.test(readFileSync(file, 'utf8'))),
       ).toEqual([]);
+      // Its policy loads scripts from its own origin only: the microphone's worklet must be a
+      // file, not a data: address.
+      expect(
+        files.filter((file) => readFileSync(file, 'utf8').includes('data:text/javascript')),
+      ).toEqual([]);
+      expect(files.some((file) => /noise-worklet-[\w-]+\.js$/.test(file))).toBe(true);
     });
 
     test('carries the environment file it was built with and a policy that lets only its API host in', async ({

@@ -1,7 +1,8 @@
 // Adds the permissions the web view needs and Capacitor does not declare to the generated
 // Android manifest: CAMERA for the games' live mirror (the camera itself not required, so
-// tablets without one still install the app) and MODIFY_AUDIO_SETTINGS, which Capacitor asks
-// for together with RECORD_AUDIO when the web view opens the microphone. Android refuses a
+// tablets without one still install the app), RECORD_AUDIO for the games' level meter and
+// MODIFY_AUDIO_SETTINGS, which Capacitor asks for together with it when the web view opens the
+// microphone. Android refuses a
 // permission the manifest lacks. Run by `cap sync` (package.json "capacitor:sync:after").
 // Usage: node scripts/android-permissions.mjs [projectDir]
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { join } from 'node:path';
 
 export const androidPermissions = [
   'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
   'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
 export const optionalFeatures = ['android.hardware.camera'];

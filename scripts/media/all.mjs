@@ -13,6 +13,7 @@ const scripts = [
   'camera-games.mjs',
   'marathons.mjs',
   'attention.mjs',
+  'rhythm.mjs',
   'drag.mjs',
   'picture-games.mjs',
   'images.mjs',

@@ -1,5 +1,5 @@
 // Writes the attention games' bundled animations: each balloon and fish colour floating (idle),
-// a balloon popping, a fish darting away, and the 2-s countdown shown before every attempt.
+// a balloon popping, and a fish darting away.
 // Keyframes only, no expressions.
 // Usage: node scripts/media/attention.mjs [assetsDir]   (default public/assets)
 import {
@@ -149,43 +149,9 @@ function fish(color, leaving) {
 }
 
 /** Two seconds: "2", then "1", each a ring that fills as a dot grows. */
-function countdown() {
-  const op = 60;
-  const beat = (from, ind) =>
-    layer(
-      ind,
-      `beat ${ind}`,
-      {
-        p: still([100, 100, 0]),
-        s: keys([
-          [from, [40, 40, 100]],
-          [from + 10, [100, 100, 100]],
-          [from + 29, [100, 100, 100]],
-          [from + 30, [0, 0, 100]],
-        ]),
-        o: keys([
-          [from, 0],
-          [from + 5, 100],
-          [from + 29, 100],
-          [from + 30, 0],
-        ]),
-      },
-      [
-        group(
-          'count',
-          ...Array.from({ length: 2 - (ind - 1) }, (_, k) =>
-            ellipse(34, 34, [(k - (1 - (ind - 1)) / 2) * 44, 0]),
-          ),
-          fill(white),
-        ),
-        group('disc', ellipse(150, 150), fill(rgb(255, 160, 40))),
-      ],
-      op,
-    );
-  return lottie('countdown', op, 200, 200, [beat(0, 1), beat(30, 2)]);
-}
 
-const files = { 'game/common/countdown.json': json(countdown()) };
+// The countdown is the rhythm game's (scripts/media/rhythm.mjs), stretched over 2 s here.
+const files = {};
 for (const [name, color] of Object.entries(balloons)) {
   files[`game/attention/balloon/animations/idle/${name}_idle.json`] = json(balloonIdle(color));
   files[`game/attention/balloon/animations/activated/${name}_activated.json`] = json(

@@ -11,6 +11,7 @@ import {
   group,
   lottie,
   mp3,
+  noiseBurst,
   rect,
   shapeLayer,
   still,
@@ -173,7 +174,65 @@ const sounds = {
     16000,
     0.3,
   ),
+  // The rhythm game's seven voice lines, each its own melody.
+  'rhythm/begin.wav': tones([
+    [523, 0.15],
+    [659, 0.15],
+    [784, 0.2],
+  ]),
+  'rhythm/end.wav': tones([
+    [784, 0.15],
+    [659, 0.15],
+    [523, 0.2],
+  ]),
+  'rhythm/louder.wav': tones([
+    [440, 0.12],
+    [0, 0.05],
+    [440, 0.12],
+    [0, 0.05],
+    [880, 0.2],
+  ]),
+  'rhythm/slower.wav': tones([
+    [660, 0.3],
+    [550, 0.3],
+    [440, 0.3],
+  ]),
+  'rhythm/faster.wav': tones([
+    [440, 0.08],
+    [550, 0.08],
+    [660, 0.08],
+    [880, 0.12],
+  ]),
+  'rhythm/repeat.wav': tones([
+    [494, 0.15],
+    [392, 0.25],
+  ]),
+  'rhythm/success.wav': tones([
+    [523, 0.1],
+    [784, 0.1],
+    [1047, 0.3],
+  ]),
+  'rhythm/next-level.wav': tones([
+    [392, 0.12],
+    [523, 0.12],
+    [659, 0.12],
+    [1047, 0.25],
+  ]),
+  // The fake microphone of the rhythm game's browser tests: a clap every 1000 ms, and one
+  // every 650 ms (past the 500 ms debounce, but a mean below 600 ms). Each file is a whole
+  // number of periods, so Chromium's loop keeps the beat wherever the microphone opens.
+  'claps-on-tempo.wav': claps(1000, 4),
+  'claps-too-fast.wav': claps(650, 8),
 };
+
+/** A clap at the start of every period, silence in between. */
+function claps(periodMs, periods, rate = 16000) {
+  const period = Math.round((rate * periodMs) / 1000);
+  const burst = noiseBurst(rate);
+  const samples = new Array(period * periods).fill(0);
+  for (let p = 0; p < periods; p++) burst.forEach((v, i) => (samples[p * period + i] = v));
+  return wav(samples, rate);
+}
 
 /** A ball falling and bouncing back, squashed a little at the floor. */
 function bouncingBall() {

@@ -30,6 +30,8 @@ const targets = {
   'banner_dog.svg': 'public/assets/app-specific/vorella/banners/dog.png',
   'call-scene.svg': 'public/assets/tovucall_game/images/bg.png',
   'puzzle-board.svg': 'public/assets/images/games/puzzle.png',
+  // A photo-like backdrop, so JPEG: no transparency.
+  'rhythm-background.svg': 'public/assets/game/rhythm/assets/image/background.jpg',
   'cursor.svg': 'public/assets/game/tracing/cursor.png',
   'attention_balloon_background.svg':
     'public/assets/game/attention/balloon/images/attention_balloon_background.png',
@@ -58,7 +60,14 @@ for (const [source, target] of Object.entries(targets)) {
   const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
   await page.setViewportSize({ width: Number(w), height: Number(h) });
   await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`);
-  await page.locator('svg').screenshot({ path: root + target, omitBackground: true });
+  const jpeg = target.endsWith('.jpg');
+  await page
+    .locator('svg')
+    .screenshot(
+      jpeg
+        ? { path: root + target, type: 'jpeg', quality: 80 }
+        : { path: root + target, omitBackground: true },
+    );
   console.log(target);
 }
 await browser.close();

@@ -159,6 +159,27 @@ export function mp3(samples, rate, kbps = 48) {
   return Buffer.concat(frames);
 }
 
+/**
+ * A clap: noise rising over `attackMs` and dying away with time constant `decayMs`, scaled so
+ * its loudest sample is `peak` (0.708 is −3 dBFS). Seeded: every run writes the same samples.
+ */
+export function noiseBurst(rate, { attackMs = 5, decayMs = 8, peak = 0.708 } = {}) {
+  let seed = 12345;
+  const noise = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return (seed / 2147483648) * 2 - 1;
+  };
+  const attack = Math.round((rate * attackMs) / 1000);
+  const decay = Math.round((rate * decayMs) / 1000);
+  const samples = [];
+  for (let i = 0; i < attack + decay * 4; i++) {
+    const envelope = i < attack ? i / attack : Math.exp(-(i - attack) / decay);
+    samples.push(noise() * envelope);
+  }
+  const top = Math.max(...samples.map(Math.abs));
+  return samples.map((s) => (s / top) * peak);
+}
+
 // Files -------------------------------------------------------------------------------------
 
 /** Writes each file under `outDir` (names may hold folders) and says how many it wrote. */

@@ -8,7 +8,8 @@ import { FakeAudioPlayer } from '../platform/audio/fake';
 import { FakeCamera } from '../platform/camera/fake';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { Logger, silentPrinter } from '../platform/logger';
-import { FakeNoiseReader } from '../platform/microphone/fake';
+import { FakeMicrophoneRecorder, FakeNoiseReader } from '../platform/microphone/fake';
+import { VolumeRecorder } from '../logic/volume-recorder/volume-recorder';
 import { ValueNotifier } from '../platform/notifier';
 import type { SecureRandom } from '../platform/secure-random';
 import { FakeSecureRandom } from '../platform/secure-random/fake';
@@ -37,6 +38,7 @@ export interface FakeGameKitOptions {
   readonly camera?: FakeCamera;
   /** The learnt noise ceiling; the first one of a device unless given. */
   readonly noiseMaxPcm?: number;
+  /** Whether the games' debug banners show; off unless given. */
   readonly debugBanner?: boolean;
 }
 
@@ -57,6 +59,8 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
   const lifecycle = new FakeAppLifecycle();
   const noiseReader = new FakeNoiseReader();
   const camera = options.camera ?? new FakeCamera();
+  /** The microphone under every level meter the kit makes. */
+  const microphone = new FakeMicrophoneRecorder();
   const speech = new FakeSpeechRecognizer();
   const wakeLock = new FakeWakeLock();
   const logger = new Logger({ printer: silentPrinter });
@@ -102,6 +106,11 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     configureAudioSession: () => Promise.resolve(),
     noiseReader,
     camera,
+    createVolumeRecorder: () =>
+      new VolumeRecorder(
+        () => Promise.resolve(microphone),
+        () => {},
+      ),
     noiseCeiling: {
       noiseMaxPcm: () => noiseCeiling.value,
       saveNoiseBorder: (level) => {
@@ -166,6 +175,7 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
     lifecycle,
     noiseReader,
     camera,
+    microphone,
     noiseBorders,
     speech,
     wakeLock,

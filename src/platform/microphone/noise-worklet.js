@@ -1,10 +1,13 @@
 /* global AudioWorkletProcessor, registerProcessor */
-// Runs on the audio thread: posts the smallest and largest sample of every 2,048 frames.
-const blockFrames = 2048;
+// Runs on the audio thread: posts the smallest and largest sample of every block of frames
+// (2,048 unless the processor option `blockFrames` says otherwise).
+const defaultBlockFrames = 2048;
 
 class NoiseBlocks extends AudioWorkletProcessor {
-  constructor() {
+  constructor(options) {
     super();
+    const asked = options && options.processorOptions && options.processorOptions.blockFrames;
+    this.blockFrames = asked > 0 ? Math.floor(asked) : defaultBlockFrames;
     this.count = 0;
     this.smallest = 0;
     this.largest = 0;
@@ -18,7 +21,7 @@ class NoiseBlocks extends AudioWorkletProcessor {
       if (sample < this.smallest) this.smallest = sample;
       if (sample > this.largest) this.largest = sample;
       this.count += 1;
-      if (this.count === blockFrames) {
+      if (this.count === this.blockFrames) {
         this.port.postMessage([this.smallest, this.largest]);
         this.count = 0;
         this.smallest = 0;

@@ -1,6 +1,9 @@
 /** An open microphone whose input level can be read at any time; no sound is kept. */
 export interface MicrophoneRecording {
-  /** Current input level in dBFS (0 is full scale; silence is far below -45). */
+  /**
+   * The loudest input since the previous reading, in dBFS (0 is full scale; silence is far
+   * below -45), so a short sound between two readings is not missed.
+   */
   getAmplitude(): Promise<number>;
   /** Closes the microphone. */
   stop(): Promise<void>;

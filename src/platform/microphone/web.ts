@@ -1,16 +1,30 @@
-import type { MicrophoneRecorder, MicrophoneRecording } from './port';
-
-/** Raw input: no gain control, echo cancellation or noise suppression, which flatten claps. */
-const rawAudio: MediaTrackConstraints = {
-  autoGainControl: false,
-  echoCancellation: false,
-  noiseSuppression: false,
-  channelCount: 2,
-  sampleRate: 44100,
-};
+import type { MicrophoneRecorder, MicrophoneRecording, NoiseSource } from './port';
+import { openWebNoiseSource, rawMono } from './web-noise';
 
 const silenceDb = -160;
+/** Short blocks, so a clap's peak is seen whole between two readings. */
+const blockMs = 10;
 
+/**
+ * The loudest sample of every block since the last reading. A clap lasts a few milliseconds:
+ * the peak of all blocks in between, not the level at the moment of reading, is what counts.
+ */
+export class PeakAccumulator {
+  private peak = 0;
+
+  add(smallest: number, largest: number): void {
+    this.peak = Math.max(this.peak, Math.abs(smallest), Math.abs(largest));
+  }
+
+  /** The peak in dBFS (0 is full scale) since the previous call, and starts over. */
+  take(): number {
+    const peak = this.peak;
+    this.peak = 0;
+    return peak > 0 ? Math.max(silenceDb, 20 * Math.log10(peak)) : silenceDb;
+  }
+}
+
+/** A level meter on the browser microphone: levels only, the sound itself is never kept. */
 export class WebMicrophoneRecorder implements MicrophoneRecorder {
   private recordings = new Set<WebRecording>();
 
@@ -23,7 +37,7 @@ export class WebMicrophoneRecorder implements MicrophoneRecorder {
       // No permissions API: ask by opening the microphone.
     }
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: rawAudio });
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: rawMono });
       for (const track of stream.getTracks()) track.stop();
       return true;
     } catch {
@@ -32,8 +46,8 @@ export class WebMicrophoneRecorder implements MicrophoneRecorder {
   }
 
   async start(): Promise<MicrophoneRecording> {
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: rawAudio });
-    const recording = new WebRecording(stream, () => this.recordings.delete(recording));
+    const source = await openWebNoiseSource({ blockMs });
+    const recording = new WebRecording(source, () => this.recordings.delete(recording));
     this.recordings.add(recording);
     return recording;
   }
@@ -44,37 +58,24 @@ export class WebMicrophoneRecorder implements MicrophoneRecorder {
 }
 
 class WebRecording implements MicrophoneRecording {
-  private readonly context: AudioContext;
-  private readonly analyser: AnalyserNode;
-  private readonly samples: Float32Array<ArrayBuffer>;
+  private readonly peaks = new PeakAccumulator();
   private stopped = false;
 
   constructor(
-    private readonly stream: MediaStream,
+    private readonly source: NoiseSource,
     private readonly onStopped: () => void,
   ) {
-    this.context = new AudioContext();
-    const source = this.context.createMediaStreamSource(stream);
-    this.analyser = this.context.createAnalyser();
-    this.analyser.fftSize = 2048;
-    source.connect(this.analyser);
-    // Levels only: the sound itself is never recorded or kept.
-    this.samples = new Float32Array(this.analyser.fftSize);
+    source.onBlock((smallest, largest) => this.peaks.add(smallest, largest));
   }
 
   getAmplitude(): Promise<number> {
-    this.analyser.getFloatTimeDomainData(this.samples);
-    let sum = 0;
-    for (const sample of this.samples) sum += sample * sample;
-    const rms = Math.sqrt(sum / this.samples.length);
-    return Promise.resolve(rms > 0 ? Math.max(silenceDb, 20 * Math.log10(rms)) : silenceDb);
+    return Promise.resolve(this.peaks.take());
   }
 
   stop(): Promise<void> {
     if (!this.stopped) {
       this.stopped = true;
-      for (const track of this.stream.getTracks()) track.stop();
-      void this.context.close();
+      this.source.close();
       this.onStopped();
     }
     return Promise.resolve();

@@ -9,6 +9,7 @@ import { LocaleLogic } from '../../logic/locale-logic';
 import { MobileHelpers } from '../../logic/mobile-helpers';
 import { SettingsLogic } from '../../logic/settings-logic';
 import { UserLogic } from '../../logic/user-logic';
+import { VolumeRecorder } from '../../logic/volume-recorder/volume-recorder';
 import { createAudioPlayer } from '../../platform/audio';
 import { DownloadCacheKey } from '../../platform/download-cache';
 import { AppLifecycleKey } from '../../platform/lifecycle';
@@ -68,6 +69,7 @@ export function gameKitOf(services: Locator, language: () => string): GameKit {
     get camera() {
       return services.get(CameraKey);
     },
+    createVolumeRecorder: () => new VolumeRecorder(),
     noiseCeiling: {
       noiseMaxPcm: () => services.get(ConfigLogic).noiseMaxPcm,
       saveNoiseBorder: (level) => services.get(ConfigLogic).saveNoiseBorder(level),

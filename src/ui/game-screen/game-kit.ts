@@ -3,6 +3,7 @@ import type { DGameAsset } from '../../logic/data/game-asset';
 import type { DMedia } from '../../logic/data/media';
 import type { DUser, DUserSettings } from '../../logic/data/user';
 import type { LocalMessagingService } from '../../logic/local-messaging-service';
+import type { VolumeRecorder } from '../../logic/volume-recorder/volume-recorder';
 import type { AudioPlayer } from '../../platform/audio';
 import type { Camera } from '../../platform/camera';
 import type { AppLifecycle } from '../../platform/lifecycle';
@@ -87,6 +88,8 @@ export interface GameKit {
   readonly noiseReader: NoiseReader;
   /** The cameras, for a live mirror only: nothing of the picture is kept. */
   readonly camera: Camera;
+  /** A new level meter on the microphone (levels only), disposed by whoever asked for it. */
+  createVolumeRecorder(): VolumeRecorder;
   readonly noiseCeiling: GameNoiseCeiling;
   readonly gameDebugBanner: GameDebugBanner;
   readonly speech: SpeechRecognizer;

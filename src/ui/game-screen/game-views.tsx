@@ -228,6 +228,16 @@ export const gameViews: readonly GameViewEntry[] = [
     },
   },
   {
+    type: EGameType.rhythm,
+    load: async () => {
+      const { RhythmGame } = await import('../games/rhythm/rhythm-game');
+      return ({ game, gameState, kit }) => {
+        const content = game.content.rhythm;
+        return content ? <RhythmGame kit={kit} game={content} gameState={gameState} /> : null;
+      };
+    },
+  },
+  {
     type: EGameType.drag,
     load: async () => {
       const { DragGame } = await import('../games/drag/drag-game');

@@ -55,7 +55,15 @@ export class AnimationController {
   animateTo(target: number, curve: Curve = linear, durationMs?: number): void {
     const from = this.value.value;
     const time = durationMs ?? this.durationMs * Math.abs(target - from);
-    this.begin({ from, to: target, durationMs: time, curve, repeat: false, start: null });
+    this.begin({
+      from,
+      to: target,
+      durationMs: time,
+      curve,
+      repeat: false,
+      reverse: false,
+      start: null,
+    });
   }
 
   /** From `from` (else where it stands) to 1. */

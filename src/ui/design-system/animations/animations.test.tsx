@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationController, type AnimationStatus } from './animation-controller';
-import { easeInOut } from './curves';
+import { bounceInOut, cssEasingOf, easeInOut, easeOut } from './curves';
 import { DSPeriodicZoom } from './ds-periodic-zoom';
 
 beforeEach(() => vi.useFakeTimers());
@@ -91,16 +91,34 @@ describe('AnimationController', () => {
   });
 
   it.each([
+    // Frames are ~16 ms apart under fake timers, so values are near, not exact.
     [250, 0.25],
     [750, 0.75],
     [1250, 0.75],
     [1750, 0.25],
     [2250, 0.25],
-  ])('repeating forth and back stands, %i ms in, near %f', (ms, expected) => {
+  ])('repeating back and forth, after %i ms it stands near %f', (ms, value) => {
     const controller = new AnimationController(1000);
     controller.repeat({ reverse: true });
     vi.advanceTimersByTime(ms);
-    expect(controller.value.value).toBeCloseTo(expected, 1);
+    expect(Math.abs(controller.value.value - value)).toBeLessThan(0.05);
     controller.dispose();
+  });
+});
+
+describe('curves', () => {
+  it.each([
+    ['easeOut', easeOut],
+    ['bounceInOut', bounceInOut],
+  ])('%s runs from 0 to 1 and is halfway at its middle or past it', (_, curve) => {
+    expect([curve(0), curve(1)]).toEqual([0, 1]);
+    expect(curve(0.5)).toBeGreaterThanOrEqual(0.5);
+  });
+
+  it('bounceInOut bounces below its start early on, then lands', () => {
+    const early = [0.05, 0.1, 0.2, 0.3].map(bounceInOut);
+    expect(Math.max(...early)).toBeLessThan(0.25);
+    expect(bounceInOut(0.95)).toBeGreaterThan(0.97);
+    expect(cssEasingOf(bounceInOut, 4)).toBe('linear(0, 0.1172, 0.5, 0.8828, 1)');
   });
 });

@@ -29,3 +29,27 @@ export const easeInOutCss = 'cubic-bezier(0.42, 0, 0.58, 1)';
 export const easeInOutCubic: Curve = cubicBezier(0.645, 0.045, 0.355, 1);
 /** t²: slow at first, fastest at the end. */
 export const accelerate: Curve = (t) => t * t;
+
+/** Falls into place with shrinking bounces. */
+function bounceOut(t: number): number {
+  const k = 7.5625;
+  if (t < 1 / 2.75) return k * t * t;
+  if (t < 2 / 2.75) return k * (t -= 1.5 / 2.75) * t + 0.75;
+  if (t < 2.5 / 2.75) return k * (t -= 2.25 / 2.75) * t + 0.9375;
+  return k * (t -= 2.625 / 2.75) * t + 0.984375;
+}
+
+/** Bounces away from the start, then into the end. */
+export const bounceInOut: Curve = (t) => {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  return t < 0.5 ? (1 - bounceOut(1 - 2 * t)) * 0.5 : bounceOut(2 * t - 1) * 0.5 + 0.5;
+};
+
+/** A curve for style sheets' transitions, sampled into a CSS `linear()` easing. */
+export function cssEasingOf(curve: Curve, samples = 48): string {
+  const points = Array.from({ length: samples + 1 }, (_, i) =>
+    Number(curve(i / samples).toFixed(4)),
+  );
+  return `linear(${points.join(', ')})`;
+}

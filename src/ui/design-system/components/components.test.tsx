@@ -122,25 +122,28 @@ describe('DSCrossFade', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('fades the outgoing content out as it is, without mounting it again', () => {
+  it('keeps the outgoing content mounted while it fades, then removes it', () => {
     const mounts: string[] = [];
-    function Step({ name }: { name: string }) {
-      useEffect(() => void mounts.push(name), [name]);
+    function Part({ name }: { name: string }) {
+      useEffect(() => {
+        mounts.push(`+${name}`);
+        return () => void mounts.push(`-${name}`);
+      }, [name]);
       return <span>{name}</span>;
     }
-    const view = (name: string) => (
-      <DSCrossFade contentKey={name} durationMs={300}>
-        <Step name={name} />
+    const fade = (name: string) => (
+      <DSCrossFade contentKey={name} durationMs={250}>
+        <Part name={name} />
       </DSCrossFade>
     );
-    const { rerender } = render(view('a'));
-    rerender(view('b'));
+    const { rerender } = render(fade('a'));
+    rerender(fade('b'));
     expect(screen.getByText('a')).toBeInTheDocument();
     act(() => {
-      vi.advanceTimersByTime(300);
+      vi.advanceTimersByTime(250);
     });
     expect(screen.queryByText('a')).toBeNull();
-    expect(mounts).toEqual(['a', 'b']);
+    expect(mounts).toEqual(['+a', '+b', '-a']);
   });
 });
 

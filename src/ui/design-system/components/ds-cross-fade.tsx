@@ -51,6 +51,8 @@ export function DSCrossFade({
   }, [leaving, durationMs]);
 
   const vars = { ...style, ['--fade-ms' as string]: `${durationMs}ms` };
+  // One keyed list: the outgoing content stays the same mounted view while it fades, instead
+  // of being mounted anew (its stores and timers started again) in a layer of its own.
   return (
     <div
       className={`${styles.host} ${stretch ? styles.stretch : ''} ${className ?? ''}`}

@@ -41,9 +41,13 @@ export interface DSImageProps {
 /** A name counts as a vector picture when it ends in exactly ".svg". */
 export const isSvgName = (name: string) => name.slice(-4) === '.svg';
 
-/** Bundled assets are served from the site root ("assets/…" → "/assets/…"). */
+/**
+ * Bundled assets are served from the site's assets folder: "assets/a.png" and "a.png" both
+ * give "/assets/a.png", as app sounds do.
+ */
 export function assetUrl(path: string): string {
-  return path.startsWith('/') ? path : `/${path}`;
+  if (path.startsWith('/')) return path;
+  return path.startsWith('assets/') ? `/${path}` : `/assets/${path}`;
 }
 
 /** The one picture component: app assets or network, raster or vector, cache-aware. */
