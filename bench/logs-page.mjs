@@ -8,31 +8,12 @@ import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { quantile } from './lib/dev-bench.mjs';
 import { serveBenchPages } from './lib/serve.mjs';
+import { recordFrames } from './lib/frames.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const saves = Number(process.env.BENCH_LOG_SAVES ?? 120);
 const lateMs = 1000 / 60 + 1;
 const scrollMs = 2500;
-
-async function recordFrames(page) {
-  await page.evaluate(() => {
-    const times = [];
-    window.__benchFrames = times;
-    const tick = (now) => {
-      times.push(now);
-      if (window.__benchFrames === times) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  return async () => {
-    const times = await page.evaluate(() => {
-      const kept = window.__benchFrames;
-      window.__benchFrames = null;
-      return kept;
-    });
-    return times.slice(1).map((t, i) => t - times[i]);
-  };
-}
 
 const pages = await serveBenchPages();
 const browser = await chromium.launch({ executablePath: requireChromium(), headless: true });

@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { quantile } from './lib/dev-bench.mjs';
 import { serveBenchPages } from './lib/serve.mjs';
+import { recordFrames } from './lib/frames.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const lateMs = 1000 / 60 + 1;
@@ -14,27 +15,6 @@ const lateMs = 1000 / 60 + 1;
 const dealMs = 6500;
 // A pair's fade lasts 2 s; the blur clears over the same time.
 const pairMs = 2500;
-
-/** Starts recording frame times in the page; `stop` answers the intervals between frames. */
-async function recordFrames(page) {
-  await page.evaluate(() => {
-    const times = [];
-    window.__benchFrames = times;
-    const tick = (now) => {
-      times.push(now);
-      if (window.__benchFrames === times) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  return async () => {
-    const times = await page.evaluate(() => {
-      const kept = window.__benchFrames;
-      window.__benchFrames = null;
-      return kept;
-    });
-    return times.slice(1).map((t, i) => t - times[i]);
-  };
-}
 
 /** Each card's face as the preview shows it: its picture's name by the card's place. */
 function watchFaces(page) {
