@@ -49,8 +49,6 @@ try {
   for (const file of ['package.json', 'capacitor.config.ts', 'scripts/android-permissions.mjs'])
     cpSync(join(repo, file), join(work, file));
   symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'), 'dir');
-  // The sync hooks of package.json run scripts from here.
-  symlinkSync(join(repo, 'scripts'), join(work, 'scripts'), 'dir');
 
   run(
     [
