@@ -1,3 +1,5 @@
+import { OwnedTimers } from '../../../platform/owned-timers';
+
 export interface PressSteps {
   /** Runs at once when a press is accepted (sound, vibration). */
   start?: () => void;
@@ -15,7 +17,7 @@ export interface PressSteps {
 export class PressRoutine {
   private busy = false;
   private pressed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OwnedTimers();
 
   get isBusy(): boolean {
     return this.busy;
@@ -32,24 +34,13 @@ export class PressRoutine {
     this.pressed = true;
     const { start, leadMs } = steps();
     start?.();
-    if (leadMs > 0) await this.wait(leadMs);
+    if (leadMs > 0) await this.timers.wait(leadMs);
     steps().action();
-    await this.wait(steps().lockMs);
+    await this.timers.wait(steps().lockMs);
     this.busy = false;
   }
 
   cancel(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
   }
 }

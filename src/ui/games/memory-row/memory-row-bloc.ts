@@ -8,6 +8,7 @@ import { shuffled } from '../../../platform/secure-random/shuffle';
 import type { GameKit } from '../../game-screen/game-kit';
 import { startBackgroundMusic } from '../common/card-game-media';
 import { CardVoice } from '../common/card-voice';
+import { OwnedTimers } from '../../../platform/owned-timers';
 
 /** Face down, nothing laid on it. */
 export class DMemoryRowCardBackState {
@@ -139,7 +140,7 @@ const loadingMs = 500;
 export class MemoryRowBloc extends Bloc<MemoryRowEvent, MemoryRowState> {
   private taskIndex = 0;
   private attemptCount = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OwnedTimers();
   private watching: (() => void)[] = [];
 
   constructor(
@@ -163,13 +164,13 @@ export class MemoryRowBloc extends Bloc<MemoryRowEvent, MemoryRowState> {
       check: concurrent(async (_, emit) => {
         const deal = this.state;
         if (deal.type !== 'task' || !this.isFilled(deal)) return;
-        await this.wait(checkDelayMs);
+        await this.timers.wait(checkDelayMs);
         for (const controller of deal.controllers) {
           const laid = controller.value;
           if (laid instanceof DMemoryRowCardAssociatedState) {
             controller.value = new DMemoryRowCardCheckState(laid.asset, laid.droppedAsset);
           }
-          await this.wait(step);
+          await this.timers.wait(step);
         }
         const right = deal.controllers.every((c) => {
           const judged = c.value;
@@ -181,12 +182,12 @@ export class MemoryRowBloc extends Bloc<MemoryRowEvent, MemoryRowState> {
         const task = this.taskIndex;
         emit({ type: right ? 'revealSuccess' : 'revealFailure', task });
         emit({ ...deal, isSuccess: right, isFailure: !right });
-        await this.wait(verdictMs);
+        await this.timers.wait(verdictMs);
         this.add({ type: 'setTask', task: right ? task + 1 : task });
       }),
       setTask: concurrent(async ({ task }, emit) => {
         emit({ type: 'loading' });
-        await this.wait(loadingMs);
+        await this.timers.wait(loadingMs);
         this.attemptCount = task === this.taskIndex ? this.attemptCount + 1 : 0;
         const next = this.playable(task);
         if (next === null) {
@@ -238,33 +239,22 @@ export class MemoryRowBloc extends Bloc<MemoryRowEvent, MemoryRowState> {
     };
     emit({ type: 'revealIntro', task: i });
     emit(deal);
-    await this.wait(revealMs);
+    await this.timers.wait(revealMs);
     for (const controller of controllers) {
       controller.preview();
-      await this.wait(step);
+      await this.timers.wait(step);
     }
     const rest = previewMs - n * step;
-    if (rest > 0) await this.wait(rest);
+    if (rest > 0) await this.timers.wait(rest);
     emit({ type: 'revealTask', task: i });
     emit({ ...deal });
-    await this.wait(n * step + 500);
+    await this.timers.wait(n * step + 500);
     if (emit.isDone) return;
     emit({ ...deal, isGamePlayEnabled: true });
     this.watching = controllers.map((c) => c.subscribe(this.onSomeControllerUpdated));
   }
 
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
-  }
-
   protected override onClose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const stop of this.watching) stop();
     this.watching = [];

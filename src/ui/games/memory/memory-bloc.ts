@@ -16,6 +16,7 @@ import {
 } from '../../modals/game-voice-recognition/speech-check';
 import { startBackgroundMusic } from '../common/card-game-media';
 import { sameValue } from '../common/same-value';
+import { OwnedTimers } from '../../../platform/owned-timers';
 
 export type DMemoryCardState =
   | { readonly type: 'initial'; readonly isFront: boolean }
@@ -166,7 +167,7 @@ export class MemoryBloc extends Bloc<MemoryEvent, MemoryState> {
   private isOpeningAllowed = true;
   /** The open pair whose check is waiting: a second change meanwhile checks nothing again. */
   private checking = new Set<MemoryCardController>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OwnedTimers();
   private stops: (() => void)[] = [];
 
   constructor(
@@ -197,9 +198,9 @@ export class MemoryBloc extends Bloc<MemoryEvent, MemoryState> {
         this.controllers = dealt;
         emit({ type: 'game', controllers: [...dealt] });
         for (const controller of dealt) this.stops.push(controller.subscribe(() => this.check()));
-        await this.wait(dealDelayMs);
+        await this.timers.wait(dealDelayMs);
         for (const controller of dealt) {
-          await this.wait(dealStepMs);
+          await this.timers.wait(dealStepMs);
           controller.initialize(game.isPreviewEnabled);
         }
       }),
@@ -241,14 +242,14 @@ export class MemoryBloc extends Bloc<MemoryEvent, MemoryState> {
       this.checking.delete(second);
     };
     if (first.asset.equals(second.asset)) {
-      void this.wait(matchDelayMs).then(() => {
+      void this.timers.wait(matchDelayMs).then(() => {
         done();
         first.solve();
         second.solve();
         this.add({ type: 'matchDefined', asset: first.asset });
       });
     } else {
-      void this.wait(mismatchDelayMs).then(() => {
+      void this.timers.wait(mismatchDelayMs).then(() => {
         done();
         first.close();
         second.close();
@@ -256,18 +257,7 @@ export class MemoryBloc extends Bloc<MemoryEvent, MemoryState> {
     }
   }
 
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
-  }
-
   protected override onClose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const stop of this.stops) stop();
     this.stops = [];
@@ -324,7 +314,7 @@ export class MemoryController {
   } | null = null;
   private music: AudioPlayer | null = null;
   private readonly gone = new AbortController();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OwnedTimers();
   private stops: (() => void)[] = [];
 
   constructor(
@@ -392,7 +382,6 @@ export class MemoryController {
     this.gone.abort();
     for (const stop of this.stops) stop();
     this.stops = [];
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     const made = this.players;
     this.players = null;
@@ -417,16 +406,6 @@ export class MemoryController {
     if (ended) await this.fade(memoryMusicUnderVoice, memoryMusicVolume);
   }
 
-  private later(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
-  }
-
   /** A found pair: its recording, then the speech check when it may run. */
   private async onMatch(asset: DGameAsset, isRecognitionEnabled: boolean): Promise<void> {
     const { kit, bloc } = this;
@@ -441,7 +420,7 @@ export class MemoryController {
     await this.fade(memoryMusicVolume, memoryMusicUnderVoice);
     if (!(await playToEnd(player, { type: 'network', url: sound }, this.gone.signal))) return;
     if (mayCheck && isRecognitionEnabled && asset.url && asset.url !== '') {
-      await this.later(speechCheckDelayMs);
+      await this.timers.wait(speechCheckDelayMs);
       if (!this.isShown) return;
       await askForTheName({
         asset,

@@ -10,6 +10,7 @@ import type { GameKit } from '../../game-screen/game-kit';
 import { startBackgroundMusic } from '../common/card-game-media';
 import type { GameController } from '../common/use-game-controller';
 import { isNearAnchor, playableStages, throwMs, type Point } from './models';
+import { OwnedTimers } from '../../../platform/owned-timers';
 
 export type TravelerEvent = { readonly type: 'initialized' } | { readonly type: 'stageCompleted' };
 
@@ -124,7 +125,7 @@ export class TravelerStageController implements GameController {
   private pickUp: AudioPlayer | null = null;
   private releasePlayer: AudioPlayer | null = null;
   private readonly gone = new AbortController();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OwnedTimers();
   private stopWalkWatch: () => void = () => {};
 
   constructor(
@@ -161,7 +162,6 @@ export class TravelerStageController implements GameController {
 
   dispose(): void {
     this.gone.abort();
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.stopWalkWatch();
     this.walk.dispose();
@@ -182,16 +182,6 @@ export class TravelerStageController implements GameController {
     if (player && source) void player.play(source);
   }
 
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
-  }
-
   /** The walk has reached anchor s + 1: a pause, then on, the obstacle, or the stage's end. */
   private async arrive(delayMs: number): Promise<void> {
     const s = this.segment.value;
@@ -200,7 +190,7 @@ export class TravelerStageController implements GameController {
     const waiting = obstacle != null && !this.solved.value.has(next);
     if (waiting) this.play(this.voice, this.stage.soundObstacleUrl);
     const isLast = s >= this.anchors.length - 2;
-    await this.wait(delayMs);
+    await this.timers.wait(delayMs);
     if (this.isGone) return;
     if (isLast) await this.end();
     else if (!waiting) this.nextSegment();
@@ -256,7 +246,7 @@ export class TravelerStageController implements GameController {
     this.solved.value = new Set([...this.solved.value, this.segment.value + 1]);
     this.obstacleAnchor.value = null;
     void (async () => {
-      await this.wait(throwMs);
+      await this.timers.wait(throwMs);
       if (this.isGone) return;
       this.release.value = null;
       await this.arrive(0);
