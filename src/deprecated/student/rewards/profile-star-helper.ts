@@ -1,29 +1,39 @@
-/** Avatar stages by star count: progress inside the stage and the stage's title key. */
+/** Bottom star count of stages I..VI; below -1 is stage 0, which only a negative backend count gives. */
+const stageStarts = [-1, 150, 250, 400, 600, 1000] as const;
+
+/** Avatar stages by star count: progress inside the stage, the stage's title key and its bound. */
 export const ProfileStarHelper = {
+  /** Progress inside the stage; stage 0 gives s / -1, which callers clamp to 0..1 when drawing. */
   getIndicatorValue(s: number): number {
-    if (s < 150) return (s + 1) / 151;
-    if (s < 250) return (s - 150) / 100;
-    if (s < 400) return (s - 250) / 150;
-    if (s < 600) return (s - 400) / 200;
-    if (s < 1000) return (s - 600) / 400;
-    return 1;
+    const stage = ProfileStarHelper.getStage(s);
+    if (stage === 0) return s / -1;
+    if (stage === 6) return 1;
+    const start = stage === 1 ? -1 : stageStarts[stage - 1];
+    const end = stageStarts[stage];
+    return (s - start) / (end - start);
   },
   getTitle(s: number): string {
-    if (s < 150) return 'app.old.profile.stage_i';
-    if (s < 250) return 'app.old.profile.stage_ii';
-    if (s < 400) return 'app.old.profile.stage_iii';
-    if (s < 600) return 'app.old.profile.stage_iv';
-    if (s < 1000) return 'app.old.profile.stage_v';
-    return 'app.old.profile.stage_vi';
+    const stage = Math.max(1, ProfileStarHelper.getStage(s));
+    return `app.old.profile.stage_${romans[stage - 1]}`;
+  },
+  /** The star count at which the next stage begins; 0 for the last stage, -1 for stage 0. */
+  getUpperBound(s: number): number {
+    const stage = ProfileStarHelper.getStage(s);
+    if (stage === 0) return -1;
+    return stage === 6 ? 0 : stageStarts[stage];
   },
   /** The avatar stage 0..6; a count of -1 or 0 is still the first stage. */
   getStage(s: number): number {
     if (s < -1) return 0;
-    if (s < 150) return 1;
-    if (s < 250) return 2;
-    if (s < 400) return 3;
-    if (s < 600) return 4;
-    if (s < 1000) return 5;
-    return 6;
+    let stage = 1;
+    while (stage < 6 && s >= stageStarts[stage]) stage++;
+    return stage;
   },
 };
+
+const romans = ['i', 'ii', 'iii', 'iv', 'v', 'vi'] as const;
+
+/** A progress value made safe for a bar or a ring. */
+export function clampProgress(value: number): number {
+  return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+}
