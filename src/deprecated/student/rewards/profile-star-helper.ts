@@ -1,5 +1,6 @@
 /** Bottom star count of stages I..VI; below -1 is stage 0, which only a negative backend count gives. */
-const stageStarts = [-1, 150, 250, 400, 600, 1000] as const;
+const stageStarts: readonly number[] = [-1, 150, 250, 400, 600, 1000];
+const startOf = (stage: number): number => stageStarts[stage] ?? Number.POSITIVE_INFINITY;
 
 /** Avatar stages by star count: progress inside the stage, the stage's title key and its bound. */
 export const ProfileStarHelper = {
@@ -8,8 +9,8 @@ export const ProfileStarHelper = {
     const stage = ProfileStarHelper.getStage(s);
     if (stage === 0) return s / -1;
     if (stage === 6) return 1;
-    const start = stage === 1 ? -1 : stageStarts[stage - 1];
-    const end = stageStarts[stage];
+    const start = startOf(stage - 1);
+    const end = startOf(stage);
     return (s - start) / (end - start);
   },
   getTitle(s: number): string {
@@ -20,13 +21,13 @@ export const ProfileStarHelper = {
   getUpperBound(s: number): number {
     const stage = ProfileStarHelper.getStage(s);
     if (stage === 0) return -1;
-    return stage === 6 ? 0 : stageStarts[stage];
+    return stage === 6 ? 0 : startOf(stage);
   },
   /** The avatar stage 0..6; a count of -1 or 0 is still the first stage. */
   getStage(s: number): number {
     if (s < -1) return 0;
     let stage = 1;
-    while (stage < 6 && s >= stageStarts[stage]) stage++;
+    while (stage < 6 && s >= startOf(stage)) stage++;
     return stage;
   },
 };
