@@ -4,6 +4,7 @@ import type { UserLogic } from '../../logic/user-logic';
 import { UniversalAppbar } from './universal-appbar';
 import { DesignSystemImageAndText } from '../design-system/components/ds-image-and-text';
 import { LoginInvitation } from './login-invitation';
+import { PersonWidget } from '../student/profile/person-widget';
 
 /** @standIn the guest's profile tab: only the invitation to register or sign in */
 export function ProfileMainGuestScreen() {
@@ -37,6 +38,7 @@ export function ProfileMainScreen({ deps }: { deps: { readonly users: Pick<UserL
     >
       <UniversalAppbar title={t('app.old.profile.navbar_accent')} />
       <div style={{ padding: 20 }}>
+        <PersonWidget />
         <DesignSystemImageAndText
           assetPath="assets/images/common/tovu_neutral.svg"
           imageHeight={120}
