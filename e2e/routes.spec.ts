@@ -21,14 +21,12 @@ const placeholders: [string, string][] = [
   ['/session/balance', 'SessionsBalanceScreen'],
   ['/teacher_assignment', 'TeacherAssignmentScreen'],
   ['/analytics/log', 'AnalyticsLogScreen'],
-  ['/about', 'ProfileAboutScreen'],
   ['/account/email/a%40b.org', 'ProfileChangeEmailScreen'],
   ['/account/email/approve/a%40b.org', 'ProfileEmailApprovalScreen'],
   ['/account/name/Ann', 'ProfileChangeNameScreen'],
   ['/account/name', 'ProfileChangeNameScreen'],
   ['/account/password', 'ProfileChangePasswordScreen'],
   ['/rewardsRoadmap', 'RewardsRoadmapScreen'],
-  ['/teaceher_about_app', 'ProfileAboutScreen'],
   ['/call/student/9', 'StudentCallScreen'],
 ];
 
@@ -37,6 +35,16 @@ test('every path of later screens opens its placeholder page', async ({ page }) 
   for (const [path, name] of placeholders) {
     await goInApp(page, path);
     await expect(page.getByRole('heading', { name, exact: true }), path).toBeVisible();
+  }
+});
+
+test("both about paths open the about page, the specialists' one too", async ({ page }) => {
+  await started(page);
+  for (const path of ['/about', '/teaceher_about_app']) {
+    await goInApp(page, path);
+    const about = page.locator(`[data-route="${path}"] [data-screen="ProfileAboutScreen"]`);
+    await expect(about, path).toBeVisible();
+    await expect(about.getByRole('button', { name: 'Read the service rules' }), path).toBeVisible();
   }
 });
 

@@ -188,6 +188,11 @@ const teacherHome = async (): Promise<ScreenBuilder> => {
   return () => <TeacherStandInScreen />;
 };
 
+const about = async (): Promise<ScreenBuilder> => {
+  const { ProfileAboutScreen } = await import('../../ui/student/profile/profile-about-screen');
+  return () => <ProfileAboutScreen />;
+};
+
 const outdated = async (): Promise<ScreenBuilder> => {
   const { CriticalOutdatedScreen } = await import('../../ui/update/critical-outdated-screen');
   return () => <CriticalOutdatedScreen />;
@@ -247,7 +252,7 @@ export function routeTable(
     { path: '/analytics/log', load: p('AnalyticsLogScreen') },
     { path: '/teacher_public_courses', load: p('TeacherPublicCoursesScreen') },
     { path: '/teacher_public_games', load: p('TeacherPublicGamesScreen') },
-    { path: '/about', load: p('ProfileAboutScreen') },
+    { path: ScreenPaths.about, load: about },
     { path: ScreenPaths.home, name: 'Привет!', load: home, preload: true, ...homeReady },
     { path: '/catalogue', load: catalogue },
     { path: at.course, load: course },
@@ -275,7 +280,7 @@ export function routeTable(
     { path: '/teachersProfile', load: p('TeacherProfileScreen') },
     { path: '/teacher_profile_name', load: p('TeacherProfileNameScreen') },
     { path: '/teacher_profile_password', load: p('ProfileChangePasswordScreen') },
-    { path: '/teaceher_about_app', load: p('ProfileAboutScreen') },
+    { path: '/teaceher_about_app', load: about },
     { path: '/teacher_choose_constructor', load: p('TeacherConstructorPicker') },
     { path: ScreenPaths.onboarding, load: onboardingWelcome },
     { path: ScreenPaths.onboardingSignup, load: onboardingSignup },

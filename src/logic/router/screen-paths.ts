@@ -52,6 +52,9 @@ export class ScreenPaths {
   static readonly gallery = '/gallery';
   static readonly login = '/login';
   static readonly support = '/support';
+  static readonly about = '/about';
+  static readonly account = '/account';
+  static readonly teacherAssignment = '/teacher_assignment';
   static readonly settings = '/settings';
   static readonly onboarding = '/onboarding';
   static readonly onboardingData = '/onboarding/data';

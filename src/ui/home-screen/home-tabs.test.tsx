@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
 import { MarathonsVideoTipBloc } from '../../deprecated/unauthorized/marathons/marathons-video-tip-bloc';
@@ -8,6 +8,7 @@ import { BlocProvider } from '../../platform/bloc-react';
 import { renderInApp } from '../../test/render';
 import { previewLocator, previewStudent } from '../../test/preview-locator';
 import { loadEnglishTexts } from '../design-system/testing/english';
+import { FailureHandlerScreen } from '../failure-handler/failure-handler-screen';
 import { HomeTabs } from './home-tabs';
 
 beforeAll(loadEnglishTexts);
@@ -26,12 +27,15 @@ async function setUp(user: DUser | null, tab: number, accessToken: string | null
     mTipShown: () => Promise.resolve(false),
     setMTipShown: () => Promise.resolve(),
   });
+  // The home provides the failure handler, which the student's profile reads.
   renderInApp(
-    <BlocProvider bloc={bloc}>
-      <BlocProvider bloc={tip}>
-        <HomeTabs />
+    <FailureHandlerScreen>
+      <BlocProvider bloc={bloc}>
+        <BlocProvider bloc={tip}>
+          <HomeTabs />
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>,
+    </FailureHandlerScreen>,
     { locator },
   );
   await act(async () => {
@@ -58,7 +62,7 @@ describe('HomeTabs', () => {
     ['a student', previewStudent(), 'token', 'ProfileMainScreen'],
   ])('the profile tab of %s', async (_, user, token, shown) => {
     const t = await setUp(user, profileTab, token);
-    expect(t.screenName()).toBe(shown);
+    await waitFor(() => expect(t.screenName()).toBe(shown));
   });
 
   it('a refreshed record of the student keeps the tab and builds its content anew', async () => {
@@ -77,10 +81,10 @@ describe('HomeTabs', () => {
     act(() => {
       t.users.user.value = previewStudent();
     });
-    expect(t.screenName()).toBe('ProfileMainScreen');
+    await waitFor(() => expect(t.screenName()).toBe('ProfileMainScreen'));
     act(() => {
       t.users.user.value = null;
     });
-    expect(t.screenName()).toBe('ProfileMainGuestScreen');
+    await waitFor(() => expect(t.screenName()).toBe('ProfileMainGuestScreen'));
   });
 });

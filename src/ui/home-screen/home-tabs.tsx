@@ -12,7 +12,6 @@ import { UniversalAppbar } from './universal-appbar';
 import { DesignSystemImageAndText } from '../design-system/components/ds-image-and-text';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import { GamesInitialScreen } from '../games-initial-screen/games-initial-screen';
-import { ProfileMainGuestScreen, ProfileMainScreen } from './profile-stand-ins';
 
 // The first page shows the courses tab: the catalogue's code comes when its tab is opened.
 const GamesCatalogueScreen = lazy(async () => ({
@@ -54,16 +53,28 @@ function MarathonsTab() {
   );
 }
 
+// The profile pages come when the tab is opened, each in a chunk of its own.
+const ProfileMainGuestScreen = lazy(async () => ({
+  default: (await import('../student/profile/profile-main-guest-screen')).ProfileMainGuestScreen,
+}));
+const ProfileMainScreen = lazy(async () => ({
+  default: (await import('../student/profile/profile-main-screen')).ProfileMainScreen,
+}));
+
 /**
  * The guest's profile while nobody (or only a temporary student) is signed in, whatever tokens
  * are kept: tokens whose account could not be loaded are no account. Chosen when built.
  */
 function ProfileTab({ deps }: { deps: HomeTabsDeps }) {
   const user = deps.users.user.value;
-  return user === null || DUser.isTemporary(user) ? (
-    <ProfileMainGuestScreen />
-  ) : (
-    <ProfileMainScreen deps={deps} />
+  return (
+    <Suspense fallback={null}>
+      {user === null || DUser.isTemporary(user) ? (
+        <ProfileMainGuestScreen />
+      ) : (
+        <ProfileMainScreen />
+      )}
+    </Suspense>
   );
 }
 
