@@ -1,41 +1,226 @@
-import { expect, test } from './support';
+import type { Page } from '@playwright/test';
+import { codeMap } from '../src/ui/student/profile/kid-lock/kid-lock-bloc';
+import { expect, test, type Backend } from './support';
+import { signInStudent } from './support/app-pages';
 
 const userPath = '/api/v1/users/auth/user';
+const wide = { width: 1400, height: 900 };
+const phone = { width: 412, height: 915 };
 
-test.use({ viewport: { width: 1400, height: 900 } });
+const studentPage = (page: Page) => page.locator('[data-screen="ProfileMainScreen"]');
+const guestPage = (page: Page) => page.locator('[data-screen="ProfileMainGuestScreen"]');
+/** The page's own app bar: phones have it, a wide window shows the menu bar instead. */
+const appBar = (page: Page) => page.getByRole('heading', { name: 'Profile', level: 1 });
 
-test('signed in from the guest profile, then a start whose account request is cut shows the guest profile tab', async ({
-  page,
-  backend,
-}) => {
-  await page.goto('/home');
-  await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
-  const menu = page.getByRole('navigation');
-  await menu.getByRole('button', { name: 'Profile' }).click();
-  const guest = page.locator('[data-screen="ProfileMainGuestScreen"]');
-  await guest.getByRole('button', { name: 'I already have an account' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: 'E-mail' }).fill('parent@example.test');
-  await page.getByLabel('Password', { exact: true }).fill('parent-pass-1');
+const answered = async (backend: Backend) =>
+  (await backend.requests()).map((r) => `${r.method} ${r.path} ${r.status}`);
+
+async function openProfile(page: Page) {
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+}
+
+/** Signs the temporary student in; such an account has no first page, so the login page stays. */
+async function signInTemporaryStudent(page: Page, backend: Backend) {
+  await page.getByRole('button', { name: /Enter|Войти/ }).click();
+  await page.getByRole('textbox', { name: 'E-mail' }).fill('guest@example.test');
+  await page.getByLabel('Password', { exact: true }).fill('guest-pass-1');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
-  // A new home page: its tab store starts again at the first tab.
-  await expect(menu.getByRole('button', { name: 'Courses' })).toHaveAttribute(
-    'aria-current',
-    'page',
-  );
-  await menu.getByRole('button', { name: 'Profile' }).click();
-  await expect(page.locator('[data-screen="ProfileMainScreen"]')).toBeVisible();
+  await expect.poll(() => answered(backend), { timeout: 10_000 }).toContain(`GET ${userPath} 200`);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+}
 
-  // The browser itself repeats a GET whose reused connection was cut: cut every try.
-  await backend.injectFault({ path: userPath, kind: 'drop', count: 20 });
-  await page.reload();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-  await expect(page.locator('[data-route="/home"]')).toBeAttached();
-  await menu.getByRole('button', { name: 'Profile' }).click();
-  await expect(guest).toBeVisible();
-  await expect(page.locator('[data-screen="ProfileMainScreen"]')).toHaveCount(0);
+/** The lock's number for the words it shows, from its own table. */
+function digitsFor(words: string): string {
+  for (const [code, entry] of codeMap) {
+    if (entry.en === words || entry.ru === words) return String(code);
+  }
+  throw new Error(`No number for "${words}"`);
+}
 
-  await guest.getByRole('button', { name: 'Create an account' }).click();
-  await expect(page).toHaveURL(/\/register$/);
+test.describe('wide window', () => {
+  test.use({ viewport: wide });
+
+  test('signed in from the guest profile, then a start whose account request is cut shows the guest profile tab', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/home');
+    await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+    const menu = page.getByRole('navigation');
+    await openProfile(page);
+    const guest = guestPage(page);
+    await guest.getByRole('button', { name: 'I already have an account' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByRole('textbox', { name: 'E-mail' }).fill('parent@example.test');
+    await page.getByLabel('Password', { exact: true }).fill('parent-pass-1');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
+    // A new home page: its tab store starts again at the first tab.
+    await expect(menu.getByRole('button', { name: 'Courses' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await openProfile(page);
+    await expect(studentPage(page)).toBeVisible();
+
+    // The browser itself repeats a GET whose reused connection was cut: cut every try.
+    await backend.injectFault({ path: userPath, kind: 'drop', count: 20 });
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page.locator('[data-route="/home"]')).toBeAttached();
+    await openProfile(page);
+    await expect(guest).toBeVisible();
+    await expect(studentPage(page)).toHaveCount(0);
+
+    await guest.getByRole('button', { name: 'Create an account' }).click();
+    await expect(page).toHaveURL(/\/register$/);
+  });
+
+  test('logout asks for the number in words, refuses a wrong one and lands on the guest page', async ({
+    page,
+    backend,
+  }) => {
+    await signInStudent(page);
+    await openProfile(page);
+    await studentPage(page).getByRole('button', { name: 'Log out' }).click();
+    const lock = page.getByRole('dialog', { name: 'Logout' });
+    const words = lock.locator('p span');
+    const cells = lock.getByRole('textbox');
+    const first = await words.innerText();
+    const wrong = [...codeMap.keys()].find((code) => String(code) !== digitsFor(first))!;
+    for (const digit of String(wrong)) {
+      await lock.getByRole('button', { name: digit, exact: true }).click();
+    }
+    await expect(cells).toHaveValue('');
+    await expect(lock).toBeVisible();
+    expect(await answered(backend)).not.toContain('POST /api/v1/users/auth/logout 200');
+
+    for (const digit of digitsFor(await words.innerText())) {
+      await lock.getByRole('button', { name: digit, exact: true }).click();
+    }
+    await expect(lock).toHaveCount(0);
+    // Leaving the signed-in area opens a new home on its first tab.
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+    await openProfile(page);
+    await expect(guestPage(page)).toBeVisible();
+    expect(await answered(backend)).toContain('POST /api/v1/users/auth/logout 200');
+  });
+
+  test('a failure tracked while the tab is shown brings the report tile; sending mails it once and the tile goes', async ({
+    page,
+    backend,
+  }) => {
+    // The first edition sends analytics through the backend: a held event request times out.
+    await page.route('**/assets/.env', async (route) => {
+      const answer = await route.fetch();
+      const text = (await answer.text()).replace(/^app=.*$/m, 'app=kidovia');
+      await route.fulfill({ response: answer, body: text });
+    });
+    // The first edition offers notifications after a sign-in; that dialog is not under test.
+    const offer = page.getByRole('dialog', { name: 'Turn on notifications' });
+    await page.addLocatorHandler(offer, () => offer.getByRole('button', { name: 'Close' }).click());
+    await signInStudent(page);
+    await openProfile(page);
+    const report = studentPage(page).getByRole('button', { name: 'Send a failure report' });
+    await expect(studentPage(page)).toBeVisible();
+    await expect(report).toHaveCount(0);
+
+    await backend.injectFault({ path: '/api/v1/ms/public/', method: 'POST', kind: 'hold' });
+    await studentPage(page).getByRole('button', { name: 'Ask support' }).click();
+    await expect(page).toHaveURL(/\/support$/);
+    await page.goBack();
+    await expect(studentPage(page)).toBeVisible();
+    // The request's own time-out (5 s) tracks the failure while the tab is shown.
+    await expect(report).toBeVisible({ timeout: 20_000 });
+
+    const mails = async () =>
+      (await answered(backend)).filter((r) => r === 'POST /dev-mail-relay 202');
+    expect(await mails()).toHaveLength(0);
+    await report.click();
+    await expect(report).toHaveCount(0);
+    await expect.poll(mails).toHaveLength(1);
+    await expect(page.getByRole('status')).toContainText('Отчёт отправлен');
+    await expect(report).toHaveCount(0);
+  });
 });
+
+for (const [name, viewport] of [
+  ['wide', wide],
+  ['phone', phone],
+] as const) {
+  test.describe(`${name} window`, () => {
+    test.use({ viewport });
+
+    test(`the student's page lists its rows, each opening its page (${name})`, async ({ page }) => {
+      await page.setViewportSize(wide);
+      await signInStudent(page);
+      await page.setViewportSize(viewport);
+      await openProfile(page);
+      const profile = studentPage(page);
+      await expect(profile).toBeVisible();
+      await expect(appBar(page)).toHaveCount(name === 'phone' ? 1 : 0);
+      await expect(profile.getByTestId('PersonWidget')).toBeVisible();
+      await expect(profile.getByRole('button', { name: 'Settings' })).toHaveCount(0);
+      for (const [row, path] of [
+        ['My specialists', '/teacher_assignment'],
+        ['Account', '/account'],
+        ['Ask support', '/support'],
+        ['About the app', '/about'],
+      ] as const) {
+        await profile.getByRole('button', { name: row }).click();
+        await expect(page, row).toHaveURL(new RegExp(`${path}$`));
+        await expect(page.locator(`[data-route="${path}"]`), row).toBeVisible();
+        await page.goBack();
+        await expect(profile, row).toBeVisible();
+      }
+      await expect(profile.getByRole('button', { name: 'Log out' })).toBeVisible();
+    });
+
+    test(`signed out and as the temporary student: the guest page; about shows the version and legal rows, no hint (${name})`, async ({
+      page,
+      context,
+      backend,
+    }) => {
+      await context.route('https://vorella.app/**', (route) =>
+        route.fulfill({ contentType: 'text/plain', body: 'legal page' }),
+      );
+      await page.goto('/home');
+      await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+      await openProfile(page);
+      const guest = guestPage(page);
+      await expect(guest).toBeVisible();
+      await expect(appBar(page)).toHaveCount(name === 'phone' ? 1 : 0);
+      for (const row of ['Settings', 'Ask support', 'About the app']) {
+        await expect(guest.getByRole('button', { name: row })).toBeVisible();
+      }
+      await expect(guest.getByRole('button', { name: 'Log out' })).toHaveCount(0);
+
+      await guest.getByRole('button', { name: 'About the app' }).click();
+      const about = page.locator('[data-screen="ProfileAboutScreen"]');
+      await expect(about).toBeVisible();
+      await expect(about.getByText(/^\d+\.\d+\.\d+ \(\d+\)$/)).toBeVisible();
+      await expect(about.getByRole('img', { name: 'About the app' })).toBeVisible();
+      await expect(about.getByRole('button', { name: 'How marathons work' })).toHaveCount(0);
+      for (const [row, address] of [
+        ['Read the service rules', 'https://vorella.app/termsofuse'],
+        ['Read the privacy policy', 'https://vorella.app/privacypolicy'],
+      ] as const) {
+        const opened = context.waitForEvent('page');
+        await about.getByRole('button', { name: row }).click();
+        const legal = await opened;
+        await expect.poll(() => legal.url(), row).toBe(address);
+        await legal.close();
+      }
+      await page.goBack();
+      await expect(guest).toBeVisible();
+
+      await page.setViewportSize(wide);
+      await signInTemporaryStudent(page, backend);
+      await page.setViewportSize(viewport);
+      await openProfile(page);
+      await expect(guestPage(page)).toBeVisible();
+      await expect(studentPage(page)).toHaveCount(0);
+    });
+  });
+}
