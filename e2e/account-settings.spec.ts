@@ -3,7 +3,7 @@ import type { LeadsAnswer, TicketsAnswer } from '../devserver/contract';
 import { codeMap } from '../src/ui/student/profile/kid-lock/kid-lock-bloc';
 import { noSevereAxeViolations } from './support/axe';
 import { expect, test, type Backend } from './support';
-import { pushPath } from './support/app-pages';
+import { asFirstEdition, pushPath } from './support/app-pages';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
@@ -71,9 +71,8 @@ test("a parent's music switch is saved at once with all four settings and kept a
   backend,
 }) => {
   await signIn(page, 'parent@example.test', 'parent-pass-1', '/client');
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page).toHaveURL(/\/settings$/);
+  // A parent's settings row is on the account page; the page itself is what is checked here.
+  await pushPath(page, '/settings');
   const music = page.getByRole('switch', { name: 'Background music' });
   await expect(music).toHaveAttribute('aria-checked', /true|false/);
   const was = await music.getAttribute('aria-checked');
@@ -89,8 +88,7 @@ test("a parent's music switch is saved at once with all four settings and kept a
   // A restart opens the account's first page; the settings are read back from the backend.
   await page.reload();
   await expect(page).toHaveURL(/\/client$/, { timeout: 15_000 });
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await pushPath(page, '/settings');
   await expect(page.getByRole('switch', { name: 'Background music' })).toHaveAttribute(
     'aria-checked',
     flipped,
@@ -103,11 +101,7 @@ test("a guest's switch is kept on the device; the first edition's notifications 
   page,
   context,
 }) => {
-  await page.route('**/assets/.env', async (route) => {
-    const answer = await route.fetch();
-    const text = (await answer.text()).replace(/^app=.*$/m, 'app=kidovia');
-    await route.fulfill({ response: answer, body: text });
-  });
+  await asFirstEdition(page);
   await context.grantPermissions(['notifications']);
   await page.goto('/home');
   await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { codeMap } from '../src/ui/student/profile/kid-lock/kid-lock-bloc';
 import { expect, test, type Backend } from './support';
-import { signInStudent } from './support/app-pages';
+import { asFirstEdition, signInStudent } from './support/app-pages';
 
 const userPath = '/api/v1/users/auth/user';
 const wide = { width: 1400, height: 900 };
@@ -112,11 +112,7 @@ test.describe('wide window', () => {
     backend,
   }) => {
     // The first edition sends analytics through the backend: a held event request times out.
-    await page.route('**/assets/.env', async (route) => {
-      const answer = await route.fetch();
-      const text = (await answer.text()).replace(/^app=.*$/m, 'app=kidovia');
-      await route.fulfill({ response: answer, body: text });
-    });
+    await asFirstEdition(page);
     // The first edition offers notifications after a sign-in; that dialog is not under test.
     const offer = page.getByRole('dialog', { name: 'Turn on notifications' });
     await page.addLocatorHandler(offer, () => offer.getByRole('button', { name: 'Close' }).click());

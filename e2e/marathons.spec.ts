@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { expect, keepScreenshot, test, type Backend } from './support';
-import { pushPath as go, signInStudent } from './support/app-pages';
+import { asFirstEdition, pushPath as go, signInStudent } from './support/app-pages';
 
 // A zone with daylight saving; videos start without a tap, as in the app's web view.
 test.use({
@@ -22,15 +22,6 @@ async function embedEndsAtOnce(page: Page) {
       body: '<script>parent.postMessage(JSON.stringify({event:"onStateChange",info:0}),"*")</script>',
     }),
   );
-}
-
-/** Serves the environment file of the first edition, whose tab shows the tip. */
-async function asFirstEdition(page: Page) {
-  await page.route('**/assets/.env', async (route) => {
-    const answer = await route.fetch();
-    const text = (await answer.text()).replace(/^app=.*$/m, 'app=kidovia');
-    await route.fulfill({ response: answer, body: text });
-  });
 }
 
 /** The PATCH bodies of the marathon endpoints, as sent (digits exact). */

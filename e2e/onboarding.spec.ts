@@ -1,17 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, keepScreenshot, test } from './support';
+import { asFirstEdition } from './support/app-pages';
 import { noSevereAxeViolations } from './support/axe';
 
 const schoolPage = 'https://school.example.com/back';
-
-/** Serves the environment file of the first edition in place of the development one. */
-async function asFirstEdition(page: Page) {
-  await page.route('**/assets/.env', async (route) => {
-    const answer = await route.fetch();
-    const text = (await answer.text()).replace(/^app=.*$/m, 'app=kidovia');
-    await route.fulfill({ response: answer, body: text });
-  });
-}
 
 /** The JSON bodies the page posts to a path, in order. */
 function postedTo(page: Page, path: string): unknown[] {

@@ -15,6 +15,15 @@ export async function signInStudent(page: Page) {
   await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
 }
 
+/** Serves the environment file of the first edition in place of the development one. */
+export async function asFirstEdition(page: Page) {
+  await page.route('**/assets/.env', async (route) => {
+    const answer = await route.fetch();
+    const text = (await answer.text()).replace(/^app=.*$/m, 'app=kidovia');
+    await route.fulfill({ response: answer, body: text });
+  });
+}
+
 /**
  * Opens a path as the app's own navigation does: a new history entry with a key of its own and
  * the next index, so the router tells it apart from the page behind it.
