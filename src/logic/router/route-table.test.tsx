@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, matchRoutes, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../platform/notifier';
@@ -78,11 +78,18 @@ describe('route table', () => {
 
   it.each([
     ['/account/name', 'ProfileChangeNameScreen'],
-    ['/about', 'ProfileAboutScreen'],
+    ['/session/balance', 'SessionsBalanceScreen'],
   ])('%s opens %s without a parameter', async (path, name) => {
     start(path, started);
     expect(await screen.findByRole('heading', { name })).toBeInTheDocument();
     expect(screen.queryByRole('definition')).toBeNull();
+  });
+
+  it.each(['/about', '/teaceher_about_app'])('%s opens the about page', async (path) => {
+    start(path, started);
+    await waitFor(() =>
+      expect(document.querySelector('[data-screen="ProfileAboutScreen"]')).not.toBeNull(),
+    );
   });
 
   it.each([
