@@ -208,7 +208,7 @@ for (const [name, viewport] of [
         await expect.poll(() => legal.url(), row).toBe(address);
         await legal.close();
       }
-      await page.goBack();
+      await page.getByRole('button', { name: 'Back' }).click();
       await expect(guest).toBeVisible();
 
       await page.setViewportSize(wide);
