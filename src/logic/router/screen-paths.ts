@@ -52,10 +52,8 @@ export class ScreenPaths {
   static readonly gallery = '/gallery';
   static readonly login = '/login';
   static readonly support = '/support';
-  static readonly about = '/about';
-  static readonly account = '/account';
-  static readonly teacherAssignment = '/teacher_assignment';
   static readonly settings = '/settings';
+  static readonly account = '/account';
   static readonly onboarding = '/onboarding';
   static readonly onboardingData = '/onboarding/data';
   static readonly onboardingSignup = '/onboarding/signup';
@@ -63,6 +61,8 @@ export class ScreenPaths {
   static readonly registration = '/register';
   /** Password restore with an empty address. */
   static readonly restoreEmail = '/restore/email';
+  static readonly about = '/about';
+  static readonly teacherAssignment = '/teacher_assignment';
 
   static course(id: string): string {
     return fill(routePatterns.course, id);
