@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { codeMap } from '../src/ui/student/profile/kid-lock/kid-lock-bloc';
-import { expect, test, type Backend } from './support';
+import { expect, keepScreenshot, test, type Backend } from './support';
 import { asFirstEdition, signInStudent } from './support/app-pages';
 
 const userPath = '/api/v1/users/auth/user';
@@ -158,6 +158,7 @@ for (const [name, viewport] of [
       await expect(appBar(page)).toHaveCount(name === 'phone' ? 1 : 0);
       await expect(profile.getByTestId('PersonWidget')).toBeVisible();
       await expect(profile.getByRole('button', { name: 'Settings' })).toHaveCount(0);
+      await keepScreenshot(page, `profile-student-${name}`);
       for (const [row, path] of [
         ['My specialists', '/teacher_assignment'],
         ['Account', '/account'],
@@ -198,6 +199,7 @@ for (const [name, viewport] of [
       await expect(about.getByText(/^\d+\.\d+\.\d+ \(\d+\)$/)).toBeVisible();
       await expect(about.getByRole('img', { name: 'About the app' })).toBeVisible();
       await expect(about.getByRole('button', { name: 'How marathons work' })).toHaveCount(0);
+      await keepScreenshot(page, `profile-about-${name}`);
       for (const [row, address] of [
         ['Read the service rules', 'https://vorella.app/termsofuse'],
         ['Read the privacy policy', 'https://vorella.app/privacypolicy'],
