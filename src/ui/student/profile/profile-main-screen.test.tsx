@@ -96,10 +96,11 @@ const tileNames = () =>
     .map((button) => button.textContent);
 
 describe('the profile tab by role', () => {
-  it('a student sees the star card, the specialist, account, support and about rows, and logout', () => {
+  it('a student sees the star card, the specialist, account, support and about rows, and logout', async () => {
     student();
     expect(page()).toBe('ProfileMainScreen');
-    expect(screen.getByTestId('PersonWidget')).toBeInTheDocument();
+    // The card may come in a chunk of its own.
+    expect(await screen.findByTestId('PersonWidget')).toBeInTheDocument();
     const names = tileNames();
     for (const name of ['My specialists', 'Account', 'Ask support', 'About the app', 'Log out']) {
       expect(names).toContain(name);
