@@ -197,7 +197,7 @@ for (const [name, viewport] of [
       const about = page.locator('[data-screen="ProfileAboutScreen"]');
       await expect(about).toBeVisible();
       await expect(about.getByText(/^\d+\.\d+\.\d+ \(\d+\)$/)).toBeVisible();
-      await expect(about.getByRole('img', { name: 'About the app' })).toBeVisible();
+      await expect(about.locator('img[src$="assets/images/_common/logo.svg"]')).toBeVisible();
       await expect(about.getByRole('button', { name: 'How marathons work' })).toHaveCount(0);
       await keepScreenshot(page, `profile-about-${name}`);
       for (const [row, address] of [

@@ -34,7 +34,7 @@ const hint = () => screen.queryByRole('button', { name: 'How marathons work' });
 describe('ProfileAboutScreen', () => {
   it('shows the logo and the version line', async () => {
     mount('vorella', 'configured');
-    expect(screen.getByRole('img', { name: 'About the app' })).toBeInTheDocument();
+    expect(document.querySelector('img[src$="assets/images/_common/logo.svg"]')).not.toBeNull();
     expect(await screen.findByText('1.2.3 (10203)')).toBeInTheDocument();
   });
 

@@ -104,7 +104,7 @@ export function ProfileAboutScreen({ deps: given }: { deps?: ProfileAboutScreenD
             <DSImage
               assetPath="assets/images/_common/logo.svg"
               fit="contain"
-              alt={t('app.old.profile.about')}
+              alt=""
               style={{ width: '100%', height: '100%' }}
             />
           </div>
