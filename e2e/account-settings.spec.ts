@@ -43,7 +43,10 @@ test('a parent turns into a specialist behind the lock and the warning, and back
   backend,
 }) => {
   await signIn(page, 'parent2@example.test', 'parent-pass-2', '/client');
+  // A parent's role switch is on the account page, opened from the profile tab.
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await expect(page).toHaveURL(/\/account$/);
   await page.getByRole('button', { name: 'Switch to a specialist account' }).click();
 
   const lock = page.getByRole('dialog', { name: 'Specialist account' });
