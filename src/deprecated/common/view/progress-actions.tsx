@@ -9,6 +9,7 @@ import { ClientStateLogic } from '../../../logic/client-state-logic';
 import { EnvLogic } from '../../../logic/env-logic';
 import { useLocator, useService } from '../../../platform/locator-react';
 import { AppNavigator } from '../../../logic/router/app-navigator';
+import { ScreenPaths } from '../../../logic/router/screen-paths';
 import { ProfileStarHelper } from '../../student/rewards/profile-star-helper';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import type { EBottomMenuCategory } from '../../../logic/data/enums';
@@ -18,9 +19,9 @@ import { paletteVar } from '../../../app-theme';
 
 const stagePictures = ['i', 'i', 'ii', 'iii', 'iv', 'v', 'vi'];
 
-/** The picture of an avatar stage. */
-export function stageAvatar(stage: number): string {
-  return `/assets/images/profile/avatar_${stagePictures[stage] ?? 'i'}_simple.svg`;
+/** The picture of an avatar stage: its simple one, or the full one of the rewards roadmap. */
+export function stageAvatar(stage: number, simple = true): string {
+  return `/assets/images/profile/avatar_${stagePictures[stage] ?? 'i'}${simple ? '_simple' : ''}.svg`;
 }
 
 const semi = {
@@ -127,7 +128,7 @@ export function ProgressAction({ category }: { category: EBottomMenuCategory }) 
       aria-busy={clientState === null}
       onClick={() => {
         void analytics.sendEvent(DAnalyticsEvent.categoryLevelScreen.create({ category }));
-        void services.get(AppNavigator).push('/rewardsRoadmap');
+        void services.get(AppNavigator).push(ScreenPaths.rewardsRoadmap);
       }}
       style={{ background: paletteVar.orange, boxShadow: '0 4px 6px rgba(255, 109, 73, 0.5)' }}
     >
