@@ -53,14 +53,17 @@ export function GreyFilteredAvatar({
               {...progressbarAttributes(title, value)}
             >
               <circle className={styles.ringTrack} cx="50%" cy="50%" r={ringRadius} />
-              <circle
-                className={styles.ringValue}
-                cx="50%"
-                cy="50%"
-                r={ringRadius}
-                pathLength={1}
-                strokeDasharray={`${clampProgress(value)} 1`}
-              />
+              {/* A round end of no length would still show as a dot. */}
+              {value > 0 && (
+                <circle
+                  className={styles.ringValue}
+                  cx="50%"
+                  cy="50%"
+                  r={ringRadius}
+                  pathLength={1}
+                  strokeDasharray={`${clampProgress(value)} 1`}
+                />
+              )}
             </svg>
           </>
         )}
