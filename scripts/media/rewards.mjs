@@ -2,30 +2,14 @@
 // the simple pictures, now with a halo, arms and the stage's keepsakes), the coloured waves
 // behind the road, the road's dotted pieces and the two counter pins, all drawn here as SVG.
 // Usage: node scripts/media/rewards.mjs [assetsDir]   (default public/assets)
-import { writeFiles } from './toolkit.mjs';
+import { svgFile as svg, svgStarPath as starPath, writeFiles } from './toolkit.mjs';
 
 const outDir = process.argv[2] ?? 'public/assets';
-
-const svg = (w, h, body, extra = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"${extra}>${body}</svg>\n`;
 
 const orange = '#FF6D49';
 const golden = '#FFB649';
 const sunflower = '#FFD837';
 const sunflowerEdge = '#F3CC31';
-
-/** A five-pointed star of outer radius r around (cx, cy). */
-function starPath(cx, cy, r, inner = 0.45) {
-  const points = [];
-  for (let i = 0; i < 10; i++) {
-    const radius = i % 2 === 0 ? r : r * inner;
-    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push(
-      `${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`,
-    );
-  }
-  return `M${points.join('L')}Z`;
-}
 
 // The stages grow in keepsakes: a crown from III, a medal from V, a ring of stars at VI. The
 // body colours are those of the simple pictures, so a stage reads the same in both.

@@ -1,22 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { DClientState } from '../../../logic/data/client-state';
 import type { DAnalyticsEvent } from '../../../logic/data/analytics-event';
-import { AppNavigator } from '../../../logic/router/app-navigator';
 import { ValueNotifier } from '../../../platform/notifier';
-import { previewLocator } from '../../../test/preview-locator';
+import { renderRouted } from '../../../test/render';
 import { stubAnimationFetch } from '../../../test/lottie-fetch';
-import { LocatorProvider } from '../../common/app-services';
 import { loadEnglishTexts } from '../../design-system/testing/english';
 import { PersonWidget, type PersonWidgetDeps } from './person-widget';
 
 beforeAll(() => loadEnglishTexts());
 beforeEach(() => stubAnimationFetch());
 afterEach(() => vi.unstubAllGlobals());
-
-function Where() {
-  return <output aria-label="location">{useLocation().pathname}</output>;
-}
 
 function setup(stars: number) {
   const clientState = new ValueNotifier<DClientState | null>(
@@ -25,29 +18,14 @@ function setup(stars: number) {
   const events: string[] = [];
   const deps: PersonWidgetDeps = {
     clientState: { clientState },
-    analytics: { sendEvent: (event: DAnalyticsEvent) => void events.push(String(event)) },
-  };
-  const services = previewLocator();
-  const router = createMemoryRouter(
-    [
-      {
-        path: '*',
-        element: (
-          <>
-            <PersonWidget deps={deps} />
-            <Where />
-          </>
-        ),
+    analytics: {
+      sendEvent: (event: DAnalyticsEvent) => {
+        events.push(String(event));
+        return Promise.resolve();
       },
-    ],
-    { initialEntries: ['/client'] },
-  );
-  services.get(AppNavigator).attach(router);
-  render(
-    <LocatorProvider locator={services}>
-      <RouterProvider router={router} />
-    </LocatorProvider>,
-  );
+    },
+  };
+  renderRouted(<PersonWidget deps={deps} />);
   return { clientState, events };
 }
 
