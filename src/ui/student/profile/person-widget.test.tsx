@@ -11,7 +11,7 @@ beforeAll(() => loadEnglishTexts());
 beforeEach(() => stubAnimationFetch());
 afterEach(() => vi.unstubAllGlobals());
 
-function setup(stars: number) {
+async function setup(stars: number) {
   const clientState = new ValueNotifier<DClientState | null>(
     DClientState.create({ rewardPoints: stars, gamesDone: 0 }),
   );
@@ -26,6 +26,8 @@ function setup(stars: number) {
     },
   };
   renderRouted(<PersonWidget deps={deps} />);
+  // The card is a chunk of its own.
+  await screen.findByTestId('PersonWidget');
   return { clientState, events };
 }
 
@@ -44,8 +46,8 @@ describe('PersonWidget', () => {
     [1000, 'Speech star', 100, ['1000'], 'avatar_vi_simple'],
   ])(
     'at %i stars shows %s, its progress and the count row',
-    (stars, title, value, row, picture) => {
-      setup(stars);
+    async (stars, title, value, row, picture) => {
+      await setup(stars);
       expect(screen.getByText(title)).toBeInTheDocument();
       expect(screen.getByRole('progressbar', { name: title })).toHaveAttribute(
         'aria-valuenow',
@@ -60,14 +62,14 @@ describe('PersonWidget', () => {
     [-5, true],
     [0, false],
     [1000, false],
-  ])('at %i stars greys the avatar and cuts it round: %s', (stars, greyed) => {
-    setup(stars);
+  ])('at %i stars greys the avatar and cuts it round: %s', async (stars, greyed) => {
+    await setup(stars);
     if (greyed) expect(avatar()).toHaveStyle({ filter: 'grayscale(1)', borderRadius: '50%' });
     else expect(avatar()).not.toHaveStyle({ filter: 'grayscale(1)' });
   });
 
-  it('follows the stars as they change', () => {
-    const { clientState } = setup(149);
+  it('follows the stars as they change', async () => {
+    const { clientState } = await setup(149);
     act(() => {
       clientState.value = DClientState.create({ rewardPoints: 150, gamesDone: 1 });
     });
@@ -79,8 +81,8 @@ describe('PersonWidget', () => {
     expect(counts().map((s) => s.textContent)).toEqual(['0', '150']);
   });
 
-  it('opens the roadmap after telling analytics of the profile', () => {
-    const { events } = setup(42);
+  it('opens the roadmap after telling analytics of the profile', async () => {
+    const { events } = await setup(42);
     fireEvent.click(screen.getByRole('button', { name: /Little explorer/ }));
     expect(events).toEqual([
       'DAnalyticsEvent.categoryLevelScreen(category: EBottomMenuCategory.profile)',
