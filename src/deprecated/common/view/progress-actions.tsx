@@ -10,19 +10,12 @@ import { EnvLogic } from '../../../logic/env-logic';
 import { useLocator, useService } from '../../../platform/locator-react';
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import { ScreenPaths } from '../../../logic/router/screen-paths';
-import { ProfileStarHelper } from '../../student/rewards/profile-star-helper';
+import { ProfileStarHelper, stageAvatar } from '../../student/rewards/profile-star-helper';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import type { EBottomMenuCategory } from '../../../logic/data/enums';
 import styles from './nav-bar.module.css';
 import { useNotifier } from '../../../platform/notifier-react';
 import { paletteVar } from '../../../app-theme';
-
-const stagePictures = ['i', 'i', 'ii', 'iii', 'iv', 'v', 'vi'];
-
-/** The picture of an avatar stage: its simple one, or the full one of the rewards roadmap. */
-export function stageAvatar(stage: number, simple = true): string {
-  return `/assets/images/profile/avatar_${stagePictures[stage] ?? 'i'}${simple ? '_simple' : ''}.svg`;
-}
 
 const semi = {
   fontFamily: "'Inter', system-ui, sans-serif",

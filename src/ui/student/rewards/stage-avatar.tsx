@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
-import { stageAvatar } from '../../../deprecated/common/view/progress-actions';
-import { ProfileStarHelper } from '../../../deprecated/student/rewards/profile-star-helper';
+import {
+  ProfileStarHelper,
+  stageAvatar,
+} from '../../../deprecated/student/rewards/profile-star-helper';
 
 /** A stage not reached: without colour and cut round. */
 export const lockedLook: CSSProperties = {
