@@ -23,6 +23,11 @@ async function expectRoadmap(page: Page) {
     0,
   );
   await expect(roadmap.getByRole('button', { name: /stars/ })).toHaveCount(0);
+  // The road scrolls down to the last stage.
+  const last = roadmap.getByRole('progressbar', { name: 'Stage VI: Speech star' });
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await expect(last).toHaveAttribute('aria-valuenow', '0');
 }
 
 async function openProfileTab(page: Page) {
