@@ -204,6 +204,9 @@ export function TeacherAssignmentLoadedContent({
   return <TeacherAssignmentListContent form={form} teachers={teachers} actions={actions} />;
 }
 
+// The cross-fade's layers fill the page below the app bar.
+const fillStyle = { flex: 1, minHeight: 0 } as const;
+
 /** "/teacher_assignment": the student's specialists, linked by their six-digit codes. */
 export function TeacherAssignmentScreen({ deps: given }: { deps?: TeacherAssignmentScreenDeps }) {
   const { t } = useTranslation();
@@ -254,7 +257,7 @@ export function TeacherAssignmentScreen({ deps: given }: { deps?: TeacherAssignm
       }
     >
       <div className={styles.content} data-screen="TeacherAssignmentScreen">
-        <DSCrossFade contentKey={contentKey} durationMs={250} stretch className={styles.fill}>
+        <DSCrossFade contentKey={contentKey} durationMs={250} stretch style={fillStyle}>
           {content.type === 'form' ? (
             <TeacherAssignmentLoadedContent key={contentKey} form={content} actions={actions} />
           ) : content.type === 'failure' ? (
