@@ -2,8 +2,6 @@ import type { DAssignedTeacher } from '../../../../logic/data/user';
 
 /** Gap between tiles and round the grid, in px. */
 export const tileGap = 20;
-/** The widest the content gets, centred, in px. */
-export const contentMaxWidth = 1060;
 export const codeLength = 6;
 
 /** The active specialist first (its first entry), then every other one in the given order. */
