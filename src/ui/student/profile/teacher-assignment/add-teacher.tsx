@@ -42,7 +42,7 @@ export function AddTeacherModal({ onDone }: { onDone: (code: string) => void }) 
   };
   const hint = t('app.student.profile.teacher_assignment.fill_in_the_code');
   return (
-    <div className={styles.modalArea} style={{ bottom: inset }}>
+    <div className={styles.modalArea} style={{ bottom: inset }} data-keyboard-inset={inset}>
       <div className={styles.modalFrame}>
         <div className={styles.modalCard} data-overlay-surface>
           <input

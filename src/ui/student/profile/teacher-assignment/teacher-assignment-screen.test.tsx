@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DUser } from '../../../../logic/data/user';
 import { TrackingLogic } from '../../../../logic/tracking-logic';
 import { ValueNotifier } from '../../../../platform/notifier';
@@ -153,6 +153,32 @@ describe('TeacherAssignmentScreen', () => {
     const message = await screen.findByRole('status');
     expect(message).toHaveTextContent('Could not link a specialist with this code');
     expect(message).toHaveStyle({ background: 'var(--palette-red)' });
+  });
+
+  it('the code entry rises above the on-screen keyboard and comes down with it', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    vi.stubGlobal('innerHeight', 844);
+    try {
+      setup(student([], null));
+      await screen.findByRole('heading', { name: 'No specialist yet' });
+      const { dialog } = await openCodeEntry();
+      const area = () => within(dialog).getByRole('textbox').closest('[data-keyboard-inset]')!;
+      expect(area()).toHaveAttribute('data-keyboard-inset', '0');
+      act(() => {
+        viewport.height = 544;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(area()).toHaveAttribute('data-keyboard-inset', '300');
+      expect(area()).toHaveStyle({ bottom: '300px' });
+      act(() => {
+        viewport.height = 844;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(area()).toHaveAttribute('data-keyboard-inset', '0');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([
