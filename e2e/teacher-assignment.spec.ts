@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './support';
+import { noSevereAxeViolations } from './support/axe';
 import { pushPath, signInStudent } from './support/app-pages';
 import { codeMap } from '../src/ui/student/profile/kid-lock/kid-lock-bloc';
 
@@ -67,6 +68,9 @@ for (const [name, size] of windows) {
       await expect(pavel.getByRole('button', { name: 'Remove' })).toBeVisible();
       await expect(pavel.getByRole('button', { name: /Portfolio/ })).toHaveCount(0);
       await keepScreenshot(page, `teacher-assignment-${name}`);
+      // The previous load's cards have faded out.
+      await expect(page.locator('[aria-hidden="true"] article')).toHaveCount(0);
+      await noSevereAxeViolations(page, `specialists, ${name} window`);
 
       await addCode(page, '000000');
       await expect(snackBar(page)).toHaveText('Could not link a specialist with this code');

@@ -105,7 +105,7 @@ export function TeacherAsssignmentFailureContent({ onRetry }: { onRetry: () => v
   );
 }
 
-/** No specialist yet: a picture, a hint and the add button in the corner. */
+/** No specialist yet: a picture, a hint and the add button in the corner, sized as on the list. */
 export function TeacherAssignmentZeroContent({
   form,
   actions,
@@ -114,8 +114,10 @@ export function TeacherAssignmentZeroContent({
   actions: ContentActions;
 }) {
   const { t } = useTranslation();
+  const ref = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(ref);
   return (
-    <div className={styles.fill}>
+    <div className={styles.fill} ref={ref}>
       <div className={styles.zero}>
         <div style={{ flex: 1 }} />
         <DesignSystemImageAndText
@@ -130,7 +132,7 @@ export function TeacherAssignmentZeroContent({
         <AddTeacherFab
           isLoading={form.isLoading}
           isAdding={form.isAdding}
-          isCompact={false}
+          isCompact={listLayout(width).isFabCompact}
           onCode={actions.onAdd}
         />
       </div>
