@@ -74,6 +74,8 @@ function setup(user: DUser | null) {
       achievements: { init: () => Promise.resolve() },
       homework: { load: () => Promise.resolve() },
       logger: { w: () => {}, e: () => {} },
+      // Every load at the same instant: a new load is told apart by more than its clock.
+      now: () => new Date(0),
     },
     holdAlerts: () => tracking.holdAlerts(),
     launcher,
@@ -215,10 +217,18 @@ describe('TeacherAssignmentScreen', () => {
     await waitFor(() => expect(s.sent).toEqual(['remove 2002']));
     expect(await screen.findByRole('status')).toHaveTextContent('The specialist is removed');
 
+    // The backend's answer to the activation, read by the reload.
+    act(() => {
+      s.users.value = student([olga, irina], irina);
+    });
     await userEvent.click(
       within(card('Irina Sokolova')).getByRole('button', { name: 'Make active' }),
     );
     await waitFor(() => expect(s.sent).toEqual(['remove 2002', 'activate 2002']));
+    await waitFor(() =>
+      expect(screen.getAllByRole('article')[0]).toHaveAccessibleName('Irina Sokolova'),
+    );
+    expect(within(card('Irina Sokolova')).getByText('Homework')).toBeVisible();
   });
 
   it('without a student shows the failure content, whose retry loads again', async () => {

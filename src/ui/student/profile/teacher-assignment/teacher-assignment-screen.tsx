@@ -237,16 +237,19 @@ export function TeacherAssignmentScreen({ deps: given }: { deps?: TeacherAssignm
     openUrl: (url) => void openIfPossible(deps.launcher, url),
   };
 
-  // One-shot states draw nothing of their own: the content stays as it was.
-  const [content, setContent] = useState<TeacherAssignmentState>(state);
+  // One-shot states draw nothing of their own: the content stays as it was. A form of a new
+  // load (its own `timeLoaded`) fades in; busy copies of the same load update it in place.
+  const [shown, setShown] = useState({ content: state, generation: 0 });
+  const content = shown.content;
   if (
     state !== content &&
     (state.type === 'form' || state.type === 'loading' || state.type === 'failure')
   ) {
-    setContent(state);
+    const sameLoad =
+      state.type === 'form' && content.type === 'form' && state.timeLoaded === content.timeLoaded;
+    setShown({ content: state, generation: shown.generation + (sameLoad ? 0 : 1) });
   }
-  const contentKey =
-    content.type === 'form' ? `form-${content.timeLoaded.getTime()}` : content.type;
+  const contentKey = `${content.type}-${shown.generation}`;
 
   return (
     <TovuScaffold
