@@ -160,7 +160,7 @@ for (const [name, viewport] of [
       await expect(profile.getByRole('button', { name: 'Settings' })).toHaveCount(0);
       await keepScreenshot(page, `profile-student-${name}`);
       for (const [row, path] of [
-        ['My specialists', '/teacher_assignment'],
+        ['Specialists', '/teacher_assignment'],
         ['Account', '/account'],
         ['Ask support', '/support'],
         ['About the app', '/about'],

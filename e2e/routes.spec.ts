@@ -19,7 +19,6 @@ const placeholders: [string, string][] = [
   ['/account', 'ProfileAccountScreen'],
   ['/session/history', 'SessionsHistoryScreen'],
   ['/session/balance', 'SessionsBalanceScreen'],
-  ['/teacher_assignment', 'TeacherAssignmentScreen'],
   ['/analytics/log', 'AnalyticsLogScreen'],
   ['/account/email/a%40b.org', 'ProfileChangeEmailScreen'],
   ['/account/email/approve/a%40b.org', 'ProfileEmailApprovalScreen'],
@@ -45,6 +44,14 @@ test("both about paths open the about page, the specialists' one too", async ({ 
     await expect(about, path).toBeVisible();
     await expect(about.getByRole('button', { name: 'Read the service rules' }), path).toBeVisible();
   }
+});
+
+test('the specialists path opens its page; signed out it offers a retry', async ({ page }) => {
+  await started(page);
+  await goInApp(page, '/teacher_assignment');
+  await expect(page.locator('[data-screen="TeacherAssignmentScreen"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Specialists' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
 });
 
 test('the login paths open the login page, the address decoded once', async ({ page }) => {

@@ -102,7 +102,7 @@ describe('the profile tab by role', () => {
     // The card may come in a chunk of its own.
     expect(await screen.findByTestId('PersonWidget')).toBeInTheDocument();
     const names = tileNames();
-    for (const name of ['My specialists', 'Account', 'Ask support', 'About the app', 'Log out']) {
+    for (const name of ['Specialists', 'Account', 'Ask support', 'About the app', 'Log out']) {
       expect(names).toContain(name);
     }
     expect(names).not.toContain('Settings');
@@ -122,7 +122,7 @@ describe('the profile tab by role', () => {
   });
 
   it.each([
-    ['student', 'My specialists', ['push /teacher_assignment']],
+    ['student', 'Specialists', ['push /teacher_assignment']],
     ['student', 'Account', ['event account_open', 'push /account']],
     ['student', 'Ask support', ['event support_open', 'push /support']],
     ['student', 'About the app', ['push /about']],
