@@ -2,10 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './support';
 import { noSevereAxeViolations } from './support/axe';
 import { pushPath, signInStudent } from './support/app-pages';
-import { codeMap } from '../src/ui/student/profile/kid-lock/kid-lock-bloc';
 
 const relation = '/api/v1/users/students/student-relation';
-const rolePath = '/api/v1/users/users/user/role';
+const homeworkPath = '/api/v1/content/homeworks/*';
 const red = 'rgb(232, 55, 55)';
 
 const windows = [
@@ -35,14 +34,6 @@ async function addCode(page: Page, code: string) {
   await field.fill(code);
   await entry.getByRole('button', { name: 'Add' }).click();
   await expect(entry).toHaveCount(0);
-}
-
-/** The parental lock's number for the words it shows, from its own table. */
-function digitsFor(words: string): string {
-  for (const [code, entry] of codeMap) {
-    if (entry.en === words || entry.ru === words) return String(code);
-  }
-  throw new Error(`No number for "${words}"`);
 }
 
 const background = (locator: Locator) =>
@@ -113,18 +104,15 @@ for (const [name, size] of windows) {
 
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page).toHaveURL(/\/client$/);
-      // A failure elsewhere is shown by the app's failure alert again: a refused role switch.
-      await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
-      await page.getByRole('button', { name: 'Switch to a specialist account' }).click();
-      const lock = page.getByRole('dialog', { name: 'Specialist account' });
-      for (const digit of digitsFor(await lock.locator('p span').innerText())) {
-        await lock.getByRole('button', { name: digit, exact: true }).click();
-      }
-      await backend.injectFault({ path: rolePath, kind: 'status', status: 500 });
-      await page
-        .getByRole('dialog', { name: 'Become a specialist?' })
-        .getByRole('button', { name: 'Open' })
-        .click();
+      // A failure elsewhere is shown by the app's failure alert again: a refused reload of the
+      // courses tab, pulled down at its top.
+      await backend.injectFault({ path: homeworkPath, method: 'GET', kind: 'status', status: 500 });
+      const banner = page.getByText('Your homework', { exact: true });
+      const box = (await banner.boundingBox())!;
+      await page.mouse.move(box.x + 10, box.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 10, box.y + 200, { steps: 10 });
+      await page.mouse.up();
       await expect(page.getByTestId('ds-alert')).toBeVisible({ timeout: 10_000 });
     });
   });
