@@ -53,6 +53,9 @@ export class ScreenPaths {
   static readonly login = '/login';
   static readonly support = '/support';
   static readonly settings = '/settings';
+  static readonly account = '/account';
+  static readonly accountName = '/account/name';
+  static readonly accountPassword = '/account/password';
   static readonly onboarding = '/onboarding';
   static readonly onboardingData = '/onboarding/data';
   static readonly onboardingSignup = '/onboarding/signup';
