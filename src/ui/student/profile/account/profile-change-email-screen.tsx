@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useLocation } from 'react-router';
 import { EmailValidator } from '../../../../deprecated/utils/email-validator';
 import { AppNavigator } from '../../../../logic/router/app-navigator';
 import { ScreenPaths } from '../../../../logic/router/screen-paths';
@@ -15,7 +16,7 @@ import styles from './account-screens.module.css';
 
 /** What the e-mail page needs of the managers. */
 export interface ProfileChangeEmailScreenDeps {
-  readonly navigator: Pick<AppNavigator, 'push' | 'pop'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'pop' | 'hasPage'>;
 }
 
 /** The e-mail page's needs from the registry. */
@@ -35,6 +36,7 @@ export function ProfileChangeEmailScreen({
   const { navigator } = useScreenDeps(profileChangeEmailScreenDepsOf, given);
   const [text, setText] = useState(email);
   const [isWaiting, setWaiting] = useState(false);
+  const pageKey = useLocation().key;
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -45,12 +47,13 @@ export function ProfileChangeEmailScreen({
   const trimmed = text.trim();
   const isValid = EmailValidator.isValid(trimmed);
 
-  // Waits for the approval page; a confirmed change closes this page too.
+  // Waits for the approval page; a confirmed change closes this page too. The page is drawn
+  // again once the approval page has gone, so "still shown" is its history entry.
   const proceed = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (!isValid) return;
     const approved = await navigator.push<boolean>(ScreenPaths.accountEmailApprove(trimmed));
-    if (approved === true && shown.current) navigator.pop();
+    if (approved === true && navigator.hasPage(pageKey)) navigator.pop();
   };
 
   const onEnter = () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../../test/render';
 import { SnackBarHost, hideSnackBar } from '../../../common/snack-bar';
@@ -24,6 +25,7 @@ function navigator() {
     pushed,
     answerWith: (value: unknown) => (answer = value),
     pop: (result?: unknown) => void popped.push(result ?? null),
+    hasPage: (key: string) => key === 'email-page',
     push: <T,>(path: string) => {
       pushed.push(path);
       return Promise.resolve(answer as T | undefined);
@@ -110,7 +112,11 @@ describe('ProfileChangeEmailScreen', () => {
   ])('%s', async (_, answer, popped) => {
     const nav = navigator();
     nav.answerWith(answer);
-    render(<ProfileChangeEmailScreen email="anna@example.test" deps={{ navigator: nav }} />);
+    render(
+      <MemoryRouter initialEntries={[{ pathname: '/account/email/x', key: 'email-page' }]}>
+        <ProfileChangeEmailScreen email="anna@example.test" deps={{ navigator: nav }} />
+      </MemoryRouter>,
+    );
     const field = screen.getByRole('textbox', { name: 'E-mail' });
     expect(field).toHaveValue('anna@example.test');
     fireEvent.change(field, { target: { value: 'not an address' } });
