@@ -53,11 +53,13 @@ async function passLock(page: Page) {
   const lock = page.getByRole('dialog', { name: 'Удаление аккаунта' });
   await expect(lock).toBeVisible();
   const words = lock.locator('p span');
-  const first = await words.innerText();
-  const right = digitsFor(first);
+  const cells = lock.getByRole('textbox', { name: 'To go on, type the number' });
+  const right = digitsFor(await words.innerText());
   const wrong = right === '99' ? '98' : '99';
   for (const digit of wrong) await lock.getByRole('button', { name: digit, exact: true }).click();
-  await expect(words).not.toHaveText(first);
+  // A wrong number empties the cells and draws new words.
+  await expect(cells).toHaveValue('');
+  await expect(words).not.toHaveText('');
   for (const digit of digitsFor(await words.innerText())) {
     await lock.getByRole('button', { name: digit, exact: true }).click();
   }
@@ -74,6 +76,8 @@ for (const [name, viewport] of windows) {
     test('a parent changes the name, the gender, the e-mail by code and the password', async ({
       page,
       backend,
+      browser,
+      baseURL,
     }) => {
       await openAccount(page);
       await page.getByRole('button', { name: /^Name/ }).click();
@@ -118,12 +122,13 @@ for (const [name, viewport] of windows) {
       await expect(page.getByRole('status')).toHaveText('The password is changed');
       await expect(page).toHaveURL(/\/account$/);
 
-      await page.context().clearCookies();
-      await page.evaluate(() => window.localStorage.clear());
-      const fresh = await page.context().newPage();
+      // A device of its own signs in with the new address and password.
+      const other = await browser.newContext({ baseURL, viewport });
+      await other.addInitScript(() => window.localStorage.setItem('tovu.onboarding_left', 'true'));
+      const fresh = await other.newPage();
       await signIn(fresh, email, 'new-pass-7');
       await expect(fresh).toHaveURL(/\/client$/, { timeout: 15_000 });
-      await fresh.close();
+      await other.close();
     });
 
     test('the account is removed only through the lock and a "Yes"', async ({ page, backend }) => {
