@@ -101,7 +101,7 @@ for (const [name, viewport] of windows) {
       await page.getByRole('button', { name: 'Continue' }).click();
       await expect(page.getByText(email)).toBeVisible();
       const code = await mailedCode(backend, email);
-      const field = page.getByRole('textbox', { name: 'Enter the code from the e-mail' });
+      const field = page.getByRole('textbox', { name: 'Code' });
       await field.fill(code === '0000' ? '1111' : '0000');
       await expect(page.getByText('Произошла ошибка запроса')).toBeVisible();
       await field.fill(code);

@@ -12,7 +12,7 @@ import { useScreenDeps } from '../../../common/app-services';
 import { EmailField } from '../../../common/fields/email-field';
 import { DesignSystemFilledButton } from '../../../design-system/buttons/ds-filled-button';
 import { EButtonStyle } from '../../../design-system/models/button-style';
-import styles from './account-screens.module.css';
+import shared from '../../../registration/account-screens.module.css';
 
 /** What the e-mail page needs of the managers. */
 export interface ProfileChangeEmailScreenDeps {
@@ -75,7 +75,7 @@ export function ProfileChangeEmailScreen({
         />
       }
     >
-      <div className={styles.form}>
+      <div className={shared.body}>
         <EmailField
           value={text}
           enterKeyHint="done"
@@ -83,7 +83,7 @@ export function ProfileChangeEmailScreen({
           onChange={setText}
           onEnter={onEnter}
         />
-        <div className={styles.grow} />
+        <div className={shared.grow} />
         <DesignSystemFilledButton
           style={EButtonStyle.violet}
           isLoading={isWaiting}
@@ -91,7 +91,7 @@ export function ProfileChangeEmailScreen({
         >
           {t('app.common.continue')}
         </DesignSystemFilledButton>
-        <div className={styles.gap20} />
+        <div className={shared.gap20} />
       </div>
     </TovuScaffold>
   );

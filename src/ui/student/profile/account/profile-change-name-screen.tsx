@@ -13,6 +13,7 @@ import { DesignSystemFormTextFieldTheme } from '../../../design-system/fields/ds
 import { EButtonStyle } from '../../../design-system/models/button-style';
 import { studentAccountBlocDepsOf } from './account-bloc-deps';
 import { StudentAccountBloc, type StudentAccountBlocDeps } from './student-account-bloc';
+import shared from '../../../registration/account-screens.module.css';
 import styles from './account-screens.module.css';
 
 /** What the name page needs of the managers. */
@@ -67,7 +68,7 @@ export function ProfileChangeNameScreen({
         <TovuAppbar title={t('app.old.auth.name')} buttonType={AppbarButtonType.backButton} />
       }
     >
-      <div className={styles.form}>
+      <div className={shared.body}>
         <DesignSystemFormTextFieldTheme>
           <input
             className={styles.nameField}
@@ -89,7 +90,7 @@ export function ProfileChangeNameScreen({
             }}
           />
         </DesignSystemFormTextFieldTheme>
-        <div className={styles.grow} />
+        <div className={shared.grow} />
         <DesignSystemFilledButton
           style={EButtonStyle.violet}
           isLoading={isLoading}
@@ -97,7 +98,7 @@ export function ProfileChangeNameScreen({
         >
           {t('app.common.save')}
         </DesignSystemFilledButton>
-        <div className={styles.gap20} />
+        <div className={shared.gap20} />
       </div>
     </TovuScaffold>
   );

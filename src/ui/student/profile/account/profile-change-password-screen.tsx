@@ -16,6 +16,7 @@ import { DesignSystemPasswordTextField } from '../../../design-system/fields/ds-
 import { EButtonStyle } from '../../../design-system/models/button-style';
 import { studentAccountBlocDepsOf } from './account-bloc-deps';
 import { StudentAccountBloc, type StudentAccountBlocDeps } from './student-account-bloc';
+import shared from '../../../registration/account-screens.module.css';
 import styles from './account-screens.module.css';
 
 /** What the password page needs of the managers. */
@@ -79,8 +80,8 @@ export function ProfileChangePasswordScreen({
         />
       }
     >
-      <div className={styles.form}>
-        <div className={styles.gap20} />
+      <div className={shared.body}>
+        <div className={shared.gap20} />
         <DesignSystemPasswordTextField
           hintText={t('app.old.login.old_password')}
           autoFocus
@@ -108,7 +109,7 @@ export function ProfileChangePasswordScreen({
             </p>
           ) : null}
         </DSCrossFade>
-        <div className={styles.grow} />
+        <div className={shared.grow} />
         <DesignSystemFilledButton
           style={EButtonStyle.violet}
           isLoading={isLoading}
@@ -116,7 +117,7 @@ export function ProfileChangePasswordScreen({
         >
           {t('app.common.save')}
         </DesignSystemFilledButton>
-        <div className={styles.gap20} />
+        <div className={shared.gap20} />
       </div>
     </TovuScaffold>
   );

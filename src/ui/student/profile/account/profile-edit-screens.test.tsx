@@ -49,7 +49,7 @@ describe('ProfileEmailApprovalScreen', () => {
         <SnackBarHost />
       </>,
     );
-    const field = screen.getByRole('textbox', { name: 'Enter the code from the e-mail' });
+    const field = screen.getByRole('textbox', { name: 'Code' });
     const type = async (code: string) => {
       fireEvent.change(field, { target: { value: code } });
       // The field hands a full code over a moment after the last digit.
@@ -100,7 +100,7 @@ describe('ProfileEmailApprovalScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     fireEvent.click(screen.getByRole('button', { name: 'Отправить новый код' }));
     await flush();
-    expect(screen.getByRole('textbox', { name: 'Enter the code from the e-mail' })).toHaveValue('');
+    expect(screen.getByRole('textbox', { name: 'Code' })).toHaveValue('');
     expect(calls).toEqual(['emailSend new@example.test', 'emailSend new@example.test']);
   });
 });

@@ -2,20 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppTitleBar } from '../../../../deprecated/common/view/app-title-bar';
 import { AppNavigator } from '../../../../logic/router/app-navigator';
-import { TextStyles, textCss } from '../../../../packages/styles';
 import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc-react';
 import type { Locator } from '../../../../platform/locator';
 import { PublicNotifier, ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue } from '../../../../platform/notifier-react';
 import { OwnedTimers } from '../../../../platform/owned-timers';
-import { paletteVar } from '../../../../app-theme';
 import { useScreenDeps } from '../../../common/app-services';
 import { hideSnackBar, showSnackBar } from '../../../common/snack-bar';
 import { DesignSystemThrottleButton } from '../../../design-system/buttons/ds-throttle-button';
-import { DesignSystemPinField } from '../../../design-system/fields/ds-pin-field';
-import { CodeSentTo } from '../../../registration/code-sent-to';
 import { studentAccountBlocDepsOf } from './account-bloc-deps';
 import { StudentAccountBloc, type StudentAccountBlocDeps } from './student-account-bloc';
+import { CodeEntry } from '../../../registration/registration-by-email-confirm-screen';
+import shared from '../../../registration/account-screens.module.css';
 import styles from './account-screens.module.css';
 
 /** What the code page needs of the managers. */
@@ -72,38 +70,20 @@ export function ProfileEmailApprovalScreen({
   return (
     <div className={styles.approval}>
       <AppTitleBar titleText="" onBack={() => deps.navigator.pop()} />
-      <div className={styles.form}>
-        <div className={styles.gap20} />
-        <h2 style={{ margin: 0, textAlign: 'center', ...textCss(TextStyles.h3) }}>
-          {t('app.old.auth.enter_code_email')}
-        </h2>
-        <div style={{ height: 12 }} />
-        <CodeSentTo email={email} />
-        <div style={{ height: 32 }} />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <DesignSystemPinField
-            controller={pin}
-            errorTrigger={shake}
-            textColor={isError ? paletteVar.red : paletteVar.violet}
-            length={4}
-            width={270}
-            boxWidth={60}
-            boxHeight={66}
-            autoFocus
-            label={t('app.old.auth.enter_code_email')}
-            onChanged={(code) => {
-              // Correcting a refused code clears the red before the new one is sent.
-              if (code.length === 3) bloc.add({ type: 'reset' });
-            }}
-            onCompleted={(code) => bloc.add({ type: 'changeEmail', email, code })}
-          />
-        </div>
-        {isError && (
-          <p className={styles.codeFailure} role="alert">
-            {state.message}
-          </p>
-        )}
-        <div className={styles.grow} />
+      <div className={shared.body}>
+        <CodeEntry
+          email={email}
+          controller={pin}
+          shake={shake}
+          isError={isError}
+          voidedText={state.type === 'error' ? state.message : null}
+          onChanged={(code) => {
+            // Correcting a refused code clears the red before the new one is sent.
+            if (code.length === 3) bloc.add({ type: 'reset' });
+          }}
+          onCompleted={(code) => bloc.add({ type: 'changeEmail', email, code })}
+        />
+        <div className={shared.grow} />
         <DesignSystemThrottleButton
           title="Отправить новый код"
           seconds={30}
@@ -112,7 +92,7 @@ export function ProfileEmailApprovalScreen({
             bloc.add({ type: 'sendCodeToEmail', email });
           }}
         />
-        <div className={styles.gap20} />
+        <div className={shared.gap20} />
       </div>
     </div>
   );
