@@ -152,5 +152,29 @@ for (const [name, viewport] of windows) {
       await expect(page.getByText('Wrong e-mail or password')).toBeVisible();
       await expect(page).toHaveURL(/\/login$/);
     });
+
+    test('a failed removal keeps the parent signed in and shows the failure', async ({
+      page,
+      backend,
+    }) => {
+      await openAccount(page);
+      await backend.injectFault({
+        path: deletePath,
+        method: 'DELETE',
+        kind: 'status',
+        status: 500,
+      });
+      await page.getByRole('button', { name: 'Delete the account' }).click();
+      await passLock(page);
+      await page
+        .getByRole('dialog', { name: 'Are you sure?' })
+        .getByRole('button', { name: 'Yes' })
+        .click();
+      await expect(page.getByRole('status')).toHaveText(/Something went wrong/);
+      expect((await deletes(backend)).map((r) => r.status)).toEqual([500]);
+      await expect(page).toHaveURL(/\/account$/);
+      const logouts = (await backend.requests()).filter((r) => r.path.endsWith('/auth/logout'));
+      expect(logouts).toEqual([]);
+    });
   });
 }

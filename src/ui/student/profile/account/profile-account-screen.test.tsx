@@ -115,7 +115,7 @@ describe('ProfileAccountScreen', () => {
       'a failed save is reported, with no success',
       { gender: EGender.male, genderSaveFails: true },
       ['setGender male'],
-      null,
+      'Something went wrong. Please try to refresh',
       1,
     ],
   ])('gender: %s', async (_, script, saved, snack, failures) => {
@@ -172,6 +172,7 @@ describe('ProfileAccountScreen', () => {
     fireEvent.click(within(await confirmation()).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(calls).toEqual(['lock Удаление аккаунта', ...after]));
     await waitFor(() => expect(reported).toHaveLength(failures));
-    expect(screen.queryByRole('status')).toBeNull();
+    if (failures === 0) expect(screen.queryByRole('status')).toBeNull();
+    else expect(screen.getByRole('status')).toHaveTextContent('Something went wrong');
   });
 });

@@ -49,7 +49,7 @@ export interface ProfileAccountScreenDeps {
   readonly showKidLock: (title: string, deps: KidLockBlocDeps) => Promise<boolean>;
   /** The child's gender, or nothing when the sheet was dismissed. */
   readonly showGenderSheet: (title: string) => Promise<EGender | undefined>;
-  /** Where a failed removal or gender save goes: the app's failure alert. */
+  /** Where a failed removal or gender save goes: the app's handling of uncaught failures. */
   readonly reportError: (error: unknown) => void;
 }
 
@@ -118,13 +118,21 @@ export function ProfileAccountScreen({ deps: given }: { deps?: ProfileAccountScr
   const email = student?.email?.trim() ?? '';
   const gender = student?.gender ?? EGender.notStated;
 
+  // The app's failure alerts are drawn around the home only, so this page says it too.
+  const failed = (error: unknown) => {
+    deps.reportError(error);
+    if (!shown.current) return;
+    hideSnackBar();
+    showSnackBar({ text: t('app.common.error.common_error'), background: paletteVar.red });
+  };
+
   const chooseGender = async () => {
     const chosen = await deps.showGenderSheet(t('app.student.profile.gender.selection_title'));
     if (chosen === undefined) return;
     try {
       await deps.users.setGender(chosen);
     } catch (error) {
-      deps.reportError(error);
+      failed(error);
       return;
     }
     if (!shown.current) return;
@@ -142,7 +150,7 @@ export function ProfileAccountScreen({ deps: given }: { deps?: ProfileAccountScr
       await deps.api.deleteAccount(token);
     } catch (error) {
       // The account is still there: the user stays signed in and sees the failure.
-      deps.reportError(error);
+      failed(error);
       return;
     }
     void deps.users.logout();
