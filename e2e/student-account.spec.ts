@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { codeMap } from '../src/ui/student/profile/kid-lock/kid-lock-bloc';
-import { expect, test, type Backend } from './support';
+import { expect, keepScreenshot, test, type Backend } from './support';
 import { pushPath } from './support/app-pages';
 
 const windows = [
@@ -80,6 +80,7 @@ for (const [name, viewport] of windows) {
       baseURL,
     }) => {
       await openAccount(page);
+      await keepScreenshot(page, `account-${name}`);
       await page.getByRole('button', { name: /^Name/ }).click();
       await expect(page).toHaveURL(/\/account\/name\/Anna$/);
       await page.getByRole('textbox', { name: 'Name' }).fill('Anna Maria');
@@ -87,6 +88,8 @@ for (const [name, viewport] of windows) {
       await expect(page.getByRole('button', { name: /^Name\s*Anna Maria/ })).toBeVisible();
 
       await page.getByRole('button', { name: /Child's gender/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Who is your child?' })).toBeVisible();
+      await keepScreenshot(page, `account-gender-${name}`);
       await page
         .getByRole('dialog', { name: 'Who is your child?' })
         .getByRole('button', { name: 'Boy' })
@@ -104,6 +107,7 @@ for (const [name, viewport] of windows) {
       const field = page.getByRole('textbox', { name: 'Code' });
       await field.fill(code === '0000' ? '1111' : '0000');
       await expect(page.getByText('Произошла ошибка запроса')).toBeVisible();
+      await keepScreenshot(page, `account-code-${name}`);
       await field.fill(code);
       await expect(page.getByRole('status')).toHaveText('The e-mail is changed');
       // Both the code page and the address page close.
