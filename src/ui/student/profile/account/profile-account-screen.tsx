@@ -1,11 +1,4 @@
-import {
-  mdiAccountOutline,
-  mdiAt,
-  mdiCogOutline,
-  mdiFormTextboxPassword,
-  mdiHumanMaleFemaleChild,
-  mdiPhoneOutline,
-} from '@mdi/js';
+import { mdiCogOutline } from '@mdi/js';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KidoviaApiService } from '../../../../deprecated/common/kidovia-api-service';
@@ -25,6 +18,7 @@ import { paletteVar } from '../../../../app-theme';
 import { useScreenDeps } from '../../../common/app-services';
 import { hideSnackBar, showSnackBar } from '../../../common/snack-bar';
 import { DesignSystemTextButton } from '../../../design-system/buttons/ds-text-button';
+import { DSImage } from '../../../design-system/components/ds-image';
 import { DSProfileTile } from '../../../design-system/components/ds-profile-tile';
 import {
   DSAlertAction,
@@ -96,7 +90,11 @@ async function confirmRemoval(t: (key: string) => string): Promise<boolean> {
   return yes;
 }
 
-const icon = (path: string) => <Icon path={path} size={32} color={paletteVar.white} />;
+// The rows' own pictures, tinted by the tile: an icon library's paths would all land in the
+// first page's script, where that library is bundled.
+const picture = (name: string) => (
+  <DSImage assetPath={`assets/images/profile/account/${name}.svg`} width={32} height={32} />
+);
 
 /** "/account": the parent's account rows, the role switch and the removal behind the lock. */
 export function ProfileAccountScreen({ deps: given }: { deps?: ProfileAccountScreenDeps }) {
@@ -165,7 +163,7 @@ export function ProfileAccountScreen({ deps: given }: { deps?: ProfileAccountScr
     >
       <div className={styles.list}>
         <DSProfileTile
-          icon={icon(mdiAccountOutline)}
+          icon={picture('name')}
           title={t('app.old.profile.name')}
           subtitle={name === '' ? t('app.common.state') : name}
           onTap={() =>
@@ -176,33 +174,33 @@ export function ProfileAccountScreen({ deps: given }: { deps?: ProfileAccountScr
         />
         {phone !== '' && (
           <DSProfileTile
-            icon={icon(mdiPhoneOutline)}
+            icon={picture('phone')}
             title={t('app.old.profile.phone')}
             subtitle={phone}
           />
         )}
         {email !== '' && (
           <DSProfileTile
-            icon={icon(mdiAt)}
+            icon={picture('email')}
             title={t('app.old.login.text_form_email_hint')}
             subtitle={email}
             onTap={() => void deps.navigator.push(ScreenPaths.accountEmail(email))}
           />
         )}
         <DSProfileTile
-          icon={icon(mdiHumanMaleFemaleChild)}
+          icon={picture('gender')}
           title={t('app.student.profile.gender.title')}
           subtitle={EGenderExtension.title(gender, t)}
           onTap={() => void chooseGender()}
         />
         <DSProfileTile
-          icon={icon(mdiFormTextboxPassword)}
+          icon={picture('password')}
           title={t('app.old.profile.password')}
           subtitle={t('app.common.edit')}
           onTap={() => void deps.navigator.push(ScreenPaths.accountPassword)}
         />
         <DSProfileTile
-          icon={icon(mdiCogOutline)}
+          icon={<Icon path={mdiCogOutline} size={32} color={paletteVar.white} />}
           title={t('app.profile.settings.title')}
           onTap={() => void deps.navigator.push(ScreenPaths.settings)}
         />
