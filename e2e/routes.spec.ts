@@ -21,7 +21,6 @@ const placeholders: [string, string][] = [
   ['/teacher_assignment', 'TeacherAssignmentScreen'],
   ['/analytics/log', 'AnalyticsLogScreen'],
   ['/about', 'ProfileAboutScreen'],
-  ['/rewardsRoadmap', 'RewardsRoadmapScreen'],
   ['/teaceher_about_app', 'ProfileAboutScreen'],
   ['/call/student/9', 'StudentCallScreen'],
 ];
@@ -107,6 +106,18 @@ for (const path of roleAreas) {
     await expect(page.locator('[data-route="/home"]')).toBeAttached();
   });
 }
+
+test('the rewards roadmap opens at its path, at the first stage without an account', async ({
+  page,
+}) => {
+  await started(page);
+  await goInApp(page, '/rewardsRoadmap');
+  const roadmap = page.locator('[data-screen="RewardsRoadmapScreen"]');
+  await expect(roadmap.getByRole('heading', { name: 'Progress' })).toBeVisible();
+  await expect(
+    roadmap.getByRole('progressbar', { name: 'Stage II: Curious learner' }),
+  ).toHaveAttribute('aria-valuenow', '0.7');
+});
 
 test('the error path names its type, decoded', async ({ page }) => {
   await started(page);

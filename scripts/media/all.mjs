@@ -12,6 +12,7 @@ const scripts = [
   'speech.mjs',
   'camera-games.mjs',
   'marathons.mjs',
+  'rewards.mjs',
   'attention.mjs',
   'rhythm.mjs',
   'drag.mjs',

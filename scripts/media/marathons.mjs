@@ -1,28 +1,12 @@
 // Writes the marathon screens' pictures: play marks, stars, the check mark, the sheets' pictures
 // and the video tip's arrow, all drawn here as SVG.
 // Usage: node scripts/media/marathons.mjs [assetsDir]   (default public/assets)
-import { writeFiles } from './toolkit.mjs';
+import { svgFile as svg, svgStarPath as starPath, writeFiles } from './toolkit.mjs';
 
 const outDir = process.argv[2] ?? 'public/assets';
 
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`;
-
 const violet = '#954DDE';
 const orange = '#FF6D49';
-
-/** A five-pointed star of outer radius r around (cx, cy). */
-function starPath(cx, cy, r, inner = 0.45) {
-  const points = [];
-  for (let i = 0; i < 10; i++) {
-    const radius = i % 2 === 0 ? r : r * inner;
-    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push(
-      `${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`,
-    );
-  }
-  return `M${points.join('L')}Z`;
-}
 
 /** A play triangle in a circle. */
 const playMark = (disc, mark, opacity = 1) =>

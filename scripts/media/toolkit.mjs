@@ -180,6 +180,25 @@ export function noiseBurst(rate, { attackMs = 5, decayMs = 8, peak = 0.708 } = {
   return samples.map((s) => (s / top) * peak);
 }
 
+// Pictures ----------------------------------------------------------------------------------
+
+/** An SVG file of w by h user units, shown at that size; `attributes` go on its root. */
+export const svgFile = (w, h, body, attributes = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"${attributes}>${body}</svg>\n`;
+
+/** An SVG path of a five-pointed star of outer radius r around (cx, cy). */
+export function svgStarPath(cx, cy, r, inner = 0.45) {
+  const points = [];
+  for (let i = 0; i < 10; i++) {
+    const radius = i % 2 === 0 ? r : r * inner;
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    points.push(
+      `${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`,
+    );
+  }
+  return `M${points.join('L')}Z`;
+}
+
 // Files -------------------------------------------------------------------------------------
 
 /** Writes each file under `outDir` (names may hold folders) and says how many it wrote. */

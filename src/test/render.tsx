@@ -1,5 +1,7 @@
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { AppNavigator } from '../logic/router/app-navigator';
 import type { Locator } from '../platform/locator';
 import { LocatorProvider } from '../ui/common/app-services';
 import { previewLocator } from './preview-locator';
@@ -27,4 +29,41 @@ export function renderInApp(
     );
   }
   return Object.assign(render(ui, { ...options, wrapper: Wrapper }), { locator });
+}
+
+function Location() {
+  return <output aria-label="location">{useLocation().pathname}</output>;
+}
+
+/**
+ * Renders a component on a page of a memory router opened at `path`, with the registry's
+ * navigator attached to it, beside a status "location" that shows where it navigated.
+ */
+export function renderRouted(
+  ui: ReactNode,
+  { locator = previewLocator(), path = '/client' }: { locator?: Locator; path?: string } = {},
+): RenderResult & { locator: Locator } {
+  const router = createMemoryRouter(
+    [
+      {
+        path: '*',
+        element: (
+          <>
+            {ui}
+            <Location />
+          </>
+        ),
+      },
+    ],
+    { initialEntries: [path] },
+  );
+  locator.get(AppNavigator).attach(router);
+  return Object.assign(
+    render(
+      <LocatorProvider locator={locator}>
+        <RouterProvider router={router} />
+      </LocatorProvider>,
+    ),
+    { locator },
+  );
 }

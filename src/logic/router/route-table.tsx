@@ -130,6 +130,11 @@ const marathonsGroup = async (): Promise<ScreenBuilder> => {
   return ({ params }) => <SMarathonsGroup key={params.category} category={params.category ?? ''} />;
 };
 
+const rewardsRoadmap = async (): Promise<ScreenBuilder> => {
+  const { RewardsRoadmapScreen } = await import('../../ui/student/rewards/rewards-roadmap-screen');
+  return () => <RewardsRoadmapScreen />;
+};
+
 const homework = async (): Promise<ScreenBuilder> => {
   const { HomeworkScreen } = await import('../../ui/homework-screen/homework-screen');
   return () => <HomeworkScreen />;
@@ -295,7 +300,7 @@ export function routeTable(
     { path: ScreenPaths.client, load: home, preload: true, ...homeReady },
     { path: ScreenPaths.admin, load: p('AdminScreen') },
     { path: '/homework', load: homework },
-    { path: '/rewardsRoadmap', load: p('RewardsRoadmapScreen') },
+    { path: ScreenPaths.rewardsRoadmap, load: rewardsRoadmap },
     { path: ScreenPaths.registration, load: registration },
     { path: ScreenPaths.teacher, load: teacherHome },
     { path: '/teachersMyGames', load: p('TeacherGamesScreen') },

@@ -50,6 +50,7 @@ export class ScreenPaths {
   static readonly bootstrapFailureConnection = '/bootstrap/failure/connection';
   static readonly bootstrapFailureBreak = '/bootstrap/failure/break';
   static readonly gallery = '/gallery';
+  static readonly rewardsRoadmap = '/rewardsRoadmap';
   static readonly login = '/login';
   static readonly support = '/support';
   static readonly settings = '/settings';

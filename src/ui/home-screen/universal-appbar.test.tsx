@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryRouter, MemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { AppNavigator } from '../../logic/router/app-navigator';
+import { MemoryRouter } from 'react-router';
 import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
 import { BlocProvider } from '../../platform/bloc-react';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
@@ -10,14 +9,11 @@ import { DClientState } from '../../logic/data/client-state';
 import { Locator } from '../../platform/locator';
 import { LocatorProvider } from '../common/app-services';
 import { previewAnalyticsDeps, previewLocator, previewStudent } from '../../test/preview-locator';
+import { renderRouted } from '../../test/render';
 import { UniversalAppbar } from './universal-appbar';
 import { loadEnglishTexts } from '../design-system/testing/english';
 
 beforeAll(() => loadEnglishTexts());
-
-function Where() {
-  return <output aria-label="location">{useLocation().pathname}</output>;
-}
 
 describe('UniversalAppbar', () => {
   function setup({
@@ -40,26 +36,9 @@ describe('UniversalAppbar', () => {
     });
     const clientState = services.get(ClientStateLogic).clientState;
     const bar = <UniversalAppbar title="Catalogue" hideStars={hideStars} />;
-    const router = createMemoryRouter(
-      [
-        {
-          path: '*',
-          element: (
-            <>
-              {withNavBloc ? <BlocProvider bloc={bloc}>{bar}</BlocProvider> : bar}
-              <Where />
-            </>
-          ),
-        },
-      ],
-      { initialEntries: ['/client'] },
-    );
-    services.get(AppNavigator).attach(router);
-    render(
-      <LocatorProvider locator={services}>
-        <RouterProvider router={router} />
-      </LocatorProvider>,
-    );
+    renderRouted(withNavBloc ? <BlocProvider bloc={bloc}>{bar}</BlocProvider> : bar, {
+      locator: services,
+    });
     return { events, clientState, bloc };
   }
 

@@ -11,6 +11,7 @@ import type { Locator } from '../../platform/locator';
 import { useAppNavigator, useScreenDeps } from '../common/app-services';
 import { useNotifier } from '../../platform/notifier-react';
 import { paletteVar } from '../../app-theme';
+import { ScreenPaths } from '../../logic/router/screen-paths';
 
 export const UniversalAppbarButton = { simple: 'simple', back: 'back' } as const;
 export type UniversalAppbarButton =
@@ -83,7 +84,7 @@ export function UniversalAppbar({
         if (category !== undefined) {
           void analytics.sendEvent(DAnalyticsEvent.categoryLevelScreen.create({ category }));
         }
-        void navigation.push('/rewardsRoadmap');
+        void navigation.push(ScreenPaths.rewardsRoadmap);
       }}
     />
   );

@@ -9,19 +9,13 @@ import { ClientStateLogic } from '../../../logic/client-state-logic';
 import { EnvLogic } from '../../../logic/env-logic';
 import { useLocator, useService } from '../../../platform/locator-react';
 import { AppNavigator } from '../../../logic/router/app-navigator';
-import { ProfileStarHelper } from '../../student/rewards/profile-star-helper';
+import { ScreenPaths } from '../../../logic/router/screen-paths';
+import { ProfileStarHelper, stageAvatar } from '../../student/rewards/profile-star-helper';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import type { EBottomMenuCategory } from '../../../logic/data/enums';
 import styles from './nav-bar.module.css';
 import { useNotifier } from '../../../platform/notifier-react';
 import { paletteVar } from '../../../app-theme';
-
-const stagePictures = ['i', 'i', 'ii', 'iii', 'iv', 'v', 'vi'];
-
-/** The picture of an avatar stage. */
-export function stageAvatar(stage: number): string {
-  return `/assets/images/profile/avatar_${stagePictures[stage] ?? 'i'}_simple.svg`;
-}
 
 const semi = {
   fontFamily: "'Inter', system-ui, sans-serif",
@@ -127,7 +121,7 @@ export function ProgressAction({ category }: { category: EBottomMenuCategory }) 
       aria-busy={clientState === null}
       onClick={() => {
         void analytics.sendEvent(DAnalyticsEvent.categoryLevelScreen.create({ category }));
-        void services.get(AppNavigator).push('/rewardsRoadmap');
+        void services.get(AppNavigator).push(ScreenPaths.rewardsRoadmap);
       }}
       style={{ background: paletteVar.orange, boxShadow: '0 4px 6px rgba(255, 109, 73, 0.5)' }}
     >

@@ -34,6 +34,12 @@ export const ProfileStarHelper = {
 
 const romans = ['i', 'ii', 'iii', 'iv', 'v', 'vi'] as const;
 
+/** The picture of an avatar stage: its simple one, or the full one; stage 0 shows stage I's. */
+export function stageAvatar(stage: number, simple = true): string {
+  const name = romans[Math.max(1, Math.min(6, stage)) - 1] ?? 'i';
+  return `/assets/images/profile/avatar_${name}${simple ? '_simple' : ''}.svg`;
+}
+
 /** A progress value made safe for a bar or a ring. */
 export function clampProgress(value: number): number {
   return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;

@@ -1,10 +1,8 @@
-import { useTranslation } from 'react-i18next';
+import { lazy, Suspense } from 'react';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { ClientStateLogic } from '../../../logic/client-state-logic';
 import type { Locator } from '../../../platform/locator';
-import { useNotifier } from '../../../platform/notifier-react';
 import { useScreenDeps } from '../../common/app-services';
-import { ProfileStarHelper } from '../../../deprecated/student/rewards/profile-star-helper';
 
 /** What the star card needs of the managers. */
 export interface PersonWidgetDeps {
@@ -17,14 +15,16 @@ export function personWidgetDepsOf(services: Locator): PersonWidgetDeps {
   return { clientState: services.get(ClientStateLogic), analytics: services.get(AnalyticsLogic) };
 }
 
-/** @standIn the star card: the stage title and the star count only */
+// The card's pictures, animation and texts are a chunk of their own: the tab that shows it may
+// be part of the first page.
+const PersonCard = lazy(async () => ({ default: (await import('./person-card')).PersonCard }));
+
+/** The child's star card; it opens the rewards roadmap. */
 export function PersonWidget({ deps: given }: { deps?: PersonWidgetDeps }) {
-  const { t } = useTranslation();
   const deps = useScreenDeps(personWidgetDepsOf, given);
-  const points = useNotifier(deps.clientState.clientState)?.rewardPoints ?? 0;
   return (
-    <div data-testid="PersonWidget">
-      {t(ProfileStarHelper.getTitle(points))} · {points}
-    </div>
+    <Suspense fallback={<div style={{ height: 124 }} />}>
+      <PersonCard deps={deps} />
+    </Suspense>
   );
 }
