@@ -231,7 +231,15 @@ const fixtures: Record<
     own: ['uploadLimitBytes'],
   },
   support: { read: () => [], own: ['tickets'] },
-  users: { read: () => [], own: ['accounts'] },
+  users: {
+    // The students' and specialists' records as the app reads them after sign-in (the admin's
+    // writer puts its settings and profile back as they came, so its keys cannot be compared).
+    read: (x) =>
+      (x.accounts as { user: Json }[]).flatMap((account, i): [string, Reader, unknown][] =>
+        account.user.role_label === 'admin' ? [] : [[`accounts[${i}].user`, DUser, account.user]],
+      ),
+    own: ['accounts'],
+  },
 };
 
 const fixturesDir = join(import.meta.dirname, 'fixtures');

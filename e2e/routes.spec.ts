@@ -18,7 +18,6 @@ async function started(page: Page) {
 const placeholders: [string, string][] = [
   ['/session/history', 'SessionsHistoryScreen'],
   ['/session/balance', 'SessionsBalanceScreen'],
-  ['/teacher_assignment', 'TeacherAssignmentScreen'],
   ['/analytics/log', 'AnalyticsLogScreen'],
   ['/about', 'ProfileAboutScreen'],
   ['/teaceher_about_app', 'ProfileAboutScreen'],
@@ -31,6 +30,14 @@ test('every path of later screens opens its placeholder page', async ({ page }) 
     await goInApp(page, path);
     await expect(page.getByRole('heading', { name, exact: true }), path).toBeVisible();
   }
+});
+
+test('the specialists path opens its page; signed out it offers a retry', async ({ page }) => {
+  await started(page);
+  await goInApp(page, '/teacher_assignment');
+  await expect(page.locator('[data-screen="TeacherAssignmentScreen"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Specialists' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
 });
 
 test('the login paths open the login page, the address decoded once', async ({ page }) => {

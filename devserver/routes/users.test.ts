@@ -109,6 +109,52 @@ describe('account record', () => {
   });
 });
 
+describe('specialists linked by code', () => {
+  const relation = '/api/v1/users/students/student-relation';
+  const studentsOf = async (email: string, password: string) =>
+    (
+      (await me((await signIn(email, password)).access_token)).students_assigned as { id: string }[]
+    ).map((c) => c.id);
+
+  it('links both, makes one active, removes the other; each side sees it', async () => {
+    const token = (await signIn('parent2@example.test', 'parent-pass-2')).access_token;
+    const steps: [string, string, unknown][] = [
+      ['PATCH', relation, { code: '482913', student_id: '1002' }],
+      ['PATCH', relation, { code: '375064', student_id: '1002' }],
+      ['PATCH', `${relation}/active`, { teacher_id: '2002', student_id: '1002' }],
+      ['DELETE', relation, { teacher_id: '2003', student_id: '1002' }],
+    ];
+    for (const [method, path, json] of steps) {
+      expect((await call(method, path, { token, json })).status, `${method} ${path}`).toBe(200);
+    }
+    const user = await me(token);
+    expect((user.teachers_list as { id: string }[]).map((t) => t.id)).toEqual(['2002']);
+    expect(user.teacher_assigned).toMatchObject({
+      id: '2002',
+      code: '482913',
+      profile: {
+        photo_url: '/media/images/bear-face.png',
+        portfolio_url: 'https://portfolio.example.test/irina',
+      },
+    });
+    expect(await studentsOf('irina@example.test', 'teacher-pass-2')).toEqual(['1002']);
+    expect(await studentsOf('pavel@example.test', 'teacher-pass-3')).toEqual([]);
+  });
+
+  it('a link call faulted to 500 answers 500 and links nothing; an unknown code is 404', async () => {
+    const token = (await signIn('parent2@example.test', 'parent-pass-2')).access_token;
+    const fault = { path: relation, method: 'PATCH', kind: 'status', status: 500 };
+    expect((await call('POST', '/__dev/faults', { json: fault })).status).toBe(201);
+    const json = { code: '482913', student_id: '1002' };
+    expect((await call('PATCH', relation, { token, json })).status).toBe(500);
+    expect(
+      (await call('PATCH', relation, { token, json: { ...json, code: '000000' } })).status,
+    ).toBe(404);
+    const user = await me(token);
+    expect([user.teachers_list ?? [], user.teacher_assigned ?? null]).toEqual([[], null]);
+  });
+});
+
 describe('sign-in and sign-out', () => {
   it('a refused sign-in carries a localized text in the asked language', async () => {
     const answer = await fetch(`${server.url}/api/v1/users/auth/login`, {

@@ -220,6 +220,12 @@ const teacherHome = async (): Promise<ScreenBuilder> => {
   return () => <TeacherStandInScreen />;
 };
 
+const teacherAssignment = async (): Promise<ScreenBuilder> => {
+  const { TeacherAssignmentScreen } =
+    await import('../../ui/student/profile/teacher-assignment/teacher-assignment-screen');
+  return () => <TeacherAssignmentScreen />;
+};
+
 const outdated = async (): Promise<ScreenBuilder> => {
   const { CriticalOutdatedScreen } = await import('../../ui/update/critical-outdated-screen');
   return () => <CriticalOutdatedScreen />;
@@ -273,7 +279,7 @@ export function routeTable(
     },
     { path: '/session/history', load: p('SessionsHistoryScreen') },
     { path: '/session/balance', load: p('SessionsBalanceScreen') },
-    { path: '/teacher_assignment', load: p('TeacherAssignmentScreen') },
+    { path: '/teacher_assignment', load: teacherAssignment },
     { path: ScreenPaths.outdated, load: outdated },
     { path: at.supportWithEmail, load: support },
     { path: '/analytics/log', load: p('AnalyticsLogScreen') },
