@@ -189,30 +189,27 @@ const support = async (): Promise<ScreenBuilder> => {
 };
 
 // The account pages; every ":email" and ":n" arrives decoded once.
+const accountPages = async () =>
+  (await import('../../ui/student/profile/account/account-pages')).accountPages;
 const account = async (): Promise<ScreenBuilder> => {
-  const { ProfileAccountScreen } =
-    await import('../../ui/student/profile/account/profile-account-screen');
-  return () => <ProfileAccountScreen />;
+  const Screen = await (await accountPages()).account();
+  return () => <Screen />;
 };
 const accountName = async (): Promise<ScreenBuilder> => {
-  const { ProfileChangeNameScreen } =
-    await import('../../ui/student/profile/account/profile-change-name-screen');
-  return ({ params }) => <ProfileChangeNameScreen key={params.n} name={params.n ?? ''} />;
+  const Screen = await (await accountPages()).name();
+  return ({ params }) => <Screen key={params.n} name={params.n ?? ''} />;
 };
 const accountEmail = async (): Promise<ScreenBuilder> => {
-  const { ProfileChangeEmailScreen } =
-    await import('../../ui/student/profile/account/profile-change-email-screen');
-  return withEmail((email) => <ProfileChangeEmailScreen key={email} email={email} />);
+  const Screen = await (await accountPages()).email();
+  return withEmail((email) => <Screen key={email} email={email} />);
 };
 const accountEmailApprove = async (): Promise<ScreenBuilder> => {
-  const { ProfileEmailApprovalScreen } =
-    await import('../../ui/student/profile/account/profile-email-approval-screen');
-  return withEmail((email) => <ProfileEmailApprovalScreen key={email} email={email} />);
+  const Screen = await (await accountPages()).approval();
+  return withEmail((email) => <Screen key={email} email={email} />);
 };
 const accountPassword = async (): Promise<ScreenBuilder> => {
-  const { ProfileChangePasswordScreen } =
-    await import('../../ui/student/profile/account/profile-change-password-screen');
-  return () => <ProfileChangePasswordScreen />;
+  const Screen = await (await accountPages()).password();
+  return () => <Screen />;
 };
 
 const teacherHome = async (): Promise<ScreenBuilder> => {
