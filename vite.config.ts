@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseBuild } from './scripts/release-build.mjs';
 import { VitePWA } from 'vite-plugin-pwa';
+import * as mdi from '@mdi/js';
 
 const flavours = ['development', 'staging', 'production'] as const;
 type Flavour = (typeof flavours)[number];
@@ -32,6 +33,40 @@ function galleryOnlyInDevelopment(flavour: Flavour): Plugin {
     enforce: 'pre',
     resolveId: (source) => (/\/ui\/gallery\/gallery-screen(\.tsx)?$/.test(source) ? standIn : null),
     load: (id) => (id === standIn ? 'export const GalleryScreen = () => null;' : null),
+  };
+}
+
+// The icon package is one module, and a bundler never splits a module between chunks: every
+// icon used anywhere would ride in the first page's script. Each imported icon becomes a module
+// of its own instead, so it lands in the chunk that draws it.
+const iconModule = '\0icon:';
+
+function iconsWhereUsed(): Plugin {
+  const icons = mdi as Record<string, string>;
+  return {
+    name: 'icons-where-used',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes('@mdi/js')) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*'@mdi\/js';?/g, (_match, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean)
+          .map((name) => {
+            const [icon = '', local = icon] = name.split(/\s+as\s+/);
+            if (!(icon in icons)) this.error(`@mdi/js has no icon ${icon} (${id})`);
+            return `import ${local} from '${iconModule}${icon}';`;
+          })
+          .join(' '),
+      );
+    },
+    resolveId: (source) => (source.startsWith(iconModule) ? source : null),
+    load: (id) =>
+      id.startsWith(iconModule)
+        ? `export default ${JSON.stringify(icons[id.slice(iconModule.length)])};`
+        : null,
   };
 }
 
@@ -127,6 +162,7 @@ export default defineConfig(({ mode }) => {
       flavourEntry(flavour),
       galleryOnlyInDevelopment(flavour),
       offlineShell(flavour),
+      iconsWhereUsed(),
       preloadFirstPage(),
       ...(flavour === 'development' ? [] : [releaseBuild(flavour)]),
     ],

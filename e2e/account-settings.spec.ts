@@ -47,15 +47,7 @@ test('a parent turns into a specialist behind the lock and the warning, and back
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Account', exact: true }).click();
   await expect(page).toHaveURL(/\/account$/);
-  const placeholder = page.getByRole('heading', { name: 'ProfileAccountScreen', exact: true });
-  const roleSwitch = page.getByRole('button', { name: 'Switch to a specialist account' });
-  await expect(placeholder.or(roleSwitch)).toBeVisible();
-  // Until the account page is built, its path shows a placeholder without the switch.
-  test.fixme(
-    await placeholder.isVisible(),
-    'the account page, which holds the switch, is not built',
-  );
-  await roleSwitch.click();
+  await page.getByRole('button', { name: 'Switch to a specialist account' }).click();
 
   const lock = page.getByRole('dialog', { name: 'Specialist account' });
   await expect(lock).toBeVisible();

@@ -16,15 +16,9 @@ async function started(page: Page) {
 
 // Screens of later work: each path shows a page naming its screen.
 const placeholders: [string, string][] = [
-  ['/account', 'ProfileAccountScreen'],
   ['/session/history', 'SessionsHistoryScreen'],
   ['/session/balance', 'SessionsBalanceScreen'],
   ['/analytics/log', 'AnalyticsLogScreen'],
-  ['/account/email/a%40b.org', 'ProfileChangeEmailScreen'],
-  ['/account/email/approve/a%40b.org', 'ProfileEmailApprovalScreen'],
-  ['/account/name/Ann', 'ProfileChangeNameScreen'],
-  ['/account/name', 'ProfileChangeNameScreen'],
-  ['/account/password', 'ProfileChangePasswordScreen'],
   ['/call/student/9', 'StudentCallScreen'],
 ];
 
@@ -81,6 +75,26 @@ test('the account paths open their pages, the address decoded once', async ({ pa
     await goInApp(page, path);
     await expect(page.getByText('a+b@d.org'), path).toBeVisible();
   }
+});
+
+test('the account paths of a parent open their pages, the values decoded once', async ({
+  page,
+}) => {
+  await started(page);
+  await goInApp(page, '/account');
+  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  for (const [path, name, value] of [
+    ['/account/name', 'Name', ''],
+    ['/account/name/Ann%20B', 'Name', 'Ann B'],
+    ['/account/email/a%2Bb%40c.org', 'E-mail', 'a+b@c.org'],
+  ]) {
+    await goInApp(page, path!);
+    await expect(page.getByRole('textbox', { name }), path).toHaveValue(value!);
+  }
+  await goInApp(page, '/account/email/approve/a%2Bb%40c.org');
+  await expect(page.getByText('a+b@c.org')).toBeVisible();
+  await goInApp(page, '/account/password');
+  await expect(page.getByLabel('Old password')).toBeVisible();
 });
 
 const roleAreas = [

@@ -285,3 +285,56 @@ describe('e-mailed codes', () => {
     expect((await call('GET', '/__dev/codes?email=nobody@example.test')).status).toBe(404);
   });
 });
+
+describe("the older client's account edits", () => {
+  const email = 'parent@example.test';
+  const mailNewAddress = async () => {
+    await call('POST', '/api/v1/users/confirms/email-send', { json: { email: 'n@example.test' } });
+    const code = await mailedCode('n@example.test');
+    return { code, wrong: code === '0000' ? '1111' : '0000' };
+  };
+
+  it.each<[string, (token: string) => Promise<number[]>]>([
+    [
+      'a wrong code leaves the address, the mailed one changes it',
+      async (token) => {
+        const { code, wrong } = await mailNewAddress();
+        const change = (confirm_code: string) =>
+          call('PATCH', '/api/v1/users/users/user/email', {
+            token,
+            json: { confirm_code, email: 'n@example.test' },
+          });
+        const statuses = [(await change(wrong)).status];
+        expect(await me(token)).toMatchObject({ email });
+        statuses.push((await change(code)).status);
+        expect(await me(token)).toMatchObject({ email: 'n@example.test' });
+        return statuses;
+      },
+    ],
+    [
+      'a wrong old password is refused, the right one changes it',
+      async (token) => {
+        const change = (old_pass: string) =>
+          call('PATCH', '/api/v1/users/auth/change-pass', {
+            token,
+            json: { old_pass, new_pass: 'n-7', new_pass_retype: 'n-7' },
+          });
+        const statuses = [(await change('nope')).status, (await change('parent-pass-1')).status];
+        await signIn(email, 'n-7');
+        return statuses;
+      },
+    ],
+  ])('%s', async (_, run) => {
+    const { access_token } = await signIn(email, 'parent-pass-1');
+    expect(await run(access_token)).toEqual([400, 200]);
+  });
+
+  it('a removed account no longer signs in', async () => {
+    const { access_token: token } = await signIn(email, 'parent-pass-1');
+    expect((await call('DELETE', '/api/v1/users/users/user', { token })).status).toBe(200);
+    const again = await call('POST', '/api/v1/users/auth/login', {
+      json: { login: email, password: 'parent-pass-1' },
+    });
+    expect(again.status).toBe(401);
+  });
+});

@@ -66,23 +66,29 @@ describe('route table', () => {
     expect(paths(EFlavor.DEVELOPMENT)).toContain('/gallery');
   });
 
-  it.each([
-    ['/account/email/50%2525', 'ProfileChangeEmailScreen', '50%25'],
-    ['/account/email/approve/x%40y.org', 'ProfileEmailApprovalScreen', 'x@y.org'],
-    ['/call/student/a%2Fb%20c', 'StudentCallScreen', 'a/b c'],
-  ])('%s gives %s the parameter decoded once: %s', async (path, name, value) => {
-    start(path, started);
-    expect(await screen.findByRole('heading', { name })).toBeInTheDocument();
-    expect(screen.getByText(value)).toBeInTheDocument();
-  });
+  it.each([['/call/student/a%2Fb%20c', 'StudentCallScreen', 'a/b c']])(
+    '%s gives %s the parameter decoded once: %s',
+    async (path, name, value) => {
+      start(path, started);
+      expect(await screen.findByRole('heading', { name })).toBeInTheDocument();
+      expect(screen.getByText(value)).toBeInTheDocument();
+    },
+  );
 
   it.each([
-    ['/account/name', 'ProfileChangeNameScreen'],
-    ['/session/balance', 'SessionsBalanceScreen'],
-  ])('%s opens %s without a parameter', async (path, name) => {
+    // No texts are loaded here: fields are named by their keys.
+    ['/account/email/50%2525', 'app.old.auth.enter_email', '50%25'],
+    ['/account/name/A%2525n', 'app.old.profile.name', 'A%25n'],
+    ['/account/name', 'app.old.profile.name', ''],
+  ])('%s fills the %s field with the parameter decoded once: "%s"', async (path, name, value) => {
     start(path, started);
-    expect(await screen.findByRole('heading', { name })).toBeInTheDocument();
-    expect(screen.queryByRole('definition')).toBeNull();
+    const loaded = { timeout: 10_000 };
+    expect(await screen.findByRole('textbox', { name }, loaded)).toHaveValue(value);
+  });
+
+  it('the code page names the new address decoded once', async () => {
+    start('/account/email/approve/x%40y.org', started);
+    expect(await screen.findByText('x@y.org', undefined, { timeout: 10_000 })).toBeVisible();
   });
 
   it.each(['/about', '/teaceher_about_app'])('%s opens the about page', async (path) => {

@@ -188,6 +188,30 @@ const support = async (): Promise<ScreenBuilder> => {
   return ({ params }) => <SupportScreen key={params.email} email={params.email ?? null} />;
 };
 
+// The account pages; every ":email" and ":n" arrives decoded once.
+const accountPages = async () =>
+  (await import('../../ui/student/profile/account/account-pages')).accountPages;
+const account = async (): Promise<ScreenBuilder> => {
+  const Screen = await (await accountPages()).account();
+  return () => <Screen />;
+};
+const accountName = async (): Promise<ScreenBuilder> => {
+  const Screen = await (await accountPages()).name();
+  return ({ params }) => <Screen key={params.n} name={params.n ?? ''} />;
+};
+const accountEmail = async (): Promise<ScreenBuilder> => {
+  const Screen = await (await accountPages()).email();
+  return withEmail((email) => <Screen key={email} email={email} />);
+};
+const accountEmailApprove = async (): Promise<ScreenBuilder> => {
+  const Screen = await (await accountPages()).approval();
+  return withEmail((email) => <Screen key={email} email={email} />);
+};
+const accountPassword = async (): Promise<ScreenBuilder> => {
+  const Screen = await (await accountPages()).password();
+  return () => <Screen />;
+};
+
 const teacherHome = async (): Promise<ScreenBuilder> => {
   const { TeacherStandInScreen } = await import('../../ui/profile/teacher-stand-in');
   return () => <TeacherStandInScreen />;
@@ -238,7 +262,7 @@ export function routeTable(
     { path: '/teacher/profile/portfolio', load: p('TeacherPortfolioScreen') },
     { path: ScreenPaths.support, load: support },
     { path: ScreenPaths.settings, load: settings },
-    { path: '/account', load: p('ProfileAccountScreen') },
+    { path: ScreenPaths.account, load: account },
     { path: ScreenPaths.bootstrapLoading, build: () => <BootstrapLoadingScreen {...bootstrap} /> },
     {
       path: ScreenPaths.bootstrapFailureGeneral,
@@ -269,11 +293,11 @@ export function routeTable(
     { path: at.course, load: course },
     { path: at.game, load: game },
     { path: at.error, build: (args) => <SError type={param(args, 'type')} /> },
-    { path: at.accountEmail, load: p('ProfileChangeEmailScreen') },
-    { path: at.accountEmailApprove, load: p('ProfileEmailApprovalScreen') },
-    { path: at.accountNamePrefilled, load: p('ProfileChangeNameScreen') },
-    { path: '/account/name', load: p('ProfileChangeNameScreen') },
-    { path: '/account/password', load: p('ProfileChangePasswordScreen') },
+    { path: at.accountEmail, load: accountEmail },
+    { path: at.accountEmailApprove, load: accountEmailApprove },
+    { path: at.accountNamePrefilled, load: accountName },
+    { path: ScreenPaths.accountName, load: accountName },
+    { path: ScreenPaths.accountPassword, load: accountPassword },
     { path: '/teacher_vip_category/pick', load: p('TeacherVipScreen') },
     { path: '/teacher_vip_category/view', load: p('TeacherVipScreen') },
     { path: at.subcategorie, load: subcategorie },
@@ -290,7 +314,7 @@ export function routeTable(
     { path: '/teachersMyGames', load: p('TeacherGamesScreen') },
     { path: '/teachersProfile', load: p('TeacherProfileScreen') },
     { path: '/teacher_profile_name', load: p('TeacherProfileNameScreen') },
-    { path: '/teacher_profile_password', load: p('ProfileChangePasswordScreen') },
+    { path: '/teacher_profile_password', load: accountPassword },
     { path: '/teaceher_about_app', load: about },
     { path: '/teacher_choose_constructor', load: p('TeacherConstructorPicker') },
     { path: ScreenPaths.onboarding, load: onboardingWelcome },

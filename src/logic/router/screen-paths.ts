@@ -55,6 +55,8 @@ export class ScreenPaths {
   static readonly support = '/support';
   static readonly settings = '/settings';
   static readonly account = '/account';
+  static readonly accountName = '/account/name';
+  static readonly accountPassword = '/account/password';
   static readonly onboarding = '/onboarding';
   static readonly onboardingData = '/onboarding/data';
   static readonly onboardingSignup = '/onboarding/signup';
