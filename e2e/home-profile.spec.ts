@@ -15,6 +15,14 @@ const appBar = (page: Page) => page.getByRole('heading', { name: 'Profile', leve
 const answered = async (backend: Backend) =>
   (await backend.requests()).map((r) => `${r.method} ${r.path} ${r.status}`);
 
+/** Whether the one injected fault has been taken by a request (it is held from then on). */
+async function heldFaultTaken(backend: Backend): Promise<boolean> {
+  const answer = (await (await fetch(new URL('/__dev/faults', backend.url))).json()) as {
+    faults: unknown[];
+  };
+  return answer.faults.length === 0;
+}
+
 async function openProfile(page: Page) {
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
 }
@@ -106,28 +114,39 @@ test.describe('wide window', () => {
     await expect(guestPage(page)).toBeVisible();
     expect(await answered(backend)).toContain('POST /api/v1/users/auth/logout 200');
   });
+});
+
+// The phone's tab bar tells the backend of each tab change: that event is the failure here.
+test.describe('phone window', () => {
+  test.use({ viewport: phone });
 
   test('a failure tracked while the tab is shown brings the report tile; sending mails it once and the tile goes', async ({
     page,
     backend,
   }) => {
-    // The first edition sends analytics through the backend: a held event request times out.
+    // The first edition sends analytics through the backend, so a tab's event can fail.
     await asFirstEdition(page);
     // The first edition offers notifications after a sign-in; that dialog is not under test.
     const offer = page.getByRole('dialog', { name: 'Turn on notifications' });
     await page.addLocatorHandler(offer, () => offer.getByRole('button', { name: 'Close' }).click());
+    await page.setViewportSize(wide);
     await signInStudent(page);
+    await page.setViewportSize(phone);
     await openProfile(page);
     const report = studentPage(page).getByRole('button', { name: 'Send a failure report' });
     await expect(studentPage(page)).toBeVisible();
-    await expect(report).toHaveCount(0);
+    await page.getByRole('navigation').getByRole('button', { name: 'Courses' }).click();
+    await expect(
+      page.getByRole('navigation').getByRole('button', { name: 'Courses' }),
+    ).toHaveAttribute('aria-current', 'page');
 
+    // Coming back sends the tab's event, which the backend holds: the request's own time-out
+    // tracks the failure on this tab, with no page change in between.
     await backend.injectFault({ path: '/api/v1/ms/public/', method: 'POST', kind: 'hold' });
-    await studentPage(page).getByRole('button', { name: 'Ask support' }).click();
-    await expect(page).toHaveURL(/\/support$/);
-    await page.goBack();
+    await openProfile(page);
     await expect(studentPage(page)).toBeVisible();
-    // The request's own time-out (5 s) tracks the failure while the tab is shown.
+    await expect(report).toHaveCount(0);
+    await expect.poll(() => heldFaultTaken(backend)).toBe(true);
     await expect(report).toBeVisible({ timeout: 20_000 });
 
     const mails = async () =>
