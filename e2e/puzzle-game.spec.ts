@@ -22,13 +22,14 @@ const landscape = { width: 900, height: 420 };
 
 /**
  * Drags piece (row, column) with the mouse's events sent to the piece itself (pieces overlap):
- * into its place, or by the given distance. Without `release` the button stays down.
+ * into its place, far from it (half the picture right and down of it), or by the given
+ * distance. Without `release` the button stays down.
  */
 async function dragPiece(
   page: Page,
   row: number,
   column: number,
-  by: { x: number; y: number } | 'place',
+  by: { x: number; y: number } | 'place' | 'away',
   { release = true, steps = 10 } = {},
 ) {
   await page.evaluate(
@@ -37,7 +38,15 @@ async function dragPiece(
       const turn = box.querySelector(`[data-testid="piece-${row}-${column}-turn"]`)!;
       const frame = document.querySelector('[data-testid="puzzle-frame"]')!.getBoundingClientRect();
       const from = box.getBoundingClientRect();
-      const move = by === 'place' ? { x: frame.left - from.left, y: frame.top - from.top } : by;
+      const move =
+        by === 'place'
+          ? { x: frame.left - from.left, y: frame.top - from.top }
+          : by === 'away'
+            ? {
+                x: frame.left + frame.width / 2 - from.left,
+                y: frame.top + frame.height / 2 - from.top,
+              }
+            : by;
       const start = { x: 400, y: 200 };
       const fire = (type: string, x: number, y: number, on: EventTarget) =>
         on.dispatchEvent(
@@ -82,8 +91,8 @@ test('a student puts the meadow together, hears each praise once and names the p
   await expect(page.getByTestId('puzzle-board')).toBeVisible({ timeout: 20_000 });
   await expect(piece(page, 0, 0)).toHaveAttribute('data-placed', 'false');
 
-  // Let go far from its place: it stays where it was dropped.
-  await dragPiece(page, 0, 0, { x: 0, y: -60 });
+  // Let go far from its place (pieces start at random, so a fixed move might land on it).
+  await dragPiece(page, 0, 0, 'away');
   await page.waitForTimeout(50);
   await expect(piece(page, 0, 0)).toHaveAttribute('data-placed', 'false');
 
