@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { codeMap } from '../src/ui/student/profile/kid-lock/kid-lock-bloc';
 import { expect, keepScreenshot, test, type Backend } from './support';
 import { asFirstEdition, signInStudent } from './support/app-pages';
+import { pendingFaults } from './support/dev-server';
 
 const userPath = '/api/v1/users/auth/user';
 const wide = { width: 1400, height: 900 };
@@ -17,10 +18,7 @@ const answered = async (backend: Backend) =>
 
 /** Whether the one injected fault has been taken by a request (it is held from then on). */
 async function heldFaultTaken(backend: Backend): Promise<boolean> {
-  const answer = (await (await fetch(new URL('/__dev/faults', backend.url))).json()) as {
-    faults: unknown[];
-  };
-  return answer.faults.length === 0;
+  return (await pendingFaults(backend.url)).length === 0;
 }
 
 async function openProfile(page: Page) {

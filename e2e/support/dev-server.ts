@@ -1,7 +1,9 @@
 /** Talks to a devserver's control API (see devserver/README.md). */
 import type {
   DevConfig,
+  Fault,
   FaultRequest,
+  FaultsAnswer,
   LoggedRequest,
   RequestsAnswer,
 } from '../../devserver/contract';
@@ -27,6 +29,11 @@ export async function resetDevServer(baseURL: string): Promise<void> {
 
 export async function injectFault(baseURL: string, fault: FaultRequest): Promise<void> {
   await control(baseURL, 'POST', 'faults', fault);
+}
+
+/** The injected faults not yet used up. */
+export async function pendingFaults(baseURL: string): Promise<readonly Fault[]> {
+  return ((await control(baseURL, 'GET', 'faults')) as FaultsAnswer).faults;
 }
 
 export async function clearFaults(baseURL: string): Promise<void> {
