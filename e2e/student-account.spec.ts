@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { codeMap } from '../src/ui/student/profile/kid-lock/kid-lock-bloc';
-import { expect, keepScreenshot, test, type Backend } from './support';
+import { expect, keepScreenshot, leaveOnboarding, test, type Backend } from './support';
 import { pushPath } from './support/app-pages';
 
 const windows = [
@@ -128,7 +128,7 @@ for (const [name, viewport] of windows) {
 
       // A device of its own signs in with the new address and password.
       const other = await browser.newContext({ baseURL, viewport });
-      await other.addInitScript(() => window.localStorage.setItem('tovu.onboarding_left', 'true'));
+      await leaveOnboarding(other);
       const fresh = await other.newPage();
       await signIn(fresh, email, 'new-pass-7');
       await expect(fresh).toHaveURL(/\/client$/, { timeout: 15_000 });

@@ -104,7 +104,7 @@ describe('account record', () => {
       json: { student_id: '1001' },
     });
     const contacts = (await me(teacher)).students_assigned as { id: string }[];
-    expect(contacts.map((c) => c.id)).toEqual(['1002']);
+    expect(contacts.map((c) => c.id)).toEqual(['1002', '1004', '1005']);
     expect(await me(student)).toMatchObject({ teacher_id: null, teachers_list: [] });
   });
 });

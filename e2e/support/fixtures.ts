@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import {
   clearFaults,
@@ -45,6 +45,16 @@ interface WorkerFixtures {
   appServer: AppServer | null;
 }
 
+/** What a test page carries before the app starts: the onboarding has already been left. */
+export async function leaveOnboarding(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    // Only the app's own frame: an embedded player's frame may have no storage of its own.
+    if (window.top !== window) return;
+    // The app's preferences key, as the web adapter names it.
+    window.localStorage.setItem('tovu.onboarding_left', 'true');
+  });
+}
+
 /**
  * Tests get a devserver of their own worker (so faults and resets never reach another
  * worker's test), reset before every test, and fail on uncaught page errors.
@@ -85,14 +95,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   freshInstall: [false, { option: true }],
   page: async ({ page, freshInstall }, provide) => {
-    if (!freshInstall) {
-      await page.addInitScript(() => {
-        // Only the app's own frame: an embedded player's frame may have no storage of its own.
-        if (window.top !== window) return;
-        // The app's preferences key, as the web adapter names it.
-        window.localStorage.setItem('tovu.onboarding_left', 'true');
-      });
-    }
+    if (!freshInstall) await leaveOnboarding(page);
     await provide(page);
   },
   pageErrors: [

@@ -1,1 +1,1 @@
-export { expect, keepScreenshot, test, type Backend } from './fixtures';
+export { expect, keepScreenshot, leaveOnboarding, test, type Backend } from './fixtures';

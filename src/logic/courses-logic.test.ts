@@ -178,7 +178,11 @@ describe('CoursesLogic edits', () => {
       '2001',
       true,
     ]);
-    expect((await t.courses.getMyCourses()).map((c) => c.title)).toEqual(['Fresh', 'My course']);
+    expect((await t.courses.getMyCourses()).map((c) => c.title)).toEqual([
+      'Fresh',
+      'My course',
+      'Watch and say',
+    ]);
   });
 
   it('a game made inside a listed course comes first in the list too', async () => {

@@ -137,8 +137,19 @@ describe('GamesLogic for specialists', () => {
     const second = await t.games.getGamesPaginatedResponse(2, '');
     expect([second.currentPage, second.games?.map((g) => g.id), second.totalCount]).toEqual([
       2,
-      ['t-11', 't-12'],
-      12,
+      [
+        't-11',
+        't-12',
+        't-memory',
+        't-choice',
+        't-couplepicker',
+        't-puzzle',
+        't-video-exercise',
+        't-feed',
+        't-unbox',
+        't-no-preview',
+      ],
+      21,
     ]);
     const found = await t.games.getGamesPaginatedResponse(2, 'game 1');
     expect(found.games?.map((g) => g.id)).toEqual(['t-10', 't-11', 't-12']);
