@@ -21,9 +21,11 @@ import {
   DMedia,
   EGameType,
   DSessionsData,
+  DSessionsDataExtension,
   DTokenSet,
   DUser,
 } from '../src/logic/data';
+import { validate as uuidValidate, version as uuidVersion } from 'uuid';
 import { callToArticulation } from '../src/logic/data/articulation-game';
 import { Game } from '../src/packages/common-models';
 import type { DevTokenAnswer } from './contract';
@@ -803,4 +805,139 @@ describe('the sample games', () => {
       ).toBe(true);
     },
   );
+});
+
+describe("the specialists' world", () => {
+  // The lesson log answers ten lessons to a page.
+  const logPageSize = 10;
+  const accounts = (fixtureOf('users').accounts as { user: Json }[]).map((a) => a.user);
+  const userOf = (email: string) => {
+    const json = accounts.find((user) => user.email === email);
+    if (!json) throw new Error(`no account ${email}`);
+    return DUser.fromJson(json);
+  };
+  const studentsOf = (email: string) => (DUser.contacts(userOf(email)) ?? []).map((c) => c.id);
+  const homework = (fixtureOf('homework').homework as unknown[]).map((h) => DHomework.fromJson(h));
+  const lessons = (fixtureOf('achievements').lessons as unknown[]).map((l) => DLesson.fromJson(l));
+  const customers = fixtureOf('customers-storage').customers as Record<string, unknown>;
+  const games = fixtureOf('games') as { mine: Record<string, unknown[]> };
+  const libraryOf = (userId: string) => (games.mine[userId] ?? []).map((g) => DGame.fromJson(g));
+  const courses = fixtureOf('courses') as {
+    own: Record<string, unknown[]>;
+    statuses: Record<string, Record<string, Record<string, string>>>;
+  };
+  const coursesOf = (userId: string) => (courses.own[userId] ?? []).map((c) => DCourse.fromJson(c));
+
+  /** What one student of a specialist holds, as the card and the student's own pages read it. */
+  function holdings(teacherEmail: string, studentId: string) {
+    const teacher = userOf(teacherEmail);
+    const given = homework.filter((h) => h.studentId === studentId && h.teacherId === teacher.id);
+    const log = lessons.filter((l) => l.studentId === studentId && l.teacherId === teacher.id);
+    const bought = customers[studentId] ? DSessionsData.fromJson(customers[studentId]) : null;
+    const statuses = courses.statuses[studentId] ?? {};
+    return {
+      alias: DUser.getAlias(teacher, studentId),
+      homework: given.length,
+      courseUnderWay: given.some((h) =>
+        Object.values(statuses[h.courseId ?? ''] ?? {}).includes('progress'),
+      ),
+      logPages: Math.ceil(log.length / logPageSize),
+      achievements: new Set(log.flatMap((l) => l.achievements)).size,
+      nextLesson: bought !== null && DSessionsDataExtension.closestPlannedSession(bought) !== null,
+    };
+  }
+  const nothing = {
+    alias: null,
+    homework: 0,
+    courseUnderWay: false,
+    logPages: 0,
+    achievements: 0,
+    nextLesson: false,
+  };
+
+  it('Olga has four students: homework and a course under way, a long log, bought lessons, nothing yet', () => {
+    const olga = 'teacher@example.test';
+    expect(Object.fromEntries(studentsOf(olga).map((id) => [id, holdings(olga, id)]))).toEqual({
+      1001: {
+        alias: 'Masha',
+        homework: 4,
+        courseUnderWay: true,
+        logPages: 1,
+        achievements: 1,
+        nextLesson: true,
+      },
+      1002: nothing,
+      1004: { ...nothing, logPages: 2, achievements: 3 },
+      1005: { ...nothing, nextLesson: true },
+    });
+  });
+
+  it("Olga's library holds a game of every constructor and both builders, each with its content", () => {
+    const made = [
+      EGameType.memory,
+      EGameType.choice,
+      EGameType.couplepicker,
+      EGameType.inarow,
+      EGameType.memoryRow,
+      EGameType.puzzle,
+      EGameType.videoExercise,
+      EGameType.feed,
+      EGameType.unbox,
+    ];
+    const library = libraryOf('2001');
+    const filled = library.filter(
+      (game) => (game.content.toJson() as Json)[String(EGameType.toWire(game.type))] != null,
+    );
+    expect(made.filter((type) => !filled.some((game) => game.type === type))).toEqual([]);
+    // The library's rough edges: a game with nothing in it and one without a cover.
+    expect(library.filter((game) => !filled.includes(game)).map((game) => game.id)).toEqual([
+      't-no-content',
+    ]);
+    expect(library.filter((game) => game.preview === null).map((game) => game.id)).toEqual([
+      't-no-preview',
+    ]);
+  });
+
+  it('Olga has two courses: one of her library games, one with video items', () => {
+    const library = new Set(libraryOf('2001').map((game) => game.id));
+    expect(
+      coursesOf('2001').map((course) => [
+        course.id,
+        course.content.every((item) => item.gameId !== null && library.has(item.gameId)),
+        course.content.some((item) => item.videoUrl !== null),
+      ]),
+    ).toEqual([
+      ['c-mine', true, false],
+      ['c-watch-and-say', false, true],
+    ]);
+  });
+
+  it("Elena has students, homework and a library of her own, nothing of Olga's; Irina has none", () => {
+    const olga = studentsOf('teacher@example.test');
+    const elena = studentsOf('teacher2@example.test');
+    expect(elena).toEqual(['1006', '1007']);
+    expect(elena.filter((id) => olga.includes(id))).toEqual([]);
+    expect(holdings('teacher2@example.test', '1006')).toMatchObject({ homework: 1, logPages: 1 });
+    const ownIds = (userId: string) => libraryOf(userId).map((game) => game.id);
+    expect(ownIds('2004').filter((id) => ownIds('2001').includes(id))).toEqual([]);
+    const [course, ...more] = coursesOf('2004');
+    expect([
+      more,
+      course?.content.every((item) => ownIds('2004').includes(item.gameId ?? '')),
+    ]).toEqual([[], true]);
+    expect([studentsOf('irina@example.test'), libraryOf('2002'), coursesOf('2002')]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it('the admin has a course and a game named by UUIDs, the course holding the game', () => {
+    const [game] = libraryOf('3001');
+    const [course] = coursesOf('3001');
+    for (const id of [game?.id, course?.id]) {
+      expect(uuidValidate(id ?? '') && uuidVersion(id!) <= 5, `${id} is a UUID`).toBe(true);
+    }
+    expect(course?.content.map((item) => item.gameId)).toContain(game?.id);
+  });
 });
