@@ -7,7 +7,11 @@ function accountAnswers(page: Page): string[] {
   const emails: string[] = [];
   page.on('response', (response) => {
     if (!response.url().endsWith('/api/v1/users/auth/user') || !response.ok()) return;
-    void response.json().then((user: { email?: string }) => emails.push(user.email ?? ''));
+    // A body the browser has already let go (a reload) is simply not counted.
+    response.json().then(
+      (user: { email?: string }) => emails.push(user.email ?? ''),
+      () => undefined,
+    );
   });
   return emails;
 }
