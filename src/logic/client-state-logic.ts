@@ -1,47 +1,55 @@
 import type { Logger } from '../platform/logger';
 import { ValueNotifier, type Unsubscribe } from '../platform/notifier';
+import type { TabLocks } from '../platform/tab-locks';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 import { isStudent, type SignedInSource } from './content-session';
 import { DClientState } from './data/client-state';
-import type { ContentService } from './services/content-service';
+import type { ClientStateChange, ContentService } from './services/content-service';
 
 export interface ClientStateLogicDeps {
   readonly content: Pick<ContentService, 'getClientState' | 'updateClientState'>;
   readonly session: SignedInSource;
-  /** Keeps the changes not yet taken by the backend, per account, across restarts. */
+  /**
+   * Keeps the changes not yet taken by the backend, per account, across restarts; shared by
+   * the app's tabs.
+   */
   readonly preferences: Pick<SharedPreferencesWrapper, 'getString' | 'setString' | 'remove'>;
   readonly logger: Pick<Logger, 'w'>;
   /** Each tells when the network or the session may be back; the unsent changes go then. */
   readonly retryOn?: readonly { subscribe(listener: () => void): Unsubscribe }[];
+  /** Where present, one tab at a time sends the unsent changes and edits their list. */
+  readonly locks?: TabLocks | null;
 }
 
-/** Points and games counted on the device and not yet taken by the backend. */
-interface Unsent {
-  readonly userId: string;
-  points: number;
-  games: number;
-}
+type Changes = Map<string, ClientStateChange>;
 
 const unsentKey = (userId: string) => `client_state_unsent_${userId}`;
 
 const counted = (value: unknown): number =>
-  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
+
+const zero = () => DClientState.create({ rewardPoints: 0, gamesDone: 0 });
 
 /**
  * The student's reward points and finished games, raised by every game, video and marathon.
- * The backend is sent the change, one request at a time, never a total: two devices, or a
- * late answer, cannot undo each other's points. What it has not taken waits on the device.
+ * Each change is sent under an id made when it was earned, never as a total: two devices, two
+ * tabs sending the same change, or a late answer cannot undo or double each other's points.
+ * What the backend has not taken waits on the device.
  */
 export class ClientStateLogic {
   /** Replaced, never edited; null after `clear`. What the backend holds plus what waits. */
-  readonly clientState = new ValueNotifier<DClientState | null>(
-    DClientState.create({ rewardPoints: 0, gamesDone: 0 }),
-  );
+  readonly clientState = new ValueNotifier<DClientState | null>(zero());
 
   /** The backend's record as last read. */
   private server: DClientState | null = null;
-  private unsent: Unsent | null = null;
+  /** The account whose unsent changes are known. */
+  private userId: string | null = null;
+  /** The account's unsent changes as last read from the device, with this tab's own. */
+  private unsent: Changes = new Map();
+  /** Ids of the changes earned here and not yet taken, kept even if the device refused them. */
+  private own = new Set<string>();
   private sending: Promise<void> = Promise.resolve();
+  private editing: Promise<void> = Promise.resolve();
   /** Requests numbered as they start: an answer older than the one shown is not taken. */
   private requested = 0;
   private shown = 0;
@@ -49,11 +57,7 @@ export class ClientStateLogic {
   constructor(private readonly deps: ClientStateLogicDeps) {
     for (const source of deps.retryOn ?? []) {
       source.subscribe(() => {
-        if (this.unsent && (this.unsent.points > 0 || this.unsent.games > 0)) {
-          this.flush().catch((error: unknown) =>
-            deps.logger.w('The counted rewards were not sent; they wait on the device', error),
-          );
-        }
+        if (this.unsent.size > 0) this.flushLater();
       });
     }
   }
@@ -76,13 +80,9 @@ export class ClientStateLogic {
     const userId = this.deps.session.user.value?.id ?? null;
     const number = ++this.requested;
     const state = await this.deps.content.getClientState(token);
-    if (userId !== null) await this.claimUnsent(userId);
+    if (userId !== null) await this.readUnsent(userId);
     this.take(number, state);
-    if (this.unsent && (this.unsent.points > 0 || this.unsent.games > 0)) {
-      this.flush().catch((error: unknown) =>
-        this.deps.logger.w('The counted rewards were not sent; they wait on the device', error),
-      );
-    }
+    if (this.unsent.size > 0) this.flushLater();
   }
 
   gameDone(): Promise<void> {
@@ -100,7 +100,9 @@ export class ClientStateLogic {
   clear(): void {
     this.clientState.value = null;
     this.server = null;
-    this.unsent = null;
+    this.userId = null;
+    this.unsent = new Map();
+    this.own = new Set();
   }
 
   /**
@@ -111,16 +113,22 @@ export class ClientStateLogic {
     const user = this.deps.session.user.value;
     if (!user || !isStudent(user)) return;
     if (this.clientState.value === null) return;
-    if (this.unsent?.userId !== user.id) await this.claimUnsent(user.id);
-    const unsent = this.unsent!;
-    unsent.points += points;
-    unsent.games += games;
+    if (this.userId !== user.id) await this.readUnsent(user.id);
+    const change: ClientStateChange = { id: crypto.randomUUID(), points, games };
+    this.unsent.set(change.id, change);
+    this.own.add(change.id);
     this.clientState.value = DClientState.create({
       rewardPoints: this.points + points,
       gamesDone: this.gamesDone + games,
     });
-    await this.keepUnsent(unsent);
+    await this.editUnsent(user.id, (stored) => stored.set(change.id, change));
     await this.flush();
+  }
+
+  private flushLater(): void {
+    this.flush().catch((error: unknown) =>
+      this.deps.logger.w('The counted rewards were not sent; they wait on the device', error),
+    );
   }
 
   /** Sends what waits, after any send under way: each answer is newer than the one before. */
@@ -132,31 +140,36 @@ export class ClientStateLogic {
   }
 
   private async sendUnsent(): Promise<void> {
-    const token = this.deps.session.accessToken.value;
-    const unsent = this.unsent;
-    if (!token || !unsent || unsent.userId !== this.deps.session.user.value?.id) return;
-    const { points, games } = unsent;
-    if (points === 0 && games === 0) return;
-    // The finished games go as a total, so the backend's record is read first when unknown.
-    if (this.server === null) {
-      const number = ++this.requested;
-      this.take(number, await this.deps.content.getClientState(token));
-    }
-    const base = this.server ?? DClientState.create({ rewardPoints: 0, gamesDone: 0 });
-    const number = ++this.requested;
-    const answer = await this.deps.content.updateClientState(
-      token,
-      DClientState.create({
-        rewardPoints: base.rewardPoints + points,
-        gamesDone: base.gamesDone + games,
-      }),
-      points,
-    );
-    if (this.unsent !== unsent) return; // signed out meanwhile
-    unsent.points -= points;
-    unsent.games -= games;
-    await this.keepUnsent(unsent);
-    this.take(number, answer);
+    const userId = this.userId;
+    if (userId === null || userId !== this.deps.session.user.value?.id) return;
+    if (!this.deps.session.accessToken.value || this.unsent.size === 0) return;
+    // Another tab may be sending the same changes: the list is read again once it is done.
+    await this.locked(`client_state_send_${userId}`, async () => {
+      await this.editUnsent(userId);
+      for (const change of [...this.unsent.values()]) {
+        const token = this.deps.session.accessToken.value;
+        if (!token || this.userId !== userId) return; // signed out meanwhile
+        if (this.server === null) {
+          const number = ++this.requested;
+          this.take(number, await this.deps.content.getClientState(token));
+        }
+        const base = this.server ?? zero();
+        const number = ++this.requested;
+        const answer = await this.deps.content.updateClientState(
+          token,
+          DClientState.create({
+            rewardPoints: base.rewardPoints + change.points,
+            gamesDone: base.gamesDone + change.games,
+          }),
+          change,
+        );
+        if (this.userId !== userId) return;
+        this.own.delete(change.id);
+        this.unsent.delete(change.id);
+        await this.editUnsent(userId, (stored) => stored.delete(change.id));
+        this.take(number, answer);
+      }
+    });
   }
 
   /** Shows a record of the backend with what still waits on top, unless a newer one is shown. */
@@ -164,36 +177,100 @@ export class ClientStateLogic {
     if (number < this.shown) return;
     this.shown = number;
     this.server = state;
-    this.clientState.value = DClientState.create({
-      rewardPoints: state.rewardPoints + (this.unsent?.points ?? 0),
-      gamesDone: state.gamesDone + (this.unsent?.games ?? 0),
-    });
+    let points = state.rewardPoints;
+    let games = state.gamesDone;
+    for (const change of this.unsent.values()) {
+      points += change.points;
+      games += change.games;
+    }
+    this.clientState.value = DClientState.create({ rewardPoints: points, gamesDone: games });
   }
 
-  /** Takes over what an earlier run of the app left unsent for this account. */
-  private async claimUnsent(userId: string): Promise<void> {
-    if (this.unsent?.userId === userId) return;
+  /** Takes over what an earlier run of the app, or another tab, left unsent for this account. */
+  private async readUnsent(userId: string): Promise<void> {
+    if (this.userId !== userId) {
+      this.userId = userId;
+      this.unsent = new Map();
+      this.own = new Set();
+    }
+    await this.editUnsent(userId);
+  }
+
+  /**
+   * Reads the account's unsent changes from the device, edits and keeps them, one edit at a
+   * time across the tabs; what is known here is then that list with this tab's own changes.
+   */
+  private editUnsent(userId: string, edit?: (stored: Changes) => void): Promise<void> {
+    const run = () =>
+      this.locked(`client_state_unsent_${userId}`, async () => {
+        const { stored, rewrite } = await this.readStored(userId);
+        edit?.(stored);
+        if (edit || rewrite) await this.keepStored(userId, stored);
+        if (this.userId !== userId) return;
+        for (const id of this.own) {
+          const change = this.unsent.get(id);
+          if (change) stored.set(id, change);
+        }
+        this.unsent = stored;
+      });
+    const next = this.editing.then(run, run);
+    this.editing = next.catch(() => undefined);
+    return next;
+  }
+
+  private locked(name: string, task: () => Promise<void>): Promise<void> {
+    const locks = this.deps.locks;
+    return locks ? locks.request(name, task) : task();
+  }
+
+  private async readStored(userId: string): Promise<{ stored: Changes; rewrite: boolean }> {
     const text = await this.deps.preferences.getString(unsentKey(userId));
-    let stored: Record<string, unknown> = {};
+    const stored: Changes = new Map();
+    if (text === null) return { stored, rewrite: false };
+    let decoded: unknown;
     try {
-      const decoded: unknown = text === null ? {} : JSON.parse(text);
-      if (typeof decoded === 'object' && decoded !== null) {
-        stored = decoded as Record<string, unknown>;
-      }
+      decoded = JSON.parse(text);
     } catch {
       this.deps.logger.w('The unsent rewards kept on the device are not readable; dropped');
+      return { stored, rewrite: true };
     }
-    this.unsent = { userId, points: counted(stored.points), games: counted(stored.games) };
+    const json = typeof decoded === 'object' && decoded !== null ? decoded : {};
+    if ('changes' in json && Array.isArray(json.changes)) {
+      for (const item of json.changes as unknown[]) {
+        const entry = (typeof item === 'object' && item !== null ? item : {}) as Record<
+          string,
+          unknown
+        >;
+        const change = {
+          id: typeof entry.id === 'string' ? entry.id : '',
+          points: counted(entry.points),
+          games: counted(entry.games),
+        };
+        if (change.id !== '' && (change.points > 0 || change.games > 0)) {
+          stored.set(change.id, change);
+        }
+      }
+      return { stored, rewrite: false };
+    }
+    // Kept by an older version as two sums: they become one change, kept at once under its id.
+    const sums = json as Record<string, unknown>;
+    const change = {
+      id: crypto.randomUUID(),
+      points: counted(sums.points),
+      games: counted(sums.games),
+    };
+    if (change.points > 0 || change.games > 0) stored.set(change.id, change);
+    return { stored, rewrite: true };
   }
 
-  private async keepUnsent(unsent: Unsent): Promise<void> {
-    const key = unsentKey(unsent.userId);
+  private async keepStored(userId: string, stored: Changes): Promise<void> {
+    const key = unsentKey(userId);
     const kept =
-      unsent.points === 0 && unsent.games === 0
+      stored.size === 0
         ? await this.deps.preferences.remove(key)
         : await this.deps.preferences.setString(
             key,
-            JSON.stringify({ points: unsent.points, games: unsent.games }),
+            JSON.stringify({ changes: [...stored.values()] }),
           );
     if (!kept) this.deps.logger.w('The unsent rewards could not be kept on the device');
   }
