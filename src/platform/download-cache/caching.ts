@@ -278,21 +278,36 @@ export class CachingDownloadCache implements DownloadCache {
       await write();
     } catch (error) {
       if (!isFull(error)) throw error;
-      // The device filled up under the estimate: make room once more, else the bytes go unkept.
-      await this.evict(kept, Math.floor((budget - size) / 2));
-      try {
-        await write();
-      } catch (again) {
-        if (!isFull(again)) throw again;
-        this.deps.logger.i(`No room to keep ${file.url}`);
+      // The device filled up under the estimate (or gives none): older files make room.
+      if (!(await this.makeRoom(kept, write))) {
+        this.deps.logger.w(`No room to keep ${file.url}; it is read from the network`);
       }
     }
   }
 
-  private async evict(kept: Kept, limit: number): Promise<void> {
+  /**
+   * Evicts the least recently used file and writes again, until the write fits or nothing is
+   * left to evict; false when it never fitted.
+   */
+  private async makeRoom(kept: Kept, write: () => Promise<void>): Promise<boolean> {
+    for (;;) {
+      const held = await this.step(kept.index.totalSize(), 'Sizing the downloads');
+      if (held <= 0 || (await this.evict(kept, held - 1)) === 0) return false;
+      try {
+        await write();
+        return true;
+      } catch (error) {
+        if (!isFull(error)) throw error;
+      }
+    }
+  }
+
+  /** Answers how many files went. */
+  private async evict(kept: Kept, limit: number): Promise<number> {
     const keys = await this.step(kept.index.evictTo(Math.max(0, limit)), 'Evicting downloads');
     for (const key of keys) {
       await this.step(kept.bytes.remove(key), 'Deleting a file').catch(() => {});
     }
+    return keys.length;
   }
 }

@@ -395,6 +395,41 @@ describe('CachingDownloadCache under a lost index, a small disk and silent store
     expect(bytes.usage).toBeLessThanOrEqual(25);
   });
 
+  // Held files a, b, c (least recently used first); the device's room or a count of refused
+  // writes; no storage estimate, so the budget alone says nothing of the room.
+  it.each<[string, number, number[], number, { room?: number; refusals?: number }, string[]]>([
+    ['a little short of room', 1000, [10, 10, 10], 10, { room: 35 }, ['b', 'c', 'new']],
+    ['short by two files', 1000, [10, 10, 10], 25, { room: 35 }, ['c', 'new']],
+    ['a write refused once', 1000, [10, 10, 10], 10, { refusals: 1 }, ['b', 'c', 'new']],
+    ['a file larger than the room', 1000, [10, 10, 10], 40, { room: 35 }, []],
+    ['nothing held', 1000, [], 10, { refusals: 5 }, []],
+    ['a small budget, then the room', 30, [10, 10, 10], 10, { room: 25 }, ['c', 'new']],
+  ])(
+    'a full device, %s: the oldest files go until the new one fits, else it is read from the network',
+    async (_, budget, held, size, quota, keptAfter) => {
+      const { cache, requests, serve, bytes, list } = setUp({ budget });
+      const names = ['a', 'b', 'c'].slice(0, held.length);
+      held.forEach((heldSize, i) => serve(`https://cdn.test/${names[i]}`, heldSize));
+      for (const name of names) await cache.getFile(`https://cdn.test/${name}`);
+      serve('https://cdn.test/new', size);
+      bytes.quota = quota.room ?? Infinity;
+      bytes.quotaFailures = quota.refusals ?? 0;
+      const before = list.value.length;
+      expect((await cache.getFile('https://cdn.test/new'))?.byteLength).toBe(size);
+      const keys = new Map<string, string>();
+      for (const name of [...names, 'new'])
+        keys.set(await cacheKey(`https://cdn.test/${name}`), name);
+      expect([...bytes.files.keys()].map((key) => keys.get(key)).sort()).toEqual(keptAfter);
+      const warnings = list.value
+        .slice(0, list.value.length - before)
+        .filter((event) => event.level === 'warning');
+      expect(warnings).toHaveLength(keptAfter.includes('new') ? 0 : 1);
+      requests.length = 0;
+      await cache.getFile('https://cdn.test/new');
+      expect(requests).toEqual(keptAfter.includes('new') ? [] : ['https://cdn.test/new']);
+    },
+  );
+
   it('a worker that never opens: every file comes from the network, with one warning', async () => {
     vi.useFakeTimers();
     const { cache, requests, serve, index, list } = setUp();
