@@ -205,14 +205,23 @@ export class CachingDownloadCache implements DownloadCache {
     return download.bytes;
   }
 
-  /** One plain GET, its body included, within the time-out; none unless it answers 200. */
+  /**
+   * One plain GET, its body included, within the time-out; none unless it answers 200. The
+   * time-out ends the wait even where the request or its body does not heed the signal.
+   */
   private async download(url: string): Promise<{ bytes: Uint8Array; type: string } | null> {
     const abort = new AbortController();
+    const timedOut = new Promise<never>((_, reject) => {
+      abort.signal.addEventListener('abort', () => reject(new Error(`${url} timed out`)), {
+        once: true,
+      });
+    });
+    timedOut.catch(() => {});
     const timer = setTimeout(() => abort.abort(), this.timeouts.fetch);
     try {
-      const response = await this.deps.fetch(url, abort.signal);
+      const response = await Promise.race([this.deps.fetch(url, abort.signal), timedOut]);
       if (response.status !== 200) return null;
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), timedOut]));
       return { bytes, type: response.headers.get('content-type') ?? '' };
     } catch {
       return null;

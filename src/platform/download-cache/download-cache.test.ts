@@ -2,7 +2,7 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Logger, LogList, silentPrinter } from '../logger';
-import { CachingDownloadCache, cacheKey } from './caching';
+import { CachingDownloadCache, cacheKey, downloadCacheTimeouts } from './caching';
 import { FakeDownloadCache } from './fake';
 import { type ByteStore, type CacheIndex, type CacheRow, StorageFullError } from './port';
 import { openSqliteIndex, SqliteIndex } from './sqlite-index';
@@ -139,9 +139,13 @@ function setUp(
     withEstimate?: boolean;
     /** A file server that never answers these addresses. */
     silent?: string[];
+    /** Answers these with headers and then a body that never ends, deaf to the signal. */
+    stalled?: string[];
   } = {},
 ) {
   const requests: string[] = [];
+  /** The clock's time at each request. */
+  const fetchedAt: number[] = [];
   const served = new Map<string, { status: number; body: Uint8Array }>();
   const list = new LogList();
   const logger = new Logger({ printer: silentPrinter });
@@ -165,11 +169,15 @@ function setUp(
       : undefined,
     fetch: (url, signal) => {
       requests.push(url);
+      fetchedAt.push(Date.now());
       if (options.silent?.includes(url)) {
         return new Promise((_, reject) => {
           // Only an abort ends it; without a signal it waits for ever.
           signal?.addEventListener('abort', () => reject(signal.reason as Error));
         });
+      }
+      if (options.stalled?.includes(url)) {
+        return Promise.resolve(new Response(new ReadableStream({ pull: () => never() })));
       }
       const answer = served.get(url);
       if (!answer) return Promise.reject(new TypeError('offline'));
@@ -181,7 +189,7 @@ function setUp(
   });
   const serve = (url: string, size: number, status = 200) =>
     served.set(url, { status, body: new Uint8Array(size).fill(size % 251) });
-  return { cache, requests, serve, index, bytes, list };
+  return { cache, requests, fetchedAt, serve, index, bytes, list };
 }
 
 describe('CachingDownloadCache over the SQLite index', () => {
@@ -453,15 +461,23 @@ describe('CachingDownloadCache under a lost index, a small disk and silent store
     expect(list.value.filter((event) => event.level === 'warning')).toHaveLength(1);
   });
 
-  it('a file server that never answers: the download ends at its time-out; later ones do not wait on it', async () => {
-    vi.useFakeTimers();
-    const { cache, requests } = setUp({ silent: ['https://cdn.test/slow'] });
-    const first = cache.getFile('https://cdn.test/slow');
-    const joined = cache.getFile('https://cdn.test/slow');
-    expect(await underFakeTime(Promise.all([first, joined]))).toEqual([null, null]);
-    expect(await underFakeTime(cache.getFile('https://cdn.test/slow'))).toBeNull();
-    expect(requests).toEqual(['https://cdn.test/slow', 'https://cdn.test/slow']);
-  });
+  it.each([
+    ['never answers', { silent: ['https://cdn.test/slow'] }],
+    ['sends headers and then a body that never ends', { stalled: ['https://cdn.test/slow'] }],
+  ])(
+    'a file server that %s: the download ends at its time-out; later ones do not wait on it',
+    async (_, server) => {
+      vi.useFakeTimers();
+      const { cache, requests, fetchedAt } = setUp(server);
+      const first = cache.getFile('https://cdn.test/slow');
+      const joined = cache.getFile('https://cdn.test/slow');
+      expect(await underFakeTime(Promise.all([first, joined]))).toEqual([null, null]);
+      // Fake time moves in turns of 500 ms.
+      expect(Date.now() - fetchedAt[0]!).toBeLessThanOrEqual(downloadCacheTimeouts.fetch + 500);
+      expect(await underFakeTime(cache.getFile('https://cdn.test/slow'))).toBeNull();
+      expect(requests).toEqual(['https://cdn.test/slow', 'https://cdn.test/slow']);
+    },
+  );
 });
 
 describe('FakeDownloadCache', () => {
