@@ -28,6 +28,16 @@ const unsentKey = (userId: string) => `client_state_unsent_${userId}`;
 const counted = (value: unknown): number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
 
+/** A change id made from a name: the same name, on any device, is the same change. */
+async function idOf(name: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(name));
+  const hex = Array.from(new Uint8Array(digest).slice(0, 16), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+  const at = (from: number, to: number) => hex.slice(from, to);
+  return `${at(0, 8)}-${at(8, 12)}-${at(12, 16)}-${at(16, 20)}-${at(20, 32)}`;
+}
+
 const zero = () => DClientState.create({ rewardPoints: 0, gamesDone: 0 });
 
 /**
@@ -89,12 +99,16 @@ export class ClientStateLogic {
     return this.raise(1, 1);
   }
 
-  videoDone(): Promise<void> {
-    return this.raise(5, 0);
+  /**
+   * `once` names what earned the points (a lesson of one run of a marathon): earned again, as
+   * when its mark was lost and it is watched once more, it is not added again.
+   */
+  videoDone(once?: string): Promise<void> {
+    return this.raise(5, 0, once);
   }
 
-  marathonDone(): Promise<void> {
-    return this.raise(15, 0);
+  marathonDone(once?: string): Promise<void> {
+    return this.raise(15, 0, once);
   }
 
   clear(): void {
@@ -109,12 +123,14 @@ export class ClientStateLogic {
    * Students only. Shown at once and kept on the device first; a failed send reaches the
    * caller and the change waits for the next chance.
    */
-  private async raise(points: number, games: number): Promise<void> {
+  private async raise(points: number, games: number, once?: string): Promise<void> {
     const user = this.deps.session.user.value;
     if (!user || !isStudent(user)) return;
     if (this.clientState.value === null) return;
     if (this.userId !== user.id) await this.readUnsent(user.id);
-    const change: ClientStateChange = { id: crypto.randomUUID(), points, games };
+    const id = once === undefined ? crypto.randomUUID() : await idOf(once);
+    if (this.unsent.has(id)) return; // waits already
+    const change: ClientStateChange = { id, points, games };
     this.unsent.set(change.id, change);
     this.own.add(change.id);
     this.clientState.value = DClientState.create({

@@ -98,7 +98,7 @@ describe('SupportBloc', () => {
       const answers: ((ok: boolean) => void)[] = [];
       let sent = 0;
       const bloc = new SupportBloc({
-        users: { user: new ValueNotifier(null) },
+        users: { user: new ValueNotifier<DUser | null>(null) },
         isValidEmail: EmailValidator.isValid,
         support: {
           sendSupportMessage: () => {
