@@ -19,13 +19,21 @@ export const palette = {
   violetIcon: 0xbf954dde,
   lightViolet: 0xffebe2f6,
   lighterViolet: 0xfff7f2fd,
+  /** Violet texts a shade darker, so they keep 4.5:1 on the light violet page ground too. */
+  violetText: shiftLightness(recordColors.violet, -0.02),
+  /** The active specialist's card a shade darker, for its white texts and badges. */
+  violetCard: shiftLightness(recordColors.violet, -0.11),
   frameBorder: 0xffb391b4,
 
   orange: recordColors.orange,
   starOrange: 0xffff9820,
+  /** The orange of star counts a shade darker, readable on the pale yellow of the star card. */
+  orangeText: shiftLightness(recordColors.orange, -0.23),
   // Darker than the offer's brand orange, so its white texts keep a readable contrast.
   bannerOrange: 0xffc24e00,
   red: 0xffe83737,
+  /** Red texts a shade darker: the red itself stays under 4.5:1 on white. */
+  redText: shiftLightness(0xffe83737, -0.05),
   redSoft: blendTowardsWhite(0xffe83737, 0.2),
   redWash: blendTowardsWhite(0xffe83737, 0.9),
   lightRed: 0xffffd7d7,
@@ -125,6 +133,8 @@ export const palette = {
 
   // The marathon screens
   marathonText: 0xff3c3a43,
+  /** A faint lesson's texts: the marathon text at the least opacity that keeps 4.5:1. */
+  marathonTextFaint: 0xb83c3a43,
   marathonDivider: 0x1a3c3a43,
   marathonCircleBorder: 0xffdcdcdc,
   tipLinkYellow: 0xffffee7e,
