@@ -47,6 +47,13 @@ for (const { name, viewport, hasTouch } of windows) {
       });
       await noSevereAxeViolations(page, 'marathon page', { contrast: true });
       await keepScreenshot(page, `marathon-page-${name}`);
+      // Running, one lesson done: the card of the next lesson, its watch button and the restart.
+      await pushPath(page, '/marathon/m-en');
+      await expect(page.getByTestId('marathon-lesson-0')).toHaveAttribute('data-done', 'true', {
+        timeout: 15_000,
+      });
+      await noSevereAxeViolations(page, 'running marathon', { contrast: true });
+      await keepScreenshot(page, `marathon-running-${name}`);
 
       await pushPath(page, '/account');
       await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible({

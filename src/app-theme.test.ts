@@ -44,8 +44,10 @@ describe('readable pairs', () => {
     ],
     ["white on the lesson banner's orange", palette.white, palette.bannerOrange],
     ['violet texts on the light violet page ground', palette.violetText, palette.lighterViolet],
+    ['violet texts on the light violet of a tonal ground', palette.violetText, palette.lightViolet],
+    ["a marathon button's pale label on its orange", palette.pinFill, palette.orangeDeep],
     ['red texts on white', palette.redText, palette.white],
-    ["the star card's counts on its pale yellow", palette.orangeText, palette.paleYellow],
+    ["the star card's counts on its pale yellow", palette.orangeDeep, palette.paleYellow],
     ["a faint marathon lesson's texts on its row", palette.marathonTextFaint, palette.pinFill],
     [
       "the active specialist's e-mail (white at 75 %) on its card",

@@ -19,16 +19,16 @@ export const palette = {
   violetIcon: 0xbf954dde,
   lightViolet: 0xffebe2f6,
   lighterViolet: 0xfff7f2fd,
-  /** Violet texts a shade darker, so they keep 4.5:1 on the light violet page ground too. */
-  violetText: shiftLightness(recordColors.violet, -0.02),
+  /** Violet texts a shade darker, so they keep 4.5:1 on the light violet grounds too. */
+  violetText: shiftLightness(recordColors.violet, -0.05),
   /** The active specialist's card a shade darker, for its white texts and badges. */
   violetCard: shiftLightness(recordColors.violet, -0.11),
   frameBorder: 0xffb391b4,
 
   orange: recordColors.orange,
   starOrange: 0xffff9820,
-  /** The orange of star counts a shade darker, readable on the pale yellow of the star card. */
-  orangeText: shiftLightness(recordColors.orange, -0.23),
+  /** The orange a shade darker: its texts on pale grounds and pale texts on it keep 4.5:1. */
+  orangeDeep: shiftLightness(recordColors.orange, -0.23),
   // Darker than the offer's brand orange, so its white texts keep a readable contrast.
   bannerOrange: 0xffc24e00,
   red: 0xffe83737,

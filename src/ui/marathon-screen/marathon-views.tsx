@@ -379,7 +379,7 @@ export function MarathonLessonTile({
             type={isDone ? 'filled' : 'outlined'}
             color={isDone ? paletteVar.orange : text}
           />
-          <span style={inter(13, 600, isDone ? paletteVar.orangeText : text)}>5</span>
+          <span style={inter(13, 600, isDone ? paletteVar.orangeDeep : text)}>5</span>
         </span>
       </button>
     </div>
