@@ -47,6 +47,7 @@ describe('readable pairs', () => {
     ['violet texts on the light violet of a tonal ground', palette.violetText, palette.lightViolet],
     ["a marathon button's pale label on its orange", palette.pinFill, palette.orangeDeep],
     ['red texts on white', palette.redText, palette.white],
+    ["a specialist's e-mail on the light violet card", palette.greyText, palette.lighterViolet],
     ["the star card's counts on its pale yellow", palette.orangeDeep, palette.paleYellow],
     ["a faint marathon lesson's texts on its row", palette.marathonTextFaint, palette.pinFill],
     [

@@ -87,6 +87,8 @@ export const palette = {
   grey42: 0xff424242,
   darkGrey: 0xff747474,
   grey: 0xff7a7a7a,
+  /** Grey texts a shade darker, for 4.5:1 on the light violet cards. */
+  greyText: shiftLightness(0xff7a7a7a, -0.05),
   midGrey: 0xff999999,
   rootGrey: 0xff9e9e9e,
   trackGrey: 0xffc4c4c4,
