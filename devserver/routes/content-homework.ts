@@ -1,7 +1,9 @@
+import { readBody, requireLinked, requireRole } from '../access';
 import { requireUser } from '../auth';
+import { clientStateBody, homeworkBody, maxStoredCount } from '../contract/bodies';
 import type { DevRoutes } from '../context';
-import { ApiError } from '../errors';
-import { bodyObject, notFound } from './content-common';
+import { ApiError, BadRequest } from '../errors';
+import { notFound } from './content-common';
 
 interface Homework {
   id: string;
@@ -21,19 +23,7 @@ interface HomeworkFixture {
   nextHomeworkId: number;
 }
 
-const idText = (value: unknown) =>
-  typeof value === 'string' && value !== ''
-    ? value
-    : typeof value === 'number'
-      ? String(value)
-      : null;
-
-const count = (value: unknown, key: string) => {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
-    throw new ApiError(400, 'bad_request', `"${key}" must be a count`);
-  }
-  return value;
-};
+type Json = Record<string, unknown>;
 
 /** A student's homework and progress counters. */
 export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
@@ -41,6 +31,16 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
   const homeworkOf = (id: string) =>
     data().homework.find((h) => h.id === id) ?? notFound('homework');
   const nowSeconds = () => Math.floor(Date.now() / 1000);
+  // What a specialist may assign: the catalogue's and their own.
+  const gameExists = (teacherId: string, id: string) => {
+    const games = ctx.state.get<{ public: Json[]; mine: Record<string, Json[]> }>('games');
+    const feed = ctx.state.get<{ feed: Json[] }>('older-client').feed;
+    return [...games.public, ...(games.mine[teacherId] ?? []), ...feed].some((g) => g.id === id);
+  };
+  const courseExists = (teacherId: string, id: string) => {
+    const courses = ctx.state.get<{ public: Json[]; own: Record<string, Json[]> }>('courses');
+    return [...courses.public, ...(courses.own[teacherId] ?? [])].some((c) => c.id === id);
+  };
   // HTTP clients label an empty PATCH as a form; the completion reads no body.
   app.addContentTypeParser('application/x-www-form-urlencoded', (_request, _payload, done) =>
     done(null, {}),
@@ -49,20 +49,21 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
   app.get<{ Params: { studentId: string } }>(
     '/v1/content/homeworks/:studentId/preview',
     (request) => {
-      requireUser(request);
+      requireLinked(requireRole(request), request.params.studentId);
       return data().homework.filter((h) => h.student_id === request.params.studentId);
     },
   );
 
   app.post('/v1/content/homeworks/homework', (request, reply) => {
-    const teacherId = requireUser(request);
-    const body = bodyObject(request);
-    const studentId = idText(body.student_id);
-    const gameId = idText(body.game_id);
-    const courseId = idText(body.course_id);
-    if (studentId === null || (gameId === null) === (courseId === null)) {
-      throw new ApiError(400, 'bad_request', '"student_id" and one of "game_id", "course_id"');
-    }
+    const caller = requireRole(request, 'teacher');
+    const teacherId = caller.id;
+    const { student_id: studentId, game_id: gameId, course_id: courseId } = readBody(
+      request,
+      homeworkBody,
+    );
+    requireLinked(caller, studentId);
+    if (gameId !== null && !gameExists(teacherId, gameId)) notFound('game');
+    if (courseId !== null && !courseExists(teacherId, courseId)) notFound('course');
     const homework: Homework = {
       id: `hw-${data().nextHomeworkId++}`,
       course_id: courseId,
@@ -81,8 +82,9 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
   app.patch<{ Params: { id: string } }>(
     '/v1/content/homeworks/homework/:id/complete',
     (request) => {
-      requireUser(request);
+      const caller = requireRole(request);
       const homework = homeworkOf(request.params.id);
+      requireLinked(caller, homework.student_id);
       homework.completed_count += 1;
       homework.time_completed = nowSeconds();
       return { ok: true };
@@ -90,8 +92,10 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
   );
 
   app.delete<{ Params: { id: string } }>('/v1/content/homeworks/homework/:id', (request) => {
-    requireUser(request);
-    homeworkOf(request.params.id);
+    const caller = requireRole(request, 'teacher');
+    if (homeworkOf(request.params.id).teacher_id !== caller.id) {
+      throw new ApiError(403, 'forbidden', 'Only the specialist who assigned it may withdraw it');
+    }
     data().homework = data().homework.filter((h) => h.id !== request.params.id);
     return { ok: true };
   });
@@ -106,17 +110,16 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
   // are a total that never goes down.
   app.patch('/v1/content/clientstate', (request) => {
     const userId = requireUser(request);
-    const body = bodyObject(request);
+    const body = readBody(request, clientStateBody);
     const stored = data().clientStates[userId] ?? { rewards_points: 0, games_done: 0 };
-    const points = count(body.rewards_points, 'rewards_points');
-    const games = count(body.games_done, 'games_done');
-    const delta =
-      body.rewards_points_delta === undefined
-        ? null
-        : count(body.rewards_points_delta, 'rewards_points_delta');
+    const delta = body.rewards_points_delta;
+    const total = delta === undefined ? body.rewards_points : stored.rewards_points + delta;
+    if (total > maxStoredCount) {
+      throw new BadRequest('rewards_points_delta', `would take the points past ${maxStoredCount}`);
+    }
     const state = {
-      rewards_points: delta === null ? points : stored.rewards_points + delta,
-      games_done: Math.max(stored.games_done, games),
+      rewards_points: total,
+      games_done: Math.max(stored.games_done, body.games_done),
     };
     data().clientStates[userId] = state;
     return state;

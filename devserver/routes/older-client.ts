@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { requireRole } from '../access';
 import { requireUser } from '../auth';
 import type { DevContext, DevRoutes } from '../context';
 import { ApiError } from '../errors';
@@ -67,6 +68,8 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
     const at = accounts.findIndex((entry) => entry.user.id === id);
     if (at === -1) throw new ApiError(404, 'not_found', 'No such account');
     accounts.splice(at, 1);
+    // Every session of the account ends with it, refresh tokens included.
+    ctx.tokens.revokeUser(id);
     return { ok: true };
   });
 
@@ -115,7 +118,7 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
   });
 
   app.get('/v1/content/games/mine', (request) => {
-    const userId = requireUser(request);
+    const userId = requireRole(request, 'teacher').id;
     return ctx.state.get<{ mine: Record<string, Json[]> }>('games').mine[userId] ?? [];
   });
 
@@ -139,7 +142,7 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
 
   // The student joins the call a specialist has started with them.
   app.post('/v2/calls/join', (request) => {
-    const userId = requireUser(request);
+    const userId = requireRole(request, 'student').id;
     const calls = ctx.state.get<{ calls: { id: string; student_id: string; active: boolean }[] }>(
       'calls',
     ).calls;
@@ -148,8 +151,9 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
     return { id: open.id };
   });
 
+  // Pictures of games: specialists' constructors and the admin's tools.
   app.post('/v1/static/uploader/upload', async (request) => {
-    requireUser(request);
+    requireRole(request, 'teacher', 'admin');
     if (!request.isMultipart()) {
       throw new ApiError(400, 'bad_request', 'A multipart form is expected');
     }

@@ -89,6 +89,10 @@ const texts = {
   noAccount: { ru: 'Аккаунт не найден', en: 'Account not found' },
   notConfirmed: { ru: 'Адрес не подтверждён', en: 'The address is not confirmed' },
   inUse: { ru: 'Этот адрес уже используется', en: 'This address is already in use' },
+  tooManyCodeTries: {
+    ru: 'Слишком много неверных кодов, попробуйте позже',
+    en: 'Too many wrong codes, try again later',
+  },
 } as const;
 type LocalizedText = keyof typeof texts;
 

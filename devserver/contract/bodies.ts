@@ -1,0 +1,116 @@
+/**
+ * The bodies the devserver's routes accept. Every route reads its body through one of these
+ * (see `readBody` in ../access.ts), so a malformed body is refused whole before anything is kept.
+ * Only the devserver imports this file.
+ */
+import { z } from 'zod';
+
+/** Stored counters are kept within a signed 32-bit column, as a backend would keep them. */
+export const maxStoredCount = 2 ** 31 - 1;
+
+const count = z.int().min(0).max(maxStoredCount);
+
+/** An id as the app sends it: a non-empty text or a whole number, kept as text. */
+const id = z
+  .union([z.string().trim().min(1).max(100), z.int().min(0)])
+  .transform((value) => String(value));
+
+const optionalId = id.nullish().transform((value) => value ?? null);
+
+export const homeworkBody = z
+  .object({ student_id: id, game_id: optionalId, course_id: optionalId })
+  .refine((body) => (body.game_id === null) !== (body.course_id === null), {
+    message: 'exactly one of "game_id" and "course_id" is needed',
+    path: ['game_id'],
+  });
+
+export const clientStateBody = z.object({
+  rewards_points: count,
+  games_done: count,
+  rewards_points_delta: count.optional(),
+});
+
+export const aliasBody = z.object({ alias: z.string().trim().min(1).max(20) });
+
+export const relationBody = z.object({
+  student_id: id,
+  code: z.union([z.string(), z.int()]).transform((value) => String(value).trim()),
+});
+
+export const activeRelationBody = z.object({ student_id: id, teacher_id: id });
+
+export const relationRemovalBody = z.object({ student_id: id, teacher_id: optionalId });
+
+/** Only a web address with a host: anything else ("javascript:", "file:") would be opened. */
+export const webAddress = z
+  .string()
+  .trim()
+  .max(2000)
+  .refine((text) => {
+    if (!URL.canParse(text)) return false;
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  }, 'must be an http or https address with a host');
+
+export const portfolioBody = z.object({ url: webAddress });
+
+export const callStartBody = z.object({ student_id: id });
+
+export const callBody = z.object({ id });
+
+export const lessonBody = z.object({
+  student_id: id,
+  name: z.string().max(200).optional(),
+  achievements: z.array(z.string().min(1).max(100)).max(100).optional(),
+});
+
+/** A game as the app writes it; what it holds beyond these is kept as sent. */
+export const gameBody = z.looseObject({
+  type: z.string().min(1).max(100),
+  title: z.string().max(500),
+  is_public: z.boolean(),
+  game_content: z.looseObject({}),
+});
+
+const courseItem = z.looseObject({
+  game_id: z.string().max(100).nullish(),
+  video_url: z.string().max(2000).nullish(),
+  title: z.string().max(500).nullish(),
+});
+
+/** A course as the app writes it, replaced whole by an edit. */
+export const courseBody = z.looseObject({
+  title: z.string().max(500),
+  content: z.array(courseItem).max(1000).optional(),
+});
+
+/** Paging as the app asks: pages from 0. */
+export const pageQuery = z.object({
+  page: z.coerce.number().pipe(z.int().min(0).max(100_000)).default(0),
+  pageSize: z.coerce.number().pipe(z.int().min(1).max(100)).default(10),
+  search: z.string().max(200).optional(),
+});
+
+export const lessonPageQuery = z.object({
+  page: z.coerce.number().pipe(z.int().min(0).max(100_000)).default(0),
+});
+
+const itemStatus = z.enum(['progress', 'done']);
+
+export const itemStatusBody = z.object({ status: itemStatus });
+
+/** {"items": {course id: [{"index", "status"}]}}, checked whole before anything is kept. */
+export const itemStatusesBody = z.object({
+  items: z.record(
+    z.string().min(1).max(100),
+    z.array(z.object({ index: z.int().min(0).max(100_000), status: itemStatus })).max(1000),
+  ),
+});
+
+export const midBody = z.object({
+  mid: z.union([z.string().max(200), z.int()]).transform((value) => String(value)),
+});
+
+export const topicsBody = z.object({ topics: z.array(z.string().max(200)).max(100) });
+
+export const roleBody = z.object({ role: z.union([z.literal(1), z.literal(500)]) });
