@@ -97,9 +97,12 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
       .map((course) => withStatuses(course, userId, request));
   });
 
+  // "Bearer if given": nothing without a token, a specialist's own and personal courses with one.
   app.get('/v1/content/courses/my', (request) => {
+    if (optionalUser(request) === null) return [];
     const userId = requireRole(request, 'teacher').id;
-    return own(userId).map((course) => withStatuses(course, userId, request));
+    const mine = personal(userId) ? [personal(userId)!, ...own(userId)] : own(userId);
+    return mine.map((course) => withStatuses(course, userId, request));
   });
 
   app.get<{ Params: { id: string } }>('/v1/content/courses/:id/preview', (request) => {

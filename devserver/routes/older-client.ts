@@ -142,7 +142,7 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
 
   // The student joins the call a specialist has started with them.
   app.post('/v2/calls/join', (request) => {
-    const userId = requireRole(request, 'student').id;
+    const userId = requireRole(request).id;
     const calls = ctx.state.get<{ calls: { id: string; student_id: string; active: boolean }[] }>(
       'calls',
     ).calls;

@@ -178,7 +178,12 @@ describe('CoursesLogic edits', () => {
       '2001',
       true,
     ]);
-    expect((await t.courses.getMyCourses()).map((c) => c.title)).toEqual(['Fresh', 'My course']);
+    // The personal course comes among the own ones.
+    expect((await t.courses.getMyCourses()).map((c) => c.title)).toEqual([
+      'Personal',
+      'Fresh',
+      'My course',
+    ]);
   });
 
   it('a game made inside a listed course comes first in the list too', async () => {
