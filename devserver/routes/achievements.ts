@@ -62,7 +62,8 @@ export const achievementsRoutes: DevRoutes = (app, { ctx }) => {
       requireLinked(caller, request.params.studentId);
       const { page } = readQuery(request, lessonPageQuery);
       const all = data().lessons.filter(
-        (lesson) => lesson.student_id === request.params.studentId && lesson.teacher_id === caller.id,
+        (lesson) =>
+          lesson.student_id === request.params.studentId && lesson.teacher_id === caller.id,
       );
       const pages = Math.max(0, Math.ceil(all.length / pageSize) - 1);
       return { page, pages, lessons: all.slice(page * pageSize, (page + 1) * pageSize) };

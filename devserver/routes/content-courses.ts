@@ -70,7 +70,7 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
       if (!personal(userId)) notFound('personal course');
       return { list: null, index: -1 };
     }
-    const index = own(userId).findIndex((course) => course.id === id);
+    const index = (courses().own[userId] ?? []).findIndex((course) => course.id === id);
     if (index >= 0) return { list: own(userId), index };
     if (courses().public.some((course) => course.id === id)) requireOwner(null, caller);
     for (const [owner, list] of Object.entries(courses().own)) {

@@ -57,10 +57,11 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
   app.post('/v1/content/homeworks/homework', (request, reply) => {
     const caller = requireRole(request, 'teacher');
     const teacherId = caller.id;
-    const { student_id: studentId, game_id: gameId, course_id: courseId } = readBody(
-      request,
-      homeworkBody,
-    );
+    const {
+      student_id: studentId,
+      game_id: gameId,
+      course_id: courseId,
+    } = readBody(request, homeworkBody);
     requireLinked(caller, studentId);
     if (gameId !== null && !gameExists(teacherId, gameId)) notFound('game');
     if (courseId !== null && !courseExists(teacherId, courseId)) notFound('course');

@@ -315,10 +315,7 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
   // One path for both sides: "teacher_id" present means a student leaves a specialist.
   app.delete('/v1/users/students/student-relation', (request) => {
     const caller = requireRole(request);
-    const { student_id: studentId, teacher_id: teacherId } = readBody(
-      request,
-      relationRemovalBody,
-    );
+    const { student_id: studentId, teacher_id: teacherId } = readBody(request, relationRemovalBody);
     if (teacherId !== null) {
       if (caller.role !== 'student' || studentId !== caller.id) {
         throw new ApiError(403, 'forbidden', 'Another student');
