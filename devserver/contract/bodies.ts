@@ -114,3 +114,28 @@ export const midBody = z.object({
 export const topicsBody = z.object({ topics: z.array(z.string().max(200)).max(100) });
 
 export const roleBody = z.object({ role: z.union([z.literal(1), z.literal(500)]) });
+
+/** Nanoseconds, read digit for digit: a signed 64-bit column's range. */
+const nanos = z
+  .union([z.bigint(), z.int()])
+  .transform((value) => BigInt(value))
+  .refine((value) => value >= 0n && value <= 2n ** 63n - 1n, 'must be nanoseconds within 64 bits');
+
+export const marathonStatusBody = z
+  .object({
+    status: z.enum(['active', 'brandnew', 'none', 'finished']),
+    time_lesson: nanos.optional(),
+  })
+  .refine((body) => body.status !== 'active' || body.time_lesson !== undefined, {
+    message: 'is needed for a start',
+    path: ['time_lesson'],
+  });
+
+export const lessonTimeBody = z.object({ time_lesson: nanos });
+
+export const videoStatusBody = z.object({
+  status: z.enum(['none', 'progress', 'done']),
+  video_id: z.string().min(1).max(100),
+});
+
+export const pushesBody = z.object({ enable: z.boolean() });
