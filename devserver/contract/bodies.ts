@@ -139,3 +139,58 @@ export const videoStatusBody = z.object({
 });
 
 export const pushesBody = z.object({ enable: z.boolean() });
+
+const text = (max: number) => z.string().max(max);
+/** Not blank, kept as sent: a password's spaces are its own. */
+const filled = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .refine((value) => value.trim() !== '', 'must not be blank');
+const code = z.union([z.string().max(20), z.int()]).transform((value) => String(value));
+
+export const loginBody = z.object({ login: text(320), password: text(1000) });
+
+const settings = z.object({
+  is_background_music_enabled: z.boolean().nullish(),
+  is_student_game_auto_play_enabled: z.boolean().nullish(),
+  is_teacher_speech_recognition_enabled: z.boolean().nullish(),
+  is_teacher_articulation_controls_enabled: z.boolean().nullish(),
+});
+
+export const userBody = z.object({
+  lang: text(20).nullish(),
+  name: text(200).nullish(),
+  phone: text(40).nullish(),
+  gender: z.union([z.literal(0), z.literal(1), z.literal(2)]).optional(),
+  settings: settings.optional(),
+  marketing_info: z.looseObject({}).optional(),
+});
+
+export const emailBody = z.object({ email: filled(320) });
+
+export const emailCodeBody = z.object({ email: filled(320), code });
+
+export const restoreBody = z.object({
+  login: text(320),
+  password: filled(1000),
+  confirm_code: code,
+});
+
+export const signupBody = z.object({
+  email: filled(320),
+  password: z.string().min(1).max(1000),
+  role: z.union([z.literal(1), z.literal(500)]),
+  name: text(200).optional(),
+  phone: text(40).nullish(),
+});
+
+export const passwordChangeBody = z.object({
+  old_pass: text(1000),
+  new_pass: filled(1000),
+  new_pass_retype: text(1000),
+});
+
+export const emailChangeBody = z.object({ email: filled(320), confirm_code: code });
+
+export const phoneBody = z.object({ phone: filled(40) });

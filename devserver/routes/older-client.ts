@@ -1,18 +1,12 @@
 import { createHash } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { requireRole } from '../access';
+import { readBody, requireRole } from '../access';
+import { emailChangeBody, passwordChangeBody, phoneBody } from '../contract/bodies';
 import { requireUser } from '../auth';
 import type { DevContext, DevRoutes } from '../context';
 import { ApiError } from '../errors';
-import {
-  bodyOf,
-  consumeCode,
-  entryByEmail,
-  entryById,
-  refuse,
-  requireAccount,
-} from './users-common';
+import { consumeCode, entryByEmail, entryById, refuse, requireAccount } from './users-common';
 
 type Json = Record<string, unknown>;
 
@@ -38,14 +32,6 @@ function uploadsOf(ctx: DevContext): Map<string, Upload> {
     uploadsByContext.set(ctx, uploads);
   }
   return uploads;
-}
-
-function requiredText(body: Json, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value.trim() === '') {
-    throw new ApiError(400, 'bad_request', `"${key}" is required`);
-  }
-  return value;
 }
 
 function origin(request: FastifyRequest): string {
@@ -76,8 +62,8 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
   app.patch('/v1/users/auth/change-pass', (request) => {
     const entry = entryById(ctx, requireUser(request));
     if (!entry) throw new ApiError(404, 'not_found', 'No such account');
-    const body = bodyOf(request);
-    const next = requiredText(body, 'new_pass');
+    const body = readBody(request, passwordChangeBody);
+    const next = body.new_pass;
     if (body.old_pass !== entry.password) {
       throw new ApiError(400, 'wrong_password', 'The old password is wrong');
     }
@@ -90,8 +76,8 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
 
   app.patch('/v1/users/users/user/email', (request, reply) => {
     const user = requireAccount(request, ctx);
-    const body = bodyOf(request);
-    const email = requiredText(body, 'email').trim();
+    const body = readBody(request, emailChangeBody);
+    const email = body.email.trim();
     const owner = entryByEmail(ctx, email);
     if (owner && owner.user.id !== user.id) {
       return refuse(request, reply, 409, 'conflict', 'inUse');
@@ -108,12 +94,12 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
       .accounts.find((entry) => entry.user.phone === phone) ?? null;
 
   app.post('/v1/users/confirms/phone-send', (request) => {
-    requiredText(bodyOf(request), 'phone');
+    readBody(request, phoneBody);
     return { ok: true };
   });
 
   app.post('/v1/users/confirms/phone-exists', (request) => {
-    const entry = byPhone(requiredText(bodyOf(request), 'phone'));
+    const entry = byPhone(readBody(request, phoneBody).phone);
     return { ok: entry !== null, has_password: entry !== null && entry.password !== '' };
   });
 
