@@ -194,3 +194,19 @@ export const passwordChangeBody = z.object({
 export const emailChangeBody = z.object({ email: filled(320), confirm_code: code });
 
 export const phoneBody = z.object({ phone: filled(40) });
+
+/** Reminder flags by period "1" to "6"; one not sent is off. */
+export const sessionNotificationsBody = z.object({
+  notifications: z.record(z.string(), z.unknown()),
+});
+
+export const versionCheckBody = z.object({
+  platform: z.enum(['android', 'ios']),
+  version: z.string().min(1).max(50),
+});
+
+export const assetListingBody = z.object({
+  tags: z.array(z.string().max(100)).max(100).nullish(),
+  search: z.string().max(200).nullish(),
+  asset_type: z.string().max(100).nullish(),
+});

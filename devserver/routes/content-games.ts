@@ -1,9 +1,9 @@
 import { readBody, readQuery, requireOwner, requireRole, type Caller } from '../access';
 import { requireUser } from '../auth';
-import { gameBody, pageQuery } from '../contract/bodies';
+import { assetListingBody, gameBody, pageQuery } from '../contract/bodies';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
-import { bodyObject, languageOf, notFound, optionalUser } from './content-common';
+import { languageOf, notFound, optionalUser } from './content-common';
 
 type Json = Record<string, unknown>;
 
@@ -149,10 +149,10 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
 
   app.post('/v1/content/games/assets/listing', (request) => {
     requireUser(request);
-    const body = bodyObject(request);
-    const tags = Array.isArray(body.tags) ? body.tags.filter((t) => typeof t === 'string') : [];
-    const search = typeof body.search === 'string' ? body.search.toLowerCase() : null;
-    const assetType = typeof body.asset_type === 'string' ? body.asset_type : null;
+    const body = readBody(request, assetListingBody);
+    const tags = body.tags ?? [];
+    const search = body.search?.toLowerCase() ?? null;
+    const assetType = body.asset_type ?? null;
     return games().assets.filter((asset) => {
       if (assetType !== null && asset.type !== assetType) return false;
       const assetTags = Array.isArray(asset.tags) ? asset.tags : [];

@@ -66,15 +66,6 @@ export function requireAccount(request: FastifyRequest, ctx: DevContext): Accoun
   return entry.user;
 }
 
-export function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body: unknown = request.body;
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) {
-    throw new ApiError(400, 'bad_request', 'Expected a JSON object');
-  }
-  return body as Record<string, unknown>;
-}
-
 const texts = {
   wrongCredentials: { ru: 'Неверный e-mail или пароль', en: 'Wrong e-mail or password' },
   wrongCode: { ru: 'Неверный код', en: 'Wrong code' },
