@@ -34,10 +34,21 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
   const statusesOf = (userId: string) => (courses().statuses[userId] ??= {});
   const own = (userId: string) => (courses().own[userId] ??= []);
   const personal = (userId: string) => courses().personal[userId];
+  // A specialist's own course given as homework is the student's to open and mark.
+  const assigned = (userId: string) => {
+    const homework = ctx.state.get<{ homework: { student_id: string; course_id: unknown }[] }>(
+      'homework',
+    ).homework;
+    const ids = new Set(homework.filter((h) => h.student_id === userId).map((h) => h.course_id));
+    return Object.values(courses().own)
+      .flat()
+      .filter((course) => ids.has(course.id));
+  };
   const visible = (userId: string | null) => [
     ...courses().public,
     ...(userId === null ? [] : own(userId)),
     ...(userId !== null && personal(userId) ? [personal(userId)!] : []),
+    ...(userId === null ? [] : assigned(userId)),
   ];
   /**
    * The course as this user sees it: the items carry the user's own statuses, and a sample

@@ -163,6 +163,19 @@ describe('who may call a specialist endpoint', () => {
   });
 });
 
+describe("homework of a specialist's own course", () => {
+  it('opens for the student it was given to and no one else', async () => {
+    const preview = (caller: Caller) =>
+      call('GET', '/v1/content/courses/c-mine/preview', tokens[caller]);
+    expect((await preview('parent')).status).toBe(404);
+    const body = { student_id: '1001', course_id: 'c-mine' };
+    await call('POST', '/v1/content/homeworks/homework', tokens.specialist, body);
+    expect([(await preview('parent')).status, (await preview('stranger')).status]).toEqual([
+      200, 404,
+    ]);
+  });
+});
+
 describe('bodies that do not fit are 400 naming the field, and nothing is kept', () => {
   const long = 'x'.repeat(21);
   it.each([
