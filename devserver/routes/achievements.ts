@@ -54,17 +54,16 @@ export const achievementsRoutes: DevRoutes = (app, { ctx }) => {
 
   app.get('/v1/achievements/lessons', () => data().catalogue);
 
-  // Pages count from 0; "pages" is the number of the last one.
+  // The student reads their own log too (their lessons tab). Pages count from 0; "pages" is the
+  // number of the last one.
   app.get<{ Params: { studentId: string } }>(
     '/v1/achievements/lessons/students/:studentId',
     (request) => {
-      const caller = requireRole(request, 'teacher');
-      requireLinked(caller, request.params.studentId);
+      const caller = requireRole(request);
+      // Any account reads its own log: the lessons tab asks for it whatever the role.
+      if (caller.id !== request.params.studentId) requireLinked(caller, request.params.studentId);
       const { page } = readQuery(request, lessonPageQuery);
-      const all = data().lessons.filter(
-        (lesson) =>
-          lesson.student_id === request.params.studentId && lesson.teacher_id === caller.id,
-      );
+      const all = data().lessons.filter((lesson) => lesson.student_id === request.params.studentId);
       const pages = Math.max(0, Math.ceil(all.length / pageSize) - 1);
       return { page, pages, lessons: all.slice(page * pageSize, (page + 1) * pageSize) };
     },
@@ -80,9 +79,7 @@ export const achievementsRoutes: DevRoutes = (app, { ctx }) => {
       throw new BadRequest('achievements', 'names an achievement the catalogue does not hold');
     }
     const id = fixture.nextLessonId++;
-    const ofStudent = fixture.lessons.filter(
-      (lesson) => lesson.student_id === body.student_id && lesson.teacher_id === caller.id,
-    );
+    const ofStudent = fixture.lessons.filter((lesson) => lesson.student_id === body.student_id);
     fixture.lessons.push({
       id: String(id),
       student_id: body.student_id,

@@ -112,7 +112,9 @@ describe('who may call a specialist endpoint', () => {
     // Lesson log
     ['specialist', 'GET', '/v1/achievements/lessons/students/1001?page=0', undefined, 200],
     ['other', 'GET', '/v1/achievements/lessons/students/1001?page=0', undefined, 403],
-    ['parent', 'GET', '/v1/achievements/lessons/students/1001?page=0', undefined, 403],
+    ['parent', 'GET', '/v1/achievements/lessons/students/1001?page=0', undefined, 200],
+    ['stranger', 'GET', '/v1/achievements/lessons/students/1001?page=0', undefined, 403],
+    ['admin', 'GET', '/v1/achievements/lessons/students/1001?page=0', undefined, 403],
     ['specialist', 'POST', '/v1/achievements/lessons/', { student_id: '1001' }, 201],
     ['other', 'POST', '/v1/achievements/lessons/', { student_id: '1001' }, 403],
     ['specialist', 'POST', '/v1/achievements/lessons/', { student_id: '1003' }, 403],
