@@ -233,6 +233,16 @@ describe('bodies that do not fit are 400 naming the field, and nothing is kept',
     expect(await state()).toEqual(before);
   });
 
+  it("an edited course stays its owner's whatever the body says", async () => {
+    const edit = { ...course, owner_id: '2002' };
+    await call('PATCH', '/v1/content/courses/c-mine', tokens.specialist, edit);
+    const mine = (await call('GET', '/v1/content/courses/my', tokens.specialist)).json as unknown;
+    expect(mine).toContainEqual(expect.objectContaining({ id: 'c-mine', owner_id: '2001' }));
+    expect((await call('PATCH', '/v1/content/courses/c-mine', tokens.other, course)).status).toBe(
+      403,
+    );
+  });
+
   it('an alias is kept trimmed and the portfolio as sent', async () => {
     const alias = '/v1/users/users/user/aliases/students/1002';
     expect((await call('PATCH', alias, tokens.specialist, { alias: ' Bo ' })).status).toBe(200);
