@@ -257,6 +257,14 @@ describe('bodies that do not fit are 400 naming the field, and nothing is kept',
 });
 
 describe('pages count from 0', () => {
+  // Twelve own games and eleven lessons of their own, whatever the fixtures hold.
+  beforeEach(() => {
+    const games = server.state.get<{ mine: Record<string, unknown[]> }>('games');
+    games.mine['2001'] = Array.from({ length: 12 }, (_, i) => ({ ...game, id: `p-${i}` }));
+    const log = server.state.get<{ lessons: { student_id: string }[] }>('achievements');
+    log.lessons = log.lessons.filter((lesson) => lesson.student_id !== '1001');
+  });
+
   it('the own games: page 0 is the first ten, page 1 the rest', async () => {
     const page = async (n: number) =>
       (await call('GET', `/v1/content/games/mine/v2?page=${n}&pageSize=10`, tokens.specialist))
@@ -265,7 +273,7 @@ describe('pages count from 0', () => {
     expect([first.current_page, (first.games as unknown[]).length]).toEqual([0, 10]);
     expect([second.current_page, (second.games as { id: string }[]).map((g) => g.id)]).toEqual([
       1,
-      ['t-11', 't-12'],
+      ['p-10', 'p-11'],
     ]);
     expect(
       (await call('GET', '/v1/content/games/mine/v2?page=-1', tokens.specialist)).json,
@@ -276,8 +284,8 @@ describe('pages count from 0', () => {
     const log = '/v1/achievements/lessons/students/1001';
     const page = async (n: number) =>
       (await call('GET', `${log}?page=${n}`, tokens.specialist)).json!;
-    expect(await page(0)).toMatchObject({ page: 0, pages: 0 });
-    for (let i = 0; i < 10; i++) {
+    expect(await page(0)).toEqual({ page: 0, pages: 0, lessons: [] });
+    for (let i = 0; i < 11; i++) {
       await call('POST', '/v1/achievements/lessons/', tokens.specialist, { student_id: '1001' });
     }
     const [first, second] = [await page(0), await page(1)];
