@@ -40,8 +40,12 @@ const mouse = (page: Page): Pointer => ({
 
 /** A finger as the browser's own touch input: touch-action and all apply to it. */
 const finger = (cdp: CDPSession): Pointer => {
-  const touch = (type: string, points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const touch = async (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  };
   return {
     down: (x, y) => touch('touchStart', [{ x, y }]),
     move: (x, y) => touch('touchMove', [{ x, y }]),
