@@ -8,19 +8,17 @@ export interface UiErrorDetails {
 }
 
 /**
- * The browser's notice that a resize observer's answers were put off to the next frame. It
- * comes as an error event without an error, but only says that a layout settled over two
- * frames.
+ * The browser's notice that resize observers' answers were put off to the next frame. It comes
+ * as an error event without an error, but only says that a layout settled over two frames.
  */
-const layoutNotice =
-  /^(Uncaught )?ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
+const layoutNotice = 'ResizeObserver loop';
 
 /** Reports that are failures; an error event without its error carries its message instead. */
 function failureOf(details: UiErrorDetails): UiErrorDetails | null {
   if (details.error !== null && details.error !== undefined) return details;
-  const message = details.message?.trim() ?? '';
-  if (layoutNotice.test(message)) return null;
-  return message === '' ? details : { ...details, error: message };
+  const message = details.message ?? '';
+  if (message.includes(layoutNotice)) return null;
+  return message ? { ...details, error: message } : details;
 }
 
 export type UiErrorHandler = (details: UiErrorDetails) => void;
