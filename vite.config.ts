@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { releaseBuild } from './scripts/release-build.mjs';
 import { VitePWA } from 'vite-plugin-pwa';
 import * as mdi from '@mdi/js';
+import { readFileSync } from 'node:fs';
 
 const flavours = ['development', 'staging', 'production'] as const;
 type Flavour = (typeof flavours)[number];
@@ -19,6 +20,27 @@ function flavourEntry(flavour: Flavour): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler: (html) => html.replace('/src/main-development.tsx', `/src/main-${flavour}.tsx`),
+    },
+  };
+}
+
+// The page's first frame paints with the HTML: the logo is written into it, not fetched. Its
+// ids get a prefix of their own, so no other drawing on the page can take them.
+const launchLogoFile = 'public/assets/images/_common/logo.svg';
+
+function inlineLaunchLogo(): Plugin {
+  return {
+    name: 'inline-launch-logo',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        const logo = readFileSync(launchLogoFile, 'utf8')
+          .replace(/<\?xml[^>]*>\s*/, '')
+          .replace(/\bid="([^"]+)"/g, 'id="launch-$1"')
+          .replace(/url\(#([^)]+)\)/g, 'url(#launch-$1)')
+          .trim();
+        return html.replace('<!-- launch-logo -->', logo);
+      },
     },
   };
 }
@@ -160,6 +182,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       flavourEntry(flavour),
+      inlineLaunchLogo(),
       galleryOnlyInDevelopment(flavour),
       offlineShell(flavour),
       iconsWhereUsed(),
