@@ -58,6 +58,27 @@ function galleryOnlyInDevelopment(flavour: Flavour): Plugin {
   };
 }
 
+// A browser (and the Android web view) sends every request through XMLHttpRequest, the HTTP
+// library's first choice wherever it exists, and the app names no other. The library's
+// fetch-based sender would ride in the first page's script unused: a build leaves it out.
+function withoutFetchSender(): Plugin {
+  const standIn = '\0http-fetch-sender-stand-in';
+  return {
+    name: 'without-fetch-sender',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './fetch.js' &&
+      /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]/.test(importer ?? '')
+        ? standIn
+        : null,
+    load: (id) =>
+      id === standIn
+        ? 'export const getFetch = () => false; export const isFetchAdapter = () => false;'
+        : null,
+  };
+}
+
 // The icon package is one module, and a bundler never splits a module between chunks: every
 // icon used anywhere would ride in the first page's script. Each imported icon becomes a module
 // of its own instead, so it lands in the chunk that draws it.
@@ -186,6 +207,7 @@ export default defineConfig(({ mode }) => {
       galleryOnlyInDevelopment(flavour),
       offlineShell(flavour),
       iconsWhereUsed(),
+      withoutFetchSender(),
       preloadFirstPage(),
       ...(flavour === 'development' ? [] : [releaseBuild(flavour)]),
     ],
