@@ -4,6 +4,7 @@ import { releaseBuild } from './scripts/release-build.mjs';
 import { VitePWA } from 'vite-plugin-pwa';
 import * as mdi from '@mdi/js';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const flavours = ['development', 'staging', 'production'] as const;
 type Flavour = (typeof flavours)[number];
@@ -75,6 +76,22 @@ function withoutFetchSender(): Plugin {
     load: (id) =>
       id === standIn
         ? 'export const getFetch = () => false; export const isFetchAdapter = () => false;'
+        : null,
+  };
+}
+
+// The router names one build for every use, the one that warns a developer; its package
+// carries a second one without the warnings, which the release builds take.
+function routerWithoutWarnings(flavour: Flavour): Plugin {
+  return {
+    name: 'router-without-warnings',
+    apply: () => flavour !== 'development',
+    enforce: 'pre',
+    resolveId: (source) =>
+      source === 'react-router'
+        ? fileURLToPath(
+            new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+          )
         : null,
   };
 }
@@ -208,6 +225,7 @@ export default defineConfig(({ mode }) => {
       offlineShell(flavour),
       iconsWhereUsed(),
       withoutFetchSender(),
+      routerWithoutWarnings(flavour),
       preloadFirstPage(),
       ...(flavour === 'development' ? [] : [releaseBuild(flavour)]),
     ],
