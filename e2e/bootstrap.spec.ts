@@ -53,9 +53,9 @@ test('the loading page paints from the page before its script runs, and the scri
     logo: await logo.boundingBox(),
     bar: await bar.boundingBox(),
   });
-  await expect(splash.locator('svg')).toBeVisible();
+  await expect(splash.locator('.launch-logo svg')).toBeVisible();
   await expect(splash.locator('.launch-bar')).toBeVisible();
-  const painted = await boxes(splash.locator('svg'), splash.locator('.launch-bar'));
+  const painted = await boxes(splash.locator('.launch-logo svg'), splash.locator('.launch-bar'));
   await expect(page.locator('#root')).toBeEmpty();
 
   script.release();
