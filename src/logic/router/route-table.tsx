@@ -213,9 +213,12 @@ const accountPassword = async (): Promise<ScreenBuilder> => {
 };
 
 const teacherHome = async (): Promise<ScreenBuilder> => {
-  const { TeacherStandInScreen } = await import('../../ui/profile/teacher-stand-in');
-  return () => <TeacherStandInScreen />;
+  const { TeachersAssignedStudentsScreen } =
+    await import('../../ui/teachers-screen/teachers-assigned-students-screen');
+  return () => <TeachersAssignedStudentsScreen />;
 };
+// The student card plugs in here: the page for `ScreenPaths.teacherStudent`, the contact as extra.
+const studentCard = p('StudentContactScreen');
 
 const about = async (): Promise<ScreenBuilder> => {
   const { ProfileAboutScreen } = await import('../../ui/student/profile/profile-about-screen');
@@ -311,6 +314,7 @@ export function routeTable(
     { path: ScreenPaths.rewardsRoadmap, load: rewardsRoadmap },
     { path: ScreenPaths.registration, load: registration },
     { path: ScreenPaths.teacher, load: teacherHome },
+    { path: at.teacherStudent, load: studentCard },
     { path: '/teachersMyGames', load: p('TeacherGamesScreen') },
     { path: '/teachersProfile', load: p('TeacherProfileScreen') },
     { path: '/teacher_profile_name', load: p('TeacherProfileNameScreen') },
