@@ -49,18 +49,23 @@ function iconsWhereUsed(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes('@mdi/js')) return null;
-      return code.replace(/import\s*\{([^}]*)\}\s*from\s*'@mdi\/js';?/g, (_match, names: string) =>
-        names
-          .split(',')
-          .map((name) => name.trim())
-          .filter(Boolean)
-          .map((name) => {
-            const [icon = '', local = icon] = name.split(/\s+as\s+/);
-            if (!(icon in icons)) this.error(`@mdi/js has no icon ${icon} (${id})`);
-            return `import ${local} from '${iconModule}${icon}';`;
-          })
-          .join(' '),
+      const rewritten = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*'@mdi\/js';?/g,
+        (match, names: string) =>
+          names
+            .split(',')
+            .map((name) => name.trim())
+            .filter(Boolean)
+            .map((name) => {
+              const [icon = '', local = icon] = name.split(/\s+as\s+/);
+              if (!(icon in icons)) this.error(`@mdi/js has no icon ${icon} (${id})`);
+              return `import ${local} from '${iconModule}${icon}';`;
+            })
+            .join(' ') + '\n'.repeat(match.split('\n').length - 1),
       );
+      // Only import lines change, and each keeps its line breaks: every other line stays where
+      // it was, so the incoming source map holds as it is.
+      return { code: rewritten, map: null };
     },
     resolveId: (source) => (source.startsWith(iconModule) ? source : null),
     load: (id) =>
@@ -167,13 +172,25 @@ export default defineConfig(({ mode }) => {
       ...(flavour === 'development' ? [] : [releaseBuild(flavour)]),
     ],
     // Release builds ship no source maps; a check that reads the bundle asks for them itself.
-    build: { outDir: 'dist', sourcemap: flavour === 'development', target: 'es2022' },
+    build: {
+      outDir: 'dist',
+      sourcemap: flavour === 'development',
+      target: 'es2022',
+      // The first page's scripts are held to their gzip budget (scripts/bundle-sizes.json,
+      // checked on every release build). The bundler's raw-size warning would only repeat that
+      // check, so its limit sits where the budget lets the entry go: 240 KiB of gzip is about
+      // 800 kB minified at the entry's ratio of 3.3.
+      chunkSizeWarningLimit: 800,
+    },
     ...(cacheDir ? { cacheDir } : {}),
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     server: {
       host: '127.0.0.1',
       port: 5173,
+      // The test run's builds and reports land in the checkout; a running `npm start` must not
+      // reload its pages for them.
+      watch: { ignored: ['**/.e2e-build/**', '**/test-results/**', '**/.reports/**'] },
       proxy: {
         // The page's host is kept, so the addresses the devserver builds from the request
         // (game bundles, course videos, uploads) point back here and load same-origin; the

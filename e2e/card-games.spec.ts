@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Backend } from './support';
 import { openGame, signInStudent } from './support/app-pages';
+import { noSevereAxeViolations } from './support/axe';
 
 /** Signs in from the home's sign-in card, which a wide window shows. */
 async function signInAsStudent(page: Page) {
@@ -95,8 +96,10 @@ test('in a row: the pictures ordered, checked, celebrated, to the end; the fixed
   await page.getByRole('button', { name: 'Next', exact: true }).click();
 
   await expect(game.getByText('Now: bear, then house')).toBeVisible();
+  await noSevereAxeViolations(page, 'in a row', { contrast: true });
   await drag(page, bottom.getByRole('button', { name: 'Bear' }), slot(0));
-  await drag(page, bottom.locator('button:not([aria-label])'), slot(1));
+  // The house of this task has no title: it is named by its place in the row.
+  await drag(page, bottom.getByRole('button', { name: /^picture \d$/ }), slot(1));
   await page.getByRole('button', { name: 'Check', exact: true }).click();
   await expect(game.getByText('In a row!')).toBeVisible();
   await page.getByRole('button', { name: 'Done', exact: true }).click();

@@ -23,6 +23,7 @@ for (const viewport of viewports) {
         'Profile tiles',
         'Text fields',
         'Alerts and pop-ups',
+        'Editing page',
         'Pictures and avatars',
         'Headers, badges and banners',
         'App bars',
@@ -90,6 +91,27 @@ for (const viewport of viewports) {
       await page.screenshot({ path: `${screenshotDir}/popup-${viewport.name}.png` });
       await popup.getByRole('button', { name: 'Close' }).click();
       await expect(popup).toBeHidden();
+    });
+
+    test('the editing page in its states; a refused save keeps the title and says so', async ({
+      page,
+    }) => {
+      await openGallery(page);
+      const card = page.getByRole('region', { name: 'Editing page' });
+      const busy = card.getByRole('group', { name: 'Busy' });
+      await expect(busy.getByRole('button', { name: 'Save' })).toBeDisabled();
+      await expect(busy.getByRole('textbox', { name: 'Game title' })).toHaveAttribute('readonly');
+      await expect(card.getByRole('group', { name: 'Failed' })).toContainText(
+        'Not saved, nothing was lost',
+      );
+      const idle = card.getByRole('group', { name: 'Idle' });
+      await idle.getByRole('textbox', { name: 'Game title' }).fill('Animals at home');
+      await idle.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByTestId('snack-bar')).toHaveText('Not saved, nothing was lost');
+      await expect(idle.getByRole('textbox', { name: 'Game title' })).toHaveValue(
+        'Animals at home',
+      );
+      await expect(idle.getByRole('button', { name: 'Save' })).toBeEnabled();
     });
 
     test('every control takes touches over at least 48 by 48', async ({ page }) => {

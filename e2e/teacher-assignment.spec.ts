@@ -61,7 +61,7 @@ for (const [name, size] of windows) {
       await keepScreenshot(page, `teacher-assignment-${name}`);
       // The previous load's cards have faded out.
       await expect(page.locator('[aria-hidden="true"] article')).toHaveCount(0);
-      await noSevereAxeViolations(page, `specialists, ${name} window`);
+      await noSevereAxeViolations(page, `specialists, ${name} window`, { contrast: true });
 
       await addCode(page, '000000');
       await expect(snackBar(page)).toHaveText('Could not link a specialist with this code');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme, palette } from './app-theme';
-import { contrastRatio, cssColor, shiftLightness } from './logic/common/color-utils';
+import { contrastRatio, cssColor, shiftLightness, withOpacity } from './logic/common/color-utils';
 
 describe('AppTheme', () => {
   const theme = AppTheme.fromType();
@@ -43,6 +43,38 @@ describe('readable pairs', () => {
       palette.white,
     ],
     ["white on the lesson banner's orange", palette.white, palette.bannerOrange],
+    ['violet texts on the light violet page ground', palette.violetText, palette.lighterViolet],
+    ['violet texts on the light violet of a tonal ground', palette.violetText, palette.lightViolet],
+    ["a marathon button's pale label on its orange", palette.pinFill, palette.orangeDeep],
+    ['red texts on white', palette.redText, palette.white],
+    ["a specialist's e-mail on the light violet card", palette.greyText, palette.lighterViolet],
+    ["the star card's counts on its pale yellow", palette.orangeDeep, palette.paleYellow],
+    ["a faint marathon lesson's texts on its row", palette.marathonTextFaint, palette.pinFill],
+    [
+      "the active specialist's e-mail (white at 75 %) on its card",
+      withOpacity(palette.white, 0.75),
+      palette.violetCard,
+    ],
+    [
+      "the secondary text on a marathon group's yellow tile",
+      palette.secondaryTextReadable,
+      palette.lightYellow,
+    ],
+    [
+      "the secondary text on a marathon group's green tile",
+      palette.secondaryTextReadable,
+      palette.tileGreen,
+    ],
+    [
+      "the secondary text on a marathon group's blue tile",
+      palette.secondaryTextReadable,
+      palette.tileBlue,
+    ],
+    [
+      "the secondary text on a marathon group's violet tile",
+      palette.secondaryTextReadable,
+      palette.lighterViolet,
+    ],
   ])('%s has 4.5:1 or more', (_name, text, ground) => {
     expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
   });

@@ -19,13 +19,21 @@ export const palette = {
   violetIcon: 0xbf954dde,
   lightViolet: 0xffebe2f6,
   lighterViolet: 0xfff7f2fd,
+  /** Violet texts a shade darker, so they keep 4.5:1 on the light violet grounds too. */
+  violetText: shiftLightness(recordColors.violet, -0.05),
+  /** The active specialist's card a shade darker, for its white texts and badges. */
+  violetCard: shiftLightness(recordColors.violet, -0.11),
   frameBorder: 0xffb391b4,
 
   orange: recordColors.orange,
   starOrange: 0xffff9820,
+  /** The orange a shade darker: its texts on pale grounds and pale texts on it keep 4.5:1. */
+  orangeDeep: shiftLightness(recordColors.orange, -0.23),
   // Darker than the offer's brand orange, so its white texts keep a readable contrast.
   bannerOrange: 0xffc24e00,
   red: 0xffe83737,
+  /** Red texts a shade darker: the red itself stays under 4.5:1 on white. */
+  redText: shiftLightness(0xffe83737, -0.05),
   redSoft: blendTowardsWhite(0xffe83737, 0.2),
   redWash: blendTowardsWhite(0xffe83737, 0.9),
   lightRed: 0xffffd7d7,
@@ -79,6 +87,8 @@ export const palette = {
   grey42: 0xff424242,
   darkGrey: 0xff747474,
   grey: 0xff7a7a7a,
+  /** Grey texts a shade darker, for 4.5:1 on the light violet cards. */
+  greyText: shiftLightness(0xff7a7a7a, -0.05),
   midGrey: 0xff999999,
   rootGrey: 0xff9e9e9e,
   trackGrey: 0xffc4c4c4,
@@ -125,6 +135,8 @@ export const palette = {
 
   // The marathon screens
   marathonText: 0xff3c3a43,
+  /** A faint lesson's texts: the marathon text at the least opacity that keeps 4.5:1. */
+  marathonTextFaint: 0xb83c3a43,
   marathonDivider: 0x1a3c3a43,
   marathonCircleBorder: 0xffdcdcdc,
   tipLinkYellow: 0xffffee7e,

@@ -21,6 +21,7 @@ import { CameraKey, createCamera } from './platform/camera';
 import { ConnectivityKey } from './platform/connectivity';
 import { createNoiseReader, NoiseReaderKey } from './platform/microphone';
 import { createSpeechRecognizer, SpeechRecognizerKey } from './platform/speech-recognizer';
+import { createTabLocks } from './platform/tab-locks';
 import { createWakeLock, WakeLockKey } from './platform/wake-lock';
 import type { Registrar, RegistryContext } from './registry-entries';
 
@@ -52,6 +53,7 @@ export function registerGames(r: Registrar, ctx: RegistryContext): void {
       session: signedIn,
       preferences: services.get(SharedPreferencesWrapper),
       logger: log,
+      locks: createTabLocks(),
       // A renewed sign-in or a network that came back.
       retryOn: [
         services.get(UserLogic).accessToken,

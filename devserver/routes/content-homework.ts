@@ -18,6 +18,8 @@ interface Homework {
 interface HomeworkFixture {
   homework: Homework[];
   clientStates: Record<string, { rewards_points: number; games_done: number }>;
+  /** The change ids each account's counters have taken, made on first use. */
+  clientStateChanges?: Record<string, string[]>;
   nextHomeworkId: number;
 }
 
@@ -29,8 +31,19 @@ const idText = (value: unknown) =>
       : null;
 
 const count = (value: unknown, key: string) => {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
     throw new ApiError(400, 'bad_request', `"${key}" must be a count`);
+  }
+  return value;
+};
+
+const optionalCount = (body: Record<string, unknown>, key: string) =>
+  body[key] === undefined ? null : count(body[key], key);
+
+const changeIdOf = (value: unknown) => {
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || value === '' || value.length > 100) {
+    throw new ApiError(400, 'bad_request', '"change_id" must be a text of up to 100 characters');
   }
   return value;
 };
@@ -101,24 +114,28 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
     return data().clientStates[userId] ?? { rewards_points: 0, games_done: 0 };
   });
 
-  // The points earned are added to the stored ones ("rewards_points_delta"), so two devices or a
-  // late request lose nothing; without a delta the sent total is stored. The finished games
-  // are a total that never goes down.
+  // The points and games earned are added to the stored ones ("rewards_points_delta",
+  // "games_done_delta"), so two devices or a late request lose nothing; without a delta the sent
+  // total is stored (games never go down). A change sent again under its "change_id" (a retry,
+  // or a second tab sending the same unsent change) is answered without being added twice.
   app.patch('/v1/content/clientstate', (request) => {
     const userId = requireUser(request);
     const body = bodyObject(request);
     const stored = data().clientStates[userId] ?? { rewards_points: 0, games_done: 0 };
     const points = count(body.rewards_points, 'rewards_points');
     const games = count(body.games_done, 'games_done');
-    const delta =
-      body.rewards_points_delta === undefined
-        ? null
-        : count(body.rewards_points_delta, 'rewards_points_delta');
+    const pointsDelta = optionalCount(body, 'rewards_points_delta');
+    const gamesDelta = optionalCount(body, 'games_done_delta');
+    const changeId = changeIdOf(body.change_id);
+    const taken = ((data().clientStateChanges ??= {})[userId] ??= []);
+    if (changeId !== null && taken.includes(changeId)) return stored;
     const state = {
-      rewards_points: delta === null ? points : stored.rewards_points + delta,
-      games_done: Math.max(stored.games_done, games),
+      rewards_points: pointsDelta === null ? points : stored.rewards_points + pointsDelta,
+      games_done:
+        gamesDelta === null ? Math.max(stored.games_done, games) : stored.games_done + gamesDelta,
     };
     data().clientStates[userId] = state;
+    if (changeId !== null) taken.push(changeId);
     return state;
   });
   return Promise.resolve();

@@ -116,6 +116,29 @@ describe('MarathonsLogic changes', () => {
     await expect.poll(() => t.clientState.points).toBe(57);
   });
 
+  it('a finish that failed is done when the last video is marked again, and counted once', async () => {
+    const t = setup();
+    await t.clientState.load();
+    await t.marathons.load();
+    backend.ctx.faults.add({
+      path: '/api/v1/content/marathons/marathon/m-launch/status',
+      method: 'PATCH',
+      kind: 'status',
+      status: 500,
+    });
+    const launch = () =>
+      t.marathons.marathons.value.find((m) => m.playlist.marathonId === 'm-launch')!;
+    await expect(
+      t.marathons.changeVideoStatus(launch(), EProgressStatus.done, 2),
+    ).rejects.toThrow();
+    expect(serverState('m-launch')?.status).toBe('active');
+    await t.marathons.changeVideoStatus(launch(), EProgressStatus.done, 2);
+    expect(serverState('m-launch')?.status).toBe('finished');
+    await expect.poll(() => t.clientState.points).toBe(57);
+    await t.clientState.load();
+    expect(t.clientState.points).toBe(57);
+  });
+
   it("a finished marathon's last video done again finishes nothing and counts nothing", async () => {
     const t = setup();
     await t.clientState.load();

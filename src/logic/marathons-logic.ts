@@ -2,13 +2,7 @@ import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { requireToken, type AppLocaleSource, type SignedInSource } from './content-session';
 import type { EProgressStatus } from './data/enums';
-import {
-  DMarathon,
-  EMarathonStatus,
-  dateToNanos,
-  isLessonDone,
-  type EMarathonCategory,
-} from './data/marathon';
+import { DMarathon, EMarathonStatus, dateToNanos, type EMarathonCategory } from './data/marathon';
 import type { ContentService } from './services/content-service';
 
 export type MarathonsContent = Pick<
@@ -31,7 +25,7 @@ export interface MarathonsLogicDeps {
   /** The environment's default locale, used while the app language is not set. */
   readonly defaultLocaleCode: string;
   /** Counts a finished marathon. */
-  readonly clientState: { marathonDone(): Promise<void> };
+  readonly clientState: { marathonDone(once?: string): Promise<void> };
   /** Asks for the notification permission. */
   readonly push: { requestPermission(): Promise<unknown> };
   readonly logger: Pick<Logger, 'i' | 'w'>;
@@ -93,11 +87,12 @@ export class MarathonsLogic {
     const video = videos[position];
     if (!video) throw new RangeError(`The marathon has no video at ${position}`);
     const id = marathon.playlist.marathonId;
+    // Also when the last lesson was marked before: that mark may have landed without the
+    // marathon's finish. The points are named by the run, so they count once.
     const finishes =
       position === videos.length - 1 &&
       status.name === 'done' &&
-      marathon.statusInfo?.status === EMarathonStatus.active.wire &&
-      !isLessonDone(marathon, position);
+      marathon.statusInfo?.status === EMarathonStatus.active.wire;
     await this.deps.content.switchMarathonVideoStatus(id, String(status.wire), token, video.id);
     if (!this.marathons.value.some((m) => m.equals(marathon))) return;
     await this.replaceFresh(marathon);
@@ -120,7 +115,9 @@ export class MarathonsLogic {
         break;
       case EMarathonStatus.finished:
         this.deps.clientState
-          .marathonDone()
+          .marathonDone(
+            JSON.stringify(['marathon', id, String(marathon.statusInfo?.timeStarted ?? '')]),
+          )
           .catch((error: unknown) => this.deps.logger.w('Could not count the marathon', error));
         await content.setMarathonFinished(id, token);
         break;

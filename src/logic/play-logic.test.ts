@@ -296,6 +296,33 @@ describe('PlayLogic', () => {
     expect(answered(backend).filter((line) => /client|\/status /.test(line))).toEqual([]);
   });
 
+  it('a lesson whose mark was lost, watched again, earns its star once', async () => {
+    const t = setUp([false, false]);
+    await t.clientState.load();
+    await t.marathons.load();
+    const marathon = t.marathons.marathons.value.find((m) => m.playlist.marathonId === 'm-launch')!;
+    backend.ctx.faults.add({
+      path: '/api/v1/content/marathons/marathon/m-launch/videostatus',
+      method: 'PATCH',
+      kind: 'status',
+      status: 500,
+    });
+    await t.play.launch([marathon], 1);
+    await vi.waitFor(() => expect(t.clientState.points).toBe(47));
+    await t.settle();
+    await t.play.launch([marathon], 1);
+    await vi.waitFor(() =>
+      expect(answered(backend)).toContain(
+        'PATCH /api/v1/content/marathons/marathon/m-launch/videostatus 200',
+      ),
+    );
+    await t.settle();
+    const account = backend.state.get<{ clientStates: Record<string, unknown> }>('homework')
+      .clientStates['1001'];
+    expect(account).toEqual({ rewards_points: 47, games_done: 17 });
+    expect(t.clientState.points).toBe(47);
+  });
+
   it('a signed-out marathon or an unmounted navigator shows nothing', async () => {
     const t = setUp([], { as: 'parent' });
     await t.marathons.load();

@@ -47,7 +47,7 @@ export interface PlayLogicDeps {
       position: number,
     ): Promise<void>;
   };
-  readonly clientState: { videoDone(): Promise<void> };
+  readonly clientState: { videoDone(once?: string): Promise<void> };
   readonly session: { readonly accessToken: { readonly value: string | null } };
   readonly edition: { readonly isVorella: boolean };
   readonly logger: Pick<Logger, 'w'>;
@@ -254,8 +254,16 @@ export class PlayLogic {
     const watched = await this.deps.pages.openVideo(video.ytId, ratio);
     if (watched === false) {
       if (!doneBefore) {
+        // Named by the lesson and the marathon's start: a lesson watched again after its mark
+        // was lost earns once, one of a marathon started over earns again.
+        const lesson = JSON.stringify([
+          'marathon lesson',
+          marathon.playlist.marathonId,
+          String(marathon.statusInfo?.timeStarted ?? ''),
+          video.id,
+        ]);
         void this.deps.clientState
-          .videoDone()
+          .videoDone(lesson)
           .catch((error: unknown) => this.deps.logger.w('The video could not be counted', error));
       }
       mark(EProgressStatus.done);

@@ -23,16 +23,21 @@ export abstract class UserFirstPage extends UserAccount {
       this.deps.navigator.go(ScreenPaths.home);
       return Promise.resolve();
     }
-    void this.goToFirstPage(user).catch((error: unknown) =>
+    void this.goToFirstPage(user, when).catch((error: unknown) =>
       this.deps.logger.w('Loading the data of the signed-in user failed', loggable(error)),
     );
     return Promise.resolve();
   };
 
-  private async goToFirstPage(user: DUser): Promise<void> {
+  private async goToFirstPage(user: DUser, when: 'change' | 'startUp'): Promise<void> {
     await user.map({
       student: async (student) => {
-        if (student.isTemporary) return;
+        // A temporary account has no first page: signing in leaves the page shown, but a start
+        // must still leave the loading page, for the home its guest pages hang from.
+        if (student.isTemporary) {
+          if (when === 'startUp') this.deps.navigator.go(ScreenPaths.home);
+          return;
+        }
         const welcome = this.deps.showWelcome();
         if (welcome.value === null || welcome.value) welcome.value = false;
         await this.clientLoginEvents(student.id, true);

@@ -187,6 +187,16 @@ describe('UserLogic first-page rule', () => {
     expect(s.calls.includes('homework.load')).toBe(loadsStudentData);
   });
 
+  it('a temporary student at start-up gets the home, which signing in did not open', async () => {
+    const s = setup();
+    await s.users.loginWithEmail('guest@example.test', 'guest-pass-1', 'ru', {
+      isRequestNotificationsEnabled: false,
+    });
+    await s.users.handleUserChange('startUp');
+    await vi.waitFor(() => expect(s.visited).toEqual(['/home']));
+    expect(s.calls.includes('homework.load')).toBe(false);
+  });
+
   it('loads a student data in order before the first page', async () => {
     const s = setup();
     await s.users.loginWithEmail('parent@example.test', 'parent-pass-1', 'ru', {

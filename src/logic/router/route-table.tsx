@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { EFlavor, F } from '../flavors/flavors';
+import { DDataCollection } from '../data/forms';
 import type { BootstrapLoadingScreenProps } from '../../ui/bootstrap/bootstrap-loading-screen';
 import { BootstrapLoadingScreen } from '../../ui/bootstrap/bootstrap-loading-screen';
 import {
@@ -72,10 +73,8 @@ const onboardingData = async (): Promise<ScreenBuilder> => {
 
 // The questionnaire travels as the navigation's extra value; anything else counts as none.
 const onboardingSignup = async (): Promise<ScreenBuilder> => {
-  const [{ OnboardingFreeSignUpScreen }, { DDataCollection }] = await Promise.all([
-    import('../../ui/onboarding/onboarding-free-sign-up-screen'),
-    import('../data/forms'),
-  ]);
+  const { OnboardingFreeSignUpScreen } =
+    await import('../../ui/onboarding/onboarding-free-sign-up-screen');
   return ({ extra }) => (
     <OnboardingFreeSignUpScreen dataCollection={DDataCollection.isInstance(extra) ? extra : null} />
   );

@@ -403,12 +403,18 @@ const operations: [string, Call, string, string, Auth, string | null, unknown][]
   ],
   [
     'updateClientState',
-    (s, t) => s.updateClientState(t!, state, 5),
+    (s, t) => s.updateClientState(t!, state, { id: 'c-1', points: 5, games: 1 }),
     'PATCH',
     '/v1/content/clientstate',
     'always',
     null,
-    { rewards_points: 43, games_done: 18, rewards_points_delta: 5 },
+    {
+      rewards_points: 43,
+      games_done: 18,
+      rewards_points_delta: 5,
+      games_done_delta: 1,
+      change_id: 'c-1',
+    },
   ],
 ];
 

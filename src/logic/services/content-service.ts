@@ -11,6 +11,27 @@ import { AnswerShapeError, answerList, answerObject } from './answer-shape';
 import { bearer, segment } from './bearer';
 import type { HttpClient } from './http-client';
 
+/** Points and finished games earned on the device, sent once under their id. */
+export interface ClientStateChange {
+  readonly id: string;
+  readonly points: number;
+  readonly games: number;
+}
+
+/** The counters as the backend answers them: never negative, never past exact integers. */
+function clientStateOf(path: string, json: unknown): DClientState {
+  const state = DClientState.fromJson(answerObject(path, json));
+  for (const [key, value] of [
+    ['rewards_points', state.rewardPoints],
+    ['games_done', state.gamesDone],
+  ] as const) {
+    if (!Number.isSafeInteger(value) || value < 0) {
+      throw new AnswerShapeError(`${path}.${key}`, 'a count', value);
+    }
+  }
+  return state;
+}
+
 const maybeBearer = (token: string | null) => (token ? bearer(token) : {});
 const language = (locale: string) => ({ 'Accept-Language': locale });
 
@@ -339,22 +360,28 @@ export class ContentService {
   async getClientState(token: string): Promise<DClientState> {
     const path = '/v1/content/clientstate';
     const answer = await this.client.get<unknown>(path, { headers: bearer(token) });
-    return DClientState.fromJson(answerObject(path, answer.data));
+    return clientStateOf(path, answer.data);
   }
 
   /**
-   * Sends the state with "rewards_points_delta", the points earned since the backend's record
-   * (the backend adds it to its own); answers the stored state.
+   * Sends the state with the change earned since the backend's record ("rewards_points_delta",
+   * "games_done_delta", added to the backend's own) and its "change_id", under which the
+   * backend adds it once; answers the stored state.
    */
   async updateClientState(
     token: string,
     state: DClientState,
-    pointsDelta: number,
+    change: ClientStateChange,
   ): Promise<DClientState> {
     const path = '/v1/content/clientstate';
-    const body = { ...state.toJson(), rewards_points_delta: pointsDelta };
+    const body = {
+      ...state.toJson(),
+      rewards_points_delta: change.points,
+      games_done_delta: change.games,
+      change_id: change.id,
+    };
     const answer = await this.client.patch<unknown>(path, body, { headers: bearer(token) });
-    return DClientState.fromJson(answerObject(path, answer.data));
+    return clientStateOf(path, answer.data);
   }
 
   private async courseList(path: string, token: string | null, locale: string) {

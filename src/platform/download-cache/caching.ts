@@ -205,14 +205,23 @@ export class CachingDownloadCache implements DownloadCache {
     return download.bytes;
   }
 
-  /** One plain GET, its body included, within the time-out; none unless it answers 200. */
+  /**
+   * One plain GET, its body included, within the time-out; none unless it answers 200. The
+   * time-out ends the wait even where the request or its body does not heed the signal.
+   */
   private async download(url: string): Promise<{ bytes: Uint8Array; type: string } | null> {
     const abort = new AbortController();
+    const timedOut = new Promise<never>((_, reject) => {
+      abort.signal.addEventListener('abort', () => reject(new Error(`${url} timed out`)), {
+        once: true,
+      });
+    });
+    timedOut.catch(() => {});
     const timer = setTimeout(() => abort.abort(), this.timeouts.fetch);
     try {
-      const response = await this.deps.fetch(url, abort.signal);
+      const response = await Promise.race([this.deps.fetch(url, abort.signal), timedOut]);
       if (response.status !== 200) return null;
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), timedOut]));
       return { bytes, type: response.headers.get('content-type') ?? '' };
     } catch {
       return null;
@@ -278,21 +287,36 @@ export class CachingDownloadCache implements DownloadCache {
       await write();
     } catch (error) {
       if (!isFull(error)) throw error;
-      // The device filled up under the estimate: make room once more, else the bytes go unkept.
-      await this.evict(kept, Math.floor((budget - size) / 2));
-      try {
-        await write();
-      } catch (again) {
-        if (!isFull(again)) throw again;
-        this.deps.logger.i(`No room to keep ${file.url}`);
+      // The device filled up under the estimate (or gives none): older files make room.
+      if (!(await this.makeRoom(kept, write))) {
+        this.deps.logger.w(`No room to keep ${file.url}; it is read from the network`);
       }
     }
   }
 
-  private async evict(kept: Kept, limit: number): Promise<void> {
+  /**
+   * Evicts the least recently used file and writes again, until the write fits or nothing is
+   * left to evict; false when it never fitted.
+   */
+  private async makeRoom(kept: Kept, write: () => Promise<void>): Promise<boolean> {
+    for (;;) {
+      const held = await this.step(kept.index.totalSize(), 'Sizing the downloads');
+      if (held <= 0 || (await this.evict(kept, held - 1)) === 0) return false;
+      try {
+        await write();
+        return true;
+      } catch (error) {
+        if (!isFull(error)) throw error;
+      }
+    }
+  }
+
+  /** Answers how many files went. */
+  private async evict(kept: Kept, limit: number): Promise<number> {
     const keys = await this.step(kept.index.evictTo(Math.max(0, limit)), 'Evicting downloads');
     for (const key of keys) {
       await this.step(kept.bytes.remove(key), 'Deleting a file').catch(() => {});
     }
+    return keys.length;
   }
 }

@@ -2,7 +2,7 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Logger, LogList, silentPrinter } from '../logger';
-import { CachingDownloadCache, cacheKey } from './caching';
+import { CachingDownloadCache, cacheKey, downloadCacheTimeouts } from './caching';
 import { FakeDownloadCache } from './fake';
 import { type ByteStore, type CacheIndex, type CacheRow, StorageFullError } from './port';
 import { openSqliteIndex, SqliteIndex } from './sqlite-index';
@@ -139,9 +139,13 @@ function setUp(
     withEstimate?: boolean;
     /** A file server that never answers these addresses. */
     silent?: string[];
+    /** Answers these with headers and then a body that never ends, deaf to the signal. */
+    stalled?: string[];
   } = {},
 ) {
   const requests: string[] = [];
+  /** The clock's time at each request. */
+  const fetchedAt: number[] = [];
   const served = new Map<string, { status: number; body: Uint8Array }>();
   const list = new LogList();
   const logger = new Logger({ printer: silentPrinter });
@@ -165,11 +169,15 @@ function setUp(
       : undefined,
     fetch: (url, signal) => {
       requests.push(url);
+      fetchedAt.push(Date.now());
       if (options.silent?.includes(url)) {
         return new Promise((_, reject) => {
           // Only an abort ends it; without a signal it waits for ever.
           signal?.addEventListener('abort', () => reject(signal.reason as Error));
         });
+      }
+      if (options.stalled?.includes(url)) {
+        return Promise.resolve(new Response(new ReadableStream({ pull: () => never() })));
       }
       const answer = served.get(url);
       if (!answer) return Promise.reject(new TypeError('offline'));
@@ -181,7 +189,7 @@ function setUp(
   });
   const serve = (url: string, size: number, status = 200) =>
     served.set(url, { status, body: new Uint8Array(size).fill(size % 251) });
-  return { cache, requests, serve, index, bytes, list };
+  return { cache, requests, fetchedAt, serve, index, bytes, list };
 }
 
 describe('CachingDownloadCache over the SQLite index', () => {
@@ -395,6 +403,41 @@ describe('CachingDownloadCache under a lost index, a small disk and silent store
     expect(bytes.usage).toBeLessThanOrEqual(25);
   });
 
+  // Held files a, b, c (least recently used first); the device's room or a count of refused
+  // writes; no storage estimate, so the budget alone says nothing of the room.
+  it.each<[string, number, number[], number, { room?: number; refusals?: number }, string[]]>([
+    ['a little short of room', 1000, [10, 10, 10], 10, { room: 35 }, ['b', 'c', 'new']],
+    ['short by two files', 1000, [10, 10, 10], 25, { room: 35 }, ['c', 'new']],
+    ['a write refused once', 1000, [10, 10, 10], 10, { refusals: 1 }, ['b', 'c', 'new']],
+    ['a file larger than the room', 1000, [10, 10, 10], 40, { room: 35 }, []],
+    ['nothing held', 1000, [], 10, { refusals: 5 }, []],
+    ['a small budget, then the room', 30, [10, 10, 10], 10, { room: 25 }, ['c', 'new']],
+  ])(
+    'a full device, %s: the oldest files go until the new one fits, else it is read from the network',
+    async (_, budget, held, size, quota, keptAfter) => {
+      const { cache, requests, serve, bytes, list } = setUp({ budget });
+      const names = ['a', 'b', 'c'].slice(0, held.length);
+      held.forEach((heldSize, i) => serve(`https://cdn.test/${names[i]}`, heldSize));
+      for (const name of names) await cache.getFile(`https://cdn.test/${name}`);
+      serve('https://cdn.test/new', size);
+      bytes.quota = quota.room ?? Infinity;
+      bytes.quotaFailures = quota.refusals ?? 0;
+      const before = list.value.length;
+      expect((await cache.getFile('https://cdn.test/new'))?.byteLength).toBe(size);
+      const keys = new Map<string, string>();
+      for (const name of [...names, 'new'])
+        keys.set(await cacheKey(`https://cdn.test/${name}`), name);
+      expect([...bytes.files.keys()].map((key) => keys.get(key)).sort()).toEqual(keptAfter);
+      const warnings = list.value
+        .slice(0, list.value.length - before)
+        .filter((event) => event.level === 'warning');
+      expect(warnings).toHaveLength(keptAfter.includes('new') ? 0 : 1);
+      requests.length = 0;
+      await cache.getFile('https://cdn.test/new');
+      expect(requests).toEqual(keptAfter.includes('new') ? [] : ['https://cdn.test/new']);
+    },
+  );
+
   it('a worker that never opens: every file comes from the network, with one warning', async () => {
     vi.useFakeTimers();
     const { cache, requests, serve, index, list } = setUp();
@@ -418,15 +461,23 @@ describe('CachingDownloadCache under a lost index, a small disk and silent store
     expect(list.value.filter((event) => event.level === 'warning')).toHaveLength(1);
   });
 
-  it('a file server that never answers: the download ends at its time-out; later ones do not wait on it', async () => {
-    vi.useFakeTimers();
-    const { cache, requests } = setUp({ silent: ['https://cdn.test/slow'] });
-    const first = cache.getFile('https://cdn.test/slow');
-    const joined = cache.getFile('https://cdn.test/slow');
-    expect(await underFakeTime(Promise.all([first, joined]))).toEqual([null, null]);
-    expect(await underFakeTime(cache.getFile('https://cdn.test/slow'))).toBeNull();
-    expect(requests).toEqual(['https://cdn.test/slow', 'https://cdn.test/slow']);
-  });
+  it.each([
+    ['never answers', { silent: ['https://cdn.test/slow'] }],
+    ['sends headers and then a body that never ends', { stalled: ['https://cdn.test/slow'] }],
+  ])(
+    'a file server that %s: the download ends at its time-out; later ones do not wait on it',
+    async (_, server) => {
+      vi.useFakeTimers();
+      const { cache, requests, fetchedAt } = setUp(server);
+      const first = cache.getFile('https://cdn.test/slow');
+      const joined = cache.getFile('https://cdn.test/slow');
+      expect(await underFakeTime(Promise.all([first, joined]))).toEqual([null, null]);
+      // Fake time moves in turns of 500 ms.
+      expect(Date.now() - fetchedAt[0]!).toBeLessThanOrEqual(downloadCacheTimeouts.fetch + 500);
+      expect(await underFakeTime(cache.getFile('https://cdn.test/slow'))).toBeNull();
+      expect(requests).toEqual(['https://cdn.test/slow', 'https://cdn.test/slow']);
+    },
+  );
 });
 
 describe('FakeDownloadCache', () => {

@@ -10,6 +10,7 @@ import { Selection } from './selection';
 import { Tiles } from './tiles';
 import { Fields } from './fields';
 import { Dialogs } from './dialogs';
+import { Editing } from './editing';
 import { Pictures } from './pictures';
 import { Layout } from './layout';
 import { Bars } from './bars';
@@ -28,6 +29,7 @@ export function GalleryScreen() {
         <Tiles />
         <Fields />
         <Dialogs />
+        <Editing />
         <Pictures />
         <Layout />
         <Bars />

@@ -314,7 +314,9 @@ export function MarathonLessonTile({
 }) {
   const { t } = useTranslation();
   const isActive = isActiveMarathon(marathon);
-  const text = paletteVar.marathonText;
+  // A faint row keeps its texts readable: they take the least opacity that holds 4.5:1, and
+  // only the cover is drawn at half opacity.
+  const text = disabled ? paletteVar.marathonTextFaint : paletteVar.marathonText;
   return (
     <div style={{ padding: '6px 0' }}>
       <button
@@ -334,10 +336,9 @@ export function MarathonLessonTile({
           cursor: 'pointer',
           borderRadius: 16,
           background: paletteVar.pinFill,
-          opacity: disabled ? 0.5 : 1,
         }}
       >
-        <div style={{ padding: 16 }}>
+        <div style={{ padding: 16, opacity: disabled ? 0.5 : 1 }}>
           <MarathonLessonCover
             isActive={isActive}
             isDisabled={isActive && disabled}
@@ -378,7 +379,7 @@ export function MarathonLessonTile({
             type={isDone ? 'filled' : 'outlined'}
             color={isDone ? paletteVar.orange : text}
           />
-          <span style={inter(13, 600, isDone ? paletteVar.orange : text)}>5</span>
+          <span style={inter(13, 600, isDone ? paletteVar.orangeDeep : text)}>5</span>
         </span>
       </button>
     </div>

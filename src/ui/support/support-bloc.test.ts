@@ -88,4 +88,37 @@ describe('SupportBloc', () => {
       { type: 'form', isLoading: false },
     ]);
   });
+
+  it.each([
+    ['succeeded: nothing more is sent', true, 1],
+    ['failed: the next tap sends again', false, 2],
+  ])(
+    'Send tapped again while the first runs is ignored; once it %s',
+    async (_name, firstOk, tickets) => {
+      const answers: ((ok: boolean) => void)[] = [];
+      let sent = 0;
+      const bloc = new SupportBloc({
+        users: { user: new ValueNotifier<DUser | null>(null) },
+        isValidEmail: EmailValidator.isValid,
+        support: {
+          sendSupportMessage: () => {
+            sent++;
+            return new Promise<boolean>((resolve) => answers.push(resolve));
+          },
+        },
+      });
+      const send = () =>
+        bloc.add({ type: 'send', email: 'a@example.test', message: 'Hi', files: [] });
+      send();
+      send();
+      expect(sent).toBe(1);
+      answers.shift()!(firstOk);
+      await bloc.idle();
+      send();
+      answers.shift()?.(true);
+      await bloc.idle();
+      expect(sent).toBe(tickets);
+      expect(bloc.state).toEqual({ type: 'success', email: 'a@example.test' });
+    },
+  );
 });

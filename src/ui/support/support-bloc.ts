@@ -1,7 +1,7 @@
 import type { SupportLogic } from '../../logic/support-logic';
 import type { PickedFile } from '../../logic/services/support-service';
 import type { UserLogic } from '../../logic/user-logic';
-import { Bloc } from '../../platform/bloc';
+import { Bloc, droppable } from '../../platform/bloc';
 
 export type SupportEvent =
   | { readonly type: 'initialized'; readonly email: string | null }
@@ -29,8 +29,13 @@ export interface SupportBlocDeps {
   readonly isValidEmail: (email: string) => boolean;
 }
 
-/** The support form: checks the address and the message, then sends the ticket. */
+/**
+ * The support form: checks the address and the message, then sends the ticket. One tap is one
+ * ticket: Send is ignored while a send runs and once one succeeded.
+ */
 export class SupportBloc extends Bloc<SupportEvent, SupportState> {
+  private sent = false;
+
   constructor(deps: SupportBlocDeps) {
     super({ type: 'loading' });
     this.on({
@@ -40,7 +45,8 @@ export class SupportBloc extends Bloc<SupportEvent, SupportState> {
         emit({ type: 'setMessage', message: '' });
         emit({ type: 'form', isLoading: false });
       },
-      send: async ({ email, message, files }, emit) => {
+      send: droppable(async ({ email, message, files }, emit) => {
+        if (this.sent) return;
         emit({ type: 'form', isLoading: true });
         const address = email.trim();
         const text = message.trim();
@@ -52,12 +58,13 @@ export class SupportBloc extends Bloc<SupportEvent, SupportState> {
           return;
         }
         if (await deps.support.sendSupportMessage(files, address, text)) {
+          this.sent = true;
           emit({ type: 'success', email });
           return;
         }
         emit({ type: 'showFailure' });
         emit({ type: 'form', isLoading: false });
-      },
+      }),
     });
   }
 }

@@ -32,8 +32,8 @@ export function MarathonButton({
   width,
   height,
 }: MarathonButtonProps) {
-  const background = color ?? (light ? paletteVar.pinFill : paletteVar.orange);
-  const foreground = light ? paletteVar.orange : paletteVar.pinFill;
+  const background = color ?? (light ? paletteVar.pinFill : paletteVar.orangeDeep);
+  const foreground = light ? paletteVar.orangeDeep : paletteVar.pinFill;
   return (
     <button
       type="button"
@@ -75,7 +75,7 @@ export function MarathonButton({
               display: 'flex',
               width: iconSize,
               height: iconSize,
-              color: light ? paletteVar.orange : paletteVar.pinFill,
+              color: foreground,
               transform: 'translateY(-1px)',
             }}
           >

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useScreenSize } from '../../../packages/styles/device-info';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { useNotifier } from '../../../platform/notifier-react';
@@ -222,9 +223,18 @@ function Item({
 }) {
   const controller = useController();
   const language = controller.language();
+  const { t } = useTranslation();
   const [soundUrl] = useState(() => pictureSound(image.asset, language));
+  // A picture without a title is named by its place in the row it was dealt into, which says
+  // nothing of the right order.
+  const [dealtAt] = useState(() => {
+    const state = controller.bloc.state;
+    const list = state.type === 'play' ? state.shuffledList : state.currentTask.taskImages;
+    return list.indexOf(image);
+  });
   const sounding = useNotifier(controller.pictures.sounding);
-  const title = assetTitle(image.asset, language);
+  const title =
+    assetTitle(image.asset, language) || t('app.games.common.picture_n', { n: dealtAt + 1 });
   return (
     <CardItem
       kind={pictures}

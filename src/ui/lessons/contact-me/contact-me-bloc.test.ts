@@ -103,6 +103,47 @@ describe('ContactMeBloc', () => {
   });
 });
 
+describe('ContactMeBloc sends one lead per tap', () => {
+  it.each([
+    ['went: nothing more is sent', true, 1],
+    ['failed: the next tap sends again', false, 2],
+  ])('a submit while the first runs is ignored; once it %s', async (_name, firstOk, leads) => {
+    const answers: ((ok: boolean) => void)[] = [];
+    let sent = 0;
+    const bloc = new ContactMeBloc({
+      isValidEmail: EmailValidator.isValid,
+      isValidPhone,
+      analytics: {
+        sendCommunicationRequestAmoCrm: () => {
+          sent++;
+          return new Promise<void>((resolve, reject) =>
+            answers.push((ok) => (ok ? resolve() : reject(new Error('500')))),
+          );
+        },
+        sendEvent: () => Promise.resolve(),
+      },
+    });
+    bloc.add({
+      type: 'initialize',
+      requestType: ECommunicationRequestType.neuropsychologist,
+      formType: null,
+      utm: null,
+      customForm: null,
+    });
+    const tap = () => bloc.add(submit({ email: 'a@b.org' }));
+    tap();
+    tap();
+    expect(sent).toBe(1);
+    answers.shift()!(firstOk);
+    await bloc.idle();
+    tap();
+    answers.shift()?.(true);
+    await bloc.idle();
+    expect(sent).toBe(leads);
+    expect(bloc.state).toEqual({ type: 'sent' });
+  });
+});
+
 describe('toggledMethods', () => {
   it.each([
     ['adds at the end', [phone], telegram, [phone, telegram]],

@@ -6,7 +6,7 @@ import {
   EContactMethod,
   type ECommunicationRequestType,
 } from '../../../logic/data/forms';
-import { Bloc } from '../../../platform/bloc';
+import { Bloc, concurrent, droppable } from '../../../platform/bloc';
 
 export type ContactMeEvent =
   | {
@@ -54,8 +54,12 @@ export const needsPhone = (methods: readonly EContactMethod[]) =>
 
 export const digitsOf = (text: string) => text.trim().replace(/\D/g, '');
 
-/** A request for a lesson, checked field by field and sent to the CRM as a lead. */
+/**
+ * A request for a lesson, checked field by field and sent to the CRM as a lead. One tap is one
+ * lead: a submit is ignored while one is sent and once one went.
+ */
 export class ContactMeBloc extends Bloc<ContactMeEvent, ContactMeState> {
+  private sent = false;
   private requestType: ECommunicationRequestType | null = null;
   private formType: ELessonFormType | null = null;
   private customForm: string | null = null;
@@ -63,12 +67,14 @@ export class ContactMeBloc extends Bloc<ContactMeEvent, ContactMeState> {
   constructor(deps: ContactMeBlocDeps) {
     super({ type: 'form', isEnabled: false });
     this.on({
-      initialize: (event) => {
+      // At once, so a submit that follows in the same turn finds the form set up.
+      initialize: concurrent((event) => {
         this.requestType = event.requestType;
         this.formType = event.formType;
         this.customForm = event.customForm;
-      },
-      submit: async (event, emit) => {
+      }),
+      submit: droppable(async (event, emit) => {
+        if (this.sent) return;
         const refuse = (error: ContactMeState) => {
           emit(error);
           emit({ type: 'form', isEnabled: true });
@@ -101,6 +107,7 @@ export class ContactMeBloc extends Bloc<ContactMeEvent, ContactMeState> {
         } catch {
           return refuse({ type: 'showSendError' });
         }
+        this.sent = true;
         void deps.analytics
           .sendEvent(
             DAnalyticsEvent.lessonformSendsuccess.create({
@@ -109,7 +116,7 @@ export class ContactMeBloc extends Bloc<ContactMeEvent, ContactMeState> {
           )
           .catch(() => {});
         emit({ type: 'sent' });
-      },
+      }),
     });
   }
 }

@@ -94,19 +94,15 @@ export function RewardsRoadmapScreen({ deps: given }: { deps?: RewardsRoadmapScr
   const word = kidovia ? 'звезд' : 'stars';
   const waves = roadmapWaves(stage);
   const roads = roadmapRoads(stage);
+  const title = kidovia ? 'Прогресс' : 'Progress';
   return (
     <div data-screen="RewardsRoadmapScreen" className={styles.page}>
       <TovuScaffold
-        appBar={
-          <UniversalAppbar
-            title={kidovia ? 'Прогресс' : 'Progress'}
-            button={UniversalAppbarButton.back}
-            hideStars
-          />
-        }
+        appBar={<UniversalAppbar title={title} button={UniversalAppbarButton.back} hideStars />}
       >
         <RewardCounters deps={deps} />
-        <div className={styles.scroll}>
+        {/* Focusable, so the road scrolls by keyboard too. */}
+        <div className={styles.scroll} tabIndex={0} role="region" aria-label={title}>
           <div className={styles.layers}>
             <div className={styles.waves} aria-hidden="true">
               {waves.map((color, index) => {

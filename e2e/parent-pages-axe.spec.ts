@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { expect, keepScreenshot, test } from './support';
+import { pushPath, signInStudent } from './support/app-pages';
+import { noSevereAxeViolations } from './support/axe';
+
+// The pages a parent meets, read with contrast findings counted as failures.
+const windows = [
+  { name: 'phone', viewport: { width: 412, height: 915 }, hasTouch: true },
+  { name: 'tablet', viewport: { width: 1280, height: 800 }, hasTouch: false },
+] as const;
+
+/** Signs in from the wide home, then takes the window under test. */
+async function signIn(page: Page, viewport: { width: number; height: number }) {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInStudent(page);
+  await page.setViewportSize(viewport);
+}
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+
+for (const { name, viewport, hasTouch } of windows) {
+  test.describe(`on a ${name}`, () => {
+    test.use({ viewport, hasTouch });
+
+    test("the student's tabs, a marathon, the account pages and the specialists have no serious finding", async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await signIn(page, viewport);
+
+      await tab(page, 'Marathons');
+      await expect(page.getByTestId('marathon-groups').getByRole('button')).toHaveCount(4, {
+        timeout: 15_000,
+      });
+      await noSevereAxeViolations(page, 'marathons tab', { contrast: true });
+
+      await tab(page, 'Profile');
+      await expect(page.getByTestId('PersonWidget')).toBeVisible();
+      await noSevereAxeViolations(page, 'profile tab', { contrast: true });
+      await keepScreenshot(page, `profile-tab-${name}`);
+
+      // Not started: every lesson but the first is drawn faint.
+      await pushPath(page, '/marathon/m-en-webm');
+      await expect(page.getByTestId('marathon-lesson-3')).toHaveAttribute('data-disabled', 'true', {
+        timeout: 15_000,
+      });
+      await noSevereAxeViolations(page, 'marathon page', { contrast: true });
+      await keepScreenshot(page, `marathon-page-${name}`);
+      // Running, one lesson done: the card of the next lesson, its watch button and the restart.
+      await pushPath(page, '/marathon/m-en');
+      await expect(page.getByTestId('marathon-lesson-0')).toHaveAttribute('data-done', 'true', {
+        timeout: 15_000,
+      });
+      await noSevereAxeViolations(page, 'running marathon', { contrast: true });
+      await keepScreenshot(page, `marathon-running-${name}`);
+
+      await pushPath(page, '/account');
+      await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible({
+        timeout: 10_000,
+      });
+      await noSevereAxeViolations(page, 'account', { contrast: true });
+      await keepScreenshot(page, `account-${name}`);
+      for (const [path, field] of [
+        ['/account/name', 'Name'],
+        ['/account/password', 'Old password'],
+      ] as const) {
+        await pushPath(page, path);
+        await expect(page.getByLabel(field, { exact: true })).toBeVisible({ timeout: 10_000 });
+        await noSevereAxeViolations(page, path, { contrast: true });
+      }
+
+      await pushPath(page, '/teacher_assignment');
+      await expect(page.getByRole('article', { name: 'Olga Petrovna' })).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(page.locator('[aria-hidden="true"] article')).toHaveCount(0);
+      await noSevereAxeViolations(page, 'specialists', { contrast: true });
+      await keepScreenshot(page, `specialists-${name}`);
+    });
+
+    test('the rewards roadmap has no serious finding and its road scrolls by keyboard', async ({
+      page,
+    }) => {
+      await signIn(page, viewport);
+      await pushPath(page, '/rewardsRoadmap');
+      const road = page.getByRole('region', { name: 'Progress' });
+      await expect(road).toBeVisible({ timeout: 10_000 });
+      await noSevereAxeViolations(page, 'rewards roadmap', { contrast: true });
+
+      const last = page.getByRole('progressbar', { name: 'Stage VI: Speech star' });
+      // Reached with the Tab key alone, the road scrolls to its end with End.
+      await expect(async () => {
+        await page.keyboard.press('Tab');
+        await expect(road).toBeFocused({ timeout: 100 });
+      }).toPass();
+      await page.keyboard.press('End');
+      await expect(last).toBeInViewport();
+    });
+  });
+
+  test.describe(`a fresh install on a ${name}`, () => {
+    test.use({ viewport, hasTouch, freshInstall: true });
+
+    test('the welcome has no serious finding', async ({ page }) => {
+      await page.goto('/home');
+      await expect(page.getByTestId('onboarding-welcome')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('button', { name: 'Sign in as a specialist' })).toBeVisible();
+      await noSevereAxeViolations(page, 'welcome', { contrast: true });
+      await keepScreenshot(page, `welcome-${name}`);
+    });
+  });
+}

@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppNavigator } from '../../../logic/router/app-navigator';
+import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
+import {
+  AppbarBackContext,
+  TovuAppbar,
+} from '../../../packages/app-common/tovu-appbar/tovu-appbar';
+import { previewLocator } from '../../../test/preview-locator';
+import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
+import { closeAllOverlays, DSOverlayHost } from '../../design-system/dialogs/overlay';
+import { loadEnglishTexts } from '../../design-system/testing/english';
+import { LocatorProvider } from '../app-services';
+import { hideSnackBar, SnackBarHost } from '../snack-bar';
+import { useEditorSave } from './use-editor-save';
+
+beforeAll(loadEnglishTexts);
+afterEach(() => {
+  act(() => {
+    closeAllOverlays();
+    hideSnackBar();
+  });
+});
+
+/** A page that edits a title; its save waits until the test answers it. */
+function TitlePage({ save }: { save: () => Promise<boolean> }) {
+  const [title, setTitle] = useState('');
+  const editor = useEditorSave({ save, result: () => title });
+  return (
+    <>
+      <TovuAppbar title="Edit" buttonType={AppbarButtonType.backButton} />
+      <input
+        aria-label="Title"
+        value={title}
+        readOnly={editor.isBusy}
+        onChange={(event) => setTitle(event.target.value)}
+      />
+      <DesignSystemFilledButton isLoading={editor.isBusy} onPressed={editor.save}>
+        Save
+      </DesignSystemFilledButton>
+    </>
+  );
+}
+
+/** The editing page pushed over home, itself over a start page, as a constructor is opened. */
+async function openEditor() {
+  const answers: { stored: (yes: boolean) => void; fails: (error: Error) => void }[] = [];
+  const save = () =>
+    new Promise<boolean>((resolve, reject) => answers.push({ stored: resolve, fails: reject }));
+  const services = previewLocator();
+  const navigator = services.get(AppNavigator);
+  const router = createMemoryRouter(
+    [
+      {
+        element: (
+          <DSOverlayHost>
+            <AppbarBackContext.Provider value={() => navigator.pop()}>
+              <Outlet />
+            </AppbarBackContext.Provider>
+          </DSOverlayHost>
+        ),
+        children: [
+          { path: '/start', element: <p>start</p> },
+          { path: '/home', element: <p>home</p> },
+          { path: '/edit', element: <TitlePage save={save} /> },
+        ],
+      },
+    ],
+    { initialEntries: ['/start'] },
+  );
+  navigator.attach(router);
+  render(
+    <LocatorProvider locator={services}>
+      <RouterProvider router={router} />
+      <SnackBarHost />
+    </LocatorProvider>,
+  );
+  const results: unknown[] = [];
+  await act(async () => {
+    void navigator.push('/home');
+    await Promise.resolve();
+  });
+  act(() => void navigator.push('/edit').then((result) => results.push(result)));
+  await screen.findByRole('textbox', { name: 'Title' });
+  const at = () => router.state.location.pathname;
+  return { answers, results, at, systemBack: () => act(() => void router.navigate(-1)) };
+}
+
+type Editor = Awaited<ReturnType<typeof openEditor>>;
+
+const leaveBy: Record<string, (editor: Editor) => unknown> = {
+  'the app bar arrow': () => fireEvent.click(screen.getByRole('button', { name: 'Back' })),
+  'the system back': (editor) => editor.systemBack(),
+};
+
+/** Settles a save and lets the page follow its answer. */
+const answer = (settle: () => void) =>
+  act(async () => {
+    settle();
+    await Promise.resolve();
+  });
+
+const question = () => screen.findByRole('dialog', { name: 'Leave without saving?' });
+
+const type = (text: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: 'Title' }), { target: { value: text } });
+
+describe('leaving an editing page', () => {
+  it.each([
+    ['the app bar arrow', ''],
+    ['the app bar arrow', 'My game'],
+    ['the system back', ''],
+    ['the system back', 'My game'],
+  ])('%s asks first, also with %j typed; Leave closes without a result', async (way, typed) => {
+    const editor = await openEditor();
+    if (typed) type(typed);
+    leaveBy[way]!(editor);
+    await question();
+    expect(editor.at()).toBe('/edit');
+    fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+    await screen.findByText('home');
+    expect(editor.results).toEqual([undefined]);
+  });
+
+  it.each([
+    ['the system back', 'Stay'],
+    ['the app bar arrow', 'Close'],
+  ])(
+    'after %s, %s keeps the page and the draft, and the next leave asks again',
+    async (way, stay) => {
+      const editor = await openEditor();
+      type('My game');
+      leaveBy[way]!(editor);
+      await question();
+      fireEvent.click(screen.getByRole('button', { name: stay }));
+      await act(() => Promise.resolve());
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(editor.at()).toBe('/edit');
+      expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('My game');
+
+      leaveBy[way]!(editor);
+      await question();
+      fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+      await screen.findByText('home');
+      expect(editor.results).toEqual([undefined]);
+    },
+  );
+
+  it('a back asked for while the question is up waits for the same answer', async () => {
+    const editor = await openEditor();
+    editor.systemBack();
+    await question();
+    editor.systemBack();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+    await screen.findByText('home');
+    expect(editor.at()).toBe('/home');
+  });
+});
+
+describe('saving an editing page', () => {
+  it('a stored save closes the page with its result, without asking', async () => {
+    const editor = await openEditor();
+    type('My game');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    const save = screen.getByRole('button', { name: 'Save' });
+    expect(save).toBeDisabled();
+    expect(save).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveAttribute('readonly');
+    expect(editor.answers).toHaveLength(1);
+    await answer(() => editor.answers[0]!.stored(true));
+    await screen.findByText('home');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(editor.results).toEqual(['My game']);
+  });
+
+  it.each([
+    ['refused', (editor: Editor) => editor.answers[0]!.stored(false)],
+    ['thrown', (editor: Editor) => editor.answers[0]!.fails(new Error('offline'))],
+  ])('a %s save keeps the draft, says nothing was lost, and Save works again', async (_, fail) => {
+    const editor = await openEditor();
+    type('My game');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await answer(() => fail(editor));
+    expect(await screen.findByRole('status')).toHaveTextContent('Not saved, nothing was lost');
+    expect(editor.at()).toBe('/edit');
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('My game');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(editor.answers).toHaveLength(2);
+    await answer(() => editor.answers[1]!.stored(true));
+    await screen.findByText('home');
+    expect(editor.results).toEqual(['My game']);
+  });
+
+  it.each([true, false])(
+    'an answer (stored: %s) after the page was left is dropped',
+    async (stored) => {
+      const editor = await openEditor();
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      editor.systemBack();
+      await question();
+      fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+      await screen.findByText('home');
+      await answer(() => editor.answers[0]!.stored(stored));
+      expect(editor.at()).toBe('/home');
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(editor.results).toEqual([undefined]);
+    },
+  );
+});
