@@ -102,7 +102,7 @@ test.describe('on a phone', () => {
   }) => {
     await signInAs(page, 'teacher');
     const drawer = await openDrawer(page);
-    await drawer.getByRole('button', { name: 'Profile' }).click();
+    await drawer.getByRole('button', { name: 'Profile', exact: true }).click();
     await expect(page).toHaveURL(/\/teachersProfile$/);
     await expect(page.getByRole('button', { name: /^Name/ })).toContainText('Olga Petrovna');
     await noSevereAxeViolations(page, 'profile');
