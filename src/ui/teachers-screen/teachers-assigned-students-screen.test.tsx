@@ -8,7 +8,10 @@ import { FakeShare } from '../../platform/share/fake';
 import { renderRouted } from '../../test/render';
 import { hideSnackBar, SnackBarHost } from '../common/snack-bar';
 import { loadEnglishTexts } from '../design-system/testing/english';
-import { TeachersAssignedStudentsScreen } from './teachers-assigned-students-screen';
+import {
+  openStudentCard,
+  TeachersAssignedStudentsScreen,
+} from './teachers-assigned-students-screen';
 import { contact, drawerDeps, recordingNavigator, teacher } from './teacher-test-deps';
 
 beforeAll(loadEnglishTexts);
@@ -76,6 +79,12 @@ describe('TeachersAssignedStudentsScreen', () => {
       });
     });
     expect(rows()[0]).toBe('Mashenkaanna@example.test');
+  });
+
+  it("a student's id from the backend is encoded in the card's path", () => {
+    const navigator = recordingNavigator();
+    openStudentCard(navigator, contact('a/b?c'));
+    expect(navigator.pushed.map((p) => p.path)).toEqual(['/teacher/student/a%2Fb%3Fc']);
   });
 
   it('with no students offers the code, shared by the platform', async () => {
