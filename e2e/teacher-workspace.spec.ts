@@ -144,6 +144,7 @@ test.describe('on a phone', () => {
 
   test('a specialist without students shares the code, by the clipboard where the browser cannot', async ({
     page,
+    backend,
   }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await signInAs(page, 'irina');
@@ -152,5 +153,25 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'Share the code' }).click();
     await expect(snackBar(page)).toHaveText('The code is copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('482913');
+
+    // Masha (1001) is Olga's student, not Irina's: her homework and alias stay closed to Irina.
+    const login = await fetch(`${backend.url}/api/v1/users/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: 'irina@example.test', password: 'teacher-pass-2' }),
+    });
+    const { access_token: token } = (await login.json()) as { access_token: string };
+    const asIrina = (path: string, init: RequestInit = {}) =>
+      fetch(`${backend.url}/api${path}`, {
+        ...init,
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      }).then((answer) => answer.status);
+    expect([
+      await asIrina('/v1/content/homeworks/1001/preview'),
+      await asIrina('/v1/users/users/user/aliases/students/1001', {
+        method: 'PATCH',
+        body: JSON.stringify({ alias: 'Mine' }),
+      }),
+    ]).toEqual([403, 403]);
   });
 });

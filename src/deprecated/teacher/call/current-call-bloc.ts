@@ -23,7 +23,6 @@ export type CurrentCallState =
   | { readonly type: 'started'; readonly callData: CallData }
   | { readonly type: 'error'; readonly error: string };
 
-
 export interface CurrentCallDeps {
   readonly repository: Pick<CurrentCallRepository, 'getCall'>;
   readonly user: Pick<UserLogic, 'user'>;

@@ -16,7 +16,6 @@ export type ContactsState =
   // one-shot: the removal went through; the list without the student follows
   | { readonly type: 'removed'; readonly contact: DContact };
 
-
 export interface ContactsDeps {
   readonly user: Pick<UserLogic, 'user' | 'accessToken' | 'removeContact'>;
   readonly logger: Pick<Logger, 'w'>;

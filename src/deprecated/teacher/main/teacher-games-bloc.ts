@@ -36,7 +36,6 @@ export type TeacherGamesState =
 
 export type TeacherGamesLoaded = Extract<TeacherGamesState, { type: 'loaded' }>;
 
-
 export const deleteGameRefused = 'Удаление игры невозможно т.к. она встречается в курсах игр';
 export const myGamesPageSize = 10;
 

@@ -17,7 +17,6 @@ export type TeacherLessonsState =
       readonly timeUpdated: Date;
     };
 
-
 export interface TeacherLessonsDeps {
   readonly lessons: Pick<LessonsLogic, 'get'>;
   readonly now?: () => Date;
