@@ -11,14 +11,14 @@ beforeAll(loadEnglishTexts);
 
 describe('TeacherProfilePhoneScreen', () => {
   it('offers Save from four characters and sends the phone without spaces', async () => {
-    const sent: (string | null)[][] = [];
+    const sent: (string | null | undefined)[][] = [];
     renderInApp(
       <TeacherProfilePhoneScreen
         deps={{
           api: {
             updateUser: (token, name, phone, lang) => {
               sent.push([token, name, phone, lang]);
-              return Promise.resolve(null);
+              return Promise.resolve();
             },
           },
           session: {
