@@ -216,8 +216,30 @@ const teacherHome = async (): Promise<ScreenBuilder> => {
     await import('../../ui/teachers-screen/teachers-assigned-students-screen');
   return () => <TeachersAssignedStudentsScreen />;
 };
-// The student card plugs in here: the page for `ScreenPaths.teacherStudent`, the contact as extra.
-const studentCard = p('StudentContactScreen');
+// A student's card: the contact travels as the extra; opened from an address, it is looked up
+// among the specialist's students (none: the card has nobody to show).
+const studentCard = async (): Promise<ScreenBuilder> => {
+  const { StudentCardRoute } =
+    await import('../../ui/teachers-screen/student-card/student-card-route');
+  return ({ params, extra }) => (
+    <StudentCardRoute key={params.student} id={params.student ?? ''} extra={extra} />
+  );
+};
+
+// The homework pickers work on the student whose homework the shared store holds.
+const homeworkPicker = async (): Promise<ScreenBuilder> => {
+  const { GamePickerNewScreen } =
+    await import('../../ui/teachers-screen/homework-picker/game-picker-new-screen');
+  return () => <GamePickerNewScreen />;
+};
+
+const courseHomework = async (): Promise<ScreenBuilder> => {
+  const { CourseHomeworkPickerScreen } =
+    await import('../../ui/teachers-screen/homework-picker/course-homework-picker-screen');
+  return ({ params }) => (
+    <CourseHomeworkPickerScreen key={params.course} courseId={params.course ?? ''} />
+  );
+};
 
 const about = async (): Promise<ScreenBuilder> => {
   const { ProfileAboutScreen } = await import('../../ui/student/profile/profile-about-screen');
@@ -314,6 +336,8 @@ export function routeTable(
     { path: ScreenPaths.registration, load: registration },
     { path: ScreenPaths.teacher, load: teacherHome },
     { path: at.teacherStudent, load: studentCard },
+    { path: ScreenPaths.teacherHomeworkPicker, load: homeworkPicker },
+    { path: at.teacherCourseHomework, load: courseHomework },
     { path: '/teachersMyGames', load: p('TeacherGamesScreen') },
     { path: '/teachersProfile', load: p('TeacherProfileScreen') },
     { path: '/teacher_profile_name', load: p('TeacherProfileNameScreen') },

@@ -39,11 +39,9 @@ export function EditAliasBottomSheet({
   const field = useRef<HTMLInputElement>(null);
   const helperId = useId();
   const fieldId = useId();
-  const latest = useRef(text);
-  latest.current = text;
   const options = {
-    save: () => save(confirmedAlias(latest.current)),
-    onSaved: () => onSaved(confirmedAlias(latest.current)),
+    save: () => save(confirmedAlias(text)),
+    onSaved: () => onSaved(confirmedAlias(text)),
     onFailed: () =>
       showSnackBar({ text: t('app.common.error.not_saved'), background: paletteVar.red }),
   };
