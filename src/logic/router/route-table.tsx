@@ -211,35 +211,19 @@ const accountPassword = async (): Promise<ScreenBuilder> => {
   return () => <Screen />;
 };
 
-const teacherHome = async (): Promise<ScreenBuilder> => {
-  const { TeachersAssignedStudentsScreen } =
-    await import('../../ui/teachers-screen/teachers-assigned-students-screen');
-  return () => <TeachersAssignedStudentsScreen />;
-};
-// A student's card: the contact travels as the extra; opened from an address, it is looked up
-// among the specialist's students (none: the card has nobody to show).
-const studentCard = async (): Promise<ScreenBuilder> => {
-  const { StudentCardRoute } =
-    await import('../../ui/teachers-screen/student-card/student-card-route');
-  return ({ params, extra }) => (
-    <StudentCardRoute key={params.student} id={params.student ?? ''} extra={extra} />
-  );
-};
-
-// The homework pickers work on the student whose homework the shared store holds.
-const homeworkPicker = async (): Promise<ScreenBuilder> => {
-  const { GamePickerNewScreen } =
-    await import('../../ui/teachers-screen/homework-picker/game-picker-new-screen');
-  return () => <GamePickerNewScreen />;
-};
-
-const courseHomework = async (): Promise<ScreenBuilder> => {
-  const { CourseHomeworkPickerScreen } =
-    await import('../../ui/teachers-screen/homework-picker/course-homework-picker-screen');
-  return ({ params }) => (
-    <CourseHomeworkPickerScreen key={params.course} courseId={params.course ?? ''} />
-  );
-};
+// The specialist's pages through one small chunk; each page is a chunk of its own.
+const teacherPage =
+  (name: 'students' | 'profile' | 'name' | 'portfolio') => async (): Promise<ScreenBuilder> => {
+    const { teacherPages } = await import('../../ui/teachers-screen/teacher-pages');
+    const Screen = await teacherPages[name]();
+    return () => <Screen />;
+  };
+// A student's card and the homework pickers, through one more small chunk.
+const cardPage =
+  (name: 'card' | 'homeworkPicker' | 'courseHomework') => async (): Promise<ScreenBuilder> => {
+    const { teacherCardPages } = await import('../../ui/teachers-screen/teacher-card-pages');
+    return teacherCardPages[name]();
+  };
 
 const about = async (): Promise<ScreenBuilder> => {
   const { ProfileAboutScreen } = await import('../../ui/student/profile/profile-about-screen');
@@ -283,7 +267,7 @@ export function routeTable(
   const homeReady = readiness.home && { ready: readiness.home };
   const routes: AppRoute[] = [
     { path: ScreenPaths.root, build: emptyGreyBox },
-    { path: '/teacher/profile/portfolio', load: p('TeacherPortfolioScreen') },
+    { path: '/teacher/profile/portfolio', load: teacherPage('portfolio') },
     { path: ScreenPaths.support, load: support },
     { path: ScreenPaths.settings, load: settings },
     { path: ScreenPaths.account, load: account },
@@ -334,13 +318,13 @@ export function routeTable(
     { path: '/homework', load: homework },
     { path: ScreenPaths.rewardsRoadmap, load: rewardsRoadmap },
     { path: ScreenPaths.registration, load: registration },
-    { path: ScreenPaths.teacher, load: teacherHome },
-    { path: at.teacherStudent, load: studentCard },
-    { path: ScreenPaths.teacherHomeworkPicker, load: homeworkPicker },
-    { path: at.teacherCourseHomework, load: courseHomework },
+    { path: ScreenPaths.teacher, load: teacherPage('students') },
+    { path: at.teacherStudent, load: cardPage('card') },
+    { path: ScreenPaths.teacherHomeworkPicker, load: cardPage('homeworkPicker') },
+    { path: at.teacherCourseHomework, load: cardPage('courseHomework') },
     { path: '/teachersMyGames', load: p('TeacherGamesScreen') },
-    { path: '/teachersProfile', load: p('TeacherProfileScreen') },
-    { path: '/teacher_profile_name', load: p('TeacherProfileNameScreen') },
+    { path: '/teachersProfile', load: teacherPage('profile') },
+    { path: '/teacher_profile_name', load: teacherPage('name') },
     { path: '/teacher_profile_password', load: accountPassword },
     { path: '/teaceher_about_app', load: about },
     { path: '/teacher_choose_constructor', load: p('TeacherConstructorPicker') },
