@@ -51,7 +51,12 @@ export function ContentForHomeworkGridView({
   const width = useAvailableWidth(host);
   const columns = homeworkColumns(width);
   return (
-    <div ref={host} style={scrolls ? { overflowY: 'auto', height: '100%' } : undefined}>
+    // The gutter is kept: a scroll bar that came and went would change the width, so the
+    // columns, so the height, and so the scroll bar again.
+    <div
+      ref={host}
+      style={scrolls ? { overflowY: 'auto', height: '100%', scrollbarGutter: 'stable' } : undefined}
+    >
       <ul
         className={styles.grid}
         style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
