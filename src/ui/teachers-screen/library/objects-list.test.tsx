@@ -1,6 +1,5 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { act } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DCourseObject } from '../../../logic/data/course';
 import { EGameType } from '../../../logic/data/game';
@@ -71,12 +70,18 @@ describe('ObjectsList', () => {
   it('reorders the whole list, a search that leaves some out shows a plain list, none a box', () => {
     const { filter } = draw();
     expect(handles()).toHaveLength(4);
-    act(() => (filter.value = 'sound'));
+    act(() => {
+      filter.value = 'sound';
+    });
     expect(handles()).toHaveLength(0);
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
-    act(() => (filter.value = 'zzz'));
+    act(() => {
+      filter.value = 'zzz';
+    });
     expect(screen.getByText('Nothing found')).toBeInTheDocument();
-    act(() => (filter.value = '  '));
+    act(() => {
+      filter.value = '  ';
+    });
     expect(handles()).toHaveLength(4);
   });
 
