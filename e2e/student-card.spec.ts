@@ -96,7 +96,10 @@ for (const [form, viewport] of [
       expect(whole.filter((r) => /POST .*homework/.test(r))).toHaveLength(1);
 
       // Single games of it, then "Done" closes both the course's page and the picker.
-      await course.getByRole('button', { name: 'My course', exact: true }).click();
+      // A tap on the tile away from its button (on a phone the button sits at its middle).
+      await course
+        .getByRole('button', { name: 'My course', exact: true })
+        .click({ position: { x: 12, y: 12 } });
       const single = page.locator('[data-screen="CourseHomeworkPickerScreen"]');
       const select = single.getByRole('button', { name: /^Select:/ }).first();
       await expect(select).toBeVisible();

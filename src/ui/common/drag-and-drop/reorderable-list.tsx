@@ -1,5 +1,12 @@
 import { mdiDragHorizontalVariant } from '@mdi/js';
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { Icon } from '../../design-system/icons/icon';
 import { followPointer } from './follow-pointer';
 import styles from './reorderable-list.module.css';
