@@ -216,6 +216,11 @@ const teacherHome = async (): Promise<ScreenBuilder> => {
   return () => <TeacherStandInScreen />;
 };
 
+const admin = async (): Promise<ScreenBuilder> => {
+  const { AdminRoute } = await import('../../ui/admin/admin-screen');
+  return ({ extra }) => <AdminRoute extra={extra} />;
+};
+
 const about = async (): Promise<ScreenBuilder> => {
   const { ProfileAboutScreen } = await import('../../ui/student/profile/profile-about-screen');
   return () => <ProfileAboutScreen />;
@@ -305,7 +310,7 @@ export function routeTable(
     { path: at.marathon, load: marathon },
     { path: ScreenPaths.login, load: login },
     { path: ScreenPaths.client, load: home, preload: true, ...homeReady },
-    { path: ScreenPaths.admin, load: p('AdminScreen') },
+    { path: ScreenPaths.admin, load: admin },
     { path: '/homework', load: homework },
     { path: ScreenPaths.rewardsRoadmap, load: rewardsRoadmap },
     { path: ScreenPaths.registration, load: registration },
