@@ -212,9 +212,26 @@ const accountPassword = async (): Promise<ScreenBuilder> => {
 };
 
 const teacherHome = async (): Promise<ScreenBuilder> => {
-  const { TeacherStandInScreen } = await import('../../ui/profile/teacher-stand-in');
-  return () => <TeacherStandInScreen />;
+  const { TeachersAssignedStudentsScreen } =
+    await import('../../ui/teachers-screen/teachers-assigned-students-screen');
+  return () => <TeachersAssignedStudentsScreen />;
 };
+const teacherProfile = async (): Promise<ScreenBuilder> => {
+  const { TeacherProfileScreen } = await import('../../ui/teachers-screen/teacher-profile-screen');
+  return () => <TeacherProfileScreen />;
+};
+const teacherProfileName = async (): Promise<ScreenBuilder> => {
+  const { TeacherProfileNameScreen } =
+    await import('../../ui/teachers-screen/teacher-profile-name-screen');
+  return () => <TeacherProfileNameScreen />;
+};
+const teacherPortfolio = async (): Promise<ScreenBuilder> => {
+  const { TeacherPortfolioScreen } =
+    await import('../../ui/teacher/portfolio/teacher-portfolio-screen');
+  return () => <TeacherPortfolioScreen />;
+};
+// The student card plugs in here: the page for `ScreenPaths.teacherStudent`, the contact as extra.
+const studentCard = p('StudentContactScreen');
 
 const admin = async (): Promise<ScreenBuilder> => {
   const { AdminRoute } = await import('../../ui/admin/admin-screen');
@@ -263,7 +280,7 @@ export function routeTable(
   const homeReady = readiness.home && { ready: readiness.home };
   const routes: AppRoute[] = [
     { path: ScreenPaths.root, build: emptyGreyBox },
-    { path: '/teacher/profile/portfolio', load: p('TeacherPortfolioScreen') },
+    { path: ScreenPaths.teacherPortfolio, load: teacherPortfolio },
     { path: ScreenPaths.support, load: support },
     { path: ScreenPaths.settings, load: settings },
     { path: ScreenPaths.account, load: account },
@@ -315,9 +332,10 @@ export function routeTable(
     { path: ScreenPaths.rewardsRoadmap, load: rewardsRoadmap },
     { path: ScreenPaths.registration, load: registration },
     { path: ScreenPaths.teacher, load: teacherHome },
+    { path: at.teacherStudent, load: studentCard },
     { path: '/teachersMyGames', load: p('TeacherGamesScreen') },
-    { path: '/teachersProfile', load: p('TeacherProfileScreen') },
-    { path: '/teacher_profile_name', load: p('TeacherProfileNameScreen') },
+    { path: ScreenPaths.teachersProfile, load: teacherProfile },
+    { path: ScreenPaths.teacherProfileName, load: teacherProfileName },
     { path: '/teacher_profile_password', load: accountPassword },
     { path: '/teaceher_about_app', load: about },
     { path: '/teacher_choose_constructor', load: p('TeacherConstructorPicker') },
