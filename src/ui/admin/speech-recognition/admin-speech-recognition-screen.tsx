@@ -82,7 +82,6 @@ export function adminSpeechRecognitionDepsOf(services: Locator): AdminSpeechReco
   };
 }
 
-
 /** The recognition test: instructions, one stage per tagged asset, then the mailed report. */
 export function AdminSpeechRecognitionScreen({
   onBack,
@@ -172,7 +171,11 @@ function Flow({
 
 function StepNumber({ n }: { n: number }) {
   return (
-    <span className={styles.stepNumber} style={{ background: paletteVar.nearBlackGrey }} aria-hidden="true">
+    <span
+      className={styles.stepNumber}
+      style={{ background: paletteVar.nearBlackGrey }}
+      aria-hidden="true"
+    >
       {n}
     </span>
   );
@@ -359,7 +362,8 @@ function AssetAudioTestDone({ feedback, sender }: { feedback: FeedbackBloc; send
   const { t } = useTranslation();
   const state = useBlocState(feedback);
   let shown: ReactNode = null;
-  if (state.type === 'loading') shown = <DSSpinner size={36} strokeWidth={3} color={paletteVar.nearBlackGrey} />;
+  if (state.type === 'loading')
+    shown = <DSSpinner size={36} strokeWidth={3} color={paletteVar.nearBlackGrey} />;
   if (state.type === 'error') {
     shown = (
       <DesignSystemImageAndText
