@@ -58,19 +58,18 @@ for (const { name, viewport } of windows) {
   });
 }
 
-test('a specialist and a parent who open "/admin" land on their own first pages', async ({
-  page,
-}) => {
-  for (const role of ['teacher', 'parent'] as const) {
+for (const [role, own] of [
+  ['teacher', '/teacher'],
+  ['parent', '/client'],
+] as const) {
+  test(`a ${role} who opens "/admin" by its address lands on ${own}`, async ({ page }) => {
     await signInAs(page, role);
     await page.goto('/admin');
-    const own = role === 'teacher' ? '/teacher' : '/client';
     await expect(page).toHaveURL(new RegExp(`${own}$`), { timeout: 15_000 });
+    await expect(page.locator(`[data-route="${own}"]`)).toBeAttached();
     await expect(home(page)).toHaveCount(0);
-    await page.evaluate(() => window.localStorage.clear());
-    await page.context().clearCookies();
-  }
-});
+  });
+}
 
 test('the game launcher: the built-in video without a request, a game by its id, a typo stays off', async ({
   page,
@@ -136,7 +135,7 @@ test('the recognition test voices each tagged asset, keeps what was heard and ma
 
   const record = screen.locator('[data-speech-state]');
   await expect(screen.getByText('Asset 1 of 2')).toBeVisible();
-  await expect(screen.getByText('Fish', { exact: true })).toBeVisible();
+  await expect(screen.getByText('Рыба', { exact: true })).toBeVisible();
   // The word has been voiced to its end: the record button turns green.
   await expect(record).toHaveAttribute('data-speech-state', 'ready', { timeout: 10_000 });
   await screen.getByRole('button', { name: 'Record' }).click();
@@ -172,12 +171,13 @@ for (const { name, viewport } of windows) {
     await page.setViewportSize(viewport);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await asFirstEdition(page);
+    // Start-up sends its events in the first edition; the page takes the log as it stands.
+    const sent = page.waitForRequest(
+      (r) => r.url().includes('/v1/ms/public/') && r.method() === 'POST',
+    );
     await page.goto('/home');
     await expect(page.locator('[data-route="/home"]')).toBeAttached({ timeout: 15_000 });
-    // Start-up sends its events in the first edition; the page takes the log as it stands.
-    await page.waitForResponse(
-      (r) => r.url().includes('/analytics') && r.request().method() === 'POST',
-    );
+    await sent;
     await pushPath(page, '/analytics/log');
     const log = page.locator('[data-screen="AnalyticsLogScreen"]');
     const tiles = log.getByRole('listitem').getByRole('button');
