@@ -38,11 +38,10 @@ export function createHttpClients(options: HttpClientsOptions): HttpClients {
   const client = createClient({
     baseURL: options.baseURL,
     timeout: requestTimeoutMs,
-    maxRedirects: 5,
     headers: { 'Accept-Language': options.acceptLanguage },
   });
   // Built on the very same defaults object, so a change of options through one is seen by both.
-  const second = new FetchClient(client.defaults as HttpRequestOptions);
+  const second = new FetchClient(client.defaults);
 
   const uriOf = (config: HttpRequestOptions) => client.getUri(config);
   const refresh = TovuRefreshInterceptor.primaryInterceptor(

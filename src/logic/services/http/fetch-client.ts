@@ -162,7 +162,7 @@ function query(params: unknown): string {
           ? item.toISOString()
           : typeof item === 'object'
             ? JSON.stringify(item)
-            : String(item as string);
+            : String(item as string | number | boolean);
       parts.push(`${encodeValue(list ? `${key}[]` : key)}=${encodeValue(text)}`);
     }
   }
@@ -298,7 +298,7 @@ function transform(config: HttpRequestConfig, response: HttpResponse): void {
     : config.responseType === 'text'
       ? []
       : [readJson];
-  const headers = HttpHeaders.from(response.headers as HeaderSource);
+  const headers = HttpHeaders.from(response.headers);
   for (const step of steps) response.data = step(response.data, headers, response.status);
 }
 
@@ -317,10 +317,6 @@ async function dispatch(config: HttpRequestConfig): Promise<HttpResponse> {
   }
 }
 
-export interface HttpDefaults extends HttpRequestOptions {
-  maxRedirects?: number;
-}
-
 const acceptDefault = 'application/json, text/plain, */*';
 
 export class FetchClient {
@@ -330,7 +326,7 @@ export class FetchClient {
   };
 
   /** Held by reference: clients built on the same object see each other's changes. */
-  constructor(readonly defaults: HttpDefaults = {}) {}
+  constructor(readonly defaults: HttpRequestOptions = {}) {}
 
   getUri(config: HttpRequestOptions = {}): string {
     return buildUri({ ...config, baseURL: config.baseURL ?? this.defaults.baseURL });
@@ -338,7 +334,7 @@ export class FetchClient {
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   request<T = any>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
-    const { headers: defaultHeaders, maxRedirects: _ignored, ...defaults } = this.defaults;
+    const { headers: defaultHeaders, ...defaults } = this.defaults;
     const headers = new HttpHeaders({ Accept: acceptDefault })
       .merge(defaultHeaders)
       .merge(options.headers);
@@ -382,6 +378,6 @@ export class FetchClient {
   }
 }
 
-export function createClient(defaults: HttpDefaults = {}): FetchClient {
+export function createClient(defaults: HttpRequestOptions = {}): FetchClient {
   return new FetchClient(defaults);
 }

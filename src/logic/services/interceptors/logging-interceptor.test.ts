@@ -36,7 +36,7 @@ function response(data: unknown, statusText = '', headers = new HttpHeaders()): 
 function requestLog(data: unknown, headers: Record<string, string> = {}, url = '/x'): string {
   const { interceptor, logs } = setup();
   const config = { url, method: 'post', headers: new HttpHeaders(headers), data };
-  interceptor.onRequest(config as HttpRequestConfig);
+  interceptor.onRequest(config);
   return logs.value[0]!.message;
 }
 

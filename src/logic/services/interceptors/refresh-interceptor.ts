@@ -1,9 +1,9 @@
+import type { FetchClient } from '../http/fetch-client';
 import {
   type HttpRequestConfig,
   type HttpResponse,
   HttpHeaders,
   HttpError,
-  FetchClient,
 } from '../http/fetch-client';
 import type { Logger } from '../../../platform/logger';
 import type { OwnApiTest } from './own-api';
@@ -123,8 +123,8 @@ export class TovuRefreshInterceptor {
     const response = await this.second.request({
       method: config.method,
       url: config.url,
-      params: config.params as unknown,
-      data: config.data as unknown,
+      params: config.params,
+      data: config.data,
       headers,
     });
     repeated.add(response);
