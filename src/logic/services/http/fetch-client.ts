@@ -160,9 +160,9 @@ function query(params: unknown): string {
       const text =
         item instanceof Date
           ? item.toISOString()
-          : typeof item === 'object'
-            ? JSON.stringify(item)
-            : String(item as string | number | boolean);
+          : typeof item === 'string'
+            ? item
+            : ((JSON.stringify(item) as string | undefined) ?? '');
       parts.push(`${encodeValue(list ? `${key}[]` : key)}=${encodeValue(text)}`);
     }
   }
