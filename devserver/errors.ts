@@ -25,6 +25,32 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * The answer to a request whose body or query does not fit: which field, and why. "message"
+ * repeats the reason where the older client reads it.
+ */
+export interface BadRequestBody {
+  error: 'bad_request';
+  field: string;
+  reason: string;
+  message: string;
+}
+
+/** Thrown when one field of a body or query is missing or out of its range. */
+export class BadRequest extends ApiError {
+  constructor(
+    readonly field: string,
+    readonly reason: string,
+  ) {
+    super(400, 'bad_request', `"${field}" ${reason}`);
+    this.name = 'BadRequest';
+  }
+
+  body(): BadRequestBody {
+    return { error: 'bad_request', field: this.field, reason: this.reason, message: this.message };
+  }
+}
+
 export function sendError(
   reply: FastifyReply,
   status: number,

@@ -9,7 +9,7 @@ import { Server as SocketIOServer } from 'socket.io';
 import { TokenStore } from './auth';
 import type { DevConfig, DevContext, DevRoutes } from './context';
 import { controlRoutes, isControlPath, refuseForeignControl } from './control';
-import { ApiError, codeForStatus, errorBody, sendError } from './errors';
+import { ApiError, BadRequest, codeForStatus, errorBody, sendError } from './errors';
 import { FaultTable } from './faults';
 import { RequestLog, pathOf } from './request-log';
 import { namespaceModules, type DevNamespace } from './realtime/index';
@@ -152,6 +152,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
+    if (error instanceof BadRequest) {
+      return reply.code(400).type('application/json; charset=utf-8').send(error.body());
+    }
     if (error instanceof ApiError) return sendError(reply, error.status, error.code, error.message);
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;

@@ -119,3 +119,37 @@ test('the technical-break page has its button as wide as its card', async ({ pag
   expect(button.width).toBeCloseTo(card.width, 1);
   await keepScreenshot(page, 'technical-break-wide');
 });
+
+test.describe('the course map', () => {
+  for (const [name, viewport] of [
+    ['an upright phone', { width: 412, height: 915 }],
+    ['a small upright phone', { width: 360, height: 740 }],
+    ['a phone held sideways', { width: 915, height: 412 }],
+  ] as const) {
+    test(`on ${name} shows each tile whole once scrolled to it`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await startAt(page, '/course/c-sample');
+      const map = page.getByTestId('course-map');
+      await expect(map).toBeVisible({ timeout: 10_000 });
+      const tiles = map.locator('[data-testid^="course-tile-"]');
+      await expect(tiles.first()).toBeVisible();
+      // The map fades in; the picture is kept once it has.
+      await map.evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+      await keepScreenshot(page, `course-map-${viewport.width}x${viewport.height}`);
+      const count = await tiles.count();
+      expect(count).toBeGreaterThan(1);
+      for (let i = 0; i < count; i += 1) {
+        const tile = tiles.nth(i);
+        // The first is read where the map opens; each later one once scrolled into view.
+        if (i > 0)
+          await tile.evaluate((e) => e.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+        const box = (await tile.boundingBox())!;
+        // A scroll offset is a whole pixel, so a scrolled tile may stand a fraction past it.
+        expect(box.x, `tile ${i} left`).toBeGreaterThanOrEqual(-1);
+        expect(box.y, `tile ${i} top`).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, `tile ${i} right`).toBeLessThanOrEqual(viewport.width + 1);
+        expect(box.y + box.height, `tile ${i} bottom`).toBeLessThanOrEqual(viewport.height);
+      }
+    });
+  }
+});

@@ -109,3 +109,29 @@ test('feeding two things: named, then skipped after silence and wrong words; the
     timeout: 5_000,
   });
 });
+
+for (const viewport of [
+  { width: 915, height: 412 },
+  { width: 740, height: 360 },
+]) {
+  test(`held sideways at ${viewport.width} × ${viewport.height} the character stands whole in the game`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.goto('/home');
+    await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+    await openGame(page, 'g-feed');
+    const game = page.getByTestId('feed-game');
+    await expect(game).toBeVisible({ timeout: 15_000 });
+    const character = page.getByTestId('feed-character');
+    await expect(character.locator('svg, img').first()).toBeVisible({ timeout: 10_000 });
+    const area = (await game.boundingBox())!;
+    const box = (await character.boundingBox())!;
+    expect(box.width).toBeGreaterThan(0.25 * area.width);
+    expect(box.x).toBeGreaterThanOrEqual(area.x);
+    expect(box.y).toBeGreaterThanOrEqual(area.y);
+    expect(box.x + box.width).toBeLessThanOrEqual(area.x + area.width);
+    expect(box.y + box.height).toBeLessThanOrEqual(area.y + area.height);
+    await keepScreenshot(page, `feed-sideways-${viewport.width}x${viewport.height}`);
+  });
+}

@@ -110,8 +110,17 @@ for (const [name, viewport] of windows) {
       await keepScreenshot(page, `account-code-${name}`);
       await field.fill(code);
       await expect(page.getByRole('status')).toHaveText('The e-mail is changed');
-      // Both the code page and the address page close.
+      // Both the code page and the address page close, onto the new address, and the page
+      // opened afresh shows it too, all without a reload.
       await expect(page).toHaveURL(/\/account$/, { timeout: 10_000 });
+      const emailRow = page.getByRole('button', { name: /^E-mail/ });
+      await expect(emailRow).toContainText(email);
+      await keepScreenshot(page, `account-new-email-${name}`);
+      await page.goBack();
+      await expect(page).not.toHaveURL(/\/account$/);
+      await pushPath(page, '/account');
+      await expect(emailRow).toContainText(email);
+      await expect(page.getByRole('button', { name: /^Name\s*Anna Maria/ })).toBeVisible();
 
       await page.getByRole('button', { name: /^Password/ }).click();
       const save = page.getByRole('button', { name: 'Save' });

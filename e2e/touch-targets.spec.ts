@@ -88,3 +88,49 @@ test("the course map's and the video page's close buttons take a finger", async 
     'video page',
   );
 });
+
+test("the homework banner's Open button takes a finger on a phone", async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+  await go(page, '/login');
+  await page.getByRole('textbox', { name: 'E-mail' }).fill('parent@example.test');
+  await page.getByLabel('Password', { exact: true }).fill('parent-pass-1');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).toHaveURL(/\/client$/, { timeout: 15_000 });
+  const banner = page.getByTestId('homework-banner');
+  await expect(banner).toBeVisible({ timeout: 10_000 });
+  await expectFingerSized(banner.getByRole('button', { name: 'Open', exact: true }), 'Open');
+});
+
+test.describe('a game held sideways on a phone', () => {
+  test.use({ viewport: { width: 915, height: 412 } });
+
+  test('the close button takes a finger on the loading page', async ({ page, backend }) => {
+    await page.goto('/home');
+    await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+    // A failed load keeps the loading page, and its close button, up.
+    await backend.injectFault({
+      path: '/api/v1/content/games/game/g-feed',
+      kind: 'status',
+      status: 500,
+    });
+    await openGame(page, 'g-feed');
+    const loading = page.getByTestId('game-loading');
+    await expect(loading.getByRole('alert')).toBeVisible({ timeout: 15_000 });
+    await expectFingerSized(loading.getByRole('button', { name: 'Close the game' }), 'loading');
+  });
+
+  for (const [id, view] of [
+    ['g-feed', 'feed-game'],
+    ['g-inarow', 'inarow-game'],
+    ['g-unbox', 'unbox-game'],
+  ] as const) {
+    test(`the close button takes a finger over the game ${id}`, async ({ page }) => {
+      await page.goto('/home');
+      await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+      await openGame(page, id);
+      await expect(page.getByTestId(view)).toBeVisible({ timeout: 15_000 });
+      await expectFingerSized(page.getByRole('button', { name: 'Close the game' }), id);
+    });
+  }
+});

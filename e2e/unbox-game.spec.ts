@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium-path.mjs';
-import { expect, test, type Backend } from './support';
+import { expect, keepScreenshot, test, type Backend } from './support';
 import {
   openGame,
   scriptSpeech,
@@ -91,4 +91,40 @@ test('four boxes without the check: the one without an animation opens as a plai
   }
   await expect(done(page)).toBeVisible({ timeout: 10_000 });
   await expect(dialog(page)).toHaveCount(0);
+});
+
+test("each closed box's animation is drawn inside its own cell", async ({ page }) => {
+  await start(page, 'g-unbox');
+  for (let i = 0; i < 6; i++) {
+    await expect(box(page, i).locator('svg path').first()).toBeAttached({ timeout: 10_000 });
+    const { cell, drawn } = await box(page, i).evaluate((button) => {
+      // What is painted now: the shapes of layers that are shown and not see-through.
+      const painted = (element: Element) => {
+        for (let e: Element | null = element; e && e !== button; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (style.display === 'none' || Number(style.opacity) === 0) return false;
+        }
+        return Number(getComputedStyle(element).fillOpacity) > 0;
+      };
+      const rects = [...button.querySelectorAll('svg path')]
+        .filter(painted)
+        .map((path) => path.getBoundingClientRect())
+        .filter((rect) => rect.width > 0 && rect.height > 0);
+      const own = button.getBoundingClientRect();
+      return {
+        cell: { left: own.left, top: own.top, right: own.right, bottom: own.bottom },
+        drawn: {
+          left: Math.min(...rects.map((r) => r.left)),
+          top: Math.min(...rects.map((r) => r.top)),
+          right: Math.max(...rects.map((r) => r.right)),
+          bottom: Math.max(...rects.map((r) => r.bottom)),
+        },
+      };
+    });
+    expect(drawn.left, `box ${i} left`).toBeGreaterThanOrEqual(cell.left - 1);
+    expect(drawn.top, `box ${i} top`).toBeGreaterThanOrEqual(cell.top - 1);
+    expect(drawn.right, `box ${i} right`).toBeLessThanOrEqual(cell.right + 1);
+    expect(drawn.bottom, `box ${i} bottom`).toBeLessThanOrEqual(cell.bottom + 1);
+  }
+  await keepScreenshot(page, 'unbox-closed-boxes');
 });

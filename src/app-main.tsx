@@ -183,7 +183,9 @@ export async function main(
 
   const uiErrorHook = locator.get(UiErrorHook);
   reportUiError = (details) => uiErrorHook.report(details);
-  window.addEventListener('error', (event) => uiErrorHook.report({ error: event.error }));
+  window.addEventListener('error', (event) =>
+    uiErrorHook.report({ error: event.error, message: event.message }),
+  );
   window.addEventListener('unhandledrejection', (event) =>
     uiErrorHook.report({ error: event.reason }),
   );

@@ -1,7 +1,8 @@
 /**
  * The shapes of the devserver's control API under "/__dev", shared by the devserver, the
  * browser tests (e2e/support) and the in-process test backend (src/test/). Types only: the app's
- * program imports this folder too, so nothing here may need Node or run code.
+ * program imports this file too, so nothing here may need Node or run code. The schemas of the
+ * routes' bodies (bodies.ts) are the devserver's own.
  */
 
 /** "hold" keeps the request unanswered until `POST /__dev/faults/release` (or a reset drops it). */

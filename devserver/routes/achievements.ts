@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { requireUser } from '../auth';
+import { readBody, readQuery, requireLinked, requireOwner, requireRole } from '../access';
+import { lessonBody, lessonPageQuery } from '../contract/bodies';
 import type { DevRoutes } from '../context';
-import { ApiError } from '../errors';
+import { ApiError, BadRequest } from '../errors';
 
 interface Lesson {
   id: string;
@@ -32,11 +33,14 @@ function lessonOf(fixture: AchievementsFixture, id: string): Lesson {
   return lesson;
 }
 
-function achievementId(fixture: AchievementsFixture, id: string): string {
-  const known = fixture.catalogue.achievements.some((group) =>
+function isAchievement(fixture: AchievementsFixture, id: string): boolean {
+  return fixture.catalogue.achievements.some((group) =>
     group.achievements.some((candidate) => candidate.id === id),
   );
-  if (!known) throw new ApiError(404, 'not_found', 'No such achievement');
+}
+
+function achievementId(fixture: AchievementsFixture, id: string): string {
+  if (!isAchievement(fixture, id)) throw new ApiError(404, 'not_found', 'No such achievement');
   return id;
 }
 
@@ -50,38 +54,40 @@ export const achievementsRoutes: DevRoutes = (app, { ctx }) => {
 
   app.get('/v1/achievements/lessons', () => data().catalogue);
 
-  app.get<{ Params: { studentId: string }; Querystring: { page?: string } }>(
+  // The student reads their own log too (their lessons tab). Pages count from 0; "pages" is the
+  // number of the last one.
+  app.get<{ Params: { studentId: string } }>(
     '/v1/achievements/lessons/students/:studentId',
     (request) => {
-      requireUser(request);
-      const page = Number(request.query.page ?? '1');
-      if (!Number.isInteger(page) || page < 1) throw new ApiError(400, 'bad_request', 'Bad page');
+      const caller = requireRole(request);
+      // Any account reads its own log: the lessons tab asks for it whatever the role.
+      if (caller.id !== request.params.studentId) requireLinked(caller, request.params.studentId);
+      const { page } = readQuery(request, lessonPageQuery);
       const all = data().lessons.filter((lesson) => lesson.student_id === request.params.studentId);
-      const pages = Math.max(1, Math.ceil(all.length / pageSize));
-      return { page, pages, lessons: all.slice((page - 1) * pageSize, page * pageSize) };
+      const pages = Math.max(0, Math.ceil(all.length / pageSize) - 1);
+      return { page, pages, lessons: all.slice(page * pageSize, (page + 1) * pageSize) };
     },
   );
 
   app.post('/v1/achievements/lessons/', (request, reply) => {
-    const teacherId = requireUser(request);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const studentId = body.student_id;
-    if (typeof studentId !== 'string' && typeof studentId !== 'number') {
-      throw new ApiError(400, 'bad_request', '"student_id" is required');
-    }
+    const caller = requireRole(request, 'teacher');
+    const body = readBody(request, lessonBody);
+    requireLinked(caller, body.student_id);
     const fixture = data();
+    const achievements = body.achievements ?? [];
+    if (!achievements.every((a) => isAchievement(fixture, a))) {
+      throw new BadRequest('achievements', 'names an achievement the catalogue does not hold');
+    }
     const id = fixture.nextLessonId++;
-    const ofStudent = fixture.lessons.filter((lesson) => lesson.student_id === String(studentId));
+    const ofStudent = fixture.lessons.filter((lesson) => lesson.student_id === body.student_id);
     fixture.lessons.push({
       id: String(id),
-      student_id: String(studentId),
-      teacher_id: teacherId,
-      name: typeof body.name === 'string' ? body.name : '',
+      student_id: body.student_id,
+      teacher_id: caller.id,
+      name: body.name ?? '',
       index: ofStudent.length + 1,
       date: new Date().toISOString(),
-      achievements: Array.isArray(body.achievements)
-        ? body.achievements.filter((a): a is string => typeof a === 'string')
-        : [],
+      achievements: [...new Set(achievements)],
     });
     // The real backend answers the id as a number.
     return reply.code(201).send({ id });
@@ -91,9 +97,10 @@ export const achievementsRoutes: DevRoutes = (app, { ctx }) => {
   const editAchievements =
     (change: (held: string[], id: string) => string[]) =>
     (request: FastifyRequest<{ Params: LessonAchievement }>) => {
-      requireUser(request);
+      const caller = requireRole(request, 'teacher');
       const fixture = data();
       const lesson = lessonOf(fixture, request.params.lessonId);
+      requireOwner(lesson.teacher_id, caller);
       lesson.achievements = change(
         lesson.achievements,
         achievementId(fixture, request.params.achievementId),

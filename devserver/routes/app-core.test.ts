@@ -130,14 +130,14 @@ describe('signed-in families', () => {
     const lessonId = String(id);
     expect(typeof id).toBe('number');
     await call('POST', `/api/v1/achievements/lessons/${id}/achievements/a2`, { token });
-    let page = await call('GET', '/api/v1/achievements/lessons/students/1001?page=1', { token });
+    let page = await call('GET', '/api/v1/achievements/lessons/students/1001?page=0', { token });
     const find = () =>
       (page.json!.lessons as { id: string; achievements: string[] }[]).find(
         (l) => l.id === lessonId,
       );
     expect(find()?.achievements).toEqual(['a2']);
     await call('DELETE', `/api/v1/achievements/lessons/${id}/achievements/a2`, { token });
-    page = await call('GET', '/api/v1/achievements/lessons/students/1001?page=1', { token });
+    page = await call('GET', '/api/v1/achievements/lessons/students/1001?page=0', { token });
     expect(find()?.achievements).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
-import { requireUser } from '../auth';
+import { readBody, requireLinked, requireRole } from '../access';
+import { callBody, callStartBody } from '../contract/bodies';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
 
@@ -15,28 +16,30 @@ interface CallsFixture {
   nextCallId: number;
 }
 
-function callOf(fixture: CallsFixture, body: unknown): Call {
-  const id = (body as { id?: unknown } | null)?.id;
-  const call = fixture.calls.find((candidate) => candidate.id === String(id));
-  if (!call) throw new ApiError(404, 'not_found', 'No such call');
-  return call;
-}
-
 /** Starting and ending a live lesson, and its end timer. */
 export const callsRoutes: DevRoutes = (app, { ctx }) => {
   const data = () => ctx.state.get<CallsFixture>('calls');
+  // Only the call's two sides may end it or set its timer.
+  const ownCall = (request: Parameters<typeof requireRole>[0]) => {
+    const caller = requireRole(request);
+    const { id } = readBody(request, callBody);
+    const call = data().calls.find((candidate) => candidate.id === id);
+    if (!call) throw new ApiError(404, 'not_found', 'No such call');
+    if (call.teacher_id !== caller.id && call.student_id !== caller.id) {
+      throw new ApiError(403, 'forbidden', 'A call of others');
+    }
+    return call;
+  };
 
   app.post('/v2/calls/start', (request) => {
-    const teacherId = requireUser(request);
-    const studentId = (request.body as { student_id?: unknown } | null)?.student_id;
-    if (typeof studentId !== 'string' && typeof studentId !== 'number') {
-      throw new ApiError(400, 'bad_request', '"student_id" is required');
-    }
+    const caller = requireRole(request, 'teacher');
+    const { student_id: studentId } = readBody(request, callStartBody);
+    requireLinked(caller, studentId);
     const fixture = data();
     const call: Call = {
       id: String(fixture.nextCallId++),
-      teacher_id: teacherId,
-      student_id: String(studentId),
+      teacher_id: caller.id,
+      student_id: studentId,
       active: true,
       end_timer: false,
     };
@@ -45,20 +48,17 @@ export const callsRoutes: DevRoutes = (app, { ctx }) => {
   });
 
   app.post('/v2/calls/end', (request) => {
-    requireUser(request);
-    callOf(data(), request.body).active = false;
+    ownCall(request).active = false;
     return { ok: true };
   });
 
   app.post('/v2/calls/endtimer', (request) => {
-    requireUser(request);
-    callOf(data(), request.body).end_timer = true;
+    ownCall(request).end_timer = true;
     return { ok: true };
   });
 
   app.delete('/v2/calls/endtimer', (request) => {
-    requireUser(request);
-    callOf(data(), request.body).end_timer = false;
+    ownCall(request).end_timer = false;
     return { ok: true };
   });
   return Promise.resolve();

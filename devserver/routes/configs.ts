@@ -1,5 +1,6 @@
+import { readBody } from '../access';
+import { versionCheckBody } from '../contract/bodies';
 import type { DevRoutes } from '../context';
-import { ApiError } from '../errors';
 
 interface ConfigsFixture {
   versionCheck: {
@@ -9,18 +10,10 @@ interface ConfigsFixture {
   media: Record<string, unknown>;
 }
 
-const platforms = ['android', 'ios'];
-
 /** Version check and media catalogue; both public (no token). */
 export const configsRoutes: DevRoutes = (app, { ctx }) => {
   app.post('/v1/configs/version/check', (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof body.platform !== 'string' || !platforms.includes(body.platform)) {
-      throw new ApiError(400, 'bad_request', '"platform" must be "android" or "ios"');
-    }
-    if (typeof body.version !== 'string' || body.version.length === 0) {
-      throw new ApiError(400, 'bad_request', '"version" must be a text');
-    }
+    const body = readBody(request, versionCheckBody);
     const fixture = ctx.state.get<ConfigsFixture>('configs').versionCheck;
     return { ...fixture.default, ...(fixture.byVersion[body.version] ?? {}) };
   });

@@ -17,22 +17,6 @@ export function languageOf(request: FastifyRequest, fallback = 'ru'): string {
   return first === '' || first === '*' ? fallback : first.split('-')[0]!.toLowerCase();
 }
 
-export function bodyObject(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new ApiError(400, 'bad_request', 'The body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
-}
-
-export function bodyText(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value === '') {
-    throw new ApiError(400, 'bad_request', `"${key}" must be a text`);
-  }
-  return value;
-}
-
 export function notFound(what: string): never {
   throw new ApiError(404, 'not_found', `No such ${what}`);
 }

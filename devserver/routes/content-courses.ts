@@ -1,8 +1,10 @@
 import type { FastifyRequest } from 'fastify';
+import { readBody, requireOwner, requireRole, type Caller } from '../access';
 import { requireUser } from '../auth';
+import { courseBody, gameBody, itemStatusBody, itemStatusesBody } from '../contract/bodies';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
-import { bodyObject, languageOf, notFound, optionalUser } from './content-common';
+import { languageOf, notFound, optionalUser } from './content-common';
 
 type Json = Record<string, unknown>;
 type Statuses = Record<string, Record<string, string>>;
@@ -32,10 +34,21 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
   const statusesOf = (userId: string) => (courses().statuses[userId] ??= {});
   const own = (userId: string) => (courses().own[userId] ??= []);
   const personal = (userId: string) => courses().personal[userId];
+  // A specialist's own course given as homework is the student's to open and mark.
+  const assigned = (userId: string) => {
+    const homework = ctx.state.get<{ homework: { student_id: string; course_id: unknown }[] }>(
+      'homework',
+    ).homework;
+    const ids = new Set(homework.filter((h) => h.student_id === userId).map((h) => h.course_id));
+    return Object.values(courses().own)
+      .flat()
+      .filter((course) => ids.has(course.id));
+  };
   const visible = (userId: string | null) => [
     ...courses().public,
     ...(userId === null ? [] : own(userId)),
     ...(userId !== null && personal(userId) ? [personal(userId)!] : []),
+    ...(userId === null ? [] : assigned(userId)),
   ];
   /**
    * The course as this user sees it: the items carry the user's own statuses, and a sample
@@ -58,19 +71,28 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
       })),
     };
   };
-  const editable = (userId: string, id: string): { list: Json[] | null; index: number } => {
+  /**
+   * The caller's own course (list null: their personal one); 403 for another owner's course or a
+   * catalogue course, 404 for none.
+   */
+  const editable = (caller: Caller, id: string): { list: Json[] | null; index: number } => {
+    const userId = caller.id;
     if (id === 'personal' || (id !== '' && id === personal(userId)?.id)) {
       if (!personal(userId)) notFound('personal course');
       return { list: null, index: -1 };
     }
-    const index = own(userId).findIndex((course) => course.id === id);
-    if (index < 0) notFound('course of yours');
-    return { list: own(userId), index };
-  };
-  const setStatus = (userId: string, courseId: string, key: string, status: unknown) => {
-    if (status !== 'progress' && status !== 'done') {
-      throw new ApiError(400, 'bad_request', '"status" must be "progress" or "done"');
+    const index = (courses().own[userId] ?? []).findIndex((course) => course.id === id);
+    if (index >= 0) return { list: own(userId), index };
+    if (courses().public.some((course) => course.id === id)) requireOwner(null, caller);
+    for (const [owner, list] of Object.entries(courses().own)) {
+      if (list.some((course) => course.id === id)) requireOwner(owner, caller);
     }
+    for (const [owner, course] of Object.entries(courses().personal)) {
+      if (course.id === id) requireOwner(owner, caller);
+    }
+    return notFound('course of yours');
+  };
+  const setStatus = (userId: string, courseId: string, key: string, status: string) => {
     (statusesOf(userId)[courseId] ??= {})[key] = status;
   };
 
@@ -86,11 +108,12 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
       .map((course) => withStatuses(course, userId, request));
   });
 
+  // "Bearer if given": nothing without a token, a specialist's own and personal courses with one.
   app.get('/v1/content/courses/my', (request) => {
-    const userId = optionalUser(request);
-    return userId === null
-      ? []
-      : own(userId).map((course) => withStatuses(course, userId, request));
+    if (optionalUser(request) === null) return [];
+    const userId = requireRole(request, 'teacher').id;
+    const mine = personal(userId) ? [personal(userId)!, ...own(userId)] : own(userId);
+    return mine.map((course) => withStatuses(course, userId, request));
   });
 
   app.get<{ Params: { id: string } }>('/v1/content/courses/:id/preview', (request) => {
@@ -100,9 +123,9 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
   });
 
   app.post('/v1/content/courses/course', (request, reply) => {
-    const userId = requireUser(request);
+    const userId = requireRole(request, 'teacher').id;
     const course = {
-      ...bodyObject(request),
+      ...readBody(request, courseBody),
       id: `course-${courses().nextCourseId++}`,
       owner_id: userId,
       language: languageOf(request),
@@ -113,22 +136,22 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
 
   // The whole course is replaced by the one sent.
   app.patch<{ Params: { id: string } }>('/v1/content/courses/:id', (request) => {
-    const userId = requireUser(request);
-    const { list, index } = editable(userId, request.params.id);
-    const body = bodyObject(request);
+    const caller = requireRole(request, 'teacher');
+    const userId = caller.id;
+    const { list, index } = editable(caller, request.params.id);
+    const body = readBody(request, courseBody);
     if (list === null) {
-      const stored = { ...body, id: personal(userId)!.id, is_personal: true };
+      const stored = { ...body, id: personal(userId)!.id, owner_id: userId, is_personal: true };
       courses().personal[userId] = stored;
       return stored;
     }
-    const stored = { ...body, id: request.params.id };
+    const stored = { ...body, id: request.params.id, owner_id: userId };
     list[index] = stored;
     return stored;
   });
 
   app.delete<{ Params: { id: string } }>('/v1/content/courses/:id', (request) => {
-    const userId = requireUser(request);
-    const { list, index } = editable(userId, request.params.id);
+    const { list, index } = editable(requireRole(request, 'teacher'), request.params.id);
     if (list === null) throw new ApiError(400, 'bad_request', 'The personal course stays');
     list.splice(index, 1);
     return { ok: true };
@@ -137,10 +160,12 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
   app.post<{ Params: { courseId: string } }>(
     '/v1/content/courses/:courseId/games',
     (request, reply) => {
-      const userId = requireUser(request);
-      const { list, index } = editable(userId, request.params.courseId);
+      const caller = requireRole(request, 'teacher');
+      const userId = caller.id;
+      const { list, index } = editable(caller, request.params.courseId);
+      const body = readBody(request, gameBody);
       const games = ctx.state.get<GamesFixture>('games');
-      const game: Json = { ...bodyObject(request), id: `new-${games.nextGameId++}` };
+      const game: Json = { ...body, id: `new-${games.nextGameId++}` };
       (games.mine[userId] ??= []).unshift(game);
       const course = list === null ? personal(userId)! : list[index]!;
       const content = [
@@ -155,12 +180,19 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
   app.patch<{ Params: { courseId: string; gameId: string } }>(
     '/v1/content/courses/:courseId/games/:gameId',
     (request) => {
-      const userId = requireUser(request);
-      editable(userId, request.params.courseId);
-      const mine = ctx.state.get<GamesFixture>('games').mine[userId] ?? [];
-      const index = mine.findIndex((game) => game.id === request.params.gameId);
-      if (index < 0) notFound('game of yours');
-      mine[index] = { ...bodyObject(request), id: request.params.gameId };
+      const caller = requireRole(request, 'teacher');
+      editable(caller, request.params.courseId);
+      const games = ctx.state.get<GamesFixture>('games');
+      const index = (games.mine[caller.id] ?? []).findIndex((g) => g.id === request.params.gameId);
+      if (index < 0) {
+        const owner = Object.entries(games.mine).find(([, list]) =>
+          list.some((g) => g.id === request.params.gameId),
+        );
+        if (owner) requireOwner(owner[0], caller);
+        notFound('game of yours');
+      }
+      const body = readBody(request, gameBody);
+      games.mine[caller.id]![index] = { ...body, id: request.params.gameId };
       return { ok: true };
     },
   );
@@ -172,34 +204,17 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
       const { courseId, originIndex } = request.params;
       const course = visible(userId).find((c) => c.id === courseId) ?? notFound('course');
       if (!contentOf(course).some((item) => itemKey(item) === originIndex)) notFound('item');
-      setStatus(userId, courseId, originIndex, bodyObject(request).status);
+      setStatus(userId, courseId, originIndex, readBody(request, itemStatusBody).status);
       return { ok: true };
     },
   );
 
-  // {"items": {course id: [{"index", "status"}]}}; checked whole before anything is kept.
   app.patch('/v1/content/courses/items/statuses', (request) => {
     const userId = requireUser(request);
-    const items = bodyObject(request).items;
-    const malformed = (what: string) => new ApiError(400, 'bad_request', what);
-    if (typeof items !== 'object' || items === null || Array.isArray(items)) {
-      throw malformed('"items" must be an object');
+    const { items } = readBody(request, itemStatusesBody);
+    for (const [courseId, list] of Object.entries(items)) {
+      for (const item of list) setStatus(userId, courseId, String(item.index), item.status);
     }
-    const changes: [string, string, unknown][] = [];
-    for (const [courseId, list] of Object.entries(items as Json)) {
-      if (!Array.isArray(list)) throw malformed(`"items.${courseId}" must be a list`);
-      for (const entry of list as unknown[]) {
-        const item = (typeof entry === 'object' && entry !== null ? entry : {}) as Json;
-        if (!Number.isInteger(item.index) || (item.index as number) < 0) {
-          throw malformed(`"items.${courseId}" holds an entry without an "index"`);
-        }
-        if (item.status !== 'progress' && item.status !== 'done') {
-          throw malformed(`"items.${courseId}" holds an entry with another status`);
-        }
-        changes.push([courseId, String(item.index), item.status]);
-      }
-    }
-    for (const [courseId, key, status] of changes) setStatus(userId, courseId, key, status);
     return { ok: true };
   });
   return Promise.resolve();

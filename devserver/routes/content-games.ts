@@ -1,7 +1,9 @@
+import { readBody, readQuery, requireOwner, requireRole, type Caller } from '../access';
 import { requireUser } from '../auth';
+import { assetListingBody, gameBody, pageQuery } from '../contract/bodies';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
-import { bodyObject, languageOf, notFound, optionalUser } from './content-common';
+import { languageOf, notFound, optionalUser } from './content-common';
 
 type Json = Record<string, unknown>;
 
@@ -37,10 +39,20 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   const olderFeed = () => ctx.state.get<{ feed: Json[] }>('older-client').feed;
   const find = (id: string) => [...all(), ...olderFeed()].find((game) => game.id === id);
   const ownList = (userId: string) => (games().mine[userId] ??= []);
-  const ownIndex = (userId: string, id: string) => {
-    const index = ownList(userId).findIndex((game) => game.id === id);
-    if (index < 0) notFound('game of yours');
-    return index;
+  /** The list holding the game and its owner (null: the catalogue), for a change by the caller. */
+  const changeable = (caller: Caller, id: string): { list: Json[]; index: number } => {
+    const lists: [string | null, Json[]][] = [
+      [null, games().public],
+      ...Object.entries(games().mine),
+    ];
+    for (const [owner, list] of lists) {
+      const index = list.findIndex((game) => game.id === id);
+      if (index < 0) continue;
+      requireOwner(owner, caller);
+      return { list, index };
+    }
+    if (olderFeed().some((game) => game.id === id)) requireOwner(null, caller);
+    return notFound('game');
   };
   const newGame = (body: Json): Json => {
     const id = `new-${games().nextGameId++}`;
@@ -78,52 +90,41 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
     },
   );
 
-  app.get<{ Querystring: { page?: string; pageSize?: string; search?: string } }>(
-    '/v1/content/games/mine/v2',
-    (request) => {
-      const own = ownList(requireUser(request));
-      const { search } = request.query;
-      if (search !== undefined) {
-        const found = own.filter((game) => textOf(game.title).includes(search.toLowerCase()));
-        return {
-          current_page: 1,
-          page_size: found.length,
-          games: found,
-          games_count: found.length,
-        };
-      }
-      const page = Number(request.query.page ?? '1');
-      const size = Number(request.query.pageSize ?? '10');
-      if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) {
-        throw new ApiError(400, 'bad_request', 'Bad page or pageSize');
-      }
-      return {
-        current_page: page,
-        page_size: size,
-        games: own.slice((page - 1) * size, page * size),
-        games_count: own.length,
-      };
-    },
-  );
+  // Pages count from 0, as the app asks; a search answers every match as page 0.
+  app.get('/v1/content/games/mine/v2', (request) => {
+    const own = ownList(requireRole(request, 'teacher').id);
+    const { page, pageSize, search } = readQuery(request, pageQuery);
+    if (search !== undefined) {
+      const found = own.filter((game) => textOf(game.title).includes(search.toLowerCase()));
+      return { current_page: 0, page_size: found.length, games: found, games_count: found.length };
+    }
+    return {
+      current_page: page,
+      page_size: pageSize,
+      games: own.slice(page * pageSize, (page + 1) * pageSize),
+      games_count: own.length,
+    };
+  });
 
   app.post('/v1/content/games/game', (request, reply) => {
-    const userId = requireUser(request);
-    const game = newGame(bodyObject(request));
-    ownList(userId).unshift(game);
+    const caller = requireRole(request, 'teacher');
+    const game = newGame(readBody(request, gameBody));
+    ownList(caller.id).unshift(game);
     return reply.code(201).send(game);
   });
 
   app.patch<{ Params: { id: string } }>('/v1/content/games/game/:id', (request) => {
-    const userId = requireUser(request);
-    const index = ownIndex(userId, request.params.id);
-    const game = { ...bodyObject(request), id: request.params.id };
-    ownList(userId)[index] = game;
+    const caller = requireRole(request, 'teacher', 'admin');
+    const { list, index } = changeable(caller, request.params.id);
+    const game = { ...readBody(request, gameBody), id: request.params.id };
+    list[index] = game;
     return game;
   });
 
   app.delete<{ Params: { id: string } }>('/v1/content/games/game/:id', (request) => {
-    const userId = requireUser(request);
-    ownList(userId).splice(ownIndex(userId, request.params.id), 1);
+    const caller = requireRole(request, 'teacher', 'admin');
+    const { list, index } = changeable(caller, request.params.id);
+    list.splice(index, 1);
     return { ok: true };
   });
 
@@ -148,10 +149,10 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
 
   app.post('/v1/content/games/assets/listing', (request) => {
     requireUser(request);
-    const body = bodyObject(request);
-    const tags = Array.isArray(body.tags) ? body.tags.filter((t) => typeof t === 'string') : [];
-    const search = typeof body.search === 'string' ? body.search.toLowerCase() : null;
-    const assetType = typeof body.asset_type === 'string' ? body.asset_type : null;
+    const body = readBody(request, assetListingBody);
+    const tags = body.tags ?? [];
+    const search = body.search?.toLowerCase() ?? null;
+    const assetType = body.asset_type ?? null;
     return games().assets.filter((asset) => {
       if (assetType !== null && asset.type !== assetType) return false;
       const assetTags = Array.isArray(asset.tags) ? asset.tags : [];

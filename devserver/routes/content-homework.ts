@@ -1,7 +1,9 @@
+import { readBody, requireLinked, requireRole } from '../access';
 import { requireUser } from '../auth';
+import { clientStateBody, homeworkBody, maxStoredCount } from '../contract/bodies';
 import type { DevRoutes } from '../context';
-import { ApiError } from '../errors';
-import { bodyObject, notFound } from './content-common';
+import { ApiError, BadRequest } from '../errors';
+import { notFound } from './content-common';
 
 interface Homework {
   id: string;
@@ -23,30 +25,7 @@ interface HomeworkFixture {
   nextHomeworkId: number;
 }
 
-const idText = (value: unknown) =>
-  typeof value === 'string' && value !== ''
-    ? value
-    : typeof value === 'number'
-      ? String(value)
-      : null;
-
-const count = (value: unknown, key: string) => {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
-    throw new ApiError(400, 'bad_request', `"${key}" must be a count`);
-  }
-  return value;
-};
-
-const optionalCount = (body: Record<string, unknown>, key: string) =>
-  body[key] === undefined ? null : count(body[key], key);
-
-const changeIdOf = (value: unknown) => {
-  if (value === undefined) return null;
-  if (typeof value !== 'string' || value === '' || value.length > 100) {
-    throw new ApiError(400, 'bad_request', '"change_id" must be a text of up to 100 characters');
-  }
-  return value;
-};
+type Json = Record<string, unknown>;
 
 /** A student's homework and progress counters. */
 export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
@@ -54,6 +33,16 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
   const homeworkOf = (id: string) =>
     data().homework.find((h) => h.id === id) ?? notFound('homework');
   const nowSeconds = () => Math.floor(Date.now() / 1000);
+  // What a specialist may assign: the catalogue's and their own.
+  const gameExists = (teacherId: string, id: string) => {
+    const games = ctx.state.get<{ public: Json[]; mine: Record<string, Json[]> }>('games');
+    const feed = ctx.state.get<{ feed: Json[] }>('older-client').feed;
+    return [...games.public, ...(games.mine[teacherId] ?? []), ...feed].some((g) => g.id === id);
+  };
+  const courseExists = (teacherId: string, id: string) => {
+    const courses = ctx.state.get<{ public: Json[]; own: Record<string, Json[]> }>('courses');
+    return [...courses.public, ...(courses.own[teacherId] ?? [])].some((c) => c.id === id);
+  };
   // HTTP clients label an empty PATCH as a form; the completion reads no body.
   app.addContentTypeParser('application/x-www-form-urlencoded', (_request, _payload, done) =>
     done(null, {}),
@@ -62,20 +51,22 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
   app.get<{ Params: { studentId: string } }>(
     '/v1/content/homeworks/:studentId/preview',
     (request) => {
-      requireUser(request);
+      requireLinked(requireRole(request), request.params.studentId);
       return data().homework.filter((h) => h.student_id === request.params.studentId);
     },
   );
 
   app.post('/v1/content/homeworks/homework', (request, reply) => {
-    const teacherId = requireUser(request);
-    const body = bodyObject(request);
-    const studentId = idText(body.student_id);
-    const gameId = idText(body.game_id);
-    const courseId = idText(body.course_id);
-    if (studentId === null || (gameId === null) === (courseId === null)) {
-      throw new ApiError(400, 'bad_request', '"student_id" and one of "game_id", "course_id"');
-    }
+    const caller = requireRole(request, 'teacher');
+    const teacherId = caller.id;
+    const {
+      student_id: studentId,
+      game_id: gameId,
+      course_id: courseId,
+    } = readBody(request, homeworkBody);
+    requireLinked(caller, studentId);
+    if (gameId !== null && !gameExists(teacherId, gameId)) notFound('game');
+    if (courseId !== null && !courseExists(teacherId, courseId)) notFound('course');
     const homework: Homework = {
       id: `hw-${data().nextHomeworkId++}`,
       course_id: courseId,
@@ -94,8 +85,9 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
   app.patch<{ Params: { id: string } }>(
     '/v1/content/homeworks/homework/:id/complete',
     (request) => {
-      requireUser(request);
+      const caller = requireRole(request);
       const homework = homeworkOf(request.params.id);
+      requireLinked(caller, homework.student_id);
       homework.completed_count += 1;
       homework.time_completed = nowSeconds();
       return { ok: true };
@@ -103,8 +95,10 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
   );
 
   app.delete<{ Params: { id: string } }>('/v1/content/homeworks/homework/:id', (request) => {
-    requireUser(request);
-    homeworkOf(request.params.id);
+    const caller = requireRole(request, 'teacher');
+    if (homeworkOf(request.params.id).teacher_id !== caller.id) {
+      throw new ApiError(403, 'forbidden', 'Only the specialist who assigned it may withdraw it');
+    }
     data().homework = data().homework.filter((h) => h.id !== request.params.id);
     return { ok: true };
   });
@@ -120,22 +114,27 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
   // or a second tab sending the same unsent change) is answered without being added twice.
   app.patch('/v1/content/clientstate', (request) => {
     const userId = requireUser(request);
-    const body = bodyObject(request);
+    const body = readBody(request, clientStateBody);
     const stored = data().clientStates[userId] ?? { rewards_points: 0, games_done: 0 };
-    const points = count(body.rewards_points, 'rewards_points');
-    const games = count(body.games_done, 'games_done');
-    const pointsDelta = optionalCount(body, 'rewards_points_delta');
-    const gamesDelta = optionalCount(body, 'games_done_delta');
-    const changeId = changeIdOf(body.change_id);
     const taken = ((data().clientStateChanges ??= {})[userId] ??= []);
-    if (changeId !== null && taken.includes(changeId)) return stored;
-    const state = {
-      rewards_points: pointsDelta === null ? points : stored.rewards_points + pointsDelta,
-      games_done:
-        gamesDelta === null ? Math.max(stored.games_done, games) : stored.games_done + gamesDelta,
-    };
+    if (body.change_id !== undefined && taken.includes(body.change_id)) return stored;
+    const points =
+      body.rewards_points_delta === undefined
+        ? body.rewards_points
+        : stored.rewards_points + body.rewards_points_delta;
+    const games =
+      body.games_done_delta === undefined
+        ? Math.max(stored.games_done, body.games_done)
+        : stored.games_done + body.games_done_delta;
+    if (points > maxStoredCount) {
+      throw new BadRequest('rewards_points_delta', `would take the points past ${maxStoredCount}`);
+    }
+    if (games > maxStoredCount) {
+      throw new BadRequest('games_done_delta', `would take the games past ${maxStoredCount}`);
+    }
+    const state = { rewards_points: points, games_done: games };
     data().clientStates[userId] = state;
-    if (changeId !== null) taken.push(changeId);
+    if (body.change_id !== undefined) taken.push(body.change_id);
     return state;
   });
   return Promise.resolve();

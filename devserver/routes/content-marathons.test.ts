@@ -80,4 +80,21 @@ describe('the marathons of the development backend', () => {
     expect(videos[0]!.yt_id).toBe(`${server.url}/media/videos/sample.webm`);
     expect(videos[1]!.yt_id).toHaveLength(11);
   });
+
+  it.each([
+    ['status', { status: 'paused' }, 'status'],
+    ['status', { status: 'active' }, 'time_lesson'],
+    ['status', { status: 'active', time_lesson: -1 }, 'time_lesson'],
+    ['lessontime', { time_lesson: 1.5 }, 'time_lesson'],
+    ['videostatus', { status: 'seen', video_id: 'm-complex-v1' }, 'status'],
+    ['pushes', { enable: 'yes' }, 'enable'],
+  ])('a %s body %j is refused naming %s, and no state is made', async (what, json, field) => {
+    const token = await parent();
+    const answer = await call('PATCH', `/api/v1/content/marathons/marathon/m-complex/${what}`, {
+      token,
+      json,
+    });
+    expect(answer).toMatchObject({ status: 400, json: { error: 'bad_request', field } });
+    expect((await marathon(token, 'm-complex')).status_info).toBeNull();
+  });
 });

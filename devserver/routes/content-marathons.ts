@@ -3,7 +3,14 @@ import { requireUser } from '../auth';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
 import { parseJsonText, stringifyJson, type JsonData } from '../../src/platform/record/json';
-import { bodyObject, bodyText, languageOf, notFound, optionalUser } from './content-common';
+import { readBody } from '../access';
+import {
+  lessonTimeBody,
+  marathonStatusBody,
+  pushesBody,
+  videoStatusBody,
+} from '../contract/bodies';
+import { languageOf, notFound, optionalUser } from './content-common';
 
 type Json = Record<string, unknown>;
 
@@ -38,12 +45,6 @@ interface MarathonsFixture {
 }
 
 const nowNanos = () => BigInt(Date.now()) * 1_000_000n;
-
-function nanos(value: unknown, key: string): bigint {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
-  throw new ApiError(400, 'bad_request', `"${key}" must be an integer of nanoseconds`);
-}
 
 /** Marathon times outgrow exact numbers: answers are written digit for digit. */
 const sendExact = (reply: FastifyReply, body: unknown) =>
@@ -126,16 +127,18 @@ export const contentMarathonsRoutes: DevRoutes = (app, { ctx }) => {
   app.patch<{ Params: { id: string } }>(
     '/v1/content/marathons/marathon/:id/status',
     (request, reply) => {
-      const state = stateFor(requireUser(request), request.params.id);
-      const body = bodyObject(request);
-      const status = bodyText(body, 'status');
+      const userId = requireUser(request);
+      // Read whole before a state is made: a refused body leaves none behind.
+      const body = readBody(request, marathonStatusBody);
+      const state = stateFor(userId, request.params.id);
+      const status = body.status;
       const now = nowNanos();
       switch (status) {
         case 'active':
           // A start, first or again, begins every lesson anew.
           Object.assign(state, {
             status,
-            time_lesson: nanos(body.time_lesson, 'time_lesson'),
+            time_lesson: body.time_lesson,
             time_started: now,
             videos_statuses: marathonOf(request.params.id).playlist.videos.map((v) => noneOf(v.id)),
           });
@@ -152,8 +155,6 @@ export const contentMarathonsRoutes: DevRoutes = (app, { ctx }) => {
         case 'finished':
           state.status = status;
           break;
-        default:
-          throw new ApiError(400, 'bad_request', `Unknown status ${JSON.stringify(status)}`);
       }
       state.time_last_status = now;
       return sendExact(reply, { ok: true });
@@ -163,8 +164,9 @@ export const contentMarathonsRoutes: DevRoutes = (app, { ctx }) => {
   app.patch<{ Params: { id: string } }>(
     '/v1/content/marathons/marathon/:id/lessontime',
     (request, reply) => {
-      const state = stateFor(requireUser(request), request.params.id);
-      state.time_lesson = nanos(bodyObject(request).time_lesson, 'time_lesson');
+      const userId = requireUser(request);
+      const { time_lesson: time } = readBody(request, lessonTimeBody);
+      stateFor(userId, request.params.id).time_lesson = time;
       return sendExact(reply, { ok: true });
     },
   );
@@ -173,12 +175,7 @@ export const contentMarathonsRoutes: DevRoutes = (app, { ctx }) => {
     '/v1/content/marathons/marathon/:id/videostatus',
     (request, reply) => {
       const userId = requireUser(request);
-      const body = bodyObject(request);
-      const status = bodyText(body, 'status');
-      const videoId = bodyText(body, 'video_id');
-      if (!['none', 'progress', 'done'].includes(status)) {
-        throw new ApiError(400, 'bad_request', `Unknown status ${JSON.stringify(status)}`);
-      }
+      const { status, video_id: videoId } = readBody(request, videoStatusBody);
       if (!marathonOf(request.params.id).playlist.videos.some((v) => v.id === videoId)) {
         notFound('video');
       }
@@ -199,12 +196,9 @@ export const contentMarathonsRoutes: DevRoutes = (app, { ctx }) => {
   app.patch<{ Params: { id: string } }>(
     '/v1/content/marathons/marathon/:id/pushes',
     (request, reply) => {
-      const state = stateFor(requireUser(request), request.params.id);
-      const enable = bodyObject(request).enable;
-      if (typeof enable !== 'boolean') {
-        throw new ApiError(400, 'bad_request', '"enable" must be true or false');
-      }
-      state.disable_pushes = !enable;
+      const userId = requireUser(request);
+      const { enable } = readBody(request, pushesBody);
+      stateFor(userId, request.params.id).disable_pushes = !enable;
       return sendExact(reply, { ok: true });
     },
   );

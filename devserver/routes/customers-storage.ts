@@ -1,6 +1,7 @@
+import { readBody } from '../access';
 import { requireUser } from '../auth';
+import { sessionNotificationsBody } from '../contract/bodies';
 import type { DevRoutes } from '../context';
-import { ApiError } from '../errors';
 
 type Customer = Record<string, unknown> & { notifications: Record<string, boolean> };
 
@@ -23,14 +24,9 @@ export const customersStorageRoutes: DevRoutes = (app, { ctx }) => {
 
   app.patch('/v1/customers-storage/notifications/sessions', (request) => {
     const userId = requireUser(request);
-    const notifications = (request.body as { notifications?: unknown } | null)?.notifications;
-    if (typeof notifications !== 'object' || notifications === null) {
-      throw new ApiError(400, 'bad_request', '"notifications" must be an object');
-    }
+    const { notifications } = readBody(request, sessionNotificationsBody);
     const flags: Record<string, boolean> = {};
-    for (const period of periods) {
-      flags[period] = (notifications as Record<string, unknown>)[period] === true;
-    }
+    for (const period of periods) flags[period] = notifications[period] === true;
     customerOf(userId).notifications = flags;
     return { ok: true };
   });

@@ -1,17 +1,12 @@
 import { createHash } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { readBody, requireRole } from '../access';
+import { emailChangeBody, passwordChangeBody, phoneBody } from '../contract/bodies';
 import { requireUser } from '../auth';
 import type { DevContext, DevRoutes } from '../context';
 import { ApiError } from '../errors';
-import {
-  bodyOf,
-  consumeCode,
-  entryByEmail,
-  entryById,
-  refuse,
-  requireAccount,
-} from './users-common';
+import { consumeCode, entryByEmail, entryById, refuse, requireAccount } from './users-common';
 
 type Json = Record<string, unknown>;
 
@@ -39,14 +34,6 @@ function uploadsOf(ctx: DevContext): Map<string, Upload> {
   return uploads;
 }
 
-function requiredText(body: Json, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value.trim() === '') {
-    throw new ApiError(400, 'bad_request', `"${key}" is required`);
-  }
-  return value;
-}
-
 function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
@@ -67,14 +54,16 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
     const at = accounts.findIndex((entry) => entry.user.id === id);
     if (at === -1) throw new ApiError(404, 'not_found', 'No such account');
     accounts.splice(at, 1);
+    // Every session of the account ends with it, refresh tokens included.
+    ctx.tokens.revokeUser(id);
     return { ok: true };
   });
 
   app.patch('/v1/users/auth/change-pass', (request) => {
     const entry = entryById(ctx, requireUser(request));
     if (!entry) throw new ApiError(404, 'not_found', 'No such account');
-    const body = bodyOf(request);
-    const next = requiredText(body, 'new_pass');
+    const body = readBody(request, passwordChangeBody);
+    const next = body.new_pass;
     if (body.old_pass !== entry.password) {
       throw new ApiError(400, 'wrong_password', 'The old password is wrong');
     }
@@ -87,8 +76,8 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
 
   app.patch('/v1/users/users/user/email', (request, reply) => {
     const user = requireAccount(request, ctx);
-    const body = bodyOf(request);
-    const email = requiredText(body, 'email').trim();
+    const body = readBody(request, emailChangeBody);
+    const email = body.email.trim();
     const owner = entryByEmail(ctx, email);
     if (owner && owner.user.id !== user.id) {
       return refuse(request, reply, 409, 'conflict', 'inUse');
@@ -105,17 +94,17 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
       .accounts.find((entry) => entry.user.phone === phone) ?? null;
 
   app.post('/v1/users/confirms/phone-send', (request) => {
-    requiredText(bodyOf(request), 'phone');
+    readBody(request, phoneBody);
     return { ok: true };
   });
 
   app.post('/v1/users/confirms/phone-exists', (request) => {
-    const entry = byPhone(requiredText(bodyOf(request), 'phone'));
+    const entry = byPhone(readBody(request, phoneBody).phone);
     return { ok: entry !== null, has_password: entry !== null && entry.password !== '' };
   });
 
   app.get('/v1/content/games/mine', (request) => {
-    const userId = requireUser(request);
+    const userId = requireRole(request, 'teacher').id;
     return ctx.state.get<{ mine: Record<string, Json[]> }>('games').mine[userId] ?? [];
   });
 
@@ -139,7 +128,7 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
 
   // The student joins the call a specialist has started with them.
   app.post('/v2/calls/join', (request) => {
-    const userId = requireUser(request);
+    const userId = requireRole(request).id;
     const calls = ctx.state.get<{ calls: { id: string; student_id: string; active: boolean }[] }>(
       'calls',
     ).calls;
@@ -148,8 +137,9 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
     return { id: open.id };
   });
 
+  // Pictures of games: specialists' constructors and the admin's tools.
   app.post('/v1/static/uploader/upload', async (request) => {
-    requireUser(request);
+    requireRole(request, 'teacher', 'admin');
     if (!request.isMultipart()) {
       throw new ApiError(400, 'bad_request', 'A multipart form is expected');
     }

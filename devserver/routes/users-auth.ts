@@ -1,8 +1,9 @@
+import { readBody } from '../access';
 import { bearerToken, requireUser } from '../auth';
+import { loginBody, restoreBody, userBody, emailBody } from '../contract/bodies';
 import { atRoot, type DevRoutes } from '../context';
 import { ApiError } from '../errors';
 import {
-  bodyOf,
   consumeCode,
   devAccounts,
   entryByEmail,
@@ -13,37 +14,6 @@ import {
 
 function tokenAnswer(pair: { accessToken: string; refreshToken: string }) {
   return { access_token: pair.accessToken, refresh_token: pair.refreshToken };
-}
-
-function optionalText(body: Record<string, unknown>, key: string): string | null | undefined {
-  const value = body[key];
-  if (value === undefined) return undefined;
-  if (value !== null && typeof value !== 'string') {
-    throw new ApiError(400, 'bad_request', `"${key}" must be a text`);
-  }
-  return value;
-}
-
-const settingKeys = [
-  'is_background_music_enabled',
-  'is_student_game_auto_play_enabled',
-  'is_teacher_speech_recognition_enabled',
-  'is_teacher_articulation_controls_enabled',
-];
-
-function readSettings(value: unknown): Record<string, boolean> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new ApiError(400, 'bad_request', '"settings" must be an object');
-  }
-  const settings: Record<string, boolean> = {};
-  for (const key of settingKeys) {
-    const flag = (value as Record<string, unknown>)[key];
-    if (flag === undefined || flag === null) continue;
-    if (typeof flag !== 'boolean')
-      throw new ApiError(400, 'bad_request', `"${key}" must be a boolean`);
-    settings[key] = flag;
-  }
-  return settings;
 }
 
 /**
@@ -58,9 +28,9 @@ export const usersAuthRoutes: DevRoutes = (app, { ctx }) => {
   );
 
   app.post('/v1/users/auth/login', (request, reply) => {
-    const body = bodyOf(request);
+    const body = readBody(request, loginBody);
     const entry = entryByEmail(ctx, body.login);
-    if (!entry || typeof body.password !== 'string' || entry.password !== body.password) {
+    if (!entry || entry.password !== body.password) {
       return refuse(request, reply, 401, 'wrong_credentials', 'wrongCredentials');
     }
     return tokenAnswer(ctx.tokens.issue(entry.user.id));
@@ -70,24 +40,18 @@ export const usersAuthRoutes: DevRoutes = (app, { ctx }) => {
 
   app.patch('/v1/users/auth/user', (request) => {
     const user = requireAccount(request, ctx);
-    const body = bodyOf(request);
+    const body = readBody(request, userBody);
     for (const key of ['lang', 'name', 'phone'] as const) {
-      const value = optionalText(body, key);
-      if (value !== undefined) user[key] = value;
+      if (body[key] !== undefined) user[key] = body[key];
     }
-    if (body.gender !== undefined) {
-      if (body.gender !== 0 && body.gender !== 1 && body.gender !== 2) {
-        throw new ApiError(400, 'bad_request', '"gender" must be 0, 1 or 2');
-      }
-      user.gender = body.gender;
+    if (body.gender !== undefined) user.gender = body.gender;
+    if (body.settings !== undefined) {
+      // Flags not sent are not kept.
+      user.settings = Object.fromEntries(
+        Object.entries(body.settings).filter(([, flag]) => typeof flag === 'boolean'),
+      );
     }
-    if (body.settings !== undefined) user.settings = readSettings(body.settings);
-    if (body.marketing_info !== undefined) {
-      if (typeof body.marketing_info !== 'object' || body.marketing_info === null) {
-        throw new ApiError(400, 'bad_request', '"marketing_info" must be an object');
-      }
-      user.marketing_info = body.marketing_info;
-    }
+    if (body.marketing_info !== undefined) user.marketing_info = body.marketing_info;
     return { ok: true };
   });
 
@@ -99,7 +63,7 @@ export const usersAuthRoutes: DevRoutes = (app, { ctx }) => {
   });
 
   app.post('/v1/users/auth/restore', (request, reply) => {
-    const body = bodyOf(request);
+    const body = readBody(request, emailBody);
     const entry = entryByEmail(ctx, body.email);
     if (!entry || typeof entry.user.email !== 'string') {
       return refuse(request, reply, 404, 'not_found', 'noAccount');
@@ -109,12 +73,9 @@ export const usersAuthRoutes: DevRoutes = (app, { ctx }) => {
   });
 
   app.patch('/v1/users/auth/restore', (request, reply) => {
-    const body = bodyOf(request);
+    const body = readBody(request, restoreBody);
     const entry = entryByEmail(ctx, body.login);
     if (!entry) return refuse(request, reply, 404, 'not_found', 'noAccount');
-    if (typeof body.password !== 'string' || body.password === '') {
-      throw new ApiError(400, 'bad_request', '"password" is required');
-    }
     const refusal = consumeCode(ctx, body.login, body.confirm_code);
     if (refusal) return refuse(request, reply, refusal.status, refusal.code, refusal.text);
     entry.password = body.password;

@@ -66,15 +66,6 @@ export function requireAccount(request: FastifyRequest, ctx: DevContext): Accoun
   return entry.user;
 }
 
-export function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body: unknown = request.body;
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) {
-    throw new ApiError(400, 'bad_request', 'Expected a JSON object');
-  }
-  return body as Record<string, unknown>;
-}
-
 const texts = {
   wrongCredentials: { ru: 'Неверный e-mail или пароль', en: 'Wrong e-mail or password' },
   wrongCode: { ru: 'Неверный код', en: 'Wrong code' },
@@ -89,6 +80,10 @@ const texts = {
   noAccount: { ru: 'Аккаунт не найден', en: 'Account not found' },
   notConfirmed: { ru: 'Адрес не подтверждён', en: 'The address is not confirmed' },
   inUse: { ru: 'Этот адрес уже используется', en: 'This address is already in use' },
+  tooManyCodeTries: {
+    ru: 'Слишком много неверных кодов, попробуйте позже',
+    en: 'Too many wrong codes, try again later',
+  },
 } as const;
 type LocalizedText = keyof typeof texts;
 

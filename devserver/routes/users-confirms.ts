@@ -1,8 +1,9 @@
+import { readBody } from '../access';
+import { emailBody, emailCodeBody, signupBody } from '../contract/bodies';
 import { atRoot, type DevRoutes } from '../context';
 import { ApiError } from '../errors';
 import {
   accountEntries,
-  bodyOf,
   consumeCode,
   entryByEmail,
   isRecentlyConfirmed,
@@ -12,21 +13,17 @@ import {
   type AccountRecord,
 } from './users-common';
 
-function requiredText(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value.trim() === '') {
-    throw new ApiError(400, 'bad_request', `"${key}" is required`);
-  }
-  return value;
-}
-
-function newAccount(id: string, body: Record<string, unknown>, email: string): AccountRecord {
+function newAccount(
+  id: string,
+  body: { name?: string; phone?: string | null; role: number },
+  email: string,
+): AccountRecord {
   const common = {
     id,
     lang: 'ru',
-    name: typeof body.name === 'string' ? body.name : '',
+    name: body.name ?? '',
     email,
-    phone: typeof body.phone === 'string' ? body.phone : null,
+    phone: body.phone ?? null,
     profile: { photo_url: null, portfolio_url: null },
     topics: [],
   };
@@ -46,31 +43,25 @@ function newAccount(id: string, body: Record<string, unknown>, email: string): A
 /** E-mail checks, e-mailed codes and the sign-up that needs a confirmed address. */
 export const usersConfirmsRoutes: DevRoutes = (app, { ctx }) => {
   app.post('/v1/users/confirms/email-exists', (request) => {
-    const email = requiredText(bodyOf(request), 'email');
+    const { email } = readBody(request, emailBody);
     return { ok: entryByEmail(ctx, email) !== null };
   });
 
   app.post('/v1/users/confirms/email-send', (request) => {
-    mailCode(ctx, requiredText(bodyOf(request), 'email'));
+    mailCode(ctx, readBody(request, emailBody).email);
     return { ok: true };
   });
 
   app.post('/v1/users/confirms/email-confirm', (request, reply) => {
-    const body = bodyOf(request);
-    const refusal = consumeCode(ctx, requiredText(body, 'email'), body.code);
+    const body = readBody(request, emailCodeBody);
+    const refusal = consumeCode(ctx, body.email, body.code);
     if (refusal) return refuse(request, reply, refusal.status, refusal.code, refusal.text);
     return { ok: true };
   });
 
   app.post('/v1/users/auth/signup', (request, reply) => {
-    const body = bodyOf(request);
-    const email = requiredText(body, 'email').trim();
-    if (typeof body.password !== 'string' || body.password === '') {
-      throw new ApiError(400, 'bad_request', '"password" is required');
-    }
-    if (body.role !== 1 && body.role !== 500) {
-      throw new ApiError(400, 'bad_request', '"role" must be 1 or 500');
-    }
+    const body = readBody(request, signupBody);
+    const email = body.email.trim();
     if (entryByEmail(ctx, email)) return refuse(request, reply, 409, 'conflict', 'inUse');
     if (!isRecentlyConfirmed(ctx, email)) {
       return refuse(request, reply, 403, 'not_confirmed', 'notConfirmed');

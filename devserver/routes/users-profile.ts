@@ -1,15 +1,27 @@
 import { randomUUID } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { readBody, requireLinked, requireRole } from '../access';
+import {
+  activeRelationBody,
+  aliasBody,
+  midBody,
+  portfolioBody,
+  relationBody,
+  relationRemovalBody,
+  roleBody,
+  topicsBody,
+} from '../contract/bodies';
 import type { DevContext, DevRoutes } from '../context';
-import { ApiError } from '../errors';
-import { bodyOf, entryById, requireAccount, type AccountRecord } from './users-common';
+import { ApiError, BadRequest } from '../errors';
+import { entryById, refuse, requireAccount, type AccountRecord } from './users-common';
 
 interface Photo {
   type: string;
   bytes: Buffer;
 }
 
+const photoLimitBytes = 5 * 1024 * 1024;
 const photos = new WeakMap<DevContext, Map<string, Photo>>();
 
 function photosOf(ctx: DevContext): Map<string, Photo> {
@@ -23,12 +35,36 @@ function photosOf(ctx: DevContext): Map<string, Photo> {
   return map;
 }
 
-function text(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' && typeof value !== 'number') {
-    throw new ApiError(400, 'bad_request', `"${key}" is required`);
+/** The photo's type by its first bytes: the app sends every picture as octet-stream. */
+function imageType(bytes: Buffer): string | null {
+  const starts = (...head: number[]) => head.every((byte, at) => bytes[at] === byte);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return 'image/webp';
   }
-  return String(value);
+  return null;
+}
+
+const codeWindowMs = 10 * 60 * 1000;
+/** Six digits are guessed in minutes: this many wrong codes in the window lock an account out. */
+const maxWrongSpecialistCodes = 5;
+const wrongCodeTries = new WeakMap<DevContext, Map<string, number[]>>();
+
+/** The times of an account's wrong specialist codes in the last window. */
+function recentWrongCodes(ctx: DevContext, userId: string): number[] {
+  let tries = wrongCodeTries.get(ctx);
+  if (!tries) {
+    const fresh = new Map<string, number[]>();
+    ctx.state.onReset(() => fresh.clear());
+    wrongCodeTries.set(ctx, fresh);
+    tries = fresh;
+  }
+  const now = Date.now();
+  const recent = (tries.get(userId) ?? []).filter((at) => now - at < codeWindowMs);
+  tries.set(userId, recent);
+  return recent;
 }
 
 function profileOf(user: AccountRecord): Record<string, unknown> {
@@ -37,12 +73,6 @@ function profileOf(user: AccountRecord): Record<string, unknown> {
   const fresh = { photo_url: null, portfolio_url: null };
   user.profile = fresh;
   return fresh;
-}
-
-function requireRole(user: AccountRecord, role: AccountRecord['role_label']): void {
-  if (user.role_label !== role) {
-    throw new ApiError(403, 'forbidden', `Only a ${role} account may do this`);
-  }
 }
 
 function listOf(user: AccountRecord, key: string): Record<string, unknown>[] {
@@ -139,11 +169,11 @@ function origin(request: FastifyRequest): string {
  * the links between students and specialists. Every change shows in the next GET user.
  */
 export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
+  await app.register(multipart, { limits: { fileSize: photoLimitBytes, files: 1 } });
 
   app.patch('/v1/users/users/user/mid', (request) => {
     const user = requireAccount(request, ctx);
-    user.mid = text(bodyOf(request), 'mid');
+    user.mid = readBody(request, midBody).mid;
     return { ok: true };
   });
 
@@ -154,20 +184,14 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
       if (request.params.userId !== user.id) {
         throw new ApiError(403, 'forbidden', 'Topics of another account');
       }
-      const topics = bodyOf(request).topics;
-      if (!Array.isArray(topics) || !topics.every((t) => typeof t === 'string')) {
-        throw new ApiError(400, 'bad_request', '"topics" must be a list of texts');
-      }
-      user.topics = [...topics];
+      user.topics = readBody(request, topicsBody).topics;
       return { ok: true };
     },
   );
 
   app.patch('/v1/users/users/user/role', (request) => {
     const user = requireAccount(request, ctx);
-    const role = bodyOf(request).role;
-    if (role !== 1 && role !== 500)
-      throw new ApiError(400, 'bad_request', '"role" must be 1 or 500');
+    const { role } = readBody(request, roleBody);
     if (user.role_label === 'admin') throw new ApiError(403, 'forbidden', 'An admin has no role');
     const entry = entryById(ctx, user.id);
     if (entry) entry.user = switchedRole(user, role);
@@ -183,9 +207,12 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
     if (!file || file.fieldname !== 'file') {
       throw new ApiError(400, 'bad_request', 'The form needs one part "file"');
     }
+    // Past the limit this throws the multipart plugin's 413.
     const bytes = await file.toBuffer();
+    const type = imageType(bytes);
+    if (type === null) throw new BadRequest('file', 'must be a PNG, JPEG, GIF or WebP picture');
     const name = randomUUID();
-    photosOf(ctx).set(name, { type: 'application/octet-stream', bytes });
+    photosOf(ctx).set(name, { type, bytes });
     const url = `${origin(request)}/api/v1/users/users/photos/${name}`;
     profileOf(user).photo_url = url;
     return { url };
@@ -204,7 +231,7 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
 
   app.post('/v1/users/users/user/profile/portfolio', (request) => {
     const user = requireAccount(request, ctx);
-    profileOf(user).portfolio_url = text(bodyOf(request), 'url');
+    profileOf(user).portfolio_url = readBody(request, portfolioBody).url;
     return { ok: true };
   });
 
@@ -216,10 +243,12 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
   app.patch<{ Params: { studentId: string } }>(
     '/v1/users/users/user/aliases/students/:studentId',
     (request) => {
-      const user = requireAccount(request, ctx);
-      requireRole(user, 'teacher');
+      const caller = requireRole(request, 'teacher');
+      requireLinked(caller, request.params.studentId);
+      const { alias } = readBody(request, aliasBody);
+      const user = caller.account;
       const aliases = (user.students_aliases ?? {}) as Record<string, string>;
-      aliases[request.params.studentId] = text(bodyOf(request), 'alias');
+      aliases[request.params.studentId] = alias;
       user.students_aliases = aliases;
       return { ok: true };
     },
@@ -228,8 +257,9 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
   app.delete<{ Params: { studentId: string } }>(
     '/v1/users/users/user/aliases/students/:studentId',
     (request) => {
-      const user = requireAccount(request, ctx);
-      requireRole(user, 'teacher');
+      const caller = requireRole(request, 'teacher');
+      requireLinked(caller, request.params.studentId);
+      const user = caller.account;
       const aliases = { ...((user.students_aliases ?? {}) as Record<string, string>) };
       delete aliases[request.params.studentId];
       user.students_aliases = aliases;
@@ -237,18 +267,28 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
     },
   );
 
-  app.patch('/v1/users/students/student-relation', (request) => {
-    const user = requireAccount(request, ctx);
-    const body = bodyOf(request);
-    if (text(body, 'student_id') !== user.id) {
+  app.patch('/v1/users/students/student-relation', (request, reply) => {
+    const user = requireRole(request, 'student').account;
+    const body = readBody(request, relationBody);
+    if (body.student_id !== user.id) {
       throw new ApiError(403, 'forbidden', 'Only the student may link a specialist');
     }
-    const code = text(body, 'code').trim();
+    // Locked out for the window, the right code too: else a run of guesses ends in a link.
+    const wrong = recentWrongCodes(ctx, user.id);
+    if (wrong.length >= maxWrongSpecialistCodes) {
+      return refuse(request, reply, 429, 'too_many_attempts', 'tooManyCodeTries');
+    }
     const teacher = ctx.state
       .get<{ accounts: { user: AccountRecord }[] }>('users')
       .accounts.map((entry) => entry.user)
-      .find((candidate) => candidate.role_label === 'teacher' && candidate.code === code);
-    if (!teacher) throw new ApiError(404, 'not_found', 'No specialist has this code');
+      .find((candidate) => candidate.role_label === 'teacher' && candidate.code === body.code);
+    if (!teacher) {
+      wrong.push(Date.now());
+      if (wrong.length >= maxWrongSpecialistCodes) {
+        return refuse(request, reply, 429, 'too_many_attempts', 'tooManyCodeTries');
+      }
+      throw new ApiError(404, 'not_found', 'No specialist has this code');
+    }
     const teachers = listOf(user, 'teachers_list');
     if (!teachers.some((t) => t.id === teacher.id)) teachers.push(assignedTeacher(teacher));
     user.teacher_id = teacher.id;
@@ -260,11 +300,11 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
 
   app.patch('/v1/users/students/student-relation/active', (request) => {
     const user = requireAccount(request, ctx);
-    const body = bodyOf(request);
-    if (text(body, 'student_id') !== user.id) {
+    const body = readBody(request, activeRelationBody);
+    if (body.student_id !== user.id) {
       throw new ApiError(403, 'forbidden', 'Only the student may choose a specialist');
     }
-    const teacherId = text(body, 'teacher_id');
+    const teacherId = body.teacher_id;
     const linked = listOf(user, 'teachers_list').find((t) => t.id === teacherId);
     if (!linked) throw new ApiError(404, 'not_found', 'This specialist is not linked');
     user.teacher_id = teacherId;
@@ -274,15 +314,20 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
 
   // One path for both sides: "teacher_id" present means a student leaves a specialist.
   app.delete('/v1/users/students/student-relation', (request) => {
-    const user = requireAccount(request, ctx);
-    const body = bodyOf(request);
-    const studentId = text(body, 'student_id');
-    if (body.teacher_id !== undefined && body.teacher_id !== null) {
-      if (studentId !== user.id) throw new ApiError(403, 'forbidden', 'Another student');
-      unlink(ctx, user, text(body, 'teacher_id'));
+    const caller = requireRole(request);
+    const { student_id: studentId, teacher_id: teacherId } = readBody(request, relationRemovalBody);
+    if (teacherId !== null) {
+      if (caller.role !== 'student' || studentId !== caller.id) {
+        throw new ApiError(403, 'forbidden', 'Another student');
+      }
+      unlink(ctx, caller.account, teacherId);
       return { ok: true };
     }
-    requireRole(user, 'teacher');
+    if (caller.role !== 'teacher') {
+      throw new ApiError(403, 'forbidden', 'Only a specialist removes a student');
+    }
+    requireLinked(caller, studentId);
+    const user = caller.account;
     const student = entryById(ctx, studentId)?.user;
     if (student) unlink(ctx, student, user.id);
     else {

@@ -34,9 +34,17 @@ const close = mark(
   ].join('\n'),
 );
 
-/** A red box with a yellow ribbon: the lid wobbles, flies off, and the box shrinks away. */
+/**
+ * A red box with a yellow ribbon: the lid wobbles, flies off, and the box shrinks away. The game
+ * draws a box's animation as high as its whole area over a cell of 0.4 of that height, so the
+ * closed box takes about a third of the canvas, in its middle, and only the lid and the sparks
+ * fly out past the cell.
+ */
 function giftBox() {
   const op = 36;
+  const canvas = 400;
+  // Drawn around (100, 115) in the box's own units; moved to the canvas's centre.
+  const at = (x, y) => [x + canvas / 2 - 100, y + canvas / 2 - 115, 0];
   const wobble = animated(
     [
       [0, [0]],
@@ -51,7 +59,7 @@ function giftBox() {
     1,
     'box',
     {
-      p: still([100, 130, 0]),
+      p: still(at(100, 130)),
       s: animated(
         [
           [0, [100, 100, 100]],
@@ -81,9 +89,9 @@ function giftBox() {
     {
       p: animated(
         [
-          [0, [100, 80, 0]],
-          [12, [100, 80, 0]],
-          [26, [150, -40, 0]],
+          [0, at(100, 80)],
+          [12, at(100, 80)],
+          [26, at(150, -40)],
         ],
         ease(3),
       ),
@@ -120,8 +128,8 @@ function giftBox() {
       {
         p: animated(
           [
-            [14, [100, 110, 0]],
-            [op, [100 + Math.cos(a) * 80, 110 + Math.sin(a) * 80, 0]],
+            [14, at(100, 110)],
+            [op, at(100 + Math.cos(a) * 80, 110 + Math.sin(a) * 80)],
           ],
           ease(3),
         ),
@@ -138,7 +146,7 @@ function giftBox() {
       op,
     );
   });
-  return lottie('gift box', op, 200, 200, [lid, body, ...sparks]);
+  return lottie('gift box', op, canvas, canvas, [lid, body, ...sparks]);
 }
 
 /** A meadow with a tree, a sun and a cloud, 400 × 300: many colours, so pieces differ. */

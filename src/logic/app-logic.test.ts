@@ -8,7 +8,7 @@ import { AnalyticsLogic } from './analytics-logic';
 import { AppLogic, orientationsFor, shouldAskForNotifications } from './app-logic';
 import { BootstrapResult } from './bootstrap/bootstrap-result';
 import { StartUpTask } from './bootstrap/bootstrapper';
-import { UiErrorHook } from './bootstrap/ui-error-hook';
+import { UiErrorHook, type UiErrorDetails } from './bootstrap/ui-error-hook';
 import { CategoriesLogic } from './categories-logic';
 import { SharedPreferencesWrapperImpl } from './common/shared-preferences-wrapper';
 import { CoursesLogic } from './courses-logic';
@@ -142,6 +142,7 @@ function setup({
     orientation,
     failures,
     errorHook,
+    logger,
     users,
     runs: () => runs,
     permissionAsks: () => permissionAsks,
@@ -209,15 +210,41 @@ describe('AppLogic.bootstrap', () => {
     expect(h.appLogic.isFirstLaunch).toBe(true);
   });
 
-  it('routes uncaught UI errors to tracking once the handler is installed', async () => {
+  const renderFailure = new Error('render failed');
+  it.each<[string, UiErrorDetails, unknown[]]>([
+    [
+      "the browser's resize-observer notice is dropped",
+      {
+        error: null,
+        message: 'ResizeObserver loop completed with undelivered notifications.',
+      },
+      [],
+    ],
+    [
+      'the older wording of that notice too',
+      { error: undefined, message: 'ResizeObserver loop limit exceeded' },
+      [],
+    ],
+    [
+      'a real error is logged and tracked as itself',
+      { error: renderFailure, message: 'Uncaught Error: render failed' },
+      [renderFailure],
+    ],
+    [
+      'an error event without its error goes by its message',
+      { error: null, message: 'Uncaught SyntaxError: Unexpected token' },
+      ['Uncaught SyntaxError: Unexpected token'],
+    ],
+  ])('uncaught UI errors, once the handler is installed: %s', async (_, details, tracked) => {
     const h = setup();
     await h.appLogic.bootstrap();
-    const error = new Error('render failed');
-    const original = console.error;
-    console.error = () => {};
-    h.errorHook.report({ error });
-    console.error = original;
-    expect(h.failures).toEqual([error]);
+    const logged: unknown[] = [];
+    h.logger.onEvent((event) => {
+      if (event.level === 'error') logged.push(event.error);
+    });
+    h.errorHook.report(details);
+    expect(h.failures).toEqual(tracked);
+    expect(logged).toEqual(tracked);
   });
 });
 

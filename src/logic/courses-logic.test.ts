@@ -178,7 +178,9 @@ describe('CoursesLogic edits', () => {
       '2001',
       true,
     ]);
+    // The personal course comes among the own ones.
     expect((await t.courses.getMyCourses()).map((c) => c.title)).toEqual([
+      'Personal',
       'Fresh',
       'My course',
       'Watch and say',

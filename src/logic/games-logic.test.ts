@@ -72,7 +72,7 @@ describe('GamesLogic games', () => {
   it('copies a game into the own games without id, bundle or public flag', async () => {
     const t = setup();
     await t.games.stealGameById('g-memory');
-    const page = await t.games.getGamesPaginatedResponse(1);
+    const page = await t.games.getGamesPaginatedResponse(0);
     const copy = page.games![0]!;
     const original = (await t.games.getGame('g-memory')).value!;
     expect([copy.title, copy.isPublic, copy.bundleUrl, copy.bundleId]).toEqual([
@@ -134,9 +134,10 @@ describe('GamesLogic for specialists', () => {
 
   it('pages the own games, or searches them', async () => {
     const t = setup();
-    const second = await t.games.getGamesPaginatedResponse(2, '');
+    // Pages count from 0: page 1 is the second.
+    const second = await t.games.getGamesPaginatedResponse(1, '');
     expect([second.currentPage, second.games?.map((g) => g.id), second.totalCount]).toEqual([
-      2,
+      1,
       [
         't-11',
         't-12',

@@ -23,18 +23,18 @@ describe('LessonsLogic', () => {
   it('keeps the log: a new lesson, an achievement given and taken back', async () => {
     const t = setup();
     await t.lessons.create(request);
-    const lesson = (await t.lessons.get('1001', 1)).lessons.find((l) => l.name === 'Third')!;
+    const lesson = (await t.lessons.get('1001', 0)).lessons.find((l) => l.name === 'Third')!;
     await t.lessons.addAchievement(lesson.id, 'a1');
-    const given = (await t.lessons.get('1001', 1)).lessons.find((l) => l.id === lesson.id);
+    const given = (await t.lessons.get('1001', 0)).lessons.find((l) => l.id === lesson.id);
     expect(given?.achievements).toEqual(['a1']);
     await t.lessons.removeAchievement(lesson.id, 'a1');
-    const taken = (await t.lessons.get('1001', 1)).lessons.find((l) => l.id === lesson.id);
+    const taken = (await t.lessons.get('1001', 0)).lessons.find((l) => l.id === lesson.id);
     expect(taken?.achievements).toEqual([]);
   });
 
   it('signed out it reads nothing and changes nothing', async () => {
     const t = setup(null);
-    await expect(t.lessons.get('1001', 1)).rejects.toThrow('Authorization is required');
+    await expect(t.lessons.get('1001', 0)).rejects.toThrow('Authorization is required');
     await t.lessons.create(request);
     await t.lessons.addAchievement('501', 'a1');
     await t.lessons.removeAchievement('501', 'a1');

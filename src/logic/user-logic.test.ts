@@ -254,6 +254,16 @@ describe('UserLogic first-page rule', () => {
     await s.users.logout();
     expect(s.visited).toEqual(['/home']);
   });
+
+  it('a confirmed e-mail goes into the record and leaves the page where it is', async () => {
+    const s = await signedIn();
+    const before = s.users.user.value;
+    await s.users.emailChanged('anna.new@example.test');
+    expect(s.users.user.value?.email).toBe('anna.new@example.test');
+    expect(s.users.user.value?.id).toBe(before?.id);
+    expect(s.visited).toEqual([]);
+    expect(s.calls).toEqual([]);
+  });
 });
 
 describe('UserLogic sign-in', () => {

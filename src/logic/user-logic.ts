@@ -57,6 +57,15 @@ export class UserLogic extends UserLinks {
     });
   }
 
+  /** The address the backend has just confirmed: the account record takes it at once. */
+  emailChanged(email: string): Promise<void> {
+    return this.paused(() => {
+      const user = this.user.value;
+      if (user) this.user.value = user.copyWith({ email });
+      return Promise.resolve();
+    });
+  }
+
   updateSettings(settings: DUserSettings): Promise<void> {
     return this.paused(async () => {
       const token = this.requireToken();

@@ -3,6 +3,22 @@ import { printOutsideLogger } from '../../platform/logger';
 export interface UiErrorDetails {
   readonly error: unknown;
   readonly componentStack?: string;
+  /** The window's text of an error event, which also comes when its error is missing. */
+  readonly message?: string;
+}
+
+/**
+ * The browser's notice that resize observers' answers were put off to the next frame. It comes
+ * as an error event without an error, but only says that a layout settled over two frames.
+ */
+const layoutNotice = 'ResizeObserver loop';
+
+/** Reports that are failures; an error event without its error carries its message instead. */
+function failureOf(details: UiErrorDetails): UiErrorDetails | null {
+  if (details.error !== null && details.error !== undefined) return details;
+  const message = details.message ?? '';
+  if (message.includes(layoutNotice)) return null;
+  return message ? { ...details, error: message } : details;
 }
 
 export type UiErrorHandler = (details: UiErrorDetails) => void;
@@ -23,7 +39,9 @@ export class UiErrorHook {
   }
 
   report(details: UiErrorDetails): void {
-    if (this.handler) this.handler(details);
-    else printOutsideLogger('error', 'Uncaught UI error', details.error);
+    const failure = failureOf(details);
+    if (failure === null) return;
+    if (this.handler) this.handler(failure);
+    else printOutsideLogger('error', 'Uncaught UI error', failure.error);
   }
 }

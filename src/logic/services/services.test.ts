@@ -162,12 +162,13 @@ describe('AchievementsService', () => {
     const id = await service.create(request, token);
     expect(id).toBe('502');
     await service.addAchievement('a2', id, token);
-    let page = await service.getLessons(1, '1001', token);
+    let page = await service.getLessons(0, '1001', token);
     expect(page.lessons.find((l) => l.id === id)?.achievements).toEqual(['a2']);
     await service.removeAchievement('a2', id, token);
-    page = await service.getLessons(1, '1001', token);
+    page = await service.getLessons(0, '1001', token);
     expect(page.lessons.find((l) => l.id === id)?.achievements).toEqual([]);
-    expect([page.currentPage, page.lastPageIndex]).toEqual([1, 1]);
+    // Pages count from 0: two lessons are one page, page 0 being the last.
+    expect([page.currentPage, page.lastPageIndex]).toEqual([0, 0]);
   });
 
   it('percent-encodes ids in paths', async () => {

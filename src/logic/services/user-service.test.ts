@@ -6,6 +6,8 @@ import { clientsFor, runDevBackendForFile } from '../../test/dev-backend';
 import { UserService } from './user-service';
 
 const backend = runDevBackendForFile();
+// The backend keeps only pictures: a PNG's signature and a byte of its own.
+const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
 
 interface Sent {
   method: string;
@@ -151,7 +153,7 @@ const cases: Case[] = [
   [
     'uploadAvatar',
     '1001',
-    (s, token) => s.uploadAvatar(new Uint8Array([1, 2, 3]), token),
+    (s, token) => s.uploadAvatar(pngBytes, token),
     { method: 'POST', path: '/v1/users/users/user/profile/photo', bearer: true, body: 'form' },
   ],
   [
@@ -185,7 +187,8 @@ const cases: Case[] = [
   [
     'addAlias encodes the student id',
     '2001',
-    (s, token) => s.addAlias(token, '10/01', 'Masha'),
+    // No such student is linked: refused, but the request shows the encoding.
+    (s, token) => s.addAlias(token, '10/01', 'Masha').catch(() => undefined),
     {
       method: 'PATCH',
       path: '/v1/users/users/user/aliases/students/10%2F01',
@@ -306,7 +309,7 @@ describe('UserService requests', () => {
   it('the photo goes as one "file" part and its address shows in the account', async () => {
     const t = setup();
     const token = t.access('1001');
-    const url = await t.service.uploadAvatar(new Uint8Array([7, 7]), token);
+    const url = await t.service.uploadAvatar(pngBytes, token);
     expect(t.sent[0]!.contentType ?? '').not.toMatch(/json/);
     const user = await t.service.fetchUserData(token);
     expect((user.profile as Record<string, unknown>).photo_url).toBe(url);

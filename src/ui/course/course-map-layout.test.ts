@@ -8,11 +8,36 @@ import {
   courseBackdrop,
   curveDown,
   curveUp,
+  mapHeight,
+  mapPadding,
   pathCurve,
+  slotWidth,
   tileBox,
 } from './course-map-layout';
 
 describe('course map layout', () => {
+  it.each([
+    // width, height, laid out for the whole height
+    [412, 915, false],
+    [360, 740, false],
+    [768, 1024, true],
+    [915, 412, true],
+    [740, 360, true],
+    [1280, 800, true],
+    [1400, 900, true],
+  ])('in a %i × %i window the first tile lies inside it', (width, height, whole) => {
+    const h = mapHeight(width, height);
+    expect(h === height).toBe(whole);
+    const slot = slotWidth(h);
+    const { size, alignY } = tileBox(h, 0);
+    const left = mapPadding(width).left + alignedOffset(slot, size, 0);
+    const top = (height - h) / 2 + alignedOffset(h, size, alignY);
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(left + size).toBeLessThanOrEqual(width);
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(top + size).toBeLessThanOrEqual(height);
+  });
+
   it.each([
     [1, 1],
     [2, 1],

@@ -16,6 +16,22 @@ export function mapPadding(width: number): { left: number; right: number } {
   return { left: width / 2 - 100, right: width / 3 };
 }
 
+/** The gap kept between the first tile and the window's right edge. */
+const edgeGap = 16;
+
+/**
+ * The height the tiles and path are laid out for: the window's, unless that would draw the
+ * first (largest) tile past the right edge of a narrow window, as on an upright phone. Then
+ * the map is as high as lets that tile fit, centred in the window.
+ */
+export function mapHeight(width: number, height: number): number {
+  // The first tile's right edge is left padding + half a slot + half its size.
+  const room = width - edgeGap - mapPadding(width).left;
+  const unclamped = room / (0.516 / 2 + 0.62 / 2);
+  const fit = unclamped * 0.62 <= 375 ? unclamped : (room - 375 / 2) / (0.516 / 2);
+  return Math.max(0, Math.min(height, fit));
+}
+
 /** Every tile and path slot: 1.2 × the cover's 0.43 of the screen height. */
 export const slotWidth = (height: number) => 0.516 * height;
 

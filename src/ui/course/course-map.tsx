@@ -13,6 +13,7 @@ import {
   backgroundCount,
   tilePicture,
   courseBackdrop,
+  mapHeight,
   mapPadding,
   pathCurve,
   slotWidth,
@@ -36,7 +37,8 @@ export interface CourseMapProps {
 /** A course as tiles on a winding path over its background, with the title and a close button. */
 export function CourseMap(props: CourseMapProps) {
   const { course, isGamePlaying, offsetRef } = props;
-  const { width, height } = useScreenSize();
+  const { width, height: windowHeight } = useScreenSize();
+  const height = mapHeight(width, windowHeight);
   const strip = useRef<HTMLDivElement>(null);
   const backdrop = courseBackdrop(course.background);
   const padding = mapPadding(width);
@@ -84,7 +86,10 @@ export function CourseMap(props: CourseMapProps) {
           if (strip.current) strip.current.scrollLeft = left;
         }}
       >
-        <div className={styles.rows} style={{ width: rowsWidth }}>
+        <div
+          className={styles.rows}
+          style={{ width: rowsWidth, height, top: (windowHeight - height) / 2 }}
+        >
           <div className={styles.row} style={rowStyle}>
             {course.content.map((_, i) => (
               <PathTile key={i} position={i} height={height} />

@@ -17,6 +17,7 @@ import styles from './feed-game.module.css';
 import { FeedGridItemWidget, feedItemKind } from './feed-greed-item-widget';
 import { ItemConsumptionAnimation } from './item-consumption-animation';
 import { ItemsGrid } from './items-grid';
+import { characterBox } from './models';
 
 /** The character on its background, the grid of food and the swallow. */
 export function FeedMain({
@@ -81,6 +82,7 @@ export function FeedMain({
   const cellOf = (row: number, column: number) =>
     inHand && at(row, column)(inHand) ? inHand : (items?.find(at(row, column)) ?? null);
   const character = feed.character.cycledAsset ?? '';
+  const seat = characterBox(W, H);
 
   return (
     <div ref={area} className={styles.area} data-testid="feed-game">
@@ -96,7 +98,7 @@ export function FeedMain({
         kind={feedItemKind}
         onAccept={onAccept}
         className={styles.character}
-        style={{ top: H / 2, right: 0.05 * W, height: 0.375 * W, width: 0.375 * W }}
+        style={{ top: seat.top, right: seat.right, height: seat.side, width: seat.side }}
       >
         <div className={styles.characterBox} data-testid="feed-character">
           {character !== '' ? (

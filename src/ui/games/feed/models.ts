@@ -14,3 +14,14 @@ export const FeedConstants = {
     return list;
   },
 };
+
+/**
+ * The character's square in a game area W × H: 0.375 W, its top at half the height and its
+ * right edge 0.05 W in. An area wider than 4 : 3 (a phone held sideways) would cut it at the
+ * bottom, so there it rises until it stands on the bottom edge, and shrinks only when even
+ * the whole height is too little.
+ */
+export function characterBox(W: number, H: number): { top: number; right: number; side: number } {
+  const side = Math.min(0.375 * W, H);
+  return { top: Math.min(H / 2, H - side), right: 0.05 * W, side };
+}

@@ -52,6 +52,10 @@ export function accountServices() {
         calls.push(`changeName ${name}`);
         return Promise.resolve();
       },
+      emailChanged: (email) => {
+        calls.push(`emailChanged ${email}`);
+        return Promise.resolve();
+      },
     },
   };
   return { calls, user, accessToken, deps };

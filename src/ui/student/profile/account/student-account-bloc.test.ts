@@ -49,6 +49,10 @@ function setup(outcome: Outcome = 'ok', signedIn = true, heldChangeEmail?: () =>
         calls.push(`changeName ${name}`);
         return answer(outcome);
       },
+      emailChanged: (email) => {
+        calls.push(`emailChanged ${email}`);
+        return Promise.resolve();
+      },
     },
   });
   return { bloc, calls };
@@ -139,9 +143,19 @@ describe('StudentAccountBloc', () => {
     expect(calls).toEqual([
       'emailSend  new@example.test ',
       'changeEmail tok 1234 new@example.test',
+      'emailChanged new@example.test',
       'changePassword tok old new',
       'changeName  Ann ',
     ]);
+  });
+
+  it.each<[string, Outcome]>([
+    ['a refused', 'app'],
+    ['an unsent', 'network'],
+  ])('%s e-mail change leaves the record as it was', async (_, outcome) => {
+    const { bloc, calls } = setup(outcome);
+    await collectStates(bloc, () => bloc.add(changeEmail));
+    expect(calls).toEqual(['changeEmail tok 1234 new@example.test']);
   });
 
   it.each<[StudentAccountEvent, StudentAccountState[]]>([

@@ -23,7 +23,7 @@ export const emailRequestFailedText = 'Произошла ошибка запр�
 
 export interface StudentAccountBlocDeps {
   readonly api: Pick<KidoviaApiService, 'emailSend' | 'changeEmail' | 'changePassword'>;
-  readonly users: Pick<UserLogic, 'user' | 'accessToken' | 'changeName'>;
+  readonly users: Pick<UserLogic, 'user' | 'accessToken' | 'changeName' | 'emailChanged'>;
 }
 
 const failed = (message: string): StudentAccountState => ({ type: 'error', message });
@@ -69,6 +69,8 @@ export class StudentAccountBloc extends Bloc<StudentAccountEvent, StudentAccount
           return;
         }
         if (await emailRequest(emit, () => api.changeEmail(access, code, email))) {
+          // The account pages show the record, so it takes the new address now.
+          await users.emailChanged(email);
           emit({ type: 'success' });
         }
       }),
