@@ -212,8 +212,30 @@ const accountPassword = async (): Promise<ScreenBuilder> => {
 };
 
 const teacherHome = async (): Promise<ScreenBuilder> => {
-  const { TeacherStandInScreen } = await import('../../ui/profile/teacher-stand-in');
-  return () => <TeacherStandInScreen />;
+  const { TeachersAssignedStudentsScreen } =
+    await import('../../ui/teachers-screen/teachers-assigned-students-screen');
+  return () => <TeachersAssignedStudentsScreen />;
+};
+const teacherProfile = async (): Promise<ScreenBuilder> => {
+  const { TeacherProfileScreen } = await import('../../ui/teachers-screen/teacher-profile-screen');
+  return () => <TeacherProfileScreen />;
+};
+const teacherProfileName = async (): Promise<ScreenBuilder> => {
+  const { TeacherProfileNameScreen } =
+    await import('../../ui/teachers-screen/teacher-profile-name-screen');
+  return () => <TeacherProfileNameScreen />;
+};
+const teacherPortfolio = async (): Promise<ScreenBuilder> => {
+  const { TeacherPortfolioScreen } =
+    await import('../../ui/teacher/portfolio/teacher-portfolio-screen');
+  return () => <TeacherPortfolioScreen />;
+};
+// The student card plugs in here: the page for `ScreenPaths.teacherStudent`, the contact as extra.
+const studentCard = p('StudentContactScreen');
+
+const admin = async (): Promise<ScreenBuilder> => {
+  const { AdminRoute } = await import('../../ui/admin/admin-screen');
+  return ({ extra }) => <AdminRoute extra={extra} />;
 };
 
 const about = async (): Promise<ScreenBuilder> => {
@@ -258,7 +280,7 @@ export function routeTable(
   const homeReady = readiness.home && { ready: readiness.home };
   const routes: AppRoute[] = [
     { path: ScreenPaths.root, build: emptyGreyBox },
-    { path: '/teacher/profile/portfolio', load: p('TeacherPortfolioScreen') },
+    { path: ScreenPaths.teacherPortfolio, load: teacherPortfolio },
     { path: ScreenPaths.support, load: support },
     { path: ScreenPaths.settings, load: settings },
     { path: ScreenPaths.account, load: account },
@@ -305,14 +327,15 @@ export function routeTable(
     { path: at.marathon, load: marathon },
     { path: ScreenPaths.login, load: login },
     { path: ScreenPaths.client, load: home, preload: true, ...homeReady },
-    { path: ScreenPaths.admin, load: p('AdminScreen') },
+    { path: ScreenPaths.admin, load: admin },
     { path: '/homework', load: homework },
     { path: ScreenPaths.rewardsRoadmap, load: rewardsRoadmap },
     { path: ScreenPaths.registration, load: registration },
     { path: ScreenPaths.teacher, load: teacherHome },
+    { path: at.teacherStudent, load: studentCard },
     { path: '/teachersMyGames', load: p('TeacherGamesScreen') },
-    { path: '/teachersProfile', load: p('TeacherProfileScreen') },
-    { path: '/teacher_profile_name', load: p('TeacherProfileNameScreen') },
+    { path: ScreenPaths.teachersProfile, load: teacherProfile },
+    { path: ScreenPaths.teacherProfileName, load: teacherProfileName },
     { path: '/teacher_profile_password', load: accountPassword },
     { path: '/teaceher_about_app', load: about },
     { path: '/teacher_choose_constructor', load: p('TeacherConstructorPicker') },

@@ -4,6 +4,7 @@
  */
 export const routePatterns = {
   course: '/course/:course',
+  teacherStudent: '/teacher/student/:student',
   marathon: '/marathon/:id',
   marathonsCategory: '/marathons/:category',
   subcategorie: '/catalogue/categorie/:id',
@@ -43,6 +44,15 @@ export class ScreenPaths {
   static readonly outdated = '/outdated';
   static readonly client = '/client';
   static readonly teacher = '/teacher';
+  static readonly teachersMyGames = '/teachersMyGames';
+  static readonly teachersProfile = '/teachersProfile';
+  static readonly teacherProfileName = '/teacher_profile_name';
+  static readonly teacherProfilePassword = '/teacher_profile_password';
+  static readonly teacherPortfolio = '/teacher/profile/portfolio';
+  static readonly teacherPublicCourses = '/teacher_public_courses';
+  static readonly teacherPublicGames = '/teacher_public_games';
+  static readonly teacherVipView = '/teacher_vip_category/view';
+  static readonly teacherAboutApp = '/teaceher_about_app';
   static readonly admin = '/admin';
   static readonly analyticsLog = '/analytics/log';
   static readonly bootstrapLoading = '/bootstrap/loading';
@@ -67,6 +77,10 @@ export class ScreenPaths {
   static readonly about = '/about';
   static readonly teacherAssignment = '/teacher_assignment';
 
+  /** A student's card; the contact itself travels as the navigation's extra. */
+  static teacherStudent(id: string): string {
+    return fill(routePatterns.teacherStudent, id);
+  }
   static course(id: string): string {
     return fill(routePatterns.course, id);
   }

@@ -1,0 +1,9 @@
+import { AdminScaffold } from '../admin-scaffold';
+
+export function AdminSpeechRecognitionScreen({ onBack }: { onBack: () => void }) {
+  return (
+    <AdminScaffold title="Распознавание речи" onBack={onBack} screen="AdminSpeechRecognitionScreen">
+      {null}
+    </AdminScaffold>
+  );
+}

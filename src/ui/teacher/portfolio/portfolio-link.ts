@@ -1,0 +1,20 @@
+/**
+ * A portfolio link the app publishes and opens: an http or https address with a host, blanks
+ * around it ignored. Any other scheme ("javascript:", "file:", "intent:") is refused, as is
+ * a bare domain, which has no scheme.
+ */
+export function isValidPortfolioLink(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+}
+
+/** Save is offered for a changed text that is a valid link or empty (which removes the link). */
+export function canSavePortfolio(text: string, lastSaved: string): boolean {
+  const trimmed = text.trim();
+  return trimmed !== lastSaved && (trimmed === '' || isValidPortfolioLink(trimmed));
+}
