@@ -13,13 +13,9 @@ function setup() {
   const recorder = new FakeVoiceRecorder();
   const recorded: string[] = [];
   const path = recordingPath(4, 20, '7');
-  const sample = new SampleRecorder(
-    recorder,
-    path,
-    (file) => recorded.push(file),
-    () => {},
-  );
-  return { recorder, recorded, sample, path };
+  const sample = new SampleRecorder(recorder, path, () => {});
+  const onRecorded = (file: string) => void recorded.push(file);
+  return { recorder, recorded, sample, path, onRecorded };
 }
 
 describe('SampleRecorder', () => {
@@ -28,10 +24,10 @@ describe('SampleRecorder', () => {
   });
 
   it('stops 500 ms after the finger is lifted and hands the file on 1 s later', async () => {
-    const { recorder, recorded, sample, path } = setup();
+    const { recorder, recorded, sample, path, onRecorded } = setup();
     await sample.press();
     expect(sample.state.value).toEqual({ type: 'recording', filePath: path });
-    const released = sample.release();
+    const released = sample.release(onRecorded);
     await vi.advanceTimersByTimeAsync(499);
     expect(recorder.recording).toBe(path);
     await vi.advanceTimersByTimeAsync(1);
@@ -80,9 +76,9 @@ describe('SampleRecorder', () => {
   });
 
   it('leaving stops the recorder and every pending step', async () => {
-    const { recorder, recorded, sample } = setup();
+    const { recorder, recorded, sample, onRecorded } = setup();
     await sample.press();
-    void sample.release();
+    void sample.release(onRecorded);
     sample.dispose();
     await vi.advanceTimersByTimeAsync(5000);
     expect(recorder.recording).toBeNull();

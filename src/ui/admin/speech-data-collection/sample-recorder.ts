@@ -35,7 +35,6 @@ export class SampleRecorder {
   constructor(
     private readonly recorder: VoiceRecorder,
     private readonly path: string,
-    private readonly onRecorded: (filePath: string) => void,
     private readonly log: (line: string) => void,
   ) {
     this.unsubscribe = recorder.onError((error) => void this.recorderFailed(error));
@@ -79,8 +78,8 @@ export class SampleRecorder {
     await this.startRecorder();
   }
 
-  /** Finger lifted (also after sliding off). */
-  async release(): Promise<void> {
+  /** Finger lifted (also after sliding off); `onRecorded` gets the file unless the page went. */
+  async release(onRecorded: (filePath: string) => void): Promise<void> {
     if (this.closed || this.state.value.type !== 'recording' || this.releasing) return;
     this.releasing = true;
     try {
@@ -90,7 +89,7 @@ export class SampleRecorder {
       this.state.value = { type: 'idle' };
       await this.timers.wait(1000);
       if (this.closed || written === null) return;
-      this.onRecorded(written);
+      onRecorded(written);
     } catch (error) {
       await this.recorderFailed(error as Error);
     } finally {

@@ -110,6 +110,9 @@ function failureText(error: unknown): string {
 
 /** Drives the speech sample collection: permissions, the age, one sample after the other. */
 export class SdcMainBloc extends Bloc<SdcMainEvent, SdcMainState> {
+  /** The child's age of the last stage shown (the confirmation's title counts by it). */
+  shownAge = 0;
+
   constructor(
     readonly testData: readonly AudioSample[],
     private readonly deps: SdcMainDeps,
@@ -152,7 +155,8 @@ export class SdcMainBloc extends Bloc<SdcMainEvent, SdcMainState> {
       },
       redo: async ({ index }, emit) => {
         const progress = await this.readProgress();
-        emit({ type: 'stage', index, age: progress.age ?? 0 });
+        this.shownAge = progress.age ?? 0;
+        emit({ type: 'stage', index, age: this.shownAge });
       },
       next: async ({ filePath }, emit) => {
         const current = this.state;
@@ -203,6 +207,7 @@ export class SdcMainBloc extends Bloc<SdcMainEvent, SdcMainState> {
   }
 
   private stageOrFinished(index: number, age: number): SdcMainState {
+    this.shownAge = age;
     return index < this.keptFor(age).length ? { type: 'stage', index, age } : { type: 'finished' };
   }
 
