@@ -52,7 +52,7 @@ async function enterKeys(page: Page, id: string, secretKey: string) {
 
 /** Holds the record box as a finger would, until the recorder runs, then lets go. */
 async function recordSample(page: Page) {
-  const box = page.getByRole('button', { name: 'Повторите звук' });
+  const box = page.getByRole('button', { name: /^Повторите звук/ });
   await expect(box).toBeVisible();
   const area = await box.boundingBox();
   if (!area) throw new Error('The record box has no area');
@@ -103,12 +103,8 @@ test('samples are recorded, sent signed with the entered keys, kept on failure a
   await page.getByRole('button', { name: 'Продолжить' }).click();
   await expect(page$(page).getByTestId('sample-position')).toHaveText('2 / 141');
   const stored = await objects(backend);
-  expect(stored).toEqual([
-    expect.objectContaining({
-      key: expect.stringMatching(/^5_0_3001_[a-z0-9]{12}\.mp3$/) as string,
-      contentType: 'text/plain',
-    }),
-  ]);
+  expect(stored.map((object) => object.contentType)).toEqual(['text/plain']);
+  expect(stored[0]!.key).toMatch(/^5_0_3001_[a-z0-9]{12}\.mp3$/);
   expect(stored[0]!.size).toBeGreaterThan(0);
 
   // A wrong secret: the bucket refuses and the page says so.

@@ -517,7 +517,6 @@ function Stage({
         className={styles.pulse}
         data-active={recording.type === 'recording'}
         style={pulseRed}
-        aria-label={texts.repeat}
         onPointerDown={(event) => {
           event.currentTarget.setPointerCapture?.(event.pointerId);
           model.stop();
