@@ -93,7 +93,12 @@ test('samples are recorded, sent signed with the entered keys, kept on failure a
   await noSevereAxeViolations(page, 'collection, stage');
 
   await recordSample(page);
-  await backend.injectFault({ method: 'PUT', path: '/s3/speech-samples/*', kind: 'status' });
+  await backend.injectFault({
+    method: 'PUT',
+    path: '/s3/speech-samples/*',
+    kind: 'status',
+    status: 500,
+  });
   await page.getByRole('button', { name: 'Продолжить' }).click();
   await expect(page.getByTestId('send-error')).toContainText('Ошибка отправки');
   await expect(page.getByTestId('send-error')).toContainText('500');

@@ -1,7 +1,6 @@
 import type { ObjectStorage, ObjectStorageKeys } from './port';
 
 export type * from './port';
-export { ObjectStorageError, errorBodyLimit } from './port';
 
 /**
  * The bucket at `bucketUrl` (a relative address is taken from the page's origin). Also the

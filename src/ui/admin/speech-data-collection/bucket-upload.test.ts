@@ -17,7 +17,10 @@ class MemoryStore implements TextStore {
 
 const pair = { accessKeyId: 'ID', secretAccessKey: 'SECRET' };
 
-async function setup({ keys = pair as typeof pair | null, file = true } = {}) {
+async function setup({
+  keys = pair,
+  file = true,
+}: { keys?: typeof pair | null; file?: boolean } = {}) {
   const store = new MemoryStore();
   const bucketKeys = new BucketKeys(store);
   if (keys) await bucketKeys.set(keys);

@@ -1,6 +1,5 @@
 import { Bloc } from '../../../platform/bloc';
 import type { PermissionName, PermissionStatus } from '../../../platform/permissions';
-import { variantText } from '../../../platform/variant';
 import type { AudioSample } from './audio-list';
 
 export type SdcMainEvent =
@@ -41,8 +40,6 @@ export type SdcMainState =
   | { readonly type: 'finished' }
   | { readonly type: 'failed'; readonly reason: SdcFailure };
 
-export const sdcMainStateText = (state: SdcMainState) => variantText('SdcMainState', state);
-export const sdcMainEventText = (event: SdcMainEvent) => variantText('SdcMainEvent', event);
 
 /** Ids that may stand in a file name and an object key as they are. */
 const safeUserId = /^[A-Za-z0-9_-]{1,64}$/;
