@@ -40,6 +40,7 @@ describe('EnvLogic', () => {
     expect(env._app).toBe('kidovia');
     expect(env.defaultLocaleCode).toBe('undefined');
     expect(env.s3BucketUrl).toBe('undefined');
+    expect(env.emailAssetReport).toBe('undefined');
   });
 
   it.each([

@@ -233,6 +233,11 @@ const teacherPortfolio = async (): Promise<ScreenBuilder> => {
 // The student card plugs in here: the page for `ScreenPaths.teacherStudent`, the contact as extra.
 const studentCard = p('StudentContactScreen');
 
+const analyticsLog = async (): Promise<ScreenBuilder> => {
+  const { AnalyticsLogScreen } = await import('../../ui/analytics/log/analytics-log-screen');
+  return () => <AnalyticsLogScreen />;
+};
+
 const admin = async (): Promise<ScreenBuilder> => {
   const { AdminRoute } = await import('../../ui/admin/admin-screen');
   return ({ extra }) => <AdminRoute extra={extra} />;
@@ -305,7 +310,7 @@ export function routeTable(
     { path: '/teacher_assignment', load: teacherAssignment },
     { path: ScreenPaths.outdated, load: outdated },
     { path: at.supportWithEmail, load: support },
-    { path: '/analytics/log', load: p('AnalyticsLogScreen') },
+    { path: ScreenPaths.analyticsLog, load: analyticsLog },
     { path: '/teacher_public_courses', load: p('TeacherPublicCoursesScreen') },
     { path: '/teacher_public_games', load: p('TeacherPublicGamesScreen') },
     { path: ScreenPaths.about, load: about },

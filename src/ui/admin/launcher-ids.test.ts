@@ -6,10 +6,10 @@ const v4 = '3f2b8c1e-7a4d-4e6b-9c2a-5d8e1f0a7b3c';
 describe('launcher ids', () => {
   it.each([
     ['a version 4 UUID', v4, v4, v4],
-    ['upper case', v4.toUpperCase(), v4.toUpperCase(), v4.toUpperCase()],
+    ['upper case, read as lower case', v4.toUpperCase(), v4, v4],
     ['spaces around', `  ${v4}\n`, v4, v4],
     ['version 1', '3f2b8c1e-7a4d-1e6b-9c2a-5d8e1f0a7b3c', 'same', 'same'],
-    ['version 5, variant B', '3f2b8c1e-7a4d-5e6b-Bc2a-5d8e1f0a7b3c', 'same', 'same'],
+    ['version 5, variant B', '3f2b8c1e-7a4d-5e6b-Bc2a-5d8e1f0a7b3c', 'lower', 'lower'],
     ['version 0', '3f2b8c1e-7a4d-0e6b-9c2a-5d8e1f0a7b3c', null, null],
     ['version 6', '3f2b8c1e-7a4d-6e6b-9c2a-5d8e1f0a7b3c', null, null],
     ['version 9', '3f2b8c1e-7a4d-9e6b-9c2a-5d8e1f0a7b3c', null, null],
@@ -22,11 +22,12 @@ describe('launcher ids', () => {
     ['not hex', v4.replace('f', 'g'), null, null],
     ['empty', '', null, null],
     ['the built-in video', 'video', 'video', null],
-    ['a text starting with video', 'video-42', 'video-42', null],
+    ['a text starting with video, as typed', 'video-X', 'video-X', null],
     ['video not at the start', 'my video', null, null],
   ])('%s', (_name, text, game, course) => {
-    const same = text.trim();
-    expect(acceptedGameId(text)).toBe(game === 'same' ? same : game);
-    expect(acceptedCourseId(text)).toBe(course === 'same' ? same : course);
+    const read = (expected: string | null) =>
+      expected === 'same' ? text.trim() : expected === 'lower' ? text.toLowerCase() : expected;
+    expect(acceptedGameId(text)).toBe(read(game));
+    expect(acceptedCourseId(text)).toBe(read(course));
   });
 });

@@ -6,13 +6,17 @@ export function isUuid(text: string): boolean {
   return text === nilUuid || (text.length === 36 && uuidPattern.test(text));
 }
 
-/** The id a launcher looks up for the field's text, or null when it is not accepted. */
+/**
+ * The id a launcher looks up for the field's text, or null when it is not accepted. A UUID is
+ * read in any case and written in lower case, its canonical form.
+ */
 export function acceptedGameId(text: string): string | null {
   const id = text.trim();
-  return isUuid(id) || id.startsWith('video') ? id : null;
+  if (isUuid(id)) return id.toLowerCase();
+  return id.startsWith('video') ? id : null;
 }
 
 export function acceptedCourseId(text: string): string | null {
   const id = text.trim();
-  return isUuid(id) ? id : null;
+  return isUuid(id) ? id.toLowerCase() : null;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { usePageStore } from '../common/page-stores';
 import type { CoursesLogic } from '../../logic/courses-logic';
 import type { DCourse } from '../../logic/data/course';
 import type { DGamePreview } from '../../logic/data/game-catalogue';
@@ -30,6 +31,35 @@ interface Preview {
   readonly subtitle?: string;
 }
 
+/**
+ * What a launcher keeps while its history entry is on the stack: the launched game or course
+ * covers the page, and coming back shows the same id and preview.
+ */
+class LauncherSession {
+  text = '';
+  preview: Preview | null = null;
+  closed = false;
+  /** Each change of the field makes the answers of earlier lookups stale. */
+  private change = 0;
+
+  changed(text: string): number {
+    this.text = text;
+    this.preview = null;
+    return ++this.change;
+  }
+
+  /** Keeps the answer when it is for the text still in the field. */
+  found(at: number, preview: Preview): boolean {
+    if (this.closed || this.change !== at) return false;
+    this.preview = preview;
+    return true;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
 interface LauncherKind {
   readonly screen: string;
   readonly texts: LauncherTexts;
@@ -49,10 +79,9 @@ function Launcher({
   launchText: string;
   onBack: () => void;
 }) {
-  const [text, setText] = useState('');
-  const [preview, setPreview] = useState<Preview | null>(null);
-  // Each change of the field makes the answers of earlier lookups stale.
-  const change = useRef(0);
+  const session = usePageStore(kind.screen, () => new LauncherSession());
+  const [text, setText] = useState(session.text);
+  const [preview, setPreview] = useState<Preview | null>(session.preview);
   const shown = useRef(true);
   const previewBox = useRef<HTMLDivElement>(null);
   const [previewHeight, setPreviewHeight] = useState<number | undefined>(undefined);
@@ -71,14 +100,15 @@ function Launcher({
   }, [preview]);
 
   const changed = (value: string) => {
-    const at = ++change.current;
+    const at = session.changed(value);
+    setText(value);
     setPreview(null);
     sharedThrottle.run(() => {
       const id = kind.accept(value);
       if (id === null) return;
       kind.lookUp(id).then(
         (found) => {
-          if (shown.current && change.current === at) setPreview(found);
+          if (session.found(at, found) && shown.current) setPreview(found);
         },
         () => {
           // No preview: the hint stays and the button stays off.
@@ -90,7 +120,8 @@ function Launcher({
   const launch = async () => {
     if (!preview || kind.accept(text) === null) return;
     await deps.navigator.push(kind.pathOf(preview.id));
-    if (shown.current) await deps.setPortrait();
+    // Back on the launcher (its entry still on the stack): the game may have turned the screen.
+    if (!session.closed) await deps.setPortrait();
   };
 
   return (
@@ -104,15 +135,12 @@ function Launcher({
             className={styles.field}
             value={text}
             placeholder={kind.texts.label}
-            autoFocus
+            autoFocus={session.text === ''}
             autoComplete="off"
             autoCorrect="off"
             autoCapitalize="off"
             spellCheck={false}
-            onChange={(event) => {
-              setText(event.target.value);
-              changed(event.target.value);
-            }}
+            onChange={(event) => changed(event.target.value)}
             onSelect={(event) => {
               // Moving the cursor counts as a change too; typing is handled by onChange.
               if (event.nativeEvent.type !== 'input') changed(event.currentTarget.value);
@@ -163,7 +191,7 @@ export function AdminGameLauncherScreen({
     lookUp: async (id) => {
       await deps.games.loadGamePreviewsById([id]);
       const game: DGamePreview = await deps.games.getPreview(id);
-      return { id: game.id, title: game.title, subtitle: String(game.type ?? '') };
+      return { id: game.id, title: game.title, subtitle: game.type?.name ?? '' };
     },
     pathOf: (id) => ScreenPaths.game(id),
   }));
