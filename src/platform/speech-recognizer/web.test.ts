@@ -152,7 +152,11 @@ describe('WebSpeechRecognizer locales', () => {
     ['the app language alone', 'ru', [{ localeId: 'ru', name: 'ru' }]],
     ['none before the app has a language', null, []],
   ])('names %s', async (_name, language, locales) => {
-    const recognizer = new WebSpeechRecognizer(new FakePermissions(), () => null, () => language);
+    const recognizer = new WebSpeechRecognizer(
+      new FakePermissions(),
+      () => null,
+      () => language,
+    );
     expect(await recognizer.locales()).toEqual(locales);
   });
 });

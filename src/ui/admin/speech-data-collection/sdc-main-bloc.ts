@@ -40,7 +40,6 @@ export type SdcMainState =
   | { readonly type: 'finished' }
   | { readonly type: 'failed'; readonly reason: SdcFailure };
 
-
 /** Ids that may stand in a file name and an object key as they are. */
 const safeUserId = /^[A-Za-z0-9_-]{1,64}$/;
 
