@@ -56,9 +56,6 @@ export const palette = {
   tealLight: 0xff4db6ac,
   green: recordColors.green,
   lightGreen: 0xffe4ffe8,
-  /** The sample collection's pulsing boxes: listening (green) and recording (red). */
-  pulseGreen: 0xffc8e6c9,
-  pulseRed: 0xffff8a80,
   deepLime: 0xff4ae800,
   deepLimeWash: blendTowardsWhite(0xff4ae800, 0.75),
   lime: 0xffbbfd00,

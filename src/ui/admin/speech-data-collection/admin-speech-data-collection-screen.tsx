@@ -1,5 +1,5 @@
 import { mdiMicrophone, mdiPlay, mdiRecordCircleOutline, mdiVolumeHigh } from '@mdi/js';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { paletteVar } from '../../../app-theme';
 import { SharedPreferencesRepository } from '../../../deprecated/common/repository/shared-preferences-repository';
 import {
@@ -105,9 +105,6 @@ const texts = {
   retry: 'Попробовать снова',
   uploading: 'Отправка',
 } as const;
-
-const pulseGreen = { '--pulse-colour': paletteVar.pulseGreen } as CSSProperties;
-const pulseRed = { '--pulse-colour': paletteVar.pulseRed } as CSSProperties;
 
 function quoted(desc: string): string {
   return `" ${desc} "`;
@@ -464,7 +461,7 @@ function ListenBox({
       type="button"
       className={styles.pulse}
       data-active={playing}
-      style={pulseGreen}
+      data-pulse="green"
       onClick={onTap}
     >
       <span className={styles.hint}>{playing ? texts.listen : texts.listenAgain}</span>
@@ -516,7 +513,7 @@ function Stage({
         type="button"
         className={styles.pulse}
         data-active={recording.type === 'recording'}
-        style={pulseRed}
+        data-pulse="red"
         onPointerDown={(event) => {
           event.currentTarget.setPointerCapture?.(event.pointerId);
           model.stop();
