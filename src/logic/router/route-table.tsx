@@ -211,25 +211,13 @@ const accountPassword = async (): Promise<ScreenBuilder> => {
   return () => <Screen />;
 };
 
-const teacherHome = async (): Promise<ScreenBuilder> => {
-  const { TeachersAssignedStudentsScreen } =
-    await import('../../ui/teachers-screen/teachers-assigned-students-screen');
-  return () => <TeachersAssignedStudentsScreen />;
-};
-const teacherProfile = async (): Promise<ScreenBuilder> => {
-  const { TeacherProfileScreen } = await import('../../ui/teachers-screen/teacher-profile-screen');
-  return () => <TeacherProfileScreen />;
-};
-const teacherProfileName = async (): Promise<ScreenBuilder> => {
-  const { TeacherProfileNameScreen } =
-    await import('../../ui/teachers-screen/teacher-profile-name-screen');
-  return () => <TeacherProfileNameScreen />;
-};
-const teacherPortfolio = async (): Promise<ScreenBuilder> => {
-  const { TeacherPortfolioScreen } =
-    await import('../../ui/teacher/portfolio/teacher-portfolio-screen');
-  return () => <TeacherPortfolioScreen />;
-};
+// The specialist's pages through one small chunk; each page is a chunk of its own.
+const teacherPage =
+  (name: 'students' | 'profile' | 'name' | 'portfolio') => async (): Promise<ScreenBuilder> => {
+    const { teacherPages } = await import('../../ui/teachers-screen/teacher-pages');
+    const Screen = await teacherPages[name]();
+    return () => <Screen />;
+  };
 // The student card plugs in here: the page for `ScreenPaths.teacherStudent`, the contact as extra.
 const studentCard = p('StudentContactScreen');
 
@@ -285,7 +273,7 @@ export function routeTable(
   const homeReady = readiness.home && { ready: readiness.home };
   const routes: AppRoute[] = [
     { path: ScreenPaths.root, build: emptyGreyBox },
-    { path: ScreenPaths.teacherPortfolio, load: teacherPortfolio },
+    { path: '/teacher/profile/portfolio', load: teacherPage('portfolio') },
     { path: ScreenPaths.support, load: support },
     { path: ScreenPaths.settings, load: settings },
     { path: ScreenPaths.account, load: account },
@@ -336,11 +324,11 @@ export function routeTable(
     { path: '/homework', load: homework },
     { path: ScreenPaths.rewardsRoadmap, load: rewardsRoadmap },
     { path: ScreenPaths.registration, load: registration },
-    { path: ScreenPaths.teacher, load: teacherHome },
+    { path: ScreenPaths.teacher, load: teacherPage('students') },
     { path: at.teacherStudent, load: studentCard },
     { path: '/teachersMyGames', load: p('TeacherGamesScreen') },
-    { path: ScreenPaths.teachersProfile, load: teacherProfile },
-    { path: ScreenPaths.teacherProfileName, load: teacherProfileName },
+    { path: '/teachersProfile', load: teacherPage('profile') },
+    { path: '/teacher_profile_name', load: teacherPage('name') },
     { path: '/teacher_profile_password', load: accountPassword },
     { path: '/teaceher_about_app', load: about },
     { path: '/teacher_choose_constructor', load: p('TeacherConstructorPicker') },

@@ -44,15 +44,6 @@ export class ScreenPaths {
   static readonly outdated = '/outdated';
   static readonly client = '/client';
   static readonly teacher = '/teacher';
-  static readonly teachersMyGames = '/teachersMyGames';
-  static readonly teachersProfile = '/teachersProfile';
-  static readonly teacherProfileName = '/teacher_profile_name';
-  static readonly teacherProfilePassword = '/teacher_profile_password';
-  static readonly teacherPortfolio = '/teacher/profile/portfolio';
-  static readonly teacherPublicCourses = '/teacher_public_courses';
-  static readonly teacherPublicGames = '/teacher_public_games';
-  static readonly teacherVipView = '/teacher_vip_category/view';
-  static readonly teacherAboutApp = '/teaceher_about_app';
   static readonly admin = '/admin';
   static readonly analyticsLog = '/analytics/log';
   static readonly bootstrapLoading = '/bootstrap/loading';

@@ -10,6 +10,7 @@ import {
 } from '@mdi/js';
 import type { DUser } from '../../logic/data/user';
 import { ScreenPaths } from '../../logic/router/screen-paths';
+import { TeacherPaths } from '../../logic/router/teacher-paths';
 import { EButtonStyle } from '../design-system/models/button-style';
 
 /** What a drawer entry does: replace the pages, open one above, or sign out. */
@@ -36,32 +37,22 @@ const page = (titleKey: string, icon: string, style: EButtonStyle, path: string)
 });
 
 export const drawerEntries: readonly DrawerEntry[] = [
-  page('app.old.drawer.contacts', mdiAccountGroup, EButtonStyle.green, ScreenPaths.teacher),
-  page('app.old.drawer.my_games', mdiController, EButtonStyle.blue, ScreenPaths.teachersMyGames),
+  page('app.old.drawer.contacts', mdiAccountGroup, EButtonStyle.green, TeacherPaths.students),
+  page('app.old.drawer.my_games', mdiController, EButtonStyle.blue, TeacherPaths.myGames),
   page(
     'app.old.profile.navbar_accent',
     mdiAccountCircle,
     EButtonStyle.violet,
-    ScreenPaths.teachersProfile,
+    TeacherPaths.profile,
   ),
-  page(
-    'app.old.drawer.public_courses',
-    mdiStar,
-    EButtonStyle.golden,
-    ScreenPaths.teacherPublicCourses,
-  ),
+  page('app.old.drawer.public_courses', mdiStar, EButtonStyle.golden, TeacherPaths.publicCourses),
   page(
     'app.old.drawer.public_games',
     mdiGamepad,
     EButtonStyle.destructive,
-    ScreenPaths.teacherPublicGames,
+    TeacherPaths.publicGames,
   ),
-  page(
-    'app.old.drawer.games_special',
-    mdiFolderStar,
-    EButtonStyle.teal,
-    ScreenPaths.teacherVipView,
-  ),
+  page('app.old.drawer.games_special', mdiFolderStar, EButtonStyle.teal, TeacherPaths.vipView),
   {
     titleKey: 'app.old.profile.ask_support',
     icon: mdiMessage,

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../app-theme';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { ScreenPaths } from '../../logic/router/screen-paths';
+import { TeacherPaths } from '../../logic/router/teacher-paths';
 import { UserLogic } from '../../logic/user-logic';
 import type { Locator } from '../../platform/locator';
 import { useNotifier } from '../../platform/notifier-react';
@@ -64,19 +65,19 @@ export function TeacherProfileScreen({ deps: given }: { deps?: TeacherProfileScr
           {row(
             t('app.old.profile.name'),
             icon(mdiAccountOutline),
-            ScreenPaths.teacherProfileName,
+            TeacherPaths.profileName,
             name !== '' ? name : t('app.common.state'),
           )}
           {row(
             t('app.old.profile.password'),
             icon(mdiFormTextboxPassword),
-            ScreenPaths.teacherProfilePassword,
+            TeacherPaths.profilePassword,
             t('app.common.edit'),
           )}
           {row(
             t('app.teacher.profile.portfolio.title'),
             icon(mdiCardAccountDetailsOutline),
-            ScreenPaths.teacherPortfolio,
+            TeacherPaths.portfolio,
             t(hasPortfolio ? 'app.common.edit' : 'app.common.state'),
           )}
           <SwitchUserRoleButton />
@@ -84,7 +85,7 @@ export function TeacherProfileScreen({ deps: given }: { deps?: TeacherProfileScr
           {row(
             t('app.old.profile.about'),
             <DSImage assetPath="assets/images/profile/icon_info.svg" width={32} height={32} />,
-            ScreenPaths.teacherAboutApp,
+            TeacherPaths.aboutApp,
           )}
         </div>
       }

@@ -1,7 +1,6 @@
 import type { DContact } from '../../../logic/data/user';
 import type { UserLogic } from '../../../logic/user-logic';
 import { Bloc, concurrent } from '../../../platform/bloc';
-import { variantText } from '../../../platform/variant';
 import type { CurrentCallRepository } from './current-call-repository';
 
 /** The call a specialist opened with a student. */
@@ -23,9 +22,6 @@ export type CurrentCallState =
   | { readonly type: 'creating' }
   | { readonly type: 'started'; readonly callData: CallData }
   | { readonly type: 'error'; readonly error: string };
-
-export const currentCallStateText = (state: CurrentCallState) =>
-  variantText('CurrentCallState', state);
 
 export interface CurrentCallDeps {
   readonly repository: Pick<CurrentCallRepository, 'getCall'>;

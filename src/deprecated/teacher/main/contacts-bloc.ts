@@ -3,7 +3,6 @@ import type { UserLogic } from '../../../logic/user-logic';
 import { Bloc, concurrent } from '../../../platform/bloc';
 import type { Logger } from '../../../platform/logger';
 import type { Unsubscribe } from '../../../platform/notifier';
-import { variantText } from '../../../platform/variant';
 
 export type ContactsEvent =
   | { readonly type: 'initialize' }
@@ -16,9 +15,6 @@ export type ContactsState =
   | { readonly type: 'showRemoveFailure'; readonly contact: DContact }
   // one-shot: the removal went through; the list without the student follows
   | { readonly type: 'removed'; readonly contact: DContact };
-
-export const contactsEventText = (event: ContactsEvent) => variantText('ContactsEvent', event);
-export const contactsStateText = (state: ContactsState) => variantText('ContactsState', state);
 
 export interface ContactsDeps {
   readonly user: Pick<UserLogic, 'user' | 'accessToken' | 'removeContact'>;

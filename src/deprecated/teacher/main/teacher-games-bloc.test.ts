@@ -117,7 +117,8 @@ describe('TeacherGamesBloc', () => {
     releaseHeld();
     await t.bloc.idle();
     expect(ids(t.bloc.state)).toEqual(settled);
-    expect(ids(t.bloc.state)).not.toContain('t-11');
+    // The held page would have brought the second page's games.
+    expect(ids(t.bloc.state)).not.toContain('t-memory');
   });
 
   it('a locked library drops a page that answers after the lock', async () => {

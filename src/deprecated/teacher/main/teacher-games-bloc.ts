@@ -3,7 +3,6 @@ import type { DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { GamesLogic } from '../../../logic/games-logic';
 import { Bloc, concurrent } from '../../../platform/bloc';
-import { variantText } from '../../../platform/variant';
 
 export type TeacherGamesEvent =
   | { readonly type: 'fetchCourses' }
@@ -36,11 +35,6 @@ export type TeacherGamesState =
     };
 
 export type TeacherGamesLoaded = Extract<TeacherGamesState, { type: 'loaded' }>;
-
-export const teacherGamesEventText = (event: TeacherGamesEvent) =>
-  variantText('TeacherGamesEvent', event);
-export const teacherGamesStateText = (state: TeacherGamesState) =>
-  variantText('TeacherGamesState', state);
 
 export const deleteGameRefused = 'Удаление игры невозможно т.к. она встречается в курсах игр';
 export const myGamesPageSize = 10;

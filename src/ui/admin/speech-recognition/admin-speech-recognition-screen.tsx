@@ -12,6 +12,7 @@ import {
 import { EnvLogic } from '../../../logic/env-logic';
 import { GamesLogic } from '../../../logic/games-logic';
 import { LocaleLogic } from '../../../logic/locale-logic';
+import { MobileHelpers } from '../../../logic/mobile-helpers';
 import { UserLogic } from '../../../logic/user-logic';
 import { createAudioPlayer, type AudioPlayer } from '../../../platform/audio';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
@@ -55,6 +56,8 @@ export interface AdminSpeechRecognitionDeps {
   readonly locale: () => string;
   readonly appLocaleCode: () => string | null;
   readonly speech: SpeechRecognizer;
+  /** Asks for the microphone and speech recognition, where the platform asks. */
+  readonly requestMicrophone: () => Promise<boolean>;
   readonly logger: Pick<Logger, 'i' | 'w'>;
 }
 
@@ -78,6 +81,7 @@ export function adminSpeechRecognitionDepsOf(services: Locator): AdminSpeechReco
     locale: () => locale.appLocaleCode.value ?? env.defaultLocaleCode,
     appLocaleCode: () => locale.appLocaleCode.value,
     speech: services.get(SpeechRecognizerKey),
+    requestMicrophone: () => services.get(MobileHelpers).requestMicrophoneAndSpeechPermission(),
     logger: services.get(Logger),
   };
 }
@@ -149,7 +153,12 @@ function Flow({
           assets={list}
           texts={deps.texts}
           sender={deps.sender()}
-          flow={flow}
+          onStart={() => {
+            // The recogniser is readied once the first word has been voiced: the answer to the
+            // prompt is in by then.
+            void deps.requestMicrophone();
+            flow.add({ type: 'initialize', assets: list });
+          }}
         />
       );
     case 'stage': {
@@ -185,12 +194,12 @@ function AssetAudioTestInitial({
   assets,
   texts,
   sender,
-  flow,
+  onStart,
 }: {
   assets: readonly DGameAsset[];
   texts: RecognitionTexts;
   sender: string;
-  flow: RecognitionTestFlowBloc;
+  onStart: () => void;
 }) {
   const { t } = useTranslation();
   const steps: [string, string][] = [
@@ -227,9 +236,7 @@ function AssetAudioTestInitial({
         <div style={{ height: 10 }} />
         <DesignSystemFilledButton
           style={EButtonStyle.greyStrong}
-          {...(assets.length > 0
-            ? { onPressed: () => flow.add({ type: 'initialize', assets }) }
-            : {})}
+          {...(assets.length > 0 ? { onPressed: onStart } : {})}
         >
           {texts.start}
         </DesignSystemFilledButton>

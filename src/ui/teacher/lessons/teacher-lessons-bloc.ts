@@ -1,7 +1,6 @@
 import { DLessonsPage, type DLesson } from '../../../logic/data/lesson';
 import type { LessonsLogic } from '../../../logic/lessons-logic';
 import { Bloc } from '../../../platform/bloc';
-import { variantText } from '../../../platform/variant';
 
 export type TeacherLessonsEvent =
   | { readonly type: 'load'; readonly studentId: string; readonly page: number }
@@ -17,9 +16,6 @@ export type TeacherLessonsState =
       readonly nextPageIndex: number | null;
       readonly timeUpdated: Date;
     };
-
-export const teacherLessonsStateText = (state: TeacherLessonsState) =>
-  variantText('TeacherLessonsState', state);
 
 export interface TeacherLessonsDeps {
   readonly lessons: Pick<LessonsLogic, 'get'>;

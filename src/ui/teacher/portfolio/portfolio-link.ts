@@ -4,9 +4,12 @@
  * a bare domain, which has no scheme.
  */
 export function isValidPortfolioLink(text: string): boolean {
+  const trimmed = text.trim();
+  // The browser's parser would read "http:host" as having a host; an address needs "//".
+  if (!/^https?:\/\//i.test(trimmed)) return false;
   let url: URL;
   try {
-    url = new URL(text.trim());
+    url = new URL(trimmed);
   } catch {
     return false;
   }

@@ -80,7 +80,7 @@ export function TeacherPortfolioScreen({ deps: given }: { deps?: TeacherPortfoli
           <DesignSystemFormTextFieldTheme>
             <input
               className={styles.field}
-              type="url"
+              type="text"
               inputMode="url"
               autoFocus
               value={text}
