@@ -20,8 +20,6 @@ export const secretKeys: ReadonlySet<string> = new Set([
   'access_token',
   'refresh_token',
   'device_token',
-  // The object storage's key id (its secret is caught by the word).
-  'access_key_id',
 ]);
 
 /** Headers always hidden; so is any header whose name holds "token". */

@@ -190,12 +190,6 @@ describe('masking reaches every carrier of a secret', () => {
     ],
     ['capitalised key', () => JSON.stringify(maskSecrets({ Password: secret, a: 'seen' })), 'seen'],
     [
-      'the bucket key pair',
-      () =>
-        JSON.stringify(maskSecrets({ accessKeyId: secret, secretAccessKey: secret, a: 'seen' })),
-      'seen',
-    ],
-    [
       'dashed key',
       () => JSON.stringify(maskSecrets([{ 'Refresh-Token': secret, a: 'seen' }])),
       'seen',

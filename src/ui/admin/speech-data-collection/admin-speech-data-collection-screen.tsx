@@ -1,7 +1,6 @@
 import { mdiMicrophone, mdiPlay, mdiRecordCircleOutline, mdiVolumeHigh } from '@mdi/js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { paletteVar } from '../../../app-theme';
-import { SharedPreferencesRepository } from '../../../deprecated/common/repository/shared-preferences-repository';
 import {
   SecurePreferencesWrapper,
   SharedPreferencesWrapper,
@@ -30,6 +29,7 @@ import { BucketKeys } from './bucket-keys';
 import { bucketUpload } from './bucket-upload';
 import styles from './collection.module.css';
 import { SampleRecorder, recordingPath } from './sample-recorder';
+import { SdcProgress } from './sdc-progress';
 import { SdcMainBloc, type SdcMainDeps, type SdcMainState } from './sdc-main-bloc';
 
 /** What the collection page needs; the recorder opens with the page and closes with it. */
@@ -55,7 +55,7 @@ export function collectionScreenDepsOf(services: Locator): CollectionScreenDeps 
   const env = services.get(EnvLogic);
   const log = (line: string) => logger.i(line);
   const userId = () => user.user.value?.id ?? null;
-  const repository = new SharedPreferencesRepository(services.get(SharedPreferencesWrapper));
+  const repository = new SdcProgress(services.get(SharedPreferencesWrapper));
   return {
     bloc: () => ({
       permissions: createPermissions(log),

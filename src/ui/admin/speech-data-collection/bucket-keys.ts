@@ -1,6 +1,9 @@
 import type { ObjectStorageKeys } from '../../../platform/object-storage';
 
-/** The secure store's key of the bucket's key pair; never in the environment file. */
+/**
+ * The secure store's key of the bucket's key pair; never in the environment file. Both field
+ * names hold "secret", so the logger's masking hides them wherever they would appear.
+ */
 const bucketKeysKey = 'sample_bucket_keys';
 
 export interface TextStore {
@@ -16,8 +19,8 @@ export class BucketKeys {
     const text = await this.store.getString(bucketKeysKey);
     if (text === null) return null;
     try {
-      const value = JSON.parse(text) as { access_key_id?: unknown; secret_access_key?: unknown };
-      const { access_key_id: accessKeyId, secret_access_key: secretAccessKey } = value;
+      const value = JSON.parse(text) as { secret_key_id?: unknown; secret_access_key?: unknown };
+      const { secret_key_id: accessKeyId, secret_access_key: secretAccessKey } = value;
       if (typeof accessKeyId !== 'string' || typeof secretAccessKey !== 'string') return null;
       if (!accessKeyId || !secretAccessKey) return null;
       return { accessKeyId, secretAccessKey };
@@ -29,7 +32,7 @@ export class BucketKeys {
   async set(keys: ObjectStorageKeys): Promise<boolean> {
     return this.store.setString(
       bucketKeysKey,
-      JSON.stringify({ access_key_id: keys.accessKeyId, secret_access_key: keys.secretAccessKey }),
+      JSON.stringify({ secret_key_id: keys.accessKeyId, secret_access_key: keys.secretAccessKey }),
     );
   }
 }

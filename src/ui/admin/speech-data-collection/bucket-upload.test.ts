@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { maskSecrets } from '../../../logic/services/interceptors/secrets';
 import { FakeObjectStorage } from '../../../platform/object-storage/fake';
 import { FakeVoiceRecorder } from '../../../platform/voice-recorder/fake';
 import { BucketKeys, type TextStore } from './bucket-keys';
@@ -78,9 +79,16 @@ describe('bucketUpload', () => {
     expect(opened.map((k) => k.secretAccessKey)).toEqual(['SECRET', 'OTHER']);
   });
 
+  it('keeps the pair under names the log masking hides', async () => {
+    const { store } = await setup();
+    const kept = JSON.stringify(maskSecrets(JSON.parse(store.values.get('sample_bucket_keys')!)));
+    expect(kept).not.toContain('SECRET');
+    expect(kept).not.toContain('"ID"');
+  });
+
   it('reads a damaged kept pair as none', async () => {
     const { bucketKeys, store } = await setup();
-    store.values.set('sample_bucket_keys', '{"access_key_id": 1}');
+    store.values.set('sample_bucket_keys', '{"secret_key_id": 1}');
     expect(await bucketKeys.get()).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { SharedPreferencesRepository } from '../../../deprecated/common/repository/shared-preferences-repository';
 import { SharedPreferencesWrapperImpl } from '../../../logic/common/shared-preferences-wrapper';
 import { Logger, silentPrinter } from '../../../platform/logger';
 import { FakeObjectStorage } from '../../../platform/object-storage/fake';
@@ -7,6 +6,7 @@ import { FakePermissions } from '../../../platform/permissions/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { collectStates } from '../../../test/bloc-test';
 import { audioList } from './audio-list';
+import { SdcProgress } from './sdc-progress';
 import { SdcMainBloc, type SdcMainEvent, type SdcMainState } from './sdc-main-bloc';
 
 interface Setup {
@@ -18,7 +18,7 @@ interface Setup {
 
 function setup({ stored, microphone = 'granted', userId = '7', failNext = [] }: Setup = {}) {
   const preferences = new FakePreferences(stored ? { admin_test: JSON.stringify(stored) } : {});
-  const repository = new SharedPreferencesRepository(
+  const repository = new SdcProgress(
     new SharedPreferencesWrapperImpl(
       () => Promise.resolve(preferences),
       new Logger({ printer: silentPrinter }),
