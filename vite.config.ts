@@ -254,6 +254,8 @@ export default defineConfig(({ mode }) => {
         '/media': { target: devserver, changeOrigin: false },
         '/uploads': { target: devserver, changeOrigin: false },
         '/__dev': { target: devserver, changeOrigin: false },
+        // The bucket checks the request's signature, which covers the Host.
+        '/s3': { target: devserver, changeOrigin: false },
         '/socket.io': { target: devserver, ws: true, changeOrigin: true },
       },
     },
