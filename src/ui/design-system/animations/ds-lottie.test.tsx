@@ -212,10 +212,7 @@ function drawingCanvas(): string[] {
       setter.call(this, value);
     });
   }
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-    this: HTMLCanvasElement,
-  ) {
-    const canvas = this;
+  const contextOf = (canvas: HTMLCanvasElement) => {
     let fillStyle = '#000000';
     let seen = sized;
     const fresh = () => {
@@ -240,6 +237,11 @@ function drawingCanvas(): string[] {
       },
     );
     return context as unknown as RenderingContext;
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    return contextOf(this);
   });
   return fills;
 }
