@@ -88,6 +88,7 @@ export function DragCanvas(props: DragCanvasProps) {
   const currentStage = useNotifier(model.currentStage);
   const allowance = useNotifier(props.allowanceController);
   const noiseType = useBlocState(noise, (state) => state.type);
+  const dragging = useNotifier(props.dragging);
   const [stage, size] = useBox();
 
   useEffect(() => {
@@ -110,6 +111,7 @@ export function DragCanvas(props: DragCanvasProps) {
         data-stage={currentStage}
         data-completed={completed}
         data-moves={movesAllowed({ type: noiseType }, allowance)}
+        data-dragging={dragging}
       >
         <DragPath
           game={game}
