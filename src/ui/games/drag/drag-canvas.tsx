@@ -26,6 +26,8 @@ const handMs = 4000;
  * slow phone most of its frame to paint and hand over, for lines that look the same at this one.
  */
 export const pathPixelRatio = 1.5;
+/** The ring's fill colours the path in this many steps: finer ones repaint it at every frame. */
+const allowanceSteps = 32;
 
 export interface DragCanvasProps {
   game: DDragGame;
@@ -204,7 +206,7 @@ function DragPath({
       element.width = Math.round(size.width * ratio);
       element.height = Math.round(size.height * ratio);
     }
-    // Most changes of the ring leave the path's colour as it was: those paint nothing.
+    // Most changes of the ring leave the path's colour step as it was: those paint nothing.
     let painted: string | null = null;
     const paint = () => {
       const context = element?.getContext('2d');
@@ -213,7 +215,8 @@ function DragPath({
         anchors,
         currentStage: currentStage.value,
         widths: controllers.map((c) => c.value.value),
-        allowance: allowanceProgressController.value.value,
+        allowance:
+          Math.round(allowanceProgressController.value.value * allowanceSteps) / allowanceSteps,
         activePathWidth: game.activePathWidth,
         inactivePathWidth: game.inactivePathWidth,
       });
