@@ -241,7 +241,8 @@ export function ConfettiLayer({ bursts }: { bursts: ConfettiBursts }) {
     <canvas
       ref={canvas}
       className={styles.fill}
-      style={{ pointerEvents: 'none' }}
+      // A canvas placed by its insets alone keeps its own default size.
+      style={{ width: '100%', height: '100%', pointerEvents: 'none' }}
       aria-hidden="true"
       data-testid="confetti"
     />
