@@ -72,12 +72,6 @@ export const palette = {
   anchorRimGrey: 0xff757575,
   /** The line the traveler leaves behind. */
   traceRed: 0xfff44336,
-  /** The pieces of a found pair's confetti. */
-  confettiRed: 0xffff5252,
-  confettiAmber: 0xffffc107,
-  confettiGreen: 0xff00bd7a,
-  confettiBlue: 0xff2196f3,
-  confettiViolet: 0xff954dde,
   lightYellow: 0xfffff5e0,
   paleYellow: 0xfffff7e0,
 

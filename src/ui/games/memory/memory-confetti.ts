@@ -10,11 +10,11 @@ export const piecesPerBurst = 24;
 export const maxConfettiPieces = 48;
 
 export const confettiColours: readonly string[] = [
-  palette.confettiRed,
-  palette.confettiAmber,
-  palette.confettiGreen,
-  palette.confettiBlue,
-  palette.confettiViolet,
+  palette.red,
+  palette.allowanceAmber,
+  palette.green,
+  palette.blue,
+  palette.violet,
 ].map(cssColor);
 
 /** A piece in a burst's square, in fractions of the square's side from its top left. */
