@@ -1,5 +1,8 @@
 import type { DMedia } from '../data/media';
 
+/** The messenger's click-to-chat address; the manager's number follows it. */
+export const clickToChatBase = 'https://wa.me/';
+
 /** The first-lesson address of the media catalogue: section "image", entry "misc", "option1". */
 export function firstLessonAddress(media: DMedia | null): string {
   const address = media?.image.misc?.option1;
