@@ -1,7 +1,8 @@
 import type { AnalyticsSdk } from '../platform/analytics-sdk';
 import type { Attribution } from '../platform/attribution';
 import type { Device } from '../platform/device';
-import type { PermissionName, Permissions } from '../platform/permissions';
+import type { LocalNotifications } from '../platform/local-notifications';
+import type { PermissionName, PermissionStatus, Permissions } from '../platform/permissions';
 import type { InAppReview } from '../platform/review';
 import type { DeviceDescription } from './device-description-provider';
 
@@ -12,6 +13,11 @@ export interface MobilePlatform {
   review: InAppReview;
   analyticsSdk: AnalyticsSdk;
   attribution: Attribution;
+  /**
+   * The notification permission; Android's web view has no notification API, so there only
+   * the local-notifications plugin can read or ask it. The permissions port when not given.
+   */
+  notifications?: Pick<LocalNotifications, 'checkPermission' | 'requestPermission'>;
   /** Lets the user choose one picture; null when cancelled. */
   chooseImage: () => Promise<Blob | null>;
   /** Info lines of the SDKs, to the app's logger. */
@@ -68,12 +74,25 @@ export class MobileHelpers {
     return all;
   }
 
-  getNotificationsPermission = () => this.granted('notification');
-  requestNotificationsPermission = () => this.requestGranted('notification');
+  private notificationStatus(): Promise<PermissionStatus> {
+    const notifications = this.platform.notifications;
+    return notifications
+      ? notifications.checkPermission()
+      : this.platform.permissions.status('notification');
+  }
+
+  getNotificationsPermission = async () => (await this.notificationStatus()) === 'granted';
+  requestNotificationsPermission = async () => {
+    const notifications = this.platform.notifications;
+    const status = notifications
+      ? await notifications.requestPermission()
+      : await this.platform.permissions.request('notification');
+    return status === 'granted';
+  };
   openNotificationSettings = () => this.platform.permissions.openNotificationSettings();
   /** Also true for a permission that was merely denied. */
   async isNotificationsPermanentlyDenied(): Promise<boolean> {
-    const status = await this.platform.permissions.status('notification');
+    const status = await this.notificationStatus();
     return status === 'denied' || status === 'permanentlyDenied';
   }
   getMicrophonePermission = () => this.granted('microphone');
