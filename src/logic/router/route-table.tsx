@@ -221,6 +221,16 @@ const about = async (): Promise<ScreenBuilder> => {
   return () => <ProfileAboutScreen />;
 };
 
+const sessionHistory = async (): Promise<ScreenBuilder> => {
+  const { SessionsHistoryScreen } = await import('../../ui/sessions/sessions-history-screen');
+  return () => <SessionsHistoryScreen />;
+};
+
+const sessionBalance = async (): Promise<ScreenBuilder> => {
+  const { SessionsBalanceScreen } = await import('../../ui/sessions/sessions-balance-screen');
+  return () => <SessionsBalanceScreen />;
+};
+
 const teacherAssignment = async (): Promise<ScreenBuilder> => {
   const { TeacherAssignmentScreen } =
     await import('../../ui/student/profile/teacher-assignment/teacher-assignment-screen');
@@ -278,8 +288,8 @@ export function routeTable(
       freshKey: true,
       build: () => <BootstrapTechnicalBreakScreen retry={bootstrap.retry} />,
     },
-    { path: '/session/history', load: p('SessionsHistoryScreen') },
-    { path: '/session/balance', load: p('SessionsBalanceScreen') },
+    { path: ScreenPaths.sessionHistory, load: sessionHistory },
+    { path: ScreenPaths.sessionBalance, load: sessionBalance },
     { path: '/teacher_assignment', load: teacherAssignment },
     { path: ScreenPaths.outdated, load: outdated },
     { path: at.supportWithEmail, load: support },
