@@ -93,7 +93,7 @@ function SessionTile({ session, locale }: { session: DSession; locale: string })
     date: moscowShortDate(session.start, locale),
     time: moscowTime(session.start, locale),
   }));
-  const colours = look[session.status.name]!;
+  const colours = look[session.status.name];
   return (
     <li
       style={{ display: 'flex', alignItems: 'center', paddingTop: 20, fontSize: 15 }}

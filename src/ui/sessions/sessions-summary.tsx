@@ -1,5 +1,5 @@
 import { mdiHeadset } from '@mdi/js';
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DSessionsData } from '../../logic/data/sessions';
 import { EnvLogic } from '../../logic/env-logic';
@@ -16,7 +16,7 @@ import { useScreenDeps } from '../common/app-services';
 import { useElementSize } from '../common/use-element-size';
 import { Icon } from '../design-system/icons/icon';
 import type { NotificationsPermissionHelpers } from './notifications-permission-bloc';
-import { ongoingSessionOf, type CountTranslate } from './ongoing-session';
+import { ongoingSessionOf } from './ongoing-session';
 import {
   groupLabel,
   groupsByRemaining,
@@ -71,7 +71,7 @@ export function SessionsOngoingBanner({
   onTap: () => void;
 }) {
   const { t } = useTranslation();
-  const [texts] = useState(() => ongoingSessionOf(data, now(), locale, t as CountTranslate));
+  const [texts] = useState(() => ongoingSessionOf(data, now(), locale, t));
   const planned = texts.isSessionPlanned;
   const start = texts.isMoscow
     ? texts.startTime
@@ -162,11 +162,21 @@ export function SessionsBalanceBanner({ data, onTap }: { data: DSessionsData; on
  * The next lesson, the balance and the reminders of a family with bought lessons; nothing at
  * all until it has a package.
  */
-export function SessionsSummary({ deps: given }: { deps?: SessionsSummaryDeps }) {
+export function SessionsSummary({
+  padding,
+  deps: given,
+}: {
+  padding: CSSProperties['padding'];
+  deps?: SessionsSummaryDeps;
+}) {
   const deps = useScreenDeps(sessionsSummaryDepsOf, given);
   const data = useNotifier(deps.sessions.sessionsData);
   if (data === null || data.packages.length === 0) return null;
-  return <SummaryGrid deps={deps} data={data} />;
+  return (
+    <div style={{ padding }}>
+      <SummaryGrid deps={deps} data={data} />
+    </div>
+  );
 }
 
 function SummaryGrid({ deps, data }: { deps: SessionsSummaryDeps; data: DSessionsData }) {

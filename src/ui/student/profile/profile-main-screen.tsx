@@ -73,9 +73,7 @@ function Body({ deps }: { deps: ProfileMainScreenDeps }) {
           <PersonWidget />
         </div>
         <FirstLessonAd placement={EFirstLessonBannerPlacement.profile} padding="10px 20px 0" />
-        <div style={padded}>
-          <SessionsSummary />
-        </div>
+        <SessionsSummary padding="10px 20px 0" />
         <DSProfileTile
           title={t('app.old.profile.change_teacher')}
           icon={tileIcon(mdiHumanMaleBoard)}
