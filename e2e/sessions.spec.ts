@@ -20,11 +20,7 @@ const opened = (page: Page) =>
   page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 async function signInFamily(page: Page) {
-  await page.goto('/home');
-  await page
-    .getByRole('button', { name: /Enter|Войти/ })
-    .first()
-    .click();
+  await page.goto('/login');
   await expect(page).toHaveURL(/\/login$/);
   await page.getByRole('textbox', { name: 'E-mail' }).fill('parent5@example.test');
   await page.getByLabel('Password', { exact: true }).fill('parent-pass-5');

@@ -18,6 +18,14 @@ describe('firstLessonAddress', () => {
   ])('fails with %s', (_, media) => {
     expect(() => firstLessonAddress(media)).toThrow(/first-lesson address/);
   });
+
+  it('the preview and the video are separate entries', () => {
+    const media = catalogue({ misc: { option1: '/p.png', option2: '/v.webm' } });
+    expect([firstLessonAddress(media), firstLessonAddress(media, 'option2')]).toEqual([
+      '/p.png',
+      '/v.webm',
+    ]);
+  });
 });
 
 describe('AppSettings', () => {
@@ -25,12 +33,12 @@ describe('AppSettings', () => {
     let media: DMedia | null = null;
     const settings = new AppSettings(() => media);
     expect(() => settings.firstLessonVideo).toThrow(/first-lesson address/);
-    media = catalogue({ misc: { option1: '/media/first.mp4' } });
+    media = catalogue({ misc: { option1: '/media/first.png', option2: '/media/first.mp4' } });
     expect(settings.firstLessonVideo).toBe('/media/first.mp4');
-    media = catalogue({ misc: { option1: '/media/other.mp4' } });
+    media = catalogue({ misc: { option1: '/media/other.png', option2: '/media/other.mp4' } });
     expect([settings.firstLessonVideo, settings.firstLessonPreview]).toEqual([
       '/media/first.mp4',
-      '/media/other.mp4',
+      '/media/other.png',
     ]);
   });
 });
