@@ -19,14 +19,21 @@ async function captureOpenedAddresses(page: Page) {
 const opened = (page: Page) =>
   page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
+const openProfile = (page: Page) =>
+  page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+
+/** Signs in from the guest profile, which both window sizes have, and opens the profile. */
 async function signInFamily(page: Page) {
-  await page.goto('/login');
+  await page.goto('/home');
+  await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+  await openProfile(page);
+  await page.getByRole('button', { name: 'I already have an account' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await page.getByRole('textbox', { name: 'E-mail' }).fill('parent5@example.test');
   await page.getByLabel('Password', { exact: true }).fill('parent-pass-5');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await openProfile(page);
 }
 
 const patches = async (backend: Backend) =>

@@ -197,7 +197,7 @@ describe('the reminders choice', () => {
   const names = (c: ReminderChoice) => [...c.chosen].map((p) => p.name);
   const P = ENotificationPeriod;
 
-  it.each([
+  it.each<[string, ENotificationPeriod[], (c: ReminderChoice) => void, string[], boolean]>([
     [
       'unticking the only period turns the switch on',
       [P.thirtyMinutesBefore],
