@@ -74,21 +74,19 @@ export class MobileHelpers {
     return all;
   }
 
-  private notificationStatus(): Promise<PermissionStatus> {
-    const notifications = this.platform.notifications;
-    return notifications
-      ? notifications.checkPermission()
-      : this.platform.permissions.status('notification');
+  /** The local-notifications plugin where given, else the permissions port. */
+  private get notificationPermission() {
+    const { notifications, permissions } = this.platform;
+    return {
+      check: () => notifications?.checkPermission() ?? permissions.status('notification'),
+      request: () => notifications?.requestPermission() ?? permissions.request('notification'),
+    };
   }
 
+  private notificationStatus = () => this.notificationPermission.check();
   getNotificationsPermission = async () => (await this.notificationStatus()) === 'granted';
-  requestNotificationsPermission = async () => {
-    const notifications = this.platform.notifications;
-    const status = notifications
-      ? await notifications.requestPermission()
-      : await this.platform.permissions.request('notification');
-    return status === 'granted';
-  };
+  requestNotificationsPermission = async () =>
+    (await this.notificationPermission.request()) === 'granted';
   openNotificationSettings = () => this.platform.permissions.openNotificationSettings();
   /** Also true for a permission that was merely denied. */
   async isNotificationsPermanentlyDenied(): Promise<boolean> {

@@ -68,19 +68,15 @@ export class SessionsLogic {
    */
   async updateNotificationPeriods(periods: Iterable<ENotificationPeriod>): Promise<boolean> {
     const chosen = [...periods];
-    let saved = false;
-    try {
-      const token = this.token();
-      if (token === null) throw new Error('Access token is not provided');
-      saved = await this.service.updateNotifications(
+    const token = this.token();
+    const saved =
+      token !== null &&
+      (await this.service.updateNotifications(
         ENotificationPeriodIterableExtension.asObject(chosen),
         token,
-      );
-      if (!saved) throw new Error('The backend refused the reminders');
-      if (chosen.length === 0) await this.preferences.setBool(manuallyDisabledKey, true);
-    } catch (error) {
-      this.logger.w('Could not update notifications', error);
-    }
+      ));
+    if (!saved) this.logger.w('Could not update notifications');
+    if (saved && chosen.length === 0) await this.preferences.setBool(manuallyDisabledKey, true);
     await this.load();
     return saved;
   }

@@ -1,8 +1,5 @@
 import type { DMedia } from '../data/media';
 
-/** The messenger's click-to-chat address; the manager's number follows it. */
-export const clickToChatBase = 'https://wa.me/';
-
 /**
  * A first-lesson address of the media catalogue's image section, entry "misc": the preview
  * picture is "option1", the video "option2" (a picture cannot play, nor a video show as one).

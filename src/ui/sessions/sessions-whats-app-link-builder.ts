@@ -5,7 +5,7 @@ import type {
 } from '../../logic/data/sessions';
 import type { Logger } from '../../platform/logger';
 import type { UrlLauncher } from '../../platform/url-launcher';
-import { clickToChatBase } from '../../logic/flavors/app-settings';
+import { clickToChatBase } from '../../logic/flavors/click-to-chat';
 
 /** A chat with the lessons manager, prefilled with who asks and about which lessons. */
 export class SessionsWhatsAppLinkBuilder {
