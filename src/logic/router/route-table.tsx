@@ -221,13 +221,13 @@ const about = async (): Promise<ScreenBuilder> => {
   return () => <ProfileAboutScreen />;
 };
 
+const sessionScreens = () => import('../../ui/sessions/sessions-screens');
 const sessionHistory = async (): Promise<ScreenBuilder> => {
-  const { SessionsHistoryScreen } = await import('../../ui/sessions/sessions-history-screen');
+  const { SessionsHistoryScreen } = await sessionScreens();
   return () => <SessionsHistoryScreen />;
 };
-
 const sessionBalance = async (): Promise<ScreenBuilder> => {
-  const { SessionsBalanceScreen } = await import('../../ui/sessions/sessions-balance-screen');
+  const { SessionsBalanceScreen } = await sessionScreens();
   return () => <SessionsBalanceScreen />;
 };
 
