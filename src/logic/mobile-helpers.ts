@@ -74,23 +74,20 @@ export class MobileHelpers {
     return all;
   }
 
-  /** The local-notifications plugin where given, else the permissions port. */
-  private get notificationPermission() {
-    const { notifications, permissions } = this.platform;
-    return {
-      check: () => notifications?.checkPermission() ?? permissions.status('notification'),
-      request: () => notifications?.requestPermission() ?? permissions.request('notification'),
-    };
+  /** Asks or reads the notification permission: the plugin where given, else the port. */
+  private notification(ask: boolean): Promise<PermissionStatus> {
+    const { notifications: n, permissions: p } = this.platform;
+    return ask
+      ? (n?.requestPermission() ?? p.request('notification'))
+      : (n?.checkPermission() ?? p.status('notification'));
   }
 
-  private notificationStatus = () => this.notificationPermission.check();
-  getNotificationsPermission = async () => (await this.notificationStatus()) === 'granted';
-  requestNotificationsPermission = async () =>
-    (await this.notificationPermission.request()) === 'granted';
+  getNotificationsPermission = async () => (await this.notification(false)) === 'granted';
+  requestNotificationsPermission = async () => (await this.notification(true)) === 'granted';
   openNotificationSettings = () => this.platform.permissions.openNotificationSettings();
   /** Also true for a permission that was merely denied. */
   async isNotificationsPermanentlyDenied(): Promise<boolean> {
-    const status = await this.notificationStatus();
+    const status = await this.notification(false);
     return status === 'denied' || status === 'permanentlyDenied';
   }
   getMicrophonePermission = () => this.granted('microphone');

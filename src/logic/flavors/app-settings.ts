@@ -10,7 +10,7 @@ export function firstLessonAddress(
 ): string {
   const address = media?.image.misc?.[option];
   if (address == null) {
-    throw new Error(`The media catalogue has no first-lesson address (image → misc → ${option})`);
+    throw new Error(`The media catalogue has no first-lesson ${option}`);
   }
   return address;
 }

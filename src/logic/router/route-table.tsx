@@ -221,15 +221,12 @@ const about = async (): Promise<ScreenBuilder> => {
   return () => <ProfileAboutScreen />;
 };
 
-const sessionScreens = () => import('../../ui/sessions/sessions-screens');
-const sessionHistory = async (): Promise<ScreenBuilder> => {
-  const { SessionsHistoryScreen } = await sessionScreens();
-  return () => <SessionsHistoryScreen />;
-};
-const sessionBalance = async (): Promise<ScreenBuilder> => {
-  const { SessionsBalanceScreen } = await sessionScreens();
-  return () => <SessionsBalanceScreen />;
-};
+// The bought lessons' pages share one chunk.
+const sessions =
+  (page: 'SessionsHistoryScreen' | 'SessionsBalanceScreen') => async (): Promise<ScreenBuilder> => {
+    const Screen = (await import('../../ui/sessions/sessions-screens'))[page];
+    return () => <Screen />;
+  };
 
 const teacherAssignment = async (): Promise<ScreenBuilder> => {
   const { TeacherAssignmentScreen } =
@@ -288,8 +285,8 @@ export function routeTable(
       freshKey: true,
       build: () => <BootstrapTechnicalBreakScreen retry={bootstrap.retry} />,
     },
-    { path: ScreenPaths.sessionHistory, load: sessionHistory },
-    { path: ScreenPaths.sessionBalance, load: sessionBalance },
+    { path: ScreenPaths.sessionHistory, load: sessions('SessionsHistoryScreen') },
+    { path: ScreenPaths.sessionBalance, load: sessions('SessionsBalanceScreen') },
     { path: '/teacher_assignment', load: teacherAssignment },
     { path: ScreenPaths.outdated, load: outdated },
     { path: at.supportWithEmail, load: support },

@@ -1,4 +1,5 @@
-// The balance and the history come in one chunk: one dynamic import, so the first page names
-// their files once.
+// The bought lessons' summary, balance and history come in one chunk: one file for the pages
+// to fetch, named once by the first page.
 export { SessionsBalanceScreen } from './sessions-balance-screen';
 export { SessionsHistoryScreen } from './sessions-history-screen';
+export { SessionsSummary } from './sessions-summary';
