@@ -6,11 +6,9 @@ interface DisplayPermission {
   display: 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 }
 
-function statusOf({ display }: DisplayPermission): PermissionStatus {
-  if (display === 'granted') return 'granted';
-  if (display === 'denied') return 'denied';
-  return 'undetermined';
-}
+// "prompt" and "prompt-with-rationale": the system will still ask.
+const statusOf = ({ display }: DisplayPermission): PermissionStatus =>
+  display === 'granted' || display === 'denied' ? display : 'undetermined';
 
 /** What the adapter uses of the Android plugin. */
 export interface LocalNotificationsPlugin {
