@@ -28,9 +28,12 @@ for (const [name, viewport] of [
       const log = page.locator('[data-screen="AuthorizedLessonsScreen"]');
       const lessons = log.getByRole('article');
       await expect(lessons.first()).toHaveAccessibleName(/^Last lesson, No\. \d+$/);
+      // Tiles are drawn as they come into view: the button is the last, under every lesson.
+      await expect.poll(() => lessons.count()).toBeGreaterThan(0);
+      const more = log.getByRole('button', { name: 'Show more' });
+      await log.getByTestId('lessons-grid').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
       const firstPage = await lessons.count();
-      expect(firstPage).toBeGreaterThan(0);
-      await log.getByRole('button', { name: 'Show more' }).click();
+      await more.click();
       await expect.poll(() => lessons.count()).toBeGreaterThan(firstPage);
       await expect(log.getByRole('button', { name: 'Show more' })).toHaveCount(0);
     });

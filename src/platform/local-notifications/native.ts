@@ -6,9 +6,12 @@ interface DisplayPermission {
   display: 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 }
 
-// "prompt" and "prompt-with-rationale": the system will still ask.
-const statusOf = ({ display }: DisplayPermission): PermissionStatus =>
-  display === 'granted' || display === 'denied' ? display : 'undetermined';
+function statusOf({ display }: DisplayPermission): PermissionStatus {
+  if (display === 'granted') return 'granted';
+  if (display === 'denied') return 'denied';
+  // "prompt" and "prompt-with-rationale": the system will still ask.
+  return 'undetermined';
+}
 
 /** What the adapter uses of the Android plugin. */
 export interface LocalNotificationsPlugin {
