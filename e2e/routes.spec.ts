@@ -15,10 +15,7 @@ async function started(page: Page) {
 }
 
 // Screens of later work: each path shows a page naming its screen.
-const placeholders: [string, string][] = [
-  ['/analytics/log', 'AnalyticsLogScreen'],
-  ['/call/student/9', 'StudentCallScreen'],
-];
+const placeholders: [string, string][] = [['/call/student/9', 'StudentCallScreen']];
 
 test('every path of later screens opens its placeholder page', async ({ page }) => {
   await started(page);
@@ -113,6 +110,7 @@ test('the account paths of a parent open their pages, the values decoded once', 
 
 const roleAreas = [
   '/teacher',
+  '/teacher/student/1002',
   '/teacher/profile/portfolio',
   '/teacher_public_courses',
   '/teacher_public_games',

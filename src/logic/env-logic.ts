@@ -126,9 +126,6 @@ export class EnvLogic {
   get emailSender(): string {
     return this.read('email_sender');
   }
-  get emailSenderPassword(): string {
-    return this.read('email_sender_password');
-  }
   get emailAssetReport(): string {
     return this.read('email_asset_report');
   }

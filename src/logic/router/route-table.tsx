@@ -211,9 +211,28 @@ const accountPassword = async (): Promise<ScreenBuilder> => {
   return () => <Screen />;
 };
 
-const teacherHome = async (): Promise<ScreenBuilder> => {
-  const { TeacherStandInScreen } = await import('../../ui/profile/teacher-stand-in');
-  return () => <TeacherStandInScreen />;
+// The specialist's pages through one small chunk; each page is a chunk of its own.
+const teacherPage =
+  (name: 'students' | 'profile' | 'name' | 'portfolio') => async (): Promise<ScreenBuilder> => {
+    const { teacherPages } = await import('../../ui/teachers-screen/teacher-pages');
+    const Screen = await teacherPages[name]();
+    return () => <Screen />;
+  };
+// A student's card and the homework pickers, through one more small chunk.
+const cardPage =
+  (name: 'card' | 'homeworkPicker' | 'courseHomework') => async (): Promise<ScreenBuilder> => {
+    const { teacherCardPages } = await import('../../ui/teachers-screen/teacher-card-pages');
+    return teacherCardPages[name]();
+  };
+
+const analyticsLog = async (): Promise<ScreenBuilder> => {
+  const { AnalyticsLogScreen } = await import('../../ui/analytics/log/analytics-log-screen');
+  return () => <AnalyticsLogScreen />;
+};
+
+const admin = async (): Promise<ScreenBuilder> => {
+  const { AdminRoute } = await import('../../ui/admin/admin-screen');
+  return ({ extra }) => <AdminRoute extra={extra} />;
 };
 
 const about = async (): Promise<ScreenBuilder> => {
@@ -265,7 +284,7 @@ export function routeTable(
   const homeReady = readiness.home && { ready: readiness.home };
   const routes: AppRoute[] = [
     { path: ScreenPaths.root, build: emptyGreyBox },
-    { path: '/teacher/profile/portfolio', load: p('TeacherPortfolioScreen') },
+    { path: '/teacher/profile/portfolio', load: teacherPage('portfolio') },
     { path: ScreenPaths.support, load: support },
     { path: ScreenPaths.settings, load: settings },
     { path: ScreenPaths.account, load: account },
@@ -290,7 +309,7 @@ export function routeTable(
     { path: '/teacher_assignment', load: teacherAssignment },
     { path: ScreenPaths.outdated, load: outdated },
     { path: at.supportWithEmail, load: support },
-    { path: '/analytics/log', load: p('AnalyticsLogScreen') },
+    { path: ScreenPaths.analyticsLog, load: analyticsLog },
     { path: '/teacher_public_courses', load: p('TeacherPublicCoursesScreen') },
     { path: '/teacher_public_games', load: p('TeacherPublicGamesScreen') },
     { path: ScreenPaths.about, load: about },
@@ -312,14 +331,17 @@ export function routeTable(
     { path: at.marathon, load: marathon },
     { path: ScreenPaths.login, load: login },
     { path: ScreenPaths.client, load: home, preload: true, ...homeReady },
-    { path: ScreenPaths.admin, load: p('AdminScreen') },
+    { path: ScreenPaths.admin, load: admin },
     { path: '/homework', load: homework },
     { path: ScreenPaths.rewardsRoadmap, load: rewardsRoadmap },
     { path: ScreenPaths.registration, load: registration },
-    { path: ScreenPaths.teacher, load: teacherHome },
+    { path: ScreenPaths.teacher, load: teacherPage('students') },
+    { path: at.teacherStudent, load: cardPage('card') },
+    { path: ScreenPaths.teacherHomeworkPicker, load: cardPage('homeworkPicker') },
+    { path: at.teacherCourseHomework, load: cardPage('courseHomework') },
     { path: '/teachersMyGames', load: p('TeacherGamesScreen') },
-    { path: '/teachersProfile', load: p('TeacherProfileScreen') },
-    { path: '/teacher_profile_name', load: p('TeacherProfileNameScreen') },
+    { path: '/teachersProfile', load: teacherPage('profile') },
+    { path: '/teacher_profile_name', load: teacherPage('name') },
     { path: '/teacher_profile_password', load: accountPassword },
     { path: '/teaceher_about_app', load: about },
     { path: '/teacher_choose_constructor', load: p('TeacherConstructorPicker') },
