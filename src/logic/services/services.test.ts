@@ -77,7 +77,7 @@ describe('AnalyticsService', () => {
       email: 'a@b.c',
       type: EUnisenderRequestType.values[0]!,
     });
-    await expect(service.sendFreemiumEmailUnisender(unisender)).resolves.toBe(false);
+    await expect(service.sendFreemiumEmailUnisender(unisender)).resolves.toBeUndefined();
   });
 });
 
