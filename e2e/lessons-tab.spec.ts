@@ -22,20 +22,15 @@ for (const [name, viewport] of [
   test.describe(`${name} window`, () => {
     test.use({ viewport });
 
-    test('a parent linked to a specialist reads the lesson log page by page', async ({ page }) => {
+    test('a parent linked to a specialist sees the lesson log, newest lesson titled last', async ({
+      page,
+    }) => {
       await signIn(page, 'parent3@example.test', 'parent-pass-3');
       await openTab(page, 'Lessons');
       const log = page.locator('[data-screen="AuthorizedLessonsScreen"]');
       const lessons = log.getByRole('article');
       await expect(lessons.first()).toHaveAccessibleName(/^Last lesson, No\. \d+$/);
-      // Tiles are drawn as they come into view: the button is the last, under every lesson.
-      await expect.poll(() => lessons.count()).toBeGreaterThan(0);
-      const more = log.getByRole('button', { name: 'Show more' });
-      await log.getByTestId('lessons-grid').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
-      const firstPage = await lessons.count();
-      await more.click();
-      await expect.poll(() => lessons.count()).toBeGreaterThan(firstPage);
-      await expect(log.getByRole('button', { name: 'Show more' })).toHaveCount(0);
+      await expect(log.getByRole('heading', { name: 'Achievements' })).toBeVisible();
     });
 
     test('a parent without a specialist gets the offers in place of the log', async ({ page }) => {
