@@ -15,17 +15,29 @@ async function started(page: Page) {
 }
 
 // Screens of later work: each path shows a page naming its screen.
-const placeholders: [string, string][] = [
-  ['/session/history', 'SessionsHistoryScreen'],
-  ['/session/balance', 'SessionsBalanceScreen'],
-  ['/call/student/9', 'StudentCallScreen'],
-];
+const placeholders: [string, string][] = [['/call/student/9', 'StudentCallScreen']];
 
 test('every path of later screens opens its placeholder page', async ({ page }) => {
   await started(page);
   for (const [path, name] of placeholders) {
     await goInApp(page, path);
     await expect(page.getByRole('heading', { name, exact: true }), path).toBeVisible();
+  }
+});
+
+test('the bought-lessons paths open their pages, waiting for data a guest never has', async ({
+  page,
+}) => {
+  await started(page);
+  for (const [path, screen, title] of [
+    ['/session/history', 'SessionsHistoryScreen', 'Lessons'],
+    ['/session/balance', 'SessionsBalanceScreen', 'Lesson balance'],
+  ]) {
+    await goInApp(page, path!);
+    const shown = page.locator(`[data-route="${path}"] [data-screen="${screen}"]`);
+    await expect(shown, path).toBeVisible();
+    await expect(page.getByRole('heading', { name: title, exact: true }), path).toBeVisible();
+    await expect(shown.getByRole('progressbar'), path).toBeVisible();
   }
 });
 

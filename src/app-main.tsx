@@ -19,6 +19,7 @@ import { locator } from './platform/locator';
 import { cleanOutsideLogsWith, Logger, printOutsideLogger } from './platform/logger';
 import { loggableError } from './logic/services/interceptors/http-failure';
 import { createAnalyticsSdk } from './platform/analytics-sdk';
+import { createLocalNotifications } from './platform/local-notifications';
 import { createAttribution } from './platform/attribution';
 import { createAudioSession } from './platform/audio-session';
 import { createFilePicker } from './platform/file-picker';
@@ -143,6 +144,7 @@ export async function main(
     ...(tools.speechRecognizer ? { speechRecognizer: tools.speechRecognizer } : {}),
     mobile: {
       permissions,
+      notifications: createLocalNotifications(() => {}),
       device,
       review,
       analyticsSdk,

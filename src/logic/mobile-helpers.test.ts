@@ -6,6 +6,7 @@ import { FakeAudioSession } from '../platform/audio-session/fake';
 import { FakeDevice } from '../platform/device/fake';
 import { FakeFilePicker } from '../platform/file-picker/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
+import { FakeLocalNotifications } from '../platform/local-notifications/fake';
 import type { PermissionName } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions/fake';
 import { FakeInAppReview } from '../platform/review/fake';
@@ -84,6 +85,20 @@ describe('MobileHelpers permissions', () => {
       expect(await fakes.helpers.isMicrophonePermanentlyDenied()).toBe(mic);
     },
   );
+
+  it('with local notifications given, the notification calls go to them only', async () => {
+    const fakes = setup();
+    const notifications = new FakeLocalNotifications();
+    const helpers = new MobileHelpers({ ...fakes, notifications });
+    fakes.permissions.statuses.set('notification', 'granted');
+    notifications.permission = 'denied';
+    notifications.requestAnswer = 'granted';
+    expect(await helpers.getNotificationsPermission()).toBe(false);
+    expect(await helpers.isNotificationsPermanentlyDenied()).toBe(true);
+    expect(await helpers.requestNotificationsPermission()).toBe(true);
+    expect(await helpers.getNotificationsPermission()).toBe(true);
+    expect([notifications.permissionRequests, fakes.permissions.requested]).toEqual([1, []]);
+  });
 });
 
 describe('MobileHelpers camera', () => {

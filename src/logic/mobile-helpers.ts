@@ -1,7 +1,8 @@
 import type { AnalyticsSdk } from '../platform/analytics-sdk';
 import type { Attribution } from '../platform/attribution';
 import type { Device } from '../platform/device';
-import type { PermissionName, Permissions } from '../platform/permissions';
+import type { LocalNotifications } from '../platform/local-notifications';
+import type { PermissionName, PermissionStatus, Permissions } from '../platform/permissions';
 import type { InAppReview } from '../platform/review';
 import type { DeviceDescription } from './device-description-provider';
 
@@ -12,6 +13,11 @@ export interface MobilePlatform {
   review: InAppReview;
   analyticsSdk: AnalyticsSdk;
   attribution: Attribution;
+  /**
+   * The notification permission; Android's web view has no notification API, so there only
+   * the local-notifications plugin can read or ask it. The permissions port when not given.
+   */
+  notifications?: Pick<LocalNotifications, 'checkPermission' | 'requestPermission'>;
   /** Lets the user choose one picture; null when cancelled. */
   chooseImage: () => Promise<Blob | null>;
   /** Info lines of the SDKs, to the app's logger. */
@@ -68,12 +74,20 @@ export class MobileHelpers {
     return all;
   }
 
-  getNotificationsPermission = () => this.granted('notification');
-  requestNotificationsPermission = () => this.requestGranted('notification');
+  /** Asks or reads the notification permission: the plugin where given, else the port. */
+  private notification(ask: boolean): Promise<PermissionStatus> {
+    const { notifications: n, permissions: p } = this.platform;
+    return ask
+      ? (n?.requestPermission() ?? p.request('notification'))
+      : (n?.checkPermission() ?? p.status('notification'));
+  }
+
+  getNotificationsPermission = async () => (await this.notification(false)) === 'granted';
+  requestNotificationsPermission = async () => (await this.notification(true)) === 'granted';
   openNotificationSettings = () => this.platform.permissions.openNotificationSettings();
   /** Also true for a permission that was merely denied. */
   async isNotificationsPermanentlyDenied(): Promise<boolean> {
-    const status = await this.platform.permissions.status('notification');
+    const status = await this.notification(false);
     return status === 'denied' || status === 'permanentlyDenied';
   }
   getMicrophonePermission = () => this.granted('microphone');

@@ -9,6 +9,7 @@ import { SessionsLogic, manuallyDisabledKey } from './sessions-logic';
 import { SessionsService } from './services/sessions-service';
 
 const backend = runDevBackendForFile();
+const notificationsPath = '/api/v1/customers-storage/notifications/sessions';
 
 function setup({
   as = 'parent',
@@ -104,10 +105,34 @@ describe('SessionsLogic', () => {
     expect(t.store.values.has(manuallyDisabledKey)).toBe(false);
   });
 
-  it('an update without a token is a warning, then a reload', async () => {
+  it('an update without a token is a warning and answers false', async () => {
     const t = setup({ as: null });
-    await t.sessions.updateNotificationPeriods([ENotificationPeriod.inTime]);
+    expect(await t.sessions.updateNotificationPeriods([ENotificationPeriod.inTime])).toBe(false);
     expect(t.warnings.value[0]).toMatchObject({ message: 'Could not update notifications' });
     expect(answered(backend)).toEqual([]);
+  });
+
+  it.each([
+    ['taken', null, true, ['ENotificationPeriod.tenMinutesBefore']],
+    [
+      'refused with 500',
+      500,
+      false,
+      ['ENotificationPeriod.inTime', 'ENotificationPeriod.oneHourBefore'],
+    ],
+  ])('an update %s answers so and reloads what the backend holds', async (_, status, ok, after) => {
+    const t = setup();
+    await t.sessions.load();
+    if (status !== null) {
+      backend.ctx.faults.add({ path: notificationsPath, kind: 'status', status });
+    }
+    expect(await t.sessions.updateNotificationPeriods([ENotificationPeriod.tenMinutesBefore])).toBe(
+      ok,
+    );
+    expect(periods(t.sessions)).toEqual(after);
+    expect(answered(backend).slice(-2)).toEqual([
+      `PATCH ${notificationsPath} ${status ?? 200}`,
+      expect.stringMatching(/^GET .* 200$/),
+    ]);
   });
 });

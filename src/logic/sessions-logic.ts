@@ -62,21 +62,23 @@ export class SessionsLogic {
     this.sessionsData.value = null;
   }
 
-  /** Stores the chosen reminders, then reloads; a failure is only logged. */
-  async updateNotificationPeriods(periods: Iterable<ENotificationPeriod>): Promise<void> {
+  /**
+   * Stores the chosen reminders, then reloads either way, so the data show what the backend
+   * holds; answers whether the backend took them (a failure is logged).
+   */
+  async updateNotificationPeriods(periods: Iterable<ENotificationPeriod>): Promise<boolean> {
     const chosen = [...periods];
-    try {
-      const token = this.token();
-      if (token === null) throw new Error('Access token is not provided');
-      await this.service.updateNotifications(
+    const token = this.token();
+    const saved =
+      token !== null &&
+      (await this.service.updateNotifications(
         ENotificationPeriodIterableExtension.asObject(chosen),
         token,
-      );
-      if (chosen.length === 0) await this.preferences.setBool(manuallyDisabledKey, true);
-    } catch (error) {
-      this.logger.w('Could not update notifications', error);
-    }
+      ));
+    if (!saved) this.logger.w('Could not update notifications');
+    if (saved && chosen.length === 0) await this.preferences.setBool(manuallyDisabledKey, true);
     await this.load();
+    return saved;
   }
 
   /** Turns on the reminder an hour before, at most once per installation. */

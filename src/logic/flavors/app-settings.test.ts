@@ -16,7 +16,15 @@ describe('firstLessonAddress', () => {
     ['no misc entry', catalogue({})],
     ['misc without option1', catalogue({ misc: { option2: 'x' } })],
   ])('fails with %s', (_, media) => {
-    expect(() => firstLessonAddress(media)).toThrow(/first-lesson address/);
+    expect(() => firstLessonAddress(media)).toThrow(/no first-lesson option/);
+  });
+
+  it('the preview and the video are separate entries', () => {
+    const media = catalogue({ misc: { option1: '/p.png', option2: '/v.webm' } });
+    expect([firstLessonAddress(media), firstLessonAddress(media, 'option2')]).toEqual([
+      '/p.png',
+      '/v.webm',
+    ]);
   });
 });
 
@@ -24,13 +32,13 @@ describe('AppSettings', () => {
   it('reads each address on first use and keeps it, a failed read is tried again', () => {
     let media: DMedia | null = null;
     const settings = new AppSettings(() => media);
-    expect(() => settings.firstLessonVideo).toThrow(/first-lesson address/);
-    media = catalogue({ misc: { option1: '/media/first.mp4' } });
+    expect(() => settings.firstLessonVideo).toThrow(/no first-lesson option/);
+    media = catalogue({ misc: { option1: '/media/first.png', option2: '/media/first.mp4' } });
     expect(settings.firstLessonVideo).toBe('/media/first.mp4');
-    media = catalogue({ misc: { option1: '/media/other.mp4' } });
+    media = catalogue({ misc: { option1: '/media/other.png', option2: '/media/other.mp4' } });
     expect([settings.firstLessonVideo, settings.firstLessonPreview]).toEqual([
       '/media/first.mp4',
-      '/media/other.mp4',
+      '/media/other.png',
     ]);
   });
 });

@@ -1,10 +1,16 @@
 import type { DMedia } from '../data/media';
 
-/** The first-lesson address of the media catalogue: section "image", entry "misc", "option1". */
-export function firstLessonAddress(media: DMedia | null): string {
-  const address = media?.image.misc?.option1;
+/**
+ * A first-lesson address of the media catalogue's image section, entry "misc": the preview
+ * picture is "option1", the video "option2" (a picture cannot play, nor a video show as one).
+ */
+export function firstLessonAddress(
+  media: DMedia | null,
+  option: 'option1' | 'option2' = 'option1',
+): string {
+  const address = media?.image.misc?.[option];
   if (address == null) {
-    throw new Error('The media catalogue has no first-lesson address (image → misc → option1)');
+    throw new Error(`The media catalogue has no first-lesson ${option}`);
   }
   return address;
 }
@@ -22,10 +28,10 @@ export class AppSettings {
 
   /** The first-lesson video, played full screen in landscape. */
   get firstLessonVideo(): string {
-    return (this.video ??= firstLessonAddress(this.media()));
+    return (this.video ??= firstLessonAddress(this.media(), 'option2'));
   }
 
-  /** Its preview picture (the catalogue has one address for both). */
+  /** Its preview picture. */
   get firstLessonPreview(): string {
     return (this.preview ??= firstLessonAddress(this.media()));
   }

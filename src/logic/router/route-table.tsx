@@ -240,6 +240,13 @@ const about = async (): Promise<ScreenBuilder> => {
   return () => <ProfileAboutScreen />;
 };
 
+// The bought lessons' pages share one chunk.
+const sessions =
+  (page: 'SessionsHistoryScreen' | 'SessionsBalanceScreen') => async (): Promise<ScreenBuilder> => {
+    const Screen = (await import('../../ui/sessions/sessions-screens'))[page];
+    return () => <Screen />;
+  };
+
 const teacherAssignment = async (): Promise<ScreenBuilder> => {
   const { TeacherAssignmentScreen } =
     await import('../../ui/student/profile/teacher-assignment/teacher-assignment-screen');
@@ -297,8 +304,8 @@ export function routeTable(
       freshKey: true,
       build: () => <BootstrapTechnicalBreakScreen retry={bootstrap.retry} />,
     },
-    { path: '/session/history', load: p('SessionsHistoryScreen') },
-    { path: '/session/balance', load: p('SessionsBalanceScreen') },
+    { path: ScreenPaths.sessionHistory, load: sessions('SessionsHistoryScreen') },
+    { path: ScreenPaths.sessionBalance, load: sessions('SessionsBalanceScreen') },
     { path: '/teacher_assignment', load: teacherAssignment },
     { path: ScreenPaths.outdated, load: outdated },
     { path: at.supportWithEmail, load: support },

@@ -68,6 +68,8 @@ export class ScreenPaths {
   /** Password restore with an empty address. */
   static readonly restoreEmail = '/restore/email';
   static readonly about = '/about';
+  static readonly sessionHistory = '/session/history';
+  static readonly sessionBalance = '/session/balance';
   static readonly teacherAssignment = '/teacher_assignment';
 
   /** A student's card; the contact itself travels as the navigation's extra. */

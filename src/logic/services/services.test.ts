@@ -189,10 +189,12 @@ describe('SessionsService', () => {
     const token = t.token('1001');
     const data = await service.getData(token);
     expect(data?.packages).toHaveLength(1);
-    await service.updateNotifications(
-      DSessionsNotificationsConfiguration.create({ tenMinutesBefore: true }),
-      token,
-    );
+    expect(
+      await service.updateNotifications(
+        DSessionsNotificationsConfiguration.create({ tenMinutesBefore: true }),
+        token,
+      ),
+    ).toBe(true);
     expect((await service.getData(token))?.notifications.tenMinutesBefore).toBe(true);
     expect((await service.getData(token))?.notifications.inTime).toBe(false);
   });
@@ -207,6 +209,6 @@ describe('SessionsService', () => {
     });
     await expect(
       service.updateNotifications(DSessionsNotificationsConfiguration.create({}), 'expired'),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe(false);
   });
 });

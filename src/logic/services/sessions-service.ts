@@ -3,7 +3,7 @@ import { DSessionsData, type DSessionsNotificationsConfiguration } from '../data
 import { bearer } from './bearer';
 import type { HttpClient } from './http-client';
 
-/** Lessons bought from specialists; failures are logged and absorbed. */
+/** Lessons bought from specialists; failures are logged and answered as null or false. */
 export class SessionsService {
   constructor(
     private readonly client: HttpClient,
@@ -25,7 +25,7 @@ export class SessionsService {
   async updateNotifications(
     configuration: DSessionsNotificationsConfiguration,
     token: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const json = configuration.toJson();
     try {
       await this.client.patch(
@@ -33,8 +33,10 @@ export class SessionsService {
         { notifications: json },
         { headers: bearer(token) },
       );
+      return true;
     } catch (error) {
       this.logger.w(JSON.stringify(json), error);
+      return false;
     }
   }
 }

@@ -1,4 +1,17 @@
+import type { PermissionStatus } from '../permissions/port';
 import type { LocalNotifications } from './port';
+
+/** The plugin's answer about the permission to post notifications. */
+interface DisplayPermission {
+  display: 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+}
+
+function statusOf({ display }: DisplayPermission): PermissionStatus {
+  if (display === 'granted') return 'granted';
+  if (display === 'denied') return 'denied';
+  // "prompt" and "prompt-with-rationale": the system will still ask.
+  return 'undetermined';
+}
 
 /** What the adapter uses of the Android plugin. */
 export interface LocalNotificationsPlugin {
@@ -6,6 +19,8 @@ export interface LocalNotificationsPlugin {
     eventName: 'localNotificationActionPerformed',
     listener: (action: unknown) => void,
   ): Promise<{ remove(): Promise<void> }>;
+  checkPermissions(): Promise<DisplayPermission>;
+  requestPermissions(): Promise<DisplayPermission>;
 }
 
 /**
@@ -26,5 +41,13 @@ export class NativeLocalNotifications implements LocalNotifications {
       plugin.addListener('localNotificationActionPerformed', (action) => options.onTap(action)),
     );
     return this.tapListener.then(() => undefined);
+  }
+
+  async checkPermission(): Promise<PermissionStatus> {
+    return statusOf(await (await this.plugin()).checkPermissions());
+  }
+
+  async requestPermission(): Promise<PermissionStatus> {
+    return statusOf(await (await this.plugin()).requestPermissions());
   }
 }

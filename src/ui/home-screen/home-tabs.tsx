@@ -1,15 +1,11 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { NavBloc, navStateText, type NavState } from '../../deprecated/common/bloc/nav-bloc';
-import { navItems } from '../../deprecated/common/view/nav-items';
 import { DUser } from '../../logic/data/user';
 import { UserLogic } from '../../logic/user-logic';
 import { useBlocState, useProvidedBloc } from '../../platform/bloc-react';
 import { matchType } from '../../platform/variant';
 import type { Locator } from '../../platform/locator';
 import { useScreenDeps } from '../common/app-services';
-import { UniversalAppbar } from './universal-appbar';
-import { DesignSystemImageAndText } from '../design-system/components/ds-image-and-text';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import { GamesInitialScreen } from '../games-initial-screen/games-initial-screen';
 
@@ -18,26 +14,17 @@ const GamesCatalogueScreen = lazy(async () => ({
   default: (await import('../games-catalogue-screen/games-catalogue-screen')).GamesCatalogueScreen,
 }));
 
-/** A tab whose screen comes with a later feature. */
-function PendingTab({ labelKey }: { labelKey: string }) {
-  const { t } = useTranslation();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-      <UniversalAppbar title={t(labelKey)} />
-      <div style={{ padding: 20 }}>
-        <DesignSystemImageAndText
-          assetPath="assets/images/common/tovu_neutral.svg"
-          imageHeight={120}
-          title={t(labelKey)}
-          description={t('app.home.tab_coming')}
-        />
-      </div>
-    </div>
-  );
-}
+// The lessons tab's code comes when the tab is opened.
+const LessonsScreen = lazy(async () => ({
+  default: (await import('../lessons/tab/lessons-screen')).LessonsScreen,
+}));
 
 function LessonsTab() {
-  return <PendingTab labelKey={navItems[3].labelKey} />;
+  return (
+    <Suspense fallback={null}>
+      <LessonsScreen />
+    </Suspense>
+  );
 }
 
 // The marathons tab's code comes when the tab is opened.

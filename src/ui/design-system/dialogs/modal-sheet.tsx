@@ -16,6 +16,8 @@ export interface ModalSheetOptions<T> {
   radius?: number;
   /** The answer comes this long after the sheet has closed (to let the page settle first). */
   answerDelayMs?: number;
+  /** A tap beside the sheet closes it with this value instead of nothing. */
+  barrierValue?: () => T;
 }
 
 const barrier = { opacity: 0.6, durationMs: 150 } as const;
@@ -32,7 +34,10 @@ export function showModalSheet<T>(options: ModalSheetOptions<T>): Promise<T | un
     form: 'sheet',
     label: options.label,
     barrier,
-    onBarrier: (close) => close(),
+    onBarrier: (close) => {
+      if (options.barrierValue) answer = options.barrierValue();
+      close();
+    },
     render: (close) => {
       closeNow = close;
       return (

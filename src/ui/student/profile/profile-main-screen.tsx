@@ -1,4 +1,5 @@
 import { mdiHumanMaleBoard, mdiInformationOutline, mdiLifebuoy } from '@mdi/js';
+import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
@@ -17,7 +18,6 @@ import { DSProfileTile } from '../../design-system/components/ds-profile-tile';
 import { DesignSystemTrailingSpace } from '../../design-system/components/ds-trailing-space';
 import { Icon } from '../../design-system/icons/icon';
 import { EButtonStyle } from '../../design-system/models/button-style';
-import { SessionsSummary } from '../../sessions/sessions-summary';
 import {
   LogoutProfileButton,
   logoutProfileButtonDepsOf,
@@ -52,6 +52,11 @@ export function profileMainScreenDepsOf(services: Locator): ProfileMainScreenDep
   };
 }
 
+// The bought lessons share a chunk with their pages.
+const SessionsSummary = lazy(async () => ({
+  default: (await import('../../sessions/sessions-screens')).SessionsSummary,
+}));
+
 const tileIcon = (path: string) => <Icon path={path} size={32} color={paletteVar.white} />;
 const padded = { padding: '10px 20px 0' } as const;
 
@@ -73,9 +78,9 @@ function Body({ deps }: { deps: ProfileMainScreenDeps }) {
           <PersonWidget />
         </div>
         <FirstLessonAd placement={EFirstLessonBannerPlacement.profile} padding="10px 20px 0" />
-        <div style={padded}>
-          <SessionsSummary />
-        </div>
+        <Suspense fallback={null}>
+          <SessionsSummary padding="10px 20px 0" />
+        </Suspense>
         <DSProfileTile
           title={t('app.old.profile.change_teacher')}
           icon={tileIcon(mdiHumanMaleBoard)}
