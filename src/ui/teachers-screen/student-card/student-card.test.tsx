@@ -70,7 +70,12 @@ function setup({
     lessons: new TeacherLessonsBloc({
       lessons: {
         get: () => Promise.resolve({ currentPage: 0, lastPageIndex: 0, lessons: [] } as never),
+        create: () => Promise.resolve(),
+        addAchievement: () => Promise.resolve(),
+        removeAchievement: () => Promise.resolve(),
       },
+      achievements: { getById: () => Promise.resolve(null) },
+      user: { value: null },
     }),
     call: new CurrentCallBloc({
       repository: {

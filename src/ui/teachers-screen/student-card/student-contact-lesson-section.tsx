@@ -16,7 +16,10 @@ export function StudentContactLessonSection({
 }) {
   const { t, i18n } = useTranslation();
   const state = useBlocState(lessons);
-  const ours = state.type !== 'loading' && state.studentId === studentId ? state : null;
+  const ours =
+    (state.type === 'loaded' || state.type === 'failure') && state.studentId === studentId
+      ? state
+      : null;
   const dates = new Intl.DateTimeFormat(i18n.language, { dateStyle: 'medium' });
   return (
     <section className={styles.lessons} aria-label={t('app.teacher.card.lessons_title')}>
