@@ -63,7 +63,10 @@ export const achievementsRoutes: DevRoutes = (app, { ctx }) => {
       // Any account reads its own log: the lessons tab asks for it whatever the role.
       if (caller.id !== request.params.studentId) requireLinked(caller, request.params.studentId);
       const { page } = readQuery(request, lessonPageQuery);
-      const all = data().lessons.filter((lesson) => lesson.student_id === request.params.studentId);
+      // Newest first: the app takes the head of the log for the current lesson.
+      const all = data()
+        .lessons.filter((lesson) => lesson.student_id === request.params.studentId)
+        .sort((a, b) => b.index - a.index);
       const pages = Math.max(0, Math.ceil(all.length / pageSize) - 1);
       return { page, pages, lessons: all.slice(page * pageSize, (page + 1) * pageSize) };
     },

@@ -5,6 +5,7 @@ import { HomeworkRepository } from '../../deprecated/common/repository/homework-
 import { CoursesLogic } from '../../logic/courses-logic';
 import { GamesLogic } from '../../logic/games-logic';
 import { HomeworkLogic } from '../../logic/homework-logic';
+import { AchievementsLogic } from '../../logic/achievements-logic';
 import { LessonsLogic } from '../../logic/lessons-logic';
 import { CallsService } from '../../logic/services/calls-service';
 import { ContentService } from '../../logic/services/content-service';
@@ -65,7 +66,12 @@ export const homeworkBlocKey: TeacherObjectKey<HomeworkBloc> = {
 
 export const teacherLessonsBlocKey: TeacherObjectKey<TeacherLessonsBloc> = {
   name: 'TeacherLessonsBloc',
-  create: ({ services }) => new TeacherLessonsBloc({ lessons: services.get(LessonsLogic) }),
+  create: ({ services }) =>
+    new TeacherLessonsBloc({
+      lessons: services.get(LessonsLogic),
+      achievements: services.get(AchievementsLogic),
+      user: services.get(UserLogic).user,
+    }),
 };
 
 export const currentCallBlocKey: TeacherObjectKey<CurrentCallBloc> = {

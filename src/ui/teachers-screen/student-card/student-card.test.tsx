@@ -7,6 +7,7 @@ import { ContactsBloc } from '../../../deprecated/teacher/main/contacts-bloc';
 import { DContact, DUser } from '../../../logic/data/user';
 import { Logger, silentPrinter } from '../../../platform/logger';
 import { ValueNotifier } from '../../../platform/notifier';
+import { DAchievementsResponse } from '../../../logic/data/achievements';
 import { renderInApp } from '../../../test/render';
 import { SnackBarHost } from '../../common/snack-bar';
 import { loadEnglishTexts } from '../../design-system/testing/english';
@@ -70,8 +71,14 @@ function setup({
     lessons: new TeacherLessonsBloc({
       lessons: {
         get: () => Promise.resolve({ currentPage: 0, lastPageIndex: 0, lessons: [] } as never),
+        create: () => Promise.resolve(),
+        addAchievement: () => Promise.resolve(),
+        removeAchievement: () => Promise.resolve(),
       },
+      achievements: { getById: () => Promise.resolve(null) },
+      user: { value: null },
     }),
+    catalogue: new ValueNotifier(DAchievementsResponse.create({ sets: [], achievements: [] })),
     call: new CurrentCallBloc({
       repository: {
         getCall: (id: string) => {

@@ -12,6 +12,8 @@ import { TeacherObjects } from '../../../deprecated/teacher/main/teachers-lazy-d
 import type { DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import { DContact, DUser } from '../../../logic/data/user';
+import { AchievementsLogic } from '../../../logic/achievements-logic';
+import type { DAchievementsResponse } from '../../../logic/data/achievements';
 import { EnvLogic } from '../../../logic/env-logic';
 import { PlayLogic } from '../../../logic/play-logic';
 import { AppNavigator } from '../../../logic/router/app-navigator';
@@ -35,6 +37,8 @@ import {
 import { Icon } from '../../design-system/icons/icon';
 import { EButtonStyle } from '../../design-system/models/button-style';
 import type { TeacherLessonsBloc } from '../../teacher/lessons/teacher-lessons-bloc';
+import { StudentContactLessonSection } from '../../lessons/log/student-contact-lesson-section';
+import type { ReadonlyNotifier } from '../../../platform/notifier';
 import {
   ContentForHomeworkGridView,
   homeworkOfCourse,
@@ -50,13 +54,13 @@ import {
 import { contactSubtitle, contactTitle } from '../contact-lines';
 import { editAlias } from './edit-alias-bottom-sheet';
 import { removeStudent } from './remove-student';
-import { StudentContactLessonSection } from './student-contact-lesson-section';
 import styles from './student-card.module.css';
 
 /** What the card needs: the specialist's shared stores and the managers it calls. */
 export interface StudentContactScreenDeps {
   readonly homework: HomeworkBloc;
   readonly lessons: TeacherLessonsBloc;
+  readonly catalogue: ReadonlyNotifier<DAchievementsResponse>;
   readonly call: CurrentCallBloc;
   readonly contacts: ContactsBloc;
   readonly user: Pick<UserLogic, 'user' | 'setContactAlias'>;
@@ -71,6 +75,7 @@ export function studentContactScreenDepsOf(services: Locator): StudentContactScr
   return {
     homework: objects.get(homeworkBlocKey),
     lessons: objects.get(teacherLessonsBlocKey),
+    catalogue: services.get(AchievementsLogic).achievements,
     call: objects.get(currentCallBlocKey),
     contacts: objects.get(contactsBlocKey),
     user: services.get(UserLogic),
@@ -169,7 +174,11 @@ export function StudentContactScreen({
           <hr className={styles.divider} />
           {!deps.isVorella && (
             <div className={styles.lessonsBox}>
-              <StudentContactLessonSection lessons={deps.lessons} studentId={contact.id} />
+              <StudentContactLessonSection
+                lessons={deps.lessons}
+                studentId={contact.id}
+                catalogue={deps.catalogue}
+              />
             </div>
           )}
           <HomeworkSection contact={contact} deps={deps} />
