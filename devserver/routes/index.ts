@@ -10,6 +10,7 @@ import { contentMarathonsRoutes } from './content-marathons';
 import { customersStorageRoutes } from './customers-storage';
 import { mailRelayRoutes } from './mail-relay';
 import { olderClientRoutes } from './older-client';
+import { realtimeControlRoutes } from '../realtime/lessons';
 import { supportRoutes } from './support';
 import { devTokenRoutes, usersAuthRoutes } from './users-auth';
 import { devCodesRoutes, usersConfirmsRoutes } from './users-confirms';
@@ -40,4 +41,5 @@ export const routeModules: readonly DevRoutes[] = [
   contentMarathonsRoutes,
   contentHomeworkRoutes,
   olderClientRoutes,
+  realtimeControlRoutes,
 ];
