@@ -125,8 +125,9 @@ class CallStates {
           this.kept.delete('element');
           this.elementChannel = null;
         } else {
+          const element = data.element as string | number;
           this.kept.set('element', entry);
-          this.elementChannel = String(data.element as string | number);
+          this.elementChannel = String(element);
         }
         return;
       case 'timer_channel':
@@ -142,7 +143,7 @@ class CallStates {
     }
   }
 
-  /** What a joining socket is sent, oldest first, each under a message id of its own. */
+  /** What a joining socket is sent, oldest first, each under its message's own id. */
   replay(now: number): Relayed[] {
     const entries = [...this.kept.values(), ...this.steps].sort((a, b) => a.order - b.order);
     const out: Relayed[] = [];
@@ -159,7 +160,7 @@ class CallStates {
       }
       out.push({
         meta: { call_id: '', event: entry.event },
-        body: { ...entry.body, message_id: randomUUID(), data },
+        body: { ...entry.body, data },
       });
     }
     return out;
@@ -263,7 +264,7 @@ class LessonRelay {
     if (!shape) return { code: 'malformed' };
     if (!shape.safeParse(body.data.data).success) return { code: 'malformed' };
     if (shape === stepData) {
-      const named = String(body.data.data.interactive_element_id as string | number);
+      const named = String(body.data.data.interactive_element_id);
       if (named !== channel) return { code: 'malformed' };
     }
     return { meta: { call_id: callId, event }, body: { ...body.data, sender: joined.userId } };
