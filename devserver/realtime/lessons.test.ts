@@ -398,7 +398,7 @@ describe('catching up', () => {
     await gone;
     const meanwhile = lesson(teacher, callId, 'call.game', 'games_channel', { game: 'g-memory' });
     await send(teacher, meanwhile.payload);
-    await new Promise((resolve) => child.socket.once('connect', resolve));
+    await new Promise<void>((resolve) => child.socket.once('connect', () => resolve()));
     expect(await join(child, callId)).toMatchObject({ ok: true });
     const [got] = await until(child, 'call.game');
     expect(got!.payload.body.message_id).toBe(meanwhile.messageId);
