@@ -54,6 +54,9 @@ function refuseSecrets(values, file) {
   }
 }
 
+/** The live-lesson socket server; src/logic/flavors/lesson-socket.ts names the same host. */
+export const lessonSocketHost = 'lessons.kidovia.invalid';
+
 /** The policy of a release page: everything from the app's origin except the flavour's hosts. */
 export function contentSecurityPolicy({ apiHost, mediaOrigins = [] }) {
   const api = `https://${apiHost}`;
@@ -66,7 +69,7 @@ export function contentSecurityPolicy({ apiHost, mediaOrigins = [] }) {
     `img-src ${media} https://img.youtube.com`,
     `media-src ${media}`,
     "font-src 'self'",
-    `connect-src 'self' ${api} wss://${apiHost} ${mediaOrigins.join(' ')}`.trim(),
+    `connect-src 'self' ${api} wss://${apiHost} wss://${lessonSocketHost} ${mediaOrigins.join(' ')}`.trim(),
     "worker-src 'self' blob:",
     // The course videos' embedded player; nothing else may be framed.
     'frame-src https://www.youtube-nocookie.com',
