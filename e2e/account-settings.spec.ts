@@ -44,7 +44,7 @@ test('a parent turns into a specialist behind the lock and the warning, and back
 }) => {
   await signIn(page, 'parent2@example.test', 'parent-pass-2', '/client');
   // A parent's role switch is on the account page, opened from the profile tab.
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Account', exact: true }).click();
   await expect(page).toHaveURL(/\/account$/);
   await page.getByRole('button', { name: 'Switch to a specialist account' }).click();
@@ -64,6 +64,13 @@ test('a parent turns into a specialist behind the lock and the warning, and back
   expect(log.some((r) => r.endsWith(`${refreshPath} 200`))).toBe(true);
   expect(log.filter((r) => r === `GET ${userPath} 200`).length).toBeGreaterThan(1);
 
+  // A specialist's role switch is on the profile page, reached through the drawer.
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await page
+    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('button', { name: 'Profile', exact: true })
+    .click();
+  await expect(page).toHaveURL(/\/teachersProfile$/);
   await page.getByRole('button', { name: 'Switch to a parent account' }).click();
   await expect(page).toHaveURL(/\/client$/, { timeout: 10_000 });
   await expect(page.getByRole('dialog')).toHaveCount(0);

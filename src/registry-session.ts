@@ -25,6 +25,7 @@ import { SettingsLogic } from './logic/settings-logic';
 import { UserLogic } from './logic/user-logic';
 import { createLocalNotifications } from './platform/local-notifications';
 import { LogList, Logger } from './platform/logger';
+import { TeacherObjects } from './deprecated/teacher/main/teachers-lazy-dependencies';
 import { createSecureStore } from './platform/secure-store';
 import type { Registrar, RegistryContext } from './registry-entries';
 
@@ -77,6 +78,13 @@ export function registerSession(r: Registrar, ctx: RegistryContext): void {
         courses: services.get(CoursesLogic),
         categories: services.get(CategoriesLogic),
         games: services.get(GamesLogic),
+        specialist: {
+          signedIn: async () => {
+            const { reloadForSpecialist } =
+              await import('./ui/teachers-screen/teacher-shared-objects');
+            reloadForSpecialist(services.get(TeacherObjects));
+          },
+        },
       }),
     });
   });

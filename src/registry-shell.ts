@@ -30,6 +30,7 @@ import { UrlLauncherKey } from './platform/url-launcher';
 import { Constants } from './deprecated/utils/constants';
 import { AppLifecycleKey } from './platform/lifecycle';
 import { ClipboardKey, createClipboard } from './platform/clipboard';
+import { createShare, ShareKey } from './platform/share';
 import { FilePickerKey, createFilePicker } from './platform/file-picker';
 import type { Registrar, RegistryContext } from './registry-entries';
 
@@ -125,5 +126,6 @@ export function registerShell(r: Registrar, ctx: RegistryContext): void {
   r.eager(ConnectivityKey, () => platform.connectivity);
   r.eager(AppLifecycleKey, () => platform.lifecycle);
   r.lazy(ClipboardKey, createClipboard);
+  r.lazy(ShareKey, createShare);
   r.lazy(FilePickerKey, createFilePicker);
 }

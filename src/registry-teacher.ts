@@ -1,5 +1,6 @@
 import { KidoviaApiService } from './deprecated/common/kidovia-api-service';
 import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
+import { TeacherObjects } from './deprecated/teacher/main/teachers-lazy-dependencies';
 import type { Registrar, RegistryContext } from './registry-entries';
 
 /** The specialist's tools, on the older REST client. */
@@ -13,4 +14,9 @@ export function registerTeacher(
   );
   // Built on first use, with the older REST client, which no start needs.
   r.lazy(ConstructorsRepository, () => new ConstructorsRepository(services.get(KidoviaApiService)));
+  // The holder only; the objects and their modules come with the first teacher page.
+  r.lazy(
+    TeacherObjects,
+    () => new TeacherObjects({ services, translate: platform.translate ?? String }),
+  );
 }

@@ -12,6 +12,7 @@ import { RegisteredImageCache } from './ui/common/registered-image-cache';
 import { MetricsTestOverlay } from './ui/router-overlays/metrics-test-overlay';
 import { showSnackBar, SnackBarHost } from './ui/common/snack-bar';
 import { useNotifier } from './platform/notifier-react';
+import { TeachersLazyDependencies } from './deprecated/teacher/main/teachers-lazy-dependencies';
 import { AppTheme, applyTheme, colorVar, paletteVar } from './app-theme';
 
 export interface TovuAppProps {
@@ -38,16 +39,18 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
           textSizeAdjust: '100%',
         }}
       >
-        <RegisteredImageCache>
-          <RegisteredGameFeedback>
-            <MetricsTestOverlay>
-              <RouterProvider router={router} />
-              <PlayLayersHost layers={layers} router={router} />
-            </MetricsTestOverlay>
-            <DebugSnackBar />
-            <SnackBarHost />
-          </RegisteredGameFeedback>
-        </RegisteredImageCache>
+        <TeachersLazyDependencies>
+          <RegisteredImageCache>
+            <RegisteredGameFeedback>
+              <MetricsTestOverlay>
+                <RouterProvider router={router} />
+                <PlayLayersHost layers={layers} router={router} />
+              </MetricsTestOverlay>
+              <DebugSnackBar />
+              <SnackBarHost />
+            </RegisteredGameFeedback>
+          </RegisteredImageCache>
+        </TeachersLazyDependencies>
       </div>
     </I18nextProvider>
   );

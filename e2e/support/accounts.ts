@@ -7,6 +7,8 @@ export const accounts = {
   teacher: { email: 'teacher@example.test', password: 'teacher-pass-1', home: '/teacher' },
   /** Elena Smirnova (2004): students and a library of her own, none of Olga's. */
   teacher2: { email: 'teacher2@example.test', password: 'teacher-pass-4', home: '/teacher' },
+  /** Irina Sokolova (2002): a photo, a portfolio, no students. */
+  irina: { email: 'irina@example.test', password: 'teacher-pass-2', home: '/teacher' },
   /** Anna (1001), Masha's parent: Olga's student. */
   parent: { email: 'parent@example.test', password: 'parent-pass-1', home: '/client' },
   admin: { email: 'admin@example.test', password: 'admin-pass-1', home: '/admin' },

@@ -35,6 +35,8 @@ export interface UserData {
   courses: { load(): Promise<void> };
   categories: { load(): Promise<void> };
   games: { loadGameAssetCategorieList(): Promise<unknown> };
+  /** The specialist's library and students load again; their code arrives as its own chunk. */
+  specialist: { signedIn(): Promise<void> };
 }
 
 export interface UserLogicDeps {

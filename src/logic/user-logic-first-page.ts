@@ -51,6 +51,12 @@ export abstract class UserFirstPage extends UserAccount {
           .catch((error: unknown) =>
             this.deps.logger.w('Could not load asset categories', loggable(error)),
           );
+        void this.deps
+          .data()
+          .specialist.signedIn()
+          .catch((error: unknown) =>
+            this.deps.logger.w('Could not load the specialist data', loggable(error)),
+          );
         this.deps.navigator.go(ScreenPaths.teacher);
       },
       admin: () => {

@@ -96,7 +96,9 @@ export abstract class UserLinks extends UserSignIn {
     }
     if (trimmed !== '') await this.deps.service.addAlias(token, studentId, trimmed);
     else await this.deps.service.removeAlias(token, studentId);
-    await this.fetchAndSetUser(token);
+    // Paused like the other profile edits: a new user value must not reopen the first page
+    // over the card that is being edited.
+    await this.paused(() => this.fetchAndSetUser(token));
     await this.updateUserMarketingId();
   }
 }

@@ -395,7 +395,7 @@ describe('UserLogic account operations', () => {
     expect(s.analytics.marketingId.value).not.toBe('');
   });
 
-  it('setContactAlias trims, and an alias of blanks removes it', async () => {
+  it('setContactAlias trims, an alias of blanks removes it, and the first page stays shut', async () => {
     const s = await signedIn('teacher@example.test', 'teacher-pass-1');
     await s.users.setContactAlias('  Bob ', '1002');
     expect(
@@ -405,5 +405,7 @@ describe('UserLogic account operations', () => {
     expect(
       s.users.user.value?.maybeMap({ teacher: (t) => t.aliases.has('1001'), orElse: () => null }),
     ).toBe(false);
+    // The card being edited stays: the refreshed user does not send the specialist home.
+    expect(s.visited).toEqual([]);
   });
 });

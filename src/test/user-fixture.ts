@@ -58,6 +58,7 @@ export function userLogicWith(over: Partial<UserLogicDeps> = {}): UserWorld & { 
     courses: { load: record('courses.load') },
     categories: { load: record('categories.load') },
     games: { loadGameAssetCategorieList: record('games.assetCategories') },
+    specialist: { signedIn: record('specialist.signedIn') },
   };
   const users = new UserLogic({
     service: new UserService(axios.create({ baseURL: 'http://127.0.0.1:9/api', timeout: 200 })),

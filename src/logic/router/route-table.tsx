@@ -211,10 +211,15 @@ const accountPassword = async (): Promise<ScreenBuilder> => {
   return () => <Screen />;
 };
 
-const teacherHome = async (): Promise<ScreenBuilder> => {
-  const { TeacherStandInScreen } = await import('../../ui/profile/teacher-stand-in');
-  return () => <TeacherStandInScreen />;
-};
+// The specialist's pages through one small chunk; each page is a chunk of its own.
+const teacherPage =
+  (name: 'students' | 'profile' | 'name' | 'portfolio') => async (): Promise<ScreenBuilder> => {
+    const { teacherPages } = await import('../../ui/teachers-screen/teacher-pages');
+    const Screen = await teacherPages[name]();
+    return () => <Screen />;
+  };
+// The student card plugs in here: the page for `ScreenPaths.teacherStudent`, the contact as extra.
+const studentCard = p('StudentContactScreen');
 
 const about = async (): Promise<ScreenBuilder> => {
   const { ProfileAboutScreen } = await import('../../ui/student/profile/profile-about-screen');
@@ -258,7 +263,7 @@ export function routeTable(
   const homeReady = readiness.home && { ready: readiness.home };
   const routes: AppRoute[] = [
     { path: ScreenPaths.root, build: emptyGreyBox },
-    { path: '/teacher/profile/portfolio', load: p('TeacherPortfolioScreen') },
+    { path: '/teacher/profile/portfolio', load: teacherPage('portfolio') },
     { path: ScreenPaths.support, load: support },
     { path: ScreenPaths.settings, load: settings },
     { path: ScreenPaths.account, load: account },
@@ -309,10 +314,11 @@ export function routeTable(
     { path: '/homework', load: homework },
     { path: ScreenPaths.rewardsRoadmap, load: rewardsRoadmap },
     { path: ScreenPaths.registration, load: registration },
-    { path: ScreenPaths.teacher, load: teacherHome },
+    { path: ScreenPaths.teacher, load: teacherPage('students') },
+    { path: at.teacherStudent, load: studentCard },
     { path: '/teachersMyGames', load: p('TeacherGamesScreen') },
-    { path: '/teachersProfile', load: p('TeacherProfileScreen') },
-    { path: '/teacher_profile_name', load: p('TeacherProfileNameScreen') },
+    { path: '/teachersProfile', load: teacherPage('profile') },
+    { path: '/teacher_profile_name', load: teacherPage('name') },
     { path: '/teacher_profile_password', load: accountPassword },
     { path: '/teaceher_about_app', load: about },
     { path: '/teacher_choose_constructor', load: p('TeacherConstructorPicker') },

@@ -4,6 +4,7 @@
  */
 export const routePatterns = {
   course: '/course/:course',
+  teacherStudent: '/teacher/student/:student',
   marathon: '/marathon/:id',
   marathonsCategory: '/marathons/:category',
   subcategorie: '/catalogue/categorie/:id',
@@ -67,6 +68,10 @@ export class ScreenPaths {
   static readonly about = '/about';
   static readonly teacherAssignment = '/teacher_assignment';
 
+  /** A student's card; the contact itself travels as the navigation's extra. */
+  static teacherStudent(id: string): string {
+    return fill(routePatterns.teacherStudent, id);
+  }
   static course(id: string): string {
     return fill(routePatterns.course, id);
   }

@@ -1,0 +1,174 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { CoursesLogic } from '../../../logic/courses-logic';
+import { GamesLogic } from '../../../logic/games-logic';
+import { collectStates } from '../../../test/bloc-test';
+import { contentSession } from '../../../test/content-backend';
+import { answered, runDevBackendForFile } from '../../../test/dev-backend';
+import {
+  deleteGameRefused,
+  TeacherGamesBloc,
+  type TeacherGamesLoaded,
+  type TeacherGamesState,
+} from './teacher-games-bloc';
+
+// "delay" faults wait here until the test lets them go.
+const held: (() => void)[] = [];
+const releaseHeld = () => held.splice(0).forEach((go) => go());
+const backend = runDevBackendForFile({
+  sleep: () => new Promise<void>((resolve) => held.push(resolve)),
+});
+afterEach(releaseHeld);
+
+const coursesPath = '/api/v1/content/courses/my';
+const pagePath = '/api/v1/content/games/mine/v2';
+
+function setup() {
+  const t = contentSession(backend, { as: 'teacher' });
+  const games = new GamesLogic(t);
+  const bloc = new TeacherGamesBloc({ courses: new CoursesLogic({ ...t, games }), games });
+  return { ...t, bloc };
+}
+
+/** The library after its first load, with the request log emptied. */
+async function loadedLibrary() {
+  const t = setup();
+  t.bloc.add({ type: 'fetchCourses' });
+  await t.bloc.idle();
+  backend.ctx.requests.clear();
+  return t;
+}
+
+const ids = (state: TeacherGamesState | undefined) =>
+  state?.type === 'loaded' ? state.myGames.map((g) => g.id) : state?.type;
+const loaded = (bloc: TeacherGamesBloc) => bloc.state as TeacherGamesLoaded;
+const page = (n: number) =>
+  Array.from({ length: 10 }, (_, i) => `t-${String(n * 10 + i + 1).padStart(2, '0')}`);
+
+describe('TeacherGamesBloc', () => {
+  it('loads the courses without the personal one, then the first page of games', async () => {
+    const t = setup();
+    const states = await collectStates(t.bloc, () => t.bloc.add({ type: 'fetchCourses' }));
+    expect(states.map((s) => [s.type, s.type === 'loaded' && s.gamesLoading])).toEqual([
+      ['loading', false],
+      ['loaded', false],
+      ['loaded', true],
+      ['loaded', false],
+    ]);
+    const last = loaded(t.bloc);
+    expect(last.courses.map((c) => c.id)).toEqual(['c-mine', 'c-watch-and-say']);
+    expect(ids(last)).toEqual(page(0));
+    expect([last.page, last.total, last.search]).toEqual([0, 21, null]);
+    expect(answered(backend)).toEqual([`GET ${coursesPath} 200`, `GET ${pagePath} 200`]);
+  });
+
+  it('appends pages and drops a game with no content in it', async () => {
+    const t = await loadedLibrary();
+    t.bloc.add({ type: 'fetchMyGames', page: 1, pageSize: 10, search: null });
+    await t.bloc.idle();
+    t.bloc.add({ type: 'fetchMyGames', page: 2, pageSize: 10, search: '' });
+    await t.bloc.idle();
+    expect(ids(t.bloc.state)).toEqual([
+      ...page(0),
+      ...page(1).slice(0, 2),
+      ...[
+        't-memory',
+        't-choice',
+        't-couplepicker',
+        't-puzzle',
+        't-video-exercise',
+        't-feed',
+        't-unbox',
+        't-no-preview',
+      ],
+    ]);
+    expect(ids(t.bloc.state)).not.toContain('t-no-content');
+  });
+
+  it.each<[string, string, string[]]>([
+    ['replaces the list by what it finds', 'my game 0', page(0).slice(0, 9)],
+    ['shows a game with no content when it is found', 'nothing in it', ['t-no-content']],
+    ['of spaces only is sent as a search', '   ', []],
+  ])('a search %s, keeping the courses', async (_, search, found) => {
+    const t = await loadedLibrary();
+    const courses = loaded(t.bloc).courses;
+    t.bloc.add({ type: 'fetchMyGames', page: 0, pageSize: 10, search });
+    await t.bloc.idle();
+    expect(ids(t.bloc.state)).toEqual(found);
+    expect([loaded(t.bloc).courses, loaded(t.bloc).total, loaded(t.bloc).search]).toEqual([
+      courses,
+      found.length,
+      search,
+    ]);
+  });
+
+  it.each<[string, (bloc: TeacherGamesBloc) => void]>([
+    ['a reload', (bloc) => bloc.add({ type: 'fetchCourses' })],
+    ['a deletion', (bloc) => bloc.add({ type: 'deleteGame', id: 't-01' })],
+    ['a search', (bloc) => bloc.add({ type: 'fetchMyGames', page: 0, pageSize: 10, search: '01' })],
+  ])('a page asked for before %s is dropped when it answers late', async (_, after) => {
+    const t = await loadedLibrary();
+    backend.ctx.faults.add({ path: pagePath, kind: 'delay', delayMs: 1 });
+    t.bloc.add({ type: 'fetchMyGames', page: 1, pageSize: 10, search: null });
+    await expect.poll(() => held.length).toBe(1);
+    after(t.bloc);
+    await expect.poll(() => loaded(t.bloc).gamesLoading).toBe(false);
+    const settled = ids(t.bloc.state);
+    releaseHeld();
+    await t.bloc.idle();
+    expect(ids(t.bloc.state)).toEqual(settled);
+    // The held page would have brought the second page's games.
+    expect(ids(t.bloc.state)).not.toContain('t-memory');
+  });
+
+  it('a locked library drops a page that answers after the lock', async () => {
+    const t = await loadedLibrary();
+    backend.ctx.faults.add({ path: pagePath, kind: 'delay', delayMs: 1 });
+    t.bloc.add({ type: 'fetchMyGames', page: 1, pageSize: 10, search: null });
+    await expect.poll(() => held.length).toBe(1);
+    t.bloc.add({ type: 'lockUi' });
+    releaseHeld();
+    await t.bloc.idle();
+    expect(t.bloc.state).toEqual({ type: 'loading' });
+  });
+
+  it('a refused deletion says why and reloads; the game stays', async () => {
+    const t = await loadedLibrary();
+    backend.ctx.faults.add({ path: '/api/v1/content/games/game/t-02', kind: 'status' });
+    const states = await collectStates(t.bloc, () =>
+      t.bloc.add({ type: 'deleteGame', id: 't-02' }),
+    );
+    expect(states.slice(0, 3)).toEqual([
+      { type: 'loading' },
+      { type: 'error', message: deleteGameRefused },
+      { type: 'loading' },
+    ]);
+    expect(ids(t.bloc.state)).toContain('t-02');
+  });
+
+  it('asks for no page before the courses are there', async () => {
+    const t = setup();
+    t.bloc.add({ type: 'fetchMyGames', page: 0, pageSize: 10, search: null });
+    t.bloc.add({ type: 'lockUi' });
+    t.bloc.add({ type: 'fetchMyGames', page: 0, pageSize: 10, search: null });
+    await t.bloc.idle();
+    expect(t.bloc.state).toEqual({ type: 'loading' });
+    expect(answered(backend)).toEqual([]);
+  });
+
+  it('failed loads end in states a screen can offer a retry on', async () => {
+    const t = setup();
+    backend.ctx.faults.add({ path: coursesPath, kind: 'status' });
+    t.bloc.add({ type: 'fetchCourses' });
+    await t.bloc.idle();
+    expect(t.bloc.state).toEqual({ type: 'loadFailed' });
+    backend.ctx.faults.add({ path: pagePath, kind: 'drop' });
+    t.bloc.add({ type: 'fetchCourses' });
+    await t.bloc.idle();
+    expect([ids(t.bloc.state), loaded(t.bloc).gamesLoading, loaded(t.bloc).gamesFailed]).toEqual([
+      [],
+      false,
+      true,
+    ]);
+  });
+});

@@ -1,0 +1,17 @@
+/** Where on screen the share was asked from, in CSS pixels of the page (tablets anchor to it). */
+export interface ShareAnchor {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The platform's share sheet. */
+export interface Share {
+  /**
+   * Offers the text to the apps that take it; resolves once the sheet is done. Rejects where
+   * the platform cannot share (a browser without Web Share) or refused; the caller then falls
+   * back (copies the text).
+   */
+  shareText(text: string, anchor: ShareAnchor | null): Promise<void>;
+}
