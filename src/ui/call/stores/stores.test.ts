@@ -47,7 +47,7 @@ function recording<S>(
   bloc: SynchronisedBloc<never, S> | { subscribe(l: (s: S) => void): unknown },
 ) {
   const states: S[] = [];
-  (bloc as { subscribe(l: (s: S) => void): unknown }).subscribe((state) => states.push(state));
+  bloc.subscribe((state) => states.push(state));
   return states;
 }
 
@@ -76,10 +76,10 @@ afterEach(() => {
 });
 
 describe('TimerBloc', () => {
-  it.each([
-    [3, ['started', 3], [2], [1], ['stopped']],
-    [0, ['started', 0], ['stopped']],
-  ])('a start of %d counts down once a second', async (duration, ...steps) => {
+  it.each<[number, (number | 'stopped')[]]>([
+    [3, [2, 1, 'stopped']],
+    [0, ['stopped']],
+  ])('a start of %d counts down once a second', async (duration, steps) => {
     const s = lesson();
     const timer = new TimerBloc(s.deps);
     const states = recording(timer);
@@ -89,13 +89,11 @@ describe('TimerBloc', () => {
       { type: 'started', duration: new Date(Date.now() + duration * 1000) },
       { type: 'running', secondsToComplete: duration },
     ]);
-    for (const step of steps.slice(1)) {
+    for (const step of steps) {
       states.length = 0;
       await vi.advanceTimersByTimeAsync(1000);
       expect(states).toEqual([
-        step[0] === 'stopped'
-          ? { type: 'stopped' }
-          : { type: 'running', secondsToComplete: step[0] },
+        step === 'stopped' ? { type: 'stopped' } : { type: 'running', secondsToComplete: step },
       ]);
     }
     // A stop after the end publishes nothing, and nothing ticks on.
@@ -335,7 +333,8 @@ describe('InteractiveElementBloc', () => {
     const s = lesson();
     const bloc = new InteractiveElementBloc(element, s.deps);
     const states = recording(bloc);
-    for (let i = 0; i < 4; i++) s.arrive(String(element.id), { action: 'nextStep' });
+    const channel = InteractiveElement.channelOf(element)!;
+    for (let i = 0; i < 4; i++) s.arrive(channel, { action: 'nextStep' });
     await settle();
     expect(states).toEqual(expected);
   });
