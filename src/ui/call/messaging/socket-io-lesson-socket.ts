@@ -2,12 +2,18 @@ import { io } from 'socket.io-client';
 import type { LessonSocket, LessonSocketAddress } from './lesson-socket';
 
 /** A lesson socket over socket.io-client: a connection of its own, WebSocket only. */
-export function socketIoLessonSocket(address: LessonSocketAddress): LessonSocket {
+export function socketIoLessonSocket(
+  address: LessonSocketAddress,
+  /** Tests reconnect at once; the app keeps the library's back-off. */
+  options: { reconnectionDelayMs?: number } = {},
+): LessonSocket {
+  const delay = options.reconnectionDelayMs;
   const socket = io(address.url, {
     path: address.path,
     transports: ['websocket'],
     autoConnect: false,
     forceNew: true,
+    ...(delay === undefined ? {} : { reconnectionDelay: delay, reconnectionDelayMax: delay }),
   });
   return {
     connect: () => void socket.connect(),
