@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { releaseBuild } from './scripts/release-build.mjs';
 import { VitePWA } from 'vite-plugin-pwa';
 import * as mdi from '@mdi/js';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const flavours = ['development', 'staging', 'production'] as const;
 type Flavour = (typeof flavours)[number];
@@ -23,6 +25,27 @@ function flavourEntry(flavour: Flavour): Plugin {
   };
 }
 
+// The page's first frame paints with the HTML: the logo is written into it, not fetched. Its
+// ids get a prefix of their own, so no other drawing on the page can take them.
+const launchLogoFile = 'public/assets/images/_common/logo.svg';
+
+function inlineLaunchLogo(): Plugin {
+  return {
+    name: 'inline-launch-logo',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        const logo = readFileSync(launchLogoFile, 'utf8')
+          .replace(/<\?xml[^>]*>\s*/, '')
+          .replace(/\bid="([^"]+)"/g, 'id="launch-$1"')
+          .replace(/url\(#([^)]+)\)/g, 'url(#launch-$1)')
+          .trim();
+        return html.replace('<!-- launch-logo -->', logo);
+      },
+    },
+  };
+}
+
 // The gallery is a development tool: other builds get an empty stand-in, so not even its chunk
 // ships with them.
 function galleryOnlyInDevelopment(flavour: Flavour): Plugin {
@@ -33,6 +56,56 @@ function galleryOnlyInDevelopment(flavour: Flavour): Plugin {
     enforce: 'pre',
     resolveId: (source) => (/\/ui\/gallery\/gallery-screen(\.tsx)?$/.test(source) ? standIn : null),
     load: (id) => (id === standIn ? 'export const GalleryScreen = () => null;' : null),
+  };
+}
+
+// A browser (and the Android web view) sends every request through XMLHttpRequest, the HTTP
+// library's first choice wherever it exists, and the app names no other. The library's
+// fetch-based sender would ride in the first page's script unused: a build leaves it out.
+function withoutFetchSender(): Plugin {
+  const standIn = '\0http-fetch-sender-stand-in';
+  return {
+    name: 'without-fetch-sender',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './fetch.js' &&
+      /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]/.test(importer ?? '')
+        ? standIn
+        : null,
+    load: (id) =>
+      id === standIn
+        ? 'export const getFetch = () => false; export const isFetchAdapter = () => false;'
+        : null,
+  };
+}
+
+// The router names one build for every use, the one that warns a developer; its package
+// carries a second one without the warnings, which the release builds take.
+function routerWithoutWarnings(flavour: Flavour): Plugin {
+  return {
+    name: 'router-without-warnings',
+    apply: () => flavour !== 'development',
+    enforce: 'pre',
+    resolveId: (source) =>
+      source === 'react-router'
+        ? fileURLToPath(
+            new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+          )
+        : null,
+  };
+}
+
+// The texts' React binding reads the store hook through a stand-in for Reacts that lack it;
+// this React has it, so the build hands the binding React's own.
+function storeHookFromReact(): Plugin {
+  const standIn = '\0store-hook-from-react';
+  return {
+    name: 'store-hook-from-react',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === 'use-sync-external-store/shim' ? standIn : null),
+    load: (id) => (id === standIn ? "export { useSyncExternalStore } from 'react';" : null),
   };
 }
 
@@ -165,9 +238,13 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       flavourEntry(flavour),
+      inlineLaunchLogo(),
       galleryOnlyInDevelopment(flavour),
       offlineShell(flavour),
       iconsWhereUsed(),
+      withoutFetchSender(),
+      routerWithoutWarnings(flavour),
+      storeHookFromReact(),
       preloadFirstPage(),
       ...(flavour === 'development' ? [] : [releaseBuild(flavour)]),
     ],

@@ -18,6 +18,7 @@ const browser = await chromium.launch({
 try {
   const scores = [];
   const lcps = [];
+  const fcps = [];
   for (let i = 0; i < runs; i++) {
     const result = await lighthouse(pages.appUrl, {
       port: debugging,
@@ -30,10 +31,12 @@ try {
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     scores.push(lhr.categories.performance.score ?? 0);
     lcps.push(lhr.audits['largest-contentful-paint'].numericValue ?? Number.NaN);
+    fcps.push(lhr.audits['first-contentful-paint'].numericValue ?? Number.NaN);
   }
   console.log(
     `lighthouse_mobile_performance_median ${median(scores).toFixed(2)} score (goal >= 0.95)`,
   );
+  console.log(`lighthouse_mobile_fcp_median ${median(fcps).toFixed(0)} ms (goal <= 1200 ms)`);
   console.log(`lighthouse_mobile_lcp_median ${median(lcps).toFixed(0)} ms (goal <= 2500 ms)`);
 } finally {
   await browser.close();

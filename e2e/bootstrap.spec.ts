@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support';
 
 /** A navigation inside the running app (no reload, so start-up is not run again). */
@@ -26,6 +26,47 @@ test('start-up shows the loading page with its progress, then the first page', a
   expect(progress.length).toBeGreaterThan(0);
   expect(Number(progress.at(-1))).toBe(100);
   await expect(page.locator('#launch-splash')).toHaveCount(0);
+});
+
+test('the loading page paints from the page before its script runs, and the script takes it over in the same boxes', async ({
+  page,
+}) => {
+  const held = (pattern: RegExp) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    void page.route(pattern, async (route) => {
+      asked = true;
+      await released;
+      await route.continue();
+    });
+    return { release, asked: () => asked };
+  };
+  const script = held(/\/assets\/index-[^/]*\.js$/);
+  // The start-up waits here, so the script's loading page stays up to be measured.
+  const versionCheck = held(/\/api\/v1\/configs\/version\/check/);
+
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(script.asked).toBe(true);
+  const splash = page.locator('#launch-splash');
+  const boxes = async (logo: Locator, bar: Locator) => ({
+    logo: await logo.boundingBox(),
+    bar: await bar.boundingBox(),
+  });
+  await expect(splash.locator('.launch-logo svg')).toBeVisible();
+  await expect(splash.locator('.launch-bar')).toBeVisible();
+  const painted = await boxes(splash.locator('.launch-logo svg'), splash.locator('.launch-bar'));
+  await expect(page.locator('#root')).toBeEmpty();
+
+  script.release();
+  const loading = page.getByTestId('bootstrap-loading');
+  await expect(loading).toBeVisible();
+  await expect(splash).toHaveCount(0);
+  expect(versionCheck.asked()).toBe(true);
+  expect(await boxes(loading.locator('img'), loading.getByRole('progressbar'))).toEqual(painted);
+
+  versionCheck.release();
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test('a deep link before start-up ends on the first page', async ({ page }) => {

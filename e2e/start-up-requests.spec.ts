@@ -20,3 +20,31 @@ test('a signed-out start asks for each list of the home once', async ({ page, ba
   await page.waitForLoadState('networkidle');
   expect(await asked()).toEqual([1, 1, 1]);
 });
+
+test("the secure store's code is asked for while the environment file is still on its way", async ({
+  page,
+}) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let envHeld = true;
+  await page.route('**/assets/.env', async (route) => {
+    await released;
+    await route.continue();
+  });
+  const askedWhileHeld: string[] = [];
+  page.on('request', (request) => {
+    if (envHeld && request.resourceType() === 'script') askedWhileHeld.push(request.url());
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  // The store opens the sign-in's database; its code says so by the database's name.
+  const isStoreCode = async (url: string) =>
+    (await (await page.request.get(url)).text()).includes('tovu-secure');
+  const storeAsked = async () => {
+    for (const url of askedWhileHeld) if (await isStoreCode(url)) return true;
+    return false;
+  };
+  await expect.poll(storeAsked).toBe(true);
+  envHeld = false;
+  release();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+});

@@ -1,10 +1,13 @@
-// Keeps the JavaScript of the first page and of each game view within its budget, over a
-// production build made with a manifest (`vite build --mode production --manifest`):
+// Keeps the JavaScript of the first page, of each game view and of each area within its budget,
+// over a production build made with a manifest (`vite build --mode production --manifest`):
 //   node scripts/check-bundle-size.mjs [build dir]            checks, exit 1 when over
 //   node scripts/check-bundle-size.mjs [build dir] --record   writes the sizes of now
 // The first page is every script the page names (its entry and the chunks it preloads). Sizes
 // are gzip at level 9, as the start-up bench counts them. Over a budget, the message names the
 // parts that grew since the sizes were recorded (scripts/bundle-sizes.json).
+// An area (the specialist's pages, say) is named in the budgets file by the modules its routes
+// load; it is what a first visit there fetches beyond the first page, and each of those modules
+// must stay a chunk of its own that the first page does not fetch. A new area is one entry there.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,8 +26,11 @@ export function firstPageFiles(html) {
   return [...new Set(files)];
 }
 
-/** Reads a build: its parts by name (a chunk's source module, else its own name) and sizes. */
-export function readBuild(dir) {
+/**
+ * Reads a build: its parts by name (a chunk's source module, else its own name) and sizes;
+ * `areas` names each area's route modules.
+ */
+export function readBuild(dir, areas = {}) {
   const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
   const byFile = new Map();
   for (const [key, chunk] of Object.entries(manifest)) {
@@ -66,7 +72,29 @@ export function readBuild(dir) {
     visit(chunk.file);
     gameViews[key] = parts;
   }
-  return { firstPage, gameViews };
+
+  // An area: its route modules' chunks and what they import beyond the first page.
+  const fetchedFirst = new Set(page);
+  const areaParts = {};
+  const misplaced = [];
+  for (const [area, modules] of Object.entries(areas)) {
+    const parts = {};
+    const visit = (file) => {
+      if (!file || fetchedFirst.has(file) || nameOf(file) in parts) return;
+      parts[nameOf(file)] = size(file);
+      for (const imported of byFile.get(file)?.chunk.imports ?? []) visit(keyToFile.get(imported));
+    };
+    for (const module of modules) {
+      const file = keyToFile.get(module);
+      if (!file || !byFile.get(file)?.chunk.isDynamicEntry) {
+        misplaced.push(`The area ${area}: ${module} is no chunk of its own (in the first page?)`);
+      } else if (fetchedFirst.has(file)) {
+        misplaced.push(`The area ${area}: ${module} is fetched with the first page`);
+      } else visit(file);
+    }
+    areaParts[area] = parts;
+  }
+  return { firstPage, gameViews, areas: areaParts, misplaced };
 }
 
 const total = (parts) => Object.values(parts).reduce((sum, bytes) => sum + bytes, 0);
@@ -97,7 +125,7 @@ function overBudget(what, parts, budgetKiB, recorded) {
 
 /** The failures of a build against the budgets, as messages; none when all fit. */
 export function checkBuild(build, budgets) {
-  const failures = [];
+  const failures = [...build.misplaced];
   const page = overBudget(
     'The first page',
     build.firstPage,
@@ -114,8 +142,23 @@ export function checkBuild(build, budgets) {
     );
     if (failure) failures.push(failure);
   }
+  for (const [area, { budgetKiB }] of Object.entries(budgets.areas ?? {})) {
+    const failure = overBudget(
+      `The area ${area}`,
+      build.areas[area] ?? {},
+      budgetKiB,
+      budgets.recorded.areas?.[area] ?? {},
+    );
+    if (failure) failures.push(failure);
+  }
   return failures;
 }
+
+/** Each area's route modules, as the budgets file names them. */
+const areaModules = (budgets) =>
+  Object.fromEntries(
+    Object.entries(budgets.areas ?? {}).map(([area, { modules }]) => [area, modules]),
+  );
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
@@ -124,10 +167,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(`${buildDir} has no manifest: build it with --manifest`);
     process.exit(1);
   }
-  const build = readBuild(buildDir);
   const budgets = JSON.parse(readFileSync(budgetsFile, 'utf8'));
+  const build = readBuild(buildDir, areaModules(budgets));
   if (process.argv.includes('--record')) {
-    budgets.recorded = build;
+    const { firstPage, gameViews, areas } = build;
+    budgets.recorded = { firstPage, gameViews, areas };
     writeFileSync(budgetsFile, `${JSON.stringify(budgets, null, 2)}\n`);
   }
   const failures = checkBuild(build, budgets);
@@ -136,6 +180,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   );
   for (const [view, parts] of Object.entries(build.gameViews)) {
     console.log(`${view} ${shown(total(parts))} (budget ${budgets.gameViewKiB} KiB)`);
+  }
+  for (const [area, parts] of Object.entries(build.areas)) {
+    console.log(
+      `area ${area} ${shown(total(parts))} (budget ${budgets.areas[area].budgetKiB} KiB)`,
+    );
   }
   for (const failure of failures) console.error(failure);
   process.exit(failures.length > 0 ? 1 : 0);

@@ -35,6 +35,7 @@ import { createInAppReview } from './platform/review';
 import { createSplash, type Splash } from './platform/splash';
 import { createUrlLauncher } from './platform/url-launcher';
 import { keepOfflineShell } from './platform/offline-shell';
+import { prefetchSecureStore } from './platform/secure-store';
 import { registerSinglentons } from './registry';
 import { LocatorProvider } from './platform/locator-react';
 import { LocaleLogic } from './logic/locale-logic';
@@ -67,6 +68,7 @@ export async function main(
   tools: { readonly speechRecognizer?: SpeechRecognizer | undefined } = {},
 ): Promise<void> {
   if (refuseForeignFraming()) return;
+  prefetchSecureStore();
   F.appFlavor = flavor;
   // What is printed before the registry exists is cleaned as its logger cleans.
   cleanOutsideLogsWith(loggableError);

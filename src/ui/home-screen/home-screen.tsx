@@ -5,6 +5,7 @@ import { NavScaffold } from '../../deprecated/common/view/nav-scaffold';
 import { SharedPreferencesRepository } from '../../deprecated/common/repository/shared-preferences-repository';
 import { MarathonsVideoTipBloc } from '../../deprecated/unauthorized/marathons/marathons-video-tip-bloc';
 import { SharedPreferencesWrapper } from '../../logic/common/shared-preferences-wrapper';
+import { EnvLogic } from '../../logic/env-logic';
 import { useScreenDeps } from '../common/app-services';
 import { ClientProfileProvider } from '../../deprecated/unauthorized/profile/client-profile-provider';
 import { BlocProvider, useBloc } from '../../platform/bloc-react';
@@ -48,7 +49,10 @@ export function homeScreenDepsOf(services: Locator): HomeScreenDeps {
 
 /** What the home's first frame needs beyond its own chunk (the router awaits it). */
 export function prepareHomeScreen(services: Locator): Promise<void> {
-  return preloadOnboardingWelcome(onboardingWelcomeLayerDepsOf(services));
+  return preloadOnboardingWelcome(
+    onboardingWelcomeLayerDepsOf(services),
+    services.get(EnvLogic).isKidovia,
+  );
 }
 
 /** The student home: five tabs in the app's tab frame, on the tab its history entry was on. */

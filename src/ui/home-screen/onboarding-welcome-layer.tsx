@@ -7,14 +7,19 @@ import { useNotifier } from '../../platform/notifier-react';
 import type { Locator } from '../../platform/locator';
 import { useScreenDeps } from '../common/app-services';
 import styles from './onboarding-welcome-layer.module.css';
+import type * as WelcomeScreenModule from '../onboarding/onboarding-welcome-screen';
 
 // Its own chunk: a signed-in start never loads the welcome.
-let welcomeChunk: Promise<ComponentType> | null = null;
+type WelcomeModule = typeof WelcomeScreenModule;
+let welcomeChunk: Promise<WelcomeModule> | null = null;
 let loadedWelcome: ComponentType | null = null;
 
-function loadWelcome(): Promise<ComponentType> {
+function loadWelcome(): Promise<WelcomeModule> {
   welcomeChunk ??= import('../onboarding/onboarding-welcome-screen').then(
-    (module) => (loadedWelcome = module.OnboardingWelcomeScreen),
+    (module) => {
+      loadedWelcome = module.OnboardingWelcomeScreen;
+      return module;
+    },
     (error: unknown) => {
       // The next showing fetches it again.
       welcomeChunk = null;
@@ -24,7 +29,7 @@ function loadWelcome(): Promise<ComponentType> {
   return welcomeChunk;
 }
 
-const LazyWelcome = lazy(async () => ({ default: await loadWelcome() }));
+const LazyWelcome = lazy(async () => ({ default: (await loadWelcome()).OnboardingWelcomeScreen }));
 
 /** Whether the home lays the welcome over its tabs. */
 export function showsOnboardingWelcome(rule: {
@@ -37,15 +42,18 @@ export function showsOnboardingWelcome(rule: {
 
 /**
  * Fetches the welcome's chunk when the home is about to lay it over itself, so the welcome is
- * drawn in the home's first frame instead of after a blank one.
+ * drawn in the home's first frame instead of after a blank one; its picture is asked for too.
  */
-export async function preloadOnboardingWelcome(deps: OnboardingWelcomeLayerDeps): Promise<void> {
+export async function preloadOnboardingWelcome(
+  deps: OnboardingWelcomeLayerDeps,
+  isKidovia: boolean,
+): Promise<void> {
   const shows = showsOnboardingWelcome({
     isSignedIn: deps.users.user.value !== null,
     isOnReview: deps.config.isOnReview,
     isOnboardingLeft: deps.app.isOnboardingLeft.value,
   });
-  if (shows) await loadWelcome();
+  if (shows) (await loadWelcome()).preloadWelcomePicture(isKidovia);
 }
 
 /** What the welcome layer needs of the managers. */

@@ -11,7 +11,7 @@ import type { Locator } from '../../platform/locator';
 import { UrlLauncherKey, type UrlLauncher } from '../../platform/url-launcher';
 import { useScreenDeps } from '../common/app-services';
 import { OnboardingDecorativeBackground } from '../common/decorative-background';
-import { DSImage } from '../design-system/components/ds-image';
+import { assetUrl, DSImage } from '../design-system/components/ds-image';
 import { openIfPossible } from '../common/open-url';
 import { useRefusedBack } from '../common/use-refused-back';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
@@ -23,6 +23,15 @@ import { OnboardingWelcomeBloc, type OnboardingWelcomeState } from './onboarding
 import styles from './onboarding-welcome-screen.module.css';
 
 const images = 'assets/onboarding/images/';
+
+/** The welcome's picture in an edition. */
+const welcomePicture = (isKidovia: boolean) =>
+  `${images}${isKidovia ? 'welcome_orvanta.png' : 'welcome_vorella.png'}`;
+
+/** Asks for the welcome's picture ahead of its page, which shows it only once it has loaded. */
+export function preloadWelcomePicture(isKidovia: boolean): void {
+  new Image().src = assetUrl(welcomePicture(isKidovia));
+}
 
 /** What the onboarding's first page needs of the managers. */
 export interface OnboardingWelcomeScreenDeps {
@@ -110,12 +119,11 @@ export function OnboardingWelcomeLoadedContent({
   isKidovia: boolean;
 }) {
   const { t } = useTranslation();
-  const picture = isKidovia ? 'welcome_orvanta.png' : 'welcome_vorella.png';
   return (
     <div className={styles.loaded}>
       <div className={styles.content}>
         <div className={styles.picture}>
-          <DSImage assetPath={`${images}${picture}`} fit="contain" style={{ width: '100%' }} />
+          <DSImage assetPath={welcomePicture(isKidovia)} fit="contain" style={{ width: '100%' }} />
         </div>
         <h1 className={styles.title}>{t('app.onboarding.welcome.lets_setup')}</h1>
         <p className={styles.subtitle}>{t('app.onboarding.welcome.it_will_take_30_sec')}</p>
