@@ -107,9 +107,6 @@ export abstract class SynchronisedBloc<E extends BlocEvent, S> extends Bloc<E, S
   }
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A payload value of the wrong type drops the message. */
 export class PayloadTypeError extends Error {
   constructor(key: string, expected: string) {
