@@ -99,6 +99,7 @@ test('the account paths of a parent open their pages, the values decoded once', 
 
 const roleAreas = [
   '/teacher',
+  '/teacher/student/1002',
   '/teacher/profile/portfolio',
   '/teacher_public_courses',
   '/teacher_public_games',
