@@ -49,7 +49,7 @@ afterEach(() => {
 });
 
 describe('route table', () => {
-  it('has the 59 paths of the app, and the gallery only in development', () => {
+  it('has the 61 paths of the app, and the gallery only in development', () => {
     const paths = (flavor: EFlavor) =>
       routeTable(
         {
@@ -61,7 +61,7 @@ describe('route table', () => {
         },
         flavor,
       ).map((r) => r.path);
-    expect(new Set(paths(EFlavor.PRODUCTION)).size).toBe(59);
+    expect(new Set(paths(EFlavor.PRODUCTION)).size).toBe(61);
     expect(paths(EFlavor.PRODUCTION)).not.toContain('/gallery');
     expect(paths(EFlavor.DEVELOPMENT)).toContain('/gallery');
   });

@@ -218,8 +218,12 @@ const teacherPage =
     const Screen = await teacherPages[name]();
     return () => <Screen />;
   };
-// The student card plugs in here: the page for `ScreenPaths.teacherStudent`, the contact as extra.
-const studentCard = p('StudentContactScreen');
+// A student's card and the homework pickers, through one more small chunk.
+const cardPage =
+  (name: 'card' | 'homeworkPicker' | 'courseHomework') => async (): Promise<ScreenBuilder> => {
+    const { teacherCardPages } = await import('../../ui/teachers-screen/teacher-card-pages');
+    return teacherCardPages[name]();
+  };
 
 const about = async (): Promise<ScreenBuilder> => {
   const { ProfileAboutScreen } = await import('../../ui/student/profile/profile-about-screen');
@@ -315,7 +319,9 @@ export function routeTable(
     { path: ScreenPaths.rewardsRoadmap, load: rewardsRoadmap },
     { path: ScreenPaths.registration, load: registration },
     { path: ScreenPaths.teacher, load: teacherPage('students') },
-    { path: at.teacherStudent, load: studentCard },
+    { path: at.teacherStudent, load: cardPage('card') },
+    { path: ScreenPaths.teacherHomeworkPicker, load: cardPage('homeworkPicker') },
+    { path: at.teacherCourseHomework, load: cardPage('courseHomework') },
     { path: '/teachersMyGames', load: p('TeacherGamesScreen') },
     { path: '/teachersProfile', load: teacherPage('profile') },
     { path: '/teacher_profile_name', load: teacherPage('name') },

@@ -5,6 +5,7 @@
 export const routePatterns = {
   course: '/course/:course',
   teacherStudent: '/teacher/student/:student',
+  teacherCourseHomework: '/teacher/homework/course/:course',
   marathon: '/marathon/:id',
   marathonsCategory: '/marathons/:category',
   subcategorie: '/catalogue/categorie/:id',
@@ -44,6 +45,7 @@ export class ScreenPaths {
   static readonly outdated = '/outdated';
   static readonly client = '/client';
   static readonly teacher = '/teacher';
+  static readonly teacherHomeworkPicker = '/teacher/homework';
   static readonly admin = '/admin';
   static readonly analyticsLog = '/analytics/log';
   static readonly bootstrapLoading = '/bootstrap/loading';
@@ -71,6 +73,10 @@ export class ScreenPaths {
   /** A student's card; the contact itself travels as the navigation's extra. */
   static teacherStudent(id: string): string {
     return fill(routePatterns.teacherStudent, id);
+  }
+  /** The games of one course, to give a student one by one. */
+  static teacherCourseHomework(id: string): string {
+    return fill(routePatterns.teacherCourseHomework, id);
   }
   static course(id: string): string {
     return fill(routePatterns.course, id);

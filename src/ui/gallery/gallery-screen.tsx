@@ -14,6 +14,7 @@ import { Editing } from './editing';
 import { Pictures } from './pictures';
 import { Layout } from './layout';
 import { Bars } from './bars';
+import { TeacherLibrary } from './teacher-library';
 
 /** Development-only page that shows the design system in its states. */
 export function GalleryScreen() {
@@ -33,6 +34,7 @@ export function GalleryScreen() {
         <Pictures />
         <Layout />
         <Bars />
+        <TeacherLibrary />
         <GameDecorations />
         <LegacyLayer />
         <Card title="E-mail sign-up">

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+
+/** What the router hands a page: the path's parameters and the navigation's extra. */
+interface PageArgs {
+  readonly params: Readonly<Record<string, string | undefined>>;
+  readonly extra: unknown;
+}
+type PageBuilder = (args: PageArgs) => ReactNode;
+
+/**
+ * A student's card and the homework pickers, each a chunk of its own, reached through this one
+ * small chunk. The card's contact travels as the extra; opened from an address, the student is
+ * looked up among the specialist's own. The pickers work on the student whose homework the
+ * shared store holds.
+ */
+export const teacherCardPages = {
+  card: async (): Promise<PageBuilder> => {
+    const { StudentCardRoute } = await import('./student-card/student-card-route');
+    return ({ params, extra }) => (
+      <StudentCardRoute key={params.student} id={params.student ?? ''} extra={extra} />
+    );
+  },
+  homeworkPicker: async (): Promise<PageBuilder> => {
+    const { GamePickerNewScreen } = await import('./homework-picker/game-picker-new-screen');
+    return () => <GamePickerNewScreen />;
+  },
+  courseHomework: async (): Promise<PageBuilder> => {
+    const { CourseHomeworkPickerScreen } =
+      await import('./homework-picker/course-homework-picker-screen');
+    return ({ params }) => (
+      <CourseHomeworkPickerScreen key={params.course} courseId={params.course ?? ''} />
+    );
+  },
+};
