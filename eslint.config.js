@@ -104,6 +104,9 @@ function layerOf(file) {
   );
 }
 
+const recorderPolicy =
+  'Only the speech sample collection (src/ui/admin/) records: an adult tester records samples on purpose there. Nothing else in the app keeps what the microphone hears.';
+
 const adapterPolicy =
   "An adapter takes the port's types from './port': index.ts chooses and loads the adapters, so an adapter that imports it back makes a loop (and every adapter would carry the others).";
 
@@ -157,6 +160,29 @@ const conventions = {
           const target = path.resolve(folder, name).replace(/\.(tsx?|jsx?)$/, '');
           if (target === folder || target === index) {
             context.report({ node: source, message: `"${name}": ${adapterPolicy}` });
+          }
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+        };
+      },
+    },
+    'recorder-imports': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const root = context.cwd;
+        const recorder = path.join(root, 'src', 'platform', 'voice-recorder');
+        /** @param {{ type: string, value?: unknown } | null | undefined} source */
+        const check = (source) => {
+          if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+          const name = source.value;
+          if (!name.startsWith('.')) return;
+          const target = path.resolve(path.dirname(context.filename), name);
+          if (target === recorder || target.startsWith(recorder + path.sep)) {
+            context.report({ node: source, message: `"${name}": ${recorderPolicy}` });
           }
         };
         return {
@@ -408,6 +434,13 @@ export default tseslint.config(
     ignores: ['src/platform/*/index.ts', 'src/**/*.test.{ts,tsx}'],
     plugins: { conventions },
     rules: { 'conventions/adapter-imports': 'error' },
+  },
+  {
+    // The voice recorder is the sample collection's alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/admin/**', 'src/platform/voice-recorder/**', 'src/**/*.test.{ts,tsx}'],
+    plugins: { conventions },
+    rules: { 'conventions/recorder-imports': 'error' },
   },
   {
     // Downloaded animations never reach a player that evaluates their expressions.

@@ -59,27 +59,6 @@ function galleryOnlyInDevelopment(flavour: Flavour): Plugin {
   };
 }
 
-// A browser (and the Android web view) sends every request through XMLHttpRequest, the HTTP
-// library's first choice wherever it exists, and the app names no other. The library's
-// fetch-based sender would ride in the first page's script unused: a build leaves it out.
-function withoutFetchSender(): Plugin {
-  const standIn = '\0http-fetch-sender-stand-in';
-  return {
-    name: 'without-fetch-sender',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId: (source, importer) =>
-      source === './fetch.js' &&
-      /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]/.test(importer ?? '')
-        ? standIn
-        : null,
-    load: (id) =>
-      id === standIn
-        ? 'export const getFetch = () => false; export const isFetchAdapter = () => false;'
-        : null,
-  };
-}
-
 // The router names one build for every use, the one that warns a developer; its package
 // carries a second one without the warnings, which the release builds take.
 function routerWithoutWarnings(flavour: Flavour): Plugin {
@@ -242,7 +221,6 @@ export default defineConfig(({ mode }) => {
       galleryOnlyInDevelopment(flavour),
       offlineShell(flavour),
       iconsWhereUsed(),
-      withoutFetchSender(),
       routerWithoutWarnings(flavour),
       storeHookFromReact(),
       preloadFirstPage(),
@@ -276,6 +254,8 @@ export default defineConfig(({ mode }) => {
         '/media': { target: devserver, changeOrigin: false },
         '/uploads': { target: devserver, changeOrigin: false },
         '/__dev': { target: devserver, changeOrigin: false },
+        // The bucket checks the request's signature, which covers the Host.
+        '/s3': { target: devserver, changeOrigin: false },
         '/socket.io': { target: devserver, ws: true, changeOrigin: true },
       },
     },

@@ -1,6 +1,7 @@
 // Frame times of the drag game on a slow phone (4x CPU throttling, a phone turned sideways)
 // while the picture is dragged along its path, the noise ring moves with a pulsing hum (the
-// fake microphone) and the demonstration video plays in its bubble. The production build, as
+// fake microphone) and the demonstration video plays in its bubble, and for as long with no input.
+// The production build, as
 // lib/serve.mjs serves it. Prints plain "name value unit" lines. BENCH_RUNS (default 3);
 // BENCH_PORT; BENCH_REUSE_BUILD=1 serves an existing build.
 import { resolve } from 'node:path';
@@ -12,6 +13,7 @@ import { serveBenchPages } from './lib/serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const recordMs = 3000;
+const lateMs = 1000 / 60 + 1;
 
 /** Carries the picture slowly down the plain sample's first (vertical) segment, short of its end. */
 async function dragAlong(page) {
@@ -46,6 +48,7 @@ const browser = await chromium.launch({
   ],
 });
 const intervals = [];
+const idle = [];
 try {
   for (let run = 0; run < runs; run++) {
     const { context, page } = await openGameOnPhone(browser, pages.appUrl, 'g-drag-plain');
@@ -59,11 +62,23 @@ try {
       video.loop = true;
       void video.play();
     });
+    const still = await recordFrames(page);
+    await page.waitForTimeout(recordMs);
+    idle.push(...(await still()));
     intervals.push(...(await dragAlong(page)));
     await context.close();
   }
-  console.log(`drag_game_drag_frame_median ${quantile(intervals, 0.5).toFixed(1)} ms`);
-  console.log(`drag_game_drag_frame_p95 ${quantile(intervals, 0.95).toFixed(1)} ms`);
+  for (const [key, values] of [
+    ['drag', intervals],
+    ['idle', idle],
+  ]) {
+    const late = values.filter((ms) => ms > lateMs).length;
+    console.log(
+      `drag_game_${key}_frames_over_16.7ms ${((100 * late) / values.length).toFixed(1)} %`,
+    );
+    console.log(`drag_game_${key}_frame_median ${quantile(values, 0.5).toFixed(1)} ms`);
+    console.log(`drag_game_${key}_frame_p95 ${quantile(values, 0.95).toFixed(1)} ms`);
+  }
 } finally {
   await browser.close();
   await pages.close();

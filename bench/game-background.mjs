@@ -1,5 +1,5 @@
 // Frame times of the gallery's game-background card while its blur melts from 0 to 1 over 4 s
-// with the looping animation playing beneath, on a slow phone (4x CPU throttling). Prints plain
+// and the looping animation takes the picture's place, on a slow phone (4x CPU throttling). Prints plain
 // "name value unit" lines. BENCH_RUNS (default 3); BENCH_REUSE_BUILD=1 serves an existing build.
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
@@ -23,7 +23,8 @@ try {
     await page.goto(server.url + '/gallery');
     const card = page.getByRole('region', { name: 'Game background' });
     await card.scrollIntoViewIfNeeded({ timeout: 30_000 });
-    await card.locator('[data-lottie="ready"]').waitFor({ timeout: 30_000 });
+    // The loop is loaded hidden under the picture and shows only once the game is complete.
+    await card.locator('[data-lottie="ready"]').waitFor({ state: 'attached', timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const record = () =>
@@ -36,7 +37,7 @@ try {
         };
         requestAnimationFrame(tick);
       });
-    // The same card standing still (blur 12 over the loop), for comparison.
+    // The same card standing still (blur 12 over the picture), for comparison.
     await record();
     await page.waitForTimeout(2000);
     const still = await page.evaluate(() => window.__benchFrames.slice());

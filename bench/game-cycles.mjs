@@ -3,12 +3,15 @@
 // garbage is collected and the page's heap, DOM nodes and event listeners are read (the
 // browser's own counters, over the debugging protocol). The production build, as lib/serve.mjs
 // serves it. Prints plain "name value unit" lines. BENCH_CYCLES (default 20); BENCH_PORT;
-// BENCH_REUSE_BUILD=1 serves an existing build.
+// BENCH_REUSE_BUILD=1 serves an existing build; BENCH_HEAP_DIFF=1 also takes a heap snapshot
+// after the second game and the last and prints what grew most between them, by constructor.
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
+import { heapGrowth, heapSummary, heapTotals } from './lib/heap-diff.mjs';
 import { serveBenchPages } from './lib/serve.mjs';
 
 const cycles = Number(process.env.BENCH_CYCLES ?? 20);
+const heapDiff = Boolean(process.env.BENCH_HEAP_DIFF);
 const row = '[data-testid="categorie-row"][data-categorie-id="c-every-type"]';
 
 /** Heap, nodes and listeners after a full collection. */
@@ -57,6 +60,7 @@ try {
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
   if (covers.length === 0) throw new Error('No game covers in the catalogue');
   const readings = new Map();
+  const snapshots = new Map();
   for (let cycle = 1; cycle <= cycles; cycle++) {
     await showCatalogue(page);
     const cover = page
@@ -70,6 +74,22 @@ try {
     await page.waitForURL(/\/home$/);
     await page.getByTestId('nav-scaffold').waitFor();
     if (cycle === 1 || cycle === cycles) readings.set(cycle, await reading(cdp));
+    if (heapDiff && (cycle === 2 || cycle === cycles)) snapshots.set(cycle, await heapSummary(cdp));
+  }
+  if (heapDiff) {
+    const [second, last] = [snapshots.get(2), snapshots.get(cycles)];
+    for (const row of heapGrowth(second, last)) {
+      console.log(`# grew ${(row.size / 1024).toFixed(1)} KiB in ${row.count} more of ${row.name}`);
+    }
+    // The engine compiles the functions that grow hot as games repeat: apart from that code,
+    // what the page itself keeps.
+    const [from, to] = [heapTotals(second), heapTotals(last)];
+    console.log(
+      `game_cycles_heap_without_code_growth_from_2 ${(to.withoutCode / from.withoutCode).toFixed(2)} x`,
+    );
+    console.log(
+      `game_cycles_heap_code_from_2 ${((to.all - to.withoutCode - (from.all - from.withoutCode)) / 1024).toFixed(0)} KiB`,
+    );
   }
   const first = readings.get(1);
   const last = readings.get(cycles);

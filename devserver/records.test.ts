@@ -245,6 +245,8 @@ const fixtures: Record<
     ],
     own: ['uploadLimitBytes'],
   },
+  // The bucket's names and key pair: read by the devserver alone, never by the app.
+  'object-storage': { read: () => [], own: ['buckets', 'credentials'] },
   support: { read: () => [], own: ['tickets'] },
   users: {
     // The students' and specialists' records as the app reads them after sign-in (the admin's

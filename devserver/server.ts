@@ -59,7 +59,7 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const backendPrefixes = ['/api/', '/media/', '/uploads/', '/__dev/', '/socket.io/'];
+const backendPrefixes = ['/api/', '/media/', '/uploads/', '/__dev/', '/socket.io/', '/s3/'];
 
 /** Only the app's own pages may frame the page (a deployment must send both as well). */
 export const pageFramingHeaders = {

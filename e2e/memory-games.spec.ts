@@ -113,7 +113,14 @@ test('memory: the faces read in the preview, a wrong pair turns back, every pair
   for (const [k, [a, b]] of pairs.entries()) {
     expect(await openPair(page, a, b)).toBe('solved');
     if (k === 0) {
-      await expect(page.getByTestId('confetti').first()).toBeAttached();
+      // One layer over the whole board carries both cards' confetti.
+      const layer = page.getByTestId('confetti');
+      await expect(layer).toHaveAttribute('data-bursts', '2');
+      const [over, board] = await Promise.all([
+        layer.boundingBox(),
+        page.getByTestId('memory-board').boundingBox(),
+      ]);
+      expect(over).toEqual(board);
       await keepScreenshot(page, 'memory-pair-found');
       await expect.poll(() => sigma(page)).toBeLessThan(12);
     }

@@ -18,7 +18,6 @@ async function started(page: Page) {
 const placeholders: [string, string][] = [
   ['/session/history', 'SessionsHistoryScreen'],
   ['/session/balance', 'SessionsBalanceScreen'],
-  ['/analytics/log', 'AnalyticsLogScreen'],
   ['/call/student/9', 'StudentCallScreen'],
 ];
 

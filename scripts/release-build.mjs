@@ -57,8 +57,27 @@ function refuseSecrets(values, file) {
 /** The live-lesson socket server; src/logic/flavors/lesson-socket.ts names the same host. */
 export const lessonSocketHost = 'lessons.kidovia.invalid';
 
+/**
+ * The samples bucket's origin when `s3_bucket_url` names another host: the collection's signed
+ * uploads go there straight from the page. A relative address is the app's own origin.
+ */
+function bucketOrigins(values, file) {
+  const address = values.get('s3_bucket_url');
+  if (!address || address.startsWith('/')) return [];
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    url = null;
+  }
+  if (url?.protocol !== 'https:') {
+    throw new Error(`${file}: "s3_bucket_url" must be an https address or a path of the app`);
+  }
+  return [url.origin];
+}
+
 /** The policy of a release page: everything from the app's origin except the flavour's hosts. */
-export function contentSecurityPolicy({ apiHost, mediaOrigins = [] }) {
+export function contentSecurityPolicy({ apiHost, mediaOrigins = [], bucketOrigins = [] }) {
   const api = `https://${apiHost}`;
   const media = ["'self'", 'data:', 'blob:', api, ...mediaOrigins].join(' ');
   return [
@@ -69,7 +88,7 @@ export function contentSecurityPolicy({ apiHost, mediaOrigins = [] }) {
     `img-src ${media} https://img.youtube.com`,
     `media-src ${media}`,
     "font-src 'self'",
-    `connect-src 'self' ${api} wss://${apiHost} wss://${lessonSocketHost} ${mediaOrigins.join(' ')}`.trim(),
+    `connect-src 'self' ${api} wss://${apiHost} wss://${lessonSocketHost} ${[...mediaOrigins, ...bucketOrigins].join(' ')}`.trim(),
     "worker-src 'self' blob:",
     // The course videos' embedded player; nothing else may be framed.
     'frame-src https://www.youtube-nocookie.com',
@@ -116,7 +135,14 @@ export function releaseSettings(flavour, settings = process.env) {
       }
       return origin;
     });
-  return { envText: text, csp: contentSecurityPolicy({ apiHost, mediaOrigins }) };
+  return {
+    envText: text,
+    csp: contentSecurityPolicy({
+      apiHost,
+      mediaOrigins,
+      bucketOrigins: bucketOrigins(values, path),
+    }),
+  };
 }
 
 /**

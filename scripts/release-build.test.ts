@@ -52,6 +52,33 @@ describe('release build settings', () => {
   });
 
   it.each([
+    [
+      'another host',
+      'https://bucket.example.net/samples',
+      /connect-src [^;]*https:\/\/bucket\.example\.net(;| )/,
+    ],
+    [
+      'a path of the app',
+      '/s3/samples',
+      /connect-src 'self' https:\/\/api\.example\.org wss:\/\/api\.example\.org;/,
+    ],
+  ])('lets the signed uploads reach the bucket on %s', (_name, address, policy) => {
+    const file = envFile(
+      'bucket.env',
+      `app=orvanta\nbase_api=api.example.org\ns3_bucket_url=${address}\n`,
+    );
+    expect(releaseSettings('production', { TOVU_ENV_FILE: file }).csp).toMatch(policy);
+  });
+
+  it('refuses a bucket address that is not https', () => {
+    const file = envFile(
+      'plain.env',
+      'app=orvanta\nbase_api=api.example.org\ns3_bucket_url=http://b.example.net/\n',
+    );
+    expect(() => releaseSettings('production', { TOVU_ENV_FILE: file })).toThrow(/s3_bucket_url/);
+  });
+
+  it.each([
     ['no setting', {}, /needs its environment file/],
     [
       'the development file',

@@ -31,7 +31,9 @@ export function registerGames(r: Registrar, ctx: RegistryContext): void {
   r.lazy(AudioLogic, () => new AudioLogic(platform.audioSession));
   r.lazy(
     SpeechRecognizerKey,
-    () => platform.speechRecognizer ?? createSpeechRecognizer(platform.mobile.permissions),
+    () =>
+      platform.speechRecognizer ??
+      createSpeechRecognizer(platform.mobile.permissions, () => appLocale.appLocaleCode.value),
   );
   r.lazy(NoiseReaderKey, () => platform.noiseReader ?? createNoiseReader());
   r.lazy(CameraKey, () => platform.camera ?? createCamera());

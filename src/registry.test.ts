@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { HttpHeaders, HttpError } from './logic/services/http/fetch-client';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpFailureSummary } from './logic/services/interceptors/http-failure';
 import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
@@ -186,11 +186,11 @@ describe('registerSinglentons', () => {
     const request = {
       method: 'get',
       url: '/v1/users/me',
-      headers: new AxiosHeaders({ Authorization: 'Bearer secret' }),
+      headers: new HttpHeaders({ Authorization: 'Bearer secret' }),
     };
     services
       .get(Logger)
-      .w('Could not load', new AxiosError('Network Error', 'ERR_NETWORK', request));
+      .w('Could not load', new HttpError('Network Error', 'ERR_NETWORK', request));
     expect(services.get(LogList).value[0]!.error).toBeInstanceOf(HttpFailureSummary);
   });
 });

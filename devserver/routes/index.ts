@@ -9,6 +9,7 @@ import { contentHomeworkRoutes } from './content-homework';
 import { contentMarathonsRoutes } from './content-marathons';
 import { customersStorageRoutes } from './customers-storage';
 import { mailRelayRoutes } from './mail-relay';
+import { objectStorageRoutes } from './object-storage';
 import { olderClientRoutes } from './older-client';
 import { realtimeControlRoutes } from '../realtime/lessons';
 import { supportRoutes } from './support';
@@ -36,6 +37,7 @@ export const routeModules: readonly DevRoutes[] = [
   customersStorageRoutes,
   supportRoutes,
   mailRelayRoutes,
+  objectStorageRoutes,
   contentGamesRoutes,
   contentCoursesRoutes,
   contentMarathonsRoutes,

@@ -2,9 +2,11 @@ import { atRoot, type DevContext, type DevRoutes } from '../context';
 import { ApiError } from '../errors';
 
 export interface RelayedMail {
+  from: string | null;
   to: string[];
   subject: string;
   body: string;
+  html: string | null;
   attachments: { name: string; type: string; size: number }[];
   receivedAt: string;
 }
@@ -51,9 +53,11 @@ export const mailRelayRoutes: DevRoutes = atRoot((app, { ctx }) => {
     }
     const attachments = Array.isArray(body.attachments) ? body.attachments : [];
     relayed.push({
+      from: typeof body.from === 'string' ? body.from : null,
       to,
       subject: body.subject,
       body: body.body,
+      html: typeof body.html === 'string' ? body.html : null,
       attachments: attachments.map((raw) => {
         const item = (raw ?? {}) as Record<string, unknown>;
         return {

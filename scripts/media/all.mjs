@@ -19,6 +19,7 @@ const scripts = [
   'picture-games.mjs',
   'images.mjs',
   'sample-video.mjs',
+  'admin.mjs',
 ];
 
 for (const script of scripts) {

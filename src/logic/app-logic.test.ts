@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { createClient } from './services/http/fetch-client';
 import { describe, expect, it, vi } from 'vitest';
 import { Logger, silentPrinter } from '../platform/logger';
 import { FakeOrientation } from '../platform/orientation/fake';
@@ -67,7 +67,7 @@ function setup({
   });
   const sessions = new SessionsLogic(
     logger,
-    new SessionsService(axios.create(), logger),
+    new SessionsService(createClient(), logger),
     users,
     prefs,
     { isVorella: false, push },

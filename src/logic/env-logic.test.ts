@@ -39,7 +39,8 @@ describe('EnvLogic', () => {
     await env.load();
     expect(env._app).toBe('kidovia');
     expect(env.defaultLocaleCode).toBe('undefined');
-    expect(env.emailSenderPassword).toBe('undefined');
+    expect(env.s3BucketUrl).toBe('undefined');
+    expect(env.emailAssetReport).toBe('undefined');
   });
 
   it.each([

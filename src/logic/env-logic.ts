@@ -117,17 +117,12 @@ export class EnvLogic {
   get baseStageApiUri(): string {
     return this.read('base_stage_api');
   }
-  get s3BucketIdKey(): string {
-    return this.read('s3_bucket_id_key');
-  }
-  get s3BucketSecretKey(): string {
-    return this.read('s3_bucket_secret_key');
+  /** Where the speech samples go; the bucket's key pair is entered by the admin, never here. */
+  get s3BucketUrl(): string {
+    return this.read('s3_bucket_url');
   }
   get emailSender(): string {
     return this.read('email_sender');
-  }
-  get emailSenderPassword(): string {
-    return this.read('email_sender_password');
   }
   get emailAssetReport(): string {
     return this.read('email_asset_report');

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isHttpError } from './services/http/fetch-client';
 import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { Result } from '../platform/result';
@@ -58,7 +58,7 @@ const builtInVideoPreview = () =>
 
 /** A failure of the request itself (not of reading its answer): handed back as a value. */
 const isRequestFailure = (error: unknown) =>
-  axios.isAxiosError(error) || error instanceof PathSegmentError;
+  isHttpError(error) || error instanceof PathSegmentError;
 
 export type GamesContent = Pick<
   ContentService,

@@ -39,6 +39,11 @@ const serverState = (id: string) =>
   backend.state.get<{ states: Record<string, Record<string, StoredState>> }>('marathons').states[
     '1001'
   ]?.[id];
+// The count is sent after the finish has answered: wait for the backend to hold it, so a send
+// still on its way cannot land after the next test's reset.
+const storedPoints = () =>
+  backend.state.get<{ clientStates: Record<string, { rewards_points: number }> }>('homework')
+    .clientStates['1001']?.rewards_points;
 const ids = (t: ReturnType<typeof setup>) =>
   t.marathons.marathons.value.map((m) => m.playlist.marathonId);
 const patches = () => answered(backend).filter((r) => r.startsWith('PATCH'));
@@ -114,6 +119,7 @@ describe('MarathonsLogic changes', () => {
     expect(serverState('m-launch')?.status).toBe('finished');
     expect(t.marathons.marathons.value[0]!.statusInfo?.status).toBe('finished');
     await expect.poll(() => t.clientState.points).toBe(57);
+    await expect.poll(storedPoints).toBe(57);
   });
 
   it('a finish that failed is done when the last video is marked again, and counted once', async () => {
@@ -137,6 +143,7 @@ describe('MarathonsLogic changes', () => {
     await expect.poll(() => t.clientState.points).toBe(57);
     await t.clientState.load();
     expect(t.clientState.points).toBe(57);
+    await expect.poll(storedPoints).toBe(57);
   });
 
   it("a finished marathon's last video done again finishes nothing and counts nothing", async () => {

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from './services/http/fetch-client';
 import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import type { JsonObject } from './common/json-prefs-file';
@@ -61,7 +61,7 @@ export interface UserLogicDeps {
 
 /** Failures that mean the stored sign-in was refused, not merely unreachable. */
 export function isRefusal(error: unknown): boolean {
-  if (!(error instanceof AxiosError)) return true; // an unreadable account record
+  if (!(error instanceof HttpError)) return true; // an unreadable account record
   const status = error.response?.status;
   if (status === undefined) return false; // no answer: no connection or a time-out
   const url = error.config?.url ?? '';
@@ -70,7 +70,7 @@ export function isRefusal(error: unknown): boolean {
 }
 
 export function describe(error: unknown): string {
-  if (error instanceof AxiosError) {
+  if (error instanceof HttpError) {
     const status = error.response?.status;
     return status === undefined ? `no answer (${error.code ?? 'unknown'})` : `status ${status}`;
   }
@@ -79,9 +79,9 @@ export function describe(error: unknown): string {
 
 /** What a log line keeps of a failure: never the request with its headers and body. */
 export function loggable(error: unknown): unknown {
-  if (!(error instanceof AxiosError)) return error;
+  if (!(error instanceof HttpError)) return error;
   const summary = new Error(`${error.message} (${describe(error)})`);
-  summary.name = 'AxiosError';
+  summary.name = 'HttpError';
   return summary;
 }
 

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from './services/http/fetch-client';
 import { DUser } from './data/user';
 import { describe, isRefusal, loggable } from './user-logic-account';
 import { UserMarketing } from './user-logic-marketing';
@@ -33,7 +33,7 @@ export abstract class UserSignIn extends UserMarketing {
         this.refreshToken.value = null;
         this.user.value = null;
         // An unreadable record stops here; a refused request also resets the push topics.
-        if (error instanceof AxiosError) await this.enableNotificationsQuietly(false);
+        if (error instanceof HttpError) await this.enableNotificationsQuietly(false);
       } else {
         // Unreachable: keep the tokens, behave as signed out until the next start.
         this.deps.logger.w(`Could not restore the sign-in (${describe(error)}); tokens kept`);

@@ -1,4 +1,8 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import {
+  type HttpRequestConfig,
+  HttpHeaders,
+  HttpError,
+} from '../logic/services/http/fetch-client';
 import { describe, expect, it } from 'vitest';
 import { HttpFailureSummary, loggableError } from '../logic/services/interceptors/http-failure';
 import { deepText } from '../test/deep-text';
@@ -6,17 +10,17 @@ import { LogList, Logger, maxMessageLength, silentPrinter, type LogEvent } from 
 
 const token = 'eyJ-access-token-never-logged';
 
-function config(): InternalAxiosRequestConfig {
+function config(): HttpRequestConfig {
   return {
     method: 'post',
     baseURL: 'https://user:pw@api.example.org/api',
     url: '/v1/users/auth/login?code=731904&page=2',
-    headers: new AxiosHeaders({ Authorization: `Bearer ${token}` }),
+    headers: new HttpHeaders({ Authorization: `Bearer ${token}` }),
     data: JSON.stringify({ email: 'a@b.c', password: 'Pa55-word' }),
   };
 }
 
-const response = (c: InternalAxiosRequestConfig) => ({
+const response = (c: HttpRequestConfig) => ({
   status: 401,
   statusText: 'Unauthorized',
   headers: {},
@@ -35,10 +39,10 @@ function logged(error: unknown): LogEvent {
 describe('the logger keeps only a summary of an HTTP error', () => {
   it.each([
     [
-      'an axios error with an answer',
+      'a client error with an answer',
       () => {
         const c = config();
-        return new AxiosError(
+        return new HttpError(
           'Request failed with status code 401',
           'ERR_BAD_REQUEST',
           c,
@@ -49,8 +53,8 @@ describe('the logger keeps only a summary of an HTTP error', () => {
       'Response(POST https://api.example.org/api/v1/users/auth/login?code=%C2%ABhidden%C2%BB&page=2, status: 401 Unauthorized)',
     ],
     [
-      'an axios error without an answer',
-      () => new AxiosError('Network Error', 'ERR_NETWORK', config()),
+      'a client error without an answer',
+      () => new HttpError('Network Error', 'ERR_NETWORK', config()),
       'Response(POST https://api.example.org/api/v1/users/auth/login?code=%C2%ABhidden%C2%BB&page=2, status: null)',
     ],
     [

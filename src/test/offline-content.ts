@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { createClient } from '../logic/services/http/fetch-client';
 import { Logger, silentPrinter } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import type { SignedInSource } from '../logic/content-session';
@@ -7,7 +7,7 @@ import type { HttpClient } from '../logic/services/http-client';
 
 /** A client with no backend behind it: every request fails at once. */
 export function offlineClient(): HttpClient {
-  return axios.create({ adapter: () => Promise.reject(new Error('No backend in this test')) });
+  return createClient({ adapter: () => Promise.reject(new Error('No backend in this test')) });
 }
 
 /**

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { createClient } from '../logic/services/http/fetch-client';
 import { SecurePreferencesWrapper } from '../logic/common/shared-preferences-wrapper';
 import type { EUnisenderRequestType } from '../logic/data/forms';
 import { UserService } from '../logic/services/user-service';
@@ -61,7 +61,7 @@ export function userLogicWith(over: Partial<UserLogicDeps> = {}): UserWorld & { 
     specialist: { signedIn: record('specialist.signedIn') },
   };
   const users = new UserLogic({
-    service: new UserService(axios.create({ baseURL: 'http://127.0.0.1:9/api', timeout: 200 })),
+    service: new UserService(createClient({ baseURL: 'http://127.0.0.1:9/api', timeout: 200 })),
     secureStore: new SecurePreferencesWrapper(() => Promise.resolve(world.secureStore)),
     logger: new Logger({ printer: silentPrinter }),
     navigator: { go: (path) => void world.visited.push(path) },

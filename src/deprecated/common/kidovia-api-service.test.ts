@@ -1,5 +1,10 @@
 // @vitest-environment node
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import {
+  getAdapter,
+  type HttpRequestConfig,
+  type HttpAdapter,
+  HttpError,
+} from '../../logic/services/http/fetch-client';
 import { describe, expect, it } from 'vitest';
 import { answered, clientsFor, runDevBackendForFile } from '../../test/dev-backend';
 import { KidoviaApiService } from './kidovia-api-service';
@@ -28,8 +33,8 @@ function setup(timeout?: number) {
   const { client, logger } = clientsFor(backend);
   if (timeout !== undefined) client.defaults.timeout = timeout;
   const sent: Sent[] = [];
-  const wire = axios.getAdapter(client.defaults.adapter);
-  const recording: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
+  const wire = getAdapter(client.defaults.adapter);
+  const recording: HttpAdapter = (config: HttpRequestConfig) => {
     const header = config.headers.get('Authorization');
     const data: unknown = config.data;
     sent.push({
@@ -382,9 +387,9 @@ describe('KidoviaApiService failures', () => {
   it('the password change passes the HTTP failure on unchanged', async () => {
     const { service, teacher } = setup();
     const error = await service.changePassword(teacher, 'wrong', 'next').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
+    expect(error).toBeInstanceOf(HttpError);
     expect(error).not.toBeInstanceOf(AppException);
-    expect((error as AxiosError).response?.status).toBe(400);
-    expect((error as AxiosError).response?.data).toBeNull();
+    expect((error as HttpError).response?.status).toBe(400);
+    expect((error as HttpError).response?.data).toBeNull();
   });
 });

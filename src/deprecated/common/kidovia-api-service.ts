@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig } from 'axios';
+import type { HttpRequestOptions } from '../../logic/services/http/fetch-client';
 import type { Translate } from '../../logic/data/translate';
 import {
   AnswerShapeError,
@@ -16,7 +16,7 @@ import { ErrorHandler } from './service/error-handler';
 /** How the older client's answers are named in shape errors. */
 const ANSWER = 'The answer';
 
-const auth = (token: string): AxiosRequestConfig => ({ headers: bearer(token) });
+const auth = (token: string): HttpRequestOptions => ({ headers: bearer(token) });
 
 /**
  * The older REST client of the shared layer. Every failure but the password change's ends as an

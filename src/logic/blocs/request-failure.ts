@@ -1,8 +1,8 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '../services/http/fetch-client';
 
 /** The text a refused request shows: the backend's "localized" text when it sent one. */
 function localizedOf(error: unknown): string | null {
-  if (!(error instanceof AxiosError)) return null;
+  if (!(error instanceof HttpError)) return null;
   const data: unknown = error.response?.data;
   if (typeof data !== 'object' || data === null) return null;
   const localized = (data as Record<string, unknown>).localized;
@@ -10,7 +10,7 @@ function localizedOf(error: unknown): string | null {
 }
 
 /** An answer as text: its body, or its status when the body is empty. */
-function answerText(error: AxiosError): string | null {
+function answerText(error: HttpError): string | null {
   const response = error.response;
   if (!response) return null;
   const data: unknown = response.data;
@@ -27,7 +27,7 @@ export function requestFailureMessage(
   error: unknown,
   withoutAnswer: 'cause' | 'null' = 'cause',
 ): string {
-  if (error instanceof AxiosError) {
+  if (error instanceof HttpError) {
     const localized = localizedOf(error);
     if (localized !== null) return localized;
     const answer = answerText(error);
@@ -42,10 +42,10 @@ export function requestFailureMessage(
  * cannot help, so the code screen says this instead of "wrong code".
  */
 export function voidedCodeText(error: unknown): string | null {
-  if (!(error instanceof AxiosError) || error.response?.status !== 429) return null;
+  if (!(error instanceof HttpError) || error.response?.status !== 429) return null;
   return localizedOf(error);
 }
 
 export function isRequestFailure(error: unknown): boolean {
-  return error instanceof AxiosError;
+  return error instanceof HttpError;
 }

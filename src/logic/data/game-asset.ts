@@ -72,7 +72,7 @@ const htmlEscapes: Record<string, string> = {
 };
 
 /** Names and recognised phrases come from outside: they reach the mail as text, not markup. */
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => htmlEscapes[c]!);
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => htmlEscapes[c]!);
 
 export const DSpeechRecognitionTestResultExtension = {
   formattedForMail(results: readonly DSpeechRecognitionTestResult[]): string {

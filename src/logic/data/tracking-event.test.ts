@@ -120,7 +120,7 @@ describe('a failed sign-in leaves no secret in the trail', () => {
     },
   };
   const httpError = Object.assign(new Error('Request failed with status code 401'), {
-    name: 'AxiosError',
+    name: 'HttpError',
     code: 'ERR_BAD_REQUEST',
     config: response.config,
     response,
@@ -153,7 +153,7 @@ describe('a failed sign-in leaves no secret in the trail', () => {
   it('keeps the kind and message of the client error', () => {
     const failure = new UnknownNetworkFailure(severe, null, httpError);
     expect(failure.description.split('\n')[2]).toBe(
-      'AxiosError (ERR_BAD_REQUEST): Request failed with status code 401',
+      'HttpError (ERR_BAD_REQUEST): Request failed with status code 401',
     );
   });
 });

@@ -68,7 +68,7 @@ export interface NetworkResponseInfo {
   readonly statusMessage: string | null;
 }
 
-/** The parts of an HTTP client's response (axios-shaped) that a failure may keep. */
+/** The parts of an HTTP client's response that a failure may keep. */
 export interface HttpResponseLike {
   readonly status?: number;
   readonly statusText?: string;

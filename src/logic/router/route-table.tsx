@@ -225,6 +225,16 @@ const cardPage =
     return teacherCardPages[name]();
   };
 
+const analyticsLog = async (): Promise<ScreenBuilder> => {
+  const { AnalyticsLogScreen } = await import('../../ui/analytics/log/analytics-log-screen');
+  return () => <AnalyticsLogScreen />;
+};
+
+const admin = async (): Promise<ScreenBuilder> => {
+  const { AdminRoute } = await import('../../ui/admin/admin-screen');
+  return ({ extra }) => <AdminRoute extra={extra} />;
+};
+
 const about = async (): Promise<ScreenBuilder> => {
   const { ProfileAboutScreen } = await import('../../ui/student/profile/profile-about-screen');
   return () => <ProfileAboutScreen />;
@@ -292,7 +302,7 @@ export function routeTable(
     { path: '/teacher_assignment', load: teacherAssignment },
     { path: ScreenPaths.outdated, load: outdated },
     { path: at.supportWithEmail, load: support },
-    { path: '/analytics/log', load: p('AnalyticsLogScreen') },
+    { path: ScreenPaths.analyticsLog, load: analyticsLog },
     { path: '/teacher_public_courses', load: p('TeacherPublicCoursesScreen') },
     { path: '/teacher_public_games', load: p('TeacherPublicGamesScreen') },
     { path: ScreenPaths.about, load: about },
@@ -314,7 +324,7 @@ export function routeTable(
     { path: at.marathon, load: marathon },
     { path: ScreenPaths.login, load: login },
     { path: ScreenPaths.client, load: home, preload: true, ...homeReady },
-    { path: ScreenPaths.admin, load: p('AdminScreen') },
+    { path: ScreenPaths.admin, load: admin },
     { path: '/homework', load: homework },
     { path: ScreenPaths.rewardsRoadmap, load: rewardsRoadmap },
     { path: ScreenPaths.registration, load: registration },

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { getAdapter, type HttpRequestConfig, type HttpAdapter } from './http/fetch-client';
 import { describe, expect, it } from 'vitest';
 
 import { parseJsonText } from '../../platform/record';
@@ -25,8 +25,8 @@ interface Sent {
 function setup() {
   const { client } = clientsFor(backend);
   const sent: Sent[] = [];
-  const wire = axios.getAdapter(client.defaults.adapter);
-  const recording: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
+  const wire = getAdapter(client.defaults.adapter);
+  const recording: HttpAdapter = (config: HttpRequestConfig) => {
     const header = (name: string) => {
       const value = config.headers.get(name);
       return typeof value === 'string' ? value : null;

@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig } from 'axios';
+import type { HttpRequestOptions } from './http/fetch-client';
 import { parseJsonText, stringifyJson, type JsonData } from '../../platform/record';
 import { DClientState } from '../data/client-state';
 import { DCourse } from '../data/course';
@@ -48,7 +48,7 @@ export interface AssetCategorieList {
 
 // Marathon times are nanoseconds, beyond exact numbers: their answers are read as text and
 // their bodies written with exact digits.
-const exactText: AxiosRequestConfig = {
+const exactText: HttpRequestOptions = {
   responseType: 'text',
   transformResponse: (d: unknown) => d,
 };

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { loggableError } from './interceptors/http-failure';
-import { AxiosError, AxiosHeaders, getAdapter, type AxiosAdapter, type AxiosResponse } from 'axios';
+import {
+  getAdapter,
+  type HttpResponse,
+  HttpHeaders,
+  type HttpAdapter,
+  HttpError,
+} from './http/fetch-client';
 import { describe, expect, it } from 'vitest';
 import { LogList, Logger, silentPrinter } from '../../platform/logger';
 import { ValueNotifier } from '../../platform/notifier';
@@ -217,9 +223,9 @@ describe('requests outside the app API', () => {
     const network = getAdapter('http');
     t.client.defaults.adapter = (config) => {
       if (!t.client.getUri(config).startsWith(elsewhere)) return network(config);
-      const header = AxiosHeaders.from(config.headers).get('Authorization');
+      const header = HttpHeaders.from(config.headers).get('Authorization');
       seen.push(typeof header === 'string' ? header : null);
-      const response: AxiosResponse = {
+      const response: HttpResponse = {
         data: {},
         status: 401,
         statusText: '',
@@ -227,7 +233,7 @@ describe('requests outside the app API', () => {
         config,
       };
       const message = 'Request failed with status code 401';
-      return Promise.reject(new AxiosError(message, 'ERR_BAD_REQUEST', config, null, response));
+      return Promise.reject(new HttpError(message, 'ERR_BAD_REQUEST', config, null, response));
     };
     return seen;
   }
@@ -405,9 +411,9 @@ describe('deep answers', () => {
 
   /** Answers every request with this JSON text, as a backend would. */
   const answering =
-    (status: number, text: string): AxiosAdapter =>
+    (status: number, text: string): HttpAdapter =>
     (config) => {
-      const response: AxiosResponse = {
+      const response: HttpResponse = {
         data: text,
         status,
         statusText: status === 200 ? 'OK' : 'Server Error',
@@ -417,7 +423,7 @@ describe('deep answers', () => {
       if (status < 400) return Promise.resolve(response);
       const message = `Request failed with status code ${status}`;
       return Promise.reject(
-        new AxiosError(message, AxiosError.ERR_BAD_RESPONSE, config, null, response),
+        new HttpError(message, HttpError.ERR_BAD_RESPONSE, config, null, response),
       );
     };
 

@@ -1,4 +1,4 @@
-import axios, { Axios, type AxiosRequestConfig } from 'axios';
+import { createClient, type HttpRequestOptions, FetchClient } from './http/fetch-client';
 import { Token } from '../../platform/locator';
 import type { Logger } from '../../platform/logger';
 import { TovuFailureInterceptor, type FailureTracker } from './interceptors/failure-interceptor';
@@ -10,7 +10,7 @@ export type { TokenSource } from './interceptors/refresh-interceptor';
 export type { FailureTracker } from './interceptors/failure-interceptor';
 
 /** What the backend services hold: the shared client (or, in tests, any client like it). */
-export type HttpClient = Axios;
+export type HttpClient = FetchClient;
 
 export interface HttpClientsOptions {
   /** Backend address including "/api". */
@@ -35,16 +35,15 @@ export const HttpClientsKey = new Token<HttpClients>('HttpClients');
 export const requestTimeoutMs = 5000;
 
 export function createHttpClients(options: HttpClientsOptions): HttpClients {
-  const client = axios.create({
+  const client = createClient({
     baseURL: options.baseURL,
     timeout: requestTimeoutMs,
-    maxRedirects: 5,
     headers: { 'Accept-Language': options.acceptLanguage },
   });
   // Built on the very same defaults object, so a change of options through one is seen by both.
-  const second = new Axios(client.defaults as AxiosRequestConfig);
+  const second = new FetchClient(client.defaults);
 
-  const uriOf = (config: AxiosRequestConfig) => client.getUri(config);
+  const uriOf = (config: HttpRequestOptions) => client.getUri(config);
   const refresh = TovuRefreshInterceptor.primaryInterceptor(
     second,
     options.tokens,

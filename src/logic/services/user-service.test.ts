@@ -1,5 +1,5 @@
 // @vitest-environment node
-import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { getAdapter, type HttpRequestConfig, HttpError } from './http/fetch-client';
 import { describe, expect, it } from 'vitest';
 import { DUserSettings, EGender } from '../data/user';
 import { clientsFor, runDevBackendForFile } from '../../test/dev-backend';
@@ -22,8 +22,8 @@ interface Sent {
 function setup() {
   const t = clientsFor(backend);
   const sent: Sent[] = [];
-  const send = axios.getAdapter(t.client.defaults.adapter);
-  t.client.defaults.adapter = (config: InternalAxiosRequestConfig) => {
+  const send = getAdapter(t.client.defaults.adapter);
+  t.client.defaults.adapter = (config: HttpRequestConfig) => {
     const header = (name: string) => {
       const value = config.headers.get(name);
       return typeof value === 'string' ? value : null;
@@ -353,8 +353,8 @@ describe('UserService answers', () => {
     const failure: unknown = await t.service
       .loginWithEmail('parent@example.test', null, 'en', '', 'wrong')
       .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AxiosError);
-    const response = (failure as AxiosError<{ localized?: string }>).response;
+    expect(failure).toBeInstanceOf(HttpError);
+    const response = (failure as HttpError<{ localized?: string }>).response;
     expect(response?.status).toBe(401);
     expect(response?.data.localized).toBe('Wrong e-mail or password');
   });

@@ -9,8 +9,10 @@ export interface MailMessage {
   from: string;
   to: readonly string[];
   subject: string;
-  /** Plain text. */
+  /** Plain text; empty for a mail that is HTML only. */
   body: string;
+  /** The HTML part, when the mail has one. */
+  html?: string;
   attachments?: readonly MailAttachment[];
 }
 

@@ -34,6 +34,7 @@ export class RelayMailer implements Mailer {
         to: message.to,
         subject: message.subject,
         body: message.body,
+        ...(message.html !== undefined ? { html: message.html } : {}),
         attachments: (message.attachments ?? []).map((attachment) => ({
           name: attachment.name,
           type: attachment.type,

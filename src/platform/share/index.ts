@@ -8,12 +8,12 @@ export const ShareKey = new Token<Share>('Share');
 
 /** The adapter is imported at the first share: no page needs it at start. */
 export function createShare(): Share {
+  const adapter = async (): Promise<Share> =>
+    isNativePlatform()
+      ? new (await import('./native')).NativeShare()
+      : new (await import('./web')).WebShare();
   return {
-    shareText: async (text, anchor) => {
-      const adapter = isNativePlatform()
-        ? new (await import('./native')).NativeShare()
-        : new (await import('./web')).WebShare();
-      await adapter.shareText(text, anchor);
-    },
+    shareText: async (text, anchor) => (await adapter()).shareText(text, anchor),
+    shareFile: async (file) => (await adapter()).shareFile(file),
   };
 }

@@ -6,6 +6,14 @@ export interface ShareAnchor {
   readonly height: number;
 }
 
+/** A text file to hand to other apps. */
+export interface ShareFile {
+  /** The file's name, as "report.csv". */
+  readonly name: string;
+  readonly type: string;
+  readonly text: string;
+}
+
 /** The platform's share sheet. */
 export interface Share {
   /**
@@ -14,4 +22,10 @@ export interface Share {
    * back (copies the text).
    */
   shareText(text: string, anchor: ShareAnchor | null): Promise<void>;
+  /**
+   * Offers one file. Android writes it to the app's documents folder (replacing an earlier
+   * one) before the sheet opens; a browser without file sharing downloads it instead. Rejects
+   * when the file cannot be written.
+   */
+  shareFile(file: ShareFile): Promise<void>;
 }

@@ -24,3 +24,47 @@ describe('WebShare', () => {
     await expect(new WebShare(dismissing).shareText('x', null)).rejects.toThrow('Share canceled');
   });
 });
+
+describe('WebShare files', () => {
+  const report = { name: 'report.csv', type: 'text/csv', text: 'a,b,,,\n' };
+
+  it('hands the file to a sheet that takes files', async () => {
+    const asked: ShareData[] = [];
+    const withFiles = {
+      canShare: () => true,
+      share: (data: ShareData) => {
+        asked.push(data);
+        return Promise.resolve();
+      },
+    } as unknown as Navigator;
+    await new WebShare(withFiles).shareFile(report);
+    const [file] = asked[0]?.files ?? [];
+    expect(file?.name).toBe('report.csv');
+    expect(await file?.text()).toBe('a,b,,,\n');
+  });
+
+  it('downloads it where the sheet takes no files', async () => {
+    const clicked: { download: string; text: Promise<string> }[] = [];
+    const urls = new Map<string, Blob>();
+    const created = URL.createObjectURL;
+    URL.createObjectURL = (blob: Blob) => {
+      const url = `blob:test/${urls.size}`;
+      urls.set(url, blob);
+      return url;
+    };
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      clicked.push({ download: this.download, text: urls.get(this.href)!.text() });
+    };
+    try {
+      const textOnly = { canShare: () => false, share: () => Promise.resolve() };
+      await new WebShare(textOnly as unknown as Navigator).shareFile(report);
+    } finally {
+      URL.createObjectURL = created;
+      HTMLAnchorElement.prototype.click = click;
+    }
+    expect(clicked.map((c) => c.download)).toEqual(['report.csv']);
+    expect(await clicked[0]!.text).toBe('a,b,,,\n');
+    expect(document.querySelector('a[download]')).toBeNull();
+  });
+});

@@ -1,5 +1,6 @@
 import type {
   SpeechListenOptions,
+  SpeechLocale,
   SpeechRecognitionError,
   SpeechRecognitionResult,
   SpeechRecognizer,
@@ -10,6 +11,8 @@ import type {
  * until `initialize` answered true, as the device's does.
  */
 export class FakeSpeechRecognizer implements SpeechRecognizer {
+  /** What `locales` answers. */
+  supportedLocales: SpeechLocale[] = [{ localeId: 'en_US', name: 'English' }];
   /** What `initialize` answers. */
   available = true;
   /** When set, `listen` fails with it. */
@@ -32,6 +35,10 @@ export class FakeSpeechRecognizer implements SpeechRecognizer {
 
   setStatusListener(listener: ((status: string) => void) | null): void {
     this.status = listener;
+  }
+
+  locales(): Promise<readonly SpeechLocale[]> {
+    return Promise.resolve(this.supportedLocales);
   }
 
   listen(options: SpeechListenOptions): Promise<void> {

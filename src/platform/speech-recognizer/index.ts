@@ -13,14 +13,17 @@ export const SpeechRecognizerKey = new Token<SpeechRecognizer>('SpeechRecognizer
  * The adapter is loaded on first use, so the first page carries no recogniser code: Android's
  * web view has no Web Speech, so there the plugin serves; a browser uses its own recogniser.
  */
-export function createSpeechRecognizer(permissions: Pick<Permissions, 'status'>): SpeechRecognizer {
+export function createSpeechRecognizer(
+  permissions: Pick<Permissions, 'status'>,
+  appLanguage: () => string | null = () => null,
+): SpeechRecognizer {
   let adapter: Promise<SpeechRecognizer> | null = null;
   let status: ((status: string) => void) | null = null;
   const load = () =>
     (adapter ??= (async () => {
       const made = isNativePlatform()
         ? new (await import('./native')).NativeSpeechRecognizer()
-        : new (await import('./web')).WebSpeechRecognizer(permissions);
+        : new (await import('./web')).WebSpeechRecognizer(permissions, undefined, appLanguage);
       made.setStatusListener(status);
       return made;
     })());
@@ -31,6 +34,7 @@ export function createSpeechRecognizer(permissions: Pick<Permissions, 'status'>)
       status = listener;
       void adapter?.then((made) => made.setStatusListener(listener));
     },
+    locales: async () => (await load()).locales(),
     listen: async (options: SpeechListenOptions) => (await load()).listen(options),
     stop: async () => (await adapter)?.stop(),
     cancel: async () => (await adapter)?.cancel(),

@@ -1,6 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
-import type { SpeechListenOptions, SpeechRecognitionError, SpeechRecognizer } from './port';
+import type {
+  SpeechListenOptions,
+  SpeechLocale,
+  SpeechRecognitionError,
+  SpeechRecognizer,
+} from './port';
 
 interface Run {
   readonly options: SpeechListenOptions;
@@ -63,6 +68,11 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
       partialResults: true,
       popup: false,
     });
+  }
+
+  async locales(): Promise<readonly SpeechLocale[]> {
+    const { languages } = await SpeechRecognition.getSupportedLanguages();
+    return languages.map((localeId) => ({ localeId, name: localeId }));
   }
 
   stop(): Promise<void> {

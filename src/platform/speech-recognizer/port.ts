@@ -12,6 +12,13 @@ export interface SpeechRecognitionError {
   readonly permanent: boolean;
 }
 
+/** A language the recogniser can listen in. */
+export interface SpeechLocale {
+  /** As "ru_RU" on Android, or the app's language code in a browser. */
+  readonly localeId: string;
+  readonly name: string;
+}
+
 export interface SpeechListenOptions {
   /** The run ends at the latest this long after it started. */
   readonly listenForMs: number;
@@ -33,6 +40,8 @@ export interface SpeechRecognizer {
   initialize(onError: (error: SpeechRecognitionError) => void): Promise<boolean>;
   /** Status texts: "listening" when a run has started, "done" when it ended by itself. */
   setStatusListener(listener: ((status: string) => void) | null): void;
+  /** The languages it listens in; a browser names only the app's language. */
+  locales(): Promise<readonly SpeechLocale[]>;
   /** Resolves once the run has started, before any status of it; refuses before a successful `initialize`. */
   listen(options: SpeechListenOptions): Promise<void>;
   /** Ends the run; the answer heard so far may still come. No status follows. */

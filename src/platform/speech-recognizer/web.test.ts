@@ -146,3 +146,17 @@ describe('WebSpeechRecognizer', () => {
     ]);
   });
 });
+
+describe('WebSpeechRecognizer locales', () => {
+  it.each([
+    ['the app language alone', 'ru', [{ localeId: 'ru', name: 'ru' }]],
+    ['none before the app has a language', null, []],
+  ])('names %s', async (_name, language, locales) => {
+    const recognizer = new WebSpeechRecognizer(
+      new FakePermissions(),
+      () => null,
+      () => language,
+    );
+    expect(await recognizer.locales()).toEqual(locales);
+  });
+});

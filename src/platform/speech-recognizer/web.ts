@@ -1,5 +1,10 @@
 import type { Permissions } from '../permissions';
-import type { SpeechListenOptions, SpeechRecognitionError, SpeechRecognizer } from './port';
+import type {
+  SpeechListenOptions,
+  SpeechLocale,
+  SpeechRecognitionError,
+  SpeechRecognizer,
+} from './port';
 
 /** The parts of the Web Speech API used here (Chrome still names it with a prefix). */
 interface BrowserRecognitionAlternative {
@@ -63,6 +68,7 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
   constructor(
     private readonly permissions: Pick<Permissions, 'status'>,
     private readonly recognitionClass: () => BrowserRecognitionConstructor | null = browserRecognition,
+    private readonly appLanguage: () => string | null = () => null,
   ) {}
 
   async initialize(onError: (error: SpeechRecognitionError) => void): Promise<boolean> {
@@ -75,6 +81,12 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
 
   setStatusListener(listener: ((status: string) => void) | null): void {
     this.status = listener;
+  }
+
+  /** The Web Speech API lists no languages: the app's own is the one offered. */
+  locales(): Promise<readonly SpeechLocale[]> {
+    const language = this.appLanguage();
+    return Promise.resolve(language ? [{ localeId: language, name: language }] : []);
   }
 
   listen(options: SpeechListenOptions): Promise<void> {

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '../../logic/services/http/fetch-client';
 import type { SignedInSource } from '../../logic/content-session';
 import type { CoursesLogic } from '../../logic/courses-logic';
 import { DCourse, type DCourseObject } from '../../logic/data/course';
@@ -52,7 +52,7 @@ export interface CourseScreenBlocDeps {
  * sending it again cannot help. A refused sign-in is not: the marks wait for the next session.
  */
 function isRefused(error: unknown): boolean {
-  const status = error instanceof AxiosError ? error.response?.status : undefined;
+  const status = error instanceof HttpError ? error.response?.status : undefined;
   return (
     status !== undefined && status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status)
   );

@@ -14,8 +14,6 @@ const backend = runDevBackendForFile();
 async function open(extra?: unknown) {
   const navigator = new AppNavigator();
   const t = contentSession(backend, { as: null });
-  // The page's requests go through Node's HTTP stack, as in the service tests.
-  t.client.defaults.adapter = 'http';
   const { deps, calls, wakeLock } = courseTestDeps(t, navigator);
   const router = createMemoryRouter(
     buildRouteObjects({

@@ -25,8 +25,6 @@ function Where() {
 
 function mount(email?: string) {
   const world = userLogicAgainst(backend);
-  // The page's requests go through Node's HTTP stack, as in the service tests.
-  world.client.defaults.adapter = 'http';
   const services = new Locator();
   const tracking = new TrackingLogic();
   const env = new EnvLogic();

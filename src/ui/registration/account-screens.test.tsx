@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import axios from 'axios';
+import { createClient } from '../../logic/services/http/fetch-client';
 import { KidoviaApiService } from '../../deprecated/common/kidovia-api-service';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { SharedPreferencesWrapperImpl } from '../../logic/common/shared-preferences-wrapper';
@@ -32,7 +32,6 @@ beforeAll(() => loadEnglishTexts());
 
 function mount(path: string, page: ReactNode) {
   const world = userLogicAgainst(backend);
-  world.client.defaults.adapter = 'http';
   const logger = new Logger({ printer: silentPrinter });
   const env = new EnvLogic();
   env.loadFrom({ default_locale_code: 'en' });
@@ -81,9 +80,8 @@ function mount(path: string, page: ReactNode) {
 
 /** The last code the backend mailed to the address, as the browser tests read it. */
 async function codeOf(email: string): Promise<string | null> {
-  const answer = await axios.get<{ code: string }>(`${backend.url}/__dev/codes`, {
+  const answer = await createClient().get<{ code: string }>(`${backend.url}/__dev/codes`, {
     params: { email },
-    adapter: 'http',
     validateStatus: () => true,
   });
   return answer.status === 200 ? answer.data.code : null;

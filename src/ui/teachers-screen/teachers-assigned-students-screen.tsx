@@ -4,7 +4,8 @@ import { paletteVar } from '../../app-theme';
 import type { ContactsBloc } from '../../deprecated/teacher/main/contacts-bloc';
 import { TeacherObjects } from '../../deprecated/teacher/main/teachers-lazy-dependencies';
 import { EnvLogic } from '../../logic/env-logic';
-import { DContact, DUser } from '../../logic/data/user';
+import { DContact } from '../../logic/data/user';
+import { contactSubtitle, contactTitle } from './contact-lines';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import { UserLogic } from '../../logic/user-logic';
@@ -165,16 +166,6 @@ function NoStudents({ deps }: { deps: TeachersAssignedStudentsScreenDeps }) {
     </div>
   );
 }
-
-/** The title a student's row shows: the alias, else the name, else a placeholder key's text. */
-export function contactTitle(user: DUser | null, contact: DContact, unnamed: string): string {
-  const alias = user ? DUser.getAlias(user, contact.id) : null;
-  return [alias, contact.name].find((text) => text !== null && text !== '') ?? unnamed;
-}
-
-/** The row's second line: the e-mail, else the phone; none when both are empty. */
-export const contactSubtitle = (contact: DContact): string | null =>
-  [contact.email, contact.phone].find((text) => text !== '') ?? null;
 
 /** One student; follows the signed-in user, so a new alias shows at once. */
 export function ContactTile({

@@ -1,9 +1,9 @@
 import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+  type HttpRequestConfig,
+  type HttpResponse,
+  HttpHeaders,
+  HttpError,
+} from '../../../logic/services/http/fetch-client';
 import { describe, expect, it } from 'vitest';
 import { LogList, Logger, silentPrinter } from '../../../platform/logger';
 import { ApiException, AppException, ErrorHandler } from './error-handler';
@@ -30,17 +30,17 @@ function setup() {
   return { caught, logs };
 }
 
-const config = (url = '/v1/x'): InternalAxiosRequestConfig => ({
+const config = (url = '/v1/x'): HttpRequestConfig => ({
   url,
-  headers: new AxiosHeaders({ Authorization: 'Bearer sEcReT', 'Accept-Language': 'ru' }),
+  headers: new HttpHeaders({ Authorization: 'Bearer sEcReT', 'Accept-Language': 'ru' }),
 });
 
-function failure(code: string | undefined, status?: number, data?: unknown): AxiosError {
+function failure(code: string | undefined, status?: number, data?: unknown): HttpError {
   const response =
     status === undefined
       ? undefined
-      : ({ status, data, statusText: '', headers: {}, config: config() } as AxiosResponse);
-  return new AxiosError('Request failed', code, config(), {}, response);
+      : ({ status, data, statusText: '', headers: {}, config: config() } as HttpResponse);
+  return new HttpError('Request failed', code, config(), {}, response);
 }
 
 describe('ErrorHandler', () => {

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '../../../logic/services/http/fetch-client';
 import type { Translate } from '../../../logic/data/translate';
 import { classifyFailure } from '../../../logic/services/interceptors/failure-kind';
 import { isSecretHeader, logMask, maskUrl } from '../../../logic/services/interceptors/secrets';
@@ -65,13 +65,13 @@ export class ErrorHandler {
       logger: Pick<Logger, 'e'>;
       translate: Translate;
       /** The full address of a request, query included. */
-      uriOf?: (error: AxiosError) => string;
+      uriOf?: (error: HttpError) => string;
     },
   ) {}
 
   handle(error: unknown): never {
     const t = this.deps.translate;
-    if (!(error instanceof AxiosError)) throw ApiException.serverError(t);
+    if (!(error instanceof HttpError)) throw ApiException.serverError(t);
     const kind = classifyFailure(error);
     const response = error.response;
     if (!response) {

@@ -38,7 +38,6 @@ function Chip({
 
 async function setUp(moment: Date | undefined) {
   const t = contentSession(backend, { as: 'parent', locale: 'ru' });
-  t.client.defaults.adapter = 'http';
   const marathons = new MarathonsLogic({
     ...t,
     defaultLocaleCode: 'ru',

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { type HttpResponse, HttpError } from '../http/fetch-client';
 import {
   ConnectTimeoutNetworkFailure,
   type DTrackingEvent,
@@ -33,7 +33,7 @@ export class TovuFailureInterceptor {
   };
 
   private eventFor(error: unknown): DTrackingEvent | null {
-    const response = error instanceof AxiosError ? this.responseInfo(error.response) : null;
+    const response = error instanceof HttpError ? this.responseInfo(error.response) : null;
     switch (classifyFailure(error)) {
       case 'cancelled':
         return null;
@@ -52,7 +52,7 @@ export class TovuFailureInterceptor {
     }
   }
 
-  private responseInfo(response: AxiosResponse | undefined): NetworkResponseInfo | null {
+  private responseInfo(response: HttpResponse | undefined): NetworkResponseInfo | null {
     if (!response) return null;
     return NetworkResponseInfo.create({
       method: response.config.method ?? 'GET',

@@ -1,4 +1,4 @@
-import { AxiosError, isCancel } from 'axios';
+import { isCancel, HttpError } from '../http/fetch-client';
 
 /** The kinds of request failure the app tells apart. */
 export type FailureKind =
@@ -38,11 +38,11 @@ const connectionCodes = new Set([
  */
 export function classifyFailure(error: unknown): FailureKind {
   if (isCancel(error)) return 'cancelled';
-  if (!(error instanceof AxiosError)) return 'unknown';
-  if (error.code === AxiosError.ERR_CANCELED) return 'cancelled';
+  if (!(error instanceof HttpError)) return 'unknown';
+  if (error.code === HttpError.ERR_CANCELED) return 'cancelled';
   if (error.response) return 'badResponse';
   const code = error.code ?? '';
-  if (code === 'ETIMEDOUT' || code === AxiosError.ECONNABORTED) return 'receiveTimeout';
+  if (code === 'ETIMEDOUT' || code === HttpError.ECONNABORTED) return 'receiveTimeout';
   if (certificateCodes.has(code)) return 'badCertificate';
   if (connectionCodes.has(code)) return 'connectionError';
   if (error.message === 'socket hang up') return 'connectionError';

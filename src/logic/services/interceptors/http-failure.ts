@@ -11,14 +11,14 @@ type HttpErrorLike = Error & {
 };
 
 /**
- * An HTTP client's error (axios-shaped: `isAxiosError`, or a request `config` or a `response`
+ * An HTTP client's error (one of our client's: `isHttpError`, or a request `config` or a `response`
  * beside the message). Such an error carries the request's headers and body: the bearer token,
  * after a failed refresh the refresh token, a password or a code.
  */
 function isHttpError(error: unknown): error is HttpErrorLike {
   if (typeof error !== 'object' || error === null) return false;
   const candidate = error as Record<string, unknown>;
-  if (candidate.isAxiosError === true) return true;
+  if (candidate.isHttpError === true) return true;
   const isObject = (value: unknown) => typeof value === 'object' && value !== null;
   return error instanceof Error && (isObject(candidate.config) || isObject(candidate.response));
 }

@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { type HttpRequestConfig, type HttpResponse, HttpHeaders } from '../http/fetch-client';
 import { describe, expect, it } from 'vitest';
 import { LogList, Logger, silentPrinter } from '../../../platform/logger';
 import { defineRecord, f, k } from '../../../platform/record';
@@ -24,25 +24,25 @@ function setup() {
   return { interceptor, logs };
 }
 
-function response(data: unknown, statusText = '', headers = new AxiosHeaders()): AxiosResponse {
+function response(data: unknown, statusText = '', headers = new HttpHeaders()): HttpResponse {
   const config = {
     url: '/x',
     method: 'get',
-    headers: new AxiosHeaders(),
-  } as InternalAxiosRequestConfig;
+    headers: new HttpHeaders(),
+  } as HttpRequestConfig;
   return { data, status: 200, statusText, headers, config };
 }
 
 function requestLog(data: unknown, headers: Record<string, string> = {}, url = '/x'): string {
   const { interceptor, logs } = setup();
-  const config = { url, method: 'post', headers: new AxiosHeaders(headers), data };
-  interceptor.onRequest(config as InternalAxiosRequestConfig);
+  const config = { url, method: 'post', headers: new HttpHeaders(headers), data };
+  interceptor.onRequest(config);
   return logs.value[0]!.message;
 }
 
 function responseLog(data: unknown, headers: Record<string, string> = {}): string {
   const { interceptor, logs } = setup();
-  interceptor.onResponse(response(data, 'OK', new AxiosHeaders(headers)));
+  interceptor.onResponse(response(data, 'OK', new HttpHeaders(headers)));
   return logs.value[0]!.message;
 }
 
@@ -83,9 +83,9 @@ describe('TovuLoggingInterceptor', () => {
     const config = {
       url: '/login',
       method: 'post',
-      headers: new AxiosHeaders({ Authorization: 'Bearer abc' }),
+      headers: new HttpHeaders({ Authorization: 'Bearer abc' }),
       data: '{"email":"a@b.c","password":"p4ss"}',
-    } as InternalAxiosRequestConfig;
+    } as HttpRequestConfig;
     interceptor.onRequest(config);
     const message = logs.value[0]!.message;
     expect(message).not.toContain('p4ss');

@@ -1,9 +1,9 @@
 import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+  type HttpRequestConfig,
+  type HttpResponse,
+  HttpHeaders,
+  HttpError,
+} from '../http/fetch-client';
 import type { Logger } from '../../../platform/logger';
 import { isRepeatedResponse } from './refresh-interceptor';
 import {
@@ -18,7 +18,7 @@ import {
 
 const maxJsonLines = 100;
 
-export type UriBuilder = (config: InternalAxiosRequestConfig) => string;
+export type UriBuilder = (config: HttpRequestConfig) => string;
 
 function formFields(form: FormData): Record<string, string> {
   const fields: Record<string, string> = {};
@@ -29,7 +29,7 @@ function formFields(form: FormData): Record<string, string> {
 }
 
 function headerEntries(headers: unknown): [string, unknown][] {
-  if (headers instanceof AxiosHeaders) return Object.entries(headers.toJSON());
+  if (headers instanceof HttpHeaders) return Object.entries(headers.toJSON());
   if (typeof headers === 'object' && headers !== null) return Object.entries(headers);
   return [];
 }
@@ -49,12 +49,12 @@ export class TovuLoggingInterceptor {
     private readonly uriOf: UriBuilder,
   ) {}
 
-  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+  readonly onRequest = (config: HttpRequestConfig): HttpRequestConfig => {
     this.guarded('request', () => this.logRequest(config));
     return config;
   };
 
-  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
+  readonly onResponse = (response: HttpResponse): HttpResponse => {
     if (isRepeatedResponse(response)) return response;
     this.guarded('response', () => this.logResponse(response));
     return response;
@@ -75,7 +75,7 @@ export class TovuLoggingInterceptor {
     }
   }
 
-  private logRequest(config: InternalAxiosRequestConfig): void {
+  private logRequest(config: HttpRequestConfig): void {
     const lines = ['🌎 Request Start'];
     lines.push(`Method: ${(config.method ?? 'get').toUpperCase()}`);
     lines.push(`URL: ${maskUrl(this.uriOf(config))}`);
@@ -101,7 +101,7 @@ export class TovuLoggingInterceptor {
     this.logger.v(lines.join('\n'));
   }
 
-  private logResponse(response: AxiosResponse): void {
+  private logResponse(response: HttpResponse): void {
     const lines = [`🌎 Response Start: ${response.status}`];
     lines.push(...this.answerLines(response));
     lines.push('Response End');
@@ -110,7 +110,7 @@ export class TovuLoggingInterceptor {
 
   private logFailure(error: unknown): void {
     const lines = [`🌎 Request failed: ${maskText(errorMessage(error))}`];
-    const response = error instanceof AxiosError ? error.response : undefined;
+    const response = error instanceof HttpError ? error.response : undefined;
     if (response && hasBody(response.data)) {
       lines.push('Data:');
       this.bodyLines(lines, response.data);
@@ -119,7 +119,7 @@ export class TovuLoggingInterceptor {
     this.logger.w(lines.join('\n'), error);
   }
 
-  private answerLines(response: AxiosResponse): string[] {
+  private answerLines(response: HttpResponse): string[] {
     const lines: string[] = [];
     const message = response.statusText ? response.statusText : 'No message';
     lines.push(`Code: ${response.status} (${message})`);

@@ -1,7 +1,7 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequestConfig } from '../http/fetch-client';
 
 /** Whether a request goes to the app's own backend: only those carry a bearer or get a refresh. */
-export type OwnApiTest = (config: InternalAxiosRequestConfig) => boolean;
+export type OwnApiTest = (config: HttpRequestConfig) => boolean;
 
 function pageAddress(): string {
   return typeof location === 'undefined' ? 'http://localhost/' : location.href;

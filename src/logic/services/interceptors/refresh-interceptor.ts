@@ -1,10 +1,10 @@
+import type { FetchClient } from '../http/fetch-client';
 import {
-  AxiosError,
-  AxiosHeaders,
-  type Axios,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+  type HttpRequestConfig,
+  type HttpResponse,
+  HttpHeaders,
+  HttpError,
+} from '../http/fetch-client';
 import type { Logger } from '../../../platform/logger';
 import type { OwnApiTest } from './own-api';
 
@@ -19,20 +19,20 @@ export const refreshPath = '/v1/users/auth/refresh';
 const repeated = new WeakSet<object>();
 
 /** Answers of a repeated request: the later interceptors leave them alone. */
-export function isRepeatedResponse(response: AxiosResponse): boolean {
+export function isRepeatedResponse(response: HttpResponse): boolean {
   return repeated.has(response);
 }
 
-function bearerOf(config: InternalAxiosRequestConfig | undefined): string | null {
+function bearerOf(config: HttpRequestConfig | undefined): string | null {
   const header =
-    config?.headers instanceof AxiosHeaders ? config.headers.get('Authorization') : null;
+    config?.headers instanceof HttpHeaders ? config.headers.get('Authorization') : null;
   if (typeof header !== 'string') return null;
   const match = /^Bearer (.+)$/.exec(header);
   return match?.[1] ?? null;
 }
 
-function contentTypeOf(config: InternalAxiosRequestConfig): string | null {
-  const value = config.headers instanceof AxiosHeaders ? config.headers.get('Content-Type') : null;
+function contentTypeOf(config: HttpRequestConfig): string | null {
+  const value = config.headers instanceof HttpHeaders ? config.headers.get('Content-Type') : null;
   return typeof value === 'string' ? value : null;
 }
 
@@ -58,28 +58,28 @@ export class TovuRefreshInterceptor {
   private readonly renewals = new Map<string, string>();
 
   private constructor(
-    private readonly second: Axios,
+    private readonly second: FetchClient,
     private readonly tokens: TokenSource,
     private readonly logger: Logger,
     private readonly isOwnApi: OwnApiTest,
   ) {}
 
   static primaryInterceptor(
-    second: Axios,
+    second: FetchClient,
     tokens: TokenSource,
     logger: Logger,
     isOwnApi: OwnApiTest,
   ) {
     const interceptor = new TovuRefreshInterceptor(second, tokens, logger, isOwnApi);
     return {
-      onRequest: (config: InternalAxiosRequestConfig) => interceptor.onRequest(config),
-      onResponse: (response: AxiosResponse) => response,
+      onRequest: (config: HttpRequestConfig) => interceptor.onRequest(config),
+      onResponse: (response: HttpResponse) => response,
       onError: (error: unknown) => interceptor.onError(error),
     };
   }
 
   /** A bearer goes only to the app's own API, whatever address a caller builds. */
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  private onRequest(config: HttpRequestConfig): HttpRequestConfig {
     if (config.headers.has('Authorization') && !this.isOwnApi(config)) {
       config.headers.delete('Authorization');
       this.logger.w('Authorization left out of a request outside the app API');
@@ -87,8 +87,8 @@ export class TovuRefreshInterceptor {
     return config;
   }
 
-  private async onError(error: unknown): Promise<AxiosResponse> {
-    if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config) {
+  private async onError(error: unknown): Promise<HttpResponse> {
+    if (!(error instanceof HttpError) || error.response?.status !== 401 || !error.config) {
       throw error;
     }
     const config = error.config;
@@ -114,7 +114,7 @@ export class TovuRefreshInterceptor {
       }
     }
 
-    const headers = new AxiosHeaders({ Authorization: `Bearer ${accessToken}` });
+    const headers = new HttpHeaders({ Authorization: `Bearer ${accessToken}` });
     const contentType = contentTypeOf(config);
     // The body was already encoded: keep its type so the backend reads it as before.
     if (contentType !== null && typeof config.data === 'string') {
@@ -123,8 +123,8 @@ export class TovuRefreshInterceptor {
     const response = await this.second.request({
       method: config.method,
       url: config.url,
-      params: config.params as unknown,
-      data: config.data as unknown,
+      params: config.params,
+      data: config.data,
       headers,
     });
     repeated.add(response);
@@ -158,7 +158,7 @@ export class TovuRefreshInterceptor {
     const answer = await this.second.request<unknown>({
       method: 'get',
       url: refreshPath,
-      headers: new AxiosHeaders({ Authorization: `Bearer ${refreshToken}` }),
+      headers: new HttpHeaders({ Authorization: `Bearer ${refreshToken}` }),
     });
     const body: unknown = answer.data;
     const record =
@@ -168,9 +168,9 @@ export class TovuRefreshInterceptor {
     if (typeof newRefresh !== 'string' || typeof newAccess !== 'string') {
       // A garbled answer (a portal's page, cut JSON) is no refusal: like a lost connection it
       // leaves the tokens, where passing the first 401 on would sign the user out.
-      throw new AxiosError(
+      throw new HttpError(
         'The token refresh answer holds no tokens',
-        AxiosError.ERR_BAD_RESPONSE,
+        HttpError.ERR_BAD_RESPONSE,
         answer.config,
         answer.request,
         answer,

@@ -87,10 +87,18 @@ export function VolumeIndicator({ volume }: { volume: ReadonlyNotifier<number> }
 export interface VolumeStarAnimationProps {
   volume: ReadonlyNotifier<number>;
   canShowSplash: () => boolean;
+  /** Drawn on a canvas (beside a game's moving parts), held while this is true. */
+  canvas?: boolean;
+  held?: ReadonlyNotifier<boolean>;
 }
 
 /** The star that plays a run per level and, once, the splash at full level. */
-export function VolumeStarAnimation({ volume, canShowSplash }: VolumeStarAnimationProps) {
+export function VolumeStarAnimation({
+  volume,
+  canShowSplash,
+  canvas = false,
+  held,
+}: VolumeStarAnimationProps) {
   const [star] = useState(() => new VolumeStarState());
   const state = useNotifier(star.state);
   const hidden = useNotifier(star.hidden);
@@ -99,7 +107,13 @@ export function VolumeStarAnimation({ volume, canShowSplash }: VolumeStarAnimati
   return (
     <div className={styles.star} data-star={state} data-hidden={hidden}>
       <DSCrossFade contentKey={state} durationMs={150} stretch>
-        <DSLottie src={volumeAnimations[state]} controller={star.controller} fit="fill" />
+        <DSLottie
+          src={volumeAnimations[state]}
+          controller={star.controller}
+          fit="fill"
+          canvas={canvas}
+          held={held}
+        />
       </DSCrossFade>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { printOutsideLogger } from '../../../platform/logger';
+import type { ReadonlyNotifier } from '../../../platform/notifier';
 import type { AnimationController } from './animation-controller';
 import { useLatest } from './use-latest';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
@@ -30,6 +31,14 @@ export interface DSLottieProps {
    * redrawn at the device's ratio every frame takes a slow phone's whole frame.
    */
   backdrop?: boolean;
+  /**
+   * Drawn as a backdrop is (a canvas at the capped ratio, whole frames of the file, nothing
+   * drawn out of view), for an animation that plays beside a game's moving parts: an SVG is
+   * styled, laid out and painted again at every frame.
+   */
+  canvas?: boolean;
+  /** While true the animation holds the frame it shows (a decoration beside a drag). */
+  held?: ReadonlyNotifier<boolean> | undefined;
   className?: string;
   style?: CSSProperties;
 }
@@ -48,8 +57,8 @@ const loadPlayer = (canvas: boolean) =>
         (module) => module.default,
       ));
 
-/** A soft full-screen backdrop needs no more pixels than this per CSS pixel. */
-export const backdropPixelRatio = 1.25;
+/** An animation on a canvas needs no more pixels than this per CSS pixel: its shapes are soft. */
+export const canvasPixelRatio = 1.25;
 
 export function animationUrl(src: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(src) || src.startsWith('/') ? src : `/${src}`;
@@ -63,14 +72,22 @@ export function DSLottie({
   onFailed,
   fit = 'fill',
   backdrop = false,
+  canvas = false,
+  held,
   className,
   style,
 }: DSLottieProps) {
+  const onCanvas = backdrop || canvas;
   const host = useRef<HTMLDivElement>(null);
   const [animation, setAnimation] = useState<LottieAnimation | null>(null);
+  const [aspectRatio, setAspectRatio] = useState<number | null>(null);
   const loaded = useLatest(onLoaded);
   const failed = useLatest(onFailed);
+  const holder = useLatest(held);
   const loops = controller === undefined;
+  // Whether a canvas animation can be seen, and the drawing of its controller's frame.
+  const sight = useRef(true);
+  const redraw = useRef(() => {});
 
   useEffect(() => {
     const container = host.current;
@@ -83,13 +100,19 @@ export function DSLottie({
         if (src.trim() === '') throw new Error('no address');
         const [answer, lottie] = await Promise.all([
           fetch(animationUrl(src)),
-          loadPlayer(backdrop),
+          loadPlayer(onCanvas),
         ]);
         if (!answer.ok) throw new Error(`status ${answer.status}`);
         const data = (await answer.json()) as object;
         if (cancelled) return;
+        if (onCanvas) {
+          // Set before the player measures its host, which has no height of its own without it.
+          const shape = shapeOf(data);
+          if (shape !== null) container.style.aspectRatio = String(shape);
+          setAspectRatio(shape);
+        }
         const preserveAspectRatio = aspect[fit];
-        made = backdrop
+        made = onCanvas
           ? lottie.loadAnimation({
               container,
               renderer: 'canvas',
@@ -98,7 +121,7 @@ export function DSLottie({
               animationData: data,
               rendererSettings: {
                 preserveAspectRatio,
-                dpr: Math.min(window.devicePixelRatio || 1, backdropPixelRatio),
+                dpr: Math.min(window.devicePixelRatio || 1, canvasPixelRatio),
               },
             })
           : lottie.loadAnimation({
@@ -110,9 +133,16 @@ export function DSLottie({
               rendererSettings: { preserveAspectRatio },
             });
         if (!(made.totalFrames > 0)) throw new Error('no frames');
-        if (backdrop) {
+        if (onCanvas) {
           made.setSubframe(false);
-          release = followBackdrop(container, made, loops);
+          const shown = made;
+          release = followSight(container, made, (seen) => {
+            sight.current = seen;
+            if (loops) {
+              if (seen && !holder.current?.value) shown.play();
+              else shown.pause();
+            } else if (seen) redraw.current();
+          });
         }
         setAnimation(made);
       } catch (error) {
@@ -130,7 +160,7 @@ export function DSLottie({
       made?.destroy();
       setAnimation(null);
     };
-  }, [src, loops, fit, backdrop, loaded, failed]);
+  }, [src, loops, fit, onCanvas, holder, loaded, failed]);
 
   // Reported once the animation shows, so whoever waits for it finds it drawn.
   useEffect(() => {
@@ -139,13 +169,36 @@ export function DSLottie({
 
   useEffect(() => {
     if (!animation || !controller) return;
+    // On a canvas a frame is drawn only when it is another whole frame and can be seen.
+    let drawn: number | null = null;
     const show = () => {
       const last = Math.max(0, animation.totalFrames - 1);
-      animation.goToAndStop(Math.min(1, Math.max(0, controller.value.value)) * last, true);
+      const exact = Math.min(1, Math.max(0, controller.value.value)) * last;
+      const frame = onCanvas ? Math.round(exact) : exact;
+      if (onCanvas && (frame === drawn || !sight.current || held?.value)) return;
+      drawn = frame;
+      animation.goToAndStop(frame, true);
     };
+    redraw.current = show;
     show();
-    return controller.value.subscribe(show);
-  }, [animation, controller]);
+    const stops = [controller.value.subscribe(show)];
+    if (held) stops.push(held.subscribe(show));
+    return () => {
+      redraw.current = () => {};
+      stops.forEach((stop) => stop());
+    };
+  }, [animation, controller, onCanvas, held]);
+
+  // A loop held by its owner stops where it is, and goes on when let go while in view.
+  useEffect(() => {
+    if (!animation || !held || controller) return;
+    const follow = () => {
+      if (held.value) animation.pause();
+      else if (sight.current) animation.play();
+    };
+    follow();
+    return held.subscribe(follow);
+  }, [animation, held, controller]);
 
   return (
     <div
@@ -153,30 +206,69 @@ export function DSLottie({
       className={className}
       data-lottie={animation ? 'ready' : 'loading'}
       aria-hidden
-      style={{ width: '100%', height: '100%', overflow: 'hidden', ...style }}
+      style={{
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        // A canvas is sized from its host: were the host sized from it in turn, each resize would
+        // grow it again. Where the host has no height of its own it takes the file's shape, as
+        // an SVG would.
+        ...(onCanvas ? { contain: 'size', aspectRatio: aspectRatio ?? undefined } : null),
+        ...style,
+      }}
     />
   );
 }
 
 /**
- * A canvas is drawn at its size, so it is redrawn as its box changes; a looping backdrop out of
- * view stands still until it is seen again.
+ * A canvas that changes size loses its drawing state (fill, stroke, alpha), but the canvas
+ * player keeps what it last set and sets nothing it believes is set: after a resize every shape
+ * came out black. Its memory is cleared first, so the frame it redraws sets everything again.
  */
-function followBackdrop(
+function resizeCanvas(animation: LottieAnimation): void {
+  const kept = (animation as unknown as { renderer?: { contextData?: Record<string, unknown> } })
+    .renderer?.contextData;
+  if (kept) {
+    for (const key of appliedStates) if (key in kept) kept[key] = '';
+    if ('currentOpacity' in kept) kept.currentOpacity = 1;
+  }
+  animation.resize();
+}
+
+const appliedStates = [
+  'appliedFillStyle',
+  'appliedStrokeStyle',
+  'appliedLineWidth',
+  'appliedLineCap',
+  'appliedLineJoin',
+  'appliedMiterLimit',
+];
+
+/** The width over the height a file gives itself, when it gives both. */
+function shapeOf(data: object): number | null {
+  const { w, h } = data as { w?: unknown; h?: unknown };
+  return typeof w === 'number' && typeof h === 'number' && w > 0 && h > 0 ? w / h : null;
+}
+
+/**
+ * A canvas is drawn at its size, so it is redrawn as its box changes; whether it can be seen
+ * goes to `seen`, so nothing is drawn out of view until it is seen again.
+ */
+function followSight(
   container: HTMLElement,
   animation: LottieAnimation,
-  loops: boolean,
+  seen: (isSeen: boolean) => void,
 ): () => void {
   const stops: (() => void)[] = [];
   if (typeof ResizeObserver !== 'undefined') {
-    const sizes = new ResizeObserver(() => animation.resize());
+    const sizes = new ResizeObserver(() => resizeCanvas(animation));
     sizes.observe(container);
     stops.push(() => sizes.disconnect());
   }
-  if (loops && typeof IntersectionObserver !== 'undefined') {
+  if (typeof IntersectionObserver !== 'undefined') {
     const sight = new IntersectionObserver((entries) => {
-      if (entries.at(-1)?.isIntersecting) animation.play();
-      else animation.pause();
+      const entry = entries.at(-1);
+      if (entry) seen(entry.isIntersecting);
     });
     sight.observe(container);
     stops.push(() => sight.disconnect());

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DDragGame } from '../../../logic/data/drag-game';
 import { useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
 import type { PublicNotifier, ReadonlyNotifier, ValueNotifier } from '../../../platform/notifier';
-import { useNotifier } from '../../../platform/notifier-react';
+import { setNotifierValue, useNotifier } from '../../../platform/notifier-react';
 import { AnimationController } from '../../design-system/animations/animation-controller';
 import { easeInOut } from '../../design-system/animations/curves';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
@@ -21,6 +21,13 @@ import styles from './drag-game.module.css';
 export const handImage = 'assets/game/tracing/cursor.png';
 const widthMs = 250;
 const handMs = 4000;
+/**
+ * The path is repainted while the ring fills; at a phone's full ratio a box-sized canvas costs a
+ * slow phone most of its frame to paint and hand over, for lines that look the same at this one.
+ */
+export const pathPixelRatio = 1.5;
+/** The ring's fill colours the path in this many steps: finer ones repaint it at every frame. */
+const allowanceSteps = 32;
 
 export interface DragCanvasProps {
   game: DDragGame;
@@ -33,6 +40,8 @@ export interface DragCanvasProps {
   allowanceProgressController: AnimationController;
   handHintNotifier: PublicNotifier;
   failedAttemptsController: ReadonlyNotifier<number>;
+  /** Set while a pan carries the picture, cleared when the finger lifts. */
+  dragging: ValueNotifier<boolean>;
 }
 
 /** The 3:2 box inside its parent, as large as fits. */
@@ -81,6 +90,7 @@ export function DragCanvas(props: DragCanvasProps) {
   const currentStage = useNotifier(model.currentStage);
   const allowance = useNotifier(props.allowanceController);
   const noiseType = useBlocState(noise, (state) => state.type);
+  const dragging = useNotifier(props.dragging);
   const [stage, size] = useBox();
 
   useEffect(() => {
@@ -103,6 +113,7 @@ export function DragCanvas(props: DragCanvasProps) {
         data-stage={currentStage}
         data-completed={completed}
         data-moves={movesAllowed({ type: noiseType }, allowance)}
+        data-dragging={dragging}
       >
         <DragPath
           game={game}
@@ -127,6 +138,7 @@ export function DragCanvas(props: DragCanvasProps) {
             src={game.consumingAnimationUrl}
             controller={eat}
             fit="coverBottom"
+            canvas
             onLoaded={(ms) => {
               if (ms > 0) eat.setDuration(ms);
             }}
@@ -145,9 +157,14 @@ export function DragCanvas(props: DragCanvasProps) {
           onPanUpdate={({ x, y }) => {
             if (size.width <= 0 || size.height <= 0) return;
             if (!movesAllowed(noise.state, latest.current.allowanceController.value)) return;
-            model.onPanUpdate({ x: x / size.width, y: y / size.height });
+            if (model.onPanUpdate({ x: x / size.width, y: y / size.height })) {
+              setNotifierValue(props.dragging, true);
+            }
           }}
-          onPanEnd={() => model.onPanEnd()}
+          onPanEnd={() => {
+            setNotifierValue(props.dragging, false);
+            model.onPanEnd();
+          }}
         />
         <HandHint
           model={model}
@@ -184,26 +201,31 @@ function DragPath({
   );
   useEffect(() => {
     const element = canvas.current;
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = Math.min(window.devicePixelRatio || 1, pathPixelRatio);
     if (element) {
       element.width = Math.round(size.width * ratio);
       element.height = Math.round(size.height * ratio);
     }
+    // Most changes of the ring leave the path's colour step as it was: those paint nothing.
+    let painted: string | null = null;
     const paint = () => {
       const context = element?.getContext('2d');
       if (!context || size.width <= 0) return;
+      const elements = buildElements({
+        anchors,
+        currentStage: currentStage.value,
+        widths: controllers.map((c) => c.value.value),
+        allowance:
+          Math.round(allowanceProgressController.value.value * allowanceSteps) / allowanceSteps,
+        activePathWidth: game.activePathWidth,
+        inactivePathWidth: game.inactivePathWidth,
+      });
+      const drawn = JSON.stringify(elements);
+      if (drawn === painted) return;
+      painted = drawn;
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, size.width, size.height);
-      new DragPathPainter(
-        buildElements({
-          anchors,
-          currentStage: currentStage.value,
-          widths: controllers.map((c) => c.value.value),
-          allowance: allowanceProgressController.value.value,
-          activePathWidth: game.activePathWidth,
-          inactivePathWidth: game.inactivePathWidth,
-        }),
-      ).paint(context, size.width, size.height);
+      new DragPathPainter(elements).paint(context, size.width, size.height);
     };
     const updatePathWidth = () => {
       controllers.forEach((c, i) =>

@@ -37,7 +37,7 @@ function setup(
     if (instruction) act(() => instruction.emit('completed'));
     await step();
   };
-  /** Presses at a point of the box, moves there in steps, lifts. */
+  /** Presses at a point of the box, moves there in steps, lifts; answers whether it was dragging before the lift. */
   const drag = async (pointerType: string, from: [number, number], to: [number, number]) => {
     const area = screen.getByTestId('drag-pan');
     const at = ([x, y]: [number, number]) => ({
@@ -55,8 +55,12 @@ function setup(
       ];
       fireEvent.pointerMove(window, at(point));
     }
+    const box = screen.getByTestId('drag-box');
+    const dragging = box.dataset.dragging;
     fireEvent.pointerUp(window, at(to));
     await step();
+    expect(box.dataset.dragging).toBe('false');
+    return dragging;
   };
   const item = () => screen.getByTestId('drag-item');
   const stage = () =>
@@ -82,10 +86,11 @@ describe.each(['mouse', 'touch'])('the drag game with a %s', (pointerType) => {
     expect(screen.getByTestId('drag-game').dataset.state).toBe('gameplay');
     expect(screen.queryByTestId('drag-white')).toBeNull();
     // While the video plays the detector is off: moves are ignored.
-    await t.drag(pointerType, [0.1, 0.5], [0.5, 0.5]);
+    expect(await t.drag(pointerType, [0.1, 0.5], [0.5, 0.5])).toBe('false');
     expect(t.item().style.transform).toBe('translate(10px, 80px)');
     await t.watch();
-    await t.drag(pointerType, [0.1, 0.5], [0.5, 0.52]);
+    // A drag that moves the picture holds the decorations until the lift.
+    expect(await t.drag(pointerType, [0.1, 0.5], [0.5, 0.52])).toBe('true');
     // A lift keeps the picture where it got to.
     expect(t.item().style.transform).toBe('translate(130px, 80px)');
     await t.drag(pointerType, [0.5, 0.5], [0.9, 0.5]);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { DDragGame } from '../../../logic/data/drag-game';
 import type { DGameState } from '../../../logic/data/play';
 import { BlocProvider, useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
-import type { ValueNotifier } from '../../../platform/notifier';
+import { ValueNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
 import type { VideoController } from '../../../platform/video';
 import { useGameController, useOwned } from '../common/use-game-controller';
@@ -63,6 +63,7 @@ export function DragGameplayContent(props: DragGameplayProps) {
       }),
   );
   const isCompleted = useNotifier(rules.isLevelCompleted);
+  const [dragging] = useState(() => new ValueNotifier(false));
   return (
     <div className={styles.layer} data-testid="drag-gameplay">
       <DragCanvas
@@ -75,6 +76,7 @@ export function DragGameplayContent(props: DragGameplayProps) {
         allowanceProgressController={rules.allowanceProgressController}
         handHintNotifier={props.handHintNotifier}
         failedAttemptsController={props.failedAttemptsController}
+        dragging={dragging}
       />
       <VideoBubble
         game={game}
@@ -89,6 +91,7 @@ export function DragGameplayContent(props: DragGameplayProps) {
         createAudioPlayer={() => kit.createAudioPlayer()}
         configureAudioSession={() => kit.configureAudioSession()}
         lifecycle={kit.lifecycle}
+        dragging={dragging}
       />
       <DragDebugBanner kit={kit} />
     </div>

@@ -39,6 +39,8 @@ export interface VideoBubbleProps {
   createAudioPlayer(): AudioPlayer;
   configureAudioSession(): Promise<void>;
   lifecycle: Pick<AppLifecycle, 'onStateChanged'>;
+  /** True while the child drags the picture: the microphone and its star hold still. */
+  dragging: ReadonlyNotifier<boolean>;
 }
 
 /** The smaller side of the window, followed as it turns. */
@@ -122,6 +124,7 @@ export function VideoBubble(props: VideoBubbleProps) {
       <MicrophonePanel
         ring={props.allowanceProgressController}
         microphone={bubble.microphoneController}
+        dragging={props.dragging}
       />
     </div>
   );
@@ -131,9 +134,11 @@ export function VideoBubble(props: VideoBubbleProps) {
 function MicrophonePanel({
   ring,
   microphone,
+  dragging,
 }: {
   ring: AnimationController;
   microphone: AnimationController;
+  dragging: ReadonlyNotifier<boolean>;
 }) {
   const noise = useProvidedBloc(DragNoiseBloc);
   const [volume] = useState(() => new ValueNotifier(0));
@@ -170,10 +175,18 @@ function MicrophonePanel({
   return (
     <div className={styles.micPanel}>
       <div className={styles.star} ref={star} style={{ opacity: heard ? 1 : 0 }}>
-        {heard && <VolumeStarAnimation volume={volume} canShowSplash={() => false} />}
+        {heard && (
+          <VolumeStarAnimation volume={volume} canShowSplash={() => false} canvas held={dragging} />
+        )}
       </div>
       <div className={styles.micro}>
-        <DSLottie src={microAnimation} controller={microphone} fit="contain" />
+        <DSLottie
+          src={microAnimation}
+          controller={microphone}
+          fit="contain"
+          canvas
+          held={dragging}
+        />
       </div>
     </div>
   );

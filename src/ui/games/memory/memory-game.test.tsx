@@ -74,8 +74,11 @@ describe('MemoryGame', () => {
     await step(500);
     expect(t.states()).toEqual(['solved', 'solved', 'back', 'back']);
     const solved = t.cards()[0]!;
-    expect(within(solved).getByTestId('confetti')).toBeInTheDocument();
     expect((solved.firstElementChild as HTMLElement).style.opacity).toBe('0');
+    // One burst a card, both on the board's one layer, gone once played.
+    expect(screen.getByTestId('confetti')).toHaveAttribute('data-bursts', '2');
+    await step(2100);
+    expect(screen.queryByTestId('confetti')).toBeNull();
   });
 
   it('sharpens the backdrop as pairs are found', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { cssColor } from '../../../logic/common/color-utils';
 import { DGameAssetExtension } from '../../../logic/data/game-asset';
@@ -13,11 +13,10 @@ import type { ReadonlyNotifier, ValueNotifier } from '../../../platform/notifier
 import { setNotifierValue, useNotifier } from '../../../platform/notifier-react';
 import { useElementSize } from '../../common/use-element-size';
 import { useAnimationController } from '../../design-system/animations/use-animation-controller';
-import { DSLottie } from '../../design-system/animations/ds-lottie';
+import { canvasPixelRatio, DSLottie } from '../../design-system/animations/ds-lottie';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { DSImage } from '../../design-system/components/ds-image';
 import { BlurredLayer, fullBlurMs } from '../../design-system/game/ds-animated-background';
-import { confettiAnimation } from '../common/card-game-views';
 import { showGamePermissionAlert } from '../common/game-permission-alert';
 import { CardFlip, MemoryCardBack, MemoryCardFront, memoryCardAspect } from '../common/memory-card';
 import { useGameController } from '../common/use-game-controller';
@@ -28,6 +27,7 @@ import {
   type MemoryKit,
   type MemoryState,
 } from './memory-bloc';
+import { ConfettiBursts, paintConfetti } from './memory-confetti';
 import styles from './memory-game.module.css';
 
 interface MemoryGameProps {
@@ -97,6 +97,35 @@ export function MemoryBoard({
 }) {
   const board = useRef<HTMLDivElement>(null);
   const area = useElementSize(board);
+  const cells = useRef<(HTMLDivElement | null)[]>([]);
+  const [bursts] = useState(() => new ConfettiBursts());
+  // A card found bursts into confetti over its place, all drawn on one layer of the board.
+  useEffect(() => {
+    const stops = controllers.map((card, index) => {
+      let solved = card.value.type === 'solved';
+      return card.subscribe(() => {
+        const now = card.value.type === 'solved';
+        const cell = cells.current[index];
+        const host = board.current;
+        if (now && !solved && cell && host) {
+          const box = cell.getBoundingClientRect();
+          const origin = host.getBoundingClientRect();
+          bursts.add({
+            x: box.left - origin.left + box.width / 2,
+            y: box.top - origin.top + box.height / 2,
+            // The card's box and half again, the animation's square inside it.
+            side: 1.5 * Math.min(box.width, box.height),
+            startMs: performance.now(),
+          });
+        }
+        solved = now;
+      });
+    });
+    return () => {
+      stops.forEach((stop) => stop());
+      bursts.clear();
+    };
+  }, [controllers, bursts]);
   const half = Math.floor(controllers.length / 2);
   const rows = [controllers.slice(0, half), controllers.slice(half)];
   const perRow = Math.max(...rows.map((row) => row.length));
@@ -108,7 +137,14 @@ export function MemoryBoard({
       {rows.map((row, r) => (
         <div key={r} className={styles.row}>
           {row.map((card, i) => (
-            <div key={`${r}-${i}`} className={styles.card} style={size}>
+            <div
+              key={`${r}-${i}`}
+              ref={(cell) => {
+                cells.current[r * half + i] = cell;
+              }}
+              className={styles.card}
+              style={size}
+            >
               <MemoryCard
                 controller={card}
                 cover={cover}
@@ -122,6 +158,7 @@ export function MemoryBoard({
           ))}
         </div>
       ))}
+      <ConfettiLayer bursts={bursts} />
     </div>
   );
 }
@@ -164,26 +201,51 @@ export function MemoryCard({
       <div className={styles.fade} style={{ opacity: state.type === 'solved' ? 0 : 1 }}>
         <CardFlip side={faceUp ? 'front' : 'back'}>{face}</CardFlip>
       </div>
-      {state.type === 'solved' && <SolvedConfetti />}
     </div>
   );
 }
 
-/** The confetti over a found card, played once. */
-function SolvedConfetti() {
-  const controller = useAnimationController(1000);
+/**
+ * The confetti of the whole board on one canvas, at a capped ratio, present only while a burst
+ * plays: a layer of pieces per card, each restyled at every frame, took a loaded phone's frame.
+ */
+export function ConfettiLayer({ bursts }: { bursts: ConfettiBursts }) {
+  const [playing, setPlaying] = useState(false);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => bursts.onStarted(() => setPlaying(true)), [bursts]);
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!playing || !element) return;
+    const ratio = Math.min(window.devicePixelRatio || 1, canvasPixelRatio);
+    const { width, height } = element.getBoundingClientRect();
+    element.width = Math.round(width * ratio);
+    element.height = Math.round(height * ratio);
+    const context = element.getContext('2d');
+    let frame = 0;
+    const draw = (now: number) => {
+      const live = bursts.live(now);
+      element.dataset.bursts = String(live.length);
+      if (context) {
+        context.setTransform(ratio, 0, 0, ratio, 0, 0);
+        context.clearRect(0, 0, width, height);
+        paintConfetti(context, live, now);
+      }
+      if (live.length === 0) setPlaying(false);
+      else frame = requestAnimationFrame(draw);
+    };
+    draw(performance.now());
+    return () => cancelAnimationFrame(frame);
+  }, [playing, bursts]);
+  if (!playing) return null;
   return (
-    <div className={styles.confetti} aria-hidden="true" data-testid="confetti">
-      <DSLottie
-        src={confettiAnimation}
-        controller={controller}
-        fit="contain"
-        onLoaded={(durationMs) => {
-          controller.setDuration(durationMs);
-          controller.forward(0);
-        }}
-      />
-    </div>
+    <canvas
+      ref={canvas}
+      className={styles.fill}
+      // A canvas placed by its insets alone keeps its own default size.
+      style={{ width: '100%', height: '100%', pointerEvents: 'none' }}
+      aria-hidden="true"
+      data-testid="confetti"
+    />
   );
 }
 

@@ -47,7 +47,7 @@ import {
   homeworkBlocKey,
   teacherLessonsBlocKey,
 } from '../teacher-shared-objects';
-import { contactSubtitle, contactTitle } from '../teachers-assigned-students-screen';
+import { contactSubtitle, contactTitle } from '../contact-lines';
 import { editAlias } from './edit-alias-bottom-sheet';
 import { removeStudent } from './remove-student';
 import { StudentContactLessonSection } from './student-contact-lesson-section';

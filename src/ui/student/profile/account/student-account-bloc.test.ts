@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '../../../../logic/services/http/fetch-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../../../deprecated/common/service/error-handler';
 import type { DUser } from '../../../../logic/data/user';
@@ -17,7 +17,7 @@ import {
 type Outcome = 'ok' | 'app' | 'network';
 
 const failureOf = (outcome: Outcome) =>
-  outcome === 'app' ? new AppException(400, 'Server says no') : new AxiosError('Network Error');
+  outcome === 'app' ? new AppException(400, 'Server says no') : new HttpError('Network Error');
 
 const answer = (outcome: Outcome) =>
   outcome === 'ok' ? Promise.resolve() : Promise.reject(failureOf(outcome));
