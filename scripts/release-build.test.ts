@@ -60,7 +60,7 @@ describe('release build settings', () => {
     [
       'a path of the app',
       '/s3/samples',
-      /connect-src 'self' https:\/\/api\.example\.org wss:\/\/api\.example\.org;/,
+      /connect-src 'self' https:\/\/api\.example\.org wss:\/\/api\.example\.org wss:\/\/lessons\.kidovia\.invalid;/,
     ],
   ])('lets the signed uploads reach the bucket on %s', (_name, address, policy) => {
     const file = envFile(
