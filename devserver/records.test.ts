@@ -28,6 +28,8 @@ import {
 import { validate as uuidValidate, version as uuidVersion } from 'uuid';
 import { callToArticulation } from '../src/logic/data/articulation-game';
 import { Game } from '../src/packages/common-models';
+import { LessonObject } from '../src/ui/call/elements/lesson-object';
+import { InteractiveElement, InteractiveElementGroup } from '../src/ui/call/elements/records';
 import type { DevTokenAnswer } from './contract';
 import { startDevServer, type DevServer } from './server';
 
@@ -39,14 +41,26 @@ interface Reader {
   fromJson(json: unknown): { toJson(): unknown };
 }
 
-/** Answers the app keeps as the JSON object it got, until their records land. */
-const jsonObject: Reader = {
-  typeName: 'JSON object',
+/**
+ * A group of the catalogue of interactive elements: an element without steps is dropped on
+ * reading, so the elements are checked one by one as read.
+ */
+const elementGroupReader: Reader = {
+  typeName: 'InteractiveElementGroup',
   fromJson(json) {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('not a JSON object');
-    }
-    return { toJson: () => json };
+    const group = InteractiveElementGroup.fromJson(json as Json);
+    const elements = (json as { elements: Json[] }).elements.map((element) =>
+      InteractiveElement.toJson(InteractiveElement.fromJson(element)),
+    );
+    return { toJson: () => ({ ...InteractiveElementGroup.toJson(group), elements }) };
+  },
+};
+
+const lessonObjectReader: Reader = {
+  typeName: 'LessonObject',
+  fromJson(json) {
+    const object = LessonObject.fromJson(json as Json);
+    return { toJson: () => LessonObject.toJson(object) };
   },
 };
 
@@ -222,11 +236,10 @@ const fixtures: Record<
     read: (x) => [
       ...each('feed', DGame, x.feed),
       ...each('feed', Game, x.feed),
-      // Read as free JSON by the live lesson until its records land.
-      ...each('interactives', jsonObject, x.interactives),
+      ...each('interactives', elementGroupReader, x.interactives),
       ...Object.entries(x.lessonObjects as Json).map(([id, o]): [string, Reader, unknown] => [
         `lessonObjects.${id}`,
-        jsonObject,
+        lessonObjectReader,
         o,
       ]),
     ],
@@ -429,12 +442,12 @@ const answers: [string, () => Promise<unknown>, Reader][] = [
   [
     'GET /api/v1/content/interactives',
     () => call('GET', '/api/v1/content/interactives', { token: teacher() }),
-    listOf(jsonObject),
+    listOf(elementGroupReader),
   ],
   [
     'GET /api/v1/content/lessons/object/:id',
     () => call('GET', '/api/v1/content/lessons/object/lo-1', { token: teacher() }),
-    jsonObject,
+    lessonObjectReader,
   ],
   [
     'GET /api/v1/content/games/categories/preview',

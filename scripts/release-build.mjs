@@ -54,6 +54,9 @@ function refuseSecrets(values, file) {
   }
 }
 
+/** The live-lesson socket server; src/logic/flavors/lesson-socket.ts names the same host. */
+export const lessonSocketHost = 'lessons.kidovia.invalid';
+
 /**
  * The samples bucket's origin when `s3_bucket_url` names another host: the collection's signed
  * uploads go there straight from the page. A relative address is the app's own origin.
@@ -85,7 +88,7 @@ export function contentSecurityPolicy({ apiHost, mediaOrigins = [], bucketOrigin
     `img-src ${media} https://img.youtube.com`,
     `media-src ${media}`,
     "font-src 'self'",
-    `connect-src 'self' ${api} wss://${apiHost} ${[...mediaOrigins, ...bucketOrigins].join(' ')}`.trim(),
+    `connect-src 'self' ${api} wss://${apiHost} wss://${lessonSocketHost} ${[...mediaOrigins, ...bucketOrigins].join(' ')}`.trim(),
     "worker-src 'self' blob:",
     // The course videos' embedded player; nothing else may be framed.
     'frame-src https://www.youtube-nocookie.com',

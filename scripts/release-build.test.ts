@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { lessonSocketAddressOf } from '../src/logic/flavors/lesson-socket';
+import { EFlavor } from '../src/logic/data/enums';
 import { releaseSettings } from './release-build.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'release-env-'));
@@ -26,6 +28,14 @@ describe('release build settings', () => {
     const { csp, envText } = releaseSettings(flavour, { TOVU_ENV_FILE: good });
     expect(envText).toContain('app=orvanta');
     expect(csp).toContain(`connect-src 'self' ${api} ${socket}`);
+    // The lesson socket the app of that flavour connects to.
+    const lessons = new URL(lessonSocketAddressOf(EFlavor.PRODUCTION, '').url);
+    expect(
+      csp
+        .split('; ')
+        .find((part) => part.startsWith('connect-src'))
+        ?.split(' '),
+    ).toContain(`wss://${lessons.hostname}`);
     expect(csp).toContain("script-src 'self'");
     expect(csp).not.toMatch(/unsafe-eval|unsafe-inline/);
   });
@@ -50,7 +60,7 @@ describe('release build settings', () => {
     [
       'a path of the app',
       '/s3/samples',
-      /connect-src 'self' https:\/\/api\.example\.org wss:\/\/api\.example\.org;/,
+      /connect-src 'self' https:\/\/api\.example\.org wss:\/\/api\.example\.org wss:\/\/lessons\.kidovia\.invalid;/,
     ],
   ])('lets the signed uploads reach the bucket on %s', (_name, address, policy) => {
     const file = envFile(

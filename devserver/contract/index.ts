@@ -107,3 +107,33 @@ export interface ConfigAnswer {
 export interface HealthAnswer {
   ok: true;
 }
+
+/** Answer of `POST /__dev/realtime/drop { userId }`: how many of its sockets lost their link. */
+export interface RealtimeDropAnswer {
+  dropped: number;
+}
+/** Body of `POST /__dev/realtime/send`: a lesson message into a call, as its specialist. */
+export interface RealtimeSendRequest {
+  callId: string;
+  event: string;
+  channel: string;
+  data: Record<string, unknown>;
+}
+export interface RealtimeSendAnswer {
+  ok: true;
+  messageId: string;
+}
+/** One lesson message the relay passed on or refused, in order; never a token. */
+export interface RealtimeLogEntry {
+  outcome: 'relayed' | 'refused';
+  /** The refusal's code; null when relayed. */
+  code: string | null;
+  callId: string | null;
+  event: string | null;
+  channel: string | null;
+  sender: string | null;
+  messageId: string | null;
+}
+export interface RealtimeLogAnswer {
+  entries: RealtimeLogEntry[];
+}

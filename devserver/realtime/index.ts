@@ -1,5 +1,6 @@
 import type { Namespace } from 'socket.io';
 import type { DevContext } from '../context';
+import { lessonsNamespace } from './lessons';
 
 /**
  * One socket.io namespace of the devserver: `realtime/<name>.ts` exports one of these and this
@@ -14,4 +15,4 @@ export interface DevNamespace {
 }
 
 /** Every namespace the devserver serves, attached in this order. */
-export const namespaceModules: readonly DevNamespace[] = [];
+export const namespaceModules: readonly DevNamespace[] = [lessonsNamespace];

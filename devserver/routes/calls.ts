@@ -19,14 +19,14 @@ interface CallsFixture {
 /** Starting and ending a live lesson, and its end timer. */
 export const callsRoutes: DevRoutes = (app, { ctx }) => {
   const data = () => ctx.state.get<CallsFixture>('calls');
-  // Only the call's two sides may end it or set its timer.
+  // Only the specialist who started a call may end it or set its timer.
   const ownCall = (request: Parameters<typeof requireRole>[0]) => {
     const caller = requireRole(request);
     const { id } = readBody(request, callBody);
     const call = data().calls.find((candidate) => candidate.id === id);
     if (!call) throw new ApiError(404, 'not_found', 'No such call');
-    if (call.teacher_id !== caller.id && call.student_id !== caller.id) {
-      throw new ApiError(403, 'forbidden', 'A call of others');
+    if (call.teacher_id !== caller.id) {
+      throw new ApiError(403, 'forbidden', "Only the call's specialist may do this");
     }
     return call;
   };
@@ -36,6 +36,10 @@ export const callsRoutes: DevRoutes = (app, { ctx }) => {
     const { student_id: studentId } = readBody(request, callStartBody);
     requireLinked(caller, studentId);
     const fixture = data();
+    // A specialist holds one lesson at a time: a new one closes the one left open.
+    for (const earlier of fixture.calls) {
+      if (earlier.teacher_id === caller.id) earlier.active = false;
+    }
     const call: Call = {
       id: String(fixture.nextCallId++),
       teacher_id: caller.id,

@@ -11,6 +11,7 @@ import { customersStorageRoutes } from './customers-storage';
 import { mailRelayRoutes } from './mail-relay';
 import { objectStorageRoutes } from './object-storage';
 import { olderClientRoutes } from './older-client';
+import { realtimeControlRoutes } from '../realtime/lessons';
 import { supportRoutes } from './support';
 import { devTokenRoutes, usersAuthRoutes } from './users-auth';
 import { devCodesRoutes, usersConfirmsRoutes } from './users-confirms';
@@ -42,4 +43,5 @@ export const routeModules: readonly DevRoutes[] = [
   contentMarathonsRoutes,
   contentHomeworkRoutes,
   olderClientRoutes,
+  realtimeControlRoutes,
 ];

@@ -146,7 +146,7 @@ describe('who may call a specialist endpoint', () => {
     if (status >= 400) expect(stored()).toBe(before);
   });
 
-  it('a call ends only by its own two sides', async () => {
+  it('a call ends only by its own specialist, and a new one closes the earlier', async () => {
     const started = await call('POST', '/v2/calls/start', tokens.specialist, {
       student_id: '1001',
     });
@@ -154,7 +154,7 @@ describe('who may call a specialist endpoint', () => {
     for (const [caller, status] of [
       ['other', 403],
       ['stranger', 403],
-      ['parent', 200],
+      ['parent', 403],
       ['specialist', 200],
     ] as const) {
       expect((await call('POST', '/v2/calls/endtimer', tokens[caller], { id })).status).toBe(
@@ -162,6 +162,13 @@ describe('who may call a specialist endpoint', () => {
       );
       expect((await call('POST', '/v2/calls/end', tokens[caller], { id })).status).toBe(status);
     }
+    expect((await call('POST', '/v2/calls/end', tokens.specialist, { id: 'none' })).status).toBe(
+      404,
+    );
+    await call('POST', '/v2/calls/start', tokens.specialist, { student_id: '1001' });
+    expect((await call('POST', '/v2/calls/join', tokens.parent)).status).toBe(200);
+    await call('POST', '/v2/calls/start', tokens.specialist, { student_id: '1002' });
+    expect((await call('POST', '/v2/calls/join', tokens.parent)).status).toBe(404);
   });
 });
 

@@ -98,7 +98,7 @@ const operations: [string, Call, string, string, boolean, unknown, unknown][] = 
     '/v1/content/interactives',
     true,
     null,
-    1,
+    4,
   ],
   [
     'getMyGames',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HomeworkBloc } from '../../deprecated/common/bloc/homework-bloc';
 import { GamesRepository } from '../../deprecated/common/repository/games-repository';
-import { CurrentCallBloc } from '../../deprecated/teacher/call/current-call-bloc';
+import { CurrentCallBloc } from '../call/current-call/current-call-bloc';
 import { ContactsBloc } from '../../deprecated/teacher/main/contacts-bloc';
 import { TeacherGamesBloc } from '../../deprecated/teacher/main/teacher-games-bloc';
 import { TeacherObjects } from '../../deprecated/teacher/main/teachers-lazy-dependencies';

@@ -12,8 +12,8 @@ import { ContentService } from '../../logic/services/content-service';
 import { UserLogic } from '../../logic/user-logic';
 import { Logger } from '../../platform/logger';
 import { TeacherLessonsBloc } from '../teacher/lessons/teacher-lessons-bloc';
-import { CurrentCallBloc } from '../../deprecated/teacher/call/current-call-bloc';
-import { CurrentCallRepository } from '../../deprecated/teacher/call/current-call-repository';
+import { CurrentCallBloc } from '../call/current-call/current-call-bloc';
+import { CurrentCallRepository } from '../call/current-call/current-call-repository';
 import { ContactsBloc } from '../../deprecated/teacher/main/contacts-bloc';
 import { TeacherGamesBloc } from '../../deprecated/teacher/main/teacher-games-bloc';
 import type {
@@ -78,12 +78,13 @@ export const currentCallBlocKey: TeacherObjectKey<CurrentCallBloc> = {
   name: 'CurrentCallBloc',
   create: ({ services, translate }) => {
     const user = services.get(UserLogic);
+    const logger = services.get(Logger);
     const repository = new CurrentCallRepository({
       calls: services.get(CallsService),
       user,
-      logger: services.get(Logger),
+      logger,
     });
-    return new CurrentCallBloc({ repository, user, translate });
+    return new CurrentCallBloc({ repository, user, translate, logger });
   },
 };
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HomeworkBloc } from '../../../deprecated/common/bloc/homework-bloc';
-import { CurrentCallBloc } from '../../../deprecated/teacher/call/current-call-bloc';
+import { CurrentCallBloc } from '../../call/current-call/current-call-bloc';
 import { ContactsBloc } from '../../../deprecated/teacher/main/contacts-bloc';
 import { DContact, DUser } from '../../../logic/data/user';
 import { Logger, silentPrinter } from '../../../platform/logger';
@@ -85,6 +85,9 @@ function setup({
           calls.push(`call ${id}`);
           return Promise.resolve('channel');
         },
+        stopCall: () => Promise.resolve(true),
+        sendCallTimerOn: () => Promise.resolve(),
+        sendCallTimerOff: () => Promise.resolve(),
       },
       user: { user },
       translate: (key) => key,

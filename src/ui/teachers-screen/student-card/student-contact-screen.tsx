@@ -6,7 +6,7 @@ import { loadedFor, type HomeworkBloc } from '../../../deprecated/common/bloc/ho
 import { AppTitleBar } from '../../../deprecated/common/view/app-title-bar';
 import { StyledLoadSpinner } from '../../../deprecated/common/view/full-screen-views';
 import { ErrorScreen } from '../../../deprecated/error-screen/error-screen';
-import type { CurrentCallBloc } from '../../../deprecated/teacher/call/current-call-bloc';
+import type { CurrentCallBloc } from '../../call/current-call/current-call-bloc';
 import type { ContactsBloc } from '../../../deprecated/teacher/main/contacts-bloc';
 import { TeacherObjects } from '../../../deprecated/teacher/main/teachers-lazy-dependencies';
 import type { DCourse } from '../../../logic/data/course';

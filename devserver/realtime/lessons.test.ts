@@ -1,0 +1,426 @@
+import { randomUUID } from 'node:crypto';
+import { io as connectSocket, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RealtimeLogAnswer } from '../contract';
+import { startDevServer, type DevServer } from '../server';
+
+// Fixture accounts: 2001 the specialist of 1001 and 1002; 2002 another specialist; 1003 a
+// student of no one.
+const specialist = '2001';
+const student = '1001';
+
+let server: DevServer;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, logLevel: 'silent' });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+});
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.close();
+});
+
+const tokenOf = (userId: string) => server.ctx.tokens.issue(userId).accessToken;
+
+async function startCall(studentId = student, by = specialist): Promise<string> {
+  const answer = await fetch(`${server.url}/api/v2/calls/start`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${tokenOf(by)}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ student_id: studentId }),
+  });
+  return ((await answer.json()) as { id: string }).id;
+}
+
+/** A connected socket that records every event it receives. */
+interface Side {
+  socket: Socket;
+  userId: string;
+  token: string;
+  received: { event: string; payload: { meta: Record<string, unknown>; body: Body } }[];
+}
+type Body = Record<string, unknown> & { data?: Record<string, unknown> };
+
+async function connect(userId: string): Promise<Side> {
+  const socket = connectSocket(server.url, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    forceNew: true,
+    reconnectionDelay: 5,
+    reconnectionDelayMax: 5,
+  });
+  sockets.push(socket);
+  const side: Side = { socket, userId, token: tokenOf(userId), received: [] };
+  socket.onAny((event: string, payload: Side['received'][number]['payload']) => {
+    side.received.push({ event, payload });
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('connect_error', reject);
+  });
+  return side;
+}
+
+function join(side: Side, callId: string, token = side.token): Promise<unknown> {
+  return side.socket.emitWithAck('call.join', { meta: { token, call_id: callId }, body: {} });
+}
+
+async function joined(userId: string, callId: string): Promise<Side> {
+  const side = await connect(userId);
+  expect(await join(side, callId)).toMatchObject({ ok: true });
+  return side;
+}
+
+function lesson(
+  side: Side,
+  callId: string,
+  event: string,
+  channel: string,
+  data: Record<string, unknown>,
+  body: Partial<Body> = {},
+): { payload: unknown; messageId: string } {
+  const messageId = randomUUID();
+  return {
+    messageId,
+    payload: {
+      meta: { token: side.token, call_id: callId, event },
+      body: { message_id: messageId, sender: side.userId, message_channel: channel, data, ...body },
+    },
+  };
+}
+
+async function send(side: Side, payload: unknown): Promise<unknown> {
+  return side.socket.emitWithAck('call.broadcast', payload);
+}
+
+/** Resolves once the side has received `count` events named `event`. */
+async function until(side: Side, event: string, count = 1): Promise<Side['received']> {
+  const of = () => side.received.filter((entry) => entry.event === event);
+  while (of().length < count) {
+    await new Promise((resolve) => side.socket.once(event, resolve));
+  }
+  return of();
+}
+
+const relayLog = async () =>
+  ((await (await fetch(`${server.url}/__dev/realtime/log`)).json()) as RealtimeLogAnswer).entries;
+
+async function control(path: string, body: unknown): Promise<Response> {
+  return fetch(`${server.url}/__dev/realtime/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('joining a call', () => {
+  it.each([
+    ['its specialist', specialist, 'call', undefined, { ok: true, role: 'specialist' }],
+    ['its student', student, 'call', undefined, { ok: true, role: 'student' }],
+    ['another specialist', '2002', 'call', undefined, { ok: false, code: 'forbidden' }],
+    ['a stranger', '1003', 'call', undefined, { ok: false, code: 'forbidden' }],
+    ['an unknown token', student, 'call', 'not-a-token', { ok: false, code: 'expired' }],
+    ['no open call', student, 'none', undefined, { ok: false, code: 'no_call' }],
+  ])('%s', async (_name, userId, which, token, answer) => {
+    const callId = await startCall();
+    const side = await connect(userId);
+    expect(await join(side, which === 'call' ? callId : '404', token)).toEqual(answer);
+  });
+
+  it('a malformed join is refused, and an ended call takes no one', async () => {
+    const callId = await startCall();
+    const side = await connect(student);
+    expect(await side.socket.emitWithAck('call.join', { meta: {} })).toEqual({
+      ok: false,
+      code: 'malformed',
+    });
+    await startCall('1002');
+    expect(await join(side, callId)).toEqual({ ok: false, code: 'no_call' });
+  });
+});
+
+describe('relaying', () => {
+  it('passes a message to the whole call, sender included, without the token', async () => {
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const child = await joined(student, callId);
+    const outsider = await connect('1003');
+    const { payload, messageId } = lesson(teacher, callId, 'call.game', 'games_channel', {
+      game: 'g-memory',
+    });
+    expect(await send(teacher, payload)).toEqual({ ok: true });
+    const [childGot] = await until(child, 'call.game');
+    const [echo] = await until(teacher, 'call.game');
+    expect(childGot!.payload).toEqual({
+      meta: { call_id: callId, event: 'call.game' },
+      body: {
+        message_id: messageId,
+        sender: specialist,
+        message_channel: 'games_channel',
+        data: { game: 'g-memory' },
+      },
+    });
+    expect(echo!.payload).toEqual(childGot!.payload);
+    expect(outsider.received).toEqual([]);
+    expect(JSON.stringify(await relayLog())).not.toContain(teacher.token);
+  });
+
+  it("the student's confirmations and layout changes reach the specialist", async () => {
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const child = await joined(student, callId);
+    const layout = lesson(child, callId, 'call.layout', 'layout_channel', { layout: 1 });
+    expect(await send(child, layout.payload)).toEqual({ ok: true });
+    const delivered = {
+      meta: { token: child.token, call_id: callId, event: 'call.message_delivered' },
+      body: { message_id: randomUUID(), sender: student },
+    };
+    expect(await send(child, delivered)).toEqual({ ok: true });
+    await until(teacher, 'call.layout');
+    const [confirmation] = await until(teacher, 'call.message_delivered');
+    expect(confirmation!.payload.body).toEqual(delivered.body);
+  });
+
+  const big = 'x'.repeat(5000);
+  it.each([
+    ["a student's game", 'student', 'call.game', 'games_channel', { game: 'g' }, {}, 'forbidden'],
+    ['a reward', 'specialist', 'call.reward', 'games_channel', { game: 'g' }, {}, 'forbidden'],
+    ['stars', 'specialist', 'call.stars', 'games_channel', { game: 'g' }, {}, 'forbidden'],
+    [
+      'a forged sender',
+      'specialist',
+      'call.game',
+      'games_channel',
+      { game: 'g' },
+      { sender: student },
+      'forbidden',
+    ],
+    [
+      'another call',
+      'specialist',
+      'call.game',
+      'games_channel',
+      { game: 'g' },
+      { call: 'other' },
+      'forbidden',
+    ],
+    [
+      'a layout out of range',
+      'specialist',
+      'call.layout',
+      'layout_channel',
+      { layout: 5 },
+      {},
+      'malformed',
+    ],
+    [
+      'a text duration',
+      'specialist',
+      'call.timer',
+      'timer_channel',
+      { action: 'start', duration: '3' },
+      {},
+      'malformed',
+    ],
+    [
+      'a wrong channel',
+      'specialist',
+      'call.game',
+      'layout_channel',
+      { game: 'g' },
+      {},
+      'malformed',
+    ],
+    [
+      'an unknown element channel',
+      'specialist',
+      'call.asset',
+      'e-none',
+      { interactive_element_id: 'e-none', action: 'nextStep' },
+      {},
+      'malformed',
+    ],
+    [
+      'a step of another element',
+      'specialist',
+      'call.asset',
+      'e-ball',
+      { interactive_element_id: 7, action: 'nextStep' },
+      {},
+      'malformed',
+    ],
+    [
+      'a message id not a UUID',
+      'specialist',
+      'call.game',
+      'games_channel',
+      { game: 'g' },
+      { message_id: '1' },
+      'malformed',
+    ],
+    [
+      'data not an object',
+      'specialist',
+      'call.game',
+      'games_channel',
+      { game: 'g' },
+      { data: [1] },
+      'malformed',
+    ],
+    ['over 4 KiB', 'specialist', 'call.game', 'games_channel', { game: big }, {}, 'too_large'],
+  ] as const)('refuses %s, tells the sender and relays nothing', async (...row) => {
+    const [, who, event, channel, data, change, code] = row;
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const child = await joined(student, callId);
+    const from = who === 'student' ? child : teacher;
+    const { call, ...bodyChange } = change as { call?: string } & Partial<Body>;
+    const { payload } = lesson(from, call ?? callId, event, channel, data, bodyChange);
+    expect(await send(from, payload)).toEqual({ ok: false, code });
+    const [error] = await until(from, 'call.error');
+    expect(error!.payload).toMatchObject({ code });
+    // The peer's next event is the next accepted message, not the refused one.
+    const next = lesson(teacher, callId, 'call.layout', 'layout_channel', { layout: 0 });
+    await send(teacher, next.payload);
+    const peer = from === child ? teacher : child;
+    await until(peer, 'call.layout');
+    expect(peer.received.map((entry) => entry.event)).toEqual(['call.layout']);
+    expect((await relayLog()).map((entry) => [entry.outcome, entry.code])).toEqual([
+      ['refused', code],
+      ['relayed', null],
+    ]);
+  });
+
+  it('refuses broadcasts of a socket that has not joined, or has left', async () => {
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    teacher.socket.emit('call.leave', {
+      meta: { token: teacher.token, call_id: callId },
+      body: {},
+    });
+    const { payload } = lesson(teacher, callId, 'call.layout', 'layout_channel', { layout: 1 });
+    expect(await send(teacher, payload)).toEqual({ ok: false, code: 'forbidden' });
+  });
+});
+
+describe('catching up', () => {
+  it('a late joiner gets the latest of each state in order, under the same ids', async () => {
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const sent: string[] = [];
+    const post = async (event: string, channel: string, data: Record<string, unknown>) => {
+      const message = lesson(teacher, callId, event, channel, data);
+      expect(await send(teacher, message.payload)).toEqual({ ok: true });
+      sent.push(message.messageId);
+      return message.messageId;
+    };
+    await post('call.game', 'games_channel', { game: 'g-first' });
+    const game = await post('call.game', 'games_channel', { game: 'g-memory' });
+    const mute = await post('call.game', 'games_channel', { mute: false });
+    await post('call.layout', 'layout_channel', { layout: 0 });
+    const layout = await post('call.layout', 'layout_channel', { layout: 1 });
+    await post('call.effect', 'interactive_elements_channel', { element: 7 });
+    const element = await post('call.effect', 'interactive_elements_channel', {
+      element: 'e-ball',
+    });
+    const step = await post('call.asset', 'e-ball', {
+      interactive_element_id: 'e-ball',
+      action: 'nextStep',
+    });
+    const timer = await post('call.timer', 'timer_channel', { action: 'start', duration: 600 });
+    const picture = await control('send', {
+      callId,
+      event: 'call.asset',
+      channel: 'assets_channel',
+      data: { asset: 'lo-1' },
+    });
+    expect(picture.status).toBe(200);
+    const pictureId = ((await picture.json()) as { messageId: string }).messageId;
+
+    const child = await connect(student);
+    const caught = new Promise((resolve) => child.socket.once('call.asset', resolve));
+    expect(await join(child, callId)).toEqual({ ok: true, role: 'student' });
+    await caught;
+    await until(child, 'call.asset', 2);
+    expect(child.received.map((entry) => entry.payload.body.message_id)).toEqual([
+      game,
+      mute,
+      layout,
+      element,
+      step,
+      timer,
+      pictureId,
+    ]);
+    const countdown = child.received.find((entry) => entry.event === 'call.timer')!;
+    expect(countdown.payload.body.data!.duration).toBeLessThanOrEqual(600);
+    expect(countdown.payload.body.data!.duration).toBeGreaterThan(590);
+  });
+
+  it('a closed element, a stopped countdown and a cleared picture are not replayed', async () => {
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    for (const [event, channel, data] of [
+      ['call.effect', 'interactive_elements_channel', { element: 'e-ball' }],
+      ['call.asset', 'e-ball', { interactive_element_id: 'e-ball', action: 'nextStep' }],
+      ['call.effect', 'interactive_elements_channel', { element: null }],
+      ['call.timer', 'timer_channel', { action: 'start', duration: 30 }],
+      ['call.timer', 'timer_channel', { action: 'stop' }],
+      ['call.asset', 'assets_channel', { asset: 'lo-1' }],
+      ['call.asset', 'assets_channel', { asset: null }],
+      ['call.layout', 'layout_channel', { layout: 1 }],
+    ] as const) {
+      expect(await send(teacher, lesson(teacher, callId, event, channel, data).payload)).toEqual({
+        ok: true,
+      });
+    }
+    const child = await connect(student);
+    await join(child, callId);
+    await until(child, 'call.layout');
+    // A layout change of the child's own after joining marks the end of the replay.
+    await send(
+      child,
+      lesson(child, callId, 'call.layout', 'layout_channel', { layout: 0 }).payload,
+    );
+    await until(child, 'call.layout', 2);
+    expect(child.received.map((entry) => entry.event)).toEqual(['call.layout', 'call.layout']);
+  });
+
+  it('a dropped student comes back to what changed meanwhile', async () => {
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const child = await joined(student, callId);
+    const gone = new Promise((resolve) => child.socket.once('disconnect', resolve));
+    expect(await (await control('drop', { userId: student })).json()).toEqual({ dropped: 1 });
+    await gone;
+    const meanwhile = lesson(teacher, callId, 'call.game', 'games_channel', { game: 'g-memory' });
+    await send(teacher, meanwhile.payload);
+    await new Promise<void>((resolve) => child.socket.once('connect', () => resolve()));
+    expect(await join(child, callId)).toMatchObject({ ok: true });
+    const [got] = await until(child, 'call.game');
+    expect(got!.payload.body.message_id).toBe(meanwhile.messageId);
+  });
+});
+
+describe('control API', () => {
+  it('refuses a send that does not fit, and one into no open call', async () => {
+    const callId = await startCall();
+    const wrong = await control('send', {
+      callId,
+      event: 'call.layout',
+      channel: 'layout_channel',
+      data: { layout: 'wide' },
+    });
+    expect(wrong.status).toBe(400);
+    const none = await control('send', {
+      callId: 'none',
+      event: 'call.layout',
+      channel: 'layout_channel',
+      data: { layout: 1 },
+    });
+    expect(none.status).toBe(404);
+  });
+});

@@ -1,0 +1,435 @@
+import { randomUUID } from 'node:crypto';
+import type { Namespace, Socket } from 'socket.io';
+import { z } from 'zod';
+import { readBody } from '../access';
+import { atRoot, type DevContext, type DevRoutes } from '../context';
+import type {
+  RealtimeDropAnswer,
+  RealtimeLogAnswer,
+  RealtimeLogEntry,
+  RealtimeSendAnswer,
+} from '../contract';
+import { ApiError } from '../errors';
+import { accountEntries } from '../routes/users-common';
+import type { DevNamespace } from './index';
+
+/** Largest payload the relay passes on, as JSON text. */
+export const relayPayloadLimitBytes = 4096;
+
+export type LessonRole = 'specialist' | 'student';
+
+interface OpenCall {
+  id: string;
+  teacher_id: string;
+  student_id: string;
+  active: boolean;
+}
+
+/** What the relay keeps on a socket once it has joined a call. */
+interface Joined {
+  callId: string;
+  userId: string;
+  role: LessonRole;
+}
+
+const eventsByRole: Record<LessonRole, ReadonlySet<string>> = {
+  specialist: new Set([
+    'call.effect',
+    'call.asset',
+    'call.game',
+    'call.timer',
+    'call.layout',
+    'call.message_delivered',
+  ]),
+  // The child's screen mirrors its own layout changes to the specialist.
+  student: new Set(['call.layout', 'call.message_delivered']),
+};
+
+const id = z.union([z.string().min(1).max(200), z.number().finite()]);
+const joinPayload = z.object({
+  meta: z.object({ token: z.string().min(1), call_id: z.string().min(1) }),
+  body: z.object({}).loose(),
+});
+const broadcastMeta = z.object({
+  token: z.string(),
+  call_id: z.string().min(1),
+  event: z.string(),
+});
+const lessonBody = z.object({
+  message_id: z.uuid(),
+  sender: z.string(),
+  message_channel: z.string().min(1),
+  data: z.record(z.string(), z.unknown()),
+});
+const deliveredBody = z.object({ message_id: z.uuid(), sender: z.string() });
+
+const timerData = z.union([
+  z.object({ action: z.literal('start'), duration: z.int().min(0).max(86_400) }).strict(),
+  z.object({ action: z.literal('stop') }).strict(),
+]);
+const layoutData = z.object({ layout: z.union([z.literal(0), z.literal(1)]) }).strict();
+const pictureData = z.object({ asset: z.string().min(1).max(200).nullable() }).strict();
+const elementData = z.object({ element: id.nullable() }).strict();
+const stepData = z.object({ interactive_element_id: id, action: z.literal('nextStep') }).strict();
+const gameData = z
+  .object({ game: z.string().min(1).max(200).nullable().optional(), mute: z.boolean().optional() })
+  .strict()
+  .refine((data) => data.game !== undefined || data.mute !== undefined, 'names nothing');
+
+/** The one channel and data shape each lesson event may carry; element channels aside. */
+const channelOf: Record<string, { channel: string; data: z.ZodType }> = {
+  'call.timer': { channel: 'timer_channel', data: timerData },
+  'call.layout': { channel: 'layout_channel', data: layoutData },
+  'call.game': { channel: 'games_channel', data: gameData },
+  'call.effect': { channel: 'interactive_elements_channel', data: elementData },
+  'call.asset': { channel: 'assets_channel', data: pictureData },
+};
+
+type Relayed = { meta: { call_id: string; event: string }; body: Record<string, unknown> };
+
+/** One state a late joiner is sent, with the order it came in. */
+interface Kept {
+  order: number;
+  event: string;
+  body: Record<string, unknown>;
+  /** For a countdown: when it started and how long it runs. */
+  countdown?: { startedAt: number; seconds: number };
+}
+
+/** The latest of each shared state of one call, for sockets that join later. */
+class CallStates {
+  private order = 0;
+  private readonly kept = new Map<string, Kept>();
+  private elementChannel: string | null = null;
+  private readonly steps: Kept[] = [];
+
+  keep(event: string, body: Record<string, unknown>, now: number): void {
+    const channel = body.message_channel as string;
+    const data = body.data as Record<string, unknown>;
+    const entry: Kept = { order: this.order++, event, body };
+    switch (channel) {
+      case 'games_channel':
+        if ('game' in data) this.kept.set('game', entry);
+        if ('mute' in data) this.kept.set('mute', { ...entry, order: this.order++ });
+        return;
+      case 'layout_channel':
+        this.kept.set('layout', entry);
+        return;
+      case 'assets_channel':
+        if (data.asset === null) this.kept.delete('picture');
+        else this.kept.set('picture', entry);
+        return;
+      case 'interactive_elements_channel':
+        this.steps.length = 0;
+        if (data.element === null) {
+          this.kept.delete('element');
+          this.elementChannel = null;
+        } else {
+          const element = data.element as string | number;
+          this.kept.set('element', entry);
+          this.elementChannel = String(element);
+        }
+        return;
+      case 'timer_channel':
+        if (data.action === 'start') {
+          this.kept.set('countdown', {
+            ...entry,
+            countdown: { startedAt: now, seconds: data.duration as number },
+          });
+        } else this.kept.delete('countdown');
+        return;
+      default:
+        if (channel === this.elementChannel) this.steps.push(entry);
+    }
+  }
+
+  /** What a joining socket is sent, oldest first, each under its message's own id. */
+  replay(now: number): Relayed[] {
+    const entries = [...this.kept.values(), ...this.steps].sort((a, b) => a.order - b.order);
+    const out: Relayed[] = [];
+    const sent = new Set<Record<string, unknown>>();
+    for (const entry of entries) {
+      // A game and a mute of one message replay as the one message.
+      if (sent.has(entry.body)) continue;
+      sent.add(entry.body);
+      let data = entry.body.data as Record<string, unknown>;
+      if (entry.countdown) {
+        const left = Math.ceil(entry.countdown.seconds - (now - entry.countdown.startedAt) / 1000);
+        if (left <= 0) continue;
+        data = { action: 'start', duration: left };
+      }
+      out.push({
+        meta: { call_id: '', event: entry.event },
+        body: { ...entry.body, data },
+      });
+    }
+    return out;
+  }
+}
+
+/** The relay's memory: per call its states, and what it passed on or refused. */
+class LessonRelay {
+  readonly calls = new Map<string, CallStates>();
+  readonly log: RealtimeLogEntry[] = [];
+  namespace: Namespace | null = null;
+
+  constructor(private readonly ctx: DevContext) {
+    ctx.state.onReset(() => {
+      this.calls.clear();
+      this.log.length = 0;
+    });
+  }
+
+  private openCall(callId: string): OpenCall | undefined {
+    return this.ctx.state
+      .get<{ calls: OpenCall[] }>('calls')
+      .calls.find((call) => call.id === callId && call.active);
+  }
+
+  /** The channels named by the catalogue's elements. */
+  private elementChannels(): Set<string> {
+    const groups = this.ctx.state.get<{ interactives: unknown[] }>('older-client').interactives;
+    const channels = new Set<string>();
+    for (const group of groups) {
+      const elements = (group as { elements?: unknown }).elements;
+      if (!Array.isArray(elements)) continue;
+      for (const element of elements) {
+        const elementId = (element as { id?: unknown } | null)?.id;
+        if (typeof elementId === 'string' || typeof elementId === 'number') {
+          channels.add(String(elementId));
+        }
+      }
+    }
+    return channels;
+  }
+
+  join(socket: Socket, payload: unknown): { ok: true; role: LessonRole } | RefusalAnswer {
+    const read = joinPayload.safeParse(payload);
+    if (!read.success) return refusal('malformed');
+    const { token, call_id: callId } = read.data.meta;
+    const userId = this.ctx.tokens.userForAccess(token);
+    // An unknown token is one the relay cannot tell from an expired one: a refresh settles it.
+    if (userId === null) return refusal('expired');
+    const account = accountEntries(this.ctx.state).find((entry) => entry.user.id === userId);
+    if (!account) return refusal('expired');
+    const call = this.openCall(callId);
+    if (!call) return refusal('no_call');
+    const role: LessonRole | null =
+      call.teacher_id === userId ? 'specialist' : call.student_id === userId ? 'student' : null;
+    if (role === null) return refusal('forbidden');
+    for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
+    void socket.join(roomOf(callId));
+    socket.data = { callId, userId, role } satisfies Joined;
+    return { ok: true, role };
+  }
+
+  catchUp(socket: Socket, callId: string): void {
+    for (const message of this.calls.get(callId)?.replay(Date.now()) ?? []) {
+      message.meta.call_id = callId;
+      socket.emit(message.meta.event, message);
+    }
+  }
+
+  leave(socket: Socket): void {
+    for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
+    socket.data = {};
+  }
+
+  /** Checks one broadcast; the relayed payload, or the code it is refused with. */
+  check(joined: Joined | null, payload: unknown): Relayed | { code: string } {
+    if (payloadBytes(payload) > relayPayloadLimitBytes) return { code: 'too_large' };
+    if (typeof payload !== 'object' || payload === null) return { code: 'malformed' };
+    const meta = broadcastMeta.safeParse((payload as { meta?: unknown }).meta);
+    if (!meta.success) return { code: 'malformed' };
+    const { call_id: callId, event } = meta.data;
+    if (!joined || joined.callId !== callId || !this.openCall(callId)) {
+      return { code: 'forbidden' };
+    }
+    if (!eventsByRole[joined.role].has(event)) return { code: 'forbidden' };
+    const rawBody = (payload as { body?: unknown }).body;
+    if (event === 'call.message_delivered') {
+      const body = deliveredBody.safeParse(rawBody);
+      if (!body.success) return { code: 'malformed' };
+      if (body.data.sender !== joined.userId) return { code: 'forbidden' };
+      return { meta: { call_id: callId, event }, body: { ...body.data, sender: joined.userId } };
+    }
+    const body = lessonBody.safeParse(rawBody);
+    if (!body.success) return { code: 'malformed' };
+    if (body.data.sender !== joined.userId) return { code: 'forbidden' };
+    const channel = body.data.message_channel;
+    const rule = channelOf[event];
+    let shape: z.ZodType | undefined;
+    if (rule && rule.channel === channel) shape = rule.data;
+    else if (event === 'call.asset' && this.elementChannels().has(channel)) shape = stepData;
+    if (!shape) return { code: 'malformed' };
+    if (!shape.safeParse(body.data.data).success) return { code: 'malformed' };
+    if (shape === stepData) {
+      const named = String(body.data.data.interactive_element_id);
+      if (named !== channel) return { code: 'malformed' };
+    }
+    return { meta: { call_id: callId, event }, body: { ...body.data, sender: joined.userId } };
+  }
+
+  /** Passes an accepted payload to its call's room, sender included, and keeps its state. */
+  relay(message: Relayed): void {
+    const { call_id: callId, event } = message.meta;
+    if (event !== 'call.message_delivered') {
+      let states = this.calls.get(callId);
+      if (!states) this.calls.set(callId, (states = new CallStates()));
+      states.keep(event, message.body, Date.now());
+    }
+    this.namespace?.to(roomOf(callId)).emit(event, message);
+    this.record(callId, event, message.body, 'relayed', null);
+  }
+
+  record(
+    callId: string | null,
+    event: string | null,
+    body: unknown,
+    outcome: RealtimeLogEntry['outcome'],
+    code: string | null,
+  ): void {
+    const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<
+      string,
+      unknown
+    >;
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
+    this.log.push({
+      outcome,
+      code,
+      callId,
+      event,
+      channel: text(fields.message_channel),
+      sender: text(fields.sender),
+      messageId: text(fields.message_id),
+    });
+  }
+
+  /** Cuts every transport of the account, as a lost network does; the sockets may come back. */
+  drop(userId: string): number {
+    let dropped = 0;
+    for (const socket of this.namespace?.sockets.values() ?? []) {
+      if ((socket.data as Partial<Joined>).userId !== userId) continue;
+      socket.conn.close();
+      dropped++;
+    }
+    return dropped;
+  }
+}
+
+type RefusalAnswer = { ok: false; code: string };
+function refusal(code: string): RefusalAnswer {
+  return { ok: false, code };
+}
+
+function roomOf(callId: string): string {
+  return `call:${callId}`;
+}
+
+function payloadBytes(payload: unknown): number {
+  try {
+    return Buffer.byteLength(JSON.stringify(payload) ?? '', 'utf8');
+  } catch {
+    return Infinity;
+  }
+}
+
+function joinedOf(socket: Socket): Joined | null {
+  const data = socket.data as Partial<Joined> | undefined;
+  return data?.callId && data.userId && data.role ? (data as Joined) : null;
+}
+
+const errorTexts: Record<string, string> = {
+  too_large: `A lesson message may hold up to ${relayPayloadLimitBytes} bytes`,
+  malformed: 'The lesson message does not fit its channel',
+  forbidden: 'This message may not be sent into this call',
+};
+
+const relays = new WeakMap<DevContext, LessonRelay>();
+function relayOf(ctx: DevContext): LessonRelay {
+  let relay = relays.get(ctx);
+  if (!relay) relays.set(ctx, (relay = new LessonRelay(ctx)));
+  return relay;
+}
+
+type Ack = ((answer: unknown) => void) | undefined;
+const ackOf = (value: unknown): Ack =>
+  typeof value === 'function' ? (value as (answer: unknown) => void) : undefined;
+
+/** The lesson relay: joins a call's two sides to its room and passes their messages on. */
+export const lessonsNamespace: DevNamespace = {
+  name: '/',
+  attach(namespace, ctx) {
+    const relay = relayOf(ctx);
+    relay.namespace = namespace;
+    namespace.on('connection', (socket) => {
+      socket.on('call.join', (payload: unknown, ack: unknown) => {
+        const answer = relay.join(socket, payload);
+        ackOf(ack)?.(answer);
+        if (answer.ok) relay.catchUp(socket, joinedOf(socket)!.callId);
+      });
+      socket.on('call.leave', () => relay.leave(socket));
+      socket.on('call.broadcast', (payload: unknown, ack: unknown) => {
+        const checked = relay.check(joinedOf(socket), payload);
+        if ('code' in checked) {
+          const meta = (payload as { meta?: { call_id?: unknown; event?: unknown } } | null)?.meta;
+          relay.record(
+            typeof meta?.call_id === 'string' ? meta.call_id : null,
+            typeof meta?.event === 'string' ? meta.event : null,
+            (payload as { body?: unknown } | null)?.body,
+            'refused',
+            checked.code,
+          );
+          ackOf(ack)?.(refusal(checked.code));
+          socket.emit('call.error', { code: checked.code, message: errorTexts[checked.code] });
+          return;
+        }
+        relay.relay(checked);
+        ackOf(ack)?.({ ok: true });
+      });
+    });
+  },
+};
+
+const dropBody = z.object({ userId: z.string().min(1) });
+const sendBody = z.object({
+  callId: z.string().min(1),
+  event: z.string().min(1),
+  channel: z.string().min(1),
+  data: z.record(z.string(), z.unknown()),
+});
+
+/** Test controls of the relay under "/__dev/realtime". */
+export const realtimeControlRoutes: DevRoutes = atRoot((app, { ctx }) => {
+  const relay = relayOf(ctx);
+  app.post('/__dev/realtime/drop', (request): RealtimeDropAnswer => {
+    const { userId } = readBody(request, dropBody);
+    return { dropped: relay.drop(userId) };
+  });
+
+  // Sends into a call as its specialist, through the same checks as a socket's broadcast.
+  app.post('/__dev/realtime/send', (request): RealtimeSendAnswer => {
+    const { callId, event, channel, data } = readBody(request, sendBody);
+    const call = ctx.state
+      .get<{ calls: OpenCall[] }>('calls')
+      .calls.find((candidate) => candidate.id === callId && candidate.active);
+    if (!call) throw new ApiError(404, 'not_found', 'No open call');
+    const joined: Joined = { callId, userId: call.teacher_id, role: 'specialist' };
+    const body = {
+      message_id: randomUUID(),
+      sender: call.teacher_id,
+      message_channel: channel,
+      data,
+    };
+    const checked = relay.check(joined, { meta: { token: '', call_id: callId, event }, body });
+    if ('code' in checked) {
+      relay.record(callId, event, body, 'refused', checked.code);
+      throw new ApiError(400, checked.code, errorTexts[checked.code] ?? checked.code);
+    }
+    relay.relay(checked);
+    return { ok: true, messageId: body.message_id };
+  });
+
+  app.get('/__dev/realtime/log', (): RealtimeLogAnswer => ({ entries: [...relay.log] }));
+  return Promise.resolve();
+});

@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import { peerMessage, scriptedService } from '../../../test/scripted-lesson-socket';
+import type { Message, MessageType, SendStatus } from './message';
+
+describe('sending', () => {
+  it.each([
+    ['interactiveElement', 'interactive_elements_channel', 'call.effect'],
+    ['interactiveElement', 'e-ball', 'call.asset'],
+    ['asset', 'assets_channel', 'call.asset'],
+    ['game', 'games_channel', 'call.game'],
+    ['timer', 'timer_channel', 'call.timer'],
+    ['layout', 'layout_channel', 'call.layout'],
+  ] as const)('%s on %s goes out as %s', (type: MessageType, channel, event) => {
+    const { socket, service } = scriptedService();
+    service.sendMessage('token-1', type, channel, { a: 1 });
+    const [sent] = socket.sent('call.broadcast');
+    expect(sent!.payload).toEqual({
+      meta: { token: 'token-1', call_id: 'call-1', event },
+      body: {
+        message_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown,
+        sender: 'me',
+        message_channel: channel,
+        data: { a: 1 },
+      },
+    });
+  });
+
+  it('reports sending at once, sent on the acknowledgement, delivered on the confirmation', () => {
+    const { socket, service } = scriptedService();
+    const statuses: SendStatus[] = [];
+    service.sendMessage('t', 'game', 'games_channel', { game: 'g' }, (s) => statuses.push(s));
+    expect(statuses).toEqual(['sending']);
+    const [sent] = socket.sent('call.broadcast');
+    sent!.ack!({ ok: true });
+    const id = sent!.payload.body.message_id;
+    // An own confirmation coming back is not the peer's.
+    socket.arrive('call.message_delivered', { body: { message_id: id, sender: 'me' } });
+    socket.arrive('call.message_delivered', { body: { message_id: id, sender: 'peer' } });
+    expect(statuses).toEqual(['sending', 'sent', 'delivered']);
+  });
+
+  it('reports error when the server refuses, and nothing once cancelled', () => {
+    const { socket, service } = scriptedService();
+    const refused: SendStatus[] = [];
+    service.sendMessage('t', 'game', 'games_channel', {}, (s) => refused.push(s));
+    socket.sent('call.broadcast')[0]!.ack!({ ok: false, code: 'forbidden' });
+    expect(refused).toEqual(['sending', 'error']);
+
+    const cancelled: SendStatus[] = [];
+    service.sendMessage('t', 'game', 'games_channel', {}, (s) => cancelled.push(s)).cancel();
+    const second = socket.sent('call.broadcast')[1]!;
+    second.ack!({ ok: true });
+    socket.arrive('call.message_delivered', {
+      body: { message_id: second.payload.body.message_id, sender: 'peer' },
+    });
+    expect(cancelled).toEqual(['sending']);
+  });
+
+  it('never writes a token to the log', () => {
+    const { socket, service, lines } = scriptedService();
+    service.sendMessage('secret-token', 'game', 'games_channel', { game: 'g' });
+    socket.arrive('call.game', {
+      ...peerMessage('games_channel', {}),
+      meta: { token: 'their-token' },
+    });
+    socket.arrive('call.message_delivered', { meta: { token: 'their-token' }, body: {} });
+    socket.arrive('call.reward', { meta: { token: 'their-token', stars: 1 }, body: {} });
+    const text = lines.map((line) => line.message).join('\n');
+    expect(text).toContain('send socket data = ');
+    expect(text).not.toMatch(/secret-token|their-token|token-1/);
+  });
+});
+
+describe('receiving', () => {
+  function listening() {
+    const setup = scriptedService();
+    const heard: [string, Message][] = [];
+    for (const channel of ['games_channel', 'default', 'e-ball']) {
+      setup.service.addListener(channel, (message) => heard.push([channel, message]));
+    }
+    return { ...setup, heard };
+  }
+
+  it("confirms a peer's message before any listener runs, then the channel, then default", () => {
+    const { socket, service, heard } = listening();
+    const confirmedFirst: boolean[] = [];
+    service.addListener('games_channel', () =>
+      confirmedFirst.push(socket.sent('call.broadcast').length === 1),
+    );
+    const message = peerMessage('games_channel', { game: 'g' }, crypto.randomUUID());
+    socket.arrive('call.game', message);
+    expect(socket.sent('call.broadcast')[0]!.payload).toEqual({
+      meta: { token: 'token-1', call_id: 'call-1', event: 'call.message_delivered' },
+      body: { message_id: message.body.message_id, sender: 'me' },
+    });
+    expect(heard.map(([channel, m]) => [channel, m.type, m.data])).toEqual([
+      ['games_channel', 'game', { game: 'g' }],
+      ['default', 'game', { game: 'g' }],
+    ]);
+    expect(confirmedFirst).toEqual([true]);
+  });
+
+  it('hands an echo of its own on without confirming it, and an element step as its type', () => {
+    const { socket, heard } = listening();
+    socket.arrive('call.asset', peerMessage('e-ball', { action: 'nextStep' }, undefined, 'me'));
+    expect(socket.sent('call.broadcast')).toEqual([]);
+    expect(heard.map(([channel, m]) => [channel, m.type])).toEqual([
+      ['e-ball', 'interactiveElement'],
+      ['default', 'interactiveElement'],
+    ]);
+  });
+
+  it('hands each message id on once, so a replay changes nothing', () => {
+    const { socket, heard } = listening();
+    const message = peerMessage('games_channel', { game: 'g' });
+    socket.arrive('call.game', message);
+    socket.arrive('call.game', message);
+    expect(heard).toHaveLength(2);
+    expect(socket.sent('call.broadcast')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no body', { meta: {} }],
+    ['data a list', peerMessage('games_channel', [] as never)],
+    ['no channel', { body: { message_id: 'x', sender: 'p', data: {} } }],
+    ['no id', { body: { sender: 'p', message_channel: 'games_channel', data: {} } }],
+    ['not an object', 'text'],
+  ])('drops a message with %s', (_name, payload) => {
+    const { socket, heard } = listening();
+    socket.arrive('call.game', payload);
+    expect(heard).toEqual([]);
+  });
+
+  it('hands a reward on as stars to its channel and default, unconfirmed', () => {
+    const { socket, heard } = listening();
+    socket.arrive('call.reward', {
+      meta: { message_channel: 'games_channel', stars: 3 },
+      body: { why: 'well done' },
+    });
+    expect(heard.map(([channel, m]) => [channel, m.type, m.data])).toEqual([
+      ['games_channel', 'star', { action: 'reward', stars: 3, data: { why: 'well done' } }],
+      ['default', 'star', { action: 'reward', stars: 3, data: { why: 'well done' } }],
+    ]);
+    expect(socket.sent('call.broadcast')).toEqual([]);
+  });
+
+  it('removes only the listener asked, and a failing listener keeps the message from no one', () => {
+    const { socket, service, heard } = listening();
+    const failing = () => {
+      throw new Error('broken store');
+    };
+    service.addListener('games_channel', failing);
+    socket.arrive('call.game', peerMessage('games_channel', {}));
+    service.removeListener('games_channel', failing);
+    service.removeListener('nowhere', failing);
+    socket.arrive('call.game', peerMessage('games_channel', {}));
+    expect(heard.map(([channel]) => channel)).toEqual([
+      'games_channel',
+      'default',
+      'games_channel',
+      'default',
+    ]);
+  });
+});
+
+describe('joining and leaving', () => {
+  it('joins on every connect with the token current then', async () => {
+    const { socket, service, setToken } = scriptedService();
+    await expect
+      .poll(() => service.joinState.value)
+      .toEqual({ type: 'joined', role: 'specialist' });
+    setToken('token-later');
+    socket.arrive('disconnect', 'transport close');
+    socket.arrive('connect');
+    expect(socket.sent('call.join').map((join) => join.payload)).toEqual([
+      { meta: { token: 'token-1', call_id: 'call-1' }, body: {} },
+      { meta: { token: 'token-later', call_id: 'call-1' }, body: {} },
+    ]);
+  });
+
+  it('refreshes once when refused as expired, and publishes a second refusal', async () => {
+    const { socket, service } = scriptedService({ join: false });
+    socket.arrive('connect');
+    socket.sent('call.join')[0]!.ack!({ ok: false, code: 'expired' });
+    await expect.poll(() => socket.sent('call.join').length).toBe(2);
+    expect(socket.sent('call.join')[1]!.payload.meta.token).toBe('token-2');
+    socket.sent('call.join')[1]!.ack!({ ok: false, code: 'expired' });
+    await expect.poll(() => service.joinState.value).toEqual({ type: 'refused', code: 'expired' });
+    expect(socket.sent('call.join')).toHaveLength(2);
+  });
+
+  it.each(['forbidden', 'no_call'])('publishes a refusal as %s without retrying', async (code) => {
+    const { socket, service } = scriptedService({ join: false });
+    socket.arrive('connect');
+    socket.sent('call.join')[0]!.ack!({ ok: false, code });
+    await expect.poll(() => service.joinState.value).toEqual({ type: 'refused', code });
+    expect(socket.sent('call.join')).toHaveLength(1);
+  });
+
+  it('joins with a fresh token when it holds none', async () => {
+    const { socket } = scriptedService({ join: false, tokens: { current: () => null } });
+    socket.arrive('connect');
+    await expect.poll(() => socket.sent('call.join')[0]?.payload.meta.token).toBe('token-2');
+  });
+
+  it('leaves the call on stop, and on dispose when not stopped, closing the socket', () => {
+    const stopped = scriptedService();
+    stopped.service.callStop();
+    stopped.service.dispose();
+    expect(stopped.socket.sent('call.leave')).toEqual([
+      { event: 'call.leave', payload: { meta: { token: 'token-1', call_id: 'call-1' }, body: {} } },
+    ]);
+    expect(stopped.socket.closed).toBe(true);
+
+    const { socket, service } = scriptedService();
+    const heard: unknown[] = [];
+    service.addListener('default', (message) => heard.push(message));
+    service.dispose();
+    socket.arrive('call.game', peerMessage('games_channel', {}));
+    expect(socket.sent('call.leave')).toHaveLength(1);
+    expect(socket.closed).toBe(true);
+    expect(heard).toEqual([]);
+  });
+});

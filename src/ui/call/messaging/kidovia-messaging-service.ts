@@ -1,0 +1,235 @@
+import type { Logger } from '../../../platform/logger';
+import { ValueNotifier } from '../../../platform/notifier';
+import type { LessonSocket } from './lesson-socket';
+import {
+  CallMessagingService,
+  defaultChannel,
+  eventOf,
+  MessageStatusListenerSubscription,
+  typeOfEvent,
+  type Message,
+  type MessageListener,
+  type MessageType,
+  type SendStatusListener,
+} from './message';
+
+/** The signed-in account's access token, and a way to get a fresh one. */
+export interface LessonTokens {
+  current(): string | null;
+  /** A new access token, or null when there is none to be had. */
+  refresh(): Promise<string | null>;
+}
+
+/** Whether this device is in the call; a refusal is final and the screen leaves. */
+export type LessonJoinState =
+  | { readonly type: 'connecting' }
+  | { readonly type: 'joined'; readonly role: string | null }
+  | { readonly type: 'refused'; readonly code: string };
+
+export interface KidoviaMessagingServiceDeps {
+  callId: string;
+  /** This device's account id; the relay sets it on every message of ours. */
+  sender: string;
+  socket: LessonSocket;
+  tokens: LessonTokens;
+  logger: Pick<Logger, 'v' | 'w'>;
+  newMessageId?: () => string;
+}
+
+type Json = Record<string, unknown>;
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A payload as it may be logged: the same without any token. */
+function loggable(payload: unknown): string {
+  try {
+    return JSON.stringify(payload, (key, value: unknown) => (key === 'token' ? undefined : value));
+  } catch {
+    return String(payload);
+  }
+}
+
+let serviceCount = 0;
+
+/** One call's lesson socket: joins on every connect, sends, confirms and hands messages on. */
+export class KidoviaMessagingService extends CallMessagingService {
+  readonly joinState = new ValueNotifier<LessonJoinState>({ type: 'connecting' });
+  private readonly identity = ++serviceCount;
+  private listeners = new Map<string, readonly MessageListener[]>();
+  private readonly statusListeners = new Map<string, SendStatusListener>();
+  /** Ids already handed on, so a replay after a reconnect changes nothing. */
+  private readonly seen = new Set<string>();
+  private joinRound = 0;
+  private stopped = false;
+  private disposed = false;
+  private readonly newMessageId: () => string;
+
+  constructor(private readonly deps: KidoviaMessagingServiceDeps) {
+    super();
+    this.newMessageId = deps.newMessageId ?? (() => crypto.randomUUID());
+    const { socket, logger } = deps;
+    socket.on('connect', () => void this.join());
+    socket.on('error', (error) => logger.v(`io socket error = ${loggable(error)}`));
+    socket.on('connect_error', (error) => logger.v(`io socket connect error = ${String(error)}`));
+    socket.on('disconnect', (reason) => logger.v(`io socket disconnected = ${String(reason)}`));
+    for (const event of Object.keys(typeOfEvent)) {
+      socket.on(event, (payload) => this.receive(payload, typeOfEvent[event]!));
+    }
+    socket.on('call.message_delivered', (payload) => this.delivered(payload));
+    socket.on('call.reward', (payload) => this.reward(payload));
+    socket.on('call.error', (payload) => logger.w(`io socket error = ${loggable(payload)}`));
+    socket.connect();
+  }
+
+  get callId(): string {
+    return this.deps.callId;
+  }
+
+  addListener(channel: string, listener: MessageListener): void {
+    if (this.disposed) return;
+    this.listeners.set(channel, [...(this.listeners.get(channel) ?? []), listener]);
+  }
+
+  removeListener(channel: string, listener: MessageListener): void {
+    const list = this.listeners.get(channel);
+    if (!list || this.disposed) return;
+    const index = list.indexOf(listener);
+    if (index < 0) return;
+    this.listeners.set(channel, [...list.slice(0, index), ...list.slice(index + 1)]);
+  }
+
+  sendMessage(
+    token: string,
+    type: MessageType,
+    channel: string,
+    data: Json,
+    onStatus?: SendStatusListener,
+  ): MessageStatusListenerSubscription {
+    const { logger, socket, callId, sender } = this.deps;
+    logger.v('message');
+    const messageId = this.newMessageId();
+    if (onStatus) this.statusListeners.set(messageId, onStatus);
+    const subscription = new MessageStatusListenerSubscription(() => {
+      logger.v('status listener removed');
+      this.statusListeners.delete(messageId);
+    });
+    const report = (status: Parameters<SendStatusListener>[0]) =>
+      this.statusListeners.get(messageId)?.(status);
+    report('sending');
+    try {
+      const event = eventOf(type, channel);
+      const payload = {
+        meta: { token, call_id: callId, event },
+        body: { message_id: messageId, sender, message_channel: channel, data },
+      };
+      logger.v(`send socket data = ${loggable(payload)}`);
+      socket.emitWithAck('call.broadcast', payload, (reply) => {
+        logger.v(`io socket data broadcast response = ${loggable(reply)}`);
+        // The relay refuses with { ok: false }; other servers may answer anything.
+        report(isObject(reply) && reply.ok === false ? 'error' : 'sent');
+      });
+    } catch (error) {
+      logger.w('Could not send the lesson message', error);
+      report('error');
+    }
+    return subscription;
+  }
+
+  callStop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    const token = this.deps.tokens.current() ?? '';
+    this.deps.socket.emit('call.leave', { meta: { token, call_id: this.deps.callId }, body: {} });
+    this.deps.socket.close();
+  }
+
+  /** The screen goes: nothing more reaches a listener, and the call is left if it was not. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners = new Map();
+    this.callStop();
+  }
+
+  private async join(): Promise<void> {
+    const round = ++this.joinRound;
+    this.joinState.value = { type: 'connecting' };
+    const attempt = async (token: string | null) =>
+      token === null ? { ok: false, code: 'expired' } : await this.askToJoin(token);
+    let answer = await attempt(this.deps.tokens.current() ?? (await this.deps.tokens.refresh()));
+    if (round !== this.joinRound || this.stopped) return;
+    if (answer.ok === false && answer.code === 'expired') {
+      answer = await attempt(await this.deps.tokens.refresh().catch(() => null));
+      if (round !== this.joinRound || this.stopped) return;
+    }
+    this.joinState.value =
+      answer.ok === false
+        ? { type: 'refused', code: typeof answer.code === 'string' ? answer.code : 'refused' }
+        : { type: 'joined', role: typeof answer.role === 'string' ? answer.role : null };
+  }
+
+  private askToJoin(token: string): Promise<Json> {
+    return new Promise((resolve) => {
+      const payload = { meta: { token, call_id: this.deps.callId }, body: {} };
+      this.deps.socket.emitWithAck('call.join', payload, (reply) =>
+        resolve(isObject(reply) ? reply : {}),
+      );
+    });
+  }
+
+  private receive(payload: unknown, type: MessageType): void {
+    const { logger, socket, callId, sender } = this.deps;
+    logger.v(`process message for  ${this.identity}`);
+    const body = isObject(payload) ? payload.body : undefined;
+    if (
+      !isObject(body) ||
+      typeof body.message_id !== 'string' ||
+      typeof body.message_channel !== 'string' ||
+      !isObject(body.data)
+    ) {
+      return;
+    }
+    if (this.seen.has(body.message_id)) return;
+    this.seen.add(body.message_id);
+    if (body.sender !== sender) {
+      const token = this.deps.tokens.current() ?? '';
+      socket.emit('call.broadcast', {
+        meta: { token, call_id: callId, event: 'call.message_delivered' },
+        body: { message_id: body.message_id, sender },
+      });
+    }
+    this.handOn(body.message_channel, { type, data: body.data, onComplete: () => {} });
+  }
+
+  private delivered(payload: unknown): void {
+    this.deps.logger.v(`message delivered ${loggable(payload)}`);
+    const body = isObject(payload) ? payload.body : undefined;
+    if (!isObject(body) || body.sender === this.deps.sender) return;
+    if (typeof body.message_id !== 'string') return;
+    this.statusListeners.get(body.message_id)?.('delivered');
+  }
+
+  private reward(payload: unknown): void {
+    this.deps.logger.v(`call reward data ${loggable(payload)}`);
+    if (!isObject(payload) || !isObject(payload.meta)) return;
+    const channel = payload.meta.message_channel;
+    const data = { action: 'reward', stars: payload.meta.stars, data: payload.body };
+    this.handOn(typeof channel === 'string' ? channel : null, {
+      type: 'star',
+      data,
+      onComplete: () => {},
+    });
+  }
+
+  private handOn(channel: string | null, message: Message): void {
+    if (this.disposed) return;
+    const own = channel === null ? [] : (this.listeners.get(channel) ?? []);
+    for (const listener of [...own, ...(this.listeners.get(defaultChannel) ?? [])]) {
+      try {
+        listener(message);
+      } catch (error) {
+        // One store's fault must not keep the message from the others.
+        this.deps.logger.w('A lesson message listener failed', error);
+      }
+    }
+  }
+}
