@@ -89,7 +89,7 @@ describe('StudentContactLessonSection', () => {
   it('a student without lessons: the banner, then an unsaved lesson 1 with three add buttons', async () => {
     const { section } = setup([]);
     await userEvent.click(await screen.findByRole('button', { name: 'Add a lesson' }));
-    const current = within(section()).getByRole('group', { name: 'Last lesson #1' });
+    const current = within(section()).getByRole('group', { name: 'Last lesson, No. 1' });
     expect(within(current).getAllByRole('button', { name: 'Add an achievement' })).toHaveLength(3);
     expect(within(section()).getByRole('button', { name: 'All lessons' })).toBeVisible();
     // A second lesson before the first has an achievement is refused.
@@ -97,7 +97,7 @@ describe('StudentContactLessonSection', () => {
     expect(await screen.findByRole('status')).toHaveTextContent(
       'Award an achievement in the last lesson before adding a new one',
     );
-    expect(within(section()).getByRole('group', { name: 'Last lesson #1' })).toBeVisible();
+    expect(within(section()).getByRole('group', { name: 'Last lesson, No. 1' })).toBeVisible();
   });
 
   it('shows no all-lessons button while the log is empty', async () => {
@@ -113,7 +113,7 @@ describe('StudentContactLessonSection', () => {
     [['a1', 'a2', 'a1', 'a2', 'a1'], ['Clear R', 'Brave', 'Clear R', 'Brave', 'Clear R'], 0],
   ])('the newest lesson holding %j shows %j and %i add buttons', async (held, names, adds) => {
     setup([lesson('9', 4, held), lesson('8', 3, ['a1'])]);
-    const current = await screen.findByRole('group', { name: 'Last lesson #4' });
+    const current = await screen.findByRole('group', { name: 'Last lesson, No. 4' });
     const tiles = within(current).queryAllByRole('button', { name: /Clear R|Brave/ });
     expect(tiles.map((b) => b.getAttribute('aria-label'))).toEqual(names);
     expect(within(current).queryAllByRole('button', { name: 'Add an achievement' })).toHaveLength(
@@ -126,12 +126,12 @@ describe('StudentContactLessonSection', () => {
     const alert = await screen.findByRole('alert');
     backend.fails = false;
     await userEvent.click(within(alert).getByRole('button', { name: 'Refresh' }));
-    await screen.findByRole('group', { name: 'Last lesson #1' });
+    await screen.findByRole('group', { name: 'Last lesson, No. 1' });
   });
 
   it("keeps the head's only achievement and says why", async () => {
     const { bloc } = setup([lesson('9', 1, ['a1'])]);
-    await screen.findByRole('group', { name: 'Last lesson #1' });
+    await screen.findByRole('group', { name: 'Last lesson, No. 1' });
     act(() =>
       bloc.add({ type: 'removeAchievement', lesson: lesson('9', 1, ['a1']), achievementId: 'a1' }),
     );
