@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DUser } from '../../logic/data/user';
+import { teacher } from './teacher-test-deps';
 import { drawerEntries, drawerHeaderLines, isEntryHighlighted, photoOf } from './drawer-entries';
 
-const teacher = (fields: Record<string, unknown>) =>
-  DUser.fromJson({
-    id: '2001',
-    role: 500,
-    role_label: 'teacher',
-    lang: 'ru',
-    name: 'Olga',
-    code: 'T2001',
-    calls_disabled: false,
-    profile: {},
-    ...fields,
-  });
 const parent = DUser.fromJson({
   id: '1001',
   role: 1,

@@ -4,13 +4,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { HomeworkBloc } from '../../../deprecated/common/bloc/homework-bloc';
 import { CurrentCallBloc } from '../../call/current-call/current-call-bloc';
 import { ContactsBloc } from '../../../deprecated/teacher/main/contacts-bloc';
-import { DContact, DUser } from '../../../logic/data/user';
+import type { DUser } from '../../../logic/data/user';
+import { DContact } from '../../../logic/data/user';
 import { Logger, silentPrinter } from '../../../platform/logger';
 import { ValueNotifier } from '../../../platform/notifier';
 import { DAchievementsResponse } from '../../../logic/data/achievements';
 import { renderInApp } from '../../../test/render';
 import { SnackBarHost } from '../../common/snack-bar';
 import { loadEnglishTexts } from '../../design-system/testing/english';
+import { teacher as teacherUser } from '../teacher-test-deps';
 import { TeacherLessonsBloc } from '../../teacher/lessons/teacher-lessons-bloc';
 import {
   StudentContactScreen,
@@ -32,15 +34,7 @@ const contact = (over: Record<string, unknown> = {}) =>
   });
 
 const teacher = (students: DContact[], aliases: Record<string, string> = {}) =>
-  DUser.fromJson({
-    id: '2001',
-    role: 500,
-    role_label: 'teacher',
-    lang: 'ru',
-    name: 'Olga',
-    code: 'T2001',
-    calls_disabled: false,
-    profile: {},
+  teacherUser({
     students_assigned: students.map((s) => s.toJson()),
     students_aliases: aliases,
   });
