@@ -56,11 +56,16 @@ const finger = (cdp: CDPSession): Pointer => {
   };
 };
 
-/** The box of an element once it has stopped moving (cards slide in when a row is laid out). */
+/**
+ * The box of an element once it has stopped moving (cards slide in when a row is laid out). An
+ * animation cancelled meanwhile has stopped too.
+ */
 async function restingBox(element: Locator) {
   await element.evaluate((e) =>
     Promise.all(
-      [e, ...e.querySelectorAll('*')].flatMap((n) => n.getAnimations()).map((a) => a.finished),
+      [e, ...e.querySelectorAll('*')]
+        .flatMap((n) => n.getAnimations())
+        .map((a) => a.finished.catch(() => null)),
     ),
   );
   return (await element.boundingBox())!;
