@@ -27,7 +27,10 @@ function flavourEntry(flavour: Flavour): Plugin {
 
 // The page's first frame paints with the HTML: the logo is written into it, not fetched. Its
 // ids get a prefix of their own, so no other drawing on the page can take them.
-const launchLogoFile = 'public/assets/images/_common/logo.svg';
+// Read beside this file, so a build started from another folder (the Android shell check) finds it.
+const launchLogoFile = fileURLToPath(
+  new URL('./public/assets/images/_common/logo.svg', import.meta.url),
+);
 
 function inlineLaunchLogo(): Plugin {
   return {
