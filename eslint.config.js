@@ -70,6 +70,8 @@ const layers = [
       'src/logic/router/route-table.tsx',
       'src/logic/router/app-router.tsx',
       'src/logic/router/app-router-instance.ts',
+      'src/logic/router/root-pages.tsx',
+      'src/logic/router/root-page-table.ts',
       'src/registry*',
       'src/main-*',
       'src/app-main.tsx',

@@ -1,6 +1,7 @@
 import { KidoviaApiService } from './deprecated/common/kidovia-api-service';
 import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
 import { TeacherObjects } from './deprecated/teacher/main/teachers-lazy-dependencies';
+import { UserLogic } from './logic/user-logic';
 import type { Registrar, RegistryContext } from './registry-entries';
 
 /** The specialist's tools, on the older REST client. */
@@ -13,7 +14,14 @@ export function registerTeacher(
     () => new KidoviaApiService(http, { logger: log, translate: platform.translate ?? String }),
   );
   // Built on first use, with the older REST client, which no start needs.
-  r.lazy(ConstructorsRepository, () => new ConstructorsRepository(services.get(KidoviaApiService)));
+  r.lazy(
+    ConstructorsRepository,
+    () =>
+      new ConstructorsRepository(
+        services.get(KidoviaApiService),
+        () => services.get(UserLogic).accessToken.value || null,
+      ),
+  );
   // The holder only; the objects and their modules come with the first teacher page.
   r.lazy(
     TeacherObjects,

@@ -26,3 +26,16 @@ export function innerPageOf(extra: unknown): { name: string; args: unknown } | n
   const { innerPage, args } = extra as InnerPageExtra;
   return typeof innerPage === 'string' ? { name: innerPage, args } : null;
 }
+
+/**
+ * Opens a root page above the current one, on the current path: back closes it and the pusher
+ * gets what it is popped with. Its arguments may hold functions and records, as they never
+ * reach the history's storage; after a reload the entry shows its path's own page.
+ */
+export function pushRootPage<T = unknown>(
+  navigator: Pick<AppNavigator, 'push'>,
+  name: string,
+  args?: unknown,
+): Promise<T | undefined> {
+  return pushInnerPage<T>(navigator, window.location.pathname, name, args);
+}
