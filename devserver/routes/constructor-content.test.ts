@@ -36,7 +36,11 @@ async function upload(form: FormData | null, who: string | null = '2001') {
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
 
-const formOf = (content: Uint8Array, name: string, type = 'application/octet-stream') => {
+const formOf = (
+  content: Uint8Array<ArrayBuffer>,
+  name: string,
+  type = 'application/octet-stream',
+) => {
   const form = new FormData();
   form.append('file', new Blob([content], { type }), name);
   return form;
