@@ -9,14 +9,21 @@ async function openLibrary(page: Page) {
   await expect(page.getByRole('button', { name: 'New game' })).toBeVisible({ timeout: 15_000 });
 }
 
-/**
- * From a signed-in specialist: New game, then the type's tile on the type selector; ends when
- * the type selector has closed and the constructor page is shown.
- */
-export async function openNewGame(page: Page, typeTitle: string): Promise<void> {
+/** From a signed-in specialist: New game; answers the type selector's page. */
+export async function openTypeSelector(page: Page) {
   await openLibrary(page);
   await page.getByRole('button', { name: 'New game' }).click();
   const selector = page.locator('[data-screen="ConstructorTypeSelector"]');
+  await expect(selector).toBeVisible();
+  return selector;
+}
+
+/**
+ * From a signed-in specialist: New game, then the type's tile on the type selector; ends when
+ * the type selector has closed.
+ */
+export async function openNewGame(page: Page, typeTitle: string): Promise<void> {
+  const selector = await openTypeSelector(page);
   await selector.getByRole('button', { name: new RegExp(`^${typeTitle}\\b`) }).click();
   await expect(selector).toHaveCount(0);
 }
