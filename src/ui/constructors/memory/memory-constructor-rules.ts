@@ -1,4 +1,4 @@
-import type { DGameAsset} from '../../../logic/data/game-asset';
+import type { DGameAsset } from '../../../logic/data/game-asset';
 import { DGameAssetExtension } from '../../../logic/data/game-asset';
 import type { DMedia } from '../../../logic/data/media';
 import { DMemoryBackground } from '../../../logic/data/memory-game';
