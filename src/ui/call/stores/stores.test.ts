@@ -237,7 +237,7 @@ describe('SelectedAssetBloc', () => {
   it('a new lesson choice clears the shown picture on both devices; none after closing', async () => {
     const s = lesson();
     const lessonBloc = new SelectedLessonBloc();
-    const bloc = new SelectedAssetBloc({ getObject: async () => picture }, s.deps, {
+    const bloc = new SelectedAssetBloc({ getObject: () => Promise.resolve(picture) }, s.deps, {
       selectedLessonBloc: lessonBloc,
     });
     s.arrive('assets_channel', { asset: 'lo-1' });
