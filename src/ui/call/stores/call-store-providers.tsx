@@ -51,7 +51,15 @@ function useStore<T>(context: Context<T | null>, name: string): T {
 
 export const useSelectedGameBloc = () => useStore(SelectedGame, 'SelectedGameBloc');
 export const useSelectedLessonBloc = () => useStore(SelectedLesson, 'SelectedLessonBloc');
+/**
+ * The call screens' layout listeners read it.
+ * @public
+ */
 export const useSelectedAssetBloc = () => useStore(SelectedAsset, 'SelectedAssetBloc');
 export const useSelectedInteractiveElementBloc = () =>
   useStore(SelectedInteractiveElement, 'SelectedInteractiveElementBloc');
+/**
+ * The call screens and their mirror read it.
+ * @public
+ */
 export const useScreenLayoutBloc = () => useStore(ScreenLayout, 'ScreenLayoutBloc');
