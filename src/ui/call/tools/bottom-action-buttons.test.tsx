@@ -43,11 +43,16 @@ const contact = (lang: string) =>
   DContact.fromJson({ id: '1001', email: '', name: 'Anna', phone: '', lang, gender: 0 });
 
 /** The bar as the specialist's call screen hosts it, over a scripted lesson socket. */
-function renderBar(served: unknown[] | null, lang = 'ru') {
+function renderBar(served: unknown[] | null | Error, lang = 'ru') {
   const world = scriptedService();
-  const deps = { messaging: world.service, session, logger: { w: () => {} } };
+  const warnings: string[] = [];
+  const logger = { w: (message: string) => void warnings.push(message) };
+  const deps = { messaging: world.service, session, logger };
   const elements = new ElementsRepository(
-    { getInteractiveElements: () => Promise.resolve(served) },
+    {
+      getInteractiveElements: () =>
+        served instanceof Error ? Promise.reject(served) : Promise.resolve(served),
+    },
     session,
   );
   const games = new GamesRepository(
@@ -75,7 +80,7 @@ function renderBar(served: unknown[] | null, lang = 'ru') {
   };
   renderInApp(
     <CallStoresProvider stores={stores}>
-      <CallToolsProvider elementsRepository={elements}>
+      <CallToolsProvider elementsRepository={elements} deps={{ logger }}>
         <BottomActionButtons
           messagingService={world.service}
           clientId="1001"
@@ -91,7 +96,7 @@ function renderBar(served: unknown[] | null, lang = 'ru') {
       .sent('call.broadcast')
       .filter((e) => e.payload.meta.event !== 'call.message_delivered')
       .map((e) => [e.payload.body.message_channel, e.payload.body.data]);
-  return { ...world, stores, sent };
+  return { ...world, stores, sent, warnings };
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
@@ -163,6 +168,12 @@ describe('BottomActionButtons', () => {
     await gamesButton();
     expect(button('Characters and effects')).toBeNull();
     expect(button('Challenges')).toBeNull();
+  });
+
+  it('a failed catalogue request is a warning and leaves the bar empty', async () => {
+    const s = renderBar(new Error('offline'));
+    await waitFor(() => expect(s.warnings).toHaveLength(1));
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
   it('steps an element with the badge following the echo; a game hides the buttons', async () => {

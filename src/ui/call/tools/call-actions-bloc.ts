@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc';
+import type { Logger } from '../../../platform/logger';
 import type { ElementsRepository, InteractiveElementGroup } from '../elements/records';
 
 export type CallActionsEvent = { readonly type: 'fetch' };
@@ -12,10 +13,16 @@ export type CallActionsState =
  * leaves it initial for the rest of the call.
  */
 export class CallActionsBloc extends Bloc<CallActionsEvent, CallActionsState> {
-  constructor(elements: Pick<ElementsRepository, 'groups'>) {
+  constructor(elements: Pick<ElementsRepository, 'groups'>, logger: Pick<Logger, 'w'>) {
     super({ type: 'initial' });
     this.on({
-      fetch: async (_event, emit) => emit({ type: 'fetched', groups: await elements.groups() }),
+      fetch: async (_event, emit) => {
+        try {
+          emit({ type: 'fetched', groups: await elements.groups() });
+        } catch (error) {
+          logger.w('The call tools could not read the element catalogue', error);
+        }
+      },
     });
     this.add({ type: 'fetch' });
   }

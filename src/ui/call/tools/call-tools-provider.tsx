@@ -1,5 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { SomeBloc } from '../../../platform/bloc';
+import type { Locator } from '../../../platform/locator';
+import { Logger } from '../../../platform/logger';
+import { useScreenDeps } from '../../common/app-services';
 import type { ElementsRepository } from '../elements/records';
 import { CallActionsBloc, CallActionsGroupsBloc } from './call-actions-bloc';
 
@@ -23,16 +26,27 @@ interface ToolStores {
 
 const ToolStoresContext = createContext<ToolStores | null>(null);
 
+export interface CallToolsProviderDeps {
+  readonly logger: Pick<Logger, 'w'>;
+}
+
+const callToolsProviderDepsOf = (services: Locator): CallToolsProviderDeps => ({
+  logger: services.get(Logger),
+});
+
 /** The tools bar's two stores for a call screen; the catalogue is read when the bar first asks. */
 export function CallToolsProvider({
   elementsRepository,
   children,
+  deps: given,
 }: {
   elementsRepository: ElementsRepository;
   children: ReactNode;
+  deps?: CallToolsProviderDeps;
 }) {
+  const { logger } = useScreenDeps(callToolsProviderDepsOf, given);
   const [stores] = useState<ToolStores>(() => ({
-    actions: new Lazy(() => new CallActionsBloc(elementsRepository)),
+    actions: new Lazy(() => new CallActionsBloc(elementsRepository, logger)),
     groups: new Lazy(() => new CallActionsGroupsBloc()),
   }));
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
