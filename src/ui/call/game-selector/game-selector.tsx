@@ -48,7 +48,7 @@ export function showGameSelectorPopup({ label, ...content }: GameSelectorOptions
   });
 }
 
-export function GameSelectorPopup({
+function GameSelectorPopup({
   games,
   logger,
   selectedGameBloc,

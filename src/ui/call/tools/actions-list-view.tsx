@@ -7,7 +7,7 @@ import {
 import { sameValue, type SynchronisedDeps } from '../stores/synchronised-bloc';
 import styles from './tools.module.css';
 
-export interface ActionsListProps {
+interface ActionsListProps {
   elements: readonly InteractiveElement[];
   /** The call's service with the token and log its element stores send with. */
   deps: SynchronisedDeps;
@@ -70,7 +70,7 @@ function ElementButton({
   );
 }
 
-export interface InteractiveButtonProps {
+interface InteractiveButtonProps {
   title: string;
   /** The element's button picture, drawn as an image. */
   picture: string;
@@ -82,7 +82,7 @@ export interface InteractiveButtonProps {
 }
 
 /** An element's square button; a selected element of several steps shows its step. */
-export function InteractiveButton({
+function InteractiveButton({
   title,
   picture,
   selected,

@@ -183,7 +183,7 @@ function showActionsSheet(
   void closed.then(reopenBar, reopenBar);
 }
 
-export function CallActionGroupButton({
+function CallActionGroupButton({
   icon,
   label,
   onTap,
@@ -200,7 +200,7 @@ export function CallActionGroupButton({
 }
 
 /** Up to three tabs, one per group present, each a list of the group's element buttons. */
-export function CharactersEffectsSelectWidget({
+function CharactersEffectsSelectWidget({
   groups,
   bottomInset,
   deps,
