@@ -32,17 +32,17 @@ function setup(
   const saves: boolean[] = [];
   const navigator = {
     isMounted: true,
-    push: async (_path: string, extra?: unknown) => {
+    push: async <T>(_path: string, extra?: unknown): Promise<T | undefined> => {
       const page = innerPageOf(extra)!;
       opened.push(page);
-      if (page.name === 'ConstructorTypeSelector') return pages.type ?? undefined;
+      if (page.name === 'ConstructorTypeSelector') return (pages.type ?? undefined) as T;
       const args = page.args as ConstructorPageArgs;
       const game = pages.built?.(args) ?? null;
       if (!game) return undefined;
       // As the page does: the opener's save runs first, the page closes only once it stored.
       const stored = args.save ? await args.save(game) : true;
       saves.push(stored);
-      return stored ? game : undefined;
+      return (stored ? game : undefined) as T;
     },
   };
   const deps = { navigator, games, logger: t.logger, translate: (key: string) => key };
@@ -139,14 +139,14 @@ describe('editGameModal', () => {
     const t = setup({ built: () => edited });
     // The page stays while its save fails and tries again, as its Save does.
     const push = t.deps.navigator.push;
-    t.deps.navigator.push = async (path, extra) => {
+    t.deps.navigator.push = async <T>(path: string, extra?: unknown): Promise<T | undefined> => {
       const args = innerPageOf(extra)!.args as ConstructorPageArgs;
       while (tries < 2) {
         tries += 1;
         const stored = await args.save!(edited).catch(() => false);
-        if (stored) return edited;
+        if (stored) return edited as T;
       }
-      return push(path, extra);
+      return push<T>(path, extra);
     };
     backend.ctx.faults.add({
       path: '/api/v1/content/games/game/c-memory',
