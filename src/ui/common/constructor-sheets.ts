@@ -1,11 +1,12 @@
-import { createContext, createElement, useContext, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { createContext, useContext } from 'react';
+import { getI18n } from 'react-i18next';
+import { GamesLogic } from '../../logic/games-logic';
+import { locator } from '../../platform/locator';
 import type {
   EConstructorAddImageResult,
   EConstructorEditImageResult,
 } from '../../logic/data/backgrounds';
 import type { DGameAsset } from '../../logic/data/game-asset';
-import { useScreenDeps } from './app-services';
 
 /** The outcome of picking and uploading an own picture. */
 export type DPickAndUploadImageResult =
@@ -47,31 +48,28 @@ export const dismissingConstructorSheets: ConstructorSheets = {
   pickAndUploadImage: () => Promise.resolve(null),
 };
 
-export const ConstructorSheetsContext = createContext<ConstructorSheets>(
-  dismissingConstructorSheets,
-);
-
 /**
- * Gives every page below the registry's sheets. Their wiring and each sheet load on the first
- * use, so the first page carries none of them.
+ * The app's sheets over the app's registry, their wiring and each sheet loaded on first use;
+ * where no registry holds the managers (previews, tests) they are the dismissing ones.
  */
-export function RegisteredConstructorSheets({ children }: { children: ReactNode }) {
-  const { i18n } = useTranslation();
-  const sheets = useScreenDeps((services): ConstructorSheets => {
-    let wired: Promise<ConstructorSheets> | null = null;
-    const load = () =>
-      (wired ??= import('./registered-constructor-sheets').then((module) =>
-        module.registeredConstructorSheetsOf(services, (key) => i18n.t(key)),
-      ));
-    return {
-      showAddImageBottomSheet: async () => (await load()).showAddImageBottomSheet(),
-      showEditImageBottomSheet: async (options) => (await load()).showEditImageBottomSheet(options),
-      gameAssetPickerModal: async (options) => (await load()).gameAssetPickerModal(options),
-      pickAndUploadImage: async (resize) => (await load()).pickAndUploadImage(resize),
-    };
-  });
-  return createElement(ConstructorSheetsContext.Provider, { value: sheets }, children);
-}
+let wired: Promise<ConstructorSheets> | null = null;
+const registered = (): Promise<ConstructorSheets> => {
+  if (!locator.isRegistered(GamesLogic)) return Promise.resolve(dismissingConstructorSheets);
+  return (wired ??= import('./registered-constructor-sheets').then((module) =>
+    module.registeredConstructorSheetsOf(locator, (key) => getI18n()?.t(key) ?? key),
+  ));
+};
+
+const appConstructorSheets: ConstructorSheets = {
+  showAddImageBottomSheet: async () => (await registered()).showAddImageBottomSheet(),
+  showEditImageBottomSheet: async (options) =>
+    (await registered()).showEditImageBottomSheet(options),
+  gameAssetPickerModal: async (options) => (await registered()).gameAssetPickerModal(options),
+  pickAndUploadImage: async (resize) => (await registered()).pickAndUploadImage(resize),
+};
+
+/** The sheets of every page; tests and previews give their own. */
+export const ConstructorSheetsContext = createContext<ConstructorSheets>(appConstructorSheets);
 
 export function useConstructorSheets(): ConstructorSheets {
   return useContext(ConstructorSheetsContext);
