@@ -59,7 +59,7 @@ async function allOwnGames(games: Pick<GamesLogic, 'getGamesPaginatedResponse'>)
  * @standIn the specialist's library: New game and the own games, each to
  * play and, where a constructor builds its type, to edit.
  */
-export function OwnGamesStandIn({ deps: given }: { deps?: OwnGamesStandInDeps }) {
+export function OwnGamesStandIn({ deps: given }: { args?: unknown; deps?: OwnGamesStandInDeps }) {
   const { t } = useTranslation();
   const deps = useScreenDeps(ownGamesDepsOf, given);
   const [games, setGames] = useState<readonly DGame[] | null>(null);
