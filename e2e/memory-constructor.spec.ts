@@ -64,6 +64,13 @@ test.describe('the memory constructor', () => {
             .getByRole('button', { name: 'Sea', exact: true }),
         ).toBeVisible();
         await sheet.getByRole('button', { name: 'Animals', exact: true }).click();
+        // An asset's sound plays from the picker.
+        await sheet.getByRole('button', { name: 'Listen' }).first().click();
+        await expect
+          .poll(async () =>
+            (await backend.requests()).some((r) => r.path.startsWith('/media/sounds/')),
+          )
+          .toBe(true);
         const fish = sheet.getByRole('button', { name: 'Little fish', exact: true }).last();
         await fish.click();
         await expect(slot(page, 2)).toHaveAccessibleName(/Little fish/);
