@@ -184,6 +184,7 @@ describe('CoursesLogic edits', () => {
       'Fresh',
       'My course',
       'Watch and say',
+      'Two videos',
     ]);
   });
 
