@@ -394,9 +394,9 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
     try {
       await save();
     } catch {
+      const shown = this.state;
       emit({ type: 'showFailure' });
-      const now = this.state;
-      if (now.type === 'loaded') emit(now);
+      if (shown.type === 'loaded') emit(shown);
     }
     await this.readBack(emit);
   }
