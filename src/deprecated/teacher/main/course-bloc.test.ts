@@ -20,7 +20,7 @@ const backend = runDevBackendForFile();
 
 const coursePath = (id: string) => `/api/v1/content/courses/${id}`;
 
-async function setup(pickers: Partial<CoursePickers> = {}, wait?: (ms: number) => Promise<void>) {
+function setup(pickers: Partial<CoursePickers> = {}, wait?: (ms: number) => Promise<void>) {
   const t = contentSession(backend, { as: 'teacher' });
   const games = new GamesLogic(t);
   const courses = new CoursesLogic({ ...t, games });
@@ -41,10 +41,10 @@ async function setup(pickers: Partial<CoursePickers> = {}, wait?: (ms: number) =
   return { bloc, games, courses, library };
 }
 
-type Setup = Awaited<ReturnType<typeof setup>>;
+type Setup = ReturnType<typeof setup>;
 
 async function opened(id = 'c-mine', pickers: Partial<CoursePickers> = {}) {
-  const t = await setup(pickers);
+  const t = setup(pickers);
   t.bloc.add({ type: 'initialized', isModified: false, id, objectsToCopy: new Set() });
   await t.bloc.idle();
   backend.ctx.requests.clear();
@@ -56,7 +56,7 @@ const loaded = (t: Setup) => t.bloc.state as CourseLoaded;
 const titles = (state: CourseState | undefined) =>
   state?.type === 'loaded' ? state.objects.map((o) => o.title) : state?.type;
 const stored = (id: string) =>
-  backend.ctx.state
+  backend.state
     .get<{ own: Record<string, { id: string; content: { title: string | null }[] }[]> }>('courses')
     .own['2001']!.find((c) => c.id === id)!
     .content.map((item) => item.title);
@@ -75,7 +75,7 @@ async function publicGame(t: Setup, id: string): Promise<DGame> {
 
 describe('CourseBloc', () => {
   it('loads the course and its previews; each loaded asks the library to reload', async () => {
-    const t = await setup();
+    const t = setup();
     const states = await collectStates(t.bloc, () =>
       t.bloc.add({
         type: 'initialized',
@@ -92,7 +92,7 @@ describe('CourseBloc', () => {
   });
 
   it('loads a course of videos only without asking for previews; a copy set starts copying', async () => {
-    const t = await setup();
+    const t = setup();
     const copy = DCourseObject.create({ gameId: 't-05', title: 'x', index: 0 });
     t.bloc.add({
       type: 'initialized',
@@ -109,7 +109,7 @@ describe('CourseBloc', () => {
     ['another specialist’s course', 'c-irina'],
     ['a course that is not there', 'c-none'],
   ])('a failed load of %s says so and leaves loading', async (_, id) => {
-    const t = await setup();
+    const t = setup();
     const states = await collectStates(t.bloc, () =>
       t.bloc.add({ type: 'initialized', isModified: false, id, objectsToCopy: new Set() }),
     );
@@ -204,7 +204,7 @@ describe('CourseBloc', () => {
   });
 
   it('the settings during loading come back to loading', async () => {
-    const t = await setup();
+    const t = setup();
     const states = await collectStates(t.bloc, () =>
       t.bloc.add({ type: 'showCourseSettingsPressed' }),
     );
@@ -290,7 +290,7 @@ describe('CourseBloc', () => {
     const t: Setup = await opened('c-mine', { [picker]: () => publicGame(t, 'g-memory') });
     t.bloc.add({ type: events[picker] });
     await t.bloc.idle();
-    const mine = backend.ctx.state.get<{ mine: Record<string, Record<string, unknown>[]> }>('games')
+    const mine = backend.state.get<{ mine: Record<string, Record<string, unknown>[]> }>('games')
       .mine['2001']![0]!;
     expect([mine.id, mine.bundle_url, mine.bundle_id, mine.is_public]).toEqual([
       expect.stringMatching(/^new-/),
@@ -309,7 +309,7 @@ describe('CourseBloc', () => {
   it('a copy from a public course tries once more after 2 s, then says it failed', async () => {
     const waits: { ms: number; go: () => void }[] = [];
     const wait = (ms: number) => new Promise<void>((go) => waits.push({ ms, go }));
-    const t = await setup({ fromCourse: () => publicGame(t, 'g-memory') }, wait);
+    const t = setup({ fromCourse: () => publicGame(t, 'g-memory') }, wait);
     t.bloc.add({ type: 'initialized', isModified: false, id: 'c-mine', objectsToCopy: new Set() });
     await t.bloc.idle();
     backend.ctx.requests.clear();
