@@ -106,7 +106,8 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
   /** Why a course item cannot be kept: neither game nor video, or a game the caller may not use. */
   const itemFault = (userId: string) => (item: Json) => {
     const gameId = typeof item.game_id === 'string' && item.game_id !== '' ? item.game_id : null;
-    const video = typeof item.video_url === 'string' && item.video_url !== '';
+    // A video item's link is kept as typed, an empty one too.
+    const video = typeof item.video_url === 'string';
     if (gameId === null) return video ? null : 'An item holds neither a game nor a video';
     const games = ctx.state.get<{ public: Json[]; mine: Record<string, Json[]> }>('games');
     const usable = [...games.public, ...(games.mine[userId] ?? [])];
