@@ -8,4 +8,21 @@ export const rootPageTable: RootPageTable = {
   ConstructorTypeSelector: async () =>
     (await import('../../ui/modals/pick-constructor-and-create-or-edit-game/type-selector'))
       .TypeSelectorPage,
+  CourseContentScreen: async () =>
+    (await import('../../ui/teachers-screen/library/course-content-screen')).CourseContentScreen,
+  AddCourseScreen: async () =>
+    (await import('../../ui/teachers-screen/library/add-course-screen')).AddCourseScreen,
+  AddVideoScreen: async () =>
+    (await import('../../ui/teachers-screen/library/add-video-screen')).AddVideoScreen,
+  CourseSelectionScreenV2: async () =>
+    (await import('../../ui/teachers-screen/library/course-selection-screens'))
+      .CourseSelectionScreenV2,
+  MyCoursesSelectorScreen: async () =>
+    (await import('../../ui/teachers-screen/library/course-selection-screens'))
+      .MyCoursesSelectorScreen,
+  AddFromCatalogueScreen: async () =>
+    (await import('../../ui/teachers-screen/library/add-from-catalogue-screen'))
+      .AddFromCatalogueScreen,
+  TeacherVipPicker: async () =>
+    (await import('../../ui/teachers-screen/library/teacher-vip-screen')).TeacherVipPickerPage,
 };

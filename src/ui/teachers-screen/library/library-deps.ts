@@ -9,10 +9,13 @@ import { EnvLogic } from '../../../logic/env-logic';
 import { GamesLogic } from '../../../logic/games-logic';
 import { PlayLogic } from '../../../logic/play-logic';
 import { AppNavigator } from '../../../logic/router/app-navigator';
+import type { TFunction } from 'i18next';
+import type { DCourse } from '../../../logic/data/course';
+import { pushRootPage } from '../../../logic/router/inner-page';
 import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
 import type { ConstructorDoorDeps } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
-import { teacherDrawerDepsOf, type TeacherDrawerDeps } from '../teacher-drawer';
+import { teacherDrawerDepsOf, tellUser, type TeacherDrawerDeps } from '../teacher-drawer';
 import { teacherGamesBlocKey } from '../teacher-shared-objects';
 
 /** What the library's pages need: the one library store and the managers they call. */
@@ -61,3 +64,19 @@ export const libraryPages = {
   courseSelection: 'CourseSelectionScreenV2',
   courseList: 'MyCoursesSelectorScreen',
 } as const;
+
+/** What the course selection closes with once games were moved: the library opens the course list. */
+export const movedIntoCourse = 'moved';
+
+/** Shows the red snack bar of a step that failed. */
+export const tellFailure = (t: TFunction) => tellUser(t('app.common.error.common_error'), true);
+
+/** Opens a course in its editor; a change there reloads the library. */
+export async function openCourse(deps: LibraryDeps, course: DCourse, stillShown: () => boolean) {
+  if (!course.id) return;
+  const changed = await pushRootPage<boolean>(deps.navigator, libraryPages.course, {
+    id: course.id,
+    name: course.title,
+  });
+  if (changed === true && stillShown()) deps.library.add({ type: 'fetchCourses' });
+}

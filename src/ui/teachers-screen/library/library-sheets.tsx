@@ -233,7 +233,9 @@ export function ObjectSettingsSheet({
           icon={mdiDeleteOutline}
           color={paletteVar.red}
           title={t(
-            isLibraryMode ? 'app.teacher.my_games.remove' : 'app.teacher.my_games.remove_from_course',
+            isLibraryMode
+              ? 'app.teacher.my_games.remove'
+              : 'app.teacher.my_games.remove_from_course',
           )}
           onTap={run(onRemove)}
         />

@@ -31,29 +31,22 @@ import {
 import { pickGameFromPublicCatalogue } from '../../modals/pick-game-from-public-catalogue/pick-game-from-public-catalogue';
 import { pickGameIdFromPublicCourse } from '../../modals/pick-game-from-public-course/pick-game-from-public-course';
 import { vipPickerPage } from '../../modals/pick-game-from-vip-category/pick-game-from-vip-category';
-import { tellUser } from '../teacher-drawer';
 import { TeachersScaffold } from '../teachers-scaffold';
 import { gameTypeLabel } from './game-type-labels';
 import { AddContentButton, SearchField } from './library-components';
-import { doorDepsOf, libraryDepsOf, libraryPages, type LibraryDeps } from './library-deps';
+import {
+  doorDepsOf,
+  libraryDepsOf,
+  libraryPages,
+  movedIntoCourse,
+  tellFailure,
+  type LibraryDeps,
+} from './library-deps';
 import { CopyToCourseButton, showAddSheet, showObjectSettings } from './library-sheets';
 import styles from './teacher-games-screen.module.css';
 
 /** The wait between the last submitted search text and the search. */
 export const searchDelayMs = 1500;
-
-/** Shows the red snack bar of a step that failed. */
-export const tellFailure = (t: TFunction) => tellUser(t('app.common.error.common_error'), true);
-
-/** Opens a course in its editor; a change there reloads the library. */
-export async function openCourse(deps: LibraryDeps, course: DCourse, stillShown: () => boolean) {
-  if (!course.id) return;
-  const changed = await pushRootPage<boolean>(deps.navigator, libraryPages.course, {
-    id: course.id,
-    name: course.title,
-  });
-  if (changed === true && stillShown()) deps.library.add({ type: 'fetchCourses' });
-}
 
 /** The library's copies of public material and its creations, each ending in a reload. */
 export function libraryFlows(deps: LibraryDeps, t: TFunction, stillShown: () => boolean) {
@@ -78,7 +71,9 @@ export function libraryFlows(deps: LibraryDeps, t: TFunction, stillShown: () => 
       copy(async () => (await pickGameFromPublicCatalogue(pickers))?.id ?? null),
     // The picked game is copied as the catalogue's is, so it does arrive in the library.
     copyFromSpecialSet: () =>
-      copy(async () => (await pushRootPage<DGamePreview>(deps.navigator, vipPickerPage))?.id ?? null),
+      copy(
+        async () => (await pushRootPage<DGamePreview>(deps.navigator, vipPickerPage))?.id ?? null,
+      ),
     createGame: async () => {
       // The constructor stays open until the game is stored; a refused save keeps the form.
       const created = await pickConstructorAndCreateOrEditGame(doorDepsOf(deps, t), {
@@ -114,7 +109,12 @@ export function TeacherGamesScreen({ deps: given }: { deps?: LibraryDeps }) {
   if (state.type === 'loading') {
     body = (
       <div className={styles.centred}>
-        <DSSpinner size={36} strokeWidth={3} color={paletteVar.violet} label={t('app.common.loading')} />
+        <DSSpinner
+          size={36}
+          strokeWidth={3}
+          color={paletteVar.violet}
+          label={t('app.common.loading')}
+        />
       </div>
     );
   } else if (state.type === 'loadFailed') {
@@ -205,10 +205,17 @@ function LoadedLibrary({ state, deps }: { state: TeacherGamesLoaded; deps: Libra
       search: search.value,
     });
   const moveSelection = async (games: readonly DGame[]) => {
-    const result = await pushRootPage<boolean>(deps.navigator, libraryPages.courseSelection, {
+    const result = await pushRootPage<unknown>(deps.navigator, libraryPages.courseSelection, {
       games,
     });
-    return result;
+    if (result !== movedIntoCourse) return result;
+    // After a move the course list stands where the selection was.
+    if (stillShown()) {
+      void pushRootPage(deps.navigator, libraryPages.courseList).then(() => {
+        if (stillShown()) deps.library.add({ type: 'fetchCourses' });
+      });
+    }
+    return true;
   };
   const onCopyButton = async () => {
     setSelecting(false);
@@ -270,7 +277,12 @@ function LoadedLibrary({ state, deps }: { state: TeacherGamesLoaded; deps: Libra
           // Text typed but not submitted yet is searched at once instead of a page.
           if (search.value !== '' && search.value !== (state.search ?? '')) {
             clearTimeout(timer.current);
-            deps.library.add({ type: 'fetchMyGames', page: 0, pageSize: myGamesPageSize, search: search.value });
+            deps.library.add({
+              type: 'fetchMyGames',
+              page: 0,
+              pageSize: myGamesPageSize,
+              search: search.value,
+            });
             return;
           }
           loadNextPage();
@@ -287,7 +299,12 @@ function LoadedLibrary({ state, deps }: { state: TeacherGamesLoaded; deps: Libra
       )}
       {state.gamesLoading && (
         <div className={styles.pageLoading}>
-          <DSSpinner size={36} strokeWidth={3} color={paletteVar.violet} label={t('app.common.loading')} />
+          <DSSpinner
+            size={36}
+            strokeWidth={3}
+            color={paletteVar.violet}
+            label={t('app.common.loading')}
+          />
         </div>
       )}
     </div>
@@ -481,4 +498,3 @@ function ZeroContentMyGamesScreen() {
     </div>
   );
 }
-

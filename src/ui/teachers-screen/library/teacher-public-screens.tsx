@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { CategoriesLogic } from '../../../logic/categories-logic';
 import { useNotifier } from '../../../platform/notifier-react';
-import { useLocator } from '../../../platform/locator-react';
 import { useScreenDeps } from '../../common/app-services';
 import { DesignSystemTrailingSpace } from '../../design-system/components/ds-trailing-space';
 import { GameCategoryList } from '../../games-catalogue-screen/game-category-list';
@@ -20,7 +19,10 @@ export function TeacherPublicCoursesScreen() {
       title={t('app.old.drawer.public_courses')}
       drawer={drawer}
       body={
-        <div className={`${styles.scroll} ${styles.padded}`} data-screen="TeacherPublicCoursesScreen">
+        <div
+          className={`${styles.scroll} ${styles.padded}`}
+          data-screen="TeacherPublicCoursesScreen"
+        >
           <PublicCoursesList isPickerMode={false} />
         </div>
       }
@@ -31,13 +33,15 @@ export function TeacherPublicCoursesScreen() {
 /** The public catalogue inside the teacher frame; a game plays. */
 export function TeacherPublicGamesScreen() {
   const { t } = useTranslation();
-  const services = useLocator();
-  const drawer = useScreenDeps(teacherDrawerDepsOf);
-  const categories = useNotifier(services.get(CategoriesLogic).categories);
+  const deps = useScreenDeps((services) => ({
+    drawer: teacherDrawerDepsOf(services),
+    categories: services.get(CategoriesLogic),
+  }));
+  const categories = useNotifier(deps.categories.categories);
   return (
     <TeachersScaffold
       title={t('app.old.drawer.public_games')}
-      drawer={drawer}
+      drawer={deps.drawer}
       body={
         <div className={styles.scroll} data-screen="TeacherPublicGamesScreen">
           {categories.map((categorie) =>

@@ -100,7 +100,12 @@ export function TeacherVipScreen({
   );
 }
 
-/** The special set pushed as a picker over any page. */
+/** The special set to play, in the teacher frame. */
+export function TeacherVipViewScreen() {
+  return <TeacherVipScreen isPickerMode={false} />;
+}
+
+/** The special set as a picker: at its route, or pushed over any page. */
 export function TeacherVipPickerPage() {
   return <TeacherVipScreen isPickerMode />;
 }
