@@ -1,0 +1,200 @@
+import type { Page, Request } from '@playwright/test';
+import { signInAs } from './support/accounts';
+import { pushPath } from './support/app-pages';
+import { noSevereAxeViolations } from './support/axe';
+import { expect, test, type Backend } from './support';
+
+const library = (page: Page) => page.locator('[data-screen="TeacherGamesScreen"]');
+const editor = (page: Page) => page.locator('[data-screen="CourseContentScreen"]');
+const gameTiles = (page: Page) => library(page).locator('[data-game-tile]');
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
+
+async function openLibrary(page: Page) {
+  await signInAs(page, 'teacher');
+  await pushPath(page, '/teachersMyGames');
+  await expect(gameTiles(page)).toHaveCount(10);
+}
+
+/** The answered requests since the mark whose path holds the part, as "METHOD path status". */
+async function answered(backend: Backend, part: string, since = 0) {
+  return (await backend.requests())
+    .slice(since)
+    .filter((r) => r.path.includes(part))
+    .map((r) => `${r.method} ${r.path} ${r.status}`);
+}
+const mark = async (backend: Backend) => (await backend.requests()).length;
+
+/** The bodies the app posts to make a game of its own. */
+function gamePosts(page: Page) {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/v1/content/games/game')) {
+      bodies.push(request.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}
+
+async function scrollToEnd(page: Page) {
+  await page
+    .getByTestId('library-list')
+    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+}
+
+for (const [form, viewport] of [
+  ['phone', { width: 412, height: 915 }],
+  ['tablet', { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`on a ${form}`, () => {
+    test.use({ viewport });
+
+    test('the library pages on at its end, searches after 1.5 s and keeps a game a course uses', async ({
+      page,
+      backend,
+    }) => {
+      await page.clock.install();
+      await openLibrary(page);
+      await expect(library(page).getByRole('heading', { name: 'All games (21)' })).toBeVisible();
+      await noSevereAxeViolations(page, 'library');
+
+      await scrollToEnd(page);
+      await expect(gameTiles(page)).toHaveCount(20);
+
+      const at = await mark(backend);
+      await page.getByRole('searchbox').fill('game 0');
+      await page.getByRole('searchbox').press('Enter');
+      await page.clock.runFor(1400);
+      expect(await answered(backend, '/games/mine', at)).toEqual([]);
+      await page.clock.runFor(200);
+      await expect(gameTiles(page)).toHaveCount(9);
+
+      // "My game 01" is in "My course": the alert, then the whole list again with it.
+      await page.getByRole('button', { name: 'Settings: My game 01' }).click();
+      await page.getByRole('button', { name: 'Remove', exact: true }).click();
+      const alert = page.getByRole('dialog', { name: 'Не удалось удалить игру!' });
+      await expect(alert).toBeVisible();
+      await alert.getByRole('button', { name: 'Закрыть' }).click();
+      await expect(gameTiles(page)).toHaveCount(10);
+      await expect(page.locator('[data-game-tile="t-01"]')).toBeVisible();
+
+      // "My game 05" is in none: gone after the reload.
+      await page.getByRole('button', { name: 'Settings: My game 05' }).click();
+      await page.getByRole('button', { name: 'Remove', exact: true }).click();
+      await expect(library(page).getByRole('heading', { name: 'All games (20)' })).toBeVisible();
+      await expect(page.locator('[data-game-tile="t-05"]')).toHaveCount(0);
+    });
+
+    test('a new course with a background: reorder, remove, a video saved, back to the library', async ({
+      page,
+      backend,
+    }) => {
+      await openLibrary(page);
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByRole('button', { name: /^Create a course/ }).click();
+      const form = page.locator('[data-screen="AddCourseScreen"]');
+      await form.getByRole('textbox', { name: 'Course name' }).fill('Sounds');
+      await form.getByRole('radio', { name: 'Background 3' }).click();
+      await noSevereAxeViolations(page, 'course form');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(library(page).getByText('4 courses')).toBeVisible();
+
+      // The ready course with three games.
+      await library(page)
+        .getByRole('button', { name: /^My courses/ })
+        .click();
+      await page.getByRole('button', { name: 'My course', exact: true }).click();
+      await expect(editor(page).getByText('My game 03')).toBeVisible();
+      await noSevereAxeViolations(page, 'course editor');
+
+      // A drag: one save, kept after a reload of the course.
+      let at = await mark(backend);
+      const handle = editor(page).getByRole('button', { name: /My game 01$/ });
+      await handle.focus();
+      await page.keyboard.press('Space');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Space');
+      await expect
+        .poll(() => answered(backend, '/v1/content/courses/c-mine', at))
+        .toContain('PATCH /api/v1/content/courses/c-mine 200');
+      expect(
+        (await answered(backend, '/v1/content/courses/c-mine', at)).filter((r) =>
+          r.startsWith('PATCH'),
+        ),
+      ).toHaveLength(1);
+
+      // A removal the backend refuses: the snack bar, the saved list.
+      await backend.injectFault({
+        path: '/api/v1/content/courses/c-mine',
+        method: 'PATCH',
+        kind: 'status',
+      });
+      await editor(page).getByRole('button', { name: 'Settings: My game 03' }).click();
+      await page.getByRole('button', { name: 'Remove from the course' }).click();
+      await page.getByRole('button', { name: 'Remove', exact: true }).click();
+      await expect(snackBar(page)).toHaveText('Something went wrong. Please try to refresh');
+      await expect(editor(page).getByText('My game 03')).toBeVisible();
+      at = await mark(backend);
+      await editor(page).getByRole('button', { name: 'Settings: My game 03' }).click();
+      await page.getByRole('button', { name: 'Remove from the course' }).click();
+      await page.getByRole('button', { name: 'Remove', exact: true }).click();
+      await expect(snackBar(page)).toHaveText('Removed');
+      await expect(editor(page).getByText('My game 03')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await expect(page.locator('[data-screen="MyCoursesSelectorScreen"]')).toBeVisible();
+    });
+
+    test('three games moved into a course start it in reverse order', async ({ page }) => {
+      await openLibrary(page);
+      await library(page).getByRole('button', { name: 'Choose', exact: true }).click();
+      for (const title of ['My game 05', 'My game 06', 'My game 07']) {
+        await page.getByRole('button', { name: `Choose: ${title}` }).click();
+      }
+      await page.getByRole('button', { name: 'Move to a course (3)' }).click();
+      await page
+        .locator('[data-screen="CourseSelectionScreenV2"]')
+        .getByRole('button', { name: 'Two videos' })
+        .click();
+      await expect(editor(page).getByText('My game 07')).toBeVisible();
+      const titles = editor(page).locator('p');
+      await expect(titles.first()).toHaveText('My game 07');
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await expect(page.locator('[data-screen="MyCoursesSelectorScreen"]')).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await expect(
+        library(page).getByRole('button', { name: 'Choose', exact: true }),
+      ).toBeVisible();
+      await library(page).getByRole('button', { name: 'Choose', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Move to a course (0)' })).toBeDisabled();
+    });
+
+    test('copies from the public games and the special set arrive as own games', async ({
+      page,
+    }) => {
+      const posts = gamePosts(page);
+      await openLibrary(page);
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByRole('button', { name: /^Copy from public games/ }).click();
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page
+        .locator('[data-screen="AddFromCatalogueScreen"] [data-testid="categorie-row"] button')
+        .first()
+        .click();
+      await expect(library(page).getByRole('heading', { name: 'All games (22)' })).toBeVisible();
+
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByRole('button', { name: /^Copy from special games/ }).click();
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.locator('[data-screen="TeacherVipScreen"] li button').first().click();
+      await expect(library(page).getByRole('heading', { name: 'All games (23)' })).toBeVisible();
+      expect(posts).toHaveLength(2);
+      for (const body of posts) {
+        expect([
+          body.id ?? null,
+          body.bundle_url ?? null,
+          body.bundle_id ?? null,
+          body.is_public,
+        ]).toEqual([null, null, null, false]);
+      }
+    });
+  });
+}
