@@ -38,7 +38,12 @@ function gamePosts(page: Page) {
 async function scrollToEnd(page: Page) {
   await page
     .getByTestId('library-list')
-    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    .evaluate((holder) => {
+      const list = [...holder.querySelectorAll<HTMLElement>('*')].find(
+        (el) => getComputedStyle(el).overflowY === 'auto',
+      )!;
+      list.scrollTo({ top: list.scrollHeight });
+    });
 }
 
 for (const [form, viewport] of [
@@ -71,9 +76,9 @@ for (const [form, viewport] of [
       // "My game 01" is in "My course": the alert, then the whole list again with it.
       await page.getByRole('button', { name: 'Settings: My game 01' }).click();
       await page.getByRole('button', { name: 'Remove', exact: true }).click();
-      const alert = page.getByRole('dialog', { name: 'Не удалось удалить игру!' });
+      const alert = page.getByRole('dialog', { name: 'Could not delete the game!' });
       await expect(alert).toBeVisible();
-      await alert.getByRole('button', { name: 'Закрыть' }).click();
+      await alert.getByRole('button', { name: 'Close' }).click();
       await expect(gameTiles(page)).toHaveCount(10);
       await expect(page.locator('[data-game-tile="t-01"]')).toBeVisible();
 
@@ -108,11 +113,9 @@ for (const [form, viewport] of [
 
       // A drag: one save, kept after a reload of the course.
       let at = await mark(backend);
-      const handle = editor(page).getByRole('button', { name: /My game 01$/ });
+      const handle = editor(page).getByRole('button', { name: 'Move: My game 01' });
       await handle.focus();
-      await page.keyboard.press('Space');
       await page.keyboard.press('ArrowDown');
-      await page.keyboard.press('Space');
       await expect
         .poll(() => answered(backend, '/v1/content/courses/c-mine', at))
         .toContain('PATCH /api/v1/content/courses/c-mine 200');

@@ -18,7 +18,6 @@ import { ValueNotifier } from '../../../platform/notifier';
 import { useScreenDeps } from '../../common/app-services';
 import { PullToRefresh } from '../../common/pull-to-refresh';
 import { DesignSystemTrailingSpace } from '../../design-system/components/ds-trailing-space';
-import { showModalSheet } from '../../design-system/dialogs/modal-sheet';
 import { Icon } from '../../design-system/icons/icon';
 import { AddContentButton, LoadingContent, SearchField } from './library-components';
 import {
@@ -29,6 +28,7 @@ import {
   tellFailure,
   type LibraryDeps,
 } from './library-deps';
+import { showActionSheet } from './library-sheets';
 import { CoursesList } from './my-courses-list';
 import styles from './library-forms.module.css';
 import sheets from './library-sheets.module.css';
@@ -146,40 +146,30 @@ export function MyCoursesSelectorScreen({ deps: given }: { args?: unknown; deps?
     if (course) deps.library.add({ type: 'fetchCourses' });
   };
   const openSheet = () =>
-    void showModalSheet<void>({
-      label: t('app.teacher.my_games.add'),
-      maxWidth: 600,
-      radius: 16,
-      render: (close) => (
-        <div>
-          <ul className={sheets.list} aria-label={t('app.teacher.my_games.add')}>
-            <li>
-              <button
-                type="button"
-                className={sheets.entry}
-                onClick={() => {
-                  close();
-                  void createCourse();
-                }}
-              >
-                <span className={sheets.entryIcon} style={{ color: 'var(--palette-violet)' }}>
-                  <Icon path={mdiSchoolOutline} size={24} />
+    void showActionSheet(t('app.teacher.my_games.add'), (close) => (
+      <div>
+        <ul className={sheets.list} aria-label={t('app.teacher.my_games.add')}>
+          <li>
+            <button
+              type="button"
+              className={sheets.entry}
+              onClick={() => close(() => void createCourse())}
+            >
+              <span className={sheets.entryIcon} style={{ color: 'var(--palette-violet)' }}>
+                <Icon path={mdiSchoolOutline} size={24} />
+              </span>
+              <span className={sheets.entryTexts}>
+                <span className={sheets.entryTitle}>{t('app.teacher.my_games.create_course')}</span>
+                <span className={sheets.entrySubtitle}>
+                  {t('app.teacher.my_games.create_course_description')}
                 </span>
-                <span className={sheets.entryTexts}>
-                  <span className={sheets.entryTitle}>
-                    {t('app.teacher.my_games.create_course')}
-                  </span>
-                  <span className={sheets.entrySubtitle}>
-                    {t('app.teacher.my_games.create_course_description')}
-                  </span>
-                </span>
-              </button>
-            </li>
-          </ul>
-          <DesignSystemTrailingSpace extraHeight={20} />
-        </div>
-      ),
-    });
+              </span>
+            </button>
+          </li>
+        </ul>
+        <DesignSystemTrailingSpace extraHeight={20} />
+      </div>
+    ));
   return (
     <TovuScaffold
       statusBarBrightness="light"

@@ -15,6 +15,7 @@ import { paletteVar } from '../../../app-theme';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { DesignSystemTextButton } from '../../design-system/buttons/ds-text-button';
 import { DesignSystemTrailingSpace } from '../../design-system/components/ds-trailing-space';
+import { historySettled } from '../../design-system/dialogs/history-entry';
 import { showModalSheet } from '../../design-system/dialogs/modal-sheet';
 import { Icon } from '../../design-system/icons/icon';
 import { EButtonStyle } from '../../design-system/models/button-style';
@@ -67,19 +68,16 @@ export function MyGamesHomeAddSheet({
   confirmCopy,
 }: {
   actions: AddSheetActions;
-  close: () => void;
+  /** Closes the sheet; the entry's action runs once it has gone. */
+  close: (run: () => void) => void;
   confirmCopy: () => Promise<boolean>;
 }) {
   const { t } = useTranslation();
   const copy = (run: () => void) => async () => {
     if (!(await confirmCopy())) return;
-    close();
-    run();
+    close(run);
   };
-  const create = (run: () => void) => () => {
-    close();
-    run();
-  };
+  const create = (run: () => void) => () => close(run);
   const predefined = t('app.teacher.my_games.use_predefined_games');
   const { createCourse } = actions;
   return (
@@ -127,20 +125,29 @@ export function MyGamesHomeAddSheet({
   );
 }
 
+/**
+ * Shows a sheet whose entries close it with their action; the action runs once the sheet and
+ * its history entry have gone, so a page it pushes is not taken back with them.
+ */
+export async function showActionSheet(
+  label: string,
+  render: (close: (run: () => void) => void) => ReactNode,
+): Promise<void> {
+  const run = await showModalSheet<() => void>({ label, maxWidth: 600, radius: 16, render });
+  if (!run) return;
+  await historySettled();
+  run();
+}
+
 /** The add sheet over the page, at most 600 wide. */
 export function showAddSheet(t: TFunction, actions: AddSheetActions, isTablet: boolean) {
-  return showModalSheet<void>({
-    label: t('app.teacher.my_games.add'),
-    maxWidth: 600,
-    radius: 16,
-    render: (close) => (
-      <MyGamesHomeAddSheet
-        actions={actions}
-        close={() => close()}
-        confirmCopy={() => confirmPublicCopy(t, isTablet)}
-      />
-    ),
-  });
+  return showActionSheet(t('app.teacher.my_games.add'), (close) => (
+    <MyGamesHomeAddSheet
+      actions={actions}
+      close={close}
+      confirmCopy={() => confirmPublicCopy(t, isTablet)}
+    />
+  ));
 }
 
 /** A white panel with a title, a text, a main button and "cancel". */
@@ -211,13 +218,10 @@ export function ObjectSettingsSheet({
   isLibraryMode: boolean;
   onCopy: () => void;
   onRemove: () => void;
-  close: () => void;
+  close: (run: () => void) => void;
 }) {
   const { t } = useTranslation();
-  const run = (action: () => void) => () => {
-    close();
-    action();
-  };
+  const run = (action: () => void) => () => close(action);
   return (
     <div>
       {!isLibraryMode && <div style={{ height: 20 }} />}
@@ -249,12 +253,9 @@ export function showObjectSettings(
   t: TFunction,
   options: { isLibraryMode: boolean; onCopy: () => void; onRemove: () => void },
 ) {
-  return showModalSheet<void>({
-    label: t('app.teacher.my_games.settings'),
-    maxWidth: 600,
-    radius: 16,
-    render: (close) => <ObjectSettingsSheet {...options} close={() => close()} />,
-  });
+  return showActionSheet(t('app.teacher.my_games.settings'), (close) => (
+    <ObjectSettingsSheet {...options} close={close} />
+  ));
 }
 
 /** The course's own settings: edit it or remove it. */
@@ -262,36 +263,25 @@ export function showCourseSettings(
   t: TFunction,
   actions: { onEdit: () => void; onRemove: () => void },
 ) {
-  return showModalSheet<void>({
-    label: t('app.teacher.my_games.settings'),
-    maxWidth: 600,
-    radius: 16,
-    render: (close) => (
-      <div>
-        <ul className={styles.list} aria-label={t('app.teacher.my_games.settings')}>
-          <Entry
-            icon={mdiPencilOutline}
-            color={paletteVar.black}
-            title={t('app.teacher.my_games.edit_course')}
-            onTap={() => {
-              actions.onEdit();
-              close();
-            }}
-          />
-          <Entry
-            icon={mdiDeleteOutline}
-            color={paletteVar.red}
-            title={t('app.teacher.my_games.remove_course')}
-            onTap={() => {
-              actions.onRemove();
-              close();
-            }}
-          />
-        </ul>
-        <DesignSystemTrailingSpace extraHeight={20} />
-      </div>
-    ),
-  });
+  return showActionSheet(t('app.teacher.my_games.settings'), (close) => (
+    <div>
+      <ul className={styles.list} aria-label={t('app.teacher.my_games.settings')}>
+        <Entry
+          icon={mdiPencilOutline}
+          color={paletteVar.black}
+          title={t('app.teacher.my_games.edit_course')}
+          onTap={() => close(actions.onEdit)}
+        />
+        <Entry
+          icon={mdiDeleteOutline}
+          color={paletteVar.red}
+          title={t('app.teacher.my_games.remove_course')}
+          onTap={() => close(actions.onRemove)}
+        />
+      </ul>
+      <DesignSystemTrailingSpace extraHeight={20} />
+    </div>
+  ));
 }
 
 /** The band along the bottom edge that moves or copies a selection; enabled from one item. */

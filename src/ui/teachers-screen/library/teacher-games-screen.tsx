@@ -344,8 +344,9 @@ function TeacherCoursesAndGames({
     <div
       className={styles.scroller}
       data-testid="library-list"
-      onScroll={(event) => {
-        const list = event.currentTarget;
+      // The list scrolls inside the pull-to-refresh; its scroll events are caught on the way down.
+      onScrollCapture={(event) => {
+        const list = event.target as HTMLElement;
         // The very end: as far as it scrolls.
         if (Math.ceil(list.scrollTop + list.clientHeight) >= list.scrollHeight) onNextPage();
       }}
