@@ -36,14 +36,12 @@ function gamePosts(page: Page) {
 }
 
 async function scrollToEnd(page: Page) {
-  await page
-    .getByTestId('library-list')
-    .evaluate((holder) => {
-      const list = [...holder.querySelectorAll<HTMLElement>('*')].find(
-        (el) => getComputedStyle(el).overflowY === 'auto',
-      )!;
-      list.scrollTo({ top: list.scrollHeight });
-    });
+  await page.getByTestId('library-list').evaluate((holder) => {
+    const list = [...holder.querySelectorAll<HTMLElement>('*')].find(
+      (el) => getComputedStyle(el).overflowY === 'auto',
+    )!;
+    list.scrollTo({ top: list.scrollHeight });
+  });
 }
 
 for (const [form, viewport] of [
@@ -130,6 +128,7 @@ for (const [form, viewport] of [
         path: '/api/v1/content/courses/c-mine',
         method: 'PATCH',
         kind: 'status',
+        status: 500,
       });
       await editor(page).getByRole('button', { name: 'Settings: My game 03' }).click();
       await page.getByRole('button', { name: 'Remove from the course' }).click();
@@ -142,8 +141,42 @@ for (const [form, viewport] of [
       await page.getByRole('button', { name: 'Remove', exact: true }).click();
       await expect(snackBar(page)).toHaveText('Removed');
       await expect(editor(page).getByText('My game 03')).toHaveCount(0);
+
+      // Back and in again: the course as the backend keeps it.
+      const courseList = page.locator('[data-screen="MyCoursesSelectorScreen"]');
       await page.getByRole('button', { name: 'Back' }).first().click();
-      await expect(page.locator('[data-screen="MyCoursesSelectorScreen"]')).toBeVisible();
+      await expect(courseList).toBeVisible();
+      await courseList.getByRole('button', { name: 'My course', exact: true }).click();
+      await expect(editor(page).locator('p')).toHaveText(['My game 02', 'My game 01']);
+      await page.getByRole('button', { name: 'Back' }).first().click();
+
+      // A video item: a refused save keeps both fields, the next one is kept.
+      await courseList.getByRole('button', { name: 'Two videos', exact: true }).click();
+      await editor(page).getByRole('button', { name: 'Change' }).nth(1).click();
+      const videoForm = page.locator('[data-screen="AddVideoScreen"]');
+      await videoForm.getByRole('textbox', { name: 'Link to the video' }).fill('https://v.test/b');
+      await videoForm.getByRole('textbox', { name: 'Video name' }).fill('Blowing');
+      await noSevereAxeViolations(page, 'video form');
+      await backend.injectFault({
+        path: '/api/v1/content/courses/c-videos',
+        method: 'PATCH',
+        kind: 'status',
+        status: 500,
+      });
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(snackBar(page)).toHaveText('Something went wrong. Please try to refresh');
+      await expect(videoForm.getByRole('textbox', { name: 'Link to the video' })).toHaveValue(
+        'https://v.test/b',
+      );
+      await expect(videoForm.getByRole('textbox', { name: 'Video name' })).toHaveValue('Blowing');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(editor(page).locator('p')).toHaveText(['Warm-up', 'Blowing']);
+
+      // Back to the library: its course list has the new course.
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await expect(courseList.getByRole('button', { name: 'Sounds', exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await expect(library(page).getByText('4 courses')).toBeVisible();
     });
 
     test('three games moved into a course start it in reverse order', async ({ page }) => {
