@@ -146,7 +146,11 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
   app.post('/v1/content/courses/course', (request, reply) => {
     const userId = requireRole(request, 'teacher').id;
     const body = readBody(request, courseBody);
-    if (body.background != null && !offeredBackgrounds.has(String(body.background).toUpperCase())) {
+    const background = body.background;
+    if (
+      background != null &&
+      (typeof background !== 'string' || !offeredBackgrounds.has(background.toUpperCase()))
+    ) {
       throw new ApiError(400, 'bad_request', 'The background is none the app offers');
     }
     const course = {

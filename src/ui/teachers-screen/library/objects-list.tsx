@@ -60,8 +60,7 @@ export function ObjectsList(props: ObjectsListProps) {
     const preview = previewOf(object, props.previews);
     // A video's link and name have their own editor; a game, only when it can be built.
     const editable =
-      object.videoUrl != null ||
-      (preview !== null && props.deps.buildable.includes(preview.type));
+      object.videoUrl != null || (preview !== null && props.deps.buildable.includes(preview.type));
     return (
       <ObjectTile
         object={object}
