@@ -203,7 +203,7 @@ for (const [form, viewport] of [
       await expect(page.getByRole('button', { name: 'Move to a course (0)' })).toBeDisabled();
     });
 
-    test('copies from the public games and the special set arrive as own games', async ({
+    test('copies from the public games, the special set and a public course arrive as own games', async ({
       page,
     }) => {
       const posts = gamePosts(page);
@@ -222,7 +222,18 @@ for (const [form, viewport] of [
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.locator('[data-screen="TeacherVipScreen"] li button').first().click();
       await expect(library(page).getByRole('heading', { name: 'All games (23)' })).toBeVisible();
-      expect(posts).toHaveLength(2);
+
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByRole('button', { name: /^Copy from public courses/ }).click();
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page
+        .locator('[data-screen="AddFromCourseScreen"] [data-testid="courses-list"] button')
+        .first()
+        .click();
+      await expect(page.getByTestId('course-map')).toBeVisible();
+      await page.getByTestId('course-tile-0').click();
+      await expect(library(page).getByRole('heading', { name: 'All games (24)' })).toBeVisible();
+      expect(posts).toHaveLength(3);
       for (const body of posts) {
         expect([
           body.id ?? null,
@@ -234,3 +245,29 @@ for (const [form, viewport] of [
     });
   });
 }
+
+test('the drawer’s public pages play a game and come back', async ({ page }) => {
+  await signInAs(page, 'teacher');
+  for (const [entry, screen] of [
+    ['Public games', 'TeacherPublicGamesScreen'],
+    ['Special games', 'TeacherVipScreen'],
+  ] as const) {
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: entry }).click();
+    const shown = page.locator(`[data-screen="${screen}"]`);
+    await expect(shown).toBeVisible();
+    await noSevereAxeViolations(page, entry);
+    await shown.locator('button[aria-label]').first().click();
+    await expect(page).toHaveURL(/\/game\//);
+    await page.goBack();
+    await expect(shown).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await page
+    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('button', { name: 'Public courses' })
+    .click();
+  await expect(
+    page.locator('[data-screen="TeacherPublicCoursesScreen"] [data-testid="courses-list"]'),
+  ).toBeVisible();
+});
