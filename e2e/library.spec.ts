@@ -9,11 +9,19 @@ const editor = (page: Page) => page.locator('[data-screen="CourseContentScreen"]
 const gameTiles = (page: Page) => library(page).locator('[data-game-tile]');
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
-async function openLibrary(page: Page) {
+/** Opens the library; answers how many own games it counts. */
+async function openLibrary(page: Page): Promise<number> {
   await signInAs(page, 'teacher');
   await pushPath(page, '/teachersMyGames');
   await expect(gameTiles(page)).toHaveCount(10);
+  const heading = await library(page)
+    .getByRole('heading', { name: /^All games/ })
+    .innerText();
+  return Number(/\((\d+)\)/.exec(heading)![1]);
 }
+
+const counted = (page: Page, total: number) =>
+  expect(library(page).getByRole('heading', { name: `All games (${total})` })).toBeVisible();
 
 /** The answered requests since the mark whose path holds the part, as "METHOD path status". */
 async function answered(backend: Backend, part: string, since = 0) {
@@ -56,8 +64,7 @@ for (const [form, viewport] of [
       backend,
     }) => {
       await page.clock.install();
-      await openLibrary(page);
-      await expect(library(page).getByRole('heading', { name: 'All games (21)' })).toBeVisible();
+      const total = await openLibrary(page);
       await noSevereAxeViolations(page, 'library');
 
       await scrollToEnd(page);
@@ -83,7 +90,7 @@ for (const [form, viewport] of [
       // "My game 05" is in none: gone after the reload.
       await page.getByRole('button', { name: 'Settings: My game 05' }).click();
       await page.getByRole('button', { name: 'Remove', exact: true }).click();
-      await expect(library(page).getByRole('heading', { name: 'All games (20)' })).toBeVisible();
+      await counted(page, total - 1);
       await expect(page.locator('[data-game-tile="t-05"]')).toHaveCount(0);
     });
 
@@ -207,7 +214,7 @@ for (const [form, viewport] of [
       page,
     }) => {
       const posts = gamePosts(page);
-      await openLibrary(page);
+      const total = await openLibrary(page);
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByRole('button', { name: /^Copy from public games/ }).click();
       await page.getByRole('button', { name: 'Continue' }).click();
@@ -215,13 +222,13 @@ for (const [form, viewport] of [
         .locator('[data-screen="AddFromCatalogueScreen"] [data-testid="categorie-row"] button')
         .first()
         .click();
-      await expect(library(page).getByRole('heading', { name: 'All games (22)' })).toBeVisible();
+      await counted(page, total + 1);
 
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByRole('button', { name: /^Copy from special games/ }).click();
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.locator('[data-screen="TeacherVipScreen"] li button').first().click();
-      await expect(library(page).getByRole('heading', { name: 'All games (23)' })).toBeVisible();
+      await counted(page, total + 2);
 
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByRole('button', { name: /^Copy from public courses/ }).click();
@@ -232,7 +239,7 @@ for (const [form, viewport] of [
         .click();
       await expect(page.getByTestId('course-map')).toBeVisible();
       await page.getByTestId('course-tile-0').click();
-      await expect(library(page).getByRole('heading', { name: 'All games (24)' })).toBeVisible();
+      await counted(page, total + 3);
       expect(posts).toHaveLength(3);
       for (const body of posts) {
         expect([

@@ -1,6 +1,8 @@
+import type { FastifyRequest } from 'fastify';
 import { readBody, readQuery, requireOwner, requireRole, type Caller } from '../access';
 import { requireUser } from '../auth';
 import { assetListingBody, gameBody, pageQuery } from '../contract/bodies';
+import { checkGameBody, checkGameIsObject } from '../contract/game-content';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
 import { languageOf, notFound, optionalUser } from './content-common';
@@ -61,6 +63,16 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
         Array.isArray(course.content) &&
         (course.content as Json[]).some((item) => item.game_id === gameId),
     );
+  /** The game's body, refused with the reason when it cannot be stored. */
+  const storableGame = (request: FastifyRequest): Json => {
+    const shapeless = checkGameIsObject(request.body);
+    if (shapeless) throw new ApiError(400, 'bad_request', shapeless);
+    // The fields' own types first, named as every body names them; then the content.
+    const body = readBody(request, gameBody);
+    const reason = checkGameBody(body);
+    if (reason) throw new ApiError(400, 'bad_request', reason);
+    return body;
+  };
   const newGame = (body: Json): Json => {
     const id = `new-${games().nextGameId++}`;
     return { ...body, id, bundle_url: null, bundle_id: null };
@@ -115,7 +127,7 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
 
   app.post('/v1/content/games/game', (request, reply) => {
     const caller = requireRole(request, 'teacher');
-    const game = newGame(readBody(request, gameBody));
+    const game = newGame(storableGame(request));
     ownList(caller.id).unshift(game);
     return reply.code(201).send(game);
   });
@@ -123,7 +135,7 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   app.patch<{ Params: { id: string } }>('/v1/content/games/game/:id', (request) => {
     const caller = requireRole(request, 'teacher', 'admin');
     const { list, index } = changeable(caller, request.params.id);
-    const game = { ...readBody(request, gameBody), id: request.params.id };
+    const game = { ...storableGame(request), id: request.params.id };
     list[index] = game;
     return game;
   });

@@ -25,4 +25,7 @@ export const rootPageTable: RootPageTable = {
       .AddFromCatalogueScreen,
   TeacherVipPicker: async () =>
     (await import('../../ui/teachers-screen/library/teacher-vip-screen')).TeacherVipPickerPage,
+  MemoryConstructorScreen: async () =>
+    (await import('../../ui/constructors/memory/memory-constructor-screen'))
+      .MemoryConstructorScreen,
 };

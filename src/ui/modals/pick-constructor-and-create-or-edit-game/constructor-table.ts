@@ -11,7 +11,7 @@ export interface ConstructorRow {
 export const constructorTable: ReadonlyMap<EGameType, ConstructorRow> = new Map<
   EGameType,
   ConstructorRow
->([]);
+>([[EGameType.memory, { page: 'MemoryConstructorScreen', given: 'game' }]]);
 
 interface TypeTexts {
   readonly title: string;

@@ -1,0 +1,54 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { pushPath } from './app-pages';
+
+// The one place that knows where the constructors are entered from: the specialist's library.
+const library = '/teachersMyGames';
+
+/** The specialist's library page. */
+export const ownGamesPage = (page: Page): Locator =>
+  page.locator('[data-screen="TeacherGamesScreen"]');
+
+async function openLibrary(page: Page) {
+  await pushPath(page, library);
+  await expect(ownGamesPage(page).getByRole('button', { name: 'Add', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+/** From a signed-in specialist: the add sheet's "create own game"; answers the type selector. */
+export async function openTypeSelector(page: Page) {
+  await openLibrary(page);
+  await ownGamesPage(page).getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: /^Create your own game/ }).click();
+  const selector = page.locator('[data-screen="ConstructorTypeSelector"]');
+  await expect(selector).toBeVisible();
+  return selector;
+}
+
+/**
+ * From a signed-in specialist: "create own game", then the type's tile on the type selector;
+ * ends when the type selector has closed.
+ */
+export async function openNewGame(page: Page, typeTitle: string): Promise<void> {
+  const selector = await openTypeSelector(page);
+  await selector.getByRole('button', { name: new RegExp(`^${typeTitle}\\b`) }).click();
+  await expect(selector).toHaveCount(0);
+}
+
+/** From a signed-in specialist: the edit action of the own game titled `title`. */
+export async function openOwnGameForEdit(page: Page, title: string): Promise<void> {
+  await openLibrary(page);
+  await page.getByRole('button', { name: `Change: ${title}`, exact: true }).click();
+}
+
+/** The titles of the specialist's own games on the library's first page, first to last. */
+export async function ownGameTitles(page: Page): Promise<string[]> {
+  await openLibrary(page);
+  return ownGamesPage(page).locator('[data-game-tile] p').allInnerTexts();
+}
+
+/** Plays the own game titled `title` from the library. */
+export async function playOwnGame(page: Page, title: string): Promise<void> {
+  await openLibrary(page);
+  await page.getByRole('button', { name: `Play: ${title}`, exact: true }).click();
+}
