@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { signInAs } from './support/accounts';
 import { pushPath } from './support/app-pages';
 import { noSevereAxeViolations } from './support/axe';
+import { openOwnGameForEdit, ownGameTitles, playOwnGame } from './support/constructors';
 import { expect, test, type Backend } from './support';
 
 const library = (page: Page) => page.locator('[data-screen="TeacherGamesScreen"]');
@@ -277,4 +278,14 @@ test('the drawer’s public pages play a game and come back', async ({ page }) =
   await expect(
     page.locator('[data-screen="TeacherPublicCoursesScreen"] [data-testid="courses-list"]'),
   ).toBeVisible();
+});
+
+test('own games play from the library and open their constructor to edit', async ({ page }) => {
+  await signInAs(page, 'teacher');
+  expect((await ownGameTitles(page)).slice(0, 2)).toEqual(['My game 01', 'My game 02']);
+  await playOwnGame(page, 'My game 02');
+  await expect(page).toHaveURL(/\/game\//);
+  await page.goBack();
+  await openOwnGameForEdit(page, 'Animal pairs');
+  await expect(page.locator('[data-screen="MemoryConstructorScreen"]')).toBeVisible();
 });

@@ -35,9 +35,11 @@ export async function openNewGame(page: Page, typeTitle: string): Promise<void> 
   await expect(selector).toHaveCount(0);
 }
 
-/** From a signed-in specialist: the edit action of the own game titled `title`. */
+/** From a signed-in specialist: the edit action of the own game titled `title`, found by a search. */
 export async function openOwnGameForEdit(page: Page, title: string): Promise<void> {
   await openLibrary(page);
+  await ownGamesPage(page).getByRole('searchbox').fill(title);
+  await ownGamesPage(page).getByRole('searchbox').press('Enter');
   await page.getByRole('button', { name: `Change: ${title}`, exact: true }).click();
 }
 

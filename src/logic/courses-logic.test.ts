@@ -171,7 +171,7 @@ describe('CoursesLogic edits', () => {
     const t = setup();
     const created = await t.courses.createCourse(
       'Fresh',
-      DCourseBackground.fromString('#FFFFECCE')!,
+      DCourseBackground.fromString('#FFFFECCE'),
     );
     expect([created.title, created.createdBy, created.id !== null]).toEqual([
       'Fresh',
@@ -217,7 +217,7 @@ describe('CoursesLogic edits', () => {
   it.each([
     [
       'createCourse',
-      (c: CoursesLogic) => c.createCourse('T', DCourseBackground.fromString('#FFFFECCE')!),
+      (c: CoursesLogic) => c.createCourse('T', DCourseBackground.fromString('#FFFFECCE')),
       'User ID must not be null',
     ],
     ['remove', (c: CoursesLogic) => c.remove('c-mine'), 'Token is absent'],

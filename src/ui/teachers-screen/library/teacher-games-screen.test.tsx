@@ -132,8 +132,7 @@ describe('TeacherGamesScreen', () => {
 
   it('selection keeps the chosen games across cancel and counts them', async () => {
     await opened();
-    const choose = () =>
-      fireEvent.click(screen.getByRole('button', { name: 'Choose' }));
+    const choose = () => fireEvent.click(screen.getByRole('button', { name: 'Choose' }));
     choose();
     expect(screen.getByRole('button', { name: 'Move to a course (0)' })).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: 'Choose: Game 2' }));
