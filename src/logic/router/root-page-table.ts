@@ -1,4 +1,9 @@
-import type { RootPageTable } from './root-pages';
+import type { LibraryRootPage } from '../../ui/teachers-screen/library/library-root-pages';
+import type { RootPageComponent, RootPageTable } from './root-pages';
+
+// The library's pushed pages, reached through one small chunk, so the first page names one import.
+const libraryPage = async (name: LibraryRootPage): Promise<RootPageComponent> =>
+  (await import('../../ui/teachers-screen/library/library-root-pages')).libraryRootPages[name]();
 
 /**
  * The pages without a path that any page may open (constructors, their type selector, the
@@ -8,23 +13,13 @@ export const rootPageTable: RootPageTable = {
   ConstructorTypeSelector: async () =>
     (await import('../../ui/modals/pick-constructor-and-create-or-edit-game/type-selector'))
       .TypeSelectorPage,
-  CourseContentScreen: async () =>
-    (await import('../../ui/teachers-screen/library/course-content-screen')).CourseContentScreen,
-  AddCourseScreen: async () =>
-    (await import('../../ui/teachers-screen/library/add-course-screen')).AddCourseScreen,
-  AddVideoScreen: async () =>
-    (await import('../../ui/teachers-screen/library/add-video-screen')).AddVideoScreen,
-  CourseSelectionScreenV2: async () =>
-    (await import('../../ui/teachers-screen/library/course-selection-screens'))
-      .CourseSelectionScreenV2,
-  MyCoursesSelectorScreen: async () =>
-    (await import('../../ui/teachers-screen/library/course-selection-screens'))
-      .MyCoursesSelectorScreen,
-  AddFromCatalogueScreen: async () =>
-    (await import('../../ui/teachers-screen/library/add-from-catalogue-screen'))
-      .AddFromCatalogueScreen,
-  TeacherVipPicker: async () =>
-    (await import('../../ui/teachers-screen/library/teacher-vip-screen')).TeacherVipPickerPage,
+  CourseContentScreen: () => libraryPage('CourseContentScreen'),
+  AddCourseScreen: () => libraryPage('AddCourseScreen'),
+  AddVideoScreen: () => libraryPage('AddVideoScreen'),
+  CourseSelectionScreenV2: () => libraryPage('CourseSelectionScreenV2'),
+  MyCoursesSelectorScreen: () => libraryPage('MyCoursesSelectorScreen'),
+  AddFromCatalogueScreen: () => libraryPage('AddFromCatalogueScreen'),
+  TeacherVipPicker: () => libraryPage('TeacherVipPicker'),
   MemoryConstructorScreen: async () =>
     (await import('../../ui/constructors/memory/memory-constructor-screen'))
       .MemoryConstructorScreen,
