@@ -110,6 +110,9 @@ export const palette = {
   coverTintBlue: 0xffecf9ff,
   coverTintPurple: 0xfff2f1ff,
   coverTintPink: 0xfffde8ff,
+  /** The library's choose pill, unchosen and chosen. */
+  choosePill: 0xfffff5e0,
+  chosenPill: 0xffff6d49,
   tileGreen: 0xffe9ffed,
   tileBlue: 0xffe6f7ff,
   mutedText: 0x803c3a43,

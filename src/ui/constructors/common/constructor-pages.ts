@@ -7,5 +7,4 @@ export const constructorPages = {
     (await import('../../modals/pick-constructor-and-create-or-edit-game/type-selector'))
       .TypeSelectorPage,
   memory: async () => (await import('../memory/memory-constructor-screen')).MemoryConstructorScreen,
-  ownGamesStandIn: async () => (await import('./own-games-stand-in')).OwnGamesStandIn,
 };
