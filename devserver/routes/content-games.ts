@@ -1,6 +1,8 @@
+import type { FastifyRequest } from 'fastify';
 import { readBody, readQuery, requireOwner, requireRole, type Caller } from '../access';
 import { requireUser } from '../auth';
 import { assetListingBody, gameBody, pageQuery } from '../contract/bodies';
+import { checkGameContent } from '../contract/game-content';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
 import { languageOf, notFound, optionalUser } from './content-common';
@@ -53,6 +55,13 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
     }
     if (olderFeed().some((game) => game.id === id)) requireOwner(null, caller);
     return notFound('game');
+  };
+  /** The body of a game POST or PATCH, its content checked by its type. */
+  const gameOf = (request: FastifyRequest): Json => {
+    const body = readBody(request, gameBody);
+    const reason = checkGameContent(body.type, body.game_content);
+    if (reason !== null) throw new ApiError(400, 'bad_request', reason);
+    return body;
   };
   const newGame = (body: Json): Json => {
     const id = `new-${games().nextGameId++}`;
@@ -108,7 +117,7 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
 
   app.post('/v1/content/games/game', (request, reply) => {
     const caller = requireRole(request, 'teacher');
-    const game = newGame(readBody(request, gameBody));
+    const game = newGame(gameOf(request));
     ownList(caller.id).unshift(game);
     return reply.code(201).send(game);
   });
@@ -116,7 +125,7 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   app.patch<{ Params: { id: string } }>('/v1/content/games/game/:id', (request) => {
     const caller = requireRole(request, 'teacher', 'admin');
     const { list, index } = changeable(caller, request.params.id);
-    const game = { ...readBody(request, gameBody), id: request.params.id };
+    const game = { ...gameOf(request), id: request.params.id };
     list[index] = game;
     return game;
   });
