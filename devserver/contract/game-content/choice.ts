@@ -3,9 +3,8 @@ type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A choice game's content: a non-empty list of tasks the game can play. */
-export function checkChoiceContent(content: unknown): string | null {
-  const choice = isObject(content) ? content.choice : undefined;
+/** A choice game's content member: a non-empty list of tasks the game can play. */
+export function checkChoiceContent(choice: unknown): string | null {
   if (!isObject(choice)) return 'game_content.choice must be an object';
   const { tasks } = choice;
   if (!Array.isArray(tasks) || tasks.length === 0) {

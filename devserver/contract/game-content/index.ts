@@ -1,11 +1,16 @@
 import { checkChoiceContent } from './choice';
 
-/** The content check of each game type that has one, by the type's wire name. */
-export const gameContentChecks: Readonly<Record<string, (content: unknown) => string | null>> = {
+/** Each type's check of its own content member, by the type's wire name. */
+export const gameContentChecks: Readonly<Record<string, (member: unknown) => string | null>> = {
   choice: checkChoiceContent,
 };
 
 /** Why a game's content is refused, or null when it is fine (or its type has no check). */
 export function checkGameContent(type: string, content: unknown): string | null {
-  return Object.hasOwn(gameContentChecks, type) ? gameContentChecks[type]!(content) : null;
+  if (!Object.hasOwn(gameContentChecks, type)) return null;
+  const member =
+    typeof content === 'object' && content !== null
+      ? (content as Record<string, unknown>)[type]
+      : undefined;
+  return gameContentChecks[type]!(member);
 }
