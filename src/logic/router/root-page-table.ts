@@ -8,4 +8,10 @@ export const rootPageTable: RootPageTable = {
   ConstructorTypeSelector: async () =>
     (await import('../../ui/modals/pick-constructor-and-create-or-edit-game/type-selector'))
       .TypeSelectorPage,
+  ChoiceConstructorHomeScreen: async () =>
+    (await import('../../ui/constructors/choice/screens/choice-constructor-home-screen'))
+      .ChoiceConstructorHomeScreen,
+  ChoiceConstructorTaskScreen: async () =>
+    (await import('../../ui/constructors/choice/screens/choice-constructor-task-screen'))
+      .ChoiceConstructorTaskScreen,
 };

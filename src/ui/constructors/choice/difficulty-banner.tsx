@@ -22,7 +22,11 @@ export function ChoiceConstructorDifficultyBanner({
       {text !== null ? (
         <div className={styles.banner} role="note">
           <span className={styles.mascot}>
-            <DSImage assetPath="assets/onboarding/images/tovu_in_circle.png" width={44} height={44} />
+            <DSImage
+              assetPath="assets/onboarding/images/tovu_in_circle.png"
+              width={44}
+              height={44}
+            />
           </span>
           <span>{text}</span>
         </div>

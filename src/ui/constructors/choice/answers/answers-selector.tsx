@@ -1,5 +1,5 @@
 import { mdiImagePlusOutline, mdiPlusCircle } from '@mdi/js';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../../app-theme';
 import { RoundedSelector } from '../../../../deprecated/common/view/rounded-selector';
@@ -16,6 +16,7 @@ import { Icon } from '../../../design-system/icons/icon';
 import { EButtonStyle } from '../../../design-system/models/button-style';
 import { useUploadFailure } from '../sections/upload-failure';
 import styles from './answers.module.css';
+import { useShown } from '../../../common/use-shown';
 
 export const maxAnswers = 4;
 
@@ -35,19 +36,14 @@ function replaceAnswer(
   setNotifierValue(answersController, copy);
 }
 
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /** A text answer; its field keeps its own text while shown and stores it trimmed. */
-export function ChoiceTextAnswer({ index, answersController }: { index: number; answersController: Answers }) {
+export function ChoiceTextAnswer({
+  index,
+  answersController,
+}: {
+  index: number;
+  answersController: Answers;
+}) {
   const { t } = useTranslation();
   const [text, setText] = useState(() => answersController.value[index]?.title ?? '');
   const label = t('app.old.game_constructor.choose.answer_text', { count: index + 1 });
@@ -69,7 +65,13 @@ export function ChoiceTextAnswer({ index, answersController }: { index: number; 
 }
 
 /** A picture answer: from the library, or uploaded (made smaller by the backend). */
-export function ChoiceImageAnswer({ index, answersController }: { index: number; answersController: Answers }) {
+export function ChoiceImageAnswer({
+  index,
+  answersController,
+}: {
+  index: number;
+  answersController: Answers;
+}) {
   const { t } = useTranslation();
   const sheets = useConstructorSheets();
   const uploadFailed = useUploadFailure();
@@ -79,16 +81,16 @@ export function ChoiceImageAnswer({ index, answersController }: { index: number;
 
   const chooseSource = async () => {
     const source = await sheets.showAddImageBottomSheet();
-    if (!shown.current || source === null) return;
+    if (!shown.now || source === null) return;
     if (source === 'asset') {
       const asset = await sheets.gameAssetPickerModal({ isVoicedOnly: false });
-      if (asset && shown.current) {
+      if (asset && shown.now) {
         replaceAnswer(answersController, index, (a) => a.copyWith({ asset, url: null }));
       }
       return;
     }
     const upload = await sheets.pickAndUploadImage(false);
-    if (!shown.current || upload === null) return;
+    if (!shown.now || upload === null) return;
     if (upload.type === 'success') {
       replaceAnswer(answersController, index, (a) => a.copyWith({ url: upload.url, asset: null }));
     } else {
@@ -97,7 +99,7 @@ export function ChoiceImageAnswer({ index, answersController }: { index: number;
   };
   const edit = async () => {
     const choice = await sheets.showEditImageBottomSheet({ label: t('app.common.edit') });
-    if (!shown.current || choice === null) return;
+    if (!shown.now || choice === null) return;
     if (choice === 'remove') {
       replaceAnswer(answersController, index, (a) => a.copyWith({ url: null, asset: null }));
     } else {
@@ -197,7 +199,10 @@ export function ConstructorChoiceAnswersSelector({
   const types: readonly EAnswerType[] = [EAnswerType.text, EAnswerType.image];
   return (
     <div className={styles.selector}>
-      <DSSectionHeader title={t('app.old.game_constructor.choose.answer_options')} insets="0 0 10px" />
+      <DSSectionHeader
+        title={t('app.old.game_constructor.choose.answer_options')}
+        insets="0 0 10px"
+      />
       <RoundedSelector
         options={[
           t('app.old.game_constructor.choose.text_answers'),

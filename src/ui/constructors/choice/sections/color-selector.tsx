@@ -1,6 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { cssColor } from '../../../../logic/common/color-utils';
-import { DBackground, EColorPreset, EColorPresetExtension } from '../../../../logic/data/backgrounds';
+import {
+  DBackground,
+  EColorPreset,
+  EColorPresetExtension,
+} from '../../../../logic/data/backgrounds';
 import { DChoiceGameTaskExtension } from '../../../../logic/data/choice-game';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
@@ -27,7 +31,11 @@ export function ConstructorChoiceColorSelector({
   return (
     <div className={styles.section}>
       <DSSectionHeader title={t('app.old.game_constructor.choose.game_background')} />
-      <div className={styles.row} role="group" aria-label={t('app.old.game_constructor.choose.game_background')}>
+      <div
+        className={styles.row}
+        role="group"
+        aria-label={t('app.old.game_constructor.choose.game_background')}
+      >
         {EColorPreset.values.map((preset, i) => (
           <ColorTile
             key={preset.name}
@@ -35,7 +43,10 @@ export function ConstructorChoiceColorSelector({
             isSelected={preset === current}
             label={t('app.design_system.background_color', { number: i + 1 })}
             onTap={() =>
-              setNotifierValue(backgroundController, DBackground.color.create({ code: preset.name }))
+              setNotifierValue(
+                backgroundController,
+                DBackground.color.create({ code: preset.name }),
+              )
             }
           />
         ))}

@@ -1,5 +1,5 @@
 import { mdiClose, mdiNumeric1, mdiNumeric2, mdiNumeric3, mdiSelectOff } from '@mdi/js';
-import { useEffect, useRef } from 'react';
+
 import { useTranslation } from 'react-i18next';
 import { palette } from '../../../../app-theme';
 import { EAnswerType } from '../../../../logic/data/backgrounds';
@@ -19,6 +19,7 @@ import { showModalSheet } from '../../../design-system/dialogs/modal-sheet';
 import { Icon } from '../../../design-system/icons/icon';
 import { EButtonStyle } from '../../../design-system/models/button-style';
 import styles from './sections.module.css';
+import { useShown } from '../../../common/use-shown';
 
 const levelIcons: Record<EChoiceImageComplicationDifficulty['name'], string> = {
   disabled: mdiSelectOff,
@@ -146,17 +147,11 @@ export function ConstructorChoiceDifficultySection({
   const { t } = useTranslation();
   const answerType = useNotifier(answerTypeController);
   const level = useNotifier(difficultyController);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const isHidden = answerType !== EAnswerType.image;
   const choose = async () => {
     const picked = await showChoiceImageComplicationDifficultyBottomSheet(level, t);
-    if (picked !== null && shown.current) setNotifierValue(difficultyController, picked);
+    if (picked !== null && shown.now) setNotifierValue(difficultyController, picked);
   };
   return (
     <div className={styles.collapse} data-hidden={isHidden || undefined} aria-hidden={isHidden}>

@@ -1,5 +1,5 @@
 import { mdiImagePlusOutline, mdiPencilOutline } from '@mdi/js';
-import { useEffect, useId, useRef } from 'react';
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../../app-theme';
 import { DGameAsset } from '../../../../logic/data/game-asset';
@@ -12,6 +12,7 @@ import { DesignSystemFormTextFieldTheme } from '../../../design-system/fields/ds
 import { Icon } from '../../../design-system/icons/icon';
 import { useUploadFailure } from './upload-failure';
 import styles from './sections.module.css';
+import { useShown } from '../../../common/use-shown';
 
 export const taskTextLimit = 50;
 
@@ -33,26 +34,20 @@ export function ConstructorChoiceTaskTitleSelector({
   const text = useNotifier(introTextController);
   const asset = useNotifier(assetController);
   const counterId = useId();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const url = pictureUrlOf(asset);
 
   const showImageSelectMenu = async () => {
     const source = await sheets.showAddImageBottomSheet();
-    if (!shown.current || source === null) return;
+    if (!shown.now || source === null) return;
     if (source === 'asset') {
       const picked = await sheets.gameAssetPickerModal({ isVoicedOnly: false });
-      if (picked && shown.current) setNotifierValue(assetController, picked);
+      if (picked && shown.now) setNotifierValue(assetController, picked);
       return;
     }
     // The task's picture is kept as uploaded.
     const upload = await sheets.pickAndUploadImage(true);
-    if (!shown.current || upload === null) return;
+    if (!shown.now || upload === null) return;
     if (upload.type === 'success') {
       setNotifierValue(assetController, DGameAsset.create({ url: upload.url }));
     } else {
@@ -61,7 +56,7 @@ export function ConstructorChoiceTaskTitleSelector({
   };
   const editImage = async () => {
     const choice = await sheets.showEditImageBottomSheet({ label: t('app.common.edit') });
-    if (!shown.current || choice === null) return;
+    if (!shown.now || choice === null) return;
     if (choice === 'remove') setNotifierValue(assetController, null);
     else await showImageSelectMenu();
   };

@@ -1,15 +1,19 @@
 import { mdiPencilOutline, mdiPlusCircleOutline } from '@mdi/js';
-import { useEffect, useId, useRef } from 'react';
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
 import { DesignSystemTextButton } from '../../../design-system/buttons/ds-text-button';
-import { DesignSystemFieldMessage, DesignSystemFormTextFieldTheme } from '../../../design-system/fields/ds-form-text-field-theme';
+import {
+  DesignSystemFieldMessage,
+  DesignSystemFormTextFieldTheme,
+} from '../../../design-system/fields/ds-form-text-field-theme';
 import { Icon } from '../../../design-system/icons/icon';
 import { DSCheckBox } from '../../../design-system/selection/ds-check-box';
 import { EButtonStyle } from '../../../design-system/models/button-style';
 import { showInstructionsModal } from '../../common/instructions/instructions-dialog';
 import styles from './sections.module.css';
+import { useShown } from '../../../common/use-shown';
 
 export const endTextLimit = 150;
 
@@ -17,13 +21,7 @@ export const endTextLimit = 150;
 export function VoicingParentsInstructions({ controller }: { controller: ValueNotifier<string> }) {
   const { t } = useTranslation();
   const text = useNotifier(controller);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const open = async () => {
     const confirmed = await showInstructionsModal(controller.value, {
       title: t('packages.couplepicker_constructor.instructions'),
@@ -31,7 +29,7 @@ export function VoicingParentsInstructions({ controller }: { controller: ValueNo
       hint: t('packages.couplepicker_constructor.enter_instructions'),
       back: t('app.design_system.back'),
     });
-    if (confirmed !== null && shown.current) setNotifierValue(controller, confirmed.trim());
+    if (confirmed !== null && shown.now) setNotifierValue(controller, confirmed.trim());
   };
   return (
     <div>

@@ -1,5 +1,5 @@
 import { mdiPlusCircleOutline } from '@mdi/js';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../../app-theme';
 import { HapticFeedBackLogic } from '../../../../logic/haptic-feed-back-logic';
@@ -15,6 +15,7 @@ import { Icon } from '../../../design-system/icons/icon';
 import { TasksZeroTile } from './task-tiles';
 import { showTaskRemoveDialog } from './task-remove-dialog';
 import styles from './task-list-section.module.css';
+import { useShown } from '../../../common/use-shown';
 
 /** A game holds at most this many tasks; a stored game with more keeps them all. */
 export const maxTasks = 5;
@@ -53,13 +54,7 @@ export function TaskListSection<T extends object>({
 }: TaskListSectionProps<T>) {
   const { t } = useTranslation();
   const tasks = useNotifier(tasksController);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const tap = useScreenDeps(
     (services) => () => {
       if (services.isRegistered(HapticFeedBackLogic)) {
@@ -73,19 +68,19 @@ export function TaskListSection<T extends object>({
   const add = async () => {
     tap();
     const task = await openTask(null, tasksController.value.length + 1);
-    if (!shown.current || !task) return;
+    if (!shown.now || !task) return;
     set([...tasksController.value, task]);
   };
   const edit = async (task: T, index: number) => {
     const edited = await openTask(task, index + 1);
-    if (!shown.current || !edited) return;
+    if (!shown.now || !edited) return;
     const copy = [...tasksController.value];
     copy.splice(index, 1, edited);
     set(copy);
   };
   const remove = async (task: T, index: number) => {
     const answer = await showTaskRemoveDialog(t);
-    if (!shown.current || answer === null) return;
+    if (!shown.now || answer === null) return;
     if (answer === EMemoryRowTaskRemoveResult.edit) {
       await edit(task, index);
       return;

@@ -9,7 +9,9 @@ import {
 import { EButtonStyle } from '../../../design-system/models/button-style';
 
 /** Asks what to do with a task: remove it, edit it, or nothing (the cross, a tap outside). */
-export async function showTaskRemoveDialog(t: TFunction): Promise<EMemoryRowTaskRemoveResult | null> {
+export async function showTaskRemoveDialog(
+  t: TFunction,
+): Promise<EMemoryRowTaskRemoveResult | null> {
   let answer: EMemoryRowTaskRemoveResult | null = null;
   await showDSAlert(
     new DSAlertDescription({
