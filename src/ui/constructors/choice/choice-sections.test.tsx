@@ -5,6 +5,7 @@ import {
   DChoiceGameAnswer,
   EChoiceImageComplicationDifficulty as Level,
   EChoiceImageComplicationType as Pattern,
+  type EChoiceImageComplicationDifficulty,
   type EChoiceImageComplicationType,
 } from '../../../logic/data/choice-game';
 import { DGameAsset } from '../../../logic/data/game-asset';
@@ -190,9 +191,12 @@ describe('the task picture', () => {
 });
 
 describe('the difficulty', () => {
-  function difficultySetup(level = Level.medium, chosen: EChoiceImageComplicationType[] = []) {
+  function difficultySetup(
+    level: EChoiceImageComplicationDifficulty = Level.medium,
+    chosen: EChoiceImageComplicationType[] = [],
+  ) {
     const answerType = new ValueNotifier<EAnswerType>(EAnswerType.image);
-    const difficulty = new ValueNotifier(level);
+    const difficulty = new ValueNotifier<EChoiceImageComplicationDifficulty>(level);
     const complications = new ValueNotifier<ReadonlySet<EChoiceImageComplicationType>>(
       new Set(chosen),
     );
@@ -223,7 +227,9 @@ describe('the difficulty', () => {
 
   it('hides for text answers and keeps the level and patterns', () => {
     const { answerType, difficulty, complications } = difficultySetup(Level.hard, [Pattern.web]);
-    act(() => (answerType.value = EAnswerType.text));
+    act(() => {
+      answerType.value = EAnswerType.text;
+    });
     expect(screen.queryByRole('group', { name: 'Difficulty' })).toBeNull();
     expect([difficulty.value, [...complications.value]]).toEqual([Level.hard, [Pattern.web]]);
   });
