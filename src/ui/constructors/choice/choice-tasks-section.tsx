@@ -9,17 +9,20 @@ export function ChoiceTasksSection({
   isLoading,
   openTask,
   locale,
+  isAlive,
 }: {
   tasksController: ValueNotifier<readonly DChoiceGameTask[]>;
   isLoading: boolean;
   openTask: (task: DChoiceGameTask | null) => Promise<DChoiceGameTask | null | undefined>;
   locale: string | null;
+  isAlive: () => boolean;
 }) {
   return (
     <TaskListSection
       tasksController={tasksController}
       isLoading={isLoading}
       isReorderable
+      isAlive={isAlive}
       openTask={(task) => openTask(task)}
       renderTile={(task, index, actions) => (
         <ChoiceTasksTaskTile task={task} index={index} locale={locale} {...actions} />

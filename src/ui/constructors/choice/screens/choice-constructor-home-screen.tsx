@@ -54,13 +54,14 @@ export function ChoiceConstructorHomeScreen({
       createBloc={(home) => new ChoiceConstructorHomeBloc(home)}
       initialExtra={null}
       deps={deps.home}
-      renderSections={({ tasksController, isLoading }) => (
+      renderSections={({ tasksController, isLoading, isAlive }) => (
         <>
           <ChoiceTasksSection
             tasksController={tasksController}
             isLoading={isLoading}
             openTask={openTask}
             locale={locale}
+            isAlive={isAlive}
           />
           <ChoiceConstructorDifficultyBanner
             tasksController={tasksController}

@@ -1,9 +1,9 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../../app-theme';
 import { GamesLogic } from '../../../../logic/games-logic';
-import { useBloc, useBlocListener } from '../../../../platform/bloc-react';
-import { ValueNotifier } from '../../../../platform/notifier';
+import { useBlocListener, useBlocState } from '../../../../platform/bloc-react';
+import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
 import { AppbarButtonType } from '../../../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';
@@ -22,13 +22,38 @@ import {
 } from '../../../design-system/fields/ds-form-text-field-theme';
 import { EButtonStyle } from '../../../design-system/models/button-style';
 import { constructorArgsOf } from '../../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
-import type { ConstructorHomeBloc, ConstructorHomeDeps } from './constructor-home-bloc';
+import { usePageStore } from '../../../common/page-stores';
+import type {
+  ConstructorHomeBloc,
+  ConstructorHomeDeps,
+  ConstructorHomeState,
+} from './constructor-home-bloc';
+import { ConstructorHomeSession } from './constructor-home-session';
 import styles from './constructor-home.module.css';
 
 export interface ConstructorHomeSectionsProps<T, X> {
   readonly tasksController: ValueNotifier<readonly T[]>;
   readonly extraController: ValueNotifier<X>;
   readonly isLoading: boolean;
+  /** Whether the home is still on the stack; answers of its editors are dropped after. */
+  readonly isAlive: () => boolean;
+}
+
+type Body = 'loading' | 'failure' | 'form' | 'busy';
+
+/** What the body shows for a state; a state between these keeps the form. */
+function bodyOf(state: ConstructorHomeState<unknown, unknown>): Body {
+  switch (state.type) {
+    case 'loading':
+    case 'failure':
+      return state.type;
+    case 'loaded':
+      return state.isLoading ? 'busy' : 'form';
+    case 'success':
+      return 'busy';
+    default:
+      return 'form';
+  }
 }
 
 export interface ConstructorHomeScreenProps<T, X> {
@@ -108,55 +133,24 @@ export function ConstructorHomeScreen<T, X>({
     };
   }, given);
   const close = useExitConfirm();
-  const [holders] = useState(() => ({
-    titleText: new ValueNotifier(''),
-    title: new ValueNotifier(''),
-    titleError: new ValueNotifier<string | null>(null),
-    tasks: new ValueNotifier<readonly T[]>([]),
-    extra: new ValueNotifier<X>(initialExtra),
-  }));
+  const session = usePageStore(
+    'constructor-home',
+    () => new ConstructorHomeSession(createBloc(deps), initialExtra),
+  );
+  const { bloc } = session;
   const titleField = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
-    const offText = holders.titleText.subscribe(() => {
-      holders.title.value = holders.titleText.value.trim();
+    session.start({
+      type: 'initialized',
+      id: pageArgs.gameId,
+      isUploadEnabled: !pageArgs.popGameOnSave,
+      save: pageArgs.save,
     });
-    const offTitle = holders.title.subscribe(() => {
-      holders.titleError.value = null;
-    });
-    return () => {
-      offText();
-      offTitle();
-    };
-  }, [holders]);
-
-  const bloc = useBloc(() => createBloc(deps), {
-    type: 'initialized',
-    id: pageArgs.gameId,
-    isUploadEnabled: !pageArgs.popGameOnSave,
-    save: pageArgs.save,
-  });
-  // One-shot states come and go between these; the body stays on the last of them.
-  const [body, setBody] = useState<'loading' | 'failure' | 'form' | 'busy'>('loading');
+  }, [session, pageArgs]);
   useBlocListener(bloc, (state) => {
     switch (state.type) {
-      case 'loading':
-      case 'failure':
-        setBody(state.type);
-        return;
-      case 'loaded':
-        setBody(state.isLoading ? 'busy' : 'form');
-        return;
-      case 'setTitle':
-        setNotifierValue(holders.titleText, state.title.trim());
-        return;
-      case 'setTasks':
-        setNotifierValue(holders.tasks, state.tasks);
-        return;
-      case 'setExtra':
-        setNotifierValue(holders.extra, state.extra);
-        return;
       case 'showTitleFailure':
-        setNotifierValue(holders.titleError, t('app.games.memory_row.title_failure'));
+        setNotifierValue(session.titleError, t('app.games.memory_row.title_failure'));
         titleField.current?.focus();
         return;
       case 'showNoTasksFailure':
@@ -177,14 +171,15 @@ export function ConstructorHomeScreen<T, X>({
         return;
     }
   });
+  const body = useBlocState(bloc, bodyOf);
   const isLoading = body === 'busy';
 
   const save = () =>
     bloc.add({
       type: 'save',
-      title: holders.titleText.value.trim(),
-      tasks: holders.tasks.value,
-      extra: holders.extra.value,
+      title: session.titleText.value.trim(),
+      tasks: session.tasks.value,
+      extra: session.extra.value,
     });
 
   const content =
@@ -208,15 +203,16 @@ export function ConstructorHomeScreen<T, X>({
             }}
           >
             <GameTitleSection
-              textController={holders.titleText}
-              errorController={holders.titleError}
+              textController={session.titleText}
+              errorController={session.titleError}
               isLoading={isLoading}
               focusRef={titleField}
             />
             {renderSections({
-              tasksController: holders.tasks,
-              extraController: holders.extra,
+              tasksController: session.tasks,
+              extraController: session.extra,
               isLoading,
+              isAlive: () => !session.isClosed,
             })}
           </div>
           <div className={styles.fadeTop} />

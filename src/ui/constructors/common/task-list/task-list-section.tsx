@@ -37,6 +37,11 @@ export interface TaskListSectionProps<T extends object> {
   isReorderable: boolean;
   /** Tap feedback; the registry's haptics unless given. */
   feedback?: () => void;
+  /**
+   * Whether answers may still change the list: while the home is on the stack (its editor
+   * covers it), else while the section is shown.
+   */
+  isAlive?: () => boolean;
 }
 
 /**
@@ -51,10 +56,12 @@ export function TaskListSection<T extends object>({
   renderTile,
   isReorderable,
   feedback,
+  isAlive,
 }: TaskListSectionProps<T>) {
   const { t } = useTranslation();
   const tasks = useNotifier(tasksController);
   const shown = useShown();
+  const alive = () => (isAlive ? isAlive() : shown.now);
   const tap = useScreenDeps(
     (services) => () => {
       if (services.isRegistered(HapticFeedBackLogic)) {
@@ -68,19 +75,19 @@ export function TaskListSection<T extends object>({
   const add = async () => {
     tap();
     const task = await openTask(null, tasksController.value.length + 1);
-    if (!shown.now || !task) return;
+    if (!alive() || !task) return;
     set([...tasksController.value, task]);
   };
   const edit = async (task: T, index: number) => {
     const edited = await openTask(task, index + 1);
-    if (!shown.now || !edited) return;
+    if (!alive() || !edited) return;
     const copy = [...tasksController.value];
     copy.splice(index, 1, edited);
     set(copy);
   };
   const remove = async (task: T, index: number) => {
     const answer = await showTaskRemoveDialog(t);
-    if (!shown.now || answer === null) return;
+    if (!alive() || answer === null) return;
     if (answer === EMemoryRowTaskRemoveResult.edit) {
       await edit(task, index);
       return;
