@@ -14,4 +14,7 @@ export const rootPageTable: RootPageTable = {
   ChoiceConstructorTaskScreen: async () =>
     (await import('../../ui/constructors/choice/screens/choice-constructor-task-screen'))
       .ChoiceConstructorTaskScreen,
+  MemoryConstructorScreen: async () =>
+    (await import('../../ui/constructors/memory/memory-constructor-screen'))
+      .MemoryConstructorScreen,
 };
