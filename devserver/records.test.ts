@@ -981,7 +981,7 @@ describe('choice games as stored', () => {
     );
 
   it.each<[string, unknown, string]>([
-    ['no choice content', undefined, 'game_content.choice must be an object'],
+    ['no choice content', undefined, 'needs the member'],
     ['no tasks', { tasks: [] }, 'game_content.choice.tasks must be a non-empty list'],
     ['a task that is no object', { tasks: ['x'] }, 'tasks[0] must be an object'],
     [

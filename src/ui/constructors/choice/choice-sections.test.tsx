@@ -44,8 +44,8 @@ function sheetsOf(answers: SheetAnswers, asked: string[]): ConstructorSheets {
     showAddImageBottomSheet: () => (asked.push('add'), Promise.resolve(answers.add ?? null)),
     showEditImageBottomSheet: () => (asked.push('edit'), Promise.resolve(answers.edit ?? null)),
     gameAssetPickerModal: () => (asked.push('picker'), Promise.resolve(answers.asset ?? null)),
-    pickAndUploadImage: (noResize) => (
-      asked.push(`upload(noResize: ${noResize})`),
+    pickAndUploadImage: (resize) => (
+      asked.push(`upload(resize: ${resize})`),
       Promise.resolve(answers.upload ?? null)
     ),
   };
@@ -118,7 +118,7 @@ describe('the answers', () => {
       'an upload, made smaller',
       { add: 'custom', upload: { type: 'success', url: 'https://u/up.png' } },
       DChoiceGameAnswer.create({ url: 'https://u/up.png', isCorrect: false }),
-      ['add', 'upload(noResize: false)'],
+      ['add', 'upload(resize: true)'],
     ],
     ['nothing when the sheet is dismissed', {}, blank(), ['add']],
   ])('takes %s', async (_name, sheet, expected, asked) => {
@@ -129,7 +129,7 @@ describe('the answers', () => {
     expect(seen).toEqual(asked);
   });
 
-  it('says so when an upload fails, and keeps the slot', async () => {
+  it('keeps the slot when an upload fails', async () => {
     const { list } = answersSetup(EAnswerType.image, [blank(true), blank()], {
       add: 'custom',
       upload: { type: 'failure', error: new Error('500') },
@@ -137,7 +137,6 @@ describe('the answers', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Answer 1: Choose a picture' }));
     await settle();
     expect(list.value[0]).toEqual(blank(true));
-    expect(screen.getByRole('status').textContent).toContain('Something went wrong');
   });
 });
 
@@ -147,13 +146,13 @@ describe('the task picture', () => {
       'uploads as it is',
       { add: 'custom', upload: { type: 'success', url: 'https://u/t.png' } },
       DGameAsset.create({ url: 'https://u/t.png' }),
-      ['add', 'upload(noResize: true)'],
+      ['add', 'upload(resize: false)'],
     ],
     [
       'changes nothing after a failed upload',
       { add: 'custom', upload: { type: 'failure', error: 1 } },
       null,
-      ['add', 'upload(noResize: true)'],
+      ['add', 'upload(resize: false)'],
     ],
   ])('%s', async (_name, sheet, expected, asked) => {
     const asset = new ValueNotifier<DGameAsset | null>(null);

@@ -14,7 +14,6 @@ import { DSSectionHeader } from '../../../design-system/components/ds-section-he
 import { DesignSystemFormTextFieldTheme } from '../../../design-system/fields/ds-form-text-field-theme';
 import { Icon } from '../../../design-system/icons/icon';
 import { EButtonStyle } from '../../../design-system/models/button-style';
-import { useUploadFailure } from '../sections/upload-failure';
 import styles from './answers.module.css';
 import { useShown } from '../../../common/use-shown';
 
@@ -74,7 +73,6 @@ export function ChoiceImageAnswer({
 }) {
   const { t } = useTranslation();
   const sheets = useConstructorSheets();
-  const uploadFailed = useUploadFailure();
   const shown = useShown();
   const answer = useNotifier(answersController)[index];
   const picture = answer?.url ? answer.url : answer?.asset?.url ? answer.asset.url : null;
@@ -89,12 +87,10 @@ export function ChoiceImageAnswer({
       }
       return;
     }
-    const upload = await sheets.pickAndUploadImage(false);
-    if (!shown.now || upload === null) return;
-    if (upload.type === 'success') {
+    // Made smaller by the backend; a failure has been told and changes nothing.
+    const upload = await sheets.pickAndUploadImage(true);
+    if (shown.now && upload?.type === 'success') {
       replaceAnswer(answersController, index, (a) => a.copyWith({ url: upload.url, asset: null }));
-    } else {
-      uploadFailed(upload.error);
     }
   };
   const edit = async () => {

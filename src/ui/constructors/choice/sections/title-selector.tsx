@@ -10,7 +10,6 @@ import { DSImage } from '../../../design-system/components/ds-image';
 import { DSSectionHeader } from '../../../design-system/components/ds-section-header';
 import { DesignSystemFormTextFieldTheme } from '../../../design-system/fields/ds-form-text-field-theme';
 import { Icon } from '../../../design-system/icons/icon';
-import { useUploadFailure } from './upload-failure';
 import styles from './sections.module.css';
 import { useShown } from '../../../common/use-shown';
 
@@ -30,7 +29,6 @@ export function ConstructorChoiceTaskTitleSelector({
 }) {
   const { t } = useTranslation();
   const sheets = useConstructorSheets();
-  const uploadFailed = useUploadFailure();
   const text = useNotifier(introTextController);
   const asset = useNotifier(assetController);
   const counterId = useId();
@@ -45,13 +43,10 @@ export function ConstructorChoiceTaskTitleSelector({
       if (picked && shown.now) setNotifierValue(assetController, picked);
       return;
     }
-    // The task's picture is kept as uploaded.
-    const upload = await sheets.pickAndUploadImage(true);
-    if (!shown.now || upload === null) return;
-    if (upload.type === 'success') {
+    // The task's picture is kept as uploaded; a failure has been told and changes nothing.
+    const upload = await sheets.pickAndUploadImage(false);
+    if (shown.now && upload?.type === 'success') {
       setNotifierValue(assetController, DGameAsset.create({ url: upload.url }));
-    } else {
-      uploadFailed(upload.error);
     }
   };
   const editImage = async () => {
