@@ -17,8 +17,13 @@ export function useExitConfirm(): (result?: unknown) => void {
   const letThrough = useRef(false);
   const asking = useRef(false);
   const mounted = useRef(true);
+  // A dialog's own history entry (a sheet's, the instructions editor's) carries the page's
+  // location: stepping off it is no leave, and refusing it would make the router reload the page.
   const blocker = useBlocker(
-    ({ historyAction }) => historyAction === NavigationType.Pop && !letThrough.current,
+    ({ historyAction, currentLocation, nextLocation }) =>
+      historyAction === NavigationType.Pop &&
+      !letThrough.current &&
+      currentLocation.key !== nextLocation.key,
   );
   // The blocker of the latest refused step: the answer settles that one.
   const latest = useRef(blocker);
