@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { noSevereAxeViolations } from './support/axe';
 import { signInAs } from './support/accounts';
 import {
@@ -11,12 +11,20 @@ import { expect, test, type Backend } from './support';
 
 type Json = Record<string, unknown>;
 
-const png = {
-  name: 'drawing.png',
+/** Two small pictures of different bytes (the backend keeps an upload under its bytes' hash). */
+const red = {
+  name: 'red.png',
   mimeType: 'image/png',
-  // A 2×2 picture.
   buffer: Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFElEQVR42mP8z8Dwn4EIwDiqkL4KAcT9GO0U4BxoAAAAAElFTkSuQmCC',
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+const blue = {
+  name: 'blue.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAD0lEQVR4nGNgYPgPRmAKABf2A/1+6zfzAAAAAElFTkSuQmCC',
     'base64',
   ),
 };
@@ -32,12 +40,6 @@ const snackBar = (page: Page) => page.getByTestId('snack-bar');
 const home = (page: Page) => page.locator('[data-screen="ChoiceConstructorHomeScreen"]');
 const taskScreen = (page: Page) => page.locator('[data-screen="ChoiceConstructorTaskScreen"]');
 
-/** The form fields of an upload's multipart body. */
-const formFields = (request: Request) =>
-  [...(request.postDataBuffer()?.toString('latin1') ?? '').matchAll(/name="([^"]+)"/g)].map(
-    (match) => match[1] ?? '',
-  );
-
 /** From the add-picture sheet: a library picture of a category. */
 async function pickFromLibrary(page: Page, category: string, asset: string) {
   await page.getByRole('button', { name: 'From the library' }).click();
@@ -46,13 +48,19 @@ async function pickFromLibrary(page: Page, category: string, asset: string) {
   await expect(page.getByRole('button', { name: 'From the library' })).toHaveCount(0);
 }
 
-/** From the add-picture sheet: an own picture; answers the upload's form fields. */
-async function pickOwn(page: Page, file: typeof png): Promise<string[]> {
+/**
+ * From the add-picture sheet: an own picture. Answers whether the upload asked the backend to
+ * keep it as sent ("not_resize"), as the backend stored it.
+ */
+async function pickOwn(page: Page, file: typeof red): Promise<boolean> {
   const chooser = page.waitForEvent('filechooser');
-  const upload = page.waitForRequest((r) => r.url().includes(uploadPath));
+  const upload = page.waitForResponse((r) => r.url().includes(uploadPath));
   await page.getByRole('button', { name: 'My own picture' }).click();
   await (await chooser).setFiles(file);
-  return formFields(await upload);
+  const answer = await upload;
+  if (!answer.ok()) return false;
+  const { url } = (await answer.json()) as { url: string };
+  return (await page.request.get(url)).headers()['x-not-resize'] === 'true';
 }
 
 async function saveTask(page: Page) {
@@ -113,14 +121,14 @@ for (const [window, viewport] of [
       const task = taskScreen(page);
       await task.getByRole('textbox', { name: 'Task text' }).fill('Find the house');
       await task.getByRole('button', { name: 'Add a picture for the task' }).click();
-      expect(await pickOwn(page, png)).toEqual(['file', 'not_resize']);
+      expect(await pickOwn(page, red)).toBe(true);
       await expect(task.getByRole('button', { name: 'Change the picture' })).toBeVisible();
 
       await task.getByRole('button', { name: 'Picture answers' }).click();
       await task.getByRole('button', { name: 'Answer 1: Choose a picture' }).click();
       await pickFromLibrary(page, 'Nature', 'Sun');
       await task.getByRole('button', { name: 'Answer 2: Choose a picture' }).click();
-      expect(await pickOwn(page, png)).toEqual(['file']);
+      expect(await pickOwn(page, blue)).toBe(false);
       await expect(
         task.getByRole('button', { name: 'Answer 2: Change the picture' }),
       ).toBeVisible();
@@ -259,7 +267,7 @@ test('a refused picture, a failed upload and a failed save keep everything; Save
 
   await backend.injectFault({ path: uploadPath, kind: 'status', status: 500 });
   await task.getByRole('button', { name: 'Add a picture for the task' }).click();
-  await pickOwn(page, png);
+  await pickOwn(page, red);
   await expect(snackBar(page)).toHaveText('Could not upload the picture. Try again.');
   await expect(task.getByRole('button', { name: 'Add a picture for the task' })).toBeVisible();
 

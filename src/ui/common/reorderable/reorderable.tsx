@@ -1,7 +1,7 @@
 import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp } from '@mdi/js';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { dropIndex } from '../drag-and-drop/reorderable-list';
-import { followPointer } from '../drag-and-drop/follow-pointer';
+import { slopFor } from '../drag-and-drop/follow-pointer';
 import { Icon } from '../../design-system/icons/icon';
 import styles from './reorderable.module.css';
 
@@ -56,7 +56,10 @@ export function Reorderable<T>({
     swallowClick.current = false;
     const row = rows.current[index];
     if (!row) return;
-    const start = along({ x: event.clientX, y: event.clientY });
+    const { pointerId } = event;
+    const startPoint = { x: event.clientX, y: event.clientY };
+    const start = along(startPoint);
+    const slop = slopFor(event.pointerType);
     const middleOf = (el: HTMLElement | null) => {
       const box = el?.getBoundingClientRect();
       if (!box) return 0;
@@ -65,33 +68,54 @@ export function Reorderable<T>({
     const middle = middleOf(row);
     const mids = rows.current.slice(0, items.length).map(middleOf);
     let lifted = false;
+    // Until it lifts the press is the item's own (a tap opens it): nothing is captured.
     const timer = setTimeout(() => {
       lifted = true;
+      try {
+        row.setPointerCapture(pointerId);
+      } catch {
+        // Already lifted off: the window listeners see its end.
+      }
       setLift({ index, shift: 0 });
     }, longPressMs);
-    const abort = followPointer(row, event, {
-      onStart: () => {
-        // Moved before the item lifted: the press is a scroll or a swipe.
-        if (!lifted) abort();
-      },
-      onMove: (point) => {
-        if (lifted) setLift({ index, shift: along(point) - start });
-      },
-      onEnd: (ending, point) => {
-        clearTimeout(timer);
-        release.current = null;
-        if (!lifted) return;
-        swallowClick.current = true;
-        setLift(null);
-        if (ending !== 'up' || point === null) return;
-        const to = dropIndex(mids, index, middle + along(point) - start);
-        if (to !== index) onReorder(index, to);
-      },
-    });
-    release.current = () => {
-      clearTimeout(timer);
-      abort();
+    const keepStill = (e: TouchEvent) => {
+      if (lifted) e.preventDefault();
     };
+    const finish = (point: { x: number; y: number } | null) => {
+      clearTimeout(timer);
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onCancel);
+      window.removeEventListener('touchmove', keepStill);
+      release.current = null;
+      if (!lifted) return;
+      swallowClick.current = true;
+      setLift(null);
+      if (point === null) return;
+      const to = dropIndex(mids, index, middle + along(point) - start);
+      if (to !== index) onReorder(index, to);
+    };
+    const onMove = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      const point = { x: e.clientX, y: e.clientY };
+      if (lifted) {
+        setLift({ index, shift: along(point) - start });
+      } else if (Math.hypot(point.x - startPoint.x, point.y - startPoint.y) >= slop) {
+        // Moved before it lifted: a scroll or a swipe, not a drag.
+        finish(null);
+      }
+    };
+    const onUp = (e: globalThis.PointerEvent) => {
+      if (e.pointerId === pointerId) finish({ x: e.clientX, y: e.clientY });
+    };
+    const onCancel = (e: globalThis.PointerEvent) => {
+      if (e.pointerId === pointerId) finish(null);
+    };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onUp);
+    window.addEventListener('pointercancel', onCancel);
+    window.addEventListener('touchmove', keepStill, { passive: false });
+    release.current = () => finish(null);
   };
 
   const [back, forward] =
