@@ -187,6 +187,10 @@ for (const [window, viewport] of [
         complications: ['diagonals_main', 'straight_lines_vertical'],
       });
 
+      // The game is played lying on its side.
+      if (viewport.width < viewport.height) {
+        await page.setViewportSize({ width: viewport.height, height: viewport.width });
+      }
       await playOwnGame(page, 'Who lives here?');
       const game = page.getByTestId('choice-game');
       await expect(game.getByText('Pick the colour')).toBeVisible({ timeout: 15_000 });
@@ -194,7 +198,8 @@ for (const [window, viewport] of [
       await page.getByRole('button', { name: 'Check', exact: true }).click();
       await page.getByRole('button', { name: 'Next', exact: true }).click();
       await expect(game.getByText('Find the house')).toBeVisible();
-      await game.getByRole('button', { name: 'House', exact: true }).click();
+      // Library pictures without titles of their own: the third is the right one.
+      await game.getByRole('button', { name: 'Answer', exact: true }).nth(2).click();
       await page.getByRole('button', { name: 'Check', exact: true }).click();
       await expect(page.getByTestId('congratulations-main')).toBeVisible({ timeout: 10_000 });
     });
