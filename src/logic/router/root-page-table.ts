@@ -9,11 +9,9 @@ export const rootPageTable: RootPageTable = {
     (await import('../../ui/modals/pick-constructor-and-create-or-edit-game/type-selector'))
       .TypeSelectorPage,
   ChoiceConstructorHomeScreen: async () =>
-    (await import('../../ui/constructors/choice/screens/choice-constructor-home-screen'))
-      .ChoiceConstructorHomeScreen,
+    (await import('../../ui/constructors/choice/screens/choice-pages')).ChoiceConstructorHomeScreen,
   ChoiceConstructorTaskScreen: async () =>
-    (await import('../../ui/constructors/choice/screens/choice-constructor-task-screen'))
-      .ChoiceConstructorTaskScreen,
+    (await import('../../ui/constructors/choice/screens/choice-pages')).ChoiceConstructorTaskScreen,
   MemoryConstructorScreen: async () =>
     (await import('../../ui/constructors/memory/memory-constructor-screen'))
       .MemoryConstructorScreen,
