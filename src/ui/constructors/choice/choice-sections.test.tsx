@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DBackground, EAnswerType } from '../../../logic/data/backgrounds';
 import {
   DChoiceGameAnswer,
+  DChoiceGameTask,
   EChoiceImageComplicationDifficulty as Level,
   EChoiceImageComplicationType as Pattern,
   type EChoiceImageComplicationDifficulty,
@@ -23,6 +24,8 @@ import { ConstructorChoiceAnswersSelector } from './answers/answers-selector';
 import { ConstructorChoiceColorSelector } from './sections/color-selector';
 import { ConstructorChoiceDifficultySection } from './sections/difficulty-section';
 import { ConstructorChoiceTaskTitleSelector } from './sections/title-selector';
+import { VoicingSection } from './sections/voicing-section';
+import { choiceTaskSubtitle } from './tiles/choice-tasks-task-tile';
 
 beforeAll(loadEnglishTexts);
 afterEach(() =>
@@ -261,5 +264,81 @@ describe('the background colour', () => {
     expect(pressed.indexOf(true) + 1).toBe(tile);
     fireEvent.click(screen.getByRole('button', { name: 'Background colour 2' }));
     expect(background.value).toEqual(DBackground.color.create({ code: 'yellow' }));
+  });
+});
+
+describe('the parents’ instructions', () => {
+  it.each<[string, string, string]>([
+    ['Done stores the text trimmed', 'Done', 'Read slowly'],
+    ['the back arrow keeps the earlier text', 'Back', 'Before'],
+  ])('%s', async (_name, leaveBy, stored) => {
+    const instructions = new ValueNotifier('Before');
+    renderInApp(
+      <VoicingSection
+        endTextController={new ValueNotifier('')}
+        parentsInstructionsController={instructions}
+        isVoicingEnabledController={new ValueNotifier(false)}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Instructions for parents' }));
+    const page = await screen.findByRole('dialog', { name: 'Instructions setup screen' });
+    fireEvent.change(within(page).getByRole('textbox'), {
+      target: { value: '\n  Read slowly \n' },
+    });
+    fireEvent.click(within(page).getByRole('button', { name: leaveBy }));
+    await settle();
+    expect(instructions.value).toBe(stored);
+    expect(screen.getByText(stored)).toBeTruthy();
+  });
+});
+
+describe('the task tile subtitle', () => {
+  const sun = DGameAsset.create({
+    titles: new Map([
+      ['en', 'Sun'],
+      ['ru', 'Солнце'],
+    ]),
+    url: 'https://m/sun.png',
+  });
+  it.each<[string, string, DChoiceGameAnswer[], string | null, string | null]>([
+    [
+      'the right text answer',
+      'text',
+      [blank(), DChoiceGameAnswer.create({ title: 'Cat', isCorrect: true })],
+      'en',
+      'Cat',
+    ],
+    [
+      'the right picture by its title',
+      'image',
+      [DChoiceGameAnswer.create({ asset: sun, isCorrect: true })],
+      'en',
+      'Sun',
+    ],
+    [
+      'the Russian title without a language',
+      'image',
+      [DChoiceGameAnswer.create({ asset: sun, isCorrect: true })],
+      null,
+      'Солнце',
+    ],
+    [
+      'nothing for an uploaded right picture',
+      'image',
+      [DChoiceGameAnswer.create({ url: 'https://u/1.png', isCorrect: true })],
+      'en',
+      null,
+    ],
+    [
+      'nothing without a right answer',
+      'text',
+      [DChoiceGameAnswer.create({ title: 'Cat', isCorrect: false })],
+      'en',
+      null,
+    ],
+  ])('%s', (_name, answerType, answers, locale, subtitle) => {
+    expect(choiceTaskSubtitle(DChoiceGameTask.create({ answerType, answers }), locale)).toBe(
+      subtitle,
+    );
   });
 });
