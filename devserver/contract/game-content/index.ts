@@ -1,3 +1,4 @@
+import { checkChoiceContent } from './choice';
 import { memoryContentCheck } from './memory';
 
 /** A type's content check: null when the content is fine, else the reason. */
@@ -29,6 +30,7 @@ export const gameWireTypes: readonly string[] = [
 /** Each constructor's own content check, by wire type; a type without one takes any object. */
 export const gameContentChecks: Readonly<Record<string, GameContentCheck>> = {
   memory: memoryContentCheck,
+  choice: checkChoiceContent,
 };
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

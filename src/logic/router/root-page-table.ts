@@ -24,4 +24,8 @@ export const rootPageTable: RootPageTable = {
   MyCoursesSelectorScreen: () => libraryPage('MyCoursesSelectorScreen'),
   AddFromCatalogueScreen: () => libraryPage('AddFromCatalogueScreen'),
   TeacherVipPicker: () => libraryPage('TeacherVipPicker'),
+  ChoiceConstructorHomeScreen: async () =>
+    (await import('../../ui/constructors/choice/screens/choice-pages')).ChoiceConstructorHomeScreen,
+  ChoiceConstructorTaskScreen: async () =>
+    (await import('../../ui/constructors/choice/screens/choice-pages')).ChoiceConstructorTaskScreen,
 };

@@ -11,7 +11,10 @@ export interface ConstructorRow {
 export const constructorTable: ReadonlyMap<EGameType, ConstructorRow> = new Map<
   EGameType,
   ConstructorRow
->([[EGameType.memory, { page: 'MemoryConstructorScreen', given: 'game' }]]);
+>([
+  [EGameType.memory, { page: 'MemoryConstructorScreen', given: 'game' }],
+  [EGameType.choice, { page: 'ChoiceConstructorHomeScreen', given: 'id' }],
+]);
 
 interface TypeTexts {
   readonly title: string;
