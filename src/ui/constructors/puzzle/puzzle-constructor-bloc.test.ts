@@ -145,6 +145,7 @@ describe('PuzzleConstructorBloc: Save', () => {
     const { bloc } = await opened(null);
     const states = await collectStates(bloc, () => bloc.add(submit()));
     expect(states.map((s) => s.type)).toEqual(['success', 'form']);
+    expect(states[1]).toEqual({ type: 'form', isLoading: true });
     const game = (states[0] as Extract<PuzzleConstructorState, { type: 'success' }>).game;
     expect(game.toJson()).toMatchObject({
       id: null,
@@ -209,6 +210,18 @@ describe('PuzzleConstructorBloc: Save', () => {
       title: ' My puzzle ',
     });
     expect(game.content.puzzle?.backgroundUrl).toBe('bg.svg');
+  });
+
+  it('a second Save while the first is stored builds nothing; a failed store unlocks the form', async () => {
+    const { bloc } = await opened(null);
+    const states = await collectStates(bloc, () => {
+      bloc.add(submit());
+      bloc.add(submit());
+    });
+    expect(states.map((s) => s.type)).toEqual(['success', 'form']);
+    expect(await collectStates(bloc, () => bloc.add({ type: 'saveFailed' }))).toEqual([form]);
+    const again = await collectStates(bloc, () => bloc.add(submit()));
+    expect(again.map((s) => s.type)).toEqual(['success', 'form']);
   });
 
   it('a Save before the form is there is dropped', async () => {

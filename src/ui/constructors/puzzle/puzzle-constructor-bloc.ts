@@ -22,7 +22,9 @@ export type PuzzleConstructorEvent =
       readonly isAutoStickEnabled: boolean;
       readonly isTemplateEnabled: boolean;
       readonly isRecognitionEnabled: boolean;
-    };
+    }
+  /** The page could not store the built game: the form is usable again. */
+  | { readonly type: 'saveFailed' };
 
 export type PuzzleConstructorState =
   | { readonly type: 'loading' }
@@ -54,7 +56,7 @@ const isBlank = (text: string | null) => text === null || text.trim() === '';
 
 /**
  * Fills the puzzle form from an edited game, checks it on Save and builds the game. It stores
- * nothing: the page saves the built game and closes with it.
+ * nothing: the page saves the built game and closes with it, or sends `saveFailed`.
  */
 export class PuzzleConstructorBloc extends Bloc<PuzzleConstructorEvent, PuzzleConstructorState> {
   private gameToEdit: DGame | null = null;
@@ -83,7 +85,13 @@ export class PuzzleConstructorBloc extends Bloc<PuzzleConstructorEvent, PuzzleCo
           return;
         }
         emit({ type: 'success', game: this.build(event, model) });
-        emit(previous);
+        // Locked while the page stores the game: a second Save cannot build another.
+        emit({ type: 'form', isLoading: true });
+      },
+      saveFailed: (_, emit) => {
+        if (this.state.type === 'form' && this.state.isLoading) {
+          emit({ type: 'form', isLoading: false });
+        }
       },
     });
   }
