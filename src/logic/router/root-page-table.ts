@@ -8,4 +8,12 @@ export const rootPageTable: RootPageTable = {
   ConstructorTypeSelector: async () =>
     (await import('../../ui/modals/pick-constructor-and-create-or-edit-game/type-selector'))
       .TypeSelectorPage,
+  PuzzleConstructorScreen: async () =>
+    (await import('../../ui/constructors/puzzle/puzzle-constructor-screen'))
+      .PuzzleConstructorScreen,
+  VideoExerciseConstructorScreen: async () =>
+    (await import('../../ui/constructors/video-exercise/video-exercise-constructor-screen'))
+      .VideoExerciseConstructorScreen,
+  VideoExercisePreview: async () =>
+    (await import('../../ui/constructors/video-exercise/video-preview-page')).VideoPreviewPage,
 };

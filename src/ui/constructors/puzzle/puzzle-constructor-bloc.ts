@@ -1,7 +1,7 @@
 import { DGame, DGameContent, EGameType } from '../../../logic/data/game';
 import { DGameAsset, DGameAssetExtension } from '../../../logic/data/game-asset';
+import type { DPuzzleBackground } from '../../../logic/data/puzzle-game';
 import {
-  DPuzzleBackground,
   DPuzzleBackgroundExtension,
   DPuzzleGame,
   DPuzzleImage,
@@ -173,4 +173,19 @@ export class PuzzleConstructorBloc extends Bloc<PuzzleConstructorEvent, PuzzleCo
       content: DGameContent.create({ puzzle }),
     });
   }
+}
+
+/**
+ * Whether the child can name the picture aloud: a library asset with a sound and a title in
+ * the app's language ("ru" when none is set). Any other picture turns recognition off.
+ */
+export function canRecognise(image: DPuzzleImage | null, locale: string | null): boolean {
+  if (!image) return false;
+  const language = locale ?? 'ru';
+  return image.map({
+    asset: ({ asset }) =>
+      DGameAssetExtension.extractSound(asset, { locale: language }) !== null &&
+      !isBlank(DGameAssetExtension.extractTitle(asset, { locale: language })),
+    custom: () => false,
+  });
 }

@@ -1,12 +1,11 @@
-import type { DMedia, DMediaData, DMediaSection } from '../../../logic/data/media';
+import type { DMedia, DMediaData } from '../../../logic/data/media';
 
 type Section = 'animation' | 'audio' | 'image';
 type Option = 'option1' | 'option2' | 'option3' | 'option4';
 
 /** The configured media of the constructor's section; throws when the catalogue lacks it. */
 function option(media: DMedia, section: Section, name: Option): string {
-  const data: DMediaData | null | undefined = (media[section] as DMediaSection).game
-    ?.videoExerciseConstructor;
+  const data: DMediaData | null | undefined = media[section].game?.videoExerciseConstructor;
   const url = data?.[name];
   if (url == null) throw new Error(`No ${section}.game.video_exercise_constructor.${name}`);
   return url;

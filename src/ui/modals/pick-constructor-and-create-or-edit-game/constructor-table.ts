@@ -11,7 +11,10 @@ export interface ConstructorRow {
 export const constructorTable: ReadonlyMap<EGameType, ConstructorRow> = new Map<
   EGameType,
   ConstructorRow
->([]);
+>([
+  [EGameType.puzzle, { page: 'PuzzleConstructorScreen', given: 'game' }],
+  [EGameType.videoExercise, { page: 'VideoExerciseConstructorScreen', given: 'id' }],
+]);
 
 interface TypeTexts {
   readonly title: string;
