@@ -42,6 +42,8 @@ export async function openConstructorPage(
     save?: (game: DGame) => Promise<boolean>;
     game?: DGame | null;
     gameId?: string | null;
+    /** What shows once the page is there; the Save button unless given. */
+    shown?: () => Promise<unknown>;
   } = {},
 ) {
   const services = previewLocator();
@@ -81,7 +83,7 @@ export async function openConstructorPage(
   );
   const results: unknown[] = [];
   act(() => void navigator.push('/edit').then((result) => results.push(result)));
-  await screen.findByRole('button', { name: 'Save' });
+  await (options.shown ? options.shown() : screen.findByRole('button', { name: 'Save' }));
   return {
     results,
     at: () => router.state.location.pathname,
