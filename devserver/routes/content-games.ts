@@ -58,7 +58,7 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   /** The body of a game to store; 400 with the reason when its content cannot be played. */
   const gameOf = (request: Parameters<typeof readBody>[0]) => {
     const body = readBody(request, gameBody);
-    const problem = checkGameContent(body.type, body.game_content);
+    const problem = checkGameContent(body.type, body.game_content[body.type]);
     if (problem) throw new ApiError(400, 'bad_request', problem);
     return body;
   };
