@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, test, type Backend } from './support';
 import { signInAs } from './support/accounts';
 import { asFirstEdition } from './support/app-pages';
 import { noSevereAxeViolations } from './support/axe';
@@ -17,6 +17,25 @@ const windows = [
   ['phone', { width: 400, height: 860 }],
   ['tablet', { width: 1100, height: 820 }],
 ] as const;
+
+/** The first edition offers notifications after a sign-in; that dialog is not under test. */
+async function inDebugMode(page: Page) {
+  await asFirstEdition(page);
+  const offer = page.getByRole('dialog', { name: 'Turn on notifications' });
+  await page.addLocatorHandler(offer, () => offer.getByRole('button', { name: 'Close' }).click());
+}
+
+/** Puts Olga's fixture game first in her library, where the library's first page shows it. */
+function putFirst(backend: Backend, id: string) {
+  const games = backend.server.state.get<{ mine: Record<string, { id: string }[]> }>('games');
+  const own = games.mine['2001']!;
+  own.unshift(
+    ...own.splice(
+      own.findIndex((game) => game.id === id),
+      1,
+    ),
+  );
+}
 
 const form = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
 
@@ -35,13 +54,16 @@ for (const [name, viewport] of windows) {
 
       await puzzle.getByRole('button', { name: 'Choose a picture' }).click();
       const chooser = page.waitForEvent('filechooser');
-      const upload = page.waitForRequest(
-        (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/static/uploader/upload'),
+      const upload = page.waitForResponse(
+        (r) =>
+          r.request().method() === 'POST' && r.url().endsWith('/api/v1/static/uploader/upload'),
       );
       await page.getByRole('button', { name: 'My own picture' }).click();
       await (await chooser).setFiles(photo);
-      const sent = (await upload).postDataBuffer()?.toString('latin1') ?? '';
-      expect(sent).toMatch(/name="not_resize"\r\n\r\ntrue/);
+      // The server tells whether the form asked it to keep the picture's full size.
+      const { url } = (await (await upload).json()) as { url: string };
+      const stored = await page.request.get(url);
+      expect(stored.headers()['x-not-resize']).toBe('true');
       await expect(puzzle.getByRole('button', { name: 'Change the picture' })).toBeVisible();
 
       const rows = puzzle.getByRole('slider', { name: /^Rows/ });
@@ -65,6 +87,11 @@ for (const [name, viewport] of windows) {
       await puzzle.getByRole('button', { name: 'Save' }).click();
       await expect(puzzle).toHaveCount(0);
       expect((await ownGameTitles(page))[0]).toContain('Our house');
+      // The games are played with the device on its side.
+      await page.setViewportSize({
+        width: Math.max(viewport.width, viewport.height),
+        height: Math.min(viewport.width, viewport.height),
+      });
       await playOwnGame(page, 'Our house');
       await expect(page.getByTestId('puzzle-board')).toBeVisible({ timeout: 15_000 });
       await expect(page.locator('[data-testid^="piece-"]:not([data-testid$="-turn"])')).toHaveCount(
@@ -78,7 +105,7 @@ test('a video exercise in debug mode: a bad address refused, a good one checked,
   page,
 }) => {
   test.setTimeout(90_000);
-  await asFirstEdition(page);
+  await inDebugMode(page);
   await signInAs(page, 'teacher');
   await openNewGame(page, 'Video exercise');
   const video = form(page, 'VideoExerciseConstructorScreen');
@@ -109,7 +136,11 @@ test('a video exercise in debug mode: a bad address refused, a good one checked,
   await expect(video.getByRole('slider', { name: 'Repetitions: 3' })).toBeVisible();
 
   await video.getByRole('button', { name: 'Choose a picture' }).click();
-  await page.getByRole('list').getByRole('button').first().click();
+  const picker = page.getByRole('dialog', { name: 'Choose a picture' });
+  const sun = picker.getByRole('button', { name: 'Sun', exact: true });
+  await expect(picker.getByRole('button', { name: 'Nature' })).toBeVisible();
+  if (!(await sun.isVisible())) await picker.getByRole('button', { name: 'Nature' }).click();
+  await sun.click();
   await expect(video.getByRole('button', { name: 'Choose a picture' })).toHaveCount(0);
   await noSevereAxeViolations(page, 'the video-exercise form');
 
@@ -120,6 +151,7 @@ test('a video exercise in debug mode: a bad address refused, a good one checked,
   const body = (await posted).postDataJSON() as { game_content: { video_exercise: unknown } };
   expect(body.game_content.video_exercise).toMatchObject({ video_url: good, repeats: 3 });
   await expect(video).toHaveCount(0);
+  await page.setViewportSize({ width: 900, height: 420 });
   await playOwnGame(page, 'Blow the candle');
   await expect(page.getByTestId('video-exercise-game')).toBeVisible({ timeout: 15_000 });
 });
@@ -128,7 +160,8 @@ test('editing the video exercise sends one change that keeps its layout, preview
   page,
   backend,
 }) => {
-  await asFirstEdition(page);
+  putFirst(backend, 't-video-full');
+  await inDebugMode(page);
   await signInAs(page, 'teacher');
   await openOwnGameForEdit(page, 'Smile and blow');
   const video = form(page, 'VideoExerciseConstructorScreen');
@@ -154,7 +187,11 @@ test('editing the video exercise sends one change that keeps its layout, preview
   ]);
 });
 
-test('the puzzle form of a game with a foreign background passes axe', async ({ page }) => {
+test('the puzzle form of a game with a foreign background passes axe', async ({
+  page,
+  backend,
+}) => {
+  putFirst(backend, 't-puzzle-own');
   await signInAs(page, 'teacher');
   await openOwnGameForEdit(page, 'A train of our own');
   const puzzle = form(page, 'PuzzleConstructorScreen');

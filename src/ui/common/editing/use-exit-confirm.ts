@@ -17,8 +17,13 @@ export function useExitConfirm(): (result?: unknown) => void {
   const letThrough = useRef(false);
   const asking = useRef(false);
   const mounted = useRef(true);
+  // A step back within the page's own entry (a sheet over the form taking its history entry
+  // back) leaves nothing: refusing it would make the router undo a step of zero, a reload.
   const blocker = useBlocker(
-    ({ historyAction }) => historyAction === NavigationType.Pop && !letThrough.current,
+    ({ historyAction, currentLocation, nextLocation }) =>
+      historyAction === NavigationType.Pop &&
+      currentLocation.key !== nextLocation.key &&
+      !letThrough.current,
   );
   // The blocker of the latest refused step: the answer settles that one.
   const latest = useRef(blocker);
