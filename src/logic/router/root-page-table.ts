@@ -8,6 +8,9 @@ export const rootPageTable: RootPageTable = {
   ConstructorTypeSelector: async () =>
     (await import('../../ui/modals/pick-constructor-and-create-or-edit-game/type-selector'))
       .TypeSelectorPage,
+  MemoryConstructorScreen: async () =>
+    (await import('../../ui/constructors/memory/memory-constructor-screen'))
+      .MemoryConstructorScreen,
   PuzzleConstructorScreen: async () =>
     (await import('../../ui/constructors/puzzle/puzzle-constructor-screen'))
       .PuzzleConstructorScreen,

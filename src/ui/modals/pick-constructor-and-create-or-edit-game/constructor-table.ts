@@ -12,6 +12,7 @@ export const constructorTable: ReadonlyMap<EGameType, ConstructorRow> = new Map<
   EGameType,
   ConstructorRow
 >([
+  [EGameType.memory, { page: 'MemoryConstructorScreen', given: 'game' }],
   [EGameType.puzzle, { page: 'PuzzleConstructorScreen', given: 'game' }],
   [EGameType.videoExercise, { page: 'VideoExerciseConstructorScreen', given: 'id' }],
 ]);
