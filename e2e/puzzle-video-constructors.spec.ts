@@ -109,7 +109,7 @@ test('a video exercise in debug mode: a bad address refused, a good one checked,
   await signInAs(page, 'teacher');
   await openNewGame(page, 'Video exercise');
   const video = form(page, 'VideoExerciseConstructorScreen');
-  await video.getByRole('textbox', { name: 'Game name' }).fill('Blow the candle');
+  await video.getByRole('textbox', { name: 'Game title' }).fill('Blow the candle');
   const address = video.getByRole('textbox', { name: 'Video address' });
   await address.fill('my video');
   await video.getByRole('button', { name: 'Save' }).click();
@@ -132,7 +132,7 @@ test('a video exercise in debug mode: a bad address refused, a good one checked,
   await page.goBack();
   await expect(player).toHaveCount(0);
   await expect(address).toHaveValue(good);
-  await expect(video.getByRole('textbox', { name: 'Game name' })).toHaveValue('Blow the candle');
+  await expect(video.getByRole('textbox', { name: 'Game title' })).toHaveValue('Blow the candle');
   await expect(video.getByRole('slider', { name: 'Repetitions: 3' })).toBeVisible();
 
   await video.getByRole('button', { name: 'Choose a picture' }).click();
@@ -165,7 +165,7 @@ test('editing the video exercise sends one change that keeps its layout, preview
   await signInAs(page, 'teacher');
   await openOwnGameForEdit(page, 'Smile and blow');
   const video = form(page, 'VideoExerciseConstructorScreen');
-  const title = video.getByRole('textbox', { name: 'Game name' });
+  const title = video.getByRole('textbox', { name: 'Game title' });
   await expect(title).toHaveValue('Smile and blow');
   await title.fill('Smile, then blow');
   const patched = page.waitForRequest((r) => r.method() === 'PATCH');

@@ -99,7 +99,7 @@ const type = (name: string, value: string) => fireEvent.change(field(name), { ta
 describe('the video-exercise constructor', () => {
   it('a new game: empty fields, 2 repetitions, the asset tile; the check shows with an address', async () => {
     await open();
-    expect(field('Game name')).toHaveValue('');
+    expect(field('Game title')).toHaveValue('');
     expect(field('Video address')).toHaveValue('');
     expect(screen.getByRole('slider', { name: 'Repetitions: 2' })).toHaveValue('2');
     expect(screen.getByRole('button', { name: 'Choose a picture' })).toBeInTheDocument();
@@ -125,7 +125,7 @@ describe('the video-exercise constructor', () => {
       'an empty title and address: only the title is refused',
       '',
       '',
-      'Game name',
+      'Game title',
       'Give the game a name',
     ],
     ['no address', 'Lips', '  ', 'Video address', 'Enter the video address'],
@@ -138,13 +138,13 @@ describe('the video-exercise constructor', () => {
     ],
   ])('%s', async (_, title, address, refused, error) => {
     await open();
-    type('Game name', title);
+    type('Game title', title);
     type('Video address', address);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(field(refused)).toHaveAccessibleDescription(error));
-    const other = refused === 'Game name' ? 'Video address' : 'Game name';
+    const other = refused === 'Game title' ? 'Video address' : 'Game title';
     expect(field(other)).toHaveAccessibleDescription('');
-    if (refused === 'Game name') expect(field('Game name')).toHaveFocus();
+    if (refused === 'Game title') expect(field('Game title')).toHaveFocus();
   });
 
   it('repetitions go down to 0 by keyboard', async () => {
@@ -166,7 +166,7 @@ describe('the video-exercise constructor', () => {
         return Promise.resolve(true);
       },
     });
-    await waitFor(() => expect(field('Game name')).toHaveValue('Tongue'));
+    await waitFor(() => expect(field('Game title')).toHaveValue('Tongue'));
     expect(screen.getByRole('slider', { name: 'Repetitions: 3' })).toBeInTheDocument();
     answers.edit.push('replace');
     answers.asset.push(duck);
