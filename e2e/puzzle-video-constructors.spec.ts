@@ -200,3 +200,42 @@ test('the puzzle form of a game with a foreign background passes axe', async ({
   await expect(puzzle.getByRole('img', { name: /cut into 2 rows and 4 columns/ })).toBeVisible();
   await noSevereAxeViolations(page, 'the puzzle form');
 });
+
+test("homework ticks on the picker's own games: a tick assigns, clearing it withdraws, a refused one stores nothing", async ({
+  page,
+  backend,
+}) => {
+  const assigned = () =>
+    backend.server.state
+      .get<{ homework: { student_id: string; game_id: string | null }[] }>('homework')
+      .homework.filter((h) => h.student_id === '1001' && h.game_id === 't-04');
+  await signInAs(page, 'teacher');
+  await page.getByRole('button', { name: /^Masha/ }).click();
+  const card = page.locator('[data-screen="StudentContactScreen"]');
+  const picker = page.locator('[data-screen="GamePickerNewScreen"]');
+  const select = picker.getByRole('button', { name: 'Select: My game 04' });
+  const remove = picker.getByRole('button', { name: 'Remove: My game 04' });
+
+  await card.getByRole('button', { name: 'Add homework' }).click();
+  await expect(select).toBeVisible();
+  await backend.injectFault({
+    path: '/api/v1/content/homeworks/homework',
+    method: 'POST',
+    kind: 'status',
+    status: 500,
+  });
+  await select.click();
+  await expect(select).toHaveCount(0);
+  expect(assigned()).toEqual([]);
+  await page.goBack();
+  await card.getByRole('button', { name: 'Add homework' }).click();
+  await expect(select).toBeVisible();
+  await expect(remove).toHaveCount(0);
+
+  await select.click();
+  await expect(remove).toBeVisible();
+  expect(assigned()).toHaveLength(1);
+  await remove.click();
+  await expect(select).toBeVisible();
+  expect(assigned()).toEqual([]);
+});
