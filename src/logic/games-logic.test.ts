@@ -150,7 +150,8 @@ describe('GamesLogic for specialists', () => {
         't-unbox',
         't-no-preview',
       ],
-      21,
+      // Other features add their own rows to the library: the total is what the server holds.
+      backend.state.get<{ mine: Record<string, unknown[]> }>('games').mine['2001']!.length,
     ]);
     const found = await t.games.getGamesPaginatedResponse(2, 'game 1');
     expect(found.games?.map((g) => g.id)).toEqual(['t-10', 't-11', 't-12']);
