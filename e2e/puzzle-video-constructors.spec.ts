@@ -45,12 +45,23 @@ for (const [name, viewport] of windows) {
 
     test('a puzzle from an own photo: sent at full size, cut 3 × 4 on the picture, played in 12 pieces', async ({
       page,
+      backend,
     }) => {
       test.setTimeout(90_000);
       await signInAs(page, 'teacher');
       await openNewGame(page, 'Puzzle');
       const puzzle = form(page, 'PuzzleConstructorScreen');
       await puzzle.getByRole('textbox', { name: 'Game name' }).fill('Our house');
+
+      // A refused upload says so and changes nothing.
+      const uploadPath = '/api/v1/static/uploader/upload';
+      await backend.injectFault({ path: uploadPath, method: 'POST', kind: 'status', status: 500 });
+      await puzzle.getByRole('button', { name: 'Choose a picture' }).click();
+      const refusedChooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'My own picture' }).click();
+      await (await refusedChooser).setFiles(photo);
+      await expect(page.getByText('The picture could not be uploaded')).toBeVisible();
+      await expect(puzzle.getByRole('button', { name: 'Choose a picture' })).toBeVisible();
 
       await puzzle.getByRole('button', { name: 'Choose a picture' }).click();
       const chooser = page.waitForEvent('filechooser');
@@ -84,6 +95,17 @@ for (const [name, viewport] of windows) {
       expect(cut!.height).toBeLessThanOrEqual(card!.height);
       expect(cut!.width).toBeLessThanOrEqual(card!.width);
 
+      // A refused save keeps the form as it was; the next Save stores the game.
+      await backend.injectFault({
+        path: '/api/v1/content/games/game',
+        method: 'POST',
+        kind: 'status',
+        status: 500,
+      });
+      await puzzle.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByText('Not saved, nothing was lost')).toBeVisible();
+      await expect(puzzle.getByRole('textbox', { name: 'Game name' })).toHaveValue('Our house');
+      await expect(grid.locator('path')).toHaveCount(12);
       await puzzle.getByRole('button', { name: 'Save' }).click();
       await expect(puzzle).toHaveCount(0);
       expect((await ownGameTitles(page))[0]).toContain('Our house');
