@@ -355,6 +355,9 @@ export default tseslint.config(
       'src/ui/common/app-services.tsx',
       // The games' shared backgrounds, read by the games until their kit carries them.
       'src/ui/common/game-backgrounds.ts',
+      // The constructors' sheets look the registry up when a sheet opens, never while a page
+      // renders: no provider is needed, so the first page carries none of them.
+      'src/ui/common/constructor-sheets.ts',
       'src/ui/games/**',
       'src/ui/game-screen/**',
       'src/ui/gallery/**',

@@ -32,6 +32,7 @@ import { LessonObject } from '../src/ui/call/elements/lesson-object';
 import { InteractiveElement, InteractiveElementGroup } from '../src/ui/call/elements/records';
 import type { DevTokenAnswer } from './contract';
 import { startDevServer, type DevServer } from './server';
+import { loadFixtures } from './state';
 
 // The app's own readers decide what a fixture or an answer means: a fixture that drifts from
 // the records (a renamed key, a wrong type, a missing field) fails here, not in a screen.
@@ -264,8 +265,9 @@ const fixtureNames = readdirSync(fixturesDir)
   .filter((name) => name.endsWith('.json'))
   .map((name) => name.slice(0, -'.json'.length))
   .sort();
-const fixtureOf = (name: string) =>
-  JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8')) as Json;
+// As the server holds them: with the extras of `<name>.d/` merged in.
+const mergedFixtures = loadFixtures(fixturesDir);
+const fixtureOf = (name: string) => mergedFixtures.get(name) as Json;
 
 describe('fixtures read as the app reads them', () => {
   it('every fixture file has its entry', () => {
@@ -929,7 +931,7 @@ describe("the specialists' world", () => {
     ]);
   });
 
-  it("Elena has students, homework and a library of her own, nothing of Olga's; Irina has none", () => {
+  it("Elena has students, homework and a library of her own, nothing of Olga's; Irina has one game and no students", () => {
     const olga = studentsOf('teacher@example.test');
     const elena = studentsOf('teacher2@example.test');
     expect(elena).toEqual(['1006', '1007']);
@@ -942,11 +944,11 @@ describe("the specialists' world", () => {
       more,
       course?.content.every((item) => ownIds('2004').includes(item.gameId ?? '')),
     ]).toEqual([[], true]);
-    expect([studentsOf('irina@example.test'), libraryOf('2002'), coursesOf('2002')]).toEqual([
-      [],
-      [],
-      [],
-    ]);
+    expect([
+      studentsOf('irina@example.test'),
+      libraryOf('2002').map((game) => game.id),
+      coursesOf('2002'),
+    ]).toEqual([[], ['i-memory'], []]);
   });
 
   it('the admin has a course and a game named by UUIDs, the course holding the game', () => {

@@ -49,7 +49,8 @@ export class DevState {
   }
 }
 
-function loadFixtures(dir: string): Map<string, unknown> {
+/** The fixtures of a folder, each with the extras of its `<name>.d/` merged in. */
+export function loadFixtures(dir: string): Map<string, unknown> {
   const fixtures = new Map<string, unknown>();
   let files: string[];
   try {

@@ -24,7 +24,10 @@ export async function openTypeSelector(page: Page) {
  */
 export async function openNewGame(page: Page, typeTitle: string): Promise<void> {
   const selector = await openTypeSelector(page);
-  await selector.getByRole('button', { name: new RegExp(`^${typeTitle}\\b`) }).click();
+  await selector
+    .getByRole('button')
+    .filter({ has: page.getByText(typeTitle, { exact: true }) })
+    .click();
   await expect(selector).toHaveCount(0);
 }
 

@@ -108,21 +108,35 @@ describe('GamesLogic previews', () => {
 });
 
 describe('GamesLogic for specialists', () => {
+  // The library's rows as the backend holds them: other features add their own.
+  const library = () =>
+    backend.state.get<{
+      assetCategories: Record<string, { tags: string[]; categories: { name: string }[] }>;
+      assets: { id: string; category?: string }[];
+      mine: Record<string, unknown[]>;
+    }>('games');
+
   it.each([
-    ['parent', [], []],
-    ['teacher', ['sky', 'round', 'building', 'toy', 'animal'], ['nature', 'home', 'animals']],
-  ] as const)('asset categories for a %s', async (role, tags, names) => {
+    ['parent', false],
+    ['teacher', true],
+  ] as const)('asset categories for a %s', async (role, served) => {
     const t = setup(role);
     await t.games.loadGameAssetCategorieList();
-    expect(t.games.assetTags.value).toEqual(tags);
-    expect(t.games.assetCategories.value.map((c) => c.name)).toEqual(names);
+    const ru = library().assetCategories.ru!;
+    expect(t.games.assetTags.value).toEqual(served ? ru.tags : []);
+    expect(t.games.assetCategories.value.map((c) => c.name)).toEqual(
+      served ? ru.categories.map((c) => c.name) : [],
+    );
+    if (served) expect(ru.categories.map((c) => c.name)).toEqual(['nature', 'home', 'animals']);
   });
 
   it('asks for the assets of a category once, and filters assets on every call', async () => {
     const t = setup();
     const first = await t.games.loadAssetsFromCategorie('nature');
     expect(await t.games.loadAssetsFromCategorie('nature')).toBe(first);
-    expect(first.map((a) => a.id)).toEqual(['a-sun', 'a-balloon']);
+    const nature = library().assets.filter((a) => a.category === 'nature');
+    expect(first.map((a) => a.id)).toEqual(nature.map((a) => a.id));
+    expect(first.map((a) => a.id)).toEqual(expect.arrayContaining(['a-sun', 'a-balloon']));
     expect((await t.games.queryFilteredAssets(['sky'], 'шар')).map((a) => a.id)).toEqual([
       'a-balloon',
     ]);
@@ -150,8 +164,7 @@ describe('GamesLogic for specialists', () => {
         't-unbox',
         't-no-preview',
       ],
-      // Other features add their own rows to the library: the total is what the server holds.
-      backend.state.get<{ mine: Record<string, unknown[]> }>('games').mine['2001']!.length,
+      library().mine['2001']!.length,
     ]);
     const found = await t.games.getGamesPaginatedResponse(2, 'game 1');
     expect(found.games?.map((g) => g.id)).toEqual(['t-10', 't-11', 't-12']);

@@ -11,7 +11,7 @@ import {
 import { SError } from '../../ui/error/s-error';
 import type { AppRoute, RouteArgs, ScreenBuilder } from './app-router';
 import { innerPageOf } from './inner-page';
-import { rootPageTable } from './root-page-table';
+import { constructorPage, rootPageTable } from './root-page-table';
 import { routesWithRootPages } from './root-pages';
 import { ScreenPaths, routePatterns as at } from './screen-paths';
 import { paletteVar } from '../../app-theme';
@@ -229,7 +229,7 @@ const cardPage =
 
 // Until the library comes, the specialist's own games and the constructors' door.
 const ownGamesStandIn = async (): Promise<ScreenBuilder> => {
-  const { OwnGamesStandIn } = await import('../../ui/constructors/common/own-games-stand-in');
+  const OwnGamesStandIn = await constructorPage('ownGamesStandIn')();
   return () => <OwnGamesStandIn />;
 };
 

@@ -17,13 +17,13 @@ export function useExitConfirm(): (result?: unknown) => void {
   const letThrough = useRef(false);
   const asking = useRef(false);
   const mounted = useRef(true);
-  // A step back within the page's own entry (a sheet over the form taking its history entry
-  // back) leaves nothing: refusing it would make the router undo a step of zero, a reload.
+  // A dialog's own entry over the page steps back to the same entry (same key): that is no
+  // leave, and refusing it would make the router reload the page to stay.
   const blocker = useBlocker(
     ({ historyAction, currentLocation, nextLocation }) =>
       historyAction === NavigationType.Pop &&
-      currentLocation.key !== nextLocation.key &&
-      !letThrough.current,
+      !letThrough.current &&
+      currentLocation.key !== nextLocation.key,
   );
   // The blocker of the latest refused step: the answer settles that one.
   const latest = useRef(blocker);

@@ -43,11 +43,23 @@ function ownGamesDepsOf(services: Locator): OwnGamesStandInDeps {
   };
 }
 
+/** Every page of the own games, as far as the backend counts them. */
+async function allOwnGames(games: Pick<GamesLogic, 'getGamesPaginatedResponse'>) {
+  const all: DGame[] = [];
+  for (let page = 0; page < 20; page += 1) {
+    const answer = await games.getGamesPaginatedResponse(page);
+    const found = answer.games ?? [];
+    all.push(...found);
+    if (found.length === 0 || all.length >= (answer.totalCount ?? 0)) break;
+  }
+  return all;
+}
+
 /**
- * @standIn the specialist's library: New game and the first page of the own games, each to
+ * @standIn the specialist's library: New game and the own games, each to
  * play and, where a constructor builds its type, to edit.
  */
-export function OwnGamesStandIn({ deps: given }: { deps?: OwnGamesStandInDeps }) {
+export function OwnGamesStandIn({ deps: given }: { args?: unknown; deps?: OwnGamesStandInDeps }) {
   const { t } = useTranslation();
   const deps = useScreenDeps(ownGamesDepsOf, given);
   const [games, setGames] = useState<readonly DGame[] | null>(null);
@@ -56,8 +68,8 @@ export function OwnGamesStandIn({ deps: given }: { deps?: OwnGamesStandInDeps })
   const [version, setVersion] = useState(0);
   useEffect(() => {
     let shown = true;
-    deps.games.getGamesPaginatedResponse(0).then(
-      (page) => shown && setGames(page.games ?? []),
+    allOwnGames(deps.games).then(
+      (all) => shown && setGames(all),
       () => shown && setGames([]),
     );
     return () => {

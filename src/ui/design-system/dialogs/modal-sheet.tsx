@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { holdHistoryEntry } from './history-entry';
-import { DraggableSheetFrame, type SheetDrag } from './modal-sheet-drag';
+import type { SheetDrag } from './modal-sheet-drag';
 import { openOverlay } from './overlay';
 import styles from './modal-sheet.module.css';
 
@@ -24,6 +24,11 @@ export interface ModalSheetOptions<T> {
 }
 
 const barrier = { opacity: 0.6, durationMs: 150 } as const;
+
+// Only the pickers drag their height: its code comes with the first of them.
+const DraggableSheetFrame = lazy(async () => ({
+  default: (await import('./modal-sheet-drag')).DraggableSheetFrame,
+}));
 
 /**
  * Shows a sheet from the bottom of the screen above everything. Answers the value the sheet
@@ -58,9 +63,11 @@ export function showModalSheet<T>(options: ModalSheetOptions<T>): Promise<T | un
           }}
         >
           {options.drag ? (
-            <DraggableSheetFrame drag={options.drag} onClose={close}>
-              {content}
-            </DraggableSheetFrame>
+            <Suspense fallback={null}>
+              <DraggableSheetFrame drag={options.drag} onClose={close}>
+                {content}
+              </DraggableSheetFrame>
+            </Suspense>
           ) : (
             content
           )}

@@ -84,7 +84,7 @@ function AssetRow({
         return <div className={styles.centered}>{t('app.games.common.assets.not_found')}</div>;
       }
       return (
-        <div className={styles.row} role="list">
+        <div className={styles.row}>
           {shown.map((asset, index) => (
             <AppAssetTile
               key={`${asset.id ?? ''}-${index}`}

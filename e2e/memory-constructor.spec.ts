@@ -1,0 +1,206 @@
+import type { Page } from '@playwright/test';
+import { noSevereAxeViolations } from './support/axe';
+import { signInAs } from './support/accounts';
+import {
+  openNewGame,
+  openOwnGameForEdit,
+  ownGameTitles,
+  playOwnGame,
+} from './support/constructors';
+import { memoryCards, openPair, readPreview } from './support/memory-game';
+import { expect, test, type Backend } from './support';
+
+const gamePath = '/api/v1/content/games/game';
+
+const gameWrites = async (backend: Backend) =>
+  (await backend.requests())
+    .filter((r) => r.path.startsWith(gamePath) && r.method !== 'GET')
+    .map((r) => `${r.method} ${r.status}`);
+
+const form = (page: Page) => page.locator('[data-screen="MemoryConstructorScreen"]');
+const picker = (page: Page) => page.getByRole('dialog', { name: 'Choose a picture' });
+const slot = (page: Page, n: number) =>
+  form(page).getByRole('button', { name: new RegExp(`^Picture ${n}\\b`) });
+
+/** Opens the picker from an empty slot and picks the tile named `title` of the shown row. */
+async function pickFromSearch(page: Page, text: string, title: string) {
+  const sheet = picker(page);
+  await sheet.getByRole('searchbox', { name: 'Title' }).fill(text);
+  await sheet.getByRole('button', { name: 'Search' }).click();
+  await sheet
+    .getByTestId('asset-search-results')
+    .getByRole('button', { name: title, exact: true })
+    .click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test.describe('the memory constructor', () => {
+  for (const [window, viewport] of [
+    ['a phone', { width: 412, height: 915 }],
+    ['a tablet', { width: 1280, height: 800 }],
+  ] as const) {
+    test.describe(`on ${window}`, () => {
+      test.use({ viewport });
+
+      test('builds a memory game from search, a tag and a category; it heads the list', async ({
+        page,
+        backend,
+      }) => {
+        test.setTimeout(90_000);
+        await signInAs(page, 'teacher');
+        await openNewGame(page, 'Memory');
+        await expect(form(page)).toBeVisible();
+        await form(page).getByRole('textbox', { name: 'Game title' }).fill('Sea and sky');
+
+        await slot(page, 1).click();
+        await pickFromSearch(page, 'sun', 'Sun');
+
+        await slot(page, 5).click();
+        const sheet = picker(page);
+        await sheet.getByRole('button', { name: 'water', exact: true }).click();
+        await expect(
+          sheet
+            .getByTestId('asset-search-results')
+            .getByRole('button', { name: 'Sea', exact: true }),
+        ).toBeVisible();
+        await sheet.getByRole('button', { name: 'Animals', exact: true }).click();
+        // An asset's sound plays from the picker.
+        await sheet.getByRole('button', { name: 'Listen' }).first().click();
+        await expect
+          .poll(async () =>
+            (await backend.requests()).some((r) => r.path.startsWith('/media/sounds/')),
+          )
+          .toBe(true);
+        const fish = sheet.getByRole('button', { name: 'Little fish', exact: true }).last();
+        await fish.click();
+        await expect(slot(page, 2)).toHaveAccessibleName(/Little fish/);
+
+        await slot(page, 3).click();
+        await pickFromSearch(page, 'sun', 'Sun');
+        await expect(
+          form(page).getByRole('note').filter({ hasText: 'more than once' }),
+        ).toBeVisible();
+        await slot(page, 3).click();
+        await page.getByRole('button', { name: 'Remove' }).click();
+        await expect(
+          form(page).getByRole('note').filter({ hasText: 'more than once' }),
+        ).toHaveCount(0);
+
+        await slot(page, 3).click();
+        await pickFromSearch(page, 'star', 'Little star');
+        await slot(page, 3).click();
+        await page.getByRole('button', { name: 'Replace' }).click();
+        await pickFromSearch(page, 'sea', 'Sea');
+        await expect(slot(page, 3)).toHaveAccessibleName(/Sea/);
+
+        await form(page).getByRole('radio', { name: 'Yellow cards' }).click();
+        await form(page).getByRole('radio', { name: "The cards' colour" }).click();
+        await expect(form(page).getByText(/recommended for children from 2 to 3/)).toBeVisible();
+
+        await page.goBack();
+        const leave = page.getByRole('dialog', { name: 'Leave without saving?' });
+        await leave.getByRole('button', { name: 'Stay' }).click();
+        await expect(form(page).getByRole('textbox', { name: 'Game title' })).toHaveValue(
+          'Sea and sky',
+        );
+
+        await form(page).getByRole('button', { name: 'Save' }).click();
+        await expect(form(page)).toHaveCount(0);
+        expect(await gameWrites(backend)).toEqual(['POST 201']);
+        expect((await ownGameTitles(page))[0]).toContain('Sea and sky');
+
+        // Played from the library, it deals the three pictures as pairs and ends when all are found.
+        // A phone plays on its side.
+        await page.setViewportSize({
+          width: Math.max(viewport.width, viewport.height),
+          height: Math.min(viewport.width, viewport.height),
+        });
+        await playOwnGame(page, 'Sea and sky');
+        await expect(memoryCards(page)).toHaveCount(6, { timeout: 15_000 });
+        const names = await readPreview(page, 6);
+        expect([...new Set(names)].sort()).toEqual(['Little fish', 'Sea', 'Sun']);
+        await expect(page.getByRole('button', { name: 'A card lying face down' })).toHaveCount(6, {
+          timeout: 10_000,
+        });
+        for (const name of new Set(names)) {
+          expect(await openPair(page, names.indexOf(name), names.lastIndexOf(name))).toBe('solved');
+        }
+        await page.getByRole('button', { name: 'Done', exact: true }).click();
+        await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+      });
+    });
+  }
+
+  test('an edit opens filled in and is stored in place by one PATCH', async ({ page, backend }) => {
+    await signInAs(page, 'teacher');
+    await openOwnGameForEdit(page, 'Sky pairs');
+    const title = form(page).getByRole('textbox', { name: 'Game title' });
+    await expect(title).toHaveValue('Sky pairs');
+    await expect(form(page).getByRole('radio', { name: 'Yellow cards' })).toBeChecked();
+    await title.fill('Sky pairs, renamed');
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await expect(form(page)).toHaveCount(0);
+    expect(await gameWrites(backend)).toEqual(['PATCH 200']);
+    expect(await ownGameTitles(page)).toContainEqual(expect.stringContaining('Sky pairs, renamed'));
+  });
+
+  test('a failed save keeps the form and says so; Save again stores one game', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, 'teacher');
+    await openOwnGameForEdit(page, 'Sky pairs');
+    await backend.injectFault({
+      path: `${gamePath}/c-memory`,
+      method: 'PATCH',
+      kind: 'status',
+      status: 500,
+    });
+    const title = form(page).getByRole('textbox', { name: 'Game title' });
+    await title.fill('Kept as typed');
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByTestId('snack-bar')).toContainText('Not saved, nothing was lost');
+    await expect(title).toHaveValue('Kept as typed');
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await expect(form(page)).toHaveCount(0);
+    expect(await gameWrites(backend)).toEqual(['PATCH 500', 'PATCH 200']);
+  });
+
+  test("a 500 on the new game's POST keeps the form and says so; Save again stores one game", async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, 'teacher');
+    await openNewGame(page, 'Memory');
+    const title = form(page).getByRole('textbox', { name: 'Game title' });
+    await title.fill('Three of the sky');
+    for (const [n, text, name] of [
+      [1, 'sun', 'Sun'],
+      [2, 'sea', 'Sea'],
+      [3, 'star', 'Little star'],
+    ] as const) {
+      await slot(page, n).click();
+      await pickFromSearch(page, text, name);
+    }
+    await backend.injectFault({ path: gamePath, method: 'POST', kind: 'status', status: 500 });
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByTestId('snack-bar')).toContainText('Not saved, nothing was lost');
+    await expect(title).toHaveValue('Three of the sky');
+    await expect(slot(page, 3)).toHaveAccessibleName(/Little star/);
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await expect(form(page)).toHaveCount(0);
+    expect(await gameWrites(backend)).toEqual(['POST 500', 'POST 201']);
+    const titles = await ownGameTitles(page);
+    expect(titles.filter((t) => t.includes('Three of the sky'))).toHaveLength(1);
+  });
+
+  test('the picker and the form pass axe', async ({ page }) => {
+    await signInAs(page, 'teacher');
+    await openNewGame(page, 'Memory');
+    await noSevereAxeViolations(page, 'memory form');
+    await slot(page, 1).click();
+    await picker(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(picker(page).getByRole('button', { name: 'Ball', exact: true })).toBeVisible();
+    await noSevereAxeViolations(page, 'asset picker');
+  });
+});

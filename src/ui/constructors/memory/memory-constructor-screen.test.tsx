@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DGame } from '../../../logic/data/game';
+import { AppNavigator } from '../../../logic/router/app-navigator';
+import { AppbarBackContext } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
+import { previewLocator } from '../../../test/preview-locator';
+import { LocatorProvider } from '../../common/app-services';
+import { hideSnackBar, SnackBarHost } from '../../common/snack-bar';
+import { closeAllOverlays, DSOverlayHost } from '../../design-system/dialogs/overlay';
+import { loadEnglishTexts } from '../../design-system/testing/english';
+import type { ConstructorPageArgs } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
+import { MemoryConstructorScreen } from './memory-constructor-screen';
+import { memoryBackgroundsOf } from './memory-constructor-rules';
+
+beforeAll(loadEnglishTexts);
+afterEach(() => {
+  act(() => {
+    closeAllOverlays();
+    hideSnackBar();
+  });
+});
+
+const picture = (id: string) => ({ id, asset: `/media/images/${id}.svg`, sound: '/s.wav' });
+const stored = DGame.fromJson({
+  id: 'c-memory',
+  type: 'memory',
+  title: 'Sky pairs',
+  is_public: false,
+  game_content: {
+    memory: {
+      assets: [picture('sun'), picture('sea'), picture('star')],
+      is_recognition_enabled: false,
+      is_preview_enabled: true,
+      card_cover: 2,
+    },
+  },
+});
+
+/** The form opened to edit `stored` over a page, with an opener's save the test answers. */
+async function openForm() {
+  const saves: { game: DGame; answer: (stored: boolean) => void }[] = [];
+  const args: ConstructorPageArgs = {
+    gameId: null,
+    game: stored,
+    popGameOnSave: false,
+    save: (game) => new Promise((resolve) => saves.push({ game, answer: resolve })),
+  };
+  const services = previewLocator();
+  const navigator = services.get(AppNavigator);
+  const deps = {
+    appLocale: () => 'en',
+    backgrounds: memoryBackgroundsOf(null),
+    isKidovia: false,
+    logger: { w: () => {} },
+  };
+  const router = createMemoryRouter(
+    [
+      {
+        element: (
+          <DSOverlayHost>
+            <AppbarBackContext.Provider value={() => navigator.pop()}>
+              <Outlet />
+            </AppbarBackContext.Provider>
+          </DSOverlayHost>
+        ),
+        children: [
+          { path: '/library', element: <p>library</p> },
+          { path: '/edit', element: <MemoryConstructorScreen args={args} deps={deps} /> },
+        ],
+      },
+    ],
+    { initialEntries: ['/library'] },
+  );
+  navigator.attach(router);
+  render(
+    <LocatorProvider locator={services}>
+      <RouterProvider router={router} />
+      <SnackBarHost />
+    </LocatorProvider>,
+  );
+  const results: unknown[] = [];
+  act(() => void navigator.push('/edit').then((result) => results.push(result)));
+  await screen.findByRole('textbox', { name: 'Game title' });
+  return { saves, results };
+}
+
+const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+const settle = (fn: () => void) =>
+  act(async () => {
+    fn();
+    await Promise.resolve();
+  });
+
+describe('saving the memory form', () => {
+  it("runs the opener's save once however often Save is pressed; a failure keeps the form and Save tries again", async () => {
+    const form = await openForm();
+    const title = screen.getByRole('textbox', { name: 'Game title' });
+    expect(title).toHaveValue('Sky pairs');
+    fireEvent.change(title, { target: { value: '  Night pairs ' } });
+    await settle(() => {
+      save();
+      save();
+    });
+    expect(form.saves.map((s) => s.game.title)).toEqual(['Night pairs']);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+
+    await settle(() => form.saves[0]!.answer(false));
+    expect(await screen.findByRole('status')).toHaveTextContent('Not saved, nothing was lost');
+    expect(screen.getByRole('textbox', { name: 'Game title' })).toHaveValue('  Night pairs ');
+
+    await settle(save);
+    expect(form.saves).toHaveLength(2);
+    await settle(() => form.saves[1]!.answer(true));
+    await screen.findByText('library');
+    expect(form.results.map((game) => (game as DGame).id)).toEqual(['c-memory']);
+  });
+
+  it.each([['a blank title', { title: '   ' }, 'Give the game a title']])(
+    '%s is refused before any save',
+    async (_, change, text) => {
+      const form = await openForm();
+      fireEvent.change(screen.getByRole('textbox', { name: 'Game title' }), {
+        target: { value: change.title },
+      });
+      save();
+      expect(await screen.findByRole('status')).toHaveTextContent(text);
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(form.saves).toEqual([]);
+    },
+  );
+});
