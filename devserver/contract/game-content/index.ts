@@ -1,5 +1,7 @@
 import { checkChoiceContent } from './choice';
 import { memoryContentCheck } from './memory';
+import { puzzleContentProblem } from './puzzle';
+import { videoExerciseContentProblem } from './video-exercise';
 
 /** A type's content check: null when the content is fine, else the reason. */
 export type GameContentCheck = (content: unknown) => string | null;
@@ -31,6 +33,8 @@ export const gameWireTypes: readonly string[] = [
 export const gameContentChecks: Readonly<Record<string, GameContentCheck>> = {
   memory: memoryContentCheck,
   choice: checkChoiceContent,
+  puzzle: puzzleContentProblem,
+  video_exercise: videoExerciseContentProblem,
 };
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

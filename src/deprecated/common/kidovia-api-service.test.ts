@@ -290,7 +290,15 @@ describe('KidoviaApiService', () => {
 
   it('writes the game to the developer log before it is saved', async () => {
     const { service, developerLog, teacher } = setup();
-    const game = { title: 'New', type: 'puzzle', is_public: false, game_content: { puzzle: {} } };
+    const puzzle = {
+      rows: 2,
+      columns: 2,
+      image: { image_url: '/media/images/house.svg' },
+      is_auto_stick_enabled: true,
+      is_template_enabled: false,
+      is_recognition_enabled: false,
+    };
+    const game = { title: 'New', type: 'puzzle', is_public: false, game_content: { puzzle } };
     await service.createNewGame(teacher, game);
     expect(developerLog).toEqual([`JSONDATA: ${JSON.stringify(game, null, 2)}`]);
     expect(answered(backend)).toEqual(['POST /api/v1/content/games/game 201']);

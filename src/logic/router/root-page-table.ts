@@ -28,4 +28,7 @@ export const rootPageTable: RootPageTable = {
     (await import('../../ui/constructors/choice/screens/choice-pages')).ChoiceConstructorHomeScreen,
   ChoiceConstructorTaskScreen: async () =>
     (await import('../../ui/constructors/choice/screens/choice-pages')).ChoiceConstructorTaskScreen,
+  PuzzleConstructorScreen: constructorPage('puzzle'),
+  VideoExerciseConstructorScreen: constructorPage('videoExercise'),
+  VideoExercisePreview: constructorPage('videoPreview'),
 };

@@ -83,7 +83,9 @@ describe('TeacherGamesBloc', () => {
     await t.bloc.idle();
     const own = await ownIds(new GamesLogic(t));
     expect(own.ids).toContain('t-no-content');
-    expect(ids(t.bloc.state)).toEqual(own.ids.filter((id) => id !== 't-no-content'));
+    // A puzzle-type game without puzzle content has nothing in it either.
+    const empty = ['t-no-content', 't-puzzle-empty'];
+    expect(ids(t.bloc.state)).toEqual(own.ids.filter((id) => !empty.includes(id)));
   });
 
   it.each<[string, string, string[]]>([

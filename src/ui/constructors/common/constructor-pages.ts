@@ -7,4 +7,9 @@ export const constructorPages = {
     (await import('../../modals/pick-constructor-and-create-or-edit-game/type-selector'))
       .TypeSelectorPage,
   memory: async () => (await import('../memory/memory-constructor-screen')).MemoryConstructorScreen,
+  puzzle: async () => (await import('../puzzle/puzzle-constructor-screen')).PuzzleConstructorScreen,
+  videoExercise: async () =>
+    (await import('../video-exercise/video-exercise-constructor-screen'))
+      .VideoExerciseConstructorScreen,
+  videoPreview: async () => (await import('../video-exercise/video-preview-page')).VideoPreviewPage,
 };

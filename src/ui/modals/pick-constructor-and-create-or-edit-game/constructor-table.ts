@@ -14,6 +14,8 @@ export const constructorTable: ReadonlyMap<EGameType, ConstructorRow> = new Map<
 >([
   [EGameType.memory, { page: 'MemoryConstructorScreen', given: 'game' }],
   [EGameType.choice, { page: 'ChoiceConstructorHomeScreen', given: 'id' }],
+  [EGameType.puzzle, { page: 'PuzzleConstructorScreen', given: 'game' }],
+  [EGameType.videoExercise, { page: 'VideoExerciseConstructorScreen', given: 'id' }],
 ]);
 
 interface TypeTexts {

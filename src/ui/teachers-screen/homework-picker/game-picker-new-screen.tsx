@@ -27,7 +27,6 @@ import { CoursesList } from '../../games-initial-screen/courses-list';
 import {
   ContentForHomeworkGridView,
   homeworkCellWidth,
-  homeworkOfCourse,
   homeworkOfGame,
 } from '../homework/content-for-homework-grid-view';
 import { GamePreviewTile } from '../homework/game-preview-tile';
@@ -35,6 +34,7 @@ import { LoadingContent } from '../library/library-components';
 import { useMounted } from '../teacher-drawer';
 import { homeworkBlocKey } from '../teacher-shared-objects';
 import { gamesInCourseOrder } from './fetch-games';
+import { homeworkTickEvent, offeredCourses, type HomeworkTick } from './homework-ticks';
 import { MyGamesHomeworkBloc, type MyGamesHomeworkState } from './my-games-homework-bloc';
 import styles from './homework-picker.module.css';
 
@@ -210,12 +210,16 @@ export function MyGamesHomeworkLoadedContent({
   deps: GamePickerNewScreenDeps;
 }) {
   const state = useBlocState(deps.homework);
-  const shownCourses = courses.filter((course) => (course.contentCount ?? 0) > 0);
+  const shownCourses = offeredCourses(courses);
   const shownGames = personalCourse ? gamesInCourseOrder(personalCourse, games) : [];
   if (shownCourses.length === 0 && shownGames.length === 0) return <NoMaterials />;
   if (state.type === 'loading') return <LoadingContent />;
   if (state.type !== 'loaded') return null;
   const { homeworks, studentId } = state;
+  const tick = (item: HomeworkTick) => {
+    const event = homeworkTickEvent(homeworks, studentId, item);
+    if (event) deps.homework.add(event);
+  };
   return (
     <div className={styles.padded}>
       <ContentForHomeworkGridView
@@ -223,24 +227,12 @@ export function MyGamesHomeworkLoadedContent({
         games={shownGames}
         homeworks={homeworks}
         scrolls
-        onGameSelectionChanged={(game, selected) => {
-          if (selected) {
-            if (game.id !== null)
-              deps.homework.add({ type: 'addGame', gameId: game.id, studentId });
-            return;
-          }
-          const item = homeworkOfGame(homeworks, game.id);
-          if (item) deps.homework.add({ type: 'remove', homeworkId: item.id, studentId });
-        }}
-        onCourseSelectionChanged={(course, selected) => {
-          if (selected) {
-            if (course.id !== null)
-              deps.homework.add({ type: 'addCourse', courseId: course.id, studentId });
-            return;
-          }
-          const item = homeworkOfCourse(homeworks, course.id);
-          if (item) deps.homework.add({ type: 'remove', homeworkId: item.id, studentId });
-        }}
+        onGameSelectionChanged={(game, isSelected) =>
+          tick({ kind: 'game', id: game.id, isSelected })
+        }
+        onCourseSelectionChanged={(course, isSelected) =>
+          tick({ kind: 'course', id: course.id, isSelected })
+        }
         onOpenGame={(game) => void deps.play.launch([game], 0)}
         onOpenCourse={(course) => {
           if (course.id !== null)
@@ -271,13 +263,13 @@ function VipCategoryHomeworkLoadedContent({ deps }: { deps: GamePickerNewScreenD
   if (state.type === 'loading') return <LoadingContent />;
   if (state.type !== 'loaded') return null;
   const { homeworks, studentId } = state;
-  const select = (preview: DGamePreview, selected: boolean) => {
-    if (selected) {
-      deps.homework.add({ type: 'addGame', gameId: preview.id, studentId });
-      return;
-    }
-    const item = homeworkOfGame(homeworks, preview.id);
-    if (item) deps.homework.add({ type: 'remove', homeworkId: item.id, studentId });
+  const select = (preview: DGamePreview, isSelected: boolean) => {
+    const event = homeworkTickEvent(homeworks, studentId, {
+      kind: 'game',
+      id: preview.id,
+      isSelected,
+    });
+    if (event) deps.homework.add(event);
   };
   return (
     <div className={styles.padded}>

@@ -1,0 +1,191 @@
+import { DGame, DGameContent, EGameType } from '../../../logic/data/game';
+import { DGameAsset, DGameAssetExtension } from '../../../logic/data/game-asset';
+import type { DPuzzleBackground } from '../../../logic/data/puzzle-game';
+import {
+  DPuzzleBackgroundExtension,
+  DPuzzleGame,
+  DPuzzleImage,
+  DPuzzleImageModel,
+} from '../../../logic/data/puzzle-game';
+import { Bloc } from '../../../platform/bloc';
+
+export type PuzzleConstructorEvent =
+  | { readonly type: 'initialized'; readonly gameToEdit: DGame | null }
+  | {
+      readonly type: 'submit';
+      /** As typed; only its trimmed form is checked. */
+      readonly title: string;
+      readonly image: DPuzzleImage | null;
+      readonly background: DPuzzleBackground;
+      readonly rows: number;
+      readonly columns: number;
+      readonly isAutoStickEnabled: boolean;
+      readonly isTemplateEnabled: boolean;
+      readonly isRecognitionEnabled: boolean;
+    }
+  /** The page could not store the built game: the form is usable again. */
+  | { readonly type: 'saveFailed' };
+
+export type PuzzleConstructorState =
+  | { readonly type: 'loading' }
+  | { readonly type: 'form'; readonly isLoading: boolean }
+  // One-shot states, each followed by the form again.
+  | { readonly type: 'setTitle'; readonly title: string }
+  | { readonly type: 'setRows'; readonly rows: number }
+  | { readonly type: 'setColumns'; readonly columns: number }
+  | { readonly type: 'setAutoStickEnabled'; readonly isAutoStickEnabled: boolean }
+  | { readonly type: 'setTemplateEnabled'; readonly isTemplateEnabled: boolean }
+  | { readonly type: 'setRecognitionEnabled'; readonly isRecogrnitionEnabled: boolean }
+  | { readonly type: 'setImage'; readonly image: DPuzzleImage }
+  | { readonly type: 'setBackground'; readonly background: DPuzzleBackground }
+  | { readonly type: 'showTitleFailure' }
+  | { readonly type: 'showImageNotPicked' }
+  /** The built game, for the page to save and close with. */
+  | { readonly type: 'success'; readonly game: DGame };
+
+export interface PuzzleConstructorDeps {
+  /** The app's language; null when none is set ("ru" is used then). */
+  readonly locale: () => string | null;
+}
+
+export const minPieces = 2;
+export const maxPieces = 5;
+
+const clampPieces = (value: number) => Math.min(maxPieces, Math.max(minPieces, value));
+const isBlank = (text: string | null) => text === null || text.trim() === '';
+
+/**
+ * Fills the puzzle form from an edited game, checks it on Save and builds the game. It stores
+ * nothing: the page saves the built game and closes with it, or sends `saveFailed`.
+ */
+export class PuzzleConstructorBloc extends Bloc<PuzzleConstructorEvent, PuzzleConstructorState> {
+  private gameToEdit: DGame | null = null;
+
+  constructor(private readonly deps: PuzzleConstructorDeps) {
+    super({ type: 'loading' });
+    this.on({
+      initialized: ({ gameToEdit }, emit) => {
+        this.gameToEdit = gameToEdit;
+        if (gameToEdit) this.fill(gameToEdit, emit);
+        emit({ type: 'form', isLoading: false });
+      },
+      submit: (event, emit) => {
+        const previous = this.state;
+        // A Save while a save is under way, or before the form is there, is dropped.
+        if (previous.type !== 'form' || previous.isLoading) return;
+        if (event.title.trim() === '') {
+          emit({ type: 'showTitleFailure' });
+          emit(previous);
+          return;
+        }
+        const model = event.image ? this.imageModelOf(event.image) : null;
+        if (!model) {
+          emit({ type: 'showImageNotPicked' });
+          emit(previous);
+          return;
+        }
+        emit({ type: 'success', game: this.build(event, model) });
+        // Locked while the page stores the game: a second Save cannot build another.
+        emit({ type: 'form', isLoading: true });
+      },
+      saveFailed: (_, emit) => {
+        if (this.state.type === 'form' && this.state.isLoading) {
+          emit({ type: 'form', isLoading: false });
+        }
+      },
+    });
+  }
+
+  private get localeCode(): string {
+    return this.deps.locale() ?? 'ru';
+  }
+
+  private fill(game: DGame, emit: (state: PuzzleConstructorState) => void): void {
+    const content = game.content.puzzle;
+    emit({ type: 'setTitle', title: game.title });
+    emit({ type: 'setRows', rows: clampPieces(content?.rows ?? minPieces) });
+    emit({ type: 'setColumns', columns: clampPieces(content?.columns ?? minPieces) });
+    const model = content?.image ?? null;
+    emit({
+      type: 'setRecognitionEnabled',
+      isRecogrnitionEnabled:
+        content?.isRecogrnitionEnabled === true &&
+        model !== null &&
+        !isBlank(model.name) &&
+        !isBlank(model.soundUrl),
+    });
+    // A game without puzzle content has no picture: Save then asks for one.
+    if (model) {
+      const asset = DGameAsset.create({
+        url: model.imageUrl,
+        title: model.name,
+        sound: model.soundUrl,
+      });
+      emit({ type: 'setImage', image: DPuzzleImage.asset.create({ asset }) });
+    }
+    emit({
+      type: 'setBackground',
+      background: DPuzzleBackgroundExtension.fromUrl(content?.backgroundUrl ?? null),
+    });
+    emit({ type: 'setAutoStickEnabled', isAutoStickEnabled: content?.isAutoStickEnabled ?? false });
+    emit({ type: 'setTemplateEnabled', isTemplateEnabled: content?.isTemplateEnabled ?? false });
+  }
+
+  /** The saved picture; null for a library asset without a picture. */
+  private imageModelOf(image: DPuzzleImage): DPuzzleImageModel | null {
+    const locale = this.localeCode;
+    return image.map({
+      asset: ({ asset }) =>
+        isBlank(asset.url)
+          ? null
+          : DPuzzleImageModel.create({
+              imageUrl: asset.url!,
+              soundUrl: DGameAssetExtension.extractSound(asset, { locale }),
+              name: DGameAssetExtension.extractTitle(asset, { locale }),
+            }),
+      custom: ({ url }) => DPuzzleImageModel.create({ imageUrl: url }),
+    });
+  }
+
+  private build(
+    event: Extract<PuzzleConstructorEvent, { type: 'submit' }>,
+    image: DPuzzleImageModel,
+  ): DGame {
+    const puzzle = DPuzzleGame.create({
+      rows: event.rows,
+      columns: event.columns,
+      image,
+      isAutoStickEnabled: event.isAutoStickEnabled,
+      isTemplateEnabled: event.isTemplateEnabled,
+      isRecogrnitionEnabled: event.isRecognitionEnabled,
+      backgroundUrl: DPuzzleBackgroundExtension.toUrl(event.background),
+    });
+    const edited = this.gameToEdit;
+    return DGame.create({
+      id: edited?.id ?? null,
+      type: EGameType.puzzle,
+      title: event.title,
+      icon: edited?.icon ?? null,
+      preview: edited?.preview ?? null,
+      soundtrack: edited?.soundtrack ?? null,
+      layout: edited?.layout ?? null,
+      isPublic: edited?.isPublic ?? false,
+      content: DGameContent.create({ puzzle }),
+    });
+  }
+}
+
+/**
+ * Whether the child can name the picture aloud: a library asset with a sound and a title in
+ * the app's language ("ru" when none is set). Any other picture turns recognition off.
+ */
+export function canRecognise(image: DPuzzleImage | null, locale: string | null): boolean {
+  if (!image) return false;
+  const language = locale ?? 'ru';
+  return image.map({
+    asset: ({ asset }) =>
+      DGameAssetExtension.extractSound(asset, { locale: language }) !== null &&
+      !isBlank(DGameAssetExtension.extractTitle(asset, { locale: language })),
+    custom: () => false,
+  });
+}
