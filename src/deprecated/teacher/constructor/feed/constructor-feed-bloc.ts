@@ -38,7 +38,7 @@ export class ConstructorFeedDataBloc extends Bloc<
     super({ type: 'downloadingAssets' });
     this.on({
       fetchAssets: droppable(async (_, emit) => {
-        emit({ type: 'downloadingAssets' });
+        if (this.state.type !== 'downloadingAssets') emit({ type: 'downloadingAssets' });
         try {
           const backgrounds = await repository.getNewGameAssetsDeprecated('bg');
           const characters = await repository.getNewGameAssetsDeprecated('character');

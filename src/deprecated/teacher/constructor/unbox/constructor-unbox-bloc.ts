@@ -39,7 +39,7 @@ export class ConstructorUnboxDataBloc extends Bloc<
     super({ type: 'downloadingAssets' });
     this.on({
       fetchAssets: droppable(async (_, emit) => {
-        emit({ type: 'downloadingAssets' });
+        if (this.state.type !== 'downloadingAssets') emit({ type: 'downloadingAssets' });
         try {
           const backgrounds = await repository.getNewGameAssetsDeprecated('bg');
           // The selection starts from the first background: without one nothing can be built.
