@@ -236,11 +236,7 @@ describe('ConstructorFeedStepBloc', () => {
             is_public: true,
           },
           background: '/media/bg2.svg',
-          items: [
-            { ...DGridGameItem.create({ asset: pear, row: 0, column: 1, title: 'Pear' }).toJson() },
-            DGridGameItem.create({ asset: apple, row: 1, column: 0, title: 'Apple' }).toJson(),
-            DGridGameItem.create({ asset: apple, row: 1, column: 2, title: 'Apple' }).toJson(),
-          ],
+          items: expect.any(Array),
           enable_voicing: true,
           text: 'Feed',
           end_text: 'Done',
@@ -249,6 +245,11 @@ describe('ConstructorFeedStepBloc', () => {
         },
       }),
     });
+    expect(game.content.feed!.items.map((i) => [i.asset, i.row, i.column, i.title])).toEqual([
+      [pear, 0, 1, 'Pear'],
+      [apple, 1, 0, 'Apple'],
+      [apple, 1, 2, 'Apple'],
+    ]);
   });
 
   it.each([
@@ -273,7 +274,15 @@ describe('ConstructorFeedStepBloc', () => {
     );
     await atName(bloc, select.state.items);
     const s = select.state;
-    bloc.add({ ...save(), ...s, type: 'saveGame' });
+    bloc.add(
+      save({
+        background: s.background,
+        character: s.character,
+        items: s.items,
+        text: s.text,
+        endText: s.endText,
+      }),
+    );
     await bloc.idle();
     expect(closed[0]!.id).toBeNull();
     expect(closed[0]!.content.feed!.background).toBe('/media/old-bg.svg');

@@ -181,30 +181,29 @@ const save = (over: Partial<Extract<ConstructorUnboxStepEvent, { type: 'saveGame
 describe('ConstructorUnboxStepBloc', () => {
   const noItems = { type: 'error', message: '«app.old.game_constructor.feed.no_items_error»' };
   const noEffect = { type: 'error', message: '«app.games.unbox.no_effect_error»' };
+  const at = (step: string) => ({ type: 'currentStep', step });
   it.each<[string, number, AssetGrid, AssetGrid, unknown[]]>([
-    ['items with an empty grid', 1, emptyGrid(), emptyGrid(), [noItems, { step: 'items' }]],
+    ['items with an empty grid', 1, emptyGrid(), emptyGrid(), [noItems, at('items')]],
     [
       'effects with a picture left without (row order)',
       2,
       twoPictures,
       withCell(emptyGrid(), 1, 0, smoke),
-      [noEffect, { step: 'effects' }],
+      [noEffect, at('effects')],
     ],
     [
       'effects whose only extra effect lies under no picture',
       2,
       withCell(emptyGrid(), 0, 1, cat),
       withCell(withCell(emptyGrid(), 0, 1, stars), 1, 2, smoke),
-      [{ step: 'name' }],
+      [at('name')],
     ],
-    ['effects with every picture done', 2, twoPictures, bothEffects, [{ step: 'name' }]],
+    ['effects with every picture done', 2, twoPictures, bothEffects, [at('name')]],
   ])('leaving %s', async (_name, moves, items, effects, expected) => {
     const { bloc } = stepBloc();
     await toStep(bloc, moves, twoPictures);
     const states = await collectStates(bloc, () => bloc.add({ type: 'nextStep', items, effects }));
-    expect(states).toEqual(
-      expected.map((s) => (s as { type?: string }).type ? s : { type: 'currentStep', ...s }),
-    );
+    expect(states).toEqual(expected);
   });
 
   it('refuses an empty title on the name step', async () => {
