@@ -8,4 +8,8 @@ export const rootPageTable: RootPageTable = {
   ConstructorTypeSelector: async () =>
     (await import('../../ui/modals/pick-constructor-and-create-or-edit-game/type-selector'))
       .TypeSelectorPage,
+  ConstructorFeedScreen: async () =>
+    (await import('../../ui/teachers-screen/builders/feed-builder-page')).FeedBuilderPage,
+  ConstructorUnboxScreen: async () =>
+    (await import('../../ui/teachers-screen/builders/unbox-builder-page')).UnboxBuilderPage,
 };

@@ -26,7 +26,14 @@ function setup(token: string | null = backend.ctx.tokens.issue('2001').accessTok
   };
   client.defaults.adapter = recording;
   const api = new KidoviaApiService(client, { logger, translate: String, developerLog: () => {} });
-  return { repository: new ConstructorsRepository(api, () => token, () => uuid), forms };
+  return {
+    repository: new ConstructorsRepository(
+      api,
+      () => token,
+      () => uuid,
+    ),
+    forms,
+  };
 }
 
 describe('ConstructorsRepository', () => {
@@ -95,9 +102,7 @@ describe('ConstructorsRepository', () => {
       body,
     });
     const { repository } = setup();
-    await expect(repository.uploadFile(new Uint8Array([1]), 'a.png', true)).rejects.toThrow(
-      /url/,
-    );
+    await expect(repository.uploadFile(new Uint8Array([1]), 'a.png', true)).rejects.toThrow(/url/);
   });
 
   it('posts a game and waits for the answer', async () => {

@@ -11,7 +11,10 @@ export interface ConstructorRow {
 export const constructorTable: ReadonlyMap<EGameType, ConstructorRow> = new Map<
   EGameType,
   ConstructorRow
->([]);
+>([
+  [EGameType.feed, { page: 'ConstructorFeedScreen', given: 'game' }],
+  [EGameType.unbox, { page: 'ConstructorUnboxScreen', given: 'game' }],
+]);
 
 interface TypeTexts {
   readonly title: string;

@@ -143,6 +143,8 @@ export function showConstructorEffectsSelector(options: {
   return showScrollableBottomSheet({
     title: options.title,
     closeLabel: options.closeLabel,
-    child: <ConstructorEffectsSelector repository={options.repository} onSelect={options.onSelect} />,
+    child: (
+      <ConstructorEffectsSelector repository={options.repository} onSelect={options.onSelect} />
+    ),
   });
 }

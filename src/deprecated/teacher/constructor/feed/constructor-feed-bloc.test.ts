@@ -24,7 +24,12 @@ const hero = asset('hero', {
   tags: ['x'],
   cycledSound: '/media/hero-loop.mp3',
 });
-const apple = asset('apple', { titles: new Map([['en', 'Apple'], ['ru', 'Яблоко']]) });
+const apple = asset('apple', {
+  titles: new Map([
+    ['en', 'Apple'],
+    ['ru', 'Яблоко'],
+  ]),
+});
 const pear = asset('pear', { title: 'Pear', titles: new Map([['ru', 'Груша']]) });
 
 function listing(answers: Record<string, DGameAsset[] | Error>) {
@@ -125,9 +130,13 @@ describe('ConstructorFeedDataSelectBloc', () => {
       [apple, null, null],
       [null, null, apple],
     ]);
-    expect([state.character, state.title, state.text, state.endText, state.enableVoicing]).toEqual(
-      [hero, 'Old', 'Feed me', 'Thanks', true],
-    );
+    expect([state.character, state.title, state.text, state.endText, state.enableVoicing]).toEqual([
+      hero,
+      'Old',
+      'Feed me',
+      'Thanks',
+      true,
+    ]);
   });
 
   it('fills the chosen place, keeps it after a removal and never changes an earlier grid', async () => {
@@ -236,14 +245,14 @@ describe('ConstructorFeedStepBloc', () => {
             is_public: true,
           },
           background: '/media/bg2.svg',
-          items: expect.any(Array),
+          items: expect.any(Array) as unknown,
           enable_voicing: true,
           text: 'Feed',
           end_text: 'Done',
           text_voice_url: null,
           end_text_voice_url: null,
         },
-      }),
+      }) as unknown,
     });
     expect(game.content.feed!.items.map((i) => [i.asset, i.row, i.column, i.title])).toEqual([
       [pear, 0, 1, 'Pear'],
@@ -253,7 +262,12 @@ describe('ConstructorFeedStepBloc', () => {
   });
 
   it.each([
-    ['with the flag the page is handed the game', true, ['gameSaving', 'gameSaved', 'currentStep'], 0],
+    [
+      'with the flag the page is handed the game',
+      true,
+      ['gameSaving', 'gameSaved', 'currentStep'],
+      0,
+    ],
     ['without it the top page is closed with the game', false, ['gameSaving', 'currentStep'], 1],
   ])('%s', async (_name, flag, types, closings) => {
     const { bloc, closed } = stepBloc(flag);

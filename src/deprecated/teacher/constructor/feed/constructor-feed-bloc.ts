@@ -9,6 +9,7 @@ import {
   filledPlaces,
   withCell,
   type AssetGrid,
+  type BuilderStepState,
   type SelectedPlace,
 } from '../shared/builder-grid';
 
@@ -141,11 +142,7 @@ export type ConstructorFeedStepEvent =
       readonly enableVoicing: boolean;
     };
 
-export type ConstructorFeedStepState =
-  | { readonly type: 'currentStep'; readonly step: ConstructorFeedStep }
-  | { readonly type: 'error'; readonly message: string }
-  | { readonly type: 'gameSaving' }
-  | { readonly type: 'gameSaved'; readonly game: DGame };
+export type ConstructorFeedStepState = BuilderStepState<ConstructorFeedStep>;
 
 export interface ConstructorFeedStepDeps {
   /** True when the page closes itself with the game (`gameSaved`). */

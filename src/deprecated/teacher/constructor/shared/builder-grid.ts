@@ -1,3 +1,4 @@
+import type { DGame } from '../../../../logic/data/game';
 import type { DGameAsset } from '../../../../logic/data/game-asset';
 import type { DGridGameItem } from '../../../../logic/data/simple-contents';
 
@@ -55,3 +56,10 @@ export function filledPlaces(
     cells.flatMap((asset, column) => (asset ? [{ row, column, asset }] : [])),
   );
 }
+
+/** The step states the builders share: a step of their own, a refusal, a save. */
+export type BuilderStepState<Step> =
+  | { readonly type: 'currentStep'; readonly step: Step }
+  | { readonly type: 'error'; readonly message: string }
+  | { readonly type: 'gameSaving' }
+  | { readonly type: 'gameSaved'; readonly game: DGame };

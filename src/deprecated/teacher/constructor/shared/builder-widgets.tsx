@@ -282,7 +282,12 @@ export function AssetsLoading({ failed, onRetry }: { failed: boolean; onRetry: (
   if (!failed) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-        <DSSpinner size={40} strokeWidth={4} color={paletteVar.violet} label={t('app.common.loading')} />
+        <DSSpinner
+          size={40}
+          strokeWidth={4}
+          color={paletteVar.violet}
+          label={t('app.common.loading')}
+        />
       </div>
     );
   }

@@ -263,7 +263,12 @@ describe('ConstructorUnboxStepBloc', () => {
   });
 
   it.each([
-    ['with the flag the page is handed the game', true, ['gameSaving', 'gameSaved', 'currentStep'], 0],
+    [
+      'with the flag the page is handed the game',
+      true,
+      ['gameSaving', 'gameSaved', 'currentStep'],
+      0,
+    ],
     ['without it the top page is closed with the game', false, ['gameSaving', 'currentStep'], 1],
   ])('%s', async (_name, flag, types, closings) => {
     const { bloc, closed } = stepBloc(flag);

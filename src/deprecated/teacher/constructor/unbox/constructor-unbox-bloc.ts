@@ -11,6 +11,7 @@ import {
   filledPlaces,
   withCell,
   type AssetGrid,
+  type BuilderStepState,
   type SelectedPlace,
 } from '../shared/builder-grid';
 
@@ -153,11 +154,7 @@ export type ConstructorUnboxStepEvent =
       readonly enableSpeechRecognition: boolean;
     };
 
-export type ConstructorUnboxStepState =
-  | { readonly type: 'currentStep'; readonly step: ConstructorUnboxStep }
-  | { readonly type: 'error'; readonly message: string }
-  | { readonly type: 'gameSaving' }
-  | { readonly type: 'gameSaved'; readonly game: DGame };
+export type ConstructorUnboxStepState = BuilderStepState<ConstructorUnboxStep>;
 
 export interface ConstructorUnboxStepDeps {
   /** True when the page closes itself with the game (`gameSaved`). */
