@@ -166,7 +166,13 @@ function FeedLoaded({
       <DSCrossFade contentKey={current === 'name' ? 'voicing' : 'stage'} durationMs={250}>
         {current === 'name' ? (
           <VoicingSection
-            keys="app.games.feed.name_step"
+            texts={{
+              heading: t('app.games.feed.name_step.tasks_title'),
+              startLabel: t('app.games.feed.name_step.start_text_title'),
+              startHelp: t('app.games.feed.name_step.start_text_description'),
+              endLabel: t('app.games.feed.name_step.end_text_title'),
+              endHelp: t('app.games.feed.name_step.end_text_description'),
+            }}
             text={selected.text}
             endText={selected.endText}
             voicing={selected.enableVoicing}

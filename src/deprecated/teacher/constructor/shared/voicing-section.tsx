@@ -35,8 +35,16 @@ export function cellLabel(
  * the selection, so what is shown is what will be saved, also after going back and forth; a
  * new game's voicing goes on the first time (`seedVoicing`). Changes are sent trimmed.
  */
+export interface VoicingTexts {
+  readonly heading: string;
+  readonly startLabel: string;
+  readonly startHelp: string;
+  readonly endLabel: string;
+  readonly endHelp: string;
+}
+
 export function VoicingSection({
-  keys,
+  texts,
   text,
   endText,
   voicing,
@@ -47,8 +55,7 @@ export function VoicingSection({
   onVoicing,
   extra,
 }: {
-  /** The prefix of the section's texts: "….tasks_title", "….start_text_title", … */
-  keys: string;
+  texts: VoicingTexts;
   text: string | null;
   endText: string | null;
   voicing: boolean;
@@ -81,17 +88,17 @@ export function VoicingSection({
   return (
     <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <h3 style={{ margin: '20px 0 0', font: "600 18px/1.39 'Inter', system-ui, sans-serif" }}>
-        {t(`${keys}.tasks_title`)}
+        {texts.heading}
       </h3>
       <BuilderTextField
         controller={controllers.text}
-        label={t(`${keys}.start_text_title`)}
-        help={t(`${keys}.start_text_description`)}
+        label={texts.startLabel}
+        help={texts.startHelp}
       />
       <BuilderTextField
         controller={controllers.endText}
-        label={t(`${keys}.end_text_title`)}
-        help={t(`${keys}.end_text_description`)}
+        label={texts.endLabel}
+        help={texts.endHelp}
       />
       <DSCheckBox
         value={controllers.voicing}

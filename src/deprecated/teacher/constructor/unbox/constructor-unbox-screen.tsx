@@ -175,7 +175,13 @@ function UnboxLoaded({
       <DSCrossFade contentKey={current === 'name' ? 'voicing' : 'stage'} durationMs={250}>
         {current === 'name' ? (
           <VoicingSection
-            keys="app.games.unbox.name_step"
+            texts={{
+              heading: t('app.games.unbox.name_step.tasks_title'),
+              startLabel: t('app.games.unbox.name_step.start_text_title'),
+              startHelp: t('app.games.unbox.name_step.start_text_description'),
+              endLabel: t('app.games.unbox.name_step.end_text_title'),
+              endHelp: t('app.games.unbox.name_step.end_text_description'),
+            }}
             text={selected.text}
             endText={selected.endText}
             voicing={selected.enableVoicing}
