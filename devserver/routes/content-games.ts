@@ -1,6 +1,7 @@
 import { readBody, readQuery, requireOwner, requireRole, type Caller } from '../access';
 import { requireUser } from '../auth';
 import { assetListingBody, gameBody, pageQuery } from '../contract/bodies';
+import { checkGameContent } from '../contract/game-content';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
 import { languageOf, notFound, optionalUser } from './content-common';
@@ -53,6 +54,13 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
     }
     if (olderFeed().some((game) => game.id === id)) requireOwner(null, caller);
     return notFound('game');
+  };
+  /** The body of a game as stored: its content must read as its type's. */
+  const gameOf = (request: Parameters<typeof readBody>[0]) => {
+    const body = readBody(request, gameBody);
+    const refused = checkGameContent(body.type, body.game_content);
+    if (refused) throw new ApiError(400, 'bad_request', refused);
+    return body;
   };
   const newGame = (body: Json): Json => {
     const id = `new-${games().nextGameId++}`;
@@ -108,7 +116,7 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
 
   app.post('/v1/content/games/game', (request, reply) => {
     const caller = requireRole(request, 'teacher');
-    const game = newGame(readBody(request, gameBody));
+    const game = newGame(gameOf(request));
     ownList(caller.id).unshift(game);
     return reply.code(201).send(game);
   });
@@ -116,7 +124,7 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   app.patch<{ Params: { id: string } }>('/v1/content/games/game/:id', (request) => {
     const caller = requireRole(request, 'teacher', 'admin');
     const { list, index } = changeable(caller, request.params.id);
-    const game = { ...readBody(request, gameBody), id: request.params.id };
+    const game = { ...gameOf(request), id: request.params.id };
     list[index] = game;
     return game;
   });
@@ -148,8 +156,11 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   });
 
   app.post('/v1/content/games/assets/listing', (request) => {
-    requireUser(request);
+    requireRole(request, 'teacher', 'admin');
     const body = readBody(request, assetListingBody);
+    if (body.asset_type != null && !games().assets.some((a) => a.type === body.asset_type)) {
+      throw new ApiError(400, 'bad_request', `"asset_type" ${body.asset_type} is no known type`);
+    }
     const tags = body.tags ?? [];
     const search = body.search?.toLowerCase() ?? null;
     const assetType = body.asset_type ?? null;
