@@ -21,6 +21,7 @@ const scripts = [
   'images.mjs',
   'sample-video.mjs',
   'admin.mjs',
+  'live-lesson.mjs',
 ];
 
 for (const script of scripts) {

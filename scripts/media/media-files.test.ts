@@ -41,3 +41,35 @@ describe('generated sounds', () => {
     expect(encoded.length * 4).toBeLessThan(wav(samples, rate).length);
   });
 });
+
+describe("the devserver's interactive elements", () => {
+  const catalogue = JSON.parse(readFileSync('devserver/fixtures/older-client.json', 'utf8')) as {
+    interactives: { elements: { assets: { asset?: string; cycled_asset?: string }[] }[] }[];
+  };
+  const steps = catalogue.interactives.flatMap((group) =>
+    group.elements.flatMap((element) => element.assets),
+  );
+  const lottieOf = (url: string) =>
+    JSON.parse(readFileSync(join('devserver', url), 'utf8')) as {
+      layers: { ks: Record<string, { a: number; k: { s: number[] }[] }> }[];
+    };
+
+  it.each(steps.flatMap((step) => [step.asset, step.cycled_asset]).filter((url) => url))(
+    '%s is there',
+    (url) => {
+      expect(() => readFileSync(join('devserver', url!))).not.toThrow();
+    },
+  );
+
+  // A looping form that ends elsewhere than it starts jumps at each repeat.
+  it.each(steps.map((step) => step.cycled_asset).filter((url) => url?.endsWith('.json')))(
+    '%s ends where it starts',
+    (url) => {
+      for (const layer of lottieOf(url!).layers) {
+        for (const value of Object.values(layer.ks).filter((v) => v.a === 1)) {
+          expect(value.k.at(-1)!.s).toEqual(value.k[0]!.s);
+        }
+      }
+    },
+  );
+});

@@ -15,9 +15,8 @@ import { AssetWidget } from '../../deprecated/common/view/interactive-element/as
 import {
   InteractiveElementStoreContext,
   ScriptedInteractiveElementStore,
-  type InteractiveElement,
-  type InteractiveElementAsset,
 } from '../../deprecated/common/view/interactive-element/interactive-element-store';
+import { InteractiveElement } from '../../logic/data/interactive-element';
 import { ItemsGrid } from '../../deprecated/common/view/items-grid';
 import { PhoneCustomField } from '../../deprecated/common/view/phone/phone-custom-field';
 import { RoundedSelector } from '../../deprecated/common/view/rounded-selector';
@@ -42,29 +41,26 @@ import styles from './gallery.module.css';
 
 const media = (path: string) => `/media/${path}`;
 
-/** An element asset of the gallery, equal by its two addresses. */
-function sampleAsset(url: string, cycled: string | null = null): InteractiveElementAsset {
-  return {
-    asset: url,
-    cycledAsset: cycled,
-    equals: (other) =>
-      (other as InteractiveElementAsset | null)?.asset === url &&
-      (other as InteractiveElementAsset).cycledAsset === cycled,
-  };
-}
+/** An element of the gallery as the catalogue would serve it, its steps in this order. */
+const sampleElement = (id: string, steps: [string, string?][]) =>
+  InteractiveElement.fromJson({
+    id,
+    button: media('images/sun.png'),
+    title: id,
+    assets: steps.map(([asset, cycled], position) => ({
+      asset,
+      cycled_asset: cycled ?? null,
+      fit: 'contain',
+      position,
+    })),
+  });
 
-const oneStep: InteractiveElement = {
-  id: 'gallery-one-step',
-  assets: [sampleAsset(media('animations/bouncing-ball.json'))],
-};
-const multiStep: InteractiveElement = {
-  id: 'gallery-multi-step',
-  assets: [
-    sampleAsset(media('animations/turning-square.json'), media('animations/bouncing-ball.json')),
-    sampleAsset(media('images/sun.png')),
-    sampleAsset(media('animations/turning-square.json')),
-  ],
-};
+const oneStep = sampleElement('gallery-one-step', [[media('animations/lesson-ball-drop.json')]]);
+const multiStep = sampleElement('gallery-multi-step', [
+  [media('animations/lesson-ball-drop.json'), media('animations/lesson-ball-hop.json')],
+  [media('images/sun.png')],
+  [media('animations/lesson-star-spin.json')],
+]);
 
 function ElementCard({ element, title }: { element: InteractiveElement; title: string }) {
   const store = useRef<ScriptedInteractiveElementStore | null>(null);
@@ -83,7 +79,7 @@ function ElementCard({ element, title }: { element: InteractiveElement; title: s
       >
         <div style={{ width: 200, height: 200 }}>
           <AnimationWidget
-            key={`${element.id}-${run}`}
+            key={`${element.title}-${run}`}
             silent
             messagingService={{}}
             element={element}
@@ -91,7 +87,7 @@ function ElementCard({ element, title }: { element: InteractiveElement; title: s
           />
         </div>
       </InteractiveElementStoreContext.Provider>
-      <span data-testid={`${element.id} status`}>
+      <span data-testid={`${element.title} status`}>
         {status === 'finished' ? 'Finished' : `Step ${step ?? 0}`}
       </span>
       <div className={styles.row}>

@@ -2,7 +2,8 @@ import type { Unsubscribe } from '../../../platform/notifier';
 import {
   InteractiveElement,
   type ElementsRepository,
-  type InteractiveElementAsset,
+  type InteractiveElementEvent,
+  type InteractiveElementState,
 } from '../elements/records';
 import type { Message } from '../messaging/message';
 import { sameValue, SynchronisedBloc, type SynchronisedDeps } from './synchronised-bloc';
@@ -78,20 +79,7 @@ export class SelectedInteractiveElementBloc extends SynchronisedBloc<
   }
 }
 
-export type InteractiveElementEvent =
-  | { readonly type: 'start' }
-  | { readonly type: 'nextStep' }
-  | { readonly type: 'stepComplete' }
-  | { readonly type: 'remoteNextStep' };
-
-export type InteractiveElementState =
-  | {
-      readonly type: 'asset';
-      /** Null for an element of one step. */
-      readonly step: number | null;
-      readonly asset: InteractiveElementAsset;
-    }
-  | { readonly type: 'finished' };
+export type { InteractiveElementEvent, InteractiveElementState };
 
 /** The step one element is at; every copy of the element steps on each "nextStep". */
 export class InteractiveElementBloc extends SynchronisedBloc<

@@ -12,6 +12,7 @@ import {
 import { ScreenLayoutBloc } from './screen-layout-bloc';
 import { SelectedAssetBloc } from './selected-asset-bloc';
 import { SelectedGameBloc } from './selected-game-bloc';
+import { SelectedLessonBloc, type SelectedLessonEvent } from './selected-lesson-bloc';
 import type { SynchronisedBloc } from './synchronised-bloc';
 import { TimerBloc } from './timer-bloc';
 
@@ -231,6 +232,49 @@ describe('SelectedAssetBloc', () => {
     await settle();
     expect(bloc.state).toEqual({ lessonObject: null });
     expect(s.sentData()).toEqual([{ asset: null }]);
+  });
+
+  it('a new lesson choice clears the shown picture on both devices; none after closing', async () => {
+    const s = lesson();
+    const lessonBloc = new SelectedLessonBloc();
+    const bloc = new SelectedAssetBloc({ getObject: () => Promise.resolve(picture) }, s.deps, {
+      selectedLessonBloc: lessonBloc,
+    });
+    s.arrive('assets_channel', { asset: 'lo-1' });
+    await settle();
+    expect(bloc.state).toEqual({ lessonObject: picture });
+    lessonBloc.add({ type: 'select', lesson: { title: 'Sounds' }, position: 0 });
+    await settle();
+    expect(bloc.state).toEqual({ lessonObject: null });
+    expect(s.sentData()).toEqual([{ asset: null }]);
+    await bloc.close();
+    lessonBloc.add({ type: 'stop' });
+    await settle();
+    expect(s.sentData()).toEqual([{ asset: null }]);
+  });
+});
+
+describe('SelectedLessonBloc', () => {
+  const chosen = { title: 'Sounds' };
+  it.each<[string, SelectedLessonEvent[], unknown]>([
+    ['select', [{ type: 'select', lesson: chosen, position: 2 }], { lesson: chosen, position: 2 }],
+    [
+      'next',
+      [{ type: 'select', lesson: chosen, position: 2 }, { type: 'next' }],
+      { lesson: chosen, position: 3 },
+    ],
+    [
+      'prev at the start',
+      [{ type: 'select', lesson: chosen, position: 0 }, { type: 'prev' }],
+      { lesson: chosen, position: 0 },
+    ],
+    ['stop', [{ type: 'select', lesson: chosen, position: 1 }, { type: 'stop' }], null],
+    ['next with nothing chosen', [{ type: 'next' }], null],
+  ])('%s', async (_name, events, lessonData) => {
+    const bloc = new SelectedLessonBloc();
+    for (const event of events) bloc.add(event);
+    await bloc.idle();
+    expect(bloc.state).toEqual({ lessonData });
   });
 });
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { DSLottie } from '../../../../ui/design-system/animations/ds-lottie';
 import { useAnimationController } from '../../../../ui/design-system/animations/use-animation-controller';
 import { useLatest } from '../../../../ui/design-system/animations/use-latest';
-import type { InteractiveElementAsset } from './interactive-element-store';
+import { InteractiveElementAsset } from '../../../../logic/data/interactive-element';
 import { useDownloadedFile } from './use-downloaded-file';
 
 export interface AnimationLottieWidgetProps {
@@ -16,7 +16,7 @@ export function AnimationLottieWidget({ asset, onStepCompleted }: AnimationLotti
   // An equal asset given again changes nothing; another one starts its first run over.
   const [shown, setShown] = useState({ asset, run: 0 });
   const [cycled, setCycled] = useState(false);
-  if (shown.asset !== asset && !shown.asset.equals(asset)) {
+  if (shown.asset !== asset && !InteractiveElementAsset.equals(shown.asset, asset)) {
     setShown({ asset, run: shown.run + 1 });
     setCycled(false);
   }

@@ -2,12 +2,11 @@ import { useContext } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc-react';
 import { DSImage } from '../../../../ui/design-system/components/ds-image';
 import { AnimationLottieWidget } from './animation-lottie-widget';
-import {
-  InteractiveElementStoreContext,
-  type InteractiveElement,
-  type InteractiveElementAsset,
-  type MessagingService,
-} from './interactive-element-store';
+import type {
+  InteractiveElement,
+  InteractiveElementAsset,
+} from '../../../../logic/data/interactive-element';
+import { InteractiveElementStoreContext, type MessagingService } from './interactive-element-store';
 import { mediaKind } from './media-kind';
 
 export interface AnimationWidgetProps {

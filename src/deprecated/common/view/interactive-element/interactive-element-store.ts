@@ -1,40 +1,15 @@
 import { createContext } from 'react';
 import { Bloc, type BlocLike } from '../../../../platform/bloc';
+import type {
+  InteractiveElement,
+  InteractiveElementEvent,
+  InteractiveElementState,
+} from '../../../../logic/data/interactive-element';
 
-// What the lesson views read of the live lesson. The live lesson's own records and store take
-// these places unchanged: they have these members (and more).
-
-/** One asset of an interactive element: its media address and its looping variant. */
-export interface InteractiveElementAsset {
-  readonly asset: string | null;
-  readonly cycledAsset: string | null;
-  /** Value equality over all of the asset's fields. */
-  equals(other: unknown): boolean;
-}
-
-/** An element the specialist places on the lesson screen: its assets are shown in turn. */
-export interface InteractiveElement {
-  readonly id: string;
-  readonly assets: readonly InteractiveElementAsset[];
-}
+// The lesson views draw the live lesson's own element records and step states.
 
 /** The lesson's message hub; the views hand it to the element's store unopened. */
 export type MessagingService = object;
-
-export type InteractiveElementState =
-  | {
-      readonly type: 'asset';
-      /** Absent for an element of one asset. */
-      readonly step: number | null;
-      readonly asset: InteractiveElementAsset;
-    }
-  | { readonly type: 'finished' };
-
-export type InteractiveElementEvent =
-  | { readonly type: 'start' }
-  | { readonly type: 'nextStep' }
-  | { readonly type: 'stepComplete' }
-  | { readonly type: 'remoteNextStep' };
 
 export type InteractiveElementStore = BlocLike<InteractiveElementState> & {
   add(event: InteractiveElementEvent): void;

@@ -11,21 +11,27 @@ import { AnimationLottieWidget } from './animation-lottie-widget';
 import { AnimationWidget } from './animation-widget';
 import { AssetWidget } from './asset-widget';
 import {
+  InteractiveElement,
+  InteractiveElementAsset,
+} from '../../../../logic/data/interactive-element';
+import {
   InteractiveElementStoreContext,
   ScriptedInteractiveElementStore,
-  type InteractiveElementAsset,
 } from './interactive-element-store';
 import { mediaKind } from './media-kind';
 
-/** An element asset compared by its two addresses. */
-const asset = (url: string | null, cycled: string | null = null): InteractiveElementAsset => ({
-  asset: url,
-  cycledAsset: cycled,
-  equals(other: unknown) {
-    const o = other as InteractiveElementAsset;
-    return o?.asset === url && o?.cycledAsset === cycled;
-  },
-});
+/** An element step as the catalogue serves it. */
+const asset = (url: string | null, cycled: string | null = null): InteractiveElementAsset =>
+  InteractiveElementAsset.fromJson({ asset: url, cycled_asset: cycled, fit: 'contain' });
+
+/** An element of these steps, in this order. */
+const element = (id: string, assets: InteractiveElementAsset[]): InteractiveElement =>
+  InteractiveElement.fromJson({
+    id,
+    button: '/media/images/button.png',
+    title: id,
+    assets: assets.map(InteractiveElementAsset.toJson),
+  });
 
 /** A download cache whose downloads wait until the test lets them land. */
 class HeldDownloads implements DownloadCache {
@@ -167,10 +173,10 @@ describe('AnimationWidget', () => {
   it('an element of one animation plays once, finishes once and then shows nothing', async () => {
     stubAnimationFetch();
     const onFinished = vi.fn();
-    const element = { id: 'e1', assets: [asset('https://m.test/one.json')] };
+    const one = element('e1', [asset('https://m.test/one.json')]);
     const { container } = render(
       <Providers>
-        <AnimationWidget silent messagingService={{}} element={element} onFinished={onFinished} />
+        <AnimationWidget silent messagingService={{}} element={one} onFinished={onFinished} />
       </Providers>,
     );
     await running(container);
@@ -187,19 +193,16 @@ describe('AnimationWidget', () => {
     stubAnimationFetch();
     const onFinished = vi.fn();
     let store!: ScriptedInteractiveElementStore;
-    const element = {
-      id: 'e2',
-      assets: [
-        asset('https://m.test/a.json', 'https://m.test/a-loop.json'),
-        asset('https://m.test/b.json'),
-      ],
-    };
+    const two = element('e2', [
+      asset('https://m.test/a.json', 'https://m.test/a-loop.json'),
+      asset('https://m.test/b.json'),
+    ]);
     const { container } = render(
       <Providers store={(s) => (store = s)}>
         <AnimationWidget
           silent={false}
           messagingService={{}}
-          element={element}
+          element={two}
           onFinished={onFinished}
         />
       </Providers>,
@@ -230,10 +233,9 @@ describe('AnimationWidget', () => {
 
   it('an element whose last asset equals an earlier one finishes only on the last', async () => {
     const same = 'https://m.test/same.png';
-    const store = new ScriptedInteractiveElementStore({
-      id: 'e3',
-      assets: [asset(same), asset('x.png'), asset(same)],
-    });
+    const store = new ScriptedInteractiveElementStore(
+      element('e3', [asset(same), asset('x.png'), asset(same)]),
+    );
     store.add({ type: 'stepComplete' });
     await store.idle();
     expect(store.state).toMatchObject({ type: 'asset', step: 0 });
@@ -255,7 +257,7 @@ describe('AnimationWidget', () => {
         <AnimationWidget
           silent
           messagingService={{}}
-          element={{ id: 'p', assets: [asset(url)] }}
+          element={element('p', [asset(url)])}
           onFinished={onFinished}
         />
       </Providers>,

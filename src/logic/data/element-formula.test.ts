@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeFormula } from './formula';
+import { computeFormula } from './element-formula';
 
 const area = { width: 800, height: 600 };
 
