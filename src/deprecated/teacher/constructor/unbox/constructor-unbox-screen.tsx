@@ -381,7 +381,7 @@ function UnboxStage({
                   left={left + (cell + columnGap) * c}
                   top={top + (cell + rowGap) * r}
                   cell={cell}
-                  label={`${cellLabel(t, r, c, null)}: ${t('app.games.unbox.remove_effect')}`}
+                  label={`${t('app.games.unbox.remove_effect')}: ${cellLabel(t, r, c, null)}`}
                   onRemove={() => select.add({ type: 'effectPlaceRemove', row: r, column: c })}
                 />
               ) : null,
