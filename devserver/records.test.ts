@@ -489,11 +489,13 @@ const answers: [string, () => Promise<unknown>, Reader][] = [
   ],
   [
     'PATCH /api/v1/content/games/game/:id',
-    () =>
-      call('PATCH', '/api/v1/content/games/game/t-02', {
+    async () => {
+      const stored = (await call('GET', '/api/v1/content/games/game/t-02')) as Json;
+      return call('PATCH', '/api/v1/content/games/game/t-02', {
         token: teacher(),
-        json: { title: 'Renamed', type: 'inarow', is_public: false, game_content: {} },
-      }),
+        json: { ...stored, title: 'Renamed' },
+      });
+    },
     DGame,
   ],
   [

@@ -9,6 +9,7 @@ import { useService } from './platform/locator-react';
 import { RegisteredGameFeedback } from './ui/common/registered-game-feedback';
 import { PlayLayersHost } from './ui/game-screen/play-layers-host';
 import { RegisteredImageCache } from './ui/common/registered-image-cache';
+import { RegisteredConstructorSheets } from './ui/common/constructor-sheets';
 import { MetricsTestOverlay } from './ui/router-overlays/metrics-test-overlay';
 import { showSnackBar, SnackBarHost } from './ui/common/snack-bar';
 import { useNotifier } from './platform/notifier-react';
@@ -41,14 +42,16 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
       >
         <TeachersLazyDependencies>
           <RegisteredImageCache>
-            <RegisteredGameFeedback>
-              <MetricsTestOverlay>
-                <RouterProvider router={router} />
-                <PlayLayersHost layers={layers} router={router} />
-              </MetricsTestOverlay>
-              <DebugSnackBar />
-              <SnackBarHost />
-            </RegisteredGameFeedback>
+            <RegisteredConstructorSheets>
+              <RegisteredGameFeedback>
+                <MetricsTestOverlay>
+                  <RouterProvider router={router} />
+                  <PlayLayersHost layers={layers} router={router} />
+                </MetricsTestOverlay>
+                <DebugSnackBar />
+                <SnackBarHost />
+              </RegisteredGameFeedback>
+            </RegisteredConstructorSheets>
           </RegisteredImageCache>
         </TeachersLazyDependencies>
       </div>

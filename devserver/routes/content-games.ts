@@ -1,7 +1,8 @@
+import type { FastifyRequest } from 'fastify';
 import { readBody, readQuery, requireOwner, requireRole, type Caller } from '../access';
 import { requireUser } from '../auth';
 import { assetListingBody, gameBody, pageQuery } from '../contract/bodies';
-import { checkGameContent } from '../contract/game-content';
+import { checkGameBody, checkGameIsObject } from '../contract/game-content';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
 import { languageOf, notFound, optionalUser } from './content-common';
@@ -55,11 +56,14 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
     if (olderFeed().some((game) => game.id === id)) requireOwner(null, caller);
     return notFound('game');
   };
-  /** The body of a game as stored: its content must read as its type's. */
-  const gameOf = (request: Parameters<typeof readBody>[0]) => {
+  /** The game's body, refused with the reason when it cannot be stored. */
+  const storableGame = (request: FastifyRequest): Json => {
+    const shapeless = checkGameIsObject(request.body);
+    if (shapeless) throw new ApiError(400, 'bad_request', shapeless);
+    // The fields' own types first, named as every body names them; then the content.
     const body = readBody(request, gameBody);
-    const refused = checkGameContent(body.type, body.game_content);
-    if (refused) throw new ApiError(400, 'bad_request', refused);
+    const reason = checkGameBody(body);
+    if (reason) throw new ApiError(400, 'bad_request', reason);
     return body;
   };
   const newGame = (body: Json): Json => {
@@ -116,7 +120,7 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
 
   app.post('/v1/content/games/game', (request, reply) => {
     const caller = requireRole(request, 'teacher');
-    const game = newGame(gameOf(request));
+    const game = newGame(storableGame(request));
     ownList(caller.id).unshift(game);
     return reply.code(201).send(game);
   });
@@ -124,7 +128,7 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   app.patch<{ Params: { id: string } }>('/v1/content/games/game/:id', (request) => {
     const caller = requireRole(request, 'teacher', 'admin');
     const { list, index } = changeable(caller, request.params.id);
-    const game = { ...gameOf(request), id: request.params.id };
+    const game = { ...storableGame(request), id: request.params.id };
     list[index] = game;
     return game;
   });

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { readBody, requireRole } from '../access';
 import { emailChangeBody, passwordChangeBody, phoneBody } from '../contract/bodies';
+import { sniffImageType } from '../contract/image-type';
 import { requireUser } from '../auth';
 import type { DevContext, DevRoutes } from '../context';
 import { ApiError } from '../errors';
@@ -154,7 +155,12 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
         if (bytes.length > data().uploadLimitBytes) {
           throw new ApiError(413, 'payload_too_large', 'The file is too large');
         }
-        file = { type: part.mimetype || 'application/octet-stream', bytes };
+        // The type is the bytes' own: a declared type or a name proves nothing.
+        const type = sniffImageType(bytes);
+        if (!type) {
+          throw new ApiError(415, 'unsupported_media_type', 'Only PNG, JPEG, WebP or GIF pictures');
+        }
+        file = { type, bytes };
       } else if (part.fieldname === 'not_resize') {
         notResize = part.value === 'true';
       }
@@ -170,7 +176,8 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
     const upload = uploadsOf(ctx).get(request.params.name);
     if (!upload) throw new ApiError(404, 'not_found', 'No such file');
     return reply
-      .type('application/octet-stream')
+      .type(upload.type)
+      .header('x-content-type-options', 'nosniff')
       .header('x-not-resize', String(upload.notResize))
       .send(upload.bytes);
   });

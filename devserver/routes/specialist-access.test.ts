@@ -50,7 +50,13 @@ async function call(
 
 const stored = () => JSON.stringify(server.state.data);
 
-const game = { type: 'memory', title: 'Mine', is_public: false, game_content: {} };
+const picture = { asset: '/media/images/sun.svg' };
+const game = {
+  type: 'memory',
+  title: 'Mine',
+  is_public: false,
+  game_content: { memory: { assets: [picture, picture, picture] } },
+};
 const course = { title: 'Course', content: [] };
 
 type Row = [Caller, string, string, unknown, number];

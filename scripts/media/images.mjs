@@ -23,6 +23,8 @@ const targets = {
   'star.svg': 'public/assets/onboarding/images/star.png',
   'gift_white.svg': 'public/assets/onboarding/images/gift_white.png',
   'tovu_in_circle.svg': 'public/assets/onboarding/images/tovu_in_circle.png',
+  // The mascot of the constructors' cards: the same drawing.
+  'tovu_1.svg': 'public/assets/onboarding/images/tovu_1.png',
   'badge.svg': 'public/assets/onboarding/images/badge.png',
   'gifts.svg': 'public/assets/ad/gifts.png',
   'banner_gift.svg': 'public/assets/ad/gift.png',

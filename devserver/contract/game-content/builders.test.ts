@@ -114,7 +114,7 @@ describe('a feed or unbox game is stored only when the app can read it', () => {
     ['feed with an empty background', feed({ background: ' ' }), 'background'],
     ['feed without character', feed({ character: undefined }), 'character'],
     ['feed with a cell outside the grid', feed({ items: [grid(2, 0)] }), 'items[0]'],
-    ['unbox without its content', { ...unbox(), game_content: {} }, 'game_content.unbox'],
+    ['unbox without its content', { ...unbox(), game_content: {} }, 'unbox'],
     ['unbox with a cell outside the grid', unbox({ items: [grid(0, 3)] }), 'items[0]'],
     [
       'unbox with an effect without address',

@@ -1,9 +1,9 @@
 import { DGameContent } from '../../../src/logic/data/game';
 import { outsideTheGrid, readContent } from './grid';
 
-/** An unbox game's content as the app reads it: a background, pictures and their effects. */
+/** An unbox game's content (its member of "game_content") as the app reads it: a background, pictures and their effects. */
 export function checkUnboxContent(content: unknown): string | null {
-  const unbox = readContent(() => DGameContent.fromJson(content).unbox, 'unbox');
+  const unbox = readContent(() => DGameContent.fromJson({ unbox: content }).unbox, 'unbox');
   if (typeof unbox === 'string') return unbox;
   if (unbox.background.trim() === '') return '"game_content.unbox.background" is empty';
   const effect = unbox.effects.findIndex((item) => !item.asset.cycledAsset);

@@ -297,17 +297,18 @@ describe('KidoviaApiService', () => {
   });
 
   it.each([
-    ['resized', true, { file: 'file cat.png (3 bytes)' }],
-    ['kept as it is', false, { file: 'file cat.png (3 bytes)', not_resize: 'true' }],
+    ['resized', true, { file: 'file cat.png (8 bytes)' }],
+    ['kept as it is', false, { file: 'file cat.png (8 bytes)', not_resize: 'true' }],
   ])('uploads a file %s as a form and answers its address', async (_name, resize, form) => {
     const { service, sent, teacher } = setup();
-    const file = new File([new Uint8Array([1, 2, 3])], 'cat.png', { type: 'image/png' });
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const file = new File([png], 'cat.png', { type: 'image/png' });
     const answer = await service.uploadFile(teacher, file, resize);
     expect(sent.map((s) => s.body)).toEqual([form]);
     const url = String(answer?.url);
     expect(url).not.toContain('cat.png');
     const served = await fetch(url);
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
     expect(served.headers.get('x-not-resize')).toBe(String(!resize));
   });
 

@@ -8,6 +8,9 @@ export const rootPageTable: RootPageTable = {
   ConstructorTypeSelector: async () =>
     (await import('../../ui/modals/pick-constructor-and-create-or-edit-game/type-selector'))
       .TypeSelectorPage,
+  MemoryConstructorScreen: async () =>
+    (await import('../../ui/constructors/memory/memory-constructor-screen'))
+      .MemoryConstructorScreen,
   ConstructorFeedScreen: async () =>
     (await import('../../ui/teachers-screen/builders/feed-builder-page')).FeedBuilderPage,
   ConstructorUnboxScreen: async () =>

@@ -227,6 +227,12 @@ const cardPage =
     return teacherCardPages[name]();
   };
 
+// Until the library comes, the specialist's own games and the constructors' door.
+const ownGamesStandIn = async (): Promise<ScreenBuilder> => {
+  const { OwnGamesStandIn } = await import('../../ui/constructors/common/own-games-stand-in');
+  return () => <OwnGamesStandIn />;
+};
+
 const analyticsLog = async (): Promise<ScreenBuilder> => {
   const { AnalyticsLogScreen } = await import('../../ui/analytics/log/analytics-log-screen');
   return () => <AnalyticsLogScreen />;
@@ -341,7 +347,7 @@ export function routeTable(
     { path: at.teacherStudent, load: cardPage('card') },
     { path: ScreenPaths.teacherHomeworkPicker, load: cardPage('homeworkPicker') },
     { path: at.teacherCourseHomework, load: cardPage('courseHomework') },
-    { path: '/teachersMyGames', load: p('TeacherGamesScreen') },
+    { path: '/teachersMyGames', load: ownGamesStandIn },
     { path: '/teachersProfile', load: teacherPage('profile') },
     { path: '/teacher_profile_name', load: teacherPage('name') },
     { path: '/teacher_profile_password', load: accountPassword },

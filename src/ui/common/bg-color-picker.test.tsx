@@ -23,8 +23,8 @@ function setup(start: DBackground, answers: Answers = {}) {
     showAddImageBottomSheet: () => (asked.push('add'), Promise.resolve(answers.add ?? null)),
     showEditImageBottomSheet: () => (asked.push('edit'), Promise.resolve(answers.edit ?? null)),
     gameAssetPickerModal: () => (asked.push('picker'), Promise.resolve(answers.asset ?? null)),
-    pickAndUploadImage: (noResize) => (
-      asked.push(`upload(${noResize})`),
+    pickAndUploadImage: (resize) => (
+      asked.push(`upload(${resize})`),
       Promise.resolve(answers.upload ?? null)
     ),
   };

@@ -51,6 +51,7 @@ export function BgColorPicker({ background }: { background: ValueNotifier<DBackg
       if (asset && shown.current && asset.url !== null)
         set(DBackground.url.create({ url: asset.url }));
     } else if (choice === 'custom') {
+      // A background is kept as uploaded, never resized.
       const upload = await sheets.pickAndUploadImage(false);
       if (upload?.type === 'success' && shown.current)
         set(DBackground.url.create({ url: upload.url }));

@@ -1,4 +1,5 @@
 import { mdiChevronRight, mdiDeleteOutline, mdiSwapHorizontal } from '@mdi/js';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   EConstructorEditImageResult,
@@ -11,7 +12,8 @@ import { DesignSystemTrailingSpace } from '../design-system/components/ds-traili
 import { showModalSheet } from '../design-system/dialogs/modal-sheet';
 import { Icon } from '../design-system/icons/icon';
 
-function ChoiceRow({
+/** One answer of a picture sheet: an icon, the text and a chevron. */
+export function ChoiceRow({
   icon,
   color,
   title,
@@ -46,11 +48,18 @@ function ChoiceRow({
   );
 }
 
-function EditImageSheet({ close }: { close: (value?: EditResult) => void }) {
+function EditImageSheet({
+  close,
+  shown,
+}: {
+  close: (value?: EditResult) => void;
+  shown?: ReactNode;
+}) {
   const { t } = useTranslation();
   return (
     <div style={{ paddingTop: 20 }}>
       <DSSectionHeader title={t('app.games.common.edit_image.title')} insets="0 20px 10px" />
+      {shown}
       <ChoiceRow
         icon={mdiSwapHorizontal}
         color={paletteVar.violet}
@@ -68,13 +77,19 @@ function EditImageSheet({ close }: { close: (value?: EditResult) => void }) {
   );
 }
 
-/** Asks what to do with a picture already chosen: replace or remove it; null when dismissed. */
-export async function showEditImageBottomSheet(label: string): Promise<EditResult | null> {
+/**
+ * Asks what to do with a picture already chosen: replace or remove it; null when dismissed.
+ * `shown` is drawn above the answers (the picture's asset).
+ */
+export async function showEditImageBottomSheet(
+  label: string,
+  shown?: ReactNode,
+): Promise<EditResult | null> {
   const answer = await showModalSheet<EditResult>({
     label,
     radius: 16,
     maxWidth: 640,
-    render: (close) => <EditImageSheet close={close} />,
+    render: (close) => <EditImageSheet close={close} shown={shown} />,
   });
   return answer ?? null;
 }

@@ -7,6 +7,9 @@ import { ConstructorsRepository, uploadExtension } from './constructors-reposito
 
 const backend = runDevBackendForFile();
 const uuid = '0b6c6f43-3f0e-4a57-9d43-4f7d2c1e9a10';
+// The backend takes pictures only, told by their first bytes: a PNG's signature and a mark.
+const png = (mark: number) =>
+  new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, mark]);
 
 /** The repository over the app's client; each form part is written down as it leaves. */
 function setup(token: string | null = backend.ctx.tokens.issue('2001').accessToken) {
@@ -48,10 +51,10 @@ describe('ConstructorsRepository', () => {
   ])('names the upload of %s by a fresh id and its extension', async (name, extension) => {
     expect(uploadExtension(name)).toBe(extension);
     const { repository, forms } = setup();
-    const url = await repository.uploadFile(new Uint8Array([1, 2]), name, true);
+    const url = await repository.uploadFile(png(1), name, true);
     expect(forms).toEqual([{ file: `file ${uuid}.${extension}` }]);
     const served = await fetch(url);
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2]));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(png(1));
   });
 
   it.each([
@@ -59,7 +62,7 @@ describe('ConstructorsRepository', () => {
     ['must be kept as it is', false, { file: `file ${uuid}.png`, not_resize: 'true' }],
   ])('a picture that %s', async (_name, resize, form) => {
     const { repository, forms } = setup();
-    const url = await repository.uploadFile(new Uint8Array([3]), 'cat.png', resize);
+    const url = await repository.uploadFile(png(3), 'cat.png', resize);
     expect(forms).toEqual([form]);
     expect((await fetch(url)).headers.get('x-not-resize')).toBe(String(!resize));
   });
@@ -75,8 +78,8 @@ describe('ConstructorsRepository', () => {
       names.add((file as File).name);
       return send(t, file, resize);
     };
-    await repository.uploadFile(new Uint8Array([9]), 'a.png', true);
-    await repository.uploadFile(new Uint8Array([9]), 'a.png', true);
+    await repository.uploadFile(png(9), 'a.png', true);
+    await repository.uploadFile(png(9), 'a.png', true);
     expect(names.size).toBe(2);
     expect(answered(backend)).toEqual([
       'POST /api/v1/static/uploader/upload 200',
@@ -108,10 +111,16 @@ describe('ConstructorsRepository', () => {
   it('posts a game and waits for the answer', async () => {
     const { repository } = setup();
     await repository.uploadGame({
-      type: 'memory',
-      title: 'Pairs',
+      type: 'feed',
+      title: 'Lunch',
       is_public: false,
-      game_content: { memory: {} },
+      game_content: {
+        feed: {
+          character: { asset: '/c.svg', titles: { '': '' }, is_public: true },
+          background: '/bg.svg',
+          items: [],
+        },
+      },
     });
     expect(answered(backend)).toEqual(['POST /api/v1/content/games/game 201']);
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderInApp } from '../../../test/render';
 import { historySettled } from './history-entry';
 import { showModalSheet } from './modal-sheet';
+import { settleDrag } from './modal-sheet-drag';
 import { closeAllOverlays } from './overlay';
 
 const ownEntry = () => (window.history.state as { dialogEntry?: string } | null)?.dialogEntry;
@@ -88,5 +89,41 @@ describe('showModalSheet', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByRole('dialog', { name: 'Next' })).toBeInTheDocument();
     expect(second).toBe('pending');
+  });
+});
+
+describe('a sheet of dragged height', () => {
+  const drag = { initial: 0.75, min: 0.5, max: 0.9 };
+
+  it.each([
+    ['within the limits', 0.6, 0.6],
+    ['past the highest', 0.95, 0.9],
+    ['below the lowest', 0.49, 'close'],
+  ] as const)('let go %s settles at %s', (_, fraction, settled) => {
+    expect(settleDrag(drag, fraction)).toBe(settled);
+  });
+
+  it('starts at its initial height and, pulled down below the lowest, closes with nothing', async () => {
+    renderInApp(null);
+    let answer: string | undefined = 'pending';
+    await act(async () => {
+      await Promise.resolve();
+      void showModalSheet<string>({
+        label: 'Drag me',
+        drag,
+        render: () => <p>Content</p>,
+      }).then((value) => {
+        answer = value;
+      });
+    });
+    await screen.findByRole('dialog', { name: 'Drag me' });
+    const handle = screen.getByTestId('sheet-handle');
+    expect(handle.parentElement?.style.height).toBe('75dvh');
+    const screenHeight = window.innerHeight;
+    fireEvent.pointerDown(handle, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(handle, { pointerId: 1, clientY: 100 + screenHeight * 0.3 });
+    fireEvent.pointerUp(handle, { pointerId: 1 });
+    await waitFor(() => expect(answer).toBeUndefined());
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

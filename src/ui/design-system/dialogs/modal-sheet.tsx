@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { holdHistoryEntry } from './history-entry';
+import { DraggableSheetFrame, type SheetDrag } from './modal-sheet-drag';
 import { openOverlay } from './overlay';
 import styles from './modal-sheet.module.css';
 
@@ -18,6 +19,8 @@ export interface ModalSheetOptions<T> {
   answerDelayMs?: number;
   /** A tap beside the sheet closes it with this value instead of nothing. */
   barrierValue?: () => T;
+  /** A height the user drags, in fractions of the screen's; pulled below `min`, it closes. */
+  drag?: SheetDrag;
 }
 
 const barrier = { opacity: 0.6, durationMs: 150 } as const;
@@ -40,20 +43,27 @@ export function showModalSheet<T>(options: ModalSheetOptions<T>): Promise<T | un
     },
     render: (close) => {
       closeNow = close;
+      const content = options.render((value) => {
+        answer = value;
+        close();
+      });
       return (
         <div
           data-overlay-surface
-          className={`${styles.sheet} ${options.fullHeight ? styles.fullHeight : ''}`}
+          className={`${styles.sheet} ${options.fullHeight ? styles.fullHeight : ''} ${options.drag ? styles.dragged : ''}`}
           style={{
             maxWidth: options.maxWidth ?? 640,
             borderTopLeftRadius: options.radius ?? 20,
             borderTopRightRadius: options.radius ?? 20,
           }}
         >
-          {options.render((value) => {
-            answer = value;
-            close();
-          })}
+          {options.drag ? (
+            <DraggableSheetFrame drag={options.drag} onClose={close}>
+              {content}
+            </DraggableSheetFrame>
+          ) : (
+            content
+          )}
         </div>
       );
     },

@@ -12,6 +12,7 @@ export const constructorTable: ReadonlyMap<EGameType, ConstructorRow> = new Map<
   EGameType,
   ConstructorRow
 >([
+  [EGameType.memory, { page: 'MemoryConstructorScreen', given: 'game' }],
   [EGameType.feed, { page: 'ConstructorFeedScreen', given: 'game' }],
   [EGameType.unbox, { page: 'ConstructorUnboxScreen', given: 'game' }],
 ]);

@@ -17,8 +17,7 @@ const en = (lower: number, upper: number) =>
   `A game with these settings is recommended for children from ${lower} to ${upper} years old`;
 const ru = (lower: number, upper: number) =>
   `Игру с такими настройками рекомендуем для детей от ${lower} до ${upper} лет`;
-const open = (age: number) =>
-  `A game with these settings is recommended for children from ${age} years old`;
+const open = (age: number) => `Recommended for children from ${age} years old`;
 
 describe('the age advice of the items step', () => {
   it.each([

@@ -1,0 +1,37 @@
+import { noSevereAxeViolations } from './support/axe';
+import { signInAs } from './support/accounts';
+import { openNewGame, openTypeSelector } from './support/constructors';
+import { expect, test } from './support';
+
+for (const [window, viewport] of [
+  ['a phone', { width: 412, height: 915 }],
+  ['a tablet', { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`on ${window}`, () => {
+    test.use({ viewport });
+
+    test('New game offers the eight buildable types; back closes the selector and sends nothing', async ({
+      page,
+      backend,
+    }) => {
+      await signInAs(page, 'teacher');
+      const selector = await openTypeSelector(page);
+      await expect(selector.getByRole('button')).toHaveCount(8);
+      await expect(selector.getByRole('button').first()).toContainText('Feed the character');
+      await noSevereAxeViolations(page, 'type selector');
+      const before = (await backend.requests()).length;
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(selector).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+      expect((await backend.requests()).slice(before).filter((r) => r.method !== 'GET')).toEqual(
+        [],
+      );
+    });
+  });
+}
+
+test('a type without its constructor yet opens nothing', async ({ page }) => {
+  await signInAs(page, 'teacher');
+  await openNewGame(page, 'Feed the character');
+  await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+});

@@ -1,0 +1,238 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { paletteVar } from '../../../app-theme';
+import { ConfigLogic } from '../../../logic/config-logic';
+import type { DGame } from '../../../logic/data/game';
+import type { DGameAsset } from '../../../logic/data/game-asset';
+import { DMemoryBackground, EMemoryCover } from '../../../logic/data/memory-game';
+import { EnvLogic } from '../../../logic/env-logic';
+import { LocaleLogic } from '../../../logic/locale-logic';
+import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
+import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
+import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
+import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
+import type { Locator } from '../../../platform/locator';
+import { Logger } from '../../../platform/logger';
+import { ValueNotifier } from '../../../platform/notifier';
+import { setNotifierValue } from '../../../platform/notifier-react';
+import { useScreenDeps } from '../../common/app-services';
+import { useConstructorSheets } from '../../common/constructor-sheets';
+import { useEditorSave } from '../../common/editing/use-editor-save';
+import { showSnackBar } from '../../common/snack-bar';
+import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
+import { DSSpinner } from '../../design-system/components/ds-spinner';
+import { DesignSystemTrailingSpace } from '../../design-system/components/ds-trailing-space';
+import { EButtonStyle } from '../../design-system/models/button-style';
+import { constructorArgsOf } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
+import { MemoryConstructorBloc } from './memory-constructor-bloc';
+import { memoryBackgroundsOf, notRecognizable } from './memory-constructor-rules';
+import {
+  MemoryConstructorAssetsSection,
+  MemoryConstructorBackgroundsSection,
+  MemoryConstructorCoverSection,
+  MemoryConstructorDifficultySection,
+  MemoryConstructorOtherSettingsSection,
+  MemoryConstructorTitleSection,
+  type MemoryForm,
+  type MemorySectionDeps,
+} from './memory-constructor-sections';
+import styles from './memory-constructor.module.css';
+
+export interface MemoryConstructorScreenDeps {
+  readonly appLocale: () => string | null;
+  readonly backgrounds: readonly DMemoryBackground[];
+  readonly isKidovia: boolean;
+  readonly logger: Pick<Logger, 'w'>;
+}
+
+let builtBackgrounds: readonly DMemoryBackground[] | null = null;
+
+/** The backgrounds offered, built from the first media catalogue found and kept. */
+export const MemoryConstructorConstants = {
+  backgrounds(services: Locator): readonly DMemoryBackground[] {
+    if (builtBackgrounds) return builtBackgrounds;
+    const media = services.isRegistered(ConfigLogic) ? services.get(ConfigLogic).media : null;
+    const offered = memoryBackgroundsOf(media);
+    if (media) builtBackgrounds = offered;
+    return offered;
+  },
+};
+
+function memoryDepsOf(services: Locator): MemoryConstructorScreenDeps {
+  return {
+    appLocale: () => services.get(LocaleLogic).appLocaleCode.value,
+    backgrounds: MemoryConstructorConstants.backgrounds(services),
+    isKidovia: services.get(EnvLogic).isKidovia,
+    logger: services.get(Logger),
+  };
+}
+
+function createForm(background: DMemoryBackground): MemoryForm {
+  return {
+    titleText: new ValueNotifier(''),
+    titleError: new ValueNotifier<string | null>(null),
+    assets: new ValueNotifier<readonly DGameAsset[]>([]),
+    preview: new ValueNotifier(true),
+    recognition: new ValueNotifier(false),
+    background: new ValueNotifier(background),
+    cover: new ValueNotifier<EMemoryCover>(EMemoryCover.violet),
+  };
+}
+
+/** The form's own rules: a changed title clears its error; a silent picture turns naming off. */
+function useFormListeners(form: MemoryForm, appLocale: () => string | null) {
+  useEffect(() => {
+    let title = form.titleText.value.trim();
+    const offTitle = form.titleText.subscribe(() => {
+      const text = form.titleText.value.trim();
+      if (text === title) return;
+      title = text;
+      setNotifierValue(form.titleError, null);
+    });
+    const offAssets = form.assets.subscribe(() => {
+      const assets = form.assets.value;
+      if (assets.length > 0 && notRecognizable(assets, appLocale()).length > 0) {
+        setNotifierValue(form.recognition, false);
+      }
+    });
+    return () => {
+      offTitle();
+      offAssets();
+    };
+  }, [form, appLocale]);
+}
+
+/**
+ * The memory game's form: title, three to five pictures, background, cards, the two switches
+ * and the age they suit. Save runs the opener's save while the form stays; the page closes with
+ * the game once it is stored.
+ */
+export function MemoryConstructorScreen({
+  args,
+  deps: given,
+}: {
+  args?: unknown;
+  deps?: MemoryConstructorScreenDeps;
+}) {
+  const { t } = useTranslation();
+  const [page] = useState(() => constructorArgsOf(args));
+  const deps = useScreenDeps(memoryDepsOf, given);
+  const sheets = useConstructorSheets();
+  const [form] = useState(() =>
+    createForm(deps.backgrounds[0] ?? DMemoryBackground.matchCover.create()),
+  );
+  useFormListeners(form, deps.appLocale);
+  const bloc = useBloc(() => new MemoryConstructorBloc(), {
+    type: 'initialized',
+    gameToEdit: page.game,
+  });
+  const state = useBlocState(bloc);
+  const built = useRef<DGame | null>(null);
+  const editor = useEditorSave({
+    save: () => (page.save ? page.save(built.current!) : true),
+    result: () => built.current,
+    logger: deps.logger,
+  });
+
+  useBlocListener(bloc, (next) => {
+    switch (next.type) {
+      case 'success':
+        built.current = next.game;
+        editor.save();
+        return;
+      case 'setTitle':
+        return setNotifierValue(form.titleText, next.title);
+      case 'setAssets':
+        return setNotifierValue(form.assets, next.assets);
+      case 'setPreview':
+        return setNotifierValue(form.preview, next.isPreviewEnabled);
+      case 'setRecognition':
+        return setNotifierValue(form.recognition, next.isRecognitionEnabled);
+      case 'setBackground':
+        return setNotifierValue(form.background, next.background);
+      case 'setCover':
+        return setNotifierValue(form.cover, next.cover);
+      case 'showTitleFailure': {
+        const text = t('app.games.memory.failure_title');
+        setNotifierValue(form.titleError, text);
+        return showSnackBar({ text, background: paletteVar.red });
+      }
+      case 'showTooFewAssetsFailure':
+        return showSnackBar({
+          text: t('app.games.memory.failure_assets'),
+          background: paletteVar.red,
+        });
+      case 'loading':
+      case 'form':
+        return;
+    }
+  });
+
+  const isLoading = (state.type === 'form' && state.isLoading) || editor.isBusy;
+  const sectionDeps: MemorySectionDeps = {
+    sheets,
+    appLocale: deps.appLocale,
+    backgrounds: deps.backgrounds,
+    isKidovia: deps.isKidovia,
+  };
+  const submit = () =>
+    bloc.add({
+      type: 'submit',
+      name: form.titleText.value.trim(),
+      assets: form.assets.value,
+      cover: form.cover.value,
+      background: form.background.value,
+      isPreviewEnabled: form.preview.value,
+      isRecognitionEnabled: form.recognition.value,
+    });
+
+  return (
+    <TovuScaffold
+      statusBarBrightness="light"
+      appBar={
+        <TovuAppbar title={t('app.games.memory.name')} buttonType={AppbarButtonType.closeButton} />
+      }
+    >
+      <div className={styles.page} data-screen="MemoryConstructorScreen">
+        {state.type === 'loading' ? (
+          <div style={{ display: 'grid', placeItems: 'center', padding: 40 }}>
+            <DSSpinner size={40} strokeWidth={4} color={paletteVar.violet} />
+          </div>
+        ) : (
+          <>
+            <div className={styles.list}>
+              <MemoryConstructorTitleSection form={form} isLoading={isLoading} />
+              <MemoryConstructorAssetsSection
+                form={form}
+                deps={sectionDeps}
+                isLoading={isLoading}
+              />
+              <MemoryConstructorBackgroundsSection
+                form={form}
+                deps={sectionDeps}
+                isLoading={isLoading}
+              />
+              <MemoryConstructorCoverSection form={form} isLoading={isLoading} />
+              <MemoryConstructorOtherSettingsSection
+                form={form}
+                deps={sectionDeps}
+                isLoading={isLoading}
+              />
+              <MemoryConstructorDifficultySection form={form} deps={sectionDeps} />
+            </div>
+            <div className={styles.saveBand}>
+              <DesignSystemFilledButton
+                style={EButtonStyle.violet}
+                isLoading={isLoading}
+                onPressed={submit}
+              >
+                {t('app.common.save')}
+              </DesignSystemFilledButton>
+              <DesignSystemTrailingSpace extraHeight={20} />
+            </div>
+          </>
+        )}
+      </div>
+    </TovuScaffold>
+  );
+}

@@ -1,0 +1,433 @@
+import { mdiCheck, mdiPlus } from '@mdi/js';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { paletteVar } from '../../../app-theme';
+import { cssColor } from '../../../logic/common/color-utils';
+import { DGameAssetExtension, type DGameAsset } from '../../../logic/data/game-asset';
+import type { DMemoryBackground } from '../../../logic/data/memory-game';
+import { EMemoryCover, EMemoryCoverExtension } from '../../../logic/data/memory-game';
+import { TextStyles, textCss } from '../../../packages/styles';
+import type { ValueNotifier } from '../../../platform/notifier';
+import { setNotifierValue, useNotifier } from '../../../platform/notifier-react';
+import type { ConstructorSheets } from '../../common/constructor-sheets';
+import { DSLottie } from '../../design-system/animations/ds-lottie';
+import { DSImage } from '../../design-system/components/ds-image';
+import {
+  DesignSystemFieldMessage,
+  DesignSystemFormTextFieldTheme,
+} from '../../design-system/fields/ds-form-text-field-theme';
+import { Icon } from '../../design-system/icons/icon';
+import { DSCheckBox } from '../../design-system/selection/ds-check-box';
+import { distinctAssets, notRecognizable, recommendedAge } from './memory-constructor-rules';
+import styles from './memory-constructor.module.css';
+
+/** The form's values, owned by the screen; the sections read and write them. */
+export interface MemoryForm {
+  readonly titleText: ValueNotifier<string>;
+  readonly titleError: ValueNotifier<string | null>;
+  readonly assets: ValueNotifier<readonly DGameAsset[]>;
+  readonly preview: ValueNotifier<boolean>;
+  readonly recognition: ValueNotifier<boolean>;
+  readonly background: ValueNotifier<DMemoryBackground>;
+  readonly cover: ValueNotifier<EMemoryCover>;
+}
+
+export interface MemorySectionDeps {
+  readonly sheets: ConstructorSheets;
+  readonly appLocale: () => string | null;
+  readonly backgrounds: readonly DMemoryBackground[];
+  readonly isKidovia: boolean;
+}
+
+const slots = 5;
+const requiredSlots = 3;
+const warningPicture = 'assets/images/achievements/tovu_warning.svg';
+const mascot = 'assets/onboarding/images/tovu_1.png';
+
+function Heading({ title, description }: { title: string; description?: string }) {
+  return (
+    <div className={styles.heading}>
+      <h2 style={textCss(TextStyles.h3, paletteVar.black)}>{title}</h2>
+      {description && <p style={textCss(TextStyles.body, paletteVar.grey42)}>{description}</p>}
+    </div>
+  );
+}
+
+function SelectionMark() {
+  return (
+    <span className={styles.selected} aria-hidden="true">
+      <span>
+        <Icon path={mdiCheck} size={16} color={paletteVar.white} />
+      </span>
+    </span>
+  );
+}
+
+function WarningBanner({ text }: { text: string }) {
+  return (
+    <div className={styles.banner} role="note">
+      <DSImage assetPath={warningPicture} fit="contain" />
+      <p style={textCss(TextStyles.body, paletteVar.black)}>{text}</p>
+    </div>
+  );
+}
+
+/** True while the component is on screen: awaited sheets change nothing after it has gone. */
+function useShown() {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+export function MemoryConstructorTitleSection({
+  form,
+  isLoading,
+}: {
+  form: MemoryForm;
+  isLoading: boolean;
+}) {
+  const { t } = useTranslation();
+  const text = useNotifier(form.titleText);
+  const error = useNotifier(form.titleError);
+  const label = t('app.games.memory.game_name.title');
+  return (
+    <section className={styles.section}>
+      <Heading title={label} />
+      <div className={styles.field}>
+        <DesignSystemFormTextFieldTheme>
+          <input
+            type="text"
+            value={text}
+            aria-label={label}
+            placeholder={label}
+            enterKeyHint="done"
+            autoCapitalize="sentences"
+            aria-invalid={error !== null}
+            aria-describedby="memory-title-error"
+            disabled={isLoading}
+            onChange={(event) => setNotifierValue(form.titleText, event.target.value)}
+          />
+        </DesignSystemFormTextFieldTheme>
+        <DesignSystemFieldMessage id="memory-title-error" error={error ?? undefined} />
+      </div>
+    </section>
+  );
+}
+
+export function MemoryConstructorAssetsSection({
+  form,
+  deps,
+  isLoading,
+}: {
+  form: MemoryForm;
+  deps: MemorySectionDeps;
+  isLoading: boolean;
+}) {
+  const { t } = useTranslation();
+  const assets = useNotifier(form.assets);
+  const shown = useShown();
+
+  const add = async () => {
+    const asset = await deps.sheets.gameAssetPickerModal();
+    if (asset && shown.current) setNotifierValue(form.assets, [...form.assets.value, asset]);
+  };
+  const edit = async (index: number, asset: DGameAsset) => {
+    const answer = await deps.sheets.showEditImageBottomSheet({ asset });
+    if (!shown.current) return;
+    if (answer === 'remove') {
+      const list = [...form.assets.value];
+      const at = list.findIndex((a) => a.equals(asset));
+      if (at >= 0) list.splice(at, 1);
+      setNotifierValue(form.assets, list);
+    } else if (answer === 'replace') {
+      const idsToExclude = form.assets.value.flatMap((a) => (a.id === null ? [] : [a.id]));
+      const picked = await deps.sheets.gameAssetPickerModal({ idsToExclude });
+      if (!picked || !shown.current) return;
+      const list = [...form.assets.value];
+      list[index] = picked;
+      setNotifierValue(form.assets, list);
+    }
+  };
+
+  return (
+    <section className={styles.section}>
+      <Heading
+        title={t('app.games.memory.assets.title')}
+        description={t('app.games.memory.assets.description')}
+      />
+      <div className={styles.row} role="list">
+        {Array.from({ length: slots }, (_, index) => {
+          const asset = assets[index];
+          const label = t('app.games.memory.slot', { number: index + 1 });
+          return (
+            <div role="listitem" key={index}>
+              {asset ? (
+                <button
+                  type="button"
+                  className={`${styles.tile} ${styles.slot}`}
+                  aria-label={`${label}: ${DGameAssetExtension.extractTitle(asset, { locale: deps.appLocale() ?? 'ru' }) ?? ''}`}
+                  disabled={isLoading}
+                  onClick={() => void edit(index, asset)}
+                >
+                  {asset.url !== null && (
+                    <DSImage
+                      networkUrl={asset.url}
+                      fit="contain"
+                      style={{ width: '100%', height: '100%' }}
+                    />
+                  )}
+                </button>
+              ) : (
+                <button
+                  type="button"
+                  className={`${styles.tile} ${styles.slot}`}
+                  data-required={index < requiredSlots}
+                  aria-label={label}
+                  disabled={isLoading}
+                  onClick={() => void add()}
+                >
+                  <Icon path={mdiPlus} size={24} color={paletteVar.violet} />
+                </button>
+              )}
+            </div>
+          );
+        })}
+      </div>
+      {distinctAssets(assets) < assets.length && (
+        <WarningBanner text={t('app.games.memory.assets.duplicate_warning')} />
+      )}
+    </section>
+  );
+}
+
+function BackgroundTile({
+  background,
+  cover,
+  isSelected,
+}: {
+  background: DMemoryBackground;
+  cover: EMemoryCover;
+  isSelected: boolean;
+}): ReactNode {
+  switch (background.$variant) {
+    case 'image':
+      return <DSImage networkUrl={background.url} fit="cover" alignment="bottom center" />;
+    case 'animation':
+      return isSelected ? (
+        <DSLottie src={background.url} fit="coverBottom" />
+      ) : (
+        <DSImage networkUrl={background.placeHolderUrl} fit="cover" alignment="bottom left" />
+      );
+    case 'matchCover':
+      return (
+        <span
+          className={styles.matchCover}
+          style={{
+            display: 'block',
+            background: cssColor(EMemoryCoverExtension.backgroundColor(cover)),
+          }}
+        />
+      );
+  }
+}
+
+export function MemoryConstructorBackgroundsSection({
+  form,
+  deps,
+  isLoading,
+}: {
+  form: MemoryForm;
+  deps: MemorySectionDeps;
+  isLoading: boolean;
+}) {
+  const { t } = useTranslation();
+  const current = useNotifier(form.background);
+  const cover = useNotifier(form.cover);
+  const offered = deps.backgrounds.some((b) => b.equals(current))
+    ? deps.backgrounds
+    : [current, ...deps.backgrounds];
+  let animated = 0;
+  return (
+    <section className={styles.section}>
+      <Heading
+        title={t('app.games.memory.backgrounds.title')}
+        description={t('app.games.memory.backgrounds.description')}
+      />
+      <div
+        className={styles.row}
+        role="radiogroup"
+        aria-label={t('app.games.memory.backgrounds.title')}
+      >
+        {offered.map((background, index) => {
+          const isSelected = background.equals(current);
+          const label =
+            background.$variant === 'matchCover'
+              ? t('app.games.memory.background_match_cover')
+              : t('app.games.memory.background_choice', { number: ++animated });
+          return (
+            <button
+              key={index}
+              type="button"
+              role="radio"
+              aria-checked={isSelected}
+              aria-label={label}
+              className={`${styles.tile} ${styles.background}`}
+              disabled={isLoading}
+              onClick={() => setNotifierValue(form.background, background)}
+            >
+              <BackgroundTile background={background} cover={cover} isSelected={isSelected} />
+              {isSelected && <SelectionMark />}
+            </button>
+          );
+        })}
+      </div>
+      {current.$variant === 'animation' && (
+        <WarningBanner text={t('app.games.memory.backgrounds.animation_warning')} />
+      )}
+    </section>
+  );
+}
+
+const coverLabels: Record<EMemoryCover['name'], string> = {
+  violet: 'app.games.memory.cover_violet',
+  yellow: 'app.games.memory.cover_yellow',
+  waves: 'app.games.memory.cover_waves',
+};
+
+export function MemoryConstructorCoverSection({
+  form,
+  isLoading,
+}: {
+  form: MemoryForm;
+  isLoading: boolean;
+}) {
+  const { t } = useTranslation();
+  const current = useNotifier(form.cover);
+  const first = useNotifier(form.assets)[0]?.url ?? null;
+  return (
+    <section className={styles.section}>
+      <Heading
+        title={t('app.games.memory.covers.title')}
+        description={t('app.games.memory.covers.description')}
+      />
+      <div className={styles.row} role="radiogroup" aria-label={t('app.games.memory.covers.title')}>
+        {EMemoryCover.values.map((cover) => {
+          const border = cssColor(EMemoryCoverExtension.borderColor(cover));
+          return (
+            <button
+              key={cover.name}
+              type="button"
+              role="radio"
+              aria-checked={cover === current}
+              aria-label={t(coverLabels[cover.name])}
+              className={`${styles.tile} ${styles.cover}`}
+              style={{ background: cssColor(EMemoryCoverExtension.backgroundColor(cover)) }}
+              disabled={isLoading}
+              onClick={() => setNotifierValue(form.cover, cover)}
+            >
+              <span className={styles.card} style={{ borderColor: border }}>
+                <DSImage assetPath={EMemoryCoverExtension.art(cover, 'back')} fit="cover" />
+              </span>
+              <span className={styles.card} style={{ borderColor: border }}>
+                <DSImage assetPath={EMemoryCoverExtension.art(cover, 'front')} fit="cover" />
+                <span className={styles.cardPicture}>
+                  {first === null ? (
+                    <DSImage assetPath={mascot} fit="contain" />
+                  ) : (
+                    <DSImage networkUrl={first} fit="contain" />
+                  )}
+                </span>
+              </span>
+              {cover === current && <SelectionMark />}
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+export function MemoryConstructorOtherSettingsSection({
+  form,
+  deps,
+  isLoading,
+}: {
+  form: MemoryForm;
+  deps: MemorySectionDeps;
+  isLoading: boolean;
+}) {
+  const { t } = useTranslation();
+  const assets = useNotifier(form.assets);
+  const locale = deps.appLocale() ?? 'ru';
+  const silent = notRecognizable(assets, deps.appLocale());
+  const titles = silent
+    .map((asset) => DGameAssetExtension.extractTitle(asset, { locale }) ?? '')
+    .join(', ');
+  return (
+    <section className={styles.section}>
+      <Heading title={t('app.games.memory.other.title')} />
+      <DSCheckBox
+        value={form.preview}
+        title={t('app.games.memory.other.show_cards_opened_title')}
+        subtitle={t('app.games.memory.other.show_cards_opened_description')}
+        isEnabled={!isLoading}
+        padding="0 20px"
+      />
+      <DSCheckBox
+        value={form.recognition}
+        title={t('app.games.memory.other.speech_recognition_title')}
+        subtitle={t('app.games.memory.other.speech_recognition_description')}
+        error={
+          silent.length > 0
+            ? t('app.games.memory.other.speech_recognition_warning', { titles })
+            : undefined
+        }
+        isEnabled={!isLoading && silent.length === 0}
+        padding="0 20px"
+      />
+    </section>
+  );
+}
+
+/** The age the current choices suit, as the section words it. */
+export function ageText(
+  t: (key: string, options?: Record<string, unknown>) => string,
+  age: { lower: number; upper: number | null },
+  isKidovia: boolean,
+): string {
+  if (age.upper === null) return t('app.games.common.diffictulty.open_age', { count: age.lower });
+  return isKidovia
+    ? `Игру с такими настройками рекомендуем для детей от ${age.lower} до ${age.upper} лет`
+    : `A game with these settings is recommended for children from ${age.lower} to ${age.upper} years old`;
+}
+
+export function MemoryConstructorDifficultySection({
+  form,
+  deps,
+}: {
+  form: MemoryForm;
+  deps: MemorySectionDeps;
+}) {
+  const { t } = useTranslation();
+  const assets = useNotifier(form.assets);
+  const preview = useNotifier(form.preview);
+  const recognition = useNotifier(form.recognition);
+  const text = ageText(
+    t,
+    recommendedAge(distinctAssets(assets), preview, recognition),
+    deps.isKidovia,
+  );
+  return (
+    <section className={styles.age} aria-live="polite">
+      <DSImage assetPath={mascot} fit="cover" />
+      <p key={text} style={textCss(TextStyles.body, paletteVar.black)}>
+        {text}
+      </p>
+    </section>
+  );
+}
