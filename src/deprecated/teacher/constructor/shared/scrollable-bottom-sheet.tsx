@@ -28,6 +28,8 @@ export function showScrollableBottomSheet(options: {
     label: options.title,
     maxWidth: 640,
     radius: 16,
+    // Starts at 70 % of the screen's height; dragged between half and nine tenths.
+    drag: { initial: 0.7, min: 0.5, max: 0.9 },
     render: (close) => {
       closeSheet = () => close();
       return (
