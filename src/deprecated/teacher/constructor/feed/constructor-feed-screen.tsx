@@ -4,7 +4,7 @@ import type { DGame } from '../../../../logic/data/game';
 import type { DGameAsset } from '../../../../logic/data/game-asset';
 import { useBloc, useBlocState } from '../../../../platform/bloc-react';
 import { ValueNotifier } from '../../../../platform/notifier';
-import { RemoveMark, cellLabel, VoicingSection } from '../shared/voicing-section';
+import { RemoveMark, VoicingSection, assetName, cellLabel } from '../shared/voicing-section';
 import { DSLottie } from '../../../../ui/design-system/animations/ds-lottie';
 import { DSCrossFade } from '../../../../ui/design-system/components/ds-cross-fade';
 import { ItemsGrid } from '../../../common/view/items-grid';
@@ -213,7 +213,7 @@ function FeedStage({
   isItems: boolean;
   pickAsset: BuilderDeps['pickAsset'];
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const state = useBlocState(select);
   const { ref, width: W, height: H } = useStage();
   const mounted = useRef(true);
@@ -277,7 +277,7 @@ function FeedStage({
                     size={cell}
                     active={isItems}
                     onTap={() => tap(row, column)}
-                    label={cellLabel(t, row, column, item)}
+                    label={cellLabel(t, row, column, item, i18n.language)}
                   >
                     {item && (
                       <>
@@ -305,7 +305,7 @@ function FeedBasisSelector({
   characters: readonly DGameAsset[];
   select: ConstructorFeedDataSelectBloc;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const state = useBlocState(select);
   return (
     <div>
@@ -315,7 +315,7 @@ function FeedBasisSelector({
             <ConstructorDataTile
               selected={background.equals(state.background)}
               onTap={() => select.add({ type: 'backgroundSelect', background })}
-              label={background.title ?? background.id ?? String(i + 1)}
+              label={assetName(background, i18n.language) || String(i + 1)}
             >
               <AssetPicture url={background.url} fit="fill" />
             </ConstructorDataTile>
@@ -334,7 +334,7 @@ function FeedBasisSelector({
               <ConstructorDataTile
                 selected={character.equals(state.character)}
                 onTap={() => select.add({ type: 'characterSelect', character })}
-                label={character.title ?? character.id ?? String(i + 1)}
+                label={assetName(character, i18n.language) || String(i + 1)}
               >
                 <div style={{ width: 80, height: 80, margin: 5 }}>
                   <DSLottie src={character.cycledAsset} fit="contain" />

@@ -18,15 +18,22 @@ export function RemoveMark({ rounded = false }: { rounded?: boolean }) {
   );
 }
 
+/** An asset's name in the app's language, else its own title, else any it has. */
+export function assetName(asset: DGameAsset, language: string): string {
+  const any = [...asset.titles.values()].find((title) => title.trim() !== '');
+  return asset.titles.get(language) || asset.title || any || asset.id || '';
+}
+
 /** A place's accessible name: where it is and what it holds. */
 export function cellLabel(
   t: (key: string, options?: Record<string, unknown>) => string,
   row: number,
   column: number,
   item: DGameAsset | null,
+  language = 'en',
 ): string {
   const place = t('app.old.game_constructor.cell', { row: row + 1, column: column + 1 });
-  const name = item ? (item.title ?? item.titles.values().next().value ?? item.id ?? '') : '';
+  const name = item ? assetName(item, language) : '';
   return name ? `${place}: ${name}` : place;
 }
 

@@ -32,7 +32,7 @@ import {
   GameTitleField,
   unboxAgeText,
 } from '../shared/builder-widgets';
-import { RemoveMark, VoicingSection, cellLabel } from '../shared/voicing-section';
+import { RemoveMark, VoicingSection, assetName, cellLabel } from '../shared/voicing-section';
 import {
   ConstructorUnboxDataBloc,
   ConstructorUnboxDataSelectBloc,
@@ -112,7 +112,7 @@ function UnboxLoaded({
   isBusy: boolean;
   deps: BuilderDeps;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const select = useBloc(() => {
     const unbox = game?.content.unbox;
     return new ConstructorUnboxDataSelectBloc(
@@ -210,7 +210,7 @@ function UnboxLoaded({
                   <ConstructorDataTile
                     selected={background.equals(selected.background)}
                     onTap={() => select.add({ type: 'backgroundSelect', background })}
-                    label={background.title ?? background.id ?? String(i + 1)}
+                    label={assetName(background, i18n.language) || String(i + 1)}
                   >
                     <AssetPicture url={background.url} fit="fill" />
                   </ConstructorDataTile>
@@ -274,7 +274,7 @@ function UnboxStage({
   step: ConstructorUnboxStep;
   deps: BuilderDeps;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const state = useBlocState(select);
   const { ref, width: W, height: H } = useStage();
   const mounted = useRef(true);
@@ -355,7 +355,7 @@ function UnboxStage({
                     size={cell}
                     active={active}
                     onTap={() => tap(row, column)}
-                    label={cellLabel(t, row, column, item)}
+                    label={cellLabel(t, row, column, item, i18n.language)}
                   >
                     {item && (
                       <>
