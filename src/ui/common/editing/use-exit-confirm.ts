@@ -17,8 +17,14 @@ export function useExitConfirm(): (result?: unknown) => void {
   const letThrough = useRef(false);
   const asking = useRef(false);
   const mounted = useRef(true);
+  // A dialog's own history entry shares the page's (`holdHistoryEntry` pushes a copy): its step back
+  // stays on this page and is no way out. Blocked, the router would undo it by a step of none,
+  // which reloads the app and loses the page.
   const blocker = useBlocker(
-    ({ historyAction }) => historyAction === NavigationType.Pop && !letThrough.current,
+    ({ historyAction, currentLocation, nextLocation }) =>
+      historyAction === NavigationType.Pop &&
+      !letThrough.current &&
+      nextLocation.key !== currentLocation.key,
   );
   // The blocker of the latest refused step: the answer settles that one.
   const latest = useRef(blocker);

@@ -163,7 +163,7 @@ function FeedLoaded({
         />
       </div>
       <div style={{ height: 10 }} />
-      <DSCrossFade contentKey={current === 'name' ? 'voicing' : 'stage'} durationMs={250}>
+      <DSCrossFade contentKey={current === 'name' ? 'voicing' : 'stage'} durationMs={250} stretch>
         {current === 'name' ? (
           <VoicingSection
             texts={{
@@ -187,7 +187,7 @@ function FeedLoaded({
         )}
       </DSCrossFade>
       <div style={{ height: 10 }} />
-      <DSCrossFade contentKey={current} durationMs={250}>
+      <DSCrossFade contentKey={current} durationMs={250} stretch>
         {current === 'basis' ? (
           <FeedBasisSelector backgrounds={backgrounds} characters={characters} select={select} />
         ) : current === 'items' ? (
@@ -242,6 +242,7 @@ function FeedStage({
         <DSCrossFade
           contentKey={state.background.url ?? ''}
           durationMs={250}
+          stretch
           style={{ position: 'absolute', inset: 0, borderRadius: 16, overflow: 'hidden' }}
         >
           <AssetPicture url={state.background.url} />
@@ -256,9 +257,11 @@ function FeedStage({
               height: H / 2,
               display: 'flex',
               justifyContent: 'flex-end',
+              // A decoration: the places under it take the taps.
+              pointerEvents: 'none',
             }}
           >
-            <DSCrossFade contentKey={character} durationMs={250} style={{ height: '100%' }}>
+            <DSCrossFade contentKey={character} durationMs={250} stretch style={{ height: '100%' }}>
               <DSLottie src={character} fit="contain" style={{ height: H / 2, width: W / 2 }} />
             </DSCrossFade>
           </div>

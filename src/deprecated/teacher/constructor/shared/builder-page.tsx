@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
+import { paletteVar } from '../../../../app-theme';
 import type { GamesRepository } from '../../../common/repository/games-repository';
 import type { DGame } from '../../../../logic/data/game';
 import type { DGameAsset } from '../../../../logic/data/game-asset';
@@ -118,21 +119,23 @@ export function BuilderFrame({
   );
 }
 
-/** The scrolling part of a loaded builder over its step buttons. */
+/**
+ * A loaded builder: its steps scroll with the page (dragging puts the keyboard away), the step
+ * buttons stay at the bottom of the screen.
+ */
 export function BuilderColumn({ children, buttons }: { children: ReactNode; buttons: ReactNode }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <div
-        style={{ flex: 1, overflowY: 'auto', padding: '0 0 10px' }}
-        onTouchMove={() => {
-          // Dragging the content puts the keyboard away.
-          const focused = document.activeElement;
-          if (focused instanceof HTMLElement && focused.matches('input, textarea')) focused.blur();
-        }}
-      >
-        {children}
+    <div
+      style={{ display: 'flex', flexDirection: 'column', flex: 1 }}
+      onTouchMove={() => {
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && focused.matches('input, textarea')) focused.blur();
+      }}
+    >
+      <div style={{ flex: 1, paddingBottom: 10 }}>{children}</div>
+      <div style={{ position: 'sticky', bottom: 0, background: paletteVar.white, paddingTop: 8 }}>
+        {buttons}
       </div>
-      {buttons}
     </div>
   );
 }

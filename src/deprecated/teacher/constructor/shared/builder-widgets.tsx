@@ -37,7 +37,7 @@ export function ConstructorStepProgress({
       >
         <div className={styles.barFill} style={{ width: `${fraction * 100}%` }} />
       </div>
-      <DSCrossFade contentKey={title} durationMs={250}>
+      <DSCrossFade contentKey={title} durationMs={250} stretch>
         <div>
           <h2 className={styles.stepTitle}>{title}</h2>
           {shown !== '' && <p className={styles.stepDescription}>{shown}</p>}
@@ -202,13 +202,13 @@ export function BuilderTextField({
 /** The age advice of the items step; nothing while the grid is empty. */
 export function DifficultyBanner({ text }: { text: string | null }) {
   return (
-    <DSCrossFade contentKey={text === null ? 'none' : 'shown'} durationMs={250}>
+    <DSCrossFade contentKey={text === null ? 'none' : 'shown'} durationMs={250} stretch>
       {text === null ? null : (
         <div className={styles.banner}>
           <div className={styles.bannerMascot}>
             <DSImage assetPath="assets/onboarding/images/tovu_in_circle.png" fit="cover" />
           </div>
-          <DSCrossFade contentKey={text} durationMs={250}>
+          <DSCrossFade contentKey={text} durationMs={250} stretch>
             <p className={styles.bannerText}>{text}</p>
           </DSCrossFade>
         </div>

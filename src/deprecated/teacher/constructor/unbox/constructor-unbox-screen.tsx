@@ -172,7 +172,7 @@ function UnboxLoaded({
         />
       </div>
       <div style={{ height: 10 }} />
-      <DSCrossFade contentKey={current === 'name' ? 'voicing' : 'stage'} durationMs={250}>
+      <DSCrossFade contentKey={current === 'name' ? 'voicing' : 'stage'} durationMs={250} stretch>
         {current === 'name' ? (
           <VoicingSection
             texts={{
@@ -201,7 +201,7 @@ function UnboxLoaded({
           <UnboxStage select={select} step={current} deps={deps} />
         )}
       </DSCrossFade>
-      <DSCrossFade contentKey={current} durationMs={250}>
+      <DSCrossFade contentKey={current} durationMs={250} stretch>
         {current === 'basis' ? (
           <div style={{ paddingTop: 10 }}>
             <ConstructorStrip label={t('app.games.unbox.basis_step_title')}>
@@ -335,6 +335,7 @@ function UnboxStage({
         <DSCrossFade
           contentKey={state.background.url ?? ''}
           durationMs={250}
+          stretch
           style={{ position: 'absolute', inset: 0, borderRadius: 16, overflow: 'hidden' }}
         >
           <AssetPicture url={state.background.url} />
