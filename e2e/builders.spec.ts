@@ -162,7 +162,7 @@ test('an unbox game: an effect for each picture from the sheet of looping previe
   await place(page, 1, 1).click();
   const sheet = page.getByRole('dialog', { name: 'Choose an effect' });
   await expect(sheet.locator('[data-placeholder]')).toHaveCount(6);
-  await backend.server.ctx.faults.release();
+  backend.server.ctx.faults.release();
   const stars = sheet.getByRole('button', { name: 'Stars', exact: true });
   await expect(stars).toHaveAttribute('data-phase', /still|playing|fadeIn|blink|rest/);
   await noSevereAxeViolations(page, 'effects sheet');

@@ -56,7 +56,7 @@ describe('the effects sheet', () => {
     const { chosen, sheet } = open(repository);
     const dialog = await screen.findByRole('dialog', { name: 'Choose an effect' });
     expect(dialog.querySelectorAll('[data-placeholder]')).toHaveLength(6);
-    await act(async () => asked[0]!.answer([effect('stars'), effect('smoke')]));
+    await act(() => Promise.resolve(asked[0]!.answer([effect('stars'), effect('smoke')])));
     const tiles = await screen.findAllByRole('button', { name: /stars|smoke/ });
     expect(tiles.map((b) => b.getAttribute('aria-label'))).toEqual(['stars', 'smoke']);
     fireEvent.click(tiles[1]!);
@@ -73,15 +73,15 @@ describe('the effects sheet', () => {
     const { asked, repository } = listing();
     const first = open(repository);
     await screen.findByRole('dialog');
-    await act(async () => asked[0]!.answer([effect('stars')]));
+    await act(() => Promise.resolve(asked[0]!.answer([effect('stars')])));
     act(() => first.sheet.close());
     await first.sheet.closed;
     open(repository);
     await waitFor(() => expect(asked).toHaveLength(2));
-    await act(async () => asked[1]!.fail());
+    await act(() => Promise.resolve(asked[1]!.fail()));
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(asked).toHaveLength(3));
-    await act(async () => asked[2]!.answer([]));
+    await act(() => Promise.resolve(asked[2]!.answer([])));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull());
     expect(screen.getByRole('list', { name: 'Choose an effect' }).children).toHaveLength(0);
   });

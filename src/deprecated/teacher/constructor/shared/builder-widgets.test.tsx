@@ -57,7 +57,9 @@ describe('GameTitleField', () => {
   it('stops sending once it is gone; the controller stays the page’s', () => {
     const { sent, controller, view } = renderField();
     view.unmount();
-    act(() => (controller.value = 'later'));
+    act(() => {
+      controller.value = 'later';
+    });
     expect(sent).toEqual([]);
   });
 });

@@ -126,9 +126,7 @@ describe('ConstructorUnboxScreen', () => {
     await step('Choose the effects');
     next();
     await step('Name the game');
-    expect((screen.getByLabelText('Start text') as HTMLTextAreaElement).value.trim()).toBe(
-      'Open it',
-    );
+    expect(screen.getByLabelText<HTMLTextAreaElement>('Start text').value.trim()).toBe('Open it');
     expect(screen.getByRole('checkbox', { name: 'Voice the texts' })).not.toBeChecked();
 
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
