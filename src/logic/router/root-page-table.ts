@@ -12,7 +12,7 @@ export const rootPageTable: RootPageTable = {
     (await import('../../ui/constructors/memory/memory-constructor-screen'))
       .MemoryConstructorScreen,
   ConstructorFeedScreen: async () =>
-    (await import('../../ui/teachers-screen/builders/feed-builder-page')).FeedBuilderPage,
+    (await import('../../ui/teachers-screen/builders/builder-pages')).loadFeedBuilderPage(),
   ConstructorUnboxScreen: async () =>
-    (await import('../../ui/teachers-screen/builders/unbox-builder-page')).UnboxBuilderPage,
+    (await import('../../ui/teachers-screen/builders/builder-pages')).loadUnboxBuilderPage(),
 };
