@@ -1,7 +1,12 @@
 import type { Page, Request } from '@playwright/test';
 import { noSevereAxeViolations } from './support/axe';
 import { signInAs } from './support/accounts';
-import { openNewGame, openOwnGameForEdit, ownGameTitles } from './support/constructors';
+import {
+  openNewGame,
+  openOwnGameForEdit,
+  ownGameTitles,
+  playOwnGame,
+} from './support/constructors';
 import { expect, test, type Backend } from './support';
 
 const gamePath = '/api/v1/content/games/game';
@@ -136,6 +141,9 @@ for (const [window, viewport] of [
       // The same game comes back but for its title: background, character, items, texts.
       expect(sent[0]!.body).toEqual({ ...body, title: 'Cat dinner' });
       expect(await writes(backend)).toEqual(['POST 201', 'PATCH 200']);
+      // The built game plays.
+      await playOwnGame(page, 'Cat dinner');
+      await expect(page).toHaveURL(/\/game\//);
     });
   });
 }

@@ -300,5 +300,3 @@ export function AssetsLoading({ failed, onRetry }: { failed: boolean; onRetry: (
     </div>
   );
 }
-
-export const builderStyles = styles;
