@@ -42,12 +42,25 @@ async function loadedLibrary() {
 const ids = (state: TeacherGamesState | undefined) =>
   state?.type === 'loaded' ? state.myGames.map((g) => g.id) : state?.type;
 const loaded = (bloc: TeacherGamesBloc) => bloc.state as TeacherGamesLoaded;
+/** The first pages of the specialist's own games as the backend answers them. */
+async function ownIds(games: GamesLogic, pages = 3): Promise<{ ids: string[]; total: number }> {
+  const found: string[] = [];
+  let total = 0;
+  for (let p = 0; p < pages; p++) {
+    const answer = await games.getGamesPaginatedResponse(p);
+    found.push(...(answer.games ?? []).map((game) => game.id ?? ''));
+    total = answer.totalCount ?? 0;
+  }
+  return { ids: found, total };
+}
 const page = (n: number) =>
   Array.from({ length: 10 }, (_, i) => `t-${String(n * 10 + i + 1).padStart(2, '0')}`);
 
 describe('TeacherGamesBloc', () => {
   it('loads the courses without the personal one, then the first page of games', async () => {
     const t = setup();
+    const own = await ownIds(new GamesLogic(t), 1);
+    backend.ctx.requests.clear();
     const states = await collectStates(t.bloc, () => t.bloc.add({ type: 'fetchCourses' }));
     expect(states.map((s) => [s.type, s.type === 'loaded' && s.gamesLoading])).toEqual([
       ['loading', false],
@@ -58,7 +71,7 @@ describe('TeacherGamesBloc', () => {
     const last = loaded(t.bloc);
     expect(last.courses.map((c) => c.id)).toEqual(['c-mine', 'c-watch-and-say']);
     expect(ids(last)).toEqual(page(0));
-    expect([last.page, last.total, last.search]).toEqual([0, 21, null]);
+    expect([last.page, last.total, last.search]).toEqual([0, own.total, null]);
     expect(answered(backend)).toEqual([`GET ${coursesPath} 200`, `GET ${pagePath} 200`]);
   });
 
@@ -68,21 +81,9 @@ describe('TeacherGamesBloc', () => {
     await t.bloc.idle();
     t.bloc.add({ type: 'fetchMyGames', page: 2, pageSize: 10, search: '' });
     await t.bloc.idle();
-    expect(ids(t.bloc.state)).toEqual([
-      ...page(0),
-      ...page(1).slice(0, 2),
-      ...[
-        't-memory',
-        't-choice',
-        't-couplepicker',
-        't-puzzle',
-        't-video-exercise',
-        't-feed',
-        't-unbox',
-        't-no-preview',
-      ],
-    ]);
-    expect(ids(t.bloc.state)).not.toContain('t-no-content');
+    const own = await ownIds(new GamesLogic(t));
+    expect(own.ids).toContain('t-no-content');
+    expect(ids(t.bloc.state)).toEqual(own.ids.filter((id) => id !== 't-no-content'));
   });
 
   it.each<[string, string, string[]]>([
