@@ -150,7 +150,7 @@ for (const [window, viewport] of [
       await task.getByRole('button', { name: 'Background colour 2' }).click();
 
       await task.getByRole('textbox', { name: 'Text at the end' }).fill('Well done');
-      await task.getByText('Voice the task').click();
+      await task.getByText('Voice the texts').click();
       await task.getByRole('button', { name: 'Instructions for parents' }).click();
       const instructions = page.getByRole('dialog', { name: 'Instructions setup screen' });
       await instructions.getByRole('textbox').fill('  Point at each picture first.\n');

@@ -32,6 +32,6 @@ for (const [window, viewport] of [
 
 test('a type without its constructor yet opens nothing', async ({ page }) => {
   await signInAs(page, 'teacher');
-  await openNewGame(page, 'Feed the character');
+  await openNewGame(page, 'In a row');
   await expect(ownGamesPage(page)).toBeVisible();
 });

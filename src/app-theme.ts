@@ -19,6 +19,9 @@ export const palette = {
   violetIcon: 0xbf954dde,
   lightViolet: 0xffebe2f6,
   lighterViolet: 0xfff7f2fd,
+  // The builders' active grid cell and their step bar's track.
+  greenAccent: 0xff69f0ae,
+  builderTrack: 0x14262628,
   /** Violet texts a shade darker, so they keep 4.5:1 on the light violet grounds too. */
   violetText: shiftLightness(recordColors.violet, -0.05),
   /** The active specialist's card a shade darker, for its white texts and badges. */

@@ -170,8 +170,11 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   });
 
   app.post('/v1/content/games/assets/listing', (request) => {
-    requireUser(request);
+    requireRole(request, 'teacher', 'admin');
     const body = readBody(request, assetListingBody);
+    if (body.asset_type != null && !games().assets.some((a) => a.type === body.asset_type)) {
+      throw new ApiError(400, 'bad_request', `"asset_type" ${body.asset_type} is no known type`);
+    }
     const tags = body.tags ?? [];
     const search = body.search?.toLowerCase() ?? null;
     const assetType = body.asset_type ?? null;

@@ -17,6 +17,7 @@ const scripts = [
   'rhythm.mjs',
   'drag.mjs',
   'picture-games.mjs',
+  'builders.mjs',
   'images.mjs',
   'sample-video.mjs',
   'admin.mjs',

@@ -1,4 +1,6 @@
 import { checkChoiceContent } from './choice';
+import { checkFeedContent } from './feed';
+import { checkUnboxContent } from './unbox';
 import { memoryContentCheck } from './memory';
 import { puzzleContentProblem } from './puzzle';
 import { videoExerciseContentProblem } from './video-exercise';
@@ -35,6 +37,8 @@ export const gameContentChecks: Readonly<Record<string, GameContentCheck>> = {
   choice: checkChoiceContent,
   puzzle: puzzleContentProblem,
   video_exercise: videoExerciseContentProblem,
+  feed: checkFeedContent,
+  unbox: checkUnboxContent,
 };
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

@@ -31,4 +31,8 @@ export const rootPageTable: RootPageTable = {
   PuzzleConstructorScreen: constructorPage('puzzle'),
   VideoExerciseConstructorScreen: constructorPage('videoExercise'),
   VideoExercisePreview: constructorPage('videoPreview'),
+  ConstructorFeedScreen: async () =>
+    (await import('../../ui/teachers-screen/builders/builder-pages')).loadFeedBuilderPage(),
+  ConstructorUnboxScreen: async () =>
+    (await import('../../ui/teachers-screen/builders/builder-pages')).loadUnboxBuilderPage(),
 };

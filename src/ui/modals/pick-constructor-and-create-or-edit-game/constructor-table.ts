@@ -16,6 +16,8 @@ export const constructorTable: ReadonlyMap<EGameType, ConstructorRow> = new Map<
   [EGameType.choice, { page: 'ChoiceConstructorHomeScreen', given: 'id' }],
   [EGameType.puzzle, { page: 'PuzzleConstructorScreen', given: 'game' }],
   [EGameType.videoExercise, { page: 'VideoExerciseConstructorScreen', given: 'id' }],
+  [EGameType.feed, { page: 'ConstructorFeedScreen', given: 'game' }],
+  [EGameType.unbox, { page: 'ConstructorUnboxScreen', given: 'game' }],
 ]);
 
 interface TypeTexts {
