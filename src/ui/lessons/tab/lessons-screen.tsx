@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   DAchievementGroupListExtension,
@@ -22,7 +22,6 @@ import { DesignSystemTextButton } from '../../design-system/buttons/ds-text-butt
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { DSSectionHeader } from '../../design-system/components/ds-section-header';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
-import { DesignSystemImageAndText } from '../../design-system/components/ds-image-and-text';
 import { EButtonStyle } from '../../design-system/models/button-style';
 import { HomeworkBanner } from '../../games-initial-screen/homework-banner';
 import { UniversalAppbar } from '../../home-screen/universal-appbar';
@@ -55,23 +54,10 @@ export function seesLessonLog(user: DUser | null): boolean {
   });
 }
 
-/** @standIn the offers of a free first lesson: the tab's title and a short note for now. */
-function PromoLessonsScreen() {
-  const { t } = useTranslation();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-      <UniversalAppbar title={t('app.student.lessons.title')} />
-      <div style={{ padding: 20 }}>
-        <DesignSystemImageAndText
-          assetPath="assets/images/common/tovu_neutral.svg"
-          imageHeight={120}
-          title={t('app.student.lessons.title')}
-          description={t('app.home.tab_coming')}
-        />
-      </div>
-    </div>
-  );
-}
+// The offers are their own chunk: most who open the tab see the log.
+const PromoLessonsScreen = lazy(async () => ({
+  default: (await import('../offers/promo-lessons-screen')).PromoLessonsScreen,
+}));
 
 /** @standIn the button that joins a live lesson: draws nothing until live lessons come. */
 function JoinVideoCallButton() {
@@ -321,5 +307,11 @@ function AuthorizedLessonsScreen({ deps }: { deps: LessonsScreenDeps }) {
 export function LessonsScreen({ deps: given }: { deps?: LessonsScreenDeps }) {
   const deps = useScreenDeps(lessonsScreenDepsOf, given);
   const [user] = useState(() => deps.user.value);
-  return seesLessonLog(user) ? <AuthorizedLessonsScreen deps={deps} /> : <PromoLessonsScreen />;
+  return seesLessonLog(user) ? (
+    <AuthorizedLessonsScreen deps={deps} />
+  ) : (
+    <Suspense fallback={null}>
+      <PromoLessonsScreen />
+    </Suspense>
+  );
 }
