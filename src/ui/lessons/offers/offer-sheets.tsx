@@ -127,7 +127,7 @@ const Subheading = ({ children }: { children: ReactNode }) => (
 const Gap = () => <div style={{ height: 20 }} />;
 
 function Reviews({ items }: { items: readonly DCommentModel[] }) {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const date = new Intl.DateTimeFormat(i18n.language, { dateStyle: 'medium' });
   return (
     <ul className={styles.reviews} aria-label="reviews">
@@ -138,7 +138,7 @@ function Reviews({ items }: { items: readonly DCommentModel[] }) {
             <div className={styles.reviewWho}>
               <strong>{c.parentName}</strong>
               <span className={styles.grey}>
-                {[c.childName, `${c.childAge} лет`].filter((s) => s !== '').join(', ')}
+                {[c.childName, t('app.lessons.unauthorized.review_age', { count: c.childAge })].filter((s) => s !== '').join(', ')}
               </span>
             </div>
             <div className={styles.rating}>
