@@ -1,4 +1,5 @@
 import { mdiCheckCircleOutline, mdiPlay, mdiStar } from '@mdi/js';
+import { paletteVar } from '../../../app-theme';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppLogic } from '../../../logic/app-logic';
@@ -17,7 +18,11 @@ import { holdHistoryEntry } from '../../design-system/dialogs/history-entry';
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import { Icon } from '../../design-system/icons/icon';
 import { EButtonStyle } from '../../design-system/models/button-style';
-import { VideoScreen, videoScreenDepsOf, type VideoScreenDeps } from '../../video-screen/video-screen';
+import {
+  VideoScreen,
+  videoScreenDepsOf,
+  type VideoScreenDeps,
+} from '../../video-screen/video-screen';
 import styles from './offer-sheets.module.css';
 
 export type OfferSheetKind = 'firstLesson' | 'diagnostics' | 'emotionalIntellect';
@@ -101,26 +106,28 @@ interface SheetLook {
 
 const looks: Record<OfferSheetKind, SheetLook> = {
   firstLesson: {
-    header: '#FFF5E0',
+    header: paletteVar.lightYellow,
     picture: 'assets/unauthorized_lessons/images/focus1.png',
     button: EButtonStyle.accent,
     reviews: (t) => DCommentModel.getForFirstLesson(t),
   },
   diagnostics: {
-    header: '#F7F2FD',
+    header: paletteVar.lighterViolet,
     picture: 'assets/unauthorized_lessons/images/focus2.png',
     button: EButtonStyle.violet,
     reviews: (t) => DCommentModel.getForDiagnostics(t),
   },
   emotionalIntellect: {
-    header: '#D6F5FF',
+    header: paletteVar.lightBlue,
     picture: 'assets/ad/people_emoc.png',
     button: EButtonStyle.blue,
     reviews: () => DCommentModel.getForEmotionalIntellect(),
   },
 };
 
-const Heading = ({ children }: { children: ReactNode }) => <h2 className={styles.heading}>{children}</h2>;
+const Heading = ({ children }: { children: ReactNode }) => (
+  <h2 className={styles.heading}>{children}</h2>
+);
 const Subheading = ({ children }: { children: ReactNode }) => (
   <p className={styles.subheading}>{children}</p>
 );
@@ -134,15 +141,23 @@ function Reviews({ items }: { items: readonly DCommentModel[] }) {
       {items.map((c, i) => (
         <li key={i} className={styles.review}>
           <div className={styles.reviewHead}>
-            <DSImage assetPath={c.asset} width={48} height={48} fit="cover" className={styles.avatar} />
+            <DSImage
+              assetPath={c.asset}
+              width={48}
+              height={48}
+              fit="cover"
+              className={styles.avatar}
+            />
             <div className={styles.reviewWho}>
               <strong>{c.parentName}</strong>
               <span className={styles.grey}>
-                {[c.childName, t('app.lessons.unauthorized.review_age', { count: c.childAge })].filter((s) => s !== '').join(', ')}
+                {[c.childName, t('app.lessons.unauthorized.review_age', { count: c.childAge })]
+                  .filter((s) => s !== '')
+                  .join(', ')}
               </span>
             </div>
             <div className={styles.rating}>
-              <Icon path={mdiStar} size={16} color="#FFB800" />
+              <Icon path={mdiStar} size={16} color={paletteVar.starOrange} />
               {c.rating.toFixed(1)}
             </div>
           </div>
@@ -166,11 +181,16 @@ export function FirstLessonYouTubeVideo({ deps }: { deps: OfferSheetDeps }) {
   };
   return (
     <div className={styles.video}>
-      <button type="button" className={styles.videoPicture} onClick={() => void play()} aria-label="video">
+      <button
+        type="button"
+        className={styles.videoPicture}
+        onClick={() => void play()}
+        aria-label="video"
+      >
         {preview !== null && <DSImage networkUrl={preview} fit="cover" />}
       </button>
       <button type="button" className={styles.play} onClick={() => void play()} aria-label="play">
-        <Icon path={mdiPlay} size={28} color="#FFFFFF" />
+        <Icon path={mdiPlay} size={28} color={paletteVar.white} />
       </button>
     </div>
   );
@@ -188,7 +208,11 @@ function showVideo(url: string, deps: VideoScreenDeps): Promise<void> {
       closeNow = close;
       return (
         <div data-overlay-surface className={styles.videoLayer}>
-          <VideoScreen url={url} ratio={16 / 9} deps={{ ...deps, navigator: { canPop: true, pop: close } }} />
+          <VideoScreen
+            url={url}
+            ratio={16 / 9}
+            deps={{ ...deps, navigator: { canPop: true, pop: close } }}
+          />
         </div>
       );
     },
@@ -198,7 +222,7 @@ function showVideo(url: string, deps: VideoScreenDeps): Promise<void> {
 function Benefit({ text }: { text: string }) {
   return (
     <div className={styles.benefit}>
-      <Icon path={mdiCheckCircleOutline} size={24} color="#00BD7A" />
+      <Icon path={mdiCheckCircleOutline} size={24} color={paletteVar.green} />
       <span>{text}</span>
     </div>
   );
@@ -221,7 +245,7 @@ function FirstLessonItems({ apply, deps }: { apply: ReactNode; deps: OfferSheetD
         {k(6)}
       </p>
       <Gap />
-      <p className={styles.bold} style={{ color: '#FF6D49' }}>
+      <p className={styles.bold} style={{ color: paletteVar.orange }}>
         {k(7)}
       </p>
       <Gap />
@@ -243,7 +267,7 @@ function DiagnosticsItems({ apply }: { apply: ReactNode }) {
       <Heading>{k(1)}</Heading>
       <Subheading>{k(2)}</Subheading>
       <Gap />
-      <p className={styles.bold} style={{ color: '#954DDE' }}>
+      <p className={styles.bold} style={{ color: paletteVar.violet }}>
         {k(3)}
       </p>
       <Gap />
@@ -271,7 +295,7 @@ function EmotionalIntellectItems({ apply }: { apply: ReactNode }) {
       <Heading>Онлайн занятия по эмоциональному интеллекту</Heading>
       <Subheading>для детей с 4 лет</Subheading>
       <Gap />
-      <p className={styles.bold} style={{ color: '#1E9EF4' }}>
+      <p className={styles.bold} style={{ color: paletteVar.blue }}>
         Благодаря развитию эмоционального интеллекта ваш ребенок научится
       </p>
       <Gap />
@@ -337,7 +361,13 @@ export function OfferSheet({
           className={styles.round}
           style={{ backgroundColor: look.header, maskImage: `url(${assetUrl(roundShape)})` }}
         />
-        <DSImage assetPath={look.picture} width={190} height={140} fit="contain" className={styles.headerPicture} />
+        <DSImage
+          assetPath={look.picture}
+          width={190}
+          height={140}
+          fit="contain"
+          className={styles.headerPicture}
+        />
         <div className={styles.close}>
           <DSCloseButton onPressed={() => onClose()} />
         </div>

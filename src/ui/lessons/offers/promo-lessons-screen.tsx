@@ -1,4 +1,5 @@
 import { mdiArrowRight } from '@mdi/js';
+import { paletteVar } from '../../../app-theme';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EFirstLessonType, ELessonFormType } from '../../../logic/data/enums';
@@ -29,7 +30,11 @@ export interface PromoLessonsDeps {
 
 export function promoLessonsDepsOf(services: Locator): PromoLessonsDeps {
   const env = services.get(EnvLogic);
-  return { isVorella: env.isVorella, isKidovia: env.isKidovia, navigator: services.get(AppNavigator) };
+  return {
+    isVorella: env.isVorella,
+    isKidovia: env.isKidovia,
+    navigator: services.get(AppNavigator),
+  };
 }
 
 interface BannerLook {
@@ -57,8 +62,8 @@ const d = (src: string, at: CSSProperties, scale = 1): Decoration => ({
 
 export const bannerLooks: Record<EFirstLessonType['name'], BannerLook> = {
   speechTherapy: {
-    card: '#FFF5E0',
-    accent: '#FF6D49',
+    card: paletteVar.lightYellow,
+    accent: paletteVar.orange,
     picture: 'assets/ad/people_logo.png',
     offer: ' онлайн-консультация логопеда',
     button: EButtonStyle.accent,
@@ -73,8 +78,8 @@ export const bannerLooks: Record<EFirstLessonType['name'], BannerLook> = {
     ],
   },
   neuropsychology: {
-    card: '#F7F2FD',
-    accent: '#954DDE',
+    card: paletteVar.lighterViolet,
+    accent: paletteVar.violet,
     picture: 'assets/ad/people_neiro.png',
     offer: ' онлайн-диагностика с нейропсихологом',
     button: EButtonStyle.violet,
@@ -88,8 +93,8 @@ export const bannerLooks: Record<EFirstLessonType['name'], BannerLook> = {
     ],
   },
   emotionalIntellect: {
-    card: '#E6F7FF',
-    accent: '#1E9EF4',
+    card: paletteVar.tileBlue,
+    accent: paletteVar.blue,
     picture: 'assets/ad/people_emoc.png',
     offer: ' онлайн-диагностика специалиста по эмоциональному интеллекту',
     button: EButtonStyle.blue,
@@ -112,7 +117,11 @@ export const bannerLayout = (width: number) =>
     : { height: 280, isSmall: false, buttonWidth: 260 };
 
 /** Opens the offer sheet; its apply button books, and then the form opens (if still shown). */
-function useBooking(deps: PromoLessonsDeps, sheet: OfferSheetKind, request: ECommunicationRequestType) {
+function useBooking(
+  deps: PromoLessonsDeps,
+  sheet: OfferSheetKind,
+  request: ECommunicationRequestType,
+) {
   const mounted = useMounted();
   const openForm = () =>
     void pushInnerPage(deps.navigator, window.location.pathname, 'ContactMeScreen', {
@@ -173,7 +182,11 @@ export function FirstLessonBanner({
           </p>
           <div className={`${styles.buttons} ${layout.isSmall ? styles.compact : ''}`}>
             <div>
-              <DesignSystemTextButton style={look.button} isSmall={layout.isSmall} onPressed={openSheet}>
+              <DesignSystemTextButton
+                style={look.button}
+                isSmall={layout.isSmall}
+                onPressed={openSheet}
+              >
                 <span className={styles.more}>
                   Подробнее
                   <Icon path={mdiArrowRight} size={16} color={look.accent} />
@@ -182,7 +195,11 @@ export function FirstLessonBanner({
             </div>
             <div style={{ height: 2 }} />
             <div>
-              <DesignSystemFilledButton style={look.button} isSmall={layout.isSmall} onPressed={openForm}>
+              <DesignSystemFilledButton
+                style={look.button}
+                isSmall={layout.isSmall}
+                onPressed={openForm}
+              >
                 Записаться
               </DesignSystemFilledButton>
             </div>
@@ -203,7 +220,7 @@ const frame: readonly { src: string; at: CSSProperties }[] = [
 ];
 
 export const EBannerDecorationType = {
-  orange: { subtitle: '#FF6D49', background: '#FFF5E0' },
+  orange: { subtitle: paletteVar.orange, background: paletteVar.lightYellow },
 } as const;
 export type EBannerDecorationType = keyof typeof EBannerDecorationType;
 
@@ -224,7 +241,11 @@ function FirstLessonBannerDecoration({
     >
       <div className={styles.layer} aria-hidden="true">
         {frame.map((p) => (
-          <DSImage key={p.src} assetPath={`assets/unauthorized_lessons/images/${p.src}`} style={p.at} />
+          <DSImage
+            key={p.src}
+            assetPath={`assets/unauthorized_lessons/images/${p.src}`}
+            style={p.at}
+          />
         ))}
         <DSImage
           assetPath="assets/unauthorized_lessons/images/focus1.png"

@@ -37,6 +37,7 @@ import {
 import { Icon } from '../../design-system/icons/icon';
 import { EButtonStyle } from '../../design-system/models/button-style';
 import type { TeacherLessonsBloc } from '../../teacher/lessons/teacher-lessons-bloc';
+import { lessonFlows } from '../../lessons/log/lesson-flows';
 import { StudentContactLessonSection } from '../../lessons/log/student-contact-lesson-section';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import {
@@ -101,13 +102,25 @@ export function StudentContactScreen({
   deps?: StudentContactScreenDeps;
 }) {
   const deps = useScreenDeps(studentContactScreenDepsOf, given);
+  const flows = lessonFlows(
+    {
+      lessons: deps.lessons,
+      navigator: deps.navigator,
+      cardPath: ScreenPaths.teacherStudent(contact.id),
+    },
+    contact.id,
+  );
   const { t } = useTranslation();
   const mounted = useMounted();
   const [removing, setRemoving] = useState(false);
 
   useEffect(() => {
     deps.homework.add({ type: 'fetch', studentId: contact.id });
-    deps.lessons.add({ type: 'load', studentId: contact.id, page: 0 });
+    // Back from the log's own pages (picker, all lessons) the log is this student's already.
+    const held = deps.lessons.state;
+    if (held.type !== 'loaded' || held.studentId !== contact.id) {
+      deps.lessons.add({ type: 'load', studentId: contact.id, page: 0 });
+    }
   }, [deps, contact.id]);
 
   const remove = async () => {
@@ -178,6 +191,9 @@ export function StudentContactScreen({
                 lessons={deps.lessons}
                 studentId={contact.id}
                 catalogue={deps.catalogue}
+                onAddAchievement={(lesson) => void flows.onAddAchievement(lesson)}
+                onAchievementPressed={(lesson, a) => void flows.onAchievementPressed(lesson, a)}
+                onAllLessons={flows.onAllLessons}
               />
             </div>
           )}
