@@ -17,9 +17,10 @@ const scripts = [
   'rhythm.mjs',
   'drag.mjs',
   'picture-games.mjs',
-  'images.mjs',
   'sample-video.mjs',
   'admin.mjs',
+  'lessons.mjs',
+  'images.mjs',
 ];
 
 for (const script of scripts) {

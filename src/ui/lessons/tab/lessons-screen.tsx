@@ -2,6 +2,7 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   DAchievementGroupListExtension,
+  DAchievementsResponseExtension,
   type DAchievement,
 } from '../../../logic/data/achievements';
 import type { DLesson } from '../../../logic/data/lesson';
@@ -23,6 +24,7 @@ import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { DSSectionHeader } from '../../design-system/components/ds-section-header';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { EButtonStyle } from '../../design-system/models/button-style';
+import { AchievementPreviewMini } from '../log/teacher-lesson-summary';
 import { HomeworkBanner } from '../../games-initial-screen/homework-banner';
 import { UniversalAppbar } from '../../home-screen/universal-appbar';
 import { StudentLessonsBloc, type StudentLessonsDeps } from './student-lessons-bloc';
@@ -64,6 +66,12 @@ function JoinVideoCallButton() {
   return null;
 }
 
+/** The child's tap plays the achievement's animation with its music; the dialog is a chunk. */
+async function playAchievement(achievement: DAchievement) {
+  const { showAchievement } = await import('../achievements/achievement-info');
+  await showAchievement(achievement, true);
+}
+
 function AchievementsBand({ lesson, deps }: { lesson: DLesson; deps: LessonsScreenDeps }) {
   const catalogue = useNotifier(deps.achievements.achievements);
   const found = lesson.achievements
@@ -87,8 +95,11 @@ function AchievementsBand({ lesson, deps }: { lesson: DLesson; deps: LessonsScre
       >
         {found.map((a, index) => (
           <li key={`${a.id}-${index}`} style={{ flexShrink: 0 }}>
-            {/* A downloaded picture is only ever drawn as an image. */}
-            <img src={a.previewImageUrl} alt={a.name} width={96} height={96} />
+            <AchievementPreviewMini
+              achievement={a}
+              set={DAchievementsResponseExtension.findSetOfAchievement(catalogue, a.id)}
+              onTap={() => void playAchievement(a)}
+            />
           </li>
         ))}
       </ul>
