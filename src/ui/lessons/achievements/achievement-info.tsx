@@ -85,13 +85,22 @@ export function AchievementInfo({
 }
 
 /** Opens the animation of an achievement in a dialog; answers when it has closed. */
-export function showAchievement(achievement: DAchievement, playMusic: boolean): Promise<void> {
+export function showAchievement(
+  achievement: DAchievement,
+  playMusic: boolean,
+  deps?: AchievementInfoDeps,
+): Promise<void> {
   return openOverlay({
     form: 'dialog',
     label: achievement.name,
     onBarrier: (close) => close(),
     render: (close) => (
-      <AchievementInfo achievement={achievement} onCompleted={close} playMusic={playMusic} />
+      <AchievementInfo
+        achievement={achievement}
+        onCompleted={close}
+        playMusic={playMusic}
+        {...(deps ? { deps } : {})}
+      />
     ),
   });
 }

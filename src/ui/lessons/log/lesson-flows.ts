@@ -3,6 +3,7 @@ import { EAchievementType } from '../../../logic/data/achievements';
 import type { DLesson } from '../../../logic/data/lesson';
 import type { AppNavigator } from '../../../logic/router/app-navigator';
 import { pushInnerPage } from '../../../logic/router/inner-page';
+import type { AchievementInfoDeps } from '../achievements/achievement-info';
 import type { TeacherLessonsBloc } from '../../teacher/lessons/teacher-lessons-bloc';
 
 /** The pages of the lesson log opened over the student's card. */
@@ -22,6 +23,8 @@ export interface LessonFlowDeps {
   readonly navigator: Pick<AppNavigator, 'push'>;
   /** The card's path, which the log's pages are entries of. */
   readonly cardPath: string;
+  /** The animation dialog's own needs; the app's registry when not given. */
+  readonly info?: AchievementInfoDeps;
 }
 
 const stillOn = (bloc: TeacherLessonsBloc, studentId: string) =>
@@ -31,12 +34,17 @@ const stillOn = (bloc: TeacherLessonsBloc, studentId: string) =>
  * Awards an achievement and plays its animation once the backend has taken it: a refused award
  * shows the failure instead (the log's own message) and no celebration.
  */
-async function award(bloc: TeacherLessonsBloc, lesson: DLesson, achievement: DAchievement) {
+async function award(
+  bloc: TeacherLessonsBloc,
+  lesson: DLesson,
+  achievement: DAchievement,
+  info: AchievementInfoDeps | undefined,
+) {
   const { showAchievement } = await import('../achievements/achievement-info');
   const stop = bloc.subscribe((state) => {
     if (state.type === 'achievementAwarded' && state.achievement.id === achievement.id) {
       stop();
-      void showAchievement(achievement, false);
+      void showAchievement(achievement, false, info);
     }
   });
   bloc.add({ type: 'addAchievement', lesson, achievementId: achievement.id });
@@ -60,7 +68,7 @@ export function lessonFlows(deps: LessonFlowDeps, studentId: string) {
         { type: type.name },
       );
       if (!achievement || !stillOn(bloc, studentId)) return;
-      await award(bloc, lesson, achievement);
+      await award(bloc, lesson, achievement, deps.info);
     },
     onAchievementPressed: async (lesson: DLesson, achievement: DAchievement) => {
       const { showAchievementSettingsBottomSheet } =
@@ -71,7 +79,7 @@ export function lessonFlows(deps: LessonFlowDeps, studentId: string) {
         bloc.add({ type: 'removeAchievement', lesson, achievementId: achievement.id });
       } else {
         const { showAchievement } = await import('../achievements/achievement-info');
-        await showAchievement(achievement, false);
+        await showAchievement(achievement, false, deps.info);
       }
     },
     onAllLessons: () =>
