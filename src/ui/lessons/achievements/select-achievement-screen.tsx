@@ -38,7 +38,7 @@ export function selectAchievementDepsOf(services: Locator): SelectAchievementDep
 /** The picker's cells: as many of 120 px as fit, the side padding and gaps taken off. */
 export function pickerCells(width: number): { columns: number; cell: number } {
   const columns = gridColumns(width, 120);
-  return { columns, cell: (width - 40 - 10 * (columns - 1)) / columns };
+  return { columns, cell: Math.max(0, (width - 40 - 10 * (columns - 1)) / columns) };
 }
 
 type Entry = { kind: 'group'; name: string } | { kind: 'achievement'; achievement: DAchievement };
@@ -137,16 +137,14 @@ function AchievementsOfTypePage({
   );
   return (
     <div ref={box} className={styles.page} role="tabpanel">
-      {width > 0 && (
-        <StaggeredGrid
-          key={width}
-          columns={columns}
-          tiles={tiles}
-          rowGap={10}
-          columnGap={10}
-          padding={20}
-        />
-      )}
+      <StaggeredGrid
+        key={width}
+        columns={columns}
+        tiles={tiles}
+        rowGap={10}
+        columnGap={10}
+        padding={20}
+      />
     </div>
   );
 }
