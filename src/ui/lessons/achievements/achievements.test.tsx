@@ -37,9 +37,11 @@ const catalogue = DAchievementsResponse.fromJson({
     { id: 'g3', name: 'Breathing', type: 2, achievements: [item('m2', 'Long breath')] },
   ],
 });
-const achievement = (id: string) =>
-  catalogue.achievements.flatMap((g) => g.achievements).find((a) => a.id === id) ??
-  ({ ...catalogue.achievements[0]!.achievements[0]!, id } as DAchievement);
+const achievement = (id: string): DAchievement =>
+  catalogue.achievements.flatMap((g) => g.achievements).find((a) => a.id === id) ?? {
+    ...catalogue.achievements[0]!.achievements[0]!,
+    id,
+  };
 
 describe('the achievement picker', () => {
   it.each([
@@ -92,7 +94,7 @@ describe('the achievement picker', () => {
     expect(popped).toEqual([achievement('s2')]);
   });
 
-  it('a kind without groups says there are none of it, in lower case', async () => {
+  it('a kind without groups says there are none of it, in lower case', () => {
     open(EAchievementType.neuropsychology);
     expect(screen.getByText('There are no neuropsychology achievements yet')).toBeVisible();
   });

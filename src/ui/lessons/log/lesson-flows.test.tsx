@@ -139,7 +139,8 @@ describe('acting on an awarded achievement', () => {
     ['Show', [], true],
   ])('%s', async (button, methods, shows) => {
     const t = await setup(sonya, null);
-    const lesson = (t.bloc.state.type === 'loaded' && t.bloc.state.lessons[1])!;
+    const lesson = t.bloc.state.type === 'loaded' ? t.bloc.state.lessons[1]! : null;
+    if (!lesson) throw new Error('no log');
     const flow = t.flows.onAchievementPressed(lesson, t.find('a3') as DAchievement);
     const sheet = await screen.findByRole('dialog', { name: 'Tried very hard' });
     await userEvent.click(within(sheet).getByRole('button', { name: button }));
