@@ -6,7 +6,7 @@ import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-
 import { DSImage } from '../../design-system/components/ds-image';
 import { DesignSystemTrailingSpace } from '../../design-system/components/ds-trailing-space';
 import { DSDismissableDraggableScrollableSheet } from '../../design-system/dialogs/ds-popup';
-import { holdHistoryEntry } from '../../design-system/dialogs/history-entry';
+import { historySettled, holdHistoryEntry } from '../../design-system/dialogs/history-entry';
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import { EButtonStyle } from '../../design-system/models/button-style';
 import styles from './achievements.module.css';
@@ -149,5 +149,7 @@ export function showAddAchievementBottomSheet(): Promise<EAchievementType | unde
     },
   })
     .finally(() => history.release())
+    // What the answer opens next waits until the sheet's history entry is gone.
+    .then(() => historySettled())
     .then(() => answer);
 }

@@ -14,7 +14,7 @@ import { DSCloseButton } from '../../design-system/buttons/ds-close-button';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { assetUrl, DSImage } from '../../design-system/components/ds-image';
 import { DSDismissableDraggableScrollableSheet } from '../../design-system/dialogs/ds-popup';
-import { holdHistoryEntry } from '../../design-system/dialogs/history-entry';
+import { historySettled, holdHistoryEntry } from '../../design-system/dialogs/history-entry';
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import { Icon } from '../../design-system/icons/icon';
 import { EButtonStyle } from '../../design-system/models/button-style';
@@ -94,6 +94,8 @@ export function showOfferSheet(kind: OfferSheetKind): Promise<boolean | undefine
     },
   })
     .finally(() => history.release())
+    // What the answer opens next waits until the sheet's history entry is gone.
+    .then(() => historySettled())
     .then(() => answer);
 }
 
@@ -176,7 +178,8 @@ export function FirstLessonYouTubeVideo({ deps }: { deps: OfferSheetDeps }) {
     const url = deps.video();
     if (url === null) return;
     await deps.app.setDeviceOrientation('horizontal');
-    await showVideo(url, deps.videoDeps);
+    // The development backend names its files from the site's own root.
+    await showVideo(new URL(url, window.location.href).href, deps.videoDeps);
     await deps.app.setDeviceOrientation('vertical');
   };
   return (
