@@ -76,7 +76,10 @@ for (const [name, viewport] of [
       const section = await openCard(page, 'Sonya');
       await section.getByRole('button', { name: 'All lessons' }).click();
       const lesson = (n: number) =>
-        page.getByRole('group', { name: n === 13 ? 'Last lesson, No. 13' : `Lesson No. ${n}` });
+        page.getByRole('group', {
+          name: n === 13 ? 'Last lesson, No. 13' : `Lesson No. ${n}`,
+          exact: true,
+        });
       const more = page.getByRole('button', { name: 'Show more' });
       // Tiles are drawn as they scroll into view.
       const scrollTo = (target: ReturnType<typeof lesson>) =>
@@ -112,7 +115,7 @@ for (const [name, viewport] of [
         status: 500,
       });
       at = await mark(backend);
-      const older = page.getByRole('group', { name: 'Lesson No. 12' });
+      const older = page.getByRole('group', { name: 'Lesson No. 12', exact: true });
       await older.getByRole('button', { name: 'Add an achievement' }).first().click();
       await award(page, 'Speech therapy', 'Blows a long breath');
       await expect(page.getByRole('status')).toHaveText(

@@ -42,10 +42,19 @@ for (const [name, viewport] of [
       const log = page.locator('[data-screen="AuthorizedLessonsScreen"]');
       const lessons = log.getByRole('article');
       await expect(lessons.first()).toHaveAccessibleName('Last lesson, No. 13');
-      const shown = await lessons.count();
-      await log.getByRole('button', { name: 'Show more' }).click();
-      await expect.poll(() => lessons.count()).toBeGreaterThan(shown);
-      await expect(log.getByRole('button', { name: 'Show more' })).toHaveCount(0);
+      // Tiles are drawn as they scroll into view.
+      const more = log.getByRole('button', { name: 'Show more' });
+      const scrollTo = (target: typeof more) =>
+        expect(async () => {
+          await page.mouse.wheel(0, 600);
+          await expect(target).toBeVisible({ timeout: 200 });
+        }).toPass();
+      await page.mouse.move(viewport.width / 2, viewport.height / 2);
+      await scrollTo(more);
+      await more.click();
+      await scrollTo(log.getByRole('article', { name: 'Lesson No. 1', exact: true }));
+      await expect(more).toHaveCount(0);
+      await page.mouse.wheel(0, -20000);
 
       await lessons.first().getByRole('button', { name: 'Says the sound clearly' }).click();
       await expect(page.getByTestId('achievement-info')).toBeVisible();

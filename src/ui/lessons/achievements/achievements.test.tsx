@@ -69,6 +69,7 @@ describe('the achievement picker', () => {
         type={type}
         deps={{
           catalogue: new ValueNotifier(catalogue),
+          achievements: { ensureLoaded: () => Promise.resolve() },
           navigator: { pop: (v) => popped.push(v) },
         }}
       />,

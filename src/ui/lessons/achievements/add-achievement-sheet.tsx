@@ -122,34 +122,36 @@ export function showAddAchievementBottomSheet(): Promise<EAchievementType | unde
   let answer: EAchievementType | undefined;
   let closeNow: (() => void) | null = null;
   const history = holdHistoryEntry('sheet', () => closeNow?.());
-  return openOverlay({
-    form: 'sheet',
-    label: 'achievement types',
-    barrier: { opacity: 0.6, durationMs: 150 },
-    onBarrier: (close) => close(),
-    render: (close) => {
-      closeNow = close;
-      return (
-        <DSDismissableDraggableScrollableSheet
-          onOutsideTap={close}
-          initialSize={1.2 * s}
-          maxSize={1.2 * s}
-          minSize={s}
-          maxWidth={600}
-          isBare
-        >
-          <AddAchievementBottomSheet
-            choose={(type) => {
-              answer = type;
-              close();
-            }}
-          />
-        </DSDismissableDraggableScrollableSheet>
-      );
-    },
-  })
-    .finally(() => history.release())
-    // What the answer opens next waits until the sheet's history entry is gone.
-    .then(() => historySettled())
-    .then(() => answer);
+  return (
+    openOverlay({
+      form: 'sheet',
+      label: 'achievement types',
+      barrier: { opacity: 0.6, durationMs: 150 },
+      onBarrier: (close) => close(),
+      render: (close) => {
+        closeNow = close;
+        return (
+          <DSDismissableDraggableScrollableSheet
+            onOutsideTap={close}
+            initialSize={1.2 * s}
+            maxSize={1.2 * s}
+            minSize={s}
+            maxWidth={600}
+            isBare
+          >
+            <AddAchievementBottomSheet
+              choose={(type) => {
+                answer = type;
+                close();
+              }}
+            />
+          </DSDismissableDraggableScrollableSheet>
+        );
+      },
+    })
+      .finally(() => history.release())
+      // What the answer opens next waits until the sheet's history entry is gone.
+      .then(() => historySettled())
+      .then(() => answer)
+  );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AchievementsLogic } from '../../../logic/achievements-logic';
 import {
@@ -25,12 +25,14 @@ import styles from './achievements.module.css';
 
 export interface SelectAchievementDeps {
   readonly catalogue: ReadonlyNotifier<DAchievementsResponse>;
+  readonly achievements: Pick<AchievementsLogic, 'ensureLoaded'>;
   readonly navigator: Pick<AppNavigator, 'pop'>;
 }
 
 export function selectAchievementDepsOf(services: Locator): SelectAchievementDeps {
   return {
     catalogue: services.get(AchievementsLogic).achievements,
+    achievements: services.get(AchievementsLogic),
     navigator: services.get(AppNavigator),
   };
 }
@@ -160,6 +162,7 @@ export function SelectAchievementScreen({
   const { t } = useTranslation();
   const deps = useScreenDeps(selectAchievementDepsOf, given);
   const [selected, setSelected] = useState(() => type?.index ?? 0);
+  useEffect(() => void deps.achievements.ensureLoaded(), [deps]);
   const kinds = EAchievementType.values;
   const current = kinds[selected] ?? kinds[0]!;
   return (

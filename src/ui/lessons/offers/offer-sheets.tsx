@@ -67,36 +67,38 @@ export function showOfferSheet(kind: OfferSheetKind): Promise<boolean | undefine
   let answer: boolean | undefined;
   let closeNow: (() => void) | null = null;
   const history = holdHistoryEntry('sheet', () => closeNow?.());
-  return openOverlay({
-    form: 'sheet',
-    label: kind,
-    barrier,
-    onBarrier: (close) => close(),
-    render: (close) => {
-      closeNow = close;
-      const finish = (value?: boolean) => {
-        answer = value;
-        close();
-      };
-      return (
-        <DSDismissableDraggableScrollableSheet
-          onOutsideTap={() => finish()}
-          initialSize={0.5}
-          minSize={0.25}
-          maxSize={1}
-          maxWidth={800}
-          isBare
-          dismissAtMin
-        >
-          <OfferSheet kind={kind} onClose={finish} />
-        </DSDismissableDraggableScrollableSheet>
-      );
-    },
-  })
-    .finally(() => history.release())
-    // What the answer opens next waits until the sheet's history entry is gone.
-    .then(() => historySettled())
-    .then(() => answer);
+  return (
+    openOverlay({
+      form: 'sheet',
+      label: kind,
+      barrier,
+      onBarrier: (close) => close(),
+      render: (close) => {
+        closeNow = close;
+        const finish = (value?: boolean) => {
+          answer = value;
+          close();
+        };
+        return (
+          <DSDismissableDraggableScrollableSheet
+            onOutsideTap={() => finish()}
+            initialSize={0.5}
+            minSize={0.25}
+            maxSize={1}
+            maxWidth={800}
+            isBare
+            dismissAtMin
+          >
+            <OfferSheet kind={kind} onClose={finish} />
+          </DSDismissableDraggableScrollableSheet>
+        );
+      },
+    })
+      .finally(() => history.release())
+      // What the answer opens next waits until the sheet's history entry is gone.
+      .then(() => historySettled())
+      .then(() => answer)
+  );
 }
 
 interface SheetLook {

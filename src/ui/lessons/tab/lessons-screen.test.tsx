@@ -80,7 +80,10 @@ function setup(pages: object[][], lastPage: number) {
       },
     },
     logger: { w: () => {} },
-    achievements: { achievements: new ValueNotifier(catalogue) },
+    achievements: {
+      achievements: new ValueNotifier(catalogue),
+      ensureLoaded: () => Promise.resolve(),
+    },
     locale: { appLocaleCode: new ValueNotifier<string | null>('en') },
   };
   renderInApp(<LessonsScreen deps={deps} />);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   DAchievementGroupListExtension,
@@ -31,7 +31,7 @@ import { StudentLessonsBloc, type StudentLessonsDeps } from './student-lessons-b
 
 export interface LessonsScreenDeps extends StudentLessonsDeps {
   readonly user: UserLogic['user'];
-  readonly achievements: Pick<AchievementsLogic, 'achievements'>;
+  readonly achievements: Pick<AchievementsLogic, 'achievements' | 'ensureLoaded'>;
   readonly locale: Pick<LocaleLogic, 'appLocaleCode'>;
 }
 
@@ -286,6 +286,7 @@ function StudentLessonsList({ bloc, deps }: { bloc: StudentLessonsBloc; deps: Le
 function AuthorizedLessonsScreen({ deps }: { deps: LessonsScreenDeps }) {
   const { t } = useTranslation();
   const bloc = useBloc(() => new StudentLessonsBloc(deps), { type: 'load', page: 0 });
+  useEffect(() => void deps.achievements.ensureLoaded(), [deps]);
   return (
     <div
       data-screen="AuthorizedLessonsScreen"
