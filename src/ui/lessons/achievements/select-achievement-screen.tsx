@@ -100,22 +100,8 @@ function AchievementsOfTypePage({
   const box = useRef<HTMLDivElement>(null);
   const width = useAvailableWidth(box);
   const entries = achievementsOfType(catalogue, type);
-  if (entries === null) {
-    return (
-      <div style={{ height: '100%', display: 'grid', placeItems: 'center', padding: '0 20px' }}>
-        <DesignSystemImageAndText
-          assetPath="assets/images/achievements/tovu_warning.svg"
-          imageHeight={120}
-          title={t('app.teacher.lessons.achievement.absent.title')}
-          description={t('app.teacher.lessons.achievement.absent.description', {
-            type: EAchievementTypeExtension.getTitle(type, t).toLowerCase(),
-          })}
-        />
-      </div>
-    );
-  }
   const { columns, cell } = pickerCells(width);
-  const tiles = entries.map((e, i): StaggeredTile =>
+  const tiles = (entries ?? []).map((e, i): StaggeredTile =>
     e.kind === 'group'
       ? {
           key: `g-${i}`,
@@ -138,15 +124,29 @@ function AchievementsOfTypePage({
         },
   );
   return (
+    // The box stays the same through a catalogue that arrives late, so its width is followed.
     <div ref={box} className={styles.page} role="tabpanel">
-      <StaggeredGrid
-        key={width}
-        columns={columns}
-        tiles={tiles}
-        rowGap={10}
-        columnGap={10}
-        padding={20}
-      />
+      {entries === null ? (
+        <div style={{ height: '100%', display: 'grid', placeItems: 'center', padding: '0 20px' }}>
+          <DesignSystemImageAndText
+            assetPath="assets/images/achievements/tovu_warning.svg"
+            imageHeight={120}
+            title={t('app.teacher.lessons.achievement.absent.title')}
+            description={t('app.teacher.lessons.achievement.absent.description', {
+              type: EAchievementTypeExtension.getTitle(type, t).toLowerCase(),
+            })}
+          />
+        </div>
+      ) : (
+        <StaggeredGrid
+          key={width}
+          columns={columns}
+          tiles={tiles}
+          rowGap={10}
+          columnGap={10}
+          padding={20}
+        />
+      )}
     </div>
   );
 }

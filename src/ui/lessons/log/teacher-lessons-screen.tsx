@@ -7,7 +7,6 @@ import { useBlocState } from '../../../platform/bloc-react';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
-import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
 import { gridColumns, useAvailableWidth } from '../../common/grid-columns';
 import { PullToRefresh } from '../../common/pull-to-refresh';
 import { StaggeredGrid, type StaggeredTile } from '../../common/staggered-grid/staggered-grid';
@@ -150,22 +149,27 @@ export function TeacherLessonsScreen(props: TeacherLessonsScreenProps) {
     body = <div />;
   }
   const shownType = state.type === 'loading' || state.type === 'failure' ? state.type : 'loaded';
+  // The page holds its height, so the grid scrolls inside the pull-to-refresh area.
   return (
-    <TovuScaffold
-      appBar={
-        <TovuAppbar
-          title={t('app.student.lessons.title')}
-          buttonType={AppbarButtonType.backButton}
-        />
-      }
+    <div
+      data-status-bar="light"
+      data-screen="TeacherLessonsScreen"
+      style={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: paletteVar.white,
+      }}
     >
+      <TovuAppbar title={t('app.student.lessons.title')} buttonType={AppbarButtonType.backButton} />
       <DSCrossFade
         contentKey={shownType}
         durationMs={250}
-        style={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+        stretch
+        style={{ flex: 1, minHeight: 0, gridTemplateRows: 'minmax(0, 1fr)' }}
       >
         {body}
       </DSCrossFade>
-    </TovuScaffold>
+    </div>
   );
 }

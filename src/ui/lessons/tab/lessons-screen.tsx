@@ -277,7 +277,13 @@ function StudentLessonsList({ bloc, deps }: { bloc: StudentLessonsBloc; deps: Le
     );
   }
   return (
-    <DSCrossFade contentKey={state.type} durationMs={250} style={{ height: '100%' }}>
+    // Stretched: the grid takes the whole width, which sets its columns and draws its tiles.
+    <DSCrossFade
+      contentKey={state.type}
+      durationMs={250}
+      stretch
+      style={{ height: '100%', gridTemplateRows: 'minmax(0, 1fr)' }}
+    >
       {shown}
     </DSCrossFade>
   );

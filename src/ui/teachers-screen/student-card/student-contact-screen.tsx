@@ -62,6 +62,8 @@ export interface StudentContactScreenDeps {
   readonly homework: HomeworkBloc;
   readonly lessons: TeacherLessonsBloc;
   readonly catalogue: ReadonlyNotifier<DAchievementsResponse>;
+  /** Reads the catalogue if this account has none yet. */
+  readonly loadCatalogue: () => Promise<void>;
   readonly call: CurrentCallBloc;
   readonly contacts: ContactsBloc;
   readonly user: Pick<UserLogic, 'user' | 'setContactAlias'>;
@@ -77,6 +79,7 @@ export function studentContactScreenDepsOf(services: Locator): StudentContactScr
     homework: objects.get(homeworkBlocKey),
     lessons: objects.get(teacherLessonsBlocKey),
     catalogue: services.get(AchievementsLogic).achievements,
+    loadCatalogue: () => services.get(AchievementsLogic).ensureLoaded(),
     call: objects.get(currentCallBlocKey),
     contacts: objects.get(contactsBlocKey),
     user: services.get(UserLogic),
@@ -116,6 +119,7 @@ export function StudentContactScreen({
 
   useEffect(() => {
     deps.homework.add({ type: 'fetch', studentId: contact.id });
+    if (!deps.isVorella) void deps.loadCatalogue();
     // Back from the log's own pages (picker, all lessons) the log is this student's already.
     const held = deps.lessons.state;
     if (held.type !== 'loaded' || held.studentId !== contact.id) {
