@@ -111,17 +111,4 @@ describe('AchievementsLogic', () => {
     expect(t.achievements.getTypeById('a1')).toBe(EAchievementType.speechTherapy);
     expect(t.achievements.getTypeById('nope')).toBeNull();
   });
-
-  it.each([
-    ['a signed-in account without a catalogue', userOf('teacher'), null, 1],
-    ['one that holds a catalogue already', userOf('teacher'), savedAt(now + 60_000), 0],
-    ['nobody signed in', null, null, 0],
-  ])('ensureLoaded for %s fetches %i times', async (_name, user, document, fetched) => {
-    const t = setup(document, null);
-    await t.achievements.init();
-    t.session.user.value = user;
-    await t.achievements.ensureLoaded();
-    await t.achievements.ensureLoaded();
-    expect(fetches()).toHaveLength(fetched);
-  });
 });

@@ -42,21 +42,6 @@ export class AchievementsLogic {
     if (user && !DUser.isTemporary(user)) await this.fetch();
   }
 
-  /**
-   * Fetches the catalogue while it is empty and someone is signed in: start-up reads it for the
-   * user of that moment only, so an account signed in later would find none. Never throws.
-   */
-  async ensureLoaded(): Promise<void> {
-    if (this.achievements.value.achievements.length > 0) return;
-    const user = this.deps.session.user.value;
-    if (!user || DUser.isTemporary(user)) return;
-    try {
-      await this.fetch();
-    } catch (error) {
-      this.deps.logger.w('Could not load achievements', error);
-    }
-  }
-
   async getById(id: string): Promise<DAchievement | null> {
     const found = DAchievementGroupListExtension.find(this.achievements.value.achievements, id);
     if (found) return found;

@@ -69,7 +69,10 @@ describe('the achievement picker', () => {
         type={type}
         deps={{
           catalogue: new ValueNotifier(catalogue),
-          achievements: { ensureLoaded: () => Promise.resolve() },
+          achievements: {
+            achievements: new ValueNotifier(catalogue),
+            init: () => Promise.resolve(),
+          },
           navigator: { pop: (v) => popped.push(v) },
         }}
       />,

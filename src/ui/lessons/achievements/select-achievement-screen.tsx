@@ -20,12 +20,13 @@ import { useScreenDeps } from '../../common/app-services';
 import { gridColumns, useAvailableWidth } from '../../common/grid-columns';
 import { StaggeredGrid, type StaggeredTile } from '../../common/staggered-grid/staggered-grid';
 import { DesignSystemImageAndText } from '../../design-system/components/ds-image-and-text';
+import { loadCatalogueIfEmpty } from '../log/load-catalogue';
 import { AchievementPreviewMini } from '../log/teacher-lesson-summary';
 import styles from './achievements.module.css';
 
 export interface SelectAchievementDeps {
   readonly catalogue: ReadonlyNotifier<DAchievementsResponse>;
-  readonly achievements: Pick<AchievementsLogic, 'ensureLoaded'>;
+  readonly achievements: Pick<AchievementsLogic, 'achievements' | 'init'>;
   readonly navigator: Pick<AppNavigator, 'pop'>;
 }
 
@@ -162,7 +163,7 @@ export function SelectAchievementScreen({
   const { t } = useTranslation();
   const deps = useScreenDeps(selectAchievementDepsOf, given);
   const [selected, setSelected] = useState(() => type?.index ?? 0);
-  useEffect(() => void deps.achievements.ensureLoaded(), [deps]);
+  useEffect(() => void loadCatalogueIfEmpty(deps.achievements), [deps]);
   const kinds = EAchievementType.values;
   const current = kinds[selected] ?? kinds[0]!;
   return (

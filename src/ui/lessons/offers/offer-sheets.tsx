@@ -18,11 +18,7 @@ import { historySettled, holdHistoryEntry } from '../../design-system/dialogs/hi
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import { Icon } from '../../design-system/icons/icon';
 import { EButtonStyle } from '../../design-system/models/button-style';
-import {
-  VideoScreen,
-  videoScreenDepsOf,
-  type VideoScreenDeps,
-} from '../../video-screen/video-screen';
+import type { VideoScreenDeps } from '../../video-screen/video-screen';
 import styles from './offer-sheets.module.css';
 
 export type OfferSheetKind = 'firstLesson' | 'diagnostics' | 'emotionalIntellect';
@@ -33,7 +29,8 @@ export interface OfferSheetDeps {
   readonly preview: () => string | null;
   readonly video: () => string | null;
   readonly app: Pick<AppLogic, 'setDeviceOrientation'>;
-  readonly videoDeps: VideoScreenDeps;
+  /** The video page's needs, read when a video is played (the page is a chunk of its own). */
+  readonly videoDeps: () => Promise<VideoScreenDeps>;
 }
 
 function offerSheetDepsOf(services: Locator): OfferSheetDeps {
@@ -51,7 +48,8 @@ function offerSheetDepsOf(services: Locator): OfferSheetDeps {
     preview: read(() => settings.firstLessonPreview),
     video: read(() => settings.firstLessonVideo),
     app: services.get(AppLogic),
-    videoDeps: videoScreenDepsOf(services),
+    videoDeps: async () =>
+      (await import('../../video-screen/video-route')).videoScreenDepsOf(services),
   };
 }
 
@@ -181,7 +179,7 @@ export function FirstLessonYouTubeVideo({ deps }: { deps: OfferSheetDeps }) {
     if (url === null) return;
     await deps.app.setDeviceOrientation('horizontal');
     // The development backend names its files from the site's own root.
-    await showVideo(new URL(url, window.location.href).href, deps.videoDeps);
+    await showVideo(new URL(url, window.location.href).href, deps);
     await deps.app.setDeviceOrientation('vertical');
   };
   return (
@@ -202,7 +200,11 @@ export function FirstLessonYouTubeVideo({ deps }: { deps: OfferSheetDeps }) {
 }
 
 /** The video page over everything, the sheet staying under it; closes as the page would. */
-function showVideo(url: string, deps: VideoScreenDeps): Promise<void> {
+async function showVideo(url: string, deps: OfferSheetDeps): Promise<void> {
+  const [{ VideoScreen }, videoDeps] = await Promise.all([
+    import('../../video-screen/video-route'),
+    deps.videoDeps(),
+  ]);
   let closeNow: (() => void) | null = null;
   const history = holdHistoryEntry('video', () => closeNow?.());
   return openOverlay({
@@ -216,7 +218,7 @@ function showVideo(url: string, deps: VideoScreenDeps): Promise<void> {
           <VideoScreen
             url={url}
             ratio={16 / 9}
-            deps={{ ...deps, navigator: { canPop: true, pop: close } }}
+            deps={{ ...videoDeps, navigator: { canPop: true, pop: close } }}
           />
         </div>
       );

@@ -91,14 +91,15 @@ describe('the offer sheets', () => {
         return Promise.resolve();
       },
     },
-    videoDeps: {
-      navigator: { canPop: false, pop: () => {} },
-      wakeLock: { hold: () => ({ release: () => {} }) } as never,
-      logger: { w: () => {} },
-      createController: () => {
-        throw new Error('not played here');
-      },
-    },
+    videoDeps: () =>
+      Promise.resolve({
+        navigator: { canPop: false, pop: () => {} },
+        wakeLock: { hold: () => ({ release: () => {} }) } as never,
+        logger: { w: () => {} },
+        createController: () => {
+          throw new Error('not played here');
+        },
+      }),
   });
 
   it('the emotional-intelligence texts stay Russian in any language', () => {

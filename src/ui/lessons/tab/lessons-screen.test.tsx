@@ -82,7 +82,7 @@ function setup(pages: object[][], lastPage: number) {
     logger: { w: () => {} },
     achievements: {
       achievements: new ValueNotifier(catalogue),
-      ensureLoaded: () => Promise.resolve(),
+      init: () => Promise.resolve(),
     },
     locale: { appLocaleCode: new ValueNotifier<string | null>('en') },
   };

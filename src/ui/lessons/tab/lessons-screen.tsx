@@ -24,6 +24,7 @@ import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { DSSectionHeader } from '../../design-system/components/ds-section-header';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { EButtonStyle } from '../../design-system/models/button-style';
+import { loadCatalogueIfEmpty } from '../log/load-catalogue';
 import { AchievementPreviewMini } from '../log/teacher-lesson-summary';
 import { HomeworkBanner } from '../../games-initial-screen/homework-banner';
 import { UniversalAppbar } from '../../home-screen/universal-appbar';
@@ -31,7 +32,7 @@ import { StudentLessonsBloc, type StudentLessonsDeps } from './student-lessons-b
 
 export interface LessonsScreenDeps extends StudentLessonsDeps {
   readonly user: UserLogic['user'];
-  readonly achievements: Pick<AchievementsLogic, 'achievements' | 'ensureLoaded'>;
+  readonly achievements: Pick<AchievementsLogic, 'achievements' | 'init'>;
   readonly locale: Pick<LocaleLogic, 'appLocaleCode'>;
 }
 
@@ -292,7 +293,7 @@ function StudentLessonsList({ bloc, deps }: { bloc: StudentLessonsBloc; deps: Le
 function AuthorizedLessonsScreen({ deps }: { deps: LessonsScreenDeps }) {
   const { t } = useTranslation();
   const bloc = useBloc(() => new StudentLessonsBloc(deps), { type: 'load', page: 0 });
-  useEffect(() => void deps.achievements.ensureLoaded(), [deps]);
+  useEffect(() => void loadCatalogueIfEmpty(deps.achievements), [deps]);
   return (
     <div
       data-screen="AuthorizedLessonsScreen"

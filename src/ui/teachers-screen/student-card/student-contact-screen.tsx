@@ -38,6 +38,7 @@ import { Icon } from '../../design-system/icons/icon';
 import { EButtonStyle } from '../../design-system/models/button-style';
 import type { TeacherLessonsBloc } from '../../teacher/lessons/teacher-lessons-bloc';
 import { lessonFlows } from '../../lessons/log/lesson-flows';
+import { loadCatalogueIfEmpty } from '../../lessons/log/load-catalogue';
 import { StudentContactLessonSection } from '../../lessons/log/student-contact-lesson-section';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import {
@@ -79,7 +80,7 @@ export function studentContactScreenDepsOf(services: Locator): StudentContactScr
     homework: objects.get(homeworkBlocKey),
     lessons: objects.get(teacherLessonsBlocKey),
     catalogue: services.get(AchievementsLogic).achievements,
-    loadCatalogue: () => services.get(AchievementsLogic).ensureLoaded(),
+    loadCatalogue: () => loadCatalogueIfEmpty(services.get(AchievementsLogic)),
     call: objects.get(currentCallBlocKey),
     contacts: objects.get(contactsBlocKey),
     user: services.get(UserLogic),
