@@ -931,6 +931,41 @@ describe("the specialists' world", () => {
     ]);
   });
 
+  it("Vera's log shows the log's edges: the newest empty, an achievement twice, one retired", () => {
+    const catalogue = DAchievementsResponse.fromJson(fixtureOf('achievements').catalogue);
+    const known = (id: string) =>
+      catalogue.achievements.some((g) => g.achievements.some((a) => a.id === id));
+    const vera = lessons
+      .filter((l) => l.studentId === '1006')
+      .sort((a, b) => b.order - a.order)
+      .map((l) => [
+        l.order,
+        l.achievements.length,
+        new Set(l.achievements).size,
+        l.achievements.every(known),
+      ]);
+    expect(vera).toEqual([
+      [4, 0, 0, true],
+      [3, 2, 2, false],
+      [2, 2, 1, true],
+      [1, 1, 1, true],
+    ]);
+  });
+
+  it('the catalogue holds all three kinds, with SVG and PNG previews and our own animations', () => {
+    const catalogue = DAchievementsResponse.fromJson(fixtureOf('achievements').catalogue);
+    const all = catalogue.achievements.flatMap((g) => g.achievements);
+    expect({
+      kinds: [...new Set(catalogue.achievements.map((g) => g.type.name))],
+      previews: [...new Set(all.map((a) => a.previewImageUrl.split('.').pop()))].sort(),
+      animations: all.every((a) => existsSync(join(import.meta.dirname, a.animationUrl))),
+    }).toEqual({
+      kinds: ['speechTherapy', 'motivational', 'neuropsychology'],
+      previews: ['png', 'svg'],
+      animations: true,
+    });
+  });
+
   it("Elena has students, homework and a library of her own, nothing of Olga's; Irina has one game and no students", () => {
     const olga = studentsOf('teacher@example.test');
     const elena = studentsOf('teacher2@example.test');

@@ -18,10 +18,11 @@ const scripts = [
   'drag.mjs',
   'picture-games.mjs',
   'builders.mjs',
-  'images.mjs',
   'sample-video.mjs',
   'admin.mjs',
   'live-lesson.mjs',
+  'lessons.mjs',
+  'images.mjs',
 ];
 
 for (const script of scripts) {
