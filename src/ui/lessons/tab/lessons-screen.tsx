@@ -26,7 +26,11 @@ import { DesignSystemImageAndText } from '../../design-system/components/ds-imag
 import { EButtonStyle } from '../../design-system/models/button-style';
 import { HomeworkBanner } from '../../games-initial-screen/homework-banner';
 import { UniversalAppbar } from '../../home-screen/universal-appbar';
+import { JoinVideoCallButton } from '../../call/join/join-video-call-button';
 import { StudentLessonsBloc, type StudentLessonsDeps } from './student-lessons-bloc';
+
+const isStudent = (user: DUser | null) =>
+  user?.maybeMap({ student: () => true, orElse: () => false }) ?? false;
 
 export interface LessonsScreenDeps extends StudentLessonsDeps {
   readonly user: UserLogic['user'];
@@ -71,11 +75,6 @@ function PromoLessonsScreen() {
       </div>
     </div>
   );
-}
-
-/** @standIn the button that joins a live lesson: draws nothing until live lessons come. */
-function JoinVideoCallButton() {
-  return null;
 }
 
 function AchievementsBand({ lesson, deps }: { lesson: DLesson; deps: LessonsScreenDeps }) {
@@ -308,9 +307,12 @@ function AuthorizedLessonsScreen({ deps }: { deps: LessonsScreenDeps }) {
         <HomeworkBanner padding="10px 20px" />
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <StudentLessonsList bloc={bloc} deps={deps} />
-          <div style={{ position: 'absolute', right: 20, bottom: 20 }}>
-            <JoinVideoCallButton />
-          </div>
+          {/* @standIn the lessons tab places the join button for a student with a specialist. */}
+          {isStudent(deps.user.value) && (
+            <div style={{ position: 'absolute', right: 20, bottom: 20 }}>
+              <JoinVideoCallButton />
+            </div>
+          )}
         </div>
       </div>
     </div>
