@@ -82,7 +82,11 @@ export function ExpandableHangupButton({
             padding: 0,
           }}
         >
-          <Icon path={isExpanded ? mdiChevronLeft : mdiChevronRight} size={20} color={paletteVar.black} />
+          <Icon
+            path={isExpanded ? mdiChevronLeft : mdiChevronRight}
+            size={20}
+            color={paletteVar.black}
+          />
         </button>
       </div>
       {extra?.(isExpanded)}

@@ -88,7 +88,8 @@ export function BaseCallScreen(props: BaseCallScreenProps) {
     }
   });
   useBlocListener(connection, (state) => {
-    if (state.type === 'disconnected') showSnackBar({ text: t('app.old.call_screen.disconnected') });
+    if (state.type === 'disconnected')
+      showSnackBar({ text: t('app.old.call_screen.disconnected') });
   });
   // The frame's stores go with it; the listeners of the lesson service go too.
   useEffect(() => () => messagingService.dispose(), [messagingService]);
@@ -189,11 +190,24 @@ function QualityValue({
 /** The link's indicator: always full signal; the value is not read. */
 export function CallQualityWidget(_props: { quality: number }) {
   const { t } = useTranslation();
-  return <Icon path={mdiSignalCellular3} size={20} color={paletteVar.white} label={t('app.old.call_screen.quality')} />;
+  return (
+    <Icon
+      path={mdiSignalCellular3}
+      size={20}
+      color={paletteVar.white}
+      label={t('app.old.call_screen.quality')}
+    />
+  );
 }
 
 /** A box the engine draws one picture into. */
-function VideoHost({ mount, testId }: { mount: (host: HTMLElement) => () => void; testId: string }) {
+function VideoHost({
+  mount,
+  testId,
+}: {
+  mount: (host: HTMLElement) => () => void;
+  testId: string;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const [mountOnce] = useState(() => mount);
   useEffect(() => {

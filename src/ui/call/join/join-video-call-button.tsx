@@ -51,7 +51,10 @@ export function JoinVideoCallButton({ deps: given }: { deps?: JoinVideoCallDeps 
   });
   return (
     <div style={{ borderRadius: 16, boxShadow: '0 4px 33px rgba(0, 0, 0, 0.08)' }}>
-      <DesignSystemFilledButton style={EButtonStyle.violet} onPressed={() => bloc.add({ type: 'fetch' })}>
+      <DesignSystemFilledButton
+        style={EButtonStyle.violet}
+        onPressed={() => bloc.add({ type: 'fetch' })}
+      >
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
           <Icon path={mdiVideoOutline} color={paletteVar.white} />
           {t('app.old.client.registered.call_button')}

@@ -40,7 +40,13 @@ function ElementLayer({
   return (
     <div
       data-layer="element"
-      style={{ ...fill, pointerEvents: 'none', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
+      style={{
+        ...fill,
+        pointerEvents: 'none',
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+      }}
     >
       <div
         data-element={JSON.stringify(element.id)}
@@ -64,9 +70,7 @@ function ElementLayer({
 }
 
 function Picture({ lessonObject }: { lessonObject: LessonObject }) {
-  return (
-    <AssetWidget picture={lessonObject.assetUrl || null} sound={lessonObject.soundUrl} />
-  );
+  return <AssetWidget picture={lessonObject.assetUrl || null} sound={lessonObject.soundUrl} />;
 }
 
 /** The half body's picture: a square a quarter of the width, centred on the bottom edge. */
@@ -76,7 +80,13 @@ function HalfPicture({ lessonObject, size }: { lessonObject: LessonObject | null
   return (
     <div
       data-layer="picture"
-      style={{ position: 'absolute', left: size.width * 0.375, bottom: 0, width: side, height: side }}
+      style={{
+        position: 'absolute',
+        left: size.width * 0.375,
+        bottom: 0,
+        width: side,
+        height: side,
+      }}
     >
       <Picture lessonObject={lessonObject} />
     </div>
@@ -118,8 +128,7 @@ function LayoutFrame({
   const selected = useSelectedInteractiveElementBloc();
   const state = useBlocState(selected);
   const lessonObject = useBlocState(useSelectedAssetBloc(), (s) => s.lessonObject);
-  const element =
-    state.type === 'plain' || showAwaiting ? state.interactiveElement : null;
+  const element = state.type === 'plain' || showAwaiting ? state.interactiveElement : null;
   return (
     <div ref={ref} style={{ ...fill, overflow: 'hidden' }} data-call-layout>
       {body(size, lessonObject)}

@@ -33,7 +33,8 @@ function viewAssetOf(asset: InteractiveElementAsset): ViewAsset {
       asset: asset.asset,
       cycledAsset: asset.cycledAsset,
       equals: (other) => {
-        const record = typeof other === 'object' && other ? assetsOfView.get(other as ViewAsset) : null;
+        const record =
+          typeof other === 'object' && other ? assetsOfView.get(other as ViewAsset) : null;
         return record != null && jsonEquals(record, asset);
       },
     };
@@ -105,6 +106,8 @@ export function elementStoreFactory(
     const element = elementsOfView.get(view);
     if (!element) throw new Error('The element was not made by viewElementOf');
     const messaging = service as CallMessagingService;
-    return new ElementViewStore(new InteractiveElementBloc(element, { ...deps, messaging }, { silent }));
+    return new ElementViewStore(
+      new InteractiveElementBloc(element, { ...deps, messaging }, { silent }),
+    );
   };
 }

@@ -11,7 +11,7 @@ import { UserLogic } from '../../../logic/user-logic';
 import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
 import { ValueNotifier } from '../../../platform/notifier';
-import { useNotifier } from '../../../platform/notifier-react';
+import { setNotifierValue, useNotifier } from '../../../platform/notifier-react';
 import {
   createVideoEngine,
   type VideoEngine,
@@ -83,7 +83,7 @@ export function useCallSession(
   sender: string,
   role: VideoRole,
 ): CallSession | null {
-  const [session, setSession] = useState<CallSession | null>(null);
+  const [held] = useState(() => new ValueNotifier<CallSession | null>(null));
   useEffect(() => {
     const { user, logger, api } = deps;
     const messaging = new KidoviaMessagingService({
@@ -105,7 +105,7 @@ export function useCallSession(
       log: (message) => logger.v(`video: ${message}`),
     });
     const storeDeps: SynchronisedDeps = { messaging, session: user, logger };
-    setSession({
+    setNotifierValue(held, {
       messaging,
       engine,
       elements: new ElementsRepository(api, user),
@@ -113,11 +113,12 @@ export function useCallSession(
       storeDeps,
     });
     return () => {
+      setNotifierValue(held, null);
       void engine.leave();
       messaging.dispose();
     };
-  }, [deps, callId, sender, role]);
-  return session;
+  }, [held, deps, callId, sender, role]);
+  return useNotifier(held);
 }
 
 // What a screen reads before its session exists.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { InteractiveElementStoreContext } from '../../../deprecated/common/view/interactive-element/interactive-element-store';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
@@ -69,30 +69,31 @@ export function StudentCallScreen({ id, deps: given }: { id: string; deps?: Call
     };
   }, [deps]);
 
-  const latest = useRef(session);
-  latest.current = session;
+  const endNow = useEffectEvent(() => {
+    session?.messaging.callStop();
+    closeAllOverlays();
+    close();
+  });
   useEffect(() => {
     const warning = setTimeout(() => {
       const landscape = window.innerWidth > window.innerHeight;
       void showPlainAlert({
         title: t(landscape ? 'app.common.attention' : 'app.common.error.dear_user'),
         message: t(
-          landscape ? 'app.common.error.call_will_be_closed' : 'app.common.error.call_ended_timeout',
+          landscape
+            ? 'app.common.error.call_will_be_closed'
+            : 'app.common.error.call_ended_timeout',
         ),
         actions: [{ label: 'OK', value: true }],
         closeOnBarrier: true,
       });
     }, lessonWarningMs);
-    const end = setTimeout(() => {
-      latest.current?.messaging.callStop();
-      closeAllOverlays();
-      close();
-    }, lessonEndMs);
+    const end = setTimeout(() => endNow(), lessonEndMs);
     return () => {
       clearTimeout(warning);
       clearTimeout(end);
     };
-  }, [t, close]);
+  }, [t]);
 
   useEffect(() => {
     if (join.type !== 'refused') return;
@@ -152,7 +153,8 @@ function StudentCall({
     selectedInteractiveElementBloc,
     (state) => {
       const element = state.interactiveElement;
-      if (element === null) screenLayoutBloc.add({ type: 'change', layout: 'halfSize', force: true });
+      if (element === null)
+        screenLayoutBloc.add({ type: 'change', layout: 'halfSize', force: true });
       else if (element.layout?.name === 'threequater') {
         screenLayoutBloc.add({ type: 'change', layout: 'theeQuarter', force: true });
       }
@@ -171,10 +173,20 @@ function StudentCall({
           openAppSettings={deps.openAppSettings}
           close={close}
           microphoneButton={(on, change) => (
-            <RoundSwitch on={on} change={change} icons={microphoneIcons} label={t('app.old.call_screen.microphone')} />
+            <RoundSwitch
+              on={on}
+              change={change}
+              icons={microphoneIcons}
+              label={t('app.old.call_screen.microphone')}
+            />
           )}
           videoButton={(on, change) => (
-            <RoundSwitch on={on} change={change} icons={videoIcons} label={t('app.old.call_screen.camera')} />
+            <RoundSwitch
+              on={on}
+              change={change}
+              icons={videoIcons}
+              label={t('app.old.call_screen.camera')}
+            />
           )}
           onEnded={() => {
             messaging.callStop();

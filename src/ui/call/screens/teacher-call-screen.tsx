@@ -303,12 +303,40 @@ function TeacherLayout({
       <div style={{ position: 'absolute', inset: 0 }}>{pieces.remoteVideo}</div>
       <div style={safe}>
         <DraggablePositioned top={6} right={6} width={147} height={197}>
-          <div data-panel="own-video" style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 12, overflow: 'hidden', background: paletteVar.nearBlackGrey }}>
+          <div
+            data-panel="own-video"
+            style={{
+              position: 'relative',
+              width: '100%',
+              height: '100%',
+              borderRadius: 12,
+              overflow: 'hidden',
+              background: paletteVar.nearBlackGrey,
+            }}
+          >
             {pieces.localVideo}
-            <div style={{ position: 'absolute', top: 4, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+            <div
+              style={{
+                position: 'absolute',
+                top: 4,
+                left: 0,
+                right: 0,
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
               {pieces.quality}
             </div>
-            <div style={{ position: 'absolute', bottom: 4, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+            <div
+              style={{
+                position: 'absolute',
+                bottom: 4,
+                left: 0,
+                right: 0,
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
               {pieces.videoButton}
               {pieces.cameraSwitchButton}
               {pieces.microphoneButton}
@@ -322,7 +350,16 @@ function TeacherLayout({
         ) : (
           <GameBand messaging={messaging} elements={elements} muted={game.muted} />
         )}
-        <div style={{ position: 'absolute', top: 0, left: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
           {pieces.qualityDetails}
           <ExpandableHangupButton onEndCall={onEndCall} reportOffered onReport={onReport} />
         </div>
@@ -379,7 +416,10 @@ function GameBand({
   const { t } = useTranslation();
   const games = useSelectedGameBloc();
   return (
-    <div data-panel="game-band" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 250 }}>
+    <div
+      data-panel="game-band"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 250 }}
+    >
       <RemoteScreen messaging={messaging} elements={elements} />
       <div
         style={{
@@ -392,7 +432,11 @@ function GameBand({
           gap: 8,
         }}
       >
-        <PanelButton label={t('app.old.call_screen.close_game')} icon={mdiClose} onPress={() => games.add({ type: 'closeGame' })} />
+        <PanelButton
+          label={t('app.old.call_screen.close_game')}
+          icon={mdiClose}
+          onPress={() => games.add({ type: 'closeGame' })}
+        />
         <PanelButton
           label={t('app.old.call_screen.game_sound')}
           icon={muted ? mdiVolumeOff : mdiVolumeHigh}
