@@ -215,6 +215,7 @@ export class WebVideoEngine implements VideoEngine {
         const answer = await peer.createAnswer();
         if (peer !== this.peer) return;
         await peer.setLocalDescription(answer);
+        if (peer !== this.peer) return;
         this.options.signalling.send({ kind: 'answer', description: answer.sdp ?? '' });
         return;
       }
@@ -248,6 +249,7 @@ export class WebVideoEngine implements VideoEngine {
     const offer = await peer.createOffer();
     if (peer !== this.peer) return;
     await peer.setLocalDescription(offer);
+    if (peer !== this.peer) return;
     this.options.signalling.send({ kind: 'offer', description: offer.sdp ?? '' });
   }
 
@@ -261,7 +263,10 @@ export class WebVideoEngine implements VideoEngine {
   /** A fresh connection carrying the own tracks; the one before is closed. */
   private newPeer(): RTCPeerConnection {
     const hadPeer = this.peerShown;
+    // Candidates that came ahead of this offer belong to it.
+    const queued = this.queuedCandidates;
     this.dropPeer();
+    this.queuedCandidates = queued;
     if (hadPeer) this.emit((o) => o.onPeerLeft?.());
     const iceServers = (this.options.iceServers ?? []).map((server) => ({
       urls: typeof server.urls === 'string' ? server.urls : [...server.urls],
