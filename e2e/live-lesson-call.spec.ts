@@ -76,9 +76,9 @@ for (const [form, specialistWindow, childWindow] of [
     await expect(notCalled).toBeVisible();
     await notCalled.getByRole('button', { name: 'Close' }).click();
 
-    // The specialist calls from Anna's card.
+    // The specialist calls from Masha's card.
     await expect(specialist.locator('[data-route="/teacher"]')).toBeAttached({ timeout: 15_000 });
-    await specialist.getByRole('button', { name: /^Anna/ }).click();
+    await specialist.getByRole('button', { name: /^Masha/ }).click();
     await specialist
       .locator('[data-screen="StudentContactScreen"]')
       .getByRole('button', { name: 'Call' })

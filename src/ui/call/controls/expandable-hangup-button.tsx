@@ -160,8 +160,6 @@ function ReportDialog({
   } as const;
   return (
     <div
-      role="dialog"
-      aria-label={t('app.old.call_screen.report_a_bug')}
       data-overlay-surface
       style={{ width: 300, borderRadius: 14, background: paletteVar.white, overflow: 'hidden' }}
     >
