@@ -23,7 +23,8 @@ async function watchMedia(page: Page) {
       Object.defineProperty(window, name, { value: note(name), configurable: true });
     }
     HTMLCanvasElement.prototype.captureStream = note('captureStream');
-    HTMLMediaElement.prototype.captureStream = note('captureStream');
+    (HTMLMediaElement.prototype as unknown as { captureStream: unknown }).captureStream =
+      note('captureStream');
   });
 }
 
