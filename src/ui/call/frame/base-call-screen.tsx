@@ -91,8 +91,6 @@ export function BaseCallScreen(props: BaseCallScreenProps) {
     if (state.type === 'disconnected')
       showSnackBar({ text: t('app.old.call_screen.disconnected') });
   });
-  // The frame's stores go with it; the listeners of the lesson service go too.
-  useEffect(() => () => messagingService.dispose(), [messagingService]);
 
   const pieces: CallPieces = {
     localVideo: <CallLocalVideoWidget engine={engine} handler={handler} />,
@@ -134,7 +132,15 @@ export function BaseCallScreen(props: BaseCallScreenProps) {
   };
 
   return (
-    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }} data-screen="BaseCallScreen">
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'hidden',
+        background: paletteVar.nearBlackGrey,
+      }}
+      data-screen="BaseCallScreen"
+    >
       {props.layout(pieces)}
       {!connected && (
         <div
