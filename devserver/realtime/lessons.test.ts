@@ -435,15 +435,16 @@ describe('video signalling ("call.rtc")', () => {
     const child = await joined(student, callId);
     const offer = { kind: 'offer', description: 'v=0' };
     expect(await rtc(teacher, callId, offer)).toEqual({ ok: true });
-    expect(await rtc(child, callId, { kind: 'hello' })).toEqual({ ok: true });
+    // The app sends its signals without waiting for an answer.
+    child.socket.emit('call.rtc', { meta: { call_id: callId }, body: { kind: 'hello' } });
     const signals = (side: Side) =>
       side.received.filter((r) => r.event === 'call.rtc').map((r) => r.payload);
     await expect
       .poll(() => signals(child))
       .toEqual([{ meta: { call_id: callId, sender: specialist }, body: offer }]);
-    expect(signals(teacher)).toEqual([
-      { meta: { call_id: callId, sender: student }, body: { kind: 'hello' } },
-    ]);
+    await expect
+      .poll(() => signals(teacher))
+      .toEqual([{ meta: { call_id: callId, sender: student }, body: { kind: 'hello' } }]);
   });
 
   it.each([

@@ -409,7 +409,9 @@ export const lessonsNamespace: DevNamespace = {
       });
       socket.on('call.leave', () => relay.leave(socket));
       socket.on('call.rtc', (payload: unknown, ack: unknown) => {
-        ackOf(ack)?.(relay.signal(socket, payload));
+        // Passed on whether or not the sender waits for the answer.
+        const answer = relay.signal(socket, payload);
+        ackOf(ack)?.(answer);
       });
       socket.on('call.broadcast', (payload: unknown, ack: unknown) => {
         const checked = relay.check(joinedOf(socket), payload);

@@ -34,6 +34,10 @@ function useCallStores(): CallStores {
 }
 
 export const useSelectedGameBloc = () => useCallStores().selectedGameBloc;
+/**
+ * The lesson store, for the tools that go through lessons.
+ * @public
+ */
 export const useSelectedLessonBloc = () => useCallStores().selectedLessonBloc;
 export const useSelectedAssetBloc = () => useCallStores().selectedAssetBloc;
 export const useSelectedInteractiveElementBloc = () =>
