@@ -121,17 +121,22 @@ for (const [form, specialistWindow, childWindow] of [
       'true',
     );
 
-    const before = await relayLog(specialist, backend.url);
+    let joins = 0;
+    student.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => {
+        if (String(payload).includes('"call.join"')) joins++;
+      }),
+    );
     await specialist.request.post(`${backend.url}/__dev/realtime/drop`, {
       data: { userId: '1001' },
     });
+    await expect.poll(() => joins, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
     await expect(student.locator('[data-body="threeQuarter"]')).toBeVisible();
-    await expect
-      .poll(async () => (await relayLog(specialist, backend.url)).length)
-      .toBeGreaterThanOrEqual(before.length);
-    const after = await relayLog(specialist, backend.url);
-    const ids = after.filter((e) => e.outcome === 'relayed').map((e) => e.messageId);
-    expect(new Set(ids).size).toBe(ids.length);
+    // The catching up replays under the first ids: no lesson message goes out twice.
+    const lessonIds = (await relayLog(specialist, backend.url))
+      .filter((e) => e.outcome === 'relayed' && e.event !== 'call.message_delivered')
+      .map((e) => e.messageId);
+    expect(new Set(lessonIds).size).toBe(lessonIds.length);
 
     await specialist.getByRole('button', { name: 'Close the game' }).click();
     await expect(specialist.locator('[data-panel="game-band"]')).toHaveCount(0);
