@@ -157,6 +157,8 @@ export class KidoviaMessagingService extends CallMessagingService {
 
   callStop(): void {
     if (this.stopped) return;
+    // The video call on this socket ends with it: the other device hears the goodbye first.
+    if (this.signalListeners.size > 0) this.signalling.send({ kind: 'bye' });
     this.stopped = true;
     const token = this.deps.tokens.current() ?? '';
     this.deps.socket.emit('call.leave', { meta: { token, call_id: this.deps.callId }, body: {} });
