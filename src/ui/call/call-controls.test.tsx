@@ -183,7 +183,9 @@ describe('the draggable panel', () => {
   const at = (x: number, y: number) => ({ pointerId: 1, clientX: x, clientY: y });
   const hold = (box: HTMLElement, x: number, y: number) => {
     fireEvent.pointerDown(box, at(x, y));
-    act(() => vi.advanceTimersByTime(longPressMs));
+    act(() => {
+      vi.advanceTimersByTime(longPressMs);
+    });
   };
 
   it('glows while held and stays put without a move', () => {

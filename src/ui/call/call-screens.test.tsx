@@ -113,30 +113,35 @@ const body = () => document.querySelector('[data-body]')?.getAttribute('data-bod
 const alerts = () => screen.queryAllByRole('alertdialog');
 
 describe("the child's call screen", () => {
-  it('turns to landscape, opens the camera only once let in, and back upright when it goes', () => {
+  it('turns to landscape, opens the camera only once let in, and back upright when it goes', async () => {
     const { engine, turns, view, admit } = student();
     expect(turns).toEqual(['horizontal']);
     expect(engine.channel).toBeNull();
-    admit();
-    return vi
-      .waitFor(() => expect(engine.channel).toBe('call-1'))
-      .then(() => {
-        view.unmount();
-        expect(turns).toEqual(['horizontal', 'vertical']);
-        expect(engine.devicesOn).toBe(false);
-      });
+    await admit();
+    await vi.waitFor(() => expect(engine.channel).toBe('call-1'));
+    view.unmount();
+    expect(turns).toEqual(['horizontal', 'vertical']);
+    expect(engine.devicesOn).toBe(false);
   });
 
   it('warns once at 4020 s and ends at 4200 s, the warning still shown', () => {
     vi.useFakeTimers();
     const { socket, navigator } = student();
-    act(() => vi.advanceTimersByTime(lessonWarningMs - 1));
+    act(() => {
+      vi.advanceTimersByTime(lessonWarningMs - 1);
+    });
     expect(alerts()).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(alerts()).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(lessonEndMs - lessonWarningMs - 1));
+    act(() => {
+      vi.advanceTimersByTime(lessonEndMs - lessonWarningMs - 1);
+    });
     expect(navigator.pops).toBe(0);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(alerts()).toHaveLength(0);
     expect(navigator.pops).toBe(1);
     expect(socket.sent('call.leave')).toHaveLength(1);
@@ -145,9 +150,13 @@ describe("the child's call screen", () => {
   it('left early: neither the warning nor the end comes later; the call is left', () => {
     vi.useFakeTimers();
     const { socket, navigator, view } = student();
-    act(() => vi.advanceTimersByTime(lessonWarningMs - 1));
+    act(() => {
+      vi.advanceTimersByTime(lessonWarningMs - 1);
+    });
     view.unmount();
-    act(() => vi.advanceTimersByTime(lessonEndMs));
+    act(() => {
+      vi.advanceTimersByTime(lessonEndMs);
+    });
     expect(alerts()).toHaveLength(0);
     expect(navigator.pops).toBe(0);
     expect(socket.sent('call.leave')).toHaveLength(1);
@@ -181,10 +190,9 @@ describe("the child's call screen", () => {
       'half',
     ],
     ['a picture', 'call.asset', 'assets_channel', { asset: 'lo-1' }, 'half'],
-  ])('%s gives the %s layout', async (_case, event, channel, data, expected) => {
+  ])('%s (%s on %s) gives the body of its row', async (_case, event, channel, data, expected) => {
     const { socket, admit } = student();
-    admit();
-    await vi.waitFor(() => expect(body()).toBe('half'));
+    await admit();
     act(() => socket.arrive(event, peerMessage(channel, data)));
     // The layout goes out to the other device and comes back as the relay returns it.
     await vi.waitFor(() => {
