@@ -62,6 +62,8 @@ for (const [form, viewport] of [
 
       // Withdrawing a game: one request, then one fetch; the game's tile is gone from the card.
       const games = card.locator('[data-game-tile]');
+      // The card is drawn again under the closed call page.
+      await expect(games.first()).toBeVisible();
       const before = await games.count();
       at = await mark(backend);
       await games
