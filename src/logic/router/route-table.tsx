@@ -131,8 +131,8 @@ const marathonsGroup = async (): Promise<ScreenBuilder> => {
 
 // The call id arrives decoded; the lesson socket and the video engine come with the screen's chunk.
 const studentCall = async (): Promise<ScreenBuilder> => {
-  const { StudentCallScreen } = await import('../../ui/call/screens/student-call-screen');
-  return ({ params }) => <StudentCallScreen key={params.id} id={params.id ?? ''} />;
+  const { StudentCallRoute } = await import('../../ui/call/screens/student-call-route');
+  return ({ params }) => <StudentCallRoute id={params.id ?? ''} />;
 };
 
 const rewardsRoadmap = async (): Promise<ScreenBuilder> => {

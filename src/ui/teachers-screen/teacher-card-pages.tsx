@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { innerPageOf } from '../../logic/router/inner-page';
-import { teacherCallPage, teacherCallPageArgsOf } from '../call/current-call/call-page';
+import type { TeacherCallPageArgs } from '../call/current-call/call-page';
 
 /** What the router hands a page: the path's parameters and the navigation's extra. */
 interface PageArgs {
@@ -25,7 +25,8 @@ export const teacherCardPages = {
     const { StudentCardRoute } = await import('./student-card/student-card-route');
     return ({ params, extra }) => {
       const inner = innerPageOf(extra);
-      const call = inner?.name === teacherCallPage ? teacherCallPageArgsOf(inner.args) : null;
+      // The name is the call page's own (`teacherCallPage`), written out so this chunk stays small.
+      const call = inner?.name === 'TeacherCallScreen' ? (inner.args as TeacherCallPageArgs) : null;
       if (call) {
         return (
           <Suspense fallback={null}>

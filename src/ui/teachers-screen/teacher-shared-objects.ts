@@ -14,11 +14,8 @@ import { Logger } from '../../platform/logger';
 import { TeacherLessonsBloc } from '../teacher/lessons/teacher-lessons-bloc';
 import { CurrentCallBloc } from '../call/current-call/current-call-bloc';
 import { CurrentCallRepository } from '../call/current-call/current-call-repository';
-import {
-  sendCallReport,
-  teacherCallPage,
-  type TeacherCallPageArgs,
-} from '../call/current-call/call-page';
+import { teacherCallPage, type TeacherCallPageArgs } from '../call/current-call/call-page';
+import { sendCallReport } from '../call/current-call/call-report';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { pushInnerPage } from '../../logic/router/inner-page';
 import { ContactsBloc } from '../../deprecated/teacher/main/contacts-bloc';

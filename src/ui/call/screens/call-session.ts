@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { KidoviaApiService } from '../../../deprecated/common/kidovia-api-service';
-import { GamesRepository } from '../../../deprecated/common/repository/games-repository';
+import type { GamesRepository } from '../../../deprecated/common/repository/games-repository';
 import { AppLogic } from '../../../logic/app-logic';
+import { Game } from '../../../packages/common-models';
 import { F } from '../../../logic/flavors/flavors';
 import { lessonSocketAddressOf } from '../../../logic/flavors/lesson-socket';
 import { MobileHelpers } from '../../../logic/mobile-helpers';
@@ -52,7 +53,13 @@ export function callScreenDepsOf(services: Locator): CallScreenDeps {
   return {
     user,
     api,
-    games: new GamesRepository(api, user),
+    // The one game lookup the lesson makes, without the library's repository.
+    games: {
+      getGame: async (id) => {
+        const json = await api.getGame(id);
+        return json === null ? null : Game.fromJson(json);
+      },
+    },
     logger: services.get(Logger),
     navigator: services.get(AppNavigator),
     orientation: services.get(AppLogic),

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   DAchievementGroupListExtension,
@@ -26,8 +26,12 @@ import { DesignSystemImageAndText } from '../../design-system/components/ds-imag
 import { EButtonStyle } from '../../design-system/models/button-style';
 import { HomeworkBanner } from '../../games-initial-screen/homework-banner';
 import { UniversalAppbar } from '../../home-screen/universal-appbar';
-import { JoinVideoCallButton } from '../../call/join/join-video-call-button';
 import { StudentLessonsBloc, type StudentLessonsDeps } from './student-lessons-bloc';
+
+// The join button and its store come with their own small chunk, after the tab is drawn.
+const JoinVideoCallButton = lazy(async () => ({
+  default: (await import('../../call/join/join-video-call-button')).JoinVideoCallButton,
+}));
 
 const isStudent = (user: DUser | null) =>
   user?.maybeMap({ student: () => true, orElse: () => false }) ?? false;
@@ -310,7 +314,9 @@ function AuthorizedLessonsScreen({ deps }: { deps: LessonsScreenDeps }) {
           {/* @standIn the lessons tab places the join button for a student with a specialist. */}
           {isStudent(deps.user.value) && (
             <div style={{ position: 'absolute', right: 20, bottom: 20 }}>
-              <JoinVideoCallButton />
+              <Suspense fallback={null}>
+                <JoinVideoCallButton />
+              </Suspense>
             </div>
           )}
         </div>
