@@ -332,7 +332,7 @@ export default tseslint.config(
   {
     // The camera is a live mirror only: nothing of its picture is recorded, captured or kept.
     // The games' folders keep the device rules above too, which this entry would otherwise replace.
-    files: ['src/platform/camera/**/*.{ts,tsx}'],
+    files: ['src/platform/camera/**/*.{ts,tsx}', 'src/platform/video-engine/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...cameraGlobals],
@@ -340,7 +340,11 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/ui/games/articulation/**/*.{ts,tsx}', 'src/ui/games/video-exercise/**/*.{ts,tsx}'],
+    files: [
+      'src/ui/games/articulation/**/*.{ts,tsx}',
+      'src/ui/games/video-exercise/**/*.{ts,tsx}',
+      'src/ui/call/**/*.{ts,tsx}',
+    ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...cameraGlobals, ...deviceGlobals],

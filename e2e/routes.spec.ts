@@ -15,14 +15,14 @@ async function started(page: Page) {
 }
 
 // Screens of later work: each path shows a page naming its screen.
-const placeholders: [string, string][] = [['/call/student/9', 'StudentCallScreen']];
-
-test('every path of later screens opens its placeholder page', async ({ page }) => {
+test("a call's path opened by one who is not in that call is refused: no camera, the screen closes", async ({
+  page,
+}) => {
   await started(page);
-  for (const [path, name] of placeholders) {
-    await goInApp(page, path);
-    await expect(page.getByRole('heading', { name, exact: true }), path).toBeVisible();
-  }
+  await goInApp(page, '/call/student/9');
+  await expect(page.getByText('Could not start the call')).toBeVisible();
+  await expect(page.locator('[data-screen="StudentCallScreen"]')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
 });
 
 test('the bought-lessons paths open their pages, waiting for data a guest never has', async ({

@@ -49,15 +49,21 @@ for (const [form, viewport] of [
       await expect(page.getByText('The name is changed')).toBeVisible();
       await expect(card.getByRole('heading', { level: 1, name: 'Mashenka' })).toBeVisible();
 
-      // One call posted.
+      // One call posted; its page opens over the card, and its hang-up ends it there.
       let at = await mark(backend);
       await card.getByRole('button', { name: 'Call' }).click();
+      const call = page.locator('[data-screen="TeacherCallScreen"]');
+      await call.getByRole('button', { name: 'Call controls' }).click();
+      await call.getByRole('button', { name: 'End call' }).click();
+      await expect(call).toHaveCount(0);
       await expect
         .poll(async () => (await requestsSince(backend, at)).filter((r) => r.includes('/calls/')))
-        .toEqual(['POST /api/v2/calls/start 200']);
+        .toEqual(['POST /api/v2/calls/start 200', 'POST /api/v2/calls/end 200']);
 
       // Withdrawing a game: one request, then one fetch; the game's tile is gone from the card.
       const games = card.locator('[data-game-tile]');
+      // The card is drawn again under the closed call page.
+      await expect(games.first()).toBeVisible();
       const before = await games.count();
       at = await mark(backend);
       await games

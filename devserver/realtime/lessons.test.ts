@@ -424,3 +424,62 @@ describe('control API', () => {
     expect(none.status).toBe(404);
   });
 });
+
+describe('video signalling ("call.rtc")', () => {
+  const rtc = (side: Side, callId: string, body: unknown) =>
+    side.socket.emitWithAck('call.rtc', { meta: { call_id: callId }, body });
+
+  it('passes a signal to the other member only, with its sender', async () => {
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const child = await joined(student, callId);
+    const offer = { kind: 'offer', description: 'v=0' };
+    expect(await rtc(teacher, callId, offer)).toEqual({ ok: true });
+    // The app sends its signals without waiting for an answer.
+    child.socket.emit('call.rtc', { meta: { call_id: callId }, body: { kind: 'hello' } });
+    const signals = (side: Side) =>
+      side.received.filter((r) => r.event === 'call.rtc').map((r) => r.payload);
+    await expect
+      .poll(() => signals(child))
+      .toEqual([{ meta: { call_id: callId, sender: specialist }, body: offer }]);
+    await expect
+      .poll(() => signals(teacher))
+      .toEqual([{ meta: { call_id: callId, sender: student }, body: { kind: 'hello' } }]);
+  });
+
+  it.each([
+    ['an unknown kind', { kind: 'record' }, 'malformed'],
+    [
+      'an offer of more than 64 KiB',
+      { kind: 'offer', description: 'x'.repeat(65_537) },
+      'malformed',
+    ],
+    [
+      'a candidate with more fields',
+      {
+        kind: 'candidate',
+        candidate: { candidate: 'c', sdpMid: null, sdpMLineIndex: 0, extra: 1 },
+      },
+      'malformed',
+    ],
+    ['a hello with a description', { kind: 'hello', description: 'x' }, 'malformed'],
+  ])('refuses %s', async (_case, body, code) => {
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const child = await joined(student, callId);
+    expect(await rtc(teacher, callId, body)).toEqual({ ok: false, code });
+    await rtc(teacher, callId, { kind: 'bye' });
+    await expect
+      .poll(() => child.received.filter((r) => r.event === 'call.rtc').map((r) => r.payload.body))
+      .toEqual([{ kind: 'bye' }]);
+  });
+
+  it('refuses a socket that has not joined this call', async () => {
+    const callId = await startCall();
+    const outsider = await connect('2002');
+    expect(await rtc(outsider, callId, { kind: 'hello' })).toEqual({
+      ok: false,
+      code: 'forbidden',
+    });
+  });
+});

@@ -77,6 +77,31 @@ const gameData = z
   .refine((data) => data.game !== undefined || data.mute !== undefined, 'names nothing');
 
 /** The one channel and data shape each lesson event may carry; element channels aside. */
+/** Video signalling between the two sides; a session description may be long. */
+export const rtcDescriptionLimit = 64 * 1024;
+const description = z.string().min(1).max(rtcDescriptionLimit);
+const rtcPayload = z.object({
+  meta: z.object({ call_id: z.string().min(1) }).loose(),
+  body: z.discriminatedUnion('kind', [
+    z.object({ kind: z.literal('hello') }).strict(),
+    z.object({ kind: z.literal('bye') }).strict(),
+    z.object({ kind: z.literal('offer'), description }).strict(),
+    z.object({ kind: z.literal('answer'), description }).strict(),
+    z
+      .object({
+        kind: z.literal('candidate'),
+        candidate: z
+          .object({
+            candidate: z.string().max(4096),
+            sdpMid: z.string().max(256).nullable(),
+            sdpMLineIndex: z.int().min(0).max(1024).nullable(),
+          })
+          .strict(),
+      })
+      .strict(),
+  ]),
+});
+
 const channelOf: Record<string, { channel: string; data: z.ZodType }> = {
   'call.timer': { channel: 'timer_channel', data: timerData },
   'call.layout': { channel: 'layout_channel', data: layoutData },
@@ -230,6 +255,20 @@ class LessonRelay {
     }
   }
 
+  /** Passes one video signal to the call's other member only; the answer for the sender. */
+  signal(socket: Socket, payload: unknown): { ok: true } | RefusalAnswer {
+    const read = rtcPayload.safeParse(payload);
+    if (!read.success) return refusal('malformed');
+    const joined = joinedOf(socket);
+    const callId = read.data.meta.call_id;
+    if (!joined || joined.callId !== callId || !this.openCall(callId)) return refusal('forbidden');
+    socket.to(roomOf(callId)).emit('call.rtc', {
+      meta: { call_id: callId, sender: joined.userId },
+      body: read.data.body,
+    });
+    return { ok: true };
+  }
+
   leave(socket: Socket): void {
     for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
     socket.data = {};
@@ -369,6 +408,11 @@ export const lessonsNamespace: DevNamespace = {
         if (answer.ok) relay.catchUp(socket, joinedOf(socket)!.callId);
       });
       socket.on('call.leave', () => relay.leave(socket));
+      socket.on('call.rtc', (payload: unknown, ack: unknown) => {
+        // Passed on whether or not the sender waits for the answer.
+        const answer = relay.signal(socket, payload);
+        ackOf(ack)?.(answer);
+      });
       socket.on('call.broadcast', (payload: unknown, ack: unknown) => {
         const checked = relay.check(joinedOf(socket), payload);
         if ('code' in checked) {

@@ -134,8 +134,8 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
       'calls',
     ).calls;
     const open = calls.find((call) => call.active && call.student_id === userId);
-    if (!open) throw new ApiError(404, 'not_found', 'No open call');
-    return { id: open.id };
+    // No open call is an answer without an id, as the app reads it; not a failure.
+    return open ? { id: open.id } : {};
   });
 
   // Pictures of games: specialists' constructors and the admin's tools.

@@ -218,7 +218,8 @@ describe('who may call a specialist endpoint', () => {
     await call('POST', '/v2/calls/start', tokens.specialist, { student_id: '1001' });
     expect((await call('POST', '/v2/calls/join', tokens.parent)).status).toBe(200);
     await call('POST', '/v2/calls/start', tokens.specialist, { student_id: '1002' });
-    expect((await call('POST', '/v2/calls/join', tokens.parent)).status).toBe(404);
+    const none = await call('POST', '/v2/calls/join', tokens.parent);
+    expect([none.status, none.json]).toEqual([200, {}]);
   });
 });
 

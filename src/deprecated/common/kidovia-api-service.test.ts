@@ -213,12 +213,12 @@ const operations: [string, Call, string, string, boolean, unknown, unknown][] = 
   ],
   [
     'getActiveCall (none)',
-    (s, k) => s.getActiveCall(k).catch((e: AppException) => e.code),
+    (s, k) => s.getActiveCall(k),
     'POST',
     '/v2/calls/join',
     true,
     null,
-    404,
+    null,
   ],
   [
     'getLessonObject',

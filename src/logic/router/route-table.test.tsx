@@ -42,6 +42,16 @@ function start(path: string, state: RedirectState, flavor = EFlavor.PRODUCTION) 
   return { router, retries, routes };
 }
 
+// The call screen opens a socket and the camera; here only the id it is given matters.
+vi.mock('../../ui/call/screens/student-call-screen', () => ({
+  StudentCallScreen: ({ id }: { id: string }) => (
+    <>
+      <h1>StudentCallScreen</h1>
+      <p>{id}</p>
+    </>
+  ),
+}));
+
 const started: RedirectState = { bootstrapResult: BootstrapResult.success, role: null };
 
 afterEach(() => {

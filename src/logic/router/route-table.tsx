@@ -131,6 +131,12 @@ const marathonsGroup = async (): Promise<ScreenBuilder> => {
   return ({ params }) => <SMarathonsGroup key={params.category} category={params.category ?? ''} />;
 };
 
+// The call id arrives decoded; the lesson socket and the video engine come with the screen's chunk.
+const studentCall = async (): Promise<ScreenBuilder> => {
+  const { StudentCallRoute } = await import('../../ui/call/screens/student-call-route');
+  return ({ params }) => <StudentCallRoute id={params.id ?? ''} />;
+};
+
 const rewardsRoadmap = async (): Promise<ScreenBuilder> => {
   const { RewardsRoadmapScreen } = await import('../../ui/student/rewards/rewards-roadmap-screen');
   return () => <RewardsRoadmapScreen />;
@@ -363,7 +369,7 @@ export function routeTable(
     { path: ScreenPaths.onboarding, load: onboardingWelcome },
     { path: ScreenPaths.onboardingSignup, load: onboardingSignup },
     { path: ScreenPaths.onboardingData, load: onboardingData },
-    { path: at.studentCall, load: p('StudentCallScreen') },
+    { path: at.studentCall, load: studentCall },
     { path: at.loginWithEmail, load: login },
     { path: at.register, load: registration },
     { path: at.registerByEmailConfirm, load: registrationConfirm },

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { innerPageOf } from '../../logic/router/inner-page';
+import type { TeacherCallPageArgs } from '../call/current-call/call-page';
 
 /** What the router hands a page: the path's parameters and the navigation's extra. */
 interface PageArgs {
@@ -13,12 +15,27 @@ type PageBuilder = (args: PageArgs) => ReactNode;
  * looked up among the specialist's own. The pickers work on the student whose homework the
  * shared store holds.
  */
+// The call page opens over the card it was started from; the call's chunk comes with it.
+const TeacherCallScreen = lazy(async () => ({
+  default: (await import('../call/screens/teacher-call-screen')).TeacherCallScreen,
+}));
+
 export const teacherCardPages = {
   card: async (): Promise<PageBuilder> => {
     const { StudentCardRoute } = await import('./student-card/student-card-route');
-    return ({ params, extra }) => (
-      <StudentCardRoute key={params.student} id={params.student ?? ''} extra={extra} />
-    );
+    return ({ params, extra }) => {
+      const inner = innerPageOf(extra);
+      // The name is the call page's own (`teacherCallPage`), written out so this chunk stays small.
+      const call = inner?.name === 'TeacherCallScreen' ? (inner.args as TeacherCallPageArgs) : null;
+      if (call) {
+        return (
+          <Suspense fallback={null}>
+            <TeacherCallScreen callData={call.callData} currentCall={call.currentCall} />
+          </Suspense>
+        );
+      }
+      return <StudentCardRoute key={params.student} id={params.student ?? ''} extra={extra} />;
+    };
   },
   homeworkPicker: async (): Promise<PageBuilder> => {
     const { GamePickerNewScreen } = await import('./homework-picker/game-picker-new-screen');

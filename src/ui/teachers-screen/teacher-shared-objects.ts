@@ -14,6 +14,10 @@ import { Logger } from '../../platform/logger';
 import { TeacherLessonsBloc } from '../teacher/lessons/teacher-lessons-bloc';
 import { CurrentCallBloc } from '../call/current-call/current-call-bloc';
 import { CurrentCallRepository } from '../call/current-call/current-call-repository';
+import { teacherCallPage, type TeacherCallPageArgs } from '../call/current-call/call-page';
+import { sendCallReport } from '../call/current-call/call-report';
+import { AppNavigator } from '../../logic/router/app-navigator';
+import { pushInnerPage } from '../../logic/router/inner-page';
 import { ContactsBloc } from '../../deprecated/teacher/main/contacts-bloc';
 import { TeacherGamesBloc } from '../../deprecated/teacher/main/teacher-games-bloc';
 import type {
@@ -84,7 +88,20 @@ export const currentCallBlocKey: TeacherObjectKey<CurrentCallBloc> = {
       user,
       logger,
     });
-    return new CurrentCallBloc({ repository, user, translate, logger });
+    const navigator = services.get(AppNavigator);
+    const bloc: CurrentCallBloc = new CurrentCallBloc({
+      repository,
+      user,
+      translate,
+      logger,
+      // The call page is an entry of the page it was started from, so back closes it.
+      openCallPage: async (callData) => {
+        const args: TeacherCallPageArgs = { callData, currentCall: bloc };
+        await pushInnerPage(navigator, window.location.pathname, teacherCallPage, args);
+      },
+      sendReport: (report) => sendCallReport(services, report),
+    });
+    return bloc;
   },
 };
 

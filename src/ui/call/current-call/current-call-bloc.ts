@@ -40,6 +40,15 @@ export interface CurrentCallDeps {
    * Without one the store only reports the call.
    */
   readonly openCallPage?: (callData: CallData) => Promise<void>;
+  /** Delivers a problem the specialist described during the call. */
+  readonly sendReport?: (report: CallReport) => Promise<void>;
+}
+
+/** A problem reported from the call screen. */
+export interface CallReport {
+  readonly callId: string | null;
+  readonly clientId: string;
+  readonly message: string;
 }
 
 const startError = 'app.old.call_screen.call_error';
@@ -106,7 +115,13 @@ export class CurrentCallBloc extends Bloc<CurrentCallEvent, CurrentCallState> {
           emit({ type: 'error', error: translate(stopError) });
         }
       }),
-      sendFeedback: () => {},
+      sendFeedback: concurrent(async ({ message, clientId }) => {
+        try {
+          await deps.sendReport?.({ callId: this.callId, clientId, message });
+        } catch (error) {
+          this.warn('Could not send the call report', error);
+        }
+      }),
       timerOn: () => {
         if (this.callId === null) return;
         this.endTimerOn = true;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { peerMessage, scriptedService } from '../../../test/scripted-lesson-socket';
 import type { Message, MessageType, SendStatus } from './message';
 
@@ -220,5 +220,45 @@ describe('joining and leaving', () => {
     expect(socket.sent('call.leave')).toHaveLength(1);
     expect(socket.closed).toBe(true);
     expect(heard).toEqual([]);
+  });
+});
+
+describe("the video engine's signalling on the lesson socket", () => {
+  it.each([
+    [{ kind: 'hello' }, { kind: 'hello' }],
+    [
+      { kind: 'offer', description: 'v=0' },
+      { kind: 'offer', description: 'v=0' },
+    ],
+    [{ kind: 'offer' }, null],
+    [
+      { kind: 'candidate', candidate: { candidate: 'c' } },
+      { kind: 'candidate', candidate: { candidate: 'c', sdpMid: null, sdpMLineIndex: null } },
+    ],
+    [{ kind: 'record' }, null],
+    ['bye', null],
+  ])('an arriving %j is handed on as %j', (body, handed) => {
+    const { socket, service } = scriptedService();
+    const seen: unknown[] = [];
+    service.signalling.onSignal((signal) => seen.push(signal));
+    socket.arrive('call.rtc', { meta: { call_id: 'call-1', sender: 'peer' }, body });
+    expect(seen).toEqual(handed === null ? [] : [handed]);
+  });
+
+  it('reports each join and loss, and says goodbye before leaving the call', async () => {
+    const { socket, service } = scriptedService();
+    await vi.waitFor(() => expect(service.joinState.value.type).toBe('joined'));
+    const joined: boolean[] = [];
+    service.signalling.onJoined((value) => joined.push(value));
+    service.signalling.onSignal(() => {});
+    socket.arrive('disconnect', 'transport close');
+    socket.arrive('connect');
+    socket.sent('call.join').at(-1)!.ack!({ ok: true, role: 'student' });
+    await vi.waitFor(() => expect(joined).toEqual([true, false, true]));
+    service.callStop();
+    expect(socket.emitted.slice(-2).map((e) => e.event)).toEqual(['call.rtc', 'call.leave']);
+    expect(socket.sent('call.rtc').at(-1)!.payload.body).toEqual({ kind: 'bye' });
+    service.signalling.send({ kind: 'hello' });
+    expect(socket.sent('call.rtc')).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import type { Logger } from '../../../platform/logger';
-import { ValueNotifier } from '../../../platform/notifier';
+import { ValueNotifier, type Unsubscribe } from '../../../platform/notifier';
+import type { VideoSignal, VideoSignalling } from '../../../platform/video-engine';
 import type { LessonSocket } from './lesson-socket';
 import {
   CallMessagingService,
@@ -63,6 +64,19 @@ export class KidoviaMessagingService extends CallMessagingService {
   private stopped = false;
   private disposed = false;
   private readonly newMessageId: () => string;
+  private readonly signalListeners = new Set<(signal: VideoSignal) => void>();
+  /** The video engine's path to the other device: "call.rtc" on this socket. */
+  readonly signalling: VideoSignalling = {
+    send: (signal) => {
+      if (this.stopped) return;
+      this.deps.socket.emit('call.rtc', { meta: { call_id: this.deps.callId }, body: signal });
+    },
+    onSignal: (listener) => {
+      this.signalListeners.add(listener);
+      return () => this.signalListeners.delete(listener);
+    },
+    onJoined: (listener) => this.onJoined(listener),
+  };
 
   constructor(private readonly deps: KidoviaMessagingServiceDeps) {
     super();
@@ -71,7 +85,13 @@ export class KidoviaMessagingService extends CallMessagingService {
     socket.on('connect', () => void this.join());
     socket.on('error', (error) => logger.v(`io socket error = ${loggable(error)}`));
     socket.on('connect_error', (error) => logger.v(`io socket connect error = ${String(error)}`));
-    socket.on('disconnect', (reason) => logger.v(`io socket disconnected = ${String(reason)}`));
+    socket.on('disconnect', (reason) => {
+      logger.v(`io socket disconnected = ${String(reason)}`);
+      if (!this.stopped && this.joinState.value.type === 'joined') {
+        this.joinState.value = { type: 'connecting' };
+      }
+    });
+    socket.on('call.rtc', (payload) => this.signalIn(payload));
     for (const event of Object.keys(typeOfEvent)) {
       socket.on(event, (payload) => this.receive(payload, typeOfEvent[event]!));
     }
@@ -137,6 +157,8 @@ export class KidoviaMessagingService extends CallMessagingService {
 
   callStop(): void {
     if (this.stopped) return;
+    // The video call on this socket ends with it: the other device hears the goodbye first.
+    if (this.signalListeners.size > 0) this.signalling.send({ kind: 'bye' });
     this.stopped = true;
     const token = this.deps.tokens.current() ?? '';
     this.deps.socket.emit('call.leave', { meta: { token, call_id: this.deps.callId }, body: {} });
@@ -147,7 +169,32 @@ export class KidoviaMessagingService extends CallMessagingService {
   dispose(): void {
     this.disposed = true;
     this.listeners = new Map();
+    this.signalListeners.clear();
     this.callStop();
+  }
+
+  private onJoined(listener: (joined: boolean) => void): Unsubscribe {
+    let joined = this.joinState.value.type === 'joined';
+    listener(joined);
+    return this.joinState.subscribe(() => {
+      const now = this.joinState.value.type === 'joined';
+      if (now === joined) return;
+      joined = now;
+      listener(now);
+    });
+  }
+
+  private signalIn(payload: unknown): void {
+    if (this.disposed || !isObject(payload)) return;
+    const signal = signalOf(payload.body);
+    if (!signal) return;
+    for (const listener of [...this.signalListeners]) {
+      try {
+        listener(signal);
+      } catch (error) {
+        this.deps.logger.w('A video signal listener failed', error);
+      }
+    }
   }
 
   private async join(): Promise<void> {
@@ -231,5 +278,34 @@ export class KidoviaMessagingService extends CallMessagingService {
         this.deps.logger.w('A lesson message listener failed', error);
       }
     }
+  }
+}
+
+/** A video signal from the other device, in its shape, or null. */
+function signalOf(body: unknown): VideoSignal | null {
+  if (!isObject(body)) return null;
+  switch (body.kind) {
+    case 'hello':
+    case 'bye':
+      return { kind: body.kind };
+    case 'offer':
+    case 'answer':
+      return typeof body.description === 'string'
+        ? { kind: body.kind, description: body.description }
+        : null;
+    case 'candidate': {
+      const c = body.candidate;
+      if (!isObject(c) || typeof c.candidate !== 'string') return null;
+      return {
+        kind: 'candidate',
+        candidate: {
+          candidate: c.candidate,
+          sdpMid: typeof c.sdpMid === 'string' ? c.sdpMid : null,
+          sdpMLineIndex: typeof c.sdpMLineIndex === 'number' ? c.sdpMLineIndex : null,
+        },
+      };
+    }
+    default:
+      return null;
   }
 }

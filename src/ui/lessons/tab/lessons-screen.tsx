@@ -30,6 +30,14 @@ import { HomeworkBanner } from '../../games-initial-screen/homework-banner';
 import { UniversalAppbar } from '../../home-screen/universal-appbar';
 import { StudentLessonsBloc, type StudentLessonsDeps } from './student-lessons-bloc';
 
+// The join button and its store come with their own small chunk, after the tab is drawn.
+const JoinVideoCallButton = lazy(async () => ({
+  default: (await import('../../call/join/join-video-call-button')).JoinVideoCallButton,
+}));
+
+const isStudent = (user: DUser | null) =>
+  user?.maybeMap({ student: () => true, orElse: () => false }) ?? false;
+
 export interface LessonsScreenDeps extends StudentLessonsDeps {
   readonly user: UserLogic['user'];
   readonly achievements: Pick<AchievementsLogic, 'achievements' | 'init'>;
@@ -61,11 +69,6 @@ export function seesLessonLog(user: DUser | null): boolean {
 const PromoLessonsScreen = lazy(async () => ({
   default: (await import('../offers/promo-lessons-screen')).PromoLessonsScreen,
 }));
-
-/** @standIn the button that joins a live lesson: draws nothing until live lessons come. */
-function JoinVideoCallButton() {
-  return null;
-}
 
 /** The child's tap plays the achievement's animation with its music; the dialog is a chunk. */
 async function playAchievement(achievement: DAchievement) {
@@ -313,9 +316,14 @@ function AuthorizedLessonsScreen({ deps }: { deps: LessonsScreenDeps }) {
         <HomeworkBanner padding="10px 20px" />
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <StudentLessonsList bloc={bloc} deps={deps} />
-          <div style={{ position: 'absolute', right: 20, bottom: 20 }}>
-            <JoinVideoCallButton />
-          </div>
+          {/* @standIn the lessons tab places the join button for a student with a specialist. */}
+          {isStudent(deps.user.value) && (
+            <div style={{ position: 'absolute', right: 20, bottom: 20 }}>
+              <Suspense fallback={null}>
+                <JoinVideoCallButton />
+              </Suspense>
+            </div>
+          )}
         </div>
       </div>
     </div>

@@ -1,0 +1,125 @@
+import { mdiMicrophone, mdiMicrophoneOff, mdiVideo, mdiVideoOff } from '@mdi/js';
+import { useTranslation } from 'react-i18next';
+import { paletteVar } from '../../../app-theme';
+import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
+import { DSSpinner } from '../../design-system/components/ds-spinner';
+import { Icon } from '../../design-system/icons/icon';
+import { sameValue } from '../stores/synchronised-bloc';
+import type { SelectedAssetBloc } from '../stores/selected-asset-bloc';
+import type { SelectedGameBloc } from '../stores/selected-game-bloc';
+import type { ScreenLayoutBloc } from '../stores/screen-layout-bloc';
+import type { TimerBloc } from '../stores/timer-bloc';
+
+/** The layer over a call that is not reached yet. */
+export function CallConnecting() {
+  const { t } = useTranslation();
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        background: paletteVar.nearBlackGrey,
+        color: paletteVar.white,
+      }}
+    >
+      <DSSpinner size={36} strokeWidth={4} color={paletteVar.white} />
+      <span>{t('app.old.call_screen.connecting')}</span>
+    </div>
+  );
+}
+
+/** The child's round switch: a white circle with the icon in orange. */
+export function RoundSwitch({
+  on,
+  change,
+  icons,
+  label,
+}: {
+  on: boolean;
+  change: (value: boolean) => void;
+  icons: readonly [string, string];
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={on}
+      onClick={() => change(!on)}
+      style={{
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+        border: 0,
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: paletteVar.white,
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon path={on ? icons[0] : icons[1]} size={22} color={paletteVar.orange} />
+    </button>
+  );
+}
+
+export const microphoneIcons = [mdiMicrophone, mdiMicrophoneOff] as const;
+export const videoIcons = [mdiVideo, mdiVideoOff] as const;
+
+/** The seconds left while a countdown runs; nothing otherwise. */
+export function CallCountdown({ timer }: { timer: TimerBloc }) {
+  const { t } = useTranslation();
+  const left = useBlocState(timer, (s) => (s.type === 'running' ? s.secondsToComplete : null));
+  if (left === null) return null;
+  return (
+    <div
+      role="timer"
+      aria-label={t('app.old.call_screen.countdown')}
+      style={{
+        position: 'absolute',
+        top: 8,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        minWidth: 48,
+        padding: '6px 12px',
+        borderRadius: 16,
+        background: 'rgba(0, 0, 0, 0.55)',
+        color: paletteVar.white,
+        fontSize: 20,
+        fontWeight: 700,
+        textAlign: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {left}
+    </div>
+  );
+}
+
+/** Keeps the layout with the game and the picture: a game three-quarter, none or no picture half. */
+export function useLayoutFollowsGameAndPicture(
+  layout: ScreenLayoutBloc,
+  game: SelectedGameBloc,
+  asset: SelectedAssetBloc,
+): void {
+  useBlocListener(
+    game,
+    (state) =>
+      layout.add({ type: 'change', layout: state.game ? 'theeQuarter' : 'halfSize', force: true }),
+    // The sound flag alone changes no layout.
+    (previous, next) => (previous.game?.id ?? null) !== (next.game?.id ?? null),
+  );
+  useBlocListener(
+    asset,
+    () => layout.add({ type: 'change', layout: 'halfSize', force: true }),
+    (previous, next) => next.lessonObject === null && !sameValue(previous.lessonObject, null),
+  );
+}

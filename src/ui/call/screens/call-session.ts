@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { KidoviaApiService } from '../../../deprecated/common/kidovia-api-service';
+import type { GamesRepository } from '../../../deprecated/common/repository/games-repository';
+import { AppLogic } from '../../../logic/app-logic';
+import { Game } from '../../../packages/common-models';
+import { F } from '../../../logic/flavors/flavors';
+import { lessonSocketAddressOf } from '../../../logic/flavors/lesson-socket';
+import { MobileHelpers } from '../../../logic/mobile-helpers';
+import { AppNavigator } from '../../../logic/router/app-navigator';
+import { ScreenPaths } from '../../../logic/router/screen-paths';
+import { UserLogic } from '../../../logic/user-logic';
+import type { Locator } from '../../../platform/locator';
+import { Logger } from '../../../platform/logger';
+import { ValueNotifier } from '../../../platform/notifier';
+import { setNotifierValue, useNotifier } from '../../../platform/notifier-react';
+import {
+  createVideoEngine,
+  type VideoEngine,
+  type VideoEngineOptions,
+  type VideoRole,
+} from '../../../platform/video-engine';
+import { WakeLockKey, type WakeLock } from '../../../platform/wake-lock';
+import { LessonsRepository } from '../elements/lesson-object';
+import { ElementsRepository } from '../elements/records';
+import {
+  KidoviaMessagingService,
+  type LessonJoinState,
+} from '../messaging/kidovia-messaging-service';
+import type { LessonSocket, LessonSocketAddress } from '../messaging/lesson-socket';
+import { socketIoLessonSocket } from '../messaging/socket-io-lesson-socket';
+import type { SynchronisedDeps } from '../stores/synchronised-bloc';
+
+/** What both call screens take from the app. */
+export interface CallScreenDeps {
+  readonly user: Pick<UserLogic, 'user' | 'accessToken' | 'getNewToken'>;
+  readonly api: KidoviaApiService;
+  readonly games: Pick<GamesRepository, 'getGame'>;
+  readonly logger: Logger;
+  readonly navigator: Pick<AppNavigator, 'pop' | 'go' | 'canPop'>;
+  readonly orientation: Pick<AppLogic, 'setDeviceOrientation'>;
+  readonly openAppSettings: () => Promise<unknown>;
+  readonly wakeLock: Pick<WakeLock, 'hold'>;
+  readonly socket: () => LessonSocket;
+  readonly engine: (options: VideoEngineOptions) => VideoEngine;
+  /** Where the screen goes when nothing lies below it. */
+  readonly homePath: string;
+}
+
+export function callScreenDepsOf(services: Locator): CallScreenDeps {
+  const user = services.get(UserLogic);
+  const api = services.get(KidoviaApiService);
+  const address: LessonSocketAddress = lessonSocketAddressOf(F.appFlavor, window.location.origin);
+  return {
+    user,
+    api,
+    // The one game lookup the lesson makes, without the library's repository.
+    games: {
+      getGame: async (id) => {
+        const json = await api.getGame(id);
+        return json === null ? null : Game.fromJson(json);
+      },
+    },
+    logger: services.get(Logger),
+    navigator: services.get(AppNavigator),
+    orientation: services.get(AppLogic),
+    openAppSettings: () => services.get(MobileHelpers).openAppSettings(),
+    wakeLock: services.get(WakeLockKey),
+    socket: () => socketIoLessonSocket(address),
+    engine: createVideoEngine,
+    homePath: ScreenPaths.root,
+  };
+}
+
+/** One call's connection objects, owned by its screen. */
+export interface CallSession {
+  readonly messaging: KidoviaMessagingService;
+  readonly engine: VideoEngine;
+  readonly elements: ElementsRepository;
+  readonly lessons: LessonsRepository;
+  readonly storeDeps: SynchronisedDeps;
+}
+
+/**
+ * Opens the call's lesson socket and video engine when the screen comes and releases both when
+ * it goes. Null before the first effect.
+ */
+export function useCallSession(
+  deps: CallScreenDeps,
+  callId: string,
+  sender: string,
+  role: VideoRole,
+): CallSession | null {
+  const [held] = useState(() => new ValueNotifier<CallSession | null>(null));
+  useEffect(() => {
+    const { user, logger, api } = deps;
+    const messaging = new KidoviaMessagingService({
+      callId,
+      sender,
+      socket: deps.socket(),
+      tokens: {
+        current: () => user.accessToken.value,
+        refresh: async () => {
+          await user.getNewToken().catch(() => {});
+          return user.accessToken.value;
+        },
+      },
+      logger,
+    });
+    const engine = deps.engine({
+      role,
+      signalling: messaging.signalling,
+      log: (message) => logger.v(`video: ${message}`),
+    });
+    const storeDeps: SynchronisedDeps = { messaging, session: user, logger };
+    setNotifierValue(held, {
+      messaging,
+      engine,
+      elements: new ElementsRepository(api, user),
+      lessons: new LessonsRepository(api, user),
+      storeDeps,
+    });
+    return () => {
+      setNotifierValue(held, null);
+      void engine.leave();
+      messaging.dispose();
+    };
+  }, [held, deps, callId, sender, role]);
+  return useNotifier(held);
+}
+
+// What a screen reads before its session exists.
+const notYet = new ValueNotifier<LessonJoinState>({ type: 'connecting' });
+
+/** The relay's answer to this device: connecting, in the call, or refused for good. */
+export function useJoinState(session: CallSession | null): LessonJoinState {
+  return useNotifier(session?.messaging.joinState ?? notYet);
+}

@@ -1,0 +1,453 @@
+import {
+  mdiCameraFlip,
+  mdiClose,
+  mdiMicrophone,
+  mdiMicrophoneOff,
+  mdiVideo,
+  mdiVideoOff,
+  mdiVolumeHigh,
+  mdiVolumeOff,
+} from '@mdi/js';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { NavigationType, useBlocker } from 'react-router';
+import { paletteVar } from '../../../app-theme';
+import { FullScreenLoading } from '../../../deprecated/common/view/full-screen-views';
+import { InteractiveElementStoreContext } from '../../../deprecated/common/view/interactive-element/interactive-element-store';
+import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
+import { useScreenDeps } from '../../common/app-services';
+import { showPlainAlert } from '../../common/plain-alert';
+import { showSnackBar } from '../../common/snack-bar';
+import { useWakeLockHold } from '../../common/use-wake-lock-hold';
+import { Icon } from '../../design-system/icons/icon';
+import { DraggablePositioned } from '../controls/draggable-positioned';
+import { ExpandableHangupButton } from '../controls/expandable-hangup-button';
+import type { CallData, CurrentCallBloc } from '../current-call/current-call-bloc';
+import type { ElementsRepository } from '../elements/records';
+import { BaseCallScreen, CallQualityWidget, type CallPieces } from '../frame/base-call-screen';
+import { CallLayoutWidget } from '../layouts/call-layouts';
+import { elementStoreFactory } from '../layouts/element-view-store';
+import type { KidoviaMessagingService } from '../messaging/kidovia-messaging-service';
+import {
+  CallStoresProvider,
+  useScreenLayoutBloc,
+  useSelectedGameBloc,
+} from '../stores/call-store-providers';
+import { SelectedInteractiveElementBloc } from '../stores/interactive-element-blocs';
+import { ScreenLayoutBloc } from '../stores/screen-layout-bloc';
+import { SelectedLessonBloc } from '../stores/selected-lesson-bloc';
+import { SelectedAssetBloc } from '../stores/selected-asset-bloc';
+import { SelectedGameBloc } from '../stores/selected-game-bloc';
+import { TimerBloc } from '../stores/timer-bloc';
+import { BottomActionButtons } from '../tools/bottom-action-buttons';
+import { CallToolsProvider, useCallActionsBloc } from '../tools/call-tools-provider';
+import { CallConnecting, CallCountdown, useLayoutFollowsGameAndPicture } from './call-parts';
+import {
+  callScreenDepsOf,
+  useCallSession,
+  useJoinState,
+  type CallScreenDeps,
+  type CallSession,
+} from './call-session';
+
+export interface TeacherCallScreenProps {
+  readonly callData: CallData;
+  readonly currentCall: CurrentCallBloc;
+  readonly deps?: CallScreenDeps;
+}
+
+/** The specialist's side of a live lesson: the child's video, the tools and the own panel. */
+export function TeacherCallScreen({ callData, currentCall, deps: given }: TeacherCallScreenProps) {
+  const deps = useScreenDeps(callScreenDepsOf, given);
+  const { t } = useTranslation();
+  const session = useCallSession(deps, callData.channel, callData.profileId, 'host');
+  const join = useJoinState(session);
+  useWakeLockHold(deps.wakeLock);
+
+  const closed = useRef(false);
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    if (deps.navigator.canPop) deps.navigator.pop();
+    else deps.navigator.go(deps.homePath);
+  }, [deps]);
+
+  // The hang-up path: "call.leave" goes out before the end request.
+  const endCall = useCallback(() => {
+    currentCall.add({ type: 'stop' });
+    session?.messaging.callStop();
+  }, [currentCall, session]);
+
+  // Back asks first whether the lesson ends; the answer runs the hang-up path or stays.
+  const blocker = useBlocker(
+    ({ historyAction }) => historyAction === NavigationType.Pop && !closed.current,
+  );
+  const blocked = blocker.state === 'blocked';
+  useEffect(() => {
+    if (!blocked) return;
+    blocker.reset?.();
+    void showPlainAlert({
+      message: t('app.old.call_screen.end_lesson_question'),
+      actions: [
+        { label: t('app.common.cancel'), value: false },
+        { label: t('app.old.call_screen.end_call'), value: true, isDefault: true },
+      ],
+      closeOnBarrier: true,
+    }).then((end) => {
+      if (end) endCall();
+    });
+  }, [blocked, blocker, t, endCall]);
+
+  useEffect(() => {
+    if (join.type !== 'refused') return;
+    showSnackBar({ text: t('app.old.call_screen.call_error') });
+    close();
+  }, [join.type, t, close]);
+
+  const [admitted, setAdmitted] = useState(false);
+  if (join.type === 'joined' && !admitted) setAdmitted(true);
+
+  return (
+    <div data-screen="TeacherCallScreen" style={{ position: 'fixed', inset: 0 }}>
+      {session && admitted ? (
+        <TeacherCall
+          session={session}
+          deps={deps}
+          callData={callData}
+          currentCall={currentCall}
+          endCall={endCall}
+          close={close}
+        />
+      ) : (
+        <CallConnecting />
+      )}
+    </div>
+  );
+}
+
+function TeacherCall({
+  session,
+  deps,
+  callData,
+  currentCall,
+  endCall,
+  close,
+}: {
+  session: CallSession;
+  deps: CallScreenDeps;
+  callData: CallData;
+  currentCall: CurrentCallBloc;
+  endCall: () => void;
+  close: () => void;
+}) {
+  const { t } = useTranslation();
+  const { storeDeps, messaging } = session;
+  const selectedGameBloc = useBloc(() => new SelectedGameBloc(deps.games, storeDeps));
+  const screenLayoutBloc = useBloc(() => new ScreenLayoutBloc(storeDeps));
+  const selectedLessonBloc = useBloc(() => new SelectedLessonBloc());
+  const selectedAssetBloc = useBloc(
+    () => new SelectedAssetBloc(session.lessons, storeDeps, { selectedLessonBloc }),
+  );
+  const selectedInteractiveElementBloc = useBloc(
+    () => new SelectedInteractiveElementBloc(session.elements, storeDeps, { selectedGameBloc }),
+  );
+  const timer = useBloc(() => new TimerBloc(storeDeps));
+  const [stores] = useState(() => ({
+    selectedGameBloc,
+    selectedLessonBloc,
+    selectedAssetBloc,
+    selectedInteractiveElementBloc,
+    screenLayoutBloc,
+  }));
+  const [makeElementStore] = useState(() =>
+    elementStoreFactory({ session: storeDeps.session, logger: storeDeps.logger }),
+  );
+  useLayoutFollowsGameAndPicture(screenLayoutBloc, selectedGameBloc, selectedAssetBloc);
+
+  const hangUp = useRef<(() => void) | null>(null);
+  const stopping = useBlocState(currentCall, (s) => s.type === 'stopping');
+  useBlocListener(currentCall, (state) => {
+    if (state.type === 'unavailable') {
+      hangUp.current?.();
+    } else if (state.type === 'error') {
+      messaging.callStop();
+      showSnackBar({ text: state.error });
+      close();
+    }
+  });
+
+  return (
+    <CallStoresProvider stores={stores}>
+      <CallToolsProvider elementsRepository={session.elements}>
+        <InteractiveElementStoreContext.Provider value={makeElementStore}>
+          <BaseCallScreen
+            channel={callData.channel}
+            engine={session.engine}
+            messagingService={messaging}
+            openAppSettings={deps.openAppSettings}
+            close={close}
+            microphoneButton={(on, change) => (
+              <PanelButton
+                label={t('app.old.call_screen.microphone')}
+                icon={on ? mdiMicrophone : mdiMicrophoneOff}
+                pressed={on}
+                onPress={() => change(!on)}
+              />
+            )}
+            videoButton={(on, change) => (
+              <PanelButton
+                label={t('app.old.call_screen.camera')}
+                icon={on ? mdiVideo : mdiVideoOff}
+                pressed={on}
+                onPress={() => change(!on)}
+              />
+            )}
+            cameraSwitchButton={(on, change) => (
+              <PanelButton
+                label={t('app.old.call_screen.switch_camera')}
+                icon={mdiCameraFlip}
+                onPress={() => change(!on)}
+              />
+            )}
+            onEnded={close}
+            quality={(quality) => <CallQualityWidget quality={quality} />}
+            qualityDetails={(quality) => <CallQualityWidget quality={quality} />}
+            layout={(pieces) => {
+              hangUp.current = pieces.hangUp;
+              return (
+                <TeacherLayout
+                  pieces={pieces}
+                  callData={callData}
+                  messaging={messaging}
+                  elements={session.elements}
+                  timer={timer}
+                  onEndCall={endCall}
+                  onReport={(message) =>
+                    currentCall.add({ type: 'sendFeedback', message, clientId: callData.clientId })
+                  }
+                />
+              );
+            }}
+          />
+          {stopping && <FullScreenLoading message={t('app.old.call_screen.call_stopping')} />}
+        </InteractiveElementStoreContext.Provider>
+      </CallToolsProvider>
+    </CallStoresProvider>
+  );
+}
+
+function PanelButton({
+  label,
+  icon,
+  pressed,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  pressed?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onPress}
+      style={{
+        width: 36,
+        height: 36,
+        border: 0,
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon path={icon} size={22} color={paletteVar.white} />
+    </button>
+  );
+}
+
+function TeacherLayout({
+  pieces,
+  callData,
+  messaging,
+  elements,
+  timer,
+  onEndCall,
+  onReport,
+}: {
+  pieces: CallPieces;
+  callData: CallData;
+  messaging: KidoviaMessagingService;
+  elements: ElementsRepository;
+  timer: TimerBloc;
+  onEndCall: () => void;
+  onReport: (message: string) => void;
+}) {
+  const game = useBlocState(useSelectedGameBloc());
+  const safe = {
+    position: 'absolute',
+    top: 'env(safe-area-inset-top, 0px)',
+    right: 'env(safe-area-inset-right, 0px)',
+    bottom: 'env(safe-area-inset-bottom, 0px)',
+    left: 'env(safe-area-inset-left, 0px)',
+  } as const;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        // Our own backdrop behind the child's picture.
+        background: `linear-gradient(160deg, ${paletteVar.violet}, ${paletteVar.blue})`,
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>{pieces.remoteVideo}</div>
+      <div style={safe}>
+        <DraggablePositioned top={6} right={6} width={147} height={197}>
+          <div
+            data-panel="own-video"
+            style={{
+              position: 'relative',
+              width: '100%',
+              height: '100%',
+              borderRadius: 12,
+              overflow: 'hidden',
+              background: paletteVar.nearBlackGrey,
+            }}
+          >
+            {pieces.localVideo}
+            <div
+              style={{
+                position: 'absolute',
+                top: 4,
+                left: 0,
+                right: 0,
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
+              {pieces.quality}
+            </div>
+            <div
+              style={{
+                position: 'absolute',
+                bottom: 4,
+                left: 0,
+                right: 0,
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
+              {pieces.videoButton}
+              {pieces.cameraSwitchButton}
+              {pieces.microphoneButton}
+            </div>
+          </div>
+        </DraggablePositioned>
+        {game.game === null ? (
+          <DraggablePositioned top={120} right={180} width={150} height={80}>
+            <RemoteScreen messaging={messaging} elements={elements} backdrop />
+          </DraggablePositioned>
+        ) : (
+          <GameBand messaging={messaging} elements={elements} muted={game.muted} />
+        )}
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          {pieces.qualityDetails}
+          <ExpandableHangupButton onEndCall={onEndCall} reportOffered onReport={onReport} />
+        </div>
+        <CallCountdown timer={timer} />
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <BottomActionButtons
+            messagingService={messaging}
+            clientId={callData.clientId}
+            bottomInset={0}
+            clientUser={callData.clientUser}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The mirror of what the child's device shows, silent. */
+function RemoteScreen({
+  messaging,
+  backdrop,
+}: {
+  messaging: KidoviaMessagingService;
+  elements: ElementsRepository;
+  backdrop?: boolean;
+}) {
+  // Rebuilt with the tools' catalogue too, once there is one.
+  useCallActionsBloc();
+  const layout = useBlocState(useScreenLayoutBloc(), (s) => s.layout);
+  return (
+    <div
+      data-panel="remote-screen"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: backdrop ? 'rgba(0, 0, 0, 0.15)' : 'transparent',
+      }}
+    >
+      <CallLayoutWidget layout={layout} messagingService={messaging} silent />
+    </div>
+  );
+}
+
+function GameBand({
+  messaging,
+  elements,
+  muted,
+}: {
+  messaging: KidoviaMessagingService;
+  elements: ElementsRepository;
+  muted: boolean;
+}): ReactNode {
+  const { t } = useTranslation();
+  const games = useSelectedGameBloc();
+  return (
+    <div
+      data-panel="game-band"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 250 }}
+    >
+      <RemoteScreen messaging={messaging} elements={elements} />
+      <div
+        style={{
+          position: 'absolute',
+          right: 8,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+        }}
+      >
+        <PanelButton
+          label={t('app.old.call_screen.close_game')}
+          icon={mdiClose}
+          onPress={() => games.add({ type: 'closeGame' })}
+        />
+        <PanelButton
+          label={t('app.old.call_screen.game_sound')}
+          icon={muted ? mdiVolumeOff : mdiVolumeHigh}
+          pressed={!muted}
+          onPress={() => games.add({ type: 'changeMute' })}
+        />
+      </div>
+    </div>
+  );
+}
