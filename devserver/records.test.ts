@@ -911,13 +911,17 @@ describe("the specialists' world", () => {
     // The library's rough edges: a game with nothing in it and one without a cover.
     expect(library.filter((game) => !filled.includes(game)).map((game) => game.id)).toEqual([
       't-no-content',
+      't-puzzle-empty',
     ]);
     expect(library.filter((game) => game.preview === null).map((game) => game.id)).toEqual([
       't-no-preview',
+      't-choice-full',
+      't-choice-many',
+      't-choice-url',
     ]);
   });
 
-  it('Olga has two courses: one of her library games, one with video items', () => {
+  it('Olga has three courses: one of her library games, two with video items', () => {
     const library = new Set(libraryOf('2001').map((game) => game.id));
     expect(
       coursesOf('2001').map((course) => [
@@ -928,6 +932,7 @@ describe("the specialists' world", () => {
     ).toEqual([
       ['c-mine', true, false],
       ['c-watch-and-say', false, true],
+      ['c-videos', false, true],
     ]);
   });
 
@@ -983,7 +988,7 @@ describe("the specialists' world", () => {
       studentsOf('irina@example.test'),
       libraryOf('2002').map((game) => game.id),
       coursesOf('2002'),
-    ]).toEqual([[], ['i-memory'], []]);
+    ]).toEqual([[], ['i-memory', 'i-game'], [expect.objectContaining({ id: 'c-irina' })]]);
   });
 
   it('the admin has a course and a game named by UUIDs, the course holding the game', () => {

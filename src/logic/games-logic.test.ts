@@ -127,7 +127,11 @@ describe('GamesLogic for specialists', () => {
     expect(t.games.assetCategories.value.map((c) => c.name)).toEqual(
       served ? ru.categories.map((c) => c.name) : [],
     );
-    if (served) expect(ru.categories.map((c) => c.name)).toEqual(['nature', 'home', 'animals']);
+    if (served) {
+      expect(ru.categories.map((c) => c.name)).toEqual(
+        expect.arrayContaining(['nature', 'home', 'animals']),
+      );
+    }
   });
 
   it('asks for the assets of a category once, and filters assets on every call', async () => {

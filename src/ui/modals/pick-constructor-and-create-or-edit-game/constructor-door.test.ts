@@ -52,6 +52,16 @@ function setup(
 const loaded = async (id: string) => (await setup().games.getGame(id)).value!;
 const writes = () => answered(backend).filter((line) => !line.startsWith('GET'));
 
+// The constructors built so far and what each is opened with; every other type has none.
+const doors = new Map<EGameType, [string, 'id' | 'game']>([
+  [EGameType.memory, ['MemoryConstructorScreen', 'game']],
+  [EGameType.choice, ['ChoiceConstructorHomeScreen', 'id']],
+  [EGameType.puzzle, ['PuzzleConstructorScreen', 'game']],
+  [EGameType.videoExercise, ['VideoExerciseConstructorScreen', 'id']],
+  [EGameType.feed, ['ConstructorFeedScreen', 'game']],
+  [EGameType.unbox, ['ConstructorUnboxScreen', 'game']],
+]);
+
 describe('fetchConstructorForAGame', () => {
   it.each(EGameType.values.map((type) => [type.name, type] as const))('%s', (_, type) => {
     const game = DGame.fromJson({
@@ -62,14 +72,19 @@ describe('fetchConstructorForAGame', () => {
       game_content: {},
     });
     const screen = fetchConstructorForAGame(game);
-    if (type === EGameType.memory) {
-      expect(screen).toEqual({
-        page: 'MemoryConstructorScreen',
-        args: { gameId: null, game, popGameOnSave: false },
-      });
-    } else {
-      expect(screen).toBeNull();
-    }
+    const row = doors.get(type);
+    expect(screen).toEqual(
+      row
+        ? {
+            page: row[0],
+            args: {
+              gameId: row[1] === 'id' ? 'x' : null,
+              game: row[1] === 'game' ? game : null,
+              popGameOnSave: false,
+            },
+          }
+        : null,
+    );
   });
 });
 

@@ -55,7 +55,8 @@ describe('the effects sheet', () => {
     const { asked, repository } = listing();
     const { chosen, sheet } = open(repository);
     const dialog = await screen.findByRole('dialog', { name: 'Choose an effect' });
-    expect(dialog.querySelectorAll('[data-placeholder]')).toHaveLength(6);
+    // The draggable frame comes in its own chunk: the placeholders show once it is there.
+    await waitFor(() => expect(dialog.querySelectorAll('[data-placeholder]')).toHaveLength(6));
     await act(() => Promise.resolve(asked[0]!.answer([effect('stars'), effect('smoke')])));
     const tiles = await screen.findAllByRole('button', { name: /stars|smoke/ });
     expect(tiles.map((b) => b.getAttribute('aria-label'))).toEqual(['stars', 'smoke']);
@@ -73,6 +74,7 @@ describe('the effects sheet', () => {
     const { asked, repository } = listing();
     const first = open(repository);
     await screen.findByRole('dialog');
+    await waitFor(() => expect(asked).toHaveLength(1));
     await act(() => Promise.resolve(asked[0]!.answer([effect('stars')])));
     act(() => first.sheet.close());
     await first.sheet.closed;
