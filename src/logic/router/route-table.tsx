@@ -21,12 +21,6 @@ export type BootstrapPages = BootstrapLoadingScreenProps;
 // Screens come in chunks of their own (see `AppRoute`). Built in are the pages of the start and
 // the error page, which is also what a chunk that cannot be fetched ends on.
 
-/** Screens of later work: a plain page with the screen's name. */
-const p = (name: string) => async (): Promise<ScreenBuilder> => {
-  const { PlaceholderScreen } = await import('../../ui/placeholder/placeholder-screen');
-  return ({ params, path }) => <PlaceholderScreen name={name} path={path} params={params} />;
-};
-
 // The lesson request form opens over the home as an entry of the same path; its own chunk.
 const ContactMePage = lazy(async () => ({
   default: (await import('../../ui/lessons/contact-me/contact-me-screen')).ContactMeRoute,
