@@ -908,9 +908,11 @@ describe("the specialists' world", () => {
       (game) => (game.content.toJson() as Json)[String(EGameType.toWire(game.type))] != null,
     );
     expect(made.filter((type) => !filled.some((game) => game.type === type))).toEqual([]);
-    // The library's rough edges: a game with nothing in it and one without a cover.
+    // The library's rough edges: games with nothing in them (one a puzzle) and one without a
+    // cover.
     expect(library.filter((game) => !filled.includes(game)).map((game) => game.id)).toEqual([
       't-no-content',
+      't-puzzle-empty',
     ]);
     expect(library.filter((game) => game.preview === null).map((game) => game.id)).toEqual([
       't-no-preview',
