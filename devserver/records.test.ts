@@ -933,6 +933,41 @@ describe("the specialists' world", () => {
     ]);
   });
 
+  it("Vera's log shows the log's edges: the newest empty, an achievement twice, one retired", () => {
+    const catalogue = DAchievementsResponse.fromJson(fixtureOf('achievements').catalogue);
+    const known = (id: string) =>
+      catalogue.achievements.some((g) => g.achievements.some((a) => a.id === id));
+    const vera = lessons
+      .filter((l) => l.studentId === '1006')
+      .sort((a, b) => b.order - a.order)
+      .map((l) => [
+        l.order,
+        l.achievements.length,
+        new Set(l.achievements).size,
+        l.achievements.every(known),
+      ]);
+    expect(vera).toEqual([
+      [4, 0, 0, true],
+      [3, 2, 2, false],
+      [2, 2, 1, true],
+      [1, 1, 1, true],
+    ]);
+  });
+
+  it('the catalogue holds all three kinds, with SVG and PNG previews and our own animations', () => {
+    const catalogue = DAchievementsResponse.fromJson(fixtureOf('achievements').catalogue);
+    const all = catalogue.achievements.flatMap((g) => g.achievements);
+    expect({
+      kinds: [...new Set(catalogue.achievements.map((g) => g.type.name))],
+      previews: [...new Set(all.map((a) => a.previewImageUrl.split('.').pop()))].sort(),
+      animations: all.every((a) => existsSync(join(import.meta.dirname, a.animationUrl))),
+    }).toEqual({
+      kinds: ['speechTherapy', 'motivational', 'neuropsychology'],
+      previews: ['png', 'svg'],
+      animations: true,
+    });
+  });
+
   it("Elena has students, homework and a library of her own, nothing of Olga's; Irina has one game and no students", () => {
     const olga = studentsOf('teacher@example.test');
     const elena = studentsOf('teacher2@example.test');
@@ -960,5 +995,69 @@ describe("the specialists' world", () => {
       expect(uuidValidate(id ?? '') && uuidVersion(id!) <= 5, `${id} is a UUID`).toBe(true);
     }
     expect(course?.content.map((item) => item.gameId)).toContain(game?.id);
+  });
+});
+
+describe('choice games as stored', () => {
+  const task = { answer_type: 'text', answers: [{ title: 'a', is_answer: true }] };
+  const send = (method: 'POST' | 'PATCH', choice: unknown) =>
+    fetch(
+      server.url +
+        (method === 'POST' ? '/api/v1/content/games/game' : '/api/v1/content/games/game/t-choice'),
+      {
+        method,
+        headers: {
+          authorization: `Bearer ${tokens.teacher.access_token}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({
+          title: 'Checked',
+          type: 'choice',
+          is_public: false,
+          game_content: choice === undefined ? {} : { choice },
+        }),
+      },
+    );
+
+  it.each<[string, unknown, string]>([
+    ['no choice content', undefined, 'needs the member'],
+    ['no tasks', { tasks: [] }, 'game_content.choice.tasks must be a non-empty list'],
+    ['a task that is no object', { tasks: ['x'] }, 'tasks[0] must be an object'],
+    [
+      'an unknown answer type',
+      { tasks: [{ ...task, answer_type: 'video' }] },
+      'tasks[0].answer_type must be',
+    ],
+    [
+      'answers that are no objects',
+      { tasks: [task, { ...task, answers: ['a'] }] },
+      'tasks[1].answers must be a list of objects',
+    ],
+    ['a difficulty past 3', { tasks: [{ ...task, difficulty: 4 }] }, 'difficulty must be a whole'],
+  ])('refuses %s on POST and PATCH', async (_name, choice, reason) => {
+    for (const method of ['POST', 'PATCH'] as const) {
+      const response = await send(method, choice);
+      expect(response.status, method).toBe(400);
+      expect(await response.text(), method).toContain(reason);
+    }
+  });
+
+  it('takes a task with its difficulty and plays what it stored', async () => {
+    const response = await send('POST', { tasks: [{ ...task, difficulty: 3 }] });
+    expect(response.status).toBe(201);
+    expectReadWhole(DGame, await response.json(), 'created choice game');
+  });
+
+  it('holds the extra choice games of the library, each read whole', () => {
+    const extra = JSON.parse(readFileSync(join(fixturesDir, 'games.d', 'choice.json'), 'utf8')) as {
+      mine: Record<string, Json[]>;
+    };
+    for (const game of extra.mine['2001']!) expectReadWhole(DGame, game, String(game.id));
+    expect(extra.mine['2001']!.map((game) => game.id)).toEqual([
+      't-choice-full',
+      't-choice-many',
+      't-choice-url',
+      't-choice-public',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { noSevereAxeViolations } from './support/axe';
 import { signInAs } from './support/accounts';
-import { openNewGame, openTypeSelector } from './support/constructors';
+import { openNewGame, openTypeSelector, ownGamesPage } from './support/constructors';
 import { expect, test } from './support';
 
 for (const [window, viewport] of [
@@ -10,7 +10,7 @@ for (const [window, viewport] of [
   test.describe(`on ${window}`, () => {
     test.use({ viewport });
 
-    test('New game offers the eight buildable types; back closes the selector and sends nothing', async ({
+    test('creating an own game offers the eight buildable types; back closes the selector and sends nothing', async ({
       page,
       backend,
     }) => {
@@ -22,7 +22,7 @@ for (const [window, viewport] of [
       const before = (await backend.requests()).length;
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(selector).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+      await expect(ownGamesPage(page)).toBeVisible();
       expect((await backend.requests()).slice(before).filter((r) => r.method !== 'GET')).toEqual(
         [],
       );
@@ -32,6 +32,6 @@ for (const [window, viewport] of [
 
 test('a type without its constructor yet opens nothing', async ({ page }) => {
   await signInAs(page, 'teacher');
-  await openNewGame(page, 'Feed the character');
-  await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  await openNewGame(page, 'In a row');
+  await expect(ownGamesPage(page)).toBeVisible();
 });

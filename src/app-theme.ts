@@ -19,6 +19,9 @@ export const palette = {
   violetIcon: 0xbf954dde,
   lightViolet: 0xffebe2f6,
   lighterViolet: 0xfff7f2fd,
+  // The builders' active grid cell and their step bar's track.
+  greenAccent: 0xff69f0ae,
+  builderTrack: 0x14262628,
   /** Violet texts a shade darker, so they keep 4.5:1 on the light violet grounds too. */
   violetText: shiftLightness(recordColors.violet, -0.05),
   /** The active specialist's card a shade darker, for its white texts and badges. */
@@ -110,6 +113,9 @@ export const palette = {
   coverTintBlue: 0xffecf9ff,
   coverTintPurple: 0xfff2f1ff,
   coverTintPink: 0xfffde8ff,
+  /** The library's choose pill, unchosen and chosen. */
+  choosePill: 0xfffff5e0,
+  chosenPill: 0xffff6d49,
   tileGreen: 0xffe9ffed,
   tileBlue: 0xffe6f7ff,
   mutedText: 0x803c3a43,

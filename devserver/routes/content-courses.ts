@@ -28,6 +28,17 @@ const contentOf = (course: Json): Json[] =>
 
 const itemKey = (item: Json) => String(item.originIndex ?? item.index);
 
+/** The backgrounds a new course may have: the app's six colours and its one picture. */
+const offeredBackgrounds = new Set([
+  '#FFF8F7F9',
+  '#FFFFECCE',
+  '#FFE0F6D1',
+  '#FFD9F4EF',
+  '#FFE4E3FF',
+  '#FFFBDAFF',
+  'ASSETS/IMAGES/GAME_SERIES/BG.SVG',
+]);
+
 /** Public, own and personal courses, the games made inside them and per-user item statuses. */
 export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
   const courses = () => ctx.state.get<CoursesFixture>('courses');
@@ -92,6 +103,16 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
     }
     return notFound('course of yours');
   };
+  /** Why a course item cannot be kept: neither game nor video, or a game the caller may not use. */
+  const itemFault = (userId: string) => (item: Json) => {
+    const gameId = typeof item.game_id === 'string' && item.game_id !== '' ? item.game_id : null;
+    // A video item's link is kept as typed, an empty one too.
+    const video = typeof item.video_url === 'string';
+    if (gameId === null) return video ? null : 'An item holds neither a game nor a video';
+    const games = ctx.state.get<{ public: Json[]; mine: Record<string, Json[]> }>('games');
+    const usable = [...games.public, ...(games.mine[userId] ?? [])];
+    return usable.some((game) => game.id === gameId) ? null : `The game ${gameId} is not yours`;
+  };
   const setStatus = (userId: string, courseId: string, key: string, status: string) => {
     (statusesOf(userId)[courseId] ??= {})[key] = status;
   };
@@ -124,8 +145,16 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
 
   app.post('/v1/content/courses/course', (request, reply) => {
     const userId = requireRole(request, 'teacher').id;
+    const body = readBody(request, courseBody);
+    const background = body.background;
+    if (
+      background != null &&
+      (typeof background !== 'string' || !offeredBackgrounds.has(background.toUpperCase()))
+    ) {
+      throw new ApiError(400, 'bad_request', 'The background is none the app offers');
+    }
     const course = {
-      ...readBody(request, courseBody),
+      ...body,
       id: `course-${courses().nextCourseId++}`,
       owner_id: userId,
       language: languageOf(request),
@@ -140,6 +169,8 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
     const userId = caller.id;
     const { list, index } = editable(caller, request.params.id);
     const body = readBody(request, courseBody);
+    const refused = (body.content ?? []).map(itemFault(userId)).find((fault) => fault !== null);
+    if (refused) throw new ApiError(400, 'bad_request', refused);
     if (list === null) {
       const stored = { ...body, id: personal(userId)!.id, owner_id: userId, is_personal: true };
       courses().personal[userId] = stored;

@@ -56,6 +56,13 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
     if (olderFeed().some((game) => game.id === id)) requireOwner(null, caller);
     return notFound('game');
   };
+  // The personal course is the library itself, so only the named courses hold a game back.
+  const heldByCourseOf = (userId: string, gameId: string) =>
+    (ctx.state.get<{ own: Record<string, Json[]> }>('courses').own[userId] ?? []).some(
+      (course) =>
+        Array.isArray(course.content) &&
+        (course.content as Json[]).some((item) => item.game_id === gameId),
+    );
   /** The game's body, refused with the reason when it cannot be stored. */
   const storableGame = (request: FastifyRequest): Json => {
     const shapeless = checkGameIsObject(request.body);
@@ -136,6 +143,9 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   app.delete<{ Params: { id: string } }>('/v1/content/games/game/:id', (request) => {
     const caller = requireRole(request, 'teacher', 'admin');
     const { list, index } = changeable(caller, request.params.id);
+    if (heldByCourseOf(caller.id, request.params.id)) {
+      throw new ApiError(409, 'conflict', 'A course of yours holds the game');
+    }
     list.splice(index, 1);
     return { ok: true };
   });
@@ -160,8 +170,11 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   });
 
   app.post('/v1/content/games/assets/listing', (request) => {
-    requireUser(request);
+    requireRole(request, 'teacher', 'admin');
     const body = readBody(request, assetListingBody);
+    if (body.asset_type != null && !games().assets.some((a) => a.type === body.asset_type)) {
+      throw new ApiError(400, 'bad_request', `"asset_type" ${body.asset_type} is no known type`);
+    }
     const tags = body.tags ?? [];
     const search = body.search?.toLowerCase() ?? null;
     const assetType = body.asset_type ?? null;

@@ -11,6 +11,10 @@ export const accounts = {
   irina: { email: 'irina@example.test', password: 'teacher-pass-2', home: '/teacher' },
   /** Anna (1001), Masha's parent: Olga's student. */
   parent: { email: 'parent@example.test', password: 'parent-pass-1', home: '/client' },
+  /** Boris (1002)'s parent: no specialist. */
+  parent2: { email: 'parent2@example.test', password: 'parent-pass-2', home: '/client' },
+  /** Sonya (1004)'s parent: Olga's student with a long lesson log. */
+  parent3: { email: 'parent3@example.test', password: 'parent-pass-3', home: '/client' },
   admin: { email: 'admin@example.test', password: 'admin-pass-1', home: '/admin' },
 } as const;
 

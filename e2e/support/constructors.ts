@@ -1,26 +1,33 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { pushPath } from './app-pages';
 
 // The one place that knows where the constructors are entered from: the specialist's library.
 const library = '/teachersMyGames';
 
+/** The specialist's library page. */
+export const ownGamesPage = (page: Page): Locator =>
+  page.locator('[data-screen="TeacherGamesScreen"]');
+
 async function openLibrary(page: Page) {
   await pushPath(page, library);
-  await expect(page.getByRole('button', { name: 'New game' })).toBeVisible({ timeout: 15_000 });
+  await expect(ownGamesPage(page).getByRole('button', { name: 'Add', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
-/** From a signed-in specialist: New game; answers the type selector's page. */
+/** From a signed-in specialist: the add sheet's "create own game"; answers the type selector. */
 export async function openTypeSelector(page: Page) {
   await openLibrary(page);
-  await page.getByRole('button', { name: 'New game' }).click();
+  await ownGamesPage(page).getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: /^Create your own game/ }).click();
   const selector = page.locator('[data-screen="ConstructorTypeSelector"]');
   await expect(selector).toBeVisible();
   return selector;
 }
 
 /**
- * From a signed-in specialist: New game, then the type's tile on the type selector; ends when
- * the type selector has closed.
+ * From a signed-in specialist: "create own game", then the type's tile on the type selector;
+ * ends when the type selector has closed.
  */
 export async function openNewGame(page: Page, typeTitle: string): Promise<void> {
   const selector = await openTypeSelector(page);
@@ -31,17 +38,18 @@ export async function openNewGame(page: Page, typeTitle: string): Promise<void> 
   await expect(selector).toHaveCount(0);
 }
 
-/** From a signed-in specialist: the edit action of the own game titled `title`. */
+/** From a signed-in specialist: the edit action of the own game titled `title`, found by a search. */
 export async function openOwnGameForEdit(page: Page, title: string): Promise<void> {
   await openLibrary(page);
+  await ownGamesPage(page).getByRole('searchbox').fill(title);
+  await ownGamesPage(page).getByRole('searchbox').press('Enter');
   await page.getByRole('button', { name: `Change: ${title}`, exact: true }).click();
 }
 
-/** The titles of the specialist's own games, first to last, as the library shows them. */
+/** The titles of the specialist's own games on the library's first page, first to last. */
 export async function ownGameTitles(page: Page): Promise<string[]> {
   await openLibrary(page);
-  const list = page.getByRole('list', { name: 'My games' });
-  return list.getByRole('listitem').allInnerTexts();
+  return ownGamesPage(page).locator('[data-game-tile] p').allInnerTexts();
 }
 
 /** Plays the own game titled `title` from the library. */

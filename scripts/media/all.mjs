@@ -17,10 +17,12 @@ const scripts = [
   'rhythm.mjs',
   'drag.mjs',
   'picture-games.mjs',
-  'images.mjs',
+  'builders.mjs',
   'sample-video.mjs',
   'admin.mjs',
   'live-lesson.mjs',
+  'lessons.mjs',
+  'images.mjs',
 ];
 
 for (const script of scripts) {

@@ -1,6 +1,6 @@
 // Renders the drawings in scripts/media/image-sources/ to the PNG files the app names by path.
 // A build-time tool: neither it nor its sources ship in the web build.
-// Usage: node scripts/media/images.mjs
+// Usage: node scripts/media/images.mjs [source name prefix: only those]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,6 +41,19 @@ const targets = {
     'public/assets/game/attention/fish/images/attention_fish_background.png',
   // The courses' default avatar, served by the devserver as the static file server would.
   'default-course-avatar.svg': 'devserver/uploads/dc7cef05/8207/47fc/9461/bda3be542c66.png',
+  // The lessons with a specialist (sources written by lessons.mjs).
+  'people_logo.svg': 'public/assets/ad/people_logo.png',
+  'people_neiro.svg': 'public/assets/ad/people_neiro.png',
+  'people_emoc.svg': 'public/assets/ad/people_emoc.png',
+  'focus1.svg': 'public/assets/unauthorized_lessons/images/focus1.png',
+  'focus2.svg': 'public/assets/unauthorized_lessons/images/focus2.png',
+  'achievements_speech_therapy.svg':
+    'public/assets/images/achievements/achievements_speech_therapy.png',
+  'achievements_motivational.svg':
+    'public/assets/images/achievements/achievements_motivational.png',
+  'achievements_neuropsychology.svg':
+    'public/assets/images/achievements/achievements_neuropsychology.png',
+  'no_achievements.svg': 'public/assets/images/no_achievements.png',
 };
 
 // The devserver's sample pictures as PNG, and the picture bundle of the sample games: one
@@ -55,7 +68,9 @@ for (const target of Object.values(targets)) mkdirSync(dirname(root + target), {
 
 const browser = await chromium.launch({ executablePath: requireChromium() });
 const page = await browser.newPage();
+const only = process.argv[2];
 for (const [source, target] of Object.entries(targets)) {
+  if (only !== undefined && !source.startsWith(only)) continue;
   const svg = source.startsWith('dev:')
     ? readFileSync(`${devImages}${source.slice(4)}.svg`, 'utf8')
     : readFileSync(new URL(source, sources), 'utf8');

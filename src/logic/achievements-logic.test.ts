@@ -52,9 +52,14 @@ describe('AchievementsLogic', () => {
   it.each([
     ['dated in the future', savedAt(now + 60_000), ['g-old'], 0],
     ['dated as text in the future', savedAt(String(now + 60_000)), ['g-old'], 0],
-    ['saved a minute ago', savedAt(now - 60_000), ['g-speech', 'g-motivation'], 1],
-    ['without a date', savedAt(null), ['g-speech', 'g-motivation'], 1],
-    ['absent', null, ['g-speech', 'g-motivation'], 1],
+    [
+      'saved a minute ago',
+      savedAt(now - 60_000),
+      ['g-speech', 'g-motivation', 'g-neuro', 'g-neuro-2'],
+      1,
+    ],
+    ['without a date', savedAt(null), ['g-speech', 'g-motivation', 'g-neuro', 'g-neuro-2'], 1],
+    ['absent', null, ['g-speech', 'g-motivation', 'g-neuro', 'g-neuro-2'], 1],
   ])('a cache %s gives %j after %i fetches', async (_name, document, groups, fetched) => {
     const t = setup(document);
     await t.achievements.init();
@@ -75,7 +80,7 @@ describe('AchievementsLogic', () => {
       now: () => now,
     });
     await next.init();
-    expect(groupIds(next)).toEqual(['g-speech', 'g-motivation']);
+    expect(groupIds(next)).toEqual(['g-speech', 'g-motivation', 'g-neuro', 'g-neuro-2']);
     expect(fetches()).toHaveLength(1);
   });
 

@@ -84,7 +84,7 @@ describe('CoursesLogic lists', () => {
 });
 
 describe('CoursesLogic edits', () => {
-  const object = (title: string, index: number, gameId = 'g-x') =>
+  const object = (title: string, index: number, gameId = 'g-memory') =>
     DCourseObject.create({ title, index, gameId, originIndex: null });
 
   it.each([
@@ -130,7 +130,7 @@ describe('CoursesLogic edits', () => {
     await t.courses.removeObject('c-mine', twice.content[2]!);
     const after = await t.courses.loadCourseById('c-mine');
     expect(after.content.map((o) => [o.index, o.title, o.gameId])).toEqual([
-      [0, 'My game 02', 'g-x'],
+      [0, 'My game 02', 'g-memory'],
       [1, 'My game 01', 't-01'],
       [2, 'My game 03', 't-03'],
     ]);
@@ -171,7 +171,7 @@ describe('CoursesLogic edits', () => {
     const t = setup();
     const created = await t.courses.createCourse(
       'Fresh',
-      DCourseBackground.fromString('#FFFFECCE')!,
+      DCourseBackground.fromString('#FFFFECCE'),
     );
     expect([created.title, created.createdBy, created.id !== null]).toEqual([
       'Fresh',
@@ -184,6 +184,7 @@ describe('CoursesLogic edits', () => {
       'Fresh',
       'My course',
       'Watch and say',
+      'Two videos',
     ]);
   });
 
@@ -216,7 +217,7 @@ describe('CoursesLogic edits', () => {
   it.each([
     [
       'createCourse',
-      (c: CoursesLogic) => c.createCourse('T', DCourseBackground.fromString('#FFFFECCE')!),
+      (c: CoursesLogic) => c.createCourse('T', DCourseBackground.fromString('#FFFFECCE')),
       'User ID must not be null',
     ],
     ['remove', (c: CoursesLogic) => c.remove('c-mine'), 'Token is absent'],

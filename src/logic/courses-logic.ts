@@ -131,7 +131,7 @@ export class CoursesLogic {
     return this.deps.content.getMyCourses(this.token(), requireLocale(this.deps.locale));
   }
 
-  async createCourse(title: string, background: DCourseBackground): Promise<DCourse> {
+  async createCourse(title: string, background: DCourseBackground | null): Promise<DCourse> {
     const userId = this.deps.session.user.value?.id;
     if (!userId) throw new Error('User ID must not be null');
     const course = DCourse.create({ createdBy: userId, title, background });

@@ -49,9 +49,9 @@ describe('GamesLogic games', () => {
 
   it('a deleted game stays in the cache', async () => {
     const t = setup();
-    await t.games.getGame('t-03');
-    await t.games.deleteGame('t-03');
-    expect((await t.games.getGame('t-03')).ok).toBe(true);
+    await t.games.getGame('t-05');
+    await t.games.deleteGame('t-05');
+    expect((await t.games.getGame('t-05')).ok).toBe(true);
     expect(answered(backend)).toHaveLength(2);
   });
 

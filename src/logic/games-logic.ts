@@ -19,6 +19,10 @@ import {
 /** The id of the game built into the app. */
 export const builtInVideoId = 'video';
 
+/** A game to store anew as someone's own: no id, no bundle, not public. */
+export const copyOfGame = (game: DGame): DGame =>
+  game.copyWith({ id: null, bundleUrl: null, bundleId: null, isPublic: false });
+
 /** Where the built-in video game's media lie on the content storage. */
 export const builtInVideoMedia = {
   videoUrl: '/media/videos/sample.webm',
@@ -203,17 +207,13 @@ export class GamesLogic {
     await this.getGame(id);
   }
 
-  /** Copies a game into the specialist's own games: no id, no bundle, not public. */
+  /** Copies a game into the specialist's own games; throws when it could not be stored. */
   async stealGameById(id: string): Promise<void> {
     const result = await this.getGame(id);
     if (!result.ok) throw result.error;
-    const copy = result.value.copyWith({
-      id: null,
-      bundleUrl: null,
-      bundleId: null,
-      isPublic: false,
-    });
-    await this.createGame(copy);
+    if (!(await this.createGame(copyOfGame(result.value)))) {
+      throw new Error(`The copy of the game ${id} was not stored`);
+    }
   }
 
   async deleteGame(id: string): Promise<void> {

@@ -1,3 +1,6 @@
+import { checkChoiceContent } from './choice';
+import { checkFeedContent } from './feed';
+import { checkUnboxContent } from './unbox';
 import { memoryContentCheck } from './memory';
 import { puzzleContentProblem } from './puzzle';
 import { videoExerciseContentProblem } from './video-exercise';
@@ -31,8 +34,11 @@ export const gameWireTypes: readonly string[] = [
 /** Each constructor's own content check, by wire type; a type without one takes any object. */
 export const gameContentChecks: Readonly<Record<string, GameContentCheck>> = {
   memory: memoryContentCheck,
+  choice: checkChoiceContent,
   puzzle: puzzleContentProblem,
   video_exercise: videoExerciseContentProblem,
+  feed: checkFeedContent,
+  unbox: checkUnboxContent,
 };
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

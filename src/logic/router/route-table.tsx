@@ -11,7 +11,7 @@ import {
 import { SError } from '../../ui/error/s-error';
 import type { AppRoute, RouteArgs, ScreenBuilder } from './app-router';
 import { innerPageOf } from './inner-page';
-import { constructorPage, rootPageTable } from './root-page-table';
+import { rootPageTable } from './root-page-table';
 import { routesWithRootPages } from './root-pages';
 import { ScreenPaths, routePatterns as at } from './screen-paths';
 import { paletteVar } from '../../app-theme';
@@ -215,7 +215,20 @@ const accountPassword = async (): Promise<ScreenBuilder> => {
 
 // The specialist's pages through one small chunk; each page is a chunk of its own.
 const teacherPage =
-  (name: 'students' | 'profile' | 'name' | 'portfolio') => async (): Promise<ScreenBuilder> => {
+  (
+    name:
+      | 'students'
+      | 'profile'
+      | 'name'
+      | 'portfolio'
+      | 'myGames'
+      | 'publicCourses'
+      | 'publicGames'
+      | 'vipView'
+      | 'vipPick'
+      | 'constructorPicker',
+  ) =>
+  async (): Promise<ScreenBuilder> => {
     const { teacherPages } = await import('../../ui/teachers-screen/teacher-pages');
     const Screen = await teacherPages[name]();
     return () => <Screen />;
@@ -226,12 +239,6 @@ const cardPage =
     const { teacherCardPages } = await import('../../ui/teachers-screen/teacher-card-pages');
     return teacherCardPages[name]();
   };
-
-// Until the library comes, the specialist's own games and the constructors' door.
-const ownGamesStandIn = async (): Promise<ScreenBuilder> => {
-  const OwnGamesStandIn = await constructorPage('ownGamesStandIn')();
-  return () => <OwnGamesStandIn />;
-};
 
 const analyticsLog = async (): Promise<ScreenBuilder> => {
   const { AnalyticsLogScreen } = await import('../../ui/analytics/log/analytics-log-screen');
@@ -318,8 +325,8 @@ export function routeTable(
     { path: ScreenPaths.outdated, load: outdated },
     { path: at.supportWithEmail, load: support },
     { path: ScreenPaths.analyticsLog, load: analyticsLog },
-    { path: '/teacher_public_courses', load: p('TeacherPublicCoursesScreen') },
-    { path: '/teacher_public_games', load: p('TeacherPublicGamesScreen') },
+    { path: '/teacher_public_courses', load: teacherPage('publicCourses') },
+    { path: '/teacher_public_games', load: teacherPage('publicGames') },
     { path: ScreenPaths.about, load: about },
     { path: ScreenPaths.home, name: 'Привет!', load: home, preload: true, ...homeReady },
     { path: '/catalogue', load: catalogue },
@@ -331,8 +338,8 @@ export function routeTable(
     { path: at.accountNamePrefilled, load: accountName },
     { path: ScreenPaths.accountName, load: accountName },
     { path: ScreenPaths.accountPassword, load: accountPassword },
-    { path: '/teacher_vip_category/pick', load: p('TeacherVipScreen') },
-    { path: '/teacher_vip_category/view', load: p('TeacherVipScreen') },
+    { path: '/teacher_vip_category/pick', load: teacherPage('vipPick') },
+    { path: '/teacher_vip_category/view', load: teacherPage('vipView') },
     { path: at.subcategorie, load: subcategorie },
     { path: at.subcategoriePickerMode, load: subcategoriePickerMode },
     { path: at.marathonsCategory, load: marathonsGroup },
@@ -347,12 +354,12 @@ export function routeTable(
     { path: at.teacherStudent, load: cardPage('card') },
     { path: ScreenPaths.teacherHomeworkPicker, load: cardPage('homeworkPicker') },
     { path: at.teacherCourseHomework, load: cardPage('courseHomework') },
-    { path: '/teachersMyGames', load: ownGamesStandIn },
+    { path: '/teachersMyGames', load: teacherPage('myGames') },
     { path: '/teachersProfile', load: teacherPage('profile') },
     { path: '/teacher_profile_name', load: teacherPage('name') },
     { path: '/teacher_profile_password', load: accountPassword },
     { path: '/teaceher_about_app', load: about },
-    { path: '/teacher_choose_constructor', load: p('TeacherConstructorPicker') },
+    { path: '/teacher_choose_constructor', load: teacherPage('constructorPicker') },
     { path: ScreenPaths.onboarding, load: onboardingWelcome },
     { path: ScreenPaths.onboardingSignup, load: onboardingSignup },
     { path: ScreenPaths.onboardingData, load: onboardingData },

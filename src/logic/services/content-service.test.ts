@@ -132,9 +132,9 @@ const operations: [string, Call, string, string, Auth, string | null, unknown][]
   ],
   [
     'deleteGame',
-    (s, t) => s.deleteGame(t!, 't-03'),
+    (s, t) => s.deleteGame(t!, 't-05'),
     'DELETE',
-    '/v1/content/games/game/t-03',
+    '/v1/content/games/game/t-05',
     'always',
     null,
     null,

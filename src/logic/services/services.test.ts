@@ -146,7 +146,12 @@ describe('AchievementsService', () => {
   it('reads the catalogue without a token', async () => {
     const t = setup();
     const catalogue = await new AchievementsService(t.client).getAchievements();
-    expect(catalogue.achievements.map((g) => g.id)).toEqual(['g-speech', 'g-motivation']);
+    expect(catalogue.achievements.map((g) => g.id)).toEqual([
+      'g-speech',
+      'g-motivation',
+      'g-neuro',
+      'g-neuro-2',
+    ]);
     expect(t.requestLogs()[0]!.message).not.toContain('Authorization');
   });
 

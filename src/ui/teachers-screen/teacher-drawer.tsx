@@ -1,4 +1,5 @@
 import { mdiClose, mdiContentCopy, mdiDeleteOutline, mdiUpload } from '@mdi/js';
+import { useMounted } from '../common/use-mounted';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
@@ -57,17 +58,7 @@ export function tellUser(text: string, failed = false): void {
   showSnackBar(failed ? { text, background: paletteVar.red } : { text });
 }
 
-/** Tracks whether the component is still on screen, for answers that come after it left. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted };
 
 const focusable =
   'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';

@@ -9,4 +9,13 @@ export const teacherPages = {
   name: async () => (await import('./teacher-profile-name-screen')).TeacherProfileNameScreen,
   portfolio: async () =>
     (await import('../teacher/portfolio/teacher-portfolio-screen')).TeacherPortfolioScreen,
+  myGames: async () => (await import('./library/teacher-games-screen')).TeacherGamesScreen,
+  publicCourses: async () =>
+    (await import('./library/teacher-public-screens')).TeacherPublicCoursesScreen,
+  publicGames: async () =>
+    (await import('./library/teacher-public-screens')).TeacherPublicGamesScreen,
+  vipView: async () => (await import('./library/teacher-vip-screen')).TeacherVipViewScreen,
+  vipPick: async () => (await import('./library/teacher-vip-screen')).TeacherVipPickerPage,
+  constructorPicker: async () =>
+    (await import('./library/teacher-public-screens')).TeacherConstructorPicker,
 };

@@ -5,12 +5,15 @@ import styles from './legacy-components.module.css';
 export interface RoundedSelectorProps {
   options: readonly string[];
   onSelect: (index: number) => void;
+  /** The chip shown selected, for a caller that keeps the choice itself. */
+  selected?: number;
 }
 
 /** One choice among texts, as chips that wrap onto further rows. */
-export function RoundedSelector({ options, onSelect }: RoundedSelectorProps) {
+export function RoundedSelector({ options, onSelect, selected: given }: RoundedSelectorProps) {
   // Kept for the selector's life: a new option list from the parent does not reset it.
-  const [selected, setSelected] = useState(0);
+  const [own, setSelected] = useState(0);
+  const selected = given ?? own;
   return (
     <div className={styles.selector} role="group">
       {options.map((text, position) => {

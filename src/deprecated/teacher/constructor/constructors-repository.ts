@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from 'uuid';
 import type { JsonMap } from '../../../logic/services/answer-shape';
 import type { KidoviaApiService } from '../../common/kidovia-api-service';
 
@@ -15,8 +16,9 @@ export function uploadExtension(name: string): string {
   return segment.slice(dot).replaceAll('.', '');
 }
 
+/** `crypto.randomUUID` exists only in secure contexts: not over a plain-http LAN address. */
 function randomUuid(): string {
-  return crypto.randomUUID();
+  return typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : uuidv4();
 }
 
 /**

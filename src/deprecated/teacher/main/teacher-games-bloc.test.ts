@@ -69,7 +69,7 @@ describe('TeacherGamesBloc', () => {
       ['loaded', false],
     ]);
     const last = loaded(t.bloc);
-    expect(last.courses.map((c) => c.id)).toEqual(['c-mine', 'c-watch-and-say']);
+    expect(last.courses.map((c) => c.id)).toEqual(['c-mine', 'c-watch-and-say', 'c-videos']);
     expect(ids(last)).toEqual(page(0));
     expect([last.page, last.total, last.search]).toEqual([0, own.total, null]);
     expect(answered(backend)).toEqual([`GET ${coursesPath} 200`, `GET ${pagePath} 200`]);

@@ -12,5 +12,4 @@ export const constructorPages = {
     (await import('../video-exercise/video-exercise-constructor-screen'))
       .VideoExerciseConstructorScreen,
   videoPreview: async () => (await import('../video-exercise/video-preview-page')).VideoPreviewPage,
-  ownGamesStandIn: async () => (await import('./own-games-stand-in')).OwnGamesStandIn,
 };

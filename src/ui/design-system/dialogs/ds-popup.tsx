@@ -132,6 +132,12 @@ export interface DSDismissableDraggableScrollableSheetProps {
   minSize?: number;
   maxSize?: number;
   initialSize?: number;
+  /** The widest the sheet gets, in px; 600 when not given. */
+  maxWidth?: number;
+  /** Without the side padding, for content that draws up to the sheet's edges. */
+  isBare?: boolean;
+  /** Let go at its smallest size, the sheet counts as dragged away (`onOutsideTap`). */
+  dismissAtMin?: boolean;
 }
 
 /** A sheet dragged by its top edge between two heights; taps around it go to `onOutsideTap`. */
@@ -141,6 +147,9 @@ export function DSDismissableDraggableScrollableSheet({
   minSize = 0.4,
   maxSize = 0.9,
   initialSize = 0.5,
+  maxWidth,
+  isBare = false,
+  dismissAtMin = false,
 }: DSDismissableDraggableScrollableSheetProps) {
   const [size, setSize] = useState(initialSize);
   const drag = useRef<{ startY: number; startSize: number } | null>(null);
@@ -154,7 +163,9 @@ export function DSDismissableDraggableScrollableSheet({
     setSize(Math.min(maxSize, Math.max(minSize, drag.current.startSize + delta)));
   };
   const onPointerUp = () => {
+    const dragged = drag.current !== null;
     drag.current = null;
+    if (dragged && dismissAtMin && size <= minSize + 0.01) onOutsideTap();
   };
   return (
     <div
@@ -167,7 +178,7 @@ export function DSDismissableDraggableScrollableSheet({
       <div
         className={styles.sheet}
         data-form="sheet"
-        style={{ height: `${size * 100}%` }}
+        style={{ height: `${size * 100}%`, ...(maxWidth ? { maxWidth } : {}) }}
         onClick={(event) => event.stopPropagation()}
       >
         <div
@@ -178,7 +189,9 @@ export function DSDismissableDraggableScrollableSheet({
           onPointerCancel={onPointerUp}
           aria-hidden="true"
         />
-        <div className={styles.sheetScroll}>{children}</div>
+        <div className={styles.sheetScroll} style={isBare ? { padding: 0 } : undefined}>
+          {children}
+        </div>
       </div>
     </div>
   );

@@ -33,6 +33,20 @@ export interface StudentContactLessonSectionProps {
   onAllLessons?: () => void;
 }
 
+/** Shows the log's refusals and failures as snack bars, wherever the log is on screen. */
+export function useLessonLogMessages(lessons: TeacherLessonsBloc): void {
+  const { t } = useTranslation();
+  useBlocListener(lessons, (next) => {
+    const key = oneShotTexts[next.type];
+    if (!key) return;
+    hideSnackBar();
+    showSnackBar({
+      text: t(key),
+      ...(next.type === 'actionFailure' ? { background: paletteVar.red } : {}),
+    });
+  });
+}
+
 /** The student's lesson log on the card: the newest lesson, or a banner in its place. */
 export function StudentContactLessonSection({
   lessons,
@@ -44,15 +58,7 @@ export function StudentContactLessonSection({
 }: StudentContactLessonSectionProps) {
   const { t } = useTranslation();
   const state = useBlocState(lessons);
-  useBlocListener(lessons, (next) => {
-    const key = oneShotTexts[next.type];
-    if (!key) return;
-    hideSnackBar();
-    showSnackBar({
-      text: t(key),
-      ...(next.type === 'actionFailure' ? { background: paletteVar.red } : {}),
-    });
-  });
+  useLessonLogMessages(lessons);
   // One-shot states are followed at once by the log again, so they are never drawn.
   const ours =
     (state.type === 'loaded' || state.type === 'failure') && state.studentId === studentId

@@ -18,13 +18,17 @@ export function AchievementPreviewMini({
   achievement,
   set,
   onTap,
+  size,
 }: {
   achievement: DAchievement;
   set: DAchievementSet | null;
   onTap?: () => void;
+  /** Its side in px, where it fills a larger tile. */
+  size?: number;
 }) {
   const { background, shade } = achievementTileColors(set);
   const style = {
+    ...(size === undefined ? {} : { width: size, height: size }),
     background: argbCss(background),
     boxShadow: [
       `0 10px 8px ${argbCss(shade, 0.6)}`,

@@ -80,7 +80,10 @@ function setup(pages: object[][], lastPage: number) {
       },
     },
     logger: { w: () => {} },
-    achievements: { achievements: new ValueNotifier(catalogue) },
+    achievements: {
+      achievements: new ValueNotifier(catalogue),
+      init: () => Promise.resolve(),
+    },
     locale: { appLocaleCode: new ValueNotifier<string | null>('en') },
   };
   renderInApp(<LessonsScreen deps={deps} />);
@@ -112,7 +115,7 @@ describe('the lessons tab', () => {
       1,
     );
     const first = await screen.findByRole('article', { name: 'Last lesson, No. 3' });
-    expect(within(first).getAllByRole('img', { name: 'Star' })).toHaveLength(2);
+    expect(within(first).getAllByRole('button', { name: 'Star' })).toHaveLength(2);
     expect(screen.getByRole('article', { name: 'Lesson No. 1' })).toBeVisible();
     expect(screen.queryByRole('article', { name: 'Lesson No. 2' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Show more' }));

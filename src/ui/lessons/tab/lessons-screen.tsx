@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   DAchievementGroupListExtension,
+  DAchievementsResponseExtension,
   type DAchievement,
 } from '../../../logic/data/achievements';
 import type { DLesson } from '../../../logic/data/lesson';
@@ -22,15 +23,16 @@ import { DesignSystemTextButton } from '../../design-system/buttons/ds-text-butt
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { DSSectionHeader } from '../../design-system/components/ds-section-header';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
-import { DesignSystemImageAndText } from '../../design-system/components/ds-image-and-text';
 import { EButtonStyle } from '../../design-system/models/button-style';
+import { loadCatalogueIfEmpty } from '../log/load-catalogue';
+import { AchievementPreviewMini } from '../log/teacher-lesson-summary';
 import { HomeworkBanner } from '../../games-initial-screen/homework-banner';
 import { UniversalAppbar } from '../../home-screen/universal-appbar';
 import { StudentLessonsBloc, type StudentLessonsDeps } from './student-lessons-bloc';
 
 export interface LessonsScreenDeps extends StudentLessonsDeps {
   readonly user: UserLogic['user'];
-  readonly achievements: Pick<AchievementsLogic, 'achievements'>;
+  readonly achievements: Pick<AchievementsLogic, 'achievements' | 'init'>;
   readonly locale: Pick<LocaleLogic, 'appLocaleCode'>;
 }
 
@@ -55,27 +57,20 @@ export function seesLessonLog(user: DUser | null): boolean {
   });
 }
 
-/** @standIn the offers of a free first lesson: the tab's title and a short note for now. */
-function PromoLessonsScreen() {
-  const { t } = useTranslation();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-      <UniversalAppbar title={t('app.student.lessons.title')} />
-      <div style={{ padding: 20 }}>
-        <DesignSystemImageAndText
-          assetPath="assets/images/common/tovu_neutral.svg"
-          imageHeight={120}
-          title={t('app.student.lessons.title')}
-          description={t('app.home.tab_coming')}
-        />
-      </div>
-    </div>
-  );
-}
+// The offers are their own chunk: most who open the tab see the log.
+const PromoLessonsScreen = lazy(async () => ({
+  default: (await import('../offers/promo-lessons-screen')).PromoLessonsScreen,
+}));
 
 /** @standIn the button that joins a live lesson: draws nothing until live lessons come. */
 function JoinVideoCallButton() {
   return null;
+}
+
+/** The child's tap plays the achievement's animation with its music; the dialog is a chunk. */
+async function playAchievement(achievement: DAchievement) {
+  const { showAchievement } = await import('../achievements/achievement-info');
+  await showAchievement(achievement, true);
 }
 
 function AchievementsBand({ lesson, deps }: { lesson: DLesson; deps: LessonsScreenDeps }) {
@@ -101,8 +96,11 @@ function AchievementsBand({ lesson, deps }: { lesson: DLesson; deps: LessonsScre
       >
         {found.map((a, index) => (
           <li key={`${a.id}-${index}`} style={{ flexShrink: 0 }}>
-            {/* A downloaded picture is only ever drawn as an image. */}
-            <img src={a.previewImageUrl} alt={a.name} width={96} height={96} />
+            <AchievementPreviewMini
+              achievement={a}
+              set={DAchievementsResponseExtension.findSetOfAchievement(catalogue, a.id)}
+              onTap={() => void playAchievement(a)}
+            />
           </li>
         ))}
       </ul>
@@ -280,7 +278,13 @@ function StudentLessonsList({ bloc, deps }: { bloc: StudentLessonsBloc; deps: Le
     );
   }
   return (
-    <DSCrossFade contentKey={state.type} durationMs={250} style={{ height: '100%' }}>
+    // Stretched: the grid takes the whole width, which sets its columns and draws its tiles.
+    <DSCrossFade
+      contentKey={state.type}
+      durationMs={250}
+      stretch
+      style={{ height: '100%', gridTemplateRows: 'minmax(0, 1fr)' }}
+    >
       {shown}
     </DSCrossFade>
   );
@@ -289,6 +293,7 @@ function StudentLessonsList({ bloc, deps }: { bloc: StudentLessonsBloc; deps: Le
 function AuthorizedLessonsScreen({ deps }: { deps: LessonsScreenDeps }) {
   const { t } = useTranslation();
   const bloc = useBloc(() => new StudentLessonsBloc(deps), { type: 'load', page: 0 });
+  useEffect(() => void loadCatalogueIfEmpty(deps.achievements), [deps]);
   return (
     <div
       data-screen="AuthorizedLessonsScreen"
@@ -321,5 +326,11 @@ function AuthorizedLessonsScreen({ deps }: { deps: LessonsScreenDeps }) {
 export function LessonsScreen({ deps: given }: { deps?: LessonsScreenDeps }) {
   const deps = useScreenDeps(lessonsScreenDepsOf, given);
   const [user] = useState(() => deps.user.value);
-  return seesLessonLog(user) ? <AuthorizedLessonsScreen deps={deps} /> : <PromoLessonsScreen />;
+  return seesLessonLog(user) ? (
+    <AuthorizedLessonsScreen deps={deps} />
+  ) : (
+    <Suspense fallback={null}>
+      <PromoLessonsScreen />
+    </Suspense>
+  );
 }

@@ -13,8 +13,11 @@ export const constructorTable: ReadonlyMap<EGameType, ConstructorRow> = new Map<
   ConstructorRow
 >([
   [EGameType.memory, { page: 'MemoryConstructorScreen', given: 'game' }],
+  [EGameType.choice, { page: 'ChoiceConstructorHomeScreen', given: 'id' }],
   [EGameType.puzzle, { page: 'PuzzleConstructorScreen', given: 'game' }],
   [EGameType.videoExercise, { page: 'VideoExerciseConstructorScreen', given: 'id' }],
+  [EGameType.feed, { page: 'ConstructorFeedScreen', given: 'game' }],
+  [EGameType.unbox, { page: 'ConstructorUnboxScreen', given: 'game' }],
 ]);
 
 interface TypeTexts {

@@ -85,7 +85,7 @@ describe('ObjectsList', () => {
     expect(handles()).toHaveLength(4);
   });
 
-  it('labels each kind and offers edit only for a game the specialist can build', () => {
+  it('labels each kind and offers edit for a video and for a game the specialist can build', () => {
     draw();
     const rows = screen.getAllByRole('listitem');
     const read = (row: HTMLElement) => ({
@@ -94,7 +94,7 @@ describe('ObjectsList', () => {
     });
     expect(rows.map(read)).toEqual([
       { text: expect.stringContaining('Memory') as unknown, edit: false },
-      { text: expect.stringContaining('Video') as unknown, edit: false },
+      { text: expect.stringContaining('Video') as unknown, edit: true },
       { text: 'Игра', edit: false },
       { text: expect.stringContaining('Choice') as unknown, edit: true },
     ]);

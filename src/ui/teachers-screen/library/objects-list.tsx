@@ -58,7 +58,9 @@ export function ObjectsList(props: ObjectsListProps) {
   if (shown.length === 0) return <NoObjectsFound />;
   const tile = (object: DCourseObject) => {
     const preview = previewOf(object, props.previews);
-    const editable = preview !== null && props.deps.buildable.includes(preview.type);
+    // A video's link and name have their own editor; a game, only when it can be built.
+    const editable =
+      object.videoUrl != null || (preview !== null && props.deps.buildable.includes(preview.type));
     return (
       <ObjectTile
         object={object}

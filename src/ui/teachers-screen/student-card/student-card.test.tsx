@@ -73,6 +73,7 @@ function setup({
       user: { value: null },
     }),
     catalogue: new ValueNotifier(DAchievementsResponse.create({ sets: [], achievements: [] })),
+    loadCatalogue: () => Promise.resolve(),
     call: new CurrentCallBloc({
       repository: {
         getCall: (id: string) => {

@@ -37,6 +37,8 @@ import {
 import { Icon } from '../../design-system/icons/icon';
 import { EButtonStyle } from '../../design-system/models/button-style';
 import type { TeacherLessonsBloc } from '../../teacher/lessons/teacher-lessons-bloc';
+import { lessonFlows } from '../../lessons/log/lesson-flows';
+import { loadCatalogueIfEmpty } from '../../lessons/log/load-catalogue';
 import { StudentContactLessonSection } from '../../lessons/log/student-contact-lesson-section';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import {
@@ -61,6 +63,8 @@ export interface StudentContactScreenDeps {
   readonly homework: HomeworkBloc;
   readonly lessons: TeacherLessonsBloc;
   readonly catalogue: ReadonlyNotifier<DAchievementsResponse>;
+  /** Reads the catalogue if this account has none yet. */
+  readonly loadCatalogue: () => Promise<void>;
   readonly call: CurrentCallBloc;
   readonly contacts: ContactsBloc;
   readonly user: Pick<UserLogic, 'user' | 'setContactAlias'>;
@@ -76,6 +80,7 @@ export function studentContactScreenDepsOf(services: Locator): StudentContactScr
     homework: objects.get(homeworkBlocKey),
     lessons: objects.get(teacherLessonsBlocKey),
     catalogue: services.get(AchievementsLogic).achievements,
+    loadCatalogue: () => loadCatalogueIfEmpty(services.get(AchievementsLogic)),
     call: objects.get(currentCallBlocKey),
     contacts: objects.get(contactsBlocKey),
     user: services.get(UserLogic),
@@ -101,13 +106,26 @@ export function StudentContactScreen({
   deps?: StudentContactScreenDeps;
 }) {
   const deps = useScreenDeps(studentContactScreenDepsOf, given);
+  const flows = lessonFlows(
+    {
+      lessons: deps.lessons,
+      navigator: deps.navigator,
+      cardPath: ScreenPaths.teacherStudent(contact.id),
+    },
+    contact.id,
+  );
   const { t } = useTranslation();
   const mounted = useMounted();
   const [removing, setRemoving] = useState(false);
 
   useEffect(() => {
     deps.homework.add({ type: 'fetch', studentId: contact.id });
-    deps.lessons.add({ type: 'load', studentId: contact.id, page: 0 });
+    if (!deps.isVorella) void deps.loadCatalogue();
+    // Back from the log's own pages (picker, all lessons) the log is this student's already.
+    const held = deps.lessons.state;
+    if (held.type !== 'loaded' || held.studentId !== contact.id) {
+      deps.lessons.add({ type: 'load', studentId: contact.id, page: 0 });
+    }
   }, [deps, contact.id]);
 
   const remove = async () => {
@@ -178,6 +196,9 @@ export function StudentContactScreen({
                 lessons={deps.lessons}
                 studentId={contact.id}
                 catalogue={deps.catalogue}
+                onAddAchievement={(lesson) => void flows.onAddAchievement(lesson)}
+                onAchievementPressed={(lesson, a) => void flows.onAchievementPressed(lesson, a)}
+                onAllLessons={flows.onAllLessons}
               />
             </div>
           )}

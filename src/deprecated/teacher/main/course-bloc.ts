@@ -1,0 +1,443 @@
+import type { CoursesLogic } from '../../../logic/courses-logic';
+import { DCourseObject, type DCourse } from '../../../logic/data/course';
+import type { DGame } from '../../../logic/data/game';
+import type { DGamePreview } from '../../../logic/data/game-catalogue';
+import { copyOfGame, type GamesLogic } from '../../../logic/games-logic';
+import { Bloc, concurrent } from '../../../platform/bloc';
+import type { TeacherGamesEvent } from './teacher-games-bloc';
+
+export type CourseViewMode =
+  { readonly type: 'normal' } | { readonly type: 'copying'; readonly count: number };
+
+export type CourseEvent =
+  | {
+      readonly type: 'initialized';
+      readonly isModified: boolean;
+      readonly id: string;
+      readonly objectsToCopy: ReadonlySet<DCourseObject>;
+    }
+  | {
+      readonly type: 'objectReordered';
+      readonly objects: readonly DCourseObject[];
+      readonly oldIndex: number;
+      readonly newIndex: number;
+    }
+  | { readonly type: 'showCourseSettingsPressed' }
+  | { readonly type: 'editCoursePressed' }
+  | { readonly type: 'removeCoursePressed' }
+  | { readonly type: 'removeCourseConfirmPressed' }
+  | { readonly type: 'editObjectPressed'; readonly object: DCourseObject }
+  | { readonly type: 'removeObjectPressed'; readonly object: DCourseObject }
+  | { readonly type: 'removeObjectConfirmPressed'; readonly object: DCourseObject }
+  | { readonly type: 'copyObjectPressed'; readonly object: DCourseObject }
+  | { readonly type: 'copyConfirmPressed' }
+  | { readonly type: 'createGame' }
+  | { readonly type: 'addGameFromCatalogue' }
+  | { readonly type: 'addGameFromCourse' }
+  | { readonly type: 'addGameFromVipCategory' };
+
+export interface CourseLoaded {
+  readonly type: 'loaded';
+  readonly course: DCourse;
+  readonly objects: readonly DCourseObject[];
+  readonly previews: readonly DGamePreview[];
+  readonly mode: CourseViewMode;
+  readonly isModified: boolean;
+}
+
+export type CourseState =
+  | { readonly type: 'loading' }
+  /** The course could not be loaded; `initialized` tries again. */
+  | { readonly type: 'loadFailed' }
+  | CourseLoaded
+  | { readonly type: 'showSettings' }
+  | { readonly type: 'edit'; readonly course: DCourse }
+  | { readonly type: 'showRemoveConfirmation' }
+  | { readonly type: 'showRemoved' }
+  | { readonly type: 'showObjectRemoveConfirmation'; readonly object: DCourseObject }
+  | { readonly type: 'showObjectRemoved' }
+  | { readonly type: 'showCopyCompleted' }
+  /** One-shot: a backend change failed; the list shown is the saved one. */
+  | { readonly type: 'showFailure' }
+  | {
+      readonly type: 'navigateToEditVideo';
+      readonly courseId: string;
+      readonly object: DCourseObject;
+    }
+  | {
+      readonly type: 'navigateToCourseSelection';
+      readonly originalCourseId: string;
+      readonly objectsToCopy: ReadonlySet<DCourseObject>;
+    };
+
+/** The screens that pick or build a game for the course; each answers a game or nothing. */
+export interface CoursePickers {
+  readonly createOrEditGame: (options: {
+    readonly gameId?: string;
+    readonly save: (game: DGame) => Promise<boolean>;
+  }) => Promise<DGame | null>;
+  readonly fromCatalogue: () => Promise<DGame | null>;
+  readonly fromCourse: () => Promise<DGame | null>;
+  readonly fromVipCategory: () => Promise<DGame | null>;
+}
+
+export interface CourseBlocDeps {
+  readonly library: { add(event: TeacherGamesEvent): void };
+  readonly courses: Pick<
+    CoursesLogic,
+    | 'loadCourseById'
+    | 'reorderObject'
+    | 'removeObject'
+    | 'remove'
+    | 'copyToCourse'
+    | 'createGameInTheCourse'
+    | 'updateGameInTheCourse'
+  >;
+  readonly games: Pick<GamesLogic, 'loadGamePreviewsById' | 'loadGamePreview'>;
+  readonly pickers: CoursePickers;
+  /** Waits before a retry; a timer unless a test passes its own. */
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+const normal: CourseViewMode = { type: 'normal' };
+const retryMs = 2000;
+
+/** The list-view target of a drag: a tile moved down counts its own old place. */
+export const reorderTarget = (oldIndex: number, newIndex: number) =>
+  oldIndex < newIndex ? newIndex - 1 : newIndex;
+
+/**
+ * One course in its editor. Every change goes to the backend at once; after each, the course
+ * is read back quietly so the list shown is the list kept. Each `loaded` asks the library to
+ * fetch its courses again.
+ */
+export class CourseBloc extends Bloc<CourseEvent, CourseState> {
+  private copySet: ReadonlySet<DCourseObject> = new Set();
+  /** Counts local changes, so a read-back begun before one does not undo it. */
+  private changes = 0;
+
+  constructor(private readonly deps: CourseBlocDeps) {
+    super({ type: 'loading' });
+    this.subscribe((state) => {
+      if (state.type === 'loaded') deps.library.add({ type: 'fetchCourses' });
+    });
+    const wait =
+      deps.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+    this.on({
+      initialized: concurrent(async ({ id, isModified, objectsToCopy }, emit) => {
+        emit({ type: 'loading' });
+        this.copySet = objectsToCopy;
+        this.changes++;
+        try {
+          emit(await this.load(id, isModified));
+        } catch {
+          emit({ type: 'showFailure' });
+          emit({ type: 'loadFailed' });
+        }
+      }),
+      objectReordered: concurrent(async ({ objects, oldIndex, newIndex }, emit) => {
+        const at = this.loadedState(false);
+        if (!at) return;
+        const { loaded, id } = at;
+        const target = reorderTarget(oldIndex, newIndex);
+        const moved = objects[oldIndex];
+        if (moved === undefined) return;
+        const changed = [...objects];
+        changed.splice(oldIndex, 1);
+        changed.splice(target, 0, moved);
+        this.changes++;
+        emit({ ...loaded, objects: changed });
+        if (id === '') return;
+        await this.saveThenReadBack(emit, () => this.deps.courses.reorderObject(id, moved, target));
+      }),
+      showCourseSettingsPressed: concurrent((_, emit) => {
+        const before = this.state;
+        emit({ type: 'showSettings' });
+        emit(before);
+      }),
+      editCoursePressed: concurrent((_, emit) => {
+        const at = this.loadedState(false);
+        if (!at) return;
+        emit({ type: 'edit', course: at.loaded.course });
+        emit(at.loaded);
+      }),
+      removeCoursePressed: concurrent((_, emit) => {
+        const at = this.loadedState(false);
+        if (!at) return;
+        emit({ type: 'showRemoveConfirmation' });
+        emit({ ...at.loaded, isModified: true });
+      }),
+      removeCourseConfirmPressed: concurrent(async (_, emit) => {
+        const at = this.loadedState(true);
+        if (!at) return;
+        const { loaded, id } = at;
+        emit({ type: 'loading' });
+        try {
+          await this.deps.courses.remove(id);
+          emit({ type: 'showRemoved' });
+        } catch {
+          emit({ type: 'showFailure' });
+        }
+        emit({ ...loaded, isModified: true });
+      }),
+      editObjectPressed: concurrent(async ({ object }, emit) => {
+        const at = this.loadedState(false);
+        if (!at) return;
+        const { loaded, id } = at;
+        if (object.videoUrl == null) {
+          const gameId = object.gameId;
+          if (!gameId || id === '') return;
+          // The constructor stays open until the edit is stored.
+          const edited = await this.deps.pickers.createOrEditGame({
+            gameId,
+            save: async (game) => {
+              await this.deps.courses.updateGameInTheCourse(id, game, gameId);
+              return true;
+            },
+          });
+          if (edited) this.reload();
+          return;
+        }
+        emit({ type: 'navigateToEditVideo', courseId: id, object });
+        emit({ ...loaded, isModified: true });
+      }),
+      removeObjectPressed: concurrent(({ object }, emit) => {
+        const at = this.loadedState(false);
+        if (!at) return;
+        const { loaded } = at;
+        emit({ type: 'showObjectRemoveConfirmation', object });
+        emit(loaded);
+      }),
+      removeObjectConfirmPressed: concurrent(async ({ object }, emit) => {
+        const at = this.loadedState(true);
+        if (!at) return;
+        const { loaded, id } = at;
+        const place = loaded.objects.findIndex((o) => o.equals(object));
+        const without = [...loaded.objects];
+        if (place >= 0) without.splice(place, 1);
+        const shown: CourseLoaded = { ...loaded, objects: without, isModified: true };
+        this.changes++;
+        emit(shown);
+        try {
+          await this.deps.courses.removeObject(id, object);
+        } catch {
+          emit({ type: 'showFailure' });
+          emit({ ...loaded, isModified: true });
+          await this.readBack(emit);
+          return;
+        }
+        emit({ type: 'showObjectRemoved' });
+        emit(shown);
+        await this.readBack(emit);
+      }),
+      copyObjectPressed: concurrent(({ object }, emit) => {
+        const at = this.loadedState(true);
+        if (!at) return;
+        const { loaded, id } = at;
+        emit({
+          type: 'navigateToCourseSelection',
+          originalCourseId: id,
+          objectsToCopy: new Set([object]),
+        });
+        emit(loaded);
+      }),
+      copyConfirmPressed: concurrent(async (_, emit) => {
+        const at = this.loadedState(true);
+        if (!at) return;
+        const { loaded, id } = at;
+        emit({ type: 'loading' });
+        try {
+          await this.deps.courses.copyToCourse(id, [...this.copySet]);
+        } catch {
+          emit({ type: 'showFailure' });
+          emit(loaded);
+          return;
+        }
+        emit({ type: 'showCopyCompleted' });
+        this.reload();
+      }),
+      createGame: concurrent(async (_, emit) => {
+        const at = this.loadedState(true);
+        if (!at) return;
+        const { id } = at;
+        let createdId: string | null = null;
+        // The constructor stays open until the game is stored in the course.
+        const built = await this.deps.pickers.createOrEditGame({
+          save: async (game) => {
+            createdId = await this.deps.courses.createGameInTheCourse(id, game);
+            return createdId !== null;
+          },
+        });
+        if (!built || createdId === null) return;
+        const now = this.state;
+        if (now.type !== 'loaded') return;
+        emit({ type: 'loading' });
+        await this.appendCreated(emit, now, createdId, false);
+      }),
+      addGameFromCatalogue: concurrent(async (_, emit) => {
+        const at = this.loadedState(true);
+        if (!at) return;
+        const { id } = at;
+        const picked = await this.deps.pickers.fromCatalogue();
+        if (!picked) return;
+        const now = this.state;
+        if (now.type !== 'loaded') return;
+        let createdId: string | null;
+        try {
+          createdId = await this.deps.courses.createGameInTheCourse(id, copyOfGame(picked));
+        } catch {
+          emit({ type: 'showFailure' });
+          emit(now);
+          return;
+        }
+        emit({ type: 'loading' });
+        await this.appendCreated(emit, now, createdId, false);
+      }),
+      addGameFromCourse: concurrent(async (_, emit) => {
+        const at = this.loadedState(true);
+        if (!at) return;
+        const { id } = at;
+        const picked = await this.deps.pickers.fromCourse();
+        if (!picked) return;
+        const now = this.state;
+        if (now.type !== 'loaded') return;
+        emit({ type: 'loading' });
+        const copy = copyOfGame(picked);
+        // A lost answer may still have stored the game: the retry can then give a second one.
+        const create = () => this.deps.courses.createGameInTheCourse(id, copy);
+        let createdId: string | null;
+        try {
+          createdId = await create().catch(async () => {
+            await wait(retryMs);
+            return create();
+          });
+        } catch {
+          emit({ type: 'showFailure' });
+          emit(now);
+          return;
+        }
+        await this.appendCreated(emit, now, createdId, true, wait);
+      }),
+      addGameFromVipCategory: concurrent(async (_, emit) => {
+        const at = this.loadedState(true);
+        if (!at) return;
+        const { id } = at;
+        const picked = await this.deps.pickers.fromVipCategory();
+        if (!picked) return;
+        const now = this.state;
+        if (now.type !== 'loaded') return;
+        try {
+          await this.deps.courses.createGameInTheCourse(id, copyOfGame(picked));
+        } catch {
+          emit({ type: 'showFailure' });
+          emit(now);
+          return;
+        }
+        this.reload();
+      }),
+    });
+  }
+
+  /** The loaded state and its course id; null unless loaded (with an id, when `needsId`). */
+  private loadedState(needsId: boolean): { loaded: CourseLoaded; id: string } | null {
+    const loaded = this.state;
+    if (loaded.type !== 'loaded') return null;
+    const id = loaded.course.id ?? '';
+    return needsId && id === '' ? null : { loaded, id };
+  }
+
+  private reload(): void {
+    const loaded = this.state;
+    if (loaded.type !== 'loaded') return;
+    this.add({
+      type: 'initialized',
+      isModified: true,
+      id: loaded.course.id ?? '',
+      objectsToCopy: new Set(),
+    });
+  }
+
+  private async load(id: string, isModified: boolean): Promise<CourseLoaded> {
+    const course = await this.deps.courses.loadCourseById(id);
+    const ids = course.content.flatMap((object) => object.gameId ?? []);
+    const previews = ids.length === 0 ? [] : await this.deps.games.loadGamePreviewsById(ids);
+    const count = this.copySet.size;
+    return {
+      type: 'loaded',
+      course,
+      objects: course.content,
+      previews,
+      isModified,
+      mode: count === 0 ? normal : { type: 'copying', count },
+    };
+  }
+
+  /** Reads the course back without a loading state; a local change made meanwhile wins. */
+  private async readBack(emit: (state: CourseState) => void): Promise<void> {
+    const before = this.state;
+    if (before.type !== 'loaded' || !before.course.id) return;
+    const changes = this.changes;
+    try {
+      const fresh = await this.load(before.course.id, true);
+      const now = this.state;
+      if (changes === this.changes && now.type === 'loaded') emit({ ...fresh, mode: now.mode });
+    } catch {
+      // The list shown stays; the next change or reload reads it again.
+    }
+  }
+
+  private async saveThenReadBack(
+    emit: (state: CourseState) => void,
+    save: () => Promise<void>,
+  ): Promise<void> {
+    try {
+      await save();
+    } catch {
+      const shown = this.state;
+      emit({ type: 'showFailure' });
+      if (shown.type === 'loaded') emit(shown);
+    }
+    await this.readBack(emit);
+  }
+
+  /** Shows the created game at the end of the list, then the course as the backend keeps it. */
+  private async appendCreated(
+    emit: (state: CourseState) => void,
+    before: CourseLoaded,
+    createdId: string | null,
+    retry: boolean,
+    wait?: (ms: number) => Promise<void>,
+  ): Promise<void> {
+    let preview: DGamePreview;
+    try {
+      if (createdId === null) throw new Error('The backend gave the game no id');
+      const id = createdId;
+      const load = () => this.deps.games.loadGamePreview(id);
+      preview = await (retry && wait
+        ? load().catch(async () => {
+            await wait(retryMs);
+            return load();
+          })
+        : load());
+    } catch {
+      emit({ type: 'showFailure' });
+      emit(before);
+      await this.readBack(emit);
+      return;
+    }
+    const appended = DCourseObject.create({
+      gameId: preview.id,
+      title: preview.title,
+      originIndex: before.objects.length,
+      index: 0,
+    });
+    this.changes++;
+    emit({
+      ...before,
+      objects: [...before.objects, appended],
+      previews: [...before.previews, preview],
+    });
+    await this.readBack(emit);
+  }
+}

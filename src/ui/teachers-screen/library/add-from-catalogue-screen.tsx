@@ -1,0 +1,45 @@
+import { useTranslation } from 'react-i18next';
+import { CategoriesLogic } from '../../../logic/categories-logic';
+import { AppNavigator } from '../../../logic/router/app-navigator';
+import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
+import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
+import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
+import { useNotifier } from '../../../platform/notifier-react';
+import { useScreenDeps } from '../../common/app-services';
+import { PullToRefresh } from '../../common/pull-to-refresh';
+import { GameCategoryList } from '../../games-catalogue-screen/game-category-list';
+import { HorizontalCategorie } from '../../games-catalogue-screen/horizontal-categorie';
+
+/** The catalogue in picker mode, pushed over any page: a tapped game closes it with its preview. */
+export function AddFromCatalogueScreen() {
+  const { t } = useTranslation();
+  const deps = useScreenDeps((services) => ({
+    categories: services.get(CategoriesLogic),
+    navigator: services.get(AppNavigator),
+  }));
+  const categories = useNotifier(deps.categories.categories);
+  return (
+    <TovuScaffold
+      statusBarBrightness="light"
+      appBar={
+        <TovuAppbar
+          title={t('app.old.games.navbar_accent')}
+          buttonType={AppbarButtonType.backButton}
+          onButtonTap={() => deps.navigator.pop()}
+        />
+      }
+    >
+      <div data-screen="AddFromCatalogueScreen" style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <PullToRefresh onRefresh={() => deps.categories.load()}>
+          {categories.map((categorie) =>
+            categorie.subcategories ? (
+              <GameCategoryList key={categorie.id} categorie={categorie} pickerMode />
+            ) : (
+              <HorizontalCategorie key={categorie.id} categorie={categorie} pickerMode />
+            ),
+          )}
+        </PullToRefresh>
+      </div>
+    </TovuScaffold>
+  );
+}
