@@ -72,6 +72,7 @@ const layers = [
       'src/logic/router/app-router-instance.ts',
       'src/logic/router/root-pages.tsx',
       'src/logic/router/root-page-table.ts',
+      'src/logic/router/root-page-loaders.ts',
       'src/registry*',
       'src/main-*',
       'src/app-main.tsx',

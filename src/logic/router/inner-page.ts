@@ -4,6 +4,8 @@ import type { AppNavigator } from './app-navigator';
 interface InnerPageExtra {
   readonly innerPage: string;
   readonly args: unknown;
+  /** Opened over any path (`pushRootPage`), not one of its path's own inner pages. */
+  readonly root?: true;
 }
 
 /**
@@ -21,10 +23,10 @@ export function pushInnerPage<T = unknown>(
 }
 
 /** The page an entry's extra names, with its arguments; null for the path's own page. */
-export function innerPageOf(extra: unknown): { name: string; args: unknown } | null {
+export function innerPageOf(extra: unknown): { name: string; args: unknown; root: boolean } | null {
   if (typeof extra !== 'object' || extra === null || !('innerPage' in extra)) return null;
-  const { innerPage, args } = extra as InnerPageExtra;
-  return typeof innerPage === 'string' ? { name: innerPage, args } : null;
+  const { innerPage, args, root } = extra as InnerPageExtra;
+  return typeof innerPage === 'string' ? { name: innerPage, args, root: root === true } : null;
 }
 
 /**
@@ -37,5 +39,6 @@ export function pushRootPage<T = unknown>(
   name: string,
   args?: unknown,
 ): Promise<T | undefined> {
-  return pushInnerPage<T>(navigator, window.location.pathname, name, args);
+  const extra: InnerPageExtra = { innerPage: name, args, root: true };
+  return navigator.push<T>(window.location.pathname, extra);
 }

@@ -4,18 +4,17 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { BootstrapResult } from '../bootstrap/bootstrap-result';
 import { AppNavigator } from './app-navigator';
 import { buildRouteObjects, type AppRoute } from './app-router';
-import { pushRootPage } from './inner-page';
-import { routesWithRootPages, type RootPageTable } from './root-pages';
+import { pushInnerPage, pushRootPage } from './inner-page';
+import { routesWithRootPages, type RootPageLoader } from './root-pages';
 
 let navigator: AppNavigator;
 
-const table: RootPageTable = {
-  Picker: () => {
-    return Promise.resolve(({ args }) => (
-      <button onClick={() => navigator.pop(`picked ${String(args)}`)}>Pick</button>
-    ));
-  },
-};
+const table: RootPageLoader = (name) =>
+  Promise.resolve(
+    name === 'Picker'
+      ? ({ args }) => <button onClick={() => navigator.pop(`picked ${String(args)}`)}>Pick</button>
+      : undefined,
+  );
 
 function start(path: string) {
   navigator = new AppNavigator();
@@ -67,7 +66,9 @@ describe('root pages', () => {
     await screen.findByRole('button', { name: 'Pick' });
     act(() => navigator.pop());
     expect(await answer).toBeUndefined();
-    act(() => void pushRootPage(navigator, 'Nothing'));
+    // An inner page of the path itself, even of the same name, is the path's own page to draw.
+    act(() => void pushInnerPage(navigator, '/library', 'Picker'));
     expect(await screen.findByRole('heading', { name: 'Library' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Pick' })).toBeNull();
   });
 });

@@ -5,32 +5,38 @@ import { innerPageOf } from './inner-page';
 /** A page opened over whatever page is shown: its arguments are the pusher's, kept in memory. */
 export type RootPageComponent = ComponentType<{ readonly args: unknown }>;
 
-/** Root pages by name, each fetched as a chunk of its own on first open. */
-export type RootPageTable = Readonly<Record<string, () => Promise<RootPageComponent>>>;
+/**
+ * Fetches a root page by name (undefined for a name no page has); each page is a chunk of its
+ * own, so the first page holds neither the pages nor their names.
+ */
+export type RootPageLoader = (name: string) => Promise<RootPageComponent | undefined>;
 
-const lazyPages = new WeakMap<RootPageTable, Map<string, LazyExoticComponent<RootPageComponent>>>();
+const nothing: RootPageComponent = () => null;
+const lazyPages = new WeakMap<
+  RootPageLoader,
+  Map<string, LazyExoticComponent<RootPageComponent>>
+>();
 
-function lazyPage(table: RootPageTable, name: string): LazyExoticComponent<RootPageComponent> {
-  let pages = lazyPages.get(table);
+function lazyPage(load: RootPageLoader, name: string): LazyExoticComponent<RootPageComponent> {
+  let pages = lazyPages.get(load);
   if (!pages) {
     pages = new Map<string, LazyExoticComponent<RootPageComponent>>();
-    lazyPages.set(table, pages);
+    lazyPages.set(load, pages);
   }
   let page = pages.get(name);
   if (!page) {
-    const load = table[name]!;
-    page = lazy(async () => ({ default: await load() }));
+    page = lazy(async () => ({ default: (await load(name)) ?? nothing }));
     pages.set(name, page);
   }
   return page;
 }
 
-/** A route's builder that shows a root page when its entry names one. */
-export function withRootPages(build: ScreenBuilder, table: RootPageTable): ScreenBuilder {
+/** A route's builder that shows a root page when its entry is one. */
+export function withRootPages(build: ScreenBuilder, load: RootPageLoader): ScreenBuilder {
   return (args) => {
     const inner = innerPageOf(args.extra);
-    if (!inner || !Object.hasOwn(table, inner.name)) return build(args);
-    const Page = lazyPage(table, inner.name);
+    if (!inner?.root) return build(args);
+    const Page = lazyPage(load, inner.name);
     return (
       <Suspense fallback={null}>
         <Page args={inner.args} />
@@ -40,10 +46,10 @@ export function withRootPages(build: ScreenBuilder, table: RootPageTable): Scree
 }
 
 /** Every route of the table with the root pages over it. */
-export function routesWithRootPages(routes: AppRoute[], table: RootPageTable): AppRoute[] {
+export function routesWithRootPages(routes: AppRoute[], load: RootPageLoader): AppRoute[] {
   return routes.map((route): AppRoute => {
-    if (route.build) return { ...route, build: withRootPages(route.build, table) };
-    const load = route.load;
-    return { ...route, load: async () => withRootPages(await load(), table) };
+    if (route.build) return { ...route, build: withRootPages(route.build, load) };
+    const loadRoute = route.load;
+    return { ...route, load: async () => withRootPages(await loadRoute(), load) };
   });
 }

@@ -11,7 +11,7 @@ import {
 import { SError } from '../../ui/error/s-error';
 import type { AppRoute, RouteArgs, ScreenBuilder } from './app-router';
 import { innerPageOf } from './inner-page';
-import { rootPageTable } from './root-page-table';
+import { loadRootPage } from './root-page-table';
 import { routesWithRootPages } from './root-pages';
 import { ScreenPaths, routePatterns as at } from './screen-paths';
 import { paletteVar } from '../../app-theme';
@@ -373,5 +373,5 @@ export function routeTable(
     { path: at.video, load: video },
   ];
   if (flavor === EFlavor.DEVELOPMENT) routes.push({ path: ScreenPaths.gallery, load: gallery });
-  return routesWithRootPages(routes, rootPageTable);
+  return routesWithRootPages(routes, loadRootPage);
 }

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { getAdapter, type HttpAdapter } from '../../../logic/services/http/fetch-client';
 import { answered, clientsFor, runDevBackendForFile } from '../../../test/dev-backend';
 import { KidoviaApiService } from '../../common/kidovia-api-service';
-import { ConstructorsRepository, uploadExtension } from './constructors-repository';
+import { ConstructorsRepository } from './constructors-repository';
+import { uploadExtension } from './constructors-upload';
 
 const backend = runDevBackendForFile();
 const uuid = '0b6c6f43-3f0e-4a57-9d43-4f7d2c1e9a10';
