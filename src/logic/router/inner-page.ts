@@ -23,10 +23,11 @@ export function pushInnerPage<T = unknown>(
 }
 
 /** The page an entry's extra names, with its arguments; null for the path's own page. */
-export function innerPageOf(extra: unknown): { name: string; args: unknown; root: boolean } | null {
+export function innerPageOf(extra: unknown): { name: string; args: unknown; root?: true } | null {
   if (typeof extra !== 'object' || extra === null || !('innerPage' in extra)) return null;
   const { innerPage, args, root } = extra as InnerPageExtra;
-  return typeof innerPage === 'string' ? { name: innerPage, args, root: root === true } : null;
+  if (typeof innerPage !== 'string') return null;
+  return root === true ? { name: innerPage, args, root } : { name: innerPage, args };
 }
 
 /**

@@ -116,7 +116,11 @@ describe('the video-exercise constructor', () => {
     type('Video address', ' https://v.example.test/a.mp4 ');
     fireEvent.click(screen.getByRole('button', { name: 'Check the video' }));
     expect(pushed).toEqual([
-      { innerPage: 'VideoExercisePreview', args: { url: 'https://v.example.test/a.mp4' } },
+      {
+        innerPage: 'VideoExercisePreview',
+        args: { url: 'https://v.example.test/a.mp4' },
+        root: true,
+      },
     ]);
   });
 

@@ -116,7 +116,7 @@ describe('ChoiceConstructorHomeScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'No tasks yet' }));
     await screen.findByRole('button', { name: 'Task 1: Who?' });
     expect(home.editorOpened).toEqual([
-      { innerPage: 'ChoiceConstructorTaskScreen', args: { task: null } },
+      { innerPage: 'ChoiceConstructorTaskScreen', args: { task: null }, root: true },
     ]);
     expect(
       screen.getByText(
