@@ -4,6 +4,7 @@ import { signInAs } from './support/accounts';
 import {
   openNewGame,
   openOwnGameForEdit,
+  ownGamesPage,
   ownGameTitles,
   playOwnGame,
 } from './support/constructors';
@@ -71,7 +72,7 @@ for (const [window, viewport] of [
       await expect(builder(page, 'Feed')).toBeVisible();
       await stepTitle(page, 'Choose a background and a character');
       await noSevereAxeViolations(page, 'feed basis step');
-      const sea = page.getByRole('button', { name: 'Sea', exact: true });
+      const sea = page.getByRole('button', { name: 'Seaside', exact: true });
       await sea.click();
       await expect(sea).toHaveAttribute('aria-pressed', 'true');
       const cat = page.getByRole('button', { name: 'Cat', exact: true });
@@ -183,6 +184,8 @@ test('an unbox game: an effect for each picture from the sheet of looping previe
   await expect(sheet).toBeHidden();
   await next(page);
   await stepTitle(page, 'Name the game');
+  // The step before fades out under a hidden layer: axe reads the step once it has gone.
+  await expect(page.locator('[aria-hidden="true"][class*="leaving"]')).toHaveCount(0);
   await noSevereAxeViolations(page, 'unbox name step');
   await page.getByLabel('Game name').fill('Surprise');
   await page.getByRole('button', { name: 'Save' }).click();
@@ -206,7 +209,7 @@ test('back on each step asks first: "Stay" keeps everything, "Leave" sends nothi
   await signInAs(page, 'teacher');
   await openNewGame(page, 'Unbox');
   await stepTitle(page, 'Choose a background');
-  const sea = page.getByRole('button', { name: 'Sea', exact: true });
+  const sea = page.getByRole('button', { name: 'Seaside', exact: true });
   await sea.click();
   const ask = async () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -230,7 +233,7 @@ test('back on each step asks first: "Stay" keeps everything, "Leave" sends nothi
   const before = (await backend.requests()).length;
   await (await ask()).getByRole('button', { name: 'Leave' }).click();
   await expect(builder(page, 'Unbox')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  await expect(ownGamesPage(page)).toBeVisible();
   expect((await backend.requests()).slice(before).filter((r) => r.method !== 'GET')).toEqual([]);
 });
 
