@@ -1,13 +1,9 @@
 import { mdiMicrophone, mdiMicrophoneOff, mdiVideo, mdiVideoOff } from '@mdi/js';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../app-theme';
-import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
+import { useBlocState } from '../../../platform/bloc-react';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { Icon } from '../../design-system/icons/icon';
-import { sameValue } from '../stores/synchronised-bloc';
-import type { SelectedAssetBloc } from '../stores/selected-asset-bloc';
-import type { SelectedGameBloc } from '../stores/selected-game-bloc';
-import type { ScreenLayoutBloc } from '../stores/screen-layout-bloc';
 import type { TimerBloc } from '../stores/timer-bloc';
 
 /** The layer over a call that is not reached yet. */
@@ -101,25 +97,5 @@ export function CallCountdown({ timer }: { timer: TimerBloc }) {
     >
       {left}
     </div>
-  );
-}
-
-/** Keeps the layout with the game and the picture: a game three-quarter, none or no picture half. */
-export function useLayoutFollowsGameAndPicture(
-  layout: ScreenLayoutBloc,
-  game: SelectedGameBloc,
-  asset: SelectedAssetBloc,
-): void {
-  useBlocListener(
-    game,
-    (state) =>
-      layout.add({ type: 'change', layout: state.game ? 'theeQuarter' : 'halfSize', force: true }),
-    // The sound flag alone changes no layout.
-    (previous, next) => (previous.game?.id ?? null) !== (next.game?.id ?? null),
-  );
-  useBlocListener(
-    asset,
-    () => layout.add({ type: 'change', layout: 'halfSize', force: true }),
-    (previous, next) => next.lessonObject === null && !sameValue(previous.lessonObject, null),
   );
 }

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
 import { KidoviaApiService } from '../../../deprecated/common/kidovia-api-service';
 import type { GamesRepository } from '../../../deprecated/common/repository/games-repository';
 import { AppLogic } from '../../../logic/app-logic';
@@ -29,6 +30,7 @@ import {
 import type { LessonSocket, LessonSocketAddress } from '../messaging/lesson-socket';
 import { socketIoLessonSocket } from '../messaging/socket-io-lesson-socket';
 import type { SynchronisedDeps } from '../stores/synchronised-bloc';
+import { showSnackBar } from '../../common/snack-bar';
 
 /** What both call screens take from the app. */
 export interface CallScreenDeps {
@@ -132,6 +134,40 @@ export function useCallSession(
 const notYet = new ValueNotifier<LessonJoinState>({ type: 'connecting' });
 
 /** The relay's answer to this device: connecting, in the call, or refused for good. */
-export function useJoinState(session: CallSession | null): LessonJoinState {
+function useJoinState(session: CallSession | null): LessonJoinState {
   return useNotifier(session?.messaging.joinState ?? notYet);
+}
+
+/** How a call's page goes, and whether its call has let this device in. */
+export interface CallPage {
+  /** Leaves the page once; later calls do nothing. */
+  readonly close: () => void;
+  /** Set once the page is closing. */
+  readonly closed: RefObject<boolean>;
+  /** The relay has let this device in; it stays so for the page's life. */
+  readonly admitted: boolean;
+}
+
+/** Leaves to what lies below, else home; a refused join says so and leaves. */
+export function useCallPage(deps: CallScreenDeps, session: CallSession | null): CallPage {
+  const { t } = useTranslation();
+  const join = useJoinState(session);
+  const closed = useRef(false);
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    if (deps.navigator.canPop) deps.navigator.pop();
+    else deps.navigator.go(deps.homePath);
+  }, [deps]);
+
+  useEffect(() => {
+    if (join.type !== 'refused') return;
+    showSnackBar({ text: t('app.old.call_screen.call_error') });
+    close();
+  }, [join.type, t, close]);
+
+  // The camera opens only once the relay has let this device into the call.
+  const [admitted, setAdmitted] = useState(false);
+  if (join.type === 'joined' && !admitted) setAdmitted(true);
+  return { close, closed, admitted };
 }

@@ -1,37 +1,27 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { InteractiveElementStoreContext } from '../../../deprecated/common/view/interactive-element/interactive-element-store';
-import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
+import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { useScreenDeps } from '../../common/app-services';
 import { showPlainAlert } from '../../common/plain-alert';
-import { showSnackBar } from '../../common/snack-bar';
 import { useWakeLockHold } from '../../common/use-wake-lock-hold';
 import { closeAllOverlays } from '../../design-system/dialogs/overlay';
 import { PortraitPrompt, usePortraitWindow } from '../../game-screen/portrait-prompt';
 import { ExpandableHangupButton } from '../controls/expandable-hangup-button';
 import { BaseCallScreen, CallQualityWidget } from '../frame/base-call-screen';
-import { elementStoreFactory } from '../layouts/element-view-store';
 import { StudentCallLayoutWidget } from '../layouts/call-layouts';
-import { CallStoresProvider } from '../stores/call-store-providers';
-import { SelectedInteractiveElementBloc } from '../stores/interactive-element-blocs';
-import { ScreenLayoutBloc } from '../stores/screen-layout-bloc';
-import { SelectedLessonBloc } from '../stores/selected-lesson-bloc';
-import { SelectedAssetBloc } from '../stores/selected-asset-bloc';
-import { SelectedGameBloc } from '../stores/selected-game-bloc';
+import { CallStoresProvider, useCallStores } from '../stores/call-store-providers';
 import { sameValue } from '../stores/synchronised-bloc';
-import { TimerBloc } from '../stores/timer-bloc';
 import {
   CallConnecting,
   CallCountdown,
   microphoneIcons,
   RoundSwitch,
-  useLayoutFollowsGameAndPicture,
   videoIcons,
 } from './call-parts';
 import {
   callScreenDepsOf,
   useCallSession,
-  useJoinState,
+  useCallPage,
   type CallScreenDeps,
   type CallSession,
 } from './call-session';
@@ -46,17 +36,9 @@ export function StudentCallScreen({ id, deps: given }: { id: string; deps?: Call
   const { t } = useTranslation();
   const [sender] = useState(() => deps.user.user.value?.id ?? '');
   const session = useCallSession(deps, id, sender, 'guest');
-  const join = useJoinState(session);
+  const { close, admitted } = useCallPage(deps, session);
   const upright = usePortraitWindow();
   useWakeLockHold(deps.wakeLock);
-
-  const closed = useRef(false);
-  const close = useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    if (deps.navigator.canPop) deps.navigator.pop();
-    else deps.navigator.go(deps.homePath);
-  }, [deps]);
 
   useEffect(() => {
     const { orientation, logger } = deps;
@@ -96,16 +78,6 @@ export function StudentCallScreen({ id, deps: given }: { id: string; deps?: Call
     };
   }, [t]);
 
-  useEffect(() => {
-    if (join.type !== 'refused') return;
-    showSnackBar({ text: t('app.old.call_screen.call_error') });
-    close();
-  }, [join.type, t, close]);
-
-  // The camera opens only once the relay has let this device into the call.
-  const [admitted, setAdmitted] = useState(false);
-  if (join.type === 'joined' && !admitted) setAdmitted(true);
-
   return (
     <div data-screen="StudentCallScreen" style={{ position: 'fixed', inset: 0 }}>
       {session && admitted ? (
@@ -130,29 +102,9 @@ function StudentCall({
   close: () => void;
 }) {
   const { t } = useTranslation();
-  const { storeDeps, messaging } = session;
-  const selectedGameBloc = useBloc(() => new SelectedGameBloc(deps.games, storeDeps));
-  const screenLayoutBloc = useBloc(() => new ScreenLayoutBloc(storeDeps));
-  const selectedLessonBloc = useBloc(() => new SelectedLessonBloc());
-  const selectedAssetBloc = useBloc(
-    () => new SelectedAssetBloc(session.lessons, storeDeps, { selectedLessonBloc }),
-  );
-  const selectedInteractiveElementBloc = useBloc(
-    () => new SelectedInteractiveElementBloc(session.elements, storeDeps, { selectedGameBloc }),
-  );
-  const timer = useBloc(() => new TimerBloc(storeDeps));
-  const [stores] = useState(() => ({
-    selectedGameBloc,
-    selectedLessonBloc,
-    selectedAssetBloc,
-    selectedInteractiveElementBloc,
-    screenLayoutBloc,
-  }));
-  const [makeElementStore] = useState(() =>
-    elementStoreFactory({ session: storeDeps.session, logger: storeDeps.logger }),
-  );
-
-  useLayoutFollowsGameAndPicture(screenLayoutBloc, selectedGameBloc, selectedAssetBloc);
+  const { messaging } = session;
+  const { stores, timer, elementStores } = useCallStores(session, deps.games);
+  const { screenLayoutBloc, selectedInteractiveElementBloc } = stores;
   useBlocListener(
     selectedInteractiveElementBloc,
     (state) => {
@@ -168,72 +120,70 @@ function StudentCall({
   const layout = useBlocState(screenLayoutBloc, (s) => s.layout);
 
   return (
-    <CallStoresProvider stores={stores}>
-      <InteractiveElementStoreContext.Provider value={makeElementStore}>
-        <BaseCallScreen
-          channel={callId}
-          engine={session.engine}
-          messagingService={messaging}
-          openAppSettings={deps.openAppSettings}
-          close={close}
-          microphoneButton={(on, change) => (
-            <RoundSwitch
-              on={on}
-              change={change}
-              icons={microphoneIcons}
-              label={t('app.old.call_screen.microphone')}
+    <CallStoresProvider stores={stores} elementStores={elementStores}>
+      <BaseCallScreen
+        channel={callId}
+        engine={session.engine}
+        messagingService={messaging}
+        openAppSettings={deps.openAppSettings}
+        close={close}
+        microphoneButton={(on, change) => (
+          <RoundSwitch
+            on={on}
+            change={change}
+            icons={microphoneIcons}
+            label={t('app.old.call_screen.microphone')}
+          />
+        )}
+        videoButton={(on, change) => (
+          <RoundSwitch
+            on={on}
+            change={change}
+            icons={videoIcons}
+            label={t('app.old.call_screen.camera')}
+          />
+        )}
+        onEnded={() => {
+          messaging.callStop();
+          close();
+        }}
+        quality={(quality) => <CallQualityWidget quality={quality} />}
+        layout={(pieces) => (
+          <>
+            <StudentCallLayoutWidget
+              localVideo={pieces.localVideo}
+              remoteVideo={pieces.remoteVideo}
+              layout={layout}
+              messagingService={pieces.messagingService}
+              silent={false}
             />
-          )}
-          videoButton={(on, change) => (
-            <RoundSwitch
-              on={on}
-              change={change}
-              icons={videoIcons}
-              label={t('app.old.call_screen.camera')}
-            />
-          )}
-          onEnded={() => {
-            messaging.callStop();
-            close();
-          }}
-          quality={(quality) => <CallQualityWidget quality={quality} />}
-          layout={(pieces) => (
-            <>
-              <StudentCallLayoutWidget
-                localVideo={pieces.localVideo}
-                remoteVideo={pieces.remoteVideo}
-                layout={layout}
-                messagingService={pieces.messagingService}
-                silent={false}
+            <CallCountdown timer={timer} />
+            <div
+              style={{
+                position: 'absolute',
+                top: 'env(safe-area-inset-top, 0px)',
+                left: 'env(safe-area-inset-left, 0px)',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+              }}
+            >
+              {pieces.quality}
+              <ExpandableHangupButton
+                onEndCall={pieces.hangUp}
+                extra={(expanded) =>
+                  expanded ? (
+                    <div style={{ display: 'flex', gap: 10, padding: '10px 0 0 10px' }}>
+                      {pieces.microphoneButton}
+                      {pieces.videoButton}
+                    </div>
+                  ) : null
+                }
               />
-              <CallCountdown timer={timer} />
-              <div
-                style={{
-                  position: 'absolute',
-                  top: 'env(safe-area-inset-top, 0px)',
-                  left: 'env(safe-area-inset-left, 0px)',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'flex-start',
-                }}
-              >
-                {pieces.quality}
-                <ExpandableHangupButton
-                  onEndCall={pieces.hangUp}
-                  extra={(expanded) =>
-                    expanded ? (
-                      <div style={{ display: 'flex', gap: 10, padding: '10px 0 0 10px' }}>
-                        {pieces.microphoneButton}
-                        {pieces.videoButton}
-                      </div>
-                    ) : null
-                  }
-                />
-              </div>
-            </>
-          )}
-        />
-      </InteractiveElementStoreContext.Provider>
+            </div>
+          </>
+        )}
+      />
     </CallStoresProvider>
   );
 }

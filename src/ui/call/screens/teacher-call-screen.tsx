@@ -8,13 +8,12 @@ import {
   mdiVolumeHigh,
   mdiVolumeOff,
 } from '@mdi/js';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NavigationType, useBlocker } from 'react-router';
 import { paletteVar } from '../../../app-theme';
 import { FullScreenLoading } from '../../../deprecated/common/view/full-screen-views';
-import { InteractiveElementStoreContext } from '../../../deprecated/common/view/interactive-element/interactive-element-store';
-import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
+import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { useScreenDeps } from '../../common/app-services';
 import { showPlainAlert } from '../../common/plain-alert';
 import { showSnackBar } from '../../common/snack-bar';
@@ -26,26 +25,21 @@ import type { CallData, CurrentCallBloc } from '../current-call/current-call-blo
 import type { ElementsRepository } from '../elements/records';
 import { BaseCallScreen, CallQualityWidget, type CallPieces } from '../frame/base-call-screen';
 import { CallLayoutWidget } from '../layouts/call-layouts';
-import { elementStoreFactory } from '../layouts/element-view-store';
 import type { KidoviaMessagingService } from '../messaging/kidovia-messaging-service';
 import {
   CallStoresProvider,
+  useCallStores,
   useScreenLayoutBloc,
   useSelectedGameBloc,
 } from '../stores/call-store-providers';
-import { SelectedInteractiveElementBloc } from '../stores/interactive-element-blocs';
-import { ScreenLayoutBloc } from '../stores/screen-layout-bloc';
-import { SelectedLessonBloc } from '../stores/selected-lesson-bloc';
-import { SelectedAssetBloc } from '../stores/selected-asset-bloc';
-import { SelectedGameBloc } from '../stores/selected-game-bloc';
-import { TimerBloc } from '../stores/timer-bloc';
+import type { TimerBloc } from '../stores/timer-bloc';
 import { BottomActionButtons } from '../tools/bottom-action-buttons';
 import { CallToolsProvider, useCallActionsBloc } from '../tools/call-tools-provider';
-import { CallConnecting, CallCountdown, useLayoutFollowsGameAndPicture } from './call-parts';
+import { CallConnecting, CallCountdown } from './call-parts';
 import {
   callScreenDepsOf,
   useCallSession,
-  useJoinState,
+  useCallPage,
   type CallScreenDeps,
   type CallSession,
 } from './call-session';
@@ -61,16 +55,8 @@ export function TeacherCallScreen({ callData, currentCall, deps: given }: Teache
   const deps = useScreenDeps(callScreenDepsOf, given);
   const { t } = useTranslation();
   const session = useCallSession(deps, callData.channel, callData.profileId, 'host');
-  const join = useJoinState(session);
+  const { close, closed, admitted } = useCallPage(deps, session);
   useWakeLockHold(deps.wakeLock);
-
-  const closed = useRef(false);
-  const close = useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    if (deps.navigator.canPop) deps.navigator.pop();
-    else deps.navigator.go(deps.homePath);
-  }, [deps]);
 
   // The hang-up path: "call.leave" goes out before the end request.
   const endCall = useCallback(() => {
@@ -97,15 +83,6 @@ export function TeacherCallScreen({ callData, currentCall, deps: given }: Teache
       if (end) endCall();
     });
   }, [blocked, blocker, t, endCall]);
-
-  useEffect(() => {
-    if (join.type !== 'refused') return;
-    showSnackBar({ text: t('app.old.call_screen.call_error') });
-    close();
-  }, [join.type, t, close]);
-
-  const [admitted, setAdmitted] = useState(false);
-  if (join.type === 'joined' && !admitted) setAdmitted(true);
 
   return (
     <div data-screen="TeacherCallScreen" style={{ position: 'fixed', inset: 0 }}>
@@ -141,28 +118,8 @@ function TeacherCall({
   close: () => void;
 }) {
   const { t } = useTranslation();
-  const { storeDeps, messaging } = session;
-  const selectedGameBloc = useBloc(() => new SelectedGameBloc(deps.games, storeDeps));
-  const screenLayoutBloc = useBloc(() => new ScreenLayoutBloc(storeDeps));
-  const selectedLessonBloc = useBloc(() => new SelectedLessonBloc());
-  const selectedAssetBloc = useBloc(
-    () => new SelectedAssetBloc(session.lessons, storeDeps, { selectedLessonBloc }),
-  );
-  const selectedInteractiveElementBloc = useBloc(
-    () => new SelectedInteractiveElementBloc(session.elements, storeDeps, { selectedGameBloc }),
-  );
-  const timer = useBloc(() => new TimerBloc(storeDeps));
-  const [stores] = useState(() => ({
-    selectedGameBloc,
-    selectedLessonBloc,
-    selectedAssetBloc,
-    selectedInteractiveElementBloc,
-    screenLayoutBloc,
-  }));
-  const [makeElementStore] = useState(() =>
-    elementStoreFactory({ session: storeDeps.session, logger: storeDeps.logger }),
-  );
-  useLayoutFollowsGameAndPicture(screenLayoutBloc, selectedGameBloc, selectedAssetBloc);
+  const { messaging } = session;
+  const { stores, timer, elementStores } = useCallStores(session, deps.games);
 
   const hangUp = useRef<(() => void) | null>(null);
   const stopping = useBlocState(currentCall, (s) => s.type === 'stopping');
@@ -177,60 +134,58 @@ function TeacherCall({
   });
 
   return (
-    <CallStoresProvider stores={stores}>
+    <CallStoresProvider stores={stores} elementStores={elementStores}>
       <CallToolsProvider elementsRepository={session.elements}>
-        <InteractiveElementStoreContext.Provider value={makeElementStore}>
-          <BaseCallScreen
-            channel={callData.channel}
-            engine={session.engine}
-            messagingService={messaging}
-            openAppSettings={deps.openAppSettings}
-            close={close}
-            microphoneButton={(on, change) => (
-              <PanelButton
-                label={t('app.old.call_screen.microphone')}
-                icon={on ? mdiMicrophone : mdiMicrophoneOff}
-                pressed={on}
-                onPress={() => change(!on)}
+        <BaseCallScreen
+          channel={callData.channel}
+          engine={session.engine}
+          messagingService={messaging}
+          openAppSettings={deps.openAppSettings}
+          close={close}
+          microphoneButton={(on, change) => (
+            <PanelButton
+              label={t('app.old.call_screen.microphone')}
+              icon={on ? mdiMicrophone : mdiMicrophoneOff}
+              pressed={on}
+              onPress={() => change(!on)}
+            />
+          )}
+          videoButton={(on, change) => (
+            <PanelButton
+              label={t('app.old.call_screen.camera')}
+              icon={on ? mdiVideo : mdiVideoOff}
+              pressed={on}
+              onPress={() => change(!on)}
+            />
+          )}
+          cameraSwitchButton={(on, change) => (
+            <PanelButton
+              label={t('app.old.call_screen.switch_camera')}
+              icon={mdiCameraFlip}
+              onPress={() => change(!on)}
+            />
+          )}
+          onEnded={close}
+          quality={(quality) => <CallQualityWidget quality={quality} />}
+          qualityDetails={(quality) => <CallQualityWidget quality={quality} />}
+          layout={(pieces) => {
+            hangUp.current = pieces.hangUp;
+            return (
+              <TeacherLayout
+                pieces={pieces}
+                callData={callData}
+                messaging={messaging}
+                elements={session.elements}
+                timer={timer}
+                onEndCall={endCall}
+                onReport={(message) =>
+                  currentCall.add({ type: 'sendFeedback', message, clientId: callData.clientId })
+                }
               />
-            )}
-            videoButton={(on, change) => (
-              <PanelButton
-                label={t('app.old.call_screen.camera')}
-                icon={on ? mdiVideo : mdiVideoOff}
-                pressed={on}
-                onPress={() => change(!on)}
-              />
-            )}
-            cameraSwitchButton={(on, change) => (
-              <PanelButton
-                label={t('app.old.call_screen.switch_camera')}
-                icon={mdiCameraFlip}
-                onPress={() => change(!on)}
-              />
-            )}
-            onEnded={close}
-            quality={(quality) => <CallQualityWidget quality={quality} />}
-            qualityDetails={(quality) => <CallQualityWidget quality={quality} />}
-            layout={(pieces) => {
-              hangUp.current = pieces.hangUp;
-              return (
-                <TeacherLayout
-                  pieces={pieces}
-                  callData={callData}
-                  messaging={messaging}
-                  elements={session.elements}
-                  timer={timer}
-                  onEndCall={endCall}
-                  onReport={(message) =>
-                    currentCall.add({ type: 'sendFeedback', message, clientId: callData.clientId })
-                  }
-                />
-              );
-            }}
-          />
-          {stopping && <FullScreenLoading message={t('app.old.call_screen.call_stopping')} />}
-        </InteractiveElementStoreContext.Provider>
+            );
+          }}
+        />
+        {stopping && <FullScreenLoading message={t('app.old.call_screen.call_stopping')} />}
       </CallToolsProvider>
     </CallStoresProvider>
   );

@@ -1,9 +1,20 @@
-import { createContext, useContext, type Context, type ReactNode } from 'react';
-import type { SelectedInteractiveElementBloc } from './interactive-element-blocs';
-import type { ScreenLayoutBloc } from './screen-layout-bloc';
-import type { SelectedAssetBloc } from './selected-asset-bloc';
-import type { SelectedGameBloc } from './selected-game-bloc';
-import type { SelectedLessonBloc } from './selected-lesson-bloc';
+import { createContext, useContext, useState, type Context, type ReactNode } from 'react';
+import type { GamesRepository } from '../../../deprecated/common/repository/games-repository';
+import {
+  InteractiveElementStoreContext,
+  type InteractiveElementStoreFactory,
+} from '../../../deprecated/common/view/interactive-element/interactive-element-store';
+import { useBloc, useBlocListener } from '../../../platform/bloc-react';
+import type { LessonsRepository } from '../elements/lesson-object';
+import type { ElementsRepository } from '../elements/records';
+import { elementStoreFactory } from '../layouts/element-view-store';
+import { SelectedInteractiveElementBloc } from './interactive-element-blocs';
+import { ScreenLayoutBloc } from './screen-layout-bloc';
+import { SelectedAssetBloc } from './selected-asset-bloc';
+import { SelectedGameBloc } from './selected-game-bloc';
+import { SelectedLessonBloc } from './selected-lesson-bloc';
+import { sameValue, type SynchronisedDeps } from './synchronised-bloc';
+import { TimerBloc } from './timer-bloc';
 
 /** The call screen's shared stores; the screen makes them and closes them when it goes. */
 export interface CallStores {
@@ -20,22 +31,96 @@ const SelectedAsset = createContext<SelectedAssetBloc | null>(null);
 const SelectedInteractiveElement = createContext<SelectedInteractiveElementBloc | null>(null);
 const ScreenLayout = createContext<ScreenLayoutBloc | null>(null);
 
-/** Gives the call's stores to everything below; it neither makes nor closes them. */
+/** What a call screen's stores are made over: the session's lesson service and catalogues. */
+export interface CallStoresSource {
+  readonly storeDeps: SynchronisedDeps;
+  readonly lessons: Pick<LessonsRepository, 'getObject'>;
+  readonly elements: Pick<ElementsRepository, 'getElement'>;
+}
+
+/** Everything one call screen owns besides its connection. */
+export interface CallScreenStores {
+  readonly stores: CallStores;
+  readonly timer: TimerBloc;
+  readonly elementStores: InteractiveElementStoreFactory;
+}
+
+/**
+ * Makes the call's stores once for the screen and closes them when it goes; the layout follows
+ * the game and the picture (a game three-quarter, none or no picture half).
+ */
+export function useCallStores(
+  session: CallStoresSource,
+  games: Pick<GamesRepository, 'getGame'>,
+): CallScreenStores {
+  const { storeDeps } = session;
+  const selectedGameBloc = useBloc(() => new SelectedGameBloc(games, storeDeps));
+  const screenLayoutBloc = useBloc(() => new ScreenLayoutBloc(storeDeps));
+  const selectedLessonBloc = useBloc(() => new SelectedLessonBloc());
+  const selectedAssetBloc = useBloc(
+    () => new SelectedAssetBloc(session.lessons, storeDeps, { selectedLessonBloc }),
+  );
+  const selectedInteractiveElementBloc = useBloc(
+    () => new SelectedInteractiveElementBloc(session.elements, storeDeps, { selectedGameBloc }),
+  );
+  const timer = useBloc(() => new TimerBloc(storeDeps));
+  const [made] = useState(() => ({
+    stores: {
+      selectedGameBloc,
+      selectedLessonBloc,
+      selectedAssetBloc,
+      selectedInteractiveElementBloc,
+      screenLayoutBloc,
+    },
+    timer,
+    elementStores: elementStoreFactory({ session: storeDeps.session, logger: storeDeps.logger }),
+  }));
+
+  useBlocListener(
+    selectedGameBloc,
+    (state) =>
+      screenLayoutBloc.add({
+        type: 'change',
+        layout: state.game ? 'theeQuarter' : 'halfSize',
+        force: true,
+      }),
+    // The sound flag alone changes no layout.
+    (previous, next) => (previous.game?.id ?? null) !== (next.game?.id ?? null),
+  );
+  useBlocListener(
+    selectedAssetBloc,
+    () => screenLayoutBloc.add({ type: 'change', layout: 'halfSize', force: true }),
+    (previous, next) => next.lessonObject === null && !sameValue(previous.lessonObject, null),
+  );
+  return made;
+}
+
+/**
+ * Gives the call's stores, and the element stores' maker when there is one, to everything
+ * below; it neither makes nor closes them.
+ */
 export function CallStoresProvider({
   stores,
+  elementStores,
   children,
 }: {
   stores: CallStores;
+  elementStores?: InteractiveElementStoreFactory;
   children: ReactNode;
 }) {
+  const inner = elementStores ? (
+    <InteractiveElementStoreContext.Provider value={elementStores}>
+      {children}
+    </InteractiveElementStoreContext.Provider>
+  ) : (
+    children
+  );
   return (
     <SelectedGame.Provider value={stores.selectedGameBloc}>
       <SelectedLesson.Provider value={stores.selectedLessonBloc}>
         <SelectedAsset.Provider value={stores.selectedAssetBloc}>
           <SelectedInteractiveElement.Provider value={stores.selectedInteractiveElementBloc}>
-            <ScreenLayout.Provider value={stores.screenLayoutBloc}>
-              {children}
-            </ScreenLayout.Provider>
+            <ScreenLayout.Provider value={stores.screenLayoutBloc}>{inner}</ScreenLayout.Provider>
           </SelectedInteractiveElement.Provider>
         </SelectedAsset.Provider>
       </SelectedLesson.Provider>
