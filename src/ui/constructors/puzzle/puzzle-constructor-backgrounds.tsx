@@ -7,6 +7,7 @@ import { setNotifierValue, useNotifier } from '../../../platform/notifier-react'
 import { DSImage } from '../../design-system/components/ds-image';
 import { DSSectionHeader } from '../../design-system/components/ds-section-header';
 import { Icon } from '../../design-system/icons/icon';
+import { ConstructorFormSection } from '../common/constructor-form-frame';
 import styles from './puzzle-constructor.module.css';
 
 /** The fixed choices: the configured pictures (at most two), then no picture. */
@@ -42,7 +43,7 @@ export function PuzzleConstructorBackgroundsSection({
   const shown = choices.some((choice) => choice.equals(current)) ? choices : [current, ...choices];
   let pictureNumber = 0;
   return (
-    <section className={styles.section}>
+    <ConstructorFormSection>
       <DSSectionHeader
         title={t('app.games.puzzle.backgrounds.title')}
         subtitle={t('app.games.puzzle.backgrounds.description')}
@@ -80,6 +81,6 @@ export function PuzzleConstructorBackgroundsSection({
           );
         })}
       </div>
-    </section>
+    </ConstructorFormSection>
   );
 }

@@ -22,6 +22,7 @@ import { Icon } from '../../design-system/icons/icon';
 import { DSSlider } from '../../design-system/slider/ds-slider';
 import { getPiecePath, pathData, type Size } from '../../games/puzzle/puzzle-geometry';
 import { maxPieces, minPieces } from './puzzle-constructor-bloc';
+import { ConstructorFormSection } from '../common/constructor-form-frame';
 import styles from './puzzle-constructor.module.css';
 import { pictureBox } from './puzzle-picture-box';
 import { PuzzleBackgroundFill } from './puzzle-constructor-backgrounds';
@@ -115,7 +116,7 @@ export function PuzzleConstructorImageSection({
   };
 
   return (
-    <section className={styles.section}>
+    <ConstructorFormSection>
       <DSSectionHeader
         title={t('app.games.puzzle.image.title')}
         subtitle={t('app.games.puzzle.image.description')}
@@ -162,7 +163,7 @@ export function PuzzleConstructorImageSection({
         max={maxPieces}
         onChange={(value) => setNotifierValue(columns, value)}
       />
-    </section>
+    </ConstructorFormSection>
   );
 }
 

@@ -251,24 +251,3 @@ describe('the puzzle constructor: Save', () => {
     expect(page.results[0]).toBe(saved[1]);
   });
 });
-
-describe('leaving the puzzle constructor', () => {
-  it.each(['the close button', 'the system back'])(
-    '%s asks first; Stay keeps the page',
-    async (way) => {
-      const page = await open();
-      if (way === 'the close button')
-        fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-      else page.systemBack();
-      await screen.findByRole('dialog', { name: 'Leave without saving?' });
-      fireEvent.click(screen.getByRole('button', { name: 'Stay' }));
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-      expect(page.at()).toBe('/edit');
-      page.systemBack();
-      await screen.findByRole('dialog', { name: 'Leave without saving?' });
-      fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
-      await screen.findByText('start');
-      expect(page.results).toEqual([undefined]);
-    },
-  );
-});

@@ -9,8 +9,6 @@ import { DPuzzleBackground, type DPuzzleImage } from '../../../logic/data/puzzle
 import { LocaleLogic } from '../../../logic/locale-logic';
 import { UserLogic } from '../../../logic/user-logic';
 import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
-import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
-import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { FilePickerKey } from '../../../platform/file-picker';
 import type { Locator } from '../../../platform/locator';
@@ -19,10 +17,8 @@ import { ValueNotifier } from '../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../platform/notifier-react';
 import { useScreenDeps } from '../../common/app-services';
 import { hideSnackBar, showSnackBar } from '../../common/snack-bar';
-import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
-import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
-import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { constructorArgsOf } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
+import { ConstructorFormFrame } from '../common/constructor-form-frame';
 import { useConstructorSave } from '../common/use-constructor-save';
 import {
   canRecognise,
@@ -42,7 +38,6 @@ import {
   PuzzleConstructorOtherSettingsSection,
   PuzzleConstructorTitleSection,
 } from './puzzle-constructor-sections';
-import styles from './puzzle-constructor.module.css';
 
 export interface PuzzleConstructorScreenDeps extends PuzzleImageUploadDeps {
   /** The app's language; null when none is set. */
@@ -171,59 +166,45 @@ export function PuzzleConstructorScreen({
     });
 
   return (
-    <TovuScaffold
-      statusBarBrightness="light"
-      appBar={
-        <TovuAppbar title={t('app.games.puzzle.name')} buttonType={AppbarButtonType.closeButton} />
-      }
+    <ConstructorFormFrame
+      screen="PuzzleConstructorScreen"
+      title={t('app.games.puzzle.name')}
+      leave={AppbarButtonType.closeButton}
+      body={state.type === 'loading' ? 'loading' : 'form'}
+      isLoading={isLoading}
+      onSave={submit}
+      saveArea="over"
     >
-      <div className={styles.page} data-screen="PuzzleConstructorScreen">
-        <DSCrossFade contentKey={state.type === 'loading' ? 'loading' : 'form'} durationMs={250}>
-          {state.type === 'loading' ? (
-            <DSSpinner size={40} strokeWidth={4} color={paletteVar.violet} />
-          ) : (
-            <div className={styles.form}>
-              <div className={styles.list}>
-                <PuzzleConstructorTitleSection
-                  title={title}
-                  error={titleError}
-                  onChange={changeTitle}
-                  inputRef={titleInput}
-                  isLoading={isLoading}
-                />
-                <PuzzleConstructorImageSection
-                  image={form.image}
-                  onImage={setImage}
-                  background={form.background}
-                  rows={form.rows}
-                  columns={form.columns}
-                  deps={deps}
-                />
-                <PuzzleConstructorBackgroundsSection
-                  background={form.background}
-                  choices={puzzleBackgrounds(deps.backgroundUrls())}
-                  isLoading={isLoading}
-                />
-                <OtherSettings form={form} locale={deps.locale()} isLoading={isLoading} />
-                <PuzzleConstructorDifficultySection
-                  rows={form.rows}
-                  columns={form.columns}
-                  autoStick={form.autoStick}
-                  template={form.template}
-                  recognition={form.recognition}
-                  isKidovia={deps.isKidovia()}
-                />
-              </div>
-              <div className={styles.saveArea}>
-                <DesignSystemFilledButton isLoading={isLoading} onPressed={submit}>
-                  {t('app.common.save')}
-                </DesignSystemFilledButton>
-              </div>
-            </div>
-          )}
-        </DSCrossFade>
-      </div>
-    </TovuScaffold>
+      <PuzzleConstructorTitleSection
+        title={title}
+        error={titleError}
+        onChange={changeTitle}
+        inputRef={titleInput}
+        isLoading={isLoading}
+      />
+      <PuzzleConstructorImageSection
+        image={form.image}
+        onImage={setImage}
+        background={form.background}
+        rows={form.rows}
+        columns={form.columns}
+        deps={deps}
+      />
+      <PuzzleConstructorBackgroundsSection
+        background={form.background}
+        choices={puzzleBackgrounds(deps.backgroundUrls())}
+        isLoading={isLoading}
+      />
+      <OtherSettings form={form} locale={deps.locale()} isLoading={isLoading} />
+      <PuzzleConstructorDifficultySection
+        rows={form.rows}
+        columns={form.columns}
+        autoStick={form.autoStick}
+        template={form.template}
+        recognition={form.recognition}
+        isKidovia={deps.isKidovia()}
+      />
+    </ConstructorFormFrame>
   );
 }
 

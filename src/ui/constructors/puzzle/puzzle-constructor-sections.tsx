@@ -8,6 +8,7 @@ import { DSSectionHeader } from '../../design-system/components/ds-section-heade
 import { DSCheckBox } from '../../design-system/selection/ds-check-box';
 import { ConstructorTextField } from '../common/constructor-text-field';
 import { puzzleAgeRange, type PuzzleAgeRange } from './puzzle-difficulty';
+import { ConstructorFormSection } from '../common/constructor-form-frame';
 import styles from './puzzle-constructor.module.css';
 
 export function PuzzleConstructorTitleSection({
@@ -25,7 +26,7 @@ export function PuzzleConstructorTitleSection({
 }) {
   const { t } = useTranslation();
   return (
-    <section className={styles.section}>
+    <ConstructorFormSection>
       <DSSectionHeader title={t('app.games.puzzle.game_name.title')} />
       <ConstructorTextField
         label={t('app.games.puzzle.game_name.title')}
@@ -35,7 +36,7 @@ export function PuzzleConstructorTitleSection({
         isEnabled={!isLoading}
         inputRef={inputRef}
       />
-    </section>
+    </ConstructorFormSection>
   );
 }
 
@@ -55,7 +56,7 @@ export function PuzzleConstructorOtherSettingsSection({
   const { t } = useTranslation();
   const recognitionText = t('app.games.puzzle.other.recognition_description');
   return (
-    <section className={styles.section}>
+    <ConstructorFormSection>
       <DSSectionHeader title={t('app.games.puzzle.other.title')} />
       <DSCheckBox
         value={template}
@@ -79,7 +80,7 @@ export function PuzzleConstructorOtherSettingsSection({
         }
         isEnabled={!isLoading && isRecognitionAvailable}
       />
-    </section>
+    </ConstructorFormSection>
   );
 }
 

@@ -10,8 +10,6 @@ import { LocaleLogic } from '../../../logic/locale-logic';
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import { pushRootPage } from '../../../logic/router/inner-page';
 import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
-import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
-import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
@@ -21,15 +19,13 @@ import { useScreenDeps } from '../../common/app-services';
 import { useConstructorSheets } from '../../common/constructor-sheets';
 import { usePageStore } from '../../common/page-stores';
 import { hideSnackBar, showSnackBar } from '../../common/snack-bar';
-import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { DesignSystemTonalButton } from '../../design-system/buttons/ds-tonal-button';
-import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { DSImage } from '../../design-system/components/ds-image';
 import { DSSectionHeader } from '../../design-system/components/ds-section-header';
-import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { Icon } from '../../design-system/icons/icon';
 import { DSSlider } from '../../design-system/slider/ds-slider';
 import { constructorArgsOf } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
+import { ConstructorFormFrame, ConstructorFormSection } from '../common/constructor-form-frame';
 import { ConstructorTextField } from '../common/constructor-text-field';
 import { useConstructorSave } from '../common/use-constructor-save';
 import {
@@ -168,40 +164,21 @@ export function VideoExerciseConstructorScreen({
       asset: form.asset.value,
       repetitions: form.repetitions.value,
     });
-  const body = state.type === 'loading' ? 'loading' : state.type === 'failure' ? 'failure' : 'form';
-
   return (
-    <TovuScaffold
-      statusBarBrightness="light"
-      appBar={
-        <TovuAppbar
-          title={t('app.games.video_exercise.name')}
-          buttonType={AppbarButtonType.backButton}
-        />
-      }
+    <ConstructorFormFrame
+      screen="VideoExerciseConstructorScreen"
+      title={t('app.games.video_exercise.name')}
+      leave={AppbarButtonType.backButton}
+      body={state.type === 'loading' ? 'loading' : state.type === 'failure' ? 'failure' : 'form'}
+      isLoading={isLoading}
+      onSave={submit}
+      saveArea="below"
     >
-      <div className={styles.page} data-screen="VideoExerciseConstructorScreen">
-        <DSCrossFade contentKey={body} durationMs={250}>
-          {body === 'loading' && <DSSpinner size={40} strokeWidth={4} color={paletteVar.violet} />}
-          {body === 'failure' && <p className={styles.failure}>Failure</p>}
-          {body === 'form' && (
-            <div className={styles.form}>
-              <div className={styles.list}>
-                <TitleSection form={form} isLoading={isLoading} inputRef={titleInput} />
-                <VideoUrlSection form={form} isLoading={isLoading} deps={deps} />
-                <RepetitionsSection repetitions={form.repetitions} />
-                <AssetSection asset={form.asset} locale={deps.locale()} />
-              </div>
-              <div className={styles.saveArea}>
-                <DesignSystemFilledButton isLoading={isLoading} onPressed={submit}>
-                  {t('app.common.save')}
-                </DesignSystemFilledButton>
-              </div>
-            </div>
-          )}
-        </DSCrossFade>
-      </div>
-    </TovuScaffold>
+      <TitleSection form={form} isLoading={isLoading} inputRef={titleInput} />
+      <VideoUrlSection form={form} isLoading={isLoading} deps={deps} />
+      <RepetitionsSection repetitions={form.repetitions} />
+      <AssetSection asset={form.asset} locale={deps.locale()} />
+    </ConstructorFormFrame>
   );
 }
 
@@ -216,7 +193,7 @@ function TitleSection({
 }) {
   const { t } = useTranslation();
   return (
-    <section className={styles.section}>
+    <ConstructorFormSection>
       <DSSectionHeader title={t('app.games.video_exercise.title.field_name')} />
       <ConstructorTextField
         label={t('app.games.memory.game_name.title')}
@@ -226,7 +203,7 @@ function TitleSection({
         isEnabled={!isLoading}
         inputRef={inputRef}
       />
-    </section>
+    </ConstructorFormSection>
   );
 }
 
@@ -243,7 +220,7 @@ function VideoUrlSection({
   const url = useNotifier(form.videoUrl);
   const trimmed = url.trim();
   return (
-    <section className={styles.section}>
+    <ConstructorFormSection>
       <DSSectionHeader
         title={t('app.games.video_exercise.video.title')}
         subtitle={t('app.games.video_exercise.video.description')}
@@ -290,7 +267,7 @@ function VideoUrlSection({
           </div>
         )}
       </div>
-    </section>
+    </ConstructorFormSection>
   );
 }
 
@@ -298,7 +275,7 @@ function RepetitionsSection({ repetitions }: { repetitions: ValueNotifier<number
   const { t } = useTranslation();
   const value = useNotifier(repetitions);
   return (
-    <section className={styles.section}>
+    <ConstructorFormSection>
       <DSSectionHeader
         title={t('app.games.video_exercise.repetitions.title')}
         subtitle={t('app.games.video_exercise.repetitions.description')}
@@ -311,7 +288,7 @@ function RepetitionsSection({ repetitions }: { repetitions: ValueNotifier<number
         max={4}
         onChange={(next) => setNotifierValue(repetitions, next)}
       />
-    </section>
+    </ConstructorFormSection>
   );
 }
 
@@ -353,7 +330,7 @@ function AssetSection({
     ? (DGameAssetExtension.extractTitle(chosen, { locale: locale ?? 'ru' }) ?? '')
     : '';
   return (
-    <section className={styles.section}>
+    <ConstructorFormSection>
       <DSSectionHeader
         title={t('app.games.video_exercise.asset.title')}
         subtitle={t('app.games.video_exercise.asset.description')}
@@ -383,6 +360,6 @@ function AssetSection({
           </span>
         )}
       </button>
-    </section>
+    </ConstructorFormSection>
   );
 }
