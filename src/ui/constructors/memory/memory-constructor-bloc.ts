@@ -1,4 +1,4 @@
-import { DGame, DGameContent, EGameType } from '../../../logic/data/game';
+import { DGameContent, EGameType, type DGame } from '../../../logic/data/game';
 import type { DGameAsset } from '../../../logic/data/game-asset';
 import {
   DMemoryBackground,
@@ -7,6 +7,7 @@ import {
   EMemoryCover,
 } from '../../../logic/data/memory-game';
 import { Bloc } from '../../../platform/bloc';
+import { gameOverEdited } from '../common/game-over-edited';
 
 export type MemoryConstructorEvent =
   | { readonly type: 'initialized'; readonly gameToEdit: DGame | null }
@@ -98,18 +99,9 @@ export class MemoryConstructorBloc extends Bloc<MemoryConstructorEvent, MemoryCo
       isPreviewEnabled: event.isPreviewEnabled,
       cover: event.cover,
     });
-    const old = this.gameToEdit;
-    return DGame.create({
-      id: old?.id ?? null,
-      bundleUrl: null,
-      bundleId: null,
+    return gameOverEdited(this.gameToEdit, {
       type: EGameType.memory,
-      preview: old?.preview ?? null,
-      soundtrack: old?.soundtrack ?? null,
       title: event.name,
-      icon: old?.icon ?? null,
-      layout: old?.layout ?? null,
-      isPublic: old?.isPublic ?? false,
       content: DGameContent.create({ memory }),
     });
   }

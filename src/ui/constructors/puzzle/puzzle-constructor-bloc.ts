@@ -1,4 +1,4 @@
-import { DGame, DGameContent, EGameType } from '../../../logic/data/game';
+import { DGameContent, EGameType, type DGame } from '../../../logic/data/game';
 import { DGameAsset, DGameAssetExtension } from '../../../logic/data/game-asset';
 import type { DPuzzleBackground } from '../../../logic/data/puzzle-game';
 import {
@@ -8,6 +8,7 @@ import {
   DPuzzleImageModel,
 } from '../../../logic/data/puzzle-game';
 import { Bloc } from '../../../platform/bloc';
+import { gameOverEdited } from '../common/game-over-edited';
 
 export type PuzzleConstructorEvent =
   | { readonly type: 'initialized'; readonly gameToEdit: DGame | null }
@@ -160,16 +161,9 @@ export class PuzzleConstructorBloc extends Bloc<PuzzleConstructorEvent, PuzzleCo
       isRecogrnitionEnabled: event.isRecognitionEnabled,
       backgroundUrl: DPuzzleBackgroundExtension.toUrl(event.background),
     });
-    const edited = this.gameToEdit;
-    return DGame.create({
-      id: edited?.id ?? null,
+    return gameOverEdited(this.gameToEdit, {
       type: EGameType.puzzle,
       title: event.title,
-      icon: edited?.icon ?? null,
-      preview: edited?.preview ?? null,
-      soundtrack: edited?.soundtrack ?? null,
-      layout: edited?.layout ?? null,
-      isPublic: edited?.isPublic ?? false,
       content: DGameContent.create({ puzzle }),
     });
   }

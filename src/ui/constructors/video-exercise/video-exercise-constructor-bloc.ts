@@ -1,9 +1,10 @@
 import { DVideoExerciseGame } from '../../../logic/data/articulation-game';
-import { DGame, DGameContent, EGameType } from '../../../logic/data/game';
+import { DGameContent, EGameType, type DGame } from '../../../logic/data/game';
 import type { DGameAsset } from '../../../logic/data/game-asset';
 import type { DMedia } from '../../../logic/data/media';
 import type { GamesLogic } from '../../../logic/games-logic';
 import { Bloc } from '../../../platform/bloc';
+import { gameOverEdited } from '../common/game-over-edited';
 import type { Logger } from '../../../platform/logger';
 import { isAcceptedVideoUrl } from './video-address';
 import { VideoExerciseConstructorConstants } from './video-exercise-constructor-constants';
@@ -142,15 +143,9 @@ export class VideoExerciseConstructorBloc extends Bloc<
       isCameraDisabled: false,
       asset: event.asset,
     });
-    return DGame.create({
-      id: existing?.id ?? null,
+    return gameOverEdited(existing, {
       type: EGameType.videoExercise,
       title: event.title,
-      preview: existing?.preview ?? null,
-      soundtrack: existing?.soundtrack ?? null,
-      icon: existing?.icon ?? null,
-      layout: existing?.layout ?? null,
-      isPublic: existing?.isPublic ?? false,
       content: DGameContent.create({ videoExercise: content }),
     });
   }
