@@ -1,5 +1,5 @@
 import { HomeworkBloc } from '../../deprecated/common/bloc/homework-bloc';
-import { KidoviaApiService } from '../../deprecated/common/kidovia-api-service';
+import { KidoviaApiKey } from '../../deprecated/common/kidovia-api';
 import { GamesRepository } from '../../deprecated/common/repository/games-repository';
 import { HomeworkRepository } from '../../deprecated/common/repository/homework-repository';
 import { CoursesLogic } from '../../logic/courses-logic';
@@ -52,7 +52,7 @@ export const contactsBlocKey: TeacherObjectKey<ContactsBloc> = {
 export const gamesRepositoryKey: TeacherObjectKey<GamesRepository> = {
   name: 'GamesRepository',
   create: ({ services }) =>
-    new GamesRepository(services.get(KidoviaApiService), services.get(UserLogic)),
+    new GamesRepository(services.get(KidoviaApiKey), services.get(UserLogic)),
 };
 
 export const homeworkBlocKey: TeacherObjectKey<HomeworkBloc> = {

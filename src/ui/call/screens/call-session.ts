@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { KidoviaApiService } from '../../../deprecated/common/kidovia-api-service';
+import { KidoviaApiKey, type KidoviaApi } from '../../../deprecated/common/kidovia-api';
 import type { GamesRepository } from '../../../deprecated/common/repository/games-repository';
 import { AppLogic } from '../../../logic/app-logic';
 import { Game } from '../../../packages/common-models';
@@ -33,7 +33,7 @@ import type { SynchronisedDeps } from '../stores/synchronised-bloc';
 /** What both call screens take from the app. */
 export interface CallScreenDeps {
   readonly user: Pick<UserLogic, 'user' | 'accessToken' | 'getNewToken'>;
-  readonly api: KidoviaApiService;
+  readonly api: KidoviaApi;
   readonly games: Pick<GamesRepository, 'getGame'>;
   readonly logger: Logger;
   readonly navigator: Pick<AppNavigator, 'pop' | 'go' | 'canPop'>;
@@ -48,7 +48,7 @@ export interface CallScreenDeps {
 
 export function callScreenDepsOf(services: Locator): CallScreenDeps {
   const user = services.get(UserLogic);
-  const api = services.get(KidoviaApiService);
+  const api = services.get(KidoviaApiKey);
   const address: LessonSocketAddress = lessonSocketAddressOf(F.appFlavor, window.location.origin);
   return {
     user,
