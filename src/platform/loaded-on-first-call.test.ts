@@ -45,16 +45,22 @@ describe('loadedOnFirstCall', () => {
     expect(state.made[0]?.calls).toEqual(['Ann', 'Bo']);
   });
 
-  it('fails a call with the mapped error while loading fails, and loads again at the next', async () => {
-    const { state, load } = loader();
-    const greeter = loadedOnFirstCall<Greeter>(methods, load, offline);
-    state.offline = true;
-    await expect(greeter.greet('Ann', 1)).rejects.toThrow('offline: TypeError: Failed to fetch');
+  it.each([
+    ['the mapped error', offline, 'offline: TypeError: Failed to fetch'],
+    ['the error itself', undefined, 'Failed to fetch'],
+  ])(
+    'fails a call with %s while loading fails, and loads again at the next',
+    async (_, mapped, message) => {
+      const { state, load } = loader();
+      const greeter = loadedOnFirstCall<Greeter>(methods, load, mapped);
+      state.offline = true;
+      await expect(greeter.greet('Ann', 1)).rejects.toThrow(message);
 
-    state.offline = false;
-    await expect(greeter.greet('Ann', 1)).resolves.toBe('hi Ann');
-    expect(state.loads).toBe(2);
-  });
+      state.offline = false;
+      await expect(greeter.greet('Ann', 1)).resolves.toBe('hi Ann');
+      expect(state.loads).toBe(2);
+    },
+  );
 
   it('offers only the named methods, so the stand-in is no promise itself', async () => {
     const greeter = loadedOnFirstCall<Greeter>(methods, loader().load, offline);

@@ -12,18 +12,19 @@ type Call = (...args: unknown[]) => Promise<unknown>;
  * A stand-in for an object whose code is fetched at the first call of one of its methods; every
  * call waits for the object and is then made on it. `methods` names each of them: its type asks
  * for every promised method, so one added later cannot be left out. A failed load fails that
- * call with what `loadFailed` makes of the error, and the next call loads again.
+ * call with what `loadFailed` makes of the error (the error itself without it), and the next
+ * call loads again.
  */
 export function loadedOnFirstCall<T>(
   methods: Record<PromisedMethod<T>, true>,
   load: () => Promise<T>,
-  loadFailed: (error: unknown) => Error,
+  loadFailed?: (error: unknown) => Error,
 ): PromisedMethods<T> {
   let loading: Promise<T> | null = null;
   const loaded = () =>
     (loading ??= load().catch((error: unknown) => {
       loading = null;
-      throw loadFailed(error);
+      throw loadFailed ? loadFailed(error) : error;
     }));
   const standIn: Partial<Record<PromisedMethod<T>, Call>> = {};
   for (const name of Object.keys(methods) as PromisedMethod<T>[]) {
