@@ -67,7 +67,11 @@ test.describe('the older e-mail sign-up', () => {
       .toContain('/api/v1/users/auth/signup 409');
   });
 
-  test('offline shows the no-connection text', async ({ page, context }) => {
+  test('offline shows the no-connection text, and the next try online reaches the server', async ({
+    page,
+    context,
+    backend,
+  }) => {
     const card = await openCard(page);
     await fill(card, 'someone@example.test', false);
     await context.setOffline(true);
@@ -76,5 +80,10 @@ test.describe('the older e-mail sign-up', () => {
       /No internet connection|app\.common\.error\.no_internet_connection/,
     );
     await context.setOffline(false);
+    backend.server.ctx.requests.clear();
+    await card.getByRole('button', { name: 'Sign up' }).click();
+    await expect
+      .poll(async () => (await backend.requests()).map((r) => r.path))
+      .toContain('/api/v1/users/auth/signup');
   });
 });

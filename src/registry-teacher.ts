@@ -1,4 +1,4 @@
-import { KidoviaApiService } from './deprecated/common/kidovia-api-service';
+import { createKidoviaApi, KidoviaApiKey } from './deprecated/common/kidovia-api';
 import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
 import { TeacherObjects } from './deprecated/teacher/main/teachers-lazy-dependencies';
 import { UserLogic } from './logic/user-logic';
@@ -9,16 +9,15 @@ export function registerTeacher(
   r: Registrar,
   { services, http, log, platform }: RegistryContext,
 ): void {
-  r.lazy(
-    KidoviaApiService,
-    () => new KidoviaApiService(http, { logger: log, translate: platform.translate ?? String }),
+  r.lazy(KidoviaApiKey, () =>
+    createKidoviaApi(http, { logger: log, translate: platform.translate ?? String }),
   );
   // Built on first use, with the older REST client, which no start needs.
   r.lazy(
     ConstructorsRepository,
     () =>
       new ConstructorsRepository(
-        services.get(KidoviaApiService),
+        services.get(KidoviaApiKey),
         () => services.get(UserLogic).accessToken.value || null,
       ),
   );

@@ -2,7 +2,7 @@ import { HttpHeaders, HttpError } from './logic/services/http/fetch-client';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpFailureSummary } from './logic/services/interceptors/http-failure';
 import { ConstructorsRepository } from './deprecated/teacher/constructor/constructors-repository';
-import { KidoviaApiService } from './deprecated/common/kidovia-api-service';
+import { KidoviaApiKey } from './deprecated/common/kidovia-api';
 import { AppLogic } from './logic/app-logic';
 import { AppTheme } from './app-theme';
 import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
@@ -96,7 +96,7 @@ describe('registerSinglentons', () => {
 
   it('the builders repository holds the older REST client, both built on first use', () => {
     const { services } = filled();
-    expect(services.get(ConstructorsRepository).api).toBe(services.get(KidoviaApiService));
+    expect(services.get(ConstructorsRepository).api).toBe(services.get(KidoviaApiKey));
   });
 
   it('builds the start-up entries eagerly in their order and the log list last', () => {
@@ -119,7 +119,7 @@ describe('registerSinglentons', () => {
       ContentService,
       AppLogic,
       UserLogic,
-      KidoviaApiService,
+      KidoviaApiKey,
       ConstructorsRepository,
       AppTheme,
     ]) {

@@ -8,7 +8,7 @@ import {
 import { describe, expect, it } from 'vitest';
 import { answered, clientsFor, runDevBackendForFile } from '../../test/dev-backend';
 import { KidoviaApiService } from './kidovia-api-service';
-import { ApiException, AppException } from './service/error-handler';
+import { ApiException, AppException } from './service/app-exception';
 
 const backend = runDevBackendForFile();
 const t = (key: string) => `«${key}»`;

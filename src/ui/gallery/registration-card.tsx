@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KidoviaApiService } from '../../deprecated/common/kidovia-api-service';
+import { KidoviaApiKey } from '../../deprecated/common/kidovia-api';
 import { RegistrationBloc } from '../../deprecated/unauthorized/profile/registration-bloc';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { LocaleLogic } from '../../logic/locale-logic';
@@ -12,7 +12,7 @@ import { paletteVar } from '../../app-theme';
 
 /** The last page of the e-mail sign-up, until the onboarding draws its own. */
 export function RegistrationCard() {
-  const api = useService(KidoviaApiService);
+  const api = useService(KidoviaApiKey);
   const analytics = useService(AnalyticsLogic);
   const user = useService(UserLogic);
   const locale = useService(LocaleLogic);

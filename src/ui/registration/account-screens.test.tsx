@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { createClient } from '../../logic/services/http/fetch-client';
-import { KidoviaApiService } from '../../deprecated/common/kidovia-api-service';
+import { createKidoviaApi, KidoviaApiKey } from '../../deprecated/common/kidovia-api';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { SharedPreferencesWrapperImpl } from '../../logic/common/shared-preferences-wrapper';
 import { EnvLogic } from '../../logic/env-logic';
@@ -42,8 +42,8 @@ function mount(path: string, page: ReactNode) {
   services.registerSingleton(EnvLogic, env);
   services.registerSingleton(AnalyticsLogic, new AnalyticsLogic(previewAnalyticsDeps()));
   services.registerSingleton(
-    KidoviaApiService,
-    new KidoviaApiService(world.client, { logger, translate: String }),
+    KidoviaApiKey,
+    createKidoviaApi(world.client, { logger, translate: String }),
   );
   services.registerSingleton(UrlLauncherKey, new FakeUrlLauncher());
   services.registerSingleton(

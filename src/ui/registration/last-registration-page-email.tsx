@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KidoviaApiService } from '../../deprecated/common/kidovia-api-service';
+import { KidoviaApiKey } from '../../deprecated/common/kidovia-api';
 import {
   RegistrationBloc,
   type RegistrationDeps,
@@ -98,7 +98,7 @@ export type LastRegistrationPageEmailDeps = RegistrationDeps;
 /** Registration's last step's needs from the registry. */
 export function lastRegistrationPageEmailDepsOf(services: Locator): LastRegistrationPageEmailDeps {
   return {
-    api: services.get(KidoviaApiService),
+    api: services.get(KidoviaApiKey),
     analytics: services.get(AnalyticsLogic),
     user: services.get(UserLogic),
     locale: services.get(LocaleLogic),

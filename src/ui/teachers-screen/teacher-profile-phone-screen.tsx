@@ -5,7 +5,7 @@ import {
   EditPersonalDataBloc,
   type EditPersonalDataDeps,
 } from '../../deprecated/common/bloc/edit-personal-data-bloc';
-import { KidoviaApiService } from '../../deprecated/common/kidovia-api-service';
+import { KidoviaApiKey } from '../../deprecated/common/kidovia-api';
 import { AccentButton } from '../../deprecated/common/view/accent-button';
 import { PhoneCustomField } from '../../deprecated/common/view/phone/phone-custom-field';
 import { LocaleLogic } from '../../logic/locale-logic';
@@ -25,7 +25,7 @@ export type TeacherProfilePhoneScreenDeps = Omit<EditPersonalDataDeps, 'translat
 
 export function teacherProfilePhoneScreenDepsOf(services: Locator): TeacherProfilePhoneScreenDeps {
   return {
-    api: services.get(KidoviaApiService),
+    api: services.get(KidoviaApiKey),
     session: services.get(UserLogic),
     locale: services.get(LocaleLogic),
   };

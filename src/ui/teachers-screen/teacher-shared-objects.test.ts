@@ -7,15 +7,13 @@ import { TeacherGamesBloc } from '../../deprecated/teacher/main/teacher-games-bl
 import { TeacherObjects } from '../../deprecated/teacher/main/teachers-lazy-dependencies';
 import { previewLocator } from '../../test/preview-locator';
 import { TeacherLessonsBloc } from '../teacher/lessons/teacher-lessons-bloc';
-import {
-  contactsBlocKey,
-  currentCallBlocKey,
-  gamesRepositoryKey,
-  homeworkBlocKey,
-  reloadForSpecialist,
-  teacherGamesBlocKey,
-  teacherLessonsBlocKey,
-} from './teacher-shared-objects';
+import { contactsBlocKey } from './shared-objects/contacts-bloc-key';
+import { currentCallBlocKey } from './shared-objects/current-call-bloc-key';
+import { gamesRepositoryKey } from './shared-objects/games-repository-key';
+import { homeworkBlocKey } from './shared-objects/homework-bloc-key';
+import { teacherGamesBlocKey } from './shared-objects/teacher-games-bloc-key';
+import { teacherLessonsBlocKey } from './shared-objects/teacher-lessons-bloc-key';
+import { reloadForSpecialist } from './teacher-shared-objects';
 import { teacher } from './teacher-test-deps';
 
 const keys = [

@@ -24,7 +24,7 @@ import { DesignSystemTrailingSpace } from '../design-system/components/ds-traili
 import { EButtonStyle } from '../design-system/models/button-style';
 import { teacherDrawerDepsOf, tellUser, type TeacherDrawerDeps } from './teacher-drawer';
 import { TeachersScaffold } from './teachers-scaffold';
-import { contactsBlocKey } from './teacher-shared-objects';
+import { contactsBlocKey } from './shared-objects/contacts-bloc-key';
 import styles from './teachers-assigned-students-screen.module.css';
 
 /** What the students page needs of the managers. */

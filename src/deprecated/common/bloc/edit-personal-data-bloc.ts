@@ -4,7 +4,7 @@ import { Bloc } from '../../../platform/bloc';
 import type { ValueNotifier } from '../../../platform/notifier';
 import { variantText } from '../../../platform/variant';
 import type { KidoviaApiService } from '../kidovia-api-service';
-import { AppException } from '../service/error-handler';
+import { AppException } from '../service/app-exception';
 import { isValidPhone } from '../../utils/phone-validator';
 
 export type EditPersonalDataEvent =

@@ -4,7 +4,7 @@ import { DGame } from '../../../logic/data/game';
 import { ValueNotifier } from '../../../platform/notifier';
 import { answered, clientsFor, runDevBackendForFile } from '../../../test/dev-backend';
 import { KidoviaApiService } from '../kidovia-api-service';
-import { AppException } from '../service/error-handler';
+import { AppException } from '../service/app-exception';
 import { EmptyAssetListingError, GamesRepository } from './games-repository';
 
 const backend = runDevBackendForFile();

@@ -6,7 +6,8 @@ import {
 } from '../../../logic/services/http/fetch-client';
 import { describe, expect, it } from 'vitest';
 import { LogList, Logger, silentPrinter } from '../../../platform/logger';
-import { ApiException, AppException, ErrorHandler } from './error-handler';
+import { ApiException, AppException } from './app-exception';
+import { ErrorHandler } from './error-handler';
 
 const t = (key: string) => `«${key}»`;
 

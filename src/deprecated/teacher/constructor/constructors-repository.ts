@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../logic/services/answer-shape';
-import type { KidoviaApiService } from '../../common/kidovia-api-service';
+import type { KidoviaApi } from '../../common/kidovia-api';
 
 /** The signed-in user's access token, or null when nobody is signed in. */
 export type AccessTokenSource = () => string | null;
@@ -12,7 +12,7 @@ export type AccessTokenSource = () => string | null;
  */
 export class ConstructorsRepository {
   constructor(
-    readonly api: KidoviaApiService,
+    readonly api: KidoviaApi,
     private readonly accessToken: AccessTokenSource,
     private readonly uuid?: () => string,
   ) {}

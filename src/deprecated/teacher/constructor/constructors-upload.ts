@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import type { KidoviaApiService } from '../../common/kidovia-api-service';
+import type { KidoviaApi } from '../../common/kidovia-api';
 
 /**
  * The extension of a file name as a path library reads it: from the last dot of the last
@@ -22,7 +22,7 @@ function randomUuid(): string {
  * Fails when the answer has no "url".
  */
 export async function uploadConstructorFile(
-  api: KidoviaApiService,
+  api: KidoviaApi,
   token: string,
   bytes: Uint8Array | ArrayBuffer,
   name: string,

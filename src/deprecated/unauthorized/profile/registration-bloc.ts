@@ -5,7 +5,7 @@ import { Bloc, concurrent } from '../../../platform/bloc';
 import type { ValueNotifier } from '../../../platform/notifier';
 import { variantText } from '../../../platform/variant';
 import type { KidoviaApiService } from '../../common/kidovia-api-service';
-import { AppException } from '../../common/service/error-handler';
+import { AppException } from '../../common/service/app-exception';
 
 export type RegistrationEvent =
   | { readonly type: 'reset' }

@@ -1,4 +1,4 @@
-import { AppException } from '../../../deprecated/common/service/error-handler';
+import { AppException } from '../../../deprecated/common/service/app-exception';
 import type { GamesRepository } from '../../../deprecated/common/repository/games-repository';
 import { Game } from '../../../packages/common-models';
 import { Bloc } from '../../../platform/bloc';

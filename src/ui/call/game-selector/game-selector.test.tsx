@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { GamesRepository } from '../../../deprecated/common/repository/games-repository';
-import { AppException } from '../../../deprecated/common/service/error-handler';
+import { AppException } from '../../../deprecated/common/service/app-exception';
 import { renderInApp } from '../../../test/render';
 import { scriptedService } from '../../../test/scripted-lesson-socket';
 import { loadEnglishTexts } from '../../design-system/testing/english';

@@ -1,6 +1,6 @@
 import { mdiVideoOutline } from '@mdi/js';
 import { useTranslation } from 'react-i18next';
-import { KidoviaApiService } from '../../../deprecated/common/kidovia-api-service';
+import { KidoviaApiKey } from '../../../deprecated/common/kidovia-api';
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import { ScreenPaths } from '../../../logic/router/screen-paths';
 import { UserLogic } from '../../../logic/user-logic';
@@ -23,7 +23,7 @@ export interface JoinVideoCallDeps {
 
 export function joinVideoCallDepsOf(services: Locator): JoinVideoCallDeps {
   return {
-    repository: new StudentCallRepository(services.get(KidoviaApiService), services.get(UserLogic)),
+    repository: new StudentCallRepository(services.get(KidoviaApiKey), services.get(UserLogic)),
     navigator: services.get(AppNavigator),
     logger: services.get(Logger),
   };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KidoviaApiService } from '../../../deprecated/common/kidovia-api-service';
+import { KidoviaApiKey, type KidoviaApi } from '../../../deprecated/common/kidovia-api';
 import type { GamesRepository } from '../../../deprecated/common/repository/games-repository';
 import { AppLogic } from '../../../logic/app-logic';
 import { Game } from '../../../packages/common-models';
@@ -35,7 +35,7 @@ import { showSnackBar } from '../../common/snack-bar';
 /** What both call screens take from the app. */
 export interface CallScreenDeps {
   readonly user: Pick<UserLogic, 'user' | 'accessToken' | 'getNewToken'>;
-  readonly api: KidoviaApiService;
+  readonly api: KidoviaApi;
   readonly games: Pick<GamesRepository, 'getGame'>;
   readonly logger: Logger;
   readonly navigator: Pick<AppNavigator, 'pop' | 'go' | 'canPop'>;
@@ -50,7 +50,7 @@ export interface CallScreenDeps {
 
 export function callScreenDepsOf(services: Locator): CallScreenDeps {
   const user = services.get(UserLogic);
-  const api = services.get(KidoviaApiService);
+  const api = services.get(KidoviaApiKey);
   const address: LessonSocketAddress = lessonSocketAddressOf(F.appFlavor, window.location.origin);
   return {
     user,

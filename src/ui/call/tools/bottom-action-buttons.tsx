@@ -9,7 +9,7 @@ import { UserLogic } from '../../../logic/user-logic';
 import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
 import { useScreenDeps } from '../../common/app-services';
-import { gamesRepositoryKey } from '../../teachers-screen/teacher-shared-objects';
+import { gamesRepositoryKey } from '../../teachers-screen/shared-objects/games-repository-key';
 import type { InteractiveElementGroup } from '../elements/records';
 import { showGameSelectorPopup } from '../game-selector/game-selector';
 import type { KidoviaMessagingService } from '../messaging/kidovia-messaging-service';

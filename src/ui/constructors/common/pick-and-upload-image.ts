@@ -1,4 +1,4 @@
-import { AppException } from '../../../deprecated/common/service/error-handler';
+import { AppException } from '../../../deprecated/common/service/app-exception';
 import type { ConstructorsRepository } from '../../../deprecated/teacher/constructor/constructors-repository';
 import { preparePicture, type OneShotWorker } from '../../../platform/worker';
 import type { DPickAndUploadImageResult } from '../../common/constructor-sheets';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../app-theme';
-import { KidoviaApiService } from '../../../deprecated/common/kidovia-api-service';
+import { KidoviaApiKey } from '../../../deprecated/common/kidovia-api';
 import { ConstructorsRepository } from '../../../deprecated/teacher/constructor/constructors-repository';
 import { ConfigLogic } from '../../../logic/config-logic';
 import { EnvLogic } from '../../../logic/env-logic';
@@ -51,7 +51,7 @@ export interface PuzzleConstructorScreenDeps extends PuzzleImageUploadDeps {
 export function puzzleConstructorScreenDepsOf(services: Locator): PuzzleConstructorScreenDeps {
   // The page's own repository: its uploads keep the full size.
   const repository = new ConstructorsRepository(
-    services.get(KidoviaApiService),
+    services.get(KidoviaApiKey),
     () => services.get(UserLogic).accessToken.value || null,
   );
   return {

@@ -11,7 +11,7 @@ import { useScreenDeps } from '../../common/app-services';
 import { useConstructorSheets } from '../../common/constructor-sheets';
 import { useEditorSave } from '../../common/editing/use-editor-save';
 import { constructorArgsOf } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
-import { gamesRepositoryKey } from '../teacher-shared-objects';
+import { gamesRepositoryKey } from '../shared-objects/games-repository-key';
 
 export interface BuilderRootDeps extends Omit<BuilderDeps, 'pickAsset'> {
   readonly logger: Pick<Logger, 'w'>;

@@ -20,7 +20,7 @@ import {
   homeworkOfGame,
 } from '../homework/content-for-homework-grid-view';
 import { LoadingContent } from '../library/library-components';
-import { homeworkBlocKey } from '../teacher-shared-objects';
+import { homeworkBlocKey } from '../shared-objects/homework-bloc-key';
 import { CourseHomeworkPickerBloc } from './course-homework-picker-bloc';
 import { gamesInCourseOrder } from './fetch-games';
 import styles from './homework-picker.module.css';

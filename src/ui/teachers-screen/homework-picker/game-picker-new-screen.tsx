@@ -32,7 +32,7 @@ import {
 import { GamePreviewTile } from '../homework/game-preview-tile';
 import { LoadingContent } from '../library/library-components';
 import { useMounted } from '../teacher-drawer';
-import { homeworkBlocKey } from '../teacher-shared-objects';
+import { homeworkBlocKey } from '../shared-objects/homework-bloc-key';
 import { gamesInCourseOrder } from './fetch-games';
 import { homeworkTickEvent, offeredCourses, type HomeworkTick } from './homework-ticks';
 import { MyGamesHomeworkBloc, type MyGamesHomeworkState } from './my-games-homework-bloc';

@@ -16,7 +16,7 @@ import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
 import type { ConstructorDoorDeps } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
 import { teacherDrawerDepsOf, tellUser, type TeacherDrawerDeps } from '../teacher-drawer';
-import { teacherGamesBlocKey } from '../teacher-shared-objects';
+import { teacherGamesBlocKey } from '../shared-objects/teacher-games-bloc-key';
 
 /** What the library's pages need: the one library store and the managers they call. */
 export interface LibraryDeps {

@@ -7,7 +7,7 @@ import type { Locator } from '../../../platform/locator';
 import { useScreenDeps } from '../../common/app-services';
 import { lessonFlows } from '../../lessons/log/lesson-flows';
 import { TeacherLessonsScreen } from '../../lessons/log/teacher-lessons-screen';
-import { teacherLessonsBlocKey } from '../teacher-shared-objects';
+import { teacherLessonsBlocKey } from '../shared-objects/teacher-lessons-bloc-key';
 
 const depsOf = (services: Locator) => ({
   lessons: services.get(TeacherObjects).get(teacherLessonsBlocKey),

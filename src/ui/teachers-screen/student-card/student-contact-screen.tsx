@@ -47,12 +47,10 @@ import {
   homeworkOfGame,
 } from '../homework/content-for-homework-grid-view';
 import { tellUser, useMounted } from '../teacher-drawer';
-import {
-  contactsBlocKey,
-  currentCallBlocKey,
-  homeworkBlocKey,
-  teacherLessonsBlocKey,
-} from '../teacher-shared-objects';
+import { contactsBlocKey } from '../shared-objects/contacts-bloc-key';
+import { currentCallBlocKey } from '../shared-objects/current-call-bloc-key';
+import { homeworkBlocKey } from '../shared-objects/homework-bloc-key';
+import { teacherLessonsBlocKey } from '../shared-objects/teacher-lessons-bloc-key';
 import { contactSubtitle, contactTitle } from '../contact-lines';
 import { editAlias } from './edit-alias-bottom-sheet';
 import { removeStudent } from './remove-student';

@@ -1,4 +1,4 @@
-import { AppException } from '../../../../deprecated/common/service/error-handler';
+import { AppException } from '../../../../deprecated/common/service/app-exception';
 import { DUser } from '../../../../logic/data/user';
 import { ValueNotifier } from '../../../../platform/notifier';
 import type { StudentAccountBlocDeps } from './student-account-bloc';

@@ -1,7 +1,7 @@
 import { mdiCogOutline } from '@mdi/js';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KidoviaApiService } from '../../../../deprecated/common/kidovia-api-service';
+import { KidoviaApiKey, type KidoviaApi } from '../../../../deprecated/common/kidovia-api';
 import { UiErrorHook } from '../../../../logic/bootstrap/ui-error-hook';
 import { EGender, EGenderExtension, type DStudentUser } from '../../../../logic/data/user';
 import { LocaleLogic } from '../../../../logic/locale-logic';
@@ -36,7 +36,7 @@ import styles from './account-screens.module.css';
 /** What the account page needs of the managers. */
 export interface ProfileAccountScreenDeps {
   readonly users: Pick<UserLogic, 'user' | 'accessToken' | 'setGender' | 'logout'>;
-  readonly api: Pick<KidoviaApiService, 'deleteAccount'>;
+  readonly api: Pick<KidoviaApi, 'deleteAccount'>;
   readonly navigator: Pick<AppNavigator, 'push'>;
   readonly kidLock: KidLockBlocDeps;
   /** The parental lock; true when passed. */
@@ -52,7 +52,7 @@ export function profileAccountScreenDepsOf(services: Locator): ProfileAccountScr
   const locale = services.get(LocaleLogic);
   return {
     users: services.get(UserLogic),
-    api: services.get(KidoviaApiService),
+    api: services.get(KidoviaApiKey),
     navigator: services.get(AppNavigator),
     kidLock: { random: secureRandom, localeCode: () => locale.appLocaleCode.value },
     showKidLock: async (title, deps) =>

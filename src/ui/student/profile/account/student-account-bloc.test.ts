@@ -1,6 +1,6 @@
 import { HttpError } from '../../../../logic/services/http/fetch-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppException } from '../../../../deprecated/common/service/error-handler';
+import { AppException } from '../../../../deprecated/common/service/app-exception';
 import type { DUser } from '../../../../logic/data/user';
 import { Bloc } from '../../../../platform/bloc';
 import { ValueNotifier } from '../../../../platform/notifier';

@@ -1,4 +1,4 @@
-import { AppException } from '../../../../deprecated/common/service/error-handler';
+import { AppException } from '../../../../deprecated/common/service/app-exception';
 import type { KidoviaApiService } from '../../../../deprecated/common/kidovia-api-service';
 import type { UserLogic } from '../../../../logic/user-logic';
 import { Bloc, concurrent, restartable } from '../../../../platform/bloc';

@@ -1,0 +1,37 @@
+import { AppNavigator } from '../../../logic/router/app-navigator';
+import { pushInnerPage } from '../../../logic/router/inner-page';
+import { CallsService } from '../../../logic/services/calls-service';
+import { UserLogic } from '../../../logic/user-logic';
+import { Logger } from '../../../platform/logger';
+import { CurrentCallBloc } from '../../call/current-call/current-call-bloc';
+import { CurrentCallRepository } from '../../call/current-call/current-call-repository';
+import { teacherCallPage, type TeacherCallPageArgs } from '../../call/current-call/call-page';
+import { sendCallReport } from '../../call/current-call/call-report';
+import type { TeacherObjectKey } from '../../../deprecated/teacher/main/teachers-lazy-dependencies';
+
+export const currentCallBlocKey: TeacherObjectKey<CurrentCallBloc> = {
+  name: 'CurrentCallBloc',
+  create: ({ services, translate }) => {
+    const user = services.get(UserLogic);
+    const logger = services.get(Logger);
+    const repository = new CurrentCallRepository({
+      calls: services.get(CallsService),
+      user,
+      logger,
+    });
+    const navigator = services.get(AppNavigator);
+    const bloc: CurrentCallBloc = new CurrentCallBloc({
+      repository,
+      user,
+      translate,
+      logger,
+      // The call page is an entry of the page it was started from, so back closes it.
+      openCallPage: async (callData) => {
+        const args: TeacherCallPageArgs = { callData, currentCall: bloc };
+        await pushInnerPage(navigator, window.location.pathname, teacherCallPage, args);
+      },
+      sendReport: (report) => sendCallReport(services, report),
+    });
+    return bloc;
+  },
+};
