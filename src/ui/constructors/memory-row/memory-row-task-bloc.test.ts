@@ -251,7 +251,10 @@ describe('MemoryRowTaskBloc building the task', () => {
     const bloc = new MemoryRowTaskBloc(given);
     language.now = 'ru';
     const states = await collectStates(bloc, () => bloc.add({ type: 'save', ...valid }));
-    expect(taskOf(states)).toMatchObject({ introText: 'ru:pairs_intro', failureText: 'ru:failure' });
+    expect(taskOf(states)).toMatchObject({
+      introText: 'ru:pairs_intro',
+      failureText: 'ru:failure',
+    });
   });
 
   it('hands one task back however often Save is pressed', async () => {
