@@ -77,7 +77,7 @@ for (const [window, viewport] of [
       await expect(background(page, 1).getByTestId('background-animation')).toHaveCount(0);
 
       await home(page).getByRole('button', { name: 'No tasks yet' }).click();
-      await expect(taskScreen(page).getByText('Task 1', { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Task 1', exact: true })).toBeVisible();
       await pick(page, 'Card 1', 'Sun');
       await pick(page, 'Card 2', 'House');
       await noSevereAxeViolations(page, 'memory-row task editor');
@@ -86,7 +86,7 @@ for (const [window, viewport] of [
 
       await home(page).getByRole('button', { name: 'Add', exact: true }).click();
       const task = taskScreen(page);
-      await expect(task.getByText('Task 2', { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Task 2', exact: true })).toBeVisible();
       await expect(task.getByRole('switch', { name: 'Own texts' })).toHaveCount(0);
       await task.getByRole('button', { name: /^Pairs/ }).click();
       await page
