@@ -78,8 +78,8 @@ for (const [window, viewport] of [
 
       await home(page).getByRole('button', { name: 'No tasks yet' }).click();
       await expect(page.getByRole('heading', { name: 'Task 1', exact: true })).toBeVisible();
-      await pick(page, 'Card 1', 'Sun');
-      await pick(page, 'Card 2', 'House');
+      await pick(page, 'Card 1', 'Yellow sun');
+      await pick(page, 'Card 2', 'Little house');
       await noSevereAxeViolations(page, 'memory-row task editor');
       await saveTask(page);
       await expect(home(page).getByRole('button', { name: 'Task 1: Pairs' })).toBeVisible();
@@ -94,12 +94,12 @@ for (const [window, viewport] of [
         .getByRole('button', { name: /^Associations/ })
         .click();
       await expect(task.getByRole('switch', { name: 'Own texts' })).toBeVisible();
-      await pick(page, 'Card 1', 'Fish');
-      await pick(page, 'Pair for card 1', 'Sea');
-      await pick(page, 'Card 2', 'Bear');
+      await pick(page, 'Card 1', 'Goldfish');
+      await pick(page, 'Pair for card 1', 'Wave');
+      await pick(page, 'Card 2', 'Brown bear');
       await task.getByRole('button', { name: 'Save', exact: true }).click();
       await expect(snackBar(page)).toHaveText('Give every card a picture that belongs to it');
-      await pick(page, 'Pair for card 2', 'Meadow');
+      await pick(page, 'Pair for card 2', 'Hill');
       await saveTask(page);
       await expect(home(page).getByRole('button', { name: 'Task 2: Associations' })).toBeVisible();
       await noSevereAxeViolations(page, 'memory-row home');
@@ -126,10 +126,10 @@ for (const [window, viewport] of [
       await playOwnGame(page, 'Remember the row');
       await expect(page.getByTestId('memory-row-game')).toBeVisible({ timeout: 15_000 });
       const board = memoryRowBoard(page, '0-0');
-      expect(await readMemoryRow(board, 2)).toEqual(['Sun', 'House']);
+      expect(await readMemoryRow(board, 2)).toEqual(['Yellow sun', 'Little house']);
       await untilMemoryRowPlay(board, 2);
-      await layOnMemoryRow(page, board, 'Sun', 0);
-      await layOnMemoryRow(page, board, 'House', 1);
+      await layOnMemoryRow(page, board, 'Yellow sun', 0);
+      await layOnMemoryRow(page, board, 'Little house', 1);
       await expect(page.locator('[data-testid="row-verdict"][data-verdict="right"]')).toHaveCount(
         2,
         { timeout: 10_000 },
@@ -174,8 +174,8 @@ test('editing the game by the sea restores every value and stores it with one PA
   await expect(task.getByRole('textbox', { name: 'Text at the start' })).toHaveValue(
     'Who lives by the sea?',
   );
-  await expect(task.getByRole('button', { name: 'Card 1: Fish' })).toBeVisible();
-  await expect(task.getByRole('button', { name: 'Pair for card 1: Sea' })).toBeVisible();
+  await expect(task.getByRole('button', { name: 'Card 1: Goldfish' })).toBeVisible();
+  await expect(task.getByRole('button', { name: 'Pair for card 1: Wave' })).toBeVisible();
   await expect(task.getByRole('radio', { name: 'Cards with waves' })).toHaveAttribute(
     'aria-checked',
     'true',
@@ -211,11 +211,13 @@ test('without the memory-row voices a task is not saved, and the editor says so'
   await signInAs(page, 'teacher');
   await openNewGame(page, 'Memory row');
   await home(page).getByRole('button', { name: 'No tasks yet' }).click();
-  await pick(page, 'Card 1', 'Sun');
-  await pick(page, 'Card 2', 'House');
+  await pick(page, 'Card 1', 'Yellow sun');
+  await pick(page, 'Card 2', 'Little house');
   await taskScreen(page).getByRole('button', { name: 'Save', exact: true }).click();
   await expect(snackBar(page)).toHaveText(
     "The game's sounds did not load, so the task cannot be saved yet. Try again later",
   );
-  await expect(taskScreen(page).getByRole('button', { name: 'Card 2: House' })).toBeVisible();
+  await expect(
+    taskScreen(page).getByRole('button', { name: 'Card 2: Little house' }),
+  ).toBeVisible();
 });

@@ -21,10 +21,8 @@ export const rootPageLoaders: Readonly<Record<string, () => Promise<RootPageComp
     (await import('../../ui/constructors/choice/screens/choice-pages')).ChoiceConstructorHomeScreen,
   ChoiceConstructorTaskScreen: async () =>
     (await import('../../ui/constructors/choice/screens/choice-pages')).ChoiceConstructorTaskScreen,
-  MemoryRowHomeScreen: async () =>
-    (await import('../../ui/constructors/memory-row/screens/memory-row-pages')).MemoryRowHomeScreen,
-  MemoryRowTaskScreen: async () =>
-    (await import('../../ui/constructors/memory-row/screens/memory-row-pages')).MemoryRowTaskScreen,
+  MemoryRowHomeScreen: constructorPage('memoryRowHome'),
+  MemoryRowTaskScreen: constructorPage('memoryRowTask'),
   ConstructorFeedScreen: async () =>
     (await import('../../ui/teachers-screen/builders/builder-pages')).loadFeedBuilderPage(),
   ConstructorUnboxScreen: async () =>

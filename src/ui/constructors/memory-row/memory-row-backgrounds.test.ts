@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DMedia } from '../../../logic/data/media';
-import { GameBackgrounds } from '../../common/game-backgrounds';
 import {
   isPlayableAnimation,
   memoryRowBackgroundsOf,
@@ -9,26 +8,40 @@ import {
 } from './memory-row-backgrounds';
 import { DAnimatedBackground } from '../../../logic/data/backgrounds';
 
-const mediaOf = (count: number) =>
+const list = (count: number, name: (i: number) => string) =>
+  Array.from({ length: count }, (_, i) => name(i));
+const mediaOf = (pictures: number, animations = pictures) =>
   DMedia.fromJson({
-    animation: { game: { inarow: { bg: Array.from({ length: count }, (_, i) => `a${i}.json`) } } },
+    animation: { game: { inarow: { bg: list(animations, (i) => `a${i}.json`) } } },
     audio: {},
-    image: { game: { choice: { bg: Array.from({ length: count }, (_, i) => `p${i}.svg`) } } },
+    image: { game: { choice: { bg: list(pictures, (i) => `p${i}.svg`) } } },
   });
 
 describe('memory-row backgrounds', () => {
   it.each([
-    [5, ['p0.svg', 'p1.svg', 'p2.svg', 'p3.svg', 'p4.svg']],
-    [3, ['p0.svg', 'p1.svg', 'p2.svg']],
-    [0, [memoryRowStillBackground.image]],
-  ])('from a media configuration of %i backgrounds offers %j', (count, pictures) => {
-    const offered = memoryRowBackgroundsOf(new GameBackgrounds(() => mediaOf(count)).backgrounds);
-    expect(offered.map((b) => b.image)).toEqual(pictures);
-    expect(offered[0]!.animation).toBe(count > 0 ? 'a0.json' : null);
+    ['five', mediaOf(5), ['p0', 'p1', 'p2', 'p3', 'p4'], ['a0', 'a1', 'a2', 'a3', 'a4']],
+    [
+      'six, of which five are taken',
+      mediaOf(6),
+      ['p0', 'p1', 'p2', 'p3', 'p4'],
+      ['a0', 'a1', 'a2', 'a3', 'a4'],
+    ],
+    ['three', mediaOf(3), ['p0', 'p1', 'p2'], ['a0', 'a1', 'a2']],
+    ['three, one of them animated', mediaOf(3, 1), ['p0', 'p1', 'p2'], ['a0', null, null]],
+    ['none', mediaOf(0), [null], [null]],
+    ['no media at all', null, [null], [null]],
+  ])('from a media configuration of %s backgrounds', (_, media, pictures, animations) => {
+    const offered = memoryRowBackgroundsOf(media);
+    expect(offered.map((b) => b.image)).toEqual(
+      pictures.map((p) => (p === null ? memoryRowStillBackground.image : `${p}.svg`)),
+    );
+    expect(offered.map((b) => b.animation)).toEqual(
+      animations.map((a) => (a === null ? null : `${a}.json`)),
+    );
   });
 
   it('puts a stored background that is not standard first, and only while it is chosen', () => {
-    const standard = memoryRowBackgroundsOf(new GameBackgrounds(() => mediaOf(3)).backgrounds);
+    const standard = memoryRowBackgroundsOf(mediaOf(3));
     const stored = DAnimatedBackground.create({ image: 'old.svg', animation: null });
     expect(offeredBackgrounds(stored, standard).map((b) => b.image)).toEqual([
       'old.svg',

@@ -1,4 +1,5 @@
 import { DAnimatedBackground } from '../../../logic/data/backgrounds';
+import type { DMedia } from '../../../logic/data/media';
 
 /** Our own still, for a media configuration that offers no background at all. */
 export const memoryRowStillBackground: DAnimatedBackground = DAnimatedBackground.create({
@@ -11,10 +12,17 @@ export const memoryRowStillBackground: DAnimatedBackground = DAnimatedBackground
 export const sameBackground = (a: DAnimatedBackground, b: DAnimatedBackground) =>
   a.image === b.image && a.animation === b.animation;
 
-/** The standard backgrounds as many as there are; our still alone when there are none. */
-export function memoryRowBackgroundsOf(
-  standard: readonly DAnimatedBackground[],
-): readonly DAnimatedBackground[] {
+/**
+ * The backgrounds offered: picture i of the choice game's list with animation i of the in-a-row
+ * game's when there is one, as many as there are pictures up to five; our still alone when the
+ * media has none. (The games' own list is built alike; reading it here would pull that module
+ * out of the game screen into a chunk the first page names.)
+ */
+export function memoryRowBackgroundsOf(media: DMedia | null): readonly DAnimatedBackground[] {
+  const animations = media?.animation.game?.inarow?.bg ?? [];
+  const standard = (media?.image.game?.choice?.bg ?? [])
+    .slice(0, 5)
+    .map((image, i) => DAnimatedBackground.create({ image, animation: animations[i] ?? null }));
   return standard.length > 0 ? standard : [memoryRowStillBackground];
 }
 

@@ -4,11 +4,11 @@ import type { DMedia } from '../../../logic/data/media';
 import { EMemoryCover } from '../../../logic/data/memory-game';
 import {
   DMemoryRowPair,
-  DMemoryRowPairIterableExtension,
   DMemoryRowTask,
   DMemoryRowTaskExtension,
   EMemoryRowTaskMode,
 } from '../../../logic/data/memory-row-game';
+import { DMemoryRowPairIterableExtension } from '../../../logic/data/memory-row-extensions';
 import type { Translate } from '../../../logic/data/translate';
 import { MemoryRowConstructorConstants as C, memoryRowVoicesOf } from './memory-row-constants';
 

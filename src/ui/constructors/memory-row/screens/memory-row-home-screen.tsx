@@ -1,3 +1,4 @@
+import { ConfigLogic } from '../../../../logic/config-logic';
 import type { DAnimatedBackground } from '../../../../logic/data/backgrounds';
 import type { DMemoryRowTask } from '../../../../logic/data/memory-row-game';
 import { EnvLogic } from '../../../../logic/env-logic';
@@ -8,7 +9,6 @@ import { pushRootPage } from '../../../../logic/router/inner-page';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { useNotifier } from '../../../../platform/notifier-react';
 import { useScreenDeps } from '../../../common/app-services';
-import { DSGameBackgrounds } from '../../../common/game-backgrounds';
 import type { ConstructorHomeDeps } from '../../common/home/constructor-home-bloc';
 import { ConstructorHomeScreen } from '../../common/home/constructor-home-screen';
 import { isPlayableAnimation, memoryRowBackgroundsOf } from '../memory-row-backgrounds';
@@ -45,7 +45,9 @@ export function MemoryRowHomeScreen({
       locale: services.isRegistered(LocaleLogic)
         ? services.get(LocaleLogic).appLocaleCode
         : new ValueNotifier<string | null>(null),
-      backgrounds: memoryRowBackgroundsOf(DSGameBackgrounds.backgrounds),
+      backgrounds: memoryRowBackgroundsOf(
+        services.isRegistered(ConfigLogic) ? services.get(ConfigLogic).media : null,
+      ),
       staticFilesBase:
         F.appFlavor && services.isRegistered(EnvLogic)
           ? F.staticFilesBaseUrlOf(services.get(EnvLogic))

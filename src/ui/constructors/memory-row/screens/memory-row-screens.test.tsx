@@ -259,7 +259,7 @@ describe('MemoryRowHomeScreen', () => {
   });
 
   it('without any standard background offers our own still and builds the game with it', async () => {
-    const saved = await openHome(memoryRowBackgroundsOf([]));
+    const saved = await openHome(memoryRowBackgroundsOf(null));
     expect(screen.getAllByRole('radio')).toHaveLength(1);
     expect(tile(1).querySelector('img')?.getAttribute('src')).toBe(
       '/assets/game/memory_row/images/background.svg',

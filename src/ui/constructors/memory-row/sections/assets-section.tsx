@@ -2,11 +2,8 @@ import { mdiPlus } from '@mdi/js';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../../app-theme';
 import { DGameAssetExtension, type DGameAsset } from '../../../../logic/data/game-asset';
-import {
-  DMemoryRowPair,
-  EMemoryRowTaskMode,
-  EMemoryRowTaskModeExtension,
-} from '../../../../logic/data/memory-row-game';
+import { DMemoryRowPair, EMemoryRowTaskMode } from '../../../../logic/data/memory-row-game';
+import { EMemoryRowTaskModeExtension } from '../../../../logic/data/memory-row-extensions';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
 import { useConstructorSheets } from '../../../common/constructor-sheets';

@@ -1,9 +1,7 @@
 import { mdiClose, mdiGamepadVariantOutline } from '@mdi/js';
 import { useTranslation } from 'react-i18next';
-import {
-  EMemoryRowTaskMode,
-  EMemoryRowTaskModeExtension,
-} from '../../../../logic/data/memory-row-game';
+import { EMemoryRowTaskMode } from '../../../../logic/data/memory-row-game';
+import { EMemoryRowTaskModeExtension } from '../../../../logic/data/memory-row-extensions';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
 import { useShown } from '../../../common/use-shown';

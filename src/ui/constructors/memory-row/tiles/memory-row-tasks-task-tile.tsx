@@ -2,11 +2,13 @@ import { useTranslation } from 'react-i18next';
 import { cssColor } from '../../../../logic/common/color-utils';
 import { EMemoryCoverExtension } from '../../../../logic/data/memory-game';
 import {
-  DMemoryRowPairIterableExtension,
   DMemoryRowTaskExtension,
-  EMemoryRowTaskModeExtension,
   type DMemoryRowTask,
 } from '../../../../logic/data/memory-row-game';
+import {
+  DMemoryRowPairIterableExtension,
+  EMemoryRowTaskModeExtension,
+} from '../../../../logic/data/memory-row-extensions';
 import type { TaskTileActions } from '../../common/task-list/task-list-section';
 import { TaskTileFrame } from '../../common/task-list/task-tiles';
 
