@@ -28,6 +28,7 @@ import { MemoryRowTaskBloc, type MemoryRowTaskDeps } from '../memory-row-task-bl
 import { MemoryRowTaskAssetsSection } from '../sections/assets-section';
 import { MemoryRowCoverSection } from '../sections/cover-section';
 import { MemoryRowTaskModeSection } from '../sections/mode-section';
+import frame from '../../common/home/constructor-home.module.css';
 import styles from '../memory-row.module.css';
 
 export interface MemoryRowTaskArgs {
@@ -172,13 +173,13 @@ export function MemoryRowTaskScreen({
         />
       }
     >
-      <div data-screen="MemoryRowTaskScreen" className={styles.body}>
+      <div data-screen="MemoryRowTaskScreen" className={frame.body}>
         <DSCrossFade contentKey={isLoaded ? 'loaded' : 'loading'} durationMs={250} stretch>
           {isLoaded ? (
             <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-              <div className={styles.scroll}>
+              <div className={frame.scroll}>
                 <div
-                  className={styles.list}
+                  className={`${frame.list} ${styles.sections}`}
                   onPointerDown={() => {
                     const active = document.activeElement;
                     if (active instanceof HTMLInputElement) active.blur();
@@ -200,10 +201,10 @@ export function MemoryRowTaskScreen({
                   />
                   <MemoryRowCoverSection coverController={h.cover} />
                 </div>
-                <div className={styles.fadeTop} />
-                <div className={styles.fadeBottom} />
+                <div className={frame.fadeTop} />
+                <div className={frame.fadeBottom} />
               </div>
-              <div className={styles.save}>
+              <div className={frame.save}>
                 <DesignSystemFilledButton style={EButtonStyle.violet} onPressed={save}>
                   {t('app.common.save')}
                 </DesignSystemFilledButton>
@@ -211,7 +212,7 @@ export function MemoryRowTaskScreen({
               <DesignSystemTrailingSpace extraHeight={20} />
             </div>
           ) : (
-            <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+            <div className={frame.status}>
               <DSSpinner size={32} strokeWidth={3} color={paletteVar.violet} />
             </div>
           )}

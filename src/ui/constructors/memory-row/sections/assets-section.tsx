@@ -89,7 +89,7 @@ export function MemoryRowTaskNotSelectedAsset({
   return (
     <button
       type="button"
-      className={styles.slot}
+      className={`${memoryTiles.tile} ${memoryTiles.slot}`}
       data-required={position < 2 || position < pairs.length}
       aria-label={label}
       disabled={!isEnabled}
@@ -142,7 +142,7 @@ export function MemoryRowTaskSelectedAsset({
   return (
     <button
       type="button"
-      className={styles.slot}
+      className={`${memoryTiles.tile} ${memoryTiles.slot}`}
       aria-label={title === '' ? label : `${label}: ${title}`}
       onClick={() => void edit()}
     >
@@ -220,7 +220,7 @@ export function MemoryRowTaskAssetsSection({
           subtitle={EMemoryRowTaskModeExtension.requirement(mode, t)}
         />
       </div>
-      <div className={`${memoryTiles.row} ${styles.strip}`} role="list" aria-label={title}>
+      <div className={memoryTiles.row} role="list" aria-label={title}>
         {Array.from({ length: memoryRowSlots }, (_, position) => (
           <MemoryRowAssetPlaceHolder
             key={position}
