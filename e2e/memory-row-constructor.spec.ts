@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 import { noSevereAxeViolations } from './support/axe';
 import { signInAs } from './support/accounts';
-import { openNewGame, openOwnGameForEdit, playOwnGame } from './support/constructors';
+import {
+  constructorWindows,
+  openNewGame,
+  openOwnGameForEdit,
+  playOwnGame,
+} from './support/constructors';
 import {
   layOnMemoryRow,
   memoryRowBoard,
@@ -49,10 +54,7 @@ const writes = async (backend: Backend, method: string) =>
 
 const memoryRowOf = (game: Json) => (game.game_content as { memory_row: Json }).memory_row;
 
-for (const [window, viewport] of [
-  ['a phone', { width: 412, height: 915 }],
-  ['a tablet', { width: 1280, height: 800 }],
-] as const) {
+for (const [window, viewport] of constructorWindows) {
   test.describe(`on ${window}`, () => {
     test.use({ viewport });
 

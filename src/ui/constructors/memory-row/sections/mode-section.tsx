@@ -82,6 +82,26 @@ function TextField({
   );
 }
 
+/** A switch whose description tells whether it is on. */
+function Switch({
+  value,
+  title,
+  enabled,
+  disabled,
+}: {
+  value: ValueNotifier<boolean>;
+  title: string;
+  enabled: string;
+  disabled: string;
+}) {
+  const on = useNotifier(value);
+  return (
+    <div className={styles.header}>
+      <DSSwitcher value={value} title={title} description={on ? enabled : disabled} />
+    </div>
+  );
+}
+
 /** The task's mode, its voicing with the two texts (associations only) and shuffling. */
 export function MemoryRowTaskModeSection({
   modeController,
@@ -104,7 +124,6 @@ export function MemoryRowTaskModeSection({
   const shown = useShown();
   const mode = useNotifier(modeController);
   const isVoiced = useNotifier(isVoicingEnabledController);
-  const isShuffled = useNotifier(isShuffleEnabledController);
   const chooseMode = async () => {
     const chosen = await showMemoryRowTaskModeBottomSheet(modeController.value, t);
     if (chosen === null || !shown.now || chosen === modeController.value) return;
@@ -123,17 +142,12 @@ export function MemoryRowTaskModeSection({
         onTap={() => void chooseMode()}
       />
       {mode === EMemoryRowTaskMode.associations && (
-        <div className={styles.header}>
-          <DSSwitcher
-            value={isVoicingEnabledController}
-            title={t('app.games.memory_row.mode.switcher_title')}
-            description={t(
-              isVoiced
-                ? 'app.games.memory_row.mode.switcher_description_enabled'
-                : 'app.games.memory_row.mode.switcher_description_disabled',
-            )}
-          />
-        </div>
+        <Switch
+          value={isVoicingEnabledController}
+          title={t('app.games.memory_row.mode.switcher_title')}
+          enabled={t('app.games.memory_row.mode.switcher_description_enabled')}
+          disabled={t('app.games.memory_row.mode.switcher_description_disabled')}
+        />
       )}
       {isVoiced && (
         <div className={styles.fields}>
@@ -151,17 +165,12 @@ export function MemoryRowTaskModeSection({
           />
         </div>
       )}
-      <div className={styles.header}>
-        <DSSwitcher
-          value={isShuffleEnabledController}
-          title={t('app.games.memory_row.mode.shuffle_switcher_title')}
-          description={t(
-            isShuffled
-              ? 'app.games.memory_row.mode.shuffle_switcher_description_enabled'
-              : 'app.games.memory_row.mode.shuffle_switcher_description_disabled',
-          )}
-        />
-      </div>
+      <Switch
+        value={isShuffleEnabledController}
+        title={t('app.games.memory_row.mode.shuffle_switcher_title')}
+        enabled={t('app.games.memory_row.mode.shuffle_switcher_description_enabled')}
+        disabled={t('app.games.memory_row.mode.shuffle_switcher_description_disabled')}
+      />
     </section>
   );
 }
