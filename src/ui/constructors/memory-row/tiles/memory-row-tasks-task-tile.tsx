@@ -15,7 +15,10 @@ import { TaskTileFrame } from '../../common/task-list/task-tiles';
 const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** The titles of the task's pictures in the app's language, each capitalised; null without. */
-export function memoryRowTaskSubtitle(task: DMemoryRowTask, locale: string | null): string | null {
+export function memoryRowTaskSubtitle(
+  task: Pick<DMemoryRowTask, 'template'>,
+  locale: string | null,
+): string | null {
   if (locale === null) return null;
   const titles = DMemoryRowPairIterableExtension.assets(task.template)
     .map((asset) => asset.titles.get(locale)?.trim() ?? '')
