@@ -220,6 +220,13 @@ const fixtures: Record<
           { ...check.default, ...answer },
         ]),
         ['media', DMedia, x.media],
+        ...Object.entries((x.mediaVariants ?? {}) as Record<string, unknown>).map(
+          ([variant, media]): [string, Reader, unknown] => [
+            `mediaVariants.${variant}`,
+            DMedia,
+            media,
+          ],
+        ),
       ];
     },
     own: ['versionCheck'],

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { noSevereAxeViolations } from './support/axe';
 import { signInAs } from './support/accounts';
 import {
+  constructorWindows,
   openNewGame,
   openOwnGameForEdit,
   ownGameTitles,
@@ -95,10 +96,7 @@ const ownGames = (backend: Backend) =>
 const posts = async (backend: Backend, method = 'POST', path = gamePath) =>
   (await backend.requests()).filter((r) => r.method === method && r.path.startsWith(path));
 
-for (const [window, viewport] of [
-  ['a phone', { width: 412, height: 915 }],
-  ['a tablet', { width: 1280, height: 800 }],
-] as const) {
+for (const [window, viewport] of constructorWindows) {
   test.describe(`on ${window}`, () => {
     test.use({ viewport });
 

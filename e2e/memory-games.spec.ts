@@ -1,7 +1,17 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { expect, keepScreenshot, test, type Backend } from './support';
-import { memoryCards, openPair, readPreview } from './support/memory-game';
+import {
+  layOnMemoryRow,
+  memoryCards,
+  memoryRowBoard,
+  memoryRowCard,
+  memoryRowHand,
+  openPair,
+  readMemoryRow,
+  readPreview,
+  untilMemoryRowPlay,
+} from './support/memory-game';
 import { openGame, scriptSpeech, signInStudent, speech } from './support/speech-games';
 
 // Voice lines play without a tap, as in the app's web view.
@@ -132,43 +142,13 @@ test.describe('samples without anything to play close as skipped', () => {
 
 /** The deal on the board now: the one leaving it is faded out under it for a moment. */
 let deal = '0-0';
-const board = (page: Page) => page.locator(`[data-testid="memory-row-board"][data-deal="${deal}"]`);
-const rowCard = (page: Page, i: number) => board(page).getByTestId(`row-card-${i}`);
-const hand = (page: Page) => board(page).getByTestId('memory-row-hand');
-
-/** The row's names while it lies face up. */
-async function readRow(page: Page, count: number): Promise<string[]> {
-  const names: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const front = rowCard(page, i).locator('[data-face="front"]').first();
-    await expect(front).toBeVisible({ timeout: 15_000 });
-    names.push((await front.getAttribute('aria-label'))!);
-  }
-  return names;
-}
-
-async function centre(target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Lays a picture of the hand on a card of the row, with the mouse. */
-async function lay(page: Page, picture: string, on: number) {
-  const from = await centre(hand(page).getByRole('img', { name: picture }));
-  const to = await centre(rowCard(page, on));
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 10 });
-  await page.mouse.up();
-}
-
-async function untilPlay(page: Page, count: number) {
-  await expect(hand(page).getByRole('img')).toHaveCount(count, { timeout: 20_000 });
-  for (let i = 0; i < count; i++) {
-    await expect(rowCard(page, i)).toHaveAttribute('data-state', 'back');
-  }
-}
+const board = (page: Page) => memoryRowBoard(page, deal);
+const rowCard = (page: Page, i: number) => memoryRowCard(board(page), i);
+const hand = (page: Page) => memoryRowHand(board(page));
+const readRow = (page: Page, count: number) => readMemoryRow(board(page), count);
+const lay = (page: Page, picture: string, on: number) =>
+  layOnMemoryRow(page, board(page), picture, on);
+const untilPlay = (page: Page, count: number) => untilMemoryRowPlay(board(page), count);
 
 test('memory row: a wrong row dealt again, a laid card refusing a second picture, both tasks solved', async ({
   page,

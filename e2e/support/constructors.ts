@@ -57,3 +57,9 @@ export async function playOwnGame(page: Page, title: string): Promise<void> {
   await openLibrary(page);
   await page.getByRole('button', { name: `Play: ${title}`, exact: true }).click();
 }
+
+/** The two windows each constructor is tried in: a phone's and a tablet's. */
+export const constructorWindows = [
+  ['a phone', { width: 412, height: 915 }],
+  ['a tablet', { width: 1280, height: 800 }],
+] as const;

@@ -47,3 +47,44 @@ export async function openPair(page: Page, a: number, b: number): Promise<string
   await expect(card(a)).toHaveAttribute('data-state', end);
   return end;
 }
+
+/** The memory row's board of one deal ("task-replay"): the one leaving is faded out under it. */
+export const memoryRowBoard = (page: Page, deal: string) =>
+  page.locator(`[data-testid="memory-row-board"][data-deal="${deal}"]`);
+export const memoryRowCard = (board: Locator, i: number) => board.getByTestId(`row-card-${i}`);
+export const memoryRowHand = (board: Locator) => board.getByTestId('memory-row-hand');
+
+/** The row's names while it lies face up. */
+export async function readMemoryRow(board: Locator, count: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const front = memoryRowCard(board, i).locator('[data-face="front"]').first();
+    await expect(front).toBeVisible({ timeout: 15_000 });
+    names.push((await front.getAttribute('aria-label'))!);
+  }
+  return names;
+}
+
+async function centre(target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Lays a picture of the hand on a card of the row, with the mouse. */
+export async function layOnMemoryRow(page: Page, board: Locator, picture: string, on: number) {
+  const from = await centre(memoryRowHand(board).getByRole('img', { name: picture }));
+  const to = await centre(memoryRowCard(board, on));
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** Waits until the row has turned over and the hand holds its pictures. */
+export async function untilMemoryRowPlay(board: Locator, count: number) {
+  await expect(memoryRowHand(board).getByRole('img')).toHaveCount(count, { timeout: 20_000 });
+  for (let i = 0; i < count; i++) {
+    await expect(memoryRowCard(board, i)).toHaveAttribute('data-state', 'back');
+  }
+}

@@ -18,6 +18,7 @@ const scripts = [
   'drag.mjs',
   'picture-games.mjs',
   'builders.mjs',
+  'memory-row.mjs',
   'sample-video.mjs',
   'admin.mjs',
   'live-lesson.mjs',

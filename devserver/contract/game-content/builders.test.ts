@@ -61,8 +61,8 @@ describe('the asset listing of the builders', () => {
       '2001',
       listing({ asset_type: type }),
     );
-    const own = (answer.json as unknown as { id: string; cycled_asset?: string }[]).filter((a) =>
-      a.id.startsWith('b-'),
+    const own = (answer.json as unknown as { id?: string; cycled_asset?: string }[]).filter((a) =>
+      a.id?.startsWith('b-'),
     );
     expect(own.length).toBeGreaterThanOrEqual(atLeast);
     if (type !== 'bg') expect(own.every((a) => typeof a.cycled_asset === 'string')).toBe(true);

@@ -2,6 +2,7 @@ import { checkChoiceContent } from './choice';
 import { checkFeedContent } from './feed';
 import { checkUnboxContent } from './unbox';
 import { memoryContentCheck } from './memory';
+import { checkMemoryRowContent } from './memory-row';
 import { puzzleContentProblem } from './puzzle';
 import { videoExerciseContentProblem } from './video-exercise';
 
@@ -39,6 +40,7 @@ export const gameContentChecks: Readonly<Record<string, GameContentCheck>> = {
   video_exercise: videoExerciseContentProblem,
   feed: checkFeedContent,
   unbox: checkUnboxContent,
+  memory_row: checkMemoryRowContent,
 };
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

@@ -10,12 +10,14 @@ import {
 import {
   DMemoryRowGame,
   DMemoryRowPair,
-  DMemoryRowPairIterableExtension,
   DMemoryRowTask,
   DMemoryRowTaskExtension,
   EMemoryRowTaskMode,
-  EMemoryRowTaskModeExtension,
 } from './memory-row-game';
+import {
+  DMemoryRowPairIterableExtension,
+  EMemoryRowTaskModeExtension,
+} from './memory-row-extensions';
 
 const sun = { id: 'sun', asset: 'sun.svg' };
 const moon = { id: 'moon', asset: 'moon.svg' };

@@ -1,5 +1,4 @@
 import { defineEnum, defineRecord, f, k, type EnumOf, type RecordOf } from '../../platform/record';
-import type { Translate } from './translate';
 import { DAnimatedBackground } from './backgrounds';
 import { DGameAsset } from './game-asset';
 import { memoryCoverField } from './memory-game';
@@ -45,34 +44,10 @@ export const EMemoryRowTaskMode = defineEnum('EMemoryRowTaskMode', {
 });
 export type EMemoryRowTaskMode = EnumOf<typeof EMemoryRowTaskMode>;
 
-const modeText = (mode: EMemoryRowTaskMode, what: string, t: Translate) =>
-  t(`app.games.memory_row.${mode.name}.${what}`);
-
-export const EMemoryRowTaskModeExtension = {
-  title: (mode: EMemoryRowTaskMode, t: Translate) => modeText(mode, 'title', t),
-  description: (mode: EMemoryRowTaskMode, t: Translate) => modeText(mode, 'description', t),
-  requirement: (mode: EMemoryRowTaskMode, t: Translate) => modeText(mode, 'requirement', t),
-};
-
-/** The answer to whether a task is to be removed. */
-export const EMemoryRowTaskRemoveResult = defineEnum('EMemoryRowTaskRemoveResult', {
-  edit: null,
-  remove: null,
-});
-export type EMemoryRowTaskRemoveResult = EnumOf<typeof EMemoryRowTaskRemoveResult>;
-
 export const DMemoryRowTaskExtension = {
   /** A task with any association is one of associations as a whole. */
   mode: (task: Pick<DMemoryRowTask, 'template'>): EMemoryRowTaskMode =>
     task.template.some((pair) => pair.association !== null)
       ? EMemoryRowTaskMode.associations
       : EMemoryRowTaskMode.pairs,
-};
-
-export const DMemoryRowPairIterableExtension = {
-  /** Every picture of the pairs: each source, then its association when it has one. */
-  assets: (pairs: Iterable<DMemoryRowPair>): DGameAsset[] =>
-    [...pairs].flatMap((pair) =>
-      pair.association === null ? [pair.source] : [pair.source, pair.association],
-    ),
 };

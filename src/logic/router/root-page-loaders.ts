@@ -21,6 +21,8 @@ export const rootPageLoaders: Readonly<Record<string, () => Promise<RootPageComp
     (await import('../../ui/constructors/choice/screens/choice-pages')).ChoiceConstructorHomeScreen,
   ChoiceConstructorTaskScreen: async () =>
     (await import('../../ui/constructors/choice/screens/choice-pages')).ChoiceConstructorTaskScreen,
+  MemoryRowHomeScreen: constructorPage('memoryRowHome'),
+  MemoryRowTaskScreen: constructorPage('memoryRowTask'),
   ConstructorFeedScreen: async () =>
     (await import('../../ui/teachers-screen/builders/builder-pages')).loadFeedBuilderPage(),
   ConstructorUnboxScreen: async () =>

@@ -12,4 +12,8 @@ export const constructorPages = {
     (await import('../video-exercise/video-exercise-constructor-screen'))
       .VideoExerciseConstructorScreen,
   videoPreview: async () => (await import('../video-exercise/video-preview-page')).VideoPreviewPage,
+  memoryRowHome: async () =>
+    (await import('../memory-row/screens/memory-row-pages')).MemoryRowHomeScreen,
+  memoryRowTask: async () =>
+    (await import('../memory-row/screens/memory-row-pages')).MemoryRowTaskScreen,
 };

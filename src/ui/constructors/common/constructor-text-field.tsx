@@ -11,6 +11,7 @@ export function ConstructorTextField({
   value,
   onChange,
   error,
+  helper,
   isEnabled,
   inputRef,
   autoCapitalize = 'sentences',
@@ -20,6 +21,8 @@ export function ConstructorTextField({
   value: string;
   onChange: (text: string) => void;
   error: string | null;
+  /** The line under the field while it shows no error. */
+  helper?: string;
   isEnabled: boolean;
   inputRef?: Ref<HTMLInputElement>;
   autoCapitalize?: 'sentences' | 'none';
@@ -41,7 +44,7 @@ export function ConstructorTextField({
           inputMode={inputMode}
           disabled={!isEnabled}
           aria-invalid={error !== null}
-          aria-describedby={error !== null ? errorId : undefined}
+          aria-describedby={error !== null || helper ? errorId : undefined}
           onChange={(event) => onChange(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter') event.currentTarget.blur();
@@ -49,7 +52,7 @@ export function ConstructorTextField({
         />
       </label>
       <div className={styles.error}>
-        <DesignSystemFieldMessage id={errorId} error={error ?? undefined} />
+        <DesignSystemFieldMessage id={errorId} error={error ?? undefined} helper={helper} />
       </div>
     </DesignSystemFormTextFieldTheme>
   );

@@ -1,11 +1,11 @@
-import { mdiCheck, mdiPlus } from '@mdi/js';
+import { mdiPlus } from '@mdi/js';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../app-theme';
 import { cssColor } from '../../../logic/common/color-utils';
 import { DGameAssetExtension, type DGameAsset } from '../../../logic/data/game-asset';
-import type { DMemoryBackground } from '../../../logic/data/memory-game';
-import { EMemoryCover, EMemoryCoverExtension } from '../../../logic/data/memory-game';
+import type { DMemoryBackground, EMemoryCover } from '../../../logic/data/memory-game';
+import { EMemoryCoverExtension } from '../../../logic/data/memory-game';
 import { TextStyles, textCss } from '../../../packages/styles';
 import type { ValueNotifier } from '../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../platform/notifier-react';
@@ -20,6 +20,12 @@ import { Icon } from '../../design-system/icons/icon';
 import { DSCheckBox } from '../../design-system/selection/ds-check-box';
 import { distinctAssets, notRecognizable, recommendedAge } from './memory-constructor-rules';
 import styles from './memory-constructor.module.css';
+import {
+  MemoryCoverRow,
+  SelectionMark,
+  WarningBanner,
+  memoryTiles as tiles,
+} from '../common/memory-tiles';
 
 /** The form's values, owned by the screen; the sections read and write them. */
 export interface MemoryForm {
@@ -41,7 +47,6 @@ export interface MemorySectionDeps {
 
 const slots = 5;
 const requiredSlots = 3;
-const warningPicture = 'assets/images/achievements/tovu_warning.svg';
 const mascot = 'assets/onboarding/images/tovu_1.png';
 
 function Heading({ title, description }: { title: string; description?: string }) {
@@ -49,25 +54,6 @@ function Heading({ title, description }: { title: string; description?: string }
     <div className={styles.heading}>
       <h2 style={textCss(TextStyles.h3, paletteVar.black)}>{title}</h2>
       {description && <p style={textCss(TextStyles.body, paletteVar.grey42)}>{description}</p>}
-    </div>
-  );
-}
-
-function SelectionMark() {
-  return (
-    <span className={styles.selected} aria-hidden="true">
-      <span>
-        <Icon path={mdiCheck} size={16} color={paletteVar.white} />
-      </span>
-    </span>
-  );
-}
-
-function WarningBanner({ text }: { text: string }) {
-  return (
-    <div className={styles.banner} role="note">
-      <DSImage assetPath={warningPicture} fit="contain" />
-      <p style={textCss(TextStyles.body, paletteVar.black)}>{text}</p>
     </div>
   );
 }
@@ -160,7 +146,7 @@ export function MemoryConstructorAssetsSection({
         title={t('app.games.memory.assets.title')}
         description={t('app.games.memory.assets.description')}
       />
-      <div className={styles.row} role="list">
+      <div className={tiles.row} role="list">
         {Array.from({ length: slots }, (_, index) => {
           const asset = assets[index];
           const label = t('app.games.memory.slot', { number: index + 1 });
@@ -169,7 +155,7 @@ export function MemoryConstructorAssetsSection({
               {asset ? (
                 <button
                   type="button"
-                  className={`${styles.tile} ${styles.slot}`}
+                  className={`${tiles.tile} ${tiles.slot}`}
                   aria-label={`${label}: ${DGameAssetExtension.extractTitle(asset, { locale: deps.appLocale() ?? 'ru' }) ?? ''}`}
                   disabled={isLoading}
                   onClick={() => void edit(index, asset)}
@@ -185,7 +171,7 @@ export function MemoryConstructorAssetsSection({
               ) : (
                 <button
                   type="button"
-                  className={`${styles.tile} ${styles.slot}`}
+                  className={`${tiles.tile} ${tiles.slot}`}
                   data-required={index < requiredSlots}
                   aria-label={label}
                   disabled={isLoading}
@@ -259,7 +245,7 @@ export function MemoryConstructorBackgroundsSection({
         description={t('app.games.memory.backgrounds.description')}
       />
       <div
-        className={styles.row}
+        className={tiles.row}
         role="radiogroup"
         aria-label={t('app.games.memory.backgrounds.title')}
       >
@@ -276,7 +262,7 @@ export function MemoryConstructorBackgroundsSection({
               role="radio"
               aria-checked={isSelected}
               aria-label={label}
-              className={`${styles.tile} ${styles.background}`}
+              className={`${tiles.tile} ${tiles.background}`}
               disabled={isLoading}
               onClick={() => setNotifierValue(form.background, background)}
             >
@@ -292,12 +278,6 @@ export function MemoryConstructorBackgroundsSection({
     </section>
   );
 }
-
-const coverLabels: Record<EMemoryCover['name'], string> = {
-  violet: 'app.games.memory.cover_violet',
-  yellow: 'app.games.memory.cover_yellow',
-  waves: 'app.games.memory.cover_waves',
-};
 
 export function MemoryConstructorCoverSection({
   form,
@@ -315,39 +295,20 @@ export function MemoryConstructorCoverSection({
         title={t('app.games.memory.covers.title')}
         description={t('app.games.memory.covers.description')}
       />
-      <div className={styles.row} role="radiogroup" aria-label={t('app.games.memory.covers.title')}>
-        {EMemoryCover.values.map((cover) => {
-          const border = cssColor(EMemoryCoverExtension.borderColor(cover));
-          return (
-            <button
-              key={cover.name}
-              type="button"
-              role="radio"
-              aria-checked={cover === current}
-              aria-label={t(coverLabels[cover.name])}
-              className={`${styles.tile} ${styles.cover}`}
-              style={{ background: cssColor(EMemoryCoverExtension.backgroundColor(cover)) }}
-              disabled={isLoading}
-              onClick={() => setNotifierValue(form.cover, cover)}
-            >
-              <span className={styles.card} style={{ borderColor: border }}>
-                <DSImage assetPath={EMemoryCoverExtension.art(cover, 'back')} fit="cover" />
-              </span>
-              <span className={styles.card} style={{ borderColor: border }}>
-                <DSImage assetPath={EMemoryCoverExtension.art(cover, 'front')} fit="cover" />
-                <span className={styles.cardPicture}>
-                  {first === null ? (
-                    <DSImage assetPath={mascot} fit="contain" />
-                  ) : (
-                    <DSImage networkUrl={first} fit="contain" />
-                  )}
-                </span>
-              </span>
-              {cover === current && <SelectionMark />}
-            </button>
-          );
-        })}
-      </div>
+      <MemoryCoverRow
+        current={current}
+        onChoose={(cover) => setNotifierValue(form.cover, cover)}
+        picture={
+          first === null ? (
+            <DSImage assetPath={mascot} fit="contain" />
+          ) : (
+            <DSImage networkUrl={first} fit="contain" />
+          )
+        }
+        isLoading={isLoading}
+        label={t('app.games.memory.covers.title')}
+        t={t}
+      />
     </section>
   );
 }

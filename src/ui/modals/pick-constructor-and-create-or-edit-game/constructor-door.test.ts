@@ -60,6 +60,7 @@ const doors = new Map<EGameType, [string, 'id' | 'game']>([
   [EGameType.videoExercise, ['VideoExerciseConstructorScreen', 'id']],
   [EGameType.feed, ['ConstructorFeedScreen', 'game']],
   [EGameType.unbox, ['ConstructorUnboxScreen', 'game']],
+  [EGameType.memoryRow, ['MemoryRowHomeScreen', 'id']],
 ]);
 
 describe('fetchConstructorForAGame', () => {

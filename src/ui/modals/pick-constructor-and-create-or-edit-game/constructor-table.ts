@@ -17,6 +17,7 @@ export const constructorTable: ReadonlyMap<EGameType, ConstructorRow> = new Map<
   [EGameType.puzzle, { page: 'PuzzleConstructorScreen', given: 'game' }],
   [EGameType.videoExercise, { page: 'VideoExerciseConstructorScreen', given: 'id' }],
   [EGameType.feed, { page: 'ConstructorFeedScreen', given: 'game' }],
+  [EGameType.memoryRow, { page: 'MemoryRowHomeScreen', given: 'id' }],
   [EGameType.unbox, { page: 'ConstructorUnboxScreen', given: 'game' }],
 ]);
 

@@ -3,7 +3,7 @@ import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../../app-theme';
 import { HapticFeedBackLogic } from '../../../../logic/haptic-feed-back-logic';
-import { EMemoryRowTaskRemoveResult } from '../../../../logic/data/memory-row-game';
+import { EMemoryRowTaskRemoveResult } from '../../../../logic/data/memory-row-extensions';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
 import { useScreenDeps } from '../../../common/app-services';

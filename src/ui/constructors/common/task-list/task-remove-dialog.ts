@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { EMemoryRowTaskRemoveResult } from '../../../../logic/data/memory-row-game';
+import { EMemoryRowTaskRemoveResult } from '../../../../logic/data/memory-row-extensions';
 import {
   DSAlertAction,
   DSAlertDescription,
