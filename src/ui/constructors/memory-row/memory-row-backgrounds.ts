@@ -1,4 +1,4 @@
-import { DAnimatedBackground } from '../../../logic/data/backgrounds';
+import { DAnimatedBackground, standardBackgroundsOf } from '../../../logic/data/backgrounds';
 import type { DMedia } from '../../../logic/data/media';
 
 /** Our own still, for a media configuration that offers no background at all. */
@@ -15,14 +15,10 @@ export const sameBackground = (a: DAnimatedBackground, b: DAnimatedBackground) =
 /**
  * The backgrounds offered: picture i of the choice game's list with animation i of the in-a-row
  * game's when there is one, as many as there are pictures up to five; our still alone when the
- * media has none. (The games' own list is built alike; reading it here would pull that module
- * out of the game screen into a chunk the first page names.)
+ * media has none.
  */
 export function memoryRowBackgroundsOf(media: DMedia | null): readonly DAnimatedBackground[] {
-  const animations = media?.animation.game?.inarow?.bg ?? [];
-  const standard = (media?.image.game?.choice?.bg ?? [])
-    .slice(0, 5)
-    .map((image, i) => DAnimatedBackground.create({ image, animation: animations[i] ?? null }));
+  const standard = standardBackgroundsOf(media);
   return standard.length > 0 ? standard : [memoryRowStillBackground];
 }
 
