@@ -4,7 +4,7 @@ import type { DGameAsset } from '../../../../logic/data/game-asset';
 import { useBloc, useBlocState } from '../../../../platform/bloc-react';
 import { DSLottie } from '../../../../ui/design-system/animations/ds-lottie';
 import { DSCrossFade } from '../../../../ui/design-system/components/ds-cross-fade';
-import { cellAt, filledPlaces, gridOf } from '../shared/builder-grid';
+import { cellAt, gridOf } from '../shared/builder-grid';
 import {
   BuilderFrame,
   useStepListener,
@@ -12,15 +12,11 @@ import {
   type BuilderPageProps,
 } from '../shared/builder-page';
 import {
-  AssetStrip,
   BackgroundStrip,
   BuilderStage,
   BuilderSteps,
-  StageGrid,
-  StagePlace,
-  usePictureAtPlace,
+  useStageShown,
 } from '../shared/builder-steps';
-import { DifficultyBanner, feedAgeText } from '../shared/builder-widgets';
 import {
   ConstructorFeedDataBloc,
   ConstructorFeedDataSelectBloc,
@@ -28,6 +24,15 @@ import {
   constructorFeedSteps,
   type ConstructorFeedStep,
 } from './constructor-feed-bloc';
+import { feedAgeText } from './feed-age';
+import {
+  AssetPicture,
+  ConstructorDataTile,
+  ConstructorGridItemWidget,
+  ConstructorStrip,
+} from '../shared/builder-widgets';
+import { RemoveMark, assetName, cellLabel } from '../shared/voicing-section';
+import { ItemsGrid } from '../../../common/view/items-grid';
 
 const titles: Record<ConstructorFeedStep, [string, string]> = {
   basis: ['app.games.feed.basis_step_title', ''],
@@ -91,7 +96,6 @@ function FeedLoaded({
         game?.content.feed ? gridOf(game.content.feed.items) : null,
       ),
   );
-  const filled = filledPlaces(useBlocState(select).items).length;
   return (
     <BuilderSteps
       steps={constructorFeedSteps}
@@ -101,24 +105,19 @@ function FeedLoaded({
       game={game}
       isBusy={isBusy}
       nameTexts={{
-        heading: t('app.games.feed.name_step.tasks_title'),
-        startLabel: t('app.games.feed.name_step.start_text_title'),
-        startHelp: t('app.games.feed.name_step.start_text_description'),
-        endLabel: t('app.games.feed.name_step.end_text_title'),
-        endHelp: t('app.games.feed.name_step.end_text_description'),
+        heading: 'app.games.feed.name_step.tasks_title',
+        startLabel: 'app.games.feed.name_step.start_text_title',
+        startHelp: 'app.games.feed.name_step.start_text_description',
+        endLabel: 'app.games.feed.name_step.end_text_title',
+        endHelp: 'app.games.feed.name_step.end_text_description',
       }}
       stage={(current) => (
         <FeedStage select={select} isItems={current === 'items'} pickAsset={deps.pickAsset} />
       )}
-      below={(current) =>
-        current === 'basis' ? (
-          <FeedBasisSelector backgrounds={backgrounds} characters={characters} select={select} />
-        ) : (
-          <div style={{ padding: '10px 20px 0' }}>
-            <DifficultyBanner text={feedAgeText(filled, (k, o) => t(k, o), deps.isFirstEdition)} />
-          </div>
-        )
-      }
+      ageText={(filled) => feedAgeText(filled, (k, o) => t(k, o), deps.isFirstEdition)}
+      below={() => (
+        <FeedBasisSelector backgrounds={backgrounds} characters={characters} select={select} />
+      )}
     />
   );
 }
@@ -132,12 +131,19 @@ function FeedStage({
   isItems: boolean;
   pickAsset: BuilderDeps['pickAsset'];
 }) {
+  const { t, i18n } = useTranslation();
   const state = useBlocState(select);
-  const pictureAt = usePictureAtPlace(select, pickAsset);
+  const mounted = useStageShown();
   const tap = (row: number, column: number) => {
     if (!isItems) return;
-    if (cellAt(state.items, row, column)) select.add({ type: 'itemPlaceRemove', row, column });
-    else pictureAt(row, column);
+    if (cellAt(state.items, row, column)) {
+      select.add({ type: 'itemPlaceRemove', row, column });
+      return;
+    }
+    select.add({ type: 'itemPlaceSelect', row, column });
+    void pickAsset().then((asset) => {
+      if (asset && mounted.current) select.add({ type: 'itemSelect', item: asset });
+    });
   };
   const character = state.character.cycledAsset ?? null;
   return (
@@ -169,23 +175,32 @@ function FeedStage({
             </div>
           )}
           {W > 0 && (
-            <StageGrid
-              left={W * 0.15}
-              top={H * 0.3}
-              rowSpacing={H * 0.09}
-              columnSpacing={W * 0.05}
-              place={(row, column) => (
-                <StagePlace
-                  row={row}
-                  column={column}
-                  item={cellAt(state.items, row, column)}
-                  size={W * 0.12}
-                  active={isItems}
-                  removable={isItems}
-                  onTap={() => tap(row, column)}
-                />
-              )}
-            />
+            <div style={{ position: 'absolute', left: W * 0.15, top: H * 0.3 }}>
+              <ItemsGrid
+                rows={2}
+                columns={3}
+                rowSpacing={H * 0.09}
+                columnSpacing={W * 0.05}
+                builder={(row, column) => {
+                  const item = cellAt(state.items, row, column);
+                  return (
+                    <ConstructorGridItemWidget
+                      size={W * 0.12}
+                      active={isItems}
+                      onTap={() => tap(row, column)}
+                      label={cellLabel(t, row, column, item, i18n.language)}
+                    >
+                      {item && (
+                        <>
+                          <AssetPicture url={item.url} alignment="bottom" />
+                          {isItems && <RemoveMark />}
+                        </>
+                      )}
+                    </ConstructorGridItemWidget>
+                  );
+                }}
+              />
+            </div>
           )}
         </>
       )}
@@ -202,8 +217,8 @@ function FeedBasisSelector({
   characters: readonly DGameAsset[];
   select: ConstructorFeedDataSelectBloc;
 }) {
-  const { t } = useTranslation();
-  const character = useBlocState(select, (state) => state.character);
+  const { t, i18n } = useTranslation();
+  const selected = useBlocState(select, (state) => state.character);
   return (
     <div style={{ paddingTop: 10 }}>
       <BackgroundStrip
@@ -216,19 +231,23 @@ function FeedBasisSelector({
         {t('app.games.feed.character')}
       </h3>
       <div style={{ height: 10 }} />
-      <AssetStrip
-        label={t('app.games.feed.character')}
-        assets={characters}
-        selected={character}
-        onSelect={(character) => select.add({ type: 'characterSelect', character })}
-        picture={(character) =>
+      <ConstructorStrip label={t('app.games.feed.character')}>
+        {characters.map((character, i) =>
           character.cycledAsset ? (
-            <div style={{ width: 80, height: 80, margin: 5 }}>
-              <DSLottie src={character.cycledAsset} fit="contain" />
-            </div>
-          ) : null
-        }
-      />
+            <li key={`${character.id ?? ''}-${i}`}>
+              <ConstructorDataTile
+                selected={character.equals(selected)}
+                onTap={() => select.add({ type: 'characterSelect', character })}
+                label={assetName(character, i18n.language) || String(i + 1)}
+              >
+                <div style={{ width: 80, height: 80, margin: 5 }}>
+                  <DSLottie src={character.cycledAsset} fit="contain" />
+                </div>
+              </ConstructorDataTile>
+            </li>
+          ) : null,
+        )}
+      </ConstructorStrip>
     </div>
   );
 }

@@ -6,32 +6,24 @@ import type { BlocLike } from '../../../../platform/bloc';
 import { useBlocState } from '../../../../platform/bloc-react';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { DSCrossFade } from '../../../../ui/design-system/components/ds-cross-fade';
-import { ItemsGrid } from '../../../common/view/items-grid';
-import { gridColumns, gridRows, type BuilderStepState } from './builder-grid';
+import { filledPlaces, type BuilderStepState } from './builder-grid';
 import {
   BuilderColumn,
   BuilderStepButtons,
   stageBoxStyle,
   useShownStep,
   useStage,
-  type BuilderDeps,
 } from './builder-page';
 import type { BuilderSelectEvent, BuilderSelection } from './builder-stores';
 import {
   AssetPicture,
   ConstructorDataTile,
-  ConstructorGridItemWidget,
   ConstructorStepProgress,
   ConstructorStrip,
+  DifficultyBanner,
   GameTitleField,
 } from './builder-widgets';
-import {
-  RemoveMark,
-  VoicingSection,
-  assetName,
-  cellLabel,
-  type VoicingTexts,
-} from './voicing-section';
+import { VoicingSection, assetName, type VoicingTexts } from './voicing-section';
 
 /** A store the shared steps send `E` to. */
 type Store<S, E> = BlocLike<S> & { add(event: E): void };
@@ -47,8 +39,9 @@ function chosen<S extends BuilderSelection>(state: S): Omit<S, 'type'> {
 }
 
 /**
- * A loaded builder's steps: the progress, the stage (the name step's texts in its place), the
- * builder's own part under it (the game's name on the name step) and the step buttons.
+ * A loaded builder's steps: the progress, the stage (the name step's texts in its place), what
+ * goes under it (the age advice on the items step, the game's name on the name step) and the
+ * step buttons.
  */
 export function BuilderSteps<Step extends string, S extends BuilderSelection>({
   steps,
@@ -59,6 +52,7 @@ export function BuilderSteps<Step extends string, S extends BuilderSelection>({
   isBusy,
   nameTexts,
   nameExtra,
+  ageText,
   stage,
   below,
 }: {
@@ -72,13 +66,15 @@ export function BuilderSteps<Step extends string, S extends BuilderSelection>({
   isBusy: boolean;
   nameTexts: VoicingTexts;
   nameExtra?: ReactNode;
+  /** The items step's age advice for so many pictures. */
+  ageText: (filled: number) => string | null;
   /** The stage on the steps before the name. */
   stage: (current: Step) => ReactNode;
-  /** What goes under the stage on the steps before the name. */
+  /** What goes under the stage on the builder's own steps. */
   below: (current: Step) => ReactNode;
 }) {
   const { t } = useTranslation();
-  const selected = useBlocState(select);
+  const filled = useBlocState(select, (state) => filledPlaces(state.items).length);
   const current = useShownStep(step, steps[0]);
   const [title] = useState(() => new ValueNotifier(game?.title ?? ''));
   // A new game's voicing goes on the first time the name step shows.
@@ -114,14 +110,9 @@ export function BuilderSteps<Step extends string, S extends BuilderSelection>({
         {isName ? (
           <VoicingSection
             texts={nameTexts}
-            text={selected.text}
-            endText={selected.endText}
-            voicing={selected.enableVoicing}
+            select={select}
             seedVoicing={!voicingSeeded}
             onSeeded={() => setVoicingSeeded(true)}
-            onText={(text) => select.add({ type: 'editText', text })}
-            onEndText={(endText) => select.add({ type: 'editEndText', endText })}
-            onVoicing={(enable) => select.add({ type: 'enableVoicing', enable })}
             extra={nameExtra}
           />
         ) : (
@@ -129,9 +120,13 @@ export function BuilderSteps<Step extends string, S extends BuilderSelection>({
         )}
       </DSCrossFade>
       <DSCrossFade contentKey={current} durationMs={250} stretch>
-        {isName ? (
+        {isName || current === 'items' ? (
           <div style={{ padding: '10px 20px 0' }}>
-            <GameTitleField controller={title} onTitle={sendTitle} />
+            {isName ? (
+              <GameTitleField controller={title} onTitle={sendTitle} />
+            ) : (
+              <DifficultyBanner text={ageText(filled)} />
+            )}
           </div>
         ) : (
           below(current)
@@ -169,77 +164,6 @@ export function BuilderStage({
   );
 }
 
-/** The grid's places at their spot on the stage. */
-export function StageGrid({
-  left,
-  top,
-  rowSpacing,
-  columnSpacing,
-  place,
-}: {
-  left: number;
-  top: number;
-  rowSpacing: number;
-  columnSpacing: number;
-  place: (row: number, column: number) => ReactNode;
-}) {
-  return (
-    <div style={{ position: 'absolute', left, top }}>
-      <ItemsGrid
-        rows={gridRows}
-        columns={gridColumns}
-        rowSpacing={rowSpacing}
-        columnSpacing={columnSpacing}
-        builder={place}
-      />
-    </div>
-  );
-}
-
-/** A place on the stage, named by where it is and what it holds; its picture may be dimmed. */
-export function StagePlace({
-  row,
-  column,
-  item,
-  size,
-  active,
-  removable,
-  opacity,
-  onTap,
-}: {
-  row: number;
-  column: number;
-  item: DGameAsset | null;
-  size: number;
-  active: boolean;
-  removable: boolean;
-  /** Set: the picture is drawn at this opacity. */
-  opacity?: number;
-  onTap: () => void;
-}) {
-  const { t, i18n } = useTranslation();
-  const picture = item && <AssetPicture url={item.url} alignment="bottom" />;
-  return (
-    <ConstructorGridItemWidget
-      size={size}
-      active={active}
-      onTap={onTap}
-      label={cellLabel(t, row, column, item, i18n.language)}
-    >
-      {item && (
-        <>
-          {opacity === undefined ? (
-            picture
-          ) : (
-            <div style={{ opacity, width: '100%' }}>{picture}</div>
-          )}
-          {removable && <RemoveMark />}
-        </>
-      )}
-    </ConstructorGridItemWidget>
-  );
-}
-
 /** Whether the stage is still shown, for the picker's and the sheets' late answers. */
 export function useStageShown(): { readonly current: boolean } {
   const shown = useRef(true);
@@ -252,55 +176,6 @@ export function useStageShown(): { readonly current: boolean } {
   return shown;
 }
 
-/** Chooses a place and asks the picker for its picture; a pick after the page left is dropped. */
-export function usePictureAtPlace(
-  select: Store<unknown, BuilderSelectEvent>,
-  pickAsset: BuilderDeps['pickAsset'],
-): (row: number, column: number) => void {
-  const mounted = useStageShown();
-  return (row, column) => {
-    select.add({ type: 'itemPlaceSelect', row, column });
-    void pickAsset().then((asset) => {
-      if (asset && mounted.current) select.add({ type: 'itemSelect', item: asset });
-    });
-  };
-}
-
-/** A strip of the library's assets, one chosen; an asset with no picture is left out. */
-export function AssetStrip({
-  label,
-  assets,
-  selected,
-  onSelect,
-  picture,
-}: {
-  label: string;
-  assets: readonly DGameAsset[];
-  selected: DGameAsset;
-  onSelect: (asset: DGameAsset) => void;
-  picture: (asset: DGameAsset) => ReactNode;
-}) {
-  const { i18n } = useTranslation();
-  return (
-    <ConstructorStrip label={label}>
-      {assets.map((asset, i) => {
-        const shown = picture(asset);
-        return shown ? (
-          <li key={`${asset.id ?? ''}-${i}`}>
-            <ConstructorDataTile
-              selected={asset.equals(selected)}
-              onTap={() => onSelect(asset)}
-              label={assetName(asset, i18n.language) || String(i + 1)}
-            >
-              {shown}
-            </ConstructorDataTile>
-          </li>
-        ) : null;
-      })}
-    </ConstructorStrip>
-  );
-}
-
 /** The backgrounds' strip of a basis step. */
 export function BackgroundStrip({
   label,
@@ -311,14 +186,21 @@ export function BackgroundStrip({
   backgrounds: readonly DGameAsset[];
   select: Store<BuilderSelection, BuilderSelectEvent>;
 }) {
+  const { i18n } = useTranslation();
   const selected = useBlocState(select, (state) => state.background);
   return (
-    <AssetStrip
-      label={label}
-      assets={backgrounds}
-      selected={selected}
-      onSelect={(background) => select.add({ type: 'backgroundSelect', background })}
-      picture={(background) => <AssetPicture url={background.url} fit="fill" />}
-    />
+    <ConstructorStrip label={label}>
+      {backgrounds.map((background, i) => (
+        <li key={`${background.id ?? ''}-${i}`}>
+          <ConstructorDataTile
+            selected={background.equals(selected)}
+            onTap={() => select.add({ type: 'backgroundSelect', background })}
+            label={assetName(background, i18n.language) || String(i + 1)}
+          >
+            <AssetPicture url={background.url} fit="fill" />
+          </ConstructorDataTile>
+        </li>
+      ))}
+    </ConstructorStrip>
   );
 }

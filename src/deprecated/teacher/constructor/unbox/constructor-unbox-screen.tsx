@@ -1,3 +1,4 @@
+import { mdiCloseCircle } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DGame } from '../../../../logic/data/game';
@@ -8,7 +9,7 @@ import { DSLottie } from '../../../../ui/design-system/animations/ds-lottie';
 import { useAnimationController } from '../../../../ui/design-system/animations/use-animation-controller';
 import { DSCheckBox } from '../../../../ui/design-system/selection/ds-check-box';
 import type { ScrollableBottomSheet } from '../shared/scrollable-bottom-sheet';
-import { cellAt, filledPlaces, gridOf } from '../shared/builder-grid';
+import { cellAt, gridOf } from '../shared/builder-grid';
 import {
   BuilderFrame,
   useStepListener,
@@ -19,13 +20,11 @@ import {
   BackgroundStrip,
   BuilderStage,
   BuilderSteps,
-  StageGrid,
-  StagePlace,
-  usePictureAtPlace,
   useStageShown,
 } from '../shared/builder-steps';
-import { DifficultyBanner, unboxAgeText } from '../shared/builder-widgets';
 import { RemoveMark, cellLabel } from '../shared/voicing-section';
+import { AssetPicture, ConstructorGridItemWidget } from '../shared/builder-widgets';
+import { ItemsGrid } from '../../../common/view/items-grid';
 import {
   ConstructorUnboxDataBloc,
   ConstructorUnboxDataSelectBloc,
@@ -33,6 +32,7 @@ import {
   constructorUnboxSteps,
   type ConstructorUnboxStep,
 } from './constructor-unbox-bloc';
+import { unboxAgeText } from './unbox-age';
 
 const titles: Record<ConstructorUnboxStep, [string, string]> = {
   basis: ['app.games.unbox.basis_step_title', ''],
@@ -97,7 +97,6 @@ function UnboxLoaded({
     );
   });
   const selected = useBlocState(select);
-  const filled = filledPlaces(selected.items).length;
   return (
     <BuilderSteps
       steps={constructorUnboxSteps}
@@ -107,11 +106,11 @@ function UnboxLoaded({
       game={game}
       isBusy={isBusy}
       nameTexts={{
-        heading: t('app.games.unbox.name_step.tasks_title'),
-        startLabel: t('app.games.unbox.name_step.start_text_title'),
-        startHelp: t('app.games.unbox.name_step.start_text_description'),
-        endLabel: t('app.games.unbox.name_step.end_text_title'),
-        endHelp: t('app.games.unbox.name_step.end_text_description'),
+        heading: 'app.games.unbox.name_step.tasks_title',
+        startLabel: 'app.games.unbox.name_step.start_text_title',
+        startHelp: 'app.games.unbox.name_step.start_text_description',
+        endLabel: 'app.games.unbox.name_step.end_text_title',
+        endHelp: 'app.games.unbox.name_step.end_text_description',
       }}
       nameExtra={
         <SpeechRecognitionBox
@@ -119,6 +118,7 @@ function UnboxLoaded({
           onChange={(enable) => select.add({ type: 'enableSpeechRecognition', enable })}
         />
       }
+      ageText={(filled) => unboxAgeText(filled, (k, o) => t(k, o))}
       stage={(current) => <UnboxStage select={select} step={current} deps={deps} />}
       below={(current) =>
         current === 'basis' ? (
@@ -128,10 +128,6 @@ function UnboxLoaded({
               backgrounds={backgrounds}
               select={select}
             />
-          </div>
-        ) : current === 'items' ? (
-          <div style={{ padding: '10px 20px 0' }}>
-            <DifficultyBanner text={unboxAgeText(filled, (k, o) => t(k, o))} />
           </div>
         ) : null
       }
@@ -181,9 +177,8 @@ function UnboxStage({
   step: ConstructorUnboxStep;
   deps: BuilderDeps;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const state = useBlocState(select);
-  const pictureAt = usePictureAtPlace(select, deps.pickAsset);
   const mounted = useStageShown();
   const sheet = useRef<ScrollableBottomSheet | null>(null);
   useEffect(() => () => sheet.current?.close(), []);
@@ -198,7 +193,10 @@ function UnboxStage({
         select.add({ type: 'itemPlaceRemove', row, column });
         return;
       case 'pickItem':
-        pictureAt(row, column);
+        select.add({ type: 'itemPlaceSelect', row, column });
+        void deps.pickAsset().then((asset) => {
+          if (asset && mounted.current) select.add({ type: 'itemSelect', item: asset });
+        });
         return;
       case 'removeEffect':
         select.add({ type: 'effectPlaceRemove', row, column });
@@ -233,28 +231,36 @@ function UnboxStage({
         return (
           W > 0 && (
             <>
-              <StageGrid
-                left={left}
-                top={top}
-                rowSpacing={rowGap}
-                columnSpacing={columnGap}
-                place={(row, column) => {
-                  const item = cellAt(state.items, row, column);
-                  const effect = cellAt(state.effects, row, column);
-                  return (
-                    <StagePlace
-                      row={row}
-                      column={column}
-                      item={item}
-                      size={cell}
-                      active={step === 'items' || (step === 'effects' && item !== null)}
-                      removable={step === 'items' || (step === 'effects' && effect !== null)}
-                      opacity={step === 'items' ? 1 : 0.5}
-                      onTap={() => tap(row, column)}
-                    />
-                  );
-                }}
-              />
+              <div style={{ position: 'absolute', left, top }}>
+                <ItemsGrid
+                  rows={2}
+                  columns={3}
+                  rowSpacing={rowGap}
+                  columnSpacing={columnGap}
+                  builder={(row, column) => {
+                    const item = cellAt(state.items, row, column);
+                    const effect = cellAt(state.effects, row, column);
+                    const active = step === 'items' || (step === 'effects' && item !== null);
+                    return (
+                      <ConstructorGridItemWidget
+                        size={cell}
+                        active={active}
+                        onTap={() => tap(row, column)}
+                        label={cellLabel(t, row, column, item, i18n.language)}
+                      >
+                        {item && (
+                          <>
+                            <div style={{ opacity: step === 'items' ? 1 : 0.5, width: '100%' }}>
+                              <AssetPicture url={item.url} alignment="bottom" />
+                            </div>
+                            {(step === 'items' || (step === 'effects' && effect)) && <RemoveMark />}
+                          </>
+                        )}
+                      </ConstructorGridItemWidget>
+                    );
+                  }}
+                />
+              </div>
               {state.effects.flatMap((cells, r) =>
                 cells.map((effect, c) =>
                   effect ? (
@@ -327,7 +333,7 @@ function EffectOnStage({
           cursor: 'pointer',
         }}
       >
-        <RemoveMark rounded />
+        <RemoveMark path={mdiCloseCircle} />
       </button>
     </>
   );
