@@ -4,6 +4,7 @@ import type { DGameAsset } from '../../../../logic/data/game-asset';
 import { useBloc, useBlocState } from '../../../../platform/bloc-react';
 import { DSLottie } from '../../../../ui/design-system/animations/ds-lottie';
 import { DSCrossFade } from '../../../../ui/design-system/components/ds-cross-fade';
+import { ItemsGrid } from '../../../common/view/items-grid';
 import { cellAt, gridOf } from '../shared/builder-grid';
 import {
   BuilderFrame,
@@ -18,6 +19,13 @@ import {
   useStageShown,
 } from '../shared/builder-steps';
 import {
+  AssetPicture,
+  ConstructorDataTile,
+  ConstructorGridItemWidget,
+  ConstructorStrip,
+} from '../shared/builder-widgets';
+import { RemoveMark, assetName, cellLabel } from '../shared/voicing-section';
+import {
   ConstructorFeedDataBloc,
   ConstructorFeedDataSelectBloc,
   ConstructorFeedStepBloc,
@@ -25,14 +33,6 @@ import {
   type ConstructorFeedStep,
 } from './constructor-feed-bloc';
 import { feedAgeText } from './feed-age';
-import {
-  AssetPicture,
-  ConstructorDataTile,
-  ConstructorGridItemWidget,
-  ConstructorStrip,
-} from '../shared/builder-widgets';
-import { RemoveMark, assetName, cellLabel } from '../shared/voicing-section';
-import { ItemsGrid } from '../../../common/view/items-grid';
 
 const titles: Record<ConstructorFeedStep, [string, string]> = {
   basis: ['app.games.feed.basis_step_title', ''],

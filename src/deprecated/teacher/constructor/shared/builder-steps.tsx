@@ -29,7 +29,7 @@ import { VoicingSection, assetName, type VoicingTexts } from './voicing-section'
 type Store<S, E> = BlocLike<S> & { add(event: E): void };
 
 /** The moves the shared steps send, each forward one with the whole selection. */
-export type BuilderStepMove<S extends BuilderSelection> =
+type BuilderStepMove<S extends BuilderSelection> =
   { readonly type: 'prevStep' } | (Omit<S, 'type'> & { readonly type: 'nextStep' | 'saveGame' });
 
 /** The selection's own fields, without its state's name. */
@@ -56,7 +56,7 @@ export function BuilderSteps<Step extends string, S extends BuilderSelection>({
   stage,
   below,
 }: {
-  /** In order, the name step last. */
+  /** In order, from 'basis' through 'items' to 'name'. */
   steps: readonly [Step, ...Step[]];
   /** Each step's title and description text keys; no description: ''. */
   titles: Readonly<Record<Step, readonly [string, string]>>;

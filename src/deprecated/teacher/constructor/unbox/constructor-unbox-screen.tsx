@@ -8,7 +8,7 @@ import { ValueNotifier } from '../../../../platform/notifier';
 import { DSLottie } from '../../../../ui/design-system/animations/ds-lottie';
 import { useAnimationController } from '../../../../ui/design-system/animations/use-animation-controller';
 import { DSCheckBox } from '../../../../ui/design-system/selection/ds-check-box';
-import type { ScrollableBottomSheet } from '../shared/scrollable-bottom-sheet';
+import { ItemsGrid } from '../../../common/view/items-grid';
 import { cellAt, gridOf } from '../shared/builder-grid';
 import {
   BuilderFrame,
@@ -22,9 +22,9 @@ import {
   BuilderSteps,
   useStageShown,
 } from '../shared/builder-steps';
-import { RemoveMark, cellLabel } from '../shared/voicing-section';
+import type { ScrollableBottomSheet } from '../shared/scrollable-bottom-sheet';
 import { AssetPicture, ConstructorGridItemWidget } from '../shared/builder-widgets';
-import { ItemsGrid } from '../../../common/view/items-grid';
+import { RemoveMark, cellLabel } from '../shared/voicing-section';
 import {
   ConstructorUnboxDataBloc,
   ConstructorUnboxDataSelectBloc,
