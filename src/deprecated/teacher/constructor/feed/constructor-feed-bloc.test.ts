@@ -4,6 +4,7 @@ import { DGame, DGameContent, EGameType } from '../../../../logic/data/game';
 import { DGameAsset } from '../../../../logic/data/game-asset';
 import { DFeedGame, DGridGameItem } from '../../../../logic/data/simple-contents';
 import { collectStates } from '../../../../test/bloc-test';
+import { assetListing } from '../shared/asset-listing-fake';
 import { emptyGrid, gridOf, withCell, type AssetGrid } from '../shared/builder-grid';
 import {
   ConstructorFeedDataBloc,
@@ -32,23 +33,9 @@ const apple = asset('apple', {
 });
 const pear = asset('pear', { title: 'Pear', titles: new Map([['ru', 'Груша']]) });
 
-function listing(answers: Record<string, DGameAsset[] | Error>) {
-  const asked: string[] = [];
-  return {
-    asked,
-    repository: {
-      getNewGameAssetsDeprecated: (type: string) => {
-        asked.push(type);
-        const answer = answers[type] ?? new Error('no such type');
-        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-      },
-    },
-  };
-}
-
 describe('ConstructorFeedDataBloc', () => {
   it('loads the backgrounds, then the characters', async () => {
-    const { repository, asked } = listing({ bg: [bg1, bg2], character: [hero] });
+    const { repository, asked } = assetListing({ bg: [bg1, bg2], character: [hero] });
     const bloc = new ConstructorFeedDataBloc(repository);
     expect(await collectStates(bloc, () => bloc.add({ type: 'fetchAssets' }))).toEqual([
       { type: 'fetchedAssets', backgrounds: [bg1, bg2], characters: [hero] },

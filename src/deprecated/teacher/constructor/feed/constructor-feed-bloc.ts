@@ -3,14 +3,12 @@ import { DGame, DGameContent, EGameType } from '../../../../logic/data/game';
 import { DGameAsset } from '../../../../logic/data/game-asset';
 import { DFeedGame, DGridGameItem } from '../../../../logic/data/simple-contents';
 import { Bloc } from '../../../../platform/bloc';
-import { filledPlaces, type AssetGrid, type BuilderStepState } from '../shared/builder-grid';
+import { filledPlaces, type AssetGrid } from '../shared/builder-grid';
 import {
   BuilderAssetsBloc,
   BuilderStepBloc,
   selectionHandlers,
   startingSelection,
-  type BuilderAssetsEvent,
-  type BuilderAssetsState,
   type BuilderSelectEvent,
   type BuilderSelection,
   type BuilderStepDeps,
@@ -18,10 +16,6 @@ import {
 
 export const constructorFeedSteps = ['basis', 'items', 'name'] as const;
 export type ConstructorFeedStep = (typeof constructorFeedSteps)[number];
-
-export type ConstructorFeedDataEvent = BuilderAssetsEvent;
-
-export type ConstructorFeedDataState = BuilderAssetsState<'backgrounds' | 'characters'>;
 
 /** The backgrounds and then the characters the feed builder offers. */
 export class ConstructorFeedDataBloc extends BuilderAssetsBloc<'backgrounds' | 'characters'> {
@@ -73,8 +67,6 @@ export type ConstructorFeedStepEvent =
       readonly endText: string | null;
       readonly enableVoicing: boolean;
     };
-
-export type ConstructorFeedStepState = BuilderStepState<ConstructorFeedStep>;
 
 export interface ConstructorFeedStepDeps extends BuilderStepDeps {
   /** The environment's "default_locale_code": the items' titles are taken in it. */

@@ -4,6 +4,7 @@ import { DGame, DGameContent, EGameType } from '../../../../logic/data/game';
 import { DGameAsset } from '../../../../logic/data/game-asset';
 import { Bloc } from '../../../../platform/bloc';
 import { collectStates } from '../../../../test/bloc-test';
+import { assetListing } from './asset-listing-fake';
 import { emptyGrid } from './builder-grid';
 import {
   BuilderAssetsBloc,
@@ -22,20 +23,6 @@ const hero = asset('hero');
 const apple = asset('apple');
 const pear = asset('pear');
 
-function listing(answers: Record<string, DGameAsset[] | Error>) {
-  const asked: string[] = [];
-  return {
-    asked,
-    repository: {
-      getNewGameAssetsDeprecated: (type: string) => {
-        asked.push(type);
-        const answer = answers[type] ?? new Error('no such type');
-        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-      },
-    },
-  };
-}
-
 const kinds = { backgrounds: 'bg', characters: 'character' } as const;
 
 describe('BuilderAssetsBloc', () => {
@@ -48,7 +35,7 @@ describe('BuilderAssetsBloc', () => {
     ['a failed listing', { bg: [bg1], character: new Error('500') }, { type: 'failedAssets' }],
     ['an empty list', { bg: [bg1], character: [] }, { type: 'failedAssets' }],
   ])('loads %s', async (_name, answers, last) => {
-    const { repository, asked } = listing(answers);
+    const { repository, asked } = assetListing(answers);
     const bloc = new BuilderAssetsBloc(repository, kinds);
     const states = await collectStates(bloc, () => bloc.add({ type: 'fetchAssets' }));
     expect(states).toEqual([last]);
@@ -57,7 +44,7 @@ describe('BuilderAssetsBloc', () => {
 
   it('loads again after a failure: no store waits for ever', async () => {
     const answers: Record<string, DGameAsset[] | Error> = { bg: new Error('drop') };
-    const bloc = new BuilderAssetsBloc(listing(answers).repository, kinds);
+    const bloc = new BuilderAssetsBloc(assetListing(answers).repository, kinds);
     await collectStates(bloc, () => bloc.add({ type: 'fetchAssets' }));
     expect(bloc.state).toEqual({ type: 'failedAssets' });
     answers.bg = [bg1];

@@ -4,6 +4,7 @@ import { DGame, DGameContent, EGameType } from '../../../../logic/data/game';
 import { DGameAsset } from '../../../../logic/data/game-asset';
 import { DGridGameItem, DUnboxGame } from '../../../../logic/data/simple-contents';
 import { collectStates } from '../../../../test/bloc-test';
+import { assetListing } from '../shared/asset-listing-fake';
 import { ConstructorEffectsBloc } from '../effects/constructor-effects-bloc';
 import { emptyGrid, gridOf, withCell, type AssetGrid } from '../shared/builder-grid';
 import {
@@ -37,13 +38,8 @@ const repository = (answer: DGameAsset[] | Error) => ({
 
 describe('the unbox and effects listings', () => {
   it('the unbox builder asks for the backgrounds alone', async () => {
-    const asked: string[] = [];
-    const data = new ConstructorUnboxDataBloc({
-      getNewGameAssetsDeprecated: (type: string) => {
-        asked.push(type);
-        return Promise.resolve([bg, stars]);
-      },
-    });
+    const { repository, asked } = assetListing({ bg: [bg, stars] });
+    const data = new ConstructorUnboxDataBloc(repository);
     expect(await collectStates(data, () => data.add({ type: 'fetchAssets' }))).toEqual([
       { type: 'fetchedAssets', backgrounds: [bg, stars] },
     ]);

@@ -3,22 +3,13 @@ import { DGame, DGameContent, EGameType } from '../../../../logic/data/game';
 import { DGameAsset } from '../../../../logic/data/game-asset';
 import { DGridGameItem, DUnboxGame } from '../../../../logic/data/simple-contents';
 import { Bloc } from '../../../../platform/bloc';
-import {
-  cellAt,
-  emptyGrid,
-  filledPlaces,
-  withCell,
-  type AssetGrid,
-  type BuilderStepState,
-} from '../shared/builder-grid';
+import { cellAt, emptyGrid, filledPlaces, withCell, type AssetGrid } from '../shared/builder-grid';
 import {
   BuilderAssetsBloc,
   BuilderStepBloc,
   atChosenPlace,
   selectionHandlers,
   startingSelection,
-  type BuilderAssetsEvent,
-  type BuilderAssetsState,
   type BuilderSelectEvent,
   type BuilderSelection,
   type BuilderStepDeps,
@@ -26,10 +17,6 @@ import {
 
 export const constructorUnboxSteps = ['basis', 'items', 'effects', 'name'] as const;
 export type ConstructorUnboxStep = (typeof constructorUnboxSteps)[number];
-
-export type ConstructorUnboxDataEvent = BuilderAssetsEvent;
-
-export type ConstructorUnboxDataState = BuilderAssetsState<'backgrounds'>;
 
 /** The backgrounds the unbox builder offers. */
 export class ConstructorUnboxDataBloc extends BuilderAssetsBloc<'backgrounds'> {
@@ -96,8 +83,6 @@ export type ConstructorUnboxStepEvent =
       readonly enableVoicing: boolean;
       readonly enableSpeechRecognition: boolean;
     };
-
-export type ConstructorUnboxStepState = BuilderStepState<ConstructorUnboxStep>;
 
 export type ConstructorUnboxStepDeps = BuilderStepDeps;
 
