@@ -6,7 +6,6 @@ import {
   type EnumOf,
   type RecordOf,
 } from '../../platform/record';
-import type { DMedia } from './media';
 
 /** A game background: a picture, and an animation that takes its place once it is ready. */
 export const DAnimatedBackground = defineRecord('DAnimatedBackground', {
@@ -15,18 +14,6 @@ export const DAnimatedBackground = defineRecord('DAnimatedBackground', {
   isLocal: f.bool(null).orDefault(false),
 });
 export type DAnimatedBackground = RecordOf<typeof DAnimatedBackground>;
-
-/**
- * The standard game backgrounds of a media configuration: picture i of image.game.choice.bg with
- * animation i of animation.game.inarow.bg when there is one, as many as there are pictures, at
- * most five.
- */
-export function standardBackgroundsOf(media: DMedia | null): DAnimatedBackground[] {
-  const animations = media?.animation.game?.inarow?.bg ?? [];
-  return (media?.image.game?.choice?.bg ?? [])
-    .slice(0, 5)
-    .map((image, i) => DAnimatedBackground.create({ image, animation: animations[i] ?? null }));
-}
 
 /** The background a task editor lets the specialist choose: a picture, a colour or none. */
 export const DBackground = defineUnion('DBackground', {

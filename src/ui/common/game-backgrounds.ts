@@ -1,5 +1,6 @@
 import { ConfigLogic } from '../../logic/config-logic';
-import { standardBackgroundsOf, type DAnimatedBackground } from '../../logic/data/backgrounds';
+import type { DAnimatedBackground } from '../../logic/data/backgrounds';
+import { standardBackgroundsOf } from '../../logic/data/standard-backgrounds';
 import type { DMedia } from '../../logic/data/media';
 import { locator } from '../../platform/locator';
 

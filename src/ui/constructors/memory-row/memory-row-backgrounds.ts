@@ -1,4 +1,5 @@
-import { DAnimatedBackground, standardBackgroundsOf } from '../../../logic/data/backgrounds';
+import { DAnimatedBackground } from '../../../logic/data/backgrounds';
+import { standardBackgroundsOf } from '../../../logic/data/standard-backgrounds';
 import type { DMedia } from '../../../logic/data/media';
 
 /** Our own still, for a media configuration that offers no background at all. */

@@ -57,6 +57,7 @@ describe('the effects sheet', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Choose an effect' });
     // The draggable frame comes in its own chunk: the placeholders show once it is there.
     await waitFor(() => expect(dialog.querySelectorAll('[data-placeholder]')).toHaveLength(6));
+    await waitFor(() => expect(asked).toHaveLength(1));
     await act(() => Promise.resolve(asked[0]!.answer([effect('stars'), effect('smoke')])));
     const tiles = await screen.findAllByRole('button', { name: /stars|smoke/ });
     expect(tiles.map((b) => b.getAttribute('aria-label'))).toEqual(['stars', 'smoke']);

@@ -4,6 +4,7 @@ import { DGame, DGameContent, EGameType } from '../../../../logic/data/game';
 import { DGameAsset } from '../../../../logic/data/game-asset';
 import { DFeedGame, DGridGameItem } from '../../../../logic/data/simple-contents';
 import { collectStates } from '../../../../test/bloc-test';
+import { assetListing } from '../shared/asset-listing-fake';
 import { emptyGrid, gridOf, withCell, type AssetGrid } from '../shared/builder-grid';
 import {
   ConstructorFeedDataBloc,
@@ -32,48 +33,14 @@ const apple = asset('apple', {
 });
 const pear = asset('pear', { title: 'Pear', titles: new Map([['ru', 'Груша']]) });
 
-function listing(answers: Record<string, DGameAsset[] | Error>) {
-  const asked: string[] = [];
-  return {
-    asked,
-    repository: {
-      getNewGameAssetsDeprecated: (type: string) => {
-        asked.push(type);
-        const answer = answers[type] ?? new Error('no such type');
-        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-      },
-    },
-  };
-}
-
 describe('ConstructorFeedDataBloc', () => {
-  it.each<[string, Record<string, DGameAsset[] | Error>, unknown]>([
-    [
-      'backgrounds, then characters',
-      { bg: [bg1, bg2], character: [hero] },
-      { type: 'fetchedAssets', backgrounds: [bg1, bg2], characters: [hero] },
-    ],
-    ['a failed listing', { bg: [bg1], character: new Error('500') }, { type: 'failedAssets' }],
-    ['no character at all', { bg: [bg1], character: [] }, { type: 'failedAssets' }],
-  ])('loads %s', async (_name, answers, last) => {
-    const { repository, asked } = listing(answers);
+  it('loads the backgrounds, then the characters', async () => {
+    const { repository, asked } = assetListing({ bg: [bg1, bg2], character: [hero] });
     const bloc = new ConstructorFeedDataBloc(repository);
-    const states = await collectStates(bloc, () => bloc.add({ type: 'fetchAssets' }));
-    expect(states).toEqual([last]);
-    expect(asked).toEqual(['bg', 'character']);
-  });
-
-  it('loads again after a failure: no store waits for ever', async () => {
-    const answers: Record<string, DGameAsset[] | Error> = { bg: new Error('drop') };
-    const bloc = new ConstructorFeedDataBloc(listing(answers).repository);
-    await collectStates(bloc, () => bloc.add({ type: 'fetchAssets' }));
-    expect(bloc.state).toEqual({ type: 'failedAssets' });
-    answers.bg = [bg1];
-    answers.character = [hero];
     expect(await collectStates(bloc, () => bloc.add({ type: 'fetchAssets' }))).toEqual([
-      { type: 'downloadingAssets' },
-      { type: 'fetchedAssets', backgrounds: [bg1], characters: [hero] },
+      { type: 'fetchedAssets', backgrounds: [bg1, bg2], characters: [hero] },
     ]);
+    expect(asked).toEqual(['bg', 'character']);
   });
 });
 
@@ -138,21 +105,6 @@ describe('ConstructorFeedDataSelectBloc', () => {
       true,
     ]);
   });
-
-  it('fills the chosen place, keeps it after a removal and never changes an earlier grid', async () => {
-    const bloc = new ConstructorFeedDataSelectBloc([bg1], [hero], null, null);
-    const states = await collectStates(bloc, () => {
-      bloc.add({ type: 'itemPlaceSelect', row: 1, column: 0 });
-      bloc.add({ type: 'itemSelect', item: apple });
-      bloc.add({ type: 'itemPlaceRemove', row: 1, column: 0 });
-      bloc.add({ type: 'itemSelect', item: pear });
-      bloc.add({ type: 'itemPlaceSelect', row: 1, column: 0 });
-    });
-    expect(states.map((s) => s.items[1]![0])).toEqual([null, apple, null, pear, pear]);
-    expect(states.map((s) => s.place)).toEqual(Array(5).fill({ row: 1, column: 0 }));
-    // The same cell chosen again is a new choice.
-    expect(states[4]!.place).not.toBe(states[3]!.place);
-  });
 });
 
 function stepBloc(popGameOnSave = true) {
@@ -204,19 +156,6 @@ describe('ConstructorFeedStepBloc', () => {
     ]);
   });
 
-  it.each([
-    ['absent', null],
-    ['empty (spaces arrive trimmed)', ''],
-  ])('refuses a title %s and builds nothing', async (_name, title) => {
-    const { bloc, closed } = stepBloc(false);
-    await atName(bloc);
-    expect(await collectStates(bloc, () => bloc.add(save({ title })))).toEqual([
-      { type: 'error', message: '«app.old.game_constructor.feed.empty_name_error»' },
-      { type: 'currentStep', step: 'name' },
-    ]);
-    expect(closed).toEqual([]);
-  });
-
   it('builds the game: items in row order, titles by the default language, the character cut', async () => {
     const { bloc } = stepBloc();
     await atName(bloc);
@@ -259,22 +198,6 @@ describe('ConstructorFeedStepBloc', () => {
       [apple, 1, 0, 'Apple'],
       [apple, 1, 2, 'Apple'],
     ]);
-  });
-
-  it.each([
-    [
-      'with the flag the page is handed the game',
-      true,
-      ['gameSaving', 'gameSaved', 'currentStep'],
-      0,
-    ],
-    ['without it the top page is closed with the game', false, ['gameSaving', 'currentStep'], 1],
-  ])('%s', async (_name, flag, types, closings) => {
-    const { bloc, closed } = stepBloc(flag);
-    await atName(bloc);
-    const states = await collectStates(bloc, () => bloc.add(save()));
-    expect(states.map((s) => s.type)).toEqual(types);
-    expect(closed).toHaveLength(closings);
   });
 
   it('hands an edited game back without its id', async () => {

@@ -4,8 +4,8 @@ import { paletteVar } from '../../../../app-theme';
 import type { GamesRepository } from '../../../common/repository/games-repository';
 import type { DGame } from '../../../../logic/data/game';
 import type { DGameAsset } from '../../../../logic/data/game-asset';
-import type { Bloc, BlocEvent } from '../../../../platform/bloc';
-import { useBlocListener } from '../../../../platform/bloc-react';
+import type { BlocLike } from '../../../../platform/bloc';
+import { useBlocListener, useBlocState } from '../../../../platform/bloc-react';
 import { useBoxSize } from '../../../../ui/design-system/components/use-box-size';
 import { AppbarButtonType } from '../../../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';
@@ -22,6 +22,7 @@ import {
 } from '../../../../ui/design-system/dialogs/ds-alert';
 import { EButtonStyle } from '../../../../ui/design-system/models/button-style';
 import type { BuilderStepState } from './builder-grid';
+import type { AssetLists, BuilderAssetsEvent, BuilderAssetsState } from './builder-stores';
 import { AssetsLoading } from './builder-widgets';
 
 /** What a builder page is given by the app (its root page) or by a test. */
@@ -49,8 +50,8 @@ export interface BuilderPageProps {
 }
 
 /** A refused move shows its message; a built game goes to the opener. */
-export function useStepListener<E extends BlocEvent, Step>(
-  bloc: Bloc<E, BuilderStepState<Step>>,
+export function useStepListener<Step>(
+  bloc: BlocLike<BuilderStepState<Step>>,
   handOver: (game: DGame) => void,
 ): void {
   const { t } = useTranslation();
@@ -75,21 +76,22 @@ export function useStepListener<E extends BlocEvent, Step>(
   });
 }
 
-/** The page of a builder: its app bar, and its content once the assets have arrived. */
-export function BuilderFrame({
+/**
+ * The page of a builder: its app bar, and its content once the assets have arrived; a failed
+ * listing offers a retry.
+ */
+export function BuilderFrame<Name extends string>({
   title,
   screen,
-  assets,
-  onRetry,
+  data,
   children,
 }: {
   title: string;
   screen: string;
-  /** Null once loaded. */
-  assets: 'loading' | 'failed' | null;
-  onRetry: () => void;
-  children: ReactNode;
+  data: BlocLike<BuilderAssetsState<Name>> & { add(event: BuilderAssetsEvent): void };
+  children: (assets: AssetLists<Name>) => ReactNode;
 }) {
+  const assets = useBlocState(data);
   return (
     <TovuScaffold
       statusBarBrightness="light"
@@ -107,11 +109,14 @@ export function BuilderFrame({
           minHeight: 0,
         }}
       >
-        <DSCrossFade contentKey={assets ?? 'loaded'} durationMs={250} stretch>
-          {assets === null ? (
-            children
+        <DSCrossFade contentKey={assets.type} durationMs={250} stretch>
+          {assets.type === 'fetchedAssets' ? (
+            children(assets)
           ) : (
-            <AssetsLoading failed={assets === 'failed'} onRetry={onRetry} />
+            <AssetsLoading
+              failed={assets.type === 'failedAssets'}
+              onRetry={() => data.add({ type: 'fetchAssets' })}
+            />
           )}
         </DSCrossFade>
       </div>
@@ -200,10 +205,7 @@ export const stageBoxStyle = {
 } as const;
 
 /** The step the page shows: the last `currentStep`, kept while an error or a save passes. */
-export function useShownStep<E extends BlocEvent, Step>(
-  bloc: Bloc<E, BuilderStepState<Step>>,
-  first: Step,
-): Step {
+export function useShownStep<Step>(bloc: BlocLike<BuilderStepState<Step>>, first: Step): Step {
   const [step, setStep] = useState(first);
   useBlocListener(bloc, (state) => {
     if (state.type === 'currentStep') setStep(state.step);

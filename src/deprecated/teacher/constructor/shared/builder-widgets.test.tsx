@@ -3,13 +3,9 @@ import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { loadEnglishTexts } from '../../../../ui/design-system/testing/english';
-import {
-  ConstructorStepProgress,
-  GameTitleField,
-  feedAgeText,
-  gameTitleMaxLength,
-  unboxAgeText,
-} from './builder-widgets';
+import { feedAgeText } from '../feed/feed-age';
+import { unboxAgeText } from '../unbox/unbox-age';
+import { ConstructorStepProgress, GameTitleField, gameTitleMaxLength } from './builder-widgets';
 
 beforeAll(loadEnglishTexts);
 const t = (key: string, options: Record<string, unknown>) => i18next.t(key, options);

@@ -217,43 +217,8 @@ export function DifficultyBanner({ text }: { text: string | null }) {
   );
 }
 
-/** Round half away from zero, as the age table is made. */
-const roundAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
-
-type Plural = (key: string, options: { count: number }) => string;
-
-/** The feed builder's age advice for `filled` pictures; its range is a fixed text by edition. */
-export function feedAgeText(filled: number, t: Plural, isFirstEdition: boolean): string | null {
-  if (filled <= 0) return null;
-  const lower = roundAway(1.7 + ((5.0 - 1.7) * filled) / 6);
-  const upper = filled >= 6 ? null : roundAway(4.0 + ((6.0 - 4.0) * filled) / 6);
-  if (upper === null) return t('app.games.common.diffictulty.open_age', { count: lower });
-  if (lower === upper) return t('app.games.common.diffictulty.exact_age', { count: lower });
-  return isFirstEdition
-    ? `Игру с такими настройками рекомендуем для детей от ${lower} до ${upper} лет`
-    : `A game with these settings is recommended for children from ${lower} to ${upper} years old`;
-}
-
-type Translated = (key: string, options: Record<string, unknown>) => string;
-
-/** The unbox builder's age advice for `filled` pictures: every text is a key. */
-export function unboxAgeText(filled: number, t: Translated): string | null {
-  if (filled <= 0) return null;
-  const share = filled / 6;
-  const lerp = (a: number, b: number) => a * (1 - share) + b * share;
-  const lower = roundAway(lerp(1.5, 5.0));
-  const upper = filled < 6 ? roundAway(lerp(3.0, 6.0)) : null;
-  if (upper === null) {
-    return t('app.games.common.diffictulty.open_age', { count: lower, lower: String(lower) });
-  }
-  if (lower === upper) {
-    return t('app.games.common.diffictulty.exact_age', { count: lower, lower: String(lower) });
-  }
-  return t('app.games.common.diffictulty.period_age', {
-    lower: String(lower),
-    upper: String(upper),
-  });
-}
+/** Round half away from zero, as the age tables are made. */
+export const roundAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
 /** The picture of an asset, or nothing when it has none. */
 export function AssetPicture({

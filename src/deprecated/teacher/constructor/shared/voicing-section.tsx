@@ -1,19 +1,21 @@
-import { mdiClose, mdiCloseCircle } from '@mdi/js';
+import { mdiClose } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../../app-theme';
 import type { DGameAsset } from '../../../../logic/data/game-asset';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue } from '../../../../platform/notifier-react';
+import type { BlocLike } from '../../../../platform/bloc';
 import { Icon } from '../../../../ui/design-system/icons/icon';
 import { DSCheckBox } from '../../../../ui/design-system/selection/ds-check-box';
+import type { BuilderSelectEvent, BuilderSelection } from './builder-stores';
 import { BuilderTextField } from './builder-widgets';
 
-/** The white cross at a place's top right: the plain one on a picture, the round one on an effect. */
-export function RemoveMark({ rounded = false }: { rounded?: boolean }) {
+/** The white cross at a place's top right; an effect's is a round one, given by its builder. */
+export function RemoveMark({ path = mdiClose }: { path?: string }) {
   return (
     <span style={{ position: 'absolute', top: 0, right: 0, display: 'flex' }} aria-hidden>
-      <Icon path={rounded ? mdiCloseCircle : mdiClose} size={16} color={paletteVar.white} />
+      <Icon path={path} size={16} color={paletteVar.white} />
     </span>
   );
 }
@@ -37,11 +39,7 @@ export function cellLabel(
   return name ? `${place}: ${name}` : place;
 }
 
-/**
- * The texts and voicing of a name step, made each time the step shows. Its fields start from
- * the selection, so what is shown is what will be saved, also after going back and forth; a
- * new game's voicing goes on the first time (`seedVoicing`). Changes are sent trimmed.
- */
+/** The text keys of a name step's texts. */
 export interface VoicingTexts {
   readonly heading: string;
   readonly startLabel: string;
@@ -50,44 +48,41 @@ export interface VoicingTexts {
   readonly endHelp: string;
 }
 
+/**
+ * The texts and voicing of a name step, made each time the step shows. Its fields start from
+ * the selection, so what is shown is what will be saved, also after going back and forth; a
+ * new game's voicing goes on the first time (`seedVoicing`). Changes are sent trimmed.
+ */
 export function VoicingSection({
   texts,
-  text,
-  endText,
-  voicing,
+  select,
   seedVoicing,
   onSeeded,
-  onText,
-  onEndText,
-  onVoicing,
   extra,
 }: {
   texts: VoicingTexts;
-  text: string | null;
-  endText: string | null;
-  voicing: boolean;
+  select: BlocLike<BuilderSelection> & { add(event: BuilderSelectEvent): void };
   seedVoicing: boolean;
   onSeeded: () => void;
-  onText: (text: string) => void;
-  onEndText: (text: string) => void;
-  onVoicing: (enable: boolean) => void;
   extra?: ReactNode;
 }) {
   const { t } = useTranslation();
   const [controllers] = useState(() => ({
-    text: new ValueNotifier(text ?? ''),
-    endText: new ValueNotifier(endText ?? ''),
-    voicing: new ValueNotifier(voicing),
+    text: new ValueNotifier(select.state.text ?? ''),
+    endText: new ValueNotifier(select.state.endText ?? ''),
+    voicing: new ValueNotifier(select.state.enableVoicing),
   }));
-  const [senders] = useState(() => ({ onText, onEndText, onVoicing, onSeeded, seedVoicing }));
+  const [senders] = useState(() => ({ select, onSeeded, seedVoicing }));
   useEffect(() => {
+    const { text, endText, voicing } = controllers;
+    const send = senders.select;
     const stops = [
-      controllers.text.subscribe(() => senders.onText(controllers.text.value.trim())),
-      controllers.endText.subscribe(() => senders.onEndText(controllers.endText.value.trim())),
-      controllers.voicing.subscribe(() => senders.onVoicing(controllers.voicing.value)),
+      text.subscribe(() => send.add({ type: 'editText', text: text.value.trim() })),
+      endText.subscribe(() => send.add({ type: 'editEndText', endText: endText.value.trim() })),
+      voicing.subscribe(() => send.add({ type: 'enableVoicing', enable: voicing.value })),
     ];
     if (senders.seedVoicing) {
-      setNotifierValue(controllers.voicing, true);
+      setNotifierValue(voicing, true);
       senders.onSeeded();
     }
     return () => stops.forEach((stop) => stop());
@@ -95,17 +90,17 @@ export function VoicingSection({
   return (
     <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <h3 style={{ margin: '20px 0 0', font: "600 18px/1.39 'Inter', system-ui, sans-serif" }}>
-        {texts.heading}
+        {t(texts.heading)}
       </h3>
       <BuilderTextField
         controller={controllers.text}
-        label={texts.startLabel}
-        help={texts.startHelp}
+        label={t(texts.startLabel)}
+        help={t(texts.startHelp)}
       />
       <BuilderTextField
         controller={controllers.endText}
-        label={texts.endLabel}
-        help={texts.endHelp}
+        label={t(texts.endLabel)}
+        help={t(texts.endHelp)}
       />
       <DSCheckBox
         value={controllers.voicing}

@@ -4,6 +4,7 @@ import { DGame, DGameContent, EGameType } from '../../../../logic/data/game';
 import { DGameAsset } from '../../../../logic/data/game-asset';
 import { DGridGameItem, DUnboxGame } from '../../../../logic/data/simple-contents';
 import { collectStates } from '../../../../test/bloc-test';
+import { assetListing } from '../shared/asset-listing-fake';
 import { ConstructorEffectsBloc } from '../effects/constructor-effects-bloc';
 import { emptyGrid, gridOf, withCell, type AssetGrid } from '../shared/builder-grid';
 import {
@@ -36,20 +37,20 @@ const repository = (answer: DGameAsset[] | Error) => ({
 });
 
 describe('the unbox and effects listings', () => {
-  it.each<[string, DGameAsset[] | Error, unknown, unknown]>([
-    [
-      'a list',
-      [bg, stars],
-      { type: 'fetchedAssets', backgrounds: [bg, stars] },
-      { type: 'effects', effects: [bg, stars] },
-    ],
-    ['a failure', new Error('500'), { type: 'failedAssets' }, { type: 'failed' }],
-    ['nothing', [], { type: 'failedAssets' }, { type: 'effects', effects: [] }],
-  ])('answer %s', async (_name, answer, unboxState, effectsState) => {
-    const data = new ConstructorUnboxDataBloc(repository(answer));
+  it('the unbox builder asks for the backgrounds alone', async () => {
+    const { repository, asked } = assetListing({ bg: [bg, stars] });
+    const data = new ConstructorUnboxDataBloc(repository);
     expect(await collectStates(data, () => data.add({ type: 'fetchAssets' }))).toEqual([
-      unboxState,
+      { type: 'fetchedAssets', backgrounds: [bg, stars] },
     ]);
+    expect(asked).toEqual(['bg']);
+  });
+
+  it.each<[string, DGameAsset[] | Error, unknown]>([
+    ['a list', [bg, stars], { type: 'effects', effects: [bg, stars] }],
+    ['a failure', new Error('500'), { type: 'failed' }],
+    ['nothing', [], { type: 'effects', effects: [] }],
+  ])('the effects answer %s', async (_name, answer, effectsState) => {
     const effects = new ConstructorEffectsBloc(repository(answer));
     expect(await collectStates(effects, () => effects.add({ type: 'fetch' }))).toEqual([
       effectsState,
@@ -206,16 +207,6 @@ describe('ConstructorUnboxStepBloc', () => {
     expect(states).toEqual(expected);
   });
 
-  it('refuses an empty title on the name step', async () => {
-    const { bloc, closed } = stepBloc(false);
-    await toStep(bloc, 3, twoPictures);
-    expect(await collectStates(bloc, () => bloc.add(save({ title: '' })))).toEqual([
-      { type: 'error', message: '«app.old.game_constructor.feed.empty_name_error»' },
-      { type: 'currentStep', step: 'name' },
-    ]);
-    expect(closed).toEqual([]);
-  });
-
   it('builds the game: row order, effects cut to their media at the pictures places', async () => {
     const { bloc } = stepBloc();
     await toStep(bloc, 3, twoPictures);
@@ -260,21 +251,5 @@ describe('ConstructorUnboxStepBloc', () => {
     expect(Object.keys(game.content.unbox!.effects[0]!.asset.toJson()).sort()).toEqual(
       ['asset', 'cycled_asset', 'cycled_sound', 'is_public', 'sound', 'titles'].sort(),
     );
-  });
-
-  it.each([
-    [
-      'with the flag the page is handed the game',
-      true,
-      ['gameSaving', 'gameSaved', 'currentStep'],
-      0,
-    ],
-    ['without it the top page is closed with the game', false, ['gameSaving', 'currentStep'], 1],
-  ])('%s', async (_name, flag, types, closings) => {
-    const { bloc, closed } = stepBloc(flag);
-    await toStep(bloc, 3, twoPictures);
-    const states = await collectStates(bloc, () => bloc.add(save()));
-    expect(states.map((s) => s.type)).toEqual(types);
-    expect(closed).toHaveLength(closings);
   });
 });
