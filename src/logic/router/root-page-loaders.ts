@@ -21,6 +21,16 @@ export const rootPageLoaders: Readonly<Record<string, () => Promise<RootPageComp
     (await import('../../ui/constructors/choice/screens/choice-pages')).ChoiceConstructorHomeScreen,
   ChoiceConstructorTaskScreen: async () =>
     (await import('../../ui/constructors/choice/screens/choice-pages')).ChoiceConstructorTaskScreen,
+  CouplepickerConstructorHomeScreen: async () =>
+    (await import('../../ui/constructors/couplepicker/screens/couplepicker-pages'))
+      .CouplepickerConstructorHomeScreen,
+  CouplepickerConstructorTaskScreen: async () =>
+    (await import('../../ui/constructors/couplepicker/screens/couplepicker-pages'))
+      .CouplepickerConstructorTaskScreen,
+  InarowConstructorHomeScreen: async () =>
+    (await import('../../ui/constructors/inarow/screens/inarow-pages')).InarowConstructorHomeScreen,
+  InarowConstructorTaskScreen: async () =>
+    (await import('../../ui/constructors/inarow/screens/inarow-pages')).InarowConstructorTaskScreen,
   ConstructorFeedScreen: async () =>
     (await import('../../ui/teachers-screen/builders/builder-pages')).loadFeedBuilderPage(),
   ConstructorUnboxScreen: async () =>
