@@ -9,7 +9,7 @@ import { DGameAsset } from '../../../../logic/data/game-asset';
 import { DInarowTask, DInarowTaskImage } from '../../../../logic/data/inarow-game';
 import { CouplepickerConstructorTaskBloc } from '../../couplepicker/couplepicker-constructor-task-bloc';
 import { InarowConstructorTaskBloc } from '../../inarow/inarow-constructor-task-bloc';
-import type { TaskRowValues } from './task-row-bloc';
+import type { TaskRowBloc, TaskRowFields, TaskRowValues } from './task-row-bloc';
 
 const asset = (name: string) => DGameAsset.create({ id: name, url: `https://media/${name}.png` });
 /** A couple with its first side a library asset, its second an own picture; null leaves it empty. */
@@ -53,14 +53,13 @@ const two = [couple(0, 'a', 'b'), couple(1, 'c', 'd'), null, null, null];
 const twoPictures = [picture(0, 'a'), picture(0, 'b'), null, null, null, null];
 
 describe('the couple picker and in-a-row task stores', () => {
+  const opened = <T extends TaskRowFields<I>, I>(bloc: TaskRowBloc<T, I>) =>
+    collectStates(bloc, () => bloc.add({ type: 'initialized', template: null }));
   it.each([
-    ['couple picker', () => new CouplepickerConstructorTaskBloc(), 5],
-    ['in a row', () => new InarowConstructorTaskBloc(), 6],
-  ] as const)('open a new %s task blank, voicing off, all slots empty', async (_, make, slots) => {
-    const bloc = make();
-    expect(
-      await collectStates(bloc, () => bloc.add({ type: 'initialized', template: null })),
-    ).toEqual([
+    ['couple picker', () => opened(new CouplepickerConstructorTaskBloc()), 5],
+    ['in a row', () => opened(new InarowConstructorTaskBloc()), 6],
+  ] as const)('open a new %s task blank, voicing off, all slots empty', async (_, open, slots) => {
+    expect(await open()).toEqual([
       { type: 'loading' },
       { type: 'setVoicingEnabled', isEnabled: false },
       { type: 'setIntroText', text: '' },

@@ -67,7 +67,11 @@ describe('the couple-picker and in-a-row homes', () => {
       type: EGameType.couplepicker,
       title: 'Old',
       content: DGameContent.create({
-        couplepicker: DCouplepickerGame.create({ id: 'cp', title: 'Old', tasks: [couples, couples] }),
+        couplepicker: DCouplepickerGame.create({
+          id: 'cp',
+          title: 'Old',
+          tasks: [couples, couples],
+        }),
       }),
     });
     const { opened, saved } = await editAndSave(
@@ -116,23 +120,33 @@ describe('the couple-picker and in-a-row homes', () => {
     ]);
   });
 
-  it.each([
-    ['couple picker', (deps: ConstructorHomeDeps) => new CouplepickerConstructorHomeBloc(deps)],
-    ['in a row', (deps: ConstructorHomeDeps) => new InarowConstructorHomeBloc(deps)],
-  ] as const)('the %s home fails on a game of another type', async (_, make) => {
-    const other = DGame.create({
-      ...kept,
-      type: EGameType.choice,
-      title: 'C',
-      content: DGameContent.create({}),
-    });
+  const openedOn = async <T extends object>(
+    make: (deps: ConstructorHomeDeps) => ConstructorHomeBloc<T>,
+    game: DGame,
+  ) => {
     const bloc = make({
-      getGame: () => Promise.resolve(ok(other)),
+      getGame: () => Promise.resolve(ok(game)),
       createGame: () => Promise.resolve(true),
     });
     const states = await collectStates(bloc, () =>
       bloc.add({ type: 'initialized', id: 'g1', isUploadEnabled: false }),
     );
-    expect(states.map((s) => s.type)).toEqual(['loading', 'failure']);
+    return states.map((s) => s.type);
+  };
+  const choiceGame = DGame.create({
+    ...kept,
+    type: EGameType.choice,
+    title: 'C',
+    content: DGameContent.create({}),
+  });
+
+  it.each([
+    [
+      'couple picker',
+      () => openedOn((deps) => new CouplepickerConstructorHomeBloc(deps), choiceGame),
+    ],
+    ['in a row', () => openedOn((deps) => new InarowConstructorHomeBloc(deps), choiceGame)],
+  ] as const)('the %s home fails on a game of another type', async (_, open) => {
+    expect(await open()).toEqual(['loading', 'failure']);
   });
 });
