@@ -1,16 +1,12 @@
-import {
-  DCouplepickerImageCoupleExtension,
-  type DCouplepickerTask,
-} from '../../../../logic/data/couplepicker-game';
+import type { DCouplepickerTask } from '../../../../logic/data/couplepicker-game';
 import { DGameAssetExtension } from '../../../../logic/data/game-asset';
 import type { TaskTileActions } from '../../common/task-list/task-list-section';
 import { TaskRowTile, titlesLine } from '../../common/task-row/task-row-tile';
 
-/** The first picture of the first couple; null without one. */
+/** The first picture of the first couple, its library asset before its own; null without one. */
 export function couplepickerTaskPicture(task: DCouplepickerTask): string | null {
   const first = task.taskImages[0];
-  if (!first) return null;
-  return DCouplepickerImageCoupleExtension.image1Url(first) || first.asset1?.url || null;
+  return first?.asset1?.url || first?.url1 || null;
 }
 
 /** The titles of the couples' library pictures, in the app's language (Russian when unset). */
