@@ -499,8 +499,8 @@ const answers: [string, () => Promise<unknown>, Reader][] = [
   [
     'PATCH /api/v1/content/games/game/:id',
     async () => {
-      const stored = (await call('GET', '/api/v1/content/games/game/t-02')) as Json;
-      return call('PATCH', '/api/v1/content/games/game/t-02', {
+      const stored = (await call('GET', '/api/v1/content/games/game/t-couplepicker')) as Json;
+      return call('PATCH', '/api/v1/content/games/game/t-couplepicker', {
         token: teacher(),
         json: { ...stored, title: 'Renamed' },
       });
@@ -1005,6 +1005,77 @@ describe("the specialists' world", () => {
       expect(uuidValidate(id ?? '') && uuidVersion(id!) <= 5, `${id} is a UUID`).toBe(true);
     }
     expect(course?.content.map((item) => item.gameId)).toContain(game?.id);
+  });
+});
+
+describe('couple-picker and in-a-row games as stored', () => {
+  const couple = { index: 0, asset_1: null, asset_2: null, url_1: '/a.png', url_2: '/b.png' };
+  const pictureOf = (type: string) =>
+    type === 'inarow' ? { index: 0, asset: null, url: '/a.png' } : couple;
+  const task = (images: unknown) => ({ text: 'T', enable_voicing: false, images });
+  const send = (method: 'POST' | 'PATCH', type: string, content: unknown) =>
+    fetch(
+      server.url +
+        (method === 'POST'
+          ? '/api/v1/content/games/game'
+          : `/api/v1/content/games/game/${type === 'inarow' ? 't-02' : 't-couplepicker'}`),
+      {
+        method,
+        headers: {
+          authorization: `Bearer ${tokens.teacher.access_token}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({
+          title: 'Checked',
+          type,
+          is_public: false,
+          game_content: { [type]: content },
+        }),
+      },
+    );
+
+  it.each<[string, string, unknown, string]>([
+    ['no tasks', 'inarow', { tasks: [] }, 'game_content.inarow.tasks must be a non-empty list'],
+    ['tasks that are no list', 'couplepicker', { tasks: {} }, 'couplepicker.tasks must be'],
+    ['a task that is no object', 'inarow', { tasks: [7] }, 'tasks[0] must be an object'],
+    ['a task without images', 'couplepicker', { tasks: [{ text: 'T' }] }, 'tasks[0].images'],
+    [
+      'a picture without its place',
+      'inarow',
+      { tasks: [task([{ index: 0 }, { asset: null }])] },
+      'tasks[0].images[1] must be an object with a whole-number',
+    ],
+    [
+      'a place of a fraction',
+      'couplepicker',
+      { tasks: [task([couple]), task([{ ...couple, index: 1.5 }])] },
+      'tasks[1].images[0] must be',
+    ],
+  ])('refuses %s (%s) on POST and PATCH', async (_name, type, content, reason) => {
+    for (const method of ['POST', 'PATCH'] as const) {
+      const response = await send(method, type, content);
+      expect(response.status, method).toBe(400);
+      expect(await response.text(), method).toContain(reason);
+    }
+  });
+
+  it.each(['couplepicker', 'inarow'])(
+    'takes a %s task whose pictures know their place',
+    async (type) => {
+      const picture = pictureOf(type);
+      const response = await send('POST', type, {
+        tasks: [task([picture, { ...picture, index: 1 }])],
+      });
+      expect(response.status).toBe(201);
+      expectReadWhole(DGame, await response.json(), `created ${type} game`);
+    },
+  );
+
+  it('holds the couple-picker game of the constructor, read whole', () => {
+    const extra = JSON.parse(
+      readFileSync(join(fixturesDir, 'games.d', 'couplepicker-inarow.json'), 'utf8'),
+    ) as { mine: Record<string, Json[]> };
+    for (const game of extra.mine['2001']!) expectReadWhole(DGame, game, String(game.id));
   });
 });
 

@@ -33,17 +33,17 @@ describe('GamesLogic games', () => {
 
   it('fetches a game once; an edit replaces the cached game and preview', async () => {
     const t = setup();
-    const fetched = await t.games.getGame('t-02');
-    expect((await t.games.getGame('t-02')).value).toBe(fetched.value);
+    const fetched = await t.games.getGame('t-couplepicker');
+    expect((await t.games.getGame('t-couplepicker')).value).toBe(fetched.value);
     const renamed = fetched.value!.copyWith({ title: 'Renamed' });
-    await t.games.editGame(renamed, 't-02');
-    expect((await t.games.getGame('t-02')).value?.title).toBe('Renamed');
-    expect((await t.games.getPreview('t-02')).title).toBe('Renamed');
+    await t.games.editGame(renamed, 't-couplepicker');
+    expect((await t.games.getGame('t-couplepicker')).value?.title).toBe('Renamed');
+    expect((await t.games.getPreview('t-couplepicker')).title).toBe('Renamed');
     expect(answered(backend)).toEqual([
-      gamePath('t-02'),
-      'PATCH /api/v1/content/games/game/t-02 200',
+      gamePath('t-couplepicker'),
+      'PATCH /api/v1/content/games/game/t-couplepicker 200',
       'GET /api/v1/content/games/games/preview 200',
-      gamePath('t-02'),
+      gamePath('t-couplepicker'),
     ]);
   });
 

@@ -1,4 +1,6 @@
 import { checkChoiceContent } from './choice';
+import { checkCouplepickerContent } from './couplepicker';
+import { checkInarowContent } from './inarow';
 import { checkFeedContent } from './feed';
 import { checkUnboxContent } from './unbox';
 import { memoryContentCheck } from './memory';
@@ -36,6 +38,8 @@ export const gameWireTypes: readonly string[] = [
 export const gameContentChecks: Readonly<Record<string, GameContentCheck>> = {
   memory: memoryContentCheck,
   choice: checkChoiceContent,
+  couplepicker: checkCouplepickerContent,
+  inarow: checkInarowContent,
   puzzle: puzzleContentProblem,
   video_exercise: videoExerciseContentProblem,
   feed: checkFeedContent,

@@ -10,22 +10,15 @@ export const DInarowTaskImage = defineRecord('DInarowTaskImage', {
 });
 export type DInarowTaskImage = RecordOf<typeof DInarowTaskImage>;
 
-const task = taskRowFields(DInarowTaskImage);
+// The shared task fields in this record's own key order: the voices come right after the text.
+const { taskText, textVoiceUrl, endTextVoiceUrl, ...rest } = taskRowFields(DInarowTaskImage);
 
-/**
- * One row of pictures to order, with its texts, voices, background and instructions; the
- * shared task fields in this record's own key order.
- */
+/** One row of pictures to order, with its texts, voices, background and instructions. */
 export const DInarowTask = defineRecord('DInarowTask', {
-  taskText: task.taskText,
-  textVoiceUrl: task.textVoiceUrl,
-  endTextVoiceUrl: task.endTextVoiceUrl,
-  endTaskText: task.endTaskText,
-  taskImages: task.taskImages,
-  enableVoicing: task.enableVoicing,
-  parentInstructions: task.parentInstructions,
-  bgColor: task.bgColor,
-  bgImageUrl: task.bgImageUrl,
+  taskText,
+  textVoiceUrl,
+  endTextVoiceUrl,
+  ...rest,
 });
 export type DInarowTask = RecordOf<typeof DInarowTask>;
 

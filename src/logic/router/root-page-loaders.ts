@@ -23,6 +23,16 @@ export const rootPageLoaders: Readonly<Record<string, () => Promise<RootPageComp
     (await import('../../ui/constructors/choice/screens/choice-pages')).ChoiceConstructorTaskScreen,
   MemoryRowHomeScreen: constructorPage('memoryRowHome'),
   MemoryRowTaskScreen: constructorPage('memoryRowTask'),
+  CouplepickerConstructorHomeScreen: async () =>
+    (await import('../../ui/constructors/couplepicker/screens/couplepicker-pages'))
+      .CouplepickerConstructorHomeScreen,
+  CouplepickerConstructorTaskScreen: async () =>
+    (await import('../../ui/constructors/couplepicker/screens/couplepicker-pages'))
+      .CouplepickerConstructorTaskScreen,
+  InarowConstructorHomeScreen: async () =>
+    (await import('../../ui/constructors/inarow/screens/inarow-pages')).InarowConstructorHomeScreen,
+  InarowConstructorTaskScreen: async () =>
+    (await import('../../ui/constructors/inarow/screens/inarow-pages')).InarowConstructorTaskScreen,
   ConstructorFeedScreen: async () =>
     (await import('../../ui/teachers-screen/builders/builder-pages')).loadFeedBuilderPage(),
   ConstructorUnboxScreen: async () =>

@@ -1,6 +1,6 @@
 import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp } from '@mdi/js';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { dropIndex } from '../drag-and-drop/reorderable-list';
+import { dropIndex, finalIndex } from '../drag-and-drop/reorderable-list';
 import { slopFor } from '../drag-and-drop/follow-pointer';
 import { Icon } from '../../design-system/icons/icon';
 import styles from './reorderable.module.css';
@@ -21,11 +21,38 @@ export interface ReorderableProps<T> {
   longPressMs?: number;
   /** The gap between items, in px. */
   gap?: number;
+  /**
+   * How a lifted item shows: `follow` moves the item itself; `proxy` leaves a faint
+   * placeholder at the place it would land and drags a slightly growing copy.
+   */
+  lift?: 'follow' | 'proxy';
 }
 
 interface Lift {
   readonly index: number;
   readonly shift: number;
+  /** Where it would go now, counted before the move (as `onReorder` reports it). */
+  readonly to: number;
+  /** The middles of all items along the axis when it lifted. */
+  readonly mids: readonly number[];
+  /** The lifted item's box when it lifted, from the list's own corner. */
+  readonly box: {
+    readonly left: number;
+    readonly top: number;
+    readonly width: number;
+    readonly height: number;
+  };
+}
+
+/** How far item `j` stands off its own place while `lift` is over the list. */
+function offsetOf(lift: Lift, j: number): number {
+  const { index, mids } = lift;
+  const landing = finalIndex(index, lift.to);
+  const at = (i: number) => mids[i] ?? 0;
+  if (j === index) return at(landing) - at(index);
+  if (j > index && j <= landing) return at(j - 1) - at(j);
+  if (j < index && j >= landing) return at(j + 1) - at(j);
+  return 0;
 }
 
 /**
@@ -43,8 +70,10 @@ export function Reorderable<T>({
   axis = 'vertical',
   longPressMs = 400,
   gap = 0,
+  lift: liftForm = 'follow',
 }: ReorderableProps<T>) {
   const rows = useRef<(HTMLLIElement | null)[]>([]);
+  const list = useRef<HTMLUListElement | null>(null);
   const [lift, setLift] = useState<Lift | null>(null);
   const swallowClick = useRef(false);
   const release = useRef<(() => void) | null>(null);
@@ -67,6 +96,21 @@ export function Reorderable<T>({
     };
     const middle = middleOf(row);
     const mids = rows.current.slice(0, items.length).map(middleOf);
+    const own = row.getBoundingClientRect();
+    const corner = list.current?.getBoundingClientRect();
+    const box = {
+      left: own.left - (corner?.left ?? 0),
+      top: own.top - (corner?.top ?? 0),
+      width: own.width,
+      height: own.height,
+    };
+    const liftAt = (shift: number): Lift => ({
+      index,
+      shift,
+      to: dropIndex(mids, index, middle + shift),
+      mids,
+      box,
+    });
     let lifted = false;
     // Until it lifts the press is the item's own (a tap opens it): nothing is captured.
     const timer = setTimeout(() => {
@@ -76,7 +120,7 @@ export function Reorderable<T>({
       } catch {
         // Already lifted off: the window listeners see its end.
       }
-      setLift({ index, shift: 0 });
+      setLift(liftAt(0));
     }, longPressMs);
     const keepStill = (e: TouchEvent) => {
       if (lifted) e.preventDefault();
@@ -99,7 +143,7 @@ export function Reorderable<T>({
       if (e.pointerId !== pointerId) return;
       const point = { x: e.clientX, y: e.clientY };
       if (lifted) {
-        setLift({ index, shift: along(point) - start });
+        setLift(liftAt(along(point) - start));
       } else if (Math.hypot(point.x - startPoint.x, point.y - startPoint.y) >= slop) {
         // Moved before it lifted: a scroll or a swipe, not a drag.
         finish(null);
@@ -121,10 +165,18 @@ export function Reorderable<T>({
   const [back, forward] =
     axis === 'vertical' ? [mdiChevronUp, mdiChevronDown] : [mdiChevronLeft, mdiChevronRight];
   return (
-    <ul className={styles.list} data-axis={axis} aria-label={label} style={{ gap }}>
+    <ul ref={list} className={styles.list} data-axis={axis} aria-label={label} style={{ gap }}>
       {items.map((item, index) => {
         const names = moveLabels(item, index);
-        const shift = lift?.index === index ? lift.shift : 0;
+        const isLifted = lift?.index === index;
+        const shift =
+          lift === null
+            ? 0
+            : liftForm === 'proxy'
+              ? offsetOf(lift, index)
+              : isLifted
+                ? lift.shift
+                : 0;
         return (
           <li
             key={keyOf(item, index)}
@@ -132,7 +184,9 @@ export function Reorderable<T>({
               rows.current[index] = el;
             }}
             className={styles.row}
-            data-lifted={lift?.index === index || undefined}
+            data-lifted={isLifted || undefined}
+            data-placeholder={(isLifted && liftForm === 'proxy') || undefined}
+            data-making-room={(lift !== null && !isLifted && liftForm === 'proxy') || undefined}
             style={
               shift !== 0
                 ? {
@@ -174,6 +228,42 @@ export function Reorderable<T>({
           </li>
         );
       })}
+      {lift !== null && liftForm === 'proxy' && (
+        <LiftedCopy lift={lift} axis={axis}>
+          {items[lift.index] !== undefined && renderItem(items[lift.index] as T, lift.index)}
+        </LiftedCopy>
+      )}
     </ul>
+  );
+}
+
+/** The copy that follows the pointer: not in the page's reading, never a target of taps. */
+function LiftedCopy({
+  lift,
+  axis,
+  children,
+}: {
+  lift: Lift;
+  axis: ReorderAxis;
+  children: ReactNode;
+}) {
+  const { box, shift } = lift;
+  const move = axis === 'vertical' ? `translateY(${shift}px)` : `translateX(${shift}px)`;
+  return (
+    <li
+      aria-hidden
+      inert
+      className={styles.proxy}
+      data-lifted-copy
+      style={{
+        left: box.left,
+        top: box.top,
+        width: box.width,
+        height: box.height,
+        transform: move,
+      }}
+    >
+      <div className={styles.grow}>{children}</div>
+    </li>
   );
 }

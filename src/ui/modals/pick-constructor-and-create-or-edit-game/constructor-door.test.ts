@@ -56,6 +56,8 @@ const writes = () => answered(backend).filter((line) => !line.startsWith('GET'))
 const doors = new Map<EGameType, [string, 'id' | 'game']>([
   [EGameType.memory, ['MemoryConstructorScreen', 'game']],
   [EGameType.choice, ['ChoiceConstructorHomeScreen', 'id']],
+  [EGameType.couplepicker, ['CouplepickerConstructorHomeScreen', 'id']],
+  [EGameType.inarow, ['InarowConstructorHomeScreen', 'id']],
   [EGameType.puzzle, ['PuzzleConstructorScreen', 'game']],
   [EGameType.videoExercise, ['VideoExerciseConstructorScreen', 'id']],
   [EGameType.feed, ['ConstructorFeedScreen', 'game']],

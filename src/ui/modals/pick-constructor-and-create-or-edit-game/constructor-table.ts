@@ -14,6 +14,8 @@ export const constructorTable: ReadonlyMap<EGameType, ConstructorRow> = new Map<
 >([
   [EGameType.memory, { page: 'MemoryConstructorScreen', given: 'game' }],
   [EGameType.choice, { page: 'ChoiceConstructorHomeScreen', given: 'id' }],
+  [EGameType.couplepicker, { page: 'CouplepickerConstructorHomeScreen', given: 'id' }],
+  [EGameType.inarow, { page: 'InarowConstructorHomeScreen', given: 'id' }],
   [EGameType.puzzle, { page: 'PuzzleConstructorScreen', given: 'game' }],
   [EGameType.videoExercise, { page: 'VideoExerciseConstructorScreen', given: 'id' }],
   [EGameType.feed, { page: 'ConstructorFeedScreen', given: 'game' }],

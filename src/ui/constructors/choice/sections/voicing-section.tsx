@@ -1,51 +1,28 @@
-import { mdiPencilOutline, mdiPlusCircleOutline } from '@mdi/js';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
-import { DesignSystemTextButton } from '../../../design-system/buttons/ds-text-button';
 import {
   DesignSystemFieldMessage,
   DesignSystemFormTextFieldTheme,
 } from '../../../design-system/fields/ds-form-text-field-theme';
-import { Icon } from '../../../design-system/icons/icon';
 import { DSCheckBox } from '../../../design-system/selection/ds-check-box';
-import { EButtonStyle } from '../../../design-system/models/button-style';
-import { showInstructionsModal } from '../../common/instructions/instructions-dialog';
+import {
+  InstructionsPreviewText,
+  ParentsInstructionsButton,
+} from '../../common/instructions/parents-instructions';
 import styles from './sections.module.css';
-import { useShown } from '../../../common/use-shown';
 
 export const endTextLimit = 150;
 
 /** The button that opens the instructions editor; a confirmed text comes back trimmed. */
 export function VoicingParentsInstructions({ controller }: { controller: ValueNotifier<string> }) {
-  const { t } = useTranslation();
-  const text = useNotifier(controller);
-  const shown = useShown();
-  const open = async () => {
-    const confirmed = await showInstructionsModal(controller.value, {
-      title: t('packages.couplepicker_constructor.instructions'),
-      confirm: t('app.common.done'),
-      hint: t('packages.couplepicker_constructor.enter_instructions'),
-      back: t('app.design_system.back'),
-    });
-    if (confirmed !== null && shown.now) setNotifierValue(controller, confirmed.trim());
-  };
-  return (
-    <div>
-      <DesignSystemTextButton style={EButtonStyle.violet} onPressed={() => void open()}>
-        <Icon path={text === '' ? mdiPlusCircleOutline : mdiPencilOutline} size={20} />
-        {t('packages.couplepicker_constructor.parent_instructions')}
-      </DesignSystemTextButton>
-    </div>
-  );
+  return <ParentsInstructionsButton controller={controller} confirmKey="app.common.done" trim />;
 }
 
 /** The first two lines of the instructions; nothing while there are none. */
 export function VoicingInstructionsPreview({ controller }: { controller: ValueNotifier<string> }) {
-  const text = useNotifier(controller);
-  if (text === '') return null;
-  return <p className={styles.preview}>{text}</p>;
+  return <InstructionsPreviewText controller={controller} lines={2} className={styles.preview} />;
 }
 
 /** The end text, the voicing switch and the parents' instructions of a choice task. */

@@ -1,0 +1,216 @@
+import { useId, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { paletteVar } from '../../../../app-theme';
+import { DBackground } from '../../../../logic/data/backgrounds';
+import { useBloc, useBlocListener } from '../../../../platform/bloc-react';
+import { ValueNotifier } from '../../../../platform/notifier';
+import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
+import { AppbarButtonType } from '../../../../packages/app-common/tovu-appbar/appbar-button';
+import { TovuAppbar } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';
+import { TovuScaffold } from '../../../../packages/app-common/tovu-scaffold';
+import { BgColorPicker } from '../../../common/bg-color-picker';
+import { useExitConfirm } from '../../../common/editing/use-exit-confirm';
+import { hideSnackBar, showSnackBar } from '../../../common/snack-bar';
+import { DesignSystemFilledButton } from '../../../design-system/buttons/ds-filled-button';
+import { DSSectionHeader } from '../../../design-system/components/ds-section-header';
+import { DesignSystemTrailingSpace } from '../../../design-system/components/ds-trailing-space';
+import { historySettled } from '../../../design-system/dialogs/history-entry';
+import {
+  DesignSystemFieldMessage,
+  DesignSystemFormTextFieldTheme,
+} from '../../../design-system/fields/ds-form-text-field-theme';
+import { DSCheckBox } from '../../../design-system/selection/ds-check-box';
+import { EButtonStyle } from '../../../design-system/models/button-style';
+import type { TaskRowBloc, TaskRowFields } from './task-row-bloc';
+import styles from './task-row-editor.module.css';
+
+export const taskTextLimit = 150;
+
+/** The values a task-row editor owns, one observable per field. */
+export interface TaskRowControllers<I> {
+  readonly introText: ValueNotifier<string>;
+  readonly endText: ValueNotifier<string>;
+  readonly parentsInstructions: ValueNotifier<string>;
+  readonly isVoicingEnabled: ValueNotifier<boolean>;
+  readonly background: ValueNotifier<DBackground>;
+  readonly images: ValueNotifier<readonly (I | null)[]>;
+}
+
+/** A one-line text field with its note and its count of characters. */
+function LimitedTextField({
+  controller,
+  label,
+  note,
+  autoFocus,
+}: {
+  controller: ValueNotifier<string>;
+  label: string;
+  note?: string;
+  autoFocus?: boolean;
+}) {
+  const text = useNotifier(controller);
+  const noteId = useId();
+  const count = `${text.length}/${taskTextLimit}`;
+  return (
+    <DesignSystemFormTextFieldTheme>
+      <input
+        type="text"
+        value={text}
+        maxLength={taskTextLimit}
+        placeholder={label}
+        aria-label={label}
+        aria-describedby={noteId}
+        autoCapitalize="sentences"
+        // The task text is what the specialist writes first.
+        autoFocus={autoFocus}
+        onChange={(event) => setNotifierValue(controller, event.target.value)}
+      />
+      <DesignSystemFieldMessage id={noteId} helper={note ? `${note} · ${count}` : count} />
+    </DesignSystemFormTextFieldTheme>
+  );
+}
+
+export interface TaskRowEditorScreenProps<T extends TaskRowFields<I>, I> {
+  /** The task to edit; none for a new one. */
+  template: T | null;
+  title: string;
+  /** The page's name on its root element. */
+  screenName: string;
+  createBloc: () => TaskRowBloc<T, I>;
+  /** The subtitle of the pictures' header. */
+  picturesDescription: string;
+  renderPictures: (images: ValueNotifier<readonly (I | null)[]>) => ReactNode;
+  renderInstructions: (controller: ValueNotifier<string>) => ReactNode;
+}
+
+/**
+ * The page of a task-row editor (couple picker, in a row): the texts, voicing, the parents'
+ * instructions, the family's pictures and the background. It closes with the built task, or
+ * with nothing when left; leaving asks first.
+ */
+export function TaskRowEditorScreen<T extends TaskRowFields<I>, I>({
+  template,
+  title,
+  screenName,
+  createBloc,
+  picturesDescription,
+  renderPictures,
+  renderInstructions,
+}: TaskRowEditorScreenProps<T, I>) {
+  const { t } = useTranslation();
+  const close = useExitConfirm();
+  const [h] = useState<TaskRowControllers<I>>(() => ({
+    introText: new ValueNotifier(''),
+    endText: new ValueNotifier(''),
+    parentsInstructions: new ValueNotifier(''),
+    isVoicingEnabled: new ValueNotifier(false),
+    background: new ValueNotifier<DBackground>(DBackground.none.create({})),
+    images: new ValueNotifier<readonly (I | null)[]>([]),
+  }));
+  const bloc = useBloc(createBloc, { type: 'initialized', template });
+  const fail = (key: string) => {
+    hideSnackBar();
+    showSnackBar({ text: t(key), background: paletteVar.red });
+  };
+  useBlocListener(bloc, (state) => {
+    switch (state.type) {
+      case 'setIntroText':
+        return setNotifierValue(h.introText, state.text);
+      case 'setEndText':
+        return setNotifierValue(h.endText, state.text);
+      case 'setParentsInstructions':
+        return setNotifierValue(h.parentsInstructions, state.text);
+      case 'setVoicingEnabled':
+        return setNotifierValue(h.isVoicingEnabled, state.isEnabled);
+      case 'setImages':
+        return setNotifierValue(h.images, state.images);
+      case 'setBackground':
+        return setNotifierValue(h.background, state.background);
+      case 'success':
+        // After the step back off a sheet just closed, or the two steps would leave the home.
+        return void historySettled().then(() => close(state.task));
+      case 'showTaskFailure':
+        return fail('app.games.couplepicker.task.failure_intro_end_text');
+      case 'showLessAssetsFailure':
+        return fail('app.games.couplepicker.task.failure_images');
+      default:
+        return;
+    }
+  });
+  const save = () =>
+    bloc.add({
+      type: 'save',
+      introText: h.introText.value,
+      endText: h.endText.value,
+      parentsInstructions: h.parentsInstructions.value,
+      isVoicingEnabled: h.isVoicingEnabled.value,
+      background: h.background.value,
+      images: h.images.value,
+    });
+  return (
+    <TovuScaffold
+      statusBarBrightness="light"
+      appBar={
+        <TovuAppbar title={title} brightness="light" buttonType={AppbarButtonType.backButton} />
+      }
+    >
+      <div data-screen={screenName} className={styles.body}>
+        <div className={styles.scroll}>
+          <div
+            className={styles.list}
+            onPointerDown={(event) => {
+              // Touching the page outside a field puts the keyboard away.
+              const active = document.activeElement;
+              if (active instanceof HTMLInputElement && event.target !== active) active.blur();
+            }}
+          >
+            <div className={styles.section}>
+              <DSSectionHeader title={t('app.games.inarow.task.section_title')} />
+              <LimitedTextField
+                controller={h.introText}
+                label={t('packages.couplepicker_constructor.task_text')}
+                autoFocus
+              />
+              <LimitedTextField
+                controller={h.endText}
+                label={t('app.games.inarow.task.end_title')}
+                note={t('app.games.inarow.task.end_description')}
+              />
+              <DSCheckBox
+                value={h.isVoicingEnabled}
+                title={t('app.games.common.voicing.title')}
+                subtitle={t('app.games.common.voicing.description')}
+              />
+              {renderInstructions(h.parentsInstructions)}
+            </div>
+            <div className={styles.gap} />
+            <div className={styles.header}>
+              <DSSectionHeader
+                title={t('packages.couplepicker_constructor.images')}
+                subtitle={picturesDescription}
+                insets="0 0 10px"
+              />
+            </div>
+            {renderPictures(h.images)}
+            <div className={styles.gap} />
+            <div className={styles.header}>
+              <DSSectionHeader
+                title={t('packages.couplepicker_constructor.gameback')}
+                insets="0 0 10px"
+              />
+            </div>
+            <BgColorPicker background={h.background} />
+            <div style={{ height: 40, flex: 'none' }} />
+          </div>
+          <div className={styles.fade} />
+        </div>
+        <div className={styles.save}>
+          <DesignSystemFilledButton style={EButtonStyle.violet} onPressed={save}>
+            {t('app.common.save')}
+          </DesignSystemFilledButton>
+        </div>
+        <DesignSystemTrailingSpace extraHeight={20} />
+      </div>
+    </TovuScaffold>
+  );
+}
