@@ -211,9 +211,9 @@ for (const [form, viewport] of [
       await expect(page.getByRole('button', { name: 'Move to a course (0)' })).toBeDisabled();
     });
 
-    // Fails since the game-body checks came: a copied catalogue game's count does not arrive.
-    test.fixme('copies from the public games, the special set and a public course arrive as own games', async ({
+    test('copies from the public games, the special set and a public course arrive as own games', async ({
       page,
+      backend,
     }) => {
       const posts = gamePosts(page);
       const total = await openLibrary(page);
@@ -251,6 +251,20 @@ for (const [form, viewport] of [
           body.is_public,
         ]).toEqual([null, null, null, false]);
       }
+
+      // A copy the backend refuses is told, and nothing arrives.
+      await backend.injectFault({
+        path: '/api/v1/content/games/game',
+        method: 'POST',
+        kind: 'status',
+        status: 400,
+      });
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByRole('button', { name: /^Copy from special games/ }).click();
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.locator('[data-screen="TeacherVipScreen"] li button').first().click();
+      await expect(snackBar(page)).toHaveText('Something went wrong. Please try to refresh');
+      await counted(page, total + 3);
     });
   });
 }

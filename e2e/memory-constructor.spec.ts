@@ -4,6 +4,7 @@ import { signInAs } from './support/accounts';
 import {
   openNewGame,
   openOwnGameForEdit,
+  ownGamesPage,
   ownGameTitles,
   playOwnGame,
 } from './support/constructors';
@@ -42,8 +43,7 @@ test.describe('the memory constructor', () => {
     test.describe(`on ${window}`, () => {
       test.use({ viewport });
 
-      // Fails since the library and the other features' fixtures came: to be mended.
-      test.fixme('builds a memory game from search, a tag and a category; it heads the list', async ({
+      test('builds a memory game from search, a tag and a category; it heads the list', async ({
         page,
         backend,
       }) => {
@@ -126,17 +126,23 @@ test.describe('the memory constructor', () => {
         for (const name of new Set(names)) {
           expect(await openPair(page, names.indexOf(name), names.lastIndexOf(name))).toBe('solved');
         }
+        // Done leaves the game for the library it was played from.
         await page.getByRole('button', { name: 'Done', exact: true }).click();
-        await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+        await expect(ownGamesPage(page)).toBeVisible();
       });
     });
   }
 
-  // Fails since the library and the other features' fixtures came: to be mended.
-  test.fixme('an edit opens filled in and is stored in place by one PATCH', async ({
-    page,
-    backend,
-  }) => {
+  test('an edit opens filled in and is stored in place by one PATCH', async ({ page, backend }) => {
+    // Where the backend keeps the game: other rows push it off the library's first page.
+    const own = () =>
+      backend.server.state.get<{ mine: Record<string, { id: string; title: string }[]> }>('games')
+        .mine;
+    const [owner, games] = Object.entries(own()).find(([, list]) =>
+      list.some((game) => game.title === 'Sky pairs'),
+    )!;
+    const place = games.findIndex((game) => game.title === 'Sky pairs');
+    const id = games[place]!.id;
     await signInAs(page, 'teacher');
     await openOwnGameForEdit(page, 'Sky pairs');
     const title = form(page).getByRole('textbox', { name: 'Game title' });
@@ -146,7 +152,7 @@ test.describe('the memory constructor', () => {
     await form(page).getByRole('button', { name: 'Save' }).click();
     await expect(form(page)).toHaveCount(0);
     expect(await gameWrites(backend)).toEqual(['PATCH 200']);
-    expect(await ownGameTitles(page)).toContainEqual(expect.stringContaining('Sky pairs, renamed'));
+    expect(own()[owner]![place]).toMatchObject({ id, title: 'Sky pairs, renamed' });
   });
 
   test('a failed save keeps the form and says so; Save again stores one game', async ({

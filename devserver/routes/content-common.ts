@@ -17,6 +17,16 @@ export function languageOf(request: FastifyRequest, fallback = 'ru'): string {
   return first === '' || first === '*' ? fallback : first.split('-')[0]!.toLowerCase();
 }
 
+/**
+ * A sample of this server's own media ("/media/…") with the server's address, as a real
+ * backend's CDN address would come; any other value as it is.
+ */
+export function withServerAddress<T>(request: FastifyRequest, url: T): T | string {
+  return typeof url === 'string' && url.startsWith('/media/')
+    ? `${request.protocol}://${request.host}${url}`
+    : url;
+}
+
 export function notFound(what: string): never {
   throw new ApiError(404, 'not_found', `No such ${what}`);
 }

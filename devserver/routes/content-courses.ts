@@ -4,7 +4,7 @@ import { requireUser } from '../auth';
 import { courseBody, gameBody, itemStatusBody, itemStatusesBody } from '../contract/bodies';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
-import { languageOf, notFound, optionalUser } from './content-common';
+import { languageOf, notFound, optionalUser, withServerAddress } from './content-common';
 
 type Json = Record<string, unknown>;
 type Statuses = Record<string, Record<string, string>>;
@@ -68,10 +68,7 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
    */
   const withStatuses = (course: Json, userId: string | null, request: FastifyRequest): Json => {
     const mine = userId === null ? {} : (statusesOf(userId)[String(course.id)] ?? {});
-    const address = (url: unknown) =>
-      typeof url === 'string' && url.startsWith('/media/')
-        ? `${request.protocol}://${request.host}${url}`
-        : url;
+    const address = (url: unknown) => withServerAddress(request, url);
     return {
       ...course,
       ...(course.background === undefined ? {} : { background: address(course.background) }),

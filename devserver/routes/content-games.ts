@@ -5,7 +5,7 @@ import { assetListingBody, gameBody, pageQuery } from '../contract/bodies';
 import { checkGameBody, checkGameIsObject } from '../contract/game-content';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
-import { languageOf, notFound, optionalUser } from './content-common';
+import { languageOf, notFound, optionalUser, withServerAddress } from './content-common';
 
 type Json = Record<string, unknown>;
 
@@ -28,6 +28,23 @@ const previewOf = (game: Json) => ({
   type_name: typeof game.type === 'string' ? game.type : 'unknown',
   is_public: game.is_public,
 });
+
+/**
+ * The game as served: a video exercise's sample video of this server comes with the server's
+ * address, as a real one's would, so a copy or an edit of it stores an address the game checks
+ * take.
+ */
+function servedGame(game: Json, request: FastifyRequest): Json {
+  const content = game.game_content as Json | undefined;
+  const exercise = content?.video_exercise as Json | null | undefined;
+  if (exercise == null) return game;
+  const videoUrl = withServerAddress(request, exercise.video_url);
+  if (videoUrl === exercise.video_url) return game;
+  return {
+    ...game,
+    game_content: { ...content, video_exercise: { ...exercise, video_url: videoUrl } },
+  };
+}
 
 const idsOf = (query: { ids?: string }) => (query.ids ?? '').split(',').filter((id) => id !== '');
 
@@ -81,7 +98,7 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   app.get<{ Params: { id: string }; Querystring: { generate_bundle?: string } }>(
     '/v1/content/games/game/:id',
     (request) => {
-      const game = find(request.params.id) ?? notFound('game');
+      const game = servedGame(find(request.params.id) ?? notFound('game'), request);
       // The bundle's address is made on request only, absolute as a CDN's would be.
       if (request.query.generate_bundle !== '1')
         return { ...game, bundle_url: null, bundle_id: null };
@@ -105,13 +122,18 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
       if (request.query.game_version !== '3') {
         throw new ApiError(400, 'bad_request', 'Only game_version 3 is served');
       }
-      return idsOf(request.query).flatMap((id) => find(id) ?? []);
+      return idsOf(request.query).flatMap((id) => {
+        const game = find(id);
+        return game ? [servedGame(game, request)] : [];
+      });
     },
   );
 
   // Pages count from 0, as the app asks; a search answers every match as page 0.
   app.get('/v1/content/games/mine/v2', (request) => {
-    const own = ownList(requireRole(request, 'teacher').id);
+    const own = ownList(requireRole(request, 'teacher').id).map((game) =>
+      servedGame(game, request),
+    );
     const { page, pageSize, search } = readQuery(request, pageQuery);
     if (search !== undefined) {
       const found = own.filter((game) => textOf(game.title).includes(search.toLowerCase()));

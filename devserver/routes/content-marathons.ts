@@ -10,7 +10,7 @@ import {
   pushesBody,
   videoStatusBody,
 } from '../contract/bodies';
-import { languageOf, notFound, optionalUser } from './content-common';
+import { languageOf, notFound, optionalUser, withServerAddress } from './content-common';
 
 type Json = Record<string, unknown>;
 
@@ -68,8 +68,7 @@ export const contentMarathonsRoutes: DevRoutes = (app, { ctx }) => {
   ) => {
     const stored = userId === null ? null : (statesOf(userId)[marathon.playlist.id] ?? null);
     const videos = marathon.playlist.videos;
-    const address = (url: string) =>
-      url.startsWith('/media/') ? `${request.protocol}://${request.host}${url}` : url;
+    const address = (url: string) => withServerAddress(request, url);
     return {
       status_info:
         stored === null

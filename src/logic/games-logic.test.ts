@@ -84,6 +84,38 @@ describe('GamesLogic games', () => {
     expect(copy.id).not.toBe('g-memory');
     expect(copy.layout).toEqual(original.layout);
   });
+
+  // The games the library copies from, as the backend holds them: the catalogue's categories
+  // (the special set among them) and the public courses' items.
+  const copyable = () => {
+    type Category = { games?: { id: string }[]; subcategories?: Category[] };
+    const inCategories = (list: Category[]): string[] =>
+      list.flatMap((c) => [
+        ...(c.games ?? []).map((g) => g.id),
+        ...inCategories(c.subcategories ?? []),
+      ]);
+    const categories = backend.state.get<{ byLanguage: Record<string, Category[]> }>('categories');
+    const courses = backend.state.get<{ public: { content: { game_id?: string | null }[] }[] }>(
+      'courses',
+    );
+    return [
+      ...new Set([
+        ...Object.values(categories.byLanguage).flatMap(inCategories),
+        ...courses.public.flatMap((c) => c.content.flatMap((item) => item.game_id ?? [])),
+      ]),
+    ];
+  };
+
+  it('stores a copy of every game the library copies from, unless the app cannot write its type', async () => {
+    const t = setup();
+    const refused: string[] = [];
+    const unwritable: string[] = [];
+    for (const id of copyable()) {
+      if ((await t.games.getGame(id)).value?.type === EGameType.unknown) unwritable.push(id);
+      await t.games.stealGameById(id).catch(() => refused.push(id));
+    }
+    expect(refused).toEqual(unwritable);
+  });
 });
 
 describe('GamesLogic previews', () => {

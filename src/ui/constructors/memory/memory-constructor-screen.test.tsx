@@ -6,10 +6,12 @@ import { AppNavigator } from '../../../logic/router/app-navigator';
 import { AppbarBackContext } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { previewLocator } from '../../../test/preview-locator';
 import { LocatorProvider } from '../../common/app-services';
+import { ConstructorSheetsContext, type ConstructorSheets } from '../../common/constructor-sheets';
 import { hideSnackBar, SnackBarHost } from '../../common/snack-bar';
 import { closeAllOverlays, DSOverlayHost } from '../../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../../design-system/testing/english';
 import type { ConstructorPageArgs } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
+import { scriptedSheets } from '../common/constructor-page-harness';
 import { MemoryConstructorScreen } from './memory-constructor-screen';
 import { memoryBackgroundsOf } from './memory-constructor-rules';
 
@@ -21,28 +23,34 @@ afterEach(() => {
   });
 });
 
-const picture = (id: string) => ({ id, asset: `/media/images/${id}.svg`, sound: '/s.wav' });
-const stored = DGame.fromJson({
-  id: 'c-memory',
-  type: 'memory',
-  title: 'Sky pairs',
-  is_public: false,
-  game_content: {
-    memory: {
-      assets: [picture('sun'), picture('sea'), picture('star')],
-      is_recognition_enabled: false,
-      is_preview_enabled: true,
-      card_cover: 2,
-    },
-  },
+const picture = (id: string) => ({
+  id,
+  asset: `/media/images/${id}.svg`,
+  sound: '/s.wav',
+  titles: { en: id },
 });
+const gameOf = (...pictures: string[]) =>
+  DGame.fromJson({
+    id: 'c-memory',
+    type: 'memory',
+    title: 'Sky pairs',
+    is_public: false,
+    game_content: {
+      memory: {
+        assets: pictures.map(picture),
+        is_recognition_enabled: false,
+        is_preview_enabled: true,
+        card_cover: 2,
+      },
+    },
+  });
 
-/** The form opened to edit `stored` over a page, with an opener's save the test answers. */
-async function openForm() {
+/** The form opened to edit a game over a page, with an opener's save the test answers. */
+async function openForm(options: { game?: DGame; sheets?: ConstructorSheets } = {}) {
   const saves: { game: DGame; answer: (stored: boolean) => void }[] = [];
   const args: ConstructorPageArgs = {
     gameId: null,
-    game: stored,
+    game: options.game ?? gameOf('sun', 'sea', 'star'),
     popGameOnSave: false,
     save: (game) => new Promise((resolve) => saves.push({ game, answer: resolve })),
   };
@@ -75,7 +83,9 @@ async function openForm() {
   navigator.attach(router);
   render(
     <LocatorProvider locator={services}>
-      <RouterProvider router={router} />
+      <ConstructorSheetsContext.Provider value={options.sheets ?? scriptedSheets().sheets}>
+        <RouterProvider router={router} />
+      </ConstructorSheetsContext.Provider>
       <SnackBarHost />
     </LocatorProvider>,
   );
@@ -129,4 +139,26 @@ describe('saving the memory form', () => {
       expect(form.saves).toEqual([]);
     },
   );
+});
+
+describe('the pictures of the memory form', () => {
+  const slotNames = () =>
+    screen.getAllByRole('button', { name: /^Picture \d/ }).map((b) => b.getAttribute('aria-label'));
+
+  it.each([
+    ['a picture shown once', ['sun', 'sea', 'star'], 2, ['sun', 'star']],
+    ['the later of a picture shown twice', ['sun', 'sea', 'sun'], 3, ['sun', 'sea']],
+    ['the earlier of a picture shown twice', ['sun', 'sea', 'sun'], 1, ['sea', 'sun']],
+  ])('Remove on %s takes the tapped slot', async (_, pictures, slot, left) => {
+    const scripted = scriptedSheets();
+    scripted.answers.edit.push('remove');
+    await openForm({ game: gameOf(...pictures), sheets: scripted.sheets });
+    await settle(() =>
+      fireEvent.click(screen.getByRole('button', { name: new RegExp(`^Picture ${slot}:`) })),
+    );
+    expect(slotNames()).toEqual([
+      ...left.map((name, i) => `Picture ${i + 1}: ${name}`),
+      ...[3, 4, 5].map((n) => `Picture ${n}`),
+    ]);
+  });
 });

@@ -126,10 +126,11 @@ export function MemoryConstructorAssetsSection({
     const answer = await deps.sheets.showEditImageBottomSheet({ asset });
     if (!shown.current) return;
     if (answer === 'remove') {
-      const list = [...form.assets.value];
-      const at = list.findIndex((a) => a.equals(asset));
-      if (at >= 0) list.splice(at, 1);
-      setNotifierValue(form.assets, list);
+      // The tapped slot: the same picture may lie in another slot too.
+      setNotifierValue(
+        form.assets,
+        form.assets.value.filter((_, at) => at !== index),
+      );
     } else if (answer === 'replace') {
       const idsToExclude = form.assets.value.flatMap((a) => (a.id === null ? [] : [a.id]));
       const picked = await deps.sheets.gameAssetPickerModal({ idsToExclude });
