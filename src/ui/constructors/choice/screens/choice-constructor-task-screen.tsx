@@ -27,7 +27,7 @@ import { ConstructorChoiceColorSelector } from '../sections/color-selector';
 import { ConstructorChoiceDifficultySection } from '../sections/difficulty-section';
 import { ConstructorChoiceTaskTitleSelector } from '../sections/title-selector';
 import { VoicingSection } from '../sections/voicing-section';
-import styles from './choice-task-screen.module.css';
+import styles from '../../common/task-list/task-editor-frame.module.css';
 
 export interface ChoiceConstructorTaskArgs {
   /** The task to edit; none for a new one. */

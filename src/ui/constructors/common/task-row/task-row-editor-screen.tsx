@@ -22,6 +22,7 @@ import {
 import { DSCheckBox } from '../../../design-system/selection/ds-check-box';
 import { EButtonStyle } from '../../../design-system/models/button-style';
 import type { TaskRowBloc, TaskRowFields } from './task-row-bloc';
+import frame from '../task-list/task-editor-frame.module.css';
 import styles from './task-row-editor.module.css';
 
 export const taskTextLimit = 150;
@@ -154,10 +155,10 @@ export function TaskRowEditorScreen<T extends TaskRowFields<I>, I>({
         <TovuAppbar title={title} brightness="light" buttonType={AppbarButtonType.backButton} />
       }
     >
-      <div data-screen={screenName} className={styles.body}>
-        <div className={styles.scroll}>
+      <div data-screen={screenName} className={frame.body}>
+        <div className={frame.scroll}>
           <div
-            className={styles.list}
+            className={frame.list}
             onPointerDown={(event) => {
               // Touching the page outside a field puts the keyboard away.
               const active = document.activeElement;
@@ -202,9 +203,9 @@ export function TaskRowEditorScreen<T extends TaskRowFields<I>, I>({
             <BgColorPicker background={h.background} />
             <div style={{ height: 40, flex: 'none' }} />
           </div>
-          <div className={styles.fade} />
+          <div className={frame.fade} />
         </div>
-        <div className={styles.save}>
+        <div className={frame.save}>
           <DesignSystemFilledButton style={EButtonStyle.violet} onPressed={save}>
             {t('app.common.save')}
           </DesignSystemFilledButton>
