@@ -1,6 +1,6 @@
 import { noSevereAxeViolations } from './support/axe';
 import { signInAs } from './support/accounts';
-import { openNewGame, openTypeSelector, ownGamesPage } from './support/constructors';
+import { openTypeSelector, ownGamesPage } from './support/constructors';
 import { expect, test } from './support';
 
 for (const [window, viewport] of [
@@ -29,9 +29,3 @@ for (const [window, viewport] of [
     });
   });
 }
-
-test('a type without its constructor yet opens nothing', async ({ page }) => {
-  await signInAs(page, 'teacher');
-  await openNewGame(page, 'In a row');
-  await expect(ownGamesPage(page)).toBeVisible();
-});
