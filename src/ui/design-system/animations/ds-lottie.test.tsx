@@ -142,7 +142,11 @@ describe('DSLottie', () => {
     await waitFor(() =>
       expect(container.querySelector('[data-lottie="ready"] canvas')).not.toBeNull(),
     );
+    // The hold is followed from an effect that may run after the page shows ready, and the loop
+    // starts once the player has read the file.
+    await waitFor(() => expect(held.hasListeners).toBe(true));
     const [animation] = canvasLottie.getRegisteredAnimations();
+    await waitFor(() => expect(animation!.isPaused).toBe(false));
     act(() => setNotifierValue(held, true));
     expect(animation!.isPaused).toBe(true);
     act(() => setNotifierValue(held, false));
