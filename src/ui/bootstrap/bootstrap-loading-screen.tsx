@@ -28,14 +28,19 @@ export function BootstrapLoadingScreen(props: BootstrapLoadingScreenProps) {
   const { splash } = props;
 
   useEffect(() => {
-    let active = true;
+    let removed = false;
+    const removeOnce = () => {
+      if (removed) return;
+      removed = true;
+      void splash.remove();
+    };
     const logo = new Image();
     logo.src = logoPicture;
     const ready = typeof logo.decode === 'function' ? logo.decode() : Promise.resolve();
-    void ready.catch(() => {}).then(() => (active ? splash.remove() : undefined));
-    return () => {
-      active = false;
-    };
+    void ready.catch(() => {}).then(removeOnce);
+    // A start-up quicker than the logo leaves this page first: the next one must not stay
+    // under the splash, which takes every tap.
+    return removeOnce;
   }, [splash]);
 
   const failed = state.type === 'error';

@@ -76,7 +76,7 @@ describe('BootstrapLoadingScreen', () => {
     const splash = new FakeSplash();
     splash.preserve();
     const step = new ValueNotifier(DBootstrapStep.initial);
-    render(
+    const { unmount } = render(
       <BootstrapLoadingScreen
         bootstrap={bootstrap}
         bootstrapStep={step}
@@ -85,7 +85,7 @@ describe('BootstrapLoadingScreen', () => {
         isTransparent={false}
       />,
     );
-    return { splash, step };
+    return { splash, step, unmount };
   }
 
   it('removes the splash and shows the published progress', async () => {
@@ -96,6 +96,23 @@ describe('BootstrapLoadingScreen', () => {
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
     await vi.waitFor(() => expect(splash.removals).toBe(1));
     expect(splash.shown).toBe(false);
+  });
+
+  it('removes the splash once when the page goes before the logo is ready', () => {
+    // A logo that never decodes, as on a start-up quicker than the picture.
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: () => new Promise(() => {}),
+    });
+    try {
+      const { splash, unmount } = renderLoading(() => Promise.resolve());
+      expect(splash.shown).toBe(true);
+      unmount();
+      expect(splash.removals).toBe(1);
+      expect(splash.shown).toBe(false);
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 
   it('shows the general failure page when the run raises an error', async () => {
