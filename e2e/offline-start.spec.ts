@@ -8,6 +8,10 @@ import { flavourBuildDir } from './support/paths';
 const dir = resolve(flavourBuildDir('production'));
 let server: DevServer;
 
+// Each test starts the app twice and installs its service worker (with the SQLite module): about
+// 20 s alone, more on a busy machine.
+test.slow();
+
 test.beforeAll(async () => {
   server = await startDevServer({ port: 0, staticDir: dir, logLevel: 'warn' });
 });
