@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { noSevereAxeViolations } from './support/axe';
 import { signInAs } from './support/accounts';
 import {
+  constructorWindows,
   openNewGame,
   openOwnGameForEdit,
   ownGamesPage,
@@ -55,10 +56,7 @@ async function putPicture(page: Page, row: number, column: number, title: string
   await expect(place(page, row, column)).toHaveAccessibleName(`Place ${row}, ${column}: ${title}`);
 }
 
-for (const [window, viewport] of [
-  ['a phone', { width: 412, height: 915 }],
-  ['a tablet', { width: 1280, height: 800 }],
-] as const) {
+for (const [window, viewport] of constructorWindows) {
   test.describe(`on ${window}`, () => {
     test.use({ viewport });
 

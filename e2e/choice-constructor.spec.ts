@@ -6,36 +6,22 @@ import {
   openNewGame,
   openOwnGameForEdit,
   ownGameTitles,
+  pickOwnPicture,
   playOwnGame,
+  redPicture,
+  bluePicture,
+  uploadPath,
 } from './support/constructors';
 import { expect, test, type Backend } from './support';
 
 type Json = Record<string, unknown>;
 
-/** Two small pictures of different bytes (the backend keeps an upload under its bytes' hash). */
-const red = {
-  name: 'red.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-};
-const blue = {
-  name: 'blue.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAD0lEQVR4nGNgYPgPRmAKABf2A/1+6zfzAAAAAElFTkSuQmCC',
-    'base64',
-  ),
-};
 const svg = {
   name: 'drawing.svg',
   mimeType: 'image/svg+xml',
   buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"/>'),
 };
 
-const uploadPath = '/api/v1/static/uploader/upload';
 const gamePath = '/api/v1/content/games/game';
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 const home = (page: Page) => page.locator('[data-screen="ChoiceConstructorHomeScreen"]');
@@ -49,20 +35,9 @@ async function pickFromLibrary(page: Page, category: string, asset: string) {
   await expect(page.getByRole('button', { name: 'From the library' })).toHaveCount(0);
 }
 
-/**
- * From the add-picture sheet: an own picture. Answers whether the upload asked the backend to
- * keep it as sent ("not_resize"), as the backend stored it.
- */
-async function pickOwn(page: Page, file: typeof red): Promise<boolean> {
-  const chooser = page.waitForEvent('filechooser');
-  const upload = page.waitForResponse((r) => r.url().includes(uploadPath));
-  await page.getByRole('button', { name: 'My own picture' }).click();
-  await (await chooser).setFiles(file);
-  const answer = await upload;
-  if (!answer.ok()) return false;
-  const { url } = (await answer.json()) as { url: string };
-  return (await page.request.get(url)).headers()['x-not-resize'] === 'true';
-}
+/** From the add-picture sheet: an own picture; whether the backend kept it as sent. */
+const pickOwn = async (page: Page, file: typeof redPicture) =>
+  (await pickOwnPicture(page, file))?.keptAsSent ?? false;
 
 async function saveTask(page: Page) {
   await taskScreen(page).getByRole('button', { name: 'Save', exact: true }).click();
@@ -119,14 +94,14 @@ for (const [window, viewport] of constructorWindows) {
       const task = taskScreen(page);
       await task.getByRole('textbox', { name: 'Task text' }).fill('Find the house');
       await task.getByRole('button', { name: 'Add a picture for the task' }).click();
-      expect(await pickOwn(page, red)).toBe(true);
+      expect(await pickOwn(page, redPicture)).toBe(true);
       await expect(task.getByRole('button', { name: 'Change the picture' })).toBeVisible();
 
       await task.getByRole('button', { name: 'Picture answers' }).click();
       await task.getByRole('button', { name: 'Answer 1: Choose a picture' }).click();
       await pickFromLibrary(page, 'Nature', 'Sun');
       await task.getByRole('button', { name: 'Answer 2: Choose a picture' }).click();
-      expect(await pickOwn(page, blue)).toBe(false);
+      expect(await pickOwn(page, bluePicture)).toBe(false);
       await expect(
         task.getByRole('button', { name: 'Answer 2: Change the picture' }),
       ).toBeVisible();
@@ -270,7 +245,7 @@ test('a refused picture, a failed upload and a failed save keep everything; Save
 
   await backend.injectFault({ path: uploadPath, kind: 'status', status: 500 });
   await task.getByRole('button', { name: 'Add a picture for the task' }).click();
-  await pickOwn(page, red);
+  await pickOwn(page, redPicture);
   await expect(snackBar(page)).toHaveText('Could not upload the picture. Try again.');
   await expect(task.getByRole('button', { name: 'Add a picture for the task' })).toBeVisible();
 

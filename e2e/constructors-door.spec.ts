@@ -1,12 +1,9 @@
 import { noSevereAxeViolations } from './support/axe';
 import { signInAs } from './support/accounts';
-import { openTypeSelector, ownGamesPage } from './support/constructors';
+import { constructorWindows, openTypeSelector, ownGamesPage } from './support/constructors';
 import { expect, test } from './support';
 
-for (const [window, viewport] of [
-  ['a phone', { width: 412, height: 915 }],
-  ['a tablet', { width: 1280, height: 800 }],
-] as const) {
+for (const [window, viewport] of constructorWindows) {
   test.describe(`on ${window}`, () => {
     test.use({ viewport });
 

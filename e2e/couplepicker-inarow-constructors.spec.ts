@@ -2,26 +2,18 @@ import type { Locator, Page } from '@playwright/test';
 import { noSevereAxeViolations } from './support/axe';
 import { signInAs } from './support/accounts';
 import {
+  constructorWindows,
   openNewGame,
   openOwnGameForEdit,
   ownGameTitles,
+  pickOwnPicture,
   playOwnGame,
+  redPicture,
 } from './support/constructors';
 import { expect, test, type Backend } from './support';
 
 type Json = Record<string, unknown>;
 
-/** A small picture (the backend keeps an upload under its bytes' hash). */
-const red = {
-  name: 'red.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-};
-
-const uploadPath = '/api/v1/static/uploader/upload';
 const gamePath = '/api/v1/content/games/game';
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -42,15 +34,7 @@ async function pickFromLibrary(page: Page, category: string, asset: string) {
 }
 
 /** From the add-picture sheet: an own picture; answers the stored picture's address. */
-async function pickOwn(page: Page): Promise<{ url: string; keptAsSent: boolean }> {
-  const chooser = page.waitForEvent('filechooser');
-  const upload = page.waitForResponse((r) => r.url().includes(uploadPath));
-  await page.getByRole('button', { name: 'My own picture' }).click();
-  await (await chooser).setFiles(red);
-  const { url } = (await (await upload).json()) as { url: string };
-  const keptAsSent = (await page.request.get(url)).headers()['x-not-resize'] === 'true';
-  return { url, keptAsSent };
-}
+const pickOwn = async (page: Page) => (await pickOwnPicture(page, redPicture))!;
 
 /** Long press on a tile until it lifts, then drag it over the left half of another one. */
 async function dragTile(page: Page, from: Locator, to: Locator) {
@@ -100,10 +84,7 @@ async function newCoupleGame(page: Page, title: string) {
   await expect(task).toHaveCount(0);
 }
 
-for (const [window, viewport] of [
-  ['a phone', { width: 412, height: 915 }],
-  ['a tablet', { width: 1280, height: 800 }],
-] as const) {
+for (const [window, viewport] of constructorWindows) {
   test.describe(`on ${window}`, () => {
     test.use({ viewport });
 

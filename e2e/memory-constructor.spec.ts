@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { noSevereAxeViolations } from './support/axe';
 import { signInAs } from './support/accounts';
 import {
+  constructorWindows,
   openNewGame,
   openOwnGameForEdit,
   ownGamesPage,
@@ -36,10 +37,7 @@ async function pickFromSearch(page: Page, text: string, title: string) {
 }
 
 test.describe('the memory constructor', () => {
-  for (const [window, viewport] of [
-    ['a phone', { width: 412, height: 915 }],
-    ['a tablet', { width: 1280, height: 800 }],
-  ] as const) {
+  for (const [window, viewport] of constructorWindows) {
     test.describe(`on ${window}`, () => {
       test.use({ viewport });
 

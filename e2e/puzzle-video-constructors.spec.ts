@@ -9,6 +9,7 @@ import {
   openOwnGameForEdit,
   ownGameTitles,
   playOwnGame,
+  uploadPath,
 } from './support/constructors';
 
 const photo = join(import.meta.dirname, '..', 'devserver', 'media', 'images', 'house.png');
@@ -54,7 +55,6 @@ for (const [name, viewport] of windows) {
       await puzzle.getByRole('textbox', { name: 'Game name' }).fill('Our house');
 
       // A refused upload says so and changes nothing.
-      const uploadPath = '/api/v1/static/uploader/upload';
       await backend.injectFault({ path: uploadPath, method: 'POST', kind: 'status', status: 500 });
       await puzzle.getByRole('button', { name: 'Choose a picture' }).click();
       const refusedChooser = page.waitForEvent('filechooser');
@@ -66,8 +66,7 @@ for (const [name, viewport] of windows) {
       await puzzle.getByRole('button', { name: 'Choose a picture' }).click();
       const chooser = page.waitForEvent('filechooser');
       const upload = page.waitForResponse(
-        (r) =>
-          r.request().method() === 'POST' && r.url().endsWith('/api/v1/static/uploader/upload'),
+        (r) => r.request().method() === 'POST' && r.url().endsWith(uploadPath),
       );
       await page.getByRole('button', { name: 'My own picture' }).click();
       await (await chooser).setFiles(photo);

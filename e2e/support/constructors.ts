@@ -63,3 +63,42 @@ export const constructorWindows = [
   ['a phone', { width: 412, height: 915 }],
   ['a tablet', { width: 1280, height: 800 }],
 ] as const;
+
+/** Two small pictures of different bytes (the backend keeps an upload under its bytes' hash). */
+export const redPicture = {
+  name: 'red.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+export const bluePicture = {
+  name: 'blue.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAD0lEQVR4nGNgYPgPRmAKABf2A/1+6zfzAAAAAElFTkSuQmCC',
+    'base64',
+  ),
+};
+
+export const uploadPath = '/api/v1/static/uploader/upload';
+
+/**
+ * From the add-picture sheet: an own picture. Answers the stored picture's address and whether
+ * the upload asked the backend to keep it as sent ("not_resize"); null when the upload failed.
+ */
+export async function pickOwnPicture(
+  page: Page,
+  file: typeof redPicture,
+): Promise<{ url: string; keptAsSent: boolean } | null> {
+  const chooser = page.waitForEvent('filechooser');
+  const upload = page.waitForResponse((r) => r.url().includes(uploadPath));
+  await page.getByRole('button', { name: 'My own picture' }).click();
+  await (await chooser).setFiles(file);
+  const answer = await upload;
+  if (!answer.ok()) return null;
+  const { url } = (await answer.json()) as { url: string };
+  const keptAsSent = (await page.request.get(url)).headers()['x-not-resize'] === 'true';
+  return { url, keptAsSent };
+}
