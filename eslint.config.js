@@ -6,6 +6,7 @@ import checkFile from 'eslint-plugin-check-file';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import path from 'node:path';
+import { noImportCycles } from './scripts/import-cycles.mjs';
 
 const designSystemPolicy =
   'The design system draws what it is given and knows nothing of the app: no managers (src/logic/), no registry. Take values as props, or read them from a React context that the app provides (as DSImageCacheContext, provided by RegisteredImageCache).';
@@ -116,6 +117,7 @@ const adapterPolicy =
 /** @type {import('eslint').ESLint.Plugin} */
 const conventions = {
   rules: {
+    'import-cycles': noImportCycles,
     'no-enum': {
       meta: { type: 'suggestion', schema: [] },
       create: (context) => ({
@@ -424,6 +426,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Imports go one way everywhere, types and lazy imports included.
+    files: ['**/*.{ts,tsx,mts,js,mjs,cjs}'],
+    plugins: { conventions },
+    rules: { 'conventions/import-cycles': 'error' },
   },
   {
     // One shape for vocabularies; stores and managers stay plain logic.

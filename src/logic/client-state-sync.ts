@@ -1,7 +1,7 @@
 import type { ValueNotifier } from '../platform/notifier';
 import { isStudent } from './content-session';
 import { DClientState } from './data/client-state';
-import type { ClientStateLogicDeps } from './client-state-logic';
+import type { ClientStateLogicDeps } from './client-state-deps';
 import type { ClientStateChange } from './services/content-service';
 
 /** The unsent changes of one account by their id, oldest first. */

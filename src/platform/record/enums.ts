@@ -1,6 +1,6 @@
 import { ArgumentError, RecordTypeError, textOfTag } from './errors';
 import { hashText } from './hash';
-import type { Kind } from './kinds';
+import type { Kind } from './kind';
 
 /** One value of an enum: compared by identity, prints as "EGender.female". */
 export interface EnumValue<E extends string = string, N extends string = string> {

@@ -1,7 +1,7 @@
 import { isPlainObject, RecordTypeError } from './errors';
 import { combineHashes, hashNumber, hashText, unorderedHash } from './hash';
 import type { JsonData } from './json';
-import type { Kind } from './kinds';
+import type { Kind } from './kind';
 import { isSecretEntry, maskText } from '../masking';
 import { MASK } from './text';
 

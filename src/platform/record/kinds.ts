@@ -4,24 +4,12 @@ import { isPlainObject, RecordTypeError } from './errors';
 import { json, putKey } from './free-json';
 import { combineHashes, hashNumber, hashText, unorderedHash } from './hash';
 import type { JsonObject, JsonValue } from './json';
+import type { Kind } from './kind';
 import { colorText, MASK, realText } from './text';
 import { isSecretEntry } from '../masking';
 import { TimeValue } from './time-value';
 
-export interface Kind<T> {
-  /** Name of the expected JSON type in error messages. */
-  readonly label: string;
-  /** Reads a present, non-null JSON value. */
-  decode(json: unknown, path: string): T;
-  encode(value: T): JsonValue;
-  equals(a: T, b: T): boolean;
-  hash(value: T): number;
-  show(value: T): string;
-  /** Makes an owned, read-only copy of a value built in code. */
-  own?(value: T): T;
-  /** What a missing key or null reads as when the field has no default (enums: fallback). */
-  absent?(path: string): T;
-}
+export type { Kind };
 
 const sameValue = <T>(a: T, b: T) => a === b;
 

@@ -1,5 +1,7 @@
 import { mdiChevronRight } from '@mdi/js';
 import { useTranslation } from 'react-i18next';
+import type { AnalyticsLogic } from '../../../logic/analytics-logic';
+import type { ClientStateLogic } from '../../../logic/client-state-logic';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import { EBottomMenuCategory } from '../../../logic/data/enums';
 import { ScreenPaths } from '../../../logic/router/screen-paths';
@@ -14,7 +16,6 @@ import { DSFitText } from '../../design-system/components/ds-fit-text';
 import { Icon } from '../../design-system/icons/icon';
 import { progressbarAttributes } from '../rewards/progress-value';
 import { CardStageAvatar } from '../rewards/stage-avatar';
-import type { PersonWidgetDeps } from './person-widget';
 import styles from './person-card.module.css';
 
 // Three times the avatar box, centred on it; nothing is cut to the box.
@@ -37,11 +38,17 @@ function Count({ value }: { value: number }) {
   );
 }
 
+/** What the star card needs of the managers. */
+export interface PersonCardDeps {
+  readonly clientState: Pick<ClientStateLogic, 'clientState'>;
+  readonly analytics: Pick<AnalyticsLogic, 'sendEvent'>;
+}
+
 /**
  * The child's star card: stage picture, title, progress through the stage and the stars to the
  * next one; opens the rewards roadmap. It follows the stars as they change, as the app bar does.
  */
-export function PersonCard({ deps }: { deps: PersonWidgetDeps }) {
+export function PersonCard({ deps }: { deps: PersonCardDeps }) {
   const { t } = useTranslation();
   const navigator = useAppNavigator();
   const stars = useNotifier(deps.clientState.clientState)?.rewardPoints ?? 0;

@@ -3,12 +3,10 @@ import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { ClientStateLogic } from '../../../logic/client-state-logic';
 import type { Locator } from '../../../platform/locator';
 import { useScreenDeps } from '../../common/app-services';
+import type { PersonCardDeps } from './person-card';
 
 /** What the star card needs of the managers. */
-export interface PersonWidgetDeps {
-  readonly clientState: Pick<ClientStateLogic, 'clientState'>;
-  readonly analytics: Pick<AnalyticsLogic, 'sendEvent'>;
-}
+export type PersonWidgetDeps = PersonCardDeps;
 
 /** The star card's needs from the registry. */
 export function personWidgetDepsOf(services: Locator): PersonWidgetDeps {
