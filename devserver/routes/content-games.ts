@@ -5,6 +5,7 @@ import { assetListingBody, gameBody, pageQuery } from '../contract/bodies';
 import { checkGameBody, checkGameIsObject } from '../contract/game-content';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
+import { ownEntry, ownEntryOrNew } from '../own-keys';
 import { languageOf, notFound, optionalUser, withServerAddress } from './content-common';
 
 type Json = Record<string, unknown>;
@@ -57,7 +58,7 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   // The older client's public feed games are games too: the live lesson loads them by id.
   const olderFeed = () => ctx.state.get<{ feed: Json[] }>('older-client').feed;
   const find = (id: string) => [...all(), ...olderFeed()].find((game) => game.id === id);
-  const ownList = (userId: string) => (games().mine[userId] ??= []);
+  const ownList = (userId: string) => ownEntryOrNew(games().mine, userId, () => []);
   /** The list holding the game and its owner (null: the catalogue), for a change by the caller. */
   const changeable = (caller: Caller, id: string): { list: Json[]; index: number } => {
     const lists: [string | null, Json[]][] = [
@@ -75,7 +76,7 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   };
   // The personal course is the library itself, so only the named courses hold a game back.
   const heldByCourseOf = (userId: string, gameId: string) =>
-    (ctx.state.get<{ own: Record<string, Json[]> }>('courses').own[userId] ?? []).some(
+    (ownEntry(ctx.state.get<{ own: Record<string, Json[]> }>('courses').own, userId) ?? []).some(
       (course) =>
         Array.isArray(course.content) &&
         (course.content as Json[]).some((item) => item.game_id === gameId),
@@ -175,14 +176,15 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   app.get('/v1/content/games/categories/preview', (request) => {
     optionalUser(request);
     const byLanguage = ctx.state.get<CategoriesFixture>('categories').byLanguage;
-    return byLanguage[languageOf(request)] ?? [];
+    return ownEntry(byLanguage, languageOf(request)) ?? [];
   });
 
   app.get<{ Params: { locale: string } }>(
     '/v1/content/games/assets/categories/:locale',
     (request) => {
       requireUser(request);
-      return games().assetCategories[request.params.locale] ?? { tags: [], categories: [] };
+      const list = ownEntry(games().assetCategories, request.params.locale);
+      return list ?? { tags: [], categories: [] };
     },
   );
 

@@ -14,6 +14,7 @@ import {
 } from '../contract/bodies';
 import type { DevContext, DevRoutes } from '../context';
 import { ApiError, BadRequest } from '../errors';
+import { setOwnEntry } from '../own-keys';
 import { entryById, refuse, requireAccount, type AccountRecord } from './users-common';
 
 interface Photo {
@@ -248,7 +249,7 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
       const { alias } = readBody(request, aliasBody);
       const user = caller.account;
       const aliases = (user.students_aliases ?? {}) as Record<string, string>;
-      aliases[request.params.studentId] = alias;
+      setOwnEntry(aliases, request.params.studentId, alias);
       user.students_aliases = aliases;
       return { ok: true };
     },
