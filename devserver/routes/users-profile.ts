@@ -15,7 +15,13 @@ import {
 import type { DevContext, DevRoutes } from '../context';
 import { ApiError, BadRequest } from '../errors';
 import { setOwnEntry } from '../own-keys';
-import { entryById, refuse, requireAccount, type AccountRecord } from './users-common';
+import {
+  entryById,
+  newSpecialistCode,
+  refuse,
+  requireAccount,
+  type AccountRecord,
+} from './users-common';
 
 interface Photo {
   type: string;
@@ -126,7 +132,7 @@ function unlink(ctx: DevContext, student: AccountRecord, teacherId: string): voi
 }
 
 /** Switches a record to the other role, keeping what both roles share. */
-function switchedRole(user: AccountRecord, role: 1 | 500): AccountRecord {
+function switchedRole(ctx: DevContext, user: AccountRecord, role: 1 | 500): AccountRecord {
   const shared = {
     id: user.id,
     lang: user.lang,
@@ -142,7 +148,7 @@ function switchedRole(user: AccountRecord, role: 1 | 500): AccountRecord {
     return {
       role: 500,
       ...shared,
-      code: typeof user.code === 'string' ? user.code : `T${user.id}`,
+      code: typeof user.code === 'string' ? user.code : newSpecialistCode(ctx),
       students_aliases: user.students_aliases ?? {},
       students_assigned: user.students_assigned ?? [],
       calls_disabled: user.calls_disabled ?? false,
@@ -195,7 +201,7 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
     const { role } = readBody(request, roleBody);
     if (user.role_label === 'admin') throw new ApiError(403, 'forbidden', 'An admin has no role');
     const entry = entryById(ctx, user.id);
-    if (entry) entry.user = switchedRole(user, role);
+    if (entry) entry.user = switchedRole(ctx, user, role);
     return { ok: true };
   });
 
