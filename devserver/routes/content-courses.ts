@@ -1,11 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import { readBody, requireOwner, requireRole, type Caller } from '../access';
 import { requireUser } from '../auth';
-import { courseBody, gameBody, itemStatusBody, itemStatusesBody } from '../contract/bodies';
+import { courseBody, itemStatusBody, itemStatusesBody } from '../contract/bodies';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
 import { ownEntry, ownEntryOrNew, setOwnEntry } from '../own-keys';
-import { languageOf, notFound, optionalUser, withServerAddress } from './content-common';
+import {
+  languageOf,
+  notFound,
+  optionalUser,
+  storableGame,
+  withServerAddress,
+} from './content-common';
 
 type Json = Record<string, unknown>;
 type Statuses = Record<string, Record<string, string>>;
@@ -39,6 +45,16 @@ const offeredBackgrounds = new Set([
   '#FFFBDAFF',
   'ASSETS/IMAGES/GAME_SERIES/BG.SVG',
 ]);
+
+/**
+ * 400 unless the course's background is none, one the app offers or, for an edit, the one the
+ * course already has (as it was stored or as it is served).
+ */
+function requireOfferedBackground(background: unknown, kept: readonly unknown[] = []): void {
+  if (background == null || kept.includes(background)) return;
+  if (typeof background === 'string' && offeredBackgrounds.has(background.toUpperCase())) return;
+  throw new ApiError(400, 'bad_request', 'The background is none the app offers');
+}
 
 /** Public, own and personal courses, the games made inside them and per-user item statuses. */
 export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
@@ -148,13 +164,7 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
   app.post('/v1/content/courses/course', (request, reply) => {
     const userId = requireRole(request, 'teacher').id;
     const body = readBody(request, courseBody);
-    const background = body.background;
-    if (
-      background != null &&
-      (typeof background !== 'string' || !offeredBackgrounds.has(background.toUpperCase()))
-    ) {
-      throw new ApiError(400, 'bad_request', 'The background is none the app offers');
-    }
+    requireOfferedBackground(body.background);
     const course = {
       ...body,
       id: `course-${courses().nextCourseId++}`,
@@ -171,6 +181,11 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
     const userId = caller.id;
     const { list, index } = editable(caller, request.params.id);
     const body = readBody(request, courseBody);
+    const current = list === null ? personal(userId)! : list[index]!;
+    requireOfferedBackground(body.background, [
+      current.background,
+      withServerAddress(request, current.background),
+    ]);
     const refused = (body.content ?? []).map(itemFault(userId)).find((fault) => fault !== null);
     if (refused) throw new ApiError(400, 'bad_request', refused);
     if (list === null) {
@@ -196,7 +211,7 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
       const caller = requireRole(request, 'teacher');
       const userId = caller.id;
       const { list, index } = editable(caller, request.params.courseId);
-      const body = readBody(request, gameBody);
+      const body = storableGame(request);
       const games = ctx.state.get<GamesFixture>('games');
       const game: Json = { ...body, id: `new-${games.nextGameId++}` };
       ownEntryOrNew(games.mine, userId, () => []).unshift(game);
@@ -225,7 +240,7 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
         if (owner) requireOwner(owner[0], caller);
         notFound('game of yours');
       }
-      const body = readBody(request, gameBody);
+      const body = storableGame(request);
       mine[index] = { ...body, id: request.params.gameId };
       return { ok: true };
     },

@@ -1,12 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import { readBody, readQuery, requireOwner, requireRole, type Caller } from '../access';
 import { requireUser } from '../auth';
-import { assetListingBody, gameBody, pageQuery } from '../contract/bodies';
-import { checkGameBody, checkGameIsObject } from '../contract/game-content';
+import { assetListingBody, pageQuery } from '../contract/bodies';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
 import { ownEntry, ownEntryOrNew } from '../own-keys';
-import { languageOf, notFound, optionalUser, withServerAddress } from './content-common';
+import {
+  languageOf,
+  notFound,
+  optionalUser,
+  storableGame,
+  withServerAddress,
+} from './content-common';
 
 type Json = Record<string, unknown>;
 
@@ -81,16 +86,6 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
         Array.isArray(course.content) &&
         (course.content as Json[]).some((item) => item.game_id === gameId),
     );
-  /** The game's body, refused with the reason when it cannot be stored. */
-  const storableGame = (request: FastifyRequest): Json => {
-    const shapeless = checkGameIsObject(request.body);
-    if (shapeless) throw new ApiError(400, 'bad_request', shapeless);
-    // The fields' own types first, named as every body names them; then the content.
-    const body = readBody(request, gameBody);
-    const reason = checkGameBody(body);
-    if (reason) throw new ApiError(400, 'bad_request', reason);
-    return body;
-  };
   const newGame = (body: Json): Json => {
     const id = `new-${games().nextGameId++}`;
     return { ...body, id, bundle_url: null, bundle_id: null };

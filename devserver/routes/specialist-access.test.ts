@@ -58,6 +58,8 @@ const game = {
   game_content: { memory: { assets: [picture, picture, picture] } },
 };
 const course = { title: 'Course', content: [] };
+// A memory game the game checks refuse: two pictures where it takes three.
+const refusedGame = { ...game, game_content: { memory: { assets: [picture, picture] } } };
 
 type Row = [Caller, string, string, unknown, number];
 const hw = (what: { game_id?: string; course_id?: string }) => ({ student_id: '1001', ...what });
@@ -158,6 +160,40 @@ describe('who may call a specialist endpoint', () => {
       '/v1/content/courses/course',
       { ...course, background: '#fff8f7f9' },
       201,
+    ],
+    // A course's games and an edited course take the checks of their own kinds
+    ['specialist', 'POST', '/v1/content/courses/c-mine/games', game, 201],
+    ['specialist', 'POST', '/v1/content/courses/c-mine/games', refusedGame, 400],
+    ['specialist', 'PATCH', '/v1/content/courses/c-mine/games/t-01', game, 200],
+    ['specialist', 'PATCH', '/v1/content/courses/c-mine/games/t-01', refusedGame, 400],
+    [
+      'specialist',
+      'PATCH',
+      '/v1/content/courses/c-mine',
+      { ...course, background: '#FF123456' },
+      400,
+    ],
+    [
+      'specialist',
+      'PATCH',
+      '/v1/content/courses/personal',
+      { ...course, background: 'https://elsewhere.example/bg.png' },
+      400,
+    ],
+    [
+      'specialist',
+      'PATCH',
+      '/v1/content/courses/c-mine',
+      { ...course, background: 'ASSETS/IMAGES/GAME_SERIES/BG.SVG' },
+      200,
+    ],
+    // The background a course already has stays through an edit, offered or not
+    [
+      'specialist',
+      'PATCH',
+      '/v1/content/courses/c-videos',
+      { ...course, background: 'https://pictures.example.test/course-bg.png' },
+      200,
     ],
     // Lesson log
     ['specialist', 'GET', '/v1/achievements/lessons/students/1001?page=0', undefined, 200],
