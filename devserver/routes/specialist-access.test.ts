@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../server';
 
@@ -405,6 +406,39 @@ describe('the photo', () => {
     const { url } = (await answer.json()) as { url: string };
     const served = await fetch(url);
     expect([answer.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
+  it("is kept under this server's own address, whatever Host the upload names", async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([...png, 1])]), 'p');
+    const encoded = new Request(server.url, { method: 'POST', body: form });
+    const body = Buffer.from(await encoded.arrayBuffer());
+    const answer = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const sent = request(
+        `${server.url}/api/v1/users/users/user/profile/photo`,
+        {
+          method: 'POST',
+          headers: {
+            host: 'elsewhere.example',
+            authorization: `Bearer ${tokens.specialist!}`,
+            'content-type': encoded.headers.get('content-type')!,
+            'content-length': String(body.length),
+          },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode!, text }));
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
+    });
+    expect(answer.status).toBe(200);
+    const me = (await call('GET', '/v1/users/auth/user', tokens.specialist)).json!;
+    const stored = (me.profile as { photo_url: string }).photo_url;
+    expect(stored.startsWith(`${server.url}/api/v1/users/users/photos/`)).toBe(true);
+    expect((await fetch(stored)).headers.get('content-type')).toBe('image/png');
   });
 
   it.each([

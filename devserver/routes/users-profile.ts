@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import multipart from '@fastify/multipart';
-import type { FastifyRequest } from 'fastify';
 import { readBody, requireLinked, requireRole } from '../access';
 import {
   activeRelationBody,
@@ -167,10 +166,6 @@ function switchedRole(ctx: DevContext, user: AccountRecord, role: 1 | 500): Acco
   };
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 /**
  * The signed-in account's own data (marketing id, topics, role, photo, portfolio, aliases) and
  * the links between students and specialists. Every change shows in the next GET user.
@@ -220,7 +215,8 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
     if (type === null) throw new BadRequest('file', 'must be a PNG, JPEG, GIF or WebP picture');
     const name = randomUUID();
     photosOf(ctx).set(name, { type, bytes });
-    const url = `${origin(request)}/api/v1/users/users/photos/${name}`;
+    // Every later reader loads it from here: the server's own address, not the uploader's Host.
+    const url = `${ctx.publicUrl}/api/v1/users/users/photos/${name}`;
     profileOf(user).photo_url = url;
     return { url };
   });
