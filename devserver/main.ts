@@ -9,6 +9,7 @@ const server = await startDevServer({
   staticDir: process.env.STATIC_DIR || undefined,
   tokenTtlSeconds: ttl,
   logLevel: (process.env.LOG_LEVEL as DevLogLevel | undefined) ?? 'warn',
+  publicUrl: process.env.PUBLIC_URL || undefined,
 });
 console.log(`Devserver listening at ${server.url}`);
 

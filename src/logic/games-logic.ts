@@ -167,7 +167,8 @@ export class GamesLogic {
     return assets;
   }
 
-  async queryFilteredAssets(tags: readonly string[], search: string | null = null) {
+  /** Without a tag list the backend is sent null: the text alone decides. */
+  async queryFilteredAssets(tags: readonly string[] | null, search: string | null = null) {
     const token = requireToken(this.deps.session);
     const locale = requireLocale(this.deps.locale);
     return this.deps.content.getNewGameAssets(locale, tags, token, { search });

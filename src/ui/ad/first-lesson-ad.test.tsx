@@ -24,7 +24,7 @@ const withSpecialist = DUser.fromJson({
     name: 'T',
     email: 't@example.test',
     phone: '',
-    code: 'T2001',
+    code: '731592',
     lang: 'ru',
     profile: {},
   },
