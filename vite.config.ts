@@ -91,6 +91,38 @@ function storeHookFromReact(): Plugin {
   };
 }
 
+// The lesson socket's client (socket.io-client 2, the protocol revision the lesson server speaks)
+// brings its debug printer and HTTP long-polling along. The app connects over WebSocket only and
+// never prints the library's own debugging, so the build takes neither.
+function lessonClientWebSocketOnly(): Plugin {
+  const quietDebug = '\0lesson-client-quiet-debug';
+  const webSocketOnly = '\0lesson-client-websocket-only';
+  const lessonClient = /\/node_modules\/(socket\.io-client|engine\.io-client|socket\.io-parser)\//;
+  const websocketTransport = fileURLToPath(
+    new URL('./node_modules/engine.io-client/lib/transports/websocket.js', import.meta.url),
+  );
+  return {
+    name: 'lesson-client-websocket-only',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) => {
+      if (!importer || !lessonClient.test(importer)) return null;
+      if (source === 'debug') return quietDebug;
+      if (source === './transports/index' && importer.endsWith('/engine.io-client/lib/socket.js')) {
+        return webSocketOnly;
+      }
+      return null;
+    },
+    load: (id) => {
+      if (id === quietDebug) return 'module.exports = function () { return function () {}; };';
+      if (id === webSocketOnly) {
+        return `module.exports = { websocket: require(${JSON.stringify(websocketTransport)}) };`;
+      }
+      return null;
+    },
+  };
+}
+
 // The icon package is one module, and a bundler never splits a module between chunks: every
 // icon used anywhere would ride in the first page's script. Each imported icon becomes a module
 // of its own instead, so it lands in the chunk that draws it.
@@ -226,6 +258,7 @@ export default defineConfig(({ mode }) => {
       iconsWhereUsed(),
       routerWithoutWarnings(flavour),
       storeHookFromReact(),
+      lessonClientWebSocketOnly(),
       preloadFirstPage(),
       ...(flavour === 'development' ? [] : [releaseBuild(flavour)]),
     ],

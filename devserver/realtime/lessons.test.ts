@@ -148,7 +148,7 @@ async function send(side: Side, payload: unknown): Promise<unknown> {
 }
 
 /** The side's confirmation that a message reached it. */
-function confirmation(side: Side, callId: string, messageId: string): unknown {
+function confirmation(side: Side, callId: string, messageId: string) {
   return {
     meta: { token: side.token, call_id: callId, event: 'call.message_delivered' },
     body: { message_id: messageId, sender: side.userId },

@@ -35,11 +35,7 @@ async function firstHandshake(path: string): Promise<IncomingMessage> {
 describe('the handshake of a lesson socket', () => {
   it.each([
     ['a release build', lessonSocketAddressOf(EFlavor.PRODUCTION, '').path, '/'],
-    [
-      'a development build',
-      lessonSocketAddressOf(EFlavor.DEVELOPMENT, '').path,
-      '/socket.io/',
-    ],
+    ['a development build', lessonSocketAddressOf(EFlavor.DEVELOPMENT, '').path, '/socket.io/'],
   ])('%s asks for revision 3 over a WebSocket, at its path, and nothing else', async (...row) => {
     const [, path, asked] = row;
     const request = await firstHandshake(path);
