@@ -6,6 +6,8 @@ import { AppNavigator } from './logic/router/app-navigator';
 import { ContentService } from './logic/services/content-service';
 import { CourseSharedService } from './logic/services/course-shared-service';
 import { SyncLogic } from './logic/sync-logic';
+import { PendingCallEndsKey } from './logic/pending-call-ends-key';
+import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
 import { DownloadCacheKey } from './platform/download-cache';
 import type { Registrar, RegistryContext } from './registry-entries';
 
@@ -25,7 +27,15 @@ export function registerContent(r: Registrar, ctx: RegistryContext): void {
       push: (path) => navigator.push(path),
     });
   });
-  r.lazy(SyncLogic, () => new SyncLogic());
+  r.lazy(
+    SyncLogic,
+    () =>
+      new SyncLogic({
+        store: services.get(SharedPreferencesWrapper),
+        callEnds: () => services.get(PendingCallEndsKey)(),
+        logger: log,
+      }),
+  );
   r.lazy(
     CoursesLogic,
     () =>

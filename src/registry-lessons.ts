@@ -3,6 +3,8 @@ import { HomeworkLogic } from './logic/homework-logic';
 import { LessonsBadgeLogic } from './logic/lessons-badge-logic';
 import { LessonsLogic } from './logic/lessons-logic';
 import { CallsService } from './logic/services/calls-service';
+import { PendingCallEndsKey } from './logic/pending-call-ends-key';
+import type { PendingCallEnds } from './logic/pending-call-ends';
 import { SessionsService } from './logic/services/sessions-service';
 import { SessionsLogic } from './logic/sessions-logic';
 import { GamesLogic } from './logic/games-logic';
@@ -13,9 +15,25 @@ import type { Registrar, RegistryContext } from './registry-entries';
 
 /** Lessons with a specialist: bought sessions, calls, homework and the lesson log. */
 export function registerLessons(r: Registrar, ctx: RegistryContext): void {
-  const { services, env, log, http, signedIn } = ctx;
+  const { services, env, log, http, signedIn, platform } = ctx;
   r.lazy(SessionsService, () => new SessionsService(http, log));
   r.lazy(CallsService, () => new CallsService(http));
+  // Loaded only when a call's end has to wait: the first page never carries it.
+  let callEnds: Promise<PendingCallEnds> | null = null;
+  r.lazy(
+    PendingCallEndsKey,
+    () => () =>
+      (callEnds ??= import('./logic/pending-call-ends').then(
+        ({ PendingCallEnds }) =>
+          new PendingCallEnds({
+            store: services.get(SharedPreferencesWrapper),
+            calls: services.get(CallsService),
+            session: signedIn,
+            connectivity: platform.connectivity,
+            logger: log,
+          }),
+      )),
+  );
   r.lazy(
     HomeworkLogic,
     () =>

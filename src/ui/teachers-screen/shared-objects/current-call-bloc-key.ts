@@ -2,6 +2,7 @@ import { AppNavigator } from '../../../logic/router/app-navigator';
 import { pushInnerPage } from '../../../logic/router/inner-page';
 import { CallsService } from '../../../logic/services/calls-service';
 import { UserLogic } from '../../../logic/user-logic';
+import { PendingCallEndsKey } from '../../../logic/pending-call-ends-key';
 import { Logger } from '../../../platform/logger';
 import { CurrentCallBloc } from '../../call/current-call/current-call-bloc';
 import { CurrentCallRepository } from '../../call/current-call/current-call-repository';
@@ -20,6 +21,9 @@ export const currentCallBlocKey: TeacherObjectKey<CurrentCallBloc> = {
       logger,
     });
     const navigator = services.get(AppNavigator);
+    // Loaded while the network is there: an end made offline must still be kept.
+    const callEnds = services.get(PendingCallEndsKey)();
+    callEnds.catch((error: unknown) => logger.w('The call ends could not be loaded', error));
     const bloc: CurrentCallBloc = new CurrentCallBloc({
       repository,
       user,
@@ -31,6 +35,10 @@ export const currentCallBlocKey: TeacherObjectKey<CurrentCallBloc> = {
         await pushInnerPage(navigator, window.location.pathname, teacherCallPage, args);
       },
       sendReport: (report) => sendCallReport(services, report),
+      keepEnd: ({ callId, userId }) =>
+        void callEnds
+          .then((ends) => ends.keep(callId, userId))
+          .catch((error: unknown) => logger.w('The call end could not be kept', error)),
     });
     return bloc;
   },
