@@ -229,7 +229,7 @@ const conventions = {
     'absolute-asset-paths': {
       meta: { type: 'problem', schema: [] },
       create(context) {
-        /** @param {import('estree').Node} node @param {unknown} text */
+        /** @param {import('eslint').Rule.Node} node @param {unknown} text */
         const check = (node, text) => {
           if (typeof text === 'string' && relativeAssetPath.test(text)) {
             context.report({ node, message: `"${text.slice(0, 60)}": ${assetPathPolicy}` });

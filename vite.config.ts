@@ -4,6 +4,7 @@ import { releaseBuild } from './scripts/release-build.mjs';
 import { VitePWA } from 'vite-plugin-pwa';
 import * as mdi from '@mdi/js';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const flavours = ['development', 'staging', 'production'] as const;
@@ -96,11 +97,8 @@ function storeHookFromReact(): Plugin {
 // never prints the library's own debugging, so the build takes neither.
 function lessonClientWebSocketOnly(): Plugin {
   const quietDebug = '\0lesson-client-quiet-debug';
-  const webSocketOnly = '\0lesson-client-websocket-only';
+  const webSocketOnly = '\0lesson-client-websocket-only:';
   const lessonClient = /\/node_modules\/(socket\.io-client|engine\.io-client|socket\.io-parser)\//;
-  const websocketTransport = fileURLToPath(
-    new URL('./node_modules/engine.io-client/lib/transports/websocket.js', import.meta.url),
-  );
   return {
     name: 'lesson-client-websocket-only',
     apply: 'build',
@@ -109,14 +107,16 @@ function lessonClientWebSocketOnly(): Plugin {
       if (!importer || !lessonClient.test(importer)) return null;
       if (source === 'debug') return quietDebug;
       if (source === './transports/index' && importer.endsWith('/engine.io-client/lib/socket.js')) {
-        return webSocketOnly;
+        // The transports' folder beside the socket, named by where the socket was found.
+        return webSocketOnly + join(dirname(importer), 'transports', 'websocket.js');
       }
       return null;
     },
     load: (id) => {
       if (id === quietDebug) return 'module.exports = function () { return function () {}; };';
-      if (id === webSocketOnly) {
-        return `module.exports = { websocket: require(${JSON.stringify(websocketTransport)}) };`;
+      if (id.startsWith(webSocketOnly)) {
+        const websocket = id.slice(webSocketOnly.length);
+        return `module.exports = { websocket: require(${JSON.stringify(websocket)}) };`;
       }
       return null;
     },

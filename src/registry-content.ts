@@ -5,8 +5,7 @@ import { GamesLogic } from './logic/games-logic';
 import { AppNavigator } from './logic/router/app-navigator';
 import { ContentService } from './logic/services/content-service';
 import { CourseSharedService } from './logic/services/course-shared-service';
-import { SyncLogic } from './logic/sync-logic';
-import { PendingCallEndsKey } from './logic/pending-call-ends-key';
+import { pendingCallEndsStoreKey, SyncLogic } from './logic/sync-logic';
 import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
 import { DownloadCacheKey } from './platform/download-cache';
 import type { Registrar, RegistryContext } from './registry-entries';
@@ -30,11 +29,10 @@ export function registerContent(r: Registrar, ctx: RegistryContext): void {
   r.lazy(
     SyncLogic,
     () =>
-      new SyncLogic({
-        store: services.get(SharedPreferencesWrapper),
-        callEnds: () => services.get(PendingCallEndsKey)(),
-        logger: log,
-      }),
+      new SyncLogic(
+        () => services.get(SharedPreferencesWrapper).getString(pendingCallEndsStoreKey),
+        async () => (await import('./registry-call-ends')).pendingCallEndsOf(services),
+      ),
   );
   r.lazy(
     CoursesLogic,

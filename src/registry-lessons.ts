@@ -2,9 +2,8 @@ import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrap
 import { HomeworkLogic } from './logic/homework-logic';
 import { LessonsBadgeLogic } from './logic/lessons-badge-logic';
 import { LessonsLogic } from './logic/lessons-logic';
-import { CallsService } from './logic/services/calls-service';
-import { PendingCallEndsKey } from './logic/pending-call-ends-key';
-import type { PendingCallEnds } from './logic/pending-call-ends';
+import { callsMethods, CallsServiceKey } from './logic/services/calls-service-key';
+import { loadedOnFirstCall } from './platform/loaded-on-first-call';
 import { SessionsService } from './logic/services/sessions-service';
 import { SessionsLogic } from './logic/sessions-logic';
 import { GamesLogic } from './logic/games-logic';
@@ -15,24 +14,13 @@ import type { Registrar, RegistryContext } from './registry-entries';
 
 /** Lessons with a specialist: bought sessions, calls, homework and the lesson log. */
 export function registerLessons(r: Registrar, ctx: RegistryContext): void {
-  const { services, env, log, http, signedIn, platform } = ctx;
+  const { services, env, log, http, signedIn } = ctx;
   r.lazy(SessionsService, () => new SessionsService(http, log));
-  r.lazy(CallsService, () => new CallsService(http));
-  // Loaded only when a call's end has to wait: the first page never carries it.
-  let callEnds: Promise<PendingCallEnds> | null = null;
-  r.lazy(
-    PendingCallEndsKey,
-    () => () =>
-      (callEnds ??= import('./logic/pending-call-ends').then(
-        ({ PendingCallEnds }) =>
-          new PendingCallEnds({
-            store: services.get(SharedPreferencesWrapper),
-            calls: services.get(CallsService),
-            session: signedIn,
-            connectivity: platform.connectivity,
-            logger: log,
-          }),
-      )),
+  r.lazy(CallsServiceKey, () =>
+    loadedOnFirstCall(
+      callsMethods,
+      async () => new (await import('./logic/services/calls-service')).CallsService(http),
+    ),
   );
   r.lazy(
     HomeworkLogic,

@@ -6,9 +6,8 @@ import { memoryPreferences } from '../test/preview-locator';
 import { userLogicAgainst } from '../test/user-against-backend';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 import { PendingCallEnds } from './pending-call-ends';
-import { pendingCallEndsStoreKey } from './pending-call-ends-key';
 import { CallsService } from './services/calls-service';
-import { SyncLogic } from './sync-logic';
+import { pendingCallEndsStoreKey, SyncLogic } from './sync-logic';
 
 const backend = runDevBackendForFile();
 const running: PendingCallEnds[] = [];
@@ -39,7 +38,10 @@ async function start(store: SharedPreferencesWrapper = memoryPreferences()) {
     retryDelaysMs: [60_000],
   });
   running.push(ends);
-  const sync = new SyncLogic({ store, callEnds: () => Promise.resolve(ends), logger: s.logger });
+  const sync = new SyncLogic(
+    () => store.getString(pendingCallEndsStoreKey),
+    () => Promise.resolve(ends),
+  );
   const token = s.users.accessToken.value!;
   const callId = async () => (await calls.startCall(token, '1001'))!;
   const kept = async (): Promise<unknown> =>

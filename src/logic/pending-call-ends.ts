@@ -3,7 +3,7 @@ import type { Logger } from '../platform/logger';
 import type { Connectivity } from '../platform/connectivity';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 import type { SignedInSource } from './content-session';
-import { pendingCallEndsStoreKey } from './pending-call-ends-key';
+import { pendingCallEndsStoreKey } from './sync-logic';
 import { isHttpError } from './services/http/fetch-client';
 import type { CallsService } from './services/calls-service';
 
@@ -14,7 +14,7 @@ interface WaitingEnd {
 }
 
 export interface PendingCallEndsDeps {
-  readonly store: Pick<SharedPreferencesWrapper, 'getString' | 'setString'>;
+  readonly store: Pick<SharedPreferencesWrapper, 'getString' | 'setString' | 'remove'>;
   readonly calls: Pick<CallsService, 'stopCall'>;
   readonly session: SignedInSource;
   readonly connectivity: Pick<Connectivity, 'onChange'>;
@@ -143,8 +143,10 @@ export class PendingCallEnds {
     }
   }
 
+  /** Nothing waiting leaves no entry: a start finds none and loads nothing. */
   private async write(ends: readonly WaitingEnd[]): Promise<void> {
-    await this.deps.store.setString(pendingCallEndsStoreKey, JSON.stringify(ends));
+    if (ends.length === 0) await this.deps.store.remove(pendingCallEndsStoreKey);
+    else await this.deps.store.setString(pendingCallEndsStoreKey, JSON.stringify(ends));
   }
 }
 

@@ -1,36 +1,34 @@
-import type { Logger } from '../platform/logger';
-import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
-import { pendingCallEndsStoreKey } from './pending-call-ends-key';
 import type { PendingCallEnds } from './pending-call-ends';
 
-export interface SyncLogicDeps {
-  readonly store: Pick<SharedPreferencesWrapper, 'getString'>;
-  /** Loads the sender of waiting call ends; asked only when one waits. */
-  readonly callEnds: () => Promise<Pick<PendingCallEnds, 'start'>>;
-  readonly logger: Pick<Logger, 'w'>;
-}
+/** Where the ends of calls that could not be ended wait, across starts of the app. */
+export const pendingCallEndsStoreKey = 'call_ends';
 
 /**
  * Synchronisation of pending operations: the ends of live calls that did not reach the backend.
- * Without its deps (a test's start-up) there is nothing to synchronise.
+ * Without its loaders (a test's start-up) there is nothing to synchronise.
  */
 export class SyncLogic {
-  constructor(private readonly deps?: SyncLogicDeps) {}
+  private ends: Promise<PendingCallEnds> | null = null;
+
+  constructor(
+    /** The stored waiting ends; null when none waits. */
+    private readonly waiting?: () => Promise<string | null>,
+    /** Loads the sender of waiting ends, a chunk of its own: most starts need none. */
+    private readonly load?: () => Promise<PendingCallEnds>,
+  ) {}
 
   /** Starts sending what waits and completes at once: the start-up does not wait for it. */
   sync(): Promise<void> {
-    const deps = this.deps;
-    if (deps) {
-      void this.resume(deps).catch((error: unknown) =>
-        deps.logger.w('The waiting call ends could not be sent', error),
-      );
-    }
+    void this.waiting?.()
+      .then(async (kept) => {
+        if (kept) (await this.callEnds()).start();
+      })
+      .catch(() => {});
     return Promise.resolve();
   }
 
-  private async resume(deps: SyncLogicDeps): Promise<void> {
-    const waiting = await deps.store.getString(pendingCallEndsStoreKey);
-    if (waiting === null || waiting === '[]') return;
-    (await deps.callEnds()).start();
+  /** The app's one sender of waiting call ends. */
+  callEnds(): Promise<PendingCallEnds> {
+    return (this.ends ??= this.load!());
   }
 }

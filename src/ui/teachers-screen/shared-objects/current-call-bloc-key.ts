@@ -1,8 +1,8 @@
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import { pushInnerPage } from '../../../logic/router/inner-page';
-import { CallsService } from '../../../logic/services/calls-service';
+import { CallsServiceKey } from '../../../logic/services/calls-service-key';
 import { UserLogic } from '../../../logic/user-logic';
-import { PendingCallEndsKey } from '../../../logic/pending-call-ends-key';
+import { SyncLogic } from '../../../logic/sync-logic';
 import { Logger } from '../../../platform/logger';
 import { CurrentCallBloc } from '../../call/current-call/current-call-bloc';
 import { CurrentCallRepository } from '../../call/current-call/current-call-repository';
@@ -16,13 +16,13 @@ export const currentCallBlocKey: TeacherObjectKey<CurrentCallBloc> = {
     const user = services.get(UserLogic);
     const logger = services.get(Logger);
     const repository = new CurrentCallRepository({
-      calls: services.get(CallsService),
+      calls: services.get(CallsServiceKey),
       user,
       logger,
     });
     const navigator = services.get(AppNavigator);
     // Loaded while the network is there: an end made offline must still be kept.
-    const callEnds = services.get(PendingCallEndsKey)();
+    const callEnds = services.get(SyncLogic).callEnds();
     callEnds.catch((error: unknown) => logger.w('The call ends could not be loaded', error));
     const bloc: CurrentCallBloc = new CurrentCallBloc({
       repository,
