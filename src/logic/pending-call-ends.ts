@@ -158,12 +158,11 @@ function isWaitingEnd(value: unknown): value is WaitingEnd {
 
 /**
  * Whether the backend answered the end for good: a refusal other than an expired sign-in, a
- * time-out or a rate limit will be the same next time, and so will an answer that cannot be
- * read. No network, a time-out and a server failure are tried again.
+ * time-out or a rate limit will be the same next time. No network, a time-out, a server failure
+ * and anything else (a service that could not load) are tried again.
  */
 function isAnswered(error: unknown): boolean {
-  if (!isHttpError(error)) return true;
-  const status = error.response?.status;
+  const status = isHttpError(error) ? error.response?.status : undefined;
   return (
     status !== undefined &&
     status >= 400 &&
