@@ -31,7 +31,7 @@ export function registerContent(r: Registrar, ctx: RegistryContext): void {
     () =>
       new SyncLogic(
         () => services.get(SharedPreferencesWrapper).getString(pendingCallEndsStoreKey),
-        async () => (await import('./registry-call-ends')).pendingCallEndsOf(services),
+        async () => (await import('./registry-call-ends')).callEnds(services),
       ),
   );
   r.lazy(

@@ -17,10 +17,7 @@ export function registerLessons(r: Registrar, ctx: RegistryContext): void {
   const { services, env, log, http, signedIn } = ctx;
   r.lazy(SessionsService, () => new SessionsService(http, log));
   r.lazy(CallsServiceKey, () =>
-    loadedOnFirstCall(
-      callsMethods,
-      async () => new (await import('./logic/services/calls-service')).CallsService(http),
-    ),
+    loadedOnFirstCall(callsMethods, async () => (await import('./registry-call-ends')).calls(http)),
   );
   r.lazy(
     HomeworkLogic,

@@ -8,20 +8,20 @@ export const pendingCallEndsStoreKey = 'call_ends';
  * Without its loaders (a test's start-up) there is nothing to synchronise.
  */
 export class SyncLogic {
-  private ends: Promise<PendingCallEnds> | null = null;
+  private ends?: Promise<PendingCallEnds>;
 
   constructor(
     /** The stored waiting ends; null when none waits. */
-    private readonly waiting?: () => Promise<string | null>,
+    private readonly kept?: () => Promise<string | null>,
     /** Loads the sender of waiting ends, a chunk of its own: most starts need none. */
     private readonly load?: () => Promise<PendingCallEnds>,
   ) {}
 
   /** Starts sending what waits and completes at once: the start-up does not wait for it. */
   sync(): Promise<void> {
-    void this.waiting?.()
-      .then(async (kept) => {
-        if (kept) (await this.callEnds()).start();
+    void this.kept?.()
+      .then(async (waiting) => {
+        if (waiting) (await this.callEnds()).start();
       })
       .catch(() => {});
     return Promise.resolve();
