@@ -110,6 +110,11 @@ function layerOf(file) {
 const recorderPolicy =
   'Only the speech sample collection (src/ui/admin/) records: an adult tester records samples on purpose there. Nothing else in the app keeps what the microphone hears.';
 
+const assetPathPolicy =
+  'An asset of the app is named from its base, as "/assets/…": a relative "assets/…" resolves under the page\'s own path (/teacher/student/7 asks /teacher/student/assets/…, which answers the app\'s page). A name the backend keeps as it is (a course background) is no address: disable the rule on that line and say so.';
+// A text that starts a relative path into the app's assets folder.
+const relativeAssetPath = /^(\.{1,2}\/)*assets\//;
+
 const adapterPolicy =
   "An adapter takes the port's types from './port': index.ts chooses and loads the adapters, so an adapter that imports it back makes a loop (and every adapter would carry the others).";
 
@@ -218,6 +223,22 @@ const conventions = {
           ExportNamedDeclaration: (node) => check(node.source, node.exportKind === 'type'),
           ExportAllDeclaration: (node) => check(node.source, node.exportKind === 'type'),
           ImportExpression: (node) => check(node.source, false),
+        };
+      },
+    },
+    'absolute-asset-paths': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        /** @param {import('eslint').Rule.Node} node @param {unknown} text */
+        const check = (node, text) => {
+          if (typeof text === 'string' && relativeAssetPath.test(text)) {
+            context.report({ node, message: `"${text.slice(0, 60)}": ${assetPathPolicy}` });
+          }
+        };
+        return {
+          Literal: (node) => check(node, node.value),
+          // A template's text before its first value is where its path starts.
+          TemplateLiteral: (node) => check(node, node.quasis[0]?.value.cooked),
         };
       },
     },
@@ -463,6 +484,13 @@ export default tseslint.config(
     files: ['src/**/*-bloc.{ts,tsx}', 'src/**/*-logic.{ts,tsx}'],
     plugins: { conventions },
     rules: { 'conventions/plain-logic-imports': 'error' },
+  },
+  {
+    // The app's own pictures, sounds and animations load on every page, however deep its path.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { conventions },
+    rules: { 'conventions/absolute-asset-paths': 'error' },
   },
   {
     // Product code logs through the logger, which cleans HTTP errors, cuts long messages and

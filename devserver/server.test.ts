@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { io as connectSocket } from 'socket.io-client';
+import connectSocket from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { requireUser } from './auth';
 import type { DevRoutes } from './context';
@@ -161,12 +161,12 @@ describe('answers', () => {
     const socket = connectSocket(url, { path: '/socket.io', transports: ['websocket'] });
     try {
       await new Promise<void>((resolve, reject) => {
-        socket.on('connect', resolve);
+        socket.on('connect', () => resolve());
         socket.on('connect_error', reject);
       });
       expect(server!.io.of('/').sockets.size).toBe(1);
     } finally {
-      socket.close();
+      socket.disconnect();
     }
   });
 
@@ -185,11 +185,11 @@ describe('answers', () => {
     try {
       const count = await new Promise<number>((resolve, reject) => {
         socket.on('connect_error', reject);
-        socket.emit('count', resolve);
+        socket.emit('count', (count: number) => resolve(count));
       });
       expect(count).toBe(1);
     } finally {
-      socket.close();
+      socket.disconnect();
     }
   });
 });

@@ -134,6 +134,14 @@ export interface RealtimeLogEntry {
   sender: string | null;
   messageId: string | null;
 }
+/** One socket's handshake, as its client asked for it. */
+export interface RealtimeConnection {
+  /** The query's "EIO": the Engine.IO revision the client speaks ("3" for the app). */
+  eio: string | null;
+  /** The transport the socket is on when it connects. */
+  transport: string;
+}
 export interface RealtimeLogAnswer {
   entries: RealtimeLogEntry[];
+  connections: RealtimeConnection[];
 }

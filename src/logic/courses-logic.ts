@@ -27,6 +27,8 @@ export function normalize(objects: readonly DCourseObject[]): DCourseObject[] {
   return recalculateIndexes(removeDubplicates(objects));
 }
 
+// The background's name as the backend keeps it for every app; it is drawn through `assetUrl`.
+// eslint-disable-next-line conventions/absolute-asset-paths -- a name on the wire, no address
 const pictureBackground = 'assets/images/game_series/bg.svg';
 
 const positionOf = (objects: readonly DCourseObject[], object: DCourseObject) => {

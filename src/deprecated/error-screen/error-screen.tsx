@@ -9,7 +9,7 @@ export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();
   return (
     <div className={styles.centreColumn} role="alert">
-      <DSImage assetPath="assets/images/error/refresh.svg" width={60} height={60} />
+      <DSImage assetPath="/assets/images/error/refresh.svg" width={60} height={60} />
       <div style={{ height: 24 }} />
       <p
         style={{

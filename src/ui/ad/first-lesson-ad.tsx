@@ -71,26 +71,26 @@ interface Placed {
 
 function pictures(narrow: boolean, isVorella: boolean): Placed[] {
   const mascot = isVorella
-    ? 'assets/app-specific/vorella/banners/dog.png'
-    : 'assets/ad/tovu_headset.png';
+    ? '/assets/app-specific/vorella/banners/dog.png'
+    : '/assets/ad/tovu_headset.png';
   return [
-    { src: 'assets/ad/gears.svg', w: 64, h: 64, turn: 240, at: { top: -10, right: -10 } },
+    { src: '/assets/ad/gears.svg', w: 64, h: 64, turn: 240, at: { top: -10, right: -10 } },
     {
-      src: 'assets/ad/brain.svg',
+      src: '/assets/ad/brain.svg',
       w: 64,
       h: 64,
       turn: -67.5,
       at: narrow ? { left: 156, bottom: 10 } : { top: -10, right: 256 },
     },
     {
-      src: 'assets/ad/pencil.svg',
+      src: '/assets/ad/pencil.svg',
       w: 64,
       h: 64,
       turn: 120,
       at: narrow ? { left: 280, top: 32 } : { right: 172, top: 32 },
     },
     {
-      src: 'assets/ad/book.svg',
+      src: '/assets/ad/book.svg',
       w: 64,
       h: 64,
       turn: 30,
@@ -104,7 +104,7 @@ function pictures(narrow: boolean, isVorella: boolean): Placed[] {
       at: narrow ? { right: -10, bottom: -40 } : { right: 0, bottom: -40 },
     },
     {
-      src: 'assets/ad/gift.png',
+      src: '/assets/ad/gift.png',
       w: narrow ? 96 : 144,
       h: narrow ? 96 : 144,
       turn: -7.5,

@@ -42,7 +42,7 @@ export function GameNotSupportedScreen({
           </div>
           <div className={styles.mascot}>
             <DSImage
-              assetPath="assets/images/common/tovu_positive.svg"
+              assetPath="/assets/images/common/tovu_positive.svg"
               fit="contain"
               style={{ height: 130 }}
             />

@@ -148,7 +148,7 @@ export function GameCategorieTile({
             }}
           >
             {t('app.old.games.game', { count: categorie.games.length })}
-            <DSImage assetPath="assets/images/icons/navigate_next.svg" width={16} height={16} />
+            <DSImage assetPath="/assets/images/icons/navigate_next.svg" width={16} height={16} />
           </span>
         )}
       </span>

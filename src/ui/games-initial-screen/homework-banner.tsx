@@ -77,7 +77,7 @@ export function HomeworkBanner({
         {decorations.map(({ src, style }) => (
           <DSImage
             key={src}
-            assetPath={`assets/images/homework/${src}.svg`}
+            assetPath={`/assets/images/homework/${src}.svg`}
             style={{ position: 'absolute', pointerEvents: 'none', ...style }}
           />
         ))}

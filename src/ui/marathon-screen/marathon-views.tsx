@@ -275,8 +275,8 @@ export function MarathonLessonCover({
       <DSImage
         assetPath={
           isDisabled
-            ? 'assets/images/marathons/play_inactive.svg'
-            : 'assets/images/marathons/play_active.svg'
+            ? '/assets/images/marathons/play_inactive.svg'
+            : '/assets/images/marathons/play_active.svg'
         }
         style={{
           position: 'absolute',

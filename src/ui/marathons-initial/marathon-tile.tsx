@@ -55,7 +55,7 @@ function ProgressRow({ marathon }: { marathon: DMarathon }) {
                 }}
               >
                 <TintedPicture
-                  assetPath="assets/images/marathons/checkmark.svg"
+                  assetPath="/assets/images/marathons/checkmark.svg"
                   width={8}
                   height={8}
                   color={circle.check === 'white' ? paletteVar.white : paletteVar.transparent}

@@ -40,10 +40,10 @@ export const marathonGroups: readonly EMarathonCategory[] = [
 ];
 
 const groupPictures: Record<string, string> = {
-  speechLaunch: 'assets/images/marathons/2-3year.svg',
-  earlySounds: 'assets/images/marathons/3-4year.svg',
-  complexSounds: 'assets/images/marathons/4-5year.svg',
-  grammar: 'assets/images/marathons/4-7year.svg',
+  speechLaunch: '/assets/images/marathons/2-3year.svg',
+  earlySounds: '/assets/images/marathons/3-4year.svg',
+  complexSounds: '/assets/images/marathons/4-5year.svg',
+  grammar: '/assets/images/marathons/4-7year.svg',
 };
 
 const groupTitles: Record<string, string> = {

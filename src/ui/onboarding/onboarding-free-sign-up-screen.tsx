@@ -32,7 +32,7 @@ import {
 } from './onboarding-free-sign-up-bloc';
 import styles from './onboarding-free-sign-up-screen.module.css';
 
-const images = 'assets/onboarding/images/';
+const images = '/assets/onboarding/images/';
 
 /** A draw in [0, 1) from the platform's secure generator. */
 const draw = (random: SecureRandom) => random.nextInt(1_000_000) / 1_000_000;

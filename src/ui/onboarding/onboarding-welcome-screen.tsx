@@ -22,7 +22,7 @@ import { EButtonStyle } from '../design-system/models/button-style';
 import { OnboardingWelcomeBloc, type OnboardingWelcomeState } from './onboarding-welcome-bloc';
 import styles from './onboarding-welcome-screen.module.css';
 
-const images = 'assets/onboarding/images/';
+const images = '/assets/onboarding/images/';
 
 /** The welcome's picture in an edition. */
 const welcomePicture = (isKidovia: boolean) =>

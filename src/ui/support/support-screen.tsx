@@ -245,7 +245,7 @@ export function SupportScreen({
           <div className={styles.page} style={{ padding: '0 20px', boxSizing: 'border-box' }}>
             <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
               <DesignSystemImageAndText
-                assetPath="assets/unauthorized_lessons/images/sent.svg"
+                assetPath="/assets/unauthorized_lessons/images/sent.svg"
                 imageHeight={100}
                 title={t('app.support.success.title')}
                 description={t('app.support.success.description', { email: state.email })}

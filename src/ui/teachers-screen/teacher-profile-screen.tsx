@@ -84,7 +84,7 @@ export function TeacherProfileScreen({ deps: given }: { deps?: TeacherProfileScr
           {row(t('app.profile.settings.title'), icon(mdiCogOutline), ScreenPaths.settings)}
           {row(
             t('app.old.profile.about'),
-            <DSImage assetPath="assets/images/profile/icon_info.svg" width={32} height={32} />,
+            <DSImage assetPath="/assets/images/profile/icon_info.svg" width={32} height={32} />,
             TeacherPaths.aboutApp,
           )}
         </div>

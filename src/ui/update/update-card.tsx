@@ -5,7 +5,7 @@ import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-but
 import { EButtonStyle } from '../design-system/models/button-style';
 import { DSImage } from '../design-system/components/ds-image';
 
-const mascot = 'assets/images/subscription/tovu_smile.svg';
+const mascot = '/assets/images/subscription/tovu_smile.svg';
 
 /** The white card of both update prompts, the mascot over its top edge. */
 export function UpdateCard({

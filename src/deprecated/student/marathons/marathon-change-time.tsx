@@ -93,7 +93,7 @@ export function MarathonChangeTime({
         </button>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <DSImage assetPath="assets/images/marathons/reminder.svg" width={72} height={72} />
+        <DSImage assetPath="/assets/images/marathons/reminder.svg" width={72} height={72} />
       </div>
       <div style={{ height: 14 }} />
       <p

@@ -382,7 +382,7 @@ function AssetAudioTestDone({ feedback, sender }: { feedback: FeedbackBloc; send
   if (state.type === 'success') {
     shown = (
       <DesignSystemImageAndText
-        assetPath="assets/unauthorized_lessons/images/sent.svg"
+        assetPath="/assets/unauthorized_lessons/images/sent.svg"
         title={t('app.admin.assets.success_title')}
         description={t('app.admin.assets.success_description', { email: sender })}
       />

@@ -148,6 +148,8 @@ export function BaseCallScreen(props: BaseCallScreenProps) {
           style={{
             position: 'absolute',
             inset: 0,
+            // Shown over the call, never in its way: hang-up, microphone and camera still work.
+            pointerEvents: 'none',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',

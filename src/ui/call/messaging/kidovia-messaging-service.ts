@@ -6,8 +6,10 @@ import {
   CallMessagingService,
   defaultChannel,
   eventOf,
+  eventsSentBy,
   MessageStatusListenerSubscription,
   typeOfEvent,
+  type LessonSide,
   type Message,
   type MessageListener,
   type MessageType,
@@ -31,6 +33,8 @@ export interface KidoviaMessagingServiceDeps {
   callId: string;
   /** This device's account id; the relay sets it on every message of ours. */
   sender: string;
+  /** Which side this device is on: it sends only that side's events. */
+  side: LessonSide;
   socket: LessonSocket;
   tokens: LessonTokens;
   logger: Pick<Logger, 'v' | 'w'>;
@@ -138,6 +142,11 @@ export class KidoviaMessagingService extends CallMessagingService {
     report('sending');
     try {
       const event = eventOf(type, channel);
+      if (!eventsSentBy[this.deps.side].has(event)) {
+        logger.w(`The ${this.deps.side}'s device does not send ${event}`);
+        report('error');
+        return subscription;
+      }
       const payload = {
         meta: { token, call_id: callId, event },
         body: { message_id: messageId, sender, message_channel: channel, data },

@@ -209,8 +209,9 @@ function PanelButton({
       aria-pressed={pressed}
       onClick={onPress}
       style={{
-        width: 36,
-        height: 36,
+        // A finger's size: the own panel's row of three still fits its 147 px.
+        width: 44,
+        height: 44,
         border: 0,
         padding: 0,
         display: 'flex',

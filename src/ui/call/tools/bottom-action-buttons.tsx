@@ -27,9 +27,9 @@ import { useCallActionsBloc, useCallActionsGroupsBloc } from './call-tools-provi
 import styles from './tools.module.css';
 
 const icons = {
-  characters: 'assets/images/logoped_items/character.svg',
-  challenges: 'assets/images/logoped_items/effect.svg',
-  games: 'assets/images/logoped_items/game.svg',
+  characters: '/assets/images/logoped_items/character.svg',
+  challenges: '/assets/images/logoped_items/effect.svg',
+  games: '/assets/images/logoped_items/game.svg',
 } as const;
 
 const tabKeys = [

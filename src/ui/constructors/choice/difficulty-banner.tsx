@@ -23,7 +23,7 @@ export function ChoiceConstructorDifficultyBanner({
         <div className={styles.banner} role="note">
           <span className={styles.mascot}>
             <DSImage
-              assetPath="assets/onboarding/images/tovu_in_circle.png"
+              assetPath="/assets/onboarding/images/tovu_in_circle.png"
               width={44}
               height={44}
             />

@@ -47,7 +47,7 @@ export interface MemorySectionDeps {
 
 const slots = 5;
 const requiredSlots = 3;
-const mascot = 'assets/onboarding/images/tovu_1.png';
+const mascot = '/assets/onboarding/images/tovu_1.png';
 
 function Heading({ title, description }: { title: string; description?: string }) {
   return (

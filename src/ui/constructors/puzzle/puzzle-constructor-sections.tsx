@@ -134,7 +134,7 @@ export function PuzzleConstructorDifficultySection({
   return (
     <section className={styles.difficulty}>
       <span className={styles.mascot}>
-        <DSImage assetPath="assets/onboarding/images/tovu_in_circle.png" width={64} height={64} />
+        <DSImage assetPath="/assets/onboarding/images/tovu_in_circle.png" width={64} height={64} />
       </span>
       <DSCrossFade contentKey={text} durationMs={250}>
         <p className={styles.ageText} aria-live="polite">

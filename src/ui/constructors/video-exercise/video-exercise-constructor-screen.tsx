@@ -251,7 +251,7 @@ function VideoUrlSection({
             </DesignSystemTonalButton>
             <div className={styles.warning}>
               <DSImage
-                assetPath="assets/images/achievements/tovu_warning.svg"
+                assetPath="/assets/images/achievements/tovu_warning.svg"
                 width={64}
                 height={64}
               />

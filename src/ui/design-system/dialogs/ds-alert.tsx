@@ -21,9 +21,9 @@ export type EAlertMood = (typeof EAlertMood)[keyof typeof EAlertMood];
 export const alertMoodText = (mood: EAlertMood) => `EAlertMood.${mood}`;
 
 const moodImages: Record<EAlertMood, { asset: string; topOffset: number }> = {
-  positive: { asset: 'assets/images/common/tovu_positive.svg', topOffset: 80 },
-  negative: { asset: 'assets/images/common/tovu_negative.svg', topOffset: 88 },
-  neutral: { asset: 'assets/images/common/tovu_neutral.svg', topOffset: 84 },
+  positive: { asset: '/assets/images/common/tovu_positive.svg', topOffset: 80 },
+  negative: { asset: '/assets/images/common/tovu_negative.svg', topOffset: 88 },
+  neutral: { asset: '/assets/images/common/tovu_neutral.svg', topOffset: 84 },
 };
 
 /** The mascot picture and the card's top offset of a mood. */

@@ -14,7 +14,7 @@ import { useGameFeedback } from './game-feedback';
 import styles from './task-text.module.css';
 import { useOwnAudioPlayer } from './use-own-audio-player';
 
-export const playingSoundAnimation = 'assets/animations/playing_sound.json';
+export const playingSoundAnimation = '/assets/animations/playing_sound.json';
 
 const congratulations = [
   'app.common.congratulations.option_1',

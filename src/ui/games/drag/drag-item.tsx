@@ -8,7 +8,7 @@ import { DSImage } from '../../design-system/components/ds-image';
 import type { DragPoint } from './models';
 import styles from './drag-game.module.css';
 
-export const clapAnimation = 'assets/game/rhythm/animation/animation-clap.json';
+export const clapAnimation = '/assets/game/rhythm/animation/animation-clap.json';
 
 export interface BoxSize {
   readonly width: number;

@@ -228,7 +228,7 @@ function HintHand({ state }: { state: DrawingCanvasState }) {
   return (
     <div ref={ref} className={styles.hand} data-visible={visible} data-testid="tracing-hand">
       <DSImage
-        assetPath="assets/game/tracing/cursor.png"
+        assetPath="/assets/game/tracing/cursor.png"
         fit="contain"
         className={styles.handPicture}
       />
@@ -302,7 +302,7 @@ export function Palette({
           aria-pressed={color === selected}
           onClick={() => onSelect(color)}
         >
-          <DSImage assetPath="assets/game/tracing/pencil_bg.svg" className={styles.pencilPart} />
+          <DSImage assetPath="/assets/game/tracing/pencil_bg.svg" className={styles.pencilPart} />
           <span className={styles.pencilTint} style={{ backgroundColor: cssColor(color) }} />
         </button>
       ))}

@@ -43,26 +43,26 @@ interface KindLook {
 
 const decorations = (folder: string, places: Place[]) =>
   places.map((at, i) => ({
-    src: `assets/images/achievements/decorations/${folder}/decoration_${i + 1}.svg`,
+    src: `/assets/images/achievements/decorations/${folder}/decoration_${i + 1}.svg`,
     at,
   }));
 
 export const kindLooks: Record<EAchievementType['name'], KindLook> = {
   speechTherapy: {
     background: paletteVar.lightBlue,
-    picture: 'assets/images/achievements/achievements_speech_therapy.png',
+    picture: '/assets/images/achievements/achievements_speech_therapy.png',
     button: EButtonStyle.blue,
     decorations: decorations('speech_therapy', speechPlaces),
   },
   motivational: {
     background: paletteVar.lightGreen,
-    picture: 'assets/images/achievements/achievements_motivational.png',
+    picture: '/assets/images/achievements/achievements_motivational.png',
     button: EButtonStyle.green,
     decorations: decorations('motivational', otherPlaces),
   },
   neuropsychology: {
     background: paletteVar.lighterViolet,
-    picture: 'assets/images/achievements/achievements_neuropsychology.png',
+    picture: '/assets/images/achievements/achievements_neuropsychology.png',
     button: EButtonStyle.violet,
     decorations: decorations('motivational', otherPlaces),
   },

@@ -130,7 +130,7 @@ function AchievementsOfTypePage({
       {entries === null ? (
         <div style={{ height: '100%', display: 'grid', placeItems: 'center', padding: '0 20px' }}>
           <DesignSystemImageAndText
-            assetPath="assets/images/achievements/tovu_warning.svg"
+            assetPath="/assets/images/achievements/tovu_warning.svg"
             imageHeight={120}
             title={t('app.teacher.lessons.achievement.absent.title')}
             description={t('app.teacher.lessons.achievement.absent.description', {

@@ -286,7 +286,7 @@ export function ContactMeScreen({
           >
             <div style={{ flex: 1 }} />
             <DesignSystemImageAndText
-              assetPath="assets/unauthorized_lessons/images/sent.svg"
+              assetPath="/assets/unauthorized_lessons/images/sent.svg"
               title={t('packages.unauthorized_lessons.send_success')}
               description={t('packages.unauthorized_lessons.we_will_contact_you')}
             />

@@ -53,7 +53,7 @@ function offerSheetDepsOf(services: Locator): OfferSheetDeps {
   };
 }
 
-const roundShape = 'assets/unauthorized_lessons/images/round.svg';
+const roundShape = '/assets/unauthorized_lessons/images/round.svg';
 
 const barrier = { opacity: 0.6, durationMs: 150 } as const;
 
@@ -109,19 +109,19 @@ interface SheetLook {
 const looks: Record<OfferSheetKind, SheetLook> = {
   firstLesson: {
     header: paletteVar.lightYellow,
-    picture: 'assets/unauthorized_lessons/images/focus1.png',
+    picture: '/assets/unauthorized_lessons/images/focus1.png',
     button: EButtonStyle.accent,
     reviews: (t) => DCommentModel.getForFirstLesson(t),
   },
   diagnostics: {
     header: paletteVar.lighterViolet,
-    picture: 'assets/unauthorized_lessons/images/focus2.png',
+    picture: '/assets/unauthorized_lessons/images/focus2.png',
     button: EButtonStyle.violet,
     reviews: (t) => DCommentModel.getForDiagnostics(t),
   },
   emotionalIntellect: {
     header: paletteVar.lightBlue,
-    picture: 'assets/ad/people_emoc.png',
+    picture: '/assets/ad/people_emoc.png',
     button: EButtonStyle.blue,
     reviews: () => DCommentModel.getForEmotionalIntellect(),
   },

@@ -193,7 +193,7 @@ function RecognitionAnimatedBackground() {
   }, [controller]);
   return (
     <div className={`${styles.layer} ${styles.micro}`}>
-      <DSLottie src="assets/animations/games/micro.json" controller={controller} fit="contain" />
+      <DSLottie src="/assets/animations/games/micro.json" controller={controller} fit="contain" />
     </div>
   );
 }
@@ -234,7 +234,7 @@ function MicrophoneWavesAnimation({
     <div className={`${styles.layer} ${styles.waves}`}>
       <div className={styles.wavesAnimation}>
         <DSLottie
-          src="assets/animations/games/speech_waves.json"
+          src="/assets/animations/games/speech_waves.json"
           controller={controller}
           fit="contain"
         />
@@ -296,7 +296,7 @@ function Salute({
   return (
     <div className={styles.salute} data-testid="speech-check-confetti">
       <DSLottie
-        src="assets/animations/games/speech_confetti.json"
+        src="/assets/animations/games/speech_confetti.json"
         controller={controller}
         fit="contain"
       />

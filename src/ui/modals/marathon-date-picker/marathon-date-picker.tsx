@@ -131,7 +131,7 @@ function MarathonDatePicker({
             background: paletteVar.lightGrey,
           }}
         >
-          <DSImage assetPath="assets/images/marathons/reminder.svg" width={56} height={56} />
+          <DSImage assetPath="/assets/images/marathons/reminder.svg" width={56} height={56} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
             <strong style={textCss(TextStyles.button)}>
               {t('app.old.marathons.banner_title')}

@@ -63,7 +63,7 @@ export function PersonCard({ deps }: { deps: PersonWidgetDeps }) {
       <span className={styles.avatar}>
         <span className={styles.glow} />
         <span className={styles.disc} />
-        <DSLottie src="assets/profile/animations/stars.json" fit="contain" style={starsBox} />
+        <DSLottie src="/assets/profile/animations/stars.json" fit="contain" style={starsBox} />
         <span className={styles.picture}>
           <CardStageAvatar stars={stars} />
         </span>

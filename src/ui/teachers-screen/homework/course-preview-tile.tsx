@@ -46,7 +46,7 @@ export function CoursePreviewTile({
         />
       )}
       <div className={styles.courseContent}>
-        <DSImage assetPath="assets/images/my_games/folder.svg" width={48} height={48} />
+        <DSImage assetPath="/assets/images/my_games/folder.svg" width={48} height={48} />
         <div className={styles.courseTexts}>
           <p className={styles.courseTitle}>{course.title}</p>
           <span className={styles.courseCount}>

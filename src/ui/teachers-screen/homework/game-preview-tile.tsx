@@ -55,7 +55,7 @@ export function GamePreviewTile({
             <path d={band.path(276, 100)} fill={band.color} />
           </svg>
           <span className={styles.playMark}>
-            <DSImage assetPath="assets/images/icons/play.svg" width={20} height={20} />
+            <DSImage assetPath="/assets/images/icons/play.svg" width={20} height={20} />
           </span>
         </div>
         <div className={styles.panel}>

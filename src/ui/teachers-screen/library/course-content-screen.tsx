@@ -258,7 +258,7 @@ function LoadedCourseContent({
     <div className={styles.content}>
       {state.objects.length === 0 ? (
         <div className={styles.zero}>
-          <DSImage assetPath="assets/images/my_games/empty.svg" width={200} height={160} />
+          <DSImage assetPath="/assets/images/my_games/empty.svg" width={200} height={160} />
           <h2 className={styles.zeroTitle}>{t('app.teacher.my_games.course_zero_screen_title')}</h2>
           <p className={styles.zeroText}>
             {t('app.teacher.my_games.course_zero_screen_description')}

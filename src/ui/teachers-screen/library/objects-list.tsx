@@ -129,7 +129,7 @@ export function ObjectTile({
   return (
     <div className={styles.tile} data-enabled={enabled} inert={!enabled}>
       {isVideo ? (
-        <DSImage assetPath="assets/images/my_games/video.svg" className={styles.picture} />
+        <DSImage assetPath="/assets/images/my_games/video.svg" className={styles.picture} />
       ) : picture !== '' ? (
         <DSImage networkUrl={picture} fit="cover" className={styles.picture} />
       ) : (

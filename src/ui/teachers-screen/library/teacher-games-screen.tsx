@@ -493,7 +493,7 @@ function ZeroContentMyGamesScreen() {
   const { t } = useTranslation();
   return (
     <div className={styles.zero}>
-      <DSImage assetPath="assets/images/my_games/empty.svg" width={200} height={160} />
+      <DSImage assetPath="/assets/images/my_games/empty.svg" width={200} height={160} />
       <h2 className={styles.zeroTitle}>{t('app.teacher.my_games.home_zero_screen_title')}</h2>
       <p className={styles.zeroText}>{t('app.teacher.my_games.home_zero_screen_description')}</p>
     </div>

@@ -177,7 +177,7 @@ export function StudentContactScreen({
                 disabled={removing}
                 onClick={() => void remove()}
               >
-                <DSImage assetPath="assets/images/delete_outline.svg" width={24} height={24} />
+                <DSImage assetPath="/assets/images/delete_outline.svg" width={24} height={24} />
               </button>
             </span>
           }
@@ -295,7 +295,7 @@ function HomeworkSection({ contact, deps }: { contact: DContact; deps: StudentCo
       games.length === 0 && courses.length === 0 ? (
         <div className={styles.empty}>
           <DesignSystemImageAndText
-            assetPath="assets/images/homework/decoration1.svg"
+            assetPath="/assets/images/homework/decoration1.svg"
             imageHeight={120}
             title={t('app.homework.no_games_in_homework_title')}
             description={t('app.homework.no_games_in_homework_message')}

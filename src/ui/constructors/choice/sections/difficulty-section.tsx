@@ -28,7 +28,7 @@ const levelIcons: Record<EChoiceImageComplicationDifficulty['name'], string> = {
   hard: mdiNumeric3,
 };
 
-export const samplePicture = 'assets/images/constructors/sample_rocket.svg';
+export const samplePicture = '/assets/images/constructors/sample_rocket.svg';
 
 /** Lets the specialist pick a level; null when the sheet is closed without one. */
 export async function showChoiceImageComplicationDifficultyBottomSheet(
@@ -125,7 +125,7 @@ export function ConstructorChoiceDifficultySoundsBanner({
   if (level === EChoiceImageComplicationDifficulty.disabled) return null;
   return (
     <div className={styles.warning}>
-      <DSImage assetPath="assets/images/achievements/tovu_warning.svg" width={48} height={48} />
+      <DSImage assetPath="/assets/images/achievements/tovu_warning.svg" width={48} height={48} />
       <DSSectionHeader
         title={t('app.games.choice.difficulty.sound_warning_title')}
         subtitle={t('app.games.choice.difficulty.sound_warning_description')}

@@ -69,7 +69,11 @@ export function TasksZeroTile({ onTap }: { onTap: () => void }) {
       />
       <div className={styles.content}>
         <span className={styles.picture}>
-          <DSImage assetPath="assets/images/achievements/tovu_warning.svg" width={64} height={64} />
+          <DSImage
+            assetPath="/assets/images/achievements/tovu_warning.svg"
+            width={64}
+            height={64}
+          />
         </span>
         <span className={styles.texts}>
           <DSSectionHeader

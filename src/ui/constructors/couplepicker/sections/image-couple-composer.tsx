@@ -116,7 +116,7 @@ export function CouplepickerConstructorImageTile({
         <DSImage networkUrl={url} width={64} height={64} fit="contain" />
       ) : (
         <DSImage
-          assetPath="assets/pictures_constructor/images/button_plus.svg"
+          assetPath="/assets/pictures_constructor/images/button_plus.svg"
           width={17}
           height={17}
         />

@@ -61,7 +61,7 @@ export function InarowConstructorComposerTile({ index, images }: { index: number
         <DSImage networkUrl={url} width={80} height={80} fit="contain" />
       ) : (
         <DSImage
-          assetPath="assets/pictures_constructor/images/button_plus.svg"
+          assetPath="/assets/pictures_constructor/images/button_plus.svg"
           width={17}
           height={17}
         />

@@ -88,7 +88,7 @@ export function KidLockScreen({
       />
       <div className={styles.grow} />
       <DSImage
-        assetPath="assets/images/profile/avatar_iii_simple.svg"
+        assetPath="/assets/images/profile/avatar_iii_simple.svg"
         height={100}
         style={{ alignSelf: 'center' }}
       />
