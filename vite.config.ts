@@ -78,19 +78,6 @@ function routerWithoutWarnings(flavour: Flavour): Plugin {
   };
 }
 
-// The texts' React binding reads the store hook through a stand-in for Reacts that lack it;
-// this React has it, so the build hands the binding React's own.
-function storeHookFromReact(): Plugin {
-  const standIn = '\0store-hook-from-react';
-  return {
-    name: 'store-hook-from-react',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId: (source) => (source === 'use-sync-external-store/shim' ? standIn : null),
-    load: (id) => (id === standIn ? "export { useSyncExternalStore } from 'react';" : null),
-  };
-}
-
 // The icon package is one module, and a bundler never splits a module between chunks: every
 // icon used anywhere would ride in the first page's script. Each imported icon becomes a module
 // of its own instead, so it lands in the chunk that draws it.
@@ -225,7 +212,6 @@ export default defineConfig(({ mode }) => {
       offlineShell(flavour),
       iconsWhereUsed(),
       routerWithoutWarnings(flavour),
-      storeHookFromReact(),
       preloadFirstPage(),
       ...(flavour === 'development' ? [] : [releaseBuild(flavour)]),
     ],

@@ -1,7 +1,7 @@
 import { mdiCheck, mdiClose, mdiDotsVertical, mdiPencil, mdiPlay, mdiSchool } from '@mdi/js';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../../platform/texts';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { useLocation } from 'react-router';
 import { paletteVar } from '../../../app-theme';
 import { ErrorScreen } from '../../../deprecated/error-screen/error-screen';
