@@ -72,7 +72,10 @@ async function traceOnce(browser, url) {
     return await page.evaluate(() => ({
       ready: window.__traceReadyAt,
       lcp: window.__traceLcp,
-      steps: window.__traceSteps.filter((s) => /Bootstrap: Step|Navigat|Redirect/.test(s.text)),
+      steps: [
+        ...window.__traceSteps.filter((s) => /Bootstrap: Step/.test(s.text)),
+        ...performance.getEntriesByType('mark').map((m) => ({ at: m.startTime, text: m.name })),
+      ],
       requests: performance.getEntriesByType('resource').map((r) => ({
         name: r.name,
         start: r.startTime,
@@ -100,7 +103,7 @@ try {
     Math.abs(t.ready - readyMedian) < Math.abs(best.ready - readyMedian) ? t : best,
   );
   const rows = [
-    ...trace.steps.map((s) => ({ start: s.at, end: s.at, what: s.text.replace(/^\S+\s/, '') })),
+    ...trace.steps.map((s) => ({ start: s.at, end: s.at, what: s.text })),
     ...trace.requests
       .filter((r) => !/\.(js|css)$/.test(new URL(r.name).pathname))
       .map((r) => ({ start: r.start, end: r.end, what: `${r.kind} ${short(r.name)}` })),
