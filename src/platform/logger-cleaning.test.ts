@@ -6,7 +6,14 @@ import {
 import { describe, expect, it } from 'vitest';
 import { HttpFailureSummary, loggableError } from '../logic/services/interceptors/http-failure';
 import { deepText } from '../test/deep-text';
-import { LogList, Logger, maxMessageLength, silentPrinter, type LogEvent } from './logger';
+import {
+  LogList,
+  Logger,
+  logListMessageLength,
+  maxMessageLength,
+  silentPrinter,
+  type LogEvent,
+} from './logger';
 
 const token = 'eyJ-access-token-never-logged';
 
@@ -115,5 +122,27 @@ describe('bounds of the log', () => {
     list.attach(logger);
     for (const n of [1, 2, 3, 4, 5]) logger.i(`event ${n}`);
     expect(list.value.map((e) => e.message)).toEqual(['event 5', 'event 4', 'event 3']);
+  });
+
+  it.each([
+    [
+      'a message a row shows whole',
+      'z'.repeat(logListMessageLength),
+      'z'.repeat(logListMessageLength),
+    ],
+    [
+      "a game's answer, to what its row shows",
+      `Answer: ${'{"a":1}\n'.repeat(800)}`,
+      `${`Answer: ${'{"a":1}\n'.repeat(800)}`.slice(0, logListMessageLength - 1)}…`,
+    ],
+  ])('the list keeps of %s', (_, message, kept) => {
+    const printed: LogEvent[] = [];
+    const logger = new Logger({ printer: (e) => printed.push(e) });
+    const list = new LogList();
+    list.attach(logger);
+    logger.i(message, 'cause');
+    expect(list.value.map((e) => [e.message, e.error, e.time])).toEqual([
+      [kept, 'cause', printed[0]!.time],
+    ]);
   });
 });

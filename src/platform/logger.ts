@@ -17,6 +17,12 @@ export type LogPrinter = (event: LogEvent) => void;
 export const maxMessageLength = 4096;
 /** The in-memory list keeps the newest events only. */
 const logListLimit = 3000;
+/**
+ * What the list keeps of a message: the log page shows it on one line, cut at the row's end,
+ * and no row is wider than this. So the list holds at most about 3000 × 256 characters of
+ * messages however long the logged ones are (a game's answer is several kilobytes).
+ */
+export const logListMessageLength = 256;
 
 /**
  * The first whole lines that fit in `maxMessageLength`, and how much was left out. The kept
@@ -103,12 +109,20 @@ export class LogList extends ValueNotifier<readonly LogEvent[]> {
 
   add(event: LogEvent): void {
     const kept = this.value.length < this.limit ? this.value : this.value.slice(0, this.limit - 1);
-    this.value = [event, ...kept];
+    this.value = [shortened(event), ...kept];
   }
 
   attach(logger: Logger): Unsubscribe {
     return logger.onEvent((event) => this.add(event));
   }
+}
+
+/** The event as the list keeps it: its message up to what a row of the log page shows. */
+function shortened(event: LogEvent): LogEvent {
+  if (event.message.length <= logListMessageLength) return event;
+  // Joined, so the kept text is a copy and not a view that keeps the whole message alive.
+  const message = [event.message.slice(0, logListMessageLength - 1), '…'].join('');
+  return { ...event, message };
 }
 
 const consoleMethod: Record<LogLevel, 'debug' | 'info' | 'warn' | 'error'> = {
