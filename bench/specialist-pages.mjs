@@ -84,10 +84,13 @@ async function searchOnce(browser, appUrl, matches) {
     const field = page.getByRole('search').locator('input');
     await field.fill('sunny');
     await field.press('Enter');
-    await page
-      .locator('[data-game-tile]')
-      .nth(matches - 1)
-      .waitFor({ state: 'attached', timeout: 90_000 });
+    // A slow poll: a locator wait would run its query engine in the throttled page on every
+    // frame, and be measured with it.
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-game-tile]').length >= n,
+      matches,
+      { polling: 250, timeout: 90_000 },
+    );
     await page.waitForTimeout(300);
     const tasks = await tasksSince(page, since);
     return Math.max(0, ...tasks.map((t) => t.end - t.start));
@@ -132,8 +135,12 @@ async function constructorOnce(browser, appUrl) {
       }).observe(document, { childList: true, subtree: true });
     });
     await type.click();
-    await page.getByRole('textbox', { name: 'Game title' }).waitFor({ timeout: 60_000 });
-    const drawnAt = await (await page.waitForFunction(() => window.__benchDrawnAt)).jsonValue();
+    const drawnAt = await (
+      await page.waitForFunction(() => window.__benchDrawnAt, null, {
+        polling: 100,
+        timeout: 60_000,
+      })
+    ).jsonValue();
     const tapAt = await page.evaluate(() => window.__benchTapAt);
     // Quiet: no long task for `quietMs`; ready is where the last one before that ended.
     let tasks;

@@ -47,7 +47,7 @@ import { CopyToCourseButton, showAddSheet, showObjectSettings } from './library-
 import styles from './teacher-games-screen.module.css';
 
 /** The games drawn in one go; more follow after each paint. */
-const drawnPageSize = 24;
+const drawnPageSize = 12;
 
 /** The wait between the last submitted search text and the search. */
 export const searchDelayMs = 1500;
