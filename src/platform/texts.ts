@@ -5,7 +5,7 @@
  */
 import { Emitter, type Unsubscribe } from './notifier';
 
-/** Texts by key, nested to any depth; a key may itself hold dots ("app.flat.key"). */
+/** Texts by key, nested to any depth; a key may itself hold dots. */
 export interface TextTree {
   readonly [key: string]: string | TextTree;
 }
