@@ -6,14 +6,7 @@ import {
 import { describe, expect, it } from 'vitest';
 import { HttpFailureSummary, loggableError } from '../logic/services/interceptors/http-failure';
 import { deepText } from '../test/deep-text';
-import {
-  LogList,
-  Logger,
-  logListMessageLength,
-  maxMessageLength,
-  silentPrinter,
-  type LogEvent,
-} from './logger';
+import { LogList, Logger, maxMessageLength, silentPrinter, type LogEvent } from './logger';
 
 const token = 'eyJ-access-token-never-logged';
 
@@ -124,25 +117,17 @@ describe('bounds of the log', () => {
     expect(list.value.map((e) => e.message)).toEqual(['event 5', 'event 4', 'event 3']);
   });
 
-  it.each([
-    [
-      'a message a row shows whole',
-      'z'.repeat(logListMessageLength),
-      'z'.repeat(logListMessageLength),
-    ],
-    [
-      "a game's answer, to what its row shows",
-      `Answer: ${'{"a":1}\n'.repeat(800)}`,
-      `${`Answer: ${'{"a":1}\n'.repeat(800)}`.slice(0, logListMessageLength - 1)}…`,
-    ],
-  ])('the list keeps of %s', (_, message, kept) => {
-    const printed: LogEvent[] = [];
-    const logger = new Logger({ printer: (e) => printed.push(e) });
-    const list = new LogList();
+  it('the list keeps the newest events that fit its size, each whole', () => {
+    const logger = new Logger({ printer: silentPrinter });
+    const list = new LogList(3000, 6_000);
     list.attach(logger);
-    logger.i(message, 'cause');
-    expect(list.value.map((e) => [e.message, e.error, e.time])).toEqual([
-      [kept, 'cause', printed[0]!.time],
-    ]);
+    const answer = (n: number) => `Answer ${n}: ${'{"a":1}'.repeat(400)}`;
+    for (const n of [1, 2, 3, 4]) logger.i(answer(n));
+    expect(list.value.map((e) => e.message)).toEqual([answer(4), answer(3)]);
+    const large = 'x'.repeat(4_000);
+    logger.i(large);
+    expect(list.value.map((e) => e.message)).toEqual([large]);
+    logger.i('small');
+    expect(list.value.map((e) => e.message)).toEqual(['small', large]);
   });
 });

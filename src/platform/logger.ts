@@ -18,11 +18,10 @@ export const maxMessageLength = 4096;
 /** The in-memory list keeps the newest events only. */
 const logListLimit = 3000;
 /**
- * What the list keeps of a message: the log page shows it on one line, cut at the row's end,
- * and no row is wider than this. So the list holds at most about 3000 × 256 characters of
- * messages however long the logged ones are (a game's answer is several kilobytes).
+ * And only as many as hold this many characters of messages between them: a game's answer is
+ * logged whole (several kilobytes), and 3000 of them would keep tens of megabytes alive.
  */
-export const logListMessageLength = 256;
+export const logListCharacters = 1_000_000;
 
 /**
  * The first whole lines that fit in `maxMessageLength`, and how much was left out. The kept
@@ -103,26 +102,30 @@ export class Logger {
 
 /** The newest log events of the process, newest first, for the log screen. */
 export class LogList extends ValueNotifier<readonly LogEvent[]> {
-  constructor(private readonly limit = logListLimit) {
+  private characters = 0;
+
+  constructor(
+    private readonly limit = logListLimit,
+    private readonly maxCharacters = logListCharacters,
+  ) {
     super([]);
   }
 
+  /** Adds the event first; the oldest go while there are too many or they hold too much. */
   add(event: LogEvent): void {
-    const kept = this.value.length < this.limit ? this.value : this.value.slice(0, this.limit - 1);
-    this.value = [shortened(event), ...kept];
+    const events = [event, ...this.value];
+    this.characters += event.message.length;
+    let kept = events.length;
+    while (kept > 1 && (kept > this.limit || this.characters > this.maxCharacters)) {
+      kept -= 1;
+      this.characters -= events[kept]!.message.length;
+    }
+    this.value = kept === events.length ? events : events.slice(0, kept);
   }
 
   attach(logger: Logger): Unsubscribe {
     return logger.onEvent((event) => this.add(event));
   }
-}
-
-/** The event as the list keeps it: its message up to what a row of the log page shows. */
-function shortened(event: LogEvent): LogEvent {
-  if (event.message.length <= logListMessageLength) return event;
-  // Joined, so the kept text is a copy and not a view that keeps the whole message alive.
-  const message = [event.message.slice(0, logListMessageLength - 1), '…'].join('');
-  return { ...event, message };
 }
 
 const consoleMethod: Record<LogLevel, 'debug' | 'info' | 'warn' | 'error'> = {
