@@ -17,7 +17,7 @@ import { ValueNotifier } from '../../../platform/notifier';
 import { useScreenDeps } from '../../common/app-services';
 import { MascotCard, sadMascot } from '../../common/mascot-card';
 import { PullToRefresh } from '../../common/pull-to-refresh';
-import { useDrawnInPages } from '../../common/use-painted';
+import { useDrawnInPages } from '../../common/use-drawn-in-pages';
 import { DesignSystemTextButton } from '../../design-system/buttons/ds-text-button';
 import { DSImage } from '../../design-system/components/ds-image';
 import { DSSpinner } from '../../design-system/components/ds-spinner';

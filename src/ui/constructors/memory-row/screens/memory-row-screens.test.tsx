@@ -246,9 +246,11 @@ describe('MemoryRowHomeScreen', () => {
     const requested = stubAnimationFetch();
     await openHome(standard);
     expect(screen.getAllByRole('radio')).toHaveLength(3);
-    // The page is drawn with the stills; the animation follows.
-    await waitFor(() => expect(animated(1)).toBe(true));
-    expect([tile(1).getAttribute('aria-checked'), animated(2)]).toEqual(['true', false]);
+    expect([tile(1).getAttribute('aria-checked'), animated(1), animated(2)]).toEqual([
+      'true',
+      true,
+      false,
+    ]);
     fireEvent.click(tile(3));
     expect(tile(3)).toHaveAttribute('aria-checked', 'true');
     await waitFor(() => expect(animated(1)).toBe(false));

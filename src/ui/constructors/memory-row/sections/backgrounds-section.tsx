@@ -7,7 +7,6 @@ import { DSLottie } from '../../../design-system/animations/ds-lottie';
 import { DSCrossFade } from '../../../design-system/components/ds-cross-fade';
 import { DSImage } from '../../../design-system/components/ds-image';
 import { DSSectionHeader } from '../../../design-system/components/ds-section-header';
-import { usePainted } from '../../../common/use-painted';
 import { SelectionMark, memoryTiles } from '../../common/memory-tiles';
 import { offeredBackgrounds, sameBackground } from '../memory-row-backgrounds';
 import styles from '../memory-row.module.css';
@@ -81,8 +80,6 @@ export function MemoryRowBackgroundsSection({
 }) {
   const { t } = useTranslation();
   const current = useNotifier(backgroundController);
-  // The chosen background's animation (its player and its file) waits until the page is drawn.
-  const painted = usePainted();
   const title = t('app.games.memory_row.backgrounds.title');
   return (
     <section className={styles.section}>
@@ -100,7 +97,7 @@ export function MemoryRowBackgroundsSection({
             backgroundController={backgroundController}
             isLoading={isLoading}
             label={t('app.games.memory_row.background_choice', { number: index + 1 })}
-            canPlay={(url) => painted && canPlay(url)}
+            canPlay={canPlay}
           />
         ))}
       </div>

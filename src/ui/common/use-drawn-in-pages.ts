@@ -1,26 +1,6 @@
 import { useEffect, useState } from 'react';
 
 /**
- * False until a frame with the component in it has been painted, then true: work that can
- * wait (an animation, the rest of a long list) starts after the page is on screen.
- */
-export function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callbacks run before its paint; a task queued from them runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
-
-/**
  * How many of `count` items to draw: one page at first, a page more after each paint, so a
  * long list never holds the page in one long task. A new `list` (another search) starts again
  * from its first page; items added to the same list are drawn on in pages.

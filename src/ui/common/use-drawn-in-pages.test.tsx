@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useDrawnInPages } from './use-painted';
+import { useDrawnInPages } from './use-drawn-in-pages';
 
 function List({ count, list }: { count: number; list: string }) {
   const drawn = useDrawnInPages(count, 24, list);
