@@ -79,19 +79,6 @@ function routerWithoutWarnings(flavour: Flavour): Plugin {
   };
 }
 
-// The texts' React binding reads the store hook through a stand-in for Reacts that lack it;
-// this React has it, so the build hands the binding React's own.
-function storeHookFromReact(): Plugin {
-  const standIn = '\0store-hook-from-react';
-  return {
-    name: 'store-hook-from-react',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId: (source) => (source === 'use-sync-external-store/shim' ? standIn : null),
-    load: (id) => (id === standIn ? "export { useSyncExternalStore } from 'react';" : null),
-  };
-}
-
 // The lesson socket's client (socket.io-client 2, the protocol revision the lesson server speaks)
 // brings its debug printer and HTTP long-polling along. The app connects over WebSocket only and
 // never prints the library's own debugging, so the build takes neither.
@@ -257,7 +244,6 @@ export default defineConfig(({ mode }) => {
       offlineShell(flavour),
       iconsWhereUsed(),
       routerWithoutWarnings(flavour),
-      storeHookFromReact(),
       lessonClientWebSocketOnly(),
       preloadFirstPage(),
       ...(flavour === 'development' ? [] : [releaseBuild(flavour)]),

@@ -1,5 +1,6 @@
 import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
+import { ReadAhead } from './common/read-ahead';
 import { Throttler } from './common/throttler';
 import {
   requireLocale,
@@ -68,6 +69,7 @@ export class CoursesLogic {
   currentCourse: DCourse | null = null;
   pickedCourseObject: DCourseObject | null = null;
   private readonly throttler: Throttler;
+  private readonly ahead = new ReadAhead<DCourse[]>();
 
   constructor(private readonly deps: CoursesLogicDeps) {
     this.throttler = deps.throttler ?? new Throttler(8000);
@@ -83,12 +85,31 @@ export class CoursesLogic {
     return Promise.resolve();
   }
 
+  /**
+   * Sends the read of the public list now, which the next load takes; answers the courses that
+   * list will show, for their pictures to be asked for early.
+   */
+  readAhead(): Promise<readonly DCourse[]> {
+    const inputs = this.listInputs();
+    return this.ahead
+      .start(inputs, () => this.deps.content.getPublicSeries(...inputs))
+      .then((list) => this.shown(list, inputs[1]));
+  }
+
   /** The public list, in the answer's order; it replaces the old one only once it has come. */
   async getCoursesData(): Promise<void> {
-    const language = requireLocale(this.deps.locale).trim();
-    const list = await this.deps.content.getPublicSeries(this.token(), language);
-    this.courses.value = list.filter((course) => course.language?.trim() === language);
+    const inputs = this.listInputs();
+    const list = await this.ahead.take(inputs, () => this.deps.content.getPublicSeries(...inputs));
+    this.courses.value = this.shown(list, inputs[1]);
     this.throttler.reset();
+  }
+
+  private listInputs(): [token: string | null, language: string] {
+    return [this.token(), requireLocale(this.deps.locale).trim()];
+  }
+
+  private shown(list: readonly DCourse[], language: string): DCourse[] {
+    return list.filter((course) => course.language?.trim() === language);
   }
 
   /** The course fresh from the server; its games' previews load meanwhile. */

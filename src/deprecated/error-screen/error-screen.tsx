@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { TextStyles, textCss } from '../../packages/styles';
 import { DSImage } from '../../ui/design-system/components/ds-image';
 import { MarathonButton } from '../unauthorized/marathons/marathon-button';

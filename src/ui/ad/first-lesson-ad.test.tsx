@@ -12,7 +12,6 @@ import { renderInApp } from '../../test/render';
 import {
   FirstLessonAd,
   isFirstLessonAdShown,
-  isNarrowBanner,
   requestTypeFor,
   type FirstLessonAdDeps,
 } from './first-lesson-ad';
@@ -48,13 +47,6 @@ describe('isFirstLessonAdShown', () => {
     [EFirstLessonBannerPlacement.profile, ECommunicationRequestType.speechTherapySettings],
   ])('the %s banner asks for %s', (placement, type) => {
     expect(requestTypeFor(placement)).toBe(type);
-  });
-
-  it.each([
-    [499, true],
-    [500, false],
-  ])('at %i px the narrow layout is %s', (width, narrow) => {
-    expect(isNarrowBanner(width)).toBe(narrow);
   });
 });
 

@@ -1,6 +1,6 @@
 import { mdiImagePlusOutline } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { palette, paletteVar, type PaletteName } from '../../app-theme';
 import { DBackground } from '../../logic/data/backgrounds';
 import type { Argb } from '../../logic/common/color-utils';

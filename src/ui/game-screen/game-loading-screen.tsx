@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { easeOut } from '../design-system/animations/curves';
 import { DSLottie } from '../design-system/animations/ds-lottie';
 import { useAnimationController } from '../design-system/animations/use-animation-controller';

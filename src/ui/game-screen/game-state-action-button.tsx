@@ -1,6 +1,6 @@
 import { mdiArrowRight, mdiCheck, mdiReplay } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { paletteVar } from '../../app-theme';
 import type { DGameState } from '../../logic/data/play';
 import type { ReadonlyNotifier } from '../../platform/notifier';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { palette, paletteVar } from '../../app-theme';
 import { ColorUtilsExtension, cssColor } from '../../logic/common/color-utils';
 import type { DGameCategorie, DGamePreview } from '../../logic/data/game-catalogue';

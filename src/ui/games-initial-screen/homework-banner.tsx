@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { palette, paletteVar } from '../../app-theme';
 import { cssColor, withOpacity } from '../../logic/common/color-utils';
 import { HomeworkLogic } from '../../logic/homework-logic';

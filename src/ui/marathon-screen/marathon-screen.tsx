@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { mdiPlay } from '@mdi/js';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { DAnalyticsEvent } from '../../logic/data/analytics-event';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode, type UIEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import type { DMarathon } from '../../logic/data/marathon';
 import { TextStyles, textCss } from '../../packages/styles';
 import { paletteVar } from '../../app-theme';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { mdiBellOutline } from '@mdi/js';
 import type { DMarathon } from '../../logic/data/marathon';
 import { TextStyles, textCss } from '../../packages/styles';

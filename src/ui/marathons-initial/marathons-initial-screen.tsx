@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import type { TFunction } from 'i18next';
+import { useTranslation } from '../../platform/texts-react';
+import type { TFunction } from '../../platform/texts';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { Constants } from '../../deprecated/utils/constants';
 import { EMarathonCategory, type DMarathon } from '../../logic/data/marathon';

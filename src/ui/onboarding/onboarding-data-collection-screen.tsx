@@ -1,6 +1,6 @@
 import { mdiArrowRight } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { AppLogic } from '../../logic/app-logic';
 import {

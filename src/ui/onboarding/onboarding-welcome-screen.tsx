@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { Constants } from '../../deprecated/utils/constants';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { AppLogic } from '../../logic/app-logic';

@@ -1,6 +1,6 @@
 import { mdiFileOutline, mdiPlus } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { EmailValidator } from '../../logic/common/email-validator';
 import { EConstructorEditImageResult } from '../../logic/data/backgrounds';
 import { AppNavigator } from '../../logic/router/app-navigator';

@@ -1,7 +1,7 @@
 import { mdiClose, mdiContentCopy, mdiDeleteOutline, mdiUpload } from '@mdi/js';
 import { useMounted } from '../common/use-mounted';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { useLocation } from 'react-router';
 import { paletteVar } from '../../app-theme';
 import {

@@ -5,7 +5,7 @@ import {
   mdiFormTextboxPassword,
 } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { paletteVar } from '../../app-theme';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { ScreenPaths } from '../../logic/router/screen-paths';

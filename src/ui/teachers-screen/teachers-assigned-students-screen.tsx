@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { paletteVar } from '../../app-theme';
 import type { ContactsBloc } from '../../deprecated/teacher/main/contacts-bloc';
 import { TeacherObjects } from '../../deprecated/teacher/main/teachers-lazy-dependencies';

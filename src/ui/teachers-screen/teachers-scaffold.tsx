@@ -1,6 +1,6 @@
 import { mdiMenu } from '@mdi/js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { historySettled, holdHistoryEntry } from '../design-system/dialogs/history-entry';
 import { Icon } from '../design-system/icons/icon';
 import { TeacherDrawer, type TeacherDrawerDeps } from './teacher-drawer';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { paletteVar } from '../../app-theme';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { EButtonStyle } from '../design-system/models/button-style';

@@ -1,5 +1,5 @@
 import { mdiRefresh } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { DSImage } from '../../../ui/design-system/components/ds-image';

@@ -1,5 +1,5 @@
 import { mdiChevronRight } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { Icon } from '../../../ui/design-system/icons/icon';
 import { DSFitText } from '../../../ui/design-system/components/ds-fit-text';
 import { DSCrossFade } from '../../../ui/design-system/components/ds-cross-fade';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { addDays } from 'date-fns';
 import { mdiClose } from '@mdi/js';
 import type { MarathonsLogic } from '../../../logic/marathons-logic';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { mdiClose } from '@mdi/js';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import type { Logger } from '../../../platform/logger';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { paletteVar } from '../../../app-theme';
 import { DesignSystemFilledButton } from '../../../ui/design-system/buttons/ds-filled-button';

@@ -1,6 +1,6 @@
 import { mdiArrowRight, mdiMicrophone, mdiPlay, mdiVolumeHigh } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { EmailValidator } from '../../../logic/common/email-validator';
 import { isRequestFailure } from '../../../logic/blocs/request-failure';
 import {

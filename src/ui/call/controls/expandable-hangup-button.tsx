@@ -1,6 +1,6 @@
 import { mdiBug, mdiChevronLeft, mdiChevronRight, mdiPhoneHangup } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import { Icon } from '../../design-system/icons/icon';

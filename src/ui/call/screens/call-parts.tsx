@@ -1,5 +1,5 @@
 import { mdiMicrophone, mdiMicrophoneOff, mdiVideo, mdiVideoOff } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { useBlocState } from '../../../platform/bloc-react';
 import { DSSpinner } from '../../design-system/components/ds-spinner';

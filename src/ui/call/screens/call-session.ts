@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { KidoviaApiKey, type KidoviaApi } from '../../../deprecated/common/kidovia-api';
 import type { GamesRepository } from '../../../deprecated/common/repository/games-repository';
 import { AppLogic } from '../../../logic/app-logic';

@@ -9,7 +9,7 @@ import {
   mdiVolumeOff,
 } from '@mdi/js';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { NavigationType, useBlocker } from 'react-router';
 import { paletteVar } from '../../../app-theme';
 import { FullScreenLoading } from '../../../deprecated/common/view/full-screen-views';

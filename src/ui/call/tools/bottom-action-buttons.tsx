@@ -1,5 +1,5 @@
 import { useId, useMemo, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { DContact } from '../../../logic/data/user';
 import { useBlocState } from '../../../platform/bloc-react';
 import type { GamesRepository } from '../../../deprecated/common/repository/games-repository';

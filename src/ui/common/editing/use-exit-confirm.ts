@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { NavigationType, useBlocker } from 'react-router';
 import { showExitConfirmDialog } from '../../../deprecated/teacher/constructor/exit-confirm-dialog';
 import { useAppNavigator } from '../app-services';

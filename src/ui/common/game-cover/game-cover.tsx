@@ -1,5 +1,5 @@
 import { mdiPlus } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar, type PaletteName } from '../../../app-theme';
 import { EProgressStatus } from '../../../logic/data/enums';
 import { TextStyles, textCss } from '../../../packages/styles';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { DChoiceGameTask } from '../../../logic/data/choice-game';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { ValueNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';

@@ -1,6 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { DSImage } from '../components/ds-image';
 import { DesignSystemFilledButton } from '../buttons/ds-filled-button';

@@ -1,6 +1,6 @@
 import { mdiFlagOutline, mdiVolumeHigh } from '@mdi/js';
 import { useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { useNotifier } from '../../../platform/notifier-react';

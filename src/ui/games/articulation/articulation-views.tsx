@@ -1,6 +1,6 @@
 import { mdiCheck, mdiFlag, mdiRestart } from '@mdi/js';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import type { DArticulationGame } from '../../../logic/data/articulation-game';
 import { useBlocState } from '../../../platform/bloc-react';

@@ -1,6 +1,6 @@
 import { mdiVolumeHigh } from '@mdi/js';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { palette, paletteVar } from '../../../app-theme';
 import { blend } from '../../../logic/common/color-utils';
 import {

@@ -1,6 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import type { Argb } from '../../../logic/common/color-utils';
 import { DSImage } from '../../design-system/components/ds-image';

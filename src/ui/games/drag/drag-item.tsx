@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { DDragGame } from '../../../logic/data/drag-game';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import { DSLottie } from '../../design-system/animations/ds-lottie';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { blend, cssColor, type Argb } from '../../../logic/common/color-utils';
 import type { DGameState } from '../../../logic/data/play';
 import { EAnchorState, type DAnchor, type DTracingGame } from '../../../logic/data/tracing-game';

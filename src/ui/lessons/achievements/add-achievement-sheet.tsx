@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { paletteVar } from '../../../app-theme';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { EAchievementType, EAchievementTypeExtension } from '../../../logic/data/achievements';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { DSImage } from '../../design-system/components/ds-image';

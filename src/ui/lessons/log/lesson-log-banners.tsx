@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { DSImage } from '../../design-system/components/ds-image';
 import { EButtonStyle } from '../../design-system/models/button-style';

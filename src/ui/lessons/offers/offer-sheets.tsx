@@ -1,7 +1,7 @@
 import { mdiCheckCircleOutline, mdiPlay, mdiStar } from '@mdi/js';
 import { paletteVar } from '../../../app-theme';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { AppLogic } from '../../../logic/app-logic';
 import { DCommentModel } from '../../../logic/data/comment';
 import type { Translate } from '../../../logic/data/translate';

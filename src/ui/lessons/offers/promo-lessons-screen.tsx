@@ -1,7 +1,7 @@
 import { mdiArrowRight } from '@mdi/js';
 import { paletteVar } from '../../../app-theme';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { EFirstLessonType, ELessonFormType } from '../../../logic/data/enums';
 import { ECommunicationRequestType } from '../../../logic/data/forms';
 import { EnvLogic } from '../../../logic/env-logic';

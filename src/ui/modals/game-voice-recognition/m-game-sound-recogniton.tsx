@@ -1,6 +1,6 @@
 import { mdiArrowRight } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import type { Logger } from '../../../platform/logger';
 import { ValueNotifier } from '../../../platform/notifier';

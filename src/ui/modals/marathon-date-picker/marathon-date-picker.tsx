@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { isSameDay } from 'date-fns';
 import { mdiClose } from '@mdi/js';
 import { CustomTimerPicker } from '../../../deprecated/unauthorized/marathons/custom-date-picker';

@@ -1,5 +1,5 @@
 import { mdiChevronRight } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import { EBottomMenuCategory } from '../../../logic/data/enums';
 import { ScreenPaths } from '../../../logic/router/screen-paths';

@@ -1,6 +1,6 @@
 import { mdiChevronRight } from '@mdi/js';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { Constants } from '../../../deprecated/utils/constants';
 import { VersionInfoCard } from '../../../deprecated/common/view/version-info-card';
 import { EnvLogic } from '../../../logic/env-logic';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { HomeworkBloc, HomeworkState } from '../../../deprecated/common/bloc/homework-bloc';
 import { ErrorScreen } from '../../../deprecated/error-screen/error-screen';
 import { TeacherObjects } from '../../../deprecated/teacher/main/teachers-lazy-dependencies';

@@ -1,5 +1,5 @@
 import { mdiChevronRight, mdiPlus } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { cssColor } from '../../../logic/common/color-utils';
 import type { DCourse } from '../../../logic/data/course';
 import { DSImage } from '../../design-system/components/ds-image';

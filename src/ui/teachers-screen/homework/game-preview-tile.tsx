@@ -1,6 +1,6 @@
 import { mdiPlus } from '@mdi/js';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { ArcPainter } from '../../../deprecated/common/view/arc-painter';
 import type { DGame } from '../../../logic/data/game';

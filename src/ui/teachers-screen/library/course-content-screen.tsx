@@ -1,7 +1,7 @@
 import { mdiDotsVertical } from '@mdi/js';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../../platform/texts';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { ErrorScreen } from '../../../deprecated/error-screen/error-screen';
 import {
   CourseBloc,

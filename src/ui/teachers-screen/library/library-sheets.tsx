@@ -8,9 +8,9 @@ import {
   mdiStarOutline,
   mdiControllerClassicOutline,
 } from '@mdi/js';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../../platform/texts';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { DesignSystemTextButton } from '../../design-system/buttons/ds-text-button';

@@ -1,5 +1,5 @@
 import { mdiDotsVertical, mdiPencil, mdiPlay } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { AppLogic } from '../../../logic/app-logic';
 import type { DCourseObject } from '../../../logic/data/course';
 import type { EGameType } from '../../../logic/data/game';

@@ -1,7 +1,7 @@
 import { mdiCheck, mdiClose, mdiDotsVertical, mdiPencil, mdiPlay, mdiSchool } from '@mdi/js';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../../platform/texts';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { useLocation } from 'react-router';
 import { paletteVar } from '../../../app-theme';
 import { ErrorScreen } from '../../../deprecated/error-screen/error-screen';
@@ -17,6 +17,7 @@ import { ValueNotifier } from '../../../platform/notifier';
 import { useScreenDeps } from '../../common/app-services';
 import { MascotCard, sadMascot } from '../../common/mascot-card';
 import { PullToRefresh } from '../../common/pull-to-refresh';
+import { useDrawnInPages } from '../../common/use-drawn-in-pages';
 import { DesignSystemTextButton } from '../../design-system/buttons/ds-text-button';
 import { DSImage } from '../../design-system/components/ds-image';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
@@ -44,6 +45,9 @@ import {
 } from './library-deps';
 import { CopyToCourseButton, showAddSheet, showObjectSettings } from './library-sheets';
 import styles from './teacher-games-screen.module.css';
+
+/** The games drawn in one go; more follow after each paint. */
+const drawnPageSize = 12;
 
 /** The wait between the last submitted search text and the search. */
 export const searchDelayMs = 1500;
@@ -339,6 +343,9 @@ function TeacherCoursesAndGames({
   onSearch: (text: string) => void;
 }) {
   const { t } = useTranslation();
+  // A search answers every match at once: they are drawn a page at a time, a new search from
+  // its first page again.
+  const drawn = useDrawnInPages(state.myGames.length, drawnPageSize, state.search);
   if (state.courses.length === 0 && state.myGames.length === 0) return <ZeroContentMyGamesScreen />;
   return (
     <div
@@ -347,8 +354,9 @@ function TeacherCoursesAndGames({
       // The list scrolls inside the pull-to-refresh; its scroll events are caught on the way down.
       onScrollCapture={(event) => {
         const list = event.target as HTMLElement;
-        // The very end: as far as it scrolls.
-        if (Math.ceil(list.scrollTop + list.clientHeight) >= list.scrollHeight) onNextPage();
+        // The very end, with every game drawn: as far as it scrolls.
+        const atEnd = Math.ceil(list.scrollTop + list.clientHeight) >= list.scrollHeight;
+        if (atEnd && drawn >= state.myGames.length) onNextPage();
       }}
       onPointerDown={() => {
         const active = document.activeElement;
@@ -384,7 +392,7 @@ function TeacherCoursesAndGames({
           </div>
         </div>
         <ul className={styles.games} aria-label={t('app.teacher.my_games.all_games')}>
-          {state.myGames.map((game, index) => (
+          {state.myGames.slice(0, drawn).map((game, index) => (
             <li key={`${game.id ?? ''}-${index}`}>
               <GameSelectableTile
                 game={game}

@@ -1,6 +1,6 @@
 import { mdiPencil, mdiPlus, mdiVideoOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { loadedFor, type HomeworkBloc } from '../../../deprecated/common/bloc/homework-bloc';
 import { AppTitleBar } from '../../../deprecated/common/view/app-title-bar';

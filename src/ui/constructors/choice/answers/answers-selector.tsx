@@ -1,6 +1,6 @@
 import { mdiImagePlusOutline, mdiPlusCircle } from '@mdi/js';
 import { useId, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { RoundedSelector } from '../../../../deprecated/common/view/rounded-selector';
 import { EAnswerType } from '../../../../logic/data/backgrounds';

@@ -1,6 +1,6 @@
 import { mdiClose, mdiNumeric1, mdiNumeric2, mdiNumeric3, mdiSelectOff } from '@mdi/js';
 
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { palette } from '../../../../app-theme';
 import { EAnswerType } from '../../../../logic/data/backgrounds';
 import {

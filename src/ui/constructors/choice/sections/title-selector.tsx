@@ -1,6 +1,6 @@
 import { mdiImagePlusOutline, mdiPencilOutline } from '@mdi/js';
 import { useId } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { DGameAsset } from '../../../../logic/data/game-asset';
 import type { ValueNotifier } from '../../../../platform/notifier';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { GamesLogic } from '../../../../logic/games-logic';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc-react';

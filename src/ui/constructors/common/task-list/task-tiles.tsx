@@ -1,5 +1,5 @@
 import { mdiTrashCanOutline } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { DSImage } from '../../../design-system/components/ds-image';
 import { DSSectionHeader } from '../../../design-system/components/ds-section-header';
 import { Icon } from '../../../design-system/icons/icon';

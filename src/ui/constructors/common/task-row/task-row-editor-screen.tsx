@@ -1,5 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { DBackground } from '../../../../logic/data/backgrounds';
 import { useBloc, useBlocListener } from '../../../../platform/bloc-react';

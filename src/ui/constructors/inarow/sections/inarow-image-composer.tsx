@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { DGameAsset } from '../../../../logic/data/game-asset';
 import { DInarowTaskImage } from '../../../../logic/data/inarow-game';
 import type { ValueNotifier } from '../../../../platform/notifier';

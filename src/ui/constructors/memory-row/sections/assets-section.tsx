@@ -1,5 +1,5 @@
 import { mdiPlus } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { DGameAssetExtension, type DGameAsset } from '../../../../logic/data/game-asset';
 import { DMemoryRowPair, EMemoryRowTaskMode } from '../../../../logic/data/memory-row-game';

@@ -1,6 +1,6 @@
 import { mdiCogOutline } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { KidoviaApiKey, type KidoviaApi } from '../../../../deprecated/common/kidovia-api';
 import { UiErrorHook } from '../../../../logic/bootstrap/ui-error-hook';
 import { EGender, EGenderExtension, type DStudentUser } from '../../../../logic/data/user';

@@ -1,6 +1,6 @@
 import { mdiPlus } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { DesignSystemFilledButton } from '../../../design-system/buttons/ds-filled-button';
 import { DSCrossFade } from '../../../design-system/components/ds-cross-fade';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { AchievementsLogic } from '../../../../logic/achievements-logic';
 import type { DAssignedTeacher } from '../../../../logic/data/user';
