@@ -29,6 +29,20 @@ export function normalize(objects: readonly DCourseObject[]): DCourseObject[] {
 
 const pictureBackground = 'assets/images/game_series/bg.svg';
 
+/**
+ * An edit made on a list that is no longer the backend's: nothing was sent. `course` is the
+ * backend's copy as it was just read.
+ */
+export class CourseChangedElsewhere extends Error {
+  constructor(readonly course: DCourse) {
+    super(`The course ${course.id ?? ''} was changed elsewhere`);
+    this.name = 'CourseChangedElsewhere';
+  }
+}
+
+const sameObjects = (a: readonly DCourseObject[], b: readonly DCourseObject[]) =>
+  a.length === b.length && a.every((object, i) => object.equals(b[i]!));
+
 const positionOf = (objects: readonly DCourseObject[], object: DCourseObject) => {
   const index = objects.findIndex((o) => o.equals(object));
   if (index < 0) throw new Error(`The course holds no ${object.toString()}`);
@@ -170,27 +184,46 @@ export class CoursesLogic {
     });
   }
 
-  /** Removes the first object equal to the given one (its index included). */
-  removeObject(id: string, object: DCourseObject): Promise<void> {
-    return this.editContent(id, (content) => {
-      const changed = [...content];
-      changed.splice(positionOf(content, object), 1);
-      return normalize(changed);
-    });
+  /**
+   * Removes the first object equal to the given one (its index included). With `shown`, the
+   * list the removal was chosen on, nothing is sent unless the backend still keeps that list.
+   */
+  removeObject(id: string, object: DCourseObject, shown?: readonly DCourseObject[]): Promise<void> {
+    return this.editContent(
+      id,
+      (content) => {
+        const changed = [...content];
+        changed.splice(positionOf(content, object), 1);
+        return normalize(changed);
+      },
+      shown,
+    );
   }
 
   copyToCourse(id: string, objects: readonly DCourseObject[]): Promise<void> {
     return this.editContent(id, (content) => normalize([...objects, ...content]));
   }
 
-  /** Moves the object to the position counted without it; the indexes stay as they were. */
-  reorderObject(id: string, object: DCourseObject, position: number): Promise<void> {
-    return this.editContent(id, (content) => {
-      const changed = [...content];
-      const [taken] = changed.splice(positionOf(content, object), 1);
-      changed.splice(position, 0, taken!);
-      return changed;
-    });
+  /**
+   * Moves the object to the position counted without it; the indexes stay as they were. With
+   * `shown`, the list the move was made on, nothing is sent unless the backend still keeps it.
+   */
+  reorderObject(
+    id: string,
+    object: DCourseObject,
+    position: number,
+    shown?: readonly DCourseObject[],
+  ): Promise<void> {
+    return this.editContent(
+      id,
+      (content) => {
+        const changed = [...content];
+        const [taken] = changed.splice(positionOf(content, object), 1);
+        changed.splice(position, 0, taken!);
+        return changed;
+      },
+      shown,
+    );
   }
 
   async remove(id: string): Promise<void> {
@@ -223,8 +256,15 @@ export class CoursesLogic {
   private editContent(
     id: string,
     change: (content: readonly DCourseObject[]) => DCourseObject[],
+    shown?: readonly DCourseObject[],
   ): Promise<void> {
-    return this.edit(id, (course) => course.copyWith({ content: change(course.content) }));
+    return this.edit(id, (course) => {
+      // The backend takes the whole course and keeps no version: a list changed by another
+      // device since this one read it would be overwritten. What is left is the moment
+      // between this read and the send.
+      if (shown && !sameObjects(course.content, shown)) throw new CourseChangedElsewhere(course);
+      return course.copyWith({ content: change(course.content) });
+    });
   }
 
   /** Fetches the server's version, changes it and sends the whole course. */

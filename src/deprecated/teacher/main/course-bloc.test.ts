@@ -335,4 +335,78 @@ describe('CourseBloc', () => {
     expect(states.map((s) => s.type)).toEqual(['showFailure', 'loaded']);
     expect(titles(t.bloc.state)).toEqual(['My game 01', 'My game 02', 'My game 03']);
   });
+
+  describe('edits that must not lose another one', () => {
+    const original = ['My game 01', 'My game 02', 'My game 03'];
+    const said = (states: CourseState[]) =>
+      states.map((s) => s.type).filter((type) => type.startsWith('show'));
+    const move = (t: Setup, oldIndex: number, newIndex: number) =>
+      t.bloc.add({ type: 'objectReordered', objects: loaded(t).objects, oldIndex, newIndex });
+    const remove = (t: Setup, at: number) =>
+      t.bloc.add({ type: 'removeObjectConfirmPressed', object: loaded(t).objects[at]! });
+
+    it.each<[string, (mine: Setup, other: Setup) => void, string[], string[]]>([
+      [
+        'a removal after a move made in another tab',
+        (mine, other) => {
+          move(other, 0, 3);
+          return other.bloc.idle().then(() => remove(mine, 1));
+        },
+        ['My game 02', 'My game 03', 'My game 01'],
+        ['showChangedElsewhere'],
+      ],
+      [
+        'a move after a removal made in another tab',
+        (mine, other) => {
+          remove(other, 0);
+          return other.bloc.idle().then(() => move(mine, 2, 0));
+        },
+        ['My game 02', 'My game 03'],
+        ['showChangedElsewhere'],
+      ],
+      [
+        'two quick moves in one tab',
+        (mine) => {
+          move(mine, 0, 3);
+          move(mine, 0, 3);
+        },
+        ['My game 03', 'My game 01', 'My game 02'],
+        [],
+      ],
+      [
+        'a quick removal after a move in one tab',
+        (mine) => {
+          move(mine, 0, 3);
+          remove(mine, 0);
+        },
+        ['My game 03', 'My game 01'],
+        ['showObjectRemoved'],
+      ],
+    ])('%s: the backend keeps the other, the screen shows it', async (_, act, kept, told) => {
+      const mine = await opened();
+      const other = await opened();
+      const states = await collectStates(mine.bloc, () => act(mine, other));
+      await mine.bloc.idle();
+      expect(stored('c-mine')).toEqual(kept);
+      expect(titles(mine.bloc.state)).toEqual(kept);
+      expect(said(states)).toEqual(told);
+    });
+
+    it('a move that was lost while the read-back fails too shows the list as before it', async () => {
+      const t = await opened();
+      backend.ctx.faults.add({ path: coursePath('c-mine'), method: 'PATCH', kind: 'hold' });
+      const states: CourseState[] = [];
+      t.bloc.subscribe((s) => states.push(s));
+      move(t, 0, 3);
+      expect(titles(t.bloc.state)).toEqual(['My game 02', 'My game 03', 'My game 01']);
+      // The move is under way: its connection is cut, and the course cannot be read meanwhile.
+      await vi.waitFor(() => expect(backend.ctx.faults.list()).toEqual([]));
+      backend.ctx.faults.clear();
+      backend.ctx.faults.add({ path: `${coursePath('c-mine')}/preview`, kind: 'status' });
+      await t.bloc.idle();
+      expect(said(states)).toEqual(['showFailure']);
+      expect(titles(t.bloc.state)).toEqual(original);
+      expect(stored('c-mine')).toEqual(original);
+    });
+  });
 });

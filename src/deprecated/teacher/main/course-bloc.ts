@@ -1,4 +1,4 @@
-import type { CoursesLogic } from '../../../logic/courses-logic';
+import { CourseChangedElsewhere, normalize, type CoursesLogic } from '../../../logic/courses-logic';
 import { DCourseObject, type DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { DGamePreview } from '../../../logic/data/game-catalogue';
@@ -59,6 +59,8 @@ export type CourseState =
   | { readonly type: 'showCopyCompleted' }
   /** One-shot: a backend change failed; the list shown is the saved one. */
   | { readonly type: 'showFailure' }
+  /** One-shot: the course was changed on another device; nothing was sent, its list is shown. */
+  | { readonly type: 'showChangedElsewhere' }
   | {
       readonly type: 'navigateToEditVideo';
       readonly courseId: string;
@@ -108,13 +110,16 @@ export const reorderTarget = (oldIndex: number, newIndex: number) =>
 
 /**
  * One course in its editor. Every change goes to the backend at once; after each, the course
- * is read back quietly so the list shown is the list kept. Each `loaded` asks the library to
- * fetch its courses again.
+ * is read back quietly so the list shown is the list kept. Moves and removals are sent one at a
+ * time, each only while the backend keeps the list it was made on. Each `loaded` asks the
+ * library to fetch its courses again.
  */
 export class CourseBloc extends Bloc<CourseEvent, CourseState> {
   private copySet: ReadonlySet<DCourseObject> = new Set();
   /** Counts local changes, so a read-back begun before one does not undo it. */
   private changes = 0;
+  /** The moves and removals still to send, one after another. */
+  private sending: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: CourseBlocDeps) {
     super({ type: 'loading' });
@@ -149,7 +154,9 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         this.changes++;
         emit({ ...loaded, objects: changed });
         if (id === '') return;
-        await this.saveThenReadBack(emit, () => this.deps.courses.reorderObject(id, moved, target));
+        await this.sendInTurn(emit, loaded, () =>
+          this.deps.courses.reorderObject(id, moved, target, objects),
+        );
       }),
       showCourseSettingsPressed: concurrent((_, emit) => {
         const before = this.state;
@@ -214,22 +221,18 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         if (!at) return;
         const { loaded, id } = at;
         const place = loaded.objects.findIndex((o) => o.equals(object));
+        if (place < 0) return;
         const without = [...loaded.objects];
-        if (place >= 0) without.splice(place, 1);
-        const shown: CourseLoaded = { ...loaded, objects: without, isModified: true };
+        without.splice(place, 1);
+        // As the backend will keep it, renumbered, so a move made next is made on its list.
         this.changes++;
-        emit(shown);
-        try {
-          await this.deps.courses.removeObject(id, object);
-        } catch {
-          emit({ type: 'showFailure' });
-          emit({ ...loaded, isModified: true });
-          await this.readBack(emit);
-          return;
-        }
-        emit({ type: 'showObjectRemoved' });
-        emit(shown);
-        await this.readBack(emit);
+        emit({ ...loaded, objects: normalize(without), isModified: true });
+        await this.sendInTurn(
+          emit,
+          { ...loaded, isModified: true },
+          () => this.deps.courses.removeObject(id, object, loaded.objects),
+          { type: 'showObjectRemoved' },
+        );
       }),
       copyObjectPressed: concurrent(({ object }, emit) => {
         const at = this.loadedState(true);
@@ -387,18 +390,67 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
     }
   }
 
-  private async saveThenReadBack(
+  /**
+   * Sends a move or removal once those before it have settled, then reads the course back. A
+   * failure shows the list as it was before the change, unless a later change stands on it.
+   */
+  private sendInTurn(
     emit: (state: CourseState) => void,
-    save: () => Promise<void>,
+    before: CourseLoaded,
+    send: () => Promise<unknown>,
+    done?: CourseState,
   ): Promise<void> {
+    const changes = this.changes;
+    const turn = this.sending.then(async () => {
+      try {
+        await send();
+        if (done) this.oneShot(emit, done);
+      } catch (error) {
+        if (error instanceof CourseChangedElsewhere) {
+          await this.showElsewhere(emit, error.course);
+          return;
+        }
+        const shown = this.state;
+        emit({ type: 'showFailure' });
+        if (shown.type !== 'loaded') return;
+        emit(changes === this.changes ? { ...before, mode: shown.mode } : shown);
+      }
+      await this.readBack(emit);
+    });
+    this.sending = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** A one-shot state, then the state shown before it. */
+  private oneShot(emit: (state: CourseState) => void, state: CourseState): void {
+    const shown = this.state;
+    emit(state);
+    emit(shown);
+  }
+
+  /** Says that another device changed the course and shows the backend's list. */
+  private async showElsewhere(emit: (state: CourseState) => void, course: DCourse): Promise<void> {
+    this.changes++;
+    let previews: readonly DGamePreview[] | null = null;
     try {
-      await save();
+      const ids = course.content.flatMap((object) => object.gameId ?? []);
+      previews = ids.length === 0 ? [] : await this.deps.games.loadGamePreviewsById(ids);
     } catch {
-      const shown = this.state;
-      emit({ type: 'showFailure' });
-      if (shown.type === 'loaded') emit(shown);
+      // The games known already keep their pictures; the next read fills in the others.
     }
-    await this.readBack(emit);
+    const shown = this.state;
+    emit({ type: 'showChangedElsewhere' });
+    if (shown.type !== 'loaded') {
+      emit(shown);
+      return;
+    }
+    emit({
+      ...shown,
+      course,
+      objects: course.content,
+      previews: previews ?? shown.previews,
+      isModified: true,
+    });
   }
 
   /** Shows the created game at the end of the list, then the course as the backend keeps it. */
