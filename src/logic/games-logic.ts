@@ -2,6 +2,7 @@ import { isHttpError } from './services/http/fetch-client';
 import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { Result } from '../platform/result';
+import { saveAfterLoss } from './common/save-after-loss';
 import { DGame, DGameContent, EGameType } from './data/game';
 import type { DCategoryInfo, DGameAsset } from './data/game-asset';
 import { DVideoGame } from './data/simple-contents';
@@ -22,6 +23,33 @@ export const builtInVideoId = 'video';
 /** A game to store anew as someone's own: no id, no bundle, not public. */
 export const copyOfGame = (game: DGame): DGame =>
   game.copyWith({ id: null, bundleUrl: null, bundleId: null, isPublic: false });
+
+const withoutAddress = (game: DGame) =>
+  game.copyWith({ id: null, bundleUrl: null, bundleId: null });
+
+/** The same game as far as a save sends it: its id and bundle are the backend's own. */
+export const sameGame = (a: DGame, b: DGame): boolean =>
+  withoutAddress(a).equals(withoutAddress(b));
+
+/**
+ * The save of an edit of the stored game `id`: after a save whose answer was lost, the next one
+ * reads the game back first and sends nothing when the backend keeps the edit already.
+ */
+export function editOfStoredGame(
+  games: Pick<GamesLogic, 'reloadGame'>,
+  id: string,
+  send: (game: DGame) => Promise<void>,
+): (game: DGame) => Promise<void> {
+  return saveAfterLoss({
+    send,
+    readBack: async () => {
+      const kept = await games.reloadGame(id);
+      if (!kept.ok) throw kept.error;
+      return kept.value;
+    },
+    same: sameGame,
+  });
+}
 
 /** Where the built-in video game's media lie on the content storage. */
 export const builtInVideoMedia = {
@@ -187,10 +215,8 @@ export class GamesLogic {
 
   /** False without a token or when the backend refuses; never throws. */
   async createGame(game: DGame): Promise<boolean> {
-    const token = this.token();
-    if (!token) return false;
     try {
-      await this.deps.content.createNewGame(token, game);
+      await this.createOwnGame(game);
       return true;
     } catch (error) {
       this.deps.logger.w('Could not create game', error);
@@ -198,13 +224,31 @@ export class GamesLogic {
     }
   }
 
-  /** Sends the edit, then replaces the cached preview and game by fresh copies. */
+  /** Stores a new own game; throws what went wrong, so a caller can tell a lost answer. */
+  async createOwnGame(game: DGame): Promise<void> {
+    await this.deps.content.createNewGame(requireToken(this.deps.session), game);
+  }
+
+  /**
+   * Sends the edit, then replaces the cached preview and game by fresh copies. Once the edit is
+   * stored it counts as done: a fresh copy that cannot be read is read on its next use.
+   */
   async editGame(game: DGame, id: string): Promise<void> {
     await this.deps.content.updateGame(game, id, requireToken(this.deps.session));
     this.gameCache.delete(id);
     this.previewCache.delete(id);
-    await this.loadGamePreviewsById([id]);
-    await this.getGame(id);
+    try {
+      await this.loadGamePreviewsById([id]);
+      await this.getGame(id);
+    } catch (error) {
+      this.deps.logger.w('Could not read the edited game back', error);
+    }
+  }
+
+  /** The game as the backend keeps it now, never the copy in memory. */
+  reloadGame(id: string): Promise<Result<DGame, unknown>> {
+    this.gameCache.delete(id);
+    return this.getGame(id);
   }
 
   /** Copies a game into the specialist's own games; throws when it could not be stored. */

@@ -2,7 +2,7 @@ import { CourseChangedElsewhere, normalize, type CoursesLogic } from '../../../l
 import { DCourseObject, type DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { DGamePreview } from '../../../logic/data/game-catalogue';
-import { copyOfGame, type GamesLogic } from '../../../logic/games-logic';
+import { copyOfGame, editOfStoredGame, type GamesLogic } from '../../../logic/games-logic';
 import { Bloc, concurrent } from '../../../platform/bloc';
 import type { TeacherGamesEvent } from './teacher-games-bloc';
 
@@ -95,7 +95,7 @@ export interface CourseBlocDeps {
     | 'createGameInTheCourse'
     | 'updateGameInTheCourse'
   >;
-  readonly games: Pick<GamesLogic, 'loadGamePreviewsById' | 'loadGamePreview'>;
+  readonly games: Pick<GamesLogic, 'loadGamePreviewsById' | 'loadGamePreview' | 'reloadGame'>;
   readonly pickers: CoursePickers;
   /** Waits before a retry; a timer unless a test passes its own. */
   readonly wait?: (ms: number) => Promise<void>;
@@ -196,10 +196,13 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
           const gameId = object.gameId;
           if (!gameId || id === '') return;
           // The constructor stays open until the edit is stored.
+          const send = editOfStoredGame(this.deps.games, gameId, (game) =>
+            this.deps.courses.updateGameInTheCourse(id, game, gameId),
+          );
           const edited = await this.deps.pickers.createOrEditGame({
             gameId,
             save: async (game) => {
-              await this.deps.courses.updateGameInTheCourse(id, game, gameId);
+              await send(game);
               return true;
             },
           });

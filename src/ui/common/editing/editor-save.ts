@@ -44,6 +44,11 @@ export class EditorSave {
     return type === 'busy' || type === 'saved';
   }
 
+  /** A save is on its way: leaving now would leave its answer to no page. */
+  get isSaving(): boolean {
+    return this.current.value.type === 'busy';
+  }
+
   /** The page is shown again (a remount keeps the same saver). */
   attach(): void {
     this.attached = true;
@@ -74,4 +79,27 @@ export class EditorSave {
     if (thrown) this.options.onFailed(thrown.error);
     else this.options.onFailed();
   }
+}
+
+/**
+ * Follows the saves an opener hands to an editing page, so that a save still on its way when
+ * the page goes (and so answers no page) still reaches the opener: `settled` waits for the
+ * last save and gives what it stored, or null.
+ */
+export function followSaves<T>(save: (draft: T) => Promise<boolean>): {
+  readonly save: (draft: T) => Promise<boolean>;
+  readonly settled: () => Promise<T | null>;
+} {
+  let last: Promise<T | null> = Promise.resolve(null);
+  return {
+    save: (draft) => {
+      const run = save(draft);
+      last = run.then(
+        (stored) => (stored ? draft : null),
+        () => null,
+      );
+      return run;
+    },
+    settled: () => last,
+  };
 }

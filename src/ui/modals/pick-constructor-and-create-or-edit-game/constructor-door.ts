@@ -1,10 +1,11 @@
 import type { DGame, EGameType } from '../../../logic/data/game';
 import type { Translate } from '../../../logic/data/translate';
-import type { GamesLogic } from '../../../logic/games-logic';
+import { editOfStoredGame, type GamesLogic } from '../../../logic/games-logic';
 import type { AppNavigator } from '../../../logic/router/app-navigator';
 import { pushRootPage } from '../../../logic/router/inner-page';
 import type { Logger } from '../../../platform/logger';
 import { paletteVar } from '../../../app-theme';
+import { followSaves } from '../../common/editing/editor-save';
 import { showSnackBar } from '../../common/snack-bar';
 import { constructorTable } from './constructor-table';
 
@@ -33,7 +34,7 @@ export interface ConstructorScreen {
 
 export interface ConstructorDoorDeps {
   readonly navigator: Pick<AppNavigator, 'push' | 'isMounted'>;
-  readonly games: Pick<GamesLogic, 'getGame' | 'editGame'>;
+  readonly games: Pick<GamesLogic, 'getGame' | 'editGame' | 'reloadGame'>;
   readonly logger: Pick<Logger, 'w'>;
   readonly translate: Translate;
 }
@@ -102,8 +103,22 @@ export async function pickConstructorAndCreateOrEditGame(
   if (type === null) return null;
   const screen = screenFor(type, game, true);
   if (!screen) return null;
-  const args: ConstructorPageArgs = { ...screen.args, save: options.save };
-  return (await pushRootPage<DGame>(deps.navigator, screen.page, args)) ?? null;
+  return openConstructor(deps, screen, options.save);
+}
+
+/**
+ * Pushes the constructor page with the opener's save. A page gone while its save was still on
+ * its way gives the game that save stored once it settles, so the opener shows the stored one.
+ */
+async function openConstructor(
+  deps: ConstructorDoorDeps,
+  screen: ConstructorScreen,
+  save: ((game: DGame) => Promise<boolean>) | undefined,
+): Promise<DGame | null> {
+  const followed = save ? followSaves(save) : null;
+  const args: ConstructorPageArgs = { ...screen.args, save: followed?.save };
+  const result = await pushRootPage<DGame>(deps.navigator, screen.page, args);
+  return result ?? (await followed?.settled()) ?? null;
 }
 
 /**
@@ -118,9 +133,9 @@ export async function editGameModal(deps: ConstructorDoorDeps, id: string): Prom
   if (!loaded.ok) return loadFailed(deps, loaded.error);
   const screen = fetchConstructorForAGame(loaded.value);
   if (!screen || !deps.navigator.isMounted) return null;
-  const save = async (game: DGame) => {
-    await deps.games.editGame(game, id);
+  const send = editOfStoredGame(deps.games, id, (game) => deps.games.editGame(game, id));
+  return openConstructor(deps, screen, async (game) => {
+    await send(game);
     return true;
-  };
-  return (await pushRootPage<DGame>(deps.navigator, screen.page, { ...screen.args, save })) ?? null;
+  });
 }

@@ -77,7 +77,11 @@ export function libraryFlows(deps: LibraryDeps, t: TFunction, stillShown: () => 
     createGame: async () => {
       // The constructor stays open until the game is stored; a refused save keeps the form.
       const created = await pickConstructorAndCreateOrEditGame(doorDepsOf(deps, t), {
-        save: (game) => deps.games.createGame(game),
+        save: async (game) => {
+          // Thrown, a failure tells the page whether its answer was lost.
+          await deps.games.createOwnGame(game);
+          return true;
+        },
       });
       if (created) reload();
     },
