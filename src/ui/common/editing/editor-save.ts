@@ -1,3 +1,4 @@
+import { isUnconfirmed } from '../../../logic/services/interceptors/failure-kind';
 import { ValueNotifier, type ReadonlyNotifier } from '../../../platform/notifier';
 
 /** Where the save of an editing page stands. */
@@ -16,6 +17,14 @@ export interface EditorSaveDeps {
   readonly onSaved: () => void;
   /** Says that nothing was stored; `error` is what the save threw, if it threw. */
   readonly onFailed: (error?: unknown) => void;
+}
+
+/**
+ * What a failed save says: a refusal that nothing was stored, a lost answer (`error` a time-out
+ * or a cut connection) that the save could not be confirmed, since the backend may have it.
+ */
+export function notSavedText(error?: unknown): string {
+  return isUnconfirmed(error) ? 'app.common.error.not_confirmed' : 'app.common.error.not_saved';
 }
 
 /**

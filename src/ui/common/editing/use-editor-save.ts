@@ -3,9 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { paletteVar } from '../../../app-theme';
 import type { Logger } from '../../../platform/logger';
 import { useNotifier } from '../../../platform/notifier-react';
-import { isUnconfirmed } from '../../../logic/services/interceptors/failure-kind';
 import { showSnackBar } from '../snack-bar';
-import { EditorSave, type EditorSaveDeps, type EditorSaveState } from './editor-save';
+import { EditorSave, notSavedText, type EditorSaveDeps, type EditorSaveState } from './editor-save';
 import { useExitConfirm } from './use-exit-confirm';
 
 export interface EditorSaveOptions {
@@ -46,10 +45,7 @@ export function useEditorSave({ save, result, logger }: EditorSaveOptions): Edit
     onSaved: () => close(result?.()),
     onFailed: (error) => {
       if (error !== undefined) logger?.w('A save failed', error);
-      const text = isUnconfirmed(error)
-        ? 'app.common.error.not_confirmed'
-        : 'app.common.error.not_saved';
-      showSnackBar({ text: t(text), background: paletteVar.red });
+      showSnackBar({ text: t(notSavedText(error)), background: paletteVar.red });
     },
   };
   useLayoutEffect(() => editor.update(deps));
