@@ -2,7 +2,7 @@ import { isHttpError } from './services/http/fetch-client';
 import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { Result } from '../platform/result';
-import { saveAfterLoss } from './common/save-after-loss';
+import { saveAfterLoss, sendOnce, type SaveAfterLossOptions } from './common/save-after-loss';
 import { DGame, DGameContent, EGameType } from './data/game';
 import type { DCategoryInfo, DGameAsset } from './data/game-asset';
 import { DVideoGame } from './data/simple-contents';
@@ -42,13 +42,40 @@ export function editOfStoredGame(
 ): (game: DGame) => Promise<void> {
   return saveAfterLoss({
     send,
-    readBack: async () => {
+    kept: async (draft) => {
       const kept = await games.reloadGame(id);
       if (!kept.ok) throw kept.error;
-      return kept.value;
+      return sameGame(kept.value, draft) ? { answer: undefined } : null;
     },
-    same: sameGame,
   });
+}
+
+/**
+ * The store of a new own game. Before each send the own games of its title are noted; after a
+ * lost answer, a game equal to the draft that was not among them is the one the send stored.
+ */
+export function ownGameStore<R>(
+  games: Pick<GamesLogic, 'ownGamesTitled'>,
+  send: (game: DGame) => Promise<R>,
+  answerOf: (found: DGame) => R,
+): SaveAfterLossOptions<DGame, R> {
+  let before: ReadonlySet<string> | null = null;
+  const idsOf = (list: readonly DGame[]) => new Set(list.flatMap((game) => game.id ?? []));
+  return {
+    send: async (draft) => {
+      // Without the list, a lost answer cannot be told from a game made before: none counts.
+      before = await games.ownGamesTitled(draft.title).then(idsOf, () => null);
+      return send(draft);
+    },
+    kept: async (draft) => {
+      const known = before;
+      if (known === null) return null;
+      const found = (await games.ownGamesTitled(draft.title)).find(
+        (game) => game.id !== null && !known.has(game.id) && sameGame(game, draft),
+      );
+      return found ? { answer: answerOf(found) } : null;
+    },
+  };
 }
 
 /** Where the built-in video game's media lie on the content storage. */
@@ -251,13 +278,29 @@ export class GamesLogic {
     return this.getGame(id);
   }
 
-  /** Copies a game into the specialist's own games; throws when it could not be stored. */
+  /**
+   * Copies a game into the specialist's own games; throws when it could not be stored. When the
+   * answer is lost, a copy the backend made all the same counts: no second one is made.
+   */
   async stealGameById(id: string): Promise<void> {
     const result = await this.getGame(id);
     if (!result.ok) throw result.error;
-    if (!(await this.createGame(copyOfGame(result.value)))) {
-      throw new Error(`The copy of the game ${id} was not stored`);
+    try {
+      const store = ownGameStore(
+        this,
+        (copy) => this.createOwnGame(copy),
+        () => undefined,
+      );
+      await sendOnce(copyOfGame(result.value), store);
+    } catch (error) {
+      this.deps.logger.w('Could not create game', error);
+      throw new Error(`The copy of the game ${id} was not stored`, { cause: error });
     }
+  }
+
+  /** The own games whose title holds `title`, as the backend's search finds them. */
+  async ownGamesTitled(title: string): Promise<readonly DGame[]> {
+    return (await this.getGamesPaginatedResponse(0, title)).games ?? [];
   }
 
   async deleteGame(id: string): Promise<void> {

@@ -1,32 +1,53 @@
 import { isUnconfirmed } from '../services/interceptors/failure-kind';
 
-export interface SaveAfterLossOptions<T> {
+/** What the backend keeps of a draft already, as its send would have answered. */
+export interface Kept<R> {
+  readonly answer: R;
+}
+
+export interface SaveAfterLossOptions<T, R> {
   /** Stores the draft; throws when it was not confirmed stored. */
-  readonly send: (draft: T) => Promise<void>;
-  /** The record as the backend keeps it now; null when it cannot tell. */
-  readonly readBack: () => Promise<T | null>;
-  /** Whether the kept record is the draft, as far as a save sends it. */
-  readonly same: (kept: T, draft: T) => boolean;
+  readonly send: (draft: T) => Promise<R>;
+  /** Reads the backend: the answer when it keeps the draft already, else null. */
+  readonly kept: (draft: T) => Promise<Kept<R> | null>;
 }
 
 /**
- * The saves of one record that exists already. A save whose answer was lost (a time-out, a cut
- * connection) may have been stored all the same; the next save reads the record back first,
- * and when the backend keeps just the draft that is its answer: stored, nothing sent again.
+ * The saves of one editing page. A save whose answer was lost (a time-out, a cut connection)
+ * may have been stored all the same; the next save reads the backend first, and when it keeps
+ * the draft already that is the answer: stored, nothing sent a second time.
  */
-export function saveAfterLoss<T>(options: SaveAfterLossOptions<T>): (draft: T) => Promise<void> {
+export function saveAfterLoss<T, R>(options: SaveAfterLossOptions<T, R>): (draft: T) => Promise<R> {
   let lost = false;
   return async (draft) => {
     if (lost) {
-      const kept = await options.readBack();
+      const kept = await options.kept(draft);
       lost = false;
-      if (kept !== null && options.same(kept, draft)) return;
+      if (kept) return kept.answer;
     }
     try {
-      await options.send(draft);
+      return await options.send(draft);
     } catch (error) {
       lost = isUnconfirmed(error);
       throw error;
     }
   };
+}
+
+/**
+ * Sends once, with no page to try again from: when the answer is lost, the backend is read at
+ * once, and a draft it keeps counts as sent. Otherwise the failure stands.
+ */
+export async function sendOnce<T, R>(
+  draft: T,
+  { send, kept }: SaveAfterLossOptions<T, R>,
+): Promise<R> {
+  try {
+    return await send(draft);
+  } catch (error) {
+    if (!isUnconfirmed(error)) throw error;
+    const found = await kept(draft).catch(() => null);
+    if (found) return found.answer;
+    throw error;
+  }
 }

@@ -53,6 +53,7 @@ async function opened(id = 'c-mine', pickers: Partial<CoursePickers> = {}) {
 }
 
 const loaded = (t: Setup) => t.bloc.state as CourseLoaded;
+const original = ['My game 01', 'My game 02', 'My game 03'];
 const titles = (state: CourseState | undefined) =>
   state?.type === 'loaded' ? state.objects.map((o) => o.title) : state?.type;
 const stored = (id: string) =>
@@ -271,6 +272,26 @@ describe('CourseBloc', () => {
     expect(t.library).toHaveLength(2);
   });
 
+  it('a new game whose answer was lost is found by the next Save: the course holds it once', async () => {
+    const t = await opened('c-mine', {
+      createOrEditGame: async ({ save }) => {
+        const game = (await t.games.getGame('t-05')).value!.copyWith({ id: null, title: 'Built' });
+        // As the constructor's Save: once, and once more after the failure it said.
+        for (let tries = 0; tries < 2; tries++) {
+          if (await save(game).catch(() => false)) return game;
+        }
+        return null;
+      },
+    });
+    backend.ctx.faults.add({ path: `${coursePath('c-mine')}/games`, kind: 'lose' });
+    await collectStates(t.bloc, () => t.bloc.add({ type: 'createGame' }));
+    expect(answered(backend).filter((r) => r.startsWith('POST'))).toEqual([
+      `POST ${coursePath('c-mine')}/games 0`,
+    ]);
+    expect(stored('c-mine')).toEqual(['Built', ...original]);
+    expect(titles(t.bloc.state)).toEqual(['Built', ...original]);
+  });
+
   it('a cancelled picker or constructor changes nothing and asks nothing', async () => {
     const t = await opened();
     const states = await collectStates(t.bloc, () => {
@@ -321,23 +342,60 @@ describe('CourseBloc', () => {
     expect([waits[0]!.ms, states.map((s) => s.type)]).toEqual([2000, ['loading']]);
     waits[0]!.go();
     await t.bloc.idle();
-    expect(states.map((s) => s.type)).toEqual(['loading', 'showFailure', 'loaded']);
+    // The failure, then the course as the backend keeps it.
+    expect(states.map((s) => s.type)).toEqual(['loading', 'showFailure', 'loaded', 'loaded']);
     expect(answered(backend).filter((r) => r.startsWith('POST'))).toEqual([
       `POST ${coursePath('c-mine')}/games 500`,
       `POST ${coursePath('c-mine')}/games 500`,
     ]);
   });
 
+  it.each<
+    [
+      string,
+      'lose' | 'drop',
+      'fromCatalogue' | 'fromCourse' | 'fromVipCategory',
+      string[],
+      number[],
+    ]
+  >([
+    ['the catalogue', 'lose', 'fromCatalogue', [], []],
+    // The retry after its wait finds the game stored and sends nothing more.
+    ['a public course', 'lose', 'fromCourse', [], [2000]],
+    ['the special set', 'lose', 'fromVipCategory', [], []],
+    ['the catalogue', 'drop', 'fromCatalogue', ['showFailure'], []],
+  ])(
+    'a copy from %s whose answer is %s: the course holds it once at most, the screen as kept',
+    async (_, kind, picker, told, waited) => {
+      const waits: number[] = [];
+      const wait = (ms: number) => (waits.push(ms), Promise.resolve());
+      const t: Setup = setup({ [picker]: () => publicGame(t, 'g-memory') }, wait);
+      t.bloc.add({
+        type: 'initialized',
+        isModified: false,
+        id: 'c-mine',
+        objectsToCopy: new Set(),
+      });
+      await t.bloc.idle();
+      backend.ctx.faults.add({ path: `${coursePath('c-mine')}/games`, kind });
+      const states = await collectStates(t.bloc, () => t.bloc.add({ type: events[picker] }));
+      const kept = kind === 'lose' ? ['Memory: animals', ...original] : original;
+      expect(stored('c-mine')).toEqual(kept);
+      expect(titles(t.bloc.state)).toEqual(kept);
+      expect(states.map((s) => s.type).filter((type) => type.startsWith('show'))).toEqual(told);
+      expect(waits).toEqual(waited);
+    },
+  );
+
   it('a refused copy says so and keeps the list', async () => {
     const t: Setup = await opened('c-mine', { fromCatalogue: () => publicGame(t, 'g-memory') });
     backend.ctx.faults.add({ path: `${coursePath('c-mine')}/games`, kind: 'status' });
     const states = await collectStates(t.bloc, () => t.bloc.add({ type: 'addGameFromCatalogue' }));
-    expect(states.map((s) => s.type)).toEqual(['showFailure', 'loaded']);
+    expect(states.map((s) => s.type)).toEqual(['showFailure', 'loaded', 'loaded']);
     expect(titles(t.bloc.state)).toEqual(['My game 01', 'My game 02', 'My game 03']);
   });
 
   describe('edits that must not lose another one', () => {
-    const original = ['My game 01', 'My game 02', 'My game 03'];
     const said = (states: CourseState[]) =>
       states.map((s) => s.type).filter((type) => type.startsWith('show'));
     const move = (t: Setup, oldIndex: number, newIndex: number) =>

@@ -3,6 +3,11 @@ import { DCourseObject, type DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { DGamePreview } from '../../../logic/data/game-catalogue';
 import { copyOfGame, editOfStoredGame, type GamesLogic } from '../../../logic/games-logic';
+import {
+  saveAfterLoss,
+  sendOnce,
+  type SaveAfterLossOptions,
+} from '../../../logic/common/save-after-loss';
 import { Bloc, concurrent } from '../../../platform/bloc';
 import type { TeacherGamesEvent } from './teacher-games-bloc';
 
@@ -258,6 +263,8 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         } catch {
           emit({ type: 'showFailure' });
           emit(loaded);
+          // A lost answer may have stored the copy: the list shows what the course keeps.
+          await this.readBack(emit);
           return;
         }
         emit({ type: 'showCopyCompleted' });
@@ -268,10 +275,11 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         if (!at) return;
         const { id } = at;
         let createdId: string | null = null;
+        const store = saveAfterLoss(this.storeInCourse(id));
         // The constructor stays open until the game is stored in the course.
         const built = await this.deps.pickers.createOrEditGame({
           save: async (game) => {
-            createdId = await this.deps.courses.createGameInTheCourse(id, game);
+            createdId = await store(game);
             return createdId !== null;
           },
         });
@@ -291,10 +299,11 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         if (now.type !== 'loaded') return;
         let createdId: string | null;
         try {
-          createdId = await this.deps.courses.createGameInTheCourse(id, copyOfGame(picked));
+          createdId = await sendOnce(copyOfGame(picked), this.storeInCourse(id));
         } catch {
           emit({ type: 'showFailure' });
           emit(now);
+          await this.readBack(emit);
           return;
         }
         emit({ type: 'loading' });
@@ -310,17 +319,18 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         if (now.type !== 'loaded') return;
         emit({ type: 'loading' });
         const copy = copyOfGame(picked);
-        // A lost answer may still have stored the game: the retry can then give a second one.
-        const create = () => this.deps.courses.createGameInTheCourse(id, copy);
+        // After a lost answer the retry looks for the game first: it may have been stored.
+        const create = saveAfterLoss(this.storeInCourse(id));
         let createdId: string | null;
         try {
-          createdId = await create().catch(async () => {
+          createdId = await create(copy).catch(async () => {
             await wait(retryMs);
-            return create();
+            return create(copy);
           });
         } catch {
           emit({ type: 'showFailure' });
           emit(now);
+          await this.readBack(emit);
           return;
         }
         await this.appendCreated(emit, now, createdId, true, wait);
@@ -334,15 +344,47 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         const now = this.state;
         if (now.type !== 'loaded') return;
         try {
-          await this.deps.courses.createGameInTheCourse(id, copyOfGame(picked));
+          await sendOnce(copyOfGame(picked), this.storeInCourse(id));
         } catch {
           emit({ type: 'showFailure' });
           emit(now);
+          await this.readBack(emit);
           return;
         }
         this.reload();
       }),
     });
+  }
+
+  /**
+   * Stores a new game in the course; answers its id. Before each send the course's games are
+   * noted; after a lost answer, a game of the draft's title that was not among them is the one
+   * the send stored.
+   */
+  private storeInCourse(id: string): SaveAfterLossOptions<DGame, string | null> {
+    let before: ReadonlySet<string> | null = null;
+    const gamesOf = async () => {
+      const course = await this.deps.courses.loadCourseById(id);
+      return course.content.filter((object) => object.gameId != null);
+    };
+    return {
+      send: async (game) => {
+        // Without the list, a lost answer cannot be told from a game there before: none counts.
+        before = await gamesOf().then(
+          (objects) => new Set(objects.map((object) => object.gameId!)),
+          () => null,
+        );
+        return this.deps.courses.createGameInTheCourse(id, game);
+      },
+      kept: async (game) => {
+        const known = before;
+        if (known === null) return null;
+        const found = (await gamesOf()).find(
+          (object) => !known.has(object.gameId!) && object.title === game.title,
+        );
+        return found ? { answer: found.gameId! } : null;
+      },
+    };
   }
 
   /** The loaded state and its course id; null unless loaded (with an id, when `needsId`). */

@@ -10,6 +10,8 @@ import { myGamesPageSize } from '../../../deprecated/teacher/main/teacher-games-
 import type { DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { DGamePreview } from '../../../logic/data/game-catalogue';
+import { saveAfterLoss } from '../../../logic/common/save-after-loss';
+import { ownGameStore } from '../../../logic/games-logic';
 import { pushRootPage } from '../../../logic/router/inner-page';
 import { DeviceScreen, useScreenSize } from '../../../packages/styles/device-info';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
@@ -75,11 +77,19 @@ export function libraryFlows(deps: LibraryDeps, t: TFunction, stillShown: () => 
         async () => (await pushRootPage<DGamePreview>(deps.navigator, vipPickerPage))?.id ?? null,
       ),
     createGame: async () => {
+      // After a lost answer, the next Save looks for the game among the own ones first.
+      const store = saveAfterLoss(
+        ownGameStore(
+          deps.games,
+          (game) => deps.games.createOwnGame(game),
+          () => undefined,
+        ),
+      );
       // The constructor stays open until the game is stored; a refused save keeps the form.
       const created = await pickConstructorAndCreateOrEditGame(doorDepsOf(deps, t), {
         save: async (game) => {
           // Thrown, a failure tells the page whether its answer was lost.
-          await deps.games.createOwnGame(game);
+          await store(game);
           return true;
         },
       });
