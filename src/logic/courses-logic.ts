@@ -29,25 +29,14 @@ export function normalize(objects: readonly DCourseObject[]): DCourseObject[] {
 
 const pictureBackground = 'assets/images/game_series/bg.svg';
 
-/**
- * An edit made on a list that is no longer the backend's: nothing was sent. `course` is the
- * backend's copy as it was just read.
- */
-export class CourseChangedElsewhere extends Error {
-  constructor(readonly course: DCourse) {
-    super(`The course ${course.id ?? ''} was changed elsewhere`);
-    this.name = 'CourseChangedElsewhere';
-  }
-}
-
-const sameObjects = (a: readonly DCourseObject[], b: readonly DCourseObject[]) =>
-  a.length === b.length && a.every((object, i) => object.equals(b[i]!));
-
 const positionOf = (objects: readonly DCourseObject[], object: DCourseObject) => {
   const index = objects.findIndex((o) => o.equals(object));
   if (index < 0) throw new Error(`The course holds no ${object.toString()}`);
   return index;
 };
+
+/** Looks at the backend's copy of a course before an edit is sent; throws to send nothing. */
+export type CourseCheck = (kept: DCourse) => void;
 
 export type CoursesContent = Pick<
   ContentService,
@@ -185,10 +174,10 @@ export class CoursesLogic {
   }
 
   /**
-   * Removes the first object equal to the given one (its index included). With `shown`, the
-   * list the removal was chosen on, nothing is sent unless the backend still keeps that list.
+   * Removes the first object equal to the given one (its index included). `check` sees the
+   * backend's copy just before the send; a throw there sends nothing.
    */
-  removeObject(id: string, object: DCourseObject, shown?: readonly DCourseObject[]): Promise<void> {
+  removeObject(id: string, object: DCourseObject, check?: CourseCheck): Promise<void> {
     return this.editContent(
       id,
       (content) => {
@@ -196,7 +185,7 @@ export class CoursesLogic {
         changed.splice(positionOf(content, object), 1);
         return normalize(changed);
       },
-      shown,
+      check,
     );
   }
 
@@ -205,14 +194,14 @@ export class CoursesLogic {
   }
 
   /**
-   * Moves the object to the position counted without it; the indexes stay as they were. With
-   * `shown`, the list the move was made on, nothing is sent unless the backend still keeps it.
+   * Moves the object to the position counted without it; the indexes stay as they were.
+   * `check` sees the backend's copy just before the send; a throw there sends nothing.
    */
   reorderObject(
     id: string,
     object: DCourseObject,
     position: number,
-    shown?: readonly DCourseObject[],
+    check?: CourseCheck,
   ): Promise<void> {
     return this.editContent(
       id,
@@ -222,7 +211,7 @@ export class CoursesLogic {
         changed.splice(position, 0, taken!);
         return changed;
       },
-      shown,
+      check,
     );
   }
 
@@ -256,13 +245,13 @@ export class CoursesLogic {
   private editContent(
     id: string,
     change: (content: readonly DCourseObject[]) => DCourseObject[],
-    shown?: readonly DCourseObject[],
+    check?: CourseCheck,
   ): Promise<void> {
     return this.edit(id, (course) => {
-      // The backend takes the whole course and keeps no version: a list changed by another
-      // device since this one read it would be overwritten. What is left is the moment
-      // between this read and the send.
-      if (shown && !sameObjects(course.content, shown)) throw new CourseChangedElsewhere(course);
+      // The backend takes the whole course and keeps no version: what another device changed
+      // since the editor read it is overwritten unless `check` refuses. What is left is the
+      // moment between this read and the send.
+      check?.(course);
       return course.copyWith({ content: change(course.content) });
     });
   }

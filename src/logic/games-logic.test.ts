@@ -5,7 +5,8 @@ import { contentSession, type Role } from '../test/content-backend';
 import { DGame, EGameType } from './data/game';
 import { GamePreloadBloc } from './blocs/game-preload-bloc';
 import { saveAfterLoss } from './common/save-after-loss';
-import { GamesLogic, ownGameStore } from './games-logic';
+import { copyOnceAmongOwn, ownGameStore } from './game-saves';
+import { GamesLogic } from './games-logic';
 
 const backend = runDevBackendForFile();
 
@@ -122,7 +123,9 @@ describe('GamesLogic games', () => {
 describe('new own games whose answer was lost', () => {
   const postGame = '/api/v1/content/games/game';
   const copiesOf = async (t: ReturnType<typeof setup>, title: string) =>
-    (await t.games.ownGamesTitled(title)).filter((game) => game.title === title).length;
+    ((await t.games.getGamesPaginatedResponse(0, title)).games ?? []).filter(
+      (game) => game.title === title,
+    ).length;
 
   it.each<[string, boolean, 'lose' | 'drop', boolean, number]>([
     ['stored, answer lost', false, 'lose', true, 1],
@@ -134,9 +137,10 @@ describe('new own games whose answer was lost', () => {
     async (_, earlier, kind, ok, kept) => {
       const t = setup();
       const title = (await t.games.getGame('g-memory')).value!.title;
-      if (earlier) await t.games.stealGameById('g-memory');
+      const copy = copyOnceAmongOwn(t.games, t.logger);
+      if (earlier) await t.games.stealGameById('g-memory', copy);
       backend.ctx.faults.add({ path: postGame, method: 'POST', kind });
-      const copied = await t.games.stealGameById('g-memory').then(
+      const copied = await t.games.stealGameById('g-memory', copy).then(
         () => true,
         () => false,
       );

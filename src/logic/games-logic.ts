@@ -2,7 +2,6 @@ import { isHttpError } from './services/http/fetch-client';
 import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { Result } from '../platform/result';
-import { saveAfterLoss, sendOnce, type SaveAfterLossOptions } from './common/save-after-loss';
 import { DGame, DGameContent, EGameType } from './data/game';
 import type { DCategoryInfo, DGameAsset } from './data/game-asset';
 import { DVideoGame } from './data/simple-contents';
@@ -23,60 +22,6 @@ export const builtInVideoId = 'video';
 /** A game to store anew as someone's own: no id, no bundle, not public. */
 export const copyOfGame = (game: DGame): DGame =>
   game.copyWith({ id: null, bundleUrl: null, bundleId: null, isPublic: false });
-
-const withoutAddress = (game: DGame) =>
-  game.copyWith({ id: null, bundleUrl: null, bundleId: null });
-
-/** The same game as far as a save sends it: its id and bundle are the backend's own. */
-export const sameGame = (a: DGame, b: DGame): boolean =>
-  withoutAddress(a).equals(withoutAddress(b));
-
-/**
- * The save of an edit of the stored game `id`: after a save whose answer was lost, the next one
- * reads the game back first and sends nothing when the backend keeps the edit already.
- */
-export function editOfStoredGame(
-  games: Pick<GamesLogic, 'reloadGame'>,
-  id: string,
-  send: (game: DGame) => Promise<void>,
-): (game: DGame) => Promise<void> {
-  return saveAfterLoss({
-    send,
-    kept: async (draft) => {
-      const kept = await games.reloadGame(id);
-      if (!kept.ok) throw kept.error;
-      return sameGame(kept.value, draft) ? { answer: undefined } : null;
-    },
-  });
-}
-
-/**
- * The store of a new own game. Before each send the own games of its title are noted; after a
- * lost answer, a game equal to the draft that was not among them is the one the send stored.
- */
-export function ownGameStore<R>(
-  games: Pick<GamesLogic, 'ownGamesTitled'>,
-  send: (game: DGame) => Promise<R>,
-  answerOf: (found: DGame) => R,
-): SaveAfterLossOptions<DGame, R> {
-  let before: ReadonlySet<string> | null = null;
-  const idsOf = (list: readonly DGame[]) => new Set(list.flatMap((game) => game.id ?? []));
-  return {
-    send: async (draft) => {
-      // Without the list, a lost answer cannot be told from a game made before: none counts.
-      before = await games.ownGamesTitled(draft.title).then(idsOf, () => null);
-      return send(draft);
-    },
-    kept: async (draft) => {
-      const known = before;
-      if (known === null) return null;
-      const found = (await games.ownGamesTitled(draft.title)).find(
-        (game) => game.id !== null && !known.has(game.id) && sameGame(game, draft),
-      );
-      return found ? { answer: answerOf(found) } : null;
-    },
-  };
-}
 
 /** Where the built-in video game's media lie on the content storage. */
 export const builtInVideoMedia = {
@@ -264,12 +209,10 @@ export class GamesLogic {
     await this.deps.content.updateGame(game, id, requireToken(this.deps.session));
     this.gameCache.delete(id);
     this.previewCache.delete(id);
-    try {
-      await this.loadGamePreviewsById([id]);
-      await this.getGame(id);
-    } catch (error) {
-      this.deps.logger.w('Could not read the edited game back', error);
-    }
+    // A read that fails is tracked as every request failure is, and tried on the next use.
+    await this.loadGamePreviewsById([id])
+      .then(() => this.getGame(id))
+      .catch(() => undefined);
   }
 
   /** The game as the backend keeps it now, never the copy in memory. */
@@ -279,28 +222,18 @@ export class GamesLogic {
   }
 
   /**
-   * Copies a game into the specialist's own games; throws when it could not be stored. When the
-   * answer is lost, a copy the backend made all the same counts: no second one is made.
+   * Copies a game into the specialist's own games; throws when it could not be stored. `store`
+   * stores the copy, true once stored (the library's own tells a lost answer's copy apart).
    */
-  async stealGameById(id: string): Promise<void> {
+  async stealGameById(
+    id: string,
+    store: (copy: DGame) => Promise<boolean> = (copy) => this.createGame(copy),
+  ): Promise<void> {
     const result = await this.getGame(id);
     if (!result.ok) throw result.error;
-    try {
-      const store = ownGameStore(
-        this,
-        (copy) => this.createOwnGame(copy),
-        () => undefined,
-      );
-      await sendOnce(copyOfGame(result.value), store);
-    } catch (error) {
-      this.deps.logger.w('Could not create game', error);
-      throw new Error(`The copy of the game ${id} was not stored`, { cause: error });
+    if (!(await store(copyOfGame(result.value)))) {
+      throw new Error(`The copy of the game ${id} was not stored`);
     }
-  }
-
-  /** The own games whose title holds `title`, as the backend's search finds them. */
-  async ownGamesTitled(title: string): Promise<readonly DGame[]> {
-    return (await this.getGamesPaginatedResponse(0, title)).games ?? [];
   }
 
   async deleteGame(id: string): Promise<void> {

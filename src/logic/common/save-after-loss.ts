@@ -1,4 +1,28 @@
-import { isUnconfirmed } from '../services/interceptors/failure-kind';
+import { HttpError } from '../services/http/fetch-client';
+import { classifyFailure } from '../services/interceptors/failure-kind';
+
+/** The backend answered that the thing asked for is not there (404): a removal holds already. */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof HttpError && error.response?.status === 404;
+}
+
+/**
+ * A request that went out and came back with no answer (a time-out, a cut connection, a
+ * gateway that gave up): the backend may still have done what it asked.
+ */
+export function isUnconfirmed(error: unknown): boolean {
+  switch (classifyFailure(error)) {
+    case 'connectTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+    case 'connectionError':
+      return true;
+    case 'badResponse':
+      return error instanceof HttpError && error.response?.status === 504;
+    default:
+      return false;
+  }
+}
 
 /** What the backend keeps of a draft already, as its send would have answered. */
 export interface Kept<R> {

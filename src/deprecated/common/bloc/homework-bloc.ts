@@ -4,7 +4,7 @@ import type { DGame } from '../../../logic/data/game';
 import type { DHomework } from '../../../logic/data/homework';
 import { Bloc } from '../../../platform/bloc';
 import { variantText } from '../../../platform/variant';
-import { isNotFound } from '../../../logic/services/interceptors/failure-kind';
+import { isNotFound } from '../../../logic/common/save-after-loss';
 import type { HomeworkRepository } from '../repository/homework-repository';
 
 export type HomeworkEvent =

@@ -1,8 +1,9 @@
-import { CourseChangedElsewhere, normalize, type CoursesLogic } from '../../../logic/courses-logic';
+import { normalize, type CourseCheck, type CoursesLogic } from '../../../logic/courses-logic';
 import { DCourseObject, type DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { DGamePreview } from '../../../logic/data/game-catalogue';
-import { copyOfGame, editOfStoredGame, type GamesLogic } from '../../../logic/games-logic';
+import { editOfStoredGame } from '../../../logic/game-saves';
+import { copyOfGame, type GamesLogic } from '../../../logic/games-logic';
 import {
   saveAfterLoss,
   sendOnce,
@@ -109,6 +110,26 @@ export interface CourseBlocDeps {
 const normal: CourseViewMode = { type: 'normal' };
 const retryMs = 2000;
 
+/**
+ * An edit made on a list that is no longer the backend's: nothing was sent. `course` is the
+ * backend's copy as it was just read.
+ */
+class CourseChangedElsewhere extends Error {
+  constructor(readonly course: DCourse) {
+    super(`The course ${course.id ?? ''} was changed elsewhere`);
+    this.name = 'CourseChangedElsewhere';
+  }
+}
+
+/** Sends an edit only while the backend keeps the list it was made on. */
+const madeOn =
+  (shown: readonly DCourseObject[]): CourseCheck =>
+  (kept) => {
+    const same =
+      kept.content.length === shown.length && kept.content.every((o, i) => o.equals(shown[i]!));
+    if (!same) throw new CourseChangedElsewhere(kept);
+  };
+
 /** The list-view target of a drag: a tile moved down counts its own old place. */
 export const reorderTarget = (oldIndex: number, newIndex: number) =>
   oldIndex < newIndex ? newIndex - 1 : newIndex;
@@ -160,7 +181,7 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         emit({ ...loaded, objects: changed });
         if (id === '') return;
         await this.sendInTurn(emit, loaded, () =>
-          this.deps.courses.reorderObject(id, moved, target, objects),
+          this.deps.courses.reorderObject(id, moved, target, madeOn(objects)),
         );
       }),
       showCourseSettingsPressed: concurrent((_, emit) => {
@@ -238,7 +259,7 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         await this.sendInTurn(
           emit,
           { ...loaded, isModified: true },
-          () => this.deps.courses.removeObject(id, object, loaded.objects),
+          () => this.deps.courses.removeObject(id, object, madeOn(loaded.objects)),
           { type: 'showObjectRemoved' },
         );
       }),

@@ -2,7 +2,7 @@ import type { CoursesLogic } from '../../../logic/courses-logic';
 import type { DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { GamesLogic } from '../../../logic/games-logic';
-import { isNotFound } from '../../../logic/services/interceptors/failure-kind';
+import { isNotFound } from '../../../logic/common/save-after-loss';
 import { Bloc, concurrent } from '../../../platform/bloc';
 
 export type TeacherGamesEvent =

@@ -48,26 +48,3 @@ export function classifyFailure(error: unknown): FailureKind {
   if (error.message === 'socket hang up') return 'connectionError';
   return 'unknown';
 }
-
-/** The backend answered that the thing asked for is not there (404). */
-export function isNotFound(error: unknown): boolean {
-  return error instanceof HttpError && error.response?.status === 404;
-}
-
-/**
- * A request that went out and came back with no answer (a time-out, a cut connection, a
- * gateway that gave up): the backend may still have done what it asked.
- */
-export function isUnconfirmed(error: unknown): boolean {
-  switch (classifyFailure(error)) {
-    case 'connectTimeout':
-    case 'sendTimeout':
-    case 'receiveTimeout':
-    case 'connectionError':
-      return true;
-    case 'badResponse':
-      return error instanceof HttpError && error.response?.status === 504;
-    default:
-      return false;
-  }
-}

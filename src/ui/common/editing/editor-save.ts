@@ -1,4 +1,4 @@
-import { isUnconfirmed } from '../../../logic/services/interceptors/failure-kind';
+import { isUnconfirmed } from '../../../logic/common/save-after-loss';
 import { ValueNotifier, type ReadonlyNotifier } from '../../../platform/notifier';
 
 /** Where the save of an editing page stands. */

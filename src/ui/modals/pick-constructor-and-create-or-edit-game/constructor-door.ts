@@ -1,6 +1,7 @@
 import type { DGame, EGameType } from '../../../logic/data/game';
 import type { Translate } from '../../../logic/data/translate';
-import { editOfStoredGame, type GamesLogic } from '../../../logic/games-logic';
+import { editOfStoredGame } from '../../../logic/game-saves';
+import type { GamesLogic } from '../../../logic/games-logic';
 import type { AppNavigator } from '../../../logic/router/app-navigator';
 import { pushRootPage } from '../../../logic/router/inner-page';
 import type { Logger } from '../../../platform/logger';
@@ -8,23 +9,12 @@ import { paletteVar } from '../../../app-theme';
 import { followSaves } from '../../common/editing/editor-save';
 import { showSnackBar } from '../../common/snack-bar';
 import { constructorTable } from './constructor-table';
+import type { ConstructorPageArgs } from './constructor-args';
+
+export { constructorArgsOf, type ConstructorPageArgs } from './constructor-args';
 
 /** The root page's name of the type selector. */
 export const typeSelectorPage = 'ConstructorTypeSelector';
-
-/**
- * What every constructor page is opened with. The page runs `save` with the built game while
- * it is still open (Save busy) and closes with the game only once it answered true; false or a
- * throw keeps everything typed. Without `save` the page closes with the game unsaved.
- */
-export interface ConstructorPageArgs {
-  /** The game to edit, for the constructors given an id; null for a new game. */
-  readonly gameId: string | null;
-  /** The game to edit, for the constructors given the whole game; null for a new game. */
-  readonly game: DGame | null;
-  readonly popGameOnSave: boolean;
-  readonly save?: (game: DGame) => Promise<boolean>;
-}
 
 /** A game's constructor: the page to open and what it is opened with. */
 export interface ConstructorScreen {
@@ -37,14 +27,6 @@ export interface ConstructorDoorDeps {
   readonly games: Pick<GamesLogic, 'getGame' | 'editGame' | 'reloadGame'>;
   readonly logger: Pick<Logger, 'w'>;
   readonly translate: Translate;
-}
-
-/** Reads a constructor page's arguments from its entry; anything else counts as a new game. */
-export function constructorArgsOf(args: unknown): ConstructorPageArgs {
-  if (typeof args === 'object' && args !== null && 'popGameOnSave' in args) {
-    return args as ConstructorPageArgs;
-  }
-  return { gameId: null, game: null, popGameOnSave: true };
 }
 
 function screenFor(

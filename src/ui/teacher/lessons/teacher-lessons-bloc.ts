@@ -6,7 +6,7 @@ import type { LessonsLogic } from '../../../logic/lessons-logic';
 import { Bloc, concurrent, type Emit } from '../../../platform/bloc';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import { TimeValue } from '../../../platform/record';
-import { isUnconfirmed } from '../../../logic/services/interceptors/failure-kind';
+import { isUnconfirmed } from '../../../logic/common/save-after-loss';
 
 export type TeacherLessonsEvent =
   | { readonly type: 'load'; readonly studentId: string; readonly page: number }

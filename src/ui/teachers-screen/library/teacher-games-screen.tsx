@@ -11,7 +11,7 @@ import type { DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { DGamePreview } from '../../../logic/data/game-catalogue';
 import { saveAfterLoss } from '../../../logic/common/save-after-loss';
-import { ownGameStore } from '../../../logic/games-logic';
+import { copyOnceAmongOwn, ownGameStore } from '../../../logic/game-saves';
 import { pushRootPage } from '../../../logic/router/inner-page';
 import { DeviceScreen, useScreenSize } from '../../../packages/styles/device-info';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
@@ -60,7 +60,8 @@ export function libraryFlows(deps: LibraryDeps, t: TFunction, stillShown: () => 
     deps.library.add({ type: 'lockUi' });
     try {
       const id = await pick();
-      if (id !== null) await deps.games.stealGameById(id);
+      if (id !== null)
+        await deps.games.stealGameById(id, copyOnceAmongOwn(deps.games, deps.logger));
     } catch (error) {
       deps.logger.w('Could not copy the game', error);
       if (stillShown()) tellFailure(t);
