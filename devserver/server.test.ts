@@ -246,6 +246,24 @@ describe('faults', () => {
     ]);
   });
 
+  it('lose keeps what the request changed and cuts the connection instead of answering', async () => {
+    await start();
+    await injectFault({ path: '/api/v1/pets', method: 'POST', kind: 'lose' });
+    await expect(
+      fetch(server!.url + '/api/v1/pets', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name: 'Tom' }),
+      }),
+    ).rejects.toThrow();
+    expect((await call('/api/v1/pets')).body).toEqual({ pets: [{ name: 'Rex' }, { name: 'Tom' }] });
+    const log = (await call('/__dev/requests')).body as { requests: unknown[] };
+    expect(log.requests).toEqual([
+      { method: 'POST', path: '/api/v1/pets', status: 0, ms: 0 },
+      expect.objectContaining({ method: 'GET', path: '/api/v1/pets', status: 200 }),
+    ]);
+  });
+
   it('delay holds the answer until the wait is over', async () => {
     let release = () => {};
     const waits: number[] = [];

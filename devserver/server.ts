@@ -146,7 +146,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         reply.hijack();
         request.raw.socket.destroy();
         return;
+      case 'lose':
+        losing.add(request);
+        return;
     }
+  });
+
+  // A "lose" fault: the route has done its work; its answer goes nowhere.
+  const losing = new WeakSet<object>();
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!losing.has(request)) return payload;
+    ctx.requests.add({ method: request.method, path: pathOf(request.url), status: 0, ms: 0 });
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {

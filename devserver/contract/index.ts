@@ -5,8 +5,12 @@
  * routes' bodies (bodies.ts) are the devserver's own.
  */
 
-/** "hold" keeps the request unanswered until `POST /__dev/faults/release` (or a reset drops it). */
-export type FaultKind = 'delay' | 'status' | 'malformed' | 'drop' | 'hold';
+/**
+ * "hold" keeps the request unanswered until `POST /__dev/faults/release` (or a reset drops it);
+ * "lose" handles the request as usual (a change is kept) and cuts the connection instead of
+ * answering, as a reply lost on its way does.
+ */
+export type FaultKind = 'delay' | 'status' | 'malformed' | 'drop' | 'hold' | 'lose';
 
 /** Body of `POST /__dev/faults`. */
 export interface FaultRequest {

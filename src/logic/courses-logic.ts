@@ -38,6 +38,9 @@ const positionOf = (objects: readonly DCourseObject[], object: DCourseObject) =>
   return index;
 };
 
+/** Looks at the backend's copy of a course before an edit is sent; throws to send nothing. */
+export type CourseCheck = (kept: DCourse) => void;
+
 export type CoursesContent = Pick<
   ContentService,
   | 'getPublicSeries'
@@ -193,27 +196,46 @@ export class CoursesLogic {
     });
   }
 
-  /** Removes the first object equal to the given one (its index included). */
-  removeObject(id: string, object: DCourseObject): Promise<void> {
-    return this.editContent(id, (content) => {
-      const changed = [...content];
-      changed.splice(positionOf(content, object), 1);
-      return normalize(changed);
-    });
+  /**
+   * Removes the first object equal to the given one (its index included). `check` sees the
+   * backend's copy just before the send; a throw there sends nothing.
+   */
+  removeObject(id: string, object: DCourseObject, check?: CourseCheck): Promise<void> {
+    return this.editContent(
+      id,
+      (content) => {
+        const changed = [...content];
+        changed.splice(positionOf(content, object), 1);
+        return normalize(changed);
+      },
+      check,
+    );
   }
 
   copyToCourse(id: string, objects: readonly DCourseObject[]): Promise<void> {
     return this.editContent(id, (content) => normalize([...objects, ...content]));
   }
 
-  /** Moves the object to the position counted without it; the indexes stay as they were. */
-  reorderObject(id: string, object: DCourseObject, position: number): Promise<void> {
-    return this.editContent(id, (content) => {
-      const changed = [...content];
-      const [taken] = changed.splice(positionOf(content, object), 1);
-      changed.splice(position, 0, taken!);
-      return changed;
-    });
+  /**
+   * Moves the object to the position counted without it; the indexes stay as they were.
+   * `check` sees the backend's copy just before the send; a throw there sends nothing.
+   */
+  reorderObject(
+    id: string,
+    object: DCourseObject,
+    position: number,
+    check?: CourseCheck,
+  ): Promise<void> {
+    return this.editContent(
+      id,
+      (content) => {
+        const changed = [...content];
+        const [taken] = changed.splice(positionOf(content, object), 1);
+        changed.splice(position, 0, taken!);
+        return changed;
+      },
+      check,
+    );
   }
 
   async remove(id: string): Promise<void> {
@@ -246,8 +268,15 @@ export class CoursesLogic {
   private editContent(
     id: string,
     change: (content: readonly DCourseObject[]) => DCourseObject[],
+    check?: CourseCheck,
   ): Promise<void> {
-    return this.edit(id, (course) => course.copyWith({ content: change(course.content) }));
+    return this.edit(id, (course) => {
+      // The backend takes the whole course and keeps no version: what another device changed
+      // since the editor read it is overwritten unless `check` refuses. What is left is the
+      // moment between this read and the send.
+      check?.(course);
+      return course.copyWith({ content: change(course.content) });
+    });
   }
 
   /** Fetches the server's version, changes it and sends the whole course. */

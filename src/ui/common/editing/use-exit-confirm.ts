@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from '../../../platform/texts-react';
 import { NavigationType, useBlocker } from 'react-router';
 import { showExitConfirmDialog } from '../../../deprecated/teacher/constructor/exit-confirm-dialog';
@@ -11,10 +11,19 @@ import { useAppNavigator } from '../app-services';
  * returned function closes the page with `result` without asking: the way out after a save.
  * (The first page's `useRefusedBack` only refuses; this one lives with the pages that ask.)
  */
-export function useExitConfirm(): (result?: unknown) => void {
+export function useExitConfirm(
+  options: {
+    /** True keeps the page without asking (while a save runs: its answer decides). */
+    readonly holdLeave?: () => boolean;
+  } = {},
+): (result?: unknown) => void {
   const { t } = useTranslation();
   const navigation = useAppNavigator();
   const letThrough = useRef(false);
+  const holdLeave = useRef(options.holdLeave);
+  useLayoutEffect(() => {
+    holdLeave.current = options.holdLeave;
+  });
   const asking = useRef(false);
   const mounted = useRef(true);
   // A dialog's own entry over the page steps back to the same entry (same key): that is no
@@ -36,6 +45,10 @@ export function useExitConfirm(): (result?: unknown) => void {
   useEffect(() => {
     latest.current = blocker;
     if (blocker.state !== 'blocked' || asking.current) return;
+    if (holdLeave.current?.()) {
+      blocker.reset();
+      return;
+    }
     asking.current = true;
     void showExitConfirmDialog(t)
       .catch(() => false)

@@ -168,6 +168,9 @@ export function CourseContentScreen({ args, deps: given }: { args: unknown; deps
       case 'showFailure':
         tellFailure(t);
         return;
+      case 'showChangedElsewhere':
+        tellUser(t('app.teacher.my_games.course_changed_elsewhere'), true);
+        return;
       case 'navigateToEditVideo':
         void pushRootPage<boolean>(deps.navigator, libraryPages.videoForm, {
           courseId: next.courseId,

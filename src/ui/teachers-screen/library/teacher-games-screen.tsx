@@ -10,6 +10,8 @@ import { myGamesPageSize } from '../../../deprecated/teacher/main/teacher-games-
 import type { DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { DGamePreview } from '../../../logic/data/game-catalogue';
+import { saveAfterLoss } from '../../../logic/common/save-after-loss';
+import { copyOnceAmongOwn, ownGameStore } from '../../../logic/game-saves';
 import { pushRootPage } from '../../../logic/router/inner-page';
 import { DeviceScreen, useScreenSize } from '../../../packages/styles/device-info';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
@@ -62,7 +64,8 @@ export function libraryFlows(deps: LibraryDeps, t: TFunction, stillShown: () => 
     deps.library.add({ type: 'lockUi' });
     try {
       const id = await pick();
-      if (id !== null) await deps.games.stealGameById(id);
+      if (id !== null)
+        await deps.games.stealGameById(id, copyOnceAmongOwn(deps.games, deps.logger));
     } catch (error) {
       deps.logger.w('Could not copy the game', error);
       if (stillShown()) tellFailure(t);
@@ -79,9 +82,21 @@ export function libraryFlows(deps: LibraryDeps, t: TFunction, stillShown: () => 
         async () => (await pushRootPage<DGamePreview>(deps.navigator, vipPickerPage))?.id ?? null,
       ),
     createGame: async () => {
+      // After a lost answer, the next Save looks for the game among the own ones first.
+      const store = saveAfterLoss(
+        ownGameStore(
+          deps.games,
+          (game) => deps.games.createOwnGame(game),
+          () => undefined,
+        ),
+      );
       // The constructor stays open until the game is stored; a refused save keeps the form.
       const created = await pickConstructorAndCreateOrEditGame(doorDepsOf(deps, t), {
-        save: (game) => deps.games.createGame(game),
+        save: async (game) => {
+          // Thrown, a failure tells the page whether its answer was lost.
+          await store(game);
+          return true;
+        },
       });
       if (created) reload();
     },

@@ -230,7 +230,8 @@ export function StudentContactHeader({
         return true;
       } catch (error) {
         deps.logger.w('Could not change the alias', error);
-        return false;
+        // The sheet says whether the answer was lost or the alias refused.
+        throw error;
       }
     });
     if (stored === undefined || !mounted.current) return;

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DChoiceGameAnswer, DChoiceGameTask } from '../../../../logic/data/choice-game';
 import type { DGame } from '../../../../logic/data/game';
 import { AppNavigator } from '../../../../logic/router/app-navigator';
+import { HttpError } from '../../../../logic/services/http/fetch-client';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { ok } from '../../../../platform/result';
 import { AppbarBackContext } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';
@@ -34,12 +35,17 @@ const task = DChoiceGameTask.create({
 
 /** The choice home pushed over a start page, as the door opens it for a new game. */
 async function openHome() {
-  const saves: { game: DGame; answer: (stored: boolean) => void }[] = [];
+  const saves: {
+    game: DGame;
+    answer: (stored: boolean) => void;
+    fail: (error: Error) => void;
+  }[] = [];
   const args: ConstructorPageArgs = {
     gameId: null,
     game: null,
     popGameOnSave: true,
-    save: (game) => new Promise((resolve) => saves.push({ game, answer: resolve })),
+    save: (game) =>
+      new Promise((resolve, reject) => saves.push({ game, answer: resolve, fail: reject })),
   };
   const services = previewLocator();
   const navigator = services.get(AppNavigator);
@@ -146,5 +152,26 @@ describe('ChoiceConstructorHomeScreen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     const game = home.results[0] as DGame;
     expect([game.title, game.content.choice?.tasks]).toEqual(['Animals', [task]]);
+  });
+
+  it('a back while the save runs waits and says so; a lost answer says it was not confirmed', async () => {
+    const home = await openHome();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Game title' }), {
+      target: { value: 'Animals' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'No tasks yet' }));
+    await screen.findByRole('button', { name: 'Task 1: Who?' });
+    save();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect((await screen.findByRole('status')).textContent).toMatch(/^The save is on its way/);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => {
+      home.saves[0]!.fail(new HttpError('Network Error', HttpError.ERR_NETWORK));
+      await Promise.resolve();
+    });
+    await waitFor(() =>
+      expect(screen.getByRole('status').textContent).toMatch(/^The save could not be confirmed/),
+    );
+    expect(screen.getByRole('textbox', { name: 'Game title' })).toHaveValue('Animals');
   });
 });
