@@ -4,17 +4,21 @@ import { afterAll, afterEach, vi } from 'vitest';
 import { closeAllOverlays } from '../ui/design-system/dialogs/overlay';
 
 // The animation player polls the document's readiness every 100 ms from its import on. The
-// polls it starts are stopped when the file ends, so none runs after the document is gone.
+// polls it starts are stopped when the file ends, and a poll started by an import that ends
+// after that (a page torn down while its player loaded) stops itself once the document is gone.
 // Both light builds of the player: the SVG one and the canvas one of full-screen backdrops.
 const lottie = vi.hoisted(() => {
   const polls: ReturnType<typeof setInterval>[] = [];
   const capturePolls = async <T>(importOriginal: () => Promise<T>): Promise<T> => {
     const start = globalThis.setInterval;
-    globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
-      const poll = start(...args);
+    globalThis.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+      const poll = start(() => {
+        if (typeof document === 'undefined') clearInterval(poll);
+        else if (typeof handler === 'function') (handler as (...args: unknown[]) => void)(...rest);
+      }, timeout);
       polls.push(poll);
       return poll;
-    }) as typeof setInterval;
+    }) as unknown as typeof setInterval;
     try {
       return await importOriginal();
     } finally {
