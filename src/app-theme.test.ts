@@ -75,6 +75,22 @@ describe('readable pairs', () => {
       palette.secondaryTextReadable,
       palette.lighterViolet,
     ],
+    ['the secondary text on white', palette.secondaryText, palette.white],
+    [
+      'the secondary text on the light grey of a course tile',
+      palette.secondaryText,
+      palette.lightGrey,
+    ],
+    ['white on the red of a snack bar', palette.white, palette.red],
+    ['red texts on the light grey', palette.redText, palette.lightGrey],
+    ['red texts on the red wash', palette.redText, palette.redWash],
+    ['teal texts on the light green of a highlighted tile', palette.tealText, palette.lightGreen],
+    ['white on the teal of the library’s courses entry', palette.white, palette.tealText],
+    ['blue texts on the light blue', palette.blueText, palette.lightBlue],
+    ['white on a chosen homework tile’s button', palette.white, palette.blueText],
+    ['white on a game’s Done button', palette.white, palette.greenDeep],
+    ['white on the library’s chosen pill', palette.white, palette.chosenPill],
+    ['a count of a course tile on its light grey', palette.greyText, palette.lightGrey],
   ])('%s has 4.5:1 or more', (_name, text, ground) => {
     expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
   });
