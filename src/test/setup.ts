@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, vi } from 'vitest';
+import { printOutsideLoggerWith } from '../platform/logger';
 import { closeAllOverlays } from '../ui/design-system/dialogs/overlay';
+import { startWithoutTexts } from '../ui/design-system/testing/english';
+import { keepOutsideLog, takeOutsideLogs } from './outside-logs';
 
 // The animation player polls the document's readiness every 100 ms from its import on. The
 // polls it starts are stopped when the file ends, and a poll started by an import that ends
@@ -35,6 +38,9 @@ vi.mock('lottie-web/build/player/lottie_light_canvas', (importOriginal) =>
 );
 afterAll(() => lottie.polls.forEach((poll) => clearInterval(poll)));
 
+// Texts read as their keys unless a test loads the English ones.
+await startWithoutTexts();
+
 // Screens and views are lazy chunks: their first import can take seconds on a busy machine.
 configure({ asyncUtilTimeout: 15_000 });
 
@@ -44,12 +50,29 @@ afterEach(() => {
   cleanup();
 });
 
+// Printing outside the logger is kept for the tests to read (src/test/outside-logs.ts). Warnings
+// no test took go (an animation a test page cannot fetch); errors are printed on one line each.
+printOutsideLoggerWith(keepOutsideLog);
+afterEach(() => {
+  for (const event of takeOutsideLogs()) {
+    if (event.level !== 'error') continue;
+    const cause =
+      event.error instanceof Error ? `: ${event.error.name}: ${event.error.message}` : '';
+    console.error(`⛔ ${event.message}${cause}`);
+  }
+});
+
 // jsdom has neither a canvas context nor media queries; the animation player asks for both.
 if (typeof window !== 'undefined') {
-  // A context that accepts every setting and call and draws nothing.
+  // A context that accepts every setting and call and draws nothing; a text measures 10 a letter.
+  const measureText = (text: string) => ({ width: text.length * 10 });
   const context: object = new Proxy(
     {},
-    { get: (_, key) => (key === 'canvas' ? undefined : () => context), set: () => true },
+    {
+      get: (_, key) =>
+        key === 'canvas' ? undefined : key === 'measureText' ? measureText : () => context,
+      set: () => true,
+    },
   );
   HTMLCanvasElement.prototype.getContext = (() =>
     context) as unknown as typeof HTMLCanvasElement.prototype.getContext;
