@@ -138,14 +138,8 @@ export function prettyPrinter(lineLength = 80): LogPrinter {
 
 export const silentPrinter: LogPrinter = () => {};
 
-/**
- * What loggers built without a cleaner (and printing outside the logger) clean errors with, and
- * the printer that printing outside the logger uses instead of the console, when one is set.
- */
-const outside: { cleanError: (error: unknown) => unknown; printer: LogPrinter | null } = {
-  cleanError: (error) => error,
-  printer: null,
-};
+/** What loggers built without a cleaner (and printing outside the logger) clean errors with. */
+const outside = { cleanError: (error: unknown): unknown => error };
 
 /** Set once by the entry, before anything is printed: the same cleaner the registry's logger has. */
 export function cleanOutsideLogsWith(cleanError: (error: unknown) => unknown): void {
@@ -158,12 +152,7 @@ export function cleanOutsideLogsWith(cleanError: (error: unknown) => unknown): v
  * with the cleaner the entry set; kept in no list.
  */
 export function printOutsideLogger(level: LogLevel, message: string, error?: unknown): void {
-  new Logger({ printer: outside.printer ?? prettyPrinter() }).log(level, message, error);
-}
-
-/** Where printing outside the logger goes instead of the console: tests keep it to read. */
-export function printOutsideLoggerWith(printer: LogPrinter): void {
-  outside.printer = printer;
+  new Logger({ printer: prettyPrinter() }).log(level, message, error);
 }
 
 function wrap(line: string, width: number): string[] {

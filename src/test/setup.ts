@@ -1,10 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, vi } from 'vitest';
-import { printOutsideLoggerWith } from '../platform/logger';
+import type * as LoggerModule from '../platform/logger';
+import type { LogLevel } from '../platform/logger';
 import { closeAllOverlays } from '../ui/design-system/dialogs/overlay';
 import { startWithoutTexts } from '../ui/design-system/testing/english';
-import { keepOutsideLog, takeOutsideLogs } from './outside-logs';
+import { takeOutsideLogs } from './outside-logs';
 
 // The animation player polls the document's readiness every 100 ms from its import on. The
 // polls it starts are stopped when the file ends, and a poll started by an import that ends
@@ -52,7 +53,19 @@ afterEach(() => {
 
 // Printing outside the logger is kept for the tests to read (src/test/outside-logs.ts). Warnings
 // no test took go (an animation a test page cannot fetch); errors are printed on one line each.
-printOutsideLoggerWith(keepOutsideLog);
+vi.mock('../platform/logger', async (importOriginal) => {
+  const logger = await importOriginal<typeof LoggerModule>();
+  const { keepOutsideLog: keep } = await import('./outside-logs');
+  return {
+    ...logger,
+    printOutsideLogger: (level: LogLevel, message: string, error?: unknown) =>
+      keep(
+        error === undefined
+          ? { level, message, time: new Date() }
+          : { level, message, time: new Date(), error },
+      ),
+  };
+});
 afterEach(() => {
   for (const event of takeOutsideLogs()) {
     if (event.level !== 'error') continue;

@@ -72,9 +72,6 @@ export function ConstructorDataTile({
   );
 }
 
-/** The least a place takes a finger over, however small the grid draws it. */
-const minTarget = 44;
-
 /** One place of a builder's grid: a dashed frame, green while it takes taps that change it. */
 export function ConstructorGridItemWidget({
   size,
@@ -90,33 +87,29 @@ export function ConstructorGridItemWidget({
   label: string;
 }) {
   const line = size * 0.075;
-  // A small place is drawn at its size inside a larger button that takes up no more room.
-  const box = Math.max(size, minTarget);
   return (
     <button
       type="button"
       className={styles.cell}
-      style={{ width: box, height: box, margin: (size - box) / 2 }}
+      style={{ width: size, height: size }}
       aria-label={label}
       data-active={active}
       onClick={onTap}
     >
-      <span className={styles.cellDrawn} style={{ width: size, height: size }}>
-        <svg className={styles.cellFrame} viewBox={`0 0 ${size} ${size}`} aria-hidden>
-          <rect
-            x={line / 2}
-            y={line / 2}
-            width={Math.max(0, size - line)}
-            height={Math.max(0, size - line)}
-            rx={12}
-            fill="none"
-            stroke={active ? paletteVar.greenAccent : paletteVar.white}
-            strokeWidth={line}
-            strokeDasharray="8 8"
-          />
-        </svg>
-        <span className={styles.cellInside}>{children}</span>
-      </span>
+      <svg className={styles.cellFrame} viewBox={`0 0 ${size} ${size}`} aria-hidden>
+        <rect
+          x={line / 2}
+          y={line / 2}
+          width={Math.max(0, size - line)}
+          height={Math.max(0, size - line)}
+          rx={12}
+          fill="none"
+          stroke={active ? paletteVar.greenAccent : paletteVar.white}
+          strokeWidth={line}
+          strokeDasharray="8 8"
+        />
+      </svg>
+      <span className={styles.cellInside}>{children}</span>
     </button>
   );
 }
