@@ -37,11 +37,7 @@ describe('AppTheme', () => {
 
 describe('readable pairs', () => {
   it.each([
-    [
-      'the secondary text on white, for the failure pages',
-      palette.secondaryTextReadable,
-      palette.white,
-    ],
+    ['the secondary text on white, for the failure pages', palette.secondaryText, palette.white],
     ["white on the lesson banner's orange", palette.white, palette.bannerOrange],
     ['violet texts on the light violet page ground', palette.violetText, palette.lighterViolet],
     ['violet texts on the light violet of a tonal ground', palette.violetText, palette.lightViolet],
@@ -57,25 +53,20 @@ describe('readable pairs', () => {
     ],
     [
       "the secondary text on a marathon group's yellow tile",
-      palette.secondaryTextReadable,
+      palette.secondaryText,
       palette.lightYellow,
     ],
     [
       "the secondary text on a marathon group's green tile",
-      palette.secondaryTextReadable,
+      palette.secondaryText,
       palette.tileGreen,
     ],
-    [
-      "the secondary text on a marathon group's blue tile",
-      palette.secondaryTextReadable,
-      palette.tileBlue,
-    ],
+    ["the secondary text on a marathon group's blue tile", palette.secondaryText, palette.tileBlue],
     [
       "the secondary text on a marathon group's violet tile",
-      palette.secondaryTextReadable,
+      palette.secondaryText,
       palette.lighterViolet,
     ],
-    ['the secondary text on white', palette.secondaryText, palette.white],
     [
       'the secondary text on the light grey of a course tile',
       palette.secondaryText,
