@@ -273,6 +273,8 @@ const PageNotFound = async () => {
   };
 };
 
+const NothingYet = () => null;
+
 /** The route objects: a guard that redirects on every navigation, then the table in order. */
 export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
   return [
@@ -283,6 +285,8 @@ export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
         return target === null ? null : redirect(target);
       },
       shouldRevalidate: () => true,
+      // Nothing is drawn while the guard decides the first page.
+      HydrateFallback: NothingYet,
       element: <AppLayout isPageKept={options.isPageKept ?? onlyShown} />,
       errorElement: <RouteErrorPage report={options.reportError} />,
       children: [

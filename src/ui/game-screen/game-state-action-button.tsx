@@ -146,7 +146,7 @@ function Content({
           onPressed={state.onPressed}
           label={t('app.common.once_more')}
           icon={mdiReplay}
-          color={paletteVar.redSoft}
+          color={paletteVar.red}
         />
       );
     case 'forceSkip':
@@ -177,7 +177,7 @@ function EndedRow({
         onPressed={onLaunchNext}
         label={t('app.common.done')}
         icon={mdiCheck}
-        color={paletteVar.green}
+        color={paletteVar.greenDeep}
         isPressSoundEnabled
         isAutomatic={isAutomaticPlay}
       />

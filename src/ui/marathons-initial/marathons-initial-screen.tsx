@@ -209,9 +209,7 @@ export function MarathonsGroupTile({
         <span style={textCss({ ...TextStyles.h3, fontSize: 18 }, paletteVar.marathonText)}>
           {MarathonsInitialHelper.getTitle(category, t)}
         </span>
-        <span
-          style={textCss({ ...TextStyles.body, fontSize: 15 }, paletteVar.secondaryTextReadable)}
-        >
+        <span style={textCss({ ...TextStyles.body, fontSize: 15 }, paletteVar.secondaryText)}>
           {t('app.old.marathons.marathons_count', { count: marathons.length })}
         </span>
       </span>

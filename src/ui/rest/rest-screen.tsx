@@ -228,7 +228,7 @@ function RestUi({ bloc }: { bloc: RestBloc }) {
               <DSGameStatePrimaryButton
                 label={t('app.common.continue')}
                 icon={mdiArrowRight}
-                color={paletteVar.green}
+                color={paletteVar.greenDeep}
                 isPressSoundEnabled
                 isAutomatic={false}
                 onPressed={() => bloc.add({ type: 'playPressed' })}

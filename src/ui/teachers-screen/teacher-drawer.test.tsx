@@ -35,7 +35,7 @@ describe('TeacherDrawer', () => {
     expect(clipboard.written).toEqual(['']);
   });
 
-  it('lights only the entry of the exact location and keeps focus inside', () => {
+  it('lights only the entry of the exact location and keeps focus inside', async () => {
     const { drawer } = open(teacher(), '/teacher');
     const lit = within(drawer)
       .getAllByRole('button')
@@ -43,6 +43,8 @@ describe('TeacherDrawer', () => {
       .map((b) => b.textContent);
     expect(lit).toEqual(['Students']);
     expect(drawer.contains(document.activeElement)).toBe(true);
+    // The version card reads the device's description.
+    await act(async () => {});
   });
 
   it('a page entry closes the drawer and replaces the pages; support opens above it', async () => {
@@ -101,7 +103,9 @@ describe('DrawerAvatar', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Profile photo' })).toBeNull());
     picture.bytes = null;
-    users.user.value = withPhoto('');
+    act(() => {
+      users.user.value = withPhoto('');
+    });
     fireEvent.click(avatar());
     await act(() => Promise.resolve());
     expect([users.uploads.length, users.removals]).toEqual([0, 0]);

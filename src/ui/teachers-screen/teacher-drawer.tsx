@@ -151,9 +151,10 @@ export function TeacherDrawer({
             type="button"
             className={styles.identity}
             onClick={() => void copyCode()}
-            aria-label={`${name} ${code}`.trim() || t('app.old.contacts.code_copied')}
+            // Named by its own text; only a button with no text to show needs a label.
+            aria-label={name === '' && code === '' ? t('app.old.contacts.code_copied') : undefined}
           >
-            <span className={styles.name}>{name}</span>
+            <span className={styles.name}>{name}</span>{' '}
             <span className={styles.code}>
               <Icon path={mdiContentCopy} size={16} color={paletteVar.white} />
               {code}

@@ -117,7 +117,7 @@ export function MarathonChangeTime({
         <span
           style={textCss(
             { ...TextStyles.body, fontSize: 14, lineHeight: 1.7 },
-            paletteVar.secondaryTextReadable,
+            paletteVar.secondaryText,
           )}
         >
           {t('app.old.marathons.notification_start')}

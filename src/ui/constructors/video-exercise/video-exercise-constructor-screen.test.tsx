@@ -130,7 +130,7 @@ describe('the video-exercise constructor', () => {
       '',
       '',
       'Game title',
-      'Give the game a name',
+      'Give the game a title',
     ],
     ['no address', 'Lips', '  ', 'Video address', 'Enter the video address'],
     [

@@ -136,7 +136,7 @@ function MarathonDatePicker({
             <strong style={textCss(TextStyles.button)}>
               {t('app.old.marathons.banner_title')}
             </strong>
-            <span style={textCss(TextStyles.caption, paletteVar.secondaryTextReadable)}>
+            <span style={textCss(TextStyles.caption, paletteVar.secondaryText)}>
               {t('app.old.marathons.banner_description')}
             </span>
           </div>

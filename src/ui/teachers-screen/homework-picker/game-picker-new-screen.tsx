@@ -17,6 +17,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc-reac
 import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
 import { useNotifier } from '../../../platform/notifier-react';
+import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
 import { useScreenDeps } from '../../common/app-services';
@@ -159,7 +160,13 @@ export function GamePickerNewScreen({ deps: given }: { deps?: GamePickerNewScree
   return (
     <TovuScaffold
       statusBarBrightness="light"
-      appBar={<TovuAppbar onButtonTap={() => deps.navigator.pop()} />}
+      appBar={
+        <TovuAppbar
+          title={t('app.homework.add_homework')}
+          buttonType={AppbarButtonType.backButton}
+          onButtonTap={() => deps.navigator.pop()}
+        />
+      }
     >
       <BlocProvider bloc={deps.homework}>
         <div className={styles.page} data-screen="GamePickerNewScreen">

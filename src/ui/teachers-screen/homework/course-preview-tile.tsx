@@ -1,4 +1,4 @@
-import { mdiChevronRight, mdiPlus } from '@mdi/js';
+import { mdiCheck, mdiChevronRight, mdiPlus } from '@mdi/js';
 import { useTranslation } from '../../../platform/texts-react';
 import { cssColor } from '../../../logic/common/color-utils';
 import type { DCourse } from '../../../logic/data/course';
@@ -35,7 +35,11 @@ export function CoursePreviewTile({
 }) {
   const { t } = useTranslation();
   return (
-    <div className={styles.courseTile} data-course-tile={course.id ?? ''}>
+    <div
+      className={styles.courseTile}
+      data-course-tile={course.id ?? ''}
+      data-selected={mode.type === 'selection' && mode.isSelected}
+    >
       <CourseBackground course={course} />
       {onTap && (
         <button
@@ -63,7 +67,10 @@ export function CoursePreviewTile({
                 onClick={() => mode.onSelectionChanged(!mode.isSelected)}
               >
                 {mode.isSelected ? (
-                  t('app.common.remove_selection')
+                  <>
+                    <Icon path={mdiCheck} size={18} />
+                    {t('app.common.remove_selection')}
+                  </>
                 ) : (
                   <>
                     <span className={styles.plus}>

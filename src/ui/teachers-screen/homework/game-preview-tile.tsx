@@ -1,4 +1,4 @@
-import { mdiPlus } from '@mdi/js';
+import { mdiCheck, mdiPlus } from '@mdi/js';
 import { useState } from 'react';
 import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
@@ -37,7 +37,7 @@ export function GamePreviewTile({
   const { t } = useTranslation();
   const cover = getCoverImage(game);
   return (
-    <div className={styles.gameTile} data-game-tile={game.id ?? ''}>
+    <div className={styles.gameTile} data-game-tile={game.id ?? ''} data-selected={mode.isSelected}>
       <button
         type="button"
         className={styles.open}
@@ -68,7 +68,10 @@ export function GamePreviewTile({
             onClick={() => mode.onSelectionChanged(!mode.isSelected)}
           >
             {mode.isSelected ? (
-              t('app.common.remove_selection')
+              <>
+                <Icon path={mdiCheck} size={18} />
+                {t('app.common.remove_selection')}
+              </>
             ) : (
               <>
                 <span className={styles.plus}>

@@ -170,7 +170,9 @@ export function MemoryRowAssetPlaceHolder({
   const pair = pairs[position] ?? null;
   const slot = (isSource: boolean) => {
     const asset = pair === null ? null : isSource ? pair.source : pair.association;
-    const key = asset === null ? 'empty' : `${asset.id ?? ''} ${asset.url ?? ''}`;
+    // The two slots of a place are siblings: each key names its side too.
+    const side = isSource ? 'source' : 'association';
+    const key = asset === null ? `${side} empty` : `${side} ${asset.id ?? ''} ${asset.url ?? ''}`;
     return asset === null || pair === null ? (
       <MemoryRowTaskNotSelectedAsset
         key={key}

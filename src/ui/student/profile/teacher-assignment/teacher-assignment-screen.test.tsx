@@ -178,6 +178,9 @@ describe('TeacherAssignmentScreen', () => {
         viewport.dispatchEvent(new Event('resize'));
       });
       expect(area()).toHaveAttribute('data-keyboard-inset', '0');
+      // Closed, the entry gives its button back.
+      act(() => void fireEvent.keyDown(dialog, { key: 'Escape' }));
+      await waitFor(() => expect(addButton()).toBeVisible());
     } finally {
       vi.unstubAllGlobals();
     }
@@ -194,7 +197,8 @@ describe('TeacherAssignmentScreen', () => {
     await userEvent.type(field, '482913');
     act(() => dismiss());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(addButton()).toBeVisible();
+    // It fades back in.
+    await waitFor(() => expect(addButton()).toBeVisible());
     await act(() => historySettled());
     expect(s.sent).toEqual([]);
   });
