@@ -1,7 +1,7 @@
 import { mdiMenu } from '@mdi/js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { historySettled, holdHistoryEntry } from '../design-system/dialogs/history-entry';
+import { useAppNavigator } from '../common/app-services';
 import { Icon } from '../design-system/icons/icon';
 import { TeacherDrawer, type TeacherDrawerDeps } from './teacher-drawer';
 import styles from './teachers-scaffold.module.css';
@@ -17,23 +17,32 @@ export function TeachersScaffold({
   drawer: TeacherDrawerDeps;
 }) {
   const { t } = useTranslation();
+  const navigation = useAppNavigator();
   const [open, setOpen] = useState(false);
-  // The drawer's history entry: the system back closes the drawer, not the page.
-  const entry = useRef<{ readonly release: () => void } | null>(null);
+  // The drawer's entry on the stack: the system back closes the drawer, not the page.
+  const entry = useRef<{ readonly close: () => void } | null>(null);
 
   const close = () => {
-    entry.current?.release();
+    const held = entry.current;
     entry.current = null;
     setOpen(false);
+    held?.close();
   };
   const openDrawer = () => {
-    entry.current = holdHistoryEntry('drawer', () => {
-      entry.current = null;
-      setOpen(false);
+    entry.current = navigation.hold({
+      back: () => {
+        entry.current = null;
+        setOpen(false);
+        return true;
+      },
+      dismiss: () => {
+        entry.current = null;
+        setOpen(false);
+      },
     });
     setOpen(true);
   };
-  useEffect(() => () => entry.current?.release(), []);
+  useEffect(() => () => entry.current?.close(), []);
 
   return (
     <div className={styles.page} data-screen-frame="TeachersScaffold">
@@ -50,17 +59,7 @@ export function TeachersScaffold({
         <h1 className={styles.title}>{title}</h1>
       </header>
       <main className={styles.body}>{body}</main>
-      {open && (
-        <TeacherDrawer
-          deps={drawer}
-          onClose={close}
-          beforeLeaving={async () => {
-            // The entry goes before the pages are replaced, so its step back cannot undo that.
-            close();
-            await historySettled();
-          }}
-        />
-      )}
+      {open && <TeacherDrawer deps={drawer} onClose={close} beforeLeaving={close} />}
     </div>
   );
 }

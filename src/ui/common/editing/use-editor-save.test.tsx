@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
-import {
-  AppbarBackContext,
-  TovuAppbar,
-} from '../../../packages/app-common/tovu-appbar/tovu-appbar';
+import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { previewLocator } from '../../../test/preview-locator';
+import { TestLayout, systemBack } from '../../../test/render';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
-import { closeAllOverlays, DSOverlayHost } from '../../design-system/dialogs/overlay';
+import { closeAllOverlays } from '../../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../../design-system/testing/english';
 import { LocatorProvider } from '../app-services';
 import { hideSnackBar, SnackBarHost } from '../snack-bar';
@@ -54,13 +52,7 @@ async function openEditor() {
   const router = createMemoryRouter(
     [
       {
-        element: (
-          <DSOverlayHost>
-            <AppbarBackContext.Provider value={() => navigator.pop()}>
-              <Outlet />
-            </AppbarBackContext.Provider>
-          </DSOverlayHost>
-        ),
+        element: <TestLayout navigator={navigator} />,
         children: [
           { path: '/start', element: <p>start</p> },
           { path: '/home', element: <p>home</p> },
@@ -85,7 +77,7 @@ async function openEditor() {
   act(() => void navigator.push('/edit').then((result) => results.push(result)));
   await screen.findByRole('textbox', { name: 'Title' });
   const at = () => router.state.location.pathname;
-  return { answers, results, at, systemBack: () => act(() => void router.navigate(-1)) };
+  return { answers, results, at, systemBack: () => act(systemBack) };
 }
 
 type Editor = Awaited<ReturnType<typeof openEditor>>;
@@ -116,7 +108,7 @@ describe('leaving an editing page', () => {
   ])('%s asks first, also with %j typed; Leave closes without a result', async (way, typed) => {
     const editor = await openEditor();
     if (typed) type(typed);
-    leaveBy[way]!(editor);
+    await leaveBy[way]!(editor);
     await question();
     expect(editor.at()).toBe('/edit');
     fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
@@ -132,7 +124,7 @@ describe('leaving an editing page', () => {
     async (way, stay) => {
       const editor = await openEditor();
       type('My game');
-      leaveBy[way]!(editor);
+      await leaveBy[way]!(editor);
       await question();
       fireEvent.click(screen.getByRole('button', { name: stay }));
       await act(() => Promise.resolve());
@@ -140,7 +132,7 @@ describe('leaving an editing page', () => {
       expect(editor.at()).toBe('/edit');
       expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('My game');
 
-      leaveBy[way]!(editor);
+      await leaveBy[way]!(editor);
       await question();
       fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
       await screen.findByText('home');
@@ -148,12 +140,17 @@ describe('leaving an editing page', () => {
     },
   );
 
-  it('a back asked for while the question is up waits for the same answer', async () => {
+  it('a back while the question is up dismisses the question and keeps the page', async () => {
     const editor = await openEditor();
-    editor.systemBack();
+    type('My game');
+    await editor.systemBack();
     await question();
-    editor.systemBack();
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await editor.systemBack();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(editor.at()).toBe('/edit');
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('My game');
+    await editor.systemBack();
+    await question();
     fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
     await screen.findByText('home');
     expect(editor.at()).toBe('/home');
@@ -200,7 +197,7 @@ describe('saving an editing page', () => {
     async (stored) => {
       const editor = await openEditor();
       fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-      editor.systemBack();
+      await editor.systemBack();
       await question();
       fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
       await screen.findByText('home');

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DChoiceGameAnswer, DChoiceGameTask } from '../../../../logic/data/choice-game';
 import type { DGame } from '../../../../logic/data/game';
 import { AppNavigator } from '../../../../logic/router/app-navigator';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { ok } from '../../../../platform/result';
-import { AppbarBackContext } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { previewLocator } from '../../../../test/preview-locator';
+import { TestLayout } from '../../../../test/render';
 import { LocatorProvider } from '../../../common/app-services';
 import { hideSnackBar, SnackBarHost } from '../../../common/snack-bar';
-import { closeAllOverlays, DSOverlayHost } from '../../../design-system/dialogs/overlay';
+import { closeAllOverlays } from '../../../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../../../design-system/testing/english';
 import type { ConstructorPageArgs } from '../../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
 import { ChoiceConstructorHomeScreen } from './choice-constructor-home-screen';
@@ -46,6 +46,7 @@ async function openHome() {
   const editorOpened: unknown[] = [];
   const deps = {
     navigator: {
+      currentPath: '/home',
       push: <T,>(_path: string, extra?: unknown) => {
         editorOpened.push(extra);
         return Promise.resolve(task as T);
@@ -61,13 +62,7 @@ async function openHome() {
   const router = createMemoryRouter(
     [
       {
-        element: (
-          <DSOverlayHost>
-            <AppbarBackContext.Provider value={() => navigator.pop()}>
-              <Outlet />
-            </AppbarBackContext.Provider>
-          </DSOverlayHost>
-        ),
+        element: <TestLayout navigator={navigator} />,
         children: [
           { path: '/start', element: <p>start</p> },
           { path: '/home', element: <ChoiceConstructorHomeScreen args={args} deps={deps} /> },
