@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RealtimeLogAnswer } from '../devserver/contract';
-import { expect, test } from './support/live-lesson';
+import { expect, openLessonsTab, playing, test } from './support/live-lesson';
 
 // Every camera and microphone stream the page opens, to see that each track ends; and a note
 // of anything that would record the call or grab a frame of it.
@@ -37,20 +37,6 @@ const liveTracks = (page: Page) =>
   );
 const grabs = (page: Page) =>
   page.evaluate(() => (window as unknown as { __grabs: string[] }).__grabs);
-
-/** Whether the picture of this side's video has frames decoded. */
-const playing = (page: Page, which: 'local' | 'remote') =>
-  page
-    .locator(`video[data-video="${which}"]`)
-    .evaluate(
-      (video: HTMLVideoElement) =>
-        video.readyState >= 2 &&
-        video.videoWidth > 0 &&
-        video.getVideoPlaybackQuality().totalVideoFrames > 0,
-    );
-
-const openLessonsTab = (page: Page) =>
-  page.getByRole('navigation').getByRole('button', { name: 'Lessons' }).click();
 
 for (const [form, specialistWindow, childWindow] of [
   ['phones', { width: 412, height: 915 }, { width: 915, height: 412 }],

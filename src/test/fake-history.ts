@@ -28,6 +28,10 @@ export class FakeHistory implements BrowserHistory {
     return this.entries[this.index]!.path;
   }
 
+  get length(): number {
+    return this.entries.length;
+  }
+
   /** Where the browser stands, from its first entry. */
   get shownIndex(): number {
     return this.index;
@@ -54,6 +58,15 @@ export class FakeHistory implements BrowserHistory {
       const next = this.index + delta;
       if (delta === 0 || next < 0 || next >= this.entries.length) return;
       this.index = next;
+      for (const listener of [...this.listeners]) listener();
+    }, 0);
+  }
+
+  /** An address pushed by someone other than the app, then told as a step (as tests open paths). */
+  openFromOutside(path: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state: null, path }];
+    this.index += 1;
+    setTimeout(() => {
       for (const listener of [...this.listeners]) listener();
     }, 0);
   }

@@ -249,6 +249,23 @@ describe('the navigation stack', () => {
     gate.ready = Promise.resolve();
   });
 
+  it('an address pushed from outside the app opens over the page shown; back closes it', async () => {
+    const app = start();
+    await open(app, 'sheet');
+    act(() => app.history.openFromOutside('/other'));
+    expect(await screen.findByRole('heading', { name: 'Other' })).toBeVisible();
+    await app.settled();
+    expect(app.navigator.stack.kinds).toEqual(['page', 'overlay', 'page']);
+    expect(app.shown()).toEqual({ index: 2, path: '/other' });
+
+    act(() => app.history.back());
+    await waitFor(() => expect(app.router.state.location.pathname).toBe('/under'));
+    await app.settled();
+    expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeVisible();
+    expect(app.navigator.stack.kinds).toEqual(['page', 'overlay']);
+    expect(app.shown()).toEqual({ index: 1, path: '/under' });
+  });
+
   it('going forward does not open again what back closed', async () => {
     const app = start();
     const sheet = await open(app, 'sheet');

@@ -6,6 +6,8 @@ export interface BrowserHistory {
   readonly state: unknown;
   /** The address of the entry shown: path, query and fragment. */
   readonly path: string;
+  /** How many entries the session holds, forward ones included. */
+  readonly length: number;
   pushState(state: unknown, path: string): void;
   replaceState(state: unknown, path: string): void;
   go(delta: number): void;
@@ -22,6 +24,9 @@ export function windowHistory(): BrowserHistory {
     get path() {
       const { pathname, search, hash } = window.location;
       return `${pathname}${search}${hash}`;
+    },
+    get length() {
+      return window.history.length;
     },
     pushState: (state, path) => window.history.pushState(state, '', path),
     replaceState: (state, path) => window.history.replaceState(state, '', path),
@@ -162,6 +167,8 @@ export class NavigationStack {
   /** The history index shown, and what its entry holds. */
   private at = 0;
   private shownWritten: string | undefined;
+  /** The history's length after the stack's last look: an entry pushed by others adds one. */
+  private lengthSeen = 0;
   /** A step of the stack's own is under way: the history answers it with one step. */
   private stepping = false;
   /** The router is asked to show the history's entry below the first page. */
@@ -296,6 +303,7 @@ export class NavigationStack {
     const mark = markOf(browser.state);
     this.at = mark?.index ?? 0;
     this.shownWritten = mark?.written;
+    this.lengthSeen = browser.length;
     this.unlisten = browser.listen(() => this.onStep());
     this.reset();
     this.stepping = stepping;
@@ -417,7 +425,8 @@ export class NavigationStack {
   /** The history stepped: the stack's own step, or the user's back or forward. */
   private onStep(): void {
     const mark = markOf(this.browser!.state);
-    // An entry the stack never wrote (a link to a fragment): taken as one step back.
+    if (!mark && !this.stepping && this.openedFromOutside()) return;
+    // An entry of an earlier load that the stack never marked: taken as one step back.
     const landed = mark?.index ?? this.at - 1;
     const from = this.at;
     this.at = landed;
@@ -431,6 +440,22 @@ export class NavigationStack {
       // Forward: what was closed stays closed; the stack steps back to its top.
       this.schedule();
     }
+  }
+
+  /**
+   * An entry someone else pushed at another address (a link to a fragment, a test opening a
+   * path) opens that address over the page shown, as a page of the stack.
+   */
+  private openedFromOutside(): boolean {
+    const { path, length } = this.browser!;
+    const pushed = length > this.lengthSeen || path !== this.pathAt(this.entries.length - 1);
+    this.lengthSeen = length;
+    if (!this.router || !pushed) return false;
+    this.at += 1;
+    this.shownWritten = undefined;
+    this.adopting = true;
+    void this.router.navigate(path);
+    return true;
   }
 
   private follow({ historyAction, location }: NavigatedState): void {
@@ -498,6 +523,7 @@ export class NavigationStack {
     const mark: Mark = { index: this.base + position, kind: entry.kind, written, memo: entry.memo };
     this.browser![how]({ stack: mark }, this.pathAt(position));
     this.shownWritten = written;
+    this.lengthSeen = this.browser!.length;
   }
 
   /** Brings the history in line with the entries: steps back, rewrites the entry shown, pushes. */
