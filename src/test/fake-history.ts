@@ -8,12 +8,13 @@ interface FakeEntry {
 /**
  * A browser's session history in memory, for the navigation stack: a push drops the entries
  * ahead, and a step (the stack's `go`, the user's back or forward) lands a task later and is
- * told to the listeners, as a browser does. Out of range, a step does nothing.
+ * told to the listeners, as a browser does. As in Chromium, a step's target is the entry it was
+ * asked for from, whatever was pushed meanwhile; out of range, a step does nothing.
  */
 export class FakeHistory implements BrowserHistory {
   private entries: FakeEntry[];
   private index = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<(taken: boolean) => void>();
   private pending = 0;
 
   constructor(path = '/') {
@@ -53,12 +54,12 @@ export class FakeHistory implements BrowserHistory {
 
   go(delta: number): void {
     this.pending += 1;
+    const next = this.index + delta;
     setTimeout(() => {
       this.pending -= 1;
-      const next = this.index + delta;
       if (delta === 0 || next < 0 || next >= this.entries.length) return;
       this.index = next;
-      for (const listener of [...this.listeners]) listener();
+      for (const listener of [...this.listeners]) listener(true);
     }, 0);
   }
 
@@ -66,8 +67,9 @@ export class FakeHistory implements BrowserHistory {
   openFromOutside(path: string): void {
     this.entries = [...this.entries.slice(0, this.index + 1), { state: null, path }];
     this.index += 1;
+    // Told by the page's code, as a test does, not taken by the browser.
     setTimeout(() => {
-      for (const listener of [...this.listeners]) listener();
+      for (const listener of [...this.listeners]) listener(false);
     }, 0);
   }
 
@@ -80,7 +82,7 @@ export class FakeHistory implements BrowserHistory {
     this.go(1);
   }
 
-  listen(listener: () => void): () => void {
+  listen(listener: (taken: boolean) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }

@@ -266,6 +266,20 @@ describe('the navigation stack', () => {
     expect(app.shown()).toEqual({ index: 1, path: '/under' });
   });
 
+  it('an address pushed from outside while a step of the stack is under way still opens', async () => {
+    const app = start();
+    await open(app, 'sheet');
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+      app.history.openFromOutside('/other');
+    });
+    expect(await screen.findByRole('heading', { name: 'Other' })).toBeVisible();
+    await app.settled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.navigator.stack.kinds).toEqual(['page', 'page']);
+    expect(app.shown()).toEqual({ index: 1, path: '/other' });
+  });
+
   it('going forward does not open again what back closed', async () => {
     const app = start();
     const sheet = await open(app, 'sheet');

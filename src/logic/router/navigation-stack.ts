@@ -11,8 +11,11 @@ export interface BrowserHistory {
   pushState(state: unknown, path: string): void;
   replaceState(state: unknown, path: string): void;
   go(delta: number): void;
-  /** Calls `listener` after every step through the history (back, forward, `go`). */
-  listen(listener: () => void): () => void;
+  /**
+   * Calls `listener` after every step through the history (back, forward, `go`); `taken` is
+   * false for a step told by the page's own code rather than taken by the browser.
+   */
+  listen(listener: (taken: boolean) => void): () => void;
 }
 
 /** The window's history: the one place of the app that writes it. */
@@ -32,8 +35,9 @@ export function windowHistory(): BrowserHistory {
     replaceState: (state, path) => window.history.replaceState(state, '', path),
     go: (delta) => window.history.go(delta),
     listen(listener) {
-      window.addEventListener('popstate', listener);
-      return () => window.removeEventListener('popstate', listener);
+      const told = (event: PopStateEvent) => listener(event.isTrusted);
+      window.addEventListener('popstate', told);
+      return () => window.removeEventListener('popstate', told);
     },
   };
 }
@@ -304,7 +308,7 @@ export class NavigationStack {
     this.at = mark?.index ?? 0;
     this.shownWritten = mark?.written;
     this.lengthSeen = browser.length;
-    this.unlisten = browser.listen(() => this.onStep());
+    this.unlisten = browser.listen((taken) => this.onStep(taken));
     this.reset();
     this.stepping = stepping;
     return true;
@@ -422,10 +426,14 @@ export class NavigationStack {
     }
   }
 
-  /** The history stepped: the stack's own step, or the user's back or forward. */
-  private onStep(): void {
+  /**
+   * The history stepped: the stack's own step, or the user's back or forward. A step told by
+   * the page's code is never the answer to the stack's own, which the browser takes.
+   */
+  private onStep(taken: boolean): void {
     const mark = markOf(this.browser!.state);
-    if (!mark && !this.stepping && this.openedFromOutside()) return;
+    if (!mark && (!taken || !this.stepping) && this.openedFromOutside()) return;
+    if (!taken) return;
     // An entry of an earlier load that the stack never marked: taken as one step back.
     const landed = mark?.index ?? this.at - 1;
     const from = this.at;
