@@ -1,10 +1,44 @@
 import { mdiMenu } from '@mdi/js';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { AppNavigator } from '../../logic/router/app-navigator';
+import type { HeldEntry } from '../../logic/router/navigation-stack';
+import { ValueNotifier } from '../../platform/notifier';
+import { useNotifier } from '../../platform/notifier-react';
 import { useAppNavigator } from '../common/app-services';
+import { usePageStore } from '../common/page-stores';
 import { Icon } from '../design-system/icons/icon';
 import { TeacherDrawer, type TeacherDrawerDeps } from './teacher-drawer';
 import styles from './teachers-scaffold.module.css';
+
+/**
+ * The drawer's state and its entry on the stack (the system back closes the drawer, not the
+ * page). It outlives the page's component, so the drawer is still open when a page pushed from
+ * it (support) is closed; it goes with the page's entry.
+ */
+class DrawerState {
+  readonly isOpen = new ValueNotifier(false);
+  private entry: HeldEntry | null = null;
+
+  constructor(private readonly navigation: Pick<AppNavigator, 'hold'>) {}
+
+  open(): void {
+    if (this.entry) return;
+    const shut = () => {
+      this.entry = null;
+      this.isOpen.value = false;
+    };
+    this.entry = this.navigation.hold({ back: () => (shut(), true), dismiss: shut });
+    this.isOpen.value = true;
+  }
+
+  close(): void {
+    const entry = this.entry;
+    this.entry = null;
+    this.isOpen.value = false;
+    entry?.close();
+  }
+}
 
 /** The frame of the specialist's top-level pages: a title bar whose button opens the drawer. */
 export function TeachersScaffold({
@@ -18,31 +52,9 @@ export function TeachersScaffold({
 }) {
   const { t } = useTranslation();
   const navigation = useAppNavigator();
-  const [open, setOpen] = useState(false);
-  // The drawer's entry on the stack: the system back closes the drawer, not the page.
-  const entry = useRef<{ readonly close: () => void } | null>(null);
-
-  const close = () => {
-    const held = entry.current;
-    entry.current = null;
-    setOpen(false);
-    held?.close();
-  };
-  const openDrawer = () => {
-    entry.current = navigation.hold({
-      back: () => {
-        entry.current = null;
-        setOpen(false);
-        return true;
-      },
-      dismiss: () => {
-        entry.current = null;
-        setOpen(false);
-      },
-    });
-    setOpen(true);
-  };
-  useEffect(() => () => entry.current?.close(), []);
+  const state = usePageStore('teacher-drawer', () => new DrawerState(navigation));
+  const open = useNotifier(state.isOpen);
+  const close = () => state.close();
 
   return (
     <div className={styles.page} data-screen-frame="TeachersScaffold">
@@ -52,7 +64,7 @@ export function TeachersScaffold({
           className={styles.menu}
           aria-label={t('app.teacher.drawer.open')}
           aria-expanded={open}
-          onClick={openDrawer}
+          onClick={() => state.open()}
         >
           <Icon path={mdiMenu} />
         </button>
