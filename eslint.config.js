@@ -118,9 +118,53 @@ const relativeAssetPath = /^(\.{1,2}\/)*assets\//;
 const adapterPolicy =
   "An adapter takes the port's types from './port': index.ts chooses and loads the adapters, so an adapter that imports it back makes a loop (and every adapter would carry the others).";
 
+const historyPolicy =
+  "The navigation stack (src/logic/router/navigation-stack.ts) alone writes the browser's history: each page and overlay is one of its entries, so closing one takes exactly that one off and the system back closes the top one only. Push a page through AppNavigator, hold an overlay through openOverlay or AppNavigator.hold, refuse a back with useBackGuard; never step or write the history yourself.";
+const historyOwner = path.join('src', 'logic', 'router', 'navigation-stack.ts');
+// The objects a page reaches the window's history through.
+const historyHolders = new Set(['window', 'globalThis', 'self', 'parent', 'top', 'defaultView']);
+
 /** @type {import('eslint').ESLint.Plugin} */
 const conventions = {
   rules: {
+    'history-owner': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        if (context.filename.endsWith(historyOwner)) return {};
+        /** @param {{ type: string, name?: string, property?: { type: string, name?: string } }} node */
+        const holderName = (node) =>
+          node.type === 'Identifier'
+            ? node.name
+            : node.type === 'MemberExpression' && node.property?.type === 'Identifier'
+              ? node.property.name
+              : null;
+        return {
+          MemberExpression(node) {
+            const name = node.computed
+              ? node.property.type === 'Literal' && node.property.value
+              : node.property.type === 'Identifier' && node.property.name;
+            if (name !== 'history') return;
+            const holder = holderName(node.object);
+            if (holder && historyHolders.has(holder)) {
+              context.report({ node, message: historyPolicy });
+            }
+          },
+          Program(program) {
+            // The global `history` itself, wherever no local of that name hides it.
+            const scope = context.sourceCode.getScope(program);
+            const global = scope.set.get('history');
+            for (const reference of global?.references ?? []) {
+              context.report({ node: reference.identifier, message: historyPolicy });
+            }
+            for (const reference of scope.through) {
+              if (reference.identifier.name === 'history') {
+                context.report({ node: reference.identifier, message: historyPolicy });
+              }
+            }
+          },
+        };
+      },
+    },
     'no-enum': {
       meta: { type: 'suggestion', schema: [] },
       create: (context) => ({
@@ -465,6 +509,13 @@ export default tseslint.config(
     ignores: ['src/platform/*/index.ts', 'src/**/*.test.{ts,tsx}'],
     plugins: { conventions },
     rules: { 'conventions/adapter-imports': 'error' },
+  },
+  {
+    // The navigation stack owns the browser's history. Tests step it as a user would.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { conventions },
+    rules: { 'conventions/history-owner': 'error' },
   },
   {
     // The voice recorder is the sample collection's alone.

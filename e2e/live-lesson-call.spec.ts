@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RealtimeLogAnswer } from '../devserver/contract';
-import { expect, test } from './support/live-lesson';
+import { expect, openLessonsTab, playing, test } from './support/live-lesson';
 import { expectFingerSized } from './support/touch';
 
 // Every camera and microphone stream the page opens, to see that each track ends; and a note
@@ -38,20 +38,6 @@ const liveTracks = (page: Page) =>
   );
 const grabs = (page: Page) =>
   page.evaluate(() => (window as unknown as { __grabs: string[] }).__grabs);
-
-/** Whether the picture of this side's video has frames decoded. */
-const playing = (page: Page, which: 'local' | 'remote') =>
-  page
-    .locator(`video[data-video="${which}"]`)
-    .evaluate(
-      (video: HTMLVideoElement) =>
-        video.readyState >= 2 &&
-        video.videoWidth > 0 &&
-        video.getVideoPlaybackQuality().totalVideoFrames > 0,
-    );
-
-const openLessonsTab = (page: Page) =>
-  page.getByRole('navigation').getByRole('button', { name: 'Lessons' }).click();
 
 /**
  * The specialist calls Masha from her card and the child joins from the lessons tab: both

@@ -44,7 +44,7 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
             <RegisteredGameFeedback>
               <MetricsTestOverlay>
                 <RouterProvider router={router} />
-                <PlayLayersHost layers={layers} router={router} />
+                <PlayLayersHost layers={layers} />
               </MetricsTestOverlay>
               <DebugSnackBar />
               <SnackBarHost />

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, vi } from 'vitest';
+import { historyIdle } from '../logic/router/navigation-stack';
 import type * as LoggerModule from '../platform/logger';
 import type { LogLevel } from '../platform/logger';
 import { closeAllOverlays } from '../ui/design-system/dialogs/overlay';
@@ -41,10 +42,12 @@ afterAll(() => lottie.polls.forEach((poll) => clearInterval(poll)));
 // Screens and views are lazy chunks: their first import can take seconds on a busy machine.
 configure({ asyncUtilTimeout: 15_000 });
 
-afterEach(() => {
+afterEach(async () => {
   // An overlay left open would otherwise reappear in the next test's host.
   act(() => closeAllOverlays());
   cleanup();
+  // Nor may the history's step back of one test land in the next.
+  if (!vi.isFakeTimers()) await historyIdle();
 });
 
 // Printing outside the logger is kept for the tests to read (src/test/outside-logs.ts). Warnings

@@ -59,13 +59,13 @@ describe('FirstLessonAd', () => {
       isVorella: true,
       isOnReview: () => false,
       navigator: {
+        currentPath: '/client',
         push: (path: string, extra?: unknown) => {
           pushed.push([path, extra]);
           return Promise.resolve(undefined);
         },
       },
     };
-    window.history.replaceState(null, '', '/client');
     renderInApp(<FirstLessonAd placement={EFirstLessonBannerPlacement.courses} deps={deps} />);
     await userEvent.click(await screen.findByRole('button', { name: /You got a present/ }));
     expect(pushed.map(([path]) => path)).toEqual(['/client']);

@@ -28,7 +28,7 @@ export interface FirstLessonAdDeps {
   readonly user: ValueNotifier<DUser | null>;
   readonly isVorella: boolean;
   readonly isOnReview: () => boolean;
-  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'currentPath'>;
 }
 
 export function firstLessonAdDepsOf(services: Locator): FirstLessonAdDeps {
@@ -99,7 +99,7 @@ function Banner({ placement, padding, deps }: FirstLessonAdProps & { deps: First
       };
   // The form is an entry of the page the banner stands on, so back returns to it.
   const open = () =>
-    void pushInnerPage(deps.navigator, window.location.pathname, 'ContactMeScreen', {
+    void pushInnerPage(deps.navigator, deps.navigator.currentPath, 'ContactMeScreen', {
       type: requestTypeFor(placement),
       formType: ELessonFormType.course,
     });

@@ -22,7 +22,7 @@ import type { Locator } from '../../platform/locator';
 import { useScreenDeps } from '../common/app-services';
 import { DSImage } from '../design-system/components/ds-image';
 import { hideSnackBar, showSnackBar } from '../common/snack-bar';
-import { useRefusedBack } from '../common/use-refused-back';
+import { useBackGuard } from '../common/use-back-guard';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { EButtonStyle } from '../design-system/models/button-style';
@@ -244,7 +244,7 @@ export function OnboardingFreeSignUpScreen({
   });
   const state = useBlocState(bloc);
   const isEditing = state.type === 'form' && state.isEditingEnabled;
-  useRefusedBack(!isEditing);
+  useBackGuard(() => isEditing);
 
   useBlocListener(bloc, (next) => {
     if (next.type !== 'navigateToApp') return;

@@ -13,7 +13,7 @@ import { useScreenDeps } from '../common/app-services';
 import { OnboardingDecorativeBackground } from '../common/decorative-background';
 import { assetUrl, DSImage } from '../design-system/components/ds-image';
 import { openIfPossible } from '../common/open-url';
-import { useRefusedBack } from '../common/use-refused-back';
+import { useBackGuard } from '../common/use-back-guard';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
@@ -163,7 +163,7 @@ export function OnboardingWelcomeScreen({ deps: given }: { deps?: OnboardingWelc
   const { navigator: navigation, env, analytics, constants, launcher, app } = deps;
   const bloc = useBloc(() => new OnboardingWelcomeBloc(), { type: 'initialized' });
   const state = useBlocState(bloc);
-  useRefusedBack(true);
+  useBackGuard(() => false);
 
   useBlocListener(bloc, (next: OnboardingWelcomeState) => {
     switch (next.type) {

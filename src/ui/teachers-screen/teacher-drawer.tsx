@@ -74,8 +74,8 @@ export function TeacherDrawer({
 }: {
   deps: TeacherDrawerDeps;
   onClose: () => void;
-  /** Closes the drawer and takes its history entry back before the pages are replaced. */
-  beforeLeaving: () => Promise<void>;
+  /** Closes the drawer before the pages are replaced. */
+  beforeLeaving: () => void;
 }) {
   const { t } = useTranslation();
   const user = useNotifier(deps.user.user);
@@ -121,14 +121,14 @@ export function TeacherDrawer({
   const run = async (action: DrawerAction) => {
     switch (action.type) {
       case 'go':
-        await beforeLeaving();
+        beforeLeaving();
         deps.navigator.go(action.path);
         return;
       case 'push':
         void deps.navigator.push(action.path);
         return;
       case 'logout':
-        await beforeLeaving();
+        beforeLeaving();
         await deps.user.logout();
         return;
     }

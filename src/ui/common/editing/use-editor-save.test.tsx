@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
-import {
-  AppbarBackContext,
-  TovuAppbar,
-} from '../../../packages/app-common/tovu-appbar/tovu-appbar';
+import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { previewLocator } from '../../../test/preview-locator';
+import { TestLayout, systemBack } from '../../../test/render';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
-import { closeAllOverlays, DSOverlayHost } from '../../design-system/dialogs/overlay';
+import { closeAllOverlays } from '../../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../../design-system/testing/english';
 import { LocatorProvider } from '../app-services';
 import { hideSnackBar, SnackBarHost } from '../snack-bar';
@@ -55,13 +53,7 @@ async function openEditor() {
   const router = createMemoryRouter(
     [
       {
-        element: (
-          <DSOverlayHost>
-            <AppbarBackContext.Provider value={() => navigator.pop()}>
-              <Outlet />
-            </AppbarBackContext.Provider>
-          </DSOverlayHost>
-        ),
+        element: <TestLayout navigator={navigator} />,
         children: [
           { path: '/start', element: <p>start</p> },
           { path: '/home', element: <p>home</p> },
@@ -90,7 +82,7 @@ async function openEditor() {
     answers,
     results,
     at,
-    systemBack: () => act(() => void router.navigate(-1)),
+    systemBack: () => act(systemBack),
     // As a redirect takes the place of the page, without asking it.
     redirect: () => act(() => void router.navigate('/start', { replace: true })),
   };
@@ -136,7 +128,7 @@ describe('leaving an editing page', () => {
   ])('%s asks first, also with %j typed; Leave closes without a result', async (way, typed) => {
     const editor = await openEditor();
     if (typed) type(typed);
-    leaveBy[way]!(editor);
+    await leaveBy[way]!(editor);
     await question();
     expect(editor.at()).toBe('/edit');
     fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
@@ -152,7 +144,7 @@ describe('leaving an editing page', () => {
     async (way, stay) => {
       const editor = await openEditor();
       type('My game');
-      leaveBy[way]!(editor);
+      await leaveBy[way]!(editor);
       await question();
       fireEvent.click(screen.getByRole('button', { name: stay }));
       await act(() => Promise.resolve());
@@ -160,7 +152,7 @@ describe('leaving an editing page', () => {
       expect(editor.at()).toBe('/edit');
       expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('My game');
 
-      leaveBy[way]!(editor);
+      await leaveBy[way]!(editor);
       await question();
       fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
       await screen.findByText('home');
@@ -168,12 +160,17 @@ describe('leaving an editing page', () => {
     },
   );
 
-  it('a back asked for while the question is up waits for the same answer', async () => {
+  it('a back while the question is up dismisses the question and keeps the page', async () => {
     const editor = await openEditor();
-    editor.systemBack();
+    type('My game');
+    await editor.systemBack();
     await question();
-    editor.systemBack();
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await editor.systemBack();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(editor.at()).toBe('/edit');
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('My game');
+    await editor.systemBack();
+    await question();
     fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
     await screen.findByText('home');
     expect(editor.at()).toBe('/home');
@@ -249,11 +246,11 @@ describe('saving an editing page', () => {
     const editor = await openEditor();
     type('My game');
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    editor.systemBack();
+    await editor.systemBack();
     await answer(() => editor.answers[0]!.stored(false));
     expect(await screen.findByRole('status')).toHaveTextContent('Not saved, nothing was lost');
     expect(editor.at()).toBe('/edit');
-    editor.systemBack();
+    await editor.systemBack();
     await question();
     fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
     await screen.findByText('home');

@@ -72,6 +72,7 @@ async function open(
   const pushed: unknown[] = [];
   const deps: VideoExerciseConstructorScreenDeps = {
     navigator: {
+      currentPath: '/teacher',
       push: (path, extra) => {
         pushed.push(extra);
         return Promise.resolve(undefined);

@@ -40,7 +40,7 @@ import styles from './video-exercise-constructor.module.css';
 export const videoPreviewPage = 'VideoExercisePreview';
 
 export interface VideoExerciseConstructorScreenDeps extends VideoExerciseConstructorDeps {
-  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'currentPath'>;
   /** The app's language; null when none is set. */
   readonly locale: () => string | null;
 }

@@ -6,7 +6,6 @@ import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-
 import { DSImage } from '../../design-system/components/ds-image';
 import { DesignSystemTrailingSpace } from '../../design-system/components/ds-trailing-space';
 import { DSDismissableDraggableScrollableSheet } from '../../design-system/dialogs/ds-popup';
-import { historySettled, holdHistoryEntry } from '../../design-system/dialogs/history-entry';
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import { EButtonStyle } from '../../design-system/models/button-style';
 import styles from './achievements.module.css';
@@ -120,38 +119,29 @@ function AddAchievementBottomSheet({ choose }: { choose: (type: EAchievementType
 export function showAddAchievementBottomSheet(): Promise<EAchievementType | undefined> {
   const s = typeSheetSize(window.innerHeight);
   let answer: EAchievementType | undefined;
-  let closeNow: (() => void) | null = null;
-  const history = holdHistoryEntry('sheet', () => closeNow?.());
-  return (
-    openOverlay({
-      form: 'sheet',
-      label: 'achievement types',
-      barrier: { opacity: 0.6, durationMs: 150 },
-      onBarrier: (close) => close(),
-      render: (close) => {
-        closeNow = close;
-        return (
-          <DSDismissableDraggableScrollableSheet
-            onOutsideTap={close}
-            initialSize={1.2 * s}
-            maxSize={1.2 * s}
-            minSize={s}
-            maxWidth={600}
-            isBare
-          >
-            <AddAchievementBottomSheet
-              choose={(type) => {
-                answer = type;
-                close();
-              }}
-            />
-          </DSDismissableDraggableScrollableSheet>
-        );
-      },
-    })
-      .finally(() => history.release())
-      // What the answer opens next waits until the sheet's history entry is gone.
-      .then(() => historySettled())
-      .then(() => answer)
-  );
+  return openOverlay({
+    form: 'sheet',
+    label: 'achievement types',
+    barrier: { opacity: 0.6, durationMs: 150 },
+    onBarrier: (close) => close(),
+    render: (close) => {
+      return (
+        <DSDismissableDraggableScrollableSheet
+          onOutsideTap={close}
+          initialSize={1.2 * s}
+          maxSize={1.2 * s}
+          minSize={s}
+          maxWidth={600}
+          isBare
+        >
+          <AddAchievementBottomSheet
+            choose={(type) => {
+              answer = type;
+              close();
+            }}
+          />
+        </DSDismissableDraggableScrollableSheet>
+      );
+    },
+  }).then(() => answer);
 }

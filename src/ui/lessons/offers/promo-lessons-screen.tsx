@@ -25,7 +25,7 @@ export interface PromoLessonsDeps {
   readonly isVorella: boolean;
   /** The "more" button of the decorated banner shows in the first edition only. */
   readonly isKidovia: boolean;
-  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'currentPath'>;
 }
 
 export function promoLessonsDepsOf(services: Locator): PromoLessonsDeps {
@@ -124,7 +124,7 @@ function useBooking(
 ) {
   const mounted = useMounted();
   const openForm = () =>
-    void pushInnerPage(deps.navigator, window.location.pathname, 'ContactMeScreen', {
+    void pushInnerPage(deps.navigator, deps.navigator.currentPath, 'ContactMeScreen', {
       type: request,
       formType: ELessonFormType.logo,
     });

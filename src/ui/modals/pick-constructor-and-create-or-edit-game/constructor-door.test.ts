@@ -32,6 +32,7 @@ function setup(
   const saves: boolean[] = [];
   const navigator = {
     isMounted: true,
+    currentPath: '/teacher',
     push: async <T>(_path: string, extra?: unknown): Promise<T | undefined> => {
       const page = innerPageOf(extra)!;
       opened.push(page);

@@ -23,7 +23,7 @@ export interface ConstructorScreen {
 }
 
 export interface ConstructorDoorDeps {
-  readonly navigator: Pick<AppNavigator, 'push' | 'isMounted'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'isMounted' | 'currentPath'>;
   readonly games: Pick<GamesLogic, 'getGame' | 'editGame' | 'reloadGame'>;
   readonly logger: Pick<Logger, 'w'>;
   readonly translate: Translate;

@@ -25,7 +25,7 @@ export interface LibraryDeps {
   readonly games: GamesLogic;
   readonly play: Pick<PlayLogic, 'launch'>;
   readonly app: Pick<AppLogic, 'setDeviceOrientation'>;
-  readonly navigator: Pick<AppNavigator, 'push' | 'pop' | 'hasPage' | 'isMounted'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'pop' | 'hasPage' | 'isMounted' | 'currentPath'>;
   readonly logger: Pick<Logger, 'w'>;
   readonly isVorella: boolean;
   /** The types a specialist can build. */

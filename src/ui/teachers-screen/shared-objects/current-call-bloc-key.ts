@@ -32,7 +32,7 @@ export const currentCallBlocKey: TeacherObjectKey<CurrentCallBloc> = {
       // The call page is an entry of the page it was started from, so back closes it.
       openCallPage: async (callData) => {
         const args: TeacherCallPageArgs = { callData, currentCall: bloc };
-        await pushInnerPage(navigator, window.location.pathname, teacherCallPage, args);
+        await pushInnerPage(navigator, navigator.currentPath, teacherCallPage, args);
       },
       sendReport: (report) => sendCallReport(services, report),
       keepEnd: ({ callId, userId }) =>

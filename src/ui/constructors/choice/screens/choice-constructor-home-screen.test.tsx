@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DChoiceGameAnswer, DChoiceGameTask } from '../../../../logic/data/choice-game';
 import type { DGame } from '../../../../logic/data/game';
@@ -7,11 +7,11 @@ import { AppNavigator } from '../../../../logic/router/app-navigator';
 import { HttpError } from '../../../../logic/services/http/fetch-client';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { ok } from '../../../../platform/result';
-import { AppbarBackContext } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { previewLocator } from '../../../../test/preview-locator';
+import { TestLayout } from '../../../../test/render';
 import { LocatorProvider } from '../../../common/app-services';
 import { hideSnackBar, SnackBarHost } from '../../../common/snack-bar';
-import { closeAllOverlays, DSOverlayHost } from '../../../design-system/dialogs/overlay';
+import { closeAllOverlays } from '../../../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../../../design-system/testing/english';
 import type { ConstructorPageArgs } from '../../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
 import { ChoiceConstructorHomeScreen } from './choice-constructor-home-screen';
@@ -52,6 +52,7 @@ async function openHome() {
   const editorOpened: unknown[] = [];
   const deps = {
     navigator: {
+      currentPath: '/home',
       push: <T,>(_path: string, extra?: unknown) => {
         editorOpened.push(extra);
         return Promise.resolve(task as T);
@@ -67,13 +68,7 @@ async function openHome() {
   const router = createMemoryRouter(
     [
       {
-        element: (
-          <DSOverlayHost>
-            <AppbarBackContext.Provider value={() => navigator.pop()}>
-              <Outlet />
-            </AppbarBackContext.Provider>
-          </DSOverlayHost>
-        ),
+        element: <TestLayout navigator={navigator} />,
         children: [
           { path: '/start', element: <p>start</p> },
           { path: '/home', element: <ChoiceConstructorHomeScreen args={args} deps={deps} /> },
