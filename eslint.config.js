@@ -111,13 +111,65 @@ function layerOf(file) {
 const recorderPolicy =
   'Only the speech sample collection (src/ui/admin/) records: an adult tester records samples on purpose there. Nothing else in the app keeps what the microphone hears.';
 
+const assetPathPolicy =
+  'An asset of the app is named from its base, as "/assets/…": a relative "assets/…" resolves under the page\'s own path (/teacher/student/7 asks /teacher/student/assets/…, which answers the app\'s page). A name the backend keeps as it is (a course background) is no address: disable the rule on that line and say so.';
+// A text that starts a relative path into the app's assets folder.
+const relativeAssetPath = /^(\.{1,2}\/)*assets\//;
+
 const adapterPolicy =
   "An adapter takes the port's types from './port': index.ts chooses and loads the adapters, so an adapter that imports it back makes a loop (and every adapter would carry the others).";
+
+const historyPolicy =
+  "The navigation stack (src/logic/router/navigation-stack.ts) alone writes the browser's history: each page and overlay is one of its entries, so closing one takes exactly that one off and the system back closes the top one only. Push a page through AppNavigator, hold an overlay through openOverlay or AppNavigator.hold, refuse a back with useBackGuard; never step or write the history yourself.";
+const historyOwner = path.join('src', 'logic', 'router', 'navigation-stack.ts');
+// The objects a page reaches the window's history through.
+const historyHolders = new Set(['window', 'globalThis', 'self', 'parent', 'top', 'defaultView']);
 
 /** @type {import('eslint').ESLint.Plugin} */
 const conventions = {
   rules: {
+<<<<<<< HEAD
     'import-cycles': noImportCycles,
+=======
+    'history-owner': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        if (context.filename.endsWith(historyOwner)) return {};
+        /** @param {{ type: string, name?: string, property?: { type: string, name?: string } }} node */
+        const holderName = (node) =>
+          node.type === 'Identifier'
+            ? node.name
+            : node.type === 'MemberExpression' && node.property?.type === 'Identifier'
+              ? node.property.name
+              : null;
+        return {
+          MemberExpression(node) {
+            const name = node.computed
+              ? node.property.type === 'Literal' && node.property.value
+              : node.property.type === 'Identifier' && node.property.name;
+            if (name !== 'history') return;
+            const holder = holderName(node.object);
+            if (holder && historyHolders.has(holder)) {
+              context.report({ node, message: historyPolicy });
+            }
+          },
+          Program(program) {
+            // The global `history` itself, wherever no local of that name hides it.
+            const scope = context.sourceCode.getScope(program);
+            const global = scope.set.get('history');
+            for (const reference of global?.references ?? []) {
+              context.report({ node: reference.identifier, message: historyPolicy });
+            }
+            for (const reference of scope.through) {
+              if (reference.identifier.name === 'history') {
+                context.report({ node: reference.identifier, message: historyPolicy });
+              }
+            }
+          },
+        };
+      },
+    },
+>>>>>>> main
     'no-enum': {
       meta: { type: 'suggestion', schema: [] },
       create: (context) => ({
@@ -220,6 +272,22 @@ const conventions = {
           ExportNamedDeclaration: (node) => check(node.source, node.exportKind === 'type'),
           ExportAllDeclaration: (node) => check(node.source, node.exportKind === 'type'),
           ImportExpression: (node) => check(node.source, false),
+        };
+      },
+    },
+    'absolute-asset-paths': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        /** @param {import('eslint').Rule.Node} node @param {unknown} text */
+        const check = (node, text) => {
+          if (typeof text === 'string' && relativeAssetPath.test(text)) {
+            context.report({ node, message: `"${text.slice(0, 60)}": ${assetPathPolicy}` });
+          }
+        };
+        return {
+          Literal: (node) => check(node, node.value),
+          // A template's text before its first value is where its path starts.
+          TemplateLiteral: (node) => check(node, node.quasis[0]?.value.cooked),
         };
       },
     },
@@ -454,6 +522,13 @@ export default tseslint.config(
     rules: { 'conventions/adapter-imports': 'error' },
   },
   {
+    // The navigation stack owns the browser's history. Tests step it as a user would.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { conventions },
+    rules: { 'conventions/history-owner': 'error' },
+  },
+  {
     // The voice recorder is the sample collection's alone.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/admin/**', 'src/platform/voice-recorder/**', 'src/**/*.test.{ts,tsx}'],
@@ -471,6 +546,13 @@ export default tseslint.config(
     files: ['src/**/*-bloc.{ts,tsx}', 'src/**/*-logic.{ts,tsx}'],
     plugins: { conventions },
     rules: { 'conventions/plain-logic-imports': 'error' },
+  },
+  {
+    // The app's own pictures, sounds and animations load on every page, however deep its path.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { conventions },
+    rules: { 'conventions/absolute-asset-paths': 'error' },
   },
   {
     // Product code logs through the logger, which cleans HTTP errors, cuts long messages and

@@ -4,6 +4,7 @@ import { releaseBuild } from './scripts/release-build.mjs';
 import { VitePWA } from 'vite-plugin-pwa';
 import * as mdi from '@mdi/js';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const flavours = ['development', 'staging', 'production'] as const;
@@ -78,16 +79,34 @@ function routerWithoutWarnings(flavour: Flavour): Plugin {
   };
 }
 
-// The texts' React binding reads the store hook through a stand-in for Reacts that lack it;
-// this React has it, so the build hands the binding React's own.
-function storeHookFromReact(): Plugin {
-  const standIn = '\0store-hook-from-react';
+// The lesson socket's client (socket.io-client 2, the protocol revision the lesson server speaks)
+// brings its debug printer and HTTP long-polling along. The app connects over WebSocket only and
+// never prints the library's own debugging, so the build takes neither.
+function lessonClientWebSocketOnly(): Plugin {
+  const quietDebug = '\0lesson-client-quiet-debug';
+  const webSocketOnly = '\0lesson-client-websocket-only:';
+  const lessonClient = /\/node_modules\/(socket\.io-client|engine\.io-client|socket\.io-parser)\//;
   return {
-    name: 'store-hook-from-react',
+    name: 'lesson-client-websocket-only',
     apply: 'build',
     enforce: 'pre',
-    resolveId: (source) => (source === 'use-sync-external-store/shim' ? standIn : null),
-    load: (id) => (id === standIn ? "export { useSyncExternalStore } from 'react';" : null),
+    resolveId: (source, importer) => {
+      if (!importer || !lessonClient.test(importer)) return null;
+      if (source === 'debug') return quietDebug;
+      if (source === './transports/index' && importer.endsWith('/engine.io-client/lib/socket.js')) {
+        // The transports' folder beside the socket, named by where the socket was found.
+        return webSocketOnly + join(dirname(importer), 'transports', 'websocket.js');
+      }
+      return null;
+    },
+    load: (id) => {
+      if (id === quietDebug) return 'module.exports = function () { return function () {}; };';
+      if (id.startsWith(webSocketOnly)) {
+        const websocket = id.slice(webSocketOnly.length);
+        return `module.exports = { websocket: require(${JSON.stringify(websocket)}) };`;
+      }
+      return null;
+    },
   };
 }
 
@@ -225,7 +244,7 @@ export default defineConfig(({ mode }) => {
       offlineShell(flavour),
       iconsWhereUsed(),
       routerWithoutWarnings(flavour),
-      storeHookFromReact(),
+      lessonClientWebSocketOnly(),
       preloadFirstPage(),
       ...(flavour === 'development' ? [] : [releaseBuild(flavour)]),
     ],

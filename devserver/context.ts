@@ -16,6 +16,11 @@ export interface DevContext {
   requests: RequestLog;
   config: DevConfig;
   io: SocketIOServer;
+  /**
+   * The address pages reach this server by ("http://127.0.0.1:8787", no trailing slash): the
+   * addresses it keeps in its records are built on it, never on a request's Host.
+   */
+  publicUrl: string;
 }
 
 export interface DevRouteOptions {

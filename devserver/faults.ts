@@ -3,7 +3,7 @@ import { ApiError } from './errors';
 
 export type { Fault, FaultRequest } from './contract';
 
-const kinds: readonly FaultKind[] = ['delay', 'status', 'malformed', 'drop', 'hold'];
+const kinds: readonly FaultKind[] = ['delay', 'status', 'malformed', 'drop', 'hold', 'lose'];
 
 function isKind(value: unknown): value is FaultKind {
   return kinds.includes(value as FaultKind);

@@ -9,6 +9,7 @@ const server = await startDevServer({
   staticDir: process.env.STATIC_DIR || undefined,
   tokenTtlSeconds: ttl,
   logLevel: (process.env.LOG_LEVEL as DevLogLevel | undefined) ?? 'warn',
+  publicUrl: process.env.PUBLIC_URL || undefined,
 });
 console.log(`Devserver listening at ${server.url}`);
 
@@ -26,3 +27,9 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// npm passes no signal on when it is stopped (`npm run devserver`): this process is handed to
+// init instead, and lets its port go then.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 500).unref();

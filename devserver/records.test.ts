@@ -545,7 +545,12 @@ const answers: [string, () => Promise<unknown>, Reader][] = [
     () =>
       call('POST', '/api/v1/content/courses/c-mine/games', {
         token: teacher(),
-        json: { title: 'Inside', type: 'memory', is_public: false, game_content: {} },
+        json: {
+          title: 'Inside',
+          type: 'attention_fish',
+          is_public: false,
+          game_content: { attention_fish: { count: 4 } },
+        },
       }),
     DGame,
   ],

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { io as connectSocket } from 'socket.io-client';
+import connectSocket from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { requireUser } from './auth';
 import type { DevRoutes } from './context';
@@ -161,12 +161,12 @@ describe('answers', () => {
     const socket = connectSocket(url, { path: '/socket.io', transports: ['websocket'] });
     try {
       await new Promise<void>((resolve, reject) => {
-        socket.on('connect', resolve);
+        socket.on('connect', () => resolve());
         socket.on('connect_error', reject);
       });
       expect(server!.io.of('/').sockets.size).toBe(1);
     } finally {
-      socket.close();
+      socket.disconnect();
     }
   });
 
@@ -185,11 +185,11 @@ describe('answers', () => {
     try {
       const count = await new Promise<number>((resolve, reject) => {
         socket.on('connect_error', reject);
-        socket.emit('count', resolve);
+        socket.emit('count', (count: number) => resolve(count));
       });
       expect(count).toBe(1);
     } finally {
-      socket.close();
+      socket.disconnect();
     }
   });
 });
@@ -242,6 +242,24 @@ describe('faults', () => {
     const log = (await call('/__dev/requests')).body as { requests: unknown[] };
     expect(log.requests).toEqual([
       { method: 'GET', path: '/api/v1/pets', status: 0, ms: 0 },
+      expect.objectContaining({ method: 'GET', path: '/api/v1/pets', status: 200 }),
+    ]);
+  });
+
+  it('lose keeps what the request changed and cuts the connection instead of answering', async () => {
+    await start();
+    await injectFault({ path: '/api/v1/pets', method: 'POST', kind: 'lose' });
+    await expect(
+      fetch(server!.url + '/api/v1/pets', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name: 'Tom' }),
+      }),
+    ).rejects.toThrow();
+    expect((await call('/api/v1/pets')).body).toEqual({ pets: [{ name: 'Rex' }, { name: 'Tom' }] });
+    const log = (await call('/__dev/requests')).body as { requests: unknown[] };
+    expect(log.requests).toEqual([
+      { method: 'POST', path: '/api/v1/pets', status: 0, ms: 0 },
       expect.objectContaining({ method: 'GET', path: '/api/v1/pets', status: 200 }),
     ]);
   });

@@ -46,6 +46,11 @@ export interface DevServerOptions {
   sleep?: (ms: number) => Promise<void>;
   /** Clock of the token store. */
   now?: () => number;
+  /**
+   * The address pages reach the server by when it is not the one it listens at (a proxy in
+   * front of it); the addresses it stores are built on it. Default: its own `url`.
+   */
+  publicUrl?: string;
 }
 
 export interface DevServer {
@@ -95,6 +100,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     requests: new RequestLog(),
     config,
     io,
+    // Known once the server listens (a port 0 is picked then); no request comes before.
+    publicUrl: '',
   };
   app.decorate('dev', ctx);
   const routes: string[] = [];
@@ -139,7 +146,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         reply.hijack();
         request.raw.socket.destroy();
         return;
+      case 'lose':
+        losing.add(request);
+        return;
     }
+  });
+
+  // A "lose" fault: the route has done its work; its answer goes nowhere.
+  const losing = new WeakSet<object>();
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!losing.has(request)) return payload;
+    ctx.requests.add({ method: request.method, path: pathOf(request.url), status: 0, ms: 0 });
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -216,10 +236,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const url = `${options.tls ? 'https' : 'http'}://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  ctx.publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
 
   let closing: Promise<void> | null = null;
   return {
-    url: `${options.tls ? 'https' : 'http'}://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    url,
     port,
     state: ctx.state,
     io,

@@ -129,3 +129,32 @@ test('samples are recorded, sent signed with the entered keys, kept on failure a
   expect(sent.filter((text) => text.includes(secret))).toEqual([]);
   expect(sent.filter((text) => text.includes(keyId))).toEqual([]);
 });
+
+test('two quick taps on "Продолжить" send the sample once, under its own key', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  await signInAs(page, 'admin');
+  await openCollection(page);
+  await enterKeys(page, keyId, secret);
+  await page.getByLabel('Введите возраст ребенка').fill('5');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page$(page).getByTestId('sample-position')).toHaveText('1 / 141');
+
+  const stored = async () => (await objects(backend)).map((object) => object.key.split('_')[1]);
+  for (const [sample, next] of [
+    ['0', '2 / 141'],
+    ['1', '3 / 141'],
+  ] as const) {
+    await recordSample(page);
+    // Both taps land before the page can answer the first.
+    await page.getByRole('button', { name: 'Продолжить' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page$(page).getByTestId('sample-position')).toHaveText(next);
+    await expect.poll(stored).toContain(sample);
+  }
+  expect(await stored()).toEqual(['0', '1']);
+});

@@ -6,6 +6,7 @@ import {
   signInForGames as signInAsStudent,
 } from './support/app-pages';
 import { plays, recordPlays } from './support/gallery';
+import { lastStateDuration, recordStateTimes } from './support/state-times';
 
 /** A finger touching down on the item's catch area, where it stands now. */
 async function touchDown(page: Page, item: Locator) {
@@ -59,6 +60,7 @@ test('balloons: none to pop during the countdown, then every one popped, done', 
 
 test('balloons: one flies away, the replay gives five seconds more', async ({ page }) => {
   test.setTimeout(60_000);
+  await recordStateTimes(page);
   await signInAsStudent(page);
   await openGame(page, 'g-attention-balloon-short');
   const balloons = page.getByTestId('balloon');
@@ -72,9 +74,8 @@ test('balloons: one flies away, the replay gives five seconds more', async ({ pa
   // Idle for 2 + 5 seconds now: measured from its wait to its flight.
   const last = balloons.nth(2);
   await expect(last).toHaveAttribute('data-state', 'idle', { timeout: 10_000 });
-  const idleFrom = Date.now();
   await expect(last).toHaveAttribute('data-state', 'missing', { timeout: 15_000 });
-  expect(Date.now() - idleFrom).toBeGreaterThan(6_500);
+  expect(await lastStateDuration(last, 'idle', 'missing')).toBeGreaterThan(6_500);
 });
 
 test('fish: five of the six places hold a fish; all caught, done', async ({ page, backend }) => {

@@ -91,7 +91,7 @@ for (const [window, viewport] of constructorWindows) {
       await expect(page.getByRole('checkbox', { name: 'Voice the texts' })).toBeChecked();
       await page.getByLabel('Game name').fill('   ');
       await page.getByRole('button', { name: 'Save' }).click();
-      await refused(page, 'Give the game a name');
+      await refused(page, 'Give the game a title');
       await page.getByLabel('Game name').fill(' Cat lunch ');
       await page.getByLabel('Start text').fill('The cat is hungry');
       await noSevereAxeViolations(page, 'feed name step');

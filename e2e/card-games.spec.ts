@@ -96,7 +96,7 @@ test('in a row: the pictures ordered, checked, celebrated, to the end; the fixed
   await page.getByRole('button', { name: 'Next', exact: true }).click();
 
   await expect(game.getByText('Now: bear, then house')).toBeVisible();
-  await noSevereAxeViolations(page, 'in a row', { contrast: true });
+  await noSevereAxeViolations(page, 'in a row');
   await drag(page, bottom.getByRole('button', { name: 'Bear' }), slot(0));
   // The house of this task has no title: it is named by its place in the row.
   await drag(page, bottom.getByRole('button', { name: /^picture \d$/ }), slot(1));

@@ -117,9 +117,8 @@ test('after the tenth game the rest break holds the run; Continue plays the elev
   await expect(rest).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('rest-stars')).toHaveAttribute('data-shown', 'true');
   await keepScreenshot(page, 'rest-break-stars');
-  // The browser's back is held while the break is up.
-  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-  await page.waitForTimeout(500);
+  // The browser's back is refused while the break is up: the step is answered at once.
+  await page.goBack();
   await expect(rest).toBeVisible();
   await expect(page).toHaveURL(/\/course\/c-eleven$/);
   const goOn = page.getByRole('button', { name: 'Continue' });

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { expect, keepScreenshot, test } from './support';
 import { openGame } from './support/app-pages';
+import { lastStateDuration, recordStateTimes } from './support/state-times';
 import {
   captureArgs,
   countMediaPlays,
@@ -31,14 +32,14 @@ test('a drag game from its intro to the congratulation: the video, the ring and 
 }) => {
   test.setTimeout(120_000);
   await countMediaPlays(page);
+  await recordStateTimes(page);
   await signInForDrag(page);
   await openGame(page, 'g-drag');
   const game = page.getByTestId('drag-game');
   await expect(game).toHaveAttribute('data-state', 'intro', { timeout: 15_000 });
-  const introShown = Date.now();
   await expect(page.getByTestId('drag-task')).toBeVisible();
   await expect(game).toHaveAttribute('data-state', 'gameplay', { timeout: 15_000 });
-  expect(Date.now() - introShown).toBeGreaterThanOrEqual(3500);
+  expect(await lastStateDuration(game, 'intro', 'gameplay')).toBeGreaterThanOrEqual(3500);
 
   const bubble = page.getByTestId('video-bubble');
   await expect(bubble).toHaveAttribute('data-active', 'true', { timeout: 15_000 });

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, keepScreenshot, test } from './support';
+import { noSevereAxeViolations } from './support/axe';
 import { openGallery } from './support/gallery';
 import { screenshotDir } from './support/paths';
 
@@ -198,21 +198,7 @@ for (const viewport of viewports) {
     test('has no serious or critical accessibility violation', async ({ page }) => {
       await openGallery(page);
       await expect(page.getByText('Shown after a second')).toBeVisible();
-      // The palette's colours are fixed by design (white on orange, light violet labels, the
-      // translucent secondary text); their contrast findings are kept as an annotation.
-      const results = await new AxeBuilder({ page }).analyze();
-      const contrast = results.violations.find((v) => v.id === 'color-contrast');
-      if (contrast) {
-        test.info().annotations.push({
-          type: 'palette contrast',
-          description: `${contrast.nodes.length} texts below the contrast target`,
-        });
-      }
-      const severe = results.violations
-        .filter((v) => v.id !== 'color-contrast')
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      expect(severe).toEqual([]);
+      await noSevereAxeViolations(page, 'gallery');
     });
   });
 }

@@ -115,13 +115,27 @@ for (const [sound, lit] of [
         await page.waitForTimeout(1_000);
         await expect(meter).toHaveAttribute('aria-valuenow', '0');
       }
-      // Taken before the press: a busy machine may return from the click late, never early.
-      const hiddenAt = Date.now();
+      // Timed inside the page, from the press to the frame the meter is gone: a busy machine
+      // delays the test's own steps, never the page's clock.
+      await card.evaluate((region: HTMLElement) => {
+        let pressedAt: number | null = null;
+        region.addEventListener('click', () => (pressedAt ??= performance.now()), {
+          capture: true,
+        });
+        const look = () => {
+          const shown = region
+            .querySelector('[role="meter"]')
+            ?.checkVisibility({ visibilityProperty: true });
+          if (pressedAt !== null && !shown) {
+            region.dataset.hiddenAfter = String(performance.now() - pressedAt);
+          } else requestAnimationFrame(look);
+        };
+        look();
+      });
       await card.getByRole('button', { name: 'Hide the meter' }).click();
-      await page.waitForTimeout(1_000);
-      await expect(meter).toBeVisible();
-      await expect(meter).toBeHidden({ timeout: 3_000 });
-      expect(Date.now() - hiddenAt).toBeGreaterThanOrEqual(1_400);
+      await expect(meter).toBeHidden({ timeout: 10_000 });
+      await expect(card).toHaveAttribute('data-hidden-after', /\d/);
+      expect(Number(await card.getAttribute('data-hidden-after'))).toBeGreaterThanOrEqual(1_400);
     } finally {
       await browser.close();
     }

@@ -110,13 +110,13 @@ for (const { name, viewport, hasTouch } of viewports) {
     }) => {
       await openTab(page, 'Courses');
       await expect(page.getByTestId('course-tile').first()).toBeVisible();
-      await noSevereAxeViolations(page, 'courses tab', { contrast: true });
+      await noSevereAxeViolations(page, 'courses tab');
       await page.getByRole('navigation').getByRole('button', { name: 'Games' }).click();
       await expect(page.getByRole('heading', { name: 'First games' })).toBeVisible();
-      await noSevereAxeViolations(page, 'games tab', { contrast: true });
+      await noSevereAxeViolations(page, 'games tab');
       await pushPath(page, '/course/c-orange');
       await expect(page.getByTestId('course-map')).toBeVisible({ timeout: 10_000 });
-      await noSevereAxeViolations(page, 'course map', { contrast: true });
+      await noSevereAxeViolations(page, 'course map');
     });
 
     test('the course map picture covers the whole window', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RealtimeLogAnswer } from '../devserver/contract';
-import { expect, test } from './support/live-lesson';
+import { expect, openLessonsTab, playing, test } from './support/live-lesson';
+import { expectFingerSized } from './support/touch';
 
 // Every camera and microphone stream the page opens, to see that each track ends; and a note
 // of anything that would record the call or grab a frame of it.
@@ -38,19 +39,32 @@ const liveTracks = (page: Page) =>
 const grabs = (page: Page) =>
   page.evaluate(() => (window as unknown as { __grabs: string[] }).__grabs);
 
-/** Whether the picture of this side's video has frames decoded. */
-const playing = (page: Page, which: 'local' | 'remote') =>
-  page
-    .locator(`video[data-video="${which}"]`)
-    .evaluate(
-      (video: HTMLVideoElement) =>
-        video.readyState >= 2 &&
-        video.videoWidth > 0 &&
-        video.getVideoPlaybackQuality().totalVideoFrames > 0,
-    );
+/**
+ * The specialist calls Masha from her card and the child joins from the lessons tab: both
+ * screens up, each playing the other's picture. The call's id.
+ */
+async function openLesson(specialist: Page, student: Page): Promise<string> {
+  await expect(specialist.locator('[data-route="/teacher"]')).toBeAttached({ timeout: 15_000 });
+  await specialist.getByRole('button', { name: /^Masha/ }).click();
+  await specialist
+    .locator('[data-screen="StudentContactScreen"]')
+    .getByRole('button', { name: 'Call' })
+    .click();
+  await expect(specialist.locator('[data-screen="TeacherCallScreen"]')).toBeVisible();
+  await expect.poll(() => playing(specialist, 'local'), { timeout: 15_000 }).toBe(true);
 
-const openLessonsTab = (page: Page) =>
-  page.getByRole('navigation').getByRole('button', { name: 'Lessons' }).click();
+  const join = student.getByRole('button', { name: 'Join the lesson' });
+  if (!(await join.isVisible())) {
+    await expect(student.locator('[data-route="/client"]')).toBeAttached({ timeout: 15_000 });
+    await openLessonsTab(student);
+  }
+  await join.click();
+  await expect(student.locator('[data-screen="StudentCallScreen"]')).toBeVisible();
+  await expect.poll(() => playing(student, 'remote'), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => playing(specialist, 'remote'), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => playing(student, 'local')).toBe(true);
+  return decodeURIComponent(new URL(student.url()).pathname.split('/').pop()!);
+}
 
 for (const [form, specialistWindow, childWindow] of [
   ['phones', { width: 412, height: 915 }, { width: 915, height: 412 }],
@@ -77,23 +91,26 @@ for (const [form, specialistWindow, childWindow] of [
     await expect(notCalled).toBeVisible();
     await notCalled.getByRole('button', { name: 'Close' }).click();
 
-    // The specialist calls from Masha's card.
-    await expect(specialist.locator('[data-route="/teacher"]')).toBeAttached({ timeout: 15_000 });
-    await specialist.getByRole('button', { name: /^Masha/ }).click();
-    await specialist
-      .locator('[data-screen="StudentContactScreen"]')
-      .getByRole('button', { name: 'Call' })
-      .click();
-    await expect(specialist.locator('[data-screen="TeacherCallScreen"]')).toBeVisible();
-    await expect.poll(() => playing(specialist, 'local'), { timeout: 15_000 }).toBe(true);
+    const callId = await openLesson(specialist, student);
+    // Both devices joined the lesson server at Engine.IO revision 3, over a WebSocket.
+    const { connections } = await relayAnswer(specialist, backend.url);
+    expect(connections.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(connections.map((c) => `${c.eio} ${c.transport}`))).toEqual(
+      new Set(['3 websocket']),
+    );
 
-    await join.click();
-    await expect(student.locator('[data-screen="StudentCallScreen"]')).toBeVisible();
-    await expect.poll(() => playing(student, 'remote'), { timeout: 20_000 }).toBe(true);
-    await expect.poll(() => playing(specialist, 'remote'), { timeout: 20_000 }).toBe(true);
-    await expect.poll(() => playing(student, 'local')).toBe(true);
+    // The tools bar shows its three pictures.
+    for (const name of ['Characters and effects', 'Challenges', 'Games']) {
+      await expect
+        .poll(() =>
+          specialist
+            .getByRole('button', { name, exact: true })
+            .locator('img')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
+    }
 
-    const callId = decodeURIComponent(new URL(student.url()).pathname.split('/').pop()!);
     const send = (event: string, channel: string, data: Record<string, unknown>) =>
       specialist.request.post(`${backend.url}/__dev/realtime/send`, {
         data: { callId, event, channel, data },
@@ -142,8 +159,55 @@ for (const [form, specialistWindow, childWindow] of [
     await expect(specialist.locator('[data-panel="game-band"]')).toHaveCount(0);
     await expect(student.locator('[data-body="half"]')).toBeVisible();
 
+    // The balloon (a 256 px picture in a box 120 wide and half the height less 20) is drawn
+    // inside its box, whole, on the child's screen.
+    expect((await send('call.effect', 'interactive_elements_channel', { element: 7 })).ok()).toBe(
+      true,
+    );
+    const balloon = student.locator('[data-element="7"] img');
+    await expect
+      .poll(() => balloon.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(256);
+    const drawn = await balloon.evaluate((img) => {
+      const own = img.getBoundingClientRect();
+      const box = img.parentElement!.getBoundingClientRect();
+      return {
+        inBox:
+          own.left >= box.left - 0.5 &&
+          own.right <= box.right + 0.5 &&
+          own.top >= box.top - 0.5 &&
+          own.bottom <= box.bottom + 0.5,
+        onScreen: own.bottom <= window.innerHeight + 0.5 && own.top >= -0.5,
+        square: Math.abs(own.width - own.height) < 1,
+        width: box.width,
+      };
+    });
+    expect(drawn).toEqual({ inBox: true, onScreen: true, square: true, width: 120 });
+    expect(
+      (await send('call.effect', 'interactive_elements_channel', { element: null })).ok(),
+    ).toBe(true);
+    await expect(student.locator('[data-element="7"]')).toHaveCount(0);
+
+    // Every call control takes a finger on both devices.
+    await expectFingerSized(
+      specialist.getByRole('button', { name: 'Call controls' }),
+      'Call controls',
+      44,
+    );
+    await expectFingerSized(student.getByRole('button', { name: 'Call controls' }), 'child', 44);
+    await student.getByRole('button', { name: 'Call controls' }).click();
+    for (const name of ['End call', 'Microphone', 'Camera']) {
+      await expectFingerSized(student.getByRole('button', { name, exact: true }), name, 44);
+    }
+    for (const name of ['Microphone', 'Camera', 'Switch camera']) {
+      await expectFingerSized(specialist.getByRole('button', { name, exact: true }), name, 44);
+    }
+
     // A bug report reaches the failure-report mail with the call and the student.
     await specialist.getByRole('button', { name: 'Call controls' }).click();
+    for (const name of ['End call', 'Report a bug']) {
+      await expectFingerSized(specialist.getByRole('button', { name, exact: true }), name, 44);
+    }
     await specialist.getByRole('button', { name: 'Report a bug' }).click();
     await specialist
       .getByRole('textbox', { name: 'Describe the problem briefly' })
@@ -181,10 +245,60 @@ for (const [form, specialistWindow, childWindow] of [
     await expect.poll(() => liveTracks(specialist)).toBe(0);
     await expect.poll(() => liveTracks(student)).toBe(0);
     expect([...(await grabs(specialist)), ...(await grabs(student))]).toEqual([]);
+    // Neither device sent anything the lesson server refused.
+    expect(
+      (await relayLog(specialist, backend.url)).filter((e) => e.outcome === 'refused'),
+    ).toEqual([]);
   });
 }
 
+test('a specialist whose network drops hangs up, and the lesson ends once it is back', async ({
+  liveLesson: { specialist, student },
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  await Promise.all([watchMedia(specialist), watchMedia(student)]);
+  await Promise.all([specialist.reload(), student.reload()]);
+  // The specialist on a phone, the child on a tablet on its side.
+  await specialist.setViewportSize({ width: 412, height: 915 });
+  await student.setViewportSize({ width: 1280, height: 800 });
+  const callId = await openLesson(specialist, student);
+
+  // The network goes: requests fail, the lesson socket drops and cannot come back.
+  await specialist.context().setOffline(true);
+  await specialist.routeWebSocket(/\/socket\.io\//, (socket) => socket.close());
+  await student.request.post(`${backend.url}/__dev/realtime/drop`, { data: { userId: '2001' } });
+  const cover = specialist.getByRole('status').filter({ hasText: 'Connecting…' });
+  await expect(cover).toBeVisible({ timeout: 15_000 });
+
+  // Hung up from the on-screen controls, through the connecting layer.
+  await specialist.getByRole('button', { name: 'Call controls' }).click();
+  await specialist.getByRole('button', { name: 'End call' }).click();
+  await expect(specialist.getByText('Could not end the call')).toBeVisible();
+  await expect(specialist.locator('[data-screen="TeacherCallScreen"]')).toHaveCount(0);
+  await expect.poll(() => liveTracks(specialist)).toBe(0);
+  // The backend has not heard of it yet: the child is still in the lesson.
+  await expect(student.locator('[data-screen="StudentCallScreen"]')).toBeVisible();
+  const ended = async () =>
+    (await backend.requests()).filter((r) => r.path === '/api/v2/calls/end' && r.status === 200);
+  expect(await ended()).toEqual([]);
+
+  // Back online: the end goes again, reaches the backend, and the child's screen closes.
+  await specialist.context().setOffline(false);
+  await expect.poll(ended, { timeout: 20_000 }).toHaveLength(1);
+  await expect(student.locator('[data-screen="StudentCallScreen"]')).toHaveCount(0, {
+    timeout: 15_000,
+  });
+  await expect.poll(() => liveTracks(student)).toBe(0);
+  const calls = backend.server.ctx.state.get<{ calls: { id: string; active: boolean }[] }>('calls');
+  expect(calls.calls.find((call) => call.id === callId)?.active).toBe(false);
+  expect([...(await grabs(specialist)), ...(await grabs(student))]).toEqual([]);
+});
+
+async function relayAnswer(page: Page, url: string): Promise<RealtimeLogAnswer> {
+  return (await (await page.request.get(`${url}/__dev/realtime/log`)).json()) as RealtimeLogAnswer;
+}
+
 async function relayLog(page: Page, url: string) {
-  return ((await (await page.request.get(`${url}/__dev/realtime/log`)).json()) as RealtimeLogAnswer)
-    .entries;
+  return (await relayAnswer(page, url)).entries;
 }

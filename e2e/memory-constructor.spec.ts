@@ -175,6 +175,57 @@ test.describe('the memory constructor', () => {
     expect(await gameWrites(backend)).toEqual(['PATCH 500', 'PATCH 200']);
   });
 
+  test('left while its save is held, the page waits and says so, then closes; the library shows the saved title', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, 'teacher');
+    await openOwnGameForEdit(page, 'Sky pairs');
+    await backend.injectFault({ path: `${gamePath}/c-memory`, method: 'PATCH', kind: 'hold' });
+    await form(page).getByRole('textbox', { name: 'Game title' }).fill('Sky pairs, saved late');
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => backend.server.ctx.faults.list().length).toBe(0);
+    await page.goBack();
+    await expect(page.getByTestId('snack-bar')).toContainText('The save is on its way');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(form(page)).toBeVisible();
+    backend.server.ctx.faults.release();
+    await expect(form(page)).toHaveCount(0);
+    const library = ownGamesPage(page);
+    await library.getByRole('searchbox').fill('saved late');
+    await library.getByRole('searchbox').press('Enter');
+    await expect(library.locator('[data-game-tile] p')).toHaveText(['Sky pairs, saved late']);
+    expect(await gameWrites(backend)).toEqual(['PATCH 200']);
+  });
+
+  test('a save whose answer is lost says it could not be confirmed; the next Save finds it stored', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, 'teacher');
+    await openOwnGameForEdit(page, 'Sky pairs');
+    // Every try: the browser sends a request cut off again by itself over its other connections.
+    await backend.injectFault({
+      path: `${gamePath}/c-memory`,
+      method: 'PATCH',
+      kind: 'lose',
+      count: 10,
+    });
+    const title = form(page).getByRole('textbox', { name: 'Game title' });
+    await title.fill('Sky pairs, kept');
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByTestId('snack-bar')).toContainText('The save could not be confirmed');
+    await expect(title).toHaveValue('Sky pairs, kept');
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await expect(form(page)).toHaveCount(0);
+    // Read back and found as saved: nothing sent after the lost answer.
+    expect(new Set(await gameWrites(backend))).toEqual(new Set(['PATCH 0']));
+    const kept = backend.server.state
+      .get<{ mine: Record<string, { id: string; title: string }[]> }>('games')
+      .mine['2001']!.find((game) => game.id === 'c-memory');
+    expect(kept?.title).toBe('Sky pairs, kept');
+  });
+
   test("a 500 on the new game's POST keeps the form and says so; Save again stores one game", async ({
     page,
     backend,

@@ -33,7 +33,7 @@ test.describe('a fresh install', () => {
     const analytics = postedTo(page, '/api/v1/ms/public/');
     await page.goto('/home');
     await expect(welcome(page)).toBeVisible({ timeout: 15_000 });
-    await noSevereAxeViolations(page, 'welcome', { contrast: true });
+    await noSevereAxeViolations(page, 'welcome');
     await keepScreenshot(page, 'onboarding-welcome');
     await welcome(page).getByRole('button', { name: /Start/ }).click();
 

@@ -33,11 +33,11 @@ for (const { name, viewport, hasTouch } of windows) {
       await expect(page.getByTestId('marathon-groups').getByRole('button')).toHaveCount(4, {
         timeout: 15_000,
       });
-      await noSevereAxeViolations(page, 'marathons tab', { contrast: true });
+      await noSevereAxeViolations(page, 'marathons tab');
 
       await tab(page, 'Profile');
       await expect(page.getByTestId('PersonWidget')).toBeVisible();
-      await noSevereAxeViolations(page, 'profile tab', { contrast: true });
+      await noSevereAxeViolations(page, 'profile tab');
       await keepScreenshot(page, `profile-tab-${name}`);
 
       // Not started: every lesson but the first is drawn faint.
@@ -45,21 +45,21 @@ for (const { name, viewport, hasTouch } of windows) {
       await expect(page.getByTestId('marathon-lesson-3')).toHaveAttribute('data-disabled', 'true', {
         timeout: 15_000,
       });
-      await noSevereAxeViolations(page, 'marathon page', { contrast: true });
+      await noSevereAxeViolations(page, 'marathon page');
       await keepScreenshot(page, `marathon-page-${name}`);
       // Running, one lesson done: the card of the next lesson, its watch button and the restart.
       await pushPath(page, '/marathon/m-en');
       await expect(page.getByTestId('marathon-lesson-0')).toHaveAttribute('data-done', 'true', {
         timeout: 15_000,
       });
-      await noSevereAxeViolations(page, 'running marathon', { contrast: true });
+      await noSevereAxeViolations(page, 'running marathon');
       await keepScreenshot(page, `marathon-running-${name}`);
 
       await pushPath(page, '/account');
       await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible({
         timeout: 10_000,
       });
-      await noSevereAxeViolations(page, 'account', { contrast: true });
+      await noSevereAxeViolations(page, 'account');
       await keepScreenshot(page, `account-${name}`);
       for (const [path, field] of [
         ['/account/name', 'Name'],
@@ -67,7 +67,7 @@ for (const { name, viewport, hasTouch } of windows) {
       ] as const) {
         await pushPath(page, path);
         await expect(page.getByLabel(field, { exact: true })).toBeVisible({ timeout: 10_000 });
-        await noSevereAxeViolations(page, path, { contrast: true });
+        await noSevereAxeViolations(page, path);
       }
 
       await pushPath(page, '/teacher_assignment');
@@ -75,7 +75,7 @@ for (const { name, viewport, hasTouch } of windows) {
         timeout: 15_000,
       });
       await expect(page.locator('[aria-hidden="true"] article')).toHaveCount(0);
-      await noSevereAxeViolations(page, 'specialists', { contrast: true });
+      await noSevereAxeViolations(page, 'specialists');
       await keepScreenshot(page, `specialists-${name}`);
     });
 
@@ -86,7 +86,7 @@ for (const { name, viewport, hasTouch } of windows) {
       await pushPath(page, '/rewardsRoadmap');
       const road = page.getByRole('region', { name: 'Progress' });
       await expect(road).toBeVisible({ timeout: 10_000 });
-      await noSevereAxeViolations(page, 'rewards roadmap', { contrast: true });
+      await noSevereAxeViolations(page, 'rewards roadmap');
 
       const last = page.getByRole('progressbar', { name: 'Stage VI: Speech star' });
       // Reached with the Tab key alone, the road scrolls to its end with End.
@@ -106,7 +106,7 @@ for (const { name, viewport, hasTouch } of windows) {
       await page.goto('/home');
       await expect(page.getByTestId('onboarding-welcome')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByRole('button', { name: 'Sign in as a specialist' })).toBeVisible();
-      await noSevereAxeViolations(page, 'welcome', { contrast: true });
+      await noSevereAxeViolations(page, 'welcome');
       await keepScreenshot(page, `welcome-${name}`);
     });
   });

@@ -26,7 +26,7 @@ for (const { name, upright, sideways } of [
     await expect(prompt).toHaveCount(0);
     await expect(page.getByTestId('couplepicker-game')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Balloon' }).first()).toBeVisible();
-    await noSevereAxeViolations(page, 'couple picker', { contrast: true });
+    await noSevereAxeViolations(page, 'couple picker');
     // Upright again mid-game: the prompt covers the game, which stays where it was.
     await page.setViewportSize(upright);
     await expect(prompt).toBeVisible();

@@ -21,6 +21,34 @@ test('a signed-out start asks for each list of the home once', async ({ page, ba
   expect(await asked()).toEqual([1, 1, 1]);
 });
 
+test.describe('a fresh install', () => {
+  test.use({ freshInstall: true });
+
+  test("the home's lists and first pictures are asked for while the start-up still waits on the analytics id", async ({
+    page,
+  }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/ms/public/matching', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    // The first course's cover in the fixture, and the welcome a fresh install meets.
+    const early = [
+      ...lists,
+      '/media/images/sun.svg',
+      '/assets/onboarding/images/welcome_vorella.png',
+    ];
+    await expect.poll(() => early.filter((path) => asked.includes(path))).toEqual(early);
+    await expect(page).toHaveURL(/\/bootstrap\/loading$/);
+    release();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  });
+});
+
 test("the secure store's code is asked for while the environment file is still on its way", async ({
   page,
 }) => {

@@ -65,15 +65,14 @@ for (const [form, viewport] of [
       // The card is drawn again under the closed call page.
       await expect(games.first()).toBeVisible();
       const before = await games.count();
+      const remove = games.first().getByRole('button', { name: /^Remove:/ });
+      const withdrawn = (await remove.getAttribute('aria-label'))!.replace(/^Remove: /, '');
       at = await mark(backend);
-      await games
-        .first()
-        .getByRole('button', { name: /^Remove:/ })
-        .click();
+      await remove.click();
       await expect(games).toHaveCount(before - 1);
-      const withdrawn = await requestsSince(backend, at);
-      expect(withdrawn.filter((r) => r.startsWith('DELETE'))).toHaveLength(1);
-      expect(withdrawn.filter((r) => /GET .*homework/.test(r))).toHaveLength(1);
+      const removal = await requestsSince(backend, at);
+      expect(removal.filter((r) => r.startsWith('DELETE'))).toHaveLength(1);
+      expect(removal.filter((r) => /GET .*homework/.test(r))).toHaveLength(1);
 
       // "+": the catalogue tab assigns a game and closes the picker.
       await card.getByRole('button', { name: 'Add homework' }).click();
@@ -86,7 +85,8 @@ for (const [form, viewport] of [
       await picker.getByRole('tab', { name: 'Game catalogue' }).click();
       const row = picker.getByTestId('categorie-row').first();
       at = await mark(backend);
-      await row.getByRole('button').last().click();
+      // The game just withdrawn: one still assigned would not be assigned a second time.
+      await row.getByRole('button', { name: withdrawn, exact: true }).click();
       await expect(card).toBeVisible();
       await expect(games).toHaveCount(before);
       const assigned = await requestsSince(backend, at);
@@ -121,6 +121,42 @@ for (const [form, viewport] of [
 }
 
 test.use({ viewport: { width: 412, height: 915 } });
+
+test('two quick taps on a homework tile assign the game once, and withdraw it once', async ({
+  page,
+  backend,
+}) => {
+  await openCard(page, 'Boris');
+  const kept = () =>
+    backend.server.state
+      .get<{ homework: { student_id: string; game_id: string | null }[] }>('homework')
+      .homework.filter((h) => h.student_id === '1002')
+      .map((h) => h.game_id);
+  const card = page.locator('[data-screen="StudentContactScreen"]');
+  await card.getByRole('button', { name: 'Add homework' }).click();
+  const picker = page.locator('[data-screen="GamePickerNewScreen"]');
+  const tile = picker.getByRole('button', { name: /^Select: My game/ }).first();
+  const title = (await tile.getAttribute('aria-label'))!.replace(/^Select: /, '');
+  const doubleTap = (button: HTMLElement) => {
+    button.click();
+    button.click();
+  };
+  const at = await mark(backend);
+  await tile.evaluate(doubleTap);
+  const withdraw = picker.getByRole('button', { name: `Remove: ${title}`, exact: true });
+  await expect(withdraw).toBeVisible();
+  expect(kept()).toHaveLength(1);
+  await withdraw.evaluate(doubleTap);
+  await expect(picker.getByRole('button', { name: `Select: ${title}`, exact: true })).toBeVisible();
+  expect(kept()).toEqual([]);
+  const changes = (await requestsSince(backend, at)).filter((r) =>
+    /(POST|DELETE) .*homework/.test(r),
+  );
+  expect(changes).toEqual([
+    'POST /api/v1/content/homeworks/homework 201',
+    expect.stringMatching(/^DELETE \/api\/v1\/content\/homeworks\/homework\/\S+ 200$/),
+  ]);
+});
 
 test('Boris is removed only once the backend agrees', async ({ page, backend }) => {
   await openCard(page, 'Boris');

@@ -5,7 +5,7 @@ import { pushPath, signInStudent } from './support/app-pages';
 
 const relation = '/api/v1/users/students/student-relation';
 const homeworkPath = '/api/v1/content/homeworks/*';
-const red = 'rgb(232, 55, 55)';
+const red = 'rgb(229, 32, 32)';
 
 const windows = [
   ['wide', { width: 1400, height: 900 }],
@@ -61,7 +61,7 @@ for (const [name, size] of windows) {
       await keepScreenshot(page, `teacher-assignment-${name}`);
       // The previous load's cards have faded out.
       await expect(page.locator('[aria-hidden="true"] article')).toHaveCount(0);
-      await noSevereAxeViolations(page, `specialists, ${name} window`, { contrast: true });
+      await noSevereAxeViolations(page, `specialists, ${name} window`);
 
       await addCode(page, '000000');
       await expect(snackBar(page)).toHaveText('Could not link a specialist with this code');

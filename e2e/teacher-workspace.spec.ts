@@ -52,7 +52,7 @@ for (const [window, viewport] of [
       await expect(drawer.locator('[data-highlighted="true"]')).toHaveText(['Students']);
       await drawer.getByRole('button', { name: /Olga Petrovna/ }).click();
       await expect(snackBar(page)).toHaveText('The code is copied');
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('T2001');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('731592');
       await page.keyboard.press('Escape');
       await expect(drawer).toBeHidden();
     });

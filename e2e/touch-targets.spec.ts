@@ -1,34 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 import { openGame, pushPath as go } from './support/app-pages';
-
-/**
- * The corners and the centre of a 48 x 48 square around the control's centre all land on the
- * control (or something inside it): a child's finger anywhere in that square hits it.
- */
-async function expectFingerSized(control: Locator, name: string) {
-  // Waits until the control stands still (entrance animations have ended).
-  await control.click({ trial: true });
-  const misses = await control.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    const reach = 23; // just inside the square's edge
-    return [
-      [0, 0],
-      [-1, -1],
-      [1, -1],
-      [-1, 1],
-      [1, 1],
-    ].flatMap(([dx, dy]) => {
-      const hit = document.elementFromPoint(x + dx! * reach, y + dy! * reach);
-      return hit !== null && element.contains(hit)
-        ? []
-        : [`(${dx}, ${dy}) lands on ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`];
-    });
-  });
-  expect(misses, name).toEqual([]);
-}
+import { expectFingerSized } from './support/touch';
 
 test.describe('a fresh install', () => {
   test.use({ freshInstall: true });

@@ -70,7 +70,11 @@ setInterval(() => {
   if (process.ppid !== parent) stop(0);
 }, 500).unref();
 
-run('devserver', ['--import', 'tsx', 'devserver/main.ts'], { PORT: String(devserverPort) });
+// Pages reach the backend through Vite's proxy: the addresses it stores point there too.
+run('devserver', ['--import', 'tsx', 'devserver/main.ts'], {
+  PORT: String(devserverPort),
+  PUBLIC_URL: appUrl.replace(/\/$/, ''),
+});
 if (!(await waitFor(`${devserverUrl}/__dev/health`, 30))) {
   if (!stopping) {
     console.error(`The devserver did not answer at ${devserverUrl}`);

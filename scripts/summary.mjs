@@ -1,4 +1,5 @@
-// Adds up the Vitest and Playwright JSON reports into one "N passed, N failed[, N skipped]" line.
+// Adds up the Vitest and Playwright JSON reports into one line: "N passed, N failed", then
+// ", N skipped" and ", N unhandled errors (where)" when there are any.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,20 +14,25 @@ function readJson(path) {
 }
 
 export function countReports(dir) {
-  const total = { passed: 0, failed: 0, skipped: 0 };
+  const total = { passed: 0, failed: 0, skipped: 0, unhandled: [] };
   let vitestFailed = 0;
   let pwFailed = 0;
   const vitest = readJson(join(dir, 'vitest.json'));
   if (vitest) {
     total.passed += vitest.numPassedTests ?? 0;
     total.skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
-    // A suite that fails to load has no tests but is still a failure.
+    // A file that fails with none of its tests failed (it did not load, a hook threw) is one.
     for (const file of vitest.testResults ?? []) {
-      if (file.status === 'failed' && (file.assertionResults ?? []).length === 0) vitestFailed += 1;
+      const tests = file.assertionResults ?? [];
+      if (file.status === 'failed' && !tests.some((test) => test.status === 'failed')) {
+        vitestFailed += 1;
+      }
     }
     vitestFailed += vitest.numFailedTests ?? 0;
     total.failed += vitestFailed;
   }
+  // Errors caught outside every test fail the run but no test (scripts/vitest-unhandled-errors.mjs).
+  total.unhandled = readJson(join(dir, 'vitest-unhandled.json'))?.errors ?? [];
   const pw = readJson(join(dir, 'playwright.json'));
   if (pw?.stats) {
     total.passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
@@ -38,15 +44,32 @@ export function countReports(dir) {
   const step = readJson(join(dir, 'failed-step.json'));
   if (step) {
     const reported =
-      step.report === 'vitest' ? vitestFailed : step.report === 'playwright' ? pwFailed : 0;
+      step.report === 'vitest'
+        ? vitestFailed + total.unhandled.length
+        : step.report === 'playwright'
+          ? pwFailed
+          : 0;
     if (reported === 0) total.failed += 1;
   }
   return total;
 }
 
+/** One error as "file: message", its message cut to its first line. */
+function describeError({ file, message }) {
+  const first = String(message ?? 'an error').split('\n')[0];
+  const short = first.length > 120 ? `${first.slice(0, 119)}…` : first;
+  return file ? `${file}: ${short}` : short;
+}
+
 export function summaryLine(dir) {
-  const { passed, failed, skipped } = countReports(dir);
-  return `${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : '');
+  const { passed, failed, skipped, unhandled } = countReports(dir);
+  let line = `${passed} passed, ${failed} failed`;
+  if (skipped) line += `, ${skipped} skipped`;
+  if (unhandled.length > 0) {
+    const noun = unhandled.length === 1 ? 'unhandled error' : 'unhandled errors';
+    line += `, ${unhandled.length} ${noun} (${unhandled.map(describeError).join('; ')})`;
+  }
+  return line;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -49,6 +49,46 @@ describe('summary line', () => {
       '2 passed, 1 failed',
     ],
     [
+      'a file whose hook threw while its tests passed',
+      {
+        'vitest.json': vitest(2, 0, {
+          testResults: [{ status: 'failed', assertionResults: [{ status: 'passed' }] }],
+        }),
+      },
+      '2 passed, 1 failed',
+    ],
+    [
+      'an error outside every test, no test failed: named with the file blamed for it',
+      {
+        'vitest.json': vitest(5, 0),
+        'vitest-unhandled.json': {
+          errors: [
+            {
+              message: 'ReferenceError: document is not defined\n    at checkReady',
+              file: 'src/ui/a.test.tsx',
+              test: 'shows the page',
+            },
+          ],
+        },
+        'failed-step.json': { step: 'unit tests', report: 'vitest' },
+      },
+      '5 passed, 0 failed, 1 unhandled error (src/ui/a.test.tsx: ReferenceError: document is not defined)',
+    ],
+    [
+      'two errors beside a failed test, one blamed on no file',
+      {
+        'vitest.json': vitest(5, 1),
+        'vitest-unhandled.json': {
+          errors: [
+            { message: 'Error: late', file: 'src/b.test.ts', test: null },
+            { message: 'Error: lost', file: null, test: null },
+          ],
+        },
+        'failed-step.json': { step: 'unit tests', report: 'vitest' },
+      },
+      '5 passed, 1 failed, 2 unhandled errors (src/b.test.ts: Error: late; Error: lost)',
+    ],
+    [
       'a failed check before any tests',
       { 'failed-step.json': { step: 'lint', report: null } },
       '0 passed, 1 failed',

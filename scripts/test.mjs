@@ -29,6 +29,8 @@ const groups = [
         '--reporter=default',
         '--reporter=json',
         `--outputFile.json=${reports}/vitest.json`,
+        '--reporter=./scripts/vitest-unhandled-errors.mjs',
+        `--outputFile.unhandled=${reports}/vitest-unhandled.json`,
       ],
       'vitest',
     ],

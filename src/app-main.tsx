@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { i18n as I18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import type { Texts } from './platform/texts';
+import { TextsProvider } from './platform/texts-react';
 import {
   loadEnvironment,
   loadRetrying,
@@ -207,7 +207,7 @@ export async function main(
  * registered yet, so it draws with the page's language.
  */
 function environmentFailureView(root: Root, splash: Splash): EnvironmentFailureView {
-  let texts: Promise<I18n> | null = null;
+  let texts: Promise<Texts> | null = null;
   return {
     show(retry) {
       void splash.remove();
@@ -216,11 +216,11 @@ function environmentFailureView(root: Root, splash: Splash): EnvironmentFailureV
       void texts.then((i18n) =>
         root.render(
           <StrictMode>
-            <I18nextProvider i18n={i18n}>
+            <TextsProvider texts={i18n}>
               <div style={{ minHeight: '100dvh' }}>
                 <BootstrapConnectionFailureScreen retry={{ retry }} />
               </div>
-            </I18nextProvider>
+            </TextsProvider>
           </StrictMode>,
         ),
       );

@@ -37,11 +37,7 @@ describe('AppTheme', () => {
 
 describe('readable pairs', () => {
   it.each([
-    [
-      'the secondary text on white, for the failure pages',
-      palette.secondaryTextReadable,
-      palette.white,
-    ],
+    ['the secondary text on white, for the failure pages', palette.secondaryText, palette.white],
     ["white on the lesson banner's orange", palette.white, palette.bannerOrange],
     ['violet texts on the light violet page ground', palette.violetText, palette.lighterViolet],
     ['violet texts on the light violet of a tonal ground', palette.violetText, palette.lightViolet],
@@ -57,24 +53,35 @@ describe('readable pairs', () => {
     ],
     [
       "the secondary text on a marathon group's yellow tile",
-      palette.secondaryTextReadable,
+      palette.secondaryText,
       palette.lightYellow,
     ],
     [
       "the secondary text on a marathon group's green tile",
-      palette.secondaryTextReadable,
+      palette.secondaryText,
       palette.tileGreen,
     ],
-    [
-      "the secondary text on a marathon group's blue tile",
-      palette.secondaryTextReadable,
-      palette.tileBlue,
-    ],
+    ["the secondary text on a marathon group's blue tile", palette.secondaryText, palette.tileBlue],
     [
       "the secondary text on a marathon group's violet tile",
-      palette.secondaryTextReadable,
+      palette.secondaryText,
       palette.lighterViolet,
     ],
+    [
+      'the secondary text on the light grey of a course tile',
+      palette.secondaryText,
+      palette.lightGrey,
+    ],
+    ['white on the red of a snack bar', palette.white, palette.red],
+    ['red texts on the light grey', palette.redText, palette.lightGrey],
+    ['red texts on the red wash', palette.redText, palette.redWash],
+    ['teal texts on the light green of a highlighted tile', palette.tealText, palette.lightGreen],
+    ['white on the teal of the library’s courses entry', palette.white, palette.tealText],
+    ['blue texts on the light blue', palette.blueText, palette.lightBlue],
+    ['white on a chosen homework tile’s button', palette.white, palette.blueText],
+    ['white on a game’s Done button', palette.white, palette.greenDeep],
+    ['white on the library’s chosen pill', palette.white, palette.chosenPill],
+    ['a count of a course tile on its light grey', palette.greyText, palette.lightGrey],
   ])('%s has 4.5:1 or more', (_name, text, ground) => {
     expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
   });

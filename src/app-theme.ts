@@ -34,9 +34,10 @@ export const palette = {
   orangeDeep: shiftLightness(recordColors.orange, -0.23),
   // Darker than the offer's brand orange, so its white texts keep a readable contrast.
   bannerOrange: 0xffc24e00,
-  red: 0xffe83737,
-  /** Red texts a shade darker: the red itself stays under 4.5:1 on white. */
-  redText: shiftLightness(0xffe83737, -0.05),
+  /** The red a shade darker than the brand's 0xFFE83737: white on it keeps 4.5:1 (snack bars). */
+  red: 0xffe52020,
+  /** Red texts, and grounds of white ones: 4.5:1 on white, the light grey and the red wash. */
+  redText: 0xffd41818,
   redSoft: blendTowardsWhite(0xffe83737, 0.2),
   redWash: blendTowardsWhite(0xffe83737, 0.9),
   lightRed: 0xffffd7d7,
@@ -44,6 +45,8 @@ export const palette = {
   pink: 0xffffc0cb,
 
   blue: recordColors.blue,
+  /** Blue texts a shade darker, for 4.5:1 on white and the light blue grounds. */
+  blueText: 0xff086bae,
   lightBlue: 0xffd6f5ff,
   studentBlue: blendTowardsWhite(recordColors.blue, 0.8),
   focusRing: 0xff1e6fd9,
@@ -53,11 +56,15 @@ export const palette = {
   videoRedDark: 0xffb71c1c,
 
   teal: 0xff27afa2,
+  /** Teal texts, and grounds of white ones, a shade darker: the teal itself stays under 3:1. */
+  tealText: 0xff1c7d74,
   studentTeal: blendTowardsWhite(0xff27afa2, 0.8),
   materialTeal: 0xff009688,
   tealDeep: 0xff004d40,
   tealLight: 0xff4db6ac,
   green: recordColors.green,
+  /** The green of a game's Done button, dark enough for its white label. */
+  greenDeep: 0xff008052,
   lightGreen: 0xffe4ffe8,
   deepLime: 0xff4ae800,
   deepLimeWash: blendTowardsWhite(0xff4ae800, 0.75),
@@ -113,15 +120,16 @@ export const palette = {
   coverTintBlue: 0xffecf9ff,
   coverTintPurple: 0xfff2f1ff,
   coverTintPink: 0xfffde8ff,
-  /** The library's choose pill, unchosen and chosen. */
+  /** The library's choose pill, unchosen and chosen (the orange dark enough for its white mark). */
   choosePill: 0xfffff5e0,
-  chosenPill: 0xffff6d49,
+  chosenPill: 0xffd32a00,
   tileGreen: 0xffe9ffed,
   tileBlue: 0xffe6f7ff,
   mutedText: 0x803c3a43,
   fieldFill: 0xfffafbff,
 
-  secondaryText: 0x883c3a43,
+  /** The main text at the least opacity that keeps 4.5:1 on white and the light greys. */
+  secondaryText: 0xb83c3a43,
   placeholderText: 0x4d3c3a43,
   choicePicked: 0xff8d31db,
   choiceWrong: 0xffff6666,
@@ -135,9 +143,6 @@ export const palette = {
   complicationTeal: 0xff1de9b6,
   speakerShadow: 0x80954dde,
   speakerShadowIdle: 0x80747474,
-
-  /** Secondary text dark enough for 4.5:1 on white, where no shade is prescribed. */
-  secondaryTextReadable: 0xff6b6970,
 
   // The marathon screens
   marathonText: 0xff3c3a43,
@@ -175,7 +180,6 @@ export const semanticColors = {
   'text-main': 'black',
   'text-inverse': 'white',
   'text-secondary': 'secondaryText',
-  'text-secondary-readable': 'secondaryTextReadable',
   'text-dark': 'nearBlackGrey',
   'app-bar-background': 'white',
   'app-bar-foreground': 'black',

@@ -90,7 +90,7 @@ export function registerAnalytics(r: Registrar, ctx: RegistryContext): void {
       openUrl: (url) => platform.launcher.open(url),
       // The lesson request form opens over the home, as an entry of the home's own path.
       openRequestForm: (form) => {
-        const path = window.location.pathname;
+        const path = services.get(AppNavigator).currentPath;
         if (path !== ScreenPaths.home && path !== ScreenPaths.client) {
           log.i('The lesson request form opens over the home only');
           return;

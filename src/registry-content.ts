@@ -5,7 +5,8 @@ import { GamesLogic } from './logic/games-logic';
 import { AppNavigator } from './logic/router/app-navigator';
 import { ContentService } from './logic/services/content-service';
 import { CourseSharedService } from './logic/services/course-shared-service';
-import { SyncLogic } from './logic/sync-logic';
+import { pendingCallEndsStoreKey, SyncLogic } from './logic/sync-logic';
+import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrapper';
 import { DownloadCacheKey } from './platform/download-cache';
 import type { Registrar, RegistryContext } from './registry-entries';
 
@@ -25,7 +26,14 @@ export function registerContent(r: Registrar, ctx: RegistryContext): void {
       push: (path) => navigator.push(path),
     });
   });
-  r.lazy(SyncLogic, () => new SyncLogic());
+  r.lazy(
+    SyncLogic,
+    () =>
+      new SyncLogic(
+        () => services.get(SharedPreferencesWrapper).getString(pendingCallEndsStoreKey),
+        async () => (await import('./registry-call-ends')).callEnds(services),
+      ),
+  );
   r.lazy(
     CoursesLogic,
     () =>

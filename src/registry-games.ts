@@ -63,7 +63,7 @@ export function registerGames(r: Registrar, ctx: RegistryContext): void {
       ],
     });
   });
-  r.lazy(PlayLayers, () => new PlayLayers());
+  r.lazy(PlayLayers, () => new PlayLayers(services.get(AppNavigator).stack));
   r.lazy(PlayLogic, () => {
     const navigator = services.get(AppNavigator);
     const layers = services.get(PlayLayers);

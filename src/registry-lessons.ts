@@ -2,7 +2,8 @@ import { SharedPreferencesWrapper } from './logic/common/shared-preferences-wrap
 import { HomeworkLogic } from './logic/homework-logic';
 import { LessonsBadgeLogic } from './logic/lessons-badge-logic';
 import { LessonsLogic } from './logic/lessons-logic';
-import { CallsService } from './logic/services/calls-service';
+import { callsMethods, CallsServiceKey } from './logic/services/calls-service-key';
+import { loadedOnFirstCall } from './platform/loaded-on-first-call';
 import { SessionsService } from './logic/services/sessions-service';
 import { SessionsLogic } from './logic/sessions-logic';
 import { GamesLogic } from './logic/games-logic';
@@ -15,7 +16,9 @@ import type { Registrar, RegistryContext } from './registry-entries';
 export function registerLessons(r: Registrar, ctx: RegistryContext): void {
   const { services, env, log, http, signedIn } = ctx;
   r.lazy(SessionsService, () => new SessionsService(http, log));
-  r.lazy(CallsService, () => new CallsService(http));
+  r.lazy(CallsServiceKey, () =>
+    loadedOnFirstCall(callsMethods, async () => (await import('./registry-call-ends')).calls(http)),
+  );
   r.lazy(
     HomeworkLogic,
     () =>

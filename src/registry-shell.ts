@@ -40,6 +40,10 @@ import type { Registrar, RegistryContext } from './registry-entries';
  */
 export function registerShell(r: Registrar, ctx: RegistryContext): void {
   const { services, platform, env, log } = ctx;
+  const homeReady = async () => {
+    const home = await import('./ui/home-screen/home-screen');
+    await home.prepareHomeScreen(services);
+  };
   r.lazy(
     AppLogic,
     () =>
@@ -72,6 +76,10 @@ export function registerShell(r: Registrar, ctx: RegistryContext): void {
           pushMessagingLogic: () => services.get(PushMessagingLogic),
           analyticsLogic: () => services.get(AnalyticsLogic),
         },
+        preloadPictures: (urls) => {
+          for (const url of urls) new Image().src = url;
+        },
+        prepareHome: () => void homeReady().catch(() => {}),
         startUpTasks: (app) =>
           createStartUpTasks(app, {
             isKidovia: env.isKidovia,
@@ -109,10 +117,7 @@ export function registerShell(r: Registrar, ctx: RegistryContext): void {
       role: () => services.get(UserLogic).role,
       isTransparent: env.isKidovia,
       reportError: (details) => services.get(UiErrorHook).report(details),
-      homeReady: async () => {
-        const home = await import('./ui/home-screen/home-screen');
-        await home.prepareHomeScreen(services);
-      },
+      homeReady,
     }),
   );
 

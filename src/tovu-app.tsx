@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect } from 'react';
-import type { i18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import type { Texts } from './platform/texts';
+import { TextsProvider } from './platform/texts-react';
 import { RouterProvider } from 'react-router';
 import type { AppRouterInstance } from './logic/router/app-router';
 import { AppLogic } from './logic/app-logic';
@@ -16,7 +16,7 @@ import { TeachersLazyDependencies } from './deprecated/teacher/main/teachers-laz
 import { AppTheme, applyTheme, colorVar, paletteVar } from './app-theme';
 
 export interface TovuAppProps {
-  i18n: i18n;
+  i18n: Texts;
   router: AppRouterInstance;
 }
 
@@ -28,7 +28,7 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
   // the first paint, so nothing shows in default colours.
   useLayoutEffect(() => applyTheme(theme), [theme]);
   return (
-    <I18nextProvider i18n={texts}>
+    <TextsProvider texts={texts}>
       <div
         data-testid="app-root"
         style={{
@@ -44,7 +44,7 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
             <RegisteredGameFeedback>
               <MetricsTestOverlay>
                 <RouterProvider router={router} />
-                <PlayLayersHost layers={layers} router={router} />
+                <PlayLayersHost layers={layers} />
               </MetricsTestOverlay>
               <DebugSnackBar />
               <SnackBarHost />
@@ -52,7 +52,7 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
           </RegisteredImageCache>
         </TeachersLazyDependencies>
       </div>
-    </I18nextProvider>
+    </TextsProvider>
   );
 }
 

@@ -5,8 +5,12 @@
  * routes' bodies (bodies.ts) are the devserver's own.
  */
 
-/** "hold" keeps the request unanswered until `POST /__dev/faults/release` (or a reset drops it). */
-export type FaultKind = 'delay' | 'status' | 'malformed' | 'drop' | 'hold';
+/**
+ * "hold" keeps the request unanswered until `POST /__dev/faults/release` (or a reset drops it);
+ * "lose" handles the request as usual (a change is kept) and cuts the connection instead of
+ * answering, as a reply lost on its way does.
+ */
+export type FaultKind = 'delay' | 'status' | 'malformed' | 'drop' | 'hold' | 'lose';
 
 /** Body of `POST /__dev/faults`. */
 export interface FaultRequest {
@@ -134,6 +138,14 @@ export interface RealtimeLogEntry {
   sender: string | null;
   messageId: string | null;
 }
+/** One socket's handshake, as its client asked for it. */
+export interface RealtimeConnection {
+  /** The query's "EIO": the Engine.IO revision the client speaks ("3" for the app). */
+  eio: string | null;
+  /** The transport the socket is on when it connects. */
+  transport: string;
+}
 export interface RealtimeLogAnswer {
   entries: RealtimeLogEntry[];
+  connections: RealtimeConnection[];
 }

@@ -1,16 +1,18 @@
 import { randomUUID } from 'node:crypto';
-import { io as connectSocket, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LessonSocket } from '../../src/ui/call/messaging/lesson-socket';
+import { socketIoLessonSocket } from '../../src/ui/call/messaging/socket-io-lesson-socket';
 import type { RealtimeLogAnswer } from '../contract';
 import { startDevServer, type DevServer } from '../server';
+import { lessonMessageLimit } from './lessons';
 
 // Fixture accounts: 2001 the specialist of 1001 and 1002; 2002 another specialist; 1003 a
-// student of no one.
+// student of no one. Every socket here is the app's own client, of Engine.IO revision 3.
 const specialist = '2001';
 const student = '1001';
 
 let server: DevServer;
-const sockets: Socket[] = [];
+const sockets: LessonSocket[] = [];
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, logLevel: 'silent' });
@@ -36,37 +38,85 @@ async function startCall(studentId = student, by = specialist): Promise<string> 
   return ((await answer.json()) as { id: string }).id;
 }
 
-/** A connected socket that records every event it receives. */
+/** Everything the relay may send a socket. */
+const relayEvents = [
+  'call.effect',
+  'call.asset',
+  'call.game',
+  'call.timer',
+  'call.stars',
+  'call.layout',
+  'call.message_delivered',
+  'call.reward',
+  'call.error',
+  'call.rtc',
+];
+
+/** A connected socket that records every event it receives and its connection's changes. */
 interface Side {
-  socket: Socket;
+  socket: LessonSocket;
   userId: string;
   token: string;
   received: { event: string; payload: { meta: Record<string, unknown>; body: Body } }[];
+  /** "connect" and "disconnect", in order. */
+  links: string[];
+  /** Resolves once `check` gives a value, looked at again whenever something arrives. */
+  until<T>(check: () => T | undefined | false): Promise<T>;
 }
 type Body = Record<string, unknown> & { data?: Record<string, unknown> };
 
 async function connect(userId: string): Promise<Side> {
-  const socket = connectSocket(server.url, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    forceNew: true,
-    reconnectionDelay: 5,
-    reconnectionDelayMax: 5,
-  });
+  const socket = socketIoLessonSocket(
+    { url: server.url, path: '/socket.io' },
+    { reconnectionDelayMs: 5 },
+  );
   sockets.push(socket);
-  const side: Side = { socket, userId, token: tokenOf(userId), received: [] };
-  socket.onAny((event: string, payload: Side['received'][number]['payload']) => {
-    side.received.push({ event, payload });
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', resolve);
-    socket.once('connect_error', reject);
-  });
+  const waiters = new Set<() => void>();
+  const wake = () => {
+    for (const waiter of [...waiters]) waiter();
+  };
+  const side: Side = {
+    socket,
+    userId,
+    token: tokenOf(userId),
+    received: [],
+    links: [],
+    until: (check) =>
+      new Promise((resolve) => {
+        const look = () => {
+          const value = check();
+          if (value === undefined || value === false) return;
+          waiters.delete(look);
+          resolve(value);
+        };
+        waiters.add(look);
+        look();
+      }),
+  };
+  for (const event of relayEvents) {
+    socket.on(event, (payload) => {
+      side.received.push({ event, payload: payload as Side['received'][number]['payload'] });
+      wake();
+    });
+  }
+  for (const link of ['connect', 'disconnect']) {
+    socket.on(link, () => {
+      side.links.push(link);
+      wake();
+    });
+  }
+  const failed = new Promise<never>((_resolve, reject) => socket.on('connect_error', reject));
+  socket.connect();
+  await Promise.race([side.until(() => side.links.includes('connect')), failed]);
   return side;
 }
 
+function ask(side: Side, event: string, payload: unknown): Promise<unknown> {
+  return new Promise((resolve) => side.socket.emitWithAck(event, payload, resolve));
+}
+
 function join(side: Side, callId: string, token = side.token): Promise<unknown> {
-  return side.socket.emitWithAck('call.join', { meta: { token, call_id: callId }, body: {} });
+  return ask(side, 'call.join', { meta: { token, call_id: callId }, body: {} });
 }
 
 async function joined(userId: string, callId: string): Promise<Side> {
@@ -94,16 +144,23 @@ function lesson(
 }
 
 async function send(side: Side, payload: unknown): Promise<unknown> {
-  return side.socket.emitWithAck('call.broadcast', payload);
+  return ask(side, 'call.broadcast', payload);
+}
+
+/** The side's confirmation that a message reached it. */
+function confirmation(side: Side, callId: string, messageId: string) {
+  return {
+    meta: { token: side.token, call_id: callId, event: 'call.message_delivered' },
+    body: { message_id: messageId, sender: side.userId },
+  };
 }
 
 /** Resolves once the side has received `count` events named `event`. */
-async function until(side: Side, event: string, count = 1): Promise<Side['received']> {
-  const of = () => side.received.filter((entry) => entry.event === event);
-  while (of().length < count) {
-    await new Promise((resolve) => side.socket.once(event, resolve));
-  }
-  return of();
+function until(side: Side, event: string, count = 1): Promise<Side['received']> {
+  return side.until(() => {
+    const of = side.received.filter((entry) => entry.event === event);
+    return of.length >= count && of;
+  });
 }
 
 const relayLog = async () =>
@@ -134,7 +191,7 @@ describe('joining a call', () => {
   it('a malformed join is refused, and an ended call takes no one', async () => {
     const callId = await startCall();
     const side = await connect(student);
-    expect(await side.socket.emitWithAck('call.join', { meta: {} })).toEqual({
+    expect(await ask(side, 'call.join', { meta: {} })).toEqual({
       ok: false,
       code: 'malformed',
     });
@@ -169,20 +226,38 @@ describe('relaying', () => {
     expect(JSON.stringify(await relayLog())).not.toContain(teacher.token);
   });
 
-  it("the student's confirmations and layout changes reach the specialist", async () => {
+  it("the student's layout changes and confirmations reach the specialist", async () => {
     const callId = await startCall();
     const teacher = await joined(specialist, callId);
     const child = await joined(student, callId);
     const layout = lesson(child, callId, 'call.layout', 'layout_channel', { layout: 1 });
     expect(await send(child, layout.payload)).toEqual({ ok: true });
-    const delivered = {
-      meta: { token: child.token, call_id: callId, event: 'call.message_delivered' },
-      body: { message_id: randomUUID(), sender: student },
-    };
-    expect(await send(child, delivered)).toEqual({ ok: true });
     await until(teacher, 'call.layout');
-    const [confirmation] = await until(teacher, 'call.message_delivered');
-    expect(confirmation!.payload.body).toEqual(delivered.body);
+    const game = lesson(teacher, callId, 'call.game', 'games_channel', { game: 'g-memory' });
+    await send(teacher, game.payload);
+    await until(child, 'call.game');
+    const delivered = confirmation(child, callId, game.messageId);
+    expect(await send(child, delivered)).toEqual({ ok: true });
+    const [confirmed] = await until(teacher, 'call.message_delivered');
+    expect(confirmed!.payload.body).toEqual(delivered.body);
+  });
+
+  it('takes a confirmation only from the member a message was passed to, once', async () => {
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const child = await joined(student, callId);
+    const game = lesson(teacher, callId, 'call.game', 'games_channel', { game: 'g-memory' });
+    await send(teacher, game.payload);
+    await until(child, 'call.game');
+    for (const [who, messageId, answer] of [
+      [teacher, game.messageId, { ok: false, code: 'forbidden' }],
+      [child, randomUUID(), { ok: false, code: 'forbidden' }],
+      [child, game.messageId, { ok: true }],
+      [child, game.messageId, { ok: false, code: 'forbidden' }],
+    ] as const) {
+      expect(await send(who, confirmation(who, callId, messageId)), who.userId).toEqual(answer);
+    }
+    expect(teacher.received.filter((r) => r.event === 'call.message_delivered')).toHaveLength(1);
   });
 
   const big = 'x'.repeat(5000);
@@ -307,6 +382,136 @@ describe('relaying', () => {
   });
 });
 
+describe('the connection', () => {
+  it('is the app client of Engine.IO revision 3 on a WebSocket', async () => {
+    await connect(specialist);
+    await connect(student);
+    const { connections } = (await (
+      await fetch(`${server.url}/__dev/realtime/log`)
+    ).json()) as RealtimeLogAnswer;
+    expect(connections).toEqual([
+      { eio: '3', transport: 'websocket' },
+      { eio: '3', transport: 'websocket' },
+    ]);
+  });
+});
+
+const byes = (side: Side) =>
+  side.received.filter((r) => r.event === 'call.rtc' && r.payload.body.kind === 'bye');
+
+describe('leaving and ending', () => {
+  it.each([
+    ['the specialist leaves', 'leave'],
+    ['the call ends at the backend', 'end'],
+  ] as const)('when %s the child hears the goodbye', async (_case, how) => {
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const child = await joined(student, callId);
+    if (how === 'leave') {
+      teacher.socket.emit('call.leave', {
+        meta: { token: teacher.token, call_id: callId },
+        body: {},
+      });
+    } else {
+      const ended = await fetch(`${server.url}/api/v2/calls/end`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${teacher.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ id: callId }),
+      });
+      expect(ended.status).toBe(200);
+    }
+    const [bye] = await child.until(() => byes(child).length > 0 && byes(child));
+    expect(bye!.payload).toEqual({
+      meta: { call_id: callId, sender: specialist },
+      body: { kind: 'bye' },
+    });
+    expect(byes(teacher)).toEqual([]);
+    if (how === 'end') {
+      // Out of the ended call: nothing more goes through.
+      const layout = lesson(child, callId, 'call.layout', 'layout_channel', { layout: 1 });
+      expect(await send(child, layout.payload)).toEqual({ ok: false, code: 'forbidden' });
+    }
+  });
+});
+
+describe('a sign-in that ends', () => {
+  it.each([
+    ['the account is removed', 'DELETE', '/api/v1/users/users/user'],
+    ['the child signs out', 'POST', '/api/v1/users/auth/logout'],
+  ])('when %s its socket is let go and refused', async (_case, method, path) => {
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const child = await joined(student, callId);
+    const answer = await fetch(`${server.url}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${child.token}` },
+    });
+    expect(answer.status).toBe(200);
+    await child.until(() => child.links.includes('disconnect'));
+    const game = lesson(teacher, callId, 'call.game', 'games_channel', { game: 'g-memory' });
+    expect(await send(teacher, game.payload)).toEqual({ ok: true });
+    await until(teacher, 'call.game');
+    expect(child.received.map((r) => r.event)).toEqual([]);
+    // Its token opens no call again, on this socket or another.
+    const again = await connect(student);
+    expect(await join(again, callId, child.token)).toEqual({ ok: false, code: 'expired' });
+  });
+
+  it('a socket whose account went by another way is refused at its next message', async () => {
+    const callId = await startCall();
+    await joined(specialist, callId);
+    const child = await joined(student, callId);
+    const users = server.ctx.state.get<{ accounts: { user: { id: string } }[] }>('users');
+    users.accounts = users.accounts.filter((entry) => entry.user.id !== student);
+    const layout = lesson(child, callId, 'call.layout', 'layout_channel', { layout: 1 });
+    expect(await send(child, layout.payload)).toEqual({ ok: false, code: 'expired' });
+    await child.until(() => child.links.includes('disconnect'));
+  });
+
+  it('a refreshed token keeps the socket in its call', async () => {
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const pair = server.ctx.tokens.issue(student);
+    const child = await connect(student);
+    expect(await join(child, callId, pair.accessToken)).toMatchObject({ ok: true });
+    expect(server.ctx.tokens.refresh(pair.refreshToken)).not.toBeNull();
+    const layout = lesson(child, callId, 'call.layout', 'layout_channel', { layout: 1 });
+    expect(await send(child, layout.payload)).toEqual({ ok: true });
+    await until(teacher, 'call.layout');
+  });
+});
+
+describe('a burst of messages', () => {
+  it('past the limit is refused, and the call goes on', async () => {
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const child = await joined(student, callId);
+    const burst = Array.from(
+      { length: 400 },
+      () => lesson(teacher, callId, 'call.asset', 'assets_channel', { asset: 'lo-1' }).payload,
+    );
+    const answers = await Promise.all(burst.map((payload) => send(teacher, payload)));
+    const passed = answers.filter((answer) => (answer as { ok: boolean }).ok).length;
+    expect(passed).toBeGreaterThanOrEqual(lessonMessageLimit.burst);
+    expect(passed).toBeLessThan(lessonMessageLimit.burst * 2);
+    expect(new Set(answers.map((answer) => JSON.stringify(answer)))).toEqual(
+      new Set([JSON.stringify({ ok: true }), JSON.stringify({ ok: false, code: 'rate_limited' })]),
+    );
+    await until(child, 'call.asset', passed);
+    // The other side's own allowance is untouched, and the specialist's comes back.
+    const layout = lesson(child, callId, 'call.layout', 'layout_channel', { layout: 1 });
+    expect(await send(child, layout.payload)).toEqual({ ok: true });
+    await until(teacher, 'call.layout');
+    await vi.waitFor(
+      async () => {
+        const next = lesson(teacher, callId, 'call.layout', 'layout_channel', { layout: 0 });
+        expect(await send(teacher, next.payload)).toEqual({ ok: true });
+      },
+      { timeout: 10_000, interval: 50 },
+    );
+  });
+});
+
 describe('catching up', () => {
   it('a late joiner gets the latest of each state in order, under the same ids', async () => {
     const callId = await startCall();
@@ -342,9 +547,7 @@ describe('catching up', () => {
     const pictureId = ((await picture.json()) as { messageId: string }).messageId;
 
     const child = await connect(student);
-    const caught = new Promise((resolve) => child.socket.once('call.asset', resolve));
     expect(await join(child, callId)).toEqual({ ok: true, role: 'student' });
-    await caught;
     await until(child, 'call.asset', 2);
     expect(child.received.map((entry) => entry.payload.body.message_id)).toEqual([
       game,
@@ -393,12 +596,11 @@ describe('catching up', () => {
     const callId = await startCall();
     const teacher = await joined(specialist, callId);
     const child = await joined(student, callId);
-    const gone = new Promise((resolve) => child.socket.once('disconnect', resolve));
     expect(await (await control('drop', { userId: student })).json()).toEqual({ dropped: 1 });
-    await gone;
+    await child.until(() => child.links.includes('disconnect'));
     const meanwhile = lesson(teacher, callId, 'call.game', 'games_channel', { game: 'g-memory' });
     await send(teacher, meanwhile.payload);
-    await new Promise<void>((resolve) => child.socket.once('connect', () => resolve()));
+    await child.until(() => child.links.filter((link) => link === 'connect').length === 2);
     expect(await join(child, callId)).toMatchObject({ ok: true });
     const [got] = await until(child, 'call.game');
     expect(got!.payload.body.message_id).toBe(meanwhile.messageId);
@@ -427,7 +629,7 @@ describe('control API', () => {
 
 describe('video signalling ("call.rtc")', () => {
   const rtc = (side: Side, callId: string, body: unknown) =>
-    side.socket.emitWithAck('call.rtc', { meta: { call_id: callId }, body });
+    ask(side, 'call.rtc', { meta: { call_id: callId }, body });
 
   it('passes a signal to the other member only, with its sender', async () => {
     const callId = await startCall();

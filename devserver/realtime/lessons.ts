@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { readBody } from '../access';
 import { atRoot, type DevContext, type DevRoutes } from '../context';
 import type {
+  RealtimeConnection,
   RealtimeDropAnswer,
   RealtimeLogAnswer,
   RealtimeLogEntry,
@@ -15,6 +16,16 @@ import type { DevNamespace } from './index';
 
 /** Largest payload the relay passes on, as JSON text. */
 export const relayPayloadLimitBytes = 4096;
+
+/**
+ * How many lesson messages one socket may send: a burst of `burst` at once, then `perSecond`
+ * more each second. The app sends a few a second at most (a catch-up's confirmations are the
+ * largest burst, about a dozen).
+ */
+export const lessonMessageLimit = { burst: 40, perSecond: 10 } as const;
+
+/** How many relayed message ids a call remembers for their confirmations. */
+const confirmableLimit = 512;
 
 export type LessonRole = 'specialist' | 'student';
 
@@ -30,6 +41,13 @@ interface Joined {
   callId: string;
   userId: string;
   role: LessonRole;
+  /** The sign-in the socket joined with; null for the control API, which is the server. */
+  session: string | null;
+}
+
+/** What the relay keeps on every socket: its lesson messages' allowance, and the call. */
+interface SocketData extends Partial<Joined> {
+  allowance?: { left: number; at: number };
 }
 
 const eventsByRole: Record<LessonRole, ReadonlySet<string>> = {
@@ -127,6 +145,26 @@ class CallStates {
   private readonly kept = new Map<string, Kept>();
   private elementChannel: string | null = null;
   private readonly steps: Kept[] = [];
+  /** Per relayed message: its sender and the members it was passed to that have not confirmed. */
+  private readonly confirmable = new Map<string, { sender: string; to: Set<string> }>();
+
+  /** Notes that a message went to these members, so each may confirm it once. */
+  passed(messageId: string, sender: string, to: Iterable<string>): void {
+    let entry = this.confirmable.get(messageId);
+    if (!entry) {
+      entry = { sender, to: new Set() };
+      this.confirmable.set(messageId, entry);
+      if (this.confirmable.size > confirmableLimit) {
+        this.confirmable.delete(this.confirmable.keys().next().value!);
+      }
+    }
+    for (const member of to) if (member !== sender) entry.to.add(member);
+  }
+
+  /** Takes one confirmation: only a member the message was passed to, once. */
+  confirm(messageId: string, member: string): boolean {
+    return this.confirmable.get(messageId)?.to.delete(member) ?? false;
+  }
 
   keep(event: string, body: Record<string, unknown>, now: number): void {
     const channel = body.message_channel as string;
@@ -196,13 +234,59 @@ class CallStates {
 class LessonRelay {
   readonly calls = new Map<string, CallStates>();
   readonly log: RealtimeLogEntry[] = [];
+  readonly connections: RealtimeConnection[] = [];
   namespace: Namespace | null = null;
 
   constructor(private readonly ctx: DevContext) {
     ctx.state.onReset(() => {
       this.calls.clear();
       this.log.length = 0;
+      this.connections.length = 0;
     });
+    // A sign-out or a removed account takes its sockets out of their calls at once.
+    ctx.tokens.onSessionsEnded((sessions) => {
+      for (const socket of this.namespace?.sockets.values() ?? []) {
+        const session = (socket.data as SocketData).session;
+        if (session && sessions.includes(session)) socket.disconnect(true);
+      }
+    });
+  }
+
+  private statesOf(callId: string): CallStates {
+    let states = this.calls.get(callId);
+    if (!states) this.calls.set(callId, (states = new CallStates()));
+    return states;
+  }
+
+  /** The account ids of the sockets in a call's room now. */
+  private membersOf(callId: string): string[] {
+    return this.socketsOf(callId).flatMap((socket) => {
+      const userId = (socket.data as SocketData).userId;
+      return userId ? [userId] : [];
+    });
+  }
+
+  /** Whether a joined socket's sign-in still holds: its session is live, its account there. */
+  stillSignedIn(joined: Joined): boolean {
+    if (joined.session === null) return true;
+    return (
+      this.ctx.tokens.isSessionLive(joined.session) &&
+      accountEntries(this.ctx.state).some((entry) => entry.user.id === joined.userId)
+    );
+  }
+
+  /** Takes one lesson message from the socket's allowance; false past the limit. */
+  allow(socket: Socket, now: number): boolean {
+    const data = socket.data as SocketData;
+    const { burst, perSecond } = lessonMessageLimit;
+    const last = data.allowance ?? { left: burst, at: now };
+    const left = Math.min(burst, last.left + ((now - last.at) / 1000) * perSecond);
+    if (left < 1) {
+      data.allowance = { left, at: now };
+      return false;
+    }
+    data.allowance = { left: left - 1, at: now };
+    return true;
   }
 
   private openCall(callId: string): OpenCall | undefined {
@@ -233,8 +317,9 @@ class LessonRelay {
     if (!read.success) return refusal('malformed');
     const { token, call_id: callId } = read.data.meta;
     const userId = this.ctx.tokens.userForAccess(token);
+    const session = this.ctx.tokens.sessionOfAccess(token);
     // An unknown token is one the relay cannot tell from an expired one: a refresh settles it.
-    if (userId === null) return refusal('expired');
+    if (userId === null || session === null) return refusal('expired');
     const account = accountEntries(this.ctx.state).find((entry) => entry.user.id === userId);
     if (!account) return refusal('expired');
     const call = this.openCall(callId);
@@ -244,13 +329,18 @@ class LessonRelay {
     if (role === null) return refusal('forbidden');
     for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
     void socket.join(roomOf(callId));
-    socket.data = { callId, userId, role } satisfies Joined;
+    const joined: Joined = { callId, userId, role, session };
+    socket.data = { ...(socket.data as SocketData), ...joined } satisfies SocketData;
     return { ok: true, role };
   }
 
-  catchUp(socket: Socket, callId: string): void {
-    for (const message of this.calls.get(callId)?.replay(Date.now()) ?? []) {
-      message.meta.call_id = callId;
+  catchUp(socket: Socket, joined: Joined): void {
+    const states = this.calls.get(joined.callId);
+    for (const message of states?.replay(Date.now()) ?? []) {
+      message.meta.call_id = joined.callId;
+      states!.passed(message.body.message_id as string, message.body.sender as string, [
+        joined.userId,
+      ]);
       socket.emit(message.meta.event, message);
     }
   }
@@ -261,6 +351,7 @@ class LessonRelay {
     if (!read.success) return refusal('malformed');
     const joined = joinedOf(socket);
     const callId = read.data.meta.call_id;
+    if (joined && !this.stillSignedIn(joined)) return refusal('expired');
     if (!joined || joined.callId !== callId || !this.openCall(callId)) return refusal('forbidden');
     socket.to(roomOf(callId)).emit('call.rtc', {
       meta: { call_id: callId, sender: joined.userId },
@@ -269,9 +360,38 @@ class LessonRelay {
     return { ok: true };
   }
 
+  /** Takes the socket out of its call; the other member hears its goodbye from the relay. */
   leave(socket: Socket): void {
+    const joined = joinedOf(socket);
     for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
-    socket.data = {};
+    socket.data = { allowance: (socket.data as SocketData).allowance } satisfies SocketData;
+    if (joined) this.goodbye(joined.callId, joined.userId);
+  }
+
+  /** The call ended at the backend: its members hear the specialist's goodbye and leave it. */
+  ended(callId: string, teacherId: string): void {
+    this.goodbye(callId, teacherId);
+    for (const socket of this.socketsOf(callId)) {
+      void socket.leave(roomOf(callId));
+      socket.data = { allowance: (socket.data as SocketData).allowance } satisfies SocketData;
+    }
+    this.calls.delete(callId);
+  }
+
+  /** The other members of the call hear a goodbye from this one, as its video would say. */
+  private goodbye(callId: string, userId: string): void {
+    for (const socket of this.socketsOf(callId)) {
+      if ((socket.data as SocketData).userId === userId) continue;
+      socket.emit('call.rtc', { meta: { call_id: callId, sender: userId }, body: { kind: 'bye' } });
+    }
+  }
+
+  private socketsOf(callId: string): Socket[] {
+    const ids = this.namespace?.adapter.rooms.get(roomOf(callId)) ?? new Set<string>();
+    return [...ids].flatMap((id) => {
+      const socket = this.namespace?.sockets.get(id);
+      return socket ? [socket] : [];
+    });
   }
 
   /** Checks one broadcast; the relayed payload, or the code it is refused with. */
@@ -281,6 +401,7 @@ class LessonRelay {
     const meta = broadcastMeta.safeParse((payload as { meta?: unknown }).meta);
     if (!meta.success) return { code: 'malformed' };
     const { call_id: callId, event } = meta.data;
+    if (joined && !this.stillSignedIn(joined)) return { code: 'expired' };
     if (!joined || joined.callId !== callId || !this.openCall(callId)) {
       return { code: 'forbidden' };
     }
@@ -290,6 +411,10 @@ class LessonRelay {
       const body = deliveredBody.safeParse(rawBody);
       if (!body.success) return { code: 'malformed' };
       if (body.data.sender !== joined.userId) return { code: 'forbidden' };
+      // Only the other member confirms, and only a message the relay passed to it.
+      if (!this.calls.get(callId)?.confirm(body.data.message_id, joined.userId)) {
+        return { code: 'forbidden' };
+      }
       return { meta: { call_id: callId, event }, body: { ...body.data, sender: joined.userId } };
     }
     const body = lessonBody.safeParse(rawBody);
@@ -313,9 +438,13 @@ class LessonRelay {
   relay(message: Relayed): void {
     const { call_id: callId, event } = message.meta;
     if (event !== 'call.message_delivered') {
-      let states = this.calls.get(callId);
-      if (!states) this.calls.set(callId, (states = new CallStates()));
+      const states = this.statesOf(callId);
       states.keep(event, message.body, Date.now());
+      const { message_id: messageId, sender } = message.body as {
+        message_id: string;
+        sender: string;
+      };
+      states.passed(messageId, sender, this.membersOf(callId));
     }
     this.namespace?.to(roomOf(callId)).emit(event, message);
     this.record(callId, event, message.body, 'relayed', null);
@@ -374,7 +503,7 @@ function payloadBytes(payload: unknown): number {
 }
 
 function joinedOf(socket: Socket): Joined | null {
-  const data = socket.data as Partial<Joined> | undefined;
+  const data = socket.data as SocketData | undefined;
   return data?.callId && data.userId && data.role ? (data as Joined) : null;
 }
 
@@ -382,6 +511,8 @@ const errorTexts: Record<string, string> = {
   too_large: `A lesson message may hold up to ${relayPayloadLimitBytes} bytes`,
   malformed: 'The lesson message does not fit its channel',
   forbidden: 'This message may not be sent into this call',
+  expired: 'The sign-in of this socket has ended',
+  rate_limited: `At most ${lessonMessageLimit.burst} lesson messages at once, then ${lessonMessageLimit.perSecond} a second`,
 };
 
 const relays = new WeakMap<DevContext, LessonRelay>();
@@ -402,19 +533,35 @@ export const lessonsNamespace: DevNamespace = {
     const relay = relayOf(ctx);
     relay.namespace = namespace;
     namespace.on('connection', (socket) => {
+      const eio = socket.handshake.query.EIO;
+      relay.connections.push({
+        eio: typeof eio === 'string' ? eio : null,
+        transport: socket.conn.transport.name,
+      });
+      socket.data = {} satisfies SocketData;
+      // A socket whose sign-in has ended is told so and let go.
+      const signedOut = () => {
+        const joined = joinedOf(socket);
+        if (!joined || relay.stillSignedIn(joined)) return false;
+        socket.disconnect(true);
+        return true;
+      };
       socket.on('call.join', (payload: unknown, ack: unknown) => {
         const answer = relay.join(socket, payload);
         ackOf(ack)?.(answer);
-        if (answer.ok) relay.catchUp(socket, joinedOf(socket)!.callId);
+        if (answer.ok) relay.catchUp(socket, joinedOf(socket)!);
       });
       socket.on('call.leave', () => relay.leave(socket));
       socket.on('call.rtc', (payload: unknown, ack: unknown) => {
         // Passed on whether or not the sender waits for the answer.
         const answer = relay.signal(socket, payload);
         ackOf(ack)?.(answer);
+        signedOut();
       });
       socket.on('call.broadcast', (payload: unknown, ack: unknown) => {
-        const checked = relay.check(joinedOf(socket), payload);
+        const checked = relay.allow(socket, Date.now())
+          ? relay.check(joinedOf(socket), payload)
+          : { code: 'rate_limited' };
         if ('code' in checked) {
           const meta = (payload as { meta?: { call_id?: unknown; event?: unknown } } | null)?.meta;
           relay.record(
@@ -426,6 +573,7 @@ export const lessonsNamespace: DevNamespace = {
           );
           ackOf(ack)?.(refusal(checked.code));
           socket.emit('call.error', { code: checked.code, message: errorTexts[checked.code] });
+          signedOut();
           return;
         }
         relay.relay(checked);
@@ -458,7 +606,7 @@ export const realtimeControlRoutes: DevRoutes = atRoot((app, { ctx }) => {
       .get<{ calls: OpenCall[] }>('calls')
       .calls.find((candidate) => candidate.id === callId && candidate.active);
     if (!call) throw new ApiError(404, 'not_found', 'No open call');
-    const joined: Joined = { callId, userId: call.teacher_id, role: 'specialist' };
+    const joined: Joined = { callId, userId: call.teacher_id, role: 'specialist', session: null };
     const body = {
       message_id: randomUUID(),
       sender: call.teacher_id,
@@ -474,6 +622,14 @@ export const realtimeControlRoutes: DevRoutes = atRoot((app, { ctx }) => {
     return { ok: true, messageId: body.message_id };
   });
 
-  app.get('/__dev/realtime/log', (): RealtimeLogAnswer => ({ entries: [...relay.log] }));
+  app.get('/__dev/realtime/log', (): RealtimeLogAnswer => ({
+    entries: [...relay.log],
+    connections: [...relay.connections],
+  }));
   return Promise.resolve();
 });
+
+/** Tells the relay that a call ended at the backend: its members hear the goodbye and leave. */
+export function lessonCallEnded(ctx: DevContext, callId: string, teacherId: string): void {
+  relayOf(ctx).ended(callId, teacherId);
+}

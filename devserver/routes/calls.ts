@@ -2,6 +2,7 @@ import { readBody, requireLinked, requireRole } from '../access';
 import { callBody, callStartBody } from '../contract/bodies';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
+import { lessonCallEnded } from '../realtime/lessons';
 
 interface Call {
   id: string;
@@ -38,7 +39,9 @@ export const callsRoutes: DevRoutes = (app, { ctx }) => {
     const fixture = data();
     // A specialist holds one lesson at a time: a new one closes the one left open.
     for (const earlier of fixture.calls) {
-      if (earlier.teacher_id === caller.id) earlier.active = false;
+      if (earlier.teacher_id !== caller.id || !earlier.active) continue;
+      earlier.active = false;
+      lessonCallEnded(ctx, earlier.id, earlier.teacher_id);
     }
     const call: Call = {
       id: String(fixture.nextCallId++),
@@ -52,7 +55,9 @@ export const callsRoutes: DevRoutes = (app, { ctx }) => {
   });
 
   app.post('/v2/calls/end', (request) => {
-    ownCall(request).active = false;
+    const call = ownCall(request);
+    call.active = false;
+    lessonCallEnded(ctx, call.id, call.teacher_id);
     return { ok: true };
   });
 

@@ -1,5 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+import { readBody } from '../access';
 import { bearerToken, requireUser } from '../auth';
+import { gameBody } from '../contract/bodies';
+import { checkGameBody, checkGameIsObject } from '../contract/game-content';
 import { ApiError } from '../errors';
 
 /**
@@ -25,6 +28,20 @@ export function withServerAddress<T>(request: FastifyRequest, url: T): T | strin
   return typeof url === 'string' && url.startsWith('/media/')
     ? `${request.protocol}://${request.host}${url}`
     : url;
+}
+
+/**
+ * A game's body as it may be stored, wherever it is stored (the library, a course): 400 with
+ * the reason when the game checks refuse it, so no student is served a game they refuse.
+ */
+export function storableGame(request: FastifyRequest): Record<string, unknown> {
+  const shapeless = checkGameIsObject(request.body);
+  if (shapeless) throw new ApiError(400, 'bad_request', shapeless);
+  // The fields' own types first, named as every body names them; then the content.
+  const body = readBody(request, gameBody);
+  const reason = checkGameBody(body);
+  if (reason) throw new ApiError(400, 'bad_request', reason);
+  return body;
 }
 
 export function notFound(what: string): never {

@@ -1,10 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import { readBody, requireOwner, requireRole, type Caller } from '../access';
 import { requireUser } from '../auth';
-import { courseBody, gameBody, itemStatusBody, itemStatusesBody } from '../contract/bodies';
+import { courseBody, itemStatusBody, itemStatusesBody } from '../contract/bodies';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
-import { languageOf, notFound, optionalUser, withServerAddress } from './content-common';
+import { ownEntry, ownEntryOrNew, setOwnEntry } from '../own-keys';
+import {
+  languageOf,
+  notFound,
+  optionalUser,
+  storableGame,
+  withServerAddress,
+} from './content-common';
 
 type Json = Record<string, unknown>;
 type Statuses = Record<string, Record<string, string>>;
@@ -39,12 +46,22 @@ const offeredBackgrounds = new Set([
   'ASSETS/IMAGES/GAME_SERIES/BG.SVG',
 ]);
 
+/**
+ * 400 unless the course's background is none, one the app offers or, for an edit, the one the
+ * course already has (as it was stored or as it is served).
+ */
+function requireOfferedBackground(background: unknown, kept: readonly unknown[] = []): void {
+  if (background == null || kept.includes(background)) return;
+  if (typeof background === 'string' && offeredBackgrounds.has(background.toUpperCase())) return;
+  throw new ApiError(400, 'bad_request', 'The background is none the app offers');
+}
+
 /** Public, own and personal courses, the games made inside them and per-user item statuses. */
 export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
   const courses = () => ctx.state.get<CoursesFixture>('courses');
-  const statusesOf = (userId: string) => (courses().statuses[userId] ??= {});
-  const own = (userId: string) => (courses().own[userId] ??= []);
-  const personal = (userId: string) => courses().personal[userId];
+  const statusesOf = (userId: string) => ownEntryOrNew(courses().statuses, userId, () => ({}));
+  const own = (userId: string) => ownEntryOrNew(courses().own, userId, () => []);
+  const personal = (userId: string) => ownEntry(courses().personal, userId);
   // A specialist's own course given as homework is the student's to open and mark.
   const assigned = (userId: string) => {
     const homework = ctx.state.get<{ homework: { student_id: string; course_id: unknown }[] }>(
@@ -67,7 +84,7 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
    * one would.
    */
   const withStatuses = (course: Json, userId: string | null, request: FastifyRequest): Json => {
-    const mine = userId === null ? {} : (statusesOf(userId)[String(course.id)] ?? {});
+    const mine = userId === null ? {} : (ownEntry(statusesOf(userId), String(course.id)) ?? {});
     const address = (url: unknown) => withServerAddress(request, url);
     return {
       ...course,
@@ -75,7 +92,7 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
       content: contentOf(course).map((item) => ({
         ...item,
         video_url: address(item.video_url),
-        status: mine[itemKey(item)] ?? null,
+        status: ownEntry(mine, itemKey(item)) ?? null,
       })),
     };
   };
@@ -89,7 +106,7 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
       if (!personal(userId)) notFound('personal course');
       return { list: null, index: -1 };
     }
-    const index = (courses().own[userId] ?? []).findIndex((course) => course.id === id);
+    const index = (ownEntry(courses().own, userId) ?? []).findIndex((course) => course.id === id);
     if (index >= 0) return { list: own(userId), index };
     if (courses().public.some((course) => course.id === id)) requireOwner(null, caller);
     for (const [owner, list] of Object.entries(courses().own)) {
@@ -107,11 +124,15 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
     const video = typeof item.video_url === 'string';
     if (gameId === null) return video ? null : 'An item holds neither a game nor a video';
     const games = ctx.state.get<{ public: Json[]; mine: Record<string, Json[]> }>('games');
-    const usable = [...games.public, ...(games.mine[userId] ?? [])];
+    const usable = [...games.public, ...(ownEntry(games.mine, userId) ?? [])];
     return usable.some((game) => game.id === gameId) ? null : `The game ${gameId} is not yours`;
   };
   const setStatus = (userId: string, courseId: string, key: string, status: string) => {
-    (statusesOf(userId)[courseId] ??= {})[key] = status;
+    setOwnEntry(
+      ownEntryOrNew(statusesOf(userId), courseId, () => ({})),
+      key,
+      status,
+    );
   };
 
   app.get('/v1/content/courses', (request) => {
@@ -143,13 +164,7 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
   app.post('/v1/content/courses/course', (request, reply) => {
     const userId = requireRole(request, 'teacher').id;
     const body = readBody(request, courseBody);
-    const background = body.background;
-    if (
-      background != null &&
-      (typeof background !== 'string' || !offeredBackgrounds.has(background.toUpperCase()))
-    ) {
-      throw new ApiError(400, 'bad_request', 'The background is none the app offers');
-    }
+    requireOfferedBackground(body.background);
     const course = {
       ...body,
       id: `course-${courses().nextCourseId++}`,
@@ -166,11 +181,16 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
     const userId = caller.id;
     const { list, index } = editable(caller, request.params.id);
     const body = readBody(request, courseBody);
+    const current = list === null ? personal(userId)! : list[index]!;
+    requireOfferedBackground(body.background, [
+      current.background,
+      withServerAddress(request, current.background),
+    ]);
     const refused = (body.content ?? []).map(itemFault(userId)).find((fault) => fault !== null);
     if (refused) throw new ApiError(400, 'bad_request', refused);
     if (list === null) {
       const stored = { ...body, id: personal(userId)!.id, owner_id: userId, is_personal: true };
-      courses().personal[userId] = stored;
+      setOwnEntry(courses().personal, userId, stored);
       return stored;
     }
     const stored = { ...body, id: request.params.id, owner_id: userId };
@@ -191,10 +211,10 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
       const caller = requireRole(request, 'teacher');
       const userId = caller.id;
       const { list, index } = editable(caller, request.params.courseId);
-      const body = readBody(request, gameBody);
+      const body = storableGame(request);
       const games = ctx.state.get<GamesFixture>('games');
       const game: Json = { ...body, id: `new-${games.nextGameId++}` };
-      (games.mine[userId] ??= []).unshift(game);
+      ownEntryOrNew(games.mine, userId, () => []).unshift(game);
       const course = list === null ? personal(userId)! : list[index]!;
       const content = [
         { video_url: null, game_id: game.id, title: game.title ?? null, status: null, index: 0 },
@@ -211,7 +231,8 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
       const caller = requireRole(request, 'teacher');
       editable(caller, request.params.courseId);
       const games = ctx.state.get<GamesFixture>('games');
-      const index = (games.mine[caller.id] ?? []).findIndex((g) => g.id === request.params.gameId);
+      const mine = ownEntry(games.mine, caller.id) ?? [];
+      const index = mine.findIndex((g) => g.id === request.params.gameId);
       if (index < 0) {
         const owner = Object.entries(games.mine).find(([, list]) =>
           list.some((g) => g.id === request.params.gameId),
@@ -219,8 +240,8 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
         if (owner) requireOwner(owner[0], caller);
         notFound('game of yours');
       }
-      const body = readBody(request, gameBody);
-      games.mine[caller.id]![index] = { ...body, id: request.params.gameId };
+      const body = storableGame(request);
+      mine[index] = { ...body, id: request.params.gameId };
       return { ok: true };
     },
   );

@@ -1,11 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import { readBody, readQuery, requireOwner, requireRole, type Caller } from '../access';
 import { requireUser } from '../auth';
-import { assetListingBody, gameBody, pageQuery } from '../contract/bodies';
-import { checkGameBody, checkGameIsObject } from '../contract/game-content';
+import { assetListingBody, pageQuery } from '../contract/bodies';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
-import { languageOf, notFound, optionalUser, withServerAddress } from './content-common';
+import { ownEntry, ownEntryOrNew } from '../own-keys';
+import {
+  languageOf,
+  notFound,
+  optionalUser,
+  storableGame,
+  withServerAddress,
+} from './content-common';
 
 type Json = Record<string, unknown>;
 
@@ -57,7 +63,7 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   // The older client's public feed games are games too: the live lesson loads them by id.
   const olderFeed = () => ctx.state.get<{ feed: Json[] }>('older-client').feed;
   const find = (id: string) => [...all(), ...olderFeed()].find((game) => game.id === id);
-  const ownList = (userId: string) => (games().mine[userId] ??= []);
+  const ownList = (userId: string) => ownEntryOrNew(games().mine, userId, () => []);
   /** The list holding the game and its owner (null: the catalogue), for a change by the caller. */
   const changeable = (caller: Caller, id: string): { list: Json[]; index: number } => {
     const lists: [string | null, Json[]][] = [
@@ -75,21 +81,11 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   };
   // The personal course is the library itself, so only the named courses hold a game back.
   const heldByCourseOf = (userId: string, gameId: string) =>
-    (ctx.state.get<{ own: Record<string, Json[]> }>('courses').own[userId] ?? []).some(
+    (ownEntry(ctx.state.get<{ own: Record<string, Json[]> }>('courses').own, userId) ?? []).some(
       (course) =>
         Array.isArray(course.content) &&
         (course.content as Json[]).some((item) => item.game_id === gameId),
     );
-  /** The game's body, refused with the reason when it cannot be stored. */
-  const storableGame = (request: FastifyRequest): Json => {
-    const shapeless = checkGameIsObject(request.body);
-    if (shapeless) throw new ApiError(400, 'bad_request', shapeless);
-    // The fields' own types first, named as every body names them; then the content.
-    const body = readBody(request, gameBody);
-    const reason = checkGameBody(body);
-    if (reason) throw new ApiError(400, 'bad_request', reason);
-    return body;
-  };
   const newGame = (body: Json): Json => {
     const id = `new-${games().nextGameId++}`;
     return { ...body, id, bundle_url: null, bundle_id: null };
@@ -175,14 +171,15 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
   app.get('/v1/content/games/categories/preview', (request) => {
     optionalUser(request);
     const byLanguage = ctx.state.get<CategoriesFixture>('categories').byLanguage;
-    return byLanguage[languageOf(request)] ?? [];
+    return ownEntry(byLanguage, languageOf(request)) ?? [];
   });
 
   app.get<{ Params: { locale: string } }>(
     '/v1/content/games/assets/categories/:locale',
     (request) => {
       requireUser(request);
-      return games().assetCategories[request.params.locale] ?? { tags: [], categories: [] };
+      const list = ownEntry(games().assetCategories, request.params.locale);
+      return list ?? { tags: [], categories: [] };
     },
   );
 

@@ -3,6 +3,7 @@ import { requireUser } from '../auth';
 import { clientStateBody, homeworkBody, maxStoredCount } from '../contract/bodies';
 import type { DevRoutes } from '../context';
 import { ApiError, BadRequest } from '../errors';
+import { ownEntry, ownEntryOrNew, setOwnEntry } from '../own-keys';
 import { notFound } from './content-common';
 
 interface Homework {
@@ -37,11 +38,13 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
   const gameExists = (teacherId: string, id: string) => {
     const games = ctx.state.get<{ public: Json[]; mine: Record<string, Json[]> }>('games');
     const feed = ctx.state.get<{ feed: Json[] }>('older-client').feed;
-    return [...games.public, ...(games.mine[teacherId] ?? []), ...feed].some((g) => g.id === id);
+    const mine = ownEntry(games.mine, teacherId) ?? [];
+    return [...games.public, ...mine, ...feed].some((g) => g.id === id);
   };
   const courseExists = (teacherId: string, id: string) => {
     const courses = ctx.state.get<{ public: Json[]; own: Record<string, Json[]> }>('courses');
-    return [...courses.public, ...(courses.own[teacherId] ?? [])].some((c) => c.id === id);
+    const own = ownEntry(courses.own, teacherId) ?? [];
+    return [...courses.public, ...own].some((c) => c.id === id);
   };
   // HTTP clients label an empty PATCH as a form; the completion reads no body.
   app.addContentTypeParser('application/x-www-form-urlencoded', (_request, _payload, done) =>
@@ -105,7 +108,7 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
 
   app.get('/v1/content/clientstate', (request) => {
     const userId = requireUser(request);
-    return data().clientStates[userId] ?? { rewards_points: 0, games_done: 0 };
+    return ownEntry(data().clientStates, userId) ?? { rewards_points: 0, games_done: 0 };
   });
 
   // The points and games earned are added to the stored ones ("rewards_points_delta",
@@ -115,8 +118,8 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
   app.patch('/v1/content/clientstate', (request) => {
     const userId = requireUser(request);
     const body = readBody(request, clientStateBody);
-    const stored = data().clientStates[userId] ?? { rewards_points: 0, games_done: 0 };
-    const taken = ((data().clientStateChanges ??= {})[userId] ??= []);
+    const stored = ownEntry(data().clientStates, userId) ?? { rewards_points: 0, games_done: 0 };
+    const taken = ownEntryOrNew((data().clientStateChanges ??= {}), userId, () => []);
     if (body.change_id !== undefined && taken.includes(body.change_id)) return stored;
     const points =
       body.rewards_points_delta === undefined
@@ -133,7 +136,7 @@ export const contentHomeworkRoutes: DevRoutes = (app, { ctx }) => {
       throw new BadRequest('games_done_delta', `would take the games past ${maxStoredCount}`);
     }
     const state = { rewards_points: points, games_done: games };
-    data().clientStates[userId] = state;
+    setOwnEntry(data().clientStates, userId, state);
     if (body.change_id !== undefined) taken.push(body.change_id);
     return state;
   });

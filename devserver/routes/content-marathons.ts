@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import type { DevRoutes } from '../context';
 import { ApiError } from '../errors';
+import { ownEntry, ownEntryOrNew } from '../own-keys';
 import { parseJsonText, stringifyJson, type JsonData } from '../../src/platform/record/json';
 import { readBody } from '../access';
 import {
@@ -53,7 +54,7 @@ const sendExact = (reply: FastifyReply, body: unknown) =>
 /** The video marathons with each user's own state in them. */
 export const contentMarathonsRoutes: DevRoutes = (app, { ctx }) => {
   const data = () => ctx.state.get<MarathonsFixture>('marathons');
-  const statesOf = (userId: string) => (data().states[userId] ??= {});
+  const statesOf = (userId: string) => ownEntryOrNew(data().states, userId, () => ({}));
   const marathonOf = (id: string) =>
     data().marathons.find((m) => m.playlist.id === id) ?? notFound('marathon');
   const noneOf = (videoId: string): VideoState => ({ video_id: videoId, status: 'none' });
@@ -66,7 +67,8 @@ export const contentMarathonsRoutes: DevRoutes = (app, { ctx }) => {
     userId: string | null,
     request: FastifyRequest,
   ) => {
-    const stored = userId === null ? null : (statesOf(userId)[marathon.playlist.id] ?? null);
+    const stored =
+      userId === null ? null : (ownEntry(statesOf(userId), marathon.playlist.id) ?? null);
     const videos = marathon.playlist.videos;
     const address = (url: string) => withServerAddress(request, url);
     return {
@@ -88,7 +90,7 @@ export const contentMarathonsRoutes: DevRoutes = (app, { ctx }) => {
   };
   const stateFor = (userId: string, id: string): MarathonState => {
     marathonOf(id);
-    return (statesOf(userId)[id] ??= {
+    return ownEntryOrNew(statesOf(userId), id, () => ({
       playlist_id: id,
       status: 'none',
       disable_pushes: false,
@@ -96,7 +98,7 @@ export const contentMarathonsRoutes: DevRoutes = (app, { ctx }) => {
       time_started: null,
       time_last_status: null,
       videos_statuses: [],
-    });
+    }));
   };
 
   // Bodies are read exactly: a plain JSON reader would round the nanoseconds.

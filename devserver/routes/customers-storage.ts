@@ -2,6 +2,7 @@ import { readBody } from '../access';
 import { requireUser } from '../auth';
 import { sessionNotificationsBody } from '../contract/bodies';
 import type { DevRoutes } from '../context';
+import { ownEntryOrNew } from '../own-keys';
 
 type Customer = Record<string, unknown> & { notifications: Record<string, boolean> };
 
@@ -16,8 +17,7 @@ const periods = ['1', '2', '3', '4', '5', '6'];
 export const customersStorageRoutes: DevRoutes = (app, { ctx }) => {
   const customerOf = (userId: string): Customer => {
     const fixture = ctx.state.get<CustomersFixture>('customers-storage');
-    fixture.customers[userId] ??= structuredClone(fixture.empty);
-    return fixture.customers[userId];
+    return ownEntryOrNew(fixture.customers, userId, () => structuredClone(fixture.empty));
   };
 
   app.get('/v1/customers-storage/customers', (request) => customerOf(requireUser(request)));

@@ -1,6 +1,7 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { atRoot, type DevContext, type DevRoutes } from '../context';
+import { ownEntry } from '../own-keys';
 
 interface ObjectStorageFixture {
   buckets: string[];
@@ -32,10 +33,35 @@ function objectsOf(ctx: DevContext): Map<string, StoredObject> {
   return map;
 }
 
+/** Percent-encoded as a signature writes it: all but the unreserved characters. */
 function rfc3986(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/%2F/g, '/')
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/** A path as a signature covers it: each segment encoded, the slashes kept. */
+function canonicalPath(path: string): string {
+  return rfc3986(path).replace(/%2F/g, '/');
+}
+
+/**
+ * The query as a signature covers it: every pair, name and value encoded, sorted by name and
+ * then value, so a parameter added, dropped or changed after signing breaks the signature.
+ */
+function canonicalQuery(query: string): string {
+  return [...new URLSearchParams(query)]
+    .map(([name, value]) => [rfc3986(name), rfc3986(value)] as const)
+    .sort(([n1, v1], [n2, v2]) => (n1 < n2 ? -1 : n1 > n2 ? 1 : v1 < v2 ? -1 : v1 > v2 ? 1 : 0))
+    .map(([name, value]) => `${name}=${value}`)
+    .join('&');
+}
+
+/** The path and the query of the address as sent. */
+function splitUrl(url: string): { path: string; query: string } {
+  const at = url.indexOf('?');
+  return at < 0 ? { path: url, query: '' } : { path: url.slice(0, at), query: url.slice(at + 1) };
 }
 
 /** "20260101T120000Z" to a time, or null when it is not that shape. */
@@ -62,8 +88,9 @@ function sha256Hex(data: Buffer | string): string {
   return createHash('sha256').update(data).digest('hex');
 }
 
+// The signed header names are the request's own: an inherited member is no header.
 function header(request: FastifyRequest, name: string): string {
-  const value = request.headers[name];
+  const value = ownEntry(request.headers, name);
   return Array.isArray(value) ? value.join(',') : (value ?? '');
 }
 
@@ -72,8 +99,8 @@ const authPattern =
 
 /**
  * Checks the request's AWS Signature Version 4 the way an S3 storage does: the path as sent,
- * encoded once; the signed headers; the body's hash; the scope; the time. Returns why it
- * fails, or null when the signature holds.
+ * encoded once; the query; the signed headers; the body's hash; the scope; the time. Returns
+ * why it fails, or null when the signature holds.
  */
 function signatureProblem(
   request: FastifyRequest,
@@ -105,17 +132,17 @@ function signatureProblem(
   if (!names.includes('host') || !names.includes('x-amz-content-sha256')) {
     return 'host and x-amz-content-sha256 must be signed';
   }
-  const rawPath = request.url.split('?')[0] ?? '/';
+  const sent = splitUrl(request.url);
   let path: string;
   try {
-    path = rfc3986(decodeURIComponent(rawPath));
+    path = canonicalPath(decodeURIComponent(sent.path));
   } catch {
     return 'bad path';
   }
   const canonical = [
     request.method,
     path,
-    '',
+    canonicalQuery(sent.query),
     names.map((name) => `${name}:${header(request, name).trim().replace(/\s+/g, ' ')}`).join('\n') +
       '\n',
     signedHeaders,
@@ -180,6 +207,11 @@ export const objectStorageRoutes: DevRoutes = atRoot(async (app, { ctx }) => {
         const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
         const problem = signatureProblem(request, body, fixture(), now());
         if (problem) return s3Error(reply, 403, 'SignatureDoesNotMatch', problem);
+        // A query asks a bucket for something else than the object itself ("?acl", "?tagging"),
+        // which this one does not do: never taken as a plain write or read of the key.
+        if (splitUrl(request.url).query !== '') {
+          return s3Error(reply, 501, 'NotImplemented', 'This bucket takes no query parameters');
+        }
         const id = `${bucket}/${key}`;
         if (request.method === 'PUT') {
           objects.set(id, {

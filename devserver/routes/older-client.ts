@@ -7,6 +7,7 @@ import { sniffImageType } from '../contract/image-type';
 import { requireUser } from '../auth';
 import type { DevContext, DevRoutes } from '../context';
 import { ApiError } from '../errors';
+import { ownEntry } from '../own-keys';
 import { consumeCode, entryByEmail, entryById, refuse, requireAccount } from './users-common';
 
 type Json = Record<string, unknown>;
@@ -106,7 +107,7 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
 
   app.get('/v1/content/games/mine', (request) => {
     const userId = requireRole(request, 'teacher').id;
-    return ctx.state.get<{ mine: Record<string, Json[]> }>('games').mine[userId] ?? [];
+    return ownEntry(ctx.state.get<{ mine: Record<string, Json[]> }>('games').mine, userId) ?? [];
   });
 
   app.get<{ Querystring: { game_type?: string } }>('/v1/content/games/v2', (request) => {
@@ -122,7 +123,7 @@ export const olderClientRoutes: DevRoutes = async (app, { ctx }) => {
 
   app.get<{ Params: { id: string } }>('/v1/content/lessons/object/:id', (request) => {
     requireUser(request);
-    const found = data().lessonObjects[request.params.id];
+    const found = ownEntry(data().lessonObjects, request.params.id);
     if (!found) throw new ApiError(404, 'not_found', 'No such lesson object');
     return found;
   });

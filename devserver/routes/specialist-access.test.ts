@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../server';
 
@@ -58,6 +59,8 @@ const game = {
   game_content: { memory: { assets: [picture, picture, picture] } },
 };
 const course = { title: 'Course', content: [] };
+// A memory game the game checks refuse: two pictures where it takes three.
+const refusedGame = { ...game, game_content: { memory: { assets: [picture, picture] } } };
 
 type Row = [Caller, string, string, unknown, number];
 const hw = (what: { game_id?: string; course_id?: string }) => ({ student_id: '1001', ...what });
@@ -158,6 +161,40 @@ describe('who may call a specialist endpoint', () => {
       '/v1/content/courses/course',
       { ...course, background: '#fff8f7f9' },
       201,
+    ],
+    // A course's games and an edited course take the checks of their own kinds
+    ['specialist', 'POST', '/v1/content/courses/c-mine/games', game, 201],
+    ['specialist', 'POST', '/v1/content/courses/c-mine/games', refusedGame, 400],
+    ['specialist', 'PATCH', '/v1/content/courses/c-mine/games/t-01', game, 200],
+    ['specialist', 'PATCH', '/v1/content/courses/c-mine/games/t-01', refusedGame, 400],
+    [
+      'specialist',
+      'PATCH',
+      '/v1/content/courses/c-mine',
+      { ...course, background: '#FF123456' },
+      400,
+    ],
+    [
+      'specialist',
+      'PATCH',
+      '/v1/content/courses/personal',
+      { ...course, background: 'https://elsewhere.example/bg.png' },
+      400,
+    ],
+    [
+      'specialist',
+      'PATCH',
+      '/v1/content/courses/c-mine',
+      { ...course, background: 'ASSETS/IMAGES/GAME_SERIES/BG.SVG' },
+      200,
+    ],
+    // The background a course already has stays through an edit, offered or not
+    [
+      'specialist',
+      'PATCH',
+      '/v1/content/courses/c-videos',
+      { ...course, background: 'https://pictures.example.test/course-bg.png' },
+      200,
     ],
     // Lesson log
     ['specialist', 'GET', '/v1/achievements/lessons/students/1001?page=0', undefined, 200],
@@ -369,6 +406,39 @@ describe('the photo', () => {
     const { url } = (await answer.json()) as { url: string };
     const served = await fetch(url);
     expect([answer.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
+  it("is kept under this server's own address, whatever Host the upload names", async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([...png, 1])]), 'p');
+    const encoded = new Request(server.url, { method: 'POST', body: form });
+    const body = Buffer.from(await encoded.arrayBuffer());
+    const answer = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const sent = request(
+        `${server.url}/api/v1/users/users/user/profile/photo`,
+        {
+          method: 'POST',
+          headers: {
+            host: 'elsewhere.example',
+            authorization: `Bearer ${tokens.specialist!}`,
+            'content-type': encoded.headers.get('content-type')!,
+            'content-length': String(body.length),
+          },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode!, text }));
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
+    });
+    expect(answer.status).toBe(200);
+    const me = (await call('GET', '/v1/users/auth/user', tokens.specialist)).json!;
+    const stored = (me.profile as { photo_url: string }).photo_url;
+    expect(stored.startsWith(`${server.url}/api/v1/users/users/photos/`)).toBe(true);
+    expect((await fetch(stored)).headers.get('content-type')).toBe('image/png');
   });
 
   it.each([

@@ -144,6 +144,18 @@ function bookOf(ctx: DevContext): CodeBook {
 
 const addressKey = (email: string) => email.trim().toLowerCase();
 
+/**
+ * A new specialist's code: six digits from the secure random source that no other account
+ * holds. Students link by it, so it must not be worked out from anything they can see.
+ */
+export function newSpecialistCode(ctx: DevContext): string {
+  const taken = new Set(accountEntries(ctx.state).map((entry) => entry.user.code));
+  for (;;) {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    if (!taken.has(code)) return code;
+  }
+}
+
 /** "Mails" a fresh 4-digit code to the address; the previous one stops working. */
 export function mailCode(ctx: DevContext, email: string): string {
   const code = String(randomInt(0, 10_000)).padStart(4, '0');

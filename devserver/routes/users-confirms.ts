@@ -9,6 +9,7 @@ import {
   isRecentlyConfirmed,
   lastCode,
   mailCode,
+  newSpecialistCode,
   refuse,
   type AccountRecord,
 } from './users-common';
@@ -17,6 +18,7 @@ function newAccount(
   id: string,
   body: { name?: string; phone?: string | null; role: number },
   email: string,
+  specialistCode: () => string,
 ): AccountRecord {
   const common = {
     id,
@@ -31,7 +33,7 @@ function newAccount(
     ? {
         ...common,
         role: 500,
-        code: `T${id}`,
+        code: specialistCode(),
         students_aliases: {},
         students_assigned: [],
         calls_disabled: false,
@@ -68,7 +70,8 @@ export const usersConfirmsRoutes: DevRoutes = (app, { ctx }) => {
     }
     const accounts = accountEntries(ctx.state);
     const id = String(Math.max(5000, ...accounts.map((entry) => Number(entry.user.id) || 0)) + 1);
-    accounts.push({ password: body.password, user: newAccount(id, body, email) });
+    const user = newAccount(id, body, email, () => newSpecialistCode(ctx));
+    accounts.push({ password: body.password, user });
     return reply.code(201).send({ id });
   });
   return Promise.resolve();

@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import multipart from '@fastify/multipart';
-import type { FastifyRequest } from 'fastify';
 import { readBody, requireLinked, requireRole } from '../access';
 import {
   activeRelationBody,
@@ -14,7 +13,14 @@ import {
 } from '../contract/bodies';
 import type { DevContext, DevRoutes } from '../context';
 import { ApiError, BadRequest } from '../errors';
-import { entryById, refuse, requireAccount, type AccountRecord } from './users-common';
+import { setOwnEntry } from '../own-keys';
+import {
+  entryById,
+  newSpecialistCode,
+  refuse,
+  requireAccount,
+  type AccountRecord,
+} from './users-common';
 
 interface Photo {
   type: string;
@@ -125,7 +131,7 @@ function unlink(ctx: DevContext, student: AccountRecord, teacherId: string): voi
 }
 
 /** Switches a record to the other role, keeping what both roles share. */
-function switchedRole(user: AccountRecord, role: 1 | 500): AccountRecord {
+function switchedRole(ctx: DevContext, user: AccountRecord, role: 1 | 500): AccountRecord {
   const shared = {
     id: user.id,
     lang: user.lang,
@@ -141,7 +147,7 @@ function switchedRole(user: AccountRecord, role: 1 | 500): AccountRecord {
     return {
       role: 500,
       ...shared,
-      code: typeof user.code === 'string' ? user.code : `T${user.id}`,
+      code: typeof user.code === 'string' ? user.code : newSpecialistCode(ctx),
       students_aliases: user.students_aliases ?? {},
       students_assigned: user.students_assigned ?? [],
       calls_disabled: user.calls_disabled ?? false,
@@ -158,10 +164,6 @@ function switchedRole(user: AccountRecord, role: 1 | 500): AccountRecord {
     teacher_assigned: user.teacher_assigned ?? null,
     role_label: 'student',
   };
-}
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 /**
@@ -194,7 +196,7 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
     const { role } = readBody(request, roleBody);
     if (user.role_label === 'admin') throw new ApiError(403, 'forbidden', 'An admin has no role');
     const entry = entryById(ctx, user.id);
-    if (entry) entry.user = switchedRole(user, role);
+    if (entry) entry.user = switchedRole(ctx, user, role);
     return { ok: true };
   });
 
@@ -213,7 +215,8 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
     if (type === null) throw new BadRequest('file', 'must be a PNG, JPEG, GIF or WebP picture');
     const name = randomUUID();
     photosOf(ctx).set(name, { type, bytes });
-    const url = `${origin(request)}/api/v1/users/users/photos/${name}`;
+    // Every later reader loads it from here: the server's own address, not the uploader's Host.
+    const url = `${ctx.publicUrl}/api/v1/users/users/photos/${name}`;
     profileOf(user).photo_url = url;
     return { url };
   });
@@ -248,7 +251,7 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
       const { alias } = readBody(request, aliasBody);
       const user = caller.account;
       const aliases = (user.students_aliases ?? {}) as Record<string, string>;
-      aliases[request.params.studentId] = alias;
+      setOwnEntry(aliases, request.params.studentId, alias);
       user.students_aliases = aliases;
       return { ok: true };
     },

@@ -58,7 +58,7 @@ describe('account record', () => {
       ['PATCH', '/api/v1/users/users/user/mid', { mid: 'm-7' }],
       ['POST', '/api/v1/users/users/user/1002/notifications/topics', { topics: ['a'] }],
       ['POST', '/api/v1/users/users/user/profile/portfolio', { url: 'https://p.example' }],
-      ['PATCH', '/api/v1/users/students/student-relation', { code: 'T2001', student_id: '1002' }],
+      ['PATCH', '/api/v1/users/students/student-relation', { code: '731592', student_id: '1002' }],
     ];
     for (const [method, path, json] of changes) {
       expect((await call(method, path, { token, json })).status).toBe(200);
@@ -75,7 +75,41 @@ describe('account record', () => {
     expect(
       (await call('PATCH', '/api/v1/users/users/user/role', { token, json: { role: 500 } })).status,
     ).toBe(200);
-    expect(await me(token)).toMatchObject({ role_label: 'teacher', role: 500, code: 'T1002' });
+    expect(await me(token)).toMatchObject({ role_label: 'teacher', role: 500 });
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    [
+      'a role switch',
+      async () => {
+        const { access_token: token } = await signIn('parent2@example.test', 'parent-pass-2');
+        await call('PATCH', '/api/v1/users/users/user/role', { token, json: { role: 500 } });
+        return (await me(token)).code as string;
+      },
+    ],
+    [
+      "a specialist's sign-up",
+      async () => {
+        const email = 'new.teacher@example.test';
+        await call('POST', '/api/v1/users/confirms/email-send', { json: { email } });
+        const code = await mailedCode(email);
+        await call('POST', '/api/v1/users/confirms/email-confirm', {
+          json: { code, email, mid: '' },
+        });
+        const body = { email, password: 'p', role: 500, name: 'N', phone: null };
+        await call('POST', '/api/v1/users/auth/signup', { json: body });
+        return (await me((await signIn(email, 'p')).access_token)).code as string;
+      },
+    ],
+  ])('%s makes a specialist code of six random digits, not one of the account', async (_, make) => {
+    const codes = new Set<string>();
+    for (let i = 0; i < 8; i++) {
+      server.state.reset();
+      codes.add(await make());
+    }
+    for (const code of codes) expect(code).toMatch(/^\d{6}$/);
+    // The same account made eight times: two repeats among the codes are one chance in 10⁹.
+    expect(codes.size).toBeGreaterThan(6);
   });
 
   it('topics of another account are refused', async () => {

@@ -25,14 +25,12 @@ export async function asFirstEdition(page: Page) {
 }
 
 /**
- * Opens a path as the app's own navigation does: a new history entry with a key of its own and
- * the next index, so the router tells it apart from the page behind it.
+ * Opens a path over the page shown without a reload: an entry pushed from outside the app and
+ * told as a step, which the app's navigation stack opens as a page of its own (back closes it).
  */
 export async function pushPath(page: Page, to: string) {
   await page.evaluate((path) => {
-    const key = Math.random().toString(36).slice(2, 10);
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    window.history.pushState({ usr: null, key, idx }, '', path);
+    window.history.pushState(null, '', path);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, to);
 }

@@ -1,39 +1,51 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
- * As for the gallery: the palette's contrast findings are noted, other serious ones fail.
- * `contrast`: contrast findings fail too (the pages a parent meets).
+ * The serious and critical findings of axe on the page as it is drawn, contrast included, one
+ * line each: the rule, then each element it found (for contrast with its colours and ratio).
  */
-export async function noSevereAxeViolations(
-  page: Page,
-  name: string,
-  { contrast: strictContrast = false } = {},
-) {
+export async function severeAxeFindings(page: Page): Promise<string[]> {
   // Contrast is read from what is drawn: a page still fading in would read as faint.
-  if (strictContrast) await settledAnimations(page);
+  await settledAnimations(page);
   const results = await new AxeBuilder({ page }).analyze();
-  const contrast = results.violations.find((v) => v.id === 'color-contrast');
-  if (contrast && !strictContrast) {
-    test.info().annotations.push({
-      type: 'palette contrast',
-      description: `${name}: ${contrast.nodes.length} texts below the contrast target`,
-    });
-  }
-  const severe = results.violations
-    .filter((v) => strictContrast || v.id !== 'color-contrast')
+  return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(severe, name).toEqual([]);
+    .map((v) => `${v.id}: ${v.nodes.map(describeNode).join(', ')}`);
 }
 
-/** Waits until every animation that ends has ended (looping ones run on). */
+/** Fails the test with every serious or critical finding of axe, contrast included. */
+export async function noSevereAxeViolations(page: Page, name: string) {
+  expect(await severeAxeFindings(page), name).toEqual([]);
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+function describeNode(node: { target: unknown[]; any: { data?: unknown }[] }): string {
+  const target = node.target.join(' ');
+  const data = node.any.find((check) => check.data)?.data as ContrastData | undefined;
+  return data?.fgColor && data.bgColor
+    ? `${target} (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)`
+    : target;
+}
+
+/**
+ * Waits until every animation that ends has ended (looping ones run on). Animations that follow
+ * a scroll position rather than time never end and are left out.
+ */
 async function settledAnimations(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+        (a) =>
+          !(a.timeline instanceof DocumentTimeline) ||
+          a.playState !== 'running' ||
+          a.effect?.getComputedTiming().endTime === Infinity,
       ),
   );
 }

@@ -38,3 +38,49 @@ export const test = base.extend<{ liveLesson: LiveLesson }>({
 });
 
 export { expect };
+
+/** Whether the picture of this side's video has frames decoded. */
+export const playing = (page: Page, which: 'local' | 'remote') =>
+  page
+    .locator(`video[data-video="${which}"]`)
+    .evaluate(
+      (video: HTMLVideoElement) =>
+        video.readyState >= 2 &&
+        video.videoWidth > 0 &&
+        video.getVideoPlaybackQuality().totalVideoFrames > 0,
+    );
+
+/** How many frames this side's video has shown so far. */
+export const framesShown = (page: Page, which: 'local' | 'remote') =>
+  page
+    .locator(`video[data-video="${which}"]`)
+    .evaluate((video: HTMLVideoElement) => video.getVideoPlaybackQuality().totalVideoFrames);
+
+export const openLessonsTab = (page: Page) =>
+  page.getByRole('navigation').getByRole('button', { name: 'Lessons' }).click();
+
+/**
+ * The specialist calls Masha from her card and the child joins from the lessons tab; ends when
+ * both sides show both pictures.
+ */
+export async function startLesson({ specialist, student }: LiveLesson): Promise<void> {
+  await expect(student.locator('[data-route="/client"]')).toBeAttached({ timeout: 15_000 });
+  await openLessonsTab(student);
+  await expect(specialist.locator('[data-route="/teacher"]')).toBeAttached({ timeout: 15_000 });
+  await specialist.getByRole('button', { name: /^Masha/ }).click();
+  await specialist
+    .locator('[data-screen="StudentContactScreen"]')
+    .getByRole('button', { name: 'Call' })
+    .click();
+  await expect(specialist.locator('[data-screen="TeacherCallScreen"]')).toBeVisible();
+  await student.getByRole('button', { name: 'Join the lesson' }).click();
+  await expect(student.locator('[data-screen="StudentCallScreen"]')).toBeVisible();
+  for (const [page, which] of [
+    [specialist, 'local'],
+    [specialist, 'remote'],
+    [student, 'remote'],
+    [student, 'local'],
+  ] as const) {
+    await expect.poll(() => playing(page, which), { timeout: 20_000 }).toBe(true);
+  }
+}

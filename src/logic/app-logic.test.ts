@@ -46,7 +46,7 @@ function setup({
   const navigator = new AppNavigator();
   navigator.attach({
     navigate: (path: string | number) => void visited.push(String(path)),
-    state: { historyAction: 'POP', location: { key: 'default', state: null } },
+    state: { historyAction: 'POP', location: { key: 'default', state: null, pathname: '/' } },
     subscribe: () => () => {},
   });
   const orientation = new FakeOrientation(side);

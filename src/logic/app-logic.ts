@@ -3,6 +3,8 @@ import { ValueNotifier, type Unsubscribe } from '../platform/notifier';
 import type { DeviceOrientation, Orientation } from '../platform/orientation';
 import { DAnalyticsEvent } from './data/analytics-event';
 import type { DUser } from './data/user';
+import type { DCourse } from './data/course';
+import { isStudent } from './content-session';
 import { BootstrapResult } from './bootstrap/bootstrap-result';
 import { Bootstrapper, DBootstrapStep, type StartUpTask } from './bootstrap/bootstrapper';
 import type { UiErrorDetails, UiErrorHook } from './bootstrap/ui-error-hook';
@@ -39,10 +41,10 @@ export function orientationsFor(
 /** The managers a start-up run finishes with; each lookup builds its manager on first use. */
 export interface AppLogicManagers {
   achievementsLogic(): { init(): Promise<unknown> };
-  categoriesLogic(): { load(): Promise<unknown> };
-  coursesLogic(): { load(): Promise<unknown> };
+  categoriesLogic(): { load(): Promise<unknown>; readAhead?(): void };
+  coursesLogic(): { load(): Promise<unknown>; readAhead?(): Promise<readonly DCourse[]> };
   homeworkLogic(): { load(): Promise<unknown> };
-  marathonsLogic(): { load(): Promise<unknown> };
+  marathonsLogic(): { load(): Promise<unknown>; readAhead?(): void };
   sessionsLogic(): {
     readonly hasActivePackage: boolean;
     load(): Promise<unknown>;
@@ -73,7 +75,26 @@ export interface AppLogicOptions {
   readonly managers: AppLogicManagers;
   /** Where uncaught UI errors are reported; start-up installs the handler. */
   readonly errorHook: UiErrorHook;
+  /** Asks for pictures the next page will draw, so they are at hand when it does. */
+  readonly preloadPictures?: (urls: readonly string[]) => void;
+  /** Fetches what the signed-out home needs for its first frame (its code, its welcome picture). */
+  readonly prepareHome?: () => void;
   readonly now?: () => number;
+}
+
+/** The home shows its first two courses' pictures in its first frame. */
+const firstCourses = 2;
+
+/** The network pictures a course's tile draws. */
+function coursePictures(course: DCourse): string[] {
+  const background = course.background?.map({
+    color: () => null,
+    asset: () => null,
+    url: ({ url }) => url,
+  });
+  return [course.coverUrl, background, course.accentImageUrl?.trim()].filter(
+    (url): url is string => !!url,
+  );
 }
 
 export interface DebugSnackBar {
@@ -219,6 +240,39 @@ export class AppLogic extends JsonDocumentMixin {
       this.options.logger.w('Could not show debug snackbar', error);
     }
     return Promise.resolve();
+  }
+
+  /**
+   * Sends the reads of `loadData` as soon as their inputs (the restored sign-in and the app
+   * language) are known, while the later start-up tasks run; `loadData` still applies their
+   * answers in its own order. The first courses' pictures are asked for once the list has come,
+   * and the home's first frame is prepared (the router waits for that before it shows the home).
+   */
+  readDataAhead(): void {
+    const managers = this.managers;
+    // A read whose inputs are not there yet is simply not sent ahead: its load reads itself.
+    const attempt = (read: () => unknown) => {
+      try {
+        read();
+      } catch {
+        // The load that takes it fails the same way, and logs it.
+      }
+    };
+    attempt(() => managers.categoriesLogic().readAhead?.());
+    attempt(() =>
+      managers
+        .coursesLogic()
+        .readAhead?.()
+        .then(
+          (courses) =>
+            this.options.preloadPictures?.(courses.slice(0, firstCourses).flatMap(coursePictures)),
+          () => {},
+        ),
+    );
+    attempt(() => managers.marathonsLogic().readAhead?.());
+    // The home is the first page without a user and for a student.
+    const user = this.managers.userLogic().user.value;
+    if (user === null || isStudent(user)) attempt(() => this.options.prepareHome?.());
   }
 
   /** Loads the user's data after start-up, one manager after another. */

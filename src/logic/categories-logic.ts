@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../platform/notifier';
+import { ReadAhead } from './common/read-ahead';
 import { requireLocale, type AppLocaleSource, type SignedInSource } from './content-session';
 import type { DGameCategorie } from './data/game-catalogue';
 import { ScreenPaths } from './router/screen-paths';
@@ -20,15 +21,27 @@ export class CategoriesLogic {
   /** The first category tagged for specialists; only ever replaced. */
   readonly vipCategory = new ValueNotifier<DGameCategorie | null>(null);
 
+  private readonly ahead = new ReadAhead<DGameCategorie[]>();
+
   constructor(private readonly deps: CategoriesLogicDeps) {}
+
+  /** Sends the read of `load` now; `load` then takes its answer. */
+  readAhead(): void {
+    const inputs = this.inputs();
+    void this.ahead.start(inputs, () => this.deps.content.getCategories(...inputs));
+  }
 
   /** The list replaces the old one only once it has come. */
   async load(): Promise<void> {
-    const token = this.deps.session.accessToken.value || null;
-    const list = await this.deps.content.getCategories(token, requireLocale(this.deps.locale));
+    const inputs = this.inputs();
+    const list = await this.ahead.take(inputs, () => this.deps.content.getCategories(...inputs));
     const vip = list.find((category) => category.tags?.includes(vipTag));
     if (vip) this.vipCategory.value = vip;
     this.categories.value = list.filter((category) => category !== vip);
+  }
+
+  private inputs(): [token: string | null, locale: string] {
+    return [this.deps.session.accessToken.value || null, requireLocale(this.deps.locale)];
   }
 
   /** A category, or a direct subcategory of one, by id; deeper levels are not searched. */

@@ -196,9 +196,9 @@ describe('CoursesLogic edits', () => {
     const game = DGame.fromJson({
       id: 'draft',
       title: 'Inside',
-      type: 'memory',
+      type: 'attention_fish',
       is_public: false,
-      game_content: {},
+      game_content: { attention_fish: { count: 4 } },
     });
     const id = await t.courses.createGameInTheCourse('c-mine', game);
     expect(id).toMatch(/^new-/);

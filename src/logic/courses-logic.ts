@@ -1,5 +1,6 @@
 import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
+import { ReadAhead } from './common/read-ahead';
 import { Throttler } from './common/throttler';
 import {
   requireLocale,
@@ -27,6 +28,8 @@ export function normalize(objects: readonly DCourseObject[]): DCourseObject[] {
   return recalculateIndexes(removeDubplicates(objects));
 }
 
+// The background's name as the backend keeps it for every app; it is drawn through `assetUrl`.
+// eslint-disable-next-line conventions/absolute-asset-paths -- a name on the wire, no address
 const pictureBackground = 'assets/images/game_series/bg.svg';
 
 const positionOf = (objects: readonly DCourseObject[], object: DCourseObject) => {
@@ -34,6 +37,9 @@ const positionOf = (objects: readonly DCourseObject[], object: DCourseObject) =>
   if (index < 0) throw new Error(`The course holds no ${object.toString()}`);
   return index;
 };
+
+/** Looks at the backend's copy of a course before an edit is sent; throws to send nothing. */
+export type CourseCheck = (kept: DCourse) => void;
 
 export type CoursesContent = Pick<
   ContentService,
@@ -66,6 +72,7 @@ export class CoursesLogic {
   currentCourse: DCourse | null = null;
   pickedCourseObject: DCourseObject | null = null;
   private readonly throttler: Throttler;
+  private readonly ahead = new ReadAhead<DCourse[]>();
 
   constructor(private readonly deps: CoursesLogicDeps) {
     this.throttler = deps.throttler ?? new Throttler(8000);
@@ -81,12 +88,31 @@ export class CoursesLogic {
     return Promise.resolve();
   }
 
+  /**
+   * Sends the read of the public list now, which the next load takes; answers the courses that
+   * list will show, for their pictures to be asked for early.
+   */
+  readAhead(): Promise<readonly DCourse[]> {
+    const inputs = this.listInputs();
+    return this.ahead
+      .start(inputs, () => this.deps.content.getPublicSeries(...inputs))
+      .then((list) => this.shown(list, inputs[1]));
+  }
+
   /** The public list, in the answer's order; it replaces the old one only once it has come. */
   async getCoursesData(): Promise<void> {
-    const language = requireLocale(this.deps.locale).trim();
-    const list = await this.deps.content.getPublicSeries(this.token(), language);
-    this.courses.value = list.filter((course) => course.language?.trim() === language);
+    const inputs = this.listInputs();
+    const list = await this.ahead.take(inputs, () => this.deps.content.getPublicSeries(...inputs));
+    this.courses.value = this.shown(list, inputs[1]);
     this.throttler.reset();
+  }
+
+  private listInputs(): [token: string | null, language: string] {
+    return [this.token(), requireLocale(this.deps.locale).trim()];
+  }
+
+  private shown(list: readonly DCourse[], language: string): DCourse[] {
+    return list.filter((course) => course.language?.trim() === language);
   }
 
   /** The course fresh from the server; its games' previews load meanwhile. */
@@ -170,27 +196,46 @@ export class CoursesLogic {
     });
   }
 
-  /** Removes the first object equal to the given one (its index included). */
-  removeObject(id: string, object: DCourseObject): Promise<void> {
-    return this.editContent(id, (content) => {
-      const changed = [...content];
-      changed.splice(positionOf(content, object), 1);
-      return normalize(changed);
-    });
+  /**
+   * Removes the first object equal to the given one (its index included). `check` sees the
+   * backend's copy just before the send; a throw there sends nothing.
+   */
+  removeObject(id: string, object: DCourseObject, check?: CourseCheck): Promise<void> {
+    return this.editContent(
+      id,
+      (content) => {
+        const changed = [...content];
+        changed.splice(positionOf(content, object), 1);
+        return normalize(changed);
+      },
+      check,
+    );
   }
 
   copyToCourse(id: string, objects: readonly DCourseObject[]): Promise<void> {
     return this.editContent(id, (content) => normalize([...objects, ...content]));
   }
 
-  /** Moves the object to the position counted without it; the indexes stay as they were. */
-  reorderObject(id: string, object: DCourseObject, position: number): Promise<void> {
-    return this.editContent(id, (content) => {
-      const changed = [...content];
-      const [taken] = changed.splice(positionOf(content, object), 1);
-      changed.splice(position, 0, taken!);
-      return changed;
-    });
+  /**
+   * Moves the object to the position counted without it; the indexes stay as they were.
+   * `check` sees the backend's copy just before the send; a throw there sends nothing.
+   */
+  reorderObject(
+    id: string,
+    object: DCourseObject,
+    position: number,
+    check?: CourseCheck,
+  ): Promise<void> {
+    return this.editContent(
+      id,
+      (content) => {
+        const changed = [...content];
+        const [taken] = changed.splice(positionOf(content, object), 1);
+        changed.splice(position, 0, taken!);
+        return changed;
+      },
+      check,
+    );
   }
 
   async remove(id: string): Promise<void> {
@@ -223,8 +268,15 @@ export class CoursesLogic {
   private editContent(
     id: string,
     change: (content: readonly DCourseObject[]) => DCourseObject[],
+    check?: CourseCheck,
   ): Promise<void> {
-    return this.edit(id, (course) => course.copyWith({ content: change(course.content) }));
+    return this.edit(id, (course) => {
+      // The backend takes the whole course and keeps no version: what another device changed
+      // since the editor read it is overwritten unless `check` refuses. What is left is the
+      // moment between this read and the send.
+      check?.(course);
+      return course.copyWith({ content: change(course.content) });
+    });
   }
 
   /** Fetches the server's version, changes it and sends the whole course. */

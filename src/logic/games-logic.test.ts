@@ -4,6 +4,8 @@ import { answered, runDevBackendForFile } from '../test/dev-backend';
 import { contentSession, type Role } from '../test/content-backend';
 import { DGame, EGameType } from './data/game';
 import { GamePreloadBloc } from './blocs/game-preload-bloc';
+import { saveAfterLoss } from './common/save-after-loss';
+import { copyOnceAmongOwn, ownGameStore } from './game-saves';
 import { GamesLogic } from './games-logic';
 
 const backend = runDevBackendForFile();
@@ -115,6 +117,53 @@ describe('GamesLogic games', () => {
       await t.games.stealGameById(id).catch(() => refused.push(id));
     }
     expect(refused).toEqual(unwritable);
+  });
+});
+
+describe('new own games whose answer was lost', () => {
+  const postGame = '/api/v1/content/games/game';
+  const copiesOf = async (t: ReturnType<typeof setup>, title: string) =>
+    ((await t.games.getGamesPaginatedResponse(0, title)).games ?? []).filter(
+      (game) => game.title === title,
+    ).length;
+
+  it.each<[string, boolean, 'lose' | 'drop', boolean, number]>([
+    ['stored, answer lost', false, 'lose', true, 1],
+    ['cut off before it was stored', false, 'drop', false, 0],
+    ['stored beside an earlier copy, answer lost', true, 'lose', true, 2],
+    ['cut off, an earlier copy there', true, 'drop', false, 1],
+  ])(
+    'a copy %s: copied as the backend keeps it, never twice',
+    async (_, earlier, kind, ok, kept) => {
+      const t = setup();
+      const title = (await t.games.getGame('g-memory')).value!.title;
+      const copy = copyOnceAmongOwn(t.games, t.logger);
+      if (earlier) await t.games.stealGameById('g-memory', copy);
+      backend.ctx.faults.add({ path: postGame, method: 'POST', kind });
+      const copied = await t.games.stealGameById('g-memory', copy).then(
+        () => true,
+        () => false,
+      );
+      expect([copied, await copiesOf(t, title)]).toEqual([ok, kept]);
+    },
+  );
+
+  it('a Save after a lost answer finds the game stored and sends nothing', async () => {
+    const t = setup();
+    const draft = (await t.games.getGame('g-memory')).value!.copyWith({ id: null, title: 'Mine' });
+    const store = saveAfterLoss(
+      ownGameStore(
+        t.games,
+        (g) => t.games.createOwnGame(g),
+        () => undefined,
+      ),
+    );
+    backend.ctx.faults.add({ path: postGame, method: 'POST', kind: 'lose' });
+    await expect(store(draft)).rejects.toThrow();
+    backend.ctx.requests.clear();
+    await store(draft);
+    expect(answered(backend).filter((r) => r.startsWith('POST'))).toEqual([]);
+    expect(await copiesOf(t, 'Mine')).toBe(1);
   });
 });
 

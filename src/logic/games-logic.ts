@@ -167,7 +167,8 @@ export class GamesLogic {
     return assets;
   }
 
-  async queryFilteredAssets(tags: readonly string[], search: string | null = null) {
+  /** Without a tag list the backend is sent null: the text alone decides. */
+  async queryFilteredAssets(tags: readonly string[] | null, search: string | null = null) {
     const token = requireToken(this.deps.session);
     const locale = requireLocale(this.deps.locale);
     return this.deps.content.getNewGameAssets(locale, tags, token, { search });
@@ -187,10 +188,8 @@ export class GamesLogic {
 
   /** False without a token or when the backend refuses; never throws. */
   async createGame(game: DGame): Promise<boolean> {
-    const token = this.token();
-    if (!token) return false;
     try {
-      await this.deps.content.createNewGame(token, game);
+      await this.createOwnGame(game);
       return true;
     } catch (error) {
       this.deps.logger.w('Could not create game', error);
@@ -198,20 +197,42 @@ export class GamesLogic {
     }
   }
 
-  /** Sends the edit, then replaces the cached preview and game by fresh copies. */
+  /** Stores a new own game; throws what went wrong, so a caller can tell a lost answer. */
+  async createOwnGame(game: DGame): Promise<void> {
+    await this.deps.content.createNewGame(requireToken(this.deps.session), game);
+  }
+
+  /**
+   * Sends the edit, then replaces the cached preview and game by fresh copies. Once the edit is
+   * stored it counts as done: a fresh copy that cannot be read is read on its next use.
+   */
   async editGame(game: DGame, id: string): Promise<void> {
     await this.deps.content.updateGame(game, id, requireToken(this.deps.session));
     this.gameCache.delete(id);
     this.previewCache.delete(id);
-    await this.loadGamePreviewsById([id]);
-    await this.getGame(id);
+    // A read that fails is tracked as every request failure is, and tried on the next use.
+    await this.loadGamePreviewsById([id])
+      .then(() => this.getGame(id))
+      .catch(() => undefined);
   }
 
-  /** Copies a game into the specialist's own games; throws when it could not be stored. */
-  async stealGameById(id: string): Promise<void> {
+  /** The game as the backend keeps it now, never the copy in memory. */
+  reloadGame(id: string): Promise<Result<DGame, unknown>> {
+    this.gameCache.delete(id);
+    return this.getGame(id);
+  }
+
+  /**
+   * Copies a game into the specialist's own games; throws when it could not be stored. `store`
+   * stores the copy, true once stored (the library's own tells a lost answer's copy apart).
+   */
+  async stealGameById(
+    id: string,
+    store: (copy: DGame) => Promise<boolean> = (copy) => this.createGame(copy),
+  ): Promise<void> {
     const result = await this.getGame(id);
     if (!result.ok) throw result.error;
-    if (!(await this.createGame(copyOfGame(result.value)))) {
+    if (!(await store(copyOfGame(result.value)))) {
       throw new Error(`The copy of the game ${id} was not stored`);
     }
   }

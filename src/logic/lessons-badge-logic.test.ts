@@ -16,7 +16,10 @@ function setup(stored?: string) {
   let now = t0;
   const make = () =>
     new LessonsBadgeLogic(
-      new SharedPreferencesWrapperImpl(() => Promise.resolve(prefs)),
+      new SharedPreferencesWrapperImpl(
+        () => Promise.resolve(prefs),
+        new Logger({ printer: silentPrinter }),
+      ),
       new Logger({ printer: silentPrinter }),
       () => now,
     );

@@ -1,5 +1,6 @@
 import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
+import { ReadAhead } from './common/read-ahead';
 import { requireToken, type AppLocaleSource, type SignedInSource } from './content-session';
 import type { EProgressStatus } from './data/enums';
 import { DMarathon, EMarathonStatus, dateToNanos, type EMarathonCategory } from './data/marathon';
@@ -41,12 +42,27 @@ const signedOutMessage = 'Feature enabled only for authenticated user!';
 export class MarathonsLogic {
   readonly marathons = new ValueNotifier<readonly DMarathon[]>([]);
 
+  private readonly ahead = new ReadAhead<DMarathon[]>();
+
   constructor(private readonly deps: MarathonsLogicDeps) {}
+
+  /** Sends the read of `load` now; `load` then takes its answer. */
+  readAhead(): void {
+    const inputs = this.inputs();
+    void this.ahead.start(inputs, () => this.deps.content.getMarathons(...inputs));
+  }
 
   /** The list replaces the old one only once it has come. */
   async load(): Promise<void> {
+    const inputs = this.inputs();
+    this.marathons.value = await this.ahead.take(inputs, () =>
+      this.deps.content.getMarathons(...inputs),
+    );
+  }
+
+  private inputs(): [token: string | null, locale: string] {
     const locale = this.deps.locale.appLocaleCode.value || this.deps.defaultLocaleCode;
-    this.marathons.value = await this.deps.content.getMarathons(this.token(), locale);
+    return [this.token(), locale];
   }
 
   getCategory(category: EMarathonCategory): DMarathon[] {

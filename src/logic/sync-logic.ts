@@ -1,6 +1,34 @@
-/** Synchronisation of pending operations; there are none in this version. */
+import type { PendingCallEnds } from './pending-call-ends';
+
+/** Where the ends of calls that could not be ended wait, across starts of the app. */
+export const pendingCallEndsStoreKey = 'call_ends';
+
+/**
+ * Synchronisation of pending operations: the ends of live calls that did not reach the backend.
+ * Without its loaders (a test's start-up) there is nothing to synchronise.
+ */
 export class SyncLogic {
+  private ends?: Promise<PendingCallEnds>;
+
+  constructor(
+    /** The stored waiting ends; null when none waits. */
+    private readonly kept?: () => Promise<string | null>,
+    /** Loads the sender of waiting ends, a chunk of its own: most starts need none. */
+    private readonly load?: () => Promise<PendingCallEnds>,
+  ) {}
+
+  /** Starts sending what waits and completes at once: the start-up does not wait for it. */
   sync(): Promise<void> {
+    void this.kept?.()
+      .then(async (waiting) => {
+        if (waiting) (await this.callEnds()).start();
+      })
+      .catch(() => {});
     return Promise.resolve();
+  }
+
+  /** The app's one sender of waiting call ends. */
+  callEnds(): Promise<PendingCallEnds> {
+    return (this.ends ??= this.load!());
   }
 }

@@ -116,4 +116,18 @@ describe('bounds of the log', () => {
     for (const n of [1, 2, 3, 4, 5]) logger.i(`event ${n}`);
     expect(list.value.map((e) => e.message)).toEqual(['event 5', 'event 4', 'event 3']);
   });
+
+  it('the list keeps the newest events that fit its size, each whole', () => {
+    const logger = new Logger({ printer: silentPrinter });
+    const list = new LogList(3000, 6_000);
+    list.attach(logger);
+    const answer = (n: number) => `Answer ${n}: ${'{"a":1}'.repeat(400)}`;
+    for (const n of [1, 2, 3, 4]) logger.i(answer(n));
+    expect(list.value.map((e) => e.message)).toEqual([answer(4), answer(3)]);
+    const large = 'x'.repeat(4_000);
+    logger.i(large);
+    expect(list.value.map((e) => e.message)).toEqual([large]);
+    logger.i('small');
+    expect(list.value.map((e) => e.message)).toEqual(['small', large]);
+  });
 });

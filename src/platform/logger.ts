@@ -17,6 +17,11 @@ export type LogPrinter = (event: LogEvent) => void;
 export const maxMessageLength = 4096;
 /** The in-memory list keeps the newest events only. */
 const logListLimit = 3000;
+/**
+ * And only as many as hold this many characters of messages between them: a game's answer is
+ * logged whole (several kilobytes), and 3000 of them would keep tens of megabytes alive.
+ */
+export const logListCharacters = 1_000_000;
 
 /**
  * The first whole lines that fit in `maxMessageLength`, and how much was left out. The kept
@@ -97,13 +102,25 @@ export class Logger {
 
 /** The newest log events of the process, newest first, for the log screen. */
 export class LogList extends ValueNotifier<readonly LogEvent[]> {
-  constructor(private readonly limit = logListLimit) {
+  private characters = 0;
+
+  constructor(
+    private readonly limit = logListLimit,
+    private readonly maxCharacters = logListCharacters,
+  ) {
     super([]);
   }
 
+  /** Adds the event first; the oldest go while there are too many or they hold too much. */
   add(event: LogEvent): void {
-    const kept = this.value.length < this.limit ? this.value : this.value.slice(0, this.limit - 1);
-    this.value = [event, ...kept];
+    const events = [event, ...this.value];
+    this.characters += event.message.length;
+    let kept = events.length;
+    while (kept > 1 && (kept > this.limit || this.characters > this.maxCharacters)) {
+      kept -= 1;
+      this.characters -= events[kept]!.message.length;
+    }
+    this.value = kept === events.length ? events : events.slice(0, kept);
   }
 
   attach(logger: Logger): Unsubscribe {

@@ -70,13 +70,18 @@ export function isSecretHeader(name: string): boolean {
  * `user.password`. Secret when any of its parts is.
  */
 function isSecretParam(rawName: string): boolean {
-  let name = rawName;
+  return decodeParam(rawName)
+    .split(/[[\].]/)
+    .some((part) => part !== '' && isSecretKey(part.trim()));
+}
+
+function decodeParam(raw: string): string {
   try {
-    name = decodeURIComponent(rawName.replace(/\+/g, ' '));
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
   } catch {
-    // A malformed escape: compare the raw name.
+    // A malformed escape: the raw text.
+    return raw;
   }
-  return name.split(/[[\].]/).some((part) => part !== '' && isSecretKey(part.trim()));
 }
 
 /** A copy of a JSON value with the values of secret keys replaced by the mask. */
@@ -189,13 +194,29 @@ function parseJsonContainer(text: string): object | undefined {
   }
 }
 
+/**
+ * A query value of another name may itself hold secrets: a map or list sent as JSON text
+ * (`filter={"password":…}`), or an address or form text with its own query.
+ */
+function maskParamValue(raw: string): string {
+  const text = decodeParam(raw);
+  const json = parseJsonContainer(text);
+  if (json === undefined) {
+    const masked = maskLoose(text);
+    return masked === text ? raw : encodeURIComponent(masked);
+  }
+  const masked = JSON.stringify(maskValue(json, 0));
+  return masked === JSON.stringify(json) ? raw : encodeURIComponent(masked);
+}
+
 function maskQuery(query: string): string {
   return query
     .split('&')
     .map((pair) => {
       const eq = pair.indexOf('=');
       const rawName = eq < 0 ? pair : pair.substring(0, eq);
-      return isSecretParam(rawName) ? `${rawName}=${encodeURIComponent(logMask)}` : pair;
+      if (isSecretParam(rawName)) return `${rawName}=${encodeURIComponent(logMask)}`;
+      return eq < 0 ? pair : `${rawName}=${maskParamValue(pair.substring(eq + 1))}`;
     })
     .join('&');
 }

@@ -13,7 +13,7 @@ const accounts: Record<Role, { id: string; json: object }> = {
   parent: { id: '1001', json: { role: 1, role_label: 'student', is_temporary: false } },
   teacher: {
     id: '2001',
-    json: { role: 500, role_label: 'teacher', code: 'T-2001', calls_disabled: false },
+    json: { role: 500, role_label: 'teacher', code: '731592', calls_disabled: false },
   },
   admin: { id: '3001', json: { role: 1000, role_label: 'admin', email: 'admin@example.test' } },
 };

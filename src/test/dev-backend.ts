@@ -18,7 +18,7 @@ export interface DevBackend {
   ctx: {
     tokens: { issue(userId: string): TokenPair };
     requests: { list(): readonly LoggedRequest[]; clear(): void };
-    faults: { add(fault: FaultRequest): Fault; clear(): void };
+    faults: { add(fault: FaultRequest): Fault; list(): readonly Fault[]; clear(): void };
   };
   state: { reset(): void; get<T>(name: string): T };
   close(): Promise<void>;

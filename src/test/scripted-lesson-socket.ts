@@ -3,6 +3,7 @@ import {
   KidoviaMessagingService,
   type LessonTokens,
 } from '../ui/call/messaging/kidovia-messaging-service';
+import type { LessonSide } from '../ui/call/messaging/message';
 import { Logger, type LogEvent } from '../platform/logger';
 
 interface Emitted {
@@ -72,7 +73,12 @@ export function peerMessage(
 
 /** A service over a scripted socket, connected and joined, with its log lines. */
 export function scriptedService(
-  options: { tokens?: Partial<LessonTokens>; sender?: string; join?: boolean } = {},
+  options: {
+    tokens?: Partial<LessonTokens>;
+    sender?: string;
+    join?: boolean;
+    side?: LessonSide;
+  } = {},
 ) {
   const socket = new ScriptedLessonSocket();
   const lines: LogEvent[] = [];
@@ -86,13 +92,17 @@ export function scriptedService(
   const service = new KidoviaMessagingService({
     callId: 'call-1',
     sender: options.sender ?? 'me',
+    side: options.side ?? 'specialist',
     socket,
     tokens,
     logger,
   });
   if (options.join !== false) {
     socket.arrive('connect');
-    socket.sent('call.join').at(-1)?.ack?.({ ok: true, role: 'specialist' });
+    socket
+      .sent('call.join')
+      .at(-1)
+      ?.ack?.({ ok: true, role: options.side ?? 'specialist' });
   }
   return { socket, service, lines, setToken: (next: string) => (token = next) };
 }

@@ -1,20 +1,28 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, vi } from 'vitest';
+import { historyIdle } from '../logic/router/navigation-stack';
+import type * as LoggerModule from '../platform/logger';
+import type { LogLevel } from '../platform/logger';
 import { closeAllOverlays } from '../ui/design-system/dialogs/overlay';
+import { takeOutsideLogs } from './outside-logs';
 
 // The animation player polls the document's readiness every 100 ms from its import on. The
-// polls it starts are stopped when the file ends, so none runs after the document is gone.
+// polls it starts are stopped when the file ends, and a poll started by an import that ends
+// after that (a page torn down while its player loaded) stops itself once the document is gone.
 // Both light builds of the player: the SVG one and the canvas one of full-screen backdrops.
 const lottie = vi.hoisted(() => {
   const polls: ReturnType<typeof setInterval>[] = [];
   const capturePolls = async <T>(importOriginal: () => Promise<T>): Promise<T> => {
     const start = globalThis.setInterval;
-    globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
-      const poll = start(...args);
+    globalThis.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+      const poll = start(() => {
+        if (typeof document === 'undefined') clearInterval(poll);
+        else if (typeof handler === 'function') (handler as (...args: unknown[]) => void)(...rest);
+      }, timeout);
       polls.push(poll);
       return poll;
-    }) as typeof setInterval;
+    }) as unknown as typeof setInterval;
     try {
       return await importOriginal();
     } finally {
@@ -34,18 +42,49 @@ afterAll(() => lottie.polls.forEach((poll) => clearInterval(poll)));
 // Screens and views are lazy chunks: their first import can take seconds on a busy machine.
 configure({ asyncUtilTimeout: 15_000 });
 
-afterEach(() => {
+afterEach(async () => {
   // An overlay left open would otherwise reappear in the next test's host.
   act(() => closeAllOverlays());
   cleanup();
+  // Nor may the history's step back of one test land in the next.
+  if (!vi.isFakeTimers()) await historyIdle();
+});
+
+// Printing outside the logger is kept for the tests to read (src/test/outside-logs.ts). Warnings
+// no test took go (an animation a test page cannot fetch); errors are printed on one line each.
+vi.mock('../platform/logger', async (importOriginal) => {
+  const logger = await importOriginal<typeof LoggerModule>();
+  const { keepOutsideLog: keep } = await import('./outside-logs');
+  return {
+    ...logger,
+    printOutsideLogger: (level: LogLevel, message: string, error?: unknown) =>
+      keep(
+        error === undefined
+          ? { level, message, time: new Date() }
+          : { level, message, time: new Date(), error },
+      ),
+  };
+});
+afterEach(() => {
+  for (const event of takeOutsideLogs()) {
+    if (event.level !== 'error') continue;
+    const cause =
+      event.error instanceof Error ? `: ${event.error.name}: ${event.error.message}` : '';
+    console.error(`⛔ ${event.message}${cause}`);
+  }
 });
 
 // jsdom has neither a canvas context nor media queries; the animation player asks for both.
 if (typeof window !== 'undefined') {
-  // A context that accepts every setting and call and draws nothing.
+  // A context that accepts every setting and call and draws nothing; a text measures 10 a letter.
+  const measureText = (text: string) => ({ width: text.length * 10 });
   const context: object = new Proxy(
     {},
-    { get: (_, key) => (key === 'canvas' ? undefined : () => context), set: () => true },
+    {
+      get: (_, key) =>
+        key === 'canvas' ? undefined : key === 'measureText' ? measureText : () => context,
+      set: () => true,
+    },
   );
   HTMLCanvasElement.prototype.getContext = (() =>
     context) as unknown as typeof HTMLCanvasElement.prototype.getContext;

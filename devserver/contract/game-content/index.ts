@@ -7,6 +7,7 @@ import { memoryContentCheck } from './memory';
 import { checkMemoryRowContent } from './memory-row';
 import { puzzleContentProblem } from './puzzle';
 import { videoExerciseContentProblem } from './video-exercise';
+import { ownEntry } from '../../own-keys';
 
 /** A type's content check: null when the content is fine, else the reason. */
 export type GameContentCheck = (content: unknown) => string | null;
@@ -52,7 +53,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /** Why a type's content cannot be stored, or null (a type without a check takes any object). */
 export function checkGameContent(type: string, content: unknown): string | null {
-  return gameContentChecks[type]?.(content) ?? null;
+  return ownEntry(gameContentChecks, type)?.(content) ?? null;
 }
 
 /** Why a body that is no object cannot be a game, or null. */

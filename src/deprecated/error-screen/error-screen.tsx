@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { TextStyles, textCss } from '../../packages/styles';
 import { DSImage } from '../../ui/design-system/components/ds-image';
 import { MarathonButton } from '../unauthorized/marathons/marathon-button';
@@ -9,7 +9,7 @@ export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();
   return (
     <div className={styles.centreColumn} role="alert">
-      <DSImage assetPath="assets/images/error/refresh.svg" width={60} height={60} />
+      <DSImage assetPath="/assets/images/error/refresh.svg" width={60} height={60} />
       <div style={{ height: 24 }} />
       <p
         style={{

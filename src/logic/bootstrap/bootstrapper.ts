@@ -42,6 +42,8 @@ export class Bootstrapper {
       const padded = String(number).padStart(2, '0');
       this.step.value = new DBootstrapStep(number / n, `${this.labelWord} (${number}/${n})`);
       this.logger.i(`Bootstrap: Step ${padded}/${n}   started — ${task.name}`);
+      // A mark for profiles and the start-up trace, where the log is not printed.
+      performance.mark(`start-up: ${task.name}`);
       let result: BootstrapResult;
       try {
         result = await task.action();
@@ -52,6 +54,7 @@ export class Bootstrapper {
       }
       if (result !== BootstrapResult.success && task.critical) return result;
     }
+    performance.mark('start-up: every task done');
     return BootstrapResult.success;
   }
 }

@@ -71,13 +71,14 @@ export function createStartUpTasks(app: AppLogic, s: StartUpServices): StartUpTa
     ),
     new StartUpTask('Initialize Config Media', () => done(mediaLoad)),
     // The locale is read before the sign-in is restored; an empty code is filled only now,
-    // from the restored account.
+    // from the restored account. With both known, the reads that follow the run leave now.
     new StartUpTask('Initialize User Logic', () =>
       done(async () => {
         try {
           await s.userLogic().init();
         } finally {
           s.localeLogic().fillEmptyCode();
+          app.readDataAhead();
         }
       }),
     ),

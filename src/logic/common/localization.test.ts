@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { render, screen } from '@testing-library/react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, matchLocale, TranslationsUnavailableError } from './localization';
 

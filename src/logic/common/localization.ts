@@ -1,5 +1,4 @@
-import i18next, { type BackendModule, type i18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { setCurrentTexts, Texts, type TextsLoader, type TextTree } from '../../platform/texts';
 
 export interface LocalizationOptions {
   /** The locale to start in; unsupported or absent means the fallback locale. */
@@ -25,12 +24,8 @@ export class TranslationsUnavailableError extends Error {
 
 const defaultTimeoutMs = 15_000;
 
-/** Texts by key, nested to any depth: anything else (a portal's page, a list) is no file of ours. */
-interface Texts {
-  readonly [key: string]: string | Texts;
-}
-
-function isTexts(value: unknown): value is Texts {
+/** Anything but texts by key (a portal's page, a list) is no file of ours. */
+function isTexts(value: unknown): value is TextTree {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   return Object.values(value).every((member) => typeof member === 'string' || isTexts(member));
 }
@@ -58,77 +53,49 @@ export function matchLocale(
   );
 }
 
-function fileLoader(
-  basePath: string,
-  load: typeof fetch,
-  timeoutMs: number,
-  failed: Set<string>,
-): BackendModule {
-  return {
-    type: 'backend',
-    init: () => {},
-    read: (language, _namespace, callback) => {
-      void (async () => {
-        let data: Texts;
-        const controller = new AbortController();
-        const timer = setTimeout(() => controller.abort(), timeoutMs);
-        try {
-          const response = await load(`${basePath}/${encodeURIComponent(language)}.json`, {
-            signal: controller.signal,
-          });
-          if (!response.ok) throw new Error(`Translations for "${language}": ${response.status}`);
-          const decoded: unknown = await response.json();
-          if (!isTexts(decoded)) {
-            throw new Error(`Translations for "${language}" are not a JSON object of texts`);
-          }
-          data = decoded;
-        } catch (error) {
-          failed.add(language);
-          callback(error as Error, false);
-          return;
-        } finally {
-          clearTimeout(timer);
-        }
-        callback(null, data);
-      })();
-    },
+function fileLoader(basePath: string, load: typeof fetch, timeoutMs: number): TextsLoader {
+  return async (language) => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await load(`${basePath}/${encodeURIComponent(language)}.json`, {
+        signal: controller.signal,
+      });
+      if (!response.ok) throw new Error(`Translations for "${language}": ${response.status}`);
+      const decoded: unknown = await response.json();
+      if (!isTexts(decoded)) {
+        throw new Error(`Translations for "${language}" are not a JSON object of texts`);
+      }
+      return decoded;
+    } finally {
+      clearTimeout(timer);
+    }
   };
 }
 
 /**
- * Sets up the translation library with files from `basePath` and makes it the one that
- * React components read through `useTranslation()`. Resolves once the texts are in; a file
+ * Loads the texts from `basePath` and makes them the ones that React components read
+ * through `useTranslation()`. Resolves once the texts are in; a file
  * that cannot be loaded in time leaves its keys showing as they are, or, when `required`,
  * fails the set-up.
  */
-export async function initLocalization(options: LocalizationOptions): Promise<i18n> {
+export async function initLocalization(options: LocalizationOptions): Promise<Texts> {
   const supported = [...options.supportedLocales];
   if (!supported.includes(options.fallbackLocale)) supported.push(options.fallbackLocale);
   const start = matchLocale(options.locale, supported) ?? options.fallbackLocale;
-  const instance = i18next.createInstance();
-  const failed = new Set<string>();
-  const load = options.fetch ?? ((input, init) => fetch(input, init));
-  await instance
-    .use(
-      fileLoader(
-        options.basePath ?? defaultTranslationsPath,
-        load,
-        options.timeoutMs ?? defaultTimeoutMs,
-        failed,
-      ),
-    )
-    .use(initReactI18next)
-    .init({
-      lng: start,
-      fallbackLng: options.fallbackLocale,
-      supportedLngs: supported,
-      nonExplicitSupportedLngs: true,
-      load: 'currentOnly',
-      debug: false,
-      interpolation: { escapeValue: false },
-      returnNull: false,
-      react: { useSuspense: false },
-    });
-  if (options.required && failed.size > 0) throw new TranslationsUnavailableError([...failed]);
-  return instance;
+  const texts = new Texts({
+    language: start,
+    fallbackLanguage: options.fallbackLocale,
+    load: fileLoader(
+      options.basePath ?? defaultTranslationsPath,
+      options.fetch ?? ((input, init) => fetch(input, init)),
+      options.timeoutMs ?? defaultTimeoutMs,
+    ),
+  });
+  await texts.init();
+  setCurrentTexts(texts);
+  if (options.required && texts.failedLanguages.length > 0) {
+    throw new TranslationsUnavailableError(texts.failedLanguages);
+  }
+  return texts;
 }

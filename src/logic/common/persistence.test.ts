@@ -39,7 +39,8 @@ class CounterLogic extends JsonDocumentMixin {
 function setup(initial: Record<string, string> = {}) {
   const prefs = new FakePreferences(initial);
   const opener = vi.fn(() => Promise.resolve(prefs));
-  return { prefs, opener, wrapper: new SharedPreferencesWrapperImpl(opener) };
+  const log = new Logger({ printer: silentPrinter });
+  return { prefs, opener, wrapper: new SharedPreferencesWrapperImpl(opener, log) };
 }
 
 describe('SharedPreferencesWrapperImpl', () => {

@@ -7,7 +7,7 @@ describe('DCommentModel fixed reviews', () => {
     expect(first.map((c, i) => c.equals(second[i]))).toEqual([true, true]);
     expect(first[0]).not.toBe(second[0]);
     expect(first[1]).toMatchObject({
-      asset: 'assets/onboarding/images/parent_7.png',
+      asset: '/assets/onboarding/images/parent_7.png',
       parentName: 'en:packages.fake_review.diagnostics_bottom.person2.name',
       childName: 'en:packages.fake_review.diagnostics_bottom.person2.subname',
       comment: 'en:packages.fake_review.diagnostics_bottom.person2.text',

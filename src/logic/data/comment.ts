@@ -14,7 +14,7 @@ const DCommentModelDef = defineRecord('DCommentModel', {
 });
 export type DCommentModel = RecordOf<typeof DCommentModelDef>;
 
-const picture = (n: number) => `assets/onboarding/images/parent_${n}.png`;
+const picture = (n: number) => `/assets/onboarding/images/parent_${n}.png`;
 
 function fromKeys(
   t: Translate,

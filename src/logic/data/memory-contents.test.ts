@@ -117,7 +117,7 @@ describe('memory contents', () => {
     expect(EMemoryCoverExtension.borderColor(cover)).toBe(border);
     expect(EMemoryCoverExtension.backgroundColor(cover)).toBe(background);
     expect(EMemoryCoverExtension.art(cover, 'back')).toBe(
-      `assets/game/memory/cover/${cover.name}_back.svg`,
+      `/assets/game/memory/cover/${cover.name}_back.svg`,
     );
   });
 });

@@ -35,7 +35,7 @@ export const EMemoryCoverExtension = {
   backgroundColor: (cover: EMemoryCover): Argb => coverColors[cover.name].background,
   /** The bundled art under a face. */
   art: (cover: EMemoryCover, side: 'front' | 'back'): string =>
-    `assets/game/memory/cover/${cover.name}_${side}.svg`,
+    `/assets/game/memory/cover/${cover.name}_${side}.svg`,
 };
 
 /** The memory game's design: anything it does not know reads as violet. */

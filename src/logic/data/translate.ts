@@ -1,2 +1,2 @@
-/** Looks a translation key up; screens pass i18next's `t`. Records never hold translated text. */
+/** Looks a translation key up; screens pass the texts' `t`. Records never hold translated text. */
 export type Translate = (key: string) => string;

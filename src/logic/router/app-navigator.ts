@@ -1,27 +1,15 @@
-/** The router's state as navigation follows it. */
-export interface NavigatedState {
-  /** "PUSH", "REPLACE" or "POP" (back or forward). */
-  readonly historyAction: string;
-  readonly location: { readonly key: string; readonly state: unknown };
-}
+import { innerPageOf } from './inner-page';
+import {
+  NavigationStack,
+  type EntryHandlers,
+  type HeldEntry,
+  type NavigatingRouter,
+} from './navigation-stack';
 
-/** The part of a data router that navigation needs. */
-export interface NavigatingRouter {
-  navigate(to: string, options?: { replace?: boolean; state?: unknown }): Promise<void> | void;
-  navigate(delta: number): Promise<void> | void;
-  readonly state: NavigatedState;
-  subscribe(listener: (state: NavigatedState) => void): () => void;
-}
+export type { NavigatingRouter } from './navigation-stack';
 
 interface ExtraState {
   readonly extraId: number;
-}
-
-/** One page of the stack: its history entry, its extra value and who waits for it to close. */
-interface Page {
-  readonly key: string;
-  readonly extraId: number | null;
-  settle?: (result: unknown) => void;
 }
 
 function extraIdOf(state: unknown): number | null {
@@ -31,22 +19,23 @@ function extraIdOf(state: unknown): number | null {
 }
 
 /**
- * Go, push and pop for managers and stores, which have no component tree. `go` replaces the
- * current page; `push` adds one and resolves with what the page is popped with. An extra value
- * stays in memory (it may be a record that the history cannot clone) while its page is on the
- * stack, and is looked up by the page through `extraOf`; a page that is replaced or popped
- * releases it, so extras do not pile up over a session.
+ * Go, push, pop and back for screens, managers and stores, over the app's navigation stack.
+ * `go` replaces the current page; `push` adds one and resolves with what the page is popped
+ * with. An extra value stays in memory (it may be a record that the history cannot clone) while
+ * its page is on the stack, and is looked up by the page through `extraOf`; a page that is
+ * replaced or popped releases it, so extras do not pile up over a session.
  */
 export class AppNavigator {
+  /** The stack of pages and overlays that owns the browser's history. */
+  readonly stack: NavigationStack;
   private router: NavigatingRouter | null = null;
   private pending: string | null = null;
   private readonly extras = new Map<number, unknown>();
   private nextExtraId = 1;
-  private stack: Page[] = [];
-  private popResult: unknown = undefined;
-  private unsubscribe: (() => void) | null = null;
-  /** A push on its way: the next new page is the one its pusher waits for. */
-  private awaiting: { before: string; settle: (result: unknown) => void } | null = null;
+
+  constructor(stack = new NavigationStack()) {
+    this.stack = stack;
+  }
 
   /** Whether a router is attached, so pushed pages are shown and answer. */
   get isMounted(): boolean {
@@ -55,19 +44,31 @@ export class AppNavigator {
 
   /** Whether a page lies below the top one, so `pop` has somewhere to go. */
   get canPop(): boolean {
-    return this.router !== null && this.stack.length >= 2;
+    return this.router !== null && this.stack.pageCount >= 2;
   }
 
-  /** Whether the history entry of this key is still on the stack (shown or covered). */
+  /** The path of the page shown (an inner or root page's is the path it opened over). */
+  get currentPath(): string {
+    return this.router?.state.location.pathname ?? this.stack.shownPath;
+  }
+
+  /** Whether the page of this location key is still on the stack (shown or covered). */
   hasPage(key: string): boolean {
-    return this.stack.some((page) => page.key === key);
+    return this.stack.hasPage(key);
   }
 
   attach(router: NavigatingRouter): void {
-    this.unsubscribe?.();
     this.router = router;
-    this.stack = [this.pageOf(router.state.location)];
-    this.unsubscribe = router.subscribe((state) => this.follow(state));
+    this.stack.attach(router, {
+      kindOf: (state) => {
+        const inner = innerPageOf(this.extraOf(state));
+        return inner === null ? 'page' : inner.root ? 'root' : 'inner';
+      },
+      released: (state) => {
+        const id = extraIdOf(state);
+        if (id !== null) this.extras.delete(id);
+      },
+    });
     if (this.pending !== null) {
       const path = this.pending;
       this.pending = null;
@@ -86,71 +87,47 @@ export class AppNavigator {
 
   /** Resolves with the value the pushed page is popped with (undefined when it is left otherwise). */
   push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
-    if (!this.router) {
+    const router = this.router;
+    if (!router) {
       this.pending = path;
       return Promise.resolve(undefined);
     }
-    const before = this.router.state.location.key;
     return new Promise<T | undefined>((resolve) => {
       const state = this.keep(extra);
-      const settle = (result: unknown) => resolve(result as T | undefined);
-      this.awaiting = { before, settle };
-      void this.router!.navigate(path, { state });
+      this.stack.awaitNextPage((result) => resolve(result as T | undefined));
+      void router.navigate(path, { state });
     });
   }
 
-  /** Closes the top page; whoever pushed it gets `result`. */
+  /** Closes the top page, without asking it; whoever pushed it gets `result`. */
   pop(result?: unknown): void {
-    if (!this.router || this.stack.length < 2) return;
-    this.popResult = result;
-    void this.router.navigate(-1);
+    this.stack.popPage(result);
+  }
+
+  /** Closes exactly the page of this location key (what stands above it first), without asking. */
+  closePage(key: string, result?: unknown): void {
+    this.stack.closePage(key, result);
+  }
+
+  /** The system back: the top page or overlay is asked, and closes unless it refuses. */
+  back(): void {
+    this.stack.back();
+  }
+
+  /** Lets the page of `key` refuse a back (see `NavigationStack.guard`). */
+  guard(key: string, allow: () => boolean): () => void {
+    return this.stack.guard(key, allow);
+  }
+
+  /** Holds an entry that is no page (a drawer, a layer) above everything. */
+  hold(handlers: EntryHandlers): HeldEntry {
+    return this.stack.hold(handlers);
   }
 
   /** The extra value attached to a navigation, from the location's state. */
   extraOf(state: unknown): unknown {
     const id = extraIdOf(state);
     return id === null ? undefined : this.extras.get(id);
-  }
-
-  private follow({ historyAction, location }: NavigatedState): void {
-    const top = this.stack[this.stack.length - 1];
-    if (top?.key === location.key) return;
-    const page = this.pageOf(location);
-    switch (historyAction) {
-      case 'PUSH':
-        this.stack.push(page);
-        break;
-      case 'REPLACE':
-        this.leave(this.stack.splice(-1, 1), undefined);
-        this.stack.push(page);
-        break;
-      default: {
-        const index = this.stack.findIndex((p) => p.key === location.key);
-        if (index === -1) {
-          // Forward to an entry this stack has left: it is a page again, without its extra.
-          this.stack.push(page);
-        } else {
-          this.leave(this.stack.splice(index + 1), this.popResult);
-        }
-      }
-    }
-    this.popResult = undefined;
-    if (this.awaiting && this.awaiting.before !== location.key) {
-      page.settle = this.awaiting.settle;
-      this.awaiting = null;
-    }
-  }
-
-  /** Releases the pages that were left, the top one first, and answers who pushed them. */
-  private leave(pages: Page[], result: unknown): void {
-    pages.reverse().forEach((page, i) => {
-      if (page.extraId !== null) this.extras.delete(page.extraId);
-      page.settle?.(i === 0 ? result : undefined);
-    });
-  }
-
-  private pageOf(location: NavigatedState['location']): Page {
-    return { key: location.key, extraId: extraIdOf(location.state) };
   }
 
   private keep(extra: unknown): ExtraState | undefined {

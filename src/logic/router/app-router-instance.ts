@@ -48,6 +48,7 @@ export function createAppRouterInstance(deps: AppRouterDeps): AppRouterInstance 
     extraOf: (state) => navigator.extraOf(state),
     isPageKept: (key) => navigator.hasPage(key),
     reportError: deps.reportError,
+    initialPath: navigator.stack.shownPath,
   });
   navigator.attach(router);
   return router;

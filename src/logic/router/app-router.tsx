@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import {
   Outlet,
-  createBrowserRouter,
+  createMemoryRouter,
   redirect,
   useLocation,
   useMatches,
@@ -84,13 +84,14 @@ function AppLayout({ isPageKept }: { isPageKept: (key: string) => boolean }) {
   const routeId = matches.at(-1)?.id;
   const [shown, setShown] = useState({ key: location.key, routeId, enters: false });
   const navigation = useAppNavigator();
-  const back = useCallback(() => navigation.pop(), [navigation]);
+  // The app bar's back arrow is the system back: the page may refuse it.
+  const back = useCallback(() => navigation.back(), [navigation]);
   if (shown.key !== location.key) {
     setShown({ key: location.key, routeId, enters: shown.routeId !== routeId });
   }
   return (
     <PageStoreOwner isPageKept={isPageKept}>
-      <DSOverlayHost>
+      <DSOverlayHost history={navigation.stack}>
         <AppbarBackContext.Provider value={back}>
           <PageEntersContext.Provider value={shown.enters}>
             <Outlet />
@@ -157,10 +158,11 @@ export function paramsDecodedOnce(pattern: string, pathname: string): Record<str
 
 function RouteErrorPage({ report }: { report?: (details: UiErrorDetails) => void }) {
   const error = useRouteError();
+  const navigation = useAppNavigator();
   report?.({ error });
   // The error page takes the layout's place, host included.
   return (
-    <DSOverlayHost>
+    <DSOverlayHost history={navigation.stack}>
       <SError type="unexpected" />
     </DSOverlayHost>
   );
@@ -273,6 +275,8 @@ const PageNotFound = async () => {
   };
 };
 
+const NothingYet = () => null;
+
 /** The route objects: a guard that redirects on every navigation, then the table in order. */
 export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
   return [
@@ -283,6 +287,8 @@ export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
         return target === null ? null : redirect(target);
       },
       shouldRevalidate: () => true,
+      // Nothing is drawn while the guard decides the first page.
+      HydrateFallback: NothingYet,
       element: <AppLayout isPageKept={options.isPageKept ?? onlyShown} />,
       errorElement: <RouteErrorPage report={options.reportError} />,
       children: [
@@ -293,12 +299,17 @@ export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
   ];
 }
 
-export function createAppRouter(options: AppRouterOptions) {
+/**
+ * The router of addresses. It keeps its pages on a history in memory, starting at `initialPath`
+ * (the address the browser shows): the navigation stack alone writes the browser's history and
+ * tells the router when pages close, so an overlay's entry or a refused back never reaches it.
+ */
+export function createAppRouter(options: AppRouterOptions & { readonly initialPath: string }) {
   for (const route of options.routes) {
     // A failed fetch here is tried again when the path is opened.
     if (route.load && route.preload) void route.load().catch(() => {});
   }
-  return createBrowserRouter(buildRouteObjects(options));
+  return createMemoryRouter(buildRouteObjects(options), { initialEntries: [options.initialPath] });
 }
 
 export type AppRouterInstance = ReturnType<typeof createAppRouter>;

@@ -36,10 +36,10 @@ export function innerPageOf(extra: unknown): { name: string; args: unknown; root
  * reach the history's storage; after a reload the entry shows its path's own page.
  */
 export function pushRootPage<T = unknown>(
-  navigator: Pick<AppNavigator, 'push'>,
+  navigator: Pick<AppNavigator, 'push' | 'currentPath'>,
   name: string,
   args?: unknown,
 ): Promise<T | undefined> {
   const extra: InnerPageExtra = { innerPage: name, args, root: true };
-  return navigator.push<T>(window.location.pathname, extra);
+  return navigator.push<T>(navigator.currentPath, extra);
 }

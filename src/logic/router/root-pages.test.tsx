@@ -65,7 +65,7 @@ describe('root pages', () => {
     });
     await screen.findByRole('button', { name: 'Pick' });
     act(() => navigator.pop());
-    expect(await answer).toBeUndefined();
+    expect(await act(() => answer!)).toBeUndefined();
     // An inner page of the path itself, even of the same name, is the path's own page to draw.
     act(() => void pushInnerPage(navigator, '/library', 'Picker'));
     expect(await screen.findByRole('heading', { name: 'Library' })).toBeVisible();

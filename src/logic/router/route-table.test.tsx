@@ -143,8 +143,8 @@ describe('route table', () => {
     await import('../../ui/home-screen/home-screen');
     const { router } = start('/teachersMyGames', started);
     const loaded = { timeout: 10_000 };
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/home'), loaded);
-    await vi.waitFor(
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home'), loaded);
+    await waitFor(
       () => expect(document.querySelector('[data-route="/home"]')).not.toBeNull(),
       loaded,
     );

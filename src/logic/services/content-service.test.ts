@@ -176,6 +176,15 @@ const operations: [string, Call, string, string, Auth, string | null, unknown][]
     { any_language: true, asset_type: null, game_type: null, search: 'sun', tags: ['sky'] },
   ],
   [
+    'getNewGameAssets without tags',
+    (s, t) => s.getNewGameAssets('en', null, t!, { search: 'sun' }),
+    'POST',
+    '/v1/content/games/assets/listing',
+    'always',
+    'en',
+    { any_language: true, asset_type: null, game_type: null, search: 'sun', tags: null },
+  ],
+  [
     'getPublicSeries',
     (s, t) => s.getPublicSeries(t, 'en'),
     'GET',

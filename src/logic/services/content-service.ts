@@ -157,7 +157,7 @@ export class ContentService {
 
   async getNewGameAssets(
     locale: string,
-    tags: readonly string[],
+    tags: readonly string[] | null,
     token: string,
     { search = null }: { search?: string | null } = {},
   ): Promise<DGameAsset[]> {

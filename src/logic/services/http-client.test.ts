@@ -361,6 +361,7 @@ describe('logging', () => {
       'new-secret-again',
       '482913',
       '771204',
+      'nested-secret',
     ];
     const t = setup(backend.url);
     const pair = t.signIn();
@@ -382,7 +383,7 @@ describe('logging', () => {
       .post(
         '/api/v1/users/confirm',
         { email: 'a@b.c', nested: [{ confirm_code: '482913' }] },
-        { ...auth, params: { code: '771204' } },
+        { ...auth, params: { code: '771204', filter: { password: 'nested-secret' } } },
       )
       .catch(() => null);
     const form = new FormData();

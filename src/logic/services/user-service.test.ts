@@ -210,12 +210,12 @@ const cases: Case[] = [
   [
     'assignStudentToTeacher',
     '1002',
-    (s, token) => s.assignStudentToTeacher('1002', 'T2001', token),
+    (s, token) => s.assignStudentToTeacher('1002', '731592', token),
     {
       method: 'PATCH',
       path: '/v1/users/students/student-relation',
       bearer: true,
-      body: { code: 'T2001', student_id: '1002' },
+      body: { code: '731592', student_id: '1002' },
     },
   ],
   [

@@ -9,8 +9,13 @@ import { openSqliteIndex, SqliteIndex } from './sqlite-index';
 
 type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let sqlite3: Sqlite;
+/** What SQLite itself warned of (it prints to the console otherwise). */
+const sqliteWarnings: string[] = [];
 beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
+  sqlite3.config.warn = (...parts: unknown[]) => {
+    sqliteWarnings.push(parts.join(' '));
+  };
 });
 
 /** A database whose file is these bytes, as a corrupt index on the device would be. */
@@ -278,7 +283,11 @@ describe('CachingDownloadCache over the SQLite index', () => {
   });
 
   it.each([
-    ['garbage bytes', () => databaseOf(new TextEncoder().encode('not a database '.repeat(300)))],
+    [
+      'garbage bytes',
+      () => databaseOf(new TextEncoder().encode('not a database '.repeat(300))),
+      [expect.stringContaining('SQLITE_NOTADB')],
+    ],
     [
       'another schema version',
       () => {
@@ -286,8 +295,10 @@ describe('CachingDownloadCache over the SQLite index', () => {
         db.exec('CREATE TABLE files (key TEXT); PRAGMA user_version = 99');
         return db;
       },
+      [],
     ],
-  ])('an index of %s is dropped with the kept files, with one warning', async (_, first) => {
+  ])('an index of %s is dropped with the kept files, with one warning', async (_, first, said) => {
+    sqliteWarnings.length = 0;
     const { cache, serve, bytes, list, index } = setUp({ first });
     bytes.files.set('left-over', new Uint8Array(1));
     serve('https://cdn.test/a', 3);
@@ -295,6 +306,7 @@ describe('CachingDownloadCache over the SQLite index', () => {
     expect([...bytes.files.keys()]).toEqual([await cacheKey('https://cdn.test/a')]);
     expect(list.value.filter((event) => event.level === 'warning')).toHaveLength(1);
     expect(Number(index.index.db.selectValue('PRAGMA user_version'))).toBe(1);
+    expect(sqliteWarnings).toEqual(said);
   });
 
   it('no storage on the device: straight to the network, logged once', async () => {

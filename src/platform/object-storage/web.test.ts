@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { AwsClient } from 'aws4fetch';
 import { describe, expect, it } from 'vitest';
 import { runDevBackendForFile } from '../../test/dev-backend';
 import { ObjectStorageError } from './port';
@@ -84,6 +85,19 @@ describe('SignedObjectStorage against the development bucket', () => {
     ['an unknown key id', { keys: { ...adminKeys, accessKeyId: 'SOMEONEELSE' } }],
     ['a stale date', { datetime: () => amzDate(16 * 60 * 1000) }],
     ['no Authorization', { tamper: withoutHeader('authorization') }],
+    ['a query added after signing', { tamper: (r) => ({ ...r, url: `${r.url}?acl=public-read` }) }],
+    [
+      'a built-in name among the signed headers',
+      {
+        tamper: (r) => ({
+          ...r,
+          headers: r.headers.map(([n, v]) => {
+            const named = v.replace('SignedHeaders=', 'SignedHeaders=constructor;');
+            return [n, n === 'authorization' ? named : v] as const;
+          }),
+        }),
+      },
+    ],
     [
       'an unsigned payload header',
       {
@@ -114,6 +128,31 @@ describe('SignedObjectStorage against the development bucket', () => {
     expect(progress).not.toContain(1);
     expect(await listed()).toEqual([]);
   });
+
+  it.each<[string, (url: string) => string, number]>([
+    // Its signature holds; the bucket then refuses what it does not do rather than store the key.
+    ['as signed', (url) => url, 501],
+    ['with the value changed', (url) => url.replace('public-read', 'private'), 403],
+    ['with a parameter added', (url) => `${url}&x-id=PutObject`, 403],
+    ['with a parameter repeated', (url) => `${url}&acl=public-read`, 403],
+    ['without the query', (url) => url.split('?')[0]!, 403],
+  ])(
+    'a PUT signed with its query, sent %s: the answer, and nothing stored',
+    async (_name, sentUrl, status) => {
+      const client = new AwsClient({ ...adminKeys, region: 'ru-central1', service: 's3' });
+      const digest = Buffer.from(await crypto.subtle.digest('SHA-256', bytes)).toString('hex');
+      const signed = await client.sign(`${backend.url}/s3/speech-samples/k1?acl=public-read`, {
+        method: 'PUT',
+        headers: { 'X-Amz-Content-Sha256': digest },
+        body: bytes,
+        aws: { allHeaders: true },
+      });
+      const headers = [...signed.headers.entries()].filter(([name]) => name !== 'host');
+      const answer = await fetch(sentUrl(signed.url), { method: 'PUT', headers, body: bytes });
+      expect(answer.status).toBe(status);
+      expect(await listed()).toEqual([]);
+    },
+  );
 
   it('answers 404 for an unknown bucket and fails with an injected 500', async () => {
     const elsewhere = new SignedObjectStorage(

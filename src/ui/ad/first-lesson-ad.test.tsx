@@ -12,7 +12,6 @@ import { renderInApp } from '../../test/render';
 import {
   FirstLessonAd,
   isFirstLessonAdShown,
-  isNarrowBanner,
   requestTypeFor,
   type FirstLessonAdDeps,
 } from './first-lesson-ad';
@@ -24,7 +23,7 @@ const withSpecialist = DUser.fromJson({
     name: 'T',
     email: 't@example.test',
     phone: '',
-    code: 'T2001',
+    code: '731592',
     lang: 'ru',
     profile: {},
   },
@@ -49,13 +48,6 @@ describe('isFirstLessonAdShown', () => {
   ])('the %s banner asks for %s', (placement, type) => {
     expect(requestTypeFor(placement)).toBe(type);
   });
-
-  it.each([
-    [499, true],
-    [500, false],
-  ])('at %i px the narrow layout is %s', (width, narrow) => {
-    expect(isNarrowBanner(width)).toBe(narrow);
-  });
 });
 
 describe('FirstLessonAd', () => {
@@ -67,13 +59,13 @@ describe('FirstLessonAd', () => {
       isVorella: true,
       isOnReview: () => false,
       navigator: {
+        currentPath: '/client',
         push: (path: string, extra?: unknown) => {
           pushed.push([path, extra]);
           return Promise.resolve(undefined);
         },
       },
     };
-    window.history.replaceState(null, '', '/client');
     renderInApp(<FirstLessonAd placement={EFirstLessonBannerPlacement.courses} deps={deps} />);
     await userEvent.click(await screen.findByRole('button', { name: /You got a present/ }));
     expect(pushed.map(([path]) => path)).toEqual(['/client']);

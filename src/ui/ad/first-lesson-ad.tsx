@@ -1,5 +1,5 @@
 import { mdiArrowRight } from '@mdi/js';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { ConfigLogic } from '../../logic/config-logic';
 import { ELessonFormType, type EFirstLessonBannerPlacement } from '../../logic/data/enums';
 import { ECommunicationRequestType } from '../../logic/data/forms';
@@ -28,7 +28,7 @@ export interface FirstLessonAdDeps {
   readonly user: ValueNotifier<DUser | null>;
   readonly isVorella: boolean;
   readonly isOnReview: () => boolean;
-  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'currentPath'>;
 }
 
 export function firstLessonAdDepsOf(services: Locator): FirstLessonAdDeps {
@@ -58,83 +58,30 @@ export function requestTypeFor(placement: EFirstLessonBannerPlacement): ECommuni
     : ECommunicationRequestType.speechTherapySettings;
 }
 
-/** The picture layer's layout: narrow under 500 px. */
-export const isNarrowBanner = (width: number) => width < 500;
-
 interface Placed {
-  src: string;
-  w: number;
-  h: number;
-  turn: number;
-  at: CSSProperties;
+  readonly src: string;
+  /** Its place, size and turn in the module's styles, narrow under 500 px and wide. */
+  readonly place: string | undefined;
 }
 
-function pictures(narrow: boolean, isVorella: boolean): Placed[] {
+function pictures(isVorella: boolean): Placed[] {
   const mascot = isVorella
-    ? 'assets/app-specific/vorella/banners/dog.png'
-    : 'assets/ad/tovu_headset.png';
+    ? '/assets/app-specific/vorella/banners/dog.png'
+    : '/assets/ad/tovu_headset.png';
   return [
-    { src: 'assets/ad/gears.svg', w: 64, h: 64, turn: 240, at: { top: -10, right: -10 } },
-    {
-      src: 'assets/ad/brain.svg',
-      w: 64,
-      h: 64,
-      turn: -67.5,
-      at: narrow ? { left: 156, bottom: 10 } : { top: -10, right: 256 },
-    },
-    {
-      src: 'assets/ad/pencil.svg',
-      w: 64,
-      h: 64,
-      turn: 120,
-      at: narrow ? { left: 280, top: 32 } : { right: 172, top: 32 },
-    },
-    {
-      src: 'assets/ad/book.svg',
-      w: 64,
-      h: 64,
-      turn: 30,
-      at: narrow ? { left: 20, top: 96 } : { right: 300, bottom: -20 },
-    },
-    {
-      src: mascot,
-      w: narrow ? 144 : 196,
-      h: narrow ? 192 : 256,
-      turn: 0,
-      at: narrow ? { right: -10, bottom: -40 } : { right: 0, bottom: -40 },
-    },
-    {
-      src: 'assets/ad/gift.png',
-      w: narrow ? 96 : 144,
-      h: narrow ? 96 : 144,
-      turn: -7.5,
-      at: narrow ? { right: 96, bottom: -32 } : { right: 128, bottom: -64 },
-    },
+    { src: '/assets/ad/gears.svg', place: styles.gears },
+    { src: '/assets/ad/brain.svg', place: styles.brain },
+    { src: '/assets/ad/pencil.svg', place: styles.pencil },
+    { src: '/assets/ad/book.svg', place: styles.book },
+    { src: mascot, place: styles.mascot },
+    { src: '/assets/ad/gift.png', place: styles.gift },
   ];
 }
 
-function useWidth() {
-  const ref = useRef<HTMLButtonElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.getBoundingClientRect().width);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width] as const;
-}
-
 function Banner({ placement, padding, deps }: FirstLessonAdProps & { deps: FirstLessonAdDeps }) {
-  const [ref, width] = useWidth();
-  const narrow = isNarrowBanner(width);
+  // Sizes that follow the card's width come from its styles (a container), so nothing is
+  // measured while the page is laid out.
   const vorella = deps.isVorella;
-  const textWidth = width - (narrow ? 0.15 : 0.25) * width;
-  const size = 16 + 8 * Math.min(Math.max(width / 600, 0), 1);
   const texts = vorella
     ? {
         title: 'You got a present',
@@ -152,36 +99,24 @@ function Banner({ placement, padding, deps }: FirstLessonAdProps & { deps: First
       };
   // The form is an entry of the page the banner stands on, so back returns to it.
   const open = () =>
-    void pushInnerPage(deps.navigator, window.location.pathname, 'ContactMeScreen', {
+    void pushInnerPage(deps.navigator, deps.navigator.currentPath, 'ContactMeScreen', {
       type: requestTypeFor(placement),
       formType: ELessonFormType.course,
     });
   return (
     <div style={{ padding }}>
-      <button
-        ref={ref}
-        type="button"
-        className={styles.card}
-        data-layout={narrow ? 'narrow' : 'wide'}
-        onClick={open}
-      >
-        {width > 0 &&
-          pictures(narrow, vorella).map((p) => (
-            <DSImage
-              key={p.src}
-              assetPath={p.src}
-              width={p.w}
-              height={p.h}
-              fit="contain"
-              className={styles.picture}
-              style={{ ...p.at, width: p.w, height: p.h, transform: `rotate(${p.turn}deg)` }}
-            />
-          ))}
-        <div className={styles.content} style={{ width: Math.max(0, textWidth) }}>
-          <p className={styles.title} style={{ fontSize: textWidth < 400 ? 36 : 48 }}>
-            {texts.title}
-          </p>
-          <div className={styles.line} style={{ fontSize: size }}>
+      <button type="button" className={styles.card} onClick={open}>
+        {pictures(vorella).map((p) => (
+          <DSImage
+            key={p.src}
+            assetPath={p.src}
+            fit="contain"
+            className={`${styles.picture} ${p.place}`}
+          />
+        ))}
+        <div className={styles.content}>
+          <p className={styles.title}>{texts.title}</p>
+          <div className={styles.line}>
             <span className={styles.pill}>{texts.pill}</span>
             <span>{texts.rest[0]}</span>
             <span>{texts.rest[1]}</span>

@@ -29,6 +29,15 @@ function setup() {
   return { launcher, logs, deps };
 }
 
+/** Opens the sheet as the app does, inside act; answers its closing. */
+function openSheet(url: string, deps: TenFreeLessonsAdDeps): Promise<void> {
+  let closed: Promise<void> = Promise.resolve();
+  act(() => {
+    closed = showTenFreeLessonsAdBottomSheet(url, deps);
+  });
+  return closed;
+}
+
 const sheet = () => screen.findByRole('dialog', { name: 'Разыгрываем 10 уроков от Орванта!' });
 
 async function pressAndAnswerLock(digits: string | null) {
@@ -58,9 +67,9 @@ describe('the lesson raffle sheet', () => {
     ['opens nothing for an empty address', '', '12', []],
   ])('%s, and closes', async (_name, url, digits, opened) => {
     const s = setup();
-    const closed = showTenFreeLessonsAdBottomSheet(url, s.deps);
+    const closed = openSheet(url, s.deps);
     await pressAndAnswerLock(digits);
-    await closed;
+    await act(() => closed);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(s.launcher.opened).toEqual(opened);
   });
@@ -68,9 +77,9 @@ describe('the lesson raffle sheet', () => {
   it('logs a failure to open instead of failing the press', async () => {
     const s = setup();
     s.launcher.open = () => Promise.reject(new Error('no browser'));
-    const closed = showTenFreeLessonsAdBottomSheet('https://example.test/r', s.deps);
+    const closed = openSheet('https://example.test/r', s.deps);
     await pressAndAnswerLock('12');
-    await closed;
+    await act(() => closed);
     await waitFor(() =>
       expect(s.logs.value.map((e) => e.message)).toContain(
         'Could not launch feedback URL: https://example.test/r',

@@ -64,7 +64,7 @@ function TenFreeLessonsAdBottomSheet({
       <DSCloseButton onPressed={close} label="Закрыть" />
       <div style={{ marginTop: -20 }}>
         <DesignSystemImageAndText
-          assetPath="assets/ad/gifts.png"
+          assetPath="/assets/ad/gifts.png"
           imageHeight={120}
           title={title}
           titleColor={paletteVar.violet}

@@ -1,6 +1,6 @@
 import { mdiBookOpen, mdiCog, mdiGamepadVariant, mdiLogout, mdiMicrophone } from '@mdi/js';
 import { lazy, Suspense } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { AppLogic } from '../../logic/app-logic';
 import { CoursesLogic } from '../../logic/courses-logic';
 import { EnvLogic } from '../../logic/env-logic';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { MascotCard, sadMascot, smilingMascot } from '../common/mascot-card';

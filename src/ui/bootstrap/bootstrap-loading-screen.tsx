@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { useBloc, useBlocState } from '../../platform/bloc-react';
 import type { ValueNotifier } from '../../platform/notifier';
 import type { Splash } from '../../platform/splash';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../platform/notifier';
 import { FakeSplash } from '../../platform/splash/fake';
@@ -94,7 +94,7 @@ describe('BootstrapLoadingScreen', () => {
       step.value = new DBootstrapStep(0.5, 'Loading (9/18)');
     });
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
-    await vi.waitFor(() => expect(splash.removals).toBe(1));
+    await waitFor(() => expect(splash.removals).toBe(1));
     expect(splash.shown).toBe(false);
   });
 
@@ -119,7 +119,7 @@ describe('BootstrapLoadingScreen', () => {
     renderLoading(() => Promise.reject(new Error('boom')));
     expect(await screen.findByTestId('bootstrap-failure-general')).toBeInTheDocument();
     // The loading view fades out over 250 ms.
-    await vi.waitFor(() => expect(screen.queryByTestId('bootstrap-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('bootstrap-loading')).toBeNull());
   });
 
   it('keeps the loading view after a run that ended', async () => {

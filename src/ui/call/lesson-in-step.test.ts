@@ -48,6 +48,7 @@ function device(userId: string, callId: string, firstToken?: string) {
   const service = new KidoviaMessagingService({
     callId,
     sender: userId,
+    side: userId === '2001' ? 'specialist' : 'student',
     socket: socketIoLessonSocket(
       { url: backend.url, path: '/socket.io' },
       { reconnectionDelayMs: 5 },
@@ -68,7 +69,12 @@ function device(userId: string, callId: string, firstToken?: string) {
     layout: new ScreenLayoutBloc(deps),
     picture: new SelectedAssetBloc(new LessonsRepository(api, session), deps),
     timer: new TimerBloc(deps),
-    element: new SelectedInteractiveElementBloc(elements, deps, { selectedGameBloc: game }),
+    // As the call screens make it: only the specialist's device ends an effect for a game.
+    element: new SelectedInteractiveElementBloc(
+      elements,
+      deps,
+      userId === '2001' ? { selectedGameBloc: game } : {},
+    ),
   };
   opened.push({ close: () => service.dispose() }, ...Object.values(stores));
   const joined = () =>
@@ -141,9 +147,11 @@ describe('a lesson in step on two devices', () => {
     expect(shown.status).toBe(200);
     await eventually(() => expect(child.stores.picture.state.lessonObject?.id).toBe('lo-1'));
     await eventually(() => expect(teacher.stores.picture.state.lessonObject?.id).toBe('lo-1'));
+    // Everything either device sent, confirmations included, was the relay's to pass on.
+    expect((await relayLog()).filter((entry) => entry.outcome === 'refused')).toEqual([]);
   });
 
-  it("a student's game is refused and relayed to no one", async () => {
+  it("a student's device does not send a game: the send fails before the relay", async () => {
     const callId = await startCall();
     const teacher = device('2001', callId);
     const child = device('1001', callId);
@@ -153,10 +161,8 @@ describe('a lesson in step on two devices', () => {
     child.service.sendMessage('t', 'game', 'games_channel', { game: 'f-feed-1' }, (status) =>
       statuses.push(status),
     );
-    await eventually(() => expect(statuses).toEqual(['sending', 'error']));
-    expect((await relayLog()).map((entry) => [entry.outcome, entry.code])).toEqual([
-      ['refused', 'forbidden'],
-    ]);
+    expect(statuses).toEqual(['sending', 'error']);
+    expect(await relayLog()).toEqual([]);
     expect(teacher.stores.game.state.game).toBeNull();
   });
 

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DBackground } from '../../logic/data/backgrounds';
 import { DGameAsset } from '../../logic/data/game-asset';
 import { ValueNotifier } from '../../platform/notifier';
-import { holdHistoryEntry } from '../design-system/dialogs/history-entry';
 import { loadEnglishTexts } from '../design-system/testing/english';
 import { BgColorPicker, colorCode } from './bg-color-picker';
 import { ConstructorSheetsContext, type ConstructorSheets } from './constructor-sheets';
@@ -159,32 +158,6 @@ describe('BgColorPicker', () => {
       await Promise.resolve();
     });
     expect(background.value.equals(url('https://m/p.png'))).toBe(true);
-  });
-
-  it('opens the library only once the closed sheet has stepped back off the history', async () => {
-    const asked: string[] = [];
-    const onPop = () => asked.push('step back');
-    window.addEventListener('popstate', onPop);
-    const sheets: ConstructorSheets = {
-      // Like a real sheet: its own history entry, released as it closes.
-      showAddImageBottomSheet: () => {
-        holdHistoryEntry('sheet', () => {}).release();
-        asked.push('add');
-        return Promise.resolve('asset');
-      },
-      showEditImageBottomSheet: () => Promise.resolve(null),
-      gameAssetPickerModal: () => (asked.push('picker'), Promise.resolve(null)),
-      pickAndUploadImage: () => Promise.resolve(null),
-    };
-    render(
-      <ConstructorSheetsContext.Provider value={sheets}>
-        <BgColorPicker background={new ValueNotifier<DBackground>(none)} />
-      </ConstructorSheetsContext.Provider>,
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'Add a picture' }));
-    await waitFor(() => expect(asked).toContain('picker'));
-    window.removeEventListener('popstate', onPop);
-    expect(asked).toEqual(['add', 'step back', 'picker']);
   });
 
   it('with the stand-in sheets, a tap on the picture changes nothing', async () => {

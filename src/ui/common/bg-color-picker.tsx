@@ -1,6 +1,6 @@
 import { mdiImagePlusOutline } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { palette, paletteVar, type PaletteName } from '../../app-theme';
 import { DBackground } from '../../logic/data/backgrounds';
 import type { Argb } from '../../logic/common/color-utils';
@@ -11,7 +11,6 @@ import { ColorTile } from './color-tile';
 import styles from './color-tile.module.css';
 import { useConstructorSheets } from './constructor-sheets';
 import { DSImage } from '../design-system/components/ds-image';
-import { historySettled } from '../design-system/dialogs/history-entry';
 
 /** The colour's standard text form, "Color(0xaarrggbb)" in lowercase. */
 export function colorCode(color: Argb): string {
@@ -48,8 +47,6 @@ export function BgColorPicker({ background }: { background: ValueNotifier<DBackg
   const pickUrlBackground = async () => {
     const choice = await sheets.showAddImageBottomSheet();
     if (choice === null || !shown.current) return;
-    // The picker opens once the step back off the sheet's entry is done, or that step closes it.
-    await historySettled();
     if (choice === 'asset') {
       const asset = await sheets.gameAssetPickerModal();
       if (asset && shown.current && asset.url !== null)
@@ -69,10 +66,7 @@ export function BgColorPicker({ background }: { background: ValueNotifier<DBackg
     }
     const answer = await sheets.showEditImageBottomSheet();
     if (answer === 'remove' && shown.current) set(DBackground.none.create({}));
-    else if (answer === 'replace' && shown.current) {
-      await historySettled();
-      await pickUrlBackground();
-    }
+    else if (answer === 'replace' && shown.current) await pickUrlBackground();
   };
 
   const url = current.$variant === 'url' ? current.url : null;

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { getI18n } from 'react-i18next';
+import { currentTexts } from '../../platform/texts';
 import { GamesLogic } from '../../logic/games-logic';
 import { locator } from '../../platform/locator';
 import type {
@@ -56,7 +56,7 @@ let wired: Promise<ConstructorSheets> | null = null;
 const registered = (): Promise<ConstructorSheets> => {
   if (!locator.isRegistered(GamesLogic)) return Promise.resolve(dismissingConstructorSheets);
   return (wired ??= import('./registered-constructor-sheets').then((module) =>
-    module.registeredConstructorSheetsOf(locator, (key) => getI18n()?.t(key) ?? key),
+    module.registeredConstructorSheetsOf(locator, (key) => currentTexts()?.t(key) ?? key),
   ));
 };
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { DSImage } from '../design-system/components/ds-image';
 import styles from './decorative-background.module.css';
 
-const decorations = 'assets/onboarding/images/';
+const decorations = '/assets/onboarding/images/';
 
 function Decorations({ fixed }: { fixed: boolean }) {
   return (

@@ -1,6 +1,6 @@
 import { mdiChevronRight, mdiDeleteOutline, mdiSwapHorizontal } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import {
   EConstructorEditImageResult,
   type EConstructorEditImageResult as EditResult,

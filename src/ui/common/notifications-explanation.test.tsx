@@ -1,14 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { renderInApp } from '../../test/render';
-import { loadEnglishTexts } from '../design-system/testing/english';
+import { englishT, loadEnglishTexts } from '../design-system/testing/english';
 import { explainNotifications } from './notifications-explanation';
 
 beforeAll(loadEnglishTexts);
 
-const translate = (key: string) => i18next.t(key);
+const translate = (key: string) => englishT(key);
 
 function explain(blocked: boolean): Promise<boolean> {
   renderInApp(<p>page</p>);

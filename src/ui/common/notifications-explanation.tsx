@@ -14,7 +14,7 @@ export async function explainNotifications(
       new DSPopupDescription({
         title: translate('app.notifications.title'),
         message: translate('app.notifications.description'),
-        asset: 'assets/images/notifications_bell.png',
+        asset: '/assets/images/notifications_bell.png',
         isCloseable: true,
         primaryAction: new DSPopupAction({
           title: translate(

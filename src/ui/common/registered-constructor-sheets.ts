@@ -7,7 +7,6 @@ import { paletteVar } from '../../app-theme';
 import { FilePickerKey } from '../../platform/file-picker';
 import type { Locator } from '../../platform/locator';
 import { createElement } from 'react';
-import { historySettled } from '../design-system/dialogs/history-entry';
 import type { ConstructorSheets } from './constructor-sheets';
 import { showSnackBar } from './snack-bar';
 
@@ -20,19 +19,13 @@ type Translate = (key: string) => string;
 export function registeredConstructorSheetsOf(services: Locator, t: Translate): ConstructorSheets {
   const appLocale = () => services.get(LocaleLogic).appLocaleCode.value;
   const createPlayer = async () => (await import('../../platform/audio')).createAudioPlayer;
-  // A sheet asked for as another answers (edit, then replace) opens once that one's step back
-  // off the history is taken: else the step lands on the new sheet and closes it.
-  const load = async <T>(module: () => Promise<T>): Promise<T> => {
-    const [loaded] = await Promise.all([module(), historySettled()]);
-    return loaded;
-  };
   return {
     showAddImageBottomSheet: async () => {
-      const sheet = await load(() => import('../constructors/common/add-image-sheet'));
+      const sheet = await import('../constructors/common/add-image-sheet');
       return sheet.showAddImageBottomSheet(t('app.games.common.add_image.title'));
     },
     showEditImageBottomSheet: async (options) => {
-      const sheet = await load(() => import('./edit-image-sheet'));
+      const sheet = await import('./edit-image-sheet');
       const label = options?.label ?? t('app.games.common.edit_image.title');
       const asset = options?.asset;
       if (!asset) return sheet.showEditImageBottomSheet(label);
@@ -45,7 +38,7 @@ export function registeredConstructorSheetsOf(services: Locator, t: Translate): 
       );
     },
     gameAssetPickerModal: async (options) => {
-      const picker = await load(() => import('../modals/game-asset-picker/game-asset-picker'));
+      const picker = await import('../modals/game-asset-picker/game-asset-picker');
       const deps = {
         games: services.get(GamesLogic),
         audio: services.get(AudioLogic),

@@ -19,7 +19,7 @@ import styles from './congratulations.module.css';
 import { fallbackLines, praiseLine } from './praise-line';
 
 export const starChime = 'congratulations/star.mp3';
-export const starFiles = [1, 2, 3].map((n) => `assets/congratulations/star_${n}.json`);
+export const starFiles = [1, 2, 3].map((n) => `/assets/congratulations/star_${n}.json`);
 
 const flightMs = 3000;
 const countedAt = 0.35;
@@ -182,7 +182,7 @@ export function CoinBox({
           />
           <DSLottie
             className={styles.sparkles}
-            src="assets/profile/animations/stars.json"
+            src="/assets/profile/animations/stars.json"
             fit="contain"
           />
           {isCounterVisible && (
@@ -209,7 +209,7 @@ export function CoinBox({
           )}
           <DSLottie
             className={styles.box}
-            src="assets/congratulations/box.json"
+            src="/assets/congratulations/box.json"
             controller={controller}
             fit="contain"
           />

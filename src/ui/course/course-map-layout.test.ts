@@ -82,7 +82,7 @@ describe('course map layout', () => {
     [
       'an address',
       'https://pictures.example.test/a.png',
-      { type: 'picture', src: 'assets/images/game_series/bg.svg' },
+      { type: 'picture', src: '/assets/images/game_series/bg.svg' },
     ],
   ])('the backdrop of %s', (_, text, expected) => {
     expect(courseBackdrop(DCourseBackground.fromString(text))).toEqual(expected);
@@ -91,7 +91,7 @@ describe('course map layout', () => {
   it('no background gives the default picture', () => {
     expect(courseBackdrop(null)).toEqual({
       type: 'picture',
-      src: 'assets/images/game_series/bg.svg',
+      src: '/assets/images/game_series/bg.svg',
     });
   });
 });

@@ -2,9 +2,9 @@ import { darken, type Argb } from '../../logic/common/color-utils';
 import type { DCourseBackground } from '../../logic/data/course';
 
 /** The picture laid under a course with a web-address background or none. */
-export const defaultCoursePicture = 'assets/images/game_series/bg.svg';
-export const curveDown = 'assets/images/game_series/curve_narrow_down.svg';
-export const curveUp = 'assets/images/game_series/curve_narrow_up.svg';
+export const defaultCoursePicture = '/assets/images/game_series/bg.svg';
+export const curveDown = '/assets/images/game_series/curve_narrow_down.svg';
+export const curveUp = '/assets/images/game_series/curve_narrow_up.svg';
 
 /** Copies of the background picture: one per 2.4 items, at least one. */
 export function backgroundCount(items: number): number {

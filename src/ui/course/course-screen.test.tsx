@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { buildRouteObjects } from '../../logic/router/app-router';
 import { AppNavigator } from '../../logic/router/app-navigator';
@@ -61,7 +61,7 @@ describe('CourseScreen', () => {
       onProgress?.(1);
     });
     act(() => s.navigator.pop());
-    await vi.waitFor(() => expect(tile(0)).toHaveAttribute('data-status', 'done'));
+    await waitFor(() => expect(tile(0)).toHaveAttribute('data-status', 'done'));
     expect(tile(1)).toHaveAttribute('data-status', 'progress');
     // Covered, the page was not left: the orientation and the course stayed.
     expect(s.calls.cleared).toBe(0);
@@ -74,10 +74,10 @@ describe('CourseScreen', () => {
     expect(s.calls.homework).toEqual(['g-video for 1001']);
     expect(s.calls.picked.map((item) => item?.gameId)).toEqual(['g-video']);
     expect(s.calls.launched).toEqual([]);
-    await vi.waitFor(() => expect(s.closed()).toBe('g-video'));
+    await waitFor(() => expect(s.closed()).toBe('g-video'));
     // Left for good: the course is cleared and the phone turns back upright (when the left
     // page's effects are cleaned up, which may come after the next page is drawn).
-    await vi.waitFor(() => expect(s.calls.cleared).toBe(1));
+    await waitFor(() => expect(s.calls.cleared).toBe(1));
     expect(s.calls.orientation).toEqual(['horizontal', 'vertical']);
   });
 
@@ -87,6 +87,6 @@ describe('CourseScreen', () => {
     await screen.findByRole('heading', { name: 'Home' });
     expect(s.calls.homework).toEqual([]);
     expect(s.calls.picked.map((item) => item?.title)).toEqual(['Our video']);
-    await vi.waitFor(() => expect(s.closed()).toBeUndefined());
+    await waitFor(() => expect(s.closed()).toBeUndefined());
   });
 });

@@ -100,7 +100,7 @@ describe('FailureHandlerScreen', () => {
     fireEvent.click(within(alert).getByRole('button', { name: 'Send report' }));
     const message = await screen.findByRole('status');
     expect(message).toHaveTextContent(text);
-    expect(drawnColor(message, 'background')).toBe(cssColorForm('#e83737'));
+    expect(drawnColor(message, 'background')).toBe(cssColorForm('#e52020'));
     expect(tracking.list).toHaveLength(1);
   });
 

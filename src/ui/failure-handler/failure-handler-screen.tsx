@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { DeviceDescriptionProvider } from '../../logic/device-description-provider';
 import { EnvLogic } from '../../logic/env-logic';
 import { FailureDescriptionFactory } from '../../logic/services/failure-report/failure-description-factory';

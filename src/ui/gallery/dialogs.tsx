@@ -69,7 +69,7 @@ export function Dialogs() {
             new DSPopupDescription({
               title: 'Turn on reminders',
               message: 'We will remind you about the lessons.',
-              asset: 'assets/images/notifications_bell.png',
+              asset: '/assets/images/notifications_bell.png',
               primaryAction: new DSPopupAction({ title: 'Turn on', onPressed: () => {} }),
             }),
           )

@@ -48,7 +48,7 @@ function GameStateButtons() {
         <DSGameStatePrimaryButton
           label="Finish"
           icon={mdiCheck}
-          color={paletteVar.green}
+          color={paletteVar.greenDeep}
           isPressSoundEnabled
           isAutomatic
           onPressed={() => setTapped((n) => n + 1)}
@@ -56,7 +56,7 @@ function GameStateButtons() {
         <DSGameStatePrimaryButton
           label="Once more"
           icon={mdiReplay}
-          color={paletteVar.redSoft}
+          color={paletteVar.red}
           onPressed={() => {}}
         />
         <DSGameStateSecondaryButton

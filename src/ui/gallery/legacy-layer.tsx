@@ -178,13 +178,13 @@ function SmallComponents() {
       <AccentButton
         label="Save"
         isActive
-        accentColor={paletteVar.orange}
+        accentColor={paletteVar.orangeDeep}
         onTap={(active) => setTaps((t) => [...t, String(active)])}
       />
       <AccentButton
         label="Save (inactive)"
         isActive={false}
-        accentColor={paletteVar.orange}
+        accentColor={paletteVar.orangeDeep}
         onTap={(active) => setTaps((t) => [...t, String(active)])}
       />
       <span>Taps: {taps.join(', ')}</span>

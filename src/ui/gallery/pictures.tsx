@@ -11,12 +11,12 @@ export function Pictures() {
     <Card title="Pictures and avatars">
       <div className={styles.row}>
         <DSImage
-          assetPath="assets/images/common/tovu_positive.svg"
+          assetPath="/assets/images/common/tovu_positive.svg"
           height={80}
           alt="Happy mascot"
         />
-        <DSImage assetPath="assets/images/common/tovu_negative.svg" height={80} alt="Sad mascot" />
-        <DSImage assetPath="assets/images/common/tovu_neutral.svg" height={80} alt="Calm mascot" />
+        <DSImage assetPath="/assets/images/common/tovu_negative.svg" height={80} alt="Sad mascot" />
+        <DSImage assetPath="/assets/images/common/tovu_neutral.svg" height={80} alt="Calm mascot" />
       </div>
       <div className={styles.row}>
         <DSAvatar
@@ -37,7 +37,7 @@ export function Pictures() {
         <DSStudentAvatar gender={EGender.female} size={56} />
       </div>
       <DesignSystemImageAndText
-        assetPath="assets/images/notifications_bell.png"
+        assetPath="/assets/images/notifications_bell.png"
         imageHeight={100}
         title="Picture and text"
         description="With a soft glow behind the picture."

@@ -22,7 +22,7 @@ const game = DGame.fromJson({
     unbox: {
       background: '',
       items: [
-        { runtimeType: 'grid', row: 0, column: 0, asset: { asset: 'assets/images/cloud.png' } },
+        { runtimeType: 'grid', row: 0, column: 0, asset: { asset: '/assets/images/cloud.png' } },
       ],
       effects: [],
     },

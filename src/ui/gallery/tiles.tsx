@@ -38,7 +38,7 @@ export function Tiles() {
       <DSProfileTile
         title="Vector picture"
         style={EButtonStyle.green}
-        icon={<DSImage assetPath="assets/images/profile/star.svg" />}
+        icon={<DSImage assetPath="/assets/images/profile/star.svg" />}
       />
       <DSProfileTile
         title="Compact"

@@ -55,8 +55,8 @@ describe('GameLoadingScreen', () => {
   });
 
   it.each([
-    [true, 'assets/game_loading_screen/logo.svg'],
-    [false, 'assets/app-specific/vorella/logo.svg'],
+    [true, '/assets/game_loading_screen/logo.svg'],
+    [false, '/assets/app-specific/vorella/logo.svg'],
   ])('the logo of kidovia %s is %s', (isKidovia, logo) => {
     expect(loadingLogoOf(isKidovia)).toBe(logo);
   });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { easeOut } from '../design-system/animations/curves';
 import { DSLottie } from '../design-system/animations/ds-lottie';
 import { useAnimationController } from '../design-system/animations/use-animation-controller';
@@ -10,12 +10,12 @@ import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import { DSImage } from '../design-system/components/ds-image';
 import styles from './game-loading-screen.module.css';
 
-export const backgroundAnimation = 'assets/game_loading_screen/animations/bg_animation.json';
-export const loaderAnimation = 'assets/game_loading_screen/animations/loader.json';
+export const backgroundAnimation = '/assets/game_loading_screen/animations/bg_animation.json';
+export const loaderAnimation = '/assets/game_loading_screen/animations/loader.json';
 
 /** The logo of the running edition. */
 export const loadingLogoOf = (isKidovia: boolean) =>
-  isKidovia ? 'assets/game_loading_screen/logo.svg' : 'assets/app-specific/vorella/logo.svg';
+  isKidovia ? '/assets/game_loading_screen/logo.svg' : '/assets/app-specific/vorella/logo.svg';
 
 /** The fixed timeline of the page, in ms from its start. */
 export const loadingTimeline = {

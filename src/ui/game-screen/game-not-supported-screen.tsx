@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { setNotifierValue } from '../../platform/notifier-react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import type { DGameState } from '../../logic/data/play';
 import type { ValueNotifier } from '../../platform/notifier';
 import { DecorativeBackground } from '../common/decorative-background';
@@ -42,7 +42,7 @@ export function GameNotSupportedScreen({
           </div>
           <div className={styles.mascot}>
             <DSImage
-              assetPath="assets/images/common/tovu_positive.svg"
+              assetPath="/assets/images/common/tovu_positive.svg"
               fit="contain"
               style={{ height: 130 }}
             />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { AppLogic } from '../../logic/app-logic';
 import { AudioLogic } from '../../logic/audio-logic';
 import { GamePreloadBloc } from '../../logic/blocs/game-preload-bloc';

@@ -1,6 +1,6 @@
 import { mdiArrowRight, mdiCheck, mdiReplay } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { paletteVar } from '../../app-theme';
 import type { DGameState } from '../../logic/data/play';
 import type { ReadonlyNotifier } from '../../platform/notifier';
@@ -146,7 +146,7 @@ function Content({
           onPressed={state.onPressed}
           label={t('app.common.once_more')}
           icon={mdiReplay}
-          color={paletteVar.redSoft}
+          color={paletteVar.red}
         />
       );
     case 'forceSkip':
@@ -177,7 +177,7 @@ function EndedRow({
         onPressed={onLaunchNext}
         label={t('app.common.done')}
         icon={mdiCheck}
-        color={paletteVar.green}
+        color={paletteVar.greenDeep}
         isPressSoundEnabled
         isAutomatic={isAutomaticPlay}
       />

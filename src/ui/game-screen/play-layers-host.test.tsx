@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../logic/router/app-navigator';
 import { PlayLayers } from '../../logic/router/play-layers';
 import { stubAnimationFetch } from '../../test/lottie-fetch';
 import { renderInApp } from '../../test/render';
 import { restTestDeps } from '../rest/rest-test-deps';
-import { PlayLayersHost, type BackBlocking } from './play-layers-host';
+import { PlayLayersHost } from './play-layers-host';
 
 // The break is a chunk of its own: loaded once here, its lazy import then settles at once.
 beforeAll(() => import('../rest/rest-screen'));
@@ -19,16 +20,12 @@ const step = (ms = 0) =>
   });
 
 describe('PlayLayersHost', () => {
-  it('shows the rest break, holds the back navigation, and closes with its answer', async () => {
+  it('shows the rest break, refuses the system back while it is up, and closes with its answer', async () => {
     vi.useFakeTimers();
     stubAnimationFetch();
-    const layers = new PlayLayers();
-    const blockers = new Map<string, () => boolean>();
-    const router = {
-      getBlocker: (key: string, fn: () => boolean) => void blockers.set(key, fn),
-      deleteBlocker: (key: string) => void blockers.delete(key),
-    } as unknown as BackBlocking;
-    renderInApp(<PlayLayersHost layers={layers} router={router} restDeps={restTestDeps().deps} />);
+    const navigator = new AppNavigator();
+    const layers = new PlayLayers(navigator.stack);
+    renderInApp(<PlayLayersHost layers={layers} restDeps={restTestDeps().deps} />);
     expect(screen.queryByTestId('rest-screen')).toBeNull();
     let answer: Promise<boolean> = Promise.resolve(true);
     act(() => {
@@ -36,14 +33,18 @@ describe('PlayLayersHost', () => {
     });
     await step();
     expect(screen.getByTestId('rest-screen')).toBeTruthy();
-    expect([...blockers.values()].map((block) => block())).toEqual([true]);
+    expect(navigator.stack.kinds).toEqual(['page', 'overlay']);
+    act(() => window.history.back());
+    await step();
+    expect(screen.getByTestId('rest-screen')).toBeTruthy();
+    expect(navigator.stack.kinds).toEqual(['page', 'overlay']);
     await step(1000);
     expect(screen.getByTestId('rest-cover').dataset.shown).toBe('false');
     fireEvent.click(screen.getByRole('button', { name: 'app.design_system.close' }));
     await step(1000);
     expect(await answer).toBe(false);
     expect(screen.queryByTestId('rest-screen')).toBeNull();
-    expect(blockers.size).toBe(0);
+    expect(navigator.stack.kinds).toEqual(['page']);
   });
 
   it('a second break answers the open one with stop', async () => {

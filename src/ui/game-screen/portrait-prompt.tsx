@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { paletteVar } from '../../app-theme';
 import { useScreenSize } from '../../packages/styles/device-info';
 import styles from './portrait-prompt.module.css';

@@ -202,7 +202,8 @@ describe('rows of games', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Game g-3' }));
     await settle();
     expect(t.added).toEqual([['g-3', '1001']]);
-    expect(fetched).toEqual(['1001']);
+    // Read before the assign (the store had no list yet), then after it.
+    expect(fetched).toEqual(['1001', '1001']);
     expect(closed).toEqual([[]]);
   });
 });

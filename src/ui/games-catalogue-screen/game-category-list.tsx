@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { palette, paletteVar } from '../../app-theme';
 import { ColorUtilsExtension, cssColor } from '../../logic/common/color-utils';
 import type { DGameCategorie, DGamePreview } from '../../logic/data/game-catalogue';
@@ -148,7 +148,7 @@ export function GameCategorieTile({
             }}
           >
             {t('app.old.games.game', { count: categorie.games.length })}
-            <DSImage assetPath="assets/images/icons/navigate_next.svg" width={16} height={16} />
+            <DSImage assetPath="/assets/images/icons/navigate_next.svg" width={16} height={16} />
           </span>
         )}
       </span>

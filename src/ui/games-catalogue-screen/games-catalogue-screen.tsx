@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { useNotifier } from '../../platform/notifier-react';
 import { useScreenDeps } from '../common/app-services';
 import { PullToRefresh } from '../common/pull-to-refresh';

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { FullScreenEmpty } from '../../deprecated/common/view/full-screen-views';
 import { paletteVar } from '../../app-theme';
 import { EProgressStatus } from '../../logic/data/enums';

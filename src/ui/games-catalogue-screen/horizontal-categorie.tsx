@@ -1,5 +1,5 @@
 import { mdiChevronRight } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { paletteVar } from '../../app-theme';
 import { DAnalyticsEvent } from '../../logic/data/analytics-event';
 import { EProgressStatus } from '../../logic/data/enums';

@@ -8,7 +8,7 @@ export interface CourseAccentLook {
   readonly medal: string;
 }
 
-const medal = (name: string) => `assets/course/min_age_medal/min_age_medal_${name}.svg`;
+const medal = (name: string) => `/assets/course/min_age_medal/min_age_medal_${name}.svg`;
 
 const looks: Record<ECourseAccentColor['name'], CourseAccentLook> = {
   orange: { bright: 'orange', buttonStyle: EButtonStyle.accent, medal: medal('orange') },

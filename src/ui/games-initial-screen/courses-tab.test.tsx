@@ -87,7 +87,7 @@ describe('course tile rules', () => {
     expect(courseAccentLook(hex)).toEqual({
       bright,
       buttonStyle,
-      medal: `assets/course/min_age_medal/min_age_medal_${medal}.svg`,
+      medal: `/assets/course/min_age_medal/min_age_medal_${medal}.svg`,
     });
   });
 });

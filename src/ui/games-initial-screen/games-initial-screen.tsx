@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { CoursesLogic } from '../../logic/courses-logic';
 import { EFirstLessonBannerPlacement } from '../../logic/data/enums';
 import { HomeworkLogic } from '../../logic/homework-logic';

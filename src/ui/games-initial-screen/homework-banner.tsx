@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { palette, paletteVar } from '../../app-theme';
 import { cssColor, withOpacity } from '../../logic/common/color-utils';
 import { HomeworkLogic } from '../../logic/homework-logic';
@@ -77,7 +77,7 @@ export function HomeworkBanner({
         {decorations.map(({ src, style }) => (
           <DSImage
             key={src}
-            assetPath={`assets/images/homework/${src}.svg`}
+            assetPath={`/assets/images/homework/${src}.svg`}
             style={{ position: 'absolute', pointerEvents: 'none', ...style }}
           />
         ))}

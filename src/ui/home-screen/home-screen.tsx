@@ -1,19 +1,20 @@
 import type { Locator } from '../../platform/locator';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
 import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
 import { NavScaffold } from '../../deprecated/common/view/nav-scaffold';
 import { SharedPreferencesRepository } from '../../deprecated/common/repository/shared-preferences-repository';
 import { MarathonsVideoTipBloc } from '../../deprecated/unauthorized/marathons/marathons-video-tip-bloc';
 import { SharedPreferencesWrapper } from '../../logic/common/shared-preferences-wrapper';
 import { EnvLogic } from '../../logic/env-logic';
-import { useScreenDeps } from '../common/app-services';
+import { useAppNavigator, useScreenDeps } from '../common/app-services';
 import { ClientProfileProvider } from '../../deprecated/unauthorized/profile/client-profile-provider';
 import { BlocProvider, useBloc } from '../../platform/bloc-react';
 import { FailureHandlerScreen } from '../failure-handler/failure-handler-screen';
 import { InAppReviewOverlay } from '../router-overlays/in-app-review-overlay';
 import { RegisteredOverlay } from '../router-overlays/registered-overlay';
 import { UpdateScreen } from '../update/update-screen';
-import { historyTabMemory, type HomeTabMemory } from './home-tab-memory';
+import { pageTabMemory, type HomeTabMemory } from './home-tab-memory';
 import { HomeTabs } from './home-tabs';
 import {
   OnboardingWelcomeLayer,
@@ -64,7 +65,9 @@ export function HomeScreen({
   deps?: HomeScreenDeps;
 }) {
   const deps = useScreenDeps(homeScreenDepsOf, given);
-  const [memory] = useState(() => tabMemory ?? historyTabMemory(window.history));
+  const navigation = useAppNavigator();
+  const page = useLocation().key;
+  const [memory] = useState(() => tabMemory ?? pageTabMemory(navigation.stack, page));
   const bloc = useBloc(() => new NavBloc(memory.read() ?? undefined));
   // One tip store for the marathons tab, however often the tab is built again.
   const tip = useBloc(() => new MarathonsVideoTipBloc(deps.tipPreferences()), { type: 'start' });

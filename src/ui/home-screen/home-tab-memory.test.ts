@@ -1,29 +1,38 @@
-import { historyTabMemory } from './home-tab-memory';
+import { createMemoryRouter } from 'react-router';
+import { NavigationStack } from '../../logic/router/navigation-stack';
+import { FakeHistory } from '../../test/fake-history';
+import { pageTabMemory } from './home-tab-memory';
 
-function fakeHistory(state: unknown) {
-  const history = {
-    state,
-    replaceState(next: unknown) {
-      history.state = next;
-    },
-  };
-  return history;
+function homeOn(history: FakeHistory) {
+  const router = createMemoryRouter([{ path: '*', element: null }], {
+    initialEntries: [history.path],
+  });
+  const stack = new NavigationStack(() => history);
+  stack.attach(router);
+  return { router, stack, memory: () => pageTabMemory(stack, router.state.location.key) };
 }
 
-describe('historyTabMemory', () => {
-  it.each([
-    ['no state', null, null],
-    ["the router's own state", { usr: null, key: 'a', idx: 0 }, null],
-    ['a kept tab', { key: 'a', homeTab: 'catalog' }, 'catalog'],
-    ['a value that is no tab', { homeTab: 'settings' }, null],
-  ])('reads %s', (_name, state, tab) => {
-    expect(historyTabMemory(fakeHistory(state)).read()).toBe(tab);
+describe('pageTabMemory', () => {
+  it('starts with no tab, keeps the one written, and reads it again after a reload', async () => {
+    const history = new FakeHistory('/client');
+    const home = homeOn(history);
+    expect(home.memory().read()).toBeNull();
+    home.memory().write('profile');
+    expect(home.memory().read()).toBe('profile');
+    await history.idle();
+
+    const reloaded = homeOn(history.reloaded());
+    expect(reloaded.memory().read()).toBe('profile');
   });
 
-  it("writes the tab beside the router's fields, which stay as they were", () => {
-    const history = fakeHistory({ usr: { extraId: 3 }, key: 'k1', idx: 2 });
-    historyTabMemory(history).write('profile');
-    expect(history.state).toEqual({ usr: { extraId: 3 }, key: 'k1', idx: 2, homeTab: 'profile' });
-    expect(historyTabMemory(history).read()).toBe('profile');
+  it('a value that is no tab reads as none, and a page opened anew starts without one', async () => {
+    const history = new FakeHistory('/client');
+    const home = homeOn(history);
+    home.stack.keepMemo(home.router.state.location.key, 'homeTab', 'settings');
+    expect(home.memory().read()).toBeNull();
+    home.memory().write('catalog');
+    await home.router.navigate('/client');
+    expect(home.memory().read()).toBeNull();
+    await history.idle();
   });
 });

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { ScreenPaths } from '../../logic/router/screen-paths';
 import { TextStyles, textCss } from '../../packages/styles';
 import { useAppNavigator } from '../common/app-services';

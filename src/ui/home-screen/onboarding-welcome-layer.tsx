@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { AppLogic } from '../../logic/app-logic';
 import { ConfigLogic } from '../../logic/config-logic';
 import { UserLogic } from '../../logic/user-logic';

@@ -77,7 +77,7 @@ export function UniversalAppbar({
       buttonType={
         button === UniversalAppbarButton.back ? AppbarButtonType.backButton : AppbarButtonType.none
       }
-      onButtonTap={() => navigation.pop()}
+      onButtonTap={() => navigation.back()}
       starsProgress={ProfileStarHelper.getIndicatorValue(points)}
       starCount={isStudent && !hideStars ? points : undefined}
       onStarsTap={() => {

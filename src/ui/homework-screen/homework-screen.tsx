@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { CoursesLogic } from '../../logic/courses-logic';
 import type { DCourse } from '../../logic/data/course';
 import { EProgressStatus } from '../../logic/data/enums';

@@ -1,5 +1,5 @@
 import { AppNavigator } from '../../logic/router/app-navigator';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { SharedPreferencesWrapperImpl } from '../../logic/common/shared-preferences-wrapper';
 import { EnvLogic } from '../../logic/env-logic';
@@ -110,7 +110,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Wrong e-mail or password')).toBeNull();
     expect(s.button()).toBeEnabled();
     fireEvent.click(s.button());
-    await vi.waitFor(() => expect(s.world.users.user.value?.id).toBe('1001'));
+    await waitFor(() => expect(s.world.users.user.value?.id).toBe('1001'));
   });
 
   it('switches failure alerts off while it is open', async () => {
@@ -129,7 +129,7 @@ describe('LoginScreen', () => {
     const s = mount();
     s.type(s.field(), email);
     fireEvent.click(screen.getByRole('button', { name }));
-    await vi.waitFor(() => expect(s.router.state.location.pathname).toBe(path));
+    await waitFor(() => expect(s.router.state.location.pathname).toBe(path));
   });
 });
 

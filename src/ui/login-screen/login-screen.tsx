@@ -1,6 +1,6 @@
 import { mdiFaceAgent } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { EmailValidator } from '../../deprecated/utils/email-validator';
 import { LoginBloc, type LoginBlocDeps } from '../../logic/blocs/login-bloc';
 import { AppNavigator } from '../../logic/router/app-navigator';

@@ -153,6 +153,7 @@ describe('SMarathon', () => {
       const sheet = await screen.findByTestId('marathon-modal');
       expect(sheet).toHaveAttribute('data-type', expected.split(' ')[1]);
       fireEvent.click(within(sheet).getByRole('button', { name: 'Got it' }));
+      await waitFor(() => expect(screen.queryByTestId('marathon-modal')).toBeNull());
       if (expected === 'sheet calendar') await waitFor(() => expect(trail).toContain('launch m 1'));
       else expect(trail.filter((line) => line.startsWith('launch'))).toEqual([]);
     } else {

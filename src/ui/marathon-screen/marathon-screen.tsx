@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { mdiPlay } from '@mdi/js';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { DAnalyticsEvent } from '../../logic/data/analytics-event';
@@ -27,7 +27,6 @@ import { showSnackBar } from '../common/snack-bar';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DesignSystemTonalButton } from '../design-system/buttons/ds-tonal-button';
 import { DSSectionHeader } from '../design-system/components/ds-section-header';
-import { historySettled } from '../design-system/dialogs/history-entry';
 import { DSSpinner } from '../design-system/components/ds-spinner';
 import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { Icon } from '../design-system/icons/icon';
@@ -197,10 +196,8 @@ function MarathonPage({ marathon, deps }: { marathon: DMarathon; deps: MarathonS
         run(() => deps.marathons.startOver(id)),
       );
       if (restarted === true) {
-        // After the closing sheet's frame and its step back in history, so the two sheets
-        // never share a frame and that step cannot close the new one.
+        // After the closing sheet's frame, so the two sheets never share a frame.
         await new Promise((resolve) => requestAnimationFrame(resolve));
-        await historySettled();
         await showNotificationSetup(id, lessonTime, t('app.old.marathons.notification_time'));
       }
     } finally {

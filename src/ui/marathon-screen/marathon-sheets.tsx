@@ -1,5 +1,5 @@
 import { paletteVar } from '../../app-theme';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../platform/texts';
 import { MarathonModal } from '../../deprecated/unauthorized/marathons/marathon-views';
 import { showModalSheet } from '../design-system/dialogs/modal-sheet';
 import { LoginInvitation } from '../home-screen/login-invitation';

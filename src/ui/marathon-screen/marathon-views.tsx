@@ -1,5 +1,5 @@
 import { useState, type ReactNode, type UIEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import type { DMarathon } from '../../logic/data/marathon';
 import { TextStyles, textCss } from '../../packages/styles';
 import { paletteVar } from '../../app-theme';
@@ -275,8 +275,8 @@ export function MarathonLessonCover({
       <DSImage
         assetPath={
           isDisabled
-            ? 'assets/images/marathons/play_inactive.svg'
-            : 'assets/images/marathons/play_active.svg'
+            ? '/assets/images/marathons/play_inactive.svg'
+            : '/assets/images/marathons/play_active.svg'
         }
         style={{
           position: 'absolute',

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { MarathonsLogic } from '../../logic/marathons-logic';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { ScreenPaths } from '../../logic/router/screen-paths';

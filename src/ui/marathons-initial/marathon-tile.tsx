@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { mdiBellOutline } from '@mdi/js';
 import type { DMarathon } from '../../logic/data/marathon';
 import { TextStyles, textCss } from '../../packages/styles';
@@ -55,7 +55,7 @@ function ProgressRow({ marathon }: { marathon: DMarathon }) {
                 }}
               >
                 <TintedPicture
-                  assetPath="assets/images/marathons/checkmark.svg"
+                  assetPath="/assets/images/marathons/checkmark.svg"
                   width={8}
                   height={8}
                   color={circle.check === 'white' ? paletteVar.white : paletteVar.transparent}

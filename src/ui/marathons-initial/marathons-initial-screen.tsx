@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import type { TFunction } from 'i18next';
+import { useTranslation } from '../../platform/texts-react';
+import type { TFunction } from '../../platform/texts';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { Constants } from '../../deprecated/utils/constants';
 import { EMarathonCategory, type DMarathon } from '../../logic/data/marathon';
@@ -40,10 +40,10 @@ export const marathonGroups: readonly EMarathonCategory[] = [
 ];
 
 const groupPictures: Record<string, string> = {
-  speechLaunch: 'assets/images/marathons/2-3year.svg',
-  earlySounds: 'assets/images/marathons/3-4year.svg',
-  complexSounds: 'assets/images/marathons/4-5year.svg',
-  grammar: 'assets/images/marathons/4-7year.svg',
+  speechLaunch: '/assets/images/marathons/2-3year.svg',
+  earlySounds: '/assets/images/marathons/3-4year.svg',
+  complexSounds: '/assets/images/marathons/4-5year.svg',
+  grammar: '/assets/images/marathons/4-7year.svg',
 };
 
 const groupTitles: Record<string, string> = {
@@ -209,9 +209,7 @@ export function MarathonsGroupTile({
         <span style={textCss({ ...TextStyles.h3, fontSize: 18 }, paletteVar.marathonText)}>
           {MarathonsInitialHelper.getTitle(category, t)}
         </span>
-        <span
-          style={textCss({ ...TextStyles.body, fontSize: 15 }, paletteVar.secondaryTextReadable)}
-        >
+        <span style={textCss({ ...TextStyles.body, fontSize: 15 }, paletteVar.secondaryText)}>
           {t('app.old.marathons.marathons_count', { count: marathons.length })}
         </span>
       </span>

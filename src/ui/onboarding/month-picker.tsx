@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { StringExtension } from '../../logic/common/string-utils';
 import { TimeValue } from '../../platform/record';
 import { PickerWheel } from '../design-system/wheel-picker/picker-wheel';

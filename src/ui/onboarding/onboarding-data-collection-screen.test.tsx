@@ -6,6 +6,7 @@ import { DDataCollection } from '../../logic/data/forms';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { LocatorProvider } from '../common/app-services';
 import { previewAnalyticsDeps, previewLocator } from '../../test/preview-locator';
+import { systemBack } from '../../test/render';
 import { loadEnglishTexts } from '../design-system/testing/english';
 import { OnboardingDataCollectionScreen } from './onboarding-data-collection-screen';
 
@@ -77,7 +78,7 @@ describe('OnboardingDataCollectionScreen', () => {
 
   it('back on the first page clears it and closes the screen; system back is refused', async () => {
     const s = await mount('vorella');
-    await act(() => s.router.navigate(-1));
+    await act(systemBack);
     expect(s.router.state.location.pathname).toBe('/onboarding/data');
     s.back();
     await vi.waitFor(() => expect(s.router.state.location.pathname).toBe('/welcome'));

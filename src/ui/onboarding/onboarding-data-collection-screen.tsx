@@ -1,6 +1,6 @@
 import { mdiArrowRight } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { AppLogic } from '../../logic/app-logic';
 import {
@@ -18,7 +18,7 @@ import {
 import type { Locator } from '../../platform/locator';
 import { useScreenDeps } from '../common/app-services';
 import { OnboardingDecorativeBackground } from '../common/decorative-background';
-import { useRefusedBack } from '../common/use-refused-back';
+import { useBackGuard } from '../common/use-back-guard';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DesignSystemSelectableButton } from '../design-system/buttons/ds-selectable-button';
 import { DSAdaptiveBuilder } from '../design-system/components/ds-adaptive-builder';
@@ -312,7 +312,7 @@ export function OnboardingDataCollectionScreen({
   const [index, setIndex] = useState(0);
   const [direction, setDirection] = useState<'forward' | 'back' | null>(null);
   const [data, setData] = useState<DDataCollection>(emptyDataCollection);
-  const leave = useRefusedBack(true);
+  useBackGuard(() => false);
   const step = dataCollectionSteps[index]!;
   const canContinue = isContinueEnabled(step, data);
 
@@ -338,7 +338,7 @@ export function OnboardingDataCollectionScreen({
   const onBackPressed = () => {
     setData(removeCollectedByPageData(step, data));
     if (index === 0) {
-      leave(() => navigator.pop());
+      navigator.pop();
       return;
     }
     setDirection('back');

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { EmailValidator } from '../../deprecated/utils/email-validator';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { AppLogic } from '../../logic/app-logic';
@@ -22,7 +22,7 @@ import type { Locator } from '../../platform/locator';
 import { useScreenDeps } from '../common/app-services';
 import { DSImage } from '../design-system/components/ds-image';
 import { hideSnackBar, showSnackBar } from '../common/snack-bar';
-import { useRefusedBack } from '../common/use-refused-back';
+import { useBackGuard } from '../common/use-back-guard';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { EButtonStyle } from '../design-system/models/button-style';
@@ -32,7 +32,7 @@ import {
 } from './onboarding-free-sign-up-bloc';
 import styles from './onboarding-free-sign-up-screen.module.css';
 
-const images = 'assets/onboarding/images/';
+const images = '/assets/onboarding/images/';
 
 /** A draw in [0, 1) from the platform's secure generator. */
 const draw = (random: SecureRandom) => random.nextInt(1_000_000) / 1_000_000;
@@ -244,7 +244,7 @@ export function OnboardingFreeSignUpScreen({
   });
   const state = useBlocState(bloc);
   const isEditing = state.type === 'form' && state.isEditingEnabled;
-  useRefusedBack(!isEditing);
+  useBackGuard(() => isEditing);
 
   useBlocListener(bloc, (next) => {
     if (next.type !== 'navigateToApp') return;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { Constants } from '../../deprecated/utils/constants';
@@ -65,7 +65,7 @@ describe('OnboardingWelcomeScreen', () => {
   ])('app %j: the close button leads to %s; left: %s', async (app, path, left) => {
     const s = mount(<OnboardingWelcomeScreen />, app);
     fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
-    await vi.waitFor(() => expect(s.at()).toBe(path));
+    await waitFor(() => expect(s.at()).toBe(path));
     expect(s.app.isOnboardingLeft.value).toBe(left);
     expect(s.sent).toEqual([]);
   });
@@ -75,7 +75,7 @@ describe('OnboardingWelcomeScreen', () => {
     async (name) => {
       const s = mount(<OnboardingWelcomeScreen />, 'vorella');
       fireEvent.click(await screen.findByRole('button', { name }));
-      await vi.waitFor(() => expect(s.at()).toBe('/login'));
+      await waitFor(() => expect(s.at()).toBe('/login'));
       expect(s.sent).toEqual([]);
     },
   );
@@ -83,8 +83,8 @@ describe('OnboardingWelcomeScreen', () => {
   it('start opens the questionnaire and sends its event', async () => {
     const s = mount(<OnboardingWelcomeScreen />, 'vorella');
     fireEvent.click(await screen.findByRole('button', { name: /Start/ }));
-    await vi.waitFor(() => expect(s.at()).toBe('/onboarding/data'));
-    await vi.waitFor(() => expect(s.sent).toEqual(['onboarding_start']));
+    await waitFor(() => expect(s.at()).toBe('/onboarding/data'));
+    await waitFor(() => expect(s.sent).toEqual(['onboarding_start']));
   });
 
   it.each([
@@ -95,16 +95,16 @@ describe('OnboardingWelcomeScreen', () => {
     s.launcher.canOpenAnswer = can;
     fireEvent.click(await screen.findByRole('button', { name: 'Terms of use' }));
     fireEvent.click(screen.getByRole('button', { name: 'Privacy policy' }));
-    await vi.waitFor(() => expect(s.launcher.opened).toEqual(opened));
+    await waitFor(() => expect(s.launcher.opened).toEqual(opened));
   });
 });
 
 describe('OnboardingFreeSignUpScreen', () => {
-  it.each(['', '   ', 'mia@'])('%j shows the red snack bar and stays', (typed) => {
+  it.each(['', '   ', 'mia@'])('%j shows the red snack bar and stays', async (typed) => {
     const s = mount(<OnboardingFreeSignUpScreen dataCollection={null} />, 'kidovia');
     fireEvent.change(screen.getByRole('textbox', { name: 'E-mail' }), { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: 'Take the gift' }));
-    expect(screen.getByText('Enter a valid e-mail address')).toBeVisible();
+    expect(await screen.findByText('Enter a valid e-mail address')).toBeVisible();
     expect(s.at()).toBe('/page');
   });
 
@@ -114,14 +114,14 @@ describe('OnboardingFreeSignUpScreen', () => {
       target: { value: 'mia@example.test' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Take the gift' }));
-    await vi.waitFor(() => expect(s.at()).toBe('/home'));
+    await waitFor(() => expect(s.at()).toBe('/home'));
     expect(s.launcher.opened).toEqual([]);
   });
 
   it('refusing goes home, sends nothing and ends the onboarding', async () => {
     const s = mount(<OnboardingFreeSignUpScreen dataCollection={null} />, 'kidovia');
     fireEvent.click(screen.getByRole('button', { name: 'No, thanks, go to the app' }));
-    await vi.waitFor(() => expect(s.at()).toBe('/home'));
+    await waitFor(() => expect(s.at()).toBe('/home'));
     expect(s.app.isOnboardingLeft.value).toBe(true);
     expect(s.launcher.opened).toEqual([]);
   });

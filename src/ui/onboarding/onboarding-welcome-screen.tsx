@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { Constants } from '../../deprecated/utils/constants';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { AppLogic } from '../../logic/app-logic';
@@ -13,7 +13,7 @@ import { useScreenDeps } from '../common/app-services';
 import { OnboardingDecorativeBackground } from '../common/decorative-background';
 import { assetUrl, DSImage } from '../design-system/components/ds-image';
 import { openIfPossible } from '../common/open-url';
-import { useRefusedBack } from '../common/use-refused-back';
+import { useBackGuard } from '../common/use-back-guard';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
@@ -22,7 +22,7 @@ import { EButtonStyle } from '../design-system/models/button-style';
 import { OnboardingWelcomeBloc, type OnboardingWelcomeState } from './onboarding-welcome-bloc';
 import styles from './onboarding-welcome-screen.module.css';
 
-const images = 'assets/onboarding/images/';
+const images = '/assets/onboarding/images/';
 
 /** The welcome's picture in an edition. */
 const welcomePicture = (isKidovia: boolean) =>
@@ -163,7 +163,7 @@ export function OnboardingWelcomeScreen({ deps: given }: { deps?: OnboardingWelc
   const { navigator: navigation, env, analytics, constants, launcher, app } = deps;
   const bloc = useBloc(() => new OnboardingWelcomeBloc(), { type: 'initialized' });
   const state = useBlocState(bloc);
-  useRefusedBack(true);
+  useBackGuard(() => false);
 
   useBlocListener(bloc, (next: OnboardingWelcomeState) => {
     switch (next.type) {

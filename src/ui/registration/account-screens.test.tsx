@@ -89,7 +89,7 @@ async function codeOf(email: string): Promise<string | null> {
 
 async function mailedCode(email: string): Promise<string> {
   let code: string | null = null;
-  await vi.waitFor(async () => {
+  await waitFor(async () => {
     code = await codeOf(email);
     expect(code).not.toBeNull();
   });
@@ -101,7 +101,7 @@ describe('the registration form', () => {
     const s = mount('/register', <RegistrationScreen email="a+b/new@example.test" />);
     expect(s.email()).toHaveValue('a+b/new@example.test');
     fireEvent.click(s.button('Continue'));
-    await vi.waitFor(() => expect(s.at()).toBe('/register/email/a%2Bb%2Fnew%40example.test'));
+    await waitFor(() => expect(s.at()).toBe('/register/email/a%2Bb%2Fnew%40example.test'));
   });
 
   it('a taken address shows its message and the sign-in until the next edit', async () => {
@@ -118,7 +118,7 @@ describe('the registration form', () => {
     s.type(s.email(), 'parent@example.test');
     fireEvent.click(s.button('Continue'));
     fireEvent.click(await screen.findByRole('button', { name: 'Sign in' }));
-    await vi.waitFor(() => expect(s.at()).toBe('/login/parent%40example.test'));
+    await waitFor(() => expect(s.at()).toBe('/login/parent%40example.test'));
   });
 
   it.each([
@@ -220,11 +220,11 @@ describe('the last registration page', () => {
     backend.ctx.requests.clear();
     fireEvent.click(s.button('Done'));
     fireEvent.click(s.button('Done'));
-    await vi.waitFor(() => expect(screen.getByRole('alert').textContent).not.toBe(''));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).not.toBe(''));
     expect(s.button('Done')).toBeEnabled();
     expect(answered(backend).filter((r) => r.includes('/auth/signup'))).toHaveLength(1);
     fireEvent.click(s.button('Done'));
-    await vi.waitFor(() => expect(s.world.users.user.value?.email).toBe(address));
+    await waitFor(() => expect(s.world.users.user.value?.email).toBe(address));
   });
 
   it('switches to a specialist after the dialog, and the heading follows', async () => {
@@ -232,7 +232,7 @@ describe('the last registration page', () => {
     expect(screen.getByRole('heading', { name: "What is the parent's name?" })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Register as a specialist' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('heading', { name: "What is the parent's name?" })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Register as a specialist' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Continue' }));
@@ -247,7 +247,7 @@ describe('password restore', () => {
     fireEvent.click(s.button('Continue'));
     expect(await screen.findByText('No account uses this e-mail address')).toBeVisible();
     fireEvent.click(s.button('Create an account'));
-    await vi.waitFor(() => expect(s.at()).toBe('/register/nobody%40example.test'));
+    await waitFor(() => expect(s.at()).toBe('/register/nobody%40example.test'));
   });
 
   it('a malformed address keeps continue off and Enter only closes the keyboard', () => {
@@ -274,7 +274,7 @@ describe('password restore', () => {
     s.type(password, 'abc');
     fireEvent.click(s.button('Done'));
     expect(await screen.findByText('Wrong code')).toBeVisible();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(screen.queryByLabelText('Set a password', { selector: 'input' })).toBeNull(),
     );
     fireEvent.change(pin, { target: { value: '000' } });
@@ -296,6 +296,6 @@ describe('password restore', () => {
     fireEvent.click(s.button('Done'));
     expect(await screen.findByText('Your password is changed. Sign in with it.')).toBeVisible();
     fireEvent.click(s.button('Sign in'));
-    await vi.waitFor(() => expect(s.at()).toBe('/login/parent2%40example.test'));
+    await waitFor(() => expect(s.at()).toBe('/login/parent2%40example.test'));
   });
 });

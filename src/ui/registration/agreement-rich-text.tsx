@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { EnvLogic } from '../../logic/env-logic';
 import type { Locator } from '../../platform/locator';
 import { UrlLauncherKey, type UrlLauncher } from '../../platform/url-launcher';

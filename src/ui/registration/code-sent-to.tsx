@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import styles from './account-screens.module.css';
 
 /** The line that names the address a code went to. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { KidoviaApiKey } from '../../deprecated/common/kidovia-api';
 import {
   RegistrationBloc,
@@ -39,7 +39,7 @@ export function RegisterAsDialog({
   return (
     <div className={styles.dialogCard} data-overlay-surface>
       <DesignSystemImageAndText
-        assetPath="assets/images/common/help_info.svg"
+        assetPath="/assets/images/common/help_info.svg"
         imageHeight={96}
         title={t(
           isTeacher ? 'app.old.auth.register_as_student_q' : 'app.old.auth.register_as_teacher_q',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { useLocation } from 'react-router';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
 import { RegistrationBloc, type RegistrationBlocDeps } from '../../logic/blocs/registration-bloc';

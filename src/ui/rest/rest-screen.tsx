@@ -1,6 +1,6 @@
 import { mdiArrowRight } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { paletteVar } from '../../app-theme';
 import { AudioLogic } from '../../logic/audio-logic';
 import { ConfigLogic } from '../../logic/config-logic';
@@ -25,8 +25,8 @@ import styles from './rest-screen.module.css';
 
 export const restStarsMusic = 'rest/stars_music.mp3';
 const starsFiles = {
-  first: 'assets/rest/tovu_stars_1.json',
-  second: 'assets/rest/tovu_stars_2.json',
+  first: '/assets/rest/tovu_stars_1.json',
+  second: '/assets/rest/tovu_stars_2.json',
 };
 const starsShowMs = 13500;
 const starsShownMs = 9000;
@@ -155,13 +155,13 @@ function RestBackground() {
         background: `linear-gradient(${paletteVar.restSkyTop}, ${paletteVar.restSkyBottom})`,
       }}
     >
-      <DSLottie className={styles.clouds} src="assets/rest/clouds.json" fit="coverBottom" />
+      <DSLottie className={styles.clouds} src="/assets/rest/clouds.json" fit="coverBottom" />
       <div
         className={styles.sun}
         style={{ width: side, height: side, top: -0.2 * shorter, right: -0.2 * shorter }}
       >
         <DSLottie
-          src="assets/rest/sun.json"
+          src="/assets/rest/sun.json"
           fit="contain"
           style={{ width: '100%', height: '100%' }}
         />
@@ -223,12 +223,12 @@ function RestUi({ bloc }: { bloc: RestBloc }) {
       >
         {idle && (
           <div className={styles.column}>
-            <DSLottie className={styles.tea} src="assets/rest/tovu_tea.json" fit="contain" />
+            <DSLottie className={styles.tea} src="/assets/rest/tovu_tea.json" fit="contain" />
             <div style={{ width: 200 }}>
               <DSGameStatePrimaryButton
                 label={t('app.common.continue')}
                 icon={mdiArrowRight}
-                color={paletteVar.green}
+                color={paletteVar.greenDeep}
                 isPressSoundEnabled
                 isAutomatic={false}
                 onPressed={() => bloc.add({ type: 'playPressed' })}

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { ConfigLogic } from '../../logic/config-logic';
 import { InAppReviewLogic } from '../../logic/in-app-review-logic';
 import type { Locator } from '../../platform/locator';

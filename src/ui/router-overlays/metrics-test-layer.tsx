@@ -1,6 +1,6 @@
 import { mdiChartBox } from '@mdi/js';
-import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
+import type { TFunction } from '../../platform/texts';
+import { useTranslation } from '../../platform/texts-react';
 import type { DAnalyticsLogRecord } from '../../logic/data/analytics-request';
 import type { AppNavigator } from '../../logic/router/app-navigator';
 import { ScreenPaths } from '../../logic/router/screen-paths';

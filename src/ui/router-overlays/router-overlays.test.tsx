@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import i18next from 'i18next';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsLogic } from '../../logic/analytics-logic';
@@ -15,7 +14,7 @@ import { TimeValue } from '../../platform/record';
 import { FakeInAppReview } from '../../platform/review/fake';
 import { renderInApp } from '../../test/render';
 import { previewAnalyticsDeps, previewLocator } from '../../test/preview-locator';
-import { loadEnglishTexts } from '../design-system/testing/english';
+import { englishT, loadEnglishTexts } from '../design-system/testing/english';
 import { InAppReviewOverlay } from './in-app-review-overlay';
 import { metricDetailsMessage } from './metrics-test-layer';
 import { MetricsTestOverlay } from './metrics-test-overlay';
@@ -123,7 +122,7 @@ describe('MetricsTestOverlay', () => {
     [{}, 'Event: plain'],
     [{ a: '1', b: 'two' }, 'Event: plain\nParameters:\na: 1\nb: two'],
   ])('the details message of a record with properties %j', (properties, message) => {
-    expect(metricDetailsMessage(logRecord('plain', properties), i18next.t)).toBe(message);
+    expect(metricDetailsMessage(logRecord('plain', properties), englishT)).toBe(message);
   });
 });
 

@@ -17,7 +17,7 @@ export interface OngoingSession {
 
 const HISTORY = 'app.student.sessions.history';
 
-/** i18next's `t`, with the count that picks a plural form. */
+/** The texts' `t`, with the count that picks a plural form. */
 export type CountTranslate = (key: string, options?: { count: number }) => string;
 
 export function ongoingSessionOf(

@@ -1,6 +1,6 @@
 import { mdiCheck } from '@mdi/js';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import type {
   DSessionsContactInfo,
   DSessionsData,

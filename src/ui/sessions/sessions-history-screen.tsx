@@ -6,7 +6,7 @@ import {
   mdiClockOutline,
 } from '@mdi/js';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import {
   ESessionStatus,
   ESessionStatusExtension,

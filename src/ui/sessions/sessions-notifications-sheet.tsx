@@ -1,6 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { ENotificationPeriod, ENotificationPeriodExtension } from '../../logic/data/sessions';
 import { ValueNotifier } from '../../platform/notifier';
 import { paletteVar } from '../../app-theme';

@@ -1,6 +1,6 @@
 import { mdiHeadset } from '@mdi/js';
 import { useRef, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import type { DSessionsData } from '../../logic/data/sessions';
 import { EnvLogic } from '../../logic/env-logic';
 import { MobileHelpers } from '../../logic/mobile-helpers';

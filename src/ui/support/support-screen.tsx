@@ -1,6 +1,6 @@
 import { mdiFileOutline, mdiPlus } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { EmailValidator } from '../../logic/common/email-validator';
 import { EConstructorEditImageResult } from '../../logic/data/backgrounds';
 import { AppNavigator } from '../../logic/router/app-navigator';
@@ -245,7 +245,7 @@ export function SupportScreen({
           <div className={styles.page} style={{ padding: '0 20px', boxSizing: 'border-box' }}>
             <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
               <DesignSystemImageAndText
-                assetPath="assets/unauthorized_lessons/images/sent.svg"
+                assetPath="/assets/unauthorized_lessons/images/sent.svg"
                 imageHeight={100}
                 title={t('app.support.success.title')}
                 description={t('app.support.success.description', { email: state.email })}

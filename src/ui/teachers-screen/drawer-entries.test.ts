@@ -14,17 +14,13 @@ const parent = DUser.fromJson({
 
 describe('drawer header', () => {
   it.each<[string, DUser | null, { name: string; code: string }]>([
-    ['a named specialist', teacher({ name: '  Olga ' }), { name: 'Olga', code: 'T2001' }],
+    ['a named specialist', teacher({ name: '  Olga ' }), { name: 'Olga', code: '731592' }],
     [
       'a blank name with an e-mail',
       teacher({ name: '  ', email: ' olga@example.test ' }),
-      { name: 'olga@example.test', code: 'T2001' },
+      { name: 'olga@example.test', code: '731592' },
     ],
-    [
-      'a blank name and e-mail',
-      teacher({ name: '', email: ' ' }),
-      { name: '', code: '' + 'T2001' },
-    ],
+    ['a blank name and e-mail', teacher({ name: '', email: ' ' }), { name: '', code: '731592' }],
     ['no code', teacher({ code: '' }), { name: 'Olga', code: '' }],
     ['a parent', parent, { name: 'Anna', code: '' }],
     ['nobody', null, { name: '', code: '' }],

@@ -1,6 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { renderRouted } from '../../test/render';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { BootstrapResult } from '../../logic/bootstrap/bootstrap-result';
+import { AppNavigator } from '../../logic/router/app-navigator';
+import { buildRouteObjects } from '../../logic/router/app-router';
+import { NavigationStack } from '../../logic/router/navigation-stack';
+import { FakeHistory } from '../../test/fake-history';
+import { previewLocator } from '../../test/preview-locator';
+import { renderInApp, renderRouted } from '../../test/render';
 import { hideSnackBar, SnackBarHost } from '../common/snack-bar';
 import { DSOverlayHost } from '../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../design-system/testing/english';
@@ -35,7 +42,7 @@ describe('TeacherDrawer', () => {
     expect(clipboard.written).toEqual(['']);
   });
 
-  it('lights only the entry of the exact location and keeps focus inside', () => {
+  it('lights only the entry of the exact location and keeps focus inside', async () => {
     const { drawer } = open(teacher(), '/teacher');
     const lit = within(drawer)
       .getAllByRole('button')
@@ -43,6 +50,8 @@ describe('TeacherDrawer', () => {
       .map((b) => b.textContent);
     expect(lit).toEqual(['Students']);
     expect(drawer.contains(document.activeElement)).toBe(true);
+    // The version card reads the device's description.
+    await act(async () => {});
   });
 
   it('a page entry closes the drawer and replaces the pages; support opens above it', async () => {
@@ -53,6 +62,51 @@ describe('TeacherDrawer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'My games' }));
     await waitFor(() => expect(navigator.went).toEqual(['/teachersMyGames']));
     expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
+  });
+
+  it('support opens above the open drawer, which is there again when support closes', async () => {
+    const history = new FakeHistory('/frame');
+    const navigator = new AppNavigator(new NavigationStack(() => history));
+    const { deps } = drawerDeps(teacher());
+    const router = createMemoryRouter(
+      buildRouteObjects({
+        routes: [
+          {
+            path: '/frame',
+            build: () => (
+              <TeachersScaffold
+                title="Students"
+                body={<p>page</p>}
+                drawer={{ ...deps, navigator }}
+              />
+            ),
+          },
+          { path: '/support', build: () => <h1>Support</h1> },
+        ],
+        redirectState: () => ({ bootstrapResult: BootstrapResult.success, role: null }),
+        extraOf: (state) => navigator.extraOf(state),
+        isPageKept: (key) => navigator.hasPage(key),
+      }),
+      { initialEntries: ['/frame'] },
+    );
+    navigator.attach(router);
+    renderInApp(<RouterProvider router={router} />, {
+      locator: previewLocator({ content: { navigator } }),
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Open the menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ask support' }));
+    await screen.findByRole('heading', { name: 'Support' });
+    await act(() => history.idle());
+
+    act(() => history.back());
+    expect(await screen.findByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await act(() => history.idle());
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull());
+    await act(() => history.idle());
+    expect(screen.getByRole('heading', { name: 'Students' })).toBeVisible();
+    expect(navigator.stack.kinds).toEqual(['page']);
+    expect(history.shownIndex).toBe(0);
   });
 
   it('Escape closes it', () => {
@@ -101,7 +155,9 @@ describe('DrawerAvatar', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Profile photo' })).toBeNull());
     picture.bytes = null;
-    users.user.value = withPhoto('');
+    act(() => {
+      users.user.value = withPhoto('');
+    });
     fireEvent.click(avatar());
     await act(() => Promise.resolve());
     expect([users.uploads.length, users.removals]).toEqual([0, 0]);

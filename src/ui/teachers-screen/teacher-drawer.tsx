@@ -1,7 +1,7 @@
 import { mdiClose, mdiContentCopy, mdiDeleteOutline, mdiUpload } from '@mdi/js';
 import { useMounted } from '../common/use-mounted';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { useLocation } from 'react-router';
 import { paletteVar } from '../../app-theme';
 import {
@@ -74,8 +74,8 @@ export function TeacherDrawer({
 }: {
   deps: TeacherDrawerDeps;
   onClose: () => void;
-  /** Closes the drawer and takes its history entry back before the pages are replaced. */
-  beforeLeaving: () => Promise<void>;
+  /** Closes the drawer before the pages are replaced. */
+  beforeLeaving: () => void;
 }) {
   const { t } = useTranslation();
   const user = useNotifier(deps.user.user);
@@ -121,14 +121,14 @@ export function TeacherDrawer({
   const run = async (action: DrawerAction) => {
     switch (action.type) {
       case 'go':
-        await beforeLeaving();
+        beforeLeaving();
         deps.navigator.go(action.path);
         return;
       case 'push':
         void deps.navigator.push(action.path);
         return;
       case 'logout':
-        await beforeLeaving();
+        beforeLeaving();
         await deps.user.logout();
         return;
     }
@@ -151,9 +151,10 @@ export function TeacherDrawer({
             type="button"
             className={styles.identity}
             onClick={() => void copyCode()}
-            aria-label={`${name} ${code}`.trim() || t('app.old.contacts.code_copied')}
+            // Named by its own text; only a button with no text to show needs a label.
+            aria-label={name === '' && code === '' ? t('app.old.contacts.code_copied') : undefined}
           >
-            <span className={styles.name}>{name}</span>
+            <span className={styles.name}>{name}</span>{' '}
             <span className={styles.code}>
               <Icon path={mdiContentCopy} size={16} color={paletteVar.white} />
               {code}

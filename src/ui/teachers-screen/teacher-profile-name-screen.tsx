@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { EnvLogic } from '../../logic/env-logic';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { UserLogic } from '../../logic/user-logic';

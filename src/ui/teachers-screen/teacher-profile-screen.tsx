@@ -5,7 +5,7 @@ import {
   mdiFormTextboxPassword,
 } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { paletteVar } from '../../app-theme';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { ScreenPaths } from '../../logic/router/screen-paths';
@@ -84,7 +84,7 @@ export function TeacherProfileScreen({ deps: given }: { deps?: TeacherProfileScr
           {row(t('app.profile.settings.title'), icon(mdiCogOutline), ScreenPaths.settings)}
           {row(
             t('app.old.profile.about'),
-            <DSImage assetPath="assets/images/profile/icon_info.svg" width={32} height={32} />,
+            <DSImage assetPath="/assets/images/profile/icon_info.svg" width={32} height={32} />,
             TeacherPaths.aboutApp,
           )}
         </div>

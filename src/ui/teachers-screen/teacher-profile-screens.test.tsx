@@ -43,7 +43,7 @@ describe('TeacherProfileScreen', () => {
       teacher({ name: '  ' }),
       ['NameNot specified', 'PasswordChange', 'PortfolioNot specified'],
     ],
-  ])('rows for %s', (_, user, rows) => {
+  ])('rows for %s', async (_, user, rows) => {
     const drawer = drawerDeps(user);
     const navigator = recordingNavigator();
     renderRouted(
@@ -62,6 +62,8 @@ describe('TeacherProfileScreen', () => {
       '/teacher/profile/portfolio',
       '/teaceher_about_app',
     ]);
+    // The role switch starts its store.
+    await act(async () => {});
   });
 });
 

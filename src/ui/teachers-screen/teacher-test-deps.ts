@@ -13,7 +13,7 @@ export const teacher = (fields: Record<string, unknown> = {}) =>
     role_label: 'teacher',
     lang: 'ru',
     name: 'Olga',
-    code: 'T2001',
+    code: '731592',
     calls_disabled: false,
     profile: {},
     ...fields,

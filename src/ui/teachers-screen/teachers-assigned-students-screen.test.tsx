@@ -89,11 +89,11 @@ describe('TeachersAssignedStudentsScreen', () => {
 
   it('with no students offers the code, shared by the platform', async () => {
     const { share } = await open(teacher());
-    expect(screen.getByText(/Give parents your code T2001/)).toBeInTheDocument();
+    expect(screen.getByText(/Give parents your code 731592/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Share the code' }));
     await act(() => Promise.resolve());
     expect(share.shared.map((s) => s.text)).toEqual([
-      'Join my lessons in the app: enter my code T2001',
+      'Join my lessons in the app: enter my code 731592',
     ]);
   });
 
@@ -102,7 +102,7 @@ describe('TeachersAssignedStudentsScreen', () => {
     view.share.refuse = true;
     fireEvent.click(screen.getByRole('button', { name: 'Share the code' }));
     expect(await screen.findByTestId('snack-bar')).toHaveTextContent('The code is copied');
-    expect(view.clipboard.written).toEqual(['T2001']);
+    expect(view.clipboard.written).toEqual(['731592']);
   });
 
   it.each<[string, DUser | null]>([

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { paletteVar } from '../../app-theme';
 import type { ContactsBloc } from '../../deprecated/teacher/main/contacts-bloc';
 import { TeacherObjects } from '../../deprecated/teacher/main/teachers-lazy-dependencies';
@@ -146,7 +146,7 @@ function NoStudents({ deps }: { deps: TeachersAssignedStudentsScreenDeps }) {
     <div className={styles.empty}>
       <div style={{ flex: 1 }} />
       <DesignSystemImageAndText
-        assetPath="assets/images/auth/tovu_restore.svg"
+        assetPath="/assets/images/auth/tovu_restore.svg"
         imageHeight={156}
         title={t('app.old.contacts.empty_title')}
         description={code === null ? undefined : t('app.old.contacts.empty_description', { code })}

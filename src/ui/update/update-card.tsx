@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { paletteVar } from '../../app-theme';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { EButtonStyle } from '../design-system/models/button-style';
 import { DSImage } from '../design-system/components/ds-image';
 
-const mascot = 'assets/images/subscription/tovu_smile.svg';
+const mascot = '/assets/images/subscription/tovu_smile.svg';
 
 /** The white card of both update prompts, the mascot over its top edge. */
 export function UpdateCard({

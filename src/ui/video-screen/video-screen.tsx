@@ -1,6 +1,6 @@
 import { mdiPause, mdiPlay } from '@mdi/js';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../platform/texts-react';
 import { cssColor, withOpacity } from '../../logic/common/color-utils';
 import { palette, paletteVar } from '../../app-theme';
 import { AppNavigator } from '../../logic/router/app-navigator';

@@ -80,10 +80,13 @@ describe('HomeworkBloc', () => {
 
   it('a course named twice is loaded twice; only courses means no games request', async () => {
     const t = setup();
-    await t.run(
-      { type: 'addCourse', courseId: 'c-breathing', studentId: '1002' },
-      { type: 'addCourse', courseId: 'c-breathing', studentId: '1002' },
-    );
+    // Two devices, each assigning it once.
+    for (const device of [setup(), setup()]) {
+      await new HomeworkLogic({ ...device, games: new GamesLogic(device) }).addHomeworkCourse(
+        'c-breathing',
+        '1002',
+      );
+    }
     const states = await t.run({ type: 'fetch', studentId: '1002' });
     expect(brief(states.at(-1)!)).toMatchObject({
       games: [],
@@ -100,7 +103,7 @@ describe('HomeworkBloc', () => {
     ],
     [
       'addCourse',
-      { type: 'addCourse', courseId: 'c-breathing', studentId: '1001' },
+      { type: 'addCourse', courseId: 'c-mine', studentId: '1001' },
       ['POST /api/v1/content/homeworks/homework 201'],
     ],
     [
@@ -108,8 +111,9 @@ describe('HomeworkBloc', () => {
       { type: 'remove', homeworkId: 'h-1', studentId: '1001' },
       ['DELETE /api/v1/content/homeworks/homework/h-1 200'],
     ],
-  ])('%s stays loading until the queued fetch reloads the list', async (_name, event, change) => {
+  ])('%s stays loading until the fetch after it reloads the list', async (_name, event, change) => {
     const t = setup();
+    await t.run({ type: 'fetch', studentId: '1001' });
     const states = (await t.run(event)).map(brief);
     expect(states.slice(0, 2)).toEqual(['loading', 'loading']);
     expect(states).toHaveLength(3);
@@ -173,5 +177,98 @@ describe('HomeworkBloc', () => {
       ? homeworkEventText(value as HomeworkEvent)
       : homeworkStateText(value as HomeworkState);
     expect(printed).toBe(text);
+  });
+
+  describe('one change at a time per student', () => {
+    const kept = (studentId: string) =>
+      backend.state
+        .get<{
+          homework: { student_id: string; game_id: string | null; course_id: string | null }[];
+        }>('homework')
+        .homework.filter((h) => h.student_id === studentId)
+        .map((h) => h.game_id ?? h.course_id);
+    const sent = () => asked().filter((a) => !a.startsWith('GET'));
+    const post = 'POST /api/v1/content/homeworks/homework 201';
+
+    it.each<[string, (t: ReturnType<typeof setup>) => void, string, string[], string[]]>([
+      [
+        'two taps on a game before the first answer',
+        (t) => {
+          t.bloc.add({ type: 'addGame', gameId: 'g-breath', studentId: '1002' });
+          t.bloc.add({ type: 'addGame', gameId: 'g-breath', studentId: '1002' });
+        },
+        '1002',
+        ['g-breath'],
+        [post],
+      ],
+      [
+        'two taps on a course before the first answer',
+        (t) => {
+          t.bloc.add({ type: 'addCourse', courseId: 'c-breathing', studentId: '1002' });
+          t.bloc.add({ type: 'addCourse', courseId: 'c-breathing', studentId: '1002' });
+        },
+        '1002',
+        ['c-breathing'],
+        [post],
+      ],
+      [
+        'an assign of a game the student has',
+        (t) => t.bloc.add({ type: 'addGame', gameId: 'g-memory', studentId: '1001' }),
+        '1001',
+        ['g-memory', 'c-first-sounds', 'g-puzzle', 'c-breathing'],
+        [],
+      ],
+      [
+        'two taps on a removal',
+        (t) => {
+          t.bloc.add({ type: 'remove', homeworkId: 'h-1', studentId: '1001' });
+          t.bloc.add({ type: 'remove', homeworkId: 'h-1', studentId: '1001' });
+        },
+        '1001',
+        ['c-first-sounds', 'g-puzzle', 'c-breathing'],
+        ['DELETE /api/v1/content/homeworks/homework/h-1 200'],
+      ],
+    ])('%s: stored once, the list shows it', async (_, act, studentId, stored, requests) => {
+      const t = setup();
+      await t.run({ type: 'fetch', studentId });
+      backend.ctx.requests.clear();
+      const states = await collectStates(t.bloc, () => act(t));
+      expect(kept(studentId)).toEqual(stored);
+      expect(sent()).toEqual(requests);
+      expect(states.map((s) => s.type)).not.toContain('error');
+      const shown = loadedFor(t.bloc.state, studentId)!;
+      expect(shown.homeworks.map((h) => h.gameId ?? h.courseId)).toEqual(stored);
+    });
+
+    it('a removal another device made first counts as done', async () => {
+      const t = setup();
+      const other = setup();
+      await t.run({ type: 'fetch', studentId: '1001' });
+      await other.bloc.idle();
+      other.bloc.add({ type: 'fetch', studentId: '1001' });
+      other.bloc.add({ type: 'remove', homeworkId: 'h-2', studentId: '1001' });
+      await other.bloc.idle();
+      const states = await t.run({ type: 'remove', homeworkId: 'h-2', studentId: '1001' });
+      expect(sent()).toEqual(['DELETE /api/v1/content/homeworks/homework/h-2 404']);
+      expect(states.map(brief).at(-1)).toMatchObject({ homeworks: ['h-1', 'h-3', 'h-4'] });
+    });
+
+    it('after a change whose reload failed, the next assign reads the list first', async () => {
+      const t = setup();
+      await t.run({ type: 'fetch', studentId: '1002' });
+      backend.ctx.faults.add({ path: '/api/v1/content/homeworks/1002/preview', kind: 'drop' });
+      const reported: unknown[] = [];
+      Bloc.observer = { onError: (_bloc, error) => reported.push(error) };
+      try {
+        await t.run({ type: 'addGame', gameId: 'g-breath', studentId: '1002' });
+      } finally {
+        Bloc.observer = null;
+      }
+      expect([t.bloc.state.type, reported.length]).toEqual(['error', 1]);
+      await t.run({ type: 'addGame', gameId: 'g-breath', studentId: '1002' });
+      expect(kept('1002')).toEqual(['g-breath']);
+      expect(asked()[0]).toBe('GET /api/v1/content/homeworks/1002/preview 200');
+      expect(sent()).toEqual([]);
+    });
   });
 });

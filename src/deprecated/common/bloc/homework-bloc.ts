@@ -4,6 +4,7 @@ import type { DGame } from '../../../logic/data/game';
 import type { DHomework } from '../../../logic/data/homework';
 import { Bloc } from '../../../platform/bloc';
 import { variantText } from '../../../platform/variant';
+import { isNotFound } from '../../../logic/common/save-after-loss';
 import type { HomeworkRepository } from '../repository/homework-repository';
 
 export type HomeworkEvent =
@@ -37,9 +38,14 @@ const ids = (values: readonly (string | null | undefined)[]) =>
 
 /**
  * A specialist's view of one student's homework. Events run one after another, so a slow
- * fetch cannot overwrite a newer list; a change queues the reload behind itself.
+ * fetch cannot overwrite a newer list, and each change is followed by its reload before the
+ * next change starts. A change is checked against the student's list as the last reload left
+ * it: an assign of what is assigned already, or a removal of what is gone, sends nothing.
  */
 export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
+  /** Each student's homework as last read, while no change of this store has come since. */
+  private readonly lists = new Map<string, readonly DHomework[]>();
+
   constructor(
     repository: Pick<
       HomeworkRepository,
@@ -52,43 +58,74 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
       emit({ type: 'error' });
       throw error;
     };
+    const fetch = async (studentId: string, emit: (state: HomeworkState) => void) => {
+      emit({ type: 'loading' });
+      try {
+        const homeworks = Object.freeze(await repository.fetch(studentId));
+        this.lists.set(studentId, homeworks);
+        const gameIds = ids(homeworks.map((h) => h.gameId));
+        const courseIds = ids(homeworks.map((h) => h.courseId));
+        if (gameIds.length === 0 && courseIds.length === 0) {
+          emit({ type: 'loaded', homeworks: [], games: [], courses: [], studentId });
+          return;
+        }
+        const games = Object.freeze(await repository.getGamesFromIdList(gameIds));
+        const courses = Object.freeze(await repository.getCoursesFromHomeworks(homeworks));
+        emit({ type: 'loaded', homeworks, games, courses, studentId });
+      } catch (error) {
+        failing(emit, error);
+      }
+    };
+    /** The list a change is checked against: the last one read, else read now. */
+    const listOf = async (studentId: string, emit: (state: HomeworkState) => void) => {
+      const known = this.lists.get(studentId);
+      if (known) return known;
+      try {
+        const read = Object.freeze(await repository.fetch(studentId));
+        this.lists.set(studentId, read);
+        return read;
+      } catch (error) {
+        return failing(emit, error);
+      }
+    };
     const thenFetch = async (
       emit: (state: HomeworkState) => void,
       studentId: string,
       change: () => Promise<void>,
     ) => {
       emit({ type: 'loading' });
+      this.lists.delete(studentId);
       try {
         await change();
       } catch (error) {
         failing(emit, error);
       }
-      this.add({ type: 'fetch', studentId });
+      await fetch(studentId, emit);
     };
     this.on({
-      fetch: async ({ studentId }, emit) => {
-        emit({ type: 'loading' });
-        try {
-          const homeworks = Object.freeze(await repository.fetch(studentId));
-          const gameIds = ids(homeworks.map((h) => h.gameId));
-          const courseIds = ids(homeworks.map((h) => h.courseId));
-          if (gameIds.length === 0 && courseIds.length === 0) {
-            emit({ type: 'loaded', homeworks: [], games: [], courses: [], studentId });
-            return;
-          }
-          const games = Object.freeze(await repository.getGamesFromIdList(gameIds));
-          const courses = Object.freeze(await repository.getCoursesFromHomeworks(homeworks));
-          emit({ type: 'loaded', homeworks, games, courses, studentId });
-        } catch (error) {
-          failing(emit, error);
-        }
+      fetch: ({ studentId }, emit) => fetch(studentId, emit),
+      addGame: async ({ gameId, studentId }, emit) => {
+        const list = await listOf(studentId, emit);
+        if (list.some((h) => h.gameId === gameId)) return;
+        await thenFetch(emit, studentId, () => homework.addHomeworkGame(gameId, studentId));
       },
-      addGame: ({ gameId, studentId }, emit) =>
-        thenFetch(emit, studentId, () => homework.addHomeworkGame(gameId, studentId)),
-      addCourse: ({ courseId, studentId }, emit) =>
-        thenFetch(emit, studentId, () => homework.addHomeworkCourse(courseId, studentId)),
-      remove: ({ homeworkId, studentId }, emit) =>
-        thenFetch(emit, studentId, () => repository.remove(homeworkId)),
+      addCourse: async ({ courseId, studentId }, emit) => {
+        const list = await listOf(studentId, emit);
+        if (list.some((h) => h.courseId === courseId)) return;
+        await thenFetch(emit, studentId, () => homework.addHomeworkCourse(courseId, studentId));
+      },
+      remove: async ({ homeworkId, studentId }, emit) => {
+        const known = this.lists.get(studentId);
+        if (known && !known.some((h) => h.id === homeworkId)) return;
+        await thenFetch(emit, studentId, async () => {
+          try {
+            await repository.remove(homeworkId);
+          } catch (error) {
+            // Gone already (another tap or device removed it): what was asked for holds.
+            if (!isNotFound(error)) throw error;
+          }
+        });
+      },
     });
   }
 }

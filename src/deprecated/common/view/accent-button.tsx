@@ -35,6 +35,8 @@ export function AccentButton({
       type="button"
       className={styles.accent}
       data-active={isActive}
+      // Dimmed, it says that it takes no action yet, as a disabled button would.
+      aria-disabled={!isActive}
       onClick={() => onTap(isActive)}
       style={{
         ...(width !== undefined && { width }),

@@ -1,6 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { Icon } from '../../../ui/design-system/icons/icon';
 import styles from './legacy-components.module.css';

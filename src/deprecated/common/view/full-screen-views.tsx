@@ -1,5 +1,5 @@
 import { mdiRefresh } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { DSImage } from '../../../ui/design-system/components/ds-image';
@@ -25,7 +25,7 @@ export function FullScreenError({ onRetry, error }: FullScreenErrorProps) {
   const message = t('app.common.error.loading_error', { error: textOfMarkup(error) });
   return (
     <div className={styles.centreColumn} role="alert">
-      <DSImage assetPath="assets/images/no_data.png" width={240} height={180} />
+      <DSImage assetPath="/assets/images/no_data.png" width={240} height={180} />
       <div style={{ height: 32 }} />
       <h2
         style={{
@@ -55,7 +55,7 @@ export function FullScreenError({ onRetry, error }: FullScreenErrorProps) {
 export function FullScreenEmpty({ message }: { message: string }) {
   return (
     <div className={styles.centreColumn} data-testid="full-screen-empty">
-      <DSImage assetPath="assets/images/no_data.png" width={240} height={180} />
+      <DSImage assetPath="/assets/images/no_data.png" width={240} height={180} />
       <div style={{ height: 32 }} />
       <p style={{ margin: 0, ...textCss(TextStyles.body) }}>{message}</p>
     </div>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
 import { LessonsBadgeLogic } from '../../../logic/lessons-badge-logic';
 import { UserLogic } from '../../../logic/user-logic';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import { useBlocListener, useBlocState, useProvidedBloc } from '../../../platform/bloc-react';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';

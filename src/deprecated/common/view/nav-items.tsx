@@ -19,12 +19,13 @@ export const navItems = [
 
 export const lessonsItemIndex = 3;
 
+// Each tab's colour in the shade its label is written in, readable on the bar's white.
 const look: Record<NavStateType, { color: string; selected: number; menu: number }> = {
-  courses: { color: paletteVar.orange, selected: 0, menu: 0 },
-  catalog: { color: paletteVar.violet, selected: 1, menu: 1 },
-  marathons: { color: paletteVar.teal, selected: 2, menu: 2 },
-  lessons: { color: paletteVar.blue, selected: 3, menu: 3 },
-  profile: { color: paletteVar.red, selected: 4, menu: 4 },
+  courses: { color: paletteVar.orangeDeep, selected: 0, menu: 0 },
+  catalog: { color: paletteVar.violetText, selected: 1, menu: 1 },
+  marathons: { color: paletteVar.tealText, selected: 2, menu: 2 },
+  lessons: { color: paletteVar.blueText, selected: 3, menu: 3 },
+  profile: { color: paletteVar.redText, selected: 4, menu: 4 },
   reload: { color: paletteVar.nearBlackGrey, selected: 4, menu: 0 },
 };
 

@@ -1,5 +1,5 @@
 import { mdiChevronRight } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { Icon } from '../../../ui/design-system/icons/icon';
 import { DSFitText } from '../../../ui/design-system/components/ds-fit-text';
 import { DSCrossFade } from '../../../ui/design-system/components/ds-cross-fade';
@@ -123,7 +123,7 @@ export function ProgressAction({ category }: { category: EBottomMenuCategory }) 
         void analytics.sendEvent(DAnalyticsEvent.categoryLevelScreen.create({ category }));
         void services.get(AppNavigator).push(ScreenPaths.rewardsRoadmap);
       }}
-      style={{ background: paletteVar.orange, boxShadow: '0 4px 6px rgba(255, 109, 73, 0.5)' }}
+      style={{ background: paletteVar.orangeDeep, boxShadow: '0 4px 6px rgba(255, 109, 73, 0.5)' }}
     >
       <DSCrossFade
         contentKey={clientState === null ? 'loading' : 'loaded'}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { createDevice, type Device } from '../../../platform/device';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { addDays } from 'date-fns';
 import { mdiClose } from '@mdi/js';
 import type { MarathonsLogic } from '../../../logic/marathons-logic';
@@ -93,7 +93,7 @@ export function MarathonChangeTime({
         </button>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <DSImage assetPath="assets/images/marathons/reminder.svg" width={72} height={72} />
+        <DSImage assetPath="/assets/images/marathons/reminder.svg" width={72} height={72} />
       </div>
       <div style={{ height: 14 }} />
       <p
@@ -117,7 +117,7 @@ export function MarathonChangeTime({
         <span
           style={textCss(
             { ...TextStyles.body, fontSize: 14, lineHeight: 1.7 },
-            paletteVar.secondaryTextReadable,
+            paletteVar.secondaryText,
           )}
         >
           {t('app.old.marathons.notification_start')}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { mdiBell, mdiBellOutline } from '@mdi/js';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import type { MarathonsLogic } from '../../../logic/marathons-logic';

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { renderInApp } from '../../../test/render';
-import { loadEnglishTexts } from '../../../ui/design-system/testing/english';
+import { englishT, loadEnglishTexts } from '../../../ui/design-system/testing/english';
 import { showExitConfirmDialog } from './exit-confirm-dialog';
 
 beforeAll(loadEnglishTexts);
@@ -17,7 +16,7 @@ describe('showExitConfirmDialog', () => {
   ])('%s answers %s and closes the alert', async (_, choose, answer) => {
     renderInApp(<p>page</p>);
     let asked!: Promise<boolean>;
-    act(() => void (asked = showExitConfirmDialog(i18next.t)));
+    act(() => void (asked = showExitConfirmDialog(englishT)));
     const dialog = await screen.findByRole('dialog', { name: 'Leave without saving?' });
     expect(dialog).toHaveTextContent('What you have changed here will not be kept.');
     expect(screen.getByTestId('ds-alert')).toHaveAttribute('data-mood', 'neutral');

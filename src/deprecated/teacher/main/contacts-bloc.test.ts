@@ -18,7 +18,7 @@ const teacher = (students: readonly DContact[] | null) =>
     role_label: 'teacher',
     lang: 'ru',
     name: 'Olga',
-    code: 'T2001',
+    code: '731592',
     calls_disabled: false,
     profile: {},
     ...(students ? { students_assigned: students.map((s) => s.toJson()) } : {}),

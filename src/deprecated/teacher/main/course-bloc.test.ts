@@ -53,6 +53,7 @@ async function opened(id = 'c-mine', pickers: Partial<CoursePickers> = {}) {
 }
 
 const loaded = (t: Setup) => t.bloc.state as CourseLoaded;
+const original = ['My game 01', 'My game 02', 'My game 03'];
 const titles = (state: CourseState | undefined) =>
   state?.type === 'loaded' ? state.objects.map((o) => o.title) : state?.type;
 const stored = (id: string) =>
@@ -271,6 +272,26 @@ describe('CourseBloc', () => {
     expect(t.library).toHaveLength(2);
   });
 
+  it('a new game whose answer was lost is found by the next Save: the course holds it once', async () => {
+    const t = await opened('c-mine', {
+      createOrEditGame: async ({ save }) => {
+        const game = (await t.games.getGame('t-05')).value!.copyWith({ id: null, title: 'Built' });
+        // As the constructor's Save: once, and once more after the failure it said.
+        for (let tries = 0; tries < 2; tries++) {
+          if (await save(game).catch(() => false)) return game;
+        }
+        return null;
+      },
+    });
+    backend.ctx.faults.add({ path: `${coursePath('c-mine')}/games`, kind: 'lose' });
+    await collectStates(t.bloc, () => t.bloc.add({ type: 'createGame' }));
+    expect(answered(backend).filter((r) => r.startsWith('POST'))).toEqual([
+      `POST ${coursePath('c-mine')}/games 0`,
+    ]);
+    expect(stored('c-mine')).toEqual(['Built', ...original]);
+    expect(titles(t.bloc.state)).toEqual(['Built', ...original]);
+  });
+
   it('a cancelled picker or constructor changes nothing and asks nothing', async () => {
     const t = await opened();
     const states = await collectStates(t.bloc, () => {
@@ -321,18 +342,129 @@ describe('CourseBloc', () => {
     expect([waits[0]!.ms, states.map((s) => s.type)]).toEqual([2000, ['loading']]);
     waits[0]!.go();
     await t.bloc.idle();
-    expect(states.map((s) => s.type)).toEqual(['loading', 'showFailure', 'loaded']);
+    // The failure, then the course as the backend keeps it.
+    expect(states.map((s) => s.type)).toEqual(['loading', 'showFailure', 'loaded', 'loaded']);
     expect(answered(backend).filter((r) => r.startsWith('POST'))).toEqual([
       `POST ${coursePath('c-mine')}/games 500`,
       `POST ${coursePath('c-mine')}/games 500`,
     ]);
   });
 
+  it.each<
+    [
+      string,
+      'lose' | 'drop',
+      'fromCatalogue' | 'fromCourse' | 'fromVipCategory',
+      string[],
+      number[],
+    ]
+  >([
+    ['the catalogue', 'lose', 'fromCatalogue', [], []],
+    // The retry after its wait finds the game stored and sends nothing more.
+    ['a public course', 'lose', 'fromCourse', [], [2000]],
+    ['the special set', 'lose', 'fromVipCategory', [], []],
+    ['the catalogue', 'drop', 'fromCatalogue', ['showFailure'], []],
+  ])(
+    'a copy from %s whose answer is %s: the course holds it once at most, the screen as kept',
+    async (_, kind, picker, told, waited) => {
+      const waits: number[] = [];
+      const wait = (ms: number) => (waits.push(ms), Promise.resolve());
+      const t: Setup = setup({ [picker]: () => publicGame(t, 'g-memory') }, wait);
+      t.bloc.add({
+        type: 'initialized',
+        isModified: false,
+        id: 'c-mine',
+        objectsToCopy: new Set(),
+      });
+      await t.bloc.idle();
+      backend.ctx.faults.add({ path: `${coursePath('c-mine')}/games`, kind });
+      const states = await collectStates(t.bloc, () => t.bloc.add({ type: events[picker] }));
+      const kept = kind === 'lose' ? ['Memory: animals', ...original] : original;
+      expect(stored('c-mine')).toEqual(kept);
+      expect(titles(t.bloc.state)).toEqual(kept);
+      expect(states.map((s) => s.type).filter((type) => type.startsWith('show'))).toEqual(told);
+      expect(waits).toEqual(waited);
+    },
+  );
+
   it('a refused copy says so and keeps the list', async () => {
     const t: Setup = await opened('c-mine', { fromCatalogue: () => publicGame(t, 'g-memory') });
     backend.ctx.faults.add({ path: `${coursePath('c-mine')}/games`, kind: 'status' });
     const states = await collectStates(t.bloc, () => t.bloc.add({ type: 'addGameFromCatalogue' }));
-    expect(states.map((s) => s.type)).toEqual(['showFailure', 'loaded']);
+    expect(states.map((s) => s.type)).toEqual(['showFailure', 'loaded', 'loaded']);
     expect(titles(t.bloc.state)).toEqual(['My game 01', 'My game 02', 'My game 03']);
+  });
+
+  describe('edits that must not lose another one', () => {
+    const said = (states: CourseState[]) =>
+      states.map((s) => s.type).filter((type) => type.startsWith('show'));
+    const move = (t: Setup, oldIndex: number, newIndex: number) =>
+      t.bloc.add({ type: 'objectReordered', objects: loaded(t).objects, oldIndex, newIndex });
+    const remove = (t: Setup, at: number) =>
+      t.bloc.add({ type: 'removeObjectConfirmPressed', object: loaded(t).objects[at]! });
+
+    it.each<[string, (mine: Setup, other: Setup) => void, string[], string[]]>([
+      [
+        'a removal after a move made in another tab',
+        (mine, other) => {
+          move(other, 0, 3);
+          return other.bloc.idle().then(() => remove(mine, 1));
+        },
+        ['My game 02', 'My game 03', 'My game 01'],
+        ['showChangedElsewhere'],
+      ],
+      [
+        'a move after a removal made in another tab',
+        (mine, other) => {
+          remove(other, 0);
+          return other.bloc.idle().then(() => move(mine, 2, 0));
+        },
+        ['My game 02', 'My game 03'],
+        ['showChangedElsewhere'],
+      ],
+      [
+        'two quick moves in one tab',
+        (mine) => {
+          move(mine, 0, 3);
+          move(mine, 0, 3);
+        },
+        ['My game 03', 'My game 01', 'My game 02'],
+        [],
+      ],
+      [
+        'a quick removal after a move in one tab',
+        (mine) => {
+          move(mine, 0, 3);
+          remove(mine, 0);
+        },
+        ['My game 03', 'My game 01'],
+        ['showObjectRemoved'],
+      ],
+    ])('%s: the backend keeps the other, the screen shows it', async (_, act, kept, told) => {
+      const mine = await opened();
+      const other = await opened();
+      const states = await collectStates(mine.bloc, () => act(mine, other));
+      await mine.bloc.idle();
+      expect(stored('c-mine')).toEqual(kept);
+      expect(titles(mine.bloc.state)).toEqual(kept);
+      expect(said(states)).toEqual(told);
+    });
+
+    it('a move that was lost while the read-back fails too shows the list as before it', async () => {
+      const t = await opened();
+      backend.ctx.faults.add({ path: coursePath('c-mine'), method: 'PATCH', kind: 'hold' });
+      const states: CourseState[] = [];
+      t.bloc.subscribe((s) => states.push(s));
+      move(t, 0, 3);
+      expect(titles(t.bloc.state)).toEqual(['My game 02', 'My game 03', 'My game 01']);
+      // The move is under way: its connection is cut, and the course cannot be read meanwhile.
+      await vi.waitFor(() => expect(backend.ctx.faults.list()).toEqual([]));
+      backend.ctx.faults.clear();
+      backend.ctx.faults.add({ path: `${coursePath('c-mine')}/preview`, kind: 'status' });
+      await t.bloc.idle();
+      expect(said(states)).toEqual(['showFailure']);
+      expect(titles(t.bloc.state)).toEqual(original);
+      expect(stored('c-mine')).toEqual(original);
+    });
   });
 });

@@ -1,8 +1,14 @@
-import type { CoursesLogic } from '../../../logic/courses-logic';
+import { normalize, type CourseCheck, type CoursesLogic } from '../../../logic/courses-logic';
 import { DCourseObject, type DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { DGamePreview } from '../../../logic/data/game-catalogue';
+import { editOfStoredGame } from '../../../logic/game-saves';
 import { copyOfGame, type GamesLogic } from '../../../logic/games-logic';
+import {
+  saveAfterLoss,
+  sendOnce,
+  type SaveAfterLossOptions,
+} from '../../../logic/common/save-after-loss';
 import { Bloc, concurrent } from '../../../platform/bloc';
 import type { TeacherGamesEvent } from './teacher-games-bloc';
 
@@ -59,6 +65,8 @@ export type CourseState =
   | { readonly type: 'showCopyCompleted' }
   /** One-shot: a backend change failed; the list shown is the saved one. */
   | { readonly type: 'showFailure' }
+  /** One-shot: the course was changed on another device; nothing was sent, its list is shown. */
+  | { readonly type: 'showChangedElsewhere' }
   | {
       readonly type: 'navigateToEditVideo';
       readonly courseId: string;
@@ -93,7 +101,7 @@ export interface CourseBlocDeps {
     | 'createGameInTheCourse'
     | 'updateGameInTheCourse'
   >;
-  readonly games: Pick<GamesLogic, 'loadGamePreviewsById' | 'loadGamePreview'>;
+  readonly games: Pick<GamesLogic, 'loadGamePreviewsById' | 'loadGamePreview' | 'reloadGame'>;
   readonly pickers: CoursePickers;
   /** Waits before a retry; a timer unless a test passes its own. */
   readonly wait?: (ms: number) => Promise<void>;
@@ -102,19 +110,42 @@ export interface CourseBlocDeps {
 const normal: CourseViewMode = { type: 'normal' };
 const retryMs = 2000;
 
+/**
+ * An edit made on a list that is no longer the backend's: nothing was sent. `course` is the
+ * backend's copy as it was just read.
+ */
+class CourseChangedElsewhere extends Error {
+  constructor(readonly course: DCourse) {
+    super(`The course ${course.id ?? ''} was changed elsewhere`);
+    this.name = 'CourseChangedElsewhere';
+  }
+}
+
+/** Sends an edit only while the backend keeps the list it was made on. */
+const madeOn =
+  (shown: readonly DCourseObject[]): CourseCheck =>
+  (kept) => {
+    const same =
+      kept.content.length === shown.length && kept.content.every((o, i) => o.equals(shown[i]!));
+    if (!same) throw new CourseChangedElsewhere(kept);
+  };
+
 /** The list-view target of a drag: a tile moved down counts its own old place. */
 export const reorderTarget = (oldIndex: number, newIndex: number) =>
   oldIndex < newIndex ? newIndex - 1 : newIndex;
 
 /**
  * One course in its editor. Every change goes to the backend at once; after each, the course
- * is read back quietly so the list shown is the list kept. Each `loaded` asks the library to
- * fetch its courses again.
+ * is read back quietly so the list shown is the list kept. Moves and removals are sent one at a
+ * time, each only while the backend keeps the list it was made on. Each `loaded` asks the
+ * library to fetch its courses again.
  */
 export class CourseBloc extends Bloc<CourseEvent, CourseState> {
   private copySet: ReadonlySet<DCourseObject> = new Set();
   /** Counts local changes, so a read-back begun before one does not undo it. */
   private changes = 0;
+  /** The moves and removals still to send, one after another. */
+  private sending: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: CourseBlocDeps) {
     super({ type: 'loading' });
@@ -149,7 +180,9 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         this.changes++;
         emit({ ...loaded, objects: changed });
         if (id === '') return;
-        await this.saveThenReadBack(emit, () => this.deps.courses.reorderObject(id, moved, target));
+        await this.sendInTurn(emit, loaded, () =>
+          this.deps.courses.reorderObject(id, moved, target, madeOn(objects)),
+        );
       }),
       showCourseSettingsPressed: concurrent((_, emit) => {
         const before = this.state;
@@ -189,10 +222,13 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
           const gameId = object.gameId;
           if (!gameId || id === '') return;
           // The constructor stays open until the edit is stored.
+          const send = editOfStoredGame(this.deps.games, gameId, (game) =>
+            this.deps.courses.updateGameInTheCourse(id, game, gameId),
+          );
           const edited = await this.deps.pickers.createOrEditGame({
             gameId,
             save: async (game) => {
-              await this.deps.courses.updateGameInTheCourse(id, game, gameId);
+              await send(game);
               return true;
             },
           });
@@ -214,22 +250,18 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         if (!at) return;
         const { loaded, id } = at;
         const place = loaded.objects.findIndex((o) => o.equals(object));
+        if (place < 0) return;
         const without = [...loaded.objects];
-        if (place >= 0) without.splice(place, 1);
-        const shown: CourseLoaded = { ...loaded, objects: without, isModified: true };
+        without.splice(place, 1);
+        // As the backend will keep it, renumbered, so a move made next is made on its list.
         this.changes++;
-        emit(shown);
-        try {
-          await this.deps.courses.removeObject(id, object);
-        } catch {
-          emit({ type: 'showFailure' });
-          emit({ ...loaded, isModified: true });
-          await this.readBack(emit);
-          return;
-        }
-        emit({ type: 'showObjectRemoved' });
-        emit(shown);
-        await this.readBack(emit);
+        emit({ ...loaded, objects: normalize(without), isModified: true });
+        await this.sendInTurn(
+          emit,
+          { ...loaded, isModified: true },
+          () => this.deps.courses.removeObject(id, object, madeOn(loaded.objects)),
+          { type: 'showObjectRemoved' },
+        );
       }),
       copyObjectPressed: concurrent(({ object }, emit) => {
         const at = this.loadedState(true);
@@ -252,6 +284,8 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         } catch {
           emit({ type: 'showFailure' });
           emit(loaded);
+          // A lost answer may have stored the copy: the list shows what the course keeps.
+          await this.readBack(emit);
           return;
         }
         emit({ type: 'showCopyCompleted' });
@@ -262,10 +296,11 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         if (!at) return;
         const { id } = at;
         let createdId: string | null = null;
+        const store = saveAfterLoss(this.storeInCourse(id));
         // The constructor stays open until the game is stored in the course.
         const built = await this.deps.pickers.createOrEditGame({
           save: async (game) => {
-            createdId = await this.deps.courses.createGameInTheCourse(id, game);
+            createdId = await store(game);
             return createdId !== null;
           },
         });
@@ -285,10 +320,11 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         if (now.type !== 'loaded') return;
         let createdId: string | null;
         try {
-          createdId = await this.deps.courses.createGameInTheCourse(id, copyOfGame(picked));
+          createdId = await sendOnce(copyOfGame(picked), this.storeInCourse(id));
         } catch {
           emit({ type: 'showFailure' });
           emit(now);
+          await this.readBack(emit);
           return;
         }
         emit({ type: 'loading' });
@@ -304,17 +340,18 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         if (now.type !== 'loaded') return;
         emit({ type: 'loading' });
         const copy = copyOfGame(picked);
-        // A lost answer may still have stored the game: the retry can then give a second one.
-        const create = () => this.deps.courses.createGameInTheCourse(id, copy);
+        // After a lost answer the retry looks for the game first: it may have been stored.
+        const create = saveAfterLoss(this.storeInCourse(id));
         let createdId: string | null;
         try {
-          createdId = await create().catch(async () => {
+          createdId = await create(copy).catch(async () => {
             await wait(retryMs);
-            return create();
+            return create(copy);
           });
         } catch {
           emit({ type: 'showFailure' });
           emit(now);
+          await this.readBack(emit);
           return;
         }
         await this.appendCreated(emit, now, createdId, true, wait);
@@ -328,15 +365,47 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         const now = this.state;
         if (now.type !== 'loaded') return;
         try {
-          await this.deps.courses.createGameInTheCourse(id, copyOfGame(picked));
+          await sendOnce(copyOfGame(picked), this.storeInCourse(id));
         } catch {
           emit({ type: 'showFailure' });
           emit(now);
+          await this.readBack(emit);
           return;
         }
         this.reload();
       }),
     });
+  }
+
+  /**
+   * Stores a new game in the course; answers its id. Before each send the course's games are
+   * noted; after a lost answer, a game of the draft's title that was not among them is the one
+   * the send stored.
+   */
+  private storeInCourse(id: string): SaveAfterLossOptions<DGame, string | null> {
+    let before: ReadonlySet<string> | null = null;
+    const gamesOf = async () => {
+      const course = await this.deps.courses.loadCourseById(id);
+      return course.content.filter((object) => object.gameId != null);
+    };
+    return {
+      send: async (game) => {
+        // Without the list, a lost answer cannot be told from a game there before: none counts.
+        before = await gamesOf().then(
+          (objects) => new Set(objects.map((object) => object.gameId!)),
+          () => null,
+        );
+        return this.deps.courses.createGameInTheCourse(id, game);
+      },
+      kept: async (game) => {
+        const known = before;
+        if (known === null) return null;
+        const found = (await gamesOf()).find(
+          (object) => !known.has(object.gameId!) && object.title === game.title,
+        );
+        return found ? { answer: found.gameId! } : null;
+      },
+    };
   }
 
   /** The loaded state and its course id; null unless loaded (with an id, when `needsId`). */
@@ -387,18 +456,67 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
     }
   }
 
-  private async saveThenReadBack(
+  /**
+   * Sends a move or removal once those before it have settled, then reads the course back. A
+   * failure shows the list as it was before the change, unless a later change stands on it.
+   */
+  private sendInTurn(
     emit: (state: CourseState) => void,
-    save: () => Promise<void>,
+    before: CourseLoaded,
+    send: () => Promise<unknown>,
+    done?: CourseState,
   ): Promise<void> {
+    const changes = this.changes;
+    const turn = this.sending.then(async () => {
+      try {
+        await send();
+        if (done) this.oneShot(emit, done);
+      } catch (error) {
+        if (error instanceof CourseChangedElsewhere) {
+          await this.showElsewhere(emit, error.course);
+          return;
+        }
+        const shown = this.state;
+        emit({ type: 'showFailure' });
+        if (shown.type !== 'loaded') return;
+        emit(changes === this.changes ? { ...before, mode: shown.mode } : shown);
+      }
+      await this.readBack(emit);
+    });
+    this.sending = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** A one-shot state, then the state shown before it. */
+  private oneShot(emit: (state: CourseState) => void, state: CourseState): void {
+    const shown = this.state;
+    emit(state);
+    emit(shown);
+  }
+
+  /** Says that another device changed the course and shows the backend's list. */
+  private async showElsewhere(emit: (state: CourseState) => void, course: DCourse): Promise<void> {
+    this.changes++;
+    let previews: readonly DGamePreview[] | null = null;
     try {
-      await save();
+      const ids = course.content.flatMap((object) => object.gameId ?? []);
+      previews = ids.length === 0 ? [] : await this.deps.games.loadGamePreviewsById(ids);
     } catch {
-      const shown = this.state;
-      emit({ type: 'showFailure' });
-      if (shown.type === 'loaded') emit(shown);
+      // The games known already keep their pictures; the next read fills in the others.
     }
-    await this.readBack(emit);
+    const shown = this.state;
+    emit({ type: 'showChangedElsewhere' });
+    if (shown.type !== 'loaded') {
+      emit(shown);
+      return;
+    }
+    emit({
+      ...shown,
+      course,
+      objects: course.content,
+      previews: previews ?? shown.previews,
+      isModified: true,
+    });
   }
 
   /** Shows the created game at the end of the list, then the course as the backend keeps it. */

@@ -27,7 +27,7 @@ function setup() {
   const t = contentSession(backend, { as: 'teacher' });
   const games = new GamesLogic(t);
   const bloc = new TeacherGamesBloc({ courses: new CoursesLogic({ ...t, games }), games });
-  return { ...t, bloc };
+  return { ...t, games, bloc };
 }
 
 /** The library after its first load, with the request log emptied. */
@@ -147,6 +147,35 @@ describe('TeacherGamesBloc', () => {
       { type: 'loading' },
     ]);
     expect(ids(t.bloc.state)).toContain('t-02');
+  });
+
+  it.each<[string, (t: Awaited<ReturnType<typeof loadedLibrary>>) => Promise<void>, string[]]>([
+    [
+      'two taps on the removal',
+      (t) => {
+        t.bloc.add({ type: 'deleteGame', id: 't-05' });
+        t.bloc.add({ type: 'deleteGame', id: 't-05' });
+        return t.bloc.idle();
+      },
+      ['DELETE /api/v1/content/games/game/t-05 200'],
+    ],
+    [
+      'a removal of a game another device removed',
+      async (t) => {
+        await setup().games.deleteGame('t-05');
+        backend.ctx.requests.clear();
+        t.bloc.add({ type: 'deleteGame', id: 't-05' });
+        await t.bloc.idle();
+      },
+      ['DELETE /api/v1/content/games/game/t-05 404'],
+    ],
+  ])('%s: the game is gone, no alert', async (_, act, deletes) => {
+    const t = await loadedLibrary();
+    const states = await collectStates(t.bloc, () => act(t));
+    expect(answered(backend).filter((r) => r.startsWith('DELETE'))).toEqual(deletes);
+    expect(states.map((s) => s.type)).not.toContain('error');
+    expect(ids(t.bloc.state)).not.toContain('t-05');
+    expect((await ownIds(t.games)).ids).not.toContain('t-05');
   });
 
   it('asks for no page before the courses are there', async () => {

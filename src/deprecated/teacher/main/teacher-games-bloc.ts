@@ -2,6 +2,7 @@ import type { CoursesLogic } from '../../../logic/courses-logic';
 import type { DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { GamesLogic } from '../../../logic/games-logic';
+import { isNotFound } from '../../../logic/common/save-after-loss';
 import { Bloc, concurrent } from '../../../platform/bloc';
 
 export type TeacherGamesEvent =
@@ -60,6 +61,8 @@ const searching = (search: string | null): search is string => search !== null &
  */
 export class TeacherGamesBloc extends Bloc<TeacherGamesEvent, TeacherGamesState> {
   private generation = 0;
+  /** The games whose removal is under way. */
+  private readonly deleting = new Set<string>();
 
   constructor(deps: TeacherGamesDeps) {
     super({ type: 'initial' });
@@ -129,12 +132,18 @@ export class TeacherGamesBloc extends Bloc<TeacherGamesEvent, TeacherGamesState>
         });
       }),
       deleteGame: concurrent(async ({ id }, emit) => {
+        // One removal of a game at a time: a second tap would find it gone.
+        if (this.deleting.has(id)) return;
+        this.deleting.add(id);
         this.generation++;
         emit({ type: 'loading' });
         try {
           await deps.games.deleteGame(id);
-        } catch {
-          emit({ type: 'error', message: deleteGameRefused });
+        } catch (error) {
+          // A game already gone (another tap or device removed it) is what was asked for.
+          if (!isNotFound(error)) emit({ type: 'error', message: deleteGameRefused });
+        } finally {
+          this.deleting.delete(id);
         }
         this.add({ type: 'fetchCourses' });
       }),

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SharedPreferencesWrapperImpl } from '../../../logic/common/shared-preferences-wrapper';
 import { Logger, silentPrinter } from '../../../platform/logger';
 import { FakePreferences } from '../../../platform/preferences/fake';
@@ -118,8 +118,10 @@ describe('the video tip', () => {
     expect(warned).toEqual(['The marathons tip has no video']);
   });
 
-  it('the second edition shows no tip', () => {
+  it('the second edition shows no tip', async () => {
     mount({ isVorella: true });
+    // Also once the tip's store has started.
+    await act(async () => {});
     expect(screen.queryByTestId('marathons-video-tip')).toBeNull();
   });
 });

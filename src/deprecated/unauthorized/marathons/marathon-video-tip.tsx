@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { mdiClose } from '@mdi/js';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import type { Logger } from '../../../platform/logger';
@@ -106,7 +106,7 @@ export function MarathonVideoTipNormal({
       <Curve w={110} h={90} larger opacity={0.15} />
       <Curve w={85} h={75} larger={false} opacity={0.2} />
       <TintedPicture
-        assetPath="assets/images/main_client/video_tip_arrow.svg"
+        assetPath="/assets/images/main_client/video_tip_arrow.svg"
         width={40}
         height={30}
         color={paletteVar.tipArrowYellow}

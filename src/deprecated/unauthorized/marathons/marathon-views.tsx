@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { paletteVar } from '../../../app-theme';
 import { DesignSystemFilledButton } from '../../../ui/design-system/buttons/ds-filled-button';
@@ -53,8 +53,8 @@ export function TovuStar({
 }) {
   const path =
     type === 'filled'
-      ? 'assets/images/marathons/tovu_star.svg'
-      : 'assets/images/marathons/tovu_star_outlined.svg';
+      ? '/assets/images/marathons/tovu_star.svg'
+      : '/assets/images/marathons/tovu_star_outlined.svg';
   return (
     <span data-star={type} style={{ display: 'inline-flex' }}>
       <TintedPicture assetPath={path} width={15} height={15} color={color} />
@@ -105,9 +105,9 @@ export function LinedSeparator({
 export type MarathonModalType = 'again' | 'calendar' | 'play' | 'none';
 
 const modalPictures: Record<MarathonModalType, string | null> = {
-  again: 'assets/images/marathons/again.svg',
-  calendar: 'assets/images/marathons/calendar.svg',
-  play: 'assets/images/marathons/play_reminder.svg',
+  again: '/assets/images/marathons/again.svg',
+  calendar: '/assets/images/marathons/calendar.svg',
+  play: '/assets/images/marathons/play_reminder.svg',
   none: null,
 };
 
@@ -223,7 +223,7 @@ export function MarathonPopup({
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <DSImage assetPath="assets/images/marathons/info_bubble.svg" width={72} height={72} />
+        <DSImage assetPath="/assets/images/marathons/info_bubble.svg" width={72} height={72} />
       </div>
       <div style={{ height: 26 }} />
       <h2 style={{ margin: 0, ...textCss({ ...TextStyles.h3, fontSize: 21, lineHeight: 1.42 }) }}>

@@ -1,4 +1,9 @@
-import { type HttpRequestConfig, type HttpResponse, HttpHeaders } from '../http/fetch-client';
+import {
+  type HttpRequestConfig,
+  type HttpResponse,
+  HttpHeaders,
+  buildUri,
+} from '../http/fetch-client';
 import { describe, expect, it } from 'vitest';
 import { LogList, Logger, silentPrinter } from '../../../platform/logger';
 import { defineRecord, f, k } from '../../../platform/record';
@@ -237,6 +242,39 @@ describe('masking reaches every carrier of a secret', () => {
     [
       'list query key',
       () => maskUrl(`https://h/a?code[]=${secret}&code[]=${secret}&b=seen`),
+      'b=seen',
+    ],
+    [
+      'map in a query value',
+      () =>
+        maskUrl(
+          buildUri({ url: 'https://h/a', params: { filter: { password: secret }, b: 'seen' } }),
+        ),
+      'b=seen',
+    ],
+    [
+      'list of maps in a query value',
+      () =>
+        maskUrl(
+          buildUri({ url: 'https://h/a', params: { f: [{ accessToken: secret }], b: 'seen' } }),
+        ),
+      'b=seen',
+    ],
+    [
+      'deep map in a query value',
+      () =>
+        maskUrl(
+          buildUri({
+            url: 'https://h/a',
+            params: { q: { a: { list: [{ Refresh_Token: secret }] } }, b: 'seen' },
+          }),
+        ),
+      'b=seen',
+    ],
+    [
+      'address in a query value',
+      () =>
+        maskUrl(buildUri({ url: 'https://h/a', params: { next: `/x?code=${secret}`, b: 'seen' } })),
       'b=seen',
     ],
     ['form text with a trailing field', () => requestLog(`a=seen&password=${secret}&`), 'a=seen'],

@@ -1,5 +1,5 @@
 import { mdiChevronLeft, mdiClose } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { Icon } from '../../../ui/design-system/icons/icon';
 import type { StatusBarBrightness } from '../tovu-scaffold';
 import tapTarget from '../../../ui/design-system/buttons/tap-target.module.css';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { TextStyles, textCss } from '../../styles';
 import { OvalProgressIndicator } from '../../oval-progress-indicator/oval-progress-indicator';
 import tapTarget from '../../../ui/design-system/buttons/tap-target.module.css';

@@ -4,6 +4,7 @@ import type { StatusBarBrightness } from '../tovu-scaffold';
 import { AppbarButton, AppbarButtonType } from './appbar-button';
 import { StarsCountButton } from './stars-count-button';
 import { paletteVar } from '../../../app-theme';
+import fading from '../../../ui/design-system/components/fading-title.module.css';
 
 export interface TovuAppbarProps {
   backgroundColor?: string;
@@ -20,8 +21,6 @@ export interface TovuAppbarProps {
 
 /** Goes back one page; the app's pages provide it, and outside them (previews) nothing happens. */
 export const AppbarBackContext = createContext<() => void>(() => {});
-
-const fadeOut = `linear-gradient(to right, ${paletteVar.black} calc(100% - 32px), transparent)`;
 
 /** The app bar: 88 high, leading button, title, star counter or trailing control. */
 export function TovuAppbar({
@@ -52,14 +51,11 @@ export function TovuAppbar({
         <AppbarButton type={buttonType} brightness={brightness} onTap={onButtonTap ?? back} />
         {title !== undefined ? (
           <h1
+            className={fading.fadingTitle}
             style={{
               flex: 1,
               minWidth: 0,
               margin: '0 0 10px',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              maskImage: fadeOut,
-              WebkitMaskImage: fadeOut,
               ...textCss(TextStyles.h2, paletteVar.black),
             }}
           >

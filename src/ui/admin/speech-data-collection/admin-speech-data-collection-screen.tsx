@@ -343,7 +343,7 @@ function View({
     case 'finished':
       return (
         <DesignSystemImageAndText
-          assetPath="assets/unauthorized_lessons/images/sent.svg"
+          assetPath="/assets/unauthorized_lessons/images/sent.svg"
           title={texts.finishedTitle}
           description={texts.finishedText}
         />

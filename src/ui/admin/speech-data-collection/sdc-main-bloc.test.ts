@@ -168,6 +168,35 @@ describe('SdcMainBloc', () => {
     expect(document()).toEqual({ age: 3, stage: 1, collection: 'k' });
   });
 
+  it.each<[string, Setup['stored'], (bloc: SdcMainBloc) => void, number]>([
+    [
+      'two taps on the confirmation upload it once',
+      { age: 4, stage: 4, collection: 'k' },
+      (bloc) => {
+        bloc.add(confirm(4, 'Х'));
+        bloc.add(next);
+        bloc.add(next);
+      },
+      4,
+    ],
+    [
+      'a sample confirmed again after the stage moved on keeps its own key',
+      { age: 4, stage: 6, collection: 'k' },
+      (bloc) => {
+        bloc.add(confirm(2, 'Б'));
+        bloc.add(next);
+      },
+      2,
+    ],
+  ])('%s', async (_name, stored, act, confirmed) => {
+    const { bloc, storage, document } = setup({ stored });
+    await collectStates(bloc, () => act(bloc));
+    const origin = bloc.keptFor(4)[confirmed]!.origin_index;
+    expect(storage.attempts).toEqual([`4_${origin}_7_k.mp3`]);
+    expect(document()).toEqual({ age: 4, stage: confirmed + 1, collection: 'k' });
+    expect(bloc.state).toEqual({ type: 'stage', index: confirmed + 1, age: 4 });
+  });
+
   it('finishes after the last kept sample', async () => {
     const { bloc } = setup({ stored: { age: 3, stage: 74, collection: 'k' } });
     expect((await run(bloc, [confirm(74, 'Ко-Ку'), next])).at(-1)).toEqual({ type: 'finished' });

@@ -155,8 +155,11 @@ export class SdcMainBloc extends Bloc<SdcMainEvent, SdcMainState> {
         emit({ type: 'stage', index, age: this.shownAge });
       },
       next: async ({ filePath }, emit) => {
+        // Only a sample on its confirmation is sent: a second tap finds the upload under way
+        // or the next sample shown, and sends nothing.
         const current = this.state;
-        const currentIndex = current.type === 'stageConfirmation' ? current.currentIndex : 0;
+        if (current.type !== 'stageConfirmation') return;
+        const { currentIndex } = current;
         emit({ type: 'loading', progress: 0 });
         const progress = await this.readProgress();
         const age = progress.age ?? 0;
@@ -167,7 +170,8 @@ export class SdcMainBloc extends Bloc<SdcMainEvent, SdcMainState> {
           return;
         }
         const collection = progress.collection ?? deps.newCollectionId();
-        const originIndex = kept[progress.stage]?.origin_index ?? 0;
+        // The key names the sample being confirmed, whatever the stored stage says.
+        const originIndex = kept[currentIndex]?.origin_index ?? 0;
         try {
           await deps.sendDataToBucket({
             label: `${age}/${originIndex}/${userId}`,

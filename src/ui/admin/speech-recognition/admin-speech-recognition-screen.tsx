@@ -1,6 +1,6 @@
 import { mdiArrowRight, mdiMicrophone, mdiPlay, mdiVolumeHigh } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { EmailValidator } from '../../../logic/common/email-validator';
 import { isRequestFailure } from '../../../logic/blocs/request-failure';
 import {
@@ -382,7 +382,7 @@ function AssetAudioTestDone({ feedback, sender }: { feedback: FeedbackBloc; send
   if (state.type === 'success') {
     shown = (
       <DesignSystemImageAndText
-        assetPath="assets/unauthorized_lessons/images/sent.svg"
+        assetPath="/assets/unauthorized_lessons/images/sent.svg"
         title={t('app.admin.assets.success_title')}
         description={t('app.admin.assets.success_description', { email: sender })}
       />

@@ -8,6 +8,7 @@ import { AssetRecognitionTestBloc } from './asset-recognition-test-bloc';
 import { AssetVoicingBloc } from './asset-voicing-bloc';
 import { RecognitionTestFlowBloc } from './recognition-test-flow-bloc';
 import { SpeechTestBloc } from './speech-test-bloc';
+import { takeOutsideLogs } from '../../../test/outside-logs';
 
 const asset = (id: string, sound?: string) =>
   DGameAsset.create({
@@ -154,6 +155,9 @@ describe('the voicing and speech stores of one asset', () => {
     await t.listen();
     expect(t.speech.state.type).toBe('ready');
     expect(t.recognizer.listens).toEqual([]);
+    expect(takeOutsideLogs().map((e) => [e.level, `${e.message} ${String(e.error)}`])).toEqual([
+      ['error', 'SpeechTestBloc: Error: No recogniser language for "ru"'],
+    ]);
   });
 
   it('replaying while listening halts; the end of the sound makes it ready again', async () => {

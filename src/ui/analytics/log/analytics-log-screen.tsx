@@ -1,6 +1,6 @@
 import { mdiArrowDown, mdiArrowUp, mdiChevronRight, mdiDownload, mdiSort } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import type { DAnalyticsLogRecord } from '../../../logic/data/analytics-request';
 import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';

@@ -56,6 +56,8 @@ describe('the analytics log export', () => {
     ['a plus', '+1', "'+1"],
     ['a minus', '-2', "'-2"],
     ['an at sign', '@sum', "'@sum"],
+    ['a tab before a formula', '\t=1+2', "'\t=1+2"],
+    ['a carriage return before a formula', '\r=1+2', `"'\r=1+2"`],
     ['plain Cyrillic', 'кот', 'кот'],
   ])('keeps five cells a row for a value with %s', (_name, value, cell) => {
     const csv = analyticsLogCsv([record('e', [['k', value]])]);

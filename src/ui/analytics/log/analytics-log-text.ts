@@ -1,8 +1,11 @@
 import type { DAnalyticsLogRecord } from '../../../logic/data/analytics-request';
 
-/** A cell spreadsheets would run as a formula is kept as text by a leading quote. */
+/**
+ * A cell spreadsheets would run as a formula is kept as text by a leading quote: one that starts
+ * with "=", "+", "-" or "@", or with a tab or carriage return, which some of them skip first.
+ */
 function csvCell(text: string): string {
-  const guarded = /^[=+\-@]/.test(text) ? `'${text}` : text;
+  const guarded = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
   return /[",\r\n]/.test(guarded) ? `"${guarded.replace(/"/g, '""')}"` : guarded;
 }
 

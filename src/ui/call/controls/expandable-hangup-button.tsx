@@ -1,9 +1,10 @@
 import { mdiBug, mdiChevronLeft, mdiChevronRight, mdiPhoneHangup } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import { Icon } from '../../design-system/icons/icon';
+import styles from './reach.module.css';
 
 export interface ExpandableHangupButtonProps {
   readonly onEndCall: () => void;
@@ -41,12 +42,12 @@ export function ExpandableHangupButton({
           borderRadius: '0 14px 14px 0',
           boxShadow: shadow,
           background: paletteVar.white,
-          overflow: 'hidden',
         }}
       >
         {isExpanded && (
           <button
             type="button"
+            className={styles.reach}
             onClick={onEndCall}
             style={{
               display: 'flex',
@@ -68,15 +69,18 @@ export function ExpandableHangupButton({
         )}
         <button
           type="button"
+          className={styles.reach}
           aria-expanded={isExpanded}
           aria-label={t('app.old.call_screen.hang_up_controls')}
           onClick={() => setExpanded((now) => !now)}
           style={{
             border: 0,
-            width: 28,
+            // As wide as a finger; the tab's height is reached by the layer of `reach`.
+            width: 44,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
+            borderRadius: '0 14px 14px 0',
             background: 'transparent',
             cursor: 'pointer',
             padding: 0,
@@ -93,6 +97,7 @@ export function ExpandableHangupButton({
       {isExpanded && reportOffered && (
         <button
           type="button"
+          className={styles.reach}
           onClick={() => void report()}
           style={{
             marginTop: 12,

@@ -39,6 +39,7 @@ async function setup({ signIn = true } = {}) {
     logger: s.logger,
   });
   const pages: CallData[] = [];
+  const kept: { callId: string; userId: string }[] = [];
   let closePage = () => {};
   const bloc = new CurrentCallBloc({
     repository,
@@ -49,6 +50,7 @@ async function setup({ signIn = true } = {}) {
       pages.push(callData);
       return new Promise<void>((resolve) => (closePage = resolve));
     },
+    keepEnd: (end) => kept.push(end),
   });
   const openCalls = () =>
     backend.state
@@ -58,7 +60,7 @@ async function setup({ signIn = true } = {}) {
   // The start stays open while its page is shown, so these states are read as they come.
   const seen: CurrentCallState[] = [];
   bloc.subscribe((state) => seen.push(state));
-  return { bloc, pages, closePage: () => closePage(), openCalls, seen };
+  return { bloc, pages, kept, closePage: () => closePage(), openCalls, seen };
 }
 
 const started = (channel: string): CurrentCallState => ({
@@ -120,9 +122,11 @@ describe('CurrentCallBloc', () => {
   });
 
   it.each([
-    ['fails', { kind: 'status', status: 500 }],
-    ['says not ok', { kind: 'status', status: 200, body: { ok: false } }],
-  ] as const)('an end that %s is an error, and the call can be ended after', async (_n, fault) => {
+    ['fails', { kind: 'status', status: 500 }, true],
+    ['cannot reach the backend', { kind: 'drop' }, true],
+    ['says not ok', { kind: 'status', status: 200, body: { ok: false } }, false],
+  ] as const)('an end that %s is an error, and the call can be ended after', async (...row) => {
+    const [, fault, keptForLater] = row;
     const s = await setup();
     s.bloc.add({ type: 'start', clientId: '1001', clientUser: student });
     await vi.waitFor(() => expect(s.pages).toHaveLength(1));
@@ -131,6 +135,8 @@ describe('CurrentCallBloc', () => {
     s.bloc.add({ type: 'stop' });
     await vi.waitFor(() => expect(s.seen).toEqual([{ type: 'stopping' }, stopError]));
     expect(s.openCalls()).toEqual([s.pages[0]!.channel]);
+    // An end that never got an answer is sent again later; one the backend answered is not.
+    expect(s.kept).toEqual(keptForLater ? [{ callId: s.pages[0]!.channel, userId: '2001' }] : []);
     s.bloc.add({ type: 'stop' });
     await vi.waitFor(() => expect(s.bloc.state).toEqual({ type: 'unavailable' }));
     expect(s.openCalls()).toEqual([]);

@@ -42,6 +42,11 @@ export interface CurrentCallDeps {
   readonly openCallPage?: (callData: CallData) => Promise<void>;
   /** Delivers a problem the specialist described during the call. */
   readonly sendReport?: (report: CallReport) => Promise<void>;
+  /**
+   * Keeps an end that did not reach the backend, to be sent again when the network is back or
+   * at the next start: the student's device leaves once it arrives.
+   */
+  readonly keepEnd?: (end: { readonly callId: string; readonly userId: string }) => void;
 }
 
 /** A problem reported from the call screen. */
@@ -105,6 +110,8 @@ export class CurrentCallBloc extends Bloc<CurrentCallEvent, CurrentCallState> {
           ended = await repository.stopCall(callId);
         } catch (error) {
           this.warn('Could not end the call', error);
+          const userId = deps.user.user.value?.id;
+          if (userId) deps.keepEnd?.({ callId, userId });
           ended = null;
         }
         if (ended === true) {

@@ -1,6 +1,6 @@
 import { mdiSignalCellular3 } from '@mdi/js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import type { VideoEngine } from '../../../platform/video-engine';
 import { paletteVar } from '../../../app-theme';
@@ -148,6 +148,8 @@ export function BaseCallScreen(props: BaseCallScreenProps) {
           style={{
             position: 'absolute',
             inset: 0,
+            // Shown over the call, never in its way: hang-up, microphone and camera still work.
+            pointerEvents: 'none',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',

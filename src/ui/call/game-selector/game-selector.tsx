@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import type { GamesRepository } from '../../../deprecated/common/repository/games-repository';
 import { FullScreenError } from '../../../deprecated/common/view/full-screen-views';

@@ -1,5 +1,5 @@
 import { mdiVideoOutline } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { KidoviaApiKey } from '../../../deprecated/common/kidovia-api';
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import { ScreenPaths } from '../../../logic/router/screen-paths';

@@ -3,7 +3,7 @@ import { AnimationWidget } from '../../../deprecated/common/view/interactive-ele
 import { AssetWidget } from '../../../deprecated/common/view/interactive-element/asset-widget';
 import { useBlocState } from '../../../platform/bloc-react';
 import { useElementSize } from '../../common/use-element-size';
-import { InteractiveElementLayout, type InteractiveElement } from '../elements/records';
+import type { InteractiveElement } from '../elements/records';
 import type { LessonObject } from '../elements/lesson-object';
 import type { CallMessagingService } from '../messaging/message';
 import {
@@ -11,6 +11,8 @@ import {
   useSelectedInteractiveElementBloc,
 } from '../stores/call-store-providers';
 import type { CallLayout } from '../stores/screen-layout-bloc';
+import { elementBoxOf } from './element-box';
+import styles from './layouts.module.css';
 
 interface Size {
   readonly width: number;
@@ -19,7 +21,10 @@ interface Size {
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
-/** The element's box at the bottom centre, sized by its own formulas; touches pass through. */
+/**
+ * The element's box at the bottom centre, sized by its own formulas and holding the element
+ * contained; touches pass through.
+ */
 function ElementLayer({
   element,
   size,
@@ -33,9 +38,7 @@ function ElementLayer({
   messagingService: CallMessagingService;
   onFinished: () => void;
 }) {
-  const layout = element.layout;
-  const width = layout ? InteractiveElementLayout.widthCompute(layout, size) : null;
-  const height = layout ? InteractiveElementLayout.heightCompute(layout, size) : null;
+  const { width, height } = elementBoxOf(element, size);
   return (
     <div
       data-layer="element"
@@ -49,11 +52,10 @@ function ElementLayer({
     >
       <div
         data-element={JSON.stringify(element.id)}
+        className={styles.elementBox}
         style={{
           ...(width === null ? {} : { width }),
           ...(height === null ? {} : { height }),
-          maxWidth: '100%',
-          maxHeight: '100%',
         }}
       >
         <AnimationWidget

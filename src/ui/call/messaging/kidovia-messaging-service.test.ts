@@ -178,6 +178,28 @@ describe('joining and leaving', () => {
     ]);
   });
 
+  it.each<[string, object, SendStatus[], number]>([
+    ['the call joined again', { ok: true, role: 'specialist' }, ['sending', 'sent'], 1],
+    ['the join refused', { ok: false, code: 'no_call' }, ['sending', 'error'], 0],
+  ])(
+    'a message sent while the connection is down waits for the join, then goes once: %s',
+    async (_, reply, statuses, sent) => {
+      const { socket, service } = scriptedService();
+      await expect.poll(() => service.joinState.value.type).toBe('joined');
+      socket.arrive('disconnect', 'transport close');
+      const seen: SendStatus[] = [];
+      service.sendMessage('t', 'game', 'games_channel', { game: 'g' }, (s) => seen.push(s));
+      // The relay refuses a message from a socket that has not joined.
+      expect(socket.sent('call.broadcast')).toEqual([]);
+      socket.arrive('connect');
+      socket.sent('call.join').at(-1)!.ack!(reply);
+      await expect.poll(() => service.joinState.value.type).not.toBe('connecting');
+      expect(socket.sent('call.broadcast')).toHaveLength(sent);
+      socket.sent('call.broadcast')[0]?.ack?.({ ok: true });
+      expect(seen).toEqual(statuses);
+    },
+  );
+
   it('refreshes once when refused as expired, and publishes a second refusal', async () => {
     const { socket, service } = scriptedService({ join: false });
     socket.arrive('connect');

@@ -6,8 +6,10 @@ import {
   CallMessagingService,
   defaultChannel,
   eventOf,
+  eventsSentBy,
   MessageStatusListenerSubscription,
   typeOfEvent,
+  type LessonSide,
   type Message,
   type MessageListener,
   type MessageType,
@@ -31,6 +33,8 @@ export interface KidoviaMessagingServiceDeps {
   callId: string;
   /** This device's account id; the relay sets it on every message of ours. */
   sender: string;
+  /** Which side this device is on: it sends only that side's events. */
+  side: LessonSide;
   socket: LessonSocket;
   tokens: LessonTokens;
   logger: Pick<Logger, 'v' | 'w'>;
@@ -61,6 +65,11 @@ export class KidoviaMessagingService extends CallMessagingService {
   /** Ids already handed on, so a replay after a reconnect changes nothing. */
   private readonly seen = new Set<string>();
   private joinRound = 0;
+  /**
+   * The messages sent since the connection dropped, while the call is not joined again: a
+   * socket that has not joined yet has its messages refused by the relay.
+   */
+  private waiting: { readonly send: () => void; readonly fail: () => void }[] | null = null;
   private stopped = false;
   private disposed = false;
   private readonly newMessageId: () => string;
@@ -90,6 +99,7 @@ export class KidoviaMessagingService extends CallMessagingService {
       if (!this.stopped && this.joinState.value.type === 'joined') {
         this.joinState.value = { type: 'connecting' };
       }
+      if (!this.stopped) this.waiting ??= [];
     });
     socket.on('call.rtc', (payload) => this.signalIn(payload));
     for (const event of Object.keys(typeOfEvent)) {
@@ -138,16 +148,24 @@ export class KidoviaMessagingService extends CallMessagingService {
     report('sending');
     try {
       const event = eventOf(type, channel);
+      if (!eventsSentBy[this.deps.side].has(event)) {
+        logger.w(`The ${this.deps.side}'s device does not send ${event}`);
+        report('error');
+        return subscription;
+      }
       const payload = {
         meta: { token, call_id: callId, event },
         body: { message_id: messageId, sender, message_channel: channel, data },
       };
       logger.v(`send socket data = ${loggable(payload)}`);
-      socket.emitWithAck('call.broadcast', payload, (reply) => {
-        logger.v(`io socket data broadcast response = ${loggable(reply)}`);
-        // The relay refuses with { ok: false }; other servers may answer anything.
-        report(isObject(reply) && reply.ok === false ? 'error' : 'sent');
-      });
+      const send = () =>
+        socket.emitWithAck('call.broadcast', payload, (reply) => {
+          logger.v(`io socket data broadcast response = ${loggable(reply)}`);
+          // The relay refuses with { ok: false }; other servers may answer anything.
+          report(isObject(reply) && reply.ok === false ? 'error' : 'sent');
+        });
+      if (this.waiting) this.waiting.push({ send, fail: () => report('error') });
+      else send();
     } catch (error) {
       logger.w('Could not send the lesson message', error);
       report('error');
@@ -160,6 +178,7 @@ export class KidoviaMessagingService extends CallMessagingService {
     // The video call on this socket ends with it: the other device hears the goodbye first.
     if (this.signalListeners.size > 0) this.signalling.send({ kind: 'bye' });
     this.stopped = true;
+    this.waiting = null;
     const token = this.deps.tokens.current() ?? '';
     this.deps.socket.emit('call.leave', { meta: { token, call_id: this.deps.callId }, body: {} });
     this.deps.socket.close();
@@ -212,6 +231,13 @@ export class KidoviaMessagingService extends CallMessagingService {
       answer.ok === false
         ? { type: 'refused', code: typeof answer.code === 'string' ? answer.code : 'refused' }
         : { type: 'joined', role: typeof answer.role === 'string' ? answer.role : null };
+    // Joined again: what was sent meanwhile goes now, once, in order.
+    const waiting = this.waiting ?? [];
+    this.waiting = null;
+    for (const message of waiting) {
+      if (answer.ok === false) message.fail();
+      else message.send();
+    }
   }
 
   private askToJoin(token: string): Promise<Json> {

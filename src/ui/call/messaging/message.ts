@@ -52,6 +52,25 @@ export abstract class CallMessagingService {
   abstract dispose(): void;
 }
 
+/** Which side of the lesson a device is on. */
+export type LessonSide = 'specialist' | 'student';
+
+/**
+ * The lesson events each side sends; the lesson server refuses any other. The child's screen
+ * only mirrors its own layout and confirms what reached it.
+ */
+export const eventsSentBy: Readonly<Record<LessonSide, ReadonlySet<string>>> = {
+  specialist: new Set([
+    'call.effect',
+    'call.asset',
+    'call.game',
+    'call.timer',
+    'call.layout',
+    'call.message_delivered',
+  ]),
+  student: new Set(['call.layout', 'call.message_delivered']),
+};
+
 /** The channel whose listeners hear every message of the call. */
 export const defaultChannel = 'default';
 

@@ -1,14 +1,18 @@
-import { io } from 'socket.io-client';
+import connectTo from 'socket.io-client';
 import type { LessonSocket, LessonSocketAddress } from './lesson-socket';
 
-/** A lesson socket over socket.io-client: a connection of its own, WebSocket only. */
+/**
+ * A lesson socket over socket.io-client 2, the client of Engine.IO revision 3 that the lesson
+ * server speaks: a connection of its own, WebSocket only, no query, headers or authentication
+ * beyond the library's own ("EIO" and "transport").
+ */
 export function socketIoLessonSocket(
   address: LessonSocketAddress,
   /** Tests reconnect at once; the app keeps the library's back-off. */
   options: { reconnectionDelayMs?: number } = {},
 ): LessonSocket {
   const delay = options.reconnectionDelayMs;
-  const socket = io(address.url, {
+  const socket = connectTo(address.url, {
     path: address.path,
     transports: ['websocket'],
     autoConnect: false,
@@ -19,15 +23,9 @@ export function socketIoLessonSocket(
     connect: () => void socket.connect(),
     emit: (event, payload) => void socket.emit(event, payload),
     emitWithAck: (event, payload, onAck) => void socket.emit(event, payload, onAck),
-    on: (event, handler) => {
-      // Transport errors are the manager's, not the socket's.
-      if (event === 'error') socket.io.on('error', handler);
-      else socket.on(event, handler);
-    },
+    on: (event, handler) => void socket.on(event, handler),
     close: () => {
-      socket.removeAllListeners();
-      socket.offAny();
-      socket.io.removeAllListeners();
+      socket.off();
       socket.disconnect();
     },
   };

@@ -1,9 +1,10 @@
 import { mdiMicrophone, mdiMicrophoneOff, mdiVideo, mdiVideoOff } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { useBlocState } from '../../../platform/bloc-react';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { Icon } from '../../design-system/icons/icon';
+import styles from '../controls/reach.module.css';
 import type { TimerBloc } from '../stores/timer-bloc';
 
 /** The layer over a call that is not reached yet. */
@@ -45,6 +46,7 @@ export function RoundSwitch({
   return (
     <button
       type="button"
+      className={styles.reach}
       aria-label={label}
       aria-pressed={on}
       onClick={() => change(!on)}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { KidoviaApiKey, type KidoviaApi } from '../../../deprecated/common/kidovia-api';
 import type { GamesRepository } from '../../../deprecated/common/repository/games-repository';
 import { AppLogic } from '../../../logic/app-logic';
@@ -28,6 +28,7 @@ import {
   type LessonJoinState,
 } from '../messaging/kidovia-messaging-service';
 import type { LessonSocket, LessonSocketAddress } from '../messaging/lesson-socket';
+import type { LessonSide } from '../messaging/message';
 import { socketIoLessonSocket } from '../messaging/socket-io-lesson-socket';
 import type { SynchronisedDeps } from '../stores/synchronised-bloc';
 import { showSnackBar } from '../../common/snack-bar';
@@ -75,6 +76,7 @@ export function callScreenDepsOf(services: Locator): CallScreenDeps {
 
 /** One call's connection objects, owned by its screen. */
 export interface CallSession {
+  readonly side: LessonSide;
   readonly messaging: KidoviaMessagingService;
   readonly engine: VideoEngine;
   readonly elements: ElementsRepository;
@@ -95,9 +97,11 @@ export function useCallSession(
   const [held] = useState(() => new ValueNotifier<CallSession | null>(null));
   useEffect(() => {
     const { user, logger, api } = deps;
+    const side: LessonSide = role === 'host' ? 'specialist' : 'student';
     const messaging = new KidoviaMessagingService({
       callId,
       sender,
+      side,
       socket: deps.socket(),
       tokens: {
         current: () => user.accessToken.value,
@@ -115,6 +119,7 @@ export function useCallSession(
     });
     const storeDeps: SynchronisedDeps = { messaging, session: user, logger };
     setNotifierValue(held, {
+      side,
       messaging,
       engine,
       elements: new ElementsRepository(api, user),

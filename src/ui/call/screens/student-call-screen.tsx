@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { useScreenDeps } from '../../common/app-services';
 import { showPlainAlert } from '../../common/plain-alert';

@@ -8,15 +8,15 @@ import {
   mdiVolumeHigh,
   mdiVolumeOff,
 } from '@mdi/js';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
-import { NavigationType, useBlocker } from 'react-router';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { FullScreenLoading } from '../../../deprecated/common/view/full-screen-views';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { useScreenDeps } from '../../common/app-services';
 import { showPlainAlert } from '../../common/plain-alert';
 import { showSnackBar } from '../../common/snack-bar';
+import { useBackGuard } from '../../common/use-back-guard';
 import { useWakeLockHold } from '../../common/use-wake-lock-hold';
 import { Icon } from '../../design-system/icons/icon';
 import { DraggablePositioned } from '../controls/draggable-positioned';
@@ -65,13 +65,8 @@ export function TeacherCallScreen({ callData, currentCall, deps: given }: Teache
   }, [currentCall, session]);
 
   // Back asks first whether the lesson ends; the answer runs the hang-up path or stays.
-  const blocker = useBlocker(
-    ({ historyAction }) => historyAction === NavigationType.Pop && !closed.current,
-  );
-  const blocked = blocker.state === 'blocked';
-  useEffect(() => {
-    if (!blocked) return;
-    blocker.reset?.();
+  useBackGuard(() => {
+    if (closed.current) return true;
     void showPlainAlert({
       message: t('app.old.call_screen.end_lesson_question'),
       actions: [
@@ -82,7 +77,8 @@ export function TeacherCallScreen({ callData, currentCall, deps: given }: Teache
     }).then((end) => {
       if (end) endCall();
     });
-  }, [blocked, blocker, t, endCall]);
+    return false;
+  });
 
   return (
     <div data-screen="TeacherCallScreen" style={{ position: 'fixed', inset: 0 }}>
@@ -209,8 +205,9 @@ function PanelButton({
       aria-pressed={pressed}
       onClick={onPress}
       style={{
-        width: 36,
-        height: 36,
+        // A finger's size: the own panel's row of three still fits its 147 px.
+        width: 44,
+        height: 44,
         border: 0,
         padding: 0,
         display: 'flex',

@@ -3,14 +3,24 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Game } from '../../../packages/common-models';
 import { peerMessage, scriptedService } from '../../../test/scripted-lesson-socket';
 import type { LessonObject } from '../elements/lesson-object';
+import { InteractiveElement } from '../elements/records';
+import { eventsSentBy, type LessonSide } from '../messaging/message';
 import { useCallStores, type CallStores } from './call-store-providers';
 
-function callStores() {
-  const { socket, service } = scriptedService();
+const balloon = InteractiveElement.fromJson({
+  id: 7,
+  button: 'b',
+  title: 'Balloon',
+  assets: [{ id: 'a', asset: '/a.png', fit: 'contain' }],
+});
+
+function callStores(side: LessonSide = 'specialist') {
+  const { socket, service, lines } = scriptedService({ side });
   const source = {
+    side,
     storeDeps: { messaging: service, session: { accessToken: { value: 't' } }, logger: { w() {} } },
     lessons: { getObject: (id: string) => Promise.resolve({ id } as LessonObject) },
-    elements: { getElement: () => Promise.resolve(null) },
+    elements: { getElement: (id: unknown) => Promise.resolve(id === 7 ? balloon : null) },
   };
   const games = { getGame: (id: string) => Promise.resolve({ id } as Game) };
   const view = renderHook(() => useCallStores(source, games));
@@ -21,7 +31,7 @@ function callStores() {
       .sent('call.broadcast')
       .filter((message) => message.payload.meta.event === 'call.layout')
       .map((message) => (message.payload.body.data as { layout: number }).layout);
-  return { view, stores, timer, socket, sentLayouts };
+  return { view, stores, timer, socket, lines, sentLayouts };
 }
 
 /** A message from the other device, and how the store it is for shows it has taken it. */
@@ -37,6 +47,18 @@ const unmute: Step = [
   'games_channel',
   { mute: false },
   (s) => !s.selectedGameBloc.state.muted,
+];
+const element = (id: number | null): Step => [
+  'call.effect',
+  'interactive_elements_channel',
+  { element: id },
+  (s) => s.selectedInteractiveElementBloc.state.interactiveElement?.id === (id ?? undefined),
+];
+const layout = (index: number): Step => [
+  'call.layout',
+  'layout_channel',
+  { layout: index },
+  (s) => s.screenLayoutBloc.state.layout === (index === 1 ? 'theeQuarter' : 'halfSize'),
 ];
 const picture = (id: string | null): Step => [
   'call.asset',
@@ -63,6 +85,35 @@ describe('the call screen stores', () => {
     }
     await vi.waitFor(() => expect(call.sentLayouts()).toEqual(expected));
   });
+
+  it.each<LessonSide>(['student', 'specialist'])(
+    "the %s's stores send only that side's events, whatever the other side shows",
+    async (side) => {
+      const call = callStores(side);
+      const script = [
+        element(7),
+        game('g-1'),
+        unmute,
+        picture('lo-1'),
+        layout(0),
+        element(null),
+        picture(null),
+        game(null),
+      ];
+      for (const [event, channel, data, taken] of script) {
+        act(() => call.socket.arrive(event, peerMessage(channel, data)));
+        await vi.waitFor(() => expect(taken(call.stores)).toBe(true));
+      }
+      const sent = new Set(
+        call.socket.sent('call.broadcast').map((message) => message.payload.meta.event),
+      );
+      // Confirmations of every message and the layouts the screen follows went out.
+      expect(sent).toContain('call.message_delivered');
+      expect(sent).toContain('call.layout');
+      expect([...sent].filter((event) => !eventsSentBy[side].has(event as string))).toEqual([]);
+      expect(call.lines.filter((line) => line.message.includes('does not send'))).toEqual([]);
+    },
+  );
 
   it('makes its stores once and closes every one when the screen goes', async () => {
     const call = callStores();

@@ -7,6 +7,7 @@ import {
 import { useBloc, useBlocListener } from '../../../platform/bloc-react';
 import type { LessonsRepository } from '../elements/lesson-object';
 import type { ElementsRepository } from '../elements/records';
+import type { LessonSide } from '../messaging/message';
 import { elementStoreFactory } from '../layouts/element-view-store';
 import { SelectedInteractiveElementBloc } from './interactive-element-blocs';
 import { ScreenLayoutBloc } from './screen-layout-bloc';
@@ -33,6 +34,8 @@ const ScreenLayout = createContext<ScreenLayoutBloc | null>(null);
 
 /** What a call screen's stores are made over: the session's lesson service and catalogues. */
 export interface CallStoresSource {
+  /** The specialist's device ends an effect for a game and a picture for a lesson; the child's only follows. */
+  readonly side: LessonSide;
   readonly storeDeps: SynchronisedDeps;
   readonly lessons: Pick<LessonsRepository, 'getObject'>;
   readonly elements: Pick<ElementsRepository, 'getElement'>;
@@ -54,14 +57,21 @@ export function useCallStores(
   games: Pick<GamesRepository, 'getGame'>,
 ): CallScreenStores {
   const { storeDeps } = session;
+  const specialist = session.side === 'specialist';
   const selectedGameBloc = useBloc(() => new SelectedGameBloc(games, storeDeps));
   const screenLayoutBloc = useBloc(() => new ScreenLayoutBloc(storeDeps));
   const selectedLessonBloc = useBloc(() => new SelectedLessonBloc());
   const selectedAssetBloc = useBloc(
-    () => new SelectedAssetBloc(session.lessons, storeDeps, { selectedLessonBloc }),
+    () =>
+      new SelectedAssetBloc(session.lessons, storeDeps, specialist ? { selectedLessonBloc } : {}),
   );
   const selectedInteractiveElementBloc = useBloc(
-    () => new SelectedInteractiveElementBloc(session.elements, storeDeps, { selectedGameBloc }),
+    () =>
+      new SelectedInteractiveElementBloc(
+        session.elements,
+        storeDeps,
+        specialist ? { selectedGameBloc } : {},
+      ),
   );
   const timer = useBloc(() => new TimerBloc(storeDeps));
   const [made] = useState(() => ({

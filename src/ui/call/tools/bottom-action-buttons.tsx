@@ -1,5 +1,5 @@
 import { useId, useMemo, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { DContact } from '../../../logic/data/user';
 import { useBlocState } from '../../../platform/bloc-react';
 import type { GamesRepository } from '../../../deprecated/common/repository/games-repository';
@@ -27,9 +27,9 @@ import { useCallActionsBloc, useCallActionsGroupsBloc } from './call-tools-provi
 import styles from './tools.module.css';
 
 const icons = {
-  characters: 'assets/images/logoped_items/character.svg',
-  challenges: 'assets/images/logoped_items/effect.svg',
-  games: 'assets/images/logoped_items/game.svg',
+  characters: '/assets/images/logoped_items/character.svg',
+  challenges: '/assets/images/logoped_items/effect.svg',
+  games: '/assets/images/logoped_items/game.svg',
 } as const;
 
 const tabKeys = [

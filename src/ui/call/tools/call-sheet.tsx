@@ -1,6 +1,5 @@
 import { mdiCloseCircleOutline } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { holdHistoryEntry } from '../../design-system/dialogs/history-entry';
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import { Icon } from '../../design-system/icons/icon';
 import styles from './tools.module.css';
@@ -18,18 +17,13 @@ export function openCallSheet({
   dim: boolean;
   render: (close: () => void) => ReactNode;
 }): Promise<void> {
-  let closeNow: (() => void) | null = null;
-  const history = holdHistoryEntry('call-sheet', () => closeNow?.());
   return openOverlay({
     form: 'sheet',
     label,
     barrier: dim ? undefined : { opacity: 0, durationMs: 0 },
     onBarrier: (close) => close(),
-    render: (close) => {
-      closeNow = close;
-      return render(close);
-    },
-  }).finally(() => history.release());
+    render,
+  });
 }
 
 /** The outlined close mark at a sheet's top right. */

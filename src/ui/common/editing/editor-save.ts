@@ -1,3 +1,4 @@
+import { isUnconfirmed } from '../../../logic/common/save-after-loss';
 import { ValueNotifier, type ReadonlyNotifier } from '../../../platform/notifier';
 
 /** Where the save of an editing page stands. */
@@ -16,6 +17,14 @@ export interface EditorSaveDeps {
   readonly onSaved: () => void;
   /** Says that nothing was stored; `error` is what the save threw, if it threw. */
   readonly onFailed: (error?: unknown) => void;
+}
+
+/**
+ * What a failed save says: a refusal that nothing was stored, a lost answer (`error` a time-out
+ * or a cut connection) that the save could not be confirmed, since the backend may have it.
+ */
+export function notSavedText(error?: unknown): string {
+  return isUnconfirmed(error) ? 'app.common.error.not_confirmed' : 'app.common.error.not_saved';
 }
 
 /**
@@ -42,6 +51,11 @@ export class EditorSave {
   get isBusy(): boolean {
     const { type } = this.current.value;
     return type === 'busy' || type === 'saved';
+  }
+
+  /** A save is on its way: leaving now would leave its answer to no page. */
+  get isSaving(): boolean {
+    return this.current.value.type === 'busy';
   }
 
   /** The page is shown again (a remount keeps the same saver). */
@@ -74,4 +88,27 @@ export class EditorSave {
     if (thrown) this.options.onFailed(thrown.error);
     else this.options.onFailed();
   }
+}
+
+/**
+ * Follows the saves an opener hands to an editing page, so that a save still on its way when
+ * the page goes (and so answers no page) still reaches the opener: `settled` waits for the
+ * last save and gives what it stored, or null.
+ */
+export function followSaves<T>(save: (draft: T) => Promise<boolean>): {
+  readonly save: (draft: T) => Promise<boolean>;
+  readonly settled: () => Promise<T | null>;
+} {
+  let last: Promise<T | null> = Promise.resolve(null);
+  return {
+    save: (draft) => {
+      const run = save(draft);
+      last = run.then(
+        (stored) => (stored ? draft : null),
+        () => null,
+      );
+      return run;
+    },
+    settled: () => last,
+  };
 }

@@ -1,20 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
-import {
-  AppbarBackContext,
-  TovuAppbar,
-} from '../../../packages/app-common/tovu-appbar/tovu-appbar';
+import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { previewLocator } from '../../../test/preview-locator';
+import { TestLayout, systemBack } from '../../../test/render';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
-import { closeAllOverlays, DSOverlayHost } from '../../design-system/dialogs/overlay';
+import { closeAllOverlays } from '../../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../../design-system/testing/english';
 import { LocatorProvider } from '../app-services';
 import { hideSnackBar, SnackBarHost } from '../snack-bar';
 import { useEditorSave } from './use-editor-save';
+import { HttpError } from '../../../logic/services/http/fetch-client';
 
 beforeAll(loadEnglishTexts);
 afterEach(() => {
@@ -54,13 +53,7 @@ async function openEditor() {
   const router = createMemoryRouter(
     [
       {
-        element: (
-          <DSOverlayHost>
-            <AppbarBackContext.Provider value={() => navigator.pop()}>
-              <Outlet />
-            </AppbarBackContext.Provider>
-          </DSOverlayHost>
-        ),
+        element: <TestLayout navigator={navigator} />,
         children: [
           { path: '/start', element: <p>start</p> },
           { path: '/home', element: <p>home</p> },
@@ -85,7 +78,14 @@ async function openEditor() {
   act(() => void navigator.push('/edit').then((result) => results.push(result)));
   await screen.findByRole('textbox', { name: 'Title' });
   const at = () => router.state.location.pathname;
-  return { answers, results, at, systemBack: () => act(() => void router.navigate(-1)) };
+  return {
+    answers,
+    results,
+    at,
+    systemBack: () => act(systemBack),
+    // As a redirect takes the place of the page, without asking it.
+    redirect: () => act(() => void router.navigate('/start', { replace: true })),
+  };
 }
 
 type Editor = Awaited<ReturnType<typeof openEditor>>;
@@ -102,6 +102,18 @@ const answer = (settle: () => void) =>
     await Promise.resolve();
   });
 
+/** A request's failure as the app's HTTP client throws it. */
+const failure = (message: string, code: string, status?: number) =>
+  new HttpError(
+    message,
+    code,
+    undefined,
+    null,
+    status === undefined
+      ? undefined
+      : ({ status, data: null, statusText: '', headers: {}, config: {} } as never),
+  );
+
 const question = () => screen.findByRole('dialog', { name: 'Leave without saving?' });
 
 const type = (text: string) =>
@@ -116,7 +128,7 @@ describe('leaving an editing page', () => {
   ])('%s asks first, also with %j typed; Leave closes without a result', async (way, typed) => {
     const editor = await openEditor();
     if (typed) type(typed);
-    leaveBy[way]!(editor);
+    await leaveBy[way]!(editor);
     await question();
     expect(editor.at()).toBe('/edit');
     fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
@@ -132,7 +144,7 @@ describe('leaving an editing page', () => {
     async (way, stay) => {
       const editor = await openEditor();
       type('My game');
-      leaveBy[way]!(editor);
+      await leaveBy[way]!(editor);
       await question();
       fireEvent.click(screen.getByRole('button', { name: stay }));
       await act(() => Promise.resolve());
@@ -140,7 +152,7 @@ describe('leaving an editing page', () => {
       expect(editor.at()).toBe('/edit');
       expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('My game');
 
-      leaveBy[way]!(editor);
+      await leaveBy[way]!(editor);
       await question();
       fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
       await screen.findByText('home');
@@ -148,12 +160,17 @@ describe('leaving an editing page', () => {
     },
   );
 
-  it('a back asked for while the question is up waits for the same answer', async () => {
+  it('a back while the question is up dismisses the question and keeps the page', async () => {
     const editor = await openEditor();
-    editor.systemBack();
+    type('My game');
+    await editor.systemBack();
     await question();
-    editor.systemBack();
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await editor.systemBack();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(editor.at()).toBe('/edit');
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('My game');
+    await editor.systemBack();
+    await question();
     fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
     await screen.findByText('home');
     expect(editor.at()).toBe('/home');
@@ -176,15 +193,29 @@ describe('saving an editing page', () => {
     expect(editor.results).toEqual(['My game']);
   });
 
-  it.each([
-    ['refused', (editor: Editor) => editor.answers[0]!.stored(false)],
-    ['thrown', (editor: Editor) => editor.answers[0]!.fails(new Error('offline'))],
-  ])('a %s save keeps the draft, says nothing was lost, and Save works again', async (_, fail) => {
+  it.each<[string, (editor: Editor) => void, string]>([
+    ['a refused save', (editor) => editor.answers[0]!.stored(false), 'Not saved, nothing was lost'],
+    [
+      'a save answered with a failure',
+      (editor) => editor.answers[0]!.fails(failure('Request failed', 'ERR_BAD_RESPONSE', 500)),
+      'Not saved, nothing was lost',
+    ],
+    [
+      'a save that timed out',
+      (editor) => editor.answers[0]!.fails(failure('timeout of 5000ms', 'ECONNABORTED')),
+      'The save could not be confirmed',
+    ],
+    [
+      'a save whose connection was cut',
+      (editor) => editor.answers[0]!.fails(failure('Network Error', 'ERR_NETWORK')),
+      'The save could not be confirmed',
+    ],
+  ])('%s keeps the draft, says what happened, and Save works again', async (_, fail, said) => {
     const editor = await openEditor();
     type('My game');
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await answer(() => fail(editor));
-    expect(await screen.findByRole('status')).toHaveTextContent('Not saved, nothing was lost');
+    expect(await screen.findByRole('status')).toHaveTextContent(said);
     expect(editor.at()).toBe('/edit');
     expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('My game');
 
@@ -195,17 +226,46 @@ describe('saving an editing page', () => {
     expect(editor.results).toEqual(['My game']);
   });
 
+  it.each(Object.keys(leaveBy))(
+    'leaving by %s while the save runs waits for it and says so; once stored the page closes',
+    async (way) => {
+      const editor = await openEditor();
+      type('My game');
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      leaveBy[way]!(editor);
+      expect(await screen.findByRole('status')).toHaveTextContent('The save is on its way');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(editor.at()).toBe('/edit');
+      await answer(() => editor.answers[0]!.stored(true));
+      await screen.findByText('home');
+      expect(editor.results).toEqual(['My game']);
+    },
+  );
+
+  it('a save that fails after a leave was asked keeps the page; the next leave asks', async () => {
+    const editor = await openEditor();
+    type('My game');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await editor.systemBack();
+    await answer(() => editor.answers[0]!.stored(false));
+    expect(await screen.findByRole('status')).toHaveTextContent('Not saved, nothing was lost');
+    expect(editor.at()).toBe('/edit');
+    await editor.systemBack();
+    await question();
+    fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+    await screen.findByText('home');
+    expect(editor.results).toEqual([undefined]);
+  });
+
   it.each([true, false])(
-    'an answer (stored: %s) after the page was left is dropped',
+    'an answer (stored: %s) after the page was taken away is dropped',
     async (stored) => {
       const editor = await openEditor();
       fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-      editor.systemBack();
-      await question();
-      fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
-      await screen.findByText('home');
+      editor.redirect();
+      await screen.findByText('start');
       await answer(() => editor.answers[0]!.stored(stored));
-      expect(editor.at()).toBe('/home');
+      expect(editor.at()).toBe('/start');
       expect(screen.queryByRole('status')).toBeNull();
       expect(editor.results).toEqual([undefined]);
     },

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import type { Logger } from '../../../platform/logger';
 import { useNotifier } from '../../../platform/notifier-react';
 import { showSnackBar } from '../snack-bar';
-import { EditorSave, type EditorSaveDeps, type EditorSaveState } from './editor-save';
+import { EditorSave, notSavedText, type EditorSaveDeps, type EditorSaveState } from './editor-save';
 import { useExitConfirm } from './use-exit-confirm';
 
 export interface EditorSaveOptions {
@@ -26,21 +26,28 @@ export interface EditorSaveControl {
 
 /**
  * The save and the leave of an editing page: Save runs the page's save while it stays open and
- * closes it once stored, without asking; a failure says nothing was lost and Save works again.
- * Every other way out asks first (`useExitConfirm`).
+ * closes it once stored, without asking; a refusal says nothing was lost, a lost answer that
+ * the save could not be confirmed, and Save works again. While a save runs, a way out waits for
+ * it (the page says so); every other way out asks first (`useExitConfirm`).
  */
 export function useEditorSave({ save, result, logger }: EditorSaveOptions): EditorSaveControl {
   const { t } = useTranslation();
-  const close = useExitConfirm();
+  const [editor] = useState(() => new EditorSave({ save, onSaved: () => {}, onFailed: () => {} }));
+  const close = useExitConfirm({
+    holdLeave: () => {
+      if (!editor.isSaving) return false;
+      showSnackBar({ text: t('app.games.common.exit_save.saving') });
+      return true;
+    },
+  });
   const deps: EditorSaveDeps = {
     save,
     onSaved: () => close(result?.()),
     onFailed: (error) => {
       if (error !== undefined) logger?.w('A save failed', error);
-      showSnackBar({ text: t('app.common.error.not_saved'), background: paletteVar.red });
+      showSnackBar({ text: t(notSavedText(error)), background: paletteVar.red });
     },
   };
-  const [editor] = useState(() => new EditorSave(deps));
   useLayoutEffect(() => editor.update(deps));
   useEffect(() => {
     editor.attach();

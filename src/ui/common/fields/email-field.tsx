@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { DesignSystemFormTextFieldTheme } from '../../design-system/fields/ds-form-text-field-theme';
 
 /**

@@ -1,5 +1,5 @@
 import { mdiPlus } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar, type PaletteName } from '../../../app-theme';
 import { EProgressStatus } from '../../../logic/data/enums';
 import { TextStyles, textCss } from '../../../packages/styles';
@@ -9,8 +9,8 @@ import { DSImage } from '../../design-system/components/ds-image';
 import { GameCoverImage } from './game-cover-image';
 import styles from './game-cover.module.css';
 
-export const playPicture = 'assets/images/game_series/play.svg';
-export const checkPicture = 'assets/images/game_series/check.svg';
+export const playPicture = '/assets/images/game_series/play.svg';
+export const checkPicture = '/assets/images/game_series/check.svg';
 
 export interface GameCoverProps {
   isPickerMode: boolean;

@@ -1,5 +1,5 @@
 import { mdiVolumeHigh } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { DGameAssetExtension, type DGameAsset } from '../../../logic/data/game-asset';
 import { TextStyles, textCss } from '../../../packages/styles';

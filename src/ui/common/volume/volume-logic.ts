@@ -74,10 +74,10 @@ export type EVolumeIndicatorState =
   (typeof EVolumeIndicatorState)[keyof typeof EVolumeIndicatorState];
 
 export const volumeAnimations: Record<EVolumeIndicatorState, string> = {
-  animation1: 'assets/animations/volume/volume_animation_1.json',
-  animation2: 'assets/animations/volume/volume_animation_2.json',
-  animation3: 'assets/animations/volume/volume_animation_3.json',
-  splash: 'assets/animations/volume/volume_animation_4.json',
+  animation1: '/assets/animations/volume/volume_animation_1.json',
+  animation2: '/assets/animations/volume/volume_animation_2.json',
+  animation3: '/assets/animations/volume/volume_animation_3.json',
+  splash: '/assets/animations/volume/volume_animation_4.json',
 };
 
 export const starRunMs = 500;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
 import { DSLottie } from '../../design-system/animations/ds-lottie';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { DChoiceGameTask } from '../../../logic/data/choice-game';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
@@ -23,7 +23,7 @@ export function ChoiceConstructorDifficultyBanner({
         <div className={styles.banner} role="note">
           <span className={styles.mascot}>
             <DSImage
-              assetPath="assets/onboarding/images/tovu_in_circle.png"
+              assetPath="/assets/onboarding/images/tovu_in_circle.png"
               width={44}
               height={44}
             />

@@ -1,5 +1,5 @@
 import { mdiCameraOutline, mdiImageMultipleOutline } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import {
   EConstructorAddImageResult,

@@ -1,6 +1,6 @@
 import { mdiAlertCircleOutline, mdiVolumeHigh } from '@mdi/js';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { DGameAssetExtension, type DGameAsset } from '../../../logic/data/game-asset';
 import { TextStyles, textCss } from '../../../packages/styles';

@@ -105,12 +105,12 @@ describe('the one-form constructor frame', () => {
   ])('with the %s, %s: %s asks first; Stay keeps the page', async (leave, name, way) => {
     const page = await open({ leave });
     if (way === 'the button') fireEvent.click(screen.getByRole('button', { name }));
-    else page.systemBack();
+    else await page.systemBack();
     await screen.findByRole('dialog', { name: 'Leave without saving?' });
     fireEvent.click(screen.getByRole('button', { name: 'Stay' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(page.at()).toBe('/edit');
-    page.systemBack();
+    await page.systemBack();
     await screen.findByRole('dialog', { name: 'Leave without saving?' });
     fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
     await screen.findByText('start');

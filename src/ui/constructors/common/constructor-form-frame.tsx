@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import type { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';

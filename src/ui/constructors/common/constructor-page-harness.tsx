@@ -1,14 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { DGame } from '../../../logic/data/game';
 import { AppNavigator } from '../../../logic/router/app-navigator';
-import { AppbarBackContext } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { previewLocator } from '../../../test/preview-locator';
+import { TestLayout, systemBack } from '../../../test/render';
 import { LocatorProvider } from '../../common/app-services';
 import { ConstructorSheetsContext, type ConstructorSheets } from '../../common/constructor-sheets';
 import { SnackBarHost } from '../../common/snack-bar';
-import { DSOverlayHost } from '../../design-system/dialogs/overlay';
 
 /** Sheets that answer what the test scripts, in order; each answer is taken once. */
 export function scriptedSheets() {
@@ -57,13 +56,7 @@ export async function openConstructorPage(
   const router = createMemoryRouter(
     [
       {
-        element: (
-          <DSOverlayHost>
-            <AppbarBackContext.Provider value={() => navigator.pop()}>
-              <Outlet />
-            </AppbarBackContext.Provider>
-          </DSOverlayHost>
-        ),
+        element: <TestLayout navigator={navigator} />,
         children: [
           { path: '/start', element: <p>start</p> },
           { path: '/edit', element: page(args) },
@@ -87,6 +80,6 @@ export async function openConstructorPage(
   return {
     results,
     at: () => router.state.location.pathname,
-    systemBack: () => act(() => void router.navigate(-1)),
+    systemBack: () => act(systemBack),
   };
 }

@@ -11,7 +11,7 @@ import styles from './memory-tiles.module.css';
 /** The class names of the memory constructors' tile rows. */
 export const memoryTiles = styles;
 
-const warningPicture = 'assets/images/achievements/tovu_warning.svg';
+const warningPicture = '/assets/images/achievements/tovu_warning.svg';
 
 /** The violet border and check tag of the chosen tile of a row. */
 export function SelectionMark() {

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DGame } from '../../../logic/data/game';
 import { AppNavigator } from '../../../logic/router/app-navigator';
-import { AppbarBackContext } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { previewLocator } from '../../../test/preview-locator';
+import { TestLayout } from '../../../test/render';
 import { LocatorProvider } from '../../common/app-services';
 import { ConstructorSheetsContext, type ConstructorSheets } from '../../common/constructor-sheets';
 import { hideSnackBar, SnackBarHost } from '../../common/snack-bar';
-import { closeAllOverlays, DSOverlayHost } from '../../design-system/dialogs/overlay';
+import { closeAllOverlays } from '../../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../../design-system/testing/english';
 import type { ConstructorPageArgs } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
 import { scriptedSheets } from '../common/constructor-page-harness';
@@ -65,13 +65,7 @@ async function openForm(options: { game?: DGame; sheets?: ConstructorSheets } = 
   const router = createMemoryRouter(
     [
       {
-        element: (
-          <DSOverlayHost>
-            <AppbarBackContext.Provider value={() => navigator.pop()}>
-              <Outlet />
-            </AppbarBackContext.Provider>
-          </DSOverlayHost>
-        ),
+        element: <TestLayout navigator={navigator} />,
         children: [
           { path: '/library', element: <p>library</p> },
           { path: '/edit', element: <MemoryConstructorScreen args={args} deps={deps} /> },

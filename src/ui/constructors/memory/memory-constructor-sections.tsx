@@ -1,6 +1,6 @@
 import { mdiPlus } from '@mdi/js';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { cssColor } from '../../../logic/common/color-utils';
 import { DGameAssetExtension, type DGameAsset } from '../../../logic/data/game-asset';
@@ -47,7 +47,7 @@ export interface MemorySectionDeps {
 
 const slots = 5;
 const requiredSlots = 3;
-const mascot = 'assets/onboarding/images/tovu_1.png';
+const mascot = '/assets/onboarding/images/tovu_1.png';
 
 function Heading({ title, description }: { title: string; description?: string }) {
   return (

@@ -1,5 +1,5 @@
 import { mdiCheck } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { DPuzzleBackground } from '../../../logic/data/puzzle-game';
 import type { ValueNotifier } from '../../../platform/notifier';

@@ -1,6 +1,6 @@
 import { mdiImagePlusOutline } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import {
   EConstructorAddImageResult,

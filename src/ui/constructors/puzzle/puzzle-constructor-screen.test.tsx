@@ -217,9 +217,9 @@ describe('the puzzle constructor: Save', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     const field = screen.getByRole('textbox', { name: 'Game name' });
     await waitFor(() => expect(field).toHaveFocus());
-    expect(field).toHaveAccessibleDescription('Give the game a name');
+    expect(field).toHaveAccessibleDescription('Give the game a title');
     fireEvent.change(field, { target: { value: '  A' } });
-    expect(field).not.toHaveAccessibleDescription('Give the game a name');
+    expect(field).not.toHaveAccessibleDescription('Give the game a title');
   });
 
   it('a failed store keeps the form and lets Save run again; one game, one close', async () => {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { KidoviaApiKey } from '../../../deprecated/common/kidovia-api';
 import { ConstructorsRepository } from '../../../deprecated/teacher/constructor/constructors-repository';

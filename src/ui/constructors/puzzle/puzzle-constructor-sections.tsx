@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { ValueNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
@@ -134,7 +134,7 @@ export function PuzzleConstructorDifficultySection({
   return (
     <section className={styles.difficulty}>
       <span className={styles.mascot}>
-        <DSImage assetPath="assets/onboarding/images/tovu_in_circle.png" width={64} height={64} />
+        <DSImage assetPath="/assets/onboarding/images/tovu_in_circle.png" width={64} height={64} />
       </span>
       <DSCrossFade contentKey={text} durationMs={250}>
         <p className={styles.ageText} aria-live="polite">

@@ -72,6 +72,7 @@ async function open(
   const pushed: unknown[] = [];
   const deps: VideoExerciseConstructorScreenDeps = {
     navigator: {
+      currentPath: '/teacher',
       push: (path, extra) => {
         pushed.push(extra);
         return Promise.resolve(undefined);
@@ -130,7 +131,7 @@ describe('the video-exercise constructor', () => {
       '',
       '',
       'Game title',
-      'Give the game a name',
+      'Give the game a title',
     ],
     ['no address', 'Lips', '  ', 'Video address', 'Enter the video address'],
     [

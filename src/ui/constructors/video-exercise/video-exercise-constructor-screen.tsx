@@ -1,6 +1,6 @@
 import { mdiImagePlusOutline, mdiVideoOutline } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { ConfigLogic } from '../../../logic/config-logic';
 import { EConstructorEditImageResult } from '../../../logic/data/backgrounds';
@@ -40,7 +40,7 @@ import styles from './video-exercise-constructor.module.css';
 export const videoPreviewPage = 'VideoExercisePreview';
 
 export interface VideoExerciseConstructorScreenDeps extends VideoExerciseConstructorDeps {
-  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'currentPath'>;
   /** The app's language; null when none is set. */
   readonly locale: () => string | null;
 }
@@ -251,7 +251,7 @@ function VideoUrlSection({
             </DesignSystemTonalButton>
             <div className={styles.warning}>
               <DSImage
-                assetPath="assets/images/achievements/tovu_warning.svg"
+                assetPath="/assets/images/achievements/tovu_warning.svg"
                 width={64}
                 height={64}
               />

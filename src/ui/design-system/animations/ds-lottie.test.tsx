@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubAnimationFetch } from '../../../test/lottie-fetch';
+import { takeOutsideLogs } from '../../../test/outside-logs';
 import { ValueNotifier } from '../../../platform/notifier';
 import { setNotifierValue } from '../../../platform/notifier-react';
 import { AnimationController } from './animation-controller';
@@ -46,16 +47,13 @@ describe('DSLottie', () => {
     stubAnimationFetch();
     const onLoaded = vi.fn();
     const onFailed = vi.fn();
-    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { container } = render(
       <DSLottie src="/media/missing.json" onLoaded={onLoaded} onFailed={onFailed} />,
     );
-    await waitFor(() =>
-      expect(warned).toHaveBeenCalledWith(
-        expect.stringContaining('Could not load the animation /media/missing.json'),
-        expect.anything(),
-      ),
-    );
+    await waitFor(() => expect(onFailed).toHaveBeenCalled());
+    expect(takeOutsideLogs().map(({ level, message }) => [level, message])).toEqual([
+      ['warning', 'Could not load the animation /media/missing.json'],
+    ]);
     expect(onLoaded).not.toHaveBeenCalled();
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(container.querySelector('[data-lottie]')).toHaveAttribute('data-lottie', 'loading');

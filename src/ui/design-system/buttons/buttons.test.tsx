@@ -164,11 +164,11 @@ describe('DesignSystemFilledButton', () => {
       [0x00ffffff, 0xff000000],
     ],
     [
-      'destructive is red blended towards white',
+      'destructive is the darker red its white label reads on',
       EButtonStyle.destructive,
       {},
       true,
-      [0xffed5f5f, 0xffffffff],
+      [0xffd41818, 0xffffffff],
     ],
   ] as const)('%s', (_name, style, flags, hasHandler, [background, text]) => {
     render(
@@ -193,7 +193,7 @@ describe('DesignSystemTextButton', () => {
     render(<DesignSystemTextButton>Later</DesignSystemTextButton>);
     const button = screen.getByRole('button', { name: 'Later' });
     expect(button).toBeDisabled();
-    expect(drawnColor(button, 'color')).toBe('rgba(60, 58, 67, 0.533)');
+    expect(drawnColor(button, 'color')).toBe('rgba(60, 58, 67, 0.722)');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { Icon } from '../icons/icon';
 import styles from './close-button.module.css';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { EButtonStyle } from '../models/button-style';
 import { DesignSystemFilledButton } from './ds-filled-button';
 

@@ -170,6 +170,6 @@ describe('DSProfileTile', () => {
     render(<DSProfileTile title="Chosen" icon={icon} onTap={() => {}} isHighlighted />);
     const button = screen.getByRole('button', { name: /Chosen/ });
     expect(drawnColor(button, 'background-color')).toBe(cssColorForm('rgba(247, 242, 253, 0.502)'));
-    expect(drawnColor(screen.getByText('Chosen'), 'color')).toBe(cssColorForm('#954dde'));
+    expect(drawnColor(screen.getByText('Chosen'), 'color')).toBe(cssColorForm('#8837da'));
   });
 });

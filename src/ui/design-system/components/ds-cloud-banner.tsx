@@ -16,7 +16,7 @@ export function DSCloudBanner({ message }: { message: string }) {
       }}
     >
       <DSImage
-        assetPath="assets/images/cloud.png"
+        assetPath="/assets/images/cloud.png"
         fit="fill"
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
       />
@@ -45,7 +45,7 @@ export function DSCloudBanner({ message }: { message: string }) {
           }}
         >
           <DSImage
-            assetPath="assets/images/exclamation.png"
+            assetPath="/assets/images/exclamation.png"
             style={{ width: '10cqh', height: '10cqh' }}
           />
         </div>

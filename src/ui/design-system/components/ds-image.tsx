@@ -47,6 +47,7 @@ export const isSvgName = (name: string) => name.slice(-4) === '.svg';
  */
 export function assetUrl(path: string): string {
   if (path.startsWith('/')) return path;
+  // eslint-disable-next-line conventions/absolute-asset-paths -- reads a name, makes the address
   return path.startsWith('assets/') ? `/${path}` : `/assets/${path}`;
 }
 

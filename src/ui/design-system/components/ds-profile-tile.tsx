@@ -87,7 +87,7 @@ export function DSProfileTile({
             <span
               style={textCss(
                 isCompact ? TextStyles.caption : TextStyles.body,
-                colorVar['text-secondary-readable'],
+                colorVar['text-secondary'],
                 { lineHeight: 1.05 },
               )}
             >

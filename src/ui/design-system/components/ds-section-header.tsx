@@ -48,7 +48,7 @@ export function DSSectionHeader({
           <p
             style={{
               margin: 0,
-              ...textCss(TextStyles.caption, paletteVar.secondaryTextReadable),
+              ...textCss(TextStyles.caption, paletteVar.secondaryText),
               ...clamp,
             }}
           >

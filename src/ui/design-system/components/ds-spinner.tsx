@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import styles from './spinner.module.css';
 
 export interface DSSpinnerProps {

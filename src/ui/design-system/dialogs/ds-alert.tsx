@@ -1,6 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { DSImage } from '../components/ds-image';
 import { DesignSystemFilledButton } from '../buttons/ds-filled-button';
@@ -21,9 +21,9 @@ export type EAlertMood = (typeof EAlertMood)[keyof typeof EAlertMood];
 export const alertMoodText = (mood: EAlertMood) => `EAlertMood.${mood}`;
 
 const moodImages: Record<EAlertMood, { asset: string; topOffset: number }> = {
-  positive: { asset: 'assets/images/common/tovu_positive.svg', topOffset: 80 },
-  negative: { asset: 'assets/images/common/tovu_negative.svg', topOffset: 88 },
-  neutral: { asset: 'assets/images/common/tovu_neutral.svg', topOffset: 84 },
+  positive: { asset: '/assets/images/common/tovu_positive.svg', topOffset: 80 },
+  negative: { asset: '/assets/images/common/tovu_negative.svg', topOffset: 88 },
+  neutral: { asset: '/assets/images/common/tovu_neutral.svg', topOffset: 84 },
 };
 
 /** The mascot picture and the card's top offset of a mood. */

@@ -1,17 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderInApp } from '../../../test/render';
-import { historySettled } from './history-entry';
+import { shownEntryKind, renderInApp, systemBack } from '../../../test/render';
 import { showModalSheet } from './modal-sheet';
 import { settleDrag } from './modal-sheet-drag';
-import { closeAllOverlays } from './overlay';
-
-const ownEntry = () => (window.history.state as { dialogEntry?: string } | null)?.dialogEntry;
-
-afterEach(async () => {
-  act(() => closeAllOverlays());
-  // The history steps back later: that step must not land in the next test.
-  await waitFor(() => expect(ownEntry()).toBeUndefined());
-});
 
 async function openSheet(options: { answerDelayMs?: number } = {}) {
   renderInApp(null);
@@ -36,22 +26,21 @@ async function openSheet(options: { answerDelayMs?: number } = {}) {
 
 describe('showModalSheet', () => {
   it('answers the value the sheet closed with and takes its history entry back', async () => {
-    const before = window.history.length;
     const sheet = await openSheet();
-    expect(window.history.length).toBe(before + 1);
+    await waitFor(() => expect(shownEntryKind()).toBe('overlay'));
     fireEvent.click(screen.getByRole('button', { name: 'Pick' }));
     await waitFor(() => expect(sheet.answer()).toBe('picked'));
     expect(screen.queryByRole('dialog')).toBeNull();
-    await waitFor(() => expect(ownEntry()).toBeUndefined());
+    await waitFor(() => expect(shownEntryKind()).toBe('page'));
   });
 
   it.each([
-    ['the barrier', () => fireEvent.click(screen.getByTestId('overlay-barrier'))],
-    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
-    ['the system back', () => window.history.back()],
+    ['the barrier', () => void fireEvent.click(screen.getByTestId('overlay-barrier'))],
+    ['Escape', () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['the system back', systemBack],
   ])('answers nothing when dismissed by %s', async (_, dismiss) => {
     const sheet = await openSheet();
-    act(() => dismiss());
+    await act(() => dismiss());
     await waitFor(() => expect(sheet.answer()).toBeUndefined());
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -74,11 +63,10 @@ describe('showModalSheet', () => {
     }
   });
 
-  it('a sheet opened once the history has settled is not closed by the step back of the one before', async () => {
+  it('a sheet opened right after the one before answered is not closed by its step back', async () => {
     const sheet = await openSheet();
     fireEvent.click(screen.getByRole('button', { name: 'Pick' }));
     await waitFor(() => expect(sheet.answer()).toBe('picked'));
-    await act(() => historySettled());
     let second: string | undefined = 'pending';
     act(() => {
       void showModalSheet<string>({ label: 'Next', render: () => 'next' }).then((v) => {
@@ -88,6 +76,7 @@ describe('showModalSheet', () => {
     expect(await screen.findByRole('dialog', { name: 'Next' })).toBeInTheDocument();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByRole('dialog', { name: 'Next' })).toBeInTheDocument();
+    await waitFor(() => expect(shownEntryKind()).toBe('overlay'));
     expect(second).toBe('pending');
   });
 });

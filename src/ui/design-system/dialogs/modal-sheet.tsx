@@ -1,5 +1,4 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { holdHistoryEntry } from './history-entry';
 import type { SheetDrag } from './modal-sheet-drag';
 import { openOverlay } from './overlay';
 import styles from './modal-sheet.module.css';
@@ -36,8 +35,6 @@ const DraggableSheetFrame = lazy(async () => ({
  */
 export function showModalSheet<T>(options: ModalSheetOptions<T>): Promise<T | undefined> {
   let answer: T | undefined;
-  let closeNow: (() => void) | null = null;
-  const history = holdHistoryEntry('sheet', () => closeNow?.());
   return openOverlay({
     form: 'sheet',
     label: options.label,
@@ -47,7 +44,6 @@ export function showModalSheet<T>(options: ModalSheetOptions<T>): Promise<T | un
       close();
     },
     render: (close) => {
-      closeNow = close;
       const content = options.render((value) => {
         answer = value;
         close();
@@ -74,11 +70,9 @@ export function showModalSheet<T>(options: ModalSheetOptions<T>): Promise<T | un
         </div>
       );
     },
-  })
-    .finally(() => history.release())
-    .then(async () => {
-      const delay = options.answerDelayMs ?? 0;
-      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-      return answer;
-    });
+  }).then(async () => {
+    const delay = options.answerDelayMs ?? 0;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    return answer;
+  });
 }

@@ -14,16 +14,30 @@ import { Emitter } from '../../../platform/notifier';
 import { paletteVar } from '../../../app-theme';
 import styles from './overlay.module.css';
 
+/**
+ * Where overlays take their history entries: the app's navigation stack. Each open overlay is
+ * one entry, so the system back closes the top one and nothing under it.
+ */
+export interface OverlayHistory {
+  hold(handlers: { readonly back: () => boolean; readonly dismiss: () => void }): {
+    readonly close: () => void;
+  };
+}
+
 export interface OverlayEntry {
   id: number;
   render: (close: () => void) => ReactNode;
   /** Called when the barrier is tapped or Escape is pressed. */
   onBarrier: (close: () => void) => void;
+  /** What the system back does; it closes the overlay when not given. */
+  onBack?: ((close: () => void) => void) | undefined;
   form: 'dialog' | 'sheet';
   label: string;
   /** The barrier's own shade and entry time, where a dialog asks for others than the default. */
   barrier?: { readonly opacity: number; readonly durationMs: number } | undefined;
   done: () => void;
+  /** The overlay's history entry, taken off when it closes. */
+  held?: { readonly close: () => void } | undefined;
 }
 
 let entries: readonly OverlayEntry[] = [];
@@ -34,6 +48,7 @@ interface MountedHost {
   readonly id: symbol;
   /** How many hosts hold this one, itself included. */
   readonly depth: number;
+  readonly history: OverlayHistory | undefined;
 }
 
 /**
@@ -45,10 +60,10 @@ let hosts: readonly MountedHost[] = [];
 const hostsChanged = new Emitter<void>();
 const HostDepthContext = createContext(0);
 
-function drawingHost(): symbol | undefined {
+function drawingHost(): MountedHost | undefined {
   let best: MountedHost | undefined;
   for (const host of hosts) if (!best || host.depth > best.depth) best = host;
-  return best?.id;
+  return best;
 }
 
 function publish(next: readonly OverlayEntry[]) {
@@ -65,6 +80,7 @@ function closeOverlay(id: number) {
   const entry = entries.find((e) => e.id === id);
   if (!entry) return;
   publish(entries.filter((e) => e.id !== id));
+  entry.held?.close();
   entry.done();
 }
 
@@ -84,11 +100,21 @@ export class NoOverlayHostError extends Error {
  * mounted host it rejects at once, so a missing host shows up as an error instead of a
  * dialog that never comes.
  */
-export function openOverlay(options: Omit<OverlayEntry, 'id' | 'done'>): Promise<void> {
-  if (hosts.length === 0) return Promise.reject(new NoOverlayHostError(options.label));
+export function openOverlay(options: Omit<OverlayEntry, 'id' | 'done' | 'held'>): Promise<void> {
+  const host = drawingHost();
+  if (!host) return Promise.reject(new NoOverlayHostError(options.label));
   return new Promise<void>((resolve) => {
     const id = nextId++;
-    publish([...entries, { ...options, id, done: resolve }]);
+    const close = () => closeOverlay(id);
+    const held = host.history?.hold({
+      back: () => {
+        if (options.onBack) options.onBack(close);
+        else close();
+        return !entries.some((e) => e.id === id);
+      },
+      dismiss: close,
+    });
+    publish([...entries, { ...options, id, done: resolve, held }]);
   });
 }
 
@@ -172,15 +198,22 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
  * overlay's content sees the same providers as the pages (locator, router, stores above the
  * layout); the portal only moves the markup to the end of the body, above every page.
  */
-export function DSOverlayHost({ children }: { children?: ReactNode }) {
+export function DSOverlayHost({
+  children,
+  history,
+}: {
+  children?: ReactNode;
+  /** Where its overlays take their history entries; none without it (previews). */
+  history?: OverlayHistory;
+}) {
   const depth = useContext(HostDepthContext) + 1;
   const [id] = useState(() => Symbol('overlay-host'));
   // A layout effect, so the host is known before any page's effect opens an overlay.
   useLayoutEffect(() => {
-    setHosts([...hosts, { id, depth }]);
+    setHosts([...hosts, { id, depth, history }]);
     return () => setHosts(hosts.filter((h) => h.id !== id));
-  }, [id, depth]);
-  const drawing = useSyncExternalStore(subscribeHosts, () => drawingHost() === id);
+  }, [id, depth, history]);
+  const drawing = useSyncExternalStore(subscribeHosts, () => drawingHost()?.id === id);
   const list = useSyncExternalStore(subscribe, () => entries);
   return (
     <HostDepthContext.Provider value={depth}>

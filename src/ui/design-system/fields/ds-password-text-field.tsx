@@ -1,6 +1,6 @@
 import { mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
 import { useState, type InputHTMLAttributes } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { Icon } from '../icons/icon';
 import { DesignSystemFormTextFieldTheme } from './ds-form-text-field-theme';
 import styles from './fields.module.css';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { TextStyles, textCss } from '../../../packages/styles';
 import type { Listenable, ValueNotifier } from '../../../platform/notifier';
 import styles from './fields.module.css';

@@ -66,7 +66,7 @@ describe('DesignSystemPinField', () => {
 
   it('completes 300 ms after the last box is filled, with the keyboard closed', () => {
     const { completed, input } = setup();
-    input.focus();
+    act(() => input.focus());
     fireEvent.change(input, { target: { value: '4321' } });
     expect(document.activeElement).not.toBe(input);
     act(() => {

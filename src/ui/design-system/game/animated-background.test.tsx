@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../platform/notifier';
 import { stubAnimationFetch } from '../../../test/lottie-fetch';
+import { takeOutsideLogs } from '../../../test/outside-logs';
 import { DSAnimatedBackground, type AnimatedBackgroundLike } from './ds-animated-background';
 
 afterEach(() => {
@@ -103,19 +104,17 @@ describe('DSAnimatedBackground', () => {
     ['is only spaces', '   '],
   ])('keeps the picture when the animation %s', async (_, animation) => {
     const requested = stubAnimationFetch();
-    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { container } = render(
       <DSAnimatedBackground
         background={{ image: 'https://media.test/sun.svg', animation }}
         progress={new ValueNotifier(1)}
       />,
     );
-    await waitFor(() =>
-      expect(warned).toHaveBeenCalledWith(
-        expect.stringContaining('Could not load the animation'),
-        expect.anything(),
-      ),
-    );
+    const warnings: string[] = [];
+    await waitFor(() => {
+      warnings.push(...takeOutsideLogs().map(({ message }) => message));
+      expect(warnings).toEqual([expect.stringMatching(/^Could not load the animation/)]);
+    });
     expect(container.querySelector('[data-lottie]')).toHaveAttribute('data-lottie', 'loading');
     expect(picture(container)).toHaveLength(1);
     expect(requested).toEqual(animation.trim() === '' ? [] : [animation]);

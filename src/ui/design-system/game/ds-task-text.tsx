@@ -1,6 +1,6 @@
 import { mdiFlagOutline, mdiVolumeHigh } from '@mdi/js';
 import { useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { TextStyles, textCss } from '../../../packages/styles';
 import { useNotifier } from '../../../platform/notifier-react';
@@ -14,7 +14,7 @@ import { useGameFeedback } from './game-feedback';
 import styles from './task-text.module.css';
 import { useOwnAudioPlayer } from './use-own-audio-player';
 
-export const playingSoundAnimation = 'assets/animations/playing_sound.json';
+export const playingSoundAnimation = '/assets/animations/playing_sound.json';
 
 const congratulations = [
   'app.common.congratulations.option_1',

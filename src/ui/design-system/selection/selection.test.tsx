@@ -30,7 +30,7 @@ describe('DSCheckBox', () => {
       />,
     );
     expect(screen.queryByText('Read them')).toBeNull();
-    expect(drawnColor(screen.getByText('Required'), 'color')).toBe(cssColorForm('#e83737'));
+    expect(drawnColor(screen.getByText('Required'), 'color')).toBe(cssColorForm('#d41818'));
   });
 
   it('a disabled row is half transparent and leaves its notifier alone', () => {
@@ -73,7 +73,7 @@ describe('DSSwitcher', () => {
       />,
     );
     expect(drawnColor(screen.getByText('Daily'), 'color')).toBe(
-      cssColorForm('rgba(60, 58, 67, 0.533)'),
+      cssColorForm('rgba(60, 58, 67, 0.722)'),
     );
     expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   });
@@ -82,7 +82,7 @@ describe('DSSwitcher', () => {
 describe('DSChip', () => {
   it.each([
     ['selected', true, true, 'rgb(149, 77, 222)', 'rgb(255, 255, 255)'],
-    ['not selected', false, true, 'rgb(247, 242, 253)', 'rgb(149, 77, 222)'],
+    ['not selected', false, true, 'rgb(247, 242, 253)', 'rgb(136, 55, 218)'],
     ['disabled though selected', true, false, 'rgb(245, 245, 245)', 'rgb(153, 153, 153)'],
   ])('%s', (_name, isSelected, isEnabled, background, color) => {
     const onTap = vi.fn();

@@ -1,13 +1,17 @@
-import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { setCurrentTexts, Texts, type TFunction } from '../../../platform/texts';
 import en from '../../../../public/assets/translations/en.json';
 
-/** Loads the English texts into react-i18next, so tests find controls by what users read. */
-export async function loadEnglishTexts(): Promise<void> {
-  if (i18next.isInitialized) return;
-  await i18next.use(initReactI18next).init({
-    lng: 'en',
-    resources: { en: { translation: en } },
-    interpolation: { escapeValue: false },
-  });
+const english = new Texts({ language: 'en', fallbackLanguage: 'en', resources: { en } });
+let loaded = false;
+
+/** Makes the English texts the current ones, so tests find controls by what users read. */
+export function loadEnglishTexts(): Promise<void> {
+  if (!loaded) {
+    loaded = true;
+    setCurrentTexts(english);
+  }
+  return Promise.resolve();
 }
+
+/** The English texts' `t`, for tests that hand one to what they test. */
+export const englishT: TFunction = (key, options) => english.t(key, options);

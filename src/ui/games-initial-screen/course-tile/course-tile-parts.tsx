@@ -1,6 +1,6 @@
 import { mdiPlay } from '@mdi/js';
 import { useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { palette, paletteVar } from '../../../app-theme';
 import { contrastRatio, cssColor, withOpacity } from '../../../logic/common/color-utils';
 import type { DCourse, DCourseBackground } from '../../../logic/data/course';

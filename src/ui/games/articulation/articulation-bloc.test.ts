@@ -188,7 +188,7 @@ describe('ArticulationBloc', () => {
 describe('ArticulationPuzzleBloc', () => {
   const slice = (set: number, i: number) =>
     DSlice.create({
-      slice: `assets/tovucall_game/images/puzzles/set_${set}_${i + 1}.svg`,
+      slice: `/assets/tovucall_game/images/puzzles/set_${set}_${i + 1}.svg`,
       slicePosition: i,
     });
 
@@ -199,7 +199,7 @@ describe('ArticulationPuzzleBloc', () => {
     const all = [0, 1, 2, 3].map((i) => slice(7, i));
     const loaded = (placed: DSlice[]) => ({
       type: 'loaded',
-      fullImageAsset: 'assets/tovucall_game/images/puzzles/set_7_complete.svg',
+      fullImageAsset: '/assets/tovucall_game/images/puzzles/set_7_complete.svg',
       allSlices: all,
       placedSlices: placed,
     });

@@ -140,7 +140,7 @@ export const articulationPuzzleStateText = (state: ArticulationPuzzleState) =>
 
 /** How many picture sets the app carries. */
 export const puzzleSetCount = 23;
-const puzzleFolder = 'assets/tovucall_game/images/puzzles';
+const puzzleFolder = '/assets/tovucall_game/images/puzzles';
 export const puzzleSliceAsset = (set: number, position: number) =>
   `${puzzleFolder}/set_${set}_${position + 1}.svg`;
 export const puzzleCompleteAsset = (set: number) => `${puzzleFolder}/set_${set}_complete.svg`;

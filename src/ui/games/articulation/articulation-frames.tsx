@@ -7,9 +7,9 @@ import { useAnimationController } from '../../design-system/animations/use-anima
 import { DSImage } from '../../design-system/components/ds-image';
 import styles from './articulation-game.module.css';
 
-export const greetAnimationAsset = 'assets/tovucall_game/animations/tovu_greet_animation.json';
-export const swapAnimationAsset = 'assets/animations/games/tovu_swap_animation.json';
-export const frameBackgroundAsset = 'assets/tovucall_game/images/bg_rework.svg';
+export const greetAnimationAsset = '/assets/tovucall_game/animations/tovu_greet_animation.json';
+export const swapAnimationAsset = '/assets/animations/games/tovu_swap_animation.json';
+export const frameBackgroundAsset = '/assets/tovucall_game/images/bg_rework.svg';
 
 /** The violet rounded frame of the mascot and the mirror; the child fills it without a seam. */
 export function ArticulationFrame({ children }: { children: ReactNode }) {

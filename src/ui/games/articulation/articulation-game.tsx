@@ -26,7 +26,7 @@ import {
 } from './articulation-views';
 import styles from './articulation-game.module.css';
 
-export const callSceneAsset = 'assets/tovucall_game/images/bg.png';
+export const callSceneAsset = '/assets/tovucall_game/images/bg.png';
 
 /** The call scene follows the flow: shown for the call, hidden from the exercise on. */
 export function callSceneLook(

@@ -1,6 +1,6 @@
 import { mdiCheck, mdiFlag, mdiRestart } from '@mdi/js';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import type { DArticulationGame } from '../../../logic/data/articulation-game';
 import { useBlocState } from '../../../platform/bloc-react';
@@ -98,8 +98,8 @@ export function ArticulationVictoryContent() {
   return <div className={styles.layer} data-testid="articulation-victory" />;
 }
 
-const callButtonAsset = 'assets/animations/games/call_game_button_animation.json';
-const arrowsAsset = 'assets/animations/games/arrows_right.json';
+const callButtonAsset = '/assets/animations/games/call_game_button_animation.json';
+const arrowsAsset = '/assets/animations/games/arrows_right.json';
 
 /** The mascot calls; the child slides to accept. */
 export function ArticulationIncomingCallContent({
@@ -374,8 +374,8 @@ const anchors: readonly CSSProperties[] = [
   { right: 0, bottom: 0 },
 ];
 
-const confettiAsset = 'assets/animations/games/confetti.json';
-const boardAsset = 'assets/images/games/puzzle.png';
+const confettiAsset = '/assets/animations/games/confetti.json';
+const boardAsset = '/assets/images/games/puzzle.png';
 
 /** The slice puzzle: two offered slices beside the board, each dropped on its own place. */
 export function ArticulationPuzzleContent({
@@ -424,7 +424,7 @@ export function ArticulationPuzzleContent({
                 top: (H - B) / 2,
                 width: B,
                 height: B,
-                backgroundImage: `url(/${boardAsset})`,
+                backgroundImage: `url(${boardAsset})`,
               }}
             >
               {[0, 1, 2, 3].map((position) => {

@@ -21,6 +21,14 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** Every animation of the page has loaded. */
+const animationsLoaded = () =>
+  act(() =>
+    vi.waitFor(() => expect(document.querySelector('[data-lottie="loading"]')).toBeNull(), {
+      timeout: 15_000,
+    }),
+  );
+
 function render(kind: 'balloon' | 'fish') {
   const fake = fakeGameKit();
   renderInApp(
@@ -76,10 +84,11 @@ describe.each([
   });
 });
 
-it('the fish stand in three of the six places', () => {
+it('the fish stand in three of the six places', async () => {
   render('fish');
   const occupied = [0, 1, 2, 3, 4, 5].filter(
     (i) => screen.getByTestId(`fish-place-${i}`).dataset.occupied === 'true',
   );
   expect(occupied).toHaveLength(3);
+  await animationsLoaded();
 });

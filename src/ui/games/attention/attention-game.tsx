@@ -391,7 +391,7 @@ function StartTimer({ countdown }: { countdown: AnimationController }) {
       {running && (
         <div className={styles.timerBox}>
           <DSLottie
-            src="assets/game/common/countdown.json"
+            src="/assets/game/common/countdown.json"
             controller={countdown}
             className={styles.fill}
           />
@@ -433,7 +433,7 @@ export function AttentionBalloonGame({
   return (
     <div ref={host} className={styles.page} data-testid="attention-balloon-game">
       <DSImage
-        assetPath="assets/game/attention/balloon/images/attention_balloon_background.png"
+        assetPath="/assets/game/attention/balloon/images/attention_balloon_background.png"
         fit="cover"
         className={styles.fill}
       />
@@ -480,7 +480,7 @@ export function AttentionFishGame({
   return (
     <div ref={host} className={styles.page} data-testid="attention-fish-game">
       <DSImage
-        assetPath="assets/game/attention/fish/images/attention_fish_background.png"
+        assetPath="/assets/game/attention/fish/images/attention_fish_background.png"
         fit="cover"
         className={styles.fill}
       />

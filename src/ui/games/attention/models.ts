@@ -43,8 +43,8 @@ export const EFishType = {
 } as const;
 export type EFishType = (typeof EFishType)[keyof typeof EFishType];
 
-const balloonFolder = 'assets/game/attention/balloon/animations';
-const fishFolder = 'assets/game/attention/fish/animations';
+const balloonFolder = '/assets/game/attention/balloon/animations';
+const fishFolder = '/assets/game/attention/fish/animations';
 
 export const balloonIdleAsset = (type: EBalloonType) => `${balloonFolder}/idle/${type}_idle.json`;
 export const balloonActivatedAsset = (type: EBalloonType) =>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import type { ValueNotifier } from '../../../platform/notifier';
 import type { DBreathGame } from '../../../logic/data/breath-game';

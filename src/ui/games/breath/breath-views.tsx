@@ -189,7 +189,7 @@ export function BreathConfetti({ stores }: { stores: BreathController }) {
       <DSCrossFade contentKey={ended ? 'confetti' : 'none'} durationMs={250}>
         {ended ? (
           <div className={styles.fill} data-testid="breath-confetti">
-            <DSLottie src="assets/game/common/confetti.json" fit="coverBottom" />
+            <DSLottie src="/assets/game/common/confetti.json" fit="coverBottom" />
           </div>
         ) : null}
       </DSCrossFade>

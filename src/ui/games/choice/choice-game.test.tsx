@@ -182,6 +182,8 @@ describe('ChoiceGame', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'x' }));
     expect(t.playerOf(expected)).toBeDefined();
+    // The answer's sound starts playing: the page follows it.
+    await act(() => vi.advanceTimersByTimeAsync(0));
   });
 
   it('the task picture sounds on touch, and the instructions open only with a text', async () => {

@@ -1,6 +1,6 @@
 import { mdiVolumeHigh } from '@mdi/js';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { palette, paletteVar } from '../../../app-theme';
 import { blend } from '../../../logic/common/color-utils';
 import {
@@ -49,8 +49,8 @@ export interface ChoiceGameProps {
   readonly kit: ChoiceKit;
 }
 
-export const checkPicture = 'assets/images/icons/choice_check.svg';
-export const closePicture = 'assets/images/icons/choice_close.svg';
+export const checkPicture = '/assets/images/icons/choice_check.svg';
+export const closePicture = '/assets/images/icons/choice_close.svg';
 
 /** The choice game: a voiced task, answers as pictures or words, Check, Once more and Next. */
 export function ChoiceGame({ content, gameState, messaging, accessToken, kit }: ChoiceGameProps) {
@@ -366,12 +366,7 @@ function ChoiceGameAnswerWidget({
               look === 'right' ? paletteVar.choiceRightSplash : paletteVar.choiceWrongSplash,
           }}
         >
-          <img
-            src={`/${look === 'right' ? checkPicture : closePicture}`}
-            width={84}
-            height={84}
-            alt=""
-          />
+          <img src={look === 'right' ? checkPicture : closePicture} width={84} height={84} alt="" />
         </span>
       )}
     </button>

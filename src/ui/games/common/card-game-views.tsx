@@ -1,6 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import type { Argb } from '../../../logic/common/color-utils';
 import { DSImage } from '../../design-system/components/ds-image';
@@ -11,9 +11,9 @@ import { Icon } from '../../design-system/icons/icon';
 import { taskGradient } from './task-media';
 import styles from './card-game-views.module.css';
 
-export const confettiAnimation = 'assets/animations/games/confetti.json';
-export const bubblesAnimation = 'assets/game/common/bubbles.json';
-export const instructionsPicture = 'assets/pictures_constructor/images/instructions.svg';
+export const confettiAnimation = '/assets/animations/games/confetti.json';
+export const bubblesAnimation = '/assets/game/common/bubbles.json';
+export const instructionsPicture = '/assets/pictures_constructor/images/instructions.svg';
 
 /** The confetti, played once per run of its owner's controller. */
 export function Confetti({ controller }: { controller: AnimationController }) {
@@ -65,7 +65,7 @@ export function Instructions({ text, close }: { text: string; close: () => void 
   return (
     <div className={styles.instructions}>
       <div className={styles.instructionsScroll}>
-        <img src={`/${instructionsPicture}`} width={48} height={54} alt="" />
+        <img src={instructionsPicture} width={48} height={54} alt="" />
         <h2 className={styles.instructionsTitle}>
           {t('packages.couplepicker_constructor.parent_instructions')}
         </h2>
@@ -113,7 +113,7 @@ export function InstructionsButton({
       aria-label={t('packages.couplepicker_constructor.parent_instructions')}
       onClick={() => void showInstructions(text)}
     >
-      <img src={`/${instructionsPicture}`} width={44} height={49} alt="" />
+      <img src={instructionsPicture} width={44} height={49} alt="" />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { DeviceScreen, useScreenSize } from '../../../packages/styles/device-info';
 import { useBlocState } from '../../../platform/bloc-react';
 import type { ValueNotifier } from '../../../platform/notifier';

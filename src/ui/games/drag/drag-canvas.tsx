@@ -18,7 +18,7 @@ import { buildElements, DragPathPainter } from './drag-path-model';
 import type { DragPoint } from './models';
 import styles from './drag-game.module.css';
 
-export const handImage = 'assets/game/tracing/cursor.png';
+export const handImage = '/assets/game/tracing/cursor.png';
 const widthMs = 250;
 const handMs = 4000;
 /**

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dragContent } from '../../../test/drag-content';
@@ -173,12 +173,20 @@ describe('Task', () => {
   it.each([
     [null, clapAnimation],
     ['https://cdn.test/small.json', 'https://cdn.test/small.json'],
-  ])('with the small animation %s shows %s and the task text', (url, shown) => {
+  ])('with the small animation %s shows %s and the task text', async (url, shown) => {
+    // Nothing here runs on the game's clock; the animation loads as on a page.
+    vi.useRealTimers();
     renderInApp(<Task game={{ introSmallAnimationUrl: url }} />);
     expect(screen.getByTestId('drag-task').querySelector('[data-animation]')).toHaveAttribute(
       'data-animation',
       shown,
     );
     expect(screen.getByText('Make a sound and drag the picture along the path')).toBeVisible();
+    await waitFor(() =>
+      expect(screen.getByTestId('drag-task').querySelector('[data-lottie]')).toHaveAttribute(
+        'data-lottie',
+        'ready',
+      ),
+    );
   });
 });

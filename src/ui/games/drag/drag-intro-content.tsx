@@ -7,7 +7,7 @@ import { DragIntroController } from './drag-bloc';
 import { Task } from './drag-item';
 import styles from './drag-game.module.css';
 
-export const introAnimation = 'assets/game/rhythm/animation/animation-intro.json';
+export const introAnimation = '/assets/game/rhythm/animation/animation-intro.json';
 
 /** The opening scene: the big animation beside the task card while the intro line is spoken. */
 export function DragIntroContent({

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { DDragGame } from '../../../logic/data/drag-game';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
@@ -8,7 +8,7 @@ import { DSImage } from '../../design-system/components/ds-image';
 import type { DragPoint } from './models';
 import styles from './drag-game.module.css';
 
-export const clapAnimation = 'assets/game/rhythm/animation/animation-clap.json';
+export const clapAnimation = '/assets/game/rhythm/animation/animation-clap.json';
 
 export interface BoxSize {
   readonly width: number;

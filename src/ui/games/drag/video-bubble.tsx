@@ -23,7 +23,7 @@ import { allowanceColor } from './drag-path-model';
 import { VideoBubbleController } from './video-bubble-model';
 import styles from './drag-game.module.css';
 
-export const microAnimation = 'assets/animations/games/micro.json';
+export const microAnimation = '/assets/animations/games/micro.json';
 const bubbleSide = 128;
 
 export interface VideoBubbleProps {

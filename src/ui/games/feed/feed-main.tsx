@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import type { ValueNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { useScreenSize } from '../../../packages/styles/device-info';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { useNotifier } from '../../../platform/notifier-react';

@@ -38,10 +38,10 @@ import styles from './memory-row-game.module.css';
 
 const pictures = dragKind<DGameAsset>('memory-row picture');
 
-export const successPicture = 'assets/game/memory_row/images/success.svg';
+export const successPicture = '/assets/game/memory_row/images/success.svg';
 export const failurePictures = [
-  'assets/game/memory_row/images/failure-1.svg',
-  'assets/game/memory_row/images/failure-2.svg',
+  '/assets/game/memory_row/images/failure-1.svg',
+  '/assets/game/memory_row/images/failure-2.svg',
 ] as const;
 
 const Game = createContext<MemoryRowController | null>(null);
@@ -252,7 +252,7 @@ function MemoryRowCardStack({
         <DSCrossFade contentKey={verdict ?? 'none'} durationMs={500}>
           {verdict ? (
             <img
-              src={`/${verdict}`}
+              src={verdict}
               alt=""
               data-testid="row-verdict"
               data-verdict={verdict === successPicture ? 'right' : 'wrong'}

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { cssColor } from '../../../logic/common/color-utils';
 import { DGameAssetExtension } from '../../../logic/data/game-asset';
 import {

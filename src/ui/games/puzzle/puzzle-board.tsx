@@ -6,7 +6,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import type { DPuzzleGame } from '../../../logic/data/puzzle-game';
 import type { SecureRandom } from '../../../platform/secure-random';

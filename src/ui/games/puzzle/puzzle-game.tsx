@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import type { DGameState } from '../../../logic/data/play';
 import type { DPuzzleGame } from '../../../logic/data/puzzle-game';

@@ -123,7 +123,7 @@ export function RhythmRecordCounter({ onCompleted }: { onCompleted: () => void }
         style={{ opacity: isCompleted ? 0 : 1, transition: 'opacity 250ms' }}
       >
         <DSLottie
-          src="assets/game/common/countdown.json"
+          src="/assets/game/common/countdown.json"
           controller={countdown}
           fit="contain"
           onLoaded={() => countdown.forward(0, easeOut, countdownMs)}

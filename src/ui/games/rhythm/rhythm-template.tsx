@@ -14,7 +14,7 @@ import { useAnimationController } from '../../design-system/animations/use-anima
 import type { RhythmRecordBloc } from './rhythm-record-bloc';
 import styles from './rhythm-game.module.css';
 
-const animations = 'assets/game/rhythm/animation';
+const animations = '/assets/game/rhythm/animation';
 const objectFiles: Record<ERhythmSplashVisuals['name'], string> = {
   lamp: `${animations}/animation-template-lamp.json`,
   crystal: `${animations}/animation-template-crystal.json`,

@@ -8,7 +8,7 @@ import { DSDebugBanner } from '../../design-system/components/ds-debug-banner';
 import { rhythmDebugLines } from './models';
 import styles from './rhythm-game.module.css';
 
-export const rhythmAnimations = 'assets/game/rhythm/animation';
+export const rhythmAnimations = '/assets/game/rhythm/animation';
 /** The clap the mascot makes in the example and in the automatic mode. */
 export const clapSound = { type: 'asset', path: 'game/rhythm/audio/clap.mp3' } as const;
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { blend, cssColor, type Argb } from '../../../logic/common/color-utils';
 import type { DGameState } from '../../../logic/data/play';
 import { EAnchorState, type DAnchor, type DTracingGame } from '../../../logic/data/tracing-game';
@@ -228,7 +228,7 @@ function HintHand({ state }: { state: DrawingCanvasState }) {
   return (
     <div ref={ref} className={styles.hand} data-visible={visible} data-testid="tracing-hand">
       <DSImage
-        assetPath="assets/game/tracing/cursor.png"
+        assetPath="/assets/game/tracing/cursor.png"
         fit="contain"
         className={styles.handPicture}
       />
@@ -302,7 +302,7 @@ export function Palette({
           aria-pressed={color === selected}
           onClick={() => onSelect(color)}
         >
-          <DSImage assetPath="assets/game/tracing/pencil_bg.svg" className={styles.pencilPart} />
+          <DSImage assetPath="/assets/game/tracing/pencil_bg.svg" className={styles.pencilPart} />
           <span className={styles.pencilTint} style={{ backgroundColor: cssColor(color) }} />
         </button>
       ))}

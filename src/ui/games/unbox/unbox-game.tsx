@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { DGame } from '../../../logic/data/game';
 import type { DGameState } from '../../../logic/data/play';
 import type { DGridGameItem, DUnboxGame } from '../../../logic/data/simple-contents';

@@ -356,7 +356,7 @@ export function CameraNeededBanner({ onSettings, onContinue }: BannerActions) {
   return (
     <div className={styles.banner} role="dialog" aria-labelledby="camera-needed-title">
       <div className={styles.bannerPicture}>
-        <DSImage assetPath="assets/images/my_games/video.svg" width={100} height={100} />
+        <DSImage assetPath="/assets/images/my_games/video.svg" width={100} height={100} />
       </div>
       <div className={styles.bannerText}>
         <h2 id="camera-needed-title" className={styles.bannerTitle}>

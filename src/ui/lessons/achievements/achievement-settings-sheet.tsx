@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { DAchievement } from '../../../logic/data/achievements';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { DesignSystemTonalButton } from '../../design-system/buttons/ds-tonal-button';

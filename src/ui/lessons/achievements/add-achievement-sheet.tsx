@@ -1,12 +1,11 @@
 import type { CSSProperties } from 'react';
 import { paletteVar } from '../../../app-theme';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { EAchievementType, EAchievementTypeExtension } from '../../../logic/data/achievements';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { DSImage } from '../../design-system/components/ds-image';
 import { DesignSystemTrailingSpace } from '../../design-system/components/ds-trailing-space';
 import { DSDismissableDraggableScrollableSheet } from '../../design-system/dialogs/ds-popup';
-import { historySettled, holdHistoryEntry } from '../../design-system/dialogs/history-entry';
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import { EButtonStyle } from '../../design-system/models/button-style';
 import styles from './achievements.module.css';
@@ -43,26 +42,26 @@ interface KindLook {
 
 const decorations = (folder: string, places: Place[]) =>
   places.map((at, i) => ({
-    src: `assets/images/achievements/decorations/${folder}/decoration_${i + 1}.svg`,
+    src: `/assets/images/achievements/decorations/${folder}/decoration_${i + 1}.svg`,
     at,
   }));
 
 export const kindLooks: Record<EAchievementType['name'], KindLook> = {
   speechTherapy: {
     background: paletteVar.lightBlue,
-    picture: 'assets/images/achievements/achievements_speech_therapy.png',
+    picture: '/assets/images/achievements/achievements_speech_therapy.png',
     button: EButtonStyle.blue,
     decorations: decorations('speech_therapy', speechPlaces),
   },
   motivational: {
     background: paletteVar.lightGreen,
-    picture: 'assets/images/achievements/achievements_motivational.png',
+    picture: '/assets/images/achievements/achievements_motivational.png',
     button: EButtonStyle.green,
     decorations: decorations('motivational', otherPlaces),
   },
   neuropsychology: {
     background: paletteVar.lighterViolet,
-    picture: 'assets/images/achievements/achievements_neuropsychology.png',
+    picture: '/assets/images/achievements/achievements_neuropsychology.png',
     button: EButtonStyle.violet,
     decorations: decorations('motivational', otherPlaces),
   },
@@ -120,38 +119,29 @@ function AddAchievementBottomSheet({ choose }: { choose: (type: EAchievementType
 export function showAddAchievementBottomSheet(): Promise<EAchievementType | undefined> {
   const s = typeSheetSize(window.innerHeight);
   let answer: EAchievementType | undefined;
-  let closeNow: (() => void) | null = null;
-  const history = holdHistoryEntry('sheet', () => closeNow?.());
-  return (
-    openOverlay({
-      form: 'sheet',
-      label: 'achievement types',
-      barrier: { opacity: 0.6, durationMs: 150 },
-      onBarrier: (close) => close(),
-      render: (close) => {
-        closeNow = close;
-        return (
-          <DSDismissableDraggableScrollableSheet
-            onOutsideTap={close}
-            initialSize={1.2 * s}
-            maxSize={1.2 * s}
-            minSize={s}
-            maxWidth={600}
-            isBare
-          >
-            <AddAchievementBottomSheet
-              choose={(type) => {
-                answer = type;
-                close();
-              }}
-            />
-          </DSDismissableDraggableScrollableSheet>
-        );
-      },
-    })
-      .finally(() => history.release())
-      // What the answer opens next waits until the sheet's history entry is gone.
-      .then(() => historySettled())
-      .then(() => answer)
-  );
+  return openOverlay({
+    form: 'sheet',
+    label: 'achievement types',
+    barrier: { opacity: 0.6, durationMs: 150 },
+    onBarrier: (close) => close(),
+    render: (close) => {
+      return (
+        <DSDismissableDraggableScrollableSheet
+          onOutsideTap={close}
+          initialSize={1.2 * s}
+          maxSize={1.2 * s}
+          minSize={s}
+          maxWidth={600}
+          isBare
+        >
+          <AddAchievementBottomSheet
+            choose={(type) => {
+              answer = type;
+              close();
+            }}
+          />
+        </DSDismissableDraggableScrollableSheet>
+      );
+    },
+  }).then(() => answer);
 }

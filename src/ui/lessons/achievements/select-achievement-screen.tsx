@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { AchievementsLogic } from '../../../logic/achievements-logic';
 import {
   DAchievementsResponseExtension,
@@ -130,7 +130,7 @@ function AchievementsOfTypePage({
       {entries === null ? (
         <div style={{ height: '100%', display: 'grid', placeItems: 'center', padding: '0 20px' }}>
           <DesignSystemImageAndText
-            assetPath="assets/images/achievements/tovu_warning.svg"
+            assetPath="/assets/images/achievements/tovu_warning.svg"
             imageHeight={120}
             title={t('app.teacher.lessons.achievement.absent.title')}
             description={t('app.teacher.lessons.achievement.absent.description', {

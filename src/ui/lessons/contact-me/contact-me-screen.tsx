@@ -1,6 +1,6 @@
 import { mdiCheck } from '@mdi/js';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { EmailValidator } from '../../../logic/common/email-validator';
 import type { ELessonFormType } from '../../../logic/data/enums';
@@ -286,7 +286,7 @@ export function ContactMeScreen({
           >
             <div style={{ flex: 1 }} />
             <DesignSystemImageAndText
-              assetPath="assets/unauthorized_lessons/images/sent.svg"
+              assetPath="/assets/unauthorized_lessons/images/sent.svg"
               title={t('packages.unauthorized_lessons.send_success')}
               description={t('packages.unauthorized_lessons.we_will_contact_you')}
             />

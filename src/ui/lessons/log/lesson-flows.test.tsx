@@ -22,6 +22,15 @@ const sonya = '1004';
 const lessonsPath = '/api/v1/achievements/lessons/';
 
 /** Olga's log over the real managers; the picker page answers `picked`. */
+/** Starts what a tap starts, inside act (its sheet opens at once); answers its end. */
+function inAct<T>(start: () => Promise<T>): Promise<T> {
+  let started: Promise<T> | undefined;
+  act(() => {
+    started = start();
+  });
+  return started!;
+}
+
 async function setup(student: string, picked: string | null) {
   const t = contentSession(backend, { as: 'teacher' });
   const service = new AchievementsService(t.client);
@@ -77,9 +86,9 @@ describe('awarding an achievement', () => {
     const t = await setup(boris, 'a3');
     act(() => t.bloc.add({ type: 'create' }));
     await waitFor(() => expect(t.head()?.id).toBe(''));
-    const flow = t.flows.onAddAchievement(t.head()!);
+    const flow = inAct(() => t.flows.onAddAchievement(t.head()!));
     await chooseKind('Motivation');
-    await flow;
+    await act(() => flow);
     expect(t.pages).toEqual([
       [
         `/teacher/student/${boris}`,
@@ -103,11 +112,9 @@ describe('awarding an achievement', () => {
       status: 500,
     });
     const before = t.head();
-    await act(async () => {
-      const flow = t.flows.onAddAchievement(before!);
-      await chooseKind('Speech therapy');
-      await flow;
-    });
+    const flow = inAct(() => t.flows.onAddAchievement(before!));
+    await chooseKind('Speech therapy');
+    await act(() => flow);
     expect(answered(backend)).toContain(
       'POST /api/v1/achievements/lessons/413/achievements/a1 500',
     );
@@ -120,14 +127,14 @@ describe('awarding an achievement', () => {
     ['going back from the picker', null, false],
   ])('%s awards nothing', async (_, picked, dismiss) => {
     const t = await setup(sonya, picked);
-    const flow = t.flows.onAddAchievement(t.head()!);
+    const flow = inAct(() => t.flows.onAddAchievement(t.head()!));
     if (dismiss) {
       await screen.findByRole('dialog', { name: 'achievement types' });
       await userEvent.keyboard('{Escape}');
     } else {
       await chooseKind('Neuropsychology');
     }
-    await flow;
+    await act(() => flow);
     expect(t.pages).toHaveLength(dismiss ? 0 : 1);
     expect(answered(backend)).toEqual([]);
   });

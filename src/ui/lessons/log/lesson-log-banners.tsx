@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { DSImage } from '../../design-system/components/ds-image';
 import { EButtonStyle } from '../../design-system/models/button-style';
@@ -11,7 +11,7 @@ export function FailureBanner({ onRetry }: { onRetry: () => void }) {
     <div className={`${styles.banner} ${styles.failure}`} role="alert">
       <div className={styles.bannerRow}>
         <DSImage
-          assetPath="assets/images/achievements/tovu_warning.svg"
+          assetPath="/assets/images/achievements/tovu_warning.svg"
           className={styles.warning}
         />
         <p className={styles.bannerText}>{t('app.teacher.lessons.failure')}</p>
@@ -38,7 +38,7 @@ export function NoLessonsBanner({ onAdd }: { onAdd: () => void }) {
       <div className={styles.bannerRow}>
         <div className={styles.iconBox}>
           <DSImage
-            assetPath="assets/images/achievements/achievements_icon.svg"
+            assetPath="/assets/images/achievements/achievements_icon.svg"
             width={32}
             height={32}
           />

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import type { DAchievement, DAchievementsResponse } from '../../../logic/data/achievements';
 import type { DLesson } from '../../../logic/data/lesson';

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AchievementsLogic } from '../../../logic/achievements-logic';
@@ -68,7 +68,7 @@ describe('all lessons', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'Show more' }));
     const retry = await screen.findByRole('button', { name: 'Refresh' });
-    await act(() => userEvent.click(retry));
+    await userEvent.click(retry);
     await waitFor(() => expect(t.titles()).toHaveLength(10));
   });
 });

@@ -1,7 +1,7 @@
 import { mdiCheckCircleOutline, mdiPlay, mdiStar } from '@mdi/js';
 import { paletteVar } from '../../../app-theme';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { AppLogic } from '../../../logic/app-logic';
 import { DCommentModel } from '../../../logic/data/comment';
 import type { Translate } from '../../../logic/data/translate';
@@ -14,7 +14,6 @@ import { DSCloseButton } from '../../design-system/buttons/ds-close-button';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { assetUrl, DSImage } from '../../design-system/components/ds-image';
 import { DSDismissableDraggableScrollableSheet } from '../../design-system/dialogs/ds-popup';
-import { historySettled, holdHistoryEntry } from '../../design-system/dialogs/history-entry';
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import { Icon } from '../../design-system/icons/icon';
 import { EButtonStyle } from '../../design-system/models/button-style';
@@ -53,7 +52,7 @@ function offerSheetDepsOf(services: Locator): OfferSheetDeps {
   };
 }
 
-const roundShape = 'assets/unauthorized_lessons/images/round.svg';
+const roundShape = '/assets/unauthorized_lessons/images/round.svg';
 
 const barrier = { opacity: 0.6, durationMs: 150 } as const;
 
@@ -63,40 +62,31 @@ const barrier = { opacity: 0.6, durationMs: 150 } as const;
  */
 export function showOfferSheet(kind: OfferSheetKind): Promise<boolean | undefined> {
   let answer: boolean | undefined;
-  let closeNow: (() => void) | null = null;
-  const history = holdHistoryEntry('sheet', () => closeNow?.());
-  return (
-    openOverlay({
-      form: 'sheet',
-      label: kind,
-      barrier,
-      onBarrier: (close) => close(),
-      render: (close) => {
-        closeNow = close;
-        const finish = (value?: boolean) => {
-          answer = value;
-          close();
-        };
-        return (
-          <DSDismissableDraggableScrollableSheet
-            onOutsideTap={() => finish()}
-            initialSize={0.5}
-            minSize={0.25}
-            maxSize={1}
-            maxWidth={800}
-            isBare
-            dismissAtMin
-          >
-            <OfferSheet kind={kind} onClose={finish} />
-          </DSDismissableDraggableScrollableSheet>
-        );
-      },
-    })
-      .finally(() => history.release())
-      // What the answer opens next waits until the sheet's history entry is gone.
-      .then(() => historySettled())
-      .then(() => answer)
-  );
+  return openOverlay({
+    form: 'sheet',
+    label: kind,
+    barrier,
+    onBarrier: (close) => close(),
+    render: (close) => {
+      const finish = (value?: boolean) => {
+        answer = value;
+        close();
+      };
+      return (
+        <DSDismissableDraggableScrollableSheet
+          onOutsideTap={() => finish()}
+          initialSize={0.5}
+          minSize={0.25}
+          maxSize={1}
+          maxWidth={800}
+          isBare
+          dismissAtMin
+        >
+          <OfferSheet kind={kind} onClose={finish} />
+        </DSDismissableDraggableScrollableSheet>
+      );
+    },
+  }).then(() => answer);
 }
 
 interface SheetLook {
@@ -109,19 +99,19 @@ interface SheetLook {
 const looks: Record<OfferSheetKind, SheetLook> = {
   firstLesson: {
     header: paletteVar.lightYellow,
-    picture: 'assets/unauthorized_lessons/images/focus1.png',
+    picture: '/assets/unauthorized_lessons/images/focus1.png',
     button: EButtonStyle.accent,
     reviews: (t) => DCommentModel.getForFirstLesson(t),
   },
   diagnostics: {
     header: paletteVar.lighterViolet,
-    picture: 'assets/unauthorized_lessons/images/focus2.png',
+    picture: '/assets/unauthorized_lessons/images/focus2.png',
     button: EButtonStyle.violet,
     reviews: (t) => DCommentModel.getForDiagnostics(t),
   },
   emotionalIntellect: {
     header: paletteVar.lightBlue,
-    picture: 'assets/ad/people_emoc.png',
+    picture: '/assets/ad/people_emoc.png',
     button: EButtonStyle.blue,
     reviews: () => DCommentModel.getForEmotionalIntellect(),
   },
@@ -205,14 +195,11 @@ async function showVideo(url: string, deps: OfferSheetDeps): Promise<void> {
     import('../../video-screen/video-route'),
     deps.videoDeps(),
   ]);
-  let closeNow: (() => void) | null = null;
-  const history = holdHistoryEntry('video', () => closeNow?.());
   return openOverlay({
     form: 'dialog',
     label: 'video',
     onBarrier: () => {},
     render: (close) => {
-      closeNow = close;
       return (
         <div data-overlay-surface className={styles.videoLayer}>
           <VideoScreen
@@ -223,7 +210,7 @@ async function showVideo(url: string, deps: OfferSheetDeps): Promise<void> {
         </div>
       );
     },
-  }).finally(() => history.release());
+  });
 }
 
 function Benefit({ text }: { text: string }) {

@@ -16,6 +16,7 @@ function offers(edition: 'orvanta' | 'vorella') {
     isVorella: edition === 'vorella',
     isKidovia: edition === 'orvanta',
     navigator: {
+      currentPath: '/client',
       push: <T,>(path: string, extra?: unknown) => {
         pushed.push(extra);
         return Promise.resolve(undefined as T | undefined);

@@ -1,7 +1,7 @@
 import { mdiArrowRight } from '@mdi/js';
 import { paletteVar } from '../../../app-theme';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { EFirstLessonType, ELessonFormType } from '../../../logic/data/enums';
 import { ECommunicationRequestType } from '../../../logic/data/forms';
 import { EnvLogic } from '../../../logic/env-logic';
@@ -25,7 +25,7 @@ export interface PromoLessonsDeps {
   readonly isVorella: boolean;
   /** The "more" button of the decorated banner shows in the first edition only. */
   readonly isKidovia: boolean;
-  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'currentPath'>;
 }
 
 export function promoLessonsDepsOf(services: Locator): PromoLessonsDeps {
@@ -55,7 +55,7 @@ interface Decoration {
 }
 
 const d = (src: string, at: CSSProperties, scale = 1): Decoration => ({
-  src: `assets/ad/${src}.svg`,
+  src: `/assets/ad/${src}.svg`,
   at,
   scale,
 });
@@ -64,7 +64,7 @@ export const bannerLooks: Record<EFirstLessonType['name'], BannerLook> = {
   speechTherapy: {
     card: paletteVar.lightYellow,
     accent: paletteVar.orange,
-    picture: 'assets/ad/people_logo.png',
+    picture: '/assets/ad/people_logo.png',
     offer: ' онлайн-консультация логопеда',
     button: EButtonStyle.accent,
     sheet: 'firstLesson',
@@ -80,7 +80,7 @@ export const bannerLooks: Record<EFirstLessonType['name'], BannerLook> = {
   neuropsychology: {
     card: paletteVar.lighterViolet,
     accent: paletteVar.violet,
-    picture: 'assets/ad/people_neiro.png',
+    picture: '/assets/ad/people_neiro.png',
     offer: ' онлайн-диагностика с нейропсихологом',
     button: EButtonStyle.violet,
     sheet: 'diagnostics',
@@ -95,7 +95,7 @@ export const bannerLooks: Record<EFirstLessonType['name'], BannerLook> = {
   emotionalIntellect: {
     card: paletteVar.tileBlue,
     accent: paletteVar.blue,
-    picture: 'assets/ad/people_emoc.png',
+    picture: '/assets/ad/people_emoc.png',
     offer: ' онлайн-диагностика специалиста по эмоциональному интеллекту',
     button: EButtonStyle.blue,
     sheet: 'emotionalIntellect',
@@ -124,7 +124,7 @@ function useBooking(
 ) {
   const mounted = useMounted();
   const openForm = () =>
-    void pushInnerPage(deps.navigator, window.location.pathname, 'ContactMeScreen', {
+    void pushInnerPage(deps.navigator, deps.navigator.currentPath, 'ContactMeScreen', {
       type: request,
       formType: ELessonFormType.logo,
     });
@@ -243,12 +243,12 @@ function FirstLessonBannerDecoration({
         {frame.map((p) => (
           <DSImage
             key={p.src}
-            assetPath={`assets/unauthorized_lessons/images/${p.src}`}
+            assetPath={`/assets/unauthorized_lessons/images/${p.src}`}
             style={p.at}
           />
         ))}
         <DSImage
-          assetPath="assets/unauthorized_lessons/images/focus1.png"
+          assetPath="/assets/unauthorized_lessons/images/focus1.png"
           fit="contain"
           style={{
             top: 10,

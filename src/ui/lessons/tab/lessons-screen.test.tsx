@@ -70,7 +70,7 @@ const catalogue = DAchievementsResponse.fromJson({
 function setup(pages: object[][], lastPage: number) {
   const asked: number[] = [];
   const deps: LessonsScreenDeps = {
-    user: new ValueNotifier<DUser | null>(student('T2001')),
+    user: new ValueNotifier<DUser | null>(student('731592')),
     lessons: {
       get: (_id, page) => {
         asked.push(page);
@@ -104,7 +104,7 @@ describe('the lessons tab', () => {
     ['nobody', null, false],
     ['a student without a specialist', student(null), false],
     ['a student whose specialist has no code', student(''), false],
-    ['a linked student', student('T2001'), true],
+    ['a linked student', student('731592'), true],
   ])('%s sees the log: %s', (_, user, sees) => {
     expect(seesLessonLog(user)).toBe(sees);
   });

@@ -16,8 +16,8 @@ function heldLibrary() {
   const asked: string[] = [];
   const pending: { key: string; answer: (assets: DGameAsset[]) => void; fail: () => void }[] = [];
   const library = {
-    queryFilteredAssets: (tags: readonly string[], search: string | null = null) => {
-      const key = `${search ?? ''}|${tags.join(',')}`;
+    queryFilteredAssets: (tags: readonly string[] | null, search: string | null = null) => {
+      const key = `${search ?? ''}|${tags?.join(',') ?? 'none'}`;
       asked.push(key);
       return new Promise<DGameAsset[]>((resolve, reject) =>
         pending.push({ key, answer: resolve, fail: () => reject(new Error('down')) }),
@@ -46,8 +46,14 @@ describe('AssetFilterSectionBloc', () => {
     ],
     ['a reset', [{ type: 'reset' }], [], [initial]],
     [
-      'a text',
+      'a text without tags',
       [{ type: 'query', name: 'sun' }],
+      ['sun|none'],
+      [loading, { type: 'loaded', assets: [asset('sun|none')] }],
+    ],
+    [
+      'a text and an empty tag list',
+      [{ type: 'query', name: 'sun', tags: [] }],
       ['sun|'],
       [loading, { type: 'loaded', assets: [asset('sun|')] }],
     ],
@@ -74,11 +80,11 @@ describe('AssetFilterSectionBloc', () => {
     const emitted = await collectStates(bloc, async () => {
       bloc.add({ type: 'query', name: 'sun' });
       await Promise.resolve();
-      held.release('sun|', 'fail');
+      held.release('sun|none', 'fail');
       await bloc.idle();
       bloc.add({ type: 'query', name: 'sea' });
       await Promise.resolve();
-      held.release('sea|', [asset('sea')]);
+      held.release('sea|none', [asset('sea')]);
     });
     expect(emitted).toEqual([
       loading,

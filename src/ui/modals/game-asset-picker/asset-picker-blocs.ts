@@ -38,7 +38,7 @@ export class AssetFilterSectionBloc extends Bloc<AssetFilterSectionEvent, AssetF
           return;
         }
         try {
-          const assets = await games.queryFilteredAssets(tags ?? [], event.name);
+          const assets = await games.queryFilteredAssets(tags ?? null, event.name);
           current({ type: 'loaded', assets });
         } catch {
           current({ type: 'error' });

@@ -1,6 +1,6 @@
 import { mdiChevronRight, mdiMagnify } from '@mdi/js';
 import { useEffect, useState, type FormEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import type { DCategoryInfo } from '../../../logic/data/game-asset';
 import type { DGameAsset } from '../../../logic/data/game-asset';

@@ -136,6 +136,6 @@ describe('mGameSoundRecognition', () => {
     if (picture) expect(img).toHaveAttribute('src', picture);
     else expect(img).toBeNull();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-    await s.step();
+    await s.step(10);
   });
 });

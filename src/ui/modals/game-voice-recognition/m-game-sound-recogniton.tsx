@@ -1,6 +1,6 @@
 import { mdiArrowRight } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import type { Logger } from '../../../platform/logger';
 import { ValueNotifier } from '../../../platform/notifier';
@@ -14,7 +14,6 @@ import type { VolumeStream } from '../../common/volume/volume-logic';
 import { AnimationController } from '../../design-system/animations/animation-controller';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
-import { holdHistoryEntry } from '../../design-system/dialogs/history-entry';
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import { DSGameStatePrimaryButton } from '../../design-system/game/ds-game-state-buttons';
 import type { GameKit } from '../../game-screen/game-kit';
@@ -45,16 +44,13 @@ export function mGameSoundRecognition(
   let result = false;
   const id = `speech-check-${++openings}`;
   let done = false;
-  let closeOverlay: (() => void) | null = null;
-  // The system back leaves the dialog's own history entry.
-  const history = holdHistoryEntry('speech-check', () => closeOverlay?.());
+  // The system back closes it (its own history entry) with false.
   return openOverlay({
     form: 'dialog',
     label: 'Recognition modal',
     // Only Escape gets here: the page itself takes every tap.
     onBarrier: (close) => close(),
     render: (close) => {
-      closeOverlay = close;
       return (
         <GameVoiceRecognitionUi
           key={id}
@@ -70,7 +66,6 @@ export function mGameSoundRecognition(
     },
   }).then(() => {
     done = true;
-    history.release();
     return result;
   });
 }
@@ -193,7 +188,7 @@ function RecognitionAnimatedBackground() {
   }, [controller]);
   return (
     <div className={`${styles.layer} ${styles.micro}`}>
-      <DSLottie src="assets/animations/games/micro.json" controller={controller} fit="contain" />
+      <DSLottie src="/assets/animations/games/micro.json" controller={controller} fit="contain" />
     </div>
   );
 }
@@ -234,7 +229,7 @@ function MicrophoneWavesAnimation({
     <div className={`${styles.layer} ${styles.waves}`}>
       <div className={styles.wavesAnimation}>
         <DSLottie
-          src="assets/animations/games/speech_waves.json"
+          src="/assets/animations/games/speech_waves.json"
           controller={controller}
           fit="contain"
         />
@@ -296,7 +291,7 @@ function Salute({
   return (
     <div className={styles.salute} data-testid="speech-check-confetti">
       <DSLottie
-        src="assets/animations/games/speech_confetti.json"
+        src="/assets/animations/games/speech_confetti.json"
         controller={controller}
         fit="contain"
       />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { isSameDay } from 'date-fns';
 import { mdiClose } from '@mdi/js';
 import { CustomTimerPicker } from '../../../deprecated/unauthorized/marathons/custom-date-picker';
@@ -131,12 +131,12 @@ function MarathonDatePicker({
             background: paletteVar.lightGrey,
           }}
         >
-          <DSImage assetPath="assets/images/marathons/reminder.svg" width={56} height={56} />
+          <DSImage assetPath="/assets/images/marathons/reminder.svg" width={56} height={56} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
             <strong style={textCss(TextStyles.button)}>
               {t('app.old.marathons.banner_title')}
             </strong>
-            <span style={textCss(TextStyles.caption, paletteVar.secondaryTextReadable)}>
+            <span style={textCss(TextStyles.caption, paletteVar.secondaryText)}>
               {t('app.old.marathons.banner_description')}
             </span>
           </div>

@@ -32,6 +32,7 @@ function setup(
   const saves: boolean[] = [];
   const navigator = {
     isMounted: true,
+    currentPath: '/teacher',
     push: async <T>(_path: string, extra?: unknown): Promise<T | undefined> => {
       const page = innerPageOf(extra)!;
       opened.push(page);
@@ -178,6 +179,73 @@ describe('editGameModal', () => {
       'PATCH /api/v1/content/games/game/c-memory 200',
     ]);
   });
+
+  /** The page saves as its Save does: once, and once more after a failure. */
+  function savingTwice(t: ReturnType<typeof setup>, edited: DGame) {
+    t.deps.navigator.push = async <T>(_path: string, extra?: unknown): Promise<T | undefined> => {
+      const args = innerPageOf(extra)!.args as ConstructorPageArgs;
+      for (let tries = 0; tries < 2; tries++) {
+        if (await args.save!(edited).catch(() => false)) return edited as T;
+      }
+      return undefined;
+    };
+  }
+
+  it.each<[string, 'lose' | 'drop', string[]]>([
+    [
+      'stored though its answer was lost: the read-back finds it, nothing is sent again',
+      'lose',
+      [
+        'GET /games/game/c-memory 200',
+        'PATCH /games/game/c-memory 0',
+        'GET /games/game/c-memory 200',
+      ],
+    ],
+    [
+      'cut off before it was stored: the read-back finds the old game, the edit is sent again',
+      'drop',
+      [
+        'GET /games/game/c-memory 200',
+        'PATCH /games/game/c-memory 0',
+        'GET /games/game/c-memory 200',
+        'PATCH /games/game/c-memory 200',
+        'GET /games/game/c-memory 200',
+      ],
+    ],
+  ])('a save %s', async (_, kind, requests) => {
+    const edited = (await loaded('c-memory')).copyWith({ title: 'Renamed' });
+    const t = setup();
+    savingTwice(t, edited);
+    backend.ctx.requests.clear();
+    backend.ctx.faults.add({ path: '/api/v1/content/games/game/c-memory', method: 'PATCH', kind });
+    expect(await editGameModal(t.deps, 'c-memory')).toBe(edited);
+    // The game is read for its page, then around each save.
+    const game = (line: string) => line.includes('/games/game/');
+    expect(answered(backend).filter(game)).toEqual(
+      requests.map((line) => line.replace(' /', ' /api/v1/content/')),
+    );
+    expect((await setup().games.getGame('c-memory')).value?.title).toBe('Renamed');
+  });
+
+  it.each<[string, boolean, string | null]>([
+    ['stored', false, 'Renamed'],
+    ['refused', true, null],
+  ])(
+    'a page gone while its save is on its way gives what the save %s, once it settles',
+    async (_, refused, title) => {
+      const edited = (await loaded('c-memory')).copyWith({ title: 'Renamed' });
+      const t = setup();
+      t.deps.navigator.push = <T>(_path: string, extra?: unknown): Promise<T | undefined> => {
+        const args = innerPageOf(extra)!.args as ConstructorPageArgs;
+        void args.save!(edited).catch(() => false);
+        return Promise.resolve(undefined);
+      };
+      if (refused)
+        backend.ctx.faults.add({ path: '/api/v1/content/games/game/c-memory', kind: 'status' });
+      const game = await editGameModal(t.deps, 'c-memory');
+      expect(game?.title ?? null).toBe(title);
+    },
+  );
 
   it('a game that cannot be loaded opens nothing and is logged', async () => {
     const t = setup({ built: () => null });

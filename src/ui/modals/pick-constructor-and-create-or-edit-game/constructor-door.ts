@@ -1,29 +1,20 @@
 import type { DGame, EGameType } from '../../../logic/data/game';
 import type { Translate } from '../../../logic/data/translate';
+import { editOfStoredGame } from '../../../logic/game-saves';
 import type { GamesLogic } from '../../../logic/games-logic';
 import type { AppNavigator } from '../../../logic/router/app-navigator';
 import { pushRootPage } from '../../../logic/router/inner-page';
 import type { Logger } from '../../../platform/logger';
 import { paletteVar } from '../../../app-theme';
+import { followSaves } from '../../common/editing/editor-save';
 import { showSnackBar } from '../../common/snack-bar';
 import { constructorTable } from './constructor-table';
+import type { ConstructorPageArgs } from './constructor-args';
+
+export { constructorArgsOf, type ConstructorPageArgs } from './constructor-args';
 
 /** The root page's name of the type selector. */
 export const typeSelectorPage = 'ConstructorTypeSelector';
-
-/**
- * What every constructor page is opened with. The page runs `save` with the built game while
- * it is still open (Save busy) and closes with the game only once it answered true; false or a
- * throw keeps everything typed. Without `save` the page closes with the game unsaved.
- */
-export interface ConstructorPageArgs {
-  /** The game to edit, for the constructors given an id; null for a new game. */
-  readonly gameId: string | null;
-  /** The game to edit, for the constructors given the whole game; null for a new game. */
-  readonly game: DGame | null;
-  readonly popGameOnSave: boolean;
-  readonly save?: (game: DGame) => Promise<boolean>;
-}
 
 /** A game's constructor: the page to open and what it is opened with. */
 export interface ConstructorScreen {
@@ -32,18 +23,10 @@ export interface ConstructorScreen {
 }
 
 export interface ConstructorDoorDeps {
-  readonly navigator: Pick<AppNavigator, 'push' | 'isMounted'>;
-  readonly games: Pick<GamesLogic, 'getGame' | 'editGame'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'isMounted' | 'currentPath'>;
+  readonly games: Pick<GamesLogic, 'getGame' | 'editGame' | 'reloadGame'>;
   readonly logger: Pick<Logger, 'w'>;
   readonly translate: Translate;
-}
-
-/** Reads a constructor page's arguments from its entry; anything else counts as a new game. */
-export function constructorArgsOf(args: unknown): ConstructorPageArgs {
-  if (typeof args === 'object' && args !== null && 'popGameOnSave' in args) {
-    return args as ConstructorPageArgs;
-  }
-  return { gameId: null, game: null, popGameOnSave: true };
 }
 
 function screenFor(
@@ -102,8 +85,22 @@ export async function pickConstructorAndCreateOrEditGame(
   if (type === null) return null;
   const screen = screenFor(type, game, true);
   if (!screen) return null;
-  const args: ConstructorPageArgs = { ...screen.args, save: options.save };
-  return (await pushRootPage<DGame>(deps.navigator, screen.page, args)) ?? null;
+  return openConstructor(deps, screen, options.save);
+}
+
+/**
+ * Pushes the constructor page with the opener's save. A page gone while its save was still on
+ * its way gives the game that save stored once it settles, so the opener shows the stored one.
+ */
+async function openConstructor(
+  deps: ConstructorDoorDeps,
+  screen: ConstructorScreen,
+  save: ((game: DGame) => Promise<boolean>) | undefined,
+): Promise<DGame | null> {
+  const followed = save ? followSaves(save) : null;
+  const args: ConstructorPageArgs = { ...screen.args, save: followed?.save };
+  const result = await pushRootPage<DGame>(deps.navigator, screen.page, args);
+  return result ?? (await followed?.settled()) ?? null;
 }
 
 /**
@@ -118,9 +115,9 @@ export async function editGameModal(deps: ConstructorDoorDeps, id: string): Prom
   if (!loaded.ok) return loadFailed(deps, loaded.error);
   const screen = fetchConstructorForAGame(loaded.value);
   if (!screen || !deps.navigator.isMounted) return null;
-  const save = async (game: DGame) => {
-    await deps.games.editGame(game, id);
+  const send = editOfStoredGame(deps.games, id, (game) => deps.games.editGame(game, id));
+  return openConstructor(deps, screen, async (game) => {
+    await send(game);
     return true;
-  };
-  return (await pushRootPage<DGame>(deps.navigator, screen.page, { ...screen.args, save })) ?? null;
+  });
 }

@@ -1,5 +1,5 @@
 import { mdiGamepadVariantOutline } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import type { EGameType } from '../../../logic/data/game';
 import { Constants } from '../../../deprecated/utils/constants';

@@ -6,7 +6,7 @@ import { pushRootPage } from '../../../logic/router/inner-page';
 
 /** What a game picker opens its pages with and loads the picked game through. */
 export interface GamePickerDeps {
-  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'currentPath'>;
   readonly games: Pick<GamesLogic, 'getGame'>;
 }
 

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { CoursesLogic } from '../../../logic/courses-logic';
 import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';

@@ -1,6 +1,5 @@
 import type { DGame } from '../../../logic/data/game';
 import { ScreenPaths } from '../../../logic/router/screen-paths';
-import { historySettled, holdHistoryEntry } from '../../design-system/dialogs/history-entry';
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import {
   pickedGame,
@@ -11,15 +10,12 @@ import { AddFromCourseScreen } from './add-from-course-screen';
 /** The public courses over the page; the tapped course's id, or null for back or a tap beside. */
 export async function pickPublicCourse(): Promise<string | null> {
   let picked: string | null = null;
-  let closeNow: (() => void) | null = null;
-  const history = holdHistoryEntry('dialog', () => closeNow?.());
   await openOverlay({
     form: 'dialog',
     label: 'Instructions dialog',
     barrier: { opacity: 0.6, durationMs: 375 },
     onBarrier: (close) => close(),
     render: (close) => {
-      closeNow = close;
       return (
         <AddFromCourseScreen
           onBack={close}
@@ -30,9 +26,7 @@ export async function pickPublicCourse(): Promise<string | null> {
         />
       );
     },
-  }).finally(() => history.release());
-  // The dialog's history entry goes before the course map is pushed above the page.
-  await historySettled();
+  });
   return picked;
 }
 

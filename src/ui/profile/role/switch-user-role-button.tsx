@@ -1,6 +1,6 @@
 import { mdiBabyFaceOutline, mdiSchool } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import { EUserRole } from '../../../logic/data/user';

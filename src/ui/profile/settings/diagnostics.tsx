@@ -1,6 +1,6 @@
 import { mdiAlertCircleOutline, mdiInformationOutline } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';

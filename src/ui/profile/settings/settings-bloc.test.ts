@@ -14,7 +14,10 @@ async function setup() {
   const user = new ValueNotifier<DUser | null>(null);
   const settings = new SettingsLogic(
     { user, updateSettings: () => Promise.resolve() },
-    new SharedPreferencesWrapperImpl(() => Promise.resolve(store)),
+    new SharedPreferencesWrapperImpl(
+      () => Promise.resolve(store),
+      new Logger({ printer: silentPrinter }),
+    ),
   );
   await settings.init();
   await settings.setBackgroundMusicEnabled(true);

@@ -1,6 +1,6 @@
 import { mdiChevronRight } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { AppLogic } from '../../../logic/app-logic';
 import type { DUser } from '../../../logic/data/user';
 import type { MobileHelpers } from '../../../logic/mobile-helpers';

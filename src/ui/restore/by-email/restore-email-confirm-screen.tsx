@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import {
   RestoreAccessBloc,

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { EnvLogic } from '../../../logic/env-logic';
 import { LocaleLogic } from '../../../logic/locale-logic';
 import { UserLogic } from '../../../logic/user-logic';

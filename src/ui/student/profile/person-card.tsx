@@ -1,5 +1,5 @@
 import { mdiChevronRight } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { AnalyticsLogic } from '../../../logic/analytics-logic';
 import type { ClientStateLogic } from '../../../logic/client-state-logic';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
@@ -70,7 +70,7 @@ export function PersonCard({ deps }: { deps: PersonCardDeps }) {
       <span className={styles.avatar}>
         <span className={styles.glow} />
         <span className={styles.disc} />
-        <DSLottie src="assets/profile/animations/stars.json" fit="contain" style={starsBox} />
+        <DSLottie src="/assets/profile/animations/stars.json" fit="contain" style={starsBox} />
         <span className={styles.picture}>
           <CardStageAvatar stars={stars} />
         </span>

@@ -1,6 +1,6 @@
 import { mdiChevronRight } from '@mdi/js';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { Constants } from '../../../deprecated/utils/constants';
 import { VersionInfoCard } from '../../../deprecated/common/view/version-info-card';
 import { EnvLogic } from '../../../logic/env-logic';
@@ -73,7 +73,7 @@ function HintCard({ onTap }: { onTap: () => void }) {
         <span style={textCss(TextStyles.bodySemiBold)}>
           {t('app.old.agreement.how_marafons_work')}
         </span>
-        <DSImage assetPath="assets/images/profile/hint_play.svg" width={40} height={40} alt="" />
+        <DSImage assetPath="/assets/images/profile/hint_play.svg" width={40} height={40} alt="" />
       </button>
     </>
   );
@@ -102,7 +102,7 @@ export function ProfileAboutScreen({ deps: given }: { deps?: ProfileAboutScreenD
           <div style={{ height: 50 }} />
           <div className={styles.logo}>
             <DSImage
-              assetPath="assets/images/_common/logo.svg"
+              assetPath="/assets/images/_common/logo.svg"
               fit="contain"
               alt=""
               style={{ width: '100%', height: '100%' }}

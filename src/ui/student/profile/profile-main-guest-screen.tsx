@@ -1,5 +1,5 @@
 import { mdiCogOutline, mdiInformationOutline, mdiLifebuoy } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import { ScreenPaths } from '../../../logic/router/screen-paths';
 import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';

@@ -1,6 +1,6 @@
 import { mdiHumanMaleBoard, mdiInformationOutline, mdiLifebuoy } from '@mdi/js';
 import { lazy, Suspense } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
 import { EFirstLessonBannerPlacement } from '../../../logic/data/enums';

@@ -1,6 +1,6 @@
 import { mdiLifebuoy } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { ETrackingEventSeverity, type DTrackingEvent } from '../../../logic/data/tracking-event';
 import { FailureHandlerBloc } from '../../../logic/services/failure-report/failure-handler-bloc';
 import { TrackingLogic } from '../../../logic/tracking-logic';

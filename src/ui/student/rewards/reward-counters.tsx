@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { ClientStateLogic } from '../../../logic/client-state-logic';
 import type { DMarathon } from '../../../logic/data/marathon';
 import type { MarathonsLogic } from '../../../logic/marathons-logic';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { ProfileStarHelper } from '../../../deprecated/student/rewards/profile-star-helper';
 import { ClientStateLogic } from '../../../logic/client-state-logic';
 import { EnvLogic } from '../../../logic/env-logic';

@@ -266,6 +266,72 @@ describe('TeacherLessonsBloc changing the log', () => {
     },
   );
 
+  const keptLessons = (student: string) =>
+    backend.state
+      .get<{ lessons: { id: string; student_id: string; achievements: string[] }[] }>(
+        'achievements',
+      )
+      .lessons.filter((l) => l.student_id === student)
+      .map((l) => `${l.id}:${l.achievements.join('+')}`);
+
+  it.each<[string, 'lose' | 'drop', string[], string[]]>([
+    [
+      'stored though its answer was lost',
+      'lose',
+      ['awarded a1', `${boris} [N:1:a1] next null`],
+      ['N:a1'],
+    ],
+    ['cut off before it was stored', 'drop', ['actionFailure', `${boris} [new:1:] next null`], []],
+  ])(
+    "a new lesson's first award %s: the log shows what the backend keeps, one lesson at most",
+    async (_, kind, states, kept) => {
+      const t = setup();
+      await t.opened(boris);
+      await t.run({ type: 'create' });
+      const unsaved = t.head();
+      backend.ctx.faults.add({ path: lessonsPath, method: 'POST', kind });
+      const shown = await t.run({ type: 'addAchievement', lesson: unsaved, achievementId: 'a1' });
+      const id = t.head().id;
+      const named = (lines: string[]) => lines.map((line) => line.replace('N:', `${id}:`));
+      expect(shown).toEqual(named(states));
+      expect(keptLessons(boris)).toEqual(named(kept));
+      // The next award goes to the lesson kept, or makes the one that was not.
+      await t.run({ type: 'addAchievement', lesson: unsaved, achievementId: 'a2' });
+      expect(keptLessons(boris)).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, 'award' | 'remove', 'lose' | 'drop', string[]]>([
+    [
+      'an award stored though its answer was lost',
+      'award',
+      'lose',
+      ['awarded a1', `${sonya} [413:13:a1+a2+a3 412:12:a3+a1 411:11: …10] next 1`],
+    ],
+    [
+      'a removal stored though its answer was lost',
+      'remove',
+      'lose',
+      [`${sonya} [413:13:a1+a2+a3 412:12: 411:11: …10] next 1`],
+    ],
+    [
+      'an award cut off before it was stored',
+      'award',
+      'drop',
+      ['actionFailure', `${sonya} [413:13:a1+a2+a3 412:12:a3 411:11: …10] next 1`],
+    ],
+  ])('%s: the log shows what the backend keeps', async (_, change, kind, states) => {
+    const t = setup();
+    await t.opened(sonya);
+    const lesson = lessonsOf(t.bloc)[1]!;
+    backend.ctx.faults.add({ path: awardPath('412', change === 'award' ? 'a1' : 'a3'), kind });
+    const event: TeacherLessonsEvent =
+      change === 'award'
+        ? { type: 'addAchievement', lesson, achievementId: 'a1' }
+        : { type: 'removeAchievement', lesson, achievementId: 'a3' };
+    expect(await t.run(event)).toEqual(states);
+  });
+
   it('does nothing to changes before the log is loaded', async () => {
     const t = setup();
     expect(await t.run({ type: 'create' })).toEqual([]);

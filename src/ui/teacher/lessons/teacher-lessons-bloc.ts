@@ -6,6 +6,7 @@ import type { LessonsLogic } from '../../../logic/lessons-logic';
 import { Bloc, concurrent, type Emit } from '../../../platform/bloc';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import { TimeValue } from '../../../platform/record';
+import { isUnconfirmed } from '../../../logic/common/save-after-loss';
 
 export type TeacherLessonsEvent =
   | { readonly type: 'load'; readonly studentId: string; readonly page: number }
@@ -180,6 +181,7 @@ export class TeacherLessonsBloc extends Bloc<TeacherLessonsEvent, TeacherLessons
     const lessonId = lesson.id === '' && head && head.id !== '' ? head.id : lesson.id;
     if (lessonId === '') {
       if (head?.id !== '') return;
+      const known = new Set(this.lessons.map((l) => l.id));
       try {
         await this.deps.lessons.create(
           DLessonCreateRequest.create({
@@ -189,8 +191,11 @@ export class TeacherLessonsBloc extends Bloc<TeacherLessonsEvent, TeacherLessons
             achievements: [achievementId],
           }),
         );
-      } catch {
-        if (generation === this.generation) this.oneShot(emit, { type: 'actionFailure' });
+      } catch (error) {
+        // A lesson the backend made all the same is the one a second award would make again.
+        const made = (lessons: readonly DLesson[]) =>
+          lessons.some((l) => !known.has(l.id) && l.achievements.includes(achievementId));
+        await this.failed(emit, error, generation, achievement, made);
         return;
       }
       if (generation !== this.generation) return;
@@ -201,8 +206,10 @@ export class TeacherLessonsBloc extends Bloc<TeacherLessonsEvent, TeacherLessons
     if (!this.lessons.some((l) => l.id === lessonId)) return;
     try {
       await this.deps.lessons.addAchievement(lessonId, achievementId);
-    } catch {
-      if (generation === this.generation) this.oneShot(emit, { type: 'actionFailure' });
+    } catch (error) {
+      const awarded = (lessons: readonly DLesson[]) =>
+        lessons.some((l) => l.id === lessonId && l.achievements.includes(achievementId));
+      await this.failed(emit, error, generation, achievement, awarded);
       return;
     }
     if (generation !== this.generation) return;
@@ -215,6 +222,62 @@ export class TeacherLessonsBloc extends Bloc<TeacherLessonsEvent, TeacherLessons
       this.lessons.map((l) =>
         l.id === lessonId ? l.copyWith({ achievements: [...l.achievements, achievementId] }) : l,
       ),
+    );
+  }
+
+  /**
+   * A change that failed. A refusal is said and the log stays. A lost answer may have been
+   * stored: the first page is read back, and shown; when `done` finds the change in it, the
+   * change counts as made (an award is celebrated), else the failure is said. The unsaved
+   * lesson stays in front unless the backend holds a lesson the log did not.
+   */
+  private async failed(
+    emit: Emit<TeacherLessonsState>,
+    error: unknown,
+    generation: number,
+    awarded: DAchievement | null,
+    done: (lessons: readonly DLesson[]) => boolean,
+  ): Promise<void> {
+    if (generation !== this.generation) return;
+    if (!isUnconfirmed(error)) {
+      this.oneShot(emit, { type: 'actionFailure' });
+      return;
+    }
+    await this.readBackAfterLoss(emit, generation, awarded, done);
+  }
+
+  private async readBackAfterLoss(
+    emit: Emit<TeacherLessonsState>,
+    generation: number,
+    awarded: DAchievement | null,
+    done: (lessons: readonly DLesson[]) => boolean,
+  ): Promise<void> {
+    const loaded = this.loaded();
+    if (!loaded) return;
+    let answer: DLessonsPage;
+    try {
+      answer = await this.deps.lessons.get(loaded.studentId, 0);
+    } catch {
+      if (generation === this.generation) this.oneShot(emit, { type: 'actionFailure' });
+      return;
+    }
+    const now = this.loaded();
+    if (generation !== this.generation || now?.studentId !== loaded.studentId) return;
+    const known = new Set(this.lessons.map((l) => l.id));
+    const head = this.lessons[0];
+    const fresh = answer.lessons;
+    const keepsUnsaved = head?.id === '' && fresh.every((l) => known.has(l.id));
+    const made = done(fresh);
+    if (!made) emit({ type: 'actionFailure' });
+    else if (awarded) emit({ type: 'achievementAwarded', achievement: awarded });
+    this.emitList(
+      emit,
+      {
+        studentId: now.studentId,
+        nextPageIndex: DLessonsPage.nextPage(answer),
+        timeUpdated: this.now(),
+      },
+      keepsUnsaved ? [head, ...fresh] : fresh,
     );
   }
 
@@ -235,8 +298,14 @@ export class TeacherLessonsBloc extends Bloc<TeacherLessonsEvent, TeacherLessons
     const generation = this.generation;
     try {
       await this.deps.lessons.removeAchievement(found.id, achievementId);
-    } catch {
-      if (generation === this.generation) this.oneShot(emit, { type: 'actionFailure' });
+    } catch (error) {
+      const held = found.achievements.filter((a) => a === achievementId).length;
+      const removed = (lessons: readonly DLesson[]) =>
+        lessons.some(
+          (l) =>
+            l.id === found.id && l.achievements.filter((a) => a === achievementId).length < held,
+        );
+      await this.failed(emit, error, generation, null, removed);
       return;
     }
     const now = this.loaded();

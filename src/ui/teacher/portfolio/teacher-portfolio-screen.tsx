@@ -1,6 +1,6 @@
 import { mdiOpenInNew } from '@mdi/js';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { colorVar, paletteVar } from '../../../app-theme';
 import { UserLogic } from '../../../logic/user-logic';
 import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';

@@ -10,7 +10,8 @@ import { Logger } from '../../../platform/logger';
 import { useScreenDeps } from '../../common/app-services';
 import { useConstructorSheets } from '../../common/constructor-sheets';
 import { useEditorSave } from '../../common/editing/use-editor-save';
-import { constructorArgsOf } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
+// Only the arguments: the door itself (and what it saves with) stays with the library.
+import { constructorArgsOf } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-args';
 import { gamesRepositoryKey } from '../shared-objects/games-repository-key';
 
 export interface BuilderRootDeps extends Omit<BuilderDeps, 'pickAsset'> {

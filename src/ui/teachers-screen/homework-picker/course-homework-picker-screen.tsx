@@ -11,6 +11,7 @@ import { AppNavigator } from '../../../logic/router/app-navigator';
 import { useBloc, useBlocState } from '../../../platform/bloc-react';
 import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
+import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
 import { useScreenDeps } from '../../common/app-services';
@@ -70,6 +71,7 @@ export function CourseHomeworkPickerScreen({
       appBar={
         <TovuAppbar
           title={state.type === 'loaded' ? state.course.title : undefined}
+          buttonType={AppbarButtonType.backButton}
           onButtonTap={() => deps.navigator.pop()}
           trailing={
             <DesignSystemTextButton

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { HomeworkBloc, HomeworkState } from '../../../deprecated/common/bloc/homework-bloc';
 import { ErrorScreen } from '../../../deprecated/error-screen/error-screen';
 import { TeacherObjects } from '../../../deprecated/teacher/main/teachers-lazy-dependencies';
@@ -17,6 +17,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc-reac
 import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
 import { useNotifier } from '../../../platform/notifier-react';
+import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
 import { useScreenDeps } from '../../common/app-services';
@@ -159,7 +160,13 @@ export function GamePickerNewScreen({ deps: given }: { deps?: GamePickerNewScree
   return (
     <TovuScaffold
       statusBarBrightness="light"
-      appBar={<TovuAppbar onButtonTap={() => deps.navigator.pop()} />}
+      appBar={
+        <TovuAppbar
+          title={t('app.homework.add_homework')}
+          buttonType={AppbarButtonType.backButton}
+          onButtonTap={() => deps.navigator.pop()}
+        />
+      }
     >
       <BlocProvider bloc={deps.homework}>
         <div className={styles.page} data-screen="GamePickerNewScreen">

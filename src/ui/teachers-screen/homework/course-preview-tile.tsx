@@ -1,5 +1,5 @@
-import { mdiChevronRight, mdiPlus } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { mdiCheck, mdiChevronRight, mdiPlus } from '@mdi/js';
+import { useTranslation } from '../../../platform/texts-react';
 import { cssColor } from '../../../logic/common/color-utils';
 import type { DCourse } from '../../../logic/data/course';
 import { DSImage } from '../../design-system/components/ds-image';
@@ -35,7 +35,11 @@ export function CoursePreviewTile({
 }) {
   const { t } = useTranslation();
   return (
-    <div className={styles.courseTile} data-course-tile={course.id ?? ''}>
+    <div
+      className={styles.courseTile}
+      data-course-tile={course.id ?? ''}
+      data-selected={mode.type === 'selection' && mode.isSelected}
+    >
       <CourseBackground course={course} />
       {onTap && (
         <button
@@ -46,7 +50,7 @@ export function CoursePreviewTile({
         />
       )}
       <div className={styles.courseContent}>
-        <DSImage assetPath="assets/images/my_games/folder.svg" width={48} height={48} />
+        <DSImage assetPath="/assets/images/my_games/folder.svg" width={48} height={48} />
         <div className={styles.courseTexts}>
           <p className={styles.courseTitle}>{course.title}</p>
           <span className={styles.courseCount}>
@@ -63,7 +67,10 @@ export function CoursePreviewTile({
                 onClick={() => mode.onSelectionChanged(!mode.isSelected)}
               >
                 {mode.isSelected ? (
-                  t('app.common.remove_selection')
+                  <>
+                    <Icon path={mdiCheck} size={18} />
+                    {t('app.common.remove_selection')}
+                  </>
                 ) : (
                   <>
                     <span className={styles.plus}>

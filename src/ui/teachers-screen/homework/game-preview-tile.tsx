@@ -1,6 +1,6 @@
-import { mdiPlus } from '@mdi/js';
+import { mdiCheck, mdiPlus } from '@mdi/js';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { ArcPainter } from '../../../deprecated/common/view/arc-painter';
 import type { DGame } from '../../../logic/data/game';
@@ -37,7 +37,7 @@ export function GamePreviewTile({
   const { t } = useTranslation();
   const cover = getCoverImage(game);
   return (
-    <div className={styles.gameTile} data-game-tile={game.id ?? ''}>
+    <div className={styles.gameTile} data-game-tile={game.id ?? ''} data-selected={mode.isSelected}>
       <button
         type="button"
         className={styles.open}
@@ -55,7 +55,7 @@ export function GamePreviewTile({
             <path d={band.path(276, 100)} fill={band.color} />
           </svg>
           <span className={styles.playMark}>
-            <DSImage assetPath="assets/images/icons/play.svg" width={20} height={20} />
+            <DSImage assetPath="/assets/images/icons/play.svg" width={20} height={20} />
           </span>
         </div>
         <div className={styles.panel}>
@@ -68,7 +68,10 @@ export function GamePreviewTile({
             onClick={() => mode.onSelectionChanged(!mode.isSelected)}
           >
             {mode.isSelected ? (
-              t('app.common.remove_selection')
+              <>
+                <Icon path={mdiCheck} size={18} />
+                {t('app.common.remove_selection')}
+              </>
             ) : (
               <>
                 <span className={styles.plus}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { ErrorScreen } from '../../../deprecated/error-screen/error-screen';
 import { AddCourseBloc } from '../../../deprecated/teacher/main/add-course-bloc';
 import type { DCourseBackground } from '../../../logic/data/course';

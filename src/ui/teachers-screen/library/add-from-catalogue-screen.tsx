@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { CategoriesLogic } from '../../../logic/categories-logic';
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';

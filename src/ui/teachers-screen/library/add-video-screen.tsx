@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { AddVideoBloc } from '../../../deprecated/teacher/main/add-video-bloc';
 import { DCourseObject } from '../../../logic/data/course';
 import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';

@@ -1,7 +1,7 @@
 import { mdiDotsVertical } from '@mdi/js';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../../platform/texts';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { ErrorScreen } from '../../../deprecated/error-screen/error-screen';
 import {
   CourseBloc,
@@ -168,6 +168,9 @@ export function CourseContentScreen({ args, deps: given }: { args: unknown; deps
       case 'showFailure':
         tellFailure(t);
         return;
+      case 'showChangedElsewhere':
+        tellUser(t('app.teacher.my_games.course_changed_elsewhere'), true);
+        return;
       case 'navigateToEditVideo':
         void pushRootPage<boolean>(deps.navigator, libraryPages.videoForm, {
           courseId: next.courseId,
@@ -258,7 +261,7 @@ function LoadedCourseContent({
     <div className={styles.content}>
       {state.objects.length === 0 ? (
         <div className={styles.zero}>
-          <DSImage assetPath="assets/images/my_games/empty.svg" width={200} height={160} />
+          <DSImage assetPath="/assets/images/my_games/empty.svg" width={200} height={160} />
           <h2 className={styles.zeroTitle}>{t('app.teacher.my_games.course_zero_screen_title')}</h2>
           <p className={styles.zeroText}>
             {t('app.teacher.my_games.course_zero_screen_description')}

@@ -1,6 +1,6 @@
 import { mdiSchoolOutline } from '@mdi/js';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { useLocation } from 'react-router';
 import { ErrorScreen } from '../../../deprecated/error-screen/error-screen';
 import {

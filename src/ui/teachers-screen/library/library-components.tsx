@@ -1,6 +1,6 @@
 import { mdiMagnify } from '@mdi/js';
 import { useId } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import type { ValueNotifier } from '../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../platform/notifier-react';

@@ -9,7 +9,7 @@ import { EnvLogic } from '../../../logic/env-logic';
 import { GamesLogic } from '../../../logic/games-logic';
 import { PlayLogic } from '../../../logic/play-logic';
 import { AppNavigator } from '../../../logic/router/app-navigator';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../../platform/texts';
 import type { DCourse } from '../../../logic/data/course';
 import { pushRootPage } from '../../../logic/router/inner-page';
 import type { Locator } from '../../../platform/locator';
@@ -25,7 +25,7 @@ export interface LibraryDeps {
   readonly games: GamesLogic;
   readonly play: Pick<PlayLogic, 'launch'>;
   readonly app: Pick<AppLogic, 'setDeviceOrientation'>;
-  readonly navigator: Pick<AppNavigator, 'push' | 'pop' | 'hasPage' | 'isMounted'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'pop' | 'hasPage' | 'isMounted' | 'currentPath'>;
   readonly logger: Pick<Logger, 'w'>;
   readonly isVorella: boolean;
   /** The types a specialist can build. */

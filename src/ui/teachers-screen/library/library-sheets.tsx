@@ -8,14 +8,13 @@ import {
   mdiStarOutline,
   mdiControllerClassicOutline,
 } from '@mdi/js';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../../platform/texts';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { DesignSystemTextButton } from '../../design-system/buttons/ds-text-button';
 import { DesignSystemTrailingSpace } from '../../design-system/components/ds-trailing-space';
-import { historySettled } from '../../design-system/dialogs/history-entry';
 import { showModalSheet } from '../../design-system/dialogs/modal-sheet';
 import { Icon } from '../../design-system/icons/icon';
 import { EButtonStyle } from '../../design-system/models/button-style';
@@ -126,8 +125,8 @@ export function MyGamesHomeAddSheet({
 }
 
 /**
- * Shows a sheet whose entries close it with their action; the action runs once the sheet and
- * its history entry have gone, so a page it pushes is not taken back with them.
+ * Shows a sheet whose entries close it with their action; the action runs once the sheet has
+ * gone, so a page it pushes stands over the page, not over the sheet.
  */
 export async function showActionSheet(
   label: string,
@@ -135,7 +134,6 @@ export async function showActionSheet(
 ): Promise<void> {
   const run = await showModalSheet<() => void>({ label, maxWidth: 600, radius: 16, render });
   if (!run) return;
-  await historySettled();
   run();
 }
 

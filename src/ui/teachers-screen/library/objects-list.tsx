@@ -1,5 +1,5 @@
 import { mdiDotsVertical, mdiPencil, mdiPlay } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import type { AppLogic } from '../../../logic/app-logic';
 import type { DCourseObject } from '../../../logic/data/course';
 import type { EGameType } from '../../../logic/data/game';
@@ -129,7 +129,7 @@ export function ObjectTile({
   return (
     <div className={styles.tile} data-enabled={enabled} inert={!enabled}>
       {isVideo ? (
-        <DSImage assetPath="assets/images/my_games/video.svg" className={styles.picture} />
+        <DSImage assetPath="/assets/images/my_games/video.svg" className={styles.picture} />
       ) : picture !== '' ? (
         <DSImage networkUrl={picture} fit="cover" className={styles.picture} />
       ) : (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TeacherGamesBloc } from '../../../deprecated/teacher/main/teacher-games-bloc';
 import { DCourse } from '../../../logic/data/course';
@@ -65,8 +65,9 @@ function setup({ courses = [course], games = 12 } = {}) {
 async function opened(options?: Parameters<typeof setup>[0]) {
   const t = setup(options);
   renderRouted(<TeacherGamesScreen deps={t.deps} />, { path: '/teachersMyGames' });
-  t.library.add({ type: 'fetchCourses' });
-  await act(() => t.library.idle());
+  act(() => t.library.add({ type: 'fetchCourses' }));
+  // The courses, then the first page of games.
+  await waitFor(() => expect(t.library.state).toMatchObject({ type: 'loaded', pageSize: 10 }));
   t.asked.length = 0;
   return t;
 }
@@ -99,16 +100,18 @@ describe('TeacherGamesScreen', () => {
     fireEvent.change(search(), { target: { value: 'Game 12' } });
     act(() => void vi.advanceTimersByTime(1));
     expect(t.asked).toEqual(['search Game 12']);
+    await act(() => t.library.idle());
   });
 
   it('clearing a sent search reloads all; clearing with none sent does nothing', async () => {
     const t = await opened();
     submit('');
     expect(t.library.state.type).toBe('loaded');
-    t.library.add({ type: 'fetchMyGames', page: 0, pageSize: 10, search: 'Game 1' });
+    act(() => t.library.add({ type: 'fetchMyGames', page: 0, pageSize: 10, search: 'Game 1' }));
     await act(() => t.library.idle());
     submit('');
     expect(t.library.state.type).toBe('loading');
+    await waitFor(() => expect(t.library.state).toMatchObject({ type: 'loaded', search: null }));
   });
 
   it('the end of the list asks for the next page, or searches text not yet sent', async () => {

@@ -1,7 +1,7 @@
 import { mdiCheck, mdiClose, mdiDotsVertical, mdiPencil, mdiPlay, mdiSchool } from '@mdi/js';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../../platform/texts';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { useLocation } from 'react-router';
 import { paletteVar } from '../../../app-theme';
 import { ErrorScreen } from '../../../deprecated/error-screen/error-screen';
@@ -10,6 +10,8 @@ import { myGamesPageSize } from '../../../deprecated/teacher/main/teacher-games-
 import type { DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { DGamePreview } from '../../../logic/data/game-catalogue';
+import { saveAfterLoss } from '../../../logic/common/save-after-loss';
+import { copyOnceAmongOwn, ownGameStore } from '../../../logic/game-saves';
 import { pushRootPage } from '../../../logic/router/inner-page';
 import { DeviceScreen, useScreenSize } from '../../../packages/styles/device-info';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
@@ -17,6 +19,7 @@ import { ValueNotifier } from '../../../platform/notifier';
 import { useScreenDeps } from '../../common/app-services';
 import { MascotCard, sadMascot } from '../../common/mascot-card';
 import { PullToRefresh } from '../../common/pull-to-refresh';
+import { useDrawnInPages } from '../../common/use-drawn-in-pages';
 import { DesignSystemTextButton } from '../../design-system/buttons/ds-text-button';
 import { DSImage } from '../../design-system/components/ds-image';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
@@ -45,6 +48,9 @@ import {
 import { CopyToCourseButton, showAddSheet, showObjectSettings } from './library-sheets';
 import styles from './teacher-games-screen.module.css';
 
+/** The games drawn in one go; more follow after each paint. */
+const drawnPageSize = 12;
+
 /** The wait between the last submitted search text and the search. */
 export const searchDelayMs = 1500;
 
@@ -58,7 +64,8 @@ export function libraryFlows(deps: LibraryDeps, t: TFunction, stillShown: () => 
     deps.library.add({ type: 'lockUi' });
     try {
       const id = await pick();
-      if (id !== null) await deps.games.stealGameById(id);
+      if (id !== null)
+        await deps.games.stealGameById(id, copyOnceAmongOwn(deps.games, deps.logger));
     } catch (error) {
       deps.logger.w('Could not copy the game', error);
       if (stillShown()) tellFailure(t);
@@ -75,9 +82,21 @@ export function libraryFlows(deps: LibraryDeps, t: TFunction, stillShown: () => 
         async () => (await pushRootPage<DGamePreview>(deps.navigator, vipPickerPage))?.id ?? null,
       ),
     createGame: async () => {
+      // After a lost answer, the next Save looks for the game among the own ones first.
+      const store = saveAfterLoss(
+        ownGameStore(
+          deps.games,
+          (game) => deps.games.createOwnGame(game),
+          () => undefined,
+        ),
+      );
       // The constructor stays open until the game is stored; a refused save keeps the form.
       const created = await pickConstructorAndCreateOrEditGame(doorDepsOf(deps, t), {
-        save: (game) => deps.games.createGame(game),
+        save: async (game) => {
+          // Thrown, a failure tells the page whether its answer was lost.
+          await store(game);
+          return true;
+        },
       });
       if (created) reload();
     },
@@ -339,6 +358,9 @@ function TeacherCoursesAndGames({
   onSearch: (text: string) => void;
 }) {
   const { t } = useTranslation();
+  // A search answers every match at once: they are drawn a page at a time, a new search from
+  // its first page again.
+  const drawn = useDrawnInPages(state.myGames.length, drawnPageSize, state.search);
   if (state.courses.length === 0 && state.myGames.length === 0) return <ZeroContentMyGamesScreen />;
   return (
     <div
@@ -347,8 +369,9 @@ function TeacherCoursesAndGames({
       // The list scrolls inside the pull-to-refresh; its scroll events are caught on the way down.
       onScrollCapture={(event) => {
         const list = event.target as HTMLElement;
-        // The very end: as far as it scrolls.
-        if (Math.ceil(list.scrollTop + list.clientHeight) >= list.scrollHeight) onNextPage();
+        // The very end, with every game drawn: as far as it scrolls.
+        const atEnd = Math.ceil(list.scrollTop + list.clientHeight) >= list.scrollHeight;
+        if (atEnd && drawn >= state.myGames.length) onNextPage();
       }}
       onPointerDown={() => {
         const active = document.activeElement;
@@ -384,7 +407,7 @@ function TeacherCoursesAndGames({
           </div>
         </div>
         <ul className={styles.games} aria-label={t('app.teacher.my_games.all_games')}>
-          {state.myGames.map((game, index) => (
+          {state.myGames.slice(0, drawn).map((game, index) => (
             <li key={`${game.id ?? ''}-${index}`}>
               <GameSelectableTile
                 game={game}
@@ -493,7 +516,7 @@ function ZeroContentMyGamesScreen() {
   const { t } = useTranslation();
   return (
     <div className={styles.zero}>
-      <DSImage assetPath="assets/images/my_games/empty.svg" width={200} height={160} />
+      <DSImage assetPath="/assets/images/my_games/empty.svg" width={200} height={160} />
       <h2 className={styles.zeroTitle}>{t('app.teacher.my_games.home_zero_screen_title')}</h2>
       <p className={styles.zeroText}>{t('app.teacher.my_games.home_zero_screen_description')}</p>
     </div>

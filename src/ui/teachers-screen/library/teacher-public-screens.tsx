@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { CategoriesLogic } from '../../../logic/categories-logic';
 import { useNotifier } from '../../../platform/notifier-react';
 import { useScreenDeps } from '../../common/app-services';

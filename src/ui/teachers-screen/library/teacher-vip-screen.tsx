@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { CategoriesLogic } from '../../../logic/categories-logic';
 import { EProgressStatus } from '../../../logic/data/enums';

@@ -1,7 +1,8 @@
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import { pushInnerPage } from '../../../logic/router/inner-page';
-import { CallsService } from '../../../logic/services/calls-service';
+import { CallsServiceKey } from '../../../logic/services/calls-service-key';
 import { UserLogic } from '../../../logic/user-logic';
+import { SyncLogic } from '../../../logic/sync-logic';
 import { Logger } from '../../../platform/logger';
 import { CurrentCallBloc } from '../../call/current-call/current-call-bloc';
 import { CurrentCallRepository } from '../../call/current-call/current-call-repository';
@@ -15,11 +16,14 @@ export const currentCallBlocKey: TeacherObjectKey<CurrentCallBloc> = {
     const user = services.get(UserLogic);
     const logger = services.get(Logger);
     const repository = new CurrentCallRepository({
-      calls: services.get(CallsService),
+      calls: services.get(CallsServiceKey),
       user,
       logger,
     });
     const navigator = services.get(AppNavigator);
+    // Loaded while the network is there: an end made offline must still be kept.
+    const callEnds = services.get(SyncLogic).callEnds();
+    callEnds.catch((error: unknown) => logger.w('The call ends could not be loaded', error));
     const bloc: CurrentCallBloc = new CurrentCallBloc({
       repository,
       user,
@@ -28,9 +32,13 @@ export const currentCallBlocKey: TeacherObjectKey<CurrentCallBloc> = {
       // The call page is an entry of the page it was started from, so back closes it.
       openCallPage: async (callData) => {
         const args: TeacherCallPageArgs = { callData, currentCall: bloc };
-        await pushInnerPage(navigator, window.location.pathname, teacherCallPage, args);
+        await pushInnerPage(navigator, navigator.currentPath, teacherCallPage, args);
       },
       sendReport: (report) => sendCallReport(services, report),
+      keepEnd: ({ callId, userId }) =>
+        void callEnds
+          .then((ends) => ends.keep(callId, userId))
+          .catch((error: unknown) => logger.w('The call end could not be kept', error)),
     });
     return bloc;
   },

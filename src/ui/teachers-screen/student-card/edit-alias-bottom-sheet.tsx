@@ -1,8 +1,8 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { useNotifier } from '../../../platform/notifier-react';
-import { EditorSave } from '../../common/editing/editor-save';
+import { EditorSave, notSavedText } from '../../common/editing/editor-save';
 import { showSnackBar } from '../../common/snack-bar';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { DesignSystemTrailingSpace } from '../../design-system/components/ds-trailing-space';
@@ -42,8 +42,8 @@ export function EditAliasBottomSheet({
   const options = {
     save: () => save(confirmedAlias(text)),
     onSaved: () => onSaved(confirmedAlias(text)),
-    onFailed: () =>
-      showSnackBar({ text: t('app.common.error.not_saved'), background: paletteVar.red }),
+    onFailed: (error?: unknown) =>
+      showSnackBar({ text: t(notSavedText(error)), background: paletteVar.red }),
   };
   const [editor] = useState(() => new EditorSave(options));
   useLayoutEffect(() => editor.update(options));

@@ -132,26 +132,30 @@ function setup({
 }
 
 const header = () => screen.getByRole('banner');
+/** The homework section has loaded (the card's last asynchronous step). */
+const homeworkShown = () => screen.findByRole('heading', { name: 'No homework yet' });
 
 describe('StudentContactScreen', () => {
   it.each([
     ['an alias first', { aliases: { '1': 'Masha' } }, 'Masha'],
     ['the name without one', {}, 'Anna'],
     ['a placeholder for neither', { shown: contact({ name: '' }) }, 'No name'],
-  ])('shows %s', (_, options, name) => {
+  ])('shows %s', async (_, options, name) => {
     setup(options);
     expect(within(header()).getByRole('heading', { level: 1 })).toHaveTextContent(name);
+    await homeworkShown();
   });
 
   it.each([
     [{ email: 'a@x.test', phone: '+7900' }, 'a@x.test'],
     [{ phone: '+7900' }, '+7900'],
     [{}, null],
-  ])('the contact line of %j is %s', (over, line) => {
+  ])('the contact line of %j is %s', async (over, line) => {
     setup({ shown: contact(over) });
     const shown = within(header()).queryByText(/@|\+/);
     if (line === null) expect(shown).toBeNull();
     else expect(shown).toHaveTextContent(line);
+    await homeworkShown();
   });
 
   it.each([

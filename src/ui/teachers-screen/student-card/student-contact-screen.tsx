@@ -1,6 +1,6 @@
 import { mdiPencil, mdiPlus, mdiVideoOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { loadedFor, type HomeworkBloc } from '../../../deprecated/common/bloc/homework-bloc';
 import { AppTitleBar } from '../../../deprecated/common/view/app-title-bar';
@@ -177,7 +177,7 @@ export function StudentContactScreen({
                 disabled={removing}
                 onClick={() => void remove()}
               >
-                <DSImage assetPath="assets/images/delete_outline.svg" width={24} height={24} />
+                <DSImage assetPath="/assets/images/delete_outline.svg" width={24} height={24} />
               </button>
             </span>
           }
@@ -230,7 +230,8 @@ export function StudentContactHeader({
         return true;
       } catch (error) {
         deps.logger.w('Could not change the alias', error);
-        return false;
+        // The sheet says whether the answer was lost or the alias refused.
+        throw error;
       }
     });
     if (stored === undefined || !mounted.current) return;
@@ -295,7 +296,7 @@ function HomeworkSection({ contact, deps }: { contact: DContact; deps: StudentCo
       games.length === 0 && courses.length === 0 ? (
         <div className={styles.empty}>
           <DesignSystemImageAndText
-            assetPath="assets/images/homework/decoration1.svg"
+            assetPath="/assets/images/homework/decoration1.svg"
             imageHeight={120}
             title={t('app.homework.no_games_in_homework_title')}
             description={t('app.homework.no_games_in_homework_message')}

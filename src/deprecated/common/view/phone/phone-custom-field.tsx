@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { setNotifierValue } from '../../../../platform/notifier-react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { EnvLogic } from '../../../../logic/env-logic';
 import { TextStyles, textCss } from '../../../../packages/styles';

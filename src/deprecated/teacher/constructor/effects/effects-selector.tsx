@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import type { GamesRepository } from '../../../common/repository/games-repository';
 import type { DGameAsset } from '../../../../logic/data/game-asset';
 import { useBloc, useBlocState } from '../../../../platform/bloc-react';

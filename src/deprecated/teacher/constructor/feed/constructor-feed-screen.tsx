@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import type { DGame } from '../../../../logic/data/game';
 import type { DGameAsset } from '../../../../logic/data/game-asset';
 import { useBloc, useBlocState } from '../../../../platform/bloc-react';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import type { DGame } from '../../../../logic/data/game';
 import type { DGameAsset } from '../../../../logic/data/game-asset';
 import type { BlocLike } from '../../../../platform/bloc';

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../../platform/notifier';
-import { loadEnglishTexts } from '../../../../ui/design-system/testing/english';
+import { englishT, loadEnglishTexts } from '../../../../ui/design-system/testing/english';
 import { feedAgeText } from '../feed/feed-age';
 import { unboxAgeText } from '../unbox/unbox-age';
 import { ConstructorStepProgress, GameTitleField, gameTitleMaxLength } from './builder-widgets';
 
 beforeAll(loadEnglishTexts);
-const t = (key: string, options: Record<string, unknown>) => i18next.t(key, options);
+const t = (key: string, options: Record<string, unknown>) => englishT(key, options);
 const en = (lower: number, upper: number) =>
   `A game with these settings is recommended for children from ${lower} to ${upper} years old`;
 const ru = (lower: number, upper: number) =>

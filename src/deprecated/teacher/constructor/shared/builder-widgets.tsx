@@ -1,5 +1,5 @@
 import { useEffect, useId, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
@@ -206,7 +206,7 @@ export function DifficultyBanner({ text }: { text: string | null }) {
       {text === null ? null : (
         <div className={styles.banner}>
           <div className={styles.bannerMascot}>
-            <DSImage assetPath="assets/onboarding/images/tovu_in_circle.png" fit="cover" />
+            <DSImage assetPath="/assets/onboarding/images/tovu_in_circle.png" fit="cover" />
           </div>
           <DSCrossFade contentKey={text} durationMs={250} stretch>
             <p className={styles.bannerText}>{text}</p>

@@ -1,6 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import type { DGameAsset } from '../../../../logic/data/game-asset';
 import { ValueNotifier } from '../../../../platform/notifier';

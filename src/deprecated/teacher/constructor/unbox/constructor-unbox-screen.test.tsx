@@ -130,7 +130,7 @@ describe('ConstructorUnboxScreen', () => {
     expect(screen.getByRole('checkbox', { name: 'Voice the texts' })).not.toBeChecked();
 
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('dialog', { name: 'Give the game a name' })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: 'Give the game a title' })).toBeVisible();
     act(() => closeAllOverlays());
     fireEvent.change(screen.getByLabelText('Game name'), { target: { value: '  Boxes ' } });
     // The selection takes the title as its next event, before the tap on Save.

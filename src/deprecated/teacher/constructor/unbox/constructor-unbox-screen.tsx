@@ -1,6 +1,6 @@
 import { mdiCloseCircle } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import type { DGame } from '../../../../logic/data/game';
 import type { DGameAsset } from '../../../../logic/data/game-asset';
 import { useBloc, useBlocState } from '../../../../platform/bloc-react';

@@ -1,6 +1,6 @@
 import { mdiImagePlusOutline, mdiPlusCircle } from '@mdi/js';
 import { useId, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { RoundedSelector } from '../../../../deprecated/common/view/rounded-selector';
 import { EAnswerType } from '../../../../logic/data/backgrounds';
@@ -16,7 +16,6 @@ import { Icon } from '../../../design-system/icons/icon';
 import { EButtonStyle } from '../../../design-system/models/button-style';
 import styles from './answers.module.css';
 import { useShown } from '../../../common/use-shown';
-import { historySettled } from '../../../design-system/dialogs/history-entry';
 
 export const maxAnswers = 4;
 
@@ -81,8 +80,6 @@ export function ChoiceImageAnswer({
   const chooseSource = async () => {
     const source = await sheets.showAddImageBottomSheet();
     if (!shown.now || source === null) return;
-    // The next dialog opens once the step back off the sheet's entry is done.
-    await historySettled();
     if (source === 'asset') {
       const asset = await sheets.gameAssetPickerModal({ isVoicedOnly: false });
       if (asset && shown.now) {
@@ -99,7 +96,6 @@ export function ChoiceImageAnswer({
   const edit = async () => {
     const choice = await sheets.showEditImageBottomSheet({ label: t('app.common.edit') });
     if (!shown.now || choice === null) return;
-    await historySettled();
     if (choice === 'remove') {
       replaceAnswer(answersController, index, (a) => a.copyWith({ url: null, asset: null }));
     } else {

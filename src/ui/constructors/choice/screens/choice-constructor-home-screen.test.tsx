@@ -1,16 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DChoiceGameAnswer, DChoiceGameTask } from '../../../../logic/data/choice-game';
 import type { DGame } from '../../../../logic/data/game';
 import { AppNavigator } from '../../../../logic/router/app-navigator';
+import { HttpError } from '../../../../logic/services/http/fetch-client';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { ok } from '../../../../platform/result';
-import { AppbarBackContext } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { previewLocator } from '../../../../test/preview-locator';
+import { TestLayout } from '../../../../test/render';
 import { LocatorProvider } from '../../../common/app-services';
 import { hideSnackBar, SnackBarHost } from '../../../common/snack-bar';
-import { closeAllOverlays, DSOverlayHost } from '../../../design-system/dialogs/overlay';
+import { closeAllOverlays } from '../../../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../../../design-system/testing/english';
 import type { ConstructorPageArgs } from '../../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
 import { ChoiceConstructorHomeScreen } from './choice-constructor-home-screen';
@@ -34,18 +35,24 @@ const task = DChoiceGameTask.create({
 
 /** The choice home pushed over a start page, as the door opens it for a new game. */
 async function openHome() {
-  const saves: { game: DGame; answer: (stored: boolean) => void }[] = [];
+  const saves: {
+    game: DGame;
+    answer: (stored: boolean) => void;
+    fail: (error: Error) => void;
+  }[] = [];
   const args: ConstructorPageArgs = {
     gameId: null,
     game: null,
     popGameOnSave: true,
-    save: (game) => new Promise((resolve) => saves.push({ game, answer: resolve })),
+    save: (game) =>
+      new Promise((resolve, reject) => saves.push({ game, answer: resolve, fail: reject })),
   };
   const services = previewLocator();
   const navigator = services.get(AppNavigator);
   const editorOpened: unknown[] = [];
   const deps = {
     navigator: {
+      currentPath: '/home',
       push: <T,>(_path: string, extra?: unknown) => {
         editorOpened.push(extra);
         return Promise.resolve(task as T);
@@ -61,13 +68,7 @@ async function openHome() {
   const router = createMemoryRouter(
     [
       {
-        element: (
-          <DSOverlayHost>
-            <AppbarBackContext.Provider value={() => navigator.pop()}>
-              <Outlet />
-            </AppbarBackContext.Provider>
-          </DSOverlayHost>
-        ),
+        element: <TestLayout navigator={navigator} />,
         children: [
           { path: '/start', element: <p>start</p> },
           { path: '/home', element: <ChoiceConstructorHomeScreen args={args} deps={deps} /> },
@@ -146,5 +147,26 @@ describe('ChoiceConstructorHomeScreen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     const game = home.results[0] as DGame;
     expect([game.title, game.content.choice?.tasks]).toEqual(['Animals', [task]]);
+  });
+
+  it('a back while the save runs waits and says so; a lost answer says it was not confirmed', async () => {
+    const home = await openHome();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Game title' }), {
+      target: { value: 'Animals' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'No tasks yet' }));
+    await screen.findByRole('button', { name: 'Task 1: Who?' });
+    save();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect((await screen.findByRole('status')).textContent).toMatch(/^The save is on its way/);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => {
+      home.saves[0]!.fail(new HttpError('Network Error', HttpError.ERR_NETWORK));
+      await Promise.resolve();
+    });
+    await waitFor(() =>
+      expect(screen.getByRole('status').textContent).toMatch(/^The save could not be confirmed/),
+    );
+    expect(screen.getByRole('textbox', { name: 'Game title' })).toHaveValue('Animals');
   });
 });

@@ -17,7 +17,7 @@ import type { ChoiceConstructorTaskArgs } from './choice-constructor-task-screen
 export const choiceTaskPage = 'ChoiceConstructorTaskScreen';
 
 export interface ChoiceConstructorHomeDeps {
-  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'currentPath'>;
   readonly isRussianEdition: boolean;
   readonly locale: ValueNotifier<string | null>;
   readonly home?: ConstructorHomeDeps;

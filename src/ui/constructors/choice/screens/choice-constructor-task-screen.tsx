@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { DBackground, EAnswerType } from '../../../../logic/data/backgrounds';
 import {
@@ -16,7 +16,6 @@ import { AppbarButtonType } from '../../../../packages/app-common/tovu-appbar/ap
 import { TovuAppbar } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { TovuScaffold } from '../../../../packages/app-common/tovu-scaffold';
 import { useExitConfirm } from '../../../common/editing/use-exit-confirm';
-import { historySettled } from '../../../design-system/dialogs/history-entry';
 import { hideSnackBar, showSnackBar } from '../../../common/snack-bar';
 import { DesignSystemFilledButton } from '../../../design-system/buttons/ds-filled-button';
 import { DesignSystemTrailingSpace } from '../../../design-system/components/ds-trailing-space';
@@ -86,8 +85,7 @@ export function ChoiceConstructorTaskScreen({ args }: { args?: unknown }) {
       case 'setBackground':
         return setNotifierValue(h.background, state.background);
       case 'success':
-        // After the step back off a dialog just closed, or the two steps would leave the home.
-        return void historySettled().then(() => close(state.task));
+        return close(state.task);
       case 'showTaskFailure':
         hideSnackBar();
         return showSnackBar({

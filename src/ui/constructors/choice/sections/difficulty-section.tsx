@@ -1,6 +1,6 @@
 import { mdiClose, mdiNumeric1, mdiNumeric2, mdiNumeric3, mdiSelectOff } from '@mdi/js';
 
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { palette } from '../../../../app-theme';
 import { EAnswerType } from '../../../../logic/data/backgrounds';
 import {
@@ -28,7 +28,7 @@ const levelIcons: Record<EChoiceImageComplicationDifficulty['name'], string> = {
   hard: mdiNumeric3,
 };
 
-export const samplePicture = 'assets/images/constructors/sample_rocket.svg';
+export const samplePicture = '/assets/images/constructors/sample_rocket.svg';
 
 /** Lets the specialist pick a level; null when the sheet is closed without one. */
 export async function showChoiceImageComplicationDifficultyBottomSheet(
@@ -125,7 +125,7 @@ export function ConstructorChoiceDifficultySoundsBanner({
   if (level === EChoiceImageComplicationDifficulty.disabled) return null;
   return (
     <div className={styles.warning}>
-      <DSImage assetPath="assets/images/achievements/tovu_warning.svg" width={48} height={48} />
+      <DSImage assetPath="/assets/images/achievements/tovu_warning.svg" width={48} height={48} />
       <DSSectionHeader
         title={t('app.games.choice.difficulty.sound_warning_title')}
         subtitle={t('app.games.choice.difficulty.sound_warning_description')}

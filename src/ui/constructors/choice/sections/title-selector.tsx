@@ -1,6 +1,6 @@
 import { mdiImagePlusOutline, mdiPencilOutline } from '@mdi/js';
 import { useId } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { DGameAsset } from '../../../../logic/data/game-asset';
 import type { ValueNotifier } from '../../../../platform/notifier';
@@ -12,7 +12,6 @@ import { DesignSystemFormTextFieldTheme } from '../../../design-system/fields/ds
 import { Icon } from '../../../design-system/icons/icon';
 import styles from './sections.module.css';
 import { useShown } from '../../../common/use-shown';
-import { historySettled } from '../../../design-system/dialogs/history-entry';
 
 export const taskTextLimit = 50;
 
@@ -39,8 +38,6 @@ export function ConstructorChoiceTaskTitleSelector({
   const showImageSelectMenu = async () => {
     const source = await sheets.showAddImageBottomSheet();
     if (!shown.now || source === null) return;
-    // The next dialog opens once the step back off the sheet's entry is done.
-    await historySettled();
     if (source === 'asset') {
       const picked = await sheets.gameAssetPickerModal({ isVoicedOnly: false });
       if (picked && shown.now) setNotifierValue(assetController, picked);
@@ -55,7 +52,6 @@ export function ConstructorChoiceTaskTitleSelector({
   const editImage = async () => {
     const choice = await sheets.showEditImageBottomSheet({ label: t('app.common.edit') });
     if (!shown.now || choice === null) return;
-    await historySettled();
     if (choice === 'remove') setNotifierValue(assetController, null);
     else await showImageSelectMenu();
   };

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
 import {

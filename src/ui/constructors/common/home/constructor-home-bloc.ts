@@ -48,8 +48,8 @@ export type ConstructorHomeState<T, X = null> =
   | { readonly type: 'success'; readonly game: DGame; readonly result: DGame | null }
   | { readonly type: 'showTitleFailure' }
   | { readonly type: 'showNoTasksFailure' }
-  /** The game was not stored; everything typed stays. */
-  | { readonly type: 'showSaveFailure' };
+  /** The game was not stored (or not confirmed: `error` tells); everything typed stays. */
+  | { readonly type: 'showSaveFailure'; readonly error?: unknown };
 
 /**
  * The home of a task-list constructor: loads the game being edited, checks the title and the
@@ -119,10 +119,13 @@ export class ConstructorHomeBloc<T, X = null> extends Bloc<
         const save = createsItself
           ? deps.createGame
           : (this.openerSave ?? (() => Promise.resolve(true)));
-        const ok = await save(game).catch(() => false);
-        if (!ok) {
+        const outcome = await save(game).then(
+          (ok): { ok: boolean; error?: unknown } => ({ ok }),
+          (error: unknown) => ({ ok: false, error }),
+        );
+        if (!outcome.ok) {
           this.busy = false;
-          emit({ type: 'showSaveFailure' });
+          emit({ type: 'showSaveFailure', error: outcome.error });
           emit({ type: 'loaded', isLoading: false });
           return;
         }

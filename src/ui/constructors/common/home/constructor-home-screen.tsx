@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { GamesLogic } from '../../../../logic/games-logic';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc-react';
@@ -9,6 +9,7 @@ import { AppbarButtonType } from '../../../../packages/app-common/tovu-appbar/ap
 import { TovuAppbar } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { TovuScaffold } from '../../../../packages/app-common/tovu-scaffold';
 import { useScreenDeps } from '../../../common/app-services';
+import { notSavedText } from '../../../common/editing/editor-save';
 import { useExitConfirm } from '../../../common/editing/use-exit-confirm';
 import { hideSnackBar, showSnackBar } from '../../../common/snack-bar';
 import { DesignSystemFilledButton } from '../../../design-system/buttons/ds-filled-button';
@@ -132,12 +133,20 @@ export function ConstructorHomeScreen<T, X>({
       createGame: (game) => games.createGame(game),
     };
   }, given);
-  const close = useExitConfirm();
   const session = usePageStore(
     'constructor-home',
     () => new ConstructorHomeSession(createBloc(deps), initialExtra),
   );
   const { bloc } = session;
+  // While the save runs, a way out waits for its answer.
+  const close = useExitConfirm({
+    holdLeave: () => {
+      const now = bloc.state;
+      if (now.type !== 'loaded' || !now.isLoading) return false;
+      showSnackBar({ text: t('app.games.common.exit_save.saving') });
+      return true;
+    },
+  });
   const titleField = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
     session.start({
@@ -162,7 +171,7 @@ export function ConstructorHomeScreen<T, X>({
         return;
       case 'showSaveFailure':
         hideSnackBar();
-        showSnackBar({ text: t('app.common.error.not_saved'), background: paletteVar.red });
+        showSnackBar({ text: t(notSavedText(state.error)), background: paletteVar.red });
         return;
       case 'success':
         close(state.result ?? undefined);

@@ -1,6 +1,5 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { useState } from 'react';
-import { holdHistoryEntry } from '../../../design-system/dialogs/history-entry';
 import { openOverlay } from '../../../design-system/dialogs/overlay';
 import { DesignSystemTextButton } from '../../../design-system/buttons/ds-text-button';
 import { Icon } from '../../../design-system/icons/icon';
@@ -64,8 +63,6 @@ export function showInstructionsModal(
   texts: InstructionsDialogTexts,
 ): Promise<string | null> {
   let answer: string | null = null;
-  let closeNow: (() => void) | null = null;
-  const history = holdHistoryEntry('instructions', () => closeNow?.());
   return openOverlay({
     form: 'dialog',
     label: 'Instructions setup screen',
@@ -73,7 +70,6 @@ export function showInstructionsModal(
     // Not dismissible: only its own actions close it.
     onBarrier: () => {},
     render: (close) => {
-      closeNow = close;
       return (
         <InstructionsPage
           initialText={initialText}
@@ -85,14 +81,5 @@ export function showInstructionsModal(
         />
       );
     },
-  }).then(
-    () => {
-      history.release();
-      return answer;
-    },
-    (error: unknown) => {
-      history.release();
-      throw error;
-    },
-  );
+  }).then(() => answer);
 }

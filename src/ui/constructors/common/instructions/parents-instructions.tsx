@@ -1,5 +1,5 @@
 import { mdiPencilOutline, mdiPlusCircleOutline } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
 import { useShown } from '../../../common/use-shown';

@@ -1,6 +1,6 @@
 import { mdiPlusCircleOutline } from '@mdi/js';
 import { type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { HapticFeedBackLogic } from '../../../../logic/haptic-feed-back-logic';
 import { EMemoryRowTaskRemoveResult } from '../../../../logic/data/memory-row-extensions';

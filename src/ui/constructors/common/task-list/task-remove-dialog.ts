@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../../../platform/texts';
 import { EMemoryRowTaskRemoveResult } from '../../../../logic/data/memory-row-extensions';
 import {
   DSAlertAction,

@@ -1,5 +1,5 @@
 import { mdiTrashCanOutline } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { DSImage } from '../../../design-system/components/ds-image';
 import { DSSectionHeader } from '../../../design-system/components/ds-section-header';
 import { Icon } from '../../../design-system/icons/icon';
@@ -69,7 +69,11 @@ export function TasksZeroTile({ onTap }: { onTap: () => void }) {
       />
       <div className={styles.content}>
         <span className={styles.picture}>
-          <DSImage assetPath="assets/images/achievements/tovu_warning.svg" width={64} height={64} />
+          <DSImage
+            assetPath="/assets/images/achievements/tovu_warning.svg"
+            width={64}
+            height={64}
+          />
         </span>
         <span className={styles.texts}>
           <DSSectionHeader

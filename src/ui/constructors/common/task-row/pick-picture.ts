@@ -1,6 +1,5 @@
 import type { DGameAsset } from '../../../../logic/data/game-asset';
 import type { ConstructorSheets } from '../../../common/constructor-sheets';
-import { historySettled } from '../../../design-system/dialogs/history-entry';
 
 /** A picture chosen for a slot: a library asset or the address of an own upload. */
 export type PickedPicture =
@@ -24,8 +23,6 @@ export async function pickPicture(
 ): Promise<PickedPicture | null> {
   const source = await sheets.showAddImageBottomSheet();
   if (!shown.now || source === null) return null;
-  // The next sheet opens once the step back off this one's entry is done.
-  await historySettled();
   if (source === 'asset') {
     const asset = await sheets.gameAssetPickerModal({ idsToExclude, isVoicedOnly: false });
     return asset && shown.now ? { type: 'asset', asset } : null;
@@ -46,6 +43,5 @@ export async function editPicture(
   const answer = await sheets.showEditImageBottomSheet({ label });
   if (!options.shown.now || answer === null) return null;
   if (answer === 'remove') return 'remove';
-  await historySettled();
   return pickPicture(sheets, options);
 }

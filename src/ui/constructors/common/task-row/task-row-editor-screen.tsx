@@ -1,5 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { DBackground } from '../../../../logic/data/backgrounds';
 import { useBloc, useBlocListener } from '../../../../platform/bloc-react';
@@ -14,7 +14,6 @@ import { hideSnackBar, showSnackBar } from '../../../common/snack-bar';
 import { DesignSystemFilledButton } from '../../../design-system/buttons/ds-filled-button';
 import { DSSectionHeader } from '../../../design-system/components/ds-section-header';
 import { DesignSystemTrailingSpace } from '../../../design-system/components/ds-trailing-space';
-import { historySettled } from '../../../design-system/dialogs/history-entry';
 import {
   DesignSystemFieldMessage,
   DesignSystemFormTextFieldTheme,
@@ -128,8 +127,7 @@ export function TaskRowEditorScreen<T extends TaskRowFields<I>, I>({
       case 'setBackground':
         return setNotifierValue(h.background, state.background);
       case 'success':
-        // After the step back off a sheet just closed, or the two steps would leave the home.
-        return void historySettled().then(() => close(state.task));
+        return close(state.task);
       case 'showTaskFailure':
         return fail('app.games.couplepicker.task.failure_intro_end_text');
       case 'showLessAssetsFailure':

@@ -9,7 +9,7 @@ import type { TaskTileActions } from '../task-list/task-list-section';
 import { TaskListSection } from '../task-list/task-list-section';
 
 export interface TaskRowHomeDeps {
-  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'currentPath'>;
   readonly locale: ValueNotifier<string | null>;
   readonly home?: ConstructorHomeDeps;
 }
@@ -22,7 +22,7 @@ export interface TaskRowHomeScreenProps<T extends object> {
   createBloc: (home: ConstructorHomeDeps) => ConstructorHomeBloc<T>;
   /** Opens the family's task editor with a task (null: a new one) and its number from 1. */
   openTask: (
-    navigator: Pick<AppNavigator, 'push'>,
+    navigator: Pick<AppNavigator, 'push' | 'currentPath'>,
     task: T | null,
     number: number,
   ) => Promise<T | null | undefined>;

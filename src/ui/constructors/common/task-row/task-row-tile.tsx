@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { palette } from '../../../../app-theme';
 import { ColorUtils, cssColor } from '../../../../logic/common/color-utils';
 import { StringExtension } from '../../../../logic/common/string-utils';

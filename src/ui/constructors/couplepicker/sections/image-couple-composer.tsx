@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { DCouplepickerImageCouple } from '../../../../logic/data/couplepicker-game';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
@@ -116,7 +116,7 @@ export function CouplepickerConstructorImageTile({
         <DSImage networkUrl={url} width={64} height={64} fit="contain" />
       ) : (
         <DSImage
-          assetPath="assets/pictures_constructor/images/button_plus.svg"
+          assetPath="/assets/pictures_constructor/images/button_plus.svg"
           width={17}
           height={17}
         />

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import type { DInarowTask, DInarowTaskImage } from '../../../../logic/data/inarow-game';
 import { TaskRowEditorScreen } from '../../common/task-row/task-row-editor-screen';
 import { InarowConstructorTaskBloc } from '../inarow-constructor-task-bloc';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { DGameAsset } from '../../../../logic/data/game-asset';
 import { DInarowTaskImage } from '../../../../logic/data/inarow-game';
 import type { ValueNotifier } from '../../../../platform/notifier';
@@ -61,7 +61,7 @@ export function InarowConstructorComposerTile({ index, images }: { index: number
         <DSImage networkUrl={url} width={80} height={80} fit="contain" />
       ) : (
         <DSImage
-          assetPath="assets/pictures_constructor/images/button_plus.svg"
+          assetPath="/assets/pictures_constructor/images/button_plus.svg"
           width={17}
           height={17}
         />

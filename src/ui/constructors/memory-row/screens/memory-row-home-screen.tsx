@@ -21,7 +21,7 @@ import type { MemoryRowTaskArgs } from './memory-row-task-screen';
 export const memoryRowTaskPage = 'MemoryRowTaskScreen';
 
 export interface MemoryRowHomeScreenDeps {
-  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'currentPath'>;
   readonly locale: ValueNotifier<string | null>;
   /** The standard backgrounds; our still alone when the media has none. */
   readonly backgrounds: readonly DAnimatedBackground[];

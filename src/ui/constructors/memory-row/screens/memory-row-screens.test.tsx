@@ -217,6 +217,7 @@ describe('MemoryRowHomeScreen', () => {
     const saved: DGame[] = [];
     const deps: MemoryRowHomeScreenDeps = {
       navigator: {
+        currentPath: '/teacher',
         push: <T,>() =>
           Promise.resolve(
             storedTask([sun, house].map((source) => DMemoryRowPair.create({ source }))) as T,

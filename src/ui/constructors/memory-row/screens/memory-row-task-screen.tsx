@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { ConfigLogic } from '../../../../logic/config-logic';
 import { EMemoryCover } from '../../../../logic/data/memory-game';
@@ -22,7 +22,6 @@ import { DesignSystemFilledButton } from '../../../design-system/buttons/ds-fill
 import { DSCrossFade } from '../../../design-system/components/ds-cross-fade';
 import { DSSpinner } from '../../../design-system/components/ds-spinner';
 import { DesignSystemTrailingSpace } from '../../../design-system/components/ds-trailing-space';
-import { historySettled } from '../../../design-system/dialogs/history-entry';
 import { EButtonStyle } from '../../../design-system/models/button-style';
 import { MemoryRowTaskBloc, type MemoryRowTaskDeps } from '../memory-row-task-bloc';
 import { MemoryRowTaskAssetsSection } from '../sections/assets-section';
@@ -144,8 +143,7 @@ export function MemoryRowTaskScreen({
         hideSnackBar();
         return showSnackBar({ text: t(snackBarTexts[state.type]), background: paletteVar.red });
       case 'success':
-        // After the step back off a sheet just closed, or the two steps would leave the home.
-        return void historySettled().then(() => close(state.task));
+        return close(state.task);
       default:
         return;
     }

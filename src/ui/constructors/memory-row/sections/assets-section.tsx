@@ -1,5 +1,5 @@
 import { mdiPlus } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { DGameAssetExtension, type DGameAsset } from '../../../../logic/data/game-asset';
 import { DMemoryRowPair, EMemoryRowTaskMode } from '../../../../logic/data/memory-row-game';
@@ -170,7 +170,9 @@ export function MemoryRowAssetPlaceHolder({
   const pair = pairs[position] ?? null;
   const slot = (isSource: boolean) => {
     const asset = pair === null ? null : isSource ? pair.source : pair.association;
-    const key = asset === null ? 'empty' : `${asset.id ?? ''} ${asset.url ?? ''}`;
+    // The two slots of a place are siblings: each key names its side too.
+    const side = isSource ? 'source' : 'association';
+    const key = asset === null ? `${side} empty` : `${side} ${asset.id ?? ''} ${asset.url ?? ''}`;
     return asset === null || pair === null ? (
       <MemoryRowTaskNotSelectedAsset
         key={key}

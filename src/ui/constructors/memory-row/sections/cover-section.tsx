@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import type { EMemoryCover } from '../../../../logic/data/memory-game';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
@@ -7,7 +7,7 @@ import { DSSectionHeader } from '../../../design-system/components/ds-section-he
 import { MemoryCoverRow } from '../../common/memory-tiles';
 import styles from '../memory-row.module.css';
 
-const samplePicture = 'assets/images/constructors/sample_rocket.svg';
+const samplePicture = '/assets/images/constructors/sample_rocket.svg';
 
 /** The cards' cover of one task. */
 export function MemoryRowCoverSection({

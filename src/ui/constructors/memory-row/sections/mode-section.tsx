@@ -1,5 +1,5 @@
 import { mdiClose, mdiGamepadVariantOutline } from '@mdi/js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { EMemoryRowTaskMode } from '../../../../logic/data/memory-row-game';
 import { EMemoryRowTaskModeExtension } from '../../../../logic/data/memory-row-extensions';
 import type { ValueNotifier } from '../../../../platform/notifier';

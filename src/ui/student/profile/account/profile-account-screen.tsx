@@ -1,6 +1,6 @@
 import { mdiCogOutline } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { KidoviaApiKey, type KidoviaApi } from '../../../../deprecated/common/kidovia-api';
 import { UiErrorHook } from '../../../../logic/bootstrap/ui-error-hook';
 import { EGender, EGenderExtension, type DStudentUser } from '../../../../logic/data/user';
@@ -93,7 +93,7 @@ async function confirmRemoval(t: (key: string) => string): Promise<boolean> {
 // The rows' own pictures, tinted by the tile: an icon library's paths would all land in the
 // first page's script, where that library is bundled.
 const picture = (name: string) => (
-  <DSImage assetPath={`assets/images/profile/account/${name}.svg`} width={32} height={32} />
+  <DSImage assetPath={`/assets/images/profile/account/${name}.svg`} width={32} height={32} />
 );
 
 /** "/account": the parent's account rows, the role switch and the removal behind the lock. */

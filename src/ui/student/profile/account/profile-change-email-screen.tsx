@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { useLocation } from 'react-router';
 import { EmailValidator } from '../../../../deprecated/utils/email-validator';
 import { AppNavigator } from '../../../../logic/router/app-navigator';

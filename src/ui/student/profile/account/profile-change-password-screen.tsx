@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { AppNavigator } from '../../../../logic/router/app-navigator';
 import { AppbarButtonType } from '../../../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';

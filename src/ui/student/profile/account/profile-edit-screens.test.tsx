@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../../test/render';
@@ -141,7 +141,7 @@ describe('ProfileChangeNameScreen', () => {
     fireEvent.keyDown(field, { key: 'Enter' });
     fireEvent.change(field, { target: { value: ' Ann ' } });
     fireEvent.keyDown(field, { key: 'Enter' });
-    await vi.waitFor(() => expect(nav.popped).toEqual([null]));
+    await waitFor(() => expect(nav.popped).toEqual([null]));
     expect(calls).toEqual(['changeName  Ann ']);
   });
 
@@ -153,7 +153,7 @@ describe('ProfileChangeNameScreen', () => {
     };
     render(<ProfileChangeNameScreen name="Ann" deps={{ bloc: failing, navigator: navigator() }} />);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await vi.waitFor(() => expect(screen.getByRole('textbox', { name: 'Name' })).toBeEnabled());
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Name' })).toBeEnabled());
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
 });
@@ -179,7 +179,7 @@ describe('ProfileChangePasswordScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Не удалось изменить пароль');
     fireEvent.change(oldField, { target: { value: 'old' } });
     fireEvent.keyDown(screen.getByLabelText('New password'), { key: 'Enter' });
-    await vi.waitFor(() => expect(nav.popped).toEqual([null]));
+    await waitFor(() => expect(nav.popped).toEqual([null]));
     expect(calls).toEqual(['changePassword wrong new-1', 'changePassword old new-1']);
   });
 });

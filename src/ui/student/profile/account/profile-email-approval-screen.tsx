@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { AppTitleBar } from '../../../../deprecated/common/view/app-title-bar';
 import { AppNavigator } from '../../../../logic/router/app-navigator';
 import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc-react';

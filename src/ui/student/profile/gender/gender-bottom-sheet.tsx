@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { EGender, EGenderExtension } from '../../../../logic/data/user';
 import { DSStudentAvatar } from '../../../design-system/components/ds-student-avatar';
 import { DesignSystemTrailingSpace } from '../../../design-system/components/ds-trailing-space';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc-react';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue } from '../../../../platform/notifier-react';
@@ -88,7 +88,7 @@ export function KidLockScreen({
       />
       <div className={styles.grow} />
       <DSImage
-        assetPath="assets/images/profile/avatar_iii_simple.svg"
+        assetPath="/assets/images/profile/avatar_iii_simple.svg"
         height={100}
         style={{ alignSelf: 'center' }}
       />

@@ -1,11 +1,10 @@
 import { mdiPlus } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { DesignSystemFilledButton } from '../../../design-system/buttons/ds-filled-button';
 import { DSCrossFade } from '../../../design-system/components/ds-cross-fade';
 import { DSSpinner } from '../../../design-system/components/ds-spinner';
-import { holdHistoryEntry } from '../../../design-system/dialogs/history-entry';
 import { openOverlay } from '../../../design-system/dialogs/overlay';
 import { Icon } from '../../../design-system/icons/icon';
 import { EButtonStyle } from '../../../design-system/models/button-style';
@@ -81,15 +80,12 @@ const transparentBarrier = { opacity: 0, durationMs: 150 } as const;
  */
 export function showAddTeacherModal(label: string): Promise<string | undefined> {
   let answer: string | undefined;
-  let closeNow: (() => void) | null = null;
-  const history = holdHistoryEntry('add-teacher', () => closeNow?.());
   return openOverlay({
     form: 'dialog',
     label,
     barrier: transparentBarrier,
     onBarrier: (close) => close(),
     render: (close) => {
-      closeNow = close;
       return (
         <AddTeacherModal
           onDone={(code) => {
@@ -99,9 +95,7 @@ export function showAddTeacherModal(label: string): Promise<string | undefined> 
         />
       );
     },
-  })
-    .finally(() => history.release())
-    .then(() => answer);
+  }).then(() => answer);
 }
 
 export interface AddTeacherFabProps {

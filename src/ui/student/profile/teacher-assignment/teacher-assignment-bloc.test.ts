@@ -178,7 +178,7 @@ describe('TeacherAssignmentBloc', () => {
       const s = await twoLinked();
       for (const fault of faults) backend.ctx.faults.add(fault);
       const busy = '[2001,2002] active 2002 busy activating 2001 t1';
-      expect(await s.run({ type: 'activate', teacherId: '2001', teacherCode: 'T2001' })).toEqual([
+      expect(await s.run({ type: 'activate', teacherId: '2001', teacherCode: '731592' })).toEqual([
         busy,
         message,
         busy,
@@ -191,7 +191,7 @@ describe('TeacherAssignmentBloc', () => {
       const s = await twoLinked();
       const before = s.bloc.state;
       backend.ctx.faults.add({ path: refreshPath, kind: 'status', status: 500 });
-      expect(await s.run({ type: 'activate', teacherId: '2001', teacherCode: 'T2001' })).toEqual([
+      expect(await s.run({ type: 'activate', teacherId: '2001', teacherCode: '731592' })).toEqual([
         '[2001,2002] active 2002 busy activating 2001 t1',
         'showActivateFailure',
         '[2001,2002] active 2002 t1',
@@ -235,7 +235,7 @@ describe('TeacherAssignmentBloc', () => {
     ['add', { type: 'add', code: irina }, ['showAddFailure', '[2001] active 2001 t0']],
     [
       'activate',
-      { type: 'activate', teacherId: '2001', teacherCode: 'T2001' },
+      { type: 'activate', teacherId: '2001', teacherCode: '731592' },
       ['showActivateFailure', '[2001] active 2001 t0'],
     ],
     [
@@ -259,7 +259,7 @@ describe('TeacherAssignmentBloc', () => {
 
   it.each<TeacherAssignmentEvent>([
     { type: 'add', code: irina },
-    { type: 'activate', teacherId: '2001', teacherCode: 'T2001' },
+    { type: 'activate', teacherId: '2001', teacherCode: '731592' },
     { type: 'remove', teacherId: '2001' },
   ])('ignores $type outside the form: while loading and on the failure content', async (event) => {
     const s = await opened('parent@example.test', 'parent-pass-1', { load: false });

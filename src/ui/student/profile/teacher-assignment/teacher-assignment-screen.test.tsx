@@ -5,9 +5,8 @@ import { DUser } from '../../../../logic/data/user';
 import { TrackingLogic } from '../../../../logic/tracking-logic';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { FakeUrlLauncher } from '../../../../platform/url-launcher/fake';
-import { renderInApp } from '../../../../test/render';
+import { renderInApp, systemBack } from '../../../../test/render';
 import { SnackBarHost, hideSnackBar } from '../../../common/snack-bar';
-import { historySettled } from '../../../design-system/dialogs/history-entry';
 import { closeAllOverlays } from '../../../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../../../design-system/testing/english';
 import {
@@ -93,7 +92,6 @@ const card = (name: string) => screen.getByRole('article', { name });
 const addButton = () => screen.getByRole('button', { name: 'Add a specialist' });
 
 async function openCodeEntry() {
-  await act(() => historySettled());
   await userEvent.click(addButton());
   const dialog = await screen.findByRole('dialog', { name: 'Add a specialist' });
   return { dialog, field: within(dialog).getByRole('textbox', { name: "Specialist's code" }) };
@@ -178,24 +176,27 @@ describe('TeacherAssignmentScreen', () => {
         viewport.dispatchEvent(new Event('resize'));
       });
       expect(area()).toHaveAttribute('data-keyboard-inset', '0');
+      // Closed, the entry gives its button back.
+      act(() => void fireEvent.keyDown(dialog, { key: 'Escape' }));
+      await waitFor(() => expect(addButton()).toBeVisible());
     } finally {
       vi.unstubAllGlobals();
     }
   });
 
   it.each([
-    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
-    ['the barrier', () => fireEvent.click(screen.getByTestId('overlay-barrier'))],
-    ['the system back', () => window.history.back()],
+    ['Escape', () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['the barrier', () => void fireEvent.click(screen.getByTestId('overlay-barrier'))],
+    ['the system back', systemBack],
   ])('dismissed by %s, the code entry sends nothing', async (_how, dismiss) => {
     const s = setup(student([], null));
     await screen.findByRole('heading', { name: 'No specialist yet' });
     const { field } = await openCodeEntry();
     await userEvent.type(field, '482913');
-    act(() => dismiss());
+    await act(() => dismiss());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(addButton()).toBeVisible();
-    await act(() => historySettled());
+    // It fades back in.
+    await waitFor(() => expect(addButton()).toBeVisible());
     expect(s.sent).toEqual([]);
   });
 

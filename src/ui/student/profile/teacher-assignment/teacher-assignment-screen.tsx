@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { AchievementsLogic } from '../../../../logic/achievements-logic';
 import type { DAssignedTeacher } from '../../../../logic/data/user';
@@ -121,7 +121,7 @@ export function TeacherAssignmentZeroContent({
       <div className={styles.zero}>
         <div style={{ flex: 1 }} />
         <DesignSystemImageAndText
-          assetPath="assets/images/teacher_assignment/empty.svg"
+          assetPath="/assets/images/teacher_assignment/empty.svg"
           imageHeight={200}
           title={t('app.student.profile.teacher_assignment.zero_screen_title')}
           description={t('app.student.profile.teacher_assignment.zero_screen_description')}

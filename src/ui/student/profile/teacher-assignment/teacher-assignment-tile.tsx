@@ -1,6 +1,6 @@
 import { mdiCheck, mdiOpenInNew, mdiTrashCanOutline } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import type { DAssignedTeacher } from '../../../../logic/data/user';
 import { useElementSize } from '../../../common/use-element-size';

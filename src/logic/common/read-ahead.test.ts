@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { ReadAhead } from './read-ahead';
+
+/** A read that counts how often it was sent and answers its number. */
+function counted() {
+  let sent = 0;
+  return {
+    read: () => Promise.resolve(++sent),
+    sent: () => sent,
+  };
+}
+
+describe('ReadAhead', () => {
+  it.each([
+    ['the same inputs take the read sent ahead', ['t', 'en'], [1, 1]],
+    ['other inputs read anew', ['t', 'ru'], [2, 2]],
+  ])('%s', async (_, takenWith, [answer, sent]) => {
+    const reads = counted();
+    const ahead = new ReadAhead<number>();
+    void ahead.start(['t', 'en'], reads.read);
+    await expect(ahead.take(takenWith, reads.read)).resolves.toBe(answer);
+    expect(reads.sent()).toBe(sent);
+  });
+
+  it('hands a read to one taker only and sends a repeated start once', async () => {
+    const reads = counted();
+    const ahead = new ReadAhead<number>();
+    void ahead.start([null], reads.read);
+    void ahead.start([null], reads.read);
+    expect(await ahead.take([null], reads.read)).toBe(1);
+    expect(await ahead.take([null], reads.read)).toBe(2);
+    expect(reads.sent()).toBe(2);
+  });
+
+  it('gives its taker a failed read as it failed', async () => {
+    const ahead = new ReadAhead<number>();
+    void ahead.start(['t'], () => Promise.reject(new Error('503')));
+    await expect(ahead.take(['t'], () => Promise.resolve(0))).rejects.toThrow('503');
+  });
+});

@@ -1,0 +1,314 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { showPlainAlert } from '../../ui/common/plain-alert';
+import { showModalSheet } from '../../ui/design-system/dialogs/modal-sheet';
+import { FakeHistory } from '../../test/fake-history';
+import { previewLocator } from '../../test/preview-locator';
+import { renderInApp } from '../../test/render';
+import { BootstrapResult } from '../bootstrap/bootstrap-result';
+import { AppNavigator } from './app-navigator';
+import { buildRouteObjects, type AppRoute } from './app-router';
+import { innerPageOf, pushInnerPage, pushRootPage } from './inner-page';
+import { NavigationStack, type EntryKind } from './navigation-stack';
+import { routesWithRootPages } from './root-pages';
+
+const routes: AppRoute[] = routesWithRootPages(
+  [
+    {
+      path: '/under',
+      build: ({ extra }) => <h1>{innerPageOf(extra)?.name === 'Inner' ? 'Inner' : 'Route'}</h1>,
+    },
+    { path: '/other', build: () => <h1>Other</h1> },
+    { path: '/slow', ready: () => gate.ready, build: () => <h1>Slow</h1> },
+  ],
+  (name) => Promise.resolve(name === 'Root' ? () => <h1>Root</h1> : undefined),
+);
+
+/** What "/slow" waits for before it shows, at every visit. */
+const gate = { ready: Promise.resolve(), open: () => {} };
+
+/** The app's layout and router over a fake browser history, at "/under". */
+function start(path = '/under', history = new FakeHistory(path)) {
+  const navigator = new AppNavigator(new NavigationStack(() => history));
+  const router = createMemoryRouter(
+    buildRouteObjects({
+      routes,
+      redirectState: () => ({ bootstrapResult: BootstrapResult.success, role: null }),
+      extraOf: (state) => navigator.extraOf(state),
+      isPageKept: (key) => navigator.hasPage(key),
+    }),
+    { initialEntries: [navigator.stack.shownPath] },
+  );
+  navigator.attach(router);
+  const { unmount } = renderInApp(<RouterProvider router={router} />, {
+    locator: previewLocator({ content: { navigator } }),
+  });
+  const settled = async () => {
+    await act(() => history.idle());
+  };
+  /** What the browser shows: where it stands and the address of that entry. */
+  const shown = () => ({ index: history.shownIndex, path: history.path });
+  return { history, navigator, router, settled, shown, unmount };
+}
+
+type App = ReturnType<typeof start>;
+type Opened = { readonly closed: Promise<unknown>; readonly heading?: string };
+
+const opens: Record<'sheet' | 'dialog' | 'inner page' | 'root page', (app: App) => Opened> = {
+  sheet: () => ({
+    closed: showModalSheet<string>({
+      label: 'Sheet',
+      render: (close) => (
+        <button type="button" onClick={() => close('done')}>
+          Done
+        </button>
+      ),
+    }),
+  }),
+  dialog: () => ({
+    closed: showPlainAlert({
+      message: 'Dialog',
+      actions: [{ label: 'Done', value: true }],
+      closeOnBarrier: true,
+    }),
+  }),
+  'inner page': ({ navigator }) => ({
+    closed: pushInnerPage(navigator, '/under', 'Inner'),
+    heading: 'Inner',
+  }),
+  'root page': ({ navigator }) => ({ closed: pushRootPage(navigator, 'Root'), heading: 'Root' }),
+};
+
+const kindOf: Record<keyof typeof opens, EntryKind> = {
+  sheet: 'overlay',
+  dialog: 'overlay',
+  'inner page': 'inner',
+  'root page': 'root',
+};
+
+async function open(app: App, what: keyof typeof opens): Promise<Opened> {
+  let opened!: Opened;
+  act(() => {
+    opened = opens[what](app);
+  });
+  if (opened.heading) await screen.findByRole('heading', { name: opened.heading });
+  else await screen.findByRole('dialog');
+  await app.settled();
+  return opened;
+}
+
+const topDialog = () => screen.getAllByTestId('overlay-barrier').at(-1)!;
+
+const closers = {
+  code: (app: App, isPage: boolean) => {
+    if (isPage) app.navigator.pop();
+    else fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+  },
+  back: (app: App) => app.history.back(),
+  Escape: () => fireEvent.keyDown(topDialog(), { key: 'Escape' }),
+  'tap beside': () => fireEvent.click(topDialog()),
+};
+
+const unders = ['route page', 'inner page', 'root page'] as const;
+const tops = ['sheet', 'dialog', 'inner page', 'root page'] as const;
+const cases = unders.flatMap((under) =>
+  tops.flatMap((top) =>
+    (Object.keys(closers) as (keyof typeof closers)[])
+      // Escape and a tap beside belong to overlays; a page has neither.
+      .filter((by) => kindOf[top] === 'overlay' || by === 'code' || by === 'back')
+      .map((by) => [under, top, by] as const),
+  ),
+);
+
+describe('the navigation stack', () => {
+  it.each(cases)('over a %s, a %s closed by %s closes alone', async (under, top, by) => {
+    const app = start();
+    const underHeading =
+      under === 'route page' ? 'Route' : under === 'inner page' ? 'Inner' : 'Root';
+    if (under !== 'route page') await open(app, under);
+    await screen.findByRole('heading', { name: underHeading });
+    const before = { kinds: app.navigator.stack.kinds, shown: app.shown() };
+
+    const opened = await open(app, top);
+    expect(app.navigator.stack.kinds).toEqual([...before.kinds, kindOf[top]]);
+    expect(app.shown()).toEqual({ index: before.shown.index + 1, path: '/under' });
+
+    act(() => void closers[by](app, kindOf[top] !== 'overlay'));
+    await act(() => opened.closed);
+    await app.settled();
+    expect(await screen.findByRole('heading', { name: underHeading })).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.navigator.stack.kinds).toEqual(before.kinds);
+    expect(app.shown()).toEqual(before.shown);
+  });
+
+  it('an entry opened right after another closed stays open; back then closes it alone', async () => {
+    const app = start();
+    const first = await open(app, 'sheet');
+    let second!: Opened;
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+      second = opens.dialog(app);
+    });
+    expect(await first.closed).toBe('done');
+    await app.settled();
+    expect(screen.getByRole('dialog', { name: 'Dialog' })).toBeVisible();
+    expect(app.navigator.stack.kinds).toEqual(['page', 'overlay']);
+    expect(app.shown()).toEqual({ index: 1, path: '/under' });
+
+    // A page pushed right after the dialog answers is not taken back by the dialog's step.
+    let pushed!: Promise<unknown>;
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+      pushed = app.navigator.push('/other');
+    });
+    expect(await second.closed).toBe(true);
+    await screen.findByRole('heading', { name: 'Other' });
+    await app.settled();
+    expect(app.navigator.stack.kinds).toEqual(['page', 'page']);
+    expect(app.shown()).toEqual({ index: 1, path: '/other' });
+
+    act(() => app.history.back());
+    expect(await pushed).toBeUndefined();
+    await app.settled();
+    expect(await screen.findByRole('heading', { name: 'Route' })).toBeVisible();
+    expect(app.shown()).toEqual({ index: 0, path: '/under' });
+  });
+
+  it('a page closed under its sheet takes the sheet with it first, and its pusher gets the result', async () => {
+    const app = start();
+    let page!: Promise<unknown>;
+    act(() => {
+      page = app.navigator.push('/other');
+    });
+    await screen.findByRole('heading', { name: 'Other' });
+    const sheet = await open(app, 'sheet');
+    let sheetWhenPageLeft: HTMLElement | null | undefined;
+    void page.then(() => (sheetWhenPageLeft = screen.queryByRole('dialog')));
+
+    act(() => app.navigator.pop('left'));
+    expect(await page).toBe('left');
+    expect(await sheet.closed).toBeUndefined();
+    await app.settled();
+    expect(sheetWhenPageLeft).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'Route' })).toBeVisible();
+    expect(app.navigator.stack.kinds).toEqual(['page']);
+    expect(app.shown()).toEqual({ index: 0, path: '/under' });
+  });
+
+  it('a page that refuses the back keeps its place and the history; accepted, it closes', async () => {
+    const app = start();
+    act(() => void app.navigator.push('/other'));
+    await screen.findByRole('heading', { name: 'Other' });
+    await app.settled();
+    let allowed = false;
+    let asked = 0;
+    app.navigator.guard(app.router.state.location.key, () => {
+      asked += 1;
+      return allowed;
+    });
+
+    for (const back of [() => app.history.back(), () => app.navigator.back()]) {
+      act(back);
+      await app.settled();
+      expect(screen.getByRole('heading', { name: 'Other' })).toBeVisible();
+      expect(app.shown()).toEqual({ index: 1, path: '/other' });
+      expect(app.history.paths).toEqual(['/under', '/other']);
+    }
+    expect(asked).toBe(2);
+
+    allowed = true;
+    act(() => app.history.back());
+    await app.settled();
+    expect(await screen.findByRole('heading', { name: 'Route' })).toBeVisible();
+    expect(app.navigator.stack.kinds).toEqual(['page']);
+    expect(app.shown()).toEqual({ index: 0, path: '/under' });
+  });
+
+  it('a page closed while the one under it gets ready is closed once, and the history follows', async () => {
+    const app = start('/slow');
+    await screen.findByRole('heading', { name: 'Slow' });
+    act(() => void app.navigator.push('/other'));
+    await screen.findByRole('heading', { name: 'Other' });
+    await app.settled();
+    gate.ready = new Promise((resolve) => (gate.open = resolve));
+
+    act(() => app.navigator.pop());
+    await app.settled();
+    // The router still shows the page it leaves while the one under it gets ready.
+    expect(screen.getByRole('heading', { name: 'Other' })).toBeVisible();
+    expect(app.navigator.stack.kinds).toEqual(['page']);
+    expect(app.shown()).toEqual({ index: 0, path: '/slow' });
+
+    act(() => gate.open());
+    expect(await screen.findByRole('heading', { name: 'Slow' })).toBeVisible();
+    await app.settled();
+    expect(app.navigator.stack.kinds).toEqual(['page']);
+    expect(app.shown()).toEqual({ index: 0, path: '/slow' });
+    gate.ready = Promise.resolve();
+  });
+
+  it('an address pushed from outside the app opens over the page shown; back closes it', async () => {
+    const app = start();
+    await open(app, 'sheet');
+    act(() => app.history.openFromOutside('/other'));
+    expect(await screen.findByRole('heading', { name: 'Other' })).toBeVisible();
+    await app.settled();
+    expect(app.navigator.stack.kinds).toEqual(['page', 'overlay', 'page']);
+    expect(app.shown()).toEqual({ index: 2, path: '/other' });
+
+    act(() => app.history.back());
+    await waitFor(() => expect(app.router.state.location.pathname).toBe('/under'));
+    await app.settled();
+    expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeVisible();
+    expect(app.navigator.stack.kinds).toEqual(['page', 'overlay']);
+    expect(app.shown()).toEqual({ index: 1, path: '/under' });
+  });
+
+  it('an address pushed from outside while a step of the stack is under way still opens', async () => {
+    const app = start();
+    await open(app, 'sheet');
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+      app.history.openFromOutside('/other');
+    });
+    expect(await screen.findByRole('heading', { name: 'Other' })).toBeVisible();
+    await app.settled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.navigator.stack.kinds).toEqual(['page', 'page']);
+    expect(app.shown()).toEqual({ index: 1, path: '/other' });
+  });
+
+  it('going forward does not open again what back closed', async () => {
+    const app = start();
+    const sheet = await open(app, 'sheet');
+    act(() => app.history.back());
+    await act(() => sheet.closed);
+    await app.settled();
+    act(() => app.history.forward());
+    await app.settled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.navigator.stack.kinds).toEqual(['page']);
+    expect(app.shown()).toEqual({ index: 0, path: '/under' });
+  });
+
+  it('after a reload, back shows the page of the entry before, and the stack goes on from there', async () => {
+    const first = start();
+    act(() => void first.navigator.push('/other'));
+    await screen.findByRole('heading', { name: 'Other' });
+    await first.settled();
+    first.unmount();
+
+    const app = start('/other', first.history.reloaded());
+    await screen.findByRole('heading', { name: 'Other' });
+    act(() => app.history.back());
+    await waitFor(() => expect(app.router.state.location.pathname).toBe('/under'));
+    await app.settled();
+    expect(app.navigator.stack.kinds).toEqual(['page']);
+    expect(app.shown()).toEqual({ index: 0, path: '/under' });
+
+    await open(app, 'sheet');
+    expect(app.shown()).toEqual({ index: 1, path: '/under' });
+  });
+});

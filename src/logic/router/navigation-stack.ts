@@ -1,0 +1,557 @@
+/**
+ * The browser's history as the stack uses it: the window's in the app, a fake in tests. `go`
+ * moves later and the step is told through the listener, as a browser does.
+ */
+export interface BrowserHistory {
+  readonly state: unknown;
+  /** The address of the entry shown: path, query and fragment. */
+  readonly path: string;
+  /** How many entries the session holds, forward ones included. */
+  readonly length: number;
+  pushState(state: unknown, path: string): void;
+  replaceState(state: unknown, path: string): void;
+  go(delta: number): void;
+  /**
+   * Calls `listener` after every step through the history (back, forward, `go`); `taken` is
+   * false for a step told by the page's own code rather than taken by the browser.
+   */
+  listen(listener: (taken: boolean) => void): () => void;
+}
+
+/** The window's history: the one place of the app that writes it. */
+export function windowHistory(): BrowserHistory {
+  return {
+    get state(): unknown {
+      return window.history.state as unknown;
+    },
+    get path() {
+      const { pathname, search, hash } = window.location;
+      return `${pathname}${search}${hash}`;
+    },
+    get length() {
+      return window.history.length;
+    },
+    pushState: (state, path) => window.history.pushState(state, '', path),
+    replaceState: (state, path) => window.history.replaceState(state, '', path),
+    go: (delta) => window.history.go(delta),
+    listen(listener) {
+      const told = (event: PopStateEvent) => listener(event.isTrusted);
+      window.addEventListener('popstate', told);
+      return () => window.removeEventListener('popstate', told);
+    },
+  };
+}
+
+/** A page with a path, a page without one (of its path, or over any path), or an overlay. */
+export type EntryKind = 'page' | 'inner' | 'root' | 'overlay';
+export type PageKind = Exclude<EntryKind, 'overlay'>;
+
+/** What an entry that is no page (a sheet, a dialog, a drawer, a layer) does on the stack. */
+export interface EntryHandlers {
+  /** The system back reached it on top: true once it has closed, false to stay open. */
+  readonly back: () => boolean;
+  /** An entry under it is closing, so it goes first, without a say. */
+  readonly dismiss: () => void;
+}
+
+/** An entry held on the stack by its opener. */
+export interface HeldEntry {
+  /** Takes exactly this entry off, with whatever stands above it; nothing once it is gone. */
+  readonly close: () => void;
+}
+
+/** The router's state as the stack follows it. */
+export interface NavigatedState {
+  /** "PUSH", "REPLACE" or "POP". */
+  readonly historyAction: string;
+  readonly location: {
+    readonly key: string;
+    readonly state: unknown;
+    readonly pathname: string;
+    readonly search?: string;
+    readonly hash?: string;
+  };
+}
+
+/** The part of a data router that the stack drives and follows. */
+export interface NavigatingRouter {
+  navigate(to: string, options?: { replace?: boolean; state?: unknown }): Promise<void> | void;
+  navigate(delta: number): Promise<void> | void;
+  readonly state: NavigatedState;
+  subscribe(listener: (state: NavigatedState) => void): () => void;
+}
+
+/** What the owner of the pages' extras tells the stack and hears from it. */
+export interface PageBook {
+  /** The kind of page a location shows. */
+  readonly kindOf: (locationState: unknown) => PageKind;
+  /** A page has left the stack (and is no longer shown): its location's state may go. */
+  readonly released: (locationState: unknown) => void;
+}
+
+interface Entry {
+  readonly id: string;
+  readonly kind: EntryKind;
+  /** A page's location key; null for overlays and for the page of a stack without a router. */
+  readonly key: string | null;
+  /** A page's address; an overlay shows the address of the page under it. */
+  readonly path: string;
+  readonly locationState?: unknown;
+  readonly handlers?: EntryHandlers;
+  /** Who waits for the page to close, and with what. */
+  settle?: (result: unknown) => void;
+  /** Small values the page keeps in its history entry (they outlive a reload). */
+  readonly memo: Record<string, unknown>;
+  /** Counts changes of `memo`, so a changed one is written again. */
+  version: number;
+}
+
+/** What the stack writes into each history entry. */
+interface Mark {
+  readonly index: number;
+  readonly kind: EntryKind;
+  /** The entry, its version and address as written: the entry shown is rewritten when they differ. */
+  readonly written: string;
+  readonly memo?: Record<string, unknown>;
+}
+
+/** The kind of entry a history entry's state was written for; null for none of the stack's. */
+export function entryKindOf(state: unknown): EntryKind | null {
+  return markOf(state)?.kind ?? null;
+}
+
+function markOf(state: unknown): Mark | null {
+  if (typeof state !== 'object' || state === null || !('stack' in state)) return null;
+  const mark = state.stack;
+  if (typeof mark !== 'object' || mark === null) return null;
+  const { index, written } = mark as Partial<Mark>;
+  return typeof index === 'number' && typeof written === 'string' ? (mark as Mark) : null;
+}
+
+/** The one stack that writes the window's history at a time; tests build several. */
+const shared: { owner: NavigationStack | null } = { owner: null };
+
+/**
+ * Resolves once the stack that writes the history has taken its own steps. Tests wait on it
+ * between cases, so a step of one case does not land in the next. A step the history never
+ * answers (a case's fake timers dropped it) is given up with the stack: the next one starts
+ * afresh from the entry shown.
+ */
+export async function historyIdle(): Promise<void> {
+  for (let tick = 0; shared.owner?.busy; tick++) {
+    if (tick === 200) {
+      shared.owner.unbind();
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/**
+ * Every page, inner page, root page and overlay of the app is an entry of this stack, and the
+ * stack alone writes the browser's history, one history entry per stack entry. Opening pushes
+ * one entry; closing one by code takes exactly it off (with what stands above it, top first),
+ * in steps the stack takes itself, so an entry opened right after another closed is never hit
+ * by that one's step back. The system back closes the top entry only, after asking it: a page
+ * may refuse (unsaved edits, a lesson running) and the stack puts the history back.
+ *
+ * The router keeps the pages' addresses on a history of its own (in memory): the stack follows
+ * its pushes and replaces, and moves it back when pages close.
+ */
+export class NavigationStack {
+  private browser: BrowserHistory | null = null;
+  private unlisten: (() => void) | null = null;
+  private router: NavigatingRouter | null = null;
+  private unsubscribe: (() => void) | null = null;
+  private book: PageBook = { kindOf: () => 'page', released: () => {} };
+
+  /** Bottom first; entry i stands at history index `base + i`. */
+  private entries: Entry[] = [];
+  private base = 0;
+  /** The history index shown, and what its entry holds. */
+  private at = 0;
+  private shownWritten: string | undefined;
+  /** The history's length after the stack's last look: an entry pushed by others adds one. */
+  private lengthSeen = 0;
+  /** A step of the stack's own is under way: the history answers it with one step. */
+  private stepping = false;
+  /** The router is asked to show the history's entry below the first page. */
+  private adopting = false;
+  private scheduled = false;
+  /** Pages taken off, answered once the router shows another. */
+  private leaving: { entry: Entry; result: unknown }[] = [];
+  private awaiting: { before: string; settle: (result: unknown) => void } | null = null;
+  /** The location the router shows. */
+  private shownKey: string | null = null;
+  private readonly guards = new Map<string, () => boolean>();
+  private readonly session = Math.random().toString(36).slice(2, 8);
+  private nextId = 1;
+
+  constructor(private readonly createBrowser: () => BrowserHistory = windowHistory) {}
+
+  /** Follows `router` from its current page; entries held before are dismissed. */
+  attach(router: NavigatingRouter, book?: PageBook): void {
+    this.unsubscribe?.();
+    this.router = router;
+    this.shownKey = router.state.location.key;
+    if (book) this.book = book;
+    if (!this.bind()) this.reset();
+    this.unsubscribe = router.subscribe((state) => this.follow(state));
+  }
+
+  /** The address of the history entry shown (where the router starts). */
+  get shownPath(): string {
+    return this.createBrowserOnce().path;
+  }
+
+  /** Whether a step of the stack's own is still to be taken or answered by the history. */
+  get busy(): boolean {
+    return this.stepping || this.scheduled || this.adopting;
+  }
+
+  /** How many pages are on the stack, covered or shown. */
+  get pageCount(): number {
+    return this.entries.filter((entry) => entry.kind !== 'overlay').length;
+  }
+
+  /** The kinds of the entries, bottom first. */
+  get kinds(): readonly EntryKind[] {
+    return this.entries.map((entry) => entry.kind);
+  }
+
+  /** Whether the page of this location key is on the stack, shown or covered. */
+  hasPage(key: string): boolean {
+    return this.entries.some((entry) => entry.key === key && entry.kind !== 'overlay');
+  }
+
+  /** Holds an overlay entry above everything on the stack. */
+  hold(handlers: EntryHandlers): HeldEntry {
+    this.bind();
+    const entry: Entry = {
+      id: this.newId(),
+      kind: 'overlay',
+      key: null,
+      path: '',
+      handlers,
+      memo: {},
+      version: 0,
+    };
+    this.entries.push(entry);
+    this.schedule();
+    return { close: () => this.close(entry, undefined, true) };
+  }
+
+  /**
+   * While the page of `key` is on top, a back asks `allow` first: false keeps the page (the
+   * history is put back), and whoever refused may close the page later by code.
+   */
+  guard(key: string, allow: () => boolean): () => void {
+    this.guards.set(key, allow);
+    return () => {
+      if (this.guards.get(key) === allow) this.guards.delete(key);
+    };
+  }
+
+  /** The next page the router shows is the one `settle` waits for. */
+  awaitNextPage(settle: (result: unknown) => void): void {
+    this.awaiting = { before: this.router?.state.location.key ?? '', settle };
+  }
+
+  /** Closes the top page by code (and the overlays over it first); its pusher gets `result`. */
+  popPage(result?: unknown): void {
+    const page = this.entries.findLast((entry) => entry.kind !== 'overlay');
+    if (page?.key) this.closePage(page.key, result);
+  }
+
+  /** Closes the page of `key` by code, what stands above it first; its pusher gets `result`. */
+  closePage(key: string, result?: unknown): void {
+    const page = this.entries.find((entry) => entry.key === key && entry.kind !== 'overlay');
+    // The first page stays: nothing of the stack lies below it.
+    if (!page || page === this.entries[0]) return;
+    this.close(page, result, true);
+  }
+
+  /** The system back taken in the app (an app bar's back arrow): the top entry is asked. */
+  back(): void {
+    this.stepBack(1, false);
+  }
+
+  /** A value the page of `key` keeps in its history entry; undefined when it has none. */
+  memoOf(key: string, field: string): unknown {
+    return this.entries.find((entry) => entry.key === key)?.memo[field];
+  }
+
+  /** Keeps `value` in the history entry of the page of `key`. */
+  keepMemo(key: string, field: string, value: unknown): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry) return;
+    entry.memo[field] = value;
+    entry.version += 1;
+    this.schedule();
+  }
+
+  private createBrowserOnce(): BrowserHistory {
+    this.browser ??= this.createBrowser();
+    return this.browser;
+  }
+
+  /** Takes the history over, from the entry shown; false when this stack had it already. */
+  private bind(): boolean {
+    if (shared.owner === this) return false;
+    // A step back the stack before took is still to come: it is this stack's to receive.
+    const before = shared.owner;
+    const stepping = before?.stepping ?? false;
+    before?.unbind();
+    shared.owner = this;
+    const browser = this.createBrowserOnce();
+    const mark = markOf(browser.state);
+    this.at = mark?.index ?? 0;
+    this.shownWritten = mark?.written;
+    this.lengthSeen = browser.length;
+    this.unlisten = browser.listen((taken) => this.onStep(taken));
+    this.reset();
+    this.stepping = stepping;
+    return true;
+  }
+
+  /** Leaves the history to the next stack that takes it. */
+  unbind(): void {
+    this.unlisten?.();
+    this.unlisten = null;
+    if (shared.owner === this) shared.owner = null;
+  }
+
+  /** One page, the one shown, and nothing over it. */
+  private reset(): void {
+    const held = this.entries;
+    this.entries = [];
+    for (const entry of held.reverse()) entry.handlers?.dismiss();
+    const memo = this.shownMemo();
+    this.entries = [
+      this.router
+        ? this.pageOf(this.router.state.location, memo)
+        : this.newPage('page', null, this.browser!.path, undefined, memo),
+    ];
+    this.base = this.at;
+    this.leaving = [];
+    this.adopting = false;
+    this.schedule();
+  }
+
+  private shownMemo(): Record<string, unknown> {
+    const mark = markOf(this.browser?.state);
+    return mark && mark.kind !== 'overlay' ? { ...mark.memo } : {};
+  }
+
+  private newId(): string {
+    return `${this.session}.${this.nextId++}`;
+  }
+
+  private newPage(
+    kind: PageKind,
+    key: string | null,
+    path: string,
+    locationState: unknown,
+    memo: Record<string, unknown> = {},
+  ): Entry {
+    return { id: this.newId(), kind, key, path, locationState, memo, version: 0 };
+  }
+
+  private pageOf(location: NavigatedState['location'], memo?: Record<string, unknown>): Entry {
+    const path = `${location.pathname}${location.search ?? ''}${location.hash ?? ''}`;
+    const kind = this.book.kindOf(location.state);
+    return this.newPage(kind, location.key, path, location.state, memo);
+  }
+
+  /**
+   * Takes `entry` off with what stands above it, top first; a page's pusher gets `result`.
+   * `moveRouter` is false when the router has gone back by itself.
+   */
+  private close(entry: Entry, result: unknown, moveRouter: boolean): void {
+    const index = this.entries.indexOf(entry);
+    if (index === -1) return;
+    let pages = 0;
+    while (this.entries.length > index) {
+      const top = this.entries.pop()!;
+      if (top.kind === 'overlay') {
+        if (top !== entry) top.handlers?.dismiss();
+      } else {
+        pages += 1;
+        this.leaving.push({ entry: top, result: top === entry ? result : undefined });
+      }
+    }
+    if (pages > 0 && moveRouter) void this.router?.navigate(-pages);
+    this.schedule();
+  }
+
+  /**
+   * A back of `steps` entries: each top entry is asked in turn and the first that refuses stays.
+   * `moved` tells whether the history has already stepped (the system back) or not (in the app).
+   */
+  private stepBack(steps: number, moved: boolean): void {
+    let pages = 0;
+    for (let step = 0; step < steps; step++) {
+      const top = this.entries.at(-1);
+      if (!top) break;
+      if (top.kind === 'overlay') {
+        if (!top.handlers!.back()) break;
+        this.entries = this.entries.filter((entry) => entry !== top);
+        continue;
+      }
+      const allow = top.key === null ? undefined : this.guards.get(top.key);
+      if (allow && !allow()) break;
+      if (this.pageCount === 1) {
+        // The first page of the stack: in the app nothing lies below it; in the history an
+        // entry of an earlier load does, and its address becomes the page.
+        if (moved) this.adoptShown();
+        break;
+      }
+      this.entries.pop();
+      this.leaving.push({ entry: top, result: undefined });
+      pages += 1;
+    }
+    if (pages > 0) void this.router?.navigate(-pages);
+    this.schedule();
+  }
+
+  /** The history went below the first page: the page of its address is the one shown now. */
+  private adoptShown(): void {
+    this.base = this.at;
+    const path = this.browser!.path;
+    if (this.router) {
+      this.adopting = true;
+      void this.router.navigate(path, { replace: true });
+    } else {
+      this.entries = [this.newPage('page', null, path, undefined, this.shownMemo())];
+    }
+  }
+
+  /**
+   * The history stepped: the stack's own step, or the user's back or forward. A step told by
+   * the page's code is never the answer to the stack's own, which the browser takes.
+   */
+  private onStep(taken: boolean): void {
+    const mark = markOf(this.browser!.state);
+    if (!mark && (!taken || !this.stepping) && this.openedFromOutside()) return;
+    if (!taken) return;
+    // An entry of an earlier load that the stack never marked: taken as one step back.
+    const landed = mark?.index ?? this.at - 1;
+    const from = this.at;
+    this.at = landed;
+    this.shownWritten = mark?.written;
+    if (this.stepping) {
+      this.stepping = false;
+      this.schedule();
+    } else if (landed < from) {
+      this.stepBack(from - landed, true);
+    } else {
+      // Forward: what was closed stays closed; the stack steps back to its top.
+      this.schedule();
+    }
+  }
+
+  /**
+   * An entry someone else pushed at another address (a link to a fragment, a test opening a
+   * path) opens that address over the page shown, as a page of the stack.
+   */
+  private openedFromOutside(): boolean {
+    const { path, length } = this.browser!;
+    const pushed = length > this.lengthSeen || path !== this.pathAt(this.entries.length - 1);
+    this.lengthSeen = length;
+    if (!this.router || !pushed) return false;
+    this.at += 1;
+    this.shownWritten = undefined;
+    this.adopting = true;
+    void this.router.navigate(path);
+    return true;
+  }
+
+  private follow({ historyAction, location }: NavigatedState): void {
+    // A navigation under way tells its progress with the location still shown.
+    if (location.key === this.shownKey) return;
+    this.shownKey = location.key;
+    const top = this.entries.findLast((entry) => entry.kind !== 'overlay');
+    if (top?.key !== location.key) {
+      let shown: Entry;
+      const index = this.entries.findIndex((entry) => entry.key === location.key);
+      if (historyAction === 'REPLACE' && top) {
+        shown = this.pageOf(location, this.adopting ? this.shownMemo() : undefined);
+        this.entries[this.entries.indexOf(top)] = shown;
+        this.leaving.push({ entry: top, result: undefined });
+      } else if (historyAction === 'POP' && index !== -1) {
+        // The router went back by itself: what stood above goes.
+        shown = this.entries[index]!;
+        this.close(this.entries[index + 1]!, undefined, false);
+      } else {
+        shown = this.pageOf(location);
+        this.entries.push(shown);
+      }
+      this.adopting = false;
+      if (this.awaiting && this.awaiting.before !== location.key) {
+        shown.settle = this.awaiting.settle;
+        this.awaiting = null;
+      }
+    }
+    this.schedule();
+    // The pages taken off are no longer shown: their pushers hear of it, the top one first.
+    const left = this.leaving.reverse();
+    this.leaving = [];
+    for (const { entry, result } of left) {
+      this.book.released(entry.locationState);
+      entry.settle?.(result);
+    }
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.reconcile();
+    });
+  }
+
+  /** An overlay shows the address of the page under it. */
+  private pathAt(position: number): string {
+    for (let i = position; i >= 0; i--) {
+      const entry = this.entries[i]!;
+      if (entry.kind !== 'overlay') return entry.path;
+    }
+    return this.browser!.path;
+  }
+
+  private writtenAt(position: number): string {
+    const entry = this.entries[position]!;
+    return `${entry.id}:${entry.version}:${this.pathAt(position)}`;
+  }
+
+  private write(position: number, how: 'pushState' | 'replaceState'): void {
+    const entry = this.entries[position]!;
+    const written = this.writtenAt(position);
+    const mark: Mark = { index: this.base + position, kind: entry.kind, written, memo: entry.memo };
+    this.browser![how]({ stack: mark }, this.pathAt(position));
+    this.shownWritten = written;
+    this.lengthSeen = this.browser!.length;
+  }
+
+  /** Brings the history in line with the entries: steps back, rewrites the entry shown, pushes. */
+  private reconcile(): void {
+    if (!this.browser || shared.owner !== this || this.stepping || this.adopting) return;
+    if (this.entries.length === 0) return;
+    // Below the first page (a refused step past it): the stack starts again above it.
+    if (this.at < this.base) this.base = this.at + 1;
+    const top = this.base + this.entries.length - 1;
+    if (this.at > top) {
+      this.stepping = true;
+      this.browser.go(top - this.at);
+      return;
+    }
+    if (this.at >= this.base && this.shownWritten !== this.writtenAt(this.at - this.base)) {
+      this.write(this.at - this.base, 'replaceState');
+    }
+    while (this.at < top) {
+      this.at += 1;
+      this.write(this.at - this.base, 'pushState');
+    }
+  }
+}
