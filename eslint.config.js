@@ -128,9 +128,7 @@ const historyHolders = new Set(['window', 'globalThis', 'self', 'parent', 'top',
 /** @type {import('eslint').ESLint.Plugin} */
 const conventions = {
   rules: {
-<<<<<<< HEAD
     'import-cycles': noImportCycles,
-=======
     'history-owner': {
       meta: { type: 'problem', schema: [] },
       create(context) {
@@ -169,7 +167,6 @@ const conventions = {
         };
       },
     },
->>>>>>> main
     'no-enum': {
       meta: { type: 'suggestion', schema: [] },
       create: (context) => ({

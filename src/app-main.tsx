@@ -38,6 +38,7 @@ import { createUrlLauncher } from './platform/url-launcher';
 import { keepOfflineShell } from './platform/offline-shell';
 import { prefetchSecureStore } from './platform/secure-store';
 import { registerSinglentons } from './registry';
+import { registerAppRouter } from './registry-router';
 import { LocatorProvider } from './platform/locator-react';
 import { LocaleLogic } from './logic/locale-logic';
 import { TovuApp } from './tovu-app';
@@ -164,6 +165,7 @@ export async function main(
         .i(`Cloud project "${env.application.name}" is not part of this build; not started`);
     },
   });
+  registerAppRouter(locator);
   const log = locator.get(Logger);
 
   if (env.isVorella) await analyticsSdk.setAdvertiserTracking(true, true);

@@ -18,7 +18,6 @@ import { MobileHelpers } from './logic/mobile-helpers';
 import { PushMessagingLogic } from './logic/push-messaging-logic';
 import { UiErrorHook } from './logic/bootstrap/ui-error-hook';
 import { AppNavigator } from './logic/router/app-navigator';
-import { AppRouterKey, createAppRouterInstance } from './logic/router/app-router-instance';
 import { SessionsLogic } from './logic/sessions-logic';
 import { SettingsLogic } from './logic/settings-logic';
 import { SyncLogic } from './logic/sync-logic';
@@ -32,18 +31,22 @@ import { AppLifecycleKey } from './platform/lifecycle';
 import { ClipboardKey, createClipboard } from './platform/clipboard';
 import { createShare, ShareKey } from './platform/share';
 import { FilePickerKey, createFilePicker } from './platform/file-picker';
+import type { Locator } from './platform/locator';
 import type { Registrar, RegistryContext } from './registry-entries';
 
+/** Makes the home's first frame ready: its code, and what it shows first. */
+export const homeReadyOf = (services: Locator) => async () => {
+  const home = await import('./ui/home-screen/home-screen');
+  await home.prepareHomeScreen(services);
+};
+
 /**
- * The shell: the app manager, theme, navigation, router, error hook, and the platform handles
+ * The shell: the app manager, theme, navigation, error hook, and the platform handles
  * the root and the tests read.
  */
 export function registerShell(r: Registrar, ctx: RegistryContext): void {
   const { services, platform, env, log } = ctx;
-  const homeReady = async () => {
-    const home = await import('./ui/home-screen/home-screen');
-    await home.prepareHomeScreen(services);
-  };
+  const homeReady = homeReadyOf(services);
   r.lazy(
     AppLogic,
     () =>
@@ -109,18 +112,6 @@ export function registerShell(r: Registrar, ctx: RegistryContext): void {
   );
   r.eager(AppNavigator, () => new AppNavigator());
   r.eager(UiErrorHook, () => new UiErrorHook());
-  r.lazy(AppRouterKey, () =>
-    createAppRouterInstance({
-      app: services.get(AppLogic),
-      navigator: services.get(AppNavigator),
-      splash: platform.splash,
-      role: () => services.get(UserLogic).role,
-      isTransparent: env.isKidovia,
-      reportError: (details) => services.get(UiErrorHook).report(details),
-      homeReady,
-    }),
-  );
-
   // Handles the root and the tests read; not part of the app's own table.
   r.eager(SplashKey, () => platform.splash);
   r.eager(UrlLauncherKey, () => platform.launcher);

@@ -1,18 +1,7 @@
-import type { Namespace } from 'socket.io';
-import type { DevContext } from '../context';
 import { lessonsNamespace } from './lessons';
+import type { DevNamespace } from './namespace';
 
-/**
- * One socket.io namespace of the devserver: `realtime/<name>.ts` exports one of these and this
- * index lists it. `attach` runs once at start with the namespace ("/lessons" is
- * `io.of('/lessons')`); it sets up `connection` handlers there and keeps its per-socket state
- * on the socket or in `ctx.state`, so a reset (which disconnects every socket) leaves nothing.
- */
-export interface DevNamespace {
-  /** The namespace, starting with "/". */
-  readonly name: string;
-  attach(namespace: Namespace, ctx: DevContext): void;
-}
+export type { DevNamespace } from './namespace';
 
 /** Every namespace the devserver serves, attached in this order. */
 export const namespaceModules: readonly DevNamespace[] = [lessonsNamespace];

@@ -12,7 +12,7 @@ import type {
 } from '../contract';
 import { ApiError } from '../errors';
 import { accountEntries } from '../routes/users-common';
-import type { DevNamespace } from './index';
+import type { DevNamespace } from './namespace';
 
 /** Largest payload the relay passes on, as JSON text. */
 export const relayPayloadLimitBytes = 4096;

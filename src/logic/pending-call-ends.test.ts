@@ -7,7 +7,8 @@ import { userLogicAgainst } from '../test/user-against-backend';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 import { PendingCallEnds } from './pending-call-ends';
 import { CallsService } from './services/calls-service';
-import { pendingCallEndsStoreKey, SyncLogic } from './sync-logic';
+import { pendingCallEndsStoreKey } from './pending-call-ends-key';
+import { SyncLogic } from './sync-logic';
 
 const backend = runDevBackendForFile();
 const running: PendingCallEnds[] = [];

@@ -3,7 +3,7 @@ import type { Logger } from '../platform/logger';
 import type { Connectivity } from '../platform/connectivity';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 import type { SignedInSource } from './content-session';
-import { pendingCallEndsStoreKey } from './sync-logic';
+import { pendingCallEndsStoreKey } from './pending-call-ends-key';
 import { isHttpError } from './services/http/fetch-client';
 import type { CallsService } from './services/calls-service';
 

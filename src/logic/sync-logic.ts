@@ -1,8 +1,5 @@
 import type { PendingCallEnds } from './pending-call-ends';
 
-/** Where the ends of calls that could not be ended wait, across starts of the app. */
-export const pendingCallEndsStoreKey = 'call_ends';
-
 /**
  * Synchronisation of pending operations: the ends of live calls that did not reach the backend.
  * Without its loaders (a test's start-up) there is nothing to synchronise.

@@ -1,4 +1,4 @@
-import { innerPageOf } from './inner-page';
+import { innerPageOf } from './inner-page-extra';
 import {
   NavigationStack,
   type EntryHandlers,

@@ -1,12 +1,7 @@
 import type { AppNavigator } from './app-navigator';
+import type { InnerPageExtra } from './inner-page-extra';
 
-/** The extra of a page without a path of its own: its name and its arguments. */
-interface InnerPageExtra {
-  readonly innerPage: string;
-  readonly args: unknown;
-  /** Opened over any path (`pushRootPage`), not one of its path's own inner pages. */
-  readonly root?: true;
-}
+export { innerPageOf } from './inner-page-extra';
 
 /**
  * Opens a page that has no path: a new history entry of `path` (the current page's) whose extra
@@ -20,14 +15,6 @@ export function pushInnerPage<T = unknown>(
 ): Promise<T | undefined> {
   const extra: InnerPageExtra = { innerPage: name, args };
   return navigator.push<T>(path, extra);
-}
-
-/** The page an entry's extra names, with its arguments; null for the path's own page. */
-export function innerPageOf(extra: unknown): { name: string; args: unknown; root?: true } | null {
-  if (typeof extra !== 'object' || extra === null || !('innerPage' in extra)) return null;
-  const { innerPage, args, root } = extra as InnerPageExtra;
-  if (typeof innerPage !== 'string') return null;
-  return root === true ? { name: innerPage, args, root } : { name: innerPage, args };
 }
 
 /**

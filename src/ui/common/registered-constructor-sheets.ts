@@ -7,7 +7,7 @@ import { paletteVar } from '../../app-theme';
 import { FilePickerKey } from '../../platform/file-picker';
 import type { Locator } from '../../platform/locator';
 import { createElement } from 'react';
-import type { ConstructorSheets } from './constructor-sheets';
+import type { ConstructorSheets } from './constructor-sheets-port';
 import { showSnackBar } from './snack-bar';
 
 type Translate = (key: string) => string;

@@ -12,11 +12,8 @@ import {
 import { DGameAsset } from '../../../logic/data/game-asset';
 import { ValueNotifier } from '../../../platform/notifier';
 import { renderInApp } from '../../../test/render';
-import {
-  ConstructorSheetsContext,
-  type ConstructorSheets,
-  type DPickAndUploadImageResult,
-} from '../../common/constructor-sheets';
+import { ConstructorSheetsContext, type ConstructorSheets } from '../../common/constructor-sheets';
+import type { DPickAndUploadImageResult } from '../../common/constructor-sheets-port';
 import { hideSnackBar, SnackBarHost } from '../../common/snack-bar';
 import { closeAllOverlays } from '../../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../../design-system/testing/english';

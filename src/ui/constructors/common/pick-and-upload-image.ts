@@ -1,7 +1,7 @@
 import { AppException } from '../../../deprecated/common/service/app-exception';
 import type { ConstructorsRepository } from '../../../deprecated/teacher/constructor/constructors-repository';
 import { preparePicture, type OneShotWorker } from '../../../platform/worker';
-import type { DPickAndUploadImageResult } from '../../common/constructor-sheets';
+import type { DPickAndUploadImageResult } from '../../common/constructor-sheets-port';
 
 /** Why an own picture was not uploaded before any request was made. */
 export class PictureRefused extends Error {
