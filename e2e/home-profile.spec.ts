@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { codeMap } from '../src/ui/student/profile/kid-lock/kid-lock-bloc';
 import { expect, keepScreenshot, test, type Backend } from './support';
-import { asFirstEdition, signInStudent } from './support/app-pages';
+import { asFirstEdition, closeNotificationsOffer, signInStudent } from './support/app-pages';
 import { pendingFaults } from './support/dev-server';
 
 const userPath = '/api/v1/users/auth/user';
@@ -124,9 +124,7 @@ test.describe('phone window', () => {
   }) => {
     // The first edition sends analytics through the backend, so a tab's event can fail.
     await asFirstEdition(page);
-    // The first edition offers notifications after a sign-in; that dialog is not under test.
-    const offer = page.getByRole('dialog', { name: 'Turn on notifications' });
-    await page.addLocatorHandler(offer, () => offer.getByRole('button', { name: 'Close' }).click());
+    await closeNotificationsOffer(page);
     await page.setViewportSize(wide);
     await signInStudent(page);
     await page.setViewportSize(phone);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInAs } from './support/accounts';
-import { asFirstEdition } from './support/app-pages';
+import { asFirstEdition, closeNotificationsOffer } from './support/app-pages';
 import { expect, test, type Backend } from './support';
 
 /** The lesson log's writes and reads since the mark, as "METHOD path status". */
@@ -15,9 +15,7 @@ const mark = async (backend: Backend) => (await backend.requests()).length;
 // The lesson log is the first edition's.
 async function openCard(page: Page, name: string) {
   await asFirstEdition(page);
-  // The first edition offers notifications after a sign-in; that dialog is not under test.
-  const offer = page.getByRole('dialog', { name: 'Turn on notifications' });
-  await page.addLocatorHandler(offer, () => offer.getByRole('button', { name: 'Close' }).click());
+  await closeNotificationsOffer(page);
   await signInAs(page, 'teacher');
   await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   const card = page.locator('[data-screen="StudentContactScreen"]');

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './support';
 import { signInAs } from './support/accounts';
-import { asFirstEdition } from './support/app-pages';
+import { asFirstEdition, closeNotificationsOffer } from './support/app-pages';
 import { noSevereAxeViolations } from './support/axe';
 import {
   openNewGame,
@@ -22,8 +22,7 @@ const windows = [
 /** The first edition offers notifications after a sign-in; that dialog is not under test. */
 async function inDebugMode(page: Page) {
   await asFirstEdition(page);
-  const offer = page.getByRole('dialog', { name: 'Turn on notifications' });
-  await page.addLocatorHandler(offer, () => offer.getByRole('button', { name: 'Close' }).click());
+  await closeNotificationsOffer(page);
 }
 
 /** Puts Olga's fixture game first in her library, where the library's first page shows it. */

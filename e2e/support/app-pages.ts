@@ -25,6 +25,21 @@ export async function asFirstEdition(page: Page) {
 }
 
 /**
+ * The first edition offers notifications after a sign-in, over whatever page is up; a test
+ * that is not about that dialog closes it whenever it comes. The dialog may also go by itself
+ * meanwhile (with the page it stood over), so a Close that finds nothing is no failure.
+ */
+export async function closeNotificationsOffer(page: Page) {
+  const offer = page.getByRole('dialog', { name: 'Turn on notifications' });
+  await page.addLocatorHandler(offer, async () => {
+    await offer
+      .getByRole('button', { name: 'Close' })
+      .click({ timeout: 3_000 })
+      .catch(() => undefined);
+  });
+}
+
+/**
  * Opens a path over the page shown without a reload: an entry pushed from outside the app and
  * told as a step, which the app's navigation stack opens as a page of its own (back closes it).
  */

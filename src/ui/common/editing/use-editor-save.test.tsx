@@ -232,7 +232,7 @@ describe('saving an editing page', () => {
       const editor = await openEditor();
       type('My game');
       fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-      leaveBy[way]!(editor);
+      await leaveBy[way]!(editor);
       expect(await screen.findByRole('status')).toHaveTextContent('The save is on its way');
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(editor.at()).toBe('/edit');

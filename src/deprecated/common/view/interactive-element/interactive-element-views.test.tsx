@@ -295,7 +295,9 @@ describe('AnimationLottieWidget', () => {
       expect(downloads.requests).toEqual(['https://m.test/a.json', 'https://m.test/b.json']),
     );
     await running(container);
-    await play(2100);
+    // The new file's first frame may come a frame or two after the old one's last: play until
+    // its loop is through, within two of its lengths.
+    for (let t = 0; t < 4000 && onStep.mock.calls.length < 2; t += 100) await play(100);
     expect(onStep).toHaveBeenCalledTimes(2);
     expect(downloads.requests).toEqual(['https://m.test/a.json', 'https://m.test/b.json']);
   });
