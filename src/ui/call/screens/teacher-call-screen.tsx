@@ -17,32 +17,21 @@ import { useScreenDeps } from '../../common/app-services';
 import { showPlainAlert } from '../../common/plain-alert';
 import { showSnackBar } from '../../common/snack-bar';
 import { useBackGuard } from '../../common/use-back-guard';
-import { useWakeLockHold } from '../../common/use-wake-lock-hold';
 import { Icon } from '../../design-system/icons/icon';
 import { DraggablePositioned } from '../controls/draggable-positioned';
 import { ExpandableHangupButton } from '../controls/expandable-hangup-button';
 import type { CallData, CurrentCallBloc } from '../current-call/current-call-bloc';
 import type { ElementsRepository } from '../elements/records';
-import { BaseCallScreen, CallQualityWidget, type CallPieces } from '../frame/base-call-screen';
+import { CallQualityWidget, type CallPieces } from '../frame/base-call-screen';
 import { CallLayoutWidget } from '../layouts/call-layouts';
 import type { KidoviaMessagingService } from '../messaging/kidovia-messaging-service';
-import {
-  CallStoresProvider,
-  useCallStores,
-  useScreenLayoutBloc,
-  useSelectedGameBloc,
-} from '../stores/call-store-providers';
+import { useScreenLayoutBloc, useSelectedGameBloc } from '../stores/call-store-providers';
 import type { TimerBloc } from '../stores/timer-bloc';
 import { BottomActionButtons } from '../tools/bottom-action-buttons';
 import { CallToolsProvider, useCallActionsBloc } from '../tools/call-tools-provider';
-import { CallConnecting, CallCountdown } from './call-parts';
-import {
-  callScreenDepsOf,
-  useCallSession,
-  useCallPage,
-  type CallScreenDeps,
-  type CallSession,
-} from './call-session';
+import { CallCountdown } from './call-parts';
+import { CallScreenPage, SessionCall, useOpenCall } from './call-screen-frame';
+import { callScreenDepsOf, type CallScreenDeps, type CallSession } from './call-session';
 
 export interface TeacherCallScreenProps {
   readonly callData: CallData;
@@ -54,9 +43,8 @@ export interface TeacherCallScreenProps {
 export function TeacherCallScreen({ callData, currentCall, deps: given }: TeacherCallScreenProps) {
   const deps = useScreenDeps(callScreenDepsOf, given);
   const { t } = useTranslation();
-  const session = useCallSession(deps, callData.channel, callData.profileId, 'host');
-  const { close, closed, admitted } = useCallPage(deps, session);
-  useWakeLockHold(deps.wakeLock);
+  const open = useOpenCall(deps, callData.channel, callData.profileId, 'host');
+  const { session, close, closed } = open;
 
   // The hang-up path: "call.leave" goes out before the end request.
   const endCall = useCallback(() => {
@@ -81,8 +69,10 @@ export function TeacherCallScreen({ callData, currentCall, deps: given }: Teache
   });
 
   return (
-    <div data-screen="TeacherCallScreen" style={{ position: 'fixed', inset: 0 }}>
-      {session && admitted ? (
+    <CallScreenPage
+      screen="TeacherCallScreen"
+      open={open}
+      call={(session) => (
         <TeacherCall
           session={session}
           deps={deps}
@@ -91,10 +81,8 @@ export function TeacherCallScreen({ callData, currentCall, deps: given }: Teache
           endCall={endCall}
           close={close}
         />
-      ) : (
-        <CallConnecting />
       )}
-    </div>
+    />
   );
 }
 
@@ -115,7 +103,6 @@ function TeacherCall({
 }) {
   const { t } = useTranslation();
   const { messaging } = session;
-  const { stores, timer, elementStores } = useCallStores(session, deps.games);
 
   const hangUp = useRef<(() => void) | null>(null);
   const stopping = useBlocState(currentCall, (s) => s.type === 'stopping');
@@ -130,60 +117,57 @@ function TeacherCall({
   });
 
   return (
-    <CallStoresProvider stores={stores} elementStores={elementStores}>
-      <CallToolsProvider elementsRepository={session.elements}>
-        <BaseCallScreen
-          channel={callData.channel}
-          engine={session.engine}
-          messagingService={messaging}
-          openAppSettings={deps.openAppSettings}
-          close={close}
-          microphoneButton={(on, change) => (
-            <PanelButton
-              label={t('app.old.call_screen.microphone')}
-              icon={on ? mdiMicrophone : mdiMicrophoneOff}
-              pressed={on}
-              onPress={() => change(!on)}
+    <CallToolsProvider elementsRepository={session.elements}>
+      <SessionCall
+        session={session}
+        deps={deps}
+        close={close}
+        channel={callData.channel}
+        microphoneButton={(on, change) => (
+          <PanelButton
+            label={t('app.old.call_screen.microphone')}
+            icon={on ? mdiMicrophone : mdiMicrophoneOff}
+            pressed={on}
+            onPress={() => change(!on)}
+          />
+        )}
+        videoButton={(on, change) => (
+          <PanelButton
+            label={t('app.old.call_screen.camera')}
+            icon={on ? mdiVideo : mdiVideoOff}
+            pressed={on}
+            onPress={() => change(!on)}
+          />
+        )}
+        cameraSwitchButton={(on, change) => (
+          <PanelButton
+            label={t('app.old.call_screen.switch_camera')}
+            icon={mdiCameraFlip}
+            onPress={() => change(!on)}
+          />
+        )}
+        onEnded={close}
+        quality={(quality) => <CallQualityWidget quality={quality} />}
+        qualityDetails={(quality) => <CallQualityWidget quality={quality} />}
+        layout={(pieces, { timer }) => {
+          hangUp.current = pieces.hangUp;
+          return (
+            <TeacherLayout
+              pieces={pieces}
+              callData={callData}
+              messaging={messaging}
+              elements={session.elements}
+              timer={timer}
+              onEndCall={endCall}
+              onReport={(message) =>
+                currentCall.add({ type: 'sendFeedback', message, clientId: callData.clientId })
+              }
             />
-          )}
-          videoButton={(on, change) => (
-            <PanelButton
-              label={t('app.old.call_screen.camera')}
-              icon={on ? mdiVideo : mdiVideoOff}
-              pressed={on}
-              onPress={() => change(!on)}
-            />
-          )}
-          cameraSwitchButton={(on, change) => (
-            <PanelButton
-              label={t('app.old.call_screen.switch_camera')}
-              icon={mdiCameraFlip}
-              onPress={() => change(!on)}
-            />
-          )}
-          onEnded={close}
-          quality={(quality) => <CallQualityWidget quality={quality} />}
-          qualityDetails={(quality) => <CallQualityWidget quality={quality} />}
-          layout={(pieces) => {
-            hangUp.current = pieces.hangUp;
-            return (
-              <TeacherLayout
-                pieces={pieces}
-                callData={callData}
-                messaging={messaging}
-                elements={session.elements}
-                timer={timer}
-                onEndCall={endCall}
-                onReport={(message) =>
-                  currentCall.add({ type: 'sendFeedback', message, clientId: callData.clientId })
-                }
-              />
-            );
-          }}
-        />
-        {stopping && <FullScreenLoading message={t('app.old.call_screen.call_stopping')} />}
-      </CallToolsProvider>
-    </CallStoresProvider>
+          );
+        }}
+      />
+      {stopping && <FullScreenLoading message={t('app.old.call_screen.call_stopping')} />}
+    </CallToolsProvider>
   );
 }
 
