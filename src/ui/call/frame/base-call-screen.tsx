@@ -155,7 +155,7 @@ export function BaseCallScreen(props: BaseCallScreenProps) {
             alignItems: 'center',
             justifyContent: 'center',
             gap: 12,
-            background: 'rgba(0, 0, 0, 0.35)',
+            background: paletteVar.shade35,
             color: paletteVar.white,
           }}
         >

@@ -60,7 +60,7 @@ export function RoundSwitch({
         alignItems: 'center',
         justifyContent: 'center',
         background: paletteVar.white,
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+        boxShadow: `0 2px 4px ${paletteVar.shade20}`,
         cursor: 'pointer',
       }}
     >
@@ -89,7 +89,7 @@ export function CallCountdown({ timer }: { timer: TimerBloc }) {
         minWidth: 48,
         padding: '6px 12px',
         borderRadius: 16,
-        background: 'rgba(0, 0, 0, 0.55)',
+        background: paletteVar.shade55,
         color: paletteVar.white,
         fontSize: 20,
         fontWeight: 700,

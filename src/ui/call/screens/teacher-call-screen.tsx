@@ -336,7 +336,7 @@ function RemoteScreen({
         position: 'relative',
         width: '100%',
         height: '100%',
-        background: backdrop ? 'rgba(0, 0, 0, 0.15)' : 'transparent',
+        background: backdrop ? paletteVar.shade15 : 'transparent',
       }}
     >
       <CallLayoutWidget layout={layout} messagingService={messaging} silent />
