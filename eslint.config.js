@@ -435,7 +435,7 @@ export default tseslint.config(
   },
   {
     // Screens get their managers from a deps factory, not from the registry while they render.
-    // The game folders and the gallery get theirs from the game host and the preview registry.
+    // The games get theirs from the game host's kit, the gallery from the preview registry.
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: [
       'src/ui/common/app-services.tsx',
@@ -445,7 +445,6 @@ export default tseslint.config(
       // renders: no provider is needed, so the first page carries none of them.
       'src/ui/common/constructor-sheets.ts',
       'src/ui/games/**',
-      'src/ui/game-screen/**',
       'src/ui/gallery/**',
       'src/ui/design-system/**',
       'src/**/*.test.{ts,tsx}',
