@@ -62,6 +62,10 @@ export interface GameScreenDeps {
 export function gameScreenDepsOf(services: Locator): GameScreenDeps {
   const logger = services.get(Logger);
   return {
+    isKidovia: services.get(EnvLogic).isKidovia,
+    app: services.get(AppLogic),
+    wakeLock: services.get(WakeLockKey),
+    logger,
     controller: {
       play: services.get(PlayLogic),
       clientState: services.get(ClientStateLogic),
@@ -75,10 +79,6 @@ export function gameScreenDepsOf(services: Locator): GameScreenDeps {
       audio: services.get(AudioLogic),
       logger,
     },
-    isKidovia: services.get(EnvLogic).isKidovia,
-    app: services.get(AppLogic),
-    wakeLock: services.get(WakeLockKey),
-    logger,
     isAutomaticPlay: () =>
       isAutomaticPlayOn(
         services.get(UserLogic).isTeacher ? 'teacher' : 'student',

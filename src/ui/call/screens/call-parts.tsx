@@ -5,6 +5,7 @@ import { useBlocState } from '../../../platform/bloc-react';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { Icon } from '../../design-system/icons/icon';
 import styles from '../controls/reach.module.css';
+import type { SwitchBuilder } from '../frame/base-call-screen';
 import type { TimerBloc } from '../stores/timer-bloc';
 
 /** The layer over a call that is not reached yet. */
@@ -32,7 +33,7 @@ export function CallConnecting() {
 }
 
 /** The child's round switch: a white circle with the icon in orange. */
-export function RoundSwitch({
+function RoundSwitch({
   on,
   change,
   icons,
@@ -68,6 +69,11 @@ export function RoundSwitch({
     </button>
   );
 }
+
+/** The child's round switch for one control, as the frame builds it. */
+export const roundSwitch =
+  (icons: readonly [string, string], label: string): SwitchBuilder =>
+  (on, change) => <RoundSwitch on={on} change={change} icons={icons} label={label} />;
 
 export const microphoneIcons = [mdiMicrophone, mdiMicrophoneOff] as const;
 export const videoIcons = [mdiVideo, mdiVideoOff] as const;

@@ -38,9 +38,15 @@ export function useOpenCall(
   return { session, ...page };
 }
 
+/** A call the relay has let this device into: its session and how its page leaves. */
+export interface LiveCall {
+  readonly session: CallSession;
+  readonly close: () => void;
+}
+
 /**
  * Either call screen's page: the "Connecting…" layer until the relay has let this device in,
- * then the call over its session; `children` lie above both.
+ * then the call; `children` lie above both.
  */
 export function CallScreenPage({
   screen,
@@ -51,12 +57,16 @@ export function CallScreenPage({
   /** The page's name in the document (`data-screen`). */
   screen: string;
   open: OpenCall;
-  call: (session: CallSession) => ReactNode;
+  call: (live: LiveCall) => ReactNode;
   children?: ReactNode;
 }) {
   return (
     <div data-screen={screen} style={{ position: 'fixed', inset: 0 }}>
-      {open.session && open.admitted ? call(open.session) : <CallConnecting />}
+      {open.session && open.admitted ? (
+        call({ session: open.session, close: open.close })
+      ) : (
+        <CallConnecting />
+      )}
       {children}
     </div>
   );
@@ -66,9 +76,8 @@ export type SessionCallProps = Omit<
   BaseCallScreenProps,
   'engine' | 'messagingService' | 'openAppSettings' | 'close' | 'layout'
 > & {
-  readonly session: CallSession;
+  readonly live: LiveCall;
   readonly deps: Pick<CallScreenDeps, 'openAppSettings'>;
-  readonly close: () => void;
   /** The screen's own layout of the frame's pieces, over the call's stores. */
   readonly layout: (pieces: CallPieces, stores: CallScreenStores) => ReactNode;
 };
@@ -77,7 +86,8 @@ export type SessionCallProps = Omit<
  * One call over its session: the shared stores made, handed to everything below and closed
  * with it, and the frame over the session's video engine and lesson service.
  */
-export function SessionCall({ session, deps, close, layout, ...frame }: SessionCallProps) {
+export function SessionCall({ live, deps, layout, ...frame }: SessionCallProps) {
+  const { session } = live;
   const made = useCallStores(session);
   return (
     <CallStoresProvider stores={made.stores} elementStores={made.elementStores}>
@@ -86,7 +96,7 @@ export function SessionCall({ session, deps, close, layout, ...frame }: SessionC
         engine={session.engine}
         messagingService={session.messaging}
         openAppSettings={deps.openAppSettings}
-        close={close}
+        close={live.close}
         layout={(pieces) => layout(pieces, made)}
       />
     </CallStoresProvider>

@@ -11,9 +11,9 @@ import { StudentCallLayoutWidget } from '../layouts/call-layouts';
 import type { CallStores } from '../stores/call-store-providers';
 import { sameValue } from '../stores/synchronised-bloc';
 import type { TimerBloc } from '../stores/timer-bloc';
-import { CallCountdown, microphoneIcons, RoundSwitch, videoIcons } from './call-parts';
-import { CallScreenPage, SessionCall, useOpenCall } from './call-screen-frame';
-import { callScreenDepsOf, type CallScreenDeps, type CallSession } from './call-session';
+import { CallCountdown, microphoneIcons, roundSwitch, videoIcons } from './call-parts';
+import { CallScreenPage, SessionCall, useOpenCall, type LiveCall } from './call-screen-frame';
+import { callScreenDepsOf, type CallScreenDeps } from './call-session';
 
 /** The lesson's limits, counted from the opening of the screen. */
 export const lessonWarningMs = 4020_000;
@@ -70,7 +70,7 @@ export function StudentCallScreen({ id, deps: given }: { id: string; deps?: Call
     <CallScreenPage
       screen="StudentCallScreen"
       open={open}
-      call={(session) => <StudentCall session={session} deps={deps} callId={id} close={close} />}
+      call={(live) => <StudentCall live={live} deps={deps} callId={id} />}
     >
       {upright && <PortraitPrompt />}
     </CallScreenPage>
@@ -78,43 +78,25 @@ export function StudentCallScreen({ id, deps: given }: { id: string; deps?: Call
 }
 
 function StudentCall({
-  session,
+  live,
   deps,
   callId,
-  close,
 }: {
-  session: CallSession;
+  live: LiveCall;
   deps: CallScreenDeps;
   callId: string;
-  close: () => void;
 }) {
   const { t } = useTranslation();
-  const { messaging } = session;
   return (
     <SessionCall
-      session={session}
+      live={live}
       deps={deps}
-      close={close}
       channel={callId}
-      microphoneButton={(on, change) => (
-        <RoundSwitch
-          on={on}
-          change={change}
-          icons={microphoneIcons}
-          label={t('app.old.call_screen.microphone')}
-        />
-      )}
-      videoButton={(on, change) => (
-        <RoundSwitch
-          on={on}
-          change={change}
-          icons={videoIcons}
-          label={t('app.old.call_screen.camera')}
-        />
-      )}
+      microphoneButton={roundSwitch(microphoneIcons, t('app.old.call_screen.microphone'))}
+      videoButton={roundSwitch(videoIcons, t('app.old.call_screen.camera'))}
       onEnded={() => {
-        messaging.callStop();
-        close();
+        live.session.messaging.callStop();
+        live.close();
       }}
       quality={(quality) => <CallQualityWidget quality={quality} />}
       layout={(pieces, { stores, timer }) => (

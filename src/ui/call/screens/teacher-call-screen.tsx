@@ -1,13 +1,4 @@
-import {
-  mdiCameraFlip,
-  mdiClose,
-  mdiMicrophone,
-  mdiMicrophoneOff,
-  mdiVideo,
-  mdiVideoOff,
-  mdiVolumeHigh,
-  mdiVolumeOff,
-} from '@mdi/js';
+import { mdiCameraFlip, mdiClose, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
@@ -22,16 +13,16 @@ import { DraggablePositioned } from '../controls/draggable-positioned';
 import { ExpandableHangupButton } from '../controls/expandable-hangup-button';
 import type { CallData, CurrentCallBloc } from '../current-call/current-call-bloc';
 import type { ElementsRepository } from '../elements/records';
-import { CallQualityWidget, type CallPieces } from '../frame/base-call-screen';
+import { CallQualityWidget, type CallPieces, type SwitchBuilder } from '../frame/base-call-screen';
 import { CallLayoutWidget } from '../layouts/call-layouts';
 import type { KidoviaMessagingService } from '../messaging/kidovia-messaging-service';
 import { useScreenLayoutBloc, useSelectedGameBloc } from '../stores/call-store-providers';
 import type { TimerBloc } from '../stores/timer-bloc';
 import { BottomActionButtons } from '../tools/bottom-action-buttons';
 import { CallToolsProvider, useCallActionsBloc } from '../tools/call-tools-provider';
-import { CallCountdown } from './call-parts';
-import { CallScreenPage, SessionCall, useOpenCall } from './call-screen-frame';
-import { callScreenDepsOf, type CallScreenDeps, type CallSession } from './call-session';
+import { CallCountdown, microphoneIcons, videoIcons } from './call-parts';
+import { CallScreenPage, SessionCall, useOpenCall, type LiveCall } from './call-screen-frame';
+import { callScreenDepsOf, type CallScreenDeps } from './call-session';
 
 export interface TeacherCallScreenProps {
   readonly callData: CallData;
@@ -44,7 +35,7 @@ export function TeacherCallScreen({ callData, currentCall, deps: given }: Teache
   const deps = useScreenDeps(callScreenDepsOf, given);
   const { t } = useTranslation();
   const open = useOpenCall(deps, callData.channel, callData.profileId, 'host');
-  const { session, close, closed } = open;
+  const { session, closed } = open;
 
   // The hang-up path: "call.leave" goes out before the end request.
   const endCall = useCallback(() => {
@@ -72,14 +63,13 @@ export function TeacherCallScreen({ callData, currentCall, deps: given }: Teache
     <CallScreenPage
       screen="TeacherCallScreen"
       open={open}
-      call={(session) => (
+      call={(live) => (
         <TeacherCall
-          session={session}
+          live={live}
           deps={deps}
           callData={callData}
           currentCall={currentCall}
           endCall={endCall}
-          close={close}
         />
       )}
     />
@@ -87,21 +77,20 @@ export function TeacherCallScreen({ callData, currentCall, deps: given }: Teache
 }
 
 function TeacherCall({
-  session,
+  live,
   deps,
   callData,
   currentCall,
   endCall,
-  close,
 }: {
-  session: CallSession;
+  live: LiveCall;
   deps: CallScreenDeps;
   callData: CallData;
   currentCall: CurrentCallBloc;
   endCall: () => void;
-  close: () => void;
 }) {
   const { t } = useTranslation();
+  const { session, close } = live;
   const { messaging } = session;
 
   const hangUp = useRef<(() => void) | null>(null);
@@ -119,33 +108,12 @@ function TeacherCall({
   return (
     <CallToolsProvider elementsRepository={session.elements}>
       <SessionCall
-        session={session}
+        live={live}
         deps={deps}
-        close={close}
         channel={callData.channel}
-        microphoneButton={(on, change) => (
-          <PanelButton
-            label={t('app.old.call_screen.microphone')}
-            icon={on ? mdiMicrophone : mdiMicrophoneOff}
-            pressed={on}
-            onPress={() => change(!on)}
-          />
-        )}
-        videoButton={(on, change) => (
-          <PanelButton
-            label={t('app.old.call_screen.camera')}
-            icon={on ? mdiVideo : mdiVideoOff}
-            pressed={on}
-            onPress={() => change(!on)}
-          />
-        )}
-        cameraSwitchButton={(on, change) => (
-          <PanelButton
-            label={t('app.old.call_screen.switch_camera')}
-            icon={mdiCameraFlip}
-            onPress={() => change(!on)}
-          />
-        )}
+        microphoneButton={panelSwitch(t('app.old.call_screen.microphone'), microphoneIcons)}
+        videoButton={panelSwitch(t('app.old.call_screen.camera'), videoIcons)}
+        cameraSwitchButton={panelSwitch(t('app.old.call_screen.switch_camera'), mdiCameraFlip)}
         onEnded={close}
         quality={(quality) => <CallQualityWidget quality={quality} />}
         qualityDetails={(quality) => <CallQualityWidget quality={quality} />}
@@ -170,6 +138,18 @@ function TeacherCall({
     </CallToolsProvider>
   );
 }
+
+/** A switch of the own panel: its icons on and off, or one icon for a switch that shows no state. */
+const panelSwitch =
+  (label: string, icons: readonly [string, string] | string): SwitchBuilder =>
+  (on, change) => (
+    <PanelButton
+      label={label}
+      icon={typeof icons === 'string' ? icons : on ? icons[0] : icons[1]}
+      pressed={typeof icons === 'string' ? undefined : on}
+      onPress={() => change(!on)}
+    />
+  );
 
 function PanelButton({
   label,
