@@ -2,35 +2,10 @@ import { mdiMicrophone, mdiMicrophoneOff, mdiVideo, mdiVideoOff } from '@mdi/js'
 import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { useBlocState } from '../../../platform/bloc-react';
-import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { Icon } from '../../design-system/icons/icon';
 import styles from '../controls/reach.module.css';
 import type { SwitchBuilder } from '../frame/base-call-screen';
 import type { TimerBloc } from '../stores/timer-bloc';
-
-/** The layer over a call that is not reached yet. */
-export function CallConnecting() {
-  const { t } = useTranslation();
-  return (
-    <div
-      role="status"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        background: paletteVar.nearBlackGrey,
-        color: paletteVar.white,
-      }}
-    >
-      <DSSpinner size={36} strokeWidth={4} color={paletteVar.white} />
-      <span>{t('app.old.call_screen.connecting')}</span>
-    </div>
-  );
-}
 
 /** The child's round switch: a white circle with the icon in orange. */
 function RoundSwitch({

@@ -6,12 +6,12 @@ import {
   type BaseCallScreenProps,
   type CallPieces,
 } from '../frame/base-call-screen';
+import { CallConnecting } from '../frame/call-connecting';
 import {
   CallStoresProvider,
   useCallStores,
   type CallScreenStores,
 } from '../stores/call-store-providers';
-import { CallConnecting } from './call-parts';
 import {
   useCallPage,
   useCallSession,
