@@ -324,6 +324,22 @@ const colorTextSelectors = [
   { selector: `TemplateElement[value.raw=${argbInText}]`, message: colorPolicy },
 ];
 const argbNumberSelector = { selector: `Literal[raw=${argbText}]`, message: colorPolicy };
+// "rgb(…)", "rgba(…)", "hsl(…)", "hsla(…)" written out: a shadow or a veil takes its colour from
+// the palette too. Refused where the palette already has them all (`colorFunctionFolders`).
+const colorFunctionText = '/(^|[^\\w-])(rgba?|hsla?)\\(/';
+const colorFunctionSelectors = [
+  { selector: `Literal[value=${colorFunctionText}]`, message: colorPolicy },
+  { selector: `TemplateElement[value.raw=${colorFunctionText}]`, message: colorPolicy },
+];
+// The specialist's side; scripts/theme-colors.test.ts keeps its style sheets the same.
+const colorFunctionFolders = [
+  'src/ui/teachers-screen',
+  'src/ui/teacher',
+  'src/deprecated/teacher',
+  'src/ui/constructors',
+  'src/ui/call',
+  'src/ui/common/reorderable',
+];
 const colorExempt = [
   'src/app-theme.ts',
   // The colours records carry; the palette reads them.
@@ -421,7 +437,7 @@ export default tseslint.config(
   },
   {
     // Screens get their managers from a deps factory, not from the registry while they render.
-    // The game folders and the gallery get theirs from the game host and the preview registry.
+    // The games get theirs from the game host's kit, the gallery from the preview registry.
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: [
       'src/ui/common/app-services.tsx',
@@ -431,7 +447,6 @@ export default tseslint.config(
       // renders: no provider is needed, so the first page carries none of them.
       'src/ui/common/constructor-sheets.ts',
       'src/ui/games/**',
-      'src/ui/game-screen/**',
       'src/ui/gallery/**',
       'src/ui/design-system/**',
       'src/**/*.test.{ts,tsx}',
@@ -563,6 +578,18 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: colorExempt,
     rules: { 'no-restricted-syntax': ['error', ...colorTextSelectors, argbNumberSelector] },
+  },
+  {
+    files: colorFunctionFolders.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ignores: colorExempt,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...colorTextSelectors,
+        ...colorFunctionSelectors,
+        argbNumberSelector,
+      ],
+    },
   },
   {
     // The platform layer's hash and range constants are written like 0xAARRGGBB numbers and

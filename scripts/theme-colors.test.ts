@@ -10,18 +10,38 @@ const files = (readdirSync(root, { recursive: true }) as string[])
   .map((f) => ({ name: f.replace(/\\/g, '/'), text: readFileSync(join(root, f), 'utf8') }));
 const written = new Set<string>(Object.keys(AppTheme.fromType().toThemeData()));
 
+/** The lines of the style sheets that pass `keep` and hold `pattern`, comments left out. */
+function sheetLines(pattern: RegExp, keep: (name: string) => boolean = () => true): string[] {
+  return files
+    .filter((f) => f.name.endsWith('.css') && keep(f.name))
+    .flatMap((f) =>
+      f.text
+        .replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ' '))
+        .split('\n')
+        .flatMap((line, i) => (pattern.test(line) ? [`${f.name}:${i + 1}`] : [])),
+    );
+}
+
+// The specialist's side; eslint.config.js (`colorFunctionFolders`) keeps its components the same.
+const colorFunctionFolders = [
+  'ui/teachers-screen/',
+  'ui/teacher/',
+  'deprecated/teacher/',
+  'ui/constructors/',
+  'ui/call/',
+  'ui/common/reorderable/',
+];
+
 describe('colours in style sheets', () => {
   it('no style sheet holds a hex colour', () => {
-    const hex = /(^|[^\w&])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?![\w-])/i;
-    const offenders = files
-      .filter((f) => f.name.endsWith('.css'))
-      .flatMap((f) =>
-        f.text
-          .replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ' '))
-          .split('\n')
-          .flatMap((line, i) => (hex.test(line) ? [`${f.name}:${i + 1}`] : [])),
-      );
-    expect(offenders).toEqual([]);
+    expect(sheetLines(/(^|[^\w&])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?![\w-])/i)).toEqual([]);
+  });
+
+  it("the specialist's style sheets write no colour function: shadows and veils too are the palette's", () => {
+    const found = sheetLines(/(^|[^\w-])(rgba?|hsla?)\(/i, (name) =>
+      colorFunctionFolders.some((folder) => name.startsWith(folder)),
+    );
+    expect(found).toEqual([]);
   });
 
   it('every palette or role name read is one the theme writes', () => {

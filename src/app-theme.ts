@@ -144,6 +144,23 @@ export const palette = {
   speakerShadow: 0x80954dde,
   speakerShadowIdle: 0x80747474,
 
+  // Shades (black) and veils (white) at an alpha, by its percent: shadows, scrims, frosted
+  // layers. A shadow or a veil takes one of these, not a colour of its own.
+  shade8: 0x14000000,
+  shade15: 0x26000000,
+  shade16: 0x29000000,
+  shade18: 0x2e000000,
+  shade20: 0x33000000,
+  shade35: 0x59000000,
+  shade50: 0x80000000,
+  /** The barrier behind a drawer or a dialog. */
+  shade54: 0x8a000000,
+  shade55: 0x8c000000,
+  veil38: 0x61ffffff,
+  veil50: 0x80ffffff,
+  /** The light grey veil over the library's games while they load. */
+  greyVeil: 0x80eeeeee,
+
   // The marathon screens
   marathonText: 0xff3c3a43,
   /** A faint lesson's texts: the marathon text at the least opacity that keeps 4.5:1. */

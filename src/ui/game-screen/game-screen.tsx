@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../platform/texts-react';
 import { AppLogic } from '../../logic/app-logic';
 import { AudioLogic } from '../../logic/audio-logic';
-import { GamePreloadBloc } from '../../logic/blocs/game-preload-bloc';
+import { GamePreloadBloc, type GamePreloadDeps } from '../../logic/blocs/game-preload-bloc';
 import { ClientStateLogic } from '../../logic/client-state-logic';
 import { ConfigLogic } from '../../logic/config-logic';
 import type { DGame } from '../../logic/data/game';
@@ -18,15 +18,16 @@ import { UserLogic } from '../../logic/user-logic';
 import { useBloc, useBlocState } from '../../platform/bloc-react';
 import type { Locator } from '../../platform/locator';
 import { Logger } from '../../platform/logger';
-import { WakeLockKey } from '../../platform/wake-lock';
+import { WakeLockKey, type WakeLock } from '../../platform/wake-lock';
 import { gameKitOf } from './game-kit-of';
 import { GameCongratulations } from '../congratulations/game-congratulations';
-import { useLocator } from '../common/app-services';
+import { useScreenDeps } from '../common/app-services';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import { GameLoadingScreen } from './game-loading-screen';
 import { GameNotSupportedScreen } from './game-not-supported-screen';
-import { GameScreenController } from './game-screen-controller';
+import type { GameKit } from './game-kit';
+import { GameScreenController, type GameScreenControllerDeps } from './game-screen-controller';
 import { GameStateActionButton, isAutomaticPlayOn } from './game-state-action-button';
 import { gameViewFor, gameViews, type GameViewBuilder, type GameViewEntry } from './game-views';
 import { PortraitPrompt, usePortraitWindow } from './portrait-prompt';
@@ -37,6 +38,54 @@ export interface GameScreenProps {
   id: string;
   /** The views by type; the app's list unless a test gives another. */
   views?: readonly GameViewEntry[];
+  deps?: GameScreenDeps;
+}
+
+/** What the game page needs of the managers. */
+export interface GameScreenDeps {
+  readonly controller: GameScreenControllerDeps;
+  readonly preload: GamePreloadDeps;
+  readonly isKidovia: boolean;
+  readonly app: Pick<
+    AppLogic,
+    'setDeviceOrientation' | 'isAnyOrientationEnabled' | 'isAnyOrientationSupported'
+  >;
+  readonly wakeLock: Pick<WakeLock, 'enable' | 'disable'>;
+  readonly logger: Pick<Logger, 'i' | 'w'>;
+  /** Whether the done button of an ended game presses itself for the signed-in user. */
+  readonly isAutomaticPlay: () => boolean;
+  /** A game's kit; `language` is the language of the shown texts. */
+  readonly kit: (language: () => string) => GameKit;
+}
+
+/** The game page's needs from the registry. */
+export function gameScreenDepsOf(services: Locator): GameScreenDeps {
+  const logger = services.get(Logger);
+  return {
+    isKidovia: services.get(EnvLogic).isKidovia,
+    app: services.get(AppLogic),
+    wakeLock: services.get(WakeLockKey),
+    logger,
+    controller: {
+      play: services.get(PlayLogic),
+      clientState: services.get(ClientStateLogic),
+      logger,
+      close: closeWith(services.get(AppNavigator)),
+    },
+    preload: {
+      games: services.get(GamesLogic),
+      config: services.get(ConfigLogic),
+      keeper: services.get(FileKeeperLogic),
+      audio: services.get(AudioLogic),
+      logger,
+    },
+    isAutomaticPlay: () =>
+      isAutomaticPlayOn(
+        services.get(UserLogic).isTeacher ? 'teacher' : 'student',
+        services.get(SettingsLogic).settings.isStudentGameAutoPlayEnabled,
+      ),
+    kit: (language) => gameKitOf(services, language),
+  };
 }
 
 /** Pops with the value; opened by its address with nothing behind, it goes to the first page. */
@@ -46,16 +95,8 @@ function closeWith(navigator: AppNavigator) {
 }
 
 /** Made once per screen and released when it goes (a development double mount keeps it). */
-function useScreenController(services: Locator): GameScreenController {
-  const [controller] = useState(
-    () =>
-      new GameScreenController({
-        play: services.get(PlayLogic),
-        clientState: services.get(ClientStateLogic),
-        logger: services.get(Logger),
-        close: closeWith(services.get(AppNavigator)),
-      }),
-  );
+function useScreenController(deps: GameScreenControllerDeps): GameScreenController {
+  const [controller] = useState(() => new GameScreenController(deps));
   const releasing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     clearTimeout(releasing.current);
@@ -94,36 +135,23 @@ function useViewBuilder(game: DGame | null, views: readonly GameViewEntry[], att
 }
 
 /** The page on which one game is played: loading page, then the game under its buttons. */
-export function GameScreen({ id, views = gameViews }: GameScreenProps) {
-  const services = useLocator();
-  const controller = useScreenController(services);
-  const env = services.get(EnvLogic);
-  const bloc = useBloc(
-    () =>
-      new GamePreloadBloc(id, {
-        games: services.get(GamesLogic),
-        config: services.get(ConfigLogic),
-        keeper: services.get(FileKeeperLogic),
-        audio: services.get(AudioLogic),
-        logger: services.get(Logger),
-      }),
-    { type: 'startLoading' },
-  );
+export function GameScreen({ id, views = gameViews, deps: given }: GameScreenProps) {
+  const deps = useScreenDeps(gameScreenDepsOf, given);
+  const controller = useScreenController(deps.controller);
+  const bloc = useBloc(() => new GamePreloadBloc(id, deps.preload), { type: 'startLoading' });
   const state = useBlocState(bloc);
   const [viewAttempt, setViewAttempt] = useState(0);
   const game = state.type === 'loadCompleted' ? state.game : null;
   const view = useViewBuilder(game, views, viewAttempt);
 
   useEffect(() => {
-    const logger = services.get(Logger);
-    services
-      .get(AppLogic)
+    const { app, logger, wakeLock } = deps;
+    app
       .setDeviceOrientation('horizontal')
       .catch((error: unknown) => logger.w('The screen could not turn to landscape', error));
-    const wakeLock = services.get(WakeLockKey);
     void wakeLock.enable();
     return () => void wakeLock.disable();
-  }, [services]);
+  }, [deps]);
 
   const failed = state.type === 'loadFailed' || view.type === 'failed';
   const retry = () => {
@@ -140,10 +168,10 @@ export function GameScreen({ id, views = gameViews }: GameScreenProps) {
         className={styles.layer}
       >
         {loaded ? (
-          <GameContent game={game} build={view.build} controller={controller} services={services} />
+          <GameContent game={game} build={view.build} controller={controller} deps={deps} />
         ) : (
           <GameLoadingScreen
-            isKidovia={env.isKidovia}
+            isKidovia={deps.isKidovia}
             failed={failed}
             onRetry={retry}
             onClose={() => controller.loadingClosePressed()}
@@ -154,35 +182,24 @@ export function GameScreen({ id, views = gameViews }: GameScreenProps) {
   );
 }
 
-/** Whether the done button of an ended game presses itself for the signed-in user. */
-function useAutomaticPlay(services: Locator): boolean {
-  const [isAutomatic] = useState(() => {
-    const role = services.get(UserLogic).isTeacher ? 'teacher' : 'student';
-    return isAutomaticPlayOn(
-      role,
-      services.get(SettingsLogic).settings.isStudentGameAutoPlayEnabled,
-    );
-  });
-  return isAutomatic;
-}
-
 function GameContent({
   game,
   build,
   controller,
-  services,
+  deps,
 }: {
   game: DGame;
   build: GameViewBuilder | null;
   controller: GameScreenController;
-  services: Locator;
+  deps: GameScreenDeps;
 }) {
   const { t, i18n } = useTranslation();
   const gameState = controller.gameStateController;
-  const isAutomaticPlay = useAutomaticPlay(services);
-  const [kit] = useState(() => gameKitOf(services, () => i18n.language));
+  // Read once, when the game shows.
+  const [isAutomaticPlay] = useState(() => deps.isAutomaticPlay());
+  const [kit] = useState(() => deps.kit(() => i18n.language));
   // Landscape unless the app lets this device turn freely; the game starts once it is sideways.
-  const app = services.get(AppLogic);
+  const { app } = deps;
   const upright =
     usePortraitWindow() && !(app.isAnyOrientationEnabled.value && app.isAnyOrientationSupported());
   const [started, setStarted] = useState(!upright);
@@ -196,8 +213,8 @@ function GameContent({
       // A game of a type this app does not know cannot be written; it is shown all the same.
       return;
     }
-    services.get(Logger).i(json);
-  }, [game, services]);
+    deps.logger.i(json);
+  }, [game, deps]);
 
   let view: ReactNode;
   // Only a game's own view is laid out for landscape; the not-supported page reads upright.

@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { paletteVar } from '../../../app-theme';
 
 export interface DraggablePositionedProps {
   readonly children: ReactNode;
@@ -35,7 +36,7 @@ export function DraggablePositioned({
   width,
   height,
   borderRadius = 12,
-  glowColor = 'rgba(255, 255, 255, 0.38)',
+  glowColor = paletteVar.veil38,
 }: DraggablePositionedProps) {
   const [offset, setOffset] = useState<{ x: number; y: number } | null>(null);
   const [held, setHeld] = useState(false);

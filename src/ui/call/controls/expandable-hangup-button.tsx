@@ -17,7 +17,7 @@ export interface ExpandableHangupButtonProps {
 
 export const reportLimit = 60;
 
-const shadow = '0 2px 6px rgba(0, 0, 0, 0.2)';
+const shadow = `0 2px 6px ${paletteVar.shade20}`;
 
 /** The tab that first unfolds, then ends the call; with the bug report where offered. */
 export function ExpandableHangupButton({

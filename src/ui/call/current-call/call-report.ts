@@ -1,6 +1,6 @@
 import { EnvLogic } from '../../../logic/env-logic';
 import type { Locator } from '../../../platform/locator';
-import { MailerKey } from '../../../platform/mail';
+import { MailerKey, type Mailer } from '../../../platform/mail';
 import type { CallReport } from './current-call-bloc';
 
 /** The subject the failure-report mailbox sorts call reports under. */
@@ -17,12 +17,28 @@ export function callReportBody(report: CallReport): string {
   ].join('\n');
 }
 
-/** Sends the specialist's report to the failure-report mailbox, from the app's sender. */
-export async function sendCallReport(services: Locator, report: CallReport): Promise<void> {
+/** Where call reports go, and through what. */
+export interface CallReportMail {
+  readonly sender: string;
+  readonly recipient: string;
+  readonly mailer: Pick<Mailer, 'send'>;
+}
+
+/** The app's sender and failure-report mailbox, from the registry. */
+export function callReportMailOf(services: Locator): CallReportMail {
   const env = services.get(EnvLogic);
-  await services.get(MailerKey).send({
-    from: env.emailSender,
-    to: [env.emailFailureReport],
+  return {
+    sender: env.emailSender,
+    recipient: env.emailFailureReport,
+    mailer: services.get(MailerKey),
+  };
+}
+
+/** Sends the specialist's report to the failure-report mailbox, from the app's sender. */
+export async function sendCallReport(mail: CallReportMail, report: CallReport): Promise<void> {
+  await mail.mailer.send({
+    from: mail.sender,
+    to: [mail.recipient],
     subject: callReportSubject,
     body: callReportBody(report),
   });

@@ -6,9 +6,9 @@ import type { VideoEngine } from '../../../platform/video-engine';
 import { paletteVar } from '../../../app-theme';
 import { showSnackBar } from '../../common/snack-bar';
 import { showPlainAlert } from '../../common/plain-alert';
-import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { Icon } from '../../design-system/icons/icon';
 import type { CallMessagingService } from '../messaging/message';
+import { CallConnecting } from './call-connecting';
 import {
   CallBloc,
   CallConnectionBloc,
@@ -142,27 +142,7 @@ export function BaseCallScreen(props: BaseCallScreenProps) {
       data-screen="BaseCallScreen"
     >
       {props.layout(pieces)}
-      {!connected && (
-        <div
-          role="status"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            // Shown over the call, never in its way: hang-up, microphone and camera still work.
-            pointerEvents: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 12,
-            background: 'rgba(0, 0, 0, 0.35)',
-            color: paletteVar.white,
-          }}
-        >
-          <DSSpinner size={36} strokeWidth={4} color={paletteVar.white} />
-          <span>{t('app.old.call_screen.connecting')}</span>
-        </div>
-      )}
+      {!connected && <CallConnecting over />}
     </div>
   );
 }

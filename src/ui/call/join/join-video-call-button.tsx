@@ -50,7 +50,7 @@ export function JoinVideoCallButton({ deps: given }: { deps?: JoinVideoCallDeps 
     }
   });
   return (
-    <div style={{ borderRadius: 16, boxShadow: '0 4px 33px rgba(0, 0, 0, 0.08)' }}>
+    <div style={{ borderRadius: 16, boxShadow: `0 4px 33px ${paletteVar.shade8}` }}>
       <DesignSystemFilledButton
         style={EButtonStyle.violet}
         onPressed={() => bloc.add({ type: 'fetch' })}

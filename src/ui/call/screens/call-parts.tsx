@@ -2,37 +2,13 @@ import { mdiMicrophone, mdiMicrophoneOff, mdiVideo, mdiVideoOff } from '@mdi/js'
 import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { useBlocState } from '../../../platform/bloc-react';
-import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { Icon } from '../../design-system/icons/icon';
 import styles from '../controls/reach.module.css';
+import type { SwitchBuilder } from '../frame/base-call-screen';
 import type { TimerBloc } from '../stores/timer-bloc';
 
-/** The layer over a call that is not reached yet. */
-export function CallConnecting() {
-  const { t } = useTranslation();
-  return (
-    <div
-      role="status"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        background: paletteVar.nearBlackGrey,
-        color: paletteVar.white,
-      }}
-    >
-      <DSSpinner size={36} strokeWidth={4} color={paletteVar.white} />
-      <span>{t('app.old.call_screen.connecting')}</span>
-    </div>
-  );
-}
-
 /** The child's round switch: a white circle with the icon in orange. */
-export function RoundSwitch({
+function RoundSwitch({
   on,
   change,
   icons,
@@ -60,7 +36,7 @@ export function RoundSwitch({
         alignItems: 'center',
         justifyContent: 'center',
         background: paletteVar.white,
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+        boxShadow: `0 2px 4px ${paletteVar.shade20}`,
         cursor: 'pointer',
       }}
     >
@@ -68,6 +44,11 @@ export function RoundSwitch({
     </button>
   );
 }
+
+/** The child's round switch for one control, as the frame builds it. */
+export const roundSwitch =
+  (icons: readonly [string, string], label: string): SwitchBuilder =>
+  (on, change) => <RoundSwitch on={on} change={change} icons={icons} label={label} />;
 
 export const microphoneIcons = [mdiMicrophone, mdiMicrophoneOff] as const;
 export const videoIcons = [mdiVideo, mdiVideoOff] as const;
@@ -89,7 +70,7 @@ export function CallCountdown({ timer }: { timer: TimerBloc }) {
         minWidth: 48,
         padding: '6px 12px',
         borderRadius: 16,
-        background: 'rgba(0, 0, 0, 0.55)',
+        background: paletteVar.shade55,
         color: paletteVar.white,
         fontSize: 20,
         fontWeight: 700,

@@ -77,6 +77,8 @@ export function callScreenDepsOf(services: Locator): CallScreenDeps {
 /** One call's connection objects, owned by its screen. */
 export interface CallSession {
   readonly side: LessonSide;
+  /** The one game lookup the lesson makes. */
+  readonly games: Pick<GamesRepository, 'getGame'>;
   readonly messaging: KidoviaMessagingService;
   readonly engine: VideoEngine;
   readonly elements: ElementsRepository;
@@ -120,6 +122,7 @@ export function useCallSession(
     const storeDeps: SynchronisedDeps = { messaging, session: user, logger };
     setNotifierValue(held, {
       side,
+      games: deps.games,
       messaging,
       engine,
       elements: new ElementsRepository(api, user),

@@ -3,28 +3,17 @@ import { useTranslation } from '../../../platform/texts-react';
 import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { useScreenDeps } from '../../common/app-services';
 import { showPlainAlert } from '../../common/plain-alert';
-import { useWakeLockHold } from '../../common/use-wake-lock-hold';
 import { closeAllOverlays } from '../../design-system/dialogs/overlay';
 import { PortraitPrompt, usePortraitWindow } from '../../game-screen/portrait-prompt';
 import { ExpandableHangupButton } from '../controls/expandable-hangup-button';
-import { BaseCallScreen, CallQualityWidget } from '../frame/base-call-screen';
+import { CallQualityWidget, type CallPieces } from '../frame/base-call-screen';
 import { StudentCallLayoutWidget } from '../layouts/call-layouts';
-import { CallStoresProvider, useCallStores } from '../stores/call-store-providers';
+import type { CallStores } from '../stores/call-store-providers';
 import { sameValue } from '../stores/synchronised-bloc';
-import {
-  CallConnecting,
-  CallCountdown,
-  microphoneIcons,
-  RoundSwitch,
-  videoIcons,
-} from './call-parts';
-import {
-  callScreenDepsOf,
-  useCallSession,
-  useCallPage,
-  type CallScreenDeps,
-  type CallSession,
-} from './call-session';
+import type { TimerBloc } from '../stores/timer-bloc';
+import { CallCountdown, microphoneIcons, roundSwitch, videoIcons } from './call-parts';
+import { CallScreenPage, SessionCall, useOpenCall, type LiveCall } from './call-screen-frame';
+import { callScreenDepsOf, type CallScreenDeps } from './call-session';
 
 /** The lesson's limits, counted from the opening of the screen. */
 export const lessonWarningMs = 4020_000;
@@ -35,10 +24,9 @@ export function StudentCallScreen({ id, deps: given }: { id: string; deps?: Call
   const deps = useScreenDeps(callScreenDepsOf, given);
   const { t } = useTranslation();
   const [sender] = useState(() => deps.user.user.value?.id ?? '');
-  const session = useCallSession(deps, id, sender, 'guest');
-  const { close, admitted } = useCallPage(deps, session);
+  const open = useOpenCall(deps, id, sender, 'guest');
+  const { session, close } = open;
   const upright = usePortraitWindow();
-  useWakeLockHold(deps.wakeLock);
 
   useEffect(() => {
     const { orientation, logger } = deps;
@@ -79,31 +67,55 @@ export function StudentCallScreen({ id, deps: given }: { id: string; deps?: Call
   }, [t]);
 
   return (
-    <div data-screen="StudentCallScreen" style={{ position: 'fixed', inset: 0 }}>
-      {session && admitted ? (
-        <StudentCall session={session} deps={deps} callId={id} close={close} />
-      ) : (
-        <CallConnecting />
-      )}
+    <CallScreenPage
+      screen="StudentCallScreen"
+      open={open}
+      call={(live) => <StudentCall live={live} deps={deps} callId={id} />}
+    >
       {upright && <PortraitPrompt />}
-    </div>
+    </CallScreenPage>
   );
 }
 
 function StudentCall({
-  session,
+  live,
   deps,
   callId,
-  close,
 }: {
-  session: CallSession;
+  live: LiveCall;
   deps: CallScreenDeps;
   callId: string;
-  close: () => void;
 }) {
   const { t } = useTranslation();
-  const { messaging } = session;
-  const { stores, timer, elementStores } = useCallStores(session, deps.games);
+  return (
+    <SessionCall
+      live={live}
+      deps={deps}
+      channel={callId}
+      microphoneButton={roundSwitch(microphoneIcons, t('app.old.call_screen.microphone'))}
+      videoButton={roundSwitch(videoIcons, t('app.old.call_screen.camera'))}
+      onEnded={() => {
+        live.session.messaging.callStop();
+        live.close();
+      }}
+      quality={(quality) => <CallQualityWidget quality={quality} />}
+      layout={(pieces, { stores, timer }) => (
+        <StudentLayout pieces={pieces} stores={stores} timer={timer} />
+      )}
+    />
+  );
+}
+
+/** The child's videos and the shared content; an effect with its own layout sets it. */
+function StudentLayout({
+  pieces,
+  stores,
+  timer,
+}: {
+  pieces: CallPieces;
+  stores: CallStores;
+  timer: TimerBloc;
+}) {
   const { screenLayoutBloc, selectedInteractiveElementBloc } = stores;
   useBlocListener(
     selectedInteractiveElementBloc,
@@ -118,72 +130,39 @@ function StudentCall({
     (previous, next) => !sameValue(previous.interactiveElement, next.interactiveElement),
   );
   const layout = useBlocState(screenLayoutBloc, (s) => s.layout);
-
   return (
-    <CallStoresProvider stores={stores} elementStores={elementStores}>
-      <BaseCallScreen
-        channel={callId}
-        engine={session.engine}
-        messagingService={messaging}
-        openAppSettings={deps.openAppSettings}
-        close={close}
-        microphoneButton={(on, change) => (
-          <RoundSwitch
-            on={on}
-            change={change}
-            icons={microphoneIcons}
-            label={t('app.old.call_screen.microphone')}
-          />
-        )}
-        videoButton={(on, change) => (
-          <RoundSwitch
-            on={on}
-            change={change}
-            icons={videoIcons}
-            label={t('app.old.call_screen.camera')}
-          />
-        )}
-        onEnded={() => {
-          messaging.callStop();
-          close();
-        }}
-        quality={(quality) => <CallQualityWidget quality={quality} />}
-        layout={(pieces) => (
-          <>
-            <StudentCallLayoutWidget
-              localVideo={pieces.localVideo}
-              remoteVideo={pieces.remoteVideo}
-              layout={layout}
-              messagingService={pieces.messagingService}
-              silent={false}
-            />
-            <CallCountdown timer={timer} />
-            <div
-              style={{
-                position: 'absolute',
-                top: 'env(safe-area-inset-top, 0px)',
-                left: 'env(safe-area-inset-left, 0px)',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-start',
-              }}
-            >
-              {pieces.quality}
-              <ExpandableHangupButton
-                onEndCall={pieces.hangUp}
-                extra={(expanded) =>
-                  expanded ? (
-                    <div style={{ display: 'flex', gap: 10, padding: '10px 0 0 10px' }}>
-                      {pieces.microphoneButton}
-                      {pieces.videoButton}
-                    </div>
-                  ) : null
-                }
-              />
-            </div>
-          </>
-        )}
+    <>
+      <StudentCallLayoutWidget
+        localVideo={pieces.localVideo}
+        remoteVideo={pieces.remoteVideo}
+        layout={layout}
+        messagingService={pieces.messagingService}
+        silent={false}
       />
-    </CallStoresProvider>
+      <CallCountdown timer={timer} />
+      <div
+        style={{
+          position: 'absolute',
+          top: 'env(safe-area-inset-top, 0px)',
+          left: 'env(safe-area-inset-left, 0px)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        {pieces.quality}
+        <ExpandableHangupButton
+          onEndCall={pieces.hangUp}
+          extra={(expanded) =>
+            expanded ? (
+              <div style={{ display: 'flex', gap: 10, padding: '10px 0 0 10px' }}>
+                {pieces.microphoneButton}
+                {pieces.videoButton}
+              </div>
+            ) : null
+          }
+        />
+      </div>
+    </>
   );
 }

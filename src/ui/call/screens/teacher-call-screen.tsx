@@ -1,13 +1,4 @@
-import {
-  mdiCameraFlip,
-  mdiClose,
-  mdiMicrophone,
-  mdiMicrophoneOff,
-  mdiVideo,
-  mdiVideoOff,
-  mdiVolumeHigh,
-  mdiVolumeOff,
-} from '@mdi/js';
+import { mdiCameraFlip, mdiClose, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
@@ -17,32 +8,21 @@ import { useScreenDeps } from '../../common/app-services';
 import { showPlainAlert } from '../../common/plain-alert';
 import { showSnackBar } from '../../common/snack-bar';
 import { useBackGuard } from '../../common/use-back-guard';
-import { useWakeLockHold } from '../../common/use-wake-lock-hold';
 import { Icon } from '../../design-system/icons/icon';
 import { DraggablePositioned } from '../controls/draggable-positioned';
 import { ExpandableHangupButton } from '../controls/expandable-hangup-button';
 import type { CallData, CurrentCallBloc } from '../current-call/current-call-bloc';
 import type { ElementsRepository } from '../elements/records';
-import { BaseCallScreen, CallQualityWidget, type CallPieces } from '../frame/base-call-screen';
+import { CallQualityWidget, type CallPieces, type SwitchBuilder } from '../frame/base-call-screen';
 import { CallLayoutWidget } from '../layouts/call-layouts';
 import type { KidoviaMessagingService } from '../messaging/kidovia-messaging-service';
-import {
-  CallStoresProvider,
-  useCallStores,
-  useScreenLayoutBloc,
-  useSelectedGameBloc,
-} from '../stores/call-store-providers';
+import { useScreenLayoutBloc, useSelectedGameBloc } from '../stores/call-store-providers';
 import type { TimerBloc } from '../stores/timer-bloc';
 import { BottomActionButtons } from '../tools/bottom-action-buttons';
 import { CallToolsProvider, useCallActionsBloc } from '../tools/call-tools-provider';
-import { CallConnecting, CallCountdown } from './call-parts';
-import {
-  callScreenDepsOf,
-  useCallSession,
-  useCallPage,
-  type CallScreenDeps,
-  type CallSession,
-} from './call-session';
+import { CallCountdown, microphoneIcons, videoIcons } from './call-parts';
+import { CallScreenPage, SessionCall, useOpenCall, type LiveCall } from './call-screen-frame';
+import { callScreenDepsOf, type CallScreenDeps } from './call-session';
 
 export interface TeacherCallScreenProps {
   readonly callData: CallData;
@@ -54,9 +34,8 @@ export interface TeacherCallScreenProps {
 export function TeacherCallScreen({ callData, currentCall, deps: given }: TeacherCallScreenProps) {
   const deps = useScreenDeps(callScreenDepsOf, given);
   const { t } = useTranslation();
-  const session = useCallSession(deps, callData.channel, callData.profileId, 'host');
-  const { close, closed, admitted } = useCallPage(deps, session);
-  useWakeLockHold(deps.wakeLock);
+  const open = useOpenCall(deps, callData.channel, callData.profileId, 'host');
+  const { session, closed } = open;
 
   // The hang-up path: "call.leave" goes out before the end request.
   const endCall = useCallback(() => {
@@ -81,41 +60,38 @@ export function TeacherCallScreen({ callData, currentCall, deps: given }: Teache
   });
 
   return (
-    <div data-screen="TeacherCallScreen" style={{ position: 'fixed', inset: 0 }}>
-      {session && admitted ? (
+    <CallScreenPage
+      screen="TeacherCallScreen"
+      open={open}
+      call={(live) => (
         <TeacherCall
-          session={session}
+          live={live}
           deps={deps}
           callData={callData}
           currentCall={currentCall}
           endCall={endCall}
-          close={close}
         />
-      ) : (
-        <CallConnecting />
       )}
-    </div>
+    />
   );
 }
 
 function TeacherCall({
-  session,
+  live,
   deps,
   callData,
   currentCall,
   endCall,
-  close,
 }: {
-  session: CallSession;
+  live: LiveCall;
   deps: CallScreenDeps;
   callData: CallData;
   currentCall: CurrentCallBloc;
   endCall: () => void;
-  close: () => void;
 }) {
   const { t } = useTranslation();
+  const { session, close } = live;
   const { messaging } = session;
-  const { stores, timer, elementStores } = useCallStores(session, deps.games);
 
   const hangUp = useRef<(() => void) | null>(null);
   const stopping = useBlocState(currentCall, (s) => s.type === 'stopping');
@@ -130,62 +106,50 @@ function TeacherCall({
   });
 
   return (
-    <CallStoresProvider stores={stores} elementStores={elementStores}>
-      <CallToolsProvider elementsRepository={session.elements}>
-        <BaseCallScreen
-          channel={callData.channel}
-          engine={session.engine}
-          messagingService={messaging}
-          openAppSettings={deps.openAppSettings}
-          close={close}
-          microphoneButton={(on, change) => (
-            <PanelButton
-              label={t('app.old.call_screen.microphone')}
-              icon={on ? mdiMicrophone : mdiMicrophoneOff}
-              pressed={on}
-              onPress={() => change(!on)}
+    <CallToolsProvider elementsRepository={session.elements}>
+      <SessionCall
+        live={live}
+        deps={deps}
+        channel={callData.channel}
+        microphoneButton={panelSwitch(t('app.old.call_screen.microphone'), microphoneIcons)}
+        videoButton={panelSwitch(t('app.old.call_screen.camera'), videoIcons)}
+        cameraSwitchButton={panelSwitch(t('app.old.call_screen.switch_camera'), mdiCameraFlip)}
+        onEnded={close}
+        quality={(quality) => <CallQualityWidget quality={quality} />}
+        qualityDetails={(quality) => <CallQualityWidget quality={quality} />}
+        layout={(pieces, { timer }) => {
+          hangUp.current = pieces.hangUp;
+          return (
+            <TeacherLayout
+              pieces={pieces}
+              callData={callData}
+              messaging={messaging}
+              elements={session.elements}
+              timer={timer}
+              onEndCall={endCall}
+              onReport={(message) =>
+                currentCall.add({ type: 'sendFeedback', message, clientId: callData.clientId })
+              }
             />
-          )}
-          videoButton={(on, change) => (
-            <PanelButton
-              label={t('app.old.call_screen.camera')}
-              icon={on ? mdiVideo : mdiVideoOff}
-              pressed={on}
-              onPress={() => change(!on)}
-            />
-          )}
-          cameraSwitchButton={(on, change) => (
-            <PanelButton
-              label={t('app.old.call_screen.switch_camera')}
-              icon={mdiCameraFlip}
-              onPress={() => change(!on)}
-            />
-          )}
-          onEnded={close}
-          quality={(quality) => <CallQualityWidget quality={quality} />}
-          qualityDetails={(quality) => <CallQualityWidget quality={quality} />}
-          layout={(pieces) => {
-            hangUp.current = pieces.hangUp;
-            return (
-              <TeacherLayout
-                pieces={pieces}
-                callData={callData}
-                messaging={messaging}
-                elements={session.elements}
-                timer={timer}
-                onEndCall={endCall}
-                onReport={(message) =>
-                  currentCall.add({ type: 'sendFeedback', message, clientId: callData.clientId })
-                }
-              />
-            );
-          }}
-        />
-        {stopping && <FullScreenLoading message={t('app.old.call_screen.call_stopping')} />}
-      </CallToolsProvider>
-    </CallStoresProvider>
+          );
+        }}
+      />
+      {stopping && <FullScreenLoading message={t('app.old.call_screen.call_stopping')} />}
+    </CallToolsProvider>
   );
 }
+
+/** A switch of the own panel: its icons on and off, or one icon for a switch that shows no state. */
+const panelSwitch =
+  (label: string, icons: readonly [string, string] | string): SwitchBuilder =>
+  (on, change) => (
+    <PanelButton
+      label={label}
+      icon={typeof icons === 'string' ? icons : on ? icons[0] : icons[1]}
+      pressed={typeof icons === 'string' ? undefined : on}
+      onPress={() => change(!on)}
+    />
+  );
 
 function PanelButton({
   label,
@@ -352,7 +316,7 @@ function RemoteScreen({
         position: 'relative',
         width: '100%',
         height: '100%',
-        background: backdrop ? 'rgba(0, 0, 0, 0.15)' : 'transparent',
+        background: backdrop ? paletteVar.shade15 : 'transparent',
       }}
     >
       <CallLayoutWidget layout={layout} messagingService={messaging} silent />

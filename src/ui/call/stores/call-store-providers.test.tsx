@@ -16,14 +16,15 @@ const balloon = InteractiveElement.fromJson({
 
 function callStores(side: LessonSide = 'specialist') {
   const { socket, service, lines } = scriptedService({ side });
+  const games = { getGame: (id: string) => Promise.resolve({ id } as Game) };
   const source = {
     side,
+    games,
     storeDeps: { messaging: service, session: { accessToken: { value: 't' } }, logger: { w() {} } },
     lessons: { getObject: (id: string) => Promise.resolve({ id } as LessonObject) },
     elements: { getElement: (id: unknown) => Promise.resolve(id === 7 ? balloon : null) },
   };
-  const games = { getGame: (id: string) => Promise.resolve({ id } as Game) };
-  const view = renderHook(() => useCallStores(source, games));
+  const view = renderHook(() => useCallStores(source));
   const { stores, timer } = view.result.current;
   // The layouts this device sends to the other: 0 half, 1 three quarters.
   const sentLayouts = () =>

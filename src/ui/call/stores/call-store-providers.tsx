@@ -34,6 +34,7 @@ const ScreenLayout = createContext<ScreenLayoutBloc | null>(null);
 
 /** What a call screen's stores are made over: the session's lesson service and catalogues. */
 export interface CallStoresSource {
+  readonly games: Pick<GamesRepository, 'getGame'>;
   /** The specialist's device ends an effect for a game and a picture for a lesson; the child's only follows. */
   readonly side: LessonSide;
   readonly storeDeps: SynchronisedDeps;
@@ -52,11 +53,8 @@ export interface CallScreenStores {
  * Makes the call's stores once for the screen and closes them when it goes; the layout follows
  * the game and the picture (a game three-quarter, none or no picture half).
  */
-export function useCallStores(
-  session: CallStoresSource,
-  games: Pick<GamesRepository, 'getGame'>,
-): CallScreenStores {
-  const { storeDeps } = session;
+export function useCallStores(session: CallStoresSource): CallScreenStores {
+  const { storeDeps, games } = session;
   const specialist = session.side === 'specialist';
   const selectedGameBloc = useBloc(() => new SelectedGameBloc(games, storeDeps));
   const screenLayoutBloc = useBloc(() => new ScreenLayoutBloc(storeDeps));

@@ -1,22 +1,36 @@
-import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp } from '@mdi/js';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { dropIndex, finalIndex } from '../drag-and-drop/reorderable-list';
-import { slopFor } from '../drag-and-drop/follow-pointer';
+import {
+  mdiChevronDown,
+  mdiChevronLeft,
+  mdiChevronRight,
+  mdiChevronUp,
+  mdiDragHorizontalVariant,
+} from '@mdi/js';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { followPointer, slopFor } from '../drag-and-drop/follow-pointer';
 import { Icon } from '../../design-system/icons/icon';
+import { dropIndex, finalIndex } from './move';
 import styles from './reorderable.module.css';
 
 export type ReorderAxis = 'vertical' | 'horizontal';
 
-export interface ReorderableProps<T> {
+interface ReorderableBase<T> {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   /** One move: the old place and the place before which the item goes, both counted before it. */
   onReorder: (from: number, to: number) => void;
-  /** The names of an item's keyboard pair: towards the start and towards the end. */
-  moveLabels: (item: T, index: number) => { readonly back: string; readonly forward: string };
   label: string;
   axis?: ReorderAxis;
+  /** Whether items move at all; a list that does not keeps its order and its look. */
+  enabled?: boolean;
   /** How long a press rests before the item lifts. */
   longPressMs?: number;
   /** The gap between items, in px. */
@@ -27,6 +41,21 @@ export interface ReorderableProps<T> {
    */
   lift?: 'follow' | 'proxy';
 }
+
+/**
+ * How an item is taken. By default a long press on the item itself, with a pair of buttons for
+ * the keyboard (`moveLabels`: their names, towards the start and towards the end). With
+ * `handleLabel` a handle of its own beside the item: dragged at once, and moved by the arrow
+ * keys while it has the focus; the item's own taps stay the item's.
+ */
+export type ReorderableProps<T> = ReorderableBase<T> &
+  (
+    | {
+        moveLabels: (item: T, index: number) => { readonly back: string; readonly forward: string };
+        handleLabel?: never;
+      }
+    | { handleLabel: (item: T, index: number) => string; moveLabels?: never }
+  );
 
 interface Lift {
   readonly index: number;
@@ -56,9 +85,9 @@ function offsetOf(lift: Lift, j: number): number {
 }
 
 /**
- * A list (or a row) whose items move by a long press and a drag, or by a pair of buttons that
- * show once they have the keyboard's focus. A press that moves before it lifts is a scroll, not
- * a drag; a lifted press never becomes a tap on the item.
+ * A list (or a row) whose items move by a drag, or from the keyboard: taken by a long press
+ * on the item, or by a handle of its own (see `ReorderableProps`). A press on the item that
+ * moves before it lifts is a scroll, not a drag; a lifted press never becomes a tap on it.
  */
 export function Reorderable<T>({
   items,
@@ -66,29 +95,34 @@ export function Reorderable<T>({
   renderItem,
   onReorder,
   moveLabels,
+  handleLabel,
   label,
   axis = 'vertical',
+  enabled = true,
   longPressMs = 400,
   gap = 0,
   lift: liftForm = 'follow',
 }: ReorderableProps<T>) {
   const rows = useRef<(HTMLLIElement | null)[]>([]);
+  const handles = useRef<(HTMLButtonElement | null)[]>([]);
   const list = useRef<HTMLUListElement | null>(null);
   const [lift, setLift] = useState<Lift | null>(null);
   const swallowClick = useRef(false);
   const release = useRef<(() => void) | null>(null);
   useEffect(() => () => release.current?.(), []);
+  // The handle of an item moved by keys keeps the focus once the owner has moved the item.
+  const focusAfterMove = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const moved = focusAfterMove.current;
+    focusAfterMove.current = null;
+    if (moved !== null) handles.current[moved]?.focus();
+  }, [items]);
   const along = (point: { x: number; y: number }) => (axis === 'vertical' ? point.y : point.x);
 
-  const press = (event: PointerEvent<HTMLLIElement>, index: number) => {
-    if (event.button !== 0 || release.current) return;
-    swallowClick.current = false;
+  /** The places of all items as a press on item `index` finds them; null without its row. */
+  const measure = (index: number, start: number) => {
     const row = rows.current[index];
-    if (!row) return;
-    const { pointerId } = event;
-    const startPoint = { x: event.clientX, y: event.clientY };
-    const start = along(startPoint);
-    const slop = slopFor(event.pointerType);
+    if (!row) return null;
     const middleOf = (el: HTMLElement | null) => {
       const box = el?.getBoundingClientRect();
       if (!box) return 0;
@@ -104,23 +138,39 @@ export function Reorderable<T>({
       width: own.width,
       height: own.height,
     };
-    const liftAt = (shift: number): Lift => ({
-      index,
-      shift,
-      to: dropIndex(mids, index, middle + shift),
-      mids,
-      box,
-    });
+    const landing = (point: { x: number; y: number }) =>
+      dropIndex(mids, index, middle + along(point) - start);
+    return {
+      row,
+      landing,
+      liftAt: (point: { x: number; y: number }): Lift => ({
+        index,
+        shift: along(point) - start,
+        to: landing(point),
+        mids,
+        box,
+      }),
+    };
+  };
+
+  const press = (event: PointerEvent<HTMLLIElement>, index: number) => {
+    if (!enabled || event.button !== 0 || release.current) return;
+    swallowClick.current = false;
+    const { pointerId } = event;
+    const startPoint = { x: event.clientX, y: event.clientY };
+    const taken = measure(index, along(startPoint));
+    if (!taken) return;
+    const slop = slopFor(event.pointerType);
     let lifted = false;
     // Until it lifts the press is the item's own (a tap opens it): nothing is captured.
     const timer = setTimeout(() => {
       lifted = true;
       try {
-        row.setPointerCapture(pointerId);
+        taken.row.setPointerCapture(pointerId);
       } catch {
         // Already lifted off: the window listeners see its end.
       }
-      setLift(liftAt(0));
+      setLift(taken.liftAt(startPoint));
     }, longPressMs);
     const keepStill = (e: TouchEvent) => {
       if (lifted) e.preventDefault();
@@ -136,14 +186,14 @@ export function Reorderable<T>({
       swallowClick.current = true;
       setLift(null);
       if (point === null) return;
-      const to = dropIndex(mids, index, middle + along(point) - start);
+      const to = taken.landing(point);
       if (to !== index) onReorder(index, to);
     };
     const onMove = (e: globalThis.PointerEvent) => {
       if (e.pointerId !== pointerId) return;
       const point = { x: e.clientX, y: e.clientY };
       if (lifted) {
-        setLift(liftAt(along(point) - start));
+        setLift(taken.liftAt(point));
       } else if (Math.hypot(point.x - startPoint.x, point.y - startPoint.y) >= slop) {
         // Moved before it lifted: a scroll or a swipe, not a drag.
         finish(null);
@@ -162,12 +212,46 @@ export function Reorderable<T>({
     release.current = () => finish(null);
   };
 
+  // A handle is the drag's own: it lifts the item as soon as the pointer moves past the slop.
+  const grab = (event: PointerEvent<HTMLButtonElement>, index: number) => {
+    if (!enabled || event.button !== 0 || release.current) return;
+    const taken = measure(index, along({ x: event.clientX, y: event.clientY }));
+    if (!taken) return;
+    release.current = followPointer(event.currentTarget, event, {
+      // The first move follows at once and lifts it.
+      onStart: () => {},
+      onMove: (point) => setLift(taken.liftAt(point)),
+      onEnd: (ending, point, started) => {
+        release.current = null;
+        setLift(null);
+        if (!started || ending !== 'up' || point === null) return;
+        const to = taken.landing(point);
+        if (to !== index) onReorder(index, to);
+      },
+    });
+  };
+
+  const [backKey, forwardKey] =
+    axis === 'vertical' ? ['ArrowUp', 'ArrowDown'] : ['ArrowLeft', 'ArrowRight'];
+  const key = (event: KeyboardEvent, index: number) => {
+    if (!enabled) return;
+    const to =
+      event.key === backKey && index > 0
+        ? index - 1
+        : event.key === forwardKey && index < items.length - 1
+          ? index + 2
+          : null;
+    if (to === null) return;
+    event.preventDefault();
+    focusAfterMove.current = finalIndex(index, to);
+    onReorder(index, to);
+  };
+
   const [back, forward] =
     axis === 'vertical' ? [mdiChevronUp, mdiChevronDown] : [mdiChevronLeft, mdiChevronRight];
   return (
     <ul ref={list} className={styles.list} data-axis={axis} aria-label={label} style={{ gap }}>
       {items.map((item, index) => {
-        const names = moveLabels(item, index);
         const isLifted = lift?.index === index;
         const shift =
           lift === null
@@ -177,6 +261,7 @@ export function Reorderable<T>({
               : isLifted
                 ? lift.shift
                 : 0;
+        const names = moveLabels?.(item, index);
         return (
           <li
             key={keyOf(item, index)}
@@ -184,6 +269,7 @@ export function Reorderable<T>({
               rows.current[index] = el;
             }}
             className={styles.row}
+            data-grip={handleLabel ? 'handle' : 'press'}
             data-lifted={isLifted || undefined}
             data-placeholder={(isLifted && liftForm === 'proxy') || undefined}
             data-making-room={(lift !== null && !isLifted && liftForm === 'proxy') || undefined}
@@ -195,8 +281,8 @@ export function Reorderable<T>({
                   }
                 : undefined
             }
-            onPointerDown={(event) => press(event, index)}
-            onContextMenu={(event) => event.preventDefault()}
+            onPointerDown={handleLabel ? undefined : (event) => press(event, index)}
+            onContextMenu={handleLabel ? undefined : (event) => event.preventDefault()}
             onClickCapture={(event) => {
               if (!swallowClick.current) return;
               swallowClick.current = false;
@@ -204,27 +290,51 @@ export function Reorderable<T>({
               event.preventDefault();
             }}
           >
-            {renderItem(item, index)}
-            <div className={styles.moves}>
-              <button
-                type="button"
-                className={styles.move}
-                aria-label={names.back}
-                disabled={index === 0}
-                onClick={() => onReorder(index, index - 1)}
-              >
-                <Icon path={back} size={20} />
-              </button>
-              <button
-                type="button"
-                className={styles.move}
-                aria-label={names.forward}
-                disabled={index === items.length - 1}
-                onClick={() => onReorder(index, index + 2)}
-              >
-                <Icon path={forward} size={20} />
-              </button>
-            </div>
+            {handleLabel ? (
+              <>
+                <div className={styles.content}>{renderItem(item, index)}</div>
+                <button
+                  type="button"
+                  ref={(el) => {
+                    handles.current[index] = el;
+                  }}
+                  className={styles.handle}
+                  aria-label={handleLabel(item, index)}
+                  aria-roledescription="drag handle"
+                  disabled={!enabled}
+                  onPointerDown={(event) => grab(event, index)}
+                  onKeyDown={(event) => key(event, index)}
+                >
+                  <Icon path={mdiDragHorizontalVariant} size={24} />
+                </button>
+              </>
+            ) : (
+              <>
+                {renderItem(item, index)}
+                {names && (
+                  <div className={styles.moves}>
+                    <button
+                      type="button"
+                      className={styles.move}
+                      aria-label={names.back}
+                      disabled={!enabled || index === 0}
+                      onClick={() => onReorder(index, index - 1)}
+                    >
+                      <Icon path={back} size={20} />
+                    </button>
+                    <button
+                      type="button"
+                      className={styles.move}
+                      aria-label={names.forward}
+                      disabled={!enabled || index === items.length - 1}
+                      onClick={() => onReorder(index, index + 2)}
+                    >
+                      <Icon path={forward} size={20} />
+                    </button>
+                  </div>
+                )}
+              </>
+            )}
           </li>
         );
       })}

@@ -1,5 +1,6 @@
 import { mdiGamepadVariantOutline } from '@mdi/js';
 import { useTranslation } from '../../../platform/texts-react';
+import type { Locator } from '../../../platform/locator';
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import type { EGameType } from '../../../logic/data/game';
 import { Constants } from '../../../deprecated/utils/constants';
@@ -19,16 +20,18 @@ export interface TypeSelectorDeps {
   readonly types: () => readonly EGameType[];
 }
 
+/** The type picker's needs from the registry. */
+export function typeSelectorDepsOf(services: Locator): TypeSelectorDeps {
+  return {
+    navigator: services.get(AppNavigator),
+    types: () => services.get(Constants).constructorsList,
+  };
+}
+
 /** The full page on which a specialist picks the type of a new game; back gives none. */
 export function TypeSelectorPage({ deps: given }: { args?: unknown; deps?: TypeSelectorDeps }) {
   const { t } = useTranslation();
-  const deps = useScreenDeps<TypeSelectorDeps>(
-    (services) => ({
-      navigator: services.get(AppNavigator),
-      types: () => services.get(Constants).constructorsList,
-    }),
-    given,
-  );
+  const deps = useScreenDeps(typeSelectorDepsOf, given);
   const types = deps.types();
   return (
     <TovuScaffold

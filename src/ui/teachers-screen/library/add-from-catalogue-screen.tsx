@@ -4,19 +4,31 @@ import { AppNavigator } from '../../../logic/router/app-navigator';
 import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
+import type { Locator } from '../../../platform/locator';
 import { useNotifier } from '../../../platform/notifier-react';
 import { useScreenDeps } from '../../common/app-services';
 import { PullToRefresh } from '../../common/pull-to-refresh';
 import { GameCategoryList } from '../../games-catalogue-screen/game-category-list';
 import { HorizontalCategorie } from '../../games-catalogue-screen/horizontal-categorie';
 
+export interface AddFromCatalogueScreenDeps {
+  readonly categories: Pick<CategoriesLogic, 'categories' | 'load'>;
+  readonly navigator: Pick<AppNavigator, 'pop'>;
+}
+
+export function addFromCatalogueScreenDepsOf(services: Locator): AddFromCatalogueScreenDeps {
+  return { categories: services.get(CategoriesLogic), navigator: services.get(AppNavigator) };
+}
+
 /** The catalogue in picker mode, pushed over any page: a tapped game closes it with its preview. */
-export function AddFromCatalogueScreen() {
+export function AddFromCatalogueScreen({
+  deps: given,
+}: {
+  args?: unknown;
+  deps?: AddFromCatalogueScreenDeps;
+}) {
   const { t } = useTranslation();
-  const deps = useScreenDeps((services) => ({
-    categories: services.get(CategoriesLogic),
-    navigator: services.get(AppNavigator),
-  }));
+  const deps = useScreenDeps(addFromCatalogueScreenDepsOf, given);
   const categories = useNotifier(deps.categories.categories);
   return (
     <TovuScaffold

@@ -9,7 +9,7 @@ import type { AppNavigator } from '../../../logic/router/app-navigator';
 import { ScreenPaths } from '../../../logic/router/screen-paths';
 import type { ValueNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
-import { ReorderableList } from '../../common/drag-and-drop/reorderable-list';
+import { Reorderable } from '../../common/reorderable/reorderable';
 import { DSImage } from '../../design-system/components/ds-image';
 import { Icon } from '../../design-system/icons/icon';
 import { gameTypeLabel } from './game-type-labels';
@@ -77,7 +77,7 @@ export function ObjectsList(props: ObjectsListProps) {
   if (whole)
     return (
       <div className={styles.full}>
-        <ReorderableList
+        <Reorderable
           items={props.objects}
           keyOf={(object, index) =>
             `${object.gameId ?? object.videoUrl ?? ''}-${object.index}-${index}`

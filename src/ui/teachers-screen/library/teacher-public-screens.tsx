@@ -1,12 +1,13 @@
 import { useTranslation } from '../../../platform/texts-react';
 import { CategoriesLogic } from '../../../logic/categories-logic';
+import type { Locator } from '../../../platform/locator';
 import { useNotifier } from '../../../platform/notifier-react';
 import { useScreenDeps } from '../../common/app-services';
 import { DesignSystemTrailingSpace } from '../../design-system/components/ds-trailing-space';
 import { GameCategoryList } from '../../games-catalogue-screen/game-category-list';
 import { HorizontalCategorie } from '../../games-catalogue-screen/horizontal-categorie';
 import { CoursesList as PublicCoursesList } from '../../games-initial-screen/courses-list';
-import { teacherDrawerDepsOf } from '../teacher-drawer';
+import { teacherDrawerDepsOf, type TeacherDrawerDeps } from '../teacher-drawer';
 import { TeachersScaffold } from '../teachers-scaffold';
 import styles from './public-pages.module.css';
 
@@ -30,13 +31,19 @@ export function TeacherPublicCoursesScreen() {
   );
 }
 
+export interface TeacherPublicGamesScreenDeps {
+  readonly drawer: TeacherDrawerDeps;
+  readonly categories: Pick<CategoriesLogic, 'categories'>;
+}
+
+export function teacherPublicGamesScreenDepsOf(services: Locator): TeacherPublicGamesScreenDeps {
+  return { drawer: teacherDrawerDepsOf(services), categories: services.get(CategoriesLogic) };
+}
+
 /** The public catalogue inside the teacher frame; a game plays. */
-export function TeacherPublicGamesScreen() {
+export function TeacherPublicGamesScreen({ deps: given }: { deps?: TeacherPublicGamesScreenDeps }) {
   const { t } = useTranslation();
-  const deps = useScreenDeps((services) => ({
-    drawer: teacherDrawerDepsOf(services),
-    categories: services.get(CategoriesLogic),
-  }));
+  const deps = useScreenDeps(teacherPublicGamesScreenDepsOf, given);
   const categories = useNotifier(deps.categories.categories);
   return (
     <TeachersScaffold

@@ -7,7 +7,7 @@ import { Logger } from '../../../platform/logger';
 import { CurrentCallBloc } from '../../call/current-call/current-call-bloc';
 import { CurrentCallRepository } from '../../call/current-call/current-call-repository';
 import { teacherCallPage, type TeacherCallPageArgs } from '../../call/current-call/call-page';
-import { sendCallReport } from '../../call/current-call/call-report';
+import { callReportMailOf, sendCallReport } from '../../call/current-call/call-report';
 import type { TeacherObjectKey } from '../../../deprecated/teacher/main/teachers-lazy-dependencies';
 
 export const currentCallBlocKey: TeacherObjectKey<CurrentCallBloc> = {
@@ -21,6 +21,7 @@ export const currentCallBlocKey: TeacherObjectKey<CurrentCallBloc> = {
       logger,
     });
     const navigator = services.get(AppNavigator);
+    const mail = callReportMailOf(services);
     // Loaded while the network is there: an end made offline must still be kept.
     const callEnds = services.get(SyncLogic).callEnds();
     callEnds.catch((error: unknown) => logger.w('The call ends could not be loaded', error));
@@ -34,7 +35,7 @@ export const currentCallBlocKey: TeacherObjectKey<CurrentCallBloc> = {
         const args: TeacherCallPageArgs = { callData, currentCall: bloc };
         await pushInnerPage(navigator, navigator.currentPath, teacherCallPage, args);
       },
-      sendReport: (report) => sendCallReport(services, report),
+      sendReport: (report) => sendCallReport(mail, report),
       keepEnd: ({ callId, userId }) =>
         void callEnds
           .then((ends) => ends.keep(callId, userId))

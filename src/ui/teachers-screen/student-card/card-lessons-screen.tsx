@@ -9,7 +9,8 @@ import { lessonFlows } from '../../lessons/log/lesson-flows';
 import { TeacherLessonsScreen } from '../../lessons/log/teacher-lessons-screen';
 import { teacherLessonsBlocKey } from '../shared-objects/teacher-lessons-bloc-key';
 
-const depsOf = (services: Locator) => ({
+/** The page's needs from the registry. */
+const cardLessonsScreenDepsOf = (services: Locator) => ({
   lessons: services.get(TeacherObjects).get(teacherLessonsBlocKey),
   catalogue: services.get(AchievementsLogic).achievements,
   navigator: services.get(AppNavigator),
@@ -17,7 +18,7 @@ const depsOf = (services: Locator) => ({
 
 /** All of the card's student's lessons, the shared log's flows running on each. */
 export function CardLessonsScreen({ contact }: { contact: DContact }) {
-  const deps = useScreenDeps(depsOf);
+  const deps = useScreenDeps(cardLessonsScreenDepsOf);
   const flows = lessonFlows(
     { ...deps, cardPath: ScreenPaths.teacherStudent(contact.id) },
     contact.id,

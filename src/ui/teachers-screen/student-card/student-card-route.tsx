@@ -7,7 +7,8 @@ import { useScreenDeps } from '../../common/app-services';
 import { lessonLogPages, pickerTypeOf } from '../../lessons/log/lesson-flows';
 import { contactOf, StudentContactScreen } from './student-contact-screen';
 
-const userOf = (services: Locator) => ({ user: services.get(UserLogic).user });
+/** The route's needs from the registry. */
+const studentCardRouteDepsOf = (services: Locator) => ({ user: services.get(UserLogic).user });
 
 // The lesson log's pages open over the card as entries of its path, each its own chunk.
 const SelectAchievementScreen = lazy(async () => ({
@@ -20,7 +21,7 @@ const CardLessonsScreen = lazy(async () => ({
 
 /** The card of the route: the contact handed over, else the student of that id. */
 export function StudentCardRoute({ id, extra }: { id: string; extra: unknown }) {
-  const { user } = useScreenDeps(userOf);
+  const { user } = useScreenDeps(studentCardRouteDepsOf);
   const signedIn = useNotifier(user);
   const inner = innerPageOf(extra);
   if (inner?.name === lessonLogPages.picker) {
