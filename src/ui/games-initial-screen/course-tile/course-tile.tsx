@@ -1,4 +1,11 @@
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { palette } from '../../../app-theme';
 import { cssColor, withOpacity } from '../../../logic/common/color-utils';
 import { CoursesLogic } from '../../../logic/courses-logic';
@@ -11,7 +18,6 @@ import { EnvLogic } from '../../../logic/env-logic';
 import { F } from '../../../logic/flavors/flavors';
 import { useScreenDeps } from '../../common/app-services';
 import { usePickerClose } from '../../common/picker-close';
-import { useMounted } from '../../design-system/components/use-mounted';
 import { courseAccentLook, courseGamesCount } from '../course-tile-rules';
 import {
   CourseDescription,
@@ -86,6 +92,17 @@ export function courseTileDepsOf(services: Locator): CourseTileDeps {
   };
 }
 
+function useStillShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
 /** One course as a large card: picture, counters, avatar, title and play button. */
 export function CourseTile({
   course,
@@ -99,7 +116,7 @@ export function CourseTile({
   const { courses, logger, navigator } = deps;
   const openPicker = useCourseMapPicker(navigator);
   const close = usePickerClose();
-  const shown = useMounted();
+  const shown = useStillShown();
   const look = courseAccentLook(course.accentColor);
 
   const tap = async () => {
