@@ -1,5 +1,5 @@
 import { mdiClose, mdiContentCopy, mdiDeleteOutline, mdiUpload } from '@mdi/js';
-import { useMounted } from '../common/use-mounted';
+import { useMounted } from '../design-system/components/use-mounted';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from '../../platform/texts-react';
 import { useLocation } from 'react-router';

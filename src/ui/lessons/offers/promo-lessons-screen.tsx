@@ -12,7 +12,7 @@ import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar
 import { DeviceScreen, useScreenSize } from '../../../packages/styles/device-info';
 import { useScreenDeps } from '../../common/app-services';
 import { useAvailableWidth } from '../../common/grid-columns';
-import { useMounted } from '../../common/use-mounted';
+import { useMounted } from '../../design-system/components/use-mounted';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { DesignSystemTextButton } from '../../design-system/buttons/ds-text-button';
 import { DSImage } from '../../design-system/components/ds-image';

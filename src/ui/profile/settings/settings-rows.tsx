@@ -1,5 +1,4 @@
 import { mdiChevronRight } from '@mdi/js';
-import { useEffect, useRef } from 'react';
 import { useTranslation } from '../../../platform/texts-react';
 import type { AppLogic } from '../../../logic/app-logic';
 import type { DUser } from '../../../logic/data/user';
@@ -15,6 +14,7 @@ import { useNotifier } from '../../../platform/notifier-react';
 import { paletteVar } from '../../../app-theme';
 import { DSSectionHeader } from '../../design-system/components/ds-section-header';
 import { DesignSystemTrailingSpace } from '../../design-system/components/ds-trailing-space';
+import { useMounted } from '../../design-system/components/use-mounted';
 import {
   DSAlertAction,
   DSAlertDescription,
@@ -197,18 +197,6 @@ export function SettingsLoadedContent({
       <DesignSystemTrailingSpace extraHeight={20} />
     </div>
   );
-}
-
-/** Whether the component that asked is still on screen after an await. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** Asks a yes or no through an alert: the actions answer, closing it otherwise answers no. */

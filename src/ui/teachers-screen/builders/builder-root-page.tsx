@@ -6,6 +6,7 @@ import type {
 import { TeacherObjects } from '../../../deprecated/teacher/main/teachers-lazy-dependencies';
 import type { DGame } from '../../../logic/data/game';
 import { EnvLogic } from '../../../logic/env-logic';
+import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
 import { useScreenDeps } from '../../common/app-services';
 import { useConstructorSheets } from '../../common/constructor-sheets';
@@ -16,6 +17,17 @@ import { gamesRepositoryKey } from '../shared-objects/games-repository-key';
 
 export interface BuilderRootDeps extends Omit<BuilderDeps, 'pickAsset'> {
   readonly logger: Pick<Logger, 'w'>;
+}
+
+/** A builder's needs from the registry; the asset picker comes from the page's sheets. */
+export function builderRootDepsOf(services: Locator): BuilderRootDeps {
+  const env = services.get(EnvLogic);
+  return {
+    repository: services.get(TeacherObjects).get(gamesRepositoryKey),
+    defaultLocaleCode: env.defaultLocaleCode,
+    isFirstEdition: env.isKidovia,
+    logger: services.get(Logger),
+  };
 }
 
 /**
@@ -32,15 +44,7 @@ export function BuilderRootPage({
   deps?: BuilderRootDeps | undefined;
   Screen: ComponentType<BuilderPageProps>;
 }) {
-  const deps = useScreenDeps<BuilderRootDeps>((services) => {
-    const env = services.get(EnvLogic);
-    return {
-      repository: services.get(TeacherObjects).get(gamesRepositoryKey),
-      defaultLocaleCode: env.defaultLocaleCode,
-      isFirstEdition: env.isKidovia,
-      logger: services.get(Logger),
-    };
-  }, given);
+  const deps = useScreenDeps(builderRootDepsOf, given);
   const sheets = useConstructorSheets();
   const [opened] = useState(() => constructorArgsOf(args));
   const built = useRef<DGame | null>(null);

@@ -1,5 +1,5 @@
 import type { GamesRepository } from '../../../common/repository/games-repository';
-import { DGame, DGameContent, EGameType } from '../../../../logic/data/game';
+import { EGameType, type DGame } from '../../../../logic/data/game';
 import { DGameAsset } from '../../../../logic/data/game-asset';
 import { DFeedGame, DGridGameItem } from '../../../../logic/data/simple-contents';
 import { Bloc } from '../../../../platform/bloc';
@@ -7,8 +7,10 @@ import { filledPlaces, type AssetGrid } from '../shared/builder-grid';
 import {
   BuilderAssetsBloc,
   BuilderStepBloc,
+  builtGame,
   selectionHandlers,
   startingSelection,
+  type BuilderSave,
   type BuilderSelectEvent,
   type BuilderSelection,
   type BuilderStepDeps,
@@ -57,16 +59,7 @@ export class ConstructorFeedDataSelectBloc extends Bloc<
 export type ConstructorFeedStepEvent =
   | { readonly type: 'nextStep'; readonly items: AssetGrid }
   | { readonly type: 'prevStep' }
-  | {
-      readonly type: 'saveGame';
-      readonly background: DGameAsset;
-      readonly character: DGameAsset;
-      readonly items: AssetGrid;
-      readonly title: string | null;
-      readonly text: string | null;
-      readonly endText: string | null;
-      readonly enableVoicing: boolean;
-    };
+  | ({ readonly type: 'saveGame' } & BuilderSave<ConstructorFeedDataSelectState>);
 
 export interface ConstructorFeedStepDeps extends BuilderStepDeps {
   /** The environment's "default_locale_code": the items' titles are taken in it. */
@@ -77,12 +70,12 @@ export interface ConstructorFeedStepDeps extends BuilderStepDeps {
 export const feedItemTitle = (asset: DGameAsset, locale: string) =>
   asset.titles.get(locale) ?? asset.title;
 
-type FeedSave = Extract<ConstructorFeedStepEvent, { type: 'saveGame' }>;
+type FeedSave = BuilderSave<ConstructorFeedDataSelectState>;
 
 /** Moves between the steps, checks each move and builds the game it hands back. */
 export class ConstructorFeedStepBloc extends BuilderStepBloc<
   ConstructorFeedStep,
-  Extract<ConstructorFeedStepEvent, { type: 'nextStep' }>,
+  { readonly items: AssetGrid },
   FeedSave
 > {
   constructor(deps: ConstructorFeedStepDeps) {
@@ -113,11 +106,5 @@ function buildFeedGame(event: FeedSave & { readonly title: string }, locale: str
     text: event.text,
     endTaskText: event.endText,
   });
-  return DGame.create({
-    type: EGameType.feed,
-    title: event.title,
-    isPublic: false,
-    layout: null,
-    content: DGameContent.create({ feed }),
-  });
+  return builtGame(EGameType.feed, event.title, { feed });
 }

@@ -1,30 +1,20 @@
 import { useTranslation } from '../../../../platform/texts-react';
-import type { DGame } from '../../../../logic/data/game';
 import type { DGameAsset } from '../../../../logic/data/game-asset';
-import { useBloc, useBlocState } from '../../../../platform/bloc-react';
+import { useBlocState } from '../../../../platform/bloc-react';
 import { DSLottie } from '../../../../ui/design-system/animations/ds-lottie';
 import { DSCrossFade } from '../../../../ui/design-system/components/ds-cross-fade';
-import { ItemsGrid } from '../../../common/view/items-grid';
 import { cellAt, gridOf } from '../shared/builder-grid';
+import type { BuilderPageProps } from '../shared/builder-page';
+import type { BuilderKind, BuilderStageProps } from '../shared/builder-kind';
+import { BuilderScreen } from '../shared/builder-screen';
 import {
-  BuilderFrame,
-  useStepListener,
-  type BuilderDeps,
-  type BuilderPageProps,
-} from '../shared/builder-page';
-import {
-  BackgroundStrip,
   BuilderStage,
-  BuilderSteps,
-  useStageShown,
+  StagePlaces,
+  usePictureAtPlace,
+  type PlacesLayout,
 } from '../shared/builder-steps';
-import {
-  AssetPicture,
-  ConstructorDataTile,
-  ConstructorGridItemWidget,
-  ConstructorStrip,
-} from '../shared/builder-widgets';
-import { RemoveMark, assetName, cellLabel } from '../shared/voicing-section';
+import { AssetPicture, ConstructorDataTile, ConstructorStrip } from '../shared/builder-widgets';
+import { RemoveMark, assetName } from '../shared/voicing-section';
 import {
   ConstructorFeedDataBloc,
   ConstructorFeedDataSelectBloc,
@@ -34,116 +24,55 @@ import {
 } from './constructor-feed-bloc';
 import { feedAgeText } from './feed-age';
 
-const titles: Record<ConstructorFeedStep, [string, string]> = {
-  basis: ['app.games.feed.basis_step_title', ''],
-  items: ['app.games.feed.items_step_title', 'app.games.feed.items_step_description'],
-  name: ['app.games.feed.name_step_title', 'app.games.feed.name_step_description'],
+/** The feed builder: background and character, pictures on the grid, then name and texts. */
+export const feedBuilder: BuilderKind<
+  'characters',
+  ConstructorFeedStep,
+  ConstructorFeedDataSelectBloc
+> = {
+  title: 'app.teacher.my_games.type.feed',
+  screen: 'ConstructorFeedScreen',
+  steps: constructorFeedSteps,
+  texts: 'app.games.feed',
+  listing: (repository) => new ConstructorFeedDataBloc(repository),
+  stepStore: (deps) => new ConstructorFeedStepBloc(deps),
+  selection: ({ backgrounds, characters }, game) =>
+    new ConstructorFeedDataSelectBloc(
+      backgrounds,
+      characters,
+      game,
+      game?.content.feed ? gridOf(game.content.feed.items) : null,
+    ),
+  ageText: (filled, t, deps) => feedAgeText(filled, t, deps.isFirstEdition),
+  Stage: FeedStage,
+  BasisExtra: FeedCharacters,
 };
 
-/** The feed builder: background and character, pictures on the grid, then name and texts. */
-export function ConstructorFeedScreen({
-  game,
-  popGameOnSave,
-  deps,
-  handOver,
-  isBusy,
-}: BuilderPageProps) {
-  const { t } = useTranslation();
-  const data = useBloc(() => new ConstructorFeedDataBloc(deps.repository), { type: 'fetchAssets' });
-  const step = useBloc(
-    () =>
-      new ConstructorFeedStepBloc({
-        popGameOnSave,
-        translate: t,
-        defaultLocaleCode: deps.defaultLocaleCode,
-        closeWithGame: handOver,
-      }),
-  );
-  useStepListener(step, handOver);
-  return (
-    <BuilderFrame
-      title={t('app.teacher.my_games.type.feed')}
-      screen="ConstructorFeedScreen"
-      data={data}
-    >
-      {(assets) => <FeedLoaded {...assets} game={game} step={step} isBusy={isBusy} deps={deps} />}
-    </BuilderFrame>
-  );
+export function ConstructorFeedScreen(props: BuilderPageProps) {
+  return <BuilderScreen kind={feedBuilder} {...props} />;
 }
 
-function FeedLoaded({
-  backgrounds,
-  characters,
-  game,
-  step,
-  isBusy,
-  deps,
-}: {
-  backgrounds: readonly DGameAsset[];
-  characters: readonly DGameAsset[];
-  game: DGame | null;
-  step: ConstructorFeedStepBloc;
-  isBusy: boolean;
-  deps: BuilderDeps;
-}) {
-  const { t } = useTranslation();
-  const select = useBloc(
-    () =>
-      new ConstructorFeedDataSelectBloc(
-        backgrounds,
-        characters,
-        game,
-        game?.content.feed ? gridOf(game.content.feed.items) : null,
-      ),
-  );
-  return (
-    <BuilderSteps
-      steps={constructorFeedSteps}
-      titles={titles}
-      step={step}
-      select={select}
-      game={game}
-      isBusy={isBusy}
-      nameTexts={{
-        heading: 'app.games.feed.name_step.tasks_title',
-        startLabel: 'app.games.feed.name_step.start_text_title',
-        startHelp: 'app.games.feed.name_step.start_text_description',
-        endLabel: 'app.games.feed.name_step.end_text_title',
-        endHelp: 'app.games.feed.name_step.end_text_description',
-      }}
-      stage={(current) => (
-        <FeedStage select={select} isItems={current === 'items'} pickAsset={deps.pickAsset} />
-      )}
-      ageText={(filled) => feedAgeText(filled, (k, o) => t(k, o), deps.isFirstEdition)}
-      below={() => (
-        <FeedBasisSelector backgrounds={backgrounds} characters={characters} select={select} />
-      )}
-    />
-  );
-}
+/** The feed's places: left of the character, a row's height apart. */
+const placesOf = (W: number, H: number): PlacesLayout => ({
+  left: W * 0.15,
+  top: H * 0.3,
+  size: W * 0.12,
+  rowSpacing: H * 0.09,
+  columnSpacing: W * 0.05,
+});
 
 function FeedStage({
   select,
-  isItems,
-  pickAsset,
-}: {
-  select: ConstructorFeedDataSelectBloc;
-  isItems: boolean;
-  pickAsset: BuilderDeps['pickAsset'];
-}) {
-  const { t, i18n } = useTranslation();
+  step,
+  deps,
+}: BuilderStageProps<ConstructorFeedStep, ConstructorFeedDataSelectBloc>) {
   const state = useBlocState(select);
-  const mounted = useStageShown();
+  const pictureAt = usePictureAtPlace(select, deps.pickAsset);
+  const isItems = step === 'items';
   const tap = (row: number, column: number) => {
     if (!isItems) return;
-    if (cellAt(state.items, row, column)) {
-      select.add({ type: 'itemPlaceRemove', row, column });
-      return;
-    }
-    select.add({ type: 'itemPlaceSelect', row, column });
-    void pickAsset().then((asset) => {
-      if (asset && mounted.current) select.add({ type: 'itemSelect', item: asset });
-    });
+    if (cellAt(state.items, row, column)) select.add({ type: 'itemPlaceRemove', row, column });
+    else pictureAt(row, column);
   };
   const character = state.character.cycledAsset ?? null;
   return (
@@ -175,32 +104,19 @@ function FeedStage({
             </div>
           )}
           {W > 0 && (
-            <div style={{ position: 'absolute', left: W * 0.15, top: H * 0.3 }}>
-              <ItemsGrid
-                rows={2}
-                columns={3}
-                rowSpacing={H * 0.09}
-                columnSpacing={W * 0.05}
-                builder={(row, column) => {
-                  const item = cellAt(state.items, row, column);
-                  return (
-                    <ConstructorGridItemWidget
-                      size={W * 0.12}
-                      active={isItems}
-                      onTap={() => tap(row, column)}
-                      label={cellLabel(t, row, column, item, i18n.language)}
-                    >
-                      {item && (
-                        <>
-                          <AssetPicture url={item.url} alignment="bottom" />
-                          {isItems && <RemoveMark />}
-                        </>
-                      )}
-                    </ConstructorGridItemWidget>
-                  );
-                }}
-              />
-            </div>
+            <StagePlaces
+              items={state.items}
+              layout={placesOf(W, H)}
+              isActive={() => isItems}
+              onTap={tap}
+            >
+              {(item) => (
+                <>
+                  <AssetPicture url={item.url} alignment="bottom" />
+                  {isItems && <RemoveMark />}
+                </>
+              )}
+            </StagePlaces>
           )}
         </>
       )}
@@ -208,24 +124,18 @@ function FeedStage({
   );
 }
 
-function FeedBasisSelector({
-  backgrounds,
-  characters,
+/** The characters' strip of the basis step, under the backgrounds. */
+function FeedCharacters({
+  lists: { characters },
   select,
 }: {
-  backgrounds: readonly DGameAsset[];
-  characters: readonly DGameAsset[];
+  lists: { readonly characters: readonly DGameAsset[] };
   select: ConstructorFeedDataSelectBloc;
 }) {
   const { t, i18n } = useTranslation();
   const selected = useBlocState(select, (state) => state.character);
   return (
-    <div style={{ paddingTop: 10 }}>
-      <BackgroundStrip
-        label={t('app.games.feed.basis_step_title')}
-        backgrounds={backgrounds}
-        select={select}
-      />
+    <>
       <div style={{ height: 20 }} />
       <h3 style={{ margin: '0 20px', font: "600 18px/1.39 'Inter', system-ui, sans-serif" }}>
         {t('app.games.feed.character')}
@@ -248,6 +158,6 @@ function FeedBasisSelector({
           ) : null,
         )}
       </ConstructorStrip>
-    </div>
+    </>
   );
 }

@@ -1,36 +1,38 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../../platform/texts-react';
-import type { DGame } from '../../../../logic/data/game';
 import type { DGameAsset } from '../../../../logic/data/game-asset';
-import type { BlocLike } from '../../../../platform/bloc';
-import { useBlocState } from '../../../../platform/bloc-react';
+import { useBloc, useBlocState } from '../../../../platform/bloc-react';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { DSCrossFade } from '../../../../ui/design-system/components/ds-cross-fade';
-import { filledPlaces, type BuilderStepState } from './builder-grid';
+import { useMounted } from '../../../../ui/design-system/components/use-mounted';
+import { ItemsGrid } from '../../../common/view/items-grid';
+import { cellAt, filledPlaces, gridColumns, gridRows, type AssetGrid } from './builder-grid';
+import {
+  builderTexts,
+  type BuilderKind,
+  type BuilderLists,
+  type BuilderStepStore,
+  type SelectionStore,
+} from './builder-kind';
 import {
   BuilderColumn,
   BuilderStepButtons,
   stageBoxStyle,
   useShownStep,
   useStage,
+  type BuilderPageProps,
 } from './builder-page';
-import type { BuilderSelectEvent, BuilderSelection } from './builder-stores';
+import type { BuilderSelection } from './builder-stores';
 import {
   AssetPicture,
   ConstructorDataTile,
+  ConstructorGridItemWidget,
   ConstructorStepProgress,
   ConstructorStrip,
   DifficultyBanner,
   GameTitleField,
 } from './builder-widgets';
-import { VoicingSection, assetName, type VoicingTexts } from './voicing-section';
-
-/** A store the shared steps send `E` to. */
-type Store<S, E> = BlocLike<S> & { add(event: E): void };
-
-/** The moves the shared steps send, each forward one with the whole selection. */
-type BuilderStepMove<S extends BuilderSelection> =
-  { readonly type: 'prevStep' } | (Omit<S, 'type'> & { readonly type: 'nextStep' | 'saveGame' });
+import { VoicingSection, assetName, cellLabel } from './voicing-section';
 
 /** The selection's own fields, without its state's name. */
 function chosen<S extends BuilderSelection>(state: S): Omit<S, 'type'> {
@@ -39,42 +41,32 @@ function chosen<S extends BuilderSelection>(state: S): Omit<S, 'type'> {
 }
 
 /**
- * A loaded builder's steps: the progress, the stage (the name step's texts in its place), what
- * goes under it (the age advice on the items step, the game's name on the name step) and the
- * step buttons.
+ * A loaded builder's steps over its selection store, made here for the lists: the progress,
+ * the stage (the name step's texts in its place), what goes under it (the backgrounds on the
+ * first step, the age advice on the items step, the game's name on the name step) and the step
+ * buttons.
  */
-export function BuilderSteps<Step extends string, S extends BuilderSelection>({
-  steps,
-  titles,
+export function BuilderSteps<
+  Name extends string,
+  Step extends string,
+  Select extends SelectionStore,
+>({
+  kind,
+  lists,
   step,
-  select,
-  game,
-  isBusy,
-  nameTexts,
-  nameExtra,
-  ageText,
-  stage,
-  below,
+  page: { game, isBusy, deps },
 }: {
-  /** In order, from 'basis' through 'items' to 'name'. */
-  steps: readonly [Step, ...Step[]];
-  /** Each step's title and description text keys; no description: ''. */
-  titles: Readonly<Record<Step, readonly [string, string]>>;
-  step: Store<BuilderStepState<Step>, BuilderStepMove<S>>;
-  select: Store<S, BuilderSelectEvent>;
-  game: DGame | null;
-  isBusy: boolean;
-  nameTexts: VoicingTexts;
-  nameExtra?: ReactNode;
-  /** The items step's age advice for so many pictures. */
-  ageText: (filled: number) => string | null;
-  /** The stage on the steps before the name. */
-  stage: (current: Step) => ReactNode;
-  /** What goes under the stage on the builder's own steps. */
-  below: (current: Step) => ReactNode;
+  kind: BuilderKind<Name, Step, Select>;
+  lists: BuilderLists<Name>;
+  step: BuilderStepStore<Step, Select>;
+  page: Pick<BuilderPageProps, 'game' | 'isBusy' | 'deps'>;
 }) {
   const { t } = useTranslation();
+  const select = useBloc(() => kind.selection(lists, game));
   const filled = useBlocState(select, (state) => filledPlaces(state.items).length);
+  const { steps, Stage, BasisExtra, NameExtra } = kind;
+  const [texts] = useState(() => builderTexts(kind));
+  const { titles } = texts;
   const current = useShownStep(step, steps[0]);
   const [title] = useState(() => new ValueNotifier(game?.title ?? ''));
   // A new game's voicing goes on the first time the name step shows.
@@ -85,11 +77,12 @@ export function BuilderSteps<Step extends string, S extends BuilderSelection>({
   );
   const [key, description] = titles[current];
   const isName = current === 'name';
+  const isFirst = current === steps[0];
   return (
     <BuilderColumn
       buttons={
         <BuilderStepButtons
-          isFirst={current === steps[0]}
+          isFirst={isFirst}
           isLast={isName}
           isBusy={isBusy}
           onPrev={() => step.add({ type: 'prevStep' })}
@@ -109,14 +102,14 @@ export function BuilderSteps<Step extends string, S extends BuilderSelection>({
       <DSCrossFade contentKey={isName ? 'voicing' : 'stage'} durationMs={250} stretch>
         {isName ? (
           <VoicingSection
-            texts={nameTexts}
+            texts={texts.name}
             select={select}
             seedVoicing={!voicingSeeded}
             onSeeded={() => setVoicingSeeded(true)}
-            extra={nameExtra}
+            extra={NameExtra && <NameExtra select={select} />}
           />
         ) : (
-          stage(current)
+          <Stage select={select} step={current} deps={deps} />
         )}
       </DSCrossFade>
       <DSCrossFade contentKey={current} durationMs={250} stretch>
@@ -125,12 +118,19 @@ export function BuilderSteps<Step extends string, S extends BuilderSelection>({
             {isName ? (
               <GameTitleField controller={title} onTitle={sendTitle} />
             ) : (
-              <DifficultyBanner text={ageText(filled)} />
+              <DifficultyBanner text={kind.ageText(filled, (k, o) => t(k, o), deps)} />
             )}
           </div>
-        ) : (
-          below(current)
-        )}
+        ) : isFirst ? (
+          <div style={{ paddingTop: 10 }}>
+            <BackgroundStrip
+              label={t(titles[steps[0]][0])}
+              backgrounds={lists.backgrounds}
+              select={select}
+            />
+            {BasisExtra && <BasisExtra lists={lists} select={select} />}
+          </div>
+        ) : null}
       </DSCrossFade>
     </BuilderColumn>
   );
@@ -164,16 +164,72 @@ export function BuilderStage({
   );
 }
 
-/** Whether the stage is still shown, for the picker's and the sheets' late answers. */
-export function useStageShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
+/**
+ * A place's tap that asks the picker for its picture: the place is chosen at once, the picture
+ * fills it when the picker answers, unless the stage has gone by then.
+ */
+export function usePictureAtPlace(
+  select: SelectionStore,
+  pickAsset: () => Promise<DGameAsset | null>,
+): (row: number, column: number) => void {
+  const shown = useMounted();
+  return (row, column) => {
+    select.add({ type: 'itemPlaceSelect', row, column });
+    void pickAsset().then((asset) => {
+      if (asset && shown.current) select.add({ type: 'itemSelect', item: asset });
+    });
+  };
+}
+
+/** Where the places sit on the stage: the grid's top left corner, a place's side, the gaps. */
+export interface PlacesLayout {
+  readonly left: number;
+  readonly top: number;
+  readonly size: number;
+  readonly rowSpacing: number;
+  readonly columnSpacing: number;
+}
+
+/** The stage's 2 by 3 places, each named by where it is and what it holds. */
+export function StagePlaces({
+  items,
+  layout: { left, top, size, rowSpacing, columnSpacing },
+  isActive,
+  onTap,
+  children,
+}: {
+  items: AssetGrid;
+  layout: PlacesLayout;
+  /** Whether the place takes taps that change it (drawn green). */
+  isActive: (item: DGameAsset | null) => boolean;
+  onTap: (row: number, column: number) => void;
+  /** What a filled place shows over its frame. */
+  children: (item: DGameAsset, row: number, column: number) => ReactNode;
+}) {
+  const { t, i18n } = useTranslation();
+  return (
+    <div style={{ position: 'absolute', left, top }}>
+      <ItemsGrid
+        rows={gridRows}
+        columns={gridColumns}
+        rowSpacing={rowSpacing}
+        columnSpacing={columnSpacing}
+        builder={(row, column) => {
+          const item = cellAt(items, row, column);
+          return (
+            <ConstructorGridItemWidget
+              size={size}
+              active={isActive(item)}
+              onTap={() => onTap(row, column)}
+              label={cellLabel(t, row, column, item, i18n.language)}
+            >
+              {item && children(item, row, column)}
+            </ConstructorGridItemWidget>
+          );
+        }}
+      />
+    </div>
+  );
 }
 
 /** The backgrounds' strip of a basis step. */
@@ -184,7 +240,7 @@ export function BackgroundStrip({
 }: {
   label: string;
   backgrounds: readonly DGameAsset[];
-  select: Store<BuilderSelection, BuilderSelectEvent>;
+  select: SelectionStore;
 }) {
   const { i18n } = useTranslation();
   const selected = useBlocState(select, (state) => state.background);

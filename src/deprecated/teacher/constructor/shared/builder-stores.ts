@@ -1,5 +1,5 @@
 import type { GamesRepository } from '../../../common/repository/games-repository';
-import type { DGame } from '../../../../logic/data/game';
+import { DGame, DGameContent, type EGameType } from '../../../../logic/data/game';
 import { DGameAsset } from '../../../../logic/data/game-asset';
 import type { Translate } from '../../../../logic/data/translate';
 import { Bloc, droppable, type Emit, type HandlerMap } from '../../../../platform/bloc';
@@ -64,6 +64,9 @@ export interface BuilderSelection {
   readonly endText: string | null;
   readonly enableVoicing: boolean;
 }
+
+/** What a save carries: the whole selection as chosen, the chosen place aside. */
+export type BuilderSave<S extends BuilderSelection> = Omit<S, 'type' | 'place'>;
 
 export type BuilderSelectEvent =
   | { readonly type: 'backgroundSelect'; readonly background: DGameAsset }
@@ -152,6 +155,21 @@ export interface BuilderStepRules<Step, Next, Save> {
   readonly refusal: (next: Step, event: Next) => string | null;
   /** The game of a save whose title is given. */
   readonly build: (event: Save & { readonly title: string }) => DGame;
+}
+
+/** A built game: the specialist's own, laid out by the game, its content under its type's key. */
+export function builtGame(
+  type: EGameType,
+  title: string,
+  content: Parameters<typeof DGameContent.create>[0],
+): DGame {
+  return DGame.create({
+    type,
+    title,
+    isPublic: false,
+    layout: null,
+    content: DGameContent.create(content),
+  });
 }
 
 type StepMove<Next, Save> =

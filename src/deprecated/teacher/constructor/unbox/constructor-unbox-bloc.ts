@@ -1,5 +1,5 @@
 import type { GamesRepository } from '../../../common/repository/games-repository';
-import { DGame, DGameContent, EGameType } from '../../../../logic/data/game';
+import { EGameType, type DGame } from '../../../../logic/data/game';
 import { DGameAsset } from '../../../../logic/data/game-asset';
 import { DGridGameItem, DUnboxGame } from '../../../../logic/data/simple-contents';
 import { Bloc } from '../../../../platform/bloc';
@@ -8,8 +8,10 @@ import {
   BuilderAssetsBloc,
   BuilderStepBloc,
   atChosenPlace,
+  builtGame,
   selectionHandlers,
   startingSelection,
+  type BuilderSave,
   type BuilderSelectEvent,
   type BuilderSelection,
   type BuilderStepDeps,
@@ -72,17 +74,7 @@ export class ConstructorUnboxDataSelectBloc extends Bloc<
 export type ConstructorUnboxStepEvent =
   | { readonly type: 'nextStep'; readonly items: AssetGrid; readonly effects: AssetGrid }
   | { readonly type: 'prevStep' }
-  | {
-      readonly type: 'saveGame';
-      readonly background: DGameAsset;
-      readonly items: AssetGrid;
-      readonly effects: AssetGrid;
-      readonly title: string | null;
-      readonly text: string | null;
-      readonly endText: string | null;
-      readonly enableVoicing: boolean;
-      readonly enableSpeechRecognition: boolean;
-    };
+  | ({ readonly type: 'saveGame' } & BuilderSave<ConstructorUnboxDataSelectState>);
 
 export type ConstructorUnboxStepDeps = BuilderStepDeps;
 
@@ -95,12 +87,12 @@ const effectOf = (effect: DGameAsset) =>
     cycledSound: effect.cycledSound,
   });
 
-type UnboxSave = Extract<ConstructorUnboxStepEvent, { type: 'saveGame' }>;
+type UnboxSave = BuilderSave<ConstructorUnboxDataSelectState>;
 
 /** Moves between the four steps, checks each move and builds the game it hands back. */
 export class ConstructorUnboxStepBloc extends BuilderStepBloc<
   ConstructorUnboxStep,
-  Extract<ConstructorUnboxStepEvent, { type: 'nextStep' }>,
+  { readonly items: AssetGrid; readonly effects: AssetGrid },
   UnboxSave
 > {
   constructor(deps: ConstructorUnboxStepDeps) {
@@ -141,11 +133,5 @@ function buildUnboxGame(event: UnboxSave & { readonly title: string }): DGame {
     enableVoicing: event.enableVoicing,
     isSpeechRecognitionEnabled: event.enableSpeechRecognition,
   });
-  return DGame.create({
-    type: EGameType.unbox,
-    title: event.title,
-    isPublic: false,
-    layout: null,
-    content: DGameContent.create({ unbox }),
-  });
+  return builtGame(EGameType.unbox, event.title, { unbox });
 }

@@ -1,29 +1,25 @@
 import { mdiCloseCircle } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../platform/texts-react';
-import type { DGame } from '../../../../logic/data/game';
 import type { DGameAsset } from '../../../../logic/data/game-asset';
-import { useBloc, useBlocState } from '../../../../platform/bloc-react';
+import { useBlocState } from '../../../../platform/bloc-react';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { DSLottie } from '../../../../ui/design-system/animations/ds-lottie';
 import { useAnimationController } from '../../../../ui/design-system/animations/use-animation-controller';
+import { useMounted } from '../../../../ui/design-system/components/use-mounted';
 import { DSCheckBox } from '../../../../ui/design-system/selection/ds-check-box';
-import { ItemsGrid } from '../../../common/view/items-grid';
 import { cellAt, gridOf } from '../shared/builder-grid';
+import type { BuilderPageProps } from '../shared/builder-page';
+import type { BuilderKind, BuilderStageProps } from '../shared/builder-kind';
+import { BuilderScreen } from '../shared/builder-screen';
 import {
-  BuilderFrame,
-  useStepListener,
-  type BuilderDeps,
-  type BuilderPageProps,
-} from '../shared/builder-page';
-import {
-  BackgroundStrip,
   BuilderStage,
-  BuilderSteps,
-  useStageShown,
+  StagePlaces,
+  usePictureAtPlace,
+  type PlacesLayout,
 } from '../shared/builder-steps';
 import type { ScrollableBottomSheet } from '../shared/scrollable-bottom-sheet';
-import { AssetPicture, ConstructorGridItemWidget } from '../shared/builder-widgets';
+import { AssetPicture } from '../shared/builder-widgets';
 import { RemoveMark, cellLabel } from '../shared/voicing-section';
 import {
   ConstructorUnboxDataBloc,
@@ -34,60 +30,19 @@ import {
 } from './constructor-unbox-bloc';
 import { unboxAgeText } from './unbox-age';
 
-const titles: Record<ConstructorUnboxStep, [string, string]> = {
-  basis: ['app.games.unbox.basis_step_title', ''],
-  items: ['app.games.unbox.items_step_title', 'app.games.unbox.items_step_description'],
-  effects: ['app.games.unbox.effects_step_title', 'app.games.unbox.effects_step_description'],
-  name: ['app.games.unbox.name_step_title', 'app.games.unbox.name_step_description'],
-};
-
 /** The unbox builder: background, pictures on the grid, an effect for each, then the name. */
-export function ConstructorUnboxScreen({
-  game,
-  popGameOnSave,
-  deps,
-  handOver,
-  isBusy,
-}: BuilderPageProps) {
-  const { t } = useTranslation();
-  const data = useBloc(() => new ConstructorUnboxDataBloc(deps.repository), {
-    type: 'fetchAssets',
-  });
-  const step = useBloc(
-    () =>
-      new ConstructorUnboxStepBloc({
-        popGameOnSave,
-        translate: t,
-        closeWithGame: handOver,
-      }),
-  );
-  useStepListener(step, handOver);
-  return (
-    <BuilderFrame
-      title={t('app.teacher.my_games.type.unbox')}
-      screen="ConstructorUnboxScreen"
-      data={data}
-    >
-      {(assets) => <UnboxLoaded {...assets} game={game} step={step} isBusy={isBusy} deps={deps} />}
-    </BuilderFrame>
-  );
-}
-
-function UnboxLoaded({
-  backgrounds,
-  game,
-  step,
-  isBusy,
-  deps,
-}: {
-  backgrounds: readonly DGameAsset[];
-  game: DGame | null;
-  step: ConstructorUnboxStepBloc;
-  isBusy: boolean;
-  deps: BuilderDeps;
-}) {
-  const { t } = useTranslation();
-  const select = useBloc(() => {
+export const unboxBuilder: BuilderKind<
+  never,
+  ConstructorUnboxStep,
+  ConstructorUnboxDataSelectBloc
+> = {
+  title: 'app.teacher.my_games.type.unbox',
+  screen: 'ConstructorUnboxScreen',
+  steps: constructorUnboxSteps,
+  texts: 'app.games.unbox',
+  listing: (repository) => new ConstructorUnboxDataBloc(repository),
+  stepStore: (deps) => new ConstructorUnboxStepBloc(deps),
+  selection: ({ backgrounds }, game) => {
     const unbox = game?.content.unbox;
     return new ConstructorUnboxDataSelectBloc(
       backgrounds,
@@ -95,57 +50,27 @@ function UnboxLoaded({
       game,
       unbox ? gridOf(unbox.items) : null,
     );
-  });
-  const selected = useBlocState(select);
-  return (
-    <BuilderSteps
-      steps={constructorUnboxSteps}
-      titles={titles}
-      step={step}
-      select={select}
-      game={game}
-      isBusy={isBusy}
-      nameTexts={{
-        heading: 'app.games.unbox.name_step.tasks_title',
-        startLabel: 'app.games.unbox.name_step.start_text_title',
-        startHelp: 'app.games.unbox.name_step.start_text_description',
-        endLabel: 'app.games.unbox.name_step.end_text_title',
-        endHelp: 'app.games.unbox.name_step.end_text_description',
-      }}
-      nameExtra={
-        <SpeechRecognitionBox
-          value={selected.enableSpeechRecognition}
-          onChange={(enable) => select.add({ type: 'enableSpeechRecognition', enable })}
-        />
-      }
-      ageText={(filled) => unboxAgeText(filled, (k, o) => t(k, o))}
-      stage={(current) => <UnboxStage select={select} step={current} deps={deps} />}
-      below={(current) =>
-        current === 'basis' ? (
-          <div style={{ paddingTop: 10 }}>
-            <BackgroundStrip
-              label={t('app.games.unbox.basis_step_title')}
-              backgrounds={backgrounds}
-              select={select}
-            />
-          </div>
-        ) : null
-      }
-    />
-  );
+  },
+  ageText: unboxAgeText,
+  Stage: UnboxStage,
+  NameExtra: SpeechRecognitionBox,
+};
+
+export function ConstructorUnboxScreen(props: BuilderPageProps) {
+  return <BuilderScreen kind={unboxBuilder} {...props} />;
 }
 
-function SpeechRecognitionBox({
-  value,
-  onChange,
-}: {
-  value: boolean;
-  onChange: (enable: boolean) => void;
-}) {
+/** Whether the game checks the child's speech; starts from the selection as the step shows. */
+function SpeechRecognitionBox({ select }: { select: ConstructorUnboxDataSelectBloc }) {
   const { t } = useTranslation();
-  const [controller] = useState(() => new ValueNotifier(value));
-  const [send] = useState(() => onChange);
-  useEffect(() => controller.subscribe(() => send(controller.value)), [controller, send]);
+  const [controller] = useState(() => new ValueNotifier(select.state.enableSpeechRecognition));
+  useEffect(
+    () =>
+      controller.subscribe(() =>
+        select.add({ type: 'enableSpeechRecognition', enable: controller.value }),
+      ),
+    [controller, select],
+  );
   return (
     <DSCheckBox
       value={controller}
@@ -168,18 +93,24 @@ export function unboxCellTap(
   return null;
 }
 
+/** The unbox's places: wide ones, with the room their effects play in. */
+const placesOf = (W: number, H: number): PlacesLayout => ({
+  left: 0.155 * W,
+  top: 0.2 * H,
+  size: 0.2 * W,
+  rowSpacing: 0.1 * H,
+  columnSpacing: 0.05 * W,
+});
+
 function UnboxStage({
   select,
   step,
   deps,
-}: {
-  select: ConstructorUnboxDataSelectBloc;
-  step: ConstructorUnboxStep;
-  deps: BuilderDeps;
-}) {
-  const { t, i18n } = useTranslation();
+}: BuilderStageProps<ConstructorUnboxStep, ConstructorUnboxDataSelectBloc>) {
+  const { t } = useTranslation();
   const state = useBlocState(select);
-  const mounted = useStageShown();
+  const pictureAt = usePictureAtPlace(select, deps.pickAsset);
+  const mounted = useMounted();
   const sheet = useRef<ScrollableBottomSheet | null>(null);
   useEffect(() => () => sheet.current?.close(), []);
   const tap = (row: number, column: number) => {
@@ -193,10 +124,7 @@ function UnboxStage({
         select.add({ type: 'itemPlaceRemove', row, column });
         return;
       case 'pickItem':
-        select.add({ type: 'itemPlaceSelect', row, column });
-        void deps.pickAsset().then((asset) => {
-          if (asset && mounted.current) select.add({ type: 'itemSelect', item: asset });
-        });
+        pictureAt(row, column);
         return;
       case 'removeEffect':
         select.add({ type: 'effectPlaceRemove', row, column });
@@ -223,52 +151,35 @@ function UnboxStage({
   return (
     <BuilderStage name="unbox" background={state.background.url}>
       {(W, H) => {
-        const cell = 0.2 * W;
-        const columnGap = 0.05 * W;
-        const rowGap = 0.1 * H;
-        const left = 0.155 * W;
-        const top = 0.2 * H;
+        const places = placesOf(W, H);
+        const { left, top, size: cell, rowSpacing, columnSpacing } = places;
         return (
           W > 0 && (
             <>
-              <div style={{ position: 'absolute', left, top }}>
-                <ItemsGrid
-                  rows={2}
-                  columns={3}
-                  rowSpacing={rowGap}
-                  columnSpacing={columnGap}
-                  builder={(row, column) => {
-                    const item = cellAt(state.items, row, column);
-                    const effect = cellAt(state.effects, row, column);
-                    const active = step === 'items' || (step === 'effects' && item !== null);
-                    return (
-                      <ConstructorGridItemWidget
-                        size={cell}
-                        active={active}
-                        onTap={() => tap(row, column)}
-                        label={cellLabel(t, row, column, item, i18n.language)}
-                      >
-                        {item && (
-                          <>
-                            <div style={{ opacity: step === 'items' ? 1 : 0.5, width: '100%' }}>
-                              <AssetPicture url={item.url} alignment="bottom" />
-                            </div>
-                            {(step === 'items' || (step === 'effects' && effect)) && <RemoveMark />}
-                          </>
-                        )}
-                      </ConstructorGridItemWidget>
-                    );
-                  }}
-                />
-              </div>
+              <StagePlaces
+                items={state.items}
+                layout={places}
+                isActive={(item) => step === 'items' || (step === 'effects' && item !== null)}
+                onTap={tap}
+              >
+                {(item, row, column) => (
+                  <>
+                    <div style={{ opacity: step === 'items' ? 1 : 0.5, width: '100%' }}>
+                      <AssetPicture url={item.url} alignment="bottom" />
+                    </div>
+                    {(step === 'items' ||
+                      (step === 'effects' && cellAt(state.effects, row, column))) && <RemoveMark />}
+                  </>
+                )}
+              </StagePlaces>
               {state.effects.flatMap((cells, r) =>
                 cells.map((effect, c) =>
                   effect ? (
                     <EffectOnStage
                       key={`${r}-${c}`}
                       effect={effect}
-                      left={left + (cell + columnGap) * c}
-                      top={top + (cell + rowGap) * r}
+                      left={left + (cell + columnSpacing) * c}
+                      top={top + (cell + rowSpacing) * r}
                       cell={cell}
                       label={`${t('app.games.unbox.remove_effect')}: ${cellLabel(t, r, c, null)}`}
                       onRemove={() => select.add({ type: 'effectPlaceRemove', row: r, column: c })}
