@@ -12,22 +12,14 @@ import { LocaleLogic } from '../../../../logic/locale-logic';
 import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc-react';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
-import { AppbarButtonType } from '../../../../packages/app-common/tovu-appbar/appbar-button';
-import { TovuAppbar } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';
-import { TovuScaffold } from '../../../../packages/app-common/tovu-scaffold';
 import { useScreenDeps } from '../../../common/app-services';
 import { useExitConfirm } from '../../../common/editing/use-exit-confirm';
 import { hideSnackBar, showSnackBar } from '../../../common/snack-bar';
-import { DesignSystemFilledButton } from '../../../design-system/buttons/ds-filled-button';
-import { DSCrossFade } from '../../../design-system/components/ds-cross-fade';
-import { DSSpinner } from '../../../design-system/components/ds-spinner';
-import { DesignSystemTrailingSpace } from '../../../design-system/components/ds-trailing-space';
-import { EButtonStyle } from '../../../design-system/models/button-style';
 import { MemoryRowTaskBloc, type MemoryRowTaskDeps } from '../memory-row-task-bloc';
 import { MemoryRowTaskAssetsSection } from '../sections/assets-section';
 import { MemoryRowCoverSection } from '../sections/cover-section';
 import { MemoryRowTaskModeSection } from '../sections/mode-section';
-import frame from '../../common/home/constructor-home.module.css';
+import { ConstructorListFrame } from '../../common/constructor-list-frame';
 import styles from '../memory-row.module.css';
 
 export interface MemoryRowTaskArgs {
@@ -161,61 +153,29 @@ export function MemoryRowTaskScreen({
       mode: h.mode.value,
     });
   return (
-    <TovuScaffold
-      statusBarBrightness="light"
-      appBar={
-        <TovuAppbar
-          title={t('app.games.memory_row.task_index', { number })}
-          brightness="light"
-          buttonType={AppbarButtonType.backButton}
-        />
-      }
+    <ConstructorListFrame
+      screen="MemoryRowTaskScreen"
+      title={t('app.games.memory_row.task_index', { number })}
+      body={isLoaded ? 'form' : 'loading'}
+      onSave={save}
+      layout="editor"
+      listClassName={styles.sections}
     >
-      <div data-screen="MemoryRowTaskScreen" className={frame.body}>
-        <DSCrossFade contentKey={isLoaded ? 'loaded' : 'loading'} durationMs={250} stretch>
-          {isLoaded ? (
-            <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-              <div className={frame.scroll}>
-                <div
-                  className={`${frame.list} ${styles.sections}`}
-                  onPointerDown={() => {
-                    const active = document.activeElement;
-                    if (active instanceof HTMLInputElement) active.blur();
-                  }}
-                >
-                  <MemoryRowTaskModeSection
-                    modeController={h.mode}
-                    introController={h.intro}
-                    introErrorController={h.introError}
-                    taskController={h.task}
-                    taskErrorController={h.taskError}
-                    isVoicingEnabledController={h.isVoicingEnabled}
-                    isShuffleEnabledController={h.isShuffleEnabled}
-                  />
-                  <MemoryRowTaskAssetsSection
-                    pairsController={h.pairs}
-                    modeController={h.mode}
-                    locale={locale}
-                  />
-                  <MemoryRowCoverSection coverController={h.cover} />
-                </div>
-                <div className={frame.fadeTop} />
-                <div className={frame.fadeBottom} />
-              </div>
-              <div className={frame.save}>
-                <DesignSystemFilledButton style={EButtonStyle.violet} onPressed={save}>
-                  {t('app.common.save')}
-                </DesignSystemFilledButton>
-              </div>
-              <DesignSystemTrailingSpace extraHeight={20} />
-            </div>
-          ) : (
-            <div className={frame.status}>
-              <DSSpinner size={32} strokeWidth={3} color={paletteVar.violet} />
-            </div>
-          )}
-        </DSCrossFade>
-      </div>
-    </TovuScaffold>
+      <MemoryRowTaskModeSection
+        modeController={h.mode}
+        introController={h.intro}
+        introErrorController={h.introError}
+        taskController={h.task}
+        taskErrorController={h.taskError}
+        isVoicingEnabledController={h.isVoicingEnabled}
+        isShuffleEnabledController={h.isShuffleEnabled}
+      />
+      <MemoryRowTaskAssetsSection
+        pairsController={h.pairs}
+        modeController={h.mode}
+        locale={locale}
+      />
+      <MemoryRowCoverSection coverController={h.cover} />
+    </ConstructorListFrame>
   );
 }
