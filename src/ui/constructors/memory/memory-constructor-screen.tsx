@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
-import { ConfigLogic } from '../../../logic/config-logic';
 import type { DGameAsset } from '../../../logic/data/game-asset';
 import { DMemoryBackground, EMemoryCover } from '../../../logic/data/memory-game';
 import { EnvLogic } from '../../../logic/env-logic';
@@ -15,6 +14,7 @@ import { useScreenDeps } from '../../common/app-services';
 import { useConstructorSheets } from '../../common/constructor-sheets';
 import { showSnackBar } from '../../common/snack-bar';
 import { constructorArgsOf } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
+import { configuredMediaOf } from '../common/constructor-deps';
 import { ConstructorFormFrame } from '../common/constructor-form-frame';
 import { useConstructorSave } from '../common/use-constructor-save';
 import { MemoryConstructorBloc } from './memory-constructor-bloc';
@@ -43,7 +43,7 @@ let builtBackgrounds: readonly DMemoryBackground[] | null = null;
 export const MemoryConstructorConstants = {
   backgrounds(services: Locator): readonly DMemoryBackground[] {
     if (builtBackgrounds) return builtBackgrounds;
-    const media = services.isRegistered(ConfigLogic) ? services.get(ConfigLogic).media : null;
+    const media = configuredMediaOf(services);
     const offered = memoryBackgroundsOf(media);
     if (media) builtBackgrounds = offered;
     return offered;

@@ -3,6 +3,7 @@ import { useTranslation } from '../../../platform/texts-react';
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import type { EGameType } from '../../../logic/data/game';
 import { Constants } from '../../../deprecated/utils/constants';
+import type { Locator } from '../../../platform/locator';
 import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
@@ -19,16 +20,17 @@ export interface TypeSelectorDeps {
   readonly types: () => readonly EGameType[];
 }
 
+export function typeSelectorDepsOf(services: Locator): TypeSelectorDeps {
+  return {
+    navigator: services.get(AppNavigator),
+    types: () => services.get(Constants).constructorsList,
+  };
+}
+
 /** The full page on which a specialist picks the type of a new game; back gives none. */
 export function TypeSelectorPage({ deps: given }: { args?: unknown; deps?: TypeSelectorDeps }) {
   const { t } = useTranslation();
-  const deps = useScreenDeps<TypeSelectorDeps>(
-    (services) => ({
-      navigator: services.get(AppNavigator),
-      types: () => services.get(Constants).constructorsList,
-    }),
-    given,
-  );
+  const deps = useScreenDeps(typeSelectorDepsOf, given);
   const types = deps.types();
   return (
     <TovuScaffold

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { GamesLogic } from '../../../../logic/games-logic';
+import type { Locator } from '../../../../platform/locator';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc-react';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
@@ -64,6 +65,14 @@ export interface ConstructorHomeScreenProps<T, X> {
   deps?: ConstructorHomeDeps;
 }
 
+export function constructorHomeDepsOf(services: Locator): ConstructorHomeDeps {
+  const games = services.get(GamesLogic);
+  return {
+    getGame: (id) => games.getGame(id),
+    createGame: (game) => games.createGame(game),
+  };
+}
+
 /** The title field: its error stays until the trimmed title changes. */
 function GameTitleSection({
   textController,
@@ -119,13 +128,7 @@ export function ConstructorHomeScreen<T, X>({
 }: ConstructorHomeScreenProps<T, X>) {
   const { t } = useTranslation();
   const pageArgs = constructorArgsOf(args);
-  const deps = useScreenDeps<ConstructorHomeDeps>((services) => {
-    const games = services.get(GamesLogic);
-    return {
-      getGame: (id) => games.getGame(id),
-      createGame: (game) => games.createGame(game),
-    };
-  }, given);
+  const deps = useScreenDeps(constructorHomeDepsOf, given);
   const session = usePageStore(
     'constructor-home',
     () => new ConstructorHomeSession(createBloc(deps), initialExtra),

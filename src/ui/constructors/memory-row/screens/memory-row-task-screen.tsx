@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
-import { ConfigLogic } from '../../../../logic/config-logic';
 import { EMemoryCover } from '../../../../logic/data/memory-game';
 import {
   DMemoryRowPair,
   EMemoryRowTaskMode,
   type DMemoryRowTask,
 } from '../../../../logic/data/memory-row-game';
-import { LocaleLogic } from '../../../../logic/locale-logic';
 import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc-react';
 import { ValueNotifier } from '../../../../platform/notifier';
+import type { Locator } from '../../../../platform/locator';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
 import { useScreenDeps } from '../../../common/app-services';
+import { appLocaleOf, configuredMediaOf } from '../../common/constructor-deps';
 import { useExitConfirm } from '../../../common/editing/use-exit-confirm';
 import { hideSnackBar, showSnackBar } from '../../../common/snack-bar';
 import { MemoryRowTaskBloc, type MemoryRowTaskDeps } from '../memory-row-task-bloc';
@@ -49,6 +49,10 @@ const snackBarTexts = {
   showMediaFailure: 'app.games.memory_row.media_failure',
 } as const;
 
+export function memoryRowTaskScreenDepsOf(services: Locator): MemoryRowTaskScreenDeps {
+  return { media: () => configuredMediaOf(services), locale: appLocaleOf(services) };
+}
+
 /** Edits one task of a memory-row game; closes with the built task, or nothing when left. */
 export function MemoryRowTaskScreen({
   args,
@@ -59,15 +63,7 @@ export function MemoryRowTaskScreen({
 }) {
   const { t, i18n } = useTranslation();
   const { task, number } = argsOf(args);
-  const deps = useScreenDeps<MemoryRowTaskScreenDeps>(
-    (services) => ({
-      media: () => (services.isRegistered(ConfigLogic) ? services.get(ConfigLogic).media : null),
-      locale: services.isRegistered(LocaleLogic)
-        ? services.get(LocaleLogic).appLocaleCode
-        : new ValueNotifier<string | null>(null),
-    }),
-    given,
-  );
+  const deps = useScreenDeps(memoryRowTaskScreenDepsOf, given);
   const locale = useNotifier(deps.locale);
   const close = useExitConfirm();
   const [h] = useState(() => ({
