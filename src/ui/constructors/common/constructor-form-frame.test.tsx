@@ -7,9 +7,11 @@ import { hideSnackBar } from '../../common/snack-bar';
 import { closeAllOverlays } from '../../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../../design-system/testing/english';
 import { constructorArgsOf } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
-import { ConstructorFormFrame, type ConstructorFormBody } from './constructor-form-frame';
+import { useBloc } from '../../../platform/bloc-react';
+import { ConstructorFormBloc, type ConstructorFormCheck } from './constructor-form-bloc';
+import { ConstructorFormFrame } from './constructor-form-frame';
 import { openConstructorPage } from './constructor-page-harness';
-import { useConstructorSave } from './use-constructor-save';
+import { useConstructorSave, type ConstructorFormBody } from './use-constructor-save';
 
 beforeAll(loadEnglishTexts);
 afterEach(() => {
@@ -27,6 +29,17 @@ const built = DGame.create({
   content: DGameContent.create({}),
 });
 
+/** A form store that builds `built` on every Save. */
+class BuildingBloc extends ConstructorFormBloc<object, never> {
+  constructor() {
+    super();
+  }
+  protected fill(): void {}
+  protected check(): ConstructorFormCheck<never> {
+    return { game: built };
+  }
+}
+
 /** A constructor page with one section whose store builds `built` on every Save. */
 function FramePage({
   args,
@@ -38,15 +51,15 @@ function FramePage({
   leave: AppbarButtonType;
 }) {
   const [{ save }] = useState(() => constructorArgsOf(args));
-  const saving = useConstructorSave({ save, logger: { w: () => {} }, onFailed: () => {} });
+  const bloc = useBloc(() => new BuildingBloc(), { type: 'initialized', gameToEdit: null });
+  const saving = useConstructorSave({ bloc, save, logger: { w: () => {} } });
   return (
     <ConstructorFormFrame
       screen="FramePage"
       title="A game"
       leave={leave}
-      body={body}
-      isLoading={saving.isBusy}
-      onSave={() => saving.saveBuilt(built)}
+      page={{ body, isBusy: saving.isBusy }}
+      onSave={() => bloc.add({ type: 'submit' })}
       saveArea="below"
     >
       <p>the form</p>

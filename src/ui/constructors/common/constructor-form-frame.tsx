@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
-import type { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
+import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
 import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
 import styles from './constructor-form-frame.module.css';
-
-/** What the page's body shows: the spinner, the fixed failure text or the form. */
-export type ConstructorFormBody = 'loading' | 'failure' | 'form';
+import type { ConstructorFormPage } from './use-constructor-save';
 
 /**
  * The page of a one-form constructor: the app bar whose button leaves (through the page's
@@ -20,23 +18,21 @@ export type ConstructorFormBody = 'loading' | 'failure' | 'form';
 export function ConstructorFormFrame({
   screen,
   title,
-  leave,
-  body,
-  isLoading,
+  leave = AppbarButtonType.closeButton,
+  page: { body, isBusy },
   onSave,
-  saveArea,
+  saveArea = 'over',
   children,
 }: {
   /** The page's name in the document, for tests and the tester overlays. */
   screen: string;
   title: string;
-  leave: AppbarButtonType;
-  body: ConstructorFormBody;
-  /** Save shows its spinner and ignores taps. */
-  isLoading: boolean;
+  leave?: AppbarButtonType;
+  /** What the body shows; while busy, Save shows its spinner and ignores taps. */
+  page: ConstructorFormPage;
   onSave: () => void;
-  saveArea: 'over' | 'below';
-  /** The form's sections. */
+  saveArea?: 'over' | 'below';
+  /** The form's sections (`ConstructorSection`). */
   children: ReactNode;
 }) {
   const { t } = useTranslation();
@@ -53,7 +49,7 @@ export function ConstructorFormFrame({
             <div className={styles.form} data-save={saveArea}>
               <div className={styles.list}>{children}</div>
               <div className={styles.saveArea}>
-                <DesignSystemFilledButton isLoading={isLoading} onPressed={onSave}>
+                <DesignSystemFilledButton isLoading={isBusy} onPressed={onSave}>
                   {t('app.common.save')}
                 </DesignSystemFilledButton>
               </div>
@@ -63,9 +59,4 @@ export function ConstructorFormFrame({
       </div>
     </TovuScaffold>
   );
-}
-
-/** One section of a constructor's form. */
-export function ConstructorFormSection({ children }: { children: ReactNode }) {
-  return <section className={styles.section}>{children}</section>;
 }

@@ -6,24 +6,29 @@ import {
   DMemoryGame,
   EMemoryCover,
 } from '../../../logic/data/memory-game';
-import { Bloc } from '../../../platform/bloc';
+import type { Emit } from '../../../platform/bloc';
+import {
+  ConstructorFormBloc,
+  type ConstructorFormCheck,
+  type ConstructorFormEvent,
+  type ConstructorFormState,
+} from '../common/constructor-form-bloc';
 import { gameOverEdited } from '../common/game-over-edited';
 
-export type MemoryConstructorEvent =
-  | { readonly type: 'initialized'; readonly gameToEdit: DGame | null }
-  | {
-      readonly type: 'submit';
-      readonly name: string;
-      readonly assets: readonly DGameAsset[];
-      readonly cover: EMemoryCover;
-      readonly background: DMemoryBackground;
-      readonly isPreviewEnabled: boolean;
-      readonly isRecognitionEnabled: boolean;
-    };
+/** The memory form's values, as sent with a save. */
+export interface MemoryFormValues {
+  readonly name: string;
+  readonly assets: readonly DGameAsset[];
+  readonly cover: EMemoryCover;
+  readonly background: DMemoryBackground;
+  readonly isPreviewEnabled: boolean;
+  readonly isRecognitionEnabled: boolean;
+}
 
-export type MemoryConstructorState =
-  | { readonly type: 'loading' }
-  | { readonly type: 'form'; readonly isLoading: boolean }
+export type MemoryConstructorEvent = ConstructorFormEvent<MemoryFormValues>;
+
+/** The memory form's own states: a field filled from the edited game, or a refusal. */
+type MemoryFormStep =
   | { readonly type: 'setTitle'; readonly title: string }
   | { readonly type: 'setAssets'; readonly assets: readonly DGameAsset[] }
   | { readonly type: 'setPreview'; readonly isPreviewEnabled: boolean }
@@ -31,8 +36,9 @@ export type MemoryConstructorState =
   | { readonly type: 'setBackground'; readonly background: DMemoryBackground }
   | { readonly type: 'setCover'; readonly cover: EMemoryCover }
   | { readonly type: 'showTitleFailure' }
-  | { readonly type: 'showTooFewAssetsFailure' }
-  | { readonly type: 'success'; readonly game: DGame };
+  | { readonly type: 'showTooFewAssetsFailure' };
+
+export type MemoryConstructorState = ConstructorFormState<MemoryFormStep>;
 
 const minAssets = 3;
 
@@ -41,67 +47,52 @@ const minAssets = 3;
  * the game. It stores nothing: `success` hands the game to the page, whose opener saves it;
  * the form state follows, so a failed save can be tried again.
  */
-export class MemoryConstructorBloc extends Bloc<MemoryConstructorEvent, MemoryConstructorState> {
-  private gameToEdit: DGame | null = null;
-
+export class MemoryConstructorBloc extends ConstructorFormBloc<MemoryFormValues, MemoryFormStep> {
   constructor() {
-    super({ type: 'loading' });
-    this.on({
-      initialized: (event, emit) => {
-        this.gameToEdit = event.gameToEdit;
-        const game = event.gameToEdit;
-        if (game) {
-          const memory = game.content.memory;
-          emit({ type: 'setTitle', title: game.title });
-          emit({ type: 'setAssets', assets: memory?.assets ?? [] });
-          emit({ type: 'setCover', cover: memory?.cover ?? EMemoryCover.violet });
-          emit({
-            type: 'setBackground',
-            background: memory
-              ? DMemoryBackgroundExtension.of(memory)
-              : DMemoryBackground.matchCover.create(),
-          });
-          emit({ type: 'setPreview', isPreviewEnabled: memory?.isPreviewEnabled ?? false });
-          emit({
-            type: 'setRecognition',
-            isRecognitionEnabled: memory?.isRecognitionEnabled ?? false,
-          });
-        }
-        emit({ type: 'form', isLoading: false });
-      },
-      submit: (event, emit) => {
-        const form = this.state;
-        if (form.type !== 'form' || form.isLoading) return;
-        if (event.name.trim() === '') {
-          emit({ type: 'showTitleFailure' });
-          emit(form);
-          return;
-        }
-        if (event.assets.length < minAssets) {
-          emit({ type: 'showTooFewAssetsFailure' });
-          emit(form);
-          return;
-        }
-        emit({ type: 'form', isLoading: true });
-        emit({ type: 'success', game: this.build(event) });
-        emit({ type: 'form', isLoading: false });
-      },
-    });
+    super();
   }
 
-  private build(event: Extract<MemoryConstructorEvent, { type: 'submit' }>): DGame {
+  protected fill(game: DGame, emit: (state: MemoryFormStep) => void): void {
+    const memory = game.content.memory;
+    emit({ type: 'setTitle', title: game.title });
+    emit({ type: 'setAssets', assets: memory?.assets ?? [] });
+    emit({ type: 'setCover', cover: memory?.cover ?? EMemoryCover.violet });
+    emit({
+      type: 'setBackground',
+      background: memory
+        ? DMemoryBackgroundExtension.of(memory)
+        : DMemoryBackground.matchCover.create(),
+    });
+    emit({ type: 'setPreview', isPreviewEnabled: memory?.isPreviewEnabled ?? false });
+    emit({ type: 'setRecognition', isRecognitionEnabled: memory?.isRecognitionEnabled ?? false });
+  }
+
+  protected check(values: MemoryFormValues): ConstructorFormCheck<MemoryFormStep> {
+    if (values.name.trim() === '') return { refusal: { type: 'showTitleFailure' } };
+    if (values.assets.length < minAssets) return { refusal: { type: 'showTooFewAssetsFailure' } };
+    return { game: this.build(values) };
+  }
+
+  /** The page's Save stays busy while it stores, so the form is open again at once. */
+  protected override accept(game: DGame, emit: Emit<MemoryConstructorState>): void {
+    emit({ type: 'form', isLoading: true });
+    emit({ type: 'success', game });
+    emit({ type: 'form', isLoading: false });
+  }
+
+  private build(values: MemoryFormValues): DGame {
     const memory = DMemoryGame.create({
-      assets: [...event.assets],
-      ...DMemoryBackgroundExtension.fields(event.background),
+      assets: [...values.assets],
+      ...DMemoryBackgroundExtension.fields(values.background),
       task: null,
       backgroundMusic: null,
-      isRecognitionEnabled: event.isRecognitionEnabled,
-      isPreviewEnabled: event.isPreviewEnabled,
-      cover: event.cover,
+      isRecognitionEnabled: values.isRecognitionEnabled,
+      isPreviewEnabled: values.isPreviewEnabled,
+      cover: values.cover,
     });
     return gameOverEdited(this.gameToEdit, {
       type: EGameType.memory,
-      title: event.name,
+      title: values.name,
       content: DGameContent.create({ memory }),
     });
   }

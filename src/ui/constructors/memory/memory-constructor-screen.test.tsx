@@ -1,17 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DGame } from '../../../logic/data/game';
-import { AppNavigator } from '../../../logic/router/app-navigator';
-import { previewLocator } from '../../../test/preview-locator';
-import { TestLayout } from '../../../test/render';
-import { LocatorProvider } from '../../common/app-services';
-import { ConstructorSheetsContext, type ConstructorSheets } from '../../common/constructor-sheets';
-import { hideSnackBar, SnackBarHost } from '../../common/snack-bar';
+import type { ConstructorSheets } from '../../common/constructor-sheets';
+import { hideSnackBar } from '../../common/snack-bar';
 import { closeAllOverlays } from '../../design-system/dialogs/overlay';
 import { loadEnglishTexts } from '../../design-system/testing/english';
-import type { ConstructorPageArgs } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
-import { scriptedSheets } from '../common/constructor-page-harness';
+import { openConstructorPage, scriptedSheets } from '../common/constructor-page-harness';
 import { MemoryConstructorScreen } from './memory-constructor-screen';
 import { memoryBackgroundsOf } from './memory-constructor-rules';
 
@@ -48,45 +42,22 @@ const gameOf = (...pictures: string[]) =>
 /** The form opened to edit a game over a page, with an opener's save the test answers. */
 async function openForm(options: { game?: DGame; sheets?: ConstructorSheets } = {}) {
   const saves: { game: DGame; answer: (stored: boolean) => void }[] = [];
-  const args: ConstructorPageArgs = {
-    gameId: null,
-    game: options.game ?? gameOf('sun', 'sea', 'star'),
-    popGameOnSave: false,
-    save: (game) => new Promise((resolve) => saves.push({ game, answer: resolve })),
-  };
-  const services = previewLocator();
-  const navigator = services.get(AppNavigator);
   const deps = {
     appLocale: () => 'en',
     backgrounds: memoryBackgroundsOf(null),
     isKidovia: false,
     logger: { w: () => {} },
   };
-  const router = createMemoryRouter(
-    [
-      {
-        element: <TestLayout navigator={navigator} />,
-        children: [
-          { path: '/library', element: <p>library</p> },
-          { path: '/edit', element: <MemoryConstructorScreen args={args} deps={deps} /> },
-        ],
-      },
-    ],
-    { initialEntries: ['/library'] },
+  const page = await openConstructorPage(
+    (args) => <MemoryConstructorScreen args={args} deps={deps} />,
+    {
+      game: options.game ?? gameOf('sun', 'sea', 'star'),
+      sheets: options.sheets,
+      save: (game) => new Promise((resolve) => saves.push({ game, answer: resolve })),
+      shown: () => screen.findByRole('textbox', { name: 'Game title' }),
+    },
   );
-  navigator.attach(router);
-  render(
-    <LocatorProvider locator={services}>
-      <ConstructorSheetsContext.Provider value={options.sheets ?? scriptedSheets().sheets}>
-        <RouterProvider router={router} />
-      </ConstructorSheetsContext.Provider>
-      <SnackBarHost />
-    </LocatorProvider>,
-  );
-  const results: unknown[] = [];
-  act(() => void navigator.push('/edit').then((result) => results.push(result)));
-  await screen.findByRole('textbox', { name: 'Game title' });
-  return { saves, results };
+  return { saves, results: page.results };
 }
 
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -116,7 +87,7 @@ describe('saving the memory form', () => {
     await settle(save);
     expect(form.saves).toHaveLength(2);
     await settle(() => form.saves[1]!.answer(true));
-    await screen.findByText('library');
+    await screen.findByText('start');
     expect(form.results.map((game) => (game as DGame).id)).toEqual(['c-memory']);
   });
 

@@ -1,29 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
-import { ConfigLogic } from '../../../logic/config-logic';
-import type { DGame } from '../../../logic/data/game';
 import type { DGameAsset } from '../../../logic/data/game-asset';
 import { DMemoryBackground, EMemoryCover } from '../../../logic/data/memory-game';
 import { EnvLogic } from '../../../logic/env-logic';
 import { LocaleLogic } from '../../../logic/locale-logic';
-import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
-import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
-import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
-import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
+import { useBloc, useBlocListener } from '../../../platform/bloc-react';
 import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
 import { ValueNotifier } from '../../../platform/notifier';
 import { setNotifierValue } from '../../../platform/notifier-react';
 import { useScreenDeps } from '../../common/app-services';
 import { useConstructorSheets } from '../../common/constructor-sheets';
-import { useEditorSave } from '../../common/editing/use-editor-save';
 import { showSnackBar } from '../../common/snack-bar';
-import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
-import { DSSpinner } from '../../design-system/components/ds-spinner';
-import { DesignSystemTrailingSpace } from '../../design-system/components/ds-trailing-space';
-import { EButtonStyle } from '../../design-system/models/button-style';
 import { constructorArgsOf } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
+import { configuredMediaOf } from '../common/constructor-deps';
+import { ConstructorFormFrame } from '../common/constructor-form-frame';
+import { useConstructorSave } from '../common/use-constructor-save';
 import { MemoryConstructorBloc } from './memory-constructor-bloc';
 import { memoryBackgroundsOf, notRecognizable } from './memory-constructor-rules';
 import {
@@ -36,7 +29,6 @@ import {
   type MemoryForm,
   type MemorySectionDeps,
 } from './memory-constructor-sections';
-import styles from './memory-constructor.module.css';
 
 export interface MemoryConstructorScreenDeps {
   readonly appLocale: () => string | null;
@@ -51,14 +43,14 @@ let builtBackgrounds: readonly DMemoryBackground[] | null = null;
 export const MemoryConstructorConstants = {
   backgrounds(services: Locator): readonly DMemoryBackground[] {
     if (builtBackgrounds) return builtBackgrounds;
-    const media = services.isRegistered(ConfigLogic) ? services.get(ConfigLogic).media : null;
+    const media = configuredMediaOf(services);
     const offered = memoryBackgroundsOf(media);
     if (media) builtBackgrounds = offered;
     return offered;
   },
 };
 
-function memoryDepsOf(services: Locator): MemoryConstructorScreenDeps {
+export function memoryConstructorScreenDepsOf(services: Locator): MemoryConstructorScreenDeps {
   return {
     appLocale: () => services.get(LocaleLogic).appLocaleCode.value,
     backgrounds: MemoryConstructorConstants.backgrounds(services),
@@ -115,8 +107,8 @@ export function MemoryConstructorScreen({
   deps?: MemoryConstructorScreenDeps;
 }) {
   const { t } = useTranslation();
-  const [page] = useState(() => constructorArgsOf(args));
-  const deps = useScreenDeps(memoryDepsOf, given);
+  const [{ game, save }] = useState(() => constructorArgsOf(args));
+  const deps = useScreenDeps(memoryConstructorScreenDepsOf, given);
   const sheets = useConstructorSheets();
   const [form] = useState(() =>
     createForm(deps.backgrounds[0] ?? DMemoryBackground.matchCover.create()),
@@ -124,22 +116,13 @@ export function MemoryConstructorScreen({
   useFormListeners(form, deps.appLocale);
   const bloc = useBloc(() => new MemoryConstructorBloc(), {
     type: 'initialized',
-    gameToEdit: page.game,
+    gameToEdit: game,
   });
-  const state = useBlocState(bloc);
-  const built = useRef<DGame | null>(null);
-  const editor = useEditorSave({
-    save: () => (page.save ? page.save(built.current!) : true),
-    result: () => built.current,
-    logger: deps.logger,
-  });
+  const page = useConstructorSave({ bloc, save, logger: deps.logger });
+  const isLoading = page.isBusy;
 
   useBlocListener(bloc, (next) => {
     switch (next.type) {
-      case 'success':
-        built.current = next.game;
-        editor.save();
-        return;
       case 'setTitle':
         return setNotifierValue(form.titleText, next.title);
       case 'setAssets':
@@ -164,11 +147,11 @@ export function MemoryConstructorScreen({
         });
       case 'loading':
       case 'form':
+      case 'success':
         return;
     }
   });
 
-  const isLoading = (state.type === 'form' && state.isLoading) || editor.isBusy;
   const sectionDeps: MemorySectionDeps = {
     sheets,
     appLocale: deps.appLocale,
@@ -187,52 +170,18 @@ export function MemoryConstructorScreen({
     });
 
   return (
-    <TovuScaffold
-      statusBarBrightness="light"
-      appBar={
-        <TovuAppbar title={t('app.games.memory.name')} buttonType={AppbarButtonType.closeButton} />
-      }
+    <ConstructorFormFrame
+      screen="MemoryConstructorScreen"
+      title={t('app.games.memory.name')}
+      page={page}
+      onSave={submit}
     >
-      <div className={styles.page} data-screen="MemoryConstructorScreen">
-        {state.type === 'loading' ? (
-          <div style={{ display: 'grid', placeItems: 'center', padding: 40 }}>
-            <DSSpinner size={40} strokeWidth={4} color={paletteVar.violet} />
-          </div>
-        ) : (
-          <>
-            <div className={styles.list}>
-              <MemoryConstructorTitleSection form={form} isLoading={isLoading} />
-              <MemoryConstructorAssetsSection
-                form={form}
-                deps={sectionDeps}
-                isLoading={isLoading}
-              />
-              <MemoryConstructorBackgroundsSection
-                form={form}
-                deps={sectionDeps}
-                isLoading={isLoading}
-              />
-              <MemoryConstructorCoverSection form={form} isLoading={isLoading} />
-              <MemoryConstructorOtherSettingsSection
-                form={form}
-                deps={sectionDeps}
-                isLoading={isLoading}
-              />
-              <MemoryConstructorDifficultySection form={form} deps={sectionDeps} />
-            </div>
-            <div className={styles.saveBand}>
-              <DesignSystemFilledButton
-                style={EButtonStyle.violet}
-                isLoading={isLoading}
-                onPressed={submit}
-              >
-                {t('app.common.save')}
-              </DesignSystemFilledButton>
-              <DesignSystemTrailingSpace extraHeight={20} />
-            </div>
-          </>
-        )}
-      </div>
-    </TovuScaffold>
+      <MemoryConstructorTitleSection form={form} isLoading={isLoading} />
+      <MemoryConstructorAssetsSection form={form} deps={sectionDeps} isLoading={isLoading} />
+      <MemoryConstructorBackgroundsSection form={form} deps={sectionDeps} isLoading={isLoading} />
+      <MemoryConstructorCoverSection form={form} isLoading={isLoading} />
+      <MemoryConstructorOtherSettingsSection form={form} deps={sectionDeps} isLoading={isLoading} />
+      <MemoryConstructorDifficultySection form={form} deps={sectionDeps} />
+    </ConstructorFormFrame>
   );
 }

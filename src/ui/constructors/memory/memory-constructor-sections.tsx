@@ -1,5 +1,5 @@
 import { mdiPlus } from '@mdi/js';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from '../../../platform/texts-react';
 import { paletteVar } from '../../../app-theme';
 import { cssColor } from '../../../logic/common/color-utils';
@@ -18,6 +18,9 @@ import {
 } from '../../design-system/fields/ds-form-text-field-theme';
 import { Icon } from '../../design-system/icons/icon';
 import { DSCheckBox } from '../../design-system/selection/ds-check-box';
+import { useShown } from '../../common/use-shown';
+import { ageRangeOf, ageRangeText } from '../common/constructor-age';
+import { ConstructorSection } from '../common/constructor-section';
 import { distinctAssets, notRecognizable, recommendedAge } from './memory-constructor-rules';
 import styles from './memory-constructor.module.css';
 import {
@@ -49,27 +52,6 @@ const slots = 5;
 const requiredSlots = 3;
 const mascot = '/assets/onboarding/images/tovu_1.png';
 
-function Heading({ title, description }: { title: string; description?: string }) {
-  return (
-    <div className={styles.heading}>
-      <h2 style={textCss(TextStyles.h3, paletteVar.black)}>{title}</h2>
-      {description && <p style={textCss(TextStyles.body, paletteVar.grey42)}>{description}</p>}
-    </div>
-  );
-}
-
-/** True while the component is on screen: awaited sheets change nothing after it has gone. */
-function useShown() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 export function MemoryConstructorTitleSection({
   form,
   isLoading,
@@ -82,9 +64,8 @@ export function MemoryConstructorTitleSection({
   const error = useNotifier(form.titleError);
   const label = t('app.games.memory.game_name.title');
   return (
-    <section className={styles.section}>
-      <Heading title={label} />
-      <div className={styles.field}>
+    <ConstructorSection title={label}>
+      <div>
         <DesignSystemFormTextFieldTheme>
           <input
             type="text"
@@ -101,7 +82,7 @@ export function MemoryConstructorTitleSection({
         </DesignSystemFormTextFieldTheme>
         <DesignSystemFieldMessage id="memory-title-error" error={error ?? undefined} />
       </div>
-    </section>
+    </ConstructorSection>
   );
 }
 
@@ -120,11 +101,11 @@ export function MemoryConstructorAssetsSection({
 
   const add = async () => {
     const asset = await deps.sheets.gameAssetPickerModal();
-    if (asset && shown.current) setNotifierValue(form.assets, [...form.assets.value, asset]);
+    if (asset && shown.now) setNotifierValue(form.assets, [...form.assets.value, asset]);
   };
   const edit = async (index: number, asset: DGameAsset) => {
     const answer = await deps.sheets.showEditImageBottomSheet({ asset });
-    if (!shown.current) return;
+    if (!shown.now) return;
     if (answer === 'remove') {
       // The tapped slot: the same picture may lie in another slot too.
       setNotifierValue(
@@ -134,7 +115,7 @@ export function MemoryConstructorAssetsSection({
     } else if (answer === 'replace') {
       const idsToExclude = form.assets.value.flatMap((a) => (a.id === null ? [] : [a.id]));
       const picked = await deps.sheets.gameAssetPickerModal({ idsToExclude });
-      if (!picked || !shown.current) return;
+      if (!picked || !shown.now) return;
       const list = [...form.assets.value];
       list[index] = picked;
       setNotifierValue(form.assets, list);
@@ -142,11 +123,11 @@ export function MemoryConstructorAssetsSection({
   };
 
   return (
-    <section className={styles.section}>
-      <Heading
-        title={t('app.games.memory.assets.title')}
-        description={t('app.games.memory.assets.description')}
-      />
+    <ConstructorSection
+      title={t('app.games.memory.assets.title')}
+      description={t('app.games.memory.assets.description')}
+      wide
+    >
       <div className={tiles.row} role="list">
         {Array.from({ length: slots }, (_, index) => {
           const asset = assets[index];
@@ -188,7 +169,7 @@ export function MemoryConstructorAssetsSection({
       {distinctAssets(assets) < assets.length && (
         <WarningBanner text={t('app.games.memory.assets.duplicate_warning')} />
       )}
-    </section>
+    </ConstructorSection>
   );
 }
 
@@ -240,11 +221,11 @@ export function MemoryConstructorBackgroundsSection({
     : [current, ...deps.backgrounds];
   let animated = 0;
   return (
-    <section className={styles.section}>
-      <Heading
-        title={t('app.games.memory.backgrounds.title')}
-        description={t('app.games.memory.backgrounds.description')}
-      />
+    <ConstructorSection
+      title={t('app.games.memory.backgrounds.title')}
+      description={t('app.games.memory.backgrounds.description')}
+      wide
+    >
       <div
         className={tiles.row}
         role="radiogroup"
@@ -276,7 +257,7 @@ export function MemoryConstructorBackgroundsSection({
       {current.$variant === 'animation' && (
         <WarningBanner text={t('app.games.memory.backgrounds.animation_warning')} />
       )}
-    </section>
+    </ConstructorSection>
   );
 }
 
@@ -291,11 +272,11 @@ export function MemoryConstructorCoverSection({
   const current = useNotifier(form.cover);
   const first = useNotifier(form.assets)[0]?.url ?? null;
   return (
-    <section className={styles.section}>
-      <Heading
-        title={t('app.games.memory.covers.title')}
-        description={t('app.games.memory.covers.description')}
-      />
+    <ConstructorSection
+      title={t('app.games.memory.covers.title')}
+      description={t('app.games.memory.covers.description')}
+      wide
+    >
       <MemoryCoverRow
         current={current}
         onChoose={(cover) => setNotifierValue(form.cover, cover)}
@@ -310,7 +291,7 @@ export function MemoryConstructorCoverSection({
         label={t('app.games.memory.covers.title')}
         t={t}
       />
-    </section>
+    </ConstructorSection>
   );
 }
 
@@ -331,14 +312,12 @@ export function MemoryConstructorOtherSettingsSection({
     .map((asset) => DGameAssetExtension.extractTitle(asset, { locale }) ?? '')
     .join(', ');
   return (
-    <section className={styles.section}>
-      <Heading title={t('app.games.memory.other.title')} />
+    <ConstructorSection title={t('app.games.memory.other.title')}>
       <DSCheckBox
         value={form.preview}
         title={t('app.games.memory.other.show_cards_opened_title')}
         subtitle={t('app.games.memory.other.show_cards_opened_description')}
         isEnabled={!isLoading}
-        padding="0 20px"
       />
       <DSCheckBox
         value={form.recognition}
@@ -350,22 +329,9 @@ export function MemoryConstructorOtherSettingsSection({
             : undefined
         }
         isEnabled={!isLoading && silent.length === 0}
-        padding="0 20px"
       />
-    </section>
+    </ConstructorSection>
   );
-}
-
-/** The age the current choices suit, as the section words it. */
-export function ageText(
-  t: (key: string, options?: Record<string, unknown>) => string,
-  age: { lower: number; upper: number | null },
-  isKidovia: boolean,
-): string {
-  if (age.upper === null) return t('app.games.common.diffictulty.open_age', { count: age.lower });
-  return isKidovia
-    ? `Игру с такими настройками рекомендуем для детей от ${age.lower} до ${age.upper} лет`
-    : `A game with these settings is recommended for children from ${age.lower} to ${age.upper} years old`;
 }
 
 export function MemoryConstructorDifficultySection({
@@ -379,11 +345,8 @@ export function MemoryConstructorDifficultySection({
   const assets = useNotifier(form.assets);
   const preview = useNotifier(form.preview);
   const recognition = useNotifier(form.recognition);
-  const text = ageText(
-    t,
-    recommendedAge(distinctAssets(assets), preview, recognition),
-    deps.isKidovia,
-  );
+  const age = recommendedAge(distinctAssets(assets), preview, recognition);
+  const text = ageRangeText(ageRangeOf(age.lower, age.upper), deps.isKidovia, t);
   return (
     <section className={styles.age} aria-live="polite">
       <DSImage assetPath={mascot} fit="cover" />

@@ -5,9 +5,8 @@ import { DPuzzleBackground } from '../../../logic/data/puzzle-game';
 import type { ValueNotifier } from '../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../platform/notifier-react';
 import { DSImage } from '../../design-system/components/ds-image';
-import { DSSectionHeader } from '../../design-system/components/ds-section-header';
 import { Icon } from '../../design-system/icons/icon';
-import { ConstructorFormSection } from '../common/constructor-form-frame';
+import { ConstructorSection } from '../common/constructor-section';
 import styles from './puzzle-constructor.module.css';
 
 /** The fixed choices: the configured pictures (at most two), then no picture. */
@@ -43,12 +42,11 @@ export function PuzzleConstructorBackgroundsSection({
   const shown = choices.some((choice) => choice.equals(current)) ? choices : [current, ...choices];
   let pictureNumber = 0;
   return (
-    <ConstructorFormSection>
-      <DSSectionHeader
-        title={t('app.games.puzzle.backgrounds.title')}
-        subtitle={t('app.games.puzzle.backgrounds.description')}
-        spacing={6}
-      />
+    <ConstructorSection
+      title={t('app.games.puzzle.backgrounds.title')}
+      description={t('app.games.puzzle.backgrounds.description')}
+      wide
+    >
       <div
         role="radiogroup"
         aria-label={t('app.games.puzzle.backgrounds.title')}
@@ -81,6 +79,6 @@ export function PuzzleConstructorBackgroundsSection({
           );
         })}
       </div>
-    </ConstructorFormSection>
+    </ConstructorSection>
   );
 }

@@ -7,30 +7,31 @@ import {
   DPuzzleImage,
   DPuzzleImageModel,
 } from '../../../logic/data/puzzle-game';
-import { Bloc } from '../../../platform/bloc';
+import {
+  ConstructorFormBloc,
+  type ConstructorFormCheck,
+  type ConstructorFormEvent,
+  type ConstructorFormState,
+} from '../common/constructor-form-bloc';
 import { gameOverEdited } from '../common/game-over-edited';
 
-export type PuzzleConstructorEvent =
-  | { readonly type: 'initialized'; readonly gameToEdit: DGame | null }
-  | {
-      readonly type: 'submit';
-      /** As typed; only its trimmed form is checked. */
-      readonly title: string;
-      readonly image: DPuzzleImage | null;
-      readonly background: DPuzzleBackground;
-      readonly rows: number;
-      readonly columns: number;
-      readonly isAutoStickEnabled: boolean;
-      readonly isTemplateEnabled: boolean;
-      readonly isRecognitionEnabled: boolean;
-    }
-  /** The page could not store the built game: the form is usable again. */
-  | { readonly type: 'saveFailed' };
+/** The puzzle form's values, as sent with a save. */
+export interface PuzzleFormValues {
+  /** As typed; only its trimmed form is checked. */
+  readonly title: string;
+  readonly image: DPuzzleImage | null;
+  readonly background: DPuzzleBackground;
+  readonly rows: number;
+  readonly columns: number;
+  readonly isAutoStickEnabled: boolean;
+  readonly isTemplateEnabled: boolean;
+  readonly isRecognitionEnabled: boolean;
+}
 
-export type PuzzleConstructorState =
-  | { readonly type: 'loading' }
-  | { readonly type: 'form'; readonly isLoading: boolean }
-  // One-shot states, each followed by the form again.
+export type PuzzleConstructorEvent = ConstructorFormEvent<PuzzleFormValues>;
+
+/** The puzzle form's own states: a field filled from the edited game, or a refusal. */
+type PuzzleFormStep =
   | { readonly type: 'setTitle'; readonly title: string }
   | { readonly type: 'setRows'; readonly rows: number }
   | { readonly type: 'setColumns'; readonly columns: number }
@@ -40,9 +41,9 @@ export type PuzzleConstructorState =
   | { readonly type: 'setImage'; readonly image: DPuzzleImage }
   | { readonly type: 'setBackground'; readonly background: DPuzzleBackground }
   | { readonly type: 'showTitleFailure' }
-  | { readonly type: 'showImageNotPicked' }
-  /** The built game, for the page to save and close with. */
-  | { readonly type: 'success'; readonly game: DGame };
+  | { readonly type: 'showImageNotPicked' };
+
+export type PuzzleConstructorState = ConstructorFormState<PuzzleFormStep>;
 
 export interface PuzzleConstructorDeps {
   /** The app's language; null when none is set ("ru" is used then). */
@@ -59,49 +60,23 @@ const isBlank = (text: string | null) => text === null || text.trim() === '';
  * Fills the puzzle form from an edited game, checks it on Save and builds the game. It stores
  * nothing: the page saves the built game and closes with it, or sends `saveFailed`.
  */
-export class PuzzleConstructorBloc extends Bloc<PuzzleConstructorEvent, PuzzleConstructorState> {
-  private gameToEdit: DGame | null = null;
-
+export class PuzzleConstructorBloc extends ConstructorFormBloc<PuzzleFormValues, PuzzleFormStep> {
   constructor(private readonly deps: PuzzleConstructorDeps) {
-    super({ type: 'loading' });
-    this.on({
-      initialized: ({ gameToEdit }, emit) => {
-        this.gameToEdit = gameToEdit;
-        if (gameToEdit) this.fill(gameToEdit, emit);
-        emit({ type: 'form', isLoading: false });
-      },
-      submit: (event, emit) => {
-        const previous = this.state;
-        // A Save while a save is under way, or before the form is there, is dropped.
-        if (previous.type !== 'form' || previous.isLoading) return;
-        if (event.title.trim() === '') {
-          emit({ type: 'showTitleFailure' });
-          emit(previous);
-          return;
-        }
-        const model = event.image ? this.imageModelOf(event.image) : null;
-        if (!model) {
-          emit({ type: 'showImageNotPicked' });
-          emit(previous);
-          return;
-        }
-        emit({ type: 'success', game: this.build(event, model) });
-        // Locked while the page stores the game: a second Save cannot build another.
-        emit({ type: 'form', isLoading: true });
-      },
-      saveFailed: (_, emit) => {
-        if (this.state.type === 'form' && this.state.isLoading) {
-          emit({ type: 'form', isLoading: false });
-        }
-      },
-    });
+    super();
+  }
+
+  protected check(values: PuzzleFormValues): ConstructorFormCheck<PuzzleFormStep> {
+    if (values.title.trim() === '') return { refusal: { type: 'showTitleFailure' } };
+    const model = values.image ? this.imageModelOf(values.image) : null;
+    if (!model) return { refusal: { type: 'showImageNotPicked' } };
+    return { game: this.build(values, model) };
   }
 
   private get localeCode(): string {
     return this.deps.locale() ?? 'ru';
   }
 
-  private fill(game: DGame, emit: (state: PuzzleConstructorState) => void): void {
+  protected fill(game: DGame, emit: (state: PuzzleFormStep) => void): void {
     const content = game.content.puzzle;
     emit({ type: 'setTitle', title: game.title });
     emit({ type: 'setRows', rows: clampPieces(content?.rows ?? minPieces) });
@@ -148,10 +123,7 @@ export class PuzzleConstructorBloc extends Bloc<PuzzleConstructorEvent, PuzzleCo
     });
   }
 
-  private build(
-    event: Extract<PuzzleConstructorEvent, { type: 'submit' }>,
-    image: DPuzzleImageModel,
-  ): DGame {
+  private build(event: PuzzleFormValues, image: DPuzzleImageModel): DGame {
     const puzzle = DPuzzleGame.create({
       rows: event.rows,
       columns: event.columns,

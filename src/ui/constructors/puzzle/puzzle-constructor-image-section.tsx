@@ -13,16 +13,16 @@ import { setNotifierValue, useNotifier } from '../../../platform/notifier-react'
 import { useConstructorSheets } from '../../common/constructor-sheets';
 import { showSnackBar } from '../../common/snack-bar';
 import { useElementSize } from '../../common/use-element-size';
+import { useShown } from '../../common/use-shown';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { DSImage } from '../../design-system/components/ds-image';
-import { DSSectionHeader } from '../../design-system/components/ds-section-header';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
 import { resolveImageSize } from '../../design-system/components/resolve-image-size';
 import { Icon } from '../../design-system/icons/icon';
 import { DSSlider } from '../../design-system/slider/ds-slider';
 import { getPiecePath, pathData, type Size } from '../../games/puzzle/puzzle-geometry';
 import { maxPieces, minPieces } from './puzzle-constructor-bloc';
-import { ConstructorFormSection } from '../common/constructor-form-frame';
+import { ConstructorSection } from '../common/constructor-section';
 import styles from './puzzle-constructor.module.css';
 import { pictureBox } from './puzzle-picture-box';
 import { PuzzleBackgroundFill } from './puzzle-constructor-backgrounds';
@@ -61,24 +61,18 @@ export function PuzzleConstructorImageSection({
   const shownBackground = useNotifier(background);
   const rowCount = useNotifier(rows);
   const columnCount = useNotifier(columns);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const uploadOwn = async () => {
     const file = await deps.pickImage();
-    if (!file || !mounted.current) return;
+    if (!file || !shown.now) return;
     try {
       const bytes = await file.arrayBuffer();
       const url = await deps.uploadFile(bytes, String(Date.now()));
-      if (mounted.current) onImage(DPuzzleImage.custom.create({ url }));
+      if (shown.now) onImage(DPuzzleImage.custom.create({ url }));
     } catch (error) {
       deps.logger.w('Could not upload the puzzle picture', error);
-      if (mounted.current) {
+      if (shown.now) {
         showSnackBar({
           text: t('app.games.puzzle.image.failure_upload'),
           background: paletteVar.red,
@@ -98,7 +92,7 @@ export function PuzzleConstructorImageSection({
         asset,
         label: t('app.games.puzzle.image.title'),
       });
-      if (!answer || !mounted.current) return;
+      if (!answer || !shown.now) return;
       if (answer === EConstructorEditImageResult.remove) {
         onImage(null);
         return;
@@ -106,22 +100,20 @@ export function PuzzleConstructorImageSection({
     }
     const source = await sheets.showAddImageBottomSheet();
     deps.logger.w(`Source selected: ${String(source)}`);
-    if (!source || !mounted.current) return;
+    if (!source || !shown.now) return;
     if (source === EConstructorAddImageResult.asset) {
       const asset = await sheets.gameAssetPickerModal({ isVoicedOnly: true });
-      if (asset && mounted.current) onImage(DPuzzleImage.asset.create({ asset }));
+      if (asset && shown.now) onImage(DPuzzleImage.asset.create({ asset }));
       return;
     }
     await uploadOwn();
   };
 
   return (
-    <ConstructorFormSection>
-      <DSSectionHeader
-        title={t('app.games.puzzle.image.title')}
-        subtitle={t('app.games.puzzle.image.description')}
-        spacing={6}
-      />
+    <ConstructorSection
+      title={t('app.games.puzzle.image.title')}
+      description={t('app.games.puzzle.image.description')}
+    >
       <button
         type="button"
         className={styles.pictureCard}
@@ -163,7 +155,7 @@ export function PuzzleConstructorImageSection({
         max={maxPieces}
         onChange={(value) => setNotifierValue(columns, value)}
       />
-    </ConstructorFormSection>
+    </ConstructorSection>
   );
 }
 

@@ -8,8 +8,7 @@ import { EnvLogic } from '../../../logic/env-logic';
 import { DPuzzleBackground, type DPuzzleImage } from '../../../logic/data/puzzle-game';
 import { LocaleLogic } from '../../../logic/locale-logic';
 import { UserLogic } from '../../../logic/user-logic';
-import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
-import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
+import { useBloc, useBlocListener } from '../../../platform/bloc-react';
 import { FilePickerKey } from '../../../platform/file-picker';
 import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
@@ -97,12 +96,8 @@ export function PuzzleConstructorScreen({
     type: 'initialized',
     gameToEdit: game,
   });
-  const state = useBlocState(bloc);
-  const saving = useConstructorSave({
-    save,
-    logger: deps.logger,
-    onFailed: () => bloc.add({ type: 'saveFailed' }),
-  });
+  const page = useConstructorSave({ bloc, save, logger: deps.logger });
+  const isLoading = page.isBusy;
 
   const changeTitle = (text: string) => {
     if (text.trim() !== title.trim()) setTitleError(null);
@@ -143,15 +138,13 @@ export function PuzzleConstructorScreen({
         return;
       case 'showImageNotPicked':
         return snack('app.games.puzzle.failure_image_not_picked');
-      case 'success':
-        return saving.saveBuilt(next.game);
       case 'loading':
       case 'form':
+      case 'success':
         return;
     }
   });
 
-  const isLoading = saving.isBusy || (state.type === 'form' ? state.isLoading : false);
   const submit = () =>
     bloc.add({
       type: 'submit',
@@ -169,11 +162,8 @@ export function PuzzleConstructorScreen({
     <ConstructorFormFrame
       screen="PuzzleConstructorScreen"
       title={t('app.games.puzzle.name')}
-      leave={AppbarButtonType.closeButton}
-      body={state.type === 'loading' ? 'loading' : 'form'}
-      isLoading={isLoading}
+      page={page}
       onSave={submit}
-      saveArea="over"
     >
       <PuzzleConstructorTitleSection
         title={title}

@@ -4,11 +4,11 @@ import type { ValueNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { DSImage } from '../../design-system/components/ds-image';
-import { DSSectionHeader } from '../../design-system/components/ds-section-header';
 import { DSCheckBox } from '../../design-system/selection/ds-check-box';
 import { ConstructorTextField } from '../common/constructor-text-field';
-import { puzzleAgeRange, type PuzzleAgeRange } from './puzzle-difficulty';
-import { ConstructorFormSection } from '../common/constructor-form-frame';
+import { ageRangeText } from '../common/constructor-age';
+import { puzzleAgeRange } from './puzzle-difficulty';
+import { ConstructorSection } from '../common/constructor-section';
 import styles from './puzzle-constructor.module.css';
 
 export function PuzzleConstructorTitleSection({
@@ -26,8 +26,7 @@ export function PuzzleConstructorTitleSection({
 }) {
   const { t } = useTranslation();
   return (
-    <ConstructorFormSection>
-      <DSSectionHeader title={t('app.games.puzzle.game_name.title')} />
+    <ConstructorSection title={t('app.games.puzzle.game_name.title')}>
       <ConstructorTextField
         label={t('app.games.puzzle.game_name.title')}
         value={title}
@@ -36,7 +35,7 @@ export function PuzzleConstructorTitleSection({
         isEnabled={!isLoading}
         inputRef={inputRef}
       />
-    </ConstructorFormSection>
+    </ConstructorSection>
   );
 }
 
@@ -56,8 +55,7 @@ export function PuzzleConstructorOtherSettingsSection({
   const { t } = useTranslation();
   const recognitionText = t('app.games.puzzle.other.recognition_description');
   return (
-    <ConstructorFormSection>
-      <DSSectionHeader title={t('app.games.puzzle.other.title')} />
+    <ConstructorSection title={t('app.games.puzzle.other.title')}>
       <DSCheckBox
         value={template}
         title={t('app.games.puzzle.other.show_template_title')}
@@ -80,28 +78,8 @@ export function PuzzleConstructorOtherSettingsSection({
         }
         isEnabled={!isLoading && isRecognitionAvailable}
       />
-    </ConstructorFormSection>
+    </ConstructorSection>
   );
-}
-
-/** The recommendation in words; the first edition's texts are fixed in Russian. */
-export function ageText(
-  range: PuzzleAgeRange,
-  isKidovia: boolean,
-  t: (key: string, options: { count: number }) => string,
-): string {
-  switch (range.type) {
-    case 'open':
-      return t('app.games.common.diffictulty.open_age', { count: range.lower });
-    case 'one':
-      return isKidovia
-        ? `Игру с такими настройками рекомендуем для детей около ${range.age} лет`
-        : `These settings are suitable for children aged ${range.age}`;
-    case 'range':
-      return isKidovia
-        ? `Игру с такими настройками рекомендуем для детей от ${range.lower} до ${range.upper} лет`
-        : `A game with these settings is recommended for children from ${range.lower} to ${range.upper} years old`;
-  }
 }
 
 export function PuzzleConstructorDifficultySection({
@@ -120,7 +98,7 @@ export function PuzzleConstructorDifficultySection({
   isKidovia: boolean;
 }) {
   const { t } = useTranslation();
-  const text = ageText(
+  const text = ageRangeText(
     puzzleAgeRange({
       rows: useNotifier(rows),
       columns: useNotifier(columns),

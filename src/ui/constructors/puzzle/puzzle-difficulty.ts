@@ -1,3 +1,5 @@
+import { ageRangeOf, roundHalfAway, type AgeRange } from '../common/constructor-age';
+
 export interface PuzzleSettings {
   readonly rows: number;
   readonly columns: number;
@@ -5,9 +7,6 @@ export interface PuzzleSettings {
   readonly isTemplateEnabled: boolean;
   readonly isRecognitionEnabled: boolean;
 }
-
-/** Halves away from zero, as the ages are rounded. */
-const round = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
 /** 2 years for the fewest pieces, 6 for 25. */
 const base = ({ rows, columns }: PuzzleSettings) => {
@@ -20,7 +19,7 @@ export function getLowerAge(settings: PuzzleSettings): number {
   if (settings.isAutoStickEnabled) age -= 0.35;
   if (settings.isTemplateEnabled) age -= 0.35;
   if (settings.isRecognitionEnabled) age += 0.35;
-  return round(age);
+  return roundHalfAway(age);
 }
 
 /** Null: no upper bound (a large puzzle to be named aloud). */
@@ -30,19 +29,9 @@ export function getUpperAge(settings: PuzzleSettings): number | null {
   if (settings.isAutoStickEnabled) age -= 0.05;
   if (settings.isTemplateEnabled) age -= 0.05;
   if (settings.isRecognitionEnabled) age += 0.5;
-  return round(age);
+  return roundHalfAway(age);
 }
 
-/** The recommendation: from an age on, around one age, or from one age to another. */
-export type PuzzleAgeRange =
-  | { readonly type: 'open'; readonly lower: number }
-  | { readonly type: 'one'; readonly age: number }
-  | { readonly type: 'range'; readonly lower: number; readonly upper: number };
-
-export function puzzleAgeRange(settings: PuzzleSettings): PuzzleAgeRange {
-  const lower = getLowerAge(settings);
-  const upper = getUpperAge(settings);
-  if (upper === null) return { type: 'open', lower };
-  if (upper === lower) return { type: 'one', age: lower };
-  return { type: 'range', lower, upper };
+export function puzzleAgeRange(settings: PuzzleSettings): AgeRange {
+  return ageRangeOf(getLowerAge(settings), getUpperAge(settings));
 }

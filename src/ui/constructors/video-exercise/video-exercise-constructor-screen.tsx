@@ -10,7 +10,7 @@ import { LocaleLogic } from '../../../logic/locale-logic';
 import { AppNavigator } from '../../../logic/router/app-navigator';
 import { pushRootPage } from '../../../logic/router/inner-page';
 import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appbar-button';
-import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
+import { useBlocListener } from '../../../platform/bloc-react';
 import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
 import { ValueNotifier } from '../../../platform/notifier';
@@ -19,13 +19,14 @@ import { useScreenDeps } from '../../common/app-services';
 import { useConstructorSheets } from '../../common/constructor-sheets';
 import { usePageStore } from '../../common/page-stores';
 import { hideSnackBar, showSnackBar } from '../../common/snack-bar';
+import { useShown } from '../../common/use-shown';
 import { DesignSystemTonalButton } from '../../design-system/buttons/ds-tonal-button';
 import { DSImage } from '../../design-system/components/ds-image';
-import { DSSectionHeader } from '../../design-system/components/ds-section-header';
 import { Icon } from '../../design-system/icons/icon';
 import { DSSlider } from '../../design-system/slider/ds-slider';
 import { constructorArgsOf } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
-import { ConstructorFormFrame, ConstructorFormSection } from '../common/constructor-form-frame';
+import { ConstructorFormFrame } from '../common/constructor-form-frame';
+import { ConstructorSection } from '../common/constructor-section';
 import { ConstructorTextField } from '../common/constructor-text-field';
 import { useConstructorSave } from '../common/use-constructor-save';
 import {
@@ -107,12 +108,8 @@ export function VideoExerciseConstructorScreen({
   );
   const { bloc } = form;
   useEffect(() => form.start(gameId), [form, gameId]);
-  const state = useBlocState(bloc);
-  const saving = useConstructorSave({
-    save,
-    logger: deps.logger,
-    onFailed: () => bloc.add({ type: 'saveFailed' }),
-  });
+  const page = useConstructorSave({ bloc, save, logger: deps.logger });
+  const isLoading = page.isBusy;
   const titleInput = useRef<HTMLInputElement>(null);
 
   useBlocListener(bloc, (next: VideoExerciseConstructorState) => {
@@ -146,16 +143,14 @@ export function VideoExerciseConstructorScreen({
           background: paletteVar.red,
         });
         return;
-      case 'success':
-        return saving.saveBuilt(next.game);
       case 'loading':
       case 'loaded':
       case 'failure':
+      case 'success':
         return;
     }
   });
 
-  const isLoading = saving.isBusy || (state.type === 'loaded' ? state.isLoading : false);
   const submit = () =>
     bloc.add({
       type: 'save',
@@ -169,8 +164,7 @@ export function VideoExerciseConstructorScreen({
       screen="VideoExerciseConstructorScreen"
       title={t('app.games.video_exercise.name')}
       leave={AppbarButtonType.backButton}
-      body={state.type === 'loading' ? 'loading' : state.type === 'failure' ? 'failure' : 'form'}
-      isLoading={isLoading}
+      page={page}
       onSave={submit}
       saveArea="below"
     >
@@ -193,8 +187,7 @@ function TitleSection({
 }) {
   const { t } = useTranslation();
   return (
-    <ConstructorFormSection>
-      <DSSectionHeader title={t('app.games.video_exercise.title.field_name')} />
+    <ConstructorSection title={t('app.games.video_exercise.title.field_name')}>
       <ConstructorTextField
         label={t('app.games.memory.game_name.title')}
         value={useNotifier(form.title)}
@@ -203,7 +196,7 @@ function TitleSection({
         isEnabled={!isLoading}
         inputRef={inputRef}
       />
-    </ConstructorFormSection>
+    </ConstructorSection>
   );
 }
 
@@ -220,12 +213,10 @@ function VideoUrlSection({
   const url = useNotifier(form.videoUrl);
   const trimmed = url.trim();
   return (
-    <ConstructorFormSection>
-      <DSSectionHeader
-        title={t('app.games.video_exercise.video.title')}
-        subtitle={t('app.games.video_exercise.video.description')}
-        spacing={6}
-      />
+    <ConstructorSection
+      title={t('app.games.video_exercise.video.title')}
+      description={t('app.games.video_exercise.video.description')}
+    >
       {/* No capitalisation: it would change a YouTube id. */}
       <ConstructorTextField
         label={t('app.games.video_exercise.video.field_name')}
@@ -267,7 +258,7 @@ function VideoUrlSection({
           </div>
         )}
       </div>
-    </ConstructorFormSection>
+    </ConstructorSection>
   );
 }
 
@@ -275,12 +266,10 @@ function RepetitionsSection({ repetitions }: { repetitions: ValueNotifier<number
   const { t } = useTranslation();
   const value = useNotifier(repetitions);
   return (
-    <ConstructorFormSection>
-      <DSSectionHeader
-        title={t('app.games.video_exercise.repetitions.title')}
-        subtitle={t('app.games.video_exercise.repetitions.description')}
-        spacing={6}
-      />
+    <ConstructorSection
+      title={t('app.games.video_exercise.repetitions.title')}
+      description={t('app.games.video_exercise.repetitions.description')}
+    >
       <DSSlider
         label={t('app.games.video_exercise.repetitions.label', { value })}
         value={value}
@@ -288,7 +277,7 @@ function RepetitionsSection({ repetitions }: { repetitions: ValueNotifier<number
         max={4}
         onChange={(next) => setNotifierValue(repetitions, next)}
       />
-    </ConstructorFormSection>
+    </ConstructorSection>
   );
 }
 
@@ -302,19 +291,13 @@ function AssetSection({
   const { t } = useTranslation();
   const sheets = useConstructorSheets();
   const chosen = useNotifier(asset);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const pick = async (exclude: DGameAsset | null) => {
     const picked = await sheets.gameAssetPickerModal({
       isVoicedOnly: true,
       idsToExclude: exclude?.id ? [exclude.id] : [],
     });
-    if (picked && mounted.current) setNotifierValue(asset, picked);
+    if (picked && shown.now) setNotifierValue(asset, picked);
   };
   const onTap = async () => {
     if (!chosen) return pick(null);
@@ -322,7 +305,7 @@ function AssetSection({
       asset: chosen,
       label: t('app.games.video_exercise.asset.title'),
     });
-    if (!answer || !mounted.current) return;
+    if (!answer || !shown.now) return;
     if (answer === EConstructorEditImageResult.remove) setNotifierValue(asset, null);
     else await pick(chosen);
   };
@@ -330,12 +313,10 @@ function AssetSection({
     ? (DGameAssetExtension.extractTitle(chosen, { locale: locale ?? 'ru' }) ?? '')
     : '';
   return (
-    <ConstructorFormSection>
-      <DSSectionHeader
-        title={t('app.games.video_exercise.asset.title')}
-        subtitle={t('app.games.video_exercise.asset.description')}
-        spacing={6}
-      />
+    <ConstructorSection
+      title={t('app.games.video_exercise.asset.title')}
+      description={t('app.games.video_exercise.asset.description')}
+    >
       <button
         type="button"
         className={styles.assetTile}
@@ -360,6 +341,6 @@ function AssetSection({
           </span>
         )}
       </button>
-    </ConstructorFormSection>
+    </ConstructorSection>
   );
 }

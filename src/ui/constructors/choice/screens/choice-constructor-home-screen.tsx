@@ -1,11 +1,12 @@
 import type { DChoiceGameTask } from '../../../../logic/data/choice-game';
 import { EnvLogic } from '../../../../logic/env-logic';
-import { LocaleLogic } from '../../../../logic/locale-logic';
 import { AppNavigator } from '../../../../logic/router/app-navigator';
 import { pushRootPage } from '../../../../logic/router/inner-page';
 import { useNotifier } from '../../../../platform/notifier-react';
-import { ValueNotifier } from '../../../../platform/notifier';
+import type { Locator } from '../../../../platform/locator';
+import type { ValueNotifier } from '../../../../platform/notifier';
 import { useScreenDeps } from '../../../common/app-services';
+import { appLocaleOf } from '../../common/constructor-deps';
 import { ConstructorHomeScreen } from '../../common/home/constructor-home-screen';
 import type { ConstructorHomeDeps } from '../../common/home/constructor-home-bloc';
 import { ChoiceConstructorHomeBloc } from '../choice-constructor-home-bloc';
@@ -23,6 +24,14 @@ export interface ChoiceConstructorHomeDeps {
   readonly home?: ConstructorHomeDeps;
 }
 
+export function choiceConstructorHomeDepsOf(services: Locator): ChoiceConstructorHomeDeps {
+  return {
+    navigator: services.get(AppNavigator),
+    isRussianEdition: services.get(EnvLogic).isKidovia,
+    locale: appLocaleOf(services),
+  };
+}
+
 /** The choice constructor: the game's title, its tasks and the ages it suits. */
 export function ChoiceConstructorHomeScreen({
   args,
@@ -31,16 +40,7 @@ export function ChoiceConstructorHomeScreen({
   args?: unknown;
   deps?: ChoiceConstructorHomeDeps;
 }) {
-  const deps = useScreenDeps<ChoiceConstructorHomeDeps>(
-    (services) => ({
-      navigator: services.get(AppNavigator),
-      isRussianEdition: services.get(EnvLogic).isKidovia,
-      locale: services.isRegistered(LocaleLogic)
-        ? services.get(LocaleLogic).appLocaleCode
-        : new ValueNotifier<string | null>(null),
-    }),
-    given,
-  );
+  const deps = useScreenDeps(choiceConstructorHomeDepsOf, given);
   const locale = useNotifier(deps.locale);
   const openTask = (task: DChoiceGameTask | null) =>
     pushRootPage<DChoiceGameTask>(deps.navigator, choiceTaskPage, {

@@ -12,21 +12,15 @@ import type { DGameAsset } from '../../../../logic/data/game-asset';
 import { useBloc, useBlocListener } from '../../../../platform/bloc-react';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue } from '../../../../platform/notifier-react';
-import { AppbarButtonType } from '../../../../packages/app-common/tovu-appbar/appbar-button';
-import { TovuAppbar } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';
-import { TovuScaffold } from '../../../../packages/app-common/tovu-scaffold';
 import { useExitConfirm } from '../../../common/editing/use-exit-confirm';
 import { hideSnackBar, showSnackBar } from '../../../common/snack-bar';
-import { DesignSystemFilledButton } from '../../../design-system/buttons/ds-filled-button';
-import { DesignSystemTrailingSpace } from '../../../design-system/components/ds-trailing-space';
-import { EButtonStyle } from '../../../design-system/models/button-style';
+import { ConstructorListFrame } from '../../common/constructor-list-frame';
 import { ConstructorChoiceAnswersSelector } from '../answers/answers-selector';
 import { ChoiceConstructorTaskBloc } from '../choice-constructor-task-bloc';
 import { ConstructorChoiceColorSelector } from '../sections/color-selector';
 import { ConstructorChoiceDifficultySection } from '../sections/difficulty-section';
 import { ConstructorChoiceTaskTitleSelector } from '../sections/title-selector';
 import { VoicingSection } from '../sections/voicing-section';
-import styles from '../../common/task-list/task-editor-frame.module.css';
 
 export interface ChoiceConstructorTaskArgs {
   /** The task to edit; none for a new one. */
@@ -117,49 +111,33 @@ export function ChoiceConstructorTaskScreen({ args }: { args?: unknown }) {
       answers: h.answers.value,
     });
   return (
-    <TovuScaffold
-      statusBarBrightness="light"
-      appBar={
-        <TovuAppbar
-          title={t('app.old.game_constructor.choose.new_task')}
-          buttonType={AppbarButtonType.backButton}
-        />
-      }
+    <ConstructorListFrame
+      screen="ChoiceConstructorTaskScreen"
+      title={t('app.old.game_constructor.choose.new_task')}
+      onSave={save}
+      layout="editor"
     >
-      <div data-screen="ChoiceConstructorTaskScreen" className={styles.body}>
-        <div className={styles.scroll}>
-          <div className={styles.list}>
-            <ConstructorChoiceTaskTitleSelector
-              introTextController={h.introText}
-              assetController={h.asset}
-            />
-            <VoicingSection
-              endTextController={h.endText}
-              parentsInstructionsController={h.parentsInstructions}
-              isVoicingEnabledController={h.isVoicingEnabled}
-            />
-            <div style={{ height: 20, flex: 'none' }} />
-            <ConstructorChoiceAnswersSelector
-              answerTypeController={h.answerType}
-              answersController={h.answers}
-            />
-            <ConstructorChoiceDifficultySection
-              answerTypeController={h.answerType}
-              difficultyController={h.difficulty}
-              complicationsController={h.complications}
-            />
-            <div style={{ height: 20, flex: 'none' }} />
-            <ConstructorChoiceColorSelector backgroundController={h.background} />
-          </div>
-          <div className={styles.fade} />
-        </div>
-        <div className={styles.save}>
-          <DesignSystemFilledButton style={EButtonStyle.violet} onPressed={save}>
-            {t('app.common.save')}
-          </DesignSystemFilledButton>
-        </div>
-        <DesignSystemTrailingSpace extraHeight={20} />
-      </div>
-    </TovuScaffold>
+      <ConstructorChoiceTaskTitleSelector
+        introTextController={h.introText}
+        assetController={h.asset}
+      />
+      <VoicingSection
+        endTextController={h.endText}
+        parentsInstructionsController={h.parentsInstructions}
+        isVoicingEnabledController={h.isVoicingEnabled}
+      />
+      <div style={{ height: 20, flex: 'none' }} />
+      <ConstructorChoiceAnswersSelector
+        answerTypeController={h.answerType}
+        answersController={h.answers}
+      />
+      <ConstructorChoiceDifficultySection
+        answerTypeController={h.answerType}
+        difficultyController={h.difficulty}
+        complicationsController={h.complications}
+      />
+      <div style={{ height: 20, flex: 'none' }} />
+      <ConstructorChoiceColorSelector backgroundController={h.background} />
+    </ConstructorListFrame>
   );
 }

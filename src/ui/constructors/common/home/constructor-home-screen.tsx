@@ -2,26 +2,19 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
 import { GamesLogic } from '../../../../logic/games-logic';
+import type { Locator } from '../../../../platform/locator';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc-react';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
-import { AppbarButtonType } from '../../../../packages/app-common/tovu-appbar/appbar-button';
-import { TovuAppbar } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';
-import { TovuScaffold } from '../../../../packages/app-common/tovu-scaffold';
 import { useScreenDeps } from '../../../common/app-services';
 import { notSavedText } from '../../../common/editing/editor-save';
 import { useExitConfirm } from '../../../common/editing/use-exit-confirm';
 import { hideSnackBar, showSnackBar } from '../../../common/snack-bar';
-import { DesignSystemFilledButton } from '../../../design-system/buttons/ds-filled-button';
-import { DSCrossFade } from '../../../design-system/components/ds-cross-fade';
 import { DSSectionHeader } from '../../../design-system/components/ds-section-header';
-import { DSSpinner } from '../../../design-system/components/ds-spinner';
-import { DesignSystemTrailingSpace } from '../../../design-system/components/ds-trailing-space';
 import {
   DesignSystemFieldMessage,
   DesignSystemFormTextFieldTheme,
 } from '../../../design-system/fields/ds-form-text-field-theme';
-import { EButtonStyle } from '../../../design-system/models/button-style';
 import { constructorArgsOf } from '../../../modals/pick-constructor-and-create-or-edit-game/constructor-door';
 import { usePageStore } from '../../../common/page-stores';
 import type {
@@ -30,6 +23,7 @@ import type {
   ConstructorHomeState,
 } from './constructor-home-bloc';
 import { ConstructorHomeSession } from './constructor-home-session';
+import { ConstructorListFrame, type ConstructorListBody } from '../constructor-list-frame';
 import styles from './constructor-home.module.css';
 
 export interface ConstructorHomeSectionsProps<T, X> {
@@ -40,7 +34,7 @@ export interface ConstructorHomeSectionsProps<T, X> {
   readonly isAlive: () => boolean;
 }
 
-type Body = 'loading' | 'failure' | 'form' | 'busy';
+type Body = ConstructorListBody | 'busy';
 
 /** What the body shows for a state; a state between these keeps the form. */
 function bodyOf(state: ConstructorHomeState<unknown, unknown>): Body {
@@ -69,6 +63,14 @@ export interface ConstructorHomeScreenProps<T, X> {
   /** The family's sections under the title, top to bottom. */
   renderSections: (props: ConstructorHomeSectionsProps<T, X>) => ReactNode;
   deps?: ConstructorHomeDeps;
+}
+
+export function constructorHomeDepsOf(services: Locator): ConstructorHomeDeps {
+  const games = services.get(GamesLogic);
+  return {
+    getGame: (id) => games.getGame(id),
+    createGame: (game) => games.createGame(game),
+  };
 }
 
 /** The title field: its error stays until the trimmed title changes. */
@@ -126,13 +128,7 @@ export function ConstructorHomeScreen<T, X>({
 }: ConstructorHomeScreenProps<T, X>) {
   const { t } = useTranslation();
   const pageArgs = constructorArgsOf(args);
-  const deps = useScreenDeps<ConstructorHomeDeps>((services) => {
-    const games = services.get(GamesLogic);
-    return {
-      getGame: (id) => games.getGame(id),
-      createGame: (game) => games.createGame(game),
-    };
-  }, given);
+  const deps = useScreenDeps(constructorHomeDepsOf, given);
   const session = usePageStore(
     'constructor-home',
     () => new ConstructorHomeSession(createBloc(deps), initialExtra),
@@ -191,74 +187,28 @@ export function ConstructorHomeScreen<T, X>({
       extra: session.extra.value,
     });
 
-  const content =
-    body === 'loading' ? (
-      <div className={styles.status}>
-        <DSSpinner size={32} strokeWidth={3} color={paletteVar.violet} />
-      </div>
-    ) : body === 'failure' ? (
-      <div className={styles.status} role="alert">
-        {t('app.games.choice.load_failure')}
-      </div>
-    ) : (
-      <>
-        <div className={styles.scroll}>
-          <div
-            className={styles.list}
-            onPointerDown={() => {
-              // Dragging the list puts the keyboard away.
-              const active = document.activeElement;
-              if (active instanceof HTMLInputElement) active.blur();
-            }}
-          >
-            <GameTitleSection
-              textController={session.titleText}
-              errorController={session.titleError}
-              isLoading={isLoading}
-              focusRef={titleField}
-            />
-            {renderSections({
-              tasksController: session.tasks,
-              extraController: session.extra,
-              isLoading,
-              isAlive: () => !session.isClosed,
-            })}
-          </div>
-          <div className={styles.fadeTop} />
-          <div className={styles.fadeBottom} />
-        </div>
-        <div className={styles.save}>
-          <DesignSystemFilledButton
-            style={EButtonStyle.violet}
-            isLoading={isLoading}
-            onPressed={save}
-          >
-            {t('app.common.save')}
-          </DesignSystemFilledButton>
-        </div>
-        <DesignSystemTrailingSpace extraHeight={20} />
-      </>
-    );
   return (
-    <TovuScaffold
-      statusBarBrightness="light"
-      appBar={
-        <TovuAppbar
-          title={t(titleKey)}
-          brightness="light"
-          buttonType={AppbarButtonType.backButton}
-        />
-      }
+    <ConstructorListFrame
+      screen={screenName}
+      title={t(titleKey)}
+      body={body === 'busy' ? 'form' : body}
+      failure={t('app.games.choice.load_failure')}
+      isBusy={isLoading}
+      onSave={save}
+      layout="home"
     >
-      <div data-screen={screenName} className={styles.body}>
-        <DSCrossFade
-          contentKey={body === 'loading' || body === 'failure' ? body : 'loaded'}
-          durationMs={250}
-          stretch
-        >
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>{content}</div>
-        </DSCrossFade>
-      </div>
-    </TovuScaffold>
+      <GameTitleSection
+        textController={session.titleText}
+        errorController={session.titleError}
+        isLoading={isLoading}
+        focusRef={titleField}
+      />
+      {renderSections({
+        tasksController: session.tasks,
+        extraController: session.extra,
+        isLoading,
+        isAlive: () => !session.isClosed,
+      })}
+    </ConstructorListFrame>
   );
 }

@@ -5,6 +5,7 @@ import { paletteVar } from '../../../../app-theme';
 import { HapticFeedBackLogic } from '../../../../logic/haptic-feed-back-logic';
 import { EMemoryRowTaskRemoveResult } from '../../../../logic/data/memory-row-extensions';
 import type { ValueNotifier } from '../../../../platform/notifier';
+import type { Locator } from '../../../../platform/locator';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
 import { useScreenDeps } from '../../../common/app-services';
 import { moveItem } from '../../../common/reorderable/move';
@@ -44,6 +45,15 @@ export interface TaskListSectionProps<T extends object> {
   isAlive?: () => boolean;
 }
 
+/** The tap feedback of the task list: a light haptic where haptics are registered. */
+export function taskListFeedbackOf(services: Locator): () => void {
+  return () => {
+    if (services.isRegistered(HapticFeedBackLogic)) {
+      void services.get(HapticFeedBackLogic).light();
+    }
+  };
+}
+
 /**
  * The task list of a constructor's home: tiles that open their task, a bin that asks first,
  * adding up to five, and reordering. Late answers of an editor or dialog are dropped once the
@@ -62,14 +72,7 @@ export function TaskListSection<T extends object>({
   const tasks = useNotifier(tasksController);
   const shown = useShown();
   const alive = () => (isAlive ? isAlive() : shown.now);
-  const tap = useScreenDeps(
-    (services) => () => {
-      if (services.isRegistered(HapticFeedBackLogic)) {
-        void services.get(HapticFeedBackLogic).light();
-      }
-    },
-    feedback,
-  );
+  const tap = useScreenDeps(taskListFeedbackOf, feedback);
   const set = (next: readonly T[]) => setNotifierValue(tasksController, next);
 
   const add = async () => {

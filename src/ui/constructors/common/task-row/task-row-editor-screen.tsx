@@ -5,23 +5,17 @@ import { DBackground } from '../../../../logic/data/backgrounds';
 import { useBloc, useBlocListener } from '../../../../platform/bloc-react';
 import { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
-import { AppbarButtonType } from '../../../../packages/app-common/tovu-appbar/appbar-button';
-import { TovuAppbar } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';
-import { TovuScaffold } from '../../../../packages/app-common/tovu-scaffold';
 import { BgColorPicker } from '../../../common/bg-color-picker';
 import { useExitConfirm } from '../../../common/editing/use-exit-confirm';
 import { hideSnackBar, showSnackBar } from '../../../common/snack-bar';
-import { DesignSystemFilledButton } from '../../../design-system/buttons/ds-filled-button';
 import { DSSectionHeader } from '../../../design-system/components/ds-section-header';
-import { DesignSystemTrailingSpace } from '../../../design-system/components/ds-trailing-space';
 import {
   DesignSystemFieldMessage,
   DesignSystemFormTextFieldTheme,
 } from '../../../design-system/fields/ds-form-text-field-theme';
 import { DSCheckBox } from '../../../design-system/selection/ds-check-box';
-import { EButtonStyle } from '../../../design-system/models/button-style';
 import type { TaskRowBloc, TaskRowFields } from './task-row-bloc';
-import frame from '../task-list/task-editor-frame.module.css';
+import { ConstructorListFrame } from '../constructor-list-frame';
 import styles from './task-row-editor.module.css';
 
 export const taskTextLimit = 150;
@@ -147,69 +141,44 @@ export function TaskRowEditorScreen<T extends TaskRowFields<I>, I>({
       images: h.images.value,
     });
   return (
-    <TovuScaffold
-      statusBarBrightness="light"
-      appBar={
-        <TovuAppbar title={title} brightness="light" buttonType={AppbarButtonType.backButton} />
-      }
-    >
-      <div data-screen={screenName} className={frame.body}>
-        <div className={frame.scroll}>
-          <div
-            className={frame.list}
-            onPointerDown={(event) => {
-              // Touching the page outside a field puts the keyboard away.
-              const active = document.activeElement;
-              if (active instanceof HTMLInputElement && event.target !== active) active.blur();
-            }}
-          >
-            <div className={styles.section}>
-              <DSSectionHeader title={t('app.games.inarow.task.section_title')} />
-              <LimitedTextField
-                controller={h.introText}
-                label={t('packages.couplepicker_constructor.task_text')}
-                autoFocus
-              />
-              <LimitedTextField
-                controller={h.endText}
-                label={t('app.games.inarow.task.end_title')}
-                note={t('app.games.inarow.task.end_description')}
-              />
-              <DSCheckBox
-                value={h.isVoicingEnabled}
-                title={t('app.games.common.voicing.title')}
-                subtitle={t('app.games.common.voicing.description')}
-              />
-              {renderInstructions(h.parentsInstructions)}
-            </div>
-            <div className={styles.gap} />
-            <div className={styles.header}>
-              <DSSectionHeader
-                title={t('packages.couplepicker_constructor.images')}
-                subtitle={picturesDescription}
-                insets="0 0 10px"
-              />
-            </div>
-            {renderPictures(h.images)}
-            <div className={styles.gap} />
-            <div className={styles.header}>
-              <DSSectionHeader
-                title={t('packages.couplepicker_constructor.gameback')}
-                insets="0 0 10px"
-              />
-            </div>
-            <BgColorPicker background={h.background} />
-            <div style={{ height: 40, flex: 'none' }} />
-          </div>
-          <div className={frame.fade} />
-        </div>
-        <div className={frame.save}>
-          <DesignSystemFilledButton style={EButtonStyle.violet} onPressed={save}>
-            {t('app.common.save')}
-          </DesignSystemFilledButton>
-        </div>
-        <DesignSystemTrailingSpace extraHeight={20} />
+    <ConstructorListFrame screen={screenName} title={title} onSave={save} layout="editor">
+      <div className={styles.section}>
+        <DSSectionHeader title={t('app.games.inarow.task.section_title')} />
+        <LimitedTextField
+          controller={h.introText}
+          label={t('packages.couplepicker_constructor.task_text')}
+          autoFocus
+        />
+        <LimitedTextField
+          controller={h.endText}
+          label={t('app.games.inarow.task.end_title')}
+          note={t('app.games.inarow.task.end_description')}
+        />
+        <DSCheckBox
+          value={h.isVoicingEnabled}
+          title={t('app.games.common.voicing.title')}
+          subtitle={t('app.games.common.voicing.description')}
+        />
+        {renderInstructions(h.parentsInstructions)}
       </div>
-    </TovuScaffold>
+      <div className={styles.gap} />
+      <div className={styles.header}>
+        <DSSectionHeader
+          title={t('packages.couplepicker_constructor.images')}
+          subtitle={picturesDescription}
+          insets="0 0 10px"
+        />
+      </div>
+      {renderPictures(h.images)}
+      <div className={styles.gap} />
+      <div className={styles.header}>
+        <DSSectionHeader
+          title={t('packages.couplepicker_constructor.gameback')}
+          insets="0 0 10px"
+        />
+      </div>
+      <BgColorPicker background={h.background} />
+      <div style={{ height: 40, flex: 'none' }} />
+    </ConstructorListFrame>
   );
 }

@@ -1,8 +1,9 @@
-import { LocaleLogic } from '../../../../logic/locale-logic';
 import { AppNavigator } from '../../../../logic/router/app-navigator';
-import { ValueNotifier } from '../../../../platform/notifier';
+import type { Locator } from '../../../../platform/locator';
+import type { ValueNotifier } from '../../../../platform/notifier';
 import { useNotifier } from '../../../../platform/notifier-react';
 import { useScreenDeps } from '../../../common/app-services';
+import { appLocaleOf } from '../constructor-deps';
 import type { ConstructorHomeBloc, ConstructorHomeDeps } from '../home/constructor-home-bloc';
 import { ConstructorHomeScreen } from '../home/constructor-home-screen';
 import type { TaskTileActions } from '../task-list/task-list-section';
@@ -12,6 +13,10 @@ export interface TaskRowHomeDeps {
   readonly navigator: Pick<AppNavigator, 'push' | 'currentPath'>;
   readonly locale: ValueNotifier<string | null>;
   readonly home?: ConstructorHomeDeps;
+}
+
+export function taskRowHomeDepsOf(services: Locator): TaskRowHomeDeps {
+  return { navigator: services.get(AppNavigator), locale: appLocaleOf(services) };
 }
 
 export interface TaskRowHomeScreenProps<T extends object> {
@@ -44,15 +49,7 @@ export function TaskRowHomeScreen<T extends object>({
   openTask,
   renderTile,
 }: TaskRowHomeScreenProps<T>) {
-  const deps = useScreenDeps<TaskRowHomeDeps>(
-    (services) => ({
-      navigator: services.get(AppNavigator),
-      locale: services.isRegistered(LocaleLogic)
-        ? services.get(LocaleLogic).appLocaleCode
-        : new ValueNotifier<string | null>(null),
-    }),
-    given,
-  );
+  const deps = useScreenDeps(taskRowHomeDepsOf, given);
   const locale = useNotifier(deps.locale);
   return (
     <ConstructorHomeScreen<T, null>

@@ -1,14 +1,14 @@
-import { ConfigLogic } from '../../../../logic/config-logic';
 import type { DAnimatedBackground } from '../../../../logic/data/backgrounds';
 import type { DMemoryRowTask } from '../../../../logic/data/memory-row-game';
 import { EnvLogic } from '../../../../logic/env-logic';
 import { F } from '../../../../logic/flavors/flavors';
-import { LocaleLogic } from '../../../../logic/locale-logic';
 import { AppNavigator } from '../../../../logic/router/app-navigator';
 import { pushRootPage } from '../../../../logic/router/inner-page';
-import { ValueNotifier } from '../../../../platform/notifier';
+import type { Locator } from '../../../../platform/locator';
+import type { ValueNotifier } from '../../../../platform/notifier';
 import { useNotifier } from '../../../../platform/notifier-react';
 import { useScreenDeps } from '../../../common/app-services';
+import { appLocaleOf, configuredMediaOf } from '../../common/constructor-deps';
 import type { ConstructorHomeDeps } from '../../common/home/constructor-home-bloc';
 import { ConstructorHomeScreen } from '../../common/home/constructor-home-screen';
 import { isPlayableAnimation, memoryRowBackgroundsOf } from '../memory-row-backgrounds';
@@ -31,6 +31,19 @@ export interface MemoryRowHomeScreenDeps {
   readonly home?: ConstructorHomeDeps;
 }
 
+export function memoryRowHomeScreenDepsOf(services: Locator): MemoryRowHomeScreenDeps {
+  return {
+    navigator: services.get(AppNavigator),
+    locale: appLocaleOf(services),
+    backgrounds: memoryRowBackgroundsOf(configuredMediaOf(services)),
+    staticFilesBase:
+      F.appFlavor && services.isRegistered(EnvLogic)
+        ? F.staticFilesBaseUrlOf(services.get(EnvLogic))
+        : '',
+    appOrigin: window.location.origin,
+  };
+}
+
 /** The memory-row constructor: the game's title, its animated background and its tasks. */
 export function MemoryRowHomeScreen({
   args,
@@ -39,23 +52,7 @@ export function MemoryRowHomeScreen({
   args?: unknown;
   deps?: MemoryRowHomeScreenDeps;
 }) {
-  const deps = useScreenDeps<MemoryRowHomeScreenDeps>(
-    (services) => ({
-      navigator: services.get(AppNavigator),
-      locale: services.isRegistered(LocaleLogic)
-        ? services.get(LocaleLogic).appLocaleCode
-        : new ValueNotifier<string | null>(null),
-      backgrounds: memoryRowBackgroundsOf(
-        services.isRegistered(ConfigLogic) ? services.get(ConfigLogic).media : null,
-      ),
-      staticFilesBase:
-        F.appFlavor && services.isRegistered(EnvLogic)
-          ? F.staticFilesBaseUrlOf(services.get(EnvLogic))
-          : '',
-      appOrigin: window.location.origin,
-    }),
-    given,
-  );
+  const deps = useScreenDeps(memoryRowHomeScreenDepsOf, given);
   const locale = useNotifier(deps.locale);
   const first = deps.backgrounds[0]!;
   const canPlay = (url: string) => isPlayableAnimation(url, deps.appOrigin, deps.staticFilesBase);

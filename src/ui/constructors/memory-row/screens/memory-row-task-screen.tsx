@@ -1,33 +1,25 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../../../../platform/texts-react';
 import { paletteVar } from '../../../../app-theme';
-import { ConfigLogic } from '../../../../logic/config-logic';
 import { EMemoryCover } from '../../../../logic/data/memory-game';
 import {
   DMemoryRowPair,
   EMemoryRowTaskMode,
   type DMemoryRowTask,
 } from '../../../../logic/data/memory-row-game';
-import { LocaleLogic } from '../../../../logic/locale-logic';
 import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc-react';
 import { ValueNotifier } from '../../../../platform/notifier';
+import type { Locator } from '../../../../platform/locator';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
-import { AppbarButtonType } from '../../../../packages/app-common/tovu-appbar/appbar-button';
-import { TovuAppbar } from '../../../../packages/app-common/tovu-appbar/tovu-appbar';
-import { TovuScaffold } from '../../../../packages/app-common/tovu-scaffold';
 import { useScreenDeps } from '../../../common/app-services';
+import { appLocaleOf, configuredMediaOf } from '../../common/constructor-deps';
 import { useExitConfirm } from '../../../common/editing/use-exit-confirm';
 import { hideSnackBar, showSnackBar } from '../../../common/snack-bar';
-import { DesignSystemFilledButton } from '../../../design-system/buttons/ds-filled-button';
-import { DSCrossFade } from '../../../design-system/components/ds-cross-fade';
-import { DSSpinner } from '../../../design-system/components/ds-spinner';
-import { DesignSystemTrailingSpace } from '../../../design-system/components/ds-trailing-space';
-import { EButtonStyle } from '../../../design-system/models/button-style';
 import { MemoryRowTaskBloc, type MemoryRowTaskDeps } from '../memory-row-task-bloc';
 import { MemoryRowTaskAssetsSection } from '../sections/assets-section';
 import { MemoryRowCoverSection } from '../sections/cover-section';
 import { MemoryRowTaskModeSection } from '../sections/mode-section';
-import frame from '../../common/home/constructor-home.module.css';
+import { ConstructorListFrame } from '../../common/constructor-list-frame';
 import styles from '../memory-row.module.css';
 
 export interface MemoryRowTaskArgs {
@@ -57,6 +49,10 @@ const snackBarTexts = {
   showMediaFailure: 'app.games.memory_row.media_failure',
 } as const;
 
+export function memoryRowTaskScreenDepsOf(services: Locator): MemoryRowTaskScreenDeps {
+  return { media: () => configuredMediaOf(services), locale: appLocaleOf(services) };
+}
+
 /** Edits one task of a memory-row game; closes with the built task, or nothing when left. */
 export function MemoryRowTaskScreen({
   args,
@@ -67,15 +63,7 @@ export function MemoryRowTaskScreen({
 }) {
   const { t, i18n } = useTranslation();
   const { task, number } = argsOf(args);
-  const deps = useScreenDeps<MemoryRowTaskScreenDeps>(
-    (services) => ({
-      media: () => (services.isRegistered(ConfigLogic) ? services.get(ConfigLogic).media : null),
-      locale: services.isRegistered(LocaleLogic)
-        ? services.get(LocaleLogic).appLocaleCode
-        : new ValueNotifier<string | null>(null),
-    }),
-    given,
-  );
+  const deps = useScreenDeps(memoryRowTaskScreenDepsOf, given);
   const locale = useNotifier(deps.locale);
   const close = useExitConfirm();
   const [h] = useState(() => ({
@@ -161,61 +149,29 @@ export function MemoryRowTaskScreen({
       mode: h.mode.value,
     });
   return (
-    <TovuScaffold
-      statusBarBrightness="light"
-      appBar={
-        <TovuAppbar
-          title={t('app.games.memory_row.task_index', { number })}
-          brightness="light"
-          buttonType={AppbarButtonType.backButton}
-        />
-      }
+    <ConstructorListFrame
+      screen="MemoryRowTaskScreen"
+      title={t('app.games.memory_row.task_index', { number })}
+      body={isLoaded ? 'form' : 'loading'}
+      onSave={save}
+      layout="editor"
+      listClassName={styles.sections}
     >
-      <div data-screen="MemoryRowTaskScreen" className={frame.body}>
-        <DSCrossFade contentKey={isLoaded ? 'loaded' : 'loading'} durationMs={250} stretch>
-          {isLoaded ? (
-            <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-              <div className={frame.scroll}>
-                <div
-                  className={`${frame.list} ${styles.sections}`}
-                  onPointerDown={() => {
-                    const active = document.activeElement;
-                    if (active instanceof HTMLInputElement) active.blur();
-                  }}
-                >
-                  <MemoryRowTaskModeSection
-                    modeController={h.mode}
-                    introController={h.intro}
-                    introErrorController={h.introError}
-                    taskController={h.task}
-                    taskErrorController={h.taskError}
-                    isVoicingEnabledController={h.isVoicingEnabled}
-                    isShuffleEnabledController={h.isShuffleEnabled}
-                  />
-                  <MemoryRowTaskAssetsSection
-                    pairsController={h.pairs}
-                    modeController={h.mode}
-                    locale={locale}
-                  />
-                  <MemoryRowCoverSection coverController={h.cover} />
-                </div>
-                <div className={frame.fadeTop} />
-                <div className={frame.fadeBottom} />
-              </div>
-              <div className={frame.save}>
-                <DesignSystemFilledButton style={EButtonStyle.violet} onPressed={save}>
-                  {t('app.common.save')}
-                </DesignSystemFilledButton>
-              </div>
-              <DesignSystemTrailingSpace extraHeight={20} />
-            </div>
-          ) : (
-            <div className={frame.status}>
-              <DSSpinner size={32} strokeWidth={3} color={paletteVar.violet} />
-            </div>
-          )}
-        </DSCrossFade>
-      </div>
-    </TovuScaffold>
+      <MemoryRowTaskModeSection
+        modeController={h.mode}
+        introController={h.intro}
+        introErrorController={h.introError}
+        taskController={h.task}
+        taskErrorController={h.taskError}
+        isVoicingEnabledController={h.isVoicingEnabled}
+        isShuffleEnabledController={h.isShuffleEnabled}
+      />
+      <MemoryRowTaskAssetsSection
+        pairsController={h.pairs}
+        modeController={h.mode}
+        locale={locale}
+      />
+      <MemoryRowCoverSection coverController={h.cover} />
+    </ConstructorListFrame>
   );
 }
