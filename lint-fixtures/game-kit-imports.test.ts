@@ -45,7 +45,9 @@ describe('a game takes the app through its kit only', () => {
     expect(await boundaryMessages(code, 'src/ui/games/probe/probe-game.tsx')).toEqual([]);
   });
 
-  it.each(refused)('%s is accepted in the game host', async (_, code) => {
-    expect(await boundaryMessages(code, 'src/ui/game-screen/probe.tsx')).toEqual([]);
+  // The host may reach the app; how it looks managers up is the screens' rule, not the kit's.
+  it.each(refused)('%s is not refused as a game in the game host', async (_, code) => {
+    const messages = await boundaryMessages(code, 'src/ui/game-screen/probe.tsx');
+    expect(messages.filter((m) => m.message.includes('GameKit'))).toEqual([]);
   });
 });

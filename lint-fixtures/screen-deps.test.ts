@@ -51,8 +51,9 @@ describe('screens take their managers from a deps factory', () => {
     expect(await lookupMessages(code, 'src/ui/login-screen/probe.tsx')).toEqual([]);
   });
 
-  it('the game host, which hands the registry on, is outside the rule', async () => {
-    const [, code] = refused[1]!;
-    expect(await lookupMessages(code, 'src/ui/game-screen/probe.tsx')).toEqual([]);
+  it.each(refused)('%s is refused in the game host as well', async (_, code) => {
+    const messages = await lookupMessages(code, 'src/ui/game-screen/probe.tsx');
+    expect(messages).toHaveLength(1);
+    expect(messages[0]!.message).toContain('deps factory');
   });
 });
