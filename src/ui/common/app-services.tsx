@@ -4,7 +4,7 @@ import type { Locator } from '../../platform/locator';
 import { useLocator } from '../../platform/locator-react';
 
 // The registry's React bindings live with the locator; screens reach them here too.
-export { LocatorProvider, useLocator, useService } from '../../platform/locator-react';
+export { LocatorProvider, useService } from '../../platform/locator-react';
 
 /**
  * A screen's managers, built once by its deps factory from the registry in scope, or the ones
