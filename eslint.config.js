@@ -7,6 +7,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import path from 'node:path';
 import { noImportCycles } from './scripts/import-cycles.mjs';
+import { colorFunctionFolders } from './scripts/color-function-folders.mjs';
 
 const designSystemPolicy =
   'The design system draws what it is given and knows nothing of the app: no managers (src/logic/), no registry. Take values as props, or read them from a React context that the app provides (as DSImageCacheContext, provided by RegisteredImageCache).';
@@ -330,15 +331,6 @@ const colorFunctionText = '/(^|[^\\w-])(rgba?|hsla?)\\(/';
 const colorFunctionSelectors = [
   { selector: `Literal[value=${colorFunctionText}]`, message: colorPolicy },
   { selector: `TemplateElement[value.raw=${colorFunctionText}]`, message: colorPolicy },
-];
-// The specialist's side; scripts/theme-colors.test.ts keeps its style sheets the same.
-const colorFunctionFolders = [
-  'src/ui/teachers-screen',
-  'src/ui/teacher',
-  'src/deprecated/teacher',
-  'src/ui/constructors',
-  'src/ui/call',
-  'src/ui/common/reorderable',
 ];
 const colorExempt = [
   'src/app-theme.ts',

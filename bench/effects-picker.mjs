@@ -9,18 +9,11 @@ import { requireChromium } from '../scripts/chromium-path.mjs';
 import { quantile } from './lib/dev-bench.mjs';
 import { recordFrames } from './lib/frames.mjs';
 import { serveBenchPages } from './lib/serve.mjs';
+import { pushPath } from './lib/navigate.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const recordMs = Number(process.env.BENCH_RECORD_MS ?? 6000);
 const lateMs = 1000 / 60 + 1;
-
-/** Moves the app to `path` as its own navigation does. */
-const pushPath = (page, path) =>
-  page.evaluate((to) => {
-    const idx = (window.history.state?.idx ?? 0) + 1;
-    window.history.pushState({ usr: null, key: `bench${idx}`, idx }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 
 async function openEffectsSheet(page, appUrl) {
   await page.goto(appUrl + 'home');

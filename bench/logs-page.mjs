@@ -9,6 +9,7 @@ import { requireChromium } from '../scripts/chromium-path.mjs';
 import { quantile } from './lib/dev-bench.mjs';
 import { serveBenchPages } from './lib/serve.mjs';
 import { recordFrames } from './lib/frames.mjs';
+import { pushPath } from './lib/navigate.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const saves = Number(process.env.BENCH_LOG_SAVES ?? 120);
@@ -40,11 +41,7 @@ try {
     await page.getByLabel('Password', { exact: true }).fill('admin-pass-1');
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.waitForURL(/\/admin$/, { timeout: 30_000 });
-    await page.evaluate(() => {
-      const idx = (window.history.state?.idx ?? 0) + 1;
-      window.history.pushState({ usr: null, key: `bench${idx}`, idx }, '', '/settings');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await pushPath(page, '/settings');
     const music = page.getByRole('switch', { name: 'Background music' });
     await music.waitFor({ timeout: 30_000 });
     for (let i = 0; i < saves; i++) {

@@ -8,6 +8,7 @@ import { requireChromium } from '../scripts/chromium-path.mjs';
 import { quantile } from './lib/dev-bench.mjs';
 import { serveBenchPages } from './lib/serve.mjs';
 import { recordFrames } from './lib/frames.mjs';
+import { pushPath } from './lib/navigate.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const lateMs = 1000 / 60 + 1;
@@ -52,11 +53,7 @@ try {
     await page.getByTestId('nav-scaffold').waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate((path) => {
-      const idx = (window.history.state?.idx ?? 0) + 1;
-      window.history.pushState({ usr: null, key: `bench${idx}`, idx }, '', path);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, '/game/g-memory');
+    await pushPath(page, '/game/g-memory');
     await page.getByTestId('memory-board').waitFor({ timeout: 60_000 });
     await watchFaces(page);
     const dealt = await recordFrames(page);

@@ -9,19 +9,12 @@
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { median, serveBenchPages } from './lib/serve.mjs';
+import { pushPath } from './lib/navigate.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const libraryGames = Number(process.env.BENCH_LIBRARY_GAMES ?? 334);
 const specialistId = '2001';
 const quietMs = 500;
-
-/** Moves the app to `path` as its own navigation does. */
-const pushPath = (page, path) =>
-  page.evaluate((to) => {
-    const idx = (window.history.state?.idx ?? 0) + 1;
-    window.history.pushState({ usr: null, key: `bench${idx}`, idx }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 
 /** The specialist's library of `libraryGames` games, made of the fixture's first own game. */
 function fillLibrary(state) {
@@ -120,14 +113,6 @@ async function constructorOnce(browser, appUrl) {
       window.addEventListener('click', () => (window.__benchTapAt ??= performance.now()), {
         capture: true,
       });
-      window.__benchSeen = [];
-      let last = '';
-      new MutationObserver(() => {
-        const now = [...document.querySelectorAll('[data-route],[role=dialog]')]
-          .map((e) => e.getAttribute('data-route') ?? 'dialog')
-          .join(',');
-        if (now !== last) window.__benchSeen.push([Math.round(performance.now()), (last = now)]);
-      }).observe(document, { childList: true, subtree: true, attributes: true });
       new MutationObserver((_, observer) => {
         if (!drawn()) return;
         observer.disconnect();
@@ -151,21 +136,6 @@ async function constructorOnce(browser, appUrl) {
       const lastEnd = Math.max(since, ...tasks.map((t) => t.end));
       if (now - lastEnd >= quietMs) break;
     }
-    if (process.env.BENCH_DEBUG)
-      console.log(
-        JSON.stringify(
-          (await page.evaluate(() => window.__benchSeen)).map(([t, v]) => [
-            Math.round(t - tapAt),
-            v,
-          ]),
-        ),
-      );
-    if (process.env.BENCH_DEBUG)
-      console.log(
-        JSON.stringify(
-          tasks.map((t) => [Math.round(t.start - tapAt), Math.round(t.end - t.start)]),
-        ),
-      );
     tasks = tasks.filter((t) => t.end > tapAt);
     const ready = Math.max(tapAt, ...tasks.map((t) => t.end)) - tapAt;
     return {

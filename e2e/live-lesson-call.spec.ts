@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RealtimeLogAnswer } from '../devserver/contract';
-import { expect, openLessonsTab, playing, test } from './support/live-lesson';
+import { expect, openLessonsTab, startLesson, test } from './support/live-lesson';
 import { expectFingerSized } from './support/touch';
 
 // Every camera and microphone stream the page opens, to see that each track ends; and a note
@@ -39,33 +39,6 @@ const liveTracks = (page: Page) =>
 const grabs = (page: Page) =>
   page.evaluate(() => (window as unknown as { __grabs: string[] }).__grabs);
 
-/**
- * The specialist calls Masha from her card and the child joins from the lessons tab: both
- * screens up, each playing the other's picture. The call's id.
- */
-async function openLesson(specialist: Page, student: Page): Promise<string> {
-  await expect(specialist.locator('[data-route="/teacher"]')).toBeAttached({ timeout: 15_000 });
-  await specialist.getByRole('button', { name: /^Masha/ }).click();
-  await specialist
-    .locator('[data-screen="StudentContactScreen"]')
-    .getByRole('button', { name: 'Call' })
-    .click();
-  await expect(specialist.locator('[data-screen="TeacherCallScreen"]')).toBeVisible();
-  await expect.poll(() => playing(specialist, 'local'), { timeout: 15_000 }).toBe(true);
-
-  const join = student.getByRole('button', { name: 'Join the lesson' });
-  if (!(await join.isVisible())) {
-    await expect(student.locator('[data-route="/client"]')).toBeAttached({ timeout: 15_000 });
-    await openLessonsTab(student);
-  }
-  await join.click();
-  await expect(student.locator('[data-screen="StudentCallScreen"]')).toBeVisible();
-  await expect.poll(() => playing(student, 'remote'), { timeout: 20_000 }).toBe(true);
-  await expect.poll(() => playing(specialist, 'remote'), { timeout: 20_000 }).toBe(true);
-  await expect.poll(() => playing(student, 'local')).toBe(true);
-  return decodeURIComponent(new URL(student.url()).pathname.split('/').pop()!);
-}
-
 for (const [form, specialistWindow, childWindow] of [
   ['phones', { width: 412, height: 915 }, { width: 915, height: 412 }],
   ['tablets', { width: 800, height: 1280 }, { width: 1280, height: 800 }],
@@ -91,7 +64,7 @@ for (const [form, specialistWindow, childWindow] of [
     await expect(notCalled).toBeVisible();
     await notCalled.getByRole('button', { name: 'Close' }).click();
 
-    const callId = await openLesson(specialist, student);
+    const callId = await startLesson({ specialist, student });
     // Both devices joined the lesson server at Engine.IO revision 3, over a WebSocket.
     const { connections } = await relayAnswer(specialist, backend.url);
     expect(connections.length).toBeGreaterThanOrEqual(2);
@@ -262,7 +235,7 @@ test('a specialist whose network drops hangs up, and the lesson ends once it is 
   // The specialist on a phone, the child on a tablet on its side.
   await specialist.setViewportSize({ width: 412, height: 915 });
   await student.setViewportSize({ width: 1280, height: 800 });
-  const callId = await openLesson(specialist, student);
+  const callId = await startLesson({ specialist, student });
 
   // The network goes: requests fail, the lesson socket drops and cannot come back.
   await specialist.context().setOffline(true);

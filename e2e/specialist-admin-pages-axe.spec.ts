@@ -2,16 +2,18 @@ import type { Locator, Page } from '@playwright/test';
 import { signInAs } from './support/accounts';
 import { asFirstEdition, pushPath } from './support/app-pages';
 import { severeAxeFindings } from './support/axe';
-import { openNewGame, openTypeSelector, ownGamesPage } from './support/constructors';
+import {
+  fromDrawer,
+  openNewGame,
+  openTypeSelector,
+  ownGamesPage,
+  specialistWindows,
+} from './support/constructors';
 import { expect, test } from './support';
 
 // Every page of the specialist and of the admin, read by axe in the three windows a new user
 // meets: a phone upright and sideways, and a tablet.
-const windows = [
-  { name: 'phone upright', viewport: { width: 390, height: 844 } },
-  { name: 'phone sideways', viewport: { width: 844, height: 390 } },
-  { name: 'tablet', viewport: { width: 1024, height: 1366 } },
-] as const;
+const windows = specialistWindows;
 
 /** The findings of every page read, by page; the test ends by asking for none. */
 function findingsTable(page: Page) {
@@ -27,14 +29,6 @@ function findingsTable(page: Page) {
 }
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function fromDrawer(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open the menu' }).click();
-  await page
-    .getByRole('dialog', { name: 'Menu' })
-    .getByRole('button', { name: entry, exact: true })
-    .click();
-}
 
 /** The first edition; notifications are allowed, so no offer to allow them comes between. */
 async function firstEdition(page: Page) {

@@ -1,15 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { signInAs } from './support/accounts';
-import { openNewGame, ownGamesPage } from './support/constructors';
+import { fromDrawer, openNewGame, ownGamesPage, specialistWindows } from './support/constructors';
 import { expect, test } from './support';
 
 // The specialist's pages in the three windows a new user meets: they fit, their titles read
 // whole, and every control takes a finger.
-const windows = [
-  { name: 'phone upright', viewport: { width: 390, height: 844 } },
-  { name: 'phone sideways', viewport: { width: 844, height: 390 } },
-  { name: 'tablet', viewport: { width: 1024, height: 1366 } },
-] as const;
+const windows = specialistWindows;
 
 /**
  * The control is at least 44 by 44 and nothing lies over it: its centre and the middles of its
@@ -58,14 +54,6 @@ const overhang = (element: Locator) =>
 
 /** Whether the title's end is faded out. */
 const faded = (title: Locator) => title.evaluate((el) => getComputedStyle(el).maskImage !== 'none');
-
-async function openLibrary(page: Page) {
-  await page.getByRole('button', { name: 'Open the menu' }).click();
-  await page
-    .getByRole('dialog', { name: 'Menu' })
-    .getByRole('button', { name: 'My games', exact: true })
-    .click();
-}
 
 async function openMashasCard(page: Page) {
   await signInAs(page, 'teacher');
@@ -156,7 +144,7 @@ for (const { name, viewport } of windows) {
       await page.goBack();
       await expect(card).toBeVisible();
       await page.goBack();
-      await openLibrary(page);
+      await fromDrawer(page, 'My games');
       const library = ownGamesPage(page);
       const tile = library.locator('[data-game-tile]').first();
       await expect(tile).toBeVisible({ timeout: 15_000 });
@@ -198,7 +186,7 @@ for (const { name, viewport } of windows) {
       }>('courses');
       courses.own['2001']!.find((course) => course.id === 'c-mine')!.title = long;
       await signInAs(page, 'teacher');
-      await openLibrary(page);
+      await fromDrawer(page, 'My games');
       const title = page.getByRole('heading', { level: 1, name: 'My games' });
       await expect(title).toBeVisible();
       expect(await faded(title)).toBe(false);

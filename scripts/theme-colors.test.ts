@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../src/app-theme';
+import { colorFunctionFolders as folders } from './color-function-folders.mjs';
 
 // Colours live in the palette of src/app-theme.ts; style sheets and components read it by name.
 const root = join(import.meta.dirname, '..', 'src');
@@ -22,15 +23,8 @@ function sheetLines(pattern: RegExp, keep: (name: string) => boolean = () => tru
     );
 }
 
-// The specialist's side; eslint.config.js (`colorFunctionFolders`) keeps its components the same.
-const colorFunctionFolders = [
-  'ui/teachers-screen/',
-  'ui/teacher/',
-  'deprecated/teacher/',
-  'ui/constructors/',
-  'ui/call/',
-  'ui/common/reorderable/',
-];
+// The names here are relative to src/.
+const colorFunctionFolders = folders.map((folder) => `${folder.slice('src/'.length)}/`);
 
 describe('colours in style sheets', () => {
   it('no style sheet holds a hex colour', () => {

@@ -160,6 +160,8 @@ export const palette = {
   veil50: 0x80ffffff,
   /** The light grey veil over the library's games while they load. */
   greyVeil: 0x80eeeeee,
+  /** The glow under the home's orange roadmap button: the orange at half alpha. */
+  orangeGlow50: 0x80ff6d49,
 
   // The marathon screens
   marathonText: 0xff3c3a43,

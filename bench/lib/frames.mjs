@@ -1,5 +1,6 @@
 // What the frame benches share: recording frame intervals in a page, and a phone turned
 // sideways with a game opened over its home.
+import { pushPath } from './navigate.mjs';
 
 /** Starts recording frame times in the page; `stop` answers the intervals between frames. */
 export async function recordFrames(page) {
@@ -36,11 +37,6 @@ export async function openGameOnPhone(browser, appUrl, id) {
   const page = await context.newPage();
   await page.goto(appUrl + 'home');
   await page.getByTestId('nav-scaffold').waitFor({ timeout: 60_000 });
-  // Opened over the home as the app's own navigation opens it.
-  await page.evaluate((path) => {
-    const idx = (window.history.state?.idx ?? 0) + 1;
-    window.history.pushState({ usr: null, key: `bench${idx}`, idx }, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/game/${id}`);
+  await pushPath(page, `/game/${id}`);
   return { context, page };
 }

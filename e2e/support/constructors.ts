@@ -64,6 +64,22 @@ export const constructorWindows = [
   ['a tablet', { width: 1280, height: 800 }],
 ] as const;
 
+/** The three windows a new user of the specialist's pages meets: a phone upright and sideways, a tablet. */
+export const specialistWindows = [
+  { name: 'phone upright', viewport: { width: 390, height: 844 } },
+  { name: 'phone sideways', viewport: { width: 844, height: 390 } },
+  { name: 'tablet', viewport: { width: 1024, height: 1366 } },
+] as const;
+
+/** Opens `entry` of the specialist's menu. */
+export async function fromDrawer(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await page
+    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('button', { name: entry, exact: true })
+    .click();
+}
+
 /** Two small pictures of different bytes (the backend keeps an upload under its bytes' hash). */
 export const redPicture = {
   name: 'red.png',

@@ -60,12 +60,10 @@ export const openLessonsTab = (page: Page) =>
   page.getByRole('navigation').getByRole('button', { name: 'Lessons' }).click();
 
 /**
- * The specialist calls Masha from her card and the child joins from the lessons tab; ends when
- * both sides show both pictures.
+ * The specialist calls Masha from her card and the child joins from the lessons tab: both
+ * screens up, each playing the other's picture. The call's id.
  */
-export async function startLesson({ specialist, student }: LiveLesson): Promise<void> {
-  await expect(student.locator('[data-route="/client"]')).toBeAttached({ timeout: 15_000 });
-  await openLessonsTab(student);
+export async function startLesson({ specialist, student }: LiveLesson): Promise<string> {
   await expect(specialist.locator('[data-route="/teacher"]')).toBeAttached({ timeout: 15_000 });
   await specialist.getByRole('button', { name: /^Masha/ }).click();
   await specialist
@@ -73,14 +71,17 @@ export async function startLesson({ specialist, student }: LiveLesson): Promise<
     .getByRole('button', { name: 'Call' })
     .click();
   await expect(specialist.locator('[data-screen="TeacherCallScreen"]')).toBeVisible();
-  await student.getByRole('button', { name: 'Join the lesson' }).click();
-  await expect(student.locator('[data-screen="StudentCallScreen"]')).toBeVisible();
-  for (const [page, which] of [
-    [specialist, 'local'],
-    [specialist, 'remote'],
-    [student, 'remote'],
-    [student, 'local'],
-  ] as const) {
-    await expect.poll(() => playing(page, which), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => playing(specialist, 'local'), { timeout: 15_000 }).toBe(true);
+
+  const join = student.getByRole('button', { name: 'Join the lesson' });
+  if (!(await join.isVisible())) {
+    await expect(student.locator('[data-route="/client"]')).toBeAttached({ timeout: 15_000 });
+    await openLessonsTab(student);
   }
+  await join.click();
+  await expect(student.locator('[data-screen="StudentCallScreen"]')).toBeVisible();
+  await expect.poll(() => playing(student, 'remote'), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => playing(specialist, 'remote'), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => playing(student, 'local')).toBe(true);
+  return decodeURIComponent(new URL(student.url()).pathname.split('/').pop()!);
 }

@@ -33,7 +33,6 @@ const defaultDelays = [5_000, 15_000, 60_000];
  * next start of the app, until the backend has answered it; then the other device leaves too.
  */
 export class PendingCallEnds {
-  private started = false;
   private stopListening: Unsubscribe | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private tries = 0;
@@ -76,7 +75,6 @@ export class PendingCallEnds {
   stop(): void {
     this.stopListening?.();
     this.stopListening = null;
-    this.started = false;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
@@ -112,8 +110,7 @@ export class PendingCallEnds {
   }
 
   private listen(): void {
-    if (this.started) return;
-    this.started = true;
+    if (this.stopListening) return;
     this.stopListening = this.deps.connectivity.onChange((online) => {
       if (!online) return;
       this.tries = 0;

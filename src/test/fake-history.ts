@@ -65,8 +65,7 @@ export class FakeHistory implements BrowserHistory {
 
   /** An address pushed by someone other than the app, then told as a step (as tests open paths). */
   openFromOutside(path: string): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), { state: null, path }];
-    this.index += 1;
+    this.pushState(null, path);
     // Told by the page's code, as a test does, not taken by the browser.
     setTimeout(() => {
       for (const listener of [...this.listeners]) listener(false);

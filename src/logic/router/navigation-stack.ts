@@ -284,7 +284,8 @@ export class NavigationStack {
   /** Keeps `value` in the history entry of the page of `key`. */
   keepMemo(key: string, field: string, value: unknown): void {
     const entry = this.entries.find((e) => e.key === key);
-    if (!entry) return;
+    // The home keeps its tab on every state its store sends: only a change is written.
+    if (!entry || Object.is(entry.memo[field], value)) return;
     entry.memo[field] = value;
     entry.version += 1;
     this.schedule();

@@ -7,14 +7,15 @@ import { SharedPreferencesRepository } from '../../deprecated/common/repository/
 import { MarathonsVideoTipBloc } from '../../deprecated/unauthorized/marathons/marathons-video-tip-bloc';
 import { SharedPreferencesWrapper } from '../../logic/common/shared-preferences-wrapper';
 import { EnvLogic } from '../../logic/env-logic';
-import { useAppNavigator, useScreenDeps } from '../common/app-services';
+import { useScreenDeps } from '../common/app-services';
+import { AppNavigator } from '../../logic/router/app-navigator';
 import { ClientProfileProvider } from '../../deprecated/unauthorized/profile/client-profile-provider';
 import { BlocProvider, useBloc } from '../../platform/bloc-react';
 import { FailureHandlerScreen } from '../failure-handler/failure-handler-screen';
 import { InAppReviewOverlay } from '../router-overlays/in-app-review-overlay';
 import { RegisteredOverlay } from '../router-overlays/registered-overlay';
 import { UpdateScreen } from '../update/update-screen';
-import { pageTabMemory, type HomeTabMemory } from './home-tab-memory';
+import { pageTabMemory, type HomeTabMemory, type PageMemo } from './home-tab-memory';
 import { HomeTabs } from './home-tabs';
 import {
   OnboardingWelcomeLayer,
@@ -39,12 +40,15 @@ function HomeWrappers({ children }: { children: ReactNode }) {
 export interface HomeScreenDeps {
   /** The preferences that remember whether the marathons' tip was closed. */
   readonly tipPreferences: () => Pick<SharedPreferencesRepository, 'mTipShown' | 'setMTipShown'>;
+  /** Where the home's page keeps its tab. */
+  readonly pages: PageMemo;
 }
 
 /** The home's needs from the registry. */
 export function homeScreenDepsOf(services: Locator): HomeScreenDeps {
   return {
     tipPreferences: () => new SharedPreferencesRepository(services.get(SharedPreferencesWrapper)),
+    pages: services.get(AppNavigator).stack,
   };
 }
 
@@ -65,9 +69,8 @@ export function HomeScreen({
   deps?: HomeScreenDeps;
 }) {
   const deps = useScreenDeps(homeScreenDepsOf, given);
-  const navigation = useAppNavigator();
   const page = useLocation().key;
-  const [memory] = useState(() => tabMemory ?? pageTabMemory(navigation.stack, page));
+  const [memory] = useState(() => tabMemory ?? pageTabMemory(deps.pages, page));
   const bloc = useBloc(() => new NavBloc(memory.read() ?? undefined));
   // One tip store for the marathons tab, however often the tab is built again.
   const tip = useBloc(() => new MarathonsVideoTipBloc(deps.tipPreferences()), { type: 'start' });

@@ -58,11 +58,16 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
       emit({ type: 'error' });
       throw error;
     };
+    /** Reads a student's list and keeps it as the one changes are checked against. */
+    const read = async (studentId: string) => {
+      const list = Object.freeze(await repository.fetch(studentId));
+      this.lists.set(studentId, list);
+      return list;
+    };
     const fetch = async (studentId: string, emit: (state: HomeworkState) => void) => {
       emit({ type: 'loading' });
       try {
-        const homeworks = Object.freeze(await repository.fetch(studentId));
-        this.lists.set(studentId, homeworks);
+        const homeworks = await read(studentId);
         const gameIds = ids(homeworks.map((h) => h.gameId));
         const courseIds = ids(homeworks.map((h) => h.courseId));
         if (gameIds.length === 0 && courseIds.length === 0) {
@@ -81,9 +86,7 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
       const known = this.lists.get(studentId);
       if (known) return known;
       try {
-        const read = Object.freeze(await repository.fetch(studentId));
-        this.lists.set(studentId, read);
-        return read;
+        return await read(studentId);
       } catch (error) {
         return failing(emit, error);
       }

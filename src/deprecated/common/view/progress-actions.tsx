@@ -123,7 +123,10 @@ export function ProgressAction({ category }: { category: EBottomMenuCategory }) 
         void analytics.sendEvent(DAnalyticsEvent.categoryLevelScreen.create({ category }));
         void services.get(AppNavigator).push(ScreenPaths.rewardsRoadmap);
       }}
-      style={{ background: paletteVar.orangeDeep, boxShadow: '0 4px 6px rgba(255, 109, 73, 0.5)' }}
+      style={{
+        background: paletteVar.orangeDeep,
+        boxShadow: `0 4px 6px ${paletteVar.orangeGlow50}`,
+      }}
     >
       <DSCrossFade
         contentKey={clientState === null ? 'loading' : 'loaded'}

@@ -427,10 +427,15 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
     });
   }
 
+  /** The previews of the course's games; none asked for when it holds none. */
+  private async previewsOf(course: DCourse): Promise<readonly DGamePreview[]> {
+    const ids = course.content.flatMap((object) => object.gameId ?? []);
+    return ids.length === 0 ? [] : this.deps.games.loadGamePreviewsById(ids);
+  }
+
   private async load(id: string, isModified: boolean): Promise<CourseLoaded> {
     const course = await this.deps.courses.loadCourseById(id);
-    const ids = course.content.flatMap((object) => object.gameId ?? []);
-    const previews = ids.length === 0 ? [] : await this.deps.games.loadGamePreviewsById(ids);
+    const previews = await this.previewsOf(course);
     const count = this.copySet.size;
     return {
       type: 'loaded',
@@ -499,8 +504,7 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
     this.changes++;
     let previews: readonly DGamePreview[] | null = null;
     try {
-      const ids = course.content.flatMap((object) => object.gameId ?? []);
-      previews = ids.length === 0 ? [] : await this.deps.games.loadGamePreviewsById(ids);
+      previews = await this.previewsOf(course);
     } catch {
       // The games known already keep their pictures; the next read fills in the others.
     }

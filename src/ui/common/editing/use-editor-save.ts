@@ -33,13 +33,7 @@ export interface EditorSaveControl {
 export function useEditorSave({ save, result, logger }: EditorSaveOptions): EditorSaveControl {
   const { t } = useTranslation();
   const [editor] = useState(() => new EditorSave({ save, onSaved: () => {}, onFailed: () => {} }));
-  const close = useExitConfirm({
-    holdLeave: () => {
-      if (!editor.isSaving) return false;
-      showSnackBar({ text: t('app.games.common.exit_save.saving') });
-      return true;
-    },
-  });
+  const close = useExitConfirm({ isSaving: () => editor.isSaving });
   const deps: EditorSaveDeps = {
     save,
     onSaved: () => close(result?.()),

@@ -18,7 +18,7 @@ import {
 } from '../../design-system/fields/ds-form-text-field-theme';
 import { Icon } from '../../design-system/icons/icon';
 import { DSCheckBox } from '../../design-system/selection/ds-check-box';
-import { useShown } from '../../common/use-shown';
+import { useMounted } from '../../design-system/components/use-mounted';
 import { ageRangeOf, ageRangeText } from '../common/constructor-age';
 import { ConstructorSection } from '../common/constructor-section';
 import { distinctAssets, notRecognizable, recommendedAge } from './memory-constructor-rules';
@@ -97,15 +97,15 @@ export function MemoryConstructorAssetsSection({
 }) {
   const { t } = useTranslation();
   const assets = useNotifier(form.assets);
-  const shown = useShown();
+  const shown = useMounted();
 
   const add = async () => {
     const asset = await deps.sheets.gameAssetPickerModal();
-    if (asset && shown.now) setNotifierValue(form.assets, [...form.assets.value, asset]);
+    if (asset && shown.current) setNotifierValue(form.assets, [...form.assets.value, asset]);
   };
   const edit = async (index: number, asset: DGameAsset) => {
     const answer = await deps.sheets.showEditImageBottomSheet({ asset });
-    if (!shown.now) return;
+    if (!shown.current) return;
     if (answer === 'remove') {
       // The tapped slot: the same picture may lie in another slot too.
       setNotifierValue(
@@ -115,7 +115,7 @@ export function MemoryConstructorAssetsSection({
     } else if (answer === 'replace') {
       const idsToExclude = form.assets.value.flatMap((a) => (a.id === null ? [] : [a.id]));
       const picked = await deps.sheets.gameAssetPickerModal({ idsToExclude });
-      if (!picked || !shown.now) return;
+      if (!picked || !shown.current) return;
       const list = [...form.assets.value];
       list[index] = picked;
       setNotifierValue(form.assets, list);

@@ -13,7 +13,7 @@ import { setNotifierValue, useNotifier } from '../../../platform/notifier-react'
 import { useConstructorSheets } from '../../common/constructor-sheets';
 import { showSnackBar } from '../../common/snack-bar';
 import { useElementSize } from '../../common/use-element-size';
-import { useShown } from '../../common/use-shown';
+import { useMounted } from '../../design-system/components/use-mounted';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { DSImage } from '../../design-system/components/ds-image';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
@@ -61,18 +61,18 @@ export function PuzzleConstructorImageSection({
   const shownBackground = useNotifier(background);
   const rowCount = useNotifier(rows);
   const columnCount = useNotifier(columns);
-  const shown = useShown();
+  const shown = useMounted();
 
   const uploadOwn = async () => {
     const file = await deps.pickImage();
-    if (!file || !shown.now) return;
+    if (!file || !shown.current) return;
     try {
       const bytes = await file.arrayBuffer();
       const url = await deps.uploadFile(bytes, String(Date.now()));
-      if (shown.now) onImage(DPuzzleImage.custom.create({ url }));
+      if (shown.current) onImage(DPuzzleImage.custom.create({ url }));
     } catch (error) {
       deps.logger.w('Could not upload the puzzle picture', error);
-      if (shown.now) {
+      if (shown.current) {
         showSnackBar({
           text: t('app.games.puzzle.image.failure_upload'),
           background: paletteVar.red,
@@ -92,7 +92,7 @@ export function PuzzleConstructorImageSection({
         asset,
         label: t('app.games.puzzle.image.title'),
       });
-      if (!answer || !shown.now) return;
+      if (!answer || !shown.current) return;
       if (answer === EConstructorEditImageResult.remove) {
         onImage(null);
         return;
@@ -100,10 +100,10 @@ export function PuzzleConstructorImageSection({
     }
     const source = await sheets.showAddImageBottomSheet();
     deps.logger.w(`Source selected: ${String(source)}`);
-    if (!source || !shown.now) return;
+    if (!source || !shown.current) return;
     if (source === EConstructorAddImageResult.asset) {
       const asset = await sheets.gameAssetPickerModal({ isVoicedOnly: true });
-      if (asset && shown.now) onImage(DPuzzleImage.asset.create({ asset }));
+      if (asset && shown.current) onImage(DPuzzleImage.asset.create({ asset }));
       return;
     }
     await uploadOwn();

@@ -19,7 +19,7 @@ import { useScreenDeps } from '../../common/app-services';
 import { useConstructorSheets } from '../../common/constructor-sheets';
 import { usePageStore } from '../../common/page-stores';
 import { hideSnackBar, showSnackBar } from '../../common/snack-bar';
-import { useShown } from '../../common/use-shown';
+import { useMounted } from '../../design-system/components/use-mounted';
 import { DesignSystemTonalButton } from '../../design-system/buttons/ds-tonal-button';
 import { DSImage } from '../../design-system/components/ds-image';
 import { Icon } from '../../design-system/icons/icon';
@@ -291,13 +291,13 @@ function AssetSection({
   const { t } = useTranslation();
   const sheets = useConstructorSheets();
   const chosen = useNotifier(asset);
-  const shown = useShown();
+  const shown = useMounted();
   const pick = async (exclude: DGameAsset | null) => {
     const picked = await sheets.gameAssetPickerModal({
       isVoicedOnly: true,
       idsToExclude: exclude?.id ? [exclude.id] : [],
     });
-    if (picked && shown.now) setNotifierValue(asset, picked);
+    if (picked && shown.current) setNotifierValue(asset, picked);
   };
   const onTap = async () => {
     if (!chosen) return pick(null);
@@ -305,7 +305,7 @@ function AssetSection({
       asset: chosen,
       label: t('app.games.video_exercise.asset.title'),
     });
-    if (!answer || !shown.now) return;
+    if (!answer || !shown.current) return;
     if (answer === EConstructorEditImageResult.remove) setNotifierValue(asset, null);
     else await pick(chosen);
   };

@@ -15,7 +15,7 @@ import { DesignSystemFormTextFieldTheme } from '../../../design-system/fields/ds
 import { Icon } from '../../../design-system/icons/icon';
 import { EButtonStyle } from '../../../design-system/models/button-style';
 import styles from './answers.module.css';
-import { useShown } from '../../../common/use-shown';
+import { useMounted } from '../../../design-system/components/use-mounted';
 
 export const maxAnswers = 4;
 
@@ -73,29 +73,29 @@ export function ChoiceImageAnswer({
 }) {
   const { t } = useTranslation();
   const sheets = useConstructorSheets();
-  const shown = useShown();
+  const shown = useMounted();
   const answer = useNotifier(answersController)[index];
   const picture = answer?.url ? answer.url : answer?.asset?.url ? answer.asset.url : null;
 
   const chooseSource = async () => {
     const source = await sheets.showAddImageBottomSheet();
-    if (!shown.now || source === null) return;
+    if (!shown.current || source === null) return;
     if (source === 'asset') {
       const asset = await sheets.gameAssetPickerModal({ isVoicedOnly: false });
-      if (asset && shown.now) {
+      if (asset && shown.current) {
         replaceAnswer(answersController, index, (a) => a.copyWith({ asset, url: null }));
       }
       return;
     }
     // Made smaller by the backend; a failure has been told and changes nothing.
     const upload = await sheets.pickAndUploadImage(true);
-    if (shown.now && upload?.type === 'success') {
+    if (shown.current && upload?.type === 'success') {
       replaceAnswer(answersController, index, (a) => a.copyWith({ url: upload.url, asset: null }));
     }
   };
   const edit = async () => {
     const choice = await sheets.showEditImageBottomSheet({ label: t('app.common.edit') });
-    if (!shown.now || choice === null) return;
+    if (!shown.current || choice === null) return;
     if (choice === 'remove') {
       replaceAnswer(answersController, index, (a) => a.copyWith({ url: null, asset: null }));
     } else {

@@ -19,7 +19,7 @@ import { showModalSheet } from '../../../design-system/dialogs/modal-sheet';
 import { Icon } from '../../../design-system/icons/icon';
 import { EButtonStyle } from '../../../design-system/models/button-style';
 import styles from './sections.module.css';
-import { useShown } from '../../../common/use-shown';
+import { useMounted } from '../../../design-system/components/use-mounted';
 
 const levelIcons: Record<EChoiceImageComplicationDifficulty['name'], string> = {
   disabled: mdiSelectOff,
@@ -147,11 +147,11 @@ export function ConstructorChoiceDifficultySection({
   const { t } = useTranslation();
   const answerType = useNotifier(answerTypeController);
   const level = useNotifier(difficultyController);
-  const shown = useShown();
+  const shown = useMounted();
   const isHidden = answerType !== EAnswerType.image;
   const choose = async () => {
     const picked = await showChoiceImageComplicationDifficultyBottomSheet(level, t);
-    if (picked !== null && shown.now) setNotifierValue(difficultyController, picked);
+    if (picked !== null && shown.current) setNotifierValue(difficultyController, picked);
   };
   return (
     <div className={styles.collapse} data-hidden={isHidden || undefined} aria-hidden={isHidden}>

@@ -11,7 +11,7 @@ import { DSSectionHeader } from '../../../design-system/components/ds-section-he
 import { DesignSystemFormTextFieldTheme } from '../../../design-system/fields/ds-form-text-field-theme';
 import { Icon } from '../../../design-system/icons/icon';
 import styles from './sections.module.css';
-import { useShown } from '../../../common/use-shown';
+import { useMounted } from '../../../design-system/components/use-mounted';
 
 export const taskTextLimit = 50;
 
@@ -32,26 +32,26 @@ export function ConstructorChoiceTaskTitleSelector({
   const text = useNotifier(introTextController);
   const asset = useNotifier(assetController);
   const counterId = useId();
-  const shown = useShown();
+  const shown = useMounted();
   const url = pictureUrlOf(asset);
 
   const showImageSelectMenu = async () => {
     const source = await sheets.showAddImageBottomSheet();
-    if (!shown.now || source === null) return;
+    if (!shown.current || source === null) return;
     if (source === 'asset') {
       const picked = await sheets.gameAssetPickerModal({ isVoicedOnly: false });
-      if (picked && shown.now) setNotifierValue(assetController, picked);
+      if (picked && shown.current) setNotifierValue(assetController, picked);
       return;
     }
     // The task's picture is kept as uploaded; a failure has been told and changes nothing.
     const upload = await sheets.pickAndUploadImage(false);
-    if (shown.now && upload?.type === 'success') {
+    if (shown.current && upload?.type === 'success') {
       setNotifierValue(assetController, DGameAsset.create({ url: upload.url }));
     }
   };
   const editImage = async () => {
     const choice = await sheets.showEditImageBottomSheet({ label: t('app.common.edit') });
-    if (!shown.now || choice === null) return;
+    if (!shown.current || choice === null) return;
     if (choice === 'remove') setNotifierValue(assetController, null);
     else await showImageSelectMenu();
   };

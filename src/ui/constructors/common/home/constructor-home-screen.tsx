@@ -136,11 +136,9 @@ export function ConstructorHomeScreen<T, X>({
   const { bloc } = session;
   // While the save runs, a way out waits for its answer.
   const close = useExitConfirm({
-    holdLeave: () => {
+    isSaving: () => {
       const now = bloc.state;
-      if (now.type !== 'loaded' || !now.isLoading) return false;
-      showSnackBar({ text: t('app.games.common.exit_save.saving') });
-      return true;
+      return now.type === 'loaded' && now.isLoading;
     },
   });
   const titleField = useRef<HTMLInputElement | null>(null);

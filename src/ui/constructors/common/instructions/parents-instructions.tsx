@@ -2,7 +2,7 @@ import { mdiPencilOutline, mdiPlusCircleOutline } from '@mdi/js';
 import { useTranslation } from '../../../../platform/texts-react';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
-import { useShown } from '../../../common/use-shown';
+import { useMounted } from '../../../design-system/components/use-mounted';
 import { DesignSystemTextButton } from '../../../design-system/buttons/ds-text-button';
 import { Icon } from '../../../design-system/icons/icon';
 import { EButtonStyle } from '../../../design-system/models/button-style';
@@ -25,7 +25,7 @@ export function ParentsInstructionsButton({
 }) {
   const { t } = useTranslation();
   const text = useNotifier(controller);
-  const shown = useShown();
+  const shown = useMounted();
   const open = async () => {
     const confirmed = await showInstructionsModal(controller.value, {
       title: t('packages.couplepicker_constructor.instructions'),
@@ -33,7 +33,7 @@ export function ParentsInstructionsButton({
       hint: t('packages.couplepicker_constructor.enter_instructions'),
       back: t('app.design_system.back'),
     });
-    if (confirmed !== null && shown.now) {
+    if (confirmed !== null && shown.current) {
       setNotifierValue(controller, trim ? confirmed.trim() : confirmed);
     }
   };

@@ -16,7 +16,7 @@ import { Icon } from '../../../design-system/icons/icon';
 import { TasksZeroTile } from './task-tiles';
 import { showTaskRemoveDialog } from './task-remove-dialog';
 import styles from './task-list-section.module.css';
-import { useShown } from '../../../common/use-shown';
+import { useMounted } from '../../../design-system/components/use-mounted';
 
 /** A game holds at most this many tasks; a stored game with more keeps them all. */
 export const maxTasks = 5;
@@ -70,8 +70,8 @@ export function TaskListSection<T extends object>({
 }: TaskListSectionProps<T>) {
   const { t } = useTranslation();
   const tasks = useNotifier(tasksController);
-  const shown = useShown();
-  const alive = () => (isAlive ? isAlive() : shown.now);
+  const shown = useMounted();
+  const alive = () => (isAlive ? isAlive() : shown.current);
   const tap = useScreenDeps(taskListFeedbackOf, feedback);
   const set = (next: readonly T[]) => setNotifierValue(tasksController, next);
 

@@ -10,7 +10,7 @@ export interface PickPictureOptions {
   /** The ids of the assets the other slots already hold. */
   readonly idsToExclude: readonly string[];
   /** Whether the slot's component is still on screen. */
-  readonly shown: { readonly now: boolean };
+  readonly shown: { readonly current: boolean };
 }
 
 /**
@@ -22,13 +22,13 @@ export async function pickPicture(
   { idsToExclude, shown }: PickPictureOptions,
 ): Promise<PickedPicture | null> {
   const source = await sheets.showAddImageBottomSheet();
-  if (!shown.now || source === null) return null;
+  if (!shown.current || source === null) return null;
   if (source === 'asset') {
     const asset = await sheets.gameAssetPickerModal({ idsToExclude, isVoicedOnly: false });
-    return asset && shown.now ? { type: 'asset', asset } : null;
+    return asset && shown.current ? { type: 'asset', asset } : null;
   }
   const upload = await sheets.pickAndUploadImage(true);
-  return upload?.type === 'success' && shown.now ? { type: 'upload', url: upload.url } : null;
+  return upload?.type === 'success' && shown.current ? { type: 'upload', url: upload.url } : null;
 }
 
 /**
@@ -41,7 +41,7 @@ export async function editPicture(
   options: PickPictureOptions,
 ): Promise<'remove' | PickedPicture | null> {
   const answer = await sheets.showEditImageBottomSheet({ label });
-  if (!options.shown.now || answer === null) return null;
+  if (!options.shown.current || answer === null) return null;
   if (answer === 'remove') return 'remove';
   return pickPicture(sheets, options);
 }

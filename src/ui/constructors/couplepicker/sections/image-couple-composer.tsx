@@ -5,7 +5,7 @@ import { setNotifierValue, useNotifier } from '../../../../platform/notifier-rea
 import { useConstructorSheets } from '../../../common/constructor-sheets';
 import { moveItem } from '../../../common/reorderable/move';
 import { Reorderable } from '../../../common/reorderable/reorderable';
-import { useShown } from '../../../common/use-shown';
+import { useMounted } from '../../../design-system/components/use-mounted';
 import { DSImage } from '../../../design-system/components/ds-image';
 import { editPicture, pickPicture, type PickedPicture } from '../../common/task-row/pick-picture';
 import rowStyles from '../../common/task-row/task-row-editor.module.css';
@@ -66,7 +66,7 @@ export function CouplepickerConstructorImageTile({
 }) {
   const { t } = useTranslation();
   const sheets = useConstructorSheets();
-  const shown = useShown();
+  const shown = useMounted();
   const slots = useNotifier(images);
   const url = sideUrl(slots[index], position);
   const name = t(
@@ -90,7 +90,7 @@ export function CouplepickerConstructorImageTile({
     const answer = hasAsset
       ? await editPicture(sheets, name, options)
       : await pickPicture(sheets, options);
-    if (answer === null || !shown.now) return;
+    if (answer === null || !shown.current) return;
     if (answer === 'remove') {
       put((current) => {
         if (!current) return null;

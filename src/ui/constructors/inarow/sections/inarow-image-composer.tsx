@@ -4,7 +4,7 @@ import { DInarowTaskImage } from '../../../../logic/data/inarow-game';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
 import { useConstructorSheets } from '../../../common/constructor-sheets';
-import { useShown } from '../../../common/use-shown';
+import { useMounted } from '../../../design-system/components/use-mounted';
 import { DSImage } from '../../../design-system/components/ds-image';
 import { editPicture, pickPicture } from '../../common/task-row/pick-picture';
 import styles from '../../common/task-row/task-row-editor.module.css';
@@ -24,7 +24,7 @@ export function slotUrl(image: DInarowTaskImage | null | undefined): string | nu
 export function InarowConstructorComposerTile({ index, images }: { index: number; images: Slots }) {
   const { t } = useTranslation();
   const sheets = useConstructorSheets();
-  const shown = useShown();
+  const shown = useMounted();
   const url = slotUrl(useNotifier(images)[index]);
   const name = t('app.games.inarow.constructor.picture', { number: index + 1 });
   const put = (image: DInarowTaskImage | null) => {
@@ -44,7 +44,7 @@ export function InarowConstructorComposerTile({ index, images }: { index: number
       slotUrl(images.value[index]) !== null
         ? await editPicture(sheets, name, options)
         : await pickPicture(sheets, options);
-    if (answer === null || !shown.now) return;
+    if (answer === null || !shown.current) return;
     if (answer === 'remove') return put(null);
     // An own upload is kept as an asset of its address alone.
     const asset = answer.type === 'asset' ? answer.asset : DGameAsset.create({ url: answer.url });

@@ -7,7 +7,7 @@ import { EMemoryRowTaskModeExtension } from '../../../../logic/data/memory-row-e
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
 import { useConstructorSheets } from '../../../common/constructor-sheets';
-import { useShown } from '../../../common/use-shown';
+import { useMounted } from '../../../design-system/components/use-mounted';
 import { DSImage } from '../../../design-system/components/ds-image';
 import { DSSectionHeader } from '../../../design-system/components/ds-section-header';
 import { Icon } from '../../../design-system/icons/icon';
@@ -66,14 +66,14 @@ export function MemoryRowTaskNotSelectedAsset({
   isEnabled,
 }: Omit<SlotProps, 'locale'> & { isEnabled: boolean }) {
   const sheets = useConstructorSheets();
-  const shown = useShown();
+  const shown = useMounted();
   const pairs = useNotifier(pairsController);
   const label = useSlotLabel(position, isSource);
   const pick = async () => {
     const asset = await sheets.gameAssetPickerModal({
       idsToExclude: idsInUse(pairsController.value),
     });
-    if (!asset || !shown.now) return;
+    if (!asset || !shown.current) return;
     const current = pairsController.value;
     if (isSource) {
       // A new card joins the end of the row, whichever empty place was tapped.
@@ -109,14 +109,14 @@ export function MemoryRowTaskSelectedAsset({
   locale,
 }: SlotProps & { pair: DMemoryRowPair }) {
   const sheets = useConstructorSheets();
-  const shown = useShown();
+  const shown = useMounted();
   const label = useSlotLabel(position, isSource);
   const asset = isSource ? pair.source : pair.association;
   if (!asset) return null;
   const title = DGameAssetExtension.extractTitle(asset, { locale: locale ?? 'ru' }) ?? '';
   const edit = async () => {
     const answer = await sheets.showEditImageBottomSheet({ asset, label });
-    if (answer === null || !shown.now) return;
+    if (answer === null || !shown.current) return;
     const current = pairsController.value;
     if (answer === 'remove') {
       const copy = [...current];
@@ -130,7 +130,7 @@ export function MemoryRowTaskSelectedAsset({
       return;
     }
     const picked = await sheets.gameAssetPickerModal({ idsToExclude: idsInUse(current) });
-    if (!picked || !shown.now) return;
+    if (!picked || !shown.current) return;
     const copy = [...pairsController.value];
     const at = copy[position];
     if (!at) return;

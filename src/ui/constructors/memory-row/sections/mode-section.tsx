@@ -4,7 +4,7 @@ import { EMemoryRowTaskMode } from '../../../../logic/data/memory-row-game';
 import { EMemoryRowTaskModeExtension } from '../../../../logic/data/memory-row-extensions';
 import type { ValueNotifier } from '../../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../../platform/notifier-react';
-import { useShown } from '../../../common/use-shown';
+import { useMounted } from '../../../design-system/components/use-mounted';
 import { DSProfileTile } from '../../../design-system/components/ds-profile-tile';
 import { DSSectionHeader } from '../../../design-system/components/ds-section-header';
 import { DesignSystemTrailingSpace } from '../../../design-system/components/ds-trailing-space';
@@ -121,12 +121,12 @@ export function MemoryRowTaskModeSection({
   isShuffleEnabledController: ValueNotifier<boolean>;
 }) {
   const { t } = useTranslation();
-  const shown = useShown();
+  const shown = useMounted();
   const mode = useNotifier(modeController);
   const isVoiced = useNotifier(isVoicingEnabledController);
   const chooseMode = async () => {
     const chosen = await showMemoryRowTaskModeBottomSheet(modeController.value, t);
-    if (chosen === null || !shown.now || chosen === modeController.value) return;
+    if (chosen === null || !shown.current || chosen === modeController.value) return;
     setNotifierValue(modeController, chosen);
   };
   return (
