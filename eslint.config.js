@@ -64,22 +64,11 @@ const plainLogicImports = [/^react(-dom)?(\/|$)/, /^@capacitor\//, /^socket\.io-
 
 // The layers of src/, lowest first (src/README.md shows the same table). A file imports its own
 // layer and the layers below it, never one above. The first matching entry names a file's layer;
-// the shell's files are named one by one, as they sit inside the logic's folder or at the root.
+// the shell is the routes' folder and the composition root's files at the top of src/.
 const layers = [
   {
     name: 'shell',
-    paths: [
-      'src/logic/router/route-table.tsx',
-      'src/logic/router/app-router.tsx',
-      'src/logic/router/app-router-instance.ts',
-      'src/logic/router/root-pages.tsx',
-      'src/logic/router/root-page-table.ts',
-      'src/logic/router/root-page-loaders.ts',
-      'src/registry*',
-      'src/main-*',
-      'src/app-main.tsx',
-      'src/tovu-app.tsx',
-    ],
+    paths: ['src/routes/', 'src/registry*', 'src/main-*', 'src/app-main.tsx', 'src/tovu-app.tsx'],
     rank: 5,
   },
   { name: 'platform', paths: ['src/platform/'], rank: 0 },

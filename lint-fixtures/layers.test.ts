@@ -38,7 +38,12 @@ const refused: [string, string, string][] = [
   [
     'a screen imports the router',
     'src/ui/game-screen/probe.tsx',
-    "import type { AppRouterInstance } from '../../logic/router/app-router';\nexport type R = AppRouterInstance;\n",
+    "import type { AppRouterInstance } from '../../routes/app-router';\nexport type R = AppRouterInstance;\n",
+  ],
+  [
+    'the logic imports a screen',
+    'src/logic/router/probe.ts',
+    "export { HomeScreen } from '../../ui/home-screen/home-screen';\n",
   ],
   [
     'a screen loads the registry',
@@ -66,8 +71,8 @@ const accepted: [string, string, string][] = [
   ],
   [
     'the route table imports a screen',
-    'src/logic/router/route-table.tsx',
-    "import { HomeScreen } from '../../ui/home-screen/home-screen';\nexport { HomeScreen };\n",
+    'src/routes/route-table.tsx',
+    "import { HomeScreen } from '../ui/home-screen/home-screen';\nexport { HomeScreen };\n",
   ],
   [
     'a registry file imports the older layer',

@@ -13,7 +13,7 @@ import { EnvLogic } from './logic/env-logic';
 import { DefaultFirebaseOptions } from './logic/flavors/default-firebase-options';
 import { F, type EFlavor } from './logic/flavors/flavors';
 import { UiErrorHook, type UiErrorDetails } from './logic/bootstrap/ui-error-hook';
-import { appRouter } from './logic/router/app-router-instance';
+import { appRouter } from './routes/app-router-instance';
 import { ScreenPaths } from './logic/router/screen-paths';
 import { locator } from './platform/locator';
 import { cleanOutsideLogsWith, Logger, printOutsideLogger } from './platform/logger';

@@ -1,6 +1,6 @@
 import { main } from './app-main';
 import { EFlavor } from './logic/flavors/flavors';
-import { appRouter } from './logic/router/app-router-instance';
+import { appRouter } from './routes/app-router-instance';
 import { printOutsideLogger } from './platform/logger';
 import { scriptedSpeechRecognizer } from './platform/speech-recognizer/scripted';
 

@@ -2,7 +2,7 @@ import { AppLogic } from './logic/app-logic';
 import { UiErrorHook } from './logic/bootstrap/ui-error-hook';
 import { EnvLogic } from './logic/env-logic';
 import { AppNavigator } from './logic/router/app-navigator';
-import { AppRouterKey, createAppRouterInstance } from './logic/router/app-router-instance';
+import { AppRouterKey, createAppRouterInstance } from './routes/app-router-instance';
 import { UserLogic } from './logic/user-logic';
 import type { Locator } from './platform/locator';
 import { SplashKey } from './platform/splash';

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import type { Texts } from './platform/texts';
 import { TextsProvider } from './platform/texts-react';
 import { RouterProvider } from 'react-router';
-import type { AppRouterInstance } from './logic/router/app-router';
+import type { AppRouterInstance } from './routes/app-router';
 import { AppLogic } from './logic/app-logic';
 import { PlayLayers } from './logic/router/play-layers';
 import { useService } from './platform/locator-react';

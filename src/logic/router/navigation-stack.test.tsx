@@ -8,10 +8,10 @@ import { previewLocator } from '../../test/preview-locator';
 import { renderInApp } from '../../test/render';
 import { BootstrapResult } from '../bootstrap/bootstrap-result';
 import { AppNavigator } from './app-navigator';
-import { buildRouteObjects, type AppRoute } from './app-router';
+import { buildRouteObjects, type AppRoute } from '../../routes/app-router';
 import { innerPageOf, pushInnerPage, pushRootPage } from './inner-page';
 import { NavigationStack, type EntryKind } from './navigation-stack';
-import { routesWithRootPages } from './root-pages';
+import { routesWithRootPages } from '../../routes/root-pages';
 
 const routes: AppRoute[] = routesWithRootPages(
   [

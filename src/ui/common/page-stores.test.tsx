@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { buildRouteObjects, type AppRoute } from '../../logic/router/app-router';
+import { buildRouteObjects, type AppRoute } from '../../routes/app-router';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { BootstrapResult } from '../../logic/bootstrap/bootstrap-result';
 import { usePageStore } from './page-stores';

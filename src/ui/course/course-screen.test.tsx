@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { buildRouteObjects } from '../../logic/router/app-router';
+import { buildRouteObjects } from '../../routes/app-router';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { BootstrapResult } from '../../logic/bootstrap/bootstrap-result';
 import { contentSession } from '../../test/content-backend';

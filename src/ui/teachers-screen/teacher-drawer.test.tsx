@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { BootstrapResult } from '../../logic/bootstrap/bootstrap-result';
 import { AppNavigator } from '../../logic/router/app-navigator';
-import { buildRouteObjects } from '../../logic/router/app-router';
+import { buildRouteObjects } from '../../routes/app-router';
 import { NavigationStack } from '../../logic/router/navigation-stack';
 import { FakeHistory } from '../../test/fake-history';
 import { previewLocator } from '../../test/preview-locator';

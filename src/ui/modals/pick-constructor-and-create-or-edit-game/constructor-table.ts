@@ -2,7 +2,7 @@ import { EGameType } from '../../../logic/data/game';
 
 /** How a constructor page is opened: with the game's id or with the whole game. */
 export interface ConstructorRow {
-  /** The root page's name (src/logic/router/root-page-table.ts). */
+  /** The root page's name (src/routes/root-page-table.ts). */
   readonly page: string;
   readonly given: 'id' | 'game';
 }

@@ -9,15 +9,15 @@ import {
   useRouteError,
   type RouteObject,
 } from 'react-router';
-import { BootstrapConnectionFailureScreen } from '../../ui/bootstrap/bootstrap-failure-screens';
-import { FlavorBanner } from '../../ui/common/flavor-banner';
-import { useAppNavigator } from '../../ui/common/app-services';
-import { AppbarBackContext } from '../../packages/app-common/tovu-appbar/tovu-appbar';
-import { PageStoreOwner } from '../../ui/common/page-stores';
-import { DSOverlayHost } from '../../ui/design-system/dialogs/overlay';
-import { SError } from '../../ui/error/s-error';
-import type { UiErrorDetails } from '../bootstrap/ui-error-hook';
-import { handleRedirect, type RedirectState } from './redirect';
+import { BootstrapConnectionFailureScreen } from '../ui/bootstrap/bootstrap-failure-screens';
+import { FlavorBanner } from '../ui/common/flavor-banner';
+import { useAppNavigator } from '../ui/common/app-services';
+import { AppbarBackContext } from '../packages/app-common/tovu-appbar/tovu-appbar';
+import { PageStoreOwner } from '../ui/common/page-stores';
+import { DSOverlayHost } from '../ui/design-system/dialogs/overlay';
+import { SError } from '../ui/error/s-error';
+import type { UiErrorDetails } from '../logic/bootstrap/ui-error-hook';
+import { handleRedirect, type RedirectState } from '../logic/router/redirect';
 import styles from './app-route.module.css';
 
 /** What a route's builder reads of the location: decoded path parameters and the extra value. */
@@ -265,7 +265,7 @@ function RetriedRoutePage({
 }
 
 const PageNotFound = async () => {
-  const { PageNotFoundScreen } = await import('../../ui/page-not-found/page-not-found-screen');
+  const { PageNotFoundScreen } = await import('../ui/page-not-found/page-not-found-screen');
   return {
     element: (
       <FlavorBanner>

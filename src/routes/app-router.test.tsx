@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { Locator, Token } from '../../platform/locator';
-import { renderInApp } from '../../test/render';
-import { useAppNavigator, useService } from '../../ui/common/app-services';
-import { openOverlay } from '../../ui/design-system/dialogs/overlay';
-import { BootstrapResult } from '../bootstrap/bootstrap-result';
+import { Locator, Token } from '../platform/locator';
+import { renderInApp } from '../test/render';
+import { useAppNavigator, useService } from '../ui/common/app-services';
+import { openOverlay } from '../ui/design-system/dialogs/overlay';
+import { BootstrapResult } from '../logic/bootstrap/bootstrap-result';
 import {
   buildRouteObjects,
   isChunkLoadFailure,
   paramsDecodedOnce,
   type AppRoute,
 } from './app-router';
-import { AppNavigator } from './app-navigator';
-import { loadEnglishTexts } from '../../ui/design-system/testing/english';
+import { AppNavigator } from '../logic/router/app-navigator';
+import { loadEnglishTexts } from '../ui/design-system/testing/english';
 
 const Greeting = new Token<string>('Greeting');
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppRoute, ScreenBuilder } from './app-router';
-import { innerPageOf } from './inner-page';
+import { innerPageOf } from '../logic/router/inner-page';
 
 /** A page opened over whatever page is shown: its arguments are the pusher's, kept in memory. */
 export type RootPageComponent = ComponentType<{ readonly args: unknown }>;

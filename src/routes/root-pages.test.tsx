@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { BootstrapResult } from '../bootstrap/bootstrap-result';
-import { AppNavigator } from './app-navigator';
+import { BootstrapResult } from '../logic/bootstrap/bootstrap-result';
+import { AppNavigator } from '../logic/router/app-navigator';
 import { buildRouteObjects, type AppRoute } from './app-router';
-import { pushInnerPage, pushRootPage } from './inner-page';
+import { pushInnerPage, pushRootPage } from '../logic/router/inner-page';
 import { routesWithRootPages, type RootPageLoader } from './root-pages';
 
 let navigator: AppNavigator;

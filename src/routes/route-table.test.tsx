@@ -1,17 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, matchRoutes, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../platform/notifier';
-import { LocatorProvider } from '../../ui/common/app-services';
-import { previewLocator } from '../../test/preview-locator';
-import { FakeSplash } from '../../platform/splash/fake';
-import { BootstrapResult } from '../bootstrap/bootstrap-result';
-import { DBootstrapStep } from '../bootstrap/bootstrapper';
-import { EFlavor } from '../flavors/flavors';
+import { ValueNotifier } from '../platform/notifier';
+import { LocatorProvider } from '../ui/common/app-services';
+import { previewLocator } from '../test/preview-locator';
+import { FakeSplash } from '../platform/splash/fake';
+import { BootstrapResult } from '../logic/bootstrap/bootstrap-result';
+import { DBootstrapStep } from '../logic/bootstrap/bootstrapper';
+import { EFlavor } from '../logic/flavors/flavors';
 import { buildRouteObjects } from './app-router';
-import { roleAreaOf, type RedirectState } from './redirect';
+import { roleAreaOf, type RedirectState } from '../logic/router/redirect';
 import { routeTable } from './route-table';
-import { routePatterns, ScreenPaths } from './screen-paths';
+import { routePatterns, ScreenPaths } from '../logic/router/screen-paths';
 
 function tableOf(flavor: EFlavor, retries: number[] = []) {
   return routeTable(
@@ -43,7 +43,7 @@ function start(path: string, state: RedirectState, flavor = EFlavor.PRODUCTION) 
 }
 
 // The call screen opens a socket and the camera; here only the id it is given matters.
-vi.mock('../../ui/call/screens/student-call-screen', () => ({
+vi.mock('../ui/call/screens/student-call-screen', () => ({
   StudentCallScreen: ({ id }: { id: string }) => (
     <>
       <h1>StudentCallScreen</h1>
@@ -140,7 +140,7 @@ describe('route table', () => {
   it('sends a signed-out visitor of the teacher area to the home page', async () => {
     // The home is a chunk of its own: its first import, slow on a busy machine, is done before
     // the router asks for it, so the wait below is for the redirect alone.
-    await import('../../ui/home-screen/home-screen');
+    await import('../ui/home-screen/home-screen');
     const { router } = start('/teachersMyGames', started);
     const loaded = { timeout: 10_000 };
     await waitFor(() => expect(router.state.location.pathname).toBe('/home'), loaded);

@@ -1,11 +1,11 @@
-import { locator, Token } from '../../platform/locator';
-import type { Splash } from '../../platform/splash';
-import type { AppLogic } from '../app-logic';
-import type { UiErrorDetails } from '../bootstrap/ui-error-hook';
-import { bootstrapRetry } from '../../ui/bootstrap/bootstrap-retry';
+import { locator, Token } from '../platform/locator';
+import type { Splash } from '../platform/splash';
+import type { AppLogic } from '../logic/app-logic';
+import type { UiErrorDetails } from '../logic/bootstrap/ui-error-hook';
+import { bootstrapRetry } from '../ui/bootstrap/bootstrap-retry';
 import { createAppRouter, type AppRouterInstance } from './app-router';
-import type { AppNavigator } from './app-navigator';
-import type { RouteRole } from './redirect';
+import type { AppNavigator } from '../logic/router/app-navigator';
+import type { RouteRole } from '../logic/router/redirect';
 import { routeTable } from './route-table';
 
 /** The app's single router, built by the registry on first lookup (the root asks for it). */

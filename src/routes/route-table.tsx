@@ -1,20 +1,20 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { EFlavor, F } from '../flavors/flavors';
-import { DDataCollection } from '../data/forms';
-import type { BootstrapLoadingScreenProps } from '../../ui/bootstrap/bootstrap-loading-screen';
-import { BootstrapLoadingScreen } from '../../ui/bootstrap/bootstrap-loading-screen';
+import { EFlavor, F } from '../logic/flavors/flavors';
+import { DDataCollection } from '../logic/data/forms';
+import type { BootstrapLoadingScreenProps } from '../ui/bootstrap/bootstrap-loading-screen';
+import { BootstrapLoadingScreen } from '../ui/bootstrap/bootstrap-loading-screen';
 import {
   BootstrapConnectionFailureScreen,
   BootstrapGeneralFailureScreen,
   BootstrapTechnicalBreakScreen,
-} from '../../ui/bootstrap/bootstrap-failure-screens';
-import { SError } from '../../ui/error/s-error';
+} from '../ui/bootstrap/bootstrap-failure-screens';
+import { SError } from '../ui/error/s-error';
 import type { AppRoute, RouteArgs, ScreenBuilder } from './app-router';
-import { innerPageOf } from './inner-page';
+import { innerPageOf } from '../logic/router/inner-page';
 import { loadRootPage } from './root-page-table';
 import { routesWithRootPages } from './root-pages';
-import { ScreenPaths, routePatterns as at } from './screen-paths';
-import { paletteVar } from '../../app-theme';
+import { ScreenPaths, routePatterns as at } from '../logic/router/screen-paths';
+import { paletteVar } from '../app-theme';
 
 export type BootstrapPages = BootstrapLoadingScreenProps;
 
@@ -23,11 +23,11 @@ export type BootstrapPages = BootstrapLoadingScreenProps;
 
 // The lesson request form opens over the home as an entry of the same path; its own chunk.
 const ContactMePage = lazy(async () => ({
-  default: (await import('../../ui/lessons/contact-me/contact-me-screen')).ContactMeRoute,
+  default: (await import('../ui/lessons/contact-me/contact-me-screen')).ContactMeRoute,
 }));
 
 const home = async (): Promise<ScreenBuilder> => {
-  const { HomeScreen } = await import('../../ui/home-screen/home-screen');
+  const { HomeScreen } = await import('../ui/home-screen/home-screen');
   return ({ extra }) => {
     const inner = innerPageOf(extra);
     if (inner?.name === 'ContactMeScreen') {
@@ -43,7 +43,7 @@ const home = async (): Promise<ScreenBuilder> => {
 
 // The address is decoded once by the router; a new address makes a fresh page.
 const login = async (): Promise<ScreenBuilder> => {
-  const { LoginScreen } = await import('../../ui/login-screen/login-screen');
+  const { LoginScreen } = await import('../ui/login-screen/login-screen');
   return (args) => {
     const email = args.params.email;
     return email === undefined ? <LoginScreen /> : <LoginScreen key={email} email={email} />;
@@ -57,93 +57,93 @@ const withEmail =
     screen(params.email ?? '');
 
 const onboardingWelcome = async (): Promise<ScreenBuilder> => {
-  const { OnboardingWelcomeScreen } = await import('../../ui/onboarding/onboarding-welcome-screen');
+  const { OnboardingWelcomeScreen } = await import('../ui/onboarding/onboarding-welcome-screen');
   return () => <OnboardingWelcomeScreen />;
 };
 
 const onboardingData = async (): Promise<ScreenBuilder> => {
   const { OnboardingDataCollectionScreen } =
-    await import('../../ui/onboarding/onboarding-data-collection-screen');
+    await import('../ui/onboarding/onboarding-data-collection-screen');
   return () => <OnboardingDataCollectionScreen />;
 };
 
 // The questionnaire travels as the navigation's extra value; anything else counts as none.
 const onboardingSignup = async (): Promise<ScreenBuilder> => {
   const { OnboardingFreeSignUpScreen } =
-    await import('../../ui/onboarding/onboarding-free-sign-up-screen');
+    await import('../ui/onboarding/onboarding-free-sign-up-screen');
   return ({ extra }) => (
     <OnboardingFreeSignUpScreen dataCollection={DDataCollection.isInstance(extra) ? extra : null} />
   );
 };
 
 const registration = async (): Promise<ScreenBuilder> => {
-  const { RegistrationScreen } = await import('../../ui/registration/registration-screen');
+  const { RegistrationScreen } = await import('../ui/registration/registration-screen');
   return withEmail((email) => <RegistrationScreen key={email} email={email} />);
 };
 
 const registrationConfirm = async (): Promise<ScreenBuilder> => {
   const { RegistrationByEmailConfirmScreen } =
-    await import('../../ui/registration/registration-by-email-confirm-screen');
+    await import('../ui/registration/registration-by-email-confirm-screen');
   return withEmail((email) => <RegistrationByEmailConfirmScreen key={email} email={email} />);
 };
 
 const restoreInitial = async (): Promise<ScreenBuilder> => {
   const { RestoreInitialEmailScreen } =
-    await import('../../ui/restore/by-email/restore-initial-email-screen');
+    await import('../ui/restore/by-email/restore-initial-email-screen');
   return withEmail((email) => <RestoreInitialEmailScreen key={email} email={email} />);
 };
 
 const restoreConfirm = async (): Promise<ScreenBuilder> => {
   const { RestoreEmailConfirmScreen } =
-    await import('../../ui/restore/by-email/restore-email-confirm-screen');
+    await import('../ui/restore/by-email/restore-email-confirm-screen');
   return withEmail((email) => <RestoreEmailConfirmScreen key={email} email={email} />);
 };
 
 // The game's id arrives decoded; the content service encodes it as one path segment.
 const game = async (): Promise<ScreenBuilder> => {
-  const { GameScreen } = await import('../../ui/game-screen/game-screen');
+  const { GameScreen } = await import('../ui/game-screen/game-screen');
   return ({ params }) => <GameScreen key={params.id} id={params.id ?? ''} />;
 };
 
 // The course id arrives decoded; the services encode it as one path segment. Pushed to pick an
 // item, the page's extra says so (and for which student).
 const course = async (): Promise<ScreenBuilder> => {
-  const { CourseScreen, coursePickerOf } = await import('../../ui/course/course-screen');
+  const { CourseScreen, coursePickerOf } = await import('../ui/course/course-screen');
   return ({ params, extra }) => (
     <CourseScreen key={params.course} courseId={params.course ?? ''} {...coursePickerOf(extra)} />
   );
 };
 
 const marathon = async (): Promise<ScreenBuilder> => {
-  const { SMarathon } = await import('../../ui/marathon-screen/marathon-screen');
+  const { SMarathon } = await import('../ui/marathon-screen/marathon-screen');
   return ({ params }) => <SMarathon key={params.id} id={params.id ?? ''} />;
 };
 
 const marathonsGroup = async (): Promise<ScreenBuilder> => {
   const { SMarathonsGroup } =
-    await import('../../ui/marathons-group-screen/marathons-group-screen');
+    await import('../ui/marathons-group-screen/marathons-group-screen');
   return ({ params }) => <SMarathonsGroup key={params.category} category={params.category ?? ''} />;
 };
 
 // The call id arrives decoded; the lesson socket and the video engine come with the screen's chunk.
 const studentCall = async (): Promise<ScreenBuilder> => {
-  const { StudentCallRoute } = await import('../../ui/call/screens/student-call-route');
+  const { StudentCallRoute } = await import('../ui/call/screens/student-call-route');
   return ({ params }) => <StudentCallRoute id={params.id ?? ''} />;
 };
 
 const rewardsRoadmap = async (): Promise<ScreenBuilder> => {
-  const { RewardsRoadmapScreen } = await import('../../ui/student/rewards/rewards-roadmap-screen');
+  const { RewardsRoadmapScreen } = await import('../ui/student/rewards/rewards-roadmap-screen');
   return () => <RewardsRoadmapScreen />;
 };
 
 const homework = async (): Promise<ScreenBuilder> => {
-  const { HomeworkScreen } = await import('../../ui/homework-screen/homework-screen');
+  const { HomeworkScreen } = await import('../ui/homework-screen/homework-screen');
   return () => <HomeworkScreen />;
 };
 
 // The address arrives decoded; the aspect ratio, when given, comes in the query.
 const video = async (): Promise<ScreenBuilder> => {
-  const { VideoRoute } = await import('../../ui/video-screen/video-route');
+  const { VideoRoute } = await import('../ui/video-screen/video-route');
   return ({ params }) => <VideoRoute key={params.url} url={params.url ?? ''} />;
 };
 
@@ -151,7 +151,7 @@ const video = async (): Promise<ScreenBuilder> => {
 const fullPage = { height: '100dvh', display: 'flex', flexDirection: 'column' } as const;
 const catalogue = async (): Promise<ScreenBuilder> => {
   const { GamesCatalogueScreen } =
-    await import('../../ui/games-catalogue-screen/games-catalogue-screen');
+    await import('../ui/games-catalogue-screen/games-catalogue-screen');
   return () => (
     <div style={fullPage}>
       <GamesCatalogueScreen />
@@ -160,7 +160,7 @@ const catalogue = async (): Promise<ScreenBuilder> => {
 };
 const subcategorie = async (): Promise<ScreenBuilder> => {
   const { GamesCatalogueSubpageScreen } =
-    await import('../../ui/games-catalogue-screen/games-catalogue-subpage-screen');
+    await import('../ui/games-catalogue-screen/games-catalogue-subpage-screen');
   return ({ params }) => (
     <div style={fullPage}>
       <GamesCatalogueSubpageScreen key={params.id} id={params.id ?? ''} />
@@ -169,7 +169,7 @@ const subcategorie = async (): Promise<ScreenBuilder> => {
 };
 const subcategoriePickerMode = async (): Promise<ScreenBuilder> => {
   const { GamesCatalogueSubpagePickerModeScreen } =
-    await import('../../ui/games-catalogue-screen/games-catalogue-subpage-screen');
+    await import('../ui/games-catalogue-screen/games-catalogue-subpage-screen');
   return ({ params }) => (
     <div style={fullPage}>
       <GamesCatalogueSubpagePickerModeScreen key={params.id} id={params.id ?? ''} />
@@ -179,19 +179,19 @@ const subcategoriePickerMode = async (): Promise<ScreenBuilder> => {
 
 // The log and identifier pages are entries of "/settings" that the extra names.
 const settings = async (): Promise<ScreenBuilder> => {
-  const { SettingsRoute } = await import('../../ui/profile/settings/settings-screen');
+  const { SettingsRoute } = await import('../ui/profile/settings/settings-screen');
   return ({ extra }) => <SettingsRoute extra={extra} />;
 };
 
 // The address arrives decoded once; the form trims it itself.
 const support = async (): Promise<ScreenBuilder> => {
-  const { SupportScreen } = await import('../../ui/support/support-screen');
+  const { SupportScreen } = await import('../ui/support/support-screen');
   return ({ params }) => <SupportScreen key={params.email} email={params.email ?? null} />;
 };
 
 // The account pages; every ":email" and ":n" arrives decoded once.
 const accountPages = async () =>
-  (await import('../../ui/student/profile/account/account-pages')).accountPages;
+  (await import('../ui/student/profile/account/account-pages')).accountPages;
 const account = async (): Promise<ScreenBuilder> => {
   const Screen = await (await accountPages()).account();
   return () => <Screen />;
@@ -229,53 +229,53 @@ const teacherPage =
       | 'constructorPicker',
   ) =>
   async (): Promise<ScreenBuilder> => {
-    const { teacherPages } = await import('../../ui/teachers-screen/teacher-pages');
+    const { teacherPages } = await import('../ui/teachers-screen/teacher-pages');
     const Screen = await teacherPages[name]();
     return () => <Screen />;
   };
 // A student's card and the homework pickers, through one more small chunk.
 const cardPage =
   (name: 'card' | 'homeworkPicker' | 'courseHomework') => async (): Promise<ScreenBuilder> => {
-    const { teacherCardPages } = await import('../../ui/teachers-screen/teacher-card-pages');
+    const { teacherCardPages } = await import('../ui/teachers-screen/teacher-card-pages');
     return teacherCardPages[name]();
   };
 
 const analyticsLog = async (): Promise<ScreenBuilder> => {
-  const { AnalyticsLogScreen } = await import('../../ui/analytics/log/analytics-log-screen');
+  const { AnalyticsLogScreen } = await import('../ui/analytics/log/analytics-log-screen');
   return () => <AnalyticsLogScreen />;
 };
 
 const admin = async (): Promise<ScreenBuilder> => {
-  const { AdminRoute } = await import('../../ui/admin/admin-screen');
+  const { AdminRoute } = await import('../ui/admin/admin-screen');
   return ({ extra }) => <AdminRoute extra={extra} />;
 };
 
 const about = async (): Promise<ScreenBuilder> => {
-  const { ProfileAboutScreen } = await import('../../ui/student/profile/profile-about-screen');
+  const { ProfileAboutScreen } = await import('../ui/student/profile/profile-about-screen');
   return () => <ProfileAboutScreen />;
 };
 
 // The bought lessons' pages share one chunk.
 const sessions =
   (page: 'SessionsHistoryScreen' | 'SessionsBalanceScreen') => async (): Promise<ScreenBuilder> => {
-    const Screen = (await import('../../ui/sessions/sessions-screens'))[page];
+    const Screen = (await import('../ui/sessions/sessions-screens'))[page];
     return () => <Screen />;
   };
 
 const teacherAssignment = async (): Promise<ScreenBuilder> => {
   const { TeacherAssignmentScreen } =
-    await import('../../ui/student/profile/teacher-assignment/teacher-assignment-screen');
+    await import('../ui/student/profile/teacher-assignment/teacher-assignment-screen');
   return () => <TeacherAssignmentScreen />;
 };
 
 const outdated = async (): Promise<ScreenBuilder> => {
-  const { CriticalOutdatedScreen } = await import('../../ui/update/critical-outdated-screen');
+  const { CriticalOutdatedScreen } = await import('../ui/update/critical-outdated-screen');
   return () => <CriticalOutdatedScreen />;
 };
 
 // Development only: its own chunk, so other builds never load it.
 const gallery = async (): Promise<ScreenBuilder> => {
-  const { GalleryScreen } = await import('../../ui/gallery/gallery-screen');
+  const { GalleryScreen } = await import('../ui/gallery/gallery-screen');
   return () => <GalleryScreen />;
 };
 
