@@ -1,17 +1,23 @@
 import { isNativePlatform } from '../native-platform';
 import { WebPermissions } from './web';
-import type { SettingsPage, Permissions } from './port';
+import type { Permissions } from './port';
 
 export type * from './port';
 
 /**
- * The web view asks Android for the runtime permission when the page first uses the device,
- * so one adapter serves the browser and the app.
+ * A browser's permissions; in the Android shell Android's own, whose adapter is loaded at the
+ * first question (no page asks before start-up is over).
  */
 export function createPermissions(log: (message: string) => void): Permissions {
-  // Only the settings pages need a plugin; it is loaded when first opened.
-  const openSettings = isNativePlatform()
-    ? async (page: SettingsPage) => (await import('./native')).openNativeSettings(page)
-    : null;
-  return new WebPermissions(log, openSettings);
+  const web = new WebPermissions(log);
+  if (!isNativePlatform()) return web;
+  let native: Promise<Permissions> | null = null;
+  const load = () =>
+    (native ??= import('./native').then(({ NativePermissions }) => new NativePermissions(web)));
+  return {
+    status: async (permission) => (await load()).status(permission),
+    request: async (permission) => (await load()).request(permission),
+    openNotificationSettings: async () => (await load()).openNotificationSettings(),
+    openAppSettings: async () => (await load()).openAppSettings(),
+  };
 }
