@@ -9,15 +9,10 @@ export function createBackButton(): BackButton {
   if (!isNativePlatform()) return new WebBackButton();
   return {
     listen(onBack) {
-      let stop: (() => void) | null = null;
-      let stopped = false;
-      void import('./native').then(({ NativeBackButton }) => {
-        if (!stopped) stop = new NativeBackButton().listen(onBack);
-      });
-      return () => {
-        stopped = true;
-        stop?.();
-      };
+      const listening = import('./native').then(({ NativeBackButton }) =>
+        new NativeBackButton().listen(onBack),
+      );
+      return () => void listening.then((stop) => stop());
     },
   };
 }

@@ -1,23 +1,20 @@
+import { loadedOnFirstCall } from '../loaded-on-first-call';
 import { isNativePlatform } from '../native-platform';
-import { WebPermissions } from './web';
 import type { Permissions } from './port';
 
 export type * from './port';
 
 /**
- * A browser's permissions; in the Android shell Android's own, whose adapter is loaded at the
- * first question (no page asks before start-up is over).
+ * A browser's permissions, or in the Android shell Android's own. Either adapter is loaded at the
+ * first question: no page asks before start-up is over.
  */
 export function createPermissions(log: (message: string) => void): Permissions {
-  const web = new WebPermissions(log);
-  if (!isNativePlatform()) return web;
-  let native: Promise<Permissions> | null = null;
-  const load = () =>
-    (native ??= import('./native').then(({ NativePermissions }) => new NativePermissions(web)));
-  return {
-    status: async (permission) => (await load()).status(permission),
-    request: async (permission) => (await load()).request(permission),
-    openNotificationSettings: async () => (await load()).openNotificationSettings(),
-    openAppSettings: async () => (await load()).openAppSettings(),
-  };
+  return loadedOnFirstCall<Permissions>(
+    { status: true, request: true, openNotificationSettings: true, openAppSettings: true },
+    async () => {
+      const { WebPermissions } = await import('./web');
+      const web = new WebPermissions(log);
+      return isNativePlatform() ? new (await import('./native')).NativePermissions(web) : web;
+    },
+  );
 }
