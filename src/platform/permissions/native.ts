@@ -64,27 +64,29 @@ export class NativePermissions implements Permissions {
     private readonly plugins: PermissionPlugins = shellPlugins(),
   ) {}
 
-  async status(permission: PermissionName): Promise<PermissionStatus> {
-    switch (permission) {
-      case 'microphone':
-      case 'speech':
-        return statusOf((await this.plugins.speech.checkPermissions()).speechRecognition);
-      case 'camera':
-        return statusOf((await this.plugins.camera.checkPermissions()).camera);
-      default:
-        return this.web.status(permission);
-    }
+  status(permission: PermissionName): Promise<PermissionStatus> {
+    return this.fromAndroid(permission, false) ?? this.web.status(permission);
   }
 
-  async request(permission: PermissionName): Promise<PermissionStatus> {
+  request(permission: PermissionName): Promise<PermissionStatus> {
+    return this.fromAndroid(permission, true) ?? this.web.request(permission);
+  }
+
+  /** Android's answer, read or asked for, where it holds one; null where the web answers. */
+  private fromAndroid(permission: PermissionName, ask: boolean): Promise<PermissionStatus> | null {
+    const { speech, camera } = this.plugins;
     switch (permission) {
       case 'microphone':
       case 'speech':
-        return statusOf((await this.plugins.speech.requestPermissions()).speechRecognition);
+        return (ask ? speech.requestPermissions() : speech.checkPermissions()).then((answer) =>
+          statusOf(answer.speechRecognition),
+        );
       case 'camera':
-        return statusOf((await this.plugins.camera.requestPermissions()).camera);
+        return (ask ? camera.requestPermissions() : camera.checkPermissions()).then((answer) =>
+          statusOf(answer.camera),
+        );
       default:
-        return this.web.request(permission);
+        return null;
     }
   }
 
