@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The app icon of every local notification (a resource of the Android app).
     LocalNotifications: { smallIcon: 'ic_launcher' },
+    // The launch splash stays until the loading page shows and the splash port hides it.
+    SplashScreen: { launchAutoHide: false },
   },
 };
 

@@ -1,3 +1,4 @@
 export const androidPermissions: readonly string[];
 export const optionalFeatures: readonly string[];
-export function withPermissions(manifest: string): string;
+export const visibleServices: readonly string[];
+export function withManifestEntries(manifest: string): string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withPermissions } from './android-permissions.mjs';
+import { withManifestEntries } from './android-permissions.mjs';
 
 const manifest = `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android">
@@ -8,9 +8,9 @@ const manifest = `<?xml version="1.0" encoding="utf-8"?>
 </manifest>
 `;
 
-describe('the Android permissions step', () => {
-  it('declares the camera (not required) and the audio settings once, before the end', () => {
-    const once = withPermissions(manifest);
+describe('the Android manifest step', () => {
+  it('declares the camera (not required), the audio settings and the recogniser once, before the end', () => {
+    const once = withManifestEntries(manifest);
     expect(once).toContain('<uses-permission android:name="android.permission.CAMERA" />');
     expect(once).toContain(
       '<uses-permission android:name="android.permission.MODIFY_AUDIO_SETTINGS" />',
@@ -18,8 +18,12 @@ describe('the Android permissions step', () => {
     expect(once).toContain(
       '<uses-feature android:name="android.hardware.camera" android:required="false" />',
     );
+    // Without it Android 11 and later show the app no recogniser.
+    expect(once).toMatch(
+      /<queries>\s*<intent>\s*<action android:name="android.speech.RecognitionService" \/>\s*<\/intent>\s*<\/queries>/,
+    );
     expect(once.trimEnd().endsWith('</manifest>')).toBe(true);
-    expect(withPermissions(once)).toBe(once);
+    expect(withManifestEntries(once)).toBe(once);
   });
 
   it('keeps a permission that is already declared', () => {
@@ -27,6 +31,6 @@ describe('the Android permissions step', () => {
       '</manifest>',
       '<uses-permission android:name="android.permission.CAMERA" />\n</manifest>',
     );
-    expect(withPermissions(declared).match(/permission.CAMERA/g)).toHaveLength(1);
+    expect(withManifestEntries(declared).match(/permission.CAMERA/g)).toHaveLength(1);
   });
 });

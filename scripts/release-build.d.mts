@@ -5,6 +5,7 @@ export const mediaOriginsSetting: string;
 export function contentSecurityPolicy(options: {
   apiHost: string;
   mediaOrigins?: readonly string[];
+  outsideOrigins?: readonly string[];
 }): string;
 export function releaseSettings(
   flavour: string,

@@ -58,12 +58,14 @@ function refuseSecrets(values, file) {
 export const lessonSocketHost = 'lessons.kidovia.invalid';
 
 /**
- * The samples bucket's origin when `s3_bucket_url` names another host: the collection's signed
- * uploads go there straight from the page. A relative address is the app's own origin.
+ * The origin of an outside address of the environment file (the samples bucket, the mail relay),
+ * which the page then reaches; none when the key is absent. It must be https and absolute: the
+ * same build is the Android app, whose own origin is its package's files, so a relative address
+ * would post reports and samples into nowhere.
  */
-function bucketOrigins(values, file) {
-  const address = values.get('s3_bucket_url');
-  if (!address || address.startsWith('/')) return [];
+function outsideOrigin(values, key, file) {
+  const address = values.get(key);
+  if (!address || address === 'undefined') return [];
   let url;
   try {
     url = new URL(address);
@@ -71,13 +73,15 @@ function bucketOrigins(values, file) {
     url = null;
   }
   if (url?.protocol !== 'https:') {
-    throw new Error(`${file}: "s3_bucket_url" must be an https address or a path of the app`);
+    throw new Error(
+      `${file}: "${key}" must be an https address (not relative: the Android app's own origin is its files)`,
+    );
   }
   return [url.origin];
 }
 
 /** The policy of a release page: everything from the app's origin except the flavour's hosts. */
-export function contentSecurityPolicy({ apiHost, mediaOrigins = [], bucketOrigins = [] }) {
+export function contentSecurityPolicy({ apiHost, mediaOrigins = [], outsideOrigins = [] }) {
   const api = `https://${apiHost}`;
   const media = ["'self'", 'data:', 'blob:', api, ...mediaOrigins].join(' ');
   return [
@@ -88,7 +92,7 @@ export function contentSecurityPolicy({ apiHost, mediaOrigins = [], bucketOrigin
     `img-src ${media} https://img.youtube.com`,
     `media-src ${media}`,
     "font-src 'self'",
-    `connect-src 'self' ${api} wss://${apiHost} wss://${lessonSocketHost} ${[...mediaOrigins, ...bucketOrigins].join(' ')}`.trim(),
+    `connect-src 'self' ${api} wss://${apiHost} wss://${lessonSocketHost} ${[...mediaOrigins, ...outsideOrigins].join(' ')}`.trim(),
     "worker-src 'self' blob:",
     // The course videos' embedded player; nothing else may be framed.
     'frame-src https://www.youtube-nocookie.com',
@@ -140,7 +144,10 @@ export function releaseSettings(flavour, settings = process.env) {
     csp: contentSecurityPolicy({
       apiHost,
       mediaOrigins,
-      bucketOrigins: bucketOrigins(values, path),
+      outsideOrigins: [
+        ...outsideOrigin(values, 's3_bucket_url', path),
+        ...outsideOrigin(values, 'email_relay_url', path),
+      ],
     }),
   };
 }

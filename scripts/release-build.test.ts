@@ -52,30 +52,33 @@ describe('release build settings', () => {
   });
 
   it.each([
-    [
-      'another host',
-      'https://bucket.example.net/samples',
-      /connect-src [^;]*https:\/\/bucket\.example\.net(;| )/,
-    ],
-    [
-      'a path of the app',
-      '/s3/samples',
-      /connect-src 'self' https:\/\/api\.example\.org wss:\/\/api\.example\.org wss:\/\/lessons\.kidovia\.invalid;/,
-    ],
-  ])('lets the signed uploads reach the bucket on %s', (_name, address, policy) => {
+    ['s3_bucket_url', 'https://bucket.example.net/samples', 'https://bucket.example.net'],
+    ['email_relay_url', 'https://mail.example.net/relay', 'https://mail.example.net'],
+  ])('lets the page reach the %s at %s', (key, address, origin) => {
     const file = envFile(
-      'bucket.env',
-      `app=orvanta\nbase_api=api.example.org\ns3_bucket_url=${address}\n`,
+      'outside.env',
+      `app=orvanta\nbase_api=api.example.org\n${key}=${address}\n`,
     );
-    expect(releaseSettings('production', { TOVU_ENV_FILE: file }).csp).toMatch(policy);
+    const connect = releaseSettings('production', { TOVU_ENV_FILE: file })
+      .csp.split('; ')
+      .find((part) => part.startsWith('connect-src'));
+    expect(connect?.split(' ')).toContain(origin);
   });
 
-  it('refuses a bucket address that is not https', () => {
+  // The same build is the Android app, whose own origin holds only its files.
+  it.each([
+    ['s3_bucket_url', '/s3/samples'],
+    ['s3_bucket_url', 'http://b.example.net/'],
+    ['email_relay_url', '/dev-mail-relay'],
+    ['email_relay_url', 'mail.example.net/relay'],
+  ])('refuses a %s of %s', (key, address) => {
     const file = envFile(
-      'plain.env',
-      'app=orvanta\nbase_api=api.example.org\ns3_bucket_url=http://b.example.net/\n',
+      'relative.env',
+      `app=orvanta\nbase_api=api.example.org\n${key}=${address}\n`,
     );
-    expect(() => releaseSettings('production', { TOVU_ENV_FILE: file })).toThrow(/s3_bucket_url/);
+    expect(() => releaseSettings('production', { TOVU_ENV_FILE: file })).toThrow(
+      new RegExp(`"${key}" must be an https address`),
+    );
   });
 
   it.each([

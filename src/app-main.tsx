@@ -32,6 +32,7 @@ import { createOrientation } from './platform/orientation';
 import { createPushMessaging, type PushMessage } from './platform/push';
 import { createDownloadCache } from './platform/download-cache';
 import { createAppLifecycle } from './platform/lifecycle';
+import { createBackButton } from './platform/back-button';
 import { createInAppReview } from './platform/review';
 import { createSplash, type Splash } from './platform/splash';
 import { createUrlLauncher } from './platform/url-launcher';
@@ -41,6 +42,7 @@ import { registerSinglentons } from './registry';
 import { registerAppRouter } from './registry-router';
 import { LocatorProvider } from './platform/locator-react';
 import { LocaleLogic } from './logic/locale-logic';
+import { AppNavigator } from './logic/router/app-navigator';
 import { TovuApp } from './tovu-app';
 import { refuseForeignFraming } from './framing-guard';
 import { AppTheme, applyTheme } from './app-theme';
@@ -166,6 +168,9 @@ export async function main(
     },
   });
   registerAppRouter(locator);
+  // Android's back goes where the browser's goes: to the stack, and out of the app past the
+  // first page.
+  createBackButton().listen(() => locator.get(AppNavigator).stack.deviceBack());
   const log = locator.get(Logger);
 
   if (env.isVorella) await analyticsSdk.setAdvertiserTracking(true, true);

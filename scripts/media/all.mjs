@@ -24,6 +24,7 @@ const scripts = [
   'live-lesson.mjs',
   'lessons.mjs',
   'images.mjs',
+  'android-icons.mjs',
 ];
 
 for (const script of scripts) {

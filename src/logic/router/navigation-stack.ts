@@ -276,6 +276,20 @@ export class NavigationStack {
     this.stepBack(1, false);
   }
 
+  /**
+   * The device's back (Android's button), taken as `back`. False when it found nothing to close
+   * and nothing refusing: the first page alone, letting the back through. The app then leaves.
+   */
+  deviceBack(): boolean {
+    const [first, ...above] = this.entries;
+    if (above.length > 0) {
+      this.back();
+      return true;
+    }
+    const allow = first?.key ? this.guards.get(first.key) : undefined;
+    return allow ? !allow() : false;
+  }
+
   /** A value the page of `key` keeps in its history entry; undefined when it has none. */
   memoOf(key: string, field: string): unknown {
     return this.entries.find((entry) => entry.key === key)?.memo[field];

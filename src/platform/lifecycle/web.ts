@@ -3,8 +3,8 @@ import type { AppLifecycle, AppLifecycleState } from './port';
 
 /**
  * The page's visibility: a hidden page, or one being left, is paused; a shown one is resumed.
- * The Android web view hides the page when the app goes to the background, so one adapter
- * serves both.
+ * In the Android shell the app's own state changes are reported to it too (`report`): each
+ * change is told once, whichever source saw it first.
  */
 export class WebAppLifecycle implements AppLifecycle {
   private readonly changes = new Emitter<AppLifecycleState>();
@@ -13,11 +13,11 @@ export class WebAppLifecycle implements AppLifecycle {
   constructor(private readonly doc: Document = document) {
     this.current = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
     doc.addEventListener('visibilitychange', () =>
-      this.set(doc.visibilityState === 'hidden' ? 'paused' : 'resumed'),
+      this.report(doc.visibilityState === 'hidden' ? 'paused' : 'resumed'),
     );
-    doc.defaultView?.addEventListener('pagehide', () => this.set('paused'));
+    doc.defaultView?.addEventListener('pagehide', () => this.report('paused'));
     doc.defaultView?.addEventListener('pageshow', () => {
-      if (doc.visibilityState !== 'hidden') this.set('resumed');
+      if (doc.visibilityState !== 'hidden') this.report('resumed');
     });
   }
 
@@ -35,7 +35,8 @@ export class WebAppLifecycle implements AppLifecycle {
     });
   }
 
-  private set(state: AppLifecycleState): void {
+  /** Another source's word on the state; the same state twice tells nothing new. */
+  report(state: AppLifecycleState): void {
     if (state === this.current) return;
     this.current = state;
     this.changes.emit(state);

@@ -1,7 +1,6 @@
 import { loadedOnFirstCall, type PromisedMethod } from '../loaded-on-first-call';
 import { isNativePlatform } from '../native-platform';
 import { createPermissions } from '../permissions';
-import { WebLocalNotifications } from './web';
 import type { LocalNotifications } from './port';
 
 export type * from './port';
@@ -13,15 +12,14 @@ const methods: Record<PromisedMethod<LocalNotifications>, true> = {
 };
 
 /**
- * The Android plugin in the shell (its adapter and the plugin load on first use): the web view
- * has no notification API, so only the plugin can ask for Android 13's permission. A browser
- * has nothing to prepare.
+ * The Android plugin in the shell: the web view has no notification API, so only the plugin can
+ * ask for Android 13's permission. A browser has nothing to prepare. Either adapter loads on
+ * first use: nothing asks before start-up is over.
  */
 export function createLocalNotifications(log: (message: string) => void): LocalNotifications {
-  return isNativePlatform()
-    ? loadedOnFirstCall<LocalNotifications>(
-        methods,
-        async () => new (await import('./native')).NativeLocalNotifications(),
-      )
-    : new WebLocalNotifications(log, createPermissions(log));
+  return loadedOnFirstCall<LocalNotifications>(methods, async () =>
+    isNativePlatform()
+      ? new (await import('./native')).NativeLocalNotifications()
+      : new (await import('./web')).WebLocalNotifications(log, createPermissions(log)),
+  );
 }

@@ -1,17 +1,20 @@
+import { loadedOnFirstCall } from '../loaded-on-first-call';
 import { isNativePlatform } from '../native-platform';
-import { WebPermissions } from './web';
-import type { SettingsPage, Permissions } from './port';
+import type { Permissions } from './port';
 
 export type * from './port';
 
 /**
- * The web view asks Android for the runtime permission when the page first uses the device,
- * so one adapter serves the browser and the app.
+ * A browser's permissions, or in the Android shell Android's own. Either adapter is loaded at the
+ * first question: no page asks before start-up is over.
  */
 export function createPermissions(log: (message: string) => void): Permissions {
-  // Only the settings pages need a plugin; it is loaded when first opened.
-  const openSettings = isNativePlatform()
-    ? async (page: SettingsPage) => (await import('./native')).openNativeSettings(page)
-    : null;
-  return new WebPermissions(log, openSettings);
+  return loadedOnFirstCall<Permissions>(
+    { status: true, request: true, openNotificationSettings: true, openAppSettings: true },
+    async () => {
+      const { WebPermissions } = await import('./web');
+      const web = new WebPermissions(log);
+      return isNativePlatform() ? new (await import('./native')).NativePermissions(web) : web;
+    },
+  );
 }

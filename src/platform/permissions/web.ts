@@ -1,4 +1,4 @@
-import type { PermissionName, PermissionStatus, Permissions, SettingsPage } from './port';
+import type { PermissionName, PermissionStatus, Permissions } from './port';
 
 type QueryName = 'microphone' | 'camera' | 'notifications';
 
@@ -17,21 +17,17 @@ function fromState(state: PermissionState): PermissionStatus {
   return 'undetermined';
 }
 
+/** A browser's permissions, read through its Permissions API and asked by using the device. */
 export class WebPermissions implements Permissions {
-  constructor(
-    private readonly log: (message: string) => void = () => {},
-    private readonly openSettings: ((page: SettingsPage) => Promise<boolean>) | null = null,
-  ) {}
+  constructor(private readonly log: (message: string) => void = () => {}) {}
 
   openNotificationSettings(): Promise<boolean> {
-    if (this.openSettings) return this.openSettings('notifications');
     this.log('A browser has no notification settings page to open');
     return Promise.resolve(false);
   }
 
   /** A browser has no settings page of its own for a site. */
   openAppSettings(): Promise<boolean> {
-    if (this.openSettings) return this.openSettings('app');
     this.log('A browser has no settings page of the app to open');
     return Promise.resolve(false);
   }

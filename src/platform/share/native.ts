@@ -12,7 +12,8 @@ export class NativeShare implements Share {
     const { uri } = await Filesystem.writeFile({
       path: name,
       data: text,
-      directory: Directory.Documents,
+      // The cache is a folder the file provider lists and needs no storage permission.
+      directory: Directory.Cache,
       encoding: Encoding.UTF8,
     });
     const { Share: plugin } = await import('@capacitor/share');

@@ -23,7 +23,7 @@ export interface Share {
    */
   shareText(text: string, anchor: ShareAnchor | null): Promise<void>;
   /**
-   * Offers one file. Android writes it to the app's documents folder (replacing an earlier
+   * Offers one file. Android writes it to the app's cache folder (replacing an earlier
    * one) before the sheet opens; a browser without file sharing downloads it instead. Rejects
    * when the file cannot be written.
    */

@@ -1,5 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
+import {
+  SpeechRecognition,
+  type SpeechRecognitionPlugin,
+} from '@capgo/capacitor-speech-recognition';
 import type {
   SpeechListenOptions,
   SpeechLocale,
@@ -29,12 +32,14 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
   private run: Run | null = null;
   private handles: Promise<PluginListenerHandle>[] = [];
 
+  constructor(private readonly plugin: SpeechRecognitionPlugin = SpeechRecognition) {}
+
   async initialize(onError: (error: SpeechRecognitionError) => void): Promise<boolean> {
     this.onError = onError;
     try {
       const [{ available }, permission] = await Promise.all([
-        SpeechRecognition.available(),
-        SpeechRecognition.checkPermissions(),
+        this.plugin.available(),
+        this.plugin.checkPermissions(),
       ]);
       this.initialized = available && permission.speechRecognition === 'granted';
     } catch {
@@ -62,7 +67,7 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
     this.run = run;
     run.timers.push(setTimeout(() => void this.finish(run), options.listenForMs));
     this.restartPause(run);
-    await SpeechRecognition.start({
+    await this.plugin.start({
       language: options.localeId,
       maxResults: 5,
       partialResults: true,
@@ -71,7 +76,7 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
   }
 
   async locales(): Promise<readonly SpeechLocale[]> {
-    const { languages } = await SpeechRecognition.getSupportedLanguages();
+    const { languages } = await this.plugin.getSupportedLanguages();
     return languages.map((localeId) => ({ localeId, name: localeId }));
   }
 
@@ -86,7 +91,7 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
 
   private addListeners(): void {
     this.handles = [
-      SpeechRecognition.addListener('partialResults', (event) => {
+      this.plugin.addListener('partialResults', (event) => {
         const run = this.run;
         if (!run || !event.matches) return;
         run.matches = event.matches;
@@ -97,17 +102,17 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
           alternates: event.matches,
         });
       }),
-      SpeechRecognition.addListener('listeningState', (event) => {
+      this.plugin.addListener('listeningState', (event) => {
         const run = this.run;
         if (!run) return;
         if (event.state === 'started' || event.status === 'started') this.status?.('listening');
         if (event.state === 'stopped' || event.status === 'stopped') this.settle(run);
       }),
-      SpeechRecognition.addListener('error', (event) => {
+      this.plugin.addListener('error', (event) => {
         if (!this.run) return;
         this.onError?.({ errorMsg: `error_${event.code}`, permanent: false });
       }),
-      SpeechRecognition.addListener('audioLevel', (event) => {
+      this.plugin.addListener('audioLevel', (event) => {
         this.run?.options.onSoundLevelChange?.(event.level);
       }),
     ];
@@ -121,7 +126,7 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
   /** One of our limits was reached: end the run; its words become the final answer. */
   private async finish(run: Run): Promise<void> {
     if (this.run !== run) return;
-    await SpeechRecognition.stop().catch(() => undefined);
+    await this.plugin.stop().catch(() => undefined);
     this.settle(run);
   }
 
@@ -146,7 +151,7 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
     const run = this.run;
     if (!run) return;
     run.askedToEnd = true;
-    await SpeechRecognition.stop().catch(() => undefined);
+    await this.plugin.stop().catch(() => undefined);
     this.settle(run);
   }
 }

@@ -1,4 +1,5 @@
 import { Token } from '../locator';
+import { isNativePlatform } from '../native-platform';
 import { webSplash } from './web';
 import type { Splash } from './port';
 
@@ -7,6 +8,16 @@ export type * from './port';
 /** The registered splash: the root and the loading page reach it through the locator. */
 export const SplashKey = new Token<Splash>('Splash');
 
+/**
+ * In the Android shell the native splash's adapter starts loading at once, off the first page's
+ * code.
+ */
 export function createSplash(): Splash {
-  return webSplash();
+  const page = webSplash();
+  if (!isNativePlatform()) return page;
+  const native = import('./native').then(({ NativeSplash }) => new NativeSplash(page));
+  return {
+    preserve: () => page.preserve(),
+    remove: async () => (await native).remove(),
+  };
 }
