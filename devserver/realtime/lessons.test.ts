@@ -716,6 +716,34 @@ describe('video signalling ("call.rtc")', () => {
       .toEqual([{ kind: 'bye' }]);
   });
 
+  it('two negotiations as two browsers make them, at once, all pass', async () => {
+    // One negotiation as measured in a real call through this relay: the specialist's side
+    // sends a hello, the offer and 8 candidates within 130 ms; around a restart it negotiates
+    // twice within seconds. All of it at once is half the allowance.
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const child = await joined(student, callId);
+    const candidate = (n: number) => ({
+      kind: 'candidate',
+      candidate: {
+        candidate: `candidate:${n} 1 udp 2122260223 10.0.0.${n} 5000 typ host`,
+        sdpMid: '0',
+        sdpMLineIndex: 0,
+      },
+    });
+    const negotiation = [
+      { kind: 'hello' },
+      { kind: 'offer', description: 'v=0' },
+      ...Array.from({ length: 8 }, (_, n) => candidate(n)),
+    ];
+    const answers = await Promise.all(
+      [...negotiation, ...negotiation].map((body) => rtc(teacher, callId, body)),
+    );
+    expect(answers.filter((answer) => (answer as { ok: boolean }).ok)).toHaveLength(20);
+    await until(child, 'call.rtc', 20);
+    expect(teacher.received.filter((r) => r.event === 'call.error')).toEqual([]);
+  });
+
   it('a burst past the limit is refused with the error answer, and the call goes on', async () => {
     const callId = await startCall();
     const teacher = await joined(specialist, callId);

@@ -27,8 +27,9 @@ export const lessonMessageLimit = { burst: 40, perSecond: 10 } as const;
 
 /**
  * How many video signals ("call.rtc") one socket may send, kept apart from its lesson
- * messages. One negotiation of two browsers is a hello, an offer or answer and their
- * candidates: its largest burst measured was far below the 40 at once.
+ * messages. The largest burst measured in a call of two browsers is the specialist's side of a
+ * negotiation: a hello, the offer and 8 candidates within 130 ms, twice within seconds around a
+ * restart of this relay.
  */
 export const videoSignalLimit = { burst: 40, perSecond: 10 } as const;
 
