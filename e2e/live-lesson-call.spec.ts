@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RealtimeLogAnswer } from '../devserver/contract';
-import { expect, openLessonsTab, startLesson, test } from './support/live-lesson';
+import { expect, openLessonsTab, playing, startLesson, test } from './support/live-lesson';
 import { expectFingerSized } from './support/touch';
 
 // Every camera and microphone stream the page opens, to see that each track ends; and a note
@@ -266,6 +266,62 @@ test('a specialist whose network drops hangs up, and the lesson ends once it is 
   const calls = backend.server.ctx.state.get<{ calls: { id: string; active: boolean }[] }>('calls');
   expect(calls.calls.find((call) => call.id === callId)?.active).toBe(false);
   expect([...(await grabs(specialist)), ...(await grabs(student))]).toEqual([]);
+});
+
+/** The relay's refusals this page hears ("call.error"), of lesson messages and video signals. */
+function watchRefusals(page: Page): string[] {
+  const refusals: string[] = [];
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      if (String(payload).includes('"call.error"')) refusals.push(String(payload));
+    }),
+  );
+  return refusals;
+}
+
+test('the lesson server restarts during a lesson: both screens come back by themselves', async ({
+  liveLesson: { specialist, student },
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  await specialist.setViewportSize({ width: 412, height: 915 });
+  await student.setViewportSize({ width: 1280, height: 800 });
+  const refusals = [watchRefusals(specialist), watchRefusals(student)];
+  await startLesson({ specialist, student });
+
+  // The server shuts down cleanly, telling both sockets it disconnects them, and comes back.
+  const stopped = await specialist.request.post(`${backend.url}/__dev/realtime/stop`, {
+    data: { goodbye: true },
+  });
+  expect(await stopped.json()).toEqual({ disconnected: 2 });
+  const connecting = (page: Page) => page.getByRole('status').filter({ hasText: 'Connecting…' });
+  await expect(connecting(specialist)).toBeVisible({ timeout: 15_000 });
+  await expect(connecting(student)).toBeVisible({ timeout: 15_000 });
+  await specialist.request.post(`${backend.url}/__dev/realtime/start`);
+
+  // No tap: both are in the lesson again, each playing the other's picture.
+  for (const page of [specialist, student]) {
+    await expect(connecting(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect.poll(() => playing(page, 'remote'), { timeout: 20_000 }).toBe(true);
+  }
+
+  // A picture the specialist shows now reaches the child.
+  await specialist.getByRole('button', { name: 'Characters and effects' }).click();
+  const sheet = specialist.getByRole('dialog', { name: 'Characters and effects' });
+  await sheet.getByRole('button', { name: 'Balloon' }).click();
+  await expect
+    .poll(() =>
+      student
+        .locator('[data-element="7"] img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+        .catch(() => false),
+    )
+    .toBe(true);
+  await expect(student.locator('[data-screen="StudentCallScreen"]')).toBeVisible();
+
+  // Every negotiation, the first and the one after the restart, stayed within the relay's
+  // limits: neither side heard a refusal.
+  expect(refusals).toEqual([[], []]);
 });
 
 async function relayAnswer(page: Page, url: string): Promise<RealtimeLogAnswer> {

@@ -116,6 +116,14 @@ export interface HealthAnswer {
 export interface RealtimeDropAnswer {
   dropped: number;
 }
+/** Body of `POST /__dev/realtime/stop`: whether the sockets are told (default) or cut. */
+export interface RealtimeStopRequest {
+  goodbye?: boolean;
+}
+export interface RealtimeStopAnswer {
+  /** How many sockets it let go. */
+  disconnected: number;
+}
 /** Body of `POST /__dev/realtime/send`: a lesson message into a call, as its specialist. */
 export interface RealtimeSendRequest {
   callId: string;

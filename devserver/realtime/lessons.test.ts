@@ -4,7 +4,7 @@ import type { LessonSocket } from '../../src/ui/call/messaging/lesson-socket';
 import { socketIoLessonSocket } from '../../src/ui/call/messaging/socket-io-lesson-socket';
 import type { RealtimeLogAnswer } from '../contract';
 import { startDevServer, type DevServer } from '../server';
-import { lessonMessageLimit } from './lessons';
+import { lessonMessageLimit, videoSignalLimit } from './lessons';
 
 // Fixture accounts: 2001 the specialist of 1001 and 1002; 2002 another specialist; 1003 a
 // student of no one. Every socket here is the app's own client, of Engine.IO revision 3.
@@ -60,6 +60,8 @@ interface Side {
   received: { event: string; payload: { meta: Record<string, unknown>; body: Body } }[];
   /** "connect" and "disconnect", in order. */
   links: string[];
+  /** The reason of each "disconnect". */
+  reasons: unknown[];
   /** Resolves once `check` gives a value, looked at again whenever something arrives. */
   until<T>(check: () => T | undefined | false): Promise<T>;
 }
@@ -81,6 +83,7 @@ async function connect(userId: string): Promise<Side> {
     token: tokenOf(userId),
     received: [],
     links: [],
+    reasons: [],
     until: (check) =>
       new Promise((resolve) => {
         const look = () => {
@@ -100,8 +103,9 @@ async function connect(userId: string): Promise<Side> {
     });
   }
   for (const link of ['connect', 'disconnect']) {
-    socket.on(link, () => {
+    socket.on(link, (reason) => {
       side.links.push(link);
+      if (link === 'disconnect') side.reasons.push(reason);
       wake();
     });
   }
@@ -607,6 +611,42 @@ describe('catching up', () => {
   });
 });
 
+describe('a restart of the lesson server', () => {
+  it.each([
+    ['with a goodbye', true, 'io server disconnect'],
+    ['cut, as by a crash', false, 'transport close'],
+  ])(
+    '%s: every socket is let go, none gets in until it is back, and the calls are forgotten',
+    async (_case, goodbye, reason) => {
+      const callId = await startCall();
+      const teacher = await joined(specialist, callId);
+      const child = await joined(student, callId);
+      await send(
+        teacher,
+        lesson(teacher, callId, 'call.layout', 'layout_channel', { layout: 1 }).payload,
+      );
+      await until(child, 'call.layout');
+      expect(await (await control('stop', { goodbye })).json()).toEqual({ disconnected: 2 });
+      for (const side of [teacher, child]) {
+        await side.until(() => side.links.includes('disconnect'));
+        expect(side.reasons).toEqual([reason]);
+      }
+      await expect(connect(student)).rejects.toBeDefined();
+
+      expect((await control('start', {})).status).toBe(204);
+      const back = await connect(student);
+      expect(await join(back, callId)).toEqual({ ok: true, role: 'student' });
+      // Nothing of the lesson before the restart is replayed.
+      const layout = lesson(back, callId, 'call.layout', 'layout_channel', { layout: 0 });
+      expect(await send(back, layout.payload)).toEqual({ ok: true });
+      await until(back, 'call.layout');
+      expect(back.received.map((entry) => entry.payload.body.message_id)).toEqual([
+        layout.messageId,
+      ]);
+    },
+  );
+});
+
 describe('control API', () => {
   it('refuses a send that does not fit, and one into no open call', async () => {
     const callId = await startCall();
@@ -674,6 +714,59 @@ describe('video signalling ("call.rtc")', () => {
     await expect
       .poll(() => child.received.filter((r) => r.event === 'call.rtc').map((r) => r.payload.body))
       .toEqual([{ kind: 'bye' }]);
+  });
+
+  it('two negotiations as two browsers make them, at once, all pass', async () => {
+    // One negotiation as measured in a real call through this relay: the specialist's side
+    // sends a hello, the offer and 8 candidates within 130 ms; around a restart it negotiates
+    // twice within seconds. All of it at once is half the allowance.
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const child = await joined(student, callId);
+    const candidate = (n: number) => ({
+      kind: 'candidate',
+      candidate: {
+        candidate: `candidate:${n} 1 udp 2122260223 10.0.0.${n} 5000 typ host`,
+        sdpMid: '0',
+        sdpMLineIndex: 0,
+      },
+    });
+    const negotiation = [
+      { kind: 'hello' },
+      { kind: 'offer', description: 'v=0' },
+      ...Array.from({ length: 8 }, (_, n) => candidate(n)),
+    ];
+    const answers = await Promise.all(
+      [...negotiation, ...negotiation].map((body) => rtc(teacher, callId, body)),
+    );
+    expect(answers.filter((answer) => (answer as { ok: boolean }).ok)).toHaveLength(20);
+    await until(child, 'call.rtc', 20);
+    expect(teacher.received.filter((r) => r.event === 'call.error')).toEqual([]);
+  });
+
+  it('a burst past the limit is refused with the error answer, and the call goes on', async () => {
+    const callId = await startCall();
+    const teacher = await joined(specialist, callId);
+    const child = await joined(student, callId);
+    const answers = await Promise.all(
+      Array.from({ length: 400 }, () => rtc(teacher, callId, { kind: 'hello' })),
+    );
+    const passed = answers.filter((answer) => (answer as { ok: boolean }).ok).length;
+    expect(passed).toBeGreaterThanOrEqual(videoSignalLimit.burst);
+    expect(passed).toBeLessThan(videoSignalLimit.burst * 2);
+    expect(new Set(answers.map((answer) => JSON.stringify(answer)))).toEqual(
+      new Set([JSON.stringify({ ok: true }), JSON.stringify({ ok: false, code: 'rate_limited' })]),
+    );
+    await until(child, 'call.rtc', passed);
+    const [error] = await until(teacher, 'call.error');
+    expect(error!.payload).toMatchObject({ code: 'rate_limited' });
+    // Lesson messages have their own allowance, and the signals' comes back.
+    const layout = lesson(teacher, callId, 'call.layout', 'layout_channel', { layout: 1 });
+    expect(await send(teacher, layout.payload)).toEqual({ ok: true });
+    await vi.waitFor(
+      async () => expect(await rtc(teacher, callId, { kind: 'bye' })).toEqual({ ok: true }),
+      { timeout: 10_000, interval: 50 },
+    );
   });
 
   it('refuses a socket that has not joined this call', async () => {

@@ -9,6 +9,7 @@ import type {
   RealtimeLogAnswer,
   RealtimeLogEntry,
   RealtimeSendAnswer,
+  RealtimeStopAnswer,
 } from '../contract';
 import { ApiError } from '../errors';
 import { accountEntries } from '../routes/users-common';
@@ -23,6 +24,16 @@ export const relayPayloadLimitBytes = 4096;
  * largest burst, about a dozen).
  */
 export const lessonMessageLimit = { burst: 40, perSecond: 10 } as const;
+
+/**
+ * How many video signals ("call.rtc") one socket may send, kept apart from its lesson
+ * messages. The largest burst measured in a call of two browsers is the specialist's side of a
+ * negotiation: a hello, the offer and 8 candidates within 130 ms, twice within seconds around a
+ * restart of this relay.
+ */
+export const videoSignalLimit = { burst: 40, perSecond: 10 } as const;
+
+type Limit = { readonly burst: number; readonly perSecond: number };
 
 /** How many relayed message ids a call remembers for their confirmations. */
 const confirmableLimit = 512;
@@ -45,9 +56,12 @@ interface Joined {
   session: string | null;
 }
 
-/** What the relay keeps on every socket: its lesson messages' allowance, and the call. */
+type Allowance = { left: number; at: number };
+
+/** What the relay keeps on every socket: its allowances of messages and signals, and the call. */
 interface SocketData extends Partial<Joined> {
-  allowance?: { left: number; at: number };
+  allowance?: Allowance;
+  signalAllowance?: Allowance;
 }
 
 const eventsByRole: Record<LessonRole, ReadonlySet<string>> = {
@@ -236,12 +250,15 @@ class LessonRelay {
   readonly log: RealtimeLogEntry[] = [];
   readonly connections: RealtimeConnection[] = [];
   namespace: Namespace | null = null;
+  /** Down, as while the lesson server restarts: no socket gets in. */
+  stopped = false;
 
   constructor(private readonly ctx: DevContext) {
     ctx.state.onReset(() => {
       this.calls.clear();
       this.log.length = 0;
       this.connections.length = 0;
+      this.stopped = false;
     });
     // A sign-out or a removed account takes its sockets out of their calls at once.
     ctx.tokens.onSessionsEnded((sessions) => {
@@ -275,17 +292,18 @@ class LessonRelay {
     );
   }
 
-  /** Takes one lesson message from the socket's allowance; false past the limit. */
-  allow(socket: Socket, now: number): boolean {
+  /** Takes one lesson message or video signal from the socket's allowance; false past it. */
+  allow(socket: Socket, now: number, what: 'allowance' | 'signalAllowance'): boolean {
     const data = socket.data as SocketData;
-    const { burst, perSecond } = lessonMessageLimit;
-    const last = data.allowance ?? { left: burst, at: now };
+    const { burst, perSecond }: Limit =
+      what === 'allowance' ? lessonMessageLimit : videoSignalLimit;
+    const last = data[what] ?? { left: burst, at: now };
     const left = Math.min(burst, last.left + ((now - last.at) / 1000) * perSecond);
     if (left < 1) {
-      data.allowance = { left, at: now };
+      data[what] = { left, at: now };
       return false;
     }
-    data.allowance = { left: left - 1, at: now };
+    data[what] = { left: left - 1, at: now };
     return true;
   }
 
@@ -364,7 +382,7 @@ class LessonRelay {
   leave(socket: Socket): void {
     const joined = joinedOf(socket);
     for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
-    socket.data = { allowance: (socket.data as SocketData).allowance } satisfies SocketData;
+    outOfCall(socket);
     if (joined) this.goodbye(joined.callId, joined.userId);
   }
 
@@ -373,7 +391,7 @@ class LessonRelay {
     this.goodbye(callId, teacherId);
     for (const socket of this.socketsOf(callId)) {
       void socket.leave(roomOf(callId));
-      socket.data = { allowance: (socket.data as SocketData).allowance } satisfies SocketData;
+      outOfCall(socket);
     }
     this.calls.delete(callId);
   }
@@ -473,6 +491,22 @@ class LessonRelay {
     });
   }
 
+  /**
+   * The lesson server goes down: with a goodbye each socket is told that the server disconnects
+   * it, as at a clean shutdown; without, its connection is cut, as by a crash. What it kept of
+   * the calls goes with it, and no socket gets in until it starts again.
+   */
+  stop(goodbye: boolean): number {
+    this.stopped = true;
+    const sockets = [...(this.namespace?.sockets.values() ?? [])];
+    for (const socket of sockets) {
+      if (goodbye) socket.disconnect(true);
+      else socket.conn.close();
+    }
+    this.calls.clear();
+    return sockets.length;
+  }
+
   /** Cuts every transport of the account, as a lost network does; the sockets may come back. */
   drop(userId: string): number {
     let dropped = 0;
@@ -502,6 +536,12 @@ function payloadBytes(payload: unknown): number {
   }
 }
 
+/** Forgets the socket's call; what it has used of its allowances stays. */
+function outOfCall(socket: Socket): void {
+  const { allowance, signalAllowance } = socket.data as SocketData;
+  socket.data = { allowance, signalAllowance } satisfies SocketData;
+}
+
 function joinedOf(socket: Socket): Joined | null {
   const data = socket.data as SocketData | undefined;
   return data?.callId && data.userId && data.role ? (data as Joined) : null;
@@ -512,7 +552,7 @@ const errorTexts: Record<string, string> = {
   malformed: 'The lesson message does not fit its channel',
   forbidden: 'This message may not be sent into this call',
   expired: 'The sign-in of this socket has ended',
-  rate_limited: `At most ${lessonMessageLimit.burst} lesson messages at once, then ${lessonMessageLimit.perSecond} a second`,
+  rate_limited: `At most ${lessonMessageLimit.burst} lesson messages and ${videoSignalLimit.burst} video signals at once, then ${lessonMessageLimit.perSecond} and ${videoSignalLimit.perSecond} a second`,
 };
 
 const relays = new WeakMap<DevContext, LessonRelay>();
@@ -532,6 +572,11 @@ export const lessonsNamespace: DevNamespace = {
   attach(namespace, ctx) {
     const relay = relayOf(ctx);
     relay.namespace = namespace;
+    // A stopped server answers no handshake: the clients see a network error and try again.
+    namespace.server.engine.use(
+      (_request: unknown, _response: unknown, next: (error?: Error) => void) =>
+        next(relay.stopped ? new Error('The lesson server is down') : undefined),
+    );
     namespace.on('connection', (socket) => {
       const eio = socket.handshake.query.EIO;
       relay.connections.push({
@@ -539,6 +584,8 @@ export const lessonsNamespace: DevNamespace = {
         transport: socket.conn.transport.name,
       });
       socket.data = {} satisfies SocketData;
+      const refused = (code: string) =>
+        socket.emit('call.error', { code, message: errorTexts[code] ?? code });
       // A socket whose sign-in has ended is told so and let go.
       const signedOut = () => {
         const joined = joinedOf(socket);
@@ -554,12 +601,15 @@ export const lessonsNamespace: DevNamespace = {
       socket.on('call.leave', () => relay.leave(socket));
       socket.on('call.rtc', (payload: unknown, ack: unknown) => {
         // Passed on whether or not the sender waits for the answer.
-        const answer = relay.signal(socket, payload);
+        const answer = relay.allow(socket, Date.now(), 'signalAllowance')
+          ? relay.signal(socket, payload)
+          : refusal('rate_limited');
         ackOf(ack)?.(answer);
+        if (!answer.ok) refused(answer.code);
         signedOut();
       });
       socket.on('call.broadcast', (payload: unknown, ack: unknown) => {
-        const checked = relay.allow(socket, Date.now())
+        const checked = relay.allow(socket, Date.now(), 'allowance')
           ? relay.check(joinedOf(socket), payload)
           : { code: 'rate_limited' };
         if ('code' in checked) {
@@ -572,7 +622,7 @@ export const lessonsNamespace: DevNamespace = {
             checked.code,
           );
           ackOf(ack)?.(refusal(checked.code));
-          socket.emit('call.error', { code: checked.code, message: errorTexts[checked.code] });
+          refused(checked.code);
           signedOut();
           return;
         }
@@ -584,6 +634,7 @@ export const lessonsNamespace: DevNamespace = {
 };
 
 const dropBody = z.object({ userId: z.string().min(1) });
+const stopBody = z.object({ goodbye: z.boolean().default(true) });
 const sendBody = z.object({
   callId: z.string().min(1),
   event: z.string().min(1),
@@ -597,6 +648,16 @@ export const realtimeControlRoutes: DevRoutes = atRoot((app, { ctx }) => {
   app.post('/__dev/realtime/drop', (request): RealtimeDropAnswer => {
     const { userId } = readBody(request, dropBody);
     return { dropped: relay.drop(userId) };
+  });
+
+  app.post('/__dev/realtime/stop', (request): RealtimeStopAnswer => {
+    const { goodbye } = readBody(request, stopBody);
+    return { disconnected: relay.stop(goodbye) };
+  });
+
+  app.post('/__dev/realtime/start', async (_request, reply) => {
+    relay.stopped = false;
+    return reply.code(204).send();
   });
 
   // Sends into a call as its specialist, through the same checks as a socket's broadcast.

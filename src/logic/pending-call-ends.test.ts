@@ -4,7 +4,13 @@ import { FakeConnectivity } from '../platform/connectivity/fake';
 import { answered, runDevBackendForFile } from '../test/dev-backend';
 import { memoryPreferences } from '../test/preview-locator';
 import { userLogicAgainst } from '../test/user-against-backend';
-import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
+import { FakePreferences } from '../platform/preferences/fake';
+import { Logger, silentPrinter } from '../platform/logger';
+import { retryDelaysMs } from './common/retry-schedule';
+import {
+  SharedPreferencesWrapperImpl,
+  type SharedPreferencesWrapper,
+} from './common/shared-preferences-wrapper';
 import { PendingCallEnds } from './pending-call-ends';
 import { CallsService } from './services/calls-service';
 import { pendingCallEndsStoreKey } from './pending-call-ends-key';
@@ -23,7 +29,10 @@ const openCalls = () =>
     .map((call) => call.id);
 
 /** One start of the app: the specialist signed in, the device's store kept across starts. */
-async function start(store: SharedPreferencesWrapper = memoryPreferences()) {
+async function start(
+  store: SharedPreferencesWrapper = memoryPreferences(),
+  retryDelaysMs: readonly number[] = [60_000],
+) {
   const s = userLogicAgainst(backend);
   await s.users.loginWithEmail('teacher@example.test', 'teacher-pass-1', 'ru', {
     isRequestNotificationsEnabled: false,
@@ -36,7 +45,7 @@ async function start(store: SharedPreferencesWrapper = memoryPreferences()) {
     session: s.users,
     connectivity,
     logger: s.logger,
-    retryDelaysMs: [60_000],
+    retryDelaysMs,
   });
   running.push(ends);
   const sync = new SyncLogic(
@@ -115,5 +124,77 @@ describe('a call end that could not reach the backend', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+/** A device whose storage is full: the wrapper answers false, or a store that throws. */
+function fullStore(how: 'answers false' | 'throws'): SharedPreferencesWrapper {
+  const device = new FakePreferences();
+  device.failWrites = true;
+  const wrapper = new SharedPreferencesWrapperImpl(
+    () => Promise.resolve(device),
+    new Logger({ printer: silentPrinter }),
+  );
+  if (how === 'answers false') return wrapper;
+  const full = () => Promise.reject(new Error('QuotaExceededError'));
+  return { ...wrapper, getString: full, setString: full, remove: full } as never;
+}
+
+describe('a call end on a device that cannot keep it', () => {
+  it.each(['answers false', 'throws'] as const)(
+    'still reaches the backend while the app runs: the store %s',
+    async (how) => {
+      const store = fullStore(how);
+      const app = await start(store, [20]);
+      const callId = await app.callId();
+      backend.ctx.faults.add({ path: '/api/v2/calls/end', kind: 'status', status: 503 });
+      backend.ctx.requests.clear();
+      await app.ends.keep(callId, '2001');
+      await vi.waitFor(() => expect(openCalls()).toEqual([]));
+      expect(answered(backend)).toEqual([
+        'POST /api/v2/calls/end 503',
+        'POST /api/v2/calls/end 200',
+      ]);
+      expect(await store.getString(pendingCallEndsStoreKey).catch(() => null)).toBeNull();
+      // Nothing waits any more: a later round sends nothing.
+      await app.ends.send();
+      expect(answered(backend)).toHaveLength(2);
+    },
+  );
+
+  it('waits the first wait of the schedule, 5 s, as a kept end does', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const app = await start(fullStore('answers false'), retryDelaysMs);
+      const callId = await app.callId();
+      backend.ctx.requests.clear();
+      await app.ends.keep(callId, '2001');
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(answered(backend)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(openCalls()).toEqual([]));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the ends read back from the device', () => {
+  it('are held to the same 20 as when kept: 5,000 entries make at most 20 requests', async () => {
+    const tampered = Array.from({ length: 5_000 }, (_, n) => ({
+      callId: `c-${n}`,
+      userId: '2001',
+    }));
+    const app = await start(
+      memoryPreferences({ [pendingCallEndsStoreKey]: JSON.stringify(tampered) }),
+    );
+    backend.ctx.requests.clear();
+    await app.ends.send();
+    const tries = answered(backend);
+    expect(tries).toHaveLength(20);
+    expect(new Set(tries)).toEqual(new Set(['POST /api/v2/calls/end 404']));
+    // The newest are the ones kept; once answered they are gone.
+    expect(await app.kept()).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import type { Unsubscribe } from '../platform/notifier';
 import type { Logger } from '../platform/logger';
 import type { Connectivity } from '../platform/connectivity';
+import { MemoryFallbackText } from './common/memory-fallback-text';
+import { RetrySchedule } from './common/retry-schedule';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 import type { SignedInSource } from './content-session';
 import { pendingCallEndsStoreKey } from './pending-call-ends-key';
@@ -23,30 +25,33 @@ export interface PendingCallEndsDeps {
   readonly retryDelaysMs?: readonly number[];
 }
 
-/** More than a specialist leaves behind; the oldest goes first. */
+/** More than a specialist leaves behind; the oldest goes first, also of what is read back. */
 const mostKept = 20;
-const defaultDelays = [5_000, 15_000, 60_000];
 
 /**
  * The ends of live calls that a specialist made while the backend could not be reached. Each is
  * kept on the device and sent again when the network comes back, after a while, and at the
  * next start of the app, until the backend has answered it; then the other device leaves too.
+ * A device that refuses to keep them (its storage full) still has them sent while the app runs.
  */
 export class PendingCallEnds {
   private stopListening: Unsubscribe | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private tries = 0;
+  private readonly kept: MemoryFallbackText;
+  private readonly retry: RetrySchedule;
   private sending: Promise<void> | null = null;
   private again = false;
 
-  constructor(private readonly deps: PendingCallEndsDeps) {}
+  constructor(private readonly deps: PendingCallEndsDeps) {
+    this.kept = new MemoryFallbackText(deps.store, pendingCallEndsStoreKey, deps.logger);
+    this.retry = new RetrySchedule(() => void this.send(), deps.retryDelaysMs);
+  }
 
   /** Keeps an end to send again; tries after a while or as soon as the network is back. */
   async keep(callId: string, userId: string): Promise<void> {
     const waiting = (await this.read()).filter((end) => end.callId !== callId);
     await this.write([...waiting, { callId, userId }].slice(-mostKept));
     this.listen();
-    this.later();
+    this.retry.later();
   }
 
   /** Sends the ends kept on the device, and keeps at it while any wait. */
@@ -75,13 +80,11 @@ export class PendingCallEnds {
   stop(): void {
     this.stopListening?.();
     this.stopListening = null;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.retry.cancel();
   }
 
   private async round(): Promise<void> {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.retry.cancel();
     const token = this.deps.session.accessToken.value;
     const userId = this.deps.session.user.value?.id ?? null;
     const waiting = await this.read();
@@ -105,45 +108,33 @@ export class PendingCallEnds {
     }
     const now = await this.read();
     await this.write(now.filter((end) => !settled.has(end.callId)));
-    if (failed) this.later();
-    else this.tries = 0;
+    if (failed) this.retry.later();
+    else this.retry.reset();
   }
 
   private listen(): void {
     if (this.stopListening) return;
     this.stopListening = this.deps.connectivity.onChange((online) => {
       if (!online) return;
-      this.tries = 0;
+      this.retry.reset();
       void this.send();
     });
   }
 
-  private later(): void {
-    if (this.timer !== null) return;
-    const delays = this.deps.retryDelaysMs ?? defaultDelays;
-    const delay = delays[Math.min(this.tries, delays.length - 1)]!;
-    this.tries++;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.send();
-    }, delay);
-  }
-
   private async read(): Promise<WaitingEnd[]> {
-    const text = await this.deps.store.getString(pendingCallEndsStoreKey);
+    const text = await this.kept.read();
     if (text === null) return [];
     try {
       const list: unknown = JSON.parse(text);
-      return Array.isArray(list) ? list.filter(isWaitingEnd) : [];
+      return Array.isArray(list) ? list.filter(isWaitingEnd).slice(-mostKept) : [];
     } catch {
       return [];
     }
   }
 
   /** Nothing waiting leaves no entry: a start finds none and loads nothing. */
-  private async write(ends: readonly WaitingEnd[]): Promise<void> {
-    if (ends.length === 0) await this.deps.store.remove(pendingCallEndsStoreKey);
-    else await this.deps.store.setString(pendingCallEndsStoreKey, JSON.stringify(ends));
+  private write(ends: readonly WaitingEnd[]): Promise<void> {
+    return this.kept.write(ends.length === 0 ? null : JSON.stringify(ends));
   }
 }
 

@@ -78,6 +78,8 @@ export function scriptedService(
     sender?: string;
     join?: boolean;
     side?: LessonSide;
+    rejoinDelayMs?: (attempt: number) => number;
+    now?: () => number;
   } = {},
 ) {
   const socket = new ScriptedLessonSocket();
@@ -96,6 +98,8 @@ export function scriptedService(
     socket,
     tokens,
     logger,
+    ...(options.rejoinDelayMs ? { rejoinDelayMs: options.rejoinDelayMs } : {}),
+    ...(options.now ? { now: options.now } : {}),
   });
   if (options.join !== false) {
     socket.arrive('connect');

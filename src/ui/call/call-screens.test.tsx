@@ -5,15 +5,19 @@ import type { KidoviaApiService } from '../../deprecated/common/kidovia-api-serv
 import type { DUser } from '../../logic/data/user';
 import { ValueNotifier } from '../../platform/notifier';
 import { FakeVideoEngine } from '../../platform/video-engine/fake';
-import { renderInApp } from '../../test/render';
+import { renderInApp, renderRouted } from '../../test/render';
 import {
   peerMessage,
   ScriptedLessonSocket,
   scriptedService,
 } from '../../test/scripted-lesson-socket';
+import { hideSnackBar, SnackBarHost } from '../common/snack-bar';
 import { closeAllOverlays } from '../design-system/dialogs/overlay';
 import { JoinVideoCallButton } from './join/join-video-call-button';
 import { StudentCallLayoutWidget } from './layouts/call-layouts';
+import { CurrentCallBloc, type CallData } from './current-call/current-call-bloc';
+import { TeacherCallScreen } from './screens/teacher-call-screen';
+import { DContact } from '../../logic/data/user';
 import { LessonsRepository } from './elements/lesson-object';
 import { ElementsRepository } from './elements/records';
 import type { CallScreenDeps } from './screens/call-session';
@@ -29,6 +33,7 @@ import { elementStoreFactory } from './layouts/element-view-store';
 
 afterEach(() => {
   closeAllOverlays();
+  act(() => hideSnackBar());
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -76,14 +81,15 @@ const session = { accessToken: new ValueNotifier<string | null>('token-1') };
 const game = { id: 'g-1' };
 const games = { getGame: (id: string) => Promise.resolve(id === 'g-1' ? (game as never) : null) };
 
-function student() {
+/** What either call screen is given: a scripted lesson socket and video engine. */
+function callDeps(userId: string) {
   const socket = new ScriptedLessonSocket();
   const engine = new FakeVideoEngine();
   const navigator = { canPop: true, pops: 0, pop: () => (navigator.pops += 1), go: vi.fn() };
   const turns: string[] = [];
   const deps: CallScreenDeps = {
     user: {
-      user: new ValueNotifier({ id: '1001' } as DUser),
+      user: new ValueNotifier({ id: userId } as DUser),
       accessToken: session.accessToken,
       getNewToken: () => Promise.resolve(),
     } as unknown as CallScreenDeps['user'],
@@ -98,7 +104,18 @@ function student() {
     engine: () => engine,
     homePath: '/',
   };
-  const view = renderInApp(<StudentCallScreen id="call-1" deps={deps} />);
+  return { socket, engine, navigator, turns, deps };
+}
+
+function student() {
+  const given = callDeps('1001');
+  const { socket } = given;
+  const view = renderInApp(
+    <>
+      <StudentCallScreen id="call-1" deps={given.deps} />
+      <SnackBarHost />
+    </>,
+  );
   const admit = async () => {
     await act(async () => {
       socket.arrive('connect');
@@ -107,8 +124,29 @@ function student() {
     });
     await vi.waitFor(() => expect(body()).toBe('half'));
   };
-  return { socket, engine, navigator, turns, view, admit };
+  return { ...given, view, admit };
 }
+
+/** A join refused after the device was let in, once more after the refresh when "expired". */
+async function refusedOnComingBack(socket: ScriptedLessonSocket, code: string) {
+  act(() => {
+    socket.arrive('disconnect', 'transport close');
+    socket.arrive('connect');
+    socket.sent('call.join').at(-1)!.ack!({ ok: false, code });
+  });
+  if (code !== 'expired') return;
+  await vi.waitFor(() => expect(socket.sent('call.join')).toHaveLength(3));
+  act(() => socket.sent('call.join').at(-1)!.ack!({ ok: false, code }));
+}
+
+const masha = DContact.fromJson({
+  id: '1001',
+  email: 'parent@example.test',
+  name: 'Masha',
+  phone: '',
+  lang: 'ru',
+  gender: 0,
+});
 
 const body = () => document.querySelector('[data-body]')?.getAttribute('data-body');
 const alerts = () => screen.queryAllByRole('alertdialog');
@@ -171,8 +209,23 @@ describe("the child's call screen", () => {
       socket.sent('call.join').at(-1)!.ack!({ ok: false, code: 'forbidden' });
     });
     await vi.waitFor(() => expect(navigator.pops).toBe(1));
+    expect(screen.getByText('app.old.call_screen.call_error')).toBeInTheDocument();
     expect(engine.channel).toBeNull();
   });
+
+  it.each(['no_call', 'expired'])(
+    'refused as %s on coming back: the lesson has ended, camera off, the call left',
+    async (code) => {
+      const { socket, engine, navigator, admit } = student();
+      await admit();
+      await vi.waitFor(() => expect(engine.devicesOn).toBe(true));
+      await refusedOnComingBack(socket, code);
+      await vi.waitFor(() => expect(navigator.pops).toBe(1));
+      expect(screen.getByText('app.old.call_screen.lesson_ended')).toBeInTheDocument();
+      expect(engine.devicesOn).toBe(false);
+      expect(socket.sent('call.leave')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['a game', 'call.game', 'games_channel', { game: 'g-1' }, 'threeQuarter'],
@@ -224,6 +277,53 @@ describe("the child's call screen", () => {
     act(() => socket.arrive(event, peerMessage(channel, cleared)));
     await vi.waitFor(() => expect(body()).toBe('half'));
   });
+});
+
+describe("the specialist's call screen", () => {
+  it.each([
+    ['forbidden', 1],
+    ['no_call', 0],
+    ['expired', 0],
+  ])(
+    'refused as %s on coming back: the lesson has ended; ended at the backend %i times',
+    async (code, ends) => {
+      const { socket, engine, navigator, deps } = callDeps('2001');
+      const stops: string[] = [];
+      const currentCall = new CurrentCallBloc({
+        repository: {
+          getCall: () => Promise.resolve('call-1'),
+          stopCall: (id) => (stops.push(id), Promise.resolve(true)),
+          sendCallTimerOn: () => Promise.resolve(),
+          sendCallTimerOff: () => Promise.resolve(),
+        },
+        user: deps.user,
+        translate: (key) => key,
+        openCallPage: () => new Promise(() => {}),
+      });
+      currentCall.add({ type: 'start', clientId: '1001', clientUser: masha });
+      await vi.waitFor(() => expect(currentCall.state.type).toBe('started'));
+      const { callData } = currentCall.state as { callData: CallData };
+      renderRouted(
+        <>
+          <TeacherCallScreen callData={callData} currentCall={currentCall} deps={deps} />
+          <SnackBarHost />
+        </>,
+        { path: '/teacher' },
+      );
+      act(() => {
+        socket.arrive('connect');
+        socket.sent('call.join').at(-1)!.ack!({ ok: true, role: 'specialist' });
+      });
+      await vi.waitFor(() => expect(engine.devicesOn).toBe(true));
+      await refusedOnComingBack(socket, code);
+      await vi.waitFor(() => expect(navigator.pops).toBe(1));
+      expect(screen.getByText('app.old.call_screen.lesson_ended')).toBeInTheDocument();
+      expect(engine.devicesOn).toBe(false);
+      expect(socket.sent('call.leave')).toHaveLength(1);
+      await vi.waitFor(() => expect(stops).toHaveLength(ends));
+      await currentCall.close();
+    },
+  );
 });
 
 describe('the layouts', () => {

@@ -6,7 +6,8 @@ import { GamesRepository } from '../../deprecated/common/repository/games-reposi
 import { clientsFor, runDevBackendForFile } from '../../test/dev-backend';
 import { LessonsRepository } from './elements/lesson-object';
 import { ElementsRepository } from './elements/records';
-import { KidoviaMessagingService } from './messaging/kidovia-messaging-service';
+import { KidoviaMessagingService, mostRejoins } from './messaging/kidovia-messaging-service';
+import type { LessonSocket } from './messaging/lesson-socket';
 import { socketIoLessonSocket } from './messaging/socket-io-lesson-socket';
 import {
   InteractiveElementBloc,
@@ -34,8 +35,36 @@ async function startCall(): Promise<string> {
   return ((await answer.json()) as { id: string }).id;
 }
 
-function device(userId: string, callId: string, firstToken?: string) {
-  let token = firstToken ?? backend.ctx.tokens.issue(userId).accessToken;
+interface DeviceOptions {
+  firstToken?: string;
+  /** A sign-in that cannot be refreshed keeps its token. */
+  refreshes?: boolean;
+  now?: () => number;
+}
+
+/** A lesson socket whose emits are counted by event. */
+function countingSocket() {
+  const socket = socketIoLessonSocket(
+    { url: backend.url, path: '/socket.io' },
+    { reconnectionDelayMs: 5 },
+  );
+  const emitted: string[] = [];
+  const counting: LessonSocket = {
+    ...socket,
+    emit: (event, payload) => {
+      emitted.push(event);
+      socket.emit(event, payload);
+    },
+    emitWithAck: (event, payload, onAck) => {
+      emitted.push(event);
+      socket.emitWithAck(event, payload, onAck);
+    },
+  };
+  return { socket: counting, count: (event: string) => emitted.filter((e) => e === event).length };
+}
+
+function device(userId: string, callId: string, options: DeviceOptions = {}) {
+  let token = options.firstToken ?? backend.ctx.tokens.issue(userId).accessToken;
   const { client, logger } = clientsFor(backend);
   const session = {
     user: { value: null },
@@ -45,20 +74,27 @@ function device(userId: string, callId: string, firstToken?: string) {
       },
     },
   };
+  const { socket, count } = countingSocket();
   const service = new KidoviaMessagingService({
     callId,
     sender: userId,
     side: userId === '2001' ? 'specialist' : 'student',
-    socket: socketIoLessonSocket(
-      { url: backend.url, path: '/socket.io' },
-      { reconnectionDelayMs: 5 },
-    ),
+    socket,
     tokens: {
       current: () => token,
-      refresh: () => Promise.resolve((token = backend.ctx.tokens.issue(userId).accessToken)),
+      refresh: () =>
+        Promise.resolve(
+          options.refreshes === false
+            ? token
+            : (token = backend.ctx.tokens.issue(userId).accessToken),
+        ),
     },
     logger,
+    rejoinDelayMs: () => 5,
+    ...(options.now ? { now: options.now } : {}),
   });
+  const heard: string[] = [];
+  service.addListener('default', (message) => heard.push(String(message.type)));
   const api = new KidoviaApiService(client, { logger, translate: (key) => key });
   const deps = { messaging: service, session, logger };
   const elements = new ElementsRepository(api, session);
@@ -85,12 +121,18 @@ function device(userId: string, callId: string, firstToken?: string) {
     opened.push(steps);
     return { element, steps };
   };
-  return { service, stores, joined, stepsOf, games };
+  return { service, stores, joined, stepsOf, games, count, heard, token: () => token };
 }
 
 const relayLog = async () =>
   ((await (await fetch(`${backend.url}/__dev/realtime/log`)).json()) as RealtimeLogAnswer).entries;
 const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
+const control = (path: string, body: object = {}) =>
+  fetch(`${backend.url}/__dev/realtime/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('a lesson in step on two devices', () => {
   it('game, mute, layout, element steps, countdown and picture reach the other side', async () => {
@@ -192,8 +234,78 @@ describe('a lesson in step on two devices', () => {
 
   it('a join with an expired token refreshes and joins', async () => {
     const callId = await startCall();
-    const child = device('1001', callId, 'expired-token');
+    const child = device('1001', callId, { firstToken: 'expired-token' });
     await child.joined();
     expect(child.service.joinState.value).toEqual({ type: 'joined', role: 'student' });
+  });
+});
+
+describe('a restart of the lesson server', () => {
+  it('with a goodbye: both sides come back, what changed meanwhile arrives once, later steps once', async () => {
+    const callId = await startCall();
+    const teacher = device('2001', callId);
+    const child = device('1001', callId);
+    await teacher.joined();
+    await child.joined();
+    const ball = await teacher.stepsOf('e-ball');
+    const childBall = await child.stepsOf('e-ball');
+    teacher.stores.element.add({ type: 'change', interactiveElement: ball.element });
+    ball.steps.add({ type: 'nextStep' });
+    await eventually(() => expect(childBall.steps.state).toMatchObject({ step: 1 }));
+
+    await control('stop', { goodbye: true });
+    await eventually(() => {
+      expect(teacher.service.joinState.value.type).toBe('connecting');
+      expect(child.service.joinState.value.type).toBe('connecting');
+    });
+    child.heard.length = 0;
+    teacher.stores.layout.add({ type: 'change', layout: 'theeQuarter', force: true });
+    await control('start');
+    await teacher.joined();
+    await child.joined();
+    await eventually(() => expect(child.stores.layout.state.layout).toBe('theeQuarter'));
+    ball.steps.add({ type: 'nextStep' });
+    await eventually(() => expect(childBall.steps.state).toMatchObject({ step: 2 }));
+
+    // One join more each, the layout sent and handed on once, the step once.
+    expect([teacher.count('call.join'), child.count('call.join')]).toEqual([2, 2]);
+    const relayed = (await relayLog()).filter((e) => e.outcome === 'relayed');
+    expect(relayed.filter((e) => e.event === 'call.layout')).toHaveLength(1);
+    expect(child.heard).toEqual(['layout', 'interactiveElement']);
+    expect((await relayLog()).filter((e) => e.outcome === 'refused')).toEqual([]);
+  });
+
+  it('a socket let go because its sign-in ended is refused on coming back, once', async () => {
+    const callId = await startCall();
+    const teacher = device('2001', callId);
+    const child = device('1001', callId, { refreshes: false });
+    await teacher.joined();
+    await child.joined();
+    const out = await fetch(`${backend.api}/v1/users/auth/logout`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${child.token()}` },
+    });
+    expect(out.status).toBe(200);
+    await eventually(() =>
+      expect(child.service.joinState.value).toEqual({ type: 'refused', code: 'expired' }),
+    );
+    // The first join, then one rejoin with its one refresh.
+    expect(child.count('call.join')).toBe(3);
+    expect(teacher.service.joinState.value.type).toBe('joined');
+  });
+
+  it('a server that keeps letting the socket go soon after each join is given up on', async () => {
+    const callId = await startCall();
+    // No join ever lasts: the clock stands still.
+    const child = device('1001', callId, { now: () => 0 });
+    for (let restart = 0; restart <= mostRejoins; restart++) {
+      await child.joined();
+      await control('stop', { goodbye: true });
+      await control('start');
+    }
+    await eventually(() =>
+      expect(child.service.joinState.value).toEqual({ type: 'refused', code: 'disconnected' }),
+    );
+    expect(child.count('call.join')).toBe(mostRejoins + 1);
   });
 });

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { peerMessage, scriptedService } from '../../../test/scripted-lesson-socket';
+import { heldJoinMs, mostRejoins, rejoinDelayMs } from './kidovia-messaging-service';
 import type { Message, MessageType, SendStatus } from './message';
 
 describe('sending', () => {
@@ -242,6 +243,99 @@ describe('joining and leaving', () => {
     expect(socket.sent('call.leave')).toHaveLength(1);
     expect(socket.closed).toBe(true);
     expect(heard).toEqual([]);
+  });
+});
+
+describe('coming back after the server let the socket go', () => {
+  /** A joined service on fake timers; each rejoin waits a second more than the one before. */
+  function afterServerDisconnects() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let clock = 0;
+    const attempts: number[] = [];
+    const setup = scriptedService({
+      rejoinDelayMs: (attempt) => (attempts.push(attempt), 1000 * (attempt + 1)),
+      now: () => clock,
+    });
+    const { socket } = setup;
+    /** The server lets the socket go; after `wait` it is let back in (and held for `held`). */
+    const cycle = async (wait: number, held = 0) => {
+      socket.arrive('disconnect', 'io server disconnect');
+      await vi.advanceTimersByTimeAsync(wait);
+      if (socket.connects === connects + 1) {
+        connects++;
+        socket.arrive('connect');
+        socket.sent('call.join').at(-1)!.ack!({ ok: true, role: 'specialist' });
+        await vi.advanceTimersByTimeAsync(0);
+        clock += held;
+      }
+    };
+    let connects = socket.connects;
+    return { ...setup, attempts, cycle, connects: () => socket.connects };
+  }
+  afterEach(() => vi.useRealTimers());
+
+  it('connects again after the back-off; a lost connection is left to the client library', async () => {
+    const { socket, service, cycle, connects } = afterServerDisconnects();
+    socket.arrive('disconnect', 'transport close');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(connects()).toBe(1);
+    socket.arrive('connect');
+    socket.sent('call.join').at(-1)!.ack!({ ok: true, role: 'specialist' });
+    await vi.advanceTimersByTimeAsync(0);
+
+    await cycle(999);
+    expect(connects()).toBe(1);
+    expect(service.joinState.value.type).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connects()).toBe(2);
+  });
+
+  it.each([
+    ['soon after each join, gives up after its rejoins', 0, [0, 1, 2, 3, 4], 'refused'],
+    ['after joins that held, keeps coming back', heldJoinMs, [0, 0, 0, 0, 0, 0], 'joined'],
+  ])('let go %s', async (_case, held, attempts, last) => {
+    const setup = afterServerDisconnects();
+    for (let n = 0; n <= mostRejoins; n++) await setup.cycle(60_000, held);
+    expect(setup.attempts).toEqual(attempts);
+    expect(setup.service.joinState.value).toEqual(
+      last === 'refused'
+        ? { type: 'refused', code: 'disconnected' }
+        : { type: 'joined', role: 'specialist' },
+    );
+  });
+
+  it('a message sent meanwhile fails when it gives up; a stop ends the waiting', async () => {
+    const given = afterServerDisconnects();
+    for (let n = 0; n < mostRejoins; n++) await given.cycle(60_000);
+    given.socket.arrive('disconnect', 'transport close');
+    const statuses: SendStatus[][] = [[], []];
+    given.service.sendMessage('t', 'game', 'games_channel', {}, (s) => statuses[0]!.push(s));
+    given.socket.arrive('disconnect', 'io server disconnect');
+    given.service.sendMessage('t', 'game', 'games_channel', {}, (s) => statuses[1]!.push(s));
+    expect(statuses).toEqual([
+      ['sending', 'error'],
+      ['sending', 'error'],
+    ]);
+    expect(given.socket.sent('call.broadcast')).toEqual([]);
+
+    vi.useRealTimers();
+    const stopped = afterServerDisconnects();
+    stopped.socket.arrive('disconnect', 'io server disconnect');
+    stopped.service.callStop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(stopped.connects()).toBe(1);
+  });
+
+  it.each([
+    [0, 0.5, 1000],
+    [0, 0, 500],
+    [0, 0.999, 1499],
+    [1, 0.5, 2000],
+    [2, 0, 2000],
+    [3, 0.5, 5000],
+    [9, 0, 5000],
+  ])('rejoin %i with the random %d waits %i ms', (attempt, random, ms) => {
+    expect(rejoinDelayMs(attempt, random)).toBe(ms);
   });
 });
 

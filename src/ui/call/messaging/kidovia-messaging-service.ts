@@ -1,7 +1,7 @@
 import type { Logger } from '../../../platform/logger';
 import { ValueNotifier, type Unsubscribe } from '../../../platform/notifier';
 import type { VideoSignal, VideoSignalling } from '../../../platform/video-engine';
-import type { LessonSocket } from './lesson-socket';
+import { serverDisconnect, type LessonSocket } from './lesson-socket';
 import {
   CallMessagingService,
   defaultChannel,
@@ -23,11 +23,29 @@ export interface LessonTokens {
   refresh(): Promise<string | null>;
 }
 
-/** Whether this device is in the call; a refusal is final and the screen leaves. */
+/**
+ * Whether this device is in the call; a refusal is final and the screen leaves. The code is the
+ * server's ("expired", "no_call", "forbidden", ...), or "disconnected" when the server kept
+ * letting the socket go.
+ */
 export type LessonJoinState =
   | { readonly type: 'connecting' }
   | { readonly type: 'joined'; readonly role: string | null }
   | { readonly type: 'refused'; readonly code: string };
+
+/** How many times in a row the service comes back after the server let its socket go. */
+export const mostRejoins = 5;
+/** A join that lasts this long was no refusal: the next disconnect counts from one again. */
+export const heldJoinMs = 10_000;
+
+/**
+ * The wait before coming back after the server's disconnect, as the client library waits after
+ * a lost connection: 1 s doubling up to 5 s, each off by up to half at random (0 ≤ random < 1).
+ */
+export function rejoinDelayMs(attempt: number, random: number): number {
+  const base = 1000 * 2 ** attempt;
+  return Math.round(Math.min(base + (random * 2 - 1) * 0.5 * base, 5000));
+}
 
 export interface KidoviaMessagingServiceDeps {
   callId: string;
@@ -39,6 +57,9 @@ export interface KidoviaMessagingServiceDeps {
   tokens: LessonTokens;
   logger: Pick<Logger, 'v' | 'w'>;
   newMessageId?: () => string;
+  /** The wait before the given rejoin (counted from 0); tests come back at once. */
+  rejoinDelayMs?: (attempt: number) => number;
+  now?: () => number;
 }
 
 type Json = Record<string, unknown>;
@@ -72,6 +93,10 @@ export class KidoviaMessagingService extends CallMessagingService {
   private waiting: { readonly send: () => void; readonly fail: () => void }[] | null = null;
   private stopped = false;
   private disposed = false;
+  /** The server's disconnects since the last join that held. */
+  private serverDisconnects = 0;
+  private joinedAt: number | null = null;
+  private rejoinTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly newMessageId: () => string;
   private readonly signalListeners = new Set<(signal: VideoSignal) => void>();
   /** The video engine's path to the other device: "call.rtc" on this socket. */
@@ -96,10 +121,12 @@ export class KidoviaMessagingService extends CallMessagingService {
     socket.on('connect_error', (error) => logger.v(`io socket connect error = ${String(error)}`));
     socket.on('disconnect', (reason) => {
       logger.v(`io socket disconnected = ${String(reason)}`);
-      if (!this.stopped && this.joinState.value.type === 'joined') {
-        this.joinState.value = { type: 'connecting' };
-      }
-      if (!this.stopped) this.waiting ??= [];
+      if (this.stopped || this.joinState.value.type === 'refused') return;
+      this.joinState.value = { type: 'connecting' };
+      this.waiting ??= [];
+      // The client library comes back by itself after a lost connection, not after this.
+      if (reason === serverDisconnect) this.rejoinLater();
+      this.joinedAt = null;
     });
     socket.on('call.rtc', (payload) => this.signalIn(payload));
     for (const event of Object.keys(typeOfEvent)) {
@@ -153,6 +180,11 @@ export class KidoviaMessagingService extends CallMessagingService {
         report('error');
         return subscription;
       }
+      // Not let into the call: nothing of this device goes through.
+      if (this.joinState.value.type === 'refused') {
+        report('error');
+        return subscription;
+      }
       const payload = {
         meta: { token, call_id: callId, event },
         body: { message_id: messageId, sender, message_channel: channel, data },
@@ -179,6 +211,8 @@ export class KidoviaMessagingService extends CallMessagingService {
     if (this.signalListeners.size > 0) this.signalling.send({ kind: 'bye' });
     this.stopped = true;
     this.waiting = null;
+    if (this.rejoinTimer !== null) clearTimeout(this.rejoinTimer);
+    this.rejoinTimer = null;
     const token = this.deps.tokens.current() ?? '';
     this.deps.socket.emit('call.leave', { meta: { token, call_id: this.deps.callId }, body: {} });
     this.deps.socket.close();
@@ -217,6 +251,7 @@ export class KidoviaMessagingService extends CallMessagingService {
   }
 
   private async join(): Promise<void> {
+    if (this.stopped || this.joinState.value.type === 'refused') return;
     const round = ++this.joinRound;
     this.joinState.value = { type: 'connecting' };
     const attempt = async (token: string | null) =>
@@ -227,17 +262,49 @@ export class KidoviaMessagingService extends CallMessagingService {
       answer = await attempt(await this.deps.tokens.refresh().catch(() => null));
       if (round !== this.joinRound || this.stopped) return;
     }
-    this.joinState.value =
-      answer.ok === false
-        ? { type: 'refused', code: typeof answer.code === 'string' ? answer.code : 'refused' }
-        : { type: 'joined', role: typeof answer.role === 'string' ? answer.role : null };
+    if (answer.ok === false) {
+      this.refuse(typeof answer.code === 'string' ? answer.code : 'refused');
+      return;
+    }
+    this.joinState.value = {
+      type: 'joined',
+      role: typeof answer.role === 'string' ? answer.role : null,
+    };
+    this.joinedAt = (this.deps.now ?? Date.now)();
     // Joined again: what was sent meanwhile goes now, once, in order.
     const waiting = this.waiting ?? [];
     this.waiting = null;
-    for (const message of waiting) {
-      if (answer.ok === false) message.fail();
-      else message.send();
+    for (const message of waiting) message.send();
+  }
+
+  /** Not let in for good: what waits to be sent fails. */
+  private refuse(code: string): void {
+    this.joinState.value = { type: 'refused', code };
+    const waiting = this.waiting ?? [];
+    this.waiting = null;
+    for (const message of waiting) message.fail();
+  }
+
+  /**
+   * Comes back after the server let the socket go, as after a lost connection; but a server
+   * that keeps letting it go soon after each join is doing so on purpose (a session it ended,
+   * a call it closed), and is not knocked on forever.
+   */
+  private rejoinLater(): void {
+    const now = (this.deps.now ?? Date.now)();
+    if (this.joinedAt !== null && now - this.joinedAt >= heldJoinMs) this.serverDisconnects = 0;
+    if (this.serverDisconnects >= mostRejoins) {
+      this.deps.logger.w('The lesson server keeps letting this device go');
+      this.refuse('disconnected');
+      return;
     }
+    const delayOf = this.deps.rejoinDelayMs ?? ((n: number) => rejoinDelayMs(n, Math.random()));
+    const delay = delayOf(this.serverDisconnects++);
+    if (this.rejoinTimer !== null) clearTimeout(this.rejoinTimer);
+    this.rejoinTimer = setTimeout(() => {
+      this.rejoinTimer = null;
+      if (!this.stopped) this.deps.socket.connect();
+    }, delay);
   }
 
   private askToJoin(token: string): Promise<Json> {

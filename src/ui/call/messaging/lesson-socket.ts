@@ -1,7 +1,8 @@
 /**
  * The little the lesson service needs of a socket.io client, so a client of another protocol
- * revision can stand in for the one in use. Connection events are "connect", "disconnect",
- * "connect_error" and "error".
+ * revision can stand in for the one in use. Connection events are "connect", "disconnect" (with
+ * its reason), "connect_error" and "error". After a lost connection the client comes back by
+ * itself; after the server's own disconnect (`serverDisconnect`) it does not.
  */
 export interface LessonSocket {
   connect(): void;
@@ -17,3 +18,6 @@ export interface LessonSocketAddress {
   url: string;
   path: string;
 }
+
+/** The reason a "disconnect" gives when the server let the socket go. */
+export const serverDisconnect = 'io server disconnect';

@@ -31,9 +31,10 @@ export function useOpenCall(
   callId: string,
   sender: string,
   role: VideoRole,
+  onLessonEnded?: (code: string) => void,
 ): OpenCall {
   const session = useCallSession(deps, callId, sender, role);
-  const page = useCallPage(deps, session);
+  const page = useCallPage(deps, session, onLessonEnded);
   useWakeLockHold(deps.wakeLock);
   return { session, ...page };
 }

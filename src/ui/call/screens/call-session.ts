@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from '../../../platform/texts-react';
 import { KidoviaApiKey, type KidoviaApi } from '../../../deprecated/common/kidovia-api';
 import type { GamesRepository } from '../../../deprecated/common/repository/games-repository';
@@ -156,8 +156,17 @@ export interface CallPage {
   readonly admitted: boolean;
 }
 
-/** Leaves to what lies below, else home; a refused join says so and leaves. */
-export function useCallPage(deps: CallScreenDeps, session: CallSession | null): CallPage {
+/**
+ * Leaves to what lies below, else home. A refused join says so and leaves; refused after it
+ * was let in, the lesson has ended for this device (a sign-in or a call that ended, a server
+ * that keeps letting it go): it says so, releases camera and microphone, leaves the call and
+ * runs `onLessonEnded` with the refusal's code.
+ */
+export function useCallPage(
+  deps: CallScreenDeps,
+  session: CallSession | null,
+  onLessonEnded?: (code: string) => void,
+): CallPage {
   const { t } = useTranslation();
   const join = useJoinState(session);
   const closed = useRef(false);
@@ -168,14 +177,24 @@ export function useCallPage(deps: CallScreenDeps, session: CallSession | null): 
     else deps.navigator.go(deps.homePath);
   }, [deps]);
 
-  useEffect(() => {
-    if (join.type !== 'refused') return;
-    showSnackBar({ text: t('app.old.call_screen.call_error') });
-    close();
-  }, [join.type, t, close]);
-
-  // The camera opens only once the relay has let this device into the call.
+  // The camera opens only once the relay has let this device in.
   const [admitted, setAdmitted] = useState(false);
   if (join.type === 'joined' && !admitted) setAdmitted(true);
+
+  const lessonEnded = useEffectEvent((code: string) => onLessonEnded?.(code));
+  const refusal = join.type === 'refused' ? join.code : null;
+  useEffect(() => {
+    if (refusal === null) return;
+    if (!admitted) {
+      showSnackBar({ text: t('app.old.call_screen.call_error') });
+      close();
+      return;
+    }
+    showSnackBar({ text: t('app.old.call_screen.lesson_ended') });
+    session?.messaging.callStop();
+    void session?.engine.leave();
+    lessonEnded(refusal);
+    close();
+  }, [refusal, admitted, session, t, close]);
   return { close, closed, admitted };
 }

@@ -34,7 +34,11 @@ export interface TeacherCallScreenProps {
 export function TeacherCallScreen({ callData, currentCall, deps: given }: TeacherCallScreenProps) {
   const deps = useScreenDeps(callScreenDepsOf, given);
   const { t } = useTranslation();
-  const open = useOpenCall(deps, callData.channel, callData.profileId, 'host');
+  // A lesson the server ended for this device ends at the backend too, as a hang-up does,
+  // unless the call is gone there already or this device's sign-in with it.
+  const open = useOpenCall(deps, callData.channel, callData.profileId, 'host', (code) => {
+    if (code !== 'no_call' && code !== 'expired') currentCall.add({ type: 'stop' });
+  });
   const { session, closed } = open;
 
   // The hang-up path: "call.leave" goes out before the end request.
