@@ -273,7 +273,8 @@ export class CoursesLogic {
     return this.edit(id, (course) => {
       // The backend takes the whole course and keeps no version: what another device changed
       // since the editor read it is overwritten unless `check` refuses. What is left is the
-      // moment between this read and the send.
+      // moment between this read and the send: the editor reads the course back after it and
+      // says so when another change shows there.
       check?.(course);
       return course.copyWith({ content: change(course.content) });
     });
