@@ -242,11 +242,24 @@ export class CoursesLogic {
     await this.deps.content.removeCourse(id, requireToken(this.deps.session, 'Token is absent'));
   }
 
-  /** Creates the game inside the course; a listed course gets it as its first object. */
-  async createGameInTheCourse(courseId: string, game: DGame): Promise<string | null> {
+  /**
+   * Creates the game inside the course; a listed course gets it as its first object. A caller
+   * that tries a draft again gives its `saveKey` each time.
+   */
+  async createGameInTheCourse(
+    courseId: string,
+    game: DGame,
+    saveKey?: string,
+  ): Promise<string | null> {
     const token = requireToken(this.deps.session, 'Only for authorized users');
     const locale = requireLocale(this.deps.locale);
-    const created = await this.deps.content.createGameInTheCourse(courseId, game, locale, token);
+    const created = await this.deps.content.createGameInTheCourse(
+      courseId,
+      game,
+      locale,
+      token,
+      saveKey,
+    );
     const list = this.courses.value;
     const at = list.findIndex((course) => course.id === courseId);
     if (at >= 0) {

@@ -277,7 +277,15 @@ describe('CourseBloc', () => {
     expect(t.library).toHaveLength(2);
   });
 
-  it('a new game whose answer was lost is found by the next Save: the course holds it once', async () => {
+  it.each<[string, boolean, string[]]>([
+    ['is found by the next Save', false, [`POST ${coursePath('c-mine')}/games 0`]],
+    // The look-up cannot tell it from a game there before: the Save goes again under its key.
+    [
+      'whose course could not be noted goes again under its save key',
+      true,
+      [`POST ${coursePath('c-mine')}/games 0`, `POST ${coursePath('c-mine')}/games 201`],
+    ],
+  ])('a new game whose answer was lost %s: the course holds it once', async (_, unnoted, posts) => {
     const t = await opened('c-mine', {
       createOrEditGame: async ({ save }) => {
         const game = (await t.games.getGame('t-05')).value!.copyWith({ id: null, title: 'Built' });
@@ -288,11 +296,11 @@ describe('CourseBloc', () => {
         return null;
       },
     });
+    if (unnoted)
+      backend.ctx.faults.add({ path: `${coursePath('c-mine')}/preview`, kind: 'status' });
     backend.ctx.faults.add({ path: `${coursePath('c-mine')}/games`, kind: 'lose' });
     await collectStates(t.bloc, () => t.bloc.add({ type: 'createGame' }));
-    expect(answered(backend).filter((r) => r.startsWith('POST'))).toEqual([
-      `POST ${coursePath('c-mine')}/games 0`,
-    ]);
+    expect(answered(backend).filter((r) => r.startsWith('POST'))).toEqual(posts);
     expect(stored('c-mine')).toEqual(['Built', ...original]);
     expect(titles(t.bloc.state)).toEqual(['Built', ...original]);
   });

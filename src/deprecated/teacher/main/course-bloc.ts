@@ -2,7 +2,7 @@ import { normalize, type CourseCheck, type CoursesLogic } from '../../../logic/c
 import { DCourseObject, type DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { DGamePreview } from '../../../logic/data/game-catalogue';
-import { editOfStoredGame } from '../../../logic/game-saves';
+import { editOfStoredGame, keyedCreate } from '../../../logic/game-saves';
 import { copyOfGame, type GamesLogic } from '../../../logic/games-logic';
 import {
   saveAfterLoss,
@@ -381,9 +381,9 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
   }
 
   /**
-   * Stores a new game in the course; answers its id. Before each send the course's games are
-   * noted; after a lost answer, a game of the draft's title that was not among them is the one
-   * the send stored.
+   * Stores a new game in the course; answers its id. Each try of a draft carries its save's key.
+   * Before each send the course's games are noted; after a lost answer, a game of the draft's
+   * title that was not among them is the one the send stored (for a backend that ignores the key).
    */
   private storeInCourse(id: string): SaveAfterLossOptions<DGame, string | null> {
     let before: ReadonlySet<string> | null = null;
@@ -391,6 +391,9 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
       const course = await this.deps.courses.loadCourseById(id);
       return course.content.filter((object) => object.gameId != null);
     };
+    const create = keyedCreate((game, saveKey) =>
+      this.deps.courses.createGameInTheCourse(id, game, saveKey),
+    );
     return {
       send: async (game) => {
         // Without the list, a lost answer cannot be told from a game there before: none counts.
@@ -398,7 +401,7 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
           (objects) => new Set(objects.map((object) => object.gameId!)),
           () => null,
         );
-        return this.deps.courses.createGameInTheCourse(id, game);
+        return create(game);
       },
       kept: async (game) => {
         const known = before;
