@@ -5,8 +5,10 @@ export default defineConfig({
   plugins: [react()],
   test: {
     // Lazy chunks, a file's first lint and the in-process servers take seconds on a busy
-    // machine; the time-out is there to catch a hang, not to time the work.
+    // machine; the time-out is there to catch a hang, not to time the work. Set-up hooks (a
+    // file's devserver starting) get the same patience as the tests.
     testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
