@@ -4,6 +4,7 @@ import type { TokenStore } from './auth';
 import type { DevConfig } from './contract';
 import type { FaultTable } from './faults';
 import type { RequestLog } from './request-log';
+import type { SaveKeys } from './save-keys';
 import type { DevState } from './state';
 
 export type { DevConfig } from './contract';
@@ -14,6 +15,8 @@ export interface DevContext {
   tokens: TokenStore;
   faults: FaultTable;
   requests: RequestLog;
+  /** First answers of creates by their save key. */
+  saveKeys: SaveKeys;
   config: DevConfig;
   io: SocketIOServer;
   /**

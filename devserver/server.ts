@@ -12,6 +12,7 @@ import { controlRoutes, isControlPath, refuseForeignControl } from './control';
 import { ApiError, BadRequest, codeForStatus, errorBody, sendError } from './errors';
 import { FaultTable } from './faults';
 import { RequestLog, pathOf } from './request-log';
+import { SaveKeys } from './save-keys';
 import { namespaceModules, type DevNamespace } from './realtime/index';
 import { routeModules } from './routes/index';
 import { DevState } from './state';
@@ -44,7 +45,7 @@ export interface DevServerOptions {
   namespaces?: readonly DevNamespace[];
   /** Used for "delay" faults; tests pass their own to hold answers deterministically. */
   sleep?: (ms: number) => Promise<void>;
-  /** Clock of the token store. */
+  /** Clock of the token store and of the save keys' lifetime. */
   now?: () => number;
   /**
    * The address pages reach the server by when it is not the one it listens at (a proxy in
@@ -98,12 +99,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     tokens: new TokenStore({ ttlSeconds: () => config.tokenTtlSeconds, now: options.now }),
     faults: new FaultTable(),
     requests: new RequestLog(),
+    saveKeys: new SaveKeys(options.now),
     config,
     io,
     // Known once the server listens (a port 0 is picked then); no request comes before.
     publicUrl: '',
   };
   app.decorate('dev', ctx);
+  // A reset puts back the fixtures: the games a key's first answer named are gone with them.
+  ctx.state.onReset(() => ctx.saveKeys.clear());
   const routes: string[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {

@@ -226,22 +226,28 @@ test.describe('the memory constructor', () => {
     expect(kept?.title).toBe('Sky pairs, kept');
   });
 
-  test("a 500 on the new game's POST keeps the form and says so; Save again stores one game", async ({
-    page,
-    backend,
-  }) => {
+  /** A new memory game of three pictures, titled and ready to save. */
+  async function newGameOfThree(page: Page, name: string) {
     await signInAs(page, 'teacher');
     await openNewGame(page, 'Memory');
     const title = form(page).getByRole('textbox', { name: 'Game title' });
-    await title.fill('Three of the sky');
-    for (const [n, text, name] of [
+    await title.fill(name);
+    for (const [n, text, picture] of [
       [1, 'sun', 'Sun'],
       [2, 'sea', 'Sea'],
       [3, 'star', 'Little star'],
     ] as const) {
       await slot(page, n).click();
-      await pickFromSearch(page, text, name);
+      await pickFromSearch(page, text, picture);
     }
+    return title;
+  }
+
+  test("a 500 on the new game's POST keeps the form and says so; Save again stores one game", async ({
+    page,
+    backend,
+  }) => {
+    const title = await newGameOfThree(page, 'Three of the sky');
     await backend.injectFault({ path: gamePath, method: 'POST', kind: 'status', status: 500 });
     await form(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.getByTestId('snack-bar')).toContainText('Not saved, nothing was lost');
@@ -252,6 +258,33 @@ test.describe('the memory constructor', () => {
     expect(await gameWrites(backend)).toEqual(['POST 500', 'POST 201']);
     const titles = await ownGameTitles(page);
     expect(titles.filter((t) => t.includes('Three of the sky'))).toHaveLength(1);
+  });
+
+  test('a new game whose connection is cut once it is stored is one game in the library', async ({
+    page,
+    backend,
+  }) => {
+    await newGameOfThree(page, 'Sky, cut off');
+    // The backend stores the game and the answer is lost; the browser may send the POST again.
+    await backend.injectFault({ path: gamePath, method: 'POST', kind: 'lose' });
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    const unconfirmed = page
+      .getByTestId('snack-bar')
+      .filter({ hasText: 'The save could not be confirmed' });
+    await expect
+      .poll(async () => (await form(page).count()) === 0 || (await unconfirmed.count()) > 0)
+      .toBe(true);
+    // A lost answer the browser did not repeat: the next Save looks first.
+    if ((await form(page).count()) > 0)
+      await form(page).getByRole('button', { name: 'Save' }).click();
+    await expect(form(page)).toHaveCount(0);
+    const kept = backend.server.state
+      .get<{ mine: Record<string, { id: string; title: string }[]> }>('games')
+      .mine['2001']!.filter((game) => game.title === 'Sky, cut off')
+      .map((game) => game.id);
+    expect(kept).toHaveLength(1);
+    const titles = await ownGameTitles(page);
+    expect(titles.filter((t) => t === 'Sky, cut off')).toHaveLength(1);
   });
 
   test('the picker and the form pass axe', async ({ page }) => {

@@ -211,17 +211,19 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
       const caller = requireRole(request, 'teacher');
       const userId = caller.id;
       const { list, index } = editable(caller, request.params.courseId);
-      const body = storableGame(request);
-      const games = ctx.state.get<GamesFixture>('games');
-      const game: Json = { ...body, id: `new-${games.nextGameId++}` };
-      ownEntryOrNew(games.mine, userId, () => []).unshift(game);
-      const course = list === null ? personal(userId)! : list[index]!;
-      const content = [
-        { video_url: null, game_id: game.id, title: game.title ?? null, status: null, index: 0 },
-        ...contentOf(course),
-      ];
-      course.content = content.map((item, i) => ({ ...item, index: i }));
-      return reply.code(201).send(game);
+      return ctx.saveKeys.once(request, reply, userId, () => {
+        const body = storableGame(request);
+        const games = ctx.state.get<GamesFixture>('games');
+        const game: Json = { ...body, id: `new-${games.nextGameId++}` };
+        ownEntryOrNew(games.mine, userId, () => []).unshift(game);
+        const course = list === null ? personal(userId)! : list[index]!;
+        const content = [
+          { video_url: null, game_id: game.id, title: game.title ?? null, status: null, index: 0 },
+          ...contentOf(course),
+        ];
+        course.content = content.map((item, i) => ({ ...item, index: i }));
+        return { status: 201, body: game };
+      });
     },
   );
 

@@ -145,9 +145,11 @@ export const contentGamesRoutes: DevRoutes = (app, { ctx }) => {
 
   app.post('/v1/content/games/game', (request, reply) => {
     const caller = requireRole(request, 'teacher');
-    const game = newGame(storableGame(request));
-    ownList(caller.id).unshift(game);
-    return reply.code(201).send(game);
+    return ctx.saveKeys.once(request, reply, caller.id, () => {
+      const game = newGame(storableGame(request));
+      ownList(caller.id).unshift(game);
+      return { status: 201, body: game };
+    });
   });
 
   app.patch<{ Params: { id: string } }>('/v1/content/games/game/:id', (request) => {

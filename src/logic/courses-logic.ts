@@ -242,11 +242,24 @@ export class CoursesLogic {
     await this.deps.content.removeCourse(id, requireToken(this.deps.session, 'Token is absent'));
   }
 
-  /** Creates the game inside the course; a listed course gets it as its first object. */
-  async createGameInTheCourse(courseId: string, game: DGame): Promise<string | null> {
+  /**
+   * Creates the game inside the course; a listed course gets it as its first object. A caller
+   * that tries a draft again gives its `saveKey` each time.
+   */
+  async createGameInTheCourse(
+    courseId: string,
+    game: DGame,
+    saveKey?: string,
+  ): Promise<string | null> {
     const token = requireToken(this.deps.session, 'Only for authorized users');
     const locale = requireLocale(this.deps.locale);
-    const created = await this.deps.content.createGameInTheCourse(courseId, game, locale, token);
+    const created = await this.deps.content.createGameInTheCourse(
+      courseId,
+      game,
+      locale,
+      token,
+      saveKey,
+    );
     const list = this.courses.value;
     const at = list.findIndex((course) => course.id === courseId);
     if (at >= 0) {
@@ -273,7 +286,8 @@ export class CoursesLogic {
     return this.edit(id, (course) => {
       // The backend takes the whole course and keeps no version: what another device changed
       // since the editor read it is overwritten unless `check` refuses. What is left is the
-      // moment between this read and the send.
+      // moment between this read and the send: the editor reads the course back after it and
+      // says so when another change shows there.
       check?.(course);
       return course.copyWith({ content: change(course.content) });
     });

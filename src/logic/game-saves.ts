@@ -2,6 +2,7 @@ import { saveAfterLoss, sendOnce, type SaveAfterLossOptions } from './common/sav
 import type { Logger } from '../platform/logger';
 import type { DGame } from './data/game';
 import type { GamesLogic } from './games-logic';
+import { newSaveKey } from './services/save-key';
 
 const withoutAddress = (game: DGame) =>
   game.copyWith({ id: null, bundleUrl: null, bundleId: null });
@@ -30,23 +31,42 @@ export function editOfStoredGame(
 }
 
 /**
- * The store of a new own game. Before each send the own games of its title are noted; after a
- * lost answer, a game equal to the draft that was not among them is the one the send stored.
+ * A create's send under the key of its draft's save: every try of one draft carries the same
+ * key, so a backend that honours it stores the draft once; another draft is another save, and
+ * so is an equal one after a confirmed send.
+ */
+export function keyedCreate<R>(
+  send: (game: DGame, saveKey: string) => Promise<R>,
+): (game: DGame) => Promise<R> {
+  let last: { readonly draft: DGame; readonly key: string } | null = null;
+  return async (draft) => {
+    if (!last || !sameGame(last.draft, draft)) last = { draft, key: newSaveKey() };
+    const answer = await send(draft, last.key);
+    last = null;
+    return answer;
+  };
+}
+
+/**
+ * The store of a new own game. Each try of a draft carries its save's key. Before each send
+ * the own games of its title are noted; after a lost answer, a game equal to the draft that was
+ * not among them is the one the send stored (for a backend that ignores the key).
  */
 export function ownGameStore<R>(
   games: Pick<GamesLogic, 'getGamesPaginatedResponse'>,
-  send: (game: DGame) => Promise<R>,
+  send: (game: DGame, saveKey: string) => Promise<R>,
   answerOf: (found: DGame) => R,
 ): SaveAfterLossOptions<DGame, R> {
   let before: ReadonlySet<string> | null = null;
   const idsOf = (list: readonly DGame[]) => new Set(list.flatMap((game) => game.id ?? []));
   const titled = async (title: string) =>
     (await games.getGamesPaginatedResponse(0, title)).games ?? [];
+  const create = keyedCreate(send);
   return {
     send: async (draft) => {
       // Without the list, a lost answer cannot be told from a game made before: none counts.
       before = await titled(draft.title).then(idsOf, () => null);
-      return send(draft);
+      return create(draft);
     },
     kept: async (draft) => {
       const known = before;
@@ -73,8 +93,8 @@ export const copyOnceAmongOwn =
       copy,
       ownGameStore(
         games,
-        async (game) => {
-          await games.createOwnGame(game);
+        async (game, saveKey) => {
+          await games.createOwnGame(game, saveKey);
           return true;
         },
         () => true,

@@ -154,7 +154,7 @@ describe('new own games whose answer was lost', () => {
     const store = saveAfterLoss(
       ownGameStore(
         t.games,
-        (g) => t.games.createOwnGame(g),
+        (g, key) => t.games.createOwnGame(g, key),
         () => undefined,
       ),
     );
@@ -165,6 +165,38 @@ describe('new own games whose answer was lost', () => {
     expect(answered(backend).filter((r) => r.startsWith('POST'))).toEqual([]);
     expect(await copiesOf(t, 'Mine')).toBe(1);
   });
+
+  it.each([
+    ['the same draft again', 'Mine', 1],
+    ['another draft', 'Mine, renamed', 2],
+  ])(
+    'a lost answer the look-up cannot judge: %s goes under its save key',
+    async (_, title, count) => {
+      const t = setup();
+      const draft = (await t.games.getGame('g-memory')).value!.copyWith({
+        id: null,
+        title: 'Mine',
+      });
+      const store = saveAfterLoss(
+        ownGameStore(
+          t.games,
+          (g, key) => t.games.createOwnGame(g, key),
+          () => undefined,
+        ),
+      );
+      // The own games could not be noted before the send: a game found later proves nothing.
+      backend.ctx.faults.add({ path: '/api/v1/content/games/mine/v2', kind: 'status' });
+      backend.ctx.faults.add({ path: postGame, method: 'POST', kind: 'lose' });
+      await expect(store(draft)).rejects.toThrow();
+      backend.ctx.requests.clear();
+      await store(draft.copyWith({ title }));
+      expect(answered(backend).filter((r) => r.startsWith('POST'))).toEqual([
+        `POST ${postGame} 201`,
+      ]);
+      const mine = backend.state.get<{ mine: Record<string, { title: string }[]> }>('games').mine;
+      expect(mine['2001']!.filter((g) => g.title.startsWith('Mine'))).toHaveLength(count);
+    },
+  );
 });
 
 describe('GamesLogic previews', () => {

@@ -197,9 +197,12 @@ export class GamesLogic {
     }
   }
 
-  /** Stores a new own game; throws what went wrong, so a caller can tell a lost answer. */
-  async createOwnGame(game: DGame): Promise<void> {
-    await this.deps.content.createNewGame(requireToken(this.deps.session), game);
+  /**
+   * Stores a new own game; throws what went wrong, so a caller can tell a lost answer. A caller
+   * that tries a draft again gives its `saveKey` each time.
+   */
+  async createOwnGame(game: DGame, saveKey?: string): Promise<void> {
+    await this.deps.content.createNewGame(requireToken(this.deps.session), game, saveKey);
   }
 
   /**

@@ -2,10 +2,39 @@ import { HttpError } from './services/http/fetch-client';
 import { DUser } from './data/user';
 import { describe, isRefusal, loggable } from './user-logic-account';
 import { UserMarketing } from './user-logic-marketing';
+import { userSecretKeys } from './user-secrets';
 
 /** Restoring the sign-in at start-up, signing in and out, and fresh tokens. */
 export abstract class UserSignIn extends UserMarketing {
   private notificationTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The last account signed in during this run. */
+  private lastUserId: string | null = null;
+  private forgetting: Promise<void> = Promise.resolve();
+
+  /**
+   * A sign-out, or a sign-in of another account, removes the secrets the user before kept in the
+   * secure store (the admin's bucket keys): whatever path set the user, the same rule holds.
+   */
+  protected watchUserSecrets(): void {
+    this.user.subscribe(() => {
+      const id = this.user.value?.id ?? null;
+      const before = this.lastUserId;
+      if (id !== null) this.lastUserId = id;
+      if (before !== null && id !== before) this.forgetUserSecrets();
+    });
+  }
+
+  /** Resolves once the secrets of a user who went are removed. */
+  secretsForgotten(): Promise<void> {
+    return this.forgetting;
+  }
+
+  private forgetUserSecrets(): void {
+    // A removal the store refuses is logged by the store.
+    this.forgetting = this.forgetting.then(async () => {
+      for (const key of userSecretKeys) await this.deps.secureStore.remove(key);
+    });
+  }
 
   // ---- start-up ----
 
@@ -20,7 +49,11 @@ export abstract class UserSignIn extends UserMarketing {
       this.refreshToken.value = null;
     }
     const token = this.accessToken.value;
-    if (token === null) return;
+    if (token === null) {
+      // Nobody is signed in: what a user left behind (a run ended mid sign-out) goes now.
+      this.forgetUserSecrets();
+      return;
+    }
     try {
       // A 401 here has already been through one refresh and repeat in the client.
       await this.fetchAndSetUser(token);
@@ -32,6 +65,7 @@ export abstract class UserSignIn extends UserMarketing {
         this.accessToken.value = null;
         this.refreshToken.value = null;
         this.user.value = null;
+        this.forgetUserSecrets();
         // An unreadable record stops here; a refused request also resets the push topics.
         if (error instanceof HttpError) await this.enableNotificationsQuietly(false);
       } else {
@@ -145,5 +179,6 @@ export abstract class UserSignIn extends UserMarketing {
     }
     this.user.value = null;
     await this.enableNotificationsQuietly(false);
+    await this.forgetting;
   }
 }

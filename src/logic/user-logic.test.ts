@@ -9,6 +9,7 @@ import { EUserRole } from './data/user';
 import { AnalyticsService } from './services/analytics-service';
 import { UserService } from './services/user-service';
 import type { UserLogic } from './user-logic';
+import { sampleBucketKeysKey } from './user-secrets';
 
 const backend = runDevBackendForFile();
 
@@ -331,6 +332,44 @@ describe('UserLogic sign-out', () => {
     expect(renewed.status).toBe(drop ? 200 : 401);
     if (drop)
       expect(s.warnings().some((w) => w.startsWith('Could not tell the backend'))).toBe(true);
+  });
+});
+
+describe("UserLogic and the user's own secrets", () => {
+  const keys = JSON.stringify({ secret_key_id: 'id-1', secret_access_key: 'secret-1' });
+  const kept = (s: ReturnType<typeof setup>) => s.secureStore.values.get(sampleBucketKeysKey);
+
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<unknown>, boolean]>([
+    ['a sign-out removes the bucket keys', (s) => s.users.logout(), false],
+    [
+      'another account signing in removes them',
+      (s) =>
+        s.users.loginWithEmail('parent@example.test', 'parent-pass-1', 'ru', {
+          isRequestNotificationsEnabled: false,
+        }),
+      false,
+    ],
+    ['a fresh read of the same account keeps them', (s) => s.users.relog(), true],
+  ])('%s', async (_name, act, stays) => {
+    const s = await signedIn('admin@example.test', 'admin-pass-1');
+    s.secureStore.values.set(sampleBucketKeysKey, keys);
+    await act(s);
+    await s.users.secretsForgotten();
+    expect(kept(s)).toBe(stays ? keys : undefined);
+  });
+
+  it.each([
+    ['a start without a sign-in removes what was left', false, undefined],
+    ['a start that restores the sign-in keeps them', true, keys],
+  ])('%s', async (_name, signedInBefore, left) => {
+    const pair = backend.ctx.tokens.issue('3001');
+    const s = setup(
+      signedInBefore ? { access: pair.accessToken, refresh: pair.refreshToken } : undefined,
+    );
+    s.secureStore.values.set(sampleBucketKeysKey, keys);
+    await s.users.init();
+    await s.users.secretsForgotten();
+    expect(kept(s)).toBe(left);
   });
 });
 

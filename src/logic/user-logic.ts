@@ -13,6 +13,7 @@ export type { UserData, UserLogicDeps } from './user-logic-account';
 export class UserLogic extends UserLinks {
   constructor(deps: UserLogicDeps) {
     super(deps);
+    this.watchUserSecrets();
     this.enableUserChangeListener();
     // Saves run one after another, each writing the tokens as they are then, so the last
     // write always holds the newest pair.

@@ -131,3 +131,36 @@ describe('bounds of the log', () => {
     expect(list.value.map((e) => e.message)).toEqual(['small', large]);
   });
 });
+
+describe('the logger masks what any caller hands it', () => {
+  // Shaped as a signed token: nothing beside it names it.
+  const signed = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIyMDAxIn0.c2lnbmF0dXJlLW9mLWl0';
+  const secrets = [signed, 'raw-refresh-value'];
+
+  it.each<[string, (logger: Logger) => void]>([
+    ['a token in the message', (l) => l.w(`Refresh failed for ${signed}; seen`)],
+    ['a token pair in the message', (l) => l.i('seen: {"refresh_token": "raw-refresh-value"}')],
+    ['a plain error', (l) => l.e('seen', new Error(`Refused ${signed}`))],
+    ['an error of another kind', (l) => l.e('seen', new TypeError(`bad token ${signed}`))],
+    ['a text error', (l) => l.w('seen', `access_token=raw-refresh-value`)],
+    ['a record', (l) => l.w('seen', { step: 1, refreshToken: 'raw-refresh-value' })],
+  ])('%s: masked in the list, the rest kept', (_name, log) => {
+    const logger = new Logger({ printer: silentPrinter, cleanError: loggableError });
+    const list = new LogList();
+    list.attach(logger);
+    log(logger);
+    const text = deepText(list.value);
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    expect(text).toContain('seen');
+    expect(text).toMatch(/«hidden»|%C2%ABhidden%C2%BB/);
+  });
+
+  it('a masked error keeps its name and the frames of its stack', () => {
+    const error = new RangeError(`Refused ${signed}`);
+    const event = logged(error);
+    expect(event.error).toBeInstanceOf(Error);
+    const kept = event.error as Error;
+    expect([kept.name, kept.message]).toEqual(['RangeError', 'Refused «hidden»']);
+    expect(kept.stack?.split('\n').slice(1)).toEqual(error.stack?.split('\n').slice(1));
+  });
+});

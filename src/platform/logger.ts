@@ -1,3 +1,4 @@
+import { maskError, maskText } from './masking';
 import { Emitter, ValueNotifier, type Unsubscribe } from './notifier';
 
 export type LogLevel = 'verbose' | 'info' | 'warning' | 'error';
@@ -77,15 +78,17 @@ export class Logger {
 
   /**
    * The one door for log lines. The error is cleaned (an HTTP client's error becomes its
-   * summary) and long messages are cut, before any printer or list sees the event.
+   * summary), secrets in the message and the error are masked whoever logged them, and long
+   * messages are cut, before any printer or list sees the event.
    */
   log(level: LogLevel, message: string, error?: unknown): void {
     if (rank[level] < rank[this.level]) return;
-    const text = cutMessage(message);
+    // Masked before the cut, so that no secret is cut open and left half readable.
+    const text = cutMessage(maskText(message));
     const event: LogEvent =
       error === undefined
         ? { level, message: text, time: this.now() }
-        : { level, message: text, time: this.now(), error: this.cleanError(error) };
+        : { level, message: text, time: this.now(), error: maskError(this.cleanError(error)) };
     try {
       this.printer(event);
     } catch {

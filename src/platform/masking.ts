@@ -241,6 +241,9 @@ const pairPattern = /(?<=^|[\s&?#;,"'<>(){}])([^\s=&?#;,"'<>(){}]+)=[^&\s#;,"'<>
 const jsonPairPattern =
   /(?<!\\)(\\*")([^"\\]{1,200})\\*"\s*:\s*(?:\\*"(?:[^"\\]|\\[^"])*\\*"|[^\s,{}[\]"\\]+)/g;
 const credentialPattern = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+// A signed token standing alone (header.payload.signature, each base64url; its header is JSON,
+// so it starts "eyJ"): no name beside it tells what it is.
+const signedTokenPattern = /\beyJ[A-Za-z0-9_-]{6,}\.[A-Za-z0-9_-]{6,}\.[A-Za-z0-9_-]{6,}/g;
 
 /** Secrets where they stand in a text that is not JSON as a whole. */
 function maskLoose(text: string): string {
@@ -255,13 +258,14 @@ function maskLoose(text: string): string {
       isSecretKey(name) ? `${open}${name}${open}: ${open}${logMask}${open}` : whole,
     );
   }
-  return out.replace(credentialPattern, (_whole, scheme: string) => `${scheme} ${logMask}`);
+  out = out.replace(credentialPattern, (_whole, scheme: string) => `${scheme} ${logMask}`);
+  return out.includes('eyJ') ? out.replace(signedTokenPattern, logMask) : out;
 }
 
 /**
  * Any text that may carry a secret: a body sent or received as text, an error message, a
  * failure description. JSON is masked as the value it holds; otherwise `name=value` pairs,
- * quoted JSON pairs and `Bearer …` credentials are masked where they stand.
+ * quoted JSON pairs, `Bearer …` credentials and signed tokens are masked where they stand.
  */
 export function maskText(text: string): string {
   const json = parseJsonContainer(text);
@@ -271,4 +275,32 @@ export function maskText(text: string): string {
 /** A JSON body that arrives as text (already encoded) is masked as the object it holds. */
 export function maskTextBody(text: string): string {
   return maskText(text);
+}
+
+/**
+ * An error as a log or a page may keep it: text masked; an `Error` whose message or stack holds
+ * a secret becomes a plain copy of its name, masked message and masked stack; other data masked
+ * as JSON (a value JSON cannot write, a cycle, is left as it is: no text of it is shown but its
+ * type). A value with nothing to hide is handed back as it is.
+ */
+export function maskError(error: unknown): unknown {
+  if (typeof error === 'string') return maskText(error);
+  if (error instanceof Error) {
+    const message = maskText(error.message);
+    const stack = error.stack === undefined ? undefined : maskText(error.stack);
+    if (message === error.message && stack === error.stack) return error;
+    const copy = new Error(message);
+    copy.name = error.name;
+    copy.stack = stack;
+    return copy;
+  }
+  if (typeof error !== 'object' || error === null) return error;
+  let before: string | undefined;
+  try {
+    before = JSON.stringify(error);
+  } catch {
+    return error;
+  }
+  const masked = maskSecrets(error);
+  return JSON.stringify(masked) === before ? error : masked;
 }

@@ -9,6 +9,7 @@ import {
   type JsonMap,
 } from '../../logic/services/answer-shape';
 import { bearer, segment } from '../../logic/services/bearer';
+import { newSaveKey, saveKeyed } from '../../logic/services/save-key';
 import type { HttpClient } from '../../logic/services/http-client';
 import type { Logger } from '../../platform/logger';
 import { ErrorHandler } from './service/error-handler';
@@ -128,7 +129,10 @@ export class KidoviaApiService {
   createNewGame(token: string, gameJson: JsonMap): Promise<unknown> {
     this.developerLog(`JSONDATA: ${JSON.stringify(gameJson, null, 2)}`);
     return this.guarded(async () => {
-      const answer = await this.client.post('/v1/content/games/game', gameJson, auth(token));
+      const answer = await this.client.post('/v1/content/games/game', gameJson, {
+        // One send: a request the browser repeats by itself after a cut carries the same key.
+        headers: { ...bearer(token), ...saveKeyed(newSaveKey()) },
+      });
       return answer.data as unknown;
     });
   }

@@ -9,6 +9,7 @@ import { DHomework } from '../data/homework';
 import { DMarathon } from '../data/marathon';
 import { AnswerShapeError, answerList, answerObject } from './answer-shape';
 import { bearer, segment } from './bearer';
+import { newSaveKey, saveKeyed } from './save-key';
 import type { HttpClient } from './http-client';
 
 /** Points and finished games earned on the device, sent once under their id. */
@@ -101,9 +102,10 @@ export class ContentService {
     return DGamesPaginatedResponse.fromJson(answerObject(path, answer.data));
   }
 
-  async createNewGame(token: string, game: DGame): Promise<unknown> {
+  /** `saveKey` names the save: the same on every try of one draft. */
+  async createNewGame(token: string, game: DGame, saveKey = newSaveKey()): Promise<unknown> {
     const answer = await this.client.post<unknown>('/v1/content/games/game', game.toJson(), {
-      headers: bearer(token),
+      headers: { ...bearer(token), ...saveKeyed(saveKey) },
     });
     return answer.data;
   }
@@ -213,15 +215,17 @@ export class ContentService {
     return answer.data;
   }
 
+  /** `saveKey` names the save: the same on every try of one draft. */
   async createGameInTheCourse(
     courseId: string,
     game: DGame,
     locale: string,
     token: string,
+    saveKey = newSaveKey(),
   ): Promise<DGame> {
     const path = `/v1/content/courses/${segment(courseId)}/games`;
     const answer = await this.client.post<unknown>(path, game.toJson(), {
-      headers: { ...bearer(token), ...language(locale) },
+      headers: { ...bearer(token), ...language(locale), ...saveKeyed(saveKey) },
     });
     return DGame.fromJson(answerObject(path, answer.data));
   }

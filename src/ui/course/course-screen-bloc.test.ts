@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { memoryFallbackOf } from '../../logic/common/memory-fallback-store';
 import { SharedPreferencesWrapperImpl } from '../../logic/common/shared-preferences-wrapper';
 import { CoursesLogic } from '../../logic/courses-logic';
 import { GamesLogic } from '../../logic/games-logic';
@@ -25,14 +26,15 @@ function setup(as: Role | null, stored: Record<string, unknown> = {}) {
     Object.fromEntries(Object.entries(stored).map(([key, doc]) => [key, JSON.stringify(doc)])),
   );
   const courses = new CoursesLogic({ ...t, games: new GamesLogic(t) });
-  // Each store gets its own repository over the one device store, as each screen (and each
-  // start of the app) makes its own.
+  // As the registry builds it: one keeper over the device store for the app's run.
+  const store = memoryFallbackOf(
+    new SharedPreferencesWrapperImpl(() => Promise.resolve(prefs), t.logger),
+    t.logger,
+  );
+  // Each store gets its own repository over that keeper, as each screen makes its own.
   const bloc = (id = 'c-sample') =>
     new CourseScreenBloc(id, {
-      repository: new SharedCourseRepository(
-        new SharedPreferencesWrapperImpl(() => Promise.resolve(prefs), t.logger),
-        t.logger,
-      ),
+      repository: new SharedCourseRepository(store, t.logger),
       content: t.content,
       courses,
       session: t.session,
@@ -333,6 +335,30 @@ describe('CourseScreenBloc never loses or lowers a mark', () => {
       expect(drops).toHaveLength(dropped);
     },
   );
+
+  it.each([
+    ['a full device keeps it in memory', true],
+    ['a device with room keeps it', false],
+  ])('a "done" refused once (503): %s, and the next opening delivers it', async (_, full) => {
+    const t = setup('parent');
+    const bloc = await opened(t);
+    t.prefs.failWrites = full;
+    backend.ctx.faults.add({ path: itemPath(0), kind: 'status', status: 503 });
+    await mark(bloc, 0, 'done');
+    await bloc.settled();
+    expect(brief(bloc.state)).toBe('loaded:done,-,-@1');
+    expect(serverStatuses()).toEqual({});
+    expect(t.stored(student)).toEqual(full ? null : { 'c-sample': { '0': 'done' } });
+    const again = t.bloc();
+    const states = await collectStates(again, () => again.add({ type: 'start' }));
+    expect(states.map(brief).at(-1)).toBe('loaded:done,-,-@1');
+    expect(serverStatuses()).toEqual({ '0': 'done' });
+    expect(requests()).toContain(`PATCH ${batchPath} 200`);
+    // Delivered, it waits nowhere: a third opening sends nothing.
+    backend.ctx.requests.clear();
+    await opened(t);
+    expect(requests().filter((r) => r.startsWith('PATCH'))).toEqual([]);
+  });
 
   it('a batch cut off on the way keeps every mark for the next opening', async () => {
     const t = setup('parent', { [student]: { 'c-sample': { '0': 'done', '1': 'progress' } } });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { paletteVar } from '../../app-theme';
 import { AppLogic } from '../../logic/app-logic';
+import { memoryFallbackOf } from '../../logic/common/memory-fallback-store';
 import { SharedPreferencesWrapper } from '../../logic/common/shared-preferences-wrapper';
 import { CoursesLogic } from '../../logic/courses-logic';
 import type { DCourseObject } from '../../logic/data/course';
@@ -71,7 +72,11 @@ export function courseScreenDepsOf(services: Locator): CourseScreenDeps {
     createBloc: (courseId) => {
       const logger = services.get(Logger);
       const bloc = new CourseScreenBloc(courseId, {
-        repository: new SharedCourseRepository(services.get(SharedPreferencesWrapper), logger),
+        // Progress the device cannot keep (its storage full) waits in memory for the next sync.
+        repository: new SharedCourseRepository(
+          memoryFallbackOf(services.get(SharedPreferencesWrapper), logger),
+          logger,
+        ),
         content: services.get(ContentService),
         courses,
         session: services.get(UserLogic),

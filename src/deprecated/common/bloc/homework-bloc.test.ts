@@ -189,6 +189,14 @@ describe('HomeworkBloc', () => {
         .map((h) => h.game_id ?? h.course_id);
     const sent = () => asked().filter((a) => !a.startsWith('GET'));
     const post = 'POST /api/v1/content/homeworks/homework 201';
+    const postPath = '/api/v1/content/homeworks/homework';
+    const homeworkOf1002 = '/api/v1/content/homeworks/1002/preview';
+    const addGame: HomeworkEvent = { type: 'addGame', gameId: 'g-breath', studentId: '1002' };
+    const addCourse: HomeworkEvent = {
+      type: 'addCourse',
+      courseId: 'c-breathing',
+      studentId: '1002',
+    };
 
     it.each<[string, (t: ReturnType<typeof setup>) => void, string, string[], string[]]>([
       [
@@ -238,6 +246,66 @@ describe('HomeworkBloc', () => {
       expect(states.map((s) => s.type)).not.toContain('error');
       const shown = loadedFor(t.bloc.state, studentId)!;
       expect(shown.homeworks.map((h) => h.gameId ?? h.courseId)).toEqual(stored);
+    });
+
+    it.each<[string, HomeworkEvent, 'lose' | 'status' | null, string[]]>([
+      ['a game, its answer lost', addGame, 'lose', ['g-breath']],
+      ['a course, its answer lost', addCourse, 'lose', ['c-breathing']],
+      ['a game', addGame, null, ['g-breath']],
+      ['a course', addCourse, null, ['c-breathing']],
+      ['a game refused', addGame, 'status', []],
+    ])('%s: the list ends as the backend keeps it', async (_, event, fault, stored) => {
+      const t = setup();
+      await t.run({ type: 'fetch', studentId: '1002' });
+      if (fault) backend.ctx.faults.add({ path: postPath, method: 'POST', kind: fault });
+      const reported: unknown[] = [];
+      Bloc.observer = { onError: (_bloc, error) => reported.push(error) };
+      try {
+        await t.run(event);
+      } finally {
+        Bloc.observer = null;
+      }
+      expect(kept('1002')).toEqual(stored);
+      expect(sent()).toHaveLength(1);
+      if (fault === 'status') {
+        expect([t.bloc.state.type, reported.length]).toEqual(['error', 1]);
+        return;
+      }
+      expect(reported).toEqual([]);
+      const shown = loadedFor(t.bloc.state, '1002')!;
+      expect(shown.homeworks.map((h) => h.gameId ?? h.courseId)).toEqual(stored);
+    });
+
+    it('a removal whose answer was lost ends on the list without it', async () => {
+      const t = setup();
+      await t.run({ type: 'fetch', studentId: '1001' });
+      backend.ctx.faults.add({ path: `${postPath}/h-1`, method: 'DELETE', kind: 'lose' });
+      const states = await t.run({ type: 'remove', homeworkId: 'h-1', studentId: '1001' });
+      expect(states.map((s) => s.type)).not.toContain('error');
+      expect(loadedFor(t.bloc.state, '1001')!.homeworks.map((h) => h.id)).toEqual([
+        'h-2',
+        'h-3',
+        'h-4',
+      ]);
+    });
+
+    it('a lost answer whose list cannot be read: error; the retry shows the item once, sending nothing', async () => {
+      const t = setup();
+      await t.run({ type: 'fetch', studentId: '1002' });
+      backend.ctx.faults.add({ path: postPath, method: 'POST', kind: 'lose' });
+      backend.ctx.faults.add({ path: homeworkOf1002, kind: 'drop' });
+      Bloc.observer = { onError: () => {} };
+      try {
+        await t.run(addGame);
+      } finally {
+        Bloc.observer = null;
+      }
+      expect(t.bloc.state.type).toBe('error');
+      await t.run(addGame);
+      expect(sent()).toEqual([]);
+      expect(kept('1002')).toEqual(['g-breath']);
+      const shown = loadedFor(t.bloc.state, '1002')!;
+      expect(shown.homeworks.map((h) => h.gameId)).toEqual(['g-breath']);
     });
 
     it('a removal another device made first counts as done', async () => {

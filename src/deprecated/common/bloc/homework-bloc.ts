@@ -4,7 +4,7 @@ import type { DGame } from '../../../logic/data/game';
 import type { DHomework } from '../../../logic/data/homework';
 import { Bloc } from '../../../platform/bloc';
 import { variantText } from '../../../platform/variant';
-import { isNotFound } from '../../../logic/common/save-after-loss';
+import { isNotFound, isUnconfirmed } from '../../../logic/common/save-after-loss';
 import type { HomeworkRepository } from '../repository/homework-repository';
 
 export type HomeworkEvent =
@@ -40,7 +40,8 @@ const ids = (values: readonly (string | null | undefined)[]) =>
  * A specialist's view of one student's homework. Events run one after another, so a slow
  * fetch cannot overwrite a newer list, and each change is followed by its reload before the
  * next change starts. A change is checked against the student's list as the last reload left
- * it: an assign of what is assigned already, or a removal of what is gone, sends nothing.
+ * it: an assign of what is assigned already, or a removal of what is gone, sends nothing. A
+ * change whose answer was lost is read back: made, it ends on the list as after its answer.
  */
 export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
   /** Each student's homework as last read, while no change of this store has come since. */
@@ -91,43 +92,71 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
         return failing(emit, error);
       }
     };
+    /**
+     * Sends a change, then shows the list. A change whose answer was lost counts as made when
+     * the list read back holds it (`made`): the backend may have stored it all the same.
+     */
     const thenFetch = async (
       emit: (state: HomeworkState) => void,
       studentId: string,
       change: () => Promise<void>,
+      made: (list: readonly DHomework[]) => boolean,
     ) => {
       emit({ type: 'loading' });
       this.lists.delete(studentId);
       try {
         await change();
       } catch (error) {
-        failing(emit, error);
+        const list = isUnconfirmed(error) ? await read(studentId).catch(() => null) : null;
+        if (list === null || !made(list)) failing(emit, error);
       }
       await fetch(studentId, emit);
     };
+    /** Nothing to send: the list is shown unless it is on screen already (after an error). */
+    const nothingToSend = (studentId: string, emit: (state: HomeworkState) => void) =>
+      loadedFor(this.state, studentId) ? undefined : fetch(studentId, emit);
+    const hasGame = (gameId: string) => (list: readonly DHomework[]) =>
+      list.some((h) => h.gameId === gameId);
+    const hasCourse = (courseId: string) => (list: readonly DHomework[]) =>
+      list.some((h) => h.courseId === courseId);
     this.on({
       fetch: ({ studentId }, emit) => fetch(studentId, emit),
       addGame: async ({ gameId, studentId }, emit) => {
-        const list = await listOf(studentId, emit);
-        if (list.some((h) => h.gameId === gameId)) return;
-        await thenFetch(emit, studentId, () => homework.addHomeworkGame(gameId, studentId));
+        if (hasGame(gameId)(await listOf(studentId, emit))) return nothingToSend(studentId, emit);
+        await thenFetch(
+          emit,
+          studentId,
+          () => homework.addHomeworkGame(gameId, studentId),
+          hasGame(gameId),
+        );
       },
       addCourse: async ({ courseId, studentId }, emit) => {
-        const list = await listOf(studentId, emit);
-        if (list.some((h) => h.courseId === courseId)) return;
-        await thenFetch(emit, studentId, () => homework.addHomeworkCourse(courseId, studentId));
+        if (hasCourse(courseId)(await listOf(studentId, emit))) {
+          return nothingToSend(studentId, emit);
+        }
+        await thenFetch(
+          emit,
+          studentId,
+          () => homework.addHomeworkCourse(courseId, studentId),
+          hasCourse(courseId),
+        );
       },
       remove: async ({ homeworkId, studentId }, emit) => {
         const known = this.lists.get(studentId);
         if (known && !known.some((h) => h.id === homeworkId)) return;
-        await thenFetch(emit, studentId, async () => {
-          try {
-            await repository.remove(homeworkId);
-          } catch (error) {
-            // Gone already (another tap or device removed it): what was asked for holds.
-            if (!isNotFound(error)) throw error;
-          }
-        });
+        await thenFetch(
+          emit,
+          studentId,
+          async () => {
+            try {
+              await repository.remove(homeworkId);
+            } catch (error) {
+              // Gone already (another tap or device removed it): what was asked for holds.
+              if (!isNotFound(error)) throw error;
+            }
+          },
+          (list) => !list.some((h) => h.id === homeworkId),
+        );
       },
     });
   }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CoursesLogic } from '../../../logic/courses-logic';
 import { DCourseObject } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
@@ -16,7 +16,12 @@ import {
 } from './course-bloc';
 import type { TeacherGamesEvent } from './teacher-games-bloc';
 
-const backend = runDevBackendForFile();
+// "delay" faults wait here until the test lets each go.
+const held: (() => void)[] = [];
+const backend = runDevBackendForFile({
+  sleep: () => new Promise<void>((resolve) => held.push(resolve)),
+});
+afterEach(() => held.splice(0).forEach((go) => go()));
 
 const coursePath = (id: string) => `/api/v1/content/courses/${id}`;
 
@@ -272,7 +277,15 @@ describe('CourseBloc', () => {
     expect(t.library).toHaveLength(2);
   });
 
-  it('a new game whose answer was lost is found by the next Save: the course holds it once', async () => {
+  it.each<[string, boolean, string[]]>([
+    ['is found by the next Save', false, [`POST ${coursePath('c-mine')}/games 0`]],
+    // The look-up cannot tell it from a game there before: the Save goes again under its key.
+    [
+      'whose course could not be noted goes again under its save key',
+      true,
+      [`POST ${coursePath('c-mine')}/games 0`, `POST ${coursePath('c-mine')}/games 201`],
+    ],
+  ])('a new game whose answer was lost %s: the course holds it once', async (_, unnoted, posts) => {
     const t = await opened('c-mine', {
       createOrEditGame: async ({ save }) => {
         const game = (await t.games.getGame('t-05')).value!.copyWith({ id: null, title: 'Built' });
@@ -283,11 +296,11 @@ describe('CourseBloc', () => {
         return null;
       },
     });
+    if (unnoted)
+      backend.ctx.faults.add({ path: `${coursePath('c-mine')}/preview`, kind: 'status' });
     backend.ctx.faults.add({ path: `${coursePath('c-mine')}/games`, kind: 'lose' });
     await collectStates(t.bloc, () => t.bloc.add({ type: 'createGame' }));
-    expect(answered(backend).filter((r) => r.startsWith('POST'))).toEqual([
-      `POST ${coursePath('c-mine')}/games 0`,
-    ]);
+    expect(answered(backend).filter((r) => r.startsWith('POST'))).toEqual(posts);
     expect(stored('c-mine')).toEqual(['Built', ...original]);
     expect(titles(t.bloc.state)).toEqual(['Built', ...original]);
   });
@@ -402,6 +415,7 @@ describe('CourseBloc', () => {
       t.bloc.add({ type: 'objectReordered', objects: loaded(t).objects, oldIndex, newIndex });
     const remove = (t: Setup, at: number) =>
       t.bloc.add({ type: 'removeObjectConfirmPressed', object: loaded(t).objects[at]! });
+    const moved = ['My game 02', 'My game 03', 'My game 01'];
 
     it.each<[string, (mine: Setup, other: Setup) => void, string[], string[]]>([
       [
@@ -448,6 +462,65 @@ describe('CourseBloc', () => {
       expect(stored('c-mine')).toEqual(kept);
       expect(titles(mine.bloc.state)).toEqual(kept);
       expect(said(states)).toEqual(told);
+    });
+
+    it.each<[string, 'lose' | null, (t: Setup) => void, string[], string[]]>([
+      ['a move whose answer was lost', 'lose', (t) => move(t, 0, 3), moved, []],
+      ['a move', null, (t) => move(t, 0, 3), moved, []],
+      [
+        'a removal whose answer was lost',
+        'lose',
+        (t) => remove(t, 1),
+        ['My game 01', 'My game 03'],
+        ['showObjectRemoved'],
+      ],
+      ['a removal', null, (t) => remove(t, 1), ['My game 01', 'My game 03'], ['showObjectRemoved']],
+    ])('%s: stored, read back and said as stored', async (_, fault, act, kept, told) => {
+      const t = await opened();
+      if (fault)
+        backend.ctx.faults.add({ path: coursePath('c-mine'), method: 'PATCH', kind: fault });
+      const states = await collectStates(t.bloc, () => act(t));
+      expect(stored('c-mine')).toEqual(kept);
+      expect(titles(t.bloc.state)).toEqual(kept);
+      expect(said(states)).toEqual(told);
+      expect(answered(backend).filter((r) => r.startsWith('PATCH'))).toEqual([
+        `PATCH ${coursePath('c-mine')} ${fault ? 0 : 200}`,
+      ]);
+    });
+
+    it("a removal that lands between another tab's move and its read-back: that tab is told and shows it", async () => {
+      const removing = await opened();
+      const moving = await opened();
+      const heldNow = (count: number) => vi.waitFor(() => expect(held).toHaveLength(count));
+      const patched = (count: number) =>
+        vi.waitFor(() =>
+          expect(answered(backend).filter((r) => r.startsWith('PATCH'))).toHaveLength(count),
+        );
+      // The removal has read the course; its send is slow.
+      backend.ctx.faults.add({ path: coursePath('c-mine'), method: 'PATCH', kind: 'delay' });
+      remove(removing, 1);
+      await heldNow(1);
+      // The move reads the course, is stored, and its read-back waits.
+      const preview = `${coursePath('c-mine')}/preview`;
+      backend.ctx.faults.add({ path: preview, method: 'GET', kind: 'delay', count: 2 });
+      const states = await collectStates(moving.bloc, async () => {
+        move(moving, 0, 3);
+        await heldNow(2);
+        held[1]!();
+        await patched(1);
+        await heldNow(3);
+        // The slow removal lands on the list it read, over the move.
+        held[0]!();
+        await patched(2);
+        held[2]!();
+        await moving.bloc.idle();
+      });
+      await removing.bloc.idle();
+      const left = ['My game 01', 'My game 03'];
+      expect(stored('c-mine')).toEqual(left);
+      expect(said(states)).toEqual(['showChangedElsewhere']);
+      expect(titles(moving.bloc.state)).toEqual(left);
+      expect(titles(removing.bloc.state)).toEqual(left);
     });
 
     it('a move that was lost while the read-back fails too shows the list as before it', async () => {

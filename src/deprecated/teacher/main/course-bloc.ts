@@ -2,7 +2,7 @@ import { normalize, type CourseCheck, type CoursesLogic } from '../../../logic/c
 import { DCourseObject, type DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { DGamePreview } from '../../../logic/data/game-catalogue';
-import { editOfStoredGame } from '../../../logic/game-saves';
+import { editOfStoredGame, keyedCreate } from '../../../logic/game-saves';
 import { copyOfGame, type GamesLogic } from '../../../logic/games-logic';
 import {
   saveAfterLoss,
@@ -121,13 +121,14 @@ class CourseChangedElsewhere extends Error {
   }
 }
 
+const sameList = (a: readonly DCourseObject[], b: readonly DCourseObject[]) =>
+  a.length === b.length && a.every((o, i) => o.equals(b[i]!));
+
 /** Sends an edit only while the backend keeps the list it was made on. */
 const madeOn =
   (shown: readonly DCourseObject[]): CourseCheck =>
   (kept) => {
-    const same =
-      kept.content.length === shown.length && kept.content.every((o, i) => o.equals(shown[i]!));
-    if (!same) throw new CourseChangedElsewhere(kept);
+    if (!sameList(kept.content, shown)) throw new CourseChangedElsewhere(kept);
   };
 
 /** The list-view target of a drag: a tile moved down counts its own old place. */
@@ -180,7 +181,7 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         this.changes++;
         emit({ ...loaded, objects: changed });
         if (id === '') return;
-        await this.sendInTurn(emit, loaded, () =>
+        await this.sendInTurn(emit, loaded, changed, () =>
           this.deps.courses.reorderObject(id, moved, target, madeOn(objects)),
         );
       }),
@@ -254,11 +255,13 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
         const without = [...loaded.objects];
         without.splice(place, 1);
         // As the backend will keep it, renumbered, so a move made next is made on its list.
+        const left = normalize(without);
         this.changes++;
-        emit({ ...loaded, objects: normalize(without), isModified: true });
+        emit({ ...loaded, objects: left, isModified: true });
         await this.sendInTurn(
           emit,
           { ...loaded, isModified: true },
+          left,
           () => this.deps.courses.removeObject(id, object, madeOn(loaded.objects)),
           { type: 'showObjectRemoved' },
         );
@@ -378,9 +381,9 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
   }
 
   /**
-   * Stores a new game in the course; answers its id. Before each send the course's games are
-   * noted; after a lost answer, a game of the draft's title that was not among them is the one
-   * the send stored.
+   * Stores a new game in the course; answers its id. Each try of a draft carries its save's key.
+   * Before each send the course's games are noted; after a lost answer, a game of the draft's
+   * title that was not among them is the one the send stored (for a backend that ignores the key).
    */
   private storeInCourse(id: string): SaveAfterLossOptions<DGame, string | null> {
     let before: ReadonlySet<string> | null = null;
@@ -388,6 +391,9 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
       const course = await this.deps.courses.loadCourseById(id);
       return course.content.filter((object) => object.gameId != null);
     };
+    const create = keyedCreate((game, saveKey) =>
+      this.deps.courses.createGameInTheCourse(id, game, saveKey),
+    );
     return {
       send: async (game) => {
         // Without the list, a lost answer cannot be told from a game there before: none counts.
@@ -395,7 +401,7 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
           (objects) => new Set(objects.map((object) => object.gameId!)),
           () => null,
         );
-        return this.deps.courses.createGameInTheCourse(id, game);
+        return create(game);
       },
       kept: async (game) => {
         const known = before;
@@ -447,32 +453,65 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
     };
   }
 
+  /**
+   * The course as the backend keeps it now; null when it cannot be read. Previews that cannot
+   * be read leave those of the shown list.
+   */
+  private async readKept(id: string): Promise<CourseLoaded | null> {
+    let course: DCourse;
+    try {
+      course = await this.deps.courses.loadCourseById(id);
+    } catch {
+      return null;
+    }
+    const shown = this.state;
+    const previews = await this.previewsOf(course).catch(() =>
+      shown.type === 'loaded' ? shown.previews : [],
+    );
+    return {
+      type: 'loaded',
+      course,
+      objects: course.content,
+      previews,
+      isModified: true,
+      mode: shown.type === 'loaded' ? shown.mode : normal,
+    };
+  }
+
+  /** Shows a course read back, unless a local change made since `changes` stands on the list. */
+  private showKept(emit: (state: CourseState) => void, kept: CourseLoaded, changes: number) {
+    const now = this.state;
+    if (changes === this.changes && now.type === 'loaded') emit({ ...kept, mode: now.mode });
+  }
+
   /** Reads the course back without a loading state; a local change made meanwhile wins. */
   private async readBack(emit: (state: CourseState) => void): Promise<void> {
     const before = this.state;
     if (before.type !== 'loaded' || !before.course.id) return;
     const changes = this.changes;
-    try {
-      const fresh = await this.load(before.course.id, true);
-      const now = this.state;
-      if (changes === this.changes && now.type === 'loaded') emit({ ...fresh, mode: now.mode });
-    } catch {
-      // The list shown stays; the next change or reload reads it again.
-    }
+    const kept = await this.readKept(before.course.id);
+    // Unread, the list shown stays; the next change or reload reads it again.
+    if (kept) this.showKept(emit, kept, changes);
   }
 
   /**
-   * Sends a move or removal once those before it have settled, then reads the course back. A
-   * failure shows the list as it was before the change, unless a later change stands on it.
+   * Sends a move or removal once those before it have settled, then reads the course back.
+   * What the read shows decides what is said: the list `made` is the change stored, also when
+   * its answer was lost; the list `before` it, after a failure, is the change not made; any
+   * other is another device's change that came between this one's read and its send. A failure
+   * whose course cannot be read shows the list as it was before the change. A later local
+   * change stands on the list shown and checks the backend's list itself when its turn comes.
    */
   private sendInTurn(
     emit: (state: CourseState) => void,
     before: CourseLoaded,
+    made: readonly DCourseObject[],
     send: () => Promise<unknown>,
     done?: CourseState,
   ): Promise<void> {
     const changes = this.changes;
     const turn = this.sending.then(async () => {
+      let failed = false;
       try {
         await send();
         if (done) this.oneShot(emit, done);
@@ -481,12 +520,23 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
           await this.showElsewhere(emit, error.course);
           return;
         }
+        failed = true;
+      }
+      const kept = await this.readKept(before.course.id ?? '');
+      const later = changes !== this.changes;
+      if (kept && sameList(kept.objects, made)) {
+        if (failed && done) this.oneShot(emit, done);
+        this.showKept(emit, kept, changes);
+        return;
+      }
+      if (failed && (kept === null || sameList(kept.objects, before.objects))) {
         const shown = this.state;
         emit({ type: 'showFailure' });
         if (shown.type !== 'loaded') return;
-        emit(changes === this.changes ? { ...before, mode: shown.mode } : shown);
+        emit(later ? shown : { ...(kept ?? before), mode: shown.mode });
+        return;
       }
-      await this.readBack(emit);
+      if (kept && !later) await this.showElsewhere(emit, kept.course, kept.previews);
     });
     this.sending = turn.catch(() => undefined);
     return turn;
@@ -500,11 +550,15 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
   }
 
   /** Says that another device changed the course and shows the backend's list. */
-  private async showElsewhere(emit: (state: CourseState) => void, course: DCourse): Promise<void> {
+  private async showElsewhere(
+    emit: (state: CourseState) => void,
+    course: DCourse,
+    known: readonly DGamePreview[] | null = null,
+  ): Promise<void> {
     this.changes++;
-    let previews: readonly DGamePreview[] | null = null;
+    let previews = known;
     try {
-      previews = await this.previewsOf(course);
+      previews ??= await this.previewsOf(course);
     } catch {
       // The games known already keep their pictures; the next read fills in the others.
     }

@@ -4,12 +4,7 @@ import type { Unsubscribe } from '../../../platform/notifier';
 import type { DeviceDescription } from '../../device-description-provider';
 import { type DTrackingEvent, ETrackingEventSeverity, Failure } from '../../data/tracking-event';
 import type { TrackingLogic } from '../../tracking-logic';
-import {
-  buildFailureReport,
-  type FailureReportMail,
-  type ReportUser,
-  sendFailureReport,
-} from './failure-report';
+import type { FailureReportMail, ReportUser } from './failure-report';
 
 export type FailureHandlerEvent =
   | { type: 'initialized' }
@@ -75,6 +70,8 @@ export class FailureHandlerBloc extends Bloc<FailureHandlerEvent, FailureHandler
         emit({ type: 'sendingReport' });
         const sent = this.events;
         try {
+          // The report's code comes with the first report: most runs send none.
+          const { buildFailureReport, sendFailureReport } = await import('./failure-report');
           const body = await buildFailureReport({
             describeDevice: deps.describeDevice,
             user: deps.user(),

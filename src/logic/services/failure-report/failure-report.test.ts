@@ -83,6 +83,23 @@ describe('failure report text', () => {
     expect(text).not.toContain('REFRESH-SECRET');
   });
 
+  it('a token in a step or in a plain error of a failure reaches the report masked', async () => {
+    const signed = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIyMDAxIn0.c2lnbmF0dXJlLW9mLWl0';
+    const { logger } = quietLogger();
+    const text = await buildFailureReport({
+      describeDevice: device,
+      user: student,
+      events: [
+        new TrackingEvent(`Signed in with ${signed}`, ETrackingEventSeverity.info, 1),
+        new UiFailure(ETrackingEventSeverity.info, new Error(`Refused ${signed}`), `at ${signed}`),
+      ],
+      logger,
+    });
+    expect(text).not.toContain(signed);
+    expect(text).toContain('Signed in with «hidden»');
+    expect(text).toContain('Exception: Error: Refused «hidden»');
+  });
+
   it('without a user says so; a failing device description empties its part', async () => {
     const { logger, logs } = quietLogger();
     const text = await buildFailureReport({

@@ -64,7 +64,9 @@ export async function buildFailureReport(input: {
   logger: Logger;
 }): Promise<string> {
   const device = await devicePart(input.describeDevice, input.logger);
-  return [device, userPart(input.user), logPart(input.events)].join(partSeparator);
+  // Each part masks what it takes in; the mail masks once more as a whole, so a part that
+  // brought a secret in some other way still sends none.
+  return maskText([device, userPart(input.user), logPart(input.events)].join(partSeparator));
 }
 
 export interface FailureReportMail {

@@ -1,10 +1,9 @@
+import { sampleBucketKeysKey as bucketKeysKey } from '../../../logic/user-secrets';
 import type { ObjectStorageKeys } from '../../../platform/object-storage';
 
-/**
- * The secure store's key of the bucket's key pair; never in the environment file. Both field
- * names hold "secret", so the logger's masking hides them wherever they would appear.
- */
-const bucketKeysKey = 'sample_bucket_keys';
+// The pair lives in the secure store, never in the environment file, and goes with the admin's
+// sign-out. Both field names hold "secret", so the logger's masking hides them wherever they
+// would appear.
 
 export interface TextStore {
   getString(key: string): Promise<string | null>;

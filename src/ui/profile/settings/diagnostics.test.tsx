@@ -45,6 +45,20 @@ describe('LogsScreen', () => {
     expect(rows[0]!.textContent).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });
 
+  it('shows no secret an event brought past the logger, in its message or its error', async () => {
+    const { deps: d, logs } = deps();
+    logs.add({
+      level: 'warning',
+      message: 'sent access_token=raw-access-value',
+      time: new Date(0),
+      error: { refresh_token: 'raw-refresh-value', step: 'seen' },
+    });
+    renderInApp(<LogsScreen deps={d} />);
+    const [row] = await screen.findAllByRole('listitem');
+    expect(row!.textContent).toContain('seen');
+    expect(row!.textContent).not.toMatch(/raw-(access|refresh)-value/);
+  });
+
   it('builds only the rows near the window, however long the list', async () => {
     const { deps: d, logs } = deps();
     for (let i = 0; i < 3000; i += 1) {

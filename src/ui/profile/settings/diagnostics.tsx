@@ -18,6 +18,7 @@ import { PushMessagingLogic } from '../../../logic/push-messaging-logic';
 import { ClipboardKey } from '../../../platform/clipboard';
 import type { Locator } from '../../../platform/locator';
 import { LogList as LogListKey } from '../../../platform/logger';
+import { maskText } from '../../../platform/masking';
 import { useScreenDeps } from '../../common/app-services';
 
 /** What the log and identifier pages read. */
@@ -56,7 +57,12 @@ export function localIsoTime(time: Date): string {
   return `${date}T${clock}.${pad(time.getMilliseconds(), 3)}`;
 }
 
+/** The error's text as the row shows it, masked here too: the page shows whatever the list holds. */
 function errorText(error: unknown): string {
+  return maskText(rawErrorText(error));
+}
+
+function rawErrorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   if (typeof error === 'string') return error;
   try {
@@ -101,7 +107,7 @@ function LogRow({ event, top }: { event: LogEvent; top: number }) {
               textOverflow: 'ellipsis',
             }}
           >
-            {event.message.replace(/\r?\n/g, ' ')}
+            {maskText(event.message).replace(/\r?\n/g, ' ')}
           </div>
         )}
         {event.error !== undefined && (

@@ -86,7 +86,7 @@ export function libraryFlows(deps: LibraryDeps, t: TFunction, stillShown: () => 
       const store = saveAfterLoss(
         ownGameStore(
           deps.games,
-          (game) => deps.games.createOwnGame(game),
+          (game, saveKey) => deps.games.createOwnGame(game, saveKey),
           () => undefined,
         ),
       );

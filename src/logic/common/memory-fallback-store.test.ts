@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { Logger, LogList, silentPrinter } from '../../platform/logger';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { MemoryFallbackStore } from './memory-fallback-store';
+import { SharedPreferencesWrapperImpl } from './shared-preferences-wrapper';
+
+function setup() {
+  const logger = new Logger({ printer: silentPrinter });
+  const logs = new LogList();
+  logs.attach(logger);
+  const device = new FakePreferences({ k: 'on the device' });
+  const store = new MemoryFallbackStore(
+    new SharedPreferencesWrapperImpl(() => Promise.resolve(device), logger),
+    logger,
+  );
+  const warnings = () => logs.value.filter((e) => e.level === 'warning').map((e) => e.message);
+  return { device, store, warnings };
+}
+
+describe('MemoryFallbackStore', () => {
+  it('a write the device refuses is kept and read back; the next one it takes goes there', async () => {
+    const t = setup();
+    t.device.failWrites = true;
+    expect(await t.store.setString('k', 'first')).toBe(true);
+    expect(await t.store.setString('k', 'second')).toBe(true);
+    expect([await t.store.getString('k'), t.device.values.get('k')]).toEqual([
+      'second',
+      'on the device',
+    ]);
+    expect(t.warnings()).toEqual(['The device refused "k": kept in memory while the app runs']);
+    t.device.failWrites = false;
+    await t.store.setString('k', 'third');
+    expect([await t.store.getString('k'), t.device.values.get('k')]).toEqual(['third', 'third']);
+  });
+
+  it('a removal ends what memory kept; the device answers again', async () => {
+    const t = setup();
+    t.device.failWrites = true;
+    await t.store.setString('k', 'kept');
+    expect(await t.store.remove('k')).toBe(true);
+    expect([await t.store.getString('k'), t.device.values.has('k')]).toEqual([null, false]);
+  });
+});
