@@ -11,8 +11,8 @@
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
-import { openGameOnPhone } from './lib/frames.mjs';
-import { median, serveBenchPages } from './lib/serve.mjs';
+import { openGameOnPhone, phoneContext } from './lib/frames.mjs';
+import { serveBenchPages, spread } from './lib/serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const frames = 240;
@@ -177,14 +177,7 @@ async function gameRun(browser, appUrl) {
 }
 
 async function floorRun(browser, appUrl, { box, item, scale }) {
-  const context = await browser.newContext({
-    viewport: { width: 915, height: 412 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     await context.route(`${appUrl}${floorPath}*`, (route) =>
       route.fulfill({ contentType: 'text/html', body: floorHtml }),
@@ -203,11 +196,6 @@ async function floorRun(browser, appUrl, { box, item, scale }) {
     await context.close();
   }
 }
-
-const spread = (values, digits) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `${median(values).toFixed(digits)} (${sorted[0].toFixed(digits)}–${sorted.at(-1).toFixed(digits)})`;
-};
 
 const pages = await serveBenchPages();
 const browser = await chromium.launch({

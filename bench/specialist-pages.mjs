@@ -9,7 +9,7 @@
 // BENCH_RUNS (default 3); BENCH_PORT; BENCH_REUSE_BUILD=1 serves an existing build.
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
-import { median, serveBenchPages } from './lib/serve.mjs';
+import { median, serveBenchPages, spread } from './lib/serve.mjs';
 import { pushPath } from './lib/navigate.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -179,8 +179,6 @@ try {
   console.log(
     `library_search_longest_task_median ${median(search).toFixed(0)} ms (goal <= 200 ms)`,
   );
-  const spread = (values) =>
-    `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
   for (const { key, drawn, ready, longest, busy } of constructors) {
     console.log(`${key}_constructor_drawn_median ${spread(drawn)} ms (goal <= 300 ms)`);
     console.log(`${key}_constructor_quiet_median ${spread(ready)} ms`);
