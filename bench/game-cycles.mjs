@@ -5,6 +5,9 @@
 // serves it. Prints plain "name value unit" lines. BENCH_CYCLES (default 20); BENCH_PORT;
 // BENCH_REUSE_BUILD=1 serves an existing build; BENCH_HEAP_DIFF=1 also takes a heap snapshot
 // after the second game and the last and prints what grew most between them, by constructor.
+// The row holds one game of each type, so the first round loads each type's code once; with
+// more cycles than the row has games, the growth from the end of the first round is also
+// printed: what the games themselves leave behind.
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { heapGrowth, heapSummary, heapTotals } from './lib/heap-diff.mjs';
@@ -73,7 +76,10 @@ try {
     await loaded.getByRole('button', { name: 'Close the game' }).click();
     await page.waitForURL(/\/home$/);
     await page.getByTestId('nav-scaffold').waitFor();
-    if (cycle === 1 || cycle === cycles) readings.set(cycle, await reading(cdp));
+    // After the first game, after every type has been opened once, and at the end.
+    if (cycle === 1 || cycle === covers.length || cycle === cycles) {
+      readings.set(cycle, await reading(cdp));
+    }
     if (heapDiff && (cycle === 2 || cycle === cycles)) snapshots.set(cycle, await heapSummary(cdp));
   }
   if (heapDiff) {
@@ -93,6 +99,8 @@ try {
   }
   const first = readings.get(1);
   const last = readings.get(cycles);
+  // Every type's code is loaded by then: what grows after it is what games leave behind.
+  const everyType = cycles > covers.length ? readings.get(covers.length) : null;
   for (const [key, unit, digits] of [
     ['heapMiB', 'MiB', 1],
     ['nodes', 'nodes', 0],
@@ -103,6 +111,11 @@ try {
     console.log(
       `game_cycles_${key}_growth ${(last[key] / first[key]).toFixed(2)} x (goal <= 1.10)`,
     );
+    if (everyType) {
+      console.log(
+        `game_cycles_${key}_growth_from_${covers.length} ${(last[key] / everyType[key]).toFixed(2)} x`,
+      );
+    }
   }
 } finally {
   await browser.close();

@@ -3,12 +3,13 @@
 // which all but 21 match the search): the library's search, drawn until every match is in the
 // page (the longest task meanwhile), and the memory-row constructor opened from the type
 // selector (the time until its page is first painted, until it has been quiet for 500 ms,
-// and the longest task). The
+// the longest task and the main thread's busy time from the tap until quiet), each run paired
+// with the choice constructor opened the same way. The
 // production build, as lib/serve.mjs serves it. Prints plain "name value unit" lines.
 // BENCH_RUNS (default 3); BENCH_PORT; BENCH_REUSE_BUILD=1 serves an existing build.
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
-import { median, serveBenchPages } from './lib/serve.mjs';
+import { median, serveBenchPages, spread } from './lib/serve.mjs';
 import { pushPath } from './lib/navigate.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -66,7 +67,8 @@ async function signedInLibrary(browser, appUrl) {
   await page.getByTestId('library-list').waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
 }
 
 /** Searches the library and waits for every match; the longest task from the answer on. */
@@ -92,13 +94,16 @@ async function searchOnce(browser, appUrl, matches) {
   }
 }
 
-/** Opens the memory-row constructor; the time until the page is quiet, and its longest task. */
-async function constructorOnce(browser, appUrl) {
-  const { context, page } = await signedInLibrary(browser, appUrl);
+/** Opens a constructor by its type's tile; the time until the page is quiet, and its longest task. */
+async function constructorOnce(browser, appUrl, typeName) {
+  const { context, page, cdp } = await signedInLibrary(browser, appUrl);
+  const busy = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+      .value * 1000;
   try {
     await page.getByRole('button', { name: 'Add', exact: true }).click({ timeout: 60_000 });
     await page.getByRole('button', { name: /^Create your own game/ }).click({ timeout: 60_000 });
-    const type = page.getByRole('button', { name: /^Memory row\b/ });
+    const type = page.getByRole('button', { name: typeName });
     await type.waitFor({ timeout: 60_000 });
     const since = await watchTasks(page);
     // The first frame painted with the constructor's title field in it.
@@ -119,6 +124,7 @@ async function constructorOnce(browser, appUrl) {
         requestAnimationFrame(() => setTimeout(() => (window.__benchDrawnAt = performance.now())));
       }).observe(document, { childList: true, subtree: true });
     });
+    const busyBefore = await busy();
     await type.click();
     const drawnAt = await (
       await page.waitForFunction(() => window.__benchDrawnAt, null, {
@@ -136,12 +142,14 @@ async function constructorOnce(browser, appUrl) {
       const lastEnd = Math.max(since, ...tasks.map((t) => t.end));
       if (now - lastEnd >= quietMs) break;
     }
+    const busyMs = (await busy()) - busyBefore;
     tasks = tasks.filter((t) => t.end > tapAt);
     const ready = Math.max(tapAt, ...tasks.map((t) => t.end)) - tapAt;
     return {
       drawn: drawnAt - tapAt,
       ready,
       longest: Math.max(0, ...tasks.map((t) => t.end - t.start)),
+      busy: busyMs,
     };
   } finally {
     await context.close();
@@ -153,25 +161,36 @@ const matches = fillLibrary(pages.appState);
 const browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
 try {
   const search = [];
-  const drawn = [];
-  const ready = [];
-  const longest = [];
+  const constructors = [
+    ['memory_row', /^Memory row\b/],
+    ['choice', /^Choice\b/],
+  ].map(([key, typeName]) => ({ key, typeName, drawn: [], ready: [], longest: [], busy: [] }));
   for (let run = 0; run < runs; run++) {
     search.push(await searchOnce(browser, pages.appUrl, matches));
-    const opened = await constructorOnce(browser, pages.appUrl);
-    drawn.push(opened.drawn);
-    ready.push(opened.ready);
-    longest.push(opened.longest);
+    for (const constructor of constructors) {
+      const opened = await constructorOnce(browser, pages.appUrl, constructor.typeName);
+      constructor.drawn.push(opened.drawn);
+      constructor.ready.push(opened.ready);
+      constructor.longest.push(opened.longest);
+      constructor.busy.push(opened.busy);
+    }
   }
   console.log(`library_search_matches ${matches} games`);
   console.log(
     `library_search_longest_task_median ${median(search).toFixed(0)} ms (goal <= 200 ms)`,
   );
+  for (const { key, drawn, ready, longest, busy } of constructors) {
+    console.log(`${key}_constructor_drawn_median ${spread(drawn)} ms (goal <= 300 ms)`);
+    console.log(`${key}_constructor_quiet_median ${spread(ready)} ms`);
+    console.log(`${key}_constructor_longest_task_median ${spread(longest)} ms`);
+    console.log(`${key}_constructor_main_thread_until_quiet_median ${spread(busy)} ms`);
+  }
+  const [row, choice] = constructors;
+  const ratios = (name) => row[name].map((value, i) => value / Math.max(1, choice[name][i]));
   console.log(
-    `memory_row_constructor_drawn_median ${median(drawn).toFixed(0)} ms (goal <= 300 ms)`,
+    `memory_row_over_choice_quiet ${spread(ratios('ready').map((r) => 100 * r))} % (goal <= 100 %)`,
   );
-  console.log(`memory_row_constructor_quiet_median ${median(ready).toFixed(0)} ms`);
-  console.log(`memory_row_constructor_longest_task_median ${median(longest).toFixed(0)} ms`);
+  console.log(`memory_row_over_choice_main_thread ${spread(ratios('busy').map((r) => 100 * r))} %`);
 } finally {
   await browser.close();
   await pages.close();

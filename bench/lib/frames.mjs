@@ -23,9 +23,9 @@ export async function recordFrames(page) {
   };
 }
 
-/** A phone held sideways, past the onboarding, with the game opened over its home. */
-export async function openGameOnPhone(browser, appUrl, id) {
-  const context = await browser.newContext({
+/** A browser context of a phone held sideways. */
+export const phoneContext = (browser) =>
+  browser.newContext({
     viewport: { width: 915, height: 412 },
     deviceScaleFactor: 2.625,
     isMobile: true,
@@ -33,6 +33,10 @@ export async function openGameOnPhone(browser, appUrl, id) {
     ignoreHTTPSErrors: true,
     serviceWorkers: 'block',
   });
+
+/** A phone held sideways, past the onboarding, with the game opened over its home. */
+export async function openGameOnPhone(browser, appUrl, id) {
+  const context = await phoneContext(browser);
   await context.addInitScript(() => window.localStorage.setItem('tovu.onboarding_left', 'true'));
   const page = await context.newPage();
   await page.goto(appUrl + 'home');

@@ -22,6 +22,12 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** The median and, in brackets, the smallest and largest value. */
+export const spread = (values, digits = 0) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${median(values).toFixed(digits)} (${sorted[0].toFixed(digits)}–${sorted.at(-1).toFixed(digits)})`;
+};
+
 function vite(args, env = process.env) {
   const run = spawnSync(
     process.execPath,

@@ -98,7 +98,12 @@ export class VolumeStarState {
   readonly controller = new AnimationController(starRunMs);
   private splashStarted = false;
 
-  start(volume: ReadonlyNotifier<number>, canShowSplash: () => boolean): Unsubscribe {
+  /** While `held` is true no new run starts: the star stands still, as its drawing does. */
+  start(
+    volume: ReadonlyNotifier<number>,
+    canShowSplash: () => boolean,
+    held?: ReadonlyNotifier<boolean>,
+  ): Unsubscribe {
     const onVolume = () => {
       if (volume.value < 1 || !canShowSplash() || this.splashStarted) return;
       this.splashStarted = true;
@@ -113,12 +118,17 @@ export class VolumeStarState {
     };
     const stopVolume = volume.subscribe(onVolume);
     const stopChain = this.controller.onStatus((status) => {
-      if (status === 'completed') this.launch(volume.value);
+      if (status === 'completed' && !held?.value) this.launch(volume.value);
+    });
+    // Let go: the run the hold kept back starts.
+    const stopHeld = held?.subscribe(() => {
+      if (!held.value && !this.controller.isAnimating) this.launch(volume.value);
     });
     this.launch(volume.value);
     return () => {
       stopVolume();
       stopChain();
+      stopHeld?.();
       this.controller.dispose();
     };
   }

@@ -103,7 +103,7 @@ export function VolumeStarAnimation({
   const state = useNotifier(star.state);
   const hidden = useNotifier(star.hidden);
   const splash = useLatest(canShowSplash);
-  useEffect(() => star.start(volume, () => splash.current()), [star, volume, splash]);
+  useEffect(() => star.start(volume, () => splash.current(), held), [star, volume, splash, held]);
   return (
     <div className={styles.star} data-star={state} data-hidden={hidden}>
       <DSCrossFade contentKey={state} durationMs={150} stretch>

@@ -73,6 +73,19 @@ describe('VolumeStarState', () => {
     stop();
   });
 
+  it('starts no run while held, and the next one as soon as it is let go', () => {
+    const volume = new ValueNotifier(0.9);
+    const held = new ValueNotifier(true);
+    const star = new VolumeStarState();
+    const stop = star.start(volume, () => false, held);
+    volume.value = 0.7;
+    vi.advanceTimersByTime(1200);
+    expect([star.state.value, star.controller.isAnimating]).toEqual(['animation3', false]);
+    held.value = false;
+    expect([star.state.value, star.controller.isAnimating]).toEqual(['animation2', true]);
+    stop();
+  });
+
   it('plays the splash once, when allowed at full level, and then stays hidden', () => {
     const volume = new ValueNotifier(0.5);
     let allowed = false;

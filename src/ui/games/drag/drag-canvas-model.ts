@@ -55,6 +55,11 @@ export class DragCanvasModel {
   readonly completed = new ValueNotifier(false);
   /** Where the picture is drawn. */
   readonly lineEnd: ValueNotifier<DragPoint>;
+  /**
+   * Whether the last change of `lineEnd` follows the finger (drawn at once) rather than a snap
+   * or a return (the picture glides there).
+   */
+  followsFinger = false;
   touchPoint: DragPoint;
   progress = 0;
   panStarted = false;
@@ -93,6 +98,7 @@ export class DragCanvasModel {
     );
     this.touchPoint = p;
     this.panStarted = true;
+    this.followsFinger = true;
     this.calculateLineForCurrentStage();
     return true;
   }
@@ -100,6 +106,7 @@ export class DragCanvasModel {
   /** The finger is lifted. */
   onPanEnd(): void {
     if (this.completed.value || !this.hasSegment) return;
+    this.followsFinger = false;
     const { a, b } = this;
     const p = this.touchPoint;
     if (lineDistance(a, b, p) > releaseTolerance) {
@@ -152,6 +159,7 @@ export class DragCanvasModel {
       return;
     }
     if (this.panEnabled && Math.abs(length - alongLine(a, b, p)) < snapDistance) {
+      this.followsFinger = false;
       this.panEnabled = false;
       this.progress = 0;
       this.touchPoint = b;

@@ -148,6 +148,7 @@ export function DragCanvas(props: DragCanvasProps) {
           size={size}
           itemImageUrl={game.itemImageUrl}
           point={model.lineEnd}
+          followsFinger={() => model.followsFinger}
           visible={!completed}
         />
         <PanGestureArea
@@ -206,23 +207,26 @@ function DragPath({
       element.width = Math.round(size.width * ratio);
       element.height = Math.round(size.height * ratio);
     }
-    // Most changes of the ring leave the path's colour step as it was: those paint nothing.
+    // Most changes of the ring leave the path's colour step as it was: those paint nothing, and
+    // build nothing either (the ring moves at every frame).
     let painted: string | null = null;
     const paint = () => {
       const context = element?.getContext('2d');
       if (!context || size.width <= 0) return;
+      const widths = controllers.map((c) => c.value.value);
+      const allowance =
+        Math.round(allowanceProgressController.value.value * allowanceSteps) / allowanceSteps;
+      const drawn = `${currentStage.value} ${allowance} ${widths.join(' ')}`;
+      if (drawn === painted) return;
+      painted = drawn;
       const elements = buildElements({
         anchors,
         currentStage: currentStage.value,
-        widths: controllers.map((c) => c.value.value),
-        allowance:
-          Math.round(allowanceProgressController.value.value * allowanceSteps) / allowanceSteps,
+        widths,
+        allowance,
         activePathWidth: game.activePathWidth,
         inactivePathWidth: game.inactivePathWidth,
       });
-      const drawn = JSON.stringify(elements);
-      if (drawn === painted) return;
-      painted = drawn;
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, size.width, size.height);
       new DragPathPainter(elements).paint(context, size.width, size.height);

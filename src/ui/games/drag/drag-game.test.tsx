@@ -37,6 +37,7 @@ function setup(
     if (instruction) act(() => instruction.emit('completed'));
     await step();
   };
+  let followedBeforeLift: string | undefined;
   /** Presses at a point of the box, moves there in steps, lifts; answers whether it was dragging before the lift. */
   const drag = async (pointerType: string, from: [number, number], to: [number, number]) => {
     const area = screen.getByTestId('drag-pan');
@@ -57,6 +58,7 @@ function setup(
     }
     const box = screen.getByTestId('drag-box');
     const dragging = box.dataset.dragging;
+    followedBeforeLift = screen.getByTestId('drag-item').dataset.follows;
     fireEvent.pointerUp(window, at(to));
     await step();
     expect(box.dataset.dragging).toBe('false');
@@ -65,7 +67,7 @@ function setup(
   const item = () => screen.getByTestId('drag-item');
   const stage = () =>
     screen.getByTestId('drag-canvas').firstElementChild!.getAttribute('data-stage');
-  return { fake, step, watch, drag, item, stage };
+  return { fake, step, watch, drag, item, stage, followedBeforeLift: () => followedBeforeLift };
 }
 
 beforeAll(loadEnglishTexts);
@@ -91,10 +93,14 @@ describe.each(['mouse', 'touch'])('the drag game with a %s', (pointerType) => {
     await t.watch();
     // A drag that moves the picture holds the decorations until the lift.
     expect(await t.drag(pointerType, [0.1, 0.5], [0.5, 0.52])).toBe('true');
-    // A lift keeps the picture where it got to.
+    // A lift keeps the picture where it got to. Under the finger it was drawn at once; what
+    // comes after the lift glides.
     expect(t.item().style.transform).toBe('translate(130px, 80px)');
+    expect([t.followedBeforeLift(), t.item().dataset.follows]).toEqual(['true', 'false']);
     await t.drag(pointerType, [0.5, 0.5], [0.9, 0.5]);
     expect(t.stage()).toBe('1');
+    // The snap at the segment's end glides too.
+    expect(t.followedBeforeLift()).toBe('false');
     await t.step(500);
     expect(t.fake.videos[0]!.calls.filter((c) => c === 'play')).toHaveLength(2);
     await t.watch();

@@ -3,6 +3,7 @@ import { useTranslation } from '../../../platform/texts-react';
 import type { DDragGame } from '../../../logic/data/drag-game';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
+import { useLatest } from '../../design-system/animations/use-latest';
 import { DSFitText } from '../../design-system/components/ds-fit-text';
 import { DSImage } from '../../design-system/components/ds-image';
 import type { DragPoint } from './models';
@@ -17,31 +18,39 @@ export interface BoxSize {
 
 /**
  * The picture the child drags, centred on the point reached (fractions of the box). Its place
- * is written straight to the style at each move; it glides there over 1 s.
+ * is written straight to the style at each move. Under the finger it is drawn there at once: a
+ * transition restarted at every move costs a slow phone its frames. A snap or a return glides
+ * there over 1 s.
  */
 export function DragItem({
   size,
   itemImageUrl,
   point,
+  followsFinger,
   visible,
 }: {
   size: BoxSize;
   itemImageUrl: string;
   point: ReadonlyNotifier<DragPoint>;
+  /** Read at each change of the point: whether it follows the finger. */
+  followsFinger: () => boolean;
   visible: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const side = 0.2 * Math.min(size.width, size.height);
+  const follows = useLatest(followsFinger);
   useLayoutEffect(() => {
     const place = () => {
+      const element = box.current;
+      if (!element) return;
       const { x, y } = point.value;
-      if (box.current) {
-        box.current.style.transform = `translate(${x * size.width - side / 2}px, ${y * size.height - side / 2}px)`;
-      }
+      const following = String(follows.current());
+      if (element.dataset.follows !== following) element.dataset.follows = following;
+      element.style.transform = `translate(${x * size.width - side / 2}px, ${y * size.height - side / 2}px)`;
     };
     place();
     return point.subscribe(place);
-  }, [point, size, side]);
+  }, [point, size, side, follows]);
   return (
     <div
       ref={box}

@@ -48,6 +48,20 @@ describe('stopDelayMs', () => {
 });
 
 describe('VideoBubbleController', () => {
+  it('a playing video draws the bubble again only when its flags change, and leaves a resting microphone alone', async () => {
+    const t = setup();
+    await t.video.initialize();
+    await t.begin();
+    let changes = 0;
+    t.bubble.flags.subscribe(() => (changes += 1));
+    const statuses: string[] = [];
+    t.bubble.microphoneController.onStatus((status) => statuses.push(status));
+    t.video.advance(2000, 50);
+    expect([changes, statuses]).toEqual([0, []]);
+    t.video.buffering(true);
+    expect(changes).toBe(1);
+  });
+
   it('plays from the start, grows, stops 50 ms before the end, voices the instruction, then reports the end', async () => {
     const t = setup();
     await t.video.initialize();

@@ -33,6 +33,12 @@ export interface BubbleFlags {
   readonly isVideoLoading: boolean;
 }
 
+/** A playing video's reports mostly change nothing here: those draw nothing again. */
+const sameFlags = (a: BubbleFlags, b: BubbleFlags) =>
+  a.isVideoActive === b.isVideoActive &&
+  a.isVideoStarted === b.isVideoStarted &&
+  a.isVideoLoading === b.isVideoLoading;
+
 export interface VideoBubbleDeps {
   readonly video: VideoController;
   /** False when the video could not be prepared: every start ends at once. */
@@ -52,11 +58,10 @@ export interface VideoBubbleDeps {
  * the instruction before the first attempt and reports the end.
  */
 export class VideoBubbleController {
-  readonly flags = new ValueNotifier<BubbleFlags>({
-    isVideoActive: false,
-    isVideoStarted: false,
-    isVideoLoading: false,
-  });
+  readonly flags = new ValueNotifier<BubbleFlags>(
+    { isVideoActive: false, isVideoStarted: false, isVideoLoading: false },
+    sameFlags,
+  );
   /** The microphone animation, 0..1. */
   readonly microphoneController = new AnimationController(1000);
   private isStopScheduled = false;
@@ -102,7 +107,13 @@ export class VideoBubbleController {
       isVideoLoading: available && (value.isBuffering || !value.isInitialized),
       isVideoActive: available && (value.isBuffering || value.isPlaying),
     });
-    this.microphoneController.animateTo(0, undefined, 1000 * this.microphoneController.value.value);
+    const microphone = this.microphoneController;
+    // A playing video reports many times a second: a microphone at rest, or already going down
+    // at this pace, needs no new run.
+    const resting = microphone.isAnimating
+      ? microphone.status === 'reverse'
+      : microphone.value.value === 0;
+    if (!resting) microphone.animateTo(0, undefined, 1000 * microphone.value.value);
   }
 
   /** The gameplay's signal: the video plays again from its beginning. */

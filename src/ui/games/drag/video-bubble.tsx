@@ -142,18 +142,26 @@ function MicrophonePanel({
 }) {
   const noise = useProvidedBloc(DragNoiseBloc);
   const [volume] = useState(() => new ValueNotifier(0));
-  // The star shows while there is a voice; its size follows each level straight in its style.
+  // The star shows while there is a voice; its size follows each level straight in its style,
+  // except while the child drags: its transition would start again at every frame.
   const [heard, setHeard] = useState(false);
   const star = useRef<HTMLDivElement>(null);
+  const wasHeard = useRef(false);
   useLayoutEffect(() => {
     const follow = () => {
-      setHeard(volume.value > 0);
+      // The level changes at every frame of the ring; the star's showing seldom does.
+      if (wasHeard.current !== volume.value > 0) {
+        wasHeard.current = volume.value > 0;
+        setHeard(wasHeard.current);
+      }
+      if (dragging.value) return;
       const level = Math.min(1, Math.max(0, volume.value));
       if (star.current) star.current.style.transform = `scale(${2 * (0.5 + level)})`;
     };
     follow();
-    return volume.subscribe(follow);
-  }, [volume]);
+    const stops = [volume.subscribe(follow), dragging.subscribe(follow)];
+    return () => stops.forEach((stop) => stop());
+  }, [volume, dragging]);
   useEffect(() => {
     const follow = () => {
       const state = noise.state;

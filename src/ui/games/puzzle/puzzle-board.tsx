@@ -238,11 +238,19 @@ function PuzzlePiece({
   const box = useRef<HTMLDivElement>(null);
   const live = useLatest(layout);
 
+  /**
+   * Under the finger the piece is drawn where it is at once: a transition restarted at every
+   * move costs a slow phone its frames. A snap glides into place.
+   */
+  const follows = useRef(false);
   const place = () => {
     const element = box.current;
     const at = offset.current;
     if (!element) return;
     const { frameLeft, frameTop } = live.current;
+    const movable = isMovable.current;
+    element.style.transitionDuration =
+      movable && follows.current ? '0s' : movable ? '10ms' : '100ms';
     element.style.transform = `translate(${frameLeft + at.dx}px, ${frameTop + at.dy}px)`;
   };
   useLayoutEffect(place);
@@ -272,6 +280,7 @@ function PuzzlePiece({
       flow.piecePicked();
       bringToTop(index);
       setTilt(0);
+      follows.current = true;
       setDragging(true);
     },
     onUpdate: (delta: Point) => {
@@ -285,6 +294,7 @@ function PuzzlePiece({
       if (autoStick) snapIfClose();
     },
     onEnd: () => {
+      follows.current = false;
       setDragging(false);
       if (isMovable.current && !autoStick) snapIfClose();
     },
@@ -303,7 +313,6 @@ function PuzzlePiece({
         width: picture.width,
         height: picture.height,
         zIndex: z,
-        transitionDuration: movable ? '10ms' : '100ms',
       }}
     >
       <div

@@ -167,6 +167,25 @@ describe('PuzzleGame', () => {
     expect(t.at(0, 0)).toEqual({ dx: 0, dy: 0 });
   });
 
+  it('a piece under the finger moves without a transition and glides into its place', async () => {
+    const t = await setUp(record({ is_auto_stick_enabled: true }));
+    t.drag(0, 0, [{ x: 0, y: -40 }], { release: false });
+    expect([t.box(0, 0).dataset.placed, t.box(0, 0).style.transitionDuration]).toEqual([
+      'false',
+      '0s',
+    ]);
+    fireEvent.pointerMove(window, {
+      pointerId: 1,
+      pointerType: 'mouse',
+      clientX: 500,
+      clientY: 130,
+    });
+    expect([t.box(0, 0).dataset.placed, t.box(0, 0).style.transitionDuration]).toEqual([
+      'true',
+      '100ms',
+    ]);
+  });
+
   it('a piece dragged far stops at the board edge, and a placed one ignores taps', async () => {
     const t = await setUp();
     t.drag(1, 1, [{ x: -5000, y: 5000 }]);

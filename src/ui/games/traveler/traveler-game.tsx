@@ -71,8 +71,8 @@ function Character({ stage, side }: { stage: TravelerStageController; side: numb
   const { anchors, stage: content } = stage;
   const ref = useFrameStyle<HTMLDivElement>([stage.walk.value, stage.segment], (element) => {
     const at = walkPosition(anchors, stage.segment.value, stage.walk.value.value);
-    element.style.left = `${at.x * 100}%`;
-    element.style.top = `${at.y * 100}%`;
+    // In the stage's size, so a resized stage keeps it in place between frames.
+    element.style.transform = `translate(calc(${at.x} * 100cqw), calc(${at.y} * 100cqh)) translate(-50%, -50%)`;
   });
   // The turn is measured on the whole screen, as the walk's anchors are laid over it.
   const from = anchors[segment]!;
