@@ -202,6 +202,47 @@ for (const { name, viewport } of windows) {
   });
 }
 
+// The windows a specialist meets, and a tablet held sideways, whose 768 px once hid Add.
+for (const { name, viewport } of [
+  ...windows,
+  { name: 'tablet sideways', viewport: { width: 1024, height: 768 } },
+]) {
+  test(`"My courses" fits a ${name}, Add and Back in sight, the last course above Add`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signInAs(page, 'teacher');
+    await fromDrawer(page, 'My games');
+    await ownGamesPage(page)
+      .getByRole('button', { name: /^My courses/ })
+      .click();
+    const page$ = page.locator('[data-screen="MyCoursesSelectorScreen"]');
+    const courses = page$.getByRole('list', { name: 'All courses' }).getByRole('listitem');
+    await expect(courses).toHaveCount(3);
+    const add = page$.getByRole('button', { name: 'Add', exact: true });
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+
+    // The list scrolls inside the page; the page itself does not.
+    const scrolls = () =>
+      page.evaluate(() => document.scrollingElement!.scrollHeight > window.innerHeight);
+    expect(await scrolls()).toBe(false);
+    await expect(add).toBeInViewport({ ratio: 1 });
+    expect(await overhang(add)).toEqual({ right: 0, bottom: 0 });
+
+    // Scrolled to its end, the last course stands whole above Add, the bar and Back stay.
+    await courses.last().evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await courses.last().evaluate((el) => {
+      for (let up = el.parentElement; up; up = up.parentElement) up.scrollTop = up.scrollHeight;
+    });
+    const last = (await courses.last().boundingBox())!;
+    const addBox = (await add.boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(addBox.y);
+    await expect(back).toBeInViewport({ ratio: 1 });
+    await expect(add).toBeInViewport({ ratio: 1 });
+    expect(await scrolls()).toBe(false);
+  });
+}
+
 test.describe('on a phone upright', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 

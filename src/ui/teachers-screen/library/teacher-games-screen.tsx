@@ -46,6 +46,7 @@ import {
   type LibraryDeps,
 } from './library-deps';
 import { CopyToCourseButton, showAddSheet, showObjectSettings } from './library-sheets';
+import frame from './library-page.module.css';
 import styles from './teacher-games-screen.module.css';
 
 /** The games drawn in one go; more follow after each paint. */
@@ -146,7 +147,7 @@ export function TeacherGamesScreen({ deps: given }: { deps?: LibraryDeps }) {
       title={t('app.old.drawer.my_games')}
       drawer={deps.drawer}
       body={
-        <div className={styles.body} data-screen="TeacherGamesScreen">
+        <div className={frame.body} data-screen="TeacherGamesScreen">
           {body}
         </div>
       }
@@ -277,7 +278,7 @@ function LoadedLibrary({ state, deps }: { state: TeacherGamesLoaded; deps: Libra
     );
 
   return (
-    <div className={styles.loaded}>
+    <div className={frame.fill}>
       <TeacherCoursesAndGames
         state={state}
         selecting={selecting}
@@ -312,7 +313,7 @@ function LoadedLibrary({ state, deps }: { state: TeacherGamesLoaded; deps: Libra
       {selecting ? (
         <CopyToCourseButton count={selected.length} onPressed={() => void onCopyButton()} />
       ) : (
-        <div className={styles.bottom}>
+        <div className={frame.bottom}>
           <AddContentButton onPressed={openAddSheet} />
         </div>
       )}
@@ -364,7 +365,7 @@ function TeacherCoursesAndGames({
   if (state.courses.length === 0 && state.myGames.length === 0) return <ZeroContentMyGamesScreen />;
   return (
     <div
-      className={styles.scroller}
+      className={frame.fill}
       data-testid="library-list"
       // The list scrolls inside the pull-to-refresh; its scroll events are caught on the way down.
       onScrollCapture={(event) => {
