@@ -194,6 +194,15 @@ test('support from the login page: prefilled, checked, three pictures with the m
   const email = page.getByRole('textbox', { name: 'E-mail' });
   await expect(email).toHaveValue('parent2@example.test');
   await noSevereAxeViolations(page, 'support');
+  // One column: the message box as wide as the e-mail field and Send.
+  const widths = await Promise.all(
+    [
+      email,
+      page.getByRole('textbox', { name: 'Message' }),
+      page.getByRole('button', { name: 'Send' }),
+    ].map(async (field) => Math.round((await field.boundingBox())!.width)),
+  );
+  expect(new Set(widths).size, widths.join(', ')).toBe(1);
 
   await email.fill('');
   await page.getByRole('button', { name: 'Send' }).click();
