@@ -2,45 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { signInAs } from './support/accounts';
 import { fromDrawer, openNewGame, ownGamesPage, specialistWindows } from './support/constructors';
 import { expect, test } from './support';
+import { expectHitArea } from './support/touch';
 
 // The specialist's pages in the three windows a new user meets: they fit, their titles read
 // whole, and every control takes a finger.
 const windows = specialistWindows;
-
-/**
- * The control is at least 44 by 44 and nothing lies over it: its centre and the middles of its
- * four edges (a pill's or a circle's corners are not its own) all land on it.
- */
-async function expectHitArea(control: Locator, name: string) {
-  // In the middle of the window, clear of bars that stay at its edges.
-  await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  // Waits until the control stands still (entrance animations have ended).
-  await control.click({ trial: true });
-  const misses = await control.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const found: string[] = [];
-    if (box.width < 44 || box.height < 44) {
-      found.push(`drawn ${Math.round(box.width)} x ${Math.round(box.height)}`);
-    }
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    const points = [
-      [x, y],
-      [x, box.top + 1],
-      [x, box.bottom - 1],
-      [box.left + 1, y],
-      [box.right - 1, y],
-    ] as const;
-    for (const [px, py] of points) {
-      const hit = document.elementFromPoint(px, py);
-      if (hit === null || !element.contains(hit)) {
-        found.push(`(${Math.round(px)}, ${Math.round(py)}) lands on ${hit?.tagName ?? 'nothing'}`);
-      }
-    }
-    return found;
-  });
-  expect(misses, name).toEqual([]);
-}
 
 /** How far the element's box reaches past the window's right and bottom edges. */
 const overhang = (element: Locator) =>

@@ -37,7 +37,7 @@ function describeNode(node: { target: unknown[]; any: { data?: unknown }[] }): s
  * Waits until every animation that ends has ended (looping ones run on). Animations that follow
  * a scroll position rather than time never end and are left out.
  */
-async function settledAnimations(page: Page) {
+export async function settledAnimations(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()
