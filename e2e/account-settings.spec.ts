@@ -282,8 +282,6 @@ test("a guest's first-lesson banner leads to the request form, whose lead reache
   await expect(banner).toBeVisible();
 
   await signIn(page, 'parent@example.test', 'parent-pass-1', '/client');
-  await expect(
-    page.getByRole('button', { name: 'Your homework' }).or(page.getByText('Your homework')),
-  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Your homework' })).toBeVisible();
   await expect(page.getByRole('button', { name: /You got a present/ })).toHaveCount(0);
 });
