@@ -34,6 +34,7 @@ import {
 import { pickGameFromPublicCatalogue } from '../../modals/pick-game-from-public-catalogue/pick-game-from-public-catalogue';
 import { pickGameIdFromPublicCourse } from '../../modals/pick-game-from-public-course/pick-game-from-public-course';
 import { vipPickerPage } from '../../modals/pick-game-from-vip-category/pick-game-from-vip-category';
+import { getCoverImage } from '../homework/game-cover-picture';
 import { TeachersScaffold } from '../teachers-scaffold';
 import { gameTypeLabel } from './game-type-labels';
 import { AddContentButton, SearchField } from './library-components';
@@ -455,11 +456,7 @@ function GameSelectableTile({
   };
   return (
     <div className={styles.tile} data-game-tile={game.id ?? ''}>
-      {game.preview ? (
-        <DSImage networkUrl={game.preview} fit="cover" className={styles.picture} />
-      ) : (
-        <span className={`${styles.picture} ${styles.blank}`} />
-      )}
+      <GameTilePicture game={game} />
       <div className={styles.texts}>
         <div className={styles.typeRow}>
           <span className={styles.type}>{gameTypeLabel(game.type, t, deps.isVorella)}</span>
@@ -510,6 +507,27 @@ function GameSelectableTile({
         </div>
       </div>
     </div>
+  );
+}
+
+/**
+ * The game's preview; a game without one (a new own game: the constructors make none) shows
+ * the cover its type gives it, from its own content, as its homework tile does.
+ */
+function GameTilePicture({ game }: { game: DGame }) {
+  if (game.preview) {
+    return <DSImage networkUrl={game.preview} fit="cover" className={styles.picture} />;
+  }
+  const cover = getCoverImage(game);
+  if (cover === null) return <span className={`${styles.picture} ${styles.blank}`} />;
+  return cover.kind === 'feed' ? (
+    <DSImage networkUrl={cover.background} fit="cover" className={styles.picture} />
+  ) : (
+    <DSImage
+      networkUrl={cover.url}
+      fit={cover.kind === 'half' ? 'contain' : 'cover'}
+      className={`${styles.picture} ${styles.blank}`}
+    />
   );
 }
 
