@@ -20,7 +20,7 @@ test.describe('games catalogue on a phone', () => {
 
   test('lists the categories in order as rows and sections', async ({ page }) => {
     await openCatalogue(page);
-    const headings = page.getByRole('heading', { level: 3 });
+    const headings = page.getByRole('heading', { level: 2 });
     await expect(headings).toHaveText([
       'First games',
       'Sounds',
