@@ -194,6 +194,15 @@ test('support from the login page: prefilled, checked, three pictures with the m
   const email = page.getByRole('textbox', { name: 'E-mail' });
   await expect(email).toHaveValue('parent2@example.test');
   await noSevereAxeViolations(page, 'support');
+  // One column: the message box as wide as the e-mail field and Send.
+  const widths = await Promise.all(
+    [
+      email,
+      page.getByRole('textbox', { name: 'Message' }),
+      page.getByRole('button', { name: 'Send' }),
+    ].map(async (field) => Math.round((await field.boundingBox())!.width)),
+  );
+  expect(new Set(widths).size, widths.join(', ')).toBe(1);
 
   await email.fill('');
   await page.getByRole('button', { name: 'Send' }).click();
@@ -273,8 +282,6 @@ test("a guest's first-lesson banner leads to the request form, whose lead reache
   await expect(banner).toBeVisible();
 
   await signIn(page, 'parent@example.test', 'parent-pass-1', '/client');
-  await expect(
-    page.getByRole('button', { name: 'Your homework' }).or(page.getByText('Your homework')),
-  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Your homework' })).toBeVisible();
   await expect(page.getByRole('button', { name: /You got a present/ })).toHaveCount(0);
 });

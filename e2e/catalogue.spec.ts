@@ -20,14 +20,14 @@ test.describe('games catalogue on a phone', () => {
 
   test('lists the categories in order as rows and sections', async ({ page }) => {
     await openCatalogue(page);
-    const headings = page.getByRole('heading', { level: 3 });
+    const headings = page.getByRole('heading', { level: 2 });
     await expect(headings).toHaveText([
       'First games',
       'Sounds',
       'Every kind of game',
-      'Odd address',
+      'Animals and homes',
       'Workshop',
-      'Tinted by a hex',
+      'Fresh air',
     ]);
     await expect(page.getByTestId('categorie-row')).toHaveCount(4);
     // "Soon" has no subcategories and is left out.
@@ -56,8 +56,10 @@ test.describe('games catalogue on a phone', () => {
 
   test('a category whose id needs encoding opens its own page', async ({ page }) => {
     await openCatalogue(page);
-    const odd = page.getByTestId('categorie-row').filter({ hasText: 'Odd address' });
-    await odd.getByRole('button', { name: /All/ }).click();
+    const encoded = page.locator(
+      '[data-testid="categorie-row"][data-categorie-id="kids/../2 ?#50%"]',
+    );
+    await encoded.getByRole('button', { name: /All/ }).click();
     await expect(page).toHaveURL(/\/catalogue\/categorie\/kids%2F\.\.%2F2%20%3F%2350%25$/);
     await expect(page.getByTestId('categorie-page')).toHaveAttribute(
       'data-categorie-id',

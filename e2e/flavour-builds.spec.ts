@@ -115,7 +115,7 @@ for (const { flavour, hostKey, ribbon } of flavours) {
         url.startsWith(`https://${host}/api/`) || url.startsWith(`https://${host}/uploads/`);
       expect(api.requested.filter((url) => !served(url))).toEqual([]);
       expect(sameOrigin).toEqual([]);
-      const note = page.getByRole('note', { name: 'Build flavour' });
+      const note = page.getByRole('complementary', { name: 'Build flavour' });
       if (ribbon) await expect(note).toHaveText(ribbon);
       else await expect(note).toHaveCount(0);
       expect(errors).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { noSevereAxeViolations } from './support/axe';
+import { signInAs } from './support/accounts';
+import { axeFindings, noSevereAxeViolations } from './support/axe';
 import { expect, keepScreenshot, test, type Backend } from './support';
 import { pushPath } from './support/app-pages';
 
@@ -117,6 +118,20 @@ for (const { name, viewport, hasTouch } of viewports) {
       await pushPath(page, '/course/c-orange');
       await expect(page.getByTestId('course-map')).toBeVisible({ timeout: 10_000 });
       await noSevereAxeViolations(page, 'course map');
+    });
+
+    test("a child's tabs hold one main landmark and their headings in order: no moderate finding", async ({
+      page,
+    }) => {
+      // Signed in: the homework banner and the lessons stand on the tabs too.
+      await signInAs(page, 'parent');
+      await expect(page.getByTestId('homework-banner')).toBeVisible({ timeout: 15_000 });
+      for (const tab of ['Courses', 'Games', 'Marathons', 'Lessons', 'Profile']) {
+        await page.getByRole('navigation').getByRole('button', { name: tab }).click();
+        await expect(page.getByRole('heading', { level: 1, name: tab })).toBeVisible();
+        await expect(page.getByRole('main')).toHaveCount(1);
+        expect(await axeFindings(page, 'moderate'), tab).toEqual([]);
+      }
     });
 
     test('the course map picture covers the whole window', async ({ page }) => {

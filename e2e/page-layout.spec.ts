@@ -21,7 +21,7 @@ test.describe('the flavour ribbon', () => {
       page,
     }) => {
       await startAt(page, path);
-      const note = page.getByRole('note', { name: 'Build flavour' }).last();
+      const note = page.getByRole('complementary', { name: 'Build flavour' }).last();
       await expect(note).toHaveText('DEVELOPMENT');
       const fit = await note.evaluate((corner) => {
         const ribbon = corner.firstElementChild!;
@@ -57,7 +57,7 @@ test.describe('the flavour ribbon', () => {
     await page.getByRole('button', { name: 'Positive alert' }).click();
     await expect(page.getByTestId('ds-alert')).toBeVisible();
     const onTop = await page
-      .getByRole('note', { name: 'Build flavour' })
+      .getByRole('complementary', { name: 'Build flavour' })
       .first()
       .evaluate((corner: HTMLElement) => {
         // Hit-testable for the probe only: the ribbon itself lets every touch through.

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './support';
 import { pushPath, signInStudent } from './support/app-pages';
 import { noSevereAxeViolations } from './support/axe';
+import { whiteTextContrast } from './support/contrast';
 
 // The pages a parent meets, read with contrast findings counted as failures.
 const windows = [
@@ -111,3 +112,23 @@ for (const { name, viewport, hasTouch } of windows) {
     });
   });
 }
+
+// Over a picture axe cannot read the title's contrast: it is read from the pixels drawn. The
+// title is large (32, bold), so 3:1 is the least.
+test.describe('a course map held sideways on a phone', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  for (const [id, title, ground] of [
+    ['c-orange', 'Sounds around us', 'the light default picture'],
+    ['c-english', 'English words', 'a light colour'],
+  ] as const) {
+    test(`its white title reads over ${ground}`, async ({ page }) => {
+      await page.goto('/home');
+      await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+      await pushPath(page, `/course/${id}`);
+      const heading = page.getByTestId('course-map').getByRole('heading', { name: title });
+      await expect(heading).toBeVisible({ timeout: 15_000 });
+      expect(await whiteTextContrast(heading)).toBeGreaterThanOrEqual(3);
+    });
+  }
+});

@@ -2,45 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { signInAs } from './support/accounts';
 import { fromDrawer, openNewGame, ownGamesPage, specialistWindows } from './support/constructors';
 import { expect, test } from './support';
+import { expectHitArea } from './support/touch';
 
 // The specialist's pages in the three windows a new user meets: they fit, their titles read
 // whole, and every control takes a finger.
 const windows = specialistWindows;
-
-/**
- * The control is at least 44 by 44 and nothing lies over it: its centre and the middles of its
- * four edges (a pill's or a circle's corners are not its own) all land on it.
- */
-async function expectHitArea(control: Locator, name: string) {
-  // In the middle of the window, clear of bars that stay at its edges.
-  await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  // Waits until the control stands still (entrance animations have ended).
-  await control.click({ trial: true });
-  const misses = await control.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const found: string[] = [];
-    if (box.width < 44 || box.height < 44) {
-      found.push(`drawn ${Math.round(box.width)} x ${Math.round(box.height)}`);
-    }
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    const points = [
-      [x, y],
-      [x, box.top + 1],
-      [x, box.bottom - 1],
-      [box.left + 1, y],
-      [box.right - 1, y],
-    ] as const;
-    for (const [px, py] of points) {
-      const hit = document.elementFromPoint(px, py);
-      if (hit === null || !element.contains(hit)) {
-        found.push(`(${Math.round(px)}, ${Math.round(py)}) lands on ${hit?.tagName ?? 'nothing'}`);
-      }
-    }
-    return found;
-  });
-  expect(misses, name).toEqual([]);
-}
 
 /** How far the element's box reaches past the window's right and bottom edges. */
 const overhang = (element: Locator) =>
@@ -199,6 +165,47 @@ for (const { name, viewport } of windows) {
       await expect(longTitle).toBeVisible();
       expect(await faded(longTitle)).toBe(true);
     });
+  });
+}
+
+// The windows a specialist meets, and a tablet held sideways, whose 768 px once hid Add.
+for (const { name, viewport } of [
+  ...windows,
+  { name: 'tablet sideways', viewport: { width: 1024, height: 768 } },
+]) {
+  test(`"My courses" fits a ${name}, Add and Back in sight, the last course above Add`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signInAs(page, 'teacher');
+    await fromDrawer(page, 'My games');
+    await ownGamesPage(page)
+      .getByRole('button', { name: /^My courses/ })
+      .click();
+    const page$ = page.locator('[data-screen="MyCoursesSelectorScreen"]');
+    const courses = page$.getByRole('list', { name: 'All courses' }).getByRole('listitem');
+    await expect(courses).toHaveCount(3);
+    const add = page$.getByRole('button', { name: 'Add', exact: true });
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+
+    // The list scrolls inside the page; the page itself does not.
+    const scrolls = () =>
+      page.evaluate(() => document.scrollingElement!.scrollHeight > window.innerHeight);
+    expect(await scrolls()).toBe(false);
+    await expect(add).toBeInViewport({ ratio: 1 });
+    expect(await overhang(add)).toEqual({ right: 0, bottom: 0 });
+
+    // Scrolled to its end, the last course stands whole above Add, the bar and Back stay.
+    await courses.last().evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await courses.last().evaluate((el) => {
+      for (let up = el.parentElement; up; up = up.parentElement) up.scrollTop = up.scrollHeight;
+    });
+    const last = (await courses.last().boundingBox())!;
+    const addBox = (await add.boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(addBox.y);
+    await expect(back).toBeInViewport({ ratio: 1 });
+    await expect(add).toBeInViewport({ ratio: 1 });
+    expect(await scrolls()).toBe(false);
   });
 }
 

@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
+import { signInAs } from './support/accounts';
 import { openGame, pushPath as go } from './support/app-pages';
-import { expectFingerSized } from './support/touch';
+import { openNewGame } from './support/constructors';
+import { startLesson, test as lessonTest } from './support/live-lesson';
+import { expectFingerSized, expectHitArea } from './support/touch';
 
 test.describe('a fresh install', () => {
   test.use({ freshInstall: true });
@@ -106,4 +109,131 @@ test.describe('a game held sideways on a phone', () => {
       await expectFingerSized(page.getByRole('button', { name: 'Close the game' }), id);
     });
   }
+});
+
+// The last targets found under 44 px, each on the page where it is met; a hidden control lies
+// over nothing a finger aims at.
+test.describe('on a phone sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("the choice game's word answers take a finger", async ({ page }) => {
+    await page.goto('/home');
+    await expect(page.getByTestId('nav-scaffold')).toBeVisible({ timeout: 15_000 });
+    await openGame(page, 'g-choice');
+    const game = page.getByTestId('choice-game');
+    await expect(game.getByText('Which is the sun?')).toBeVisible({ timeout: 15_000 });
+    await game.getByRole('button', { name: 'Sun', exact: true }).click();
+    await page.getByRole('button', { name: 'Check', exact: true }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(game.getByText('Which one is a colour?')).toBeVisible();
+    // Two words side by side and a third alone at half their width.
+    for (const word of ['Green', 'Chair', 'Spoon']) {
+      await expectHitArea(game.getByRole('button', { name: word, exact: true }), word);
+    }
+  });
+});
+
+test.describe('a specialist on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("the picture library's tags and Listen, and a couple's move buttons, take a finger", async ({
+    page,
+  }) => {
+    await signInAs(page, 'teacher');
+    await openNewGame(page, 'Couples');
+    await page
+      .locator('[data-screen="CouplepickerConstructorHomeScreen"]')
+      .getByRole('button', { name: 'No tasks yet' })
+      .click();
+    const task = page.locator('[data-screen="CouplepickerConstructorTaskScreen"]');
+    const slots = task.getByRole('list', { name: 'Couples' }).getByRole('listitem');
+    await expect(slots).toHaveCount(5);
+
+    // Out of sight the move buttons take no taps: the picture under them does.
+    const under = await slots.nth(1).evaluate((slot) => {
+      const moves = slot.querySelector('button[aria-label^="Move"]')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(
+        moves.left + moves.width / 2,
+        moves.top + moves.height / 2,
+      );
+      return hit?.closest('button')?.getAttribute('aria-label') ?? null;
+    });
+    expect(under).toMatch(/^Couple 2, first picture/);
+    // Shown from the keyboard, each takes a finger.
+    for (const name of ['Move Couple 2 left', 'Move Couple 2 right']) {
+      const move = task.getByRole('button', { name, exact: true });
+      await move.focus();
+      await expectHitArea(move, name);
+    }
+
+    await task.getByRole('button', { name: /^Couple 1, first picture/ }).click();
+    await page.getByRole('button', { name: 'From the library' }).click();
+    for (const tag of ['sky', 'round']) {
+      await expectHitArea(page.getByRole('button', { name: tag, exact: true }), `tag ${tag}`);
+    }
+    await page.getByRole('button', { name: 'Nature', exact: true }).click();
+    await expectHitArea(page.getByRole('button', { name: 'Listen' }).first(), 'Listen');
+  });
+
+  test("the course editor's Play, Change and Course settings take a finger", async ({ page }) => {
+    await signInAs(page, 'teacher');
+    await go(page, '/teachersMyGames');
+    await page
+      .locator('[data-screen="TeacherGamesScreen"]')
+      .getByRole('button', { name: /^My courses/ })
+      .click();
+    await page.getByRole('button', { name: 'My course', exact: true }).click();
+    const editor = page.locator('[data-screen="CourseContentScreen"]');
+    const play = editor.getByRole('button', { name: 'Play', exact: true }).first();
+    await expect(play).toBeVisible({ timeout: 10_000 });
+    await expectHitArea(page.getByRole('button', { name: 'Course settings' }), 'Course settings');
+    await expectHitArea(play, 'Play');
+    await expectHitArea(
+      editor.getByRole('button', { name: 'Change', exact: true }).first(),
+      'Change',
+    );
+  });
+
+  test("the admin's key form takes a finger", async ({ page }) => {
+    await signInAs(page, 'admin');
+    await page.getByRole('button', { name: 'Recognition database collection' }).click();
+    const sheet = page.getByRole('form', { name: 'Ключи хранилища' });
+    const id = sheet.getByLabel('Идентификатор ключа');
+    const secret = sheet.getByLabel('Секретный ключ');
+    await id.fill('DEVADMINKEY0001');
+    await secret.fill('dev-admin-secret');
+    await expectHitArea(id, 'key id');
+    await expectHitArea(sheet.getByRole('button', { name: 'Сохранить' }), 'save');
+    // The secret's own show-and-hide button stands at its end.
+    expect((await secret.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  });
+});
+
+lessonTest.describe('a live lesson on a phone sideways', () => {
+  lessonTest.use({ viewport: { width: 844, height: 390 } });
+
+  lessonTest(
+    "the call's tabs and the games sheet's Close take a finger on both devices",
+    async ({ liveLesson }) => {
+      lessonTest.setTimeout(90_000);
+      const { specialist, student } = liveLesson;
+      await startLesson(liveLesson);
+      for (const [page, who] of [
+        [specialist, 'specialist'],
+        [student, 'child'],
+      ] as const) {
+        const controls = page.getByRole('button', { name: 'Call controls' });
+        await expectHitArea(controls, `${who}: Call controls`);
+        await controls.click();
+        await expectHitArea(
+          page.getByRole('button', { name: 'End call', exact: true }),
+          `${who}: End call`,
+        );
+        await controls.click();
+      }
+      await specialist.getByRole('button', { name: 'Games', exact: true }).click();
+      const sheet = specialist.getByRole('dialog', { name: 'Games' });
+      await expectHitArea(sheet.getByRole('button', { name: 'Close' }), 'games sheet: Close');
+    },
+  );
 });

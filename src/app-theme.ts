@@ -130,6 +130,8 @@ export const palette = {
 
   /** The main text at the least opacity that keeps 4.5:1 on white and the light greys. */
   secondaryText: 0xb83c3a43,
+  /** A disabled text button's label: fainter than any text, the one cue that it is off. */
+  disabledText: 0x883c3a43,
   placeholderText: 0x4d3c3a43,
   choicePicked: 0xff8d31db,
   choiceWrong: 0xffff6666,

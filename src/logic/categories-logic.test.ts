@@ -22,9 +22,9 @@ describe('CategoriesLogic', () => {
       'Sounds',
       'Soon',
       'Every kind of game',
-      'Odd address',
+      'Animals and homes',
       'Workshop',
-      'Tinted by a hex',
+      'Fresh air',
     ]);
     expect(t.categories.vipCategory.value?.id).toBe('c-vip');
   });

@@ -117,7 +117,7 @@ describe('FlavorBanner', () => {
       </FlavorBanner>,
     );
     expect(screen.getByText('page')).toBeInTheDocument();
-    const note = screen.queryByRole('note');
+    const note = screen.queryByRole('complementary', { name: 'Build flavour' });
     expect(note?.textContent ?? null).toBe(text);
   });
 });

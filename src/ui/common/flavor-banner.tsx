@@ -15,7 +15,8 @@ export function FlavorBanner({ children, flavor = F.appFlavor }: FlavorBannerPro
   return (
     <div className={styles.frame}>
       {children}
-      <div className={styles.corner} role="note" aria-label="Build flavour">
+      {/* A landmark of its own, so that every piece of the page stands in one. */}
+      <aside className={styles.corner} aria-label="Build flavour">
         <div
           className={styles.ribbon}
           style={textCss(TextStyles.body1, undefined, {
@@ -26,7 +27,7 @@ export function FlavorBanner({ children, flavor = F.appFlavor }: FlavorBannerPro
         >
           {flavor?.name ?? ''}
         </div>
-      </div>
+      </aside>
     </div>
   );
 }

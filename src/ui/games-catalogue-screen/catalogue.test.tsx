@@ -333,7 +333,7 @@ describe('GamesCatalogueScreen', () => {
       ],
     });
     renderInApp(<GamesCatalogueScreen />, t);
-    const shown = screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+    const shown = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(shown).toEqual(['First games', 'Sounds']);
     expect(screen.getByTestId('categorie-row').getAttribute('data-categorie-id')).toBe('c-row');
     expect(screen.getByTestId('categorie-section').getAttribute('data-categorie-id')).toBe(

@@ -270,6 +270,16 @@ describe('HomeworkBanner', () => {
     expect(t.path()).toBe('/homework');
   });
 
+  it('names both of its buttons: the card a tap opens and Open', () => {
+    const t = homeContentLocator({ user: previewStudent('1001'), homework: homework(2) });
+    renderInApp(<HomeworkBanner />, t);
+    const banner = screen.getByTestId('homework-banner');
+    expect(within(banner).getAllByRole('button', { hidden: true })).toEqual([
+      within(banner).getByRole('button', { name: 'Your homework' }),
+      within(banner).getByRole('button', { name: 'Open' }),
+    ]);
+  });
+
   it.each([
     ['a student without homework', previewStudent('1001'), homework(0)],
     ['a student before the first load', previewStudent('1001'), null],

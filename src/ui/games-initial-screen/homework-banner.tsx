@@ -66,10 +66,11 @@ export function HomeworkBanner({
           overflow: 'hidden',
         }}
       >
+        {/* The whole card takes a tap; the keyboard has the Open button. */}
         <button
           type="button"
           tabIndex={-1}
-          aria-hidden
+          aria-label={t('app.old.games.your_homework')}
           className={styles.touch}
           style={{ '--ripple': ripple } as CSSProperties}
           onClick={open}

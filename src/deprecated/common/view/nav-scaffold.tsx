@@ -99,7 +99,7 @@ export function NavScaffold({ children }: { children: ReactNode }) {
           'wide',
           <>
             {state.navbar && <LargeNavBar category={navCategory(state)} />}
-            <div
+            <main
               style={{
                 position: 'relative',
                 flex: 1,
@@ -121,7 +121,7 @@ export function NavScaffold({ children }: { children: ReactNode }) {
                 }}
               />
               {children}
-            </div>
+            </main>
           </>,
         )
       }
@@ -129,7 +129,7 @@ export function NavScaffold({ children }: { children: ReactNode }) {
         frame(
           'phone',
           <>
-            <div
+            <main
               style={{
                 flex: 1,
                 minHeight: 0,
@@ -139,7 +139,7 @@ export function NavScaffold({ children }: { children: ReactNode }) {
               }}
             >
               {children}
-            </div>
+            </main>
             {state.navbar && <NavBar />}
           </>,
         )

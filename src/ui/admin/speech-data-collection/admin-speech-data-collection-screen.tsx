@@ -1,5 +1,5 @@
 import { mdiMicrophone, mdiPlay, mdiRecordCircleOutline, mdiVolumeHigh } from '@mdi/js';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { paletteVar } from '../../../app-theme';
 import {
   SecurePreferencesWrapper,
@@ -18,9 +18,12 @@ import { secureRandom } from '../../../platform/secure-random';
 import { createSecureStore } from '../../../platform/secure-store';
 import { createVoiceRecorder, type VoiceRecorder } from '../../../platform/voice-recorder';
 import { useScreenDeps } from '../../common/app-services';
+import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
 import { DesignSystemTextButton } from '../../design-system/buttons/ds-text-button';
 import { DesignSystemImageAndText } from '../../design-system/components/ds-image-and-text';
 import { DSSpinner } from '../../design-system/components/ds-spinner';
+import { DesignSystemFormTextFieldTheme } from '../../design-system/fields/ds-form-text-field-theme';
+import { DesignSystemPasswordTextField } from '../../design-system/fields/ds-password-text-field';
 import { Icon } from '../../design-system/icons/icon';
 import { EButtonStyle } from '../../design-system/models/button-style';
 import { AdminScaffold } from '../admin-scaffold';
@@ -173,7 +176,11 @@ export function AdminSpeechDataCollectionScreen({
 function KeysSheet({ onSave }: { onSave: (keys: ObjectStorageKeys) => Promise<void> }) {
   const [accessKeyId, setId] = useState('');
   const [secretAccessKey, setSecret] = useState('');
+  const idField = useId();
+  const secretField = useId();
   const ready = accessKeyId.trim() !== '' && secretAccessKey.trim() !== '';
+  const save = () =>
+    onSave({ accessKeyId: accessKeyId.trim(), secretAccessKey: secretAccessKey.trim() });
   return (
     <div className={styles.body}>
       <form
@@ -181,37 +188,48 @@ function KeysSheet({ onSave }: { onSave: (keys: ObjectStorageKeys) => Promise<vo
         aria-label={texts.keysTitle}
         onSubmit={(event) => {
           event.preventDefault();
-          if (ready) {
-            void onSave({
-              accessKeyId: accessKeyId.trim(),
-              secretAccessKey: secretAccessKey.trim(),
-            });
-          }
+          if (ready) void save();
         }}
       >
         <h2 className={styles.heading}>{texts.keysTitle}</h2>
         <p className={styles.hint}>{texts.keysHint}</p>
-        <label>
-          {texts.keyId}
+        <DesignSystemFormTextFieldTheme>
+          <label htmlFor={idField} className={styles.fieldLabel}>
+            {texts.keyId}
+          </label>
           <input
+            id={idField}
             value={accessKeyId}
+            placeholder={texts.keyId}
             autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="none"
             spellCheck={false}
+            enterKeyHint="next"
             onChange={(event) => setId(event.currentTarget.value)}
           />
-        </label>
-        <label>
-          {texts.secret}
-          <input
-            type="password"
-            value={secretAccessKey}
+        </DesignSystemFormTextFieldTheme>
+        <div>
+          <label htmlFor={secretField} className={styles.fieldLabel}>
+            {texts.secret}
+          </label>
+          <DesignSystemPasswordTextField
+            id={secretField}
+            hintText={texts.secret}
             autoComplete="off"
-            onChange={(event) => setSecret(event.currentTarget.value)}
+            onChanged={setSecret}
+            onEditingComplete={() => {
+              if (ready) void save();
+            }}
           />
-        </label>
-        <button type="submit" disabled={!ready}>
+        </div>
+        <div style={{ height: 8 }} />
+        <DesignSystemFilledButton
+          style={EButtonStyle.violet}
+          {...(ready ? { onPressedAsync: save } : {})}
+        >
           {texts.save}
-        </button>
+        </DesignSystemFilledButton>
       </form>
     </div>
   );

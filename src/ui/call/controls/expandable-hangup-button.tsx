@@ -37,9 +37,10 @@ export function ExpandableHangupButton({
       <div
         style={{
           display: 'flex',
-          height: 28,
+          // As high as a finger: the tab is what a finger aims at.
+          height: 44,
           alignItems: 'stretch',
-          borderRadius: '0 14px 14px 0',
+          borderRadius: '0 22px 22px 0',
           boxShadow: shadow,
           background: paletteVar.white,
         }}
@@ -75,12 +76,11 @@ export function ExpandableHangupButton({
           onClick={() => setExpanded((now) => !now)}
           style={{
             border: 0,
-            // As wide as a finger; the tab's height is reached by the layer of `reach`.
             width: 44,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            borderRadius: '0 14px 14px 0',
+            borderRadius: '0 22px 22px 0',
             background: 'transparent',
             cursor: 'pointer',
             padding: 0,
@@ -102,13 +102,13 @@ export function ExpandableHangupButton({
           style={{
             marginTop: 12,
             width: 140,
-            height: 38,
+            height: 44,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             gap: 8,
             border: 0,
-            borderRadius: '0 19px 19px 0',
+            borderRadius: '0 22px 22px 0',
             background: paletteVar.white,
             boxShadow: shadow,
             cursor: 'pointer',

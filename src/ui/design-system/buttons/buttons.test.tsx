@@ -193,7 +193,8 @@ describe('DesignSystemTextButton', () => {
     render(<DesignSystemTextButton>Later</DesignSystemTextButton>);
     const button = screen.getByRole('button', { name: 'Later' });
     expect(button).toBeDisabled();
-    expect(drawnColor(button, 'color')).toBe('rgba(60, 58, 67, 0.722)');
+    // Fainter than the secondary text (0.722): disabled controls need no contrast.
+    expect(drawnColor(button, 'color')).toBe('rgba(60, 58, 67, 0.533)');
   });
 
   it.each([

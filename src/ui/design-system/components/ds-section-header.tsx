@@ -40,9 +40,10 @@ export function DSSectionHeader({
         <div style={{ alignSelf: 'center', display: 'flex', marginRight: 20 }}>{leadingIcon}</div>
       )}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <h3 style={{ margin: 0, ...textCss(TextStyles.h3, paletteVar.black, { lineHeight: 1.0 }) }}>
+        {/* A section of the page under its title (the app bar's h1), whatever its text style. */}
+        <h2 style={{ margin: 0, ...textCss(TextStyles.h3, paletteVar.black, { lineHeight: 1.0 }) }}>
           {title}
-        </h3>
+        </h2>
         <div style={{ height: spacing }} />
         {shown !== '' && (
           <p

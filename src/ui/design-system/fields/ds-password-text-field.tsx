@@ -7,6 +7,8 @@ import styles from './fields.module.css';
 import { paletteVar } from '../../../app-theme';
 
 export interface DesignSystemPasswordTextFieldProps {
+  /** For a `<label htmlFor>` beside the field. */
+  id?: string;
   isEnabled?: boolean;
   autoFocus?: boolean;
   hintText?: string;
@@ -16,12 +18,16 @@ export interface DesignSystemPasswordTextFieldProps {
   onChanged?: (text: string) => void;
   /** The keyboard's action button. */
   textInputAction?: InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];
-  /** "new-password" where a password is chosen, so the browser offers to keep it. */
-  autoComplete?: 'current-password' | 'new-password';
+  /**
+   * "new-password" where a password is chosen, so the browser offers to keep it; "off" for a
+   * secret that is no sign-in password.
+   */
+  autoComplete?: 'current-password' | 'new-password' | 'off';
 }
 
 /** A password entry with a show-and-hide toggle; the text leaves only through `onChanged`. */
 export function DesignSystemPasswordTextField({
+  id,
   isEnabled = true,
   autoFocus = false,
   hintText,
@@ -38,6 +44,7 @@ export function DesignSystemPasswordTextField({
     <DesignSystemFormTextFieldTheme>
       <div className={styles.passwordWrap}>
         <input
+          id={id}
           type={isObscurePasswordEnabled ? 'password' : 'text'}
           value={text}
           placeholder={hintText}

@@ -48,6 +48,7 @@ import {
 } from './library-sheets';
 import { ObjectsList } from './objects-list';
 import styles from './course-content-screen.module.css';
+import frame from './library-page.module.css';
 
 /** The editor's arguments as the library pushes it. */
 export interface CourseContentArgs {
@@ -220,14 +221,14 @@ export function CourseContentScreen({ args, deps: given }: { args: unknown; deps
         />
       }
     >
-      <div className={styles.body} data-screen="CourseContentScreen">
+      <div className={frame.body} data-screen="CourseContentScreen">
         {state.type === 'loading' && <LoadingContent />}
         {state.type === 'loadFailed' && <ErrorScreen onRetry={reload} />}
         {loaded && (
           <>
             <LoadedCourseContent state={loaded} bloc={bloc} filter={filter} deps={deps} />
             {loaded.mode.type === 'normal' && (
-              <div className={styles.bottom}>
+              <div className={frame.bottom}>
                 <AddContentButton onPressed={openAddSheet} />
               </div>
             )}
@@ -258,7 +259,7 @@ function LoadedCourseContent({
       onRemove: () => bloc.add({ type: 'removeObjectPressed', object }),
     });
   return (
-    <div className={styles.content}>
+    <div className={frame.fill}>
       {state.objects.length === 0 ? (
         <div className={styles.zero}>
           <DSImage assetPath="/assets/images/my_games/empty.svg" width={200} height={160} />

@@ -31,6 +31,7 @@ import {
 import { showActionSheet } from './library-sheets';
 import { CoursesList } from './my-courses-list';
 import styles from './library-forms.module.css';
+import frame from './library-page.module.css';
 import sheets from './library-sheets.module.css';
 
 const gamesOf = (args: unknown): readonly DGame[] => {
@@ -181,32 +182,30 @@ export function MyCoursesSelectorScreen({ deps: given }: { args?: unknown; deps?
         />
       }
     >
-      <div
-        className={styles.page}
-        data-screen="MyCoursesSelectorScreen"
-        style={{ position: 'relative' }}
-      >
+      <div className={frame.body} data-screen="MyCoursesSelectorScreen">
         {state.type === 'loaded' && (
-          <PullToRefresh
-            onRefresh={() => Promise.resolve(deps.library.add({ type: 'fetchCourses' }))}
-          >
-            <div className={styles.form}>
-              <SearchField
-                controller={filter}
-                label={t('app.teacher.my_games.search_by_course_name')}
+          <div className={frame.fill}>
+            <PullToRefresh
+              onRefresh={() => Promise.resolve(deps.library.add({ type: 'fetchCourses' }))}
+            >
+              <div className={styles.form}>
+                <SearchField
+                  controller={filter}
+                  label={t('app.teacher.my_games.search_by_course_name')}
+                />
+                <h2 className={styles.heading}>{t('app.teacher.my_games.all_courses')}</h2>
+              </div>
+              <CoursesList
+                filter={filter}
+                courses={state.courses}
+                label={t('app.teacher.my_games.all_courses')}
+                onTap={(course) => void openCourse(deps, course, stillShown)}
               />
-              <h2 className={styles.heading}>{t('app.teacher.my_games.all_courses')}</h2>
-            </div>
-            <CoursesList
-              filter={filter}
-              courses={state.courses}
-              label={t('app.teacher.my_games.all_courses')}
-              onTap={(course) => void openCourse(deps, course, stillShown)}
-            />
-            <div style={{ height: 200 }} />
-          </PullToRefresh>
+              <div style={{ height: 200 }} />
+            </PullToRefresh>
+          </div>
         )}
-        <div style={{ position: 'sticky', bottom: 0, marginTop: 'auto' }}>
+        <div className={frame.bottom}>
           <AddContentButton onPressed={openSheet} />
         </div>
       </div>

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EGameType } from '../../../logic/data/game';
+import { englishT } from '../../design-system/testing/english';
+import { constructorTypeTexts } from '../../modals/pick-constructor-and-create-or-edit-game/constructor-table';
 import { gameTypeLabel } from './game-type-labels';
 
 const t = (key: string) => `<${key}>`;
@@ -32,5 +34,13 @@ describe('gameTypeLabel', () => {
     [true, 'Game'],
   ])('an unknown type in the edition vorella=%s reads %s', (isVorella, text) => {
     expect(gameTypeLabel(EGameType.unknown, t, isVorella)).toBe(text);
+  });
+
+  it('calls the couple picker what the type chooser and its constructor call it', () => {
+    const chooser = englishT(constructorTypeTexts.get(EGameType.couplepicker)!.title);
+    expect([gameTypeLabel(EGameType.couplepicker, englishT, true), chooser]).toEqual([
+      'Couples',
+      'Couples',
+    ]);
   });
 });

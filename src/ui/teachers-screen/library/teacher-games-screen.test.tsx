@@ -23,9 +23,13 @@ const game = (n: number) =>
 const course = DCourse.fromJson({ id: 'c-1', title: 'Sounds', owner_id: '2001', content: [] });
 
 /** The library over canned answers; every page and search asked for is written down. */
-function setup({ courses = [course], games = 12 } = {}) {
+function setup({
+  courses = [course],
+  games = 12,
+  list,
+}: { courses?: DCourse[]; games?: number; list?: DGame[] } = {}) {
   const asked: string[] = [];
-  const all = Array.from({ length: games }, (_, i) => game(i + 1));
+  const all = list ?? Array.from({ length: games }, (_, i) => game(i + 1));
   const library = new TeacherGamesBloc({
     courses: { getMyCourses: () => Promise.resolve(courses) },
     games: {
@@ -87,6 +91,31 @@ describe('TeacherGamesScreen', () => {
     await opened({ courses, games });
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^My courses/ }) !== null).toBe(courses.length > 0);
+  });
+
+  it("shows a game's preview, else the cover its type gives it, else a blank", async () => {
+    const own = (id: string, type: string, content: object, preview?: string) =>
+      DGame.fromJson({ id, type, title: id, is_public: false, preview, game_content: content });
+    const choice = {
+      choice: { tasks: [{ answer_type: 'image', answers: [], asset: { asset: '/task.png' } }] },
+    };
+    await opened({
+      list: [
+        own('with-preview', 'choice', choice, '/preview.png'),
+        own('new-choice', 'choice', choice),
+        own('new-inarow', 'inarow', {
+          inarow: {
+            tasks: [{ text: 'T', enable_voicing: false, images: [{ index: 0, url: '/i.png' }] }],
+          },
+        }),
+        own('new-memory', 'memory', {}),
+      ],
+    });
+    const picture = (id: string) =>
+      document.querySelector(`[data-game-tile="${id}"] img`)?.getAttribute('src') ?? null;
+    expect(
+      ['with-preview', 'new-choice', 'new-inarow', 'new-memory'].map((id) => picture(id)),
+    ).toEqual(['/preview.png', '/task.png', '/i.png', null]);
   });
 
   it('searches once, 1.5 s after the last submit, with the text of that moment', async () => {

@@ -34,6 +34,7 @@ import {
 import { pickGameFromPublicCatalogue } from '../../modals/pick-game-from-public-catalogue/pick-game-from-public-catalogue';
 import { pickGameIdFromPublicCourse } from '../../modals/pick-game-from-public-course/pick-game-from-public-course';
 import { vipPickerPage } from '../../modals/pick-game-from-vip-category/pick-game-from-vip-category';
+import { getCoverImage } from '../homework/game-cover-picture';
 import { TeachersScaffold } from '../teachers-scaffold';
 import { gameTypeLabel } from './game-type-labels';
 import { AddContentButton, SearchField } from './library-components';
@@ -46,6 +47,7 @@ import {
   type LibraryDeps,
 } from './library-deps';
 import { CopyToCourseButton, showAddSheet, showObjectSettings } from './library-sheets';
+import frame from './library-page.module.css';
 import styles from './teacher-games-screen.module.css';
 
 /** The games drawn in one go; more follow after each paint. */
@@ -146,7 +148,7 @@ export function TeacherGamesScreen({ deps: given }: { deps?: LibraryDeps }) {
       title={t('app.old.drawer.my_games')}
       drawer={deps.drawer}
       body={
-        <div className={styles.body} data-screen="TeacherGamesScreen">
+        <div className={frame.body} data-screen="TeacherGamesScreen">
           {body}
         </div>
       }
@@ -277,7 +279,7 @@ function LoadedLibrary({ state, deps }: { state: TeacherGamesLoaded; deps: Libra
     );
 
   return (
-    <div className={styles.loaded}>
+    <div className={frame.fill}>
       <TeacherCoursesAndGames
         state={state}
         selecting={selecting}
@@ -312,7 +314,7 @@ function LoadedLibrary({ state, deps }: { state: TeacherGamesLoaded; deps: Libra
       {selecting ? (
         <CopyToCourseButton count={selected.length} onPressed={() => void onCopyButton()} />
       ) : (
-        <div className={styles.bottom}>
+        <div className={frame.bottom}>
           <AddContentButton onPressed={openAddSheet} />
         </div>
       )}
@@ -364,7 +366,7 @@ function TeacherCoursesAndGames({
   if (state.courses.length === 0 && state.myGames.length === 0) return <ZeroContentMyGamesScreen />;
   return (
     <div
-      className={styles.scroller}
+      className={frame.fill}
       data-testid="library-list"
       // The list scrolls inside the pull-to-refresh; its scroll events are caught on the way down.
       onScrollCapture={(event) => {
@@ -454,11 +456,7 @@ function GameSelectableTile({
   };
   return (
     <div className={styles.tile} data-game-tile={game.id ?? ''}>
-      {game.preview ? (
-        <DSImage networkUrl={game.preview} fit="cover" className={styles.picture} />
-      ) : (
-        <span className={`${styles.picture} ${styles.blank}`} />
-      )}
+      <GameTilePicture game={game} />
       <div className={styles.texts}>
         <div className={styles.typeRow}>
           <span className={styles.type}>{gameTypeLabel(game.type, t, deps.isVorella)}</span>
@@ -509,6 +507,27 @@ function GameSelectableTile({
         </div>
       </div>
     </div>
+  );
+}
+
+/**
+ * The game's preview; a game without one (a new own game: the constructors make none) shows
+ * the cover its type gives it, from its own content, as its homework tile does.
+ */
+function GameTilePicture({ game }: { game: DGame }) {
+  if (game.preview) {
+    return <DSImage networkUrl={game.preview} fit="cover" className={styles.picture} />;
+  }
+  const cover = getCoverImage(game);
+  if (cover === null) return <span className={`${styles.picture} ${styles.blank}`} />;
+  return cover.kind === 'feed' ? (
+    <DSImage networkUrl={cover.background} fit="cover" className={styles.picture} />
+  ) : (
+    <DSImage
+      networkUrl={cover.url}
+      fit={cover.kind === 'half' ? 'contain' : 'cover'}
+      className={`${styles.picture} ${styles.blank}`}
+    />
   );
 }
 
