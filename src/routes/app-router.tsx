@@ -46,17 +46,12 @@ interface AppRouteBase {
  * One entry of the route table. Most screens come in a chunk of their own (`load`), fetched
  * when their path is first opened; the router waits for it before it leaves the current page,
  * so nothing blinks. Only what the start draws is built in (`build`): the loading and failure
- * pages, which must show without network.
+ * pages, which must show without network, and the first page after them.
  */
 export type AppRoute = AppRouteBase &
   (
-    | { readonly build: ScreenBuilder; readonly load?: never; readonly preload?: never }
-    | {
-        readonly load: () => Promise<ScreenBuilder>;
-        /** Fetched as soon as the router exists: the first page after start-up. */
-        readonly preload?: boolean;
-        readonly build?: never;
-      }
+    | { readonly build: ScreenBuilder; readonly load?: never }
+    | { readonly load: () => Promise<ScreenBuilder>; readonly build?: never }
   );
 
 export interface AppRouterOptions {
@@ -305,10 +300,6 @@ export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
  * tells the router when pages close, so an overlay's entry or a refused back never reaches it.
  */
 export function createAppRouter(options: AppRouterOptions & { readonly initialPath: string }) {
-  for (const route of options.routes) {
-    // A failed fetch here is tried again when the path is opened.
-    if (route.load && route.preload) void route.load().catch(() => {});
-  }
   return createMemoryRouter(buildRouteObjects(options), { initialEntries: [options.initialPath] });
 }
 

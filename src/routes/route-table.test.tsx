@@ -138,9 +138,6 @@ describe('route table', () => {
   });
 
   it('sends a signed-out visitor of the teacher area to the home page', async () => {
-    // The home is a chunk of its own: its first import, slow on a busy machine, is done before
-    // the router asks for it, so the wait below is for the redirect alone.
-    await import('../ui/home-screen/home-screen');
     const { router } = start('/teachersMyGames', started);
     const loaded = { timeout: 10_000 };
     await waitFor(() => expect(router.state.location.pathname).toBe('/home'), loaded);
