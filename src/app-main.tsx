@@ -41,6 +41,7 @@ import { registerSinglentons } from './registry';
 import { registerAppRouter } from './registry-router';
 import { LocatorProvider } from './platform/locator-react';
 import { LocaleLogic } from './logic/locale-logic';
+import { ConfigLogic } from './logic/config-logic';
 import { TovuApp } from './tovu-app';
 import { refuseForeignFraming } from './framing-guard';
 import { AppTheme, applyTheme } from './app-theme';
@@ -166,6 +167,9 @@ export async function main(
     },
   });
   registerAppRouter(locator);
+  // The start-up's first backend reads leave now, in the order its tasks read them; the tasks
+  // still run in their turn, after the first page is drawn.
+  locator.get(ConfigLogic).sendEarly();
   const log = locator.get(Logger);
 
   if (env.isVorella) await analyticsSdk.setAdvertiserTracking(true, true);
