@@ -6,6 +6,8 @@
 // (default: the student home, the first page a fresh install reaches after start-up);
 // BENCH_REUSE_BUILD=1 serves an existing build. BENCH_BEFORE names an earlier build (a copy of
 // .e2e-build/bench-production) to measure in the same turns, for a before/after pair.
+// BENCH_LATENCY_MS (default 0) puts every page on a slow 4G line (that round trip, 1.6 Mbit/s
+// down), as the start-up trace does.
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
@@ -15,6 +17,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 10);
 const appReady = process.env.BENCH_READY_SELECTOR ?? '[data-route="/home"]';
 const bareReady = '[data-route="/bare"]';
 const jsGoalKiB = 190;
+const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 0);
 
 // Marks, on the page's own clock (0 = navigation start), when the ready element first exists.
 const readyProbe = (selector) => {
@@ -41,6 +44,15 @@ async function measure(browser, url, selector) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (latencyMs > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      });
+    }
     await page.addInitScript(readyProbe, selector);
     const scripts = [];
     let ready = false;
