@@ -7,6 +7,8 @@ export default defineConfig({
     // Lazy chunks, a file's first lint and the in-process servers take seconds on a busy
     // machine; the time-out is there to catch a hang, not to time the work.
     testTimeout: 30_000,
+    // Set-up hooks (an in-process backend per file) get the same patience.
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
