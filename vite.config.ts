@@ -149,52 +149,6 @@ function iconsWhereUsed(): Plugin {
   };
 }
 
-// The first page's screens are chunks of their own, asked for only once the entry has run.
-// The page names them (and the chunks they import) beside the entry, so the browser fetches
-// and compiles them while the entry loads: the home, and the welcome a fresh install meets.
-const firstPageScreens = [
-  /\/src\/ui\/home-screen\/home-screen\.tsx$/,
-  /\/src\/ui\/onboarding\/onboarding-welcome-screen\.tsx$/,
-];
-
-function preloadFirstPage(): Plugin {
-  return {
-    name: 'preload-first-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, { bundle }) => {
-        if (!bundle) return [];
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.has(fileName)) return;
-          scripts.add(fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk.imports.forEach(visit);
-        };
-        for (const chunk of Object.values(bundle)) {
-          const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
-          if (id && firstPageScreens.some((screen) => screen.test(id))) visit(chunk.fileName);
-        }
-        return [
-          ...[...scripts].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
-}
-
 // What a browser keeps for a start without network, as the Android app has it in its package:
 // the page, every chunk (adapters and screens loaded on demand too), the download index's
 // SQLite, styles, fonts, the translations, the bundled pictures and the environment file.
@@ -245,7 +199,6 @@ export default defineConfig(({ mode }) => {
       iconsWhereUsed(),
       routerWithoutWarnings(flavour),
       lessonClientWebSocketOnly(),
-      preloadFirstPage(),
       ...(flavour === 'development' ? [] : [releaseBuild(flavour)]),
     ],
     // Release builds ship no source maps; a check that reads the bundle asks for them itself.

@@ -43,6 +43,7 @@ import { registerAppRouter } from './registry-router';
 import { LocatorProvider } from './platform/locator-react';
 import { LocaleLogic } from './logic/locale-logic';
 import { AppNavigator } from './logic/router/app-navigator';
+import { ConfigLogic } from './logic/config-logic';
 import { TovuApp } from './tovu-app';
 import { refuseForeignFraming } from './framing-guard';
 import { AppTheme, applyTheme } from './app-theme';
@@ -171,6 +172,9 @@ export async function main(
   // Android's back goes where the browser's goes: to the stack, and out of the app past the
   // first page.
   createBackButton().listen(() => locator.get(AppNavigator).stack.deviceBack());
+  // The start-up's first backend reads leave now, in the order its tasks read them; the tasks
+  // still run in their turn, after the first page is drawn.
+  locator.get(ConfigLogic).sendEarly();
   const log = locator.get(Logger);
 
   if (env.isVorella) await analyticsSdk.setAdvertiserTracking(true, true);

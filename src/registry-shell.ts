@@ -32,12 +32,13 @@ import { ClipboardKey, createClipboard } from './platform/clipboard';
 import { createShare, ShareKey } from './platform/share';
 import { FilePickerKey, createFilePicker } from './platform/file-picker';
 import type { Locator } from './platform/locator';
+import { prepareHomeScreen } from './ui/home-screen/home-screen';
 import type { Registrar, RegistryContext } from './registry-entries';
 
-/** Makes the home's first frame ready: its code, and what it shows first. */
-export const homeReadyOf = (services: Locator) => async () => {
-  const home = await import('./ui/home-screen/home-screen');
-  await home.prepareHomeScreen(services);
+/** Makes the home's first frame ready: what it shows first (its code is in the entry). */
+export const homeReadyOf = (services: Locator) => () => {
+  prepareHomeScreen(services);
+  return Promise.resolve();
 };
 
 /**

@@ -1,7 +1,7 @@
 // What the benches share: their ports, the production build served as a deployment serves it
 // (https, compressed, the backend on the host its environment file names) and the bare page.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { register } from 'tsx/esm/api';
@@ -92,11 +92,51 @@ function benchEnvFile(host) {
   return { file, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+let shared = null;
+/** The devserver module and one certificate for every server of the run. */
+async function serverKit() {
+  if (!shared) {
+    register();
+    const { startDevServer } = await import('../../devserver/server.ts');
+    shared = { startDevServer, tls: selfSignedTls() };
+  }
+  return shared;
+}
+
+/**
+ * A build folder served on `port`. An earlier production build (a bench's .e2e-build/bench-production, built for the app's port
+ * of the same BENCH_PORT) served on `port`: a copy whose environment file and page policy name
+ * that port's backend, since the page only talks to its own origin. For a before/after pair in
+ * one run. Answers its address and a close().
+ */
+export async function serveBuildOn(dir, port) {
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`No build in ${dir}`);
+  const { startDevServer, tls } = await serverKit();
+  const copy = mkdtempSync(join(tmpdir(), 'tovu-bench-before-'));
+  cpSync(dir, copy, { recursive: true });
+  const builtFor = `127.0.0.1:${benchPorts().app}`;
+  for (const file of ['assets/.env', 'index.html']) {
+    const path = join(copy, file);
+    if (existsSync(path))
+      writeFileSync(path, readFileSync(path, 'utf8').replaceAll(builtFor, `127.0.0.1:${port}`));
+  }
+  const server = await startDevServer({ port, staticDir: copy, tls, logLevel: 'warn' });
+  return {
+    url: server.url + '/',
+    close: async () => {
+      await server.close();
+      rmSync(copy, { recursive: true, force: true });
+    },
+  };
+}
+
 /**
  * Starts the production build and the bare page, each on its own https devserver. Answers
  * their addresses, the app's backend state (for a bench's own samples) and a close().
+ * `withBare: false` builds the bare page but leaves its port free, for a bench that serves
+ * pages there in turns (serveBuildOn with `bareDir`).
  */
-export async function serveBenchPages() {
+export async function serveBenchPages({ withBare = true } = {}) {
   const ports = benchPorts();
   const appDir = resolve('.e2e-build/bench-production');
   const bareDir = resolve('.e2e-build/bench-bare-react');
@@ -109,21 +149,17 @@ export async function serveBenchPages() {
   // No config of its own: Vite's defaults, the same React.
   build(bareDir, ['bench/bare-react']);
 
-  register();
-  const { startDevServer } = await import('../../devserver/server.ts');
-  const tls = selfSignedTls();
+  const { startDevServer, tls } = await serverKit();
   const app = await startDevServer({ port: ports.app, staticDir: appDir, tls, logLevel: 'warn' });
-  const bare = await startDevServer({
-    port: ports.bare,
-    staticDir: bareDir,
-    tls,
-    logLevel: 'warn',
-  });
+  const bare = withBare
+    ? await startDevServer({ port: ports.bare, staticDir: bareDir, tls, logLevel: 'warn' })
+    : null;
   return {
     ports,
     appUrl: app.url + '/',
-    bareUrl: bare.url + '/',
+    bareUrl: bare ? bare.url + '/' : null,
     appState: app.state,
-    close: () => Promise.all([app.close(), bare.close()]),
+    bareDir,
+    close: () => Promise.all([app.close(), bare?.close()]),
   };
 }

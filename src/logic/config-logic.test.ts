@@ -60,6 +60,26 @@ describe('ConfigLogic', () => {
     expect(logic.isDebugModeAvailable).toBe(true);
   });
 
+  it('sends both requests early, at once, and its steps read their answers without asking again', async () => {
+    const { logic } = setup({ version: '0.0.1' });
+    logic.sendEarly();
+    const early = logic.takeEarly()!;
+    expect(logic.takeEarly()).toBeNull();
+    await Promise.all([early.check, early.media]);
+    const sent = answered(backend);
+    expect([...sent].sort()).toEqual([
+      'GET /api/v1/configs/media/ 200',
+      'POST /api/v1/configs/version/check 200',
+    ]);
+    // Nothing is kept until the steps read the answers.
+    expect(logic.configResponse.value).toBeNull();
+    await logic.init(early.check);
+    await logic.getMedia(early.media);
+    expect(answered(backend)).toEqual(sent);
+    expect(logic.configResponse.value!.isOutdated).toBe(true);
+    expect(logic.media).not.toBe(emptyMedia);
+  });
+
   it('without a store platform uses the default answer and asks nothing', async () => {
     const { logic, device } = setup();
     device.platformName = null;

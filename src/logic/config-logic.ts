@@ -26,6 +26,12 @@ export interface ConfigLogicDeps {
   gameDebugBanner: () => boolean;
 }
 
+/** The version check's and the media catalogue's answers, asked for ahead of their tasks. */
+export interface ConfigReads {
+  readonly check: Promise<DConfigResponse>;
+  readonly media: Promise<DMedia>;
+}
+
 function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
@@ -35,6 +41,7 @@ export class ConfigLogic extends JsonDocumentMixin {
   readonly configResponse: ValueNotifier<DConfigResponse | null> =
     new Notifier<DConfigResponse | null>(null);
   private mediaCatalogue: DMedia | null = null;
+  private early: ConfigReads | null = null;
   noiseMaxPcm = defaultNoiseMaxPcm;
 
   constructor(private readonly deps: ConfigLogicDeps) {
@@ -63,30 +70,51 @@ export class ConfigLogic extends JsonDocumentMixin {
       typeof value === 'number' && Number.isFinite(value) ? value : defaultNoiseMaxPcm;
   }
 
-  /** Loads the document, then checks the version; a failed check reaches the caller. */
-  async init(): Promise<void> {
+  /**
+   * Sends the version check and the media request before the start-up reaches them, so their
+   * answers are on the way while the first page draws; the tasks of the next start-up run read
+   * them (`takeEarly`) where they would have sent them.
+   */
+  sendEarly(): void {
+    const check = this.checkVersion();
+    const media = this.deps.service.getMedia();
+    // Read, failures included, by the tasks in their turn.
+    check.catch(() => {});
+    media.catch(() => {});
+    this.early = { check, media };
+  }
+
+  /** The requests sent early, once: a later start-up run sends its own. */
+  takeEarly(): ConfigReads | null {
+    const early = this.early;
+    this.early = null;
+    return early;
+  }
+
+  /**
+   * Loads the document, then checks the version (or reads the check sent early); a failed check
+   * reaches the caller.
+   */
+  async init(check?: Promise<DConfigResponse>): Promise<void> {
     try {
       await this.load();
     } catch (error) {
       // An unreadable document only leaves the defaults.
       this.deps.logger.e(`Could not read config_logic.dat: ${String(error)}`);
     }
-    await this.fetchConfig();
+    this.configResponse.value = await (check ?? this.checkVersion());
   }
 
-  private async fetchConfig(): Promise<void> {
+  private async checkVersion(): Promise<DConfigResponse> {
     const { version } = await this.deps.device.getPackage();
     const platformName = this.deps.device.platform();
-    if (platformName === null) {
-      // No store platform to ask about: the answer an empty check would give.
-      this.configResponse.value = DConfigResponse.defaults;
-      return;
-    }
+    // No store platform to ask about: the answer an empty check would give.
+    if (platformName === null) return DConfigResponse.defaults;
     const request = DConfigRequest.create({
       platform: EUpdatesPlatform.fromWire(platformName),
       version,
     });
-    this.configResponse.value = await this.deps.service.checkUpdates(request);
+    return this.deps.service.checkUpdates(request);
   }
 
   /**
@@ -97,8 +125,9 @@ export class ConfigLogic extends JsonDocumentMixin {
     return this.mediaCatalogue ?? emptyMedia;
   }
 
-  async getMedia(): Promise<DMedia> {
-    const media = await this.deps.service.getMedia();
+  /** Fetches the catalogue (or reads the request sent early) and keeps it. */
+  async getMedia(answer?: Promise<DMedia>): Promise<DMedia> {
+    const media = await (answer ?? this.deps.service.getMedia());
     this.mediaCatalogue = media;
     return media;
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { Locator, Token } from '../platform/locator';
 import { renderInApp } from '../test/render';
@@ -7,7 +7,7 @@ import { useAppNavigator, useService } from '../ui/common/app-services';
 import { openOverlay } from '../ui/design-system/dialogs/overlay';
 import { BootstrapResult } from '../logic/bootstrap/bootstrap-result';
 import {
-  buildRouteObjects,
+  createAppRouter,
   isChunkLoadFailure,
   paramsDecodedOnce,
   type AppRoute,
@@ -85,14 +85,12 @@ const readiness = {
 };
 
 function start(path: string) {
-  const router = createMemoryRouter(
-    buildRouteObjects({
-      routes,
-      redirectState: () => ({ bootstrapResult: BootstrapResult.success, role: null }),
-      extraOf: () => undefined,
-    }),
-    { initialEntries: [path] },
-  );
+  const router = createAppRouter({
+    routes,
+    redirectState: () => ({ bootstrapResult: BootstrapResult.success, role: null }),
+    extraOf: () => undefined,
+    initialPath: path,
+  });
   const services = new Locator();
   services.registerSingleton(Greeting, 'Hello from the page registry');
   const navigator = new AppNavigator();
@@ -136,6 +134,47 @@ describe('app router layout', () => {
     expect(entrance('/retrying')).toBe('slide');
     await act(() => router.navigate('/retrying', { replace: true }));
     expect(entrance('/retrying')).toBeNull();
+  });
+});
+
+describe('pages given to the router as they are opened', () => {
+  const table: AppRoute[] = [
+    { path: '/u/:id', build: ({ params }) => <h1>User {params.id}</h1> },
+    { path: '/u/me', build: () => <h1>Me</h1> },
+    { path: '/a', build: () => <h1>Page a</h1> },
+    { path: '/b', build: () => <h1>Page b</h1> },
+  ];
+  const pagesOf = (router: ReturnType<typeof createAppRouter>) =>
+    (router.routes[0]?.children ?? []).map((route) => route.path);
+
+  it('holds only the opened pages, and picks among them as among the whole table', async () => {
+    const router = createAppRouter({
+      routes: table,
+      redirectState: () => ({ bootstrapResult: BootstrapResult.success, role: null }),
+      extraOf: () => undefined,
+      initialPath: '/a',
+    });
+    const services = new Locator();
+    const navigator = new AppNavigator();
+    navigator.attach(router);
+    services.registerSingleton(AppNavigator, navigator);
+    renderInApp(<RouterProvider router={router} />, { locator: services });
+    expect(await screen.findByRole('heading', { name: 'Page a' })).toBeInTheDocument();
+    expect(pagesOf(router)).toEqual(['/a']);
+
+    for (const [path, heading] of [
+      ['/u/7', 'User 7'],
+      // The better match comes in later than the one it outranks.
+      ['/u/me', 'Me'],
+      ['/nowhere', 'Страница не найдена'],
+      // A page opened after the unknown address outranks the page of unknown addresses.
+      ['/B', 'Page b'],
+      ['/%75/me', 'Me'],
+    ] as const) {
+      await act(() => router.navigate(path));
+      expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    }
+    expect(pagesOf(router)).toEqual(['/a', '/u/:id', '/u/me', '*', '/b']);
   });
 });
 

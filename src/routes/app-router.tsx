@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useState, type ReactNode } from
 import {
   Outlet,
   createMemoryRouter,
+  matchPath,
   redirect,
   useLocation,
   useMatches,
@@ -46,17 +47,12 @@ interface AppRouteBase {
  * One entry of the route table. Most screens come in a chunk of their own (`load`), fetched
  * when their path is first opened; the router waits for it before it leaves the current page,
  * so nothing blinks. Only what the start draws is built in (`build`): the loading and failure
- * pages, which must show without network.
+ * pages, which must show without network, and the first page after them.
  */
 export type AppRoute = AppRouteBase &
   (
-    | { readonly build: ScreenBuilder; readonly load?: never; readonly preload?: never }
-    | {
-        readonly load: () => Promise<ScreenBuilder>;
-        /** Fetched as soon as the router exists: the first page after start-up. */
-        readonly preload?: boolean;
-        readonly build?: never;
-      }
+    | { readonly build: ScreenBuilder; readonly load?: never }
+    | { readonly load: () => Promise<ScreenBuilder>; readonly build?: never }
   );
 
 export interface AppRouterOptions {
@@ -277,26 +273,73 @@ const PageNotFound = async () => {
 
 const NothingYet = () => null;
 
+const guardId = 'guard';
+const notFound: RouteObject = { path: '*', lazy: PageNotFound };
+
+/** The guard that redirects on every navigation, over the given pages. */
+function guardRoute(options: AppRouterOptions, children: RouteObject[]): RouteObject {
+  return {
+    id: guardId,
+    loader: ({ request }) => {
+      const target = handleRedirect(new URL(request.url).pathname, options.redirectState());
+      return target === null ? null : redirect(target);
+    },
+    shouldRevalidate: () => true,
+    // Nothing is drawn while the guard decides the first page.
+    HydrateFallback: NothingYet,
+    element: <AppLayout isPageKept={options.isPageKept ?? onlyShown} />,
+    errorElement: <RouteErrorPage report={options.reportError} />,
+    children,
+  };
+}
+
 /** The route objects: a guard that redirects on every navigation, then the table in order. */
 export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
   return [
-    {
-      id: 'guard',
-      loader: ({ request }) => {
-        const target = handleRedirect(new URL(request.url).pathname, options.redirectState());
-        return target === null ? null : redirect(target);
-      },
-      shouldRevalidate: () => true,
-      // Nothing is drawn while the guard decides the first page.
-      HydrateFallback: NothingYet,
-      element: <AppLayout isPageKept={options.isPageKept ?? onlyShown} />,
-      errorElement: <RouteErrorPage report={options.reportError} />,
-      children: [
-        ...options.routes.map((route) => routeObject(route, options.extraOf)),
-        { path: '*', lazy: PageNotFound },
-      ],
-    },
+    guardRoute(options, [
+      ...options.routes.map((route) => routeObject(route, options.extraOf)),
+      notFound,
+    ]),
   ];
+}
+
+/** The path as the router matches it: each segment decoded, an escaped "/" kept escaped. */
+function decodedAsTheRouterDoes(path: string): string {
+  try {
+    return path
+      .split('/')
+      .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
+      .join('/');
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * The pages of the table that a path opens, each given to the router once: the router holds
+ * only the pages that were opened, so its start and each match go through a few of them
+ * instead of the whole table. Every page the path matches comes at once, so the router's own
+ * ranking chooses among them as it would among all; a path no page matches gets the page of
+ * unknown addresses, which any later, better match outranks.
+ */
+export function pagesOnDemand(options: AppRouterOptions) {
+  const given = new Set<AppRoute>();
+  let notFoundGiven = false;
+  return (path: string): RouteObject[] => {
+    const decoded = decodedAsTheRouterDoes(path);
+    const matching = options.routes.filter((route) => matchPath(route.path, decoded) !== null);
+    const objects = matching
+      .filter((route) => !given.has(route))
+      .map((route) => {
+        given.add(route);
+        return routeObject(route, options.extraOf);
+      });
+    if (matching.length === 0 && !notFoundGiven) {
+      notFoundGiven = true;
+      objects.push(notFound);
+    }
+    return objects;
+  };
 }
 
 /**
@@ -305,11 +348,14 @@ export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
  * tells the router when pages close, so an overlay's entry or a refused back never reaches it.
  */
 export function createAppRouter(options: AppRouterOptions & { readonly initialPath: string }) {
-  for (const route of options.routes) {
-    // A failed fetch here is tried again when the path is opened.
-    if (route.load && route.preload) void route.load().catch(() => {});
-  }
-  return createMemoryRouter(buildRouteObjects(options), { initialEntries: [options.initialPath] });
+  const pagesFor = pagesOnDemand(options);
+  return createMemoryRouter([guardRoute(options, pagesFor(options.initialPath))], {
+    initialEntries: [options.initialPath],
+    patchRoutesOnNavigation: ({ path, patch }) => {
+      const pages = pagesFor(path);
+      if (pages.length > 0) patch(guardId, pages);
+    },
+  });
 }
 
 export type AppRouterInstance = ReturnType<typeof createAppRouter>;

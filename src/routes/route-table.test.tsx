@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, matchRoutes, RouterProvider } from 'react-router';
+import { matchRoutes, RouterProvider, type RouteObject } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../platform/notifier';
 import { LocatorProvider } from '../ui/common/app-services';
@@ -8,7 +8,7 @@ import { FakeSplash } from '../platform/splash/fake';
 import { BootstrapResult } from '../logic/bootstrap/bootstrap-result';
 import { DBootstrapStep } from '../logic/bootstrap/bootstrapper';
 import { EFlavor } from '../logic/flavors/flavors';
-import { buildRouteObjects } from './app-router';
+import { buildRouteObjects, createAppRouter, pagesOnDemand } from './app-router';
 import { roleAreaOf, type RedirectState } from '../logic/router/redirect';
 import { routeTable } from './route-table';
 import { routePatterns, ScreenPaths } from '../logic/router/screen-paths';
@@ -29,10 +29,12 @@ function tableOf(flavor: EFlavor, retries: number[] = []) {
 function start(path: string, state: RedirectState, flavor = EFlavor.PRODUCTION) {
   const retries: number[] = [];
   const routes = tableOf(flavor, retries);
-  const router = createMemoryRouter(
-    buildRouteObjects({ routes, redirectState: () => state, extraOf: () => undefined }),
-    { initialEntries: [path] },
-  );
+  const router = createAppRouter({
+    routes,
+    redirectState: () => state,
+    extraOf: () => undefined,
+    initialPath: path,
+  });
   // Pages read their managers from a registry of their own, not the app's.
   render(
     <LocatorProvider locator={previewLocator()}>
@@ -138,9 +140,6 @@ describe('route table', () => {
   });
 
   it('sends a signed-out visitor of the teacher area to the home page', async () => {
-    // The home is a chunk of its own: its first import, slow on a busy machine, is done before
-    // the router asks for it, so the wait below is for the redirect alone.
-    await import('../ui/home-screen/home-screen');
     const { router } = start('/teachersMyGames', started);
     const loaded = { timeout: 10_000 };
     await waitFor(() => expect(router.state.location.pathname).toBe('/home'), loaded);
@@ -201,5 +200,14 @@ describe('paths built and matched', () => {
   it.each(variants)('%s opens %s and is judged as it', (variant, path) => {
     expect(opened(variant)).toBe(path);
     expect(roleAreaOf(variant)).toBe(roleAreaOf(path));
+    // The router is handed the pages a path matches as it is opened; among them it finds the
+    // page the whole table opens.
+    const pages = pagesOnDemand({
+      routes: tableOf(EFlavor.DEVELOPMENT),
+      redirectState: () => started,
+      extraOf: () => undefined,
+    })(variant);
+    const root: RouteObject = { children: pages };
+    expect(matchRoutes([root], variant)?.at(-1)?.route.path).toBe(path);
   });
 });

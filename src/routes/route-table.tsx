@@ -9,6 +9,8 @@ import {
   BootstrapTechnicalBreakScreen,
 } from '../ui/bootstrap/bootstrap-failure-screens';
 import { SError } from '../ui/error/s-error';
+import { HomeScreen } from '../ui/home-screen/home-screen';
+import { OnboardingWelcomeScreen } from '../ui/onboarding/onboarding-welcome-screen';
 import type { AppRoute, RouteArgs, ScreenBuilder } from './app-router';
 import { innerPageOf } from '../logic/router/inner-page';
 import { loadRootPage } from './root-page-table';
@@ -18,27 +20,25 @@ import { paletteVar } from '../app-theme';
 
 export type BootstrapPages = BootstrapLoadingScreenProps;
 
-// Screens come in chunks of their own (see `AppRoute`). Built in are the pages of the start and
-// the error page, which is also what a chunk that cannot be fetched ends on.
+// Screens come in chunks of their own (see `AppRoute`). Built in are the pages of the start, the
+// error page, which is also what a chunk that cannot be fetched ends on, and the first page
+// after the start: the home and the welcome a fresh install meets, in the entry's one script.
 
 // The lesson request form opens over the home as an entry of the same path; its own chunk.
 const ContactMePage = lazy(async () => ({
   default: (await import('../ui/lessons/contact-me/contact-me-screen')).ContactMeRoute,
 }));
 
-const home = async (): Promise<ScreenBuilder> => {
-  const { HomeScreen } = await import('../ui/home-screen/home-screen');
-  return ({ extra }) => {
-    const inner = innerPageOf(extra);
-    if (inner?.name === 'ContactMeScreen') {
-      return (
-        <Suspense fallback={null}>
-          <ContactMePage args={inner.args} />
-        </Suspense>
-      );
-    }
-    return <HomeScreen />;
-  };
+const home: ScreenBuilder = ({ extra }) => {
+  const inner = innerPageOf(extra);
+  if (inner?.name === 'ContactMeScreen') {
+    return (
+      <Suspense fallback={null}>
+        <ContactMePage args={inner.args} />
+      </Suspense>
+    );
+  }
+  return <HomeScreen />;
 };
 
 // The address is decoded once by the router; a new address makes a fresh page.
@@ -56,10 +56,7 @@ const withEmail =
   ({ params }: RouteArgs): ReactNode =>
     screen(params.email ?? '');
 
-const onboardingWelcome = async (): Promise<ScreenBuilder> => {
-  const { OnboardingWelcomeScreen } = await import('../ui/onboarding/onboarding-welcome-screen');
-  return () => <OnboardingWelcomeScreen />;
-};
+const onboardingWelcome: ScreenBuilder = () => <OnboardingWelcomeScreen />;
 
 const onboardingData = async (): Promise<ScreenBuilder> => {
   const { OnboardingDataCollectionScreen } =
@@ -327,7 +324,7 @@ export function routeTable(
     { path: '/teacher_public_courses', load: teacherPage('publicCourses') },
     { path: '/teacher_public_games', load: teacherPage('publicGames') },
     { path: ScreenPaths.about, load: about },
-    { path: ScreenPaths.home, name: 'Привет!', load: home, preload: true, ...homeReady },
+    { path: ScreenPaths.home, name: 'Привет!', build: home, ...homeReady },
     { path: '/catalogue', load: catalogue },
     { path: at.course, load: course },
     { path: at.game, load: game },
@@ -344,7 +341,7 @@ export function routeTable(
     { path: at.marathonsCategory, load: marathonsGroup },
     { path: at.marathon, load: marathon },
     { path: ScreenPaths.login, load: login },
-    { path: ScreenPaths.client, load: home, preload: true, ...homeReady },
+    { path: ScreenPaths.client, build: home, ...homeReady },
     { path: ScreenPaths.admin, load: admin },
     { path: '/homework', load: homework },
     { path: ScreenPaths.rewardsRoadmap, load: rewardsRoadmap },
@@ -359,7 +356,7 @@ export function routeTable(
     { path: '/teacher_profile_password', load: accountPassword },
     { path: '/teaceher_about_app', load: about },
     { path: '/teacher_choose_constructor', load: teacherPage('constructorPicker') },
-    { path: ScreenPaths.onboarding, load: onboardingWelcome },
+    { path: ScreenPaths.onboarding, build: onboardingWelcome },
     { path: ScreenPaths.onboardingSignup, load: onboardingSignup },
     { path: ScreenPaths.onboardingData, load: onboardingData },
     { path: at.studentCall, load: studentCall },

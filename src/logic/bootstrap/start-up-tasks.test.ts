@@ -15,6 +15,9 @@ import { previewAnalyticsDeps } from '../../test/preview-locator';
 import { BootstrapResult } from './bootstrap-result';
 import { Bootstrapper, DBootstrapStep } from './bootstrapper';
 import { createStartUpTasks, type StartUpServices } from './start-up-tasks';
+import type { ConfigReads } from '../config-logic';
+import { DConfigResponse } from '../data/config';
+import { emptyMedia } from '../data/media';
 import { UiErrorHook } from './ui-error-hook';
 
 function services(over: Partial<StartUpServices> = {}): StartUpServices {
@@ -28,7 +31,11 @@ function services(over: Partial<StartUpServices> = {}): StartUpServices {
     initFirebase: () => {},
     localeLogic: () => ({ init: () => Promise.resolve(), fillEmptyCode: () => {} }),
     initLocaleLibrary: () => Promise.resolve(),
-    configLogic: () => ({ init: () => Promise.resolve(), getMedia: () => Promise.resolve() }),
+    configLogic: () => ({
+      init: () => Promise.resolve(),
+      getMedia: () => Promise.resolve(),
+      takeEarly: () => null,
+    }),
     userLogic: () => users,
     pushMessagingLogic: () => quietPushLogic(prefs),
     analyticsLogic: () => new AnalyticsLogic(previewAnalyticsDeps()),
@@ -86,6 +93,7 @@ async function run(s: StartUpServices) {
 const failingConfig = () => ({
   init: () => Promise.reject(new Error('version check failed')),
   getMedia: () => Promise.resolve(),
+  takeEarly: () => null,
 });
 
 describe('start-up tasks', () => {
@@ -169,6 +177,7 @@ describe('start-up tasks', () => {
               answerCheck();
               return mediaAnswer();
             },
+            takeEarly: () => null,
           }),
         }),
       );
@@ -181,6 +190,44 @@ describe('start-up tasks', () => {
         'Bootstrap: Step 11/18   started — Initialize Config Media',
         `Bootstrap: Step 11/18 ${mediaStep} — Initialize Config Media`,
       ]);
+    },
+  );
+
+  it.each([
+    ['reaches them', [true], ['check read early', 'media read early']],
+    ['stops without a connection', [false, true], ['check sent', 'media sent']],
+  ])(
+    'the requests the start sent early are read by the first run when it %s, else asked anew',
+    async (_name, online, handed) => {
+      const order: string[] = [];
+      let early: ConfigReads | null = {
+        check: Promise.resolve(DConfigResponse.defaults),
+        media: Promise.resolve(emptyMedia),
+      };
+      const configLogic = () => ({
+        takeEarly: () => {
+          const taken = early;
+          early = null;
+          return taken;
+        },
+        init: (check?: Promise<unknown>) => {
+          order.push(check ? 'check read early' : 'check sent');
+          return Promise.resolve();
+        },
+        getMedia: (answer?: Promise<unknown>) => {
+          order.push(answer ? 'media read early' : 'media sent');
+          return Promise.resolve();
+        },
+      });
+      // A run that ends at the connectivity check, then its retry.
+      const results = [];
+      for (const isOnline of online) {
+        results.push(
+          (await run(services({ configLogic, isOnline: () => Promise.resolve(isOnline) }))).result,
+        );
+      }
+      expect(results.at(-1)).toBe(BootstrapResult.success);
+      expect(order).toEqual(handed);
     },
   );
 });

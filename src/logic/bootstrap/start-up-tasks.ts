@@ -1,6 +1,9 @@
 import type { AppLogic } from '../app-logic';
 import { BootstrapResult } from './bootstrap-result';
 import { StartUpTask } from './bootstrapper';
+import type { ConfigReads } from '../config-logic';
+import type { DConfigResponse } from '../data/config';
+import type { DMedia } from '../data/media';
 
 /** What the start-up tasks call; each lookup builds its manager on first use. */
 export interface StartUpServices {
@@ -13,7 +16,11 @@ export interface StartUpServices {
   initFirebase(): void;
   localeLogic(): { init(): Promise<void>; fillEmptyCode(): void };
   initLocaleLibrary(): Promise<void>;
-  configLogic(): { init(): Promise<unknown>; getMedia(): Promise<unknown> };
+  configLogic(): {
+    init(check?: Promise<DConfigResponse>): Promise<unknown>;
+    getMedia(answer?: Promise<DMedia>): Promise<unknown>;
+    takeEarly(): ConfigReads | null;
+  };
   userLogic(): { init(): Promise<void>; readonly isAdmin: boolean };
   pushMessagingLogic(): { init(): Promise<void> };
   analyticsLogic(): { init(): Promise<void> };
@@ -29,13 +36,16 @@ const done = async (work: () => unknown): Promise<BootstrapResult> => {
 
 /** The ordered start-up run: 18 tasks in the first edition, 17 in the second. */
 export function createStartUpTasks(app: AppLogic, s: StartUpServices): StartUpTask[] {
+  // The app's start sends the version check and the media request before the first page; the
+  // first run reads their answers in its tasks' turns, a later run (a retry) asks again.
+  const early = s.configLogic().takeEarly();
   // The media catalogue does not wait for the version check: its request leaves with the
   // check's, and its own task awaits it in its turn. A run that stops at the check leaves it
   // unread.
   let media: Promise<unknown> | null = null;
   const mediaLoad = () => {
     if (!media) {
-      media = s.configLogic().getMedia();
+      media = s.configLogic().getMedia(early?.media);
       media.catch(() => {});
     }
     return media;
@@ -59,7 +69,7 @@ export function createStartUpTasks(app: AppLogic, s: StartUpServices): StartUpTa
       'Initialize Config Logic',
       async () => {
         try {
-          const init = s.configLogic().init();
+          const init = s.configLogic().init(early?.check);
           void mediaLoad();
           await init;
           return BootstrapResult.success;

@@ -1,14 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from '../../platform/texts-react';
 import { useBloc, useBlocState } from '../../platform/bloc-react';
 import type { ValueNotifier } from '../../platform/notifier';
 import type { Splash } from '../../platform/splash';
 import type { DBootstrapStep } from '../../logic/bootstrap/bootstrapper';
 import { DSCrossFade } from '../design-system/components/ds-cross-fade';
-import { BootstrapBloc } from './bootstrap-bloc';
+import { BootstrapBloc, type BootstrapState } from './bootstrap-bloc';
 import { BootstrapGeneralFailureScreen, type BootstrapRetry } from './bootstrap-failure-screens';
 import styles from './bootstrap.module.css';
-import { useNotifier } from '../../platform/notifier-react';
 
 export const logoPicture = '/assets/images/_common/logo.svg';
 
@@ -24,7 +23,8 @@ export interface BootstrapLoadingScreenProps {
 /** The first page: removes the launch splash, runs the start-up and shows its progress. */
 export function BootstrapLoadingScreen(props: BootstrapLoadingScreenProps) {
   const bloc = useBloc(() => new BootstrapBloc(props.bootstrap), { type: 'start' });
-  const state = useBlocState(bloc);
+  // Drawn again only for a failure: the run's other states change nothing on the page.
+  const failed = useBlocState(bloc, isFailure);
   const { splash } = props;
 
   useEffect(() => {
@@ -43,7 +43,6 @@ export function BootstrapLoadingScreen(props: BootstrapLoadingScreenProps) {
     return removeOnce;
   }, [splash]);
 
-  const failed = state.type === 'error';
   return (
     <DSCrossFade contentKey={failed ? 'error' : 'loading'} durationMs={250}>
       {failed ? (
@@ -55,6 +54,14 @@ export function BootstrapLoadingScreen(props: BootstrapLoadingScreenProps) {
   );
 }
 
+const isFailure = (state: BootstrapState) => state.type === 'error';
+
+const percent = (progress: number) => String(Math.round(progress * 100));
+
+/**
+ * Drawn once: the bar follows the steps by its own style and value, without drawing the page
+ * again (on a slow phone each of the run's 18 steps would cost a render of the tree).
+ */
 function BootstrapLoadingView({
   step,
   isTransparent,
@@ -63,13 +70,22 @@ function BootstrapLoadingView({
   isTransparent: boolean;
 }) {
   const { t } = useTranslation();
-  const { progress } = useNotifier(step);
-  // The bar starts empty and follows each step with a short transition.
-  const [shown, setShown] = useState(0);
+  const bar = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(progress));
-    return () => cancelAnimationFrame(frame);
-  }, [progress]);
+    const show = () => {
+      const { progress } = step.value;
+      bar.current?.setAttribute('aria-valuenow', percent(progress));
+      if (fill.current) fill.current.style.width = `${progress * 100}%`;
+    };
+    // The bar starts empty and moves with a short transition, from the frame after its first.
+    const frame = requestAnimationFrame(show);
+    const stop = step.subscribe(show);
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, [step]);
   const label = t('app.bootstrap.loading');
   return (
     <main
@@ -79,14 +95,15 @@ function BootstrapLoadingView({
       <div className={styles.loadingColumn}>
         <img className={styles.logo} src={logoPicture} alt="" />
         <div
+          ref={bar}
           className={styles.bar}
           role="progressbar"
           aria-label={label}
           aria-valuemin={0}
           aria-valuemax={100}
-          aria-valuenow={Math.round(progress * 100)}
+          aria-valuenow={Number(percent(step.value.progress))}
         >
-          <div className={styles.barFill} style={{ width: `${shown * 100}%` }} />
+          <div ref={fill} className={styles.barFill} style={{ width: 0 }} />
           <span className={styles.barText}>{label}</span>
         </div>
       </div>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../platform/notifier';
 import { FakeSplash } from '../../platform/splash/fake';
@@ -96,6 +97,42 @@ describe('BootstrapLoadingScreen', () => {
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
     await waitFor(() => expect(splash.removals).toBe(1));
     expect(splash.shown).toBe(false);
+  });
+
+  it('is drawn once: the steps and the end of the run move only the bar', async () => {
+    const splash = new FakeSplash();
+    const step = new ValueNotifier(DBootstrapStep.initial);
+    let finish = () => {};
+    let commits = 0;
+    render(
+      <Profiler id="loading" onRender={() => (commits += 1)}>
+        <BootstrapLoadingScreen
+          bootstrap={() => new Promise<void>((resolve) => (finish = resolve))}
+          bootstrapStep={step}
+          splash={splash}
+          retry={{ retry: () => {} }}
+          isTransparent={false}
+        />
+      </Profiler>,
+    );
+    const drawn = commits;
+    const bar = screen.getByRole('progressbar');
+    for (const [share, shown] of [
+      [0.25, '25'],
+      [0.5, '50'],
+      [1, '100'],
+    ] as const) {
+      act(() => {
+        step.value = new DBootstrapStep(share, 'Loading');
+      });
+      expect(bar).toHaveAttribute('aria-valuenow', shown);
+      expect((bar.firstElementChild as HTMLElement).style.width).toBe(`${share * 100}%`);
+    }
+    await act(() => {
+      finish();
+      return Promise.resolve();
+    });
+    expect(commits).toBe(drawn);
   });
 
   it('removes the splash once when the page goes before the logo is ready', () => {

@@ -5,7 +5,7 @@ import { ColorUtilsExtension, cssColor } from '../../logic/common/color-utils';
 import type { DGameCategorie, DGamePreview } from '../../logic/data/game-catalogue';
 import { TextStyles, textCss } from '../../packages/styles';
 import { DSImage } from '../design-system/components/ds-image';
-import { gridColumns, useAvailableWidth } from '../common/grid-columns';
+import { useGridColumns } from '../common/grid-columns';
 import { PickerCloseProvider, usePickerClose } from '../common/picker-close';
 import { DSSectionHeader } from '../design-system/components/ds-section-header';
 import { openOverlay } from '../design-system/dialogs/overlay';
@@ -55,7 +55,7 @@ export function GameCategoryList({
   deps: given,
 }: CategorieProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const columns = gridColumns(useAvailableWidth(ref), 380);
+  const columns = useGridColumns(ref, 380);
   const deps = useScreenDeps(catalogueDepsOf, given);
   const open = openCategorieWith(deps);
   const close = usePickerClose();

@@ -6,7 +6,7 @@ import { EProgressStatus } from '../../logic/data/enums';
 import type { DGameCategorie, DGamePreview } from '../../logic/data/game-catalogue';
 import { useScreenDeps } from '../common/app-services';
 import { GameCover } from '../common/game-cover/game-cover';
-import { gridColumns, useAvailableWidth } from '../common/grid-columns';
+import { useGridColumns } from '../common/grid-columns';
 import { usePickerClose } from '../common/picker-close';
 import { UniversalAppbar, UniversalAppbarButton } from '../home-screen/universal-appbar';
 import { coverTint } from './catalogue-colors';
@@ -95,7 +95,7 @@ export function GamesCatalogueSubpageScreen({
   const { categories, play } = useScreenDeps(catalogueDepsOf, given);
   const categorie = useCategorie(categories, id);
   const ref = useRef<HTMLDivElement>(null);
-  const columns = gridColumns(useAvailableWidth(ref), 140);
+  const columns = useGridColumns(ref, 140);
   const games = categorie?.games ?? [];
   const tint = paletteVar[coverTint(categorie?.color ?? null)];
   return (

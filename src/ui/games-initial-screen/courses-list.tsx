@@ -3,7 +3,7 @@ import { CoursesLogic } from '../../logic/courses-logic';
 import { useNotifier } from '../../platform/notifier-react';
 import type { Locator } from '../../platform/locator';
 import { useScreenDeps } from '../common/app-services';
-import { gridColumns, useAvailableWidth } from '../common/grid-columns';
+import { useGridColumns } from '../common/grid-columns';
 import { CourseTile } from './course-tile/course-tile';
 
 export interface CoursesListProps {
@@ -32,7 +32,7 @@ export function CoursesList({
 }: CoursesListProps & { deps?: CoursesListDeps }) {
   const courses = useNotifier(useScreenDeps(coursesListDepsOf, given).courses.courses);
   const ref = useRef<HTMLDivElement>(null);
-  const columns = gridColumns(useAvailableWidth(ref), 380);
+  const columns = useGridColumns(ref, 380);
   return (
     <div
       ref={ref}

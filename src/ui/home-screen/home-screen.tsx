@@ -52,9 +52,9 @@ export function homeScreenDepsOf(services: Locator): HomeScreenDeps {
   };
 }
 
-/** What the home's first frame needs beyond its own chunk (the router awaits it). */
-export function prepareHomeScreen(services: Locator): Promise<void> {
-  return preloadOnboardingWelcome(
+/** What the home's first frame draws beyond its code: asked for before the home shows. */
+export function prepareHomeScreen(services: Locator): void {
+  preloadOnboardingWelcome(
     onboardingWelcomeLayerDepsOf(services),
     services.get(EnvLogic).isKidovia,
   );

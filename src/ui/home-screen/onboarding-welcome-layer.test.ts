@@ -26,7 +26,7 @@ describe('the welcome over the home', () => {
     ['a start after the onboarding', false, true, []],
   ])(
     '%s asks for the welcome picture it will show, if any, before the home shows',
-    async (_, isKidovia, left, names) => {
+    (_, isKidovia, left, names) => {
       const asked: string[] = [];
       vi.stubGlobal(
         'Image',
@@ -42,7 +42,7 @@ describe('the welcome over the home', () => {
         config: { isOnReview: false },
       };
       try {
-        await preloadOnboardingWelcome(deps, isKidovia);
+        preloadOnboardingWelcome(deps, isKidovia);
       } finally {
         vi.unstubAllGlobals();
       }

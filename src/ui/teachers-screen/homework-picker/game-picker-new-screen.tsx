@@ -21,7 +21,7 @@ import { AppbarButtonType } from '../../../packages/app-common/tovu-appbar/appba
 import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar';
 import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
 import { useScreenDeps } from '../../common/app-services';
-import { gridColumns, useAvailableWidth } from '../../common/grid-columns';
+import { useGridColumns } from '../../common/grid-columns';
 import { GameCategoryList } from '../../games-catalogue-screen/game-category-list';
 import { HorizontalCategorie } from '../../games-catalogue-screen/horizontal-categorie';
 import { CoursesList } from '../../games-initial-screen/courses-list';
@@ -265,7 +265,7 @@ function VipCategoryHomeworkLoadedContent({ deps }: { deps: GamePickerNewScreenD
   const vip = useNotifier(deps.categories.vipCategory);
   const state = useBlocState(deps.homework);
   const host = useRef<HTMLDivElement>(null);
-  const columns = gridColumns(useAvailableWidth(host), homeworkCellWidth);
+  const columns = useGridColumns(host, homeworkCellWidth);
   if (!vip) return <NoMaterials />;
   if (state.type === 'loading') return <LoadingContent />;
   if (state.type !== 'loaded') return null;
