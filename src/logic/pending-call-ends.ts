@@ -1,7 +1,7 @@
 import type { Unsubscribe } from '../platform/notifier';
 import type { Logger } from '../platform/logger';
 import type { Connectivity } from '../platform/connectivity';
-import { MemoryFallbackText } from './common/memory-fallback-text';
+import { MemoryFallbackStore } from './common/memory-fallback-store';
 import { RetrySchedule } from './common/retry-schedule';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 import type { SignedInSource } from './content-session';
@@ -36,13 +36,13 @@ const mostKept = 20;
  */
 export class PendingCallEnds {
   private stopListening: Unsubscribe | null = null;
-  private readonly kept: MemoryFallbackText;
+  private readonly kept: MemoryFallbackStore;
   private readonly retry: RetrySchedule;
   private sending: Promise<void> | null = null;
   private again = false;
 
   constructor(private readonly deps: PendingCallEndsDeps) {
-    this.kept = new MemoryFallbackText(deps.store, pendingCallEndsStoreKey, deps.logger);
+    this.kept = new MemoryFallbackStore(deps.store, deps.logger);
     this.retry = new RetrySchedule(() => void this.send(), deps.retryDelaysMs);
   }
 
@@ -122,7 +122,7 @@ export class PendingCallEnds {
   }
 
   private async read(): Promise<WaitingEnd[]> {
-    const text = await this.kept.read();
+    const text = await this.kept.getString(pendingCallEndsStoreKey);
     if (text === null) return [];
     try {
       const list: unknown = JSON.parse(text);
@@ -133,8 +133,9 @@ export class PendingCallEnds {
   }
 
   /** Nothing waiting leaves no entry: a start finds none and loads nothing. */
-  private write(ends: readonly WaitingEnd[]): Promise<void> {
-    return this.kept.write(ends.length === 0 ? null : JSON.stringify(ends));
+  private async write(ends: readonly WaitingEnd[]): Promise<void> {
+    if (ends.length === 0) await this.kept.remove(pendingCallEndsStoreKey);
+    else await this.kept.setString(pendingCallEndsStoreKey, JSON.stringify(ends));
   }
 }
 

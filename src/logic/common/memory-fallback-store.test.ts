@@ -40,4 +40,35 @@ describe('MemoryFallbackStore', () => {
     expect(await t.store.remove('k')).toBe(true);
     expect([await t.store.getString('k'), t.device.values.has('k')]).toEqual([null, false]);
   });
+
+  it.each<[string, (string | null)[], boolean[], string | null, string | null]>([
+    ['taken', ['a', 'b'], [false, false], 'b', 'b'],
+    ['refused', ['a'], [true], 'a', 'on the device'],
+    ['refused, then taken again', ['a', 'b'], [true, false], 'b', 'b'],
+    ['refused, then removed', ['a', null], [true, false], null, null],
+    ['removed', [null], [false], null, null],
+  ])(
+    'writes %s: read back and kept as last written',
+    async (_case, writes, refused, read, onDevice) => {
+      const t = setup();
+      for (const [n, value] of writes.entries()) {
+        t.device.failWrites = refused[n]!;
+        if (value === null) await t.store.remove('k');
+        else await t.store.setString('k', value);
+      }
+      expect(await t.store.getString('k')).toBe(read);
+      expect(t.device.values.get('k') ?? null).toBe(onDevice);
+    },
+  );
+
+  it('a device that throws reads nothing and keeps writes in memory, without throwing', async () => {
+    const broken = () => Promise.reject(new Error('gone'));
+    const store = new MemoryFallbackStore(
+      { getString: broken, setString: broken, remove: broken },
+      new Logger({ printer: silentPrinter }),
+    );
+    expect(await store.getString('k')).toBeNull();
+    expect(await store.setString('k', 'a')).toBe(true);
+    expect(await store.getString('k')).toBe('a');
+  });
 });
