@@ -30,6 +30,9 @@ export const supportRoutes: DevRoutes = async (app, { ctx }) => {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const content = await part.toBuffer();
+        // The plugin misses a limit reached with the stream's last chunk; the part says it.
+        if (part.file.truncated)
+          throw new ApiError(413, 'payload_too_large', 'The file is too large');
         attachments.push({
           field: part.fieldname,
           filename: part.filename,

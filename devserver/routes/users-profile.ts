@@ -209,8 +209,11 @@ export const usersProfileRoutes: DevRoutes = async (app, { ctx }) => {
     if (!file || file.fieldname !== 'file') {
       throw new ApiError(400, 'bad_request', 'The form needs one part "file"');
     }
-    // Past the limit this throws the multipart plugin's 413.
+    // Past the limit the multipart plugin throws its 413, unless the limit is reached with the
+    // stream's last chunk: then the part only says it was cut.
     const bytes = await file.toBuffer();
+    if (file.file.truncated)
+      throw new ApiError(413, 'payload_too_large', 'The picture is too large');
     const type = imageType(bytes);
     if (type === null) throw new BadRequest('file', 'must be a PNG, JPEG, GIF or WebP picture');
     const name = randomUUID();
