@@ -138,7 +138,9 @@ function AppRoutePage({ route, extraOf }: { route: BuiltRoute; extraOf: (s: unkn
         className={styles.page}
         data-route={route.path}
         data-enter={enters ? 'slide' : undefined}
-        key={route.freshKey ? location.key : undefined}
+        // A page of another route is an element of its own, so its entrance plays (one the
+        // router kept from the page before would not start it again).
+        key={route.freshKey ? location.key : route.path}
       >
         {screen}
       </div>
