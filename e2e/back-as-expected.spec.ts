@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
 import { accounts, type Role } from './support/accounts';
 import { fromDrawer } from './support/constructors';
-import { expect, test } from './support';
+import { expect as expectNow, test } from './support';
 
 // Back, reload and quick taps as users meet them: a new first page leaves nothing of the pages
 // before it to go back to, no entry is drawn as nothing, and a double tap opens one page.
+
+// Every step here opens a page, whose chunk and data may come slowly on a busy machine.
+const expect = expectNow.configure({ timeout: 15_000 });
 
 const upright = [
   ['phone', { width: 412, height: 915 }],
@@ -22,7 +25,7 @@ const students = (page: Page) => page.locator('[data-screen="TeachersAssignedStu
 
 async function openApp(page: Page) {
   await page.goto('/');
-  await expect(route(page, '/home')).toBeAttached({ timeout: 15_000 });
+  await expect(route(page, '/home')).toBeAttached();
 }
 
 /** Signs in from the guest home's profile tab, by taps, and waits for the role's first page. */
@@ -34,7 +37,7 @@ async function signInByTaps(page: Page, role: Role) {
   await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).tap();
-  await expect(route(page, home)).toBeAttached({ timeout: 15_000 });
+  await expect(route(page, home)).toBeAttached();
   await expect(page).toHaveURL(new RegExp(`${home}$`));
 }
 
@@ -47,7 +50,7 @@ async function earlierLoadBelow(page: Page) {
   await page.getByTestId('categorie-tile').first().tap();
   await expect(page).toHaveURL(/\/catalogue\/categorie\//);
   await page.reload();
-  await expect(route(page, '/home')).toBeAttached({ timeout: 15_000 });
+  await expect(route(page, '/home')).toBeAttached();
   await expect(page).toHaveURL(/\/home$/);
 }
 
@@ -58,7 +61,7 @@ for (const [form, viewport] of upright) {
     test('a specialist signed in from the home never goes back to the child’s home', async ({
       page,
     }) => {
-      test.setTimeout(60_000);
+      test.setTimeout(90_000);
       await openApp(page);
       await earlierLoadBelow(page);
       await signInByTaps(page, 'teacher');
@@ -81,7 +84,7 @@ for (const [form, viewport] of upright) {
     test('signed out with pages open, the next specialist’s back shows nothing of the first', async ({
       page,
     }) => {
-      test.setTimeout(90_000);
+      test.setTimeout(120_000);
       await openApp(page);
       await signInByTaps(page, 'teacher');
       await page.getByRole('button', { name: /^Masha/ }).tap();
@@ -91,10 +94,10 @@ for (const [form, viewport] of upright) {
       await expect(page.locator('[data-screen="GamePickerNewScreen"]')).toBeVisible();
       // A reload keeps the first specialist's pages in the browser's history.
       await page.reload();
-      await expect(students(page)).toBeVisible({ timeout: 15_000 });
+      await expect(students(page)).toBeVisible();
 
       await fromDrawer(page, 'Log out');
-      await expect(childHome(page)).toBeVisible({ timeout: 15_000 });
+      await expect(childHome(page)).toBeVisible();
       await signInByTaps(page, 'teacher2');
       await expect(page.getByRole('button', { name: /^Gleb/ })).toBeVisible();
 
@@ -115,23 +118,23 @@ for (const [form, viewport] of upright) {
     test.use({ freshInstall: true, viewport });
 
     test('signed in as the parent from "/", no back shows an empty page', async ({ page }) => {
-      test.setTimeout(60_000);
+      test.setTimeout(90_000);
       await page.goto('/');
       const welcome = page.getByTestId('onboarding-welcome');
-      await expect(welcome).toBeVisible({ timeout: 15_000 });
+      await expect(welcome).toBeVisible();
       await welcome.getByRole('button', { name: 'I already have an account' }).tap();
       await expect(page).toHaveURL(/\/login$/);
       await page.getByRole('textbox', { name: 'E-mail' }).fill(accounts.parent.email);
       await page.getByLabel('Password', { exact: true }).fill(accounts.parent.password);
       await page.getByRole('button', { name: 'Sign in', exact: true }).tap();
-      await expect(route(page, '/client')).toBeAttached({ timeout: 15_000 });
+      await expect(route(page, '/client')).toBeAttached();
 
       // The home replaced the start, the welcome and the sign-in: the first back leaves the app,
       // which opened in this tab; forward, the parent's home is drawn again at its address.
       await page.goBack();
       expect(page.url()).toBe('about:blank');
       await page.goForward();
-      await expect(route(page, '/client')).toBeAttached({ timeout: 15_000 });
+      await expect(route(page, '/client')).toBeAttached();
       await expect(childHome(page)).toBeVisible();
       await expect(page).toHaveURL(/\/client$/);
       await expect(page.getByTestId('root-box')).toHaveCount(0);
@@ -151,32 +154,32 @@ for (const [form, viewport] of sideways) {
     test('a reload in a game starts on the home, and back shows the course map, not the game', async ({
       page,
     }) => {
-      test.setTimeout(60_000);
+      test.setTimeout(90_000);
       await openApp(page);
       await courseTile(page).tap();
-      await expect(map(page)).toBeVisible({ timeout: 15_000 });
+      await expect(map(page)).toBeVisible();
       const course = page.url();
       await page.getByTestId('course-tile-0').tap();
-      await expect(game(page)).toBeAttached({ timeout: 15_000 });
+      await expect(game(page)).toBeAttached();
 
       await page.reload();
-      await expect(route(page, '/home')).toBeAttached({ timeout: 15_000 });
+      await expect(route(page, '/home')).toBeAttached();
       await expect(page).toHaveURL(/\/home$/);
       await page.goBack();
-      await expect(map(page)).toBeVisible({ timeout: 15_000 });
+      await expect(map(page)).toBeVisible();
       expect(page.url()).toBe(course);
       await expect(game(page)).toHaveCount(0);
     });
 
     test('a double tap on a course tile opens one map, which one back closes', async ({ page }) => {
-      test.setTimeout(60_000);
+      test.setTimeout(90_000);
       await openApp(page);
-      // Two taps at the same moment.
-      await courseTile(page).evaluate((tile: HTMLElement) => {
-        tile.click();
-        tile.click();
-      });
-      await expect(map(page)).toBeVisible({ timeout: 15_000 });
+      // Two taps of a finger on one spot, the second wherever the first has got to by then.
+      await courseTile(page).scrollIntoViewIfNeeded();
+      const box = (await courseTile(page).boundingBox())!;
+      const spot = [box.x + box.width / 2, box.y + box.height / 2] as const;
+      await Promise.all([page.touchscreen.tap(...spot), page.touchscreen.tap(...spot)]);
+      await expect(map(page)).toBeVisible();
       await page.goBack();
       await expect(route(page, '/home')).toBeAttached();
       await expect(map(page)).toHaveCount(0);
@@ -187,7 +190,7 @@ for (const [form, viewport] of sideways) {
       page,
       context,
     }) => {
-      test.setTimeout(60_000);
+      test.setTimeout(90_000);
       await openApp(page);
       // The map slides in slowly here, so the map's first item is there while it comes in.
       const animations = await context.newCDPSession(page);
@@ -204,16 +207,14 @@ for (const [form, viewport] of sideways) {
         tapped.observe(document.body, { childList: true, subtree: true });
       });
       await courseTile(page).tap();
-      await expect(page.locator('body[data-second-tap="done"]')).toBeAttached({
-        timeout: 15_000,
-      });
+      await expect(page.locator('body[data-second-tap="done"]')).toBeAttached();
       await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
       await expect(map(page)).toBeVisible();
       await expect(game(page)).toHaveCount(0);
 
       // Once the map is in place, a tap on it starts its game.
       await page.getByTestId('course-tile-0').tap();
-      await expect(game(page)).toBeAttached({ timeout: 15_000 });
+      await expect(game(page)).toBeAttached();
     });
   });
 }
