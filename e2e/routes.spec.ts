@@ -152,12 +152,17 @@ test('the error path names its type, decoded', async ({ page }) => {
   await expect(page.getByText('WE GOT network down')).toBeVisible();
 });
 
-test('the gallery and the root path are reachable after start-up', async ({ page }) => {
+test('the gallery is reachable after start-up, and the root path leads to the first page', async ({
+  page,
+}) => {
   await started(page);
   await goInApp(page, '/gallery');
   await expect(page.getByTestId('gallery-screen')).toBeAttached();
+  // The root path draws nothing of its own: it is never a page shown empty.
   await goInApp(page, '/');
-  await expect(page.getByTestId('root-box')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('[data-route="/home"]')).toBeAttached();
+  await expect(page.getByTestId('root-box')).toHaveCount(0);
 });
 
 test('a role area spelled in other letter case or percent-encoded still leads home', async ({

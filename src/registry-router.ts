@@ -20,6 +20,7 @@ export function registerAppRouter(services: Locator): void {
       navigator: services.get(AppNavigator),
       splash: services.get(SplashKey),
       role: () => services.get(UserLogic).role,
+      account: () => services.get(UserLogic).user.value?.id ?? null,
       isTransparent: services.get(EnvLogic).isKidovia,
       reportError: (details) => services.get(UiErrorHook).report(details),
       homeReady: homeReadyOf(services),

@@ -10,6 +10,7 @@ import { RegisteredGameFeedback } from './ui/common/registered-game-feedback';
 import { PlayLayersHost } from './ui/game-screen/play-layers-host';
 import { RegisteredImageCache } from './ui/common/registered-image-cache';
 import { MetricsTestOverlay } from './ui/router-overlays/metrics-test-overlay';
+import { TapGateScope } from './ui/design-system/buttons/tap-gate';
 import { showSnackBar, SnackBarHost } from './ui/common/snack-bar';
 import { useNotifier } from './platform/notifier-react';
 import { TeachersLazyDependencies } from './deprecated/teacher/main/teachers-lazy-dependencies';
@@ -43,8 +44,11 @@ export function TovuApp({ i18n: texts, router }: TovuAppProps) {
           <RegisteredImageCache>
             <RegisteredGameFeedback>
               <MetricsTestOverlay>
-                <RouterProvider router={router} />
-                <PlayLayersHost layers={layers} />
+                {/* The pages and the rest break above them take taps through one gate. */}
+                <TapGateScope>
+                  <RouterProvider router={router} />
+                  <PlayLayersHost layers={layers} />
+                </TapGateScope>
               </MetricsTestOverlay>
               <DebugSnackBar />
               <SnackBarHost />

@@ -48,8 +48,9 @@ interface WorkerFixtures {
 /** What a test page carries before the app starts: the onboarding has already been left. */
 export async function leaveOnboarding(target: Page | BrowserContext): Promise<void> {
   await target.addInitScript(() => {
-    // Only the app's own frame: an embedded player's frame may have no storage of its own.
-    if (window.top !== window) return;
+    // Only the app's own frame: an embedded player's frame may have no storage of its own, nor
+    // has the blank page a back out of the app lands on.
+    if (window.top !== window || window.origin === 'null') return;
     // The app's preferences key, as the web adapter names it.
     window.localStorage.setItem('tovu.onboarding_left', 'true');
   });

@@ -9,7 +9,7 @@ export interface CategoriesLogicDeps {
   readonly content: Pick<ContentService, 'getCategories'>;
   readonly session: SignedInSource;
   readonly locale: AppLocaleSource;
-  /** Pushes a route. */
+  /** Pushes a route; what it returns settles when the page has closed. */
   readonly push: (path: string) => unknown;
 }
 
@@ -54,8 +54,9 @@ export class CategoriesLogic {
     throw new Error('No categorie with such id found');
   }
 
-  openSubcategorie(id: string, pickerMode = false): void {
-    this.deps.push(
+  /** Opens the subcategory's page; the answer settles when it has closed. */
+  openSubcategorie(id: string, pickerMode = false): unknown {
+    return this.deps.push(
       pickerMode ? ScreenPaths.subcategoriePickerMode(id) : ScreenPaths.subcategorie(id),
     );
   }

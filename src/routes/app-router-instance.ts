@@ -5,7 +5,7 @@ import type { UiErrorDetails } from '../logic/bootstrap/ui-error-hook';
 import { bootstrapRetry } from '../ui/bootstrap/bootstrap-retry';
 import { createAppRouter, type AppRouterInstance } from './app-router';
 import type { AppNavigator } from '../logic/router/app-navigator';
-import type { RouteRole } from '../logic/router/redirect';
+import { firstPageFor, type RouteRole } from '../logic/router/redirect';
 import { routeTable } from './route-table';
 
 /** The app's single router, built by the registry on first lookup (the root asks for it). */
@@ -17,6 +17,8 @@ export interface AppRouterDeps {
   readonly splash: Splash;
   /** The signed-in role, read at every navigation. */
   readonly role: () => RouteRole;
+  /** The signed-in account's id (null for nobody), which each history entry is written for. */
+  readonly account: () => string | null;
   readonly isTransparent: boolean;
   readonly reportError: (details: UiErrorDetails) => void;
   /** Awaited before the home shows (its first frame), at every visit. */
@@ -50,7 +52,10 @@ export function createAppRouterInstance(deps: AppRouterDeps): AppRouterInstance 
     reportError: deps.reportError,
     initialPath: navigator.stack.shownPath,
   });
-  navigator.attach(router);
+  navigator.attach(router, {
+    account: deps.account,
+    startPath: () => firstPageFor(deps.role()),
+  });
   return router;
 }
 

@@ -1,21 +1,26 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import {
   Outlet,
   createMemoryRouter,
   matchPath,
   redirect,
+  replace,
   useLocation,
   useMatches,
   useParams,
   useRouteError,
   type RouteObject,
 } from 'react-router';
-import { BootstrapConnectionFailureScreen } from '../ui/bootstrap/bootstrap-failure-screens';
+import {
+  BootstrapConnectionFailureScreen,
+  type BootstrapRetry,
+} from '../ui/bootstrap/bootstrap-failure-screens';
 import { FlavorBanner } from '../ui/common/flavor-banner';
 import { useAppNavigator } from '../ui/common/app-services';
 import { AppbarBackContext } from '../packages/app-common/tovu-appbar/tovu-appbar';
 import { PageStoreOwner } from '../ui/common/page-stores';
 import { DSOverlayHost } from '../ui/design-system/dialogs/overlay';
+import { TapGateScope, useShownToGate } from '../ui/design-system/buttons/tap-gate';
 import { SError } from '../ui/error/s-error';
 import type { UiErrorDetails } from '../logic/bootstrap/ui-error-hook';
 import { handleRedirect, type RedirectState } from '../logic/router/redirect';
@@ -72,7 +77,8 @@ const PageEntersContext = createContext(false);
  * Around every page: the one overlay host (inside the router, so dialogs can navigate and read
  * what the pages read) and the choice of the page's entrance. The first page replaces the
  * launch splash and a page that replaces itself (a failure page retrying) keeps still; only a
- * change of route slides. It owns the stores that outlive their page (`usePageStore`).
+ * change of route slides. It owns the stores that outlive their page (`usePageStore`), and the
+ * pages tell the taps' gate when they are in place.
  */
 function AppLayout({ isPageKept }: { isPageKept: (key: string) => boolean }) {
   const location = useLocation();
@@ -87,13 +93,15 @@ function AppLayout({ isPageKept }: { isPageKept: (key: string) => boolean }) {
   }
   return (
     <PageStoreOwner isPageKept={isPageKept}>
-      <DSOverlayHost history={navigation.stack}>
-        <AppbarBackContext.Provider value={back}>
-          <PageEntersContext.Provider value={shown.enters}>
-            <Outlet />
-          </PageEntersContext.Provider>
-        </AppbarBackContext.Provider>
-      </DSOverlayHost>
+      <TapGateScope>
+        <DSOverlayHost history={navigation.stack}>
+          <AppbarBackContext.Provider value={back}>
+            <PageEntersContext.Provider value={shown.enters}>
+              <Outlet />
+            </PageEntersContext.Provider>
+          </AppbarBackContext.Provider>
+        </DSOverlayHost>
+      </TapGateScope>
     </PageStoreOwner>
   );
 }
@@ -117,13 +125,18 @@ function AppRoutePage({ route, extraOf }: { route: BuiltRoute; extraOf: (s: unkn
     extra: extraOf(location.state),
     path: location.pathname,
   });
+  const page = useRef<HTMLDivElement>(null);
+  useShownToGate(page, location.key);
   return (
     <FlavorBanner>
       <div
+        ref={page}
         className={styles.page}
         data-route={route.path}
         data-enter={enters ? 'slide' : undefined}
-        key={route.freshKey ? location.key : undefined}
+        // A page of another route is an element of its own, so its entrance plays (one the
+        // router kept from the page before would not start it again).
+        key={route.freshKey ? location.key : route.path}
       >
         {screen}
       </div>
@@ -253,12 +266,20 @@ function RetriedRoutePage({
     };
   });
   if (build) return <AppRoutePage route={{ ...route, build }} extraOf={extraOf} />;
+  return <ChunkFailurePage retry={retry} />;
+}
+
+function ChunkFailurePage({ retry }: { retry: BootstrapRetry }) {
+  const location = useLocation();
+  useShownToGate(noElement, location.key);
   return (
     <FlavorBanner>
       <BootstrapConnectionFailureScreen retry={retry} />
     </FlavorBanner>
   );
 }
+
+const noElement = { current: null };
 
 const PageNotFound = async () => {
   const { PageNotFoundScreen } = await import('../ui/page-not-found/page-not-found-screen');
@@ -278,11 +299,17 @@ const notFound: RouteObject = { path: '*', lazy: PageNotFound };
 
 /** The guard that redirects on every navigation, over the given pages. */
 function guardRoute(options: AppRouterOptions, children: RouteObject[]): RouteObject {
+  // The first location is sent on before anything of it is drawn (to the loading page): where
+  // it leads takes its place, so no entry stands under the start that was never shown.
+  let first = true;
   return {
     id: guardId,
     loader: ({ request }) => {
+      const initial = first;
+      first = false;
       const target = handleRedirect(new URL(request.url).pathname, options.redirectState());
-      return target === null ? null : redirect(target);
+      if (target === null) return null;
+      return initial ? replace(target) : redirect(target);
     },
     shouldRevalidate: () => true,
     // Nothing is drawn while the guard decides the first page.

@@ -45,7 +45,7 @@ describe('AppNavigator', () => {
     expect(t.held('/b')).toBeUndefined();
   });
 
-  it('go replaces the page: the replaced page releases its extra, a push under it keeps its own', async () => {
+  it('go replaces the whole stack: every page under it leaves, with its extra and its pusher', async () => {
     const t = setUp();
     const closedB = t.navigator.push('/b', 'extra of b');
     await t.settled();
@@ -53,20 +53,19 @@ describe('AppNavigator', () => {
     await t.settled();
     t.navigator.go('/d', 'extra of d');
     await t.settled();
-    expect(await closedC).toBeUndefined();
+    expect(await Promise.all([closedB, closedC])).toEqual([undefined, undefined]);
     expect([t.held('/b'), t.held('/c'), t.held('/d')]).toEqual([
-      'extra of b',
+      undefined,
       undefined,
       'extra of d',
     ]);
+    expect([t.navigator.stack.pageCount, t.navigator.canPop]).toEqual([1, false]);
 
+    // Nothing lies under it: pop and back leave it where it is.
     t.navigator.pop();
+    expect(t.navigator.back()).toBe('firstPage');
     await t.settled();
-    expect(t.path()).toBe('/b');
-    expect([t.held('/b'), t.held('/d')]).toEqual(['extra of b', undefined]);
-    t.navigator.pop(false);
-    expect(await closedB).toBe(false);
-    expect(t.held('/b')).toBeUndefined();
+    expect(t.path()).toBe('/d');
   });
 
   it('going back several pages at once releases every page left', async () => {

@@ -1,12 +1,21 @@
 import { innerPageOf } from './inner-page-extra';
 import {
   NavigationStack,
+  type BackOutcome,
   type EntryHandlers,
   type HeldEntry,
   type NavigatingRouter,
 } from './navigation-stack';
 
-export type { NavigatingRouter } from './navigation-stack';
+export type { BackOutcome, NavigatingRouter } from './navigation-stack';
+
+/** Who is signed in, as the history's entries are written for them. */
+export interface NavigatorSession {
+  /** The account's id; null for nobody. */
+  readonly account: () => string | null;
+  /** The first page of whoever is signed in. */
+  readonly startPath: () => string;
+}
 
 interface ExtraState {
   readonly extraId: number;
@@ -20,8 +29,8 @@ function extraIdOf(state: unknown): number | null {
 
 /**
  * Go, push, pop and back for screens, managers and stores, over the app's navigation stack.
- * `go` replaces the current page; `push` adds one and resolves with what the page is popped
- * with. An extra value stays in memory (it may be a record that the history cannot clone) while
+ * `go` replaces the whole stack by one page; `push` adds one and resolves with what the page is
+ * popped with. An extra value stays in memory (it may be a record that the history cannot clone) while
  * its page is on the stack, and is looked up by the page through `extraOf`; a page that is
  * replaced or popped releases it, so extras do not pile up over a session.
  */
@@ -57,9 +66,10 @@ export class AppNavigator {
     return this.stack.hasPage(key);
   }
 
-  attach(router: NavigatingRouter): void {
+  attach(router: NavigatingRouter, session?: NavigatorSession): void {
     this.router = router;
     this.stack.attach(router, {
+      ...(session && { account: session.account, startPath: session.startPath }),
       kindOf: (state) => {
         const inner = innerPageOf(this.extraOf(state));
         return inner === null ? 'page' : inner.root ? 'root' : 'inner';
@@ -72,16 +82,22 @@ export class AppNavigator {
     if (this.pending !== null) {
       const path = this.pending;
       this.pending = null;
+      this.stack.replaceAll();
       void router.navigate(path, { replace: true });
     }
   }
 
+  /**
+   * Replaces the whole stack by the page of `path`: nothing of what was open stays reachable
+   * by a back, in the app or in the browser's history.
+   */
   go(path: string, extra?: unknown): void {
     if (!this.router) {
       // Before the router exists only the last target matters.
       this.pending = path;
       return;
     }
+    this.stack.replaceAll();
     void this.router.navigate(path, { replace: true, state: this.keep(extra) });
   }
 
@@ -109,9 +125,13 @@ export class AppNavigator {
     this.stack.closePage(key, result);
   }
 
-  /** The system back: the top page or overlay is asked, and closes unless it refuses. */
-  back(): void {
-    this.stack.back();
+  /**
+   * The system back, whatever its source (the app bar's arrow, the device's back button): the
+   * top page or overlay is asked, and closes unless it refuses. `firstPage` when there was
+   * nothing to close under it (the device then leaves the app).
+   */
+  back(): BackOutcome {
+    return this.stack.back();
   }
 
   /** Lets the page of `key` refuse a back (see `NavigationStack.guard`). */

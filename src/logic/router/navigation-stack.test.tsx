@@ -7,7 +7,7 @@ import { FakeHistory } from '../../test/fake-history';
 import { previewLocator } from '../../test/preview-locator';
 import { renderInApp } from '../../test/render';
 import { BootstrapResult } from '../bootstrap/bootstrap-result';
-import { AppNavigator } from './app-navigator';
+import { AppNavigator, type NavigatorSession } from './app-navigator';
 import { buildRouteObjects, type AppRoute } from '../../routes/app-router';
 import { innerPageOf, pushInnerPage, pushRootPage } from './inner-page';
 import { NavigationStack, type EntryKind } from './navigation-stack';
@@ -20,6 +20,7 @@ const routes: AppRoute[] = routesWithRootPages(
       build: ({ extra }) => <h1>{innerPageOf(extra)?.name === 'Inner' ? 'Inner' : 'Route'}</h1>,
     },
     { path: '/other', build: () => <h1>Other</h1> },
+    { path: '/start', build: () => <h1>Start</h1> },
     { path: '/slow', ready: () => gate.ready, build: () => <h1>Slow</h1> },
   ],
   (name) => Promise.resolve(name === 'Root' ? () => <h1>Root</h1> : undefined),
@@ -28,8 +29,14 @@ const routes: AppRoute[] = routesWithRootPages(
 /** What "/slow" waits for before it shows, at every visit. */
 const gate = { ready: Promise.resolve(), open: () => {} };
 
+/** Signed in as "a", whose first page is "/start". */
+const signedIn = (account: string | null = 'a'): NavigatorSession => ({
+  account: () => account,
+  startPath: () => '/start',
+});
+
 /** The app's layout and router over a fake browser history, at "/under". */
-function start(path = '/under', history = new FakeHistory(path)) {
+function start(path = '/under', history = new FakeHistory(path), session?: NavigatorSession) {
   const navigator = new AppNavigator(new NavigationStack(() => history));
   const router = createMemoryRouter(
     buildRouteObjects({
@@ -40,7 +47,7 @@ function start(path = '/under', history = new FakeHistory(path)) {
     }),
     { initialEntries: [navigator.stack.shownPath] },
   );
-  navigator.attach(router);
+  navigator.attach(router, session);
   const { unmount } = renderInApp(<RouterProvider router={router} />, {
     locator: previewLocator({ content: { navigator } }),
   });
@@ -49,7 +56,9 @@ function start(path = '/under', history = new FakeHistory(path)) {
   };
   /** What the browser shows: where it stands and the address of that entry. */
   const shown = () => ({ index: history.shownIndex, path: history.path });
-  return { history, navigator, router, settled, shown, unmount };
+  /** The entries a back can reach, the one shown last. */
+  const behind = () => history.paths.slice(0, history.shownIndex + 1);
+  return { history, navigator, router, settled, shown, behind, unmount };
 }
 
 type App = ReturnType<typeof start>;
@@ -151,7 +160,7 @@ describe('the navigation stack', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Done' }));
       second = opens.dialog(app);
     });
-    expect(await first.closed).toBe('done');
+    expect(await act(() => first.closed)).toBe('done');
     await app.settled();
     expect(screen.getByRole('dialog', { name: 'Dialog' })).toBeVisible();
     expect(app.navigator.stack.kinds).toEqual(['page', 'overlay']);
@@ -163,14 +172,14 @@ describe('the navigation stack', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Done' }));
       pushed = app.navigator.push('/other');
     });
-    expect(await second.closed).toBe(true);
+    expect(await act(() => second.closed)).toBe(true);
     await screen.findByRole('heading', { name: 'Other' });
     await app.settled();
     expect(app.navigator.stack.kinds).toEqual(['page', 'page']);
     expect(app.shown()).toEqual({ index: 1, path: '/other' });
 
     act(() => app.history.back());
-    expect(await pushed).toBeUndefined();
+    expect(await act(() => pushed)).toBeUndefined();
     await app.settled();
     expect(await screen.findByRole('heading', { name: 'Route' })).toBeVisible();
     expect(app.shown()).toEqual({ index: 0, path: '/under' });
@@ -188,8 +197,8 @@ describe('the navigation stack', () => {
     void page.then(() => (sheetWhenPageLeft = screen.queryByRole('dialog')));
 
     act(() => app.navigator.pop('left'));
-    expect(await page).toBe('left');
-    expect(await sheet.closed).toBeUndefined();
+    expect(await act(() => page)).toBe('left');
+    expect(await act(() => sheet.closed)).toBeUndefined();
     await app.settled();
     expect(sheetWhenPageLeft).toBeNull();
     expect(await screen.findByRole('heading', { name: 'Route' })).toBeVisible();
@@ -209,14 +218,15 @@ describe('the navigation stack', () => {
       return allowed;
     });
 
-    for (const back of [() => app.history.back(), () => app.navigator.back()]) {
-      act(back);
+    const outcomes: unknown[] = [];
+    for (const back of [() => app.history.back(), () => outcomes.push(app.navigator.back())]) {
+      act(() => void back());
       await app.settled();
       expect(screen.getByRole('heading', { name: 'Other' })).toBeVisible();
       expect(app.shown()).toEqual({ index: 1, path: '/other' });
       expect(app.history.paths).toEqual(['/under', '/other']);
     }
-    expect(asked).toBe(2);
+    expect([asked, outcomes]).toEqual([2, ['refused']]);
 
     allowed = true;
     act(() => app.history.back());
@@ -310,5 +320,122 @@ describe('the navigation stack', () => {
 
     await open(app, 'sheet');
     expect(app.shown()).toEqual({ index: 1, path: '/under' });
+  });
+
+  it('go replaces the whole stack, in the app and in the history; back there finds nothing to close', async () => {
+    const app = start();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = app.navigator.push('/other');
+    });
+    await screen.findByRole('heading', { name: 'Other' });
+    await open(app, 'inner page');
+    const sheet = await open(app, 'sheet');
+    expect(app.navigator.stack.kinds).toEqual(['page', 'page', 'inner', 'overlay']);
+
+    act(() => app.navigator.go('/start'));
+    expect(await screen.findByRole('heading', { name: 'Start' })).toBeVisible();
+    expect(await act(() => Promise.all([pushed, sheet.closed]))).toEqual([undefined, undefined]);
+    await app.settled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.navigator.stack.kinds).toEqual(['page']);
+    expect(app.shown()).toEqual({ index: 0, path: '/start' });
+    expect(app.behind()).toEqual(['/start']);
+
+    let outcome: unknown;
+    act(() => {
+      outcome = app.navigator.back();
+    });
+    expect(outcome).toBe('firstPage');
+    // The entries the browser keeps ahead show nothing of the stack that was.
+    act(() => app.history.forward());
+    await app.settled();
+    expect(screen.getByRole('heading', { name: 'Start' })).toBeVisible();
+    expect(app.shown()).toEqual({ index: 0, path: '/start' });
+  });
+
+  it('an overlay opened while a go is on its way stays, over the new page', async () => {
+    const app = start('/slow');
+    await screen.findByRole('heading', { name: 'Slow' });
+    act(() => void app.navigator.push('/other'));
+    await screen.findByRole('heading', { name: 'Other' });
+    await app.settled();
+    gate.ready = new Promise((resolve) => (gate.open = resolve));
+
+    act(() => app.navigator.go('/slow'));
+    const dialog = await open(app, 'dialog');
+    act(() => gate.open());
+    expect(await screen.findByRole('heading', { name: 'Slow' })).toBeVisible();
+    await app.settled();
+    expect(screen.getByRole('dialog', { name: 'Dialog' })).toBeVisible();
+    expect(app.navigator.stack.kinds).toEqual(['page', 'overlay']);
+    expect(app.behind()).toEqual(['/slow', '/slow']);
+
+    act(() => app.history.back());
+    expect(await act(() => dialog.closed)).toBeUndefined();
+    await app.settled();
+    expect(app.shown()).toEqual({ index: 0, path: '/slow' });
+    gate.ready = Promise.resolve();
+  });
+
+  describe('below the first page, an entry of an earlier load', () => {
+    /** Three pages written for `account`, then a reload on the top one, which the start replaces. */
+    async function reloadedOver(account: string | null, overlay: boolean) {
+      const first = start('/under', undefined, signedIn(account));
+      act(() => void first.navigator.push('/other'));
+      await screen.findByRole('heading', { name: 'Other' });
+      await first.settled();
+      if (overlay) await open(first, 'sheet');
+      else {
+        act(() => void first.navigator.push('/slow'));
+        await screen.findByRole('heading', { name: 'Slow' });
+        await first.settled();
+      }
+      first.unmount();
+      return first.history.reloaded();
+    }
+
+    /** The app after the reload, signed in as `account`, on its first page as a start goes there. */
+    async function started(history: FakeHistory, account: string | null) {
+      const app = start(history.path, history, signedIn(account));
+      await screen.findByRole('heading');
+      act(() => app.navigator.go('/start'));
+      await screen.findByRole('heading', { name: 'Start' });
+      await app.settled();
+      return app;
+    }
+
+    const backTo = async (app: App, heading: string, path: string) => {
+      act(() => app.history.back());
+      expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
+      await app.settled();
+      // The address is the page's, and the stack goes on from there.
+      expect(app.history.path).toBe(path);
+      expect(app.navigator.stack.kinds).toEqual(['page']);
+    };
+
+    it('of the same account shows its own page: a reload over a sheet, then back, shows the page under it', async () => {
+      const app = await started(await reloadedOver('a', true), 'a');
+      expect(app.behind()).toEqual(['/under', '/other', '/start']);
+      await backTo(app, 'Other', '/other');
+      await backTo(app, 'Route', '/under');
+    });
+
+    it('of the same account never opens again the page the reload left', async () => {
+      const app = await started(await reloadedOver(null, false), null);
+      expect(app.behind()).toEqual(['/under', '/other', '/start']);
+      await backTo(app, 'Other', '/other');
+    });
+
+    it.each([
+      ['another account', 'a', 'b'],
+      ['an account, when nobody is signed in now', 'a', null],
+      ['nobody, when an account is signed in now', null, 'a'],
+    ])('written for %s shows the first page of the one signed in now', async (_, before, now) => {
+      const app = await started(await reloadedOver(before, false), now);
+      await backTo(app, 'Start', '/start');
+      await backTo(app, 'Start', '/start');
+      expect(screen.queryByRole('heading', { name: 'Other' })).toBeNull();
+    });
   });
 });

@@ -87,7 +87,17 @@ export interface PageBook {
   readonly kindOf: (locationState: unknown) => PageKind;
   /** A page has left the stack (and is no longer shown): its location's state may go. */
   readonly released: (locationState: unknown) => void;
+  /** Who is signed in (an account's id, null for nobody): each history entry is written for them. */
+  readonly account?: () => string | null;
+  /** The first page of whoever is signed in. */
+  readonly startPath?: () => string;
 }
+
+/**
+ * What a back did: an entry closed; the top one refused (it stays, the history is put back); or
+ * nothing lies under the first page to close, which is where the app may be left.
+ */
+export type BackOutcome = 'closed' | 'refused' | 'firstPage';
 
 interface Entry {
   readonly id: string;
@@ -113,6 +123,8 @@ interface Mark {
   /** The entry, its version and address as written: the entry shown is rewritten when they differ. */
   readonly written: string;
   readonly memo?: Record<string, unknown>;
+  /** Who was signed in when it was written: null for nobody. */
+  readonly account?: string | null;
 }
 
 /** The kind of entry a history entry's state was written for; null for none of the stack's. */
@@ -175,8 +187,13 @@ export class NavigationStack {
   private lengthSeen = 0;
   /** A step of the stack's own is under way: the history answers it with one step. */
   private stepping = false;
-  /** The router is asked to show the history's entry below the first page. */
-  private adopting = false;
+  /**
+   * The router is asked to show the page of a history entry the stack does not hold (one below
+   * the first page, one pushed from outside), with what that entry keeps.
+   */
+  private adopting: { memo: Record<string, unknown> } | null = null;
+  /** A `go` is on its way: the next page shown replaces these entries. */
+  private replacing: readonly Entry[] | null = null;
   private scheduled = false;
   /** Pages taken off, answered once the router shows another. */
   private leaving: { entry: Entry; result: unknown }[] = [];
@@ -206,7 +223,7 @@ export class NavigationStack {
 
   /** Whether a step of the stack's own is still to be taken or answered by the history. */
   get busy(): boolean {
-    return this.stepping || this.scheduled || this.adopting;
+    return this.stepping || this.scheduled || this.adopting !== null;
   }
 
   /** How many pages are on the stack, covered or shown. */
@@ -271,9 +288,21 @@ export class NavigationStack {
     this.close(page, result, true);
   }
 
-  /** The system back taken in the app (an app bar's back arrow): the top entry is asked. */
-  back(): void {
-    this.stepBack(1, false);
+  /**
+   * The next page the router shows replaces the whole stack (a `go`): every page and overlay
+   * held now goes, in the app and in the history, which steps back to the stack's first entry
+   * and shows the new page there. An overlay opened meanwhile stays, over the new page.
+   */
+  replaceAll(): void {
+    this.replacing = [...this.entries];
+  }
+
+  /**
+   * The system back taken in the app (an app bar's back arrow, the device's back button): the
+   * top entry is asked. On the first page nothing is closed and `firstPage` says so.
+   */
+  back(): BackOutcome {
+    return this.stepBack(1, false);
   }
 
   /**
@@ -281,13 +310,7 @@ export class NavigationStack {
    * and nothing refusing: the first page alone, letting the back through. The app then leaves.
    */
   deviceBack(): boolean {
-    const [first, ...above] = this.entries;
-    if (above.length > 0) {
-      this.back();
-      return true;
-    }
-    const allow = first?.key ? this.guards.get(first.key) : undefined;
-    return allow ? !allow() : false;
+    return this.back() !== 'firstPage';
   }
 
   /** A value the page of `key` keeps in its history entry; undefined when it has none. */
@@ -349,7 +372,8 @@ export class NavigationStack {
     ];
     this.base = this.at;
     this.leaving = [];
-    this.adopting = false;
+    this.adopting = null;
+    this.replacing = null;
     this.schedule();
   }
 
@@ -403,22 +427,30 @@ export class NavigationStack {
    * A back of `steps` entries: each top entry is asked in turn and the first that refuses stays.
    * `moved` tells whether the history has already stepped (the system back) or not (in the app).
    */
-  private stepBack(steps: number, moved: boolean): void {
+  private stepBack(steps: number, moved: boolean): BackOutcome {
     let pages = 0;
+    let outcome: BackOutcome = 'closed';
     for (let step = 0; step < steps; step++) {
       const top = this.entries.at(-1);
       if (!top) break;
       if (top.kind === 'overlay') {
-        if (!top.handlers!.back()) break;
+        if (!top.handlers!.back()) {
+          outcome = 'refused';
+          break;
+        }
         this.entries = this.entries.filter((entry) => entry !== top);
         continue;
       }
       const allow = top.key === null ? undefined : this.guards.get(top.key);
-      if (allow && !allow()) break;
+      if (allow && !allow()) {
+        outcome = 'refused';
+        break;
+      }
       if (this.pageCount === 1) {
         // The first page of the stack: in the app nothing lies below it; in the history an
-        // entry of an earlier load does, and its address becomes the page.
+        // entry before the app's first one may (of an earlier load: a reload keeps them).
         if (moved) this.adoptShown();
+        outcome = 'firstPage';
         break;
       }
       this.entries.pop();
@@ -427,18 +459,32 @@ export class NavigationStack {
     }
     if (pages > 0) void this.router?.navigate(-pages);
     this.schedule();
+    return outcome;
   }
 
-  /** The history went below the first page: the page of its address is the one shown now. */
+  /**
+   * The history went below the first page, onto an entry of an earlier load: its page is the
+   * one shown now when it was written for whoever is signed in (the redirect still keeps the
+   * areas of other roles away); an entry of another account, or of none the stack wrote, shows
+   * the first page of the one signed in, never the page of someone before.
+   */
   private adoptShown(): void {
     this.base = this.at;
-    const path = this.browser!.path;
+    const mark = markOf(this.browser!.state);
+    const own =
+      mark !== null && mark.kind !== 'overlay' && (mark.account ?? null) === this.accountNow();
+    const path = own ? this.browser!.path : (this.book.startPath?.() ?? this.browser!.path);
+    const memo = own ? this.shownMemo() : {};
     if (this.router) {
-      this.adopting = true;
+      this.adopting = { memo };
       void this.router.navigate(path, { replace: true });
     } else {
-      this.entries = [this.newPage('page', null, path, undefined, this.shownMemo())];
+      this.entries = [this.newPage('page', null, path, undefined, memo)];
     }
+  }
+
+  private accountNow(): string | null {
+    return this.book.account?.() ?? null;
   }
 
   /**
@@ -476,7 +522,7 @@ export class NavigationStack {
     if (!this.router || !pushed) return false;
     this.at += 1;
     this.shownWritten = undefined;
-    this.adopting = true;
+    this.adopting = { memo: {} };
     void this.router.navigate(path);
     return true;
   }
@@ -485,12 +531,17 @@ export class NavigationStack {
     // A navigation under way tells its progress with the location still shown.
     if (location.key === this.shownKey) return;
     this.shownKey = location.key;
+    const replacing = this.replacing;
+    this.replacing = null;
     const top = this.entries.findLast((entry) => entry.kind !== 'overlay');
     if (top?.key !== location.key) {
       let shown: Entry;
       const index = this.entries.findIndex((entry) => entry.key === location.key);
-      if (historyAction === 'REPLACE' && top) {
-        shown = this.pageOf(location, this.adopting ? this.shownMemo() : undefined);
+      if (replacing && historyAction === 'REPLACE') {
+        shown = this.pageOf(location);
+        this.replaceEntries(replacing, shown);
+      } else if (historyAction === 'REPLACE' && top) {
+        shown = this.pageOf(location, this.adopting?.memo);
         this.entries[this.entries.indexOf(top)] = shown;
         this.leaving.push({ entry: top, result: undefined });
       } else if (historyAction === 'POP' && index !== -1) {
@@ -501,7 +552,7 @@ export class NavigationStack {
         shown = this.pageOf(location);
         this.entries.push(shown);
       }
-      this.adopting = false;
+      this.adopting = null;
       if (this.awaiting && this.awaiting.before !== location.key) {
         shown.settle = this.awaiting.settle;
         this.awaiting = null;
@@ -514,6 +565,22 @@ export class NavigationStack {
     for (const { entry, result } of left) {
       this.book.released(entry.locationState);
       entry.settle?.(result);
+    }
+  }
+
+  /**
+   * A `go` has shown its page: it is the stack's first entry now, under the overlays opened
+   * since the `go`; the entries held before leave, top first (overlays dismissed).
+   */
+  private replaceEntries(replaced: readonly Entry[], shown: Entry): void {
+    const before = new Set(replaced);
+    const since = this.entries.filter((entry) => !before.has(entry) && entry.kind === 'overlay');
+    const gone = this.entries.filter((entry) => !since.includes(entry)).reverse();
+    // Set first: an overlay dismissed here may try to close itself, and finds nothing to close.
+    this.entries = [shown, ...since];
+    for (const entry of gone) {
+      if (entry.kind === 'overlay') entry.handlers?.dismiss();
+      else this.leaving.push({ entry, result: undefined });
     }
   }
 
@@ -543,7 +610,13 @@ export class NavigationStack {
   private write(position: number, how: 'pushState' | 'replaceState'): void {
     const entry = this.entries[position]!;
     const written = this.writtenAt(position);
-    const mark: Mark = { index: this.base + position, kind: entry.kind, written, memo: entry.memo };
+    const mark: Mark = {
+      index: this.base + position,
+      kind: entry.kind,
+      written,
+      memo: entry.memo,
+      account: this.accountNow(),
+    };
     this.browser![how]({ stack: mark }, this.pathAt(position));
     this.shownWritten = written;
     this.lengthSeen = this.browser!.length;

@@ -34,7 +34,16 @@ describe('handleRedirect', () => {
     // the student's assignment page is not the teacher area
     ['/teacher_assignment', after('student'), null],
     ['/teacher_assignment', after(null), null],
-    ['/home', after('teacher'), null],
+    // the child's home is the first page of nobody signed in, and no page of the other roles
+    ['/home', after(null), null],
+    ['/home', after('student'), null],
+    ['/home', after('teacher'), '/teacher'],
+    ['/home', after('admin'), '/admin'],
+    // the start address draws nothing: once started, it is the role's first page
+    ['/', after(null), '/home'],
+    ['/', after('student'), '/client'],
+    ['/', after('teacher'), '/teacher'],
+    ['/', after(null, BootstrapResult.connectivityFailure), '/home'],
   ])('%s with %o goes to %s', (path, state, target) => {
     expect(handleRedirect(path, state)).toBe(target);
   });

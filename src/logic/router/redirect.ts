@@ -53,14 +53,18 @@ export function roleAreaOf(location: string): Exclude<RouteRole, null> | undefin
   if (path === '/teacher_assignment' || path.startsWith('/teacher_assignment/')) return undefined;
   if (path.startsWith('/teacher')) return 'teacher';
   if (path.startsWith('/admin')) return 'admin';
-  if (path.startsWith('/client')) return 'student';
+  // The child's home, also the first page of nobody signed in (so open to them as well).
+  if (path.startsWith('/client') || path === ScreenPaths.home || path === `${ScreenPaths.home}/`) {
+    return 'student';
+  }
   return undefined;
 }
 
 /**
  * Where to go instead of `path`, or `null` to stay. Before start-up has a result everything but
  * the general-failure page leads to the loading page; afterwards a role's area is open only to
- * that role, others land on their own first page.
+ * that role, others land on their own first page, and so does the start address "/", which
+ * draws nothing of its own.
  */
 export function handleRedirect(location: string, state: RedirectState): string | null {
   const path = routedPath(location);
@@ -68,6 +72,7 @@ export function handleRedirect(location: string, state: RedirectState): string |
   if (state.bootstrapResult === undefined) {
     return path === ScreenPaths.bootstrapLoading ? null : ScreenPaths.bootstrapLoading;
   }
+  if (path === ScreenPaths.root) return firstPageFor(state.role);
   const area = roleAreaOf(path);
   if (area !== undefined && area !== state.role) {
     const target = firstPageFor(state.role);

@@ -66,8 +66,6 @@ describe('page stores owned by the router layout', () => {
     await go(() => void navigator.push('/game'), 'Game');
     expect(store!.closed).toBe(false);
     store!.marks = 2;
-    await go(() => navigator.go('/game'), 'Game');
-    expect(store!.closed).toBe(false);
 
     await go(() => navigator.pop(), 'map 1: 2 marks');
     expect(made).toHaveLength(1);
@@ -86,6 +84,15 @@ describe('page stores owned by the router layout', () => {
     // Opened again, the page is a new one with a new store.
     await go(() => void navigator.push('/map'), 'map 2: 0 marks');
     expect(made[1]!.closed).toBe(false);
+  });
+
+  it('close the store of a covered page when a go replaces the stack', async () => {
+    const { navigator, go } = start();
+    await screen.findByRole('heading', { name: 'Home' });
+    await go(() => void navigator.push('/map'), 'map 1: 0 marks');
+    await go(() => void navigator.push('/game'), 'Game');
+    await go(() => navigator.go('/home'), 'Home');
+    expect(made[0]!.closed).toBe(true);
   });
 
   it('without an owner, the component owns its store and closes it when it goes', async () => {

@@ -24,6 +24,7 @@ import { CourseMap } from './course-map';
 import { CourseScreenBloc } from './course-screen-bloc';
 import styles from './course-map.module.css';
 import { SharedCourseRepository } from './shared-course-repository';
+import { useTapGate } from '../design-system/buttons/tap-gate';
 
 export interface CourseScreenProps {
   courseId: string;
@@ -105,6 +106,7 @@ export function CourseScreen({
   const state = useBlocState(bloc);
   const isGamePlaying = useGamePlaying(play);
   useWakeLockHold(deps.wakeLock);
+  const gate = useTapGate();
 
   useEffect(() => {
     void app.setDeviceOrientation('horizontal');
@@ -132,10 +134,14 @@ export function CourseScreen({
       void pick(object);
       return;
     }
-    void play.launch(content, position, {
-      onProgress: (i) => switchStatus(bloc, content, i, 'progress'),
-      onDone: (i) => switchStatus(bloc, content, i, 'done'),
-    });
+    // A tap that lands while the map is still coming in (the second of a double tap on the
+    // course's tile) is dropped.
+    gate.take(() =>
+      play.launch(content, position, {
+        onProgress: (i) => switchStatus(bloc, content, i, 'progress'),
+        onDone: (i) => switchStatus(bloc, content, i, 'done'),
+      }),
+    );
   };
   const pick = async (object: DCourseObject) => {
     const gameId = object.gameId ?? undefined;

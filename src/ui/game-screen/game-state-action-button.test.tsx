@@ -88,6 +88,30 @@ describe('GameStateActionButton', () => {
     expect(t.launches).toEqual([1000]);
   });
 
+  it('a tap on the step that the last tap brought up is dropped until that tap’s lock ends', async () => {
+    const t = setup();
+    const pressed: string[] = [];
+    const next: DGameState = { type: 'next', onPressed: () => pressed.push('next') };
+    t.publish({
+      type: 'check',
+      onPressed: () => {
+        pressed.push('check');
+        t.gameState.value = next;
+      },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    await advance(0);
+    // The second tap of a double tap lands on Next, which took Check's place at once.
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await advance(499);
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await advance(1);
+    expect(pressed).toEqual(['check']);
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await advance(0);
+    expect(pressed).toEqual(['check', 'next']);
+  });
+
   it('with automatic play presses done by itself 4.5 s after the end', async () => {
     const t = setup(true);
     t.publish({ type: 'ended', isSuccess: false, onRetryPressed: () => {} });

@@ -10,6 +10,7 @@ import {
   DSGameStateSecondaryButton,
 } from '../design-system/game/ds-game-state-buttons';
 import styles from './game-state-action-button.module.css';
+import { TapGateScope } from '../design-system/buttons/tap-gate';
 
 /** The done button of an ended game appears this long after the state arrived. */
 export const endedRowDelayMs = 500;
@@ -68,12 +69,16 @@ export function GameStateActionButton({
 }: GameStateActionButtonProps) {
   const state = useNotifier(gameState);
   const key = gameStateKey(state);
+  // Each state's button is a new one: they take taps through one gate, so the second tap of a
+  // double tap does not press the button that the first one brought up.
   return (
-    <div className={styles.box} data-testid="game-state-action" data-state={state.type}>
-      <div key={key} className={styles.content}>
-        <Content state={state} onLaunchNext={onLaunchNext} isAutomaticPlay={isAutomaticPlay} />
+    <TapGateScope>
+      <div className={styles.box} data-testid="game-state-action" data-state={state.type}>
+        <div key={key} className={styles.content}>
+          <Content state={state} onLaunchNext={onLaunchNext} isAutomaticPlay={isAutomaticPlay} />
+        </div>
       </div>
-    </div>
+    </TapGateScope>
   );
 }
 

@@ -9,6 +9,7 @@ import { useGridColumns } from '../common/grid-columns';
 import { PickerCloseProvider, usePickerClose } from '../common/picker-close';
 import { DSSectionHeader } from '../design-system/components/ds-section-header';
 import { openOverlay } from '../design-system/dialogs/overlay';
+import { useTapGate } from '../design-system/buttons/tap-gate';
 import { tileColor } from './catalogue-colors';
 import styles from './catalogue.module.css';
 import { openCategorieWith, type CategorieProps } from './horizontal-categorie';
@@ -67,9 +68,11 @@ export function GameCategoryList({
     };
   }, []);
 
+  const gate = useTapGate();
   const tap = async (sub: DGameCategorie) => {
     if (!pickerMode) {
-      open(sub);
+      // One page per tap: the gate holds until it is in place.
+      gate.take(() => open(sub));
       return;
     }
     const game = await pickFromSubcategorie(sub.id);

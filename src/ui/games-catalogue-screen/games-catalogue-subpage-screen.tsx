@@ -12,6 +12,7 @@ import { UniversalAppbar, UniversalAppbarButton } from '../home-screen/universal
 import { coverTint } from './catalogue-colors';
 import { catalogueDepsOf, type CatalogueDeps } from './catalogue-deps';
 import styles from './catalogue.module.css';
+import { useTapGate } from '../design-system/buttons/tap-gate';
 
 /** The category read once when the page is built; none when the id names no loaded category. */
 function useCategorie(categories: CatalogueDeps['categories'], id: string): DGameCategorie | null {
@@ -98,6 +99,7 @@ export function GamesCatalogueSubpageScreen({
   const columns = useGridColumns(ref, 140);
   const games = categorie?.games ?? [];
   const tint = paletteVar[coverTint(categorie?.color ?? null)];
+  const gate = useTapGate();
   return (
     <CategoriePage categorie={categorie}>
       <div style={{ padding: 20 }}>
@@ -119,7 +121,7 @@ export function GamesCatalogueSubpageScreen({
               index={i}
               tint={tint}
               pickerMode={false}
-              onTap={() => void play.launch(games, i)}
+              onTap={() => void gate.take(() => play.launch(games, i))}
             />
           ))}
         </div>

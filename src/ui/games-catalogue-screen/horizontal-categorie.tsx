@@ -12,6 +12,7 @@ import { usePickerClose } from '../common/picker-close';
 import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
 import { DSSectionHeader } from '../design-system/components/ds-section-header';
 import { Icon } from '../design-system/icons/icon';
+import { useTapGate } from '../design-system/buttons/tap-gate';
 import { EButtonStyle } from '../design-system/models/button-style';
 import { coverTint } from './catalogue-colors';
 import { catalogueDepsOf, type CatalogueDeps } from './catalogue-deps';
@@ -36,9 +37,9 @@ function useOptionalHomeworkBloc(): HomeworkBloc | null {
 
 /** Sends the opening to analytics, then opens the category's page. */
 export function openCategorieWith({ analytics, categories }: CatalogueDeps) {
-  return (categorie: DGameCategorie, pickerMode = false) => {
+  return (categorie: DGameCategorie, pickerMode = false): unknown => {
     void analytics.sendEvent(DAnalyticsEvent.gamesCategoryOpen.create({ name: categorie.name }));
-    categories.openSubcategorie(categorie.id, pickerMode);
+    return categories.openSubcategorie(categorie.id, pickerMode);
   };
 }
 
@@ -50,13 +51,17 @@ export function HorizontalCategorieTitle({
 }: Omit<CategorieProps, 'studentId' | 'deps'> & { deps: CatalogueDeps }) {
   const { t } = useTranslation();
   const open = openCategorieWith(deps);
+  const gate = useTapGate();
   return (
     <DSSectionHeader
       title={categorie.name}
       insets={`20px ${pickerMode ? 20 : 10}px 10px 20px`}
       trailing={
         pickerMode ? undefined : (
-          <DesignSystemTextButton style={EButtonStyle.violet} onPressed={() => open(categorie)}>
+          <DesignSystemTextButton
+            style={EButtonStyle.violet}
+            onPressed={() => gate.take(() => open(categorie))}
+          >
             <span style={{ display: 'inline-flex', alignItems: 'center' }}>
               {t('app.old.games.category.all')}
               <Icon path={mdiChevronRight} size={20} color={paletteVar.violet} />
@@ -81,9 +86,10 @@ export function HorizontalCategorie({
   const homework = useOptionalHomeworkBloc();
   const games = categorie.games ?? [];
   const tint = paletteVar[coverTint(categorie.color)];
+  const gate = useTapGate();
   const tap = (game: DGamePreview, i: number) => {
     if (!pickerMode) {
-      void play.launch(games, i);
+      gate.take(() => play.launch(games, i));
     } else if (studentId === null) {
       close(game);
     } else {

@@ -166,6 +166,19 @@ describe('CourseTile', () => {
     expect(t.courses.pickedCourseObject).toBeNull();
   });
 
+  it('two taps at once open the course map once: one back leaves it', async () => {
+    const t = homeContentLocator();
+    renderInApp(<CourseTile course={course()} isPickerMode={false} />, t);
+    const tile = screen.getByRole('button', { name: 'First sounds' });
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    await settle();
+    expect([t.path(), t.navigator.stack.pageCount]).toEqual(['/course/c%2F1%20%3F%23', 2]);
+    act(() => void t.navigator.back());
+    await settle();
+    expect(t.path()).toBe('/home');
+  });
+
   it('its own tap action replaces everything else; the open action replaces the route', async () => {
     const t = homeContentLocator();
     const taps: string[] = [];

@@ -12,6 +12,7 @@ import { DSImage } from '../design-system/components/ds-image';
 import { DesignSystemFilledButton } from '../design-system/buttons/ds-filled-button';
 import { EButtonStyle } from '../design-system/models/button-style';
 import styles from './course-tile/course-tile.module.css';
+import { useTapGate } from '../design-system/buttons/tap-gate';
 
 const homeworkPath = '/homework';
 
@@ -52,8 +53,9 @@ export function HomeworkBanner({
   const { t } = useTranslation();
   const { user, homework, navigator } = useScreenDeps(homeworkBannerDepsOf, given);
   const [list] = useState(() => homework.homeworkList.value);
+  const gate = useTapGate();
   if (!user.isStudent || !list || list.length === 0) return null;
-  const open = () => void navigator.push(homeworkPath);
+  const open = () => void gate.take(() => navigator.push(homeworkPath));
   const ripple = cssColor(withOpacity(palette.lightViolet, 0.25));
   return (
     <div style={{ padding }} data-testid="homework-banner">

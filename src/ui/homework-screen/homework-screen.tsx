@@ -22,6 +22,7 @@ import {
   homeworkColumns,
   homeworkSpacing,
 } from './homework-layout';
+import { useTapGate } from '../design-system/buttons/tap-gate';
 
 const isCourse = (item: DHomework) => (item.courseId ?? '') !== '';
 
@@ -118,13 +119,14 @@ function HomeworkGame({
   const item = items[position]!;
   const preview = item.gameId ? deps.games.cachedPreview(item.gameId) : undefined;
   const title = preview?.title ?? '';
+  const gate = useTapGate();
   return (
     <button
       type="button"
       data-testid={`homework-game-${position}`}
       aria-label={title || String(position + 1)}
       style={{ width: '100%', height: '100%', padding: 0, border: 0, background: 'none' }}
-      onClick={() => void deps.play.launch(items, position)}
+      onClick={() => void gate.take(() => deps.play.launch(items, position))}
     >
       <GameCover
         isPickerMode={false}

@@ -30,6 +30,7 @@ import { HomeworkBanner } from '../games-initial-screen/homework-banner';
 import { isActiveMarathon } from '../marathon-screen/marathon-helper';
 import { activeTileWidth, categoryColor } from '../marathon-screen/marathon-layout';
 import { MarathonTile } from './marathon-tile';
+import { useTapGate } from '../design-system/buttons/tap-gate';
 
 /** The four groups in their fixed order. */
 export const marathonGroups: readonly EMarathonCategory[] = [
@@ -120,6 +121,7 @@ export function ActiveMarathonsList({ deps }: { deps: MarathonsInitialScreenDeps
       stop();
     };
   }, [deps]);
+  const gate = useTapGate();
   const open = async (marathon: DMarathon) => {
     await deps.navigator.push(ScreenPaths.marathon(marathon.playlist.marathonId));
     if (mounted.current) setActive(activeOf(deps));
@@ -153,7 +155,9 @@ export function ActiveMarathonsList({ deps }: { deps: MarathonsInitialScreenDeps
                   compact
                   background={paletteVar.lighterViolet}
                   onTap={() =>
-                    void open(marathon).catch((e: unknown) => deps.logger.w('Not opened', e))
+                    void gate.take(() =>
+                      open(marathon).catch((e: unknown) => deps.logger.w('Not opened', e)),
+                    )
                   }
                 />
               </div>
@@ -176,9 +180,10 @@ export function MarathonsGroupTile({
   deps: MarathonsInitialScreenDeps;
 }) {
   const { t } = useTranslation();
+  const gate = useTapGate();
   if (marathons.length === 0) return null;
   const openMarathonGroup = () =>
-    void deps.navigator.push(ScreenPaths.marathonsCategory(String(category.wire)));
+    void gate.take(() => deps.navigator.push(ScreenPaths.marathonsCategory(String(category.wire))));
   return (
     <button
       type="button"

@@ -12,6 +12,7 @@ import { DSCrossFade } from '../components/ds-cross-fade';
 import { Icon } from '../icons/icon';
 import { useNotifier } from '../../../platform/notifier-react';
 import tap from '../buttons/tap-target.module.css';
+import { useTapGate } from '../buttons/tap-gate';
 import styles from './game-state-buttons.module.css';
 import { useGameFeedback } from './game-feedback';
 import { useOwnAudioPlayer } from './use-own-audio-player';
@@ -60,8 +61,9 @@ const circles = [
 /**
  * The game's next action: a pulsing pill with label and icon. A press vibrates lightly and,
  * with the press sound, plays it and waits 500 ms before `onPressed`; further presses wait
- * until 500 ms after that call. In automatic mode a ring fills for 4 s and then presses once,
- * unless the button was already pressed.
+ * until 500 ms after that call. A tap goes through the taps' gate, so one landing on the button
+ * that the last tap brought up, while it is still coming in, is dropped. In automatic mode a
+ * ring fills for 4 s and then presses once, unless the button was already pressed.
  */
 export function DSGameStatePrimaryButton({
   onPressed,
@@ -81,33 +83,44 @@ export function DSGameStatePrimaryButton({
   const { isHovered, isPressed, handlers } = usePointerFlags();
   const props = useLatest({ onPressed, isPressSoundEnabled, isAutomatic, feedback, player });
 
-  const [onTap] = useState(() => () => {
-    void routine.press(() => {
-      const { current } = props;
-      return {
-        start: () => {
-          if (current.isPressSoundEnabled) void current.player.current?.resume();
-          current.feedback.lightImpact();
-        },
-        leadMs: current.isPressSoundEnabled ? soundLeadMs : 0,
-        action: () => props.current.onPressed(),
-        lockMs: primaryLockMs,
-      };
-    });
-  });
+  const gate = useTapGate();
+  const [press] = useState(
+    () => () =>
+      routine.press(() => {
+        const { current } = props;
+        return {
+          start: () => {
+            if (current.isPressSoundEnabled) void current.player.current?.resume();
+            current.feedback.lightImpact();
+          },
+          leadMs: current.isPressSoundEnabled ? soundLeadMs : 0,
+          action: () => props.current.onPressed(),
+          lockMs: primaryLockMs,
+        };
+      }),
+  );
+  // The next step's button replaces this one at once: the gate holds until this one's lock
+  // would have ended, whether or not it is still on screen.
+  const onTap = () =>
+    void gate.take(
+      () => void press(),
+      (props.current.isPressSoundEnabled ? soundLeadMs : 0) + primaryLockMs,
+    );
 
   useEffect(() => {
     // Only the start decides whether the ring runs. Once the routine has run, by a tap or by
-    // the ring, the ring's end presses nothing more.
+    // the ring, the ring's end presses nothing more. The ring is no tap: no gate holds it.
     if (props.current.isAutomatic) automatic.forward(0, easeInOut);
     const stop = automatic.onStatus((status) => {
-      if (status === 'completed' && props.current.isAutomatic && !routine.hasPressed) onTap();
+      if (status === 'completed' && props.current.isAutomatic && !routine.hasPressed) {
+        void press();
+      }
     });
     return () => {
       stop();
       routine.cancel();
     };
-  }, [automatic, onTap, routine, props]);
+  }, [automatic, press, routine, props]);
 
   const isActive = isHovered || isPressed || routine.isBusy;
   const vars = { '--button-color': color } as CSSProperties;

@@ -18,6 +18,7 @@ import { EnvLogic } from '../../../logic/env-logic';
 import { F } from '../../../logic/flavors/flavors';
 import { useScreenDeps } from '../../common/app-services';
 import { usePickerClose } from '../../common/picker-close';
+import { useTapGate } from '../../design-system/buttons/tap-gate';
 import { courseAccentLook, courseGamesCount } from '../course-tile-rules';
 import {
   CourseDescription,
@@ -67,10 +68,10 @@ export interface CourseTileProps {
   course: DCourse;
   isPickerMode: boolean;
   studentId?: string | null | undefined;
-  /** Replaces every other tap behaviour. */
-  onTap?: (() => void) | undefined;
-  /** Replaces opening the course route (outside picker mode). */
-  onOpen?: (() => void) | undefined;
+  /** Replaces every other tap behaviour; a promise it returns settles when its page has closed. */
+  onTap?: (() => unknown) | undefined;
+  /** Replaces opening the course route (outside picker mode); returns as `onTap`. */
+  onOpen?: (() => unknown) | undefined;
 }
 
 /** What a course tile needs of the managers. */
@@ -119,11 +120,9 @@ export function CourseTile({
   const shown = useStillShown();
   const look = courseAccentLook(course.accentColor);
 
-  const tap = async () => {
-    if (onTap) {
-      onTap();
-      return;
-    }
+  const gate = useTapGate();
+  const tap = async (): Promise<unknown> => {
+    if (onTap) return onTap();
     // The picked slot belongs to the courses manager; a tap only clears it before the map opens.
     courses.pickCourseObject(null);
     if (isPickerMode) {
@@ -133,17 +132,15 @@ export function CourseTile({
       if (shown.current && picked) close(picked);
       return;
     }
-    if (onOpen) {
-      onOpen();
-      return;
-    }
+    if (onOpen) return onOpen();
     if (!course.id) {
       printOutsideLogger('verbose', 'Course does not contain ID and cannot be opened');
       return;
     }
-    void navigator.push(ScreenPaths.course(course.id));
+    return navigator.push(ScreenPaths.course(course.id));
   };
-  const runTap = () => void tap();
+  // One map per tap, however quick the taps: the gate holds until the map is in place.
+  const runTap = () => void gate.take(tap);
 
   const ripple = cssColor(withOpacity(palette[look.bright], 0.25));
   return (
