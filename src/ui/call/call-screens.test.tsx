@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { KidoviaApiService } from '../../deprecated/common/kidovia-api-service';
@@ -105,7 +105,7 @@ function student() {
       socket.sent('call.join').at(-1)!.ack!({ ok: true, role: 'student' });
       await Promise.resolve();
     });
-    await vi.waitFor(() => expect(body()).toBe('half'));
+    await waitFor(() => expect(body()).toBe('half'));
   };
   return { socket, engine, navigator, turns, view, admit };
 }
@@ -119,7 +119,7 @@ describe("the child's call screen", () => {
     expect(turns).toEqual(['horizontal']);
     expect(engine.channel).toBeNull();
     await admit();
-    await vi.waitFor(() => expect(engine.channel).toBe('call-1'));
+    await waitFor(() => expect(engine.channel).toBe('call-1'));
     view.unmount();
     expect(turns).toEqual(['horizontal', 'vertical']);
     expect(engine.devicesOn).toBe(false);
@@ -170,7 +170,7 @@ describe("the child's call screen", () => {
       socket.arrive('connect');
       socket.sent('call.join').at(-1)!.ack!({ ok: false, code: 'forbidden' });
     });
-    await vi.waitFor(() => expect(navigator.pops).toBe(1));
+    await waitFor(() => expect(navigator.pops).toBe(1));
     expect(engine.channel).toBeNull();
   });
 
@@ -196,7 +196,7 @@ describe("the child's call screen", () => {
     await admit();
     act(() => socket.arrive(event, peerMessage(channel, data)));
     // The layout goes out to the other device and comes back as the relay returns it.
-    await vi.waitFor(() => {
+    await waitFor(() => {
       const sent = socket
         .sent('call.broadcast')
         .filter((m) => m.payload.meta.event === 'call.layout');
@@ -204,7 +204,7 @@ describe("the child's call screen", () => {
         expected === 'threeQuarter' ? [{ layout: 1 }] : [],
       );
     });
-    await vi.waitFor(() => expect(body()).toBe(expected));
+    await waitFor(() => expect(body()).toBe(expected));
   });
 
   it.each([
@@ -220,9 +220,9 @@ describe("the child's call screen", () => {
     const { socket, admit } = student();
     await admit();
     act(() => socket.arrive(event, peerMessage(channel, shown)));
-    await vi.waitFor(() => expect(body()).toBe('threeQuarter'));
+    await waitFor(() => expect(body()).toBe('threeQuarter'));
     act(() => socket.arrive(event, peerMessage(channel, cleared)));
-    await vi.waitFor(() => expect(body()).toBe('half'));
+    await waitFor(() => expect(body()).toBe('half'));
   });
 });
 
@@ -280,7 +280,7 @@ describe('the layouts', () => {
   it('on 800 wide, the half body puts the picture in a 200 square at 300 on the bottom edge', async () => {
     const { socket } = layoutOf('halfSize');
     act(() => socket.arrive('call.asset', peerMessage('assets_channel', { asset: 'lo-1' })));
-    const picture = await vi.waitFor(() => {
+    const picture = await waitFor(() => {
       const found = document.querySelector<HTMLElement>('[data-layer="picture"]');
       expect(found).not.toBeNull();
       return found!;
@@ -300,10 +300,10 @@ describe('the layouts', () => {
         socket.arrive('call.effect', peerMessage('interactive_elements_channel', { element: id })),
       );
     show(7);
-    await vi.waitFor(() => expect(made).toEqual(['7']));
+    await waitFor(() => expect(made).toEqual(['7']));
     show(7);
     show(8);
-    await vi.waitFor(() => expect(made).toEqual(['7', '8']));
+    await waitFor(() => expect(made).toEqual(['7', '8']));
     const layer = document.querySelector<HTMLElement>('[data-layer="element"]')!;
     expect(layer.style.pointerEvents).toBe('none');
     // Sized by its own formula: a quarter of the width.
@@ -334,7 +334,7 @@ describe('the join button', () => {
       });
       await userEvent.click(within(alert).getByRole('button', { name: 'app.common.close' }));
     } else {
-      await vi.waitFor(() => expect(paths).toEqual(pushed));
+      await waitFor(() => expect(paths).toEqual(pushed));
     }
     expect(alerts()).toHaveLength(0);
     expect(paths).toEqual(pushed);
