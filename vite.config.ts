@@ -276,6 +276,8 @@ export default defineConfig(({ mode }) => {
         '/media': { target: devserver, changeOrigin: false },
         '/uploads': { target: devserver, changeOrigin: false },
         '/__dev': { target: devserver, changeOrigin: false },
+        // The development environment file's mail relay ("email_relay_url").
+        '/dev-mail-relay': { target: devserver, changeOrigin: false },
         // The bucket checks the request's signature, which covers the Host.
         '/s3': { target: devserver, changeOrigin: false },
         '/socket.io': { target: devserver, ws: true, changeOrigin: true },
