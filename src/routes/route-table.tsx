@@ -120,8 +120,7 @@ const marathon = async (): Promise<ScreenBuilder> => {
 };
 
 const marathonsGroup = async (): Promise<ScreenBuilder> => {
-  const { SMarathonsGroup } =
-    await import('../ui/marathons-group-screen/marathons-group-screen');
+  const { SMarathonsGroup } = await import('../ui/marathons-group-screen/marathons-group-screen');
   return ({ params }) => <SMarathonsGroup key={params.category} category={params.category ?? ''} />;
 };
 
