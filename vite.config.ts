@@ -258,6 +258,9 @@ export default defineConfig(({ mode }) => {
       // check, so its limit sits where the budget lets the entry go: 240 KiB of gzip is about
       // 800 kB minified at the entry's ratio of 3.3.
       chunkSizeWarningLimit: 800,
+      // The bundler's note on slow plugins measures the machine's load, not the code: a busy
+      // machine would print it at every build.
+      rolldownOptions: { checks: { bundlerTimings: false } },
     },
     ...(cacheDir ? { cacheDir } : {}),
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

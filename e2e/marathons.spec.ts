@@ -3,6 +3,7 @@ import { requireChromium } from '../scripts/chromium-path.mjs';
 import { expect, keepScreenshot, test, type Backend } from './support';
 import { asFirstEdition, pushPath as go, signInStudent } from './support/app-pages';
 import { holdSampleVideo, playEmbedToEnd, standInEmbed } from './support/videos';
+import { shownSnackBar } from './support/snack-bars';
 
 // A zone with daylight saving; videos start without a tap, as in the app's web view.
 test.use({
@@ -204,7 +205,7 @@ test.describe('signed in', () => {
     const chip = page.getByTestId('marathon-notification-trigger');
     await expect(chip).toHaveAttribute('data-enabled', 'true');
     await chip.getByRole('button').click();
-    await expect(page.getByTestId('snack-bar')).toHaveText('Reminders are off');
+    await shownSnackBar(page, 'Reminders are off');
     await expect(chip).toHaveText('off');
 
     // On again: dismissed, only the event; then chosen, the pushes and then the time.
@@ -231,7 +232,7 @@ test.describe('signed in', () => {
       status: 500,
     });
     await chip.getByRole('button').click();
-    await expect(page.getByTestId('snack-bar')).toHaveText(/Something went wrong/);
+    await shownSnackBar(page, /Something went wrong/);
     await expect(chip).toHaveAttribute('data-enabled', 'true');
     await expect(chip).toHaveText('08:30');
   });
@@ -257,7 +258,7 @@ test.describe('signed in', () => {
       status: 500,
     });
     await lessonTime.getByRole('button', { name: 'Set the reminder' }).click();
-    await expect(page.getByTestId('snack-bar')).toHaveText(/Something went wrong/);
+    await shownSnackBar(page, /Something went wrong/);
     await expect(lessonTime).toBeVisible();
     await lessonTime.getByRole('button', { name: 'Set the reminder' }).click();
     await expect(lessonTime).toHaveCount(0, { timeout: 10_000 });
