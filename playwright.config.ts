@@ -72,7 +72,8 @@ export default defineConfig<{ appServer: AppServer | null }>({
       env: { PORT: String(e2ePort), STATIC_DIR: e2eBuildDir, LOG_LEVEL: 'warn' },
       url: `http://127.0.0.1:${e2ePort}/__dev/health`,
       reuseExistingServer: false,
-      timeout: 180_000,
+      // Three builds before the server: minutes on a busy machine. The limit only catches a hang.
+      timeout: 900_000,
       stdout: 'ignore',
       stderr: 'pipe',
     },
@@ -85,7 +86,7 @@ export default defineConfig<{ appServer: AppServer | null }>({
       },
       url: `${devApp.app}/`,
       reuseExistingServer: false,
-      timeout: 120_000,
+      timeout: 600_000,
       // start.mjs stops the servers it started on SIGTERM; a kill would leave them behind.
       gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
       stdout: 'ignore',

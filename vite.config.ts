@@ -211,6 +211,9 @@ export default defineConfig(({ mode }) => {
       // check, so its limit sits where the budget lets the entry go: 240 KiB of gzip is about
       // 800 kB minified at the entry's ratio of 3.3.
       chunkSizeWarningLimit: 800,
+      // The bundler's note on slow plugins measures the machine's load, not the code: a busy
+      // machine would print it at every build.
+      rolldownOptions: { checks: { bundlerTimings: false } },
     },
     ...(cacheDir ? { cacheDir } : {}),
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -229,6 +232,8 @@ export default defineConfig(({ mode }) => {
         '/media': { target: devserver, changeOrigin: false },
         '/uploads': { target: devserver, changeOrigin: false },
         '/__dev': { target: devserver, changeOrigin: false },
+        // The development environment file's mail relay ("email_relay_url").
+        '/dev-mail-relay': { target: devserver, changeOrigin: false },
         // The bucket checks the request's signature, which covers the Host.
         '/s3': { target: devserver, changeOrigin: false },
         '/socket.io': { target: devserver, ws: true, changeOrigin: true },

@@ -1,14 +1,17 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
   test: {
     // Lazy chunks, a file's first lint and the in-process servers take seconds on a busy
-    // machine; the time-out is there to catch a hang, not to time the work. Set-up hooks (the
-    // in-process backend of a file) get the same patience.
+    // machine; the time-outs are there to catch a hang, not to time the work. A hook (the
+    // backend a file starts before its tests) waits on the same work as a test.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // The tests load the devserver as one module built from it (devserver/bundle-for-tests.ts),
+    // so an edit there reruns them with a fresh build.
+    forceRerunTriggers: [...configDefaults.forceRerunTriggers, '**/devserver/**'],
     projects: [
       {
         extends: true,
@@ -18,6 +21,7 @@ export default defineConfig({
           environment: 'jsdom',
           globals: true,
           setupFiles: ['src/test/setup.ts'],
+          globalSetup: ['devserver/bundle-for-tests.ts'],
           // Style sheets take part, so a test sees the colours a style name maps to.
           css: { include: /\.module\.css$/ },
         },

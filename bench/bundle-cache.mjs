@@ -4,14 +4,16 @@
 // Cache Storage would hold them. The longest task is the longest the event loop was held up
 // while a bundle was read (what a page would feel as a frozen frame). Prints plain
 // "name value unit" lines.
-// BENCH_PICTURES (default 2000), BENCH_PICTURE_BYTES (default 8192), BENCH_PORT (default 4441).
+// BENCH_PICTURES (default 2000), BENCH_PICTURE_BYTES (default 8192); the server takes the first
+// of the benches' ports (BENCH_PORT).
 import { createServer } from 'node:http';
 import { tsImport } from 'tsx/esm/api';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { benchPorts } from './lib/serve.mjs';
 
 const pictures = Number(process.env.BENCH_PICTURES ?? 2000);
 const pictureBytes = Number(process.env.BENCH_PICTURE_BYTES ?? 8192);
-const port = Number(process.env.BENCH_PORT ?? 4441);
+const port = benchPorts().app;
 
 const { CachingDownloadCache } = await tsImport(
   '../src/platform/download-cache/caching.ts',

@@ -10,6 +10,7 @@ import {
   playOwnGame,
 } from './support/constructors';
 import { expect, test, type Backend } from './support';
+import { shownSnackBar } from './support/snack-bars';
 
 const gamePath = '/api/v1/content/games/game';
 const listingPath = '/api/v1/content/games/assets/listing';
@@ -254,7 +255,7 @@ test('a game the backend refuses stays built; Save stores the same game once', a
     count: 1,
   });
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByTestId('snack-bar')).toContainText('Not saved, nothing was lost');
+  await shownSnackBar(page, /Not saved, nothing was lost/);
   await expect(page.getByLabel('Game name')).toHaveValue('Carrot day');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(builder(page, 'Feed')).toHaveCount(0);

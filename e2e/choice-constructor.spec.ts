@@ -13,6 +13,7 @@ import {
   uploadPath,
 } from './support/constructors';
 import { expect, test, type Backend } from './support';
+import { shownSnackBar } from './support/snack-bars';
 
 type Json = Record<string, unknown>;
 
@@ -23,7 +24,6 @@ const svg = {
 };
 
 const gamePath = '/api/v1/content/games/game';
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
 const home = (page: Page) => page.locator('[data-screen="ChoiceConstructorHomeScreen"]');
 const taskScreen = (page: Page) => page.locator('[data-screen="ChoiceConstructorTaskScreen"]');
 
@@ -87,7 +87,7 @@ for (const [window, viewport] of constructorWindows) {
       await expect(home(page).getByText('Give the game a title')).toBeVisible();
       await home(page).getByRole('textbox', { name: 'Game title' }).fill('Who lives here?');
       await home(page).getByRole('button', { name: 'Save' }).click();
-      await expect(snackBar(page)).toHaveText('Add at least one task');
+      await shownSnackBar(page, 'Add at least one task');
       await noSevereAxeViolations(page, 'choice home');
 
       await home(page).getByRole('button', { name: 'No tasks yet' }).click();
@@ -240,13 +240,13 @@ test('a refused picture, a failed upload and a failed save keep everything; Save
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'My own picture' }).click();
   await (await chooser).setFiles(svg);
-  await expect(snackBar(page)).toHaveText('Only PNG, JPEG, WebP or GIF pictures can be added');
+  await shownSnackBar(page, 'Only PNG, JPEG, WebP or GIF pictures can be added');
   await expect(task.getByRole('button', { name: 'Add a picture for the task' })).toBeVisible();
 
   await backend.injectFault({ path: uploadPath, kind: 'status', status: 500 });
   await task.getByRole('button', { name: 'Add a picture for the task' }).click();
   await pickOwn(page, redPicture);
-  await expect(snackBar(page)).toHaveText('Could not upload the picture. Try again.');
+  await shownSnackBar(page, 'Could not upload the picture. Try again.');
   await expect(task.getByRole('button', { name: 'Add a picture for the task' })).toBeVisible();
 
   await task.getByRole('textbox', { name: 'Answer 1' }).fill('This');
@@ -255,7 +255,7 @@ test('a refused picture, a failed upload and a failed save keep everything; Save
 
   await backend.injectFault({ path: gamePath, method: 'POST', kind: 'status', status: 500 });
   await home(page).getByRole('button', { name: 'Save' }).click();
-  await expect(snackBar(page)).toHaveText('Not saved, nothing was lost');
+  await shownSnackBar(page, 'Not saved, nothing was lost');
   await expect(home(page).getByRole('textbox', { name: 'Game title' })).toHaveValue('Try again');
   await expect(home(page).getByRole('button', { name: 'Task 1: Which one?' })).toBeVisible();
   await home(page).getByRole('button', { name: 'Save' }).click();

@@ -11,11 +11,11 @@ import {
   redPicture,
 } from './support/constructors';
 import { expect, test, type Backend } from './support';
+import { shownSnackBar } from './support/snack-bars';
 
 type Json = Record<string, unknown>;
 
 const gamePath = '/api/v1/content/games/game';
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const coupleHome = (page: Page) => screenOf(page, 'CouplepickerConstructorHomeScreen');
 const coupleTask = (page: Page) => screenOf(page, 'CouplepickerConstructorTaskScreen');
@@ -119,7 +119,7 @@ for (const [window, viewport] of constructorWindows) {
       );
 
       await task.getByRole('button', { name: 'Save', exact: true }).click();
-      await expect(snackBar(page)).toHaveText('Add at least two couples, each with both pictures');
+      await shownSnackBar(page, 'Add at least two couples, each with both pictures');
       await side(task, 4, 'second').click();
       await pickFromLibrary(page, 'Home', 'Gift');
 
@@ -326,7 +326,7 @@ test('a failed save of a couple-picker game keeps everything; Save again stores 
   const home = coupleHome(page);
   await backend.injectFault({ path: gamePath, method: 'POST', kind: 'status', status: 500 });
   await home.getByRole('button', { name: 'Save' }).click();
-  await expect(snackBar(page)).toHaveText('Not saved, nothing was lost');
+  await shownSnackBar(page, 'Not saved, nothing was lost');
   await expect(home.getByRole('textbox', { name: 'Game title' })).toHaveValue(
     'Try the couples again',
   );

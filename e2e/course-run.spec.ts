@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { expect, keepScreenshot, test, type Backend } from './support';
 import { pushPath as go, signInStudent, traceLine } from './support/app-pages';
+import { holdSampleVideo, standInEmbed } from './support/videos';
 
 // Landscape, and videos that start without a tap, as the app's web view plays them.
 test.use({
@@ -57,6 +58,8 @@ test('a guest plays the sample course from its first tile; the marks stay on the
   await tile(page, 0).click();
   const video = page.getByTestId('video-game');
   await expect(video).toHaveAttribute('data-state', 'success', { timeout: 40_000 });
+  // The video item's file waits (its Done ring takes 4 s), so the page is closed before its end.
+  await holdSampleVideo(page);
   await expect(page.getByTestId('congratulations-main')).toBeVisible();
   await expect(page.getByTestId('coin-counter')).toHaveText(/\d+/);
   // Done presses itself; the video item follows in the app's player.
@@ -135,19 +138,15 @@ test('videos end by themselves and the run goes on; an address the app will not 
   page,
 }) => {
   test.setTimeout(60_000);
-  // Our stand-in of the embedded player: it reports the end at once, from the embed's origin.
-  await page.route('https://www.youtube-nocookie.com/embed/**', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<script>parent.postMessage(JSON.stringify({event:"onStateChange",info:0}),"*")</script>',
-    }),
-  );
+  await standInEmbed(page, { endsAtOnce: true });
   await openAsGuest(page, 'c-sample');
+  const file = await holdSampleVideo(page);
   await tile(page, 1).click();
   const videoPage = page.getByTestId('video-screen');
   await expect(videoPage).toHaveAttribute('data-player', 'generic', { timeout: 10_000 });
-  // Paused, as the 2 s sample would end before the controls hide.
+  // Paused before its file comes, as the 2 s sample would end before the controls hide.
   await page.getByRole('button', { name: 'Pause' }).click();
+  await file.release();
   const controls = page.getByTestId('video-controls');
   await expect(controls).toHaveAttribute('data-shown', 'false', { timeout: 6_000 });
   await page.mouse.click(700, 450);

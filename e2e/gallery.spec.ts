@@ -2,6 +2,7 @@ import { expect, keepScreenshot, test } from './support';
 import { noSevereAxeViolations } from './support/axe';
 import { openGallery } from './support/gallery';
 import { screenshotDir } from './support/paths';
+import { shownSnackBar } from './support/snack-bars';
 
 const viewports = [
   { name: 'phone', width: 390, height: 844 },
@@ -107,7 +108,7 @@ for (const viewport of viewports) {
       const idle = card.getByRole('group', { name: 'Idle' });
       await idle.getByRole('textbox', { name: 'Game title' }).fill('Animals at home');
       await idle.getByRole('button', { name: 'Save' }).click();
-      await expect(page.getByTestId('snack-bar')).toHaveText('Not saved, nothing was lost');
+      await shownSnackBar(page, 'Not saved, nothing was lost');
       await expect(idle.getByRole('textbox', { name: 'Game title' })).toHaveValue(
         'Animals at home',
       );

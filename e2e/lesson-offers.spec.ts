@@ -3,6 +3,7 @@ import type { LeadsAnswer } from '../devserver/contract';
 import { expect, test, type Backend } from './support';
 import { signInAs } from './support/accounts';
 import { asFirstEdition } from './support/app-pages';
+import { holdSampleVideo } from './support/videos';
 
 const openLessons = (page: Page) =>
   page.getByRole('navigation').getByRole('button', { name: 'Lessons' }).click();
@@ -78,6 +79,8 @@ for (const [name, viewport] of [
         2,
       );
 
+      // Its file waits, so the video is closed before its own end would close it.
+      await holdSampleVideo(page);
       await sheet.getByRole('button', { name: 'play' }).click();
       await expect(page.getByTestId('video-screen')).toHaveAttribute('data-player', 'generic');
       await page.getByTestId('video-screen').getByRole('button', { name: 'Close' }).first().click();

@@ -4,11 +4,11 @@ import { pushPath } from './support/app-pages';
 import { noSevereAxeViolations } from './support/axe';
 import { openOwnGameForEdit, ownGameTitles, playOwnGame } from './support/constructors';
 import { expect, test, type Backend } from './support';
+import { shownSnackBar } from './support/snack-bars';
 
 const library = (page: Page) => page.locator('[data-screen="TeacherGamesScreen"]');
 const editor = (page: Page) => page.locator('[data-screen="CourseContentScreen"]');
 const gameTiles = (page: Page) => library(page).locator('[data-game-tile]');
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 /** Opens the library; answers how many own games it counts. */
 async function openLibrary(page: Page): Promise<number> {
@@ -141,13 +141,13 @@ for (const [form, viewport] of [
       await editor(page).getByRole('button', { name: 'Settings: My game 03' }).click();
       await page.getByRole('button', { name: 'Remove from the course' }).click();
       await page.getByRole('button', { name: 'Remove', exact: true }).click();
-      await expect(snackBar(page)).toHaveText('Something went wrong. Please try to refresh');
+      await shownSnackBar(page, 'Something went wrong. Please try to refresh');
       await expect(editor(page).getByText('My game 03')).toBeVisible();
       at = await mark(backend);
       await editor(page).getByRole('button', { name: 'Settings: My game 03' }).click();
       await page.getByRole('button', { name: 'Remove from the course' }).click();
       await page.getByRole('button', { name: 'Remove', exact: true }).click();
-      await expect(snackBar(page)).toHaveText('Removed');
+      await shownSnackBar(page, 'Removed');
       await expect(editor(page).getByText('My game 03')).toHaveCount(0);
 
       // Back and in again: the course as the backend keeps it.
@@ -172,7 +172,7 @@ for (const [form, viewport] of [
         status: 500,
       });
       await page.getByRole('button', { name: 'Done' }).click();
-      await expect(snackBar(page)).toHaveText('Something went wrong. Please try to refresh');
+      await shownSnackBar(page, 'Something went wrong. Please try to refresh');
       await expect(videoForm.getByRole('textbox', { name: 'Link to the video' })).toHaveValue(
         'https://v.test/b',
       );
@@ -263,7 +263,7 @@ for (const [form, viewport] of [
       await page.getByRole('button', { name: /^Copy from special games/ }).click();
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.locator('[data-screen="TeacherVipScreen"] li button').first().click();
-      await expect(snackBar(page)).toHaveText('Something went wrong. Please try to refresh');
+      await shownSnackBar(page, 'Something went wrong. Please try to refresh');
       await counted(page, total + 3);
     });
   });

@@ -2,6 +2,8 @@ import type { Page, Request } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { expect, keepScreenshot, test, type Backend } from './support';
 import { asFirstEdition, pushPath as go, signInStudent } from './support/app-pages';
+import { holdSampleVideo, playEmbedToEnd, standInEmbed } from './support/videos';
+import { shownSnackBar } from './support/snack-bars';
 
 // A zone with daylight saving; videos start without a tap, as in the app's web view.
 test.use({
@@ -13,16 +15,6 @@ test.use({
 });
 
 const phone = { width: 390, height: 844 };
-
-/** Our stand-in of the embedded player: it reports the end at once. */
-async function embedEndsAtOnce(page: Page) {
-  await page.route('https://www.youtube-nocookie.com/embed/**', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<script>parent.postMessage(JSON.stringify({event:"onStateChange",info:0}),"*")</script>',
-    }),
-  );
-}
 
 /** The PATCH bodies of the marathon endpoints, as sent (digits exact). */
 function marathonPatches(page: Page): string[] {
@@ -82,7 +74,7 @@ test.describe('on a phone', () => {
     page,
     backend,
   }) => {
-    await embedEndsAtOnce(page);
+    await standInEmbed(page);
     await page.goto('/home');
     await page.getByRole('navigation').getByRole('button', { name: 'Marathons' }).click();
     const groups = page.getByTestId('marathon-groups');
@@ -96,19 +88,21 @@ test.describe('on a phone', () => {
     await expect(page.getByRole('button', { name: 'Start the marathon' })).toHaveCount(0);
     await lesson(page, 2).click();
     await expect(page.getByTestId('video-screen')).toHaveAttribute('data-player', 'youtube');
+    await playEmbedToEnd(page);
     await expect(page.getByTestId('marathon-screen')).toBeVisible({ timeout: 15_000 });
     expect(await writes(backend)).toEqual([]);
   });
 
   test('the tip plays its explainer; closed, it stays closed after a reload', async ({ page }) => {
     await asFirstEdition(page);
-    await embedEndsAtOnce(page);
+    await standInEmbed(page);
     await page.goto('/home');
     await page.getByRole('navigation').getByRole('button', { name: 'Marathons' }).click();
     const tip = page.getByTestId('marathons-video-tip');
     await expect(tip).toBeVisible({ timeout: 15_000 });
     await tip.getByRole('button', { name: 'Watch the video' }).click();
     await expect(page).toHaveURL(/\/video\/explainerV1/);
+    await playEmbedToEnd(page);
     await expect(tip).toBeVisible({ timeout: 15_000 });
     await tip.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
@@ -133,7 +127,7 @@ test.describe('signed in', () => {
     backend,
   }) => {
     test.setTimeout(90_000);
-    await embedEndsAtOnce(page);
+    await standInEmbed(page);
     const sent = marathonPatches(page);
     await signInOnPhone(page);
     await openMarathon(page, 'm-en-webm');
@@ -164,10 +158,12 @@ test.describe('signed in', () => {
     await expect(sheet(page)).toHaveCount(0);
 
     // The first, the sample video, plays to its end: a star, one mark and one reward.
+    let video = await holdSampleVideo(page);
     await lesson(page, 0).click();
     await expect(page.getByTestId('video-screen')).toHaveAttribute('data-player', 'generic', {
       timeout: 10_000,
     });
+    await video.release();
     await expect(lesson(page, 0)).toHaveAttribute('data-done', 'true', { timeout: 20_000 });
     await expect(page.getByText('Completed 1 of 4')).toBeVisible();
     await expect
@@ -178,13 +174,19 @@ test.describe('signed in', () => {
     await lesson(page, 1).click();
     await expect(sheet(page)).toHaveAttribute('data-type', 'calendar');
     await sheet(page).getByRole('button', { name: 'Got it' }).click();
-    await expect(page.getByTestId('video-screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('video-screen')).toHaveAttribute('data-player', 'youtube', {
+      timeout: 10_000,
+    });
+    await playEmbedToEnd(page);
     await expect(lesson(page, 1)).toHaveAttribute('data-done', 'true', { timeout: 20_000 });
+    await expect(page.getByText('Completed 2 of 4')).toBeVisible();
 
     // The first again: marked, no second reward.
     const before = (await writes(backend)).filter((w) => w.startsWith('clientstate')).length;
+    video = await holdSampleVideo(page);
     await lesson(page, 0).click();
     await expect(page.getByTestId('video-screen')).toBeVisible({ timeout: 10_000 });
+    await video.release();
     await expect(page.getByTestId('marathon-screen')).toBeVisible({ timeout: 20_000 });
     await expect
       .poll(async () => (await writes(backend)).filter((w) => w.includes('videostatus')).length)
@@ -203,7 +205,7 @@ test.describe('signed in', () => {
     const chip = page.getByTestId('marathon-notification-trigger');
     await expect(chip).toHaveAttribute('data-enabled', 'true');
     await chip.getByRole('button').click();
-    await expect(page.getByTestId('snack-bar')).toHaveText('Reminders are off');
+    await shownSnackBar(page, 'Reminders are off');
     await expect(chip).toHaveText('off');
 
     // On again: dismissed, only the event; then chosen, the pushes and then the time.
@@ -230,7 +232,7 @@ test.describe('signed in', () => {
       status: 500,
     });
     await chip.getByRole('button').click();
-    await expect(page.getByTestId('snack-bar')).toHaveText(/Something went wrong/);
+    await shownSnackBar(page, /Something went wrong/);
     await expect(chip).toHaveAttribute('data-enabled', 'true');
     await expect(chip).toHaveText('08:30');
   });
@@ -256,7 +258,7 @@ test.describe('signed in', () => {
       status: 500,
     });
     await lessonTime.getByRole('button', { name: 'Set the reminder' }).click();
-    await expect(page.getByTestId('snack-bar')).toHaveText(/Something went wrong/);
+    await shownSnackBar(page, /Something went wrong/);
     await expect(lessonTime).toBeVisible();
     await lessonTime.getByRole('button', { name: 'Set the reminder' }).click();
     await expect(lessonTime).toHaveCount(0, { timeout: 10_000 });

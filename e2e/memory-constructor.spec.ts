@@ -11,6 +11,7 @@ import {
 } from './support/constructors';
 import { memoryCards, openPair, readPreview } from './support/memory-game';
 import { expect, test, type Backend } from './support';
+import { shownSnackBar } from './support/snack-bars';
 
 const gamePath = '/api/v1/content/games/game';
 
@@ -168,7 +169,7 @@ test.describe('the memory constructor', () => {
     const title = form(page).getByRole('textbox', { name: 'Game title' });
     await title.fill('Kept as typed');
     await form(page).getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByTestId('snack-bar')).toContainText('Not saved, nothing was lost');
+    await shownSnackBar(page, /Not saved, nothing was lost/);
     await expect(title).toHaveValue('Kept as typed');
     await form(page).getByRole('button', { name: 'Save' }).click();
     await expect(form(page)).toHaveCount(0);
@@ -186,7 +187,7 @@ test.describe('the memory constructor', () => {
     await form(page).getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => backend.server.ctx.faults.list().length).toBe(0);
     await page.goBack();
-    await expect(page.getByTestId('snack-bar')).toContainText('The save is on its way');
+    await shownSnackBar(page, /The save is on its way/);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(form(page)).toBeVisible();
     backend.server.ctx.faults.release();
@@ -214,7 +215,7 @@ test.describe('the memory constructor', () => {
     const title = form(page).getByRole('textbox', { name: 'Game title' });
     await title.fill('Sky pairs, kept');
     await form(page).getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByTestId('snack-bar')).toContainText('The save could not be confirmed');
+    await shownSnackBar(page, /The save could not be confirmed/);
     await expect(title).toHaveValue('Sky pairs, kept');
     await form(page).getByRole('button', { name: 'Save' }).click();
     await expect(form(page)).toHaveCount(0);
@@ -250,7 +251,7 @@ test.describe('the memory constructor', () => {
     const title = await newGameOfThree(page, 'Three of the sky');
     await backend.injectFault({ path: gamePath, method: 'POST', kind: 'status', status: 500 });
     await form(page).getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByTestId('snack-bar')).toContainText('Not saved, nothing was lost');
+    await shownSnackBar(page, /Not saved, nothing was lost/);
     await expect(title).toHaveValue('Three of the sky');
     await expect(slot(page, 3)).toHaveAccessibleName(/Little star/);
     await form(page).getByRole('button', { name: 'Save' }).click();

@@ -14,6 +14,7 @@ import {
   untilMemoryRowPlay,
 } from './support/memory-game';
 import { expect, test, type Backend } from './support';
+import { shownSnackBar } from './support/snack-bars';
 
 type Json = Record<string, unknown>;
 
@@ -23,7 +24,6 @@ const fixedSounds = [
   '/uploads/94a02d85/cf54/40a9/8478/d3cdbbcc4956.mp3',
   '/uploads/61ee7429/2763/4500/b384/796778b6f7da.mp3',
 ];
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
 const home = (page: Page) => page.locator('[data-screen="MemoryRowHomeScreen"]');
 const taskScreen = (page: Page) => page.locator('[data-screen="MemoryRowTaskScreen"]');
 const background = (page: Page, n: number) =>
@@ -100,7 +100,7 @@ for (const [window, viewport] of constructorWindows) {
       await pick(page, 'Pair for card 1', 'Wave');
       await pick(page, 'Card 2', 'Brown bear');
       await task.getByRole('button', { name: 'Save', exact: true }).click();
-      await expect(snackBar(page)).toHaveText('Give every card a picture that belongs to it');
+      await shownSnackBar(page, 'Give every card a picture that belongs to it');
       await pick(page, 'Pair for card 2', 'Hill');
       await saveTask(page);
       await expect(home(page).getByRole('button', { name: 'Task 2: Associations' })).toBeVisible();
@@ -216,7 +216,8 @@ test('without the memory-row voices a task is not saved, and the editor says so'
   await pick(page, 'Card 1', 'Yellow sun');
   await pick(page, 'Card 2', 'Little house');
   await taskScreen(page).getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(snackBar(page)).toHaveText(
+  await shownSnackBar(
+    page,
     "The game's sounds did not load, so the task cannot be saved yet. Try again later",
   );
   await expect(

@@ -9,7 +9,8 @@ const dir = resolve(flavourBuildDir('production'));
 let server: DevServer;
 
 // Each test starts the app twice and installs its service worker (with the SQLite module): about
-// 20 s alone, more on a busy machine.
+// 20 s alone, more on a busy machine. The waits are for the pages' and the worker's own states;
+// the slow tests' time only catches a hang.
 test.slow();
 
 test.beforeAll(async () => {
@@ -18,6 +19,22 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server.close();
 });
+
+/** Waits for the service worker to take over: its own state, however long its install takes. */
+async function workerActivated(page: Page) {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state === 'activated') return;
+    await new Promise<void>((resolve) => {
+      worker.addEventListener('statechange', () => {
+        if (worker.state === 'activated') resolve();
+      });
+    });
+  });
+}
+
+// No wait has a limit of its own: the test's time is the one limit.
+const patience = { timeout: 0 };
 
 /** Whether the page drew its text in the bundled font rather than a fallback. */
 const interLoaded = (page: Page) =>
@@ -38,17 +55,15 @@ test('a start without network reaches the connection page whole, then the home o
   // A first visit with network installs the service worker and its cache.
   const first = await context.newPage();
   await first.goto(server.url + '/');
-  await expect(first).toHaveURL(/\/home$/, { timeout: 15_000 });
-  await first.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await expect(first).toHaveURL(/\/home$/, patience);
+  await workerActivated(first);
   await first.close();
 
   await context.setOffline(true);
   api.offline = true;
   const page = await context.newPage();
   await page.goto(server.url + '/');
-  await expect(page).toHaveURL(/\/bootstrap\/failure\/connection$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/bootstrap\/failure\/connection$/, patience);
   const failurePage = page.getByTestId('bootstrap-failure-connection');
   await expect(failurePage).toBeVisible();
   const mascot = failurePage.locator('img').first();
@@ -59,7 +74,7 @@ test('a start without network reaches the connection page whole, then the home o
 
   await context.setOffline(false);
   api.offline = false;
-  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/home$/, patience);
   expect(await interLoaded(page)).toBe(true);
   expect(errors).toEqual([]);
 });
@@ -74,16 +89,14 @@ test('a game whose bundle was kept before its server went away opens with the bu
 
   const first = await context.newPage();
   await first.goto(server.url + '/');
-  await expect(first).toHaveURL(/\/home$/, { timeout: 15_000 });
-  await first.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await expect(first).toHaveURL(/\/home$/, patience);
+  await workerActivated(first);
   // A fresh install greets with the welcome page first.
   await first.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
   await expect(first.getByRole('dialog')).toBeHidden();
   await openGame(first, 'g-memory');
-  await expect(first.getByTestId('game-loaded')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => keptDownloads(first)).toBe(1);
+  await expect(first.getByTestId('game-loaded')).toBeVisible(patience);
+  await expect.poll(() => keptDownloads(first), patience).toBe(1);
   expect(server.ctx.requests.list().filter((r) => r.path === bundle)).toHaveLength(1);
   await first.close();
 
@@ -96,9 +109,9 @@ test('a game whose bundle was kept before its server went away opens with the bu
   });
   const page = await context.newPage();
   await page.goto(server.url + '/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/home$/, patience);
   await openGame(page, 'g-memory');
-  await expect(page.getByTestId('game-loaded')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('game-loaded')).toBeVisible(patience);
   expect(unreachable.filter((path) => path === bundle || path.endsWith('.wasm'))).toEqual([]);
   await context.unrouteAll({ behavior: 'ignoreErrors' });
 });

@@ -4,6 +4,7 @@ import { expect, test, type Backend } from './support';
 import { signInAs } from './support/accounts';
 import { asFirstEdition, closeNotificationsOffer } from './support/app-pages';
 import { noSevereAxeViolations } from './support/axe';
+import { holdSampleVideo } from './support/videos';
 import {
   openNewGame,
   openOwnGameForEdit,
@@ -145,12 +146,15 @@ test('a video exercise in debug mode: a bad address refused, a good one checked,
   await page.keyboard.press('ArrowRight');
   await expect(video.getByRole('slider', { name: 'Repetitions: 3' })).toBeVisible();
 
+  // Its file waits, so the check is left by Back before the video's own end would leave it.
+  const file = await holdSampleVideo(page);
   await video.getByRole('button', { name: 'Check the video' }).click();
   const player = page.getByTestId('video-screen');
   await expect(player).toHaveAttribute('data-player', 'generic');
   await expect(video).toHaveCount(0);
   await page.goBack();
   await expect(player).toHaveCount(0);
+  await file.release();
   await expect(address).toHaveValue(good);
   await expect(video.getByRole('textbox', { name: 'Game title' })).toHaveValue('Blow the candle');
   await expect(video.getByRole('slider', { name: 'Repetitions: 3' })).toBeVisible();

@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './support';
 import { noSevereAxeViolations } from './support/axe';
 import { pushPath, signInStudent } from './support/app-pages';
+import { shownSnackBar } from './support/snack-bars';
 
 const relation = '/api/v1/users/students/student-relation';
 const homeworkPath = '/api/v1/content/homeworks/*';
@@ -24,7 +25,6 @@ async function openSpecialists(page: Page, size: { width: number; height: number
 }
 
 const cards = (page: Page) => page.getByRole('article');
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 async function addCode(page: Page, code: string) {
   await page.getByRole('button', { name: 'Add a specialist' }).click();
@@ -36,9 +36,6 @@ async function addCode(page: Page, code: string) {
   await expect(entry).toHaveCount(0);
 }
 
-const background = (locator: Locator) =>
-  locator.evaluate((element) => getComputedStyle(element).backgroundColor);
-
 for (const [name, size] of windows) {
   test.describe(`in a ${name} window`, () => {
     test('a parent adds specialists by code, makes one active and removes one', async ({
@@ -47,7 +44,7 @@ for (const [name, size] of windows) {
       await openSpecialists(page, size);
 
       await addCode(page, '482913');
-      await expect(snackBar(page)).toHaveText('The specialist is linked');
+      await shownSnackBar(page, 'The specialist is linked');
       await expect(cards(page).first()).toHaveAccessibleName('Irina Sokolova', { timeout: 10_000 });
       const irina = page.getByRole('article', { name: 'Irina Sokolova' });
       await expect(irina.getByText('Homework')).toBeVisible();
@@ -64,14 +61,14 @@ for (const [name, size] of windows) {
       await noSevereAxeViolations(page, `specialists, ${name} window`);
 
       await addCode(page, '000000');
-      await expect(snackBar(page)).toHaveText('Could not link a specialist with this code');
-      expect(await background(snackBar(page))).toBe(red);
+      const refused = await shownSnackBar(page, 'Could not link a specialist with this code');
+      expect(refused.background).toBe(red);
 
       await page
         .getByRole('article', { name: 'Olga Petrovna' })
         .getByRole('button', { name: 'Make active' })
         .click();
-      await expect(snackBar(page)).toHaveText('The active specialist is changed');
+      await shownSnackBar(page, 'The active specialist is changed');
       await expect(cards(page).first()).toHaveAccessibleName('Olga Petrovna', { timeout: 10_000 });
 
       await page
@@ -81,7 +78,7 @@ for (const [name, size] of windows) {
       const confirm = page.getByRole('dialog', { name: 'Remove the specialist?' });
       await expect(confirm).toContainText('Irina Sokolova');
       await confirm.getByRole('button', { name: 'Continue' }).click();
-      await expect(snackBar(page)).toHaveText('The specialist is removed');
+      await shownSnackBar(page, 'The specialist is removed');
       await expect(page.getByRole('article', { name: 'Irina Sokolova' })).toHaveCount(0);
       await expect(cards(page)).toHaveCount(2);
     });
@@ -93,7 +90,7 @@ for (const [name, size] of windows) {
       await openSpecialists(page, size);
       await backend.injectFault({ path: relation, method: 'PATCH', kind: 'status', status: 500 });
       await addCode(page, '482913');
-      await expect(snackBar(page)).toHaveText('Could not link a specialist with this code');
+      await shownSnackBar(page, 'Could not link a specialist with this code');
       // The reload after the failure has ended: the list is back and nothing else came up.
       await expect(page.getByRole('button', { name: 'Add a specialist' })).toHaveAttribute(
         'aria-busy',

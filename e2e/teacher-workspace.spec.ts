@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { noSevereAxeViolations } from './support/axe';
 import { signInAs } from './support/accounts';
 import { expect, test, type Backend } from './support';
+import { shownSnackBar } from './support/snack-bars';
 
 const photoPath = '/api/v1/users/users/user/profile/photo';
 const namePath = '/api/v1/users/auth/user';
@@ -27,8 +28,6 @@ async function openDrawer(page: Page) {
   return drawer;
 }
 
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
-
 for (const [window, viewport] of [
   ['a phone', { width: 412, height: 915 }],
   ['a tablet', { width: 1280, height: 800 }],
@@ -51,7 +50,7 @@ for (const [window, viewport] of [
       const drawer = await openDrawer(page);
       await expect(drawer.locator('[data-highlighted="true"]')).toHaveText(['Students']);
       await drawer.getByRole('button', { name: /Olga Petrovna/ }).click();
-      await expect(snackBar(page)).toHaveText('The code is copied');
+      await shownSnackBar(page, 'The code is copied');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('731592');
       await page.keyboard.press('Escape');
       await expect(drawer).toBeHidden();
@@ -75,7 +74,7 @@ test.describe('on a phone', () => {
     const chooser = page.waitForEvent('filechooser');
     await avatar.click();
     await (await chooser).setFiles(png);
-    await expect(snackBar(page)).toHaveText('The photo is uploaded');
+    await shownSnackBar(page, 'The photo is uploaded');
     await expect(picture).toBeVisible();
     const first = await picture.getAttribute('src');
 
@@ -85,12 +84,12 @@ test.describe('on a phone', () => {
     const again = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: 'Upload a photo' }).click();
     await (await again).setFiles(png);
-    await expect(snackBar(page)).toHaveText('Could not upload the photo');
+    await shownSnackBar(page, 'Could not upload the photo');
     await expect(picture).toHaveAttribute('src', first!);
 
     await avatar.click();
     await sheet.getByRole('button', { name: 'Remove the photo' }).click();
-    await expect(snackBar(page)).toHaveText('The photo is removed');
+    await shownSnackBar(page, 'The photo is removed');
     await expect(picture).toHaveCount(0);
     expect(await answered(backend, photoPath)).toEqual(['POST 200', 'POST 500', 'DELETE 200']);
   });
@@ -112,12 +111,10 @@ test.describe('on a phone', () => {
     await name.fill('Olga P.');
     await backend.injectFault({ path: namePath, method: 'PATCH', kind: 'status', status: 500 });
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect(snackBar(page)).toHaveText(
-      'Error during the name change operation, please try again later',
-    );
+    await shownSnackBar(page, 'Error during the name change operation, please try again later');
     await expect(name).toHaveValue('Olga P.');
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect(snackBar(page)).toHaveText('The name is changed');
+    await shownSnackBar(page, 'The name is changed');
     await expect(page).toHaveURL(/\/teachersProfile$/);
     await expect(page.getByRole('button', { name: /^Name/ })).toContainText('Olga P.');
 
@@ -131,7 +128,7 @@ test.describe('on a phone', () => {
     await expect(check).toBeDisabled();
     await link.fill('https://olga.example.test/works');
     await save.click();
-    await expect(snackBar(page)).toHaveText('The portfolio link is saved');
+    await shownSnackBar(page, 'The portfolio link is saved');
     await expect(save).toBeDisabled();
     await context.route('https://olga.example.test/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Works</title>' }),
@@ -151,7 +148,7 @@ test.describe('on a phone', () => {
     await expect(page.getByText('No students yet')).toBeVisible();
     await expect(page.getByText(/Give parents your code 482913/)).toBeVisible();
     await page.getByRole('button', { name: 'Share the code' }).click();
-    await expect(snackBar(page)).toHaveText('The code is copied');
+    await shownSnackBar(page, 'The code is copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('482913');
 
     // Masha (1001) is Olga's student, not Irina's: her homework and alias stay closed to Irina.

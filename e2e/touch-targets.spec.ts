@@ -5,6 +5,7 @@ import { openGame, pushPath as go } from './support/app-pages';
 import { openNewGame } from './support/constructors';
 import { startLesson, test as lessonTest } from './support/live-lesson';
 import { expectFingerSized, expectHitArea } from './support/touch';
+import { holdSampleVideo } from './support/videos';
 
 test.describe('a fresh install', () => {
   test.use({ freshInstall: true });
@@ -55,10 +56,11 @@ test("the course map's and the video page's close buttons take a finger", async 
     page.getByTestId('course-map').getByRole('button', { name: 'Close', exact: true }),
     'course map',
   );
+  // The file waits: the page stays until it is measured, however long that takes.
+  await holdSampleVideo(page);
   await page.getByTestId('course-tile-1').click();
   const videoPage = page.getByTestId('video-screen');
   await expect(videoPage).toHaveAttribute('data-player', 'generic', { timeout: 10_000 });
-  await page.getByRole('button', { name: 'Pause' }).click();
   await expectFingerSized(
     videoPage.getByRole('button', { name: 'Close', exact: true }).first(),
     'video page',

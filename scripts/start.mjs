@@ -1,5 +1,5 @@
 // Runs the app for development: the devserver (backend, port 8787) and the Vite dev server,
-// which proxies /api, /media, /__dev and /socket.io to it. Ctrl-C stops both, and so does
+// which proxies the backend's paths to it (vite.config.ts). Ctrl-C stops both, and so does
 // stopping `npm start` by its process id (npm does not pass that signal on to this script).
 // DEVSERVER_PORT and VITE_PORT change the ports.
 import { spawn } from 'node:child_process';

@@ -10,6 +10,7 @@ import {
 } from './dev-server';
 import type { DevConfig, FaultRequest, LoggedRequest } from '../../devserver/contract';
 import { e2eBuildDir, screenshotDir } from './paths';
+import { keepSnackBars } from './snack-bars';
 
 export interface Backend {
   url: string;
@@ -58,7 +59,8 @@ export async function leaveOnboarding(target: Page | BrowserContext): Promise<vo
 
 /**
  * Tests get a devserver of their own worker (so faults and resets never reach another
- * worker's test), reset before every test, and fail on uncaught page errors.
+ * worker's test), reset before every test, and fail on uncaught page errors. Their page keeps
+ * the snack bars it shows (`shownSnackBar`).
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   workerServer: [
@@ -97,6 +99,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   freshInstall: [false, { option: true }],
   page: async ({ page, freshInstall }, provide) => {
     if (!freshInstall) await leaveOnboarding(page);
+    await keepSnackBars(page);
     await provide(page);
   },
   pageErrors: [

@@ -1,5 +1,5 @@
 import { loggableError } from '../logic/services/interceptors/http-failure';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { Fault, FaultRequest, LoggedRequest, TokenPair } from '../../devserver/contract';
 import { createHttpClients } from '../logic/services/http-client';
 import type { TokenSource } from '../logic/services/interceptors/refresh-interceptor';
@@ -7,10 +7,17 @@ import { TrackingLogic } from '../logic/tracking-logic';
 import { LogList, Logger, silentPrinter } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    devServerModule: string;
+  }
+}
+
 /**
  * Starts the development backend in-process for tests of the services (node environment).
- * The devserver is outside the app's program, so it is loaded by a computed path and used
- * through the few members the tests need.
+ * The devserver is outside the app's program: the test run's global set-up builds it into one
+ * module (devserver/bundle-for-tests.ts), loaded here natively and used through the few members
+ * the tests need.
  */
 export interface DevBackend {
   url: string;
@@ -32,7 +39,7 @@ export interface DevBackendOptions {
 }
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
-  const serverModule = '../../devserver/server';
+  const serverModule = inject('devServerModule');
   const loaded = (await import(/* @vite-ignore */ serverModule)) as {
     startDevServer: (options: object) => Promise<Omit<DevBackend, 'api'>>;
   };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoEngine } from '../../platform/video-engine/fake';
@@ -56,7 +56,7 @@ function frame(props: Partial<BaseCallScreenProps> = {}) {
 describe('the call frame', () => {
   it('joins the call id; the microphone switch mutes and is drawn off', async () => {
     const { engine } = frame();
-    await vi.waitFor(() => expect(engine.channel).toBe('call-1'));
+    await waitFor(() => expect(engine.channel).toBe('call-1'));
     const microphone = screen.getByRole('button', { name: 'microphone' });
     expect(microphone).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(microphone);
@@ -83,9 +83,9 @@ describe('the call frame', () => {
     const layer = () => screen.queryByText('app.old.call_screen.connecting');
     expect(layer()).toBeInTheDocument();
     act(() => engine.connection('connected'));
-    await vi.waitFor(() => expect(layer()).toBeNull());
+    await waitFor(() => expect(layer()).toBeNull());
     act(() => engine.connection('disconnected'));
-    await vi.waitFor(() => expect(layer()).toBeInTheDocument());
+    await waitFor(() => expect(layer()).toBeInTheDocument());
     expect(screen.getByText('app.old.call_screen.disconnected')).toBeInTheDocument();
   });
 
@@ -101,7 +101,7 @@ describe('the call frame', () => {
       const alert = await screen.findByRole('alertdialog');
       expect(alert).toHaveAccessibleName('app.old.call_screen.call_no_permissions');
       await userEvent.click(within(alert).getByRole('button', { name: action }));
-      await vi.waitFor(() => expect(calls.close).toBe(1));
+      await waitFor(() => expect(calls.close).toBe(1));
       expect(calls.settings).toBe(settings);
     },
   );
@@ -109,7 +109,7 @@ describe('the call frame', () => {
   it('the hang-up leaves the video call, whose end runs the on-ended action once', async () => {
     const { engine, calls } = frame();
     await userEvent.click(screen.getByRole('button', { name: 'hang up' }));
-    await vi.waitFor(() => expect(calls.ended).toBe(1));
+    await waitFor(() => expect(calls.ended).toBe(1));
     expect(engine.left).toBe(true);
     expect(engine.devicesOn).toBe(false);
   });
@@ -151,7 +151,7 @@ describe('the hang-up tab', () => {
     const dialog = await screen.findByRole('dialog', { name: 'app.old.call_screen.report_a_bug' });
     if (typed) await userEvent.type(within(dialog).getByRole('textbox'), typed);
     await userEvent.click(within(dialog).getByRole('button', { name: 'app.common.send' }));
-    await vi.waitFor(() => expect(seen.reports).toEqual([sent]));
+    await waitFor(() => expect(seen.reports).toEqual([sent]));
     // Still unfolded after the dialog.
     expect(screen.getByText('app.old.call_screen.end_call')).toBeInTheDocument();
   });
@@ -162,7 +162,7 @@ describe('the hang-up tab', () => {
     await userEvent.click(screen.getByRole('button', { name: /app.old.call_screen.report_a_bug/ }));
     const dialog = await screen.findByRole('dialog');
     await userEvent.click(within(dialog).getByRole('button', { name: 'app.common.cancel' }));
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(seen.reports).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { KidoviaApiService } from '../../deprecated/common/kidovia-api-service';
@@ -122,7 +122,7 @@ function student() {
       socket.sent('call.join').at(-1)!.ack!({ ok: true, role: 'student' });
       await Promise.resolve();
     });
-    await vi.waitFor(() => expect(body()).toBe('half'));
+    await waitFor(() => expect(body()).toBe('half'));
   };
   return { ...given, view, admit };
 }
@@ -135,7 +135,7 @@ async function refusedOnComingBack(socket: ScriptedLessonSocket, code: string) {
     socket.sent('call.join').at(-1)!.ack!({ ok: false, code });
   });
   if (code !== 'expired') return;
-  await vi.waitFor(() => expect(socket.sent('call.join')).toHaveLength(3));
+  await waitFor(() => expect(socket.sent('call.join')).toHaveLength(3));
   act(() => socket.sent('call.join').at(-1)!.ack!({ ok: false, code }));
 }
 
@@ -157,7 +157,7 @@ describe("the child's call screen", () => {
     expect(turns).toEqual(['horizontal']);
     expect(engine.channel).toBeNull();
     await admit();
-    await vi.waitFor(() => expect(engine.channel).toBe('call-1'));
+    await waitFor(() => expect(engine.channel).toBe('call-1'));
     view.unmount();
     expect(turns).toEqual(['horizontal', 'vertical']);
     expect(engine.devicesOn).toBe(false);
@@ -208,7 +208,7 @@ describe("the child's call screen", () => {
       socket.arrive('connect');
       socket.sent('call.join').at(-1)!.ack!({ ok: false, code: 'forbidden' });
     });
-    await vi.waitFor(() => expect(navigator.pops).toBe(1));
+    await waitFor(() => expect(navigator.pops).toBe(1));
     expect(screen.getByText('app.old.call_screen.call_error')).toBeInTheDocument();
     expect(engine.channel).toBeNull();
   });
@@ -218,9 +218,9 @@ describe("the child's call screen", () => {
     async (code) => {
       const { socket, engine, navigator, admit } = student();
       await admit();
-      await vi.waitFor(() => expect(engine.devicesOn).toBe(true));
+      await waitFor(() => expect(engine.devicesOn).toBe(true));
       await refusedOnComingBack(socket, code);
-      await vi.waitFor(() => expect(navigator.pops).toBe(1));
+      await waitFor(() => expect(navigator.pops).toBe(1));
       expect(screen.getByText('app.old.call_screen.lesson_ended')).toBeInTheDocument();
       expect(engine.devicesOn).toBe(false);
       expect(socket.sent('call.leave')).toHaveLength(1);
@@ -249,7 +249,7 @@ describe("the child's call screen", () => {
     await admit();
     act(() => socket.arrive(event, peerMessage(channel, data)));
     // The layout goes out to the other device and comes back as the relay returns it.
-    await vi.waitFor(() => {
+    await waitFor(() => {
       const sent = socket
         .sent('call.broadcast')
         .filter((m) => m.payload.meta.event === 'call.layout');
@@ -257,7 +257,7 @@ describe("the child's call screen", () => {
         expected === 'threeQuarter' ? [{ layout: 1 }] : [],
       );
     });
-    await vi.waitFor(() => expect(body()).toBe(expected));
+    await waitFor(() => expect(body()).toBe(expected));
   });
 
   it.each([
@@ -273,9 +273,9 @@ describe("the child's call screen", () => {
     const { socket, admit } = student();
     await admit();
     act(() => socket.arrive(event, peerMessage(channel, shown)));
-    await vi.waitFor(() => expect(body()).toBe('threeQuarter'));
+    await waitFor(() => expect(body()).toBe('threeQuarter'));
     act(() => socket.arrive(event, peerMessage(channel, cleared)));
-    await vi.waitFor(() => expect(body()).toBe('half'));
+    await waitFor(() => expect(body()).toBe('half'));
   });
 });
 
@@ -301,7 +301,7 @@ describe("the specialist's call screen", () => {
         openCallPage: () => new Promise(() => {}),
       });
       currentCall.add({ type: 'start', clientId: '1001', clientUser: masha });
-      await vi.waitFor(() => expect(currentCall.state.type).toBe('started'));
+      await waitFor(() => expect(currentCall.state.type).toBe('started'));
       const { callData } = currentCall.state as { callData: CallData };
       renderRouted(
         <>
@@ -314,13 +314,13 @@ describe("the specialist's call screen", () => {
         socket.arrive('connect');
         socket.sent('call.join').at(-1)!.ack!({ ok: true, role: 'specialist' });
       });
-      await vi.waitFor(() => expect(engine.devicesOn).toBe(true));
+      await waitFor(() => expect(engine.devicesOn).toBe(true));
       await refusedOnComingBack(socket, code);
-      await vi.waitFor(() => expect(navigator.pops).toBe(1));
+      await waitFor(() => expect(navigator.pops).toBe(1));
       expect(screen.getByText('app.old.call_screen.lesson_ended')).toBeInTheDocument();
       expect(engine.devicesOn).toBe(false);
       expect(socket.sent('call.leave')).toHaveLength(1);
-      await vi.waitFor(() => expect(stops).toHaveLength(ends));
+      await waitFor(() => expect(stops).toHaveLength(ends));
       await currentCall.close();
     },
   );
@@ -380,7 +380,7 @@ describe('the layouts', () => {
   it('on 800 wide, the half body puts the picture in a 200 square at 300 on the bottom edge', async () => {
     const { socket } = layoutOf('halfSize');
     act(() => socket.arrive('call.asset', peerMessage('assets_channel', { asset: 'lo-1' })));
-    const picture = await vi.waitFor(() => {
+    const picture = await waitFor(() => {
       const found = document.querySelector<HTMLElement>('[data-layer="picture"]');
       expect(found).not.toBeNull();
       return found!;
@@ -400,10 +400,10 @@ describe('the layouts', () => {
         socket.arrive('call.effect', peerMessage('interactive_elements_channel', { element: id })),
       );
     show(7);
-    await vi.waitFor(() => expect(made).toEqual(['7']));
+    await waitFor(() => expect(made).toEqual(['7']));
     show(7);
     show(8);
-    await vi.waitFor(() => expect(made).toEqual(['7', '8']));
+    await waitFor(() => expect(made).toEqual(['7', '8']));
     const layer = document.querySelector<HTMLElement>('[data-layer="element"]')!;
     expect(layer.style.pointerEvents).toBe('none');
     // Sized by its own formula: a quarter of the width.
@@ -434,7 +434,7 @@ describe('the join button', () => {
       });
       await userEvent.click(within(alert).getByRole('button', { name: 'app.common.close' }));
     } else {
-      await vi.waitFor(() => expect(paths).toEqual(pushed));
+      await waitFor(() => expect(paths).toEqual(pushed));
     }
     expect(alerts()).toHaveLength(0);
     expect(paths).toEqual(pushed);

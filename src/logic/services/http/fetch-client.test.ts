@@ -15,8 +15,11 @@ const backend = runDevBackendForFile();
 const media = '/v1/configs/media/';
 const mediaPath = `/api${media}`;
 
-/** A client on the backend; every request is noted as it leaves for the wire. */
-function setup(timeout = 5000) {
+/**
+ * A client on the backend; every request is noted as it leaves for the wire. Its time-out is
+ * long enough never to decide a test on a busy machine, unless a test sets its own.
+ */
+function setup(timeout = 60_000) {
   const client = createClient({
     baseURL: backend.api,
     timeout,
@@ -71,18 +74,14 @@ describe('the fetch client', () => {
     expect(answered(backend)).toEqual([`GET ${mediaPath} 500`, `GET ${mediaPath} 200`]);
   });
 
-  it.each<[string, object, string, number | undefined]>([
-    ['a refusal', { kind: 'status', status: 404 }, HttpError.ERR_BAD_REQUEST, 404],
-    ['a server error', { kind: 'status', status: 503 }, HttpError.ERR_BAD_RESPONSE, 503],
-    ['a dropped connection', { kind: 'drop' }, HttpError.ERR_NETWORK, undefined],
-    [
-      'an answer later than the time-out',
-      { kind: 'delay', delayMs: 400 },
-      'ECONNABORTED',
-      undefined,
-    ],
-  ])('%s fails with its code', async (_name, fault, code, status) => {
-    const { client } = setup(100);
+  // Only the answer held back meets the short time-out: it never comes (the next reset drops it).
+  it.each<[string, object, number | undefined, string, number | undefined]>([
+    ['a refusal', { kind: 'status', status: 404 }, undefined, HttpError.ERR_BAD_REQUEST, 404],
+    ['a server error', { kind: 'status', status: 503 }, undefined, HttpError.ERR_BAD_RESPONSE, 503],
+    ['a dropped connection', { kind: 'drop' }, undefined, HttpError.ERR_NETWORK, undefined],
+    ['an answer later than the time-out', { kind: 'hold' }, 100, 'ECONNABORTED', undefined],
+  ])('%s fails with its code', async (_name, fault, timeout, code, status) => {
+    const { client } = setup(timeout);
     backend.ctx.faults.add({ path: mediaPath, count: 1, ...fault } as never);
     const failure = await failureOf(client.get(media));
     expect([failure.code, failure.response?.status, isCancel(failure)]).toEqual([
