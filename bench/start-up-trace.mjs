@@ -6,6 +6,7 @@
 // median run by ready mark is printed); BENCH_PORT; BENCH_REUSE_BUILD=1 serves an existing build.
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
+import { slowPhonePage } from './lib/slow-phone.mjs';
 import { median, serveBenchPages } from './lib/serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -40,27 +41,8 @@ const probe = (selector) => {
 };
 
 async function traceOnce(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
-    serviceWorkers: 'block',
-  });
+  const { context, page } = await slowPhonePage(browser, latencyMs);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    if (latencyMs > 0) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: latencyMs,
-        downloadThroughput: (1.6 * 1024 * 1024) / 8,
-        uploadThroughput: (750 * 1024) / 8,
-      });
-    }
     await page.addInitScript(probe, appReady);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__traceReadyAt, null, {

@@ -11,6 +11,7 @@
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
+import { slowPhonePage } from './lib/slow-phone.mjs';
 import { median, serveBenchPages, serveBuildOn } from './lib/serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
@@ -31,28 +32,8 @@ const readyProbe = (selector) => {
 
 /** One cold start: the time to the ready element and the gzip size of the scripts it took. */
 async function measure(browser, url, selector) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
-    // A first visit: the worker installs after the page is up and is no part of its start.
-    serviceWorkers: 'block',
-  });
+  const { context, page } = await slowPhonePage(browser, latencyMs);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    if (latencyMs > 0) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: latencyMs,
-        downloadThroughput: (1.6 * 1024 * 1024) / 8,
-        uploadThroughput: (750 * 1024) / 8,
-      });
-    }
     await page.addInitScript(readyProbe, selector);
     const scripts = [];
     let ready = false;
