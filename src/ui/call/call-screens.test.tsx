@@ -139,6 +139,16 @@ async function refusedOnComingBack(socket: ScriptedLessonSocket, code: string) {
   act(() => socket.sent('call.join').at(-1)!.ack!({ ok: false, code }));
 }
 
+/** The lesson's end as the device shows it: the page closed, its message, camera off, call left. */
+async function expectLessonEnded(
+  given: Pick<ReturnType<typeof student>, 'socket' | 'engine' | 'navigator'>,
+) {
+  await waitFor(() => expect(given.navigator.pops).toBe(1));
+  expect(screen.getByText('app.old.call_screen.lesson_ended')).toBeInTheDocument();
+  expect(given.engine.devicesOn).toBe(false);
+  expect(given.socket.sent('call.leave')).toHaveLength(1);
+}
+
 const masha = DContact.fromJson({
   id: '1001',
   email: 'parent@example.test',
@@ -220,10 +230,7 @@ describe("the child's call screen", () => {
       await admit();
       await waitFor(() => expect(engine.devicesOn).toBe(true));
       await refusedOnComingBack(socket, code);
-      await waitFor(() => expect(navigator.pops).toBe(1));
-      expect(screen.getByText('app.old.call_screen.lesson_ended')).toBeInTheDocument();
-      expect(engine.devicesOn).toBe(false);
-      expect(socket.sent('call.leave')).toHaveLength(1);
+      await expectLessonEnded({ socket, engine, navigator });
     },
   );
 
@@ -316,10 +323,7 @@ describe("the specialist's call screen", () => {
       });
       await waitFor(() => expect(engine.devicesOn).toBe(true));
       await refusedOnComingBack(socket, code);
-      await waitFor(() => expect(navigator.pops).toBe(1));
-      expect(screen.getByText('app.old.call_screen.lesson_ended')).toBeInTheDocument();
-      expect(engine.devicesOn).toBe(false);
-      expect(socket.sent('call.leave')).toHaveLength(1);
+      await expectLessonEnded({ socket, engine, navigator });
       await waitFor(() => expect(stops).toHaveLength(ends));
       await currentCall.close();
     },
