@@ -90,7 +90,7 @@ describe('TeacherGamesBloc', () => {
 
   it.each<[string, string, string[]]>([
     ['replaces the list by what it finds', 'my game 0', page(0).slice(0, 9)],
-    ['shows a game with no content when it is found', 'nothing in it', ['t-no-content']],
+    ['shows a game with no content when it is found', 'seasons', ['t-no-content']],
     ['of spaces only is sent as a search', '   ', []],
   ])('a search %s, keeping the courses', async (_, search, found) => {
     const t = await loadedLibrary();
