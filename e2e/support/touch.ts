@@ -7,7 +7,9 @@ import { settledAnimations } from './axe';
  * child's finger, 44 px the least any control takes.
  */
 export async function expectFingerSized(control: Locator, name: string, side = 48) {
-  // Waits until the control stands still (entrance animations have ended).
+  // The page's slide ends first: a control scrolled into view while it slides in is scrolled
+  // past where it stands, under the page's bar. Then the control's own entrance.
+  await settledAnimations(control.page());
   await control.click({ trial: true });
   const misses = await control.evaluate(
     (element, reach) => {

@@ -88,7 +88,7 @@ describe('GameStateActionButton', () => {
     expect(t.launches).toEqual([1000]);
   });
 
-  it('a tap on the step that the last tap brought up is dropped until that tap’s lock ends', async () => {
+  it('a tap on the step that the last tap brought up is dropped until that step is in place', async () => {
     const t = setup();
     const pressed: string[] = [];
     const next: DGameState = { type: 'next', onPressed: () => pressed.push('next') };
@@ -103,10 +103,11 @@ describe('GameStateActionButton', () => {
     await advance(0);
     // The second tap of a double tap lands on Next, which took Check's place at once.
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    await advance(499);
-    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    await advance(1);
+    await advance(0);
     expect(pressed).toEqual(['check']);
+    // Next is drawn (jsdom runs no entrance animation): a tap on it is taken, long before
+    // Check's lock would have ended.
+    await advance(20);
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     await advance(0);
     expect(pressed).toEqual(['check', 'next']);

@@ -1,5 +1,5 @@
 import { mdiArrowRight, mdiCheck, mdiReplay } from '@mdi/js';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../platform/texts-react';
 import { paletteVar } from '../../app-theme';
 import type { DGameState } from '../../logic/data/play';
@@ -10,7 +10,7 @@ import {
   DSGameStateSecondaryButton,
 } from '../design-system/game/ds-game-state-buttons';
 import styles from './game-state-action-button.module.css';
-import { TapGateScope } from '../design-system/buttons/tap-gate';
+import { TapGateScope, useShownToGate } from '../design-system/buttons/tap-gate';
 
 /** The done button of an ended game appears this long after the state arrived. */
 export const endedRowDelayMs = 500;
@@ -74,11 +74,22 @@ export function GameStateActionButton({
   return (
     <TapGateScope>
       <div className={styles.box} data-testid="game-state-action" data-state={state.type}>
-        <div key={key} className={styles.content}>
+        <StepButton key={key} shown={key}>
           <Content state={state} onLaunchNext={onLaunchNext} isAutomaticPlay={isAutomaticPlay} />
-        </div>
+        </StepButton>
       </div>
     </TapGateScope>
+  );
+}
+
+/** A step's button slides in; once it is in place the gate takes taps on it. */
+function StepButton({ shown, children }: { shown: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useShownToGate(ref, shown);
+  return (
+    <div ref={ref} className={styles.content}>
+      {children}
+    </div>
   );
 }
 

@@ -99,8 +99,8 @@ export function DSGameStatePrimaryButton({
         };
       }),
   );
-  // The next step's button replaces this one at once: the gate holds until this one's lock
-  // would have ended, whether or not it is still on screen.
+  // The next step's button replaces this one at once: the gate holds until that button is in
+  // place (its host tells the gate) or, when no new button comes, until this one's lock ends.
   const onTap = () =>
     void gate.take(
       () => void press(),
