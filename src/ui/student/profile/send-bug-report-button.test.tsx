@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import {
   ConnectTimeoutNetworkFailure,
   ETrackingEventSeverity,
@@ -97,8 +97,8 @@ describe('SendBugReportButton', () => {
     const t = await mount();
     await t.track(warning());
     fireEvent.click(tile()!);
-    await settle();
-    expect(t.mailer.sent).toHaveLength(1);
+    // The report's code loads with the first report: the mail leaves once it is in.
+    await waitFor(() => expect(t.mailer.sent).toHaveLength(1));
     expect(tile()).toBeNull();
     t.mailer.answer();
     await settle();
@@ -110,7 +110,7 @@ describe('SendBugReportButton', () => {
     const t = await mount();
     await t.track(warning());
     fireEvent.click(tile()!);
-    await settle();
+    await waitFor(() => expect(t.mailer.sent).toHaveLength(1));
     t.mailer.answer(new Error('relay down'));
     await settle();
     expect(tile()).not.toBeNull();
