@@ -23,7 +23,9 @@ export default defineConfig<{ appServer: AppServer | null }>({
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   workers: 6,
-  timeout: 30_000,
+  // The limit catches a hang. A long journey (a game built, saved, edited and played) took 40 s
+  // beside another full run; the work itself is awaited state by state.
+  timeout: 60_000,
   expect: { timeout: 5_000 },
   reporter: [['list'], ['json', { outputFile: reportFile }]],
   use: {
