@@ -44,7 +44,11 @@ it('`npm run devserver` stopped by its process id lets its port go', async () =>
   });
   expect(await listens(port)).toBe(true);
 
+  const exited = new Promise((resolve) => npm!.once('exit', resolve));
   process.kill(npm.pid!, 'SIGTERM');
 
+  // npm ends once the server has; on a busy machine that can take many seconds, and a port
+  // polled for long may be taken again by some other process's server.
+  await exited;
   await expect.poll(() => listens(port), { timeout: 20_000 }).toBe(false);
-});
+}, 120_000);
