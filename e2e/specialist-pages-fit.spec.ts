@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { signInAs } from './support/accounts';
 import { fromDrawer, openNewGame, ownGamesPage, specialistWindows } from './support/constructors';
 import { expect, test } from './support';
+import { settledAnimations } from './support/axe';
 import { expectHitArea } from './support/touch';
 
 // The specialist's pages in the three windows a new user meets: they fit, their titles read
@@ -41,7 +42,8 @@ for (const { name, viewport } of windows) {
       const picker = page.locator('[data-screen="GamePickerNewScreen"]');
       await expect(page.getByRole('heading', { level: 1, name: 'Add homework' })).toBeVisible();
 
-      // Every tab whole inside the window: none runs off its edge.
+      // Every tab whole inside the window once the page has slid in: none runs off its edge.
+      await settledAnimations(page);
       const tabs = picker.getByRole('tab');
       await expect(tabs).toHaveCount(4);
       for (const tab of await tabs.all()) {

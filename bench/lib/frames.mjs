@@ -23,10 +23,10 @@ export async function recordFrames(page) {
   };
 }
 
-/** A browser context of a phone held sideways. */
-export const phoneContext = (browser) =>
+/** A browser context of a phone, held sideways unless given its upright window. */
+export const phoneContext = (browser, viewport = { width: 915, height: 412 }) =>
   browser.newContext({
-    viewport: { width: 915, height: 412 },
+    viewport,
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,

@@ -134,6 +134,21 @@ const control = (path: string, body: object = {}) =>
     body: JSON.stringify(body),
   });
 
+/** Both devices in the lesson, the ball on screen and one step on, as the child sees it. */
+async function ballAtStepOne() {
+  const callId = await startCall();
+  const teacher = device('2001', callId);
+  const child = device('1001', callId);
+  await teacher.joined();
+  await child.joined();
+  const ball = await teacher.stepsOf('e-ball');
+  const childBall = await child.stepsOf('e-ball');
+  teacher.stores.element.add({ type: 'change', interactiveElement: ball.element });
+  ball.steps.add({ type: 'nextStep' });
+  await eventually(() => expect(childBall.steps.state).toMatchObject({ step: 1 }));
+  return { teacher, child, ball, childBall };
+}
+
 describe('a lesson in step on two devices', () => {
   it('game, mute, layout, element steps, countdown and picture reach the other side', async () => {
     const callId = await startCall();
@@ -209,22 +224,9 @@ describe('a lesson in step on two devices', () => {
   });
 
   it('a dropped student catches up on reconnecting, nothing doubled', async () => {
-    const callId = await startCall();
-    const teacher = device('2001', callId);
-    const child = device('1001', callId);
-    await teacher.joined();
-    await child.joined();
-    const ball = await teacher.stepsOf('e-ball');
-    const childBall = await child.stepsOf('e-ball');
-    teacher.stores.element.add({ type: 'change', interactiveElement: ball.element });
-    ball.steps.add({ type: 'nextStep' });
-    await eventually(() => expect(childBall.steps.state).toMatchObject({ step: 1 }));
+    const { teacher, child, ball, childBall } = await ballAtStepOne();
 
-    await fetch(`${backend.url}/__dev/realtime/drop`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userId: '1001' }),
-    });
+    await control('drop', { userId: '1001' });
     teacher.stores.layout.add({ type: 'change', layout: 'theeQuarter', force: true });
     await eventually(() => expect(child.stores.layout.state.layout).toBe('theeQuarter'));
     // The replayed step was had already: the element stays at its step.
@@ -242,16 +244,7 @@ describe('a lesson in step on two devices', () => {
 
 describe('a restart of the lesson server', () => {
   it('with a goodbye: both sides come back, what changed meanwhile arrives once, later steps once', async () => {
-    const callId = await startCall();
-    const teacher = device('2001', callId);
-    const child = device('1001', callId);
-    await teacher.joined();
-    await child.joined();
-    const ball = await teacher.stepsOf('e-ball');
-    const childBall = await child.stepsOf('e-ball');
-    teacher.stores.element.add({ type: 'change', interactiveElement: ball.element });
-    ball.steps.add({ type: 'nextStep' });
-    await eventually(() => expect(childBall.steps.state).toMatchObject({ step: 1 }));
+    const { teacher, child, ball, childBall } = await ballAtStepOne();
 
     await control('stop', { goodbye: true });
     await eventually(() => {
