@@ -17,8 +17,50 @@ import { parseFault } from './faults';
 import { pathOf } from './request-log';
 
 /** The control paths: "/__dev" itself and everything under it. */
-export function isControlPath(path: string): boolean {
+function isControlPath(path: string): boolean {
   return path === '/__dev' || path.startsWith('/__dev/');
+}
+
+/** Escapes decoded byte by byte: a malformed one stays as it is instead of failing. */
+function decodeEscapes(text: string): string {
+  return text.replace(/%([0-9a-f]{2})/gi, (_, hex: string) =>
+    String.fromCharCode(Number.parseInt(hex, 16)),
+  );
+}
+
+/**
+ * The path a request target names, read as widely as any router might: the scheme and host of
+ * an absolute target dropped, escapes decoded until none is left ("%255F" too), a backslash
+ * taken for a slash, runs of slashes made one, dot segments resolved, the ";" parameters of a
+ * segment dropped and letters folded to lower case. Only for telling control requests apart:
+ * a spelling the router takes for another path can then still not slip past the check.
+ */
+export function normalisedPath(target: string): string {
+  let path = pathOf(target).replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+  for (let decoded = decodeEscapes(path); decoded !== path; decoded = decodeEscapes(path)) {
+    path = decoded;
+  }
+  // The query and fragment an escaped "?" or "#" ends the path with.
+  path = pathOf(path);
+  const segments: string[] = [];
+  for (const raw of path.replace(/\\/g, '/').split('/')) {
+    const segment = raw.replace(/;.*$/, '').toLowerCase();
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  return `/${segments.join('/')}`;
+}
+
+/**
+ * Whether a request is one of the control API's: the route it reached is one, or its path is,
+ * however it was spelled.
+ */
+export function isControlRequest(request: Pick<FastifyRequest, 'url' | 'routeOptions'>): boolean {
+  const route = request.routeOptions.url;
+  return (
+    (route !== undefined && isControlPath(route)) || isControlPath(normalisedPath(request.url))
+  );
 }
 
 function hostOf(authority: string): string | null {
@@ -85,7 +127,7 @@ export function refuseForeignControl(startedHost: string) {
     request: FastifyRequest,
     reply: FastifyReply,
   ): Promise<FastifyReply | undefined> => {
-    if (!isControlPath(pathOf(request.url))) return undefined;
+    if (!isControlRequest(request)) return undefined;
     if (!isOwnHost(request.headers.host, startedHost)) {
       return sendError(reply, 403, 'forbidden', 'The control API answers only this machine');
     }

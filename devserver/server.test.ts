@@ -455,17 +455,25 @@ describe('the control API answers only its own origin', () => {
     expect((await call('/__dev/faults')).body).toEqual({ faults: [] });
   });
 
-  /** A request with a Host of its choosing, as a page on a rebound name sends it. */
-  const forged = (path: string, host: string, origin?: string) =>
+  /**
+   * A request with a Host and path of its choosing, as a page on a rebound name sends it; the
+   * path goes out as written (fetch would tidy it).
+   */
+  const forged = (path: string, host: string, origin?: string, method = 'POST', json?: unknown) =>
     new Promise<number>((done, fail) => {
       const own = new URL(server!.url);
+      const body = json === undefined ? undefined : JSON.stringify(json);
       const sent = request(
         {
           host: own.hostname,
           port: own.port,
           path,
-          method: 'POST',
-          headers: { host, ...(origin === undefined ? {} : { origin }) },
+          method,
+          headers: {
+            host,
+            ...(origin === undefined ? {} : { origin }),
+            ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          },
         },
         (answer) => {
           answer.resume();
@@ -473,7 +481,7 @@ describe('the control API answers only its own origin', () => {
         },
       );
       sent.on('error', fail);
-      sent.end();
+      sent.end(body);
     });
 
   it.each<[string, string, string, number]>([
@@ -501,6 +509,58 @@ describe('the control API answers only its own origin', () => {
         status,
       );
     }
+  });
+
+  // Ways of writing a control path that a router may read as the path itself.
+  it.each([
+    '/%5F%5Fdev/{route}',
+    '/%5f%5fdev/{route}',
+    '/_%5Fdev/{route}',
+    '/__de%76/{route}',
+    '/%255F%255Fdev/{route}',
+    '/__dev%2F{route}',
+    '//__dev/{route}',
+    '/__dev//{route}',
+    '/./__dev/{route}',
+    '/%2E/__dev/{route}',
+    '/api/../__dev/{route}',
+    '/api/%2E%2E/__dev/{route}',
+    '/__DEV/{route}',
+    '/__Dev/{ROUTE}',
+    '/__dev/{route}/',
+    '/__dev/{route};x',
+    '/__dev;x/{route}',
+    '/__dev/{route}%3Fx',
+    'http://games.example:{port}/__dev/{route}',
+    'http://games.example:{port}/%5F%5Fdev/{route}',
+  ])(
+    'the control API spelled %s answers neither a rebound name nor another site',
+    async (spelling) => {
+      await start();
+      const port = new URL(server!.url).port;
+      const path = (route: string) =>
+        spelling
+          .replace('{port}', port)
+          .replace('{route}', route)
+          .replace('{ROUTE}', route.toUpperCase());
+      const rebound = `games.example:${port}`;
+      const fault = { path: '/api/v1/pets', kind: 'drop' };
+      expect(await forged(path('faults'), rebound, undefined, 'POST', fault)).toBe(403);
+      expect(await forged(path('requests'), rebound, `http://${rebound}`, 'GET')).toBe(403);
+      expect(
+        await forged(path('faults'), `127.0.0.1:${port}`, 'https://games.example', 'POST', fault),
+      ).toBe(403);
+      expect(await forged(path('reset'), `localhost:${port}`, 'null')).toBe(403);
+      expect((await call('/__dev/faults')).body).toEqual({ faults: [] });
+    },
+  );
+
+  it('an escaped control path from this machine is no app request: no fault takes it, no log keeps it', async () => {
+    await start();
+    await injectFault({ path: '/%5F%5Fdev/*', kind: 'status', status: 500 });
+    const answer = await call('/%5F%5Fdev/requests');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ requests: [] });
   });
 
   it.each(['0.0.0.0', '::'])('a wildcard listening address %s names no host', (started) => {

@@ -8,7 +8,7 @@ import Fastify, { LogController, type FastifyError } from 'fastify';
 import { Server as SocketIOServer } from 'socket.io';
 import { TokenStore } from './auth';
 import type { DevConfig, DevContext, DevRoutes } from './context';
-import { controlRoutes, isControlPath, refuseForeignControl } from './control';
+import { controlRoutes, isControlRequest, refuseForeignControl } from './control';
 import { ApiError, BadRequest, codeForStatus, errorBody, sendError } from './errors';
 import { FaultTable } from './faults';
 import { RequestLog, pathOf } from './request-log';
@@ -121,8 +121,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.addHook('onRequest', refuseForeignControl(host));
 
   app.addHook('onRequest', async (request, reply) => {
+    if (isControlRequest(request)) return;
     const path = pathOf(request.url);
-    if (isControlPath(path)) return;
     const fault = ctx.faults.take(request.method, path);
     if (!fault) return;
     switch (fault.kind) {
@@ -170,7 +170,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const path = pathOf(request.url);
     const ms = Math.round(reply.elapsedTime);
     request.log.debug(`${request.method} ${path} ${reply.statusCode} ${ms}ms`);
-    if (!isControlPath(path)) {
+    if (!isControlRequest(request)) {
       ctx.requests.add({ method: request.method, path, status: reply.statusCode, ms });
     }
   });
