@@ -3,6 +3,8 @@
 // Content-Security-Policy made from that file's hosts.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+// The app's own reader: the check sees the file as the app will.
+import { parseDotenv } from '../src/logic/dotenv.ts';
 
 /** The build setting that names the environment file of a staging or production build. */
 export const envFileSetting = 'TOVU_ENV_FILE';
@@ -10,25 +12,6 @@ export const envFileSetting = 'TOVU_ENV_FILE';
 export const mediaOriginsSetting = 'TOVU_MEDIA_ORIGINS';
 
 const developmentEnvFile = resolve(import.meta.dirname, '../public/assets/.env');
-
-/** Reads `KEY=value` lines; enough for the two host keys the policy needs. */
-function readEnvValues(text) {
-  const values = new Map();
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const at = line.indexOf('=');
-    if (at <= 0) continue;
-    values.set(
-      line.slice(0, at).trim(),
-      line
-        .slice(at + 1)
-        .trim()
-        .replace(/^(["'])(.*)\1$/, '$2'),
-    );
-  }
-  return values;
-}
 
 /** A host value of the environment file ("api.example.com" or "host:port"), checked. */
 function hostOf(values, key, file) {
@@ -127,7 +110,7 @@ export function releaseSettings(flavour, settings = process.env) {
     throw new Error(`${envFileSetting}: cannot read ${path}`);
   }
   if (text.trim() === '') throw new Error(`${envFileSetting}: ${path} is empty`);
-  const values = readEnvValues(text);
+  const values = parseDotenv(text);
   refuseSecrets(values, path);
   const apiHost = hostOf(values, flavour === 'staging' ? 'base_stage_api' : 'base_api', path);
   const mediaOrigins = (settings[mediaOriginsSetting] ?? '')

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { lessonSocketAddressOf } from '../src/logic/flavors/lesson-socket';
 import { EFlavor } from '../src/logic/data/enums';
+import { EnvLogic } from '../src/logic/env-logic';
 import { releaseSettings } from './release-build.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'release-env-'));
@@ -71,10 +72,13 @@ describe('release build settings', () => {
     ['s3_bucket_url', 'http://b.example.net/'],
     ['email_relay_url', '/dev-mail-relay'],
     ['email_relay_url', 'mail.example.net/relay'],
-  ])('refuses a %s of %s', (key, address) => {
+    ['export s3_bucket_url', 'http://b.example.net/'],
+    ['export email_relay_url', '/dev-mail-relay'],
+  ])('refuses a %s of %s', (line, address) => {
+    const key = line.replace('export ', '');
     const file = envFile(
       'relative.env',
-      `app=orvanta\nbase_api=api.example.org\n${key}=${address}\n`,
+      `app=orvanta\nbase_api=api.example.org\n${line}=${address}\n`,
     );
     expect(() => releaseSettings('production', { TOVU_ENV_FILE: file })).toThrow(
       new RegExp(`"${key}" must be an https address`),
@@ -131,6 +135,42 @@ describe('release build settings', () => {
     );
     expect(releaseSettings('production', { TOVU_ENV_FILE: file }).envText).toContain(
       's3_bucket_secret_key=',
+    );
+  });
+});
+
+describe('the build reads the environment file as the app does', () => {
+  const connectSources = (csp: string) =>
+    csp
+      .split('; ')
+      .find((part) => part.startsWith('connect-src'))
+      ?.split(' ') ?? [];
+
+  it.each([
+    ['an export prefix', 'app=orvanta\nexport base_api=api.example.org\n'],
+    [
+      'a later line over an earlier one',
+      'base_api=old.example.org\nexport base_api=api.example.org\n',
+    ],
+    ['a comment after the value', 'base_api=api.example.org # the live one\n'],
+    ['quotes', "base_api='api.example.org'\n"],
+    ['double quotes', 'base_api="api.example.org"\n'],
+    ['a byte order mark', '\uFEFFbase_api=api.example.org\napp=orvanta\n'],
+    ['Windows line ends', 'app=orvanta\r\nbase_api=api.example.org\r\n'],
+    ['blanks around the pair', '  base_api =  api.example.org  \n'],
+  ])('%s: the policy lets through the API host the app talks to', async (_, text) => {
+    const env = new EnvLogic(() => Promise.resolve(text));
+    await env.load();
+    expect(env.baseApiUri).toBe('api.example.org');
+    const { csp } = releaseSettings('production', { TOVU_ENV_FILE: envFile('read.env', text) });
+    expect(connectSources(csp)).toContain('https://api.example.org');
+    expect(connectSources(csp)).not.toContain('https://old.example.org');
+  });
+
+  it('refuses a secret the app would read behind an export prefix', () => {
+    const file = envFile('export-secret.env', 'base_api=api.example.org\nexport upload_token=t\n');
+    expect(() => releaseSettings('production', { TOVU_ENV_FILE: file })).toThrow(
+      /"upload_token" holds a secret/,
     );
   });
 });

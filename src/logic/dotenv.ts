@@ -1,7 +1,8 @@
 /**
  * Parses dotenv text: `KEY=value` lines, `#` comments, optional `export ` prefix, single or
  * double quotes around a value (double quotes understand \n, \r, \t, \" and \\).
- * Later lines win over earlier ones, as with the usual readers.
+ * Later lines win over earlier ones, as with the usual readers. The release build checks the
+ * file with this reader too (scripts/release-build.mjs), so it checks what the app will read.
  */
 export function parseDotenv(text: string): Map<string, string> {
   const values = new Map<string, string>();
