@@ -144,6 +144,54 @@ describe('the logger masks what any caller hands it', () => {
     ['an error of another kind', (l) => l.e('seen', new TypeError(`bad token ${signed}`))],
     ['a text error', (l) => l.w('seen', `access_token=raw-refresh-value`)],
     ['a record', (l) => l.w('seen', { step: 1, refreshToken: 'raw-refresh-value' })],
+    [
+      "an error's own field",
+      (l) => l.e('seen', Object.assign(new Error('failed'), { accessToken: 'raw-refresh-value' })),
+    ],
+    [
+      "a body in an error's field",
+      (l) =>
+        l.e('seen', Object.assign(new Error('failed'), { body: `password=raw-refresh-value` })),
+    ],
+    [
+      "a request in an error's field",
+      (l) =>
+        l.e(
+          'seen',
+          Object.assign(new Error('failed'), {
+            request: { headers: { Authorization: `Bearer ${signed}` } },
+          }),
+        ),
+    ],
+    ["an error's cause", (l) => l.e('seen', new Error('failed', { cause: new Error(signed) }))],
+    [
+      "a text as an error's cause",
+      (l) => l.e('seen', new Error('failed', { cause: 'refresh_token: raw-refresh-value' })),
+    ],
+    [
+      "a field of an error's cause",
+      (l) =>
+        l.e(
+          'seen',
+          new TypeError('failed', {
+            cause: Object.assign(new Error('inner'), { password: 'raw-refresh-value' }),
+          }),
+        ),
+    ],
+    [
+      'the errors of an aggregate error',
+      (l) => l.e('seen', new AggregateError([new Error(`token ${signed}`)], 'failed')),
+    ],
+    [
+      "a cycle in an error's field",
+      (l) => {
+        const request: Record<string, unknown> = { token: 'raw-refresh-value' };
+        request.self = request;
+        l.e('seen', Object.assign(new Error('failed'), { request }));
+      },
+    ],
+    ['a named value in the message', (l) => l.i('seen: access_token: raw-refresh-value')],
+    ['a quoted value in the message', (l) => l.i(`seen password="raw-refresh-value"`)],
   ])('%s: masked in the list, the rest kept', (_name, log) => {
     const logger = new Logger({ printer: silentPrinter, cleanError: loggableError });
     const list = new LogList();
@@ -153,6 +201,34 @@ describe('the logger masks what any caller hands it', () => {
     for (const secret of secrets) expect(text).not.toContain(secret);
     expect(text).toContain('seen');
     expect(text).toMatch(/«hidden»|%C2%ABhidden%C2%BB/);
+  });
+
+  it('a masked error keeps what hides nothing: its code, other fields and its cause', () => {
+    const cause = Object.assign(new Error('socket closed'), { code: 'ECONNRESET' });
+    const error = Object.assign(new Error('failed', { cause }), {
+      code: 'ERR_NETWORK',
+      status: 503,
+      accessToken: signed,
+    });
+    const kept = logged(error).error as Error & Record<string, unknown>;
+    expect(kept).not.toBe(error);
+    expect([kept.message, kept.code, kept.status, kept.accessToken]).toEqual([
+      'failed',
+      'ERR_NETWORK',
+      503,
+      '«hidden»',
+    ]);
+    expect(kept.cause).toBe(cause);
+    expect(Object.keys(kept)).toEqual(Object.keys(error));
+  });
+
+  it('a JSON message that hides nothing reaches the list as it was written', () => {
+    const logger = new Logger({ printer: silentPrinter });
+    const list = new LogList();
+    list.attach(logger);
+    const game = JSON.stringify({ id: '7', title: 'Fish', content: { items: [1, 2] } }, null, 2);
+    logger.i(game);
+    expect(list.value[0]!.message).toBe(game);
   });
 
   it('a masked error keeps its name and the frames of its stack', () => {

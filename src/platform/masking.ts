@@ -180,7 +180,19 @@ function maskString(text: string, depth: number): string {
   const nested = parseJsonContainer(text);
   if (nested === undefined) return maskLoose(text);
   if (depth >= maxMaskDepth) return logMask;
-  return JSON.stringify(maskValue(nested, depth + 1));
+  return maskJsonText(text, nested, depth + 1);
+}
+
+/**
+ * JSON text masked as the value it holds. Text with nothing to hide stays as it was written (a
+ * game logged with two-space indents keeps them); masked text is written with its indent.
+ */
+function maskJsonText(text: string, json: object, depth: number): string {
+  const masked = maskValue(json, depth);
+  const written = JSON.stringify(masked);
+  if (written === JSON.stringify(json)) return text;
+  const indent = /^\s*[[{][ \t]*\r?\n([ \t]+)\S/.exec(text)?.[1];
+  return indent === undefined ? written : JSON.stringify(masked, null, indent);
 }
 
 function parseJsonContainer(text: string): object | undefined {
@@ -221,45 +233,109 @@ function maskQuery(query: string): string {
     .join('&');
 }
 
-/** The address with the values of secret query parameters masked. */
-export function maskUrl(url: string): string {
-  const queryStart = url.indexOf('?');
-  if (queryStart < 0) return url;
-  const hashStart = url.indexOf('#', queryStart);
-  const end = hashStart < 0 ? url.length : hashStart;
-  return (
-    url.substring(0, queryStart + 1) +
-    maskQuery(url.substring(queryStart + 1, end)) +
-    url.substring(end)
+// The password of an address's user ("https://user:pass@host", "//user:pass@host").
+const addressPasswordPattern = /((?:\b[a-z][a-z0-9+.-]*:)?\/\/[^\s/?#@:"'<>]*):[^\s/?#@"'<>]*@/gi;
+
+function maskAddressPasswords(text: string): string {
+  if (!text.includes('@')) return text;
+  return text.replace(
+    addressPasswordPattern,
+    (_whole, user: string) => `${user}:${encodeURIComponent(logMask)}@`,
   );
 }
 
-// `name=value` anywhere in a text: queries inside messages, form bodies. A name starts only
-// after a delimiter, so each run of letters is scanned once (linear in the text's length).
-const pairPattern = /(?<=^|[\s&?#;,"'<>(){}])([^\s=&?#;,"'<>(){}]+)=[^&\s#;,"'<>]*/g;
+/** The address with its user's password and the values of secret query parameters masked. */
+export function maskUrl(url: string): string {
+  const address = maskAddressPasswords(url);
+  const queryStart = address.indexOf('?');
+  if (queryStart < 0) return address;
+  const hashStart = address.indexOf('#', queryStart);
+  const end = hashStart < 0 ? address.length : hashStart;
+  return (
+    address.substring(0, queryStart + 1) +
+    maskQuery(address.substring(queryStart + 1, end)) +
+    address.substring(end)
+  );
+}
+
+// `name=value` anywhere in a text: queries inside messages, form bodies, `name="value"`. A name
+// starts only after a delimiter; a quoted value ends at its line's end at the latest.
+const pairPattern =
+  /(?<=^|[\s&?#;,"'<>(){}])([^\s=&?#;,"'<>(){}]+)(=)("[^"\n]*"|'[^'\n]*'|[^&\s#;,"'<>]*)/g;
+// `name: value` with a bare name: record text forms, headers and notes written into messages.
+const namedValuePattern =
+  /(?<=^|[\s,;{(["'])([A-Za-z_][A-Za-z0-9_.-]{0,63})([ \t]*:[ \t]*)("[^"\n]*"|'[^'\n]*'|[^\s,;"'<>(){}[\]]+)/g;
 // `"name": value` of JSON quoted inside other text, also with escaped quotes.
 const jsonPairPattern =
   /(?<!\\)(\\*")([^"\\]{1,200})\\*"\s*:\s*(?:\\*"(?:[^"\\]|\\[^"])*\\*"|[^\s,{}[\]"\\]+)/g;
 const credentialPattern = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+// "Token" is also a word of plain sentences ("Token refresh failed"): only a value shaped like a
+// key (a digit in it, or long) is taken for one.
+const tokenCredentialPattern =
+  /\b(Token)\s+(?:(?=[A-Za-z0-9._~+/=-]*\d)[A-Za-z0-9._~+/=-]+|[A-Za-z0-9._~+/=-]{20,})/gi;
+const schemeWords = /^(?:Bearer|Basic|Token)$/i;
 // A signed token standing alone (header.payload.signature, each base64url; its header is JSON,
 // so it starts "eyJ"): no name beside it tells what it is.
 const signedTokenPattern = /\beyJ[A-Za-z0-9_-]{6,}\.[A-Za-z0-9_-]{6,}\.[A-Za-z0-9_-]{6,}/g;
 
+/** A quoted value keeps its quotes around the mask; a bare one is the mask alone. */
+function hiddenValue(value: string, bareMask: string): string {
+  const quote = value[0];
+  return (quote === '"' || quote === "'") && value.length > 1 && value.endsWith(quote)
+    ? `${quote}${logMask}${quote}`
+    : bareMask;
+}
+
+/**
+ * The values of `pattern`'s matches (name, separator, value) that `secret` picks, masked. Any
+ * other match gives its value back to the scan, since a value may hold a pair of its own
+ * (`next="/x?code=1"`, `note: 'token: …'`); so each character is read at most twice.
+ */
+function maskPairs(
+  text: string,
+  pattern: RegExp,
+  secret: (name: string, value: string) => boolean,
+  bareMask: string,
+): string {
+  let out = '';
+  let copied = 0;
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+    const [whole, name = '', separator = '', value = ''] = match;
+    const valueStart = match.index + name.length + separator.length;
+    if (!secret(name, value)) {
+      // An empty match would stand still.
+      pattern.lastIndex = Math.max(valueStart, match.index + 1);
+      continue;
+    }
+    out += text.slice(copied, valueStart) + hiddenValue(value, bareMask);
+    copied = match.index + whole.length;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 /** Secrets where they stand in a text that is not JSON as a whole. */
 function maskLoose(text: string): string {
-  let out = text;
+  let out = maskAddressPasswords(text);
   if (out.includes('=')) {
-    out = out.replace(pairPattern, (whole, name: string) =>
-      isSecretParam(name) ? `${name}=${encodeURIComponent(logMask)}` : whole,
-    );
+    out = maskPairs(out, pairPattern, isSecretParam, encodeURIComponent(logMask));
   }
+  out = out.replace(credentialPattern, (_whole, scheme: string) => `${scheme} ${logMask}`);
+  out = out.replace(tokenCredentialPattern, (_whole, scheme: string) => `${scheme} ${logMask}`);
   if (out.includes(':')) {
     out = out.replace(jsonPairPattern, (whole, open: string, name: string) =>
       isSecretKey(name) ? `${open}${name}${open}: ${open}${logMask}${open}` : whole,
     );
+    out = maskPairs(out, namedValuePattern, isSecretNamedValue, logMask);
   }
-  out = out.replace(credentialPattern, (_whole, scheme: string) => `${scheme} ${logMask}`);
   return out.includes('eyJ') ? out.replace(signedTokenPattern, logMask) : out;
+}
+
+function isSecretNamedValue(name: string, value: string): boolean {
+  // "Authorization: Bearer …": the credential after the scheme is masked already.
+  if (isSecretHeader(name)) return !schemeWords.test(value);
+  // A bare "Code: 200" is the status line of a logged answer; "confirm_code: …" is hidden.
+  return isSecretKey(name) && letters(name) !== 'code';
 }
 
 /**
@@ -269,7 +345,7 @@ function maskLoose(text: string): string {
  */
 export function maskText(text: string): string {
   const json = parseJsonContainer(text);
-  return json === undefined ? maskLoose(text) : JSON.stringify(maskValue(json, 0));
+  return json === undefined ? maskLoose(text) : maskJsonText(text, json, 0);
 }
 
 /** A JSON body that arrives as text (already encoded) is masked as the object it holds. */
@@ -278,22 +354,15 @@ export function maskTextBody(text: string): string {
 }
 
 /**
- * An error as a log or a page may keep it: text masked; an `Error` whose message or stack holds
- * a secret becomes a plain copy of its name, masked message and masked stack; other data masked
- * as JSON (a value JSON cannot write, a cycle, is left as it is: no text of it is shown but its
- * type). A value with nothing to hide is handed back as it is.
+ * An error as a log or a page may keep it: text masked; an `Error` whose message, stack, own
+ * fields (a client's request, a body, a token) or `cause` hold a secret becomes a plain copy of
+ * its name, masked message, masked stack and masked fields; other data masked as JSON (a value
+ * JSON cannot write, a cycle, is left as it is: no text of it is shown but its type). A value
+ * with nothing to hide is handed back as it is.
  */
 export function maskError(error: unknown): unknown {
+  if (error instanceof Error) return maskErrorObject(error, 0);
   if (typeof error === 'string') return maskText(error);
-  if (error instanceof Error) {
-    const message = maskText(error.message);
-    const stack = error.stack === undefined ? undefined : maskText(error.stack);
-    if (message === error.message && stack === error.stack) return error;
-    const copy = new Error(message);
-    copy.name = error.name;
-    copy.stack = stack;
-    return copy;
-  }
   if (typeof error !== 'object' || error === null) return error;
   let before: string | undefined;
   try {
@@ -303,4 +372,52 @@ export function maskError(error: unknown): unknown {
   }
   const masked = maskSecrets(error);
   return JSON.stringify(masked) === before ? error : masked;
+}
+
+// An error's "code" names what failed ("ERR_NETWORK", "ECONNREFUSED"), not a code that was sent.
+const errorCodePattern = /^[A-Z][A-Z0-9_]*$/;
+
+/** A field of an error, masked; the same value when it hides nothing. */
+function maskErrorField(key: string, value: unknown, depth: number): unknown {
+  if (value instanceof Error) return maskErrorObject(value, depth + 1);
+  if (key === 'code' && typeof value === 'string' && errorCodePattern.test(value)) return value;
+  if (isSecretEntry(key, value)) return logMask;
+  if (typeof value === 'string') return maskText(value);
+  if (Array.isArray(value)) {
+    const items = value.map((item: unknown, i) => maskErrorField(String(i), item, depth + 1));
+    return items.every((item, i) => item === value[i]) ? value : items;
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  try {
+    const before = JSON.stringify(value);
+    const masked = maskSecrets(value);
+    return JSON.stringify(masked) === before ? value : masked;
+  } catch {
+    // A cycle (a client's request and its socket): nothing of it can be read safely.
+    return logMask;
+  }
+}
+
+function maskErrorObject(error: Error, depth: number): Error | string {
+  if (depth >= maxMaskDepth) return logMask;
+  const message = maskText(error.message);
+  const stack = error.stack === undefined ? undefined : maskText(error.stack);
+  let changed = message !== error.message || stack !== error.stack;
+  const fields: [string, PropertyDescriptor][] = [];
+  for (const key of Object.getOwnPropertyNames(error)) {
+    if (key === 'message' || key === 'stack') continue;
+    const descriptor = Object.getOwnPropertyDescriptor(error, key);
+    if (descriptor === undefined || !('value' in descriptor)) continue;
+    const value: unknown = descriptor.value;
+    const masked = maskErrorField(key, value, depth);
+    if (masked !== value) changed = true;
+    fields.push([key, { ...descriptor, value: masked }]);
+  }
+  if (!changed) return error;
+  const copy = new Error(message);
+  // The name as the error has it: its class's, not a field of its own.
+  Object.defineProperty(copy, 'name', { value: error.name, writable: true, configurable: true });
+  for (const [key, descriptor] of fields) Object.defineProperty(copy, key, descriptor);
+  copy.stack = stack;
+  return copy;
 }

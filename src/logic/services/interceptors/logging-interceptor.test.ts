@@ -181,6 +181,34 @@ describe('masking', () => {
   });
 });
 
+describe('masking leaves what hides nothing as written', () => {
+  it.each([
+    ['a sentence about a token', 'Token refresh failed at 12:30, will retry'],
+    ['the status line of an answer', 'Code: 200 (OK)'],
+    ['an e-mail address', 'Sent to mailto:anna@example.org and anna@example.org'],
+    ['an address with an "@" in its path', 'https://example.org/a:b@c/d'],
+    ['an error code', 'Request failed: code: ERR_NETWORK'],
+    [
+      'a game written with two-space indents',
+      JSON.stringify({ title: 'Fish', n: [1, 2] }, null, 2),
+    ],
+    ['JSON written with tabs', JSON.stringify({ title: 'Fish' }, null, '\t')],
+    [
+      'JSON text inside JSON',
+      JSON.stringify({ payload: JSON.stringify({ a: 1 }, null, 2) }, null, 2),
+    ],
+  ])('%s', (_name, text) => {
+    expect(maskText(text)).toBe(text);
+  });
+
+  it('JSON with a secret keeps its indents', () => {
+    const text = JSON.stringify({ title: 'Fish', user: { password: 'p4ss' } }, null, 2);
+    expect(maskText(text)).toBe(
+      JSON.stringify({ title: 'Fish', user: { password: '«hidden»' } }, null, 2),
+    );
+  });
+});
+
 const secret = 'S3CR3T';
 const DNotes = defineRecord('DNotes', { id: f.text('id'), extra: f.map(k.json, 'extra') });
 
@@ -320,6 +348,42 @@ describe('masking reaches every carrier of a secret', () => {
       'bearer in an error text',
       () => maskText(`sent Authorization: Bearer ${secret}.x-y seen`),
       'seen',
+    ],
+    ['a named value in a text', () => maskText(`refresh_token: ${secret} seen`), 'seen'],
+    [
+      'a field of a record text form',
+      () => maskText(`DTokenSet(accessToken: ${secret}, kind: seen)`),
+      'seen',
+    ],
+    ['a quoted value', () => maskText(`password="${secret} and more" seen`), 'seen'],
+    ['a single-quoted value', () => maskText(`new_pass='${secret}' seen`), 'seen'],
+    ['a quoted named value', () => maskText(`Password: "${secret} x" seen`), 'seen'],
+    [
+      'a pair in a quoted value of another name',
+      () => maskText(`next="/x?code=${secret}" seen`),
+      'seen',
+    ],
+    [
+      'a named value in a quoted value of another name',
+      () => maskText(`note: 'access_token: ${secret}' seen`),
+      'seen',
+    ],
+    ['a token credential', () => maskText(`sent Authorization: Token ${secret} seen`), 'seen'],
+    ['a bare Authorization value', () => maskText(`Authorization: ${secret} seen`), 'seen'],
+    [
+      'the password of an address in a text',
+      () => maskText(`cannot reach https://anna:${secret}@db.example.org/x seen`),
+      'seen',
+    ],
+    [
+      'the password of an address without a scheme',
+      () => maskText(`proxy //anna:${secret}@proxy.example.org seen`),
+      'seen',
+    ],
+    [
+      'the password of an address',
+      () => maskUrl(`https://anna:${secret}@h.example.org/a?page=seen`),
+      'page=seen',
     ],
     [
       'free JSON in a record text',
