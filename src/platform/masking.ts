@@ -340,8 +340,10 @@ function isSecretNamedValue(name: string, value: string): boolean {
 
 /**
  * Any text that may carry a secret: a body sent or received as text, an error message, a
- * failure description. JSON is masked as the value it holds; otherwise `name=value` pairs,
- * quoted JSON pairs, `Bearer …` credentials and signed tokens are masked where they stand.
+ * failure description. JSON is masked as the value it holds (and left as written when it holds
+ * no secret); otherwise `name=value` and `name="value"` pairs, `name: value`, quoted JSON pairs,
+ * `Bearer …`, `Basic …` and `Token …` credentials, the passwords of addresses and signed tokens
+ * are masked where they stand.
  */
 export function maskText(text: string): string {
   const json = parseJsonContainer(text);
