@@ -70,6 +70,6 @@ describe("the app's own files over the generated project", () => {
     );
     expect(readFileSync(join(res, 'drawable/splash.xml'), 'utf8')).toContain('splash_logo');
     expect(readFileSync(join(javaDir, 'MainActivity.java'), 'utf8')).toBe(ours);
-    expect(existsSync(join(javaDir, 'CameraPermissionPlugin.java'))).toBe(true);
+    expect(existsSync(join(javaDir, 'DevicePermissionsPlugin.java'))).toBe(true);
   });
 });

@@ -216,20 +216,20 @@ try {
   // The app's own plugin is registered and named as the page calls it.
   const java = filesUnder(join(main, 'java'));
   const activity = java.find((file) => file.endsWith('/MainActivity.java'));
-  const plugin = java.find((file) => file.endsWith('/CameraPermissionPlugin.java'));
+  const plugin = java.find((file) => file.endsWith('/DevicePermissionsPlugin.java'));
   const pluginName = plugin
     ? /@CapacitorPlugin\(\s*name = "(\w+)"/.exec(
         readFileSync(join(main, 'java', plugin), 'utf8'),
       )?.[1]
     : undefined;
-  if (!plugin || !pluginName) problems.push("the app's camera permission plugin is not in the app");
+  if (!plugin || !pluginName) problems.push("the app's permissions plugin is not in the app");
   if (
     !activity ||
     !readFileSync(join(main, 'java', activity), 'utf8').includes(
-      'registerPlugin(CameraPermissionPlugin.class)',
+      'registerPlugin(DevicePermissionsPlugin.class)',
     )
   )
-    problems.push("MainActivity does not register the app's camera permission plugin");
+    problems.push("MainActivity does not register the app's permissions plugin");
 
   const publicDir = join(assets, 'public');
   if (!existsSync(join(publicDir, 'index.html'))) {

@@ -8,7 +8,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins join the bridge before it starts.
-        registerPlugin(CameraPermissionPlugin.class);
+        registerPlugin(DevicePermissionsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -8,7 +8,12 @@ import { FakeFilePicker } from '../platform/file-picker/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
 import { FakeLocalNotifications } from '../platform/local-notifications/fake';
 import type { PermissionName } from '../platform/permissions';
-import { FakePermissions } from '../platform/permissions/fake';
+import {
+  FakeAndroidPermission,
+  FakeAndroidShell,
+  FakePermissions,
+} from '../platform/permissions/fake';
+import { NativePermissions } from '../platform/permissions/native';
 import { FakeInAppReview } from '../platform/review/fake';
 import { AudioLogic, AudioPlayerExtension, type FadablePlayer } from './audio-logic';
 import { HapticFeedBackLogic } from './haptic-feed-back-logic';
@@ -98,6 +103,54 @@ describe('MobileHelpers permissions', () => {
     expect(await helpers.requestNotificationsPermission()).toBe(true);
     expect(await helpers.getNotificationsPermission()).toBe(true);
     expect([notifications.permissionRequests, fakes.permissions.requested]).toEqual([1, []]);
+  });
+});
+
+describe('MobileHelpers on Android', () => {
+  // The helpers over the shell's adapter, Android's dialogs played by the fake user.
+  function android(microphone: FakeAndroidPermission, level = 33, camera?: FakeAndroidPermission) {
+    const fakes = setup();
+    fakes.device.facts.androidApiLevel = level;
+    const permissions = new NativePermissions(
+      new FakePermissions(),
+      new FakeAndroidShell(microphone, camera),
+    );
+    return { helpers: new MobileHelpers({ ...fakes, permissions }), permissions };
+  }
+
+  it.each<[string, (helpers: MobileHelpers) => Promise<boolean>]>([
+    ['the microphone-and-speech request', (h) => h.requestMicrophoneAndSpeechPermission()],
+    ['the speech check', (h) => h.requestSpeechCheckPermissions()],
+    ['the microphone request', (h) => h.requestMicrophonePermission()],
+  ])('%s refused shows the dialog once and leaves it to be asked again', async (_, ask) => {
+    const microphone = new FakeAndroidPermission(['refuse']);
+    const { helpers } = android(microphone);
+    expect(await ask(helpers)).toBe(false);
+    expect(microphone.dialogs).toBe(1);
+    expect(await helpers.isMicrophonePermanentlyDenied()).toBe(false);
+    expect(await helpers.isSpeechPermanentlyDenied()).toBe(false);
+    expect(await helpers.getMicrophonePermission()).toBe(false);
+  });
+
+  it('granted once, the microphone and speech both read granted', async () => {
+    const microphone = new FakeAndroidPermission(['allow']);
+    const { helpers } = android(microphone, 32);
+    expect(await helpers.requestMicrophoneAndSpeechPermission()).toBe(true);
+    expect(microphone.dialogs).toBe(1);
+    expect([await helpers.getMicrophonePermission(), await helpers.getSpeechPermission()]).toEqual([
+      true,
+      true,
+    ]);
+  });
+
+  it('the microphone refused once reads as the camera refused once does', async () => {
+    const camera = new FakeAndroidPermission(['refuse']);
+    const { helpers, permissions } = android(new FakeAndroidPermission(['refuse']), 33, camera);
+    expect(await helpers.requestSpeechCheckPermissions()).toBe(false);
+    expect(await helpers.requestCameraPermission()).toBe(false);
+    expect(await permissions.status('microphone')).toBe('denied');
+    expect(await permissions.status('speech')).toBe('denied');
+    expect(await permissions.status('camera')).toBe('denied');
   });
 });
 

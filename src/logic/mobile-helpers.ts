@@ -65,13 +65,13 @@ export class MobileHelpers {
     return (await this.platform.permissions.request(permission)) === 'granted';
   }
 
-  /** Asks one after another, so at most one system dialog is up at a time. */
+  /**
+   * Asks for all of them together: the system asks each permission of its own once, so the
+   * microphone and speech, one permission on Android, bring one dialog.
+   */
   private async requestAll(permissions: readonly PermissionName[]): Promise<boolean> {
-    let all = true;
-    for (const permission of permissions) {
-      if (!(await this.requestGranted(permission))) all = false;
-    }
-    return all;
+    const answers = await this.platform.permissions.requestTogether(permissions);
+    return permissions.every((permission) => answers.get(permission) === 'granted');
   }
 
   /** Asks or reads the notification permission: the plugin where given, else the port. */
@@ -108,7 +108,7 @@ export class MobileHelpers {
   requestMicrophonePermission = () =>
     this.requestAll(['microphone', 'audio', 'speech', 'storage', 'mediaLibrary']);
   /**
-   * What a game's speech check needs: the microphone, then speech, true when both are granted.
+   * What a game's speech check needs: the microphone and speech, true when both are granted.
    * Nothing else is asked: Android 13 refuses storage to such a request, so asking it too would
    * fail every check.
    */

@@ -10,7 +10,13 @@ export type * from './port';
  */
 export function createPermissions(log: (message: string) => void): Permissions {
   return loadedOnFirstCall<Permissions>(
-    { status: true, request: true, openNotificationSettings: true, openAppSettings: true },
+    {
+      status: true,
+      request: true,
+      requestTogether: true,
+      openNotificationSettings: true,
+      openAppSettings: true,
+    },
     async () => {
       const { WebPermissions } = await import('./web');
       const web = new WebPermissions(log);

@@ -1,24 +1,35 @@
 import { registerPlugin, type PermissionState } from '@capacitor/core';
-import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { PermissionName, PermissionStatus, Permissions, SettingsPage } from './port';
 
-/** The app's own plugin of the shell (android-shell/java/): the camera permission's state. */
-interface CameraPermissionPlugin {
-  checkPermissions(): Promise<{ camera: PermissionState }>;
-  requestPermissions(): Promise<{ camera: PermissionState }>;
+/** The Android permissions the shell's own plugin holds, by its names for them. */
+type ShellPermission = 'camera' | 'microphone';
+
+type ShellStates = Readonly<Record<ShellPermission, PermissionState>>;
+
+/**
+ * The app's own plugin of the shell (android-shell/java/): Android's camera and microphone
+ * permissions as Android records them. The speech plugin's own answer cannot serve: it reads a
+ * refusal Android will still ask about as never asked.
+ */
+export interface ShellPermissionsPlugin {
+  checkPermissions(): Promise<ShellStates>;
+  /** Asks for the named ones in one request; answers the states of all. */
+  requestPermissions(options: { permissions: ShellPermission[] }): Promise<ShellStates>;
 }
 
-/** What the adapter uses of the plugins that hold Android's answers. */
+/** What the adapter uses of the shell's plugins. */
 export interface PermissionPlugins {
-  /** The speech plugin: its one permission is Android's microphone permission. */
-  readonly speech: {
-    checkPermissions(): Promise<{ speechRecognition: PermissionState }>;
-    requestPermissions(): Promise<{ speechRecognition: PermissionState }>;
-  };
-  readonly camera: CameraPermissionPlugin;
+  readonly shell: ShellPermissionsPlugin;
   readonly openSettings: (page: SettingsPage) => Promise<boolean>;
 }
+
+/** Speech recognition listens through the microphone: Android has no permission of its own for it. */
+const shellPermissionOf: Partial<Record<PermissionName, ShellPermission>> = {
+  microphone: 'microphone',
+  speech: 'microphone',
+  camera: 'camera',
+};
 
 /**
  * The shell's record of an answer: "denied" only once Android will not ask again, and
@@ -48,15 +59,16 @@ async function openNativeSettings(page: SettingsPage): Promise<boolean> {
 }
 
 const shellPlugins = (): PermissionPlugins => ({
-  speech: SpeechRecognition,
-  camera: registerPlugin<CameraPermissionPlugin>('CameraPermission'),
+  shell: registerPlugin<ShellPermissionsPlugin>('DevicePermissions'),
   openSettings: openNativeSettings,
 });
 
 /**
  * Android's own answers for the microphone, speech and the camera: the web view's Permissions
- * API says "prompt" for them whatever Android granted. Asking goes through the plugins too, so
- * the shell records a refusal for good. The rest is as in a browser (`web`).
+ * API says "prompt" for them whatever Android granted. Asking goes through the shell's plugin
+ * too, so the shell records a refusal for good, and each Android permission is asked once
+ * whatever number of names stand for it: a second dialog after a refusal would be a second
+ * refusal, which Android 11 and later keep for good. The rest is as in a browser (`web`).
  */
 export class NativePermissions implements Permissions {
   constructor(
@@ -64,30 +76,39 @@ export class NativePermissions implements Permissions {
     private readonly plugins: PermissionPlugins = shellPlugins(),
   ) {}
 
-  status(permission: PermissionName): Promise<PermissionStatus> {
-    return this.fromAndroid(permission, false) ?? this.web.status(permission);
+  async status(permission: PermissionName): Promise<PermissionStatus> {
+    const shell = shellPermissionOf[permission];
+    if (shell === undefined) return this.web.status(permission);
+    return statusOf((await this.plugins.shell.checkPermissions())[shell]);
   }
 
-  request(permission: PermissionName): Promise<PermissionStatus> {
-    return this.fromAndroid(permission, true) ?? this.web.request(permission);
+  async request(permission: PermissionName): Promise<PermissionStatus> {
+    return (await this.requestTogether([permission])).get(permission) ?? 'undetermined';
   }
 
-  /** Android's answer, read or asked for, where it holds one; null where the web answers. */
-  private fromAndroid(permission: PermissionName, ask: boolean): Promise<PermissionStatus> | null {
-    const { speech, camera } = this.plugins;
-    switch (permission) {
-      case 'microphone':
-      case 'speech':
-        return (ask ? speech.requestPermissions() : speech.checkPermissions()).then((answer) =>
-          statusOf(answer.speechRecognition),
-        );
-      case 'camera':
-        return (ask ? camera.requestPermissions() : camera.checkPermissions()).then((answer) =>
-          statusOf(answer.camera),
-        );
-      default:
-        return null;
+  async requestTogether(
+    permissions: readonly PermissionName[],
+  ): Promise<ReadonlyMap<PermissionName, PermissionStatus>> {
+    const shell = [
+      ...new Set(permissions.flatMap((permission) => shellPermissionOf[permission] ?? [])),
+    ];
+    const rest = permissions.filter((permission) => shellPermissionOf[permission] === undefined);
+    const states =
+      shell.length === 0
+        ? null
+        : await this.plugins.shell.requestPermissions({ permissions: shell });
+    const others =
+      rest.length === 0
+        ? new Map<PermissionName, PermissionStatus>()
+        : await this.web.requestTogether(rest);
+    const answers = new Map<PermissionName, PermissionStatus>();
+    for (const permission of permissions) {
+      const asked = shellPermissionOf[permission];
+      const status =
+        asked !== undefined && states !== null ? statusOf(states[asked]) : others.get(permission);
+      if (status !== undefined) answers.set(permission, status);
     }
+    return answers;
   }
 
   openNotificationSettings(): Promise<boolean> {

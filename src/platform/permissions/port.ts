@@ -11,6 +11,14 @@ export interface Permissions {
   status(permission: PermissionName): Promise<PermissionStatus>;
   /** Shows the system's own dialog where one is needed; answers the status afterwards. */
   request(permission: PermissionName): Promise<PermissionStatus>;
+  /**
+   * Asks for several as one request: names the system holds as one permission (on Android the
+   * microphone and speech are both its microphone permission) bring its dialog once, not once
+   * each. Answers the status of every name asked for.
+   */
+  requestTogether(
+    permissions: readonly PermissionName[],
+  ): Promise<ReadonlyMap<PermissionName, PermissionStatus>>;
   /** Opens the system's notification settings of the app; false where there are none. */
   openNotificationSettings(): Promise<boolean>;
   /** Opens the app's page of the system settings; false where there is none (a browser). */

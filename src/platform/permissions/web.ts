@@ -47,6 +47,22 @@ export class WebPermissions implements Permissions {
     }
   }
 
+  /** Names a browser asks through one device (the microphone for speech too) are asked once. */
+  async requestTogether(
+    permissions: readonly PermissionName[],
+  ): Promise<ReadonlyMap<PermissionName, PermissionStatus>> {
+    const asked = new Map<QueryName | undefined, PermissionStatus>();
+    const answers = new Map<PermissionName, PermissionStatus>();
+    for (const permission of permissions) {
+      const name = queryNames[permission];
+      const status = asked.get(name) ?? (await this.request(permission));
+      // Names without a device need no asking: each is answered on its own.
+      if (name !== undefined) asked.set(name, status);
+      answers.set(permission, status);
+    }
+    return answers;
+  }
+
   async request(permission: PermissionName): Promise<PermissionStatus> {
     const name = queryNames[permission];
     if (!name) return 'granted';
