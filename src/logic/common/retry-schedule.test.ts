@@ -22,6 +22,30 @@ describe('a retry schedule', () => {
     expect(triesWithin(200_000).at).toEqual([5_000, 20_000, 80_000, 140_000, 200_000]);
   });
 
+  // The network coming back resets the schedule: the try after it must not wait a minute.
+  it.each([1, 3, 6])('after %i failed tries, a reset makes the next wait 5 s again', (tries) => {
+    vi.useFakeTimers();
+    let runs = 0;
+    const retry = new RetrySchedule(() => (runs += 1));
+    for (let i = 0; i < tries; i++) {
+      retry.later();
+      vi.advanceTimersByTime(60_000);
+    }
+    expect(runs).toBe(tries);
+    retry.reset();
+    retry.later();
+    vi.advanceTimersByTime(4_999);
+    expect(runs).toBe(tries);
+    vi.advanceTimersByTime(1);
+    expect(runs).toBe(tries + 1);
+    // And the schedule goes on from there: 15 s next.
+    retry.later();
+    vi.advanceTimersByTime(14_999);
+    expect(runs).toBe(tries + 1);
+    vi.advanceTimersByTime(1);
+    expect(runs).toBe(tries + 2);
+  });
+
   it('plans one try at a time, starts over after a reset and plans nothing after a cancel', () => {
     vi.useFakeTimers();
     const runs: number[] = [];

@@ -5,6 +5,7 @@ import { LogList, Logger, silentPrinter } from '../../../platform/logger';
 import { RelayMailer } from '../../../platform/mail/web';
 import { DUser } from '../../data/user';
 import {
+  DTrackingEvent,
   ETrackingEventSeverity,
   NetworkResponseInfo,
   ReceiveTimeoutNetworkFailure,
@@ -98,6 +99,42 @@ describe('failure report text', () => {
     expect(text).not.toContain(signed);
     expect(text).toContain('Signed in with «hidden»');
     expect(text).toContain('Exception: Error: Refused «hidden»');
+  });
+
+  // A part that brings a secret in a way of its own: the mail is masked once more as a whole.
+  it.each<[string, Partial<Parameters<typeof buildFailureReport>[0]>]>([
+    [
+      'the device description',
+      {
+        describeDevice: () =>
+          device().then((d) => ({ ...d, osVersion: '14 (build access_token=S3CR3T)' })),
+      },
+    ],
+    [
+      'an event that writes its own text',
+      {
+        events: [
+          new (class extends DTrackingEvent {
+            readonly description = 'unmasked';
+            override toString() {
+              return 'Sent Authorization: Bearer S3CR3T to https://sam:S3CR3T@h.example.org/x';
+            }
+          })(ETrackingEventSeverity.info, 1),
+        ],
+      },
+    ],
+  ])('a secret that %s brings is masked in the mail', async (_name, part) => {
+    const { logger } = quietLogger();
+    const text = await buildFailureReport({
+      describeDevice: device,
+      user: student,
+      events: [step()],
+      logger,
+      ...part,
+    });
+    expect(text).not.toContain('S3CR3T');
+    expect(text).toMatch(/«hidden»|%C2%ABhidden%C2%BB/);
+    expect(text).toContain('Tracking log:');
   });
 
   it('without a user says so; a failing device description empties its part', async () => {
