@@ -6,38 +6,18 @@ import type * as LoggerModule from '../platform/logger';
 import type { LogLevel } from '../platform/logger';
 import { closeAllOverlays } from '../ui/design-system/dialogs/overlay';
 import { takeOutsideLogs } from './outside-logs';
+import { stopPolls } from './player-polls';
 
-// The animation player polls the document's readiness every 100 ms from its import on. The
-// polls it starts are stopped when the file ends, and a poll started by an import that ends
-// after that (a page torn down while its player loaded) stops itself once the document is gone.
-// Both light builds of the player: the SVG one and the canvas one of full-screen backdrops.
-const lottie = vi.hoisted(() => {
-  const polls: ReturnType<typeof setInterval>[] = [];
-  const capturePolls = async <T>(importOriginal: () => Promise<T>): Promise<T> => {
-    const start = globalThis.setInterval;
-    globalThis.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
-      const poll = start(() => {
-        if (typeof document === 'undefined') clearInterval(poll);
-        else if (typeof handler === 'function') (handler as (...args: unknown[]) => void)(...rest);
-      }, timeout);
-      polls.push(poll);
-      return poll;
-    }) as unknown as typeof setInterval;
-    try {
-      return await importOriginal();
-    } finally {
-      globalThis.setInterval = start;
-    }
-  };
-  return { polls, capturePolls };
-});
-vi.mock('lottie-web/build/player/lottie_light', (importOriginal) =>
-  lottie.capturePolls(importOriginal),
+// The animation player polls the document's readiness from its import on
+// (src/test/player-polls.ts). Both light builds of the player: the SVG one and the canvas one
+// of full-screen backdrops.
+vi.mock('lottie-web/build/player/lottie_light', async (importOriginal) =>
+  (await import('./player-polls')).capturePolls(importOriginal),
 );
-vi.mock('lottie-web/build/player/lottie_light_canvas', (importOriginal) =>
-  lottie.capturePolls(importOriginal),
+vi.mock('lottie-web/build/player/lottie_light_canvas', async (importOriginal) =>
+  (await import('./player-polls')).capturePolls(importOriginal),
 );
-afterAll(() => lottie.polls.forEach((poll) => clearInterval(poll)));
+afterAll(stopPolls);
 
 // Screens and views are lazy chunks: their first import can take seconds on a busy machine.
 configure({ asyncUtilTimeout: 15_000 });
