@@ -109,6 +109,8 @@ const relativeAssetPath = /^(\.{1,2}\/)*assets\//;
 const adapterPolicy =
   "An adapter takes the port's types from './port': index.ts chooses and loads the adapters, so an adapter that imports it back makes a loop (and every adapter would carry the others).";
 
+const patiencePolicy =
+  "vi.waitFor gives up after 1 s, which a busy machine exceeds: wait with `eventually` from src/test/eventually.ts, which has the tests' patience (expect.poll takes it from vitest.config.ts).";
 const historyPolicy =
   "The navigation stack (src/logic/router/navigation-stack.ts) alone writes the browser's history: each page and overlay is one of its entries, so closing one takes exactly that one off and the system back closes the top one only. Push a page through AppNavigator, hold an overlay through openOverlay or AppNavigator.hold, refuse a back with useBackGuard; never step or write the history yourself.";
 const historyOwner = path.join('src', 'logic', 'router', 'navigation-stack.ts');
@@ -275,6 +277,35 @@ const conventions = {
           Literal: (node) => check(node, node.value),
           // A template's text before its first value is where its path starts.
           TemplateLiteral: (node) => check(node, node.quasis[0]?.value.cooked),
+        };
+      },
+    },
+    'patient-waits': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        /** @param {{ type: string, name?: string }} node */
+        const isVi = (node) => node.type === 'Identifier' && node.name === 'vi';
+        return {
+          MemberExpression(node) {
+            const name = node.computed
+              ? node.property.type === 'Literal' && node.property.value
+              : node.property.type === 'Identifier' && node.property.name;
+            if (name === 'waitFor' && isVi(node.object)) {
+              context.report({ node, message: patiencePolicy });
+            }
+          },
+          VariableDeclarator(node) {
+            if (node.id.type !== 'ObjectPattern' || !node.init || !isVi(node.init)) return;
+            for (const property of node.id.properties) {
+              if (
+                property.type === 'Property' &&
+                property.key.type === 'Identifier' &&
+                property.key.name === 'waitFor'
+              ) {
+                context.report({ node: property, message: patiencePolicy });
+              }
+            }
+          },
         };
       },
     },
@@ -578,6 +609,13 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: colorExempt,
     rules: { 'no-restricted-syntax': ['error', ...colorTextSelectors] },
+  },
+  {
+    // A wait for a state has the tests' patience, whatever the machine is doing besides.
+    files: ['**/*.{ts,tsx,mts}'],
+    ignores: ['src/test/eventually.ts'],
+    plugins: { conventions },
+    rules: { 'conventions/patient-waits': 'error' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**'],

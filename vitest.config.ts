@@ -1,5 +1,6 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { testPatienceMs } from './src/test/patience';
 
 export default defineConfig({
   plugins: [react()],
@@ -9,6 +10,8 @@ export default defineConfig({
     // backend a file starts before its tests) waits on the same work as a test.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // A wait for a state has the same patience (src/test/patience.ts); 1 s by default.
+    expect: { poll: { timeout: testPatienceMs } },
     // The tests load the devserver as one module built from it (devserver/bundle-for-tests.ts),
     // so an edit there reruns them with a fresh build.
     forceRerunTriggers: [...configDefaults.forceRerunTriggers, '**/devserver/**'],

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { eventually } from '../../src/test/eventually';
 import type { LessonSocket } from '../../src/ui/call/messaging/lesson-socket';
 import { socketIoLessonSocket } from '../../src/ui/call/messaging/socket-io-lesson-socket';
 import type { RealtimeLogAnswer } from '../contract';
@@ -506,12 +507,12 @@ describe('a burst of messages', () => {
     const layout = lesson(child, callId, 'call.layout', 'layout_channel', { layout: 1 });
     expect(await send(child, layout.payload)).toEqual({ ok: true });
     await until(teacher, 'call.layout');
-    await vi.waitFor(
+    await eventually(
       async () => {
         const next = lesson(teacher, callId, 'call.layout', 'layout_channel', { layout: 0 });
         expect(await send(teacher, next.payload)).toEqual({ ok: true });
       },
-      { timeout: 10_000, interval: 50 },
+      { interval: 50 },
     );
   });
 });
@@ -763,9 +764,9 @@ describe('video signalling ("call.rtc")', () => {
     // Lesson messages have their own allowance, and the signals' comes back.
     const layout = lesson(teacher, callId, 'call.layout', 'layout_channel', { layout: 1 });
     expect(await send(teacher, layout.payload)).toEqual({ ok: true });
-    await vi.waitFor(
+    await eventually(
       async () => expect(await rtc(teacher, callId, { kind: 'bye' })).toEqual({ ok: true }),
-      { timeout: 10_000, interval: 50 },
+      { interval: 50 },
     );
   });
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../test/eventually';
 import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
 import { FakeAttribution } from '../platform/attribution/fake';
 import { FakePreferences } from '../platform/preferences/fake';
@@ -79,7 +80,7 @@ describe('AnalyticsLogic events', () => {
     await s.logic.sendEvent(DAnalyticsEvent.marathonsOpen.create({ name: 'Spring' }));
     // The post is not awaited by sendEvent; wait for it rather than for a fixed time, so a slow
     // answer can neither fail this case nor land in the next one.
-    await vi.waitFor(() => expect(s.gateway().events).toHaveLength(1), { timeout: 5000 });
+    await eventually(() => expect(s.gateway().events).toHaveLength(1));
     const request = {
       gateway: 2,
       name: 'marathons_open',

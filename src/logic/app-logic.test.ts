@@ -1,5 +1,6 @@
 import { createClient } from './services/http/fetch-client';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../test/eventually';
 import { Logger, silentPrinter } from '../platform/logger';
 import { FakeOrientation } from '../platform/orientation/fake';
 import { FakePreferences } from '../platform/preferences/fake';
@@ -332,7 +333,7 @@ describe('the notification prompt after start-up (first edition)', () => {
     const h = setup({ store: new FakePreferences({ KEY_LAUNCH: '5' }) });
     h.appLogic.isPopupShown = shown;
     await h.appLogic.bootstrap();
-    await vi.waitFor(() => expect(h.permissionAsks()).toBe(asks));
+    await eventually(() => expect(h.permissionAsks()).toBe(asks));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(h.permissionAsks()).toBe(asks);
     expect(h.appLogic.isPopupShown).toBe(true);

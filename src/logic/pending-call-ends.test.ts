@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../test/eventually';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { answered, runDevBackendForFile } from '../test/dev-backend';
 import { memoryPreferences } from '../test/preview-locator';
@@ -67,8 +68,8 @@ describe('a call end that could not reach the backend', () => {
     expect(openCalls()).toEqual([callId]);
     backend.ctx.requests.clear();
     app.connectivity.setOnline(true);
-    await vi.waitFor(() => expect(openCalls()).toEqual([]));
-    await vi.waitFor(async () => expect(await app.kept()).toEqual([]));
+    await eventually(() => expect(openCalls()).toEqual([]));
+    await eventually(async () => expect(await app.kept()).toEqual([]));
     app.connectivity.setOnline(true);
     await app.ends.send();
     expect(answered(backend)).toEqual(['POST /api/v2/calls/end 200']);
@@ -81,8 +82,8 @@ describe('a call end that could not reach the backend', () => {
     first.ends.stop();
     const next = await start(first.store);
     await next.sync.sync();
-    await vi.waitFor(() => expect(openCalls()).toEqual([]));
-    await vi.waitFor(async () => expect(await next.kept()).toEqual([]));
+    await eventually(() => expect(openCalls()).toEqual([]));
+    await eventually(async () => expect(await next.kept()).toEqual([]));
   });
 
   it.each([
@@ -120,7 +121,7 @@ describe('a call end that could not reach the backend', () => {
       expect(openCalls()).toEqual([callId]);
       await vi.advanceTimersByTimeAsync(60_000);
       vi.useRealTimers();
-      await vi.waitFor(() => expect(openCalls()).toEqual([]));
+      await eventually(() => expect(openCalls()).toEqual([]));
     } finally {
       vi.useRealTimers();
     }
@@ -150,7 +151,7 @@ describe('a call end on a device that cannot keep it', () => {
       backend.ctx.faults.add({ path: '/api/v2/calls/end', kind: 'status', status: 503 });
       backend.ctx.requests.clear();
       await app.ends.keep(callId, '2001');
-      await vi.waitFor(() => expect(openCalls()).toEqual([]));
+      await eventually(() => expect(openCalls()).toEqual([]));
       expect(answered(backend)).toEqual([
         'POST /api/v2/calls/end 503',
         'POST /api/v2/calls/end 200',
@@ -173,7 +174,7 @@ describe('a call end on a device that cannot keep it', () => {
       expect(answered(backend)).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       vi.useRealTimers();
-      await vi.waitFor(() => expect(openCalls()).toEqual([]));
+      await eventually(() => expect(openCalls()).toEqual([]));
     } finally {
       vi.useRealTimers();
     }

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../test/eventually';
 import { FakeAudioSession } from '../platform/audio-session/fake';
 import { FakeOrientation } from '../platform/orientation/fake';
 import { answered, runDevBackendForFile } from '../test/dev-backend';
@@ -238,7 +239,7 @@ describe('PlayLogic', () => {
     await t.settle();
     expect(t.pages.opened).toEqual(['game g-memory', 'game g-puzzle']);
     expect(done).toEqual([0, 1, 2, 3]);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(answered(backend).filter((line) => line.includes('homework'))).toHaveLength(1),
     );
     expect(answered(backend).find((line) => line.includes('homework'))).toContain('h-1');
@@ -273,7 +274,7 @@ describe('PlayLogic', () => {
     ]);
     expect(t.turns()).toEqual(turns);
     const done = () => answered(backend).filter((line) => /done|client/i.test(line));
-    if (counted) await vi.waitFor(() => expect(done().length).toBeGreaterThan(0));
+    if (counted) await eventually(() => expect(done().length).toBeGreaterThan(0));
     else expect(answered(backend).join()).not.toMatch(/done/);
   });
 
@@ -287,7 +288,7 @@ describe('PlayLogic', () => {
     const marathon = t.marathons.marathons.value.find((m) => m.playlist.marathonId === id)!;
     backend.ctx.requests.clear();
     await t.play.launch([marathon], position);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(answered(backend)).toContain(
         `PATCH /api/v1/content/marathons/marathon/${id}/videostatus 200`,
       ),
@@ -308,10 +309,10 @@ describe('PlayLogic', () => {
       status: 500,
     });
     await t.play.launch([marathon], 1);
-    await vi.waitFor(() => expect(t.clientState.points).toBe(47));
+    await eventually(() => expect(t.clientState.points).toBe(47));
     await t.settle();
     await t.play.launch([marathon], 1);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(answered(backend)).toContain(
         'PATCH /api/v1/content/marathons/marathon/m-launch/videostatus 200',
       ),

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../test/eventually';
 import { Logger, LogList, silentPrinter } from '../platform/logger';
 import { FakePushMessaging } from '../platform/push/fake';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
@@ -175,7 +176,7 @@ describe('PushMessagingLogic back in the foreground', () => {
     t.lifecycle.pause();
     t.lifecycle.resume();
     expect(t.logic.isTurningOnViaSettings).toBe(false);
-    await vi.waitFor(() => expect(t.logic.isEnabled.value).toBe(true));
+    await eventually(() => expect(t.logic.isEnabled.value).toBe(true));
     expect(t.logic.localNotificationsEnabled.value).toBe(true);
     expect(t.topics()).toEqual(['common_campaigns', 'freemium_campaigns']);
   });

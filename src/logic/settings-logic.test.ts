@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../test/eventually';
 import { FakePreferences } from '../platform/preferences/fake';
 import { answered, runDevBackendForFile } from '../test/dev-backend';
 import { userLogicAgainst } from '../test/user-against-backend';
@@ -31,7 +32,7 @@ const settle = () => new Promise((done) => setTimeout(done, 30));
 async function signIn(s: Awaited<ReturnType<typeof setup>>, email: string, password: string) {
   await s.users.loginWithEmail(email, password, 'ru', { isRequestNotificationsEnabled: false });
   // The first page opens after the loads that follow the change of user.
-  await vi.waitFor(() => expect(s.visited).not.toEqual([]));
+  await eventually(() => expect(s.visited).not.toEqual([]));
   backend.ctx.requests.clear();
   s.visited.length = 0;
 }
@@ -154,7 +155,7 @@ describe('SettingsLogic signed in', () => {
     await signIn(s, 'parent@example.test', 'parent-pass-1');
     expect(s.settings.settings.isTeacherSpeechRecognitionEnabled).toBe(false);
     await s.users.logout();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(switches(s.settings.settings)).toEqual([false, true, true, true]),
     );
   });

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../test/eventually';
 import { answered, clientsFor, runDevBackendForFile } from '../test/dev-backend';
 import { userLogicWith } from '../test/user-fixture';
 import { previewAnalyticsDeps } from '../test/preview-locator';
@@ -60,7 +61,7 @@ const issue = (userId = '1001') => backend.ctx.tokens.issue(userId);
 async function signedIn(email = 'parent@example.test', password = 'parent-pass-1') {
   const s = setup();
   await s.users.loginWithEmail(email, password, 'ru', { isRequestNotificationsEnabled: false });
-  await vi.waitFor(() => expect(s.visited.length).toBeGreaterThan(0));
+  await eventually(() => expect(s.visited.length).toBeGreaterThan(0));
   await s.users.saved();
   backend.ctx.requests.clear();
   s.visited.length = 0;
@@ -184,7 +185,7 @@ describe('UserLogic first-page rule', () => {
   ])('%s', async (_name, email, password, pages, loadsStudentData) => {
     const s = setup();
     await s.users.loginWithEmail(email, password, 'ru', { isRequestNotificationsEnabled: false });
-    await vi.waitFor(() => expect(s.visited).toEqual(pages));
+    await eventually(() => expect(s.visited).toEqual(pages));
     expect(s.calls.includes('homework.load')).toBe(loadsStudentData);
   });
 
@@ -194,7 +195,7 @@ describe('UserLogic first-page rule', () => {
       isRequestNotificationsEnabled: false,
     });
     await s.users.handleUserChange('startUp');
-    await vi.waitFor(() => expect(s.visited).toEqual(['/home']));
+    await eventually(() => expect(s.visited).toEqual(['/home']));
     expect(s.calls.includes('homework.load')).toBe(false);
   });
 
@@ -203,7 +204,7 @@ describe('UserLogic first-page rule', () => {
     await s.users.loginWithEmail('parent@example.test', 'parent-pass-1', 'ru', {
       isRequestNotificationsEnabled: false,
     });
-    await vi.waitFor(() => expect(s.visited).toEqual(['/client']));
+    await eventually(() => expect(s.visited).toEqual(['/client']));
     expect(s.calls).toEqual([
       'firebaseUserId 1001',
       'marathons.load',
@@ -412,12 +413,12 @@ describe('UserLogic account operations', () => {
     ]);
     await s.users.relog();
     expect(s.users.isTeacher).toBe(true);
-    await vi.waitFor(() => expect(s.visited).toEqual(['/teacher']));
+    await eventually(() => expect(s.visited).toEqual(['/teacher']));
   });
 
   it('marketing id: the install adopts the account id', async () => {
     const s = await signedIn();
-    await vi.waitFor(() => expect(s.analytics.marketingId.value).toBe('mid-parent-1001'));
+    await eventually(() => expect(s.analytics.marketingId.value).toBe('mid-parent-1001'));
     expect(answered(backend).some((r) => r.includes('matching'))).toBe(false);
   });
 
@@ -426,7 +427,7 @@ describe('UserLogic account operations', () => {
     await s.users.loginWithEmail('parent2@example.test', 'parent-pass-2', 'ru', {
       isRequestNotificationsEnabled: false,
     });
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(answered(backend)).toContain('PATCH /api/v1/users/users/user/mid 200'),
     );
     await s.users.relog({ isRefreshNotificationsSettingsEnabled: false });

@@ -6,6 +6,7 @@ import type * as LoggerModule from '../platform/logger';
 import type { LogLevel } from '../platform/logger';
 import { closeAllOverlays } from '../ui/design-system/dialogs/overlay';
 import { takeOutsideLogs } from './outside-logs';
+import { testPatienceMs } from './patience';
 import { stopPolls } from './player-polls';
 
 // The animation player polls the document's readiness from its import on
@@ -20,7 +21,7 @@ vi.mock('lottie-web/build/player/lottie_light_canvas', async (importOriginal) =>
 afterAll(stopPolls);
 
 // Screens and views are lazy chunks: their first import can take seconds on a busy machine.
-configure({ asyncUtilTimeout: 15_000 });
+configure({ asyncUtilTimeout: testPatienceMs });
 
 afterEach(async () => {
   // An overlay left open would otherwise reappear in the next test's host.

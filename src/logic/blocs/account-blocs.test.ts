@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../test/eventually';
 import { prettyPrinter } from '../../platform/logger';
 import { collectStates } from '../../test/bloc-test';
 import { answered, clientsFor, runDevBackendForFile } from '../../test/dev-backend';
@@ -118,7 +119,7 @@ describe('LoginBloc', () => {
     );
     await bloc.close();
     expect(w.notifications).toEqual([]);
-    await vi.waitFor(() => expect(w.notifications).toEqual([{ isPermissionRequestEnabled: true }]));
+    await eventually(() => expect(w.notifications).toEqual([{ isPermissionRequestEnabled: true }]));
   });
 });
 
@@ -193,7 +194,7 @@ describe('RegistrationBloc', () => {
       bloc.add({ type: 'sendEmailCode', email: ` ${email} ` });
     });
     expect(states).toEqual([]);
-    await vi.waitFor(() => expect(requests()).toHaveLength(2));
+    await eventually(() => expect(requests()).toHaveLength(2));
     expect(bloc.state).toEqual({ type: 'initial' });
   });
 
@@ -221,7 +222,7 @@ describe('RegistrationBloc', () => {
   ])('%s', async (_name, events, expected) => {
     const bloc = setup();
     bloc.add({ type: 'sendEmailCode', email });
-    await vi.waitFor(() => expect(requests()).toHaveLength(1));
+    await eventually(() => expect(requests()).toHaveLength(1));
     const code = await codeFor(email);
     expect(await collectStates(bloc, () => events(code).forEach((e) => bloc.add(e)))).toEqual(
       expected,
@@ -231,7 +232,7 @@ describe('RegistrationBloc', () => {
   it('after five wrong codes the right one is refused too, with the backend text', async () => {
     const bloc = setup();
     bloc.add({ type: 'sendEmailCode', email });
-    await vi.waitFor(() => expect(requests()).toHaveLength(1));
+    await eventually(() => expect(requests()).toHaveLength(1));
     const code = await codeFor(email);
     const messages: (string | null)[] = [];
     const voidedTexts: (string | undefined)[] = [];
@@ -253,7 +254,7 @@ describe('RegistrationBloc', () => {
   it('a used code does not work twice, and a confirmed address may sign up', async () => {
     const bloc = setup();
     bloc.add({ type: 'sendEmailCode', email });
-    await vi.waitFor(() => expect(requests()).toHaveLength(1));
+    await eventually(() => expect(requests()).toHaveLength(1));
     const code = await codeFor(email);
     await collectStates(bloc, () => bloc.add({ type: 'checkEmailCode', code, email }));
     const again = await collectStates(bloc, () =>
@@ -288,7 +289,7 @@ describe('RestoreAccessBloc', () => {
   };
   const mailed = async (s: ReturnType<typeof setup>) => {
     s.bloc.add({ type: 'sendCodeToEmail', email });
-    await vi.waitFor(() => expect(requests()).toHaveLength(1));
+    await eventually(() => expect(requests()).toHaveLength(1));
     return codeFor(email);
   };
 
@@ -299,7 +300,7 @@ describe('RestoreAccessBloc', () => {
       s.bloc.add({ type: 'sendCodeToEmail', email });
     });
     expect(states).toEqual([]);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(requests()).toEqual([
         'POST /api/v1/users/auth/restore 200',
         'POST /api/v1/users/auth/restore 200',
@@ -359,7 +360,7 @@ describe('RestoreAccessBloc', () => {
     const code = await mailed(s);
     arrange();
     expect(await collectStates(s.bloc, () => s.bloc.add(event(code)))).toEqual(expected);
-    await vi.waitFor(() => expect(s.visited).toEqual(pages));
+    await eventually(() => expect(s.visited).toEqual(pages));
   });
 
   it('logs every event without the code or the new password', async () => {
@@ -427,7 +428,7 @@ describe('account stores facing a backend that echoes what it was sent', () => {
           logger: w.logger,
         });
         bloc.add({ type: 'sendEmailCode', email: 'new@example.test' });
-        await vi.waitFor(() => expect(requests()).toHaveLength(1));
+        await eventually(() => expect(requests()).toHaveLength(1));
         const code = await codeFor('new@example.test');
         refuseEchoing('/api/v1/users/confirms/email-confirm', { confirm_code: code });
         await collectStates(bloc, () =>
@@ -448,7 +449,7 @@ describe('account stores facing a backend that echoes what it was sent', () => {
           logger: w.logger,
         });
         bloc.add({ type: 'sendCodeToEmail', email });
-        await vi.waitFor(() => expect(requests()).toHaveLength(1));
+        await eventually(() => expect(requests()).toHaveLength(1));
         const code = await codeFor(email);
         refuseEchoing('/api/v1/users/auth/login', { login: email, password: newPassword });
         await collectStates(bloc, () =>

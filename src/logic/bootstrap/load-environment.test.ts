@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../test/eventually';
 import { TranslationsUnavailableError } from '../common/localization';
 import { EnvFileEmptyError, EnvFileNotFoundError, EnvLogic, envLoadTimeoutMs } from '../env-logic';
 import { loadEnvironment, loadRetrying } from './load-environment';
@@ -61,10 +62,10 @@ describe('loading the environment file at start', () => {
         (e) => failures.push(e),
       ).then(() => (done = true));
 
-      await vi.waitFor(() => expect(shown).toBe(1));
+      await eventually(() => expect(shown).toBe(1));
       retry();
       retry(); // a press while a retry is running joins it
-      await vi.waitFor(() => expect(shown).toBe(2));
+      await eventually(() => expect(shown).toBe(2));
       expect(script.calls).toBe(2);
       expect(done).toBe(false);
       retry();
@@ -111,7 +112,7 @@ describe('loading the translations at start', () => {
       { show: (r) => (retry = r) },
       () => {},
     );
-    await vi.waitFor(() => expect(retry).not.toBeNull());
+    await eventually(() => expect(retry).not.toBeNull());
     retry!();
     await expect(loading).resolves.toBe('texts');
   });

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../../test/eventually';
 import type { VideoEngineObserver, VideoSignal, VideoSignalling } from './port';
 import { WebVideoEngine, type WebMedia } from './web';
 
@@ -122,7 +123,7 @@ function setup(role: 'host' | 'guest', open?: () => Promise<Stream>) {
   return { engine, signalling, seen, live };
 }
 
-const settle = () => vi.waitFor(() => Promise.resolve());
+const settle = () => eventually(() => Promise.resolve());
 
 describe('the web video engine over a scripted signalling', () => {
   it('the host offers on each hello of the guest, on a fresh connection each time', async () => {
@@ -131,10 +132,10 @@ describe('the web video engine over a scripted signalling', () => {
     await engine.join('c1');
     expect(signalling.kinds()).toEqual(['hello']);
     signalling.arrive({ kind: 'hello' });
-    await vi.waitFor(() => expect(signalling.kinds()).toEqual(['hello', 'offer']));
+    await eventually(() => expect(signalling.kinds()).toEqual(['hello', 'offer']));
     // The guest came back after a reconnection.
     signalling.arrive({ kind: 'hello' });
-    await vi.waitFor(() => expect(signalling.kinds()).toEqual(['hello', 'offer', 'offer']));
+    await eventually(() => expect(signalling.kinds()).toEqual(['hello', 'offer', 'offer']));
     expect(Peer.made.map((p) => p.closed)).toEqual([true, false]);
     expect(Peer.made[1]!.steps).toEqual([
       'track audio',
@@ -143,7 +144,7 @@ describe('the web video engine over a scripted signalling', () => {
       'local offer',
     ]);
     signalling.arrive({ kind: 'answer', description: 'answer' });
-    await vi.waitFor(() => expect(Peer.made[1]!.steps.at(-1)).toBe('remote answer'));
+    await eventually(() => expect(Peer.made[1]!.steps.at(-1)).toBe('remote answer'));
   });
 
   it('the guest says hello once in the call, answers an offer, adds candidates after it', async () => {
@@ -157,7 +158,7 @@ describe('the web video engine over a scripted signalling', () => {
       candidate: { candidate: 'early', sdpMid: '0', sdpMLineIndex: 0 },
     });
     signalling.arrive({ kind: 'offer', description: 'offer' });
-    await vi.waitFor(() => expect(signalling.kinds()).toEqual(['hello', 'answer']));
+    await eventually(() => expect(signalling.kinds()).toEqual(['hello', 'answer']));
     expect(Peer.made[0]!.steps.slice(2)).toEqual([
       'remote offer',
       'candidate early',
@@ -200,7 +201,7 @@ describe('the web video engine over a scripted signalling', () => {
     await engine.join('c1');
     signalling.arrive({ kind: 'bye' });
     await settle();
-    await vi.waitFor(() => expect(seen).toEqual(states));
+    await eventually(() => expect(seen).toEqual(states));
     expect(live()).toBe(liveAfter * 2);
   });
 
@@ -209,7 +210,7 @@ describe('the web video engine over a scripted signalling', () => {
     signalling.join(true);
     await engine.join('c1');
     signalling.arrive({ kind: 'hello' });
-    await vi.waitFor(() => expect(Peer.made).toHaveLength(1));
+    await eventually(() => expect(Peer.made).toHaveLength(1));
     await engine.leave();
     expect(signalling.kinds().at(-1)).toBe('bye');
     expect(live()).toBe(0);

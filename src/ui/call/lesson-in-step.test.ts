@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { eventually } from '../../test/eventually';
 import type { RealtimeLogAnswer } from '../../../devserver/contract';
 import { KidoviaApiService } from '../../deprecated/common/kidovia-api-service';
 import { GamesRepository } from '../../deprecated/common/repository/games-repository';
@@ -113,8 +114,7 @@ function device(userId: string, callId: string, options: DeviceOptions = {}) {
     ),
   };
   opened.push({ close: () => service.dispose() }, ...Object.values(stores));
-  const joined = () =>
-    vi.waitFor(() => expect(service.joinState.value.type).toBe('joined'), { timeout: 5000 });
+  const joined = () => eventually(() => expect(service.joinState.value.type).toBe('joined'));
   const stepsOf = async (id: string) => {
     const element = (await elements.getElement(id))!;
     const steps = new InteractiveElementBloc(element, deps);
@@ -126,7 +126,6 @@ function device(userId: string, callId: string, options: DeviceOptions = {}) {
 
 const relayLog = async () =>
   ((await (await fetch(`${backend.url}/__dev/realtime/log`)).json()) as RealtimeLogAnswer).entries;
-const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 const control = (path: string, body: object = {}) =>
   fetch(`${backend.url}/__dev/realtime/${path}`, {
     method: 'POST',

@@ -9,6 +9,7 @@ import { previewAnalyticsDeps, previewLocator } from '../../test/preview-locator
 import { systemBack } from '../../test/render';
 import { loadEnglishTexts } from '../design-system/testing/english';
 import { OnboardingDataCollectionScreen } from './onboarding-data-collection-screen';
+import { eventually } from '../../test/eventually';
 
 beforeAll(() => loadEnglishTexts());
 
@@ -64,7 +65,7 @@ describe('OnboardingDataCollectionScreen', () => {
     expect(s.next()).toHaveAttribute('aria-disabled', 'true');
     fireEvent.change(s.name(), { target: { value: ' Mia ' } });
     fireEvent.click(s.next());
-    await vi.waitFor(() => expect(s.sent).toEqual(['onboarding_name_and_birth']));
+    await eventually(() => expect(s.sent).toEqual(['onboarding_name_and_birth']));
     fireEvent.click(screen.getByRole('button', { name: 'Develop speech' }));
     expect(s.next()).toHaveAttribute('aria-disabled', 'false');
     s.back();
@@ -81,7 +82,7 @@ describe('OnboardingDataCollectionScreen', () => {
     await act(systemBack);
     expect(s.router.state.location.pathname).toBe('/onboarding/data');
     s.back();
-    await vi.waitFor(() => expect(s.router.state.location.pathname).toBe('/welcome'));
+    await eventually(() => expect(s.router.state.location.pathname).toBe('/welcome'));
   });
 
   it.each([
@@ -95,8 +96,8 @@ describe('OnboardingDataCollectionScreen', () => {
     fireEvent.click(s.next());
     fireEvent.click(screen.getByRole('button', { name: 'On our own' }));
     fireEvent.click(s.next());
-    await vi.waitFor(() => expect(s.router.state.location.pathname).toBe(path));
-    await vi.waitFor(() =>
+    await eventually(() => expect(s.router.state.location.pathname).toBe(path));
+    await eventually(() =>
       expect(s.sent).toEqual([
         'onboarding_name_and_birth',
         'onboarding_results',

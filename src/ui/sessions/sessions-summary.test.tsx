@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../test/eventually';
 import {
   DSessionsData,
   ENotificationPeriod,
@@ -118,7 +119,7 @@ describe('SessionsSummary', () => {
       width = w;
       setup(sessionsData(packages));
       const grid = screen.getByTestId('sessions-summary');
-      await vi.waitFor(() => expect(grid.style.gridTemplateRows).toBe(rows));
+      await eventually(() => expect(grid.style.gridTemplateRows).toBe(rows));
       const cells = [...grid.children] as HTMLElement[];
       expect(cells.map((c) => c.style.gridColumn)).toEqual([
         'span 9',
@@ -178,7 +179,7 @@ describe('SessionsSummary', () => {
     const sheet = await screen.findByRole('dialog', { name: 'Remind me about lessons' });
     await userEvent.click(within(sheet).getByRole('checkbox', { name: '1 day before' }));
     await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
-    await vi.waitFor(() => expect(t.updates).toHaveLength(1));
+    await eventually(() => expect(t.updates).toHaveLength(1));
     expect(t.updates[0]!.map((p) => p.name)).toEqual(['oneHourBefore', 'oneDayBefore']);
     expect(await screen.findByText(text)).toBeVisible();
   });
@@ -188,7 +189,7 @@ describe('SessionsSummary', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Reminders: 1 hour before' }));
     const sheet = await screen.findByRole('dialog', { name: 'Remind me about lessons' });
     await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await eventually(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(t.updates).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { eventually } from '../../../test/eventually';
 import { CoursesLogic } from '../../../logic/courses-logic';
 import { DCourseObject } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
@@ -351,7 +352,7 @@ describe('CourseBloc', () => {
     const states: CourseState[] = [];
     t.bloc.subscribe((s) => states.push(s));
     t.bloc.add({ type: 'addGameFromCourse' });
-    await vi.waitFor(() => expect(waits).toHaveLength(1));
+    await eventually(() => expect(waits).toHaveLength(1));
     expect([waits[0]!.ms, states.map((s) => s.type)]).toEqual([2000, ['loading']]);
     waits[0]!.go();
     await t.bloc.idle();
@@ -491,9 +492,9 @@ describe('CourseBloc', () => {
     it("a removal that lands between another tab's move and its read-back: that tab is told and shows it", async () => {
       const removing = await opened();
       const moving = await opened();
-      const heldNow = (count: number) => vi.waitFor(() => expect(held).toHaveLength(count));
+      const heldNow = (count: number) => eventually(() => expect(held).toHaveLength(count));
       const patched = (count: number) =>
-        vi.waitFor(() =>
+        eventually(() =>
           expect(answered(backend).filter((r) => r.startsWith('PATCH'))).toHaveLength(count),
         );
       // The removal has read the course; its send is slow.
@@ -531,7 +532,7 @@ describe('CourseBloc', () => {
       move(t, 0, 3);
       expect(titles(t.bloc.state)).toEqual(['My game 02', 'My game 03', 'My game 01']);
       // The move is under way: its connection is cut, and the course cannot be read meanwhile.
-      await vi.waitFor(() => expect(backend.ctx.faults.list()).toEqual([]));
+      await eventually(() => expect(backend.ctx.faults.list()).toEqual([]));
       backend.ctx.faults.clear();
       backend.ctx.faults.add({ path: `${coursePath('c-mine')}/preview`, kind: 'status' });
       await t.bloc.idle();

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../../../test/eventually';
 import { DContact } from '../../../logic/data/user';
 import { CallsService } from '../../../logic/services/calls-service';
 import { collectStates } from '../../../test/bloc-test';
@@ -73,11 +74,11 @@ describe('CurrentCallBloc', () => {
     const s = await setup();
     const states = await collectStates(s.bloc, async () => {
       s.bloc.add({ type: 'start', clientId: '1001', clientUser: student });
-      await vi.waitFor(() => expect(s.pages).toHaveLength(1));
+      await eventually(() => expect(s.pages).toHaveLength(1));
       s.bloc.add({ type: 'timerOn' });
       s.bloc.add({ type: 'timerOff' });
       s.bloc.add({ type: 'stop' });
-      await vi.waitFor(() => expect(s.bloc.state.type).toBe('unavailable'));
+      await eventually(() => expect(s.bloc.state.type).toBe('unavailable'));
       s.closePage();
     });
     const channel = s.pages[0]!.channel;
@@ -88,7 +89,7 @@ describe('CurrentCallBloc', () => {
       { type: 'unavailable' },
     ]);
     expect(s.openCalls()).toEqual([]);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(answered(backend)).toEqual(
         expect.arrayContaining([
           'POST /api/v2/calls/endtimer 200',
@@ -129,16 +130,16 @@ describe('CurrentCallBloc', () => {
     const [, fault, keptForLater] = row;
     const s = await setup();
     s.bloc.add({ type: 'start', clientId: '1001', clientUser: student });
-    await vi.waitFor(() => expect(s.pages).toHaveLength(1));
+    await eventually(() => expect(s.pages).toHaveLength(1));
     backend.ctx.faults.add({ path: '/api/v2/calls/end', ...fault });
     s.seen.length = 0;
     s.bloc.add({ type: 'stop' });
-    await vi.waitFor(() => expect(s.seen).toEqual([{ type: 'stopping' }, stopError]));
+    await eventually(() => expect(s.seen).toEqual([{ type: 'stopping' }, stopError]));
     expect(s.openCalls()).toEqual([s.pages[0]!.channel]);
     // An end that never got an answer is sent again later; one the backend answered is not.
     expect(s.kept).toEqual(keptForLater ? [{ callId: s.pages[0]!.channel, userId: '2001' }] : []);
     s.bloc.add({ type: 'stop' });
-    await vi.waitFor(() => expect(s.bloc.state).toEqual({ type: 'unavailable' }));
+    await eventually(() => expect(s.bloc.state).toEqual({ type: 'unavailable' }));
     expect(s.openCalls()).toEqual([]);
     s.closePage();
   });
@@ -146,11 +147,11 @@ describe('CurrentCallBloc', () => {
   it('a failed end timer changes nothing and is only logged', async () => {
     const s = await setup();
     s.bloc.add({ type: 'start', clientId: '1001', clientUser: student });
-    await vi.waitFor(() => expect(s.pages).toHaveLength(1));
+    await eventually(() => expect(s.pages).toHaveLength(1));
     backend.ctx.faults.add({ path: '/api/v2/calls/endtimer', kind: 'status', status: 500 });
     s.seen.length = 0;
     s.bloc.add({ type: 'timerOn' });
-    await vi.waitFor(() => expect(answered(backend)).toContain('POST /api/v2/calls/endtimer 500'));
+    await eventually(() => expect(answered(backend)).toContain('POST /api/v2/calls/endtimer 500'));
     expect(s.seen).toEqual([]);
     expect(s.bloc.state.type).toBe('started');
     s.closePage();

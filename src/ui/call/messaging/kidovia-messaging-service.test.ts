@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../../test/eventually';
 import { peerMessage, scriptedService } from '../../../test/scripted-lesson-socket';
 import { heldJoinMs, mostRejoins, rejoinDelayMs } from './kidovia-messaging-service';
 import type { Message, MessageType, SendStatus } from './message';
@@ -363,14 +364,14 @@ describe("the video engine's signalling on the lesson socket", () => {
 
   it('reports each join and loss, and says goodbye before leaving the call', async () => {
     const { socket, service } = scriptedService();
-    await vi.waitFor(() => expect(service.joinState.value.type).toBe('joined'));
+    await eventually(() => expect(service.joinState.value.type).toBe('joined'));
     const joined: boolean[] = [];
     service.signalling.onJoined((value) => joined.push(value));
     service.signalling.onSignal(() => {});
     socket.arrive('disconnect', 'transport close');
     socket.arrive('connect');
     socket.sent('call.join').at(-1)!.ack!({ ok: true, role: 'student' });
-    await vi.waitFor(() => expect(joined).toEqual([true, false, true]));
+    await eventually(() => expect(joined).toEqual([true, false, true]));
     service.callStop();
     expect(socket.emitted.slice(-2).map((e) => e.event)).toEqual(['call.rtc', 'call.leave']);
     expect(socket.sent('call.rtc').at(-1)!.payload.body).toEqual({ kind: 'bye' });

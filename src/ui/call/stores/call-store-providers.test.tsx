@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../../../test/eventually';
 import type { Game } from '../../../packages/common-models';
 import { peerMessage, scriptedService } from '../../../test/scripted-lesson-socket';
 import type { LessonObject } from '../elements/lesson-object';
@@ -82,9 +83,9 @@ describe('the call screen stores', () => {
     const call = callStores();
     for (const [event, channel, data, taken] of steps) {
       act(() => call.socket.arrive(event, peerMessage(channel, data)));
-      await vi.waitFor(() => expect(taken(call.stores)).toBe(true));
+      await eventually(() => expect(taken(call.stores)).toBe(true));
     }
-    await vi.waitFor(() => expect(call.sentLayouts()).toEqual(expected));
+    await eventually(() => expect(call.sentLayouts()).toEqual(expected));
   });
 
   it.each<LessonSide>(['student', 'specialist'])(
@@ -103,7 +104,7 @@ describe('the call screen stores', () => {
       ];
       for (const [event, channel, data, taken] of script) {
         act(() => call.socket.arrive(event, peerMessage(channel, data)));
-        await vi.waitFor(() => expect(taken(call.stores)).toBe(true));
+        await eventually(() => expect(taken(call.stores)).toBe(true));
       }
       const sent = new Set(
         call.socket.sent('call.broadcast').map((message) => message.payload.meta.event),
@@ -130,6 +131,6 @@ describe('the call screen stores', () => {
       stores.screenLayoutBloc,
       timer,
     ];
-    await vi.waitFor(() => expect(all.every((store) => store.isClosed)).toBe(true));
+    await eventually(() => expect(all.every((store) => store.isClosed)).toBe(true));
   });
 });

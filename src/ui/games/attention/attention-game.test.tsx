@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../../test/eventually';
 import { DAttentionBalloonGame, DAttentionFishGame } from '../../../logic/data/attention-game';
 import { fakeGameKit } from '../../../test/game-kit';
 import { stubAnimationFetch } from '../../../test/lottie-fetch';
@@ -23,11 +24,7 @@ afterEach(() => {
 
 /** Every animation of the page has loaded. */
 const animationsLoaded = () =>
-  act(() =>
-    vi.waitFor(() => expect(document.querySelector('[data-lottie="loading"]')).toBeNull(), {
-      timeout: 15_000,
-    }),
-  );
+  act(() => eventually(() => expect(document.querySelector('[data-lottie="loading"]')).toBeNull()));
 
 function render(kind: 'balloon' | 'fish') {
   const fake = fakeGameKit();

@@ -3,6 +3,7 @@ import { FakeAudioPlayer } from '../../../platform/audio/fake';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import { FakeSecureRandom } from '../../../platform/secure-random/fake';
 import { cardGameMedia, forgetCardGameMedia, startBackgroundMusic } from './card-game-media';
+import { eventually } from '../../../test/eventually';
 
 const media = (couplepicker: object | null) =>
   DMedia.fromJson({
@@ -57,7 +58,7 @@ describe('startBackgroundMusic', () => {
   it('plays one picked track, looped at 0.03, pausing in the background and resuming after', async () => {
     const t = setUp(true);
     expect(t.music.player).toBe(t.player);
-    await vi.waitFor(() => expect(t.player.state).toBe('playing'));
+    await eventually(() => expect(t.player.state).toBe('playing'));
     expect([t.player.sources, t.player.looping, t.player.volume]).toEqual([
       [{ type: 'network', url: 'm2' }],
       true,
@@ -68,13 +69,13 @@ describe('startBackgroundMusic', () => {
     t.lifecycle.resume();
     expect(t.player.plays.at(-1)).toBe('resume');
     t.stop();
-    await vi.waitFor(() => expect(t.player.disposed).toBe(true));
+    await eventually(() => expect(t.player.disposed).toBe(true));
   });
 
   it('hands back its player, playing at the volume it was given', async () => {
     const t = setUp(true, ['m1'], 0.02);
     expect(t.handed).toBe(t.player);
-    await vi.waitFor(() => expect(t.player.state).toBe('playing'));
+    await eventually(() => expect(t.player.state).toBe('playing'));
     expect(t.player.volume).toBe(0.02);
   });
 
@@ -88,7 +89,7 @@ describe('startBackgroundMusic', () => {
 
   it('follows the lifecycle only while the setting is on', async () => {
     const t = setUp(true);
-    await vi.waitFor(() => expect(t.player.state).toBe('playing'));
+    await eventually(() => expect(t.player.state).toBe('playing'));
     t.setting.on = false;
     t.lifecycle.pause();
     expect(t.player.state).toBe('playing');

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../../test/eventually';
 import { FakeVideoController } from '../../../platform/video/fake';
 import { isShowingEnding, playVideoToEnd, runOnMs } from './video-end';
 
@@ -43,7 +44,7 @@ describe('playing a video to its end', () => {
     video.failInitialize = true;
     const ended = vi.fn();
     playVideoToEnd(video, ended);
-    await vi.waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(ended).toHaveBeenCalledTimes(1));
   });
 
   it('never ends a video whose length stays unknown, nor one released midway', async () => {

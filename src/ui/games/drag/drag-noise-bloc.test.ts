@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../../test/eventually';
 import { SharedPreferencesWrapperImpl } from '../../../logic/common/shared-preferences-wrapper';
 import { ConfigLogic } from '../../../logic/config-logic';
 import type { ConfigService } from '../../../logic/services/config-service';
@@ -251,9 +252,9 @@ describe('the learnt ceiling', () => {
       await Promise.resolve();
       reader.read(db(peak));
       bloc.add({ type: 'turnOff' });
-      await vi.waitFor(() => expect(first.noiseMaxPcm).toBeCloseTo(next, 6));
+      await eventually(() => expect(first.noiseMaxPcm).toBeCloseTo(next, 6));
       const second = config(prefs);
-      await vi.waitFor(async () => {
+      await eventually(async () => {
         await second.load();
         expect(second.noiseMaxPcm).toBeCloseTo(next, 6);
       });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../../test/eventually';
 import { DVideoExerciseGame } from '../../../logic/data/articulation-game';
 import { FakeNoiseReader } from '../../../platform/microphone/fake';
 import { collectStates } from '../../../test/bloc-test';
@@ -158,9 +159,9 @@ describe('VideoExerciseBloc', () => {
     const perms = permissions(false, 'pending');
     const store = new VideoExerciseBloc(perms);
     store.add({ type: 'initialized', game: game(2, false) });
-    await vi.waitFor(() => expect(perms.calls).toEqual(['get', 'request']));
+    await eventually(() => expect(perms.calls).toEqual(['get', 'request']));
     store.add({ type: 'proceedWithoutCamera' });
-    await vi.waitFor(() => expect(store.state).toEqual({ type: 'videoIntroduction' }));
+    await eventually(() => expect(store.state).toEqual({ type: 'videoIntroduction' }));
     perms.release(true);
     await store.idle();
     expect(store.state).toEqual({ type: 'videoIntroduction' });

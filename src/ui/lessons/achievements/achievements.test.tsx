@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { eventually } from '../../../test/eventually';
 import {
   DAchievementsResponse,
   EAchievementType,
@@ -114,7 +115,7 @@ describe('the settings sheet', () => {
     act(() => void showAchievementSettingsBottomSheet(achievement('s1')).then((a) => (answer = a)));
     const sheet = await screen.findByRole('dialog', { name: 'Clear R' });
     await userEvent.click(within(sheet).getByRole('button', { name: button }));
-    await vi.waitFor(() => expect(answer).toBe(action));
+    await eventually(() => expect(answer).toBe(action));
   });
 
   it('dismissed, it answers nothing', async () => {
@@ -123,7 +124,7 @@ describe('the settings sheet', () => {
     act(() => void showAchievementSettingsBottomSheet(achievement('s1')).then((a) => (answer = a)));
     await screen.findByRole('dialog', { name: 'Clear R' });
     await userEvent.keyboard('{Escape}');
-    await vi.waitFor(() => expect(answer).toBeUndefined());
+    await eventually(() => expect(answer).toBeUndefined());
   });
 });
 
@@ -167,10 +168,10 @@ describe('the animation dialog', () => {
     ['unknown', true, []],
   ])('%s with music %s plays %j at a quarter of the volume, once', async (id, music, urls) => {
     const { players, view, configured } = show(id, music);
-    await vi.waitFor(() => expect([players[0]?.volume, configured]).toEqual([0.25, [1]]));
+    await eventually(() => expect([players[0]?.volume, configured]).toEqual([0.25, [1]]));
     // The play, if any, follows the session's setup at once.
     await act(async () => {});
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(
         players[0]!.plays.map((p) => (p === 'resume' ? p : 'url' in p ? p.url : p.path)),
       ).toEqual(urls),

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { eventually } from '../../../test/eventually';
 import { ELessonFormType } from '../../../logic/data/enums';
 import { ECommunicationRequestType } from '../../../logic/data/forms';
 import { renderInApp } from '../../../test/render';
@@ -76,7 +77,7 @@ describe('the offers of a free first lesson', () => {
     await userEvent.click(
       within(sheet).getByRole('button', { name: applies ? 'Book a lesson' : 'Close' }),
     );
-    await vi.waitFor(() => expect(screen.queryByTestId('offer-diagnostics')).toBeNull());
+    await eventually(() => expect(screen.queryByTestId('offer-diagnostics')).toBeNull());
     await act(async () => {});
     expect(pushed).toEqual(applies ? [form(ECommunicationRequestType.neuropsychologist)] : []);
   });
@@ -124,6 +125,6 @@ describe('the offer sheets', () => {
     act(() => void showOfferSheet('emotionalIntellect').then((a) => (answer = a)));
     const sheet = await screen.findByTestId('offer-emotionalIntellect');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Book a lesson' }));
-    await vi.waitFor(() => expect(answer).toBe(true));
+    await eventually(() => expect(answer).toBe(true));
   });
 });

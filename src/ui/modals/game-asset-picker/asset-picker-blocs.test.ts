@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../../../test/eventually';
 import { DGameAsset } from '../../../logic/data/game-asset';
 import { collectStates } from '../../../test/bloc-test';
 import {
@@ -116,7 +117,7 @@ describe('AssetFilterSectionBloc', () => {
       // The newer answer first, then the older one arrives late.
       const [older, ...rest] = held.asked;
       for (const key of rest) held.release(key, [asset('new')]);
-      await vi.waitFor(() => expect(bloc.state).toEqual(states.at(-1)));
+      await eventually(() => expect(bloc.state).toEqual(states.at(-1)));
       held.release(older!, [asset('old')]);
     });
     expect(emitted).toEqual(states);

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../../../test/eventually';
 import { accountEntries } from '../../../../devserver/routes/users-common';
 import { EUserRole } from '../../../logic/data/user';
 import { collectStates } from '../../../test/bloc-test';
@@ -20,7 +21,7 @@ const refreshPath = '/api/v1/users/auth/refresh';
 async function signedIn(email: string, password: string) {
   const s = userLogicAgainst(backend);
   await s.users.loginWithEmail(email, password, 'ru', { isRequestNotificationsEnabled: false });
-  await vi.waitFor(() => expect(s.visited.length).toBeGreaterThan(0));
+  await eventually(() => expect(s.visited.length).toBeGreaterThan(0));
   await s.users.saved();
   backend.ctx.requests.clear();
   s.visited.length = 0;
@@ -65,7 +66,7 @@ describe('UserRoleBloc', () => {
       expect(s.bloc.state).toEqual(st('loaded', target));
       const states = await collectStates(s.bloc, async () => {
         s.bloc.add({ type: 'swritchRolePressed' });
-        await vi.waitFor(() => expect(s.visited).toEqual([page]));
+        await eventually(() => expect(s.visited).toEqual([page]));
       });
       const back = target === teacher ? student : teacher;
       expect(states).toEqual([
@@ -122,7 +123,7 @@ describe('UserRoleBloc', () => {
     s.bloc.add({ type: 'swritchRolePressed' });
     const second = collectStates(s.bloc, () => s.bloc.add({ type: 'swritchRolePressed' }));
     await second;
-    await vi.waitFor(() => expect(s.visited).toEqual(['/teacher']));
+    await eventually(() => expect(s.visited).toEqual(['/teacher']));
     expect(backend.ctx.requests.list().filter((r) => r.path === rolePath)).toHaveLength(1);
 
     await s.users.relog();

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { eventually } from '../../../test/eventually';
 import { AchievementsLogic } from '../../../logic/achievements-logic';
 import { LessonsLogic } from '../../../logic/lessons-logic';
 import { AchievementsService } from '../../../logic/services/achievements-service';
@@ -121,11 +122,11 @@ describe('TeacherLessonsBloc reading the log', () => {
     const t = setup();
     backend.ctx.faults.add({ path: logPath(boris), kind: 'delay', delayMs: 1 });
     t.bloc.add(first);
-    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await eventually(() => expect(held).toHaveLength(1));
     t.bloc.add({ type: 'load', studentId: sonya, page: 0 });
-    await vi.waitFor(() => expect(t.bloc.state.type).toBe('loaded'));
+    await eventually(() => expect(t.bloc.state.type).toBe('loaded'));
     releaseHeld();
-    await vi.waitFor(() => expect(answered(backend)).toHaveLength(2));
+    await eventually(() => expect(answered(backend)).toHaveLength(2));
     await t.bloc.idle();
     expect(view(t.bloc.state)).toBe(`${sonya} [413:13:a1+a2+a3 412:12:a3 411:11: …10] next 1`);
   });
@@ -135,11 +136,11 @@ describe('TeacherLessonsBloc reading the log', () => {
     await t.opened(sonya);
     backend.ctx.faults.add({ path: logPath(sonya), kind: 'delay', delayMs: 1 });
     t.bloc.add({ type: 'load', studentId: sonya, page: 1 });
-    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await eventually(() => expect(held).toHaveLength(1));
     t.bloc.add({ type: 'load', studentId: anna, page: 0 });
-    await vi.waitFor(() => expect(t.bloc.state.type).toBe('loaded'));
+    await eventually(() => expect(t.bloc.state.type).toBe('loaded'));
     releaseHeld();
-    await vi.waitFor(() => expect(answered(backend)).toHaveLength(2));
+    await eventually(() => expect(answered(backend)).toHaveLength(2));
     await t.bloc.idle();
     expect(view(t.bloc.state)).toBe(`${anna} [501:1:a1] next null`);
   });

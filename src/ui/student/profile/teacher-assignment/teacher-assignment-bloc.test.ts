@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../../../../test/eventually';
 import { accountEntries } from '../../../../../devserver/routes/users-common';
 import { DAssignedTeacher, DUserProfile } from '../../../../logic/data/user';
 import { collectStates } from '../../../../test/bloc-test';
@@ -31,7 +32,7 @@ const irina = '482913';
 async function opened(email: string, password: string, { load = true } = {}) {
   const s = userLogicAgainst(backend);
   await s.users.loginWithEmail(email, password, 'ru', { isRequestNotificationsEnabled: false });
-  await vi.waitFor(() => expect(s.visited.length).toBeGreaterThan(0));
+  await eventually(() => expect(s.visited.length).toBeGreaterThan(0));
   await s.users.saved();
   const refreshed: string[] = [];
   const record = (name: string) => {
