@@ -190,9 +190,18 @@ function maskString(text: string, depth: number): string {
 function maskJsonText(text: string, json: object, depth: number): string {
   const masked = maskValue(json, depth);
   const written = JSON.stringify(masked);
-  if (written === JSON.stringify(json)) return text;
+  if (written === writtenAsIs(json)) return text;
   const indent = /^\s*[[{][ \t]*\r?\n([ \t]+)\S/.exec(text)?.[1];
   return indent === undefined ? written : JSON.stringify(masked, null, indent);
+}
+
+/** JSON text of a value as it came; none for one too deep to write, which masking cuts short. */
+function writtenAsIs(json: object): string | undefined {
+  try {
+    return JSON.stringify(json);
+  } catch {
+    return undefined;
+  }
 }
 
 function parseJsonContainer(text: string): object | undefined {
@@ -218,7 +227,7 @@ function maskParamValue(raw: string): string {
     return masked === text ? raw : encodeURIComponent(masked);
   }
   const masked = JSON.stringify(maskValue(json, 0));
-  return masked === JSON.stringify(json) ? raw : encodeURIComponent(masked);
+  return masked === writtenAsIs(json) ? raw : encodeURIComponent(masked);
 }
 
 function maskQuery(query: string): string {
