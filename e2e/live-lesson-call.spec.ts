@@ -268,6 +268,84 @@ test('a specialist whose network drops hangs up, and the lesson ends once it is 
   expect([...(await grabs(specialist)), ...(await grabs(student))]).toEqual([]);
 });
 
+test("the child's layout is the specialist's after each tap: a character, a challenge, a game and its close", async ({
+  liveLesson: { specialist, student },
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  await specialist.setViewportSize({ width: 412, height: 915 });
+  await student.setViewportSize({ width: 1280, height: 800 });
+  await startLesson({ specialist, student });
+
+  const child = (body: string) => student.locator(`[data-body="${body}"]`);
+  const mirror = (body: string) =>
+    specialist.locator(`[data-panel="remote-screen"] [data-body="${body}"]`);
+  /** Both screens show `body`, once every lesson message is in and the child has answered. */
+  const bothShow = async (body: 'half' | 'threeQuarter') => {
+    await expect
+      .poll(async () => settled(await relayLog(specialist, backend.url)), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await expect(child(body)).toBeVisible();
+    await expect(mirror(body)).toBeVisible();
+  };
+  const showElement = async (tool: string, name: string, drawn: string | number) => {
+    await specialist.getByRole('button', { name: tool, exact: true }).tap();
+    const sheet = specialist.getByRole('dialog', { name: tool });
+    await sheet.getByRole('button', { name }).tap();
+    await sheet.getByRole('button', { name: 'Close' }).tap();
+    await expect(sheet).toHaveCount(0);
+    // The layer names the element by its id as JSON.
+    await expect(student.locator(`[data-element='${JSON.stringify(drawn)}']`)).toBeAttached();
+  };
+  const pickGame = async () => {
+    await specialist.getByRole('button', { name: 'Games' }).tap();
+    const selector = specialist.getByRole('dialog', { name: 'Games' });
+    await selector.getByRole('button', { name: 'Feed the bear' }).first().tap();
+    await expect(specialist.locator('[data-panel="game-band"]')).toBeVisible();
+    // The pick clears the element on both screens.
+    await expect(student.locator('[data-element]')).toHaveCount(0);
+  };
+  const closeGame = async () => {
+    await specialist.getByRole('button', { name: 'Close the game' }).tap();
+    await expect(specialist.locator('[data-panel="game-band"]')).toHaveCount(0);
+  };
+
+  // A character has no layout of its own; the game over it takes three quarters on both.
+  await showElement('Characters and effects', 'Balloon', 7);
+  await bothShow('half');
+  await pickGame();
+  await bothShow('threeQuarter');
+  await closeGame();
+  await bothShow('half');
+
+  // The challenge's ball is laid out over three quarters, and the game after it stays so.
+  await showElement('Challenges', 'Ball', 'e-ball');
+  await bothShow('threeQuarter');
+  await pickGame();
+  await bothShow('threeQuarter');
+  await closeGame();
+  await bothShow('half');
+});
+
+/**
+ * Whether nothing of the lesson is on its way: every lesson message relayed was confirmed by
+ * the other device, and the child answered each game shown or closed with its layout.
+ */
+function settled(entries: RealtimeLogAnswer['entries']): boolean {
+  const relayed = entries.filter((e) => e.outcome === 'relayed');
+  const confirmed = new Set(
+    relayed.filter((e) => e.event === 'call.message_delivered').map((e) => e.messageId),
+  );
+  const lessons = relayed.filter((e) => e.event !== 'call.message_delivered');
+  const lastGame = lessons.findLastIndex((e) => e.event === 'call.game' && e.sender === '2001');
+  const answered = lessons
+    .slice(lastGame + 1)
+    .some((e) => e.event === 'call.layout' && e.sender === '1001');
+  return lessons.every((e) => confirmed.has(e.messageId)) && (lastGame < 0 || answered);
+}
+
 /** The relay's refusals this page hears ("call.error"), of lesson messages and video signals. */
 function watchRefusals(page: Page): string[] {
   const refusals: string[] = [];

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RealtimeLogAnswer } from '../../../devserver/contract';
 import { KidoviaApiService } from '../../deprecated/common/kidovia-api-service';
 import { GamesRepository } from '../../deprecated/common/repository/games-repository';
+import type { Game } from '../../packages/common-models';
 import { clientsFor, runDevBackendForFile } from '../../test/dev-backend';
 import { LessonsRepository } from './elements/lesson-object';
 import { ElementsRepository } from './elements/records';
@@ -13,6 +14,7 @@ import {
   InteractiveElementBloc,
   SelectedInteractiveElementBloc,
 } from './stores/interactive-element-blocs';
+import { followLayout } from './stores/follow-layout';
 import { ScreenLayoutBloc } from './stores/screen-layout-bloc';
 import { SelectedAssetBloc } from './stores/selected-asset-bloc';
 import { SelectedGameBloc } from './stores/selected-game-bloc';
@@ -40,15 +42,52 @@ interface DeviceOptions {
   /** A sign-in that cannot be refreshed keeps its token. */
   refreshes?: boolean;
   now?: () => number;
+  /** The layout follows the stores, as on the call screens. */
+  followsLayout?: boolean;
+  /**
+   * When the game store's lookups answer: a game looked up before answers at once, or only once
+   * the element its pick cleared has gone; by default as the backend answers.
+   */
+  gameLookup?: 'at once' | 'after the element';
+  /**
+   * The element store and the layout rule of this device hear each game shown or closed only
+   * once the wait this gives (asked when the game store changes) settles, as a busy device draws
+   * its game band first.
+   */
+  gameHeardAfter?: (game: string | null) => () => Promise<void>;
 }
 
-/** A lesson socket whose emits are counted by event. */
+/** The game store as its followers hear it: each new state passed on after its wait, in order. */
+function heardLate(bloc: SelectedGameBloc, after: (game: string | null) => () => Promise<void>) {
+  let chain = Promise.resolve();
+  return {
+    get state() {
+      return bloc.state;
+    },
+    get gameNamed() {
+      return bloc.gameNamed;
+    },
+    subscribe: (listener: (state: SelectedGameBloc['state']) => void) =>
+      bloc.subscribe((state) => {
+        const wait = after(state.game?.id ?? null);
+        chain = chain.then(wait).then(() => listener(state));
+      }),
+  };
+}
+
+/** A lesson socket whose emits are counted by event, and whose layout messages are followed. */
 function countingSocket() {
   const socket = socketIoLessonSocket(
     { url: backend.url, path: '/socket.io' },
     { reconnectionDelayMs: 5 },
   );
   const emitted: string[] = [];
+  // The layout messages this device sent, those the relay took, those that reached it (its own
+  // returned too) and its own that the other device confirmed.
+  const layouts = { sent: new Set<string>(), taken: new Set<string>(), heard: new Set<string>() };
+  const confirmed = new Set<string>();
+  const idOf = (payload: unknown) =>
+    (payload as { body?: { message_id?: string } } | null)?.body?.message_id ?? '';
   const counting: LessonSocket = {
     ...socket,
     emit: (event, payload) => {
@@ -57,10 +96,26 @@ function countingSocket() {
     },
     emitWithAck: (event, payload, onAck) => {
       emitted.push(event);
-      socket.emitWithAck(event, payload, onAck);
+      const layout = (payload as { meta?: { event?: string } }).meta?.event === 'call.layout';
+      if (layout) layouts.sent.add(idOf(payload));
+      socket.emitWithAck(event, payload, (reply) => {
+        if (layout && (reply as { ok?: boolean } | null)?.ok) layouts.taken.add(idOf(payload));
+        onAck(reply);
+      });
+    },
+    on: (event, handler) => {
+      socket.on(event, (payload) => {
+        if (event === 'call.layout') layouts.heard.add(idOf(payload));
+        if (event === 'call.message_delivered') confirmed.add(idOf(payload));
+        handler(payload);
+      });
     },
   };
-  return { socket: counting, count: (event: string) => emitted.filter((e) => e === event).length };
+  return {
+    socket: counting,
+    count: (event: string) => emitted.filter((e) => e === event).length,
+    layouts: { ...layouts, confirmed },
+  };
 }
 
 function device(userId: string, callId: string, options: DeviceOptions = {}) {
@@ -74,11 +129,12 @@ function device(userId: string, callId: string, options: DeviceOptions = {}) {
       },
     },
   };
-  const { socket, count } = countingSocket();
+  const { socket, count, layouts } = countingSocket();
+  const side = userId === '2001' ? 'specialist' : 'student';
   const service = new KidoviaMessagingService({
     callId,
     sender: userId,
-    side: userId === '2001' ? 'specialist' : 'student',
+    side,
     socket,
     tokens: {
       current: () => token,
@@ -99,7 +155,28 @@ function device(userId: string, callId: string, options: DeviceOptions = {}) {
   const deps = { messaging: service, session, logger };
   const elements = new ElementsRepository(api, session);
   const games = new GamesRepository(api, session);
-  const game = new SelectedGameBloc(games, deps);
+  const known = new Map<string, Game | null>();
+  const noElement = () =>
+    new Promise<void>((resolve) => {
+      if (stores.element.state.interactiveElement === null) return resolve();
+      const stop = stores.element.subscribe((state) => {
+        if (state.interactiveElement !== null) return;
+        stop();
+        resolve();
+      });
+    });
+  const lookups: Pick<GamesRepository, 'getGame'> =
+    options.gameLookup === undefined
+      ? games
+      : {
+          getGame: async (id) => {
+            if (!known.has(id)) known.set(id, await games.getGame(id));
+            if (options.gameLookup === 'after the element') await noElement();
+            return known.get(id)!;
+          },
+        };
+  const game = new SelectedGameBloc(lookups, deps);
+  const gameHeard = options.gameHeardAfter ? heardLate(game, options.gameHeardAfter) : game;
   const stores = {
     game,
     layout: new ScreenLayoutBloc(deps),
@@ -109,10 +186,22 @@ function device(userId: string, callId: string, options: DeviceOptions = {}) {
     element: new SelectedInteractiveElementBloc(
       elements,
       deps,
-      userId === '2001' ? { selectedGameBloc: game } : {},
+      userId === '2001' ? { selectedGameBloc: gameHeard } : {},
     ),
   };
   opened.push({ close: () => service.dispose() }, ...Object.values(stores));
+  if (options.followsLayout) {
+    const unfollow = followLayout(
+      {
+        selectedGameBloc: gameHeard,
+        selectedAssetBloc: stores.picture,
+        selectedInteractiveElementBloc: stores.element,
+        screenLayoutBloc: stores.layout,
+      },
+      side,
+    );
+    opened.push({ close: unfollow });
+  }
   const joined = () =>
     vi.waitFor(() => expect(service.joinState.value.type).toBe('joined'), { timeout: 5000 });
   const stepsOf = async (id: string) => {
@@ -121,12 +210,24 @@ function device(userId: string, callId: string, options: DeviceOptions = {}) {
     opened.push(steps);
     return { element, steps };
   };
-  return { service, stores, joined, stepsOf, games, count, heard, token: () => token };
+  return {
+    service,
+    stores,
+    joined,
+    stepsOf,
+    elements,
+    games,
+    lookups,
+    count,
+    heard,
+    layouts,
+    token: () => token,
+  };
 }
 
 const relayLog = async () =>
   ((await (await fetch(`${backend.url}/__dev/realtime/log`)).json()) as RealtimeLogAnswer).entries;
-const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
+const eventually = (check: () => void | Promise<void>) => vi.waitFor(check, { timeout: 5000 });
 const control = (path: string, body: object = {}) =>
   fetch(`${backend.url}/__dev/realtime/${path}`, {
     method: 'POST',
@@ -300,5 +401,179 @@ describe('a restart of the lesson server', () => {
       expect(child.service.joinState.value).toEqual({ type: 'refused', code: 'disconnected' }),
     );
     expect(child.count('call.join')).toBe(mostRejoins + 1);
+  });
+});
+
+type Device = ReturnType<typeof device>;
+type Layout = 'halfSize' | 'theeQuarter';
+/** What the specialist does, and how both devices show that it has been taken. */
+type Step = 'character' | 'challenge' | 'clear' | 'picture' | 'no picture' | 'game' | 'close';
+
+async function take(step: Step, callId: string, teacher: Device, child: Device): Promise<void> {
+  const both = (check: (d: Device) => void) =>
+    eventually(() => {
+      check(teacher);
+      check(child);
+    });
+  const element = async (id: string | number | null) => {
+    const shown = id === null ? null : (await teacher.elements.getElement(id))!;
+    teacher.stores.element.add({ type: 'change', interactiveElement: shown });
+    await both((d) => expect(d.stores.element.state.interactiveElement?.id ?? null).toBe(id));
+  };
+  const picture = async (asset: string | null) => {
+    const sent = await control('send', {
+      callId,
+      event: 'call.asset',
+      channel: 'assets_channel',
+      data: { asset },
+    });
+    expect(sent.status).toBe(200);
+    await both((d) => expect(d.stores.picture.state.lessonObject?.id ?? null).toBe(asset));
+  };
+  switch (step) {
+    // The balloon has no layout of its own; the ball of the challenges is laid out "threequater".
+    case 'character':
+      return element(7);
+    case 'challenge':
+      return element('e-ball');
+    case 'clear':
+      return element(null);
+    case 'picture':
+      return picture('lo-1');
+    case 'no picture':
+      return picture(null);
+    case 'game':
+      // Picked while an element is shown, the game clears it on both devices.
+      teacher.stores.game.add({ type: 'game', game: (await teacher.games.getGame('f-feed-1'))! });
+      return both((d) => {
+        expect(d.stores.game.state.game?.id).toBe('f-feed-1');
+        expect(d.stores.element.state.interactiveElement).toBeNull();
+      });
+    case 'close':
+      teacher.stores.game.add({ type: 'closeGame' });
+      return both((d) => expect(d.stores.game.state.game).toBeNull());
+  }
+}
+
+/**
+ * Waits until every layout message either device sent was taken by the relay, reached both
+ * devices and was confirmed by the other one: nothing about the layout is on its way any more.
+ */
+async function layoutsSettled(teacher: Device, child: Device): Promise<void> {
+  await eventually(async () => {
+    await Promise.all([teacher.stores.layout.idle(), child.stores.layout.idle()]);
+    const sent = [...teacher.layouts.sent, ...child.layouts.sent];
+    for (const id of sent) {
+      expect(teacher.layouts.taken.has(id) || child.layouts.taken.has(id)).toBe(true);
+      expect([teacher.layouts.heard.has(id), child.layouts.heard.has(id)]).toEqual([true, true]);
+    }
+    for (const own of [teacher, child]) {
+      for (const id of own.layouts.sent) expect(own.layouts.confirmed.has(id)).toBe(true);
+    }
+  });
+}
+
+describe.each([
+  ["the child shows a game before the specialist's device follows its pick up", 'at once'],
+  ["the child's game lookup answers after the element the pick cleared", 'after the element'],
+] as const)('the layout on both devices: %s', (_order, gameLookup) => {
+  const half: Layout = 'halfSize';
+  const three: Layout = 'theeQuarter';
+  it.each<[string, readonly (readonly [Step, Layout])[], boolean]>([
+    [
+      'a game picked on an empty screen, then closed',
+      [
+        ['game', three],
+        ['close', half],
+      ],
+      false,
+    ],
+    [
+      'a character, then a game: the game keeps three quarters, its close brings back half',
+      [
+        ['character', half],
+        ['game', three],
+        ['close', half],
+      ],
+      false,
+    ],
+    [
+      'a challenge, then a game',
+      [
+        ['challenge', three],
+        ['game', three],
+        ['close', half],
+      ],
+      false,
+    ],
+    [
+      'a challenge and a picture, a game over them, the picture cleared under it',
+      [
+        ['challenge', three],
+        ['picture', three],
+        ['game', three],
+        ['no picture', half],
+        ['close', half],
+      ],
+      false,
+    ],
+    [
+      'a challenge cleared, a character, a game and a character after its close',
+      [
+        ['challenge', three],
+        ['clear', half],
+        ['character', half],
+        ['game', three],
+        ['close', half],
+        ['character', half],
+      ],
+      false,
+    ],
+    [
+      'after a restart of the lesson server: a challenge, then a game',
+      [
+        ['challenge', three],
+        ['game', three],
+        ['close', half],
+        ['challenge', three],
+        ['game', three],
+      ],
+      true,
+    ],
+  ])('%s', async (_case, steps, restart) => {
+    const callId = await startCall();
+    let child: Device | null = null;
+    // The child has shown the game and the relay has taken its layout for it.
+    const childAnswered = (game: string | null) => {
+      const { sent, taken } = child!.layouts;
+      const before = sent.size;
+      return () =>
+        eventually(() => {
+          expect(child!.stores.game.state.game?.id ?? null).toBe(game);
+          expect(sent.size).toBeGreaterThan(before);
+          expect([...sent].filter((id) => !taken.has(id))).toEqual([]);
+        });
+    };
+    const teacher = device('2001', callId, {
+      followsLayout: true,
+      ...(gameLookup === 'at once' ? { gameHeardAfter: childAnswered } : {}),
+    });
+    child = device('1001', callId, { followsLayout: true, gameLookup });
+    await child.lookups.getGame('f-feed-1');
+    await teacher.joined();
+    await child.joined();
+    if (restart) {
+      await control('stop', { goodbye: true });
+      await eventually(() => expect(child.service.joinState.value.type).toBe('connecting'));
+      await control('start');
+      await teacher.joined();
+      await child.joined();
+    }
+    for (const [step, layout] of steps) {
+      await take(step, callId, teacher, child);
+      await layoutsSettled(teacher, child);
+      const shown = [teacher.stores.layout.state.layout, child.stores.layout.state.layout];
+      expect([step, ...shown]).toEqual([step, layout, layout]);
+    }
   });
 });
