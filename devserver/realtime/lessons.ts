@@ -8,6 +8,7 @@ import type {
   RealtimeDropAnswer,
   RealtimeLogAnswer,
   RealtimeLogEntry,
+  RealtimeLoseJoinAnswersAnswer,
   RealtimeSendAnswer,
   RealtimeStopAnswer,
 } from '../contract';
@@ -252,6 +253,8 @@ class LessonRelay {
   namespace: Namespace | null = null;
   /** Down, as while the lesson server restarts: no socket gets in. */
   stopped = false;
+  /** How many of the next joins are let in without their answer, as when it is lost. */
+  joinAnswersToLose = 0;
 
   constructor(private readonly ctx: DevContext) {
     ctx.state.onReset(() => {
@@ -259,6 +262,7 @@ class LessonRelay {
       this.log.length = 0;
       this.connections.length = 0;
       this.stopped = false;
+      this.joinAnswersToLose = 0;
     });
     // A sign-out or a removed account takes its sockets out of their calls at once.
     ctx.tokens.onSessionsEnded((sessions) => {
@@ -595,7 +599,8 @@ export const lessonsNamespace: DevNamespace = {
       };
       socket.on('call.join', (payload: unknown, ack: unknown) => {
         const answer = relay.join(socket, payload);
-        ackOf(ack)?.(answer);
+        if (relay.joinAnswersToLose > 0) relay.joinAnswersToLose--;
+        else ackOf(ack)?.(answer);
         if (answer.ok) relay.catchUp(socket, joinedOf(socket)!);
       });
       socket.on('call.leave', () => relay.leave(socket));
@@ -634,6 +639,7 @@ export const lessonsNamespace: DevNamespace = {
 };
 
 const dropBody = z.object({ userId: z.string().min(1) });
+const loseJoinAnswersBody = z.object({ count: z.int().min(0).max(100).default(1) });
 const stopBody = z.object({ goodbye: z.boolean().default(true) });
 const sendBody = z.object({
   callId: z.string().min(1),
@@ -653,6 +659,12 @@ export const realtimeControlRoutes: DevRoutes = atRoot((app, { ctx }) => {
   app.post('/__dev/realtime/stop', (request): RealtimeStopAnswer => {
     const { goodbye } = readBody(request, stopBody);
     return { disconnected: relay.stop(goodbye) };
+  });
+
+  app.post('/__dev/realtime/lose-join-answers', (request): RealtimeLoseJoinAnswersAnswer => {
+    const { count } = readBody(request, loseJoinAnswersBody);
+    relay.joinAnswersToLose = count;
+    return { losing: count };
   });
 
   app.post('/__dev/realtime/start', async (_request, reply) => {

@@ -5,9 +5,15 @@ import { KidoviaApiService } from '../../deprecated/common/kidovia-api-service';
 import { GamesRepository } from '../../deprecated/common/repository/games-repository';
 import type { Game } from '../../packages/common-models';
 import { clientsFor, runDevBackendForFile } from '../../test/dev-backend';
+import { userLogicAgainst } from '../../test/user-against-backend';
+import { lessonTokensOf } from './screens/lesson-tokens';
 import { LessonsRepository } from './elements/lesson-object';
 import { ElementsRepository } from './elements/records';
-import { KidoviaMessagingService, mostRejoins } from './messaging/kidovia-messaging-service';
+import {
+  KidoviaMessagingService,
+  mostRejoins,
+  type LessonTokens,
+} from './messaging/kidovia-messaging-service';
 import type { LessonSocket } from './messaging/lesson-socket';
 import { socketIoLessonSocket } from './messaging/socket-io-lesson-socket';
 import {
@@ -41,6 +47,10 @@ interface DeviceOptions {
   firstToken?: string;
   /** A sign-in that cannot be refreshed keeps its token. */
   refreshes?: boolean;
+  /** The sign-in's tokens, in place of ones issued by the backend for the account. */
+  tokens?: LessonTokens;
+  /** How long a join waits for its answer. */
+  joinAnswerMs?: number;
   now?: () => number;
   /** The layout follows the stores, as on the call screens. */
   followsLayout?: boolean;
@@ -121,11 +131,20 @@ function countingSocket() {
 function device(userId: string, callId: string, options: DeviceOptions = {}) {
   let token = options.firstToken ?? backend.ctx.tokens.issue(userId).accessToken;
   const { client, logger } = clientsFor(backend);
+  const tokens: LessonTokens = options.tokens ?? {
+    current: () => token,
+    refresh: () =>
+      Promise.resolve(
+        options.refreshes === false
+          ? token
+          : (token = backend.ctx.tokens.issue(userId).accessToken),
+      ),
+  };
   const session = {
     user: { value: null },
     accessToken: {
       get value() {
-        return token;
+        return tokens.current();
       },
     },
   };
@@ -136,18 +155,11 @@ function device(userId: string, callId: string, options: DeviceOptions = {}) {
     sender: userId,
     side,
     socket,
-    tokens: {
-      current: () => token,
-      refresh: () =>
-        Promise.resolve(
-          options.refreshes === false
-            ? token
-            : (token = backend.ctx.tokens.issue(userId).accessToken),
-        ),
-    },
+    tokens,
     logger,
     rejoinDelayMs: () => 5,
     ...(options.now ? { now: options.now } : {}),
+    ...(options.joinAnswerMs ? { joinAnswerMs: options.joinAnswerMs } : {}),
   });
   const heard: string[] = [];
   service.addListener('default', (message) => heard.push(String(message.type)));
@@ -221,7 +233,7 @@ function device(userId: string, callId: string, options: DeviceOptions = {}) {
     count,
     heard,
     layouts,
-    token: () => token,
+    token: () => tokens.current(),
   };
 }
 
@@ -335,6 +347,24 @@ describe('a lesson in step on two devices', () => {
     expect(child.stores.element.state).toEqual({ type: 'plain', interactiveElement: ball.element });
   });
 
+  it('a join whose answer is lost is tried again, and the device is back in step', async () => {
+    const callId = await startCall();
+    const teacher = device('2001', callId);
+    const child = device('1001', callId, { joinAnswerMs: 500 });
+    await teacher.joined();
+    await child.joined();
+    expect(await (await control('lose-join-answers', { count: 1 })).json()).toEqual({
+      losing: 1,
+    });
+    await control('drop', { userId: '1001' });
+    teacher.stores.layout.add({ type: 'change', layout: 'theeQuarter', force: true });
+    // The first join, the one whose answer was lost, and the one tried after it.
+    await eventually(() => expect(child.count('call.join')).toBe(3));
+    await child.joined();
+    await eventually(() => expect(child.stores.layout.state.layout).toBe('theeQuarter'));
+    expect((await relayLog()).filter((e) => e.outcome === 'refused')).toEqual([]);
+  });
+
   it('a join with an expired token refreshes and joins', async () => {
     const callId = await startCall();
     const child = device('1001', callId, { firstToken: 'expired-token' });
@@ -368,6 +398,37 @@ describe('a restart of the lesson server', () => {
     expect(child.heard).toEqual(['layout', 'interactiveElement']);
     expect((await relayLog()).filter((e) => e.outcome === 'refused')).toEqual([]);
   });
+
+  it.each([
+    ['could not reach the backend', { kind: 'drop' }, { type: 'joined', role: 'student' }],
+    ['met a server failure', { kind: 'status', status: 503 }, { type: 'joined', role: 'student' }],
+    ['was refused', { kind: 'status', status: 401 }, { type: 'refused', code: 'expired' }],
+    ['had no tokens in its answer', { kind: 'malformed' }, { type: 'refused', code: 'expired' }],
+  ] as const)(
+    'an outage outlives the access token, and the first refresh %s: %j',
+    async (_case, fault, after) => {
+      const callId = await startCall();
+      const signedIn = userLogicAgainst(backend);
+      await signedIn.users.loginWithEmail('parent@example.test', 'parent-pass-1', 'ru', {
+        isRequestNotificationsEnabled: false,
+      });
+      const child = device('1001', callId, { tokens: lessonTokensOf(signedIn.users) });
+      await child.joined();
+      await control('stop', { goodbye: true });
+      await eventually(() => expect(child.service.joinState.value.type).toBe('connecting'));
+      // The access token ran out meanwhile; the sign-in's refresh token still holds.
+      signedIn.users.accessToken.value = 'ran-out';
+      backend.ctx.faults.add({ path: '/api/v1/users/auth/refresh', ...fault });
+      await control('start');
+      await eventually(() => expect(child.service.joinState.value).toEqual(after));
+      const refreshes = backend.ctx.requests
+        .list()
+        .filter((r) => r.path === '/api/v1/users/auth/refresh');
+      // Kept joining: the failed refresh, then one that worked, each after a join refused.
+      expect(refreshes.length).toBe(after.type === 'joined' ? 2 : 1);
+      expect(child.count('call.join')).toBe(after.type === 'joined' ? 4 : 2);
+    },
+  );
 
   it('a socket let go because its sign-in ended is refused on coming back, once', async () => {
     const callId = await startCall();

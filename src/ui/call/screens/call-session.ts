@@ -32,6 +32,7 @@ import type { LessonSide } from '../messaging/message';
 import { socketIoLessonSocket } from '../messaging/socket-io-lesson-socket';
 import type { SynchronisedDeps } from '../stores/synchronised-bloc';
 import { showSnackBar } from '../../common/snack-bar';
+import { lessonTokensOf } from './lesson-tokens';
 
 /** What both call screens take from the app. */
 export interface CallScreenDeps {
@@ -105,13 +106,7 @@ export function useCallSession(
       sender,
       side,
       socket: deps.socket(),
-      tokens: {
-        current: () => user.accessToken.value,
-        refresh: async () => {
-          await user.getNewToken().catch(() => {});
-          return user.accessToken.value;
-        },
-      },
+      tokens: lessonTokensOf(user),
       logger,
     });
     const engine = deps.engine({
