@@ -225,48 +225,67 @@ for (const [form, specialistWindow, childWindow] of [
   });
 }
 
-test('a specialist whose network drops hangs up, and the lesson ends once it is back', async ({
-  liveLesson: { specialist, student },
-  backend,
-}) => {
-  test.setTimeout(90_000);
-  await Promise.all([watchMedia(specialist), watchMedia(student)]);
-  await Promise.all([specialist.reload(), student.reload()]);
-  // The specialist on a phone, the child on a tablet on its side.
-  await specialist.setViewportSize({ width: 412, height: 915 });
-  await student.setViewportSize({ width: 1280, height: 800 });
-  const callId = await startLesson({ specialist, student });
+for (const [storage, said] of [
+  ['keeps the end', 'Could not end the call'],
+  [
+    'is full',
+    'Could not end the call, and this device could not save it: it will be sent only while the app stays open',
+  ],
+] as const) {
+  test(`a specialist whose network drops hangs up, and the lesson ends once it is back: the device ${storage}`, async ({
+    liveLesson: { specialist, student },
+    backend,
+  }) => {
+    test.setTimeout(90_000);
+    await Promise.all([watchMedia(specialist), watchMedia(student)]);
+    await Promise.all([specialist.reload(), student.reload()]);
+    // The specialist on a phone, the child on a tablet on its side.
+    await specialist.setViewportSize({ width: 412, height: 915 });
+    await student.setViewportSize({ width: 1280, height: 800 });
+    const callId = await startLesson({ specialist, student });
 
-  // The network goes: requests fail, the lesson socket drops and cannot come back.
-  await specialist.context().setOffline(true);
-  await specialist.routeWebSocket(/\/socket\.io\//, (socket) => socket.close());
-  await student.request.post(`${backend.url}/__dev/realtime/drop`, { data: { userId: '2001' } });
-  const cover = specialist.getByRole('status').filter({ hasText: 'Connecting…' });
-  await expect(cover).toBeVisible({ timeout: 15_000 });
+    // The network goes: requests fail, the lesson socket drops and cannot come back.
+    await specialist.context().setOffline(true);
+    await specialist.routeWebSocket(/\/socket\.io\//, (socket) => socket.close());
+    await student.request.post(`${backend.url}/__dev/realtime/drop`, { data: { userId: '2001' } });
+    const cover = specialist.getByRole('status').filter({ hasText: 'Connecting…' });
+    await expect(cover).toBeVisible({ timeout: 15_000 });
 
-  // Hung up from the on-screen controls, through the connecting layer.
-  await specialist.getByRole('button', { name: 'Call controls' }).click();
-  await specialist.getByRole('button', { name: 'End call' }).click();
-  await expect(specialist.getByText('Could not end the call')).toBeVisible();
-  await expect(specialist.locator('[data-screen="TeacherCallScreen"]')).toHaveCount(0);
-  await expect.poll(() => liveTracks(specialist)).toBe(0);
-  // The backend has not heard of it yet: the child is still in the lesson.
-  await expect(student.locator('[data-screen="StudentCallScreen"]')).toBeVisible();
-  const ended = async () =>
-    (await backend.requests()).filter((r) => r.path === '/api/v2/calls/end' && r.status === 200);
-  expect(await ended()).toEqual([]);
+    if (storage === 'is full') {
+      // Nothing more can be written to the device's storage.
+      await specialist.evaluate(() => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      });
+    }
 
-  // Back online: the end goes again, reaches the backend, and the child's screen closes.
-  await specialist.context().setOffline(false);
-  await expect.poll(ended, { timeout: 20_000 }).toHaveLength(1);
-  await expect(student.locator('[data-screen="StudentCallScreen"]')).toHaveCount(0, {
-    timeout: 15_000,
+    // Hung up from the on-screen controls, through the connecting layer.
+    await specialist.getByRole('button', { name: 'Call controls' }).click();
+    await specialist.getByRole('button', { name: 'End call' }).click();
+    await expect(specialist.getByText(said, { exact: true })).toBeVisible();
+    await expect(specialist.locator('[data-screen="TeacherCallScreen"]')).toHaveCount(0);
+    await expect.poll(() => liveTracks(specialist)).toBe(0);
+    // The backend has not heard of it yet: the child is still in the lesson.
+    await expect(student.locator('[data-screen="StudentCallScreen"]')).toBeVisible();
+    const ended = async () =>
+      (await backend.requests()).filter((r) => r.path === '/api/v2/calls/end' && r.status === 200);
+    expect(await ended()).toEqual([]);
+
+    // Back online: the end goes again, reaches the backend, and the child's screen closes.
+    await specialist.context().setOffline(false);
+    await expect.poll(ended, { timeout: 20_000 }).toHaveLength(1);
+    await expect(student.locator('[data-screen="StudentCallScreen"]')).toHaveCount(0, {
+      timeout: 15_000,
+    });
+    await expect.poll(() => liveTracks(student)).toBe(0);
+    const calls = backend.server.ctx.state.get<{ calls: { id: string; active: boolean }[] }>(
+      'calls',
+    );
+    expect(calls.calls.find((call) => call.id === callId)?.active).toBe(false);
+    expect([...(await grabs(specialist)), ...(await grabs(student))]).toEqual([]);
   });
-  await expect.poll(() => liveTracks(student)).toBe(0);
-  const calls = backend.server.ctx.state.get<{ calls: { id: string; active: boolean }[] }>('calls');
-  expect(calls.calls.find((call) => call.id === callId)?.active).toBe(false);
-  expect([...(await grabs(specialist)), ...(await grabs(student))]).toEqual([]);
-});
+}
 
 test("the child's layout is the specialist's after each tap: a character, a challenge, a game and its close", async ({
   liveLesson: { specialist, student },
