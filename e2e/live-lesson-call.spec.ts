@@ -29,6 +29,12 @@ async function watchMedia(page: Page) {
   });
 }
 
+/** Both pages watched from their next load on, and loaded again. */
+async function watchedFromTheStart(pages: readonly Page[]) {
+  await Promise.all(pages.map(watchMedia));
+  await Promise.all(pages.map((page) => page.reload()));
+}
+
 const liveTracks = (page: Page) =>
   page.evaluate(
     () =>
@@ -48,8 +54,7 @@ for (const [form, specialistWindow, childWindow] of [
     backend,
   }) => {
     test.setTimeout(90_000);
-    await Promise.all([watchMedia(specialist), watchMedia(student)]);
-    await Promise.all([specialist.reload(), student.reload()]);
+    await watchedFromTheStart([specialist, student]);
     await specialist.setViewportSize(specialistWindow);
     await student.setViewportSize(childWindow);
 
@@ -237,8 +242,7 @@ for (const [storage, said] of [
     backend,
   }) => {
     test.setTimeout(90_000);
-    await Promise.all([watchMedia(specialist), watchMedia(student)]);
-    await Promise.all([specialist.reload(), student.reload()]);
+    await watchedFromTheStart([specialist, student]);
     // The specialist on a phone, the child on a tablet on its side.
     await specialist.setViewportSize({ width: 412, height: 915 });
     await student.setViewportSize({ width: 1280, height: 800 });
