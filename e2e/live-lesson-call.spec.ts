@@ -29,6 +29,12 @@ async function watchMedia(page: Page) {
   });
 }
 
+/** Both pages watched from their next load on, and loaded again. */
+async function watchedFromTheStart(pages: readonly Page[]) {
+  await Promise.all(pages.map(watchMedia));
+  await Promise.all(pages.map((page) => page.reload()));
+}
+
 const liveTracks = (page: Page) =>
   page.evaluate(
     () =>
@@ -48,8 +54,7 @@ for (const [form, specialistWindow, childWindow] of [
     backend,
   }) => {
     test.setTimeout(90_000);
-    await Promise.all([watchMedia(specialist), watchMedia(student)]);
-    await Promise.all([specialist.reload(), student.reload()]);
+    await watchedFromTheStart([specialist, student]);
     await specialist.setViewportSize(specialistWindow);
     await student.setViewportSize(childWindow);
 
@@ -225,48 +230,144 @@ for (const [form, specialistWindow, childWindow] of [
   });
 }
 
-test('a specialist whose network drops hangs up, and the lesson ends once it is back', async ({
+for (const [storage, said] of [
+  ['keeps the end', 'Could not end the call'],
+  [
+    'is full',
+    'Could not end the call, and this device could not save it: it will be sent only while the app stays open',
+  ],
+] as const) {
+  test(`a specialist whose network drops hangs up, and the lesson ends once it is back: the device ${storage}`, async ({
+    liveLesson: { specialist, student },
+    backend,
+  }) => {
+    test.setTimeout(90_000);
+    await watchedFromTheStart([specialist, student]);
+    // The specialist on a phone, the child on a tablet on its side.
+    await specialist.setViewportSize({ width: 412, height: 915 });
+    await student.setViewportSize({ width: 1280, height: 800 });
+    const callId = await startLesson({ specialist, student });
+
+    // The network goes: requests fail, the lesson socket drops and cannot come back.
+    await specialist.context().setOffline(true);
+    await specialist.routeWebSocket(/\/socket\.io\//, (socket) => socket.close());
+    await student.request.post(`${backend.url}/__dev/realtime/drop`, { data: { userId: '2001' } });
+    const cover = specialist.getByRole('status').filter({ hasText: 'Connecting…' });
+    await expect(cover).toBeVisible({ timeout: 15_000 });
+
+    if (storage === 'is full') {
+      // Nothing more can be written to the device's storage.
+      await specialist.evaluate(() => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      });
+    }
+
+    // Hung up from the on-screen controls, through the connecting layer.
+    await specialist.getByRole('button', { name: 'Call controls' }).click();
+    await specialist.getByRole('button', { name: 'End call' }).click();
+    await expect(specialist.getByText(said, { exact: true })).toBeVisible();
+    await expect(specialist.locator('[data-screen="TeacherCallScreen"]')).toHaveCount(0);
+    await expect.poll(() => liveTracks(specialist)).toBe(0);
+    // The backend has not heard of it yet: the child is still in the lesson.
+    await expect(student.locator('[data-screen="StudentCallScreen"]')).toBeVisible();
+    const ended = async () =>
+      (await backend.requests()).filter((r) => r.path === '/api/v2/calls/end' && r.status === 200);
+    expect(await ended()).toEqual([]);
+
+    // Back online: the end goes again, reaches the backend, and the child's screen closes.
+    await specialist.context().setOffline(false);
+    await expect.poll(ended, { timeout: 20_000 }).toHaveLength(1);
+    await expect(student.locator('[data-screen="StudentCallScreen"]')).toHaveCount(0, {
+      timeout: 15_000,
+    });
+    await expect.poll(() => liveTracks(student)).toBe(0);
+    const calls = backend.server.ctx.state.get<{ calls: { id: string; active: boolean }[] }>(
+      'calls',
+    );
+    expect(calls.calls.find((call) => call.id === callId)?.active).toBe(false);
+    expect([...(await grabs(specialist)), ...(await grabs(student))]).toEqual([]);
+  });
+}
+
+test("the child's layout is the specialist's after each tap: a character, a challenge, a game and its close", async ({
   liveLesson: { specialist, student },
   backend,
 }) => {
   test.setTimeout(90_000);
-  await Promise.all([watchMedia(specialist), watchMedia(student)]);
-  await Promise.all([specialist.reload(), student.reload()]);
-  // The specialist on a phone, the child on a tablet on its side.
   await specialist.setViewportSize({ width: 412, height: 915 });
   await student.setViewportSize({ width: 1280, height: 800 });
-  const callId = await startLesson({ specialist, student });
+  await startLesson({ specialist, student });
 
-  // The network goes: requests fail, the lesson socket drops and cannot come back.
-  await specialist.context().setOffline(true);
-  await specialist.routeWebSocket(/\/socket\.io\//, (socket) => socket.close());
-  await student.request.post(`${backend.url}/__dev/realtime/drop`, { data: { userId: '2001' } });
-  const cover = specialist.getByRole('status').filter({ hasText: 'Connecting…' });
-  await expect(cover).toBeVisible({ timeout: 15_000 });
+  const child = (body: string) => student.locator(`[data-body="${body}"]`);
+  const mirror = (body: string) =>
+    specialist.locator(`[data-panel="remote-screen"] [data-body="${body}"]`);
+  /** Both screens show `body`, once every lesson message is in and the child has answered. */
+  const bothShow = async (body: 'half' | 'threeQuarter') => {
+    await expect
+      .poll(async () => settled(await relayLog(specialist, backend.url)), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await expect(child(body)).toBeVisible();
+    await expect(mirror(body)).toBeVisible();
+  };
+  const showElement = async (tool: string, name: string, drawn: string | number) => {
+    await specialist.getByRole('button', { name: tool, exact: true }).tap();
+    const sheet = specialist.getByRole('dialog', { name: tool });
+    await sheet.getByRole('button', { name }).tap();
+    await sheet.getByRole('button', { name: 'Close' }).tap();
+    await expect(sheet).toHaveCount(0);
+    // The layer names the element by its id as JSON.
+    await expect(student.locator(`[data-element='${JSON.stringify(drawn)}']`)).toBeAttached();
+  };
+  const pickGame = async () => {
+    await specialist.getByRole('button', { name: 'Games' }).tap();
+    const selector = specialist.getByRole('dialog', { name: 'Games' });
+    await selector.getByRole('button', { name: 'Feed the bear' }).first().tap();
+    await expect(specialist.locator('[data-panel="game-band"]')).toBeVisible();
+    // The pick clears the element on both screens.
+    await expect(student.locator('[data-element]')).toHaveCount(0);
+  };
+  const closeGame = async () => {
+    await specialist.getByRole('button', { name: 'Close the game' }).tap();
+    await expect(specialist.locator('[data-panel="game-band"]')).toHaveCount(0);
+  };
 
-  // Hung up from the on-screen controls, through the connecting layer.
-  await specialist.getByRole('button', { name: 'Call controls' }).click();
-  await specialist.getByRole('button', { name: 'End call' }).click();
-  await expect(specialist.getByText('Could not end the call')).toBeVisible();
-  await expect(specialist.locator('[data-screen="TeacherCallScreen"]')).toHaveCount(0);
-  await expect.poll(() => liveTracks(specialist)).toBe(0);
-  // The backend has not heard of it yet: the child is still in the lesson.
-  await expect(student.locator('[data-screen="StudentCallScreen"]')).toBeVisible();
-  const ended = async () =>
-    (await backend.requests()).filter((r) => r.path === '/api/v2/calls/end' && r.status === 200);
-  expect(await ended()).toEqual([]);
+  // A character has no layout of its own; the game over it takes three quarters on both.
+  await showElement('Characters and effects', 'Balloon', 7);
+  await bothShow('half');
+  await pickGame();
+  await bothShow('threeQuarter');
+  await closeGame();
+  await bothShow('half');
 
-  // Back online: the end goes again, reaches the backend, and the child's screen closes.
-  await specialist.context().setOffline(false);
-  await expect.poll(ended, { timeout: 20_000 }).toHaveLength(1);
-  await expect(student.locator('[data-screen="StudentCallScreen"]')).toHaveCount(0, {
-    timeout: 15_000,
-  });
-  await expect.poll(() => liveTracks(student)).toBe(0);
-  const calls = backend.server.ctx.state.get<{ calls: { id: string; active: boolean }[] }>('calls');
-  expect(calls.calls.find((call) => call.id === callId)?.active).toBe(false);
-  expect([...(await grabs(specialist)), ...(await grabs(student))]).toEqual([]);
+  // The challenge's ball is laid out over three quarters, and the game after it stays so.
+  await showElement('Challenges', 'Ball', 'e-ball');
+  await bothShow('threeQuarter');
+  await pickGame();
+  await bothShow('threeQuarter');
+  await closeGame();
+  await bothShow('half');
 });
+
+/**
+ * Whether nothing of the lesson is on its way: every lesson message relayed was confirmed by
+ * the other device, and the child answered each game shown or closed with its layout.
+ */
+function settled(entries: RealtimeLogAnswer['entries']): boolean {
+  const relayed = entries.filter((e) => e.outcome === 'relayed');
+  const confirmed = new Set(
+    relayed.filter((e) => e.event === 'call.message_delivered').map((e) => e.messageId),
+  );
+  const lessons = relayed.filter((e) => e.event !== 'call.message_delivered');
+  const lastGame = lessons.findLastIndex((e) => e.event === 'call.game' && e.sender === '2001');
+  const answered = lessons
+    .slice(lastGame + 1)
+    .some((e) => e.event === 'call.layout' && e.sender === '1001');
+  return lessons.every((e) => confirmed.has(e.messageId)) && (lastGame < 0 || answered);
+}
 
 /** The relay's refusals this page hears ("call.error"), of lesson messages and video signals. */
 function watchRefusals(page: Page): string[] {

@@ -124,6 +124,17 @@ export interface RealtimeStopAnswer {
   /** How many sockets it let go. */
   disconnected: number;
 }
+/**
+ * Body of `POST /__dev/realtime/lose-join-answers`: the next `count` (default 1) joins are let
+ * in and caught up, but their answer never leaves, as when it is lost on the way.
+ */
+export interface RealtimeLoseJoinAnswersRequest {
+  count?: number;
+}
+export interface RealtimeLoseJoinAnswersAnswer {
+  /** How many answers of joins will be lost. */
+  losing: number;
+}
 /** Body of `POST /__dev/realtime/send`: a lesson message into a call, as its specialist. */
 export interface RealtimeSendRequest {
   callId: string;

@@ -770,6 +770,46 @@ describe('video signalling ("call.rtc")', () => {
     );
   });
 
+  it.each([
+    ['five sockets at once', 5, false],
+    ['a socket, then another after the first went', 2, true],
+  ])(
+    "one member's signals share one allowance across its sockets: %s",
+    async (_case, count, oneAfterAnother) => {
+      const callId = await startCall();
+      const child = await joined(student, callId);
+      const burst = async (teacher: Side) => {
+        const answers = await Promise.all(
+          Array.from({ length: videoSignalLimit.burst }, () =>
+            rtc(teacher, callId, { kind: 'hello' }),
+          ),
+        );
+        return answers.filter((answer) => (answer as { ok: boolean }).ok).length;
+      };
+      let passed = 0;
+      const started = Date.now();
+      if (oneAfterAnother) {
+        for (let n = 0; n < count; n++) {
+          const teacher = await joined(specialist, callId);
+          passed += await burst(teacher);
+          teacher.socket.close();
+        }
+      } else {
+        const teachers = await Promise.all(
+          Array.from({ length: count }, () => joined(specialist, callId)),
+        );
+        passed = (await Promise.all(teachers.map(burst))).reduce((a, b) => a + b, 0);
+      }
+      // The first burst and what refilled meanwhile; not a burst per socket.
+      const refilled = Math.ceil(((Date.now() - started) / 1000) * videoSignalLimit.perSecond);
+      expect(passed).toBeGreaterThanOrEqual(videoSignalLimit.burst);
+      expect(passed).toBeLessThanOrEqual(videoSignalLimit.burst + refilled);
+      await until(child, 'call.rtc', passed);
+      // The other member has an allowance of its own.
+      expect(await rtc(child, callId, { kind: 'hello' })).toEqual({ ok: true });
+    },
+  );
+
   it('refuses a socket that has not joined this call', async () => {
     const callId = await startCall();
     const outsider = await connect('2002');

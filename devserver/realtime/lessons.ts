@@ -8,6 +8,7 @@ import type {
   RealtimeDropAnswer,
   RealtimeLogAnswer,
   RealtimeLogEntry,
+  RealtimeLoseJoinAnswersAnswer,
   RealtimeSendAnswer,
   RealtimeStopAnswer,
 } from '../contract';
@@ -26,10 +27,11 @@ export const relayPayloadLimitBytes = 4096;
 export const lessonMessageLimit = { burst: 40, perSecond: 10 } as const;
 
 /**
- * How many video signals ("call.rtc") one socket may send, kept apart from its lesson
- * messages. The largest burst measured in a call of two browsers is the specialist's side of a
- * negotiation: a hello, the offer and 8 candidates within 130 ms, twice within seconds around a
- * restart of this relay.
+ * How many video signals ("call.rtc") one member of a call may send, across all its sockets
+ * (a device that comes back gets no fresh burst), kept apart from its lesson messages. The
+ * largest burst measured in a call of two browsers is the specialist's side of a negotiation:
+ * a hello, the offer and 8 candidates within 130 ms, twice within seconds around a restart of
+ * this relay.
  */
 export const videoSignalLimit = { burst: 40, perSecond: 10 } as const;
 
@@ -161,6 +163,8 @@ class CallStates {
   private readonly steps: Kept[] = [];
   /** Per relayed message: its sender and the members it was passed to that have not confirmed. */
   private readonly confirmable = new Map<string, { sender: string; to: Set<string> }>();
+  /** What each member (by account) has used of its video signals, whatever its socket. */
+  readonly signalAllowances = new Map<string, Allowance>();
 
   /** Notes that a message went to these members, so each may confirm it once. */
   passed(messageId: string, sender: string, to: Iterable<string>): void {
@@ -252,6 +256,8 @@ class LessonRelay {
   namespace: Namespace | null = null;
   /** Down, as while the lesson server restarts: no socket gets in. */
   stopped = false;
+  /** How many of the next joins are let in without their answer, as when it is lost. */
+  joinAnswersToLose = 0;
 
   constructor(private readonly ctx: DevContext) {
     ctx.state.onReset(() => {
@@ -259,6 +265,7 @@ class LessonRelay {
       this.log.length = 0;
       this.connections.length = 0;
       this.stopped = false;
+      this.joinAnswersToLose = 0;
     });
     // A sign-out or a removed account takes its sockets out of their calls at once.
     ctx.tokens.onSessionsEnded((sessions) => {
@@ -292,19 +299,23 @@ class LessonRelay {
     );
   }
 
-  /** Takes one lesson message or video signal from the socket's allowance; false past it. */
+  /**
+   * Takes one lesson message from the socket's allowance, or one video signal from its member's
+   * (a socket not in a call has its own); false past it.
+   */
   allow(socket: Socket, now: number, what: 'allowance' | 'signalAllowance'): boolean {
     const data = socket.data as SocketData;
-    const { burst, perSecond }: Limit =
-      what === 'allowance' ? lessonMessageLimit : videoSignalLimit;
-    const last = data[what] ?? { left: burst, at: now };
-    const left = Math.min(burst, last.left + ((now - last.at) / 1000) * perSecond);
-    if (left < 1) {
-      data[what] = { left, at: now };
-      return false;
+    const joined = joinedOf(socket);
+    if (what === 'signalAllowance' && joined) {
+      const members = this.statesOf(joined.callId).signalAllowances;
+      const spent = spend(members.get(joined.userId), videoSignalLimit, now);
+      members.set(joined.userId, spent.after);
+      return spent.allowed;
     }
-    data[what] = { left: left - 1, at: now };
-    return true;
+    const limit = what === 'allowance' ? lessonMessageLimit : videoSignalLimit;
+    const spent = spend(data[what], limit, now);
+    data[what] = spent.after;
+    return spent.allowed;
   }
 
   private openCall(callId: string): OpenCall | undefined {
@@ -519,6 +530,18 @@ class LessonRelay {
   }
 }
 
+/** One more from an allowance that refills at its limit's pace: whether it was left, and after. */
+function spend(
+  last: Allowance | undefined,
+  { burst, perSecond }: Limit,
+  now: number,
+): { allowed: boolean; after: Allowance } {
+  const start = last ?? { left: burst, at: now };
+  const left = Math.min(burst, start.left + ((now - start.at) / 1000) * perSecond);
+  if (left < 1) return { allowed: false, after: { left, at: now } };
+  return { allowed: true, after: { left: left - 1, at: now } };
+}
+
 type RefusalAnswer = { ok: false; code: string };
 function refusal(code: string): RefusalAnswer {
   return { ok: false, code };
@@ -595,7 +618,8 @@ export const lessonsNamespace: DevNamespace = {
       };
       socket.on('call.join', (payload: unknown, ack: unknown) => {
         const answer = relay.join(socket, payload);
-        ackOf(ack)?.(answer);
+        if (relay.joinAnswersToLose > 0) relay.joinAnswersToLose--;
+        else ackOf(ack)?.(answer);
         if (answer.ok) relay.catchUp(socket, joinedOf(socket)!);
       });
       socket.on('call.leave', () => relay.leave(socket));
@@ -634,6 +658,7 @@ export const lessonsNamespace: DevNamespace = {
 };
 
 const dropBody = z.object({ userId: z.string().min(1) });
+const loseJoinAnswersBody = z.object({ count: z.int().min(0).max(100).default(1) });
 const stopBody = z.object({ goodbye: z.boolean().default(true) });
 const sendBody = z.object({
   callId: z.string().min(1),
@@ -653,6 +678,12 @@ export const realtimeControlRoutes: DevRoutes = atRoot((app, { ctx }) => {
   app.post('/__dev/realtime/stop', (request): RealtimeStopAnswer => {
     const { goodbye } = readBody(request, stopBody);
     return { disconnected: relay.stop(goodbye) };
+  });
+
+  app.post('/__dev/realtime/lose-join-answers', (request): RealtimeLoseJoinAnswersAnswer => {
+    const { count } = readBody(request, loseJoinAnswersBody);
+    relay.joinAnswersToLose = count;
+    return { losing: count };
   });
 
   app.post('/__dev/realtime/start', async (_request, reply) => {

@@ -142,6 +142,16 @@ function fullStore(how: 'answers false' | 'throws'): SharedPreferencesWrapper {
 }
 
 describe('a call end on a device that cannot keep it', () => {
+  it.each([
+    ['keeps it', () => memoryPreferences(), true],
+    ['answers false', () => fullStore('answers false'), false],
+    ['throws', () => fullStore('throws'), false],
+  ] as const)('is said to be kept on the device when the store %s: %s', async (...row) => {
+    const [, store, onDevice] = row;
+    const app = await start(store());
+    expect(await app.ends.keep(await app.callId(), '2001')).toBe(onDevice);
+  });
+
   it.each(['answers false', 'throws'] as const)(
     'still reaches the backend while the app runs: the store %s',
     async (how) => {

@@ -46,12 +46,17 @@ export class PendingCallEnds {
     this.retry = new RetrySchedule(() => void this.send(), deps.retryDelaysMs);
   }
 
-  /** Keeps an end to send again; tries after a while or as soon as the network is back. */
-  async keep(callId: string, userId: string): Promise<void> {
+  /**
+   * Keeps an end to send again; tries after a while or as soon as the network is back. True
+   * when the device kept it, so it goes at the next start too; false when only this run holds
+   * it (the device refused it).
+   */
+  async keep(callId: string, userId: string): Promise<boolean> {
     const waiting = (await this.read()).filter((end) => end.callId !== callId);
     await this.write([...waiting, { callId, userId }].slice(-mostKept));
     this.listen();
     this.retry.later();
+    return !this.kept.inMemoryOnly(pendingCallEndsStoreKey);
   }
 
   /** Sends the ends kept on the device, and keeps at it while any wait. */

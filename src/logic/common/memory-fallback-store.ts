@@ -45,6 +45,11 @@ export class MemoryFallbackStore implements TextStore {
     return true;
   }
 
+  /** Whether the device refused the key's last write: what it holds goes when the app does. */
+  inMemoryOnly(key: string): boolean {
+    return this.memory.has(key);
+  }
+
   async remove(key: string): Promise<boolean> {
     if (await this.tried(key, () => this.device.remove(key))) this.memory.delete(key);
     else this.memory.set(key, null);

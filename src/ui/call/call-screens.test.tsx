@@ -139,6 +139,17 @@ async function refusedOnComingBack(socket: ScriptedLessonSocket, code: string) {
   act(() => socket.sent('call.join').at(-1)!.ack!({ ok: false, code }));
 }
 
+/** The first join refused, once more after the refresh when "expired". */
+async function refusedAtFirst(socket: ScriptedLessonSocket, code: string) {
+  act(() => {
+    socket.arrive('connect');
+    socket.sent('call.join').at(-1)!.ack!({ ok: false, code });
+  });
+  if (code !== 'expired') return;
+  await waitFor(() => expect(socket.sent('call.join')).toHaveLength(2));
+  act(() => socket.sent('call.join').at(-1)!.ack!({ ok: false, code }));
+}
+
 /** The lesson's end as the device shows it: the page closed, its message, camera off, call left. */
 async function expectLessonEnded(
   given: Pick<ReturnType<typeof student>, 'socket' | 'engine' | 'navigator'>,
@@ -234,6 +245,25 @@ describe("the child's call screen", () => {
     },
   );
 
+  it.each(['before', 'after'] as const)(
+    'the connection reported lost %s the refusal that ends the lesson: "The lesson has ended" stays',
+    async (when) => {
+      const { socket, engine, navigator, admit } = student();
+      await admit();
+      act(() => engine.connection('connected'));
+      if (when === 'before') act(() => engine.connection('disconnected'));
+      await refusedOnComingBack(socket, 'disconnected');
+      await expectLessonEnded({ socket, engine, navigator });
+      if (when === 'after') act(() => engine.connection('disconnected'));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      const said = screen.getAllByRole('status').map((status) => status.textContent);
+      expect(said).toContain('app.old.call_screen.lesson_ended');
+      expect(said).not.toContain('app.old.call_screen.disconnected');
+    },
+  );
+
   it.each([
     ['a game', 'call.game', 'games_channel', { game: 'g-1' }, 'threeQuarter'],
     [
@@ -288,12 +318,15 @@ describe("the child's call screen", () => {
 
 describe("the specialist's call screen", () => {
   it.each([
-    ['forbidden', 1],
-    ['no_call', 0],
-    ['expired', 0],
-  ])(
-    'refused as %s on coming back: the lesson has ended; ended at the backend %i times',
-    async (code, ends) => {
+    ['forbidden', 'after', 1],
+    ['no_call', 'after', 0],
+    ['expired', 'after', 0],
+    ['forbidden', 'before', 1],
+    ['no_call', 'before', 0],
+    ['expired', 'before', 0],
+  ] as const)(
+    'refused as %s %s it was let in: the screen says so and closes; ended at the backend %i times',
+    async (code, when, ends) => {
       const { socket, engine, navigator, deps } = callDeps('2001');
       const stops: string[] = [];
       const currentCall = new CurrentCallBloc({
@@ -317,13 +350,20 @@ describe("the specialist's call screen", () => {
         </>,
         { path: '/teacher' },
       );
-      act(() => {
-        socket.arrive('connect');
-        socket.sent('call.join').at(-1)!.ack!({ ok: true, role: 'specialist' });
-      });
-      await waitFor(() => expect(engine.devicesOn).toBe(true));
-      await refusedOnComingBack(socket, code);
-      await expectLessonEnded({ socket, engine, navigator });
+      if (when === 'after') {
+        act(() => {
+          socket.arrive('connect');
+          socket.sent('call.join').at(-1)!.ack!({ ok: true, role: 'specialist' });
+        });
+        await waitFor(() => expect(engine.devicesOn).toBe(true));
+        await refusedOnComingBack(socket, code);
+        await expectLessonEnded({ socket, engine, navigator });
+      } else {
+        await refusedAtFirst(socket, code);
+        await waitFor(() => expect(navigator.pops).toBe(1));
+        expect(screen.getByText('app.old.call_screen.call_error')).toBeInTheDocument();
+        expect(engine.channel).toBeNull();
+      }
       await waitFor(() => expect(stops).toHaveLength(ends));
       await currentCall.close();
     },

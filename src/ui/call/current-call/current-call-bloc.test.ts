@@ -24,8 +24,10 @@ const stopError: CurrentCallState = {
   type: 'error',
   error: 't:app.old.call_screen.call_stop_error',
 };
+const stopNotKeptKey = 'app.old.call_screen.call_stop_not_kept';
 
-async function setup({ signIn = true } = {}) {
+/** `keeps`: whether the device keeps an end that did not reach the backend. */
+async function setup({ signIn = true, keeps = true } = {}) {
   const s = userLogicAgainst(backend);
   if (signIn) {
     await s.users.loginWithEmail('teacher@example.test', 'teacher-pass-1', 'ru', {
@@ -51,7 +53,7 @@ async function setup({ signIn = true } = {}) {
       pages.push(callData);
       return new Promise<void>((resolve) => (closePage = resolve));
     },
-    keepEnd: (end) => kept.push(end),
+    keepEnd: (end) => (kept.push(end), Promise.resolve(keeps)),
   });
   const openCalls = () =>
     backend.state
@@ -123,18 +125,21 @@ describe('CurrentCallBloc', () => {
   });
 
   it.each([
-    ['fails', { kind: 'status', status: 500 }, true],
-    ['cannot reach the backend', { kind: 'drop' }, true],
-    ['says not ok', { kind: 'status', status: 200, body: { ok: false } }, false],
+    ['fails', { kind: 'status', status: 500 }, true, true],
+    ['cannot reach the backend', { kind: 'drop' }, true, true],
+    ['cannot reach the backend, on a device that cannot keep it', { kind: 'drop' }, true, false],
+    ['says not ok', { kind: 'status', status: 200, body: { ok: false } }, false, true],
   ] as const)('an end that %s is an error, and the call can be ended after', async (...row) => {
-    const [, fault, keptForLater] = row;
-    const s = await setup();
+    const [, fault, keptForLater, keeps] = row;
+    const s = await setup({ keeps });
     s.bloc.add({ type: 'start', clientId: '1001', clientUser: student });
     await eventually(() => expect(s.pages).toHaveLength(1));
     backend.ctx.faults.add({ path: '/api/v2/calls/end', ...fault });
     s.seen.length = 0;
     s.bloc.add({ type: 'stop' });
-    await eventually(() => expect(s.seen).toEqual([{ type: 'stopping' }, stopError]));
+    // Held only while the app runs, the end is said to be so.
+    const error = keeps ? stopError : { type: 'error', error: 't:' + stopNotKeptKey };
+    await eventually(() => expect(s.seen).toEqual([{ type: 'stopping' }, error]));
     expect(s.openCalls()).toEqual([s.pages[0]!.channel]);
     // An end that never got an answer is sent again later; one the backend answered is not.
     expect(s.kept).toEqual(keptForLater ? [{ callId: s.pages[0]!.channel, userId: '2001' }] : []);

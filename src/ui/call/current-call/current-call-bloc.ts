@@ -44,9 +44,13 @@ export interface CurrentCallDeps {
   readonly sendReport?: (report: CallReport) => Promise<void>;
   /**
    * Keeps an end that did not reach the backend, to be sent again when the network is back or
-   * at the next start: the student's device leaves once it arrives.
+   * at the next start: the student's device leaves once it arrives. True when the device kept
+   * it; false when it is held only while the app runs.
    */
-  readonly keepEnd?: (end: { readonly callId: string; readonly userId: string }) => void;
+  readonly keepEnd?: (end: {
+    readonly callId: string;
+    readonly userId: string;
+  }) => Promise<boolean>;
 }
 
 /** A problem reported from the call screen. */
@@ -58,6 +62,8 @@ export interface CallReport {
 
 const startError = 'app.old.call_screen.call_error';
 const stopError = 'app.old.call_screen.call_stop_error';
+/** The end is neither at the backend nor on the device: only this run of the app sends it. */
+const stopNotKeptError = 'app.old.call_screen.call_stop_not_kept';
 
 /**
  * The specialist's live call from start to end; one for the app, shared by every student
@@ -106,12 +112,13 @@ export class CurrentCallBloc extends Bloc<CurrentCallEvent, CurrentCallState> {
           return;
         }
         let ended: boolean | null;
+        let keptOnDevice = true;
         try {
           ended = await repository.stopCall(callId);
         } catch (error) {
           this.warn('Could not end the call', error);
           const userId = deps.user.user.value?.id;
-          if (userId) deps.keepEnd?.({ callId, userId });
+          if (userId) keptOnDevice = (await deps.keepEnd?.({ callId, userId })) ?? true;
           ended = null;
         }
         if (ended === true) {
@@ -119,7 +126,7 @@ export class CurrentCallBloc extends Bloc<CurrentCallEvent, CurrentCallState> {
           emit({ type: 'unavailable' });
         } else {
           // The call may still be open at the backend: the id stays for another try.
-          emit({ type: 'error', error: translate(stopError) });
+          emit({ type: 'error', error: translate(keptOnDevice ? stopError : stopNotKeptError) });
         }
       }),
       sendFeedback: concurrent(async ({ message, clientId }) => {

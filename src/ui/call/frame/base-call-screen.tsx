@@ -1,5 +1,5 @@
 import { mdiSignalCellular3 } from '@mdi/js';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from '../../../platform/texts-react';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import type { VideoEngine } from '../../../platform/video-engine';
@@ -51,6 +51,11 @@ export interface BaseCallScreenProps {
   readonly openAppSettings: () => Promise<unknown>;
   /** Closes the call screen, where it can be closed. */
   readonly close: () => void;
+  /**
+   * Set once the screen is closing: the connection lost after that is the call's own end, and
+   * the message of why it ended stays on screen.
+   */
+  readonly closing?: RefObject<boolean>;
 }
 
 /** Both call screens' frame: the video call, its controls and its connection layer. */
@@ -88,7 +93,7 @@ export function BaseCallScreen(props: BaseCallScreenProps) {
     }
   });
   useBlocListener(connection, (state) => {
-    if (state.type === 'disconnected')
+    if (state.type === 'disconnected' && props.closing?.current !== true)
       showSnackBar({ text: t('app.old.call_screen.disconnected') });
   });
 

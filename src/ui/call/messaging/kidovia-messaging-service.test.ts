@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventually } from '../../../test/eventually';
 import { peerMessage, scriptedService } from '../../../test/scripted-lesson-socket';
-import { heldJoinMs, mostRejoins, rejoinDelayMs } from './kidovia-messaging-service';
+import { heldJoinMs, joinAnswerMs, mostRejoins, rejoinDelayMs } from './kidovia-messaging-service';
 import type { Message, MessageType, SendStatus } from './message';
 
 describe('sending', () => {
@@ -337,6 +337,108 @@ describe('coming back after the server let the socket go', () => {
     [9, 0, 5000],
   ])('rejoin %i with the random %d waits %i ms', (attempt, random, ms) => {
     expect(rejoinDelayMs(attempt, random)).toBe(ms);
+  });
+});
+
+describe('a join that fails for now', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /**
+   * A joined service whose connection comes back and whose join then fails as `how` says; its
+   * back-off waits a second more each time.
+   */
+  async function failingOnce(how: 'no answer' | 'refresh not asked') {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const delays: number[] = [];
+    let refreshes = 0;
+    const setup = scriptedService({
+      rejoinDelayMs: (attempt) => (delays.push(attempt), 1000 * (attempt + 1)),
+      tokens: {
+        refresh: () =>
+          ++refreshes === 1 ? Promise.reject(new Error('offline')) : Promise.resolve('token-2'),
+      },
+    });
+    const { socket, service } = setup;
+    await vi.advanceTimersByTimeAsync(0);
+    const statuses: SendStatus[] = [];
+    socket.arrive('disconnect', 'transport close');
+    service.sendMessage('t', 'game', 'games_channel', { game: 'g' }, (s) => statuses.push(s));
+    socket.arrive('connect');
+    const join = socket.sent('call.join').at(-1)!;
+    if (how === 'no answer') await vi.advanceTimersByTimeAsync(joinAnswerMs);
+    else {
+      join.ack!({ ok: false, code: 'expired' });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    return { ...setup, join, delays, statuses };
+  }
+
+  it.each(['no answer', 'refresh not asked'] as const)(
+    'after %s it stays connecting, holds what is sent, and joins again after the back-off',
+    async (how) => {
+      const { socket, service, delays, statuses, lines } = await failingOnce(how);
+      expect(service.joinState.value).toEqual({ type: 'connecting' });
+      expect(socket.sent('call.broadcast')).toEqual([]);
+      const joins = socket.sent('call.join').length;
+      await vi.advanceTimersByTimeAsync(999);
+      expect(socket.sent('call.join')).toHaveLength(joins);
+      await vi.advanceTimersByTimeAsync(1);
+      // The next try starts from the token of that moment.
+      const again = socket.sent('call.join').at(-1)!;
+      expect(socket.sent('call.join')).toHaveLength(joins + 1);
+      expect(again.payload.meta.token).toBe('token-1');
+      again.ack!({ ok: true, role: 'specialist' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(service.joinState.value).toEqual({ type: 'joined', role: 'specialist' });
+      expect(delays).toEqual([0]);
+      // What was held goes once.
+      expect(socket.sent('call.broadcast')).toHaveLength(1);
+      expect(statuses).toEqual(['sending']);
+      expect(lines.map((line) => line.message).join('\n')).not.toContain('token-1');
+    },
+  );
+
+  it('keeps trying with a longer wait while it fails, and a late answer is not taken', async () => {
+    const { socket, service, delays, join: first } = await failingOnce('no answer');
+    for (const wait of [1000, 2000]) {
+      await vi.advanceTimersByTimeAsync(wait);
+      await vi.advanceTimersByTimeAsync(joinAnswerMs);
+    }
+    expect(delays).toEqual([0, 1, 2]);
+    first.ack!({ ok: true, role: 'specialist' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.joinState.value.type).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(3000);
+    socket.sent('call.join').at(-1)!.ack!({ ok: true, role: 'specialist' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.joinState.value.type).toBe('joined');
+  });
+
+  it('a refused refresh ends it: refused as expired, nothing tried again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { socket, service } = scriptedService({
+      join: false,
+      tokens: { refresh: () => Promise.resolve(null) },
+    });
+    socket.arrive('connect');
+    socket.sent('call.join')[0]!.ack!({ ok: false, code: 'expired' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.joinState.value).toEqual({ type: 'refused', code: 'expired' });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(socket.sent('call.join')).toHaveLength(1);
+  });
+
+  it('a lost connection or a stop ends the wait for the next try', async () => {
+    const { socket, service } = await failingOnce('refresh not asked');
+    const joins = () => socket.sent('call.join').length;
+    socket.arrive('disconnect', 'transport close');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(joins()).toBe(2);
+    socket.arrive('connect');
+    expect(joins()).toBe(3);
+    service.callStop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(joins()).toBe(3);
   });
 });
 

@@ -19,7 +19,10 @@ import {
 /** The signed-in account's access token, and a way to get a fresh one. */
 export interface LessonTokens {
   current(): string | null;
-  /** A new access token, or null when there is none to be had. */
+  /**
+   * A new access token, or null when the sign-in was refused and there is none to be had.
+   * Rejects when the refresh could not be asked (no network): the sign-in may hold still.
+   */
   refresh(): Promise<string | null>;
 }
 
@@ -37,6 +40,8 @@ export type LessonJoinState =
 export const mostRejoins = 5;
 /** A join that lasts this long was no refusal: the next disconnect counts from one again. */
 export const heldJoinMs = 10_000;
+/** A join the server has not answered in this time failed: it is tried again after a while. */
+export const joinAnswerMs = 5_000;
 
 /**
  * The wait before coming back after the server's disconnect, as the client library waits after
@@ -59,8 +64,17 @@ export interface KidoviaMessagingServiceDeps {
   newMessageId?: () => string;
   /** The wait before the given rejoin (counted from 0); tests come back at once. */
   rejoinDelayMs?: (attempt: number) => number;
+  /** How long a join waits for the server's answer; `joinAnswerMs` by default. */
+  joinAnswerMs?: number;
   now?: () => number;
 }
+
+/** How one try to join ended: let in, refused for good, or to be tried again. */
+type JoinOutcome =
+  | { readonly type: 'joined'; readonly role: string | null }
+  | { readonly type: 'refused'; readonly code: string }
+  | { readonly type: 'failed' };
+const failed: JoinOutcome = { type: 'failed' };
 
 type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
@@ -97,6 +111,10 @@ export class KidoviaMessagingService extends CallMessagingService {
   private serverDisconnects = 0;
   private joinedAt: number | null = null;
   private rejoinTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Joins in a row that got no answer or no fresh sign-in; the next waits longer. */
+  private failedJoins = 0;
+  private joinRetryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly answerTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly newMessageId: () => string;
   private readonly signalListeners = new Set<(signal: VideoSignal) => void>();
   /** The video engine's path to the other device: "call.rtc" on this socket. */
@@ -122,6 +140,9 @@ export class KidoviaMessagingService extends CallMessagingService {
     socket.on('disconnect', (reason) => {
       logger.v(`io socket disconnected = ${String(reason)}`);
       if (this.stopped || this.joinState.value.type === 'refused') return;
+      // A join on its way belonged to the connection that went; the next connect joins anew.
+      this.joinRound++;
+      this.cancelJoinRetry();
       this.joinState.value = { type: 'connecting' };
       this.waiting ??= [];
       // The client library comes back by itself after a lost connection, not after this.
@@ -213,6 +234,9 @@ export class KidoviaMessagingService extends CallMessagingService {
     this.waiting = null;
     if (this.rejoinTimer !== null) clearTimeout(this.rejoinTimer);
     this.rejoinTimer = null;
+    this.cancelJoinRetry();
+    for (const timer of this.answerTimers) clearTimeout(timer);
+    this.answerTimers.clear();
     const token = this.deps.tokens.current() ?? '';
     this.deps.socket.emit('call.leave', { meta: { token, call_id: this.deps.callId }, body: {} });
     this.deps.socket.close();
@@ -253,28 +277,77 @@ export class KidoviaMessagingService extends CallMessagingService {
   private async join(): Promise<void> {
     if (this.stopped || this.joinState.value.type === 'refused') return;
     const round = ++this.joinRound;
+    this.cancelJoinRetry();
     this.joinState.value = { type: 'connecting' };
-    const attempt = async (token: string | null) =>
-      token === null ? { ok: false, code: 'expired' } : await this.askToJoin(token);
-    let answer = await attempt(this.deps.tokens.current() ?? (await this.deps.tokens.refresh()));
+    const outcome = await this.tryToJoin();
     if (round !== this.joinRound || this.stopped) return;
-    if (answer.ok === false && answer.code === 'expired') {
-      answer = await attempt(await this.deps.tokens.refresh().catch(() => null));
-      if (round !== this.joinRound || this.stopped) return;
-    }
-    if (answer.ok === false) {
-      this.refuse(typeof answer.code === 'string' ? answer.code : 'refused');
+    if (outcome.type === 'failed') {
+      this.joinLater();
       return;
     }
-    this.joinState.value = {
-      type: 'joined',
-      role: typeof answer.role === 'string' ? answer.role : null,
-    };
+    if (outcome.type === 'refused') {
+      this.refuse(outcome.code);
+      return;
+    }
+    this.failedJoins = 0;
+    this.joinState.value = { type: 'joined', role: outcome.role };
     this.joinedAt = (this.deps.now ?? Date.now)();
     // Joined again: what was sent meanwhile goes now, once, in order.
     const waiting = this.waiting ?? [];
     this.waiting = null;
     for (const message of waiting) message.send();
+  }
+
+  /**
+   * One try with the token of this moment, refreshed once when the server answers "expired".
+   * Only a refused sign-in or the server's refusal is final; no answer in time, or a refresh
+   * that could not be asked, is tried again.
+   */
+  private async tryToJoin(): Promise<JoinOutcome> {
+    const current = this.deps.tokens.current();
+    const first = current === null ? await this.refreshed() : current;
+    if (typeof first !== 'string') return first;
+    let answer = await this.askToJoin(first);
+    if (answer === null) return failed;
+    if (answer.ok === false && answer.code === 'expired') {
+      const fresh = await this.refreshed();
+      if (typeof fresh !== 'string') return fresh;
+      answer = await this.askToJoin(fresh);
+      if (answer === null) return failed;
+    }
+    if (answer.ok === false) {
+      return { type: 'refused', code: typeof answer.code === 'string' ? answer.code : 'refused' };
+    }
+    return { type: 'joined', role: typeof answer.role === 'string' ? answer.role : null };
+  }
+
+  /** A fresh token; a refused sign-in ends the joining, a refresh not asked is tried again. */
+  private async refreshed(): Promise<string | JoinOutcome> {
+    try {
+      return (await this.deps.tokens.refresh()) ?? { type: 'refused', code: 'expired' };
+    } catch {
+      this.deps.logger.w('The sign-in could not be refreshed now; the join is tried again');
+      return failed;
+    }
+  }
+
+  /** Tries the join again after the back-off, with the token current then. */
+  private joinLater(): void {
+    const delay = this.delayOf(this.failedJoins++);
+    this.cancelJoinRetry();
+    this.joinRetryTimer = setTimeout(() => {
+      this.joinRetryTimer = null;
+      void this.join();
+    }, delay);
+  }
+
+  private cancelJoinRetry(): void {
+    if (this.joinRetryTimer !== null) clearTimeout(this.joinRetryTimer);
+    this.joinRetryTimer = null;
+  }
+
+  private delayOf(attempt: number): number {
+    return (this.deps.rejoinDelayMs ?? ((n: number) => rejoinDelayMs(n, Math.random())))(attempt);
   }
 
   /** Not let in for good: what waits to be sent fails. */
@@ -298,8 +371,7 @@ export class KidoviaMessagingService extends CallMessagingService {
       this.refuse('disconnected');
       return;
     }
-    const delayOf = this.deps.rejoinDelayMs ?? ((n: number) => rejoinDelayMs(n, Math.random()));
-    const delay = delayOf(this.serverDisconnects++);
+    const delay = this.delayOf(this.serverDisconnects++);
     if (this.rejoinTimer !== null) clearTimeout(this.rejoinTimer);
     this.rejoinTimer = setTimeout(() => {
       this.rejoinTimer = null;
@@ -307,12 +379,21 @@ export class KidoviaMessagingService extends CallMessagingService {
     }, delay);
   }
 
-  private askToJoin(token: string): Promise<Json> {
+  /** The server's answer to one join, or null when none came in time. */
+  private askToJoin(token: string): Promise<Json | null> {
     return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.answerTimers.delete(timer);
+        this.deps.logger.w('The lesson server did not answer the join');
+        resolve(null);
+      }, this.deps.joinAnswerMs ?? joinAnswerMs);
+      this.answerTimers.add(timer);
       const payload = { meta: { token, call_id: this.deps.callId }, body: {} };
-      this.deps.socket.emitWithAck('call.join', payload, (reply) =>
-        resolve(isObject(reply) ? reply : {}),
-      );
+      this.deps.socket.emitWithAck('call.join', payload, (reply) => {
+        clearTimeout(timer);
+        this.answerTimers.delete(timer);
+        resolve(isObject(reply) ? reply : {});
+      });
     });
   }
 

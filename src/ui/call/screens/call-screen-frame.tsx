@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import type { VideoRole } from '../../../platform/video-engine';
 import { useWakeLockHold } from '../../common/use-wake-lock-hold';
 import {
@@ -43,6 +43,8 @@ export function useOpenCall(
 export interface LiveCall {
   readonly session: CallSession;
   readonly close: () => void;
+  /** Set once the page is closing. */
+  readonly closed: RefObject<boolean>;
 }
 
 /**
@@ -64,7 +66,7 @@ export function CallScreenPage({
   return (
     <div data-screen={screen} style={{ position: 'fixed', inset: 0 }}>
       {open.session && open.admitted ? (
-        call({ session: open.session, close: open.close })
+        call({ session: open.session, close: open.close, closed: open.closed })
       ) : (
         <CallConnecting />
       )}
@@ -75,7 +77,7 @@ export function CallScreenPage({
 
 export type SessionCallProps = Omit<
   BaseCallScreenProps,
-  'engine' | 'messagingService' | 'openAppSettings' | 'close' | 'layout'
+  'engine' | 'messagingService' | 'openAppSettings' | 'close' | 'closing' | 'layout'
 > & {
   readonly live: LiveCall;
   readonly deps: Pick<CallScreenDeps, 'openAppSettings'>;
@@ -98,6 +100,7 @@ export function SessionCall({ live, deps, layout, ...frame }: SessionCallProps) 
         messagingService={session.messaging}
         openAppSettings={deps.openAppSettings}
         close={live.close}
+        closing={live.closed}
         layout={(pieces) => layout(pieces, made)}
       />
     </CallStoresProvider>

@@ -32,6 +32,7 @@ import type { LessonSide } from '../messaging/message';
 import { socketIoLessonSocket } from '../messaging/socket-io-lesson-socket';
 import type { SynchronisedDeps } from '../stores/synchronised-bloc';
 import { showSnackBar } from '../../common/snack-bar';
+import { lessonTokensOf } from './lesson-tokens';
 
 /** What both call screens take from the app. */
 export interface CallScreenDeps {
@@ -105,13 +106,7 @@ export function useCallSession(
       sender,
       side,
       socket: deps.socket(),
-      tokens: {
-        current: () => user.accessToken.value,
-        refresh: async () => {
-          await user.getNewToken().catch(() => {});
-          return user.accessToken.value;
-        },
-      },
+      tokens: lessonTokensOf(user),
       logger,
     });
     const engine = deps.engine({
@@ -157,10 +152,10 @@ export interface CallPage {
 }
 
 /**
- * Leaves to what lies below, else home. A refused join says so and leaves; refused after it
- * was let in, the lesson has ended for this device (a sign-in or a call that ended, a server
- * that keeps letting it go): it says so, releases camera and microphone, leaves the call and
- * runs `onLessonEnded` with the refusal's code.
+ * Leaves to what lies below, else home. A refused join says so, runs `onLessonEnded` with the
+ * refusal's code and leaves; refused after it was let in, the lesson has ended for this device
+ * (a sign-in or a call that ended, a server that keeps letting it go): it says so, releases
+ * camera and microphone and leaves the call first.
  */
 export function useCallPage(
   deps: CallScreenDeps,
@@ -185,14 +180,14 @@ export function useCallPage(
   const refusal = join.type === 'refused' ? join.code : null;
   useEffect(() => {
     if (refusal === null) return;
-    if (!admitted) {
+    if (admitted) {
+      showSnackBar({ text: t('app.old.call_screen.lesson_ended') });
+      session?.messaging.callStop();
+      void session?.engine.leave();
+    } else {
       showSnackBar({ text: t('app.old.call_screen.call_error') });
-      close();
-      return;
     }
-    showSnackBar({ text: t('app.old.call_screen.lesson_ended') });
-    session?.messaging.callStop();
-    void session?.engine.leave();
+    // Let in or not, the lesson is over for this device.
     lessonEnded(refusal);
     close();
   }, [refusal, admitted, session, t, close]);

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useTranslation } from '../../../platform/texts-react';
-import { useBlocListener, useBlocState } from '../../../platform/bloc-react';
+import { useBlocState } from '../../../platform/bloc-react';
 import { useScreenDeps } from '../../common/app-services';
 import { showPlainAlert } from '../../common/plain-alert';
 import { closeAllOverlays } from '../../design-system/dialogs/overlay';
@@ -9,7 +9,6 @@ import { ExpandableHangupButton } from '../controls/expandable-hangup-button';
 import { CallQualityWidget, type CallPieces } from '../frame/base-call-screen';
 import { StudentCallLayoutWidget } from '../layouts/call-layouts';
 import type { CallStores } from '../stores/call-store-providers';
-import { sameValue } from '../stores/synchronised-bloc';
 import type { TimerBloc } from '../stores/timer-bloc';
 import { CallCountdown, microphoneIcons, roundSwitch, videoIcons } from './call-parts';
 import { CallScreenPage, SessionCall, useOpenCall, type LiveCall } from './call-screen-frame';
@@ -106,7 +105,7 @@ function StudentCall({
   );
 }
 
-/** The child's videos and the shared content; an effect with its own layout sets it. */
+/** The child's videos and the shared content, laid out as the layout store says. */
 function StudentLayout({
   pieces,
   stores,
@@ -116,19 +115,7 @@ function StudentLayout({
   stores: CallStores;
   timer: TimerBloc;
 }) {
-  const { screenLayoutBloc, selectedInteractiveElementBloc } = stores;
-  useBlocListener(
-    selectedInteractiveElementBloc,
-    (state) => {
-      const element = state.interactiveElement;
-      if (element === null)
-        screenLayoutBloc.add({ type: 'change', layout: 'halfSize', force: true });
-      else if (element.layout?.name === 'threequater') {
-        screenLayoutBloc.add({ type: 'change', layout: 'theeQuarter', force: true });
-      }
-    },
-    (previous, next) => !sameValue(previous.interactiveElement, next.interactiveElement),
-  );
+  const { screenLayoutBloc } = stores;
   const layout = useBlocState(screenLayoutBloc, (s) => s.layout);
   return (
     <>

@@ -34,8 +34,8 @@ export interface TeacherCallScreenProps {
 export function TeacherCallScreen({ callData, currentCall, deps: given }: TeacherCallScreenProps) {
   const deps = useScreenDeps(callScreenDepsOf, given);
   const { t } = useTranslation();
-  // A lesson the server ended for this device ends at the backend too, as a hang-up does,
-  // unless the call is gone there already or this device's sign-in with it.
+  // A lesson the server refused this device, before it was let in or after, ends at the backend
+  // too, as a hang-up does, unless the call is gone there already or this device's sign-in.
   const open = useOpenCall(deps, callData.channel, callData.profileId, 'host', (code) => {
     if (code !== 'no_call' && code !== 'expired') currentCall.add({ type: 'stop' });
   });

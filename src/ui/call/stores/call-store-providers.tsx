@@ -1,10 +1,17 @@
-import { createContext, useContext, useState, type Context, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type Context,
+  type ReactNode,
+} from 'react';
 import type { GamesRepository } from '../../../deprecated/common/repository/games-repository';
 import {
   InteractiveElementStoreContext,
   type InteractiveElementStoreFactory,
 } from '../../../deprecated/common/view/interactive-element/interactive-element-store';
-import { useBloc, useBlocListener } from '../../../platform/bloc-react';
+import { useBloc } from '../../../platform/bloc-react';
 import type { LessonsRepository } from '../elements/lesson-object';
 import type { ElementsRepository } from '../elements/records';
 import type { LessonSide } from '../messaging/message';
@@ -14,7 +21,8 @@ import { ScreenLayoutBloc } from './screen-layout-bloc';
 import { SelectedAssetBloc } from './selected-asset-bloc';
 import { SelectedGameBloc } from './selected-game-bloc';
 import { SelectedLessonBloc } from './selected-lesson-bloc';
-import { sameValue, type SynchronisedDeps } from './synchronised-bloc';
+import type { SynchronisedDeps } from './synchronised-bloc';
+import { followLayout } from './follow-layout';
 import { TimerBloc } from './timer-bloc';
 
 /** The call screen's shared stores; the screen makes them and closes them when it goes. */
@@ -51,7 +59,7 @@ export interface CallScreenStores {
 
 /**
  * Makes the call's stores once for the screen and closes them when it goes; the layout follows
- * the game and the picture (a game three-quarter, none or no picture half).
+ * them by `followLayout`.
  */
 export function useCallStores(session: CallStoresSource): CallScreenStores {
   const { storeDeps, games } = session;
@@ -84,22 +92,7 @@ export function useCallStores(session: CallStoresSource): CallScreenStores {
     elementStores: elementStoreFactory({ session: storeDeps.session, logger: storeDeps.logger }),
   }));
 
-  useBlocListener(
-    selectedGameBloc,
-    (state) =>
-      screenLayoutBloc.add({
-        type: 'change',
-        layout: state.game ? 'theeQuarter' : 'halfSize',
-        force: true,
-      }),
-    // The sound flag alone changes no layout.
-    (previous, next) => (previous.game?.id ?? null) !== (next.game?.id ?? null),
-  );
-  useBlocListener(
-    selectedAssetBloc,
-    () => screenLayoutBloc.add({ type: 'change', layout: 'halfSize', force: true }),
-    (previous, next) => next.lessonObject === null && !sameValue(previous.lessonObject, null),
-  );
+  useEffect(() => followLayout(made.stores, session.side), [made, session.side]);
   return made;
 }
 

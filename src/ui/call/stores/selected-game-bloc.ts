@@ -21,6 +21,8 @@ const gameId = /^[\w.:-]{1,128}$/;
 
 /** The game on the shared screen and its sound flag. A new game starts muted. */
 export class SelectedGameBloc extends SynchronisedBloc<SelectedGameEvent, SelectedGameState> {
+  private named = false;
+
   constructor(
     private readonly games: Pick<GamesRepository, 'getGame'>,
     deps: SynchronisedDeps,
@@ -28,11 +30,13 @@ export class SelectedGameBloc extends SynchronisedBloc<SelectedGameEvent, Select
     super({ game: null, muted: true }, deps, 'games_channel');
     this.on({
       game: ({ game }, emit) => {
+        this.named = true;
         this.send('game', { game: game.id ?? null }, () => {});
         this.overtakeLookups();
         this.publish(emit, { game, muted: true });
       },
       closeGame: (_event, emit) => {
+        this.named = false;
         this.send('game', { game: null }, () => {});
         this.overtakeLookups();
         this.publish(emit, { game: null, muted: false });
@@ -45,16 +49,26 @@ export class SelectedGameBloc extends SynchronisedBloc<SelectedGameEvent, Select
     });
   }
 
+  /**
+   * Whether the latest pick or game message named a game, shown or still being looked up: what
+   * arrives behind it (the element the pick cleared) belongs to that game.
+   */
+  get gameNamed(): boolean {
+    return this.named;
+  }
+
   protected async onMessage({ data }: Message): Promise<void> {
     if ('game' in data) {
       const id = data.game;
       if (id === null) {
+        this.named = false;
         this.overtakeLookups();
         this.add({ type: 'remoteCloseGame' });
       } else {
         if (typeof id !== 'string' || !gameId.test(id)) {
           throw new PayloadTypeError('game', 'a game id or null');
         }
+        this.named = true;
         const found = await this.latest(() => this.games.getGame(id));
         if (found?.value) this.add({ type: 'remoteGame', game: found.value });
       }

@@ -37,9 +37,12 @@ export const currentCallBlocKey: TeacherObjectKey<CurrentCallBloc> = {
       },
       sendReport: (report) => sendCallReport(mail, report),
       keepEnd: ({ callId, userId }) =>
-        void callEnds
+        callEnds
           .then((ends) => ends.keep(callId, userId))
-          .catch((error: unknown) => logger.w('The call end could not be kept', error)),
+          .catch((error: unknown) => {
+            logger.w('The call end could not be kept', error);
+            return false;
+          }),
     });
     return bloc;
   },
