@@ -98,6 +98,50 @@ function layerOf(file) {
   );
 }
 
+const ownedPolicy =
+  "This value is kept from useState or useMemo and released by an effect's clean-up. Under `npm start` React runs every clean-up once and then the effect again, so the component goes on with a released object (a closed recorder, a disposed player). Own it with useOwned (src/platform/owned-react.ts), which releases it only once the component has gone, or make it in the effect that releases it.";
+// The calls that end an object for good.
+const releaseMethods = new Set(['dispose', 'close', 'destroy']);
+const effectHooks = new Set(['useEffect', 'useLayoutEffect', 'useInsertionEffect']);
+
+/** @param {any} callee the callee of a call: `useState` or `React.useState` */
+function hookName(callee) {
+  if (callee?.type === 'Identifier') return callee.name;
+  if (callee?.type === 'MemberExpression' && callee.property.type === 'Identifier') {
+    return callee.property.name;
+  }
+  return null;
+}
+
+/** @param {any} node a state's first value: absent, or written out as null or undefined */
+function isEmptyStart(node) {
+  return (
+    node === undefined ||
+    (node.type === 'Literal' && node.value === null) ||
+    (node.type === 'Identifier' && node.name === 'undefined')
+  );
+}
+
+/**
+ * Whether `variable` is the value of a `useState` that starts with one, or of a `useMemo`.
+ * @param {any} variable
+ */
+function isKeptValue(variable) {
+  const declarator = variable?.defs[0]?.node;
+  if (declarator?.type !== 'VariableDeclarator' || declarator.init?.type !== 'CallExpression') {
+    return false;
+  }
+  const hook = hookName(declarator.init.callee);
+  if (hook === 'useMemo') return declarator.id.type === 'Identifier';
+  return (
+    hook === 'useState' &&
+    declarator.id.type === 'ArrayPattern' &&
+    declarator.id.elements[0]?.type === 'Identifier' &&
+    declarator.id.elements[0].name === variable.name &&
+    !isEmptyStart(declarator.init.arguments[0])
+  );
+}
+
 const recorderPolicy =
   'Only the speech sample collection (src/ui/admin/) records: an adult tester records samples on purpose there. Nothing else in the app keeps what the microphone hears.';
 
@@ -154,6 +198,66 @@ const conventions = {
               if (reference.identifier.name === 'history') {
                 context.report({ node: reference.identifier, message: historyPolicy });
               }
+            }
+          },
+        };
+      },
+    },
+    'owned-values': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        /** @param {any} fn the function an effect hook runs */
+        const cleanUps = (fn) => {
+          if (fn?.type !== 'ArrowFunctionExpression' && fn?.type !== 'FunctionExpression') {
+            return [];
+          }
+          if (fn.body.type !== 'BlockStatement') return [fn.body];
+          return fn.body.body
+            .filter((/** @type {any} */ statement) => statement.type === 'ReturnStatement')
+            .map((/** @type {any} */ statement) => statement.argument);
+        };
+        /** @param {any} node */
+        const isFunction = (node) =>
+          node?.type === 'ArrowFunctionExpression' || node?.type === 'FunctionExpression';
+        /** @param {any} scope @param {string} name */
+        const find = (scope, name) => {
+          for (let s = scope; s; s = s.upper) {
+            const variable = s.set.get(name);
+            if (variable) return variable;
+          }
+          return null;
+        };
+        /** @param {any} node walks a clean-up for `x.dispose()` and the like */
+        const check = (node) => {
+          if (!node || typeof node.type !== 'string') return;
+          if (
+            node.type === 'CallExpression' &&
+            node.callee.type === 'MemberExpression' &&
+            node.callee.property.type === 'Identifier' &&
+            releaseMethods.has(node.callee.property.name) &&
+            node.callee.object.type === 'Identifier'
+          ) {
+            const variable = find(context.sourceCode.getScope(node), node.callee.object.name);
+            if (isKeptValue(variable)) {
+              context.report({
+                node,
+                message: `"${node.callee.object.name}.${node.callee.property.name}()": ${ownedPolicy}`,
+              });
+            }
+          }
+          for (const key of Object.keys(node)) {
+            if (key === 'parent') continue;
+            const child = node[key];
+            if (Array.isArray(child)) child.forEach(check);
+            else if (child && typeof child.type === 'string') check(child);
+          }
+        };
+        return {
+          CallExpression(node) {
+            const name = hookName(node.callee);
+            if (name === null || !effectHooks.has(name)) return;
+            for (const cleanUp of cleanUps(node.arguments[0])) {
+              if (isFunction(cleanUp)) check(cleanUp.body);
             }
           },
         };
@@ -551,6 +655,13 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { conventions },
     rules: { 'conventions/history-owner': 'error' },
+  },
+  {
+    // What a clean-up releases was made by its effect, or is owned by useOwned.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { conventions },
+    rules: { 'conventions/owned-values': 'error' },
   },
   {
     // The voice recorder is the sample collection's alone.

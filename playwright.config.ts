@@ -47,10 +47,11 @@ export default defineConfig<{ appServer: AppServer | null }>({
     { name: 'build' },
     {
       // The same tests once more under `npm start`, where React mounts every view twice and the
-      // proxy stands between page and backend: the card games and the course's video page.
+      // proxy stands between page and backend: the card games, the course's video page and the
+      // admin's sample recording.
       name: 'dev-server',
-      testMatch: ['card-games.spec.ts', 'course-run.spec.ts'],
-      grep: /couple picker|in a row|videos end by themselves/,
+      testMatch: ['card-games.spec.ts', 'course-run.spec.ts', 'admin-sample-collection.spec.ts'],
+      grep: /couple picker|in a row|videos end by themselves|send the sample once/,
       workers: 1,
       // The dev server compiles each module on its first request: slow on a busy machine.
       timeout: 120_000,

@@ -27,6 +27,7 @@ async function award(page: Page, kind: string, achievement: string) {
   await page
     .getByRole('dialog', { name: 'achievement types' })
     .getByRole('group', { name: kind })
+    .getByRole('button', { name: 'Choose an achievement' })
     .click();
   await expect(page.getByRole('tab', { name: kind })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tabpanel').getByRole('button', { name: achievement }).click();

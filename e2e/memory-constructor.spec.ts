@@ -3,10 +3,15 @@ import { noSevereAxeViolations } from './support/axe';
 import { signInAs } from './support/accounts';
 import {
   constructorWindows,
+  memoryForm as form,
+  memorySlot as slot,
+  newMemoryGameOfThree,
   openNewGame,
   openOwnGameForEdit,
   ownGamesPage,
   ownGameTitles,
+  pickFromSearch,
+  picturePicker as picker,
   playOwnGame,
 } from './support/constructors';
 import { memoryCards, openPair, readPreview } from './support/memory-game';
@@ -19,23 +24,6 @@ const gameWrites = async (backend: Backend) =>
   (await backend.requests())
     .filter((r) => r.path.startsWith(gamePath) && r.method !== 'GET')
     .map((r) => `${r.method} ${r.status}`);
-
-const form = (page: Page) => page.locator('[data-screen="MemoryConstructorScreen"]');
-const picker = (page: Page) => page.getByRole('dialog', { name: 'Choose a picture' });
-const slot = (page: Page, n: number) =>
-  form(page).getByRole('button', { name: new RegExp(`^Picture ${n}\\b`) });
-
-/** Opens the picker from an empty slot and picks the tile named `title` of the shown row. */
-async function pickFromSearch(page: Page, text: string, title: string) {
-  const sheet = picker(page);
-  await sheet.getByRole('searchbox', { name: 'Title' }).fill(text);
-  await sheet.getByRole('button', { name: 'Search' }).click();
-  await sheet
-    .getByTestId('asset-search-results')
-    .getByRole('button', { name: title, exact: true })
-    .click();
-  await expect(sheet).toHaveCount(0);
-}
 
 test.describe('the memory constructor', () => {
   for (const [window, viewport] of constructorWindows) {
@@ -227,21 +215,9 @@ test.describe('the memory constructor', () => {
     expect(kept?.title).toBe('Sky pairs, kept');
   });
 
-  /** A new memory game of three pictures, titled and ready to save. */
   async function newGameOfThree(page: Page, name: string) {
     await signInAs(page, 'teacher');
-    await openNewGame(page, 'Memory');
-    const title = form(page).getByRole('textbox', { name: 'Game title' });
-    await title.fill(name);
-    for (const [n, text, picture] of [
-      [1, 'sun', 'Sun'],
-      [2, 'sea', 'Sea'],
-      [3, 'star', 'Little star'],
-    ] as const) {
-      await slot(page, n).click();
-      await pickFromSearch(page, text, picture);
-    }
-    return title;
+    return newMemoryGameOfThree(page, name);
   }
 
   test("a 500 on the new game's POST keeps the form and says so; Save again stores one game", async ({

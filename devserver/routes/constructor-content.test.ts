@@ -118,8 +118,8 @@ const memory = (extra: Record<string, unknown> = {}) => ({
   game_content: { memory: { assets: [picture, picture, picture], card_cover: 2 }, ...extra },
 });
 
-async function send(method: string, path: string, body: unknown, who = '2001') {
-  const response = await fetch(`${server.url}/api/v1/content/games${path}`, {
+async function call(method: string, path: string, body: unknown, who = '2001') {
+  const response = await fetch(`${server.url}/api/v1/content${path}`, {
     method,
     headers: {
       authorization: `Bearer ${token(who)}`,
@@ -129,6 +129,9 @@ async function send(method: string, path: string, body: unknown, who = '2001') {
   });
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
+
+const send = (method: string, path: string, body: unknown, who = '2001') =>
+  call(method, `/games${path}`, body, who);
 
 const mineOf = (owner: string) =>
   server.state.get<{ mine: Record<string, { id: string; title: string }[]> }>('games').mine[
@@ -199,5 +202,82 @@ describe('storing games', () => {
       expect(String(answer.json.message)).toContain(reason);
     }
     expect(JSON.stringify(server.state.data)).toBe(before);
+  });
+});
+
+describe("the personal course holds the specialist's own games", () => {
+  interface Course {
+    id: string;
+    title: string;
+    is_personal: boolean;
+    content_count: number;
+    content: { game_id: string | null; index: number }[];
+  }
+  async function personalOf(who: string) {
+    const courses = (await call('GET', '/courses/my', undefined, who)).json as unknown as Course[];
+    const personal = courses.find((course) => course.is_personal);
+    if (!personal) throw new Error(`${who} has no personal course`);
+    return personal;
+  }
+  const gamesOf = async (who: string) =>
+    (await personalOf(who)).content.map((item) => item.game_id);
+  const ownIds = (who: string) => mineOf(who).map((game) => game.id);
+
+  it.each([
+    ['Olga, with a library', '2001'],
+    ['Elena, with two games', '2004'],
+    ['Irina, with none', '2002'],
+  ])('%s: the games of her library, in its order, numbered and counted', async (_, who) => {
+    const personal = await personalOf(who);
+    expect(personal.content.map((item) => item.game_id)).toEqual(ownIds(who));
+    expect(personal.content.map((item) => item.index)).toEqual(ownIds(who).map((_, i) => i));
+    expect(personal.content_count).toBe(ownIds(who).length);
+    // Its own page shows the same.
+    const preview = (await call('GET', `/courses/${personal.id}/preview`, undefined, who))
+      .json as unknown as Course;
+    expect(preview.content.map((item) => item.game_id)).toEqual(ownIds(who));
+  });
+
+  const inside = (course: string) => () => call('POST', `/courses/${course}/games`, memory());
+  it.each([
+    ['a game created', () => send('POST', '/game', memory()), 201, 'added'],
+    ['a game made inside a named course', inside('c-mine'), 201, 'added'],
+    ['a game made inside the personal course', inside('personal'), 201, 'added'],
+    ['a game deleted', () => send('DELETE', '/game/t-memory', undefined), 200, 'removed'],
+    [
+      'a deletion refused, a named course holding the game',
+      () => send('DELETE', '/game/t-01', undefined),
+      409,
+      'kept',
+    ],
+    [
+      'an edit of the personal course listing no games',
+      () => call('PATCH', '/courses/personal', { title: 'Mine', content: [] }),
+      200,
+      'kept',
+    ],
+  ] as const)('%s: it follows the library', async (_, change, status, effect) => {
+    const before = await gamesOf('2001');
+    const answer = await change();
+    expect(answer.status).toBe(status);
+    const after = await gamesOf('2001');
+    expect(after).toEqual(ownIds('2001'));
+    if (effect === 'added') expect(after).toEqual([answer.json.id, ...before]);
+    if (effect === 'removed') expect(after).toEqual(before.filter((id) => id !== 't-memory'));
+    if (effect === 'kept') expect(after).toEqual(before);
+  });
+
+  it('an edit keeps its title and looks, and a game made inside a named course heads that one', async () => {
+    await call('PATCH', '/courses/personal', { title: 'Mine', content: [] });
+    const made = await call('POST', '/courses/c-mine/games', memory());
+    expect((await personalOf('2001')).title).toBe('Mine');
+    const named = (await call('GET', '/courses/c-mine/preview', undefined))
+      .json as unknown as Course;
+    expect(named.content.map((item) => item.game_id)).toEqual([
+      made.json.id,
+      't-01',
+      't-02',
+      't-03',
+    ]);
   });
 });

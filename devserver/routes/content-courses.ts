@@ -35,6 +35,15 @@ const contentOf = (course: Json): Json[] =>
 
 const itemKey = (item: Json) => String(item.originIndex ?? item.index);
 
+/** A course's item that holds a game. */
+const gameItem = (game: Json, index: number): Json => ({
+  video_url: null,
+  game_id: game.id,
+  title: game.title ?? null,
+  status: null,
+  index,
+});
+
 /** The backgrounds a new course may have: the app's six colours and its one picture. */
 const offeredBackgrounds = new Set([
   '#FFF8F7F9',
@@ -61,7 +70,18 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
   const courses = () => ctx.state.get<CoursesFixture>('courses');
   const statusesOf = (userId: string) => ownEntryOrNew(courses().statuses, userId, () => ({}));
   const own = (userId: string) => ownEntryOrNew(courses().own, userId, () => []);
-  const personal = (userId: string) => ownEntry(courses().personal, userId);
+  /**
+   * The personal course holds the specialist's own games, as the library lists them (the newest
+   * first): its items are made from that list whenever it is read, so a game created (also
+   * inside a course) joins it and a game deleted leaves it.
+   */
+  const personal = (userId: string): Json | undefined => {
+    const record = ownEntry(courses().personal, userId);
+    if (!record) return undefined;
+    const games = ownEntry(ctx.state.get<GamesFixture>('games').mine, userId) ?? [];
+    const content = games.map((game, index) => ({ ...gameItem(game, index), originIndex: index }));
+    return { ...record, content, content_count: content.length };
+  };
   // A specialist's own course given as homework is the student's to open and mark.
   const assigned = (userId: string) => {
     const homework = ctx.state.get<{ homework: { student_id: string; course_id: unknown }[] }>(
@@ -189,9 +209,11 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
     const refused = (body.content ?? []).map(itemFault(userId)).find((fault) => fault !== null);
     if (refused) throw new ApiError(400, 'bad_request', refused);
     if (list === null) {
-      const stored = { ...body, id: personal(userId)!.id, owner_id: userId, is_personal: true };
+      // Its items are the own games whatever the body lists; the rest is kept as sent.
+      const { content: _items, content_count: _count, ...rest } = body;
+      const stored = { ...rest, id: personal(userId)!.id, owner_id: userId, is_personal: true };
       setOwnEntry(courses().personal, userId, stored);
-      return stored;
+      return personal(userId)!;
     }
     const stored = { ...body, id: request.params.id, owner_id: userId };
     list[index] = stored;
@@ -215,13 +237,13 @@ export const contentCoursesRoutes: DevRoutes = (app, { ctx }) => {
         const body = storableGame(request);
         const games = ctx.state.get<GamesFixture>('games');
         const game: Json = { ...body, id: `new-${games.nextGameId++}` };
+        // A new own game: the personal course holds it from now on, a named one takes it first.
         ownEntryOrNew(games.mine, userId, () => []).unshift(game);
-        const course = list === null ? personal(userId)! : list[index]!;
-        const content = [
-          { video_url: null, game_id: game.id, title: game.title ?? null, status: null, index: 0 },
-          ...contentOf(course),
-        ];
-        course.content = content.map((item, i) => ({ ...item, index: i }));
+        if (list !== null) {
+          const course = list[index]!;
+          const content = [gameItem(game, 0), ...contentOf(course)];
+          course.content = content.map((item, i) => ({ ...item, index: i }));
+        }
         return { status: 201, body: game };
       });
     },

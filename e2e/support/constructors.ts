@@ -118,3 +118,40 @@ export async function pickOwnPicture(
   const keptAsSent = (await page.request.get(url)).headers()['x-not-resize'] === 'true';
   return { url, keptAsSent };
 }
+
+/** The memory constructor's form, the picture picker it opens and its picture slots. */
+export const memoryForm = (page: Page) => page.locator('[data-screen="MemoryConstructorScreen"]');
+export const picturePicker = (page: Page) => page.getByRole('dialog', { name: 'Choose a picture' });
+export const memorySlot = (page: Page, n: number) =>
+  memoryForm(page).getByRole('button', { name: new RegExp(`^Picture ${n}\\b`) });
+
+/** Opens the picker from an empty slot and picks the tile named `title` of the shown row. */
+export async function pickFromSearch(page: Page, text: string, title: string) {
+  const sheet = picturePicker(page);
+  await sheet.getByRole('searchbox', { name: 'Title' }).fill(text);
+  await sheet.getByRole('button', { name: 'Search' }).click();
+  await sheet
+    .getByTestId('asset-search-results')
+    .getByRole('button', { name: title, exact: true })
+    .click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/**
+ * From a signed-in specialist: a new memory game of three pictures, titled and ready to save;
+ * answers its title field.
+ */
+export async function newMemoryGameOfThree(page: Page, name: string): Promise<Locator> {
+  await openNewGame(page, 'Memory');
+  const title = memoryForm(page).getByRole('textbox', { name: 'Game title' });
+  await title.fill(name);
+  for (const [n, text, picture] of [
+    [1, 'sun', 'Sun'],
+    [2, 'sea', 'Sea'],
+    [3, 'star', 'Little star'],
+  ] as const) {
+    await memorySlot(page, n).click();
+    await pickFromSearch(page, text, picture);
+  }
+  return title;
+}

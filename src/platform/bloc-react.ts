@@ -8,38 +8,27 @@ import {
   useEffectEvent,
   useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { BlocLike, SomeBloc } from './bloc';
+import { useOwned } from './owned-react';
 
 type EventOf<B extends SomeBloc> = Parameters<B['add']>[0];
 type StateOf<B extends SomeBloc> = B['state'];
 
 /**
  * Creates the store once for the life of the component, sends the initial event and closes the
- * store on unmount. The close waits a tick so a development double-mount keeps the same store.
+ * store on unmount. Owned by `useOwned`: a development double mount keeps the same store.
  */
 export function useBloc<B extends SomeBloc>(factory: () => B, initialEvent?: EventOf<B>): B {
-  const [bloc] = useState(factory);
-  const lifecycle = useRef<{ started: boolean; closing?: ReturnType<typeof setTimeout> }>({
-    started: false,
-  });
+  const bloc = useOwned(factory, (owned) => void owned.close());
+  const started = useRef(false);
   const firstEvent = useRef(initialEvent);
   useEffect(() => {
-    const life = lifecycle.current;
-    if (life.closing !== undefined) {
-      clearTimeout(life.closing);
-      life.closing = undefined;
-    }
-    if (!life.started) {
-      life.started = true;
-      if (firstEvent.current !== undefined) bloc.add(firstEvent.current);
-    }
-    return () => {
-      life.closing = setTimeout(() => void bloc.close(), 0);
-    };
+    if (started.current) return;
+    started.current = true;
+    if (firstEvent.current !== undefined) bloc.add(firstEvent.current);
   }, [bloc]);
   return bloc;
 }

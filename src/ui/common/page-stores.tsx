@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
+import { useOwned } from '../../platform/owned-react';
 
 /** A store that a page's owner closes. */
 export interface ClosableStore {
@@ -57,9 +58,11 @@ export function PageStoreOwner({
   children: ReactNode;
 }) {
   const shown = useLocation().key;
-  const [stores] = useState(() => new PageStores(isPageKept));
+  const stores = useOwned(
+    () => new PageStores(isPageKept),
+    (owned) => owned.closeAll(),
+  );
   useEffect(() => stores.release(shown), [stores, shown]);
-  useDeferredClose(() => stores.closeAll());
   return <PageStoresContext.Provider value={stores}>{children}</PageStoresContext.Provider>;
 }
 
@@ -70,20 +73,9 @@ export function PageStoreOwner({
 export function usePageStore<T extends ClosableStore>(name: string, create: () => T): T {
   const stores = useContext(PageStoresContext);
   const page = useLocation().key;
-  const [own] = useState(() => (stores ? null : create()));
-  useDeferredClose(() => void own?.close());
+  const own = useOwned(
+    () => (stores ? null : create()),
+    (owned) => void owned?.close(),
+  );
   return stores ? stores.take(page, name, create) : own!;
-}
-
-/** Runs `close` when the component goes; deferred, so a remount at once (StrictMode) keeps all. */
-function useDeferredClose(close: () => void): void {
-  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [done] = useState(() => close);
-  useEffect(() => {
-    clearTimeout(closing.current);
-    closing.current = undefined;
-    return () => {
-      closing.current = setTimeout(done, 0);
-    };
-  }, [done]);
 }

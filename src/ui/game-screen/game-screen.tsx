@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../platform/texts-react';
 import { AppLogic } from '../../logic/app-logic';
 import { AudioLogic } from '../../logic/audio-logic';
@@ -18,6 +18,7 @@ import { UserLogic } from '../../logic/user-logic';
 import { useBloc, useBlocState } from '../../platform/bloc-react';
 import type { Locator } from '../../platform/locator';
 import { Logger } from '../../platform/logger';
+import { useOwned } from '../../platform/owned-react';
 import { WakeLockKey, type WakeLock } from '../../platform/wake-lock';
 import { gameKitOf } from './game-kit-of';
 import { GameCongratulations } from '../congratulations/game-congratulations';
@@ -94,19 +95,6 @@ function closeWith(navigator: AppNavigator) {
     navigator.canPop ? navigator.pop(result) : navigator.go(ScreenPaths.home);
 }
 
-/** Made once per screen and released when it goes (a development double mount keeps it). */
-function useScreenController(deps: GameScreenControllerDeps): GameScreenController {
-  const [controller] = useState(() => new GameScreenController(deps));
-  const releasing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    clearTimeout(releasing.current);
-    return () => {
-      releasing.current = setTimeout(() => controller.dispose(), 0);
-    };
-  }, [controller]);
-  return controller;
-}
-
 type ViewLoad =
   | { readonly type: 'waiting' }
   | { readonly type: 'ready'; readonly build: GameViewBuilder | null }
@@ -137,7 +125,10 @@ function useViewBuilder(game: DGame | null, views: readonly GameViewEntry[], att
 /** The page on which one game is played: loading page, then the game under its buttons. */
 export function GameScreen({ id, views = gameViews, deps: given }: GameScreenProps) {
   const deps = useScreenDeps(gameScreenDepsOf, given);
-  const controller = useScreenController(deps.controller);
+  const controller = useOwned(
+    () => new GameScreenController(deps.controller),
+    (owned) => owned.dispose(),
+  );
   const bloc = useBloc(() => new GamePreloadBloc(id, deps.preload), { type: 'startLoading' });
   const state = useBlocState(bloc);
   const [viewAttempt, setViewAttempt] = useState(0);

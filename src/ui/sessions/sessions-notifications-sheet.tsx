@@ -1,8 +1,9 @@
 import { mdiClose } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from '../../platform/texts-react';
 import { ENotificationPeriod, ENotificationPeriodExtension } from '../../logic/data/sessions';
 import { ValueNotifier } from '../../platform/notifier';
+import { useOwned } from '../../platform/owned-react';
 import { paletteVar } from '../../app-theme';
 import { DSSectionHeader } from '../design-system/components/ds-section-header';
 import { showModalSheet } from '../design-system/dialogs/modal-sheet';
@@ -76,12 +77,14 @@ export function SessionsNotificationsScreen({
   choiceRef: { current: ReminderChoice | null };
 }) {
   const { t } = useTranslation();
-  const [choice] = useState(() => new ReminderChoice(initial));
+  const choice = useOwned(
+    () => new ReminderChoice(initial),
+    (owned) => owned.dispose(),
+  );
   useEffect(() => {
     choiceRef.current = choice;
     return () => {
       choiceRef.current = null;
-      choice.dispose();
     };
   }, [choice, choiceRef]);
   return (

@@ -12,6 +12,7 @@ import { useBloc, useBlocState } from '../../../platform/bloc-react';
 import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
 import { useNotifier } from '../../../platform/notifier-react';
+import { useOwned } from '../../../platform/owned-react';
 import type { ObjectStorageKeys } from '../../../platform/object-storage';
 import { createPermissions } from '../../../platform/permissions';
 import { secureRandom } from '../../../platform/secure-random';
@@ -509,15 +510,16 @@ function Stage({
   const model = useOwnedPlayer(deps, () =>
     Promise.resolve(sample ? ({ type: 'network', url: sample.url } as const) : null),
   );
-  const [sampleRecorder] = useState(
+  // Ended for good when the view goes; a development double mount keeps this one.
+  const sampleRecorder = useOwned(
     () =>
       new SampleRecorder(
         recorder,
         recordingPath(age, sample?.origin_index ?? 0, deps.userId() ?? ''),
         deps.log,
       ),
+    (owned) => owned.dispose(),
   );
-  useEffect(() => () => sampleRecorder.dispose(), [sampleRecorder]);
   const recorded = (filePath: string) => {
     model.stop();
     onRecorded(filePath);

@@ -22,12 +22,12 @@ export function recordingPath(age: number, originIndex: number, userId: string):
 /**
  * Hold to record, lift to stop: the recorder stops 500 ms after the finger is lifted and the
  * recording is handed on 1 s after that. Owned by the stage view; `dispose` ends the recorder,
- * its timers and every step still pending.
+ * its timers and every step still pending, for good.
  */
 export class SampleRecorder {
   readonly state = new ValueNotifier<SampleRecorderState>({ type: 'idle' });
   private readonly timers = new OwnedTimers();
-  private readonly unsubscribe: () => void;
+  private unsubscribe: (() => void) | null = null;
   private restarts = 0;
   private closed = false;
   private releasing = false;
@@ -36,9 +36,7 @@ export class SampleRecorder {
     private readonly recorder: VoiceRecorder,
     private readonly path: string,
     private readonly log: (line: string) => void,
-  ) {
-    this.unsubscribe = recorder.onError((error) => void this.recorderFailed(error));
-  }
+  ) {}
 
   /** Finger down. The previous recording is cleared only now: it was uploaded or redone. */
   async press(): Promise<void> {
@@ -53,6 +51,8 @@ export class SampleRecorder {
 
   private async startRecorder(): Promise<void> {
     if (this.closed) return;
+    // Heard from the first start on, so one made and never pressed listens to nothing.
+    this.unsubscribe ??= this.recorder.onError((error) => void this.recorderFailed(error));
     try {
       await this.recorder.start(this.path);
     } catch (error) {
@@ -108,7 +108,7 @@ export class SampleRecorder {
     if (this.closed) return;
     this.closed = true;
     this.timers.clear();
-    this.unsubscribe();
+    this.unsubscribe?.();
     void this.recorder.stop().catch(() => null);
   }
 }

@@ -5,6 +5,7 @@ import { paletteVar } from '../../../app-theme';
 import { DGameAssetExtension, type DGameAsset } from '../../../logic/data/game-asset';
 import { TextStyles, textCss } from '../../../packages/styles';
 import type { AudioPlayer } from '../../../platform/audio';
+import { useOwned } from '../../../platform/owned-react';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
 import { DSImage } from '../../design-system/components/ds-image';
 import { Icon } from '../../design-system/icons/icon';
@@ -48,19 +49,18 @@ export function AssetDescriptionTile({
 }) {
   const { t } = useTranslation();
   const [shown] = useState(() => describeAsset(asset, deps.appLocale() ?? 'ru'));
-  const [player] = useState(() => (shown.sound ? deps.createPlayer() : null));
+  const player = useOwned(
+    () => (shown.sound ? deps.createPlayer() : null),
+    (owned) => void owned?.dispose(),
+  );
   const [playing, setPlaying] = useState(false);
   useEffect(() => {
     if (!player || !shown.sound) return;
     void player.setSource({ type: 'network', url: shown.sound });
     // Back to idle at the sound's end, or when it could not play.
-    const off = player.onStateChanged((state) => {
+    return player.onStateChanged((state) => {
       if (state !== 'playing') setPlaying(false);
     });
-    return () => {
-      off();
-      void player.dispose();
-    };
   }, [player, shown.sound]);
 
   const animation = asset.cycledAsset ?? null;

@@ -1,11 +1,5 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { createContext, useContext, useEffect, type ReactNode, type RefObject } from 'react';
+import { useOwned } from '../../../platform/owned-react';
 
 /**
  * The taps that open a page or move a game on go through one gate. A taken tap closes it, and
@@ -89,8 +83,10 @@ const TapGateContext = createContext<TapGate | null>(null);
 /** The gate of the app (the one provided above), or one of the component's own. */
 export function useTapGate(): TapGate {
   const shared = useContext(TapGateContext);
-  const [own] = useState(() => (shared ? null : new TapGate()));
-  useEffect(() => () => own?.dispose(), [own]);
+  const own = useOwned(
+    () => (shared ? null : new TapGate()),
+    (gate) => gate?.dispose(),
+  );
   return shared ?? own!;
 }
 

@@ -8,6 +8,7 @@ import { useElementSize } from '../../common/use-element-size';
 import { AnimationController } from '../../design-system/animations/animation-controller';
 import { easeInOut, easeOut, linear, type Curve } from '../../design-system/animations/curves';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
+import { useAnimationController } from '../../design-system/animations/use-animation-controller';
 import { useFrameStyle } from '../../design-system/animations/use-frame-style';
 import { useLatest } from '../../design-system/animations/use-latest';
 import { DSImage } from '../../design-system/components/ds-image';
@@ -93,8 +94,7 @@ function useCatchSound(kit: ItemKit, url: string | null | undefined) {
 
 /** A Lottie played once from its start, over its own length. */
 function LottieOnce({ src }: { src: string }) {
-  const [controller] = useState(() => new AnimationController(1000));
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useAnimationController(1000);
   return (
     <DSLottie
       src={src}

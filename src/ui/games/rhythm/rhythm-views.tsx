@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import type { DRhythmDebugInfo, DRhythmLevel } from '../../../logic/data/rhythm-game';
 import { PublicNotifier } from '../../../platform/notifier';
+import { useOwned } from '../../../platform/owned-react';
 import type { AnimationController } from '../../design-system/animations/animation-controller';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
 import { useAnimationController } from '../../design-system/animations/use-animation-controller';
@@ -14,9 +15,10 @@ export const clapSound = { type: 'asset', path: 'game/rhythm/audio/clap.mp3' } a
 
 /** A signal the stage owns for one clap; the mascot and the star answer it. */
 export function useSplashNotifier(): PublicNotifier {
-  const [notifier] = useState(() => new PublicNotifier());
-  useEffect(() => () => notifier.dispose(), [notifier]);
-  return notifier;
+  return useOwned(
+    () => new PublicNotifier(),
+    (notifier) => notifier.dispose(),
+  );
 }
 
 /**

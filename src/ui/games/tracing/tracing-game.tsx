@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useTranslation } from '../../../platform/texts-react';
 import { blend, cssColor, type Argb } from '../../../logic/common/color-utils';
 import type { DGameState } from '../../../logic/data/play';
@@ -9,7 +9,7 @@ import { palette } from '../../../app-theme';
 import { CanvasPainter, type Paint } from '../../common/canvas-painter';
 import { PanGestureArea } from '../../common/drag-and-drop/drag-and-drop';
 import { useElementSize } from '../../common/use-element-size';
-import { AnimationController } from '../../design-system/animations/animation-controller';
+import { useAnimationController } from '../../design-system/animations/use-animation-controller';
 import { easeInOut, easeInOutCubic } from '../../design-system/animations/curves';
 import { useFrameStyle } from '../../design-system/animations/use-frame-style';
 import { DSImage } from '../../design-system/components/ds-image';
@@ -66,16 +66,15 @@ export function drawStroke(
 
 /** The white dotted ring about a stage's first (turning, pulsing) or last (still) anchor. */
 function AnchorRing({ animated }: { animated: boolean }) {
-  const [turn] = useState(() => new AnimationController(8000));
-  const [pulse] = useState(() => new AnimationController(2000));
+  const turn = useAnimationController(8000);
+  const pulse = useAnimationController(2000);
   useEffect(() => {
-    if (animated) {
-      turn.repeat();
-      pulse.repeat({ reverse: true });
-    }
+    if (!animated) return;
+    turn.repeat();
+    pulse.repeat({ reverse: true });
     return () => {
-      turn.dispose();
-      pulse.dispose();
+      turn.stop();
+      pulse.stop();
     };
   }, [animated, turn, pulse]);
   const ref = useFrameStyle<SVGSVGElement>([turn.value, pulse.value], (element) => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { cssColor } from '../../../logic/common/color-utils';
 import { DGameAssetExtension, type DGameAsset } from '../../../logic/data/game-asset';
 import type { DGameState } from '../../../logic/data/play';
@@ -10,7 +10,7 @@ import { palette } from '../../../app-theme';
 import { CanvasPainter, type Paint } from '../../common/canvas-painter';
 import { Draggable, DropTarget, dragKind } from '../../common/drag-and-drop/drag-and-drop';
 import { useElementSize } from '../../common/use-element-size';
-import { AnimationController } from '../../design-system/animations/animation-controller';
+import { useAnimationController } from '../../design-system/animations/use-animation-controller';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
 import { useFrameStyle } from '../../design-system/animations/use-frame-style';
 import { DSImage } from '../../design-system/components/ds-image';
@@ -179,10 +179,10 @@ function Obstacles({
 
 /** A removed obstacle spinning away and fading over a second. */
 function ThrowWrapper({ hasContainer, children }: { hasContainer: boolean; children: ReactNode }) {
-  const [controller] = useState(() => new AnimationController(throwMs));
+  const controller = useAnimationController(throwMs);
   useEffect(() => {
     controller.forward(0);
-    return () => controller.dispose();
+    return () => controller.stop();
   }, [controller]);
   const ref = useFrameStyle<HTMLDivElement>([controller.value], (element) => {
     const frame = throwFrame(controller.value.value, hasContainer);
@@ -242,7 +242,7 @@ function ObstacleContainer({
   trigger: Emitter<void>;
   kit: Pick<TravelerKit, 'createAudioPlayer' | 'locale'>;
 }) {
-  const [controller] = useState(() => new AnimationController(1000));
+  const controller = useAnimationController(1000);
   const player = useRef<ReturnType<TravelerKit['createAudioPlayer']> | null>(null);
   useEffect(() => {
     const stop = trigger.listen(() => {
@@ -257,7 +257,7 @@ function ObstacleContainer({
     });
     return () => {
       stop();
-      controller.dispose();
+      controller.stop();
       void player.current?.dispose();
       player.current = null;
     };

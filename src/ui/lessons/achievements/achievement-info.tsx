@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AchievementsLogic } from '../../../logic/achievements-logic';
 import { AudioLogic } from '../../../logic/audio-logic';
 import type { DAchievement } from '../../../logic/data/achievements';
@@ -8,8 +8,8 @@ import { F } from '../../../logic/flavors/flavors';
 import { createAudioPlayer, type AudioPlayer } from '../../../platform/audio';
 import type { Locator } from '../../../platform/locator';
 import { useScreenDeps } from '../../common/app-services';
-import { AnimationController } from '../../design-system/animations/animation-controller';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
+import { useAnimationController } from '../../design-system/animations/use-animation-controller';
 import { openOverlay } from '../../design-system/dialogs/overlay';
 import styles from './achievements.module.css';
 
@@ -44,7 +44,7 @@ export function AchievementInfo({
   deps?: AchievementInfoDeps;
 }) {
   const deps = useScreenDeps(achievementInfoDepsOf, given);
-  const [controller] = useState(() => new AnimationController(1000));
+  const controller = useAnimationController(1000);
   useEffect(() => {
     let live = true;
     const stop = controller.onStatus((status) => {
@@ -61,7 +61,6 @@ export function AchievementInfo({
     return () => {
       live = false;
       stop();
-      controller.dispose();
       void player.dispose();
     };
     // One run per shown dialog: the achievement and the flag do not change while it is open.

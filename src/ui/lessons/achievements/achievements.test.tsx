@@ -13,7 +13,7 @@ import { renderInApp } from '../../../test/render';
 import { loadEnglishTexts } from '../../design-system/testing/english';
 import { AchievementInfo, type AchievementInfoDeps } from './achievement-info';
 import { showAchievementSettingsBottomSheet } from './achievement-settings-sheet';
-import { typeSheetSize } from './add-achievement-sheet';
+import { showAddAchievementBottomSheet, typeSheetSize } from './add-achievement-sheet';
 import { pickerCells, SelectAchievementScreen } from './select-achievement-screen';
 
 beforeAll(loadEnglishTexts);
@@ -102,6 +102,26 @@ describe('the achievement picker', () => {
   it('a kind without groups says there are none of it, in lower case', () => {
     open(EAchievementType.neuropsychology);
     expect(screen.getByText('There are no neuropsychology achievements yet')).toBeVisible();
+  });
+});
+
+describe('the kind sheet', () => {
+  it.each([
+    ['Speech therapy', EAchievementType.speechTherapy, 'its button'],
+    ['Motivation', EAchievementType.motivational, 'its button'],
+    ['Neuropsychology', EAchievementType.neuropsychology, 'its button'],
+    ['Motivation', EAchievementType.motivational, 'its title'],
+  ])('the %s card answers its kind to a tap on %s', async (title, type, place) => {
+    renderInApp(<></>);
+    let answer!: Promise<EAchievementType | undefined>;
+    act(() => void (answer = showAddAchievementBottomSheet()));
+    const sheet = await screen.findByRole('dialog', { name: 'achievement types' });
+    const card = within(sheet).getByRole('group', { name: title });
+    const button = within(card).getByRole('button', { name: 'Choose an achievement' });
+    expect(button).toBeEnabled();
+    await userEvent.click(place === 'its button' ? button : within(card).getByText(title));
+    expect(await answer).toBe(type);
+    expect(screen.queryByRole('dialog', { name: 'achievement types' })).toBeNull();
   });
 });
 

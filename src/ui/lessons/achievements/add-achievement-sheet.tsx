@@ -75,7 +75,11 @@ function KindCard({ type, onTap }: { type: EAchievementType; onTap: () => void }
     <div
       className={styles.kindCard}
       style={{ background: look.background }}
-      onClick={onTap}
+      onClick={(event) => {
+        // The button answers its own tap; the rest of the card answers the same.
+        if (event.target instanceof Element && event.target.closest('button')) return;
+        onTap();
+      }}
       role="group"
       aria-label={title}
     >
@@ -90,7 +94,7 @@ function KindCard({ type, onTap }: { type: EAchievementType; onTap: () => void }
           <span>{title}</span>
         </div>
         <div style={{ height: 10 }} />
-        <DesignSystemFilledButton style={look.button}>
+        <DesignSystemFilledButton style={look.button} onPressed={onTap}>
           {t('app.teacher.lessons.achievement.choose_achievement')}
         </DesignSystemFilledButton>
       </div>

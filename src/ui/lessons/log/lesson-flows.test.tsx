@@ -78,7 +78,8 @@ async function setup(student: string, picked: string | null) {
 
 const chooseKind = async (name: string) => {
   const sheet = await screen.findByRole('dialog', { name: 'achievement types' });
-  await userEvent.click(within(sheet).getByRole('group', { name }));
+  const card = within(sheet).getByRole('group', { name });
+  await userEvent.click(within(card).getByRole('button', { name: 'Choose an achievement' }));
 };
 
 describe('awarding an achievement', () => {

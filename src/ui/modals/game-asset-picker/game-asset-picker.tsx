@@ -10,6 +10,7 @@ import type { AudioPlayer } from '../../../platform/audio';
 import { useBloc, useBlocState } from '../../../platform/bloc-react';
 import { ValueNotifier } from '../../../platform/notifier';
 import { useNotifier } from '../../../platform/notifier-react';
+import { useOwned } from '../../../platform/owned-react';
 import { AppAssetTile } from '../../common/modals/app-asset-tile';
 import { AssetPickerRouteContext } from '../../common/modals/asset-picker-route';
 import { DSCloseButton } from '../../design-system/buttons/ds-close-button';
@@ -254,16 +255,18 @@ function NewPicker({
 }) {
   const { t } = useTranslation();
   const isVoicedOnly = options.isVoicedOnly ?? false;
-  const [voicedFilter] = useState(() => new ValueNotifier(isVoicedOnly));
-  const [player] = useState(() => deps.createPlayer());
+  const voicedFilter = useOwned(
+    () => new ValueNotifier(isVoicedOnly),
+    (filter) => filter.dispose(),
+  );
+  const player = useOwned(
+    () => deps.createPlayer(),
+    (owned) => void owned.dispose(),
+  );
   const voicedOnly = useNotifier(voicedFilter);
   useEffect(() => {
     void deps.audio.configureAudioSession();
-    return () => {
-      void player.dispose();
-      voicedFilter.dispose();
-    };
-  }, [deps, player, voicedFilter]);
+  }, [deps]);
   const shared: Shared = { deps, player, voicedOnly };
   return (
     <AssetPickerRouteContext.Provider value={{ close: (asset) => close(asset) }}>

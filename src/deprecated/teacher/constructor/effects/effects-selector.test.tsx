@@ -123,6 +123,8 @@ describe('EffectTile', () => {
       'playing',
     ]);
     view.unmount();
+    // What the tile owned is released a tick after it went; then nothing of it is left waiting.
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(vi.getTimerCount()).toBe(0);
   });
 });
