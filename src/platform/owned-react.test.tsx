@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../test/eventually';
 import { useOwned } from './owned-react';
 
 class Resource {
@@ -44,7 +45,7 @@ describe('useOwned', () => {
     expect([resource.released, resource.usedAfterRelease]).toEqual([0, 0]);
 
     view.unmount();
-    await vi.waitFor(() => expect(resource.released).toBe(1), { timeout: 15_000 });
+    await eventually(() => expect(resource.released).toBe(1));
     expect(resource.usedAfterRelease).toBe(0);
   });
 
@@ -60,6 +61,6 @@ describe('useOwned', () => {
     const view = render(<Owner by="first" />);
     view.rerender(<Owner by="second" />);
     view.unmount();
-    await vi.waitFor(() => expect(releasedBy).toEqual(['second']), { timeout: 15_000 });
+    await eventually(() => expect(releasedBy).toEqual(['second']));
   });
 });
