@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { palette, paletteVar } from '../../app-theme';
 import { AudioLogic } from '../../logic/audio-logic';
-import { ClientStateLogic } from '../../logic/client-state-logic';
 import { cssColor, withOpacity } from '../../logic/common/color-utils';
 import { isTeacher } from '../../logic/content-session';
 import type { DGame } from '../../logic/data/game';
@@ -29,7 +28,6 @@ let shownStars = 0;
 
 /** What the congratulations need of the managers. */
 export interface CongratulationsMainDeps {
-  readonly clientState: Pick<ClientStateLogic, 'points'>;
   readonly user: Pick<UserLogic, 'user'>;
   readonly audio: Pick<AudioLogic, 'configureAudioSession'>;
   readonly logger: Pick<Logger, 'w'>;
@@ -38,7 +36,6 @@ export interface CongratulationsMainDeps {
 /** The congratulations' needs from the registry. */
 export function congratulationsMainDepsOf(services: Locator): CongratulationsMainDeps {
   return {
-    clientState: services.get(ClientStateLogic),
     user: services.get(UserLogic),
     audio: services.get(AudioLogic),
     logger: services.get(Logger),
@@ -52,15 +49,17 @@ export function congratulationsMainDepsOf(services: Locator): CongratulationsMai
 export function CongratulationsMain({
   game,
   isSuccess,
+  pointsInitial,
   deps: given,
 }: {
   game: DGame;
   isSuccess: boolean;
+  /** The stars before this end's star: the counter shows them, then one more. */
+  pointsInitial: number;
   deps?: CongratulationsMainDeps;
 }) {
   const deps = useScreenDeps(congratulationsMainDepsOf, given);
   const feedback = useGameFeedback();
-  const [pointsInitial] = useState(() => deps.clientState.points);
   const [isCounterVisible] = useState(() => !isTeacher(deps.user.user.value));
   const star = useAnimationController(flightMs);
   const box = useAnimationController(flightMs);

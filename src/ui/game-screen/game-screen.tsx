@@ -243,7 +243,11 @@ function GameContent({
           isAutomaticPlay={isAutomaticPlay}
         />
       </div>
-      <GameCongratulations game={game} gameState={gameState} />
+      <GameCongratulations
+        game={game}
+        gameState={gameState}
+        pointsBefore={() => controller.pointsBeforeEnd}
+      />
     </div>
   );
 }
