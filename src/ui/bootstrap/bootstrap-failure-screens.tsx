@@ -13,7 +13,7 @@ export interface BootstrapRetry {
 
 export const retryDelayMs = 1500;
 
-interface FailurePageProps {
+export interface FailurePageProps {
   titleKey: string;
   descriptionKey: string;
   picture: string;
@@ -22,7 +22,12 @@ interface FailurePageProps {
   testId: string;
 }
 
-function BootstrapFailurePage({
+/**
+ * A page that cannot go on for now: the mascot's card with what is wrong, and "Try again", also
+ * pressed by itself once 1.5 s after the page shows. The start-up's failures, a page whose code
+ * did not come and a video that needs the internet show it.
+ */
+export function FailurePage({
   titleKey,
   descriptionKey,
   picture,
@@ -59,7 +64,7 @@ function BootstrapFailurePage({
 
 export function BootstrapConnectionFailureScreen({ retry }: { retry: BootstrapRetry }) {
   return (
-    <BootstrapFailurePage
+    <FailurePage
       testId="bootstrap-failure-connection"
       titleKey="app.bootstrap.connection_failure.title"
       descriptionKey="app.bootstrap.connection_failure.description"
@@ -72,7 +77,7 @@ export function BootstrapConnectionFailureScreen({ retry }: { retry: BootstrapRe
 
 export function BootstrapTechnicalBreakScreen({ retry }: { retry: BootstrapRetry }) {
   return (
-    <BootstrapFailurePage
+    <FailurePage
       testId="bootstrap-failure-break"
       titleKey="app.bootstrap.technical_break.title"
       descriptionKey="app.bootstrap.technical_break.description"
@@ -85,7 +90,7 @@ export function BootstrapTechnicalBreakScreen({ retry }: { retry: BootstrapRetry
 
 export function BootstrapGeneralFailureScreen({ retry }: { retry: BootstrapRetry }) {
   return (
-    <BootstrapFailurePage
+    <FailurePage
       testId="bootstrap-failure-general"
       titleKey="app.bootstrap.general_failure.title"
       descriptionKey="app.bootstrap.general_failure.description"
