@@ -191,6 +191,14 @@ describe('game congratulations', () => {
     expect(t.shown()).toBe('false');
   });
 
+  it('a game of a type this version does not know takes a general line', async () => {
+    const t = setup(gameOf('dominoes'), { endsAtOnce: true });
+    await advance(50);
+    expect(t.played(1)).toEqual(['sounds/tovu_congrats_5.mp3']);
+    await advance(1100);
+    expect(t.counts).toEqual(['9', '10']);
+  });
+
   it('a specialist sees the star and box without the counter', async () => {
     const t = setup(gameOf('memory'), { user: teacher });
     t.end();

@@ -26,6 +26,23 @@ const countedAt = 0.35;
 // The stars shown in this run of the app: successive congratulations take the files in turn.
 let shownStars = 0;
 
+/**
+ * The game's type and content as sent. A game of a type this version does not know cannot be
+ * written: it has no line of its own and takes a general one.
+ */
+function wireOf(game: DGame): { type: string; content: Record<string, unknown> } {
+  let json: { type?: unknown; game_content?: unknown };
+  try {
+    json = game.toJson();
+  } catch {
+    return { type: '', content: {} };
+  }
+  return {
+    type: typeof json.type === 'string' ? json.type : '',
+    content: (json.game_content ?? {}) as Record<string, unknown>,
+  };
+}
+
 /** What the congratulations need of the managers. */
 export interface CongratulationsMainDeps {
   readonly user: Pick<UserLogic, 'user'>;
@@ -83,9 +100,7 @@ export function CongratulationsMain({
     const stopWatching = star.value.subscribe(() => {
       if (star.value.value > countedAt) setStarCounted(true);
     });
-    const json = game.toJson() as { type?: unknown; game_content?: unknown };
-    const type = typeof json.type === 'string' ? json.type : '';
-    const content = (json.game_content ?? {}) as Record<string, unknown>;
+    const { type, content } = wireOf(game);
     const line = praiseLine(type, content, isSuccess);
     const voice = async () => {
       await deps.audio.configureAudioSession();
