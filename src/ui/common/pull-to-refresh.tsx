@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { paletteVar } from '../../app-theme';
-import { useKeptScroll } from './tab-place';
 import styles from './pull-to-refresh.module.css';
 
 /** How far (in pixels) the list must be pulled down before letting go refreshes it. */
@@ -18,18 +17,9 @@ export interface PullToRefreshProps {
 /**
  * A vertical list that refreshes when pulled down from its top, by mouse, pen or touch. The
  * pull is tracked on the scroller itself so a tap or a scroll inside the list is left alone.
- * As a tab of the home it comes back scrolled where it was left.
  */
 export function PullToRefresh({ onRefresh, children, strokeWidth = 2.5 }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const { attach, onScroll } = useKeptScroll('list', 'y');
-  const scrollerRef = useCallback(
-    (element: HTMLDivElement | null) => {
-      scroller.current = element;
-      attach(element);
-    },
-    [attach],
-  );
+  const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPullState] = useState(0);
   const pulled = useRef(0);
@@ -101,9 +91,8 @@ export function PullToRefresh({ onRefresh, children, strokeWidth = 2.5 }: PullTo
         </div>
       )}
       <div
-        ref={scrollerRef}
+        ref={scroller}
         className={styles.scroller}
-        onScroll={onScroll}
         onPointerDown={(e) => {
           if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientY);
         }}

@@ -9,7 +9,6 @@ import { useProvidedBloc } from '../../platform/bloc-react';
 import { useScreenDeps } from '../common/app-services';
 import { GameCover } from '../common/game-cover/game-cover';
 import { usePickerClose } from '../common/picker-close';
-import { useKeptScroll } from '../common/tab-place';
 import { DesignSystemTextButton } from '../design-system/buttons/ds-text-button';
 import { DSSectionHeader } from '../design-system/components/ds-section-header';
 import { Icon } from '../design-system/icons/icon';
@@ -88,8 +87,6 @@ export function HorizontalCategorie({
   const games = categorie.games ?? [];
   const tint = paletteVar[coverTint(categorie.color)];
   const gate = useTapGate();
-  // The home's games tab comes back with each row where the child left it.
-  const { attach, onScroll } = useKeptScroll(`row:${categorie.id}`, 'x');
   const tap = (game: DGamePreview, i: number) => {
     if (!pickerMode) {
       gate.take(() => play.launch(games, i));
@@ -103,7 +100,7 @@ export function HorizontalCategorie({
   return (
     <section data-testid="categorie-row" data-categorie-id={categorie.id}>
       <HorizontalCategorieTitle categorie={categorie} pickerMode={pickerMode} deps={deps} />
-      <div className={styles.row} ref={attach} onScroll={onScroll}>
+      <div className={styles.row}>
         {games.map((game, i) => (
           <button
             key={`${game.id}-${i}`}

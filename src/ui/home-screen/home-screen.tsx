@@ -11,8 +11,6 @@ import { useScreenDeps } from '../common/app-services';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { ClientProfileProvider } from '../../deprecated/unauthorized/profile/client-profile-provider';
 import { BlocProvider, useBloc } from '../../platform/bloc-react';
-import { usePageStore } from '../common/page-stores';
-import { TabPlace, TabPlaceContext } from '../common/tab-place';
 import { FailureHandlerScreen } from '../failure-handler/failure-handler-screen';
 import { InAppReviewOverlay } from '../router-overlays/in-app-review-overlay';
 import { RegisteredOverlay } from '../router-overlays/registered-overlay';
@@ -76,27 +74,21 @@ export function HomeScreen({
   const bloc = useBloc(() => new NavBloc(memory.read() ?? undefined));
   // One tip store for the marathons tab, however often the tab is built again.
   const tip = useBloc(() => new MarathonsVideoTipBloc(deps.tipPreferences()), { type: 'start' });
-  // Where the tab's lists were, while the pages pushed over the home cover it.
-  const place = usePageStore('home-tab-place', () => new TabPlace());
   useEffect(
     () =>
       bloc.subscribe((state) => {
-        // Another tab, or the same tapped again: it starts at its top.
-        place.forget();
         if (state.type !== 'reload') memory.write(state.type);
       }),
-    [bloc, memory, place],
+    [bloc, memory],
   );
   return (
     <HomeWrappers>
       <BlocProvider bloc={bloc}>
         <BlocProvider bloc={tip}>
           <ClientProfileProvider>
-            <TabPlaceContext.Provider value={place}>
-              <NavScaffold>
-                <HomeTabs />
-              </NavScaffold>
-            </TabPlaceContext.Provider>
+            <NavScaffold>
+              <HomeTabs />
+            </NavScaffold>
             <OnboardingWelcomeLayer />
           </ClientProfileProvider>
         </BlocProvider>
