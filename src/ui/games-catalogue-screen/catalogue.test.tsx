@@ -332,7 +332,7 @@ describe('GamesCatalogueScreen', () => {
         section,
       ],
     });
-    renderRouted(<GamesCatalogueScreen />, t);
+    renderRouted(<GamesCatalogueScreen />, { locator: t.locator });
     const shown = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(shown).toEqual(['First games', 'Sounds']);
     expect(screen.getByTestId('categorie-row').getAttribute('data-categorie-id')).toBe('c-row');
