@@ -13,7 +13,7 @@ export interface BootstrapRetry {
 
 export const retryDelayMs = 1500;
 
-export interface FailurePageProps {
+interface FailurePageProps {
   titleKey: string;
   descriptionKey: string;
   picture: string;
@@ -22,12 +22,7 @@ export interface FailurePageProps {
   testId: string;
 }
 
-/**
- * A page that cannot go on for now: the mascot's card with what is wrong, and "Try again", also
- * pressed by itself once 1.5 s after the page shows. The start-up's failures, a page whose code
- * did not come and a video that needs the internet show it.
- */
-export function FailurePage({
+function BootstrapFailurePage({
   titleKey,
   descriptionKey,
   picture,
@@ -62,12 +57,23 @@ export function FailurePage({
   );
 }
 
-export function BootstrapConnectionFailureScreen({ retry }: { retry: BootstrapRetry }) {
+/**
+ * No connection: the start-up's page, also where a page's code did not come. A page that needs
+ * the connection for one thing (a video) says so with texts of its own.
+ */
+export function BootstrapConnectionFailureScreen({
+  retry,
+  testId = 'bootstrap-failure-connection',
+  titleKey = 'app.bootstrap.connection_failure.title',
+  descriptionKey = 'app.bootstrap.connection_failure.description',
+}: { retry: BootstrapRetry } & Partial<
+  Pick<FailurePageProps, 'testId' | 'titleKey' | 'descriptionKey'>
+>) {
   return (
-    <FailurePage
-      testId="bootstrap-failure-connection"
-      titleKey="app.bootstrap.connection_failure.title"
-      descriptionKey="app.bootstrap.connection_failure.description"
+    <BootstrapFailurePage
+      testId={testId}
+      titleKey={titleKey}
+      descriptionKey={descriptionKey}
       picture={sadMascot}
       maxWidth={700}
       retry={retry}
@@ -77,7 +83,7 @@ export function BootstrapConnectionFailureScreen({ retry }: { retry: BootstrapRe
 
 export function BootstrapTechnicalBreakScreen({ retry }: { retry: BootstrapRetry }) {
   return (
-    <FailurePage
+    <BootstrapFailurePage
       testId="bootstrap-failure-break"
       titleKey="app.bootstrap.technical_break.title"
       descriptionKey="app.bootstrap.technical_break.description"
@@ -90,7 +96,7 @@ export function BootstrapTechnicalBreakScreen({ retry }: { retry: BootstrapRetry
 
 export function BootstrapGeneralFailureScreen({ retry }: { retry: BootstrapRetry }) {
   return (
-    <FailurePage
+    <BootstrapFailurePage
       testId="bootstrap-failure-general"
       titleKey="app.bootstrap.general_failure.title"
       descriptionKey="app.bootstrap.general_failure.description"

@@ -15,9 +15,8 @@ import {
 import type { Locator } from '../../platform/locator';
 import { WakeLockKey, type WakeLock } from '../../platform/wake-lock';
 import { ConnectivityKey, type Connectivity } from '../../platform/connectivity';
-import { FailurePage } from '../bootstrap/bootstrap-failure-screens';
+import { BootstrapConnectionFailureScreen } from '../bootstrap/bootstrap-failure-screens';
 import { useScreenDeps } from '../common/app-services';
-import { sadMascot } from '../common/mascot-card';
 import { useWakeLockHold } from '../common/use-wake-lock-hold';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
 import { DSSpinner } from '../design-system/components/ds-spinner';
@@ -441,12 +440,10 @@ function YouTubeVideoScreen({
       )}
       {reach === 'offline' && (
         <div className={styles.notice}>
-          <FailurePage
+          <BootstrapConnectionFailureScreen
             testId="video-offline"
             titleKey="app.video.offline.title"
             descriptionKey="app.video.offline.description"
-            picture={sadMascot}
-            maxWidth={700}
             retry={embed}
           />
         </div>
