@@ -94,6 +94,46 @@ for (const { name, viewport, hasTouch } of viewports) {
       await keepScreenshot(page, `home-games-tab-${name}`);
     });
 
+    test('after a game the games tab and its row are where the child left them; another tab starts at the top', async ({
+      page,
+    }) => {
+      await openTab(page, 'Games');
+      const heading = page.getByRole('heading', { name: 'First games' });
+      await expect(heading).toBeVisible();
+      const row = page.locator('[data-testid="categorie-row"][data-categorie-id="c-every-type"]');
+      const cover = row.getByRole('button', { name: 'Pop the balloons', exact: true });
+      // Down the list by the wheel, then along the row to a cover far in it.
+      const start = (await heading.boundingBox())!;
+      await page.mouse.move(start.x + 10, start.y + 10);
+      await page.mouse.wheel(0, 200);
+      await cover.scrollIntoViewIfNeeded();
+      // How far the tab's list is scrolled down and the row along.
+      const offsets = () =>
+        row.evaluate((section) => {
+          let list = section.parentElement;
+          while (list && getComputedStyle(list).overflowY !== 'auto') list = list.parentElement;
+          return { down: list?.scrollTop ?? -1, along: section.lastElementChild?.scrollLeft ?? -1 };
+        });
+      await expect.poll(async () => (await offsets()).down).toBeGreaterThan(0);
+      await expect.poll(async () => (await offsets()).along).toBeGreaterThan(0);
+      const left = await offsets();
+      const at = await cover.boundingBox();
+
+      await cover.click();
+      await expect(page.getByTestId('game-loaded')).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Close the game' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(heading).toBeAttached();
+      // The cover is where the child's finger left it: the next tap meets the same game.
+      await expect.poll(() => cover.boundingBox()).toEqual(at);
+      expect(await offsets()).toEqual(left);
+
+      await page.getByRole('navigation').getByRole('button', { name: 'Courses' }).click();
+      await page.getByRole('navigation').getByRole('button', { name: 'Games' }).click();
+      await expect(heading).toBeInViewport();
+      await expect.poll(offsets).toEqual({ down: 0, along: 0 });
+    });
+
     test('back from a category page the games tab is shown again', async ({ page }) => {
       await openTab(page, 'Games');
       await page.getByRole('button', { name: /Breathing/ }).click();

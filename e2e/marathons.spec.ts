@@ -93,6 +93,41 @@ test.describe('on a phone', () => {
     expect(await writes(backend)).toEqual([]);
   });
 
+  test('without a connection a lesson says its video needs one; the video comes with the connection', async ({
+    page,
+    context,
+  }) => {
+    await standInEmbed(page);
+    await page.goto('/home');
+    await page.getByRole('navigation').getByRole('button', { name: 'Marathons' }).click();
+    await page.getByTestId('marathon-group-complex_sounds').click({ timeout: 15_000 });
+    await page.getByTestId('marathon-tile-m-en-webm').click();
+    await expect(page.getByTestId('marathon-screen')).toBeVisible();
+    // Opened once while online, so the video page's code is in.
+    await lesson(page, 2).click();
+    await expect(page.getByTitle('YouTube')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('marathon-screen')).toBeVisible();
+
+    await context.setOffline(true);
+    await lesson(page, 2).click();
+    const notice = page.getByTestId('video-offline');
+    await expect(
+      notice.getByRole('heading', { name: 'This video needs the internet' }),
+    ).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTitle('YouTube')).toHaveCount(0);
+    await keepScreenshot(page, 'marathon-video-offline');
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect(notice).toBeVisible();
+    await expect(page.getByTitle('YouTube')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(page.getByTitle('YouTube')).toBeVisible({ timeout: 10_000 });
+    await expect(notice).toHaveCount(0);
+    await playEmbedToEnd(page);
+    await expect(page.getByTestId('marathon-screen')).toBeVisible({ timeout: 15_000 });
+  });
+
   test('the tip plays its explainer; closed, it stays closed after a reload', async ({ page }) => {
     await asFirstEdition(page);
     await standInEmbed(page);

@@ -57,12 +57,23 @@ function BootstrapFailurePage({
   );
 }
 
-export function BootstrapConnectionFailureScreen({ retry }: { retry: BootstrapRetry }) {
+/**
+ * No connection: the start-up's page, also where a page's code did not come. A page that needs
+ * the connection for one thing (a video) says so with texts of its own.
+ */
+export function BootstrapConnectionFailureScreen({
+  retry,
+  testId = 'bootstrap-failure-connection',
+  titleKey = 'app.bootstrap.connection_failure.title',
+  descriptionKey = 'app.bootstrap.connection_failure.description',
+}: { retry: BootstrapRetry } & Partial<
+  Pick<FailurePageProps, 'testId' | 'titleKey' | 'descriptionKey'>
+>) {
   return (
     <BootstrapFailurePage
-      testId="bootstrap-failure-connection"
-      titleKey="app.bootstrap.connection_failure.title"
-      descriptionKey="app.bootstrap.connection_failure.description"
+      testId={testId}
+      titleKey={titleKey}
+      descriptionKey={descriptionKey}
       picture={sadMascot}
       maxWidth={700}
       retry={retry}

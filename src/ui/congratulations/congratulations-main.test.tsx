@@ -1,3 +1,4 @@
+import { StrictMode, useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioLogic } from '../../logic/audio-logic';
@@ -7,6 +8,7 @@ import { FakeAudioSession } from '../../platform/audio-session/fake';
 import { FakeAudioPlayer } from '../../platform/audio/fake';
 import { ValueNotifier } from '../../platform/notifier';
 import type { DGameState } from '../../logic/data/play';
+import { setNotifierValue } from '../../platform/notifier-react';
 import { FakeSecureRandom } from '../../platform/secure-random/fake';
 import { stubAnimationFetch } from '../../test/lottie-fetch';
 import { LocatorProvider } from '../common/app-services';
@@ -29,10 +31,31 @@ const teacher = DUser.fromJson({
   calls_disabled: false,
 });
 
-function setup(game: DGame, options: { user?: DUser | null; points?: number; draw?: number } = {}) {
+const observers: MutationObserver[] = [];
+
+/** A view that ends as soon as it is shown, as the not-supported page does. */
+function EndsAtOnce({ gameState }: { gameState: ValueNotifier<DGameState> }) {
+  useEffect(() => setNotifierValue(gameState, { type: 'ended', isSuccess: true }), [gameState]);
+  return null;
+}
+
+interface SetupOptions {
+  user?: DUser | null;
+  /** The stars before the end, as the host read them when it counted the end. */
+  before?: number;
+  /** The stars the account shows by the time the overlay is set up. */
+  points?: number;
+  draw?: number;
+  endsAtOnce?: boolean;
+  strict?: boolean;
+}
+
+function setup(game: DGame, options: SetupOptions = {}) {
+  const before = options.before ?? 9;
   const locator = previewLocator({
     user: options.user ?? previewStudent(),
-    points: options.points ?? 9,
+    // Counted by the host already, before the overlay hears of the end.
+    points: options.points ?? before + 1,
   });
   locator.registerSingleton(AudioLogic, new AudioLogic(new FakeAudioSession()));
   const players: FakeAudioPlayer[] = [];
@@ -45,12 +68,23 @@ function setup(game: DGame, options: { user?: DUser | null; points?: number; dra
     random: new FakeSecureRandom([options.draw ?? 4]),
   };
   const state = new ValueNotifier<DGameState>({ type: 'inProgress' });
+  // Every number the counter shows, in order, from its first drawing on.
+  const counts: string[] = [];
+  const record = () => {
+    const text = screen.queryByTestId('coin-counter')?.textContent;
+    if (text && counts.at(-1) !== text) counts.push(text);
+  };
+  const observer = new MutationObserver(record);
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  observers.push(observer);
   const view = render(
     <LocatorProvider locator={locator}>
       <DSGameFeedbackContext.Provider value={feedback}>
-        <GameCongratulations game={game} gameState={state} />
+        {options.endsAtOnce && <EndsAtOnce gameState={state} />}
+        <GameCongratulations game={game} gameState={state} pointsBefore={() => before} />
       </DSGameFeedbackContext.Provider>
     </LocatorProvider>,
+    { wrapper: options.strict ? StrictMode : undefined },
   );
   const end = (isSuccess = true) => {
     act(() => {
@@ -61,7 +95,7 @@ function setup(game: DGame, options: { user?: DUser | null; points?: number; dra
     (players[i]?.plays ?? []).map((p) => (p === 'resume' ? p : 'path' in p ? p.path : p.url));
   const shown = () => screen.queryByTestId('congratulations-main')?.dataset.shown;
   const counter = () => screen.queryByTestId('coin-counter')?.textContent ?? null;
-  return { view, state, players, end, played, shown, counter };
+  return { view, state, players, end, played, shown, counter, counts };
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -72,6 +106,7 @@ describe('game congratulations', () => {
     stubAnimationFetch();
   });
   afterEach(() => {
+    for (const observer of observers.splice(0)) observer.disconnect();
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });
@@ -95,6 +130,41 @@ describe('game congratulations', () => {
     expect(t.shown()).toBe('true');
     await advance(200);
     expect(t.shown()).toBe('false');
+    // Read through the whole end: the stars before, then one more, once.
+    expect(t.counts).toEqual(['9', '10']);
+  });
+
+  it.each([
+    ['with 9 stars before', 9, ['9', '10']],
+    ['with 42 stars before', 42, ['42', '43']],
+    ['with none before', 0, ['0', '1']],
+  ])(
+    '%s the counter counts one up from them, whatever the account shows by then',
+    async (_, before, counts) => {
+      const t = setup(gameOf('memory'), { before, points: before + 1 });
+      t.end();
+      await advance(4000);
+      act(() => {
+        t.players[1]!.emit('completed');
+      });
+      await advance(1100);
+      expect(t.shown()).toBe('false');
+      expect(t.counts).toEqual(counts);
+    },
+  );
+
+  it.each([
+    ['mounted once', false],
+    ['mounted twice (development)', true],
+  ])('a view that ends as soon as it is shown gets its congratulation, %s', async (_, strict) => {
+    const t = setup(gameOf('memory'), { endsAtOnce: true, strict });
+    await advance(50);
+    expect(screen.getAllByTestId('congratulations-main')).toHaveLength(1);
+    // The chime rings on a player still held (a development remount disposes the first).
+    const live = t.players.flatMap((p, i) => (p.disposed ? [] : t.played(i)));
+    expect(live).toContain('congratulations/star.mp3');
+    await advance(1100);
+    expect(t.counts).toEqual(['9', '10']);
   });
 
   it('a line that cannot be played counts as finished', async () => {
@@ -119,6 +189,14 @@ describe('game congratulations', () => {
     await advance(1100);
     expect(t.played(1)).toEqual([]);
     expect(t.shown()).toBe('false');
+  });
+
+  it('a game of a type this version does not know takes a general line', async () => {
+    const t = setup(gameOf('dominoes'), { endsAtOnce: true });
+    await advance(50);
+    expect(t.played(1)).toEqual(['sounds/tovu_congrats_5.mp3']);
+    await advance(1100);
+    expect(t.counts).toEqual(['9', '10']);
   });
 
   it('a specialist sees the star and box without the counter', async () => {

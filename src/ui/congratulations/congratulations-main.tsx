@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { palette, paletteVar } from '../../app-theme';
 import { AudioLogic } from '../../logic/audio-logic';
-import { ClientStateLogic } from '../../logic/client-state-logic';
 import { cssColor, withOpacity } from '../../logic/common/color-utils';
 import { isTeacher } from '../../logic/content-session';
 import type { DGame } from '../../logic/data/game';
@@ -27,9 +26,25 @@ const countedAt = 0.35;
 // The stars shown in this run of the app: successive congratulations take the files in turn.
 let shownStars = 0;
 
+/**
+ * The game's type and content as sent. A game of a type this version does not know cannot be
+ * written: it has no line of its own and takes a general one.
+ */
+function wireOf(game: DGame): { type: string; content: Record<string, unknown> } {
+  let json: { type?: unknown; game_content?: unknown };
+  try {
+    json = game.toJson();
+  } catch {
+    return { type: '', content: {} };
+  }
+  return {
+    type: typeof json.type === 'string' ? json.type : '',
+    content: (json.game_content ?? {}) as Record<string, unknown>,
+  };
+}
+
 /** What the congratulations need of the managers. */
 export interface CongratulationsMainDeps {
-  readonly clientState: Pick<ClientStateLogic, 'points'>;
   readonly user: Pick<UserLogic, 'user'>;
   readonly audio: Pick<AudioLogic, 'configureAudioSession'>;
   readonly logger: Pick<Logger, 'w'>;
@@ -38,7 +53,6 @@ export interface CongratulationsMainDeps {
 /** The congratulations' needs from the registry. */
 export function congratulationsMainDepsOf(services: Locator): CongratulationsMainDeps {
   return {
-    clientState: services.get(ClientStateLogic),
     user: services.get(UserLogic),
     audio: services.get(AudioLogic),
     logger: services.get(Logger),
@@ -52,15 +66,17 @@ export function congratulationsMainDepsOf(services: Locator): CongratulationsMai
 export function CongratulationsMain({
   game,
   isSuccess,
+  pointsInitial,
   deps: given,
 }: {
   game: DGame;
   isSuccess: boolean;
+  /** The stars before this end's star: the counter shows them, then one more. */
+  pointsInitial: number;
   deps?: CongratulationsMainDeps;
 }) {
   const deps = useScreenDeps(congratulationsMainDepsOf, given);
   const feedback = useGameFeedback();
-  const [pointsInitial] = useState(() => deps.clientState.points);
   const [isCounterVisible] = useState(() => !isTeacher(deps.user.user.value));
   const star = useAnimationController(flightMs);
   const box = useAnimationController(flightMs);
@@ -84,9 +100,7 @@ export function CongratulationsMain({
     const stopWatching = star.value.subscribe(() => {
       if (star.value.value > countedAt) setStarCounted(true);
     });
-    const json = game.toJson() as { type?: unknown; game_content?: unknown };
-    const type = typeof json.type === 'string' ? json.type : '';
-    const content = (json.game_content ?? {}) as Record<string, unknown>;
+    const { type, content } = wireOf(game);
     const line = praiseLine(type, content, isSuccess);
     const voice = async () => {
       await deps.audio.configureAudioSession();

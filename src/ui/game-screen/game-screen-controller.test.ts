@@ -10,6 +10,7 @@ function run(steps: readonly Step[], { reportFails = false } = {}) {
   const controller = new GameScreenController({
     play: { gameFinished: () => log.push('counted') },
     clientState: {
+      points: 0,
       gameDone: () => {
         log.push('reported');
         return reportFails ? Promise.reject(new Error('offline')) : Promise.resolve();
@@ -81,5 +82,29 @@ describe('GameScreenController', () => {
       'warning: The finished game could not be reported',
     ]);
     expect(t.closes).toEqual([next(true)]);
+  });
+
+  it('notes the stars before each counted end, though the report shows the new one at once', () => {
+    // As on the device: the star is shown in the same turn it is counted.
+    const clientState = {
+      points: 42,
+      gameDone() {
+        this.points += 1;
+        return Promise.resolve();
+      },
+    };
+    const controller = new GameScreenController({
+      play: { gameFinished: () => {} },
+      clientState,
+      logger: { w: () => {} },
+      close: () => {},
+    });
+    const before: number[] = [];
+    controller.gameStateController.subscribe(() => before.push(controller.pointsBeforeEnd));
+    controller.gameStateController.value = ended(true, () => {});
+    controller.gameStateController.value = { type: 'inProgress' };
+    controller.gameStateController.value = ended(false, () => {});
+    expect(before).toEqual([42, 42, 43]);
+    expect(clientState.points).toBe(44);
   });
 });

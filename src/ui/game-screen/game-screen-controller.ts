@@ -5,7 +5,7 @@ import type { ValueNotifier } from '../../platform/notifier';
 
 export interface GameScreenControllerDeps {
   readonly play: { gameFinished(): void };
-  readonly clientState: { gameDone(): Promise<void> };
+  readonly clientState: { gameDone(): Promise<void>; readonly points: number };
   readonly logger: Pick<Logger, 'w'>;
   /** Pops the screen with the value; called at most once. */
   readonly close: (result: DGamePlayResult) => void;
@@ -18,6 +18,7 @@ export interface GameScreenControllerDeps {
 export class GameScreenController {
   readonly gameStateController: ValueNotifier<DGameState> = createGameStateNotifier();
   private closed = false;
+  private pointsBefore = 0;
   private readonly unsubscribe: () => void;
 
   constructor(private readonly deps: GameScreenControllerDeps) {
@@ -27,6 +28,14 @@ export class GameScreenController {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /**
+   * The student's stars just before the last end was counted: what its congratulation counts
+   * up from. The count is shown on the device at once, before the congratulation is set up.
+   */
+  get pointsBeforeEnd(): number {
+    return this.pointsBefore;
   }
 
   /** The close button of the loaded game. */
@@ -60,6 +69,7 @@ export class GameScreenController {
   private follow(): void {
     const state = this.state;
     if (state.type === 'ended') {
+      this.pointsBefore = this.deps.clientState.points;
       this.deps.play.gameFinished();
       this.deps.clientState.gameDone().catch((error: unknown) => {
         this.deps.logger.w('The finished game could not be reported', error);

@@ -14,6 +14,7 @@ import { AppNavigator } from '../../logic/router/app-navigator';
 import { SettingsLogic } from '../../logic/settings-logic';
 import { UserLogic } from '../../logic/user-logic';
 import { Locator, type ServiceKey } from '../../platform/locator';
+import { ValueNotifier } from '../../platform/notifier';
 import { Logger, silentPrinter } from '../../platform/logger';
 import { Result } from '../../platform/result';
 import { WakeLockKey } from '../../platform/wake-lock';
@@ -52,14 +53,24 @@ function setup(answer: Result<DGame, unknown>) {
   put(Logger, new Logger({ printer: silentPrinter }));
   put(AppNavigator, { canPop: true, pop: (r?: DGamePlayResult) => pops.push(r), go: () => {} });
   put(PlayLogic, { gameFinished: () => counted.push('counted') });
-  put(ClientStateLogic, { gameDone: () => Promise.resolve(counted.push('reported')) });
+  // The parent's 42 stars; a counted game shows its star at once, as on the device.
+  const stars = {
+    points: 42,
+    gameDone() {
+      counted.push('reported');
+      this.points += 1;
+      return Promise.resolve();
+    },
+  };
+  put(ClientStateLogic, stars);
   put(EnvLogic, { isKidovia: true });
   put(GamesLogic, { getGame: () => Promise.resolve(answer) });
   put(ConfigLogic, { isGameCacheEnabled: false });
   put(FileKeeperLogic, { downloadGameBundleToCache: () => Promise.resolve() });
   put(AudioLogic, { configureAudioSession: () => Promise.resolve() });
   put(AppLogic, { setDeviceOrientation: () => Promise.reject(new Error('not in a browser')) });
-  put(UserLogic, { isTeacher: true });
+  // Signed out to the congratulation (it shows the counter); Done waits for a press.
+  put(UserLogic, { isTeacher: true, user: new ValueNotifier(null) });
   put(SettingsLogic, { settings: { isStudentGameAutoPlayEnabled: true } });
   return { services, wakeLock, pops, counted };
 }
@@ -95,10 +106,20 @@ describe('GameScreen', () => {
         <GameScreen id="g1" views={views} />
       </LocatorProvider>,
     );
+    const counts: string[] = [];
+    const observer = new MutationObserver(() => {
+      const text = screen.queryByTestId('coin-counter')?.textContent;
+      if (text && counts.at(-1) !== text) counts.push(text);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     await advance(1600);
     expect(screen.getByTestId('game-not-supported')).toBeVisible();
     expect(t.counted).toEqual(['counted', 'reported']);
-    await advance(600);
+    // Congratulated as any good end: from the 42 stars before, one up.
+    expect(screen.getByTestId('congratulations-main')).toBeInTheDocument();
+    await advance(1200);
+    expect(counts).toEqual(['42', '43']);
+    observer.disconnect();
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     await advance(600);
     expect(t.pops).toEqual([{ type: 'next', isCompletedSuccessfully: true }]);

@@ -234,7 +234,11 @@ function GameContent({
           isAutomaticPlay={isAutomaticPlay}
         />
       </div>
-      <GameCongratulations game={game} gameState={gameState} />
+      <GameCongratulations
+        game={game}
+        gameState={gameState}
+        pointsBefore={() => controller.pointsBeforeEnd}
+      />
     </div>
   );
 }

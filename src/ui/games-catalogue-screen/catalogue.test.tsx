@@ -8,7 +8,7 @@ import { routePatterns, ScreenPaths } from '../../logic/router/screen-paths';
 import { BlocProvider } from '../../platform/bloc-react';
 import { homeContentLocator } from '../../test/home-content';
 import { userOf } from '../../test/content-backend';
-import { renderInApp } from '../../test/render';
+import { renderInApp, renderRouted } from '../../test/render';
 import { GameCoverImage, handleYoutube } from '../common/game-cover/game-cover-image';
 import { PickerCloseProvider } from '../common/picker-close';
 import { previewAnalyticsDeps } from '../../test/preview-locator';
@@ -332,7 +332,7 @@ describe('GamesCatalogueScreen', () => {
         section,
       ],
     });
-    renderInApp(<GamesCatalogueScreen />, t);
+    renderRouted(<GamesCatalogueScreen />, { locator: t.locator });
     const shown = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(shown).toEqual(['First games', 'Sounds']);
     expect(screen.getByTestId('categorie-row').getAttribute('data-categorie-id')).toBe('c-row');

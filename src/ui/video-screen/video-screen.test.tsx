@@ -1,8 +1,10 @@
 import { StrictMode } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../logic/router/app-navigator';
+import type { Connectivity } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeVideoController } from '../../platform/video/fake';
 import { WakeLockKey } from '../../platform/wake-lock';
 import { FakeWakeLock } from '../../platform/wake-lock/fake';
@@ -10,7 +12,13 @@ import { LocatorProvider } from '../common/app-services';
 import { previewLocator } from '../../test/preview-locator';
 import { VideoScreen, videoScreenDepsOf } from './video-screen';
 
-async function open(url: string, { strict = false } = {}) {
+async function open(
+  url: string,
+  {
+    strict = false,
+    connectivity = new FakeConnectivity(),
+  }: { strict?: boolean; connectivity?: Pick<Connectivity, 'isOnline' | 'onChange'> } = {},
+) {
   const router = createMemoryRouter([{ path: '*', element: null }], {
     initialEntries: ['/course'],
   });
@@ -29,6 +37,7 @@ async function open(url: string, { strict = false } = {}) {
         url={url}
         deps={{
           ...videoScreenDepsOf(locator),
+          connectivity,
           createController: (address) => {
             const video = new FakeVideoController(address, 5000);
             videos.push(video);
@@ -102,9 +111,85 @@ describe('VideoScreen', () => {
   );
 
   it('a YouTube link embeds the privacy-enhanced player by id', async () => {
-    await open('https://youtu.be/abcDEF12345');
+    const t = await open('https://youtu.be/abcDEF12345');
+    // Shown once the connection is known.
+    await t.settle();
     expect(screen.getByTitle('YouTube').getAttribute('src')).toMatch(
       /^https:\/\/www\.youtube-nocookie\.com\/embed\/abcDEF12345\?enablejsapi=1/,
     );
+  });
+
+  describe('a YouTube video without a connection', () => {
+    const frame = () => screen.queryByTitle('YouTube');
+    const notice = () => screen.queryByRole('heading', { name: 'app.video.offline.title' });
+    const tryAgain = () =>
+      act(() =>
+        fireEvent.click(screen.getByRole('button', { name: 'app.common.error.try_again' })),
+      );
+
+    it.each([
+      ['mounted once', false],
+      ['mounted twice (development)', true],
+    ])('says it needs one, and plays once the connection is back, %s', async (_, strict) => {
+      const connectivity = new FakeConnectivity(false);
+      const t = await open('https://youtu.be/abcDEF12345', { connectivity, strict });
+      await t.settle();
+      expect(notice()).toBeVisible();
+      expect(frame()).toBeNull();
+      // Still none: the notice stays.
+      await tryAgain();
+      await t.settle();
+      expect(notice()).toBeVisible();
+      act(() => connectivity.setOnline(true));
+      await t.settle();
+      expect(frame()).not.toBeNull();
+      expect(notice()).toBeNull();
+      expect(screen.getByRole('button', { name: 'app.design_system.close' })).toBeVisible();
+    });
+
+    it('"Try again" asks once more, when the return of the connection was not told', async () => {
+      let online = false;
+      const connectivity = { isOnline: () => Promise.resolve(online), onChange: () => () => {} };
+      const t = await open('https://youtu.be/abcDEF12345', { connectivity });
+      await t.settle();
+      expect(notice()).toBeVisible();
+      online = true;
+      await tryAgain();
+      await t.settle();
+      expect(frame()).not.toBeNull();
+    });
+
+    it('a connection lost before the player speaks shows the notice; after, the player keeps it', async () => {
+      const connectivity = new FakeConnectivity(true);
+      const t = await open('https://youtu.be/abcDEF12345', { connectivity });
+      await t.settle();
+      act(() => connectivity.setOnline(false));
+      expect(notice()).toBeVisible();
+      act(() => connectivity.setOnline(true));
+      await t.settle();
+      const player = frame() as HTMLIFrameElement;
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            origin: 'https://www.youtube-nocookie.com',
+            source: player.contentWindow,
+            data: JSON.stringify({ event: 'onReady' }),
+          }),
+        );
+      });
+      act(() => connectivity.setOnline(false));
+      expect(frame()).toBe(player);
+      expect(notice()).toBeNull();
+    });
+
+    it('closes with nothing from the notice too', async () => {
+      const t = await open('https://youtu.be/abcDEF12345', {
+        connectivity: new FakeConnectivity(false),
+      });
+      await t.settle();
+      act(() => screen.getByRole('button', { name: 'app.design_system.close' }).click());
+      await t.settle();
+      expect(t.result()).toBeUndefined();
+    });
   });
 });

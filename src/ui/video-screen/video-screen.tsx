@@ -14,6 +14,8 @@ import {
 } from '../../platform/video';
 import type { Locator } from '../../platform/locator';
 import { WakeLockKey, type WakeLock } from '../../platform/wake-lock';
+import { ConnectivityKey, type Connectivity } from '../../platform/connectivity';
+import { BootstrapConnectionFailureScreen } from '../bootstrap/bootstrap-failure-screens';
 import { useScreenDeps } from '../common/app-services';
 import { useWakeLockHold } from '../common/use-wake-lock-hold';
 import { DSCloseButton } from '../design-system/buttons/ds-close-button';
@@ -46,6 +48,8 @@ export interface VideoScreenDeps {
   readonly logger: Pick<Logger, 'w'>;
   /** The app's player for a web address; tests hand their own. */
   readonly createController: VideoControllerFactory;
+  /** Whether the embedded player can reach its videos. */
+  readonly connectivity: Pick<Connectivity, 'isOnline' | 'onChange'>;
 }
 
 /** The video page's needs from the registry. */
@@ -55,6 +59,7 @@ export function videoScreenDepsOf(services: Locator): VideoScreenDeps {
     wakeLock: services.get(WakeLockKey),
     logger: services.get(Logger),
     createController: createVideoController,
+    connectivity: services.get(ConnectivityKey),
   };
 }
 
@@ -91,7 +96,12 @@ export function VideoScreen({ url, ratio, deps: given }: VideoScreenProps) {
         />
       )}
       {choice.type === 'youtube' && (
-        <YouTubeVideoScreen id={choice.id} onEnd={ended} onClose={close} />
+        <YouTubeVideoScreen
+          id={choice.id}
+          onEnd={ended}
+          onClose={close}
+          connectivity={deps.connectivity}
+        />
       )}
       {choice.type === 'none' && (
         <div className={styles.topActions}>
@@ -318,36 +328,96 @@ function Progress({ controller, value }: { controller: VideoController; value: V
 const red = palette.videoRed;
 const darkRed = palette.videoRedDark;
 
+type Reach = 'checking' | 'online' | 'offline';
+
+/**
+ * Whether the embedded player can be shown: asked when the page opens and on "Try again". A
+ * connection lost before the player has spoken shows the notice, and one that comes back tries
+ * again by itself; a player that has spoken keeps playing what it holds.
+ */
+class EmbedReach {
+  /** The player has sent a message since its frame was made. */
+  spoken = false;
+  private asked = 0;
+  private open = false;
+  private shown: Reach = 'checking';
+
+  constructor(
+    private readonly connectivity: Pick<Connectivity, 'isOnline' | 'onChange'>,
+    private readonly show: (reach: Reach) => void,
+  ) {}
+
+  /** Follows the connection while the page is up; returns the release. */
+  follow(): () => void {
+    this.open = true;
+    this.retry();
+    const stop = this.connectivity.onChange((online) => {
+      if (online) this.retry();
+      else if (!this.spoken) this.apply('offline');
+    });
+    return () => {
+      this.open = false;
+      this.asked += 1;
+      stop();
+    };
+  }
+
+  /** Asks again; only the last answer counts. */
+  retry(): void {
+    const number = ++this.asked;
+    this.connectivity.isOnline().then(
+      (online) => number === this.asked && this.apply(online ? 'online' : 'offline'),
+      // Nothing to tell by: the player shows what it can.
+      () => number === this.asked && this.apply('online'),
+    );
+  }
+
+  private apply(reach: Reach): void {
+    if (!this.open) return;
+    // A frame made anew has not spoken yet.
+    if (reach === 'online' && this.shown !== 'online') this.spoken = false;
+    this.shown = reach;
+    this.show(reach);
+  }
+}
+
 /**
  * The privacy-enhanced embedded player, by id only. Its end comes from its state messages,
- * taken only from that frame and the embed origin.
+ * taken only from that frame and the embed origin. Without a connection it says that the
+ * video needs one.
  */
 function YouTubeVideoScreen({
   id,
   onEnd,
   onClose,
+  connectivity,
 }: {
   id: string;
   onEnd: () => void;
   onClose: () => void;
+  connectivity: Pick<Connectivity, 'isOnline' | 'onChange'>;
 }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const onEndRef = useRef(onEnd);
+  const [reach, setReach] = useState<Reach>('checking');
+  const [embed] = useState(() => new EmbedReach(connectivity, setReach));
   useEffect(() => {
     onEndRef.current = onEnd;
   });
+  useEffect(() => embed.follow(), [embed]);
   useEffect(() => {
     let hasEnded = false;
     const listen = (event: MessageEvent) => {
       if (event.origin !== youTubeEmbedOrigin) return;
       if (event.source !== frame.current?.contentWindow) return;
+      embed.spoken = true;
       if (hasEnded || !isYouTubeEnded(event.data)) return;
       hasEnded = true;
       onEndRef.current();
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
-  }, []);
+  }, [embed]);
   // The player sends its state messages once it is told someone listens.
   const subscribe = () =>
     frame.current?.contentWindow?.postMessage(
@@ -356,16 +426,28 @@ function YouTubeVideoScreen({
     );
   return (
     <>
-      <div className={styles.frame}>
-        <iframe
-          ref={frame}
-          title="YouTube"
-          src={youTubeEmbedUrl(id, window.location.origin)}
-          allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
-          referrerPolicy="strict-origin-when-cross-origin"
-          onLoad={subscribe}
-        />
-      </div>
+      {reach === 'online' && (
+        <div className={styles.frame}>
+          <iframe
+            ref={frame}
+            title="YouTube"
+            src={youTubeEmbedUrl(id, window.location.origin)}
+            allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
+            referrerPolicy="strict-origin-when-cross-origin"
+            onLoad={subscribe}
+          />
+        </div>
+      )}
+      {reach === 'offline' && (
+        <div className={styles.notice}>
+          <BootstrapConnectionFailureScreen
+            testId="video-offline"
+            titleKey="app.video.offline.title"
+            descriptionKey="app.video.offline.description"
+            retry={embed}
+          />
+        </div>
+      )}
       <div className={styles.topActions}>
         <DSCloseButton onPressed={onClose} />
       </div>

@@ -8,6 +8,7 @@ import { renderInApp } from '../../../test/render';
 import { loadEnglishTexts } from '../../design-system/testing/english';
 import { OfferSheet, showOfferSheet, type OfferSheetDeps } from './offer-sheets';
 import { bannerLayout, PromoLessonsScreen, type PromoLessonsDeps } from './promo-lessons-screen';
+import { FakeConnectivity } from '../../../platform/connectivity/fake';
 
 beforeAll(loadEnglishTexts);
 
@@ -101,6 +102,7 @@ describe('the offer sheets', () => {
         createController: () => {
           throw new Error('not played here');
         },
+        connectivity: new FakeConnectivity(),
       }),
   });
 
