@@ -359,6 +359,24 @@ describe("UserLogic and the user's own secrets", () => {
     expect(kept(s)).toBe(stays ? keys : undefined);
   });
 
+  it("on a slow store another account's tokens are written only once the keys are gone", async () => {
+    const s = await signedIn('admin@example.test', 'admin-pass-1');
+    s.secureStore.values.set(sampleBucketKeysKey, keys);
+    s.secureStore.hold();
+    await s.users.loginWithEmail('parent@example.test', 'parent-pass-1', 'ru', {
+      isRequestNotificationsEnabled: false,
+    });
+    const access = s.users.accessToken.value;
+    // The operations reach the store one by one; the run may end after any of them.
+    const states: [boolean, boolean][] = [];
+    while (!states.some(([tokens, kept]) => tokens && !kept)) {
+      await eventually(() => expect(s.secureStore.waiting).toBeGreaterThan(0));
+      await s.secureStore.release();
+      states.push([s.storedTokens()?.access_token === access, kept(s) !== undefined]);
+    }
+    expect(states).not.toContainEqual([true, true]);
+  });
+
   it.each([
     ['a start without a sign-in removes what was left', false, undefined],
     ['a start that restores the sign-in keeps them', true, keys],

@@ -16,9 +16,13 @@ export class UserLogic extends UserLinks {
     this.watchUserSecrets();
     this.enableUserChangeListener();
     // Saves run one after another, each writing the tokens as they are then, so the last
-    // write always holds the newest pair.
+    // write always holds the newest pair. Each first waits for the removal of the secrets a user
+    // who went left (queued when the account changed, before the save starts): a run that ends
+    // between the two never leaves them beside another account's tokens.
     const save = () => {
-      this.saving = this.saving.then(() => this.save());
+      this.saving = this.saving
+        .then(() => this.secretsForgotten().catch(() => undefined))
+        .then(() => this.save());
     };
     this.accessToken.subscribe(save);
     this.refreshToken.subscribe(save);
