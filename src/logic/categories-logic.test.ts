@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { runDevBackendForFile } from '../test/dev-backend';
+import { eventually } from '../test/eventually';
+import { answered, runDevBackendForFile } from '../test/dev-backend';
 import { contentSession } from '../test/content-backend';
 import { CategoriesLogic } from './categories-logic';
 
@@ -56,6 +57,17 @@ describe('CategoriesLogic', () => {
     await expect(t.categories.load()).rejects.toThrow();
     expect(t.categories.categories.value).toBe(before);
     expect(t.categories.vipCategory.value?.id).toBe('c-vip');
+  });
+
+  it('a read sent ahead that failed is read again by the load, which keeps its answer', async () => {
+    const t = setup('en');
+    const path = '/api/v1/content/games/categories/preview';
+    backend.ctx.faults.add({ path, count: 1, kind: 'status', status: 503 });
+    t.categories.readAhead();
+    await eventually(() => expect(answered(backend)).toEqual([`GET ${path} 503`]));
+    await t.categories.load();
+    expect(answered(backend)).toEqual([`GET ${path} 503`, `GET ${path} 200`]);
+    expect(t.categories.categories.value).not.toEqual([]);
   });
 
   it.each([

@@ -80,6 +80,30 @@ describe('ConfigLogic', () => {
     expect(logic.media).not.toBe(emptyMedia);
   });
 
+  const checkPath = '/api/v1/configs/version/check';
+  const mediaPath = '/api/v1/configs/media/';
+  it.each([
+    ['the version check', 'POST', checkPath],
+    ['the media catalogue', 'GET', mediaPath],
+  ])(
+    '%s sent early fails once: its step asks again and keeps the answer',
+    async (_, method, path) => {
+      const { logic } = setup({ version: '0.0.1' });
+      backend.ctx.faults.add({ path, count: 1, kind: 'status', status: 503 });
+      logic.sendEarly();
+      const early = logic.takeEarly()!;
+      await Promise.allSettled([early.check, early.media]);
+      await logic.init(early.check);
+      await logic.getMedia(early.media);
+      expect(answered(backend).filter((line) => line.includes(path))).toEqual([
+        `${method} ${path} 503`,
+        `${method} ${path} 200`,
+      ]);
+      expect(logic.configResponse.value!.isOutdated).toBe(true);
+      expect(logic.media).not.toBe(emptyMedia);
+    },
+  );
+
   it('without a store platform uses the default answer and asks nothing', async () => {
     const { logic, device } = setup();
     device.platformName = null;

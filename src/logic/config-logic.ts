@@ -4,6 +4,7 @@ import { ValueNotifier as Notifier } from '../platform/notifier';
 import type { Device } from '../platform/device';
 import type { InAppReview } from '../platform/review';
 import { JsonDocumentMixin } from './common/json-document-mixin';
+import { orAgain } from './common/read-ahead';
 import type { JsonObject } from './common/json-prefs-file';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 import { DConfigRequest, DConfigResponse, EUpdatesPlatform } from './data/config';
@@ -73,12 +74,12 @@ export class ConfigLogic extends JsonDocumentMixin {
   /**
    * Sends the version check and the media request before the start-up reaches them, so their
    * answers are on the way while the first page draws; the tasks of the next start-up run read
-   * them (`takeEarly`) where they would have sent them.
+   * them (`takeEarly`) where they would have sent them, and send again one that failed.
    */
   sendEarly(): void {
     const check = this.checkVersion();
     const media = this.deps.service.getMedia();
-    // Read, failures included, by the tasks in their turn.
+    // Read by the tasks in their turn; a failure there is no answer yet.
     check.catch(() => {});
     media.catch(() => {});
     this.early = { check, media };
@@ -92,8 +93,8 @@ export class ConfigLogic extends JsonDocumentMixin {
   }
 
   /**
-   * Loads the document, then checks the version (or reads the check sent early); a failed check
-   * reaches the caller.
+   * Loads the document, then checks the version (or reads the check sent early, and checks again
+   * when that failed); a failed check reaches the caller.
    */
   async init(check?: Promise<DConfigResponse>): Promise<void> {
     try {
@@ -102,7 +103,7 @@ export class ConfigLogic extends JsonDocumentMixin {
       // An unreadable document only leaves the defaults.
       this.deps.logger.e(`Could not read config_logic.dat: ${String(error)}`);
     }
-    this.configResponse.value = await (check ?? this.checkVersion());
+    this.configResponse.value = await orAgain(check, () => this.checkVersion());
   }
 
   private async checkVersion(): Promise<DConfigResponse> {
@@ -125,9 +126,9 @@ export class ConfigLogic extends JsonDocumentMixin {
     return this.mediaCatalogue ?? emptyMedia;
   }
 
-  /** Fetches the catalogue (or reads the request sent early) and keeps it. */
+  /** Fetches the catalogue (or reads the request sent early, fetching again when it failed). */
   async getMedia(answer?: Promise<DMedia>): Promise<DMedia> {
-    const media = await (answer ?? this.deps.service.getMedia());
+    const media = await orAgain(answer, () => this.deps.service.getMedia());
     this.mediaCatalogue = media;
     return media;
   }

@@ -37,7 +37,8 @@ const done = async (work: () => unknown): Promise<BootstrapResult> => {
 /** The ordered start-up run: 18 tasks in the first edition, 17 in the second. */
 export function createStartUpTasks(app: AppLogic, s: StartUpServices): StartUpTask[] {
   // The app's start sends the version check and the media request before the first page; the
-  // first run reads their answers in its tasks' turns, a later run (a retry) asks again.
+  // first run reads their answers in its tasks' turns (asking again for one that failed), a later
+  // run (a retry) asks anew. So do the reads that the user task sends ahead.
   const early = s.configLogic().takeEarly();
   // The media catalogue does not wait for the version check: its request leaves with the
   // check's, and its own task awaits it in its turn. A run that stops at the check leaves it

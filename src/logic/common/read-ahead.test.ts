@@ -32,9 +32,19 @@ describe('ReadAhead', () => {
     expect(reads.sent()).toBe(2);
   });
 
-  it('gives its taker a failed read as it failed', async () => {
-    const ahead = new ReadAhead<number>();
-    void ahead.start(['t'], () => Promise.reject(new Error('503')));
-    await expect(ahead.take(['t'], () => Promise.resolve(0))).rejects.toThrow('503');
-  });
+  it.each([
+    ['answers again: its answer', () => Promise.resolve(7), 'answers 7'],
+    ['fails again: that failure', () => Promise.reject(new Error('502')), 'fails 502'],
+  ])(
+    'a read ahead that failed is read again by its taker, who gets, when it %s',
+    async (_, again, got) => {
+      const ahead = new ReadAhead<number>();
+      void ahead.start(['t'], () => Promise.reject(new Error('503')));
+      const taken = await ahead.take(['t'], again).then(
+        (answer) => `answers ${answer}`,
+        (error: Error) => `fails ${error.message}`,
+      );
+      expect(taken).toBe(got);
+    },
+  );
 });
