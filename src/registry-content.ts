@@ -13,10 +13,10 @@ import type { Registrar, RegistryContext } from './registry-entries';
 
 /** Games' files, the catalogue, courses and the synchronisation of pending operations. */
 export function registerContent(r: Registrar, ctx: RegistryContext): void {
-  const { services, http, log, signedIn, appLocale, platform } = ctx;
+  const { services, http, log, signedIn, appLocale, platform, env } = ctx;
   r.eager(FileKeeperLogic, () => new FileKeeperLogic({ cache: platform.downloads, logger: log }));
   r.eager(DownloadCacheKey, () => platform.downloads);
-  r.lazy(ContentService, () => new ContentService(http));
+  r.lazy(ContentService, () => new ContentService(http, { sendsSaveKeys: env.apiTakesSaveKeys }));
   r.lazy(CourseSharedService, () => new CourseSharedService());
   r.lazy(CategoriesLogic, () => {
     const navigator = services.get(AppNavigator);

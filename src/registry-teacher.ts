@@ -7,10 +7,14 @@ import type { Registrar, RegistryContext } from './registry-entries';
 /** The specialist's tools, on the older REST client. */
 export function registerTeacher(
   r: Registrar,
-  { services, http, log, platform }: RegistryContext,
+  { services, http, log, platform, env }: RegistryContext,
 ): void {
   r.lazy(KidoviaApiKey, () =>
-    createKidoviaApi(http, { logger: log, translate: platform.translate ?? String }),
+    createKidoviaApi(http, {
+      logger: log,
+      translate: platform.translate ?? String,
+      sendsSaveKeys: env.apiTakesSaveKeys,
+    }),
   );
   // Built on first use, with the older REST client, which no start needs.
   r.lazy(

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { parseDotenv } from './dotenv';
 import { EApplication } from './data/enums';
 import {
@@ -56,6 +58,25 @@ describe('EnvLogic', () => {
       kidovia,
       vorella,
     ]);
+  });
+
+  const fileText = (path: string) => readFileSync(resolve(path), 'utf8');
+  it.each([
+    ['true', 'api_save_keys=true', true],
+    ['TRUE with blanks around it', 'api_save_keys = TRUE ', true],
+    ['quoted', 'api_save_keys="True"', true],
+    ['false', 'api_save_keys=false', false],
+    ['yes', 'api_save_keys=yes', false],
+    ['1', 'api_save_keys=1', false],
+    ['empty', 'api_save_keys=', false],
+    ['truthy', 'api_save_keys=truthy', false],
+    ['missing', 'app=vorella', false],
+    ['the development file', fileText('public/assets/.env'), true],
+    ["the release checks' file", fileText('scripts/release-check.env'), false],
+  ])('the backend takes save keys by api_save_keys %s: %s', async (_, text, takes) => {
+    const env = envOf(text);
+    await env.load();
+    expect(env.apiTakesSaveKeys).toBe(takes);
   });
 
   it('refuses reads before loading, and a missing or empty file', async () => {

@@ -144,6 +144,14 @@ export class EnvLogic {
   get emailRelayUrl(): string {
     return this.read('email_relay_url');
   }
+  /**
+   * Whether the backend takes a create's save key (its header allowed by its cross-origin
+   * rules, a repeated key answered with the first result): `api_save_keys=true`, in any case.
+   * Anything else, the key missing included, sends no key.
+   */
+  get apiTakesSaveKeys(): boolean {
+    return this.read('api_save_keys').toLowerCase() === 'true';
+  }
 
   /** True in the first edition. */
   get isKidovia(): boolean {

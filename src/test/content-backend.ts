@@ -25,11 +25,13 @@ export function userOf(role: Role): DUser {
 
 /**
  * The content service on the app's client against the test backend, a session that signs in
- * with a real token of the devserver's account, the app language and a quiet logger.
+ * with a real token of the devserver's account, the app language and a quiet logger. Creates
+ * carry their save keys, as the development environment file has it, unless `sendsSaveKeys`
+ * is false.
  */
 export function contentSession(
   backend: DevBackend,
-  options: { as?: Role | null; locale?: string | null } = {},
+  options: { as?: Role | null; locale?: string | null; sendsSaveKeys?: boolean } = {},
 ) {
   const { client, logs } = clientsFor(backend);
   const logger = new Logger({ printer: silentPrinter });
@@ -52,7 +54,7 @@ export function contentSession(
   const devicePreferences = new FakePreferences();
   return {
     client,
-    content: new ContentService(client),
+    content: new ContentService(client, { sendsSaveKeys: options.sendsSaveKeys ?? true }),
     /** The device's key-value store, empty at first. */
     devicePreferences,
     preferences: new SharedPreferencesWrapperImpl(() => Promise.resolve(devicePreferences), logger),

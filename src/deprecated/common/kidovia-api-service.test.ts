@@ -7,6 +7,7 @@ import {
 } from '../../logic/services/http/fetch-client';
 import { describe, expect, it } from 'vitest';
 import { answered, clientsFor, runDevBackendForFile } from '../../test/dev-backend';
+import { saveKeyHeader } from '../../../devserver/contract/save-key';
 import { KidoviaApiService } from './kidovia-api-service';
 import { ApiException, AppException } from './service/app-exception';
 
@@ -29,12 +30,14 @@ function formEntries(form: FormData): Record<string, unknown> {
 }
 
 /** The client on the app's shared HTTP client, every request recorded as it leaves. */
-function setup(timeout?: number) {
+function setup(timeout?: number, sendsSaveKeys?: boolean) {
   const { client, logger } = clientsFor(backend);
   if (timeout !== undefined) client.defaults.timeout = timeout;
   const sent: Sent[] = [];
+  const saveKeys: unknown[] = [];
   const wire = getAdapter(client.defaults.adapter);
   const recording: HttpAdapter = (config: HttpRequestConfig) => {
+    saveKeys.push(config.headers.get(saveKeyHeader) ?? null);
     const header = config.headers.get('Authorization');
     const data: unknown = config.data;
     sent.push({
@@ -56,8 +59,15 @@ function setup(timeout?: number) {
     logger,
     translate: t,
     developerLog: (text) => developerLog.push(text),
+    sendsSaveKeys,
   });
-  return { service, sent, developerLog, teacher: backend.ctx.tokens.issue('2001').accessToken };
+  return {
+    service,
+    sent,
+    saveKeys,
+    developerLog,
+    teacher: backend.ctx.tokens.issue('2001').accessToken,
+  };
 }
 
 type Call = (s: KidoviaApiService, token: string) => Promise<unknown>;
@@ -302,6 +312,21 @@ describe('KidoviaApiService', () => {
     await service.createNewGame(teacher, game);
     expect(developerLog).toEqual([`JSONDATA: ${JSON.stringify(game, null, 2)}`]);
     expect(answered(backend)).toEqual(['POST /api/v1/content/games/game 201']);
+  });
+
+  it.each([
+    [true, [expect.stringMatching(/^[0-9a-f]{32}$/)]],
+    [false, [null]],
+  ])('a new game carries a save key when the backend takes them (%s)', async (takes, keys) => {
+    const { service, saveKeys, teacher } = setup(undefined, takes);
+    const content = { attention_fish: { count: 4 } };
+    await service.createNewGame(teacher, {
+      title: 'New',
+      type: 'attention_fish',
+      is_public: false,
+      game_content: content,
+    });
+    expect(saveKeys).toEqual(keys);
   });
 
   it.each([

@@ -33,6 +33,8 @@ export class KidoviaApiService {
       translate: Translate;
       /** Where the game's JSON is written before it is saved; the developer's console. */
       developerLog?: (text: string) => void;
+      /** Whether a new game carries a save key: only to a backend that takes it. */
+      sendsSaveKeys?: boolean;
     },
   ) {
     this.errors = new ErrorHandler({
@@ -43,7 +45,10 @@ export class KidoviaApiService {
     // The developer log lives outside the app's logger on purpose.
     // eslint-disable-next-line no-console
     this.developerLog = deps.developerLog ?? ((text) => console.debug(text));
+    this.sendsSaveKeys = deps.sendsSaveKeys === true;
   }
+
+  private readonly sendsSaveKeys: boolean;
 
   private readonly developerLog: (text: string) => void;
 
@@ -131,7 +136,7 @@ export class KidoviaApiService {
     return this.guarded(async () => {
       const answer = await this.client.post('/v1/content/games/game', gameJson, {
         // One send: a request the browser repeats by itself after a cut carries the same key.
-        headers: { ...bearer(token), ...saveKeyed(newSaveKey()) },
+        headers: { ...bearer(token), ...saveKeyed(newSaveKey(), this.sendsSaveKeys) },
       });
       return answer.data as unknown;
     });

@@ -44,7 +44,7 @@ const methods: Record<PromisedMethod<KidoviaApiService>, true> = {
  */
 export function createKidoviaApi(
   client: HttpClient,
-  deps: { logger: Pick<Logger, 'e'>; translate: Translate },
+  deps: { logger: Pick<Logger, 'e'>; translate: Translate; sendsSaveKeys?: boolean },
 ): KidoviaApi {
   return loadedOnFirstCall<KidoviaApiService>(
     methods,

@@ -10,6 +10,7 @@ import { answered, clientsFor, runDevBackendForFile } from '../../test/dev-backe
 import { PathSegmentError } from './bearer';
 import { AnswerShapeError } from './answer-shape';
 import { ContentService } from './content-service';
+import { saveKeyHeader } from '../../../devserver/contract/save-key';
 
 const backend = runDevBackendForFile();
 
@@ -22,9 +23,10 @@ interface Sent {
 }
 
 /** The service on the app's client, with every request as it leaves the client recorded. */
-function setup() {
+function setup(options: { sendsSaveKeys?: boolean } = {}) {
   const { client } = clientsFor(backend);
   const sent: Sent[] = [];
+  const saveKeys: (string | null)[] = [];
   const wire = getAdapter(client.defaults.adapter);
   const recording: HttpAdapter = (config: HttpRequestConfig) => {
     const header = (name: string) => {
@@ -38,10 +40,16 @@ function setup() {
       language: header('Accept-Language'),
       body: typeof config.data === 'string' ? parseJsonText(config.data) : (config.data ?? null),
     });
+    saveKeys.push(header(saveKeyHeader));
     return wire(config);
   };
   client.defaults.adapter = recording;
-  return { service: new ContentService(client), sent, token: backend.ctx.tokens.issue('2001') };
+  return {
+    service: new ContentService(client, options),
+    sent,
+    saveKeys,
+    token: backend.ctx.tokens.issue('2001'),
+  };
 }
 
 const game = DGame.fromJson({
@@ -460,6 +468,27 @@ describe('ContentService', () => {
       expect(answered(backend)[0]).toMatch(/ 20[01]$/);
     },
   );
+
+  it.each([
+    [
+      'a new game',
+      (s: ContentService, token: string, key: string) => s.createNewGame(token, game, key),
+    ],
+    [
+      'a game made in a course',
+      (s: ContentService, token: string, key: string) =>
+        s.createGameInTheCourse('c-mine', game, 'en', token, key),
+    ],
+  ])('%s carries its save key only to a backend that takes it', async (_, create) => {
+    const keys = await Promise.all(
+      [true, false].map(async (sendsSaveKeys) => {
+        const t = setup({ sendsSaveKeys });
+        await create(t.service, t.token.accessToken, 'save-key-0001');
+        return t.saveKeys;
+      }),
+    );
+    expect(keys).toEqual([['save-key-0001'], [null]]);
+  });
 
   it('asks for no previews of an empty list', async () => {
     const t = setup();

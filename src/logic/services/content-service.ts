@@ -62,7 +62,15 @@ const readExact = (data: unknown): unknown =>
  * back as records (an answer of the wrong shape fails with a type error).
  */
 export class ContentService {
-  constructor(private readonly client: HttpClient) {}
+  constructor(
+    private readonly client: HttpClient,
+    /** Whether creates carry their save key: only to a backend that takes it. */
+    private readonly options: { readonly sendsSaveKeys?: boolean } = {},
+  ) {}
+
+  private keyed(saveKey: string): Record<string, string> {
+    return saveKeyed(saveKey, this.options.sendsSaveKeys === true);
+  }
 
   // Games and previews
 
@@ -105,7 +113,7 @@ export class ContentService {
   /** `saveKey` names the save: the same on every try of one draft. */
   async createNewGame(token: string, game: DGame, saveKey = newSaveKey()): Promise<unknown> {
     const answer = await this.client.post<unknown>('/v1/content/games/game', game.toJson(), {
-      headers: { ...bearer(token), ...saveKeyed(saveKey) },
+      headers: { ...bearer(token), ...this.keyed(saveKey) },
     });
     return answer.data;
   }
@@ -225,7 +233,7 @@ export class ContentService {
   ): Promise<DGame> {
     const path = `/v1/content/courses/${segment(courseId)}/games`;
     const answer = await this.client.post<unknown>(path, game.toJson(), {
-      headers: { ...bearer(token), ...language(locale), ...saveKeyed(saveKey) },
+      headers: { ...bearer(token), ...language(locale), ...this.keyed(saveKey) },
     });
     return DGame.fromJson(answerObject(path, answer.data));
   }
