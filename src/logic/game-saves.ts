@@ -30,53 +30,98 @@ export function editOfStoredGame(
   });
 }
 
-/**
- * A create's send under the key of its draft's save: every try of one draft carries the same
- * key, so a backend that honours it stores the draft once; another draft is another save, and
- * so is an equal one after a confirmed send.
- */
-export function keyedCreate<R>(
-  send: (game: DGame, saveKey: string) => Promise<R>,
-): (game: DGame) => Promise<R> {
-  let last: { readonly draft: DGame; readonly key: string } | null = null;
-  return async (draft) => {
-    if (!last || !sameGame(last.draft, draft)) last = { draft, key: newSaveKey() };
-    const answer = await send(draft, last.key);
-    last = null;
-    return answer;
-  };
+/** A game the backend keeps, as a look-up by title finds it. */
+export interface FoundGame {
+  readonly id: string;
+  /** Whether it may be what a send of `version` stored. */
+  readonly holds: (version: DGame) => boolean;
+}
+
+export interface DraftStoreOptions<R> {
+  /** The games a look-up by this title finds now. */
+  readonly titled: (title: string) => Promise<readonly FoundGame[]>;
+  /** Stores the draft as a new game under its save's key. */
+  readonly create: (game: DGame, saveKey: string) => Promise<R>;
+  /** Writes the draft over the game `id` that a send whose answer was lost stored. */
+  readonly update: (id: string, game: DGame) => Promise<void>;
+  /** What a save answers that found its game stored as `id`. */
+  readonly answerOf: (id: string) => R;
 }
 
 /**
- * The store of a new own game. Each try of a draft carries its save's key. Before each send
- * the own games of its title are noted; after a lost answer, a game equal to the draft that was
- * not among them is the one the send stored (for a backend that ignores the key).
+ * The store of one new game's draft. Every try, however the draft changes, carries the key of
+ * its save until one is confirmed, so a backend that honours the key stores the draft once.
+ * Before the first send of each title the games found by that title are noted; after a lost
+ * answer, a game found by any title sent, not among those noted and holding a version sent,
+ * is the one a lost send stored (for a backend that ignores the key): the save writes the
+ * draft over it instead of making a second.
  */
-export function ownGameStore<R>(
-  games: Pick<GamesLogic, 'getGamesPaginatedResponse'>,
-  send: (game: DGame, saveKey: string) => Promise<R>,
-  answerOf: (found: DGame) => R,
-): SaveAfterLossOptions<DGame, R> {
-  let before: ReadonlySet<string> | null = null;
-  const idsOf = (list: readonly DGame[]) => new Set(list.flatMap((game) => game.id ?? []));
-  const titled = async (title: string) =>
-    (await games.getGamesPaginatedResponse(0, title)).games ?? [];
-  const create = keyedCreate(send);
+export function draftStore<R>(options: DraftStoreOptions<R>): SaveAfterLossOptions<DGame, R> {
+  let key = newSaveKey();
+  let sent: DGame[] = [];
+  // Without the list of a title, a lost answer cannot be told from a game made before: null.
+  let noted = new Map<string, ReadonlySet<string> | null>();
+  const confirmed = () => {
+    key = newSaveKey();
+    sent = [];
+    noted = new Map();
+  };
   return {
     send: async (draft) => {
-      // Without the list, a lost answer cannot be told from a game made before: none counts.
-      before = await titled(draft.title).then(idsOf, () => null);
-      return create(draft);
+      if (!noted.has(draft.title)) {
+        const before = await options.titled(draft.title).then(
+          (found) => new Set(found.map((game) => game.id)),
+          () => null,
+        );
+        noted.set(draft.title, before);
+      }
+      sent.push(draft);
+      const answer = await options.create(draft, key);
+      confirmed();
+      return answer;
     },
     kept: async (draft) => {
-      const known = before;
-      if (known === null) return null;
-      const found = (await titled(draft.title)).find(
-        (game) => game.id !== null && !known.has(game.id) && sameGame(game, draft),
-      );
-      return found ? { answer: answerOf(found) } : null;
+      for (const [title, known] of noted) {
+        if (known === null) continue;
+        const found = (await options.titled(title)).find(
+          (game) => !known.has(game.id) && sent.some((version) => game.holds(version)),
+        );
+        if (!found) continue;
+        if (!sent.every((version) => sameGame(version, draft))) {
+          sent.push(draft);
+          await options.update(found.id, draft);
+        }
+        confirmed();
+        return { answer: options.answerOf(found.id) };
+      }
+      const last = sent.at(-1);
+      if ([...noted.values()].includes(null) && last && !sameGame(last, draft)) {
+        // What the sends that cannot be judged stored stays unknown, and a backend that honours
+        // their key would refuse it with another draft: this one is a save of its own.
+        confirmed();
+      }
+      return null;
     },
   };
+}
+
+/** The store of a new own game (see `draftStore`), found among the own games by title. */
+export function ownGameStore<R>(
+  games: Pick<GamesLogic, 'getGamesPaginatedResponse' | 'editGame'>,
+  send: (game: DGame, saveKey: string) => Promise<R>,
+  answer: () => R,
+): SaveAfterLossOptions<DGame, R> {
+  return draftStore({
+    titled: async (title) =>
+      ((await games.getGamesPaginatedResponse(0, title)).games ?? []).flatMap((game) =>
+        game.id === null
+          ? []
+          : [{ id: game.id, holds: (version: DGame) => sameGame(game, version) }],
+      ),
+    create: send,
+    update: (id, game) => games.editGame(game, id),
+    answerOf: answer,
+  });
 }
 
 /**
@@ -85,7 +130,7 @@ export function ownGameStore<R>(
  */
 export const copyOnceAmongOwn =
   (
-    games: Pick<GamesLogic, 'getGamesPaginatedResponse' | 'createOwnGame'>,
+    games: Pick<GamesLogic, 'getGamesPaginatedResponse' | 'createOwnGame' | 'editGame'>,
     logger: Pick<Logger, 'w'>,
   ) =>
   (copy: DGame): Promise<boolean> =>

@@ -10,8 +10,8 @@ import { GamesLogic } from './games-logic';
 
 const backend = runDevBackendForFile();
 
-function setup(as: Role | null = 'teacher') {
-  const t = contentSession(backend, { as });
+function setup(as: Role | null = 'teacher', sendsSaveKeys = true) {
+  const t = contentSession(backend, { as, sendsSaveKeys });
   return { ...t, games: new GamesLogic(t) };
 }
 
@@ -166,37 +166,87 @@ describe('new own games whose answer was lost', () => {
     expect(await copiesOf(t, 'Mine')).toBe(1);
   });
 
-  it.each([
-    ['the same draft again', 'Mine', 1],
-    ['another draft', 'Mine, renamed', 2],
+  type Loss = readonly ['POST' | 'PATCH', 'lose' | 'drop'];
+  it.each<[string, boolean, Loss[], number]>([
+    ['its answer lost', true, [['POST', 'lose']], 1],
+    ['its answer lost, to a backend that takes no key', false, [['POST', 'lose']], 1],
+    ['cut off before it was stored', true, [['POST', 'drop']], 2],
+    [
+      'cut off, then lost with its title half done',
+      false,
+      [
+        ['POST', 'drop'],
+        ['POST', 'lose'],
+      ],
+      2,
+    ],
+    [
+      'lost, and the write over it lost too',
+      false,
+      [
+        ['POST', 'lose'],
+        ['PATCH', 'lose'],
+      ],
+      1,
+    ],
   ])(
-    'a lost answer the look-up cannot judge: %s goes under its save key',
-    async (_, title, count) => {
-      const t = setup();
-      const draft = (await t.games.getGame('g-memory')).value!.copyWith({
-        id: null,
-        title: 'Mine',
-      });
+    'a draft touched after a save %s is stored once, as last saved, under one key',
+    async (_, keys, losses, posts) => {
+      const t = setup('teacher', keys);
+      const base = (await t.games.getGame('g-memory')).value!.copyWith({ id: null });
+      const titles = ['Kit', 'Kitte', 'Kitten'].slice(0, losses.length + 1);
+      const sentKeys: string[] = [];
       const store = saveAfterLoss(
         ownGameStore(
           t.games,
-          (g, key) => t.games.createOwnGame(g, key),
+          (g, key) => {
+            sentKeys.push(key);
+            return t.games.createOwnGame(g, key);
+          },
           () => undefined,
         ),
       );
-      // The own games could not be noted before the send: a game found later proves nothing.
-      backend.ctx.faults.add({ path: '/api/v1/content/games/mine/v2', kind: 'status' });
-      backend.ctx.faults.add({ path: postGame, method: 'POST', kind: 'lose' });
-      await expect(store(draft)).rejects.toThrow();
-      backend.ctx.requests.clear();
-      await store(draft.copyWith({ title }));
-      expect(answered(backend).filter((r) => r.startsWith('POST'))).toEqual([
-        `POST ${postGame} 201`,
+      for (const [i, [method, kind]] of losses.entries()) {
+        const path = method === 'POST' ? postGame : '/api/v1/content/games/game/*';
+        backend.ctx.faults.add({ path, method, kind });
+        await expect(store(base.copyWith({ title: titles[i] }))).rejects.toThrow();
+      }
+      await store(base.copyWith({ title: titles.at(-1) }));
+      const stored = (await t.games.getGamesPaginatedResponse(0, 'Kit')).games ?? [];
+      expect([stored.map((g) => g.title), sentKeys.length, new Set(sentKeys).size]).toEqual([
+        [titles.at(-1)],
+        posts,
+        1,
       ]);
-      const mine = backend.state.get<{ mine: Record<string, { title: string }[]> }>('games').mine;
-      expect(mine['2001']!.filter((g) => g.title.startsWith('Mine'))).toHaveLength(count);
     },
   );
+
+  it.each([
+    ['the same draft again goes under its save key', 'Mine', 1],
+    ['another draft goes under a key of its own', 'Mine, renamed', 2],
+  ])('a lost answer the look-up cannot judge: %s', async (_, title, count) => {
+    const t = setup();
+    const draft = (await t.games.getGame('g-memory')).value!.copyWith({
+      id: null,
+      title: 'Mine',
+    });
+    const store = saveAfterLoss(
+      ownGameStore(
+        t.games,
+        (g, key) => t.games.createOwnGame(g, key),
+        () => undefined,
+      ),
+    );
+    // The own games could not be noted before the send: a game found later proves nothing.
+    backend.ctx.faults.add({ path: '/api/v1/content/games/mine/v2', kind: 'status' });
+    backend.ctx.faults.add({ path: postGame, method: 'POST', kind: 'lose' });
+    await expect(store(draft)).rejects.toThrow();
+    backend.ctx.requests.clear();
+    await store(draft.copyWith({ title }));
+    expect(answered(backend).filter((r) => r.startsWith('POST'))).toEqual([`POST ${postGame} 201`]);
+    const mine = backend.state.get<{ mine: Record<string, { title: string }[]> }>('games').mine;
+    expect(mine['2001']!.filter((g) => g.title.startsWith('Mine'))).toHaveLength(count);
+  });
 });
 
 describe('GamesLogic previews', () => {

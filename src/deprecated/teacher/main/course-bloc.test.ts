@@ -306,6 +306,29 @@ describe('CourseBloc', () => {
     expect(titles(t.bloc.state)).toEqual(['Built', ...original]);
   });
 
+  it('a new game whose answer was lost, then touched: the next Save writes over the one stored', async () => {
+    const t = await opened('c-mine', {
+      createOrEditGame: async ({ save }) => {
+        const game = (await t.games.getGame('t-05')).value!.copyWith({ id: null, title: 'Bui' });
+        // The first Save's answer is lost; the title is completed and saved again.
+        if (await save(game).catch(() => false)) return game;
+        const touched = game.copyWith({ title: 'Built' });
+        return (await save(touched)) ? touched : null;
+      },
+    });
+    backend.ctx.faults.add({ path: `${coursePath('c-mine')}/games`, kind: 'lose' });
+    await collectStates(t.bloc, () => t.bloc.add({ type: 'createGame' }));
+    const made = backend.state.get<{ mine: Record<string, { id: string; title: string }[]> }>(
+      'games',
+    ).mine['2001']![0]!;
+    expect(answered(backend).filter((r) => /^(POST|PATCH)/.test(r))).toEqual([
+      `POST ${coursePath('c-mine')}/games 0`,
+      `PATCH ${coursePath('c-mine')}/games/${made.id} 200`,
+    ]);
+    // One new item in the course: the game it names holds the last Save.
+    expect([made.title, stored('c-mine').slice(1)]).toEqual(['Built', original]);
+  });
+
   it('a cancelled picker or constructor changes nothing and asks nothing', async () => {
     const t = await opened();
     const states = await collectStates(t.bloc, () => {

@@ -2,7 +2,7 @@ import { normalize, type CourseCheck, type CoursesLogic } from '../../../logic/c
 import { DCourseObject, type DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { DGamePreview } from '../../../logic/data/game-catalogue';
-import { editOfStoredGame, keyedCreate } from '../../../logic/game-saves';
+import { draftStore, editOfStoredGame } from '../../../logic/game-saves';
 import { copyOfGame, type GamesLogic } from '../../../logic/games-logic';
 import {
   saveAfterLoss,
@@ -381,37 +381,22 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
   }
 
   /**
-   * Stores a new game in the course; answers its id. Each try of a draft carries its save's key.
-   * Before each send the course's games are noted; after a lost answer, a game of the draft's
-   * title that was not among them is the one the send stored (for a backend that ignores the key).
+   * Stores a new game in the course; answers its id. After a lost answer the course's games are
+   * looked at first (see `draftStore`): a new one of a title the draft was sent with is the
+   * one the lost send stored.
    */
   private storeInCourse(id: string): SaveAfterLossOptions<DGame, string | null> {
-    let before: ReadonlySet<string> | null = null;
-    const gamesOf = async () => {
-      const course = await this.deps.courses.loadCourseById(id);
-      return course.content.filter((object) => object.gameId != null);
-    };
-    const create = keyedCreate((game, saveKey) =>
-      this.deps.courses.createGameInTheCourse(id, game, saveKey),
-    );
-    return {
-      send: async (game) => {
-        // Without the list, a lost answer cannot be told from a game there before: none counts.
-        before = await gamesOf().then(
-          (objects) => new Set(objects.map((object) => object.gameId!)),
-          () => null,
-        );
-        return create(game);
-      },
-      kept: async (game) => {
-        const known = before;
-        if (known === null) return null;
-        const found = (await gamesOf()).find(
-          (object) => !known.has(object.gameId!) && object.title === game.title,
-        );
-        return found ? { answer: found.gameId! } : null;
-      },
-    };
+    return draftStore({
+      titled: async (title) =>
+        (await this.deps.courses.loadCourseById(id)).content.flatMap((object) =>
+          object.gameId != null && object.title === title
+            ? [{ id: object.gameId, holds: (version: DGame) => version.title === object.title }]
+            : [],
+        ),
+      create: (game, saveKey) => this.deps.courses.createGameInTheCourse(id, game, saveKey),
+      update: (gameId, game) => this.deps.courses.updateGameInTheCourse(id, game, gameId),
+      answerOf: (gameId) => gameId,
+    });
   }
 
   /** The loaded state and its course id; null unless loaded (with an id, when `needsId`). */
