@@ -75,7 +75,7 @@ test('a guest plays the sample course from its first tile; the marks stay on the
   expect(await courseWrites(backend)).toEqual([]);
 });
 
-test("a student's failed status waits on the device and goes in one batch before the course", async ({
+test("a student's failed status waits on the device and goes on the retry schedule, with the course closed", async ({
   page,
   backend,
 }) => {
@@ -97,16 +97,20 @@ test("a student's failed status waits on the device and goes in one batch before
   await expect(page.getByTestId('course-map')).toBeVisible();
   await go(page, '/client');
   await expect(page.getByTestId('course-map')).toBeHidden();
+  // No course is opened again: the mark goes after the first wait of the schedule.
+  const statuses = backend.server.state.get<{
+    statuses: Record<string, Record<string, Record<string, string>>>;
+  }>('courses').statuses;
+  await expect.poll(() => statuses['1001']?.['c-eleven']?.['0'], { timeout: 30_000 }).toBe('done');
+  // It went in the one batch of what waits.
+  expect(
+    (await courseWrites(backend)).filter((write) => write.includes('/items/statuses')),
+  ).toEqual(['/api/v1/content/courses/items/statuses 200']);
+  // Delivered, it waits nowhere: the course opens with it and sends nothing before.
   backend.server.ctx.requests.clear();
   await go(page, '/course/c-eleven');
   await expect(tile(page, 0)).toHaveAttribute('data-status', 'done', { timeout: 10_000 });
-  const reopened = (await backend.requests())
-    .map((r) => `${r.method} ${r.path}`)
-    .filter((r) => r.includes('/content/courses/'));
-  expect(reopened).toEqual([
-    'PATCH /api/v1/content/courses/items/statuses',
-    'GET /api/v1/content/courses/c-eleven/preview',
-  ]);
+  expect(await courseWrites(backend)).toEqual([]);
 });
 
 test('after the tenth game the rest break holds the run; Continue plays the eleventh', async ({

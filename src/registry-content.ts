@@ -33,6 +33,8 @@ export function registerContent(r: Registrar, ctx: RegistryContext): void {
       new SyncLogic(
         () => services.get(SharedPreferencesWrapper).getString(pendingCallEndsStoreKey),
         async () => (await import('./registry-call-ends')).callEnds(services),
+        async () => (await import('./registry-course-progress')).courseProgress(services),
+        signedIn,
       ),
   );
   r.lazy(

@@ -1,8 +1,7 @@
-import type { Unsubscribe } from '../platform/notifier';
 import type { Logger } from '../platform/logger';
 import type { Connectivity } from '../platform/connectivity';
 import { MemoryFallbackStore } from './common/memory-fallback-store';
-import { RetrySchedule } from './common/retry-schedule';
+import { SendRounds } from './common/send-rounds';
 import type { SharedPreferencesWrapper } from './common/shared-preferences-wrapper';
 import type { SignedInSource } from './content-session';
 import { pendingCallEndsStoreKey } from './pending-call-ends-key';
@@ -35,15 +34,12 @@ const mostKept = 20;
  * A device that refuses to keep them (its storage full) still has them sent while the app runs.
  */
 export class PendingCallEnds {
-  private stopListening: Unsubscribe | null = null;
   private readonly kept: MemoryFallbackStore;
-  private readonly retry: RetrySchedule;
-  private sending: Promise<void> | null = null;
-  private again = false;
+  private readonly rounds: SendRounds;
 
   constructor(private readonly deps: PendingCallEndsDeps) {
     this.kept = new MemoryFallbackStore(deps.store, deps.logger);
-    this.retry = new RetrySchedule(() => void this.send(), deps.retryDelaysMs);
+    this.rounds = new SendRounds(() => this.round(), deps.connectivity, deps.retryDelaysMs);
   }
 
   /**
@@ -54,48 +50,33 @@ export class PendingCallEnds {
   async keep(callId: string, userId: string): Promise<boolean> {
     const waiting = (await this.read()).filter((end) => end.callId !== callId);
     await this.write([...waiting, { callId, userId }].slice(-mostKept));
-    this.listen();
-    this.retry.later();
+    this.rounds.later();
     return !this.kept.inMemoryOnly(pendingCallEndsStoreKey);
   }
 
   /** Sends the ends kept on the device, and keeps at it while any wait. */
   start(): void {
-    this.listen();
     void this.send();
   }
 
   /** Sends every waiting end of the signed-in specialist once; at most one round at a time. */
   send(): Promise<void> {
-    if (this.sending) {
-      this.again = true;
-      return this.sending;
-    }
-    this.sending = this.round().finally(() => {
-      this.sending = null;
-      if (this.again) {
-        this.again = false;
-        void this.send();
-      }
-    });
-    return this.sending;
+    return this.rounds.run();
   }
 
   /** Stops listening and trying (the app or the test goes); what waits stays kept. */
   stop(): void {
-    this.stopListening?.();
-    this.stopListening = null;
-    this.retry.cancel();
+    this.rounds.stop();
   }
 
-  private async round(): Promise<void> {
-    this.retry.cancel();
+  /** True when ends are left that a later round may deliver. */
+  private async round(): Promise<boolean> {
     const token = this.deps.session.accessToken.value;
     const userId = this.deps.session.user.value?.id ?? null;
     const waiting = await this.read();
     // Another account's ends wait for it to sign in here again.
     const own = waiting.filter((end) => end.userId === userId);
-    if (own.length === 0 || token === null) return;
+    if (own.length === 0 || token === null) return false;
     const settled = new Set<string>();
     let failed = false;
     for (const end of own) {
@@ -113,17 +94,7 @@ export class PendingCallEnds {
     }
     const now = await this.read();
     await this.write(now.filter((end) => !settled.has(end.callId)));
-    if (failed) this.retry.later();
-    else this.retry.reset();
-  }
-
-  private listen(): void {
-    if (this.stopListening) return;
-    this.stopListening = this.deps.connectivity.onChange((online) => {
-      if (!online) return;
-      this.retry.reset();
-      void this.send();
-    });
+    return failed;
   }
 
   private async read(): Promise<WaitingEnd[]> {

@@ -1,14 +1,18 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../test/eventually';
 import { memoryFallbackOf } from '../../logic/common/memory-fallback-store';
 import { SharedPreferencesWrapperImpl } from '../../logic/common/shared-preferences-wrapper';
 import { CoursesLogic } from '../../logic/courses-logic';
 import { GamesLogic } from '../../logic/games-logic';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { collectStates } from '../../test/bloc-test';
 import { contentSession, userOf, type Role } from '../../test/content-backend';
 import { answered, runDevBackendForFile } from '../../test/dev-backend';
+import { SyncLogic } from '../../logic/sync-logic';
 import { CourseScreenBloc, type CourseScreenState } from './course-screen-bloc';
+import { PendingCourseProgress } from './pending-course-progress';
 import { SharedCourseRepository } from './shared-course-repository';
 
 // "delay" faults wait here until the test lets them go.
@@ -20,7 +24,14 @@ const backend = runDevBackendForFile({
 afterEach(releaseHeld);
 const student = '1001';
 
-function setup(as: Role | null, stored: Record<string, unknown> = {}) {
+const senders: PendingCourseProgress[] = [];
+afterEach(() => senders.splice(0).forEach((sender) => sender.stop()));
+
+function setup(
+  as: Role | null,
+  stored: Record<string, unknown> = {},
+  options: { retryDelaysMs?: readonly number[] } = {},
+) {
   const t = contentSession(backend, { as });
   const prefs = new FakePreferences(
     Object.fromEntries(Object.entries(stored).map(([key, doc]) => [key, JSON.stringify(doc)])),
@@ -31,18 +42,31 @@ function setup(as: Role | null, stored: Record<string, unknown> = {}) {
     new SharedPreferencesWrapperImpl(() => Promise.resolve(prefs), t.logger),
     t.logger,
   );
+  // The app's one sender of what waits, over the same keeper.
+  const connectivity = new FakeConnectivity();
+  const progress = new PendingCourseProgress({
+    repository: new SharedCourseRepository(store, t.logger),
+    content: t.content,
+    courses,
+    session: t.session,
+    connectivity,
+    logger: t.logger,
+    ...options,
+  });
+  senders.push(progress);
   // Each store gets its own repository over that keeper, as each screen makes its own.
   const bloc = (id = 'c-sample') =>
     new CourseScreenBloc(id, {
       repository: new SharedCourseRepository(store, t.logger),
       content: t.content,
       courses,
+      progress,
       session: t.session,
       logger: t.logger,
     });
   const stored_ = (key: string) =>
     (prefs.values.has(key) ? JSON.parse(prefs.values.get(key)!) : null) as unknown;
-  return { ...t, prefs, bloc, courses, stored: stored_ };
+  return { ...t, prefs, store, bloc, courses, progress, connectivity, stored: stored_ };
 }
 
 /** "type" or "loaded:<statuses>@<active>" */
@@ -230,6 +254,15 @@ describe('CourseScreenBloc never loses or lowers a mark', () => {
     bloc.add({ type: 'switchStatus', object: item(bloc, i), status });
     await bloc.idle();
   }
+  /** A course opened and its first item "done", whose request the backend refused (503). */
+  async function doneRefusedOnce(t: ReturnType<typeof setup>, deviceFull: boolean) {
+    const bloc = await opened(t);
+    t.prefs.failWrites = deviceFull;
+    backend.ctx.faults.add({ path: itemPath(0), kind: 'status', status: 503 });
+    await mark(bloc, 0, 'done');
+    await bloc.settled();
+    return bloc;
+  }
 
   it('a "progress" that failed is not sent over the later "done" at the next opening', async () => {
     const t = setup('parent');
@@ -341,11 +374,7 @@ describe('CourseScreenBloc never loses or lowers a mark', () => {
     ['a device with room keeps it', false],
   ])('a "done" refused once (503): %s, and the next opening delivers it', async (_, full) => {
     const t = setup('parent');
-    const bloc = await opened(t);
-    t.prefs.failWrites = full;
-    backend.ctx.faults.add({ path: itemPath(0), kind: 'status', status: 503 });
-    await mark(bloc, 0, 'done');
-    await bloc.settled();
+    const bloc = await doneRefusedOnce(t, full);
     expect(brief(bloc.state)).toBe('loaded:done,-,-@1');
     expect(serverStatuses()).toEqual({});
     expect(t.stored(student)).toEqual(full ? null : { 'c-sample': { '0': 'done' } });
@@ -367,5 +396,75 @@ describe('CourseScreenBloc never loses or lowers a mark', () => {
     expect(t.stored(student)).toEqual({ 'c-sample': { '0': 'done', '1': 'progress' } });
     await opened(t);
     expect(serverStatuses()).toEqual({ '0': 'done', '1': 'progress' });
+  });
+
+  it.each([
+    ['a full device, which keeps it in memory', true],
+    ['a device with room', false],
+  ])(
+    'a "done" refused once (503) on %s reaches the backend after the first wait, no course opened again',
+    async (_, full) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const t = setup('parent');
+        await doneRefusedOnce(t, full);
+        await vi.advanceTimersByTimeAsync(4_999);
+        expect(serverStatuses()).toEqual({});
+        await vi.advanceTimersByTimeAsync(1);
+        vi.useRealTimers();
+        await eventually(() => expect(serverStatuses()).toEqual({ '0': 'done' }));
+        await eventually(async () => expect(await t.store.getString(student)).toBeNull());
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('a "done" kept in memory while the backend is unreachable goes as soon as the network is back', async () => {
+    const t = setup('parent');
+    const bloc = await opened(t);
+    t.prefs.failWrites = true;
+    backend.ctx.faults.add({ path: itemPath(0), kind: 'drop' });
+    backend.ctx.faults.add({ path: batchPath, kind: 'drop' });
+    await mark(bloc, 0, 'done');
+    await bloc.settled();
+    // The first try of the sender is cut off too; the mark stays in memory.
+    await t.progress.send();
+    expect(serverStatuses()).toEqual({});
+    expect(await t.store.getString(student)).not.toBeNull();
+    t.connectivity.setOnline(true);
+    await eventually(() => expect(serverStatuses()).toEqual({ '0': 'done' }));
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    [
+      "the student's own marks",
+      { [student]: { 'c-sample': { '0': 'done', '1': 'progress' } } },
+      { '0': 'done', '1': 'progress' },
+    ],
+    [
+      'marks made before the account record loaded',
+      { pending_user: { 'c-sample': { '0': 'done' } } },
+      { '0': 'done' },
+    ],
+  ])('a start sends the progress that waits, no course opened: %s', async (_, stored, sent) => {
+    const t = setup('parent', stored);
+    await new SyncLogic(undefined, undefined, () => Promise.resolve(t.progress), t.session).sync();
+    await eventually(() => expect(serverStatuses()).toEqual(sent));
+    await eventually(() =>
+      expect([t.stored(student), t.stored('pending_user')]).toEqual([null, null]),
+    );
+    expect(requests().filter((r) => r.startsWith('PATCH'))).toEqual([`PATCH ${batchPath} 200`]);
+  });
+
+  it("a start without a signed-in user loads no sender: a guest's progress stays on the device", async () => {
+    const t = setup(null, { no_user: { 'c-sample': { '0': 'done' } } });
+    let loads = 0;
+    const load = () => {
+      loads++;
+      return Promise.resolve(t.progress);
+    };
+    await new SyncLogic(undefined, undefined, load, t.session).sync();
+    expect(loads).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
-import { HttpError } from '../../logic/services/http/fetch-client';
 import type { SignedInSource } from '../../logic/content-session';
 import type { CoursesLogic } from '../../logic/courses-logic';
 import { DCourse, type DCourseObject } from '../../logic/data/course';
-import type { ContentService, OfflineCourseStatuses } from '../../logic/services/content-service';
+import type { ContentService } from '../../logic/services/content-service';
 import { Bloc } from '../../platform/bloc';
 import type { Logger } from '../../platform/logger';
+import type { CourseProgressSender } from '../../logic/sync-logic';
+import { isRefused } from './pending-course-progress';
 import {
   higherStatus,
   noUserKey,
@@ -35,27 +36,14 @@ export type CourseScreenState =
 export interface CourseScreenBlocDeps {
   readonly repository: Pick<
     SharedCourseRepository,
-    'getObjectStatus' | 'writeStatus' | 'getAllDataForUser' | 'removeMarks' | 'moveEntry'
+    'getObjectStatus' | 'writeStatus' | 'removeMarks'
   >;
-  readonly content: Pick<
-    ContentService,
-    'switchCourseObjectStatus' | 'switchCourseObjectStatusBatch'
-  >;
-  /** `courses` holds the statuses the backend last gave, so an upload never lowers them. */
-  readonly courses: Pick<CoursesLogic, 'getCoursePreview' | 'courses'>;
+  readonly content: Pick<ContentService, 'switchCourseObjectStatus'>;
+  readonly courses: Pick<CoursesLogic, 'getCoursePreview'>;
+  /** The app's sender of the progress that waits for the backend. */
+  readonly progress: Pick<CourseProgressSender, 'send' | 'later'>;
   readonly session: SignedInSource;
   readonly logger: Pick<Logger, 'w'>;
-}
-
-/**
- * The backend refused this very request (a status it does not take, an item it does not have);
- * sending it again cannot help. A refused sign-in is not: the marks wait for the next session.
- */
-function isRefused(error: unknown): boolean {
-  const status = error instanceof HttpError ? error.response?.status : undefined;
-  return (
-    status !== undefined && status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status)
-  );
 }
 
 const isStarted = (status: string | null | undefined) => status === 'done' || status === 'progress';
@@ -142,73 +130,20 @@ export class CourseScreenBloc extends Bloc<CourseScreenEvent, CourseScreenState>
   }
 
   /**
-   * Sends the signed-in user's progress kept on the device, before the course loads, so the
-   * course shows what it delivered. A mark leaves the device only once the backend took it (or
-   * refused that very mark); marks written meanwhile stay.
+   * Sends the signed-in user's progress that waits, before the course loads, so the course shows
+   * what it delivered. A sender that cannot be had (its code not fetched) leaves it waiting.
    */
   private async checkLocalDataToSync(): Promise<void> {
-    const { repository, content, logger, session } = this.deps;
-    const token = session.accessToken.value;
-    const userId = session.user.value?.id;
-    if (!token || !userId) return;
-    await repository.moveEntry(pendingUserKey, userId);
-    const queued = await repository.getAllDataForUser(userId);
-    if (!queued || Object.keys(queued).length === 0) return;
-    const batch = this.raisedToKnown(queued);
-    try {
-      await content.switchCourseObjectStatusBatch(token, batch);
-      await repository.removeMarks(userId, batch);
-      return;
-    } catch (error) {
-      if (!isRefused(error)) {
-        logger.w('The progress kept on the device was not sent; it stays', error);
-        return;
-      }
-      logger.w('The progress kept on the device was refused as a whole; sent mark by mark', error);
-    }
-    const settled: Record<string, { index: number; status: string }[]> = {};
-    const marks = Object.entries(batch).flatMap(([courseId, list]) =>
-      list.map((mark) => ({ courseId, ...mark })),
-    );
-    for (const { courseId, index, status } of marks) {
-      try {
-        await content.switchCourseObjectStatus(token, courseId, index, status);
-      } catch (error) {
-        if (!isRefused(error)) {
-          // Unreachable again: this mark and the rest wait for the next opening.
-          logger.w(`The status of item ${index} of "${courseId}" was not sent; it stays`, error);
-          break;
-        }
-        logger.w(
-          `The status "${status}" of item ${index} of "${courseId}" was refused; dropped`,
-          error,
-        );
-      }
-      (settled[courseId] ??= []).push({ index, status });
-    }
-    await repository.removeMarks(userId, settled);
-  }
-
-  /** Each queued mark raised to the status the backend last gave for that item, if higher. */
-  private raisedToKnown(queued: OfflineCourseStatuses): OfflineCourseStatuses {
-    const known = this.deps.courses.courses.value;
-    return Object.fromEntries(
-      Object.entries(queued).map(([courseId, marks]) => {
-        const course = known.find((c) => c.id === courseId);
-        return [
-          courseId,
-          marks.map(({ index, status }) => ({
-            index,
-            status: higherStatus(status, course?.content[index]?.status),
-          })),
-        ];
-      }),
-    );
+    if (!this.deps.session.accessToken.value) return;
+    await this.deps.progress.send().catch((error: unknown) => {
+      this.deps.logger.w('The progress that waits could not be sent', error);
+    });
   }
 
   /**
    * Records a status. With an account it is written to the device first, then sent, and
-   * removed from the device once the backend took it: a close meanwhile loses nothing.
+   * removed from the device once the backend took it: a close meanwhile loses nothing. One that
+   * could not be sent waits for the app's sender.
    */
   private async switchStatus(index: number, status: CourseItemStatus): Promise<void> {
     const { repository, content, session, logger } = this.deps;
@@ -221,7 +156,9 @@ export class CourseScreenBloc extends Bloc<CourseScreenEvent, CourseScreenState>
       await content.switchCourseObjectStatus(token, this.courseId, index, status);
     } catch (error) {
       if (!isRefused(error)) {
-        logger.w(`The status of item ${index} was not sent; kept on the device`, error);
+        // Kept on the device, or in memory while the device refuses it: sent on the schedule.
+        logger.w(`The status of item ${index} was not sent; kept for the next try`, error);
+        this.deps.progress.later();
         return;
       }
       logger.w(`The status "${status}" of item ${index} was refused; dropped`, error);

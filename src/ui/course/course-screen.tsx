@@ -11,6 +11,7 @@ import { HomeworkLogic } from '../../logic/homework-logic';
 import { PlayLogic } from '../../logic/play-logic';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import { ContentService } from '../../logic/services/content-service';
+import { SyncLogic } from '../../logic/sync-logic';
 import { UserLogic } from '../../logic/user-logic';
 import { useBlocState } from '../../platform/bloc-react';
 import type { Locator } from '../../platform/locator';
@@ -21,7 +22,7 @@ import { usePageStore } from '../common/page-stores';
 import { useWakeLockHold } from '../common/use-wake-lock-hold';
 import { DSSpinner } from '../design-system/components/ds-spinner';
 import { CourseMap } from './course-map';
-import { CourseScreenBloc } from './course-screen-bloc';
+import { CourseScreenBloc, type CourseScreenBlocDeps } from './course-screen-bloc';
 import styles from './course-map.module.css';
 import { SharedCourseRepository } from './shared-course-repository';
 import { useTapGate } from '../design-system/buttons/tap-gate';
@@ -73,18 +74,34 @@ export function courseScreenDepsOf(services: Locator): CourseScreenDeps {
     createBloc: (courseId) => {
       const logger = services.get(Logger);
       const bloc = new CourseScreenBloc(courseId, {
-        // Progress the device cannot keep (its storage full) waits in memory for the next sync.
+        // Progress the device cannot keep (its storage full) waits in memory for the sender.
         repository: new SharedCourseRepository(
           memoryFallbackOf(services.get(SharedPreferencesWrapper), logger),
           logger,
         ),
         content: services.get(ContentService),
         courses,
+        progress: progressOf(services.get(SyncLogic)),
         session: services.get(UserLogic),
         logger,
       });
       bloc.add({ type: 'start' });
       return bloc;
+    },
+  };
+}
+
+/** The app's sender of waiting progress as a course page uses it: its code comes at first use. */
+function progressOf(sync: Pick<SyncLogic, 'courseProgress'>): CourseScreenBlocDeps['progress'] {
+  return {
+    send: async () => {
+      await (await sync.courseProgress())?.send();
+    },
+    later: () => {
+      void sync.courseProgress()?.then(
+        (sender) => sender.later(),
+        () => {},
+      );
     },
   };
 }

@@ -1,3 +1,4 @@
+import { onTestFinished } from 'vitest';
 import { SharedPreferencesWrapperImpl } from '../../logic/common/shared-preferences-wrapper';
 import { CoursesLogic } from '../../logic/courses-logic';
 import type { DCourseObject } from '../../logic/data/course';
@@ -6,11 +7,13 @@ import { GamesLogic } from '../../logic/games-logic';
 import type { LaunchOptions, PlayItem } from '../../logic/play-logic';
 import type { AppNavigator } from '../../logic/router/app-navigator';
 import { ValueNotifier } from '../../platform/notifier';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeWakeLock } from '../../platform/wake-lock/fake';
 import type { contentSession } from '../../test/content-backend';
 import { CourseScreenBloc } from './course-screen-bloc';
 import type { CourseScreenDeps } from './course-screen';
+import { PendingCourseProgress } from './pending-course-progress';
 import { SharedCourseRepository } from './shared-course-repository';
 
 /**
@@ -31,6 +34,16 @@ export function courseTestDeps(t: ReturnType<typeof contentSession>, navigator: 
     new SharedPreferencesWrapperImpl(() => Promise.resolve(prefs), t.logger),
     t.logger,
   );
+  // The app's sender of what waits, for this test only.
+  const progress = new PendingCourseProgress({
+    repository,
+    content: t.content,
+    courses,
+    session: t.session,
+    connectivity: new FakeConnectivity(),
+    logger: t.logger,
+  });
+  onTestFinished(() => progress.stop());
   const wakeLock = new FakeWakeLock();
   const deps: CourseScreenDeps = {
     play: {
@@ -64,6 +77,7 @@ export function courseTestDeps(t: ReturnType<typeof contentSession>, navigator: 
         repository,
         content: t.content,
         courses,
+        progress,
         session: t.session,
         logger: t.logger,
       });
