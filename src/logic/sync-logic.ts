@@ -12,22 +12,38 @@ export interface CourseProgressSender {
 }
 
 /**
+ * One load shared by every call. A load that failed (its chunk not fetched) is dropped, so the
+ * next call loads again instead of failing for the rest of the run.
+ */
+function sharedLoad<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+/**
  * Synchronisation of pending operations: the ends of live calls and the course progress that did
  * not reach the backend. Without its loaders (a test's start-up) there is nothing to synchronise.
  */
 export class SyncLogic {
-  private ends?: Promise<PendingCallEnds>;
-  private progress?: Promise<CourseProgressSender>;
+  private readonly ends?: () => Promise<PendingCallEnds>;
+  private readonly progress?: () => Promise<CourseProgressSender>;
 
   constructor(
     /** The stored waiting ends; null when none waits. */
     private readonly kept?: () => Promise<string | null>,
     /** Loads the sender of waiting ends, a chunk of its own: most starts need none. */
-    private readonly load?: () => Promise<PendingCallEnds>,
+    load?: () => Promise<PendingCallEnds>,
     /** Loads the sender of waiting course progress, a chunk of its own: a guest needs none. */
-    private readonly loadProgress?: () => Promise<CourseProgressSender>,
+    loadProgress?: () => Promise<CourseProgressSender>,
     private readonly session?: Pick<SignedInSource, 'accessToken'>,
-  ) {}
+  ) {
+    if (load) this.ends = sharedLoad(load);
+    if (loadProgress) this.progress = sharedLoad(loadProgress);
+  }
 
   /** Starts sending what waits and completes at once: the start-up does not wait for it. */
   sync(): Promise<void> {
@@ -47,19 +63,11 @@ export class SyncLogic {
 
   /** The app's one sender of waiting call ends. */
   callEnds(): Promise<PendingCallEnds> {
-    return (this.ends ??= this.load!());
+    return this.ends!();
   }
 
-  /**
-   * The app's one sender of waiting course progress; none without its loader. A load that
-   * failed (its chunk not fetched) is tried again at the next call.
-   */
+  /** The app's one sender of waiting course progress; none without its loader. */
   courseProgress(): Promise<CourseProgressSender> | null {
-    const load = this.loadProgress;
-    if (!load) return null;
-    return (this.progress ??= load().catch((error: unknown) => {
-      this.progress = undefined;
-      throw error;
-    }));
+    return this.progress?.() ?? null;
   }
 }
