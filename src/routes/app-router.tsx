@@ -23,7 +23,7 @@ import { DSOverlayHost } from '../ui/design-system/dialogs/overlay';
 import { TapGateScope, useShownToGate } from '../ui/design-system/buttons/tap-gate';
 import { SError } from '../ui/error/s-error';
 import type { UiErrorDetails } from '../logic/bootstrap/ui-error-hook';
-import { handleRedirect, type RedirectState } from '../logic/router/redirect';
+import { handleRedirect, normalisedLocation, type RedirectState } from '../logic/router/redirect';
 import styles from './app-route.module.css';
 
 /** What a route's builder reads of the location: decoded path parameters and the extra value. */
@@ -307,7 +307,8 @@ function guardRoute(options: AppRouterOptions, children: RouteObject[]): RouteOb
     loader: ({ request }) => {
       const initial = first;
       first = false;
-      const target = handleRedirect(new URL(request.url).pathname, options.redirectState());
+      const { pathname, search } = new URL(request.url);
+      const target = handleRedirect(pathname + search, options.redirectState());
       if (target === null) return null;
       return initial ? replace(target) : redirect(target);
     },
@@ -376,8 +377,10 @@ export function pagesOnDemand(options: AppRouterOptions) {
  */
 export function createAppRouter(options: AppRouterOptions & { readonly initialPath: string }) {
   const pagesFor = pagesOnDemand(options);
-  return createMemoryRouter([guardRoute(options, pagesFor(options.initialPath))], {
-    initialEntries: [options.initialPath],
+  // An address that starts with "//" would be read as another host's.
+  const initialPath = normalisedLocation(options.initialPath);
+  return createMemoryRouter([guardRoute(options, pagesFor(initialPath))], {
+    initialEntries: [initialPath],
     patchRoutesOnNavigation: ({ path, patch }) => {
       const pages = pagesFor(path);
       if (pages.length > 0) patch(guardId, pages);
