@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import type { AppRoute, ScreenBuilder } from './app-router';
 import { innerPageOf } from '../logic/router/inner-page';
+import { ChunkFailureBoundary, lazyRetrying, type OnDemand } from '../ui/common/on-demand';
 
 /** A page opened over whatever page is shown: its arguments are the pusher's, kept in memory. */
 export type RootPageComponent = ComponentType<{ readonly args: unknown }>;
@@ -12,20 +13,17 @@ export type RootPageComponent = ComponentType<{ readonly args: unknown }>;
 export type RootPageLoader = (name: string) => Promise<RootPageComponent | undefined>;
 
 const nothing: RootPageComponent = () => null;
-const lazyPages = new WeakMap<
-  RootPageLoader,
-  Map<string, LazyExoticComponent<RootPageComponent>>
->();
+const lazyPages = new WeakMap<RootPageLoader, Map<string, OnDemand<{ readonly args: unknown }>>>();
 
-function lazyPage(load: RootPageLoader, name: string): LazyExoticComponent<RootPageComponent> {
+function lazyPage(load: RootPageLoader, name: string): OnDemand<{ readonly args: unknown }> {
   let pages = lazyPages.get(load);
   if (!pages) {
-    pages = new Map<string, LazyExoticComponent<RootPageComponent>>();
+    pages = new Map();
     lazyPages.set(load, pages);
   }
   let page = pages.get(name);
   if (!page) {
-    page = lazy(async () => ({ default: (await load(name)) ?? nothing }));
+    page = lazyRetrying(async () => (await load(name)) ?? nothing);
     pages.set(name, page);
   }
   return page;
@@ -37,10 +35,13 @@ export function withRootPages(build: ScreenBuilder, load: RootPageLoader): Scree
     const inner = innerPageOf(args.extra);
     if (!inner?.root) return build(args);
     const Page = lazyPage(load, inner.name);
+    // A page whose code cannot be fetched shows the connection page in its place.
     return (
-      <Suspense fallback={null}>
-        <Page args={inner.args} />
-      </Suspense>
+      <ChunkFailureBoundary key={inner.name} page={Page}>
+        <Suspense fallback={null}>
+          <Page args={inner.args} />
+        </Suspense>
+      </ChunkFailureBoundary>
     );
   };
 }
