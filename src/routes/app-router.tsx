@@ -35,11 +35,12 @@ import { TapGateScope, useShownToGate } from '../ui/design-system/buttons/tap-ga
 import { SError } from '../ui/error/s-error';
 import { DesignSystemFilledButton } from '../ui/design-system/buttons/ds-filled-button';
 import { DesignSystemTextButton } from '../ui/design-system/buttons/ds-text-button';
-import { fetchFailedAgain, isChunkLoadFailure } from '../ui/common/on-demand';
+import { fetchFailedAgain, isChunkLoadFailure, retryFetching } from '../ui/common/on-demand';
 import { useTranslation } from '../platform/texts-react';
 import type { Splash } from '../platform/splash';
 import type { UiErrorDetails } from '../logic/bootstrap/ui-error-hook';
 import {
+  decodedPath,
   firstPageFor,
   handleRedirect,
   normalisedLocation,
@@ -239,7 +240,8 @@ function PageFailure({
 }) {
   const navigation = useAppNavigator();
   const { t } = useTranslation();
-  const [retry] = useState(() => fetchedThenDrawn(redraw));
+  // Every chunk that failed is fetched again before the page is drawn again.
+  const [retry] = useState(() => retryFetching(fetchFailedAgain, redraw));
   if (isChunkLoadFailure(error)) return <ChunkFailurePage retry={retry} />;
   return (
     <SError type="unexpected">
@@ -329,24 +331,6 @@ function RouteErrorPage({
   );
 }
 
-/** A retry that fetches every failed chunk again and, once they are in, draws the page again. */
-function fetchedThenDrawn(draw: () => void): BootstrapRetry {
-  let running = false;
-  return {
-    retry: () => {
-      if (running) return;
-      running = true;
-      fetchFailedAgain()
-        .then(draw, () => {
-          // Still unreachable: the page stays and its button tries again.
-        })
-        .finally(() => {
-          running = false;
-        });
-    },
-  };
-}
-
 function routeObject(route: AppRoute, extraOf: (state: unknown) => unknown): RouteObject {
   const ready = route.ready;
   const base = {
@@ -403,26 +387,12 @@ function RetriedRoutePage({
   extraOf: (state: unknown) => unknown;
 }) {
   const [build, setBuild] = useState(() => loaded.build);
-  const [retry] = useState(() => {
-    let running = false;
-    return {
-      retry: () => {
-        if (running) return;
-        running = true;
-        load()
-          .then((fetched) => {
-            loaded.build = fetched;
-            setBuild(() => fetched);
-          })
-          .catch(() => {
-            // Still unreachable: the page stays and its button tries again.
-          })
-          .finally(() => {
-            running = false;
-          });
-      },
-    };
-  });
+  const [retry] = useState(() =>
+    retryFetching(load, (fetched) => {
+      loaded.build = fetched;
+      setBuild(() => fetched);
+    }),
+  );
   if (build) return <AppRoutePage route={{ ...route, build }} extraOf={extraOf} />;
   return <ChunkFailurePage retry={retry} />;
 }
@@ -499,18 +469,6 @@ export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
   ];
 }
 
-/** The path as the router matches it: each segment decoded, an escaped "/" kept escaped. */
-function decodedAsTheRouterDoes(path: string): string {
-  try {
-    return path
-      .split('/')
-      .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
-      .join('/');
-  } catch {
-    return path;
-  }
-}
-
 /**
  * The pages of the table that a path opens, each given to the router once: the router holds
  * only the pages that were opened, so its start and each match go through a few of them
@@ -522,7 +480,7 @@ export function pagesOnDemand(options: AppRouterOptions) {
   const given = new Set<AppRoute>();
   let notFoundGiven = false;
   return (path: string): RouteObject[] => {
-    const decoded = decodedAsTheRouterDoes(path);
+    const decoded = decodedPath(path);
     const matching = options.routes.filter((route) => matchPath(route.path, decoded) !== null);
     const objects = matching
       .filter((route) => !given.has(route))

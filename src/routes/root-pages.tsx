@@ -1,7 +1,7 @@
 import { Suspense, type ComponentType } from 'react';
 import type { AppRoute, ScreenBuilder } from './app-router';
 import { innerPageOf } from '../logic/router/inner-page';
-import { ChunkFailureBoundary, lazyRetrying, type OnDemand } from '../ui/common/on-demand';
+import { lazyRetrying } from '../ui/common/on-demand';
 
 /** A page opened over whatever page is shown: its arguments are the pusher's, kept in memory. */
 export type RootPageComponent = ComponentType<{ readonly args: unknown }>;
@@ -13,9 +13,10 @@ export type RootPageComponent = ComponentType<{ readonly args: unknown }>;
 export type RootPageLoader = (name: string) => Promise<RootPageComponent | undefined>;
 
 const nothing: RootPageComponent = () => null;
-const lazyPages = new WeakMap<RootPageLoader, Map<string, OnDemand<{ readonly args: unknown }>>>();
+const lazyPages = new WeakMap<RootPageLoader, Map<string, RootPageComponent>>();
 
-function lazyPage(load: RootPageLoader, name: string): OnDemand<{ readonly args: unknown }> {
+/** A root page fetched when first drawn; one whose code could not be had is fetched again. */
+function lazyPage(load: RootPageLoader, name: string): RootPageComponent {
   let pages = lazyPages.get(load);
   if (!pages) {
     pages = new Map();
@@ -35,13 +36,10 @@ export function withRootPages(build: ScreenBuilder, load: RootPageLoader): Scree
     const inner = innerPageOf(args.extra);
     if (!inner?.root) return build(args);
     const Page = lazyPage(load, inner.name);
-    // A page whose code cannot be fetched shows the connection page in its place.
     return (
-      <ChunkFailureBoundary key={inner.name} page={Page}>
-        <Suspense fallback={null}>
-          <Page args={inner.args} />
-        </Suspense>
-      </ChunkFailureBoundary>
+      <Suspense fallback={null}>
+        <Page args={inner.args} />
+      </Suspense>
     );
   };
 }

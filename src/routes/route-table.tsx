@@ -9,7 +9,7 @@ import {
   BootstrapTechnicalBreakScreen,
 } from '../ui/bootstrap/bootstrap-failure-screens';
 import { SError } from '../ui/error/s-error';
-import { ChunkFailureBoundary, lazyRetrying } from '../ui/common/on-demand';
+import { lazyRetrying } from '../ui/common/on-demand';
 import { HomeScreen } from '../ui/home-screen/home-screen';
 import { OnboardingWelcomeScreen } from '../ui/onboarding/onboarding-welcome-screen';
 import type { AppRoute, RouteArgs, ScreenBuilder } from './app-router';
@@ -34,11 +34,9 @@ const home: ScreenBuilder = ({ extra }) => {
   const inner = innerPageOf(extra);
   if (inner?.name === 'ContactMeScreen') {
     return (
-      <ChunkFailureBoundary page={ContactMePage}>
-        <Suspense fallback={null}>
-          <ContactMePage args={inner.args} />
-        </Suspense>
-      </ChunkFailureBoundary>
+      <Suspense fallback={null}>
+        <ContactMePage args={inner.args} />
+      </Suspense>
     );
   }
   return <HomeScreen />;

@@ -42,17 +42,19 @@ export function normalisedPath(path: string): string {
  * "/admin".
  */
 export function routedPath(path: string): string {
-  const normal = normalisedPath(path);
-  let decoded: string;
+  return decodedPath(normalisedPath(path)).replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
+/** The path as the router decodes it: each segment once, an escaped "/" kept escaped. */
+export function decodedPath(path: string): string {
   try {
-    decoded = normal
+    return path
       .split('/')
       .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
       .join('/');
   } catch {
-    decoded = normal;
+    return path;
   }
-  return decoded.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 }
 
 /**

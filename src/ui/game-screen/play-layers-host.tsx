@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { ChunkFailureBoundary, lazyRetrying } from '../common/on-demand';
+import { lazyRetrying } from '../common/on-demand';
 import type { PlayLayers } from '../../logic/router/play-layers';
 import type { RestScreenDeps } from '../rest/rest-screen';
 import { useNotifier } from '../../platform/notifier-react';
@@ -21,12 +21,9 @@ export function PlayLayersHost({
   if (!layer) return null;
   return (
     <div className={styles.layer}>
-      {/* Above the router, so above its failure pages too: a break that cannot come says so. */}
-      <ChunkFailureBoundary page={RestScreen}>
-        <Suspense fallback={null}>
-          <RestScreen onAnswer={layer.answer} {...(restDeps ? { deps: restDeps } : {})} />
-        </Suspense>
-      </ChunkFailureBoundary>
+      <Suspense fallback={null}>
+        <RestScreen onAnswer={layer.answer} {...(restDeps ? { deps: restDeps } : {})} />
+      </Suspense>
     </div>
   );
 }
