@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accounts, type Role } from './support/accounts';
+import { accounts, signInAs, type Role } from './support/accounts';
 import { fromDrawer } from './support/constructors';
 import { expect as expectNow, test } from './support';
 
@@ -66,9 +66,11 @@ for (const [form, viewport] of upright) {
       await earlierLoadBelow(page);
       await signInByTaps(page, 'teacher');
 
-      // Below the sign-in lies the guest's home of the earlier load: it shows the specialist's
-      // own first page, at its address.
+      // Below the sign-in lies only the guest's home of the earlier load, which would show the
+      // specialist's first page again: the first back leaves the app, and forward comes back.
       await page.goBack();
+      expect(page.url()).toBe('about:blank');
+      await page.goForward();
       await expect(students(page)).toBeVisible();
       await expect(page).toHaveURL(/\/teacher$/);
       await expect(childHome(page)).toHaveCount(0);
@@ -101,14 +103,37 @@ for (const [form, viewport] of upright) {
       await signInByTaps(page, 'teacher2');
       await expect(page.getByRole('button', { name: /^Gleb/ })).toBeVisible();
 
-      // The first specialist's card and home lie below: each shows the second one's students.
-      for (let i = 0; i < 2; i++) {
-        await page.goBack();
-        await expect(page).toHaveURL(/\/teacher$/);
-        await expect(page.getByRole('button', { name: /^Gleb/ })).toBeVisible();
-        await expect(page.getByRole('button', { name: /^Masha/ })).toHaveCount(0);
-        await expect(card).toHaveCount(0);
-      }
+      // The first specialist's card and home lay below, each showing the second one's students
+      // if reached: no back reaches them, the first leaves the app.
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+      await page.goForward();
+      await expect(page).toHaveURL(/\/teacher$/);
+      await expect(page.getByRole('button', { name: /^Gleb/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Masha/ })).toHaveCount(0);
+      await expect(card).toHaveCount(0);
+    });
+  });
+}
+
+for (const [form, viewport] of upright) {
+  test.describe(`after a reload on a ${form}`, () => {
+    test.use({ viewport });
+
+    test('over the menu on the first page, the first back leaves the app, as from that page', async ({
+      page,
+    }) => {
+      await signInAs(page, 'teacher');
+      await page.getByRole('button', { name: 'Open the menu' }).tap();
+      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+      await page.reload();
+      await expect(students(page)).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
+      await expect(page).toHaveURL(/\/teacher$/);
+
+      // The menu's entry lay over the first page: no entry left under it shows that page again.
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
     });
   });
 }
@@ -169,6 +194,25 @@ for (const [form, viewport] of sideways) {
       await expect(map(page)).toBeVisible();
       expect(page.url()).toBe(course);
       await expect(game(page)).toHaveCount(0);
+    });
+
+    test('a reload in a game opened from the home starts on the home, and back leaves the app', async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await openApp(page);
+      await page.getByRole('navigation').getByRole('button', { name: 'Games' }).tap();
+      const row = page.locator('[data-testid="categorie-row"][data-categorie-id="c-first"]');
+      await row.getByRole('button').filter({ hasNotText: 'All' }).first().tap();
+      await expect(game(page)).toBeAttached();
+
+      await page.reload();
+      await expect(route(page, '/home')).toBeAttached();
+      await expect(page).toHaveURL(/\/home$/);
+      // The home of before the game lay under it: passed over, so back does what it does from
+      // the home.
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
     });
 
     test('a double tap on a course tile opens one map, which one back closes', async ({ page }) => {

@@ -91,6 +91,16 @@ test('without a connection the connection page shows and retries once online', a
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
 });
 
+test('opened on the general failure page (a reload there), the page shows without the splash and its retry goes on', async ({
+  page,
+}) => {
+  await page.goto('/bootstrap/failure/general');
+  await expect(page.getByTestId('bootstrap-failure-general')).toBeVisible();
+  await expect(page.locator('#launch-splash')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+});
+
 test('an unknown path shows the page-not-found screen, whose button goes home', async ({
   page,
 }) => {

@@ -169,7 +169,7 @@ test('a role area spelled in other letter case or percent-encoded still leads ho
   page,
 }) => {
   await started(page);
-  for (const path of ['/Admin', '/%61dmin', '/TEACHERSMYGAMES', '/Client']) {
+  for (const path of ['/Admin', '/%61dmin', '/TEACHERSMYGAMES', '/Client', '/admin//', '/home//']) {
     await goInApp(page, path);
     await expect(page, path).toHaveURL(/\/home$/);
     await expect(page.locator('[data-route="/home"]'), path).toBeAttached();

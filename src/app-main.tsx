@@ -1,13 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { Texts } from './platform/texts';
-import { TextsProvider } from './platform/texts-react';
 import {
   loadEnvironment,
   loadRetrying,
   type EnvironmentFailureView,
 } from './logic/bootstrap/load-environment';
-import { BootstrapConnectionFailureScreen } from './ui/bootstrap/bootstrap-failure-screens';
+import { startFailureView } from './ui/bootstrap/start-failure-view';
 import { initLocalization, matchLocale } from './logic/common/localization';
 import { EnvLogic } from './logic/env-logic';
 import { DefaultFirebaseOptions } from './logic/flavors/default-firebase-options';
@@ -93,11 +91,44 @@ export async function main(
 
   const env = new EnvLogic();
   locator.registerSingleton(EnvLogic, env);
-  const failureView = environmentFailureView(root, splash);
+  const failureView = startFailureView(root, splash, { restart: () => window.location.reload() });
   await loadEnvironment(env, failureView, (error) =>
     printOutsideLogger('warning', 'The environment file could not be fetched', error),
   );
 
+  // From here on a failure shows the general failure page (the splash would otherwise stay up
+  // for good), whose retry loads the app anew.
+  try {
+    await startWithEnvironment({
+      env,
+      failureView,
+      root,
+      splash,
+      tools,
+      reportUiErrorsWith: (report) => (reportUiError = report),
+    });
+  } catch (error) {
+    failureView.failed();
+    throw error;
+  }
+}
+
+/** The start once the environment file is in: the registry, the SDKs, the texts, the root. */
+async function startWithEnvironment({
+  env,
+  failureView,
+  root,
+  splash,
+  tools,
+  reportUiErrorsWith,
+}: {
+  readonly env: EnvLogic;
+  readonly failureView: EnvironmentFailureView;
+  readonly root: Root;
+  readonly splash: Splash;
+  readonly tools: { readonly speechRecognizer?: SpeechRecognizer | undefined };
+  readonly reportUiErrorsWith: (report: (details: UiErrorDetails) => void) => void;
+}): Promise<void> {
   // The texts are fetched while the adapters and the registry are set up; without them the
   // connection page shows and retries, as for the environment file.
   const texts = loadRetrying(
@@ -197,7 +228,7 @@ export async function main(
   }
 
   const uiErrorHook = locator.get(UiErrorHook);
-  reportUiError = (details) => uiErrorHook.report(details);
+  reportUiErrorsWith((details) => uiErrorHook.report(details));
   window.addEventListener('error', (event) =>
     uiErrorHook.report({ error: event.error, message: event.message }),
   );
@@ -211,32 +242,6 @@ export async function main(
       </LocatorProvider>
     </StrictMode>,
   );
-}
-
-/**
- * The connection page of a start whose environment file cannot be fetched. Nothing is
- * registered yet, so it draws with the page's language.
- */
-function environmentFailureView(root: Root, splash: Splash): EnvironmentFailureView {
-  let texts: Promise<Texts> | null = null;
-  return {
-    show(retry) {
-      void splash.remove();
-      const language = document.documentElement.lang || 'en';
-      texts ??= initLocalization({ fallbackLocale: language, supportedLocales: [language] });
-      void texts.then((i18n) =>
-        root.render(
-          <StrictMode>
-            <TextsProvider texts={i18n}>
-              <div style={{ minHeight: '100dvh' }}>
-                <BootstrapConnectionFailureScreen retry={{ retry }} />
-              </div>
-            </TextsProvider>
-          </StrictMode>,
-        ),
-      );
-    },
-  };
 }
 
 /** Runs `work` once the router shows a page after the loading page. */

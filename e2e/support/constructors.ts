@@ -8,7 +8,8 @@ const library = '/teachersMyGames';
 export const ownGamesPage = (page: Page): Locator =>
   page.locator('[data-screen="TeacherGamesScreen"]');
 
-async function openLibrary(page: Page) {
+/** From a signed-in specialist: the library's own games, ready for taps. */
+export async function openLibrary(page: Page) {
   await pushPath(page, library);
   await expect(ownGamesPage(page).getByRole('button', { name: 'Add', exact: true })).toBeVisible({
     timeout: 15_000,

@@ -1,5 +1,5 @@
 import { locator, Token } from '../platform/locator';
-import type { Splash } from '../platform/splash';
+import { removedOnce, type Splash } from '../platform/splash';
 import type { AppLogic } from '../logic/app-logic';
 import type { UiErrorDetails } from '../logic/bootstrap/ui-error-hook';
 import { bootstrapRetry } from '../ui/bootstrap/bootstrap-retry';
@@ -28,6 +28,7 @@ export interface AppRouterDeps {
 /** Builds the router and attaches it to the navigator for go/push. */
 export function createAppRouterInstance(deps: AppRouterDeps): AppRouterInstance {
   const { app, navigator } = deps;
+  const splash = removedOnce(deps.splash);
   let router: AppRouterInstance | null = null;
   const retry = bootstrapRetry({
     run: () => app.bootstrap(),
@@ -39,7 +40,7 @@ export function createAppRouterInstance(deps: AppRouterDeps): AppRouterInstance 
       {
         bootstrap: () => app.bootstrap(),
         bootstrapStep: app.bootstrapStep,
-        splash: deps.splash,
+        splash,
         retry,
         isTransparent: deps.isTransparent,
       },
@@ -50,6 +51,7 @@ export function createAppRouterInstance(deps: AppRouterDeps): AppRouterInstance 
     extraOf: (state) => navigator.extraOf(state),
     isPageKept: (key) => navigator.hasPage(key),
     reportError: deps.reportError,
+    splash,
     initialPath: navigator.stack.shownPath,
   });
   navigator.attach(router, {

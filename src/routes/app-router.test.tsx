@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Suspense } from 'react';
 import { RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { Locator, Token } from '../platform/locator';
@@ -6,12 +7,9 @@ import { renderInApp } from '../test/render';
 import { useAppNavigator, useService } from '../ui/common/app-services';
 import { openOverlay } from '../ui/design-system/dialogs/overlay';
 import { BootstrapResult } from '../logic/bootstrap/bootstrap-result';
-import {
-  createAppRouter,
-  isChunkLoadFailure,
-  paramsDecodedOnce,
-  type AppRoute,
-} from './app-router';
+import { createAppRouter, paramsDecodedOnce, type AppRoute } from './app-router';
+import { isChunkLoadFailure, lazyRetrying } from '../ui/common/on-demand';
+import { FakeSplash } from '../platform/splash/fake';
 import { AppNavigator } from '../logic/router/app-navigator';
 import { loadEnglishTexts } from '../ui/design-system/testing/english';
 
@@ -54,7 +52,36 @@ function AskPage() {
 
 /** A chunk that fails to come while `offline.value` is true. */
 const offline = { value: false, loads: 0 };
+
+/** A page that fails to draw while `broken.value` is true. */
+const broken = { value: false };
+function Broken() {
+  if (broken.value) throw new Error('The page fell over');
+  return <h1>Mended page</h1>;
+}
+
+/** A part of a page that comes on demand, unreachable while `offline.value` is true. */
+const OnDemandPart = lazyRetrying(() => {
+  offline.loads += 1;
+  return offline.value
+    ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /part.js'))
+    : Promise.resolve(() => <p>Part of the page</p>);
+});
+
 const routes: AppRoute[] = [
+  { path: '/home', build: () => <h1>Home page</h1> },
+  { path: '/broken', build: () => <Broken /> },
+  { path: '/faulty', load: () => Promise.reject(new SyntaxError('Unexpected token in the chunk')) },
+  { path: '/keeps', keepsSplash: true, build: () => <h1>Keeping the splash</h1> },
+  {
+    path: '/with-part',
+    build: () => (
+      <Suspense fallback={null}>
+        <h1>Page with a part</h1>
+        <OnDemandPart />
+      </Suspense>
+    ),
+  },
   {
     path: '/lazy',
     load: () => {
@@ -84,11 +111,12 @@ const readiness = {
   },
 };
 
-function start(path: string) {
+function start(path: string, splash = new FakeSplash()) {
   const router = createAppRouter({
     routes,
     redirectState: () => ({ bootstrapResult: BootstrapResult.success, role: null }),
     extraOf: () => undefined,
+    splash,
     initialPath: path,
   });
   const services = new Locator();
@@ -236,6 +264,92 @@ describe('a chunk that fails to load', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the page of a route that failed to draw', () => {
+  beforeAll(loadEnglishTexts);
+  afterEach(() => {
+    broken.value = false;
+    offline.value = false;
+  });
+
+  it.each([
+    ['Try again', 'Mended page', '/broken'],
+    ['Go to the main page', 'Home page', '/home'],
+  ])('offers a way on: %s shows the %s', async (button, heading, path) => {
+    broken.value = true;
+    const router = start('/ask');
+    await screen.findByRole('button', { name: 'Ask' });
+    await act(() => router.navigate('/broken'));
+    expect(await screen.findByText('WE GOT unexpected')).toBeVisible();
+
+    broken.value = false;
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
+    expect(router.state.location.pathname).toBe(path);
+  });
+
+  it('of a route whose code is faulty offers the first page', async () => {
+    const router = start('/ask');
+    await screen.findByRole('button', { name: 'Ask' });
+    await act(() => router.navigate('/faulty'));
+    expect(await screen.findByText('WE GOT unexpected')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Go to the main page' }));
+    expect(await screen.findByRole('heading', { name: 'Home page' })).toBeVisible();
+  });
+
+  it('shows the connection page for a part whose code cannot be fetched; its retry fetches it again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      offline.value = true;
+      const router = start('/ask');
+      await screen.findByRole('button', { name: 'Ask' });
+      await act(() => router.navigate('/with-part'));
+      expect(await screen.findByTestId('bootstrap-failure-connection')).toBeVisible();
+      const loads = offline.loads;
+      // Its own retry after a moment, still offline: the page stays, and is not drawn again.
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(screen.getByTestId('bootstrap-failure-connection')).toBeVisible();
+      expect(offline.loads).toBe(loads + 1);
+
+      offline.value = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Part of the page')).toBeVisible();
+      expect(screen.getByRole('heading', { name: 'Page with a part' })).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the launch splash', () => {
+  it.each([
+    ['a page', '/ask', 'Ask', false],
+    ['the page that keeps it', '/keeps', 'Keeping the splash', true],
+    ['a page that failed to draw', '/broken', 'WE GOT unexpected', false],
+    ['the page of an unknown address', '/nowhere', 'Страница не найдена', false],
+    ['a route whose code is faulty', '/faulty', 'WE GOT unexpected', false],
+  ])('%s (%s) shows: "%s", the splash kept: %s', async (_, path, text, kept) => {
+    broken.value = true;
+    const splash = new FakeSplash();
+    splash.preserve();
+    start(path, splash);
+    expect(await screen.findByText(text)).toBeVisible();
+    await waitFor(() => expect(splash.shown).toBe(kept));
+    expect(splash.removals).toBe(kept ? 0 : 1);
+    broken.value = false;
+  });
+
+  it('kept by its page, it goes with the next page shown', async () => {
+    const splash = new FakeSplash();
+    splash.preserve();
+    const router = start('/keeps', splash);
+    await screen.findByRole('heading', { name: 'Keeping the splash' });
+    expect(splash.shown).toBe(true);
+    await act(() => router.navigate('/next'));
+    await screen.findByRole('heading', { name: 'Next page' });
+    expect(splash.shown).toBe(false);
   });
 });
 

@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import {
   Outlet,
   createMemoryRouter,
@@ -8,6 +18,7 @@ import {
   useLocation,
   useMatches,
   useParams,
+  useRevalidator,
   useRouteError,
   type RouteObject,
 } from 'react-router';
@@ -22,8 +33,19 @@ import { PageStoreOwner } from '../ui/common/page-stores';
 import { DSOverlayHost } from '../ui/design-system/dialogs/overlay';
 import { TapGateScope, useShownToGate } from '../ui/design-system/buttons/tap-gate';
 import { SError } from '../ui/error/s-error';
+import { DesignSystemFilledButton } from '../ui/design-system/buttons/ds-filled-button';
+import { DesignSystemTextButton } from '../ui/design-system/buttons/ds-text-button';
+import { fetchFailedAgain, isChunkLoadFailure, retryFetching } from '../ui/common/on-demand';
+import { useTranslation } from '../platform/texts-react';
+import type { Splash } from '../platform/splash';
 import type { UiErrorDetails } from '../logic/bootstrap/ui-error-hook';
-import { handleRedirect, type RedirectState } from '../logic/router/redirect';
+import {
+  decodedPath,
+  firstPageFor,
+  handleRedirect,
+  normalisedLocation,
+  type RedirectState,
+} from '../logic/router/redirect';
 import styles from './app-route.module.css';
 
 /** What a route's builder reads of the location: decoded path parameters and the extra value. */
@@ -46,6 +68,11 @@ interface AppRouteBase {
    * and would otherwise wait for behind a blank. A failure here does not keep the page away.
    */
   readonly ready?: () => Promise<unknown>;
+  /**
+   * The page takes the launch splash away itself (the loading page, once its logo is ready);
+   * every other page takes it away as soon as it is shown, failure pages included.
+   */
+  readonly keepsSplash?: true;
 }
 
 /**
@@ -68,6 +95,20 @@ export interface AppRouterOptions {
   readonly reportError?: (details: UiErrorDetails) => void;
   /** Whether a history entry is still on the stack, shown or covered; its page stores live on. */
   readonly isPageKept?: (key: string) => boolean;
+  /** The launch splash, which the first page shown takes away. */
+  readonly splash?: Pick<Splash, 'remove'>;
+}
+
+interface RouteHandle {
+  readonly name?: string;
+  readonly keepsSplash?: true;
+}
+
+/** Takes the launch splash away once the page shown does not keep it. */
+function useSplashGone(splash: AppRouterOptions['splash'], keeps = false) {
+  useEffect(() => {
+    if (!keeps) void splash?.remove();
+  }, [splash, keeps]);
 }
 
 /** Whether the page now shown came from another route, and so slides in. */
@@ -78,12 +119,22 @@ const PageEntersContext = createContext(false);
  * what the pages read) and the choice of the page's entrance. The first page replaces the
  * launch splash and a page that replaces itself (a failure page retrying) keeps still; only a
  * change of route slides. It owns the stores that outlive their page (`usePageStore`), and the
- * pages tell the taps' gate when they are in place.
+ * pages tell the taps' gate when they are in place. A page that fails to draw shows its failure
+ * in its place, the layout and its stores staying.
  */
-function AppLayout({ isPageKept }: { isPageKept: (key: string) => boolean }) {
+function AppLayout({
+  isPageKept,
+  splash,
+  failure,
+}: {
+  isPageKept: (key: string) => boolean;
+  splash: AppRouterOptions['splash'];
+  failure: FailureOptions;
+}) {
   const location = useLocation();
   const matches = useMatches();
   const routeId = matches.at(-1)?.id;
+  useSplashGone(splash, (matches.at(-1)?.handle as RouteHandle | undefined)?.keepsSplash);
   const [shown, setShown] = useState({ key: location.key, routeId, enters: false });
   const navigation = useAppNavigator();
   // The app bar's back arrow is the system back: the page may refuse it.
@@ -97,7 +148,9 @@ function AppLayout({ isPageKept }: { isPageKept: (key: string) => boolean }) {
         <DSOverlayHost history={navigation.stack}>
           <AppbarBackContext.Provider value={back}>
             <PageEntersContext.Provider value={shown.enters}>
-              <Outlet />
+              <PageErrorBoundary shown={location.key} failure={failure}>
+                <Outlet />
+              </PageErrorBoundary>
             </PageEntersContext.Provider>
           </AppbarBackContext.Provider>
         </DSOverlayHost>
@@ -165,14 +218,115 @@ export function paramsDecodedOnce(pattern: string, pathname: string): Record<str
   return params;
 }
 
-function RouteErrorPage({ report }: { report?: (details: UiErrorDetails) => void }) {
+interface FailureOptions {
+  readonly report: AppRouterOptions['reportError'];
+  /** The first page of whoever is signed in. */
+  readonly firstPage: () => string;
+}
+
+/**
+ * What shows in place of a page that failed to draw. Code that could not be fetched shows the
+ * connection page, whose retry fetches it again before `redraw`; any other failure offers to
+ * draw the page again or to go to the first page.
+ */
+function PageFailure({
+  error,
+  redraw,
+  firstPage,
+}: {
+  error: unknown;
+  redraw: () => void;
+  firstPage: () => string;
+}) {
+  const navigation = useAppNavigator();
+  const { t } = useTranslation();
+  // Every chunk that failed is fetched again before the page is drawn again.
+  const [retry] = useState(() => retryFetching(fetchFailedAgain, redraw));
+  if (isChunkLoadFailure(error)) return <ChunkFailurePage retry={retry} />;
+  return (
+    <SError type="unexpected">
+      <div style={{ display: 'grid', gap: 8, width: 'min(100%, 400px)' }}>
+        <DesignSystemFilledButton onPressed={redraw}>
+          {t('app.common.error.try_again')}
+        </DesignSystemFilledButton>
+        <DesignSystemTextButton onPressed={() => navigation.go(firstPage())}>
+          {t('app.common.error.to_first_page')}
+        </DesignSystemTextButton>
+      </div>
+    </SError>
+  );
+}
+
+/** A page that could not be fetched is no fault of the app's: only other failures are told. */
+function reported(failure: FailureOptions, details: UiErrorDetails) {
+  if (!isChunkLoadFailure(details.error)) failure.report?.(details);
+}
+
+interface PageErrorState {
+  readonly caught: { readonly error: unknown } | null;
+  /** The location whose page it holds; another one is drawn afresh. */
+  readonly shown: string;
+}
+
+/** Around the page shown: its failure to draw, until it is drawn again or another page shows. */
+class PageErrorBoundary extends Component<
+  { shown: string; failure: FailureOptions; children: ReactNode },
+  PageErrorState
+> {
+  override state: PageErrorState = { caught: null, shown: this.props.shown };
+  private readonly redraw = () => this.setState({ caught: null });
+
+  static getDerivedStateFromError(error: unknown): Partial<PageErrorState> {
+    return { caught: { error } };
+  }
+
+  static getDerivedStateFromProps(
+    props: { shown: string },
+    state: PageErrorState,
+  ): Partial<PageErrorState> | null {
+    return props.shown === state.shown ? null : { caught: null, shown: props.shown };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reported(this.props.failure, {
+      error,
+      ...(info.componentStack && { componentStack: info.componentStack }),
+    });
+  }
+
+  override render(): ReactNode {
+    const { caught } = this.state;
+    if (caught === null) return this.props.children;
+    return (
+      <PageFailure
+        key={this.state.shown}
+        error={caught.error}
+        redraw={this.redraw}
+        firstPage={this.props.failure.firstPage}
+      />
+    );
+  }
+}
+
+/**
+ * What a route shows when its loading failed (or its layout): it takes the layout's place,
+ * overlay host included, and its retry loads the route again.
+ */
+function RouteErrorPage({
+  failure,
+  splash,
+}: {
+  failure: FailureOptions;
+  splash: AppRouterOptions['splash'];
+}) {
   const error = useRouteError();
   const navigation = useAppNavigator();
-  report?.({ error });
-  // The error page takes the layout's place, host included.
+  const { revalidate } = useRevalidator();
+  useSplashGone(splash);
+  useEffect(() => reported(failure, { error }), [failure, error]);
   return (
     <DSOverlayHost history={navigation.stack}>
-      <SError type="unexpected" />
+      <PageFailure error={error} redraw={() => void revalidate()} firstPage={failure.firstPage} />
     </DSOverlayHost>
   );
 }
@@ -182,7 +336,7 @@ function routeObject(route: AppRoute, extraOf: (state: unknown) => unknown): Rou
   const base = {
     path: route.path,
     id: route.path,
-    handle: { name: route.name },
+    handle: { name: route.name, ...(route.keepsSplash && { keepsSplash: true }) } as RouteHandle,
     ...(ready && {
       loader: async () => {
         await ready().catch(() => {});
@@ -216,18 +370,6 @@ function routeObject(route: AppRoute, extraOf: (state: unknown) => unknown): Rou
   };
 }
 
-/**
- * Whether an error is a chunk of the app that could not be fetched (no network, a first visit
- * of a development build): the message each browser gives a failed `import()`, and Vite's own
- * for a style sheet that did not preload.
- */
-export function isChunkLoadFailure(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  return /dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(
-    error.message,
-  );
-}
-
 interface LoadedBuilder {
   build: ScreenBuilder | null;
 }
@@ -245,26 +387,12 @@ function RetriedRoutePage({
   extraOf: (state: unknown) => unknown;
 }) {
   const [build, setBuild] = useState(() => loaded.build);
-  const [retry] = useState(() => {
-    let running = false;
-    return {
-      retry: () => {
-        if (running) return;
-        running = true;
-        load()
-          .then((fetched) => {
-            loaded.build = fetched;
-            setBuild(() => fetched);
-          })
-          .catch(() => {
-            // Still unreachable: the page stays and its button tries again.
-          })
-          .finally(() => {
-            running = false;
-          });
-      },
-    };
-  });
+  const [retry] = useState(() =>
+    retryFetching(load, (fetched) => {
+      loaded.build = fetched;
+      setBuild(() => fetched);
+    }),
+  );
   if (build) return <AppRoutePage route={{ ...route, build }} extraOf={extraOf} />;
   return <ChunkFailurePage retry={retry} />;
 }
@@ -302,20 +430,31 @@ function guardRoute(options: AppRouterOptions, children: RouteObject[]): RouteOb
   // The first location is sent on before anything of it is drawn (to the loading page): where
   // it leads takes its place, so no entry stands under the start that was never shown.
   let first = true;
+  const failure: FailureOptions = {
+    report: options.reportError,
+    firstPage: () => firstPageFor(options.redirectState().role),
+  };
   return {
     id: guardId,
     loader: ({ request }) => {
       const initial = first;
       first = false;
-      const target = handleRedirect(new URL(request.url).pathname, options.redirectState());
+      const { pathname, search } = new URL(request.url);
+      const target = handleRedirect(pathname + search, options.redirectState());
       if (target === null) return null;
       return initial ? replace(target) : redirect(target);
     },
     shouldRevalidate: () => true,
     // Nothing is drawn while the guard decides the first page.
     HydrateFallback: NothingYet,
-    element: <AppLayout isPageKept={options.isPageKept ?? onlyShown} />,
-    errorElement: <RouteErrorPage report={options.reportError} />,
+    element: (
+      <AppLayout
+        isPageKept={options.isPageKept ?? onlyShown}
+        splash={options.splash}
+        failure={failure}
+      />
+    ),
+    errorElement: <RouteErrorPage failure={failure} splash={options.splash} />,
     children,
   };
 }
@@ -330,18 +469,6 @@ export function buildRouteObjects(options: AppRouterOptions): RouteObject[] {
   ];
 }
 
-/** The path as the router matches it: each segment decoded, an escaped "/" kept escaped. */
-function decodedAsTheRouterDoes(path: string): string {
-  try {
-    return path
-      .split('/')
-      .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
-      .join('/');
-  } catch {
-    return path;
-  }
-}
-
 /**
  * The pages of the table that a path opens, each given to the router once: the router holds
  * only the pages that were opened, so its start and each match go through a few of them
@@ -353,7 +480,7 @@ export function pagesOnDemand(options: AppRouterOptions) {
   const given = new Set<AppRoute>();
   let notFoundGiven = false;
   return (path: string): RouteObject[] => {
-    const decoded = decodedAsTheRouterDoes(path);
+    const decoded = decodedPath(path);
     const matching = options.routes.filter((route) => matchPath(route.path, decoded) !== null);
     const objects = matching
       .filter((route) => !given.has(route))
@@ -376,8 +503,10 @@ export function pagesOnDemand(options: AppRouterOptions) {
  */
 export function createAppRouter(options: AppRouterOptions & { readonly initialPath: string }) {
   const pagesFor = pagesOnDemand(options);
-  return createMemoryRouter([guardRoute(options, pagesFor(options.initialPath))], {
-    initialEntries: [options.initialPath],
+  // An address that starts with "//" would be read as another host's.
+  const initialPath = normalisedLocation(options.initialPath);
+  return createMemoryRouter([guardRoute(options, pagesFor(initialPath))], {
+    initialEntries: [initialPath],
     patchRoutesOnNavigation: ({ path, patch }) => {
       const pages = pagesFor(path);
       if (pages.length > 0) patch(guardId, pages);

@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import type { AppRoute, ScreenBuilder } from './app-router';
 import { innerPageOf } from '../logic/router/inner-page';
+import { lazyRetrying } from '../ui/common/on-demand';
 
 /** A page opened over whatever page is shown: its arguments are the pusher's, kept in memory. */
 export type RootPageComponent = ComponentType<{ readonly args: unknown }>;
@@ -12,20 +13,18 @@ export type RootPageComponent = ComponentType<{ readonly args: unknown }>;
 export type RootPageLoader = (name: string) => Promise<RootPageComponent | undefined>;
 
 const nothing: RootPageComponent = () => null;
-const lazyPages = new WeakMap<
-  RootPageLoader,
-  Map<string, LazyExoticComponent<RootPageComponent>>
->();
+const lazyPages = new WeakMap<RootPageLoader, Map<string, RootPageComponent>>();
 
-function lazyPage(load: RootPageLoader, name: string): LazyExoticComponent<RootPageComponent> {
+/** A root page fetched when first drawn; one whose code could not be had is fetched again. */
+function lazyPage(load: RootPageLoader, name: string): RootPageComponent {
   let pages = lazyPages.get(load);
   if (!pages) {
-    pages = new Map<string, LazyExoticComponent<RootPageComponent>>();
+    pages = new Map();
     lazyPages.set(load, pages);
   }
   let page = pages.get(name);
   if (!page) {
-    page = lazy(async () => ({ default: (await load(name)) ?? nothing }));
+    page = lazyRetrying(async () => (await load(name)) ?? nothing);
     pages.set(name, page);
   }
   return page;

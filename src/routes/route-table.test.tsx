@@ -139,6 +139,28 @@ describe('route table', () => {
     expect(router.state.location.pathname).toBe(target);
   });
 
+  it.each([
+    ['opened', '/home//', 'teacher', '/teacher'],
+    ['opened', '//', 'student', '/client'],
+    ['opened', '//home', null, '/home'],
+    ['navigated to', '/home//', 'teacher', '/teacher'],
+    ['navigated to', '/home//', null, '/home'],
+    ['navigated to', '/catalogue//?q=1', null, '/catalogue'],
+  ] as const)('%s %s, %s is shown %s, at that path', async (how, path, role, target) => {
+    const state = { bootstrapResult: BootstrapResult.success, role };
+    const { router } = start(how === 'opened' ? path : '/error/x', state);
+    if (how === 'navigated to') {
+      await screen.findByText('WE GOT x');
+      await act(() => router.navigate(path));
+    }
+    const loaded = { timeout: 10_000 };
+    await waitFor(
+      () => expect(document.querySelector(`[data-route="${target}"]`)).not.toBeNull(),
+      loaded,
+    );
+    expect(router.state.location.pathname).toBe(target);
+  });
+
   it('sends a signed-out visitor of the teacher area to the home page', async () => {
     const { router } = start('/teachersMyGames', started);
     const loaded = { timeout: 10_000 };
@@ -194,6 +216,7 @@ describe('paths built and matched', () => {
       plain.toUpperCase(),
       plain.replace(/\/(\w)/g, (_, letter: string) => `/%${letter.charCodeAt(0).toString(16)}`),
       `${plain.replace(/\/(\w)/g, (_, letter: string) => `/${letter.toUpperCase()}`)}/`,
+      `${plain}//`,
     ].map((variant) => [variant, path] as const);
   });
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { EFlavor, F } from '../logic/flavors/flavors';
 import { DDataCollection } from '../logic/data/forms';
 import type { BootstrapLoadingScreenProps } from '../ui/bootstrap/bootstrap-loading-screen';
@@ -9,6 +9,7 @@ import {
   BootstrapTechnicalBreakScreen,
 } from '../ui/bootstrap/bootstrap-failure-screens';
 import { SError } from '../ui/error/s-error';
+import { lazyRetrying } from '../ui/common/on-demand';
 import { HomeScreen } from '../ui/home-screen/home-screen';
 import { OnboardingWelcomeScreen } from '../ui/onboarding/onboarding-welcome-screen';
 import type { AppRoute, RouteArgs, ScreenBuilder } from './app-router';
@@ -21,13 +22,13 @@ import { paletteVar } from '../app-theme';
 export type BootstrapPages = BootstrapLoadingScreenProps;
 
 // Screens come in chunks of their own (see `AppRoute`). Built in are the pages of the start, the
-// error page, which is also what a chunk that cannot be fetched ends on, and the first page
-// after the start: the home and the welcome a fresh install meets, in the entry's one script.
+// error page and the connection page that a chunk which cannot be fetched shows, and the first
+// page after the start: the home and the welcome a fresh install meets, in the entry's one script.
 
 // The lesson request form opens over the home as an entry of the same path; its own chunk.
-const ContactMePage = lazy(async () => ({
-  default: (await import('../ui/lessons/contact-me/contact-me-screen')).ContactMeRoute,
-}));
+const ContactMePage = lazyRetrying(
+  async () => (await import('../ui/lessons/contact-me/contact-me-screen')).ContactMeRoute,
+);
 
 const home: ScreenBuilder = ({ extra }) => {
   const inner = innerPageOf(extra);
@@ -299,7 +300,11 @@ export function routeTable(
     { path: ScreenPaths.support, load: support },
     { path: ScreenPaths.settings, load: settings },
     { path: ScreenPaths.account, load: account },
-    { path: ScreenPaths.bootstrapLoading, build: () => <BootstrapLoadingScreen {...bootstrap} /> },
+    {
+      path: ScreenPaths.bootstrapLoading,
+      keepsSplash: true,
+      build: () => <BootstrapLoadingScreen {...bootstrap} />,
+    },
     {
       path: ScreenPaths.bootstrapFailureGeneral,
       freshKey: true,

@@ -427,15 +427,71 @@ describe('the navigation stack', () => {
       await backTo(app, 'Other', '/other');
     });
 
+    // Each of them would show the first page of the one signed in now, which is shown already:
+    // the first page moves down over all of them.
     it.each([
       ['another account', 'a', 'b'],
       ['an account, when nobody is signed in now', 'a', null],
       ['nobody, when an account is signed in now', null, 'a'],
-    ])('written for %s shows the first page of the one signed in now', async (_, before, now) => {
+    ])('written for %s is never reached by a back', async (_, before, now) => {
       const app = await started(await reloadedOver(before, false), now);
-      await backTo(app, 'Start', '/start');
+      expect(app.behind()).toEqual(['/start']);
+      expect(app.shown()).toEqual({ index: 0, path: '/start' });
       await backTo(app, 'Start', '/start');
       expect(screen.queryByRole('heading', { name: 'Other' })).toBeNull();
+    });
+
+    // The start restarts on the first page: the entry under the reloaded one showed that page.
+    it.each([
+      ['a sheet over the first page', (app: App) => open(app, 'sheet')],
+      ['a dialog over the first page', (app: App) => open(app, 'dialog')],
+      ['a root page over the first page', (app: App) => open(app, 'root page')],
+      [
+        'a page opened from the first page',
+        async (app: App) => {
+          act(() => void app.navigator.push('/other'));
+          await screen.findByRole('heading', { name: 'Other' });
+          await app.settled();
+        },
+      ],
+    ])(
+      'a reload over %s leaves no entry under the first page showing it again',
+      async (_, over) => {
+        const first = start('/start', undefined, signedIn('a'));
+        await screen.findByRole('heading', { name: 'Start' });
+        await over(first);
+        expect(first.shown().index).toBe(1);
+        first.unmount();
+
+        const app = await started(first.history.reloaded(), 'a');
+        expect(app.behind()).toEqual(['/start']);
+        expect(app.shown()).toEqual({ index: 0, path: '/start' });
+        expect(app.navigator.stack.kinds).toEqual(['page']);
+        // What the stack opens next stands right above it, and back closes it onto the page.
+        act(() => void app.navigator.push('/other'));
+        await screen.findByRole('heading', { name: 'Other' });
+        await app.settled();
+        expect(app.shown()).toEqual({ index: 1, path: '/other' });
+        await backTo(app, 'Start', '/start');
+        expect(app.shown()).toEqual({ index: 0, path: '/start' });
+      },
+    );
+
+    it('a reload two pages above the first page keeps the page between, which back shows first', async () => {
+      const first = start('/start', undefined, signedIn('a'));
+      await screen.findByRole('heading', { name: 'Start' });
+      act(() => void first.navigator.push('/other'));
+      await screen.findByRole('heading', { name: 'Other' });
+      await first.settled();
+      await open(first, 'root page');
+      first.unmount();
+
+      const app = await started(first.history.reloaded(), 'a');
+      expect(app.behind()).toEqual(['/start', '/other', '/start']);
+      await backTo(app, 'Other', '/other');
+      expect(app.behind()).toEqual(['/start', '/other']);
+      await backTo(app, 'Start', '/start');
+      expect(app.shown()).toEqual({ index: 0, path: '/start' });
     });
   });
 });

@@ -125,6 +125,15 @@ interface Mark {
   readonly memo?: Record<string, unknown>;
   /** Who was signed in when it was written: null for nobody. */
   readonly account?: string | null;
+  /** The history entry right under this one, as a back after a reload would find it. */
+  readonly under?: Under;
+}
+
+/** A history entry as the stack wrote it, read without stepping onto it. */
+interface Under {
+  readonly kind: EntryKind;
+  readonly path: string;
+  readonly account: string | null;
 }
 
 /** The kind of entry a history entry's state was written for; null for none of the stack's. */
@@ -180,6 +189,13 @@ export class NavigationStack {
   /** Bottom first; entry i stands at history index `base + i`. */
   private entries: Entry[] = [];
   private base = 0;
+  /**
+   * The history entry right under the first entry (one of an earlier load), when known: the
+   * first page moves down onto it when it would show that very page.
+   */
+  private below: Under | null = null;
+  /** A new first page is shown (a `go`, a page of an earlier load): the entry under it is judged. */
+  private lookBelow = false;
   /** The history index shown, and what its entry holds. */
   private at = 0;
   private shownWritten: string | undefined;
@@ -371,6 +387,7 @@ export class NavigationStack {
         : this.newPage('page', null, this.browser!.path, undefined, memo),
     ];
     this.base = this.at;
+    this.below = markOf(this.browser?.state)?.under ?? null;
     this.leaving = [];
     this.adopting = null;
     this.replacing = null;
@@ -471,9 +488,9 @@ export class NavigationStack {
   private adoptShown(): void {
     this.base = this.at;
     const mark = markOf(this.browser!.state);
-    const own =
-      mark !== null && mark.kind !== 'overlay' && (mark.account ?? null) === this.accountNow();
-    const path = own ? this.browser!.path : (this.book.startPath?.() ?? this.browser!.path);
+    this.below = mark?.under ?? null;
+    const own = mark !== null && this.isOwn(mark.kind, mark.account ?? null);
+    const path = this.pathOnLanding(own, this.browser!.path);
     const memo = own ? this.shownMemo() : {};
     if (this.router) {
       this.adopting = { memo };
@@ -485,6 +502,28 @@ export class NavigationStack {
 
   private accountNow(): string | null {
     return this.book.account?.() ?? null;
+  }
+
+  /** Whether an entry of an earlier load shows its own page to whoever is signed in now. */
+  private isOwn(kind: EntryKind, account: string | null): boolean {
+    return kind !== 'overlay' && account === this.accountNow();
+  }
+
+  /** The address a back onto an entry of an earlier load shows (see `adoptShown`). */
+  private pathOnLanding(own: boolean, path: string): string {
+    return own ? path : (this.book.startPath?.() ?? path);
+  }
+
+  /**
+   * Whether the entry under the first one would show the very page the first one shows (a
+   * reload over a sheet, or in a page opened from the first page, restarts on that page): a
+   * back onto it would change nothing that can be seen.
+   */
+  private shownAgainBelow(): boolean {
+    const first = this.entries[0];
+    const below = this.below;
+    if (!first || first.kind !== 'page' || !below) return false;
+    return this.pathOnLanding(this.isOwn(below.kind, below.account), below.path) === first.path;
   }
 
   /**
@@ -502,6 +541,11 @@ export class NavigationStack {
     this.shownWritten = mark?.written;
     if (this.stepping) {
       this.stepping = false;
+      // On the first entry again, after a move down: what lies under it is the entry's to tell.
+      if (this.at === this.base && this.below === null) {
+        this.below = mark?.under ?? null;
+        this.lookBelow = true;
+      }
       this.schedule();
     } else if (landed < from) {
       this.stepBack(from - landed, true);
@@ -541,6 +585,7 @@ export class NavigationStack {
         shown = this.pageOf(location);
         this.replaceEntries(replacing, shown);
       } else if (historyAction === 'REPLACE' && top) {
+        if (this.adopting && top === this.entries[0]) this.lookBelow = true;
         shown = this.pageOf(location, this.adopting?.memo);
         this.entries[this.entries.indexOf(top)] = shown;
         this.leaving.push({ entry: top, result: undefined });
@@ -578,6 +623,7 @@ export class NavigationStack {
     const gone = this.entries.filter((entry) => !since.includes(entry)).reverse();
     // Set first: an overlay dismissed here may try to close itself, and finds nothing to close.
     this.entries = [shown, ...since];
+    this.lookBelow = true;
     for (const entry of gone) {
       if (entry.kind === 'overlay') entry.handlers?.dismiss();
       else this.leaving.push({ entry, result: undefined });
@@ -610,24 +656,49 @@ export class NavigationStack {
   private write(position: number, how: 'pushState' | 'replaceState'): void {
     const entry = this.entries[position]!;
     const written = this.writtenAt(position);
+    const under = position > 0 ? this.underAt(position - 1) : this.below;
     const mark: Mark = {
       index: this.base + position,
       kind: entry.kind,
       written,
       memo: entry.memo,
       account: this.accountNow(),
+      ...(under && { under }),
     };
     this.browser![how]({ stack: mark }, this.pathAt(position));
     this.shownWritten = written;
     this.lengthSeen = this.browser!.length;
   }
 
-  /** Brings the history in line with the entries: steps back, rewrites the entry shown, pushes. */
+  private underAt(position: number): Under {
+    const entry = this.entries[position]!;
+    return { kind: entry.kind, path: this.pathAt(position), account: this.accountNow() };
+  }
+
+  /**
+   * Brings the history in line with the entries: steps back, rewrites the entry shown, pushes.
+   * No entry under the first one shows the page the first one shows: the stack moves down onto
+   * it, so the first back after a reload does what a back from that page does.
+   */
   private reconcile(): void {
     if (!this.browser || shared.owner !== this || this.stepping || this.adopting) return;
     if (this.entries.length === 0) return;
     // Below the first page (a refused step past it): the stack starts again above it.
-    if (this.at < this.base) this.base = this.at + 1;
+    if (this.at < this.base) {
+      this.base = this.at + 1;
+      const mark = markOf(this.browser.state);
+      this.below = mark
+        ? { kind: mark.kind, path: this.browser.path, account: mark.account ?? null }
+        : null;
+    }
+    if (this.lookBelow) {
+      this.lookBelow = false;
+      if (this.shownAgainBelow()) {
+        this.base -= 1;
+        // Told by that entry once the step lands on it.
+        this.below = null;
+      }
+    }
     const top = this.base + this.entries.length - 1;
     if (this.at > top) {
       this.stepping = true;

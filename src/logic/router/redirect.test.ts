@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BootstrapResult } from '../bootstrap/bootstrap-result';
-import { handleRedirect, type RouteRole } from './redirect';
+import { handleRedirect, normalisedPath, type RouteRole } from './redirect';
 
 const before = { bootstrapResult: undefined, role: null };
 const after = (role: RouteRole, result: BootstrapResult = BootstrapResult.success) => ({
@@ -69,8 +69,10 @@ describe('role areas as the router matches them', () => {
     ['teacher', '/teacher'],
     ['admin', '/admin'],
   ];
+  // The owner stays, at the path without its trailing "/".
+  const stays = (path: string) => (path.endsWith('/') ? path.slice(0, -1) : null);
   const cases = variants.flatMap(([path, owner]) =>
-    firstPages.map(([role, home]) => [path, role, role === owner ? null : home] as const),
+    firstPages.map(([role, home]) => [path, role, role === owner ? stays(path) : home] as const),
   );
 
   it.each(cases)('%s for %s goes to %s', (path, role, target) => {
@@ -93,5 +95,44 @@ describe('role areas as the router matches them', () => {
     ['/%62ootstrap/loading', null],
   ])('before start-up %s stays (it opens that page)', (path, target) => {
     expect(handleRedirect(path, before)).toBe(target);
+  });
+});
+
+describe('paths spelt with more slashes than their normalised form', () => {
+  it.each([
+    ['/home//', '/home'],
+    ['/home/', '/home'],
+    ['//home', '/home'],
+    ['/', '/'],
+    ['//', '/'],
+    ['///', '/'],
+    ['/course//c-1/', '/course/c-1'],
+    ['/teacher//profile///portfolio', '/teacher/profile/portfolio'],
+    ['/video/https%3A%2F%2Fa.test%2F', '/video/https%3A%2F%2Fa.test%2F'],
+  ])('%s is written %s', (path, normal) => {
+    expect(normalisedPath(path)).toBe(normal);
+  });
+
+  // The router opens "/home//" as "/home" (and "//" as "/"): each spelling is judged as the
+  // page it opens, then shown at the normalised path.
+  it.each([
+    ['/home//', after('teacher'), '/teacher'],
+    ['/home//', after('admin'), '/admin'],
+    ['/home//', after(null), '/home'],
+    ['/home///', after('student'), '/home'],
+    ['/Home/', after('teacher'), '/teacher'],
+    ['//home', after('teacher'), '/teacher'],
+    ['//', after('teacher'), '/teacher'],
+    ['//', after(null), '/home'],
+    ['/admin//', after('teacher'), '/teacher'],
+    ['/admin//', after('admin'), '/admin'],
+    ['/client//?tab=2', after('student'), '/client?tab=2'],
+    ['/catalogue//?a=1#b', after(null), '/catalogue?a=1#b'],
+    ['/video/x?ratio=1.5', after(null), null],
+    ['/bootstrap/failure/general//', before, '/bootstrap/failure/general'],
+    ['/bootstrap/loading/', before, '/bootstrap/loading'],
+    ['/bootstrap/failure/connection//', before, '/bootstrap/loading'],
+  ])('%s with %o goes to %s', (path, state, target) => {
+    expect(handleRedirect(path, state)).toBe(target);
   });
 });

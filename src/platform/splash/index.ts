@@ -21,3 +21,15 @@ export function createSplash(): Splash {
     remove: async () => (await native).remove(),
   };
 }
+
+/**
+ * The splash taken away at most once, by whichever page asks first (the loading page once its
+ * logo is ready, any other page as soon as it shows).
+ */
+export function removedOnce(splash: Splash): Splash {
+  let removal: Promise<void> | null = null;
+  return {
+    preserve: () => splash.preserve(),
+    remove: () => (removal ??= splash.remove()),
+  };
+}

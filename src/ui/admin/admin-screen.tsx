@@ -1,5 +1,6 @@
 import { mdiBookOpen, mdiCog, mdiGamepadVariant, mdiLogout, mdiMicrophone } from '@mdi/js';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetrying } from '../common/on-demand';
 import { useTranslation } from '../../platform/texts-react';
 import { AppLogic } from '../../logic/app-logic';
 import { CoursesLogic } from '../../logic/courses-logic';
@@ -45,14 +46,16 @@ export function adminScreenDepsOf(services: Locator): AdminScreenDeps {
 
 // The pages the home opens carry no path of their own: each is an inner page of "/admin", so
 // only the admin's area reaches them. The two heavy ones load as chunks of their own.
-const RecognitionPage = lazy(async () => ({
-  default: (await import('./speech-recognition/admin-speech-recognition-screen'))
-    .AdminSpeechRecognitionScreen,
-}));
-const CollectionPage = lazy(async () => ({
-  default: (await import('./speech-data-collection/admin-speech-data-collection-screen'))
-    .AdminSpeechDataCollectionScreen,
-}));
+const RecognitionPage = lazyRetrying(
+  async () =>
+    (await import('./speech-recognition/admin-speech-recognition-screen'))
+      .AdminSpeechRecognitionScreen,
+);
+const CollectionPage = lazyRetrying(
+  async () =>
+    (await import('./speech-data-collection/admin-speech-data-collection-screen'))
+      .AdminSpeechDataCollectionScreen,
+);
 
 export const adminInnerPages = {
   recognition: 'AdminSpeechRecognitionScreen',

@@ -1,13 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetrying } from '../common/on-demand';
 import type { PlayLayers } from '../../logic/router/play-layers';
 import type { RestScreenDeps } from '../rest/rest-screen';
 import { useNotifier } from '../../platform/notifier-react';
 import styles from './play-layers-host.module.css';
 
 // The break's animations and sounds load only when a break comes.
-const RestScreen = lazy(() =>
-  import('../rest/rest-screen').then((module) => ({ default: module.RestScreen })),
-);
+const RestScreen = lazyRetrying(async () => (await import('../rest/rest-screen')).RestScreen);
 
 /** The play flow's pages without a path, full screen above the router. */
 export function PlayLayersHost({

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazyRetrying } from '../common/on-demand';
 import { NavBloc, navStateText, type NavState } from '../../deprecated/common/bloc/nav-bloc';
 import { DUser } from '../../logic/data/user';
 import { UserLogic } from '../../logic/user-logic';
@@ -10,14 +11,15 @@ import { DSCrossFade } from '../design-system/components/ds-cross-fade';
 import { GamesInitialScreen } from '../games-initial-screen/games-initial-screen';
 
 // The first page shows the courses tab: the catalogue's code comes when its tab is opened.
-const GamesCatalogueScreen = lazy(async () => ({
-  default: (await import('../games-catalogue-screen/games-catalogue-screen')).GamesCatalogueScreen,
-}));
+const GamesCatalogueScreen = lazyRetrying(
+  async () =>
+    (await import('../games-catalogue-screen/games-catalogue-screen')).GamesCatalogueScreen,
+);
 
 // The lessons tab's code comes when the tab is opened.
-const LessonsScreen = lazy(async () => ({
-  default: (await import('../lessons/tab/lessons-screen')).LessonsScreen,
-}));
+const LessonsScreen = lazyRetrying(
+  async () => (await import('../lessons/tab/lessons-screen')).LessonsScreen,
+);
 
 function LessonsTab() {
   return (
@@ -28,9 +30,9 @@ function LessonsTab() {
 }
 
 // The marathons tab's code comes when the tab is opened.
-const SMarathonsInitial = lazy(async () => ({
-  default: (await import('../marathons-initial/marathons-initial-screen')).SMarathonsInitial,
-}));
+const SMarathonsInitial = lazyRetrying(
+  async () => (await import('../marathons-initial/marathons-initial-screen')).SMarathonsInitial,
+);
 
 function MarathonsTab() {
   return (
@@ -41,12 +43,12 @@ function MarathonsTab() {
 }
 
 // The profile pages come when the tab is opened, each in a chunk of its own.
-const ProfileMainGuestScreen = lazy(async () => ({
-  default: (await import('../student/profile/profile-main-guest-screen')).ProfileMainGuestScreen,
-}));
-const ProfileMainScreen = lazy(async () => ({
-  default: (await import('../student/profile/profile-main-screen')).ProfileMainScreen,
-}));
+const ProfileMainGuestScreen = lazyRetrying(
+  async () => (await import('../student/profile/profile-main-guest-screen')).ProfileMainGuestScreen,
+);
+const ProfileMainScreen = lazyRetrying(
+  async () => (await import('../student/profile/profile-main-screen')).ProfileMainScreen,
+);
 
 /**
  * The guest's profile while nobody (or only a temporary student) is signed in, whatever tokens

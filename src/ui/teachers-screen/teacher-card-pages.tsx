@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyRetrying } from '../common/on-demand';
 import { innerPageOf } from '../../logic/router/inner-page';
 import type { TeacherCallPageArgs } from '../call/current-call/call-page';
 
@@ -16,9 +17,9 @@ type PageBuilder = (args: PageArgs) => ReactNode;
  * shared store holds.
  */
 // The call page opens over the card it was started from; the call's chunk comes with it.
-const TeacherCallScreen = lazy(async () => ({
-  default: (await import('../call/screens/teacher-call-screen')).TeacherCallScreen,
-}));
+const TeacherCallScreen = lazyRetrying(
+  async () => (await import('../call/screens/teacher-call-screen')).TeacherCallScreen,
+);
 
 export const teacherCardPages = {
   card: async (): Promise<PageBuilder> => {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazyRetrying } from '../../common/on-demand';
 import { useTranslation } from '../../../platform/texts-react';
 import {
   DAchievementGroupListExtension,
@@ -31,9 +32,9 @@ import { UniversalAppbar } from '../../home-screen/universal-appbar';
 import { StudentLessonsBloc, type StudentLessonsDeps } from './student-lessons-bloc';
 
 // The join button and its store come with their own small chunk, after the tab is drawn.
-const JoinVideoCallButton = lazy(async () => ({
-  default: (await import('../../call/join/join-video-call-button')).JoinVideoCallButton,
-}));
+const JoinVideoCallButton = lazyRetrying(
+  async () => (await import('../../call/join/join-video-call-button')).JoinVideoCallButton,
+);
 
 const isStudent = (user: DUser | null) =>
   user?.maybeMap({ student: () => true, orElse: () => false }) ?? false;
@@ -66,9 +67,9 @@ export function seesLessonLog(user: DUser | null): boolean {
 }
 
 // The offers are their own chunk: most who open the tab see the log.
-const PromoLessonsScreen = lazy(async () => ({
-  default: (await import('../offers/promo-lessons-screen')).PromoLessonsScreen,
-}));
+const PromoLessonsScreen = lazyRetrying(
+  async () => (await import('../offers/promo-lessons-screen')).PromoLessonsScreen,
+);
 
 /** The child's tap plays the achievement's animation with its music; the dialog is a chunk. */
 async function playAchievement(achievement: DAchievement) {

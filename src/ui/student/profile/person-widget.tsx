@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetrying } from '../../common/on-demand';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { ClientStateLogic } from '../../../logic/client-state-logic';
 import type { Locator } from '../../../platform/locator';
@@ -15,7 +16,7 @@ export function personWidgetDepsOf(services: Locator): PersonWidgetDeps {
 
 // The card's pictures, animation and texts are a chunk of their own: the tab that shows it may
 // be part of the first page.
-const PersonCard = lazy(async () => ({ default: (await import('./person-card')).PersonCard }));
+const PersonCard = lazyRetrying(async () => (await import('./person-card')).PersonCard);
 
 /** The child's star card; it opens the rewards roadmap. */
 export function PersonWidget({ deps: given }: { deps?: PersonWidgetDeps }) {

@@ -1,5 +1,6 @@
 import { mdiHumanMaleBoard, mdiInformationOutline, mdiLifebuoy } from '@mdi/js';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetrying } from '../../common/on-demand';
 import { useTranslation } from '../../../platform/texts-react';
 import { AnalyticsLogic } from '../../../logic/analytics-logic';
 import { DAnalyticsEvent } from '../../../logic/data/analytics-event';
@@ -53,9 +54,9 @@ export function profileMainScreenDepsOf(services: Locator): ProfileMainScreenDep
 }
 
 // The bought lessons share a chunk with their pages.
-const SessionsSummary = lazy(async () => ({
-  default: (await import('../../sessions/sessions-screens')).SessionsSummary,
-}));
+const SessionsSummary = lazyRetrying(
+  async () => (await import('../../sessions/sessions-screens')).SessionsSummary,
+);
 
 const tileIcon = (path: string) => <Icon path={path} size={32} color={paletteVar.white} />;
 const padded = { padding: '10px 20px 0' } as const;

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetrying } from '../../common/on-demand';
 import { innerPageOf } from '../../../logic/router/inner-page';
 import { UserLogic } from '../../../logic/user-logic';
 import type { Locator } from '../../../platform/locator';
@@ -11,13 +12,13 @@ import { contactOf, StudentContactScreen } from './student-contact-screen';
 const studentCardRouteDepsOf = (services: Locator) => ({ user: services.get(UserLogic).user });
 
 // The lesson log's pages open over the card as entries of its path, each its own chunk.
-const SelectAchievementScreen = lazy(async () => ({
-  default: (await import('../../lessons/achievements/select-achievement-screen'))
-    .SelectAchievementScreen,
-}));
-const CardLessonsScreen = lazy(async () => ({
-  default: (await import('./card-lessons-screen')).CardLessonsScreen,
-}));
+const SelectAchievementScreen = lazyRetrying(
+  async () =>
+    (await import('../../lessons/achievements/select-achievement-screen')).SelectAchievementScreen,
+);
+const CardLessonsScreen = lazyRetrying(
+  async () => (await import('./card-lessons-screen')).CardLessonsScreen,
+);
 
 /** The card of the route: the contact handed over, else the student of that id. */
 export function StudentCardRoute({ id, extra }: { id: string; extra: unknown }) {
