@@ -59,6 +59,27 @@ for (const { name, viewport } of windows) {
       await expect(card.getByRole('heading', { level: 1, name: 'Masha' })).toBeVisible();
       await axe.read('student card', card.getByRole('button', { name: 'Add homework' }));
 
+      // The lesson log's achievements: the sheet of kinds, then each tab of the picker.
+      await card
+        .getByRole('region', { name: 'Lessons' })
+        .getByRole('button', { name: 'Add an achievement' })
+        .first()
+        .click();
+      const kinds = page.getByRole('dialog', { name: 'achievement types' });
+      await axe.read('achievement kinds', kinds.getByRole('group').first());
+      await kinds.getByRole('group', { name: 'Motivation' }).click();
+      const achievementTabs = page.getByRole('tab');
+      await expect(achievementTabs).toHaveCount(3);
+      for (const achievementTab of await achievementTabs.all()) {
+        await achievementTab.click();
+        await axe.read(
+          `achievement picker: ${await achievementTab.innerText()}`,
+          page.getByRole('tabpanel').getByRole('button').first(),
+        );
+      }
+      await page.goBack();
+      await expect(card).toBeVisible();
+
       await card.getByRole('button', { name: 'Add homework' }).click();
       const picker = screen(page, 'GamePickerNewScreen');
       const tabs = picker.getByRole('tab');
