@@ -81,6 +81,9 @@ export function NavScaffold({ children }: { children: ReactNode }) {
       }}
       style={{
         height: '100dvh',
+        // Below the tester's version bar while it shows (the router overlays set the room).
+        paddingTop: 'var(--tester-bar-room, 0px)',
+        boxSizing: 'border-box',
         width: '100%',
         display: 'flex',
         flexDirection: 'column',
