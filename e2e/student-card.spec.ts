@@ -83,6 +83,15 @@ for (const [form, viewport] of [
       );
       await noSevereAxeViolations(page, 'homework picker');
       await picker.getByRole('tab', { name: 'Game catalogue' }).click();
+      // Only categories with something to offer: the empty "Soon" is left out.
+      await expect(picker.getByRole('tabpanel').getByRole('heading', { level: 2 })).toHaveText([
+        'First games',
+        'Sounds',
+        'Every kind of game',
+        'Animals and homes',
+        'Workshop',
+        'Fresh air',
+      ]);
       const row = picker.getByTestId('categorie-row').first();
       at = await mark(backend);
       // The game just withdrawn: one still assigned would not be assigned a second time.

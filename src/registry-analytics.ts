@@ -68,6 +68,7 @@ export function registerAnalytics(r: Registrar, ctx: RegistryContext): void {
         granted: () => helpers.getNotificationsPermission(),
         request: () => helpers.requestNotificationsPermission(),
         blocked: () => helpers.isNotificationsPermanentlyDenied(),
+        canOpenSettings: () => helpers.canOpenSettings,
         openSettings: () => helpers.openNotificationSettings(),
       },
       users: {
@@ -79,10 +80,10 @@ export function registerAnalytics(r: Registrar, ctx: RegistryContext): void {
       },
       edition: env,
       // Without a page on screen the system asks alone. The pop-up's code loads when first asked.
-      explain: (blocked) =>
+      explain: (offer) =>
         services.get(AppNavigator).isMounted
           ? import('./ui/common/notifications-explanation').then(({ explainNotifications }) =>
-              explainNotifications(blocked, platform.translate ?? String),
+              explainNotifications(offer, platform.translate ?? String),
             )
           : null,
       app,

@@ -62,6 +62,7 @@ function setup({
         return Promise.resolve(false);
       },
       blocked: () => Promise.resolve(false),
+      canOpenSettings: () => true,
       openSettings: () => Promise.resolve(false),
     },
   });

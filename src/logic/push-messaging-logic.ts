@@ -23,8 +23,16 @@ export interface PushPermission {
   request(): Promise<boolean>;
   /** Denied, or denied for good: only the system settings can turn it on. */
   blocked(): Promise<boolean>;
+  /** Whether the system has a settings page to open (a browser has none). */
+  canOpenSettings(): boolean;
   openSettings(): Promise<boolean>;
 }
+
+/**
+ * What the pop-up before the request offers: to ask, to open the system settings for a blocked
+ * permission, or, where there are no settings to open (a browser), where to turn it on.
+ */
+export type NotificationsOffer = 'turnOn' | 'openSettings' | 'elsewhere';
 
 export interface PushMessagingDeps {
   readonly push: PushMessaging;
@@ -42,7 +50,7 @@ export interface PushMessagingDeps {
   };
   readonly edition: { readonly isVorella: boolean };
   /** The explanation before the permission request; none when no page is on screen. */
-  readonly explain: ((blocked: boolean) => Promise<boolean> | null) | null;
+  readonly explain: ((offer: NotificationsOffer) => Promise<boolean> | null) | null;
   readonly app: { isPopupShown: boolean; showDebugSnackBar(text: string): Promise<void> };
   readonly analytics: { sendEvent(event: DAnalyticsEvent): Promise<void> };
   readonly openUrl: (url: string) => Promise<unknown>;
@@ -252,15 +260,22 @@ export class PushMessagingLogic {
   }
 
   private async requestWithExplanation(withPopup: boolean): Promise<boolean> {
-    const blocked = await this.deps.permission.blocked();
+    const { permission } = this.deps;
+    const blocked = await permission.blocked();
+    const offer: NotificationsOffer = !blocked
+      ? 'turnOn'
+      : permission.canOpenSettings()
+        ? 'openSettings'
+        : 'elsewhere';
     let confirmed = !withPopup;
     if (withPopup || blocked) {
-      const explained = this.deps.explain?.(blocked) ?? null;
+      const explained = this.deps.explain?.(offer) ?? null;
       confirmed = explained === null ? true : await explained;
     }
     if (!confirmed) return false;
-    if (!blocked) return this.deps.permission.request();
-    await this.deps.permission.openSettings();
+    if (offer === 'turnOn') return permission.request();
+    // Blocked: only the system settings turn it on, where there are any to open.
+    if (offer === 'openSettings') await permission.openSettings();
     return false;
   }
 

@@ -14,6 +14,7 @@ export function quietPushLogic(
       granted: () => Promise.resolve(false),
       request: () => Promise.resolve(false),
       blocked: () => Promise.resolve(false),
+      canOpenSettings: () => true,
       openSettings: () => Promise.resolve(false),
     },
     users: { user: { value: null }, role: null, updateTopics: () => Promise.resolve() },

@@ -59,6 +59,8 @@ const shellPlugins = (): PermissionPlugins => ({
  * the shell records a refusal for good. The rest is as in a browser (`web`).
  */
 export class NativePermissions implements Permissions {
+  readonly canOpenSettings = true;
+
   constructor(
     private readonly web: Permissions,
     private readonly plugins: PermissionPlugins = shellPlugins(),

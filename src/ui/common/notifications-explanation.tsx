@@ -1,11 +1,20 @@
+import type { NotificationsOffer } from '../../logic/push-messaging-logic';
 import { DSPopupAction, DSPopupDescription, showDSPopup } from '../design-system/dialogs/ds-popup';
+
+/** The pop-up's one action for each offer. */
+const actionKeys: Record<NotificationsOffer, string> = {
+  turnOn: 'app.common.action_turn_on',
+  openSettings: 'app.common.action_go_to_settings',
+  // No settings page to open: the action says where the parent turns them on.
+  elsewhere: 'app.notifications.turn_on_in_browser',
+};
 
 /**
  * Says why notifications help before the system asks (or, when they are blocked, before the
  * settings page opens). True when the parent chose to go on; closing the pop-up is a no.
  */
 export async function explainNotifications(
-  blocked: boolean,
+  offer: NotificationsOffer,
   translate: (key: string) => string,
 ): Promise<boolean> {
   let confirmed = false;
@@ -17,9 +26,7 @@ export async function explainNotifications(
         asset: '/assets/images/notifications_bell.png',
         isCloseable: true,
         primaryAction: new DSPopupAction({
-          title: translate(
-            blocked ? 'app.common.action_go_to_settings' : 'app.common.action_turn_on',
-          ),
+          title: translate(actionKeys[offer]),
           onPressed: () => {
             confirmed = true;
           },

@@ -83,6 +83,7 @@ function setup(options: { role?: Role; kidovia?: boolean } = {}) {
         granted: () => mobile.getNotificationsPermission(),
         request: () => mobile.requestNotificationsPermission(),
         blocked: () => mobile.isNotificationsPermanentlyDenied(),
+        canOpenSettings: () => mobile.canOpenSettings,
         openSettings: () => mobile.openNotificationSettings(),
       },
     },
