@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { signInAs } from './support/accounts';
-import { asFirstEdition, pushPath } from './support/app-pages';
+import { asFirstEdition, openAchievementPicker, pushPath } from './support/app-pages';
 import { severeAxeFindings } from './support/axe';
 import {
   fromDrawer,
@@ -59,17 +59,11 @@ for (const { name, viewport } of windows) {
       await expect(card.getByRole('heading', { level: 1, name: 'Masha' })).toBeVisible();
       await axe.read('student card', card.getByRole('button', { name: 'Add homework' }));
 
-      // The lesson log's achievements: the sheet of kinds, then each tab of the picker.
-      await card
-        .getByRole('region', { name: 'Lessons' })
-        .getByRole('button', { name: 'Add an achievement' })
-        .first()
-        .click();
-      const kinds = page.getByRole('dialog', { name: 'achievement types' });
-      await axe.read('achievement kinds', kinds.getByRole('group').first());
-      await kinds.getByRole('group', { name: 'Motivation' }).click();
-      const achievementTabs = page.getByRole('tab');
-      await expect(achievementTabs).toHaveCount(3);
+      // The lesson log's achievement picker, each of its tabs.
+      const achievementTabs = await openAchievementPicker(
+        card.getByRole('region', { name: 'Lessons' }),
+        'Motivation',
+      );
       for (const achievementTab of await achievementTabs.all()) {
         await achievementTab.click();
         await axe.read(

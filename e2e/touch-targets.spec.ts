@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 import { signInAs } from './support/accounts';
-import { asFirstEdition, openGame, pushPath as go } from './support/app-pages';
+import {
+  asFirstEdition,
+  openAchievementPicker,
+  openGame,
+  pushPath as go,
+} from './support/app-pages';
 import { openNewGame } from './support/constructors';
 import { startLesson, test as lessonTest } from './support/live-lesson';
 import { expectFingerSized, expectHitArea } from './support/touch';
@@ -235,7 +240,7 @@ test.describe('a parent on a phone', () => {
   }) => {
     await signInAs(page, 'parent2');
     const tab = (name: string) =>
-      page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+      page.getByRole('navigation').getByRole('button', { name }).click();
     await tab('Profile');
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByRole('button', { name: 'Switch to a specialist account' }).click();
@@ -289,13 +294,7 @@ test.describe('a specialist of the first edition on a phone', () => {
       lessons.getByRole('button', { name: 'Add one more lesson' }),
       'Add one more lesson',
     );
-    await lessons.getByRole('button', { name: 'Add an achievement' }).first().click();
-    await page
-      .getByRole('dialog', { name: 'achievement types' })
-      .getByRole('group', { name: 'Motivation' })
-      .click();
-    const tabs = page.getByRole('tab');
-    await expect(tabs).toHaveCount(3);
+    const tabs = await openAchievementPicker(lessons, 'Motivation');
     for (const tab of await tabs.all()) await expectHitArea(tab, await tab.innerText());
   });
 });
