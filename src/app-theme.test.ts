@@ -86,21 +86,9 @@ describe('readable pairs', () => {
     ["the emotional-intellect offer's word on its blue card", palette.blueText, palette.tileBlue],
     ["an offer sheet's orange line on white", palette.orangeDeep, palette.white],
     ["an offer sheet's blue line on white", palette.blueText, palette.white],
-    ['an unselected tab on white', palette.idleTabText, palette.white],
     ["a top-up's grey words on the balance page", palette.darkGrey, palette.white],
     ["a planned lesson's teal state in the history", palette.tealText, palette.white],
   ])('%s has 4.5:1 or more', (_name, text, ground) => {
     expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
-  });
-
-  // Large text (24 px, or 18.7 px bold, and more) needs 3:1.
-  it.each([
-    [
-      "the first-lesson banner's orange subtitle on its yellow",
-      palette.orangeTitle,
-      palette.lightYellow,
-    ],
-  ])('%s, large, has 3:1 or more', (_name, text, ground) => {
-    expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(3);
   });
 });

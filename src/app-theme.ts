@@ -32,8 +32,6 @@ export const palette = {
   starOrange: 0xffff9820,
   /** The orange a shade darker: its texts on pale grounds and pale texts on it keep 4.5:1. */
   orangeDeep: shiftLightness(recordColors.orange, -0.23),
-  /** Large orange texts (24 px and more) on its pale yellow, just dark enough for 3:1. */
-  orangeTitle: shiftLightness(recordColors.orange, -0.08),
   // Darker than the offer's brand orange, so its white texts keep a readable contrast.
   bannerOrange: 0xffc24e00,
   /** The red a shade darker than the brand's 0xFFE83737: white on it keeps 4.5:1 (snack bars). */
@@ -132,8 +130,6 @@ export const palette = {
 
   /** The main text at the least opacity that keeps 4.5:1 on white and the light greys. */
   secondaryText: 0xb83c3a43,
-  /** An unselected tab's label: black at the least opacity that keeps 4.5:1 on white. */
-  idleTabText: 0x89000000,
   /** A disabled text button's label: fainter than any text, the one cue that it is off. */
   disabledText: 0x883c3a43,
   placeholderText: 0x4d3c3a43,

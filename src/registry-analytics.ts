@@ -68,7 +68,6 @@ export function registerAnalytics(r: Registrar, ctx: RegistryContext): void {
         granted: () => helpers.getNotificationsPermission(),
         request: () => helpers.requestNotificationsPermission(),
         blocked: () => helpers.isNotificationsPermanentlyDenied(),
-        canOpenSettings: () => helpers.canOpenSettings,
         openSettings: () => helpers.openNotificationSettings(),
       },
       users: {
@@ -80,10 +79,14 @@ export function registerAnalytics(r: Registrar, ctx: RegistryContext): void {
       },
       edition: env,
       // Without a page on screen the system asks alone. The pop-up's code loads when first asked.
-      explain: (offer) =>
+      explain: (blocked) =>
         services.get(AppNavigator).isMounted
           ? import('./ui/common/notifications-explanation').then(({ explainNotifications }) =>
-              explainNotifications(offer, platform.translate ?? String),
+              explainNotifications(
+                blocked,
+                platform.mobile.permissions.canOpenSettings,
+                platform.translate ?? String,
+              ),
             )
           : null,
       app,

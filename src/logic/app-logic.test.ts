@@ -62,7 +62,6 @@ function setup({
         return Promise.resolve(false);
       },
       blocked: () => Promise.resolve(false),
-      canOpenSettings: () => true,
       openSettings: () => Promise.resolve(false),
     },
   });

@@ -85,10 +85,6 @@ export class MobileHelpers {
   getNotificationsPermission = async () => (await this.notification(false)) === 'granted';
   requestNotificationsPermission = async () => (await this.notification(true)) === 'granted';
   openNotificationSettings = () => this.platform.permissions.openNotificationSettings();
-  /** Whether the system has settings pages of the app to open (none in a browser). */
-  get canOpenSettings(): boolean {
-    return this.platform.permissions.canOpenSettings;
-  }
   /** Also true for a permission that was merely denied. */
   async isNotificationsPermanentlyDenied(): Promise<boolean> {
     const status = await this.notification(false);

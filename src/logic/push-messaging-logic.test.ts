@@ -7,9 +7,7 @@ import { userOf, type Role } from '../test/content-backend';
 import { quietPushLogic } from '../test/push-logic';
 import type { DUser } from './data/user';
 
-function setUp(
-  options: { granted?: boolean; blocked?: boolean; settings?: boolean; popupShown?: boolean } = {},
-) {
+function setUp(options: { granted?: boolean; blocked?: boolean; popupShown?: boolean } = {}) {
   const push = new FakePushMessaging();
   const lifecycle = new FakeAppLifecycle();
   const stored = new Map<string, boolean>();
@@ -60,14 +58,13 @@ function setUp(
           return Promise.resolve(true);
         },
         blocked: () => Promise.resolve(options.blocked ?? false),
-        canOpenSettings: () => options.settings ?? true,
         openSettings: () => {
           asked.push('settings');
           return Promise.resolve(false);
         },
       },
-      explain: (offer) => {
-        asked.push(`popup: ${offer}`);
+      explain: (blocked) => {
+        asked.push(blocked ? 'popup: go to settings' : 'popup: turn on');
         return Promise.resolve(true);
       },
       openUrl: (url) => {
@@ -160,19 +157,13 @@ describe('PushMessagingLogic topics', () => {
   });
 
   it.each([
-    [false, true, ['popup: turnOn', 'request'], true],
-    [true, true, ['popup: openSettings', 'settings'], false],
-    // A browser: no settings page to open, so none is tried.
-    [true, false, ['popup: elsewhere'], false],
-    [false, false, ['popup: turnOn', 'request'], true],
-  ])(
-    'permission not granted, blocked %s, settings to open %s: %j',
-    async (blocked, settings, asked, enabled) => {
-      const t = setUp({ granted: false, blocked, settings });
-      expect(await t.logic.enableNotifications({ isPermissionRequestEnabled: true })).toBe(enabled);
-      expect(t.asked).toEqual(asked);
-    },
-  );
+    [false, ['popup: turn on', 'request'], true],
+    [true, ['popup: go to settings', 'settings'], false],
+  ])('permission not granted, blocked %s: %j', async (blocked, asked, enabled) => {
+    const t = setUp({ granted: false, blocked });
+    expect(await t.logic.enableNotifications({ isPermissionRequestEnabled: true })).toBe(enabled);
+    expect(t.asked).toEqual(asked);
+  });
 });
 
 describe('PushMessagingLogic back in the foreground', () => {

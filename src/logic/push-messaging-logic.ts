@@ -23,16 +23,8 @@ export interface PushPermission {
   request(): Promise<boolean>;
   /** Denied, or denied for good: only the system settings can turn it on. */
   blocked(): Promise<boolean>;
-  /** Whether the system has a settings page to open (a browser has none). */
-  canOpenSettings(): boolean;
   openSettings(): Promise<boolean>;
 }
-
-/**
- * What the pop-up before the request offers: to ask, to open the system settings for a blocked
- * permission, or, where there are no settings to open (a browser), where to turn it on.
- */
-export type NotificationsOffer = 'turnOn' | 'openSettings' | 'elsewhere';
 
 export interface PushMessagingDeps {
   readonly push: PushMessaging;
@@ -50,7 +42,7 @@ export interface PushMessagingDeps {
   };
   readonly edition: { readonly isVorella: boolean };
   /** The explanation before the permission request; none when no page is on screen. */
-  readonly explain: ((offer: NotificationsOffer) => Promise<boolean> | null) | null;
+  readonly explain: ((blocked: boolean) => Promise<boolean> | null) | null;
   readonly app: { isPopupShown: boolean; showDebugSnackBar(text: string): Promise<void> };
   readonly analytics: { sendEvent(event: DAnalyticsEvent): Promise<void> };
   readonly openUrl: (url: string) => Promise<unknown>;
@@ -260,22 +252,15 @@ export class PushMessagingLogic {
   }
 
   private async requestWithExplanation(withPopup: boolean): Promise<boolean> {
-    const { permission } = this.deps;
-    const blocked = await permission.blocked();
-    const offer: NotificationsOffer = !blocked
-      ? 'turnOn'
-      : permission.canOpenSettings()
-        ? 'openSettings'
-        : 'elsewhere';
+    const blocked = await this.deps.permission.blocked();
     let confirmed = !withPopup;
     if (withPopup || blocked) {
-      const explained = this.deps.explain?.(offer) ?? null;
+      const explained = this.deps.explain?.(blocked) ?? null;
       confirmed = explained === null ? true : await explained;
     }
     if (!confirmed) return false;
-    if (offer === 'turnOn') return permission.request();
-    // Blocked: only the system settings turn it on, where there are any to open.
-    if (offer === 'openSettings') await permission.openSettings();
+    if (!blocked) return this.deps.permission.request();
+    await this.deps.permission.openSettings();
     return false;
   }
 

@@ -14,7 +14,6 @@ export function quietPushLogic(
       granted: () => Promise.resolve(false),
       request: () => Promise.resolve(false),
       blocked: () => Promise.resolve(false),
-      canOpenSettings: () => true,
       openSettings: () => Promise.resolve(false),
     },
     users: { user: { value: null }, role: null, updateTopics: () => Promise.resolve() },

@@ -43,7 +43,7 @@ export function RegisteredOverlay({
     <>
       {/* While the bar shows, the pages under it start below it (the home's frame and the
           welcome read the room it takes), so it covers none of their titles. */}
-      <div className={`${styles.pages} ${shown ? styles.barShown : ''}`}>{children}</div>
+      <div className={shown ? styles.belowBar : styles.pages}>{children}</div>
       {shown && (
         // Inert: the bar takes neither touches nor focus, so the page under it stays usable.
         <div className={`${styles.layer} ${styles.passThrough}`} inert data-testid="unregistered">

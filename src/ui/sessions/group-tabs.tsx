@@ -42,7 +42,7 @@ export function GroupTabs({
               fontSize: 18,
               fontWeight: 600,
               whiteSpace: 'nowrap',
-              color: index === selected ? paletteVar.black : paletteVar.idleTabText,
+              color: index === selected ? paletteVar.black : paletteVar.secondaryText,
               borderBottom: `3px solid ${index === selected ? paletteVar.violet : 'transparent'}`,
             }}
           >

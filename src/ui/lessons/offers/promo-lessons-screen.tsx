@@ -225,7 +225,7 @@ const frame: readonly { src: string; at: CSSProperties }[] = [
 ];
 
 export const EBannerDecorationType = {
-  orange: { subtitle: paletteVar.orangeTitle, background: paletteVar.lightYellow },
+  orange: { subtitle: paletteVar.orangeDeep, background: paletteVar.lightYellow },
 } as const;
 export type EBannerDecorationType = keyof typeof EBannerDecorationType;
 

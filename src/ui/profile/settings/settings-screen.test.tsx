@@ -83,7 +83,6 @@ function setup(options: { role?: Role; kidovia?: boolean } = {}) {
         granted: () => mobile.getNotificationsPermission(),
         request: () => mobile.requestNotificationsPermission(),
         blocked: () => mobile.isNotificationsPermanentlyDenied(),
-        canOpenSettings: () => mobile.canOpenSettings,
         openSettings: () => mobile.openNotificationSettings(),
       },
     },
