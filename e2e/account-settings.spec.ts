@@ -107,6 +107,25 @@ test("a parent's music switch is saved at once with all four settings and kept a
   expect(await page.getByRole('switch').count()).toBe(2);
 });
 
+test("the first edition's notifications offer, blocked in a browser, says where to turn them on", async ({
+  page,
+  context,
+}) => {
+  await asFirstEdition(page);
+  // Granting one permission refuses the others for the site: notifications are blocked.
+  await context.grantPermissions(['geolocation']);
+  await signIn(page, 'parent2@example.test', 'parent-pass-2', '/client');
+  const offer = page.getByRole('dialog', { name: 'Turn on notifications' });
+  const elsewhere = offer.getByRole('button', { name: "Turn them on in the browser's settings" });
+  // It comes a while after the sign-in.
+  await expect(elsewhere).toBeVisible({ timeout: 15_000 });
+  // A browser has no settings page to open: no button offers to go there.
+  await expect(offer.getByRole('button', { name: 'Go to settings' })).toHaveCount(0);
+  await elsewhere.click();
+  await expect(offer).toHaveCount(0);
+  expect(await page.evaluate(() => Notification.permission)).toBe('denied');
+});
+
 test("a guest's switch is kept on the device; the first edition's notifications turn on with the permission and off after the alert", async ({
   page,
   context,

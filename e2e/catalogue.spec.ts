@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, keepScreenshot, test, type Backend } from './support';
+import { offeredCategories } from './support/catalogue';
 
 const categoriesPath = '/api/v1/content/games/categories/preview';
 
@@ -21,14 +22,7 @@ test.describe('games catalogue on a phone', () => {
   test('lists the categories in order as rows and sections', async ({ page }) => {
     await openCatalogue(page);
     const headings = page.getByRole('heading', { level: 2 });
-    await expect(headings).toHaveText([
-      'First games',
-      'Sounds',
-      'Every kind of game',
-      'Animals and homes',
-      'Workshop',
-      'Fresh air',
-    ]);
+    await expect(headings).toHaveText(offeredCategories);
     await expect(page.getByTestId('categorie-row')).toHaveCount(4);
     // "Soon" has no subcategories and is left out.
     await expect(page.getByTestId('categorie-section')).toHaveCount(2);

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './support';
+import { signInAs } from './support/accounts';
+import { asFirstEdition } from './support/app-pages';
+import { coveredTexts } from './support/covered';
 
 /** A navigation inside the running app (no reload, so start-up is not run again). */
 async function goInApp(page: Page, path: string) {
@@ -150,6 +153,76 @@ test.describe('the course map', () => {
         expect(box.x + box.width, `tile ${i} right`).toBeLessThanOrEqual(viewport.width + 1);
         expect(box.y + box.height, `tile ${i} bottom`).toBeLessThanOrEqual(viewport.height);
       }
+    });
+  }
+});
+
+// What the user reads is drawn over whatever shares its place: pictures, glows, buttons and the
+// testers' version bar lie beside it or under it.
+const readingWindows = [
+  ['a phone upright', { width: 412, height: 915 }],
+  ['a phone sideways', { width: 844, height: 390 }],
+  ['a tablet', { width: 1280, height: 800 }],
+] as const;
+
+for (const [name, viewport] of readingWindows) {
+  test.describe(`on ${name}`, () => {
+    test.use({ viewport });
+
+    test("the course map's long title stays clear of the Close button", async ({ page }) => {
+      await startAt(page, '/course/c-unknown-accent');
+      const map = page.getByTestId('course-map');
+      const title = map.getByRole('heading', { name: 'Rhymes for little ones' });
+      await expect(title).toBeVisible({ timeout: 15_000 });
+      expect(await coveredTexts(title)).toEqual([]);
+    });
+
+    for (const edition of ['second', 'first'] as const) {
+      test(`in the ${edition} edition the tabs' titles, the star card and the offers are not covered`, async ({
+        page,
+      }) => {
+        test.setTimeout(60_000);
+        if (edition === 'first') {
+          // The first edition shows the testers' version bar over the home.
+          await page.context().grantPermissions(['notifications']);
+          await asFirstEdition(page);
+        }
+        await signInAs(page, 'parent2');
+        const home = page.getByTestId('nav-scaffold');
+        if (edition === 'first') await expect(page.getByTestId('unregistered')).toBeVisible();
+        for (const tab of ['Courses', 'Games', 'Marathons', 'Lessons', 'Profile']) {
+          await home.getByRole('navigation').getByRole('button', { name: tab }).click();
+          const bar = home.locator('header');
+          await expect(bar.getByRole('heading', { level: 1 })).toBeVisible();
+          expect(await coveredTexts(bar), `${tab}: the app bar`).toEqual([]);
+          if (tab === 'Lessons') {
+            const offers = home.locator('[data-screen="PromoLessonsScreen"] section');
+            await expect(offers.first()).toBeVisible();
+            expect(await coveredTexts(offers), 'the offers').toEqual([]);
+          }
+        }
+        const card = page.getByTestId('PersonWidget');
+        await expect(card.getByText('Little explorer')).toBeVisible();
+        expect(await coveredTexts(card), 'the star card').toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe('a fresh install of the first edition', () => {
+  test.use({ freshInstall: true });
+
+  for (const [name, viewport] of readingWindows) {
+    test(`on ${name} the welcome's top row is not under the version bar`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await asFirstEdition(page);
+      await page.goto('/home');
+      const welcome = page.getByTestId('onboarding-welcome');
+      const specialist = welcome.getByRole('button', { name: 'Sign in as a specialist' });
+      await expect(specialist).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('unregistered')).toBeVisible();
+      const close = welcome.getByRole('button', { name: 'Close', exact: true });
+      for (const control of [specialist, close]) expect(await coveredTexts(control)).toEqual([]);
     });
   }
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './support';
-import { pushPath, signInStudent } from './support/app-pages';
+import { signInAs } from './support/accounts';
+import { asFirstEdition, pushPath, signInStudent } from './support/app-pages';
 import { noSevereAxeViolations } from './support/axe';
 import { whiteTextContrast } from './support/contrast';
 
@@ -97,6 +98,80 @@ for (const { name, viewport, hasTouch } of windows) {
       }).toPass();
       await page.keyboard.press('End');
       await expect(last).toBeInViewport();
+    });
+  });
+
+  test.describe(`a parent without a specialist on a ${name}`, () => {
+    test.use({ viewport, hasTouch });
+
+    test('the lessons tab has no serious finding in either edition, nor the offer sheets', async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      const lessons = () =>
+        page.getByRole('navigation').getByRole('button', { name: 'Lessons' }).click();
+      await signInAs(page, 'parent2');
+      await lessons();
+      await expect(page.getByTestId('first-lesson-decorated')).toBeVisible();
+      await noSevereAxeViolations(page, 'offers, second edition');
+
+      // The same account, started again as the first edition; notifications are allowed, so
+      // no offer to allow them comes between.
+      await page.context().grantPermissions(['notifications']);
+      await asFirstEdition(page);
+      await page.reload();
+      await lessons();
+      const banners = page.locator('[data-screen="PromoLessonsScreen"] section');
+      await expect(banners).toHaveCount(3, { timeout: 15_000 });
+      await noSevereAxeViolations(page, 'offers, first edition');
+      for (const banner of await banners.all()) {
+        const label = await banner.getAttribute('aria-label');
+        await banner.getByRole('button', { name: /Подробнее/ }).click();
+        const sheet = page.getByRole('dialog');
+        await expect(sheet.getByRole('button', { name: 'Close' })).toBeVisible();
+        await noSevereAxeViolations(page, `offer sheet: ${label}`);
+        await sheet.getByRole('button', { name: 'Close' }).click();
+        await expect(sheet).toHaveCount(0);
+      }
+    });
+  });
+
+  test.describe(`the first edition's bought lessons on a ${name}`, () => {
+    test.use({ viewport, hasTouch });
+
+    test('the profile summary, the balance, the history and the reminders have no serious finding', async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await page.context().grantPermissions(['notifications']);
+      await asFirstEdition(page);
+      await signInAs(page, 'parent5');
+      await tab(page, 'Profile');
+      const summary = page.getByTestId('sessions-summary');
+      await expect(summary.getByRole('button', { name: /^Reminders: / })).toBeVisible({
+        timeout: 10_000,
+      });
+      await noSevereAxeViolations(page, 'profile with the summary');
+
+      await summary.getByRole('button', { name: /Lessons left/ }).click();
+      const balanceTabs = page.getByRole('tab');
+      await expect(balanceTabs).toHaveCount(2);
+      for (const groupTab of await balanceTabs.all()) {
+        await groupTab.click();
+        await expect(groupTab).toHaveAttribute('aria-selected', 'true');
+        await noSevereAxeViolations(page, `balance: ${await groupTab.innerText()}`);
+      }
+      await page.goBack();
+
+      await summary.getByRole('button', { name: /Next lesson/ }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Lessons' })).toBeVisible();
+      await expect(page.getByRole('listitem').first()).toBeVisible();
+      await noSevereAxeViolations(page, 'history');
+      await page.goBack();
+
+      await summary.getByRole('button', { name: /^Reminders: / }).click();
+      await expect(page.getByRole('switch', { name: 'No reminders' })).toBeVisible();
+      await noSevereAxeViolations(page, 'reminders sheet');
     });
   });
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { signInAs } from './support/accounts';
-import { asFirstEdition, pushPath } from './support/app-pages';
+import { asFirstEdition, openAchievementPicker, pushPath } from './support/app-pages';
 import { severeAxeFindings } from './support/axe';
 import {
   fromDrawer,
@@ -58,6 +58,21 @@ for (const { name, viewport } of windows) {
       const card = screen(page, 'StudentContactScreen');
       await expect(card.getByRole('heading', { level: 1, name: 'Masha' })).toBeVisible();
       await axe.read('student card', card.getByRole('button', { name: 'Add homework' }));
+
+      // The lesson log's achievement picker, each of its tabs.
+      const achievementTabs = await openAchievementPicker(
+        card.getByRole('region', { name: 'Lessons' }),
+        'Motivation',
+      );
+      for (const achievementTab of await achievementTabs.all()) {
+        await achievementTab.click();
+        await axe.read(
+          `achievement picker: ${await achievementTab.innerText()}`,
+          page.getByRole('tabpanel').getByRole('button').first(),
+        );
+      }
+      await page.goBack();
+      await expect(card).toBeVisible();
 
       await card.getByRole('button', { name: 'Add homework' }).click();
       const picker = screen(page, 'GamePickerNewScreen');

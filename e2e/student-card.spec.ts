@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { signInAs } from './support/accounts';
 import { noSevereAxeViolations } from './support/axe';
 import { expect, test, type Backend } from './support';
+import { offeredCategories } from './support/catalogue';
 
 /** The requests since the mark, as "METHOD path status", leaving out the start-up noise. */
 async function requestsSince(backend: Backend, mark: number): Promise<string[]> {
@@ -83,6 +84,10 @@ for (const [form, viewport] of [
       );
       await noSevereAxeViolations(page, 'homework picker');
       await picker.getByRole('tab', { name: 'Game catalogue' }).click();
+      // Only categories with something to offer: the empty "Soon" is left out.
+      await expect(picker.getByRole('tabpanel').getByRole('heading', { level: 2 })).toHaveText(
+        offeredCategories,
+      );
       const row = picker.getByTestId('categorie-row').first();
       at = await mark(backend);
       // The game just withdrawn: one still assigned would not be assigned a second time.

@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 import { signInAs } from './support/accounts';
-import { openGame, pushPath as go } from './support/app-pages';
+import {
+  asFirstEdition,
+  openAchievementPicker,
+  openGame,
+  pushPath as go,
+} from './support/app-pages';
 import { openNewGame } from './support/constructors';
 import { startLesson, test as lessonTest } from './support/live-lesson';
 import { expectFingerSized, expectHitArea } from './support/touch';
@@ -98,10 +103,19 @@ test.describe('a game held sideways on a phone', () => {
     await expectFingerSized(loading.getByRole('button', { name: 'Close the game' }), 'loading');
   });
 
+  // The game host draws one Close over every game; no game's view may lie over it.
   for (const [id, view] of [
     ['g-feed', 'feed-game'],
     ['g-inarow', 'inarow-game'],
     ['g-unbox', 'unbox-game'],
+    ['g-memory', 'memory-game'],
+    ['g-memory-row', 'memory-row-game'],
+    ['g-choice', 'choice-game'],
+    ['g-puzzle', 'puzzle-game'],
+    ['g-tracing', 'tracing-game'],
+    ['g-traveler', 'traveler-game'],
+    ['g-attention-balloon', 'attention-balloon-game'],
+    ['g-video', 'video-game'],
   ] as const) {
     test(`the close button takes a finger over the game ${id}`, async ({ page }) => {
       await page.goto('/home');
@@ -170,6 +184,10 @@ test.describe('a specialist on a phone', () => {
 
     await task.getByRole('button', { name: /^Couple 1, first picture/ }).click();
     await page.getByRole('button', { name: 'From the library' }).click();
+    await expectFingerSized(
+      page.getByRole('button', { name: 'Close', exact: true }).last(),
+      'picture picker: Close',
+    );
     for (const tag of ['sky', 'round']) {
       await expectHitArea(page.getByRole('button', { name: tag, exact: true }), `tag ${tag}`);
     }
@@ -208,6 +226,76 @@ test.describe('a specialist on a phone', () => {
     await expectHitArea(sheet.getByRole('button', { name: 'Сохранить' }), 'save');
     // The secret's own show-and-hide button stands at its end.
     expect((await secret.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    await page.context().grantPermissions(['microphone']);
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    await expectHitArea(page.getByLabel('Введите возраст ребенка'), 'age');
+  });
+});
+
+test.describe('a parent on a phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("the parental lock's Close and the booking's contact rows take a finger", async ({
+    page,
+  }) => {
+    await signInAs(page, 'parent2');
+    const tab = (name: string) =>
+      page.getByRole('navigation').getByRole('button', { name }).click();
+    await tab('Profile');
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByRole('button', { name: 'Switch to a specialist account' }).click();
+    const lock = page.getByRole('dialog', { name: 'Specialist account' });
+    await expectFingerSized(lock.getByRole('button', { name: 'Close' }), 'parental lock: Close');
+    await lock.getByRole('button', { name: 'Close' }).click();
+    await expect(lock).toHaveCount(0);
+
+    await page.goBack();
+    await tab('Lessons');
+    await page.getByRole('button', { name: 'Book', exact: true }).click();
+    const rows = page.getByRole('checkbox');
+    await expect(rows.first()).toBeVisible();
+    for (const row of await rows.all()) await expectHitArea(row, await row.innerText());
+  });
+
+  test.describe('in the first edition', () => {
+    test.beforeEach(async ({ page }) => asFirstEdition(page));
+
+    test("the notifications offer's Close takes a finger", async ({ page }) => {
+      // Not allowed yet: the offer comes after the sign-in.
+      await signInAs(page, 'parent2');
+      const offer = page.getByRole('dialog', { name: 'Turn on notifications' });
+      await expectFingerSized(offer.getByRole('button', { name: 'Close' }), 'offer: Close');
+    });
+
+    test("the reminders sheet's Close takes a finger", async ({ page }) => {
+      await page.context().grantPermissions(['notifications']);
+      await signInAs(page, 'parent5');
+      await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: /^Reminders: / }).click();
+      await expectHitArea(page.getByRole('button', { name: 'Close', exact: true }), 'Close');
+    });
+  });
+});
+
+test.describe('a specialist of the first edition on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('"Add one more lesson" and the achievement picker\'s tabs take a finger', async ({
+    page,
+  }) => {
+    await page.context().grantPermissions(['notifications']);
+    await asFirstEdition(page);
+    await signInAs(page, 'teacher');
+    await page.getByRole('button', { name: /^Masha/ }).click();
+    const lessons = page
+      .locator('[data-screen="StudentContactScreen"]')
+      .getByRole('region', { name: 'Lessons' });
+    await expectFingerSized(
+      lessons.getByRole('button', { name: 'Add one more lesson' }),
+      'Add one more lesson',
+    );
+    const tabs = await openAchievementPicker(lessons, 'Motivation');
+    for (const tab of await tabs.all()) await expectHitArea(tab, await tab.innerText());
   });
 });
 
@@ -215,7 +303,7 @@ lessonTest.describe('a live lesson on a phone sideways', () => {
   lessonTest.use({ viewport: { width: 844, height: 390 } });
 
   lessonTest(
-    "the call's tabs and the games sheet's Close take a finger on both devices",
+    "the call's controls, the tools sheet's tabs and the games sheet's Close take a finger on both devices",
     async ({ liveLesson }) => {
       lessonTest.setTimeout(90_000);
       const { specialist, student } = liveLesson;
@@ -233,6 +321,13 @@ lessonTest.describe('a live lesson on a phone sideways', () => {
         );
         await controls.click();
       }
+      await specialist.getByRole('button', { name: 'Characters and effects' }).click();
+      const tools = specialist.getByRole('dialog', { name: 'Characters and effects' });
+      for (const tab of ['Characters', 'Effects']) {
+        await expectHitArea(tools.getByRole('tab', { name: tab }), `tools sheet: ${tab}`);
+      }
+      await tools.getByRole('button', { name: 'Close' }).click();
+      await expect(tools).toHaveCount(0);
       await specialist.getByRole('button', { name: 'Games', exact: true }).click();
       const sheet = specialist.getByRole('dialog', { name: 'Games' });
       await expectHitArea(sheet.getByRole('button', { name: 'Close' }), 'games sheet: Close');

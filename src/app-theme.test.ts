@@ -82,6 +82,12 @@ describe('readable pairs', () => {
     ['white on a game’s Done button', palette.white, palette.greenDeep],
     ['white on the library’s chosen pill', palette.white, palette.chosenPill],
     ['a count of a course tile on its light grey', palette.greyText, palette.lightGrey],
+    ["the speech therapy offer's word on its yellow card", palette.orangeDeep, palette.lightYellow],
+    ["the emotional-intellect offer's word on its blue card", palette.blueText, palette.tileBlue],
+    ["an offer sheet's orange line on white", palette.orangeDeep, palette.white],
+    ["an offer sheet's blue line on white", palette.blueText, palette.white],
+    ["a top-up's grey words on the balance page", palette.darkGrey, palette.white],
+    ["a planned lesson's teal state in the history", palette.tealText, palette.white],
   ])('%s has 4.5:1 or more', (_name, text, ground) => {
     expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
   });

@@ -82,7 +82,11 @@ export function registerAnalytics(r: Registrar, ctx: RegistryContext): void {
       explain: (blocked) =>
         services.get(AppNavigator).isMounted
           ? import('./ui/common/notifications-explanation').then(({ explainNotifications }) =>
-              explainNotifications(blocked, platform.translate ?? String),
+              explainNotifications(
+                blocked,
+                platform.mobile.permissions.canOpenSettings,
+                platform.translate ?? String,
+              ),
             )
           : null,
       app,

@@ -15,6 +15,8 @@ export const accounts = {
   parent2: { email: 'parent2@example.test', password: 'parent-pass-2', home: '/client' },
   /** Sonya (1004)'s parent: Olga's student with a long lesson log. */
   parent3: { email: 'parent3@example.test', password: 'parent-pass-3', home: '/client' },
+  /** A parent (1006) with lessons bought from specialists: two packages, reminders off. */
+  parent5: { email: 'parent5@example.test', password: 'parent-pass-5', home: '/client' },
   admin: { email: 'admin@example.test', password: 'admin-pass-1', home: '/admin' },
 } as const;
 

@@ -80,3 +80,20 @@ export const clientStatePatches = async (backend: Backend) =>
   (await backend.requests()).filter(
     (r) => r.method === 'PATCH' && r.path === '/api/v1/content/clientstate',
   );
+
+/**
+ * From a student card's lesson log (`lessons`, its region): "Add an achievement" on the newest
+ * lesson, then the kind's card; ends with the picker's three tabs shown. Going back awards
+ * nothing.
+ */
+export async function openAchievementPicker(lessons: Locator, kind: string): Promise<Locator> {
+  const page = lessons.page();
+  await lessons.getByRole('button', { name: 'Add an achievement' }).first().click();
+  await page
+    .getByRole('dialog', { name: 'achievement types' })
+    .getByRole('group', { name: kind })
+    .click();
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveCount(3);
+  return tabs;
+}

@@ -7,7 +7,7 @@ export class FakePermissions implements Permissions {
   readonly statuses = new Map<PermissionName, PermissionStatus>();
   readonly answers = new Map<PermissionName, PermissionStatus>();
   readonly requested: PermissionName[] = [];
-  /** What opening a settings page answers; each opening is counted. */
+  /** Whether there are settings pages, and what opening one answers; each opening is counted. */
   canOpenSettings = true;
   settingsOpened = 0;
   notificationSettingsOpened = 0;

@@ -9,18 +9,22 @@ export type * from './port';
  * first question: no page asks before start-up is over.
  */
 export function createPermissions(log: (message: string) => void): Permissions {
-  return loadedOnFirstCall<Permissions>(
-    {
-      status: true,
-      request: true,
-      requestTogether: true,
-      openNotificationSettings: true,
-      openAppSettings: true,
-    },
-    async () => {
-      const { WebPermissions } = await import('./web');
-      const web = new WebPermissions(log);
-      return isNativePlatform() ? new (await import('./native')).NativePermissions(web) : web;
-    },
-  );
+  return {
+    ...loadedOnFirstCall<Permissions>(
+      {
+        status: true,
+        request: true,
+        requestTogether: true,
+        openNotificationSettings: true,
+        openAppSettings: true,
+      },
+      async () => {
+        const { WebPermissions } = await import('./web');
+        const web = new WebPermissions(log);
+        return isNativePlatform() ? new (await import('./native')).NativePermissions(web) : web;
+      },
+    ),
+    // Known before either adapter is loaded: only Android has settings pages to open.
+    canOpenSettings: isNativePlatform(),
+  };
 }

@@ -71,6 +71,8 @@ const shellPlugins = (): PermissionPlugins => ({
  * refusal, which Android 11 and later keep for good. The rest is as in a browser (`web`).
  */
 export class NativePermissions implements Permissions {
+  readonly canOpenSettings = true;
+
   constructor(
     private readonly web: Permissions,
     private readonly plugins: PermissionPlugins = shellPlugins(),

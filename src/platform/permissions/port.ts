@@ -8,6 +8,8 @@ export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'und
 export type SettingsPage = 'app' | 'notifications';
 
 export interface Permissions {
+  /** Whether the system has settings pages of the app to open: false in a browser. */
+  readonly canOpenSettings: boolean;
   status(permission: PermissionName): Promise<PermissionStatus>;
   /** Shows the system's own dialog where one is needed; answers the status afterwards. */
   request(permission: PermissionName): Promise<PermissionStatus>;

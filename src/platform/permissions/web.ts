@@ -19,6 +19,8 @@ function fromState(state: PermissionState): PermissionStatus {
 
 /** A browser's permissions, read through its Permissions API and asked by using the device. */
 export class WebPermissions implements Permissions {
+  readonly canOpenSettings = false;
+
   constructor(private readonly log: (message: string) => void = () => {}) {}
 
   openNotificationSettings(): Promise<boolean> {

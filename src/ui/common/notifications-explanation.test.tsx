@@ -9,24 +9,30 @@ beforeAll(loadEnglishTexts);
 
 const translate = (key: string) => englishT(key);
 
-function explain(blocked: boolean): Promise<boolean> {
+function explain(blocked: boolean, canOpenSettings = true): Promise<boolean> {
   renderInApp(<p>page</p>);
   let answer!: Promise<boolean>;
   act(() => {
-    answer = explainNotifications(blocked, translate);
+    answer = explainNotifications(blocked, canOpenSettings, translate);
   });
   return answer;
 }
 
 describe('explainNotifications', () => {
   it.each([
-    [false, 'Turn on'],
-    [true, 'Go to settings'],
-  ])('blocked %s: the action "%s" goes on', async (blocked, action) => {
-    const answer = explain(blocked);
-    await userEvent.click(await screen.findByRole('button', { name: action }));
-    expect(await answer).toBe(true);
-  });
+    [false, true, 'Turn on'],
+    [true, true, 'Go to settings'],
+    // A browser: no settings page to open, so the action says where they are turned on.
+    [true, false, "Turn them on in the browser's settings"],
+    [false, false, 'Turn on'],
+  ])(
+    'blocked %s, settings to open %s: the action "%s" goes on',
+    async (blocked, settings, action) => {
+      const answer = explain(blocked, settings);
+      await userEvent.click(await screen.findByRole('button', { name: action }));
+      expect(await answer).toBe(true);
+    },
+  );
 
   it('closing the pop-up is a no', async () => {
     const answer = explain(false);
@@ -36,6 +42,6 @@ describe('explainNotifications', () => {
   });
 
   it('with nothing on screen the system asks alone', async () => {
-    await expect(explainNotifications(false, translate)).resolves.toBe(true);
+    await expect(explainNotifications(false, true, translate)).resolves.toBe(true);
   });
 });

@@ -14,6 +14,7 @@ import { PickerCloseProvider } from '../common/picker-close';
 import { previewAnalyticsDeps } from '../../test/preview-locator';
 import { loadEnglishTexts } from '../design-system/testing/english';
 import { coverTint, tileColor } from './catalogue-colors';
+import { CategorieSection } from './categorie-section';
 import { GameCategoryList } from './game-category-list';
 import { GamesCatalogueScreen } from './games-catalogue-screen';
 import {
@@ -320,6 +321,25 @@ describe('category pages', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Game g-2' }));
     expect(closed).toEqual([categorie().games![1]]);
+  });
+});
+
+describe('CategorieSection', () => {
+  it.each([
+    ['a row of games', categorie(), 'categorie-row'],
+    ['subcategories', section, 'categorie-section'],
+    ['a row without games', categorie({ games: null }), null],
+    ['a row of no games', categorie({ games: [] }), null],
+    ['an empty list of subcategories', categorie({ games: null, subcategories: [] }), null],
+    ['no subcategories but games beside them', categorie({ subcategories: [] }), null],
+  ])('%s: %s', (_name, shown, testId) => {
+    renderInApp(<CategorieSection categorie={shown} pickerMode />, homeContentLocator());
+    const drawn = ['categorie-row', 'categorie-section'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+    expect(drawn).toEqual(testId === null ? [] : [testId]);
+    // Left out whole: not even its heading.
+    if (testId === null) expect(screen.queryByText(shown.name)).toBeNull();
   });
 });
 

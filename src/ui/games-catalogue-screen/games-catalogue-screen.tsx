@@ -10,8 +10,7 @@ import { PullToRefresh } from '../common/pull-to-refresh';
 import { TabPage } from '../common/tab-page';
 import { DesignSystemTrailingSpace } from '../design-system/components/ds-trailing-space';
 import { HomeworkBanner } from '../games-initial-screen/homework-banner';
-import { GameCategoryList } from './game-category-list';
-import { HorizontalCategorie } from './horizontal-categorie';
+import { CategorieSection } from './categorie-section';
 import { catalogueDepsOf, type CatalogueDeps } from './catalogue-deps';
 
 function CatalogueBody({ deps }: { deps: CatalogueDeps }) {
@@ -21,24 +20,9 @@ function CatalogueBody({ deps }: { deps: CatalogueDeps }) {
     <PullToRefresh onRefresh={() => categoriesLogic.load()} strokeWidth={2.5}>
       <div style={{ height: 10 }} />
       <HomeworkBanner padding="10px 20px 0" />
-      {categories.map((categorie) =>
-        // A section without subcategories would be a heading over nothing.
-        categorie.subcategories?.length === 0 ? null : categorie.subcategories === null ? (
-          <HorizontalCategorie
-            key={categorie.id}
-            categorie={categorie}
-            pickerMode={false}
-            deps={deps}
-          />
-        ) : (
-          <GameCategoryList
-            key={categorie.id}
-            categorie={categorie}
-            pickerMode={false}
-            deps={deps}
-          />
-        ),
-      )}
+      {categories.map((categorie) => (
+        <CategorieSection key={categorie.id} categorie={categorie} pickerMode={false} deps={deps} />
+      ))}
       <DesignSystemTrailingSpace extraHeight={20} />
     </PullToRefresh>
   );

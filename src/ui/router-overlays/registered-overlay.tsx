@@ -38,10 +38,13 @@ export function RegisteredOverlay({
   const config = useScreenDeps(registeredOverlayDepsOf, given).config();
   // Read for its changes: whether the version is registered comes with each answer.
   useNotifier(config?.configResponse ?? noAnswer);
+  const shown = config?.isDebugModeAvailable === true;
   return (
     <>
-      {children}
-      {config?.isDebugModeAvailable && (
+      {/* While the bar shows, the pages under it start below it (the home's frame and the
+          welcome read the room it takes), so it covers none of their titles. */}
+      <div className={shown ? styles.belowBar : styles.pages}>{children}</div>
+      {shown && (
         // Inert: the bar takes neither touches nor focus, so the page under it stays usable.
         <div className={`${styles.layer} ${styles.passThrough}`} inert data-testid="unregistered">
           <div className={styles.bar}>

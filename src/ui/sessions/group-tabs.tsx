@@ -42,8 +42,7 @@ export function GroupTabs({
               fontSize: 18,
               fontWeight: 600,
               whiteSpace: 'nowrap',
-              color: paletteVar.black,
-              opacity: index === selected ? 1 : 0.5,
+              color: index === selected ? paletteVar.black : paletteVar.secondaryText,
               borderBottom: `3px solid ${index === selected ? paletteVar.violet : 'transparent'}`,
             }}
           >

@@ -92,9 +92,11 @@ export function SessionsTopUpTile({ held, total }: { held: number; total: number
   const { t } = useTranslation();
   return (
     <div style={{ display: 'flex', alignItems: 'center', marginTop: 20, fontSize: 15 }}>
-      <span style={{ color: paletteVar.midGrey }}>{t(`${TOP_UP}.by`)}</span>
-      <span style={{ fontWeight: 600 }}>{t(`${TOP_UP}.sessions_amount`, { count: total })}</span>
-      <span style={{ flex: 1 }} />
+      {/* One line of text, so the blank that ends the first part stays between the two. */}
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ color: paletteVar.darkGrey }}>{t(`${TOP_UP}.by`)}</span>
+        <span style={{ fontWeight: 600 }}>{t(`${TOP_UP}.sessions_amount`, { count: total })}</span>
+      </span>
       {held === total ? (
         <Icon path={mdiCheck} size={20} color={paletteVar.teal} label={`${held}/${total}`} />
       ) : (
@@ -134,7 +136,7 @@ function SessionsBalancePage({
               display: 'grid',
               placeItems: 'center',
               fontSize: 13,
-              color: paletteVar.midGrey,
+              color: paletteVar.darkGrey,
             }}
           >
             {t(`${TOP_UP}.no_top_ups`)}

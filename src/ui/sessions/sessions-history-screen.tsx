@@ -54,7 +54,7 @@ export const moreRows = 5;
 const look = {
   [ESessionStatus.planned.name]: {
     dateTime: paletteVar.black,
-    text: paletteVar.teal,
+    text: paletteVar.tealText,
     icon: mdiClockOutline,
     iconColor: paletteVar.teal,
   },
@@ -65,8 +65,8 @@ const look = {
     iconColor: paletteVar.violet,
   },
   [ESessionStatus.cancelled.name]: {
-    dateTime: paletteVar.orange,
-    text: paletteVar.orange,
+    dateTime: paletteVar.orangeDeep,
+    text: paletteVar.orangeDeep,
     icon: mdiBlockHelper,
     iconColor: paletteVar.orange,
   },

@@ -139,7 +139,8 @@ export function SessionsNotificationsBanner({ deps }: { deps: SessionsNotificati
     />
   );
   const statusLine = (
-    <DSCrossFade contentKey={status} durationMs={250}>
+    // Left-aligned under the header in the wide card, centred under the picture in the narrow.
+    <DSCrossFade contentKey={status} durationMs={250} stretch={!narrow}>
       <Line size={15} weight={600}>
         {status}
       </Line>
@@ -184,6 +185,7 @@ export function SessionsNotificationsBanner({ deps }: { deps: SessionsNotificati
               }}
             >
               <Line size={15}>{t(`${NOTIFICATIONS}.banner_header`)}</Line>
+              {/* Read as text, the header and the status are two words apart, as drawn. */}{' '}
               {statusLine}
             </span>
           </span>

@@ -5,6 +5,7 @@ import { ENotificationPeriod, ENotificationPeriodExtension } from '../../logic/d
 import { ValueNotifier } from '../../platform/notifier';
 import { useOwned } from '../../platform/owned-react';
 import { paletteVar } from '../../app-theme';
+import tap from '../design-system/buttons/tap-target.module.css';
 import { DSSectionHeader } from '../design-system/components/ds-section-header';
 import { showModalSheet } from '../design-system/dialogs/modal-sheet';
 import { Icon } from '../design-system/icons/icon';
@@ -105,7 +106,9 @@ export function SessionsNotificationsScreen({
             type="button"
             aria-label={t('app.design_system.close')}
             onClick={() => onDismissPressed(choice.chosen)}
-            style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+            className={`${tap.tapTarget} ${tap.minimumTarget}`}
+            // The cross is drawn 24 where it stands; the margins take touches around it.
+            style={{ display: 'grid', placeItems: 'center', margin: -10 }}
           >
             <Icon path={mdiClose} size={24} color={paletteVar.black} />
           </button>

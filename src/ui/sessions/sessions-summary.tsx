@@ -112,7 +112,7 @@ export function SessionsOngoingBanner({
                 marginTop: 8,
                 fontSize: 15,
                 lineHeight: 1,
-                color: paletteVar.teal,
+                color: paletteVar.tealText,
               }}
             >
               {texts.description}

@@ -6,6 +6,7 @@ import { useService } from '../../../platform/locator-react';
 import { NavBloc, navCategory } from '../bloc/nav-bloc';
 import { LargeNavBar } from './large-nav-bar';
 import { NavBar } from './nav-bar';
+import styles from './nav-scaffold.module.css';
 import { paletteVar } from '../../../app-theme';
 
 /** A horizontal fling faster than this (logical px per second) changes the tab. */
@@ -79,14 +80,7 @@ export function NavScaffold({ children }: { children: ReactNode }) {
       onPointerCancel={() => {
         drag.current = null;
       }}
-      style={{
-        height: '100dvh',
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: paletteVar.white,
-        touchAction: 'pan-y',
-      }}
+      className={styles.frame}
     >
       {content}
     </div>

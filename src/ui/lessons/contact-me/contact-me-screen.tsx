@@ -22,6 +22,7 @@ import { paletteVar } from '../../../app-theme';
 import { useScreenDeps } from '../../common/app-services';
 import { hideSnackBar, showSnackBar } from '../../common/snack-bar';
 import { DesignSystemFilledButton } from '../../design-system/buttons/ds-filled-button';
+import tap from '../../design-system/buttons/tap-target.module.css';
 import { DSCrossFade } from '../../design-system/components/ds-cross-fade';
 import { DesignSystemImageAndText } from '../../design-system/components/ds-image-and-text';
 import { DSSectionHeader } from '../../design-system/components/ds-section-header';
@@ -109,6 +110,7 @@ function MethodRow({
       aria-checked={checked}
       aria-disabled={disabled}
       tabIndex={disabled ? -1 : 0}
+      className={tap.minimumTarget}
       onClick={() => !disabled && onTap()}
       onKeyDown={(event) => {
         if (disabled || (event.key !== ' ' && event.key !== 'Enter')) return;

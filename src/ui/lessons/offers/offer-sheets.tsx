@@ -239,7 +239,7 @@ function FirstLessonItems({ apply, deps }: { apply: ReactNode; deps: OfferSheetD
         {k(6)}
       </p>
       <Gap />
-      <p className={styles.bold} style={{ color: paletteVar.orange }}>
+      <p className={styles.bold} style={{ color: paletteVar.orangeDeep }}>
         {k(7)}
       </p>
       <Gap />
@@ -289,7 +289,7 @@ function EmotionalIntellectItems({ apply }: { apply: ReactNode }) {
       <Heading>Онлайн занятия по эмоциональному интеллекту</Heading>
       <Subheading>для детей с 4 лет</Subheading>
       <Gap />
-      <p className={styles.bold} style={{ color: paletteVar.blue }}>
+      <p className={styles.bold} style={{ color: paletteVar.blueText }}>
         Благодаря развитию эмоционального интеллекта ваш ребенок научится
       </p>
       <Gap />

@@ -40,6 +40,8 @@ export function promoLessonsDepsOf(services: Locator): PromoLessonsDeps {
 interface BannerLook {
   card: string;
   accent: string;
+  /** The accent a shade darker for the offer's word, readable on the card. */
+  accentText: string;
   picture: string;
   offer: string;
   button: EButtonStyle;
@@ -64,6 +66,7 @@ export const bannerLooks: Record<EFirstLessonType['name'], BannerLook> = {
   speechTherapy: {
     card: paletteVar.lightYellow,
     accent: paletteVar.orange,
+    accentText: paletteVar.orangeDeep,
     picture: '/assets/ad/people_logo.png',
     offer: ' онлайн-консультация логопеда',
     button: EButtonStyle.accent,
@@ -80,6 +83,7 @@ export const bannerLooks: Record<EFirstLessonType['name'], BannerLook> = {
   neuropsychology: {
     card: paletteVar.lighterViolet,
     accent: paletteVar.violet,
+    accentText: paletteVar.violetText,
     picture: '/assets/ad/people_neiro.png',
     offer: ' онлайн-диагностика с нейропсихологом',
     button: EButtonStyle.violet,
@@ -95,6 +99,7 @@ export const bannerLooks: Record<EFirstLessonType['name'], BannerLook> = {
   emotionalIntellect: {
     card: paletteVar.tileBlue,
     accent: paletteVar.blue,
+    accentText: paletteVar.blueText,
     picture: '/assets/ad/people_emoc.png',
     offer: ' онлайн-диагностика специалиста по эмоциональному интеллекту',
     button: EButtonStyle.blue,
@@ -177,7 +182,7 @@ export function FirstLessonBanner({
           </div>
           <div style={{ height: 10 }} />
           <p className={styles.offer} style={{ margin: 0 }}>
-            <span style={{ color: look.accent, fontSize: 16.5 }}>БЕСПЛАТНАЯ</span>
+            <span style={{ color: look.accentText, fontSize: 16.5 }}>БЕСПЛАТНАЯ</span>
             <span style={{ fontSize: 15 }}>{look.offer}</span>
           </p>
           <div className={`${styles.buttons} ${layout.isSmall ? styles.compact : ''}`}>
@@ -220,7 +225,7 @@ const frame: readonly { src: string; at: CSSProperties }[] = [
 ];
 
 export const EBannerDecorationType = {
-  orange: { subtitle: paletteVar.orange, background: paletteVar.lightYellow },
+  orange: { subtitle: paletteVar.orangeDeep, background: paletteVar.lightYellow },
 } as const;
 export type EBannerDecorationType = keyof typeof EBannerDecorationType;
 

@@ -22,8 +22,7 @@ import { TovuAppbar } from '../../../packages/app-common/tovu-appbar/tovu-appbar
 import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
 import { useScreenDeps } from '../../common/app-services';
 import { useGridColumns } from '../../common/grid-columns';
-import { GameCategoryList } from '../../games-catalogue-screen/game-category-list';
-import { HorizontalCategorie } from '../../games-catalogue-screen/horizontal-categorie';
+import { CategorieSection } from '../../games-catalogue-screen/categorie-section';
 import { CoursesList } from '../../games-initial-screen/courses-list';
 import {
   ContentForHomeworkGridView,
@@ -365,23 +364,14 @@ function CatalogSection({ studentId, deps }: { studentId: string; deps: GamePick
   }, [deps.categories]);
   return (
     <div className={styles.scroll}>
-      {categories.map((categorie) =>
-        categorie.subcategories && categorie.subcategories.length > 0 ? (
-          <GameCategoryList
-            key={categorie.id}
-            categorie={categorie}
-            pickerMode
-            studentId={studentId}
-          />
-        ) : (
-          <HorizontalCategorie
-            key={categorie.id}
-            categorie={categorie}
-            pickerMode
-            studentId={studentId}
-          />
-        ),
-      )}
+      {categories.map((categorie) => (
+        <CategorieSection
+          key={categorie.id}
+          categorie={categorie}
+          pickerMode
+          studentId={studentId}
+        />
+      ))}
     </div>
   );
 }

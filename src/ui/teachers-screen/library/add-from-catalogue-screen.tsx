@@ -8,8 +8,7 @@ import type { Locator } from '../../../platform/locator';
 import { useNotifier } from '../../../platform/notifier-react';
 import { useScreenDeps } from '../../common/app-services';
 import { PullToRefresh } from '../../common/pull-to-refresh';
-import { GameCategoryList } from '../../games-catalogue-screen/game-category-list';
-import { HorizontalCategorie } from '../../games-catalogue-screen/horizontal-categorie';
+import { CategorieSection } from '../../games-catalogue-screen/categorie-section';
 
 export interface AddFromCatalogueScreenDeps {
   readonly categories: Pick<CategoriesLogic, 'categories' | 'load'>;
@@ -43,13 +42,9 @@ export function AddFromCatalogueScreen({
     >
       <div data-screen="AddFromCatalogueScreen" style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <PullToRefresh onRefresh={() => deps.categories.load()}>
-          {categories.map((categorie) =>
-            categorie.subcategories ? (
-              <GameCategoryList key={categorie.id} categorie={categorie} pickerMode />
-            ) : (
-              <HorizontalCategorie key={categorie.id} categorie={categorie} pickerMode />
-            ),
-          )}
+          {categories.map((categorie) => (
+            <CategorieSection key={categorie.id} categorie={categorie} pickerMode />
+          ))}
         </PullToRefresh>
       </div>
     </TovuScaffold>

@@ -4,8 +4,7 @@ import type { Locator } from '../../../platform/locator';
 import { useNotifier } from '../../../platform/notifier-react';
 import { useScreenDeps } from '../../common/app-services';
 import { DesignSystemTrailingSpace } from '../../design-system/components/ds-trailing-space';
-import { GameCategoryList } from '../../games-catalogue-screen/game-category-list';
-import { HorizontalCategorie } from '../../games-catalogue-screen/horizontal-categorie';
+import { CategorieSection } from '../../games-catalogue-screen/categorie-section';
 import { CoursesList as PublicCoursesList } from '../../games-initial-screen/courses-list';
 import { teacherDrawerDepsOf, type TeacherDrawerDeps } from '../teacher-drawer';
 import { TeachersScaffold } from '../teachers-scaffold';
@@ -51,13 +50,9 @@ export function TeacherPublicGamesScreen({ deps: given }: { deps?: TeacherPublic
       drawer={deps.drawer}
       body={
         <div className={styles.scroll} data-screen="TeacherPublicGamesScreen">
-          {categories.map((categorie) =>
-            categorie.subcategories ? (
-              <GameCategoryList key={categorie.id} categorie={categorie} pickerMode={false} />
-            ) : (
-              <HorizontalCategorie key={categorie.id} categorie={categorie} pickerMode={false} />
-            ),
-          )}
+          {categories.map((categorie) => (
+            <CategorieSection key={categorie.id} categorie={categorie} pickerMode={false} />
+          ))}
           <DesignSystemTrailingSpace extraHeight={20} />
         </div>
       }
