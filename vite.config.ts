@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseBuild } from './scripts/release-build.mjs';
+import { appThemeSheet } from './scripts/app-theme-sheet.mjs';
 import { VitePWA } from 'vite-plugin-pwa';
 import * as mdi from '@mdi/js';
 import { readFileSync } from 'node:fs';
@@ -192,6 +193,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      appThemeSheet(),
       flavourEntry(flavour),
       inlineLaunchLogo(),
       galleryOnlyInDevelopment(flavour),

@@ -36,7 +36,9 @@ type BundleStep =
   /** A chunk of a large picture was decoded; the reader may give the page a turn. */
   | { readonly type: 'progress' };
 
-const text = new TextDecoder();
+// Made at the first bundle read: the file keeper is built at every start, a bundle read seldom.
+let decoder: TextDecoder | null = null;
+const text = () => (decoder ??= new TextDecoder());
 
 /** One picture's Base64, checked and decoded chunk by chunk; null when it is not Base64. */
 function* decodePicture(data: Uint8Array): Generator<'progress', Uint8Array | null> {
@@ -47,7 +49,7 @@ function* decodePicture(data: Uint8Array): Generator<'progress', Uint8Array | nu
   let written = 0;
   for (let start = 0; start < data.length; start += chunkChars) {
     const end = Math.min(data.length, start + chunkChars);
-    const chunk = text.decode(data.subarray(start, end));
+    const chunk = text().decode(data.subarray(start, end));
     if (!isBase64(chunk) || (end < data.length && chunk.includes('='))) return null;
     written += decodeInto(chunk, bytes, written);
     if (end < data.length) yield 'progress';
@@ -88,7 +90,7 @@ function* bundleSteps(file: Uint8Array): Generator<BundleStep> {
     const line = file.subarray(start, end);
     const at = line.indexOf(comma);
     if (at < 0 || line.indexOf(comma, at + 1) >= 0) continue;
-    const name = text.decode(line.subarray(0, at));
+    const name = text().decode(line.subarray(0, at));
     let bytes: Uint8Array | null;
     try {
       const decoding = decodePicture(line.subarray(at + 1));

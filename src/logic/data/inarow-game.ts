@@ -10,16 +10,12 @@ export const DInarowTaskImage = defineRecord('DInarowTaskImage', () => ({
 }));
 export type DInarowTaskImage = RecordOf<typeof DInarowTaskImage>;
 
-// The shared task fields in this record's own key order: the voices come right after the text.
-const { taskText, textVoiceUrl, endTextVoiceUrl, ...rest } = taskRowFields(DInarowTaskImage);
-
 /** One row of pictures to order, with its texts, voices, background and instructions. */
-export const DInarowTask = defineRecord('DInarowTask', () => ({
-  taskText,
-  textVoiceUrl,
-  endTextVoiceUrl,
-  ...rest,
-}));
+export const DInarowTask = defineRecord('DInarowTask', () => {
+  // The shared task fields in this record's own key order: the voices right after the text.
+  const { taskText, textVoiceUrl, endTextVoiceUrl, ...rest } = taskRowFields(DInarowTaskImage);
+  return { taskText, textVoiceUrl, endTextVoiceUrl, ...rest };
+});
 export type DInarowTask = RecordOf<typeof DInarowTask>;
 
 /** The content of an in-a-row game: its tasks in the order of play. */
