@@ -200,14 +200,19 @@ export function defineRecord<const F extends FieldDefs>(
   return makeRecord<F, unknown>(typeName, typeName, fields, null);
 }
 
+/** The built members: plain functions of the type, called on their own. */
 interface Built {
   readonly fields: FieldDefs;
-  create(args?: Record<string, unknown>): object;
-  fromJson(source: unknown, path?: string): object;
-  isInstance(x: unknown): boolean;
+  readonly create: (args?: Record<string, unknown>) => object;
+  readonly fromJson: (source: unknown, path?: string) => object;
+  readonly isInstance: (x: unknown) => boolean;
 }
 
-/** A record type that builds itself at its first use; its members keep their identity. */
+/**
+ * A record type that builds itself at its first use. Until then its members build it and pass
+ * the call on; the build puts the built members in their place (and freezes the type), so
+ * later calls go straight to them.
+ */
 export function makeRecord<F extends FieldDefs, X>(
   typeName: string,
   head: string,
@@ -215,28 +220,26 @@ export function makeRecord<F extends FieldDefs, X>(
   union: UnionPart | null,
 ): RecordDef<F, X> {
   let built: Built | null = null;
-  const builtNow = () => (built ??= buildRecord(typeName, head, fields(), union));
-  const def = Object.defineProperties(
-    {},
-    {
-      typeName: { value: head, enumerable: true },
-      fields: { get: () => builtNow().fields, enumerable: true },
-      create: {
-        value: (args?: Record<string, unknown>) => builtNow().create(args),
-        enumerable: true,
-      },
-      fromJson: {
-        value: (source: unknown, path?: string) => builtNow().fromJson(source, path),
-        enumerable: true,
-      },
-      // Before the first use no value of the type exists.
-      isInstance: {
-        value: (x: unknown) => built !== null && built.isInstance(x),
-        enumerable: true,
-      },
-    },
-  );
-  return Object.freeze(def) as unknown as RecordDef<F, X>;
+  const def: Record<string, unknown> = { typeName: head };
+  const builtNow = (): Built => {
+    if (built) return built;
+    built = buildRecord(typeName, head, fields(), union);
+    Object.assign(def, {
+      create: built.create,
+      fromJson: built.fromJson,
+      isInstance: built.isInstance,
+    });
+    Object.freeze(def);
+    return built;
+  };
+  Object.defineProperty(def, 'fields', { get: () => builtNow().fields, enumerable: true });
+  Object.assign(def, {
+    create: (args?: Record<string, unknown>) => builtNow().create(args),
+    fromJson: (source: unknown, path?: string) => builtNow().fromJson(source, path),
+    // Before the first use no value of the type exists.
+    isInstance: (x: unknown) => built !== null && built.isInstance(x),
+  });
+  return def as unknown as RecordDef<F, X>;
 }
 
 function buildRecord(
@@ -327,16 +330,13 @@ function buildRecord(
 }
 
 /**
- * A type with members of its own added (defaults, helpers). The type's own members are taken
- * as they are, so it is still built at its first use; a getter among `extra` is kept a getter.
+ * A type with members of its own added (defaults, helpers). The type's own members are reached
+ * through it, so it is still built at its first use and its built members are the ones called;
+ * a getter among `extra` stays a getter.
  */
 export function withMembers<D extends object, M extends object>(def: D, extra: M): D & M {
-  return Object.freeze(
-    Object.defineProperties(
-      {},
-      { ...Object.getOwnPropertyDescriptors(def), ...Object.getOwnPropertyDescriptors(extra) },
-    ),
-  ) as D & M;
+  return Object.freeze(Object.create(def, Object.getOwnPropertyDescriptors(extra)) as object) as D &
+    M;
 }
 
 function readAbsent(field: AnyField, path: string): unknown {
