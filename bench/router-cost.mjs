@@ -19,16 +19,11 @@ const runs = Number(process.env.BENCH_RUNS ?? 10);
 const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 0);
 const ready = '[data-route="/bare"]';
 
+const routerPages = ['--config', 'bench/bare-react-routers/pages.config.ts'];
 const pages = {
-  bare: { source: 'bench/bare-react', config: [] },
-  data_router: {
-    source: 'bench/bare-react-data-router',
-    config: ['--config', 'bench/router-pages.config.ts'],
-  },
-  memory_router: {
-    source: 'bench/bare-react-memory-router',
-    config: ['--config', 'bench/router-pages.config.ts'],
-  },
+  bare: { args: [], page: null },
+  data_router: { args: routerPages, page: 'data-router' },
+  memory_router: { args: routerPages, page: 'memory-router' },
 };
 
 /** One cold start: the time to the page's mark and the gzip size of the scripts it took. */
@@ -66,7 +61,8 @@ try {
   const names = Object.keys(pages);
   for (const [i, name] of names.entries()) {
     const dir = resolve(`.e2e-build/bench-router-${name}`);
-    build(dir, [pages[name].source, ...pages[name].config]);
+    const { args, page } = pages[name];
+    build(dir, ['bench/bare-react', ...args], { ...process.env, BENCH_ROUTER_PAGE: page ?? '' });
     servers[name] = await serveBuildOn(dir, [ports.app, ports.bare, ports.debugging][i]);
   }
   const times = Object.fromEntries(names.map((name) => [name, []]));
