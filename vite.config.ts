@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseBuild } from './scripts/release-build.mjs';
+import { appThemeSheet } from './scripts/app-theme-sheet.mjs';
 import { VitePWA } from 'vite-plugin-pwa';
 import * as mdi from '@mdi/js';
 import { readFileSync } from 'node:fs';
@@ -149,6 +150,28 @@ function iconsWhereUsed(): Plugin {
   };
 }
 
+// The entry's functions run as the app starts: the hint lets the engine compile them while the
+// script streams in, off the page's thread, instead of one by one as each is first called.
+function entryCompiledWhileLoading(): Plugin {
+  return {
+    name: 'entry-compiled-while-loading',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own additions to the chunk: the hint is the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // The code moved down a line: so does its source map.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 // What a browser keeps for a start without network, as the Android app has it in its package:
 // the page, every chunk (adapters and screens loaded on demand too), the download index's
 // SQLite, styles, fonts, the translations, the bundled pictures and the environment file.
@@ -192,6 +215,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      appThemeSheet(),
       flavourEntry(flavour),
       inlineLaunchLogo(),
       galleryOnlyInDevelopment(flavour),
@@ -199,6 +223,7 @@ export default defineConfig(({ mode }) => {
       iconsWhereUsed(),
       routerWithoutWarnings(flavour),
       lessonClientWebSocketOnly(),
+      entryCompiledWhileLoading(),
       ...(flavour === 'development' ? [] : [releaseBuild(flavour)]),
     ],
     // Release builds ship no source maps; a check that reads the bundle asks for them itself.
@@ -206,6 +231,9 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       sourcemap: flavour === 'development',
       target: 'es2022',
+      // The browsers the app runs in preload modules themselves; the polyfill only filled in for
+      // ones without it, which still run the app, just without preloads.
+      modulePreload: { polyfill: false },
       // The first page's scripts are held to their gzip budget (scripts/bundle-sizes.json,
       // checked on every release build). The bundler's raw-size warning would only repeat that
       // check, so its limit sits where the budget lets the entry go: 240 KiB of gzip is about

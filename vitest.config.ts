@@ -1,9 +1,10 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { appThemeSheet } from './scripts/app-theme-sheet.mjs';
 import { testPatienceMs } from './src/test/patience';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appThemeSheet()],
   test: {
     // Lazy chunks, a file's first lint and the in-process servers take seconds on a busy
     // machine; the time-outs are there to catch a hang, not to time the work. A hook (the

@@ -30,6 +30,14 @@ const probe = (selector) => {
     if (window.__traceReadyAt === undefined && document.querySelector(selector)) {
       window.__traceReadyAt = performance.now();
     }
+    // The home's tabs, which come a moment after the home's first frame while the welcome
+    // covers them.
+    if (
+      window.__traceTabsAt === undefined &&
+      document.querySelector('[data-testid="nav-scaffold"]')
+    ) {
+      window.__traceTabsAt = performance.now();
+    }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
   window.__traceLcp = [];
@@ -53,6 +61,7 @@ async function traceOnce(browser, url) {
     await page.waitForTimeout(4000);
     return await page.evaluate(() => ({
       ready: window.__traceReadyAt,
+      tabs: window.__traceTabsAt,
       lcp: window.__traceLcp,
       steps: [
         ...window.__traceSteps.filter((s) => /Bootstrap: Step/.test(s.text)),
@@ -90,6 +99,9 @@ try {
       .filter((r) => !/\.(js|css)$/.test(new URL(r.name).pathname))
       .map((r) => ({ start: r.start, end: r.end, what: `${r.kind} ${short(r.name)}` })),
     { start: trace.ready, end: trace.ready, what: 'ready: the home is in the page' },
+    ...(trace.tabs === undefined
+      ? []
+      : [{ start: trace.tabs, end: trace.tabs, what: "the home's tabs are in the page" }]),
     ...trace.lcp.map((l) => ({ start: l.at, end: l.at, what: `largest paint so far: ${l.url}` })),
   ].sort((a, b) => a.start - b.start);
   for (const row of rows) {
@@ -99,6 +111,8 @@ try {
   }
   const lcp = (t) => t.lcp.at(-1)?.at ?? Number.NaN;
   console.log(`trace_ready_median ${readyMedian.toFixed(0)} ms`);
+  const tabs = traces.map((t) => t.tabs).filter((at) => at !== undefined);
+  if (tabs.length > 0) console.log(`trace_home_tabs_median ${median(tabs).toFixed(0)} ms`);
   console.log(`trace_lcp_median ${median(traces.map(lcp)).toFixed(0)} ms`);
 } finally {
   await browser.close();

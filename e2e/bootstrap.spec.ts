@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { AppTheme } from '../src/app-theme';
 import { expect, test } from './support';
 
 /** A navigation inside the running app (no reload, so start-up is not run again). */
@@ -57,6 +58,28 @@ test('the loading page paints from the page before its script runs, and the scri
   await expect(splash.locator('.launch-bar')).toBeVisible();
   const painted = await boxes(splash.locator('.launch-logo svg'), splash.locator('.launch-bar'));
   await expect(page.locator('#root')).toBeEmpty();
+  // The palette is the build's style sheet: on the page before any script has run. Colours are
+  // compared as the browser draws them (the build writes them short).
+  const colours = Object.entries(AppTheme.fromType().toThemeData()).filter(([name]) =>
+    /^--(palette|color)-/.test(name),
+  );
+  const drawn = await page.evaluate((entries) => {
+    const probe = document.createElement('i');
+    document.body.append(probe);
+    const asDrawn = (value: string) => {
+      probe.style.color = value;
+      return getComputedStyle(probe).color;
+    };
+    const root = getComputedStyle(document.documentElement);
+    const result = entries.map(([name, value]) => {
+      const written = root.getPropertyValue(name).trim();
+      return [name, written === '' ? 'missing' : asDrawn(written), asDrawn(value)];
+    });
+    probe.remove();
+    return result;
+  }, colours);
+  expect(drawn.filter(([, onRoot, theme]) => onRoot !== theme)).toEqual([]);
+  expect(drawn).toHaveLength(colours.length);
 
   script.release();
   const loading = page.getByTestId('bootstrap-loading');

@@ -59,6 +59,14 @@ for (const { flavour, hostKey, ribbon } of flavours) {
         files.filter((file) => readFileSync(file, 'utf8').includes('data:text/javascript')),
       ).toEqual([]);
       expect(files.some((file) => /noise-worklet-[\w-]+\.js$/.test(file))).toBe(true);
+      // The entry's first line lets the engine compile it while it loads.
+      const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(
+        readFileSync(join(dir, 'index.html'), 'utf8'),
+      )?.[1];
+      expect(entry).toBeDefined();
+      expect(readFileSync(join(dir, entry ?? ''), 'utf8').split('\n')[0]).toBe(
+        '//# allFunctionsCalledOnLoad',
+      );
     });
 
     test('carries the environment file it was built with and a policy that lets only its API host in', async ({

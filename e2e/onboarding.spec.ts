@@ -109,6 +109,32 @@ test.describe('a fresh install', () => {
     expect(seen.slice(seen.indexOf('loading'))).toEqual(['loading', 'welcome']);
   });
 
+  test('second edition: the welcome is drawn before the tabs it covers, which follow under it', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // What first shows in each change of the page; two parts of one change are noted as one.
+      const order: string[] = [];
+      (window as unknown as { drawnOrder: string[] }).drawnOrder = order;
+      const note = () => {
+        const appeared = ['onboarding-welcome', 'nav-scaffold'].filter(
+          (id) =>
+            !order.some((seen) => seen.split('+').includes(id)) &&
+            document.querySelector(`[data-testid="${id}"]`),
+        );
+        if (appeared.length > 0) order.push(appeared.join('+'));
+      };
+      new MutationObserver(note).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/home');
+    await expect(welcome(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('nav-scaffold')).toBeAttached();
+    const order = await page.evaluate(
+      () => (window as unknown as { drawnOrder: string[] }).drawnOrder,
+    );
+    expect(order).toEqual(['onboarding-welcome', 'nav-scaffold']);
+  });
+
   test('second edition: the close button leads home, and the welcome does not come back', async ({
     page,
   }) => {

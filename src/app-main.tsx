@@ -44,7 +44,8 @@ import { AppNavigator } from './logic/router/app-navigator';
 import { ConfigLogic } from './logic/config-logic';
 import { TovuApp } from './tovu-app';
 import { refuseForeignFraming } from './framing-guard';
-import { AppTheme, applyTheme } from './app-theme';
+// The palette's custom properties, written by the build: the first frame already has them.
+import 'virtual:app-theme.css';
 import './launch-splash.css';
 
 /** Push messages that arrive while the app is in the background: logged only. */
@@ -75,8 +76,6 @@ export async function main(
   F.appFlavor = flavor;
   // What is printed before the registry exists is cleaned as its logger cleans.
   cleanOutsideLogsWith(loggableError);
-  // The palette goes on the document root first: the splash already paints with it.
-  applyTheme(AppTheme.fromType());
   const splash = createSplash();
   splash.preserve();
 

@@ -3,9 +3,10 @@ import { recordColors } from './logic/data/record-colors';
 
 /**
  * Every colour of the app, by name. This module is the only place that writes colour values:
- * `applyTheme` puts each entry on the document root as `--palette-<name>`, and the semantic
- * roles below as `--color-<role>`. Style sheets read them with `var(--…)`, components with
- * `paletteVar` / `colorVar`.
+ * the build's style sheet of the theme (`scripts/app-theme-sheet.mjs`, from `toThemeData`)
+ * puts each entry on the document root as `--palette-<name>`, and the semantic roles below as
+ * `--color-<role>`. Style sheets read them with `var(--…)`, components with `paletteVar` /
+ * `colorVar`.
  */
 export const palette = {
   white: 0xffffffff,
@@ -294,12 +295,5 @@ export class AppTheme {
     data['--snack-bar-inset'] = '0 20px 20px 20px';
     data['--theme-transition'] = '200ms';
     return data;
-  }
-}
-
-/** Writes the theme's custom properties on `root` (the document's root element in the app). */
-export function applyTheme(theme: AppTheme, root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(theme.toThemeData())) {
-    root.style.setProperty(name, value);
   }
 }

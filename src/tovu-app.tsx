@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import type { Texts } from './platform/texts';
 import { TextsProvider } from './platform/texts-react';
 import { RouterProvider } from 'react-router';
@@ -14,20 +14,19 @@ import { TapGateScope } from './ui/design-system/buttons/tap-gate';
 import { showSnackBar, SnackBarHost } from './ui/common/snack-bar';
 import { useNotifier } from './platform/notifier-react';
 import { TeachersLazyDependencies } from './deprecated/teacher/main/teachers-lazy-dependencies';
-import { AppTheme, applyTheme, colorVar, paletteVar } from './app-theme';
+import { colorVar, paletteVar } from './app-theme';
 
 export interface TovuAppProps {
   i18n: Texts;
   router: AppRouterInstance;
 }
 
-/** The root: texts, theme and the router-driven pages, read from the registry in scope. */
+/**
+ * The root: texts and the router-driven pages, read from the registry in scope. The theme is
+ * on the document root already: the build writes it as a style sheet of the page.
+ */
 export function TovuApp({ i18n: texts, router }: TovuAppProps) {
-  const theme = useService(AppTheme);
   const layers = useService(PlayLayers);
-  // On the document root, so pages, dialogs and pop-ups outside this element all read it; before
-  // the first paint, so nothing shows in default colours.
-  useLayoutEffect(() => applyTheme(theme), [theme]);
   return (
     <TextsProvider texts={texts}>
       <div

@@ -38,7 +38,7 @@ function vite(args, env = process.env) {
 }
 
 /** Builds once per bench run; BENCH_REUSE_BUILD=1 keeps an existing build. */
-function build(dir, args, env) {
+export function build(dir, args, env) {
   if (process.env.BENCH_REUSE_BUILD && existsSync(join(dir, 'index.html'))) return;
   vite([...args, '--outDir', dir], env);
 }

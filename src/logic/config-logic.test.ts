@@ -77,7 +77,7 @@ describe('ConfigLogic', () => {
     await logic.getMedia(early.media);
     expect(answered(backend)).toEqual(sent);
     expect(logic.configResponse.value!.isOutdated).toBe(true);
-    expect(logic.media).not.toBe(emptyMedia);
+    expect(logic.media).not.toBe(emptyMedia());
   });
 
   const checkPath = '/api/v1/configs/version/check';
@@ -169,7 +169,7 @@ describe('ConfigLogic', () => {
 
   it('keeps the media catalogue after getMedia, and fails without changing it', async () => {
     const { logic } = setup();
-    expect(logic.media).toBe(emptyMedia);
+    expect(logic.media).toBe(emptyMedia());
     const media = await logic.getMedia();
     expect(media.image.misc?.option1).toBe('/media/images/bear-face.svg');
     backend.ctx.faults.add({
@@ -186,7 +186,7 @@ describe('ConfigLogic', () => {
     const { logic } = setup();
     backend.ctx.faults.add({ path: '/api/v1/configs/media/', count: 1, kind: 'malformed' });
     await expect(logic.getMedia()).rejects.toThrow();
-    expect(logic.media).toBe(emptyMedia);
+    expect(logic.media).toBe(emptyMedia());
     expect(logic.media.audio.game?.inarow?.bg).toBeUndefined();
   });
 

@@ -123,7 +123,7 @@ export class ConfigLogic extends JsonDocumentMixin {
    * reader finds no media in its slot and goes on without it.
    */
   get media(): DMedia {
-    return this.mediaCatalogue ?? emptyMedia;
+    return this.mediaCatalogue ?? emptyMedia();
   }
 
   /** Fetches the catalogue (or reads the request sent early, fetching again when it failed). */

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { FakeDownloadCache } from '../platform/download-cache/fake';
-import { FileKeeperLogic, readBundle } from './file-keeper-logic';
+import { readBundle } from './file-keeper-bundle';
+import { FileKeeperLogic } from './file-keeper-logic';
 
 const three = 'AQID'; // the bytes 1, 2, 3
 const bytes = (...values: number[]) => new Uint8Array(values);

@@ -14,16 +14,17 @@ import {
   stringifyJson,
   type JsonData,
   type RecordOf,
+  withMembers,
 } from './record';
 
 const EShade = defineEnum('EShade', { none: 0, light: 1, dark: 2 }, { fallback: 'none' });
 const EKind = defineEnum('EKind', { alpha: 'a', beta: 'b', gamma: null });
 
-const DSecret = defineRecord('DSecret', {
+const DSecret = defineRecord('DSecret', () => ({
   token: f.text('token').masked(),
-});
+}));
 
-const DItem = defineRecord('DItem', {
+const DItem = defineRecord('DItem', () => ({
   id: f.text('id'),
   count: f.int('n'),
   ratio: f.real('ratio').optional(),
@@ -39,7 +40,7 @@ const DItem = defineRecord('DItem', {
   secret: f.record(DSecret, 'secret').optional(),
   hint: f.text('hint').optional().omitWhenAbsent(),
   local: f.bool(null).orDefault(false),
-});
+}));
 type DItem = RecordOf<typeof DItem>;
 
 const base = { id: 'x', n: 2, shade: 1 };
@@ -314,7 +315,7 @@ describe('equality and hash', () => {
   it('a record with a NaN equals itself, and never equals another type', () => {
     const a = make({ ratio: NaN });
     expect(a.equals(a)).toBe(true);
-    const Other = defineRecord('DItem', { token: f.text('token') });
+    const Other = defineRecord('DItem', () => ({ token: f.text('token') }));
     expect(DSecret.create({ token: 'a' }).equals(Other.create({ token: 'a' }))).toBe(false);
     expect(a.equals(null)).toBe(false);
   });
@@ -420,9 +421,9 @@ const DShape = defineUnion('DShape', {
   tagKey: 'kind',
   tagField: 'kindTag',
   variants: {
-    circle: { fields: { r: f.real('r') } },
-    square: { tag: 'sq', fields: { r: f.real('r') } },
-    dot: { fields: {} },
+    circle: { fields: () => ({ r: f.real('r') }) },
+    square: { tag: 'sq', fields: () => ({ r: f.real('r') }) },
+    dot: { fields: () => ({}) },
   },
 });
 
@@ -468,6 +469,67 @@ describe('unions', () => {
   });
 });
 
+describe('types are built at their first use', () => {
+  /** A record type whose field table counts how often it is asked for. */
+  function counted() {
+    const asked = { count: 0 };
+    const def = defineRecord('DCounted', () => {
+      asked.count += 1;
+      return { id: f.text('id'), shade: f.enumOf(EShade, 'shade').orDefault(EShade.light) };
+    });
+    return { asked, def };
+  }
+
+  it('declaring, extending and asking whether a value is one build nothing', () => {
+    const { asked, def } = counted();
+    const extended = withMembers(def, {
+      get standard() {
+        return def.create({ id: 's' });
+      },
+    });
+    expect(extended.typeName).toBe('DCounted');
+    expect(def.isInstance({ id: 'x' })).toBe(false);
+    expect(asked.count).toBe(0);
+    expect(String(extended.standard)).toBe('DCounted(id: s, shade: EShade.light)');
+    expect(asked.count).toBe(1);
+  });
+
+  it.each<[string, (d: ReturnType<typeof counted>['def']) => unknown]>([
+    ['create', (d) => d.create({ id: 'a' })],
+    ['fromJson', (d) => d.fromJson({ id: 'a' })],
+    ['fields', (d) => d.fields],
+  ])('%s builds the type once; every way then makes values of that one type', (_, first) => {
+    const { asked, def } = counted();
+    first(def);
+    const made = def.create({ id: 'a' });
+    const read = def.fromJson({ id: 'a', shade: 1 });
+    expect(asked.count).toBe(1);
+    expect(made.equals(read)).toBe(true);
+    expect(def.isInstance(read)).toBe(true);
+    expect(Object.keys(def.fields)).toEqual(['id', 'shade']);
+  });
+
+  it("a union builds each variant at that variant's first use", () => {
+    const built: string[] = [];
+    const table = (name: string) => () => {
+      built.push(name);
+      return { r: f.real('r') };
+    };
+    const DLazyShape = defineUnion('DLazyShape', {
+      tagKey: 'kind',
+      variants: { circle: { fields: table('circle') }, square: { fields: table('square') } },
+    });
+    expect(DLazyShape.isInstance(null)).toBe(false);
+    expect(built).toEqual([]);
+    const circle = DLazyShape.fromJson({ kind: 'circle', r: 1 });
+    expect(built).toEqual(['circle']);
+    expect(DLazyShape.isInstance(circle)).toBe(true);
+    expect(DLazyShape.circle.isInstance(circle)).toBe(true);
+    expect(DLazyShape.square.isInstance(circle)).toBe(false);
+    expect(built).toEqual(['circle']);
+  });
+});
+
 describe('enums', () => {
   it('prints by name, walks in order, reads wire values', () => {
     expect(String(EShade.dark)).toBe('EShade.dark');
@@ -479,6 +541,8 @@ describe('enums', () => {
       'null is not a value of EKind; supported values: "a", "b"',
     );
     expect(() => EKind.toWire(EKind.gamma)).toThrow(ArgumentError);
+    expect(JSON.stringify({ s: EShade.dark, k: EKind.gamma })).toBe('{"s":2,"k":"gamma"}');
+    expect(() => ((EShade.dark as { index: number }).index = 0)).toThrow(TypeError);
   });
 });
 

@@ -124,7 +124,9 @@ describe('SharedPreferencesRepository', () => {
 
 describe('Constants', () => {
   const mediaOf = (json: object | null) =>
-    json === null ? emptyMedia : DMedia.fromJson({ animation: {}, audio: {}, image: {}, ...json });
+    json === null
+      ? emptyMedia()
+      : DMedia.fromJson({ animation: {}, audio: {}, image: {}, ...json });
   const constants = (isDebugModeAvailable: boolean, media: object | null, isKidovia = true) =>
     new Constants({ config: { isDebugModeAvailable, media: mediaOf(media) }, isKidovia });
   const eight = [

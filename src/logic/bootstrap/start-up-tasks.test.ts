@@ -202,7 +202,7 @@ describe('start-up tasks', () => {
       const order: string[] = [];
       let early: ConfigReads | null = {
         check: Promise.resolve(DConfigResponse.defaults),
-        media: Promise.resolve(emptyMedia),
+        media: Promise.resolve(emptyMedia()),
       };
       const configLogic = () => ({
         takeEarly: () => {

@@ -19,34 +19,34 @@ export const EAchievementTypeExtension = {
   getTitle: (type: EAchievementType, t: Translate): string => t(typeKeys[type.name]),
 };
 
-export const DAchievement = defineRecord('DAchievement', {
+export const DAchievement = defineRecord('DAchievement', () => ({
   id: f.text('id'),
   setId: f.text('set_id').optional(),
   name: f.text('name'),
   previewImageUrl: f.text('preview_image_url'),
   animationUrl: f.text('animation_url'),
-});
+}));
 export type DAchievement = RecordOf<typeof DAchievement>;
 
-export const DAchievementGroup = defineRecord('DAchievementGroup', {
+export const DAchievementGroup = defineRecord('DAchievementGroup', () => ({
   id: f.text('id'),
   name: f.text('name'),
   type: f.enumOf(EAchievementType, 'type'),
   achievements: f.list(k.record(DAchievement), 'achievements'),
-});
+}));
 export type DAchievementGroup = RecordOf<typeof DAchievementGroup>;
 
 /** A set achievements belong to; its colour is "#" and six or eight hex digits. */
-export const DAchievementSet = defineRecord('DAchievementSet', {
+export const DAchievementSet = defineRecord('DAchievementSet', () => ({
   id: f.text('id'),
   color: f.text('color'),
-});
+}));
 export type DAchievementSet = RecordOf<typeof DAchievementSet>;
 
-export const DAchievementsResponse = defineRecord('DAchievementsResponse', {
+export const DAchievementsResponse = defineRecord('DAchievementsResponse', () => ({
   sets: f.list(k.record(DAchievementSet), 'sets'),
   achievements: f.list(k.record(DAchievementGroup), 'achievements'),
-});
+}));
 export type DAchievementsResponse = RecordOf<typeof DAchievementsResponse>;
 
 export const DAchievementGroupListExtension = {

@@ -4,25 +4,27 @@ import { EBottomMenuCategory, EBottomMenuCategoryExtension, ELessonFormType } fr
 import { EEducationWay, EExpectedEducationResult } from './forms';
 import { DPushData, DPushDataExtension } from './push-data';
 
-const name = { fields: { name: f.text(null) } };
-const none = { fields: {} };
+const name = { fields: () => ({ name: f.text(null) }) };
+const none = { fields: () => ({}) };
 
 /** The catalogue of product analytics events; built in code, no JSON form. */
 export const DAnalyticsEventUnion = defineUnion('DAnalyticsEvent', {
   variants: {
     enterFirst: none,
     onboardingStart: none,
-    onboardingNameAndBirth: { fields: { age: f.int(null).optional() } },
+    onboardingNameAndBirth: { fields: () => ({ age: f.int(null).optional() }) },
     onboardingResults: {
-      fields: { results: f.set(k.enumOf(EExpectedEducationResult), null).orDefault(new Set()) },
+      fields: () => ({
+        results: f.set(k.enumOf(EExpectedEducationResult), null).orDefault(new Set()),
+      }),
     },
-    onboardingClass: { fields: { way: f.enumOf(EEducationWay, null) } },
-    lessonformSendsuccess: { fields: { type: f.enumOf(ELessonFormType, null) } },
+    onboardingClass: { fields: () => ({ way: f.enumOf(EEducationWay, null) }) },
+    lessonformSendsuccess: { fields: () => ({ type: f.enumOf(ELessonFormType, null) }) },
     coursePressbutton: none,
     settingsPressbutton: none,
-    push: { fields: { type: f.record(DPushData, null) } },
-    categoryEnter: { fields: { category: f.enumOf(EBottomMenuCategory, null) } },
-    categoryLevelScreen: { fields: { category: f.enumOf(EBottomMenuCategory, null) } },
+    push: { fields: () => ({ type: f.record(DPushData, null) }) },
+    categoryEnter: { fields: () => ({ category: f.enumOf(EBottomMenuCategory, null) }) },
+    categoryLevelScreen: { fields: () => ({ category: f.enumOf(EBottomMenuCategory, null) }) },
     unlockedCourseOpen: name,
     gamesCategoryOpen: name,
     marathonsVideo: none,

@@ -3,7 +3,7 @@ import { DAnimatedBackground } from './backgrounds';
 import { DGameAsset, DGameAssetExtension } from './game-asset';
 
 /** The content of an articulation exercise before the front camera. */
-export const DArticulationGame = defineRecord('DArticulationGame', {
+export const DArticulationGame = defineRecord('DArticulationGame', () => ({
   repetitions: f.int('repetitions').orDefault(4),
   backgroundMusicUrl: f.text('background_music').optional(),
   introAnimationUrl: f.text('intro_animation').optional(),
@@ -16,29 +16,29 @@ export const DArticulationGame = defineRecord('DArticulationGame', {
   background: f.record(DAnimatedBackground, 'background').optional(),
   isCallMode: f.bool('is_call_mode'),
   isPuzzleEnabled: f.bool('is_puzzle_enabled'),
-});
+}));
 export type DArticulationGame = RecordOf<typeof DArticulationGame>;
 
 /** One piece of a picture puzzle and its place in the whole picture, counted from 0. */
-export const DSlice = defineRecord('DSlice', {
+export const DSlice = defineRecord('DSlice', () => ({
   slice: f.text('slice'),
   slicePosition: f.int('slice_position'),
-});
+}));
 export type DSlice = RecordOf<typeof DSlice>;
 
 /** The content of a call game; it is played as an articulation exercise in call mode. */
-export const DCallGame = defineRecord('DCallGame', {
+export const DCallGame = defineRecord('DCallGame', () => ({
   background: f.text('background'),
   text: f.text('text'),
   callBackground: f.text('call_background'),
   asset: f.record(DGameAsset, 'asset'),
   puzzles: f.list(k.record(DSlice), 'puzzles'),
   puzzleImage: f.text('puzzle_image'),
-});
+}));
 export type DCallGame = RecordOf<typeof DCallGame>;
 
 /** The content of a video exercise: a video, then an exercise before the camera. */
-export const DVideoExerciseGame = defineRecord('DVideoExerciseGame', {
+export const DVideoExerciseGame = defineRecord('DVideoExerciseGame', () => ({
   videoUrl: f.text('video_url'),
   backgroundUrl: f.text('background_url'),
   textUrl: f.text('start_text_voice_url'),
@@ -53,7 +53,7 @@ export const DVideoExerciseGame = defineRecord('DVideoExerciseGame', {
   repeats: f.int('repeats').orDefault(2),
   isCameraDisabled: f.bool('is_camera_disabled').orDefault(false),
   asset: f.record(DGameAsset, 'asset').optional(),
-});
+}));
 export type DVideoExerciseGame = RecordOf<typeof DVideoExerciseGame>;
 
 /**

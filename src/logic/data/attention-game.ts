@@ -1,7 +1,7 @@
 import { defineRecord, f, type RecordOf } from '../../platform/record';
 
 // Both attention games share one shape; each record keeps its own name and equality.
-const attentionFields = {
+const attentionFields = () => ({
   count: f.int('count').orDefault(6),
   idleSeconds: f.int('idle_seconds').orDefault(15),
   activatedSoundUrl: f.text('activated_sound_url').optional(),
@@ -9,7 +9,7 @@ const attentionFields = {
   victoryTextUrl: f.text('victory_sound_url').optional(),
   loseTextUrl: f.text('lose_sound_url').optional(),
   backgroundMusicUrl: f.text('background_music_url').optional(),
-};
+});
 
 /** The content of the balloon attention game. */
 export const DAttentionBalloonGame = defineRecord('DAttentionBalloonGame', attentionFields);

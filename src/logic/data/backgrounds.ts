@@ -8,19 +8,19 @@ import {
 } from '../../platform/record';
 
 /** A game background: a picture, and an animation that takes its place once it is ready. */
-export const DAnimatedBackground = defineRecord('DAnimatedBackground', {
+export const DAnimatedBackground = defineRecord('DAnimatedBackground', () => ({
   image: f.text('image_url'),
   animation: f.text('animation_url').optional(),
   isLocal: f.bool(null).orDefault(false),
-});
+}));
 export type DAnimatedBackground = RecordOf<typeof DAnimatedBackground>;
 
 /** The background a task editor lets the specialist choose: a picture, a colour or none. */
 export const DBackground = defineUnion('DBackground', {
   variants: {
-    url: { fields: { url: f.text(null) } },
-    color: { fields: { code: f.text(null) } },
-    none: { fields: {} },
+    url: { fields: () => ({ url: f.text(null) }) },
+    color: { fields: () => ({ code: f.text(null) }) },
+    none: { fields: () => ({}) },
   },
 });
 export type DBackground = ReturnType<(typeof DBackground)['url' | 'color' | 'none']['create']>;

@@ -86,16 +86,16 @@ const complicationOrNull: Kind<EChoiceImageComplicationType | null> = {
 };
 
 /** One answer of a choice task: a text, an own picture or a library picture. */
-export const DChoiceGameAnswer = defineRecord('DChoiceGameAnswer', {
+export const DChoiceGameAnswer = defineRecord('DChoiceGameAnswer', () => ({
   title: f.text('title').optional(),
   url: f.text('url').optional(),
   asset: f.record(DGameAsset, 'asset').optional(),
   isCorrect: f.bool('is_answer'),
-});
+}));
 export type DChoiceGameAnswer = RecordOf<typeof DChoiceGameAnswer>;
 
 /** One task of a choice game. */
-export const DChoiceGameTask = defineRecord('DChoiceGameTask', {
+export const DChoiceGameTask = defineRecord('DChoiceGameTask', () => ({
   title: f.text('title').optional(),
   asset: f.record(DGameAsset, 'asset').optional(),
   url: f.text('url').optional(),
@@ -112,13 +112,13 @@ export const DChoiceGameTask = defineRecord('DChoiceGameTask', {
     .enumOf(EChoiceImageComplicationDifficulty, 'difficulty')
     .orDefault(EChoiceImageComplicationDifficulty.disabled),
   complications: f.list(complicationOrNull, 'complications').orDefault([]),
-});
+}));
 export type DChoiceGameTask = RecordOf<typeof DChoiceGameTask>;
 
 /** The content of a choice game: its tasks in the order played. */
-export const DChoiceGame = defineRecord('DChoiceGame', {
+export const DChoiceGame = defineRecord('DChoiceGame', () => ({
   tasks: f.list(k.record(DChoiceGameTask), 'tasks'),
-});
+}));
 export type DChoiceGame = RecordOf<typeof DChoiceGame>;
 
 const backgrounds: Record<EColorPreset['name'], number> = {

@@ -1,8 +1,8 @@
-import { TimeValue, defineRecord, f, type RecordOf } from '../../platform/record';
+import { TimeValue, defineRecord, f, withMembers, type RecordOf } from '../../platform/record';
 import type { Translate } from './translate';
 
 /** A parent's review shown with the lesson offers; fixed in the app, no JSON form. */
-const DCommentModelDef = defineRecord('DCommentModel', {
+const DCommentModelDef = defineRecord('DCommentModel', () => ({
   /** Path of a picture among the app's assets. */
   asset: f.text(null),
   parentName: f.text(null),
@@ -11,7 +11,7 @@ const DCommentModelDef = defineRecord('DCommentModel', {
   comment: f.text(null),
   rating: f.real(null),
   date: f.time(null),
-});
+}));
 export type DCommentModel = RecordOf<typeof DCommentModelDef>;
 
 const picture = (n: number) => `/assets/onboarding/images/parent_${n}.png`;
@@ -38,8 +38,7 @@ function fromKeys(
 const DIAGNOSTICS = 'packages.fake_review.diagnostics_bottom';
 const FIRST_LESSON = 'packages.fake_review.first_lesson_bottom';
 
-export const DCommentModel = {
-  ...DCommentModelDef,
+export const DCommentModel = withMembers(DCommentModelDef, {
   /** Texts are looked up on each call, so a change of language shows in the next list. */
   getForDiagnostics: (t: Translate): DCommentModel[] => [
     fromKeys(t, `${DIAGNOSTICS}.person1`, picture(6), 5, 5.0, TimeValue.local(2023, 10, 3)),
@@ -73,4 +72,4 @@ export const DCommentModel = {
     fromKeys(t, `${FIRST_LESSON}.person1`, picture(4), 5, 4.9, TimeValue.local(2023, 10, 3)),
     fromKeys(t, `${FIRST_LESSON}.person2`, picture(5), 7, 5.0, TimeValue.local(2023, 10, 3)),
   ],
-};
+});

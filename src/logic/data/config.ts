@@ -1,4 +1,11 @@
-import { defineEnum, defineRecord, f, type EnumOf, type RecordOf } from '../../platform/record';
+import {
+  defineEnum,
+  defineRecord,
+  f,
+  withMembers,
+  type EnumOf,
+  type RecordOf,
+} from '../../platform/record';
 
 const EUpdatesPlatformDef = defineEnum('EUpdatesPlatform', { android: 'android', ios: 'ios' });
 export type EUpdatesPlatform = EnumOf<typeof EUpdatesPlatformDef>;
@@ -10,38 +17,40 @@ export const EUpdatesPlatform = Object.freeze({ ...EUpdatesPlatformDef, fromPlat
 
 export const EUpdatesPlatformExtension = { fromPlatform };
 
-export const DConfigRequest = defineRecord('DConfigRequest', {
+export const DConfigRequest = defineRecord('DConfigRequest', () => ({
   platform: f.enumOf(EUpdatesPlatform, 'platform'),
   version: f.text('version'),
-});
+}));
 export type DConfigRequest = RecordOf<typeof DConfigRequest>;
 
-export const DConfigurationInAppReview = defineRecord('DConfigurationInAppReview', {
+export const DConfigurationInAppReview = defineRecord('DConfigurationInAppReview', () => ({
   isDayFirstRestScreenFirstEnabled: f.bool('day_1_rest_screen_1').orDefault(false),
   isDayFirstRestScreenSecondEnabled: f.bool('day_1_rest_screen_2').orDefault(false),
   isDayGeneralRestScreenFirstEnabled: f.bool('day_2_rest_screen_1').orDefault(false),
-});
+}));
 export type DConfigurationInAppReview = RecordOf<typeof DConfigurationInAppReview>;
 
-export const DConfiguration = defineRecord('DConfiguration', {
+export const DConfiguration = defineRecord('DConfiguration', () => ({
   inAppReview: f
     .record(DConfigurationInAppReview, 'in_app_review')
     .orDefault(DConfigurationInAppReview.create()),
   // The backend spells the key so.
   isGameCacheEnabled: f.bool('is_game_cahce_enabled').orDefault(false),
-});
+}));
 export type DConfiguration = RecordOf<typeof DConfiguration>;
 
-const DConfigResponseDef = defineRecord('DConfigResponse', {
+const DConfigResponseDef = defineRecord('DConfigResponse', () => ({
   isOutdated: f.bool('is_outdated').orDefault(false),
   hasCriticalUpdates: f.bool('is_critical').orDefault(false),
   onReview: f.bool('on_review').orDefault(false),
   isRegistered: f.bool('is_registered').orDefault(true),
   configuration: f.record(DConfiguration, 'configuration').orDefault(DConfiguration.create()),
-});
+}));
 export type DConfigResponse = RecordOf<typeof DConfigResponseDef>;
-export const DConfigResponse = {
-  ...DConfigResponseDef,
+let defaultResponse: DConfigResponse | null = null;
+export const DConfigResponse = withMembers(DConfigResponseDef, {
   /** What an empty answer reads as; used when the platform is not known. */
-  defaults: DConfigResponseDef.create(),
-};
+  get defaults(): DConfigResponse {
+    return (defaultResponse ??= DConfigResponseDef.create());
+  },
+});

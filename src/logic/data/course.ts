@@ -22,9 +22,9 @@ export function tryParseHexColor(text: string | null | undefined): number | null
 
 export const DCourseBackgroundUnion = defineUnion('DCourseBackground', {
   variants: {
-    url: { fields: { url: f.text(null) } },
-    asset: { fields: { asset: f.text(null) } },
-    color: { fields: { color: f.color(null) } },
+    url: { fields: () => ({ url: f.text(null) }) },
+    asset: { fields: () => ({ asset: f.text(null) }) },
+    color: { fields: () => ({ color: f.color(null) }) },
   },
 });
 export type DCourseBackground = RecordOf<typeof DCourseBackgroundUnion>;
@@ -111,7 +111,7 @@ export const ECourseAccentColorExtension = {
 };
 
 /** One item of a course: a video when it has a video address, else a game. */
-export const DCourseObject = defineRecord('DCourseObject', {
+export const DCourseObject = defineRecord('DCourseObject', () => ({
   videoUrl: f.text('video_url').optional(),
   gameId: f.text('game_id').optional(),
   title: f.text('title').optional(),
@@ -119,10 +119,10 @@ export const DCourseObject = defineRecord('DCourseObject', {
   status: f.text('status').optional(),
   originIndex: f.int('originIndex').optional(),
   index: f.int('index'),
-});
+}));
 export type DCourseObject = RecordOf<typeof DCourseObject>;
 
-export const DCourse = defineRecord('DCourse', {
+export const DCourse = defineRecord('DCourse', () => ({
   id: f.text('id').optional(),
   content: f.list(k.record(DCourseObject), 'content').orDefault([]),
   title: f.text('title'),
@@ -139,5 +139,5 @@ export const DCourse = defineRecord('DCourse', {
     .readWith((json) => (typeof json === 'string' ? fromString(json) : null)),
   accentColor: f.text('accent_color').optional(),
   minAge: f.real('min_age').optional(),
-});
+}));
 export type DCourse = RecordOf<typeof DCourse>;

@@ -2,14 +2,14 @@ import { defineRecord, f, k, type RecordOf } from '../../platform/record';
 import { DAnimatedBackground } from './backgrounds';
 
 /** One point of the drag path, as fractions of the canvas. */
-export const DDragAnchor = defineRecord('DDragAnchor', {
+export const DDragAnchor = defineRecord('DDragAnchor', () => ({
   x: f.real('x'),
   y: f.real('y'),
-});
+}));
 export type DDragAnchor = RecordOf<typeof DDragAnchor>;
 
 /** The content of a drag game. */
-export const DDragGame = defineRecord('DDragGame', {
+export const DDragGame = defineRecord('DDragGame', () => ({
   anchors: f.list(k.record(DDragAnchor), 'anchors'),
   videoUrl: f.text('video_url'),
   itemImageUrl: f.text('item_image_url'),
@@ -28,5 +28,5 @@ export const DDragGame = defineRecord('DDragGame', {
   activePathWidth: f.real('active_width').orDefault(0),
   inactivePathWidth: f.real('inactive_width').orDefault(0),
   isIntroEnabled: f.bool('is_intro_enabled').orDefault(false),
-});
+}));
 export type DDragGame = RecordOf<typeof DDragGame>;

@@ -68,7 +68,7 @@ export const EDataCollectionStep = defineEnum('EDataCollectionStep', {
 export type EDataCollectionStep = EnumOf<typeof EDataCollectionStep>;
 
 /** A parent's contact-me request for the CRM (written only). */
-export const DCommunicationRequest = defineRecord('DCommunicationRequest', {
+export const DCommunicationRequest = defineRecord('DCommunicationRequest', () => ({
   clientName: f.text('client_name'),
   communicationMethods: f.list(k.enumOf(EContactMethod), 'communication_methods'),
   communicationMethodOther: f.text('communication_method_other').optional(),
@@ -76,18 +76,18 @@ export const DCommunicationRequest = defineRecord('DCommunicationRequest', {
   formName: f.text('form_name').optional(),
   phone: f.text('phone').optional(),
   email: f.text('email').optional(),
-});
+}));
 export type DCommunicationRequest = RecordOf<typeof DCommunicationRequest>;
 
 /** A mailing-list request (written only). */
-export const DUnisenderRequest = defineRecord('DUnisenderRequest', {
+export const DUnisenderRequest = defineRecord('DUnisenderRequest', () => ({
   email: f.text('email'),
   type: f.enumOf(EUnisenderRequestType, 'type'),
-});
+}));
 export type DUnisenderRequest = RecordOf<typeof DUnisenderRequest>;
 
 /** The onboarding questionnaire; camel-case keys, written only. */
-export const DDataCollection = defineRecord('DDataCollection', {
+export const DDataCollection = defineRecord('DDataCollection', () => ({
   name: f.text('name').orDefault(''),
   birthDate: f.time('birthDate').optional(),
   expectedEducationResults: f
@@ -96,5 +96,5 @@ export const DDataCollection = defineRecord('DDataCollection', {
   educationWay: f.enumOf(EEducationWay, 'educationWay').optional(),
   phone: f.text('phone').optional(),
   email: f.text('email').optional(),
-});
+}));
 export type DDataCollection = RecordOf<typeof DDataCollection>;

@@ -1,17 +1,17 @@
 import { defineRecord, f, k, type RecordOf } from '../../platform/record';
 
 /** An asset category of the library: its name and display title. */
-export const DCategoryInfo = defineRecord('DCategoryInfo', {
+export const DCategoryInfo = defineRecord('DCategoryInfo', () => ({
   name: f.text('name'),
   title: f.text('title'),
-});
+}));
 export type DCategoryInfo = RecordOf<typeof DCategoryInfo>;
 
 const leftOut = <T extends { optional(): { omitWhenAbsent(): unknown } }>(field: T) =>
   field.optional().omitWhenAbsent() as ReturnType<ReturnType<T['optional']>['omitWhenAbsent']>;
 
 /** One picture, animation or sound of the asset library. */
-export const DGameAsset = defineRecord('DGameAsset', {
+export const DGameAsset = defineRecord('DGameAsset', () => ({
   id: leftOut(f.text('id')),
   type: leftOut(f.text('type')),
   title: leftOut(f.text('title')),
@@ -26,7 +26,7 @@ export const DGameAsset = defineRecord('DGameAsset', {
   cycledSound: leftOut(f.text('cycled_sound')),
   sounds: leftOut(f.map(k.text, 'sounds')),
   speechCorrection: leftOut(f.map(k.text, 'speech_correction')),
-});
+}));
 export type DGameAsset = RecordOf<typeof DGameAsset>;
 
 const isBlank = (text: string | null | undefined) => text == null || text.trim() === '';
@@ -57,10 +57,10 @@ export const DGameAssetExtension = {
 };
 
 /** The outcome of testing one asset against the speech recogniser. */
-export const DSpeechRecognitionTestResult = defineRecord('DSpeechRecognitionTestResult', {
+export const DSpeechRecognitionTestResult = defineRecord('DSpeechRecognitionTestResult', () => ({
   asset: f.record(DGameAsset, null),
   recognized: f.list(k.text, null),
-});
+}));
 export type DSpeechRecognitionTestResult = RecordOf<typeof DSpeechRecognitionTestResult>;
 
 const htmlEscapes: Record<string, string> = {

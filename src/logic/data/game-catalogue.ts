@@ -20,13 +20,13 @@ const previewType: Kind<EGameType> = {
 };
 
 /** The short form of a game for lists and covers. */
-export const DGamePreview = defineRecord('DGamePreview', {
+export const DGamePreview = defineRecord('DGamePreview', () => ({
   id: f.text('id'),
   preview: f.text('preview').optional(),
   title: f.text('title'),
   type: f.of(previewType, 'type_name'),
   isPublic: f.bool('is_public'),
-});
+}));
 export type DGamePreview = RecordOf<typeof DGamePreview>;
 
 /** One category of the games catalogue: a row of games, or subcategories with their own. */
@@ -51,7 +51,7 @@ const nestedCategorie: Schema<DGameCategorie> = {
   isInstance: (value): value is DGameCategorie => DGameCategorie.isInstance(value),
 };
 
-const DGameCategorieDef = defineRecord('DGameCategorie', {
+const DGameCategorieDef = defineRecord('DGameCategorie', () => ({
   color: f.text('color').optional(),
   games: f.list(k.record(DGamePreview), 'games').optional(),
   icon: f.text('icon').optional(),
@@ -61,7 +61,7 @@ const DGameCategorieDef = defineRecord('DGameCategorie', {
   sort: f.int('sort'),
   subcategories: f.list(k.record(nestedCategorie), 'subcategories').optional(),
   tags: f.list(k.text, 'tags').optional(),
-});
+}));
 
 export const DGameCategorie = DGameCategorieDef as unknown as Schema<DGameCategorie> & {
   fromJson(json: unknown, path?: string): DGameCategorie;
@@ -69,10 +69,10 @@ export const DGameCategorie = DGameCategorieDef as unknown as Schema<DGameCatego
 };
 
 /** One page of a specialist's own games. */
-export const DGamesPaginatedResponse = defineRecord('DGamesPaginatedResponse', {
+export const DGamesPaginatedResponse = defineRecord('DGamesPaginatedResponse', () => ({
   currentPage: f.int('current_page').optional(),
   pageSize: f.int('page_size').optional(),
   games: f.list(k.record(DGame), 'games').optional(),
   totalCount: f.int('games_count').optional(),
-});
+}));
 export type DGamesPaginatedResponse = RecordOf<typeof DGamesPaginatedResponse>;

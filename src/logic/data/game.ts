@@ -67,11 +67,11 @@ export const gameTypeByName: Kind<EGameType> = {
 };
 
 /** The older object form of a game's type, still accepted when a game is read. */
-export const DGameType = defineRecord('DGameType', {
+export const DGameType = defineRecord('DGameType', () => ({
   description: f.text('description'),
   title: f.text('title'),
   name: f.of(gameTypeByName, 'name'),
-});
+}));
 export type DGameType = RecordOf<typeof DGameType>;
 
 /** Any raw "type" value to a game type; never fails. */
@@ -106,7 +106,7 @@ const gameTypeKind: Kind<EGameType> = {
 };
 
 /** One optional member per game type; the game's type says which one its view reads. */
-export const DGameContent = defineRecord('DGameContent', {
+export const DGameContent = defineRecord('DGameContent', () => ({
   feed: f.record(DFeedGame, 'feed').optional(),
   breath: f.record(DBreathGame, 'breath').optional(),
   choice: f.record(DChoiceGame, 'choice').optional(),
@@ -126,11 +126,11 @@ export const DGameContent = defineRecord('DGameContent', {
   traveler: f.record(DTravelerGame, 'traveler').optional(),
   articulation: f.record(DArticulationGame, 'articulation').optional(),
   video: f.record(DVideoGame, 'video').optional(),
-});
+}));
 export type DGameContent = RecordOf<typeof DGameContent>;
 
 /** One game as served and as built in the constructors. */
-export const DGame = defineRecord('DGame', {
+export const DGame = defineRecord('DGame', () => ({
   id: f.text('id').optional(),
   bundleUrl: f.text('bundle_url').optional(),
   bundleId: f.text('bundle_id').optional(),
@@ -143,5 +143,5 @@ export const DGame = defineRecord('DGame', {
   layout: f.json('layout').optional(),
   isPublic: f.bool('is_public'),
   content: f.record(DGameContent, 'game_content'),
-});
+}));
 export type DGame = RecordOf<typeof DGame>;

@@ -4,6 +4,7 @@ import {
   defineUnion,
   f,
   k,
+  withMembers,
   type CopyArgs,
   type EnumOf,
   type RecordOf,
@@ -26,14 +27,14 @@ export const EMarathonCategory = defineEnum('EMarathonCategory', {
 });
 export type EMarathonCategory = EnumOf<typeof EMarathonCategory>;
 
-export const DVideoThumbnail = defineRecord('DVideoThumbnail', {
+export const DVideoThumbnail = defineRecord('DVideoThumbnail', () => ({
   url: f.text('url'),
   width: f.real('width'),
   height: f.real('height'),
-});
+}));
 export type DVideoThumbnail = RecordOf<typeof DVideoThumbnail>;
 
-export const DMarathonVideo = defineRecord('DMarathonVideo', {
+export const DMarathonVideo = defineRecord('DMarathonVideo', () => ({
   description: f.text('description'),
   /** Nanoseconds. */
   duration: f.int('duration'),
@@ -43,10 +44,10 @@ export const DMarathonVideo = defineRecord('DMarathonVideo', {
   thumbnail: f.record(DVideoThumbnail, 'thumbnail'),
   title: f.text('title'),
   ytId: f.text('yt_id'),
-});
+}));
 export type DMarathonVideo = RecordOf<typeof DMarathonVideo>;
 
-export const DMarathonPlaylist = defineRecord('DMarathonPlaylist', {
+export const DMarathonPlaylist = defineRecord('DMarathonPlaylist', () => ({
   marathonId: f.text('id'),
   youtubeId: f.text('yt_id'),
   category: f.text('category'),
@@ -56,15 +57,15 @@ export const DMarathonPlaylist = defineRecord('DMarathonPlaylist', {
   language: f.text('language'),
   playlist: f.list(k.record(DMarathonVideo), 'videos'),
   isOpened: f.bool('is_opened'),
-});
+}));
 export type DMarathonPlaylist = RecordOf<typeof DMarathonPlaylist>;
 
 // Instants are nanoseconds since the epoch: beyond exact numbers, so held as bigint.
-const videoStateFields = {
+const videoStateFields = () => ({
   videoId: f.text('video_id'),
   timeStatusChange: f.bigInt('time_status_change').optional(),
   timeLesson: f.bigInt('time_lesson').optional(),
-};
+});
 
 /** The user's state of one marathon video, chosen by "status". */
 export const DMarathonVideoState = defineUnion('DMarathonVideoState', {
@@ -73,10 +74,13 @@ export const DMarathonVideoState = defineUnion('DMarathonVideoState', {
   variants: {
     // A state never started leaves absent times out; the others write them as null.
     none: {
-      fields: {
-        ...videoStateFields,
-        timeStatusChange: videoStateFields.timeStatusChange.omitWhenAbsent(),
-        timeLesson: videoStateFields.timeLesson.omitWhenAbsent(),
+      fields: () => {
+        const fields = videoStateFields();
+        return {
+          ...fields,
+          timeStatusChange: fields.timeStatusChange.omitWhenAbsent(),
+          timeLesson: fields.timeLesson.omitWhenAbsent(),
+        };
       },
     },
     progress: { fields: videoStateFields },
@@ -85,7 +89,7 @@ export const DMarathonVideoState = defineUnion('DMarathonVideoState', {
 });
 export type DMarathonVideoState = RecordOf<typeof DMarathonVideoState>;
 
-export const DMarathonState = defineRecord('DMarathonState', {
+export const DMarathonState = defineRecord('DMarathonState', () => ({
   id: f.text('playlist_id'),
   /** "active", "finished", "brandnew" or "none". */
   status: f.text('status'),
@@ -94,17 +98,16 @@ export const DMarathonState = defineRecord('DMarathonState', {
   timeStarted: f.bigInt('time_started').optional(),
   timeLastStatus: f.bigInt('time_last_status').optional(),
   videoStatuses: f.list(k.record(DMarathonVideoState), 'videos_statuses'),
-});
+}));
 export type DMarathonState = RecordOf<typeof DMarathonState>;
 
-const DMarathonDef = defineRecord('DMarathon', {
+const DMarathonDef = defineRecord('DMarathon', () => ({
   statusInfo: f.record(DMarathonState, 'status_info').optional(),
   playlist: f.record(DMarathonPlaylist, 'playlist'),
-});
+}));
 export type DMarathon = RecordOf<typeof DMarathonDef>;
 
-export const DMarathon = {
-  ...DMarathonDef,
+export const DMarathon = withMembers(DMarathonDef, {
   /** A marathon with changed fields of its state; null when it has no state to change. */
   copyWithStatusInfo: (
     marathon: DMarathon,
@@ -113,7 +116,7 @@ export const DMarathon = {
     marathon.statusInfo === null
       ? null
       : marathon.copyWith({ statusInfo: marathon.statusInfo.copyWith(changes) }),
-};
+});
 
 /** Nanoseconds to a Date (to the millisecond). */
 export function nanosToDate(nanos: bigint): Date {

@@ -145,8 +145,8 @@ describe('shared content enums', () => {
 
 describe('reading slots of any catalogue', () => {
   it('finds nothing in the empty catalogue', () => {
-    expect(emptyMedia.audio.game?.memory?.option3).toBeUndefined();
-    expect(emptyMedia.toJson()).toEqual(
+    expect(emptyMedia().audio.game?.memory?.option3).toBeUndefined();
+    expect(emptyMedia().toJson()).toEqual(
       DMedia.fromJson({ animation: {}, audio: {}, image: {} }).toJson(),
     );
   });

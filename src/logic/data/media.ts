@@ -1,7 +1,7 @@
 import { defineRecord, f, k, type RecordOf } from '../../platform/record';
 
 /** One set of media slots: a background list, six single addresses and five lists. */
-export const DMediaData = defineRecord('DMediaData', {
+export const DMediaData = defineRecord('DMediaData', () => ({
   bg: f.list(k.text, 'bg').optional(),
   option1: f.text('option1').optional(),
   option2: f.text('option2').optional(),
@@ -14,11 +14,11 @@ export const DMediaData = defineRecord('DMediaData', {
   set3: f.list(k.text, 'set3').optional(),
   set4: f.list(k.text, 'set4').optional(),
   set5: f.list(k.text, 'set5').optional(),
-});
+}));
 export type DMediaData = RecordOf<typeof DMediaData>;
 
 /** The media of each game or screen. */
-export const DMediaGame = defineRecord('DMediaGame', {
+export const DMediaGame = defineRecord('DMediaGame', () => ({
   inarow: f.record(DMediaData, 'inarow').optional(),
   unbox: f.record(DMediaData, 'unbox').optional(),
   puzzle: f.record(DMediaData, 'puzzle').optional(),
@@ -31,33 +31,33 @@ export const DMediaGame = defineRecord('DMediaGame', {
   memory: f.record(DMediaData, 'memory').optional(),
   memoryRow: f.record(DMediaData, 'memory_row').optional(),
   feed: f.record(DMediaData, 'feed').optional(),
-});
+}));
 export type DMediaGame = RecordOf<typeof DMediaGame>;
 
 /** One kind of media: per game, for the speech check, and the rest. */
-export const DMediaSection = defineRecord('DMediaSection', {
+export const DMediaSection = defineRecord('DMediaSection', () => ({
   game: f.record(DMediaGame, 'game').optional(),
   recognition: f.record(DMediaData, 'recognition').optional(),
   misc: f.record(DMediaData, 'misc').optional(),
-});
+}));
 export type DMediaSection = RecordOf<typeof DMediaSection>;
 
 /** The media catalogue of the remote configuration: animations, sounds and pictures. */
-export const DMedia = defineRecord('DMedia', {
+export const DMedia = defineRecord('DMedia', () => ({
   animation: f.record(DMediaSection, 'animation'),
   audio: f.record(DMediaSection, 'audio'),
   image: f.record(DMediaSection, 'image'),
-});
+}));
 export type DMedia = RecordOf<typeof DMedia>;
 
-const emptySection = DMediaSection.create({});
+let empty: DMedia | null = null;
 
 /** The catalogue in use before one has arrived, or when none could be had: every slot unset. */
-export const emptyMedia: DMedia = DMedia.create({
-  animation: emptySection,
-  audio: emptySection,
-  image: emptySection,
-});
+export function emptyMedia(): DMedia {
+  if (empty) return empty;
+  const section = DMediaSection.create({});
+  return (empty = DMedia.create({ animation: section, audio: section, image: section }));
+}
 
 /** One entry of the list chosen at random; nothing from an empty or missing list. */
 export function pickRandom<T>(

@@ -49,7 +49,7 @@ export const memoryCoverField = () =>
   f.enumOf(EMemoryCover, 'card_cover').orDefault(EMemoryCover.violet);
 
 /** A memory game: every asset is dealt as a pair of cards. */
-export const DMemoryGame = defineRecord('DMemoryGame', {
+export const DMemoryGame = defineRecord('DMemoryGame', () => ({
   assets: f.list(k.record(DGameAsset), 'assets'),
   backgroundImage: f.text('background_image_url').optional(),
   backgroundAnimation: f.text('background_animation_url').optional(),
@@ -58,15 +58,15 @@ export const DMemoryGame = defineRecord('DMemoryGame', {
   isPreviewEnabled: f.bool('is_preview_enabled'),
   backgroundMusic: f.text('background_music_url').optional(),
   cover: f.of(lenientCover, 'card_cover').orDefault(EMemoryCover.violet),
-});
+}));
 export type DMemoryGame = RecordOf<typeof DMemoryGame>;
 
 /** The memory constructor's background choice; it stands for two fields of the game. */
 export const DMemoryBackground = defineUnion('DMemoryBackground', {
   variants: {
-    image: { fields: { url: f.text(null) } },
-    animation: { fields: { url: f.text(null), placeHolderUrl: f.text(null) } },
-    matchCover: { fields: {} },
+    image: { fields: () => ({ url: f.text(null) }) },
+    animation: { fields: () => ({ url: f.text(null), placeHolderUrl: f.text(null) }) },
+    matchCover: { fields: () => ({}) },
   },
 });
 export type DMemoryBackground = ReturnType<

@@ -4,14 +4,14 @@ import { DGameAsset } from './game-asset';
 import { memoryCoverField } from './memory-game';
 
 /** One card of a row: its picture, and the picture that belongs to it when not its own. */
-export const DMemoryRowPair = defineRecord('DMemoryRowPair', {
+export const DMemoryRowPair = defineRecord('DMemoryRowPair', () => ({
   source: f.record(DGameAsset, 'source'),
   association: f.record(DGameAsset, 'association').optional(),
-});
+}));
 export type DMemoryRowPair = RecordOf<typeof DMemoryRowPair>;
 
 /** One task: a row of cards with its texts and recordings. */
-export const DMemoryRowTask = defineRecord('DMemoryRowTask', {
+export const DMemoryRowTask = defineRecord('DMemoryRowTask', () => ({
   introText: f.text('text_intro'),
   taskText: f.text('text_task'),
   successText: f.text('text_success'),
@@ -24,17 +24,17 @@ export const DMemoryRowTask = defineRecord('DMemoryRowTask', {
   isShuffleEnabled: f.bool('is_shuffle_enabled'),
   template: f.list(k.record(DMemoryRowPair), 'template'),
   cover: memoryCoverField(),
-});
+}));
 export type DMemoryRowTask = RecordOf<typeof DMemoryRowTask>;
 
 /** A memory-row game: its sounds, its background and its tasks in the order of play. */
-export const DMemoryRowGame = defineRecord('DMemoryRowGame', {
+export const DMemoryRowGame = defineRecord('DMemoryRowGame', () => ({
   backgroundMusic: f.text('background_music'),
   flipSound: f.text('sound_flip'),
   takeSound: f.text('sound_take'),
   background: f.record(DAnimatedBackground, 'background'),
   tasks: f.list(k.record(DMemoryRowTask), 'tasks'),
-});
+}));
 export type DMemoryRowGame = RecordOf<typeof DMemoryRowGame>;
 
 /** Whether a task's cards are matched with themselves or with associated pictures. */

@@ -6,11 +6,11 @@ export const DPushData = defineUnion('DPushData', {
   tagField: 'type',
   variants: {
     // The variant name is spelt so; its wire tag is correct.
-    campaignNovemver2023: { tag: 'campaign_november_2023', fields: { url: f.text('url') } },
-    webView: { tag: 'web_view', fields: { url: f.text('url'), utm: f.text('utm') } },
+    campaignNovemver2023: { tag: 'campaign_november_2023', fields: () => ({ url: f.text('url') }) },
+    webView: { tag: 'web_view', fields: () => ({ url: f.text('url'), utm: f.text('utm') }) },
     requestForm: {
       tag: 'request_form',
-      fields: { title: f.text('title'), utm: f.text('utm'), form: f.text('form') },
+      fields: () => ({ title: f.text('title'), utm: f.text('utm'), form: f.text('form') }),
     },
   },
 });

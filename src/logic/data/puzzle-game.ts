@@ -2,15 +2,15 @@ import { defineRecord, defineUnion, f, type RecordOf } from '../../platform/reco
 import { DGameAsset } from './game-asset';
 
 /** The picture of a puzzle with its spoken name. */
-export const DPuzzleImageModel = defineRecord('DPuzzleImageModel', {
+export const DPuzzleImageModel = defineRecord('DPuzzleImageModel', () => ({
   imageUrl: f.text('image_url'),
   soundUrl: f.text('sound_url').optional(),
   name: f.text('name').optional(),
-});
+}));
 export type DPuzzleImageModel = RecordOf<typeof DPuzzleImageModel>;
 
 /** The content of a puzzle game. */
-export const DPuzzleGame = defineRecord('DPuzzleGame', {
+export const DPuzzleGame = defineRecord('DPuzzleGame', () => ({
   rows: f.int('rows'),
   columns: f.int('columns'),
   image: f.record(DPuzzleImageModel, 'image'),
@@ -19,14 +19,14 @@ export const DPuzzleGame = defineRecord('DPuzzleGame', {
   // The field's name is spelt so; the key is not.
   isRecogrnitionEnabled: f.bool('is_recognition_enabled'),
   backgroundUrl: f.text('background_image_url').optional(),
-});
+}));
 export type DPuzzleGame = RecordOf<typeof DPuzzleGame>;
 
 /** The picture chosen in the puzzle constructor: a library asset or an own upload. */
 export const DPuzzleImage = defineUnion('DPuzzleImage', {
   variants: {
-    asset: { fields: { asset: f.record(DGameAsset, null) } },
-    custom: { fields: { url: f.text(null) } },
+    asset: { fields: () => ({ asset: f.record(DGameAsset, null) }) },
+    custom: { fields: () => ({ url: f.text(null) }) },
   },
 });
 export type DPuzzleImage = ReturnType<(typeof DPuzzleImage)['asset' | 'custom']['create']>;
@@ -34,8 +34,8 @@ export type DPuzzleImage = ReturnType<(typeof DPuzzleImage)['asset' | 'custom'][
 /** The background chosen in the puzzle constructor. */
 export const DPuzzleBackground = defineUnion('DPuzzleBackground', {
   variants: {
-    image: { fields: { url: f.text(null) } },
-    none: { fields: {} },
+    image: { fields: () => ({ url: f.text(null) }) },
+    none: { fields: () => ({}) },
   },
 });
 export type DPuzzleBackground = ReturnType<(typeof DPuzzleBackground)['image' | 'none']['create']>;

@@ -10,13 +10,13 @@ import {
 import { DAnimatedBackground } from './backgrounds';
 
 /** One level of a rhythm game: the relative pauses between its beats. */
-export const DRhythmLevel = defineRecord('DRhythmLevel', {
+export const DRhythmLevel = defineRecord('DRhythmLevel', () => ({
   template: f.list(k.int, 'template'),
-});
+}));
 export type DRhythmLevel = RecordOf<typeof DRhythmLevel>;
 
 /** The content of a rhythm game with the voice lines played before each attempt. */
-export const DRhythmGame = defineRecord('DRhythmGame', {
+export const DRhythmGame = defineRecord('DRhythmGame', () => ({
   template: f.list(k.int, 'template').optional(),
   levels: f.list(k.record(DRhythmLevel), 'levels').optional(),
   isAlwaysSuccess: f.bool('is_always_success').orDefault(false),
@@ -30,29 +30,29 @@ export const DRhythmGame = defineRecord('DRhythmGame', {
   repeatSoundUrl: f.text('repeat_sound_url'),
   successSoundUrl: f.text('success_sound_url'),
   nextLevelSoundUrl: f.text('next_level_sound_url').optional(),
-});
+}));
 export type DRhythmGame = RecordOf<typeof DRhythmGame>;
 
 /** One sound peak heard during an attempt: when it was handled and how loud (0 to 1). */
-export const SplashInfo = defineRecord('SplashInfo', {
+export const SplashInfo = defineRecord('SplashInfo', () => ({
   time: f.time(null),
   volume: f.real(null),
-});
+}));
 export type SplashInfo = RecordOf<typeof SplashInfo>;
 
 /** What the recording store has registered during one attempt. */
-export const DRhythmDebugInfo = defineRecord('DRhythmDebugInfo', {
+export const DRhythmDebugInfo = defineRecord('DRhythmDebugInfo', () => ({
   splashes: f.list(k.record(SplashInfo), null).orDefault([]),
   extraneousSplashes: f.list(k.record(SplashInfo), null).orDefault([]),
   volume: f.real(null).orDefault(0),
-});
+}));
 export type DRhythmDebugInfo = RecordOf<typeof DRhythmDebugInfo>;
 
 /** One step of the example playback: a pause (delay in milliseconds) or a beat. */
 export const DRhythmExampleStep = defineUnion('DRhythmExampleStep', {
   variants: {
-    idle: { fields: { delay: f.int(null) } },
-    splash: { fields: {} },
+    idle: { fields: () => ({ delay: f.int(null) }) },
+    splash: { fields: () => ({}) },
   },
 });
 export type DRhythmExampleStep = ReturnType<

@@ -55,41 +55,41 @@ export const ENotificationPeriodExtension = {
     t(ENotificationPeriodExtension.shortTitleKey(period)),
 };
 
-export const DSessionsSupportInfo = defineRecord('DSessionsSupportInfo', {
+export const DSessionsSupportInfo = defineRecord('DSessionsSupportInfo', () => ({
   whatsApp: f.text('whatsapp'),
-});
+}));
 export type DSessionsSupportInfo = RecordOf<typeof DSessionsSupportInfo>;
 
-export const DSessionsContactInfo = defineRecord('DSessionsContactInfo', {
+export const DSessionsContactInfo = defineRecord('DSessionsContactInfo', () => ({
   id: f.text('app_user_id'),
   customerId: f.int('customer_id'),
   name: f.text('name'),
   email: f.text('email').optional(),
   phones: f.list(k.text, 'phones').orDefault([]),
-});
+}));
 export type DSessionsContactInfo = RecordOf<typeof DSessionsContactInfo>;
 
-export const DSessionsProduct = defineRecord('DSessionsProduct', {
+export const DSessionsProduct = defineRecord('DSessionsProduct', () => ({
   id: f.int('id'),
   name: f.text('name'),
-});
+}));
 export type DSessionsProduct = RecordOf<typeof DSessionsProduct>;
 
-export const DSessionsStudentInfo = defineRecord('DSessionsStudentInfo', {
+export const DSessionsStudentInfo = defineRecord('DSessionsStudentInfo', () => ({
   id: f.int('id'),
   name: f.text('name'),
-});
+}));
 export type DSessionsStudentInfo = RecordOf<typeof DSessionsStudentInfo>;
 
 /** One lesson of a package; times in seconds since the epoch (UTC). */
-export const DSession = defineRecord('DSession', {
+export const DSession = defineRecord('DSession', () => ({
   start: f.int('start_date_time'),
   end: f.int('end_date_time'),
   status: f.enumOf(ESessionStatus, 'status'),
-});
+}));
 export type DSession = RecordOf<typeof DSession>;
 
-export const DSessionsPackage = defineRecord('DSessionsPackage', {
+export const DSessionsPackage = defineRecord('DSessionsPackage', () => ({
   id: f.int('package_id'),
   product: f.record(DSessionsProduct, 'product'),
   student: f.record(DSessionsStudentInfo, 'student'),
@@ -97,20 +97,20 @@ export const DSessionsPackage = defineRecord('DSessionsPackage', {
   sessionsTotal: f.int('sessions_total'),
   sessionsHeld: f.int('sessions_passed'),
   status: f.enumOf(ESessionsPackageStatus, 'status'),
-});
+}));
 export type DSessionsPackage = RecordOf<typeof DSessionsPackage>;
 
 /** Which reminders the parent wants; the keys "1" to "6" are the backend's. */
 export const DSessionsNotificationsConfiguration = defineRecord(
   'DSessionsNotificationsConfiguration',
-  {
+  () => ({
     inTime: f.bool('1').orDefault(false),
     tenMinutesBefore: f.bool('2').orDefault(false),
     thirtyMinutesBefore: f.bool('3').orDefault(false),
     oneHourBefore: f.bool('4').orDefault(false),
     twoHoursBefore: f.bool('5').orDefault(false),
     oneDayBefore: f.bool('6').orDefault(false),
-  },
+  }),
 );
 export type DSessionsNotificationsConfiguration = RecordOf<
   typeof DSessionsNotificationsConfiguration
@@ -132,12 +132,12 @@ export const ENotificationPeriodIterableExtension = {
   },
 };
 
-export const DSessionsData = defineRecord('DSessionsData', {
+export const DSessionsData = defineRecord('DSessionsData', () => ({
   supportInfo: f.record(DSessionsSupportInfo, 'support_info'),
   contactInfo: f.record(DSessionsContactInfo, 'contact_info').optional(),
   packages: f.list(k.record(DSessionsPackage), 'packages').orDefault([]),
   notifications: f.record(DSessionsNotificationsConfiguration, 'notifications'),
-});
+}));
 export type DSessionsData = RecordOf<typeof DSessionsData>;
 
 export const DSessionsDataExtension = {

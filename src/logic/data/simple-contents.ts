@@ -8,12 +8,12 @@ export const DGameItem = defineUnion('DGameItem', {
   tagField: 'runtimeType',
   variants: {
     grid: {
-      fields: {
+      fields: () => ({
         asset: f.record(DGameAsset, 'asset'),
         row: f.int('row'),
         column: f.int('column'),
         title: f.text('title').optional(),
-      },
+      }),
     },
   },
 });
@@ -24,7 +24,7 @@ export type DGridGameItem = RecordOf<typeof DGridGameItem>;
 const gridItems = (key: string) => f.list(k.record(DGridGameItem), key);
 
 /** The unboxing game: boxes on a grid, each with the effect at the same place in `effects`. */
-export const DUnboxGame = defineRecord('DUnboxGame', {
+export const DUnboxGame = defineRecord('DUnboxGame', () => ({
   background: f.text('background'),
   items: gridItems('items'),
   effects: gridItems('effects'),
@@ -34,11 +34,11 @@ export const DUnboxGame = defineRecord('DUnboxGame', {
   endTaskTextUrl: f.text('end_text_voice_url').optional(),
   textUrl: f.text('text_voice_url').optional(),
   isSpeechRecognitionEnabled: f.bool('is_speech_recognition_enabled').orDefault(true),
-});
+}));
 export type DUnboxGame = RecordOf<typeof DUnboxGame>;
 
 /** The feeding game: a character and the things offered to it. */
-export const DFeedGame = defineRecord('DFeedGame', {
+export const DFeedGame = defineRecord('DFeedGame', () => ({
   character: f.record(DGameAsset, 'character'),
   background: f.text('background'),
   items: gridItems('items'),
@@ -47,11 +47,11 @@ export const DFeedGame = defineRecord('DFeedGame', {
   text: f.text('text').optional(),
   endTaskTextUrl: f.text('end_text_voice_url').optional(),
   textUrl: f.text('text_voice_url').optional(),
-});
+}));
 export type DFeedGame = RecordOf<typeof DFeedGame>;
 
 /** The simple video game: one video shown `repeats` times, framed by voiced intros. */
-export const DVideoGame = defineRecord('DVideoGame', {
+export const DVideoGame = defineRecord('DVideoGame', () => ({
   videoUrl: f.text('video_url'),
   background: f.record(DAnimatedBackground, 'background').optional(),
   startTextVoiceUrl: f.text('start_text_voice_url').optional(),
@@ -61,5 +61,5 @@ export const DVideoGame = defineRecord('DVideoGame', {
   // Read and written back; no part of the app plays it.
   endTextVoiceUrl: f.text('end_text_voice_url').optional(),
   repeats: f.int('repeats').orDefault(1),
-});
+}));
 export type DVideoGame = RecordOf<typeof DVideoGame>;

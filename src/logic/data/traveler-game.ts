@@ -10,7 +10,7 @@ export const ETravelerObstacleContainerPosition = defineEnum(
 export type ETravelerObstacleContainerPosition = EnumOf<typeof ETravelerObstacleContainerPosition>;
 
 /** The target obstacles are dropped into. */
-export const DTravelerObstacleContainer = defineRecord('DTravelerObstacleContainer', {
+export const DTravelerObstacleContainer = defineRecord('DTravelerObstacleContainer', () => ({
   asset: f.record(DGameAsset, 'obstacle'),
   // Any value that is not a known code, whatever its kind, stands at the left.
   position: f
@@ -20,11 +20,11 @@ export const DTravelerObstacleContainer = defineRecord('DTravelerObstacleContain
         ETravelerObstacleContainerPosition.tryFromWire(json) ??
         ETravelerObstacleContainerPosition.left,
     ),
-});
+}));
 export type DTravelerObstacleContainer = RecordOf<typeof DTravelerObstacleContainer>;
 
 /** One point of the path; its duration and curve shape the move to the next point. */
-export const DTravelerAnchor = defineRecord('DTravelerAnchor', {
+export const DTravelerAnchor = defineRecord('DTravelerAnchor', () => ({
   x: f.real('x'),
   y: f.real('y'),
   durationMs: f.int('duration_ms').orDefault(3000),
@@ -32,11 +32,11 @@ export const DTravelerAnchor = defineRecord('DTravelerAnchor', {
   isMovementCurved: f.bool('is_curved').orDefault(false),
   isRotationEnabled: f.bool('is_rotated').orDefault(true),
   scaleFactor: f.real('scale_factor').orDefault(1),
-});
+}));
 export type DTravelerAnchor = RecordOf<typeof DTravelerAnchor>;
 
 /** One stage: a picture, the character's path and the stage's voice lines. */
-export const DTravelerGameStage = defineRecord('DTravelerGameStage', {
+export const DTravelerGameStage = defineRecord('DTravelerGameStage', () => ({
   backgroundUrl: f.text('background_url'),
   soundIntroUrl: f.text('sound_intro_url'),
   soundObstacleUrl: f.text('sound_obstacle_url'),
@@ -49,12 +49,12 @@ export const DTravelerGameStage = defineRecord('DTravelerGameStage', {
   isTraceEnabled: f.bool('is_trace_enabled').orDefault(true),
   characterScaleFactor: f.real('character_scale_factor').orDefault(1),
   obstacleContainer: f.record(DTravelerObstacleContainer, 'obstacle_container').optional(),
-});
+}));
 export type DTravelerGameStage = RecordOf<typeof DTravelerGameStage>;
 
 /** The content of a traveler game. */
-export const DTravelerGame = defineRecord('DTravelerGame', {
+export const DTravelerGame = defineRecord('DTravelerGame', () => ({
   musicUrl: f.text('music_url'),
   stages: f.list(k.record(DTravelerGameStage), 'stages'),
-});
+}));
 export type DTravelerGame = RecordOf<typeof DTravelerGame>;

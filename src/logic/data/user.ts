@@ -4,6 +4,7 @@ import {
   defineUnion,
   f,
   k,
+  withMembers,
   type EnumOf,
   type RecordOf,
 } from '../../platform/record';
@@ -31,13 +32,13 @@ export const EGenderExtension = {
 export const EUserRole = defineEnum('EUserRole', { student: null, teacher: null });
 export type EUserRole = EnumOf<typeof EUserRole>;
 
-export const DUserProfile = defineRecord('DUserProfile', {
+export const DUserProfile = defineRecord('DUserProfile', () => ({
   photoUrl: f.text('photo_url').optional(),
   portfolioUrl: f.text('portfolio_url').optional(),
-});
+}));
 export type DUserProfile = RecordOf<typeof DUserProfile>;
 
-const DUserSettingsDef = defineRecord('DUserSettings', {
+const DUserSettingsDef = defineRecord('DUserSettings', () => ({
   isBackgroundMusicEnabled: f.bool('is_background_music_enabled').orDefault(true),
   isStudentGameAutoPlayEnabled: f.bool('is_student_game_auto_play_enabled').orDefault(true),
   isTeacherSpeechRecognitionEnabled: f
@@ -48,27 +49,29 @@ const DUserSettingsDef = defineRecord('DUserSettings', {
   isTeacherArticulationControlsEnabled: f
     .bool('is_teacher_articulation_controls_enabled')
     .orDefault(false, true),
-});
-export const DUserSettings = {
-  ...DUserSettingsDef,
+}));
+let defaultSettings: DUserSettings | null = null;
+export const DUserSettings = withMembers(DUserSettingsDef, {
   /** The settings used while an account has none. */
-  defaults: DUserSettingsDef.create(),
-};
+  get defaults(): DUserSettings {
+    return (defaultSettings ??= DUserSettingsDef.create());
+  },
+});
 export type DUserSettings = RecordOf<typeof DUserSettingsDef>;
 
-export const DTokenSet = defineRecord('DTokenSet', {
+export const DTokenSet = defineRecord('DTokenSet', () => ({
   accessToken: f.text('access_token').masked(),
   refreshToken: f.text('refresh_token').masked(),
-});
+}));
 export type DTokenSet = RecordOf<typeof DTokenSet>;
 
-export const DStudent = defineRecord('DStudent', {
+export const DStudent = defineRecord('DStudent', () => ({
   monthOfBirth: f.text('month_of_birth'),
   yearOfBirth: f.text('year_of_birth'),
-});
+}));
 export type DStudent = RecordOf<typeof DStudent>;
 
-export const DAssignedTeacher = defineRecord('DAssignedTeacher', {
+export const DAssignedTeacher = defineRecord('DAssignedTeacher', () => ({
   id: f.text('id'),
   name: f.text('name'),
   email: f.text('email'),
@@ -76,10 +79,10 @@ export const DAssignedTeacher = defineRecord('DAssignedTeacher', {
   code: f.text('code'),
   lang: f.text('lang'),
   profile: f.record(DUserProfile, 'profile'),
-});
+}));
 export type DAssignedTeacher = RecordOf<typeof DAssignedTeacher>;
 
-const DContactDef = defineRecord('DContact', {
+const DContactDef = defineRecord('DContact', () => ({
   id: f.text('id'),
   email: f.text('email'),
   name: f.text('name'),
@@ -87,21 +90,20 @@ const DContactDef = defineRecord('DContact', {
   lang: f.text('lang'),
   shouldRecord: f.bool('shouldRecord').orDefault(false),
   gender: f.enumOf(EGender, 'gender'),
-});
+}));
 export type DContact = RecordOf<typeof DContactDef>;
-export const DContact = {
-  ...DContactDef,
+export const DContact = withMembers(DContactDef, {
   /** The name a teacher's list shows: name, else e-mail, else phone (first not empty). */
   visibleName: (contact: DContact): string | null =>
     [contact.name, contact.email, contact.phone].find((s) => s !== '') ?? null,
-};
+});
 
 const DUserUnion = defineUnion('DUser', {
   tagKey: 'role_label',
   tagField: 'roleLabel',
   variants: {
     student: {
-      fields: {
+      fields: () => ({
         id: f.text('id'),
         role: f.int('role'),
         lang: f.text('lang'),
@@ -120,10 +122,10 @@ const DUserUnion = defineUnion('DUser', {
         profile: f.record(DUserProfile, 'profile'),
         topics: f.list(k.text, 'topics').orDefault([]),
         marketingId: f.text('mid').optional(),
-      },
+      }),
     },
     teacher: {
-      fields: {
+      fields: () => ({
         role: f.int('role'),
         id: f.text('id'),
         lang: f.text('lang'),
@@ -138,10 +140,10 @@ const DUserUnion = defineUnion('DUser', {
         profile: f.record(DUserProfile, 'profile'),
         topics: f.list(k.text, 'topics').orDefault([]),
         marketingId: f.text('mid').optional(),
-      },
+      }),
     },
     admin: {
-      fields: {
+      fields: () => ({
         role: f.int('role'),
         id: f.text('id'),
         lang: f.text('lang'),
@@ -153,7 +155,7 @@ const DUserUnion = defineUnion('DUser', {
         profile: f.record(DUserProfile, 'profile').writeRaw(),
         topics: f.list(k.text, 'topics').orDefault([]),
         marketingId: f.text('mid').optional(),
-      },
+      }),
     },
   },
 });

@@ -2,6 +2,7 @@ import { loadedOnFirstCall, type PromisedMethod } from '../loaded-on-first-call'
 import { isNativePlatform } from '../native-platform';
 import { createPermissions } from '../permissions';
 import type { LocalNotifications } from './port';
+import { WebLocalNotifications } from './web';
 
 export type * from './port';
 
@@ -13,13 +14,13 @@ const methods: Record<PromisedMethod<LocalNotifications>, true> = {
 
 /**
  * The Android plugin in the shell: the web view has no notification API, so only the plugin can
- * ask for Android 13's permission. A browser has nothing to prepare. Either adapter loads on
- * first use: nothing asks before start-up is over.
+ * ask for Android 13's permission; it loads at its first use. A browser has nothing to prepare:
+ * its few lines come with the entry, as the start reads the permission before the home.
  */
 export function createLocalNotifications(log: (message: string) => void): LocalNotifications {
-  return loadedOnFirstCall<LocalNotifications>(methods, async () =>
-    isNativePlatform()
-      ? new (await import('./native')).NativeLocalNotifications()
-      : new (await import('./web')).WebLocalNotifications(log, createPermissions(log)),
+  if (!isNativePlatform()) return new WebLocalNotifications(log, createPermissions(log));
+  return loadedOnFirstCall<LocalNotifications>(
+    methods,
+    async () => new (await import('./native')).NativeLocalNotifications(),
   );
 }

@@ -32,9 +32,20 @@ export type EnumOf<D> = D extends EnumStatics<infer V> ? V : never;
 
 const ENUM_STATIC_NAMES = ['enumName', 'values', 'fromWire', 'tryFromWire', 'toWire', 'byName'];
 
+/** What every enum value answers; one prototype for all, so a value is four plain fields. */
+const valueProto = {
+  toString(this: EnumValue): string {
+    return `${this.enumName}.${this.name}`;
+  },
+  toJSON(this: EnumValue): string | number {
+    return this.wire ?? this.name;
+  },
+};
+
 /**
  * Declares an enum. Pass the members in order with their wire values (null: no wire form).
- * `fallback` names the member that unknown wire values read as.
+ * `fallback` names the member that unknown wire values read as. Only the values are made when
+ * the module loads; what reads wire values is made at its first use.
  */
 export function defineEnum<
   const E extends string,
@@ -42,23 +53,20 @@ export function defineEnum<
 >(enumName: E, members: M, options: { fallback?: keyof M & string } = {}): EnumDef<E, M> {
   const values: EnumValue[] = [];
   const def: Record<string, unknown> = {};
-  for (const [name, wire] of Object.entries(members)) {
+  for (const name in members) {
     if (ENUM_STATIC_NAMES.includes(name)) throw new Error(`Reserved enum member name: ${name}`);
-    const value = Object.freeze({
-      enumName,
-      name,
-      index: values.length,
-      wire,
-      toString: () => `${enumName}.${name}` as const,
-      toJSON: () => wire ?? name,
-    });
+    const value = Object.create(valueProto) as { -readonly [P in keyof EnumValue]: EnumValue[P] };
+    value.enumName = enumName;
+    value.name = name;
+    value.index = values.length;
+    value.wire = members[name]!;
+    Object.freeze(value);
     values.push(value);
     def[name] = value;
   }
-  const wired = values.filter((v) => v.wire !== null);
-  const supported = wired.map((v) => JSON.stringify(v.wire)).join(', ');
-  const fallback = options.fallback === undefined ? null : (def[options.fallback] as EnumValue);
-  const tryFromWire = (wire: unknown) => wired.find((v) => v.wire === wire) ?? null;
+  let wired: EnumValue[] | null = null;
+  const tryFromWire = (wire: unknown) =>
+    (wired ??= values.filter((v) => v.wire !== null)).find((v) => v.wire === wire) ?? null;
   const isInstance = (x: unknown): x is EnumValue => values.includes(x as EnumValue);
   Object.assign(def, {
     enumName,
@@ -67,7 +75,12 @@ export function defineEnum<
     fromWire(wire: unknown) {
       const found = tryFromWire(wire);
       if (found) return found;
-      if (fallback) return fallback;
+      const fallback = options.fallback === undefined ? undefined : def[options.fallback];
+      if (fallback) return fallback as EnumValue;
+      const supported = values
+        .filter((v) => v.wire !== null)
+        .map((v) => JSON.stringify(v.wire))
+        .join(', ');
       throw new ArgumentError(
         `${textOfTag(wire ?? 'null')} is not a value of ${enumName}; supported values: ${supported}`,
       );

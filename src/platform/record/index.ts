@@ -2,13 +2,14 @@
  * Declarative immutable records with JSON forms, value equality, hashes and text forms.
  *
  * A record is declared once as a table of fields; the declaration gives the TypeScript type,
- * `fromJson`, `toJson`, `equals`, `hashCode`, `copyWith` and `toString`:
+ * `fromJson`, `toJson`, `equals`, `hashCode`, `copyWith` and `toString`. The table is given as
+ * a function: a type is built at its first use, not when its module loads.
  *
- *     export const DUserProfile = defineRecord('DUserProfile', {
+ *     export const DUserProfile = defineRecord('DUserProfile', () => ({
  *       photoUrl: f.text('photo_url').optional(),
  *       portfolioUrl: f.text('portfolio_url').optional(),
  *       isLocal: f.bool(null).orDefault(false), // not on the wire
- *     });
+ *     }));
  *     export type DUserProfile = RecordOf<typeof DUserProfile>;
  *
  *     const p = DUserProfile.fromJson({ photo_url: 'a.png' });
@@ -45,6 +46,7 @@ export { defineEnum, type EnumDef, type EnumOf, type EnumStatics, type EnumValue
 export { f, Field } from './fields';
 export {
   defineRecord,
+  withMembers,
   type CopyArgs,
   type CreateArgs,
   type FieldDefs,

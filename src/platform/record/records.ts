@@ -178,30 +178,83 @@ export const recordProto = {
 
 const SCHEMA_TAG = Symbol('union tag');
 
-/** Declares a record type; see the header of this file. */
-export function defineRecord<const F extends FieldDefs>(typeName: string, fields: F): RecordDef<F> {
+/** What a union tells each of its variants. */
+export interface UnionPart {
+  readonly tagKey: string | null;
+  readonly tagField: string;
+  readonly tag: string;
+  readonly variant: string;
+  /** The prototype of the union's values (map, maybeMap, mapOrNull), built once for all. */
+  readonly methods: () => object;
+}
+
+/**
+ * Declares a record type; see the header of this file. The field table is a function: the
+ * table and the type's reader and writer are made at the type's first use, not when its module
+ * is loaded (a start loads hundreds of types and uses a few).
+ */
+export function defineRecord<const F extends FieldDefs>(
+  typeName: string,
+  fields: () => F,
+): RecordDef<F> {
   return makeRecord<F, unknown>(typeName, typeName, fields, null);
 }
 
+/** The built members: plain functions of the type, called on their own. */
+interface Built {
+  readonly fields: FieldDefs;
+  readonly create: (args?: Record<string, unknown>) => object;
+  readonly fromJson: (source: unknown, path?: string) => object;
+  readonly isInstance: (x: unknown) => boolean;
+}
+
+/**
+ * A record type that builds itself at its first use. Until then its members build it and pass
+ * the call on; the build puts the built members in their place (and freezes the type), so
+ * later calls go straight to them.
+ */
 export function makeRecord<F extends FieldDefs, X>(
   typeName: string,
   head: string,
-  fields: F,
-  union: {
-    tagKey: string | null;
-    tagField: string;
-    tag: string;
-    variant: string;
-    methods: object;
-  } | null,
+  fields: () => F,
+  union: UnionPart | null,
 ): RecordDef<F, X> {
+  let built: Built | null = null;
+  const def: Record<string, unknown> = { typeName: head };
+  const builtNow = (): Built => {
+    if (built) return built;
+    built = buildRecord(typeName, head, fields(), union);
+    Object.assign(def, {
+      create: built.create,
+      fromJson: built.fromJson,
+      isInstance: built.isInstance,
+    });
+    Object.freeze(def);
+    return built;
+  };
+  Object.defineProperty(def, 'fields', { get: () => builtNow().fields, enumerable: true });
+  Object.assign(def, {
+    create: (args?: Record<string, unknown>) => builtNow().create(args),
+    fromJson: (source: unknown, path?: string) => builtNow().fromJson(source, path),
+    // Before the first use no value of the type exists.
+    isInstance: (x: unknown) => built !== null && built.isInstance(x),
+  });
+  return def as unknown as RecordDef<F, X>;
+}
+
+function buildRecord(
+  typeName: string,
+  head: string,
+  fields: FieldDefs,
+  union: UnionPart | null,
+): Built {
   for (const name of Object.keys(fields)) {
     if (RESERVED.has(name) || name === union?.tagField) {
       throw new Error(`${head}: reserved field name ${name}`);
     }
   }
   const entries = Object.entries(fields);
-  const proto: object = Object.create(union ? union.methods : recordProto) as object;
+  const proto: object = Object.create(union ? union.methods() : recordProto) as object;
   const internal: Internal = {
     typeName,
     head,
@@ -224,10 +277,16 @@ export function makeRecord<F extends FieldDefs, X>(
   Object.defineProperty(proto, SCHEMA, { value: internal });
   if (union) Object.defineProperty(proto, '$variant', { value: union.variant, enumerable: false });
 
-  const def = {
-    typeName: head,
+  const isInstance = (x: unknown) =>
+    typeof x === 'object' && x !== null && Object.getPrototypeOf(x) === proto;
+  // A union's variant without fields is a single value.
+  if (union && entries.length === 0) {
+    const only = internal.build({}, null);
+    return { fields, create: () => only, fromJson: () => only, isInstance };
+  }
+  return {
     fields,
-    create(args: Record<string, unknown> = {}) {
+    create(args = {}) {
       const values: Record<string, unknown> = {};
       for (const [name, field] of entries) {
         const v = args[name];
@@ -240,7 +299,7 @@ export function makeRecord<F extends FieldDefs, X>(
       }
       return internal.build(values, null);
     },
-    fromJson(source: unknown, path: string = head) {
+    fromJson(source, path = head) {
       if (!isPlainObject(source)) throw new RecordTypeError(path, `${head} object`, source);
       const values: Record<string, unknown> = {};
       for (const [name, field] of entries) {
@@ -266,10 +325,18 @@ export function makeRecord<F extends FieldDefs, X>(
       }
       return internal.build(values, tag);
     },
-    isInstance: (x: unknown) =>
-      typeof x === 'object' && x !== null && Object.getPrototypeOf(x) === proto,
+    isInstance,
   };
-  return Object.freeze(def) as unknown as RecordDef<F, X>;
+}
+
+/**
+ * A type with members of its own added (defaults, helpers). The type's own members are reached
+ * through it, so it is still built at its first use and its built members are the ones called;
+ * a getter among `extra` stays a getter.
+ */
+export function withMembers<D extends object, M extends object>(def: D, extra: M): D & M {
+  return Object.freeze(Object.create(def, Object.getOwnPropertyDescriptors(extra)) as object) as D &
+    M;
 }
 
 function readAbsent(field: AnyField, path: string): unknown {

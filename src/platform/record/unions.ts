@@ -3,7 +3,17 @@ import type { FieldDefs } from './records';
 import { makeRecord, recordProto, type RecordDef, type RecordValue } from './records';
 import type { Schema } from './kinds';
 
-export type VariantDefs = Record<string, { readonly tag?: string; readonly fields: FieldDefs }>;
+/** Each variant's field table is a function, called at the union's first use. */
+export type VariantDefs = Record<
+  string,
+  { readonly tag?: string; readonly fields: () => FieldDefs }
+>;
+
+type FieldsOf<V extends VariantDefs, K extends keyof V> = V[K]['fields'] extends () => infer F
+  ? F extends FieldDefs
+    ? F
+    : never
+  : never;
 
 type Handlers<V extends VariantDefs, R, TF extends string> = {
   [K in keyof V]: (value: UnionVariant<V, K, TF>) => R;
@@ -26,14 +36,14 @@ export type UnionVariant<
   V extends VariantDefs,
   K extends keyof V,
   TF extends string = string,
-> = RecordValue<V[K]['fields'], VariantExtra<V, K, TF> & TagOf<TF>>;
+> = RecordValue<FieldsOf<V, K>, VariantExtra<V, K, TF> & TagOf<TF>>;
 
 export type UnionValue<V extends VariantDefs, TF extends string = string> = {
   [K in keyof V]: UnionVariant<V, K, TF>;
 }[keyof V];
 
 export type UnionDef<V extends VariantDefs, TF extends string> = Schema<UnionValue<V, TF>> & {
-  readonly [K in keyof V]: RecordDef<V[K]['fields'], VariantExtra<V, K, TF> & TagOf<TF>>;
+  readonly [K in keyof V]: RecordDef<FieldsOf<V, K>, VariantExtra<V, K, TF> & TagOf<TF>>;
 };
 
 /**
@@ -48,20 +58,23 @@ export function defineUnion<const V extends VariantDefs, const TF extends string
 ): UnionDef<V, TF> {
   const tagKey = options.tagKey ?? null;
   const tagField = options.tagField ?? 'tag';
-  const methods = Object.create(recordProto) as Record<string, unknown>;
-  Object.assign(methods, {
-    map(this: { $variant: string }, handlers: Record<string, (v: unknown) => unknown>) {
-      return handlers[this.$variant]!(this);
-    },
-    maybeMap(this: { $variant: string }, handlers: Record<string, (v: unknown) => unknown>) {
-      const h = handlers[this.$variant];
-      return h ? h(this) : (handlers.orElse as () => unknown)();
-    },
-    mapOrNull(this: { $variant: string }, handlers: Record<string, (v: unknown) => unknown>) {
-      const h = handlers[this.$variant];
-      return h ? h(this) : null;
-    },
-  });
+  let methods: object | null = null;
+  const methodsOf = () =>
+    (methods ??= Object.assign(Object.create(recordProto) as object, {
+      map(this: { $variant: string }, handlers: Record<string, (v: unknown) => unknown>) {
+        return handlers[this.$variant]!(this);
+      },
+      maybeMap(this: { $variant: string }, handlers: Record<string, (v: unknown) => unknown>) {
+        const h = handlers[this.$variant];
+        return h ? h(this) : (handlers.orElse as () => unknown)();
+      },
+      mapOrNull(this: { $variant: string }, handlers: Record<string, (v: unknown) => unknown>) {
+        const h = handlers[this.$variant];
+        return h ? h(this) : null;
+      },
+    }));
+  // Each variant has its own prototype, so variants never compare equal; each is built at its
+  // own first use.
   const defs: Record<string, RecordDef<FieldDefs>> = {};
   const byTag = new Map<string, RecordDef<FieldDefs>>();
   for (const [name, variant] of Object.entries(options.variants)) {
@@ -71,17 +84,12 @@ export function defineUnion<const V extends VariantDefs, const TF extends string
       tagField,
       tag,
       variant: name,
-      methods,
+      methods: methodsOf,
     });
-    // Each variant has its own prototype (so variants never compare equal); a variant without
-    // fields is a single value.
-    const only = Object.keys(def.fields).length === 0 ? def.create({}) : null;
-    const variantDef = only
-      ? Object.freeze({ ...def, create: () => only, fromJson: () => only })
-      : def;
-    defs[name] = variantDef;
-    byTag.set(tag, variantDef);
+    defs[name] = def;
+    byTag.set(tag, def);
   }
+  const variants = Object.values(defs);
   const union = {
     ...defs,
     typeName: unionName,
@@ -93,7 +101,7 @@ export function defineUnion<const V extends VariantDefs, const TF extends string
       if (!def) throw new UnionTagError(tagKey, unionName, raw);
       return def.fromJson(source, path);
     },
-    isInstance: (x: unknown) => Object.values(defs).some((d) => d.isInstance(x)),
+    isInstance: (x: unknown) => variants.some((d) => d.isInstance(x)),
   };
   return Object.freeze(union) as unknown as UnionDef<V, TF>;
 }

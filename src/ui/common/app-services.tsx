@@ -17,7 +17,7 @@ export function useScreenDeps<D>(factory: (services: Locator) => D, given?: D): 
 }
 
 // Never attached, so it goes nowhere: what a preview without a registered navigator gets.
-const inertNavigator = new AppNavigator();
+let inertNavigator: AppNavigator | null = null;
 
 /**
  * The app's navigator for shared parts that are not screens (app bars, invitations); screens
@@ -26,7 +26,9 @@ const inertNavigator = new AppNavigator();
 export function useAppNavigator(): AppNavigator {
   const services = useLocator();
   const [navigator] = useState(() =>
-    services.isRegistered(AppNavigator) ? services.get(AppNavigator) : inertNavigator,
+    services.isRegistered(AppNavigator)
+      ? services.get(AppNavigator)
+      : (inertNavigator ??= new AppNavigator()),
   );
   return navigator;
 }

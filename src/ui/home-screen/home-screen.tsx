@@ -1,5 +1,5 @@
 import type { Locator } from '../../platform/locator';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { NavBloc } from '../../deprecated/common/bloc/nav-bloc';
 import { NavScaffold } from '../../deprecated/common/view/nav-scaffold';
@@ -21,6 +21,7 @@ import {
   OnboardingWelcomeLayer,
   onboardingWelcomeLayerDepsOf,
   preloadOnboardingWelcome,
+  useShowsOnboardingWelcome,
 } from './onboarding-welcome-layer';
 
 /** The home's app-wide wrappers, outermost first. */
@@ -81,14 +82,19 @@ export function HomeScreen({
       }),
     [bloc, memory],
   );
+  // Under the welcome the home's first frame is the welcome alone: the tabs it covers are built
+  // right after, at a lower priority, so its picture does not wait for them.
+  const tabs = useDeferredValue(true, !useShowsOnboardingWelcome());
   return (
     <HomeWrappers>
       <BlocProvider bloc={bloc}>
         <BlocProvider bloc={tip}>
           <ClientProfileProvider>
-            <NavScaffold>
-              <HomeTabs />
-            </NavScaffold>
+            {tabs && (
+              <NavScaffold>
+                <HomeTabs />
+              </NavScaffold>
+            )}
             <OnboardingWelcomeLayer />
           </ClientProfileProvider>
         </BlocProvider>

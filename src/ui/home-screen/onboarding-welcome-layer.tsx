@@ -50,21 +50,22 @@ export function onboardingWelcomeLayerDepsOf(services: Locator): OnboardingWelco
   };
 }
 
-/** The welcome page over the signed-out home, until the parent has left the onboarding. */
-export function OnboardingWelcomeLayer({ deps: given }: { deps?: OnboardingWelcomeLayerDeps }) {
-  const { t } = useTranslation();
+/** Whether the home lays the welcome over itself now; follows the sign-in and the leaving. */
+export function useShowsOnboardingWelcome(given?: OnboardingWelcomeLayerDeps): boolean {
   const { users, app, config } = useScreenDeps(onboardingWelcomeLayerDepsOf, given);
   const user = useNotifier(users.user);
   const isOnboardingLeft = useNotifier(app.isOnboardingLeft);
-  if (
-    !showsOnboardingWelcome({
-      isSignedIn: user !== null,
-      isOnReview: config.isOnReview,
-      isOnboardingLeft,
-    })
-  ) {
-    return null;
-  }
+  return showsOnboardingWelcome({
+    isSignedIn: user !== null,
+    isOnReview: config.isOnReview,
+    isOnboardingLeft,
+  });
+}
+
+/** The welcome page over the signed-out home, until the parent has left the onboarding. */
+export function OnboardingWelcomeLayer({ deps: given }: { deps?: OnboardingWelcomeLayerDeps }) {
+  const { t } = useTranslation();
+  if (!useShowsOnboardingWelcome(given)) return null;
   return (
     <div
       className={styles.layer}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { Constants } from '../../deprecated/utils/constants';
@@ -12,6 +12,7 @@ import { LocatorProvider } from '../common/app-services';
 import { previewAnalyticsDeps, previewLocator } from '../../test/preview-locator';
 import { SnackBarHost } from '../common/snack-bar';
 import { loadEnglishTexts } from '../design-system/testing/english';
+import fades from '../design-system/components/cross-fade.module.css';
 import { OnboardingFreeSignUpScreen } from './onboarding-free-sign-up-screen';
 import { OnboardingWelcomeScreen } from './onboarding-welcome-screen';
 
@@ -58,6 +59,15 @@ function mount(page: ReactNode, app: string) {
 }
 
 describe('OnboardingWelcomeScreen', () => {
+  it('draws its loaded page in its first frame, with nothing fading in or out', () => {
+    mount(<OnboardingWelcomeScreen />, 'vorella');
+    const page = screen.getByTestId('onboarding-welcome');
+    for (const name of [/Start/, 'Close', 'Sign in as a specialist']) {
+      expect(within(page).getByRole('button', { name })).toBeInTheDocument();
+    }
+    expect(page.querySelectorAll(`.${fades.entering}, .${fades.leaving}`)).toHaveLength(0);
+  });
+
   it.each([
     ['kidovia', '/onboarding/signup', false],
     ['vorella', '/home', true],

@@ -18,6 +18,12 @@ describe('OnboardingWelcomeBloc', () => {
     ]);
   });
 
+  it('is loaded as soon as add returns, so a page that starts it as it makes it draws loaded', () => {
+    const bloc = new OnboardingWelcomeBloc();
+    bloc.add({ type: 'initialized' });
+    expect(bloc.state).toEqual({ type: 'loaded' });
+  });
+
   it.each<[OnboardingWelcomeEvent['type'], OnboardingWelcomeState['type']]>([
     ['startPressed', 'navigateToDataCollection'],
     ['exitPressed', 'navigateToFreeSignUp'],

@@ -1,4 +1,4 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc, concurrent } from '../../platform/bloc';
 import { variantText } from '../../platform/variant';
 
 export type OnboardingWelcomeEvent =
@@ -36,10 +36,11 @@ export class OnboardingWelcomeBloc extends Bloc<OnboardingWelcomeEvent, Onboardi
         emit(previous);
       };
     this.on({
-      initialized: (_event, emit) => {
+      // Handled inside `add`: a page that sends it as it makes the store draws `loaded` at once.
+      initialized: concurrent((_event, emit) => {
         emit({ type: 'loading' });
         emit({ type: 'loaded' });
-      },
+      }),
       startPressed: once('navigateToDataCollection'),
       exitPressed: once('navigateToFreeSignUp'),
       signInPressed: once('navigateToSignIn'),

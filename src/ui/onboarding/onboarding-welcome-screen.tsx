@@ -161,7 +161,13 @@ export function OnboardingWelcomeScreen({ deps: given }: { deps?: OnboardingWelc
   const { t } = useTranslation();
   const deps = useScreenDeps(onboardingWelcomeScreenDepsOf, given);
   const { navigator: navigation, env, analytics, constants, launcher, app } = deps;
-  const bloc = useBloc(() => new OnboardingWelcomeBloc(), { type: 'initialized' });
+  // Started as it is made, so the page's first frame is the loaded page itself: the picture
+  // paints with the page, with no empty frame and no cross-fade from it before.
+  const bloc = useBloc(() => {
+    const store = new OnboardingWelcomeBloc();
+    store.add({ type: 'initialized' });
+    return store;
+  });
   const state = useBlocState(bloc);
   useBackGuard(() => false);
 

@@ -210,7 +210,7 @@ describe('masking leaves what hides nothing as written', () => {
 });
 
 const secret = 'S3CR3T';
-const DNotes = defineRecord('DNotes', { id: f.text('id'), extra: f.map(k.json, 'extra') });
+const DNotes = defineRecord('DNotes', () => ({ id: f.text('id'), extra: f.map(k.json, 'extra') }));
 
 describe('masking reaches every carrier of a secret', () => {
   // Each row: where the secret travels, the text that ends up in a log or report, and a

@@ -229,7 +229,7 @@ describe('VideoExerciseConstructorBloc: Save', () => {
   });
 
   it('media missing in the configuration: a message, the form usable again, no game', async () => {
-    const { bloc, warnings } = await open(null, {}, emptyMedia);
+    const { bloc, warnings } = await open(null, {}, emptyMedia());
     expect(await collectStates(bloc, () => bloc.add(save()))).toEqual([
       { type: 'showMediaFailure' },
       loaded(false),

@@ -3,21 +3,21 @@ import { defineRecord, f, k, type RecordOf } from '../../../platform/record';
 import { taskRowFields } from '../../../logic/data/task-row-fields';
 
 /** One couple as the game reads it; the assets are the older asset records. */
-export const ImageCouple = defineRecord('ImageCouple', {
+export const ImageCouple = defineRecord('ImageCouple', () => ({
   index: f.int('index'),
   url1: f.text('url_1').optional(),
   url2: f.text('url_2').optional(),
   asset1: f.record(GameAsset, 'asset_1').optional(),
   asset2: f.record(GameAsset, 'asset_2').optional(),
-});
+}));
 export type ImageCouple = RecordOf<typeof ImageCouple>;
 
-export const TaskRow = defineRecord('TaskRow', taskRowFields(ImageCouple));
+export const TaskRow = defineRecord('TaskRow', () => taskRowFields(ImageCouple));
 export type TaskRow = RecordOf<typeof TaskRow>;
 
-export const Content = defineRecord('Content', {
+export const Content = defineRecord('Content', () => ({
   tasks: f.list(k.record(TaskRow), 'tasks').orDefault([]),
-});
+}));
 export type Content = RecordOf<typeof Content>;
 
 const assetUrl = (asset: GameAsset | null) => (asset?.url ? asset.url : null);

@@ -4,7 +4,7 @@ import { GameAsset } from './game-asset';
 // `loadingAsset`, `localAsset` and `key` never travel: the builders of the older model kept
 // them in memory only. They still count for equality and the text form.
 
-export const ChoiceGameAnswer = defineRecord('ChoiceGameAnswer', {
+export const ChoiceGameAnswer = defineRecord('ChoiceGameAnswer', () => ({
   title: f.text('title').optional(),
   url: f.text('url').optional(),
   asset: f.record(GameAsset, 'asset').optional(),
@@ -12,10 +12,10 @@ export const ChoiceGameAnswer = defineRecord('ChoiceGameAnswer', {
   loadingAsset: f.bool(null).orDefault(false),
   localAsset: f.json(null).optional(),
   key: f.json(null).optional(),
-});
+}));
 export type ChoiceGameAnswer = RecordOf<typeof ChoiceGameAnswer>;
 
-export const ChoiceGameTask = defineRecord('ChoiceGameTask', {
+export const ChoiceGameTask = defineRecord('ChoiceGameTask', () => ({
   title: f.text('title').optional(),
   asset: f.record(GameAsset, 'asset').optional(),
   url: f.text('url').optional(),
@@ -31,10 +31,10 @@ export const ChoiceGameTask = defineRecord('ChoiceGameTask', {
   endTaskText: f.text('end_text').optional(),
   endTaskTextUrl: f.text('end_text_voice_url').optional(),
   parentInstructions: f.text('parent_instructions').optional(),
-});
+}));
 export type ChoiceGameTask = RecordOf<typeof ChoiceGameTask>;
 
-export const ChoiceGameContent = defineRecord('ChoiceGameContent', {
+export const ChoiceGameContent = defineRecord('ChoiceGameContent', () => ({
   tasks: f.list(k.record(ChoiceGameTask), 'tasks'),
-});
+}));
 export type ChoiceGameContent = RecordOf<typeof ChoiceGameContent>;

@@ -1,17 +1,17 @@
 import { defineRecord, f, k, type RecordOf } from '../../../../platform/record';
 
 /** The library category an asset belongs to. */
-export const CategoryInfo = defineRecord('CategoryInfo', {
+export const CategoryInfo = defineRecord('CategoryInfo', () => ({
   name: f.text('name'),
   title: f.text('title'),
-});
+}));
 export type CategoryInfo = RecordOf<typeof CategoryInfo>;
 
 /**
  * One picture or animation of the asset library in the older game model, with its titles and
  * sounds. Unlike `DGameAsset` it writes every key, absent ones as null.
  */
-export const GameAsset = defineRecord('GameAsset', {
+export const GameAsset = defineRecord('GameAsset', () => ({
   id: f.text('id').optional(),
   type: f.text('type').optional(),
   title: f.text('title').optional(),
@@ -25,5 +25,5 @@ export const GameAsset = defineRecord('GameAsset', {
   cycledAsset: f.text('cycled_asset').optional(),
   cycledSound: f.text('cycled_sound').optional(),
   sounds: f.map(k.text, 'sounds').optional(),
-});
+}));
 export type GameAsset = RecordOf<typeof GameAsset>;

@@ -10,12 +10,12 @@ export const GameItem = defineUnion('GameItem', {
   tagField: 'runtimeType',
   variants: {
     grid: {
-      fields: {
+      fields: () => ({
         asset: f.record(GameAsset, 'asset'),
         row: f.int('row'),
         column: f.int('column'),
         title: f.text('title').optional(),
-      },
+      }),
     },
   },
 });

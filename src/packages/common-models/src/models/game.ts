@@ -6,11 +6,11 @@ import { FeedGameContent } from './feed-game-content';
 import { UnboxGameContent } from './unbox-game-content';
 
 /** The object form in which the backend may send a game's type. */
-export const GameType = defineRecord('GameType', {
+export const GameType = defineRecord('GameType', () => ({
   description: f.text('description'),
   title: f.text('title'),
   name: f.text('name'),
-});
+}));
 export type GameType = RecordOf<typeof GameType>;
 
 /** A type object gives its name; anything else must itself be the wire name text. */
@@ -30,7 +30,7 @@ function readType(json: unknown, path: string): string {
  * One optional content per older game type. The call, in-a-row and couple-picker contents
  * are kept as free JSON; nothing ties the present members to the game's type.
  */
-export const GameContent = defineRecord('GameContent', {
+export const GameContent = defineRecord('GameContent', () => ({
   feed: f.record(FeedGameContent, 'feed').optional(),
   breath: f.record(BreathGameContent, 'breath').optional(),
   choice: f.record(ChoiceGameContent, 'choice').optional(),
@@ -38,7 +38,7 @@ export const GameContent = defineRecord('GameContent', {
   callContent: f.json('call').optional(),
   inarowContent: f.json('inarow').optional(),
   couplepickerContent: f.json('couplepicker').optional(),
-});
+}));
 export type GameContent = RecordOf<typeof GameContent>;
 
 /**
@@ -46,7 +46,7 @@ export type GameContent = RecordOf<typeof GameContent>;
  * read by `DGame.fromJson` and reads a `DGame`'s JSON in turn: the type travels as its wire
  * name and both readers skip keys they do not know.
  */
-export const Game = defineRecord('Game', {
+export const Game = defineRecord('Game', () => ({
   id: f.text('id').optional(),
   type: f.text('type').readWith(readType),
   preview: f.text('preview').optional(),
@@ -56,5 +56,5 @@ export const Game = defineRecord('Game', {
   layout: f.json('layout').optional(),
   isPublic: f.bool('is_public'),
   content: f.record(GameContent, 'game_content'),
-});
+}));
 export type Game = RecordOf<typeof Game>;
