@@ -2,10 +2,10 @@ import { isHttpError } from './services/http/fetch-client';
 import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { Result } from '../platform/result';
-import { DGame, DGameContent, EGameType } from './data/game';
+import type { DGame, DGamesPaginatedResponse } from './data/game';
 import type { DCategoryInfo, DGameAsset } from './data/game-asset';
-import { DVideoGame } from './data/simple-contents';
-import { DGamePreview, type DGamesPaginatedResponse } from './data/game-catalogue';
+import { EGameType } from './data/game-type';
+import { DGamePreview } from './data/game-catalogue';
 import type { ContentService } from './services/content-service';
 import { PathSegmentError } from './services/bearer';
 import {
@@ -32,7 +32,12 @@ export const builtInVideoMedia = {
   endTextVoiceUrl: '/media/sounds/chime.wav',
 } as const;
 
-function builtInVideoGame(): DGame {
+// The game's record comes with the first game opened, as a game read from the backend does.
+async function builtInVideoGame(): Promise<DGame> {
+  const [{ DGame, DGameContent }, { DVideoGame }] = await Promise.all([
+    import('./data/game'),
+    import('./data/simple-contents'),
+  ]);
   return DGame.create({
     id: builtInVideoId,
     title: 'Video',
@@ -104,7 +109,7 @@ export class GamesLogic {
    * is no game (or a game without an id) throws.
    */
   async getGame(id: string): Promise<Result<DGame, unknown>> {
-    if (id === builtInVideoId) return Result.success(builtInVideoGame());
+    if (id === builtInVideoId) return Result.success(await builtInVideoGame());
     const cached = this.gameCache.get(id);
     if (cached) return Result.success(cached);
     let game: DGame;

@@ -13,7 +13,8 @@ import type { DGamePlayResult } from './data/play';
 import { GamesLogic } from './games-logic';
 import { HomeworkLogic } from './homework-logic';
 import { MarathonsLogic } from './marathons-logic';
-import { PlayLogic, type PlayItem, type PlayPages, playLogicModeText } from './play-logic';
+import { PlayLogic, type PlayPages } from './play-logic';
+import { playLogicModeText, type PlayItem } from './play-items';
 import { TrackingLogic } from './tracking-logic';
 
 const backend = runDevBackendForFile();

@@ -1,27 +1,13 @@
 import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import type { DCourse } from './data/course';
-import { DCourseObject } from './data/course';
 import { EProgressStatus } from './data/enums';
-import { DGame } from './data/game';
-import { DGamePreview } from './data/game-catalogue';
 import { DHomework } from './data/homework';
 import { isLessonDone, type DMarathon } from './data/marathon';
 import { asGamePlayResult, type DPlayState } from './data/play';
 import { ETrackingEventSeverity, TrackingEvent, type DTrackingEvent } from './data/tracking-event';
 import type { OrientationAxis } from './app-logic';
-
-export const EPlayLogicMode = {
-  games: 'games',
-  course: 'course',
-  homework: 'homework',
-  marathon: 'marathon',
-} as const;
-export type EPlayLogicMode = (typeof EPlayLogicMode)[keyof typeof EPlayLogicMode];
-
-export const playLogicModeText = (mode: EPlayLogicMode) => `EPlayLogicMode.${mode}`;
-
-export type PlayItem = DGamePreview | DGame | DCourseObject | DHomework | DMarathon;
+import type { EPlayLogicMode, PlayItem } from './play-items';
 
 /** The pages the play flow opens; each answers the value its page was closed with. */
 export interface PlayPages {
@@ -65,13 +51,9 @@ const wideRatio = 16 / 9;
 const vorellaMarathonRatio = 1.4;
 const restEvery = 10;
 
-function modeOf(items: readonly PlayItem[]): EPlayLogicMode {
-  if (items.every((item) => DGamePreview.isInstance(item))) return 'games';
-  if (items.every((item) => DGame.isInstance(item))) return 'games';
-  if (items.every((item) => DCourseObject.isInstance(item))) return 'course';
-  if (items.every((item) => DHomework.isInstance(item))) return 'homework';
-  return 'marathon';
-}
+// What tells the items apart, loaded at the first run; a load that fails fails that run alone.
+const itemKinds = () => import('./play-items');
+type ItemKinds = Awaited<ReturnType<typeof itemKinds>>;
 
 /** Whether the run goes on after the item. */
 type Outcome = 'goOn' | 'stop';
@@ -106,12 +88,13 @@ export class PlayLogic {
     options: LaunchOptions = {},
   ): Promise<void> {
     const { onDone, onProgress, startedByUser = true } = options;
+    const kinds = await itemKinds();
     this.items.splice(0, this.items.length, ...items);
-    this.mode = modeOf(this.items);
+    this.mode = kinds.modeOf(this.items);
     this.position = position;
     const mode = this.mode;
     onProgress?.(position);
-    const outcome = await this.playItem(mode, position, startedByUser);
+    const outcome = await this.playItem(kinds, mode, position, startedByUser);
     if (outcome === 'stop') {
       await this.portraitAfterStop(mode);
       return;
@@ -151,6 +134,7 @@ export class PlayLogic {
   }
 
   private async playItem(
+    kinds: ItemKinds,
     mode: EPlayLogicMode,
     position: number,
     startedByUser: boolean,
@@ -166,7 +150,7 @@ export class PlayLogic {
     }
     switch (mode) {
       case 'games':
-        return this.playGame(this.items[position]);
+        return this.playGame(kinds.gameIdOf(this.items[position]));
       case 'course':
         return this.playCourseObject(position);
       case 'homework':
@@ -192,8 +176,7 @@ export class PlayLogic {
     };
   }
 
-  private async playGame(item: PlayItem | undefined): Promise<Outcome> {
-    const id = DGame.isInstance(item) || DGamePreview.isInstance(item) ? (item.id ?? null) : null;
+  private async playGame(id: string | null): Promise<Outcome> {
     if (!id) return 'stop';
     this.track(`Game is launched, ID: ${id}`);
     await this.deps.audio.configureAudioSession();

@@ -1,5 +1,5 @@
 import type { ConfigLogic } from '../../logic/config-logic';
-import { EGameType } from '../../logic/data/game';
+import { EGameType } from '../../logic/data/game-type';
 
 // The editions' own web sites.
 const orvantaSite = 'https://orvanta.app';

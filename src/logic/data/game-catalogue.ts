@@ -8,7 +8,7 @@ import {
   type Schema,
 } from '../../platform/record';
 import type { ValueLike } from '../../platform/record/kinds';
-import { DGame, EGameType, gameTypeByName } from './game';
+import { EGameType, gameTypeByName } from './game-type';
 
 // A preview's type must be named; a name the app does not know reads as unknown.
 const previewType: Kind<EGameType> = {
@@ -67,12 +67,3 @@ export const DGameCategorie = DGameCategorieDef as unknown as Schema<DGameCatego
   fromJson(json: unknown, path?: string): DGameCategorie;
   create(values: CategorieArgs): DGameCategorie;
 };
-
-/** One page of a specialist's own games. */
-export const DGamesPaginatedResponse = defineRecord('DGamesPaginatedResponse', () => ({
-  currentPage: f.int('current_page').optional(),
-  pageSize: f.int('page_size').optional(),
-  games: f.list(k.record(DGame), 'games').optional(),
-  totalCount: f.int('games_count').optional(),
-}));
-export type DGamesPaginatedResponse = RecordOf<typeof DGamesPaginatedResponse>;

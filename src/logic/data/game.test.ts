@@ -1,5 +1,5 @@
 import { ArgumentError, RecordTypeError } from '../../platform/record';
-import { DGame, DGameContent, EGameType } from './game';
+import { DGame, DGameContent, DGamesPaginatedResponse, EGameType } from './game';
 import {
   DCategoryInfo,
   DGameAsset,
@@ -7,7 +7,7 @@ import {
   DSpeechRecognitionTestResult,
   DSpeechRecognitionTestResultExtension,
 } from './game-asset';
-import { DGameCategorie, DGamePreview, DGamesPaginatedResponse } from './game-catalogue';
+import { DGameCategorie, DGamePreview } from './game-catalogue';
 
 const game = (extra: object = {}) =>
   DGame.fromJson({ title: 'Cat', is_public: true, game_content: {}, ...extra });

@@ -1,13 +1,4 @@
-import {
-  ArgumentError,
-  RecordTypeError,
-  defineEnum,
-  defineRecord,
-  f,
-  type EnumOf,
-  type Kind,
-  type RecordOf,
-} from '../../platform/record';
+import { ArgumentError, defineRecord, f, k, type Kind, type RecordOf } from '../../platform/record';
 import { isPlainObject } from '../../platform/record/errors';
 import { DCouplepickerGame } from './couplepicker-game';
 import { DInarowGame } from './inarow-game';
@@ -23,48 +14,11 @@ import { DPuzzleGame } from './puzzle-game';
 import { DRhythmGame } from './rhythm-game';
 import { DTracingGame } from './tracing-game';
 import { DTravelerGame } from './traveler-game';
+import { EGameType, gameTypeByName } from './game-type';
 
-/** The game types with their wire names; `unknown` stands for every name the app does not know. */
-export const EGameType = defineEnum(
-  'EGameType',
-  {
-    breath: 'breath',
-    call: 'call',
-    articulation: 'articulation',
-    choice: 'choice',
-    couplepicker: 'couplepicker',
-    feed: 'feed',
-    inarow: 'inarow',
-    unbox: 'unbox',
-    videoExercise: 'video_exercise',
-    attentionFish: 'attention_fish',
-    attentionBalloon: 'attention_balloon',
-    memory: 'memory',
-    puzzle: 'puzzle',
-    tracing: 'tracing',
-    drag: 'drag',
-    rhythm: 'rhythm',
-    memoryRow: 'memory_row',
-    traveler: 'traveler',
-    video: 'video',
-    unknown: 'unknown',
-  },
-  { fallback: 'unknown' },
-);
-export type EGameType = EnumOf<typeof EGameType>;
-
-/** A game type read and written by its wire name. */
-export const gameTypeByName: Kind<EGameType> = {
-  label: 'game type name',
-  decode(json, path) {
-    if (typeof json !== 'string') throw new RecordTypeError(path, 'game type name', json);
-    return EGameType.fromWire(json);
-  },
-  encode: (v) => EGameType.toWire(v),
-  equals: (a, b) => a === b,
-  hash: (v) => v.index,
-  show: String,
-};
+// A game's record brings the records of every type's content: the first page, which lists
+// games but opens none, imports the type from ./game-type and this module only on demand.
+export { EGameType, gameTypeByName } from './game-type';
 
 /** The older object form of a game's type, still accepted when a game is read. */
 export const DGameType = defineRecord('DGameType', () => ({
@@ -145,3 +99,12 @@ export const DGame = defineRecord('DGame', () => ({
   content: f.record(DGameContent, 'game_content'),
 }));
 export type DGame = RecordOf<typeof DGame>;
+
+/** One page of a specialist's own games. */
+export const DGamesPaginatedResponse = defineRecord('DGamesPaginatedResponse', () => ({
+  currentPage: f.int('current_page').optional(),
+  pageSize: f.int('page_size').optional(),
+  games: f.list(k.record(DGame), 'games').optional(),
+  totalCount: f.int('games_count').optional(),
+}));
+export type DGamesPaginatedResponse = RecordOf<typeof DGamesPaginatedResponse>;

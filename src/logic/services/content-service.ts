@@ -2,9 +2,9 @@ import type { HttpRequestOptions } from './http/fetch-client';
 import { parseJsonText, stringifyJson, type JsonData } from '../../platform/record';
 import { DClientState } from '../data/client-state';
 import { DCourse } from '../data/course';
-import { DGame } from '../data/game';
+import type { DGame, DGamesPaginatedResponse } from '../data/game';
 import { DCategoryInfo, DGameAsset } from '../data/game-asset';
-import { DGameCategorie, DGamePreview, DGamesPaginatedResponse } from '../data/game-catalogue';
+import { DGameCategorie, DGamePreview } from '../data/game-catalogue';
 import { DHomework } from '../data/homework';
 import { DMarathon } from '../data/marathon';
 import { AnswerShapeError, answerList, answerObject } from './answer-shape';
@@ -32,6 +32,10 @@ function clientStateOf(path: string, json: unknown): DClientState {
   }
   return state;
 }
+
+// A game's record brings the records of every game type's content: they are loaded with the
+// first game read, not with the first page. A load that fails fails that call alone.
+const gameRecords = () => import('../data/game');
 
 const maybeBearer = (token: string | null) => (token ? bearer(token) : {});
 const language = (locale: string) => ({ 'Accept-Language': locale });
@@ -76,6 +80,7 @@ export class ContentService {
 
   async getGame(id: string): Promise<DGame> {
     const path = `/v1/content/games/game/${segment(id)}`;
+    const { DGame } = await gameRecords();
     const answer = await this.client.get<unknown>(path, { params: { generate_bundle: 1 } });
     return DGame.fromJson(answerObject(path, answer.data));
   }
@@ -92,6 +97,7 @@ export class ContentService {
 
   async fetchGamesByIds(token: string, ids: readonly string[]): Promise<DGame[]> {
     const path = '/v1/content/games/games';
+    const { DGame } = await gameRecords();
     const answer = await this.client.get<unknown>(path, {
       params: { ids: ids.join(','), game_version: 3 },
       headers: bearer(token),
@@ -106,6 +112,7 @@ export class ContentService {
   ): Promise<DGamesPaginatedResponse> {
     const path = '/v1/content/games/mine/v2';
     const params = search ? { search } : { page, pageSize: 10 };
+    const { DGamesPaginatedResponse } = await gameRecords();
     const answer = await this.client.get<unknown>(path, { params, headers: bearer(token) });
     return DGamesPaginatedResponse.fromJson(answerObject(path, answer.data));
   }
@@ -232,6 +239,7 @@ export class ContentService {
     saveKey = newSaveKey(),
   ): Promise<DGame> {
     const path = `/v1/content/courses/${segment(courseId)}/games`;
+    const { DGame } = await gameRecords();
     const answer = await this.client.post<unknown>(path, game.toJson(), {
       headers: { ...bearer(token), ...language(locale), ...this.keyed(saveKey) },
     });
