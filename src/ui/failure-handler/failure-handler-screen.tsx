@@ -16,12 +16,6 @@ import { Logger } from '../../platform/logger';
 import { MailerKey } from '../../platform/mail';
 import { useScreenDeps } from '../common/app-services';
 import { showSnackBar } from '../common/snack-bar';
-import {
-  DSAlertAction,
-  DSAlertDescription,
-  EAlertMood,
-  showDSAlert,
-} from '../design-system/dialogs/ds-alert';
 import { EButtonStyle } from '../design-system/models/button-style';
 import { paletteVar } from '../../app-theme';
 
@@ -79,18 +73,24 @@ export function FailureHandlerScreen({
     switch (state.type) {
       case 'showMajorFailure': {
         const texts = new FailureDescriptionFactory(state.failure);
-        void showDSAlert(
-          new DSAlertDescription({
-            title: t(texts.getTitle()),
-            message: t(texts.getDescription()),
-            isCloseable: true,
-            mood: EAlertMood.negative,
-            primaryAction: new DSAlertAction({
-              title: t('app.common.failure.send_report'),
-              style: EButtonStyle.violet,
-              onPressed: () => bloc.add({ type: 'sendReportPressed' }),
-            }),
-          }),
+        // The alert's code comes with the first major failure of the run; one that could not
+        // be fetched is fetched again at the next.
+        import('../design-system/dialogs/ds-alert').then(
+          ({ DSAlertAction, DSAlertDescription, EAlertMood, showDSAlert }) =>
+            showDSAlert(
+              new DSAlertDescription({
+                title: t(texts.getTitle()),
+                message: t(texts.getDescription()),
+                isCloseable: true,
+                mood: EAlertMood.negative,
+                primaryAction: new DSAlertAction({
+                  title: t('app.common.failure.send_report'),
+                  style: EButtonStyle.violet,
+                  onPressed: () => bloc.add({ type: 'sendReportPressed' }),
+                }),
+              }),
+            ),
+          (error: unknown) => deps.bloc.logger.w('The failure could not be shown', error),
         );
         break;
       }

@@ -4,12 +4,6 @@ import { ConfigLogic } from '../../logic/config-logic';
 import { InAppReviewLogic } from '../../logic/in-app-review-logic';
 import type { Locator } from '../../platform/locator';
 import { useScreenDeps } from '../common/app-services';
-import {
-  DSAlertAction,
-  DSAlertDescription,
-  EAlertMood,
-  showDSAlert,
-} from '../design-system/dialogs/ds-alert';
 import { EButtonStyle } from '../design-system/models/button-style';
 
 const requested = {
@@ -55,18 +49,23 @@ export function InAppReviewOverlay({
     if (!review) return;
     const show = (texts: { title: string; message: string }) => {
       if (!isDebugModeAvailable()) return;
-      showDSAlert(
-        new DSAlertDescription({
-          ...texts,
-          isCloseable: true,
-          mood: EAlertMood.neutral,
-          primaryAction: new DSAlertAction({
-            title: t('app.common.good'),
-            style: EButtonStyle.violet,
-            onPressed: () => {},
-          }),
-        }),
-      ).catch(() => {});
+      // Testers' builds only: the alert's code is fetched when one is first shown.
+      import('../design-system/dialogs/ds-alert')
+        .then(({ DSAlertAction, DSAlertDescription, EAlertMood, showDSAlert }) =>
+          showDSAlert(
+            new DSAlertDescription({
+              ...texts,
+              isCloseable: true,
+              mood: EAlertMood.neutral,
+              primaryAction: new DSAlertAction({
+                title: t('app.common.good'),
+                style: EButtonStyle.violet,
+                onPressed: () => {},
+              }),
+            }),
+          ),
+        )
+        .catch(() => {});
     };
     const offRequested = review.onDebugReviewRequested.subscribe(() => show(requested));
     const offUnavailable = review.onDebugReviewUnavailable.subscribe(() => show(unavailable));
