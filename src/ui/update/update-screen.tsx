@@ -6,9 +6,6 @@ import { ScreenPaths } from '../../logic/router/screen-paths';
 import { useBloc, useBlocListener } from '../../platform/bloc-react';
 import type { Locator } from '../../platform/locator';
 import { useScreenDeps } from '../common/app-services';
-import { DSCloseButton } from '../design-system/buttons/ds-close-button';
-import { openOverlay } from '../design-system/dialogs/overlay';
-import { GoToStoreButton, UpdateCard } from './update-card';
 
 /** What the update prompts need of the managers. */
 export interface UpdateScreenDeps {
@@ -40,30 +37,13 @@ export function UpdateScreen({
   const bloc = useBloc(() => new UpdateBloc(config), { type: 'initialized' });
   useBlocListener(bloc, (state) => {
     if (state.type === 'critical') navigator.go(ScreenPaths.outdated);
-    if (state.type === 'showOutdated') void showMinorUpdate(config);
+    // The offer's card comes with it: most starts have no update to offer.
+    if (state.type === 'showOutdated') {
+      import('./minor-update').then(
+        ({ showMinorUpdate }) => showMinorUpdate(config),
+        () => {},
+      );
+    }
   });
   return <>{children}</>;
-}
-
-function showMinorUpdate(config: Pick<ConfigLogic, 'openStore'>): Promise<void> {
-  return openOverlay({
-    form: 'dialog',
-    label: 'minor update',
-    onBarrier: (close) => close(),
-    render: (close) => (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'center' }}>
-        <UpdateCard
-          titleKey="app.updates.minor.title"
-          descriptionKey="app.updates.minor.description"
-          corner={<DSCloseButton isSmall onPressed={close} />}
-        />
-        <GoToStoreButton
-          onPressedAsync={async () => {
-            await config.openStore();
-            close();
-          }}
-        />
-      </div>
-    ),
-  }).catch(() => {});
 }
