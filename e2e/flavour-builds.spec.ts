@@ -64,9 +64,15 @@ for (const { flavour, hostKey, ribbon } of flavours) {
         readFileSync(join(dir, 'index.html'), 'utf8'),
       )?.[1];
       expect(entry).toBeDefined();
-      expect(readFileSync(join(dir, entry ?? ''), 'utf8').split('\n')[0]).toBe(
-        '//# allFunctionsCalledOnLoad',
-      );
+      const code = readFileSync(join(dir, entry ?? ''), 'utf8').split('\n');
+      expect(code[0]).toBe('//# allFunctionsCalledOnLoad');
+      // Its source map moved down with it: a line of mappings for every line of code but the
+      // map's own comment at the end.
+      const map = JSON.parse(readFileSync(join(dir, `${entry ?? ''}.map`), 'utf8')) as {
+        mappings: string;
+      };
+      expect(code.at(-1)).toMatch(/^\/\/# sourceMappingURL=/);
+      expect(map.mappings.split(';')).toHaveLength(code.length - 1);
     });
 
     test('carries the environment file it was built with and a policy that lets only its API host in', async ({
