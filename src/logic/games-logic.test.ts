@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answered, runDevBackendForFile } from '../test/dev-backend';
 import { contentSession, type Role } from '../test/content-backend';
 import { DGame, EGameType } from './data/game';
@@ -32,6 +32,30 @@ describe('GamesLogic games', () => {
     expect((await t.games.getPreview('video')).type).toBe(EGameType.video);
     expect(answered(backend)).toEqual([]);
   });
+
+  it.each([
+    ['the built-in video', 'video', []],
+    ['a game of the backend', 't-couplepicker', [gamePath('t-couplepicker')]],
+  ])(
+    "%s: a call while the game record's code cannot be fetched fails alone, and sends nothing",
+    async (_case, id, sent) => {
+      let offline = true;
+      vi.doMock('./data/game', async (original: () => Promise<unknown>) => {
+        if (offline) throw new Error('offline');
+        return original();
+      });
+      try {
+        const t = setup();
+        await expect(t.games.getGame(id)).rejects.toThrow();
+        expect(answered(backend)).toEqual([]);
+        offline = false;
+        expect((await t.games.getGame(id)).value?.id).toBe(id);
+        expect(answered(backend)).toEqual(sent);
+      } finally {
+        vi.doUnmock('./data/game');
+      }
+    },
+  );
 
   it('fetches a game once; an edit replaces the cached game and preview', async () => {
     const t = setup();

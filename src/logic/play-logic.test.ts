@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { eventually } from '../test/eventually';
 import { FakeAudioSession } from '../platform/audio-session/fake';
 import { FakeOrientation } from '../platform/orientation/fake';
@@ -14,7 +14,7 @@ import { GamesLogic } from './games-logic';
 import { HomeworkLogic } from './homework-logic';
 import { MarathonsLogic } from './marathons-logic';
 import { PlayLogic, type PlayPages } from './play-logic';
-import { playLogicModeText, type PlayItem } from './play-items';
+import { playLogicModeText, type PlayItem } from './play-run';
 import { TrackingLogic } from './tracking-logic';
 
 const backend = runDevBackendForFile();
@@ -124,6 +124,25 @@ describe('PlayLogic', () => {
       modes.push(playLogicModeText(t.play.mode!));
     }
     expect(modes).toEqual(cases.map(([, mode]) => mode));
+  });
+
+  it("a run while the runs' code cannot be fetched fails alone; the next run fetches it", async () => {
+    let offline = true;
+    vi.doMock('./play-run', async (original: () => Promise<unknown>) => {
+      if (offline) throw new Error('offline');
+      return original();
+    });
+    try {
+      const t = setUp([exit]);
+      const items = await previews(t, ['g-memory']);
+      await expect(t.play.launch(items, 0)).rejects.toThrow();
+      expect([t.pages.opened, t.play.mode]).toEqual([[], null]);
+      offline = false;
+      await t.play.launch(items, 0);
+      expect(t.pages.opened).toEqual(['game g-memory']);
+    } finally {
+      vi.doUnmock('./play-run');
+    }
   });
 
   it('plays previews one after another; next on the last ends in portrait, with the trail', async () => {

@@ -1,66 +1,12 @@
-import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
-import type { DCourse } from './data/course';
-import { EProgressStatus } from './data/enums';
-import { DHomework } from './data/homework';
-import { isLessonDone, type DMarathon } from './data/marathon';
-import { asGamePlayResult, type DPlayState } from './data/play';
-import { ETrackingEventSeverity, TrackingEvent, type DTrackingEvent } from './data/tracking-event';
-import type { OrientationAxis } from './app-logic';
-import type { EPlayLogicMode, PlayItem } from './play-items';
+import { wideVideoRatio, type DPlayState } from './data/play';
+import type { EPlayLogicMode, LaunchOptions, PlayItem, PlayLogicDeps, PlayRun } from './play-run';
 
-/** The pages the play flow opens; each answers the value its page was closed with. */
-export interface PlayPages {
-  /** False while no router is attached: nothing can be opened. */
-  readonly isMounted: boolean;
-  openGame(id: string): Promise<unknown>;
-  openVideo(url: string, ratio: number): Promise<unknown>;
-  /** The rest break: true to go on, false to stop, none when left otherwise. */
-  openRest(): Promise<unknown>;
-}
-
-export interface PlayLogicDeps {
-  readonly pages: PlayPages;
-  readonly orientation: { setDeviceOrientation(axis?: OrientationAxis): Promise<void> };
-  readonly audio: { configureAudioSession(): Promise<void> };
-  readonly tracking: { add(event: DTrackingEvent): void };
-  readonly courses: { readonly currentCourse: DCourse | null };
-  readonly homework: { homeworkDone(id: string): Promise<void> };
-  readonly marathons: {
-    changeVideoStatus(
-      marathon: DMarathon,
-      status: EProgressStatus,
-      position: number,
-    ): Promise<void>;
-  };
-  readonly clientState: { videoDone(once?: string): Promise<void> };
-  readonly session: { readonly accessToken: { readonly value: string | null } };
-  readonly edition: { readonly isVorella: boolean };
-  readonly logger: Pick<Logger, 'w'>;
-  readonly now?: () => number;
-}
-
-export interface LaunchOptions {
-  readonly onDone?: (position: number) => void;
-  readonly onProgress?: (position: number) => void;
-  /** False only for the items that follow on their own. */
-  readonly startedByUser?: boolean;
-}
-
-const wideRatio = 16 / 9;
-const vorellaMarathonRatio = 1.4;
-const restEvery = 10;
-
-// What tells the items apart, loaded at the first run; a load that fails fails that run alone.
-const itemKinds = () => import('./play-items');
-type ItemKinds = Awaited<ReturnType<typeof itemKinds>>;
-
-/** Whether the run goes on after the item. */
-type Outcome = 'goOn' | 'stop';
+export type { LaunchOptions, PlayLogicDeps, PlayPages } from './play-run';
 
 /**
- * Plays a list of items one after another: catalogue games, a course's objects, homework or a
- * marathon's videos, with a rest break every ten finished games.
+ * The play flow: what is on screen and how many games were finished, for the pages that show
+ * them, and the runs of items it starts (play-run.ts).
  */
 export class PlayLogic {
   readonly playState = new ValueNotifier<DPlayState>({ type: 'none' });
@@ -68,6 +14,7 @@ export class PlayLogic {
   position: number | null = null;
   mode: EPlayLogicMode | null = null;
   private finished = 0;
+  private run: Promise<PlayRun> | null = null;
 
   constructor(private readonly deps: PlayLogicDeps) {}
 
@@ -87,171 +34,27 @@ export class PlayLogic {
     position: number,
     options: LaunchOptions = {},
   ): Promise<void> {
-    const { onDone, onProgress, startedByUser = true } = options;
-    const kinds = await itemKinds();
-    this.items.splice(0, this.items.length, ...items);
-    this.mode = kinds.modeOf(this.items);
-    this.position = position;
-    const mode = this.mode;
-    onProgress?.(position);
-    const outcome = await this.playItem(kinds, mode, position, startedByUser);
-    if (outcome === 'stop') {
-      await this.portraitAfterStop(mode);
-      return;
-    }
-    onDone?.(position);
-    void this.goOn(mode, [...this.items], position, options).catch((error: unknown) =>
-      this.deps.logger.w('The next item could not be played', error),
-    );
+    await (await this.runs()).launch(items, position, options);
   }
 
   /** Opens one video in landscape, then turns back to portrait. */
-  async playVideo(url: string, ratio = wideRatio): Promise<void> {
+  async playVideo(url: string, ratio = wideVideoRatio): Promise<void> {
     await this.deps.orientation.setDeviceOrientation('horizontal');
     if (!this.deps.pages.isMounted) return;
     await this.deps.pages.openVideo(url, ratio);
     await this.deps.orientation.setDeviceOrientation('vertical');
   }
 
-  private async goOn(
-    mode: EPlayLogicMode,
-    items: PlayItem[],
-    position: number,
-    options: LaunchOptions,
-  ): Promise<void> {
-    if (mode === 'marathon') return;
-    if (position < items.length - 1) {
-      await this.launch(items, position + 1, { ...options, startedByUser: false });
-    } else if (mode === 'homework' || mode === 'games') {
-      await this.deps.orientation.setDeviceOrientation('vertical');
-    }
-  }
-
-  private async portraitAfterStop(mode: EPlayLogicMode): Promise<void> {
-    if (this.deps.courses.currentCourse === null || mode === 'homework') {
-      await this.deps.orientation.setDeviceOrientation('vertical');
-    }
-  }
-
-  private async playItem(
-    kinds: ItemKinds,
-    mode: EPlayLogicMode,
-    position: number,
-    startedByUser: boolean,
-  ): Promise<Outcome> {
-    if (!this.deps.pages.isMounted) return 'stop';
-    const count = this.finished;
-    if (mode !== 'marathon' && !startedByUser && count > 0 && count % restEvery === 0) {
-      const before = this.playState.value;
-      this.playState.value = { type: 'rest' };
-      const goOn = await this.deps.pages.openRest();
-      this.playState.value = before;
-      if (goOn !== true) return 'stop';
-    }
-    switch (mode) {
-      case 'games':
-        return this.playGame(kinds.gameIdOf(this.items[position]));
-      case 'course':
-        return this.playCourseObject(position);
-      case 'homework':
-        return this.playHomework(this.items[position]);
-      case 'marathon':
-        return this.playMarathon(this.items[0] as DMarathon, position);
-    }
-  }
-
-  private track(message: string): void {
-    const now = this.deps.now ?? Date.now;
-    this.deps.tracking.add(new TrackingEvent(message, ETrackingEventSeverity.info, now()));
-  }
-
-  /** Opens the game page; `next` goes on, `exit` or none stops. */
-  private async openGame(id: string): Promise<{ outcome: Outcome; success: boolean }> {
-    this.playState.value = { type: 'game', id };
-    const result = asGamePlayResult(await this.deps.pages.openGame(id));
-    this.playState.value = { type: 'none' };
-    return {
-      outcome: result?.type === 'next' ? 'goOn' : 'stop',
-      success: result?.isCompletedSuccessfully ?? false,
-    };
-  }
-
-  private async playGame(id: string | null): Promise<Outcome> {
-    if (!id) return 'stop';
-    this.track(`Game is launched, ID: ${id}`);
-    await this.deps.audio.configureAudioSession();
-    return (await this.openGame(id)).outcome;
-  }
-
-  private async playCourseObject(position: number): Promise<Outcome> {
-    const course = this.deps.courses.currentCourse;
-    if (!course) throw new Error('No course is current');
-    this.track(`Course ${course.id} is launched`);
-    const object = course.content[position];
-    if (!object) throw new RangeError(`The course has no object at ${position}`);
-    const videoUrl = object.videoUrl?.trim() ?? '';
-    if (videoUrl !== '') {
-      this.track(`Video is launched, url: ${videoUrl}`);
-      await this.deps.audio.configureAudioSession();
-      const watched = await this.deps.pages.openVideo(videoUrl, wideRatio);
-      return watched === false ? 'goOn' : 'stop';
-    }
-    const gameId = object.gameId;
-    if (!gameId) throw new Error(`The course object at ${position} has no game`);
-    await this.deps.audio.configureAudioSession();
-    this.track(`Game is launched, url: ${gameId}`);
-    return (await this.openGame(gameId)).outcome;
-  }
-
-  private async playHomework(item: PlayItem | undefined): Promise<Outcome> {
-    if (!DHomework.isInstance(item)) return 'stop';
-    if (item.courseId) return 'goOn';
-    const gameId = item.gameId;
-    if (!gameId) throw new Error(`The homework ${item.id} has no game`);
-    await this.deps.audio.configureAudioSession();
-    this.track(`Homework ${item.id} is launched, game ${gameId}`);
-    const { outcome, success } = await this.openGame(gameId);
-    if (success) {
-      void this.deps.homework
-        .homeworkDone(item.id)
-        .catch((error: unknown) => this.deps.logger.w('The homework could not be marked', error));
-    }
-    return outcome;
-  }
-
-  private async playMarathon(marathon: DMarathon, position: number): Promise<Outcome> {
-    if (!this.deps.session.accessToken.value) return 'stop';
-    const video = marathon.playlist.playlist[position];
-    if (!video) throw new RangeError(`The marathon has no video at ${position}`);
-    const mark = (status: EProgressStatus) =>
-      void this.deps.marathons
-        .changeVideoStatus(marathon, status, position)
-        .catch((error: unknown) => this.deps.logger.w('The video could not be marked', error));
-    if (marathon.statusInfo === null) mark(EProgressStatus.progress);
-    // A lesson done before is marked again but earns its points only the first time.
-    const doneBefore =
-      isLessonDone(marathon, position) || marathon.statusInfo?.status === 'finished';
-    await this.deps.orientation.setDeviceOrientation('horizontal');
-    this.track(`Marathon is launched, ID ${video.id}`);
-    const ratio = this.deps.edition.isVorella ? vorellaMarathonRatio : wideRatio;
-    const watched = await this.deps.pages.openVideo(video.ytId, ratio);
-    if (watched === false) {
-      if (!doneBefore) {
-        // Named by the lesson and the marathon's start: a lesson watched again after its mark
-        // was lost earns once, one of a marathon started over earns again.
-        const lesson = JSON.stringify([
-          'marathon lesson',
-          marathon.playlist.marathonId,
-          String(marathon.statusInfo?.timeStarted ?? ''),
-          video.id,
-        ]);
-        void this.deps.clientState
-          .videoDone(lesson)
-          .catch((error: unknown) => this.deps.logger.w('The video could not be counted', error));
-      }
-      mark(EProgressStatus.done);
-    }
-    await this.deps.orientation.setDeviceOrientation('vertical');
-    return watched === false ? 'goOn' : 'stop';
+  // The runs' code comes with the first of them: the first page starts none. A load that fails
+  // fails that run alone, and the next one loads it again.
+  private runs(): Promise<PlayRun> {
+    this.run ??= import('./play-run').then(
+      ({ PlayRun }) => new PlayRun(this.deps, this),
+      (error: unknown) => {
+        this.run = null;
+        throw error;
+      },
+    );
+    return this.run;
   }
 }

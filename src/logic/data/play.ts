@@ -20,6 +20,9 @@ export type DGamePlayResult =
   | { readonly type: 'exit'; readonly isCompletedSuccessfully: boolean }
   | { readonly type: 'next'; readonly isCompletedSuccessfully: boolean };
 
+/** The shape the play flow opens a video in unless told otherwise: width over height. */
+export const wideVideoRatio = 16 / 9;
+
 /** What the play flow has on screen. */
 export type DPlayState =
   | { readonly type: 'game'; readonly id: string }

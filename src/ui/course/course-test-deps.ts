@@ -5,7 +5,7 @@ import type { DCourseObject } from '../../logic/data/course';
 import type { DPlayState } from '../../logic/data/play';
 import { GamesLogic } from '../../logic/games-logic';
 import type { LaunchOptions } from '../../logic/play-logic';
-import type { PlayItem } from '../../logic/play-items';
+import type { PlayItem } from '../../logic/play-run';
 import type { AppNavigator } from '../../logic/router/app-navigator';
 import { ValueNotifier } from '../../platform/notifier';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
