@@ -1,39 +1,10 @@
-import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { ReadAhead } from './common/read-ahead';
-import { requireToken, type AppLocaleSource, type SignedInSource } from './content-session';
 import type { EProgressStatus } from './data/enums';
-import { DMarathon, EMarathonStatus, dateToNanos, type EMarathonCategory } from './data/marathon';
-import type { ContentService } from './services/content-service';
+import type { DMarathon, EMarathonCategory, EMarathonStatus } from './data/marathon';
+import type { MarathonChanges, MarathonsLogicDeps } from './marathon-changes';
 
-export type MarathonsContent = Pick<
-  ContentService,
-  | 'getMarathons'
-  | 'getMarathon'
-  | 'startMarathon'
-  | 'setMarathonNew'
-  | 'setMarathonNone'
-  | 'setMarathonFinished'
-  | 'changeActiveMarathonTime'
-  | 'switchMarathonVideoStatus'
-  | 'togglePushes'
->;
-
-export interface MarathonsLogicDeps {
-  readonly content: MarathonsContent;
-  readonly session: SignedInSource;
-  readonly locale: AppLocaleSource;
-  /** The environment's default locale, used while the app language is not set. */
-  readonly defaultLocaleCode: string;
-  /** Counts a finished marathon. */
-  readonly clientState: { marathonDone(once?: string): Promise<void> };
-  /** Asks for the notification permission. */
-  readonly push: { requestPermission(): Promise<unknown> };
-  readonly logger: Pick<Logger, 'i' | 'w'>;
-  readonly now?: () => Date;
-}
-
-const signedOutMessage = 'Feature enabled only for authenticated user!';
+export type { MarathonsContent, MarathonsLogicDeps } from './marathon-changes';
 
 /**
  * The video marathons with the user's state in them. After every change the marathon is read
@@ -43,6 +14,7 @@ export class MarathonsLogic {
   readonly marathons = new ValueNotifier<readonly DMarathon[]>([]);
 
   private readonly ahead = new ReadAhead<DMarathon[]>();
+  private changing: Promise<MarathonChanges> | null = null;
 
   constructor(private readonly deps: MarathonsLogicDeps) {}
 
@@ -69,27 +41,14 @@ export class MarathonsLogic {
     return this.marathons.value.filter((m) => m.playlist.category === category.wire);
   }
 
+  /** Moves the start of a running marathon to `time`. */
   async changeMarathonsStartingTime(id: string, time: Date): Promise<void> {
-    const token = requireToken(this.deps.session, signedOutMessage);
-    this.deps.logger.i(`changing time ${id}, ${time.toISOString()}`);
-    await this.deps.content.changeActiveMarathonTime(id, dateToNanos(time), token);
-    const listed = this.byId(id);
-    if (listed) await this.replaceFresh(listed);
+    await (await this.changes()).changeMarathonsStartingTime(id, time);
   }
 
   /** Turns reminders off that are on, and on that are off (or never set). */
   async toggleMarathonPushNotifications(id: string): Promise<void> {
-    const marathon = this.requireMarathon(id);
-    const token = requireToken(this.deps.session, signedOutMessage);
-    const enable = marathon.statusInfo?.disablePushes ?? true;
-    await this.deps.content.togglePushes(token, enable, id);
-    if (enable) {
-      this.deps.push
-        .requestPermission()
-        .catch((error: unknown) => this.deps.logger.w('Could not ask for notifications', error));
-    }
-    const changed = DMarathon.copyWithStatusInfo(marathon, { disablePushes: !enable });
-    if (changed) this.put(marathon, changed);
+    await (await this.changes()).toggleMarathonPushNotifications(id);
   }
 
   /** Marks a video; the last video of a running marathon, done for the first time, finishes it. */
@@ -98,91 +57,32 @@ export class MarathonsLogic {
     status: EProgressStatus,
     position: number,
   ): Promise<void> {
-    const token = requireToken(this.deps.session, signedOutMessage);
-    const videos = marathon.playlist.playlist;
-    const video = videos[position];
-    if (!video) throw new RangeError(`The marathon has no video at ${position}`);
-    const id = marathon.playlist.marathonId;
-    // Also when the last lesson was marked before: that mark may have landed without the
-    // marathon's finish. The points are named by the run, so they count once.
-    const finishes =
-      position === videos.length - 1 &&
-      status.name === 'done' &&
-      marathon.statusInfo?.status === EMarathonStatus.active.wire;
-    await this.deps.content.switchMarathonVideoStatus(id, String(status.wire), token, video.id);
-    if (!this.marathons.value.some((m) => m.equals(marathon))) return;
-    await this.replaceFresh(marathon);
-    if (finishes) await this.changeMarathonStatus(id, EMarathonStatus.finished);
+    await (await this.changes()).changeVideoStatus(marathon, status, position);
   }
 
   async changeMarathonStatus(id: string, status: EMarathonStatus, start?: Date): Promise<void> {
-    const marathon = this.requireMarathon(id);
-    const token = requireToken(this.deps.session, signedOutMessage);
-    const content = this.deps.content;
-    switch (status) {
-      case EMarathonStatus.active:
-        await content.startMarathon(token, id, dateToNanos(start ?? this.now()));
-        break;
-      case EMarathonStatus.brandnew:
-        await content.setMarathonNew(token, id);
-        break;
-      case EMarathonStatus.none:
-        await content.setMarathonNone(token, id);
-        break;
-      case EMarathonStatus.finished:
-        this.deps.clientState
-          .marathonDone(
-            JSON.stringify(['marathon', id, String(marathon.statusInfo?.timeStarted ?? '')]),
-          )
-          .catch((error: unknown) => this.deps.logger.w('Could not count the marathon', error));
-        await content.setMarathonFinished(id, token);
-        break;
-    }
-    await this.replaceFresh(marathon);
+    await (await this.changes()).changeMarathonStatus(id, status, start);
   }
 
   /** Starts the marathon again from today; an active one is finished first, uncounted. */
   async startOver(id: string): Promise<void> {
-    const marathon = this.requireMarathon(id);
-    const token = requireToken(this.deps.session, signedOutMessage);
-    const state = marathon.statusInfo;
-    if (!state) throw new Error('The marathon has not been started');
-    if (state.status === EMarathonStatus.active.wire) {
-      await this.deps.content.setMarathonFinished(id, token);
-    }
-    await this.changeMarathonStatus(id, EMarathonStatus.active, this.now());
+    await (await this.changes()).startOver(id);
   }
 
-  private byId(id: string): DMarathon | undefined {
-    return this.marathons.value.find((m) => m.playlist.marathonId === id);
-  }
-
-  private requireMarathon(id: string): DMarathon {
-    const marathon = this.byId(id);
-    if (!marathon) throw new Error('No marathon with such id found!');
-    return marathon;
-  }
-
-  /** Reads the marathon again and puts the fresh copy where the old one stood. */
-  private async replaceFresh(before: DMarathon): Promise<void> {
-    const fresh = await this.deps.content.getMarathon(this.token(), before.playlist.marathonId);
-    this.put(before, fresh);
-  }
-
-  private put(before: DMarathon, after: DMarathon): void {
-    const list = this.marathons.value;
-    const at = list.findIndex((m) => m === before || m.equals(before));
-    if (at < 0) return;
-    const changed = [...list];
-    changed[at] = after;
-    this.marathons.value = changed;
+  // The changes' code comes with the first of them: the first page only lists marathons. A load
+  // that fails fails that change alone, and the next one loads it again.
+  private changes(): Promise<MarathonChanges> {
+    this.changing ??= import('./marathon-changes').then(
+      ({ MarathonChanges }) => new MarathonChanges(this.deps, this.marathons),
+      (error: unknown) => {
+        this.changing = null;
+        throw error;
+      },
+    );
+    return this.changing;
   }
 
   private token(): string | null {
     return this.deps.session.accessToken.value || null;
-  }
-
-  private now(): Date {
-    return this.deps.now?.() ?? new Date();
   }
 }
