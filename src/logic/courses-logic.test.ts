@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answered, runDevBackendForFile } from '../test/dev-backend';
 import { contentSession, type Role } from '../test/content-backend';
 import { CoursesLogic } from './courses-logic';
@@ -121,6 +121,29 @@ describe('CoursesLogic edits', () => {
     const before = await t.courses.loadCourseById('c-mine');
     await edit(t.courses, before.content[0]!, before.content[2]!);
     expect(titles(await t.courses.loadCourseById('c-mine'))).toEqual(expected);
+  });
+
+  it("an edit while the edits' code cannot be fetched fails alone and sends nothing; the next one is sent", async () => {
+    let offline = true;
+    vi.doMock('./course-edits', async (original: () => Promise<unknown>) => {
+      if (offline) throw new Error('offline');
+      return original();
+    });
+    try {
+      const t = setup();
+      await expect(t.courses.addToCourse('c-mine', object('New', 7))).rejects.toThrow();
+      expect(sentCourses()).toEqual([]);
+      offline = false;
+      await t.courses.addToCourse('c-mine', object('New', 7));
+      expect(titles(await t.courses.loadCourseById('c-mine'))).toEqual([
+        '0:New',
+        '1:My game 01',
+        '2:My game 02',
+        '3:My game 03',
+      ]);
+    } finally {
+      vi.doUnmock('./course-edits');
+    }
   });
 
   it('removes one object, not another with the same title', async () => {

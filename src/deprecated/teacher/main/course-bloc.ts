@@ -1,4 +1,5 @@
-import { normalize, type CourseCheck, type CoursesLogic } from '../../../logic/courses-logic';
+import { normalize, type CourseCheck } from '../../../logic/course-edits';
+import type { CoursesLogic } from '../../../logic/courses-logic';
 import { DCourseObject, type DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { DGamePreview } from '../../../logic/data/game-catalogue';
