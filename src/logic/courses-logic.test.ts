@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { answered, runDevBackendForFile } from '../test/dev-backend';
+import { offlineModule } from '../test/offline-module';
 import { contentSession, type Role } from '../test/content-backend';
 import { CoursesLogic } from './courses-logic';
 import { DCourseBackground, DCourseObject, type DCourse } from './data/course';
@@ -124,16 +125,12 @@ describe('CoursesLogic edits', () => {
   });
 
   it("an edit while the edits' code cannot be fetched fails alone and sends nothing; the next one is sent", async () => {
-    let offline = true;
-    vi.doMock('./course-edits', async (original: () => Promise<unknown>) => {
-      if (offline) throw new Error('offline');
-      return original();
-    });
+    const code = offlineModule(new URL('./course-edits.ts', import.meta.url));
     try {
       const t = setup();
       await expect(t.courses.addToCourse('c-mine', object('New', 7))).rejects.toThrow();
       expect(sentCourses()).toEqual([]);
-      offline = false;
+      code.online();
       await t.courses.addToCourse('c-mine', object('New', 7));
       expect(titles(await t.courses.loadCourseById('c-mine'))).toEqual([
         '0:New',
@@ -142,7 +139,7 @@ describe('CoursesLogic edits', () => {
         '3:My game 03',
       ]);
     } finally {
-      vi.doUnmock('./course-edits');
+      code.restore();
     }
   });
 

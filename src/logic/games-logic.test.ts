@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { answered, runDevBackendForFile } from '../test/dev-backend';
+import { offlineModule } from '../test/offline-module';
 import { contentSession, type Role } from '../test/content-backend';
 import { DGame, EGameType } from './data/game';
 import { GamePreloadBloc } from './blocs/game-preload-bloc';
@@ -37,25 +38,34 @@ describe('GamesLogic games', () => {
     ['the built-in video', 'video', []],
     ['a game of the backend', 't-couplepicker', [gamePath('t-couplepicker')]],
   ])(
-    "%s: a call while the game record's code cannot be fetched fails alone, and sends nothing",
+    "%s: a read while the game record's code cannot be fetched fails alone, and sends nothing",
     async (_case, id, sent) => {
-      let offline = true;
-      vi.doMock('./data/game', async (original: () => Promise<unknown>) => {
-        if (offline) throw new Error('offline');
-        return original();
-      });
+      const records = offlineModule(new URL('./data/game.ts', import.meta.url));
       try {
         const t = setup();
         await expect(t.games.getGame(id)).rejects.toThrow();
         expect(answered(backend)).toEqual([]);
-        offline = false;
+        records.online();
         expect((await t.games.getGame(id)).value?.id).toBe(id);
         expect(answered(backend)).toEqual(sent);
       } finally {
-        vi.doUnmock('./data/game');
+        records.restore();
       }
     },
   );
+
+  it('the own games while their code cannot be fetched: the call fails alone, and sends nothing', async () => {
+    const library = offlineModule(new URL('./game-library.ts', import.meta.url));
+    try {
+      const t = setup();
+      await expect(t.games.getGamesPaginatedResponse(0)).rejects.toThrow();
+      expect(answered(backend)).toEqual([]);
+      library.online();
+      expect((await t.games.getGamesPaginatedResponse(0)).games?.length).toBeGreaterThan(0);
+    } finally {
+      library.restore();
+    }
+  });
 
   it('fetches a game once; an edit replaces the cached game and preview', async () => {
     const t = setup();

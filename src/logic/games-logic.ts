@@ -1,93 +1,19 @@
-import { isHttpError } from './services/http/fetch-client';
-import type { Logger } from '../platform/logger';
 import { ValueNotifier } from '../platform/notifier';
 import { Result } from '../platform/result';
+import { isHttpError } from './services/http/fetch-client';
+import { PathSegmentError } from './services/bearer';
 import type { DGame, DGamesPaginatedResponse } from './data/game';
 import type { DCategoryInfo, DGameAsset } from './data/game-asset';
-import { EGameType } from './data/game-type';
-import { DGamePreview } from './data/game-catalogue';
-import type { ContentService } from './services/content-service';
-import { PathSegmentError } from './services/bearer';
-import {
-  isTeacher,
-  requireLocale,
-  requireToken,
-  type AppLocaleSource,
-  type SignedInSource,
-} from './content-session';
+import type { DGamePreview } from './data/game-catalogue';
+import { builtInVideoGame, builtInVideoId, builtInVideoPreview } from './built-in-video';
+import type { GameLibrary, GamesLogicDeps } from './game-library';
+import { isTeacher, requireLocale, requireToken } from './content-session';
 
-/** The id of the game built into the app. */
-export const builtInVideoId = 'video';
-
-/** A game to store anew as someone's own: no id, no bundle, not public. */
-export const copyOfGame = (game: DGame): DGame =>
-  game.copyWith({ id: null, bundleUrl: null, bundleId: null, isPublic: false });
-
-/** Where the built-in video game's media lie on the content storage. */
-export const builtInVideoMedia = {
-  videoUrl: '/media/videos/sample.webm',
-  startTextVoiceUrl: '/media/sounds/chime.wav',
-  startAnimationUrl: '/media/animations/bouncing-ball.json',
-  repeatAnimationUrl: '/media/animations/bouncing-ball.json',
-  endTextVoiceUrl: '/media/sounds/chime.wav',
-} as const;
-
-// The game's record comes with the first game opened, as a game read from the backend does.
-async function builtInVideoGame(): Promise<DGame> {
-  const [{ DGame, DGameContent }, { DVideoGame }] = await Promise.all([
-    import('./data/game'),
-    import('./data/simple-contents'),
-  ]);
-  return DGame.create({
-    id: builtInVideoId,
-    title: 'Video',
-    type: EGameType.video,
-    isPublic: true,
-    layout: null,
-    content: DGameContent.create({
-      video: DVideoGame.create({
-        videoUrl: builtInVideoMedia.videoUrl,
-        startTextVoiceUrl: builtInVideoMedia.startTextVoiceUrl,
-        startAnimationUrl: builtInVideoMedia.startAnimationUrl,
-        repeatAnimationUrl: builtInVideoMedia.repeatAnimationUrl,
-        endTextVoiceUrl: builtInVideoMedia.endTextVoiceUrl,
-        repeats: 3,
-      }),
-    }),
-  });
-}
-
-const builtInVideoPreview = () =>
-  DGamePreview.create({
-    id: builtInVideoId,
-    title: 'Video',
-    type: EGameType.video,
-    isPublic: true,
-  });
+export type { GamesContent, GamesLogicDeps } from './game-library';
 
 /** A failure of the request itself (not of reading its answer): handed back as a value. */
 const isRequestFailure = (error: unknown) =>
   isHttpError(error) || error instanceof PathSegmentError;
-
-export type GamesContent = Pick<
-  ContentService,
-  | 'getGame'
-  | 'getPreviewsById'
-  | 'getMyGamesV2'
-  | 'createNewGame'
-  | 'updateGame'
-  | 'deleteGame'
-  | 'getAssetCategorieList'
-  | 'getAssetCategorie'
-  | 'getNewGameAssets'
->;
-
-export interface GamesLogicDeps {
-  readonly content: GamesContent;
-  readonly session: SignedInSource;
-  readonly locale: AppLocaleSource;
-  readonly logger: Pick<Logger, 'w'>;
-}
 
 /**
  * Games by id with one built-in game, previews and asset categories from memory caches, and a
@@ -100,7 +26,7 @@ export class GamesLogic {
 
   private readonly gameCache = new Map<string, DGame>();
   private readonly previewCache = new Map<string, DGamePreview>();
-  private readonly categoryAssetCache = new Map<string, readonly DGameAsset[]>();
+  private loadingLibrary: Promise<GameLibrary> | null = null;
 
   constructor(private readonly deps: GamesLogicDeps) {}
 
@@ -163,20 +89,15 @@ export class GamesLogic {
   }
 
   async loadAssetsFromCategorie(id: string): Promise<readonly DGameAsset[]> {
-    const cached = this.categoryAssetCache.get(id);
-    if (cached) return cached;
-    const token = requireToken(this.deps.session);
-    requireLocale(this.deps.locale);
-    const assets = await this.deps.content.getAssetCategorie(id, token);
-    this.categoryAssetCache.set(id, assets);
-    return assets;
+    return (await this.library()).loadAssetsFromCategorie(id);
   }
 
   /** Without a tag list the backend is sent null: the text alone decides. */
-  async queryFilteredAssets(tags: readonly string[] | null, search: string | null = null) {
-    const token = requireToken(this.deps.session);
-    const locale = requireLocale(this.deps.locale);
-    return this.deps.content.getNewGameAssets(locale, tags, token, { search });
+  async queryFilteredAssets(
+    tags: readonly string[] | null,
+    search: string | null = null,
+  ): Promise<DGameAsset[]> {
+    return (await this.library()).queryFilteredAssets(tags, search);
   }
 
   /** A page of the specialist's own games; a non-empty search asks for the search result only. */
@@ -184,22 +105,12 @@ export class GamesLogic {
     page: number,
     search: string | null = null,
   ): Promise<DGamesPaginatedResponse> {
-    const token = requireToken(
-      this.deps.session,
-      'Error, this endpoint is intended to use by teacher only',
-    );
-    return this.deps.content.getMyGamesV2(page, search, token);
+    return (await this.library()).getGamesPaginatedResponse(page, search);
   }
 
   /** False without a token or when the backend refuses; never throws. */
   async createGame(game: DGame): Promise<boolean> {
-    try {
-      await this.createOwnGame(game);
-      return true;
-    } catch (error) {
-      this.deps.logger.w('Could not create game', error);
-      return false;
-    }
+    return (await this.library()).createGame(game);
   }
 
   /**
@@ -207,7 +118,7 @@ export class GamesLogic {
    * that tries a draft again gives its `saveKey` each time.
    */
   async createOwnGame(game: DGame, saveKey?: string): Promise<void> {
-    await this.deps.content.createNewGame(requireToken(this.deps.session), game, saveKey);
+    await (await this.library()).createOwnGame(game, saveKey);
   }
 
   /**
@@ -215,13 +126,7 @@ export class GamesLogic {
    * stored it counts as done: a fresh copy that cannot be read is read on its next use.
    */
   async editGame(game: DGame, id: string): Promise<void> {
-    await this.deps.content.updateGame(game, id, requireToken(this.deps.session));
-    this.gameCache.delete(id);
-    this.previewCache.delete(id);
-    // A read that fails is tracked as every request failure is, and tried on the next use.
-    await this.loadGamePreviewsById([id])
-      .then(() => this.getGame(id))
-      .catch(() => undefined);
+    await (await this.library()).editGame(game, id);
   }
 
   /** The game as the backend keeps it now, never the copy in memory. */
@@ -234,19 +139,33 @@ export class GamesLogic {
    * Copies a game into the specialist's own games; throws when it could not be stored. `store`
    * stores the copy, true once stored (the library's own tells a lost answer's copy apart).
    */
-  async stealGameById(
-    id: string,
-    store: (copy: DGame) => Promise<boolean> = (copy) => this.createGame(copy),
-  ): Promise<void> {
-    const result = await this.getGame(id);
-    if (!result.ok) throw result.error;
-    if (!(await store(copyOfGame(result.value)))) {
-      throw new Error(`The copy of the game ${id} was not stored`);
-    }
+  async stealGameById(id: string, store?: (copy: DGame) => Promise<boolean>): Promise<void> {
+    await (await this.library()).stealGameById(id, store);
   }
 
   async deleteGame(id: string): Promise<void> {
-    await this.deps.content.deleteGame(requireToken(this.deps.session), id);
+    await (await this.library()).deleteGame(id);
+  }
+
+  // The asset library and the own games come with the first of them: the first page lists
+  // previews only. A load that fails fails that call alone, and the next one loads it again.
+  private library(): Promise<GameLibrary> {
+    this.loadingLibrary ??= import('./game-library').then(
+      ({ GameLibrary }) =>
+        new GameLibrary(this.deps, {
+          forget: (id) => {
+            this.gameCache.delete(id);
+            this.previewCache.delete(id);
+          },
+          loadGamePreviewsById: (ids) => this.loadGamePreviewsById(ids),
+          getGame: (id) => this.getGame(id),
+        }),
+      (error: unknown) => {
+        this.loadingLibrary = null;
+        throw error;
+      },
+    );
+    return this.loadingLibrary;
   }
 
   private token(): string | null {

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { answered, runDevBackendForFile } from '../test/dev-backend';
+import { offlineModule } from '../test/offline-module';
 import { contentSession, type Role } from '../test/content-backend';
 import { ClientStateLogic } from './client-state-logic';
 import { EProgressStatus } from './data/enums';
@@ -93,22 +94,18 @@ describe('MarathonsLogic changes', () => {
   });
 
   it("a change while the changes' code cannot be fetched fails alone and sends nothing; the next one is made", async () => {
-    let offline = true;
-    vi.doMock('./marathon-changes', async (original: () => Promise<unknown>) => {
-      if (offline) throw new Error('offline');
-      return original();
-    });
+    const code = offlineModule(new URL('./marathon-changes.ts', import.meta.url));
     try {
       const t = setup();
       await t.marathons.load();
       const when = new Date('2024-01-01T00:00:00Z');
       await expect(t.marathons.changeMarathonsStartingTime('m-launch', when)).rejects.toThrow();
       expect(patches()).toEqual([]);
-      offline = false;
+      code.online();
       await t.marathons.changeMarathonsStartingTime('m-launch', when);
       expect(serverState('m-launch')?.time_lesson).toBe(1704067200000000000n);
     } finally {
-      vi.doUnmock('./marathon-changes');
+      code.restore();
     }
   });
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { eventually } from '../test/eventually';
 import { FakeAudioSession } from '../platform/audio-session/fake';
 import { FakeOrientation } from '../platform/orientation/fake';
 import { answered, runDevBackendForFile } from '../test/dev-backend';
+import { offlineModule } from '../test/offline-module';
 import { contentSession, type Role } from '../test/content-backend';
 import { orientationsFor } from './app-logic';
 import { AudioLogic } from './audio-logic';
@@ -127,21 +128,17 @@ describe('PlayLogic', () => {
   });
 
   it("a run while the runs' code cannot be fetched fails alone; the next run fetches it", async () => {
-    let offline = true;
-    vi.doMock('./play-run', async (original: () => Promise<unknown>) => {
-      if (offline) throw new Error('offline');
-      return original();
-    });
+    const code = offlineModule(new URL('./play-run.ts', import.meta.url));
     try {
       const t = setUp([exit]);
       const items = await previews(t, ['g-memory']);
       await expect(t.play.launch(items, 0)).rejects.toThrow();
       expect([t.pages.opened, t.play.mode]).toEqual([[], null]);
-      offline = false;
+      code.online();
       await t.play.launch(items, 0);
       expect(t.pages.opened).toEqual(['game g-memory']);
     } finally {
-      vi.doUnmock('./play-run');
+      code.restore();
     }
   });
 

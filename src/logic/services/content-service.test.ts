@@ -7,6 +7,7 @@ import { DClientState } from '../data/client-state';
 import { DCourse } from '../data/course';
 import { DGame } from '../data/game';
 import { answered, clientsFor, runDevBackendForFile } from '../../test/dev-backend';
+import { offlineModule } from '../../test/offline-module';
 import { PathSegmentError } from './bearer';
 import { AnswerShapeError } from './answer-shape';
 import { ContentService } from './content-service';
@@ -509,6 +510,27 @@ describe('ContentService', () => {
     expect(fixture?.statusInfo?.timeLesson).toBe(1704096000000000000n);
     expect(fixture?.statusInfo?.videoStatuses[0]?.timeStatusChange).toBe(1704099600000000000n);
   });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<unknown>]>([
+    ['a game', (t) => t.service.getGame('g-memory')],
+    ['games by id', (t) => t.service.fetchGamesByIds(t.token.accessToken, ['g-memory'])],
+    ['a page of own games', (t) => t.service.getMyGamesV2(1, null, t.token.accessToken)],
+  ])(
+    "%s: a read while the game record's code cannot be fetched fails alone and sends nothing; the next is sent",
+    async (_case, read) => {
+      const code = offlineModule(new URL('../data/game.ts', import.meta.url));
+      try {
+        const t = setup();
+        await expect(read(t)).rejects.toThrow();
+        expect(t.sent).toEqual([]);
+        code.online();
+        await read(t);
+        expect(t.sent).toHaveLength(1);
+      } finally {
+        code.restore();
+      }
+    },
+  );
 
   it('an answer of the wrong shape fails with a type error', async () => {
     const t = setup();

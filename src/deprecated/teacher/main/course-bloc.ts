@@ -4,7 +4,8 @@ import { DCourseObject, type DCourse } from '../../../logic/data/course';
 import type { DGame } from '../../../logic/data/game';
 import type { DGamePreview } from '../../../logic/data/game-catalogue';
 import { draftStore, editOfStoredGame } from '../../../logic/game-saves';
-import { copyOfGame, type GamesLogic } from '../../../logic/games-logic';
+import { copyOfGame } from '../../../logic/game-library';
+import type { GamesLogic } from '../../../logic/games-logic';
 import {
   saveAfterLoss,
   sendOnce,
