@@ -3,6 +3,8 @@ import { getAdapter, type HttpRequestConfig, HttpError } from './http/fetch-clie
 import { describe, expect, it } from 'vitest';
 import { DUserSettings, EGender } from '../data/user';
 import { clientsFor, runDevBackendForFile } from '../../test/dev-backend';
+import { offlineModule } from '../../test/offline-module';
+import { classifyFailure } from './interceptors/failure-kind';
 import { UserService } from './user-service';
 
 const backend = runDevBackendForFile();
@@ -297,6 +299,22 @@ describe('UserService requests', () => {
     expect(request).toMatchObject(wire);
     expect(request!.body).toEqual(wire.body);
     expect(request!.authorization).toBe(bearer ? `Bearer ${token}` : null);
+  });
+
+  it('an account edit while its code cannot be fetched fails as a request without network and sends nothing; the next is sent', async () => {
+    const code = offlineModule(new URL('./user-account-requests.ts', import.meta.url));
+    try {
+      const t = setup();
+      const token = t.access('1001');
+      const failure = await t.service.updateUser('ru', null, null, token).catch((e: unknown) => e);
+      expect(classifyFailure(failure)).toBe('connectionError');
+      expect(t.sent).toEqual([]);
+      code.online();
+      await t.service.updateUser('ru', null, null, token);
+      expect(t.sent.map((r) => `${r.method} ${r.path}`)).toEqual(['PATCH /v1/users/auth/user']);
+    } finally {
+      code.restore();
+    }
   });
 
   it('the sign-in sets its own "Accept-Language"; other requests keep the default', async () => {

@@ -1,22 +1,45 @@
-import { v4 as uuidv4 } from 'uuid';
 import type { JsonObject } from '../common/json-prefs-file';
-import type { DUserSettings } from '../data/user';
-import { EGender } from '../data/user';
-import { answerFlag, answerObject } from './answer-shape';
+import { loadedOnFirstCall, type PromisedMethods } from '../../platform/loaded-on-first-call';
+import { answerObject } from './answer-shape';
 import { bearer, segment } from './bearer';
+import { HttpError } from './http/fetch-client';
 import type { HttpClient } from './http-client';
-
-interface UpdateUserOptions {
-  gender?: EGender;
-  settings?: DUserSettings;
-}
+import type { UserAccountRequests } from './user-account-requests';
 
 /**
  * The account endpoints. Nothing is caught here: a failed request reaches the caller as the
- * client's error (carrying the answer, whose body may hold a "localized" text).
+ * client's error (carrying the answer, whose body may hold a "localized" text). The requests no
+ * start makes (edits, links, codes) come with the first of them; while their code cannot be
+ * fetched, the call fails as a request without network does.
  */
 export class UserService {
-  constructor(private readonly client: HttpClient) {}
+  private readonly account: PromisedMethods<UserAccountRequests>;
+
+  constructor(private readonly client: HttpClient) {
+    this.account = loadedOnFirstCall<UserAccountRequests>(
+      {
+        updateUser: true,
+        toggleAccountType: true,
+        uploadAvatar: true,
+        removeAvatar: true,
+        updatePortfolio: true,
+        removePortfolio: true,
+        addAlias: true,
+        removeAlias: true,
+        assignStudentToTeacher: true,
+        activateTeacher: true,
+        removeTeacher: true,
+        removeContact: true,
+        emailExist: true,
+        emailSend: true,
+        emailConfirm: true,
+        requestCodeToEmailForPassChange: true,
+        changePasswordByCode: true,
+      },
+      async () => new (await import('./user-account-requests')).UserAccountRequests(client),
+      () => new HttpError('The request could not be loaded', HttpError.ERR_NETWORK),
+    );
+  }
 
   async loginWithEmail(
     email: string,
@@ -57,21 +80,6 @@ export class UserService {
     );
   }
 
-  async updateUser(
-    lang: string,
-    name: string | null,
-    phone: string | null,
-    accessToken: string,
-    { gender, settings }: UpdateUserOptions = {},
-  ): Promise<void> {
-    const body: JsonObject = { lang };
-    if (name !== null) body.name = name;
-    if (phone !== null) body.phone = phone;
-    if (gender !== undefined) body.gender = EGender.toWire(gender);
-    if (settings !== undefined) body.settings = settings.toJson();
-    await this.client.patch('/v1/users/auth/user', body, { headers: bearer(accessToken) });
-  }
-
   async updateMarketingInfo(info: JsonObject, accessToken: string): Promise<void> {
     await this.client.patch(
       '/v1/users/auth/user',
@@ -96,144 +104,73 @@ export class UserService {
     );
   }
 
-  /** 1 for the student role, 500 for the teacher role. */
-  async toggleAccountType(accessToken: string, role: number): Promise<void> {
-    await this.client.patch(
-      '/v1/users/users/user/role',
-      { role },
-      { headers: bearer(accessToken) },
-    );
+  updateUser(...args: Parameters<UserAccountRequests['updateUser']>) {
+    return this.account.updateUser(...args);
   }
 
-  /** The photo goes as the one part "file" under a fresh random name. */
-  async uploadAvatar(bytes: Uint8Array, accessToken: string): Promise<string> {
-    const form = new FormData();
-    const copy = new Uint8Array(bytes);
-    form.append('file', new Blob([copy], { type: 'application/octet-stream' }), uuidv4());
-    const answer = await this.client.post<unknown>('/v1/users/users/user/profile/photo', form, {
-      headers: bearer(accessToken),
-    });
-    const url = answerObject('the photo upload', answer.data).url;
-    if (typeof url !== 'string') throw new TypeError('"url" of the photo upload is not a text');
-    return url;
+  toggleAccountType(...args: Parameters<UserAccountRequests['toggleAccountType']>) {
+    return this.account.toggleAccountType(...args);
   }
 
-  async removeAvatar(accessToken: string): Promise<void> {
-    await this.client.delete('/v1/users/users/user/profile/photo', {
-      headers: bearer(accessToken),
-    });
+  uploadAvatar(...args: Parameters<UserAccountRequests['uploadAvatar']>) {
+    return this.account.uploadAvatar(...args);
   }
 
-  async updatePortfolio(accessToken: string, url: string): Promise<void> {
-    await this.client.post(
-      '/v1/users/users/user/profile/portfolio',
-      { url },
-      { headers: bearer(accessToken) },
-    );
+  removeAvatar(...args: Parameters<UserAccountRequests['removeAvatar']>) {
+    return this.account.removeAvatar(...args);
   }
 
-  async removePortfolio(accessToken: string): Promise<void> {
-    await this.client.delete('/v1/users/users/user/profile/portfolio', {
-      headers: bearer(accessToken),
-    });
+  updatePortfolio(...args: Parameters<UserAccountRequests['updatePortfolio']>) {
+    return this.account.updatePortfolio(...args);
   }
 
-  async addAlias(accessToken: string, studentId: string, alias: string): Promise<void> {
-    await this.client.patch(
-      `/v1/users/users/user/aliases/students/${segment(studentId)}`,
-      { alias },
-      { headers: bearer(accessToken) },
-    );
+  removePortfolio(...args: Parameters<UserAccountRequests['removePortfolio']>) {
+    return this.account.removePortfolio(...args);
   }
 
-  /** The body is an empty JSON object, not an empty body. */
-  async removeAlias(accessToken: string, studentId: string): Promise<void> {
-    await this.client.delete(`/v1/users/users/user/aliases/students/${segment(studentId)}`, {
-      headers: bearer(accessToken),
-      data: {},
-    });
+  addAlias(...args: Parameters<UserAccountRequests['addAlias']>) {
+    return this.account.addAlias(...args);
   }
 
-  async assignStudentToTeacher(
-    studentId: string,
-    code: string,
-    accessToken: string,
-  ): Promise<void> {
-    await this.client.patch(
-      '/v1/users/students/student-relation',
-      { code, student_id: studentId },
-      { headers: bearer(accessToken) },
-    );
+  removeAlias(...args: Parameters<UserAccountRequests['removeAlias']>) {
+    return this.account.removeAlias(...args);
   }
 
-  async activateTeacher(studentId: string, teacherId: string, accessToken: string): Promise<void> {
-    await this.client.patch(
-      '/v1/users/students/student-relation/active',
-      { teacher_id: teacherId, student_id: studentId },
-      { headers: bearer(accessToken) },
-    );
+  assignStudentToTeacher(...args: Parameters<UserAccountRequests['assignStudentToTeacher']>) {
+    return this.account.assignStudentToTeacher(...args);
   }
 
-  /** A student leaves a specialist. */
-  async removeTeacher(accessToken: string, teacherId: string, studentId: string): Promise<void> {
-    await this.client.delete('/v1/users/students/student-relation', {
-      headers: bearer(accessToken),
-      data: { student_id: studentId, teacher_id: teacherId },
-    });
+  activateTeacher(...args: Parameters<UserAccountRequests['activateTeacher']>) {
+    return this.account.activateTeacher(...args);
   }
 
-  /** A specialist drops a student: the same request without "teacher_id". */
-  async removeContact(accessToken: string, studentId: string): Promise<void> {
-    await this.client.delete('/v1/users/students/student-relation', {
-      headers: bearer(accessToken),
-      data: { student_id: studentId },
-    });
+  removeTeacher(...args: Parameters<UserAccountRequests['removeTeacher']>) {
+    return this.account.removeTeacher(...args);
   }
 
-  /** The address goes as typed; the answer's "ok" (true: an account uses it). */
-  async emailExist(email: string): Promise<boolean | null> {
-    const answer = await this.client.post<unknown>('/v1/users/confirms/email-exists', { email });
-    return answerFlag('the address check', answer.data, 'ok');
+  removeContact(...args: Parameters<UserAccountRequests['removeContact']>) {
+    return this.account.removeContact(...args);
   }
 
-  async emailSend(email: string): Promise<boolean | null> {
-    const answer = await this.client.post<unknown>('/v1/users/confirms/email-send', {
-      email: email.trim(),
-    });
-    return answerFlag('the code request', answer.data, 'ok');
+  emailExist(...args: Parameters<UserAccountRequests['emailExist']>) {
+    return this.account.emailExist(...args);
   }
 
-  async emailConfirm(
-    code: string,
-    email: string,
-    mid: string,
-    { token }: { token?: string | null } = {},
-  ): Promise<JsonObject> {
-    const answer = await this.client.post<unknown>(
-      '/v1/users/confirms/email-confirm',
-      { code, email: email.trim(), mid },
-      { headers: token ? bearer(token) : {} },
-    );
-    return answerObject('the code check', answer.data);
+  emailSend(...args: Parameters<UserAccountRequests['emailSend']>) {
+    return this.account.emailSend(...args);
   }
 
-  async requestCodeToEmailForPassChange(email: string, mid: string): Promise<void> {
-    await this.client.post('/v1/users/auth/restore', { email, mid });
+  emailConfirm(...args: Parameters<UserAccountRequests['emailConfirm']>) {
+    return this.account.emailConfirm(...args);
   }
 
-  async changePasswordByCode(
-    code: string,
-    email: string,
-    mid: string,
-    newPassword: string,
-  ): Promise<JsonObject> {
-    const answer = await this.client.patch<unknown>('/v1/users/auth/restore', {
-      confirm_code: code,
-      device_token: '',
-      login: email.trim(),
-      password: newPassword,
-      mid,
-    });
-    return answerObject('the password change', answer.data);
+  requestCodeToEmailForPassChange(
+    ...args: Parameters<UserAccountRequests['requestCodeToEmailForPassChange']>
+  ) {
+    return this.account.requestCodeToEmailForPassChange(...args);
+  }
+
+  changePasswordByCode(...args: Parameters<UserAccountRequests['changePasswordByCode']>) {
+    return this.account.changePasswordByCode(...args);
   }
 }
