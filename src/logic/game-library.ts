@@ -87,17 +87,6 @@ export class GameLibrary {
     return this.deps.content.getMyGamesV2(page, search, token);
   }
 
-  /** False without a token or when the backend refuses; never throws. */
-  async createGame(game: DGame): Promise<boolean> {
-    try {
-      await this.createOwnGame(game);
-      return true;
-    } catch (error) {
-      this.deps.logger.w('Could not create game', error);
-      return false;
-    }
-  }
-
   /**
    * Stores a new own game; throws what went wrong, so a caller can tell a lost answer. A caller
    * that tries a draft again gives its `saveKey` each time.
@@ -124,10 +113,7 @@ export class GameLibrary {
    * Copies a game into the specialist's own games; throws when it could not be stored. `store`
    * stores the copy, true once stored (the library's own tells a lost answer's copy apart).
    */
-  async stealGameById(
-    id: string,
-    store: (copy: DGame) => Promise<boolean> = (copy) => this.createGame(copy),
-  ): Promise<void> {
+  async stealGameById(id: string, store: (copy: DGame) => Promise<boolean>): Promise<void> {
     const result = await this.games.getGame(id);
     if (!result.ok) throw result.error;
     if (!(await store(copyOfGame(result.value)))) {

@@ -38,12 +38,12 @@ describe('GamesLogic games', () => {
     ['the built-in video', 'video', []],
     ['a game of the backend', 't-couplepicker', [gamePath('t-couplepicker')]],
   ])(
-    "%s: a read while the game record's code cannot be fetched fails alone, and sends nothing",
+    "%s: a read while the game record's code cannot be fetched is a failure value, and sends nothing",
     async (_case, id, sent) => {
       const records = offlineModule(new URL('./data/game.ts', import.meta.url));
       try {
         const t = setup();
-        await expect(t.games.getGame(id)).rejects.toThrow();
+        expect((await t.games.getGame(id)).ok).toBe(false);
         expect(answered(backend)).toEqual([]);
         records.online();
         expect((await t.games.getGame(id)).value?.id).toBe(id);

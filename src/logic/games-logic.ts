@@ -31,11 +31,18 @@ export class GamesLogic {
   constructor(private readonly deps: GamesLogicDeps) {}
 
   /**
-   * The game: built in, cached or fetched. A failed request is a failure value; an answer that
-   * is no game (or a game without an id) throws.
+   * The game: built in, cached or fetched. A failed request (or a record whose code could not be
+   * fetched) is a failure value; an answer that is no game (or a game without an id) throws.
    */
   async getGame(id: string): Promise<Result<DGame, unknown>> {
-    if (id === builtInVideoId) return Result.success(await builtInVideoGame());
+    // A built-in game whose record's code cannot be fetched is a failure value, as a read without
+    // network is.
+    if (id === builtInVideoId) {
+      return builtInVideoGame().then(
+        (game) => Result.success(game),
+        (error: unknown) => Result.failure(error),
+      );
+    }
     const cached = this.gameCache.get(id);
     if (cached) return Result.success(cached);
     let game: DGame;
@@ -110,7 +117,13 @@ export class GamesLogic {
 
   /** False without a token or when the backend refuses; never throws. */
   async createGame(game: DGame): Promise<boolean> {
-    return (await this.library()).createGame(game);
+    try {
+      await this.createOwnGame(game);
+      return true;
+    } catch (error) {
+      this.deps.logger.w('Could not create game', error);
+      return false;
+    }
   }
 
   /**
@@ -139,7 +152,10 @@ export class GamesLogic {
    * Copies a game into the specialist's own games; throws when it could not be stored. `store`
    * stores the copy, true once stored (the library's own tells a lost answer's copy apart).
    */
-  async stealGameById(id: string, store?: (copy: DGame) => Promise<boolean>): Promise<void> {
+  async stealGameById(
+    id: string,
+    store: (copy: DGame) => Promise<boolean> = (copy) => this.createGame(copy),
+  ): Promise<void> {
     await (await this.library()).stealGameById(id, store);
   }
 

@@ -8,6 +8,7 @@ import { DCourse } from '../data/course';
 import { DGame } from '../data/game';
 import { answered, clientsFor, runDevBackendForFile } from '../../test/dev-backend';
 import { offlineModule } from '../../test/offline-module';
+import { classifyFailure } from './interceptors/failure-kind';
 import { PathSegmentError } from './bearer';
 import { AnswerShapeError } from './answer-shape';
 import { ContentService } from './content-service';
@@ -511,20 +512,33 @@ describe('ContentService', () => {
     expect(fixture?.statusInfo?.videoStatuses[0]?.timeStatusChange).toBe(1704099600000000000n);
   });
 
-  it.each<[string, (t: ReturnType<typeof setup>) => Promise<unknown>]>([
-    ['a game', (t) => t.service.getGame('g-memory')],
-    ['games by id', (t) => t.service.fetchGamesByIds(t.token.accessToken, ['g-memory'])],
-    ['a page of own games', (t) => t.service.getMyGamesV2(1, null, t.token.accessToken)],
+  it.each<[string, string, (t: ReturnType<typeof setup>) => Promise<unknown>]>([
+    ["the game record's", '../data/game.ts', (t) => t.service.getGame('g-memory')],
+    [
+      "the specialist's requests'",
+      './content-requests.ts',
+      (t) => t.service.fetchGamesByIds(t.token.accessToken, ['g-memory']),
+    ],
+    [
+      "the specialist's requests'",
+      './content-requests.ts',
+      (t) => t.service.getMyGamesV2(1, null, t.token.accessToken),
+    ],
+    [
+      "the marathons' changes'",
+      './content-requests.ts',
+      (t) => t.service.togglePushes(t.token.accessToken, true, 'm-launch'),
+    ],
   ])(
-    "%s: a read while the game record's code cannot be fetched fails alone and sends nothing; the next is sent",
-    async (_case, read) => {
-      const code = offlineModule(new URL('../data/game.ts', import.meta.url));
+    'a request while %s code cannot be fetched fails as one without network and sends nothing; the next is sent',
+    async (_case, file, request) => {
+      const code = offlineModule(new URL(file, import.meta.url));
       try {
         const t = setup();
-        await expect(read(t)).rejects.toThrow();
+        expect(classifyFailure(await request(t).catch((e: unknown) => e))).toBe('connectionError');
         expect(t.sent).toEqual([]);
         code.online();
-        await read(t);
+        await request(t);
         expect(t.sent).toHaveLength(1);
       } finally {
         code.restore();

@@ -1,15 +1,16 @@
-import type { HttpRequestOptions } from './http/fetch-client';
-import { parseJsonText, stringifyJson, type JsonData } from '../../platform/record';
+import { loadedOnFirstCall, type PromisedMethods } from '../../platform/loaded-on-first-call';
 import { DClientState } from '../data/client-state';
 import { DCourse } from '../data/course';
-import type { DGame, DGamesPaginatedResponse } from '../data/game';
-import { DCategoryInfo, DGameAsset } from '../data/game-asset';
+import type { DGame } from '../data/game';
+import { DCategoryInfo } from '../data/game-asset';
 import { DGameCategorie, DGamePreview } from '../data/game-catalogue';
 import { DHomework } from '../data/homework';
 import { DMarathon } from '../data/marathon';
 import { AnswerShapeError, answerList, answerObject } from './answer-shape';
 import { bearer, segment } from './bearer';
-import { newSaveKey, saveKeyed } from './save-key';
+import { exactText, language, maybeBearer, readExact } from './content-headers';
+import type { ContentRequests } from './content-requests';
+import { requestNotLoaded } from './http/fetch-client';
 import type { HttpClient } from './http-client';
 
 /** Points and finished games earned on the device, sent once under their id. */
@@ -34,11 +35,12 @@ function clientStateOf(path: string, json: unknown): DClientState {
 }
 
 // A game's record brings the records of every game type's content: they are loaded with the
-// first game read, not with the first page. A load that fails fails that call alone.
-const gameRecords = () => import('../data/game');
-
-const maybeBearer = (token: string | null) => (token ? bearer(token) : {});
-const language = (locale: string) => ({ 'Accept-Language': locale });
+// first game read, not with the first page. A load that fails fails that read alone, as one
+// without network does.
+const gameRecords = () =>
+  import('../data/game').catch(() => {
+    throw requestNotLoaded();
+  });
 
 /** The progress kept offline, as uploaded: course id → its items' positions and statuses. */
 export type OfflineCourseStatuses = Readonly<
@@ -51,29 +53,51 @@ export interface AssetCategorieList {
   readonly categories: readonly DCategoryInfo[];
 }
 
-// Marathon times are nanoseconds, beyond exact numbers: their answers are read as text and
-// their bodies written with exact digits.
-const exactText: HttpRequestOptions = {
-  responseType: 'text',
-  transformResponse: (d: unknown) => d,
-};
-const readExact = (data: unknown): unknown =>
-  typeof data === 'string' && data.trim() !== '' ? parseJsonText(data) : data;
-
 /**
  * The backend's content endpoints: games, the asset library, courses, marathons, homework and
  * the student's progress. One request per operation, failures reach the caller, answers come
- * back as records (an answer of the wrong shape fails with a type error).
+ * back as records (an answer of the wrong shape fails with a type error). The requests no start
+ * makes (a specialist's edits, a marathon's changes, homework given) come with the first of
+ * them; while their code cannot be fetched, the call fails as a request without network does.
  */
 export class ContentService {
+  private readonly more: PromisedMethods<ContentRequests>;
+
   constructor(
     private readonly client: HttpClient,
     /** Whether creates carry their save key: only to a backend that takes it. */
-    private readonly options: { readonly sendsSaveKeys?: boolean } = {},
-  ) {}
-
-  private keyed(saveKey: string): Record<string, string> {
-    return saveKeyed(saveKey, this.options.sendsSaveKeys === true);
+    options: { readonly sendsSaveKeys?: boolean } = {},
+  ) {
+    this.more = loadedOnFirstCall<ContentRequests>(
+      {
+        fetchGamesByIds: true,
+        getMyGamesV2: true,
+        createNewGame: true,
+        updateGame: true,
+        deleteGame: true,
+        getAssetCategorie: true,
+        getNewGameAssets: true,
+        createCourse: true,
+        updateCourse: true,
+        removeCourse: true,
+        createGameInTheCourse: true,
+        updateGameInTheCourse: true,
+        getMarathon: true,
+        startMarathon: true,
+        setMarathonNew: true,
+        setMarathonNone: true,
+        setMarathonFinished: true,
+        changeActiveMarathonTime: true,
+        switchMarathonVideoStatus: true,
+        togglePushes: true,
+        addHomework: true,
+        addCourseHomework: true,
+        patchHomework: true,
+        removeHomework: true,
+      },
+      async () => new (await import('./content-requests')).ContentRequests(client, options),
+      requestNotLoaded,
+    );
   }
 
   // Games and previews
@@ -93,51 +117,6 @@ export class ContentService {
       headers: maybeBearer(token),
     });
     return answerList(path, answer.data).map((item) => DGamePreview.fromJson(item));
-  }
-
-  async fetchGamesByIds(token: string, ids: readonly string[]): Promise<DGame[]> {
-    const path = '/v1/content/games/games';
-    const { DGame } = await gameRecords();
-    const answer = await this.client.get<unknown>(path, {
-      params: { ids: ids.join(','), game_version: 3 },
-      headers: bearer(token),
-    });
-    return answerList(path, answer.data).map((item) => DGame.fromJson(item));
-  }
-
-  async getMyGamesV2(
-    page: number,
-    search: string | null,
-    token: string,
-  ): Promise<DGamesPaginatedResponse> {
-    const path = '/v1/content/games/mine/v2';
-    const params = search ? { search } : { page, pageSize: 10 };
-    const { DGamesPaginatedResponse } = await gameRecords();
-    const answer = await this.client.get<unknown>(path, { params, headers: bearer(token) });
-    return DGamesPaginatedResponse.fromJson(answerObject(path, answer.data));
-  }
-
-  /** `saveKey` names the save: the same on every try of one draft. */
-  async createNewGame(token: string, game: DGame, saveKey = newSaveKey()): Promise<unknown> {
-    const answer = await this.client.post<unknown>('/v1/content/games/game', game.toJson(), {
-      headers: { ...bearer(token), ...this.keyed(saveKey) },
-    });
-    return answer.data;
-  }
-
-  async updateGame(game: DGame, id: string, token: string): Promise<Record<string, unknown>> {
-    const path = `/v1/content/games/game/${segment(id)}`;
-    const answer = await this.client.patch<unknown>(path, game.toJson(), {
-      headers: bearer(token),
-    });
-    return answerObject(path, answer.data);
-  }
-
-  async deleteGame(token: string, id: string): Promise<unknown> {
-    const answer = await this.client.delete<unknown>(`/v1/content/games/game/${segment(id)}`, {
-      headers: bearer(token),
-    });
-    return answer.data;
   }
 
   async getCategories(token: string | null, locale: string): Promise<DGameCategorie[]> {
@@ -166,26 +145,6 @@ export class ContentService {
     };
   }
 
-  async getAssetCategorie(id: string, token: string): Promise<DGameAsset[]> {
-    const path = `/v1/content/games/assets/by-category/${segment(id)}`;
-    const answer = await this.client.get<unknown>(path, { headers: bearer(token) });
-    return answerList(path, answer.data).map((item) => DGameAsset.fromJson(item));
-  }
-
-  async getNewGameAssets(
-    locale: string,
-    tags: readonly string[] | null,
-    token: string,
-    { search = null }: { search?: string | null } = {},
-  ): Promise<DGameAsset[]> {
-    const path = '/v1/content/games/assets/listing';
-    const body = { any_language: true, asset_type: null, game_type: null, search, tags };
-    const answer = await this.client.post<unknown>(path, body, {
-      headers: { ...bearer(token), ...language(locale) },
-    });
-    return answerList(path, answer.data).map((item) => DGameAsset.fromJson(item));
-  }
-
   // Courses
 
   async getPublicSeries(token: string | null, locale: string): Promise<DCourse[]> {
@@ -200,64 +159,6 @@ export class ContentService {
     const path = `/v1/content/courses/${segment(id)}/preview`;
     const answer = await this.client.get<unknown>(path, { headers: maybeBearer(token) });
     return DCourse.fromJson(answerObject(path, answer.data));
-  }
-
-  async createCourse(course: DCourse, token: string | null, locale: string): Promise<DCourse> {
-    const path = '/v1/content/courses/course';
-    const answer = await this.client.post<unknown>(path, course.toJson(), {
-      headers: { ...maybeBearer(token), ...language(locale) },
-    });
-    return DCourse.fromJson(answerObject(path, answer.data));
-  }
-
-  /** `id` is "personal" for the user's personal course. Signed out, the backend decides. */
-  async updateCourse(
-    course: DCourse,
-    id: string,
-    token: string | null,
-  ): Promise<Record<string, unknown>> {
-    const path = `/v1/content/courses/${segment(id)}`;
-    const answer = await this.client.patch<unknown>(path, course.toJson(), {
-      headers: maybeBearer(token),
-    });
-    return answerObject(path, answer.data);
-  }
-
-  async removeCourse(id: string, token: string): Promise<unknown> {
-    const answer = await this.client.delete<unknown>(`/v1/content/courses/${segment(id)}`, {
-      headers: bearer(token),
-    });
-    return answer.data;
-  }
-
-  /** `saveKey` names the save: the same on every try of one draft. */
-  async createGameInTheCourse(
-    courseId: string,
-    game: DGame,
-    locale: string,
-    token: string,
-    saveKey = newSaveKey(),
-  ): Promise<DGame> {
-    const path = `/v1/content/courses/${segment(courseId)}/games`;
-    const { DGame } = await gameRecords();
-    const answer = await this.client.post<unknown>(path, game.toJson(), {
-      headers: { ...bearer(token), ...language(locale), ...this.keyed(saveKey) },
-    });
-    return DGame.fromJson(answerObject(path, answer.data));
-  }
-
-  async updateGameInTheCourse(
-    courseId: string,
-    game: DGame,
-    gameId: string,
-    locale: string,
-    token: string,
-  ): Promise<void> {
-    await this.client.patch(
-      `/v1/content/courses/${segment(courseId)}/games/${segment(gameId)}`,
-      game.toJson(),
-      { headers: { ...bearer(token), ...language(locale) } },
-    );
   }
 
   async switchCourseObjectStatus(
@@ -294,85 +195,12 @@ export class ContentService {
     return answerList(path, readExact(answer.data)).map((item) => DMarathon.fromJson(item));
   }
 
-  async getMarathon(token: string | null, id: string): Promise<DMarathon> {
-    const path = `/v1/content/marathons/marathon/${segment(id)}`;
-    const answer = await this.client.get<unknown>(path, {
-      ...exactText,
-      headers: maybeBearer(token),
-    });
-    return DMarathon.fromJson(answerObject(path, readExact(answer.data)));
-  }
-
-  /** `startNanos`: nanoseconds since the epoch. */
-  startMarathon(token: string, id: string, startNanos: bigint): Promise<void> {
-    return this.marathonPatch(token, id, 'status', { status: 'active', time_lesson: startNanos });
-  }
-
-  setMarathonNew(token: string, id: string): Promise<void> {
-    return this.marathonPatch(token, id, 'status', { status: 'brandnew' });
-  }
-
-  setMarathonNone(token: string, id: string): Promise<void> {
-    return this.marathonPatch(token, id, 'status', { status: 'none' });
-  }
-
-  setMarathonFinished(id: string, token: string): Promise<void> {
-    return this.marathonPatch(token, id, 'status', { status: 'finished' });
-  }
-
-  /** `timeNanos`: nanoseconds since the epoch. */
-  changeActiveMarathonTime(id: string, timeNanos: bigint, token: string): Promise<void> {
-    return this.marathonPatch(token, id, 'lessontime', { time_lesson: timeNanos });
-  }
-
-  /** `status`: the video progress status's wire text. */
-  switchMarathonVideoStatus(
-    id: string,
-    status: string,
-    token: string,
-    videoId: string,
-  ): Promise<void> {
-    return this.marathonPatch(token, id, 'videostatus', { status, video_id: videoId });
-  }
-
-  togglePushes(token: string, enable: boolean, id: string): Promise<void> {
-    return this.marathonPatch(token, id, 'pushes', { enable });
-  }
-
   // Homework
 
   async fetchHomework(token: string, studentId: string): Promise<DHomework[]> {
     const path = `/v1/content/homeworks/${segment(studentId)}/preview`;
     const answer = await this.client.get<unknown>(path, { headers: bearer(token) });
     return answerList(path, answer.data).map((item) => DHomework.fromJson(item));
-  }
-
-  async addHomework(token: string, gameId: string, studentId: string): Promise<void> {
-    await this.client.post(
-      '/v1/content/homeworks/homework',
-      { game_id: gameId, student_id: studentId },
-      { headers: bearer(token) },
-    );
-  }
-
-  async addCourseHomework(token: string, courseId: string, studentId: string): Promise<void> {
-    await this.client.post(
-      '/v1/content/homeworks/homework',
-      { course_id: courseId, student_id: studentId },
-      { headers: bearer(token) },
-    );
-  }
-
-  async patchHomework(token: string, id: string): Promise<void> {
-    await this.client.patch(`/v1/content/homeworks/homework/${segment(id)}/complete`, undefined, {
-      headers: bearer(token),
-    });
-  }
-
-  async removeHomework(token: string, id: string): Promise<void> {
-    await this.client.delete(`/v1/content/homeworks/homework/${segment(id)}`, {
-      headers: bearer(token),
-    });
   }
 
   // Student progress
@@ -411,15 +239,99 @@ export class ContentService {
     return answerList(path, answer.data).map((item) => DCourse.fromJson(item));
   }
 
-  private async marathonPatch(
-    token: string,
-    id: string,
-    what: 'status' | 'lessontime' | 'videostatus' | 'pushes',
-    body: JsonData,
-  ): Promise<void> {
-    const path = `/v1/content/marathons/marathon/${segment(id)}/${what}`;
-    await this.client.patch(path, stringifyJson(body), {
-      headers: { ...bearer(token), 'Content-Type': 'application/json' },
-    });
+  fetchGamesByIds(...args: Parameters<ContentRequests['fetchGamesByIds']>) {
+    return this.more.fetchGamesByIds(...args);
+  }
+
+  getMyGamesV2(...args: Parameters<ContentRequests['getMyGamesV2']>) {
+    return this.more.getMyGamesV2(...args);
+  }
+
+  createNewGame(...args: Parameters<ContentRequests['createNewGame']>) {
+    return this.more.createNewGame(...args);
+  }
+
+  updateGame(...args: Parameters<ContentRequests['updateGame']>) {
+    return this.more.updateGame(...args);
+  }
+
+  deleteGame(...args: Parameters<ContentRequests['deleteGame']>) {
+    return this.more.deleteGame(...args);
+  }
+
+  getAssetCategorie(...args: Parameters<ContentRequests['getAssetCategorie']>) {
+    return this.more.getAssetCategorie(...args);
+  }
+
+  getNewGameAssets(...args: Parameters<ContentRequests['getNewGameAssets']>) {
+    return this.more.getNewGameAssets(...args);
+  }
+
+  createCourse(...args: Parameters<ContentRequests['createCourse']>) {
+    return this.more.createCourse(...args);
+  }
+
+  updateCourse(...args: Parameters<ContentRequests['updateCourse']>) {
+    return this.more.updateCourse(...args);
+  }
+
+  removeCourse(...args: Parameters<ContentRequests['removeCourse']>) {
+    return this.more.removeCourse(...args);
+  }
+
+  createGameInTheCourse(...args: Parameters<ContentRequests['createGameInTheCourse']>) {
+    return this.more.createGameInTheCourse(...args);
+  }
+
+  updateGameInTheCourse(...args: Parameters<ContentRequests['updateGameInTheCourse']>) {
+    return this.more.updateGameInTheCourse(...args);
+  }
+
+  getMarathon(...args: Parameters<ContentRequests['getMarathon']>) {
+    return this.more.getMarathon(...args);
+  }
+
+  startMarathon(...args: Parameters<ContentRequests['startMarathon']>) {
+    return this.more.startMarathon(...args);
+  }
+
+  setMarathonNew(...args: Parameters<ContentRequests['setMarathonNew']>) {
+    return this.more.setMarathonNew(...args);
+  }
+
+  setMarathonNone(...args: Parameters<ContentRequests['setMarathonNone']>) {
+    return this.more.setMarathonNone(...args);
+  }
+
+  setMarathonFinished(...args: Parameters<ContentRequests['setMarathonFinished']>) {
+    return this.more.setMarathonFinished(...args);
+  }
+
+  changeActiveMarathonTime(...args: Parameters<ContentRequests['changeActiveMarathonTime']>) {
+    return this.more.changeActiveMarathonTime(...args);
+  }
+
+  switchMarathonVideoStatus(...args: Parameters<ContentRequests['switchMarathonVideoStatus']>) {
+    return this.more.switchMarathonVideoStatus(...args);
+  }
+
+  togglePushes(...args: Parameters<ContentRequests['togglePushes']>) {
+    return this.more.togglePushes(...args);
+  }
+
+  addHomework(...args: Parameters<ContentRequests['addHomework']>) {
+    return this.more.addHomework(...args);
+  }
+
+  addCourseHomework(...args: Parameters<ContentRequests['addCourseHomework']>) {
+    return this.more.addCourseHomework(...args);
+  }
+
+  patchHomework(...args: Parameters<ContentRequests['patchHomework']>) {
+    return this.more.patchHomework(...args);
+  }
+
+  removeHomework(...args: Parameters<ContentRequests['removeHomework']>) {
+    return this.more.removeHomework(...args);
   }
 }

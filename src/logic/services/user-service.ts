@@ -2,7 +2,7 @@ import type { JsonObject } from '../common/json-prefs-file';
 import { loadedOnFirstCall, type PromisedMethods } from '../../platform/loaded-on-first-call';
 import { answerObject } from './answer-shape';
 import { bearer, segment } from './bearer';
-import { HttpError } from './http/fetch-client';
+import { requestNotLoaded } from './http/fetch-client';
 import type { HttpClient } from './http-client';
 import type { UserAccountRequests } from './user-account-requests';
 
@@ -37,7 +37,7 @@ export class UserService {
         changePasswordByCode: true,
       },
       async () => new (await import('./user-account-requests')).UserAccountRequests(client),
-      () => new HttpError('The request could not be loaded', HttpError.ERR_NETWORK),
+      requestNotLoaded,
     );
   }
 

@@ -116,6 +116,14 @@ export function isHttpError(error: unknown): error is HttpError {
   return error instanceof HttpError;
 }
 
+/**
+ * The failure of a request whose code, loaded with the first such request, could not be fetched:
+ * as a request without network fails, and so told to the user.
+ */
+export function requestNotLoaded(): HttpError {
+  return new HttpError('The request could not be loaded', HttpError.ERR_NETWORK);
+}
+
 export function isCancel(error: unknown): boolean {
   return error instanceof HttpError && error.code === HttpError.ERR_CANCELED;
 }
