@@ -1,11 +1,9 @@
 import { defineRecord, f, k, type RecordOf } from '../../platform/record';
+import { DCategoryInfo } from './game-asset-category';
 
-/** An asset category of the library: its name and display title. */
-export const DCategoryInfo = defineRecord('DCategoryInfo', () => ({
-  name: f.text('name'),
-  title: f.text('title'),
-}));
-export type DCategoryInfo = RecordOf<typeof DCategoryInfo>;
+// The asset filters come with a specialist's start, the assets with the constructors: the
+// first page imports the categories from ./game-asset-category and this module only on demand.
+export { DCategoryInfo } from './game-asset-category';
 
 const leftOut = <T extends { optional(): { omitWhenAbsent(): unknown } }>(field: T) =>
   field.optional().omitWhenAbsent() as ReturnType<ReturnType<T['optional']>['omitWhenAbsent']>;

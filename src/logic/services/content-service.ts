@@ -2,7 +2,7 @@ import { loadedOnFirstCall, type PromisedMethods } from '../../platform/loaded-o
 import { DClientState } from '../data/client-state';
 import { DCourse } from '../data/course';
 import type { DGame } from '../data/game';
-import { DCategoryInfo } from '../data/game-asset';
+import { DCategoryInfo } from '../data/game-asset-category';
 import { DGameCategorie, DGamePreview } from '../data/game-catalogue';
 import { DHomework } from '../data/homework';
 import { DMarathon } from '../data/marathon';
