@@ -1,50 +1,44 @@
+import { loadedOnFirstCall, type PromisedMethods } from '../../platform/loaded-on-first-call';
 import { DAchievementsResponse } from '../data/achievements';
-import { type DLessonCreateRequest, DLessonsPage } from '../data/lesson';
-import { bearer, segment } from './bearer';
+import { requestNotLoaded } from './http/fetch-client';
 import type { HttpClient } from './http-client';
+import type { LessonLogRequests } from './lesson-log-requests';
 
-/** The achievements catalogue (public) and a specialist's lesson log. Failures reach the caller. */
+/**
+ * The achievements catalogue (public) and a specialist's lesson log. Failures reach the caller.
+ * The lesson log's requests come with the first of them; while their code cannot be fetched,
+ * the call fails as a request without network does.
+ */
 export class AchievementsService {
-  constructor(private readonly client: HttpClient) {}
+  private readonly log: PromisedMethods<LessonLogRequests>;
+
+  constructor(private readonly client: HttpClient) {
+    this.log = loadedOnFirstCall<LessonLogRequests>(
+      { getLessons: true, create: true, addAchievement: true, removeAchievement: true },
+      async () => new (await import('./lesson-log-requests')).LessonLogRequests(client),
+      requestNotLoaded,
+    );
+  }
 
   async getAchievements(): Promise<DAchievementsResponse> {
     const answer = await this.client.get<unknown>('/v1/achievements/lessons');
     return DAchievementsResponse.fromJson(answer.data);
   }
 
-  async getLessons(page: number, studentId: string, token: string): Promise<DLessonsPage> {
-    const answer = await this.client.get<unknown>(
-      `/v1/achievements/lessons/students/${segment(studentId)}`,
-      { params: { page }, headers: bearer(token) },
-    );
-    return DLessonsPage.fromJson(answer.data);
+  getLessons(...args: Parameters<LessonLogRequests['getLessons']>) {
+    return this.log.getLessons(...args);
   }
 
   /** The new lesson's id as text, also when the backend sends a number. */
-  async create(request: DLessonCreateRequest, token: string): Promise<string> {
-    const answer = await this.client.post<unknown>('/v1/achievements/lessons/', request.toJson(), {
-      headers: bearer(token),
-    });
-    const id = (answer.data as { id?: unknown } | null)?.id;
-    if (typeof id !== 'string' && typeof id !== 'number') {
-      throw new TypeError('The new lesson has no id');
-    }
-    return String(id);
+  create(...args: Parameters<LessonLogRequests['create']>) {
+    return this.log.create(...args);
   }
 
-  async addAchievement(achievementId: string, lessonId: string, token: string): Promise<void> {
-    await this.client.post(this.achievementPath(achievementId, lessonId), undefined, {
-      headers: bearer(token),
-    });
+  addAchievement(...args: Parameters<LessonLogRequests['addAchievement']>) {
+    return this.log.addAchievement(...args);
   }
 
-  async removeAchievement(achievementId: string, lessonId: string, token: string): Promise<void> {
-    await this.client.delete(this.achievementPath(achievementId, lessonId), {
-      headers: bearer(token),
-    });
-  }
-
-  private achievementPath(achievementId: string, lessonId: string): string {
-    return `/v1/achievements/lessons/${segment(lessonId)}/achievements/${segment(achievementId)}`;
+  removeAchievement(...args: Parameters<LessonLogRequests['removeAchievement']>) {
+    return this.log.removeAchievement(...args);
   }
 }

@@ -11,6 +11,8 @@ import { AchievementsService } from './achievements-service';
 import { AnalyticsService } from './analytics-service';
 import { CallsService } from './calls-service';
 import { answered, clientsFor, runDevBackendForFile } from '../../test/dev-backend';
+import { offlineModule } from '../../test/offline-module';
+import { classifyFailure } from './interceptors/failure-kind';
 
 import { SessionsService } from './sessions-service';
 import { SupportService, ticketTimeoutMs } from './support-service';
@@ -184,6 +186,22 @@ describe('AchievementsService', () => {
     expect(answered(backend)).toEqual([
       'POST /api/v1/achievements/lessons/..%2F..%2Fusers%2F1/achievements/a1 404',
     ]);
+  });
+
+  it('the lesson log while its code cannot be fetched fails as a request without network and sends nothing; the next read is sent', async () => {
+    const code = offlineModule(new URL('./lesson-log-requests.ts', import.meta.url));
+    try {
+      const t = setup();
+      const service = new AchievementsService(t.client);
+      const failure = await service.getLessons(1, '1001', t.token()).catch((e: unknown) => e);
+      expect(classifyFailure(failure)).toBe('connectionError');
+      expect(answered(backend)).toEqual([]);
+      code.online();
+      await service.getLessons(1, '1001', t.token());
+      expect(answered(backend)).toHaveLength(1);
+    } finally {
+      code.restore();
+    }
   });
 });
 
