@@ -1,11 +1,9 @@
-import type { DGame } from './data/game';
-import { DGamePreview } from './data/game-catalogue';
+import { DGame, DGameContent } from './data/game';
 import { EGameType } from './data/game-type';
+import { DVideoGame } from './data/simple-contents';
 
-// The one game built into the app: served without a request, signed out too.
-
-/** The id of the game built into the app. */
-export const builtInVideoId = 'video';
+// The record of the one game built into the app, loaded by GamesLogic (games-logic.ts) when it
+// is first opened, as a game read from the backend comes with the game record's code.
 
 /** Where the built-in video game's media lie on the content storage. */
 const builtInVideoMedia = {
@@ -16,14 +14,10 @@ const builtInVideoMedia = {
   endTextVoiceUrl: '/media/sounds/chime.wav',
 } as const;
 
-/** The built-in game, its record loaded with it as a game read from the backend is. */
-export async function builtInVideoGame(): Promise<DGame> {
-  const [{ DGame, DGameContent }, { DVideoGame }] = await Promise.all([
-    import('./data/game'),
-    import('./data/simple-contents'),
-  ]);
+/** The built-in game, under the id GamesLogic serves it by. */
+export function builtInVideoGame(id: string): DGame {
   return DGame.create({
-    id: builtInVideoId,
+    id,
     title: 'Video',
     type: EGameType.video,
     isPublic: true,
@@ -40,12 +34,3 @@ export async function builtInVideoGame(): Promise<DGame> {
     }),
   });
 }
-
-/** The built-in game's preview. */
-export const builtInVideoPreview = () =>
-  DGamePreview.create({
-    id: builtInVideoId,
-    title: 'Video',
-    type: EGameType.video,
-    isPublic: true,
-  });

@@ -35,12 +35,12 @@ describe('GamesLogic games', () => {
   });
 
   it.each([
-    ['the built-in video', 'video', []],
-    ['a game of the backend', 't-couplepicker', [gamePath('t-couplepicker')]],
+    ['the built-in video', 'video', './built-in-video.ts', []],
+    ['a game of the backend', 't-couplepicker', './data/game.ts', [gamePath('t-couplepicker')]],
   ])(
     "%s: a read while the game record's code cannot be fetched is a failure value, and sends nothing",
-    async (_case, id, sent) => {
-      const records = offlineModule(new URL('./data/game.ts', import.meta.url));
+    async (_case, id, file, sent) => {
+      const records = offlineModule(new URL(file, import.meta.url));
       try {
         const t = setup();
         expect((await t.games.getGame(id)).ok).toBe(false);

@@ -5,12 +5,23 @@ import { PathSegmentError } from './services/bearer';
 import type { DGame, DGamesPaginatedResponse } from './data/game';
 import type { DGameAsset } from './data/game-asset';
 import type { DCategoryInfo } from './data/game-asset-category';
-import type { DGamePreview } from './data/game-catalogue';
-import { builtInVideoGame, builtInVideoId, builtInVideoPreview } from './built-in-video';
+import { DGamePreview } from './data/game-catalogue';
+import { EGameType } from './data/game-type';
 import type { GameLibrary, GamesLogicDeps } from './game-library';
 import { isTeacher, requireLocale, requireToken } from './content-session';
 
 export type { GamesContent, GamesLogicDeps } from './game-library';
+
+/** The id of the game built into the app: served without a request, signed out too. */
+export const builtInVideoId = 'video';
+
+const builtInVideoPreview = () =>
+  DGamePreview.create({
+    id: builtInVideoId,
+    title: 'Video',
+    type: EGameType.video,
+    isPublic: true,
+  });
 
 /** A failure of the request itself (not of reading its answer): handed back as a value. */
 const isRequestFailure = (error: unknown) =>
@@ -39,8 +50,8 @@ export class GamesLogic {
     // A built-in game whose record's code cannot be fetched is a failure value, as a read without
     // network is.
     if (id === builtInVideoId) {
-      return builtInVideoGame().then(
-        (game) => Result.success(game),
+      return import('./built-in-video').then(
+        ({ builtInVideoGame }) => Result.success(builtInVideoGame(builtInVideoId)),
         (error: unknown) => Result.failure(error),
       );
     }
