@@ -11,7 +11,7 @@ import { courseBackgroundColors } from './data/record-colors';
 // eslint-disable-next-line conventions/absolute-asset-paths -- a name on the wire, no address
 const pictureBackground = 'assets/images/game_series/bg.svg';
 
-export type { CourseCheck, CoursesContent, CoursesLogicDeps } from './course-edits';
+export type { CourseCheck, CoursesLogicDeps } from './course-edits';
 
 /**
  * The public courses in the app language, the course on screen, and every change a specialist

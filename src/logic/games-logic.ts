@@ -10,7 +10,7 @@ import { EGameType } from './data/game-type';
 import type { GameLibrary, GamesLogicDeps } from './game-library';
 import { isTeacher, requireLocale, requireToken } from './content-session';
 
-export type { GamesContent, GamesLogicDeps } from './game-library';
+export type { GamesLogicDeps } from './game-library';
 
 /** The id of the game built into the app: served without a request, signed out too. */
 export const builtInVideoId = 'video';

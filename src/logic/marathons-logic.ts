@@ -4,7 +4,7 @@ import type { EProgressStatus } from './data/enums';
 import type { DMarathon, EMarathonCategory, EMarathonStatus } from './data/marathon';
 import type { MarathonChanges, MarathonsLogicDeps } from './marathon-changes';
 
-export type { MarathonsContent, MarathonsLogicDeps } from './marathon-changes';
+export type { MarathonsLogicDeps } from './marathon-changes';
 
 /**
  * The video marathons with the user's state in them. After every change the marathon is read
