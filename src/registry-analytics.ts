@@ -15,8 +15,7 @@ import { ScreenPaths } from './logic/router/screen-paths';
 import { ELessonFormType } from './logic/data/enums';
 import { ECommunicationRequestType } from './logic/data/forms';
 import { AnalyticsService } from './logic/services/analytics-service';
-import { SupportService } from './logic/services/support-service';
-import { SupportLogic } from './logic/support-logic';
+import { SupportKey, supportOnFirstTicket } from './logic/support-key';
 import { TrackingLogic } from './logic/tracking-logic';
 import { UserLogic } from './logic/user-logic';
 import { createMailer, MailerKey } from './platform/mail';
@@ -133,15 +132,11 @@ export function registerAnalytics(r: Registrar, ctx: RegistryContext): void {
         firstLaunchMs: () => services.get(AppLogic).firstLaunchDateTime.value?.getTime() ?? null,
       }),
   );
-  r.lazy(SupportService, () => new SupportService(http));
-  r.lazy(
-    SupportLogic,
-    () =>
-      new SupportLogic(services.get(SupportService), services.get(DeviceDescriptionProvider), {
-        accessToken: () => services.get(UserLogic).accessToken.value,
-        device: platform.device,
-        logger: log,
-      }),
+  r.lazy(SupportKey, () =>
+    supportOnFirstTicket(
+      async () => (await import('./registry-support')).support(services, ctx, log),
+      log,
+    ),
   );
 
   // Opened on the first report: the relay's adapter is loaded only then.

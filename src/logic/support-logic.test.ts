@@ -7,6 +7,7 @@ import { clientsFor, runDevBackendForFile } from '../test/dev-backend';
 
 import { SupportService } from './services/support-service';
 import { SupportLogic } from './support-logic';
+import { supportOnFirstTicket } from './support-key';
 
 const backend = runDevBackendForFile();
 
@@ -27,7 +28,7 @@ function setup(token: string | null) {
     device,
     logger,
   });
-  return { logic, logs, device };
+  return { logic, logs, logger, device };
 }
 
 const tickets = () =>
@@ -79,5 +80,22 @@ describe('SupportLogic', () => {
       level: 'warning',
       message: 'Could not send support request',
     });
+  });
+});
+
+describe('the support sender of the registry', () => {
+  it('a ticket while its code cannot be fetched answers false and logs a warning; the next one fetches it and is sent', async () => {
+    const t = setup(null);
+    let offline = true;
+    const sender = supportOnFirstTicket(
+      () => (offline ? Promise.reject(new Error('offline')) : Promise.resolve(t.logic)),
+      t.logger,
+    );
+    expect(await sender.sendSupportMessage([], 'a@b.c', 'Hi')).toBe(false);
+    expect(t.logs.value.map((event) => `${event.level} ${event.message}`)).toEqual([
+      'warning Could not send support request',
+    ]);
+    offline = false;
+    expect(await sender.sendSupportMessage([], 'a@b.c', 'Hi')).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import { EmailValidator } from '../../logic/common/email-validator';
 import { EConstructorEditImageResult } from '../../logic/data/backgrounds';
 import { AppNavigator } from '../../logic/router/app-navigator';
 import type { PickedFile } from '../../logic/services/support-service';
-import { SupportLogic } from '../../logic/support-logic';
+import { SupportKey } from '../../logic/support-key';
 import { TrackingLogic } from '../../logic/tracking-logic';
 import { UserLogic } from '../../logic/user-logic';
 import { AppbarButtonType } from '../../packages/app-common/tovu-appbar/appbar-button';
@@ -47,7 +47,7 @@ export function supportScreenDepsOf(services: Locator): SupportScreenDeps {
   const tracking = services.get(TrackingLogic);
   return {
     bloc: {
-      support: services.get(SupportLogic),
+      support: services.get(SupportKey),
       users: services.get(UserLogic),
       isValidEmail: EmailValidator.isValid,
     },
