@@ -7,12 +7,14 @@
 // time over the 240 frames), style recalculations and layouts; the share of frame intervals
 // over 17.7 ms; long animation frames. Medians and spreads (min–max) over BENCH_RUNS pairs
 // (default 5). The production build, as lib/serve.mjs serves it. Prints plain "name value unit"
-// lines. BENCH_PORT; BENCH_REUSE_BUILD=1 serves an existing build.
+// lines. BENCH_PORT; BENCH_REUSE_BUILD=1 serves an existing build; BENCH_TRACE=<file> writes a
+// Chromium trace of the first game run's moves there and prints where its main thread went.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { openGameOnPhone, phoneContext } from './lib/frames.mjs';
 import { serveBenchPages, spread } from './lib/serve.mjs';
+import { mainThreadSelfTimes, startTrace } from './lib/trace.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const frames = 240;
@@ -20,6 +22,7 @@ const lateMs = 1000 / 60 + 1;
 const floorPath = 'bench-drag-floor';
 const videoUrl = '/media/videos/sample.webm';
 const pictureUrl = '/media/images/balloon.svg';
+let traceFile = process.env.BENCH_TRACE;
 
 /**
  * The floor: the bubble's video looping at the game's scale and a picture of the game's size
@@ -111,7 +114,7 @@ async function metrics(cdp) {
 }
 
 /** Throttles the page, lets the looping video settle, then drives the moves and reads the counters. */
-async function measure(context, page, plan) {
+async function measure(context, page, plan, traced = false) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -121,9 +124,19 @@ async function measure(context, page, plan) {
     timeout: 60_000,
   });
   await page.waitForTimeout(1000);
+  const stopTrace = traced ? await startTrace(cdp) : null;
   const before = await metrics(cdp);
   const { intervals, long } = await page.evaluate(drive, { ...plan, frames });
   const after = await metrics(cdp);
+  if (stopTrace) {
+    const events = await stopTrace(traceFile);
+    console.log(`# trace in ${traceFile}; the main thread's own time a move, by event:`);
+    for (const { name, selfMs, count } of mainThreadSelfTimes(events)) {
+      console.log(
+        `#   ${(selfMs / frames).toFixed(3).padStart(7)} ms ${(count / frames).toFixed(2).padStart(6)}x ${name}`,
+      );
+    }
+  }
   const per = (name) => (after[name] - before[name]) / frames;
   return {
     taskMs: 1000 * per('TaskDuration'),
@@ -161,12 +174,20 @@ async function gameRun(browser, appUrl) {
         scale: document.querySelector('[data-testid="video-bubble"]').dataset.scale,
       };
     });
-    const figures = await measure(context, page, {
-      selector: '[data-testid="drag-pan"]',
-      x: item.x,
-      from: item.y,
-      to: box.y + 0.7 * box.height,
-    });
+    const traced = Boolean(traceFile);
+    const figures = await measure(
+      context,
+      page,
+      {
+        selector: '[data-testid="drag-pan"]',
+        x: item.x,
+        from: item.y,
+        to: box.y + 0.7 * box.height,
+      },
+      traced,
+    );
+    // Only the first run: the trace's own cost is in its figures.
+    traceFile = undefined;
     const moved = await page.evaluate(
       () => document.querySelector('[data-testid="drag-item"]').style.transform,
     );

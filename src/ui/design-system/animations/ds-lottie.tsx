@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { printOutsideLogger } from '../../../platform/logger';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
+import { canvasSurface, surfaceContext } from '../components/canvas-surface';
 import type { AnimationController } from './animation-controller';
 import { useLatest } from './use-latest';
-import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import type { AnimationConfigWithData, AnimationItem, LottiePlayer } from 'lottie-web';
 
 /** Fill the box; cover it anchored at the bottom centre; or fit inside it (centred or at the bottom). */
 export type DSLottieFit = 'fill' | 'coverBottom' | 'contain' | 'containBottom';
@@ -94,6 +95,7 @@ export function DSLottie({
     if (!container) return;
     let cancelled = false;
     let made: LottieAnimation | null = null;
+    let canvas: HTMLCanvasElement | null = null;
     let release = () => {};
     void (async () => {
       try {
@@ -112,37 +114,43 @@ export function DSLottie({
           setAspectRatio(shape);
         }
         const preserveAspectRatio = aspect[fit];
-        made = onCanvas
-          ? lottie.loadAnimation({
-              container,
-              renderer: 'canvas',
-              loop: loops,
-              autoplay: loops,
-              animationData: data,
-              rendererSettings: {
-                preserveAspectRatio,
-                dpr: Math.min(window.devicePixelRatio || 1, canvasPixelRatio),
-              },
-            })
-          : lottie.loadAnimation({
-              container,
-              renderer: 'svg',
-              loop: loops,
-              autoplay: loops,
-              animationData: data,
-              rendererSettings: { preserveAspectRatio },
-            });
-        if (!(made.totalFrames > 0)) throw new Error('no frames');
         if (onCanvas) {
-          made.setSubframe(false);
-          const shown = made;
-          release = followSight(container, made, (seen) => {
+          const drawnOn = hostedCanvas(container);
+          canvas = drawnOn;
+          const shown = lottie.loadAnimation<'canvas'>({
+            // Given a context, the player draws there and needs no container (its types always
+            // ask for one).
+            renderer: 'canvas',
+            loop: loops,
+            autoplay: loops,
+            animationData: data,
+            rendererSettings: {
+              // Both kinds of context serve the player alike; its types know one.
+              context: surfaceContext(drawnOn) as CanvasRenderingContext2D,
+              preserveAspectRatio,
+              dpr: Math.min(window.devicePixelRatio || 1, canvasPixelRatio),
+            },
+          } as AnimationConfigWithData<'canvas'>);
+          made = shown;
+          if (!(shown.totalFrames > 0)) throw new Error('no frames');
+          shown.setSubframe(false);
+          release = followSight(container, shown, drawnOn, (seen) => {
             sight.current = seen;
             if (loops) {
               if (seen && !holder.current?.value) shown.play();
               else shown.pause();
             } else if (seen) redraw.current();
           });
+        } else {
+          made = lottie.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop: loops,
+            autoplay: loops,
+            animationData: data,
+            rendererSettings: { preserveAspectRatio },
+          });
+          if (!(made.totalFrames > 0)) throw new Error('no frames');
         }
         setAnimation(made);
       } catch (error) {
@@ -152,12 +160,15 @@ export function DSLottie({
         }
         made?.destroy();
         made = null;
+        canvas?.remove();
+        canvas = null;
       }
     })();
     return () => {
       cancelled = true;
       release();
       made?.destroy();
+      canvas?.remove();
       setAnimation(null);
     };
   }, [src, loops, fit, onCanvas, holder, loaded, failed]);
@@ -221,17 +232,46 @@ export function DSLottie({
 }
 
 /**
+ * The canvas the player draws on, filling `host`. Its drawing goes to the canvas's surface,
+ * handed to the screen when a frame is drawn, not at every frame of the page.
+ */
+function hostedCanvas(host: HTMLElement): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.style.width = '100%';
+  canvas.style.height = '100%';
+  canvas.style.display = 'block';
+  host.appendChild(canvas);
+  surfaceToHost(canvas, host);
+  return canvas;
+}
+
+/**
+ * Gives the canvas's surface the host's size in CSS pixels: the player scales it by its ratio
+ * as it reads the surface's size (without a host of its own it has nothing else to measure).
+ */
+function surfaceToHost(canvas: HTMLCanvasElement, host: HTMLElement): void {
+  const surface = canvasSurface(canvas);
+  surface.width = host.offsetWidth;
+  surface.height = host.offsetHeight;
+}
+
+/**
  * A canvas that changes size loses its drawing state (fill, stroke, alpha), but the canvas
  * player keeps what it last set and sets nothing it believes is set: after a resize every shape
  * came out black. Its memory is cleared first, so the frame it redraws sets everything again.
  */
-function resizeCanvas(animation: LottieAnimation): void {
+function resizeCanvas(
+  animation: LottieAnimation,
+  canvas: HTMLCanvasElement,
+  host: HTMLElement,
+): void {
   const kept = (animation as unknown as { renderer?: { contextData?: Record<string, unknown> } })
     .renderer?.contextData;
   if (kept) {
     for (const key of appliedStates) if (key in kept) kept[key] = '';
     if ('currentOpacity' in kept) kept.currentOpacity = 1;
   }
+  surfaceToHost(canvas, host);
   animation.resize();
 }
 
@@ -257,11 +297,12 @@ function shapeOf(data: object): number | null {
 function followSight(
   container: HTMLElement,
   animation: LottieAnimation,
+  canvas: HTMLCanvasElement,
   seen: (isSeen: boolean) => void,
 ): () => void {
   const stops: (() => void)[] = [];
   if (typeof ResizeObserver !== 'undefined') {
-    const sizes = new ResizeObserver(() => resizeCanvas(animation));
+    const sizes = new ResizeObserver(() => resizeCanvas(animation, canvas, container));
     sizes.observe(container);
     stops.push(() => sizes.disconnect());
   }

@@ -19,7 +19,8 @@ import { VolumeStarAnimation } from '../../common/volume/volume-visualizer';
 import { useLatest } from '../../design-system/animations/use-latest';
 import { useOwned } from '../common/use-game-controller';
 import { DragNoiseBloc } from './drag-noise-bloc';
-import { allowanceColor } from './drag-path-model';
+import { allowanceStops } from './drag-path-model';
+import { ringPose } from './noise-ring-model';
 import { VideoBubbleController } from './video-bubble-model';
 import styles from './drag-game.module.css';
 
@@ -201,30 +202,43 @@ function MicrophonePanel({
 }
 
 const ringRadius = 54;
-const ringLength = 2 * Math.PI * ringRadius;
+/** The ring's halves before their turn, each from its end at 6 or 12 o'clock clockwise. */
+const leftHalfRing = `M 60 ${60 + ringRadius} A ${ringRadius} ${ringRadius} 0 0 1 60 ${60 - ringRadius}`;
+const rightHalfRing = `M 60 ${60 - ringRadius} A ${ringRadius} ${ringRadius} 0 0 1 60 ${60 + ringRadius}`;
+const stopColors = allowanceStops.map(cssColor);
 
-/** The ring round the video: how far the child's noise has filled the allowance, while listening. */
+/**
+ * The ring round the video: how far the child's noise has filled the allowance, while listening.
+ * A change of the ring only turns the two half rings and fades the colour layers, which the
+ * compositor does without painting anything again.
+ */
 export function NoiseCircleIndicator({ controller }: { controller: AnimationController }) {
   const noise = useProvidedBloc(DragNoiseBloc);
   const on = useBlocState(noise, (state) => state.type === 'on');
-  const arc = useRef<SVGCircleElement>(null);
+  const arc = useRef<HTMLDivElement>(null);
+  // Per half (right, left): its box, its turning ring and the layers of the stops above the first.
+  const halves = useRef<{ box?: HTMLElement; turn?: HTMLElement; stops: SVGElement[] }[]>([
+    { stops: [] },
+    { stops: [] },
+  ]);
   useLayoutEffect(() => {
     const draw = () => {
       const value = Math.min(1, Math.max(0, controller.value.value));
-      const element = arc.current;
-      if (!element) return;
-      element.setAttribute('stroke', cssColor(allowanceColor(value)));
-      element.setAttribute('stroke-dashoffset', String(ringLength * (1 - value)));
-      element.dataset.value = value.toFixed(2);
+      const pose = ringPose(value);
+      const [right, left] = halves.current;
+      setStyle(right?.turn, 'transform', `rotate(${pose.right}turn)`);
+      setStyle(left?.turn, 'transform', `rotate(${pose.left}turn)`);
+      setStyle(left?.box, 'opacity', value > 0.5 ? '1' : '0');
+      for (const half of halves.current) {
+        half.stops.forEach((stop, i) => setStyle(stop, 'opacity', String(pose.stops[i] ?? 0)));
+      }
+      if (arc.current) arc.current.dataset.value = value.toFixed(2);
     };
     draw();
     return controller.value.subscribe(draw);
   }, [controller, on]);
   return (
-    <svg
-      viewBox="0 0 120 120"
-      width="100%"
-      height="100%"
+    <div
       className={styles.fill}
       style={{ opacity: on ? 1 : 0, transition: 'opacity 500ms' }}
       data-testid="noise-ring"
@@ -233,27 +247,58 @@ export function NoiseCircleIndicator({ controller }: { controller: AnimationCont
     >
       {on && (
         <>
-          <circle
-            cx={60}
-            cy={60}
-            r={ringRadius}
-            fill="none"
-            stroke={paletteVar.white}
-            strokeWidth={8}
-          />
-          <circle
-            ref={arc}
-            data-testid="noise-ring-arc"
-            cx={60}
-            cy={60}
-            r={ringRadius}
-            fill="none"
-            strokeWidth={8}
-            strokeDasharray={ringLength}
-            transform="rotate(-90 60 60)"
-          />
+          <svg viewBox="0 0 120 120" width="100%" height="100%" className={styles.fill}>
+            <circle
+              cx={60}
+              cy={60}
+              r={ringRadius}
+              fill="none"
+              stroke={paletteVar.white}
+              strokeWidth={8}
+            />
+          </svg>
+          <div ref={arc} className={styles.fill} data-testid="noise-ring-arc">
+            {/* The right half turns the left half ring into view, the left half the right one. */}
+            {[leftHalfRing, rightHalfRing].map((ring, h) => (
+              <div
+                key={h}
+                ref={(box) => void (halves.current[h]!.box = box ?? undefined)}
+                className={styles.ringHalf}
+                data-side={h === 0 ? 'right' : 'left'}
+              >
+                <div
+                  ref={(turn) => void (halves.current[h]!.turn = turn ?? undefined)}
+                  className={styles.ringTurn}
+                >
+                  {stopColors.map((color, i) => (
+                    <svg
+                      key={i}
+                      ref={(stop) => {
+                        if (i > 0 && stop) halves.current[h]!.stops[i - 1] = stop;
+                      }}
+                      viewBox="0 0 120 120"
+                      width="100%"
+                      height="100%"
+                      className={i === 0 ? styles.fill : styles.ringStop}
+                    >
+                      <path d={ring} fill="none" stroke={color} strokeWidth={8} />
+                    </svg>
+                  ))}
+                </div>
+              </div>
+            ))}
+          </div>
         </>
       )}
-    </svg>
+    </div>
   );
+}
+
+/** Writes a style only when it changes: an equal write still restyles the element. */
+function setStyle(
+  target: HTMLElement | SVGElement | undefined,
+  key: 'transform' | 'opacity',
+  value: string,
+): void {
+  if (target && target.style[key] !== value) target.style[key] = value;
 }
