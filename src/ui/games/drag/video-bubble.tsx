@@ -19,7 +19,6 @@ import { VolumeStarAnimation } from '../../common/volume/volume-visualizer';
 import { useLatest } from '../../design-system/animations/use-latest';
 import { useOwned } from '../common/use-game-controller';
 import { DragNoiseBloc } from './drag-noise-bloc';
-import { allowanceStops } from './drag-path-model';
 import { ringPose } from './noise-ring-model';
 import { VideoBubbleController } from './video-bubble-model';
 import styles from './drag-game.module.css';
@@ -202,37 +201,60 @@ function MicrophonePanel({
 }
 
 const ringRadius = 54;
-/** The ring's halves before their turn, each from its end at 6 or 12 o'clock clockwise. */
-const leftHalfRing = `M 60 ${60 + ringRadius} A ${ringRadius} ${ringRadius} 0 0 1 60 ${60 - ringRadius}`;
-const rightHalfRing = `M 60 ${60 - ringRadius} A ${ringRadius} ${ringRadius} 0 0 1 60 ${60 + ringRadius}`;
-const stopColors = allowanceStops.map(cssColor);
+const ringOverlapDegrees = 1;
+/** The point of the ring at `degrees` clockwise from 12 o'clock. */
+const ringPoint = (degrees: number) => {
+  const t = (degrees * Math.PI) / 180;
+  return `${60 + ringRadius * Math.sin(t)} ${60 - ringRadius * Math.cos(t)}`;
+};
+/**
+ * The ring's halves before their turn, the left one and the right one, each a degree longer at
+ * both ends: where a half meets the other no end of it is drawn, so no seam shows (the clip
+ * of its half cuts it).
+ */
+const halfRing = (from: number) =>
+  `M ${ringPoint(from - ringOverlapDegrees)} A ${ringRadius} ${ringRadius} 0 1 1 ${ringPoint(from + 180 + ringOverlapDegrees)}`;
+const leftHalfRing = halfRing(180);
+const rightHalfRing = halfRing(0);
+
+interface RingHalf {
+  box?: HTMLElement | undefined;
+  turn?: HTMLElement | undefined;
+  arc?: SVGPathElement | undefined;
+}
 
 /**
  * The ring round the video: how far the child's noise has filled the allowance, while listening.
- * A change of the ring only turns the two half rings and fades the colour layers, which the
- * compositor does without painting anything again.
+ * A change of the ring turns its two half rings, which the compositor does without painting;
+ * only a new colour paints them again.
  */
 export function NoiseCircleIndicator({ controller }: { controller: AnimationController }) {
   const noise = useProvidedBloc(DragNoiseBloc);
   const on = useBlocState(noise, (state) => state.type === 'on');
   const arc = useRef<HTMLDivElement>(null);
-  // Per half (right, left): its box, its turning ring and the layers of the stops above the first.
-  const halves = useRef<{ box?: HTMLElement; turn?: HTMLElement; stops: SVGElement[] }[]>([
-    { stops: [] },
-    { stops: [] },
-  ]);
+  // The right half, then the left one.
+  const halves = useRef<RingHalf[]>([{}, {}]);
   useLayoutEffect(() => {
     const draw = () => {
-      const value = Math.min(1, Math.max(0, controller.value.value));
-      const pose = ringPose(value);
-      const [right, left] = halves.current;
-      setStyle(right?.turn, 'transform', `rotate(${pose.right}turn)`);
-      setStyle(left?.turn, 'transform', `rotate(${pose.left}turn)`);
-      setStyle(left?.box, 'opacity', value > 0.5 ? '1' : '0');
-      for (const half of halves.current) {
-        half.stops.forEach((stop, i) => setStyle(stop, 'opacity', String(pose.stops[i] ?? 0)));
+      const pose = ringPose(controller.value.value);
+      const [right, left] = halves.current as [RingHalf, RingHalf];
+      const color = cssColor(pose.color);
+      setStyle(right.turn, 'transform', `rotate(${pose.right}turn)`);
+      setStyle(left.turn, 'transform', `rotate(${pose.left}turn)`);
+      // A half shows once its ring has turned past the degree it reaches beyond its ends.
+      for (const [half, turn] of [
+        [right, pose.right],
+        [left, pose.left],
+      ] as const) {
+        setStyle(half.box, 'visibility', turn * 360 > ringOverlapDegrees ? 'visible' : 'hidden');
       }
-      if (arc.current) arc.current.dataset.value = value.toFixed(2);
+      for (const half of [right, left]) {
+        if (half.arc && half.arc.getAttribute('stroke') !== color) {
+          half.arc.setAttribute('stroke', color);
+        }
+      }
+      const shown = pose.shown.toFixed(2);
+      if (arc.current && arc.current.dataset.value !== shown) arc.current.dataset.value = shown;
     };
     draw();
     return controller.value.subscribe(draw);
@@ -270,20 +292,14 @@ export function NoiseCircleIndicator({ controller }: { controller: AnimationCont
                   ref={(turn) => void (halves.current[h]!.turn = turn ?? undefined)}
                   className={styles.ringTurn}
                 >
-                  {stopColors.map((color, i) => (
-                    <svg
-                      key={i}
-                      ref={(stop) => {
-                        if (i > 0 && stop) halves.current[h]!.stops[i - 1] = stop;
-                      }}
-                      viewBox="0 0 120 120"
-                      width="100%"
-                      height="100%"
-                      className={i === 0 ? styles.fill : styles.ringStop}
-                    >
-                      <path d={ring} fill="none" stroke={color} strokeWidth={8} />
-                    </svg>
-                  ))}
+                  <svg viewBox="0 0 120 120" width="100%" height="100%" className={styles.fill}>
+                    <path
+                      ref={(path) => void (halves.current[h]!.arc = path ?? undefined)}
+                      d={ring}
+                      fill="none"
+                      strokeWidth={8}
+                    />
+                  </svg>
                 </div>
               </div>
             ))}
@@ -296,8 +312,8 @@ export function NoiseCircleIndicator({ controller }: { controller: AnimationCont
 
 /** Writes a style only when it changes: an equal write still restyles the element. */
 function setStyle(
-  target: HTMLElement | SVGElement | undefined,
-  key: 'transform' | 'opacity',
+  target: HTMLElement | undefined,
+  key: 'transform' | 'visibility',
   value: string,
 ): void {
   if (target && target.style[key] !== value) target.style[key] = value;
