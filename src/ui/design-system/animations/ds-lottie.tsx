@@ -40,6 +40,11 @@ export interface DSLottieProps {
   canvas?: boolean;
   /** While true the animation holds the frame it shows (a decoration beside a drag). */
   held?: ReadonlyNotifier<boolean> | undefined;
+  /**
+   * Its file and player are asked for only once the frame that shows it has been drawn: for an
+   * animation that opens with its page, whose first paint they held up.
+   */
+  afterPaint?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -65,6 +70,18 @@ export function animationUrl(src: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(src) || src.startsWith('/') ? src : `/${src}`;
 }
 
+/** Runs `run` after the next frame has been drawn; answers its cancel. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** One Lottie animation, fetched as JSON and handed to the player as data. */
 export function DSLottie({
   src,
@@ -75,6 +92,7 @@ export function DSLottie({
   backdrop = false,
   canvas = false,
   held,
+  afterPaint = false,
   className,
   style,
 }: DSLottieProps) {
@@ -97,7 +115,7 @@ export function DSLottie({
     let made: LottieAnimation | null = null;
     let canvas: HTMLCanvasElement | null = null;
     let release = () => {};
-    void (async () => {
+    const load = async () => {
       try {
         if (src.trim() === '') throw new Error('no address');
         const [answer, lottie] = await Promise.all([
@@ -163,15 +181,19 @@ export function DSLottie({
         canvas?.remove();
         canvas = null;
       }
-    })();
+    };
+    let waiting = () => {};
+    if (afterPaint) waiting = afterNextPaint(() => void load());
+    else void load();
     return () => {
+      waiting();
       cancelled = true;
       release();
       made?.destroy();
       canvas?.remove();
       setAnimation(null);
     };
-  }, [src, loops, fit, onCanvas, holder, loaded, failed]);
+  }, [src, loops, fit, onCanvas, afterPaint, holder, loaded, failed]);
 
   // Reported once the animation shows, so whoever waits for it finds it drawn.
   useEffect(() => {

@@ -13,8 +13,8 @@ import styles from '../memory-row.module.css';
 
 /**
  * One background tile: its still, or its animation while it is the chosen one. The animation
- * plays on a canvas: as an SVG its hundreds of shapes were built into the page as it opened
- * and restyled at every frame after.
+ * plays on a canvas (as an SVG its hundreds of shapes were built into the page as it opened and
+ * restyled at every frame after), and is fetched once the page that opens with it is drawn.
  */
 export function MemoryRowBackgroundPlaceHolder({
   background,
