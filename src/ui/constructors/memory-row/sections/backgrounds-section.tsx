@@ -51,7 +51,13 @@ export function MemoryRowBackgroundPlaceHolder({
       <DSCrossFade contentKey={animation ?? 'still'} durationMs={150} stretch>
         {animation !== null ? (
           <span className={styles.animation} data-testid="background-animation">
-            <DSLottie src={animation} fit="coverBottom" canvas onFailed={() => setFailed(true)} />
+            <DSLottie
+              src={animation}
+              fit="coverBottom"
+              canvas
+              afterPaint
+              onFailed={() => setFailed(true)}
+            />
           </span>
         ) : (
           <DSImage
