@@ -41,8 +41,8 @@ export interface DSLottieProps {
   /** While true the animation holds the frame it shows (a decoration beside a drag). */
   held?: ReadonlyNotifier<boolean> | undefined;
   /**
-   * Its file and player are asked for only once the frame that shows it has been drawn: for an
-   * animation that opens with its page, whose first paint they held up.
+   * Its file and player are asked for only once the frame that shows it has been drawn and the
+   * page is idle: for a decoration that opens with its page, whose first paint they held up.
    */
   afterPaint?: boolean;
   className?: string;
@@ -70,15 +70,24 @@ export function animationUrl(src: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(src) || src.startsWith('/') ? src : `/${src}`;
 }
 
-/** Runs `run` after the next frame has been drawn; answers its cancel. */
+/**
+ * Runs `run` once the next frame has been drawn and the page has nothing more pressing to do
+ * (within half a second); answers its cancel.
+ */
 function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancel = () => {};
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(run, { timeout: 500 });
+      cancel = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(run, 0);
+      cancel = () => clearTimeout(timer);
+    }
   });
   return () => {
     cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancel();
   };
 }
 
