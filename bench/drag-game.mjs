@@ -13,7 +13,7 @@
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
-import { openGameOnPhone, phoneContext } from './lib/frames.mjs';
+import { installTouch, openGameOnPhone, phoneContext } from './lib/frames.mjs';
 import { serveBenchPages, spread } from './lib/serve.mjs';
 import { mainThreadSelfTimes, startTrace } from './lib/trace.mjs';
 
@@ -63,20 +63,7 @@ const floorHtml = `<!doctype html>
 function drive({ selector, x, from, to, frames }) {
   const target = document.querySelector(selector);
   if (!target) throw new Error(`No ${selector}`);
-  const fire = (type, px, py) =>
-    target.dispatchEvent(
-      new PointerEvent(type, {
-        pointerId: 7,
-        pointerType: 'touch',
-        isPrimary: true,
-        button: 0,
-        buttons: type === 'pointerup' ? 0 : 1,
-        clientX: px,
-        clientY: py,
-        bubbles: true,
-        composed: true,
-      }),
-    );
+  const fire = (type, px, py) => window.benchTouch(target, type, px, py);
   const long = [];
   const observer = new PerformanceObserver((list) => long.push(...list.getEntries()));
   observer.observe({ type: 'long-animation-frame' });
@@ -126,6 +113,7 @@ async function measure(context, page, plan, traced) {
     timeout: 60_000,
   });
   await page.waitForTimeout(1000);
+  await page.evaluate(installTouch);
   const stopTrace = traced ? await startTrace(cdp) : null;
   const before = await metrics(cdp);
   const { intervals, long } = await page.evaluate(drive, { ...plan, frames });

@@ -9,7 +9,7 @@
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { quantile } from './lib/dev-bench.mjs';
-import { openGameOnPhone } from './lib/frames.mjs';
+import { installTouch, openGameOnPhone } from './lib/frames.mjs';
 import { serveBenchPages, spread } from './lib/serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -55,20 +55,7 @@ function inPage({ selector, moves }) {
   const target = document.querySelector(selector);
   if (!target) throw new Error(`No ${selector}`);
   const { x, y, width } = target.getBoundingClientRect();
-  const fire = (type, px, py) =>
-    target.dispatchEvent(
-      new PointerEvent(type, {
-        pointerId: 9,
-        pointerType: 'touch',
-        isPrimary: true,
-        button: 0,
-        buttons: type === 'pointerup' ? 0 : 1,
-        clientX: px,
-        clientY: py,
-        bubbles: true,
-        composed: true,
-      }),
-    );
+  const fire = (type, px, py) => window.benchTouch(target, type, px, py);
   const from = { x: x + width / 2, y: y + width / 2 };
   const to = { x: 0.15 * window.innerWidth, y: 0.25 * window.innerHeight };
   fire('pointerdown', from.x, from.y);
@@ -99,6 +86,7 @@ async function taskSeconds(cdp) {
 }
 
 async function measured(cdp, page, plan) {
+  await page.evaluate(installTouch);
   const before = await taskSeconds(cdp);
   const times = await page.evaluate(inPage, plan);
   const taskMs = (1000 * ((await taskSeconds(cdp)) - before)) / (times.length - 1);
