@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { printOutsideLogger } from '../../../platform/logger';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
-import { canvasSurface, surfaceContext } from '../components/canvas-surface';
 import type { AnimationController } from './animation-controller';
 import { useLatest } from './use-latest';
 import type { AnimationConfigWithData, AnimationItem, LottiePlayer } from 'lottie-web';
+import type * as CanvasLottie from './canvas-lottie';
 
 /** Fill the box; cover it anchored at the bottom centre; or fit inside it (centred or at the bottom). */
 export type DSLottieFit = 'fill' | 'coverBottom' | 'contain' | 'containBottom';
@@ -53,15 +53,15 @@ type LottieAnimation = AnimationItem;
 
 /** The light builds evaluate no expressions of a downloaded file; each is its own chunk. */
 let svgPlayer: Promise<LottiePlayer> | null = null;
-let canvasPlayer: Promise<LottiePlayer> | null = null;
-const loadPlayer = (canvas: boolean) =>
-  canvas
-    ? (canvasPlayer ??= import('lottie-web/build/player/lottie_light_canvas').then(
-        (module) => module.default,
-      ))
-    : (svgPlayer ??= import('lottie-web/build/player/lottie_light').then(
-        (module) => module.default,
-      ));
+/** The canvas player comes with what puts its animations on a canvas of ours. */
+let canvasPlayer: Promise<[LottiePlayer, typeof CanvasLottie]> | null = null;
+const loadSvgPlayer = () =>
+  (svgPlayer ??= import('lottie-web/build/player/lottie_light').then((module) => module.default));
+const loadCanvasPlayer = () =>
+  (canvasPlayer ??= Promise.all([
+    import('lottie-web/build/player/lottie_light_canvas').then((module) => module.default),
+    import('./canvas-lottie'),
+  ]));
 
 /** An animation on a canvas needs no more pixels than this per CSS pixel: its shapes are soft. */
 export const canvasPixelRatio = 1.25;
@@ -122,54 +122,53 @@ export function DSLottie({
     if (!container) return;
     let cancelled = false;
     let made: LottieAnimation | null = null;
-    let canvas: HTMLCanvasElement | null = null;
     let release = () => {};
     const load = async () => {
       try {
         if (src.trim() === '') throw new Error('no address');
-        const [answer, lottie] = await Promise.all([
+        const [answer, player] = await Promise.all([
           fetch(animationUrl(src)),
-          loadPlayer(onCanvas),
+          onCanvas ? loadCanvasPlayer() : loadSvgPlayer(),
         ]);
         if (!answer.ok) throw new Error(`status ${answer.status}`);
         const data = (await answer.json()) as object;
         if (cancelled) return;
-        if (onCanvas) {
+        const preserveAspectRatio = aspect[fit];
+        if (Array.isArray(player)) {
           // Set before the player measures its host, which has no height of its own without it.
           const shape = shapeOf(data);
           if (shape !== null) container.style.aspectRatio = String(shape);
           setAspectRatio(shape);
-        }
-        const preserveAspectRatio = aspect[fit];
-        if (onCanvas) {
-          const drawnOn = hostedCanvas(container);
-          canvas = drawnOn;
-          const shown = lottie.loadAnimation<'canvas'>({
-            // Given a context, the player draws there and needs no container (its types always
-            // ask for one).
-            renderer: 'canvas',
-            loop: loops,
-            autoplay: loops,
-            animationData: data,
-            rendererSettings: {
-              // Both kinds of context serve the player alike; its types know one.
-              context: surfaceContext(drawnOn) as CanvasRenderingContext2D,
-              preserveAspectRatio,
-              dpr: Math.min(window.devicePixelRatio || 1, canvasPixelRatio),
+          const [lottie, { playOnCanvas }] = player;
+          const played = playOnCanvas(
+            container,
+            (context) =>
+              lottie.loadAnimation<'canvas'>({
+                // Given a context, the player draws there and needs no container (its types
+                // always ask for one).
+                renderer: 'canvas',
+                loop: loops,
+                autoplay: loops,
+                animationData: data,
+                rendererSettings: {
+                  context,
+                  preserveAspectRatio,
+                  dpr: Math.min(window.devicePixelRatio || 1, canvasPixelRatio),
+                },
+              } as AnimationConfigWithData<'canvas'>),
+            (seen) => {
+              sight.current = seen;
+              if (loops) {
+                if (seen && !holder.current?.value) shown.play();
+                else shown.pause();
+              } else if (seen) redraw.current();
             },
-          } as AnimationConfigWithData<'canvas'>);
+          );
+          const shown = played.animation;
           made = shown;
-          if (!(shown.totalFrames > 0)) throw new Error('no frames');
-          shown.setSubframe(false);
-          release = followSight(container, shown, drawnOn, (seen) => {
-            sight.current = seen;
-            if (loops) {
-              if (seen && !holder.current?.value) shown.play();
-              else shown.pause();
-            } else if (seen) redraw.current();
-          });
+          release = played.release;
         } else {
-          made = lottie.loadAnimation({
+          made = player.loadAnimation({
             container,
             renderer: 'svg',
             loop: loops,
@@ -187,8 +186,6 @@ export function DSLottie({
         }
         made?.destroy();
         made = null;
-        canvas?.remove();
-        canvas = null;
       }
     };
     let waiting = () => {};
@@ -199,7 +196,6 @@ export function DSLottie({
       cancelled = true;
       release();
       made?.destroy();
-      canvas?.remove();
       setAnimation(null);
     };
   }, [src, loops, fit, onCanvas, afterPaint, holder, loaded, failed]);
@@ -262,88 +258,8 @@ export function DSLottie({
   );
 }
 
-/**
- * The canvas the player draws on, filling `host`. Its drawing goes to the canvas's surface,
- * handed to the screen when a frame is drawn, not at every frame of the page.
- */
-function hostedCanvas(host: HTMLElement): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  canvas.style.width = '100%';
-  canvas.style.height = '100%';
-  canvas.style.display = 'block';
-  host.appendChild(canvas);
-  surfaceToHost(canvas, host);
-  return canvas;
-}
-
-/**
- * Gives the canvas's surface the host's size in CSS pixels: the player scales it by its ratio
- * as it reads the surface's size (without a host of its own it has nothing else to measure).
- */
-function surfaceToHost(canvas: HTMLCanvasElement, host: HTMLElement): void {
-  const surface = canvasSurface(canvas);
-  surface.width = host.offsetWidth;
-  surface.height = host.offsetHeight;
-}
-
-/**
- * A canvas that changes size loses its drawing state (fill, stroke, alpha), but the canvas
- * player keeps what it last set and sets nothing it believes is set: after a resize every shape
- * came out black. Its memory is cleared first, so the frame it redraws sets everything again.
- */
-function resizeCanvas(
-  animation: LottieAnimation,
-  canvas: HTMLCanvasElement,
-  host: HTMLElement,
-): void {
-  const kept = (animation as unknown as { renderer?: { contextData?: Record<string, unknown> } })
-    .renderer?.contextData;
-  if (kept) {
-    for (const key of appliedStates) if (key in kept) kept[key] = '';
-    if ('currentOpacity' in kept) kept.currentOpacity = 1;
-  }
-  surfaceToHost(canvas, host);
-  animation.resize();
-}
-
-const appliedStates = [
-  'appliedFillStyle',
-  'appliedStrokeStyle',
-  'appliedLineWidth',
-  'appliedLineCap',
-  'appliedLineJoin',
-  'appliedMiterLimit',
-];
-
 /** The width over the height a file gives itself, when it gives both. */
 function shapeOf(data: object): number | null {
   const { w, h } = data as { w?: unknown; h?: unknown };
   return typeof w === 'number' && typeof h === 'number' && w > 0 && h > 0 ? w / h : null;
-}
-
-/**
- * A canvas is drawn at its size, so it is redrawn as its box changes; whether it can be seen
- * goes to `seen`, so nothing is drawn out of view until it is seen again.
- */
-function followSight(
-  container: HTMLElement,
-  animation: LottieAnimation,
-  canvas: HTMLCanvasElement,
-  seen: (isSeen: boolean) => void,
-): () => void {
-  const stops: (() => void)[] = [];
-  if (typeof ResizeObserver !== 'undefined') {
-    const sizes = new ResizeObserver(() => resizeCanvas(animation, canvas, container));
-    sizes.observe(container);
-    stops.push(() => sizes.disconnect());
-  }
-  if (typeof IntersectionObserver !== 'undefined') {
-    const sight = new IntersectionObserver((entries) => {
-      const entry = entries.at(-1);
-      if (entry) seen(entry.isIntersecting);
-    });
-    sight.observe(container);
-    stops.push(() => sight.disconnect());
-  }
-  return () => stops.forEach((stop) => stop());
 }
