@@ -23,6 +23,7 @@ export function CanvasPainter({
   paint,
   sources,
   incrementally = false,
+  maxPixelRatio = Infinity,
   className,
   style,
 }: {
@@ -30,6 +31,11 @@ export function CanvasPainter({
   sources?: readonly ReadonlyNotifier<unknown>[];
   /** A change of a source adds to the drawing instead of drawing it anew. */
   incrementally?: boolean;
+  /**
+   * At most this many pixels per CSS pixel: a painter that draws its whole box again at every
+   * frame costs a slow phone its frame at a phone's full ratio.
+   */
+  maxPixelRatio?: number;
   className?: string | undefined;
   style?: CSSProperties | undefined;
 }) {
@@ -57,7 +63,7 @@ export function CanvasPainter({
   useLayoutEffect(() => {
     const element = canvas.current;
     if (!element || !size) return;
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = Math.min(window.devicePixelRatio || 1, maxPixelRatio);
     sizeSurface(element, Math.round(size.width * ratio), Math.round(size.height * ratio));
     const context = surfaceContext(element);
     if (!context) return;
@@ -69,7 +75,7 @@ export function CanvasPainter({
     draw(true);
     const stops = (sources ?? []).map((source) => source.subscribe(() => draw(false)));
     return () => stops.forEach((stop) => stop());
-  }, [paint, size, sources, incrementally]);
+  }, [paint, size, sources, incrementally, maxPixelRatio]);
 
   return <canvas ref={canvas} className={className} style={style} aria-hidden="true" />;
 }

@@ -33,6 +33,9 @@ import styles from './traveler-game.module.css';
 /** The dragged obstacle carries its anchor's number. */
 const obstacles = dragKind<number>('traveler-obstacle');
 
+/** The trace is drawn anew at every step of the walk: at this ratio its line looks the same. */
+const tracePixelRatio = 1.5;
+
 /**
  * The red line of the walked path: whole segments before the current one, part of it. It is
  * drawn again at each step of the walk straight from the walk's notifiers: no render of the
@@ -67,7 +70,14 @@ function TraceLayer({ stage }: { stage: TravelerStageController }) {
     },
     [stage],
   );
-  return <CanvasPainter paint={paint} sources={sources} className={styles.layer} />;
+  return (
+    <CanvasPainter
+      paint={paint}
+      sources={sources}
+      maxPixelRatio={tracePixelRatio}
+      className={styles.layer}
+    />
+  );
 }
 
 /** The character on its walk; it turns to face the way it goes. */
