@@ -7,12 +7,15 @@
 // time over the 240 frames), style recalculations and layouts; the share of frame intervals
 // over 17.7 ms; long animation frames. Medians and spreads (min–max) over BENCH_RUNS pairs
 // (default 5). The production build, as lib/serve.mjs serves it. Prints plain "name value unit"
-// lines. BENCH_PORT; BENCH_REUSE_BUILD=1 serves an existing build.
+// lines. BENCH_PORT; BENCH_REUSE_BUILD=1 serves an existing build; BENCH_TRACE=<name> writes
+// Chromium traces of the first pair's moves to <name>-game.json and <name>-floor.json and prints
+// where each main thread went.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
-import { openGameOnPhone, phoneContext } from './lib/frames.mjs';
+import { installTouch, openGameOnPhone, phoneContext } from './lib/frames.mjs';
 import { serveBenchPages, spread } from './lib/serve.mjs';
+import { mainThreadSelfTimes, startTrace } from './lib/trace.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const frames = 240;
@@ -20,6 +23,7 @@ const lateMs = 1000 / 60 + 1;
 const floorPath = 'bench-drag-floor';
 const videoUrl = '/media/videos/sample.webm';
 const pictureUrl = '/media/images/balloon.svg';
+const traceName = process.env.BENCH_TRACE;
 
 /**
  * The floor: the bubble's video looping at the game's scale and a picture of the game's size
@@ -59,20 +63,7 @@ const floorHtml = `<!doctype html>
 function drive({ selector, x, from, to, frames }) {
   const target = document.querySelector(selector);
   if (!target) throw new Error(`No ${selector}`);
-  const fire = (type, px, py) =>
-    target.dispatchEvent(
-      new PointerEvent(type, {
-        pointerId: 7,
-        pointerType: 'touch',
-        isPrimary: true,
-        button: 0,
-        buttons: type === 'pointerup' ? 0 : 1,
-        clientX: px,
-        clientY: py,
-        bubbles: true,
-        composed: true,
-      }),
-    );
+  const fire = (type, px, py) => window.benchTouch(target, type, px, py);
   const long = [];
   const observer = new PerformanceObserver((list) => long.push(...list.getEntries()));
   observer.observe({ type: 'long-animation-frame' });
@@ -111,7 +102,8 @@ async function metrics(cdp) {
 }
 
 /** Throttles the page, lets the looping video settle, then drives the moves and reads the counters. */
-async function measure(context, page, plan) {
+/** `traced`: the name of the trace file to write, if any. */
+async function measure(context, page, plan, traced) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -121,9 +113,20 @@ async function measure(context, page, plan) {
     timeout: 60_000,
   });
   await page.waitForTimeout(1000);
+  await page.evaluate(installTouch);
+  const stopTrace = traced ? await startTrace(cdp) : null;
   const before = await metrics(cdp);
   const { intervals, long } = await page.evaluate(drive, { ...plan, frames });
   const after = await metrics(cdp);
+  if (stopTrace) {
+    const events = await stopTrace(traced);
+    console.log(`# trace in ${traced}; the main thread's own time a move, by event:`);
+    for (const { name, selfMs, count } of mainThreadSelfTimes(events)) {
+      console.log(
+        `#   ${(selfMs / frames).toFixed(3).padStart(7)} ms ${(count / frames).toFixed(2).padStart(6)}x ${name}`,
+      );
+    }
+  }
   const per = (name) => (after[name] - before[name]) / frames;
   return {
     taskMs: 1000 * per('TaskDuration'),
@@ -136,7 +139,7 @@ async function measure(context, page, plan) {
   };
 }
 
-async function gameRun(browser, appUrl) {
+async function gameRun(browser, appUrl, traced) {
   const { context, page } = await openGameOnPhone(browser, appUrl, 'g-drag-plain');
   try {
     await page.locator('[data-testid="drag-box"][data-moves="true"]').waitFor({ timeout: 60_000 });
@@ -161,12 +164,17 @@ async function gameRun(browser, appUrl) {
         scale: document.querySelector('[data-testid="video-bubble"]').dataset.scale,
       };
     });
-    const figures = await measure(context, page, {
-      selector: '[data-testid="drag-pan"]',
-      x: item.x,
-      from: item.y,
-      to: box.y + 0.7 * box.height,
-    });
+    const figures = await measure(
+      context,
+      page,
+      {
+        selector: '[data-testid="drag-pan"]',
+        x: item.x,
+        from: item.y,
+        to: box.y + 0.7 * box.height,
+      },
+      traced,
+    );
     const moved = await page.evaluate(
       () => document.querySelector('[data-testid="drag-item"]').style.transform,
     );
@@ -176,7 +184,7 @@ async function gameRun(browser, appUrl) {
   }
 }
 
-async function floorRun(browser, appUrl, { box, item, scale }) {
+async function floorRun(browser, appUrl, { box, item, scale }, traced) {
   const context = await phoneContext(browser);
   try {
     await context.route(`${appUrl}${floorPath}*`, (route) =>
@@ -186,12 +194,12 @@ async function floorRun(browser, appUrl, { box, item, scale }) {
     // The picture as the game draws it: 1.5 times its box.
     await page.goto(`${appUrl}${floorPath}?side=${1.5 * item.side}&scale=${scale}`);
     await page.evaluate(() => void document.querySelector('video').play());
-    return await measure(context, page, {
-      selector: '#area',
-      x: item.x,
-      from: item.y,
-      to: box.y + 0.7 * box.height,
-    });
+    return await measure(
+      context,
+      page,
+      { selector: '#area', x: item.x, from: item.y, to: box.y + 0.7 * box.height },
+      traced,
+    );
   } finally {
     await context.close();
   }
@@ -211,9 +219,11 @@ const browser = await chromium.launch({
 const pairs = [];
 try {
   for (let run = 0; run < runs; run++) {
-    const game = await gameRun(browser, pages.appUrl);
+    // Only the first pair is traced: the trace's own cost is in its figures.
+    const trace = (side) => (traceName && run === 0 ? `${traceName}-${side}.json` : undefined);
+    const game = await gameRun(browser, pages.appUrl, trace('game'));
     if (!game.moved) throw new Error('The picture did not move');
-    const floor = await floorRun(browser, pages.appUrl, game.floor);
+    const floor = await floorRun(browser, pages.appUrl, game.floor, trace('floor'));
     pairs.push({ game: game.figures, floor });
     console.log(
       `# pair ${run + 1}: game ${game.figures.taskMs.toFixed(1)} ms, floor ${floor.taskMs.toFixed(1)} ms a move`,

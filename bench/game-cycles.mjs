@@ -1,19 +1,19 @@
-// What one page life keeps across games: the catalogue on a phone, then 20 games opened from
-// its row of every kind and closed again, each in turn. After the first and the last the
-// garbage is collected and the page's heap, DOM nodes and event listeners are read (the
-// browser's own counters, over the debugging protocol). The production build, as lib/serve.mjs
-// serves it. Prints plain "name value unit" lines. BENCH_CYCLES (default 20); BENCH_PORT;
+// What one page life keeps across games: the catalogue on a phone, then games opened from its
+// row of every kind and closed again, each in turn, twice round the row. After the first game,
+// after the first round and after the last game the garbage is collected and the page's heap,
+// DOM nodes and event listeners are read (the browser's own counters, over the debugging
+// protocol). The row holds one game of each type, so the first round loads each type's code
+// once: the growth over the second round is what the games themselves leave behind, where the
+// growth from the first game also counts that code. The production build, as lib/serve.mjs
+// serves it. Prints plain "name value unit" lines. BENCH_CYCLES (default: two rounds of the
+// row; fewer than a round and a game leave the second growth out, and say so); BENCH_PORT;
 // BENCH_REUSE_BUILD=1 serves an existing build; BENCH_HEAP_DIFF=1 also takes a heap snapshot
 // after the second game and the last and prints what grew most between them, by constructor.
-// The row holds one game of each type, so the first round loads each type's code once; with
-// more cycles than the row has games, the growth from the end of the first round is also
-// printed: what the games themselves leave behind.
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { heapGrowth, heapSummary, heapTotals } from './lib/heap-diff.mjs';
 import { serveBenchPages } from './lib/serve.mjs';
 
-const cycles = Number(process.env.BENCH_CYCLES ?? 20);
 const heapDiff = Boolean(process.env.BENCH_HEAP_DIFF);
 const row = '[data-testid="categorie-row"][data-categorie-id="c-every-type"]';
 
@@ -62,6 +62,7 @@ try {
     .locator(`${row} button[aria-label]`)
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
   if (covers.length === 0) throw new Error('No game covers in the catalogue');
+  const cycles = Number(process.env.BENCH_CYCLES ?? 2 * covers.length);
   const readings = new Map();
   const snapshots = new Map();
   for (let cycle = 1; cycle <= cycles; cycle++) {
@@ -101,6 +102,11 @@ try {
   const last = readings.get(cycles);
   // Every type's code is loaded by then: what grows after it is what games leave behind.
   const everyType = cycles > covers.length ? readings.get(covers.length) : null;
+  if (!everyType) {
+    console.log(
+      `# ${cycles} cycles do not go past the row's ${covers.length} games: no growth after the first round`,
+    );
+  }
   for (const [key, unit, digits] of [
     ['heapMiB', 'MiB', 1],
     ['nodes', 'nodes', 0],
@@ -112,6 +118,9 @@ try {
       `game_cycles_${key}_growth ${(last[key] / first[key]).toFixed(2)} x (goal <= 1.10)`,
     );
     if (everyType) {
+      console.log(
+        `game_cycles_${key}_after_${covers.length} ${everyType[key].toFixed(digits)} ${unit}`,
+      );
       console.log(
         `game_cycles_${key}_growth_from_${covers.length} ${(last[key] / everyType[key]).toFixed(2)} x`,
       );

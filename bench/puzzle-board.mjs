@@ -1,11 +1,13 @@
 // Frame times of a 5 × 5 puzzle with its guide picture on a slow phone in landscape (4x CPU
 // throttling): while one piece is dragged across the board, and while the seams fade after the
 // last piece snaps (the picture's sound then holds the game's end, and its congratulations,
-// off the measured second). Prints plain "name value unit" lines.
+// off the measured second); for the drag also the main thread's time per move (the browser's
+// task time over the crossing). Prints plain "name value unit" lines.
 // BENCH_RUNS (default 3); BENCH_REUSE_BUILD=1 serves an existing build.
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { quantile, startDevBench } from './lib/dev-bench.mjs';
+import { spread } from './lib/serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const server = await startDevBench();
@@ -101,8 +103,14 @@ function inPage() {
 
 const intervalsOf = (times) => times.slice(1).map((t, i) => t - times[i]);
 
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value;
+}
+
 try {
   const crossing = [];
+  const crossingTask = [];
   const fading = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({
@@ -122,8 +130,12 @@ try {
     await page.getByTestId('piece-4-4').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    crossing.push(...intervalsOf(await page.evaluate(() => window.benchCross(2, 2))));
+    const before = await taskSeconds(cdp);
+    const times = await page.evaluate(() => window.benchCross(2, 2));
+    crossingTask.push((1000 * ((await taskSeconds(cdp)) - before)) / (times.length - 1));
+    crossing.push(...intervalsOf(times));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     for (let p = 0; p < 24; p++) {
       await page.evaluate(([r, c]) => window.benchPlace(r, c), [Math.floor(p / 5), p % 5]);
@@ -144,6 +156,7 @@ try {
     console.log(`${name}_median ${quantile(intervals, 0.5).toFixed(1)} ms`);
     console.log(`${name}_p95 ${quantile(intervals, 0.95).toFixed(1)} ms`);
   }
+  console.log(`puzzle_drag_main_thread_per_move ${spread(crossingTask, 1)} ms`);
 } finally {
   await browser.close();
   await server.close();

@@ -2,20 +2,26 @@
 // as the fixture specialist with a library of BENCH_LIBRARY_GAMES own games (default 334, of
 // which all but 21 match the search): the library's search, drawn until every match is in the
 // page (the longest task meanwhile), and the memory-row constructor opened from the type
-// selector (the time until its page is first painted, until it has been quiet for 500 ms,
-// the longest task and the main thread's busy time from the tap until quiet), each run paired
-// with the choice constructor opened the same way. The
-// production build, as lib/serve.mjs serves it. Prints plain "name value unit" lines.
-// BENCH_RUNS (default 3); BENCH_PORT; BENCH_REUSE_BUILD=1 serves an existing build.
+// selector, each run paired with the choice constructor opened the same way: the time from the
+// tap until its page is first painted; until it is quiet (the end of the last long task after
+// the tap, and never before the page is painted: a page no long task follows is quiet once it
+// shows); its longest task; and the main thread's busy time from the tap until it has been
+// quiet for 500 ms (read within 100 ms of that). The production build, as lib/serve.mjs serves
+// it. Prints plain "name value unit" lines.
+// BENCH_RUNS (default 3); BENCH_PORT; BENCH_REUSE_BUILD=1 serves an existing build;
+// BENCH_TRACE=<name> writes Chromium traces of the first run's openings, from the tap until
+// quiet, to <name>-<constructor>.json and prints where each main thread went.
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { median, serveBenchPages, spread } from './lib/serve.mjs';
 import { pushPath } from './lib/navigate.mjs';
+import { mainThreadSelfTimes, startTrace } from './lib/trace.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const libraryGames = Number(process.env.BENCH_LIBRARY_GAMES ?? 334);
 const specialistId = '2001';
 const quietMs = 500;
+const quietPollMs = 100;
 
 /** The specialist's library of `libraryGames` games, made of the fixture's first own game. */
 function fillLibrary(state) {
@@ -94,8 +100,11 @@ async function searchOnce(browser, appUrl, matches) {
   }
 }
 
-/** Opens a constructor by its type's tile; the time until the page is quiet, and its longest task. */
-async function constructorOnce(browser, appUrl, typeName) {
+/**
+ * Opens a constructor by its type's tile: the times until its page is painted and quiet, its
+ * longest task and the main thread's time until then.
+ */
+async function constructorOnce(browser, appUrl, typeName, traced) {
   const { context, page, cdp } = await signedInLibrary(browser, appUrl);
   const busy = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
@@ -124,6 +133,7 @@ async function constructorOnce(browser, appUrl, typeName) {
         requestAnimationFrame(() => setTimeout(() => (window.__benchDrawnAt = performance.now())));
       }).observe(document, { childList: true, subtree: true });
     });
+    const stopTrace = traced ? await startTrace(cdp) : null;
     const busyBefore = await busy();
     await type.click();
     const drawnAt = await (
@@ -133,21 +143,30 @@ async function constructorOnce(browser, appUrl, typeName) {
       })
     ).jsonValue();
     const tapAt = await page.evaluate(() => window.__benchTapAt);
-    // Quiet: no long task for `quietMs`; ready is where the last one before that ended.
+    // Quiet from the page's paint or the end of the last long task after the tap, whichever
+    // comes later, once no long task has come for `quietMs`.
     let tasks;
+    let quietAt;
     for (;;) {
-      await page.waitForTimeout(quietMs);
-      tasks = await tasksSince(page, since);
+      await page.waitForTimeout(quietPollMs);
+      tasks = (await tasksSince(page, since)).filter((t) => t.end > tapAt);
       const now = await page.evaluate(() => performance.now());
-      const lastEnd = Math.max(since, ...tasks.map((t) => t.end));
-      if (now - lastEnd >= quietMs) break;
+      quietAt = Math.max(drawnAt, ...tasks.map((t) => t.end));
+      if (now - quietAt >= quietMs) break;
     }
     const busyMs = (await busy()) - busyBefore;
-    tasks = tasks.filter((t) => t.end > tapAt);
-    const ready = Math.max(tapAt, ...tasks.map((t) => t.end)) - tapAt;
+    if (stopTrace) {
+      const events = await stopTrace(traced);
+      console.log(`# trace in ${traced}; the main thread's own time from the tap, by event:`);
+      for (const { name, selfMs, count } of mainThreadSelfTimes(events)) {
+        console.log(
+          `#   ${selfMs.toFixed(1).padStart(7)} ms ${String(count).padStart(5)}x ${name}`,
+        );
+      }
+    }
     return {
       drawn: drawnAt - tapAt,
-      ready,
+      quiet: quietAt - tapAt,
       longest: Math.max(0, ...tasks.map((t) => t.end - t.start)),
       busy: busyMs,
     };
@@ -164,13 +183,17 @@ try {
   const constructors = [
     ['memory_row', /^Memory row\b/],
     ['choice', /^Choice\b/],
-  ].map(([key, typeName]) => ({ key, typeName, drawn: [], ready: [], longest: [], busy: [] }));
+  ].map(([key, typeName]) => ({ key, typeName, drawn: [], quiet: [], longest: [], busy: [] }));
   for (let run = 0; run < runs; run++) {
     search.push(await searchOnce(browser, pages.appUrl, matches));
     for (const constructor of constructors) {
-      const opened = await constructorOnce(browser, pages.appUrl, constructor.typeName);
+      const traced =
+        process.env.BENCH_TRACE && run === 0
+          ? `${process.env.BENCH_TRACE}-${constructor.key}.json`
+          : undefined;
+      const opened = await constructorOnce(browser, pages.appUrl, constructor.typeName, traced);
       constructor.drawn.push(opened.drawn);
-      constructor.ready.push(opened.ready);
+      constructor.quiet.push(opened.quiet);
       constructor.longest.push(opened.longest);
       constructor.busy.push(opened.busy);
     }
@@ -179,16 +202,17 @@ try {
   console.log(
     `library_search_longest_task_median ${median(search).toFixed(0)} ms (goal <= 200 ms)`,
   );
-  for (const { key, drawn, ready, longest, busy } of constructors) {
+  for (const { key, drawn, quiet, longest, busy } of constructors) {
     console.log(`${key}_constructor_drawn_median ${spread(drawn)} ms (goal <= 300 ms)`);
-    console.log(`${key}_constructor_quiet_median ${spread(ready)} ms`);
+    console.log(`${key}_constructor_quiet_median ${spread(quiet)} ms`);
     console.log(`${key}_constructor_longest_task_median ${spread(longest)} ms`);
     console.log(`${key}_constructor_main_thread_until_quiet_median ${spread(busy)} ms`);
   }
   const [row, choice] = constructors;
-  const ratios = (name) => row[name].map((value, i) => value / Math.max(1, choice[name][i]));
+  // Both times start at the tap and end no sooner than the page's paint: never 0.
+  const ratios = (name) => row[name].map((value, i) => value / choice[name][i]);
   console.log(
-    `memory_row_over_choice_quiet ${spread(ratios('ready').map((r) => 100 * r))} % (goal <= 100 %)`,
+    `memory_row_over_choice_quiet ${spread(ratios('quiet').map((r) => 100 * r))} % (goal <= 100 %)`,
   );
   console.log(`memory_row_over_choice_main_thread ${spread(ratios('busy').map((r) => 100 * r))} %`);
 } finally {

@@ -1,13 +1,14 @@
 // Frame times on a slow phone turned sideways (4x CPU throttling), on the production build as
 // lib/serve.mjs serves it: while a pointer traces a cycled stage of 24 anchors, one move a
-// frame, and while six balloons rise and wander. Prints plain "name value unit" lines.
+// frame (with the main thread's time per move: the browser's task time over the moves), and
+// while six balloons rise and wander. Prints plain "name value unit" lines.
 // Goal: a 60 fps median, p95 under 25 ms. BENCH_RUNS (default 3); BENCH_PORT;
 // BENCH_REUSE_BUILD=1 serves an existing build.
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium-path.mjs';
 import { quantile } from './lib/dev-bench.mjs';
 import { openGameOnPhone, recordFrames } from './lib/frames.mjs';
-import { serveBenchPages } from './lib/serve.mjs';
+import { serveBenchPages, spread } from './lib/serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const pages = await serveBenchPages();
@@ -37,12 +38,20 @@ async function throttled(id, shown) {
   const { context, page } = await openGameOnPhone(browser, pages.appUrl, id);
   await page.getByTestId(shown).waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  return { context, page, cdp };
 }
 
-/** Three laps round the ring with the mouse, one move a frame. */
-async function traceRing(page) {
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value;
+}
+
+const laps = 360;
+
+/** Three laps round the ring with the mouse, one move a frame; the task time meanwhile. */
+async function traceRing(page, cdp) {
   const box = await page.getByTestId('tracing-stroke').boundingBox();
   if (!box) throw new Error('The tracing square is not shown');
   const at = (t) => {
@@ -58,13 +67,15 @@ async function traceRing(page) {
   await page.mouse.move(...at(0));
   await page.mouse.down();
   const stop = await recordFrames(page);
-  for (let step = 1; step <= 360; step++) {
+  const before = await taskSeconds(cdp);
+  for (let step = 1; step <= laps; step++) {
     await page.mouse.move(...at(step / 120));
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
   }
+  const taskMs = (1000 * ((await taskSeconds(cdp)) - before)) / laps;
   const intervals = await stop();
   await page.mouse.up();
-  return intervals;
+  return { intervals, taskMs };
 }
 
 const report = (name, intervals) => {
@@ -77,11 +88,14 @@ const report = (name, intervals) => {
 
 try {
   const stroke = [];
+  const strokeTask = [];
   const balloons = [];
   for (let run = 0; run < runs; run++) {
     {
-      const { context, page } = await throttled('g-bench-tracing', 'tracing-stroke');
-      stroke.push(...(await traceRing(page)));
+      const { context, page, cdp } = await throttled('g-bench-tracing', 'tracing-stroke');
+      const { intervals, taskMs } = await traceRing(page, cdp);
+      stroke.push(...intervals);
+      strokeTask.push(taskMs);
       await context.close();
     }
     {
@@ -99,6 +113,7 @@ try {
     }
   }
   report('tracing_stroke', stroke);
+  console.log(`tracing_stroke_main_thread_per_move ${spread(strokeTask, 1)} ms`);
   report('balloons_rising', balloons);
 } finally {
   await browser.close();

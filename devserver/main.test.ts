@@ -27,6 +27,16 @@ const listens = (port: number) =>
     socket.once('error', () => resolve(false));
   });
 
+/** Whether any process of the group is left. */
+const groupAlive = (group: number) => {
+  try {
+    process.kill(-group, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 it('`npm run devserver` stopped by its process id lets its port go', async () => {
   npm = spawn('npm', ['run', 'devserver'], {
     env: { ...process.env, PORT: '0', LOG_LEVEL: 'silent' },
@@ -44,11 +54,10 @@ it('`npm run devserver` stopped by its process id lets its port go', async () =>
   });
   expect(await listens(port)).toBe(true);
 
-  const exited = new Promise((resolve) => npm!.once('exit', resolve));
   process.kill(npm.pid!, 'SIGTERM');
 
-  // npm ends once the server has; on a busy machine that can take many seconds, and a port
-  // polled for long may be taken again by some other process's server.
-  await exited;
-  await expect.poll(() => listens(port), { timeout: 20_000 }).toBe(false);
+  // npm may end before the server it started does. The port is asked once every process of
+  // npm's group has ended: a port polled for long may be taken again by another server.
+  await expect.poll(() => groupAlive(npm!.pid!), { timeout: 100_000, interval: 200 }).toBe(false);
+  expect(await listens(port)).toBe(false);
 }, 120_000);

@@ -105,7 +105,13 @@ test('with the media catalogue failing at start-up the video game still ends', a
   backend,
 }) => {
   test.setTimeout(60_000);
-  await backend.injectFault({ path: '/api/v1/configs/media/', kind: 'status', status: 500 });
+  // The early read and the start-up step's own read again both fail.
+  await backend.injectFault({
+    path: '/api/v1/configs/media/',
+    kind: 'status',
+    status: 500,
+    count: 2,
+  });
   await signIn(page);
   await openGame(page, 'g-video');
   const video = page.getByTestId('video-game');

@@ -23,8 +23,8 @@ test('memory with the speech check, microphone refused: the alert over the cards
   await expect(alert).toBeVisible({ timeout: 15_000 });
   // The cards are dealt behind it all the same.
   await expect(page.getByTestId('memory-card')).toHaveCount(4);
-  await alert.getByRole('button', { name: 'Settings' }).click();
-  await expect(alert).toBeVisible();
+  // A browser has no settings page to open: Skip is the one way on.
+  await expect(alert.getByRole('button')).toHaveText(['Skip']);
   await alert.getByRole('button', { name: 'Skip' }).click();
   await expect(alert).toBeHidden();
   await expect(page.getByTestId('game-screen')).toHaveCount(0, { timeout: 10_000 });

@@ -74,7 +74,7 @@ for (const [window, viewport] of constructorWindows) {
       await background(page, 2).click();
       await expect(background(page, 2)).toHaveAttribute('aria-checked', 'true');
       await expect(
-        background(page, 2).getByTestId('background-animation').locator('svg'),
+        background(page, 2).getByTestId('background-animation').locator('canvas'),
       ).toBeVisible();
       await expect(background(page, 1).getByTestId('background-animation')).toHaveCount(0);
 

@@ -1,6 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { signInAs } from './support/accounts';
-import { asFirstEdition, openAchievementPicker, pushPath } from './support/app-pages';
+import {
+  asFirstEdition,
+  openAchievementKinds,
+  openAchievementPicker,
+  pushPath,
+} from './support/app-pages';
 import { severeAxeFindings } from './support/axe';
 import {
   fromDrawer,
@@ -59,11 +64,20 @@ for (const { name, viewport } of windows) {
       await expect(card.getByRole('heading', { level: 1, name: 'Masha' })).toBeVisible();
       await axe.read('student card', card.getByRole('button', { name: 'Add homework' }));
 
-      // The lesson log's achievement picker, each of its tabs.
-      const achievementTabs = await openAchievementPicker(
-        card.getByRole('region', { name: 'Lessons' }),
-        'Motivation',
-      );
+      // The lesson log's kinds of achievement, then the picker of one, each of its tabs.
+      const lessons = card.getByRole('region', { name: 'Lessons' });
+      const kinds = await openAchievementKinds(lessons);
+      // Each card in view: the sheet may show one at a time.
+      for (const kind of await kinds.getByRole('group').all()) {
+        await kind.scrollIntoViewIfNeeded();
+        await axe.read(
+          `achievement kinds: ${await kind.getAttribute('aria-label')}`,
+          kind.getByRole('button', { name: 'Choose an achievement' }),
+        );
+      }
+      await page.keyboard.press('Escape');
+      await expect(kinds).toHaveCount(0);
+      const achievementTabs = await openAchievementPicker(lessons, 'Motivation');
       for (const achievementTab of await achievementTabs.all()) {
         await achievementTab.click();
         await axe.read(

@@ -11,7 +11,7 @@ test.use({
   viewport: wideViewport,
 });
 
-test('without the microphone the feeding game shows the alert: Settings keeps it, Skip leaves', async ({
+test('without the microphone the feeding game shows the alert: a browser has no settings page to offer, Skip leaves', async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -20,9 +20,7 @@ test('without the microphone the feeding game shows the alert: Settings keeps it
   await openGame(page, 'g-speech-feed-two');
   const alert = page.getByRole('dialog', { name: 'Microphone needed' });
   await expect(alert).toBeVisible({ timeout: 15_000 });
-  await alert.getByRole('button', { name: 'Settings' }).click();
-  await page.waitForTimeout(500);
-  await expect(alert).toBeVisible();
+  await expect(alert.getByRole('button')).toHaveText(['Skip']);
   await alert.getByRole('button', { name: 'Skip' }).click();
   await expect(alert).toBeHidden();
   await expect(page.getByTestId('game-screen')).toHaveCount(0, { timeout: 10_000 });

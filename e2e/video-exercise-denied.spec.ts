@@ -3,7 +3,7 @@ import * as camera from './support/camera-games';
 
 test.use({ launchOptions: camera.cameraLaunch({ deny: true }) });
 
-test('the banner: the settings keep it, going on without the camera plays to Done', async ({
+test('the banner: a browser has no settings page to offer, going on without the camera plays to Done', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -12,11 +12,9 @@ test('the banner: the settings keep it, going on without the camera plays to Don
   await camera.openCameraGame(page, 'g-video-exercise-camera');
   const game = page.getByTestId('video-exercise-game');
   await camera.flowAt(game, 'cameraPermissionNeeded');
-  await expect(game.getByText('Для этой игры нужна камера')).toBeVisible();
-  await game.getByRole('button', { name: 'Настройки' }).click();
-  await expect(game.getByText('Для этой игры нужна камера')).toBeVisible();
-  await expect(game).toHaveAttribute('data-state', 'cameraPermissionNeeded');
-  await game.getByRole('button', { name: 'Продолжить без камеры' }).click();
+  const banner = game.getByRole('dialog', { name: 'Для этой игры нужна камера' });
+  await expect(banner.getByRole('button')).toHaveText(['Продолжить без камеры']);
+  await banner.getByRole('button', { name: 'Продолжить без камеры' }).click();
   await camera.flowAt(game, 'exercise', 40_000);
   await expect(game.getByRole('button', { name: 'Включить камеру' })).toBeVisible();
   await camera.flowAt(game, 'done', 60_000);

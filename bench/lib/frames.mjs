@@ -23,6 +23,28 @@ export async function recordFrames(page) {
   };
 }
 
+/**
+ * Run in the page (evaluated there): `window.benchTouch(target, type, x, y)` fires one finger's
+ * pointer event of `type` at (x, y) on `target`, pressed until its "pointerup", for a bench
+ * that moves one step a frame from inside the page.
+ */
+export function installTouch() {
+  window.benchTouch = (target, type, x, y) =>
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+        button: 0,
+        buttons: type === 'pointerup' ? 0 : 1,
+        clientX: x,
+        clientY: y,
+        bubbles: true,
+        composed: true,
+      }),
+    );
+}
+
 /** A browser context of a phone, held sideways unless given its upright window. */
 export const phoneContext = (browser, viewport = { width: 915, height: 412 }) =>
   browser.newContext({

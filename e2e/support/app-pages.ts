@@ -83,15 +83,26 @@ export const clientStatePatches = async (backend: Backend) =>
 
 /**
  * From a student card's lesson log (`lessons`, its region): "Add an achievement" on the newest
- * lesson, then the kind's card; ends with the picker's three tabs shown. Going back awards
+ * lesson; ends with the sheet of the kinds shown, each kind's card with its button.
+ */
+export async function openAchievementKinds(lessons: Locator): Promise<Locator> {
+  await lessons.getByRole('button', { name: 'Add an achievement' }).first().click();
+  const kinds = lessons.page().getByRole('dialog', { name: 'achievement types' });
+  await expect(kinds.getByRole('button', { name: 'Choose an achievement' })).toHaveCount(3);
+  return kinds;
+}
+
+/**
+ * From a student card's lesson log (`lessons`, its region): "Add an achievement" on the newest
+ * lesson, then the kind's button; ends with the picker's three tabs shown. Going back awards
  * nothing.
  */
 export async function openAchievementPicker(lessons: Locator, kind: string): Promise<Locator> {
   const page = lessons.page();
-  await lessons.getByRole('button', { name: 'Add an achievement' }).first().click();
-  await page
-    .getByRole('dialog', { name: 'achievement types' })
+  const kinds = await openAchievementKinds(lessons);
+  await kinds
     .getByRole('group', { name: kind })
+    .getByRole('button', { name: 'Choose an achievement' })
     .click();
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveCount(3);

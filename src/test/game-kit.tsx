@@ -136,6 +136,8 @@ export function fakeGameKit(options: FakeGameKitOptions = {}) {
       isSpeechPermanentlyDenied: () => Promise.resolve(false),
       requestMicrophoneAndSpeechPermission: () => Promise.resolve(true),
       requestSpeechCheckPermissions: () => Promise.resolve(true),
+      // As on Android; a browser test says false.
+      canOpenSettings: true,
       openAppSettings: () => {
         settingsOpened += 1;
         return Promise.resolve(false);

@@ -28,6 +28,7 @@ function frame(props: Partial<BaseCallScreenProps> = {}) {
         channel="call-1"
         engine={engine}
         messagingService={service}
+        canOpenSettings
         openAppSettings={() => Promise.resolve((calls.settings += 1))}
         close={() => (calls.close += 1)}
         microphoneButton={switchButton('microphone')}

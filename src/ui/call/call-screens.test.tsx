@@ -98,6 +98,7 @@ function callDeps(userId: string) {
     logger: { v: () => {}, w: () => {}, i: () => {} } as unknown as CallScreenDeps['logger'],
     navigator,
     orientation: { setDeviceOrientation: (axis) => (turns.push(String(axis)), Promise.resolve()) },
+    canOpenSettings: true,
     openAppSettings: () => Promise.resolve(true),
     wakeLock: { hold: () => () => {} },
     socket: () => socket,

@@ -16,6 +16,7 @@ import { AppLifecycleKey } from '../../platform/lifecycle';
 import type { Locator } from '../../platform/locator';
 import { Logger } from '../../platform/logger';
 import { NoiseReaderKey } from '../../platform/microphone';
+import { hasSettingsPages } from '../../platform/permissions/settings-pages';
 import { CameraKey } from '../../platform/camera';
 import { secureRandom } from '../../platform/secure-random';
 import { SpeechRecognizerKey } from '../../platform/speech-recognizer';
@@ -90,7 +91,19 @@ export function gameKitOf(services: Locator, language: () => string): GameKit {
       return mGameSoundRecognition(asset, kit);
     },
     get permissions() {
-      return services.get(MobileHelpers);
+      const helpers = services.get(MobileHelpers);
+      return {
+        getMicrophonePermission: () => helpers.getMicrophonePermission(),
+        getCameraPermission: () => helpers.getCameraPermission(),
+        requestCameraPermission: () => helpers.requestCameraPermission(),
+        getSpeechPermission: () => helpers.getSpeechPermission(),
+        isMicrophonePermanentlyDenied: () => helpers.isMicrophonePermanentlyDenied(),
+        isSpeechPermanentlyDenied: () => helpers.isSpeechPermanentlyDenied(),
+        requestMicrophoneAndSpeechPermission: () => helpers.requestMicrophoneAndSpeechPermission(),
+        requestSpeechCheckPermissions: () => helpers.requestSpeechCheckPermissions(),
+        canOpenSettings: hasSettingsPages(),
+        openAppSettings: () => helpers.openAppSettings(),
+      };
     },
     get wakeLock() {
       return services.get(WakeLockKey);

@@ -43,6 +43,8 @@ export interface GamePermissions {
   requestMicrophoneAndSpeechPermission(): Promise<boolean>;
   /** The microphone, then speech, and nothing else; true when both are granted. */
   requestSpeechCheckPermissions(): Promise<boolean>;
+  /** Whether the system has a settings page of the app to open: a browser has none. */
+  readonly canOpenSettings: boolean;
   /** The app's page in the system settings; false when it could not be opened. */
   openAppSettings(): Promise<boolean>;
 }

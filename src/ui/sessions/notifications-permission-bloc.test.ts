@@ -6,8 +6,9 @@ import { FakePermissions } from '../../platform/permissions/fake';
 import { collectStates } from '../../test/bloc-test';
 import { NotificationsPermissionBloc } from './notifications-permission-bloc';
 
-function setup(status: PermissionStatus, answer: PermissionStatus = 'granted') {
+function setup(status: PermissionStatus, answer: PermissionStatus = 'granted', settings = true) {
   const permissions = new FakePermissions();
+  permissions.canOpenSettings = settings;
   const notifications = new FakeLocalNotifications();
   notifications.permission = status;
   notifications.requestAnswer = answer;
@@ -21,7 +22,11 @@ function setup(status: PermissionStatus, answer: PermissionStatus = 'granted') {
     chooseImage: () => Promise.resolve(null),
     log: () => {},
   });
-  return { permissions, notifications, bloc: new NotificationsPermissionBloc(helpers) };
+  return {
+    permissions,
+    notifications,
+    bloc: new NotificationsPermissionBloc(helpers, permissions.canOpenSettings),
+  };
 }
 
 describe('NotificationsPermissionBloc', () => {
@@ -35,36 +40,55 @@ describe('NotificationsPermissionBloc', () => {
     expect(await collectStates(t.bloc, () => t.bloc.add({ type: 'initialized' }))).toEqual(states);
   });
 
+  const denied = { type: 'denied', isPermanent: false } as const;
+  const elsewhere = { type: 'turnOnElsewhere' } as const;
   it.each([
-    ['granted by the question', 'granted', 0, { type: 'granted' }],
-    ['refused again', 'undetermined', 1, { type: 'denied', isPermanent: false }],
+    ['granted by the question', 'granted', true, 0, [{ type: 'granted' }]],
+    ['refused again', 'undetermined', true, 1, [denied]],
+    ['granted by the question in a browser', 'granted', false, 0, [{ type: 'granted' }]],
+    // No settings page to open: the card says where instead, and looks again.
+    ['refused again in a browser', 'undetermined', false, 0, [elsewhere, denied, denied]],
   ] as const)(
-    'a request not yet refused for good asks; %s, settings opened %i times, checked again',
-    async (_, answer, settings, after) => {
-      const t = setup('undetermined', answer);
+    'a request not yet refused for good asks; %s: settings opened %i times, then %j',
+    async (_, answer, settings, opened, states) => {
+      const t = setup('undetermined', answer, settings);
       await collectStates(t.bloc, () => t.bloc.add({ type: 'initialized' }));
-      await collectStates(t.bloc, () => t.bloc.add({ type: 'request' }));
-      await t.bloc.idle();
-      expect(t.bloc.state).toEqual(after);
+      const seen = await collectStates(t.bloc, async () => {
+        t.bloc.add({ type: 'request' });
+        await t.bloc.idle();
+      });
+      expect(seen).toEqual(states);
       expect([
         t.notifications.permissionRequests,
         t.permissions.notificationSettingsOpened,
-      ]).toEqual([1, settings]);
+      ]).toEqual([1, opened]);
     },
   );
 
-  it('refused for good: straight to the settings, the state waits for the resume', async () => {
-    const t = setup('permanentlyDenied');
-    await collectStates(t.bloc, () => t.bloc.add({ type: 'initialized' }));
-    expect(await collectStates(t.bloc, () => t.bloc.add({ type: 'request' }))).toEqual([]);
-    expect([t.notifications.permissionRequests, t.permissions.notificationSettingsOpened]).toEqual([
-      0, 1,
-    ]);
-    t.notifications.permission = 'granted'; // turned on in the settings
-    expect(await collectStates(t.bloc, () => t.bloc.add({ type: 'initialized' }))).toEqual([
-      { type: 'granted' },
-    ]);
-  });
+  it.each([
+    ['Android: straight to the settings', true, [], 1],
+    [
+      'a browser: no settings page, so it says where',
+      false,
+      [elsewhere, { ...denied, isPermanent: true }],
+      0,
+    ],
+  ] as const)(
+    'refused for good, %s; the state waits for the resume',
+    async (_, settings, states, opened) => {
+      const t = setup('permanentlyDenied', 'granted', settings);
+      await collectStates(t.bloc, () => t.bloc.add({ type: 'initialized' }));
+      expect(await collectStates(t.bloc, () => t.bloc.add({ type: 'request' }))).toEqual(states);
+      expect([
+        t.notifications.permissionRequests,
+        t.permissions.notificationSettingsOpened,
+      ]).toEqual([0, opened]);
+      t.notifications.permission = 'granted'; // turned on in the settings
+      expect(await collectStates(t.bloc, () => t.bloc.add({ type: 'initialized' }))).toEqual([
+        { type: 'granted' },
+      ]);
+    },
+  );
 
   it('a request while loading or granted does nothing', async () => {
     const t = setup('granted');

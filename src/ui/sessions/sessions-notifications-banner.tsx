@@ -8,7 +8,7 @@ import {
 import type { SessionsLogic } from '../../logic/sessions-logic';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { Logger } from '../../platform/logger';
-import { useBloc, useBlocState } from '../../platform/bloc-react';
+import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-react';
 import { useNotifier } from '../../platform/notifier-react';
 import { paletteVar } from '../../app-theme';
 import { hideSnackBar, showSnackBar } from '../common/snack-bar';
@@ -23,6 +23,8 @@ import { Line, SummaryCard } from './summary-card';
 export interface SessionsNotificationsBannerDeps {
   readonly sessions: Pick<SessionsLogic, 'sessionsData' | 'updateNotificationPeriods'>;
   readonly helpers: NotificationsPermissionHelpers;
+  /** Whether the system has a settings page of the app to open: a browser has none. */
+  readonly canOpenSettings: boolean;
   readonly lifecycle: Pick<AppLifecycle, 'onResumed'>;
   readonly logger: Pick<Logger, 'w'>;
 }
@@ -54,8 +56,13 @@ const sameChoice = (a: ReadonlySet<ENotificationPeriod>, b: ReadonlySet<ENotific
 /** The reminders card: the chosen reminders, or a request for the notification permission. */
 export function SessionsNotificationsBanner({ deps }: { deps: SessionsNotificationsBannerDeps }) {
   const { t } = useTranslation();
-  const bloc = useBloc(() => new NotificationsPermissionBloc(deps.helpers), {
+  const bloc = useBloc(() => new NotificationsPermissionBloc(deps.helpers, deps.canOpenSettings), {
     type: 'initialized',
+  });
+  useBlocListener(bloc, (state) => {
+    if (state.type !== 'turnOnElsewhere') return;
+    hideSnackBar();
+    showSnackBar({ text: t('app.notifications.turn_on_in_browser') });
   });
   const denied = useBlocState(bloc, (state) => state.type === 'denied');
   const data = useNotifier(deps.sessions.sessionsData);

@@ -79,6 +79,7 @@ function setup(data: Data | null, permission: 'granted' | 'undetermined' = 'gran
     locale: 'en',
     navigator: { push: (path: string) => void pushed.push(path) } as never,
     helpers,
+    canOpenSettings: true,
     lifecycle,
     logger: { w: () => {} },
     now: () => new Date(0),

@@ -10,6 +10,7 @@ import { SessionsLogic } from '../../logic/sessions-logic';
 import { AppLifecycleKey, type AppLifecycle } from '../../platform/lifecycle';
 import type { Locator } from '../../platform/locator';
 import { Logger } from '../../platform/logger';
+import { hasSettingsPages } from '../../platform/permissions/settings-pages';
 import { useNotifier } from '../../platform/notifier-react';
 import { paletteVar } from '../../app-theme';
 import { useScreenDeps } from '../common/app-services';
@@ -32,6 +33,8 @@ export interface SessionsSummaryDeps {
   readonly locale: string;
   readonly navigator: Pick<AppNavigator, 'push'>;
   readonly helpers: NotificationsPermissionHelpers;
+  /** Whether the system has a settings page of the app to open: a browser has none. */
+  readonly canOpenSettings: boolean;
   readonly lifecycle: Pick<AppLifecycle, 'onResumed'>;
   readonly logger: Pick<Logger, 'w'>;
   /** The present, for the time left until the next lesson. */
@@ -44,6 +47,7 @@ export function sessionsSummaryDepsOf(services: Locator): SessionsSummaryDeps {
     locale: services.get(EnvLogic).defaultLocaleCode,
     navigator: services.get(AppNavigator),
     helpers: services.get(MobileHelpers),
+    canOpenSettings: hasSettingsPages(),
     lifecycle: services.get(AppLifecycleKey),
     logger: services.get(Logger),
   };

@@ -47,6 +47,8 @@ export interface BaseCallScreenProps {
   readonly messagingService: CallMessagingService;
   /** The call's video engine, one per call. */
   readonly engine: VideoEngine;
+  /** Whether the system has a settings page of the app to open: a browser has none. */
+  readonly canOpenSettings: boolean;
   /** Opens the app's page of the system settings. */
   readonly openAppSettings: () => Promise<unknown>;
   /** Closes the call screen, where it can be closed. */
@@ -76,19 +78,24 @@ export function BaseCallScreen(props: BaseCallScreenProps) {
       case 'userLeft':
         props.onUserLeft?.();
         return;
-      case 'noPermissions':
+      case 'noPermissions': {
+        const close = { label: t('app.old.call_screen.close'), value: false };
         void showPlainAlert({
           message: t('app.old.call_screen.call_no_permissions'),
-          actions: [
-            { label: t('app.old.call_screen.close'), value: false },
-            { label: t('app.old.call_screen.open_settings'), value: true, isDefault: true },
-          ],
+          // Without a settings page to open (a browser) Close is the one way on.
+          actions: props.canOpenSettings
+            ? [
+                close,
+                { label: t('app.old.call_screen.open_settings'), value: true, isDefault: true },
+              ]
+            : [close],
           closeOnBarrier: true,
         }).then(async (settings) => {
           if (settings === true) await props.openAppSettings().catch(() => {});
           props.close();
         });
         return;
+      }
       default:
     }
   });

@@ -77,10 +77,16 @@ export function CallScreenPage({
 
 export type SessionCallProps = Omit<
   BaseCallScreenProps,
-  'engine' | 'messagingService' | 'openAppSettings' | 'close' | 'closing' | 'layout'
+  | 'engine'
+  | 'messagingService'
+  | 'canOpenSettings'
+  | 'openAppSettings'
+  | 'close'
+  | 'closing'
+  | 'layout'
 > & {
   readonly live: LiveCall;
-  readonly deps: Pick<CallScreenDeps, 'openAppSettings'>;
+  readonly deps: Pick<CallScreenDeps, 'canOpenSettings' | 'openAppSettings'>;
   /** The screen's own layout of the frame's pieces, over the call's stores. */
   readonly layout: (pieces: CallPieces, stores: CallScreenStores) => ReactNode;
 };
@@ -98,6 +104,7 @@ export function SessionCall({ live, deps, layout, ...frame }: SessionCallProps) 
         {...frame}
         engine={session.engine}
         messagingService={session.messaging}
+        canOpenSettings={deps.canOpenSettings}
         openAppSettings={deps.openAppSettings}
         close={live.close}
         closing={live.closed}

@@ -12,6 +12,7 @@ import { ScreenPaths } from '../../../logic/router/screen-paths';
 import { UserLogic } from '../../../logic/user-logic';
 import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
+import { hasSettingsPages } from '../../../platform/permissions/settings-pages';
 import { ValueNotifier } from '../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../platform/notifier-react';
 import {
@@ -42,6 +43,8 @@ export interface CallScreenDeps {
   readonly logger: Logger;
   readonly navigator: Pick<AppNavigator, 'pop' | 'go' | 'canPop'>;
   readonly orientation: Pick<AppLogic, 'setDeviceOrientation'>;
+  /** Whether the system has a settings page of the app to open: a browser has none. */
+  readonly canOpenSettings: boolean;
   readonly openAppSettings: () => Promise<unknown>;
   readonly wakeLock: Pick<WakeLock, 'hold'>;
   readonly socket: () => LessonSocket;
@@ -67,6 +70,7 @@ export function callScreenDepsOf(services: Locator): CallScreenDeps {
     logger: services.get(Logger),
     navigator: services.get(AppNavigator),
     orientation: services.get(AppLogic),
+    canOpenSettings: hasSettingsPages(),
     openAppSettings: () => services.get(MobileHelpers).openAppSettings(),
     wakeLock: services.get(WakeLockKey),
     socket: () => socketIoLessonSocket(address),

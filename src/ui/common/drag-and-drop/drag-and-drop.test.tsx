@@ -246,4 +246,24 @@ describe.each(pointers)('a pan with %s', (pointerType, id) => {
     fireEvent.pointerUp(window, at(110, 60));
     expect(log).toEqual([]);
   });
+
+  it('keeps its moves from what lies below once the pan has begun, and only its own pointer', () => {
+    const { log, area, at } = pan();
+    const below: string[] = [];
+    const hear = (event: PointerEvent) => below.push(`${event.pointerId} ${event.clientX}`);
+    area.addEventListener('pointermove', hear);
+    try {
+      fireEvent.pointerDown(area, at(110, 60));
+      // Inside the slop the press may still be a tap: its moves go on as any other.
+      fireEvent.pointerMove(area, at(111, 60));
+      fireEvent.pointerMove(area, at(130, 80));
+      fireEvent.pointerMove(area, at(300, 80, id + 1));
+      fireEvent.pointerUp(window, at(130, 80));
+      fireEvent.pointerMove(area, at(140, 80));
+    } finally {
+      area.removeEventListener('pointermove', hear);
+    }
+    expect(below).toEqual([`${id} 111`, `${id + 1} 300`, `${id} 140`]);
+    expect(log).toEqual(['move 30,30', 'end']);
+  });
 });

@@ -23,7 +23,10 @@ interface PressLike {
 
 /**
  * Follows one pressed pointer (mouse, touch or pen alike) to its end: captured by the element,
- * seen through window listeners so it is not lost outside the element. Returns the abort.
+ * seen through window listeners so it is not lost outside the element. Once the pan has begun
+ * its moves are its own: taken as they enter the page and told to nothing below (React's root
+ * listener alone would walk the whole tree above the element for handlers at every move).
+ * Returns the abort.
  */
 export function followPointer(
   element: HTMLElement,
@@ -44,7 +47,7 @@ export function followPointer(
   const finish = (ending: PointerEnding, point: Point | null) => {
     if (over) return;
     over = true;
-    window.removeEventListener('pointermove', onMove);
+    window.removeEventListener('pointermove', onMove, true);
     window.removeEventListener('pointerup', onUp);
     window.removeEventListener('pointercancel', onCancel);
     followers.onEnd(ending, point, started);
@@ -57,6 +60,7 @@ export function followPointer(
       started = true;
       followers.onStart();
     }
+    e.stopPropagation();
     followers.onMove(point);
   };
   const onUp = (e: PointerEvent) => {
@@ -65,7 +69,7 @@ export function followPointer(
   const onCancel = (e: PointerEvent) => {
     if (e.pointerId === pointerId) finish('cancel', pointOf(e));
   };
-  window.addEventListener('pointermove', onMove);
+  window.addEventListener('pointermove', onMove, true);
   window.addEventListener('pointerup', onUp);
   window.addEventListener('pointercancel', onCancel);
   return () => finish('abort', null);

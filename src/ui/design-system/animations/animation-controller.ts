@@ -112,8 +112,11 @@ export class AnimationController {
     this.run = run;
     const forward = run.to >= run.from;
     this.setStatus(forward ? 'forward' : 'reverse');
-    if (run.durationMs <= 0 && !run.repeat) {
-      this.finish(run);
+    // A value that would stand for the whole run sleeps instead of ticking every frame: a move
+    // to where it is ends at once, a repeat without length holds its start.
+    if (run.repeat ? run.durationMs <= 0 : run.durationMs <= 0 || run.from === run.to) {
+      if (run.repeat) this.value.value = run.from;
+      else this.finish(run);
       return;
     }
     this.frame = requestAnimationFrame(this.tick);

@@ -77,6 +77,47 @@ describe('AnimationController', () => {
     controller.dispose();
   });
 
+  it.each([
+    {
+      name: 'a move to where it stands',
+      run: (c: AnimationController) => c.animateTo(0.5, easeInOut, 1000),
+      value: 0.5,
+      statuses: ['forward', 'completed'],
+      animating: false,
+    },
+    {
+      name: 'a run forward from the end',
+      run: (c: AnimationController) => {
+        c.setValue(1);
+        c.forward();
+      },
+      value: 1,
+      statuses: ['completed', 'forward', 'completed'],
+      animating: false,
+    },
+    {
+      name: 'a repeat of no length',
+      run: (c: AnimationController) => {
+        c.setDuration(0);
+        c.repeat();
+      },
+      value: 0,
+      statuses: ['forward'],
+      animating: true,
+    },
+  ])('$name asks for no frame and reports at once', ({ run, value, statuses, animating }) => {
+    const controller = new AnimationController(1000, 0.5);
+    const seen: AnimationStatus[] = [];
+    controller.onStatus((status) => seen.push(status));
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    run(controller);
+    expect(frames).not.toHaveBeenCalled();
+    frames.mockRestore();
+    expect([controller.value.value, controller.isAnimating]).toEqual([value, animating]);
+    expect(seen).toEqual(statuses);
+    controller.dispose();
+  });
+
   it('repeats without end and stops at reset', () => {
     const controller = new AnimationController(1000);
     controller.repeat();

@@ -43,6 +43,24 @@ describe('DSLottie', () => {
     expect(container.querySelector('[data-lottie="ready"] svg')).not.toBeNull();
   });
 
+  it('asked to wait for the paint, fetches nothing before a frame is drawn, and loads after it', async () => {
+    const requested = stubAnimationFetch();
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    try {
+      const { container } = render(<DSLottie src="/media/a.json" canvas afterPaint />);
+      expect(requested).toEqual([]);
+      // A frame is drawn every 16 ms under the fake clock; the loading starts after it.
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(requested).toEqual(['/media/a.json']);
+      vi.useRealTimers();
+      await waitFor(() =>
+        expect(container.querySelector('[data-lottie="ready"] canvas')).not.toBeNull(),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('never reports ready after a failed load, and says once that it failed', async () => {
     stubAnimationFetch();
     const onLoaded = vi.fn();

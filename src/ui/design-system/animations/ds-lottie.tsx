@@ -3,7 +3,8 @@ import { printOutsideLogger } from '../../../platform/logger';
 import type { ReadonlyNotifier } from '../../../platform/notifier';
 import type { AnimationController } from './animation-controller';
 import { useLatest } from './use-latest';
-import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import type { AnimationConfigWithData, AnimationItem, LottiePlayer } from 'lottie-web';
+import type * as CanvasLottie from './canvas-lottie';
 
 /** Fill the box; cover it anchored at the bottom centre; or fit inside it (centred or at the bottom). */
 export type DSLottieFit = 'fill' | 'coverBottom' | 'contain' | 'containBottom';
@@ -39,6 +40,11 @@ export interface DSLottieProps {
   canvas?: boolean;
   /** While true the animation holds the frame it shows (a decoration beside a drag). */
   held?: ReadonlyNotifier<boolean> | undefined;
+  /**
+   * Its file and player are asked for only once the frame that shows it has been drawn and the
+   * page is idle: for a decoration that opens with its page, whose first paint they held up.
+   */
+  afterPaint?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -47,21 +53,42 @@ type LottieAnimation = AnimationItem;
 
 /** The light builds evaluate no expressions of a downloaded file; each is its own chunk. */
 let svgPlayer: Promise<LottiePlayer> | null = null;
-let canvasPlayer: Promise<LottiePlayer> | null = null;
-const loadPlayer = (canvas: boolean) =>
-  canvas
-    ? (canvasPlayer ??= import('lottie-web/build/player/lottie_light_canvas').then(
-        (module) => module.default,
-      ))
-    : (svgPlayer ??= import('lottie-web/build/player/lottie_light').then(
-        (module) => module.default,
-      ));
+/** The canvas player comes with what puts its animations on a canvas of ours. */
+let canvasPlayer: Promise<[LottiePlayer, typeof CanvasLottie]> | null = null;
+const loadSvgPlayer = () =>
+  (svgPlayer ??= import('lottie-web/build/player/lottie_light').then((module) => module.default));
+const loadCanvasPlayer = () =>
+  (canvasPlayer ??= Promise.all([
+    import('lottie-web/build/player/lottie_light_canvas').then((module) => module.default),
+    import('./canvas-lottie'),
+  ]));
 
 /** An animation on a canvas needs no more pixels than this per CSS pixel: its shapes are soft. */
 export const canvasPixelRatio = 1.25;
 
 export function animationUrl(src: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(src) || src.startsWith('/') ? src : `/${src}`;
+}
+
+/**
+ * Runs `run` once the next frame has been drawn and the page has nothing more pressing to do
+ * (within half a second); answers its cancel.
+ */
+function afterNextPaint(run: () => void): () => void {
+  let cancel = () => {};
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(run, { timeout: 500 });
+      cancel = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(run, 0);
+      cancel = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancel();
+  };
 }
 
 /** One Lottie animation, fetched as JSON and handed to the player as data. */
@@ -74,6 +101,7 @@ export function DSLottie({
   backdrop = false,
   canvas = false,
   held,
+  afterPaint = false,
   className,
   style,
 }: DSLottieProps) {
@@ -95,54 +123,60 @@ export function DSLottie({
     let cancelled = false;
     let made: LottieAnimation | null = null;
     let release = () => {};
-    void (async () => {
+    const load = async () => {
       try {
         if (src.trim() === '') throw new Error('no address');
-        const [answer, lottie] = await Promise.all([
+        const [answer, player] = await Promise.all([
           fetch(animationUrl(src)),
-          loadPlayer(onCanvas),
+          onCanvas ? loadCanvasPlayer() : loadSvgPlayer(),
         ]);
         if (!answer.ok) throw new Error(`status ${answer.status}`);
         const data = (await answer.json()) as object;
         if (cancelled) return;
-        if (onCanvas) {
+        const preserveAspectRatio = aspect[fit];
+        if (Array.isArray(player)) {
           // Set before the player measures its host, which has no height of its own without it.
           const shape = shapeOf(data);
           if (shape !== null) container.style.aspectRatio = String(shape);
           setAspectRatio(shape);
-        }
-        const preserveAspectRatio = aspect[fit];
-        made = onCanvas
-          ? lottie.loadAnimation({
-              container,
-              renderer: 'canvas',
-              loop: loops,
-              autoplay: loops,
-              animationData: data,
-              rendererSettings: {
-                preserveAspectRatio,
-                dpr: Math.min(window.devicePixelRatio || 1, canvasPixelRatio),
-              },
-            })
-          : lottie.loadAnimation({
-              container,
-              renderer: 'svg',
-              loop: loops,
-              autoplay: loops,
-              animationData: data,
-              rendererSettings: { preserveAspectRatio },
-            });
-        if (!(made.totalFrames > 0)) throw new Error('no frames');
-        if (onCanvas) {
-          made.setSubframe(false);
-          const shown = made;
-          release = followSight(container, made, (seen) => {
-            sight.current = seen;
-            if (loops) {
-              if (seen && !holder.current?.value) shown.play();
-              else shown.pause();
-            } else if (seen) redraw.current();
+          const [lottie, { playOnCanvas }] = player;
+          const played = playOnCanvas(
+            container,
+            (context) =>
+              lottie.loadAnimation<'canvas'>({
+                // Given a context, the player draws there and needs no container (its types
+                // always ask for one).
+                renderer: 'canvas',
+                loop: loops,
+                autoplay: loops,
+                animationData: data,
+                rendererSettings: {
+                  context,
+                  preserveAspectRatio,
+                  dpr: Math.min(window.devicePixelRatio || 1, canvasPixelRatio),
+                },
+              } as AnimationConfigWithData<'canvas'>),
+            (seen) => {
+              sight.current = seen;
+              if (loops) {
+                if (seen && !holder.current?.value) shown.play();
+                else shown.pause();
+              } else if (seen) redraw.current();
+            },
+          );
+          const shown = played.animation;
+          made = shown;
+          release = played.release;
+        } else {
+          made = player.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop: loops,
+            autoplay: loops,
+            animationData: data,
+            rendererSettings: { preserveAspectRatio },
           });
+          if (!(made.totalFrames > 0)) throw new Error('no frames');
         }
         setAnimation(made);
       } catch (error) {
@@ -153,14 +187,18 @@ export function DSLottie({
         made?.destroy();
         made = null;
       }
-    })();
+    };
+    let waiting = () => {};
+    if (afterPaint) waiting = afterNextPaint(() => void load());
+    else void load();
     return () => {
+      waiting();
       cancelled = true;
       release();
       made?.destroy();
       setAnimation(null);
     };
-  }, [src, loops, fit, onCanvas, holder, loaded, failed]);
+  }, [src, loops, fit, onCanvas, afterPaint, holder, loaded, failed]);
 
   // Reported once the animation shows, so whoever waits for it finds it drawn.
   useEffect(() => {
@@ -220,58 +258,8 @@ export function DSLottie({
   );
 }
 
-/**
- * A canvas that changes size loses its drawing state (fill, stroke, alpha), but the canvas
- * player keeps what it last set and sets nothing it believes is set: after a resize every shape
- * came out black. Its memory is cleared first, so the frame it redraws sets everything again.
- */
-function resizeCanvas(animation: LottieAnimation): void {
-  const kept = (animation as unknown as { renderer?: { contextData?: Record<string, unknown> } })
-    .renderer?.contextData;
-  if (kept) {
-    for (const key of appliedStates) if (key in kept) kept[key] = '';
-    if ('currentOpacity' in kept) kept.currentOpacity = 1;
-  }
-  animation.resize();
-}
-
-const appliedStates = [
-  'appliedFillStyle',
-  'appliedStrokeStyle',
-  'appliedLineWidth',
-  'appliedLineCap',
-  'appliedLineJoin',
-  'appliedMiterLimit',
-];
-
 /** The width over the height a file gives itself, when it gives both. */
 function shapeOf(data: object): number | null {
   const { w, h } = data as { w?: unknown; h?: unknown };
   return typeof w === 'number' && typeof h === 'number' && w > 0 && h > 0 ? w / h : null;
-}
-
-/**
- * A canvas is drawn at its size, so it is redrawn as its box changes; whether it can be seen
- * goes to `seen`, so nothing is drawn out of view until it is seen again.
- */
-function followSight(
-  container: HTMLElement,
-  animation: LottieAnimation,
-  seen: (isSeen: boolean) => void,
-): () => void {
-  const stops: (() => void)[] = [];
-  if (typeof ResizeObserver !== 'undefined') {
-    const sizes = new ResizeObserver(() => resizeCanvas(animation));
-    sizes.observe(container);
-    stops.push(() => sizes.disconnect());
-  }
-  if (typeof IntersectionObserver !== 'undefined') {
-    const sight = new IntersectionObserver((entries) => {
-      const entry = entries.at(-1);
-      if (entry) seen(entry.isIntersecting);
-    });
-    sight.observe(container);
-    stops.push(() => sight.disconnect());
-  }
-  return () => stops.forEach((stop) => stop());
 }

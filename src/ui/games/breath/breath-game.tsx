@@ -44,7 +44,7 @@ function BreathPlay({
       t,
       titleKey: 'app.games.permissions.microphone.title',
       messageKey: 'app.games.permissions.microphone.message',
-      openAppSettings: () => void kit.permissions.openAppSettings(),
+      settings: kit.permissions,
       onSkip: () => setNotifierValue(gameState, { type: 'forceSkip' }),
     });
   });

@@ -8,6 +8,7 @@ import { easeInOut } from '../../design-system/animations/curves';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
 import { useAnimationController } from '../../design-system/animations/use-animation-controller';
 import { useLatest } from '../../design-system/animations/use-latest';
+import { sizeSurface, surfaceContext } from '../../design-system/components/canvas-surface';
 import { assetUrl } from '../../design-system/components/ds-image';
 import { PanGestureArea } from '../../common/drag-and-drop/drag-and-drop';
 import { useOwned } from '../common/use-game-controller';
@@ -178,7 +179,11 @@ export function DragCanvas(props: DragCanvasProps) {
   );
 }
 
-/** The path on a canvas: each segment widens while current; every change paints at once. */
+/**
+ * The path on a canvas: each segment widens while current; every change paints at once. It
+ * draws on the element's surface, handed to the screen only when painted: most frames of a
+ * drag leave the path as it was.
+ */
 function DragPath({
   game,
   anchors,
@@ -204,14 +209,13 @@ function DragPath({
     const element = canvas.current;
     const ratio = Math.min(window.devicePixelRatio || 1, pathPixelRatio);
     if (element) {
-      element.width = Math.round(size.width * ratio);
-      element.height = Math.round(size.height * ratio);
+      sizeSurface(element, Math.round(size.width * ratio), Math.round(size.height * ratio));
     }
+    const context = element ? surfaceContext(element) : null;
     // Most changes of the ring leave the path's colour step as it was: those paint nothing, and
     // build nothing either (the ring moves at every frame).
     let painted: string | null = null;
     const paint = () => {
-      const context = element?.getContext('2d');
       if (!context || size.width <= 0) return;
       const widths = controllers.map((c) => c.value.value);
       const allowance =

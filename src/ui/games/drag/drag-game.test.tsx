@@ -131,7 +131,19 @@ describe('the drag game', () => {
       await t.step(100);
     }
     expect(screen.getByTestId('noise-ring').dataset.shown).toBe('true');
-    expect(screen.getByTestId('noise-ring-arc').dataset.value).toBe('1.00');
+    const arc = screen.getByTestId('noise-ring-arc');
+    expect(arc.dataset.value).toBe('1.00');
+    // Full: both halves turned half a turn, shown, and green.
+    const halves = [...arc.children] as HTMLElement[];
+    expect(halves.map((half) => half.style.visibility)).toEqual(['visible', 'visible']);
+    expect(halves.map((half) => (half.firstElementChild as HTMLElement).style.transform)).toEqual([
+      'rotate(0.5turn)',
+      'rotate(0.5turn)',
+    ]);
+    expect([...arc.querySelectorAll('path')].map((path) => path.getAttribute('stroke'))).toEqual([
+      '#4caf50',
+      '#4caf50',
+    ]);
     await t.drag('mouse', [0.1, 0.5], [0.5, 0.5]);
     expect(t.item().style.transform).toBe('translate(130px, 80px)');
   });

@@ -19,7 +19,7 @@ import { VolumeStarAnimation } from '../../common/volume/volume-visualizer';
 import { useLatest } from '../../design-system/animations/use-latest';
 import { useOwned } from '../common/use-game-controller';
 import { DragNoiseBloc } from './drag-noise-bloc';
-import { allowanceColor } from './drag-path-model';
+import { ringPose } from './noise-ring-model';
 import { VideoBubbleController } from './video-bubble-model';
 import styles from './drag-game.module.css';
 
@@ -201,30 +201,66 @@ function MicrophonePanel({
 }
 
 const ringRadius = 54;
-const ringLength = 2 * Math.PI * ringRadius;
+const ringOverlapDegrees = 1;
+/** The point of the ring at `degrees` clockwise from 12 o'clock. */
+const ringPoint = (degrees: number) => {
+  const t = (degrees * Math.PI) / 180;
+  return `${60 + ringRadius * Math.sin(t)} ${60 - ringRadius * Math.cos(t)}`;
+};
+/**
+ * The ring's halves before their turn, the left one and the right one, each a degree longer at
+ * both ends: where a half meets the other no end of it is drawn, so no seam shows (the clip
+ * of its half cuts it).
+ */
+const halfRing = (from: number) =>
+  `M ${ringPoint(from - ringOverlapDegrees)} A ${ringRadius} ${ringRadius} 0 1 1 ${ringPoint(from + 180 + ringOverlapDegrees)}`;
+const leftHalfRing = halfRing(180);
+const rightHalfRing = halfRing(0);
 
-/** The ring round the video: how far the child's noise has filled the allowance, while listening. */
+interface RingHalf {
+  box?: HTMLElement | undefined;
+  turn?: HTMLElement | undefined;
+  arc?: SVGPathElement | undefined;
+}
+
+/**
+ * The ring round the video: how far the child's noise has filled the allowance, while listening.
+ * A change of the ring turns its two half rings, which the compositor does without painting;
+ * only a new colour paints them again.
+ */
 export function NoiseCircleIndicator({ controller }: { controller: AnimationController }) {
   const noise = useProvidedBloc(DragNoiseBloc);
   const on = useBlocState(noise, (state) => state.type === 'on');
-  const arc = useRef<SVGCircleElement>(null);
+  const arc = useRef<HTMLDivElement>(null);
+  // The right half, then the left one.
+  const halves = useRef<RingHalf[]>([{}, {}]);
   useLayoutEffect(() => {
     const draw = () => {
-      const value = Math.min(1, Math.max(0, controller.value.value));
-      const element = arc.current;
-      if (!element) return;
-      element.setAttribute('stroke', cssColor(allowanceColor(value)));
-      element.setAttribute('stroke-dashoffset', String(ringLength * (1 - value)));
-      element.dataset.value = value.toFixed(2);
+      const pose = ringPose(controller.value.value);
+      const [right, left] = halves.current as [RingHalf, RingHalf];
+      const color = cssColor(pose.color);
+      setStyle(right.turn, 'transform', `rotate(${pose.right}turn)`);
+      setStyle(left.turn, 'transform', `rotate(${pose.left}turn)`);
+      // A half shows once its ring has turned past the degree it reaches beyond its ends.
+      for (const [half, turn] of [
+        [right, pose.right],
+        [left, pose.left],
+      ] as const) {
+        setStyle(half.box, 'visibility', turn * 360 > ringOverlapDegrees ? 'visible' : 'hidden');
+      }
+      for (const half of [right, left]) {
+        if (half.arc && half.arc.getAttribute('stroke') !== color) {
+          half.arc.setAttribute('stroke', color);
+        }
+      }
+      const shown = pose.shown.toFixed(2);
+      if (arc.current && arc.current.dataset.value !== shown) arc.current.dataset.value = shown;
     };
     draw();
     return controller.value.subscribe(draw);
   }, [controller, on]);
   return (
-    <svg
-      viewBox="0 0 120 120"
-      width="100%"
-      height="100%"
+    <div
       className={styles.fill}
       style={{ opacity: on ? 1 : 0, transition: 'opacity 500ms' }}
       data-testid="noise-ring"
@@ -233,27 +269,52 @@ export function NoiseCircleIndicator({ controller }: { controller: AnimationCont
     >
       {on && (
         <>
-          <circle
-            cx={60}
-            cy={60}
-            r={ringRadius}
-            fill="none"
-            stroke={paletteVar.white}
-            strokeWidth={8}
-          />
-          <circle
-            ref={arc}
-            data-testid="noise-ring-arc"
-            cx={60}
-            cy={60}
-            r={ringRadius}
-            fill="none"
-            strokeWidth={8}
-            strokeDasharray={ringLength}
-            transform="rotate(-90 60 60)"
-          />
+          <svg viewBox="0 0 120 120" width="100%" height="100%" className={styles.fill}>
+            <circle
+              cx={60}
+              cy={60}
+              r={ringRadius}
+              fill="none"
+              stroke={paletteVar.white}
+              strokeWidth={8}
+            />
+          </svg>
+          <div ref={arc} className={styles.fill} data-testid="noise-ring-arc">
+            {/* The right half turns the left half ring into view, the left half the right one. */}
+            {[leftHalfRing, rightHalfRing].map((ring, h) => (
+              <div
+                key={h}
+                ref={(box) => void (halves.current[h]!.box = box ?? undefined)}
+                className={styles.ringHalf}
+                data-side={h === 0 ? 'right' : 'left'}
+              >
+                <div
+                  ref={(turn) => void (halves.current[h]!.turn = turn ?? undefined)}
+                  className={styles.ringTurn}
+                >
+                  <svg viewBox="0 0 120 120" width="100%" height="100%" className={styles.fill}>
+                    <path
+                      ref={(path) => void (halves.current[h]!.arc = path ?? undefined)}
+                      d={ring}
+                      fill="none"
+                      strokeWidth={8}
+                    />
+                  </svg>
+                </div>
+              </div>
+            ))}
+          </div>
         </>
       )}
-    </svg>
+    </div>
   );
+}
+
+/** Writes a style only when it changes: an equal write still restyles the element. */
+function setStyle(
+  target: HTMLElement | undefined,
+  key: 'transform' | 'visibility',
+  value: string,
+): void {
+  if (target && target.style[key] !== value) target.style[key] = value;
 }

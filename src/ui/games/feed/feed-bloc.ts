@@ -27,7 +27,7 @@ export type FeedEvent =
   | { readonly type: 'checkItemsLength'; readonly nextGameIndex: number };
 
 /** The permission helpers the check needs. */
-export type FeedPermissions = Omit<GamePermissions, 'openAppSettings'>;
+export type FeedPermissions = Omit<GamePermissions, 'canOpenSettings' | 'openAppSettings'>;
 
 type ItemsState = Extract<FeedState, { type: 'items' }>;
 

@@ -25,7 +25,7 @@ function FeedPlay({ game, feed, gameState, kit }: FeedGameProps & { feed: DFeedG
       controller={controller}
       feed={feed}
       gameState={gameState}
-      openAppSettings={() => void kit.permissions.openAppSettings()}
+      settings={kit.permissions}
     />
   );
 }

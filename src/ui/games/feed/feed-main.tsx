@@ -12,6 +12,7 @@ import type { Point } from '../../common/drag-and-drop/drag-session';
 import { setNotifierValue } from '../../../platform/notifier-react';
 import { DSLottie } from '../../design-system/animations/ds-lottie';
 import { showGamePermissionAlert } from '../common/game-permission-alert';
+import type { GamePermissions } from '../../game-screen/game-kit';
 import type { FeedController } from './feed-bloc';
 import styles from './feed-game.module.css';
 import { FeedGridItemWidget, feedItemKind } from './feed-greed-item-widget';
@@ -24,12 +25,13 @@ export function FeedMain({
   controller,
   feed,
   gameState,
-  openAppSettings,
+  settings,
 }: {
   controller: FeedController;
   feed: DFeedGame;
   gameState: ValueNotifier<DGameState>;
-  openAppSettings: () => void;
+  /** The way to the app's page in the system settings, where there is one. */
+  settings: Pick<GamePermissions, 'canOpenSettings' | 'openAppSettings'>;
 }) {
   const { t } = useTranslation();
   const area = useRef<HTMLDivElement>(null);
@@ -60,7 +62,7 @@ export function FeedMain({
       t,
       titleKey: 'app.games.permissions.microphone_and_speech.title',
       messageKey: 'app.games.permissions.microphone_and_speech.message',
-      openAppSettings,
+      settings,
       onSkip: () => setNotifierValue(gameState, { type: 'forceSkip' }),
     });
   });

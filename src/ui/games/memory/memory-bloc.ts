@@ -370,10 +370,6 @@ export class MemoryController {
     if (url) void this.players?.flip.play({ type: 'network', url });
   };
 
-  openAppSettings(): void {
-    void this.kit.permissions.openAppSettings();
-  }
-
   skip(): void {
     this.gameState.value = { type: 'forceSkip' };
   }

@@ -47,7 +47,7 @@ export function MemoryGame({ game, gameState, kit }: MemoryGameProps) {
       t,
       titleKey: 'app.games.permissions.microphone_and_speech.title',
       messageKey: 'app.games.permissions.microphone_and_speech.message',
-      openAppSettings: () => controller.openAppSettings(),
+      settings: kit.permissions,
       onSkip: () => setNotifierValue(gameState, { type: 'forceSkip' }),
     });
   });

@@ -37,7 +37,7 @@ export function PuzzleGame({
       titleKey: 'app.games.permissions.microphone_and_speech_optional.title',
       messageKey: 'app.games.permissions.microphone_and_speech_optional.message',
       secondaryKey: 'app.games.permissions.actions.continue',
-      openAppSettings: () => void kit.permissions.openAppSettings(),
+      settings: kit.permissions,
       onSkip: () => flow.continueWithoutCheck(),
     });
   });

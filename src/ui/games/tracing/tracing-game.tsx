@@ -7,6 +7,7 @@ import type { ValueNotifier } from '../../../platform/notifier';
 import { setNotifierValue, useNotifier } from '../../../platform/notifier-react';
 import { palette } from '../../../app-theme';
 import { CanvasPainter, type Paint } from '../../common/canvas-painter';
+import type { Context2D } from '../../design-system/components/canvas-surface';
 import { PanGestureArea } from '../../common/drag-and-drop/drag-and-drop';
 import { useElementSize } from '../../common/use-element-size';
 import { useAnimationController } from '../../design-system/animations/use-animation-controller';
@@ -47,7 +48,7 @@ export function guideLinesPaint(game: DTracingGame, levelIndex: number, stageInd
  * segment is not on the canvas yet.
  */
 export function drawStroke(
-  context: CanvasRenderingContext2D,
+  context: Context2D,
   points: readonly { x: number; y: number }[],
   color: Argb,
   width: number,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { cssColor } from '../../../logic/common/color-utils';
 import { DGameAssetExtension, type DGameAsset } from '../../../logic/data/game-asset';
 import type { DGameState } from '../../../logic/data/play';
@@ -33,13 +33,21 @@ import styles from './traveler-game.module.css';
 /** The dragged obstacle carries its anchor's number. */
 const obstacles = dragKind<number>('traveler-obstacle');
 
-/** The red line of the walked path: whole segments before the current one, part of it. */
+/** The trace is drawn anew at every step of the walk: at this ratio its line looks the same. */
+const tracePixelRatio = 1.5;
+
+/**
+ * The red line of the walked path: whole segments before the current one, part of it. It is
+ * drawn again at each step of the walk straight from the walk's notifiers: no render of the
+ * stage, and nothing handed to the screen while the character waits.
+ */
 function TraceLayer({ stage }: { stage: TravelerStageController }) {
-  const segment = useNotifier(stage.segment);
-  const value = useNotifier(stage.walk.value);
-  const anchors = stage.anchors;
-  const paint = useMemo<Paint>(
-    () => (context, w, h) => {
+  const sources = useMemo(() => [stage.segment, stage.walk.value], [stage]);
+  const paint = useCallback<Paint>(
+    (context, w, h) => {
+      const { anchors } = stage;
+      const segment = stage.segment.value;
+      const value = stage.walk.value.value;
       context.strokeStyle = cssColor(palette.traceRed);
       context.lineWidth = 10;
       context.lineCap = 'round';
@@ -60,9 +68,16 @@ function TraceLayer({ stage }: { stage: TravelerStageController }) {
         context.stroke();
       }
     },
-    [anchors, segment, value],
+    [stage],
   );
-  return <CanvasPainter paint={paint} className={styles.layer} />;
+  return (
+    <CanvasPainter
+      paint={paint}
+      sources={sources}
+      maxPixelRatio={tracePixelRatio}
+      className={styles.layer}
+    />
+  );
 }
 
 /** The character on its walk; it turns to face the way it goes. */

@@ -52,7 +52,7 @@ function UnboxMain({
       t,
       titleKey: 'app.games.permissions.microphone_and_speech.title',
       messageKey: 'app.games.permissions.microphone_and_speech.message',
-      openAppSettings: () => void kit.permissions.openAppSettings(),
+      settings: kit.permissions,
       onSkip: () => flow.skipped(),
     });
   });

@@ -87,7 +87,9 @@ export function VideoExerciseGame({ game, gameState, kit }: VideoExerciseGamePro
     done: () => <DoneContent kit={kit} />,
     cameraPermissionNeeded: () => (
       <CameraPermissionNeededContent
-        onSettings={() => flow.add({ type: 'requestCamera' })}
+        onSettings={
+          kit.permissions.canOpenSettings ? () => flow.add({ type: 'requestCamera' }) : null
+        }
         onContinue={() => flow.add({ type: 'proceedWithoutCamera' })}
       />
     ),

@@ -348,7 +348,8 @@ export function DoneContent({ kit }: { kit: VideoExerciseKit }) {
 
 /** Why the game wants the camera, with the way to the settings and the way on without it. */
 interface BannerActions {
-  onSettings: () => void;
+  /** Null where the system has no settings page to open (a browser): no button offers one. */
+  onSettings: (() => void) | null;
   onContinue: () => void;
 }
 
@@ -366,9 +367,11 @@ export function CameraNeededBanner({ onSettings, onContinue }: BannerActions) {
           Выполнять разминку проще с камерой. Попроси взрослых помочь включить её
         </p>
         <div className={styles.bannerButtons}>
-          <DesignSystemTonalButton style={EButtonStyle.violet} onPressed={onSettings}>
-            Настройки
-          </DesignSystemTonalButton>
+          {onSettings && (
+            <DesignSystemTonalButton style={EButtonStyle.violet} onPressed={onSettings}>
+              Настройки
+            </DesignSystemTonalButton>
+          )}
           <DesignSystemTextButton style={EButtonStyle.primary} onPressed={onContinue}>
             Продолжить без камеры
           </DesignSystemTextButton>

@@ -44,6 +44,8 @@ export interface SettingsRowsDeps {
     MobileHelpers,
     'isNotificationsPermanentlyDenied' | 'openNotificationSettings'
   >;
+  /** Whether the system has a settings page of the app to open: a browser has none. */
+  readonly canOpenSettings: boolean;
   readonly app: Pick<
     AppLogic,
     'isAnyOrientationEnabled' | 'isAnyOrientationSupported' | 'shortestSide'
@@ -215,8 +217,9 @@ function NotificationsSwitcher({
   deps: SettingsRowsDeps;
   isLoading: boolean;
 }) {
+  const { t } = useTranslation();
   const mounted = useMounted();
-  const { push, mobile } = deps;
+  const { push, mobile, canOpenSettings } = deps;
   const turnOff = async () => {
     const yes = await askAlert(
       (answer) =>
@@ -257,15 +260,19 @@ function NotificationsSwitcher({
           title: 'Включить уведомления?',
           message: 'Для включения уведомлений, пожалуйста, перейдите в настройки устройства',
           primaryAction: new DSAlertAction({
-            title: 'Перейти в Настройки',
+            // Without a settings page to open (a browser) the action says where instead.
+            title: canOpenSettings
+              ? 'Перейти в Настройки'
+              : t('app.notifications.turn_on_in_browser'),
             style: EButtonStyle.violet,
             onPressed: () => answer(true),
           }),
         }),
     );
     if (!yes || !mounted.current) return;
+    // Coming back with the permission given finishes turning them on, from either settings.
     deps.markTurningOnViaSettings();
-    await mobile.openNotificationSettings();
+    if (canOpenSettings) await mobile.openNotificationSettings();
   };
   return (
     <DSSwitcher

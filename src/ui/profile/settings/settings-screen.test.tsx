@@ -92,6 +92,7 @@ function setup(options: { role?: Role; kidovia?: boolean } = {}) {
     ...base,
     push,
     mobile,
+    canOpenSettings: true,
     markTurningOnViaSettings: () => {
       push.isTurningOnViaSettings = true;
     },

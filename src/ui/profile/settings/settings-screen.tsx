@@ -16,6 +16,7 @@ import { TovuScaffold } from '../../../packages/app-common/tovu-scaffold';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import type { Locator } from '../../../platform/locator';
 import { Logger } from '../../../platform/logger';
+import { hasSettingsPages } from '../../../platform/permissions/settings-pages';
 import { ValueNotifier } from '../../../platform/notifier';
 import { setNotifierValue } from '../../../platform/notifier-react';
 import { paletteVar } from '../../../app-theme';
@@ -49,6 +50,7 @@ export function settingsScreenDepsOf(services: Locator): SettingsScreenDeps {
       push.isTurningOnViaSettings = true;
     },
     mobile: services.get(MobileHelpers),
+    canOpenSettings: hasSettingsPages(),
     app: services.get(AppLogic),
     metricsTestEnabled: analytics.metricsTestEnabled,
     gameDebugBanner: services.get(GamesLogic).gameDebugBanner,

@@ -11,7 +11,11 @@ import { SelectionMark, memoryTiles } from '../../common/memory-tiles';
 import { offeredBackgrounds, sameBackground } from '../memory-row-backgrounds';
 import styles from '../memory-row.module.css';
 
-/** One background tile: its still, or its animation while it is the chosen one. */
+/**
+ * One background tile: its still, or its animation while it is the chosen one. The animation
+ * plays on a canvas (as an SVG its hundreds of shapes were built into the page as it opened and
+ * restyled at every frame after), and is fetched once the page that opens with it is drawn.
+ */
 export function MemoryRowBackgroundPlaceHolder({
   background,
   backgroundController,
@@ -47,7 +51,13 @@ export function MemoryRowBackgroundPlaceHolder({
       <DSCrossFade contentKey={animation ?? 'still'} durationMs={150} stretch>
         {animation !== null ? (
           <span className={styles.animation} data-testid="background-animation">
-            <DSLottie src={animation} fit="coverBottom" onFailed={() => setFailed(true)} />
+            <DSLottie
+              src={animation}
+              fit="coverBottom"
+              canvas
+              afterPaint
+              onFailed={() => setFailed(true)}
+            />
           </span>
         ) : (
           <DSImage
