@@ -8,6 +8,7 @@ import { routePatterns, ScreenPaths } from '../../logic/router/screen-paths';
 import { BlocProvider } from '../../platform/bloc-react';
 import { homeContentLocator } from '../../test/home-content';
 import { userOf } from '../../test/content-backend';
+import { eventually } from '../../test/eventually';
 import { renderInApp, renderRouted } from '../../test/render';
 import { GameCoverImage, handleYoutube } from '../common/game-cover/game-cover-image';
 import { PickerCloseProvider } from '../common/picker-close';
@@ -133,8 +134,8 @@ describe('rows of games', () => {
     const t = homeContentLocator();
     renderInApp(<HorizontalCategorie categorie={categorie()} pickerMode={false} />, t);
     fireEvent.click(screen.getByRole('button', { name: 'Game g-2' }));
-    await settle();
-    expect(t.opened).toEqual(['g-2']);
+    // The play flow's runs come with the first of them.
+    await act(() => eventually(() => expect(t.opened).toEqual(['g-2'])));
     expect(t.play.items.map((item) => (item as { id: string }).id)).toEqual(['g-1', 'g-2', 'g-3']);
     expect(t.play.position).toBe(1);
   });
@@ -280,8 +281,7 @@ describe('category pages', () => {
     renderInApp(<GamesCatalogueSubpageScreen id={oddId} />, t);
     expect(screen.getByRole('heading', { name: 'Breathing' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Game g-6' }));
-    await settle();
-    expect(t.opened).toEqual(['g-6']);
+    await act(() => eventually(() => expect(t.opened).toEqual(['g-6'])));
   });
 
   it.each([
