@@ -1,10 +1,11 @@
 import { ValueNotifier } from '../platform/notifier';
+import { sharedLoad } from '../platform/loaded-on-first-call';
 import { ReadAhead } from './common/read-ahead';
 import { Throttler } from './common/throttler';
 import { requireLocale } from './content-session';
 import { DCourseBackground, type DCourse, type DCourseObject } from './data/course';
 import type { DGame } from './data/game';
-import type { CourseCheck, CourseEdits, CoursesLogicDeps } from './course-edits';
+import type { CourseCheck, CoursesLogicDeps } from './course-edits';
 import { courseBackgroundColors } from './data/record-colors';
 
 // The background's name as the backend keeps it for every app; it is drawn through `assetUrl`.
@@ -23,7 +24,6 @@ export class CoursesLogic {
   pickedCourseObject: DCourseObject | null = null;
   private readonly throttler: Throttler;
   private readonly ahead = new ReadAhead<DCourse[]>();
-  private editing: Promise<CourseEdits> | null = null;
 
   constructor(private readonly deps: CoursesLogicDeps) {
     this.throttler = deps.throttler ?? new Throttler(8000);
@@ -182,16 +182,9 @@ export class CoursesLogic {
 
   // A specialist's edits come with the first of them: the first page only shows courses. A load
   // that fails fails that edit alone, and the next one loads it again.
-  private edits(): Promise<CourseEdits> {
-    this.editing ??= import('./course-edits').then(
-      ({ CourseEdits }) => new CourseEdits(this.deps, this),
-      (error: unknown) => {
-        this.editing = null;
-        throw error;
-      },
-    );
-    return this.editing;
-  }
+  private readonly edits = sharedLoad(() =>
+    import('./course-edits').then(({ CourseEdits }) => new CourseEdits(this.deps, this)),
+  );
 
   private async preloadPreviews(course: DCourse): Promise<void> {
     const ids = course.content.flatMap((object) => object.gameId ?? []);

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../platform/notifier';
+import { sharedLoad } from '../platform/loaded-on-first-call';
 import { Result } from '../platform/result';
 import { isHttpError } from './services/http/fetch-client';
 import { PathSegmentError } from './services/bearer';
@@ -7,7 +8,7 @@ import type { DGameAsset } from './data/game-asset';
 import type { DCategoryInfo } from './data/game-asset-category';
 import { DGamePreview } from './data/game-catalogue';
 import { EGameType } from './data/game-type';
-import type { GameLibrary, GamesLogicDeps } from './game-library';
+import type { GamesLogicDeps } from './game-library';
 import { isTeacher, requireLocale, requireToken } from './content-session';
 
 export type { GamesLogicDeps } from './game-library';
@@ -38,7 +39,6 @@ export class GamesLogic {
 
   private readonly gameCache = new Map<string, DGame>();
   private readonly previewCache = new Map<string, DGamePreview>();
-  private loadingLibrary: Promise<GameLibrary> | null = null;
 
   constructor(private readonly deps: GamesLogicDeps) {}
 
@@ -177,8 +177,8 @@ export class GamesLogic {
 
   // The asset library and the own games come with the first of them: the first page lists
   // previews only. A load that fails fails that call alone, and the next one loads it again.
-  private library(): Promise<GameLibrary> {
-    this.loadingLibrary ??= import('./game-library').then(
+  private readonly library = sharedLoad(() =>
+    import('./game-library').then(
       ({ GameLibrary }) =>
         new GameLibrary(this.deps, {
           forget: (id) => {
@@ -188,13 +188,8 @@ export class GamesLogic {
           loadGamePreviewsById: (ids) => this.loadGamePreviewsById(ids),
           getGame: (id) => this.getGame(id),
         }),
-      (error: unknown) => {
-        this.loadingLibrary = null;
-        throw error;
-      },
-    );
-    return this.loadingLibrary;
-  }
+    ),
+  );
 
   private token(): string | null {
     return this.deps.session.accessToken.value || null;

@@ -1,8 +1,9 @@
 import { ValueNotifier } from '../platform/notifier';
+import { sharedLoad } from '../platform/loaded-on-first-call';
 import { ReadAhead } from './common/read-ahead';
 import type { EProgressStatus } from './data/enums';
 import type { DMarathon, EMarathonCategory, EMarathonStatus } from './data/marathon';
-import type { MarathonChanges, MarathonsLogicDeps } from './marathon-changes';
+import type { MarathonsLogicDeps } from './marathon-changes';
 
 export type { MarathonsLogicDeps } from './marathon-changes';
 
@@ -14,7 +15,6 @@ export class MarathonsLogic {
   readonly marathons = new ValueNotifier<readonly DMarathon[]>([]);
 
   private readonly ahead = new ReadAhead<DMarathon[]>();
-  private changing: Promise<MarathonChanges> | null = null;
 
   constructor(private readonly deps: MarathonsLogicDeps) {}
 
@@ -71,16 +71,11 @@ export class MarathonsLogic {
 
   // The changes' code comes with the first of them: the first page only lists marathons. A load
   // that fails fails that change alone, and the next one loads it again.
-  private changes(): Promise<MarathonChanges> {
-    this.changing ??= import('./marathon-changes').then(
+  private readonly changes = sharedLoad(() =>
+    import('./marathon-changes').then(
       ({ MarathonChanges }) => new MarathonChanges(this.deps, this.marathons),
-      (error: unknown) => {
-        this.changing = null;
-        throw error;
-      },
-    );
-    return this.changing;
-  }
+    ),
+  );
 
   private token(): string | null {
     return this.deps.session.accessToken.value || null;

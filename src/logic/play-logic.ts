@@ -1,6 +1,7 @@
 import { ValueNotifier } from '../platform/notifier';
+import { sharedLoad } from '../platform/loaded-on-first-call';
 import { wideVideoRatio, type DPlayState } from './data/play';
-import type { EPlayLogicMode, LaunchOptions, PlayItem, PlayLogicDeps, PlayRun } from './play-run';
+import type { EPlayLogicMode, LaunchOptions, PlayItem, PlayLogicDeps } from './play-run';
 
 export type { LaunchOptions, PlayLogicDeps, PlayPages } from './play-run';
 
@@ -14,7 +15,6 @@ export class PlayLogic {
   position: number | null = null;
   mode: EPlayLogicMode | null = null;
   private finished = 0;
-  private run: Promise<PlayRun> | null = null;
 
   constructor(private readonly deps: PlayLogicDeps) {}
 
@@ -47,14 +47,7 @@ export class PlayLogic {
 
   // The runs' code comes with the first of them: the first page starts none. A load that fails
   // fails that run alone, and the next one loads it again.
-  private runs(): Promise<PlayRun> {
-    this.run ??= import('./play-run').then(
-      ({ PlayRun }) => new PlayRun(this.deps, this),
-      (error: unknown) => {
-        this.run = null;
-        throw error;
-      },
-    );
-    return this.run;
-  }
+  private readonly runs = sharedLoad(() =>
+    import('./play-run').then(({ PlayRun }) => new PlayRun(this.deps, this)),
+  );
 }

@@ -1,4 +1,5 @@
 import type { SignedInSource } from './content-session';
+import { sharedLoad } from '../platform/loaded-on-first-call';
 import type { PendingCallEnds } from './pending-call-ends';
 
 /** The sender of the course progress that waits for the backend (the course pages' own). */
@@ -9,19 +10,6 @@ export interface CourseProgressSender {
   later(): void;
   /** Stops listening and trying; what waits stays kept. */
   stop(): void;
-}
-
-/**
- * One load shared by every call. A load that failed (its chunk not fetched) is dropped, so the
- * next call loads again instead of failing for the rest of the run.
- */
-function sharedLoad<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
 }
 
 /**

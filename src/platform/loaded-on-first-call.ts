@@ -35,3 +35,16 @@ export function loadedOnFirstCall<T>(
   }
   return standIn as unknown as PromisedMethods<T>;
 }
+
+/**
+ * One load shared by every call. A load that failed (its chunk not fetched) is dropped, so the
+ * next call loads again instead of failing for the rest of the run.
+ */
+export function sharedLoad<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
