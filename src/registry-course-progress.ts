@@ -9,8 +9,8 @@ import { Logger } from './platform/logger';
 import { PendingCourseProgress } from './ui/course/pending-course-progress';
 import { SharedCourseRepository } from './ui/course/shared-course-repository';
 
-// The sender of waiting course progress, loaded with the first course opened or at a start with
-// progress waiting: the first page carries none of it.
+// The sender of waiting course progress, loaded with the first course opened or at a signed-in
+// start (it reads itself whether anything waits): the first page carries none of it.
 
 /** The sender, made from the registry's entries when it is first called. */
 export function courseProgress(services: Locator): PendingCourseProgress {

@@ -33,6 +33,7 @@ export function canvasSurface(element: HTMLCanvasElement): CanvasSurface {
 /** The surface's 2-D context; null where there is none (a test's document). */
 export function surfaceContext(element: HTMLCanvasElement): Context2D | null {
   const surface = canvasSurface(element);
+  // One call on the union does not type-check (the two kinds' overloads do not combine).
   return surface instanceof HTMLCanvasElement ? surface.getContext('2d') : surface.getContext('2d');
 }
 
